@@ -1,0 +1,34 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(WINDOWS)("app start in the $label window", ({ viewport }) => {
+  test("the QUINTORA build starts under its title", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await page.goto(APP_URL);
+    await expect.poll(() => page.title()).toBe("Korvo");
+    await page.locator(".splash-title").waitFor();
+    expect(await page.locator(".splash-title").textContent()).toBe("Korvo");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("an unknown route name shows the no-route page with the name", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await page.goto(`${APP_URL}/no_such_page`);
+    const error = page.locator(".unknown-route-page .error-state");
+    await error.waitFor();
+    expect(await error.textContent()).toContain("No route defined for /no_such_page");
+    await context.close();
+  });
+});

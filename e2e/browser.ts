@@ -1,0 +1,68 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 1024, height: 1366 } as const;
+export const WINDOWS = [
+  { label: "phone", viewport: PHONE },
+  { label: "tablet", viewport: TABLET },
+] as const;
+
+/** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. Never a downloaded build. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
+    return configured;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
+
+/**
+ * Starts headless Chromium with the flags a closed network needs. Each launch
+ * gets a fresh temporary profile; the sandbox stays on unless we run as root,
+ * where Chromium cannot start with it.
+ */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-default-apps",
+      "--disable-extensions",
+    ],
+  });
+}
+
+export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
+export const API_URL = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
+
+/** A fresh context in the given window, with the app's console errors collected. */
+export async function openWindow(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return { context, page, errors };
+}

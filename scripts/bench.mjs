@@ -1,0 +1,19 @@
+// `npm run bench`: runs every benchmark under bench/ and prints its figures.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { bin, ensureDependencies, root, run } from "./lib.mjs";
+
+ensureDependencies();
+const only = process.argv[2];
+const files = readdirSync(join(root, "bench"))
+  .filter((f) => f.endsWith(".bench.ts") || f.endsWith(".bench.mjs"))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+let failed = 0;
+for (const file of files) {
+  console.log(`\n--- ${file} ---`);
+  const code = await run(bin("tsx"), [join("bench", file)]);
+  if (code !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,14 @@
+// Builds the app against the test stand-in server and runs the browser journeys.
+import { bin, ensureChromium, ensureDependencies, run } from "./lib.mjs";
+
+ensureDependencies();
+const chromium = ensureChromium();
+
+const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
+const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
+const env = { ...process.env, API_BASE_URL: apiUrl, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium };
+
+const built = await run(bin("vite"), ["build", "--logLevel", "warn"], { env });
+if (built !== 0) process.exit(built);
+const code = await run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], { env });
+process.exit(code);

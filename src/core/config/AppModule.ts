@@ -1,0 +1,8 @@
+export enum AppModule {
+  ADMIN = "ADMIN",
+  AUTH = "AUTH",
+  ZELK = "ZELK",
+  QUINTORA = "QUINTORA",
+  OAUTH = "OAUTH",
+  TRAINING = "TRAINING",
+}

@@ -1,0 +1,37 @@
+/**
+ * Values fixed when the app is built. Vite replaces `__BUILD_SETTINGS__` with
+ * the object that `vite.config.ts` reads from the environment; nothing here
+ * is a secret, and an empty text means "use the flavour's default".
+ */
+export interface BuildSettingsShape {
+  flavor: string;
+  apiBaseUrl: string;
+  sentryDsn: string;
+  versionName: string;
+  buildNumber: string;
+  packageName: string;
+  appName: string;
+  helpAccessCode: string;
+  surveyUrl: string;
+  oauthOrigin: string;
+}
+
+declare const __BUILD_SETTINGS__: BuildSettingsShape | undefined;
+
+const fallback: BuildSettingsShape = {
+  flavor: "QUINTORA",
+  apiBaseUrl: "",
+  sentryDsn: "",
+  versionName: "0.0.0",
+  buildNumber: "0",
+  packageName: "com.talvora.app",
+  appName: "Talvora",
+  helpAccessCode: "",
+  surveyUrl: "",
+  oauthOrigin: "",
+};
+
+export const BuildSettings: BuildSettingsShape = {
+  ...fallback,
+  ...(typeof __BUILD_SETTINGS__ !== "undefined" ? __BUILD_SETTINGS__ : {}),
+};

@@ -1,0 +1,11 @@
+export enum Flavor {
+  EVALUATION_PANEL = "EVALUATION_PANEL",
+  ZELK_AND_CO = "ZELK_AND_CO",
+  ZELK_XOVI = "ZELK_XOVI",
+  QUINTORA = "QUINTORA",
+}
+
+export function parseFlavor(value: string | undefined): Flavor {
+  const upper = (value ?? "").trim().toUpperCase();
+  return (Object.values(Flavor) as string[]).includes(upper) ? (upper as Flavor) : Flavor.QUINTORA;
+}

@@ -1,0 +1,4 @@
+/** A menu entry was chosen: the menu page returns to its first page. */
+export class ClearNavigatorEvent {
+  static readonly eventName = "ClearNavigatorEvent";
+}

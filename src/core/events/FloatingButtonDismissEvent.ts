@@ -1,0 +1,4 @@
+/** Close every open floating menu. */
+export class FloatingButtonDismissEvent {
+  static readonly eventName = "FloatingButtonDismissEvent";
+}

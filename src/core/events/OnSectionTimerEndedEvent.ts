@@ -1,0 +1,4 @@
+/** The section countdown ended. */
+export class OnSectionTimerEndedEvent {
+  static readonly eventName = "OnSectionTimerEndedEvent";
+}

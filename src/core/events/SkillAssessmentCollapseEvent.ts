@@ -1,0 +1,4 @@
+/** Collapse the items of the validation form. */
+export class SkillAssessmentCollapseEvent {
+  static readonly eventName = "SkillAssessmentCollapseEvent";
+}

@@ -1,0 +1,4 @@
+/** A skills assessment was created. */
+export class SkillAssessmentCreatedEvent {
+  static readonly eventName = "SkillAssessmentCreatedEvent";
+}

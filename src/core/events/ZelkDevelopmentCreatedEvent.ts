@@ -1,0 +1,5 @@
+/** A development was created. */
+export class ZelkDevelopmentCreatedEvent {
+  static readonly eventName = "ZelkDevelopmentCreatedEvent";
+  constructor(readonly development: unknown) {}
+}

@@ -1,0 +1,4 @@
+/** A plan was finished. */
+export class ZelkDevelopmentFinishedEvent {
+  static readonly eventName = "ZelkDevelopmentFinishedEvent";
+}

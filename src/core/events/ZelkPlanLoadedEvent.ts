@@ -1,0 +1,5 @@
+/** A development plan was loaded. */
+export class ZelkPlanLoadedEvent {
+  static readonly eventName = "ZelkPlanLoadedEvent";
+  constructor(readonly plan: unknown) {}
+}

@@ -1,0 +1,29 @@
+import type { ComponentType } from "react";
+import type { RouteSettings } from "./RouteSettings";
+
+/**
+ * One entry of the route table. `name` is matched exactly against the path
+ * part of the requested name; `pageName` is the name of the page the route is
+ * known by afterwards (`popUntil("ProfilePage")`, the navigation log).
+ * `build` runs when the route is generated and may choose between pages by
+ * the current state.
+ */
+export interface RouteDef {
+  name: string;
+  pageName: string;
+  /** Browser path; defaults to the name with one leading slash. */
+  path?: string;
+  build(
+    settings: RouteSettings,
+    query: URLSearchParams,
+  ): {
+    // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+    component: ComponentType<any>;
+    props?: Record<string, unknown>;
+    pageName?: string;
+  };
+}
+
+export function pathOfRoute(def: Pick<RouteDef, "name" | "path">): string {
+  return def.path ?? `/${def.name.replace(/^\/+/, "")}`;
+}
