@@ -43,5 +43,6 @@ export default defineConfig({
     css: false,
     testTimeout: 20000,
     restoreMocks: true,
+    silent: "passed-only",
   },
 });

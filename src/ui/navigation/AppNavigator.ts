@@ -48,6 +48,10 @@ export class AppNavigator {
     return this.entries.map((e) => e.route);
   }
 
+  get currentEntry(): NavEntry | undefined {
+    return this.entries.at(-1);
+  }
+
   get current(): PageRoute | null {
     return this.entries.at(-1)?.route ?? null;
   }
