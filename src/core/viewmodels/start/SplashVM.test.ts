@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import type { ModulesAnswer } from "../../config/FlavorConfig";
+import type { SplashDeps, SplashUser } from "./SplashDeps";
+import { SPLASH_MIN_WAIT_MS, SplashVM } from "./SplashVM";
+
+interface World {
+  configLoaded: boolean;
+  modules: ModulesAnswer | null | Error;
+  version: boolean | Error;
+  storedLocale: string | null;
+  device: string;
+  storedUserId: string;
+  profile: SplashUser | null | Error;
+  quintora: boolean;
+  pinned: boolean | Error;
+}
+
+const base: World = {
+  configLoaded: false,
+  modules: { login: { user: true } },
+  version: true,
+  storedLocale: null,
+  device: "en",
+  storedUserId: "",
+  profile: null,
+  quintora: false,
+  pinned: false,
+};
+
+function fake(world: Partial<World> = {}) {
+  const w = { ...base, ...world };
+  const log: string[] = [];
+  const state = {
+    configLoaded: w.configLoaded,
+    locale: w.storedLocale,
+    project: null as unknown,
+    user: null as SplashUser | null,
+    requestLocale: "",
+    applied: [] as ModulesAnswer[],
+    reports: [] as unknown[],
+    waited: [] as number[],
+  };
+  const settle = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  const deps: SplashDeps = {
+    isConfigLoaded: () => state.configLoaded,
+    setConfigLoaded: () => {
+      state.configLoaded = true;
+    },
+    getModules: () => {
+      log.push("modules");
+      return settle(w.modules);
+    },
+    applyModules: (a) => state.applied.push(a),
+    checkCurrentVersion: () => {
+      log.push("version");
+      return settle(w.version);
+    },
+    hasQuintoraModule: () => w.quintora,
+    readLocale: (fallback) => state.locale ?? fallback,
+    storeLocale: async (code) => {
+      state.locale = code;
+    },
+    deviceLanguage: () => w.device,
+    setRequestLocale: (code) => {
+      state.requestLocale = code;
+    },
+    changeLocale: async (code) => {
+      log.push(`changeLocale ${code}`);
+    },
+    fetchLanguages: async () => {
+      log.push("languages");
+    },
+    storedUserId: async () => w.storedUserId,
+    loadProfile: (id) => {
+      log.push(`profile ${id}`);
+      return settle(w.profile);
+    },
+    setUser: async (u) => {
+      state.user = u;
+    },
+    logOutQuietly: async () => {
+      log.push("logOut");
+      state.user = null;
+    },
+    currentProject: () => state.project,
+    setCurrentProject: (p) => {
+      state.project = p;
+    },
+    showUnreadPinnedNotification: async (id) => {
+      if (w.pinned instanceof Error) throw w.pinned;
+      if (w.pinned) log.push(`pinned ${id}`);
+    },
+    report: (e) => state.reports.push(e),
+    fireSplashEvent: () => log.push("SplashEvent"),
+    goToUpdateRequired: () => log.push("-> update_required"),
+    navigateWizard: () => {
+      log.push("-> navigateWizard");
+    },
+    wait: async (ms) => {
+      state.waited.push(ms);
+    },
+  };
+  return { deps, log, state };
+}
+
+const alice: SplashUser = { id: "7", loggedInProject: null };
+
+beforeEach(() => SplashVM.resetForTests());
+
+describe("splash decisions", () => {
+  test.each<[string, Partial<World>, string, Partial<{ user: SplashUser | null; reports: number }>]>([
+    ["first start, nobody stored", {}, "-> navigateWizard", { user: null, reports: 0 }],
+    ["version refused", { version: false }, "-> update_required", {}],
+    [
+      "version refused with a stored user",
+      { version: false, storedUserId: "7", profile: alice },
+      "-> update_required",
+      { user: alice },
+    ],
+    ["version check fails: accepted", { version: new Error("offline") }, "-> navigateWizard", { reports: 1 }],
+    ["stored user present", { storedUserId: "7", profile: alice }, "-> navigateWizard", { user: alice }],
+    [
+      "stored user without profile",
+      { storedUserId: "7", profile: null },
+      "-> navigateWizard",
+      { user: null, reports: 0 },
+    ],
+    [
+      "stored user failing to load",
+      { storedUserId: "7", profile: new Error("500") },
+      "-> navigateWizard",
+      { user: null, reports: 1 },
+    ],
+    [
+      "pinned look-up failing still goes on",
+      { storedUserId: "7", profile: alice, pinned: new Error("x") },
+      "-> navigateWizard",
+      { user: alice, reports: 1 },
+    ],
+  ])("%s", async (_label, world, last, expected) => {
+    const { deps, log, state } = fake(world);
+    const outcome = await new SplashVM(deps).start();
+    expect(log.at(-1)).toBe(last);
+    expect(log.at(-2)).toBe("SplashEvent");
+    expect(outcome).toBe(last === "-> update_required" ? "update_required" : "wizard");
+    if ("user" in expected) expect(state.user).toEqual(expected.user);
+    if ("reports" in expected) expect(state.reports).toHaveLength(expected.reports ?? 0);
+    expect(state.waited).toEqual([SPLASH_MIN_WAIT_MS]);
+  });
+
+  test("a stored user who cannot be loaded is signed out quietly", async () => {
+    const { deps, log } = fake({ storedUserId: "7", profile: new Error("boom") });
+    await new SplashVM(deps).start();
+    expect(log).toContain("profile 7");
+    expect(log.filter((l) => l === "logOut")).toHaveLength(1);
+  });
+
+  test("the unread pinned notification is shown for the restored user before leaving", async () => {
+    const { deps, log } = fake({ storedUserId: "7", profile: alice, pinned: true });
+    await new SplashVM(deps).start();
+    expect(log.slice(-3)).toEqual(["pinned 7", "SplashEvent", "-> navigateWizard"]);
+  });
+
+  test("a disposed splash does not navigate", async () => {
+    const { deps, log } = fake();
+    const vm = new SplashVM(deps);
+    const run = vm.start();
+    vm.dispose();
+    expect(await run).toBe("stopped");
+    expect(log.some((l) => l.startsWith("->"))).toBe(false);
+  });
+});
+
+describe("module answer and version, once per process", () => {
+  test("the answer is applied and the process marked configured", async () => {
+    const { deps, state } = fake();
+    await new SplashVM(deps).start();
+    expect(state.applied).toEqual([{ login: { user: true } }]);
+    expect(state.configLoaded).toBe(true);
+  });
+
+  test("a second splash neither asks nor applies again, and keeps a refused version", async () => {
+    const { deps, log, state } = fake({ version: false });
+    expect(await new SplashVM(deps).start()).toBe("update_required");
+    log.length = 0;
+    expect(await new SplashVM(deps).start()).toBe("update_required");
+    expect(log).not.toContain("modules");
+    expect(log).not.toContain("version");
+    expect(state.applied).toHaveLength(1);
+  });
+
+  test("a module read without answer is reported and asked again at the next splash", async () => {
+    const { deps, log, state } = fake({ modules: new Error("offline") });
+    await new SplashVM(deps).start();
+    expect(state.configLoaded).toBe(false);
+    expect(state.reports).toHaveLength(1);
+    log.length = 0;
+    await new SplashVM(deps).start();
+    expect(log).toContain("modules");
+  });
+
+  test("an empty module answer still marks the process configured", async () => {
+    const { deps, state } = fake({ modules: null });
+    await new SplashVM(deps).start();
+    expect(state.applied).toEqual([]);
+    expect(state.configLoaded).toBe(true);
+  });
+});
+
+describe("language", () => {
+  test.each([
+    ["stored code", "es", "fr", "es", "es"],
+    ["device language when none is stored", null, "fr", "fr", null],
+    ["'ge' is read, stored and used as 'de'", "ge", "en", "de", "de"],
+  ])("%s", async (_label, stored, device, used, storedAfter) => {
+    const { deps, log, state } = fake({ storedLocale: stored, device });
+    await new SplashVM(deps).start();
+    expect(state.requestLocale).toBe(used);
+    expect(log).toContain(`changeLocale ${used}`);
+    expect(log.indexOf("languages")).toBeGreaterThan(log.indexOf(`changeLocale ${used}`));
+    expect(state.locale).toBe(storedAfter);
+  });
+
+  test("a failing language set-up is reported and the modules still count", async () => {
+    const { deps, state } = fake();
+    deps.changeLocale = () => Promise.reject(new Error("no file"));
+    await new SplashVM(deps).start();
+    expect(state.reports).toHaveLength(1);
+    expect(state.applied).toHaveLength(1);
+  });
+});
+
+describe("challenge project", () => {
+  const project = { id: "p1" };
+
+  test.each([
+    [
+      "module on, no project given: the user's last project",
+      true,
+      null,
+      { id: "7", loggedInProject: project },
+      project,
+    ],
+    ["module on, project given: that project", true, { id: "p2" }, { id: "7", loggedInProject: project }, { id: "p2" }],
+    ["module off: untouched", false, null, { id: "7", loggedInProject: project }, null],
+    ["module on, nobody stored: none", true, null, null, null],
+  ])("%s", async (_label, quintora, given, profile, expected) => {
+    const { deps, state } = fake({ quintora, storedUserId: profile ? "7" : "", profile });
+    await new SplashVM(deps).start(given);
+    expect(state.project).toEqual(expected);
+  });
+});
