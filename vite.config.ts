@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -44,5 +45,14 @@ export default defineConfig({
     testTimeout: 20000,
     restoreMocks: true,
     silent: "passed-only",
+    // Ionic's form controls bind their events through @lit/react, whose Node
+    // build only renders; tests need its browser build to receive ionChange.
+    alias: [
+      {
+        find: /^@lit\/react$/,
+        replacement: fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url)),
+      },
+    ],
+    server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target"] } },
   },
 });
