@@ -43,7 +43,7 @@ export interface SplashDeps {
   fireSplashEvent(): void;
 
   goToUpdateRequired(): void;
-  navigateWizard(): void | Promise<unknown>;
+  navigateWizard(): Promise<unknown>;
 
   wait(ms: number): Promise<void>;
 }

@@ -94,7 +94,7 @@ function fake(world: Partial<World> = {}) {
     report: (e) => state.reports.push(e),
     fireSplashEvent: () => log.push("SplashEvent"),
     goToUpdateRequired: () => log.push("-> update_required"),
-    navigateWizard: () => {
+    navigateWizard: async () => {
       log.push("-> navigateWizard");
     },
     wait: async (ms) => {
