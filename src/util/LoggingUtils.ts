@@ -1,24 +1,155 @@
-import { eventBus } from "../core/events/EventBus";
+import { FlavorConfig } from "../core/config/FlavorConfig";
+import type { Breadcrumb } from "../core/events/Breadcrumb";
+import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
+import { eventBus, type Subscription } from "../core/events/EventBus";
 import { PrintEvent } from "../core/events/PrintEvent";
+import { redact, redactData } from "./Redaction";
 
 const consolePrint = (line: string): void => {
   // biome-ignore lint/suspicious/noConsole: the one place that writes to the console
   console.log(line);
 };
 
+export const MAX_BREADCRUMBS = 200;
+export const MAX_LOG_LINES = 500;
+
 let capturing = false;
+const breadcrumbs: Breadcrumb[] = [];
+const logLines: string[] = [];
+let subscriptions: Subscription[] = [];
+
+function textOf(part: unknown): string {
+  if (typeof part === "string") return part;
+  if (part instanceof Error) return String(part);
+  if (part !== null && typeof part === "object") {
+    try {
+      return JSON.stringify(part);
+    } catch {
+      return String(part);
+    }
+  }
+  return String(part);
+}
 
 /**
- * Printed lines of the app. Until `startCapturing` runs (start-up installs it
- * with the global error handlers) a line goes only to the console; afterwards
- * it becomes a `PrintEvent`, which the logging listener records and prints.
+ * Printed lines of the app, secrets removed. Until `startCapturing` runs
+ * (start-up installs it with the global error handlers) a line goes only to
+ * the console; afterwards it becomes a `PrintEvent`, which the print listener
+ * records in the in-memory log and prints.
  */
 export function print(...parts: unknown[]): void {
-  const line = parts.map((p) => (typeof p === "string" ? p : String(p))).join(" ");
+  const line = redact(parts.map(textOf).join(" "));
   if (capturing) eventBus.fire(new PrintEvent(line, consolePrint));
   else consolePrint(line);
 }
 
 export function startCapturing(): void {
   capturing = true;
+}
+
+function pushBounded<T>(queue: T[], item: T, max: number): void {
+  queue.push(item);
+  if (queue.length > max) queue.splice(0, queue.length - max);
+}
+
+const CREDENTIAL_WORDS = ["password", "bearer", "access_token"];
+
+export interface AppLogOptions {
+  /** Longer lines are cut to this many characters and "..."; 0 keeps them whole. */
+  cut?: number;
+  newline?: string;
+  /** Newest line first. */
+  reverse?: boolean;
+}
+
+/** The in-memory log and the breadcrumb trail that travel with crash and problem reports. */
+export class LoggingUtils {
+  /** Subscribes the print and breadcrumb listeners; called once at start-up. */
+  static registerListeners(): void {
+    if (subscriptions.length > 0) return;
+    subscriptions = [
+      eventBus.on(PrintEvent, (event) => {
+        pushBounded(logLines, event.line, MAX_LOG_LINES);
+        event.parentPrint(event.line);
+      }),
+      eventBus.on(BreadcrumbEvent, (event) => {
+        LoggingUtils.addBreadcrumb(event.breadcrumb);
+      }),
+    ];
+    print("Registered logging listeners");
+  }
+
+  /** Keeps a breadcrumb, its message and data cleaned of secrets like printed lines. */
+  static addBreadcrumb(breadcrumb: Breadcrumb): void {
+    pushBounded(
+      breadcrumbs,
+      {
+        ...breadcrumb,
+        message: breadcrumb.message === undefined ? undefined : redact(breadcrumb.message),
+        data: redactData(breadcrumb.data),
+      },
+      MAX_BREADCRUMBS,
+    );
+  }
+
+  /** A copy of the kept breadcrumbs, oldest first. */
+  static getBreadcrumbs(): Breadcrumb[] {
+    return breadcrumbs.map((b) => ({ ...b, data: { ...b.data } }));
+  }
+
+  /** The in-memory log as one text; lines that may hold credentials read "REDACTED". */
+  static getAppLog({ cut = 1024, newline = "\n", reverse = false }: AppLogOptions = {}): string {
+    const lines = reverse ? [...logLines].reverse() : [...logLines];
+    let out = "";
+    for (const raw of lines) {
+      const lower = raw.toLowerCase();
+      let line = CREDENTIAL_WORDS.some((word) => lower.includes(word)) ? "REDACTED" : raw;
+      if (cut > 0 && line.length > cut) line = `${line.slice(0, cut)}...`;
+      out += line + newline;
+    }
+    return out;
+  }
+
+  /** Appends a line to the in-memory log without printing it. */
+  static appendToLog(line: string): void {
+    pushBounded(logLines, redact(line), MAX_LOG_LINES);
+  }
+
+  /**
+   * The start-up facts: time, app, release and development flag. Printed when
+   * `doPrint` is set (and so logged), otherwise only logged.
+   */
+  static logDebugInfo(
+    info: { appName: string; packageNameVersion: string | null; buildNumber: string },
+    { doPrint = false }: { doPrint?: boolean } = {},
+  ): void {
+    const lines = [
+      `Now: ${localIsoString(new Date())}`,
+      `App: ${info.appName}`,
+      `Release: ${info.packageNameVersion}+${info.buildNumber}`,
+      `Development: ${FlavorConfig.getInstance().development}`,
+    ];
+    for (const line of lines) {
+      if (doPrint) print(line);
+      else LoggingUtils.appendToLog(line);
+    }
+  }
+
+  /** Only for tests: empties both queues and the listeners. */
+  static resetForTests(): void {
+    breadcrumbs.length = 0;
+    logLines.length = 0;
+    for (const s of subscriptions) s.cancel();
+    subscriptions = [];
+    capturing = false;
+  }
+}
+
+/** A local time in ISO-8601 form without a zone, as the preferences keep it. */
+export function localIsoString(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }

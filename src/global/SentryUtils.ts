@@ -1,0 +1,120 @@
+import type { Event, EventHint, Exception, Breadcrumb as SentryBreadcrumb, User } from "@sentry/react";
+import type { Breadcrumb } from "../core/events/Breadcrumb";
+import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
+import { eventBus } from "../core/events/EventBus";
+import { LoggingUtils, print } from "../util/LoggingUtils";
+
+/** The crash-report user: id, name and a few extra ids. */
+export interface CrashReportUser {
+  id: string;
+  username: string;
+  extras: Record<string, string | null>;
+}
+
+/** What sends crash reports; the Sentry SDK in the app, a fake in tests. */
+export interface CrashReportClient {
+  /** Sends one event and answers its id. */
+  captureEvent(event: Event, hint?: EventHint): string | Promise<string>;
+  /** Turns an error into the protocol's exception value with its stack frames. */
+  exceptionFromError?(error: Error): Exception;
+}
+
+const EMPTY_ID = "00000000000000000000000000000000";
+
+let client: CrashReportClient | null = null;
+let userProvider: () => CrashReportUser | null = () => null;
+
+function toSentryBreadcrumb(b: Breadcrumb): SentryBreadcrumb {
+  return {
+    message: b.message,
+    category: b.category,
+    data: b.data,
+    type: b.type,
+    level: b.level,
+    timestamp: b.timestamp / 1000,
+  };
+}
+
+function toSentryUser(user: CrashReportUser | null): User | undefined {
+  if (!user) return undefined;
+  return { id: user.id, username: user.username, ...user.extras };
+}
+
+function stackOf(error: unknown, stack?: string | null): string {
+  if (stack) return stack;
+  if (error instanceof Error && error.stack) return error.stack;
+  return "";
+}
+
+/** Reports caught failures and telemetry to the crash-report service. Never fails towards the caller. */
+export class SentryUtils {
+  static setClient(next: CrashReportClient | null): void {
+    client = next;
+  }
+
+  static get hasClient(): boolean {
+    return client !== null;
+  }
+
+  /** Installed by the user view-model: the user attached to every report. */
+  static setUserProvider(provider: () => CrashReportUser | null): void {
+    userProvider = provider;
+  }
+
+  static async appCaptureException(exception: unknown, stackTrace?: string | null): Promise<void> {
+    eventBus.fire(BreadcrumbEvent.exception(exception));
+    const stack = stackOf(exception, stackTrace);
+    if (!client) {
+      print("Sentry is not initialized, skipping error sending");
+    } else {
+      try {
+        const text = String(exception);
+        const frames =
+          exception instanceof Error && client.exceptionFromError ? client.exceptionFromError(exception) : {};
+        const event: Event = {
+          breadcrumbs: LoggingUtils.getBreadcrumbs().map(toSentryBreadcrumb),
+          level: "error",
+          logger: "EXCEPTION",
+          user: toSentryUser(SentryUtils.safeUser()),
+          exception: { values: [{ ...frames, type: text, value: text }] },
+        };
+        const id = await client.captureEvent(event, { originalException: exception });
+        if (!id || id === EMPTY_ID) throw new Error("SentryId was empty");
+      } catch (error) {
+        print(`Sentry error: ${String(error)}`);
+      }
+    }
+    print(`Exception: ${String(exception)}`);
+    print(`StackTrace: ${stack}`);
+  }
+
+  static async appTelemetry(message: string): Promise<void> {
+    if (!client) {
+      print("Sentry is not initialized, skipping telemetry");
+    } else {
+      try {
+        const event: Event = {
+          breadcrumbs: LoggingUtils.getBreadcrumbs().map(toSentryBreadcrumb),
+          level: "info",
+          logger: "TELEMETRY",
+          user: toSentryUser(SentryUtils.safeUser()),
+          message,
+          extra: { log: LoggingUtils.getAppLog() },
+        };
+        const id = await client.captureEvent(event, { syntheticException: new Error(message) });
+        if (!id || id === EMPTY_ID) throw new Error("SentryId was empty");
+      } catch (error) {
+        print(`Sentry error: ${String(error)}`);
+      }
+    }
+    print(`Telemetry: ${message}`);
+  }
+
+  private static safeUser(): CrashReportUser | null {
+    try {
+      return userProvider();
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,503 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { eventBus } from "../core/events/EventBus";
+import { PlanCreatedEvent } from "../core/events/PlanCreatedEvent";
+import { BaseModel } from "../core/viewmodels/base/BaseModel";
+import {
+  type ButtonStyle,
+  blackFlatButtonStyle,
+  defaultFlatButtonStyle,
+  greenFlatButtonStyle,
+  plainTextButtonStyle,
+} from "../ui/styles/Styles";
+import { FlavorLoader } from "../ui/widgets/FlavorLoader";
+import { DialogButton } from "./dialogs/DialogButton";
+import { I18nUtils } from "./I18nUtils";
+import { openDialog } from "./overlay/OverlayStore";
+
+const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+
+function AlertBody({
+  title,
+  content,
+  actions,
+  actionsStyle,
+}: {
+  title: ReactNode;
+  content: ReactNode;
+  actions: ReactNode;
+  actionsStyle?: React.CSSProperties;
+}) {
+  return (
+    <div className="alert-dialog">
+      <h2 className="alert-dialog-title">{title}</h2>
+      <div className="alert-dialog-content">{content}</div>
+      <div className="alert-dialog-actions" style={actionsStyle}>
+        {actions}
+      </div>
+    </div>
+  );
+}
+
+export interface ConfirmationOptions {
+  onPositive?: () => unknown;
+  positiveTitle?: string;
+  negativeTitle?: string;
+  hideNegativeButton?: boolean;
+  warningContent?: string;
+  canPop?: boolean;
+}
+
+/** The picker that `showUserPickerDialog` opens; the shared pickers register it. */
+export type UserPickerComponent<U> = (props: { title: ReactNode; onPicked: (users: U[] | null) => void }) => ReactNode;
+
+let userPicker: UserPickerComponent<unknown> | null = null;
+
+/** Result presentation of the backdrop loader, by result value. */
+export interface BackdropResultMaps<R> {
+  loadingLabel?: string;
+  mappedResultIcons?: Map<R, ReactNode>;
+  mappedResultColors?: Map<R, string>;
+  mappedResultTitles?: Map<R, string>;
+  mappedResultContents?: Map<R, string>;
+}
+
+/** Ten one-second ticks before a shown result closes by itself. */
+export const BACKDROP_RESULT_MS = 10_000;
+
+/**
+ * The app's standard modal dialogs. Each answers when it closes: true for the
+ * positive choice, false for the negative one, null when dismissed by a tap
+ * outside. Texts a dialog supplies itself are translated here; texts passed
+ * in arrive translated.
+ */
+export class DialogUtils {
+  static registerUserPicker<U>(component: UserPickerComponent<U> | null): void {
+    userPicker = component as UserPickerComponent<unknown> | null;
+  }
+
+  static showConfirmationDialog(
+    message: string,
+    title: string,
+    options: ConfirmationOptions = {},
+  ): Promise<boolean | null> {
+    const {
+      onPositive,
+      positiveTitle,
+      negativeTitle,
+      hideNegativeButton = false,
+      warningContent,
+      canPop = true,
+    } = options;
+    return openDialog<boolean>((done) => (
+      <AlertBody
+        title={title}
+        content={
+          warningContent ? (
+            <div className="alert-dialog-column">
+              <p>{message}</p>
+              <p className="alert-dialog-warning" style={{ color: "#FF4E4E", marginTop: 16 }}>
+                {warningContent}
+              </p>
+            </div>
+          ) : (
+            <p>{message}</p>
+          )
+        }
+        actions={
+          <>
+            <DialogButton
+              testId="dialog-positive"
+              label={positiveTitle ?? tr("confirm")}
+              style={defaultFlatButtonStyle}
+              labelColor="#000000"
+              onClick={() => {
+                if (onPositive) void Promise.resolve(onPositive());
+                if (canPop) done(true);
+              }}
+            />
+            {!hideNegativeButton && (
+              <DialogButton
+                testId="dialog-negative"
+                label={negativeTitle ?? tr("cancel")}
+                style={blackFlatButtonStyle}
+                labelColor="#FFFFFF"
+                onClick={() => done(false)}
+              />
+            )}
+          </>
+        }
+      />
+    ));
+  }
+
+  private static singleButton(title: string, message: string): Promise<boolean | null> {
+    return DialogUtils.showConfirmationDialog(message, title, {
+      positiveTitle: tr("dialog_code_accept"),
+      onPositive: () => {},
+      hideNegativeButton: true,
+      canPop: true,
+    });
+  }
+
+  static showCustomLoginErrorDialog(messageKey: string): Promise<boolean | null> {
+    return DialogUtils.singleButton(tr("error"), tr(messageKey));
+  }
+
+  static show2FaErrorDialog(): Promise<boolean | null> {
+    return DialogUtils.singleButton(tr("dialog_login_error_title"), tr("dialog_two_fa_error_body"));
+  }
+
+  static showLoginErrorDialog(
+    options: { attempts?: number | null; networkError?: boolean; unknownError?: boolean } = {},
+  ): Promise<boolean | null> {
+    const { title, message } = DialogUtils.loginErrorTexts(options);
+    return DialogUtils.singleButton(title, message);
+  }
+
+  /** The title and message of the sign-in error dialog; the first matching case wins. */
+  static loginErrorTexts({
+    attempts,
+    networkError = false,
+    unknownError = false,
+  }: {
+    attempts?: number | null;
+    networkError?: boolean;
+    unknownError?: boolean;
+  }): { title: string; message: string } {
+    const title = tr(networkError ? "dialog_connection_error_title" : "dialog_login_error_title");
+    let message: string;
+    if (attempts !== undefined && attempts !== null && attempts > 0) {
+      message = tr("dialog_login_error_body_with_attempts", { attempts: String(attempts) });
+    } else if (attempts === 0) message = tr("dialog_login_error_body_with_no_attempts");
+    else if (networkError) message = tr("dialog_connection_error_body");
+    else if (unknownError) message = tr("error");
+    else message = tr("dialog_login_error_body");
+    return { title, message };
+  }
+
+  static showTristateDialog(args: {
+    cancelText: string;
+    message: string;
+    negativeText: string;
+    positiveText: string;
+    title: string;
+    positiveStyle?: ButtonStyle;
+    negativeStyle?: ButtonStyle;
+    cancelStyle?: ButtonStyle;
+    actionsPadding?: string;
+  }): Promise<boolean | null> {
+    return openDialog<boolean>((done) => (
+      <AlertBody
+        title={args.title}
+        content={<p>{args.message}</p>}
+        actionsStyle={{ padding: args.actionsPadding ?? 0 }}
+        actions={
+          <>
+            <DialogButton
+              testId="dialog-negative"
+              label={args.negativeText}
+              style={args.negativeStyle ?? plainTextButtonStyle}
+              labelColor="#FFFFFF"
+              onClick={() => done(false)}
+            />
+            <DialogButton
+              testId="dialog-positive"
+              label={args.positiveText}
+              style={args.positiveStyle ?? greenFlatButtonStyle}
+              labelColor="#FFFFFF"
+              onClick={() => done(true)}
+            />
+            <DialogButton
+              testId="dialog-cancel"
+              label={args.cancelText}
+              style={args.cancelStyle ?? defaultFlatButtonStyle}
+              labelColor="#000000"
+              onClick={() => done(null)}
+            />
+          </>
+        }
+      />
+    ));
+  }
+
+  /**
+   * A choice from a drop-down. Items are keyed by their value, so entries
+   * with equal labels are all offered.
+   */
+  static showDropdownDialog<V>(args: {
+    items: ReadonlyMap<V, string> | ReadonlyArray<readonly [V, string]>;
+    title: string;
+    hint?: string;
+    confirmText?: string;
+    cancelText?: string;
+  }): Promise<V | null> {
+    const source = args.items;
+    const items: [V, string][] = Array.isArray(source)
+      ? source.map(([value, label]) => [value, label] as [V, string])
+      : [...(source as ReadonlyMap<V, string>).entries()];
+    return openDialog<V>((done) => <DropdownBody {...args} items={items} done={done} />);
+  }
+
+  /**
+   * Runs a task behind a modal loader and answers its result; a tap outside
+   * answers null. When the task fails the loader closes and the failure
+   * reaches the caller. The dialog only ever closes itself.
+   */
+  static showLoaderDialog<T>(task: () => Promise<T>): Promise<T | null> {
+    let failure: { error: unknown } | null = null;
+    const shown = openDialog<T>(
+      (done) => (
+        <LoaderBody
+          task={task}
+          onDone={done}
+          onFailed={(error) => {
+            failure = { error };
+            done(null);
+          }}
+        />
+      ),
+      { className: "loader-dialog" },
+    );
+    return shown.then((value) => {
+      if (failure) throw failure.error;
+      return value;
+    });
+  }
+
+  /** Opens the shared user picker; answers a one-element list with the picked user, or null. */
+  static showUserPickerDialog<U>(title: ReactNode): Promise<U[] | null> {
+    const Picker = userPicker as UserPickerComponent<U> | null;
+    if (!Picker) return Promise.resolve(null);
+    return openDialog<U[]>((done) => <Picker title={title} onPicked={(users) => done(users)} />, {
+      className: "general-dialog",
+    });
+  }
+
+  /**
+   * Waits for `future` over a blurred backdrop; with `showResult` it then
+   * shows the result's icon, colour, title and text until a tap or ten
+   * seconds, and fires `PlanCreatedEvent` as that view closes.
+   */
+  static showBackdropFilterLoader<R>(
+    future: Promise<R>,
+    loader: ReactNode,
+    showResult: boolean,
+    maps: BackdropResultMaps<R> = {},
+  ): Promise<void> {
+    return openDialog<void>(
+      (done) => <BackdropLoaderBody future={future} loader={loader} showResult={showResult} maps={maps} done={done} />,
+      { className: "backdrop-dialog" },
+    ).then(() => undefined);
+  }
+
+  static showBackdropFilterDialog(args: {
+    message: string;
+    title: string;
+    confirmText?: string;
+    cancelText?: string;
+    hasOtherAction?: boolean;
+    otherActionText?: string;
+  }): Promise<boolean | null> {
+    const confirm = args.confirmText ?? tr("confirm");
+    const cancel = args.cancelText ?? tr("cancel");
+    const hasOther = args.hasOtherAction ?? false;
+    return openDialog<boolean>(
+      (done) => (
+        <div className="backdrop-dialog-page">
+          <div className="backdrop-dialog-title">{args.title}</div>
+          <div className="backdrop-dialog-box">{args.message}</div>
+          <div className="backdrop-dialog-row">
+            <button
+              type="button"
+              className="backdrop-button dark"
+              data-testid="dialog-negative"
+              onClick={() => done(false)}
+            >
+              {cancel}
+            </button>
+            <button
+              type="button"
+              className="backdrop-button light"
+              data-testid="dialog-positive"
+              onClick={() => done(true)}
+            >
+              {confirm}
+            </button>
+          </div>
+          <button
+            type="button"
+            className={`backdrop-other ${hasOther ? "with-border" : ""}`}
+            data-testid="dialog-other"
+            disabled={!hasOther}
+            onClick={() => done(null)}
+          >
+            {args.otherActionText ?? ""}
+          </button>
+        </div>
+      ),
+      { className: "backdrop-dialog" },
+    );
+  }
+}
+
+function DropdownBody<V>({
+  items,
+  title,
+  hint,
+  confirmText,
+  cancelText,
+  done,
+}: {
+  items: [V, string][];
+  title: string;
+  hint?: string;
+  confirmText?: string;
+  cancelText?: string;
+  done: (value: V | null) => void;
+}) {
+  const [selected, setSelected] = useState<number>(-1);
+  return (
+    <AlertBody
+      title={title}
+      content={
+        <select
+          className="dropdown-dialog-select"
+          aria-label={title}
+          value={selected}
+          onChange={(event) => setSelected(Number(event.target.value))}
+          style={{ width: "100%" }}
+        >
+          <option value={-1} disabled style={{ color: "#606060" }}>
+            {hint ?? tr("select_item")}
+          </option>
+          {items.map(([, label], index) => (
+            // Options are keyed by position: values need not be texts and labels may repeat.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity here
+            <option key={index} value={index} style={{ color: "#000000" }}>
+              {label}
+            </option>
+          ))}
+        </select>
+      }
+      actions={
+        <>
+          <DialogButton
+            testId="dialog-positive"
+            label={confirmText ?? tr("confirm")}
+            style={defaultFlatButtonStyle}
+            labelColor="#000000"
+            onClick={() => done(selected >= 0 ? items[selected][0] : null)}
+          />
+          <DialogButton
+            testId="dialog-negative"
+            label={cancelText ?? tr("cancel")}
+            style={blackFlatButtonStyle}
+            labelColor="#FFFFFF"
+            onClick={() => done(null)}
+          />
+        </>
+      }
+    />
+  );
+}
+
+class LoaderDialogModel extends BaseModel {
+  constructor() {
+    super("LoaderDialogModel");
+  }
+}
+
+function LoaderBody<T>({
+  task,
+  onDone,
+  onFailed,
+}: {
+  task: () => Promise<T>;
+  onDone: (value: T) => void;
+  onFailed: (error: unknown) => void;
+}) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const model = new LoaderDialogModel();
+    model.setBusy(true);
+    task().then(
+      (value) => {
+        model.dispose();
+        onDone(value);
+      },
+      (error: unknown) => {
+        model.dispose();
+        onFailed(error);
+      },
+    );
+  }, [task, onDone, onFailed]);
+  return (
+    <div className="loader-dialog-body">
+      <FlavorLoader />
+    </div>
+  );
+}
+
+function BackdropLoaderBody<R>({
+  future,
+  loader,
+  showResult,
+  maps,
+  done,
+}: {
+  future: Promise<R>;
+  loader: ReactNode;
+  showResult: boolean;
+  maps: BackdropResultMaps<R>;
+  done: (value: null) => void;
+}) {
+  const [result, setResult] = useState<{ value: R } | null>(null);
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (value) => {
+        if (!live) return;
+        if (showResult) setResult({ value });
+        else done(null);
+      },
+      () => {
+        if (live) done(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [future, showResult, done]);
+
+  useEffect(() => {
+    if (!result) return;
+    const timer = setTimeout(() => closeResult(), BACKDROP_RESULT_MS);
+    return () => clearTimeout(timer);
+  });
+
+  function closeResult() {
+    eventBus.fire(new PlanCreatedEvent());
+    done(null);
+  }
+
+  if (!result) {
+    return (
+      <div className="backdrop-loader">
+        {loader}
+        {maps.loadingLabel && <div className="backdrop-loader-label">{maps.loadingLabel}</div>}
+      </div>
+    );
+  }
+  const value = result.value;
+  return (
+    <button type="button" className="backdrop-result" data-testid="backdrop-result" onClick={closeResult}>
+      <span className="backdrop-result-icon" style={{ color: maps.mappedResultColors?.get(value) }}>
+        {maps.mappedResultIcons?.get(value)}
+      </span>
+      <span className="backdrop-result-title">{maps.mappedResultTitles?.get(value)}</span>
+      <span className="backdrop-result-content">{maps.mappedResultContents?.get(value)}</span>
+    </button>
+  );
+}

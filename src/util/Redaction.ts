@@ -1,0 +1,59 @@
+import { BuildSettings } from "../core/config/BuildSettings";
+
+/** Names of parameters and fields whose values never leave the device. */
+const SECRET_NAMES = [
+  "code",
+  "state",
+  "token",
+  "access_token",
+  "refresh_token",
+  "id_token",
+  "secret",
+  "client_secret",
+  "reset",
+  "reset_token",
+  "password",
+  "password_confirmation",
+  "new_password",
+  "pw",
+];
+
+const NAMES = SECRET_NAMES.map((name) => name.replace(/_/g, "[_-]?")).join("|");
+
+/** name=value in addresses and forms, "name": "value" in JSON, name: value in text. */
+const SECRET_VALUE = new RegExp(`(^|[^\\w])(${NAMES})(["']?\\s*[=:]\\s*["']?)([^&\\s"',;}\\]]+)`, "gi");
+
+/** The query of a sign-in address (OAuth callback, authentication routes) is dropped whole. */
+const AUTH_ADDRESS_QUERY = /((?:oauth_callback|oauth|\/auth\/[\w/]*|\/auth)[^\s?"']*)\?[^\s"']*/gi;
+
+const BEARER = /\bbearer\s+[^\s"',;]+/gi;
+
+export const REDACTED = "REDACTED";
+
+/**
+ * Removes secrets from a text before it is printed, kept in the log or sent
+ * with a crash report: the query of sign-in addresses, the values of secret
+ * parameters and fields, bearer tokens and the help manual's access code.
+ */
+export function redact(text: string): string {
+  if (text === "") return text;
+  let out = text.replace(AUTH_ADDRESS_QUERY, `$1?${REDACTED}`);
+  out = out.replace(BEARER, "Bearer REDACTED_TOKEN");
+  out = out.replace(
+    SECRET_VALUE,
+    (_whole, lead: string, name: string, sep: string) => `${lead}${name}${sep}${REDACTED}`,
+  );
+  const accessCode = BuildSettings.helpAccessCode;
+  if (accessCode) out = out.split(accessCode).join(REDACTED);
+  return out;
+}
+
+/** The same redaction over every value of a map. */
+export function redactData(data: Record<string, string | null>): Record<string, string | null> {
+  const out: Record<string, string | null> = Object.create(null);
+  for (const [key, value] of Object.entries(data)) {
+    const secretKey = new RegExp(`^(${NAMES})$`, "i").test(key);
+    out[key] = value === null ? null : secretKey ? REDACTED : redact(value);
+  }
+  return out;
+}

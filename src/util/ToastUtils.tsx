@@ -1,0 +1,157 @@
+import { type ReactNode, useRef } from "react";
+import { print } from "./LoggingUtils";
+import { overlayStore } from "./overlay/OverlayStore";
+
+export enum NotificationType {
+  Normal = "Normal",
+  Error = "Error",
+}
+
+export const DEFAULT_NOTICE_MS = 2000;
+
+/** A handle of a shown banner; `remove` takes it away. Empty when nothing could be shown. */
+export interface BannerHandle {
+  readonly shown: boolean;
+  remove(): void;
+}
+
+const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
+
+export type SwipeDirection = "startToEnd" | "endToStart";
+
+/** Content of a pinned notification: its id, title and text. */
+export interface PinnedNotificationContent {
+  id: string;
+  title: string | null;
+  content: string | null;
+}
+
+function SwipeBanner({
+  children,
+  swipeable,
+  onSwiped,
+  className,
+}: {
+  children: ReactNode;
+  swipeable: boolean;
+  onSwiped: (direction: SwipeDirection) => void;
+  className: string;
+}) {
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      className={`app-banner ${className}`}
+      role="alert"
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+      }}
+      onPointerUp={(event) => {
+        if (!swipeable || start.current === null) return;
+        const dx = event.clientX - start.current;
+        start.current = null;
+        if (Math.abs(dx) >= 40) onSwiped(dx > 0 ? "startToEnd" : "endToStart");
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Short notices above every page: banners (normal or error), custom banners
+ * that the user swipes away, and a toast. They never block input.
+ */
+export class ToastUtils {
+  static showNotification(
+    text: string,
+    {
+      type = NotificationType.Normal,
+      duration = DEFAULT_NOTICE_MS,
+      slideDismiss = false,
+    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean } = {},
+  ): BannerHandle {
+    if (!overlayStore.hasHost) {
+      print(`Notice not shown (no overlay): ${text}`);
+      return EMPTY_HANDLE;
+    }
+    let id = 0;
+    id = overlayStore.add({
+      kind: "banner",
+      render: () => (
+        <SwipeBanner
+          className={type === NotificationType.Error ? "banner-error" : "banner-normal"}
+          swipeable={slideDismiss}
+          onSwiped={() => overlayStore.remove(id)}
+        >
+          <span className="app-banner-title">{text}</span>
+        </SwipeBanner>
+      ),
+    });
+    const timer = setTimeout(() => overlayStore.remove(id), duration);
+    return {
+      shown: true,
+      remove: () => {
+        clearTimeout(timer);
+        overlayStore.remove(id);
+      },
+    };
+  }
+
+  /**
+   * A banner with an optional leading view, a title and a subtitle, always
+   * swipeable. Without auto-dismiss it stays until swiped away.
+   */
+  static showCustomNotification(args: {
+    title: ReactNode;
+    autoDismiss: boolean;
+    contentPadding?: number;
+    subtitle?: ReactNode;
+    duration?: number;
+    leading?: ReactNode;
+    onDismissed?: (direction: SwipeDirection) => unknown;
+  }): BannerHandle {
+    if (!overlayStore.hasHost) return EMPTY_HANDLE;
+    let id = 0;
+    id = overlayStore.add({
+      kind: "banner",
+      render: () => (
+        <SwipeBanner
+          className="banner-custom"
+          swipeable
+          onSwiped={(direction) => {
+            overlayStore.remove(id);
+            void Promise.resolve(args.onDismissed?.(direction));
+          }}
+        >
+          <div className="app-banner-row" style={{ padding: args.contentPadding ?? 0 }}>
+            {args.leading && <div className="app-banner-leading">{args.leading}</div>}
+            <div className="app-banner-texts">
+              <div className="app-banner-title">{args.title}</div>
+              {args.subtitle && <div className="app-banner-subtitle">{args.subtitle}</div>}
+            </div>
+          </div>
+        </SwipeBanner>
+      ),
+    });
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (args.autoDismiss) timer = setTimeout(() => overlayStore.remove(id), args.duration ?? DEFAULT_NOTICE_MS);
+    return {
+      shown: true,
+      remove: () => {
+        if (timer) clearTimeout(timer);
+        overlayStore.remove(id);
+      },
+    };
+  }
+
+  /** A short text in the lower half of the screen for 2 seconds; a new toast replaces the one shown. */
+  static showToast(text: string): void {
+    if (!overlayStore.hasHost) {
+      print(`Toast not shown (no overlay): ${text}`);
+      return;
+    }
+    for (const old of overlayStore.ofKind("toast")) overlayStore.remove(old.id);
+    const id = overlayStore.add({ kind: "toast", render: () => <span>{text}</span> });
+    setTimeout(() => overlayStore.remove(id), DEFAULT_NOTICE_MS);
+  }
+}

@@ -1,0 +1,96 @@
+import i18next, { type i18n } from "i18next";
+import { initReactI18next } from "react-i18next";
+import { print } from "./LoggingUtils";
+
+/** The language whose file is loaded when the current one has none. */
+export const FALLBACK_LANGUAGE = "en";
+
+/** One loader per file of `assets/i18n`; each language is its own chunk. */
+const FILES = import.meta.glob<{ default: Record<string, unknown> }>("../assets/i18n/*.json");
+
+function loaderFor(language: string): (() => Promise<{ default: Record<string, unknown> }>) | undefined {
+  return FILES[`../assets/i18n/${language}.json`];
+}
+
+let initialised: Promise<i18n> | null = null;
+
+/** The app's translation facility, created once. Placeholders are written "{name}". */
+export function i18nInstance(): Promise<i18n> {
+  if (!initialised) {
+    initialised = i18next
+      .use(initReactI18next)
+      .init({
+        resources: {},
+        lng: FALLBACK_LANGUAGE,
+        fallbackLng: FALLBACK_LANGUAGE,
+        nsSeparator: false,
+        keySeparator: ".",
+        returnNull: false,
+        returnEmptyString: true,
+        interpolation: { prefix: "{", suffix: "}", escapeValue: false },
+        react: { useSuspense: false },
+      })
+      .then(() => i18next);
+  }
+  return initialised;
+}
+
+async function addLanguage(instance: i18n, language: string): Promise<boolean> {
+  if (instance.hasResourceBundle(language, "translation")) return true;
+  const loader = loaderFor(language);
+  if (!loader) return false;
+  try {
+    const file = await loader();
+    instance.addResourceBundle(language, "translation", file.default, true, true);
+    return true;
+  } catch (error) {
+    print(`Translations of ${language} could not be loaded: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Loads the file of `language` (only its language part counts: "es-ES" is
+ * "es") and makes it current. Without a file the fallback language is used;
+ * without that too, every text shows its key.
+ */
+export async function loadLanguage(language: string | null | undefined): Promise<string> {
+  const instance = await i18nInstance();
+  const code = (language ?? FALLBACK_LANGUAGE).split(/[-_]/)[0].toLowerCase() || FALLBACK_LANGUAGE;
+  await addLanguage(instance, FALLBACK_LANGUAGE);
+  const used = (await addLanguage(instance, code)) ? code : FALLBACK_LANGUAGE;
+  await instance.changeLanguage(used);
+  return used;
+}
+
+/** The language whose texts are shown now. */
+export function currentLanguage(): string {
+  return i18next.language || FALLBACK_LANGUAGE;
+}
+
+/**
+ * Looks a key up in the current texts; a key without an entry comes back
+ * unchanged (and is printed once per key).
+ */
+export function translate(key: string, params?: Record<string, string>): string {
+  if (!i18next.isInitialized) return substitute(key, params);
+  if (!i18next.exists(key)) {
+    reportMissing(key);
+    return key;
+  }
+  const value = i18next.t(key, params ?? {});
+  return typeof value === "string" ? value : key;
+}
+
+const reported = new Set<string>();
+
+function reportMissing(key: string): void {
+  if (reported.has(`${currentLanguage()}:${key}`)) return;
+  reported.add(`${currentLanguage()}:${key}`);
+  print(`**${key}** not found`);
+}
+
+function substitute(text: string, params?: Record<string, string>): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
+}

@@ -1,0 +1,115 @@
+import type { ReactNode } from "react";
+
+export type OverlayKind = "dialog" | "banner" | "toast";
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  /** Draws the entry; `close` removes exactly this entry. */
+  render: (close: () => void) => ReactNode;
+  /** A tap outside a dialog closes it (the dialog then answers null). */
+  barrierDismissible?: boolean;
+  /** Called once when the entry is removed, however that happens. */
+  onRemoved?: () => void;
+  /** Extra class of the dialog's frame. */
+  className?: string;
+}
+
+type Listener = () => void;
+
+/**
+ * The entries drawn above every page: dialogs, banners and the toast. The
+ * app shell's `OverlayHost` draws them; without a host nothing is shown.
+ */
+export class OverlayStore {
+  private entries: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private hosts = 0;
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly OverlayEntry[] => this.entries;
+
+  add(entry: Omit<OverlayEntry, "id">): number {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { ...entry, id }];
+    this.emit();
+    return id;
+  }
+
+  /** Removes one entry; removing an entry that is gone does nothing. */
+  remove(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+    entry.onRemoved?.();
+  }
+
+  has(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  ofKind(kind: OverlayKind): readonly OverlayEntry[] {
+    return this.entries.filter((e) => e.kind === kind);
+  }
+
+  /** Only for tests. */
+  clear(): void {
+    const all = this.entries;
+    this.entries = [];
+    this.emit();
+    for (const e of all) e.onRemoved?.();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const overlayStore = new OverlayStore();
+
+/**
+ * Opens a dialog and answers what it closes with; a tap outside (where
+ * allowed) or a removal from elsewhere answers null.
+ */
+export function openDialog<T>(
+  render: (done: (value: T | null) => void) => ReactNode,
+  { barrierDismissible = true, className }: { barrierDismissible?: boolean; className?: string } = {},
+): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    let settled = false;
+    let result: T | null = null;
+    const id = overlayStore.add({
+      kind: "dialog",
+      barrierDismissible,
+      className,
+      render: () => render(done),
+      onRemoved: () => {
+        if (!settled) {
+          settled = true;
+          resolve(result);
+        }
+      },
+    });
+    function done(value: T | null): void {
+      result = value;
+      overlayStore.remove(id);
+    }
+  });
+}
