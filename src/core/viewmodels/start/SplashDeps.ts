@@ -22,7 +22,7 @@ export interface SplashDeps {
   hasQuintoraModule(): boolean;
 
   /** The stored interface language, or `fallback` when none is stored. */
-  readLocale(fallback: string): string;
+  readLocale(fallback: string): Promise<string>;
   storeLocale(code: string): Promise<void>;
   deviceLanguage(): string;
   setRequestLocale(code: string): void;

@@ -57,7 +57,7 @@ function fake(world: Partial<World> = {}) {
       return settle(w.version);
     },
     hasQuintoraModule: () => w.quintora,
-    readLocale: (fallback) => state.locale ?? fallback,
+    readLocale: async (fallback) => state.locale ?? fallback,
     storeLocale: async (code) => {
       state.locale = code;
     },

@@ -84,7 +84,7 @@ export class SplashVM extends BaseModel {
   /** The stored language ("ge" is stored again as "de"), for the server and the texts. */
   async setupLocale(): Promise<string> {
     const d = this.deps;
-    let code = d.readLocale(d.deviceLanguage());
+    let code = await d.readLocale(d.deviceLanguage());
     if (code === "ge") {
       code = "de";
       await d.storeLocale(code);

@@ -1,0 +1,68 @@
+import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { SignInPageVM } from "./SignInPageVM";
+import type { SignInSession } from "./SignInSession";
+
+export interface RecoveryApi {
+  recoverPassword(email: string): Promise<boolean>;
+  recoverUserPassword(email: string, resetCode: string): Promise<TokenAnswer | null>;
+}
+
+/**
+ * Password recovery: the server sends a reset code to the address (again on
+ * request); the code signs the user in, who then sets a new password.
+ */
+export class RecoverPasswordPageVM extends SignInPageVM {
+  static readonly modelName = "RecoverPasswordPageVM";
+
+  step: "email" | "code" = "email";
+  /** The address the code was sent to. */
+  email = "";
+
+  constructor(
+    private readonly api: RecoveryApi,
+    session: SignInSession,
+  ) {
+    super(RecoverPasswordPageVM.modelName, session);
+  }
+
+  sendCode(email: string): Promise<SignInFailure | null> {
+    const e = email.trim();
+    if (!this.filled({ email: e })) return Promise.resolve(null);
+    return this.attempt(async () => {
+      if (!(await this.api.recoverPassword(e))) return { kind: "message", key: "recover_invalid_email" };
+      this.email = e;
+      this.step = "code";
+      this.session.toast("recover_code_sent");
+      return null;
+    });
+  }
+
+  resendCode(): Promise<SignInFailure | null> {
+    return this.attempt(async () => {
+      if (!(await this.api.recoverPassword(this.email))) return { kind: "message", key: "recover_invalid_email" };
+      this.session.toast("recover_code_sent");
+      return null;
+    });
+  }
+
+  checkCode(code: string): Promise<SignInFailure | null> {
+    const c = code.trim();
+    if (!this.filled({ code: c })) return Promise.resolve(null);
+    return this.attempt(async () => {
+      const answer = await this.api.recoverUserPassword(this.email, c);
+      if (await this.session.handleTokenDto(answer)) {
+        this.session.openNewPassword();
+        return null;
+      }
+      if (!answer || answer.code === ErrorCodes.noValidResetCode || !answer.code) return { kind: "code" };
+      return { kind: "login", unknownError: true };
+    });
+  }
+
+  /** Back to the address, to use another one. */
+  changeEmail(): void {
+    this.step = "email";
+    this.emptyFields = new Set();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,35 @@
+import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { SignInPageVM } from "./SignInPageVM";
+import type { SignInSession } from "./SignInSession";
+
+export interface ActivationApi {
+  registerUser(email: string, code: string): Promise<TokenAnswer | null>;
+}
+
+/** Activation of an account with the e-mail address and the code the server sent. */
+export class RegisterPageVM extends SignInPageVM {
+  static readonly modelName = "RegisterPageVM";
+
+  constructor(
+    private readonly api: ActivationApi,
+    session: SignInSession,
+  ) {
+    super(RegisterPageVM.modelName, session);
+  }
+
+  activate(email: string, code: string): Promise<SignInFailure | null> {
+    const e = email.trim();
+    const c = code.trim();
+    if (!this.filled({ email: e, code: c })) return Promise.resolve(null);
+    return this.attempt(async () => {
+      const answer = await this.api.registerUser(e, c);
+      if (await this.session.handleTokenDto(answer)) {
+        await this.signedIn();
+        return null;
+      }
+      if (answer?.code === ErrorCodes.noValidEmail) return { kind: "message", key: "recover_invalid_email" };
+      if (answer?.code === ErrorCodes.userActivated) return { kind: "message", key: "error_user_activated" };
+      return { kind: "code" };
+    });
+  }
+}

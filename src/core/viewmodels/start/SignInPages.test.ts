@@ -1,0 +1,194 @@
+import { describe, expect, test, vi } from "vitest";
+import { APIException } from "../../data/services/APIException";
+import { AuthPageVM } from "./AuthPageVM";
+import { PasswordConfirmationPageVM } from "./PasswordConfirmationPageVM";
+import { RecoverPasswordPageVM } from "./RecoverPasswordPageVM";
+import { RegisterPageVM } from "./RegisterPageVM";
+import type { TokenAnswer } from "./SignInFailure";
+import type { SignInSession } from "./SignInSession";
+
+const token: TokenAnswer = { user: "7", accessToken: "t" };
+
+function session() {
+  const calls: string[] = [];
+  const s: SignInSession = {
+    handleTokenDto: vi.fn(async (a: TokenAnswer | null) => (a?.user && a.accessToken ? { id: a.user } : null)),
+    afterSignIn: vi.fn(async () => {
+      calls.push("afterSignIn");
+    }),
+    navigateToHome: vi.fn((o?: { changedPasswordAlready?: boolean }) => {
+      calls.push(o?.changedPasswordAlready ? "home (password changed)" : "home");
+    }),
+    openNewPassword: vi.fn(() => {
+      calls.push("/reset_password");
+    }),
+    toast: vi.fn((key: string) => {
+      calls.push(`toast ${key}`);
+    }),
+    report: vi.fn(),
+  };
+  return { s, calls };
+}
+
+const answer = (value: TokenAnswer | null | Error) => () =>
+  value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+
+describe("password sign-in", () => {
+  test.each<[string, TokenAnswer | null | Error, unknown]>([
+    ["token", token, null],
+    ["401 (no answer)", null, { kind: "login" }],
+    ["wrong password, attempts left", { attempts: 2 }, { kind: "login", attempts: 2 }],
+    ["wrong password, last attempt used", { attempts: 0 }, { kind: "login", attempts: 0 }],
+    ["blocked", { code: "JWT_USER_BLOCKED", attempts: 0 }, { kind: "login", attempts: 0 }],
+    ["unknown login", { code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
+    ["other refusal", { code: "UNKNOWN" }, { kind: "login", unknownError: true }],
+    ["token without profile", token, { kind: "login" }],
+    ["server error", new APIException("Response status: 500", 500), { kind: "login", networkError: true }],
+    [
+      "no connection",
+      Object.assign(new Error("Network Error"), { isAxiosError: true }),
+      { kind: "login", networkError: true },
+    ],
+    ["a fault of ours", new TypeError("x is undefined"), { kind: "login" }],
+  ])("%s", async (label, value, failure) => {
+    const { s, calls } = session();
+    if (label === "token without profile") s.handleTokenDto = async () => null;
+    const vm = new AuthPageVM({ logInWithPassword: answer(value), loginWithPersistCode: answer(null) }, s);
+    expect(await vm.logIn(" ana@example.com ", "secret")).toEqual(failure);
+    expect(calls).toEqual(failure ? [] : ["afterSignIn", "home"]);
+    expect(vm.busy).toBe(false);
+    expect(vm.step).toBe("password");
+  });
+
+  test("the code step: the server's user id with the typed code, then home", async () => {
+    const { s, calls } = session();
+    const persist = vi.fn(answer(token));
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: persist },
+      s,
+    );
+    expect(await vm.logIn("ana", "secret")).toBeNull();
+    expect(vm.step).toBe("code");
+    expect(calls).toEqual([]);
+    expect(await vm.sendCode(" 123456 ")).toBeNull();
+    expect(persist).toHaveBeenCalledWith("7", "123456");
+    expect(calls).toEqual(["afterSignIn", "home"]);
+  });
+
+  test.each<[TokenAnswer | null, unknown]>([
+    [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
+    [null, { kind: "code" }],
+    [{ code: "UNKNOWN" }, { kind: "login", unknownError: true }],
+  ])("a refused code %j keeps the code step", async (refusal, failure) => {
+    const { s } = session();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(refusal) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    expect(await vm.sendCode("1")).toEqual(failure);
+    expect(vm.step).toBe("code");
+  });
+
+  test("empty fields are flagged and nothing is sent; a password of spaces counts", async () => {
+    const { s } = session();
+    const login = vi.fn(answer(token));
+    const vm = new AuthPageVM({ logInWithPassword: login, loginWithPersistCode: answer(null) }, s);
+    expect(await vm.logIn("   ", "")).toBeNull();
+    expect([vm.isEmptyField("login"), vm.isEmptyField("password")]).toEqual([true, true]);
+    expect(login).not.toHaveBeenCalled();
+    await vm.logIn("ana", "  ");
+    expect(login).toHaveBeenCalledWith("ana", "  ");
+  });
+
+  test("a second tap while a request runs sends nothing more", async () => {
+    const { s } = session();
+    let release: (v: TokenAnswer) => void = () => {};
+    const login = vi.fn(() => new Promise<TokenAnswer>((r) => (release = r)));
+    const vm = new AuthPageVM({ logInWithPassword: login, loginWithPersistCode: answer(null) }, s);
+    const first = vm.logIn("ana", "pw");
+    await vm.logIn("ana", "pw");
+    release({ attempts: 1 });
+    await first;
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("activation", () => {
+  test.each<[TokenAnswer | null, unknown]>([
+    [token, null],
+    [{ code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
+    [{ code: "JWT_USER_ACTIVATED" }, { kind: "message", key: "error_user_activated" }],
+    [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
+    [{ code: "UNKNOWN" }, { kind: "code" }],
+    [null, { kind: "code" }],
+  ])("%j", async (value, failure) => {
+    const { s, calls } = session();
+    const vm = new RegisterPageVM({ registerUser: answer(value) }, s);
+    expect(await vm.activate("ana@example.com", "999")).toEqual(failure);
+    expect(calls).toEqual(failure ? [] : ["afterSignIn", "home"]);
+  });
+});
+
+describe("password recovery", () => {
+  test("code sent, sent again, then the new-password page", async () => {
+    const { s, calls } = session();
+    const recover = vi.fn(async () => true);
+    const check = vi.fn(answer(token));
+    const vm = new RecoverPasswordPageVM({ recoverPassword: recover, recoverUserPassword: check }, s);
+    expect(await vm.sendCode(" ana@example.com")).toBeNull();
+    expect(vm.step).toBe("code");
+    await vm.resendCode();
+    expect(recover).toHaveBeenNthCalledWith(2, "ana@example.com");
+    expect(await vm.checkCode("42")).toBeNull();
+    expect(check).toHaveBeenCalledWith("ana@example.com", "42");
+    expect(calls).toEqual(["toast recover_code_sent", "toast recover_code_sent", "/reset_password"]);
+  });
+
+  test("an unknown address stays on the address step", async () => {
+    const { s } = session();
+    const vm = new RecoverPasswordPageVM({ recoverPassword: async () => false, recoverUserPassword: answer(null) }, s);
+    expect(await vm.sendCode("x@example.com")).toEqual({ kind: "message", key: "recover_invalid_email" });
+    expect(vm.step).toBe("email");
+  });
+
+  test("a wrong reset code shows the code dialog", async () => {
+    const { s, calls } = session();
+    const vm = new RecoverPasswordPageVM(
+      { recoverPassword: async () => true, recoverUserPassword: answer({ code: "JWT_NO_VALID_RESET_CODE" }) },
+      s,
+    );
+    await vm.sendCode("ana@example.com");
+    expect(await vm.checkCode("1")).toEqual({ kind: "code" });
+    expect(calls).not.toContain("/reset_password");
+  });
+});
+
+describe("new password", () => {
+  test.each<[string, string, TokenAnswer | null, unknown, string[]]>([
+    ["saved", "n3w", {}, null, ["toast password_success_save", "home (password changed)"]],
+    [
+      "used before",
+      "old",
+      { code: "JWT_PASSWORD_IN_HISTORY" },
+      { kind: "message", key: "error_password_in_history" },
+      [],
+    ],
+    ["other refusal", "n3w", { code: "UNKNOWN" }, { kind: "login", unknownError: true }, []],
+    ["401", "n3w", null, { kind: "login" }, []],
+  ])("%s", async (_label, password, value, failure, calls) => {
+    const { s, calls: log } = session();
+    const vm = new PasswordConfirmationPageVM({ setPassword: answer(value) }, s);
+    expect(await vm.save(password, password)).toEqual(failure);
+    expect(log).toEqual(calls);
+  });
+
+  test("different passwords are refused before anything is sent", async () => {
+    const { s } = session();
+    const set = vi.fn(answer({}));
+    const vm = new PasswordConfirmationPageVM({ setPassword: set }, s);
+    expect(await vm.save("abc", "abd")).toBeNull();
+    expect(vm.mismatch).toBe(true);
+    expect(set).not.toHaveBeenCalled();
+  });
+});

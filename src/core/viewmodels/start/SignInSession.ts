@@ -1,0 +1,18 @@
+import type { TokenAnswer } from "./SignInFailure";
+
+/**
+ * What every sign-in page does with a token answer and after a sign-in; the
+ * app wires `UserVM`, the notices and the navigation decisions in.
+ */
+export interface SignInSession {
+  /** Stores the session and loads the user; null when the answer signs nobody in. */
+  handleTokenDto(answer: TokenAnswer | null): Promise<unknown | null>;
+  /** Runs once a user is signed in: loads the menu permissions, shows the unread pinned notice. */
+  afterSignIn(): Promise<void>;
+  /** The way on after a sign-in; not awaited (it completes when the next page leaves). */
+  navigateToHome(options?: { changedPasswordAlready?: boolean }): void;
+  /** Opens the new-password page in place of the current one. */
+  openNewPassword(): void;
+  toast(key: string): void;
+  report(error: unknown): void;
+}
