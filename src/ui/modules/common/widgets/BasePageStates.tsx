@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import type { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../widgets/FlavorLoader";
+import { useModelVersion } from "./BaseWidget";
+import { EmptyState } from "./EmptyState";
+import { ErrorState } from "./ErrorState";
+
+export interface BasePageStatesProps<T extends BaseModel> {
+  model?: T | null;
+  children?: ReactNode;
+  emptyTitle?: string | null;
+  emptyDescription?: string | null;
+  emptyImage?: string;
+  /** Show the content even while the model is empty (pages that draw their own empty look). */
+  showContentWhenEmpty?: boolean;
+  emptyLightText?: boolean;
+  hideEmptyImage?: boolean;
+  /** Keep showing the content (or the error or empty state) while the model is busy. */
+  ignoreBusy?: boolean;
+  emptyBackgroundColor?: string;
+  /** Offered as a retry button on the error state. */
+  onRetry?: () => void;
+}
+
+/**
+ * Chooses what a page area shows from its view-model's flags: the flavour's
+ * loader while busy, the error state on an error, the empty state when
+ * empty, the content otherwise. Busy hides an error and an error hides
+ * emptiness.
+ */
+export function BasePageStates<T extends BaseModel>({
+  model,
+  children,
+  emptyTitle,
+  emptyDescription,
+  emptyImage = "assets/images/empty_state.png",
+  showContentWhenEmpty = false,
+  emptyLightText = false,
+  hideEmptyImage = false,
+  ignoreBusy = false,
+  emptyBackgroundColor = "#FFFFFF",
+  onRetry,
+}: BasePageStatesProps<T>) {
+  useModelVersion(model);
+  if (!model || (model.busy && !ignoreBusy)) {
+    return (
+      <div className="state-area state-loader" data-state="loading">
+        <FlavorLoader />
+      </div>
+    );
+  }
+  if (model.error) {
+    return (
+      <ErrorState
+        title={model.errorTitle ?? I18nUtils.translateByBrands("error")}
+        description={model.errorDescription ?? ""}
+        onRetry={onRetry}
+      />
+    );
+  }
+  if (model.empty && !showContentWhenEmpty) {
+    return (
+      <EmptyState
+        title={emptyTitle}
+        description={emptyDescription}
+        image={emptyImage}
+        lightText={emptyLightText}
+        hideImage={hideEmptyImage}
+        backgroundColor={emptyBackgroundColor}
+      />
+    );
+  }
+  return <>{children}</>;
+}

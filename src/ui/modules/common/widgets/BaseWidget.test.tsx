@@ -1,0 +1,147 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, test, vi } from "vitest";
+import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
+import { BaseWidget, useModel } from "./BaseWidget";
+
+class CounterVM extends BaseModel {
+  count = 0;
+  constructor(readonly label = "first") {
+    super("CounterVM");
+  }
+  increment() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function Count() {
+  const model = useModel(CounterVM);
+  return <span data-testid="deep">{model.count}</span>;
+}
+
+const pageState = { made: [] as CounterVM[], rerender: () => {} };
+
+/** A page that makes a new view-model object on every render, as careless pages do. */
+function RebuiltPage({ onReady, onRebuild }: { onReady: (m: CounterVM) => void; onRebuild: (m: CounterVM) => void }) {
+  const [, setTick] = useState(0);
+  pageState.rerender = () => setTick((t) => t + 1);
+  const model = new CounterVM(pageState.made.length === 0 ? "first" : "later");
+  pageState.made.push(model);
+  return (
+    <BaseWidget
+      model={model}
+      onModelReady={onReady}
+      onRebuild={onRebuild}
+      builder={(m) => (
+        <span data-testid="label">
+          {m.label}:{m.count}
+        </span>
+      )}
+    />
+  );
+}
+
+describe("BaseWidget", () => {
+  test("runs the ready hook once and keeps the first model however often the page renders", async () => {
+    pageState.made = [];
+    const ready = vi.fn();
+    const rebuilt = vi.fn();
+    render(<RebuiltPage onReady={ready} onRebuild={rebuilt} />);
+    act(() => pageState.rerender());
+    act(() => pageState.rerender());
+
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledWith(pageState.made[0]);
+    expect(rebuilt).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId("label").textContent).toBe("first:0");
+    // The objects of later renders are neither used nor disposed by the wrapper.
+    expect(pageState.made.slice(1).every((m) => !m.disposed)).toBe(true);
+  });
+
+  test("a factory makes the model once; notifications render the builder and listening descendants again", async () => {
+    const factory = vi.fn(() => new CounterVM());
+    let model: CounterVM | undefined;
+    const ready = vi.fn();
+    const { rerender } = render(
+      <BaseWidget
+        model={factory}
+        onModelReady={ready}
+        builder={(m) => {
+          model = m;
+          return (
+            <>
+              <span data-testid="top">{m.count}</span>
+              <Count />
+            </>
+          );
+        }}
+      />,
+    );
+    rerender(
+      <BaseWidget model={factory} onModelReady={ready} builder={(m) => <span data-testid="top">{m.count}</span>} />,
+    );
+    rerender(
+      <BaseWidget
+        model={factory}
+        onModelReady={ready}
+        builder={(m) => (
+          <>
+            <span data-testid="top">{m.count}</span>
+            <Count />
+          </>
+        )}
+      />,
+    );
+    act(() => model?.increment());
+    act(() => model?.increment());
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("top").textContent).toBe("2");
+    expect(screen.getByTestId("deep").textContent).toBe("2");
+  });
+
+  test("leaving the page disposes the model once; a late notification changes nothing", async () => {
+    const model = new CounterVM();
+    const dispose = vi.spyOn(model, "dispose");
+    const { unmount } = render(<BaseWidget model={model} builder={(m) => <span>{m.count}</span>} />);
+    unmount();
+    await flush();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(model.disposed).toBe(true);
+    const version = model.version;
+    model.increment();
+    expect(model.version).toBe(version);
+  });
+
+  test("a loader in the ready hook runs once even though its notifications render the page again", async () => {
+    class LoadingVM extends BaseModel {
+      loads = 0;
+      constructor() {
+        super("LoadingVM");
+      }
+      async load() {
+        this.loads++;
+        this.setBusy(true);
+        await Promise.resolve();
+        this.setEmpty(true);
+      }
+    }
+    let model: LoadingVM | undefined;
+    render(
+      <BaseWidget
+        model={() => new LoadingVM()}
+        onModelReady={(m) => m.load()}
+        builder={(m) => {
+          model = m;
+          return <span data-testid="state">{m.busy ? "busy" : m.empty ? "empty" : "content"}</span>;
+        }}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId("state").textContent).toBe("empty");
+    expect(model?.loads).toBe(1);
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
+
+interface ModelScope {
+  model: BaseModel;
+  parent: ModelScope | null;
+}
+
+const ModelContext = createContext<ModelScope | null>(null);
+
+/** What builders receive as their child: an empty element that shows nothing. */
+export const EMPTY_CHILD: ReactNode = null;
+
+export interface BaseWidgetProps<T extends BaseModel> {
+  /**
+   * The page's view-model, or a function that makes it. The wrapper keeps the
+   * first one for its whole life: a page that renders again with another
+   * object keeps showing the first. Prefer the function, so that the
+   * view-model is made once and not on every render of the page.
+   */
+  model: T | (() => T);
+  /** Renders the page from its view-model; runs again on every notification. */
+  builder: (model: T, child: ReactNode) => ReactNode;
+  /**
+   * Runs once, before the page is first shown. This is where a page starts
+   * loading; nothing waits for the result.
+   */
+  onModelReady?: (model: T) => unknown;
+  /**
+   * Runs after every render of the wrapper itself. Meant for light
+   * synchronous work; never load data here, or the page reloads itself
+   * every time it shows the result.
+   */
+  onRebuild?: (model: T) => void;
+}
+
+/**
+ * Binds a page to its view-model: owns the model from the page's first render
+ * until the page leaves, runs the ready hook once, renders the builder again
+ * whenever the model notifies and disposes the model when it unmounts.
+ * Components below can reach the model with `useModel`.
+ */
+export function BaseWidget<T extends BaseModel>({ model, builder, onModelReady, onRebuild }: BaseWidgetProps<T>) {
+  const [owned] = useState<T>(() => (typeof model === "function" ? (model as () => T)() : model));
+  const [scope] = useState<ModelScope>(() => ({ model: owned, parent: null }));
+  const parent = useContext(ModelContext);
+  scope.parent = parent;
+
+  const ready = useRef(false);
+  const mounted = useRef(false);
+  const readyHook = useRef(onModelReady);
+  readyHook.current = onModelReady;
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!ready.current) {
+      ready.current = true;
+      readyHook.current?.(owned);
+    }
+    return () => {
+      mounted.current = false;
+      // A development double mount runs this cleanup and mounts again at
+      // once; only a real unmount leaves the flag down.
+      queueMicrotask(() => {
+        if (!mounted.current) owned.dispose();
+      });
+    };
+  }, [owned]);
+
+  useEffect(() => {
+    onRebuild?.(owned);
+  });
+
+  return (
+    <ModelContext.Provider value={scope}>
+      <ModelConsumer model={owned} builder={builder} />
+    </ModelContext.Provider>
+  );
+}
+
+function ModelConsumer<T extends BaseModel>({
+  model,
+  builder,
+}: {
+  model: T;
+  builder: (model: T, child: ReactNode) => ReactNode;
+}) {
+  useModelVersion(model);
+  return <>{builder(model, EMPTY_CHILD)}</>;
+}
+
+/** Renders the calling component again whenever `model` notifies. */
+export function useModelVersion(model: BaseModel | null | undefined): number {
+  return useSyncExternalStore(
+    model ? model.subscribe : noSubscribe,
+    model ? model.getVersion : zero,
+    model ? model.getVersion : zero,
+  );
+}
+
+const noSubscribe = () => () => {};
+const zero = () => 0;
+
+/**
+ * The nearest view-model above the caller that is an instance of `type`
+ * (the nearest one of any type without it); the caller renders again on its
+ * notifications. Throws when there is none, which is a programming error.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any view-model class
+export function useModel<T extends BaseModel>(type?: abstract new (...args: any[]) => T): T {
+  let scope = useContext(ModelContext);
+  while (scope && type && !(scope.model instanceof type)) scope = scope.parent;
+  const found = (scope?.model ?? null) as T | null;
+  useModelVersion(found);
+  if (!found) throw new Error(`No view-model${type ? ` of type ${type.name}` : ""} above this widget`);
+  return found;
+}

@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
+import { SafeNetworkImage } from "./SafeNetworkImage";
+
+const images = () => [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+
+describe("SafeNetworkImage", () => {
+  test("an empty address shows the asset at once and requests nothing", () => {
+    render(<SafeNetworkImage url="  " asset="assets/images/bg.jpg" />);
+    expect(images()).toEqual(["/assets/images/bg.jpg"]);
+    expect(screen.queryByTestId("image-loading")).toBeNull();
+  });
+
+  test("spins while loading, then shows the picture", () => {
+    render(<SafeNetworkImage url="https://cdn.example.com/a.png" asset="assets/images/bg.jpg" />);
+    expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+    fireEvent.load(document.querySelector("img") as HTMLImageElement);
+    expect(screen.queryByTestId("image-loading")).toBeNull();
+    expect(images()).toEqual(["https://cdn.example.com/a.png"]);
+  });
+
+  test("a failing picture falls back to the asset, and a failing asset to the fallback", () => {
+    render(
+      <SafeNetworkImage
+        url="https://cdn.example.com/gone.png"
+        asset="assets/images/bg.jpg"
+        fallback={<b>no picture</b>}
+      />,
+    );
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(images()).toEqual(["/assets/images/bg.jpg"]);
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(images()).toEqual([]);
+    expect(screen.getByText("no picture")).toBeInTheDocument();
+  });
+
+  test("without an asset a failing picture shows the fallback, or by default an empty box", () => {
+    const { unmount } = render(<SafeNetworkImage url="https://cdn.example.com/gone.png" fallback={<b>fallback</b>} />);
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(screen.getByText("fallback")).toBeInTheDocument();
+    unmount();
+    render(<SafeNetworkImage url="https://cdn.example.com/gone.png" />);
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(document.querySelector(".safe-image-empty")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * jsdom has no PointerEvent: without it, pointer events in tests lose their
+ * coordinates. Importing this file installs a small stand-in built on MouseEvent.
+ */
+if (typeof globalThis.PointerEvent === "undefined") {
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? "touch";
+    }
+  }
+  globalThis.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
+}
