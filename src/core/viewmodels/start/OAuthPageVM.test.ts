@@ -1,0 +1,96 @@
+import { describe, expect, test, vi } from "vitest";
+import { type OAuthDeps, OAuthPageVM } from "./OAuthPageVM";
+import type { TokenAnswer } from "./SignInFailure";
+import type { SignInSession } from "./SignInSession";
+
+function world(info: { url?: string | null; endpoint?: string | null }, answer: TokenAnswer | null = null) {
+  let kept: string | null = null;
+  const deps: OAuthDeps = {
+    getOAuthInfo: vi.fn(async () => info),
+    logInWithOauthToken: vi.fn(async () => answer),
+    storeState: (s) => {
+      kept = s;
+    },
+    takeState: () => {
+      const s = kept;
+      kept = null;
+      return s;
+    },
+    newState: () => "ours",
+    redirect: vi.fn(),
+  };
+  const session: SignInSession = {
+    handleTokenDto: async (a) => (a?.user && a.accessToken ? { id: a.user } : null),
+    afterSignIn: vi.fn(async () => {}),
+    navigateToHome: vi.fn(),
+    openNewPassword: vi.fn(),
+    toast: vi.fn(),
+    report: vi.fn(),
+  };
+  return { deps, session, kept: () => kept };
+}
+
+describe("OAuth sign-in", () => {
+  test("opening keeps the provider's state and leaves for the provider", async () => {
+    const w = world({ url: "http://idp.test/authorize?state=abc&redirect_uri=x" });
+    expect(await new OAuthPageVM(w.deps, w.session, null).run()).toBeNull();
+    expect(w.deps.redirect).toHaveBeenCalledWith("http://idp.test/authorize?state=abc&redirect_uri=x");
+    expect(w.kept()).toBe("abc");
+  });
+
+  test("an address without a state gets one of ours", async () => {
+    const w = world({ url: "https://idp.test/authorize" });
+    await new OAuthPageVM(w.deps, w.session, null).run();
+    expect(w.deps.redirect).toHaveBeenCalledWith("https://idp.test/authorize?state=ours");
+  });
+
+  test.each([["javascript:alert(1)"], ["not an address"], [null]])(
+    "the provider address %j is refused",
+    async (url) => {
+      const w = world({ url });
+      expect(await new OAuthPageVM(w.deps, w.session, null).run()).toEqual({
+        kind: "message",
+        key: "oauth_not_available",
+      });
+      expect(w.deps.redirect).not.toHaveBeenCalled();
+    },
+  );
+
+  test("the callback with our state signs in with all its parameters, once", async () => {
+    const w = world(
+      { url: "http://idp.test/a?state=abc", endpoint: "http://api.test/token" },
+      { user: "7", accessToken: "t" },
+    );
+    await new OAuthPageVM(w.deps, w.session, null).run();
+    const params = { code: "c1", state: "abc" };
+    expect(await new OAuthPageVM(w.deps, w.session, params).run()).toBeNull();
+    expect(w.deps.logInWithOauthToken).toHaveBeenCalledWith("http://api.test/token", params);
+    expect(w.session.afterSignIn).toHaveBeenCalledOnce();
+    expect(w.session.navigateToHome).toHaveBeenCalledOnce();
+    // The same callback again (a reload of the address) is refused.
+    expect(await new OAuthPageVM(w.deps, w.session, params).run()).toEqual({
+      kind: "message",
+      key: "oauth_state_mismatch",
+    });
+    expect(w.deps.logInWithOauthToken).toHaveBeenCalledOnce();
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ["another state", { code: "c", state: "forged" }],
+    ["no state", { code: "c" }],
+  ])("a callback with %s is refused without a request", async (_label, params) => {
+    const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" });
+    await new OAuthPageVM(w.deps, w.session, null).run();
+    const vm = new OAuthPageVM(w.deps, w.session, params);
+    expect(await vm.run()).toEqual({ kind: "message", key: "oauth_state_mismatch" });
+    expect(vm.failure).toEqual({ kind: "message", key: "oauth_state_mismatch" });
+    expect(w.deps.logInWithOauthToken).not.toHaveBeenCalled();
+  });
+
+  test("a refused code shows the login error", async () => {
+    const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" }, {});
+    await new OAuthPageVM(w.deps, w.session, null).run();
+    expect(await new OAuthPageVM(w.deps, w.session, { code: "x", state: "abc" }).run()).toEqual({ kind: "login" });
+    expect(w.session.navigateToHome).not.toHaveBeenCalled();
+  });
+});
