@@ -1,0 +1,22 @@
+/** The top-level pages of the home shells. Tabs are compared and used as map keys; they carry no number. */
+export enum TabItem {
+  menu = "menu",
+  wiki = "wiki",
+  notifications = "notifications",
+  calendar = "calendar",
+  profile = "profile",
+  dashboard = "dashboard",
+  numbers = "numbers",
+  homeNumbers = "homeNumbers",
+  map = "map",
+  employees = "employees",
+  wikiStats = "wikiStats",
+  train = "train",
+  onboardingTrain = "onboardingTrain",
+  onboardingTrainAdmin = "onboardingTrainAdmin",
+  externalCourseManagement = "externalCourseManagement",
+  externalUserManagement = "externalUserManagement",
+  franchiseLearningKit = "franchiseLearningKit",
+  franchiseAdminManagement = "franchiseAdminManagement",
+  franchiseUserManagement = "franchiseUserManagement",
+}

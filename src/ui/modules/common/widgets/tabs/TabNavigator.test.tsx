@@ -1,0 +1,107 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { Router } from "../../../../Router";
+import { TabNavigator } from "./TabNavigator";
+import { TabNavigatorController } from "./TabNavigatorController";
+import { useNavigator } from "./TabNavigatorScope";
+
+function ListPage() {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <span>list page {count}</span>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        more
+      </button>
+      <button type="button" onClick={() => void navigator.pushNamed("test_detail", { id: "7" })}>
+        open
+      </button>
+    </div>
+  );
+}
+
+function DetailPage({ routeSettings }: { routeSettings: { arguments?: { id: string } } }) {
+  return <span>detail {routeSettings.arguments?.id}</span>;
+}
+
+function Shell({
+  list,
+  other,
+  current,
+}: {
+  list: TabNavigatorController;
+  other: TabNavigatorController;
+  current: "list" | "other";
+}) {
+  return (
+    <>
+      <TabNavigator navigatorKey={list} routeName="test_list" active={current === "list"} />
+      <TabNavigator navigatorKey={other} routeName="test_other" active={current === "other"} />
+    </>
+  );
+}
+
+beforeAll(() => {
+  Router.register([
+    { name: "test_list", pageName: "ListPage", build: () => ({ component: ListPage }) },
+    { name: "test_other", pageName: "OtherPage", build: () => ({ component: () => <span>other page</span> }) },
+    { name: "test_detail", pageName: "DetailPage", build: () => ({ component: DetailPage }) },
+  ]);
+});
+
+afterEach(() => SizeUtils.resetForTests());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 450)));
+
+describe("TabNavigator", () => {
+  test("a page opened by name inside a tab stays in that tab; the covered page keeps its state", async () => {
+    const list = new TabNavigatorController("list");
+    render(<TabNavigator navigatorKey={list} routeName="test_list" />);
+    act(() => screen.getByText("more").click());
+    act(() => screen.getByText("open").click());
+    await settle();
+    expect(screen.getByText("detail 7")).toBeInTheDocument();
+    expect(list.routes.map((r) => r.route.pageName)).toEqual(["ListPage", "DetailPage"]);
+    act(() => {
+      list.pop();
+    });
+    await settle();
+    expect(screen.queryByText("detail 7")).toBeNull();
+    expect(screen.getByText("list page 1")).toBeInTheDocument();
+  });
+
+  test("switching tabs keeps every tab's stack", async () => {
+    const list = new TabNavigatorController("list");
+    const other = new TabNavigatorController("other");
+    const { rerender } = render(<Shell list={list} other={other} current="list" />);
+    act(() => screen.getByText("open").click());
+    await settle();
+    rerender(<Shell list={list} other={other} current="other" />);
+    rerender(<Shell list={list} other={other} current="list" />);
+    expect(list.routes).toHaveLength(2);
+    expect(screen.getByText("detail 7")).toBeInTheDocument();
+    expect(other.routes.map((r) => r.route.pageName)).toEqual(["OtherPage"]);
+  });
+
+  test("the first page cannot be closed; pages pushed on a tablet are swipe-back pages, on a phone plain ones", async () => {
+    const list = new TabNavigatorController("list");
+    render(<TabNavigator navigatorKey={list} routeName="test_list" />);
+    expect(list.pop()).toBe(false);
+    act(() => {
+      void list.pushNamed("test_detail");
+    });
+    SizeUtils.resetForTests(true);
+    act(() => {
+      void list.pushNamed("test_detail", { id: "8" });
+    });
+    expect(list.routes.map((r) => r.swipeBack)).toEqual([false, false, true]);
+  });
+
+  test("a navigator without a key still works", () => {
+    render(<TabNavigator routeName="test_other" />);
+    expect(screen.getByText("other page")).toBeInTheDocument();
+  });
+});
