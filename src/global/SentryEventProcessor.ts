@@ -30,7 +30,7 @@ export class SentryEventProcessor {
     this.tags = tags;
   }
 
-  apply(event: Event): Event {
+  apply<E extends Event>(event: E): E {
     event.extra = { ...(event.extra ?? {}), ...this.device };
     event.tags = { ...(event.tags ?? {}), ...this.tags };
     if (this.release) event.release = this.release;

@@ -14,6 +14,10 @@ export interface BuildSettingsShape {
   helpAccessCode: string;
   surveyUrl: string;
   oauthOrigin: string;
+  /** The help site's base address, ending with "/". */
+  helpBaseUrl: string;
+  /** The customer intranet's home page. */
+  intranetUrl: string;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettingsShape | undefined;
@@ -29,6 +33,8 @@ const fallback: BuildSettingsShape = {
   helpAccessCode: "",
   surveyUrl: "",
   oauthOrigin: "",
+  helpBaseUrl: "https://help.talvora.example/",
+  intranetUrl: "https://intranet.talvora.example/",
 };
 
 export const BuildSettings: BuildSettingsShape = {

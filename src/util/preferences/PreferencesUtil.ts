@@ -1,4 +1,5 @@
 import { signedInUser } from "../../core/viewmodels/global/CurrentUser";
+import { DataCoreTokenStore } from "./DataCoreTokenStore";
 import {
   CapacitorKeyValueStore,
   type KeyValueStore,
@@ -18,7 +19,7 @@ const GEO_FILTER_KEYS = [
 let instance: PreferencesUtil | null = null;
 let opening: Promise<PreferencesUtil> | null = null;
 let plainStore: KeyValueStore = new CapacitorKeyValueStore();
-let secureStore: SecureTokenStore = new MemoryKeyValueStore();
+let secureStore: SecureTokenStore = new DataCoreTokenStore();
 
 /**
  * The one access point to what the app keeps on the device between runs.
@@ -31,11 +32,9 @@ let secureStore: SecureTokenStore = new MemoryKeyValueStore();
  */
 export class PreferencesUtil {
   private readonly memory: Map<string, string>;
-  private token: string;
 
-  private constructor(memory: Map<string, string>, token: string) {
+  private constructor(memory: Map<string, string>) {
     this.memory = memory;
-    this.token = token;
   }
 
   /** Opens both stores once, however many callers ask at the same time. */
@@ -51,7 +50,7 @@ export class PreferencesUtil {
           await plainStore.remove(PreferenceKeys.token);
           if (!token && stray) await secureStore.writeToken(stray);
         }
-        instance = new PreferencesUtil(memory, token || stray || "");
+        instance = new PreferencesUtil(memory);
         return instance;
       })();
       opening.catch(() => {
@@ -92,7 +91,8 @@ export class PreferencesUtil {
     { defValue = "", userDependant = false }: { defValue?: string; userDependant?: boolean } = {},
   ): Promise<string> {
     const store = await PreferencesUtil.getInstance();
-    if (key === PreferenceKeys.token && !userDependant) return store.token;
+    // The token is read from the secure store each time: the request signer reads it there too.
+    if (key === PreferenceKeys.token && !userDependant) return (await secureStore.readToken()) || defValue;
     const value = store.memory.get(userDependant ? PreferencesUtil.preferenceKeyByUserId(key) : key);
     return value ?? defValue;
   }
@@ -100,7 +100,6 @@ export class PreferencesUtil {
   static async putString(key: string, value: string, { userDependant = false } = {}): Promise<void> {
     const store = await PreferencesUtil.getInstance();
     if (key === PreferenceKeys.token && !userDependant) {
-      store.token = value;
       await secureStore.writeToken(value);
       return;
     }
