@@ -1,0 +1,94 @@
+import { Capacitor } from "@capacitor/core";
+import axios, { type AxiosInstance } from "axios";
+import { SystemInfoUtil } from "../../../../util/SystemInfoUtil";
+import { FlavorConfig } from "../../../config/FlavorConfig";
+import { JsonApiClient } from "../JsonApiClient";
+import { SecureStores } from "../secure/SecureStores";
+import { AuthInterceptor } from "./AuthInterceptor";
+import { HeaderInterceptor } from "./HeaderInterceptor";
+import { JsonBodyInterceptor } from "./JsonBodyInterceptor";
+import { type DeveloperLog, LoggingInterceptor } from "./LoggingInterceptor";
+import { getStatusMessage } from "./StatusMessages";
+import { TokenInterceptor } from "./TokenInterceptor";
+
+export const USER_AGENT = "Talvora APP Mobile";
+export const APP_VERSION_HEADER = "x-talvora-app-version";
+const TIMEOUT_MS = 60_000;
+
+export interface AppHttpClientOptions {
+  /** The server's base address; the flavour's by default. */
+  baseUrl?: string;
+  /** Where answer bodies are written for developers; nowhere by default. */
+  developerLog?: DeveloperLog | null;
+}
+
+let instance: AppHttpClient | undefined;
+
+/**
+ * A browser refuses to let pages set "user-agent"; native HTTP (the app on a
+ * device) and Node can send it.
+ */
+function canSendUserAgent(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  return typeof window === "undefined";
+}
+
+/**
+ * The one HTTP client of the process. Every status is an answer: callers judge
+ * it. Interceptors, in order: auth, headers, 401 handling, logging.
+ */
+export class AppHttpClient {
+  readonly httpClient: AxiosInstance;
+  readonly jsonApiClient: JsonApiClient;
+  readonly baseUrl: string;
+  readonly tokenInterceptor = new TokenInterceptor();
+  readonly loggingInterceptor: LoggingInterceptor;
+
+  private constructor(options: AppHttpClientOptions) {
+    this.baseUrl = (options.baseUrl ?? FlavorConfig.getInstance().baseUrl).replace(/\/+$/, "");
+    this.httpClient = axios.create({
+      baseURL: this.baseUrl,
+      timeout: TIMEOUT_MS,
+      validateStatus: () => true,
+      headers: AppHttpClient.getCommonHeaders(),
+      responseType: "text",
+      transformResponse: [(data: unknown) => data],
+    });
+    const auth = new AuthInterceptor(() => SecureStores.get(), this.baseUrl);
+    const header = new HeaderInterceptor();
+    const body = new JsonBodyInterceptor();
+    this.loggingInterceptor = new LoggingInterceptor(options.developerLog ?? null);
+    // Request interceptors run last-registered first.
+    this.httpClient.interceptors.request.use(this.loggingInterceptor.onRequest);
+    this.httpClient.interceptors.request.use(header.onRequest);
+    this.httpClient.interceptors.request.use(auth.onRequest);
+    this.httpClient.interceptors.response.use(body.onResponse);
+    this.httpClient.interceptors.response.use(this.tokenInterceptor.onResponse, this.tokenInterceptor.onError);
+    this.httpClient.interceptors.response.use(this.loggingInterceptor.onResponse, this.loggingInterceptor.onError);
+    this.jsonApiClient = new JsonApiClient(this.httpClient);
+  }
+
+  /** The one instance, made on the first call; later options are ignored. */
+  static getInstance(options: AppHttpClientOptions = {}): AppHttpClient {
+    instance ??= new AppHttpClient(options);
+    return instance;
+  }
+
+  /** Only for tests: forget the instance so the next call makes a new one. */
+  static resetForTests(): void {
+    instance = undefined;
+  }
+
+  /** Headers of every request, also given to in-app web views. */
+  static getCommonHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (canSendUserAgent()) headers["user-agent"] = USER_AGENT;
+    const info = SystemInfoUtil.packageInfo;
+    if (info) headers[APP_VERSION_HEADER] = info.buildNumber;
+    return headers;
+  }
+
+  static getStatusMessage(status: number | null | undefined): string {
+    return getStatusMessage(status);
+  }
+}

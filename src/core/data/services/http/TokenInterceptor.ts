@@ -1,0 +1,29 @@
+import type { AxiosError, AxiosResponse } from "axios";
+import { eventBus } from "../../../events/EventBus";
+import { UserLoggedOutEvent } from "../../../events/UserLoggedOutEvent";
+import { AuthInterceptor } from "./AuthInterceptor";
+
+/**
+ * Turns a 401 answer into `UserLoggedOutEvent`. Several requests signed with
+ * the same token can come back 401 together; the user is signed out once per
+ * token, not once per answer.
+ */
+export class TokenInterceptor {
+  private lastSignedOut: string | undefined;
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (response.status === 401) this.signOut(AuthInterceptor.sentToken(response.config));
+    return response;
+  };
+
+  onError = (error: AxiosError): Promise<never> => {
+    if (error.response?.status === 401) this.signOut(AuthInterceptor.sentToken(error.config));
+    return Promise.reject(error);
+  };
+
+  private signOut(token: string): void {
+    if (this.lastSignedOut === token) return;
+    this.lastSignedOut = token;
+    eventBus.fire(new UserLoggedOutEvent());
+  }
+}

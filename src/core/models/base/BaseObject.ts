@@ -1,0 +1,467 @@
+import { print } from "../../../util/LoggingUtils";
+import type { ResourceObject } from "../../data/document/ResourceObject";
+import { isJsonObject, isUnsafeKey, type JsonObject } from "../../data/json/SafeJson";
+import { APIException } from "../../data/services/APIException";
+import type { Query } from "../../data/services/query/Query";
+import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
+import { eventBus } from "../../events/EventBus";
+import { BaseObjectRelation, uniqueRecords } from "./BaseObjectRelation";
+import { localIsoText, parseIsoDate, utcIsoText } from "./DateValues";
+import type { DecodingStorage } from "./DecodingStorage";
+import { RECORD_BRAND } from "./RecordBrand";
+import * as decoder from "./RecordDecoder";
+import * as ops from "./RecordOperations";
+import type { Relation } from "./Relation";
+
+const NO_RELATIONS: readonly Relation[] = Object.freeze([]);
+const relationIndexes = new WeakMap<object, Map<string, Relation>>();
+let nextInstance = 1;
+
+/** Calls from decoding: they do not count as a caller's changes during a pending save. */
+let decodingDepth = 0;
+
+export interface SaveOptions {
+  considerChildren?: boolean;
+  customLocale?: string | null;
+  force?: boolean;
+  route?: string | null;
+}
+
+export interface FetchOptions {
+  id?: string | null;
+  relations?: Iterable<string> | null;
+  customLocale?: string | null;
+}
+
+/**
+ * The record base class: one JSON:API resource of one type, with its values
+ * keyed by their JSON:API names, the entries set since it was last loaded or
+ * saved (dirty entries), typed reads and relation operations.
+ */
+export abstract class BaseObject {
+  /** The JSON:API resource type. Every record class states it explicitly. */
+  abstract get type(): string;
+
+  declare readonly [RECORD_BRAND]: true;
+
+  /** The relation definitions of the class. */
+  get relations(): readonly Relation[] {
+    return NO_RELATIONS;
+  }
+
+  /** @internal every value the record holds */
+  readonly _values = new Map<string, unknown>();
+  /** @internal entries set since the last `clearDirty` */
+  _dirty = new Map<string, unknown>();
+  /** @internal attribute texts as the server sent them, where the held value is parsed */
+  _rawTexts: Map<string, string> | undefined;
+  /** @internal number of operations awaiting an answer for this record */
+  _waits = 0;
+  /** @internal values set by callers while an operation waited (to-many relations as member lists) */
+  _touched: Map<string, unknown> | undefined;
+  private instanceNo = 0;
+  private relationIndex: Map<string, Relation> | undefined;
+
+  /** A new query over this record's type. */
+  query(): Query<BaseObject> {
+    return ops.queryOf(this);
+  }
+
+  // ---- identity -------------------------------------------------------------------------------
+
+  get id(): string | null {
+    const id = this._values.get("id");
+    return id === null || id === undefined ? null : String(id);
+  }
+
+  set id(value: string | null) {
+    this.set("id", value);
+  }
+
+  get idSet(): boolean {
+    const id = this.id;
+    return id !== null && id !== "";
+  }
+
+  /** Sets the id and returns this record: a reference to a stored resource. */
+  from(id: string | number): this {
+    this.set("id", String(id));
+    return this;
+  }
+
+  /** Same type and id; records without an id are equal only to themselves. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof BaseObject) || other.type !== this.type) return false;
+    return this.idSet && other.idSet && other.id === this.id;
+  }
+
+  /** A key consistent with `equals`, for sets and maps of records. */
+  get identityKey(): string {
+    if (this.idSet) return `${this.type}\u0000${this.id}`;
+    if (this.instanceNo === 0) this.instanceNo = nextInstance++;
+    return `\u0001${this.instanceNo}`;
+  }
+
+  get createdAt(): Date | null {
+    return this.getDate("created_at");
+  }
+
+  get updatedAt(): Date | null {
+    return this.getDate("updated_at");
+  }
+
+  // ---- writes ---------------------------------------------------------------------------------
+
+  /** Stores a value and marks it dirty, even when it equals the value held ("id" is never dirty). */
+  set(key: string, value: unknown): void {
+    if (key === "type") throw new APIException("type is a special attribute and can't be set");
+    let stored = value === undefined ? null : value;
+    if (key.endsWith("_at") && typeof stored === "string") stored = parseIsoDate(stored);
+    const definition = this.getRelationDefinition(key);
+    if (!definition) {
+      this._values.set(key, stored);
+      if (key !== "id") this._dirty.set(key, stored);
+    } else if (!definition.isToMany) {
+      if (stored !== null && !(stored instanceof BaseObject)) throw this.invalidRelationValue(key, stored);
+      this._values.set(key, stored);
+      this._dirty.set(key, stored);
+    } else {
+      let relation = this._values.get(key) as BaseObjectRelation | undefined;
+      if (!(relation instanceof BaseObjectRelation)) {
+        relation = new BaseObjectRelation(this, definition);
+        this._values.set(key, relation);
+      }
+      if (stored === null) {
+        relation._replace([]);
+        this._dirty.set(key, null);
+      } else {
+        if (!isRecordIterable(stored)) throw this.invalidRelationValue(key, stored);
+        relation._replace(uniqueRecords(stored));
+        this._dirty.set(key, relation);
+      }
+    }
+    this._rawTexts?.delete(key);
+    if (this._waits > 0 && decodingDepth === 0) {
+      const held = this._values.get(key);
+      if (!this._touched) this._touched = new Map();
+      this._touched.set(key, held instanceof BaseObjectRelation && stored !== null ? held.toList() : stored);
+    }
+  }
+
+  /** Calls `set` for every entry, in order. */
+  setData(data: Map<string, unknown> | Record<string, unknown>): void {
+    const entries = data instanceof Map ? data.entries() : Object.entries(data);
+    for (const [key, value] of entries) this.set(key, value);
+  }
+
+  /** A shallow copy of the value map. */
+  getData(): Map<string, unknown> {
+    return new Map(this._values);
+  }
+
+  /** The dirty entries, as a copy. */
+  getDirtyData(): Map<string, unknown> {
+    return new Map(this._dirty);
+  }
+
+  /** Replaces the dirty map by the given map itself (moving values into a more specific class). */
+  setDirtyData(dirty: Map<string, unknown>): void {
+    this._dirty = dirty;
+  }
+
+  get isDirty(): boolean {
+    return this._dirty.size > 0;
+  }
+
+  /** Forgets dirty entries; the affected to-many relations take their current members as original. */
+  clearDirty(key?: string): void {
+    if (key === undefined) {
+      for (const value of this._dirty.values()) if (value instanceof BaseObjectRelation) value._setOriginal();
+      this._dirty.clear();
+      return;
+    }
+    if (!this._dirty.has(key)) return;
+    const value = this._dirty.get(key);
+    if (value instanceof BaseObjectRelation) value._setOriginal();
+    this._dirty.delete(key);
+  }
+
+  // ---- reads ----------------------------------------------------------------------------------
+
+  /** Untyped read: the stored value, none when absent. */
+  get(key: string): unknown {
+    const found = this.lookup(key);
+    return found.has ? found.value : null;
+  }
+
+  /** Text read: the text the server sent, or the text form of the held value. */
+  getString(key: string, defaultValue: string | null = null): string | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue;
+    const raw = this._rawTexts?.get(key);
+    if (raw !== undefined) return raw;
+    const v = found.value;
+    if (v === null) return null;
+    if (typeof v === "string") return v;
+    if (v instanceof Date) return localIsoText(v);
+    if (typeof v === "object") return JSON.stringify(v instanceof BaseObject ? v.toJson() : v);
+    return String(v);
+  }
+
+  /** Boolean read; absent gives the default or false. */
+  getBool(key: string, defaultValue: boolean | null = null): boolean | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue ?? false;
+    return expect(found.value, "boolean", key, (v) => typeof v === "boolean") as boolean | null;
+  }
+
+  /** General number read; absent gives the default or 0. */
+  getNum(key: string, defaultValue: number | null = null): number | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue ?? 0;
+    return expect(found.value, "num", key, (v) => typeof v === "number") as number | null;
+  }
+
+  /** Integer read; absent gives the default (none). */
+  getInt(key: string, defaultValue: number | null = null): number | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue;
+    return expect(found.value, "int", key, (v) => typeof v === "number" && Number.isInteger(v)) as number | null;
+  }
+
+  /** Real-number read; absent gives the default (none). */
+  getDouble(key: string, defaultValue: number | null = null): number | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue;
+    return expect(found.value, "double", key, (v) => typeof v === "number") as number | null;
+  }
+
+  getDate(key: string): Date | null {
+    const found = this.lookup(key);
+    if (!found.has) return null;
+    return expect(found.value, "DateTime", key, (v) => v instanceof Date) as Date | null;
+  }
+
+  getList<T = unknown>(key: string, defaultValue: T[] | null = null): T[] | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue;
+    return expect(found.value, "List", key, Array.isArray) as T[] | null;
+  }
+
+  getMap(key: string, defaultValue: JsonObject | null = null): JsonObject | null {
+    const found = this.lookup(key);
+    if (!found.has) return defaultValue;
+    return expect(found.value, "Map", key, isJsonObject) as JsonObject | null;
+  }
+
+  /** A to-one relation's record. */
+  getRecord<T extends BaseObject = BaseObject>(key: string): T | null {
+    const found = this.lookup(key);
+    if (!found.has) return null;
+    return expect(found.value, "BaseObject", key, (v) => v instanceof BaseObject) as T | null;
+  }
+
+  /** A to-many relation, typed for T; none when not loaded. */
+  getRelation<T extends BaseObject = BaseObject>(name: string): BaseObjectRelation<T> | null {
+    const found = this.lookup(name);
+    if (!found.has || found.value === null) return null;
+    const value = expect(found.value, "BaseObjectRelation", name, (v) => v instanceof BaseObjectRelation);
+    return (value as BaseObjectRelation).castRelation<T>();
+  }
+
+  /** The members of a to-many relation as a new list; empty when not loaded. */
+  getMembers<T extends BaseObject = BaseObject>(name: string): T[] {
+    if (!this._values.has(name)) return [];
+    return this.getRelation<T>(name)?.toList() ?? [];
+  }
+
+  // ---- relations ------------------------------------------------------------------------------
+
+  isRelation(name: string): boolean {
+    return this.getRelationDefinition(name) !== null;
+  }
+
+  getRelationDefinition(name: string): Relation | null {
+    if (!this.relationIndex) this.relationIndex = indexOf(this);
+    return this.relationIndex.get(name) ?? null;
+  }
+
+  /** Whether a relation, or a dotted path of to-one relations, holds loaded data. */
+  isRelationLoaded(path: string | null | undefined): boolean {
+    if (path === null || path === undefined) return false;
+    const dot = path.indexOf(".");
+    if (dot < 0) return this._values.has(path) && this.isRelation(path);
+    const head = path.slice(0, dot);
+    const definition = this.getRelationDefinition(head);
+    if (!definition || definition.isToMany || !this._values.has(head)) return false;
+    const next = this._values.get(head);
+    return next instanceof BaseObject && next.isRelationLoaded(path.slice(dot + 1));
+  }
+
+  /** A relation of the class that is loaded and holds a record or at least one member. */
+  isRelationAvailable(name: string): boolean {
+    if (!this.isRelation(name) || !this._values.has(name)) return false;
+    const value = this._values.get(name);
+    if (value instanceof BaseObjectRelation) return value.length > 0;
+    return value instanceof BaseObject;
+  }
+
+  // ---- endpoint and JSON form -----------------------------------------------------------------
+
+  /** "/api/v1/resources/" + type, then the id and the route when set. */
+  getEndpoint(route?: string | null): string {
+    let path = `/api/v1/resources/${this.type}`;
+    if (this.idSet) path += `/${encodeURIComponent(this.id as string)}`;
+    if (route) path += `/${route}`;
+    return path;
+  }
+
+  toJson(options: { depth?: number } = {}): JsonObject {
+    const depth = options.depth ?? 0;
+    const out: JsonObject = { id: this.id, type: this.type };
+    if (depth < 0) return out;
+    for (const [key, value] of this._values) {
+      if (key in out || isUnsafeKey(key)) continue;
+      if (value instanceof BaseObject) out[key] = value.toJson({ depth: depth - 1 });
+      else if (value instanceof BaseObjectRelation) out[key] = value.map((m) => m.toJson({ depth: depth - 1 }));
+      else if (value instanceof Date) out[key] = utcIsoText(value);
+      else out[key] = value;
+    }
+    return out;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** `JSON.stringify` of a record writes its JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
+  // ---- decoding and server operations ---------------------------------------------------------
+
+  static fromResourceObject<T extends BaseObject = BaseObject>(
+    resource: ResourceObject | null | undefined,
+    options: { included?: readonly ResourceObject[]; object?: T | null; storage?: DecodingStorage } = {},
+  ): T | null {
+    return decoder.fromResourceObject<T>(resource, options);
+  }
+
+  /** Creates or updates the resource, sending only the entries set since it was loaded. */
+  save(options: SaveOptions = {}): Promise<boolean> {
+    return ops.save(this, options);
+  }
+
+  /** Sends the dirty entries to a custom action; the answer is not decoded. */
+  post(route: string): Promise<boolean> {
+    return ops.post(this, route);
+  }
+
+  fetch<T extends BaseObject = this>(options: FetchOptions = {}): Promise<T | null> {
+    return ops.fetch<T>(this, options);
+  }
+
+  fetchRequiredRelations(
+    paths: string[],
+    options: { customLocale?: string | null; force?: boolean } = {},
+  ): Promise<void> {
+    return ops.fetchRequiredRelations(this, paths, options);
+  }
+
+  delete(options: { route?: string | null } = {}): Promise<void> {
+    return ops.deleteRecord(this, options.route ?? null);
+  }
+
+  uploadFile(
+    relation: string,
+    fileName: string,
+    bytes: Blob | Uint8Array | ArrayBuffer,
+    options: { customLocale?: string | null } = {},
+  ): Promise<void> {
+    return ops.uploadFile(this, relation, fileName, bytes, options);
+  }
+
+  deleteMedia(): Promise<void> {
+    return ops.deleteMedia(this);
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  /** @internal runs a decoding step whose sets are not a caller's changes */
+  static _decoding<R>(fn: () => R): R {
+    decodingDepth++;
+    try {
+      return fn();
+    } finally {
+      decodingDepth--;
+    }
+  }
+
+  /** @internal remembers the text the server sent for a value held parsed */
+  _keepRawText(key: string, text: string): void {
+    if (!this._rawTexts) this._rawTexts = new Map();
+    this._rawTexts.set(key, text);
+  }
+
+  private lookup(key: string): { has: boolean; value: unknown } {
+    if (this._values.has(key)) return { has: true, value: this._values.get(key) };
+    const definition = this.getRelationDefinition(key);
+    if (!definition) return { has: false, value: null };
+    if (this.idSet) {
+      const text = `Attempted to get ${key} relation at type ${this.type} id ${this.id} which is not loaded`;
+      const bar = "=".repeat(63);
+      print(bar);
+      print(`WARNING: ${text}`);
+      print(bar);
+      eventBus.fire(new BreadcrumbEvent("error", null, text));
+      return { has: false, value: null };
+    }
+    this.set(key, null);
+    return { has: true, value: this._values.get(key) };
+  }
+
+  private invalidRelationValue(key: string, value: unknown): APIException {
+    return new APIException(
+      `attempted to set ${key} relation at ${this.type} as ${describe(value)} which is not a valid value for this relation`,
+    );
+  }
+}
+
+Object.defineProperty(BaseObject.prototype, RECORD_BRAND, { value: true });
+
+function indexOf(record: BaseObject): Map<string, Relation> {
+  const ctor = record.constructor;
+  let index = relationIndexes.get(ctor);
+  if (!index) {
+    index = new Map();
+    for (const relation of record.relations) {
+      if (index.has(relation.name)) throw new Error(`Relation ${relation.name} is defined twice in ${record.type}`);
+      index.set(relation.name, relation);
+    }
+    relationIndexes.set(ctor, index);
+  }
+  return index;
+}
+
+function isRecordIterable(value: unknown): value is Iterable<BaseObject> {
+  if (value instanceof BaseObjectRelation) return true;
+  if (!Array.isArray(value) && !(value instanceof Set)) return false;
+  for (const item of value) if (!(item instanceof BaseObject)) return false;
+  return true;
+}
+
+function describe(value: unknown): string {
+  if (value instanceof BaseObject) return value.toString();
+  try {
+    return typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
+  } catch {
+    return String(value);
+  }
+}
+
+function expect(value: unknown, typeName: string, key: string, test: (v: unknown) => boolean): unknown {
+  if (value === null || test(value)) return value;
+  throw new TypeError(`type '${typeof value}' of "${key}" is not a subtype of type '${typeName}'`);
+}

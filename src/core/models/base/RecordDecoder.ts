@@ -1,0 +1,113 @@
+import { SentryUtils } from "../../../global/SentryUtils";
+import type { IdentifierObject } from "../../data/document/IdentifierObject";
+import type { Relationship } from "../../data/document/Relationship";
+import type { ResourceObject } from "../../data/document/ResourceObject";
+import { ToMany } from "../../data/document/ToMany";
+import { ToOne } from "../../data/document/ToOne";
+import { ResourceRegistry } from "../../data/services/ResourceRegistry";
+import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
+import { eventBus } from "../../events/EventBus";
+import { readAttributeText } from "./AttributeValues";
+import { BaseObject } from "./BaseObject";
+import { parseIsoDate } from "./DateValues";
+import { DecodingStorage } from "./DecodingStorage";
+
+/**
+ * Decodes a resource into a record (a new one of its registered type, or the
+ * given `object`), linking its relations to the records of the resources in
+ * the storage. Gives none for an unregistered type.
+ */
+export function fromResourceObject<T extends BaseObject = BaseObject>(
+  resource: ResourceObject | null | undefined,
+  options: { included?: readonly ResourceObject[]; object?: T | null; storage?: DecodingStorage } = {},
+): T | null {
+  if (!resource) return null;
+  const storage = options.storage ?? new DecodingStorage();
+  if (options.included) storage.addResources(options.included);
+  const record = options.object ?? (ResourceRegistry.getType(resource.type) as T | null);
+  if (!record) return null;
+  BaseObject._decoding(() => decodeResourceObject(record, resource, storage));
+  return record;
+}
+
+/** Fills a record from a resource; values the resource does not mention keep what they held. */
+export function decodeResourceObject(record: BaseObject, resource: ResourceObject, storage: DecodingStorage): void {
+  if (record.idSet && storage.hasObject(record)) return;
+  record.set("id", resource.id ?? null);
+  storage.addObject(record);
+  const attributes = resource.attributes;
+  for (const key in attributes) decodeAttribute(record, key, attributes[key]);
+  if (resource.relationships.size > 0) {
+    for (const [name, relationship] of resource.relationships) decodeRelation(record, name, relationship, storage);
+  }
+  record.clearDirty();
+}
+
+function decodeAttribute(record: BaseObject, key: string, input: unknown): void {
+  let value = input;
+  let raw: string | undefined;
+  if (typeof input === "string") {
+    const read = readAttributeText(input);
+    value = read.value;
+    if (read.parsed && typeof value !== "string") raw = input;
+  }
+  try {
+    if (key === "type" || key === "__proto__" || key === "constructor" || key === "prototype") {
+      if (key === "type") record.set(key, value);
+      return;
+    }
+    if (record.isRelation(key)) {
+      record.set(key, value);
+      return;
+    }
+    if (typeof value === "string" && key.endsWith("_at")) {
+      record._values.set(key, parseIsoDate(value));
+      raw = input as string;
+    } else {
+      record._values.set(key, value === undefined ? null : value);
+    }
+    if (raw !== undefined) record._keepRawText(key, raw);
+    else record._rawTexts?.delete(key);
+  } catch (error) {
+    reportAttributeFailure(record, key, error);
+  }
+}
+
+function decodeRelation(record: BaseObject, name: string, relationship: Relationship, storage: DecodingStorage): void {
+  const definition = record.getRelationDefinition(name);
+  if (!relationship || !definition) return;
+  try {
+    if (relationship instanceof ToOne) {
+      if (definition.isToMany) throw new Error(`to-one data for the to-many relation ${name}`);
+      record.set(name, decodeIdentifier(relationship.data, storage));
+    } else if (relationship instanceof ToMany) {
+      if (!definition.isToMany) throw new Error(`to-many data for the to-one relation ${name}`);
+      const members: BaseObject[] = [];
+      for (const identifier of relationship.data) {
+        const member = decodeIdentifier(identifier, storage);
+        if (member) members.push(member);
+      }
+      record.set(name, members);
+      record.getRelation(name)?._setOriginal();
+    }
+  } catch (error) {
+    const message = `Skipped relation ${name} of ${record.type} ${record.id ?? "(new)"}: ${error instanceof Error ? error.message : String(error)}`;
+    eventBus.fire(new BreadcrumbEvent("error", { type: record.type, id: record.id, relation: name }, message));
+  }
+}
+
+/** The record that one link points to, or none when its target is not in the answer. */
+function decodeIdentifier(identifier: IdentifierObject | undefined, storage: DecodingStorage): BaseObject | null {
+  if (!identifier || identifier.id === undefined || identifier.type === "null") return null;
+  const resource = storage.getResourceByIdentifier(identifier.type, identifier.id);
+  if (!resource) return null;
+  const existing = storage.getObjectByIdentifier(identifier.type, identifier.id);
+  if (existing) return existing;
+  return fromResourceObject(resource, { storage });
+}
+
+function reportAttributeFailure(record: BaseObject, key: string, error: unknown): void {
+  const message = `Attribute ${key} of ${record.type} ${record.id ?? "(new)"} was not stored: ${error instanceof Error ? error.message : String(error)}`;
+  eventBus.fire(new BreadcrumbEvent("error", { type: record.type, id: record.id, attribute: key }, message));
+  void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+}

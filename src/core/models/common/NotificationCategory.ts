@@ -1,0 +1,22 @@
+import { NotificationCategoryType } from "./NotificationCategoryType";
+
+/** A selectable category of the notification filter. */
+export class NotificationCategory {
+  constructor(
+    /** A translation key. */
+    readonly title: string,
+    readonly type: NotificationCategoryType,
+  ) {}
+
+  /** The filter's categories, in the order they are offered. */
+  static readonly allCategories: readonly NotificationCategory[] = Object.freeze([
+    new NotificationCategory("zelk", NotificationCategoryType.ZELK),
+    new NotificationCategory("train", NotificationCategoryType.TRAIN),
+    new NotificationCategory("communication", NotificationCategoryType.COMMUNICATION),
+    new NotificationCategory("other", NotificationCategoryType.OTHER),
+  ]);
+
+  toString(): string {
+    return `NotificationCategory("${this.title}")`;
+  }
+}

@@ -1,0 +1,8 @@
+/** One bar of a chart. `color` is a CSS colour. */
+export class SimpleBar {
+  constructor(
+    readonly title: string,
+    readonly value: number,
+    readonly color: string,
+  ) {}
+}

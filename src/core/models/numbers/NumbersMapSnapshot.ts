@@ -1,0 +1,15 @@
+import { Query } from "../../data/services/query/Query";
+import { BaseObject } from "../base/BaseObject";
+
+/** Daily figures of the map of pins. Resource type "numbers_map_snapshot". */
+export class NumbersMapSnapshot extends BaseObject {
+  static readonly TYPE = "numbers_map_snapshot";
+
+  get type(): string {
+    return NumbersMapSnapshot.TYPE;
+  }
+
+  override query(): Query<NumbersMapSnapshot> {
+    return new Query<NumbersMapSnapshot>(this);
+  }
+}

@@ -1,0 +1,6 @@
+/** A project's evaluation types; a project's "evaluation_type" is the index. */
+export enum EvaluationType {
+  AUTO = 0,
+  MANUAL = 1,
+  NEW_AUTO = 2,
+}

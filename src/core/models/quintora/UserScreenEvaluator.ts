@@ -1,0 +1,15 @@
+import { Query } from "../../data/services/query/Query";
+import { BaseObject } from "../base/BaseObject";
+
+/** An evaluator of a user's challenge card. Resource type "user_screen_evaluator". */
+export class UserScreenEvaluator extends BaseObject {
+  static readonly TYPE = "user_screen_evaluator";
+
+  get type(): string {
+    return UserScreenEvaluator.TYPE;
+  }
+
+  override query(): Query<UserScreenEvaluator> {
+    return new Query<UserScreenEvaluator>(this);
+  }
+}

@@ -1,0 +1,15 @@
+import { Query } from "../../data/services/query/Query";
+import { BaseObject } from "../base/BaseObject";
+
+/** An image of a training screen. Resource type "training_screen_image". */
+export class TrainingScreenImage extends BaseObject {
+  static readonly TYPE = "training_screen_image";
+
+  get type(): string {
+    return TrainingScreenImage.TYPE;
+  }
+
+  override query(): Query<TrainingScreenImage> {
+    return new Query<TrainingScreenImage>(this);
+  }
+}

@@ -1,0 +1,15 @@
+import { Query } from "../../data/services/query/Query";
+import { BaseObject } from "../base/BaseObject";
+
+/** The opinion survey of a training course. Resource type "training_survey". */
+export class TrainingSurvey extends BaseObject {
+  static readonly TYPE = "training_survey";
+
+  get type(): string {
+    return TrainingSurvey.TYPE;
+  }
+
+  override query(): Query<TrainingSurvey> {
+    return new Query<TrainingSurvey>(this);
+  }
+}

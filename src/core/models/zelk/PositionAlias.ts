@@ -1,0 +1,15 @@
+import { Query } from "../../data/services/query/Query";
+import { BaseObject } from "../base/BaseObject";
+
+/** Another name of a position. Resource type "position_alias". */
+export class PositionAlias extends BaseObject {
+  static readonly TYPE = "position_alias";
+
+  get type(): string {
+    return PositionAlias.TYPE;
+  }
+
+  override query(): Query<PositionAlias> {
+    return new Query<PositionAlias>(this);
+  }
+}
