@@ -1,0 +1,94 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { PlanCreatedEvent } from "../../../../../core/events/PlanCreatedEvent";
+import { AnimatedBackdropLoader } from "./AnimatedBackdropLoader";
+
+const flush = () => act(async () => {});
+
+afterEach(() => vi.useRealTimers());
+
+function renderLoader<T>(future: Promise<T>, showResult: boolean, maps: Record<string, Map<T, string>> = {}) {
+  const onClose = vi.fn();
+  const closed = vi.fn();
+  const subscription = eventBus.on(PlanCreatedEvent, closed);
+  render(
+    <AnimatedBackdropLoader
+      future={future}
+      showResult={showResult}
+      loader={<span>waiting</span>}
+      loadingLabel="Creating..."
+      mappedResultIcons={new Map<T, string>([...(maps.icons ?? new Map()).entries()])}
+      mappedResultTitles={maps.titles}
+      mappedResultContents={maps.contents}
+      onCloseEvent={new PlanCreatedEvent()}
+      onClose={onClose}
+    />,
+  );
+  return { onClose, closed, subscription };
+}
+
+describe("AnimatedBackdropLoader", () => {
+  test("without a result view it closes as soon as the work completes", async () => {
+    const { onClose, subscription } = renderLoader(Promise.resolve(true), false);
+    expect(screen.getByText("Creating...")).toBeInTheDocument();
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("backdrop-result")).toBeNull();
+    subscription.cancel();
+  });
+
+  test("an expected result shows its entry; a tap fires the close event and closes at once", async () => {
+    const { onClose, closed, subscription } = renderLoader(Promise.resolve("ok"), true, {
+      icons: new Map([["ok", "ICON"]]),
+      titles: new Map([["ok", "Plan created"]]),
+      contents: new Map([["ok", "Well done"]]),
+    });
+    await flush();
+    expect(screen.getByText("Plan created")).toBeInTheDocument();
+    expect(screen.getByText("Well done")).toBeInTheDocument();
+    act(() => screen.getByTestId("backdrop-result").click());
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    subscription.cancel();
+  });
+
+  test("a result without title or content shows the defaults, and closes itself at the tenth second", async () => {
+    vi.useFakeTimers();
+    const { onClose, closed, subscription } = renderLoader(Promise.resolve(1), true, { icons: new Map([[1, "ICON"]]) });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText("Completed!")).toBeInTheDocument();
+    expect(screen.getByText("Amazing!")).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(9000);
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    subscription.cancel();
+  });
+
+  test.each([
+    ["a result that is none of the mapped ones", () => Promise.resolve("something else")],
+    ["a work that completes without a value", () => Promise.resolve(undefined)],
+    ["a failed work", () => Promise.reject(new Error("offline"))],
+  ])("%s shows the error look, never a success, and can be closed", async (_label, work) => {
+    const { onClose, closed, subscription } = renderLoader(work() as Promise<string>, true, {
+      icons: new Map([["ok", "ICON"]]),
+    });
+    await flush();
+    expect(screen.queryByText("Completed!")).toBeNull();
+    expect(screen.getByText("error")).toBeInTheDocument();
+    act(() => screen.getByTestId("backdrop-result").click());
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
+    subscription.cancel();
+  });
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from "react";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+
+/** The tablet layout on tablets, the phone layout otherwise (also before the device was measured). */
+export function ResponsiveWidget({
+  tabletBuilder,
+  phoneBuilder,
+}: {
+  tabletBuilder: () => ReactNode;
+  phoneBuilder: () => ReactNode;
+}) {
+  return <>{SizeUtils.isTablet ? tabletBuilder() : phoneBuilder()}</>;
+}

@@ -1,0 +1,21 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { personCircle } from "ionicons/icons";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { Shimmer } from "./Shimmer";
+
+/** Stands in for a row of a user list while it loads. */
+export function UserListShimmerLoader() {
+  const loading = I18nUtils.translateByBrands("loading_data");
+  return (
+    <Shimmer>
+      <div className="shimmer-user-row">
+        <IonIcon icon={personCircle} style={{ fontSize: 40, color: "#DEDEDE" }} aria-hidden="true" />
+        <div className="shimmer-user-texts">
+          <div style={{ fontSize: 16 }}>{loading}</div>
+          <div style={{ fontSize: 13 }}>{loading}</div>
+        </div>
+        <IonSpinner name="circular" />
+      </div>
+    </Shimmer>
+  );
+}

@@ -1,0 +1,89 @@
+import { IonIcon } from "@ionic/react";
+import {
+  barChart,
+  barChartOutline,
+  book,
+  calendarOutline,
+  chatboxEllipses,
+  helpCircleOutline,
+  home,
+  libraryOutline,
+  mailOpenOutline,
+  mapOutline,
+  notificationsOutline,
+  peopleCircle,
+  peopleCircleOutline,
+  peopleOutline,
+  personCircle,
+  personOutline,
+  schoolOutline,
+  searchOutline,
+  speedometerOutline,
+  statsChartOutline,
+  videocamOutline,
+} from "ionicons/icons";
+import type { IconGlyph, StandardIcon } from "../tabs/IconGlyph";
+
+/*
+ * The app's icon fonts are drawn with the closest icons of the bundled icon
+ * set; the code points stay the identity of each glyph.
+ */
+const ZELK_ICONS: Record<number, string> = {
+  59397: searchOutline,
+  59417: personOutline,
+  59419: notificationsOutline,
+  59421: libraryOutline,
+  59423: calendarOutline,
+  59441: videocamOutline,
+};
+
+const NUMBERS_V7: Record<number, string> = {
+  59392: mailOpenOutline,
+  59412: barChartOutline,
+  59417: mapOutline,
+  59448: peopleOutline,
+  59458: speedometerOutline,
+  59459: schoolOutline,
+  59462: statsChartOutline,
+  59465: barChart,
+};
+
+const STANDARD: Record<StandardIcon, string> = {
+  home: home,
+  supervised_user_circle: peopleCircle,
+  supervised_user_circle_outlined: peopleCircleOutline,
+  account_circle: personCircle,
+  rate_review: chatboxEllipses,
+  menu_book: book,
+};
+
+/** The drawable icon of a glyph. */
+export function iconOf(glyph: IconGlyph): string {
+  if ("standard" in glyph) return STANDARD[glyph.standard] ?? helpCircleOutline;
+  const table = glyph.font === "ZelkIcons" ? ZELK_ICONS : NUMBERS_V7;
+  return table[glyph.codePoint] ?? helpCircleOutline;
+}
+
+export interface GlyphIconProps {
+  glyph: IconGlyph;
+  /** CSS pixels. */
+  size?: number;
+  color?: string;
+  label?: string;
+  className?: string;
+}
+
+/** One glyph of the app's icon fonts or of the standard icons. */
+export function GlyphIcon({ glyph, size = 24, color, label, className }: GlyphIconProps) {
+  const code = "standard" in glyph ? glyph.standard : `${glyph.font}-${glyph.codePoint.toString(16)}`;
+  return (
+    <IonIcon
+      icon={iconOf(glyph)}
+      className={className}
+      data-glyph={code}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ fontSize: size, color }}
+    />
+  );
+}
