@@ -1,0 +1,119 @@
+import { IonModal } from "@ionic/react";
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import "./dialogs.css";
+
+export interface PresentOptions {
+  /** A tap outside closes the dialog with no value (true unless told otherwise). */
+  backdropDismiss?: boolean;
+  /** Extra classes of the modal: "app-alert-dialog" (sized by its content), "app-page-dialog" (full screen). */
+  className?: string;
+  /** Width and height of the dialog box, when it has a fixed size. */
+  width?: number | string;
+  height?: number | string;
+}
+
+/** Closes the dialog with a value; no value means "dismissed". */
+export type CloseDialog<T> = (value?: T) => void;
+
+interface Mounted {
+  /** Answers no value (unless answered) and removes the dialog at once. */
+  destroy: () => void;
+}
+
+const mounted = new Set<Mounted>();
+
+const size = (value: number | string | undefined): string | undefined =>
+  value === undefined ? undefined : typeof value === "number" ? `${value}px` : value;
+
+/**
+ * Shows a modal dialog over the current page and answers a promise when it
+ * closes: the value given to `close`, or no value when the user taps outside
+ * (where allowed) or the dialog is dismissed otherwise. The dialog lives in
+ * a root of its own, so it works from view-models and utilities as well as
+ * from components.
+ */
+export function presentDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: PresentOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const host = document.createElement("div");
+    host.className = "app-dialog-host";
+    (document.querySelector("ion-app") ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const settle = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    let gone = false;
+    const entry: Mounted = {
+      destroy: () => {
+        settle(undefined);
+        if (gone) return;
+        gone = true;
+        mounted.delete(entry);
+        root.unmount();
+        host.remove();
+      },
+    };
+    // After the closing animation; unmounting inside React's own commit is not allowed, so leave it a tick.
+    const onGone = () => setTimeout(entry.destroy, 0);
+    mounted.add(entry);
+    root.render(<DialogShell render={render} options={options} onAnswer={settle} onGone={onGone} />);
+  });
+}
+
+/** Closes every open dialog with no value and removes it; for tests and for sign-out. */
+export async function dismissAllDialogs(): Promise<void> {
+  for (const entry of [...mounted]) entry.destroy();
+  // The modal elements leave the document a moment after their roots unmount.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function DialogShell<T>({
+  render,
+  options,
+  onAnswer,
+  onGone,
+}: {
+  render: (close: CloseDialog<T>) => ReactNode;
+  options: PresentOptions;
+  onAnswer: (value: T | undefined) => void;
+  onGone: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const answered = useRef(false);
+  const close = useCallback<CloseDialog<T>>(
+    (value) => {
+      if (answered.current) return;
+      answered.current = true;
+      onAnswer(value);
+      setOpen(false);
+    },
+    [onAnswer],
+  );
+  const style = {
+    "--width": size(options.width),
+    "--height": size(options.height),
+  } as CSSProperties;
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={options.backdropDismiss ?? true}
+      className={`app-dialog ${options.className ?? "app-alert-dialog"}`}
+      style={style}
+      onWillDismiss={() => {
+        if (!answered.current) {
+          answered.current = true;
+          onAnswer(undefined);
+        }
+      }}
+      onDidDismiss={onGone}
+    >
+      {open ? render(close) : null}
+    </IonModal>
+  );
+}
