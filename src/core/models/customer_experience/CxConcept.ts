@@ -1,3 +1,4 @@
+import { ColorUtils } from "../../../util/ColorUtils";
 import { Query } from "../../data/services/query/Query";
 import type { Video } from "../base/assets/Video";
 import { BaseObject } from "../base/BaseObject";
@@ -23,11 +24,13 @@ export class CxConcept extends BaseObject {
     return this.getString("related_concept_id");
   }
 
-  /** The opaque colour of "accent_color" (#RRGGBB) as an ARGB number; none when absent or malformed. */
-  get accentColor(): number | null {
-    const hex = this.getString("accent_color");
-    if (hex === null || !/^#?[0-9a-fA-F]{6}$/.test(hex)) return null;
-    return (0xff000000 | Number.parseInt(hex.replace("#", ""), 16)) >>> 0;
+  /** The opaque colour of "accent_color" ("#RRGGBB"); none when absent or malformed. */
+  get accentColor(): string | null {
+    try {
+      return ColorUtils.hexToColor(this.getString("accent_color"));
+    } catch {
+      return null;
+    }
   }
 
   /** Which shape the concept is drawn with; none when absent or not an integer. */

@@ -1,0 +1,220 @@
+import { SentryUtils } from "../../../../global/SentryUtils";
+import type { Asset } from "../../../models/base/assets/Asset";
+import type { BaseObject } from "../../../models/base/BaseObject";
+import { EvaluationType } from "../../../models/quintora/EvaluationType";
+import { Project } from "../../../models/quintora/Project";
+import { Screen } from "../../../models/quintora/Screen";
+import { Slider } from "../../../models/quintora/Slider";
+import { UserAction } from "../../../models/quintora/UserAction";
+import type { UserProject } from "../../../models/quintora/UserProject";
+import { UserProject as UserProjectRecord } from "../../../models/quintora/UserProject";
+import { UserScreen } from "../../../models/quintora/UserScreen";
+import { UserSection } from "../../../models/quintora/UserSection";
+import { signedInUser } from "../../../viewmodels/global/CurrentUser";
+import { QuintoraVM } from "../../../viewmodels/global/QuintoraVM";
+import { baseName, type LocalFile, PickedFiles } from "../files/PickedFiles";
+
+const PROJECT_INCLUDES = [
+  "sliders.background",
+  "main_image",
+  "header_video",
+  "sponsor_image",
+  "locales",
+  "country_terms.country",
+];
+
+const SCREEN_INCLUDES = [
+  "screens.actions",
+  "screens.actions.video",
+  "screens.actions.audio",
+  "screens.actions.files",
+  "screens.documents",
+  "screens.main_image",
+  "screens.video_header.thumbnail",
+  "screens.header_video",
+  "screens.video_thumbnail",
+];
+
+async function report(error: unknown): Promise<false> {
+  await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+  return false;
+}
+
+/** A save that reports its failure and answers false; true when it completes, also when it sent nothing. */
+async function reportedSave(record: BaseObject, route?: string): Promise<boolean> {
+  try {
+    await record.save({ route });
+    return true;
+  } catch (error) {
+    return report(error);
+  }
+}
+
+async function uploadAll(action: UserAction, files: { path: string | null; name: string }[]): Promise<boolean> {
+  for (const file of files) {
+    try {
+      // Only files picked or recorded on this device are read; a path from a server record is refused.
+      const bytes = await PickedFiles.read(file.path);
+      await action.uploadFile("uploads", file.name, bytes);
+    } catch (error) {
+      return report(error);
+    }
+  }
+  return true;
+}
+
+/** Server operations of the challenge module. Reads let failures through; writes report them and answer false. */
+export const QuintoraApi = {
+  async fetchProject(activationCode: string, options: { includeScreens?: boolean } = {}): Promise<Project | null> {
+    const query = new Project().query();
+    query.isEqual("activation_code", activationCode);
+    query.includeRelations(PROJECT_INCLUDES);
+    if (options.includeScreens) query.includeRelations(SCREEN_INCLUDES);
+    return query.first();
+  },
+
+  async fetchUserProject(projectId: string, userId: string): Promise<UserProject | null> {
+    const query = new UserProjectRecord().query();
+    query.route("open");
+    query.addParameters({ project_id: projectId, user_id: userId });
+    query.includeRelations(["project", "user", "country_terms.country"]);
+    return query.get();
+  },
+
+  async getSliders(projectId: string): Promise<Slider[]> {
+    const query = new Slider().query();
+    query.isEqual("project_id", projectId);
+    query.sortAscending("order");
+    query.includeRelations(["background", "video_background"]);
+    return query.collect();
+  },
+
+  async getUserSectionsFromSections(sectionIds: string[], userId: string): Promise<UserSection[]> {
+    const query = new UserSection().query();
+    query.scope("bySectionsAndUser", { params: [sectionIds, userId] });
+    query.includeRelations(["section", "achieved_classification"]);
+    return query.collect();
+  },
+
+  async generateUserSection(sectionId: string): Promise<UserSection | null> {
+    const query = new UserSection().query();
+    query.route("open");
+    query.addParameter("section_id", sectionId);
+    query.includeRelations(["section", "achieved_classification"]);
+    return query.get();
+  },
+
+  async getUncompletedScreensForSection(sectionId: string, userId: string): Promise<Screen[]> {
+    const query = new Screen().query();
+    query.scope("unfinishedOnSection", { params: [sectionId, userId] });
+    query.includeRelation("video_header");
+    return query.collect();
+  },
+
+  async getRequiredScreensFromScreenIds(screenIds: string[]): Promise<Screen[]> {
+    const query = new Screen().query();
+    query.whereIn("id", screenIds);
+    query.includeRelation("required_screens");
+    return query.collect();
+  },
+
+  /** The signed-in user's runs of the cards. */
+  async fetchUserScreens(screenIds: string[]): Promise<UserScreen[]> {
+    const query = new UserScreen().query();
+    query.whereIn("screen_id", screenIds);
+    query.where("user_id", "=", signedInUser()?.id ?? null);
+    query.includeRelations(["screen", "user"]);
+    return query.collect();
+  },
+
+  async generateUserScreen(screenId: string): Promise<UserScreen | null> {
+    const query = new UserScreen().query();
+    query.route("open");
+    query.addParameter("screen_id", screenId);
+    query.includeRelations(["screen", "user"]);
+    return query.get();
+  },
+
+  async fixUserActions(screenId: string): Promise<UserScreen | null> {
+    const query = new UserScreen().query();
+    query.route("fix_actions");
+    query.addParameter("screen_id", screenId);
+    query.includeRelations(["screen", "user"]);
+    return query.get();
+  },
+
+  async fetchUserActionsFromUserScreen(userScreen: UserScreen): Promise<UserAction[]> {
+    const query = new UserAction().query();
+    query.where("user_screen_id", "=", userScreen.id);
+    query.includeRelations(["action.image_file", "action.video_model", "uploads"]);
+    return query.collect();
+  },
+
+  saveUserAction(action: UserAction): Promise<boolean> {
+    return reportedSave(action);
+  },
+
+  saveUserScreen(userScreen: UserScreen): Promise<boolean> {
+    return reportedSave(userScreen);
+  },
+
+  saveUserScreenNewEvaluation(userScreen: UserScreen): Promise<boolean> {
+    return reportedSave(userScreen, "evaluate_screen");
+  },
+
+  setUserActionAsFinished(action: UserAction): Promise<boolean> {
+    action.set("finished_at", new Date());
+    return QuintoraApi.saveUserAction(action);
+  },
+
+  setUserScreenAsActive(userScreen: UserScreen): Promise<boolean> {
+    userScreen.set("activated_at", new Date());
+    return QuintoraApi.saveUserScreen(userScreen);
+  },
+
+  /** Saves through "evaluate_screen" for projects of the `NEW_AUTO` evaluation type. */
+  async setUserScreenAsFinished(userScreen: UserScreen): Promise<boolean> {
+    userScreen.set("finished_at", new Date());
+    const project = QuintoraVM.maybeInstance()?.project ?? null;
+    const index = project?.getInt("evaluation_type") ?? null;
+    if (index === null || index < 0 || index > 2) {
+      throw new Error("The current project has no usable evaluation type");
+    }
+    return index === EvaluationType.NEW_AUTO
+      ? QuintoraApi.saveUserScreenNewEvaluation(userScreen)
+      : QuintoraApi.saveUserScreen(userScreen);
+  },
+
+  async activateAbilities(userProject: UserProject, abilityIds: string[]): Promise<boolean> {
+    userProject.set("ability_ids", abilityIds);
+    try {
+      return await userProject.save({ route: "activate_abilities" });
+    } catch (error) {
+      return report(error);
+    }
+  },
+
+  async deleteUploadFromUserAction(asset: Asset, action: UserAction): Promise<boolean> {
+    if (!action.isRelationLoaded("uploads")) throw new Error('The user action was read without its "uploads"');
+    action.getRelation("uploads")?.remove(asset);
+    return QuintoraApi.saveUserAction(action);
+  },
+
+  /** Uploads the device files behind the assets, one at a time; stops at the first failure. */
+  uploadUserActionImageFilesFromAsset(assets: Asset[], action: UserAction): Promise<boolean> {
+    return uploadAll(
+      action,
+      assets.map((a) => ({
+        path: a.getString("path"),
+        name: a.getString("file_name") ?? baseName(a.getString("path") ?? ""),
+      })),
+    );
+  },
+
+  uploadUserActionFilesFromFiles(files: LocalFile[], action: UserAction): Promise<boolean> {
+    return uploadAll(
+      action,
+      files.map((f) => ({ path: f.path, name: baseName(f.path) })),
+    );
+  },
+};

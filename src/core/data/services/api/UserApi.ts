@@ -1,0 +1,242 @@
+import type { AxiosInstance, AxiosResponse } from "axios";
+import { SentryUtils } from "../../../../global/SentryUtils";
+import { print } from "../../../../util/LoggingUtils";
+import { SystemInfoUtil } from "../../../../util/SystemInfoUtil";
+import { AppModule } from "../../../config/AppModule";
+import { FlavorConfig } from "../../../config/FlavorConfig";
+import { Installation } from "../../../models/common/Installation";
+import { User } from "../../../models/common/User";
+import { UserNotification } from "../../../models/common/UserNotification";
+import { OAuthDto } from "../../../models/dto/OAuthDto";
+import { TokenDto } from "../../../models/dto/TokenDto";
+import { TokenDtoError } from "../../../models/dto/TokenDtoError";
+import { AccessLevel } from "../../../models/menu/AccessLevel";
+import type { EvaluatorParticipant } from "../../../models/zelk/EvaluatorParticipant";
+import { APIException } from "../APIException";
+import { ManagerRef } from "../ManagerRef";
+import { checkResponse } from "../ResponseChecks";
+
+export const OAUTH_BASE = "/api/v1/auth/oauthclient";
+export const AUTH_BASE = "/api/v1/auth/jwt";
+
+const ZELK_INCLUDES = [
+  "brand",
+  "workplace.zone.manager.position.group",
+  "opportunity_positions",
+  "opportunities.position",
+  "opportunities.workplace",
+  "position.group",
+  "interested_workplaces.zone.country",
+  "evaluator_participants.evaluation_day",
+  "user_subject_evaluators",
+  "managed_zones.country",
+];
+
+const QUINTORA_INCLUDES = [
+  "brand.logo",
+  "logged_in_project",
+  "logged_in_project.sliders.background",
+  "logged_in_project.main_image",
+  "logged_in_project.header_video",
+  "logged_in_project.sponsor_image",
+  "logged_in_project.country_terms.country",
+  "supervised_projects",
+];
+
+function http(): AxiosInstance {
+  return ManagerRef.get().getHttpClient();
+}
+
+/**
+ * One credential request: a 401 gives none; a 400 whose body names one of the
+ * operation's codes gives a `TokenDto` with that code; any other failure gives
+ * `UNKNOWN`; a success is read as a token answer.
+ */
+async function credential(
+  path: string,
+  body: Record<string, string | null>,
+  codes: TokenDtoError[],
+): Promise<TokenDto | null> {
+  const answer = await http().post(AUTH_BASE + path, body);
+  if (answer.status === 401) return null;
+  try {
+    checkResponse(answer);
+  } catch (error) {
+    if (!(error instanceof APIException)) throw error;
+    if (error.status === 400) {
+      const code = codes.find((c) => error.message.includes(c));
+      if (code) return TokenDto.withCode(code);
+    }
+    return TokenDto.withCode(TokenDtoError.UNKNOWN);
+  }
+  return TokenDto.fromJson(answer.data);
+}
+
+function isSuccess(answer: AxiosResponse): boolean {
+  return answer.status >= 200 && answer.status <= 299;
+}
+
+function installation(): Installation {
+  const record = SystemInfoUtil.installation;
+  if (!record) throw new Error("The device's installation record is not made yet");
+  return record;
+}
+
+/** The short name of the device's current time zone (as "CET" or "GMT+1"). */
+function timeZoneName(): string {
+  const part = new Intl.DateTimeFormat("en-US", { timeZoneName: "short" })
+    .formatToParts(new Date())
+    .find((p) => p.type === "timeZoneName");
+  return part?.value ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Sign-in and account operations. Holds no sign-in state. */
+export const UserApi = {
+  logInWithPassword(login: string, password: string): Promise<TokenDto | null> {
+    return credential("/login", { login, password }, [
+      TokenDtoError.JWT_USER_BLOCKED,
+      TokenDtoError.JWT_NO_VALID_EMAIL,
+    ]);
+  },
+
+  loginWithPersistCode(userId: string, code: string): Promise<TokenDto | null> {
+    return credential("/check_login_code", { user_id: userId, persist_code: code }, [
+      TokenDtoError.JWT_NO_VALID_PERSIST_CODE,
+    ]);
+  },
+
+  registerUser(email: string, code: string): Promise<TokenDto | null> {
+    return credential("/check_persist_code", { email, persist_code: code }, [
+      TokenDtoError.JWT_NO_VALID_EMAIL,
+      TokenDtoError.JWT_USER_ACTIVATED,
+      TokenDtoError.JWT_NO_VALID_PERSIST_CODE,
+    ]);
+  },
+
+  /** Asks the server to send a reset code; its verdict, or false for a failure status. */
+  async recoverPassword(email: string): Promise<boolean> {
+    const answer = await http().post(`${AUTH_BASE}/reset_user_password`, { email });
+    if (!isSuccess(answer)) return false;
+    if (typeof answer.data !== "boolean") throw new TypeError("The answer is not a boolean");
+    return answer.data;
+  },
+
+  recoverUserPassword(email: string, resetCode: string): Promise<TokenDto | null> {
+    return credential("/check_reset_code", { email, reset_code: resetCode }, [TokenDtoError.JWT_NO_VALID_RESET_CODE]);
+  },
+
+  setPassword(password: string, passwordConfirmation: string): Promise<TokenDto | null> {
+    return credential("/set_user_password", { password, password_confirmation: passwordConfirmation }, [
+      TokenDtoError.JWT_PASSWORD_IN_HISTORY,
+    ]);
+  },
+
+  newAnonymousUser(name: string): Promise<TokenDto | null> {
+    return credential("/new_anonymous_user", { name }, [TokenDtoError.JWT_NO_VALID_USER]);
+  },
+
+  /** The OAuth client information; addresses off the trusted origins are dropped. */
+  async getOAuthInfo(): Promise<OAuthDto> {
+    const answer = await http().post(`${OAUTH_BASE}/login`);
+    return OAuthDto.fromJson(answer.data);
+  },
+
+  /**
+   * Exchanges the callback's parameters for a token. The endpoint must be a
+   * trusted address; a failure status gives `UNKNOWN`, never a token.
+   */
+  async logInWithOauthToken(endpoint: string, parameters: Record<string, string> | null = null): Promise<TokenDto> {
+    if (!OAuthDto.isTrustedAddress(endpoint)) {
+      print("OAuth sign-in refused: the endpoint is not on a trusted https origin");
+      return TokenDto.withCode(TokenDtoError.UNKNOWN);
+    }
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(parameters ?? {})) params[key] = String(value);
+    const answer = await http().post(endpoint, undefined, { params });
+    if (!isSuccess(answer)) return TokenDto.withCode(TokenDtoError.UNKNOWN);
+    return TokenDto.fromJson(answer.data);
+  },
+
+  /** The user with the relations the enabled modules need, levels and evaluator flags set; none on 404. */
+  async getUserProfile(userId: string): Promise<User | null> {
+    const query = new User().query();
+    query.includeRelations(["workplace.zone.country", "country", "photo"]);
+    const config = FlavorConfig.getInstance();
+    const career = config.hasModule(AppModule.ZELK) || config.hasModule(AppModule.TRAINING);
+    if (career) query.includeRelations(ZELK_INCLUDES);
+    else if (config.hasModule(AppModule.QUINTORA)) query.includeRelations(QUINTORA_INCLUDES);
+    const user = await query.fetch(userId);
+    if (!user) return null;
+    user.setPermissions();
+    if (career && !user.hasMinimumManagement(AccessLevel.WORKPLACE)) {
+      if (user.isRelationLoaded("evaluator_participants")) {
+        const participants = user.getMembers<EvaluatorParticipant>("evaluator_participants");
+        user.actsAsEvaluationDayEvaluator = participants.some((p) => p.evaluationDay !== null);
+      }
+      if (user.isRelationLoaded("user_subject_evaluators") && user.getMembers("user_subject_evaluators").length > 0) {
+        user.actsAsSubjectEvaluator = true;
+      }
+      if (user.isTrainingEvaluator) user.actsAsTrainingEvaluator = true;
+      if (user.isTrainingFacilitator) user.actsAsTrainingFacilitator = true;
+    }
+    return user;
+  },
+
+  async setUserProfile(user: User | null): Promise<boolean> {
+    if (!user) {
+      print("USER API ERROR:, user null");
+      return false;
+    }
+    return user.save();
+  },
+
+  /** Registers this device for push messages in the given language. */
+  async saveInstallation(languageCode: string, options: { tokenId?: string | null } = {}): Promise<boolean> {
+    const record = installation();
+    record.set("locale", languageCode);
+    record.set("timezone", timeZoneName());
+    if (options.tokenId) record.set("notifications_token", options.tokenId);
+    return record.save();
+  },
+
+  /** Removes this device's registration; a failure is reported and answers false. */
+  async removeInstallation(): Promise<boolean> {
+    const deviceId = installation().getString("device_id");
+    if (deviceId === null) return false;
+    try {
+      const query = new Installation().query();
+      query.isEqual("device_id", deviceId);
+      const found = await query.first();
+      if (found) await found.delete();
+      return true;
+    } catch (error) {
+      await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+      return false;
+    }
+  },
+
+  async getUnreadPinnedNotification(userId: string): Promise<UserNotification | null> {
+    const query = new UserNotification().query();
+    query.isEqual("deleted_at", null);
+    query.scope("unreadPinned", { params: [userId] });
+    query.includeRelation("notification");
+    const list = await query.collect();
+    return list[0] ?? null;
+  },
+
+  async onForceLogin(user: User | null): Promise<User | null> {
+    const query = new User().query();
+    query.route("on_force_login");
+    if (user?.id) query.addParameter("id", user.id);
+    return query.get();
+  },
+
+  async createNovicePlan(user: User): Promise<boolean> {
+    const query = new User().query();
+    query.addParameter("id", user.id ?? "");
+    query.route("create_novice_plan");
+    const answer = await query.getJsonData();
+    if (typeof answer !== "boolean") throw new TypeError("The answer is not a boolean");
+    return answer;
+  },
+};
