@@ -1,0 +1,80 @@
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { useNavigator } from "../tabs/TabNavigatorScope";
+import "./bars.css";
+
+export interface AppBarIconTheme {
+  color?: string;
+  size?: number;
+}
+
+export interface CustomAppBarProps {
+  title?: ReactNode;
+  leading?: ReactNode;
+  /** The bar's colour; white when none is given. */
+  color?: string;
+  /** One more action, after the others (an `AppBarActionButton`, usually). */
+  button?: ReactNode;
+  actions?: ReactNode[];
+  iconThemeData?: AppBarIconTheme;
+  /** The status bar's style over this bar. */
+  brightness?: "dark" | "light";
+  /** Adds a back button when the page can be closed and no leading widget is given. */
+  automaticallyImplyLeading?: boolean;
+}
+
+/** The plain app bar of most pages: a centred title on a white bar, a leading widget and actions. */
+export function CustomAppBar({
+  title,
+  leading,
+  color,
+  button,
+  actions,
+  iconThemeData,
+  brightness = "dark",
+  automaticallyImplyLeading = true,
+}: CustomAppBarProps) {
+  const navigator = useNavigator();
+  const all = [...(actions ?? [])];
+  if (button) all.push(button);
+  const showBack = !leading && automaticallyImplyLeading && navigator.canPop();
+  return (
+    <IonHeader className="custom-app-bar ion-no-border" data-status-bar={brightness}>
+      <IonToolbar
+        style={{
+          ["--background" as string]: color ?? "#FFFFFF",
+          ["--color" as string]: iconThemeData?.color,
+          fontSize: iconThemeData?.size,
+        }}
+      >
+        {leading || showBack ? (
+          <IonButtons slot="start">
+            {leading ?? (
+              <button
+                type="button"
+                className="app-bar-icon-button"
+                aria-label={I18nUtils.translateByBrands("back")}
+                onClick={() => navigator.pop()}
+              >
+                <IonIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />
+              </button>
+            )}
+          </IonButtons>
+        ) : null}
+        <IonTitle className="custom-app-bar-title">{title}</IonTitle>
+        {all.length > 0 ? (
+          <IonButtons slot="end" data-testid="app-bar-actions">
+            {all.map((action, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: actions are given in a fixed order
+              <span key={index} className="app-bar-action">
+                {action}
+              </span>
+            ))}
+          </IonButtons>
+        ) : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

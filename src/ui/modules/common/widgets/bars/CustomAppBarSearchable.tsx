@@ -1,0 +1,135 @@
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { arrowBack, close } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Debouncer } from "../../../../../util/Debouncer";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { GlyphIcon } from "../support/GlyphIcon";
+import { zelk } from "../tabs/IconGlyph";
+import { useNavigator } from "../tabs/TabNavigatorScope";
+import "./bars.css";
+
+/** The pause in typing after which the text is reported. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export interface CustomAppBarSearchableProps {
+  onSearch: (text: string) => void;
+  title: ReactNode;
+  color?: string;
+  textColor?: string;
+  arrowIconColor?: string;
+  searchIconColor?: string;
+  elevation?: number;
+  hideSearch?: boolean;
+  moreActions?: ReactNode[];
+  /** Opens the search field at once. */
+  searchOpened?: boolean;
+}
+
+/**
+ * An app bar whose search icon turns the title into a search field. The
+ * text is reported 500 ms after the last change; closing the search clears
+ * it, which reports the empty text.
+ */
+export function CustomAppBarSearchable({
+  onSearch,
+  title,
+  color,
+  textColor = "#000000",
+  arrowIconColor = "#000000",
+  searchIconColor = "#000000",
+  elevation,
+  hideSearch = false,
+  moreActions,
+  searchOpened = false,
+}: CustomAppBarSearchableProps) {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
+  const report = useRef(onSearch);
+  report.current = onSearch;
+
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+
+  useEffect(() => {
+    if (searchOpened) setOpen(true);
+  }, [searchOpened]);
+
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
+
+  const changed = (next: string) => {
+    setText(next);
+    debouncer.call(() => report.current(next));
+  };
+
+  const toggle = () => {
+    if (!open) {
+      setOpen(true);
+      return;
+    }
+    // Closing clears the text, which, like any change, is reported after the pause.
+    setOpen(false);
+    changed("");
+  };
+
+  const searchLabel = I18nUtils.translateByBrands("search");
+  return (
+    <IonHeader
+      className="custom-app-bar searchable-app-bar ion-no-border"
+      style={{ boxShadow: elevation ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : undefined }}
+    >
+      <IonToolbar style={{ ["--background" as string]: color ?? "#FFFFFF", ["--min-height" as string]: "40px" }}>
+        {navigator.canPop() ? (
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="app-bar-icon-button"
+              aria-label={I18nUtils.translateByBrands("back")}
+              onClick={() => navigator.pop()}
+            >
+              <IonIcon icon={arrowBack} style={{ color: arrowIconColor }} />
+            </button>
+          </IonButtons>
+        ) : null}
+        <div className="searchable-title">
+          {open ? (
+            <input
+              ref={input}
+              className="searchable-input"
+              type="text"
+              value={text}
+              placeholder={`${searchLabel}...`}
+              aria-label={searchLabel}
+              autoCorrect="on"
+              spellCheck
+              style={{ color: textColor, caretColor: textColor, ["--placeholder-color" as string]: textColor }}
+              onChange={(event) => changed(event.target.value)}
+            />
+          ) : (
+            title
+          )}
+        </div>
+        <IonButtons slot="end">
+          {hideSearch ? null : (
+            <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
+              {open ? (
+                <IonIcon icon={close} style={{ color: searchIconColor }} />
+              ) : (
+                <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
+              )}
+            </button>
+          )}
+          {moreActions?.map((action, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: actions are given in a fixed order
+            <span key={index} className="app-bar-action">
+              {action}
+            </span>
+          ))}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
