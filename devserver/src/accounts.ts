@@ -1,0 +1,135 @@
+import { newToken } from "./password";
+import { nowIso, type Resource, type Store } from "./store";
+
+/** The sign-in data of a user, kept apart from the user resource. */
+export interface Account {
+  user_id: string;
+  password_hash: string | null;
+  /** Earlier password hashes, newest first. */
+  password_history: string[];
+  attempts: number;
+  blocked: boolean;
+  activated: boolean;
+  /** Whether a right password is followed by a code step. */
+  second_step: boolean;
+}
+
+export type CodeKind = "login_code" | "persist_code" | "reset_code";
+
+interface AccountRow {
+  user_id: string;
+  password_hash: string | null;
+  password_history: string;
+  attempts: number;
+  blocked: number;
+  activated: number;
+  second_step: number;
+}
+
+/** Accounts, sessions and the codes sent to users, over the store's tables. */
+export class Accounts {
+  constructor(private readonly store: Store) {}
+
+  private get db() {
+    return this.store.db;
+  }
+
+  get(userId: string): Account | undefined {
+    const row = this.db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE user_id = ?").get(userId);
+    if (!row) return undefined;
+    return {
+      ...row,
+      password_history: JSON.parse(row.password_history),
+      blocked: row.blocked === 1,
+      activated: row.activated === 1,
+      second_step: row.second_step === 1,
+    };
+  }
+
+  put(account: Account): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO accounts (user_id, password_hash, password_history, attempts, blocked, activated, second_step)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.user_id,
+        account.password_hash,
+        JSON.stringify(account.password_history),
+        account.attempts,
+        account.blocked ? 1 : 0,
+        account.activated ? 1 : 0,
+        account.second_step ? 1 : 0,
+      );
+  }
+
+  /** The user whose "login" or "email" is the given text (case does not matter). */
+  findUser(login: unknown): Resource | undefined {
+    if (typeof login !== "string" || login.trim() === "") return undefined;
+    const wanted = login.trim().toLowerCase();
+    return this.store
+      .list("user")
+      .find((u) =>
+        [u.attributes.login, u.attributes.email].some((v) => typeof v === "string" && v.toLowerCase() === wanted),
+      );
+  }
+
+  issueToken(userId: string): string {
+    const token = newToken();
+    this.db.prepare("INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)").run(token, userId, nowIso());
+    return token;
+  }
+
+  /** The user of a valid token; undefined for unknown and revoked tokens and deleted users. */
+  userOfToken(token: string): Resource | undefined {
+    const row = this.db
+      .prepare<[string], { user_id: string }>("SELECT user_id FROM tokens WHERE token = ? AND revoked = 0")
+      .get(token);
+    return row ? this.store.get("user", row.user_id) : undefined;
+  }
+
+  revokeToken(token: string): number {
+    return this.db.prepare("UPDATE tokens SET revoked = 1 WHERE token = ? AND revoked = 0").run(token).changes;
+  }
+
+  revokeUser(userId: string): number {
+    return this.db.prepare("UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0").run(userId).changes;
+  }
+
+  /** Removes everything about a user's sign-in (the user is being deleted). */
+  forget(userId: string): void {
+    this.revokeUser(userId);
+    this.db.prepare("DELETE FROM accounts WHERE user_id = ?").run(userId);
+    this.db.prepare("DELETE FROM codes WHERE user_id = ?").run(userId);
+  }
+
+  /** Records the code just sent to a user; it replaces an earlier code of the same kind. */
+  setCode(userId: string, kind: CodeKind, code: string): void {
+    this.db
+      .prepare("INSERT OR REPLACE INTO codes (user_id, kind, code, created_at, used) VALUES (?, ?, ?, ?, 0)")
+      .run(userId, kind, code, nowIso());
+  }
+
+  /** Uses up a code: true when it is the user's unused code of that kind and younger than `minutes`. */
+  takeCode(userId: string, kind: CodeKind, code: unknown, minutes: number): boolean {
+    const row = this.db
+      .prepare<[string, string], { code: string; created_at: string; used: number }>(
+        "SELECT code, created_at, used FROM codes WHERE user_id = ? AND kind = ?",
+      )
+      .get(userId, kind);
+    if (!row || row.used === 1 || typeof code !== "string" || code.trim() !== row.code) return false;
+    if (Date.now() - Date.parse(row.created_at) > minutes * 60_000) return false;
+    this.db.prepare("UPDATE codes SET used = 1 WHERE user_id = ? AND kind = ?").run(userId, kind);
+    return true;
+  }
+
+  /** The codes last sent to a user, newest first. */
+  codes(userId: string): { kind: CodeKind; code: string; sent_at: string; used: boolean }[] {
+    return this.db
+      .prepare<[string], { kind: CodeKind; code: string; created_at: string; used: number }>(
+        "SELECT kind, code, created_at, used FROM codes WHERE user_id = ? ORDER BY created_at DESC, rowid DESC",
+      )
+      .all(userId)
+      .map((r) => ({ kind: r.kind, code: r.code, sent_at: r.created_at, used: r.used === 1 }));
+  }
+}

@@ -1,0 +1,41 @@
+import type { Accounts } from "./accounts";
+import type { Faults } from "./faults";
+import type { ReadContext } from "./fields";
+import type { Resource, Store } from "./store";
+
+/** The settings of /modules, /warning_version and the sign-in rules, from fixtures/config.json. */
+export interface ServerConfig {
+  /** The answer of /api/v1/modules. */
+  modules: Record<string, unknown>;
+  /** The lowest build number that /api/v1/warning_version accepts. */
+  minimum_build: number;
+  /** Wrong passwords allowed before an account is blocked. */
+  max_login_attempts: number;
+  /** How many earlier passwords a new password may not repeat. */
+  password_history: number;
+  /** Minutes a sign-in, activation or reset code stays valid. */
+  code_minutes: number;
+}
+
+/** Everything a request handler reaches: the store, the settings and the test-only state. */
+export interface App {
+  store: Store;
+  accounts: Accounts;
+  config: ServerConfig;
+  faults: Faults;
+  testMode: boolean;
+  /** The server's own address as clients see it (file paths and OAuth addresses start with it). */
+  publicUrl: string;
+  /** The app's address, where the OAuth authorisation page sends the browser back to. */
+  appUrl: string;
+  uploadsDir: string;
+  fixturesDir: string;
+  log(line: string): void;
+  /** Empties the store and seeds it again from the fixtures. */
+  reseed(): Promise<void>;
+}
+
+/** The read context of one request: its "locale" parameter and the signed-in user, if any. */
+export function readContext(app: App, url: URL, user: Resource | null): ReadContext {
+  return { store: app.store, locale: url.searchParams.get("locale") || undefined, user, publicUrl: app.publicUrl };
+}

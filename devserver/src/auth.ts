@@ -1,0 +1,170 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Account } from "./accounts";
+import type { App } from "./app";
+import { ApiError, isObject, notFound, sendJson } from "./http";
+import { hashPassword, newCode, verifyPassword } from "./password";
+import { createResource } from "./writes";
+
+/** A refusal of a credential operation: status 400 with the error code the app looks for. */
+const refuse = (code: string, detail: string) => new ApiError(400, detail, { code });
+
+/** The bearer token of "Authorization: Bearer <token>", when the request has one. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization;
+  const match = typeof header === "string" ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+export function authenticate(app: App, req: IncomingMessage) {
+  const token = bearerToken(req);
+  const user = token ? app.accounts.userOfToken(token) : undefined;
+  return user ? { user, token: token! } : undefined;
+}
+
+function signedIn(app: App, userId: string, token?: string) {
+  return { user: userId, access_token: token ?? app.accounts.issueToken(userId) };
+}
+
+function sendCode(app: App, userId: string, login: string, kind: "login_code" | "persist_code" | "reset_code") {
+  const code = newCode();
+  app.accounts.setCode(userId, kind, code);
+  const what = { login_code: "Sign-in code", persist_code: "Activation code", reset_code: "Password reset code" }[kind];
+  app.log(`${what} for ${login} (${kind}): ${code}`);
+}
+
+const text = (body: Record<string, unknown>, key: string): string =>
+  typeof body[key] === "string" ? (body[key] as string) : "";
+
+type Handler = (app: App, body: Record<string, unknown>, req: IncomingMessage) => Promise<unknown>;
+
+/** The credential operations under /api/v1/auth/jwt; each answers plain JSON. */
+const handlers: Record<string, Handler> = {
+  async login(app, body) {
+    const user = app.accounts.findUser(body.login);
+    const account = user && app.accounts.get(user.id);
+    if (!user || !account) throw refuse("JWT_NO_VALID_EMAIL", "No account has this login");
+    if (account.blocked) throw refuse("JWT_USER_BLOCKED", "This account is blocked");
+    if (!(await verifyPassword(text(body, "password"), account.password_hash))) {
+      account.attempts = Math.max(0, account.attempts - 1);
+      account.blocked = account.attempts === 0;
+      app.accounts.put(account);
+      if (account.blocked) throw refuse("JWT_USER_BLOCKED", "Too many wrong passwords: this account is now blocked");
+      return { attempts: account.attempts };
+    }
+    account.attempts = app.config.max_login_attempts;
+    app.accounts.put(account);
+    if (!account.second_step) return signedIn(app, user.id);
+    sendCode(app, user.id, String(user.attributes.login), "login_code");
+    return { user: user.id, credentials: true, attempts: account.attempts };
+  },
+
+  async check_login_code(app, body) {
+    const userId = String(body.user_id ?? "");
+    const account = app.accounts.get(userId);
+    if (!account || !app.accounts.takeCode(userId, "login_code", body.persist_code, app.config.code_minutes)) {
+      throw refuse("JWT_NO_VALID_PERSIST_CODE", "The code is not valid");
+    }
+    if (account.blocked) throw refuse("JWT_USER_BLOCKED", "This account is blocked");
+    return signedIn(app, userId);
+  },
+
+  async check_persist_code(app, body) {
+    const user = app.accounts.findUser(body.email);
+    const account = user && app.accounts.get(user.id);
+    if (!user || !account) throw refuse("JWT_NO_VALID_EMAIL", "No account has this e-mail address");
+    if (account.activated) throw refuse("JWT_USER_ACTIVATED", "This account is activated already");
+    if (!app.accounts.takeCode(user.id, "persist_code", body.persist_code, Number.POSITIVE_INFINITY)) {
+      throw refuse("JWT_NO_VALID_PERSIST_CODE", "The activation code is not valid");
+    }
+    account.activated = true;
+    app.accounts.put(account);
+    if (!account.password_hash) markPasswordReset(app, user.id, true);
+    return signedIn(app, user.id);
+  },
+
+  async reset_user_password(app, body) {
+    const user = app.accounts.findUser(body.email);
+    const account = user && app.accounts.get(user.id);
+    if (!user || !account?.activated) return false;
+    sendCode(app, user.id, String(user.attributes.login), "reset_code");
+    return true;
+  },
+
+  async check_reset_code(app, body) {
+    const user = app.accounts.findUser(body.email);
+    const account = user && app.accounts.get(user.id);
+    if (!user || !account || !app.accounts.takeCode(user.id, "reset_code", body.reset_code, app.config.code_minutes)) {
+      throw refuse("JWT_NO_VALID_RESET_CODE", "The reset code is not valid");
+    }
+    account.blocked = false;
+    account.attempts = app.config.max_login_attempts;
+    app.accounts.put(account);
+    markPasswordReset(app, user.id, true);
+    return signedIn(app, user.id);
+  },
+
+  async set_user_password(app, body, req) {
+    const session = authenticate(app, req);
+    if (!session) throw new ApiError(401, "Setting a password needs a signed-in user");
+    const password = text(body, "password");
+    if (password.length < 6) throw refuse("JWT_NO_VALID_PASSWORD", "The password needs at least 6 characters");
+    if (password !== text(body, "password_confirmation")) {
+      throw refuse("JWT_NO_VALID_PASSWORD_CONFIRMATION", "The confirmation is not the same password");
+    }
+    const account: Account = app.accounts.get(session.user.id) ?? {
+      user_id: session.user.id,
+      password_hash: null,
+      password_history: [],
+      attempts: app.config.max_login_attempts,
+      blocked: false,
+      activated: true,
+      second_step: false,
+    };
+    const used = [account.password_hash, ...account.password_history].slice(0, app.config.password_history + 1);
+    for (const hash of used) {
+      if (await verifyPassword(password, hash))
+        throw refuse("JWT_PASSWORD_IN_HISTORY", "This password was used before");
+    }
+    if (account.password_hash) account.password_history.unshift(account.password_hash);
+    account.password_history = account.password_history.slice(0, app.config.password_history);
+    account.password_hash = await hashPassword(password);
+    account.attempts = app.config.max_login_attempts;
+    account.blocked = false;
+    app.accounts.put(account);
+    markPasswordReset(app, session.user.id, false);
+    return signedIn(app, session.user.id, session.token);
+  },
+
+  async new_anonymous_user(app, body) {
+    const name = text(body, "name").trim();
+    if (name === "" || app.accounts.findUser(name)) throw refuse("JWT_NO_VALID_USER", "This name cannot be used");
+    const user = createResource(app.store, {
+      type: "user",
+      attributes: { first_name: name, login: name, is_anonymous: true, password_reset: true },
+      relationships: {},
+    });
+    app.accounts.put({
+      user_id: user.id,
+      password_hash: null,
+      password_history: [],
+      attempts: app.config.max_login_attempts,
+      blocked: false,
+      activated: true,
+      second_step: false,
+    });
+    return signedIn(app, user.id);
+  },
+};
+
+function markPasswordReset(app: App, userId: string, value: boolean): void {
+  const user = app.store.get("user", userId);
+  if (!user) return;
+  user.attributes.password_reset = value;
+  app.store.save(user);
+}
+
+export async function handleJwt(app: App, name: string, body: unknown, req: IncomingMessage, res: ServerResponse) {
+  const handler = Object.hasOwn(handlers, name) ? handlers[name] : undefined;
+  if (!handler || req.method !== "POST") throw notFound(`There is no sign-in operation ${name}`);
+  sendJson(res, 200, await handler(app, isObject(body) ? body : {}, req));
+}

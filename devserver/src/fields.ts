@@ -1,0 +1,69 @@
+import { FIELD_ALIASES, FILE_TYPES, RELATIONS } from "./schema";
+import type { Resource, Store } from "./store";
+
+/** What every read needs: the store, the request's language, the acting user and the server's own address. */
+export interface ReadContext {
+  store: Store;
+  locale: string | undefined;
+  user: Resource | null;
+  publicUrl: string;
+}
+
+/** The key under which fixtures keep a text in several languages: {"$locales": {"en": ..., "es": ...}}. */
+export const LOCALES_KEY = "$locales";
+
+/** An attribute value in the request's language (English, then the first one, when it has no such text). */
+export function localized(value: unknown, locale: string | undefined): unknown {
+  if (!value || typeof value !== "object" || Array.isArray(value) || !(LOCALES_KEY in value)) return value;
+  const texts = (value as Record<string, Record<string, unknown>>)[LOCALES_KEY];
+  if (locale && locale in texts) return texts[locale];
+  if ("en" in texts) return texts.en;
+  return Object.values(texts)[0] ?? null;
+}
+
+/**
+ * The attributes as the answer shows them: localised, with the foreign keys of
+ * declared to-one relations, and a stored file's "path" as a full address.
+ */
+export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(resource.attributes)) out[key] = localized(value, ctx.locale);
+  if (FILE_TYPES.has(resource.type) && typeof out.path === "string" && out.path.startsWith("/")) {
+    out.path = ctx.publicUrl + out.path;
+  }
+  for (const [name, def] of Object.entries(RELATIONS[resource.type] ?? {})) {
+    if (def.kind !== "one" || `${name}_id` in out) continue;
+    const linkage = resource.relationships[name];
+    out[`${name}_id`] = linkage && !Array.isArray(linkage) ? linkage.id : null;
+  }
+  return out;
+}
+
+/**
+ * The value a filter or sort key stands for on one resource: "id", an
+ * attribute (through the type's aliases), or the id behind a to-one relation
+ * when the key is that relation's name followed by "_id". Absent keys are null.
+ */
+export function fieldValue(ctx: ReadContext, resource: Resource, key: string): unknown {
+  if (key === "id") return resource.id;
+  const name = FIELD_ALIASES[resource.type]?.[key] ?? key;
+  if (name in resource.attributes) return localized(resource.attributes[name], ctx.locale);
+  if (name.endsWith("_id")) {
+    const linkage = ctx.store.linkage(resource, name.slice(0, -3));
+    if (linkage !== undefined && !Array.isArray(linkage)) return linkage?.id ?? null;
+  }
+  return null;
+}
+
+/** A dotted key ("zone.country.name") followed through to-one relations; null when a link is missing. */
+export function pathValue(ctx: ReadContext, resource: Resource, path: string): unknown {
+  const parts = path.split(".");
+  let current: Resource | undefined = resource;
+  for (const relation of parts.slice(0, -1)) {
+    const linkage = ctx.store.linkage(current, relation);
+    if (!linkage || Array.isArray(linkage)) return null;
+    current = ctx.store.get(linkage.type, linkage.id);
+    if (!current) return null;
+  }
+  return fieldValue(ctx, current, parts[parts.length - 1]);
+}

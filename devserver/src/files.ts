@@ -1,0 +1,158 @@
+import { randomBytes } from "node:crypto";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { rm, writeFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { basename, extname, join } from "node:path";
+import type { App } from "./app";
+import type { ReadContext } from "./fields";
+import { ApiError, notFound, unprocessable } from "./http";
+import { parseInclude, resourceDocument } from "./jsonapi";
+import { parseMultipart } from "./multipart";
+import { FILE_TYPES } from "./schema";
+import type { Resource } from "./store";
+import { changeToMany, createResource, updateResource } from "./writes";
+
+const MEDIA_TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".pdf": "application/pdf",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".mov": "video/quicktime",
+  ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".wav": "audio/wav",
+  ".vtt": "text/vtt",
+  ".srt": "application/x-subrip",
+  ".txt": "text/plain",
+  ".csv": "text/csv",
+  ".json": "application/json",
+  ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+};
+
+export const mediaType = (name: string): string =>
+  MEDIA_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
+
+/**
+ * POST /api/v1/upload_file (multipart: "type", "id", "relation", "file"):
+ * stores the file as a new "file" resource, links it to the owner's relation
+ * (added to a to-many relation, replacing a to-one one) and answers the owner
+ * with that relation included.
+ */
+export async function upload(
+  app: App,
+  ctx: ReadContext,
+  url: URL,
+  req: IncomingMessage,
+  body: Buffer,
+): Promise<unknown> {
+  const contentType = req.headers["content-type"] ?? "";
+  if (!/^multipart\/form-data/i.test(contentType)) throw new ApiError(415, "An upload is sent as multipart/form-data");
+  const parts = parseMultipart(body, contentType);
+  const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString("utf8");
+  const [type, id, relation] = [field("type"), field("id"), field("relation")];
+  const file = parts.find((p) => p.name === "file");
+  for (const [name, value] of Object.entries({ type, id, relation })) {
+    if (!value) throw unprocessable(`The form field ${name} is missing`, `/${name}`);
+  }
+  if (!file?.filename) throw unprocessable("The form field file is missing or is not a file", "/file");
+  const owner = app.store.get(type!, id!);
+  if (!owner) throw notFound(`There is no ${type} with id ${id}`);
+
+  const fileName = basename(file.filename) || "file";
+  const diskName = `${randomBytes(8).toString("hex")}${extname(fileName).toLowerCase()}`;
+  await writeFile(join(app.uploadsDir, diskName), file.data);
+  const stored = app.store.transaction(() => {
+    const resource = createResource(app.store, {
+      type: "file",
+      attributes: {
+        file_name: fileName,
+        file_size: String(file.data.length),
+        content_type:
+          file.contentType && file.contentType !== "application/octet-stream" ? file.contentType : mediaType(fileName),
+      },
+      relationships: {},
+    });
+    resource.attributes.path = `/files/${resource.id}/${encodeURIComponent(fileName)}`;
+    app.store.save(resource);
+    app.store.db
+      .prepare("INSERT INTO stored_files (file_type, file_id, disk_name, content_type) VALUES (?, ?, ?, ?)")
+      .run(resource.type, resource.id, diskName, String(resource.attributes.content_type));
+    return resource;
+  });
+  const link = { type: stored.type, id: stored.id };
+  // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
+  if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
+    changeToMany(app.store, owner, relation!, [link], true);
+  } else {
+    updateResource(app.store, owner, { type: owner.type, attributes: {}, relationships: { [relation!]: link } });
+  }
+  const updated = app.store.get(owner.type, owner.id) as Resource;
+  return resourceDocument(ctx, updated, { include: parseInclude(url.searchParams.get("include"), relation) });
+}
+
+/** DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file type, and its bytes. */
+export async function deleteMedia(app: App, id: string): Promise<void> {
+  const type = [...FILE_TYPES].find((t) => app.store.get(t, id));
+  if (!type) throw notFound(`There is no file with id ${id}`);
+  const row = app.store.db
+    .prepare<[string, string], { disk_name: string }>(
+      "SELECT disk_name FROM stored_files WHERE file_type = ? AND file_id = ?",
+    )
+    .get(type, id);
+  app.store.transaction(() => {
+    app.store.delete(type, id);
+    app.store.db.prepare("DELETE FROM stored_files WHERE file_type = ? AND file_id = ?").run(type, id);
+  });
+  if (row) await rm(join(app.uploadsDir, row.disk_name), { force: true });
+}
+
+/** GET /files/{id}/{name} (uploads) and /fixture-files/{name} (pictures of the fixtures). */
+export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
+  const segments = url.pathname.split("/").filter(Boolean);
+  let path: string | undefined;
+  let contentType = "application/octet-stream";
+  if (segments[0] === "files" && segments.length >= 2) {
+    const row = app.store.db
+      .prepare<[string], { disk_name: string; content_type: string }>(
+        "SELECT disk_name, content_type FROM stored_files WHERE file_type = 'file' AND file_id = ?",
+      )
+      .get(segments[1]);
+    if (row) {
+      path = join(app.uploadsDir, row.disk_name);
+      contentType = row.content_type;
+    }
+  } else if (segments[0] === "fixture-files" && segments.length === 2) {
+    path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));
+    contentType = mediaType(path);
+  } else {
+    return false;
+  }
+  if (!path || !existsSync(path)) throw notFound("There is no such file");
+  const size = statSync(path).size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      res.writeHead(416, { "content-range": `bytes */${size}` });
+      res.end();
+      return true;
+    }
+    res.writeHead(206, {
+      "content-type": contentType,
+      "content-length": end - start + 1,
+      "content-range": `bytes ${start}-${end}/${size}`,
+      "accept-ranges": "bytes",
+    });
+    createReadStream(path, { start, end }).pipe(res);
+    return true;
+  }
+  res.writeHead(200, { "content-type": contentType, "content-length": size, "accept-ranges": "bytes" });
+  createReadStream(path).pipe(res);
+  return true;
+}

@@ -1,0 +1,200 @@
+import { fieldValue, pathValue, type ReadContext } from "./fields";
+import { badRequest, isObject } from "./http";
+import { getScope } from "./scopes";
+import type { Resource } from "./store";
+
+/** The numbers of the filter entry kinds, the first element of every entry. */
+export const Mode = {
+  WHERE: 0,
+  WHERE_IN: 3,
+  WHERE_NOT_IN: 4,
+  WHERE_HAS: 5,
+  SCOPE: 7,
+  OR: 9,
+  NESTED: 10,
+  SELECT: 11,
+} as const;
+
+export type Predicate = (ctx: ReadContext, resource: Resource) => boolean;
+
+export interface CompiledFilter {
+  matches: Predicate;
+  /** The attributes asked for by `select` entries, or undefined for all of them. */
+  select: string[] | undefined;
+}
+
+const OPERATORS = new Set(["=", "<>", "!=", "<", "<=", ">", ">=", "LIKE", "NOT LIKE"]);
+
+/**
+ * Checks a request's "filter" entries and turns them into one predicate.
+ * Entries are joined by AND; an `or` entry splits them into groups that are
+ * joined by OR, as AND binds tighter than OR in SQL.
+ */
+export function compileFilter(entries: unknown): CompiledFilter {
+  const select: string[] = [];
+  const matches = compileEntries(entries ?? [], "filter", select);
+  return { matches, select: select.length > 0 ? select : undefined };
+}
+
+function compileEntries(entries: unknown, at: string, select: string[] | null): Predicate {
+  if (!Array.isArray(entries)) throw badRequest(`${at} must be a list of filter entries`, at);
+  const groups: Predicate[][] = [[]];
+  entries.forEach((entry, index) => {
+    const where = `${at}[${index}]`;
+    if (!Array.isArray(entry) || typeof entry[0] !== "number") {
+      throw badRequest(`${where} must be a list that starts with a mode number`, where);
+    }
+    if (entry[0] === Mode.OR) {
+      groups.push([]);
+      return;
+    }
+    if (entry[0] === Mode.SELECT) {
+      if (!select) throw badRequest(`${where}: select is only allowed at the top level`, where);
+      for (const field of entry.slice(1)) {
+        if (typeof field !== "string") throw badRequest(`${where}: select takes field names`, where);
+        select.push(field);
+      }
+      return;
+    }
+    groups[groups.length - 1].push(compileEntry(entry, where));
+  });
+  const alternatives = groups.filter((g) => g.length > 0);
+  if (alternatives.length === 0) return () => true;
+  return (ctx, resource) => alternatives.some((group) => group.every((p) => p(ctx, resource)));
+}
+
+function compileEntry(entry: unknown[], at: string): Predicate {
+  const [mode, ...operands] = entry;
+  switch (mode) {
+    case Mode.WHERE: {
+      const [key, operator, value] = operands;
+      if (operands.length !== 3 || typeof key !== "string" || typeof operator !== "string") {
+        throw badRequest(`${at}: where takes a key, an operator and a value`, at);
+      }
+      const op = operator.toUpperCase();
+      if (!OPERATORS.has(op)) throw badRequest(`${at}: unknown operator ${operator}`, at);
+      return (ctx, resource) => compareWith(op, keyValue(ctx, resource, key), value);
+    }
+    case Mode.WHERE_IN:
+    case Mode.WHERE_NOT_IN: {
+      const [key, values] = operands;
+      if (typeof key !== "string" || !Array.isArray(values)) {
+        throw badRequest(`${at}: ${mode === Mode.WHERE_IN ? "whereIn" : "whereNotIn"} takes a key and a list`, at);
+      }
+      const wanted = mode === Mode.WHERE_IN;
+      return (ctx, resource) => {
+        const actual = keyValue(ctx, resource, key);
+        if (actual === null) return false; // NULL IN (...) and NULL NOT IN (...) are both unknown in SQL
+        return values.some((v) => looseEquals(actual, v)) === wanted;
+      };
+    }
+    case Mode.WHERE_HAS: {
+      const [path, nested] = operands;
+      if (typeof path !== "string" || path === "") throw badRequest(`${at}: whereHas takes a relation path`, at);
+      const [relation, ...rest] = path.split(".");
+      const inner =
+        rest.length > 0
+          ? compileEntries([[Mode.WHERE_HAS, rest.join("."), nested ?? null]], `${at}[2]`, null)
+          : nested === null || nested === undefined
+            ? null
+            : compileEntries(nested, `${at}[2]`, null);
+      return (ctx, resource) =>
+        ctx.store.related(resource, relation).some((target) => inner === null || inner(ctx, target));
+    }
+    case Mode.SCOPE: {
+      const [name, ...params] = operands;
+      if (typeof name !== "string") throw badRequest(`${at}: a scope entry takes the scope's name`, at);
+      const scope = getScope(name);
+      if (!scope) throw badRequest(`${at}: unknown scope ${name}`, at);
+      return (ctx, resource) => scope(ctx, resource, params);
+    }
+    case Mode.NESTED: {
+      if (operands.length !== 1) throw badRequest(`${at}: a nested group takes one list of entries`, at);
+      return compileEntries(operands[0], `${at}[1]`, null);
+    }
+    default:
+      throw badRequest(`${at}: unsupported filter mode ${String(mode)}`, at);
+  }
+}
+
+const keyValue = (ctx: ReadContext, resource: Resource, key: string): unknown =>
+  key.includes(".") ? pathValue(ctx, resource, key) : fieldValue(ctx, resource, key);
+
+function compareWith(op: string, actual: unknown, expected: unknown): boolean {
+  switch (op) {
+    case "=":
+      return expected === null ? actual === null : looseEquals(actual, expected);
+    case "<>":
+    case "!=":
+      return expected === null ? actual !== null : actual !== null && !looseEquals(actual, expected);
+    case "LIKE":
+    case "NOT LIKE": {
+      if (actual === null || expected === null || isObject(actual) || Array.isArray(actual)) return false;
+      const hit = likePattern(String(expected)).test(String(actual));
+      return op === "LIKE" ? hit : !hit;
+    }
+    default: {
+      const order = compareValues(actual, expected);
+      if (order === null) return false;
+      if (op === "<") return order < 0;
+      if (op === "<=") return order <= 0;
+      if (op === ">") return order > 0;
+      return order >= 0;
+    }
+  }
+}
+
+/** Equality as a SQL database compares a column with a bound value: 5 equals "5", true equals 1. */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === "boolean") a = a ? 1 : 0;
+  if (typeof b === "boolean") b = b ? 1 : 0;
+  if (typeof a === typeof b && typeof a !== "object") return a === b;
+  const na = asNumber(a);
+  const nb = asNumber(b);
+  if (na !== null && nb !== null && (typeof a === "number" || typeof b === "number")) return na === nb;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
+const DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === "number") return value;
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value === "string" && NUMERIC.test(value)) return Number(value);
+  return null;
+}
+
+/** A date text as a time; texts without a zone are local times, as the app sends them. */
+function asTime(value: unknown): number | null {
+  if (typeof value !== "string" || !DATE.test(value)) return null;
+  const text = value.length === 10 ? `${value}T00:00:00` : value.replace(" ", "T");
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : time;
+}
+
+/** Orders two values (numbers, dates, then texts); null when either is null. */
+export function compareValues(a: unknown, b: unknown): number | null {
+  if (a === null || a === undefined || b === null || b === undefined) return null;
+  const na = asNumber(a);
+  const nb = asNumber(b);
+  if (na !== null && nb !== null) return na - nb;
+  const ta = asTime(a);
+  const tb = asTime(b);
+  if (ta !== null && tb !== null) return ta - tb;
+  return collator.compare(String(a), String(b));
+}
+
+const collator = new Intl.Collator("en", { sensitivity: "base" });
+
+/** SQL LIKE: % any run, _ one character, case-insensitive, the whole text. */
+function likePattern(pattern: string): RegExp {
+  let source = "";
+  for (const c of pattern) {
+    if (c === "%") source += "[\\s\\S]*";
+    else if (c === "_") source += "[\\s\\S]";
+    else source += c.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  }
+  return new RegExp(`^${source}$`, "iu");
+}

@@ -1,0 +1,69 @@
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { type DevServerOptions, startDevServer } from "./server";
+
+const HELP = `Stand-in back-end server of the app.
+
+  tsx devserver/src/main.ts [options]
+
+  --port N          port to listen on (default 8787; 0 picks a free one)
+  --host HOST       loopback address to listen on (default 127.0.0.1)
+  --db FILE         SQLite file (default devserver/data/devserver.sqlite; ":memory:" for a fresh one)
+  --uploads DIR     folder for uploaded files (default devserver/uploads)
+  --fixtures DIR    fixture folder (default devserver/fixtures)
+  --public-url URL  the address clients use to reach this server (default: the listening address)
+  --app-url URL     the app's address, where OAuth sign-in returns (default http://127.0.0.1:5173)
+  --test-mode       serve the /__test endpoints (codes, faults, token revocation, reset)
+  --fault JSON      a fault in force from the start, e.g. '{"route":"/api/v1/modules","kind":"html500"}' (repeatable)
+  --reset           seed the database again from the fixtures
+  --quiet           print only the listening line
+  --help            this text
+`;
+
+const root = join(import.meta.dirname, "..", "..");
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: "8787" },
+    host: { type: "string" },
+    db: { type: "string", default: join(root, "devserver", "data", "devserver.sqlite") },
+    uploads: { type: "string", default: join(root, "devserver", "uploads") },
+    fixtures: { type: "string" },
+    "public-url": { type: "string" },
+    "app-url": { type: "string" },
+    "test-mode": { type: "boolean", default: false },
+    fault: { type: "string", multiple: true, default: [] },
+    reset: { type: "boolean", default: false },
+    quiet: { type: "boolean", default: false },
+    help: { type: "boolean", default: false },
+  },
+});
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+if (values.help) {
+  print(HELP);
+  process.exit(0);
+}
+
+const options: DevServerOptions = {
+  port: Number(values.port),
+  host: values.host,
+  dbFile: values.db,
+  uploadsDir: values.uploads,
+  fixturesDir: values.fixtures,
+  publicUrl: values["public-url"],
+  appUrl: values["app-url"],
+  testMode: values["test-mode"],
+  faults: values.fault.map((f) => JSON.parse(f)),
+  reset: values.reset,
+  log: values.quiet ? undefined : (line) => print(`[stand-in] ${line}`),
+};
+
+const server = await startDevServer(options);
+print(`Stand-in server listening on ${server.url}${values["test-mode"] ? " (test mode: /__test endpoints on)" : ""}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

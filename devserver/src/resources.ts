@@ -1,0 +1,132 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { type App, readContext } from "./app";
+import { authenticate } from "./auth";
+import { deleteMedia } from "./files";
+import { ApiError, notFound, sendEmpty, sendJson } from "./http";
+import { parseInclude, resourceDocument } from "./jsonapi";
+import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
+import { findRoute, type RouteMethod, type RouteResult } from "./routes";
+import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
+import type { Resource } from "./store";
+import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "./writes";
+
+const ROUTE_METHODS: Record<string, RouteMethod> = { GET: "read", POST: "create", PATCH: "update", DELETE: "delete" };
+
+/**
+ * Everything under /api/v1/resources/{type}: reads of a collection, of one
+ * resource and of custom routes, "count", creates, updates, deletes,
+ * relationship changes and the media delete. `method` is the request's method
+ * after X-HTTP-Method-Override.
+ */
+export async function handleResources(
+  app: App,
+  segments: string[],
+  method: string,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: unknown,
+): Promise<void> {
+  const [type, ...rest] = segments;
+  if (!type || !RESOURCE_TYPES.has(type)) throw notFound(`There is no resource type ${type ?? ""}`);
+  const routeMethod = ROUTE_METHODS[method];
+  if (!routeMethod) throw new ApiError(405, `${method} is not supported here`);
+  const session = authenticate(app, req);
+  const ctx = readContext(app, url, session?.user ?? null);
+  const request: ReadRequest = { query: url.searchParams, body: readBodyObject(body) };
+  const sendResource = (resource: Resource | null | undefined, status = 200, written: string[] = []) => {
+    if (!resource) throw notFound(`There is no such ${type}`);
+    sendJson(
+      res,
+      status,
+      resourceDocument(ctx, resource, { include: parseInclude(url.searchParams.get("include"), written.join(",")) }),
+    );
+  };
+
+  const custom = findRoute(type, routeMethod, rest);
+  const isPublic = custom ? custom.route.public === true : routeMethod === "read" && PUBLIC_READ_TYPES.has(type);
+  if (!isPublic && !session) throw new ApiError(401, "A valid bearer token is required");
+
+  if (custom) {
+    const result = await custom.route.handle({
+      ...ctx,
+      params: custom.params,
+      request,
+      forgetUser: (userId) => app.accounts.forget(userId),
+    });
+    sendResult(result);
+    return;
+  }
+
+  if (type === "file" && rest[0] === "media" && rest.length === 2 && routeMethod === "delete") {
+    await deleteMedia(app, rest[1]);
+    sendEmpty(res, 204);
+    return;
+  }
+
+  if (rest.length === 0) {
+    if (routeMethod === "read") {
+      sendJson(res, 200, readCollection(ctx, app.store.list(type), request));
+    } else if (routeMethod === "create") {
+      const input = parseResourceInput(body, type);
+      sendResource(createResource(app.store, input), 201, Object.keys(input.relationships));
+    } else {
+      throw new ApiError(405, `A collection cannot be ${routeMethod}d`);
+    }
+    return;
+  }
+
+  if (rest.length === 1 && rest[0] === "count" && routeMethod === "read") {
+    sendJson(res, 200, { count: filterResources(ctx, app.store.list(type), request).matching.length });
+    return;
+  }
+
+  const resource = app.store.get(type, rest[0]);
+  if (rest.length === 1) {
+    if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
+    if (routeMethod === "read") {
+      sendResource(resource);
+    } else if (routeMethod === "update") {
+      const input = parseResourceInput(body, type);
+      if (input.id !== undefined && input.id !== resource.id) {
+        throw new ApiError(409, `The body's id ${input.id} is not the id of the path`, {
+          source: { pointer: "/data/id" },
+        });
+      }
+      sendResource(updateResource(app.store, resource, input), 200, Object.keys(input.relationships));
+    } else if (routeMethod === "delete") {
+      app.store.delete(type, resource.id);
+      sendEmpty(res, 204);
+    } else {
+      throw new ApiError(405, "A resource is created on its collection");
+    }
+    return;
+  }
+
+  if (rest.length === 3 && rest[1] === "relationships") {
+    if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
+    const name = rest[2];
+    if (routeMethod === "read") {
+      const linkage = app.store.linkage(resource, name);
+      if (linkage === undefined) throw notFound(`${type} has no relation ${name}`);
+      sendJson(res, 200, { data: linkage });
+    } else if (routeMethod === "update") {
+      const input = parseResourceInput({ data: { type, relationships: { [name]: body } } }, type);
+      updateResource(app.store, resource, input);
+      sendEmpty(res, 204);
+    } else {
+      changeToMany(app.store, resource, name, parseToManyBody(body), routeMethod === "create");
+      sendEmpty(res, 204);
+    }
+    return;
+  }
+
+  throw notFound(`There is no route ${rest.join("/")} on ${type}`);
+
+  function sendResult(result: RouteResult): void {
+    if ("resource" in result) sendResource(result.resource, result.status);
+    else if ("collection" in result) sendJson(res, 200, readCollection(ctx, result.collection, request));
+    else if ("json" in result) sendJson(res, result.status ?? 200, result.json);
+    else sendEmpty(res, result.status);
+  }
+}

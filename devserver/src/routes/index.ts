@@ -1,0 +1,38 @@
+import { installationRoutes } from "./installation";
+import { permissionRoutes } from "./permission";
+import type { CustomRoute, RouteMethod } from "./types";
+import { userRoutes } from "./user";
+
+export type { CustomRoute, RouteContext, RouteMethod, RouteResult } from "./types";
+
+/**
+ * The custom routes of each type. Each is a small handler in a file of this
+ * folder; later features add their files and register them in the list below.
+ */
+const routes: CustomRoute[] = [];
+
+export function registerRoute(route: CustomRoute): void {
+  routes.push(route);
+}
+
+export function findRoute(
+  type: string,
+  method: RouteMethod,
+  segments: string[],
+): { route: CustomRoute; params: Record<string, string> } | undefined {
+  for (const route of routes) {
+    if (route.type !== type || route.method !== method) continue;
+    const parts = route.pattern.split("/");
+    if (parts.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = parts.every((part, i) => {
+      if (!part.startsWith(":")) return part === segments[i];
+      params[part.slice(1)] = segments[i];
+      return segments[i] !== "";
+    });
+    if (matches) return { route, params };
+  }
+  return undefined;
+}
+
+for (const route of [...installationRoutes, ...permissionRoutes, ...userRoutes]) registerRoute(route);

@@ -1,0 +1,142 @@
+/**
+ * What the generic store knows about the back-end's resource types: which type
+ * strings exist, and for the types that need it, their relations. Relations are
+ * data here, not code: later issues add rows for their own types.
+ *
+ * - `one(target)`: a to-one relation stored on the resource. Its foreign key
+ *   "<name>_id" is shown as a read-only attribute and may be written as one.
+ * - `many(target)`: a to-many relation stored on the resource.
+ * - `inverse(target, name)`: a to-many relation derived from the to-one `name`
+ *   of the `target` type (a country's "zones" are the zones whose "country" is
+ *   that country). Changing it changes those to-one relations.
+ *
+ * A relation that is not declared here still works when it is stored on a
+ * resource (from the fixtures or a write); its kind is then the stored shape.
+ */
+
+export type RelationDef =
+  { kind: "one"; target: string } | { kind: "many"; target: string } | { kind: "inverse"; target: string; via: string };
+
+const one = (target: string): RelationDef => ({ kind: "one", target });
+const many = (target: string): RelationDef => ({ kind: "many", target });
+const inverse = (target: string, via: string): RelationDef => ({ kind: "inverse", target, via });
+
+/** Every resource type the app registers; any other type answers 404. */
+export const RESOURCE_TYPES: ReadonlySet<string> = new Set(
+  (
+    "plan position position_group subject subject_category exercise exercise_group route route_step steps_group " +
+    "opportunity story story_video user_subject user_exercise evaluation_day participant_evaluation " +
+    "evaluator_participant user_subject_evaluator survey evaluation_day_form evaluation_day_activity permission " +
+    "mission zelk_development cx_profile cx_concept cx_form cx_form_answer cx_form_question cx_form_section " +
+    "cx_section cx_workplace_profile cx_workplace_form cx_workplace_form_answer plan_averages_graph " +
+    "module_averages_graph ready_averages_graph sa_participants_graph sa_waiting_list_graph " +
+    "sa_average_waiting_days_graph dd_participants_graph dd_waiting_list_graph dd_average_waiting_days_graph " +
+    "numbers_map_snapshot ranks_development ranks_zelk_success ranks_plan_success ranks_internal_promotion " +
+    "excel_export wiki_stat numbers file m_l_file document video_subtitle brand country city country_alias locale " +
+    "user video introduction_page workplace wiki_category wiki_section wiki_slider_header wiki_tag installation " +
+    "zone notification user_notification legal_text calendar_event help_category help_video help_document slider " +
+    "action screen project user_action user_screen user_screen_evaluator user_project workplace_rank section " +
+    "user_section classification country_term concept training_type_product training_formative_product " +
+    "training_action training_template training_course training_screen training_trainee training_admin_file " +
+    "training_image_answer training_course_section training_evaluator training_facilitator " +
+    "training_trainee_screen training_survey training_hotspot training_rule position_alias training_screen_image " +
+    "training_collaborator training_course_collaborator template_series serialized_template zelk_export " +
+    "external_training_group franchise_group"
+  ).split(" "),
+);
+
+/** The types whose records are stored files; their "path" is served by this server. */
+export const FILE_TYPES: ReadonlySet<string> = new Set(["file", "m_l_file", "document", "video", "video_subtitle"]);
+
+/** Types that can be read without signing in (the splash, the wizard and the challenge entry read them). */
+export const PUBLIC_READ_TYPES: ReadonlySet<string> = new Set([
+  "introduction_page",
+  "legal_text",
+  "locale",
+  "project",
+  "slider",
+  "country_term",
+]);
+
+export const RELATIONS: Record<string, Record<string, RelationDef>> = {
+  user: {
+    photo: one("file"),
+    country: one("country"),
+    workplace: one("workplace"),
+    position: one("position"),
+    brand: one("brand"),
+    active_career_plan: one("plan"),
+    logged_in_project: one("project"),
+    cx_profile: one("cx_profile"),
+    plans: many("plan"),
+    opportunities: many("opportunity"),
+    opportunity_positions: many("position"),
+    subjects: many("user_subject"),
+    participant_evaluations: many("participant_evaluation"),
+    interested_workplaces: many("workplace"),
+    evaluator_participants: many("evaluator_participant"),
+    user_subject_evaluators: many("user_subject_evaluator"),
+    bug_report_screenshots: many("file"),
+    managed_zones: inverse("zone", "manager"),
+    train_facilitations: many("training_facilitator"),
+    train_evaluations: many("training_evaluator"),
+    course_invitations: many("training_trainee"),
+    missions: many("mission"),
+    trainees: many("training_trainee"),
+    supervised_projects: many("project"),
+  },
+  brand: {
+    logo: one("file"),
+    logo_dark: one("file"),
+    users: inverse("user", "brand"),
+    workplaces: inverse("workplace", "brand"),
+    zones: inverse("zone", "brand"),
+    position_groups: many("position_group"),
+  },
+  country: { zones: inverse("zone", "country"), cities: inverse("city", "country") },
+  zone: {
+    country: one("country"),
+    manager: one("user"),
+    brand: one("brand"),
+    workplaces: inverse("workplace", "zone"),
+  },
+  city: { country: one("country"), workplaces: inverse("workplace", "city") },
+  workplace: {
+    zone: one("zone"),
+    city: one("city"),
+    brand: one("brand"),
+    manager: one("user"),
+    users: inverse("user", "workplace"),
+    opportunities: inverse("opportunity", "workplace"),
+  },
+  position: { group: one("position_group"), country: one("country"), users: inverse("user", "position") },
+  position_group: { parent: one("position_group"), positions: inverse("position", "group"), brands: many("brand") },
+  permission: { menuable: one("user"), brands: many("brand") },
+  installation: { user: one("user") },
+  notification: {
+    sender: one("user"),
+    user_notifications: inverse("user_notification", "notification"),
+  },
+  user_notification: { notification: one("notification"), receiver: one("user") },
+  calendar_event: { users: many("user"), sender: one("user") },
+  legal_text: { country: one("country") },
+  introduction_page: { photo: one("file") },
+  help_category: { help_videos: many("help_video"), help_documents: many("help_document"), videos: many("video") },
+  help_document: { document: one("document") },
+  help_video: { video: one("video") },
+  franchise_group: { admin: one("user"), users: many("user") },
+  document: { country: one("country") },
+  video: { thumbnail: one("file"), subtitles: many("video_subtitle") },
+};
+
+/**
+ * Filter and sort keys that the server knows under another attribute name
+ * (the notification's category is filtered as "type" and sent as "notification_type").
+ */
+export const FIELD_ALIASES: Record<string, Record<string, string>> = {
+  notification: { type: "notification_type" },
+};
+
+export function relationDef(type: string, name: string): RelationDef | undefined {
+  return RELATIONS[type]?.[name];
+}

@@ -1,0 +1,28 @@
+import type { ReadContext } from "../fields";
+import type { Resource } from "../store";
+import { hasLevel } from "./hasLevel";
+import { managedBy } from "./managedBy";
+import { possibleManagersOf } from "./possibleManagersOf";
+import { unreadPinned } from "./unreadPinned";
+
+/**
+ * A named scope: decides whether one resource is in it, given the scope
+ * entry's parameters (the elements after the name). A scope that does not
+ * apply to the resource's type throws a 400 ApiError.
+ */
+export type ScopeFn = (ctx: ReadContext, resource: Resource, params: unknown[]) => boolean;
+
+const scopes = new Map<string, ScopeFn>();
+
+export function registerScope(name: string, scope: ScopeFn): void {
+  scopes.set(name, scope);
+}
+
+export function getScope(name: string): ScopeFn | undefined {
+  return scopes.get(name);
+}
+
+registerScope("managedBy", managedBy);
+registerScope("possibleManagersOf", possibleManagersOf);
+registerScope("unreadPinned", unreadPinned);
+registerScope("hasLevel", hasLevel);

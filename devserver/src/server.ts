@@ -1,0 +1,245 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Accounts } from "./accounts";
+import { type App, readContext } from "./app";
+import { authenticate, handleJwt } from "./auth";
+import { type Fault, Faults } from "./faults";
+import { serveFile, upload } from "./files";
+import { fixturesFingerprint, loadConfig, seed } from "./fixtures";
+import { ApiError, badRequest, notFound, parseJson, readBody, sendError, sendHtml, sendJson } from "./http";
+import { authorizePage, handleOauthClient } from "./oauth";
+import { handleResources } from "./resources";
+import { Store } from "./store";
+import { handleTestApi } from "./testApi";
+
+export interface DevServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Loopback only: 127.0.0.1 (default), localhost or ::1. */
+  host?: string;
+  fixturesDir?: string;
+  /** The SQLite file; ":memory:" (the default) gives a fresh database per run. */
+  dbFile?: string;
+  /** Where uploaded files are kept; a temporary folder, removed on close, by default. */
+  uploadsDir?: string;
+  /** The address clients reach the server at; the listening address by default. */
+  publicUrl?: string;
+  /** The app's address, where OAuth sign-in returns to. */
+  appUrl?: string;
+  /** Serves the /__test endpoints (codes, faults, revocation, sign-in without password, reset). */
+  testMode?: boolean;
+  /** Faults in force from the start (see the README). */
+  faults?: unknown[];
+  /** Seeds the database again even when a kept database file is already seeded. */
+  reset?: boolean;
+  /** Receives the server's log lines (codes sent, failures); silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1"]);
+const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+const APP_VERSION_HEADER = "x-talvora-app-version";
+
+const CORS_HEADERS = {
+  "access-control-allow-methods": "GET, POST, PATCH, DELETE, OPTIONS",
+  "access-control-allow-headers": [
+    "authorization",
+    "content-type",
+    "x-http-method-override",
+    APP_VERSION_HEADER,
+    "accept",
+    "user-agent",
+  ].join(", "),
+  "access-control-max-age": "600",
+};
+
+/** Starts the stand-in back-end server on a loopback address. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? "127.0.0.1";
+  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The stand-in server listens on loopback only, not on ${host}`);
+  const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
+  const config = await loadConfig(fixturesDir);
+  const faults = new Faults();
+  for (const fault of options.faults ?? []) faults.add(fault);
+  const tempUploads = options.uploadsDir ? undefined : mkdtempSync(join(tmpdir(), "devserver-uploads-"));
+  const uploadsDir = options.uploadsDir ?? tempUploads!;
+  mkdirSync(uploadsDir, { recursive: true });
+  const dbFile = options.dbFile ?? ":memory:";
+  if (dbFile !== ":memory:") mkdirSync(dirname(dbFile), { recursive: true });
+  const store = new Store(dbFile);
+  const accounts = new Accounts(store);
+  const log = options.log ?? (() => {});
+  const app: App = {
+    store,
+    accounts,
+    config,
+    faults,
+    testMode: options.testMode === true,
+    publicUrl: "",
+    appUrl: (options.appUrl ?? "http://127.0.0.1:5173").replace(/\/+$/, ""),
+    uploadsDir,
+    fixturesDir,
+    log,
+    async reseed() {
+      Object.assign(app.config, await loadConfig(fixturesDir));
+      await seed(store, accounts, fixturesDir, app.config);
+      store.setSetting("fixtures", await fixturesFingerprint(fixturesDir));
+    },
+  };
+  const server = createServer((req, res) => {
+    handle(app, req, res).catch((error: unknown) => {
+      if (error instanceof ApiError) {
+        if (!res.headersSent) sendError(res, error);
+      } else {
+        log(
+          `Request ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent) sendError(res, new ApiError(500, "The stand-in server failed on this request"));
+      }
+    });
+  });
+  const cleanUp = () => {
+    store.close();
+    if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+  };
+  try {
+    const fingerprint = await fixturesFingerprint(fixturesDir);
+    if (options.reset || store.isEmpty() || store.getSetting("fixtures") !== fingerprint) {
+      if (!store.isEmpty()) log("The fixtures changed (or a reset was asked for): seeding the database again");
+      await app.reseed();
+    }
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 0, host, () => resolve());
+    });
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  app.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, "");
+
+  return {
+    url,
+    port,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      cleanUp();
+    },
+  };
+}
+
+async function handle(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://stand-in");
+  const override = req.headers["x-http-method-override"];
+  const method =
+    req.method === "POST" && typeof override === "string" && override.trim() !== ""
+      ? override.trim().toUpperCase()
+      : (req.method ?? "GET");
+  res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
+  res.setHeader("vary", "Origin");
+
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
+    return;
+  }
+
+  let segments: string[];
+  try {
+    segments = url.pathname.split("/").filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw badRequest("The path is not valid URL encoding");
+  }
+  if (segments[0] === "__test") {
+    if (!app.testMode) throw notFound("The test endpoints are off (start the server in test mode)");
+    await handleTestApi(app, segments.slice(1), url, req, res, parseJson(await readBody(req)));
+    return;
+  }
+
+  const fault = app.faults.take([req.method ?? "", method], url);
+  if (fault && (await applyFault(fault, req, res))) return;
+
+  const body = await readBody(req);
+  if (segments[0] === "api" && segments[1] === "v1") {
+    const [area, ...rest] = segments.slice(2);
+    switch (area) {
+      case "resources":
+        return handleResources(app, rest, method, url, req, res, parseJson(body));
+      case "upload_file": {
+        if (method !== "POST") throw notFound("Uploads are POST requests");
+        const session = authenticate(app, req);
+        if (!session) throw new ApiError(401, "A valid bearer token is required");
+        sendJson(res, 200, await upload(app, readContext(app, url, session.user), url, req, body));
+        return;
+      }
+      case "auth":
+        if (rest[0] === "jwt" && rest.length === 2) return handleJwt(app, rest[1], parseJson(body), req, res);
+        if (rest[0] === "oauthclient" && rest.length === 2) return handleOauthClient(app, rest[1], url, req, res);
+        break;
+      case "modules":
+        if (method === "GET" && rest.length === 0) return sendJson(res, 200, app.config.modules);
+        break;
+      case "warning_version":
+        if (method === "GET" && rest.length === 0) {
+          const version = Number(url.searchParams.get("version"));
+          const known = url.searchParams.get("version") !== null && Number.isFinite(version);
+          return sendJson(res, 200, !known || version >= app.config.minimum_build);
+        }
+        break;
+    }
+    throw notFound(`There is no ${method} ${url.pathname}`);
+  }
+  if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
+  if (method === "GET" && serveFile(app, url, req, res)) return;
+  if (method === "GET" && url.pathname === "/") {
+    return sendHtml(
+      res,
+      200,
+      "<!doctype html><title>Stand-in server</title><p>The app's stand-in back-end server.</p>",
+    );
+  }
+  throw notFound(`There is no ${method} ${url.pathname}`);
+}
+
+/** Applies a fault; false for a delay, after which the request goes on as usual. */
+async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case "html500":
+      sendHtml(res, 500, "<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>");
+      return true;
+    case "json422":
+      sendJson(res, 422, {
+        errors: (fault.body as { errors?: unknown } | undefined)?.errors ?? [
+          {
+            status: "422",
+            title: "Unprocessable Entity",
+            detail: "The data is not valid (injected fault)",
+            source: { pointer: "/data/attributes" },
+          },
+        ],
+      });
+      return true;
+    case "accepted202":
+      sendJson(res, 202, fault.body ?? { meta: { status: "accepted" } });
+      return true;
+    case "drop":
+      req.socket.destroy();
+      return true;
+    case "delay":
+      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+      return req.socket.destroyed;
+  }
+}

@@ -1,0 +1,250 @@
+import Database from "better-sqlite3";
+import { relationDef } from "./schema";
+
+export interface Identifier {
+  type: string;
+  id: string;
+}
+
+export type Linkage = Identifier | null | Identifier[];
+
+/** One stored resource: the JSON:API resource object without links and meta. */
+export interface Resource {
+  type: string;
+  id: string;
+  attributes: Record<string, unknown>;
+  relationships: Record<string, Linkage>;
+}
+
+interface Row {
+  type: string;
+  id: string;
+  attributes: string;
+  relationships: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS resources (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  type TEXT NOT NULL,
+  id TEXT NOT NULL,
+  attributes TEXT NOT NULL,
+  relationships TEXT NOT NULL,
+  UNIQUE (type, id)
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  user_id TEXT PRIMARY KEY,
+  password_hash TEXT,
+  password_history TEXT NOT NULL DEFAULT '[]',
+  attempts INTEGER NOT NULL,
+  blocked INTEGER NOT NULL DEFAULT 0,
+  activated INTEGER NOT NULL DEFAULT 1,
+  second_step INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS codes (
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, kind)
+);
+CREATE TABLE IF NOT EXISTS oauth_codes (
+  code TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  state TEXT,
+  created_at TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS stored_files (
+  file_type TEXT NOT NULL,
+  file_id TEXT NOT NULL,
+  disk_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  PRIMARY KEY (file_type, file_id)
+);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+export const nowIso = (): string => new Date().toISOString();
+
+export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`;
+
+/**
+ * The one generic resource store: every type lives in the same table, with its
+ * attributes and relationships as JSON. Every statement is prepared and binds
+ * its values; nothing from a request is ever put into SQL text.
+ */
+export class Store {
+  readonly db: Database.Database;
+  private readonly stmts;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    this.db.exec(SCHEMA);
+    this.stmts = {
+      get: this.db.prepare<[string, string], Row>(
+        "SELECT type, id, attributes, relationships FROM resources WHERE type = ? AND id = ?",
+      ),
+      list: this.db.prepare<[string], Row>(
+        "SELECT type, id, attributes, relationships FROM resources WHERE type = ? ORDER BY seq",
+      ),
+      all: this.db.prepare<[], Row>("SELECT type, id, attributes, relationships FROM resources ORDER BY seq"),
+      insert: this.db.prepare("INSERT INTO resources (type, id, attributes, relationships) VALUES (?, ?, ?, ?)"),
+      update: this.db.prepare("UPDATE resources SET attributes = ?, relationships = ? WHERE type = ? AND id = ?"),
+      delete: this.db.prepare("DELETE FROM resources WHERE type = ? AND id = ?"),
+      ids: this.db.prepare<[string], { id: string }>("SELECT id FROM resources WHERE type = ?"),
+      count: this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM resources"),
+      getSetting: this.db.prepare<[string], { value: string }>("SELECT value FROM settings WHERE key = ?"),
+      setSetting: this.db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)"),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  isEmpty(): boolean {
+    return this.stmts.count.get()!.n === 0;
+  }
+
+  /** Empties every table (used before seeding again). */
+  clear(): void {
+    for (const table of ["resources", "accounts", "tokens", "codes", "oauth_codes", "stored_files", "settings"]) {
+      this.db.prepare(`DELETE FROM ${table}`).run();
+    }
+  }
+
+  getSetting(key: string): string | undefined {
+    return this.stmts.getSetting.get(key)?.value;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.stmts.setSetting.run(key, value);
+  }
+
+  get(type: string, id: string): Resource | undefined {
+    const row = this.stmts.get.get(type, id);
+    return row ? parseRow(row) : undefined;
+  }
+
+  list(type: string): Resource[] {
+    return this.stmts.list.all(type).map(parseRow);
+  }
+
+  all(): Resource[] {
+    return this.stmts.all.all().map(parseRow);
+  }
+
+  /** The next free numeric id of a type. */
+  nextId(type: string): string {
+    let max = 0;
+    for (const { id } of this.stmts.ids.all(type)) {
+      const n = Number(id);
+      if (Number.isInteger(n) && n > max) max = n;
+    }
+    return String(max + 1);
+  }
+
+  /** Stores a new resource as given (id included). */
+  insert(resource: Resource): Resource {
+    this.stmts.insert.run(
+      resource.type,
+      resource.id,
+      JSON.stringify(resource.attributes),
+      JSON.stringify(resource.relationships),
+    );
+    return resource;
+  }
+
+  /** Writes a resource's attributes and relationships back. */
+  save(resource: Resource): Resource {
+    this.stmts.update.run(
+      JSON.stringify(resource.attributes),
+      JSON.stringify(resource.relationships),
+      resource.type,
+      resource.id,
+    );
+    return resource;
+  }
+
+  /** Deletes a resource and every link to it from other resources. */
+  delete(type: string, id: string): boolean {
+    const removed = this.stmts.delete.run(type, id).changes > 0;
+    if (!removed) return false;
+    const key = identifierKey({ type, id });
+    for (const other of this.all()) {
+      let changed = false;
+      for (const [name, linkage] of Object.entries(other.relationships)) {
+        if (Array.isArray(linkage)) {
+          const kept = linkage.filter((l) => identifierKey(l) !== key);
+          if (kept.length !== linkage.length) {
+            other.relationships[name] = kept;
+            changed = true;
+          }
+        } else if (linkage && identifierKey(linkage) === key) {
+          other.relationships[name] = null;
+          changed = true;
+        }
+      }
+      if (changed) this.save(other);
+    }
+    return true;
+  }
+
+  /**
+   * A relation's linkage: the stored one, or the derived one of an inverse
+   * relation; undefined when the resource has no such relation.
+   */
+  linkage(resource: Resource, name: string): Linkage | undefined {
+    const def = relationDef(resource.type, name);
+    if (def?.kind === "inverse") {
+      return this.list(def.target)
+        .filter((r) => {
+          const l = r.relationships[def.via];
+          return l && !Array.isArray(l) && l.type === resource.type && l.id === resource.id;
+        })
+        .map((r) => ({ type: r.type, id: r.id }));
+    }
+    if (name in resource.relationships) return resource.relationships[name];
+    if (def?.kind === "many") return [];
+    if (def?.kind === "one") return null;
+    return undefined;
+  }
+
+  /** The existing resources a relation points to (dangling links are skipped). */
+  related(resource: Resource, name: string): Resource[] {
+    const linkage = this.linkage(resource, name);
+    if (!linkage) return [];
+    const ids = Array.isArray(linkage) ? linkage : [linkage];
+    return ids.map((l) => this.get(l.type, l.id)).filter((r): r is Resource => r !== undefined);
+  }
+
+  /** Whether a relation is to-many, from the schema or, failing that, from the stored shape. */
+  isToMany(resource: Resource, name: string): boolean | undefined {
+    const def = relationDef(resource.type, name);
+    if (def) return def.kind !== "one";
+    if (name in resource.relationships) return Array.isArray(resource.relationships[name]);
+    return undefined;
+  }
+}
+
+function parseRow(row: Row): Resource {
+  return {
+    type: row.type,
+    id: row.id,
+    attributes: JSON.parse(row.attributes),
+    relationships: JSON.parse(row.relationships),
+  };
+}

@@ -1,0 +1,86 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { App } from "./app";
+import { badRequest, isObject, notFound, sendJson } from "./http";
+
+/**
+ * The test-only endpoints under /__test, served only when the server was
+ * started in test mode. Their requests and answers are described in the README.
+ */
+export async function handleTestApi(
+  app: App,
+  segments: string[],
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: unknown,
+): Promise<void> {
+  const [name, arg] = segments;
+  const route = `${req.method} ${name ?? ""}${arg === undefined ? "" : "/:id"}`;
+  const input = isObject(body) ? body : {};
+  const userByLogin = (login: unknown) => {
+    const user = app.accounts.findUser(login);
+    if (!user) throw notFound(`No user has the login ${String(login)}`);
+    return user;
+  };
+
+  switch (route) {
+    case "GET codes": {
+      const user = userByLogin(url.searchParams.get("login"));
+      const sent = app.accounts.codes(user.id);
+      sendJson(res, 200, {
+        login: user.attributes.login,
+        user_id: user.id,
+        last: sent[0] ?? null,
+        codes: Object.fromEntries(sent.map((c) => [c.kind, c.code])),
+      });
+      return;
+    }
+    case "POST login": {
+      const user = userByLogin(input.login);
+      sendJson(res, 200, { user: user.id, access_token: app.accounts.issueToken(user.id) });
+      return;
+    }
+    case "POST revoke": {
+      if (typeof input.token === "string") {
+        sendJson(res, 200, { revoked: app.accounts.revokeToken(input.token) });
+      } else if (input.login !== undefined) {
+        sendJson(res, 200, { revoked: app.accounts.revokeUser(userByLogin(input.login).id) });
+      } else {
+        throw badRequest("Give a token or a login to revoke");
+      }
+      return;
+    }
+    case "GET faults":
+      sendJson(res, 200, { faults: app.faults.list() });
+      return;
+    case "POST faults":
+      sendJson(res, 201, { fault: app.faults.add(body) });
+      return;
+    case "DELETE faults":
+      app.faults.clear();
+      sendJson(res, 200, { faults: [] });
+      return;
+    case "DELETE faults/:id":
+      if (!app.faults.remove(Number(arg))) throw notFound(`There is no fault ${arg}`);
+      sendJson(res, 200, { faults: app.faults.list() });
+      return;
+    case "GET config":
+      sendJson(res, 200, app.config);
+      return;
+    case "PATCH config":
+    case "POST config":
+      for (const key of Object.keys(input)) {
+        if (!(key in app.config)) throw badRequest(`Unknown setting ${key}`, key);
+      }
+      Object.assign(app.config, input);
+      sendJson(res, 200, app.config);
+      return;
+    case "POST reset":
+      await app.reseed();
+      app.faults.clear();
+      sendJson(res, 200, { reset: true });
+      return;
+    default:
+      throw notFound(`There is no test endpoint ${route}`);
+  }
+}

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll } from "vitest";
+import { type DevServer, type DevServerOptions, startDevServer } from "../src/server";
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // biome-ignore lint/suspicious/noExplicitAny: test answers are read field by field
+  body: any;
+  text: string;
+}
+
+/** A stand-in server with a fresh in-memory database for one test file. */
+export function serverPerFile(options: DevServerOptions = {}) {
+  const handle = { server: undefined as unknown as DevServer, url: "" };
+  beforeAll(async () => {
+    handle.server = await startDevServer({ port: 0, testMode: true, ...options });
+    handle.url = handle.server.url;
+  });
+  afterAll(async () => {
+    await handle.server.close();
+  });
+  return handle;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: BodyInit | undefined;
+  if (options.body instanceof FormData) body = options.body;
+  else if (options.body !== undefined) {
+    headers["content-type"] = "application/json";
+    body = JSON.stringify(options.body);
+  }
+  const response = await fetch(base + path, { method, headers, body, redirect: "manual" });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === "" ? null : JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, headers: response.headers, body: parsed, text };
+}
+
+/** A read as the app sends it: POST with X-HTTP-Method-Override GET and the filters in the body. */
+export const read = (base: string, path: string, token: string, body: unknown = {}) =>
+  call(base, "POST", path, { token, body, headers: { "x-http-method-override": "GET" } });
+
+/** A token for a fixture user, through the test-only sign-in. */
+export async function tokenFor(base: string, login: string): Promise<string> {
+  const answer = await call(base, "POST", "/__test/login", { body: { login } });
+  if (answer.status !== 200) throw new Error(`test sign-in of ${login} failed: ${answer.text}`);
+  return answer.body.access_token;
+}
+
+export const ids = (answer: Answer): string[] => answer.body.data.map((r: { id: string }) => r.id);

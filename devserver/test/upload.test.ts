@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
+
+const uploadsDir = mkdtempSync(join(tmpdir(), "devserver-upload-test-"));
+const server = serverPerFile({ uploadsDir });
+let token: string;
+beforeAll(async () => {
+  token = await tokenFor(server.url, "ana.store");
+});
+afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }));
+
+function form(fields: Record<string, string>, file?: { name: string; type: string; bytes: Uint8Array<ArrayBuffer> }) {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  if (file) data.append("file", new Blob([file.bytes], { type: file.type }), file.name);
+  return data;
+}
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 0, 255]);
+
+describe("upload", () => {
+  it("stores a file on a to-one relation and serves it back at its path", async () => {
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?locale=es&include=photo", {
+      token,
+      body: form({ type: "user", id: "2", relation: "photo" }, { name: "face.png", type: "image/png", bytes: png }),
+    });
+    expect(answer.status, answer.text).toBe(200);
+    expect(answer.body.data).toMatchObject({ type: "user", id: "2" });
+    const link = answer.body.data.relationships.photo.data;
+    const file = answer.body.included.find(
+      (r: { type: string; id: string }) => r.type === link.type && r.id === link.id,
+    );
+    expect(file.attributes).toMatchObject({
+      file_name: "face.png",
+      file_size: String(png.length),
+      content_type: "image/png",
+    });
+    expect(file.attributes.path.startsWith(`${server.url}/files/`)).toBe(true);
+    const served = await fetch(file.attributes.path);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    const part = await fetch(file.attributes.path, { headers: { range: "bytes=1-3" } });
+    expect(part.status).toBe(206);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(png.slice(1, 4));
+  });
+
+  it("adds files to a to-many relation and answers all its members", async () => {
+    const send = (name: string) =>
+      call(server.url, "POST", "/api/v1/upload_file?include=bug_report_screenshots", {
+        token,
+        body: form(
+          { type: "user", id: "1", relation: "bug_report_screenshots" },
+          { name, type: "text/plain", bytes: new TextEncoder().encode(name) },
+        ),
+      });
+    await send("first.txt");
+    const second = await send("second.txt");
+    const members = second.body.data.relationships.bug_report_screenshots.data;
+    expect(members).toHaveLength(2);
+    const names = second.body.included.map((r: { attributes: { file_name: string } }) => r.attributes.file_name);
+    expect(names.sort()).toEqual(["first.txt", "second.txt"]);
+  });
+
+  it("deletes media: the file resource, its bytes and the links to it", async () => {
+    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=photo", {
+      token,
+      body: form({ type: "user", id: "3", relation: "photo" }, { name: "gone.png", type: "image/png", bytes: png }),
+    });
+    const { id } = uploaded.body.data.relationships.photo.data;
+    const path = uploaded.body.included[0].attributes.path;
+    const before = readdirSync(uploadsDir).length;
+    expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(204);
+    expect(readdirSync(uploadsDir).length).toBe(before - 1);
+    expect((await fetch(path)).status).toBe(404);
+    const user = await read(server.url, "/api/v1/resources/user/3?include=photo", token);
+    expect(user.body.data.relationships.photo.data).toBeNull();
+    expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(404);
+  });
+
+  it("refuses uploads without a token, for an unknown owner or without a file", async () => {
+    const body = () =>
+      form({ type: "user", id: "1", relation: "photo" }, { name: "a.png", type: "image/png", bytes: png });
+    expect((await call(server.url, "POST", "/api/v1/upload_file", { body: body() })).status).toBe(401);
+    const unknownOwner = form(
+      { type: "user", id: "404", relation: "photo" },
+      { name: "a.png", type: "image/png", bytes: png },
+    );
+    expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: unknownOwner })).status).toBe(404);
+    const noFile = form({ type: "user", id: "1", relation: "photo" });
+    expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: noFile })).status).toBe(422);
+    expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: { type: "user" } })).status).toBe(415);
+  });
+
+  it("serves the fixtures' pictures", async () => {
+    const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
+    expect(logo.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await logo.text()).toContain("<svg");
+    expect((await fetch(`${server.url}/fixture-files/..%2Fconfig.json`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { call, ids, read, serverPerFile, tokenFor } from "./helpers";
+
+const server = serverPerFile();
+let admin: string;
+let ana: string;
+beforeAll(async () => {
+  admin = await tokenFor(server.url, "admin.global");
+  ana = await tokenFor(server.url, "ana.store");
+});
+
+const post = (path: string, token: string, body: unknown) => call(server.url, "POST", path, { token, body });
+const patch = (path: string, token: string, body: unknown) => call(server.url, "PATCH", path, { token, body });
+
+describe("writes", () => {
+  it("creates a resource with a new id, its links and its time stamps", async () => {
+    const created = await post("/api/v1/resources/city", admin, {
+      data: {
+        type: "city",
+        attributes: { name: "Porto" },
+        relationships: { country: { data: { type: "country", id: "2" } } },
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({
+      type: "city",
+      id: "4",
+      attributes: { name: "Porto", country_id: "2" },
+      relationships: { country: { data: { type: "country", id: "2" } } },
+    });
+    expect(created.body.included.map((r: { id: string }) => r.id)).toEqual(["2"]);
+    expect(Date.parse(created.body.data.attributes.created_at)).toBeGreaterThan(0);
+    const portugal = await read(server.url, "/api/v1/resources/country/2?include=cities", admin);
+    expect(portugal.body.data.relationships.cities.data.map((l: { id: string }) => l.id)).toEqual(["3", "4"]);
+  });
+
+  it("refuses a body of another type (409), a link to nothing and a relation given as an attribute (422)", async () => {
+    const wrongType = await post("/api/v1/resources/city", admin, { data: { type: "zone", attributes: {} } });
+    expect(wrongType.status).toBe(409);
+    const dangling = await post("/api/v1/resources/city", admin, {
+      data: { type: "city", attributes: {}, relationships: { country: { data: { type: "country", id: "77" } } } },
+    });
+    expect(dangling.status).toBe(422);
+    expect(dangling.body.errors[0].source.pointer).toBe("/data/relationships/country/data");
+    const relationAsAttribute = await post("/api/v1/resources/city", admin, {
+      data: { type: "city", attributes: { country: 2 } },
+    });
+    expect(relationAsAttribute.status).toBe(422);
+    expect((await post("/api/v1/resources/city", admin, { data: "x" })).status).toBe(422);
+  });
+
+  it("updates attributes and to-one links, also through a foreign key attribute", async () => {
+    const updated = await patch("/api/v1/resources/workplace/2", admin, {
+      data: { type: "workplace", id: "2", attributes: { title: "Korvo Serrano 41", manager_id: "3" } },
+    });
+    expect(updated.status).toBe(200);
+    expect(updated.body.data.attributes).toMatchObject({ title: "Korvo Serrano 41", manager_id: "3", name: "Serrano" });
+    const relinked = await patch("/api/v1/resources/workplace/2?include=manager", admin, {
+      data: { type: "workplace", id: "2", relationships: { manager: { data: { type: "user", id: "6" } } } },
+    });
+    expect(relinked.body.data.relationships.manager.data).toEqual({ type: "user", id: "6" });
+    expect(relinked.body.included[0]).toMatchObject({ type: "user", id: "6" });
+    const managed = await read(server.url, "/api/v1/resources/workplace", admin, {
+      filter: [[0, "manager_id", "=", "6"]],
+    });
+    expect(ids(managed)).toEqual(["2"]);
+    expect((await patch("/api/v1/resources/workplace/99", admin, { data: { type: "workplace" } })).status).toBe(404);
+    expect((await patch("/api/v1/resources/workplace/2", admin, { data: { type: "workplace", id: "3" } })).status).toBe(
+      409,
+    );
+  });
+
+  it("adds and removes to-many members on the relationship's own endpoint", async () => {
+    const path = "/api/v1/resources/calendar_event/3/relationships/users";
+    const members = async () => {
+      const answer = await read(server.url, "/api/v1/resources/calendar_event/3?include=users", admin);
+      return answer.body.data.relationships.users.data.map((l: { id: string }) => l.id);
+    };
+    expect(await members()).toEqual(["1", "6", "7"]);
+    const added = await post(path, admin, {
+      data: [
+        { type: "user", id: "2" },
+        { type: "user", id: "1" },
+      ],
+    });
+    expect(added.status).toBe(204);
+    expect(await members()).toEqual(["1", "6", "7", "2"]);
+    const removed = await call(server.url, "DELETE", path, {
+      token: admin,
+      body: { data: [{ type: "user", id: "6" }] },
+    });
+    expect(removed.status).toBe(204);
+    expect(await members()).toEqual(["1", "7", "2"]);
+    expect((await post(path, admin, { data: [{ type: "user", id: "404" }] })).status).toBe(422);
+    expect((await post("/api/v1/resources/workplace/1/relationships/zone", admin, { data: [] })).status).toBe(422);
+  });
+
+  it("changes a derived to-many relation by moving the other side's link", async () => {
+    const answer = await post("/api/v1/resources/country/2/relationships/zones", admin, {
+      data: [{ type: "zone", id: "2" }],
+    });
+    expect(answer.status).toBe(204);
+    const zone = await read(server.url, "/api/v1/resources/zone/2?include=country", admin);
+    expect(zone.body.data.relationships.country.data).toEqual({ type: "country", id: "2" });
+  });
+
+  it("deletes with 204, then the resource is gone and links to it are dropped", async () => {
+    expect((await call(server.url, "DELETE", "/api/v1/resources/user_notification/4", { token: admin })).status).toBe(
+      204,
+    );
+    expect((await read(server.url, "/api/v1/resources/user_notification/4", admin)).status).toBe(404);
+    expect((await call(server.url, "DELETE", "/api/v1/resources/user_notification/4", { token: admin })).status).toBe(
+      404,
+    );
+    await call(server.url, "DELETE", "/api/v1/resources/user/7", { token: admin });
+    const event = await read(server.url, "/api/v1/resources/calendar_event/3?include=users", admin);
+    expect(event.body.data.relationships.users.data.map((l: { id: string }) => l.id)).toEqual(["1", "2"]);
+  });
+});
+
+describe("the data core's custom routes", () => {
+  it("installation/submit/{device_id} keeps one installation per device, owned by the signed-in user", async () => {
+    const body = {
+      data: {
+        type: "installation",
+        id: "5",
+        attributes: { device_model: "Pixel", device_os: "android", locale: "es" },
+      },
+    };
+    const first = await post("/api/v1/resources/installation/submit/dev-1?include=user", ana, body);
+    expect(first.status).toBe(201);
+    expect(first.body.data.attributes).toMatchObject({ device_id: "dev-1", device_model: "Pixel", user_id: "1" });
+    const again = await post("/api/v1/resources/installation/submit/dev-1", admin, {
+      data: { type: "installation", attributes: { locale: "en", notifications_token: "t-1" } },
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.data).toMatchObject({ id: first.body.data.id, attributes: { locale: "en", user_id: "5" } });
+    const found = await read(server.url, "/api/v1/resources/installation", ana, {
+      filter: [[0, "device_id", "=", "dev-1"]],
+    });
+    expect(ids(found)).toEqual([first.body.data.id]);
+    expect((await call(server.url, "POST", "/api/v1/resources/installation/submit/dev-2", { body })).status).toBe(401);
+  });
+
+  it("permission/get_permission_by_user reads one user's permission, 404 when there is none", async () => {
+    const answer = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", ana);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.attributes.numbers).toEqual([
+      { map: "1", lk_stats: "0", dashboard: "1", numbers_users: "0", numbers_enabled: "1", cx: "1" },
+    ]);
+    expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=404", ana)).status).toBe(
+      404,
+    );
+    expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user", ana)).status).toBe(400);
+  });
+
+  it("permission/set_permission replaces the user's permission and keeps the modes as mode", async () => {
+    const answer = await post("/api/v1/resources/permission/set_permission", admin, {
+      data: {
+        type: "permission",
+        attributes: {
+          user_id: "1",
+          modes: [{ onboarding_mode: "1", learning_kit_mode: "0" }],
+          bottom_bar: [{ profile: "1" }],
+        },
+      },
+    });
+    expect(answer.status).toBe(200);
+    const reread = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=1", ana);
+    expect(reread.body.data.id).toBe("1");
+    expect(reread.body.data.attributes.mode).toEqual([{ onboarding_mode: "1", learning_kit_mode: "0" }]);
+    expect(reread.body.data.attributes.modes).toBeUndefined();
+    expect(reread.body.data.attributes.bottom_bar).toEqual([{ profile: "1" }]);
+    const missingUser = await post("/api/v1/resources/permission/set_permission", admin, {
+      data: { type: "permission", attributes: { user_id: "404" } },
+    });
+    expect(missingUser.status).toBe(422);
+  });
+
+  it("user/on_force_login answers the user named by id, or the signed-in one", async () => {
+    const named = await read(server.url, "/api/v1/resources/user/on_force_login?id=3&include=workplace", ana);
+    expect(named.body.data).toMatchObject({ type: "user", id: "3" });
+    expect(named.body.included[0]).toMatchObject({ type: "workplace", id: "2" });
+    expect((await read(server.url, "/api/v1/resources/user/on_force_login", ana)).body.data.id).toBe("1");
+    expect((await read(server.url, "/api/v1/resources/user/on_force_login?id=404", ana)).status).toBe(404);
+  });
+
+  it("user/{id}/wipe deletes a user and signs them out; others than the user or a global manager get 403", async () => {
+    const nora = await tokenFor(server.url, "nora.example");
+    expect((await call(server.url, "DELETE", "/api/v1/resources/user/13/wipe", { token: ana })).status).toBe(403);
+    expect((await call(server.url, "DELETE", "/api/v1/resources/user/6/wipe", { token: admin })).status).toBe(204);
+    expect((await read(server.url, "/api/v1/resources/user/6", admin)).status).toBe(404);
+    expect((await read(server.url, "/api/v1/resources/city", nora)).status).toBe(401);
+  });
+
+  it("answers 404 for a route no type registers", async () => {
+    expect((await read(server.url, "/api/v1/resources/user/1/no_such_route", ana)).status).toBe(404);
+  });
+});
