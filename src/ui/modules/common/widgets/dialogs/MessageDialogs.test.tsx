@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { InfoDialog as ChallengeInfoDialog, linkOpener } from "./challenge/InfoDialog";
+import { LinkUtils } from "../../../../../util/LinkUtils";
+import { InfoDialog as ChallengeInfoDialog } from "./challenge/InfoDialog";
 import { InfoDialogData as ChallengeInfoDialogData } from "./challenge/InfoDialogData";
 import * as notices from "./DialogNotice";
 import { dismissAllDialogs } from "./DialogPresenter";
@@ -121,7 +122,8 @@ describe("challenge information dialog with an HTML body", () => {
     "<script>window.bad = 1</script><style>p{}</style><iframe src='https://x'></iframe>";
 
   test("the fragment is cleaned and only safe links open, leaving the dialog open", async () => {
-    const open = vi.spyOn(linkOpener, "open").mockImplementation(() => {});
+    const open = vi.fn(() => true);
+    LinkUtils.setOpener(open);
     void ChallengeInfoDialog.show(new ChallengeInfoDialogData("Rules", html, "ok"), { htmlBody: true });
     const body = await screen.findByText(/Read/);
     const dialog = screen.getByTestId("challenge-info-dialog");
@@ -131,6 +133,7 @@ describe("challenge information dialog with an HTML body", () => {
     fireEvent.click(screen.getByText("this"));
     fireEvent.click(screen.getByText("write"));
     expect(open.mock.calls).toEqual([["https://example.com/rules"], ["mailto:help@example.com"]]);
+    LinkUtils.setOpener(null);
     expect(screen.getByTestId("challenge-info-dialog")).toBeInTheDocument();
   });
 });

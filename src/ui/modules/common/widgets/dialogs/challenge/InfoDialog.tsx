@@ -1,14 +1,8 @@
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { LinkUtils } from "../../../../../../util/LinkUtils";
 import { presentDialog } from "../DialogPresenter";
 import { SafeHtml } from "../SafeHtml";
 import type { InfoDialogData } from "./InfoDialogData";
-
-/** Opens a web address outside the app; replaced in tests. */
-export const linkOpener = {
-  open(href: string): void {
-    window.open(href, "_blank", "noopener,noreferrer");
-  },
-};
 
 /**
  * The challenge pages' information dialog: a title with a close cross, a
@@ -39,7 +33,7 @@ export function InfoDialog({
       </div>
       <div className="alert-dialog-content challenge-info-content">
         {htmlBody ? (
-          <SafeHtml className="challenge-info-html" html={data.body} onOpenLink={(href) => linkOpener.open(href)} />
+          <SafeHtml className="challenge-info-html" html={data.body} onOpenLink={(href) => LinkUtils.open(href)} />
         ) : (
           <p>{I18nUtils.translateByBrands(data.body)}</p>
         )}

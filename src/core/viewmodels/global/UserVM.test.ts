@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LoggingUtils } from "../../../util/LoggingUtils";
+import { MemoryKeyValueStore } from "../../../util/preferences/KeyValueStore";
+import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
+import { FlavorConfig } from "../../config/FlavorConfig";
+import { eventBus } from "../../events/EventBus";
+import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
+import { User } from "../../models/common/User";
+import { Permission } from "../../models/menu/Permission";
+import { QuintoraVM } from "./QuintoraVM";
+import type { UserSessionApi } from "./UserSessionApi";
+import { UserVM } from "./UserVM";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function user(id: string): User {
+  const u = new User();
+  u.set("id", id);
+  u.set("first_name", "Ana");
+  return u;
+}
+
+function fakeApi(overrides: Partial<UserSessionApi> = {}): UserSessionApi & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    getUserProfile: vi.fn(async (id: string) => {
+      calls.push(`profile ${id}`);
+      return user(id);
+    }),
+    setUserProfile: vi.fn(async () => true),
+    saveInstallation: vi.fn(async () => {
+      calls.push("saveInstallation");
+      return true;
+    }),
+    removeInstallation: vi.fn(async () => {
+      calls.push("removeInstallation");
+      return true;
+    }),
+    ...overrides,
+  };
+}
+
+let plain: MemoryKeyValueStore;
+let secure: MemoryKeyValueStore;
+let vm: UserVM;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  LoggingUtils.resetForTests();
+  plain = new MemoryKeyValueStore();
+  secure = new MemoryKeyValueStore();
+  PreferencesUtil.resetForTests({ plain, secure });
+  FlavorConfig.resetForTests();
+  vm = UserVM.initialize();
+  QuintoraVM.initialize();
+  vi.spyOn(Permission, "getByUser").mockResolvedValue(null);
+});
+
+afterEach(() => {
+  UserVM.resetForTests();
+  QuintoraVM.resetForTests();
+  FlavorConfig.resetForTests();
+});
+
+describe("UserVM.getInstance", () => {
+  test("fails with its name before it is made", () => {
+    UserVM.resetForTests();
+    expect(() => UserVM.getInstance()).toThrow("UserVM not initialized");
+  });
+});
+
+describe("UserVM.handleTokenDto", () => {
+  test.each([
+    ["no answer", null],
+    ["an empty user id", { user: "", accessToken: "t" }],
+    ["no token", { user: "42", accessToken: null }],
+  ])("%s signs nobody in and stores nothing", async (_label, answer) => {
+    vm.update(fakeApi());
+    expect(await vm.handleTokenDto(answer, "en")).toBeNull();
+    expect(secure.token).toBe("");
+    expect(plain.values.size).toBe(0);
+  });
+
+  test("a valid answer stores the session, loads profile and permissions, and registers the device", async () => {
+    const api = fakeApi();
+    vm.update(api);
+    const signedIn = await vm.handleTokenDto({ user: "ABC42", accessToken: "tok" }, "es");
+    expect(signedIn?.id).toBe("abc42");
+    expect(vm.user).toBe(signedIn);
+    expect(secure.token).toBe("tok");
+    expect(plain.values.get("preferences_user_id")).toBe("ABC42");
+    expect(plain.values.has("preferences_token")).toBe(false);
+    expect(Permission.getByUser).toHaveBeenCalledWith("abc42");
+    expect(api.calls).toEqual(["profile abc42", "saveInstallation"]);
+  });
+
+  test("a profile read that fails clears the stored token and user id and reaches the caller", async () => {
+    vm.update(fakeApi({ getUserProfile: vi.fn(async () => Promise.reject(new Error("500"))) }));
+    await expect(vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).rejects.toThrow("500");
+    expect(secure.token).toBe("");
+    expect(plain.values.get("preferences_user_id")).toBe("");
+    expect(vm.user).toBeNull();
+  });
+
+  test("a profile that is not found leaves no session behind", async () => {
+    vm.update(fakeApi({ getUserProfile: vi.fn(async () => null) }));
+    expect(await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).toBeNull();
+    expect(secure.token).toBe("");
+  });
+
+  test("a failed push registration does not fail the sign-in", async () => {
+    vm.update(fakeApi({ saveInstallation: vi.fn(async () => Promise.reject(new Error("no installation"))) }));
+    const signedIn = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    expect(signedIn?.id).toBe("42");
+    expect(secure.token).toBe("tok");
+  });
+});
+
+describe("menu permissions", () => {
+  test("are loaded when a stored session is restored", async () => {
+    const parsed = { admin: { onlyTrainAdmin: true } };
+    vi.mocked(Permission.getByUser).mockResolvedValue({ parsed } as unknown as Permission);
+    await vm.setSignedInUser(user("7"));
+    expect(vm.menuPermissions).toBe(parsed);
+    expect(vm.isOnlyTrainAdmin).toBe(true);
+  });
+
+  test("a failed read means no access, never a throw", async () => {
+    vi.mocked(Permission.getByUser).mockRejectedValue(new Error("offline"));
+    await expect(vm.setSignedInUser(user("7"))).resolves.toBeUndefined();
+    expect(vm.menuPermissions).toBeNull();
+    expect(vm.isOnlyTrainAdmin).toBe(false);
+  });
+});
+
+describe("the user setter and sign-out", () => {
+  test("setting the same record twice notifies once", () => {
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    const u = user("1");
+    vm.user = u;
+    vm.user = u;
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  test("logOut without notify still notifies once through the setter; with nobody signed in, not at all", async () => {
+    vm.update(fakeApi());
+    vm.user = user("1");
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    await vm.logOut({ notify: false });
+    expect(listener).toHaveBeenCalledOnce();
+    listener.mockClear();
+    await vm.logOut({ notify: false });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test("a sign-out removes the device installation before the token is cleared, and runs the sign-out steps", async () => {
+    const order: string[] = [];
+    const api = fakeApi({
+      removeInstallation: vi.fn(async () => {
+        order.push(`remove with token ${secure.token}`);
+        return true;
+      }),
+    });
+    vm.update(api);
+    secure.token = "tok";
+    await PreferencesUtil.putString("preferences_token", "tok");
+    vm.user = user("1");
+    vm.addSignOutStep(() => order.push("step"));
+    await vm.logOut();
+    expect(order).toEqual(["remove with token tok", "step"]);
+    expect(secure.token).toBe("");
+  });
+
+  test("a 401 signs the user out: token, user id and user are cleared", async () => {
+    vm.update(fakeApi());
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    eventBus.fire(new UserLoggedOutEvent());
+    await flush();
+    await flush();
+    expect(vm.user).toBeNull();
+    expect(secure.token).toBe("");
+    expect(plain.values.get("preferences_user_id")).toBe("");
+  });
+
+  test("sendToSplash clears the user but keeps the stored session", async () => {
+    vm.update(fakeApi());
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    vm.sendToSplash();
+    expect(vm.user).toBeNull();
+    expect(secure.token).toBe("tok");
+  });
+});
+
+describe("setCurrentProject", () => {
+  test("without the challenge module nothing is saved", async () => {
+    const u = user("1");
+    const save = vi.spyOn(u, "save").mockResolvedValue(true);
+    vm.user = u;
+    await vm.setCurrentProject();
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe("per-user preference keys", () => {
+  test("lists are stored under the key followed by the signed-in user's id", async () => {
+    vm.user = user("42");
+    await PreferencesUtil.putStringList("numbers_filter_zones", ["1", "2"]);
+    expect(plain.values.get("numbers_filter_zones42")).toBe('["1","2"]');
+    vm.user = user("43");
+    expect(await PreferencesUtil.getStringList("numbers_filter_zones")).toEqual([]);
+  });
+
+  test("a per-user key without a signed-in user is an error for the caller", async () => {
+    await expect(PreferencesUtil.getStringList("numbers_filter_zones")).rejects.toThrow();
+  });
+});

@@ -1,0 +1,286 @@
+import { type CrashReportUser, SentryUtils } from "../../../global/SentryUtils";
+import { print } from "../../../util/LoggingUtils";
+import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
+import { AppModule } from "../../config/AppModule";
+import { FlavorConfig } from "../../config/FlavorConfig";
+import { eventBus } from "../../events/EventBus";
+import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
+import type { User } from "../../models/common/User";
+import type { ParsedPermission } from "../../models/menu/ParsedPermission";
+import { Permission } from "../../models/menu/Permission";
+import type { Project } from "../../models/quintora/Project";
+import { setSignedInUserResolver } from "./CurrentUser";
+import { QuintoraVM } from "./QuintoraVM";
+import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
+
+type Listener = () => void;
+/** Work that runs at every sign-out (emptying in-memory filters, stopping push handling). */
+export type SignOutStep = () => unknown;
+
+let instance: UserVM | null = null;
+
+const report = (error: unknown) =>
+  void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+
+/**
+ * The signed-in user of the process: the user record, the menu permissions
+ * and the crash-report user. Turns a sign-in answer into a session, and ends
+ * it on request or when the server rejects the token.
+ */
+export class UserVM {
+  static readonly vmName = "UserVM";
+  readonly name = UserVM.vmName;
+
+  userApi: UserSessionApi | null = null;
+  private currentUser: User | null = null;
+  menuPermissions: ParsedPermission | null = null;
+  markerSheetShown = false;
+  showCustomerExperience = false;
+  crashReportUser: CrashReportUser | null = null;
+
+  version = 0;
+  private readonly listeners = new Set<Listener>();
+  private readonly signOutSteps = new Set<SignOutStep>();
+  private signingOut: Promise<void> | null = null;
+
+  private constructor() {
+    eventBus.on(UserLoggedOutEvent, () => {
+      void this.logOut().catch(report);
+    });
+  }
+
+  static initialize(): UserVM {
+    instance = new UserVM();
+    const vm = instance;
+    setSignedInUserResolver(() => {
+      const user = vm.currentUser;
+      if (!user?.id) return null;
+      const brand = user.getRecord("brand");
+      return {
+        id: user.id,
+        businessUnit: brand?.getString("id_business_unit") ?? null,
+        isExternal: user.isExternal || user.isExternalAdmin,
+      };
+    });
+    SentryUtils.setUserProvider(() => vm.crashReportUser);
+    return vm;
+  }
+
+  static getInstance(): UserVM {
+    if (!instance) throw new Error("UserVM not initialized");
+    return instance;
+  }
+
+  /** The instance when it exists; for code that runs before the provider tree. */
+  static maybeInstance(): UserVM | null {
+    return instance;
+  }
+
+  /** Only for tests. */
+  static resetForTests(): void {
+    instance = null;
+    setSignedInUserResolver(null);
+  }
+
+  update(userApi: UserSessionApi): void {
+    this.userApi = userApi;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Registers work that runs at every sign-out; answers the way to remove it. */
+  addSignOutStep(step: SignOutStep): () => void {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
+  }
+
+  get user(): User | null {
+    return this.currentUser;
+  }
+
+  set user(next: User | null) {
+    if (next === this.currentUser) return;
+    this.currentUser = next;
+    if (SentryUtils.hasClient || this.crashReportUser) {
+      this.crashReportUser = next ? crashReportUserOf(next) : null;
+    }
+    this.notifyListeners();
+  }
+
+  /** True only when the admin group of the loaded permissions says "only train". */
+  get isOnlyTrainAdmin(): boolean {
+    return this.menuPermissions?.admin?.onlyTrainAdmin === true;
+  }
+
+  private api(): UserSessionApi {
+    if (!this.userApi) throw new Error("UserVM has no user service");
+    return this.userApi;
+  }
+
+  /**
+   * Makes a valid sign-in answer the session: stores token and user id,
+   * loads the profile and the menu permissions, then registers the device
+   * and records the challenge project. A profile that cannot be read leaves
+   * no token or user id behind; a failed device registration does not fail
+   * the sign-in.
+   */
+  async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
+    const userId = answer?.user ?? "";
+    const token = answer?.accessToken ?? "";
+    if (!userId || !token) return null;
+    await PreferencesUtil.putString(PreferenceKeys.token, token);
+    await PreferencesUtil.putString(PreferenceKeys.userId, userId);
+    let profile: User | null;
+    try {
+      profile = await this.api().getUserProfile(userId.toLowerCase());
+    } catch (error) {
+      await this.clearStoredSession();
+      throw error;
+    }
+    if (!profile) {
+      await this.clearStoredSession();
+      return null;
+    }
+    await this.setSignedInUser(profile);
+    await Promise.all([
+      Promise.resolve()
+        .then(() => this.api().saveInstallation(languageCode))
+        .catch((error: unknown) => {
+          print(`Push registration failed: ${String(error)}`);
+          report(error);
+        }),
+      this.setCurrentProject(),
+    ]);
+    return profile;
+  }
+
+  /**
+   * Makes a loaded profile the signed-in user and loads the user's menu
+   * permissions; used at sign-in and when the splash restores a stored session.
+   */
+  async setSignedInUser(profile: User): Promise<void> {
+    this.menuPermissions = null;
+    this.user = profile;
+    await this.loadMenuPermissions();
+  }
+
+  /** Reads the user's menu permissions; a failed read or none means no access. */
+  async loadMenuPermissions(): Promise<ParsedPermission | null> {
+    const id = this.currentUser?.id;
+    if (!id) {
+      this.menuPermissions = null;
+      return null;
+    }
+    try {
+      const permission = await Permission.getByUser(id);
+      // The answer only counts if the same user is still signed in.
+      if (this.currentUser?.id === id) this.menuPermissions = permission ? permission.parsed : null;
+    } catch (error) {
+      if (this.currentUser?.id === id) this.menuPermissions = null;
+      report(error);
+    }
+    return this.menuPermissions;
+  }
+
+  async refreshUser(): Promise<void> {
+    try {
+      const id = this.currentUser?.id;
+      if (!id) throw new Error("No signed-in user to refresh");
+      const profile = await this.api().getUserProfile(id);
+      if (!profile) throw new Error(`The profile of ${id} could not be read`);
+      this.user = profile;
+      this.notifyListeners();
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  async save(): Promise<void> {
+    const user = this.currentUser;
+    if (!user) throw new Error("No signed-in user to save");
+    await this.api().setUserProfile(user);
+  }
+
+  /** Records the challenge project the user works in, when the challenge module is on. */
+  async setCurrentProject(): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    if (!FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)) return;
+    const project: Project | null = QuintoraVM.maybeInstance()?.project ?? null;
+    const current = project?.id ?? null;
+    const stored = user.loggedInProject?.id ?? null;
+    if (current === stored) return;
+    user.loggedInProject = project;
+    await user.save();
+  }
+
+  /** The daily return: nobody is signed in until the splash restores the session. */
+  sendToSplash(): void {
+    this.user = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Ends the session: removes this device's push registration (best effort,
+   * while the token is still stored), stops push handling, clears token and
+   * user id, runs the sign-out steps and clears the user.
+   */
+  logOut({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+    if (this.signingOut) return this.signingOut.then(() => (notify ? this.notifyListeners() : undefined));
+    this.signingOut = this.runLogOut(notify).finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  private async runLogOut(notify: boolean): Promise<void> {
+    if (this.currentUser && this.userApi) {
+      try {
+        await this.userApi.removeInstallation();
+      } catch (error) {
+        report(error);
+      }
+    }
+    await this.clearStoredSession();
+    for (const step of [...this.signOutSteps]) {
+      try {
+        await step();
+      } catch (error) {
+        report(error);
+      }
+    }
+    this.menuPermissions = null;
+    this.user = null;
+    if (notify) this.notifyListeners();
+  }
+
+  private async clearStoredSession(): Promise<void> {
+    await PreferencesUtil.putString(PreferenceKeys.token, "");
+    await PreferencesUtil.putString(PreferenceKeys.userId, "");
+  }
+}
+
+function crashReportUserOf(user: User): CrashReportUser {
+  const position = user.isRelationLoaded("position") ? user.position : null;
+  return {
+    id: user.id ?? "",
+    username: user.fullName,
+    extras: {
+      universalId: user.universalId,
+      country: user.getRecord("country")?.id ?? null,
+      workplace: user.getRecord("workplace")?.id ?? null,
+      position: position?.id ?? null,
+    },
+  };
+}

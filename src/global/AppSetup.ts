@@ -1,0 +1,92 @@
+import { FlavorConfig } from "../core/config/FlavorConfig";
+import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
+import { eventBus } from "../core/events/EventBus";
+import { LoggingUtils, print, startCapturing } from "../util/LoggingUtils";
+import { SystemInfoUtil } from "../util/SystemInfoUtil";
+import { SentryClient } from "./SentryClient";
+import { SentryEventProcessor } from "./SentryEventProcessor";
+import { SentryUtils } from "./SentryUtils";
+
+export interface AppSetupSteps {
+  /** Prepares the push-messaging service that the home shells use later. */
+  initPush(): Promise<void>;
+  /** Starts the app widget. */
+  runApp(): void;
+}
+
+let handlersInstalled = false;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Reports an error that nothing else caught; a failure of the report itself is only printed. */
+export function reportUncaught(error: unknown): void {
+  try {
+    void SentryUtils.appCaptureException(error, stackOf(error));
+  } catch (failure) {
+    print(`Sending report to sentry failed: ${String(failure)}`);
+  }
+}
+
+/**
+ * Start-up after the flavour's entry: the global error handlers (the app's
+ * guarded zone), package and device information, the app widget and the
+ * crash-report client, in this order.
+ */
+export class AppSetup {
+  static async init(steps: AppSetupSteps): Promise<void> {
+    AppSetup.installErrorHandlers();
+    startCapturing();
+    try {
+      await steps.initPush();
+      await SystemInfoUtil.setup();
+      print("runApp");
+      steps.runApp();
+      await AppSetup.setupDebugging();
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+
+  /** Every error and rejected promise that nothing caught goes to the crash reporter. */
+  static installErrorHandlers(target: Window = window): void {
+    if (handlersInstalled) return;
+    handlersInstalled = true;
+    target.addEventListener("error", (event: ErrorEvent) => {
+      reportUncaught(event.error ?? event.message);
+    });
+    target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
+      reportUncaught(event.reason);
+    });
+  }
+
+  /** Creates the crash-report client; reports made before this are only printed. */
+  static async setupDebugging(): Promise<void> {
+    const packageNameVersion = SystemInfoUtil.packageNameVersion;
+    const info = SystemInfoUtil.packageInfo;
+    LoggingUtils.logDebugInfo(
+      { appName: info?.appName ?? "", packageNameVersion, buildNumber: info?.buildNumber ?? "" },
+      { doPrint: true },
+    );
+    eventBus.fire(new BreadcrumbEvent("debug", null, `Version: ${packageNameVersion}`));
+    const installation = SystemInfoUtil.deviceFacts();
+    const config = FlavorConfig.getInstance();
+    const processor = new SentryEventProcessor(installation, config.flavor, Date.now(), packageNameVersion);
+    const dsn = config.crashReportEndpoint;
+    if (!dsn) {
+      print("No crash-report endpoint in this build: crash reports are only printed");
+      return;
+    }
+    try {
+      SentryUtils.setClient(await SentryClient.create(dsn, processor));
+    } catch (error) {
+      print(`Sentry error: ${String(error)}`);
+    }
+  }
+
+  /** Only for tests. */
+  static resetForTests(): void {
+    handlersInstalled = false;
+  }
+}

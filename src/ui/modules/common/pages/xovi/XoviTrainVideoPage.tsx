@@ -1,0 +1,65 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useEffect } from "react";
+import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { BasePageStates } from "../../widgets/BasePageStates";
+import { BaseWidget } from "../../widgets/BaseWidget";
+import { TabItem } from "../../widgets/tabs/TabItem";
+import { XoviTrainVideoPageVM } from "./XoviTrainVideoPageVM";
+
+export const XOVI_TRAIN_VIDEO_PAGE_NAME = "XoviTrainVideoPage";
+
+/** Leaving goes to the dashboard tab with the bars shown; the page itself stays in its tab. */
+function leave(): void {
+  eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.dashboard));
+  UiVisibilityHandler.fireVisibilityEvents(true);
+}
+
+/** The intranet training introduction video, full screen, behind the Xovi menu entry. */
+export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPageVM }) {
+  useEffect(() => {
+    UiVisibilityHandler.fireVisibilityEvents(false);
+    // The device's back action switches tabs instead of closing the page.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, leave);
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+
+  return (
+    <IonContent className="xovi-train-video-page" data-page-name={XOVI_TRAIN_VIDEO_PAGE_NAME}>
+      <BaseWidget<XoviTrainVideoPageVM>
+        model={vm ?? (() => new XoviTrainVideoPageVM())}
+        onModelReady={(model) => void model.getTrainVideo()}
+        builder={(model) => (
+          <BasePageStates model={model} onRetry={() => void model.getTrainVideo()}>
+            <div className="xovi-video-frame">
+              <button
+                type="button"
+                className="xovi-video-back"
+                aria-label={I18nUtils.translateByBrands("back")}
+                onClick={leave}
+              >
+                <IonIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
+              </button>
+              {model.video?.path && (
+                <video
+                  className="xovi-video"
+                  src={model.video.path}
+                  poster={model.video.thumbnail?.path ?? undefined}
+                  controls
+                  autoPlay
+                  playsInline
+                />
+              )}
+            </div>
+          </BasePageStates>
+        )}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,28 @@
+import { type ReactNode, Suspense } from "react";
+import { Router } from "../Router";
+import UnknownRoutePage from "../UnknownRoutePage";
+import { FlavorLoader } from "./FlavorLoader";
+
+/** The page of a route name drawn in place (a menu entry's page inside a tab). */
+export function RouteContent({ name, args }: { name: string; args?: unknown }) {
+  const route = Router.generateRoute({ name, arguments: args });
+  if (!route) return <UnknownRoutePage name={name} />;
+  const Page = route.component;
+  return (
+    <Suspense fallback={<FlavorLoader />}>
+      <Page {...route.props} routeSettings={route.settings} />
+    </Suspense>
+  );
+}
+
+const made = new Map<string, () => ReactNode>();
+
+/** A component that draws the page of one route name; one per name, so pages keep their state. */
+export function routeContent(name: string): () => ReactNode {
+  let content = made.get(name);
+  if (!content) {
+    content = () => <RouteContent name={name} />;
+    made.set(name, content);
+  }
+  return content;
+}
