@@ -6,6 +6,8 @@ import type { SignInSession } from "./SignInSession";
 function world(info: { url?: string | null; endpoint?: string | null }, answer: TokenAnswer | null = null) {
   let kept: string | null = null;
   const deps: OAuthDeps = {
+    prepare: vi.fn(async () => true),
+    goToUpdateRequired: vi.fn(),
     getOAuthInfo: vi.fn(async () => info),
     logInWithOauthToken: vi.fn(async () => answer),
     storeState: (s) => {
@@ -84,6 +86,15 @@ describe("OAuth sign-in", () => {
     const vm = new OAuthPageVM(w.deps, w.session, params);
     expect(await vm.run()).toEqual({ kind: "message", key: "oauth_state_mismatch" });
     expect(vm.failure).toEqual({ kind: "message", key: "oauth_state_mismatch" });
+    expect(w.deps.logInWithOauthToken).not.toHaveBeenCalled();
+  });
+
+  test("a refused build leaves for the update page instead of signing in", async () => {
+    const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" }, { user: "7", accessToken: "t" });
+    w.deps.prepare = async () => false;
+    await new OAuthPageVM(w.deps, w.session, null).run();
+    expect(await new OAuthPageVM(w.deps, w.session, { code: "x", state: "abc" }).run()).toBeNull();
+    expect(w.deps.goToUpdateRequired).toHaveBeenCalledOnce();
     expect(w.deps.logInWithOauthToken).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,9 @@ export interface OAuthInfo {
 }
 
 export interface OAuthDeps {
+  /** The app's start-up configuration (the callback may open a fresh app); false when the build is refused. */
+  prepare(): Promise<boolean>;
+  goToUpdateRequired(): void;
   getOAuthInfo(): Promise<OAuthInfo>;
   logInWithOauthToken(endpoint: string, params: Record<string, string>): Promise<TokenAnswer | null>;
   /** Keeps the state sent to the provider until the callback comes back (across the page reload). */
@@ -74,6 +77,10 @@ export class OAuthPageVM extends SignInPageVM {
         const expected = this.deps.takeState();
         if (params.error) return { kind: "message", key: "oauth_refused" };
         if (!expected || params[STATE] !== expected) return { kind: "message", key: "oauth_state_mismatch" };
+        if (!(await this.deps.prepare())) {
+          this.deps.goToUpdateRequired();
+          return null;
+        }
         const info = await this.deps.getOAuthInfo();
         if (!info.endpoint) return { kind: "message", key: "oauth_not_available" };
         const answer = await this.deps.logInWithOauthToken(info.endpoint, params);

@@ -1,33 +1,18 @@
-import type { ModulesAnswer } from "../../config/FlavorConfig";
+import type { StartConfigDeps } from "./StartConfig";
 
 /** The signed-in user as far as the splash needs it. */
 export interface SplashUser {
   id: string;
-  /** The id of the challenge project the user last worked in, or null. */
+  /** The challenge project the user last worked in, or null. */
   loggedInProject: unknown | null;
 }
 
 /**
  * Everything the splash reads, writes and calls. The app wires the real
- * services in (`defaultSplashDeps`); tests give their own.
+ * services in; tests give their own.
  */
-export interface SplashDeps {
-  /** Whether the module answer, the version check and the language were done in this process. */
-  isConfigLoaded(): boolean;
-  setConfigLoaded(): void;
-  getModules(): Promise<ModulesAnswer | null>;
-  applyModules(answer: ModulesAnswer): void;
-  /** True when the installed build is accepted. */
-  checkCurrentVersion(): Promise<boolean>;
+export interface SplashDeps extends StartConfigDeps {
   hasQuintoraModule(): boolean;
-
-  /** The stored interface language, or `fallback` when none is stored. */
-  readLocale(fallback: string): Promise<string>;
-  storeLocale(code: string): Promise<void>;
-  deviceLanguage(): string;
-  setRequestLocale(code: string): void;
-  changeLocale(code: string): Promise<void>;
-  fetchLanguages(): Promise<void>;
 
   storedUserId(): Promise<string>;
   loadProfile(id: string): Promise<SplashUser | null>;
@@ -39,7 +24,6 @@ export interface SplashDeps {
   setCurrentProject(project: unknown): void;
 
   showUnreadPinnedNotification(userId: string): Promise<void>;
-  report(error: unknown): void;
   fireSplashEvent(): void;
 
   goToUpdateRequired(): void;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { ModulesAnswer } from "../../config/FlavorConfig";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { SPLASH_MIN_WAIT_MS, SplashVM } from "./SplashVM";
+import { StartConfig } from "./StartConfig";
 
 interface World {
   configLoaded: boolean;
@@ -198,6 +199,12 @@ describe("module answer and version, once per process", () => {
     log.length = 0;
     await new SplashVM(deps).start();
     expect(log).toContain("modules");
+  });
+
+  test("a page opened from outside and the splash share one run", async () => {
+    const { deps, log } = fake();
+    await Promise.all([StartConfig.prepare(deps), new SplashVM(deps).start()]);
+    expect(log.filter((l) => l === "modules")).toHaveLength(1);
   });
 
   test("an empty module answer still marks the process configured", async () => {

@@ -1,6 +1,7 @@
 import { print } from "../../../util/LoggingUtils";
 import { BaseModel } from "../base/BaseModel";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
+import { StartConfig } from "./StartConfig";
 
 /** The shortest time the splash stays on screen. */
 export const SPLASH_MIN_WAIT_MS = 3000;
@@ -16,8 +17,8 @@ export type SplashOutcome = "update_required" | "wizard" | "stopped";
 export class SplashVM extends BaseModel {
   static readonly modelName = "SplashVM";
 
-  /** The version answer of this process; a later splash does not ask again. */
-  private static versionAccepted = true;
+  /** Whether a splash has finished in this process (pages opened before that start with the splash). */
+  static finishedOnce = false;
 
   constructor(private readonly deps: SplashDeps) {
     super(SplashVM.modelName);
@@ -25,7 +26,8 @@ export class SplashVM extends BaseModel {
 
   /** Only for tests. */
   static resetForTests(): void {
-    SplashVM.versionAccepted = true;
+    SplashVM.finishedOnce = false;
+    StartConfig.resetForTests();
   }
 
   /**
@@ -36,7 +38,7 @@ export class SplashVM extends BaseModel {
   async start(project: unknown | null = null): Promise<SplashOutcome> {
     const d = this.deps;
     const minimum = d.wait(SPLASH_MIN_WAIT_MS);
-    await this.prepareConfig();
+    await StartConfig.prepare(d);
     const user = await this.restoreUser();
     if (d.hasQuintoraModule()) {
       const current = project ?? user?.loggedInProject ?? null;
@@ -45,54 +47,14 @@ export class SplashVM extends BaseModel {
     if (user) await this.showPinned(user.id);
     await minimum;
     d.fireSplashEvent();
+    SplashVM.finishedOnce = true;
     if (this.disposed) return "stopped";
-    if (!SplashVM.versionAccepted) {
+    if (!StartConfig.versionAccepted) {
       d.goToUpdateRequired();
       return "update_required";
     }
     await d.navigateWizard();
     return "wizard";
-  }
-
-  /**
-   * The module answer, the version check and the language, together. A check
-   * that fails is reported and the others still count: a missing version
-   * answer accepts the build, a missing module answer enables nothing. Only a
-   * module read that reached the server marks the process as configured, so
-   * a start without a connection asks again at the next splash.
-   */
-  private async prepareConfig(): Promise<void> {
-    const d = this.deps;
-    if (d.isConfigLoaded()) {
-      await this.setupLocale().catch((error) => d.report(error));
-      return;
-    }
-    const [modules, version, locale] = await Promise.allSettled([
-      d.getModules(),
-      d.checkCurrentVersion(),
-      this.setupLocale(),
-    ]);
-    if (modules.status === "fulfilled") {
-      if (modules.value) d.applyModules(modules.value);
-      d.setConfigLoaded();
-    } else d.report(modules.reason);
-    if (version.status === "fulfilled") SplashVM.versionAccepted = version.value !== false;
-    else d.report(version.reason);
-    if (locale.status === "rejected") d.report(locale.reason);
-  }
-
-  /** The stored language ("ge" is stored again as "de"), for the server and the texts. */
-  async setupLocale(): Promise<string> {
-    const d = this.deps;
-    let code = await d.readLocale(d.deviceLanguage());
-    if (code === "ge") {
-      code = "de";
-      await d.storeLocale(code);
-    }
-    d.setRequestLocale(code);
-    await d.changeLocale(code);
-    await d.fetchLanguages();
-    return code;
   }
 
   /** The stored user's profile, or a quiet sign-out when there is none to load. */
