@@ -1,6 +1,15 @@
+import { BrandLanguageApi } from "./api/BrandLanguageApi";
+import { CalendarApi } from "./api/CalendarApi";
 import { ConfigApi } from "./api/ConfigApi";
+import { FilterOptionApi } from "./api/FilterOptionApi";
+import { GeographyApi } from "./api/GeographyApi";
+import { HelpApi } from "./api/HelpApi";
+import { LearningKitApi } from "./api/LearningKitApi";
+import { NotificationApi } from "./api/NotificationApi";
+import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
 import { UserApi } from "./api/UserApi";
+import { UserLookupApi } from "./api/UserLookupApi";
 
 /**
  * The server operations of every domain, joined. Each domain keeps its own
@@ -10,7 +19,29 @@ export const Api = {
   ...UserApi,
   ...ConfigApi,
   ...QuintoraApi,
+  ...GeographyApi,
+  ...BrandLanguageApi,
+  ...UserLookupApi,
+  ...NotificationApi,
+  ...CalendarApi,
+  ...LearningKitApi,
+  ...HelpApi,
+  ...FilterOptionApi,
+  ...PositionFilterApi,
 };
 
 /** The domains joined into `Api`, for the check that their names do not collide. */
-export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({ UserApi, ConfigApi, QuintoraApi });
+export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
+  UserApi,
+  ConfigApi,
+  QuintoraApi,
+  GeographyApi,
+  BrandLanguageApi,
+  UserLookupApi,
+  NotificationApi,
+  CalendarApi,
+  LearningKitApi,
+  HelpApi,
+  FilterOptionApi,
+  PositionFilterApi,
+});

@@ -1,0 +1,23 @@
+import { Event } from "../../../models/common/Event";
+import { Query } from "../query/Query";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The local calendar date of a moment, as "yyyy-MM-dd". */
+export function localCalendarDate(moment: Date): string {
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** Calendar reads. */
+export const CalendarApi = {
+  /**
+   * The events the server gives for the day of `moment` on the device's own
+   * calendar (route "calendar/" and the date): just after midnight east of
+   * UTC this is today, not the UTC date of yesterday.
+   */
+  fetchCalendarEvents(moment: Date): Promise<Event[]> {
+    const query = new Query<Event>(new Event());
+    query.route(`calendar/${localCalendarDate(moment)}`);
+    return query.collect();
+  },
+};

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { TokenDtoError } from "../../../models/dto/TokenDtoError";
+import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
+import { API_DOMAINS } from "../Api";
+import { ConfigApi } from "./ConfigApi";
+import { UserApi } from "./UserApi";
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  ({ backend } = setUpDataCore());
+});
+
+test("no two domains joined into Api define the same operation", () => {
+  const seen = new Map<string, string>();
+  for (const [domain, operations] of Object.entries(API_DOMAINS)) {
+    for (const name of Object.keys(operations)) {
+      expect(seen.get(name), `${name} of ${domain}`).toBeUndefined();
+      seen.set(name, domain);
+    }
+  }
+});
+
+describe("credential operations", () => {
+  test.each([
+    [401, { errors: [] }, null, undefined],
+    [400, { error: "JWT_USER_BLOCKED" }, TokenDtoError.JWT_USER_BLOCKED, 0],
+    [400, { error: "JWT_NO_VALID_EMAIL" }, TokenDtoError.JWT_NO_VALID_EMAIL, null],
+    [400, { error: "JWT_NO_VALID_RESET_CODE" }, TokenDtoError.UNKNOWN, null],
+    [403, { error: "JWT_USER_BLOCKED" }, TokenDtoError.UNKNOWN, null],
+    [500, "<html>oops</html>", TokenDtoError.UNKNOWN, null],
+  ])("a %s answer to the password sign-in gives %j", async (status, body, code, attempts) => {
+    backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
+    const dto = await UserApi.logInWithPassword("ana", "pw");
+    if (code === null) expect(dto).toBeNull();
+    else {
+      expect(dto?.code).toBe(code);
+      expect(dto?.attempts).toBe(attempts);
+    }
+  });
+
+  test("codes are tested in the operation's order", async () => {
+    backend.handler = () => ({ status: 400, json: { errors: ["JWT_USER_ACTIVATED", "JWT_NO_VALID_EMAIL"] } });
+    expect((await UserApi.registerUser("a@b.c", "1"))?.code).toBe(TokenDtoError.JWT_NO_VALID_EMAIL);
+  });
+
+  test("the second step and complete answers; a numeric user is read as its text", async () => {
+    backend.handler = () => ({ json: { user: 7, credentials: true } });
+    const first = await UserApi.logInWithPassword("ana", "pw");
+    expect([first?.valid, first?.credentials, first?.user, first?.code]).toEqual([false, true, "7", null]);
+    backend.handler = () => ({ json: { user: "7", access_token: "" } });
+    expect((await UserApi.loginWithPersistCode("7", "123"))?.valid).toBe(false);
+    expect(backend.last().body).toEqual({ user_id: "7", persist_code: "123" });
+    backend.handler = () => ({ json: { user: "7", access_token: "t" } });
+    expect((await UserApi.loginWithPersistCode("7", "123"))?.valid).toBe(true);
+  });
+
+  test("recoverPassword answers the server's verdict, false for failures, and refuses other shapes", async () => {
+    backend.handler = () => ({ json: true });
+    expect(await UserApi.recoverPassword("a@b.c")).toBe(true);
+    backend.handler = () => ({ status: 422, json: {} });
+    expect(await UserApi.recoverPassword("a@b.c")).toBe(false);
+    backend.handler = () => ({ json: { ok: true } });
+    await expect(UserApi.recoverPassword("a@b.c")).rejects.toThrow(TypeError);
+  });
+});
+
+describe("OAuth", () => {
+  const info = {
+    url: "https://api.test/oauth/start",
+    url_retry: "https://evil.example/retry",
+    url_basic_auth_redirect: "http://api.test/plain",
+    endpoint: "https://api.test/api/v1/auth/oauthclient/token",
+    callback: "https://app.test/oauth_callback",
+    retry: ["/denied"],
+  };
+
+  test("addresses off the server's https origin are dropped", async () => {
+    backend.handler = () => ({ json: info });
+    const dto = await UserApi.getOAuthInfo();
+    expect(dto.url).toBe(info.url);
+    expect(dto.endpoint).toBe(info.endpoint);
+    expect(dto.urlRetry).toBeNull();
+    expect(dto.urlBasicAuthRedirect).toBeNull();
+    expect(dto.retry).toEqual(["/denied"]);
+  });
+
+  test.each([
+    ["https://app.test/oauth_callback?code=1&state=s", true],
+    ["https://app.test/oauth_callback/?code=1", true],
+    ["https://app.test/oauth_callback_evil?code=1", false],
+    ["https://app.test.evil.example/oauth_callback?code=1", false],
+    ["https://app.test:8443/oauth_callback", false],
+    ["http://app.test/oauth_callback", false],
+  ])("%s is the callback: %s", async (address, expected) => {
+    backend.handler = () => ({ json: info });
+    const dto = await UserApi.getOAuthInfo();
+    expect(dto.isCallback(address)).toBe(expected);
+  });
+
+  test("the token exchange: parameters as query, failure statuses give UNKNOWN, untrusted endpoints are refused", async () => {
+    backend.handler = () => ({ json: { user: "1", access_token: "t" } });
+    const ok = await UserApi.logInWithOauthToken(info.endpoint, { code: "c", state: "s" });
+    expect(ok.valid).toBe(true);
+    expect(backend.last().query.get("code")).toBe("c");
+    await UserApi.logInWithOauthToken(info.endpoint);
+    expect(backend.last().url).toBe("/api/v1/auth/oauthclient/token");
+    backend.handler = () => ({ status: 500, json: { user: "1", access_token: "t" } });
+    const failed = await UserApi.logInWithOauthToken(info.endpoint, {});
+    expect([failed.valid, failed.code]).toEqual([false, TokenDtoError.UNKNOWN]);
+    const before = backend.requests.length;
+    expect((await UserApi.logInWithOauthToken("https://evil.example/token", {})).code).toBe(TokenDtoError.UNKNOWN);
+    expect(backend.requests.length).toBe(before);
+  });
+});
+
+describe("configuration", () => {
+  test.each([
+    [200, { login: { user: true, oauth: false }, ormid: { ormid_enabled: true } }, true],
+    [200, { ormid: {} }, false],
+    [200, { login: { user: "yes" } }, false],
+    [204, {}, false],
+    [500, { login: {} }, false],
+  ])("a %s answer %j gives a module answer: %s", async (status, json, expected) => {
+    backend.handler = () => ({ status, json });
+    const modules = await ConfigApi.getModules();
+    expect(modules !== null).toBe(expected);
+  });
+
+  test("the module answer converts for the flavour configuration; standalone is always true", async () => {
+    backend.handler = () => ({ json: { login: {}, standalone: false } });
+    const modules = await ConfigApi.getModules();
+    expect(modules?.toModulesAnswer()).toEqual({ login: {}, training: null, ormid: null, standalone: true });
+  });
+
+  test("the version check sends the build number and reads a boolean whatever the status", async () => {
+    backend.handler = () => ({ status: 404, json: false });
+    expect(await ConfigApi.checkCurrentVersion()).toBe(false);
+    expect(backend.last().path).toBe("/api/v1/warning_version");
+    expect(backend.last().query.get("version")).toMatch(/^\d+$/);
+  });
+});

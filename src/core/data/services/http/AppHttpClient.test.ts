@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { startCapturing } from "../../../../util/LoggingUtils";
+import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
+import { eventBus } from "../../../events/EventBus";
+import { PrintEvent } from "../../../events/PrintEvent";
+import { UserLoggedOutEvent } from "../../../events/UserLoggedOutEvent";
+import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
+import type { APIManager } from "../APIManager";
+import { TOKEN_KEY } from "../secure/SecureStore";
+import { AppHttpClient } from "./AppHttpClient";
+import { maskUrl } from "./LogMasking";
+import { getStatusMessage } from "./StatusMessages";
+
+let manager: APIManager;
+let backend: FakeBackend;
+let lines: string[];
+let crumbs: BreadcrumbEvent[];
+let cancel: () => void;
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  ({ manager, backend } = setUpDataCore({ token: "secret-token" }));
+  startCapturing();
+  lines = [];
+  crumbs = [];
+  const a = eventBus.on(PrintEvent, (e) => lines.push((e as unknown as { line: string }).line));
+  const b = eventBus.on(BreadcrumbEvent, (e) => crumbs.push(e));
+  cancel = () => {
+    a.cancel();
+    b.cancel();
+  };
+});
+
+afterEach(() => cancel());
+
+describe("signing requests", () => {
+  test("the token goes to the server's own origin only, and the log shows REDACTED_TOKEN", async () => {
+    backend.handler = () => ({ json: {} });
+    await manager.getHttpClient().get("/api/v1/modules");
+    expect(backend.last().headers.authorization).toBe("Bearer secret-token");
+    expect(backend.last().headers.accept).toBe("application/json");
+    await manager.getHttpClient().get("https://elsewhere.example/captions.vtt");
+    expect(backend.last().headers.authorization).toBeUndefined();
+    await flush();
+    const headerLine = lines.find((l) => l.startsWith("Req Headers:")) ?? "";
+    expect(headerLine).toContain("REDACTED_TOKEN");
+    expect(lines.join("\n")).not.toContain("secret-token");
+  });
+
+  test("no stored token, no Authorization header", async () => {
+    const { manager: m, backend: b, store } = setUpDataCore();
+    await store.remove(TOKEN_KEY);
+    b.handler = () => ({ json: {} });
+    await m.getHttpClient().get("/x");
+    expect(b.last().headers.authorization).toBeUndefined();
+  });
+
+  test("no user-agent is set in a browser page", () => {
+    expect(typeof window === "undefined" || !("user-agent" in AppHttpClient.getCommonHeaders())).toBe(true);
+  });
+});
+
+describe("401 answers", () => {
+  test("concurrent 401s sign the user out once, and every caller still gets its 401", async () => {
+    backend.handler = () => ({ status: 401, json: { errors: [] } });
+    const events: UserLoggedOutEvent[] = [];
+    const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
+    const answers = await Promise.all([1, 2, 3].map(() => manager.getHttpClient().get("/api/v1/modules")));
+    await flush();
+    sub.cancel();
+    expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe("the log", () => {
+  test("secrets in request bodies are masked; the request keeps them", async () => {
+    backend.handler = () => ({ json: { access_token: "tok", user: "1" } });
+    await manager
+      .getHttpClient()
+      .post("/api/v1/auth/jwt/login?x=1", { login: "ana", password: "pw", persist_code: "123" });
+    await flush();
+    expect(backend.last().body).toEqual({ login: "ana", password: "pw", persist_code: "123" });
+    const text = lines.join("\n");
+    expect(text).toContain('"password":"REDACTED"');
+    expect(text).toContain('"persist_code":"REDACTED"');
+    expect(text).not.toContain('"pw"');
+    expect(text).not.toContain("tok");
+    const urls = crumbs.map((c) => c.breadcrumb.data.url);
+    expect(urls.every((u) => !u?.includes("x=1"))).toBe(true);
+  });
+
+  test.each([
+    ["https://h/api/v1/auth/jwt/login?code=1&state=2", "https://h/api/v1/auth/jwt/login?REDACTED"],
+    ["https://h/api/v1/resources/user?token=abc&page=2", "https://h/api/v1/resources/user?token=REDACTED&page=2"],
+    ["https://h/x", "https://h/x"],
+  ])("maskUrl(%s)", (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+
+  test("the answer block is printed without the body, and an http breadcrumb carries the status", async () => {
+    backend.handler = () => ({ status: 201, json: { hello: "world" } });
+    await manager.getHttpClient().get("/api/v1/things");
+    await flush();
+    expect(lines.some((l) => l.startsWith("Res Code:"))).toBe(true);
+    expect(lines.join("\n")).not.toContain("world");
+    expect(crumbs.some((c) => c.breadcrumb.data.status_code === "201")).toBe(true);
+  });
+});
+
+test.each([
+  [402, ""],
+  [418, ""],
+  [null, ""],
+  [306, "Switch Proxy"],
+  [505, "HTTP Version Not Supported"],
+])("the reason phrase of %s is %j", (code, phrase) => {
+  expect(getStatusMessage(code)).toBe(phrase);
+});
