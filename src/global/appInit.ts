@@ -15,8 +15,7 @@ export async function appInit(): Promise<void> {
       const container = document.getElementById("root");
       if (!container) throw new Error("The page has no #root element");
       createRoot(container, {
-        // Errors of rendering: those a boundary caught and those none did.
-        onCaughtError: (error) => reportUncaught(error),
+        // Render errors that no boundary caught; the app's boundary reports the ones it catches.
         onUncaughtError: (error) => reportUncaught(error),
         onRecoverableError: (error) => print(`Recoverable render error: ${String(error)}`),
       }).render(createElement(App));

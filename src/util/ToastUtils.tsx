@@ -1,5 +1,10 @@
 import { type ReactNode, useRef } from "react";
+import type { UserNotification } from "../core/models/common/UserNotification";
+import { UserVM } from "../core/viewmodels/global/UserVM";
+import { appNavigator } from "../ui/navigation/AppNavigator";
+import { I18nUtils } from "./I18nUtils";
 import { print } from "./LoggingUtils";
+import { checkedNotificationId, SharedRouteNames } from "./navigation/SharedRouteNames";
 import { overlayStore } from "./overlay/OverlayStore";
 
 export enum NotificationType {
@@ -19,22 +24,17 @@ const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
 
 export type SwipeDirection = "startToEnd" | "endToStart";
 
-/** Content of a pinned notification: its id, title and text. */
-export interface PinnedNotificationContent {
-  id: string;
-  title: string | null;
-  content: string | null;
-}
-
 function SwipeBanner({
   children,
   swipeable,
   onSwiped,
+  onTap,
   className,
 }: {
   children: ReactNode;
   swipeable: boolean;
   onSwiped: (direction: SwipeDirection) => void;
+  onTap?: () => void;
   className: string;
 }) {
   const start = useRef<number | null>(null);
@@ -51,6 +51,11 @@ function SwipeBanner({
         start.current = null;
         if (Math.abs(dx) >= 40) onSwiped(dx > 0 ? "startToEnd" : "endToStart");
       }}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === "Enter" || event.key === " ")) onTap();
+      }}
+      tabIndex={onTap ? 0 : undefined}
     >
       {children}
     </div>
@@ -109,6 +114,8 @@ export class ToastUtils {
     duration?: number;
     leading?: ReactNode;
     onDismissed?: (direction: SwipeDirection) => unknown;
+    /** A tap on the banner removes it and calls this. */
+    onTap?: () => unknown;
   }): BannerHandle {
     if (!overlayStore.hasHost) return EMPTY_HANDLE;
     let id = 0;
@@ -122,6 +129,14 @@ export class ToastUtils {
             overlayStore.remove(id);
             void Promise.resolve(args.onDismissed?.(direction));
           }}
+          onTap={
+            args.onTap
+              ? () => {
+                  overlayStore.remove(id);
+                  void Promise.resolve(args.onTap?.());
+                }
+              : undefined
+          }
         >
           <div className="app-banner-row" style={{ padding: args.contentPadding ?? 0 }}>
             {args.leading && <div className="app-banner-leading">{args.leading}</div>}
@@ -142,6 +157,41 @@ export class ToastUtils {
         overlayStore.remove(id);
       },
     };
+  }
+
+  /**
+   * The banner of an unread pinned notification; swiping it away opens the
+   * notification. Users in onboarding mode get none. Its texts are shown as text.
+   */
+  static showPinnedNotificationAlert(notification: UserNotification): BannerHandle {
+    const userVM = UserVM.maybeInstance();
+    if (userVM?.menuPermissions?.mode?.onboardingMode === true) return EMPTY_HANDLE;
+    const data = notification.data;
+    const id = checkedNotificationId(data?.id);
+    return ToastUtils.showCustomNotification({
+      autoDismiss: false,
+      contentPadding: 12,
+      leading: (
+        <div
+          className="pinned-leading"
+          style={{ width: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <img src="assets/images/logos/ampersand-w-m0.png" alt="" style={{ height: 40, objectFit: "contain" }} />
+        </div>
+      ),
+      title: data?.title ?? "",
+      subtitle: (
+        <div className="pinned-subtitle" style={{ textAlign: "left" }}>
+          <div>{data?.content ?? ""}</div>
+          <div style={{ textAlign: "right", color: "#FFFFFF" }}>{`${I18nUtils.translateByBrands("slide_more")} >`}</div>
+        </div>
+      ),
+      onDismissed: () => {
+        if (id && UserVM.maybeInstance()?.user) {
+          void appNavigator.pushNamed(SharedRouteNames.notification, { notificationId: id });
+        }
+      },
+    });
   }
 
   /** A short text in the lower half of the screen for 2 seconds; a new toast replaces the one shown. */

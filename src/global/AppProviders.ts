@@ -1,0 +1,56 @@
+import { APIManager } from "../core/data/services/APIManager";
+import { Api } from "../core/data/services/Api";
+import { UserApi } from "../core/data/services/api/UserApi";
+import { Language } from "../core/models/common/Language";
+import { MenuModel } from "../core/viewmodels/global/MenuModel";
+import { QuintoraVM } from "../core/viewmodels/global/QuintoraVM";
+import { type SettingsApi, SettingsVM } from "../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../core/viewmodels/global/UserVM";
+import { appNavigator } from "../ui/navigation/AppNavigator";
+import { loadLanguage } from "../util/i18n";
+import { NavigatorUtils } from "../util/navigation/NavigatorUtils";
+import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
+import { PushNotificationsHelper } from "../util/push/PushNotificationsHelper";
+import { AppLifecycle } from "./AppLifecycle";
+import { reportUncaught } from "./AppSetup";
+import { NavigatorLogger } from "./NavigatorLogger";
+
+let built = false;
+
+/** The server's languages: the statistics operations' read when present, else a plain read. */
+const settingsApi: SettingsApi = {
+  fetchLanguages: () => {
+    const shared = (Api as Partial<SettingsApi>).fetchLanguages;
+    return shared ? shared() : new Language().query().collect();
+  },
+};
+
+/**
+ * The app's services and global view-models, made once before the first
+ * frame: the API manager, the preference store (opened without waiting), the
+ * menu, user, settings and challenge view-models, the navigation log, the
+ * session watcher and the lifecycle rule.
+ */
+export class AppProviders {
+  static build(): void {
+    if (built) return;
+    built = true;
+    APIManager.initialize();
+    // The device's language until the splash applies the stored one.
+    void loadLanguage(typeof navigator !== "undefined" ? navigator.language : "en").catch(reportUncaught);
+    void PreferencesUtil.getInstance().catch(reportUncaught);
+    MenuModel.initialize();
+    const user = UserVM.initialize();
+    user.update(UserApi);
+    user.addSignOutStep(() => PushNotificationsHelper.stopAll());
+    SettingsVM.initialize().update(settingsApi);
+    QuintoraVM.initialize();
+    appNavigator.addObserver(new NavigatorLogger());
+    NavigatorUtils.watchSession();
+    AppLifecycle.start(reportUncaught);
+  }
+
+  static get isBuilt(): boolean {
+    return built;
+  }
+}

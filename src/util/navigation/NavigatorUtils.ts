@@ -1,0 +1,247 @@
+import type { ComponentType } from "react";
+import { AppModule } from "../../core/config/AppModule";
+import { FlavorConfig } from "../../core/config/FlavorConfig";
+import { QuintoraApi } from "../../core/data/services/api/QuintoraApi";
+import { BreadcrumbEvent } from "../../core/events/BreadcrumbEvent";
+import { eventBus } from "../../core/events/EventBus";
+import type { User } from "../../core/models/common/User";
+import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
+import { SettingsVM } from "../../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../../core/viewmodels/global/UserVM";
+import { type AppNavigator, appNavigator } from "../../ui/navigation/AppNavigator";
+import type { PageRoute } from "../../ui/navigation/PageRoute";
+import type { RouteSettings } from "../../ui/navigation/RouteSettings";
+import { I18nUtils } from "../I18nUtils";
+import { LinkUtils } from "../LinkUtils";
+import { print } from "../LoggingUtils";
+import { PreferenceKeys } from "../preferences/PreferenceKeys";
+import { PreferencesUtil } from "../preferences/PreferencesUtil";
+import { SizeUtils } from "../SizeUtils";
+import { ToastUtils } from "../ToastUtils";
+import { challengeListRoute, decideHome, decideLogin, decideWizard } from "./HomeDecision";
+import { SharedRouteNames as R } from "./SharedRouteNames";
+
+/** The server's model name of a language chosen in a language project. */
+export const LANGUAGE_ABILITY_TYPE = "Quelbo\\Common\\Models\\Locale";
+
+/** A navigator that can go back to its first page (the root one, or a tab's own). */
+export interface PoppingNavigator {
+  canPop(): boolean;
+  pop(result?: unknown): boolean;
+}
+
+function note(message: string): void {
+  print(message);
+  eventBus.fire(new BreadcrumbEvent("navigation", null, message));
+}
+
+/** Pages after which a cleared user needs no further navigation. */
+const SIGNED_OUT_PAGES = new Set<string>([R.splash, R.projectPage]);
+
+/**
+ * Where the app goes after the splash, sign-in, the wizard and sign-out, and
+ * how page routes are built. Every decision reads the global state as it is
+ * when the call runs.
+ */
+export class NavigatorUtils {
+  static navigator: AppNavigator = appNavigator;
+
+  /**
+   * A page route for a page component: named after the page unless the
+   * settings name it; the tablet swipe-back kind once the device is known to
+   * be a tablet.
+   */
+  static route(
+    // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+    component: ComponentType<any>,
+    pageName: string,
+    settings?: RouteSettings,
+    props: Record<string, unknown> = {},
+  ): PageRoute & { kind: "swipeBack" | "standard" } {
+    const named: RouteSettings = settings?.name ? settings : { ...(settings ?? {}), name: pageName };
+    return {
+      pageName,
+      path: `/${named.name.replace(/^\/+/, "").split("?")[0]}`,
+      settings: named,
+      component,
+      props,
+      kind: SizeUtils.isTablet ? "swipeBack" : "standard",
+    };
+  }
+
+  static async navigateToHome({
+    changedPasswordAlready = false,
+  }: {
+    changedPasswordAlready?: boolean;
+  } = {}): Promise<unknown> {
+    note("navigateToHome");
+    const user = UserVM.getInstance().user;
+    if (!user) throw new Error("navigateToHome needs a signed-in user");
+    const config = FlavorConfig.getInstance();
+    const project = QuintoraVM.maybeInstance()?.project ?? null;
+    const decision = decideHome({
+      passwordReset: user.passwordReset,
+      changedPasswordAlready,
+      quintoraStandalone: config.isQuintoraStandalone,
+      showWelcomePage: project ? project.showWelcomePage : null,
+      appMode: user.getAppMode(),
+      franchiseRole: user.franchiseRole,
+    });
+    const nav = NavigatorUtils.navigator;
+    if (decision.kind === "challengeList") {
+      const hasSections = await NavigatorUtils.getDataToSkipProjectQuintoraPage();
+      if (hasSections === null) return nav.pushReplacementNamed(R.projectPage);
+      return nav.pushReplacementNamed(challengeListRoute(project?.useNewDesign === true, hasSections));
+    }
+    if (decision.name === R.comingSoon) {
+      return nav.pushReplacementNamed(R.comingSoon, {
+        title: I18nUtils.translateByBrands("app_mode_disabled_title"),
+        description: I18nUtils.translateByBrands("app_mode_disabled_description"),
+        showLogOut: true,
+      });
+    }
+    return nav.pushReplacementNamed(decision.name, decision.args);
+  }
+
+  static navigateLogin(): Promise<unknown> | undefined {
+    note("navigateLogin");
+    const config = FlavorConfig.getInstance();
+    const target = decideLogin({
+      signedIn: UserVM.getInstance().user !== null,
+      anonymousProject: QuintoraVM.maybeInstance()?.project?.isLoginAnonymous === true,
+      auth: config.hasModule(AppModule.AUTH),
+      oauth: config.hasModule(AppModule.OAUTH),
+    });
+    if (target === "home") return NavigatorUtils.navigateToHome();
+    void NavigatorUtils.navigator.pushReplacementNamed(target);
+    return undefined;
+  }
+
+  static async navigateWizard(): Promise<unknown> {
+    note("navigateWizard");
+    const config = FlavorConfig.getInstance();
+    const target = decideWizard({
+      quintoraStandalone: config.isQuintoraStandalone,
+      hasProject: (QuintoraVM.maybeInstance()?.project ?? null) !== null,
+      signedIn: UserVM.getInstance().user !== null,
+      showWizard: await PreferencesUtil.getBool(PreferenceKeys.showWizard, true),
+    });
+    if (target === "home") return NavigatorUtils.navigateToHome();
+    if (target === "login") return NavigatorUtils.navigateLogin();
+    void NavigatorUtils.navigator.pushReplacementNamed(target);
+    return undefined;
+  }
+
+  /** Opens the splash (or the project-code page) with nothing below it; signs nobody out. */
+  static navigateLogout({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<unknown> {
+    return NavigatorUtils.navigator.pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
+  }
+
+  /** Signs out (device registration removed, session cleared) and only then navigates. */
+  static async signOutAndNavigate({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<void> {
+    await UserVM.getInstance().logOut();
+    void NavigatorUtils.navigateLogout({ forQuintoraModule });
+  }
+
+  /** Back to the navigator's first page. */
+  static navigateRoot(navigator: PoppingNavigator = NavigatorUtils.navigator): void {
+    while (navigator.canPop()) navigator.pop();
+  }
+
+  static navigateUserProfile(user: User): Promise<unknown> {
+    return NavigatorUtils.navigator.pushNamed(R.profile, { user, isPage: true });
+  }
+
+  /** Opens http(s), mailto and tel addresses outside the app; anything else shows a notice. */
+  static async navigateToBrowser(address: string): Promise<void> {
+    if (!LinkUtils.open(address)) ToastUtils.showToast(I18nUtils.translateByBrands("error_open_link"));
+  }
+
+  /**
+   * Loads the participation, language choice and sections that the list
+   * page needs; answers whether the project has sections, or null when the
+   * server has no participation for the user (the project page is shown then).
+   */
+  static async getDataToSkipProjectQuintoraPage(): Promise<boolean | null> {
+    const found = await NavigatorUtils.getUserProject();
+    if (!found) {
+      ToastUtils.showNotification(I18nUtils.translateByBrands("error_server"));
+      return null;
+    }
+    return NavigatorUtils.getProjectSections();
+  }
+
+  static async getUserProject(): Promise<boolean> {
+    const quintora = QuintoraVM.getInstance();
+    const project = quintora.project;
+    const user = UserVM.getInstance().user;
+    if (!project?.id || !user?.id) throw new Error("A current project and a signed-in user are needed");
+    const userProject = await QuintoraApi.fetchUserProject(project.id, user.id);
+    quintora.userProject = userProject;
+    if (!userProject) return false;
+    if (project.isLanguageProject && userProject.get("native_ability_id") == null) {
+      await NavigatorUtils.setUserProjectLanguageAbility();
+    }
+    return true;
+  }
+
+  /** Records the interface language as the project language; without a matching language nothing is saved. */
+  static async setUserProjectLanguageAbility(): Promise<void> {
+    const userProject = QuintoraVM.getInstance().userProject;
+    if (!userProject) throw new Error("No user project");
+    const settings = SettingsVM.maybeInstance();
+    const code = (settings?.locale ?? "").split(/[-_]/)[0];
+    const language = (settings?.languages ?? []).find((l) => l.code === code);
+    const id = language?.id ? Number.parseInt(language.id, 10) : Number.NaN;
+    if (!Number.isInteger(id) || id <= 0) {
+      print(`No server language for ${code || "the interface language"}: the project language stays unset`);
+      return;
+    }
+    userProject.set("native_ability_id", id);
+    userProject.set("native_ability_type", LANGUAGE_ABILITY_TYPE);
+    await userProject.save();
+  }
+
+  static async getProjectSections(): Promise<boolean> {
+    const quintora = QuintoraVM.getInstance();
+    const project = quintora.project;
+    if (!project) throw new Error("No current project");
+    if (!project.isRelationLoaded("global_sections")) await project.fetchRequiredRelations(["global_sections"]);
+    const userProject = quintora.userProject;
+    if (userProject && !userProject.isRelationLoaded("activated_ability_sections")) {
+      await userProject.fetchRequiredRelations(["activated_ability_sections"]);
+    }
+    return project.getMembers("global_sections").length > 0;
+  }
+
+  /**
+   * Returns the app to the splash whenever the signed-in user is cleared
+   * (a 401, the daily return, a sign-out), in every flavour and app mode,
+   * unless a sign-out already went to the splash or the project-code page.
+   * Answers the way to stop watching.
+   */
+  static watchSession(delayMs = 300): () => void {
+    const userVM = UserVM.getInstance();
+    let hadUser = userVM.user !== null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = userVM.subscribe(() => {
+      const hasUser = userVM.user !== null;
+      if (hadUser && !hasUser) {
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(() => {
+          timer = null;
+          if (userVM.user !== null) return;
+          const current = NavigatorUtils.navigator.current;
+          const name = current?.settings.name.split("?")[0] ?? "";
+          if (current && (SIGNED_OUT_PAGES.has(name) || current.pageName === "SplashPage")) return;
+          void NavigatorUtils.navigator.pushNamedAndRemoveUntil(R.splash);
+        }, delayMs);
+      }
+      hadUser = hasUser;
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }
+}

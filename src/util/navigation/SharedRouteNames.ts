@@ -1,0 +1,35 @@
+/**
+ * Route names that the app shell opens for other modules. The modules that
+ * own the pages register them in their route files under these names.
+ */
+export const SharedRouteNames = {
+  splash: "/splash",
+  home: "home",
+  wizard: "/wizard",
+  auth: "/auth",
+  oauth: "/oauth",
+  anonymousAuth: "/anonymous_auth",
+  resetPassword: "/reset_password",
+  projectPage: "project_page",
+  profile: "profile",
+  /** One notification; arguments `{ notificationId: string }` (a checked id). */
+  notification: "notification",
+  comingSoon: "coming_soon",
+  exampleHome: "example_home",
+  wikiHome: "wiki_home",
+  franchiseHome: "franchise_home",
+  externalHome: "external_home",
+  xoviHome: "xovi_home",
+  newSectionList: "new_section_list",
+  newScreensList: "new_screens_list",
+  oldSectionList: "old_section_list",
+  oldScreensList: "old_screens_list",
+} as const;
+
+const NOTIFICATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A notification id from outside (a push message, a server record), when it has the expected form. */
+export function checkedNotificationId(value: unknown): string | null {
+  const text = typeof value === "number" && Number.isInteger(value) ? String(value) : value;
+  return typeof text === "string" && NOTIFICATION_ID.test(text) ? encodeURIComponent(text) : null;
+}
