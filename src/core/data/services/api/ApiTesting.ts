@@ -1,12 +1,10 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import { User } from "../../../models/common/User";
 import { UserVM } from "../../../viewmodels/global/UserVM";
-import { APIManager } from "../APIManager";
-import { JsonApiClient } from "../JsonApiClient";
-import { ManagerRef } from "../ManagerRef";
+import { setUpDataCore } from "../../testing/FakeBackend";
 
 /** One request as the fake server saw it. */
 export interface SeenRequest {
+  /** The method the server acts on: the override header's, else the request's own. */
   method: string;
   path: string;
   params: URLSearchParams;
@@ -16,36 +14,28 @@ export interface SeenRequest {
 export type FakeAnswer = { status?: number; body: unknown };
 
 /**
- * Test helper: a data layer whose HTTP client answers from `reply` and
- * records every request, with `user` signed in.
+ * Test helper: the data core over a fake back-end that answers from `reply`
+ * and records every request, with a user signed in (its id and visible
+ * business units as given).
  */
 export function fakeServer(
   reply: (request: SeenRequest) => FakeAnswer = () => ({ body: { data: [] } }),
   { userId = "7", visibleBrands = ["2"] }: { userId?: string | null; visibleBrands?: unknown[] | null } = {},
 ): { requests: SeenRequest[] } {
+  const { manager, backend } = setUpDataCore();
+  manager.locale = "en";
   const requests: SeenRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? "", "http://server.test");
-    const raw = typeof config.data === "string" && config.data !== "" ? JSON.parse(config.data) : (config.data ?? {});
+  backend.handler = (seen) => {
     const request: SeenRequest = {
-      method: (config.headers?.["X-HTTP-Method-Override"] as string | undefined) ?? config.method?.toUpperCase() ?? "",
-      path: url.pathname,
-      params: url.searchParams,
-      body: raw as Record<string, unknown>,
+      method: seen.headers["x-http-method-override"] ?? seen.method,
+      path: seen.path,
+      params: seen.query,
+      body: (seen.body && typeof seen.body === "object" ? seen.body : {}) as Record<string, unknown>,
     };
     requests.push(request);
     const answer = reply(request);
-    return {
-      data: JSON.stringify(answer.body),
-      status: answer.status ?? 200,
-      statusText: "OK",
-      headers: { "content-type": "application/vnd.api+json" },
-      config,
-    };
+    return { status: answer.status ?? 200, json: answer.body };
   };
-  const http = axios.create({ adapter, validateStatus: () => true, responseType: "text", transformResponse: [(d) => d] });
-  APIManager.registerTypes();
-  ManagerRef.set({ locale: "en", getHttpClient: () => http, getJsonApiClient: () => new JsonApiClient(http) });
   UserVM.resetForTests();
   const vm = UserVM.initialize();
   if (userId) {

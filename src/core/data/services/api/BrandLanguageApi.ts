@@ -42,14 +42,14 @@ async function namesById(
 
 /** Brands the user may see, the interface languages and names of places by id. */
 export const BrandLanguageApi = {
-  fetchBrands(): Promise<Brand[]> {
+  async fetchBrands(): Promise<Brand[]> {
     const query = new Query<Brand>(new Brand());
     query.whereIn("id_business_unit", visibleBrands());
     query.sortAscending("name");
     return query.collect();
   },
 
-  fetchPaginatedBrandsByFilter(
+  async fetchPaginatedBrandsByFilter(
     list: Brand[],
     page: number,
     size: number,
@@ -64,27 +64,27 @@ export const BrandLanguageApi = {
     return pagedAppend(query, list);
   },
 
-  fetchLanguages(): Promise<Language[]> {
+  async fetchLanguages(): Promise<Language[]> {
     return new Query<Language>(new Language()).collect();
   },
 
-  getCountryNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
+  async getCountryNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
     return namesById(new Country(), "name", ids);
   },
 
-  getZoneNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
+  async getZoneNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
     return namesById(new WorkplaceZone(), "name", ids);
   },
 
-  getCityNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
+  async getCityNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
     return namesById(new City(), "name", ids);
   },
 
-  getBrandNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
+  async getBrandNamesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
     return namesById(new Brand(), "name", ids);
   },
 
-  getWorkplaceTitlesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
+  async getWorkplaceTitlesInIds(ids: readonly string[]): Promise<Map<string, string | null>> {
     return namesById(new Workplace(), "title", ids);
   },
 };

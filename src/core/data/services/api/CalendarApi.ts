@@ -15,7 +15,7 @@ export const CalendarApi = {
    * calendar (route "calendar/" and the date): just after midnight east of
    * UTC this is today, not the UTC date of yesterday.
    */
-  fetchCalendarEvents(moment: Date): Promise<Event[]> {
+  async fetchCalendarEvents(moment: Date): Promise<Event[]> {
     const query = new Query<Event>(new Event());
     query.route(`calendar/${localCalendarDate(moment)}`);
     return query.collect();

@@ -42,7 +42,7 @@ function anyFieldContains(query: Query, fields: readonly string[], text: string 
 
 /** The values that the shared filter dialog offers for opportunities and evaluation events. */
 export const FilterOptionApi = {
-  fetchPaginatedOpportunitiesForFilter(
+  async fetchPaginatedOpportunitiesForFilter(
     list: Opportunity[],
     areaIds: Ids,
     brandIds: Ids,
@@ -68,7 +68,7 @@ export const FilterOptionApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPaginatedEvaluationDaysForFilter(
+  async fetchPaginatedEvaluationDaysForFilter(
     list: EvaluationDay[],
     areaIds: Ids,
     brandIds: Ids,
@@ -99,7 +99,7 @@ export const FilterOptionApi = {
   },
 
   /** The opportunity filters the signed-in administrator may use, as the server sends them. */
-  getPossibleOpportunityFilters(): Promise<unknown> {
+  async getPossibleOpportunityFilters(): Promise<unknown> {
     const query = new Query<Opportunity>(new Opportunity());
     query.route("get_possible_filters");
     return query.getJsonData();

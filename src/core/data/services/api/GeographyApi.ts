@@ -34,21 +34,21 @@ function contains(query: Query, key: string, text: string | null | undefined, lo
 export const GeographyApi = {
   // ---- countries --------------------------------------------------------------------------------
 
-  fetchCountries(): Promise<Country[]> {
+  async fetchCountries(): Promise<Country[]> {
     const query = countries();
     reach(query, false);
     query.sortAscending("name");
     return query.collect();
   },
 
-  fetchCountriesManagement(): Promise<Country[]> {
+  async fetchCountriesManagement(): Promise<Country[]> {
     const query = countries();
     reach(query, true);
     query.sortAscending("name");
     return query.collect();
   },
 
-  fetchCountriesManagementWithoutWorld(): Promise<Country[]> {
+  async fetchCountriesManagementWithoutWorld(): Promise<Country[]> {
     const query = countries();
     reach(query, true);
     query.notEqual("id", WORLD_COUNTRY_ID);
@@ -56,7 +56,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchCountriesByIdList(ids: readonly string[]): Promise<Country[]> {
+  async fetchCountriesByIdList(ids: readonly string[]): Promise<Country[]> {
     const query = countries();
     query.whereIn("id", ids);
     reach(query, false);
@@ -64,13 +64,13 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchCountryByArea(area: number): Promise<Country[]> {
+  async fetchCountryByArea(area: number): Promise<Country[]> {
     const query = countries();
     query.isEqual("area", area);
     return query.collect();
   },
 
-  fetchPaginatedCountriesForFiltering(
+  async fetchPaginatedCountriesForFiltering(
     list: Country[],
     areaIds: readonly string[],
     forOpportunityList: boolean,
@@ -93,7 +93,7 @@ export const GeographyApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPaginatedCountriesByFilterWithoutWorld(
+  async fetchPaginatedCountriesByFilterWithoutWorld(
     list: Country[],
     search: string | null | undefined,
     areaIds: readonly string[],
@@ -111,7 +111,7 @@ export const GeographyApi = {
 
   // ---- HR zones ---------------------------------------------------------------------------------
 
-  fetchWorkplaceZones(): Promise<WorkplaceZone[]> {
+  async fetchWorkplaceZones(): Promise<WorkplaceZone[]> {
     const query = zones();
     query.includeRelation("country");
     reach(query, false);
@@ -119,7 +119,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplaceZonesByCountry(country: Country, brand: BaseObject | null = null): Promise<WorkplaceZone[]> {
+  async fetchWorkplaceZonesByCountry(country: Country, brand: BaseObject | null = null): Promise<WorkplaceZone[]> {
     const query = zones();
     query.isEqual("country_id", country.id);
     if (brand) query.isEqual("brand_id", brand.id);
@@ -127,7 +127,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplaceZonesByIdList(ids: readonly string[]): Promise<WorkplaceZone[]> {
+  async fetchWorkplaceZonesByIdList(ids: readonly string[]): Promise<WorkplaceZone[]> {
     const query = zones();
     query.includeRelation("country");
     reach(query, false);
@@ -136,7 +136,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplaceZonesManagement(
+  async fetchWorkplaceZonesManagement(
     shown: readonly WorkplaceZone[],
     latitude: number,
     longitude: number,
@@ -150,7 +150,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchPaginatedWorkplaceZones(
+  async fetchPaginatedWorkplaceZones(
     list: WorkplaceZone[],
     areaIds: readonly string[],
     brandIds: readonly string[],
@@ -178,7 +178,7 @@ export const GeographyApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPaginatedWorkplaceZonesByFilter(
+  async fetchPaginatedWorkplaceZonesByFilter(
     list: WorkplaceZone[],
     search: string | null | undefined,
     areaIds: readonly string[],
@@ -200,14 +200,14 @@ export const GeographyApi = {
 
   // ---- cities -----------------------------------------------------------------------------------
 
-  fetchCitiesByCountry(country: Country): Promise<City[]> {
+  async fetchCitiesByCountry(country: Country): Promise<City[]> {
     const query = cities();
     query.isEqual("country_id", country.id);
     query.sortAscending("name");
     return query.collect();
   },
 
-  fetchCitiesByIdList(ids: readonly string[]): Promise<City[]> {
+  async fetchCitiesByIdList(ids: readonly string[]): Promise<City[]> {
     const query = cities();
     query.includeRelation("country");
     query.whereIn("id", ids);
@@ -215,7 +215,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchPaginatedCities(
+  async fetchPaginatedCities(
     list: City[],
     areaIds: readonly string[],
     countryIds: readonly string[],
@@ -241,7 +241,7 @@ export const GeographyApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPaginatedCitiesByFilter(
+  async fetchPaginatedCitiesByFilter(
     list: City[],
     search: string | null | undefined,
     areaIds: readonly string[],
@@ -261,7 +261,7 @@ export const GeographyApi = {
   // ---- stores -----------------------------------------------------------------------------------
 
   /** Without `page` the whole list; with it that page, of `size` or the device's default size. */
-  fetchWorkplaces({ page, size }: { page?: number; size?: number } = {}): Promise<Workplace[]> {
+  async fetchWorkplaces({ page, size }: { page?: number; size?: number } = {}): Promise<Workplace[]> {
     const query = stores();
     query.includeRelations(["zone.country", "city"]);
     reach(query, true);
@@ -270,7 +270,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplacesByZone(zone: WorkplaceZone): Promise<Workplace[]> {
+  async fetchWorkplacesByZone(zone: WorkplaceZone): Promise<Workplace[]> {
     const query = stores();
     query.includeRelation("zone.country");
     query.isEqual("zone_id", zone.id);
@@ -279,7 +279,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplacesByCountryAndBrand(country: Country, brand: BaseObject): Promise<Workplace[]> {
+  async fetchWorkplacesByCountryAndBrand(country: Country, brand: BaseObject): Promise<Workplace[]> {
     const query = stores();
     query.includeRelation("brand");
     query.scope("country", { params: [country.id] });
@@ -289,14 +289,14 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchWorkplacesByIdList(ids: readonly string[]): Promise<Workplace[]> {
+  async fetchWorkplacesByIdList(ids: readonly string[]): Promise<Workplace[]> {
     const query = stores();
     query.includeRelation("zone.country");
     query.whereIn("id", ids);
     return query.collect();
   },
 
-  fetchWorkplacesManagement(
+  async fetchWorkplacesManagement(
     shown: readonly Workplace[],
     latitude: number,
     longitude: number,
@@ -310,7 +310,7 @@ export const GeographyApi = {
     return query.collect();
   },
 
-  fetchPaginatedWorkplaces(
+  async fetchPaginatedWorkplaces(
     list: Workplace[],
     areaIds: readonly string[],
     brandIds: readonly string[],
@@ -343,7 +343,7 @@ export const GeographyApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPaginatedWorkplacesByFilter(
+  async fetchPaginatedWorkplacesByFilter(
     list: Workplace[],
     search: string | null | undefined,
     areaIds: readonly string[],
@@ -371,7 +371,7 @@ export const GeographyApi = {
    * The first page of the stores that match the groups' choices and the
    * text, sent as the URL parameter "searchable" of the route "search".
    */
-  searchWorkplaces(
+  async searchWorkplaces(
     filters: readonly SearchFilter[],
     visibility: WorkplaceVisibility,
     { searchable }: { searchable?: string | null } = {},

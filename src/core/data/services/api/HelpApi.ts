@@ -5,7 +5,7 @@ import { Query } from "../query/Query";
 
 /** Career stories, plan surveys and help categories. */
 export const HelpApi = {
-  fetchStories(countryId: string, brandId: string): Promise<Story[]> {
+  async fetchStories(countryId: string, brandId: string): Promise<Story[]> {
     const query = new Query<Story>(new Story());
     query.isEqual("countries.id", countryId);
     query.isEqual("brands.id", brandId);
@@ -13,11 +13,11 @@ export const HelpApi = {
     return query.collect();
   },
 
-  fetchSurveys(): Promise<Survey[]> {
+  async fetchSurveys(): Promise<Survey[]> {
     return new Query<Survey>(new Survey()).collect();
   },
 
-  fetchHelpCategories(): Promise<HelpCategory[]> {
+  async fetchHelpCategories(): Promise<HelpCategory[]> {
     const query = new Query<HelpCategory>(new HelpCategory());
     query.includeRelations(["help_videos.video.subtitles", "help_videos.video.thumbnail", "help_documents.document"]);
     return query.collect();

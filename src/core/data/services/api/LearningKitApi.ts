@@ -19,7 +19,7 @@ const sections = () => new Query<WikiSection>(new WikiSection());
 
 /** The learning kit: categories, sections and the header slides of its home. */
 export const LearningKitApi = {
-  fetchPaginatedWikiSections(
+  async fetchPaginatedWikiSections(
     categoryIds: readonly string[],
     page: number,
     search: string | null | undefined,
@@ -33,7 +33,10 @@ export const LearningKitApi = {
     return pagedAppend(query, list);
   },
 
-  getUnpaginatedWikiSections(sectionIds: readonly string[], search: string | null | undefined): Promise<WikiSection[]> {
+  async getUnpaginatedWikiSections(
+    sectionIds: readonly string[],
+    search: string | null | undefined,
+  ): Promise<WikiSection[]> {
     const query = sections();
     searchRoute(query, search);
     query.whereIn("id", sectionIds);
@@ -42,7 +45,7 @@ export const LearningKitApi = {
     return query.collect();
   },
 
-  getAllowedWikiSections(
+  async getAllowedWikiSections(
     sectionIds: readonly string[],
     page: number,
     list: WikiSection[],
@@ -56,7 +59,7 @@ export const LearningKitApi = {
   },
 
   /** Categories of a brand (its business-unit id) and a country, through the route "get_lk_categories". */
-  getWikiCategories(brandBusinessUnitId: string, countryId: string): Promise<WikiCategory[]> {
+  async getWikiCategories(brandBusinessUnitId: string, countryId: string): Promise<WikiCategory[]> {
     const query = new Query<WikiCategory>(new WikiCategory());
     query.route("get_lk_categories");
     query.addParameter("country_id", countryId);
@@ -66,7 +69,7 @@ export const LearningKitApi = {
   },
 
   /** Categories that have one of the countries and one of the brands (record ids). */
-  getWikiCategoriesTrain(brandIds: readonly string[], countryIds: readonly string[]): Promise<WikiCategory[]> {
+  async getWikiCategoriesTrain(brandIds: readonly string[], countryIds: readonly string[]): Promise<WikiCategory[]> {
     const query = new Query<WikiCategory>(new WikiCategory());
     query.whereIn("countries.id", countryIds);
     query.whereIn("brands.id", brandIds);
@@ -74,7 +77,11 @@ export const LearningKitApi = {
     return query.collect();
   },
 
-  fetchWikiSliderHeaders(brandBusinessUnitId: string, countryId: string, tablet: boolean): Promise<WikiSliderHeader[]> {
+  async fetchWikiSliderHeaders(
+    brandBusinessUnitId: string,
+    countryId: string,
+    tablet: boolean,
+  ): Promise<WikiSliderHeader[]> {
     const query = new Query<WikiSliderHeader>(new WikiSliderHeader());
     query.scope("byCountries", { params: [countryId] });
     query.scope("byBrand", { params: [brandBusinessUnitId] });

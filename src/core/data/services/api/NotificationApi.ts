@@ -93,7 +93,7 @@ export const NotificationApi = {
    * named for the server's filter; the server itself must keep every user to
    * their own inbox.
    */
-  fetchNotifications(
+  async fetchNotifications(
     list: UserNotification[],
     page: number,
     size: number,
@@ -121,12 +121,12 @@ export const NotificationApi = {
   },
 
   /** Moves an entry out of the inbox; the record shows the new "deleted_at" even when the save fails. */
-  deleteNotification(entry: UserNotification): Promise<boolean> {
+  async deleteNotification(entry: UserNotification): Promise<boolean> {
     entry.set("deleted_at", new Date());
     return entry.save();
   },
 
-  undoDeleteNotification(entry: UserNotification): Promise<boolean> {
+  async undoDeleteNotification(entry: UserNotification): Promise<boolean> {
     entry.set("deleted_at", null);
     return entry.save();
   },

@@ -6,7 +6,7 @@ import { hasSearch, limitSearch, pagedAppend, whereInWhenAny } from "./Reference
 
 /** The position lists of the shared filter dialog. */
 export const PositionFilterApi = {
-  fetchPositionsByQuery(
+  async fetchPositionsByQuery(
     list: Position[],
     page: number,
     size: number,
@@ -41,7 +41,7 @@ export const PositionFilterApi = {
     return pagedAppend(query, list);
   },
 
-  fetchPositionAliasByQuery(
+  async fetchPositionAliasByQuery(
     list: PositionAlias[],
     brandIds: readonly string[] | null,
     countryIds: readonly string[] | null,

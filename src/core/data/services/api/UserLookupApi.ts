@@ -15,7 +15,7 @@ const users = () => new Query<User>(new User());
 /** People: pages of users for pickers and lists, look-ups by id, managers and counts. */
 export const UserLookupApi = {
   /** One page of users sorted by "searchable"; sent without the locale. */
-  fetchUsers(
+  async fetchUsers(
     list: User[],
     hook: QueryHook | null,
     page: number,
@@ -45,7 +45,7 @@ export const UserLookupApi = {
   },
 
   /** One page of the people that `manager` (none: the signed-in user) manages. */
-  fetchManagedUsers(
+  async fetchManagedUsers(
     list: User[],
     hook: QueryHook | null,
     manager: User | null,
@@ -62,7 +62,7 @@ export const UserLookupApi = {
   },
 
   /** The people who may become the manager of the given people. */
-  fetchPossibleManagers(managed: readonly User[]): Promise<User[]> {
+  async fetchPossibleManagers(managed: readonly User[]): Promise<User[]> {
     const query = new User().queryManagersOf(managed.map((u) => u.id ?? ""));
     query.includeRelation("position");
     query.paginationPage(1);
@@ -70,14 +70,14 @@ export const UserLookupApi = {
   },
 
   /** The managers a message about that user may go to (route "get_notifiable_managers"). */
-  fetchAdmins(user: User | null): Promise<User[]> {
+  async fetchAdmins(user: User | null): Promise<User[]> {
     const query = users();
     query.route("get_notifiable_managers");
     if (user?.id) query.addParameter("id", user.id);
     return query.collect();
   },
 
-  fetchWaitingUsersList(kind: number, list: User[], page: number): Promise<PagePaginationState | null> {
+  async fetchWaitingUsersList(kind: number, list: User[], page: number): Promise<PagePaginationState | null> {
     const query = users();
     query.scope("waitingEvaluationDayPlan", { params: [kind] });
     query.includeRelations([...BASIC_RELATIONS, "participant_evaluations"]);
@@ -85,14 +85,14 @@ export const UserLookupApi = {
     return pagedAppend(query, list);
   },
 
-  fetchUserRelationsForProfile(ids: readonly string[]): Promise<User[]> {
+  async fetchUserRelationsForProfile(ids: readonly string[]): Promise<User[]> {
     const query = users();
     query.whereIn("id", ids);
     query.includeRelations(BASIC_RELATIONS);
     return query.collect();
   },
 
-  getUsersByIds(ids: readonly string[]): Promise<User[]> {
+  async getUsersByIds(ids: readonly string[]): Promise<User[]> {
     const query = users();
     query.whereIn("id", ids);
     query.includeRelation("photo");
@@ -112,7 +112,7 @@ export const UserLookupApi = {
   },
 
   /** The filter values the signed-in administrator may use, as the server sends them; no locale. */
-  getPossibleUserFilters(): Promise<unknown> {
+  async getPossibleUserFilters(): Promise<unknown> {
     const query = users();
     query.route("get_possible_filters");
     return query.getJsonData({ excludeLocale: true });
