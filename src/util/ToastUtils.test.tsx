@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { NotificationData } from "../core/models/common/NotificationData";
+import { User } from "../core/models/common/User";
+import { UserNotification } from "../core/models/common/UserNotification";
+import { ParsedPermission } from "../core/models/menu/ParsedPermission";
+import { UserVM } from "../core/viewmodels/global/UserVM";
+import { appNavigator } from "../ui/navigation/AppNavigator";
+import { OverlayHost } from "./overlay/OverlayHost";
+import { overlayStore } from "./overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "./ToastUtils";
+
+vi.mock("../ui/navigation/AppNavigator", () => ({ appNavigator: { pushNamed: vi.fn(async () => undefined) } }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  UserVM.initialize();
+});
+afterEach(() => {
+  act(() => overlayStore.clear());
+  UserVM.resetForTests();
+  vi.useRealTimers();
+  vi.mocked(appNavigator.pushNamed).mockClear();
+});
+
+/** jsdom has no PointerEvent; mouse events of the pointer types carry the positions. */
+function swipe(element: Element, dx: number) {
+  fireEvent(element, new MouseEvent("pointerdown", { bubbles: true, clientX: 100 }));
+  fireEvent(element, new MouseEvent("pointerup", { bubbles: true, clientX: 100 + dx }));
+}
+
+function pinned(id: string): UserNotification {
+  const data = new NotificationData();
+  data.set("id", id);
+  data.set("title", "Pinned <b>title</b>");
+  data.set("content", "Read me");
+  const notification = new UserNotification();
+  notification.set("notification", data);
+  return notification;
+}
+
+describe("notices", () => {
+  test("without an overlay nothing is shown and the handle is empty", () => {
+    expect(ToastUtils.showNotification("x").shown).toBe(false);
+  });
+
+  test("an error banner that may be swiped is red, goes with a swipe, or after 2 seconds", () => {
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showNotification("Failed", { type: NotificationType.Error, slideDismiss: true });
+    });
+    const banner = screen.getByRole("alert");
+    expect(banner).toHaveClass("banner-error");
+    act(() => swipe(banner, 80));
+    expect(screen.queryByText("Failed")).toBeNull();
+    act(() => {
+      ToastUtils.showNotification("Later");
+    });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByText("Later")).toBeNull();
+  });
+
+  test("two toasts in a row leave only the second", () => {
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showToast("first");
+      ToastUtils.showToast("second");
+    });
+    expect(screen.queryByText("first")).toBeNull();
+    expect(screen.getByText("second")).toBeInTheDocument();
+  });
+});
+
+describe("pinned-notification banner", () => {
+  test("swiped away in either direction it opens the notification while signed in; its texts stay text", () => {
+    render(<OverlayHost />);
+    const user = new User();
+    user.set("id", "1");
+    UserVM.getInstance().user = user;
+    for (const dx of [80, -80]) {
+      act(() => {
+        ToastUtils.showPinnedNotificationAlert(pinned("77"));
+      });
+      expect(screen.getByText("Pinned <b>title</b>")).toBeInTheDocument();
+      act(() => swipe(screen.getByRole("alert"), dx));
+    }
+    expect(appNavigator.pushNamed).toHaveBeenCalledTimes(2);
+    expect(appNavigator.pushNamed).toHaveBeenCalledWith("notification", { notificationId: "77" });
+  });
+
+  test("never swiped it stays", () => {
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("5"));
+    });
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+  });
+
+  test("users in onboarding mode get none", () => {
+    render(<OverlayHost />);
+    const permissions = new ParsedPermission();
+    permissions.mode.onboardingMode = true;
+    UserVM.getInstance().menuPermissions = permissions;
+    expect(ToastUtils.showPinnedNotificationAlert(pinned("5")).shown).toBe(false);
+  });
+});

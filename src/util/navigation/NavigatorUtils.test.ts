@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppModule } from "../../core/config/AppModule";
+import { FlavorConfig } from "../../core/config/FlavorConfig";
+import { QuintoraApi } from "../../core/data/services/api/QuintoraApi";
+import { AppMode } from "../../core/models/common/AppMode";
+import { Language } from "../../core/models/common/Language";
+import { User } from "../../core/models/common/User";
+import { Project } from "../../core/models/quintora/Project";
+import { UserProject } from "../../core/models/quintora/UserProject";
+import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
+import { SettingsVM } from "../../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../../core/viewmodels/global/UserVM";
+import type { AppNavigator } from "../../ui/navigation/AppNavigator";
+import type { PageRoute } from "../../ui/navigation/PageRoute";
+import { LoggingUtils } from "../LoggingUtils";
+import { MemoryKeyValueStore } from "../preferences/KeyValueStore";
+import { PreferencesUtil } from "../preferences/PreferencesUtil";
+import { SizeUtils } from "../SizeUtils";
+import { challengeListRoute, decideHome, decideLogin, decideWizard, type HomeState } from "./HomeDecision";
+import { LANGUAGE_ABILITY_TYPE, NavigatorUtils } from "./NavigatorUtils";
+
+// The root navigator is replaced by a fake below; its module (and the route table) is not needed.
+vi.mock("../../ui/navigation/AppNavigator", () => ({ appNavigator: {} }));
+
+const base: HomeState = {
+  passwordReset: false,
+  changedPasswordAlready: false,
+  quintoraStandalone: false,
+  showWelcomePage: null,
+  appMode: AppMode.NORMAL,
+  franchiseRole: null,
+};
+
+describe("the way home", () => {
+  test.each([
+    ["a password to reset", { passwordReset: true }, "/reset_password"],
+    ["a password changed already", { passwordReset: true, changedPasswordAlready: true }, "home"],
+    ["the challenge-only build without welcome flag", { quintoraStandalone: true }, "project_page"],
+    [
+      "the challenge-only build with the welcome page",
+      { quintoraStandalone: true, showWelcomePage: true },
+      "project_page",
+    ],
+    ["example mode", { appMode: AppMode.EXAMPLE }, "example_home"],
+    ["disabled mode", { appMode: AppMode.DISABLE }, "coming_soon"],
+    ["wiki mode", { appMode: AppMode.WIKI }, "wiki_home"],
+    ["onboarding, franchise role 0", { appMode: AppMode.ONBOARDING, franchiseRole: 0 }, "external_home"],
+    ["onboarding, no franchise role", { appMode: AppMode.ONBOARDING }, "external_home"],
+    ["onboarding, franchise role 1", { appMode: AppMode.ONBOARDING, franchiseRole: 1 }, "franchise_home"],
+    ["xovi mode", { appMode: AppMode.XOVI }, "xovi_home"],
+    ["normal mode", {}, "home"],
+  ])("%s", (_label, change, name) => {
+    expect(decideHome({ ...base, ...change })).toMatchObject({ kind: "route", name });
+  });
+
+  test("the challenge-only build without welcome page goes to the list page", () => {
+    expect(decideHome({ ...base, quintoraStandalone: true, showWelcomePage: false })).toEqual({
+      kind: "challengeList",
+    });
+  });
+
+  test.each([
+    [true, true, "new_section_list"],
+    [true, false, "new_screens_list"],
+    [false, true, "old_section_list"],
+    [false, false, "old_screens_list"],
+  ])("list page of new design %s with sections %s", (newDesign, sections, name) => {
+    expect(challengeListRoute(newDesign, sections)).toBe(name);
+  });
+
+  test.each([
+    [{ signedIn: true, anonymousProject: true, auth: true, oauth: false }, "home"],
+    [{ signedIn: false, anonymousProject: true, auth: true, oauth: false }, "/anonymous_auth"],
+    [{ signedIn: false, anonymousProject: false, auth: true, oauth: false }, "/auth"],
+    [{ signedIn: false, anonymousProject: false, auth: true, oauth: true }, "/oauth"],
+    [{ signedIn: false, anonymousProject: false, auth: false, oauth: false }, "/oauth"],
+  ])("sign-in page for %j is %s", (state, target) => {
+    expect(decideLogin(state)).toBe(target);
+  });
+
+  test.each([
+    [{ quintoraStandalone: true, hasProject: false, signedIn: true, showWizard: false }, "project_page"],
+    [{ quintoraStandalone: true, hasProject: true, signedIn: true, showWizard: true }, "/wizard"],
+    [{ quintoraStandalone: false, hasProject: false, signedIn: true, showWizard: true }, "home"],
+    [{ quintoraStandalone: false, hasProject: false, signedIn: false, showWizard: false }, "login"],
+    [{ quintoraStandalone: false, hasProject: false, signedIn: false, showWizard: true }, "/wizard"],
+  ])("after the splash %j goes to %s", (state, target) => {
+    expect(decideWizard(state)).toBe(target);
+  });
+});
+
+const Page = () => null;
+
+class FakeNavigator {
+  calls: string[] = [];
+  stack: string[] = ["/splash"];
+  pushReplacementNamed(name: string) {
+    this.calls.push(`replace ${name}`);
+    this.stack[this.stack.length - 1] = name;
+    return Promise.resolve(undefined);
+  }
+  pushNamed(name: string) {
+    this.calls.push(`push ${name}`);
+    this.stack.push(name);
+    return Promise.resolve(undefined);
+  }
+  pushNamedAndRemoveUntil(name: string) {
+    this.calls.push(`root ${name}`);
+    this.stack = [name];
+    return Promise.resolve(undefined);
+  }
+  canPop() {
+    return this.stack.length > 1;
+  }
+  pop() {
+    this.stack.pop();
+    return true;
+  }
+  get current(): PageRoute | null {
+    const name = this.stack.at(-1);
+    return name ? ({ pageName: name, settings: { name } } as PageRoute) : null;
+  }
+}
+
+let nav: FakeNavigator;
+const realNavigator = NavigatorUtils.navigator;
+
+function signIn(change: (u: User) => void = () => {}): User {
+  const user = new User();
+  user.set("id", "42");
+  change(user);
+  UserVM.getInstance().user = user;
+  return user;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  LoggingUtils.resetForTests();
+  PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+  FlavorConfig.resetForTests();
+  UserVM.initialize();
+  QuintoraVM.initialize();
+  SettingsVM.initialize();
+  nav = new FakeNavigator();
+  NavigatorUtils.navigator = nav as unknown as AppNavigator;
+});
+
+afterEach(() => {
+  NavigatorUtils.navigator = realNavigator;
+  UserVM.resetForTests();
+  QuintoraVM.resetForTests();
+  SettingsVM.resetForTests();
+  FlavorConfig.resetForTests();
+  SizeUtils.resetForTests();
+  vi.useRealTimers();
+});
+
+describe("NavigatorUtils decisions on the live state", () => {
+  test("navigateWizard with the wizard passed and nobody signed in ends on the sign-in route", async () => {
+    FlavorConfig.getInstance().initModules({ login: { user: true, oauth: false } });
+    await PreferencesUtil.putBool("preferences_show_wizard", false);
+    await NavigatorUtils.navigateWizard();
+    expect(nav.calls).toEqual(["replace /auth"]);
+  });
+
+  test("a signed-in user in disabled mode gets the coming-soon page with its sign-out button", async () => {
+    signIn((u) => u.set("app_mode", AppMode.DISABLE));
+    vi.spyOn(User.prototype, "getAppMode").mockReturnValue(AppMode.DISABLE);
+    await NavigatorUtils.navigateToHome();
+    expect(nav.calls).toEqual(["replace coming_soon"]);
+  });
+
+  test("navigateLogout leaves exactly one route", async () => {
+    nav.stack = ["/splash", "home", "profile"];
+    await NavigatorUtils.navigateLogout();
+    expect(nav.stack).toEqual(["/splash"]);
+    await NavigatorUtils.navigateLogout({ forQuintoraModule: true });
+    expect(nav.stack).toEqual(["project_page"]);
+  });
+
+  test("navigateRoot pops to the first page; a single page stays", () => {
+    nav.stack = ["home", "a", "b"];
+    NavigatorUtils.navigateRoot();
+    expect(nav.stack).toEqual(["home"]);
+    NavigatorUtils.navigateRoot();
+    expect(nav.stack).toEqual(["home"]);
+  });
+
+  test("route names the page after its type unless the settings name it; standard before the tablet decision", () => {
+    expect(NavigatorUtils.route(Page, "ProfilePage", { name: "" }).settings.name).toBe("ProfilePage");
+    expect(NavigatorUtils.route(Page, "ProfilePage", { name: "mine" }).settings.name).toBe("mine");
+    expect(NavigatorUtils.route(Page, "ProfilePage").kind).toBe("standard");
+    SizeUtils.resetForTests(true);
+    expect(NavigatorUtils.route(Page, "ProfilePage").kind).toBe("swipeBack");
+  });
+});
+
+describe("the session watcher", () => {
+  test("a cleared user returns the app to the splash, once", async () => {
+    vi.useFakeTimers();
+    signIn();
+    nav.stack = ["/splash", "home"];
+    const stop = NavigatorUtils.watchSession(300);
+    UserVM.getInstance().sendToSplash();
+    vi.advanceTimersByTime(300);
+    expect(nav.calls).toEqual(["root /splash"]);
+    stop();
+  });
+
+  test("a sign-out that already went to the splash is left alone", async () => {
+    vi.useFakeTimers();
+    signIn();
+    nav.stack = ["home"];
+    const stop = NavigatorUtils.watchSession(300);
+    UserVM.getInstance().user = null;
+    await NavigatorUtils.navigateLogout({ forQuintoraModule: true });
+    vi.advanceTimersByTime(300);
+    expect(nav.calls).toEqual(["root project_page"]);
+    stop();
+  });
+});
+
+describe("preparing the challenge project", () => {
+  function project(values: Record<string, unknown>): Project {
+    const p = new Project();
+    p.set("id", "p1");
+    for (const [k, v] of Object.entries(values)) p.set(k, v);
+    QuintoraVM.getInstance().project = p;
+    return p;
+  }
+
+  test.each([
+    ["already has a language", { native_ability_id: 3 }, [{ id: "9", code: "es" }], "es", false, 3],
+    ["gets the matching language", {}, [{ id: "9", code: "es" }], "es", true, 9],
+    ["keeps none when the language is not offered", {}, [{ id: "9", code: "es" }], "de", false, undefined],
+  ])("a language project whose user project %s", async (_label, values, languages, locale, saved, abilityId) => {
+    signIn();
+    project({ is_language_project: true });
+    const userProject = new UserProject();
+    for (const [k, v] of Object.entries(values)) userProject.set(k, v);
+    const save = vi.spyOn(userProject, "save").mockResolvedValue(true);
+    vi.spyOn(QuintoraApi, "fetchUserProject").mockResolvedValue(userProject);
+    const settings = SettingsVM.getInstance();
+    settings.locale = locale;
+    settings.languages = languages.map((l) => {
+      const language = new Language();
+      language.set("id", l.id);
+      language.set("code", l.code);
+      return language;
+    });
+    expect(await NavigatorUtils.getUserProject()).toBe(true);
+    expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(userProject.get("native_ability_id") ?? undefined).toBe(abilityId);
+    if (saved) expect(userProject.get("native_ability_type")).toBe(LANGUAGE_ABILITY_TYPE);
+  });
+
+  test("no participation on the server sends the challenge-only build to the project page", async () => {
+    FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
+    expect(FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)).toBe(true);
+    signIn();
+    project({ show_welcome_page: false });
+    vi.spyOn(QuintoraApi, "fetchUserProject").mockResolvedValue(null);
+    await NavigatorUtils.navigateToHome();
+    expect(nav.calls).toEqual(["replace project_page"]);
+  });
+});
