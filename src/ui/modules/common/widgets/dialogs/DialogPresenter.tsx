@@ -49,6 +49,7 @@ export function presentDialog<T>(
       resolve(value);
     };
     let gone = false;
+    let modal: HTMLElement | null = null;
     const entry: Mounted = {
       destroy: () => {
         settle(undefined);
@@ -57,12 +58,25 @@ export function presentDialog<T>(
         mounted.delete(entry);
         root.unmount();
         host.remove();
+        // The modal element was moved out of the host while shown; take it along.
+        const element = modal;
+        queueMicrotask(() => element?.remove());
       },
     };
     // After the closing animation; unmounting inside React's own commit is not allowed, so leave it a tick.
     const onGone = () => setTimeout(entry.destroy, 0);
     mounted.add(entry);
-    root.render(<DialogShell render={render} options={options} onAnswer={settle} onGone={onGone} />);
+    root.render(
+      <DialogShell
+        render={render}
+        options={options}
+        onAnswer={settle}
+        onGone={onGone}
+        onModal={(element) => {
+          modal = element ?? modal;
+        }}
+      />,
+    );
   });
 }
 
@@ -78,11 +92,13 @@ function DialogShell<T>({
   options,
   onAnswer,
   onGone,
+  onModal,
 }: {
   render: (close: CloseDialog<T>) => ReactNode;
   options: PresentOptions;
   onAnswer: (value: T | undefined) => void;
   onGone: () => void;
+  onModal: (element: HTMLElement | null) => void;
 }) {
   const [open, setOpen] = useState(true);
   const answered = useRef(false);
@@ -101,6 +117,7 @@ function DialogShell<T>({
   } as CSSProperties;
   return (
     <IonModal
+      ref={onModal}
       isOpen={open}
       backdropDismiss={options.backdropDismiss ?? true}
       className={`app-dialog ${options.className ?? "app-alert-dialog"}`}

@@ -20,7 +20,11 @@ export async function tapOutside(): Promise<void> {
   fireEvent(backdrop, new CustomEvent("ionBackdropTap", { bubbles: true, composed: true }));
 }
 
-/** Test helper: waits until the dialog with that test id is shown. */
+/** Test helper: waits until the dialog with that test id is shown (its modal presented). */
 export function findDialog(testId: string): Promise<HTMLElement> {
-  return screen.findByTestId(testId);
+  return waitFor(() => {
+    const dialog = screen.getByTestId(testId);
+    if (dialog.closest("ion-modal")?.classList.contains("overlay-hidden")) throw new Error("not presented yet");
+    return dialog;
+  });
 }
