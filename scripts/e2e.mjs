@@ -6,7 +6,17 @@ const chromium = ensureChromium();
 
 const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
 const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
-const env = { ...process.env, API_BASE_URL: apiUrl, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium };
+// Crash reports of the test build go to the local endpoint that e2e/shell.e2e.ts starts.
+const sentryDsn = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
+const env = {
+  ...process.env,
+  API_BASE_URL: apiUrl,
+  SENTRY_DSN: sentryDsn,
+  E2E_SENTRY_DSN: sentryDsn,
+  E2E_APP_URL: appUrl,
+  E2E_API_URL: apiUrl,
+  CHROMIUM_PATH: chromium,
+};
 
 const built = await run(bin("vite"), ["build", "--logLevel", "warn"], { env });
 if (built !== 0) process.exit(built);
