@@ -8,12 +8,12 @@ export interface Animation {
   addListener(listener: () => void): () => void;
 }
 
-type Frame = (callback: (now: number) => void) => number;
+type Frame = (callback: () => void) => number;
 
 const requestFrame: Frame = (callback) =>
   typeof requestAnimationFrame === "function"
-    ? requestAnimationFrame(callback)
-    : (setTimeout(() => callback(performance.now()), 16) as unknown as number);
+    ? requestAnimationFrame(() => callback())
+    : (setTimeout(callback, 16) as unknown as number);
 
 const cancelFrame = (id: number) => {
   if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(id);
@@ -93,8 +93,9 @@ export class AnimationController implements Animation {
     return new Promise<void>((resolve) => {
       this.finish = resolve;
       const began = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - began) / duration);
+      // Frame callbacks are timed by the clock read here, not by their argument, whose time base differs between environments.
+      const step = () => {
+        const t = Math.min(1, Math.max(0, (performance.now() - began) / duration));
         this.current = start + (goal - start) * curve(t);
         this.emit();
         if (t >= 1) {
@@ -116,8 +117,8 @@ export class AnimationController implements Animation {
     if (this.disposed) return;
     const began = performance.now() - this.current * this.duration;
     this.setStatus("forward");
-    const step = (now: number) => {
-      this.current = ((now - began) % this.duration) / this.duration;
+    const step = () => {
+      this.current = ((((performance.now() - began) % this.duration) + this.duration) % this.duration) / this.duration;
       this.emit();
       this.frame = requestFrame(step);
     };

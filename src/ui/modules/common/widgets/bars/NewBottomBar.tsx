@@ -1,0 +1,227 @@
+import { useRef, useState } from "react";
+import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
+import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { SafeNetworkImage } from "../images/SafeNetworkImage";
+import { showMenuWidget } from "../menu/showMenuWidget";
+import { cssColor } from "../support/cssColor";
+import { GlyphIcon } from "../support/GlyphIcon";
+import { BottomBarType } from "../tabs/BottomBarType";
+import { type IconGlyph, numbersV7, standard, zelk } from "../tabs/IconGlyph";
+import { NewTabHelper } from "../tabs/NewTabHelper";
+import { TabHelper } from "../tabs/TabHelper";
+import { TabItem } from "../tabs/TabItem";
+import { phoneBarPermissions, tabAllowed } from "./barPermissions";
+import { useCurrentUser } from "./useCurrentUser";
+import "./bars.css";
+
+type BarItem =
+  | { kind: "icon"; glyph: IconGlyph; title?: { key: string } | { plain: string } }
+  | { kind: "logo"; image: string; paddingTop: number };
+
+const ZELK_ITEMS: BarItem[] = [
+  { kind: "icon", glyph: zelk(59421) },
+  { kind: "icon", glyph: zelk(59419) },
+  { kind: "logo", image: "assets/images/logos/zelk-icon-bar.png", paddingTop: 20 },
+  { kind: "icon", glyph: zelk(59423) },
+  { kind: "icon", glyph: zelk(59417) },
+];
+
+const NUMBERS_ITEMS: BarItem[] = [
+  { kind: "icon", glyph: standard("home") },
+  { kind: "icon", glyph: numbersV7(59417) },
+  { kind: "logo", image: "assets/images/logos/numbers-icon-bar.png", paddingTop: 22 },
+  { kind: "icon", glyph: numbersV7(59448) },
+  { kind: "icon", glyph: numbersV7(59465) },
+];
+
+const TRAIN_ITEMS: BarItem[] = [
+  { kind: "icon", glyph: numbersV7(59459), title: { key: "my_train" } },
+  { kind: "icon", glyph: standard("rate_review"), title: { plain: "Admin" } },
+  { kind: "icon", glyph: standard("menu_book"), title: { key: "courses" } },
+  { kind: "icon", glyph: standard("supervised_user_circle"), title: { key: "user_management" } },
+];
+
+const FRANCHISE_ITEMS: BarItem[] = [
+  { kind: "icon", glyph: zelk(59421), title: { key: "learning_kit" } },
+  { kind: "icon", glyph: standard("supervised_user_circle"), title: { key: "franchise_user_management" } },
+];
+
+const FRANCHISE_ADMIN_ITEM: BarItem = {
+  kind: "icon",
+  glyph: standard("account_circle"),
+  title: { key: "franchise_admin_management" },
+};
+
+/** The items of a bar type; the franchise bar has its third item only for franchise administrators. */
+export function bottomBarItems(type: BottomBarType, franchiseRole: number | null): BarItem[] {
+  switch (type) {
+    case BottomBarType.ZELK:
+      return ZELK_ITEMS;
+    case BottomBarType.NUMBERS:
+      return NUMBERS_ITEMS;
+    case BottomBarType.TRAIN:
+      return TRAIN_ITEMS;
+    case BottomBarType.FRANCHISE:
+      return franchiseRole === 100 ? [...FRANCHISE_ITEMS, FRANCHISE_ADMIN_ITEM] : FRANCHISE_ITEMS;
+    default:
+      return [];
+  }
+}
+
+const ZELK_TABS: Record<number, TabItem> = {
+  0: TabItem.wiki,
+  1: TabItem.notifications,
+  3: TabItem.calendar,
+  4: TabItem.profile,
+  5: TabItem.numbers,
+  6: TabItem.map,
+  8: TabItem.employees,
+  9: TabItem.wikiStats,
+};
+
+/** The tab of a tapped position; the Zelk and statistics bars' positions are numbered as in `NewTabHelper`. */
+export function bottomBarTab(type: BottomBarType, position: number): TabItem {
+  if (type === BottomBarType.TRAIN) {
+    return (
+      [
+        TabItem.onboardingTrain,
+        TabItem.onboardingTrainAdmin,
+        TabItem.externalCourseManagement,
+        TabItem.externalUserManagement,
+      ][position] ?? TabItem.onboardingTrain
+    );
+  }
+  if (type === BottomBarType.FRANCHISE) {
+    return position === 1
+      ? TabItem.franchiseUserManagement
+      : position === 2
+        ? TabItem.franchiseAdminManagement
+        : TabItem.franchiseLearningKit;
+  }
+  return ZELK_TABS[position] ?? TabItem.menu;
+}
+
+export interface NewBottomBarProps {
+  type: BottomBarType;
+  /** 0 shows the bar; up to 1 a white cover fades over it (the shell animates it). */
+  coverOpacity?: number;
+  onSelectTab: (tab: TabItem) => void;
+  onSetBar: (type: BottomBarType) => void;
+}
+
+const titleOf = (title: { key: string } | { plain: string } | undefined) =>
+  !title ? "" : "key" in title ? I18nUtils.translateByBrands(title.key) : title.plain;
+
+/**
+ * The phones' bottom bar of the normal, external and franchise homes. It
+ * follows the signed-in user's menu permissions (read anew at every render,
+ * so a change of user or permissions applies at once), colours its active
+ * item after the tapped tab and opens the sheet menu from its centre item.
+ * A tap on a tab the user may not open changes nothing, not even the
+ * highlight.
+ */
+export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: NewBottomBarProps) {
+  const { user, permissions } = useCurrentUser();
+  const trainOrFranchise = type === BottomBarType.TRAIN || type === BottomBarType.FRANCHISE;
+  const [active, setActive] = useState(() => ({
+    position: trainOrFranchise ? 0 : 2,
+    color: NewTabHelper.iconColor(type === BottomBarType.TRAIN, type === BottomBarType.FRANCHISE, 0),
+  }));
+  const bar = useRef<HTMLDivElement>(null);
+  const items = bottomBarItems(type, user?.franchiseRole ?? null);
+  const primary = FlavorConfig.getInstance().themeData.primary;
+
+  const tap = (position: number) => {
+    const train = type === BottomBarType.TRAIN;
+    const franchise = type === BottomBarType.FRANCHISE;
+    if (train || franchise) {
+      setActive({ position, color: NewTabHelper.iconColor(train, franchise, position) });
+      onSetBar(type);
+      onSelectTab(bottomBarTab(type, position));
+      return;
+    }
+    const shifted = type === BottomBarType.ZELK ? position : position + 5;
+    const tab = bottomBarTab(type, shifted);
+    if (!tabAllowed(phoneBarPermissions(permissions), tab)) return;
+    setActive({ position, color: NewTabHelper.iconColor(false, false, shifted) });
+    if (tab === TabItem.menu) {
+      openMenu(bar.current?.getBoundingClientRect().height ?? 0, onSelectTab, onSetBar);
+      return;
+    }
+    onSetBar(type);
+    onSelectTab(tab);
+  };
+
+  return (
+    <div
+      className={`new-bottom-bar ${trainOrFranchise ? "bar-reacting" : "bar-raised-centre"}`}
+      ref={bar}
+      data-bar-type={type}
+      data-testid="btm_app_bar"
+    >
+      <div className="new-bottom-bar-row" role="tablist">
+        {items.map((item, position) => {
+          const isActive = position === active.position;
+          const tab = bottomBarTab(type, type === BottomBarType.NUMBERS ? position + 5 : position);
+          const color = isActive ? (cssColor(active.color) ?? "#FFFFFF") : primary;
+          const label =
+            trainOrFranchise || tab !== TabItem.menu ? TabHelper.iconTooltip(tab) : TabHelper.iconTooltip(TabItem.menu);
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: items sit at fixed positions
+              key={position}
+              type="button"
+              role="tab"
+              aria-selected={isActive}
+              aria-label={label}
+              title={label}
+              data-tab={tab}
+              className={`bar-item${item.kind === "logo" ? " bar-item-logo" : ""}${isActive ? " bar-item-active" : ""}`}
+              onClick={() => tap(position)}
+            >
+              {item.kind === "logo" ? (
+                <span className="bar-logo" style={{ paddingTop: item.paddingTop, paddingBottom: 10 }}>
+                  <SafeNetworkImage
+                    asset={item.image}
+                    width={40}
+                    height={40}
+                    fit="contain"
+                    fallback={<span className="bar-logo-fallback" />}
+                  />
+                </span>
+              ) : (
+                <>
+                  <GlyphIcon glyph={item.glyph} color={color} />
+                  {trainOrFranchise ? (
+                    <span className="bar-item-title" style={{ color }}>
+                      {titleOf(item.title)}
+                    </span>
+                  ) : null}
+                </>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      {coverOpacity !== 0 ? <div className="new-bottom-bar-cover" style={{ opacity: coverOpacity }} /> : null}
+    </div>
+  );
+}
+
+function openMenu(barHeight: number, onSelectTab: (tab: TabItem) => void, onSetBar: (type: BottomBarType) => void) {
+  let model: MenuModel;
+  try {
+    model = MenuModel.getInstance();
+  } catch (error) {
+    print(`The menu cannot open: ${String(error)}`);
+    return;
+  }
+  void showMenuWidget({
+    bottomOffset: barHeight + 10,
+    model,
+    onSelected: () => onSelectTab(TabItem.menu),
+    setBottomBar: onSetBar,
+  });
+}

@@ -1,0 +1,59 @@
+import { eventBus } from "../../../../../core/events/EventBus";
+import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
+import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { SafeNetworkImage } from "../images/SafeNetworkImage";
+import { showMenuWidget } from "../menu/showMenuWidget";
+import type { TabItem } from "../tabs/TabItem";
+import type { TabBarItem } from "./TabBarItem";
+import { TabTile } from "./TabTile";
+import "./bars.css";
+
+export const MENU_LOGO = "assets/images/logos/5.0x/zevava_btn.png";
+
+/** Opens the sheet menu from the tablet's logo button; a chosen entry is announced on the bus. */
+function openMenu(): void {
+  let model: MenuModel;
+  try {
+    model = MenuModel.getInstance();
+  } catch (error) {
+    print(`The menu cannot open: ${String(error)}`);
+    return;
+  }
+  void showMenuWidget({ bottomOffset: 0, model, onSelected: () => eventBus.fire(new OnMenuSelectedEvent()) });
+}
+
+/** The vertical bar of the tablet's left navigation: the menu logo button on top, then the tab tiles. */
+export function TabColumn({ items, onTap }: { items: TabBarItem[]; onTap?: (tab: TabItem) => void }) {
+  return (
+    <nav className="tab-column">
+      <div className="tab-column-scroll">
+        <PointerGestureDetector
+          onTap={openMenu}
+          className="tab-column-logo"
+          label={I18nUtils.translateByBrands("tooltip_main_manu")}
+          testId="left-bar-menu"
+        >
+          <SafeNetworkImage asset={MENU_LOGO} width={40} height={40} fit="cover" fallback={<span>≡</span>} />
+        </PointerGestureDetector>
+        <div role="tablist" aria-orientation="vertical" className="tab-column-tiles">
+          {items.map((item, index) => (
+            <TabTile
+              key={item.tab}
+              item={item}
+              index={index}
+              count={items.length}
+              selected={index === 0}
+              selectedFontSize={1}
+              unselectedFontSize={1}
+              spacing={0}
+              onTap={onTap ? (tapped) => onTap(tapped.tab) : undefined}
+            />
+          ))}
+        </div>
+      </div>
+    </nav>
+  );
+}

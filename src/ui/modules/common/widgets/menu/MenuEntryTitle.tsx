@@ -1,0 +1,42 @@
+import type { MenuType } from "../../../../../core/models/menu/MenuType";
+import { SafeNetworkImage } from "../images/SafeNetworkImage";
+import "./menu.css";
+
+export interface MenuEntryTitleProps {
+  type?: MenuType | null;
+  title: string;
+  label?: string | null;
+  image?: string | null;
+  expanded: boolean;
+  labelHidden: boolean;
+}
+
+/** A menu entry's face: its picture with the label under it, or its title in large type when it has no picture. */
+export function MenuEntryTitle({ type, title, label, image, expanded, labelHidden }: MenuEntryTitleProps) {
+  if (!image) {
+    return (
+      <div className="menu-entry-title-text" data-menu-type={type ?? undefined}>
+        {title}
+      </div>
+    );
+  }
+  return (
+    <div className="menu-entry-title" data-menu-type={type ?? undefined}>
+      <div className="menu-entry-image">
+        <SafeNetworkImage
+          asset={image}
+          width={150}
+          height={90}
+          fit="fitWidth"
+          alt={title}
+          fallback={<span className="menu-entry-title-text">{title}</span>}
+        />
+      </div>
+      {label && !expanded ? (
+        <div className="menu-entry-label" style={{ color: labelHidden ? "transparent" : "#000000" }}>
+          {label}
+        </div>
+      ) : null}
+    </div>
+  );
+}

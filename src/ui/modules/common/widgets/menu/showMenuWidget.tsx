@@ -1,0 +1,45 @@
+import { createRoot } from "react-dom/client";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { MenuWidgetVisibilityEvent } from "../../../../../core/events/MenuWidgetVisibilityEvent";
+import type { Menu } from "../../../../../core/models/menu/Menu";
+import type { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import type { BottomBarType } from "../tabs/BottomBarType";
+import { SheetMenu } from "./SheetMenu";
+
+export interface ShowMenuOptions {
+  /** The height kept free below the panel (the bar that opened it). */
+  bottomOffset: number;
+  model: MenuModel;
+  /** Called with the chosen entry. */
+  onSelected: (menu: Menu) => void;
+  /** Called with the kind of bottom bar that the chosen entry needs. */
+  setBottomBar?: ((type: BottomBarType) => void) | null;
+}
+
+/**
+ * Opens the sheet menu and completes once it has closed (a tap outside, the
+ * back key or a chosen entry). Its opening and closing are announced on the
+ * bus, so that native views drawn over the app can hide meanwhile.
+ */
+export function showMenuWidget(options: ShowMenuOptions): Promise<void> {
+  eventBus.fire(new MenuWidgetVisibilityEvent(true));
+  return new Promise<void>((resolve) => {
+    const host = document.createElement("div");
+    host.className = "sheet-menu-host";
+    document.body.append(host);
+    const root = createRoot(host);
+    let closed = false;
+    const onClosed = () => {
+      if (closed) return;
+      closed = true;
+      eventBus.fire(new MenuWidgetVisibilityEvent(false));
+      // Unmounting inside the dismissal's own event would cut it short.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+      resolve();
+    };
+    root.render(<SheetMenu {...options} onClosed={onClosed} />);
+  });
+}
