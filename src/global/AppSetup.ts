@@ -14,7 +14,7 @@ export interface AppSetupSteps {
   runApp(): void;
 }
 
-let handlersInstalled = false;
+let removeHandlers: (() => void) | null = null;
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -51,14 +51,15 @@ export class AppSetup {
 
   /** Every error and rejected promise that nothing caught goes to the crash reporter. */
   static installErrorHandlers(target: Window = window): void {
-    if (handlersInstalled) return;
-    handlersInstalled = true;
-    target.addEventListener("error", (event: ErrorEvent) => {
-      reportUncaught(event.error ?? event.message);
-    });
-    target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
-      reportUncaught(event.reason);
-    });
+    if (removeHandlers) return;
+    const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => reportUncaught(event.reason);
+    target.addEventListener("error", onError);
+    target.addEventListener("unhandledrejection", onRejection);
+    removeHandlers = () => {
+      target.removeEventListener("error", onError);
+      target.removeEventListener("unhandledrejection", onRejection);
+    };
   }
 
   /** Creates the crash-report client; reports made before this are only printed. */
@@ -87,6 +88,7 @@ export class AppSetup {
 
   /** Only for tests. */
   static resetForTests(): void {
-    handlersInstalled = false;
+    removeHandlers?.();
+    removeHandlers = null;
   }
 }

@@ -1,0 +1,9 @@
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+const XoviTrainVideoPage = lazyPage(() => import("../modules/common/pages/xovi/XoviTrainVideoPage"));
+
+/** Pages of the app shell itself. */
+export const shellRoutes: readonly RouteDef[] = [
+  { name: "xovi_train_video", pageName: "XoviTrainVideoPage", build: () => ({ component: XoviTrainVideoPage }) },
+];
