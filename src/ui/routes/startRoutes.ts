@@ -1,8 +1,115 @@
+import { AppModule } from "../../core/config/AppModule";
+import { FlavorConfig } from "../../core/config/FlavorConfig";
+import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
+import { SplashVM } from "../../core/viewmodels/start/SplashVM";
+import { TermsAndPrivacyType } from "../../core/viewmodels/start/TermsAndPrivacyType";
+import { StartRouteNames as R } from "../modules/common/pages/StartRouteNames";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
 const SplashPage = lazyPage(() => import("../modules/common/pages/splash/SplashPage"));
+const WizardPage = lazyPage(() => import("../modules/common/pages/wizard/WizardPage"));
+const TermsAndPrivacy = lazyPage(() => import("../modules/common/pages/legal/TermsAndPrivacy"));
+const UpdateRequiredPage = lazyPage(() => import("../modules/common/pages/update/UpdateRequiredPage"));
+const AuthPage = lazyPage(() => import("../modules/common/pages/auth/AuthPage"));
+const OAuthPage = lazyPage(() => import("../modules/common/pages/auth/OAuthPage"));
+const RegisterPage = lazyPage(() => import("../modules/common/pages/auth/RegisterPage"));
+const RecoverPasswordPage = lazyPage(() => import("../modules/common/pages/auth/RecoverPasswordPage"));
+const PasswordConfirmationPage = lazyPage(() => import("../modules/common/pages/auth/PasswordConfirmationPage"));
+const HomePage = lazyPage(() => import("../modules/common/pages/home/HomePage"));
+const ExternalHome = lazyPage(() => import("../modules/common/pages/home/ExternalHome"));
+const FranchiseHome = lazyPage(() => import("../modules/common/pages/home/FranchiseHome"));
+const ExampleHomePage = lazyPage(() => import("../modules/common/pages/home/ExampleHomePage"));
+const WikiHomePage = lazyPage(() => import("../modules/common/pages/home/WikiHomePage"));
+const XoviHomePage = lazyPage(() => import("../modules/common/pages/home/XoviHomePage"));
+const ComingSoonPage = lazyPage(() => import("../modules/common/pages/home/ComingSoonPage"));
+const MenuPage = lazyPage(() => import("../modules/common/pages/menu/MenuPage"));
+const DashboardPage = lazyPage(() => import("../modules/common/pages/dashboard/DashboardPage"));
 
-export const startRoutes: readonly RouteDef[] = [
-  { name: "/splash", pageName: "SplashPage", build: () => ({ component: SplashPage }) },
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/**
+ * An address opened before any splash has run in this process (a reload, a
+ * link from outside) shows the splash first, which then leads to the right
+ * page; only the OAuth callback is taken as it comes.
+ */
+function startsWithSplash(def: RouteDef): RouteDef {
+  return {
+    ...def,
+    build: (settings, query) =>
+      SplashVM.finishedOnce
+        ? def.build(settings, query)
+        : { component: SplashPage, props: { project: null }, pageName: "SplashPage" },
+  };
+}
+
+const routes: readonly RouteDef[] = [
+  {
+    name: R.splash,
+    pageName: "SplashPage",
+    build: () => {
+      const project = FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)
+        ? (QuintoraVM.maybeInstance()?.project ?? null)
+        : null;
+      return { component: SplashPage, props: { project } };
+    },
+  },
+  { name: R.home, pageName: "HomePage", build: () => ({ component: HomePage }) },
+  { name: R.wizard, pageName: "WizardPage", build: () => ({ component: WizardPage }) },
+  { name: R.auth, pageName: "AuthPage", build: () => ({ component: AuthPage }) },
+  { name: R.oauth, pageName: "OAuthPage", build: () => ({ component: OAuthPage }) },
+  {
+    name: R.oauthCallback,
+    pageName: "OAuthPage",
+    build: (_settings, query) => ({ component: OAuthPage, props: { params: Object.fromEntries(query) } }),
+  },
+  { name: R.register, pageName: "RegisterPage", build: () => ({ component: RegisterPage }) },
+  {
+    name: R.resetPassword,
+    pageName: "PasswordConfirmationPage",
+    build: (settings) => ({
+      component: PasswordConfirmationPage,
+      props: { login: text(settings.arguments) ?? text(record(settings.arguments).login) },
+    }),
+  },
+  { name: R.recoverPassword, pageName: "RecoverPasswordPage", build: () => ({ component: RecoverPasswordPage }) },
+  { name: R.menu, pageName: "MenuPage", build: () => ({ component: MenuPage }) },
+  { name: R.dashboard, pageName: "DashboardPage", build: () => ({ component: DashboardPage }) },
+  { name: R.updateRequired, pageName: "UpdateRequiredPage", build: () => ({ component: UpdateRequiredPage }) },
+  {
+    name: R.termsAndPrivacy,
+    pageName: "TermsAndPrivacy",
+    build: (settings, query) => {
+      const args = record(settings.arguments);
+      const asked = args.type ?? query.get("type");
+      const type =
+        Number(asked) === TermsAndPrivacyType.PRIVACY ? TermsAndPrivacyType.PRIVACY : TermsAndPrivacyType.TERMS;
+      return { component: TermsAndPrivacy, props: { type, forExternals: args.forExternals === true } };
+    },
+  },
+  {
+    name: R.comingSoon,
+    pageName: "ComingSoonPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      return {
+        component: ComingSoonPage,
+        props: { title: text(args.title), description: text(args.description), showLogOut: args.showLogOut === true },
+      };
+    },
+  },
+  { name: R.exampleHome, pageName: "ExampleHomePage", build: () => ({ component: ExampleHomePage }) },
+  { name: R.wikiHome, pageName: "WikiHomePage", build: () => ({ component: WikiHomePage }) },
+  { name: R.franchiseHome, pageName: "FranchiseHome", build: () => ({ component: FranchiseHome }) },
+  { name: R.externalHome, pageName: "ExternalHome", build: () => ({ component: ExternalHome }) },
+  { name: R.xoviHome, pageName: "XoviHomePage", build: () => ({ component: XoviHomePage }) },
 ];
+
+const TAKEN_AS_THEY_COME = new Set<string>([R.splash, R.oauthCallback]);
+
+export const startRoutes: readonly RouteDef[] = routes.map((def) =>
+  TAKEN_AS_THEY_COME.has(def.name) ? def : startsWithSplash(def),
+);

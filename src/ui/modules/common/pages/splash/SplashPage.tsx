@@ -1,15 +1,34 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
+import { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../widgets/BaseWidget";
+import { StartServices } from "../StartServices";
+import "../start.css";
 
-/** The first page of the app. */
-export default function SplashPage() {
-  const title = FlavorConfig.getInstance().title;
+/**
+ * The first page of the app and the page of the root route: it runs the
+ * start-up checks (at least 3 seconds) and then leaves for the update page,
+ * the wizard, sign-in or home.
+ */
+export default function SplashPage({ project = null, model }: { project?: unknown | null; model?: () => SplashVM }) {
   return (
-    <IonContent className="splash-page">
-      <div className="splash-content">
-        <h1 className="splash-title">{title}</h1>
-        <IonSpinner name="circular" />
-      </div>
-    </IonContent>
+    <BaseWidget
+      model={model ?? (() => new SplashVM(StartServices.splash()))}
+      onModelReady={(vm) => {
+        SizeUtils.detectTablet();
+        void vm.start(project).catch((error) => StartServices.report(error));
+      }}
+      builder={() => (
+        <IonContent className="splash-page">
+          <div className="splash-content">
+            <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
+            <FlavorLoader />
+          </div>
+        </IonContent>
+      )}
+    />
   );
 }
+SplashPage.pageName = "SplashPage";

@@ -1,0 +1,169 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { ExampleBottomNavigation } from "../../widgets/bars/ExampleBottomNavigation";
+import { LeftNavigation } from "../../widgets/bars/LeftNavigation";
+import { NewBottomBar } from "../../widgets/bars/NewBottomBar";
+import type { BottomBarType } from "../../widgets/tabs/BottomBarType";
+import { TabHelper } from "../../widgets/tabs/TabHelper";
+import { TabItem } from "../../widgets/tabs/TabItem";
+import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
+import { BarFade } from "./BarFade";
+import { HomePageState } from "./HomePageState";
+import { type ShellKind, selectTab } from "./HomeTabRules";
+import { LogOutPage } from "./LogOutPage";
+import { TabStack, type TabStackEntry } from "./TabStack";
+import { useBottomBarVisible } from "./useBottomBarVisible";
+import { useShellSession } from "./useShellSession";
+import "./home.css";
+
+export interface BarShellProps {
+  shellName: string;
+  kind: ShellKind;
+  /** The tabs with a navigator kept by the shell, in no particular order. */
+  tabs: readonly TabItem[];
+  firstTab: TabItem;
+  /** The first kind of phone bar; none for the example home, which has its own bar. */
+  firstBar: BottomBarType | null;
+  /** Tablets show the left bar instead of the bottom bar (the normal home). */
+  leftBarOnTablets?: boolean;
+  /** The current tab is the process-wide one, which other pages set (the normal home). */
+  sharedCurrentTab?: boolean;
+  /** Runs once, when the shell is first shown with a user. */
+  onStart?: (shell: HTMLDivElement | null) => void;
+  /** Pages such as the statistics filter bar change the current tab through the bus. */
+  followChangeTabEvent?: boolean;
+  fireFloatingDismissOnSelect?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of the home shells with tab bars: one navigator per tab (made
+ * when the tab is first shown), the phone's bottom bar or the tablet's left
+ * bar, the bar's fade when its kind changes and its hiding while lists
+ * scroll down; the signed-out page while nobody is signed in.
+ */
+export function BarShell({
+  shellName,
+  kind,
+  tabs,
+  firstTab,
+  firstBar,
+  leftBarOnTablets = false,
+  sharedCurrentTab = false,
+  onStart,
+  followChangeTabEvent = false,
+  fireFloatingDismissOnSelect = false,
+}: BarShellProps) {
+  const user = useShellSession({ menus: true });
+  const visible = useBottomBarVisible();
+  const tablet = leftBarOnTablets && SizeUtils.isTablet;
+  const [current, setCurrentState] = useState<TabItem>(() => (sharedCurrentTab ? HomePageState.currentTab : firstTab));
+  const [opened, setOpened] = useState<ReadonlySet<TabItem>>(() => new Set([current]));
+  const [controllers] = useState(() => new Map(tabs.map((t) => [t, new TabNavigatorController(`${shellName}.${t}`)])));
+  const [fade] = useState(() => new BarFade<BottomBarType | null>(firstBar));
+  useSyncExternalStore(fade.subscribe, fade.getVersion, fade.getVersion);
+  const shell = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+
+  const show = (tab: TabItem) => {
+    if (sharedCurrentTab) HomePageState.currentTab = tab;
+    setCurrentState(tab);
+    setOpened((o) => (o.has(tab) ? o : new Set([...o, tab])));
+  };
+
+  const select = (tab: TabItem) => {
+    if (!mounted.current) return;
+    const change = selectTab(kind, currentRef.current, tab);
+    if (!change) return;
+    if (fireFloatingDismissOnSelect) eventBus.fire(new FloatingButtonDismissEvent());
+    show(change.tab);
+    if (change.popStatistics) {
+      const statistics = controllers.get(TabItem.numbers);
+      if (statistics?.canPop()) statistics.pop();
+    }
+  };
+  const selectRef = useRef(select);
+  selectRef.current = select;
+
+  useEffect(() => {
+    mounted.current = true;
+    fade.start();
+    return () => {
+      mounted.current = false;
+      fade.dispose();
+    };
+  }, [fade]);
+
+  // Another page may have changed the shared tab while this shell was covered.
+  useEffect(() => {
+    if (sharedCurrentTab && HomePageState.currentTab !== currentRef.current) show(HomePageState.currentTab);
+  });
+
+  useEffect(() => {
+    if (!followChangeTabEvent) return;
+    const subscription = eventBus.on(BottomAppBarChangeTabEvent, (event) => {
+      const tab = Object.values(TabItem).includes(event.tab as TabItem) ? (event.tab as TabItem) : TabItem.dashboard;
+      selectRef.current(tab);
+    });
+    return () => subscription.cancel();
+  }, [followChangeTabEvent]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!user || started.current) return;
+    started.current = true;
+    onStart?.(shell.current);
+  }, [user, onStart]);
+
+  if (!user) return <LogOutPage />;
+
+  const entries: TabStackEntry<TabItem>[] = [
+    ...tabs.map((t) => ({ key: t, routeName: TabHelper.route(t), controller: controllers.get(t) ?? null })),
+    // The statistics home has no navigator of the shell's own.
+    ...(kind === "normal"
+      ? [{ key: TabItem.homeNumbers, routeName: TabHelper.route(TabItem.homeNumbers), controller: null }]
+      : []),
+  ];
+
+  return (
+    <div
+      className={`home-shell ${tablet ? "home-tablet" : "home-phone"}`}
+      data-shell={shellName}
+      data-tab={current}
+      ref={shell}
+    >
+      {tablet ? (
+        <div className="home-left-column">
+          <LeftNavigation currentTab={current} onSelect={select} />
+        </div>
+      ) : null}
+      <div className="home-main" style={{ paddingBottom: !tablet && visible ? "6vh" : 0 }}>
+        <TabStack entries={entries} current={current} opened={opened} />
+        {tablet ? null : (
+          <div
+            className="home-bottom-bar"
+            style={{ transform: visible ? "translateY(0)" : "translateY(calc(12vh + 20px))" }}
+          >
+            {firstBar === null ? (
+              <ExampleBottomNavigation currentTab={current} onSelect={select} />
+            ) : (
+              <>
+                <NewBottomBar
+                  type={fade.type ?? firstBar}
+                  onSelectTab={select}
+                  onSetBar={(type) => fade.setBar(type)}
+                />
+                <div className="home-bar-cover" style={{ opacity: fade.cover }} aria-hidden="true" />
+              </>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { logOutOutline } from "ionicons/icons";
+import { useState } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { StartServices } from "../StartServices";
+
+/** Ends the session and starts the app again at the splash. */
+export function SignOutButton() {
+  const [leaving, setLeaving] = useState(false);
+  return (
+    <IonButton
+      className="sign-out-button"
+      disabled={leaving}
+      aria-label={I18nUtils.translateByBrands("log_out")}
+      onClick={() => {
+        setLeaving(true);
+        void StartServices.signOut();
+      }}
+    >
+      <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}

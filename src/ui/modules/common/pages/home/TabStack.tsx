@@ -1,0 +1,35 @@
+import { TabNavigator } from "../../widgets/tabs/TabNavigator";
+import type { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
+
+export interface TabStackEntry<K extends string> {
+  key: K;
+  routeName: string;
+  /** The shell's navigator of the tab; none for a tab whose navigator the shell does not keep. */
+  controller: TabNavigatorController | null;
+}
+
+/**
+ * The tab navigators of a home shell: a tab's navigator is made the first
+ * time the tab is shown and then kept (hidden while another tab is current),
+ * so each tab finds its pages as it left them and the start opens one page.
+ */
+export function TabStack<K extends string>({
+  entries,
+  current,
+  opened,
+}: {
+  entries: readonly TabStackEntry<K>[];
+  current: K;
+  /** The tabs shown at least once. */
+  opened: ReadonlySet<K>;
+}) {
+  return (
+    <div className="home-tabs">
+      {entries
+        .filter((e) => e.key === current || opened.has(e.key))
+        .map((e) => (
+          <TabNavigator key={e.key} navigatorKey={e.controller} routeName={e.routeName} active={e.key === current} />
+        ))}
+    </div>
+  );
+}

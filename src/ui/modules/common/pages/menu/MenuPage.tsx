@@ -1,0 +1,57 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { useEffect, useSyncExternalStore } from "react";
+import { ClearNavigatorEvent } from "../../../../../core/events/ClearNavigatorEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { MenuItemSecondary } from "../../widgets/menu/MenuItemSecondary";
+import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
+import { SignOutButton } from "../home/SignOutButton";
+import "../start.css";
+
+/**
+ * The menu tab: the page of the menu entry chosen last (the dashboard at
+ * first), or the sub-entries of an entry that only groups them. Choosing an
+ * entry returns this tab to its first page.
+ */
+export default function MenuPage() {
+  const model = MenuModel.getInstance();
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const subscription = eventBus.on(ClearNavigatorEvent, () => NavigatorUtils.navigateRoot(navigator));
+    return () => subscription.cancel();
+  }, [navigator]);
+
+  const entry = model.currentMenu;
+  if (entry?.page) {
+    const Page = entry.page;
+    return <Page />;
+  }
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>{entry?.title ?? I18nUtils.translateByBrands("menu")}</IonTitle>
+          <IonButtons slot="end">
+            <SignOutButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="start-page menu-page">
+        <div className="menu-page-entries">
+          {(entry?.children ?? []).map((child) => (
+            <MenuItemSecondary
+              key={`${child.type}-${child.title}`}
+              entry={child}
+              target={{ model, onSelected: () => {}, close: () => {} }}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+MenuPage.pageName = "MenuPage";

@@ -1,0 +1,146 @@
+import { IonButton, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
+import { WizardPageVM } from "../../../../../core/viewmodels/start/WizardPageVM";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
+import { BasePageStates } from "../../widgets/BasePageStates";
+import { BaseWidget } from "../../widgets/BaseWidget";
+import { SafeNetworkImage } from "../../widgets/images/SafeNetworkImage";
+import { StartServices } from "../StartServices";
+import "../start.css";
+import "./wizard.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+const openText = (type: TermsAndPrivacyType) =>
+  appNavigator.pushNamed("terms_and_privacy", { type, forExternals: false });
+
+/** The welcome wizard shown before the first sign-in. */
+export default function WizardPage({ model }: { model?: () => WizardPageVM }) {
+  return (
+    <BaseWidget
+      model={model ?? (() => new WizardPageVM(StartServices.wizard()))}
+      onModelReady={(vm) => vm.load()}
+      builder={(vm) => <WizardContent vm={vm} />}
+    />
+  );
+}
+WizardPage.pageName = "WizardPage";
+
+function WizardContent({ vm }: { vm: WizardPageVM }) {
+  const finish = async () => {
+    if (await vm.finish()) return;
+    await DialogUtils.showConfirmationDialog(tr("dialog_accept_terms_body"), tr("dialog_accept_terms_title"), {
+      hideNegativeButton: true,
+      positiveTitle: tr("close"),
+    });
+  };
+  const slide = vm.onLastPage ? null : vm.slides[vm.index];
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>{tr("wizard_title")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="start-page wizard-page">
+        <BasePageStates model={vm}>
+          <div className="wizard-body" data-index={vm.index} data-count={vm.pageCount}>
+            {slide ? (
+              <section className="wizard-slide" key={slide.id}>
+                {slide.image ? (
+                  <SafeNetworkImage url={slide.image} className="wizard-image" fit="contain" height={220} alt="" />
+                ) : null}
+                <h2 className="wizard-slide-title">{slide.title}</h2>
+                <p className="wizard-slide-body">{slide.body}</p>
+              </section>
+            ) : (
+              <section className="wizard-slide wizard-accept">
+                <h2 className="wizard-slide-title">{tr("wizard_ready_title")}</h2>
+                {vm.slidesFailed ? <p className="wizard-note">{tr("wizard_pages_failed")}</p> : null}
+                <div className="wizard-check">
+                  <IonCheckbox
+                    className="wizard-terms"
+                    checked={vm.termsAccepted}
+                    labelPlacement="end"
+                    justify="start"
+                    onIonChange={(e) => void vm.setTermsAccepted(e.detail.checked)}
+                  >
+                    {tr("accept_terms")}
+                  </IonCheckbox>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    className="wizard-read-terms"
+                    onClick={() => openText(TermsAndPrivacyType.TERMS)}
+                  >
+                    {tr("read")}
+                  </IonButton>
+                </div>
+                <div className="wizard-check">
+                  <IonCheckbox
+                    className="wizard-privacy"
+                    checked={vm.privacyAccepted}
+                    labelPlacement="end"
+                    justify="start"
+                    onIonChange={(e) => void vm.setPrivacyAccepted(e.detail.checked)}
+                  >
+                    {tr("accept_privacy")}
+                  </IonCheckbox>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    className="wizard-read-privacy"
+                    onClick={() => openText(TermsAndPrivacyType.PRIVACY)}
+                  >
+                    {tr("read")}
+                  </IonButton>
+                </div>
+                <div className="wizard-check">
+                  <IonCheckbox
+                    className="wizard-not-show"
+                    checked={vm.notShowAgain}
+                    labelPlacement="end"
+                    justify="start"
+                    onIonChange={(e) => vm.setNotShowAgain(e.detail.checked)}
+                  >
+                    {tr("not_show")}
+                  </IonCheckbox>
+                </div>
+              </section>
+            )}
+            <div className="wizard-dots" aria-hidden="true">
+              {Array.from({ length: vm.pageCount }, (_, i) => (
+                <span key={String(i)} className={i === vm.index ? "wizard-dot current" : "wizard-dot"} />
+              ))}
+            </div>
+            <div className="wizard-actions">
+              {vm.index > 0 ? (
+                <IonButton fill="clear" className="wizard-previous" onClick={() => vm.previous()}>
+                  {tr("back")}
+                </IonButton>
+              ) : (
+                <span />
+              )}
+              {vm.onLastPage ? (
+                <IonButton className="start-primary wizard-continue" onClick={() => void finish()}>
+                  {tr("continue")}
+                </IonButton>
+              ) : (
+                <div>
+                  <IonButton fill="clear" className="wizard-skip" onClick={() => vm.goTo(vm.slides.length)}>
+                    {tr("skip")}
+                  </IonButton>
+                  <IonButton className="start-primary wizard-next" onClick={() => vm.next()}>
+                    {tr("next")}
+                  </IonButton>
+                </div>
+              )}
+            </div>
+          </div>
+        </BasePageStates>
+      </IonContent>
+    </>
+  );
+}
