@@ -1,0 +1,66 @@
+import type { CSSProperties } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import type { RecordLike } from "./RecordIdentity";
+
+const WEEKDAY_KEYS = ["da_mon", "da_tue", "da_wed", "da_thu", "da_fri", "da_sat", "da_sun"];
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** "dd/MM HH:mm", on the 24-hour clock. */
+export function eventTime(date: Date | null): string {
+  if (!date) return "-";
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The translated short name of the date's weekday, Monday first. */
+export function weekdayName(date: Date | null): string {
+  if (!date) return "";
+  return I18nUtils.translateByBrands(WEEKDAY_KEYS[(date.getDay() + 6) % 7]);
+}
+
+function dateOf(event: RecordLike, key: string): Date | null {
+  const value = event.get(key);
+  if (value instanceof Date) return value;
+  if (typeof value === "string") {
+    const parsed = new Date(value);
+    return Number.isNaN(parsed.getTime()) ? null : parsed;
+  }
+  return null;
+}
+
+/** The card of one calendar event: its times and weekdays, its place and its title. */
+export function CalendarEventTile({
+  event,
+  outerPadding,
+  innerPadding,
+}: {
+  event: RecordLike;
+  outerPadding?: CSSProperties["padding"];
+  innerPadding?: CSSProperties["padding"];
+}) {
+  const start = dateOf(event, "start_at");
+  const end = dateOf(event, "end_at");
+  const location = event.get("location");
+  const title = event.get("title");
+  return (
+    <div className="calendar-event-tile" style={{ padding: outerPadding }}>
+      <div className="calendar-event-card" style={{ padding: innerPadding }}>
+        <div className="calendar-event-row bold">
+          <span>{eventTime(start)}</span>
+          <span>{eventTime(end)}</span>
+        </div>
+        <div className="calendar-event-row grey">
+          <span>{weekdayName(start)}</span>
+          <span>{weekdayName(end)}</span>
+        </div>
+        <div className="calendar-event-row end">
+          <span className="calendar-event-location">
+            {typeof location === "string" && location !== "" ? location : "-"}
+          </span>
+        </div>
+        <div className="calendar-event-row">
+          <span>{typeof title === "string" ? title : ""}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

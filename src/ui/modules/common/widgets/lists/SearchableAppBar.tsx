@@ -1,0 +1,97 @@
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { arrowBack, close, search } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
+import { Debouncer } from "../../../../../util/Debouncer";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+
+/** The pause in typing after which the bar reports its text. */
+export const APP_BAR_SEARCH_DELAY_MS = 500;
+
+/**
+ * The app bar of the picker pages: a back arrow that leaves the picker, the
+ * title, a search icon that turns the title into a search field (its text is
+ * reported 500 ms after the last change; closing the field reports the empty
+ * text) and the page's actions.
+ */
+export function SearchableAppBar({
+  title,
+  onSearch,
+  onBack,
+  actions,
+  color = "#FFFFFF",
+}: {
+  title?: ReactNode;
+  onSearch: (text: string) => void;
+  onBack?: () => void;
+  actions?: ReactNode[];
+  color?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+  const [debouncer] = useState(() => new Debouncer(APP_BAR_SEARCH_DELAY_MS));
+  const input = useRef<HTMLInputElement>(null);
+  const report = useRef(onSearch);
+  report.current = onSearch;
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
+
+  const changed = (next: string) => {
+    setText(next);
+    debouncer.call(() => report.current(next));
+  };
+  const label = I18nUtils.translateByBrands("search");
+  return (
+    <IonHeader className="searchable-list-bar ion-no-border">
+      <IonToolbar style={{ ["--background" as string]: color }}>
+        {onBack ? (
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="list-bar-button"
+              aria-label={I18nUtils.translateByBrands("back")}
+              onClick={onBack}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+          </IonButtons>
+        ) : null}
+        <div className="searchable-list-title">
+          {open ? (
+            <input
+              ref={input}
+              type="search"
+              className="searchable-list-input"
+              value={text}
+              placeholder={`${label}...`}
+              aria-label={label}
+              maxLength={SEARCH_TEXT_MAX_LENGTH}
+              onChange={(e) => changed(e.target.value)}
+            />
+          ) : (
+            title
+          )}
+        </div>
+        <IonButtons slot="end">
+          <button
+            type="button"
+            className="list-bar-button"
+            aria-label={open ? I18nUtils.translateByBrands("close") : label}
+            onClick={() => {
+              if (!open) setOpen(true);
+              else {
+                setOpen(false);
+                changed("");
+              }
+            }}
+          >
+            <IonIcon icon={open ? close : search} />
+          </button>
+          {actions}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
