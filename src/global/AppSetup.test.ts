@@ -13,7 +13,7 @@ beforeEach(() => {
   printed = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
   LoggingUtils.resetForTests();
-  SystemInfoUtil.usePlatform({
+  SystemInfoUtil.setPlatform({
     platform: () => "web",
     packageInfo: async () => ({ appName: "Korvo", packageName: "com.talvora.app", version: "1.0.0", buildNumber: "7" }),
     deviceId: async () => "",

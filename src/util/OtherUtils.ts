@@ -22,12 +22,12 @@ let capturer: ScreenCapturer | null = null;
 
 /** Orientation, the intranet link and screen capture. */
 export class OtherUtils {
-  static useOrientationPlatform(next: OrientationPlatform): void {
+  static setOrientationPlatform(next: OrientationPlatform): void {
     orientationPlatform = next;
   }
 
   /** Installed by whatever can capture the app's screen; without one captures answer none. */
-  static useScreenCapturer(next: ScreenCapturer | null): void {
+  static setScreenCapturer(next: ScreenCapturer | null): void {
     capturer = next;
   }
 

@@ -75,7 +75,7 @@ let platform: PermissionPlatform = webPermissions;
 
 /** Runtime permissions, checked and asked for before a feature needs them. */
 export class PermissionUtils {
-  static usePlatform(next: PermissionPlatform): void {
+  static setPlatform(next: PermissionPlatform): void {
     platform = next;
   }
 

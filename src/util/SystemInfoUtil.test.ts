@@ -24,7 +24,7 @@ afterEach(() => SystemInfoUtil.resetForTests());
 
 describe("SystemInfoUtil", () => {
   test("a device: installation facts, app version with '_' and release with '@'", async () => {
-    SystemInfoUtil.usePlatform(platform("android"));
+    SystemInfoUtil.setPlatform(platform("android"));
     await SystemInfoUtil.setup();
     const installation = SystemInfoUtil.installation;
     expect(installation?.get("device_id")).toBe("device-1");
@@ -38,7 +38,7 @@ describe("SystemInfoUtil", () => {
   });
 
   test("another platform only warns and leaves the device fields unset; the first setup wins", async () => {
-    SystemInfoUtil.usePlatform(platform("web"));
+    SystemInfoUtil.setPlatform(platform("web"));
     await SystemInfoUtil.setup();
     const first = SystemInfoUtil.installation;
     await SystemInfoUtil.setup();

@@ -60,7 +60,7 @@ export class SystemInfoUtil {
   /** The bare operating-system release (for example "11" or "17.2"). */
   static deviceOSRelease: string | undefined;
 
-  static usePlatform(next: DevicePlatform): void {
+  static setPlatform(next: DevicePlatform): void {
     platform = next;
   }
 

@@ -29,7 +29,7 @@ let remembered: boolean | null = null;
 
 /** Keeps the screen awake while a video plays. */
 export class WakelockManager {
-  static usePlatform(next: WakelockPlatform): void {
+  static setPlatform(next: WakelockPlatform): void {
     platform = next;
     remembered = null;
   }

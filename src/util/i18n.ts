@@ -2,6 +2,40 @@ import i18next, { type i18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { print } from "./LoggingUtils";
 
+/** The interface languages of the app; their files are named by these codes (some are country codes). */
+export const SUPPORTED_LANGUAGES = [
+  "bg",
+  "me",
+  "mk",
+  "gr",
+  "hr",
+  "hu",
+  "cz",
+  "ba",
+  "jp",
+  "kr",
+  "pl",
+  "al",
+  "br",
+  "cn",
+  "de",
+  "en",
+  "es",
+  "pt",
+  "fr",
+  "it",
+  "nl",
+  "fi",
+  "no",
+  "dk",
+  "sk",
+  "se",
+  "ro",
+  "ru",
+  "ua",
+  "rs",
+] as const;
+
 /** The language whose file is loaded when the current one has none. */
 export const FALLBACK_LANGUAGE = "en";
 

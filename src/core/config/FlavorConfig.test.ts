@@ -37,4 +37,13 @@ describe("FlavorConfig", () => {
     config.initModules({ login: null, training: {} });
     expect(config.modules).toEqual([]);
   });
+
+  test("the preparation counts as done only after a usable module answer", () => {
+    const config = FlavorConfig.create(DEFAULT_THEME, Flavor.QUINTORA);
+    config.initModules(null);
+    config.configLoaded = true;
+    expect(config.configLoaded).toBe(false);
+    config.initModules({ login: { user: true } });
+    expect(config.configLoaded).toBe(true);
+  });
 });

@@ -44,7 +44,8 @@ export class FlavorConfig {
   readonly isKorvo: boolean;
   readonly values: FlavorValues;
   standalone = false;
-  configLoaded = false;
+  private preparedFlag = false;
+  private answerApplied = false;
 
   private constructor(themeData: ThemeData, flavor: Flavor) {
     this.flavor = flavor;
@@ -96,12 +97,27 @@ export class FlavorConfig {
     return this.hasModule(AppModule.QUINTORA) && this.standalone;
   }
 
+  /**
+   * Whether the splash prepared the app in this process (module answer,
+   * version check, language). It counts only once a usable module answer was
+   * applied: after a failed or empty read the next splash asks again.
+   */
+  get configLoaded(): boolean {
+    return this.preparedFlag && this.answerApplied;
+  }
+
+  set configLoaded(value: boolean) {
+    this.preparedFlag = value;
+  }
+
   hasModule(module: AppModule): boolean {
     return this.modules.includes(module);
   }
 
   /** Applies the server's module answer; modules are only ever added. */
-  initModules(answer: ModulesAnswer): void {
+  initModules(answer: ModulesAnswer | null | undefined): void {
+    if (!answer || typeof answer !== "object") return;
+    this.answerApplied = true;
     const add = (module: AppModule, on: boolean | undefined) => {
       if (on === true && !this.modules.includes(module)) this.modules.push(module);
     };
