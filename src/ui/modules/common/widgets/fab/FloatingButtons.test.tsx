@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
+import { FloatingButtonVisibilityEvent } from "../../../../../core/events/FloatingButtonVisibilityEvent";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { OtherUtils } from "../../../../../util/OtherUtils";
+import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
+import { overlayStore } from "../../../../../util/overlay/OverlayStore";
+import { signIn } from "../support/testing/shellFixtures";
+import { TabItem } from "../tabs/TabItem";
+import { AnimatedFloatingActionButton } from "./AnimatedFloatingActionButton";
+import { CircularFloatingActionButton } from "./CircularFloatingActionButton";
+import { CircularMenuHandle } from "./CircularMenuHandle";
+import { FranchiseFloatingActionButton } from "./FranchiseFloatingActionButton";
+import { HelpRoutes } from "./HelpRoutes";
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const entryTags = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-testid^='fab-']")].map((e) => e.dataset.testid?.slice(4));
+
+let push: ReturnType<typeof vi.spyOn>;
+let browser: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+  browser = vi.spyOn(NavigatorUtils, "navigateToBrowser").mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  OtherUtils.setScreenCapturer(null);
+  overlayStore.clear();
+  UserVM.resetForTests();
+});
+
+describe("circular help menu of the normal home", () => {
+  test("on the training tab: help, problem report and accessibility, and help opens the training manual", async () => {
+    render(<CircularFloatingActionButton currentTab={TabItem.train} />);
+    expect(entryTags()).toEqual(["help", "bug", "accessibility"]);
+    act(() => screen.getByTestId("fab-help").click());
+    await flush();
+    expect(String(browser.mock.calls[0][0])).toMatch(/train-basic-manual\/\?pw=/);
+  });
+
+  test("on any other tab: four entries, and help opens the general help address", async () => {
+    render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    expect(entryTags()).toEqual(["help", "videos", "bug", "accessibility"]);
+    act(() => screen.getByTestId("fab-help").click());
+    act(() => screen.getByTestId("fab-videos").click());
+    await flush();
+    expect(String(browser.mock.calls[0][0])).not.toContain("train");
+    expect(push).toHaveBeenCalledWith(HelpRoutes.videoTutorials);
+  });
+
+  test("a dismiss event closes the open menu; visibility events hide and show it", async () => {
+    const menu = new CircularMenuHandle();
+    render(<CircularFloatingActionButton currentTab={TabItem.wiki} menu={menu} />);
+    act(() => screen.getByTestId("circular-fab-main").click());
+    await flush();
+    expect(menu.isOpen()).toBe(true);
+    await act(async () => eventBus.fire(new FloatingButtonDismissEvent()));
+    await flush();
+    expect(menu.isOpen()).toBe(false);
+    await act(async () => eventBus.fire(new FloatingButtonVisibilityEvent(false)));
+    expect(screen.queryByTestId("circular-fab")).toBeNull();
+    await act(async () => eventBus.fire(new FloatingButtonVisibilityEvent(true)));
+    expect(screen.getByTestId("circular-fab")).toBeInTheDocument();
+  });
+});
+
+describe("franchise help menu", () => {
+  test.each([
+    [false, ["profile", "bug"], "8px"],
+    [true, ["help", "profile", "bug"], "8vh"],
+  ])("with the bar %s: entries %j, %s above the bottom", (withBar, tags, bottom) => {
+    render(<FranchiseFloatingActionButton withBar={withBar} />);
+    expect(entryTags()).toEqual(tags);
+    expect(screen.getByTestId("circular-fab").style.marginBottom).toBe(bottom);
+  });
+
+  test("the profile entry opens the signed-in user's profile as a page of its own", async () => {
+    const vm = signIn({});
+    render(<FranchiseFloatingActionButton withBar={false} />);
+    act(() => screen.getByTestId("fab-profile").click());
+    await flush();
+    expect(push).toHaveBeenCalledWith("profile", { user: vm.user, isPage: true });
+  });
+});
+
+describe("problem report", () => {
+  test.each([
+    ["attach", true],
+    ["skip", false],
+  ])("the screenshot is shown first; choosing %s sends it or not", async (choice, attached) => {
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    OtherUtils.setScreenCapturer(async () => bytes);
+    render(
+      <>
+        <OverlayHost />
+        <CircularFloatingActionButton currentTab={TabItem.wiki} />
+      </>,
+    );
+    act(() => screen.getByTestId("fab-bug").click());
+    await screen.findByTestId("screenshot-preview");
+    expect(push).not.toHaveBeenCalled();
+    act(() => screen.getByTestId(`screenshot-${choice}`).click());
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith(HelpRoutes.bugReport, { screenshot: attached ? bytes : null }),
+    );
+  });
+
+  test("a failed capture opens the report without a screenshot and without asking", async () => {
+    OtherUtils.setScreenCapturer(async () => {
+      throw new Error("no canvas");
+    });
+    render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    act(() => screen.getByTestId("fab-bug").click());
+    await waitFor(() => expect(push).toHaveBeenCalledWith(HelpRoutes.bugReport, { screenshot: null }));
+  });
+});
+
+describe("animated floating button", () => {
+  test("two taps within the fan's movement open it once", async () => {
+    render(<AnimatedFloatingActionButton closedColor="#FFFFFF" openColor="#FFFFFF" />);
+    const main = screen.getByTestId("animated-fab-main");
+    act(() => main.click());
+    act(() => main.click());
+    await waitFor(() => expect(screen.getByTestId("animated-fab").dataset.opening).toBe("open"), { timeout: 1500 });
+    act(() => main.click());
+    await waitFor(() => expect(screen.getByTestId("animated-fab").dataset.opening).toBe("closed"), { timeout: 1500 });
+  });
+});

@@ -1,0 +1,13 @@
+/**
+ * Route names of the help pages that the floating buttons open. The module
+ * that owns each page registers it under this name; until it does, the
+ * entry shows the no-route page (the help web page opens in the browser).
+ */
+export const HelpRoutes = {
+  /** Arguments: `{ url: string }`. */
+  webView: "web_view",
+  videoTutorials: "video_tutorials",
+  /** Arguments: `{ screenshot: Uint8Array | null }`: a screenshot the user agreed to attach, or none. */
+  bugReport: "bug_report",
+  accessibility: "accessibility",
+} as const;

@@ -1,0 +1,55 @@
+import { APIManager } from "../../../../../core/data/services/APIManager";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { print } from "../../../../../util/LoggingUtils";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { OtherUtils } from "../../../../../util/OtherUtils";
+import { StringUtils } from "../../../../../util/StringUtils";
+import { Router } from "../../../../Router";
+import { HelpRoutes } from "./HelpRoutes";
+import { confirmScreenshot } from "./ScreenshotPreview";
+
+function interfaceLocale(): string {
+  try {
+    return APIManager.getInstance().locale ?? "en";
+  } catch {
+    return "en";
+  }
+}
+
+const hasRoute = (name: string) => Router.generateRoute({ name }) !== null;
+
+/** The help site for the interface language; with `training`, the training manual. */
+export function openHelpWebPage(training: boolean): Promise<unknown> {
+  const url = StringUtils.getHelpUrl(interfaceLocale(), { onTrain: training });
+  if (!hasRoute(HelpRoutes.webView)) return NavigatorUtils.navigateToBrowser(url);
+  return NavigatorUtils.navigator.pushNamed(HelpRoutes.webView, { url });
+}
+
+export function openHelpVideos(): Promise<unknown> {
+  return NavigatorUtils.navigator.pushNamed(HelpRoutes.videoTutorials);
+}
+
+export function openAccessibility(): Promise<unknown> {
+  return NavigatorUtils.navigator.pushNamed(HelpRoutes.accessibility);
+}
+
+/** The signed-in user's profile as a page of its own. */
+export function openProfile(): Promise<unknown> {
+  const user = UserVM.maybeInstance()?.user;
+  if (!user) {
+    print("No profile to open: nobody is signed in");
+    return Promise.resolve(undefined);
+  }
+  return NavigatorUtils.navigateUserProfile(user);
+}
+
+/**
+ * Captures the screen, lets the user see the picture and choose whether it
+ * goes with the report, then opens the problem report and waits until it
+ * closes. A failed capture opens the report without a picture.
+ */
+export async function reportProblem(): Promise<void> {
+  const captured = await OtherUtils.screenCapture();
+  const screenshot = captured && (await confirmScreenshot(captured)) ? captured : null;
+  await NavigatorUtils.navigator.pushNamed(HelpRoutes.bugReport, { screenshot });
+}
