@@ -1,7 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { eventBus } from "../core/events/EventBus";
-import { PlanCreatedEvent } from "../core/events/PlanCreatedEvent";
-import { BaseModel } from "../core/viewmodels/base/BaseModel";
+import type { ReactNode } from "react";
 import {
   type ButtonStyle,
   blackFlatButtonStyle,
@@ -9,34 +6,18 @@ import {
   greenFlatButtonStyle,
   plainTextButtonStyle,
 } from "../ui/styles/Styles";
-import { FlavorLoader } from "../ui/widgets/FlavorLoader";
+import { AlertBody } from "./dialogs/AlertBody";
+import { BackdropLoaderBody } from "./dialogs/BackdropLoaderBody";
+import { BACKDROP_RESULT_MS, type BackdropResultMaps } from "./dialogs/BackdropResultMaps";
 import { DialogButton } from "./dialogs/DialogButton";
+import { DropdownBody } from "./dialogs/DropdownBody";
+import { LoaderBody } from "./dialogs/LoaderBody";
 import { I18nUtils } from "./I18nUtils";
 import { openDialog } from "./overlay/OverlayStore";
 
-const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+export { BACKDROP_RESULT_MS, type BackdropResultMaps };
 
-function AlertBody({
-  title,
-  content,
-  actions,
-  actionsStyle,
-}: {
-  title: ReactNode;
-  content: ReactNode;
-  actions: ReactNode;
-  actionsStyle?: React.CSSProperties;
-}) {
-  return (
-    <div className="alert-dialog">
-      <h2 className="alert-dialog-title">{title}</h2>
-      <div className="alert-dialog-content">{content}</div>
-      <div className="alert-dialog-actions" style={actionsStyle}>
-        {actions}
-      </div>
-    </div>
-  );
-}
+const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
 export interface ConfirmationOptions {
   onPositive?: () => unknown;
@@ -51,18 +32,6 @@ export interface ConfirmationOptions {
 export type UserPickerComponent<U> = (props: { title: ReactNode; onPicked: (users: U[] | null) => void }) => ReactNode;
 
 let userPicker: UserPickerComponent<unknown> | null = null;
-
-/** Result presentation of the backdrop loader, by result value. */
-export interface BackdropResultMaps<R> {
-  loadingLabel?: string;
-  mappedResultIcons?: Map<R, ReactNode>;
-  mappedResultColors?: Map<R, string>;
-  mappedResultTitles?: Map<R, string>;
-  mappedResultContents?: Map<R, string>;
-}
-
-/** Ten one-second ticks before a shown result closes by itself. */
-export const BACKDROP_RESULT_MS = 10_000;
 
 /**
  * The app's standard modal dialogs. Each answers when it closes: true for the
@@ -338,166 +307,4 @@ export class DialogUtils {
       { className: "backdrop-dialog" },
     );
   }
-}
-
-function DropdownBody<V>({
-  items,
-  title,
-  hint,
-  confirmText,
-  cancelText,
-  done,
-}: {
-  items: [V, string][];
-  title: string;
-  hint?: string;
-  confirmText?: string;
-  cancelText?: string;
-  done: (value: V | null) => void;
-}) {
-  const [selected, setSelected] = useState<number>(-1);
-  return (
-    <AlertBody
-      title={title}
-      content={
-        <select
-          className="dropdown-dialog-select"
-          aria-label={title}
-          value={selected}
-          onChange={(event) => setSelected(Number(event.target.value))}
-          style={{ width: "100%" }}
-        >
-          <option value={-1} disabled style={{ color: "#606060" }}>
-            {hint ?? tr("select_item")}
-          </option>
-          {items.map(([, label], index) => (
-            // Options are keyed by position: values need not be texts and labels may repeat.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity here
-            <option key={index} value={index} style={{ color: "#000000" }}>
-              {label}
-            </option>
-          ))}
-        </select>
-      }
-      actions={
-        <>
-          <DialogButton
-            testId="dialog-positive"
-            label={confirmText ?? tr("confirm")}
-            style={defaultFlatButtonStyle}
-            labelColor="#000000"
-            onClick={() => done(selected >= 0 ? items[selected][0] : null)}
-          />
-          <DialogButton
-            testId="dialog-negative"
-            label={cancelText ?? tr("cancel")}
-            style={blackFlatButtonStyle}
-            labelColor="#FFFFFF"
-            onClick={() => done(null)}
-          />
-        </>
-      }
-    />
-  );
-}
-
-class LoaderDialogModel extends BaseModel {
-  constructor() {
-    super("LoaderDialogModel");
-  }
-}
-
-function LoaderBody<T>({
-  task,
-  onDone,
-  onFailed,
-}: {
-  task: () => Promise<T>;
-  onDone: (value: T) => void;
-  onFailed: (error: unknown) => void;
-}) {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const model = new LoaderDialogModel();
-    model.setBusy(true);
-    task().then(
-      (value) => {
-        model.dispose();
-        onDone(value);
-      },
-      (error: unknown) => {
-        model.dispose();
-        onFailed(error);
-      },
-    );
-  }, [task, onDone, onFailed]);
-  return (
-    <div className="loader-dialog-body">
-      <FlavorLoader />
-    </div>
-  );
-}
-
-function BackdropLoaderBody<R>({
-  future,
-  loader,
-  showResult,
-  maps,
-  done,
-}: {
-  future: Promise<R>;
-  loader: ReactNode;
-  showResult: boolean;
-  maps: BackdropResultMaps<R>;
-  done: (value: null) => void;
-}) {
-  const [result, setResult] = useState<{ value: R } | null>(null);
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (value) => {
-        if (!live) return;
-        if (showResult) setResult({ value });
-        else done(null);
-      },
-      () => {
-        if (live) done(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [future, showResult, done]);
-
-  useEffect(() => {
-    if (!result) return;
-    const timer = setTimeout(() => closeResult(), BACKDROP_RESULT_MS);
-    return () => clearTimeout(timer);
-  });
-
-  function closeResult() {
-    eventBus.fire(new PlanCreatedEvent());
-    done(null);
-  }
-
-  if (!result) {
-    return (
-      <div className="backdrop-loader">
-        {loader}
-        {maps.loadingLabel && <div className="backdrop-loader-label">{maps.loadingLabel}</div>}
-      </div>
-    );
-  }
-  const value = result.value;
-  return (
-    <button type="button" className="backdrop-result" data-testid="backdrop-result" onClick={closeResult}>
-      <span className="backdrop-result-icon" style={{ color: maps.mappedResultColors?.get(value) }}>
-        {maps.mappedResultIcons?.get(value)}
-      </span>
-      <span className="backdrop-result-title">{maps.mappedResultTitles?.get(value)}</span>
-      <span className="backdrop-result-content">{maps.mappedResultContents?.get(value)}</span>
-    </button>
-  );
 }

@@ -1,10 +1,13 @@
-import { type ReactNode, useRef } from "react";
+export type { SwipeDirection } from "./notices/SwipeBanner";
+
+import type { ReactNode } from "react";
 import type { UserNotification } from "../core/models/common/UserNotification";
 import { UserVM } from "../core/viewmodels/global/UserVM";
 import { appNavigator } from "../ui/navigation/AppNavigator";
 import { I18nUtils } from "./I18nUtils";
 import { print } from "./LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "./navigation/SharedRouteNames";
+import { SwipeBanner, type SwipeDirection } from "./notices/SwipeBanner";
 import { overlayStore } from "./overlay/OverlayStore";
 
 export enum NotificationType {
@@ -21,46 +24,6 @@ export interface BannerHandle {
 }
 
 const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
-
-export type SwipeDirection = "startToEnd" | "endToStart";
-
-function SwipeBanner({
-  children,
-  swipeable,
-  onSwiped,
-  onTap,
-  className,
-}: {
-  children: ReactNode;
-  swipeable: boolean;
-  onSwiped: (direction: SwipeDirection) => void;
-  onTap?: () => void;
-  className: string;
-}) {
-  const start = useRef<number | null>(null);
-  return (
-    <div
-      className={`app-banner ${className}`}
-      role="alert"
-      onPointerDown={(event) => {
-        start.current = event.clientX;
-      }}
-      onPointerUp={(event) => {
-        if (!swipeable || start.current === null) return;
-        const dx = event.clientX - start.current;
-        start.current = null;
-        if (Math.abs(dx) >= 40) onSwiped(dx > 0 ? "startToEnd" : "endToStart");
-      }}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (onTap && (event.key === "Enter" || event.key === " ")) onTap();
-      }}
-      tabIndex={onTap ? 0 : undefined}
-    >
-      {children}
-    </div>
-  );
-}
 
 /**
  * Short notices above every page: banners (normal or error), custom banners

@@ -1,27 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { type OverlayEntry, overlayStore } from "./OverlayStore";
-
-function DialogFrame({ entry }: { entry: OverlayEntry }) {
-  const close = () => overlayStore.remove(entry.id);
-  return (
-    <div className="app-dialog-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes too */}
-      <div
-        className="app-dialog-barrier"
-        data-testid="dialog-barrier"
-        onClick={() => {
-          if (entry.barrierDismissible) close();
-        }}
-        onKeyDown={(event) => {
-          if (event.key === "Escape" && entry.barrierDismissible) close();
-        }}
-      />
-      <div className={`app-dialog ${entry.className ?? ""}`} role="dialog" aria-modal="true">
-        {entry.render(close)}
-      </div>
-    </div>
-  );
-}
+import { DialogFrame } from "./DialogFrame";
+import { overlayStore } from "./OverlayStore";
 
 /** Draws dialogs, banners and the toast above every page. Mounted once by the app shell. */
 export function OverlayHost() {
