@@ -5,15 +5,21 @@ import { readId, readMeta, readText } from "./JsonReads";
 
 /** A resource identifier as it appears in a relationship's data. */
 export class IdentifierObject {
-  constructor(
-    readonly type: string,
-    readonly id: string | undefined,
-    readonly meta?: JsonObject,
-  ) {}
+  declare readonly type: string;
+  declare readonly id: string | undefined;
+  declare readonly meta?: JsonObject;
+
+  constructor(type: string, id: string | undefined, meta?: JsonObject) {
+    const fields = this as { type: string; id: string | undefined; meta?: JsonObject };
+    fields.type = type;
+    fields.id = id;
+    fields.meta = meta;
+  }
 
   static decodeJson(value: unknown): IdentifierObject {
     if (!isJsonObject(value)) throw DecodingException.of("Can not decode IdentifierObject from ", value);
-    return new IdentifierObject(readText(value.type), readId(value.id), readMeta(value.meta));
+    const meta = value.meta === undefined ? undefined : readMeta(value.meta);
+    return new IdentifierObject(readText(value.type), readId(value.id), meta);
   }
 
   /** The `Identifier` of this object; fails when the id is missing. */

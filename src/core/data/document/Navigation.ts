@@ -9,7 +9,7 @@ export class Navigation {
     readonly next?: Link,
   ) {}
 
-  static fromLinks(links: Map<string, Link>): Navigation {
+  static fromLinks(links: ReadonlyMap<string, Link>): Navigation {
     return new Navigation(links.get("first"), links.get("last"), links.get("prev"), links.get("next"));
   }
 

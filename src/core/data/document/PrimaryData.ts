@@ -4,12 +4,13 @@ import type { ResourceObject } from "./ResourceObject";
 
 /** What `ResourceData`, `ResourceCollectionData` and `Relationship` share. */
 export abstract class PrimaryData {
-  readonly included?: ResourceObject[];
-  readonly self?: Link;
+  declare readonly included?: ResourceObject[];
+  declare readonly self?: Link;
 
   protected constructor(included?: readonly ResourceObject[] | null, self?: Link) {
-    this.included = included ? [...included] : undefined;
-    this.self = self;
+    const fields = this as { included?: ResourceObject[]; self?: Link };
+    fields.included = included ? [...included] : undefined;
+    fields.self = self;
   }
 
   get links(): Map<string, Link> {
@@ -20,7 +21,7 @@ export abstract class PrimaryData {
 
   abstract toJson(): JsonObject;
 
-  protected static linksJson(links: Map<string, Link>): JsonObject | undefined {
+  protected static linksJson(links: ReadonlyMap<string, Link>): JsonObject | undefined {
     if (links.size === 0) return undefined;
     const out: JsonObject = {};
     for (const [key, link] of links) out[key] = link.toJson();

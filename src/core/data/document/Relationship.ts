@@ -1,3 +1,4 @@
+import { ObjectMap } from "../json/ObjectMap";
 import { isJsonObject, isUnsafeKey, type JsonObject } from "../json/SafeJson";
 import { DecodingException } from "./DecodingException";
 import { Link } from "./Link";
@@ -9,11 +10,11 @@ const kinds: { toOne?: KindDecoder; toMany?: KindDecoder } = {};
 
 /** A relationship member of a resource; `ToOne` and `ToMany` carry data. */
 export class Relationship extends PrimaryData {
-  readonly related?: Link;
+  declare readonly related?: Link;
 
   constructor(options: { included?: readonly ResourceObject[] | null; self?: Link; related?: Link } = {}) {
     super(options.included, options.self);
-    this.related = options.related;
+    (this as { related?: Link }).related = options.related;
   }
 
   /** Set by `ToOne` and `ToMany` when they load. */
@@ -37,8 +38,8 @@ export class Relationship extends PrimaryData {
    * A "relationships" member. One malformed relationship is reported to
    * `onSkip` and left out when a handler is given; without one it fails.
    */
-  static decodeJsonMap(value: unknown, onSkip?: (name: string, error: unknown) => void): Map<string, Relationship> {
-    const out = new Map<string, Relationship>();
+  static decodeJsonMap(value: unknown, onSkip?: (name: string, error: unknown) => void): ObjectMap<Relationship> {
+    const out = new ObjectMap<Relationship>();
     if (value === null || value === undefined) return out;
     if (!isJsonObject(value)) throw DecodingException.of("Can not decode Relationship map from ", value);
     for (const name in value) {

@@ -1,5 +1,6 @@
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
+import { ObjectMap } from "../json/ObjectMap";
 import { isJsonObject, type JsonObject, safeCopy, textForm } from "../json/SafeJson";
 import { DecodingException } from "./DecodingException";
 import { readId, readMeta, readText } from "./JsonReads";
@@ -9,15 +10,25 @@ import "./LinkObject";
 import "./ToMany";
 import "./ToOne";
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+const EMPTY: JsonObject = Object.freeze(Object.create(null));
+
+function hasUnsafeKey(object: JsonObject): boolean {
+  return (
+    Object.hasOwn(object, "__proto__") || Object.hasOwn(object, "constructor") || Object.hasOwn(object, "prototype")
+  );
+}
+
 /** One resource of a document: type, id, attributes and relationships. */
 export class ResourceObject {
-  readonly type: string;
-  readonly id?: string;
-  readonly self?: Link;
-  /** A null-prototype copy: member names from the server never reach a prototype. */
-  readonly attributes: JsonObject;
-  readonly relationships: Map<string, Relationship>;
-  readonly meta?: JsonObject;
+  declare readonly type: string;
+  declare readonly id?: string;
+  declare readonly self?: Link;
+  /** Never holds member names that reach a prototype ("__proto__", "constructor", "prototype"). */
+  declare readonly attributes: JsonObject;
+  declare readonly relationships: ObjectMap<Relationship>;
+  declare readonly meta?: JsonObject;
 
   constructor(
     type: string,
@@ -25,16 +36,17 @@ export class ResourceObject {
     options: {
       self?: Link;
       attributes?: JsonObject | null;
-      relationships?: Map<string, Relationship> | null;
+      relationships?: Iterable<readonly [string, Relationship]> | null;
       meta?: JsonObject;
     } = {},
   ) {
-    this.type = type;
-    this.id = id ?? undefined;
-    this.self = options.self;
-    this.attributes = options.attributes ? safeCopy(options.attributes) : Object.create(null);
-    this.relationships = options.relationships ? new Map(options.relationships) : new Map();
-    this.meta = options.meta;
+    const fields = this as Writable<ResourceObject>;
+    fields.type = type;
+    fields.id = id ?? undefined;
+    fields.self = options.self;
+    fields.attributes = options.attributes ? safeCopy(options.attributes) : Object.create(null);
+    fields.relationships = new ObjectMap(options.relationships);
+    fields.meta = options.meta;
   }
 
   static decodeJson(value: unknown): ResourceObject {
@@ -50,16 +62,17 @@ export class ResourceObject {
     }
     const type = readText(value.type);
     const id = readId(value.id);
-    const relationshipMap =
+    // Decoding owns the parsed answer: attributes are taken as they are unless they hold unsafe names.
+    const object = Object.create(ResourceObject.prototype) as Writable<ResourceObject>;
+    object.type = type;
+    object.id = id;
+    object.self = links?.get("self");
+    object.attributes = attributes ? (hasUnsafeKey(attributes) ? safeCopy(attributes) : attributes) : EMPTY;
+    object.relationships =
       relationships === undefined || relationships === null
-        ? undefined
+        ? new ObjectMap()
         : Relationship.decodeJsonMap(relationships, (name, error) => skippedRelationship(type, id, name, error));
-    const object = new ResourceObject(type, id, {
-      self: links?.get("self"),
-      attributes: (attributes as JsonObject | undefined) ?? null,
-      meta: readMeta(value.meta),
-    });
-    if (relationshipMap) for (const [name, rel] of relationshipMap) object.relationships.set(name, rel);
+    object.meta = value.meta === undefined ? undefined : readMeta(value.meta);
     return object;
   }
 

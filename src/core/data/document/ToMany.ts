@@ -7,11 +7,11 @@ import { Relationship } from "./Relationship";
 
 /** A to-many relationship: an ordered list of identifiers. */
 export class ToMany extends Relationship {
-  readonly data: IdentifierObject[];
+  declare readonly data: IdentifierObject[];
 
   constructor(data: readonly IdentifierObject[], options: { self?: Link; related?: Link } = {}) {
     super(options);
-    this.data = [...data];
+    (this as { data: IdentifierObject[] }).data = [...data];
   }
 
   static override decodeJson(value: unknown): ToMany {

@@ -1,5 +1,6 @@
 import { print } from "../../../util/LoggingUtils";
 import type { ResourceObject } from "../../data/document/ResourceObject";
+import { ObjectMap } from "../../data/json/ObjectMap";
 import { isJsonObject, isUnsafeKey, type JsonObject } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
 import type { Query } from "../../data/services/query/Query";
@@ -14,6 +15,8 @@ import * as ops from "./RecordOperations";
 import type { Relation } from "./Relation";
 
 const NO_RELATIONS: readonly Relation[] = Object.freeze([]);
+/** The dirty map of a record nobody has set anything on; replaced by a map of its own on the first set. */
+const NO_DIRTY: Map<string, unknown> = new Map();
 const relationIndexes = new WeakMap<object, Map<string, Relation>>();
 let nextInstance = 1;
 
@@ -49,18 +52,33 @@ export abstract class BaseObject {
     return NO_RELATIONS;
   }
 
-  /** @internal every value the record holds */
-  readonly _values = new Map<string, unknown>();
+  // Fields are declared and assigned in the constructor (plain stores, not
+  // field definitions): decoding makes tens of thousands of records at once.
+  /** @internal every value the record holds, by key ("__proto__" is kept in `_protoValue`) */
+  declare _valueObject: Record<string, unknown>;
+  /** @internal the value under the key "__proto__", which a plain object cannot hold safely */
+  declare _protoValue: { value: unknown } | undefined;
   /** @internal entries set since the last `clearDirty` */
-  _dirty = new Map<string, unknown>();
+  declare _dirty: Map<string, unknown>;
   /** @internal attribute texts as the server sent them, where the held value is parsed */
-  _rawTexts: Map<string, string> | undefined;
+  declare _rawTexts: ObjectMap<string> | undefined;
   /** @internal number of operations awaiting an answer for this record */
-  _waits = 0;
+  declare _waits: number;
   /** @internal values set by callers while an operation waited (to-many relations as member lists) */
-  _touched: Map<string, unknown> | undefined;
-  private instanceNo = 0;
-  private relationIndex: Map<string, Relation> | undefined;
+  declare _touched: Map<string, unknown> | undefined;
+  declare private instanceNo: number;
+  declare private relationIndex: Map<string, Relation> | undefined;
+
+  constructor() {
+    this._valueObject = {};
+    this._protoValue = undefined;
+    this._dirty = NO_DIRTY;
+    this._rawTexts = undefined;
+    this._waits = 0;
+    this._touched = undefined;
+    this.instanceNo = 0;
+    this.relationIndex = undefined;
+  }
 
   /** A new query over this record's type. */
   query(): Query<BaseObject> {
@@ -70,7 +88,7 @@ export abstract class BaseObject {
   // ---- identity -------------------------------------------------------------------------------
 
   get id(): string | null {
-    const id = this._values.get("id");
+    const id = this._get("id");
     return id === null || id === undefined ? null : String(id);
   }
 
@@ -117,20 +135,21 @@ export abstract class BaseObject {
   set(key: string, value: unknown): void {
     if (key === "type") throw new APIException("type is a special attribute and can't be set");
     let stored = value === undefined ? null : value;
+    if (this._dirty === NO_DIRTY) this._dirty = new Map();
     if (key.endsWith("_at") && typeof stored === "string") stored = parseIsoDate(stored);
     const definition = this.getRelationDefinition(key);
     if (!definition) {
-      this._values.set(key, stored);
+      this._put(key, stored);
       if (key !== "id") this._dirty.set(key, stored);
     } else if (!definition.isToMany) {
       if (stored !== null && !(stored instanceof BaseObject)) throw this.invalidRelationValue(key, stored);
-      this._values.set(key, stored);
+      this._put(key, stored);
       this._dirty.set(key, stored);
     } else {
-      let relation = this._values.get(key) as BaseObjectRelation | undefined;
+      let relation = this._get(key) as BaseObjectRelation | undefined;
       if (!(relation instanceof BaseObjectRelation)) {
         relation = new BaseObjectRelation(this, definition);
-        this._values.set(key, relation);
+        this._put(key, relation);
       }
       if (stored === null) {
         relation._replace([]);
@@ -143,7 +162,7 @@ export abstract class BaseObject {
     }
     this._rawTexts?.delete(key);
     if (this._waits > 0 && decodingDepth === 0) {
-      const held = this._values.get(key);
+      const held = this._get(key);
       if (!this._touched) this._touched = new Map();
       this._touched.set(key, held instanceof BaseObjectRelation && stored !== null ? held.toList() : stored);
     }
@@ -157,7 +176,7 @@ export abstract class BaseObject {
 
   /** A shallow copy of the value map. */
   getData(): Map<string, unknown> {
-    return new Map(this._values);
+    return new Map(this._entries());
   }
 
   /** The dirty entries, as a copy. */
@@ -176,6 +195,7 @@ export abstract class BaseObject {
 
   /** Forgets dirty entries; the affected to-many relations take their current members as original. */
   clearDirty(key?: string): void {
+    if (this._dirty.size === 0) return;
     if (key === undefined) {
       for (const value of this._dirty.values()) if (value instanceof BaseObjectRelation) value._setOriginal();
       this._dirty.clear();
@@ -272,7 +292,7 @@ export abstract class BaseObject {
 
   /** The members of a to-many relation as a new list; empty when not loaded. */
   getMembers<T extends BaseObject = BaseObject>(name: string): T[] {
-    if (!this._values.has(name)) return [];
+    if (!this._has(name)) return [];
     return this.getRelation<T>(name)?.toList() ?? [];
   }
 
@@ -291,18 +311,18 @@ export abstract class BaseObject {
   isRelationLoaded(path: string | null | undefined): boolean {
     if (path === null || path === undefined) return false;
     const dot = path.indexOf(".");
-    if (dot < 0) return this._values.has(path) && this.isRelation(path);
+    if (dot < 0) return this._has(path) && this.isRelation(path);
     const head = path.slice(0, dot);
     const definition = this.getRelationDefinition(head);
-    if (!definition || definition.isToMany || !this._values.has(head)) return false;
-    const next = this._values.get(head);
+    if (!definition || definition.isToMany || !this._has(head)) return false;
+    const next = this._get(head);
     return next instanceof BaseObject && next.isRelationLoaded(path.slice(dot + 1));
   }
 
   /** A relation of the class that is loaded and holds a record or at least one member. */
   isRelationAvailable(name: string): boolean {
-    if (!this.isRelation(name) || !this._values.has(name)) return false;
-    const value = this._values.get(name);
+    if (!this.isRelation(name) || !this._has(name)) return false;
+    const value = this._get(name);
     if (value instanceof BaseObjectRelation) return value.length > 0;
     return value instanceof BaseObject;
   }
@@ -321,7 +341,7 @@ export abstract class BaseObject {
     const depth = options.depth ?? 0;
     const out: JsonObject = { id: this.id, type: this.type };
     if (depth < 0) return out;
-    for (const [key, value] of this._values) {
+    for (const [key, value] of this._entries()) {
       if (key in out || isUnsafeKey(key)) continue;
       if (value instanceof BaseObject) out[key] = value.toJson({ depth: depth - 1 });
       else if (value instanceof BaseObjectRelation) out[key] = value.map((m) => m.toJson({ depth: depth - 1 }));
@@ -389,24 +409,71 @@ export abstract class BaseObject {
 
   // ---- internals ------------------------------------------------------------------------------
 
-  /** @internal runs a decoding step whose sets are not a caller's changes */
-  static _decoding<R>(fn: () => R): R {
+  /** @internal whether the value map holds the key */
+  _has(key: string): boolean {
+    if (key === "__proto__") return this._protoValue !== undefined;
+    return Object.hasOwn(this._valueObject, key);
+  }
+
+  /** @internal the held value, undefined when the key is absent */
+  _get(key: string): unknown {
+    if (key === "__proto__") return this._protoValue?.value;
+    return Object.hasOwn(this._valueObject, key) ? this._valueObject[key] : undefined;
+  }
+
+  /** @internal stores a value without any of the rules of `set` */
+  _put(key: string, value: unknown): void {
+    if (key === "__proto__") this._protoValue = { value };
+    else this._valueObject[key] = value;
+  }
+
+  /** @internal the held entries, in insertion order */
+  *_entries(): IterableIterator<[string, unknown]> {
+    const values = this._valueObject;
+    for (const key of Object.keys(values)) yield [key, values[key]];
+    if (this._protoValue !== undefined) yield ["__proto__", this._protoValue.value];
+  }
+
+  /** @internal decoding begins: its stores are not a caller's changes */
+  static _beginDecoding(): void {
     decodingDepth++;
-    try {
-      return fn();
-    } finally {
-      decodingDepth--;
+  }
+
+  /** @internal decoding ends */
+  static _endDecoding(): void {
+    decodingDepth--;
+  }
+
+  /**
+   * @internal stores a decoded relation without marking it dirty: a record,
+   * none, or (to-many) the members, which become the original members too.
+   */
+  _storeRelation(definition: Relation, value: BaseObject | BaseObject[] | null): void {
+    const key = definition.name;
+    if (!definition.isToMany) {
+      this._put(key, value);
+    } else {
+      let relation = this._get(key);
+      if (!(relation instanceof BaseObjectRelation)) {
+        relation = new BaseObjectRelation(this, definition);
+        this._put(key, relation);
+      }
+      const members = uniqueRecords((value as BaseObject[] | null) ?? []);
+      (relation as BaseObjectRelation)._current = members;
+      (relation as BaseObjectRelation)._original = [...members];
     }
+    this._dirty.delete(key);
+    this._rawTexts?.delete(key);
   }
 
   /** @internal remembers the text the server sent for a value held parsed */
   _keepRawText(key: string, text: string): void {
-    if (!this._rawTexts) this._rawTexts = new Map();
+    if (!this._rawTexts) this._rawTexts = new ObjectMap<string>();
     this._rawTexts.set(key, text);
   }
 
   private lookup(key: string): { has: boolean; value: unknown } {
-    if (this._values.has(key)) return { has: true, value: this._values.get(key) };
+    if (this._has(key)) return { has: true, value: this._get(key) };
     const definition = this.getRelationDefinition(key);
     if (!definition) return { has: false, value: null };
     if (this.idSet) {
@@ -419,7 +486,7 @@ export abstract class BaseObject {
       return { has: false, value: null };
     }
     this.set(key, null);
-    return { has: true, value: this._values.get(key) };
+    return { has: true, value: this._get(key) };
   }
 
   private invalidRelationValue(key: string, value: unknown): APIException {

@@ -115,9 +115,15 @@ export class BaseObjectRelation<T extends BaseObject = BaseObject> implements It
 
 /** The records in order, each kept once by record equality. */
 export function uniqueRecords(records: Iterable<BaseObject>): BaseObject[] {
+  const list = Array.isArray(records) ? (records as BaseObject[]) : [...records];
+  if (list.length <= 8) {
+    const out: BaseObject[] = [];
+    for (const record of list) if (!out.some((r) => r.equals(record))) out.push(record);
+    return out;
+  }
   const seen = new Set<unknown>();
   const out: BaseObject[] = [];
-  for (const record of records) {
+  for (const record of list) {
     const key = record.identityKey;
     if (seen.has(key)) continue;
     seen.add(key);

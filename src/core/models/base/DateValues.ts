@@ -7,7 +7,14 @@ const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Parses an ISO-8601 date or date-time; a text without a zone is local time. Throws a format error otherwise. */
+const COMMON = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
+
 export function parseIsoDate(text: string): Date {
+  // The form servers send (with seconds and a zone) is read by hand: it is the common case.
+  if (COMMON.test(text)) {
+    const date = parseCommon(text);
+    if (date) return date;
+  }
   const m = ISO.exec(text.trim());
   if (!m) throw new RangeError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "0", zone] = m;
@@ -31,6 +38,40 @@ export function parseIsoDate(text: string): Date {
     throw new RangeError(`Invalid date format: ${text}`);
   }
   return date;
+}
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) n = n * 10 + (text.charCodeAt(i) - 48);
+  return n;
+}
+
+/** "YYYY-MM-DDTHH:mm:ss(.SSS)(Z|±hh:mm)", already matched by `COMMON`; none when a field is out of range. */
+function parseCommon(text: string): Date | null {
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  let i = 19;
+  let ms = 0;
+  if (text.charCodeAt(i) === 46) {
+    let scale = 100;
+    i++;
+    while (i < text.length && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) {
+      ms += (text.charCodeAt(i) - 48) * scale;
+      scale /= 10;
+      i++;
+    }
+  }
+  let offset = 0;
+  if (text.charCodeAt(i) !== 90) {
+    const sign = text.charCodeAt(i) === 45 ? -1 : 1;
+    offset = sign * (digits(text, i + 1, 2) * 60 + digits(text, i + 4, 2));
+  }
+  const time = Date.UTC(digits(text, 0, 4), month - 1, day, hour, minute, second, Math.round(ms)) - offset * 60000;
+  return new Date(time);
 }
 
 /** ISO-8601 text of a date as held on the device, without zone (as filters send it). */

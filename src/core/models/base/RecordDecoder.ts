@@ -1,16 +1,18 @@
 import { SentryUtils } from "../../../global/SentryUtils";
 import type { IdentifierObject } from "../../data/document/IdentifierObject";
 import type { Relationship } from "../../data/document/Relationship";
+import type { ResourceCollectionData } from "../../data/document/ResourceCollectionData";
 import type { ResourceObject } from "../../data/document/ResourceObject";
 import { ToMany } from "../../data/document/ToMany";
 import { ToOne } from "../../data/document/ToOne";
 import { ResourceRegistry } from "../../data/services/ResourceRegistry";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
-import { readAttributeText } from "./AttributeValues";
+import { readAttributeText, wasParsed } from "./AttributeValues";
 import { BaseObject } from "./BaseObject";
 import { parseIsoDate } from "./DateValues";
 import { DecodingStorage } from "./DecodingStorage";
+import { ResourceIndex } from "./ResourceIndex";
 
 /**
  * Decodes a resource into a record (a new one of its registered type, or the
@@ -26,19 +28,63 @@ export function fromResourceObject<T extends BaseObject = BaseObject>(
   if (options.included) storage.addResources(options.included);
   const record = options.object ?? (ResourceRegistry.getType(resource.type) as T | null);
   if (!record) return null;
-  BaseObject._decoding(() => decodeResourceObject(record, resource, storage));
+  BaseObject._beginDecoding();
+  try {
+    decodeResourceObject(record, resource, storage);
+  } finally {
+    BaseObject._endDecoding();
+  }
   return record;
+}
+
+/**
+ * The records of a collection answer, in order. Each primary resource is
+ * decoded in a pass of its own, over one index of the answer's resources;
+ * resources of unregistered types give no record.
+ */
+export function decodeCollection<T extends BaseObject = BaseObject>(data: ResourceCollectionData): T[] {
+  const index = new ResourceIndex(data.included);
+  for (const primary of data.data) index.add(primary);
+  const records: T[] = [];
+  BaseObject._beginDecoding();
+  try {
+    // One pass per primary resource; passes run one after the other, so they share one storage.
+    const storage = new DecodingStorage(index);
+    for (const primary of data.data) {
+      storage.reset();
+      const record = decodeNew(primary, storage) as T | null;
+      if (record) records.push(record);
+    }
+  } finally {
+    BaseObject._endDecoding();
+  }
+  return records;
 }
 
 /** Fills a record from a resource; values the resource does not mention keep what they held. */
 export function decodeResourceObject(record: BaseObject, resource: ResourceObject, storage: DecodingStorage): void {
   if (record.idSet && storage.hasObject(record)) return;
-  record.set("id", resource.id ?? null);
-  storage.addObject(record);
+  fill(record, resource, storage);
+}
+
+/** Decodes a resource into a new record of its registered type (none for an unregistered type). */
+function decodeNew(resource: ResourceObject, storage: DecodingStorage): BaseObject | null {
+  const record = ResourceRegistry.getType(resource.type);
+  if (record) fill(record, resource, storage);
+  return record;
+}
+
+function fill(record: BaseObject, resource: ResourceObject, storage: DecodingStorage): void {
+  const id = resource.id ?? null;
+  record._put("id", id);
+  if (id !== null) storage.addEntry(record.type, id, record);
   const attributes = resource.attributes;
-  for (const key in attributes) decodeAttribute(record, key, attributes[key]);
+  const keys = Object.keys(attributes);
+  for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
   if (resource.relationships.size > 0) {
-    for (const [name, relationship] of resource.relationships) decodeRelation(record, name, relationship, storage);
+    resource.relationships.forEach((relationship, name) => {
+      decodeRelation(record, name, relationship, storage);
+    });
   }
   record.clearDirty();
 }
@@ -47,9 +93,8 @@ function decodeAttribute(record: BaseObject, key: string, input: unknown): void 
   let value = input;
   let raw: string | undefined;
   if (typeof input === "string") {
-    const read = readAttributeText(input);
-    value = read.value;
-    if (read.parsed && typeof value !== "string") raw = input;
+    value = readAttributeText(input);
+    if (wasParsed() && typeof value !== "string") raw = input;
   }
   try {
     if (key === "type" || key === "__proto__" || key === "constructor" || key === "prototype") {
@@ -61,10 +106,10 @@ function decodeAttribute(record: BaseObject, key: string, input: unknown): void 
       return;
     }
     if (typeof value === "string" && key.endsWith("_at")) {
-      record._values.set(key, parseIsoDate(value));
+      record._put(key, parseIsoDate(value));
       raw = input as string;
     } else {
-      record._values.set(key, value === undefined ? null : value);
+      record._put(key, value === undefined ? null : value);
     }
     if (raw !== undefined) record._keepRawText(key, raw);
     else record._rawTexts?.delete(key);
@@ -79,7 +124,7 @@ function decodeRelation(record: BaseObject, name: string, relationship: Relation
   try {
     if (relationship instanceof ToOne) {
       if (definition.isToMany) throw new Error(`to-one data for the to-many relation ${name}`);
-      record.set(name, decodeIdentifier(relationship.data, storage));
+      record._storeRelation(definition, decodeIdentifier(relationship.data, storage));
     } else if (relationship instanceof ToMany) {
       if (!definition.isToMany) throw new Error(`to-many data for the to-one relation ${name}`);
       const members: BaseObject[] = [];
@@ -87,8 +132,7 @@ function decodeRelation(record: BaseObject, name: string, relationship: Relation
         const member = decodeIdentifier(identifier, storage);
         if (member) members.push(member);
       }
-      record.set(name, members);
-      record.getRelation(name)?._setOriginal();
+      record._storeRelation(definition, members);
     }
   } catch (error) {
     const message = `Skipped relation ${name} of ${record.type} ${record.id ?? "(new)"}: ${error instanceof Error ? error.message : String(error)}`;
@@ -103,7 +147,7 @@ function decodeIdentifier(identifier: IdentifierObject | undefined, storage: Dec
   if (!resource) return null;
   const existing = storage.getObjectByIdentifier(identifier.type, identifier.id);
   if (existing) return existing;
-  return fromResourceObject(resource, { storage });
+  return decodeNew(resource, storage);
 }
 
 function reportAttributeFailure(record: BaseObject, key: string, error: unknown): void {

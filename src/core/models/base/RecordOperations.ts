@@ -61,7 +61,7 @@ function areChildrenDirty(record: BaseObject, visited: Set<string>): boolean {
   if (visited.has(key)) return false;
   visited.add(key);
   if (record._dirty.size > 0) return true;
-  for (const value of record._values.values()) {
+  for (const [, value] of record._entries()) {
     if (
       value !== null &&
       typeof value === "object" &&
@@ -134,7 +134,7 @@ function answerResource(data: unknown): ResourceObject {
 async function updateManyRelations(record: BaseObject, answer: ResourceObject, names: string[]): Promise<void> {
   const client = ManagerRef.get().getJsonApiClient();
   for (const name of names) {
-    const relation = record._values.get(name);
+    const relation = record._get(name);
     if (!(relation instanceof BaseObjectRelation)) continue;
     if (relation.definition.name !== name) throw new APIException(`${name} != ${relation.definition.name}`);
     const uri = record.getEndpoint(`relationships/${name}`);

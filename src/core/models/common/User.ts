@@ -64,15 +64,32 @@ function intList(values: unknown[] | null): (number | null)[] {
 export class User extends BaseObject {
   static readonly TYPE = "user";
 
+  declare private extra: Record<string, unknown> | undefined;
+  declare managementLevel: AccessLevel;
+  declare accessLevel: AccessLevel;
+  declare hasPlan: boolean;
+  declare actsAsSubjectEvaluator: boolean;
+  declare actsAsEvaluationDayEvaluator: boolean;
+  declare actsAsTrainingFacilitator: boolean;
+  declare actsAsTrainingEvaluator: boolean;
+
+  constructor() {
+    super();
+    this.extra = undefined;
+    this.managementLevel = AccessLevel.NONE;
+    this.accessLevel = AccessLevel.NONE;
+    this.hasPlan = false;
+    this.actsAsSubjectEvaluator = false;
+    this.actsAsEvaluationDayEvaluator = false;
+    this.actsAsTrainingFacilitator = false;
+    this.actsAsTrainingEvaluator = false;
+  }
+
   /** Extra fields; the only key of this app is "app_mode". Sent only through `setExtraData`. */
-  extraFields: Record<string, unknown> = {};
-  managementLevel: AccessLevel = AccessLevel.NONE;
-  accessLevel: AccessLevel = AccessLevel.NONE;
-  hasPlan = false;
-  actsAsSubjectEvaluator = false;
-  actsAsEvaluationDayEvaluator = false;
-  actsAsTrainingFacilitator = false;
-  actsAsTrainingEvaluator = false;
+  get extraFields(): Record<string, unknown> {
+    if (!this.extra) this.extra = {};
+    return this.extra;
+  }
 
   get type(): string {
     return User.TYPE;

@@ -5,7 +5,7 @@ export class HeaderInterceptor {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     config.headers.set("accept", "application/json");
     const multipart = typeof FormData !== "undefined" && config.data instanceof FormData;
-    if (multipart) config.headers.setContentType(false);
+    if (multipart) config.headers.delete("Content-Type");
     else config.headers.setContentType("application/json");
     return config;
   };

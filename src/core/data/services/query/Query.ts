@@ -1,6 +1,6 @@
 import type { BaseObject } from "../../../models/base/BaseObject";
 import { DecodingStorage } from "../../../models/base/DecodingStorage";
-import { fromResourceObject } from "../../../models/base/RecordDecoder";
+import { decodeCollection, fromResourceObject } from "../../../models/base/RecordDecoder";
 import { ResourceIndex } from "../../../models/base/ResourceIndex";
 import { ResourceCollectionData } from "../../document/ResourceCollectionData";
 import { ResourceData } from "../../document/ResourceData";
@@ -158,13 +158,7 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     checkResourceResponse(response);
     const data = response.document.data;
     if (!(data instanceof ResourceCollectionData)) return { records: [], pagination: null };
-    const index = new ResourceIndex(data.included);
-    for (const primary of data.data) index.add(primary);
-    const records: T[] = [];
-    for (const primary of data.data) {
-      const record = fromResourceObject<T>(primary, { storage: new DecodingStorage(index) });
-      if (record) records.push(run.checkClass(record));
-    }
+    const records = decodeCollection<T>(data).map((record) => run.checkClass(record));
     const meta = response.document.meta;
     let pagination: PagePaginationState | null = null;
     if (meta && "page" in meta && run.pagination) {
