@@ -48,6 +48,10 @@ export class AppProviders {
     appNavigator.addObserver(new NavigatorLogger());
     NavigatorUtils.watchSession();
     AppLifecycle.start(reportUncaught);
+    // The shared user picker behind `DialogUtils.showUserPickerDialog`, loaded apart from the start-up code.
+    void import("../ui/modules/common/widgets/pickers/UserPickerRegistration")
+      .then((module) => module.registerSharedUserPicker())
+      .catch(reportUncaught);
   }
 
   static get isBuilt(): boolean {
