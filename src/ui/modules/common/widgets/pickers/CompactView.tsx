@@ -1,0 +1,29 @@
+import { IonIcon } from "@ionic/react";
+import { storefrontOutline } from "ionicons/icons";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { TableRowButton } from "../buttons/TableRowButton";
+import type { ListStoresSelectModel } from "./ListStoresSelectModel";
+
+/** The store field's compact form: one row button that names the chosen store. */
+export function CompactView({
+  model,
+  color,
+  onPick,
+}: {
+  model: ListStoresSelectModel;
+  color?: string | null;
+  onPick: () => void;
+}) {
+  const first = model.storesSelected?.[0];
+  const title = first?.getString("full_name") || I18nUtils.translateByBrands("select_store");
+  return (
+    <div className="store-field compact">
+      <TableRowButton
+        title={title}
+        textColor={color ?? undefined}
+        leadingWidget={<IonIcon icon={storefrontOutline} style={{ color: color ?? undefined }} aria-hidden="true" />}
+        onTap={onPick}
+      />
+    </div>
+  );
+}

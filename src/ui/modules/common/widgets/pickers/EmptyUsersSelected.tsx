@@ -1,0 +1,11 @@
+import type { CSSProperties } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+
+/** What a user field shows while no user is chosen. */
+export function EmptyUsersSelected({ padding = "8px 20px" }: { padding?: CSSProperties["padding"] }) {
+  return (
+    <p className="empty-selection" style={{ padding }}>
+      {I18nUtils.translateByBrands("still_not_user")}
+    </p>
+  );
+}

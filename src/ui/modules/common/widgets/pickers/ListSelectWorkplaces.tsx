@@ -1,0 +1,54 @@
+import type { CSSProperties } from "react";
+import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
+import type { Workplace } from "../../../../../core/models/common/Workplace";
+import { BaseWidget } from "../BaseWidget";
+import { CompactView } from "./CompactView";
+import { ListSelectStoresPicker } from "./ListSelectStoresPicker";
+import type { StorePickerApi } from "./ListSelectWorkplacesVM";
+import { ListStoresSelectModel } from "./ListStoresSelectModel";
+import { NormalView } from "./NormalView";
+
+/**
+ * A store field: a row that opens the store picker and the chosen store
+ * (under it, or in the row itself in the compact form). A pick replaces the
+ * choice and is handed to `onChanged`; leaving the picker changes nothing.
+ */
+export function ListSelectWorkplaces({
+  preSelected,
+  padding = "0 10px 10px 15px",
+  visibility = WorkplaceVisibility.MANAGEMENT,
+  onChanged,
+  color,
+  compact = false,
+  api,
+}: {
+  preSelected?: readonly Workplace[] | null;
+  padding?: CSSProperties["padding"];
+  visibility?: WorkplaceVisibility;
+  onChanged: (stores: Workplace[]) => void;
+  color?: string | null;
+  compact?: boolean;
+  api?: StorePickerApi;
+}) {
+  const pick = async (model: ListStoresSelectModel) => {
+    const result = await ListSelectStoresPicker.open(visibility, api);
+    if (!result || model.disposed) return;
+    model.setStoresSelected(result);
+    onChanged(result);
+  };
+  return (
+    <BaseWidget
+      model={() => new ListStoresSelectModel()}
+      onModelReady={(model) => model.setStoresSelected(preSelected ? [...preSelected] : null)}
+      builder={(model) => (
+        <div style={{ padding }}>
+          {compact ? (
+            <CompactView model={model} color={color} onPick={() => void pick(model)} />
+          ) : (
+            <NormalView model={model} color={color} onPick={() => void pick(model)} />
+          )}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import type { ReactNode } from "react";
+import type { User } from "../../../../../core/models/common/User";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
+
+/** The single-choice user picker inside the app's standard dialog. */
+function UserPickerInDialog({ title, onPicked }: { title: ReactNode; onPicked: (users: User[] | null) => void }) {
+  return (
+    <div className="picker-in-dialog">
+      <ListSelectUsersPicker props={{ title }} close={(users) => onPicked(users ?? null)} />
+    </div>
+  );
+}
+
+/** Makes `DialogUtils.showUserPickerDialog` open the shared user picker; run once at start-up. */
+export function registerSharedUserPicker(): void {
+  DialogUtils.registerUserPicker<User>(UserPickerInDialog);
+}
