@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { SentryUtils } from "../../../../global/SentryUtils";
+import { Asset } from "../../../models/base/assets/Asset";
+import { WikiSection } from "../../../models/learning_kit/WikiSection";
+import { WikiStat } from "../../../models/learning_kit/WikiStat";
+import { Project } from "../../../models/quintora/Project";
+import { UserAction } from "../../../models/quintora/UserAction";
+import { UserProject } from "../../../models/quintora/UserProject";
+import { UserScreen } from "../../../models/quintora/UserScreen";
+import { QuintoraVM } from "../../../viewmodels/global/QuintoraVM";
+import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
+import { PickedFiles } from "../files/PickedFiles";
+import { QuintoraApi } from "./QuintoraApi";
+
+let backend: FakeBackend;
+let reports: unknown[];
+
+beforeEach(() => {
+  ({ backend } = setUpDataCore());
+  reports = [];
+  vi.spyOn(SentryUtils, "appCaptureException").mockImplementation(async (error) => {
+    reports.push(error);
+  });
+});
+
+afterEach(() => {
+  PickedFiles.clearForTests();
+  QuintoraVM.resetForTests();
+});
+
+const ok = () => ({ json: { data: { type: "user_action", id: "5" } } });
+
+describe("reads", () => {
+  test("a project by its code, with the card includes after the six default ones", async () => {
+    backend.handler = () => ({ json: { data: [] } });
+    expect(await QuintoraApi.fetchProject("ABC", { includeScreens: true })).toBeNull();
+    const include = backend.last().query.get("include")?.split(",") ?? [];
+    expect(include).toHaveLength(15);
+    expect(include.slice(0, 6)).toEqual([
+      "sliders.background",
+      "main_image",
+      "header_video",
+      "sponsor_image",
+      "locales",
+      "country_terms.country",
+    ]);
+    expect(backend.last().body).toEqual({ filter: [[0, "activation_code", "=", "ABC"]] });
+  });
+
+  test("the user project is opened on its route with both ids", async () => {
+    backend.handler = () => ({ json: { data: { type: "user_project", id: "3" } } });
+    const userProject = await QuintoraApi.fetchUserProject("12", "7");
+    expect(userProject?.id).toBe("3");
+    expect(backend.last().path).toBe("/api/v1/resources/user_project/open");
+    expect([backend.last().query.get("project_id"), backend.last().query.get("user_id")]).toEqual(["12", "7"]);
+  });
+});
+
+describe("writes", () => {
+  test("an unchanged saved action sends nothing and answers true; a 500 is reported and answers false", async () => {
+    const action = new UserAction().from("5");
+    expect(await QuintoraApi.saveUserAction(action)).toBe(true);
+    expect(backend.requests).toHaveLength(0);
+    backend.handler = () => ({ status: 500, json: { errors: [] } });
+    action.set("answer", "x");
+    expect(await QuintoraApi.saveUserAction(action)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(action.isDirty).toBe(true);
+  });
+
+  test.each([
+    [2, "/api/v1/resources/user_screen/9/evaluate_screen"],
+    [0, "/api/v1/resources/user_screen/9"],
+  ])("finishing a card of evaluation type %s saves to %s", async (type, path) => {
+    const project = new Project().from("1");
+    project.set("evaluation_type", type);
+    QuintoraVM.initialize().project = project;
+    backend.handler = () => ({ json: { data: { type: "user_screen", id: "9" } } });
+    expect(await QuintoraApi.setUserScreenAsFinished(new UserScreen().from("9"))).toBe(true);
+    expect(backend.last().path).toBe(path);
+  });
+
+  test("activating abilities sends the list even when it is the same", async () => {
+    backend.handler = () => ({ json: { data: { type: "user_project", id: "3", attributes: { ability_ids: ["1"] } } } });
+    const userProject = new UserProject().from("3");
+    expect(await QuintoraApi.activateAbilities(userProject, ["1"])).toBe(true);
+    expect(await QuintoraApi.activateAbilities(userProject, ["1"])).toBe(true);
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      "/api/v1/resources/user_project/3/activate_abilities",
+      "/api/v1/resources/user_project/3/activate_abilities",
+    ]);
+  });
+});
+
+describe("uploads", () => {
+  test("only files picked on this device are read; a path from a server record is refused", async () => {
+    backend.handler = ok;
+    const picked = Asset.fromFile(PickedFiles.registerBlob("/local/a.jpg", new Blob(["a"])));
+    const fromServer = new Asset();
+    fromServer.setData({ path: "/etc/passwd", file_name: "passwd" });
+    const third = Asset.fromFile(PickedFiles.registerBlob("/local/c.jpg", new Blob(["c"])));
+    const result = await QuintoraApi.uploadUserActionImageFilesFromAsset(
+      [picked, fromServer, third],
+      new UserAction().from("5"),
+    );
+    expect(result).toBe(false);
+    expect(backend.requests).toHaveLength(1);
+    expect((backend.requests[0].body as FormData).get("relation")).toBe("uploads");
+    expect(reports).toHaveLength(1);
+  });
+
+  test("a recorded file is uploaded under the name after its last slash", async () => {
+    backend.handler = ok;
+    const file = PickedFiles.registerBlob("/data/records/sound_1.m4a", new Blob(["s"]));
+    expect(await QuintoraApi.uploadUserActionFilesFromFiles([file], new UserAction().from("5"))).toBe(true);
+    expect(((backend.last().body as FormData).get("file") as File).name).toBe("sound_1.m4a");
+  });
+});
+
+test("a learning-kit view is recorded without waiting; its failure is caught and reported", async () => {
+  backend.handler = () => ({ status: 500, text: "<html></html>" });
+  await expect(WikiStat.recordView(new WikiSection().from("1"), null, { isVideo: true })).resolves.toBeUndefined();
+  expect(reports).toHaveLength(1);
+  expect(backend.last().body).toEqual({
+    data: {
+      type: "wiki_stat",
+      attributes: { is_video: true },
+      relationships: { wiki_section: { data: { type: "wiki_section", id: "1" } }, user: { data: null } },
+    },
+  });
+});
