@@ -121,8 +121,9 @@ describe("the browser moving on its own", () => {
     expect(names()).toEqual(["APage"]);
   });
 
-  test("an address with no known key becomes a new page", () => {
-    const entry = nav.syncToLocation("/c", "");
+  test("an address with no known key becomes one new page, however often it is reported", () => {
+    const entry = nav.syncToLocation("/c", "?x=1");
+    expect(nav.syncToLocation("/c", "?x=1")).toBe(entry);
     expect(entry.route.pageName).toBe("CPage");
     expect(names()).toEqual(["CPage"]);
   });

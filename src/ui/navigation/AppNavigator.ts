@@ -15,6 +15,8 @@ export interface NavEntry {
   key: string;
   route: PageRoute;
   complete: (result: unknown) => void;
+  /** The address a page opened directly was adopted from (it has no `nav` key). */
+  adoptedFrom?: string;
 }
 
 export type RoutePredicate = (route: PageRoute) => boolean;
@@ -160,9 +162,15 @@ export class AppNavigator {
       }
       return known;
     }
+    // The same address seen again (the page and the bridge both report it)
+    // is the page already adopted, not a new one.
+    const address = `${pathname}${search}`;
+    const top = this.currentEntry;
+    if (!key && top?.adoptedFrom === address) return top;
     const route = Router.routeForLocation(pathname, search);
     const previous = this.current;
     const { entry } = this.makeEntry(route, key ?? undefined);
+    if (!key) entry.adoptedFrom = address;
     this.entries.push(entry);
     this.emit((o) => o.didPush?.(route, previous));
     return entry;
