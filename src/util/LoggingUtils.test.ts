@@ -80,6 +80,8 @@ describe("redaction of printed lines and breadcrumbs", () => {
     ["a JSON password", '{"email":"a@b.c","password":"hunter2"}', '{"email":"a@b.c","password":"REDACTED"}'],
     ["a reset code", "reset=1234 and secret: s3", "reset=REDACTED and secret: REDACTED"],
     ["an access token parameter", "https://x/y?access_token=t1&page=2", "https://x/y?access_token=REDACTED&page=2"],
+    ["the HTTP log's status line", "Res Code: 200", "Res Code: 200"],
+    ["a second-step code", '{"code":"123456"}', '{"code":"REDACTED"}'],
     [
       "a plain line",
       "Navigator didPush [null] -> [PageRoute(HomePage)]",

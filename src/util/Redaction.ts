@@ -21,7 +21,8 @@ const SECRET_NAMES = [
 const NAMES = SECRET_NAMES.map((name) => name.replace(/_/g, "[_-]?")).join("|");
 
 /** name=value in addresses and forms, "name": "value" in JSON, name: value in text. */
-const SECRET_VALUE = new RegExp(`(^|[^\\w])(${NAMES})(["']?\\s*[=:]\\s*["']?)([^&\\s"',;}\\]]+)`, "gi");
+// The HTTP log's own "Res Code: <status>" line carries no secret.
+const SECRET_VALUE = new RegExp(`(?<!\\bRes)(^|[^\\w])(${NAMES})(["']?\\s*[=:]\\s*["']?)([^&\\s"',;}\\]]+)`, "gi");
 
 /** The query of a sign-in address (OAuth callback, authentication routes) is dropped whole. */
 const AUTH_ADDRESS_QUERY = /((?:oauth_callback|oauth|\/auth\/[\w/]*|\/auth)[^\s?"']*)\?[^\s"']*/gi;
