@@ -1,0 +1,43 @@
+import { IonIcon } from "@ionic/react";
+import { checkboxOutline, timeOutline } from "ionicons/icons";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+
+export interface AppliedFiltersCategoryProps {
+  title: string;
+  subtitle?: string | null;
+  expanded?: boolean;
+  switchChip?: boolean;
+  pendingMark?: boolean;
+  waitingListMark?: boolean;
+  onToggle?: ((expanded: boolean) => void) | null;
+  count?: number | null;
+}
+
+/** The chip's text: the title, the count in brackets (when not 0) and " | " and the subtitle. */
+export function getLabel({ title, subtitle, switchChip, pendingMark, count }: AppliedFiltersCategoryProps): string {
+  if (switchChip || pendingMark) return title;
+  let label = count ? `${title} (${count})` : title;
+  if (subtitle) label += ` | ${subtitle}`;
+  return label;
+}
+
+/** One chip of an applied-filter bar; a tap expands or collapses a category that holds values. */
+export function AppliedFiltersCategory(props: AppliedFiltersCategoryProps) {
+  const { expanded = false, switchChip = false, pendingMark = false, waitingListMark = false, onToggle, count } = props;
+  const tappable = !!onToggle && (count ?? 0) > 0;
+  return (
+    <button
+      type="button"
+      className={`applied-chip ${expanded ? "expanded" : ""} ${SizeUtils.isTablet ? "tablet" : ""}`}
+      aria-expanded={tappable ? expanded : undefined}
+      aria-disabled={!tappable}
+      onClick={() => {
+        if (tappable) onToggle?.(!expanded);
+      }}
+    >
+      <span>{getLabel(props)}</span>
+      {switchChip || waitingListMark ? <IonIcon icon={checkboxOutline} aria-label="on" /> : null}
+      {pendingMark ? <IonIcon icon={timeOutline} aria-label="pending" /> : null}
+    </button>
+  );
+}
