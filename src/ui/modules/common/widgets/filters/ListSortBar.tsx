@@ -80,6 +80,7 @@ export function ListSortBar({
   return (
     <div className="list-sort-bar" style={{ height: Math.max(height, SORT_BAR_HEIGHT) }} role="toolbar">
       {sortings.map((sorting, index) => (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the drag handle of the button inside, which takes the taps
         <div
           key={sorting.key}
           className={`sort-slot ${dragged === index ? "dragging" : ""}`}
