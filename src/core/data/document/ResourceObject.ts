@@ -1,7 +1,7 @@
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 import { ObjectMap } from "../json/ObjectMap";
-import { isJsonObject, type JsonObject, safeCopy, textForm } from "../json/SafeJson";
+import { isJsonObject, isUnsafeKey, type JsonObject, safeCopy, textForm } from "../json/SafeJson";
 import { DecodingException } from "./DecodingException";
 import { readId, readMeta, readText } from "./JsonReads";
 import { Link } from "./Link";
@@ -71,7 +71,7 @@ export class ResourceObject {
     object.relationships =
       relationships === undefined || relationships === null
         ? new ObjectMap()
-        : Relationship.decodeJsonMap(relationships, (name, error) => skippedRelationship(type, id, name, error));
+        : decodeRelationships(relationships, type, id);
     object.meta = value.meta === undefined ? undefined : readMeta(value.meta);
     return object;
   }
@@ -96,6 +96,20 @@ export class ResourceObject {
     if (this.self) out.links = { self: this.self.toJson() };
     return out;
   }
+}
+
+/** The "relationships" member; one malformed relationship is left out (with a breadcrumb), not the answer. */
+function decodeRelationships(value: JsonObject, type: string, id: string | undefined): ObjectMap<Relationship> {
+  const out = new ObjectMap<Relationship>();
+  for (const name in value) {
+    if (!Object.hasOwn(value, name) || isUnsafeKey(name)) continue;
+    try {
+      out.set(name, Relationship.decodeJson(value[name]));
+    } catch (error) {
+      skippedRelationship(type, id, name, error);
+    }
+  }
+  return out;
 }
 
 /** One bad relationship costs only itself: it is left out and leaves an error breadcrumb. */
