@@ -1,0 +1,116 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { NotificationData } from "../../../../../core/models/common/NotificationData";
+import { UserNotification } from "../../../../../core/models/common/UserNotification";
+import { NotificationDashboardItem } from "./NotificationDashboardItem";
+import { NotificationItem } from "./NotificationItem";
+import {
+  EVEN_BACKGROUND,
+  NotificationItemVM,
+  notificationDateText,
+  ODD_BACKGROUND,
+  PINNED_BACKGROUND,
+} from "./NotificationItemVM";
+
+function notification(options: { pinned?: boolean; read?: boolean; included?: boolean } = {}) {
+  const data = new NotificationData();
+  data.set("id", "n1");
+  data.set("title", "Plan ready");
+  data.set("content", "Your plan was validated");
+  data.set("created_at", "2023-12-31T10:00:00Z");
+  data.set("is_pinned", options.pinned ?? false);
+  const record = new UserNotification();
+  record.set("id", "u1");
+  if (options.read) record.set("read_at", "2024-01-02T10:00:00Z");
+  if (options.included !== false) record.set("notification", data);
+  return { record, data };
+}
+
+describe("NotificationItemVM", () => {
+  test.each([
+    [new Date(2024, 4, 6, 9, 5), new Date(2024, 4, 6, 18, 0), "09:05"],
+    [new Date(2023, 11, 31, 23, 59), new Date(2024, 0, 1, 0, 1), "31/12/2023"],
+  ])("%s seen at %s reads %s", (date, now, text) => {
+    expect(notificationDateText(date, now)).toBe(text);
+  });
+
+  test.each([
+    [true, 0, PINNED_BACKGROUND],
+    [true, 1, PINNED_BACKGROUND],
+    [false, 0, EVEN_BACKGROUND],
+    [false, 3, ODD_BACKGROUND],
+  ])("pinned %s at index %i has the background %s", async (pinned, index, background) => {
+    const vm = new NotificationItemVM(notification({ pinned }).record);
+    await vm.fetchNotificationData(index);
+    expect(vm.backgroundColor).toBe(background);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("content included with the list is shown without a request", async () => {
+    const { record } = notification();
+    const fetch = vi.spyOn(record, "fetch");
+    await new NotificationItemVM(record).fetchNotificationData(0);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test("a failed load is retried once at once; when the retry fails too the row is in error, not busy", async () => {
+    const { record } = notification({ included: false });
+    const load = vi.spyOn(record, "fetchRequiredRelations").mockRejectedValue(new Error("offline"));
+    const vm = new NotificationItemVM(record);
+    await vm.fetchNotificationData(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(vm.busy).toBe(false);
+    expect(vm.error).toBe(true);
+    expect(vm.dateText).toBeNull();
+  });
+
+  test("a load that answers without the notification is an error too", async () => {
+    const { record } = notification({ included: false });
+    vi.spyOn(record, "fetchRequiredRelations").mockResolvedValue(undefined);
+    const vm = new NotificationItemVM(record);
+    await vm.fetchNotificationData(0);
+    expect(vm.error).toBe(true);
+  });
+});
+
+describe("notification rows", () => {
+  test("an unread row shows the mail mark, a read one the read glyph; pinned rows the pin", async () => {
+    const unread = notification({ pinned: true });
+    const { unmount } = render(
+      <NotificationItem userNotification={unread.record} index={0} onTap={() => {}} onDelete={() => {}} />,
+    );
+    expect(await screen.findByLabelText("unread")).toBeInTheDocument();
+    expect(screen.getByLabelText("pinned")).toBeInTheDocument();
+    unmount();
+    const read = notification({ read: true });
+    render(<NotificationItem userNotification={read.record} index={0} onTap={() => {}} onDelete={() => {}} />);
+    expect(await screen.findByLabelText("read")).toBeInTheDocument();
+    expect(screen.queryByLabelText("pinned")).toBeNull();
+  });
+
+  test("the Delete action deletes through the owner; a tap opens", async () => {
+    const { record } = notification();
+    const onDelete = vi.fn();
+    const onTap = vi.fn();
+    render(<NotificationItem userNotification={record} index={0} onTap={onTap} onDelete={onDelete} />);
+    await screen.findByText("Plan ready");
+    act(() => screen.getByRole("button", { name: "Delete" }).click());
+    act(() => screen.getByText("Plan ready").click());
+    expect(onDelete).toHaveBeenCalledWith(record);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test("a row that cannot load shows an error with a retry, and the retry shows the notification", async () => {
+    const { record, data } = notification({ included: false });
+    const load = vi
+      .spyOn(record, "fetchRequiredRelations")
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockImplementationOnce(async () => record.set("notification", data));
+    render(<NotificationDashboardItem userNotification={record} index={0} onTap={() => {}} />);
+    const retry = await screen.findByRole("button", { name: "retry" });
+    act(() => retry.click());
+    await waitFor(() => expect(screen.getByText("Plan ready")).toBeInTheDocument());
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
