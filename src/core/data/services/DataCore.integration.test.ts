@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevServer, startDevServer } from "../../../../devserver/src/server";
+import { startCapturing } from "../../../util/LoggingUtils";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
 import { User } from "../../models/common/User";
@@ -24,6 +25,7 @@ const store = new MemorySecureStore();
 const sent: Sent[] = [];
 
 beforeAll(async () => {
+  startCapturing();
   server = await startDevServer({ port: 0, testMode: true });
   APIManager.resetForTests();
   AppHttpClient.resetForTests();

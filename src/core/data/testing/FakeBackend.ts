@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosHeaders } from "axios";
+import { startCapturing } from "../../../util/LoggingUtils";
 import { APIManager } from "../services/APIManager";
 import { AppHttpClient } from "../services/http/AppHttpClient";
 import { MemorySecureStore } from "../services/secure/MemorySecureStore";
@@ -104,6 +105,8 @@ export function setUpDataCore(options: { baseUrl?: string; token?: string } = {}
   backend: FakeBackend;
   store: MemorySecureStore;
 } {
+  // Printed lines become print events, which no test listens to unless it subscribes.
+  startCapturing();
   APIManager.resetForTests();
   AppHttpClient.resetForTests();
   const store = new MemorySecureStore();
