@@ -3,8 +3,8 @@ import { chevronDown } from "ionicons/icons";
 import { forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { Curves } from "../support/Curves";
+import { ExpansionBody } from "../support/ExpansionBody";
 import { useExpansion } from "../support/useExpansion";
-import { ExpansionBody } from "./ExpansionBody";
 import "./menu.css";
 
 export interface CollapsibleSectionHandle {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { Curves } from "../support/Curves";
+import { ExpansionBody } from "../support/ExpansionBody";
 import { useExpansion } from "../support/useExpansion";
-import { ExpansionBody } from "./ExpansionBody";
 import "./menu.css";
 
 /** Folds a top-level menu entry's sub-entries under its face; reports each change of its state. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import "./menu.css";
+import "./support.css";
 
 /** The clipped body of a collapsible, as high as `factor` of its content; built only while `shown`. */
 export function ExpansionBody({ factor, shown, children }: { factor: number; shown: boolean; children: ReactNode }) {

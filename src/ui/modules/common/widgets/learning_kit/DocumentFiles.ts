@@ -1,0 +1,64 @@
+import { print } from "../../../../../util/LoggingUtils";
+
+/**
+ * The local name of a downloaded document. Only the base name of the name
+ * the server sends is used, so nothing lands outside the documents folder;
+ * "." and ".." (and names without any letter of their own) are refused; the
+ * record's id goes in front, so that two documents with the same name do
+ * not overwrite each other.
+ */
+export function localDocumentName(
+  recordId: string | null | undefined,
+  fileName: string | null | undefined,
+): string | null {
+  const id = (recordId ?? "").replace(/[^A-Za-z0-9_-]/g, "");
+  const base = (fileName ?? "").split(/[/\\]/).pop() ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed here
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  if (!id || clean === "" || clean === "." || clean === "..") return null;
+  return `${id}_${clean}`;
+}
+
+/** Where downloaded documents go and how they are opened; a native adapter can replace the browser's. */
+export interface DocumentStore {
+  /** Saves the bytes under the name in the documents folder (replacing a file of that name) and opens it. */
+  saveAndOpen(name: string, data: Blob): Promise<void>;
+}
+
+/** The browser's way: the file is handed to the browser, which shows or saves it under its name. */
+export const browserDocumentStore: DocumentStore = {
+  async saveAndOpen(name, data) {
+    const url = URL.createObjectURL(data);
+    try {
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = name;
+      link.rel = "noopener";
+      document.body.append(link);
+      link.click();
+      link.remove();
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+  },
+};
+
+let store: DocumentStore = browserDocumentStore;
+
+export function setDocumentStore(next: DocumentStore | null): void {
+  store = next ?? browserDocumentStore;
+}
+
+/**
+ * Downloads a document's file, without the app's session (a plain request to
+ * the file's address), stores it under its local name and opens it. Fails
+ * for a refused name or a failed download.
+ */
+export async function downloadAndOpenDocument(url: string, localName: string | null): Promise<void> {
+  if (!localName) throw new Error("The document has no usable file name");
+  const answer = await fetch(url, { credentials: "omit" });
+  if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
+  const data = await answer.blob();
+  print(`Document saved as ${localName}`);
+  await store.saveAndOpen(localName, data);
+}
