@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
+import { DataTableAllCheckedEvent } from "../../../../../core/events/DataTableAllCheckedEvent";
+import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTableUncheckGlobalEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { CheckboxPosition } from "./CheckboxPosition";
+import { CELLS_MISMATCH, FixedHeaderDataTable } from "./FixedHeaderDataTable";
+import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
+
+const columns = [
+  new FixedHeaderTableColumnData(2, "name"),
+  new FixedHeaderTableColumnData(1, "Store", true, false, false),
+  new FixedHeaderTableColumnData(1),
+];
+const people = ["Ana", "Luis", "Eva"];
+const flush = () => act(async () => void (await Promise.resolve()));
+
+function table(props: Partial<Parameters<typeof FixedHeaderDataTable<string>>[0]> = {}) {
+  return render(
+    <FixedHeaderDataTable
+      columns={columns}
+      data={people}
+      showCheckboxes
+      cellBuilder={(name) => [<input key="box" type="checkbox" aria-label={`row ${name}`} />, name, "Madrid", "x"]}
+      {...props}
+    />,
+  );
+}
+
+describe("header check box", () => {
+  test("ticking and unticking announce all rows checked and unchecked", async () => {
+    const seen: boolean[] = [];
+    const sub = eventBus.on(DataTableAllCheckedEvent, (e) => seen.push(e.checked));
+    table();
+    fireEvent.click(screen.getByLabelText("select_all"));
+    fireEvent.click(screen.getByLabelText("select_all"));
+    await flush();
+    expect(seen).toEqual([true, false]);
+    sub.cancel();
+  });
+
+  test("a row unchecked by the page clears the box without announcing anything", async () => {
+    const seen: boolean[] = [];
+    const sub = eventBus.on(DataTableAllCheckedEvent, (e) => seen.push(e.checked));
+    table({ allChecked: true });
+    expect(screen.getByLabelText("select_all")).toBeChecked();
+    eventBus.fire(new DataTableUncheckGlobalEvent());
+    await flush();
+    expect(screen.getByLabelText("select_all")).not.toBeChecked();
+    expect(seen).toEqual([]);
+    sub.cancel();
+  });
+
+  test("the header stops listening when the table goes away", () => {
+    const before = eventBus.listenerCount(DataTableUncheckGlobalEvent);
+    const view = table();
+    expect(eventBus.listenerCount(DataTableUncheckGlobalEvent)).toBe(before + 1);
+    view.unmount();
+    expect(eventBus.listenerCount(DataTableUncheckGlobalEvent)).toBe(before);
+  });
+
+  test("a header widget of the page replaces the built-in box", () => {
+    table({ headerCheckbox: <span>custom box</span> });
+    expect(screen.getByText("custom box")).toBeInTheDocument();
+    expect(screen.queryByLabelText("select_all")).toBeNull();
+  });
+});
+
+describe("columns and rows", () => {
+  test.each([
+    [CheckboxPosition.LEADING, 0],
+    [CheckboxPosition.TRAILING, 3],
+  ])("with the check boxes %s the box column is at %i", (position, at) => {
+    const { container } = table({
+      checkboxPosition: position,
+      cellBuilder: (name) =>
+        position === CheckboxPosition.LEADING
+          ? [<input key="b" type="checkbox" aria-label={name} />, name, "M", "x"]
+          : [name, "M", "x", <input key="b" type="checkbox" aria-label={name} />],
+    });
+    const header = container.querySelectorAll(".fixed-table-row.header .fixed-table-cell");
+    expect(header[at].querySelector("input")).not.toBeNull();
+  });
+
+  test("labels are translated unless told otherwise; a column without a label has an empty header", () => {
+    table();
+    expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual(["", "name", "Store", ""]);
+  });
+
+  test("a row whose cells do not match the columns fails alone", () => {
+    table({ cellBuilder: (name) => (name === "Luis" ? [name] : [<input key="b" type="checkbox" />, name, "M", "x"]) });
+    expect(screen.getByText(CELLS_MISMATCH)).toBeInTheDocument();
+    expect(screen.getByText("Ana")).toBeInTheDocument();
+    expect(screen.getByText("Eva")).toBeInTheDocument();
+  });
+
+  test("an empty table shows the header alone", () => {
+    table({ data: [] });
+    expect(screen.getAllByRole("row")).toHaveLength(1);
+  });
+
+  test("scrolling down casts the header's shadow; scrolling back to the top removes it", () => {
+    table();
+    const scroll = screen.getByTestId("fixed-table-scroll");
+    const head = screen.getByTestId("fixed-table-head");
+    scroll.scrollTop = 120;
+    fireEvent.scroll(scroll);
+    expect(head).toHaveClass("shadow");
+    scroll.scrollTop = 40;
+    fireEvent.scroll(scroll);
+    expect(head).not.toHaveClass("shadow");
+    scroll.scrollTop = 90;
+    fireEvent.scroll(scroll);
+    scroll.scrollTop = 0;
+    fireEvent.scroll(scroll);
+    expect(head).not.toHaveClass("shadow");
+  });
+});

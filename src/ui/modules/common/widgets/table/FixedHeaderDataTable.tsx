@@ -1,0 +1,100 @@
+import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
+import { print } from "../../../../../util/LoggingUtils";
+import { CheckboxPosition } from "./CheckboxPosition";
+import { FixedHeaderRow } from "./FixedHeaderRow";
+import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
+import { FixedTableCell } from "./FixedTableCell";
+import "./table.css";
+
+export const CELLS_MISMATCH = "DataTable columns and cells differ in length";
+
+export interface FixedHeaderDataTableProps<T> {
+  /** The rows' scroll container; the table makes its own when none is given. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  columns: readonly FixedHeaderTableColumnData[];
+  data: readonly T[];
+  /** The cells of one row, one per column in column order, the check box's included. */
+  cellBuilder: (record: T, index: number) => ReactNode[];
+  rowColor?: (index: number) => string | undefined;
+  padding?: CSSProperties["padding"];
+  showCheckboxes?: boolean;
+  checkboxPosition?: CheckboxPosition;
+  /** Shown in the header's check-box cell instead of the built-in box. */
+  headerCheckbox?: ReactNode;
+  /** The header box's value when the header is first shown. */
+  allChecked?: boolean;
+}
+
+/**
+ * A table whose header row stays at the top while the rows scroll under it
+ * (with a shadow while the rows have moved up). Columns share the width by
+ * their flex factors; an optional check-box column carries a header box that
+ * checks all rows through the event bus.
+ */
+export function FixedHeaderDataTable<T>({
+  scrollRef,
+  columns,
+  data,
+  cellBuilder,
+  rowColor,
+  padding,
+  showCheckboxes = false,
+  checkboxPosition = CheckboxPosition.LEADING,
+  headerCheckbox,
+  allChecked = false,
+}: FixedHeaderDataTableProps<T>) {
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? own;
+  const [shadow, setShadow] = useState(false);
+  const lastTop = useRef(0);
+
+  const allColumns = useMemo(() => {
+    if (!showCheckboxes) return columns;
+    const box = new FixedHeaderTableColumnData(0, null, false, true, true);
+    return checkboxPosition === CheckboxPosition.LEADING ? [box, ...columns] : [...columns, box];
+  }, [columns, showCheckboxes, checkboxPosition]);
+
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (top > lastTop.current) setShadow(true);
+    if (top < lastTop.current || top <= 0) setShadow(false);
+    lastTop.current = top;
+  };
+
+  return (
+    <div className="fixed-table" style={{ padding }} role="table">
+      <div className="fixed-table-scroll" ref={scroller} onScroll={onScroll} data-testid="fixed-table-scroll">
+        <div className={`fixed-table-head ${shadow ? "shadow" : ""}`} data-testid="fixed-table-head">
+          <FixedHeaderRow columns={allColumns} headerCheckbox={headerCheckbox} allChecked={allChecked} />
+          <div className="fixed-table-divider" />
+        </div>
+        {data.map((record, index) => {
+          const cells = cellBuilder(record, index);
+          if (cells.length !== allColumns.length) {
+            print(CELLS_MISMATCH);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
+              <div key={index} className="fixed-table-row error" role="row">
+                {CELLS_MISMATCH}
+              </div>
+            );
+          }
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
+            <div key={index} className="fixed-table-row-wrap">
+              <div className="fixed-table-row" role="row" style={{ background: rowColor?.(index) }}>
+                {cells.map((cell, k) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
+                  <FixedTableCell key={k} flex={allColumns[k].flex}>
+                    {cell}
+                  </FixedTableCell>
+                ))}
+              </div>
+              <div className="fixed-table-divider" />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
