@@ -78,7 +78,7 @@ describe("columns and rows", () => {
           ? [<input key="b" type="checkbox" aria-label={name} />, name, "M", "x"]
           : [name, "M", "x", <input key="b" type="checkbox" aria-label={name} />],
     });
-    const header = container.querySelectorAll(".fixed-table-row.header .fixed-table-cell");
+    const header = container.querySelectorAll("thead th");
     expect(header[at].querySelector("input")).not.toBeNull();
   });
 
@@ -102,17 +102,16 @@ describe("columns and rows", () => {
   test("scrolling down casts the header's shadow; scrolling back to the top removes it", () => {
     table();
     const scroll = screen.getByTestId("fixed-table-scroll");
-    const head = screen.getByTestId("fixed-table-head");
     scroll.scrollTop = 120;
     fireEvent.scroll(scroll);
-    expect(head).toHaveClass("shadow");
+    expect(screen.getByTestId("fixed-table")).toHaveClass("shadow");
     scroll.scrollTop = 40;
     fireEvent.scroll(scroll);
-    expect(head).not.toHaveClass("shadow");
+    expect(screen.getByTestId("fixed-table")).not.toHaveClass("shadow");
     scroll.scrollTop = 90;
     fireEvent.scroll(scroll);
     scroll.scrollTop = 0;
     fireEvent.scroll(scroll);
-    expect(head).not.toHaveClass("shadow");
+    expect(screen.getByTestId("fixed-table")).not.toHaveClass("shadow");
   });
 });

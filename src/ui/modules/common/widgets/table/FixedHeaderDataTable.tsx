@@ -61,39 +61,48 @@ export function FixedHeaderDataTable<T>({
     lastTop.current = top;
   };
 
+  const totalFlex = allColumns.reduce((sum, c) => sum + Math.max(0, c.flex), 0);
+
   return (
-    <div className="fixed-table" style={{ padding }} role="table">
+    <div className="fixed-table" style={{ padding }}>
       <div className="fixed-table-scroll" ref={scroller} onScroll={onScroll} data-testid="fixed-table-scroll">
-        <div className={`fixed-table-head ${shadow ? "shadow" : ""}`} data-testid="fixed-table-head">
+        <table className={shadow ? "shadow" : ""} data-testid="fixed-table">
+          <colgroup>
+            {allColumns.map((column, index) => (
+              <col
+                // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the table's life
+                key={index}
+                style={column.flex > 0 && totalFlex > 0 ? { width: `${(column.flex / totalFlex) * 100}%` } : undefined}
+              />
+            ))}
+          </colgroup>
           <FixedHeaderRow columns={allColumns} headerCheckbox={headerCheckbox} allChecked={allChecked} />
-          <div className="fixed-table-divider" />
-        </div>
-        {data.map((record, index) => {
-          const cells = cellBuilder(record, index);
-          if (cells.length !== allColumns.length) {
-            print(CELLS_MISMATCH);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
-              <div key={index} className="fixed-table-row error" role="row">
-                {CELLS_MISMATCH}
-              </div>
-            );
-          }
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
-            <div key={index} className="fixed-table-row-wrap">
-              <div className="fixed-table-row" role="row" style={{ background: rowColor?.(index) }}>
-                {cells.map((cell, k) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
-                  <FixedTableCell key={k} flex={allColumns[k].flex}>
-                    {cell}
-                  </FixedTableCell>
-                ))}
-              </div>
-              <div className="fixed-table-divider" />
-            </div>
-          );
-        })}
+          <tbody>
+            {data.map((record, index) => {
+              const cells = cellBuilder(record, index);
+              if (cells.length !== allColumns.length) {
+                print(CELLS_MISMATCH);
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
+                  <tr key={index} className="fixed-table-row error">
+                    <td colSpan={allColumns.length}>{CELLS_MISMATCH}</td>
+                  </tr>
+                );
+              }
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
+                <tr key={index} className="fixed-table-row" style={{ background: rowColor?.(index) }}>
+                  {cells.map((cell, k) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
+                    <FixedTableCell key={k} flex={allColumns[k].flex}>
+                      {cell}
+                    </FixedTableCell>
+                  ))}
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
       </div>
     </div>
   );

@@ -4,7 +4,6 @@ import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTabl
 import { eventBus } from "../../../../../core/events/EventBus";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
-import { flexStyle } from "./FixedTableCell";
 
 /**
  * The header of a fixed-header table. Its check box announces checking or
@@ -30,31 +29,31 @@ export function FixedHeaderRow({
     eventBus.fire(new DataTableAllCheckedEvent(value));
   };
   return (
-    <div className="fixed-table-row header" role="row">
-      {columns.map((column, index) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the table's life
-          key={index}
-          className={`fixed-table-cell ${column.centered ? "centered" : ""}`}
-          role="columnheader"
-          style={flexStyle(column.flex)}
-        >
-          {column.isCheckbox ? (
-            (headerCheckbox ?? (
-              <input
-                type="checkbox"
-                aria-label={I18nUtils.translateByBrands("select_all")}
-                checked={checked}
-                onChange={(e) => toggle(e.target.checked)}
-              />
-            ))
-          ) : (
-            <span>
-              {column.hasLabel ? (column.translate ? I18nUtils.translateByBrands(column.label) : column.label) : ""}
-            </span>
-          )}
-        </div>
-      ))}
-    </div>
+    <thead className="fixed-table-head" data-testid="fixed-table-head">
+      <tr className="fixed-table-row header">
+        {columns.map((column, index) => (
+          <th
+            // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the table's life
+            key={index}
+            className={`fixed-table-cell ${column.centered ? "centered" : ""} ${column.flex > 0 ? "" : "fit"}`}
+          >
+            {column.isCheckbox ? (
+              (headerCheckbox ?? (
+                <input
+                  type="checkbox"
+                  aria-label={I18nUtils.translateByBrands("select_all")}
+                  checked={checked}
+                  onChange={(e) => toggle(e.target.checked)}
+                />
+              ))
+            ) : (
+              <span>
+                {column.hasLabel ? (column.translate ? I18nUtils.translateByBrands(column.label) : column.label) : ""}
+              </span>
+            )}
+          </th>
+        ))}
+      </tr>
+    </thead>
   );
 }
