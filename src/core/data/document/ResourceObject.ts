@@ -27,7 +27,9 @@ export class ResourceObject {
   declare readonly self?: Link;
   /** Never holds member names that reach a prototype ("__proto__", "constructor", "prototype"). */
   declare readonly attributes: JsonObject;
-  declare readonly relationships: ObjectMap<Relationship>;
+  /** @internal the relationships by name, as decoded; `relationships` is a map over the same store */
+  declare readonly _relationshipStore: Record<string, Relationship>;
+  declare private relationshipMap: ObjectMap<Relationship> | undefined;
   declare readonly meta?: JsonObject;
 
   constructor(
@@ -45,7 +47,11 @@ export class ResourceObject {
     fields.id = id ?? undefined;
     fields.self = options.self;
     fields.attributes = options.attributes ? safeCopy(options.attributes) : Object.create(null);
-    fields.relationships = new ObjectMap(options.relationships);
+    const store: Record<string, Relationship> = {};
+    if (options.relationships)
+      for (const [name, rel] of options.relationships) if (!isUnsafeKey(name)) store[name] = rel;
+    fields._relationshipStore = store;
+    (fields as unknown as { relationshipMap: undefined }).relationshipMap = undefined;
     fields.meta = options.meta;
   }
 
@@ -53,7 +59,7 @@ export class ResourceObject {
     if (!isJsonObject(value)) throw DecodingException.of("Can not decode ResourceObject from ", value);
     const relationships = value.relationships;
     const attributes = value.attributes;
-    const links = value.links === undefined ? undefined : Link.decodeJsonMap(value.links);
+    const self = value.links === undefined ? undefined : selfLink(value.links);
     if (
       (relationships !== undefined && relationships !== null && !isJsonObject(relationships)) ||
       (attributes !== undefined && attributes !== null && !isJsonObject(attributes))
@@ -66,14 +72,19 @@ export class ResourceObject {
     const object = Object.create(ResourceObject.prototype) as Writable<ResourceObject>;
     object.type = type;
     object.id = id;
-    object.self = links?.get("self");
+    object.self = self;
     object.attributes = attributes ? (hasUnsafeKey(attributes) ? safeCopy(attributes) : attributes) : EMPTY;
-    object.relationships =
-      relationships === undefined || relationships === null
-        ? new ObjectMap()
-        : decodeRelationships(relationships, type, id);
+    object._relationshipStore =
+      relationships === undefined || relationships === null ? {} : decodeRelationships(relationships, type, id);
+    (object as unknown as { relationshipMap: undefined }).relationshipMap = undefined;
     object.meta = value.meta === undefined ? undefined : readMeta(value.meta);
-    return object;
+    return object as ResourceObject;
+  }
+
+  /** The relationships by name. */
+  get relationships(): ObjectMap<Relationship> {
+    if (!this.relationshipMap) this.relationshipMap = ObjectMap.over(this._relationshipStore);
+    return this.relationshipMap;
   }
 
   static decodeJsonList(value: unknown): ResourceObject[] {
@@ -98,13 +109,28 @@ export class ResourceObject {
   }
 }
 
+/** The self link of a "links" member; the common {"self": text} is read without a map. */
+function selfLink(links: unknown): Link | undefined {
+  if (isJsonObject(links) && typeof links.self === "string") {
+    let only = true;
+    for (const key in links) {
+      if (key !== "self") {
+        only = false;
+        break;
+      }
+    }
+    if (only) return Link.decodeJson(links.self);
+  }
+  return Link.decodeJsonMap(links).get("self");
+}
+
 /** The "relationships" member; one malformed relationship is left out (with a breadcrumb), not the answer. */
-function decodeRelationships(value: JsonObject, type: string, id: string | undefined): ObjectMap<Relationship> {
-  const out = new ObjectMap<Relationship>();
+function decodeRelationships(value: JsonObject, type: string, id: string | undefined): Record<string, Relationship> {
+  const out: Record<string, Relationship> = {};
   for (const name in value) {
     if (!Object.hasOwn(value, name) || isUnsafeKey(name)) continue;
     try {
-      out.set(name, Relationship.decodeJson(value[name]));
+      out[name] = Relationship.decodeJson(value[name]);
     } catch (error) {
       skippedRelationship(type, id, name, error);
     }

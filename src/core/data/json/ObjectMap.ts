@@ -17,6 +17,16 @@ export class ObjectMap<V> implements Iterable<[string, V]> {
     if (entries) for (const [key, value] of entries) this.set(key, value);
   }
 
+  /** A map over an existing store of safe keys (no "__proto__"); changes through the map change the store. */
+  static over<V>(store: Record<string, V>): ObjectMap<V> {
+    const map = new ObjectMap<V>();
+    map.store = store;
+    let size = 0;
+    for (const key in store) if (Object.hasOwn(store, key)) size++;
+    map.size = size;
+    return map;
+  }
+
   has(key: string): boolean {
     if (key === "__proto__") return this.protoEntry !== undefined;
     return Object.hasOwn(this.store, key);

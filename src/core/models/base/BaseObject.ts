@@ -1,6 +1,5 @@
 import { print } from "../../../util/LoggingUtils";
 import type { ResourceObject } from "../../data/document/ResourceObject";
-import { ObjectMap } from "../../data/json/ObjectMap";
 import { isJsonObject, isUnsafeKey, type JsonObject } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
 import type { Query } from "../../data/services/query/Query";
@@ -61,7 +60,7 @@ export abstract class BaseObject {
   /** @internal entries set since the last `clearDirty` */
   declare _dirty: Map<string, unknown>;
   /** @internal attribute texts as the server sent them, where the held value is parsed */
-  declare _rawTexts: ObjectMap<string> | undefined;
+  declare _rawTexts: Record<string, string> | undefined;
   /** @internal number of operations awaiting an answer for this record */
   declare _waits: number;
   /** @internal values set by callers while an operation waited (to-many relations as member lists) */
@@ -160,7 +159,7 @@ export abstract class BaseObject {
         this._dirty.set(key, relation);
       }
     }
-    this._rawTexts?.delete(key);
+    if (this._rawTexts && Object.hasOwn(this._rawTexts, key)) delete this._rawTexts[key];
     if (this._waits > 0 && decodingDepth === 0) {
       const held = this._get(key);
       if (!this._touched) this._touched = new Map();
@@ -219,7 +218,7 @@ export abstract class BaseObject {
   getString(key: string, defaultValue: string | null = null): string | null {
     const found = this.lookup(key);
     if (!found.has) return defaultValue;
-    const raw = this._rawTexts?.get(key);
+    const raw = this._rawTexts && Object.hasOwn(this._rawTexts, key) ? this._rawTexts[key] : undefined;
     if (raw !== undefined) return raw;
     const v = found.value;
     if (v === null) return null;
@@ -463,13 +462,13 @@ export abstract class BaseObject {
       (relation as BaseObjectRelation)._original = [...members];
     }
     this._dirty.delete(key);
-    this._rawTexts?.delete(key);
+    if (this._rawTexts && Object.hasOwn(this._rawTexts, key)) delete this._rawTexts[key];
   }
 
   /** @internal remembers the text the server sent for a value held parsed */
   _keepRawText(key: string, text: string): void {
-    if (!this._rawTexts) this._rawTexts = new ObjectMap<string>();
-    this._rawTexts.set(key, text);
+    if (!this._rawTexts) this._rawTexts = {};
+    if (!isUnsafeKey(key)) this._rawTexts[key] = text;
   }
 
   private lookup(key: string): { has: boolean; value: unknown } {

@@ -81,10 +81,9 @@ function fill(record: BaseObject, resource: ResourceObject, storage: DecodingSto
   const attributes = resource.attributes;
   const keys = Object.keys(attributes);
   for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
-  if (resource.relationships.size > 0) {
-    resource.relationships.forEach((relationship, name) => {
-      decodeRelation(record, name, relationship, storage);
-    });
+  const relationships = resource._relationshipStore;
+  for (const name in relationships) {
+    if (Object.hasOwn(relationships, name)) decodeRelation(record, name, relationships[name], storage);
   }
   record.clearDirty();
 }
@@ -112,7 +111,7 @@ function decodeAttribute(record: BaseObject, key: string, input: unknown): void 
       record._put(key, value === undefined ? null : value);
     }
     if (raw !== undefined) record._keepRawText(key, raw);
-    else record._rawTexts?.delete(key);
+    else if (record._rawTexts && Object.hasOwn(record._rawTexts, key)) delete record._rawTexts[key];
   } catch (error) {
     reportAttributeFailure(record, key, error);
   }
@@ -124,7 +123,7 @@ function decodeRelation(record: BaseObject, name: string, relationship: Relation
   try {
     if (relationship instanceof ToOne) {
       if (definition.isToMany) throw new Error(`to-one data for the to-many relation ${name}`);
-      record._storeRelation(definition, decodeIdentifier(relationship.data, storage));
+      record._storeRelation(definition, decodeLink(relationship.targetType, relationship.targetId, storage));
     } else if (relationship instanceof ToMany) {
       if (!definition.isToMany) throw new Error(`to-many data for the to-one relation ${name}`);
       const members: BaseObject[] = [];
@@ -142,10 +141,14 @@ function decodeRelation(record: BaseObject, name: string, relationship: Relation
 
 /** The record that one link points to, or none when its target is not in the answer. */
 function decodeIdentifier(identifier: IdentifierObject | undefined, storage: DecodingStorage): BaseObject | null {
-  if (!identifier || identifier.id === undefined || identifier.type === "null") return null;
-  const resource = storage.getResourceByIdentifier(identifier.type, identifier.id);
+  return identifier ? decodeLink(identifier.type, identifier.id, storage) : null;
+}
+
+function decodeLink(type: string | undefined, id: string | undefined, storage: DecodingStorage): BaseObject | null {
+  if (type === undefined || id === undefined || type === "null") return null;
+  const resource = storage.getResourceByIdentifier(type, id);
   if (!resource) return null;
-  const existing = storage.getObjectByIdentifier(identifier.type, identifier.id);
+  const existing = storage.getObjectByIdentifier(type, id);
   if (existing) return existing;
   return decodeNew(resource, storage);
 }
