@@ -341,7 +341,7 @@ export abstract class BaseObject {
     const out: JsonObject = { id: this.id, type: this.type };
     if (depth < 0) return out;
     for (const [key, value] of this._entries()) {
-      if (key in out || isUnsafeKey(key)) continue;
+      if (Object.hasOwn(out, key) || isUnsafeKey(key)) continue;
       if (value instanceof BaseObject) out[key] = value.toJson({ depth: depth - 1 });
       else if (value instanceof BaseObjectRelation) out[key] = value.map((m) => m.toJson({ depth: depth - 1 }));
       else if (value instanceof Date) out[key] = utcIsoText(value);
