@@ -289,3 +289,26 @@ describe("decoding answers into records", () => {
     expect(ub?.firstName).toBe("Ana");
   });
 });
+
+describe("values from outside", () => {
+  test("JSON texts in attributes cannot reach prototypes", () => {
+    const user = decode<User>({
+      data: { type: "user", id: "1", attributes: { extra_data: '{"__proto__":{"polluted":1},"app_mode":2}' } },
+    });
+    const extra = user.getMap("extra_data");
+    expect(extra).toEqual({ app_mode: 2 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const record = new User();
+    record.set("__proto__", 5);
+    expect(record.get("__proto__")).toBe(5);
+    expect(Object.getPrototypeOf(record._valueObject)).toBe(Object.prototype);
+    expect(Object.keys(record.toJson())).toEqual(["id", "type"]);
+  });
+
+  test("a caller's set replaces the text the server sent", () => {
+    const user = decode<User>({ data: { type: "user", id: "1", attributes: { weight: "1.50" } } });
+    expect(user.getString("weight")).toBe("1.50");
+    user.set("weight", 2);
+    expect(user.getString("weight")).toBe("2");
+  });
+});
