@@ -8,6 +8,7 @@ import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
 const SplashPage = lazyPage(() => import("../modules/common/pages/splash/SplashPage"));
+const RestartAtSplash = lazyPage(() => import("../modules/common/pages/splash/RestartAtSplash"));
 const WizardPage = lazyPage(() => import("../modules/common/pages/wizard/WizardPage"));
 const TermsAndPrivacy = lazyPage(() => import("../modules/common/pages/legal/TermsAndPrivacy"));
 const UpdateRequiredPage = lazyPage(() => import("../modules/common/pages/update/UpdateRequiredPage"));
@@ -33,16 +34,14 @@ const text = (value: unknown): string | null => (typeof value === "string" ? val
 
 /**
  * An address opened before any splash has run in this process (a reload, a
- * link from outside) shows the splash first, which then leads to the right
- * page; only the OAuth callback is taken as it comes.
+ * link from outside) starts the app at the splash, which then decides where
+ * to go; only the OAuth callback is taken as it comes.
  */
 function startsWithSplash(def: RouteDef): RouteDef {
   return {
     ...def,
     build: (settings, query) =>
-      SplashVM.finishedOnce
-        ? def.build(settings, query)
-        : { component: SplashPage, props: { project: null }, pageName: "SplashPage" },
+      SplashVM.appStarted ? def.build(settings, query) : { component: RestartAtSplash, pageName: "RestartAtSplash" },
   };
 }
 

@@ -17,8 +17,12 @@ export type SplashOutcome = "update_required" | "wizard" | "stopped";
 export class SplashVM extends BaseModel {
   static readonly modelName = "SplashVM";
 
-  /** Whether a splash has finished in this process (pages opened before that start with the splash). */
-  static finishedOnce = false;
+  /**
+   * Whether the app has started in this process: a splash has finished, or
+   * a page opened from outside has prepared it. Pages opened before that
+   * start with the splash.
+   */
+  static appStarted = false;
 
   constructor(private readonly deps: SplashDeps) {
     super(SplashVM.modelName);
@@ -26,7 +30,7 @@ export class SplashVM extends BaseModel {
 
   /** Only for tests. */
   static resetForTests(): void {
-    SplashVM.finishedOnce = false;
+    SplashVM.appStarted = false;
     StartConfig.resetForTests();
   }
 
@@ -47,7 +51,7 @@ export class SplashVM extends BaseModel {
     if (user) await this.showPinned(user.id);
     await minimum;
     d.fireSplashEvent();
-    SplashVM.finishedOnce = true;
+    SplashVM.appStarted = true;
     if (this.disposed) return "stopped";
     if (!StartConfig.versionAccepted) {
       d.goToUpdateRequired();

@@ -17,6 +17,7 @@ import type { OAuthDeps } from "../../../../core/viewmodels/start/OAuthPageVM";
 import type { TokenAnswer } from "../../../../core/viewmodels/start/SignInFailure";
 import type { SignInSession } from "../../../../core/viewmodels/start/SignInSession";
 import type { SplashDeps, SplashUser } from "../../../../core/viewmodels/start/SplashDeps";
+import { SplashVM } from "../../../../core/viewmodels/start/SplashVM";
 import { StartConfig, type StartConfigDeps } from "../../../../core/viewmodels/start/StartConfig";
 import type { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
 import { type LegalTextItem, TermsAndPrivacyVM } from "../../../../core/viewmodels/start/TermsAndPrivacyVM";
@@ -202,6 +203,7 @@ export const StartServices = {
     return {
       prepare: async () => {
         await StartConfig.prepare(StartServices.startConfig());
+        SplashVM.appStarted = true;
         return StartConfig.versionAccepted;
       },
       goToUpdateRequired: () => void appNavigator.pushReplacementNamed("/update_required"),

@@ -1,0 +1,325 @@
+// Start-up, sign-in and home, end to end in the phone and the tablet window,
+// against the stand-in server (reset before every journey).
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await api("POST", "/__test/reset");
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: the stand-in's answers as the tests read them
+type Json = any;
+
+async function api(method: string, path: string, body?: unknown): Promise<Json> {
+  const answer = await fetch(API_URL + path, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  return answer.status === 204 ? null : answer.json();
+}
+
+/** The last code of a kind the stand-in sent to a user. */
+async function codeOf(login: string, kind: "login_code" | "reset_code"): Promise<string> {
+  const answer = await api("GET", `/__test/codes?login=${encodeURIComponent(login)}`);
+  const code = answer.codes?.[kind];
+  if (!code) throw new Error(`No ${kind} for ${login}`);
+  return code;
+}
+
+/** Preferences as the web build keeps them (Capacitor Preferences on local storage). */
+const pref = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * Before the app's own scripts, in this page only and once: the wizard
+ * already passed, and optionally a stored session (the token where the web
+ * build keeps it, in session storage).
+ */
+async function prepare(page: Page, session?: { user: string; access_token: string }): Promise<void> {
+  await page.addInitScript(
+    ({ wizardKey, userKey, session: s }) => {
+      if (!location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
+      sessionStorage.setItem("e2e.prepared", "1");
+      localStorage.setItem(wizardKey, "false");
+      if (s) {
+        localStorage.setItem(userKey, s.user);
+        sessionStorage.setItem("secure.preferences_token", s.access_token);
+      }
+    },
+    { wizardKey: pref("preferences_show_wizard"), userKey: pref("preferences_user_id"), session },
+  );
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function waitForPage(page: Page, pageName: string, timeout = 15000): Promise<void> {
+  await shown(page, pageName).waitFor({ state: "visible", timeout });
+}
+
+async function fill(page: Page, pageName: string, field: string, value: string): Promise<void> {
+  await shown(page, pageName).locator(`ion-input.field-${field} input`).fill(value);
+}
+
+/** The text of the open dialog, closed afterwards with its button. */
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator(".alert-dialog").last();
+  await dialog.waitFor();
+  const text = (await dialog.textContent()) ?? "";
+  await dialog.locator('[data-testid="dialog-positive"]').click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}
+
+/** From the sign-in choice (both sign-ins are on in the stand-in) to the password page. */
+async function toPasswordPage(page: Page): Promise<void> {
+  await waitForPage(page, "OAuthPage");
+  await shown(page, "OAuthPage").locator(".oauth-password").click();
+  await waitForPage(page, "AuthPage");
+}
+
+async function passwordSignIn(page: Page, login: string, password: string): Promise<void> {
+  await fill(page, "AuthPage", "login", login);
+  await fill(page, "AuthPage", "password", password);
+  await shown(page, "AuthPage").locator(".auth-submit").click();
+}
+
+describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, viewport }) => {
+  const tablet = label === "tablet";
+
+  test("first start: wizard with the legal texts, password sign-in with the code step, home", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator(".splash-title").textContent()).toBe("Korvo");
+    await waitForPage(page, "WizardPage");
+    const wizard = shown(page, "WizardPage");
+    await expect.poll(() => wizard.locator(".wizard-slide-title").textContent()).toBe("Welcome");
+    for (let i = 0; i < 3; i++) await wizard.locator(".wizard-next").click();
+
+    // Without both acceptances the wizard does not go on.
+    await wizard.locator(".wizard-continue").click();
+    expect(await dialogText(page)).toContain("accept the terms");
+
+    await wizard.locator(".wizard-read-terms").click();
+    await waitForPage(page, "TermsAndPrivacy");
+    await expect
+      .poll(() => shown(page, "TermsAndPrivacy").locator(".legal-text").textContent())
+      .toContain("Terms of use");
+    await shown(page, "TermsAndPrivacy").locator("ion-back-button").click();
+    await waitForPage(page, "WizardPage");
+
+    await wizard.locator(".wizard-terms").click();
+    await wizard.locator(".wizard-privacy").click();
+    await wizard.locator(".wizard-not-show").click();
+    await wizard.locator(".wizard-continue").click();
+
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    await shown(page, "AuthPage").locator(".auth-code-step").waitFor();
+    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+    await shown(page, "AuthPage").locator(".auth-code-submit").click();
+
+    await waitForPage(page, "HomePage");
+    const home = shown(page, "HomePage");
+    await expect.poll(() => home.locator(".dashboard-greeting").textContent()).toContain("Ana");
+    expect(await home.locator(tablet ? ".home-left-column .tab-column" : ".new-bottom-bar").count()).toBe(1);
+    expect(await home.locator(tablet ? ".new-bottom-bar" : ".home-left-column").count()).toBe(0);
+    // Ana has an unread pinned notification.
+    await expect.poll(() => page.locator(".app-banner").count()).toBeGreaterThan(0);
+    // The wizard is not shown again.
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_show_wizard"))).toBe("false");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a wrong password shows the attempts left; a blocked account says it has none", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await passwordSignIn(page, "carla.country", "not-her-password");
+    expect(await dialogText(page)).toContain("4 attempts left");
+    await passwordSignIn(page, "blocked.user", "Blocked-user-1");
+    expect(await dialogText(page)).toContain("no attempts left");
+    await passwordSignIn(page, "nobody.here", "whatever");
+    expect(await dialogText(page)).toContain("No account");
+    expect(await shown(page, "AuthPage").getAttribute("data-page")).toBe("AuthPage");
+    await context.close();
+  });
+
+  test("activation of a new account, then its first password, then home", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await shown(page, "AuthPage").locator(".auth-register").click();
+    await waitForPage(page, "RegisterPage");
+    await fill(page, "RegisterPage", "email", "new.hire@korvo.example");
+    await fill(page, "RegisterPage", "code", "111111");
+    await shown(page, "RegisterPage").locator(".register-submit").click();
+    expect(await dialogText(page)).toContain("code is not correct");
+    await fill(page, "RegisterPage", "code", "246810");
+    await shown(page, "RegisterPage").locator(".register-submit").click();
+
+    await waitForPage(page, "PasswordConfirmationPage");
+    await fill(page, "PasswordConfirmationPage", "password", "Pablo-new-1");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Pablo-new-2");
+    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await expect
+      .poll(() => shown(page, "PasswordConfirmationPage").locator(".field-error").textContent())
+      .toContain("not the same");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Pablo-new-1");
+    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await waitForPage(page, "HomePage");
+    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Pablo");
+    await context.close();
+  });
+
+  test("password recovery: a code by e-mail, a password from the history refused, a new one accepted", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await shown(page, "AuthPage").locator(".auth-recover").click();
+    await waitForPage(page, "RecoverPasswordPage");
+    const recover = shown(page, "RecoverPasswordPage");
+    await fill(page, "RecoverPasswordPage", "email", "marc.manager@korvo.example");
+    await recover.locator(".recover-send").click();
+    await recover.locator(".recover-code-step").waitFor();
+    await fill(page, "RecoverPasswordPage", "code", "000000");
+    await recover.locator(".recover-check").click();
+    expect(await dialogText(page)).toContain("code is not correct");
+    await fill(page, "RecoverPasswordPage", "code", await codeOf("marc.manager", "reset_code"));
+    await recover.locator(".recover-check").click();
+
+    await waitForPage(page, "PasswordConfirmationPage");
+    await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-1");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-1");
+    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    expect(await dialogText(page)).toContain("used this password before");
+    await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-9");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-9");
+    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await waitForPage(page, "HomePage");
+    await expect.poll(() => page.locator(".app-toast").textContent()).toContain("password has been saved");
+    await context.close();
+  });
+
+  test("OAuth sign-in through the stand-in's authorisation page and the callback", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page);
+    await page.goto(APP_URL);
+    await waitForPage(page, "OAuthPage");
+    await shown(page, "OAuthPage").locator(".oauth-sign-in").click();
+    await page.waitForURL(/\/oauth\/authorize/);
+    await page.getByRole("link", { name: "Lucía Gómez" }).click();
+    await page.waitForURL(/\/oauth_callback/);
+    await waitForPage(page, "HomePage");
+    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Lucía");
+    // The same callback again is refused: its state was used up.
+    await page.goto(`${APP_URL}/oauth_callback?code=used&state=forged`);
+    await expect.poll(() => shown(page, "OAuthPage").locator(".oauth-failed").textContent()).toContain("not valid");
+    await context.close();
+  });
+
+  test.each([
+    ["ana.store", "Ana"],
+    ["marc.manager", "Marc"],
+    ["lucia.zone", "Lucía"],
+    ["carla.country", "Carla"],
+    ["admin.global", "Irene"],
+    ["nora.example", "Nora"],
+    ["dani.disabled", "Dani"],
+    ["wendy.wiki", "Wendy"],
+    ["erik.external", "Erik"],
+    ["fran.franchise", "Francisca"],
+    ["xavi.xovi", "Xavier"],
+  ])("%s reaches the home shell of the build's app mode", async (login, firstName) => {
+    // The QUINTORA build has one app mode for everybody (NORMAL): the home page.
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await prepare(page, await api("POST", "/__test/login", { login }));
+    await page.goto(APP_URL);
+    await waitForPage(page, "HomePage");
+    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain(firstName);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a token the server revokes sends the user back to sign-in, once", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await prepare(page, await api("POST", "/__test/login", { login: "marc.manager" }));
+    await page.goto(APP_URL);
+    await waitForPage(page, "HomePage");
+    await api("POST", "/__test/revoke", { login: "marc.manager" });
+    const before = lines.length;
+
+    // The next request (the dashboard of the menu's Home entry reloads the profile) answers 401.
+    await shown(page, "HomePage")
+      .locator(tablet ? '[data-testid="left-bar-menu"]' : '.new-bottom-bar [data-tab="menu"]')
+      .click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="HOME"]').first().click();
+
+    await waitForPage(page, "OAuthPage");
+    await page.waitForTimeout(1000);
+    const splashes = lines.slice(before).filter((l) => l.startsWith("generateRoute /splash"));
+    expect(splashes).toHaveLength(1);
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");
+    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeNull();
+    await context.close();
+  });
+
+  test("signing out from the menu leaves no trace of the session", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page, await api("POST", "/__test/login", { login: "marc.manager" }));
+    await page.goto(APP_URL);
+    await waitForPage(page, "HomePage");
+    await shown(page, "DashboardPage").locator(".sign-out-button").click();
+    await waitForPage(page, "OAuthPage");
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");
+    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeNull();
+    // The history holds no page of the session to go back to.
+    await page.goBack();
+    expect(page.url()).not.toContain("/home");
+    await context.close();
+  });
+
+  test("a reload keeps the session for as long as the tab lives, a new tab signs in again", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await prepare(page, await api("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForPage(page, "HomePage");
+    await page.reload();
+    await waitForPage(page, "HomePage");
+    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Ana");
+
+    // The web build keeps the token in the tab's session storage only.
+    const other = await context.newPage();
+    await other.goto(APP_URL);
+    await waitForPage(other, "OAuthPage");
+    await context.close();
+  });
+
+  test("a build the server no longer accepts shows the update page", async () => {
+    await api("PATCH", "/__test/config", { minimum_build: 999 });
+    const { context, page } = await openWindow(browser, viewport);
+    await page.goto(APP_URL);
+    await waitForPage(page, "UpdateRequiredPage");
+    expect(await shown(page, "UpdateRequiredPage").locator(".update-required-title").textContent()).toBe(
+      "Update required",
+    );
+    await context.close();
+  });
+});
