@@ -16,7 +16,10 @@ describe("parseIsoDate", () => {
     expect(parseIsoDate("2024-03-01 10:15").getTime()).toBe(new Date(2024, 2, 1, 10, 15).getTime());
   });
 
-  test.each(["2024-13-01T00:00:00Z", "2024-03-01T25:00:00Z", "yesterday", "2024/03/01", ""])("%j is refused", (text) => {
-    expect(() => parseIsoDate(text)).toThrow();
-  });
+  test.each(["2024-13-01T00:00:00Z", "2024-03-01T25:00:00Z", "yesterday", "2024/03/01", ""])(
+    "%j is refused",
+    (text) => {
+      expect(() => parseIsoDate(text)).toThrow();
+    },
+  );
 });
