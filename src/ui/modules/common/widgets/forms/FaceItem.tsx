@@ -1,0 +1,26 @@
+import { IonIcon } from "@ionic/react";
+
+/** One face of the satisfaction scale: white on black when selected. */
+export function FaceItem({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`face-item ${selected ? "selected" : ""}`}
+      aria-pressed={selected}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import { happyOutline, sadOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { FaceItem } from "./FaceItem";
+
+/** The faces by value: very dissatisfied (0) to very satisfied (4). */
+const FACES: readonly { icon: string; label: string }[] = [
+  { icon: sadOutline, label: "very dissatisfied" },
+  { icon: sadOutline, label: "dissatisfied" },
+  { icon: happyOutline, label: "neutral" },
+  { icon: happyOutline, label: "satisfied" },
+  { icon: happyOutline, label: "very satisfied" },
+];
+
+/** A five-face satisfaction scale; it shows its owner's value and follows later ones. */
+export function FacesSelect({ value, onChanged }: { value?: number | null; onChanged: (value: number) => void }) {
+  const [selected, setSelected] = useState(value ?? -1);
+  useEffect(() => {
+    setSelected(value ?? -1);
+  }, [value]);
+  const face = (v: number) => (
+    <FaceItem
+      key={v}
+      icon={FACES[v].icon}
+      label={FACES[v].label}
+      selected={selected === v}
+      onTap={() => {
+        setSelected(v);
+        onChanged(v);
+      }}
+    />
+  );
+  return (
+    <div className="faces-select">
+      <div className="faces-row">{[0, 1, 2].map(face)}</div>
+      <div className="faces-row">{[3, 4].map(face)}</div>
+    </div>
+  );
+}

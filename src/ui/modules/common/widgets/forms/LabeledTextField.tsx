@@ -1,0 +1,39 @@
+import { type CSSProperties, type HTMLAttributes, useEffect, useState } from "react";
+
+/** A text field with a title above it; it shows its owner's text and follows later ones. */
+export function LabeledTextField({
+  title,
+  hint,
+  keyboardType = "text",
+  initialText,
+  onChanged,
+  titleStyle,
+}: {
+  title: string;
+  hint: string;
+  keyboardType?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  initialText?: string | null;
+  onChanged: (text: string) => void;
+  titleStyle?: CSSProperties;
+}) {
+  const [text, setText] = useState(initialText ?? "");
+  useEffect(() => {
+    setText(initialText ?? "");
+  }, [initialText]);
+  return (
+    <label className="labeled-text-field">
+      <span style={titleStyle}>{title}</span>
+      <input
+        type="text"
+        placeholder={hint}
+        inputMode={keyboardType}
+        autoCapitalize="sentences"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { gapIndex, LongPressReorderList } from "./LongPressReorderList";
+
+const items = ["a", "b", "c", "d", "e"].map((k) => <span key={k}>{k.toUpperCase()}</span>);
+
+describe("reorderable list", () => {
+  test.each([
+    [1, 3, 4],
+    [1, 4, 5],
+    [3, 0, 0],
+    [2, 1, 1],
+  ])("a drag from %i ending at %i reports the gap %i", (from, to, gap) => {
+    expect(gapIndex(from, to)).toBe(gap);
+  });
+
+  test("a drop reports (start, gap) and leaves the order to the owner", () => {
+    const onReorder = vi.fn();
+    const complete = vi.fn();
+    const { container } = render(<LongPressReorderList onReorder={onReorder}>{items}</LongPressReorderList>);
+    container
+      .querySelector("ion-reorder-group")
+      ?.dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 1, to: 3, complete } }));
+    expect(onReorder).toHaveBeenCalledWith(1, 4);
+    expect(complete).toHaveBeenCalledWith(false);
+  });
+
+  test("a drop at its own place reports nothing", () => {
+    const onReorder = vi.fn();
+    const { container } = render(<LongPressReorderList onReorder={onReorder}>{items}</LongPressReorderList>);
+    container
+      .querySelector("ion-reorder-group")
+      ?.dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 2, to: 2, complete: () => {} } }));
+    expect(onReorder).not.toHaveBeenCalled();
+  });
+
+  test("the move actions: down from 2 reports (2, 4), up (2, 1); the ends offer only the moves they can make", () => {
+    const onReorder = vi.fn();
+    render(
+      <LongPressReorderList onReorder={onReorder} header={<h3>Subjects</h3>} footer={<p>end</p>}>
+        {items}
+      </LongPressReorderList>,
+    );
+    const actions = (i: number) =>
+      Array.from(document.querySelectorAll(".reorder-item")[i].querySelectorAll(".reorder-actions button")).map(
+        (b) => b.textContent,
+      );
+    expect(actions(0)).toEqual(["move_down", "move_to_end"]);
+    expect(actions(4)).toEqual(["move_to_start", "move_up"]);
+    const third = document.querySelectorAll(".reorder-item")[2];
+    fireEvent.click(third.querySelectorAll("button")[2]);
+    fireEvent.click(third.querySelectorAll("button")[1]);
+    expect(onReorder.mock.calls).toEqual([
+      [2, 4],
+      [2, 1],
+    ]);
+    expect(screen.getByText("Subjects")).toBeInTheDocument();
+  });
+
+  test("a single child still offers the end drop area", () => {
+    const onReorder = vi.fn();
+    const { container } = render(
+      <LongPressReorderList onReorder={onReorder}>{[<span key="x">X</span>]}</LongPressReorderList>,
+    );
+    expect(container.querySelector(".reorder-end-area")).not.toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
+import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+
+/**
+ * Where the item must go, as the list reports it: before the child at that
+ * index (counted before the move), or after the last one for the number of
+ * children. `to` is the item's index after the move.
+ */
+export function gapIndex(from: number, to: number): number {
+  return to > from ? to + 1 : to;
+}
+
+/**
+ * A vertical list whose items the user drags into another order (press and
+ * drag, or the move actions for assistive technology). The list moves
+ * nothing itself: it reports (start, gap) and the owner rebuilds it with the
+ * children in their new order. Header and footer do not take part.
+ */
+export function LongPressReorderList({
+  header,
+  footer,
+  children,
+  onReorder,
+}: {
+  header?: ReactNode;
+  footer?: ReactNode;
+  children: readonly ReactElement[];
+  onReorder: (start: number, gap: number) => void;
+}) {
+  const n = children.length;
+  const report = (start: number, gap: number) => {
+    if (start !== gap) onReorder(start, gap);
+  };
+  const tr = (key: string) => I18nUtils.translateByBrands(key);
+  return (
+    <div className="reorder-list">
+      {header}
+      <IonReorderGroup
+        disabled={false}
+        onIonItemReorder={(event: CustomEvent<ItemReorderEventDetail>) => {
+          const { from, to } = event.detail;
+          // The owner reorders its data and rebuilds the list; the list itself stays as it is.
+          event.detail.complete(false);
+          report(from, gapIndex(from, to));
+        }}
+      >
+        {children.map((child, i) => (
+          <IonItem
+            key={isValidElement(child) && child.key !== null ? child.key : i}
+            className="reorder-item"
+            lines="none"
+          >
+            <IonReorder className="reorder-handle">{child}</IonReorder>
+            <span className="reorder-actions">
+              {i > 0 ? (
+                <>
+                  <button type="button" className="visually-hidden" onClick={() => report(i, 0)}>
+                    {tr("move_to_start")}
+                  </button>
+                  <button type="button" className="visually-hidden" onClick={() => report(i, i - 1)}>
+                    {tr("move_up")}
+                  </button>
+                </>
+              ) : null}
+              {i < n - 1 ? (
+                <>
+                  <button type="button" className="visually-hidden" onClick={() => report(i, i + 2)}>
+                    {tr("move_down")}
+                  </button>
+                  <button type="button" className="visually-hidden" onClick={() => report(i, n)}>
+                    {tr("move_to_end")}
+                  </button>
+                </>
+              ) : null}
+            </span>
+          </IonItem>
+        ))}
+      </IonReorderGroup>
+      {footer}
+      <div className="reorder-end-area" data-key="DraggableList - End Widget" />
+    </div>
+  );
+}
