@@ -72,6 +72,18 @@ describe("401 answers", () => {
     expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);
     expect(events).toHaveLength(1);
   });
+
+  test("a token that works again can sign the user out again", async () => {
+    const events: UserLoggedOutEvent[] = [];
+    const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
+    for (const status of [401, 401, 200, 401]) {
+      backend.handler = () => ({ status, json: {} });
+      await manager.getHttpClient().get("/api/v1/modules");
+    }
+    await flush();
+    sub.cancel();
+    expect(events).toHaveLength(2);
+  });
 });
 
 describe("the log", () => {

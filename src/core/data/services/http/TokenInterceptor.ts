@@ -12,7 +12,12 @@ export class TokenInterceptor {
   private lastSignedOut: string | undefined;
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (response.status === 401) this.signOut(AuthInterceptor.sentToken(response.config));
+    const token = AuthInterceptor.sentToken(response.config);
+    if (response.status === 401) this.signOut(token);
+    // A token that works again (the server handed it out anew) may sign the user out again later.
+    else if (response.status >= 200 && response.status <= 299 && token !== "" && token === this.lastSignedOut) {
+      this.lastSignedOut = undefined;
+    }
     return response;
   };
 
