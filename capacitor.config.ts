@@ -16,6 +16,8 @@ const config: NativeConfig = {
   appName: flavor.appName,
   webDir: "dist",
   plugins: {
+    // Native HTTP on devices, so requests can carry the app's user agent.
+    CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
   },
 };
