@@ -2,6 +2,7 @@ import { installationRoutes } from "./installation";
 import { permissionRoutes } from "./permission";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
+import { workplaceRoutes } from "./workplace";
 
 export type { CustomRoute, RouteContext, RouteMethod, RouteResult } from "./types";
 
@@ -35,4 +36,5 @@ export function findRoute(
   return undefined;
 }
 
-for (const route of [...installationRoutes, ...permissionRoutes, ...userRoutes]) registerRoute(route);
+for (const route of [...installationRoutes, ...permissionRoutes, ...userRoutes, ...workplaceRoutes])
+  registerRoute(route);

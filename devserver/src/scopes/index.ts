@@ -1,7 +1,9 @@
 import type { ReadContext } from "../fields";
 import type { Resource } from "../store";
+import { limitedToActingReach } from "./actingUserReach";
 import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
+import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { unreadPinned } from "./unreadPinned";
 
@@ -22,7 +24,9 @@ export function getScope(name: string): ScopeFn | undefined {
   return scopes.get(name);
 }
 
-registerScope("managedBy", managedBy);
-registerScope("possibleManagersOf", possibleManagersOf);
-registerScope("unreadPinned", unreadPinned);
-registerScope("hasLevel", hasLevel);
+// Scopes that name a user select only what the signed-in user may see.
+registerScope("managedBy", limitedToActingReach(managedBy));
+registerScope("possibleManagersOf", limitedToActingReach(possibleManagersOf));
+registerScope("unreadPinned", limitedToActingReach(unreadPinned));
+registerScope("hasLevel", limitedToActingReach(hasLevel));
+registerScope("managementLevel", limitedToActingReach(managementLevel));
