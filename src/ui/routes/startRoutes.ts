@@ -4,10 +4,11 @@ import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
 import { SplashVM } from "../../core/viewmodels/start/SplashVM";
 import { TermsAndPrivacyType } from "../../core/viewmodels/start/TermsAndPrivacyType";
 import { StartRouteNames as R } from "../modules/common/pages/StartRouteNames";
+// The first page comes with the app's own code: nothing more to fetch before it shows.
+import SplashPage from "../modules/common/pages/splash/SplashPage";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
-const SplashPage = lazyPage(() => import("../modules/common/pages/splash/SplashPage"));
 const RestartAtSplash = lazyPage(() => import("../modules/common/pages/splash/RestartAtSplash"));
 const WizardPage = lazyPage(() => import("../modules/common/pages/wizard/WizardPage"));
 const TermsAndPrivacy = lazyPage(() => import("../modules/common/pages/legal/TermsAndPrivacy"));

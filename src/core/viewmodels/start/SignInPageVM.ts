@@ -29,14 +29,14 @@ export abstract class SignInPageVM extends BaseModel {
     }
   }
 
-  /** After a token answer signed the user in. */
+  /**
+   * After a token answer signed the user in: the way on, and meanwhile the
+   * look-up of the unread pinned notification (its notice must not hold the
+   * user back).
+   */
   protected async signedIn(options?: { changedPasswordAlready?: boolean }): Promise<void> {
-    try {
-      await this.session.afterSignIn();
-    } catch (error) {
-      this.session.report(error);
-    }
     this.session.navigateToHome(options);
+    void this.session.afterSignIn().catch((error) => this.session.report(error));
   }
 
   /** Sets the flags of the empty fields; answers whether all are filled (callers trim what may be trimmed). */

@@ -55,7 +55,7 @@ describe("password sign-in", () => {
     if (label === "token without profile") s.handleTokenDto = async () => null;
     const vm = new AuthPageVM({ logInWithPassword: answer(value), loginWithPersistCode: answer(null) }, s);
     expect(await vm.logIn(" ana@example.com ", "secret")).toEqual(failure);
-    expect(calls).toEqual(failure ? [] : ["afterSignIn", "home"]);
+    expect(calls).toEqual(failure ? [] : ["home", "afterSignIn"]);
     expect(vm.busy).toBe(false);
     expect(vm.step).toBe("password");
   });
@@ -72,7 +72,7 @@ describe("password sign-in", () => {
     expect(calls).toEqual([]);
     expect(await vm.sendCode(" 123456 ")).toBeNull();
     expect(persist).toHaveBeenCalledWith("7", "123456");
-    expect(calls).toEqual(["afterSignIn", "home"]);
+    expect(calls).toEqual(["home", "afterSignIn"]);
   });
 
   test.each<[TokenAnswer | null, unknown]>([
@@ -126,7 +126,7 @@ describe("activation", () => {
     const { s, calls } = session();
     const vm = new RegisterPageVM({ registerUser: answer(value) }, s);
     expect(await vm.activate("ana@example.com", "999")).toEqual(failure);
-    expect(calls).toEqual(failure ? [] : ["afterSignIn", "home"]);
+    expect(calls).toEqual(failure ? [] : ["home", "afterSignIn"]);
   });
 });
 

@@ -5,6 +5,7 @@ import { SizeUtils } from "../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
+import { preloadNextPages } from "./preloadNextPages";
 import "../start.css";
 
 /**
@@ -19,6 +20,7 @@ export default function SplashPage({ project = null, model }: { project?: unknow
       onModelReady={(vm) => {
         SizeUtils.detectTablet();
         void vm.start(project).catch((error) => StartServices.report(error));
+        setTimeout(preloadNextPages, 0);
       }}
       builder={() => (
         <IonContent className="splash-page">
