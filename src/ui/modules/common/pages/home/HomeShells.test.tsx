@@ -1,0 +1,116 @@
+import { act, render } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
+import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
+import { signIn } from "../../widgets/support/testing/shellFixtures";
+import { TabItem } from "../../widgets/tabs/TabItem";
+import ExampleHomePage from "./ExampleHomePage";
+import ExternalHome from "./ExternalHome";
+import FranchiseHome from "./FranchiseHome";
+import HomePage from "./HomePage";
+import { HomePageState } from "./HomePageState";
+import { LOG_OUT_DELAY_MS } from "./LogOutPage";
+import WikiHomePage from "./WikiHomePage";
+import XoviHomePage from "./XoviHomePage";
+import "../../../../Router";
+
+const SHELLS: [string, ComponentType, string][] = [
+  ["HomePage", HomePage, '.new-bottom-bar[data-bar-type="ZELK"]'],
+  ["ExternalHome", ExternalHome, '.new-bottom-bar[data-bar-type="TRAIN"]'],
+  ["FranchiseHome", FranchiseHome, '.new-bottom-bar[data-bar-type="FRANCHISE"]'],
+  ["ExampleHomePage", ExampleHomePage, ".home-bottom-bar"],
+  ["WikiHomePage", WikiHomePage, ".wiki-tab-bar"],
+  ["XoviHomePage", XoviHomePage, ".wiki-tab-bar"],
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  UserVM.resetForTests();
+  UserVM.initialize();
+  MenuModel.initialize();
+  SettingsVM.initialize();
+  SizeUtils.resetForTests(false);
+  HomePageState.resetForTests();
+  appNavigator.reset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  appNavigator.reset();
+});
+
+const flush = () => act(async () => {});
+
+describe.each(SHELLS)("%s", (name, Shell, bar) => {
+  test("with a user: its own bar; once the user is gone: the signed-out page, then the splash with nothing below", async () => {
+    signIn({});
+    const { container } = render(<Shell />);
+    await flush();
+    expect(container.querySelector(`[data-shell="${name}"]`)).not.toBeNull();
+    expect(container.querySelector(bar)).not.toBeNull();
+
+    void appNavigator.pushNamed("menu");
+    act(() => {
+      UserVM.getInstance().user = null;
+    });
+    expect(container.querySelector(".log-out-page")).not.toBeNull();
+    expect(appNavigator.stack).toHaveLength(1);
+    await act(async () => {
+      vi.advanceTimersByTime(LOG_OUT_DELAY_MS);
+    });
+    expect(appNavigator.stack.map((r) => r.settings.name)).toEqual(["/splash"]);
+  });
+});
+
+describe("the normal home", () => {
+  test("tablets get the left bar instead of the bottom bar", async () => {
+    SizeUtils.resetForTests(true);
+    signIn({});
+    const { container } = render(<HomePage />);
+    await flush();
+    expect(container.querySelector(".home-left-column [data-testid='left-navigation']")).not.toBeNull();
+    expect(container.querySelector(".new-bottom-bar")).toBeNull();
+  });
+
+  test("starts on the shared current tab and follows the change-tab event", async () => {
+    signIn({});
+    HomePageState.currentTab = TabItem.calendar;
+    const { container } = render(<HomePage />);
+    await flush();
+    const shell = () => container.querySelector("[data-shell='HomePage']");
+    expect(shell()?.getAttribute("data-tab")).toBe(TabItem.calendar);
+    eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.dashboard));
+    await flush();
+    expect(shell()?.getAttribute("data-tab")).toBe(TabItem.dashboard);
+    expect(HomePageState.currentTab).toBe(TabItem.dashboard);
+  });
+
+  test("a hidden bar moves out of the way and the page takes its space", async () => {
+    signIn({});
+    const { container } = render(<HomePage />);
+    await flush();
+    const barBox = () => container.querySelector<HTMLElement>(".home-bottom-bar");
+    const main = () => container.querySelector<HTMLElement>(".home-main");
+    expect(main()?.style.paddingBottom).toBe("6vh");
+    eventBus.fire(new BottomAppBarVisibilityEvent(false));
+    await flush();
+    expect(barBox()?.style.transform).toBe("translateY(calc(12vh + 20px))");
+    expect(main()?.style.paddingBottom).toBe("0px");
+  });
+
+  test("only the tabs shown so far have a navigator", async () => {
+    signIn({});
+    const { container } = render(<HomePage />);
+    await flush();
+    expect([...container.querySelectorAll(".tab-navigator")].map((n) => n.getAttribute("data-tab-route"))).toEqual([
+      "dashboard",
+    ]);
+  });
+});
