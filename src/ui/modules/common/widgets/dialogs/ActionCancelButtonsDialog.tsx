@@ -13,13 +13,13 @@ export function ActionCancelButtonsDialog({
   onDone: (confirmed?: boolean) => void;
 }) {
   return (
-    <div className="alert-dialog action-cancel-dialog" data-testid={dialogKey ?? "action-cancel-dialog"}>
-      <div className="alert-dialog-title">
+    <div className="sd-alert action-cancel-dialog" data-testid={dialogKey ?? "action-cancel-dialog"}>
+      <div className="sd-alert-title">
         <div>{data.title}</div>
         {data.message ? <div className="action-cancel-message">{data.message}</div> : null}
       </div>
-      <div className="alert-dialog-content">{data.content}</div>
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-content">{data.content}</div>
+      <div className="sd-alert-actions">
         <button type="button" className="flat-button" onClick={() => onDone(false)}>
           {data.cancelLabel ?? I18nUtils.translateByBrands("cancel")}
         </button>

@@ -32,7 +32,7 @@ export const AreaSelectionDialog = {
           close={close}
         />
       ),
-      { className: "app-sized-dialog", ...selectionDialogSize() },
+      { className: "sd-sized-modal", ...selectionDialogSize() },
     );
   },
 };

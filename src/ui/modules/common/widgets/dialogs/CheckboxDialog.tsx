@@ -16,17 +16,17 @@ export function CheckboxDialog({ data, onDone }: { data: CheckboxDialogData; onD
     onDone(true);
   };
   return (
-    <div className="alert-dialog checkbox-dialog" data-testid="checkbox-dialog">
-      <div className="alert-dialog-title">{data.title}</div>
-      <div className="alert-dialog-content checkbox-dialog-content">
+    <div className="sd-alert checkbox-dialog" data-testid="checkbox-dialog">
+      <div className="sd-alert-title">{data.title}</div>
+      <div className="sd-alert-content checkbox-dialog-content">
         <div className="checkbox-dialog-text">{data.text}</div>
-        <hr className="separator" />
+        <hr className="sd-separator" />
         <label className="checkbox-dialog-row">
           <span>{data.checkboxLabel}</span>
           <input type="checkbox" checked={ticked} onChange={(e) => setTicked(e.target.checked)} />
         </label>
       </div>
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-actions">
         <button
           type="button"
           className={`flat-button bold ${ticked ? "accept-enabled" : ""}`}

@@ -6,7 +6,7 @@ import "./dialogs.css";
 export interface PresentOptions {
   /** A tap outside closes the dialog with no value (true unless told otherwise). */
   backdropDismiss?: boolean;
-  /** Extra classes of the modal: "app-alert-dialog" (sized by its content), "app-page-dialog" (full screen). */
+  /** Extra classes of the modal: "sd-alert-modal" (sized by its content), "sd-page-modal" (full screen). */
   className?: string;
   /** Width and height of the dialog box, when it has a fixed size. */
   width?: number | string;
@@ -39,7 +39,7 @@ export function presentDialog<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const host = document.createElement("div");
-    host.className = "app-dialog-host";
+    host.className = "sd-modal-host";
     (document.querySelector("ion-app") ?? document.body).appendChild(host);
     const root = createRoot(host);
     let settled = false;
@@ -120,7 +120,7 @@ function DialogShell<T>({
       ref={onModal}
       isOpen={open}
       backdropDismiss={options.backdropDismiss ?? true}
-      className={`app-dialog ${options.className ?? "app-alert-dialog"}`}
+      className={`sd-modal ${options.className ?? "sd-alert-modal"}`}
       style={style}
       onWillDismiss={() => {
         if (!answered.current) {

@@ -73,7 +73,7 @@ export function FilterSelectionDialog({
       }}
       builder={(vm) => (
         <div
-          className={`app-dialog-body filter-selection-dialog ${tablet ? "tablet" : ""}`}
+          className={`sd-dialog-body filter-selection-dialog ${tablet ? "tablet" : ""}`}
           data-testid="filter-selection-dialog"
         >
           <FilterSelectionContent vm={vm} props={props} close={close} />
@@ -196,6 +196,6 @@ function FilterSelectionContent({
 /** Opens the dialog: the chosen records on accept or the close icon; no value for a tap outside. */
 FilterSelectionDialog.show = (props: FilterSelectionDialogProps): Promise<BaseObject[] | undefined> =>
   presentDialog<BaseObject[]>((close) => <FilterSelectionDialog props={props} close={close} />, {
-    className: "app-sized-dialog",
+    className: "sd-sized-modal",
     ...selectionDialogSize(),
   });

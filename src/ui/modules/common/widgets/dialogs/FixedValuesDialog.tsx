@@ -43,7 +43,7 @@ export function FixedValuesDialog<V>({
     </div>
   );
   return (
-    <div className={`app-dialog-body fixed-values-dialog ${tablet ? "tablet" : ""}`} data-testid={testId}>
+    <div className={`sd-dialog-body fixed-values-dialog ${tablet ? "tablet" : ""}`} data-testid={testId}>
       <button type="button" className="dialog-close-icon" aria-label={tr("close")} onClick={() => close(undefined)}>
         ×
       </button>

@@ -5,7 +5,7 @@ import type { InfoDialogData } from "./InfoDialogData";
 /** Tells the user something: an icon, a message and one button that closes the dialog. */
 export function InfoDialog({ data, onClose }: { data: InfoDialogData; onClose: () => void }) {
   return (
-    <div className="alert-dialog info-dialog" data-testid="info-dialog">
+    <div className="sd-alert info-dialog" data-testid="info-dialog">
       <div className="info-dialog-icon">{data.icon}</div>
       <p className="info-dialog-message">{I18nUtils.translateByBrands(data.message)}</p>
       <button type="button" className="wide-button" onClick={onClose}>

@@ -24,7 +24,7 @@ export const ManagementGroupSelectionDialog = {
           close={close}
         />
       ),
-      { className: "app-sized-dialog", ...selectionDialogSize() },
+      { className: "sd-sized-modal", ...selectionDialogSize() },
     );
   },
 };

@@ -34,8 +34,8 @@ export function SelectDialog({ data, onDone }: { data: SelectDialogData; onDone:
   };
 
   return (
-    <div className="alert-dialog select-dialog" data-testid="select-dialog">
-      <div className="alert-dialog-title">{data.title ?? I18nUtils.translateByBrands("dialogs_multi_option")}</div>
+    <div className="sd-alert select-dialog" data-testid="select-dialog">
+      <div className="sd-alert-title">{data.title ?? I18nUtils.translateByBrands("dialogs_multi_option")}</div>
       <div className="select-dialog-content">
         <input
           type="search"
@@ -61,7 +61,7 @@ export function SelectDialog({ data, onDone }: { data: SelectDialogData; onDone:
           ))}
         </ul>
       </div>
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-actions">
         <button type="button" className="flat-button" onClick={() => onDone(undefined)}>
           {I18nUtils.translateByBrands("cancel")}
         </button>

@@ -5,7 +5,7 @@ import type { SubjectDialogData } from "./SubjectDialogData";
 /** Congratulates on an evaluated subject: a badge with its level, a text and a "close" button. */
 export function SubjectDialog({ data, onClose }: { data: SubjectDialogData; onClose: () => void }) {
   return (
-    <div className="alert-dialog subject-dialog" data-testid="subject-dialog">
+    <div className="sd-alert subject-dialog" data-testid="subject-dialog">
       <div className="subject-badge" style={{ backgroundColor: data.badgeColor }}>
         <span className="subject-badge-text">{data.badgeText}</span>
         <span className="subject-badge-icon">{data.icon}</span>

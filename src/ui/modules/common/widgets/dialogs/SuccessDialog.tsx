@@ -5,7 +5,7 @@ import type { SuccessDialogData } from "./SuccessDialogData";
 /** Announces a success: a badge with the icon, a title, a text and a "close" button. */
 export function SuccessDialog({ data, onClose }: { data: SuccessDialogData; onClose: () => void }) {
   return (
-    <div className="alert-dialog success-dialog" data-testid="success-dialog">
+    <div className="sd-alert success-dialog" data-testid="success-dialog">
       <div className="success-badge">
         <div className="success-badge-inner">{data.icon}</div>
       </div>

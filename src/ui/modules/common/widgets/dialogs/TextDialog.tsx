@@ -32,12 +32,12 @@ export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (te
   };
 
   return (
-    <div className="alert-dialog text-dialog" data-testid="text-dialog">
-      <div className="alert-dialog-title">
+    <div className="sd-alert text-dialog" data-testid="text-dialog">
+      <div className="sd-alert-title">
         <div>{data.title ?? ""}</div>
         {data.subtitle !== null ? <div className="text-dialog-subtitle">{data.subtitle}</div> : null}
       </div>
-      <div className="alert-dialog-content">
+      <div className="sd-alert-content">
         {data.description?.trim() ? <p className="text-dialog-description">{data.description}</p> : null}
         <div className="text-dialog-field">
           {singleLine ? (
@@ -72,7 +72,7 @@ export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (te
           ) : null}
         </div>
       </div>
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-actions">
         <button type="button" className="flat-button" onClick={() => onDone(undefined)}>
           {I18nUtils.translateByBrands("cancel")}
         </button>

@@ -97,7 +97,7 @@ function WikiDialogContent({
   }
 
   return (
-    <div className="app-dialog-body wiki-section-dialog" data-testid="wiki-section-dialog">
+    <div className="sd-dialog-body wiki-section-dialog" data-testid="wiki-section-dialog">
       <button type="button" className="dialog-close-icon" aria-label={tr("close")} onClick={() => close(undefined)}>
         ×
       </button>
@@ -222,5 +222,5 @@ WikiSectionSelectionNotificationsDialog.show = (
     (close) => (
       <WikiSectionSelectionNotificationsDialog countries={countries} brands={brands} api={api} close={close} />
     ),
-    { className: "app-sized-dialog", width: "80%", height: "80%" },
+    { className: "sd-sized-modal", width: "80%", height: "80%" },
   );

@@ -32,7 +32,7 @@ function PickerBody({
 }) {
   const [value, setValue] = useState(pickerValue(start));
   return (
-    <div className="alert-dialog date-picker-dialog" data-testid={`${presentation}-picker`}>
+    <div className="sd-alert date-picker-dialog" data-testid={`${presentation}-picker`}>
       <IonDatetime
         presentation={presentation}
         hourCycle="h23"
@@ -44,7 +44,7 @@ function PickerBody({
           if (typeof next === "string") setValue(next);
         }}
       />
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-actions">
         <button type="button" className="flat-button" onClick={() => done(undefined)}>
           {I18nUtils.translateByBrands("cancel")}
         </button>

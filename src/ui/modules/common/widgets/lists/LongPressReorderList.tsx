@@ -55,20 +55,20 @@ export function LongPressReorderList({
             <span className="reorder-actions">
               {i > 0 ? (
                 <>
-                  <button type="button" className="visually-hidden" onClick={() => report(i, 0)}>
+                  <button type="button" className="sd-visually-hidden" onClick={() => report(i, 0)}>
                     {tr("move_to_start")}
                   </button>
-                  <button type="button" className="visually-hidden" onClick={() => report(i, i - 1)}>
+                  <button type="button" className="sd-visually-hidden" onClick={() => report(i, i - 1)}>
                     {tr("move_up")}
                   </button>
                 </>
               ) : null}
               {i < n - 1 ? (
                 <>
-                  <button type="button" className="visually-hidden" onClick={() => report(i, i + 2)}>
+                  <button type="button" className="sd-visually-hidden" onClick={() => report(i, i + 2)}>
                     {tr("move_down")}
                   </button>
-                  <button type="button" className="visually-hidden" onClick={() => report(i, n)}>
+                  <button type="button" className="sd-visually-hidden" onClick={() => report(i, n)}>
                     {tr("move_to_end")}
                   </button>
                 </>

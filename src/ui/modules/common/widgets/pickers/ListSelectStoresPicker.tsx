@@ -88,6 +88,6 @@ ListSelectStoresPicker.open = (
   api?: StorePickerApi,
 ): Promise<Workplace[] | undefined> =>
   presentDialog<Workplace[]>((close) => <ListSelectStoresPicker visibility={visibility} api={api} close={close} />, {
-    className: "app-page-dialog",
+    className: "sd-page-modal",
     backdropDismiss: false,
   });

@@ -219,6 +219,6 @@ function PickerContent({
 /** Opens the picker as a page of its own: the chosen users, or nothing when left with the back arrow. */
 ListSelectUsersPicker.open = (props: ListSelectUsersPickerProps): Promise<User[] | undefined> =>
   presentDialog<User[]>((close) => <ListSelectUsersPicker props={props} close={close} />, {
-    className: "app-page-dialog",
+    className: "sd-page-modal",
     backdropDismiss: false,
   });

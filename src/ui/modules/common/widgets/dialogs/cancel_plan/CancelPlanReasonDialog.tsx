@@ -14,9 +14,9 @@ export function CancelPlanReasonDialog({
 }) {
   const [reason, setReason] = useState<CancelPlanReasonValue | null>(null);
   return (
-    <div className="alert-dialog cancel-plan-dialog" data-testid="cancel-plan-dialog">
-      <div className="alert-dialog-title centred bold">{data.title}</div>
-      <div className="alert-dialog-content" role="radiogroup">
+    <div className="sd-alert cancel-plan-dialog" data-testid="cancel-plan-dialog">
+      <div className="sd-alert-title centred bold">{data.title}</div>
+      <div className="sd-alert-content" role="radiogroup">
         {CANCEL_PLAN_REASONS.map((entry) => (
           <label key={entry.value} className="radio-row">
             <input
@@ -30,7 +30,7 @@ export function CancelPlanReasonDialog({
           </label>
         ))}
       </div>
-      <div className="alert-dialog-actions">
+      <div className="sd-alert-actions">
         <button
           type="button"
           className="flat-button bold"

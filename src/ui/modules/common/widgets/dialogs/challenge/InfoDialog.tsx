@@ -19,9 +19,9 @@ export function InfoDialog({
   onClose: () => void;
 }) {
   return (
-    <div className="alert-dialog challenge-info-dialog" data-testid="challenge-info-dialog">
+    <div className="sd-alert challenge-info-dialog" data-testid="challenge-info-dialog">
       <div className="challenge-info-title">
-        <span className="alert-dialog-title">{data.title}</span>
+        <span className="sd-alert-title">{data.title}</span>
         <button
           type="button"
           className="challenge-info-close"
@@ -31,7 +31,7 @@ export function InfoDialog({
           ×
         </button>
       </div>
-      <div className="alert-dialog-content challenge-info-content">
+      <div className="sd-alert-content challenge-info-content">
         {htmlBody ? (
           <SafeHtml className="challenge-info-html" html={data.body} onOpenLink={(href) => LinkUtils.open(href)} />
         ) : (

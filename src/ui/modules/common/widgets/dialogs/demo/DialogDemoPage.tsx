@@ -16,7 +16,9 @@ import { TextDialogData, TextValidation } from "../TextDialogData";
 import "./dialogDemo.css";
 
 const names = (records: readonly BaseObject[]) =>
-  records.map((r) => r.getString("name") ?? r.getString("title") ?? (r instanceof User ? r.fullName : r.id)).join(", ");
+  records
+    .map((r) => (r instanceof User ? r.fullName : (r.getString("title") ?? r.getString("name") ?? r.id)))
+    .join(", ");
 
 /** The user the page hides from its user picker (the zone manager of the fixtures). */
 const HIDDEN_USER_ID = "3";
