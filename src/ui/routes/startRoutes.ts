@@ -25,6 +25,7 @@ const ExampleHomePage = lazyPage(() => import("../modules/common/pages/home/Exam
 const WikiHomePage = lazyPage(() => import("../modules/common/pages/home/WikiHomePage"));
 const XoviHomePage = lazyPage(() => import("../modules/common/pages/home/XoviHomePage"));
 const ComingSoonPage = lazyPage(() => import("../modules/common/pages/home/ComingSoonPage"));
+const CustomWebViewScaffold = lazyPage(() => import("../modules/common/pages/webview/CustomWebViewScaffold"));
 const MenuPage = lazyPage(() => import("../modules/common/pages/menu/MenuPage"));
 const DashboardPage = lazyPage(() => import("../modules/common/pages/dashboard/DashboardPage"));
 
@@ -100,6 +101,11 @@ const routes: readonly RouteDef[] = [
         props: { title: text(args.title), description: text(args.description), showLogOut: args.showLogOut === true },
       };
     },
+  },
+  {
+    name: R.webView,
+    pageName: "CustomWebViewScaffold",
+    build: (settings) => ({ component: CustomWebViewScaffold, props: { url: text(record(settings.arguments).url) } }),
   },
   { name: R.exampleHome, pageName: "ExampleHomePage", build: () => ({ component: ExampleHomePage }) },
   { name: R.wikiHome, pageName: "WikiHomePage", build: () => ({ component: WikiHomePage }) },

@@ -1,0 +1,56 @@
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { closeOutline } from "ionicons/icons";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
+import { ErrorState } from "../../widgets/ErrorState";
+import "./webview.css";
+
+/** A web address the page may show: http(s) only. */
+function webAddress(url: string | null | undefined): URL | null {
+  try {
+    const parsed = new URL(url ?? "");
+    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web page shown full screen inside the app, scripts allowed, under a
+ * close button at the top right. Each address gets a page of its own.
+ */
+export default function CustomWebViewScaffold({ url }: { url?: string | null }) {
+  const address = webAddress(url);
+  const close = () => {
+    if (!appNavigator.pop()) window.history.back();
+  };
+  // A page of the app's own origin would reach the app's storage with scripts on: it gets scripts only.
+  const sameOrigin = address?.origin === window.location.origin;
+  return (
+    <IonContent className="web-view-page" scrollY={false}>
+      {address ? (
+        <iframe
+          key={address.toString()}
+          className="web-view-frame"
+          src={address.toString()}
+          title={address.host}
+          sandbox={
+            sameOrigin ? "allow-scripts allow-forms" : "allow-scripts allow-same-origin allow-forms allow-popups"
+          }
+          referrerPolicy="no-referrer"
+        />
+      ) : (
+        <ErrorState title={I18nUtils.translateByBrands("error_open_link")} />
+      )}
+      <IonButton
+        fill="clear"
+        className="web-view-close"
+        aria-label={I18nUtils.translateByBrands("semantics_close_help_window_button")}
+        onClick={close}
+      >
+        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+      </IonButton>
+    </IonContent>
+  );
+}
+CustomWebViewScaffold.pageName = "CustomWebViewScaffold";
