@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { alertCircle, people } from "ionicons/icons";
+import { LinearProgressBar } from "../progress/LinearProgressBar";
 
 /** The card of one skills assessment or development day, with its seats bar. */
 export function EvaluationListObject({
@@ -23,8 +24,6 @@ export function EvaluationListObject({
   onTap: () => void;
   rightText: string;
 }) {
-  const ratio = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-  const lightLabel = max > 0 && value > max / 3;
   return (
     <button type="button" className="evaluation-card" onClick={onTap}>
       <span className="evaluation-card-row">
@@ -45,10 +44,15 @@ export function EvaluationListObject({
         <span>{`${durationText}h`}</span>
         <span className="evaluation-card-seats">
           <IonIcon icon={people} aria-hidden="true" />
-          <span className="seats-bar" role="progressbar" aria-valuemin={0} aria-valuemax={max} aria-valuenow={value}>
-            <span className="seats-bar-fill" style={{ width: `${ratio * 100}%` }} />
-            <span className={`seats-bar-label ${lightLabel ? "light" : ""}`}>{`${value}/${max}`}</span>
-          </span>
+          <LinearProgressBar
+            width={120}
+            height={20}
+            maximum={max}
+            value={value}
+            backgroundColor="#AEAEAE"
+            barColor="#000000"
+            highTextStyle={{ color: "#FFFFFF" }}
+          />
         </span>
         <span>{dateText}</span>
       </span>
