@@ -21,8 +21,8 @@ export const StartRouteNames = {
   termsAndPrivacy: "terms_and_privacy",
   /** Arguments: `{ title?: string, description?: string, showLogOut?: boolean }` (texts already translated). */
   comingSoon: "coming_soon",
-  /** Arguments: `{ url: string }`. */
-  webView: "web_view",
+  /** The in-app web page; arguments: `{ url: string }`. */
+  webView: "custom_web_view",
   exampleHome: "example_home",
   wikiHome: "wiki_home",
   franchiseHome: "franchise_home",
