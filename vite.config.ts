@@ -22,6 +22,7 @@ const buildSettings = {
   helpAccessCode: env.HELP_ACCESS_CODE ?? "",
   surveyUrl: env.SURVEY_URL ?? "",
   oauthOrigin: env.OAUTH_ORIGIN ?? "",
+  demoPages: env.DEMO_PAGES === "1",
   ...(env.HELP_BASE_URL ? { helpBaseUrl: env.HELP_BASE_URL } : {}),
   ...(env.INTRANET_URL ? { intranetUrl: env.INTRANET_URL } : {}),
 };

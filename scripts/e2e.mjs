@@ -16,6 +16,8 @@ const env = {
   E2E_APP_URL: appUrl,
   E2E_API_URL: apiUrl,
   CHROMIUM_PATH: chromium,
+  // The test build includes the pages that compose the shared widgets.
+  DEMO_PAGES: "1",
 };
 
 const built = await run(bin("vite"), ["build", "--logLevel", "warn"], { env });

@@ -18,6 +18,8 @@ export interface BuildSettingsShape {
   helpBaseUrl: string;
   /** The customer intranet's home page. */
   intranetUrl: string;
+  /** Test builds only: the pages that show the shared widgets on their own. */
+  demoPages: boolean;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettingsShape | undefined;
@@ -35,6 +37,7 @@ const fallback: BuildSettingsShape = {
   oauthOrigin: "",
   helpBaseUrl: "https://help.talvora.example/",
   intranetUrl: "https://intranet.talvora.example/",
+  demoPages: false,
 };
 
 export const BuildSettings: BuildSettingsShape = {

@@ -1,9 +1,17 @@
+import { BuildSettings } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
+import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
+import { widgetDemoRoutes } from "./widgetDemoRoutes";
 
 /**
  * Every page the app can open by name. Each module keeps its routes in a file
  * of its own here; names are unique, so the order carries no meaning.
  */
-export const ROUTE_TABLE: readonly RouteDef[] = [...startRoutes, ...shellRoutes];
+export const ROUTE_TABLE: readonly RouteDef[] = [
+  ...startRoutes,
+  ...shellRoutes,
+  ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
+  ...(BuildSettings.demoPages ? dialogDemoRoutes : []),
+];

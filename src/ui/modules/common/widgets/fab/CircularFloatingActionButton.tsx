@@ -12,13 +12,16 @@ import { useFloatingButtons } from "./useFloatingButtons";
 export function CircularFloatingActionButton({
   menu,
   currentTab,
+  bottom,
 }: {
   menu?: CircularMenuHandle | null;
   currentTab: TabItem;
+  /** Space under the button, above the shell's bottom bar (a CSS length). */
+  bottom?: number | string;
 }) {
   const visible = useFloatingButtons(menu);
   if (!visible) return null;
   const training = currentTab === TabItem.train;
   const entries = [helpEntry(training), ...(training ? [] : [videosEntry()]), bugEntry(), accessibilityEntry()];
-  return <CircularFabMenu entries={entries} handle={menu} />;
+  return <CircularFabMenu entries={entries} handle={menu} bottom={bottom} />;
 }

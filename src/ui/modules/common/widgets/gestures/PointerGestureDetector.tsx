@@ -26,6 +26,8 @@ export interface PointerGestureDetectorProps {
   onVerticalDragEnd?: () => void;
   /** The accessible name of a tappable area. */
   label?: string;
+  /** For a tappable area that opens and closes something: whether it is open. */
+  expanded?: boolean;
   testId?: string;
 }
 
@@ -53,6 +55,7 @@ export function PointerGestureDetector({
   onVerticalDragUpdate,
   onVerticalDragEnd,
   label,
+  expanded,
   testId,
 }: PointerGestureDetectorProps) {
   const press = useRef<{ x: number; y: number; lastX: number; lastY: number; moved: boolean; long: boolean } | null>(
@@ -163,6 +166,7 @@ export function PointerGestureDetector({
       role={onTap ? "button" : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={onTap ? label : undefined}
+      aria-expanded={onTap ? expanded : undefined}
       data-behavior={behavior}
       onClick={
         onTap

@@ -12,13 +12,13 @@
  * controller; `popToFirst()` returns it to its first page.
  */
 import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { NavigatorLogger } from "../../../../../global/NavigatorLogger";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
 import { PlainPageTransition } from "../route/PlainPageTransition";
 import { SlidePageTransition } from "../route/SlidePageTransition";
 import { SwipeBackGestureController } from "../route/SwipeBackGestureController";
 import { SwipeBackGestureDetector } from "../route/SwipeBackGestureDetector";
 import { TabNavigatorController } from "./TabNavigatorController";
-import { tabNavigatorLogger } from "./TabNavigatorLogger";
 import { TabNavigatorContext, TabRouteContext } from "./TabNavigatorScope";
 import type { TabRoute } from "./TabRoute";
 import "./tabs.css";
@@ -40,7 +40,7 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
   const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useLayoutEffect(() => {
-    const stop = controller.addObserver(observer ?? tabNavigatorLogger(routeName));
+    const stop = controller.addObserver(observer ?? new NavigatorLogger());
     controller.ensureInitial(routeName);
     return stop;
   }, [controller, routeName, observer]);

@@ -3,9 +3,10 @@ import { User } from "../../../../../../core/models/common/User";
 import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
 import { Menu } from "../../../../../../core/models/menu/Menu";
 import type { MenuType } from "../../../../../../core/models/menu/MenuType";
-import { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
+import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
 import { MenuModel } from "../../../../../../core/viewmodels/global/MenuModel";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { permissionsFromFlags } from "../../demo/DemoSession";
 
 export const EVERYONE = [
   AccessLevel.NONE,
@@ -18,12 +19,7 @@ export const MANAGERS = [AccessLevel.WORKPLACE, AccessLevel.ZONE, AccessLevel.CO
 
 /** A permission record whose flags are set by dotted names, as "bottomBar.mainMenu" or "numbers.enabled". */
 export function permissionsWith(...flags: string[]): ParsedPermission {
-  const permissions = new ParsedPermission();
-  for (const flag of flags) {
-    const [group, name] = flag.split(".");
-    (permissions as unknown as Record<string, Record<string, boolean>>)[group][name] = true;
-  }
-  return permissions;
+  return permissionsFromFlags(flags);
 }
 
 /** Makes the global user view-model and signs a user of the given level in (none: nobody signed in). */
