@@ -1,0 +1,61 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { MenuType } from "../../../../../core/models/menu/MenuType";
+import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
+import * as sheet from "../menu/showMenuWidget";
+import { menuEntry, menuModelWith } from "../support/testing/shellFixtures";
+import { TabItem } from "../tabs/TabItem";
+import { ExampleBottomNavigation, exampleItemColor } from "./ExampleBottomNavigation";
+import { TabStrip } from "./TabStrip";
+
+afterEach(() => MenuModel.resetForTests());
+
+const tile = (tab: TabItem) => document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
+
+describe("example bottom navigation", () => {
+  test.each([
+    [TabItem.calendar, TabItem.calendar, "#DEDEDE"],
+    [TabItem.notifications, TabItem.wiki, "#DEDEDE"],
+    [TabItem.wiki, TabItem.wiki, "#PRIMARY"],
+    [TabItem.profile, TabItem.wiki, "#858585"],
+    [TabItem.menu, TabItem.menu, "#858585"],
+  ])("%s while %s is current is drawn in %s", (tab, current, color) => {
+    expect(exampleItemColor(tab, current, "#PRIMARY")).toBe(color);
+  });
+
+  test("taps report their tab; the menu opens the sheet; a hiding event removes the bar", async () => {
+    menuModelWith([menuEntry(MenuType.HOME)]);
+    const open = vi.spyOn(sheet, "showMenuWidget").mockResolvedValue(undefined);
+    const onSelect = vi.fn();
+    const { container } = render(<ExampleBottomNavigation currentTab={TabItem.wiki} onSelect={onSelect} />);
+    act(() => tile(TabItem.profile)?.click());
+    act(() => tile(TabItem.menu)?.click());
+    expect(onSelect).toHaveBeenCalledWith(TabItem.profile);
+    expect(open).toHaveBeenCalledTimes(1);
+    (open.mock.calls[0][0] as sheet.ShowMenuOptions).onSelected(menuEntry(MenuType.HOME));
+    expect(onSelect).toHaveBeenLastCalledWith(TabItem.menu);
+    await act(async () => eventBus.fire(new BottomAppBarVisibilityEvent(false)));
+    expect(container.querySelector(".example-bottom-navigation")).toBeNull();
+  });
+});
+
+describe("TabStrip", () => {
+  const items = [TabItem.wiki, TabItem.calendar].map((tab) => ({ icon: tab, activeIcon: tab, tab }));
+
+  test("a tap on any tile, the first one too, reports that tile's tab; the first tile is the selected one", () => {
+    const onTap = vi.fn();
+    render(<TabStrip items={items} onTap={onTap} />);
+    act(() => tile(TabItem.wiki)?.click());
+    act(() => tile(TabItem.calendar)?.click());
+    expect(onTap.mock.calls).toEqual([[TabItem.wiki], [TabItem.calendar]]);
+    expect(tile(TabItem.wiki)).toHaveAttribute("aria-selected", "true");
+    expect(tile(TabItem.calendar)).toHaveAttribute("aria-selected", "false");
+  });
+
+  test("without a tap callback taps do nothing", () => {
+    render(<TabStrip items={items} />);
+    expect(() => act(() => tile(TabItem.calendar)?.click())).not.toThrow();
+  });
+});
