@@ -1,24 +1,35 @@
 // Shared helpers of the project's scripts: dependency checks and child processes.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Runs `npm ci` (or `npm install` without a lock file) when node_modules is missing or stale. */
+/**
+ * Installs the dependencies when they are missing or the lock file changed
+ * since the last install (a hash of the lock file is kept in node_modules).
+ */
 export function ensureDependencies() {
   const modules = join(root, "node_modules");
-  const lock = join(root, "package-lock.json");
-  const marker = join(modules, ".package-lock.json");
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!existsSync(modules) || stale) {
-    console.log("Installing dependencies...");
-    execFileSync("npm", [existsSync(lock) ? "ci" : "install", "--no-audit", "--no-fund"], {
-      cwd: root,
-      stdio: "inherit",
-    });
+  const lockFile = join(root, "package-lock.json");
+  const stamp = join(modules, ".install-stamp");
+  const lockHash = existsSync(lockFile) ? createHash("sha256").update(readFileSync(lockFile)).digest("hex") : "";
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === lockHash) return;
+  if (!existsSync(stamp) && existsSync(modules) && allInstalled()) {
+    writeFileSync(stamp, lockHash);
+    return;
   }
+  console.log("Installing dependencies...");
+  execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  writeFileSync(stamp, lockHash);
+}
+
+function allInstalled() {
+  const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names.every((name) => existsSync(join(root, "node_modules", name, "package.json")));
 }
 
 function which(name) {
