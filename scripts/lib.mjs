@@ -22,7 +22,10 @@ export function ensureDependencies() {
     return;
   }
   console.log("Installing dependencies...");
-  execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], {
+    cwd: root,
+    stdio: "inherit",
+  });
   writeFileSync(stamp, lockHash);
 }
 
