@@ -4,6 +4,7 @@ import { authenticate } from "./auth";
 import { deleteMedia } from "./files";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
+import { onlyVisible, visibleTo } from "./ownership";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
@@ -66,7 +67,7 @@ export async function handleResources(
 
   if (rest.length === 0) {
     if (routeMethod === "read") {
-      sendJson(res, 200, readCollection(ctx, app.store.list(type), request));
+      sendJson(res, 200, readCollection(ctx, onlyVisible(app.store, ctx.user, app.store.list(type)), request));
     } else if (routeMethod === "create") {
       const input = parseResourceInput(body, type);
       sendResource(createResource(app.store, input), 201, Object.keys(input.relationships));
@@ -77,11 +78,15 @@ export async function handleResources(
   }
 
   if (rest.length === 1 && rest[0] === "count" && routeMethod === "read") {
-    sendJson(res, 200, { count: filterResources(ctx, app.store.list(type), request).matching.length });
+    sendJson(res, 200, {
+      count: filterResources(ctx, onlyVisible(app.store, ctx.user, app.store.list(type)), request).matching.length,
+    });
     return;
   }
 
-  const resource = app.store.get(type, rest[0]);
+  const stored = app.store.get(type, rest[0]);
+  // Someone else's personal record is answered as unknown.
+  const resource = stored && visibleTo(app.store, ctx.user, stored) ? stored : undefined;
   if (rest.length === 1) {
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     if (routeMethod === "read") {
