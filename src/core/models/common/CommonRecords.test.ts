@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { AppModule } from "../../config/AppModule";
+import { Flavor } from "../../config/Flavor";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { ResourceData } from "../../data/document/ResourceData";
 import { APIManager } from "../../data/services/APIManager";
@@ -11,6 +12,7 @@ import { CxStoreProfile } from "../customer_experience/CxStoreProfile";
 import { UnsavedCxFormAnswer } from "../customer_experience/UnsavedCxFormAnswer";
 import { WikiCategory } from "../learning_kit/WikiCategory";
 import { AccessLevel } from "../menu/AccessLevel";
+import { AppMode } from "./AppMode";
 import { Country } from "./Country";
 import { NotificationCategory } from "./NotificationCategory";
 import { NotificationCategoryType } from "./NotificationCategoryType";
@@ -34,6 +36,22 @@ function record<T extends BaseObject>(make: () => T, attributes: Record<string, 
 }
 
 describe("user", () => {
+  test.each([
+    [Flavor.QUINTORA, { app_mode: 3 }, AppMode.NORMAL],
+    [Flavor.ZELK_AND_CO, { app_mode: 3 }, AppMode.WIKI],
+    [Flavor.ZELK_AND_CO, { app_mode: "5" }, AppMode.XOVI],
+    [Flavor.ZELK_AND_CO, { app_mode: 9 }, AppMode.NORMAL],
+    [Flavor.ZELK_XOVI, null, AppMode.NORMAL],
+  ])("in the %s build the stored mode %j gives app mode %s", (flavor, extra, mode) => {
+    FlavorConfig.resetForTests();
+    FlavorConfig.create(undefined, flavor);
+    try {
+      expect(record(() => new User(), { extra_data: extra }).getAppMode()).toBe(mode);
+    } finally {
+      FlavorConfig.resetForTests();
+    }
+  });
+
   test.each([
     [{ first_name: "Ana", last_name: "" }, "Ana"],
     [{ last_name: "Ruiz" }, "Ruiz"],

@@ -316,9 +316,18 @@ export class User extends BaseObject {
   // ---- app mode and extra fields --------------------------------------------------------------
 
   /** In this app's flavours the mode is NORMAL; the stored "app_mode" is not read back. */
+  /**
+   * The home shell's mode. The QUINTORA build always runs in NORMAL mode; the
+   * other flavours follow the stored "app_mode" (an index of `AppMode`), and
+   * an absent or unknown value counts as NORMAL.
+   */
   getAppMode(): AppMode {
-    FlavorConfig.getInstance();
-    return AppMode.NORMAL;
+    if (FlavorConfig.getInstance().isFlavorQuintora) return AppMode.NORMAL;
+    const stored = this.getMap("extra_data")?.app_mode;
+    const index = typeof stored === "string" ? Number(stored) : stored;
+    return typeof index === "number" && Number.isInteger(index) && index in AppMode
+      ? (index as AppMode)
+      : AppMode.NORMAL;
   }
 
   set appMode(index: number) {
