@@ -3,7 +3,6 @@ import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print, startCapturing } from "../util/LoggingUtils";
 import { SystemInfoUtil } from "../util/SystemInfoUtil";
-import { SentryClient } from "./SentryClient";
 import { SentryEventProcessor } from "./SentryEventProcessor";
 import { SentryUtils } from "./SentryUtils";
 
@@ -80,6 +79,8 @@ export class AppSetup {
       return;
     }
     try {
+      // The SDK loads as its own chunk: the first page does not wait for it.
+      const { SentryClient } = await import("./SentryClient");
       SentryUtils.setClient(await SentryClient.create(dsn, processor));
     } catch (error) {
       print(`Sentry error: ${String(error)}`);
