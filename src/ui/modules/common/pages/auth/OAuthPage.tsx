@@ -1,16 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { AppModule } from "../../../../../core/config/AppModule";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { OAuthPageVM } from "../../../../../core/viewmodels/start/OAuthPageVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { appNavigator } from "../../../../navigation/AppNavigator";
 import { TextLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
-import "../start.css";
+import { AuthPageFrame } from "./AuthPageFrame";
+import { tr } from "./authText";
 import { showSignInFailure } from "./showSignInFailure";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** Password sign-in is offered next to the provider's. */
 const passwordToo = () => FlavorConfig.getInstance().hasModule(AppModule.AUTH);
@@ -44,38 +42,31 @@ function OAuthContent({ vm }: { vm: OAuthPageVM }) {
   const choosing = !vm.isCallback && passwordToo();
   const signIn = async () => showSignInFailure(await vm.leaveForProvider());
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>{tr("login")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="start-page oauth-page">
-        <div className="plain-page-body" data-state={vm.failure ? "failed" : choosing ? "choosing" : "working"}>
-          <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
-          {vm.failure ? (
-            <p className="oauth-failed">{tr(vm.failure.kind === "message" ? vm.failure.key : "oauth_failed")}</p>
-          ) : null}
-          {vm.failure || choosing ? (
-            <>
-              <IonButton className="start-primary oauth-sign-in" disabled={vm.busy} onClick={() => void signIn()}>
-                {tr("oauth_sign_in")}
+    <AuthPageFrame title={tr("login")} pageClass="oauth-page">
+      <div className="plain-page-body" data-state={vm.failure ? "failed" : choosing ? "choosing" : "working"}>
+        <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
+        {vm.failure ? (
+          <p className="oauth-failed">{tr(vm.failure.kind === "message" ? vm.failure.key : "oauth_failed")}</p>
+        ) : null}
+        {vm.failure || choosing ? (
+          <>
+            <IonButton className="start-primary oauth-sign-in" disabled={vm.busy} onClick={() => void signIn()}>
+              {tr("oauth_sign_in")}
+            </IonButton>
+            {passwordToo() ? (
+              <IonButton
+                fill="clear"
+                className="oauth-password"
+                onClick={() => appNavigator.pushReplacementNamed("/auth")}
+              >
+                {tr("oauth_use_password")}
               </IonButton>
-              {passwordToo() ? (
-                <IonButton
-                  fill="clear"
-                  className="oauth-password"
-                  onClick={() => appNavigator.pushReplacementNamed("/auth")}
-                >
-                  {tr("oauth_use_password")}
-                </IonButton>
-              ) : null}
-            </>
-          ) : (
-            <TextLoader text={tr(vm.isCallback ? "oauth_signing_in" : "oauth_redirecting")} />
-          )}
-        </div>
-      </IonContent>
-    </>
+            ) : null}
+          </>
+        ) : (
+          <TextLoader text={tr(vm.isCallback ? "oauth_signing_in" : "oauth_redirecting")} />
+        )}
+      </div>
+    </AuthPageFrame>
   );
 }

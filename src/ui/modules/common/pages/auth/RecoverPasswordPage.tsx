@@ -1,15 +1,16 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { RecoverPasswordPageVM } from "../../../../../core/viewmodels/start/RecoverPasswordPageVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
-import "../start.css";
+import { AuthBusy } from "./AuthBusy";
+import { AuthForm } from "./AuthForm";
+import { AuthPageFrame } from "./AuthPageFrame";
+import { AuthSubmitButton } from "./AuthSubmitButton";
+import { requiredError, tr } from "./authText";
+import { CodeField } from "./CodeField";
+import { EmailField } from "./EmailField";
 import { showSignInFailure } from "./showSignInFailure";
-import { TextField } from "./TextField";
-
-const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
 /** Password recovery: the address, then the reset code the server sent to it. */
 export default function RecoverPasswordPage({ model }: { model?: () => RecoverPasswordPageVM }) {
@@ -25,93 +26,58 @@ RecoverPasswordPage.pageName = "RecoverPasswordPage";
 function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
-  const required = (field: string) => (vm.isEmptyField(field) ? tr("field_required") : null);
+  const required = (field: string) => requiredError(vm, field);
   const sendCode = async () => showSignInFailure(await vm.sendCode(email));
   const checkCode = async () => showSignInFailure(await vm.checkCode(code));
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/auth" text="" />
-          </IonButtons>
-          <IonTitle>{tr("recover_password")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="start-page recover-page">
-        <div className="start-form" data-step={vm.step}>
-          {vm.step === "email" ? (
-            <form
-              noValidate
-              className="recover-email-step"
-              onSubmit={(event) => {
-                event.preventDefault();
-                void sendCode();
-              }}
-            >
-              <p className="start-note">{tr("recover_description")}</p>
-              <TextField
-                name="email"
-                label={tr("email")}
-                value={email}
-                onChange={setEmail}
-                type="email"
-                inputMode="email"
-                autocomplete="email"
-                error={required("email")}
-                autofocus
-                onEnter={() => void sendCode()}
-              />
-              <IonButton type="submit" expand="block" className="start-primary recover-send" disabled={vm.busy}>
-                {tr("send_code")}
+    <AuthPageFrame title={tr("recover_password")} pageClass="recover-page" back>
+      <div className="start-form" data-step={vm.step}>
+        {vm.step === "email" ? (
+          <AuthForm className="recover-email-step" onSubmit={sendCode}>
+            <p className="start-note">{tr("recover_description")}</p>
+            <EmailField
+              label={tr("email")}
+              value={email}
+              onChange={setEmail}
+              error={required("email")}
+              autofocus
+              onEnter={() => void sendCode()}
+            />
+            <AuthSubmitButton className="recover-send" busy={vm.busy}>
+              {tr("send_code")}
+            </AuthSubmitButton>
+          </AuthForm>
+        ) : (
+          <AuthForm className="recover-code-step" onSubmit={checkCode}>
+            <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
+            <CodeField
+              label={tr("reset_code")}
+              value={code}
+              onChange={setCode}
+              error={required("code")}
+              autofocus
+              onEnter={() => void checkCode()}
+            />
+            <AuthSubmitButton className="recover-check" busy={vm.busy}>
+              {tr("continue")}
+            </AuthSubmitButton>
+            <div className="start-links">
+              <IonButton
+                fill="clear"
+                className="recover-resend"
+                disabled={vm.busy}
+                onClick={async () => showSignInFailure(await vm.resendCode())}
+              >
+                {tr("resend_code")}
               </IonButton>
-            </form>
-          ) : (
-            <form
-              noValidate
-              className="recover-code-step"
-              onSubmit={(event) => {
-                event.preventDefault();
-                void checkCode();
-              }}
-            >
-              <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
-              <TextField
-                name="code"
-                label={tr("reset_code")}
-                value={code}
-                onChange={setCode}
-                inputMode="numeric"
-                autocomplete="one-time-code"
-                error={required("code")}
-                autofocus
-                onEnter={() => void checkCode()}
-              />
-              <IonButton type="submit" expand="block" className="start-primary recover-check" disabled={vm.busy}>
-                {tr("continue")}
+              <IonButton fill="clear" className="recover-change-email" onClick={() => vm.changeEmail()}>
+                {tr("change_email")}
               </IonButton>
-              <div className="start-links">
-                <IonButton
-                  fill="clear"
-                  className="recover-resend"
-                  disabled={vm.busy}
-                  onClick={async () => showSignInFailure(await vm.resendCode())}
-                >
-                  {tr("resend_code")}
-                </IonButton>
-                <IonButton fill="clear" className="recover-change-email" onClick={() => vm.changeEmail()}>
-                  {tr("change_email")}
-                </IonButton>
-              </div>
-            </form>
-          )}
-          {vm.busy ? (
-            <div className="start-busy" data-state="loading">
-              <FlavorLoader />
             </div>
-          ) : null}
-        </div>
-      </IonContent>
-    </>
+          </AuthForm>
+        )}
+        <AuthBusy busy={vm.busy} />
+      </div>
+    </AuthPageFrame>
   );
 }

@@ -1,0 +1,31 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import type { ReactNode } from "react";
+import "../start.css";
+
+export interface AuthPageFrameProps {
+  title: string;
+  /** The page's own class next to "start-page". */
+  pageClass: string;
+  /** Shows a back button to the sign-in page. */
+  back?: boolean;
+  children: ReactNode;
+}
+
+/** Header and content area shared by the sign-in pages. */
+export function AuthPageFrame({ title, pageClass, back, children }: AuthPageFrameProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          {back ? (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/auth" text="" />
+            </IonButtons>
+          ) : null}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={`start-page ${pageClass}`}>{children}</IonContent>
+    </>
+  );
+}
