@@ -23,11 +23,83 @@ const zones = () => new Query<WorkplaceZone>(new WorkplaceZone());
 const cities = () => new Query<City>(new City());
 const stores = () => new Query<Workplace>(new Workplace());
 
+/** Includes each record's country. */
+function withCountry<T extends BaseObject>(query: Query<T>): Query<T> {
+  query.includeRelation("country");
+  return query;
+}
+
+/** Users and opportunities of a list's records, reached through their stores. */
+const THROUGH_STORES = { users: "workplaces.users", opportunities: "workplaces.opportunities" };
+
 const idsOf = (records: readonly BaseObject[]) => records.map((r) => r.id);
 
 function contains(query: Query, key: string, text: string | null | undefined, lowerCase = false): void {
   const limited = limitSearch(text);
   if (hasSearch(limited)) query.stringContains(key, lowerCase ? limited.toLowerCase() : limited);
+}
+
+/** The records in ascending order of `key`. */
+function sortedBy<T extends BaseObject>(query: Query<T>, key: string): Promise<T[]> {
+  query.sortAscending(key);
+  return query.collect();
+}
+
+/** One page of `size` in ascending order of `key`, appended to `list`. */
+function pageSortedBy<T extends BaseObject>(
+  query: Query<T>,
+  list: T[],
+  key: string,
+  page: number,
+  size: number,
+): Promise<PagePaginationState | null> {
+  query.sortAscending(key);
+  query.paginationPage(page, { size });
+  return pagedAppend(query, list);
+}
+
+/** The managed records near a point, leaving out those already shown. */
+function managedNear<T extends BaseObject>(
+  query: Query<T>,
+  include: string,
+  shown: readonly T[],
+  latitude: number,
+  longitude: number,
+  distance: number,
+): Promise<T[]> {
+  query.includeRelation(include);
+  query.whereNotIn(idsOf(shown));
+  reach(query, true);
+  query.scope("markers", { params: [latitude, longitude, distance] });
+  return query.collect();
+}
+
+/** Limits by the chosen areas and countries, `country` naming the path to the country. */
+function inAreasAndCountries(
+  query: Query,
+  country: string,
+  areaIds: readonly string[],
+  countryIds: readonly string[],
+): void {
+  whereInWhenAny(query, `${country}.area`, areaIds);
+  whereInWhenAny(query, `${country}.id`, countryIds);
+}
+
+/** Limits stores by the chosen areas, countries, HR zones and cities. */
+function storesIn(
+  query: Query,
+  areaIds: readonly string[],
+  countryIds: readonly string[],
+  zoneIds: readonly string[],
+  cityIds: readonly string[],
+): void {
+  inAreasAndCountries(query, "zone.country", areaIds, countryIds);
+  whereInWhenAny(query, "zone.id", zoneIds);
+  whereInWhenAny(query, "city.id", cityIds);
+}
+
+function inBrands(query: Query, brandIds: readonly string[]): void {
+  if (brandIds.length > 0) query.scope("brands", { params: [brandIds] });
 }
 
 /** Countries, HR zones, cities and stores within the signed-in user's reach. */
@@ -37,31 +109,27 @@ export const GeographyApi = {
   async fetchCountries(): Promise<Country[]> {
     const query = countries();
     reach(query, false);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchCountriesManagement(): Promise<Country[]> {
     const query = countries();
     reach(query, true);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchCountriesManagementWithoutWorld(): Promise<Country[]> {
     const query = countries();
     reach(query, true);
     query.notEqual("id", WORLD_COUNTRY_ID);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchCountriesByIdList(ids: readonly string[]): Promise<Country[]> {
     const query = countries();
     query.whereIn("id", ids);
     reach(query, false);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchCountryByArea(area: number): Promise<Country[]> {
@@ -88,9 +156,7 @@ export const GeographyApi = {
     });
     whereInWhenAny(query, "area", areaIds);
     contains(query, "name", searchable);
-    query.sortAscending("name");
-    query.paginationPage(page, { size: FILTER_DIALOG_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "name", page, FILTER_DIALOG_PAGE);
   },
 
   async fetchPaginatedCountriesByFilterWithoutWorld(
@@ -104,36 +170,29 @@ export const GeographyApi = {
     query.notEqual("id", WORLD_COUNTRY_ID);
     whereInWhenAny(query, "area", areaIds);
     contains(query, "name", search, true);
-    query.sortAscending("name");
-    query.paginationPage(page, { size: STATISTICS_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "name", page, STATISTICS_PAGE);
   },
 
   // ---- HR zones ---------------------------------------------------------------------------------
 
   async fetchWorkplaceZones(): Promise<WorkplaceZone[]> {
-    const query = zones();
-    query.includeRelation("country");
+    const query = withCountry(zones());
     reach(query, false);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchWorkplaceZonesByCountry(country: Country, brand: BaseObject | null = null): Promise<WorkplaceZone[]> {
     const query = zones();
     query.isEqual("country_id", country.id);
     if (brand) query.isEqual("brand_id", brand.id);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchWorkplaceZonesByIdList(ids: readonly string[]): Promise<WorkplaceZone[]> {
-    const query = zones();
-    query.includeRelation("country");
+    const query = withCountry(zones());
     reach(query, false);
     query.whereIn("id", ids);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchWorkplaceZonesManagement(
@@ -142,12 +201,7 @@ export const GeographyApi = {
     longitude: number,
     distance: number,
   ): Promise<WorkplaceZone[]> {
-    const query = zones();
-    query.includeRelation("country");
-    query.whereNotIn(idsOf(shown));
-    reach(query, true);
-    query.scope("markers", { params: [latitude, longitude, distance] });
-    return query.collect();
+    return managedNear(zones(), "country", shown, latitude, longitude, distance);
   },
 
   async fetchPaginatedWorkplaceZones(
@@ -160,22 +214,17 @@ export const GeographyApi = {
     page: number,
     searchable: string | null | undefined,
   ): Promise<PagePaginationState | null> {
-    const query = zones();
-    query.includeRelation("country");
+    const query = withCountry(zones());
     addListKind(query, {
       forUserList,
       forOpportunityList,
-      users: "workplaces.users",
-      opportunities: "workplaces.opportunities",
+      ...THROUGH_STORES,
       reach: true,
     });
-    whereInWhenAny(query, "country.area", areaIds);
-    whereInWhenAny(query, "country.id", countryIds);
-    if (brandIds.length > 0) query.scope("brands", { params: [brandIds] });
+    inAreasAndCountries(query, "country", areaIds, countryIds);
+    inBrands(query, brandIds);
     contains(query, "name", searchable);
-    query.sortAscending("name");
-    query.paginationPage(page, { size: FILTER_DIALOG_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "name", page, FILTER_DIALOG_PAGE);
   },
 
   async fetchPaginatedWorkplaceZonesByFilter(
@@ -186,16 +235,12 @@ export const GeographyApi = {
     countryIds: readonly string[],
     page: number,
   ): Promise<PagePaginationState | null> {
-    const query = zones();
-    query.includeRelation("country");
+    const query = withCountry(zones());
     reach(query, true);
-    whereInWhenAny(query, "country.area", areaIds);
-    whereInWhenAny(query, "country.id", countryIds);
+    inAreasAndCountries(query, "country", areaIds, countryIds);
     contains(query, "name", search, true);
-    if (brandIds.length > 0) query.scope("brands", { params: [brandIds] });
-    query.sortAscending("name");
-    query.paginationPage(page, { size: STATISTICS_PAGE });
-    return pagedAppend(query, list);
+    inBrands(query, brandIds);
+    return pageSortedBy(query, list, "name", page, STATISTICS_PAGE);
   },
 
   // ---- cities -----------------------------------------------------------------------------------
@@ -203,16 +248,13 @@ export const GeographyApi = {
   async fetchCitiesByCountry(country: Country): Promise<City[]> {
     const query = cities();
     query.isEqual("country_id", country.id);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchCitiesByIdList(ids: readonly string[]): Promise<City[]> {
-    const query = cities();
-    query.includeRelation("country");
+    const query = withCountry(cities());
     query.whereIn("id", ids);
-    query.sortAscending("name");
-    return query.collect();
+    return sortedBy(query, "name");
   },
 
   async fetchPaginatedCities(
@@ -224,21 +266,16 @@ export const GeographyApi = {
     page: number,
     searchable: string | null | undefined,
   ): Promise<PagePaginationState | null> {
-    const query = cities();
-    query.includeRelation("country");
+    const query = withCountry(cities());
     addListKind(query, {
       forUserList,
       forOpportunityList,
-      users: "workplaces.users",
-      opportunities: "workplaces.opportunities",
+      ...THROUGH_STORES,
       reach: false,
     });
-    whereInWhenAny(query, "country.area", areaIds);
-    whereInWhenAny(query, "country.id", countryIds);
+    inAreasAndCountries(query, "country", areaIds, countryIds);
     contains(query, "name", searchable);
-    query.sortAscending("name");
-    query.paginationPage(page, { size: FILTER_DIALOG_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "name", page, FILTER_DIALOG_PAGE);
   },
 
   async fetchPaginatedCitiesByFilter(
@@ -248,14 +285,10 @@ export const GeographyApi = {
     countryIds: readonly string[],
     page: number,
   ): Promise<PagePaginationState | null> {
-    const query = cities();
-    query.includeRelation("country");
-    whereInWhenAny(query, "country.area", areaIds);
-    whereInWhenAny(query, "country.id", countryIds);
+    const query = withCountry(cities());
+    inAreasAndCountries(query, "country", areaIds, countryIds);
     contains(query, "name", search, true);
-    query.sortAscending("name");
-    query.paginationPage(page, { size: STATISTICS_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "name", page, STATISTICS_PAGE);
   },
 
   // ---- stores -----------------------------------------------------------------------------------
@@ -275,8 +308,7 @@ export const GeographyApi = {
     query.includeRelation("zone.country");
     query.isEqual("zone_id", zone.id);
     reach(query, true);
-    query.sortAscending("title");
-    return query.collect();
+    return sortedBy(query, "title");
   },
 
   async fetchWorkplacesByCountryAndBrand(country: Country, brand: BaseObject): Promise<Workplace[]> {
@@ -285,8 +317,7 @@ export const GeographyApi = {
     query.scope("country", { params: [country.id] });
     query.scope("brands", { params: [brand.id] });
     reach(query, true);
-    query.sortAscending("title");
-    return query.collect();
+    return sortedBy(query, "title");
   },
 
   async fetchWorkplacesByIdList(ids: readonly string[]): Promise<Workplace[]> {
@@ -302,12 +333,7 @@ export const GeographyApi = {
     longitude: number,
     distance: number,
   ): Promise<Workplace[]> {
-    const query = stores();
-    query.includeRelation("zone.country");
-    query.whereNotIn(idsOf(shown));
-    reach(query, true);
-    query.scope("markers", { params: [latitude, longitude, distance] });
-    return query.collect();
+    return managedNear(stores(), "zone.country", shown, latitude, longitude, distance);
   },
 
   async fetchPaginatedWorkplaces(
@@ -324,11 +350,8 @@ export const GeographyApi = {
   ): Promise<PagePaginationState | null> {
     const query = stores();
     query.includeRelations(["zone", "zone.country", "city"]);
-    whereInWhenAny(query, "zone.country.area", areaIds);
-    whereInWhenAny(query, "zone.country.id", countryIds);
-    whereInWhenAny(query, "zone.id", zoneIds);
-    whereInWhenAny(query, "city.id", cityIds);
-    if (brandIds.length > 0) query.scope("brands", { params: [brandIds] });
+    storesIn(query, areaIds, countryIds, zoneIds, cityIds);
+    inBrands(query, brandIds);
     // Always sent: the empty text matches every title.
     query.stringContains("title", limitSearch(searchable) ?? "");
     addListKind(query, {
@@ -338,9 +361,7 @@ export const GeographyApi = {
       opportunities: "opportunities",
       reach: true,
     });
-    query.sortAscending("title");
-    query.paginationPage(page, { size: FILTER_DIALOG_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "title", page, FILTER_DIALOG_PAGE);
   },
 
   async fetchPaginatedWorkplacesByFilter(
@@ -355,16 +376,11 @@ export const GeographyApi = {
   ): Promise<PagePaginationState | null> {
     const query = stores();
     query.includeRelations(["zone", "zone.country"]);
-    whereInWhenAny(query, "zone.country.area", areaIds);
-    whereInWhenAny(query, "zone.country.id", countryIds);
-    whereInWhenAny(query, "zone.id", zoneIds);
-    whereInWhenAny(query, "city.id", cityIds);
+    storesIn(query, areaIds, countryIds, zoneIds, cityIds);
     contains(query, "title", search, true);
-    if (brandIds.length > 0) query.scope("brands", { params: [brandIds] });
+    inBrands(query, brandIds);
     reach(query, true);
-    query.sortAscending("title");
-    query.paginationPage(page, { size: STATISTICS_PAGE });
-    return pagedAppend(query, list);
+    return pageSortedBy(query, list, "title", page, STATISTICS_PAGE);
   },
 
   /**
@@ -384,7 +400,6 @@ export const GeographyApi = {
     const text = limitSearch(searchable);
     if (hasSearch(text)) query.addParameter("searchable", text);
     query.paginationPage(1);
-    query.sortAscending("title");
-    return query.collect();
+    return sortedBy(query, "title");
   },
 };
