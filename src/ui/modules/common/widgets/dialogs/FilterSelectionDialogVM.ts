@@ -2,8 +2,8 @@ import type { Api } from "../../../../../core/data/services/Api";
 import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
 import { FilterType } from "../filters/FilterType";
+import { hasMorePages, nextPage, pause, readPage } from "../lists/PageReads";
 import { appendUnique, containsRecord, type RecordLike, recordId, removeRecord } from "../lists/RecordIdentity";
 
 /** The operations the dialog reads its lists with. */
@@ -39,8 +39,6 @@ export type ChipTap = "added" | "removed" | "refused";
 const ids = (list: readonly RecordLike[] | null | undefined): string[] =>
   (list ?? []).map((r) => recordId(r)).filter((id): id is string => id !== null);
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * The list of one filter dialog: pages of 50 records of the filter type,
  * narrowed by the caller's other levels and the search text, and the user's
@@ -73,7 +71,7 @@ export class FilterSelectionDialogVM extends BaseModel {
 
   /** Whether the server has pages after those loaded. */
   get hasMore(): boolean {
-    return !this.exhausted && this.paging !== null && this.paging.currentPage < this.paging.lastPage;
+    return hasMorePages(this.paging, this.exhausted);
   }
 
   /** Whether scrolling to the end may load the next page now. */
@@ -120,36 +118,38 @@ export class FilterSelectionDialogVM extends BaseModel {
 
   private async load(): Promise<void> {
     const generation = this.generation;
-    const page = this.paging ? this.paging.currentPage + 1 : 1;
+    const page = nextPage(this.paging);
     this.loading = true;
     this.loadFailed = false;
     this.setBusy(true);
-    const current = () => generation === this.generation && !this.disposed;
-    try {
-      const fresh: BaseObject[] = [];
-      const state = await this.fetchPage(fresh, page);
-      if (!current()) return;
-      this.paging = state;
-      if (!state) this.exhausted = true;
-      appendUnique(this.items, fresh);
-      this.notifyListeners();
-      await pause(200);
-    } catch (error) {
-      if (!current()) return;
-      print(`${this.name} could not load page ${page}: ${String(error)}`);
-      this.loadFailed = true;
-    } finally {
-      if (current()) {
+    await readPage<BaseObject>({
+      owner: this.name,
+      page,
+      current: () => generation === this.generation && !this.disposed,
+      read: (fresh) => this.fetchPage(fresh, page),
+      arrived: async (state, fresh) => {
+        this.paging = state;
+        if (!state) this.exhausted = true;
+        appendUnique(this.items, fresh);
+        this.notifyListeners();
+        await pause(200);
+      },
+      failed: () => {
+        this.loadFailed = true;
+      },
+      settle: () => {
         this.loading = false;
         this.setBusy(false);
-      }
-    }
+      },
+    });
   }
 
   private fetchPage(list: BaseObject[], page: number): Promise<PagePaginationState | null> {
     const api = this.api;
     const text = this.searchText;
     const [u, o] = [this.forUserList, this.forOpportunityList];
+    const [areas, brands, countries] = [this.areaIds(), this.brandIds(), this.countryIds()];
+    const [zones, cities, workplaces] = [this.zoneIds(), this.cityIds(), this.workplaceIds()];
     // The lists are typed by record class in the operations; the dialog holds them as records.
     // biome-ignore lint/suspicious/noExplicitAny: one list type for every filter type
     const into = list as any[];
@@ -157,68 +157,48 @@ export class FilterSelectionDialogVM extends BaseModel {
       case FilterType.BRAND:
         return api.fetchPaginatedBrandsByFilter(into, page, FILTER_PAGE_SIZE, { searchable: text });
       case FilterType.COUNTRY:
-        return api.fetchPaginatedCountriesForFiltering(into, this.areaIds(), o, u, page, text);
+        return api.fetchPaginatedCountriesForFiltering(into, areas, o, u, page, text);
       case FilterType.CITY:
-        return api.fetchPaginatedCities(into, this.areaIds(), this.countryIds(), o, u, page, text);
+        return api.fetchPaginatedCities(into, areas, countries, o, u, page, text);
       case FilterType.WORKPLACE_ZONE:
-        return api.fetchPaginatedWorkplaceZones(
-          into,
-          this.areaIds(),
-          this.brandIds(),
-          this.countryIds(),
-          o,
-          u,
-          page,
-          text,
-        );
+        return api.fetchPaginatedWorkplaceZones(into, areas, brands, countries, o, u, page, text);
       case FilterType.WORKPLACE:
-        return api.fetchPaginatedWorkplaces(
-          into,
-          this.areaIds(),
-          this.brandIds(),
-          this.cityIds(),
-          this.countryIds(),
-          o,
-          u,
-          page,
-          text,
-          this.zoneIds(),
-        );
+        return api.fetchPaginatedWorkplaces(into, areas, brands, cities, countries, o, u, page, text, zones);
       case FilterType.POSITION:
         return api.fetchPositionsByQuery(into, page, FILTER_PAGE_SIZE, {
-          brandIds: this.brandIds(),
-          countryIds: this.countryIds(),
+          brandIds: brands,
+          countryIds: countries,
           forOpportunityList: o,
           forUserList: u,
           searchable: text,
         });
       case FilterType.POSITION_ALIAS:
-        return api.fetchPositionAliasByQuery(into, this.brandIds(), this.countryIds(), page, this.positionIds(), text);
+        return api.fetchPositionAliasByQuery(into, brands, countries, page, this.positionIds(), text);
       case FilterType.DEVELOPMENT_DAY:
       case FilterType.SKILL_ASSESSMENT:
         return api.fetchPaginatedEvaluationDaysForFilter(
           into,
-          this.areaIds(),
-          this.brandIds(),
-          this.cityIds(),
-          this.countryIds(),
+          areas,
+          brands,
+          cities,
+          countries,
           page,
           text,
           this.filterType === FilterType.DEVELOPMENT_DAY ? 0 : 1,
-          this.workplaceIds(),
-          this.zoneIds(),
+          workplaces,
+          zones,
         );
       case FilterType.OPPORTUNITY:
         return api.fetchPaginatedOpportunitiesForFilter(
           into,
-          this.areaIds(),
-          this.brandIds(),
-          this.cityIds(),
-          this.countryIds(),
+          areas,
+          brands,
+          cities,
+          countries,
           page,
           text,
-          this.workplaceIds(),
-          this.zoneIds(),
+          workplaces,
+          zones,
         );
     }
   }

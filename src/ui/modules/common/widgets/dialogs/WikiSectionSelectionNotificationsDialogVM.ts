@@ -5,12 +5,11 @@ import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiC
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { print } from "../../../../../util/LoggingUtils";
+import { hasMorePages, nextPage, pause, readPage } from "../lists/PageReads";
 import { appendUnique } from "../lists/RecordIdentity";
 
 /** The operations the wiki-section dialog reads with. */
 export type WikiSectionApi = Pick<typeof Api, "getWikiCategoriesTrain" | "fetchPaginatedWikiSections">;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The learning-kit sections a group notification may point to: the
@@ -49,7 +48,7 @@ export class WikiSectionSelectionNotificationsDialogVM extends BaseModel {
   }
 
   get hasMore(): boolean {
-    return !this.exhausted && this.paging !== null && this.paging.currentPage < this.paging.lastPage;
+    return hasMorePages(this.paging, this.exhausted);
   }
 
   get canLoadMore(): boolean {
@@ -94,34 +93,34 @@ export class WikiSectionSelectionNotificationsDialogVM extends BaseModel {
   async getWikiSections(goBusy = true): Promise<void> {
     if (!this.canLoad || this.loadFailed || this.disposed) return;
     const generation = this.generation;
-    const current = () => generation === this.generation && !this.disposed;
     const ids = this.selectedWikiCategory
       ? [this.selectedWikiCategory.id ?? ""]
       : this.categories.map((c) => c.id ?? "");
-    const page = this.paging ? this.paging.currentPage + 1 : 1;
+    const page = nextPage(this.paging);
     this.loadingMore = true;
     if (goBusy) this.setBusy(true);
     else this.notifyListeners();
-    try {
-      const fresh: WikiSection[] = [];
-      const state = await this.api.fetchPaginatedWikiSections(ids, page, this.searchText, fresh);
-      if (!current()) return;
-      this.paging = state;
-      if (!state) this.exhausted = true;
-      appendUnique(this.sections, fresh);
-      this.notifyListeners();
-      await pause(200);
-    } catch (error) {
-      if (!current()) return;
-      print(`${this.name} could not load page ${page}: ${String(error)}`);
-      this.loadFailed = true;
-    } finally {
-      if (current()) {
+    await readPage<WikiSection>({
+      owner: this.name,
+      page,
+      current: () => generation === this.generation && !this.disposed,
+      read: (fresh) => this.api.fetchPaginatedWikiSections(ids, page, this.searchText, fresh),
+      arrived: async (state, fresh) => {
+        this.paging = state;
+        if (!state) this.exhausted = true;
+        appendUnique(this.sections, fresh);
+        this.notifyListeners();
+        await pause(200);
+      },
+      failed: () => {
+        this.loadFailed = true;
+      },
+      settle: () => {
         this.loadingMore = false;
         if (goBusy) this.setBusy(false);
         else this.notifyListeners();
-      }
-    }
+      },
+    });
   }
 
   /** Forgets the loaded sections; a read still running is dropped. */

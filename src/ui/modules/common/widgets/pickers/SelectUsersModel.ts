@@ -3,8 +3,8 @@ import { applyFiltersToUsersQuery } from "../../../../../core/data/services/api/
 import type { FilterQuery } from "../../../../../core/data/services/query/FilterQuery";
 import type { User } from "../../../../../core/models/common/User";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
 import type { SearchFilter } from "../../../../../util/SearchFilter";
+import { readPage } from "../lists/PageReads";
 import { appendUnique, containsRecord, removeRecord } from "../lists/RecordIdentity";
 
 /** The operations the user picker reads its pages with. */
@@ -84,31 +84,32 @@ export class SelectUsersModel extends BaseModel {
       this.hasMore = true;
     } else if (this.loadingPage !== null || !this.hasMore) return;
     const generation = this.generation;
-    const current = () => generation === this.generation && !this.disposed;
     this.loadingPage = page;
     this.loadFailed = false;
     this.setBusy(true);
-    try {
-      const fresh: User[] = [];
-      const hook = (query: FilterQuery) => applyFiltersToUsersQuery(query, this.hiddenIds, this.search, this.filters);
-      const state = this.getManagedOnly
-        ? await this.api.fetchManagedUsers(fresh, hook, this.managedByUser, page, this.scopes)
-        : await this.api.fetchUsers(fresh, hook, page, { scopes: this.scopes });
-      if (!current()) return;
-      appendUnique(this.users, fresh);
-      this.currentPage = page;
-      // No paging in the answer: nothing more to load.
-      this.hasMore = state ? state.currentPage < state.lastPage : false;
-    } catch (error) {
-      if (!current()) return;
-      print(`${this.name} could not load page ${page}: ${String(error)}`);
-      this.loadFailed = true;
-    } finally {
-      if (current()) {
+    const hook = (query: FilterQuery) => applyFiltersToUsersQuery(query, this.hiddenIds, this.search, this.filters);
+    await readPage<User>({
+      owner: this.name,
+      page,
+      current: () => generation === this.generation && !this.disposed,
+      read: (fresh) =>
+        this.getManagedOnly
+          ? this.api.fetchManagedUsers(fresh, hook, this.managedByUser, page, this.scopes)
+          : this.api.fetchUsers(fresh, hook, page, { scopes: this.scopes }),
+      arrived: (state, fresh) => {
+        appendUnique(this.users, fresh);
+        this.currentPage = page;
+        // No paging in the answer: nothing more to load.
+        this.hasMore = state ? state.currentPage < state.lastPage : false;
+      },
+      failed: () => {
+        this.loadFailed = true;
+      },
+      settle: () => {
         this.loadingPage = null;
         this.setBusy(false);
-      }
-    }
+      },
+    });
   }
 
   override dispose(): void {
