@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { showAnimatedBackdropLoader } from "../ui/modules/common/widgets/loaders/showAnimatedBackdropLoader";
 import {
   type ButtonStyle,
   blackFlatButtonStyle,
@@ -7,7 +8,6 @@ import {
   plainTextButtonStyle,
 } from "../ui/styles/Styles";
 import { AlertBody } from "./dialogs/AlertBody";
-import { BackdropLoaderBody } from "./dialogs/BackdropLoaderBody";
 import { BACKDROP_RESULT_MS, type BackdropResultMaps } from "./dialogs/BackdropResultMaps";
 import { DialogButton } from "./dialogs/DialogButton";
 import { DropdownBody } from "./dialogs/DropdownBody";
@@ -253,10 +253,9 @@ export class DialogUtils {
     showResult: boolean,
     maps: BackdropResultMaps<R> = {},
   ): Promise<void> {
-    return openDialog<void>(
-      (done) => <BackdropLoaderBody future={future} loader={loader} showResult={showResult} maps={maps} done={done} />,
-      { className: "backdrop-dialog" },
-    ).then(() => undefined);
+    // One backdrop loader for the whole app: an unexpected result or a failed
+    // task shows the error look, never the success one.
+    return showAnimatedBackdropLoader(future, loader, showResult, maps);
   }
 
   static showBackdropFilterDialog(args: {

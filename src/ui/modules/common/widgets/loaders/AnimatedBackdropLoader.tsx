@@ -48,7 +48,15 @@ export function AnimatedBackdropLoader<T>({
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const [work] = useState(() => future);
-  const expected = useRef(mappedResultIcons);
+  // A result that any of the maps names is an expected outcome.
+  const expected = useRef(
+    new Set<T>([
+      ...(mappedResultIcons?.keys() ?? []),
+      ...(mappedResultTitles?.keys() ?? []),
+      ...(mappedResultColors?.keys() ?? []),
+      ...(mappedResultContents?.keys() ?? []),
+    ]),
+  );
 
   useEffect(() => {
     mounted.current = true;
