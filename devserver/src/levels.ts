@@ -106,3 +106,21 @@ export function reachesCity(store: Store, reach: Reach, city: Resource): boolean
 export function reachesUser(store: Store, reach: Reach, user: Resource): boolean {
   return reachesWorkplace(store, reach, store.related(user, "workplace")[0]);
 }
+
+/** Whether a store, zone, country, city or user lies within a reach; other types answer `otherwise`. */
+export function reachesPlace(store: Store, reach: Reach, resource: Resource, otherwise: boolean): boolean {
+  switch (resource.type) {
+    case "workplace":
+      return reachesWorkplace(store, reach, resource);
+    case "zone":
+      return reachesZone(store, reach, resource);
+    case "country":
+      return reachesCountry(store, reach, resource);
+    case "city":
+      return reachesCity(store, reach, resource);
+    case "user":
+      return reachesUser(store, reach, resource);
+    default:
+      return otherwise;
+  }
+}

@@ -1,5 +1,6 @@
 import type { ReadContext } from "../fields";
-import { reachesCity, reachesCountry, reachesUser, reachesWorkplace, reachesZone } from "../levels";
+import { reachesPlace } from "../levels";
+import { visibleTo } from "../ownership";
 import type { Resource } from "../store";
 import type { ScopeFn } from "./index";
 import { cachedReach } from "./params";
@@ -13,24 +14,10 @@ export function withinActingReach(ctx: ReadContext, resource: Resource): boolean
   if (!acting) return false;
   const reach = cachedReach(ctx, acting, "access");
   if (reach.all) return true;
-  switch (resource.type) {
-    case "workplace":
-      return reachesWorkplace(ctx.store, reach, resource);
-    case "zone":
-      return reachesZone(ctx.store, reach, resource);
-    case "country":
-      return reachesCountry(ctx.store, reach, resource);
-    case "city":
-      return reachesCity(ctx.store, reach, resource);
-    case "user":
-      return resource.id === acting.id || reachesUser(ctx.store, reach, resource);
-    case "user_notification": {
-      const linkage = ctx.store.linkage(resource, "receiver");
-      return !!linkage && !Array.isArray(linkage) && linkage.id === acting.id;
-    }
-    default:
-      return true;
-  }
+  if (resource.type === "user" && resource.id === acting.id) return true;
+  // Personal records follow the same owner rule as plain reads.
+  if (resource.type === "user_notification") return visibleTo(ctx.store, acting, resource);
+  return reachesPlace(ctx.store, reach, resource, true);
 }
 
 /**

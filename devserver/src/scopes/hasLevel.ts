@@ -1,5 +1,5 @@
 import type { ReadContext } from "../fields";
-import { reachesCity, reachesCountry, reachesUser, reachesWorkplace, reachesZone } from "../levels";
+import { reachesPlace } from "../levels";
 import type { Resource } from "../store";
 import { cachedReach, param, requireType, userParam } from "./params";
 
@@ -18,16 +18,5 @@ export function hasLevel(ctx: ReadContext, resource: Resource, params: unknown[]
     user,
     flag === true || flag === 1 || flag === "1" || flag === "true" ? "management" : "access",
   );
-  switch (resource.type) {
-    case "workplace":
-      return reachesWorkplace(ctx.store, reach, resource);
-    case "zone":
-      return reachesZone(ctx.store, reach, resource);
-    case "country":
-      return reachesCountry(ctx.store, reach, resource);
-    case "city":
-      return reachesCity(ctx.store, reach, resource);
-    default:
-      return reachesUser(ctx.store, reach, resource);
-  }
+  return reachesPlace(ctx.store, reach, resource, false);
 }
