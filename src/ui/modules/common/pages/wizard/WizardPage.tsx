@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
 import { WizardPageVM } from "../../../../../core/viewmodels/start/WizardPageVM";
 import { DialogUtils } from "../../../../../util/DialogUtils";
@@ -9,6 +9,7 @@ import { BaseWidget } from "../../widgets/BaseWidget";
 import { SafeNetworkImage } from "../../widgets/images/SafeNetworkImage";
 import { StartServices } from "../StartServices";
 import "../start.css";
+import { WizardCheckRow } from "./WizardCheckRow";
 import "./wizard.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -59,55 +60,34 @@ function WizardContent({ vm }: { vm: WizardPageVM }) {
               <section className="wizard-slide wizard-accept">
                 <h2 className="wizard-slide-title">{tr("wizard_ready_title")}</h2>
                 {vm.slidesFailed ? <p className="wizard-note">{tr("wizard_pages_failed")}</p> : null}
-                <div className="wizard-check">
-                  <IonCheckbox
-                    className="wizard-terms"
-                    checked={vm.termsAccepted}
-                    labelPlacement="end"
-                    justify="start"
-                    onIonChange={(e) => void vm.setTermsAccepted(e.detail.checked)}
-                  >
-                    {tr("accept_terms")}
-                  </IonCheckbox>
-                  <IonButton
-                    fill="clear"
-                    size="small"
-                    className="wizard-read-terms"
-                    onClick={() => openText(TermsAndPrivacyType.TERMS)}
-                  >
-                    {tr("read")}
-                  </IonButton>
-                </div>
-                <div className="wizard-check">
-                  <IonCheckbox
-                    className="wizard-privacy"
-                    checked={vm.privacyAccepted}
-                    labelPlacement="end"
-                    justify="start"
-                    onIonChange={(e) => void vm.setPrivacyAccepted(e.detail.checked)}
-                  >
-                    {tr("accept_privacy")}
-                  </IonCheckbox>
-                  <IonButton
-                    fill="clear"
-                    size="small"
-                    className="wizard-read-privacy"
-                    onClick={() => openText(TermsAndPrivacyType.PRIVACY)}
-                  >
-                    {tr("read")}
-                  </IonButton>
-                </div>
-                <div className="wizard-check">
-                  <IonCheckbox
-                    className="wizard-not-show"
-                    checked={vm.notShowAgain}
-                    labelPlacement="end"
-                    justify="start"
-                    onIonChange={(e) => vm.setNotShowAgain(e.detail.checked)}
-                  >
-                    {tr("not_show")}
-                  </IonCheckbox>
-                </div>
+                <WizardCheckRow
+                  className="wizard-terms"
+                  checked={vm.termsAccepted}
+                  label={tr("accept_terms")}
+                  onChange={(checked) => void vm.setTermsAccepted(checked)}
+                  read={{
+                    className: "wizard-read-terms",
+                    label: tr("read"),
+                    onClick: () => openText(TermsAndPrivacyType.TERMS),
+                  }}
+                />
+                <WizardCheckRow
+                  className="wizard-privacy"
+                  checked={vm.privacyAccepted}
+                  label={tr("accept_privacy")}
+                  onChange={(checked) => void vm.setPrivacyAccepted(checked)}
+                  read={{
+                    className: "wizard-read-privacy",
+                    label: tr("read"),
+                    onClick: () => openText(TermsAndPrivacyType.PRIVACY),
+                  }}
+                />
+                <WizardCheckRow
+                  className="wizard-not-show"
+                  checked={vm.notShowAgain}
+                  label={tr("not_show")}
+                  onChange={(checked) => vm.setNotShowAgain(checked)}
+                />
               </section>
             )}
             <div className="wizard-dots" aria-hidden="true">
