@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
 
@@ -16,42 +17,19 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await api("POST", "/__test/reset");
+  await standIn("POST", "/__test/reset");
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: the stand-in's answers as the tests read them
-type Json = any;
-
-async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const answer = await fetch(API_URL + path, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return answer.status === 204 ? null : answer.json();
-}
 
 /** Opens the dialog page with a stored session of the given user (the token where the web build keeps it). */
 async function openDemo(page: Page, login = "admin.global"): Promise<void> {
-  const session = await api("POST", "/__test/login", { login });
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (!location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
-      sessionStorage.setItem("e2e.prepared", "1");
-      localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false");
-      localStorage.setItem("CapacitorStorage.preferences_user_id", user);
-      sessionStorage.setItem("secure.preferences_token", token);
-    },
-    { user: session.user, token: session.access_token },
-  );
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(`${APP_URL}/dialog_demo`);
   await page.locator('[data-testid="dialog-demo-state"][data-state="ready"]').waitFor({ timeout: 20000 });
 }
 
 /** Adds cities to Portugal, so that the cities fill more than one page of the filter dialog. */
 async function addCities(count: number): Promise<void> {
-  const { access_token: token } = await api("POST", "/__test/login", { login: "admin.global" });
+  const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
   for (let i = 1; i <= count; i++) {
     const answer = await fetch(`${API_URL}/api/v1/resources/city`, {
       method: "POST",

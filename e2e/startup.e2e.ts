@@ -2,7 +2,8 @@
 // against the stand-in server (reset before every journey).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
 
@@ -15,51 +16,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await api("POST", "/__test/reset");
+  await standIn("POST", "/__test/reset");
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: the stand-in's answers as the tests read them
-type Json = any;
-
-async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const answer = await fetch(API_URL + path, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return answer.status === 204 ? null : answer.json();
-}
 
 /** The last code of a kind the stand-in sent to a user. */
 async function codeOf(login: string, kind: "login_code" | "reset_code"): Promise<string> {
-  const answer = await api("GET", `/__test/codes?login=${encodeURIComponent(login)}`);
+  const answer = await standIn("GET", `/__test/codes?login=${encodeURIComponent(login)}`);
   const code = answer.codes?.[kind];
   if (!code) throw new Error(`No ${kind} for ${login}`);
   return code;
-}
-
-/** Preferences as the web build keeps them (Capacitor Preferences on local storage). */
-const pref = (key: string) => `CapacitorStorage.${key}`;
-
-/**
- * Before the app's own scripts, in this page only and once: the wizard
- * already passed, and optionally a stored session (the token where the web
- * build keeps it, in session storage).
- */
-async function prepare(page: Page, session?: { user: string; access_token: string }): Promise<void> {
-  await page.addInitScript(
-    ({ wizardKey, userKey, session: s }) => {
-      if (!location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
-      sessionStorage.setItem("e2e.prepared", "1");
-      localStorage.setItem(wizardKey, "false");
-      if (s) {
-        localStorage.setItem(userKey, s.user);
-        sessionStorage.setItem("secure.preferences_token", s.access_token);
-      }
-    },
-    { wizardKey: pref("preferences_show_wizard"), userKey: pref("preferences_user_id"), session },
-  );
 }
 
 const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
@@ -145,7 +110,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("a wrong password shows the attempts left; a blocked account says it has none", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page);
+    await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
     await passwordSignIn(page, "carla.country", "not-her-password");
@@ -160,7 +125,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("activation of a new account, then its first password, then home", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page);
+    await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
     await shown(page, "AuthPage").locator(".auth-register").click();
@@ -188,7 +153,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("password recovery: a code by e-mail, a password from the history refused, a new one accepted", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page);
+    await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
     await shown(page, "AuthPage").locator(".auth-recover").click();
@@ -218,7 +183,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("OAuth sign-in through the stand-in's authorisation page and the callback", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page);
+    await prepareStorage(page);
     await page.goto(APP_URL);
     await waitForPage(page, "OAuthPage");
     await shown(page, "OAuthPage").locator(".oauth-sign-in").click();
@@ -248,7 +213,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   ])("%s reaches the home shell of the build's app mode", async (login, firstName) => {
     // The QUINTORA build has one app mode for everybody (NORMAL): the home page.
     const { context, page, errors } = await openWindow(browser, viewport);
-    await prepare(page, await api("POST", "/__test/login", { login }));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
     await page.goto(APP_URL);
     await waitForPage(page, "HomePage");
     await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain(firstName);
@@ -260,10 +225,10 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const { context, page } = await openWindow(browser, viewport);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    await prepare(page, await api("POST", "/__test/login", { login: "marc.manager" }));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
     await waitForPage(page, "HomePage");
-    await api("POST", "/__test/revoke", { login: "marc.manager" });
+    await standIn("POST", "/__test/revoke", { login: "marc.manager" });
     const before = lines.length;
 
     // The next request (the dashboard of the menu's Home entry reloads the profile) answers 401.
@@ -283,7 +248,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("signing out from the menu leaves no trace of the session", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page, await api("POST", "/__test/login", { login: "marc.manager" }));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
     await waitForPage(page, "HomePage");
     await shown(page, "DashboardPage").locator(".sign-out-button").click();
@@ -298,7 +263,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("a reload keeps the session for as long as the tab lives, a new tab signs in again", async () => {
     const { context, page } = await openWindow(browser, viewport);
-    await prepare(page, await api("POST", "/__test/login", { login: "ana.store" }));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
     await page.goto(APP_URL);
     await waitForPage(page, "HomePage");
     await page.reload();
@@ -313,7 +278,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("a build the server no longer accepts shows the update page", async () => {
-    await api("PATCH", "/__test/config", { minimum_build: 999 });
+    await standIn("PATCH", "/__test/config", { minimum_build: 999 });
     const { context, page } = await openWindow(browser, viewport);
     await page.goto(APP_URL);
     await waitForPage(page, "UpdateRequiredPage");

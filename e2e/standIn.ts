@@ -1,0 +1,46 @@
+// Talking to the stand-in server from the browser journeys, and seeding the
+// web build's storage before the app's own scripts run.
+import type { Page } from "playwright-core";
+import { API_URL } from "./browser";
+
+// biome-ignore lint/suspicious/noExplicitAny: the stand-in's answers as the tests read them
+export type Json = any;
+
+/** One call to the stand-in (its test endpoints included); a failure status throws. */
+export async function standIn(method: string, path: string, body?: unknown): Promise<Json> {
+  const answer = await fetch(API_URL + path, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  return answer.status === 204 ? null : answer.json();
+}
+
+export interface StoredSession {
+  user: string;
+  access_token: string;
+}
+
+/** Preferences as the web build keeps them (Capacitor Preferences on local storage). */
+export const prefKey = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * Before the app's own scripts, in this page only and once: the wizard
+ * already passed, and optionally a stored session (the token where the web
+ * build keeps it, in session storage).
+ */
+export async function prepareStorage(page: Page, session?: StoredSession): Promise<void> {
+  await page.addInitScript(
+    ({ wizardKey, userKey, session: s }) => {
+      if (!location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
+      sessionStorage.setItem("e2e.prepared", "1");
+      localStorage.setItem(wizardKey, "false");
+      if (s) {
+        localStorage.setItem(userKey, s.user);
+        sessionStorage.setItem("secure.preferences_token", s.access_token);
+      }
+    },
+    { wizardKey: prefKey("preferences_show_wizard"), userKey: prefKey("preferences_user_id"), session },
+  );
+}
