@@ -8,7 +8,7 @@ import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import type { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
-import { TabTile } from "./TabTile";
+import { TabTiles } from "./TabTiles";
 import "./bars.css";
 
 export const MENU_LOGO = "assets/images/logos/5.0x/zevava_btn.png";
@@ -39,19 +39,7 @@ export function TabColumn({ items, onTap }: { items: TabBarItem[]; onTap?: (tab:
           <SafeNetworkImage asset={MENU_LOGO} width={40} height={40} fit="cover" fallback={<span>≡</span>} />
         </PointerGestureDetector>
         <div role="tablist" aria-orientation="vertical" className="tab-column-tiles">
-          {items.map((item, index) => (
-            <TabTile
-              key={item.tab}
-              item={item}
-              index={index}
-              count={items.length}
-              selected={index === 0}
-              selectedFontSize={1}
-              unselectedFontSize={1}
-              spacing={0}
-              onTap={onTap ? (tapped) => onTap(tapped.tab) : undefined}
-            />
-          ))}
+          <TabTiles items={items} onTap={onTap} selectedFontSize={1} unselectedFontSize={1} spacing={0} />
         </div>
       </div>
     </nav>

@@ -1,7 +1,7 @@
 import type { Ref } from "react";
 import type { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
-import { TabTile } from "./TabTile";
+import { TabTiles } from "./TabTiles";
 import "./bars.css";
 
 export interface TabStripProps {
@@ -21,20 +21,14 @@ export function TabStrip({ items, onTap, stripRef }: TabStripProps) {
   return (
     <div className="tab-strip" role="tablist" ref={stripRef}>
       <div className="tab-strip-row">
-        {items.map((item, index) => (
-          <TabTile
-            key={item.tab}
-            item={item}
-            index={index}
-            count={items.length}
-            selected={index === 0}
-            selectedFontSize={14}
-            unselectedFontSize={12}
-            spacing={7}
-            onTap={onTap ? (tapped) => onTap(tapped.tab) : undefined}
-            style={{ flex: 1 }}
-          />
-        ))}
+        <TabTiles
+          items={items}
+          onTap={onTap}
+          selectedFontSize={14}
+          unselectedFontSize={12}
+          spacing={7}
+          style={{ flex: 1 }}
+        />
       </div>
     </div>
   );
