@@ -6,7 +6,7 @@ import { Workplace } from "../../../models/common/Workplace";
 import { WorkplaceZone } from "../../../models/common/WorkplaceZone";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
-import { addListKind, currentUserId, hasSearch, limitSearch, pagedAppend, whereInWhenAny } from "./ReferenceQueries";
+import { addListKind, hasSearch, limitSearch, pagedAppend, whereInWhenAny, withinReach } from "./ReferenceQueries";
 import { applyUserSearchFilters } from "./UserSearchFilters";
 import { WorkplaceVisibility } from "./WorkplaceVisibility";
 
@@ -15,8 +15,6 @@ export const WORLD_COUNTRY_ID = 990;
 
 const FILTER_DIALOG_PAGE = 50;
 const STATISTICS_PAGE = 25;
-
-const reach = (query: Query, management: boolean) => query.scope("hasLevel", { params: [currentUserId(), management] });
 
 const countries = () => new Query<Country>(new Country());
 const zones = () => new Query<WorkplaceZone>(new WorkplaceZone());
@@ -69,7 +67,7 @@ function managedNear<T extends BaseObject>(
 ): Promise<T[]> {
   query.includeRelation(include);
   query.whereNotIn(idsOf(shown));
-  reach(query, true);
+  withinReach(query, true);
   query.scope("markers", { params: [latitude, longitude, distance] });
   return query.collect();
 }
@@ -108,19 +106,19 @@ export const GeographyApi = {
 
   async fetchCountries(): Promise<Country[]> {
     const query = countries();
-    reach(query, false);
+    withinReach(query, false);
     return sortedBy(query, "name");
   },
 
   async fetchCountriesManagement(): Promise<Country[]> {
     const query = countries();
-    reach(query, true);
+    withinReach(query, true);
     return sortedBy(query, "name");
   },
 
   async fetchCountriesManagementWithoutWorld(): Promise<Country[]> {
     const query = countries();
-    reach(query, true);
+    withinReach(query, true);
     query.notEqual("id", WORLD_COUNTRY_ID);
     return sortedBy(query, "name");
   },
@@ -128,7 +126,7 @@ export const GeographyApi = {
   async fetchCountriesByIdList(ids: readonly string[]): Promise<Country[]> {
     const query = countries();
     query.whereIn("id", ids);
-    reach(query, false);
+    withinReach(query, false);
     return sortedBy(query, "name");
   },
 
@@ -166,7 +164,7 @@ export const GeographyApi = {
     page: number,
   ): Promise<PagePaginationState | null> {
     const query = countries();
-    reach(query, true);
+    withinReach(query, true);
     query.notEqual("id", WORLD_COUNTRY_ID);
     whereInWhenAny(query, "area", areaIds);
     contains(query, "name", search, true);
@@ -177,7 +175,7 @@ export const GeographyApi = {
 
   async fetchWorkplaceZones(): Promise<WorkplaceZone[]> {
     const query = withCountry(zones());
-    reach(query, false);
+    withinReach(query, false);
     return sortedBy(query, "name");
   },
 
@@ -190,7 +188,7 @@ export const GeographyApi = {
 
   async fetchWorkplaceZonesByIdList(ids: readonly string[]): Promise<WorkplaceZone[]> {
     const query = withCountry(zones());
-    reach(query, false);
+    withinReach(query, false);
     query.whereIn("id", ids);
     return sortedBy(query, "name");
   },
@@ -236,7 +234,7 @@ export const GeographyApi = {
     page: number,
   ): Promise<PagePaginationState | null> {
     const query = withCountry(zones());
-    reach(query, true);
+    withinReach(query, true);
     inAreasAndCountries(query, "country", areaIds, countryIds);
     contains(query, "name", search, true);
     inBrands(query, brandIds);
@@ -297,7 +295,7 @@ export const GeographyApi = {
   async fetchWorkplaces({ page, size }: { page?: number; size?: number } = {}): Promise<Workplace[]> {
     const query = stores();
     query.includeRelations(["zone.country", "city"]);
-    reach(query, true);
+    withinReach(query, true);
     query.sortAscending("title");
     if (page !== undefined) query.paginationPage(page, size === undefined ? {} : { size });
     return query.collect();
@@ -307,7 +305,7 @@ export const GeographyApi = {
     const query = stores();
     query.includeRelation("zone.country");
     query.isEqual("zone_id", zone.id);
-    reach(query, true);
+    withinReach(query, true);
     return sortedBy(query, "title");
   },
 
@@ -316,7 +314,7 @@ export const GeographyApi = {
     query.includeRelation("brand");
     query.scope("country", { params: [country.id] });
     query.scope("brands", { params: [brand.id] });
-    reach(query, true);
+    withinReach(query, true);
     return sortedBy(query, "title");
   },
 
@@ -379,7 +377,7 @@ export const GeographyApi = {
     storesIn(query, areaIds, countryIds, zoneIds, cityIds);
     contains(query, "title", search, true);
     inBrands(query, brandIds);
-    reach(query, true);
+    withinReach(query, true);
     return pageSortedBy(query, list, "title", page, STATISTICS_PAGE);
   },
 
@@ -395,7 +393,7 @@ export const GeographyApi = {
     const query = stores();
     query.route("search");
     query.includeRelation("zone.country");
-    reach(query, visibility === WorkplaceVisibility.MANAGEMENT);
+    withinReach(query, visibility === WorkplaceVisibility.MANAGEMENT);
     applyUserSearchFilters(filters, query);
     const text = limitSearch(searchable);
     if (hasSearch(text)) query.addParameter("searchable", text);

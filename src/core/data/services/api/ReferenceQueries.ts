@@ -30,6 +30,11 @@ export function currentUserId(): string {
   return id;
 }
 
+/** Limits to the records within the signed-in user's reach, or their management reach. */
+export function withinReach(query: FilterQuery, management: boolean): void {
+  query.scope("hasLevel", { params: [currentUserId(), management] });
+}
+
 /** Records of a page, appended to the caller's list once the answer is in; answers the page's paging. */
 export async function pagedAppend<T extends BaseObject>(
   query: Query<T>,
@@ -76,7 +81,7 @@ export function addListKind(
 ): void {
   if (options.forUserList) query.whereHas(options.users);
   else if (options.forOpportunityList) query.whereHas(options.opportunities);
-  else if (options.reach) query.scope("hasLevel", { params: [currentUserId(), true] });
+  else if (options.reach) withinReach(query, true);
 }
 
 /** Adds `key` in the list when the list is not empty. */
