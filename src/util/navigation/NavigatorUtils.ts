@@ -11,6 +11,7 @@ import { UserVM } from "../../core/viewmodels/global/UserVM";
 import { type AppNavigator, appNavigator } from "../../ui/navigation/AppNavigator";
 import type { PageRoute } from "../../ui/navigation/PageRoute";
 import type { RouteSettings } from "../../ui/navigation/RouteSettings";
+import { Debouncer } from "../Debouncer";
 import { I18nUtils } from "../I18nUtils";
 import { LinkUtils } from "../LinkUtils";
 import { print } from "../LoggingUtils";
@@ -223,25 +224,23 @@ export class NavigatorUtils {
   static watchSession(delayMs = 300): () => void {
     const userVM = UserVM.getInstance();
     let hadUser = userVM.user !== null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    const debouncer = new Debouncer(delayMs);
     const stop = userVM.subscribe(() => {
       const hasUser = userVM.user !== null;
       if (hadUser && !hasUser) {
-        if (timer) clearTimeout(timer);
-        timer = setTimeout(() => {
-          timer = null;
+        debouncer.call(() => {
           if (userVM.user !== null) return;
           const current = NavigatorUtils.navigator.current;
           const name = current?.settings.name.split("?")[0] ?? "";
           if (current && (SIGNED_OUT_PAGES.has(name) || current.pageName === "SplashPage")) return;
           void NavigatorUtils.navigator.pushNamedAndRemoveUntil(R.splash);
-        }, delayMs);
+        });
       }
       hadUser = hasUser;
     });
     return () => {
       stop();
-      if (timer) clearTimeout(timer);
+      debouncer.cancel();
     };
   }
 }
