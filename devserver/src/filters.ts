@@ -73,6 +73,15 @@ function compileEntry(entry: unknown[], at: string): Predicate {
       }
       const op = operator.toUpperCase();
       if (!OPERATORS.has(op)) throw badRequest(`${at}: unknown operator ${operator}`, at);
+      if (op === "LIKE" || op === "NOT LIKE") {
+        // The pattern is the same for every record: it is made once.
+        const pattern = value === null ? null : likePattern(String(value));
+        return (ctx, resource) => {
+          const actual = keyValue(ctx, resource, key);
+          if (pattern === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
+          return pattern.test(String(actual)) === (op === "LIKE");
+        };
+      }
       return (ctx, resource) => compareWith(op, keyValue(ctx, resource, key), value);
     }
     case Mode.WHERE_IN:
@@ -127,12 +136,6 @@ function compareWith(op: string, actual: unknown, expected: unknown): boolean {
     case "<>":
     case "!=":
       return expected === null ? actual !== null : actual !== null && !looseEquals(actual, expected);
-    case "LIKE":
-    case "NOT LIKE": {
-      if (actual === null || expected === null || isObject(actual) || Array.isArray(actual)) return false;
-      const hit = likePattern(String(expected)).test(String(actual));
-      return op === "LIKE" ? hit : !hit;
-    }
     default: {
       const order = compareValues(actual, expected);
       if (order === null) return false;
