@@ -1,15 +1,12 @@
 import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Debouncer } from "../../../../../util/Debouncer";
+import { type ReactNode, useEffect } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { zelk } from "../tabs/IconGlyph";
 import { useNavigator } from "../tabs/TabNavigatorScope";
+import { useSearchField } from "./useSearchField";
 import "./bars.css";
-
-/** The pause in typing after which the text is reported. */
-export const SEARCH_DEBOUNCE_MS = 500;
 
 export interface CustomAppBarSearchableProps {
   onSearch: (text: string) => void;
@@ -43,37 +40,11 @@ export function CustomAppBarSearchable({
   searchOpened = false,
 }: CustomAppBarSearchableProps) {
   const navigator = useNavigator();
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState("");
-  const input = useRef<HTMLInputElement>(null);
-  const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
-  const report = useRef(onSearch);
-  report.current = onSearch;
-
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  const { open, setOpen, text, input, changed, toggle } = useSearchField(onSearch);
 
   useEffect(() => {
     if (searchOpened) setOpen(true);
-  }, [searchOpened]);
-
-  useEffect(() => {
-    if (open) input.current?.focus();
-  }, [open]);
-
-  const changed = (next: string) => {
-    setText(next);
-    debouncer.call(() => report.current(next));
-  };
-
-  const toggle = () => {
-    if (!open) {
-      setOpen(true);
-      return;
-    }
-    // Closing clears the text, which, like any change, is reported after the pause.
-    setOpen(false);
-    changed("");
-  };
+  }, [searchOpened, setOpen]);
 
   const searchLabel = I18nUtils.translateByBrands("search");
   return (

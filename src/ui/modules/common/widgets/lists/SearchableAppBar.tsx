@@ -1,12 +1,9 @@
 import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { arrowBack, close, search } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
-import { Debouncer } from "../../../../../util/Debouncer";
 import { I18nUtils } from "../../../../../util/I18nUtils";
-
-/** The pause in typing after which the bar reports its text. */
-export const APP_BAR_SEARCH_DELAY_MS = 500;
+import { useSearchField } from "../bars/useSearchField";
 
 /**
  * The app bar of the picker pages: a back arrow that leaves the picker, the
@@ -27,21 +24,7 @@ export function SearchableAppBar({
   actions?: ReactNode[];
   color?: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState("");
-  const [debouncer] = useState(() => new Debouncer(APP_BAR_SEARCH_DELAY_MS));
-  const input = useRef<HTMLInputElement>(null);
-  const report = useRef(onSearch);
-  report.current = onSearch;
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
-  useEffect(() => {
-    if (open) input.current?.focus();
-  }, [open]);
-
-  const changed = (next: string) => {
-    setText(next);
-    debouncer.call(() => report.current(next));
-  };
+  const { open, text, input, changed, toggle } = useSearchField(onSearch);
   const label = I18nUtils.translateByBrands("search");
   return (
     <IonHeader className="searchable-list-bar ion-no-border">
@@ -79,13 +62,7 @@ export function SearchableAppBar({
             type="button"
             className="list-bar-button"
             aria-label={open ? I18nUtils.translateByBrands("close") : label}
-            onClick={() => {
-              if (!open) setOpen(true);
-              else {
-                setOpen(false);
-                changed("");
-              }
-            }}
+            onClick={toggle}
           >
             <IonIcon icon={open ? close : search} />
           </button>
