@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { eventBus } from "../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../core/events/VideoPlayerPauseEvent";
+import { localIsoText } from "../core/models/base/DateValues";
 import { User } from "../core/models/common/User";
 import { UserVM } from "../core/viewmodels/global/UserVM";
-import { localIsoString } from "../util/LoggingUtils";
 import { MemoryKeyValueStore } from "../util/preferences/KeyValueStore";
 import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
 import { AppLifecycle } from "./AppLifecycle";
@@ -28,25 +28,25 @@ const stored = () => plain.values.get("preferences_last_foreground");
 describe("the daily return to the splash", () => {
   test("the first change stores the time; nothing returns", async () => {
     await AppLifecycle.handle("resumed", start);
-    expect(stored()).toBe(localIsoString(start));
+    expect(stored()).toBe(localIsoText(start));
     expect(UserVM.getInstance().user).not.toBeNull();
   });
 
   test("23 hours later nothing changes; 25 hours later the user is cleared and the time renewed", async () => {
     await AppLifecycle.handle("paused", start);
     await AppLifecycle.handle("resumed", new Date(start.getTime() + 23 * HOUR));
-    expect(stored()).toBe(localIsoString(start));
+    expect(stored()).toBe(localIsoText(start));
     expect(UserVM.getInstance().user).not.toBeNull();
     const later = new Date(start.getTime() + 25 * HOUR);
     await AppLifecycle.handle("resumed", later);
-    expect(stored()).toBe(localIsoString(later));
+    expect(stored()).toBe(localIsoText(later));
     expect(UserVM.getInstance().user).toBeNull();
   });
 
   test("an unreadable stored time counts as absent", async () => {
     plain.values.set("preferences_last_foreground", "yesterday-ish");
     await expect(AppLifecycle.handle("resumed", start)).resolves.toBeUndefined();
-    expect(stored()).toBe(localIsoString(start));
+    expect(stored()).toBe(localIsoText(start));
   });
 
   test("a pause always pauses every video", async () => {

@@ -2,8 +2,8 @@ import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { eventBus } from "../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../core/events/VideoPlayerPauseEvent";
+import { localIsoText } from "../core/models/base/DateValues";
 import { UserVM } from "../core/viewmodels/global/UserVM";
-import { localIsoString } from "../util/LoggingUtils";
 import { PreferenceKeys } from "../util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
 
@@ -30,11 +30,11 @@ export class AppLifecycle {
     if (state !== "paused" && state !== "resumed") return;
     const stored = readStoredTime(await PreferencesUtil.getString(PreferenceKeys.lastForeground));
     if (!stored) {
-      await PreferencesUtil.putString(PreferenceKeys.lastForeground, localIsoString(now));
+      await PreferencesUtil.putString(PreferenceKeys.lastForeground, localIsoText(now));
       return;
     }
     if (state === "resumed" && now.getTime() - stored.getTime() > DAILY_RETURN_MS) {
-      await PreferencesUtil.putString(PreferenceKeys.lastForeground, localIsoString(now));
+      await PreferencesUtil.putString(PreferenceKeys.lastForeground, localIsoText(now));
       UserVM.maybeInstance()?.sendToSplash();
     }
   }

@@ -3,6 +3,7 @@ import type { Breadcrumb } from "../core/events/Breadcrumb";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus, type Subscription } from "../core/events/EventBus";
 import { PrintEvent } from "../core/events/PrintEvent";
+import { localIsoText } from "../core/models/base/DateValues";
 import { redact, redactData } from "./Redaction";
 
 const consolePrint = (line: string): void => {
@@ -124,7 +125,7 @@ export class LoggingUtils {
     { doPrint = false }: { doPrint?: boolean } = {},
   ): void {
     const lines = [
-      `Now: ${localIsoString(new Date())}`,
+      `Now: ${localIsoText(new Date())}`,
       `App: ${info.appName}`,
       `Release: ${info.packageNameVersion}+${info.buildNumber}`,
       `Development: ${FlavorConfig.getInstance().development}`,
@@ -149,13 +150,4 @@ export class LoggingUtils {
     subscriptions = [];
     capturing = false;
   }
-}
-
-/** A local time in ISO-8601 form without a zone, as the preferences keep it. */
-export function localIsoString(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }

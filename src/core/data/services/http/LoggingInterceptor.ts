@@ -2,6 +2,7 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axio
 import { print } from "../../../../util/LoggingUtils";
 import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
 import { eventBus } from "../../../events/EventBus";
+import { localIsoText } from "../../../models/base/DateValues";
 import { bodyText, isAuthPath, maskUrl } from "./LogMasking";
 import { requestUrl } from "./RequestUrls";
 
@@ -11,14 +12,6 @@ export type DeveloperLog = (line: string) => void;
 function headerText(headers: Record<string, unknown>): string {
   const parts = Object.entries(headers).map(([name, value]) => `${name}: ${String(value)}`);
   return `{${parts.join(", ")}}`;
-}
-
-function localIso(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /**
@@ -45,7 +38,7 @@ export class LoggingInterceptor {
     }
     const method = (config.method ?? "get").toUpperCase();
     print("----------[ Request Start ]----------");
-    print(`Req Date: ${localIso(this.requestTime)}`);
+    print(`Req Date: ${localIsoText(this.requestTime)}`);
     print(`Req Url: ${url}`);
     print(`Req Method: ${method}`);
     print(`Req Headers: ${headerText(headers)}`);
@@ -63,8 +56,8 @@ export class LoggingInterceptor {
     const url = maskUrl(rawUrl);
     print("----------[ Response Start ]----------");
     print(`Req From : ${url}`);
-    if (this.requestTime) print(`Req Date: ${localIso(this.requestTime)}`);
-    print(`Res Date: ${localIso(now)}`);
+    if (this.requestTime) print(`Req Date: ${localIsoText(this.requestTime)}`);
+    print(`Res Date: ${localIsoText(now)}`);
     if (this.requestTime) print(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
     print(`Res Code: ${response.status}`);
     if (this.developerLog && !isAuthPath(rawUrl)) this.developerLog(`Res Data: ${bodyText(response.data)}`);
