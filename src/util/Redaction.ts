@@ -20,6 +20,9 @@ const SECRET_NAMES = [
 
 const NAMES = SECRET_NAMES.map((name) => name.replace(/_/g, "[_-]?")).join("|");
 
+/** A map key that is itself a secret's name. */
+const SECRET_KEY = new RegExp(`^(${NAMES})$`, "i");
+
 /** name=value in addresses and forms, "name": "value" in JSON, name: value in text. */
 // The HTTP log's own "Res Code: <status>" line carries no secret.
 const SECRET_VALUE = new RegExp(`(?<!\\bRes)(^|[^\\w])(${NAMES})(["']?\\s*[=:]\\s*["']?)([^&\\s"',;}\\]]+)`, "gi");
@@ -53,8 +56,7 @@ export function redact(text: string): string {
 export function redactData(data: Record<string, string | null>): Record<string, string | null> {
   const out: Record<string, string | null> = Object.create(null);
   for (const [key, value] of Object.entries(data)) {
-    const secretKey = new RegExp(`^(${NAMES})$`, "i").test(key);
-    out[key] = value === null ? null : secretKey ? REDACTED : redact(value);
+    out[key] = value === null ? null : SECRET_KEY.test(key) ? REDACTED : redact(value);
   }
   return out;
 }
