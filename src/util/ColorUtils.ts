@@ -10,10 +10,4 @@ export class ColorUtils {
     if (!/^[0-9a-fA-F]{6}$/.test(digits)) throw new SyntaxError(`Not a colour: ${code}`);
     return `#${digits.toUpperCase()}`;
   }
-
-  /** A CSS colour at full opacity from an ARGB number. */
-  static argbToCss(argb: number): string {
-    const rgb = argb & 0xffffff;
-    return `#${rgb.toString(16).padStart(6, "0").toUpperCase()}`;
-  }
 }
