@@ -136,12 +136,6 @@ export class LoggingUtils {
     }
   }
 
-  /** A new navigation observer that logs every page change; lives in global/NavigatorLogger. */
-  static async getNavigatorLogger(): Promise<import("../global/NavigatorLogger").NavigatorLogger> {
-    const { NavigatorLogger } = await import("../global/NavigatorLogger");
-    return new NavigatorLogger();
-  }
-
   /** Only for tests: empties both queues and the listeners. */
   static resetForTests(): void {
     breadcrumbs.length = 0;
