@@ -136,9 +136,7 @@ export class AppNavigator {
     const matches = typeof target === "string" ? (r: PageRoute) => r.pageName === target : target;
     let popped = false;
     while (this.canPop() && !matches(this.current as PageRoute)) {
-      const top = this.entries.pop() as NavEntry;
-      top.complete(undefined);
-      this.emit((o) => o.didPop?.(top.route, this.current));
+      this.dropTop();
       popped = true;
     }
     if (popped) {
@@ -155,11 +153,7 @@ export class AppNavigator {
     const key = new URLSearchParams(search).get("nav");
     const known = this.entryFor(key);
     if (known) {
-      while (this.current && this.entries.at(-1) !== known) {
-        const top = this.entries.pop() as NavEntry;
-        top.complete(undefined);
-        this.emit((o) => o.didPop?.(top.route, this.current));
-      }
+      while (this.current && this.entries.at(-1) !== known) this.dropTop();
       return known;
     }
     // The same address seen again (the page and the bridge both report it)
@@ -187,6 +181,13 @@ export class AppNavigator {
     if (!driver) return;
     if (this.inSync && driver.canGoBack()) driver.back();
     else driver.push(this.urlOf(target), "back", "pop");
+  }
+
+  /** Takes the top page off without moving the driver; its caller gets no result. */
+  private dropTop(): void {
+    const top = this.entries.pop() as NavEntry;
+    top.complete(undefined);
+    this.emit((o) => o.didPop?.(top.route, this.current));
   }
 
   private removeWhile(remove: RoutePredicate): void {
