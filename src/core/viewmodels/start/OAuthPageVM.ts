@@ -1,3 +1,4 @@
+import { openableUrl } from "../../../util/LinkUtils";
 import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
@@ -104,11 +105,6 @@ export class OAuthPageVM extends SignInPageVM {
 
 /** The provider's address when it is a web address; anything else is refused. */
 function providerUrl(address: string | null | undefined): URL | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url : null;
-  } catch {
-    return null;
-  }
+  const url = openableUrl(address);
+  return url?.protocol === "https:" || url?.protocol === "http:" ? url : null;
 }
