@@ -1,6 +1,7 @@
 import i18next, { type i18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { print } from "./LoggingUtils";
+import { loadModuleTextsFor } from "./moduleTexts";
 
 /** The interface languages of the app; their files are named by these codes (some are country codes). */
 export const SUPPORTED_LANGUAGES = [
@@ -93,6 +94,8 @@ export async function loadLanguage(language: string | null | undefined): Promise
   const code = (language ?? FALLBACK_LANGUAGE).split(/[-_]/)[0].toLowerCase() || FALLBACK_LANGUAGE;
   await addLanguage(instance, FALLBACK_LANGUAGE);
   const used = (await addLanguage(instance, code)) ? code : FALLBACK_LANGUAGE;
+  // The modules' own files of the new language, before anything shows it.
+  await loadModuleTextsFor(used);
   await instance.changeLanguage(used);
   return used;
 }

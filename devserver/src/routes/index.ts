@@ -36,5 +36,6 @@ export function findRoute(
   return undefined;
 }
 
-for (const route of [...installationRoutes, ...permissionRoutes, ...userRoutes, ...workplaceRoutes])
-  registerRoute(route);
+// One line per feature's route list.
+const FEATURE_ROUTES: CustomRoute[][] = [installationRoutes, permissionRoutes, userRoutes, workplaceRoutes];
+for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);
