@@ -31,6 +31,7 @@ export default async function setup(): Promise<Closer> {
     root,
     configFile: false,
     logLevel: "warn",
+    build: { outDir: process.env.E2E_OUT_DIR ?? "dist" },
     preview: { port: Number(app.port), host: app.hostname, strictPort: true },
   });
   closers.push(

@@ -20,7 +20,11 @@ const env = {
   DEMO_PAGES: "1",
 };
 
-const built = await run(bin("vite"), ["build", "--logLevel", "warn"], { env });
+// Several checkouts' journeys can run side by side, each with its own build folder and ports.
+const outDir = process.env.E2E_OUT_DIR ?? "dist";
+env.E2E_OUT_DIR = outDir;
+
+const built = await run(bin("vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], { env });
 if (built !== 0) process.exit(built);
 const code = await run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], { env });
 process.exit(code);
