@@ -1,5 +1,6 @@
 import { BrandLanguageApi } from "./api/BrandLanguageApi";
 import { CalendarApi } from "./api/CalendarApi";
+import { CareerApi } from "./api/CareerApi";
 import { ConfigApi } from "./api/ConfigApi";
 import { FilterOptionApi } from "./api/FilterOptionApi";
 import { GeographyApi } from "./api/GeographyApi";
@@ -8,6 +9,7 @@ import { LearningKitApi } from "./api/LearningKitApi";
 import { NotificationApi } from "./api/NotificationApi";
 import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
+import { TrainingApi } from "./api/TrainingApi";
 import { UserApi } from "./api/UserApi";
 import { UserLookupApi } from "./api/UserLookupApi";
 
@@ -28,6 +30,8 @@ export const Api = {
   ...HelpApi,
   ...FilterOptionApi,
   ...PositionFilterApi,
+  ...TrainingApi,
+  ...CareerApi,
 };
 
 /** The domains joined into `Api`, for the check that their names do not collide. */
@@ -44,4 +48,6 @@ export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
   HelpApi,
   FilterOptionApi,
   PositionFilterApi,
+  TrainingApi,
+  CareerApi,
 });

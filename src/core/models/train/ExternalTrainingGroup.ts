@@ -1,5 +1,13 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("admin"),
+  Relation.toMany("users"),
+  Relation.toMany("courses"),
+  Relation.toOne("excel_invitations"),
+]);
 
 /** A group of external users for training. Resource type "external_training_group". */
 export class ExternalTrainingGroup extends BaseObject {
@@ -7,6 +15,10 @@ export class ExternalTrainingGroup extends BaseObject {
 
   get type(): string {
     return ExternalTrainingGroup.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<ExternalTrainingGroup> {

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("user"), Relation.toOne("template")]);
 
 /** A collaborator of training. Resource type "training_collaborator". */
 export class TrainingCollaborator extends BaseObject {
@@ -7,6 +10,10 @@ export class TrainingCollaborator extends BaseObject {
 
   get type(): string {
     return TrainingCollaborator.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingCollaborator> {

@@ -1,5 +1,15 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("template"),
+  Relation.toOne("course"),
+  Relation.toOne("parent"),
+  Relation.toOne("icon"),
+  Relation.toMany("sections"),
+  Relation.toMany("screens"),
+]);
 
 /** A section of a training course. Resource type "training_course_section". */
 export class TrainingCourseSection extends BaseObject {
@@ -7,6 +17,10 @@ export class TrainingCourseSection extends BaseObject {
 
   get type(): string {
     return TrainingCourseSection.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingCourseSection> {

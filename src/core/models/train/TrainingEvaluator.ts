@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("user"), Relation.toOne("course")]);
 
 /** An evaluator of a training course. Resource type "training_evaluator". */
 export class TrainingEvaluator extends BaseObject {
@@ -7,6 +10,10 @@ export class TrainingEvaluator extends BaseObject {
 
   get type(): string {
     return TrainingEvaluator.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingEvaluator> {

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("image"), Relation.toOne("training_screen")]);
 
 /** An image answer of a training screen. Resource type "training_image_answer". */
 export class TrainingImageAnswer extends BaseObject {
@@ -7,6 +10,10 @@ export class TrainingImageAnswer extends BaseObject {
 
   get type(): string {
     return TrainingImageAnswer.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingImageAnswer> {

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("image"), Relation.toOne("screen")]);
 
 /** An image of a training screen. Resource type "training_screen_image". */
 export class TrainingScreenImage extends BaseObject {
@@ -7,6 +10,10 @@ export class TrainingScreenImage extends BaseObject {
 
   get type(): string {
     return TrainingScreenImage.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingScreenImage> {

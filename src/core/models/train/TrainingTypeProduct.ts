@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("image"), Relation.toMany("formative_products")]);
 
 /** A product type of training. Resource type "training_type_product". */
 export class TrainingTypeProduct extends BaseObject {
@@ -7,6 +10,10 @@ export class TrainingTypeProduct extends BaseObject {
 
   get type(): string {
     return TrainingTypeProduct.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<TrainingTypeProduct> {

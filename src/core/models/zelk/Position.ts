@@ -3,7 +3,13 @@ import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 import type { PositionGroup } from "./PositionGroup";
 
-const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("group")]);
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("group"),
+  Relation.toOne("country"),
+  Relation.toMany("subjects"),
+  Relation.toOne("video"),
+  Relation.toMany("optional_subjects"),
+]);
 
 /** A position (job) of the company. Resource type "position". */
 export class Position extends BaseObject {
