@@ -1,3 +1,4 @@
+import { CalendarUtils } from "../../../util/calendar/CalendarUtils";
 import { loadLanguage } from "../../../util/i18n";
 import { print } from "../../../util/LoggingUtils";
 import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
@@ -97,6 +98,7 @@ export class SettingsVM extends BaseModel {
   async changeLocale(code: string): Promise<void> {
     this.locale = code;
     await loadLanguage(code);
+    CalendarUtils.initialize();
     await PreferencesUtil.putString(PreferenceKeys.locale, code.split(/[-_]/)[0]);
     this.notifyListenersSafely("changeLocale");
   }

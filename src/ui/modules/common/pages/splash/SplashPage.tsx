@@ -1,6 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
+import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
@@ -19,6 +20,7 @@ export default function SplashPage({ project = null, model }: { project?: unknow
       model={model ?? (() => new SplashVM(StartServices.splash()))}
       onModelReady={(vm) => {
         SizeUtils.detectTablet();
+        CalendarUtils.initialize();
         void vm.start(project).catch((error) => StartServices.report(error));
         setTimeout(preloadNextPages, 0);
       }}
