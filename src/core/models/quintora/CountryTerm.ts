@@ -1,8 +1,9 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
+import { attrText } from "./JsonReads";
 
-const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("country")]);
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("project"), Relation.toOne("country")]);
 
 /** Terms of a challenge project for one country. Resource type "country_term". */
 export class CountryTerm extends BaseObject {
@@ -14,6 +15,14 @@ export class CountryTerm extends BaseObject {
 
   override get relations(): readonly Relation[] {
     return RELATIONS;
+  }
+
+  get terms(): string | null {
+    return attrText(this, "terms");
+  }
+
+  get privacy(): string | null {
+    return attrText(this, "privacy");
   }
 
   override query(): Query<CountryTerm> {

@@ -4,3 +4,9 @@ export enum EvaluationType {
   MANUAL = 1,
   NEW_AUTO = 2,
 }
+
+export const EVALUATION_TYPES: readonly EvaluationType[] = [
+  EvaluationType.AUTO,
+  EvaluationType.MANUAL,
+  EvaluationType.NEW_AUTO,
+];

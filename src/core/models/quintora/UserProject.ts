@@ -1,6 +1,9 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import type { BaseObjectRelation } from "../base/BaseObjectRelation";
 import { Relation } from "../base/Relation";
+import { attrInt, isJsonMap, textOf } from "./JsonReads";
+import type { Section } from "./Section";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("project"),
@@ -21,8 +24,17 @@ export class UserProject extends BaseObject {
     return RELATIONS;
   }
 
+  /** Ability id to label, both as texts; empty without a usable "ability_choices" map. */
+  get abilityChoices(): Map<string, string> {
+    const raw = this.get("ability_choices");
+    const choices = new Map<string, string>();
+    if (!isJsonMap(raw)) return choices;
+    for (const [key, value] of Object.entries(raw)) choices.set(key, textOf(value) ?? "");
+    return choices;
+  }
+
   get nativeAbilityId(): number | null {
-    return this.getInt("native_ability_id");
+    return attrInt(this, "native_ability_id");
   }
 
   set nativeAbilityId(value: number | null) {
@@ -31,6 +43,10 @@ export class UserProject extends BaseObject {
 
   set nativeAbilityType(value: string | null) {
     this.set("native_ability_type", value);
+  }
+
+  get activatedAbilitySections(): BaseObjectRelation<Section> | null {
+    return this.getRelation<Section>("activated_ability_sections");
   }
 
   override query(): Query<UserProject> {

@@ -1,6 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
+import { attrDate } from "./JsonReads";
+import type { Screen } from "./Screen";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("screen"),
@@ -18,6 +20,26 @@ export class UserScreen extends BaseObject {
 
   override get relations(): readonly Relation[] {
     return RELATIONS;
+  }
+
+  get activatedAt(): Date | null {
+    return attrDate(this, "activated_at");
+  }
+
+  set activatedAt(value: Date | null) {
+    this.set("activated_at", value);
+  }
+
+  get finishedAt(): Date | null {
+    return attrDate(this, "finished_at");
+  }
+
+  set score(value: number | null) {
+    this.set("score", value);
+  }
+
+  get screen(): Screen | null {
+    return this.isRelationLoaded("screen") ? this.getRecord<Screen>("screen") : null;
   }
 
   override query(): Query<UserScreen> {
