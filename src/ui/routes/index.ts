@@ -1,6 +1,7 @@
 import { BuildSettings } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
+import { learningKitRoutes } from "./learningKitRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
@@ -12,6 +13,7 @@ import { widgetDemoRoutes } from "./widgetDemoRoutes";
 export const ROUTE_TABLE: readonly RouteDef[] = [
   ...startRoutes,
   ...shellRoutes,
+  ...learningKitRoutes,
   ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
   ...(BuildSettings.demoPages ? dialogDemoRoutes : []),
 ];

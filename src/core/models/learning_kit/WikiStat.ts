@@ -32,7 +32,8 @@ export class WikiStat extends BaseObject {
     const stat = new WikiStat();
     stat.set("wiki_section", section);
     stat.set("user", user);
-    if (options.isVideo) stat.set("is_video", true);
+    // Always sent, so that a document view is counted as one and not as an unknown kind.
+    stat.set("is_video", options.isVideo === true);
     return stat.save().then(
       () => undefined,
       async (error: unknown) => {
