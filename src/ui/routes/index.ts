@@ -1,5 +1,6 @@
 import { BuildSettings } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
+import { calendarRoutes } from "./calendarRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { shellRoutes } from "./shellRoutes";
@@ -13,6 +14,7 @@ import { widgetDemoRoutes } from "./widgetDemoRoutes";
 export const ROUTE_TABLE: readonly RouteDef[] = [
   ...startRoutes,
   ...shellRoutes,
+  ...calendarRoutes,
   ...learningKitRoutes,
   ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
   ...(BuildSettings.demoPages ? dialogDemoRoutes : []),

@@ -1,0 +1,202 @@
+import { fireEvent, render } from "@testing-library/react";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../core/data/services/APIManager";
+import { Event } from "../../../../../core/models/common/Event";
+import { NotificationCategory } from "../../../../../core/models/common/NotificationCategory";
+import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
+import { CalendarVM } from "./vm/CalendarVM";
+import { DayEventMode, dayEventColor, dayEventMode, eventsOfDay } from "./vm/dayEvents";
+import { NewEventVM } from "./vm/NewEventVM";
+import { Calendar } from "./widgets/Calendar";
+import { DayEventsMarker } from "./widgets/CalendarDay";
+import { yearsAround } from "./widgets/CalendarYear";
+
+beforeAll(() => {
+  APIManager.registerTypes();
+  CalendarUtils.initialize();
+});
+
+function event(id: string, start: Date, end: Date): Event {
+  const e = new Event();
+  e.set("id", id);
+  e.set("start_at", start);
+  e.set("end_at", end);
+  return e;
+}
+
+const march = (d: number, h = 0, m = 0) => new Date(2024, 2, d, h, m);
+const april = (d: number, h = 0) => new Date(2024, 3, d, h);
+
+describe("the month grid", () => {
+  test.each([
+    ["March 2024, five weeks", new Date(2024, 2, 1), 35],
+    ["September 2024, starting on a Sunday with 30 days", new Date(2024, 8, 1), 42],
+    ["December 2024, starting on a Sunday with 31 days", new Date(2024, 11, 1), 42],
+    ["February 2021, four weeks", new Date(2021, 1, 1), 28],
+  ])("%s: 7 header cells and %i day cells", (_label, initialDate, count) => {
+    const { container } = render(<Calendar initialDate={initialDate} dayBuilder={() => <i />} />);
+    expect(container.querySelectorAll(".calendar-header-tile")).toHaveLength(7);
+    expect(container.querySelectorAll(".calendar-day-tile")).toHaveLength(count);
+  });
+
+  test("cells outside the month are blank but still report their date, every tap", () => {
+    const taps: string[] = [];
+    const { container } = render(
+      <Calendar
+        initialDate={new Date(2024, 2, 1)}
+        onDateSelected={(d) => taps.push(`${d.getMonth() + 1}/${d.getDate()}`)}
+        dayBuilder={(d) => <b>{d.getDate()}</b>}
+      />,
+    );
+    const cells = container.querySelectorAll(".calendar-day-tile");
+    expect(cells[0].textContent).toBe("");
+    expect(cells[4].textContent).toBe("1");
+    fireEvent.click(cells[0]);
+    fireEvent.click(cells[34]);
+    fireEvent.click(cells[34]);
+    expect(taps).toEqual(["2/26", "3/31", "3/31"]);
+  });
+
+  test("without a builder the initial day is selected and other months' days are faded", () => {
+    const { container } = render(<Calendar initialDate={new Date(2024, 2, 15)} />);
+    expect(container.querySelectorAll(".calendar-day-tile.selected")).toHaveLength(1);
+    expect(container.querySelector(".calendar-day-tile.selected")?.textContent).toBe("15");
+    expect(container.querySelectorAll(".calendar-day-tile.outside")).toHaveLength(4);
+  });
+
+  test("the year view runs from a year ago to a year ahead; on 31 December of a leap year it starts there", () => {
+    expect(yearsAround(new Date(2024, 2, 15))).toEqual([2023, 2024, 2025]);
+    expect(yearsAround(new Date(2024, 11, 31, 12))).toEqual([2024, 2025]);
+  });
+});
+
+describe("events of a day and their marker", () => {
+  const long = event("long", march(30, 10), april(2, 18));
+  const midnight = event("midnight", march(12, 0), march(12, 1));
+  const day20 = [1, 2, 3].map((i) => event(`d${i}`, march(20, 9 + i), march(20, 10 + i)));
+
+  test.each([
+    ["30 March", march(30), ["long"]],
+    ["31 March", march(31), ["long"]],
+    ["12 March, from midnight", march(12), ["midnight"]],
+    ["11 March, the day before", march(11), []],
+    ["20 March", march(20), ["d1", "d2", "d3"]],
+  ])("%s has %j", (_label, date, ids) => {
+    expect(eventsOfDay([long, midnight, ...day20], date).map((e) => e.id)).toEqual(ids);
+  });
+
+  test.each([
+    ["three one-day events", march(20), day20, DayEventMode.ONLY_TODAY, 0xff45731e],
+    ["the first day of a long event", march(30), [long], DayEventMode.STARTS_TODAY, 0xff2e7f18],
+    ["a day inside it", march(31), [long], DayEventMode.CONTINUES_TODAY, 0xff2e7f18],
+    ["its last day, drawn on from the midnight", april(2), [long], DayEventMode.CONTINUES_TODAY, 0xff2e7f18],
+    [
+      "an event ending at the day's midnight",
+      march(20),
+      [event("e", march(19, 9), march(20))],
+      DayEventMode.ENDS_TODAY,
+      0xff2e7f18,
+    ],
+    [
+      "three one-day events and one across the day",
+      march(20),
+      [...day20, event("x", march(19), march(21))],
+      DayEventMode.CONTINUES_TODAY,
+      0xff45731e,
+    ],
+  ])("%s: %s in %s", (_label, date, events, mode, color) => {
+    expect(dayEventMode(date, events)).toBe(mode);
+    expect(dayEventColor(events.length)).toBe(color);
+  });
+
+  test.each([
+    [1, 0xff2e7f18],
+    [2, 0xff2e7f18],
+    [5, 0xff675e24],
+    [9, 0xffb13433],
+    [16, 0xffb13433],
+    [17, 0xffc82538],
+  ])("%i events give colour %s", (n, color) => {
+    expect(dayEventColor(n)).toBe(color);
+  });
+
+  test("a bar starting on a day keeps a left margin; a dot is round", () => {
+    const { container, rerender } = render(<DayEventsMarker date={march(30)} events={[long]} />);
+    expect((container.querySelector(".day-marker") as HTMLElement).style.marginLeft).toBe("30px");
+    rerender(<DayEventsMarker date={march(20)} events={day20} />);
+    expect(container.querySelector(".day-marker.dot")).toBeTruthy();
+  });
+});
+
+describe("CalendarVM", () => {
+  test("reads the month by its first local day, titles the day and lists a new event of the month", async () => {
+    const fetch = vi.fn(async () => [event("a", march(3, 9), march(3, 10))]);
+    const vm = new CalendarVM({ fetchCalendarEvents: fetch });
+    await vm.fetchEvents(3, 2024);
+    expect(fetch).toHaveBeenCalledWith(new Date(2024, 2, 1));
+    vm.currentSelectedDay = march(5);
+    expect(vm.getCurrentDayString()).toBe("events_on5/3");
+    vm.eventCreated(event("b", march(31, 9), april(1, 9)));
+    vm.eventCreated(event("c", april(5, 9), april(5, 10)));
+    expect(vm.events?.map((e) => e.id)).toEqual(["a", "b"]);
+  });
+
+  test("a failed read shows an error, and a retry loads the month", async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce([]);
+    const vm = new CalendarVM({ fetchCalendarEvents: fetch });
+    await vm.fetchEvents(3, 2024);
+    expect([vm.busy, vm.error]).toEqual([false, true]);
+    await vm.fetchEvents(3, 2024);
+    expect([vm.busy, vm.error, vm.events]).toEqual([false, false, []]);
+  });
+});
+
+describe("NewEventVM", () => {
+  const ready = (change: (vm: NewEventVM) => void) => {
+    const vm = new NewEventVM();
+    const now = new Date(2024, 2, 15, 10);
+    vm.startDate = now;
+    vm.endDate = new Date(now.getTime() + 24 * 3600 * 1000);
+    vm.title = "Meeting";
+    vm.location = "Store";
+    vm.chooseCategory("other");
+    change(vm);
+    return vm.readyToSend;
+  };
+
+  test.each([
+    ["complete, untouched dates (24 hours)", () => {}, true],
+    ["a title of blanks", (vm: NewEventVM) => (vm.title = "  "), true],
+    ["the title cleared", (vm: NewEventVM) => (vm.title = ""), false],
+    ["no place", (vm: NewEventVM) => (vm.location = null), false],
+    ["an unknown category", (vm: NewEventVM) => vm.chooseCategory("nope"), false],
+    [
+      "10:00 to 09:00",
+      (vm: NewEventVM) => {
+        vm.startDate = march(15, 10);
+        vm.endDate = march(15, 9);
+      },
+      false,
+    ],
+    [
+      "10:00 to 11:00",
+      (vm: NewEventVM) => {
+        vm.startDate = march(15, 10);
+        vm.endDate = march(15, 11);
+      },
+      true,
+    ],
+    ["start equal to end", (vm: NewEventVM) => (vm.endDate = vm.startDate), false],
+  ])("%s: ready %s", (_label, change, expected) => {
+    expect(ready(change)).toBe(expected);
+  });
+
+  test("the category numbers follow the types, not the list order", () => {
+    const vm = new NewEventVM();
+    expect(vm.categories).toEqual(NotificationCategory.allCategories.map((c) => c.title));
+    vm.chooseCategory("communication");
+    expect(vm.category?.type).toBe(3);
+    vm.chooseCategory("other");
+    expect(vm.category?.type).toBe(2);
+  });
+});

@@ -1,0 +1,30 @@
+import { IonContent } from "@ionic/react";
+import { useEffect, useRef } from "react";
+import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
+import { usePushPage } from "../../notifications/usePushPage";
+import { CalendarYear } from "../widgets/CalendarYear";
+import { CalendarMonth } from "./CalendarMonth";
+import "../calendar.css";
+
+/** The calendar tab: whole years of months; a month opens its own page on the tab. */
+export default function CalendarPage() {
+  const { pushPage } = usePushPage();
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (!cancelled && el) stop = UiVisibilityHandler.listenTo(el);
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
+  return (
+    <IonContent ref={content} className="calendar-page" style={{ fontSize: "1.1em" }} data-testid="calendar-page">
+      <CalendarYear onMonthTap={(year, month) => void pushPage(CalendarMonth, "CalendarMonth", { year, month })} />
+    </IonContent>
+  );
+}
+CalendarPage.pageName = "CalendarPage";

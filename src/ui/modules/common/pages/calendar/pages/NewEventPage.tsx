@@ -1,0 +1,156 @@
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle } from "ionicons/icons";
+import { useState } from "react";
+import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { CustomSingleChildScrollView } from "../../../widgets/bars/CustomSingleChildScrollView";
+import { InfoDialog } from "../../../widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "../../../widgets/dialogs/InfoDialogData";
+import { DatePickerWidget } from "../../../widgets/forms/DatePickerWidget";
+import { ListSelectUsers } from "../../../widgets/pickers/ListSelectUsers";
+import { usePushPage } from "../../notifications/usePushPage";
+import { NewEventVM } from "../vm/NewEventVM";
+import "../calendar.css";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The form of a new calendar event; it closes with the saved event. */
+export function NewEventPage({ model }: { model?: () => NewEventVM }) {
+  return <BaseWidget model={model ?? (() => new NewEventVM())} builder={(vm) => <NewEventForm vm={vm} />} />;
+}
+NewEventPage.pageName = "NewEventPage";
+
+function NewEventForm({ vm }: { vm: NewEventVM }) {
+  const tr = I18nUtils.translateByBrands;
+  const { navigator } = usePushPage();
+  const [canChooseRecipients] = useState(
+    () => UserVM.maybeInstance()?.user?.hasMinimumManagement(AccessLevel.WORKPLACE) === true,
+  );
+  const [initial] = useState(() => {
+    const now = new Date();
+    return { start: vm.editEvent?.startDate ?? now, end: vm.editEvent?.endDate ?? new Date(now.getTime() + DAY_MS) };
+  });
+  const me = UserVM.maybeInstance()?.user ?? null;
+
+  const create = async () => {
+    const event = await vm.createOrEditEvent();
+    if (!event) {
+      ToastUtils.showNotification(tr("error_event"), { type: NotificationType.Error });
+      return;
+    }
+    await InfoDialog.show(
+      new InfoDialogData(
+        vm.isEditing ? "event_edited" : "event_created",
+        "close",
+        <IonIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
+      ),
+    );
+    navigator.pop(event);
+  };
+
+  const enabled = vm.readyToSend && !vm.saving;
+  return (
+    <>
+      <CustomAppBar
+        title={<span style={{ fontSize: 20 }}>{tr(vm.isEditing ? "edit" : "new_event")}</span>}
+        brightness="light"
+        actions={[
+          <button
+            key="create"
+            type="button"
+            className={`framed-action${enabled ? " enabled" : ""}`}
+            disabled={!enabled}
+            onClick={() => void create()}
+          >
+            {tr(vm.isEditing ? "edit" : "create")}
+          </button>,
+        ]}
+      />
+      <CustomSingleChildScrollView className="new-event-page" testId="new-event">
+        {vm.saving ? (
+          <div className="new-event-saving" data-state="loading">
+            <FlavorLoader />
+          </div>
+        ) : null}
+        <div className="new-event-form" aria-busy={vm.saving}>
+          <label className="form-label" htmlFor="new-event-title">
+            {tr("sttitle")}
+          </label>
+          <input
+            id="new-event-title"
+            className="form-input"
+            autoCapitalize="sentences"
+            placeholder={tr("write_title")}
+            value={vm.title ?? ""}
+            onChange={(e) => {
+              vm.title = e.target.value;
+            }}
+          />
+          <label className="form-label" htmlFor="new-event-location">
+            {tr("dev_days_location")}
+          </label>
+          <input
+            id="new-event-location"
+            className="form-input"
+            placeholder={tr("set_loc")}
+            value={vm.location ?? ""}
+            onChange={(e) => {
+              vm.location = e.target.value;
+            }}
+          />
+          <DatePickerWidget
+            title={tr("start_date")}
+            titleSize={16}
+            initialDate={vm.startDate ?? initial.start}
+            onChanged={(date) => {
+              vm.startDate = date;
+            }}
+          />
+          <DatePickerWidget
+            title={tr("end_date")}
+            titleSize={16}
+            initialDate={vm.endDate ?? initial.end}
+            onChanged={(date) => {
+              vm.endDate = date;
+            }}
+          />
+          <label className="form-label" htmlFor="new-event-category">
+            {tr("category")}
+          </label>
+          <select
+            id="new-event-category"
+            className="form-select"
+            value={vm.category?.title ?? ""}
+            onChange={(e) => vm.chooseCategory(e.target.value)}
+          >
+            <option value="" disabled>
+              {tr("select_category")}
+            </option>
+            {vm.categories.map((title) => (
+              <option key={title} value={title}>
+                {title}
+              </option>
+            ))}
+          </select>
+          {canChooseRecipients ? (
+            <>
+              <span className="form-label">{tr("recipients")}</span>
+              <ListSelectUsers
+                title={tr("add")}
+                preSelected={me ? [me] : []}
+                onUsersPicked={(users) => {
+                  vm.recipients = users;
+                }}
+              />
+            </>
+          ) : null}
+        </div>
+      </CustomSingleChildScrollView>
+    </>
+  );
+}

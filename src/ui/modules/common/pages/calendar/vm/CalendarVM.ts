@@ -1,0 +1,68 @@
+import { Api } from "../../../../../../core/data/services/Api";
+import type { Event } from "../../../../../../core/models/common/Event";
+import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { print } from "../../../../../../util/LoggingUtils";
+import { eventsOfDay, overlapsMonth } from "./dayEvents";
+
+export type CalendarApi = Pick<typeof Api, "fetchCalendarEvents">;
+
+/** The events of one month page. */
+export class CalendarVM extends BaseModel {
+  events: Event[] | null = null;
+  private selectedDay: Date | null = null;
+  private monthStart: Date | null = null;
+
+  constructor(private readonly api: CalendarApi = Api) {
+    super("CalendarVM");
+  }
+
+  /** Reads the month's events; a failure shows the error state, from which the page retries. */
+  async fetchEvents(month: number, year: number): Promise<void> {
+    this.monthStart = new Date(year, month - 1, 1);
+    this.error = false;
+    this.setBusy(true);
+    try {
+      this.events = await this.api.fetchCalendarEvents(this.monthStart);
+    } catch (error) {
+      print(`CalendarVM could not read the events of ${year}-${month}: ${String(error)}`);
+      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_events"));
+      return;
+    }
+    this.setBusy(false);
+  }
+
+  /** An event just created shows at once when it lies in this month. */
+  eventCreated(event: Event): void {
+    if (!this.monthStart || !overlapsMonth(event, this.monthStart)) return;
+    const events = this.events ?? [];
+    if (events.some((e) => e.id !== null && e.id === event.id)) return;
+    this.events = [...events, event];
+    this.notifyListeners();
+  }
+
+  getEventsFromCalendarDay(date: Date | null): Event[] {
+    return eventsOfDay(this.events, date);
+  }
+
+  getEventsFromDay(): Event[] {
+    return eventsOfDay(this.events, this.selectedDay);
+  }
+
+  get currentSelectedDay(): Date | null {
+    return this.selectedDay;
+  }
+
+  set currentSelectedDay(date: Date | null) {
+    this.setBusy(true);
+    this.selectedDay = date;
+    this.setBusy(false);
+  }
+
+  /** "events_on" followed by the day and month without leading zeros (5/3). */
+  getCurrentDayString(): string {
+    const title = I18nUtils.translateByBrands("events_on");
+    const day = this.selectedDay;
+    return day ? `${title}${day.getDate()}/${day.getMonth() + 1}` : title;
+  }
+}

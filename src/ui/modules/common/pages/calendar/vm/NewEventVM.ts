@@ -1,0 +1,127 @@
+import { Event } from "../../../../../../core/models/common/Event";
+import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
+import type { User } from "../../../../../../core/models/common/User";
+import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
+
+/**
+ * The new-event form. It keeps everything the user entered (dates too) for
+ * as long as the page lives, also after a failed save; `saving` holds the
+ * create button off while a save runs.
+ */
+export class NewEventVM extends BaseModel {
+  readonly categories: readonly string[] = NotificationCategory.allCategories.map((c) => c.title);
+  private _title: string | null = null;
+  private _location: string | null = null;
+  private _startDate: Date | null = null;
+  private _endDate: Date | null = null;
+  private _recipients: User[] | null = null;
+  private _category: NotificationCategory | null = null;
+  private _editEvent: Event | null = null;
+  isEditing = false;
+  readyToSend = false;
+  saving = false;
+
+  constructor() {
+    super("NewEventVM");
+    this.readyToSend = this.isEditing;
+  }
+
+  get title() {
+    return this._title;
+  }
+  set title(value: string | null) {
+    this._title = value;
+    this.determineReadyToSend();
+  }
+  get location() {
+    return this._location;
+  }
+  set location(value: string | null) {
+    this._location = value;
+    this.determineReadyToSend();
+  }
+  get startDate() {
+    return this._startDate;
+  }
+  set startDate(value: Date | null) {
+    this._startDate = value;
+    this.determineReadyToSend();
+  }
+  get endDate() {
+    return this._endDate;
+  }
+  set endDate(value: Date | null) {
+    this._endDate = value;
+    this.determineReadyToSend();
+  }
+  get recipients() {
+    return this._recipients;
+  }
+  set recipients(value: User[] | null) {
+    this._recipients = value;
+    this.determineReadyToSend();
+  }
+  get category() {
+    return this._category;
+  }
+  set category(value: NotificationCategory | null) {
+    this._category = value;
+    this.determineReadyToSend();
+  }
+  get editEvent() {
+    return this._editEvent;
+  }
+  set editEvent(event: Event | null) {
+    this._editEvent = event;
+    this.isEditing = event !== null;
+  }
+
+  /** Chooses the category by its title; none when no title matches. */
+  chooseCategory(title: string): void {
+    this.category = NotificationCategory.allCategories.find((c) => c.title === title) ?? null;
+  }
+
+  determineReadyToSend(): void {
+    const start = this._startDate;
+    const end = this._endDate;
+    this.readyToSend =
+      !!this._title &&
+      !!this._location &&
+      start !== null &&
+      end !== null &&
+      start.getTime() < end.getTime() &&
+      this._category !== null;
+    this.notifyListeners();
+  }
+
+  /** Saves the event; answers it, or none when the save failed (the form keeps its entries). */
+  async createOrEditEvent(): Promise<Event | null> {
+    if (this.saving || !this.readyToSend) return null;
+    this.saving = true;
+    this.error = false;
+    this.notifyListeners();
+    const event = this._editEvent ?? new Event();
+    if (!this._editEvent) event.sender = UserVM.getInstance().user;
+    event.set("title", this._title);
+    event.set("location", this._location);
+    event.set("start_at", this._startDate);
+    event.set("end_at", this._endDate);
+    event.set("users", this._recipients ?? []);
+    event.customEvent = false;
+    event.category = (this._category as NotificationCategory).type;
+    try {
+      if (!(await event.save())) throw new Error("The event was not saved");
+    } catch (error) {
+      this.saving = false;
+      this.error = true;
+      this.notifyListeners();
+      void SentryUtils.appCaptureException(error, error instanceof Error ? (error.stack ?? null) : null);
+      return null;
+    }
+    this.saving = false;
+    this.notifyListeners();
+    return event;
+  }
+}

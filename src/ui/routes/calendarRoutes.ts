@@ -1,0 +1,24 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { CALENDAR_DAY_ROUTE, CalendarDayArguments } from "../modules/common/pages/calendar/pages/CalendarDayArguments";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/calendar/i18n/*.json"),
+);
+
+const CalendarPage = lazyPage(() => import("../modules/common/pages/calendar/pages/CalendarPage"), texts);
+const CalendarDayPage = lazyPage(() => import("../modules/common/pages/calendar/pages/CalendarDayPage"), texts);
+
+/** The calendar tab and one day's events. */
+export const calendarRoutes: readonly RouteDef[] = [
+  { name: "calendar", pageName: "CalendarPage", build: () => ({ component: CalendarPage }) },
+  {
+    name: CALENDAR_DAY_ROUTE,
+    pageName: "CalendarDayPage",
+    build: (settings) => {
+      const args = settings.arguments instanceof CalendarDayArguments ? settings.arguments : null;
+      return { component: CalendarDayPage, props: { events: args?.events ?? [], title: args?.title ?? "" } };
+    },
+  },
+];
