@@ -3,6 +3,7 @@ import { Api } from "../core/data/services/Api";
 import { UserApi } from "../core/data/services/api/UserApi";
 import { Language } from "../core/models/common/Language";
 import { MenuModel } from "../core/viewmodels/global/MenuModel";
+import { NumbersVM } from "../core/viewmodels/global/NumbersVM";
 import { QuintoraVM } from "../core/viewmodels/global/QuintoraVM";
 import { type SettingsApi, SettingsVM } from "../core/viewmodels/global/SettingsVM";
 import { UserVM } from "../core/viewmodels/global/UserVM";
@@ -43,6 +44,9 @@ export class AppProviders {
     const user = UserVM.initialize();
     user.update(UserApi);
     user.addSignOutStep(() => PushNotificationsHelper.stopAll());
+    const numbers = NumbersVM.initialize();
+    numbers.update(Api);
+    user.addSignOutStep(() => NumbersVM.getInstance().emptyScopes());
     SettingsVM.initialize().update(settingsApi);
     QuintoraVM.initialize();
     appNavigator.addObserver(new NavigatorLogger());

@@ -7,6 +7,7 @@ import { GeographyApi } from "./api/GeographyApi";
 import { HelpApi } from "./api/HelpApi";
 import { LearningKitApi } from "./api/LearningKitApi";
 import { NotificationApi } from "./api/NotificationApi";
+import { NumbersApi } from "./api/NumbersApi";
 import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
 import { TrainingApi } from "./api/TrainingApi";
@@ -32,6 +33,7 @@ export const Api = {
   ...PositionFilterApi,
   ...TrainingApi,
   ...CareerApi,
+  ...NumbersApi,
 };
 
 /** The domains joined into `Api`, for the check that their names do not collide. */
@@ -50,4 +52,5 @@ export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
   PositionFilterApi,
   TrainingApi,
   CareerApi,
+  NumbersApi,
 });

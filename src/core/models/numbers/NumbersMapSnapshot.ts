@@ -12,4 +12,20 @@ export class NumbersMapSnapshot extends BaseObject {
   override query(): Query<NumbersMapSnapshot> {
     return new Query<NumbersMapSnapshot>(this);
   }
+
+  get employeeCount(): number | null {
+    return this.getInt("employee_count");
+  }
+
+  get zelkerCount(): number | null {
+    return this.getInt("zelker_count");
+  }
+
+  get traineeCount(): number | null {
+    return this.getInt("trainee_count");
+  }
+
+  get opportunityCount(): number | null {
+    return this.getInt("opportunity_count");
+  }
 }
