@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { print } from "../../../../../util/LoggingUtils";
+import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**
  * The local name of a downloaded document. Only the base name of the name
@@ -43,10 +45,14 @@ export const browserDocumentStore: DocumentStore = {
   },
 };
 
-let store: DocumentStore = browserDocumentStore;
+/** The platform's own store: the documents folder on devices, the browser's downloads on the web. */
+const platformStore = (): DocumentStore => (Capacitor.isNativePlatform() ? deviceDocumentStore : browserDocumentStore);
 
+let store: DocumentStore | null = null;
+
+/** Replaces the store (a fake in tests); null goes back to the platform's own. */
 export function setDocumentStore(next: DocumentStore | null): void {
-  store = next ?? browserDocumentStore;
+  store = next;
 }
 
 /**
@@ -60,5 +66,5 @@ export async function downloadAndOpenDocument(url: string, localName: string | n
   if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
   const data = await answer.blob();
   print(`Document saved as ${localName}`);
-  await store.saveAndOpen(localName, data);
+  await (store ?? platformStore()).saveAndOpen(localName, data);
 }

@@ -1,0 +1,34 @@
+import type { DocumentStore } from "./DocumentFiles";
+
+/** The bytes as base64 text, which the native file system writes as binary. */
+export function blobToBase64(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onerror = () => reject(reader.error ?? new Error("The document could not be read"));
+    reader.onload = () => {
+      const text = String(reader.result ?? "");
+      resolve(text.slice(text.indexOf(",") + 1));
+    };
+    reader.readAsDataURL(data);
+  });
+}
+
+/**
+ * On devices: the document is written to the app's documents folder under
+ * its local name (replacing a file of that name) and handed to the viewer
+ * the device has for its type. The plugins load with the first document.
+ */
+export const deviceDocumentStore: DocumentStore = {
+  async saveAndOpen(name, data) {
+    const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([
+      import("@capacitor/filesystem"),
+      import("@capacitor-community/file-opener"),
+    ]);
+    const written = await Filesystem.writeFile({
+      path: name,
+      data: await blobToBase64(data),
+      directory: Directory.Documents,
+    });
+    await FileOpener.open({ filePath: written.uri, contentType: data.type || undefined });
+  },
+};
