@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -23,19 +24,50 @@ const buildSettings = {
   surveyUrl: env.SURVEY_URL ?? "",
   oauthOrigin: env.OAUTH_ORIGIN ?? "",
   demoPages: env.DEMO_PAGES === "1",
+  testRuntimeSettings: env.TEST_RUNTIME_SETTINGS === "1",
   ...(env.HELP_BASE_URL ? { helpBaseUrl: env.HELP_BASE_URL } : {}),
   ...(env.INTRANET_URL ? { intranetUrl: env.INTRANET_URL } : {}),
 };
 
+/**
+ * Test builds only: index.html first loads the settings the page's own server
+ * hands out (the journeys' runner serves each worker's stand-in address
+ * there), so one build serves every parallel worker. A normal build has no
+ * such script and its code never reads one.
+ */
+const TEST_RUNTIME_SETTINGS_PATH = "/test-runtime-settings.js"; // served by e2e/globalSetup.ts
+const testRuntimeSettings: Plugin = {
+  name: "test-runtime-settings",
+  transformIndexHtml: () =>
+    buildSettings.testRuntimeSettings
+      ? [{ tag: "script", attrs: { src: TEST_RUNTIME_SETTINGS_PATH }, injectTo: "head-prepend" }]
+      : [],
+};
+
+/**
+ * Ionic's component modules only define their element when asked
+ * (`defineCustomElement`, called by the React components in use), so the
+ * build may leave out every component the app never renders; without this
+ * each of them would ship in the start-up chunk.
+ */
+const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]+\.js$/;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), testRuntimeSettings],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
+    // Literals, so that a normal build leaves the test-only code out of its output.
+    __DEMO_PAGES__: JSON.stringify(buildSettings.demoPages),
+    __TEST_RUNTIME_SETTINGS__: JSON.stringify(buildSettings.testRuntimeSettings),
   },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // Written for the crash reports, never referenced from the served files.
+    sourcemap: "hidden",
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+    },
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173, strictPort: false },

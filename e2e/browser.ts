@@ -4,10 +4,17 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 1024, height: 1366 } as const;
-export const WINDOWS = [
+const ALL_WINDOWS = [
   { label: "phone", viewport: PHONE },
   { label: "tablet", viewport: TABLET },
 ] as const;
+/**
+ * The windows a journey file runs in: both, or only the one E2E_WINDOW names
+ * (the parallel runner gives each window of a file its own worker).
+ */
+export const WINDOWS: readonly (typeof ALL_WINDOWS)[number][] = process.env.E2E_WINDOW
+  ? ALL_WINDOWS.filter((w) => w.label === process.env.E2E_WINDOW)
+  : ALL_WINDOWS;
 
 /** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. Never a downloaded build. */
 export function findChromium(): string {
@@ -54,6 +61,8 @@ export function launchBrowser(): Promise<Browser> {
 
 export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
 export const API_URL = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
+/** Where the test build sends its crash reports (a journey may listen there). */
+export const SENTRY_DSN = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
 
 /** A fresh context in the given window, with the app's console errors collected. */
 export async function openWindow(

@@ -1,13 +1,30 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { preview } from "vite";
-import { API_URL, APP_URL } from "./browser";
+import { type Plugin, preview } from "vite";
+import { API_URL, APP_URL, SENTRY_DSN } from "./browser";
 
 type Closer = () => Promise<void>;
 
 /**
- * Serves the production build (built by scripts/e2e.mjs against API_URL) and
- * starts the stand-in server with a fresh database for this run.
+ * The test build's index.html loads this first (see vite.config.ts): it tells
+ * the pages of this worker which stand-in and crash-report endpoint to use,
+ * so that every worker serves the one shared build on its own ports.
+ */
+const runtimeSettings: Plugin = {
+  name: "test-runtime-settings",
+  configurePreviewServer(server) {
+    const body = `globalThis.__TEST_RUNTIME_SETTINGS_VALUES__ = ${JSON.stringify({ apiBaseUrl: API_URL, sentryDsn: SENTRY_DSN })};`;
+    server.middlewares.use("/test-runtime-settings.js", (_request, response) => {
+      response.setHeader("content-type", "text/javascript; charset=utf-8");
+      response.setHeader("cache-control", "no-store");
+      response.end(body);
+    });
+  },
+};
+
+/**
+ * Serves the production build (built by scripts/e2e.mjs) and starts the
+ * stand-in server with a fresh database for this run.
  */
 export default async function setup(): Promise<Closer> {
   const root = fileURLToPath(new URL("..", import.meta.url));
@@ -31,6 +48,7 @@ export default async function setup(): Promise<Closer> {
     root,
     configFile: false,
     logLevel: "warn",
+    plugins: [runtimeSettings],
     build: { outDir: process.env.E2E_OUT_DIR ?? "dist" },
     preview: { port: Number(app.port), host: app.hostname, strictPort: true },
   });

@@ -1,30 +1,147 @@
-// Builds the app against the test stand-in server and runs the browser journeys.
-import { bin, ensureChromium, ensureDependencies, run } from "./lib.mjs";
+// Builds the test build once and runs the browser journeys against it.
+//
+//   node scripts/e2e.mjs                       every e2e/*.e2e.ts, in parallel workers
+//   node scripts/e2e.mjs e2e/a.e2e.ts ...      only those files, in parallel workers
+//   E2E_APP_URL=http://127.0.0.1:39173 E2E_API_URL=http://127.0.0.1:39787 \
+//   E2E_SENTRY_DSN=http://publickey@127.0.0.1:39790/5 node scripts/e2e.mjs e2e/a.e2e.ts
+//                                              the named files in one worker, on those ports
+//
+// Each worker runs one journey file with its own stand-in server, app server
+// and crash-report port (free ports from E2E_PORT_BASE, 40000 by default);
+// all share one build. A file that runs its journeys over `WINDOWS`
+// (e2e/browser.ts) gets one worker per window (E2E_WINDOW=phone|tablet). The test build reads its server addresses from its own
+// app server (see e2e/globalSetup.ts), so a worker's pages talk to that
+// worker's stand-in only. Other settings: E2E_OUT_DIR (build folder, "dist"),
+// E2E_WORKERS (how many at once; about half the processors), E2E_SKIP_BUILD=1
+// (reuse the build already in E2E_OUT_DIR).
+import { spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { availableParallelism } from "node:os";
+import { join, relative } from "node:path";
+import { bin, ensureChromium, ensureDependencies, root, run } from "./lib.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
 
+const outDir = process.env.E2E_OUT_DIR ?? "dist";
+const fixedPorts = Boolean(process.env.E2E_APP_URL || process.env.E2E_API_URL || process.env.E2E_SENTRY_DSN);
 const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
 const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
-// Crash reports of the test build go to the local endpoint that e2e/shell.e2e.ts starts.
 const sentryDsn = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
-const env = {
-  ...process.env,
-  API_BASE_URL: apiUrl,
-  SENTRY_DSN: sentryDsn,
-  E2E_SENTRY_DSN: sentryDsn,
-  E2E_APP_URL: appUrl,
-  E2E_API_URL: apiUrl,
-  CHROMIUM_PATH: chromium,
-  // The test build includes the pages that compose the shared widgets.
-  DEMO_PAGES: "1",
-};
 
-// Several checkouts' journeys can run side by side, each with its own build folder and ports.
-const outDir = process.env.E2E_OUT_DIR ?? "dist";
-env.E2E_OUT_DIR = outDir;
+const baseEnv = { ...process.env, CHROMIUM_PATH: chromium, E2E_OUT_DIR: outDir };
 
-const built = await run(bin("vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], { env });
-if (built !== 0) process.exit(built);
-const code = await run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], { env });
-process.exit(code);
+if (process.env.E2E_SKIP_BUILD !== "1") {
+  const buildEnv = {
+    ...baseEnv,
+    API_BASE_URL: apiUrl,
+    SENTRY_DSN: sentryDsn,
+    // The test build composes the pages of the shared widgets and takes its
+    // server addresses from the app server that serves it.
+    DEMO_PAGES: "1",
+    TEST_RUNTIME_SETTINGS: "1",
+  };
+  const built = await run(bin("vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+    env: buildEnv,
+  });
+  if (built !== 0) process.exit(built);
+}
+
+const args = process.argv.slice(2);
+const named = args.filter((a) => a.endsWith(".ts"));
+const options = args.filter((a) => !a.endsWith(".ts"));
+const files = named.length
+  ? named
+  : readdirSync(join(root, "e2e"))
+      .filter((f) => f.endsWith(".e2e.ts"))
+      .sort()
+      .map((f) => `e2e/${f}`);
+
+const vitestArgs = (list) => ["run", "--config", "vitest.e2e.config.ts", ...options, ...list];
+
+if (fixedPorts) {
+  const env = { ...baseEnv, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SENTRY_DSN: sentryDsn };
+  process.exit(await run(bin("vitest"), vitestArgs(files), { env }));
+}
+
+/** Whether nothing listens on the port of 127.0.0.1. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+  });
+}
+
+let nextPort = Number(process.env.E2E_PORT_BASE ?? 40000);
+async function freePort() {
+  while (nextPort < 50000) {
+    const port = nextPort++;
+    if (await isFree(port)) return port;
+  }
+  throw new Error("No free port left between E2E_PORT_BASE and 49999");
+}
+
+/** The runs of one file: one per window when its journeys go over `WINDOWS`. */
+function jobsOf(file) {
+  const source = readFileSync(join(root, file), "utf8");
+  const size = source.length;
+  if (!/\bWINDOWS\b/.test(source)) return [{ file, window: "", size }];
+  return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2 }));
+}
+
+/** Runs one journey file in its own vitest process; its output is kept and printed whole when it ends. */
+async function runFile({ file, window }) {
+  const label = window ? `${file} (${window})` : file;
+  const [app, api, sentry] = [await freePort(), await freePort(), await freePort()];
+  const env = {
+    ...baseEnv,
+    E2E_APP_URL: `http://127.0.0.1:${app}`,
+    E2E_API_URL: `http://127.0.0.1:${api}`,
+    E2E_SENTRY_DSN: `http://publickey@127.0.0.1:${sentry}/5`,
+    E2E_WINDOW: window,
+    FORCE_COLOR: process.stdout.isTTY ? "1" : "0",
+  };
+  const started = Date.now();
+  const output = [];
+  const code = await new Promise((resolve) => {
+    const child = spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    child.on("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+    child.on("error", (error) => {
+      output.push(Buffer.from(String(error)));
+      resolve(1);
+    });
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\n----- ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s -----`);
+  process.stdout.write(Buffer.concat(output));
+  return { label, code, seconds };
+}
+
+const jobs = files.flatMap(jobsOf);
+const workers = Math.max(
+  1,
+  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.ceil(availableParallelism() / 2)),
+);
+console.log(
+  `Running ${files.length} journey file(s) as ${jobs.length} run(s) in ${workers} worker(s), build in ${relative(root, outDir) || "."}`,
+);
+const started = Date.now();
+// The largest files first (their journeys take longest), so that no long run starts last.
+const queue = [...jobs].sort((a, b) => b.size - a.size);
+const results = [];
+await Promise.all(
+  Array.from({ length: workers }, async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) results.push(await runFile(job));
+  }),
+);
+
+const failed = results.filter((r) => r.code !== 0);
+console.log(
+  `\n===== journeys: ${results.length - failed.length} of ${results.length} runs passed in ${((Date.now() - started) / 1000).toFixed(0)} s =====`,
+);
+for (const r of results) console.log(`${r.code === 0 ? "  ok  " : "  FAIL"} ${r.label} (${r.seconds} s)`);
+process.exit(failed.length ? 1 : 0);

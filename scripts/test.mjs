@@ -8,6 +8,7 @@ const steps = [
   ["lint", bin("biome"), ["check", "."]],
   ["type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["unit and integration tests", bin("vitest"), ["run"]],
+  ["start-up JavaScript budget", bin("tsx"), ["scripts/budget.ts"]],
   ["end-to-end tests", process.execPath, ["scripts/e2e.mjs"]],
 ];
 

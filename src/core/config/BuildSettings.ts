@@ -20,9 +20,19 @@ export interface BuildSettingsShape {
   intranetUrl: string;
   /** Test builds only: the pages that show the shared widgets on their own. */
   demoPages: boolean;
+  /** Test builds only: the server address and crash-report endpoint come from the page's own server. */
+  testRuntimeSettings: boolean;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettingsShape | undefined;
+declare const __DEMO_PAGES__: boolean | undefined;
+declare const __TEST_RUNTIME_SETTINGS__: boolean | undefined;
+
+/**
+ * Whether the build composes the demo pages. A literal in built code, so a
+ * normal build leaves those pages out of its output altogether.
+ */
+export const DEMO_PAGES: boolean = typeof __DEMO_PAGES__ !== "undefined" && __DEMO_PAGES__ === true;
 
 const fallback: BuildSettingsShape = {
   flavor: "QUINTORA",
@@ -38,9 +48,28 @@ const fallback: BuildSettingsShape = {
   helpBaseUrl: "https://help.talvora.example/",
   intranetUrl: "https://intranet.talvora.example/",
   demoPages: false,
+  testRuntimeSettings: false,
 };
+
+/**
+ * In a test build, the addresses the test runner's app server gave this page
+ * (a script that index.html loads first), so that parallel workers share one
+ * build. Only addresses are taken, and only texts; a normal build never
+ * reads them.
+ */
+function testRuntimeOverrides(): Partial<BuildSettingsShape> {
+  if (typeof __TEST_RUNTIME_SETTINGS__ === "undefined" || __TEST_RUNTIME_SETTINGS__ !== true) return {};
+  const given = (globalThis as { __TEST_RUNTIME_SETTINGS_VALUES__?: unknown }).__TEST_RUNTIME_SETTINGS_VALUES__;
+  if (given === null || typeof given !== "object") return {};
+  const values = given as Record<string, unknown>;
+  const picked: Partial<BuildSettingsShape> = {};
+  if (typeof values.apiBaseUrl === "string") picked.apiBaseUrl = values.apiBaseUrl;
+  if (typeof values.sentryDsn === "string") picked.sentryDsn = values.sentryDsn;
+  return picked;
+}
 
 export const BuildSettings: BuildSettingsShape = {
   ...fallback,
   ...(typeof __BUILD_SETTINGS__ !== "undefined" ? __BUILD_SETTINGS__ : {}),
+  ...testRuntimeOverrides(),
 };

@@ -1,8 +1,9 @@
-import { BuildSettings } from "../../core/config/BuildSettings";
+import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
+import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
@@ -14,8 +15,9 @@ import { widgetDemoRoutes } from "./widgetDemoRoutes";
 export const ROUTE_TABLE: readonly RouteDef[] = [
   ...startRoutes,
   ...shellRoutes,
-  ...calendarRoutes,
   ...learningKitRoutes,
-  ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
-  ...(BuildSettings.demoPages ? dialogDemoRoutes : []),
+  ...calendarRoutes,
+  ...profileRoutes,
+  ...(DEMO_PAGES ? widgetDemoRoutes : []),
+  ...(DEMO_PAGES ? dialogDemoRoutes : []),
 ];
