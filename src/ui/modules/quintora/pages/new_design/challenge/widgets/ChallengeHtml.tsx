@@ -1,0 +1,13 @@
+import { currentLanguage } from "../../../../../../../util/i18n";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { SafeHtml } from "../../../../../common/widgets/dialogs/SafeHtml";
+
+/** Server HTML of a challenge: cleaned, links opened in the browser, right-aligned for Arabic. */
+export function ChallengeHtml({ html, className }: { html: string; className?: string }) {
+  const rtl = currentLanguage() === "ar";
+  return (
+    <div dir={rtl ? "rtl" : undefined} style={rtl ? { textAlign: "right" } : undefined}>
+      <SafeHtml html={html} className={className} onOpenLink={(href) => void NavigatorUtils.navigateToBrowser(href)} />
+    </div>
+  );
+}
