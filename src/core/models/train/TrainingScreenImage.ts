@@ -1,4 +1,5 @@
 import { Query } from "../../data/services/query/Query";
+import type { Asset } from "../base/assets/Asset";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 
@@ -14,6 +15,26 @@ export class TrainingScreenImage extends BaseObject {
 
   override get relations(): readonly Relation[] {
     return RELATIONS;
+  }
+
+  get title(): string | null {
+    return this.getString("title");
+  }
+
+  get description(): string | null {
+    return this.getString("description");
+  }
+
+  get order(): number | null {
+    return this.getInt("order");
+  }
+
+  get imageThumbPath(): string | null {
+    return this.getString("image_thumb");
+  }
+
+  get image(): Asset | null {
+    return this.isRelationLoaded("image") ? this.getRecord<Asset>("image") : null;
   }
 
   override query(): Query<TrainingScreenImage> {

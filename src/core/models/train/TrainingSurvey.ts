@@ -9,6 +9,15 @@ export class TrainingSurvey extends BaseObject {
     return TrainingSurvey.TYPE;
   }
 
+  get title(): string | null {
+    return this.getString("title");
+  }
+
+  /** Rich text. */
+  get content(): string | null {
+    return this.getString("content");
+  }
+
   override query(): Query<TrainingSurvey> {
     return new Query<TrainingSurvey>(this);
   }

@@ -1,6 +1,8 @@
 import { Query } from "../../data/services/query/Query";
+import type { Asset } from "../base/assets/Asset";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
+import type { TrainingFormativeProduct } from "./TrainingFormativeProduct";
 
 const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("image"), Relation.toMany("formative_products")]);
 
@@ -14,6 +16,20 @@ export class TrainingTypeProduct extends BaseObject {
 
   override get relations(): readonly Relation[] {
     return RELATIONS;
+  }
+
+  get title(): string {
+    return this.getString("title") ?? "";
+  }
+
+  get image(): Asset | null {
+    return this.isRelationLoaded("image") ? this.getRecord<Asset>("image") : null;
+  }
+
+  get formativeProducts(): TrainingFormativeProduct[] {
+    return this.isRelationLoaded("formative_products")
+      ? this.getMembers<TrainingFormativeProduct>("formative_products")
+      : [];
   }
 
   override query(): Query<TrainingTypeProduct> {

@@ -1,9 +1,5 @@
+import type { TrainingUnitArguments } from "../../../../../core/models/train/TrainingUnitArguments";
 import { TabItem } from "../../widgets/tabs/TabItem";
-
-/** What a notification asked the training tab to open. */
-export interface TrainingUnitArguments {
-  trainingUnit: unknown;
-}
 
 /**
  * The normal home shell's process-wide state: the current tab, which other

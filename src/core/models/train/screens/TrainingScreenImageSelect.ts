@@ -1,0 +1,17 @@
+import type { TrainingImageAnswer } from "../TrainingImageAnswer";
+import { TrainingEvaluableScreen } from "./TrainingEvaluableScreen";
+
+/** One or more pictures chosen among several. */
+export class TrainingScreenImageSelect extends TrainingEvaluableScreen {
+  get imageAnswers(): TrainingImageAnswer[] {
+    return this.getMembers<TrainingImageAnswer>("image_answers");
+  }
+
+  set imageAnswers(answers: readonly TrainingImageAnswer[]) {
+    this.set("image_answers", [...answers]);
+  }
+
+  protected override confirmContent(): string {
+    return this.imageAnswers.filter((a) => !a.isOther).length < 2 ? "wrong_screen_select_size" : "success";
+  }
+}
