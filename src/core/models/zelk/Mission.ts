@@ -1,5 +1,15 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("brand"),
+  Relation.toOne("workplace"),
+  Relation.toOne("country"),
+  Relation.toOne("position"),
+  Relation.toOne("user"),
+  Relation.toOne("manager"),
+]);
 
 /** A mission a user is sent on. Resource type "mission". */
 export class Mission extends BaseObject {
@@ -7,6 +17,10 @@ export class Mission extends BaseObject {
 
   get type(): string {
     return Mission.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<Mission> {

@@ -1,0 +1,410 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { Flavor } from "../../../../../../core/config/Flavor";
+import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
+import { type FakeAnswer, type SeenRequest, setUpDataCore } from "../../../../../../core/data/testing/FakeBackend";
+import { Brand } from "../../../../../../core/models/common/Brand";
+import { Country } from "../../../../../../core/models/common/Country";
+import { User } from "../../../../../../core/models/common/User";
+import { Workplace } from "../../../../../../core/models/common/Workplace";
+import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
+import { Permission } from "../../../../../../core/models/menu/Permission";
+import { Position } from "../../../../../../core/models/zelk/Position";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { ProfileActionError, type ProfileApi, ProfilePageVM, type ProfileUserApi } from "./ProfilePageVM";
+
+type Handler = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+let seen: SeenRequest[];
+let handler: Handler;
+
+const ref = (type: string, id: string) => ({ type, id });
+
+/** The profile user as the server answers it, with its relations. */
+function userDoc(id: string, attributes: Record<string, unknown> = {}, relations: Record<string, unknown> = {}) {
+  return {
+    data: {
+      type: "user",
+      id,
+      attributes: { first_name: `User ${id}`, ...attributes },
+      relationships: {
+        country: { data: ref("country", "1") },
+        brand: { data: ref("brand", "1") },
+        workplace: { data: ref("workplace", "1") },
+        position: { data: ref("position", "1") },
+        missions: { data: [] },
+        ...relations,
+      },
+    },
+    included: [
+      { type: "country", id: "1", attributes: { name: "Spain", alpha_2: "ES" } },
+      { type: "country", id: "2", attributes: { name: "Portugal", alpha_2: "PT" } },
+      { type: "brand", id: "1", attributes: { name: "Korvo", id_business_unit: "1" } },
+      { type: "workplace", id: "1", attributes: { title: "Gran Vía" } },
+      { type: "workplace", id: "4", attributes: { title: "Chiado" } },
+      {
+        type: "position",
+        id: "1",
+        attributes: { title: "Sales" },
+        relationships: { country: { data: ref("country", "1") } },
+      },
+      {
+        type: "mission",
+        id: "900",
+        attributes: {},
+        relationships: {
+          country: { data: ref("country", "2") },
+          workplace: { data: ref("workplace", "4") },
+          position: { data: ref("position", "1") },
+        },
+      },
+    ],
+  };
+}
+
+const writes = () => seen.filter((r) => r.method === "POST" || r.method === "PATCH" || r.method === "DELETE");
+const attributesOf = (r: SeenRequest) =>
+  ((r.body as { data: { attributes?: Record<string, unknown> } }).data.attributes ?? {}) as Record<string, unknown>;
+const relationsOf = (r: SeenRequest) =>
+  ((r.body as { data: { relationships?: Record<string, { data: unknown }> } }).data.relationships ?? {}) as Record<
+    string,
+    { data: unknown }
+  >;
+
+function signIn(permissions: Record<string, unknown> = {}, level = 50): User {
+  const me = new User().from("5");
+  me.managementLevel = level >= 25 ? AccessLevel.ZONE : AccessLevel.NONE;
+  UserVM.resetForTests();
+  const vm = UserVM.initialize();
+  vm.user = me;
+  const record = new Permission();
+  record.setData(permissions);
+  vm.menuPermissions = record.parsed;
+  return me;
+}
+
+function fakeApi(overrides: Partial<ProfileApi> = {}): ProfileApi {
+  return {
+    fetchCountriesManagement: vi.fn(async () => [new Country().from("1"), new Country().from("2")]),
+    fetchWorkplacesByCountryAndBrand: vi.fn(async () => [new Workplace().from("2")]),
+    fetchPositionsForCountryAndBrandId: vi.fn(async () => [new Position().from("3")]),
+    ...overrides,
+  };
+}
+
+function fakeUserApi(forced: () => Promise<User | null>): ProfileUserApi {
+  return { onForceLogin: vi.fn(forced), createNovicePlan: vi.fn(async () => true) };
+}
+
+/** A server whose user reads answer `docs[id]`, whose manager check says yes and whose writes echo. */
+function serve(docs: Record<string, unknown>): void {
+  handler = (request) => {
+    if (request.path.includes("/relationships/")) return { status: 204 };
+    const match = request.path.match(/\/resources\/(\w+)(?:\/([^/]+))?$/);
+    const [, type, id] = match ?? [];
+    if (request.method === "GET" && type === "user" && id) {
+      const scoped = JSON.stringify(request.body ?? "").includes("managedBy");
+      if (scoped) return { json: { data: { type: "user", id, attributes: {} } } };
+      const doc = docs[id];
+      return doc ? { json: doc } : { status: 404, json: { errors: [] } };
+    }
+    const body = request.body as { data?: { type?: string; attributes?: unknown } } | null;
+    return {
+      status: request.method === "POST" ? 201 : 200,
+      json: { data: { type: body?.data?.type ?? type, id: id ?? "950", attributes: body?.data?.attributes ?? {} } },
+    };
+  };
+}
+
+beforeEach(() => {
+  FlavorConfig.resetForTests();
+  FlavorConfig.create(undefined, Flavor.QUINTORA);
+  const { backend } = setUpDataCore();
+  seen = [];
+  handler = () => ({ json: { data: [] } });
+  backend.handler = (raw) => {
+    const request = { ...raw, method: raw.headers["x-http-method-override"] ?? raw.method };
+    seen.push(request);
+    return handler(request);
+  };
+});
+
+async function editing(doc: unknown, forced: () => Promise<User | null> = async () => null) {
+  signIn({ actions: [{ allow_edit_profile: "1" }] });
+  serve({ "1": doc });
+  const vm = new ProfilePageVM(fakeApi(), new User().from("1"), fakeUserApi(forced));
+  vm.isEditing = true;
+  await vm.setup();
+  seen.length = 0;
+  return vm;
+}
+
+describe("saving a manager's edits", () => {
+  test("only the campus-store switch with identity updates on: the user's data are written, then the identity system's copy replaces the user", async () => {
+    const fresh = new User().from("1");
+    const vm = await editing(userDoc("1"), async () => fresh);
+    vm.setCampusStore();
+    expect(await vm.onSaveUser()).toBe(true);
+    const [patch] = writes();
+    expect(patch.path).toMatch(/\/user\/1$/);
+    expect(attributesOf(patch)).toMatchObject({ is_in_campus_store: true, no_oauth_update: false });
+    expect(attributesOf(patch).extra_data).toEqual({ app_mode: 0 });
+    expect(relationsOf(patch).position.data).toEqual(ref("position", "1"));
+    expect(vm.user).toBe(fresh);
+    expect(vm.userChanged).toBe(false);
+
+    // A second save sends only new edits: there are none.
+    seen.length = 0;
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(writes()).toEqual([]);
+  });
+
+  test("identity updates stopped without a position answers false and writes nothing", async () => {
+    const vm = await editing(userDoc("1"));
+    vm.setNoOauthUpdate();
+    vm.onUserPositionSelection(null);
+    expect(await vm.onSaveUser()).toBe(false);
+    expect(writes()).toEqual([]);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a new mission is created with the signed-in manager and the user moves to it without a force log-in", async () => {
+    const forced = vi.fn(async () => null);
+    const vm = await editing(userDoc("1"), forced);
+    vm.setMission();
+    await vm.onMissionCountrySelection(new Country().from("2"));
+    vm.onMissionWorkplaceSelection(new Workplace().from("4"));
+    vm.onMissionPositionSelection(new Position().from("1"));
+    expect(await vm.onSaveUser()).toBe(true);
+    const [create, patch] = writes();
+    expect(create.path).toMatch(/\/mission$/);
+    expect(relationsOf(create).manager.data).toEqual(ref("user", "5"));
+    expect(relationsOf(create).workplace.data).toEqual(ref("workplace", "4"));
+    expect(attributesOf(patch).no_oauth_update).toBe(true);
+    expect(relationsOf(patch).country.data).toEqual(ref("country", "2"));
+    expect(forced).not.toHaveBeenCalled();
+    expect(vm.missionChanged).toBe(false);
+  });
+
+  test("turning the mission off finishes it once, without the hidden mission fields, and forces a log-in", async () => {
+    const doc = userDoc("1", { is_in_mission: true }, { missions: { data: [ref("mission", "900")] } });
+    const forced = vi.fn(async () => new User().from("1"));
+    const vm = await editing(doc, forced);
+    vm.onMissionWorkplaceSelection(null);
+    vm.setMission();
+    expect(await vm.onSaveUser()).toBe(true);
+    const [finish, patch] = writes();
+    expect(finish.path).toMatch(/\/mission\/900$/);
+    expect(attributesOf(finish).finished_at).toBeTruthy();
+    expect(attributesOf(patch).no_oauth_update).toBe(false);
+    expect(forced).toHaveBeenCalledTimes(1);
+    seen.length = 0;
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(writes()).toEqual([]);
+  });
+
+  test("a mission switched on and off again without a record writes nothing and blocks no later save", async () => {
+    const vm = await editing(userDoc("1"));
+    vm.setMission();
+    vm.setMission();
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(writes()).toEqual([]);
+  });
+
+  test("a force log-in that finds no user keeps the shown user and fails with a notice", async () => {
+    const vm = await editing(userDoc("1"), async () => null);
+    const shown = vm.user;
+    await expect(vm.onForceLogin()).rejects.toBeInstanceOf(ProfileActionError);
+    expect(vm.user).toBe(shown);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a refused novice plan fails with a notice", async () => {
+    const vm = await editing(userDoc("1"));
+    vi.mocked(vm.userApi.createNovicePlan).mockResolvedValueOnce(false);
+    await expect(vm.createNovicePlan()).rejects.toBeInstanceOf(ProfileActionError);
+    expect(vm.busy).toBe(false);
+  });
+});
+
+describe("who is looking and what they may do", () => {
+  test.each([
+    ["ES", "1", true],
+    ["ES", "2", false],
+    ["PT", "1", false],
+    ["ES", null, false],
+  ])("country %s with brand unit %s is Spain unit one: %s", (alpha2, unit, expected) => {
+    const user = new User();
+    const country = new Country();
+    country.set("alpha_2", alpha2);
+    user.set("country", country);
+    if (unit) {
+      const brand = new Brand();
+      brand.set("id_business_unit", unit);
+      user.set("brand", brand);
+    }
+    expect(ProfilePageVM.spainUnitOne(user)).toBe(expected);
+  });
+
+  test.each([
+    [{}, { zelk: false, train: false, trainAdmin: false, zelkAdmin: false, sa: false, dd: false }],
+    [
+      { zelk: [{ zelk_enabled: "1" }], train: [{ train_enabled: 1 }] },
+      { zelk: true, train: true, trainAdmin: false, zelkAdmin: false, sa: false, dd: false },
+    ],
+    [
+      { admin: { zelk_events: "1", zelk_events_nested: [{ zelk_events_sa: "1", zelk_events_dd: "1" }] } },
+      { zelk: false, train: false, trainAdmin: false, zelkAdmin: true, sa: true, dd: true },
+    ],
+    [
+      {
+        admin: {
+          zelk_events: "1",
+          zelk_events_nested: [{ zelk_events_sa: "1" }],
+          admin_train_nested: [{ only_train: "1" }],
+        },
+      },
+      { zelk: false, train: false, trainAdmin: true, zelkAdmin: false, sa: false, dd: false },
+    ],
+    [
+      { admin: { zelk_tools: "1", admin_train_nested: [{ only_train: "1" }] } },
+      { zelk: false, train: false, trainAdmin: true, zelkAdmin: true, sa: false, dd: false },
+    ],
+  ])("permissions %j give %j", (permissions, expected) => {
+    signIn(permissions);
+    const vm = new ProfilePageVM(
+      fakeApi(),
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    expect({
+      zelk: vm.hasZelkAccess,
+      train: vm.hasTrainAccess,
+      trainAdmin: vm.hasTrainAdmin,
+      zelkAdmin: vm.hasZelkAdmin,
+      sa: vm.hasSAAdmin,
+      dd: vm.hasDDAdmin,
+    }).toEqual(expected);
+  });
+
+  test.each([
+    [null, false],
+    [0, false],
+    [1, true],
+    [2, true],
+  ])("franchise role %s is franchise: %s", (role, expected) => {
+    const me = signIn();
+    if (role !== null) me.set("franchise_role", role);
+    const vm = new ProfilePageVM(
+      fakeApi(),
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    expect(vm.isFranchise).toBe(expected);
+  });
+
+  test("the own profile asks no manager question and fills no selection", async () => {
+    signIn();
+    serve({ "5": userDoc("5") });
+    const vm = new ProfilePageVM(
+      fakeApi(),
+      new User().from("5"),
+      fakeUserApi(async () => null),
+    );
+    vm.isEditing = true;
+    await vm.setup();
+    expect(vm.isMyProfile).toBe(true);
+    expect(vm.isManager).toBe(false);
+    expect(vm.selectedCountry).toBeNull();
+    expect(seen.filter((r) => JSON.stringify(r.body).includes("managedBy"))).toEqual([]);
+  });
+});
+
+describe("drop-down lists", () => {
+  test("the user's store and position are appended when the server's lists lack them; no store gives one empty entry", async () => {
+    const vm = await editing(userDoc("1"));
+    expect(vm.userWorkplaces.map((w) => w?.id)).toEqual(["2", "1"]);
+    expect(vm.userPositions.map((p) => p.id)).toEqual(["3", "1"]);
+
+    const bare = await editing(userDoc("1", {}, { workplace: { data: null } }));
+    expect(bare.userWorkplaces.map((w) => w?.id ?? null)).toEqual(["2", null]);
+  });
+});
+
+describe("the last request wins", () => {
+  test("a slow set-up of the previous user does not replace the newer one's profile", async () => {
+    signIn();
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serve({ "1": userDoc("1", { first_name: "First" }), "2": userDoc("2", { first_name: "Second" }) });
+    const plain = handler;
+    handler = async (request) => {
+      if (request.path.endsWith("/user/1") && !JSON.stringify(request.body ?? "").includes("managedBy")) await slow;
+      return plain(request);
+    };
+    const vm = new ProfilePageVM(
+      fakeApi(),
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    const first = vm.setup();
+    const second = vm.setup(new User().from("2"));
+    await second;
+    expect(vm.busy).toBe(false);
+    release();
+    await first;
+    expect(vm.user.id).toBe("2");
+    expect(vm.user.firstName).toBe("Second");
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a failed set-up shows the error state and clears busy", async () => {
+    signIn();
+    serve({});
+    const vm = new ProfilePageVM(
+      fakeApi(),
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    await vm.setup();
+    expect(vm.error).toBe(true);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("an older country choice's stores never replace the newer country's", async () => {
+    let releaseFirst: () => void = () => {};
+    const firstStores = new Promise<Workplace[]>((resolve) => {
+      releaseFirst = () => resolve([new Workplace().from("10")]);
+    });
+    const api = fakeApi({
+      fetchWorkplacesByCountryAndBrand: vi.fn(async (country: Country) =>
+        country.id === "1" ? firstStores : [new Workplace().from("20")],
+      ),
+    });
+    signIn();
+    serve({ "1": userDoc("1") });
+    const vm = new ProfilePageVM(
+      api,
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    await vm.setup();
+    const first = vm.onMissionCountrySelection(new Country().from("1"));
+    await vm.onMissionCountrySelection(new Country().from("2"));
+    releaseFirst();
+    await first;
+    expect(vm.missionCountry?.id).toBe("2");
+    expect(vm.missionWorkplaces.map((w) => w?.id)).toEqual(["20"]);
+    expect(vm.loadingDropdowns).toBe(false);
+  });
+
+  test("returning to set-up while editing keeps unsaved switch and selection edits", async () => {
+    const vm = await editing(userDoc("1"));
+    vm.setCampusStore();
+    vm.onUserWorkplaceSelection(new Workplace().from("4"));
+    await vm.setup();
+    expect(vm.isInCampusStore).toBe(true);
+    expect(vm.selectedWorkplace?.id).toBe("4");
+  });
+});

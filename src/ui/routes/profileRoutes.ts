@@ -1,0 +1,27 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
+import { HelpRoutes } from "../modules/common/widgets/fab/HelpRoutes";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The texts of the profile, settings, accessibility, problem-report and help pages. */
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/profile/i18n/*.json"),
+);
+
+const ProfilePage = lazyPage(() => import("../modules/common/pages/profile/pages/ProfilePage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** Pages opened with records: the arguments travel in memory, never in the address. */
+const withArgs =
+  // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+  (component: any) => (settings: { arguments?: unknown }) => ({ component, props: record(settings.arguments) });
+
+/** The profile and the pages around it, settings, accessibility, problem reports and help. */
+export const profileRoutes: readonly RouteDef[] = [
+  { name: SharedRouteNames.profile, pageName: "ProfilePage", build: withArgs(ProfilePage) },
+];
+
+void HelpRoutes;
