@@ -83,6 +83,19 @@ export class ChartsDataCreationMethods {
     ];
   }
 
+  /** One bar series whose bars carry their value as plain digits, inside the bar or above it when it does not fit. */
+  static createLabeledBarDataWithInnerValue(bars: SimpleBarValue[]): ChartSeries<SimpleBarValue>[] {
+    const [series] = ChartsDataCreationMethods.createBarData(bars);
+    return [
+      {
+        ...series,
+        label: (b) => String(b.value),
+        insideLabelStyle: INSIDE_LABEL,
+        outsideLabelStyle: OUTSIDE_LABEL,
+      },
+    ];
+  }
+
   static createGroupedBarData(
     groups: Map<string, SimpleBarValue[] | null> | Record<string, SimpleBarValue[] | null>,
     { showPercentage = false }: { showPercentage?: boolean } = {},

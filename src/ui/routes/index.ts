@@ -1,6 +1,7 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
+import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { profileRoutes } from "./profileRoutes";
@@ -18,6 +19,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...learningKitRoutes,
   ...calendarRoutes,
   ...profileRoutes,
+  ...cxRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
 ];

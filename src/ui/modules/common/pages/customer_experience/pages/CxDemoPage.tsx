@@ -1,0 +1,57 @@
+import { IonButton, IonContent } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { Api } from "../../../../../../core/data/services/Api";
+import type { User } from "../../../../../../core/models/common/User";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
+import { CxProfileWidget } from "../../profile/widgets/CxProfileWidget";
+
+/**
+ * Test builds only: one user's customer-experience card and the way to their
+ * store wish list, as the profile page offers them. `userId` picks the user
+ * (the signed-in one when absent).
+ */
+export default function CxDemoPage({ userId }: { userId?: string | null }) {
+  const navigator = useNavigator();
+  const [user, setUser] = useState<User | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const own = UserVM.getInstance().user;
+    const id = userId || own?.id;
+    if (!id) {
+      setFailed(true);
+      return;
+    }
+    if (own && own.id === id) {
+      setUser(own);
+      return;
+    }
+    Api.getUserProfile(id).then(
+      (found) => (found ? setUser(found) : setFailed(true)),
+      () => setFailed(true),
+    );
+  }, [userId]);
+  return (
+    <>
+      <CustomAppBar title="Customer experience" />
+      <IonContent>
+        {failed ? <p data-testid="cx-demo-failed">No such user</p> : null}
+        {!user && !failed ? <FlavorLoader /> : null}
+        {user ? (
+          <div data-testid="cx-demo" data-user={user.id ?? ""}>
+            <p>{user.fullName}</p>
+            <CxProfileWidget user={user} />
+            <IonButton
+              data-testid="cx-demo-wish-list"
+              onClick={() => void navigator.pushNamed("store_wish_list", { user })}
+            >
+              Store wish list
+            </IonButton>
+          </div>
+        ) : null}
+      </IonContent>
+    </>
+  );
+}
