@@ -1,4 +1,5 @@
 import { installationRoutes } from "./installation";
+import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
@@ -37,5 +38,11 @@ export function findRoute(
 }
 
 // One line per feature's route list.
-const FEATURE_ROUTES: CustomRoute[][] = [installationRoutes, permissionRoutes, userRoutes, workplaceRoutes];
+const FEATURE_ROUTES: CustomRoute[][] = [
+  installationRoutes,
+  permissionRoutes,
+  userRoutes,
+  workplaceRoutes,
+  numbersRoutes,
+];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);

@@ -5,6 +5,7 @@ import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
+import { registerStatisticsScopes } from "./statistics";
 import { unreadPinned } from "./unreadPinned";
 
 /**
@@ -30,3 +31,4 @@ registerScope("possibleManagersOf", limitedToActingReach(possibleManagersOf));
 registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
+registerStatisticsScopes(registerScope);

@@ -1,0 +1,174 @@
+import type { ReadContext } from "../fields";
+import { compileFilter } from "../filters";
+import { badRequest, unprocessable } from "../http";
+import { reachesWorkplace } from "../levels";
+import { cachedReach } from "../scopes/params";
+import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
+import type { Resource } from "../store";
+import type { CustomRoute, RouteContext } from "./types";
+import { actingUser } from "./types";
+
+/**
+ * The statistics figures. Each route counts records of the population that the
+ * request's body lists name (their scopes are evaluated as filters, so they
+ * stay within the signed-in user's management reach), over the period those
+ * lists carry. Training hours and the series come from a per-store daily table.
+ */
+
+type Json = Record<string, unknown>;
+
+/** How many months back the daily table reaches. */
+export const TABLE_MONTHS = 13;
+
+/** Daily training hours of a store: a fixed, repeatable figure per store and day. */
+export function trainingHours(storeId: string, day: Date): number {
+  const n = Number.parseInt(storeId, 10) || 1;
+  return ((n * 7 + day.getDate() * 3 + day.getMonth()) % 5) + 1;
+}
+
+function list(body: Json | null, name: string): unknown[] {
+  const value = body?.[name];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest(`${name} must be a list of scope entries`, name);
+  return value;
+}
+
+/** The records of one type within reach that every entry of the list selects. */
+function population(ctx: RouteContext, type: string, entries: unknown[]): Resource[] {
+  const filter = compileFilter(entries);
+  return ctx.store.list(type).filter((r) => inManagementReach(ctx, r) && filter.matches(ctx, r));
+}
+
+function bound(entries: unknown[], name: string): Date | null {
+  for (const entry of entries) {
+    if (Array.isArray(entry) && entry[1] === name && entry.length > 2) return dayOf(entry.slice(2), name);
+  }
+  return null;
+}
+
+function tableStart(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() - TABLE_MONTHS, now.getDate());
+}
+
+/** Sum of the daily table over the stores and the period (both days included). */
+function hoursOver(stores: Iterable<string>, from: Date | null, to: Date | null): number {
+  const start = from && from > tableStart() ? from : tableStart();
+  const end = to ?? new Date();
+  let total = 0;
+  for (const id of stores) {
+    for (let day = new Date(start); day <= end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+      total += trainingHours(id, day);
+    }
+  }
+  return total;
+}
+
+const status = (r: Resource) => String(r.attributes.status ?? "");
+const countWhere = (records: Resource[], rule: (r: Resource) => boolean) => records.filter(rule).length;
+
+function dashboard(ctx: RouteContext): Json {
+  const body = ctx.request.body;
+  const users = population(ctx, "user", list(body, "user_scopes"));
+  const planEntries = list(body, "plan_scopes");
+  const plans = population(ctx, "plan", planEntries);
+  const opportunities = population(ctx, "opportunity", list(body, "opportunity_scopes"));
+  const stores = new Set(users.map((u) => storeOf(ctx.store, u)?.id).filter((id): id is string => !!id));
+  return {
+    employee_count: users.length,
+    zelkers_count: countWhere(plans, (p) => status(p) === "zelker"),
+    training_hours_count: hoursOver(stores, bound(planEntries, "afterDate"), bound(planEntries, "beforeDate")),
+    current_opportunities_count: countWhere(opportunities, (o) => status(o) === "current"),
+    finished_plans_count: countWhere(plans, (p) => status(p) === "finished"),
+  };
+}
+
+function evaluationDays(ctx: RouteContext, listName: string, kind: string): Json {
+  const days = population(ctx, "evaluation_day", list(ctx.request.body, listName)).filter(
+    (d) => d.attributes.kind === kind,
+  );
+  return {
+    open_count: countWhere(days, (d) => status(d) === "open"),
+    completed_count: countWhere(days, (d) => status(d) === "completed"),
+  };
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What the workbook was asked for, kept for the stand-in's own tests. */
+export interface RecordedExport {
+  email: string;
+  filters: unknown;
+  /** The stores the workbook covers: those named, within the user's reach. */
+  workplaces: string[];
+}
+
+const recorded: RecordedExport[] = [];
+
+export function recordedExcelExports(): readonly RecordedExport[] {
+  return recorded;
+}
+
+function exportPopulation(ctx: ReadContext, filters: Json): string[] {
+  const geographic = (filters.geographic ?? {}) as Json;
+  const functional = (filters.functional ?? {}) as Json;
+  const names = (key: string, from: Json) =>
+    new Set(Array.isArray(from[key]) ? (from[key] as unknown[]).map(String) : []);
+  const [areas, countries, zones, cities, workplaces, brandIds] = [
+    names("areas", geographic),
+    names("countries", geographic),
+    names("zones", geographic),
+    names("cities", geographic),
+    names("workplaces", geographic),
+    names("brand", functional),
+  ];
+  const reach = ctx.user ? cachedReach(ctx, ctx.user, "management") : null;
+  const one = (r: Resource | undefined, rel: string) => (r ? ctx.store.related(r, rel)[0] : undefined);
+  return ctx.store
+    .list("workplace")
+    .filter((store) => {
+      if (!reach || !reachesWorkplace(ctx.store, reach, store)) return false;
+      const zone = one(store, "zone");
+      const country = one(zone, "country");
+      const checks: [Set<string>, string | undefined][] = [
+        [areas, country?.attributes.area === undefined ? undefined : String(country.attributes.area)],
+        [countries, country?.id],
+        [zones, zone?.id],
+        [cities, one(store, "city")?.id],
+        [workplaces, store.id],
+        [brandIds, one(store, "brand")?.id],
+      ];
+      return checks.every(([set, value]) => set.size === 0 || (value !== undefined && set.has(value)));
+    })
+    .map((store) => store.id);
+}
+
+const read = (type: string, pattern: string, handle: (ctx: RouteContext) => unknown): CustomRoute => ({
+  type,
+  method: "read",
+  pattern,
+  handle(ctx) {
+    actingUser(ctx);
+    return { json: handle(ctx) };
+  },
+});
+
+export const numbersRoutes: CustomRoute[] = [
+  read("numbers", "dashboard_data", dashboard),
+  read("numbers", "dashboard_sa_data", (ctx) => evaluationDays(ctx, "sa_scopes", "sa")),
+  read("numbers", "dashboard_dd_data", (ctx) => evaluationDays(ctx, "dd_scopes", "dd")),
+  {
+    type: "excel_export",
+    method: "read",
+    pattern: "download_numbers_excel",
+    handle(ctx) {
+      actingUser(ctx);
+      const email = (ctx.request.query.get("email") ?? "").trim();
+      if (!EMAIL.test(email)) throw unprocessable("email is not an e-mail address", "email");
+      const filters = (ctx.request.body?.filters ?? {}) as Json;
+      if (typeof filters !== "object" || filters === null) throw badRequest("filters must be an object", "filters");
+      recorded.push({ email, filters, workplaces: exportPopulation(ctx, filters) });
+      return { json: true };
+    },
+  },
+];
