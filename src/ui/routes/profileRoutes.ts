@@ -1,5 +1,6 @@
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
+import { ProfileRouteNames as P } from "../modules/common/pages/profile/ProfileRouteNames";
 import { HelpRoutes } from "../modules/common/widgets/fab/HelpRoutes";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
@@ -10,6 +11,12 @@ const texts = moduleTexts(
 );
 
 const ProfilePage = lazyPage(() => import("../modules/common/pages/profile/pages/ProfilePage"), texts);
+const EditPermissionsPage = lazyPage(
+  () => import("../modules/common/pages/profile/edit_permissions/EditPermissionsPage"),
+  texts,
+);
+const SettingsPage = lazyPage(() => import("../modules/common/pages/settings/SettingsPage"), texts);
+const PrivacySettingsPage = lazyPage(() => import("../modules/common/pages/settings/PrivacySettingsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -22,6 +29,9 @@ const withArgs =
 /** The profile and the pages around it, settings, accessibility, problem reports and help. */
 export const profileRoutes: readonly RouteDef[] = [
   { name: SharedRouteNames.profile, pageName: "ProfilePage", build: withArgs(ProfilePage) },
+  { name: P.editPermissions, pageName: "EditPermissionsPage", build: withArgs(EditPermissionsPage) },
+  { name: P.settings, pageName: "SettingsPage", build: () => ({ component: SettingsPage }) },
+  { name: P.privacySettings, pageName: "PrivacySettingsPage", build: () => ({ component: PrivacySettingsPage }) },
 ];
 
 void HelpRoutes;

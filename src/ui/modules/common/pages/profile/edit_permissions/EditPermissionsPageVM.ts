@@ -1,0 +1,88 @@
+import type { User } from "../../../../../../core/models/common/User";
+import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
+import { Permission } from "../../../../../../core/models/menu/Permission";
+import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { print } from "../../../../../../util/LoggingUtils";
+
+/** The eight groups of a user's menu permissions, as the editor stores them. */
+export type PermissionGroupKey = keyof Pick<
+  ParsedPermission,
+  "mode" | "actions" | "bottomBar" | "zelk" | "train" | "numbers" | "trainDashboard" | "admin"
+>;
+
+/**
+ * The menu-permission editor's view-model: reads one user's permission
+ * record, holds its groups while the switches change them and sends them
+ * back in one request through the groups' own wire forms (which keep what
+ * the editor does not show, "cx" among them, as it was read).
+ */
+export class EditPermissionsPageVM extends BaseModel {
+  permission: Permission | null = null;
+  parsed: ParsedPermission | null = null;
+  hasUnsavedChanges = false;
+  saving = false;
+  /** Grows with every change; a save clears the unsaved flag only when no change came while it ran. */
+  private changes = 0;
+
+  constructor(readonly user: User) {
+    super("EditPermissionsPageVM");
+  }
+
+  async getMenuPermissions(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      const found = this.user.id ? await Permission.getByUser(this.user.id) : null;
+      if (!found) {
+        this.setError(I18nUtils.translateByBrands("error_loading_permissions"), null);
+        return;
+      }
+      this.permission = found;
+      this.parsed = found.parsed;
+      this.hasUnsavedChanges = false;
+    } catch (error) {
+      print(`Permissions not loaded: ${String(error)}`);
+      this.setError(I18nUtils.translateByBrands("error_loading_permissions"), null);
+    } finally {
+      if (this.busy) this.setBusy(false);
+    }
+  }
+
+  /** Stores a group the switches changed and marks the set unsaved. */
+  setGroup<K extends PermissionGroupKey>(key: K, group: ParsedPermission[K]): void {
+    if (!this.parsed) return;
+    this.parsed[key] = group;
+    this.changes++;
+    this.hasUnsavedChanges = true;
+    this.notifyListeners();
+  }
+
+  setSaving(saving: boolean): void {
+    this.saving = saving;
+    this.notifyListeners();
+  }
+
+  /** Sends every group as it is now; true when the server took them. */
+  async save(): Promise<boolean> {
+    const parsed = this.parsed;
+    const userId = this.user.id;
+    if (!parsed || !userId) return false;
+    this.setSaving(true);
+    const started = this.changes;
+    const record = Permission.fromParsed(userId, parsed);
+    try {
+      const saved = await record.save({ route: "set_permission" });
+      if (!saved) throw new Error("The permissions were not saved");
+      this.permission = record;
+      if (this.changes === started) this.hasUnsavedChanges = false;
+      return true;
+    } catch (error) {
+      await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+      return false;
+    } finally {
+      this.setSaving(false);
+    }
+  }
+}
