@@ -1,10 +1,8 @@
-import { DEMO_PAGES } from "../../core/config/BuildSettings";
+import { BuildSettings } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
-import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
-import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
@@ -16,10 +14,8 @@ import { widgetDemoRoutes } from "./widgetDemoRoutes";
 export const ROUTE_TABLE: readonly RouteDef[] = [
   ...startRoutes,
   ...shellRoutes,
-  ...learningKitRoutes,
   ...calendarRoutes,
-  ...profileRoutes,
-  ...cxRoutes,
-  ...(DEMO_PAGES ? widgetDemoRoutes : []),
-  ...(DEMO_PAGES ? dialogDemoRoutes : []),
+  ...learningKitRoutes,
+  ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
+  ...(BuildSettings.demoPages ? dialogDemoRoutes : []),
 ];

@@ -5,7 +5,8 @@ export class NotificationCategory {
   constructor(
     /** A translation key. */
     readonly title: string,
-    readonly type: NotificationCategoryType,
+    /** None stands for every category. */
+    readonly type: NotificationCategoryType | null,
   ) {}
 
   /** The filter's categories, in the order they are offered. */

@@ -1,5 +1,6 @@
 import { Event } from "../../../../../../core/models/common/Event";
 import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
+import { NotificationCategoryType } from "../../../../../../core/models/common/NotificationCategoryType";
 import type { User } from "../../../../../../core/models/common/User";
 import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -110,7 +111,7 @@ export class NewEventVM extends BaseModel {
     event.set("end_at", this._endDate);
     event.set("users", this._recipients ?? []);
     event.customEvent = false;
-    event.category = (this._category as NotificationCategory).type;
+    event.category = this._category?.type ?? NotificationCategoryType.OTHER;
     try {
       if (!(await event.save())) throw new Error("The event was not saved");
     } catch (error) {

@@ -1,0 +1,196 @@
+import { IonContent, IonIcon, IonToast } from "@ionic/react";
+import { add } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
+import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
+import type { UserNotification } from "../../../../../../core/models/common/UserNotification";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { SearchableList } from "../../../widgets/lists/SearchableList";
+import { NotificationItem } from "../../../widgets/notifications/NotificationItem";
+import { NotificationCreatePage } from "../notification_create/pages/NotificationCreatePage";
+import NotificationPage from "../single/NotificationPage";
+import { usePushPage } from "../usePushPage";
+import { NotificationsVM } from "./NotificationsVM";
+import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
+import "../notifications.css";
+
+/** Within this many pixels of the list's end the next page is asked for. */
+const END_THRESHOLD = 10;
+
+const ALL_FILTERS: readonly NotificationCategory[] = [
+  new NotificationCategory("all", null),
+  ...NotificationCategory.allCategories,
+];
+
+/** The inbox tab. */
+export default function NotificationsListPage({ model }: { model?: () => NotificationsVM }) {
+  return (
+    <BaseWidget
+      model={model ?? (() => new NotificationsVM())}
+      onModelReady={(vm) => vm.getInitialData()}
+      builder={(vm) => <Inbox vm={vm} />}
+    />
+  );
+}
+NotificationsListPage.pageName = "NotificationsListPage";
+
+function Inbox({ vm }: { vm: NotificationsVM }) {
+  const tr = I18nUtils.translateByBrands;
+  const { navigator, pushPage } = usePushPage();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [undo, setUndo] = useState<UserNotification | null>(null);
+
+  const nearEnd = useCallback(
+    (el: HTMLElement) => {
+      if (el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD) vm.loadMore();
+    },
+    [vm],
+  );
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (cancelled || !el) return;
+      const hide = UiVisibilityHandler.listenTo(el, (down) => {
+        vm.hideSearchBar = down;
+      });
+      const onScroll = () => nearEnd(el);
+      el.addEventListener("scroll", onScroll, { passive: true });
+      stop = () => {
+        hide();
+        el.removeEventListener("scroll", onScroll);
+      };
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, [vm, nearEnd]);
+
+  // A short first page leaves nothing to scroll: the next one is asked for at once.
+  useEffect(() => {
+    void content.current?.getScrollElement?.().then((el) => {
+      if (el && !vm.isFetching && vm.hasMore && vm.notifications.length > 0) nearEnd(el);
+    });
+  });
+
+  const reloadAfter = (opened: Promise<unknown>) => void opened.then(() => vm.getInitialData());
+
+  const startSending = async () => {
+    const userVM = UserVM.maybeInstance();
+    const choice = sendChoiceFor(userVM?.user ?? null, userVM?.menuPermissions ?? null);
+    if (choice === "simple") {
+      reloadAfter(pushPage(NotificationCreatePage, "NotificationCreatePage"));
+      return;
+    }
+    if (choice === "typeDialog") {
+      const picked = await showTwoChoiceDialog("notification_type_selection", "simple", "group");
+      if (picked === 0) reloadAfter(pushPage(NotificationCreatePage, "NotificationCreatePage"));
+      if (picked === 1) reloadAfter(navigator.pushNamed("GroupNotificationCreatePage"));
+      return;
+    }
+    const picked = await showTwoChoiceDialog("contact_managers_or_remind", "notification_reminder", "contact_managers");
+    if (picked === 0) reloadAfter(pushPage(NotificationCreatePage, "NotificationCreatePage"));
+    if (picked === 1) reloadAfter(navigator.pushNamed("ListManagersPage"));
+  };
+
+  const remove = (entry: UserNotification) => {
+    setUndo(entry);
+    void vm.deleteNotification(entry).then((ok) => {
+      if (!ok) {
+        setUndo((shown) => (shown === entry ? null : shown));
+        ToastUtils.showNotification(tr("notification_del_failed"), { type: NotificationType.Error });
+      }
+    });
+  };
+
+  const restore = (entry: UserNotification) => {
+    void vm.undoDeleteNotification(entry).then((ok) => {
+      if (!ok) ToastUtils.showNotification(tr("notification_undo_failed"), { type: NotificationType.Error });
+    });
+  };
+
+  const open = (entry: UserNotification) =>
+    void pushPage(NotificationPage, "NotificationPage", { userNotification: entry }).then(() => vm.notifyListeners());
+
+  const list = (
+    <div className="inbox-list" data-testid="inbox-list">
+      {vm.notifications.map((entry, index) => (
+        <NotificationItem
+          key={entry.identityKey}
+          userNotification={entry}
+          index={index}
+          onTap={() => open(entry)}
+          onDelete={remove}
+        />
+      ))}
+      {vm.pageFailed ? (
+        <div className="inbox-page-error" role="alert" data-testid="inbox-page-error">
+          <span>{tr("error_loading_notifications")}</span>
+          <button type="button" className="notification-retry" onClick={() => void vm.retryPage()}>
+            {tr("retry")}
+          </button>
+        </div>
+      ) : vm.hasMore ? (
+        <div className="inbox-loader-row" data-testid="inbox-loader-row">
+          <FlavorLoader />
+        </div>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <>
+      <SearchableList
+        categories={ALL_FILTERS}
+        hideAppBar={vm.hideSearchBar}
+        onSearch={(text) => vm.onSearch(text)}
+        onFilterCategory={(category) => vm.onFilterCategory(category)}
+        actions={[
+          <button
+            key="add"
+            type="button"
+            className="list-bar-button"
+            aria-label={tr("tooltip_notifications")}
+            onClick={() => void startSending()}
+          >
+            <IonIcon icon={add} style={{ color: "#000000" }} />
+          </button>,
+        ]}
+        body={
+          <IonContent ref={content} className="inbox-content">
+            <BasePageStates
+              model={vm}
+              emptyTitle={tr("empty_notificationslistpage_title")}
+              emptyDescription={tr("empty_notificationslistpage_description")}
+              emptyImage="assets/images/empty_state.png"
+              onRetry={() => void vm.retryPage()}
+            >
+              {list}
+            </BasePageStates>
+          </IonContent>
+        }
+      />
+      <IonToast
+        isOpen={undo !== null}
+        message={tr("notification_del")}
+        duration={4000}
+        onDidDismiss={() => setUndo(null)}
+        buttons={[
+          {
+            text: tr("undo"),
+            handler: () => {
+              if (undo) restore(undo);
+            },
+          },
+        ]}
+      />
+    </>
+  );
+}

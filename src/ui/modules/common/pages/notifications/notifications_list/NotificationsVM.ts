@@ -1,0 +1,182 @@
+import { Api } from "../../../../../../core/data/services/Api";
+import type { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
+import { UserNotification } from "../../../../../../core/models/common/UserNotification";
+import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { readPage } from "../../../widgets/lists/PageReads";
+
+export const PAGE_SIZE = 15;
+
+export type InboxApi = Pick<typeof Api, "fetchNotifications" | "deleteNotification" | "undoDeleteNotification">;
+
+const report = (error: unknown) =>
+  void SentryUtils.appCaptureException(error, error instanceof Error ? (error.stack ?? null) : null);
+
+/**
+ * The inbox: the signed-in user's notifications, newest first, fifteen at a
+ * time. A new search or category starts again from page 1 and the answer of
+ * any read it replaced is dropped; a failed page shows an error (the whole
+ * page for the first, a row with a retry for a later one) and paging goes on
+ * after a retry.
+ */
+export class NotificationsVM extends BaseModel {
+  notifications: UserNotification[] = [];
+  currentPage = 1;
+  hasMore = true;
+  isFetching = false;
+  /** A later page failed; the list ends in an error row with a retry. */
+  pageFailed = false;
+  search: string | null = null;
+  category: NotificationCategory | null = null;
+  private _hideSearchBar = false;
+  /** Grows with every read from page 1; only the newest read's answer counts. */
+  private generation = 0;
+  private readonly deleting = new Map<string, Promise<boolean>>();
+
+  constructor(private readonly api: InboxApi = Api) {
+    super("NotificationsVM");
+  }
+
+  get hideSearchBar(): boolean {
+    return this._hideSearchBar;
+  }
+
+  set hideSearchBar(value: boolean) {
+    this._hideSearchBar = value;
+    this.notifyListeners();
+  }
+
+  async getInitialData(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    this.notifications = [];
+    this.currentPage = 1;
+    await this.fetchFilteredNotifications(1);
+    if (!this.error) this.setEmpty(this.notifications.length === 0);
+  }
+
+  async fetchFilteredNotifications(page: number): Promise<void> {
+    if (page === 1) {
+      this.generation++;
+      this.hasMore = true;
+      this.notifications = [];
+      this.isFetching = false;
+      this.pageFailed = false;
+      this.error = false;
+      this.empty = false;
+    }
+    if (!this.hasMore || this.isFetching || this.pageFailed || (page !== 1 && this.currentPage >= page)) {
+      this.notifyListeners();
+      return;
+    }
+    const generation = this.generation;
+    this.isFetching = true;
+    this.currentPage = page;
+    this.notifyListeners();
+    await readPage<UserNotification>({
+      owner: this.name,
+      page,
+      current: () => generation === this.generation,
+      read: (into) =>
+        this.api.fetchNotifications(into, page, PAGE_SIZE, { search: this.search, categoryFilter: this.category }),
+      arrived: (state, fresh) => {
+        this.notifications.push(...fresh);
+        this.hasMore = state !== null && this.currentPage < state.lastPage;
+      },
+      failed: () => {
+        // The page is asked for again by the retry.
+        this.currentPage = page - 1;
+        if (page === 1) {
+          this.error = true;
+          this.errorTitle = I18nUtils.translateByBrands("error");
+          this.errorDescription = I18nUtils.translateByBrands("error_loading_notifications");
+        } else {
+          this.pageFailed = true;
+        }
+      },
+      settle: () => {
+        this.isFetching = false;
+        if (this.error) this.setError(this.errorTitle, this.errorDescription);
+        else this.setEmpty(this.notifications.length === 0 && !this.hasMore);
+      },
+    });
+  }
+
+  /** Asks again for the page that failed. */
+  retryPage(): Promise<void> {
+    if (this.error) return this.getInitialData();
+    this.pageFailed = false;
+    return this.fetchFilteredNotifications(this.currentPage + 1);
+  }
+
+  /** Near the end of the list: the next page, when there is one and none is on its way. */
+  loadMore(): void {
+    if (this.busy || this.error) return;
+    void this.fetchFilteredNotifications(this.currentPage + 1);
+  }
+
+  onSearch(text: string): void {
+    this.search = text;
+    this.currentPage = 1;
+    void this.fetchFilteredNotifications(1);
+    this.notifyListeners();
+  }
+
+  onFilterCategory(category: NotificationCategory | null): void {
+    this.category = category;
+    this.currentPage = 1;
+    void this.fetchFilteredNotifications(1);
+    this.notifyListeners();
+  }
+
+  private insert(entry: UserNotification): void {
+    if (this.notifications.some((n) => n.equals(entry))) return;
+    let index = this.notifications.findIndex((n) => UserNotification.compare(entry, n) <= 0);
+    if (index < 0) index = this.notifications.length;
+    this.notifications.splice(index, 0, entry);
+  }
+
+  /**
+   * Takes the row out at once and deletes it on the server; when that fails
+   * the row comes back, "deleted_at" is cleared again and the answer is false.
+   */
+  deleteNotification(entry: UserNotification): Promise<boolean> {
+    this.notifications = this.notifications.filter((n) => !n.equals(entry));
+    this.setEmpty(this.notifications.length === 0);
+    const running = (async () => {
+      try {
+        if (await this.api.deleteNotification(entry)) return true;
+        throw new Error("The deletion was not saved");
+      } catch (error) {
+        report(error);
+        entry.set("deleted_at", null);
+        entry.clearDirty("deleted_at");
+        this.insert(entry);
+        this.setEmpty(this.notifications.length === 0);
+        return false;
+      }
+    })();
+    const key = entry.identityKey;
+    this.deleting.set(key, running);
+    void running.finally(() => {
+      if (this.deleting.get(key) === running) this.deleting.delete(key);
+    });
+    return running;
+  }
+
+  /** Waits for a deletion still running, then restores the row; false when the restore failed. */
+  async undoDeleteNotification(entry: UserNotification): Promise<boolean> {
+    const pending = this.deleting.get(entry.identityKey);
+    if (pending && !(await pending)) return true;
+    try {
+      if (!(await this.api.undoDeleteNotification(entry))) throw new Error("The restore was not saved");
+    } catch (error) {
+      report(error);
+      return false;
+    }
+    this.insert(entry);
+    this.setEmpty(this.notifications.length === 0);
+    return true;
+  }
+}

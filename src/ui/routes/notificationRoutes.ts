@@ -1,0 +1,64 @@
+import { User } from "../../core/models/common/User";
+import { UserNotification } from "../../core/models/common/UserNotification";
+import { moduleTexts } from "../../util/moduleTexts";
+import { checkedNotificationId, SharedRouteNames } from "../../util/navigation/SharedRouteNames";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/notifications/i18n/*.json"),
+);
+
+const NotificationsListPage = lazyPage(
+  () => import("../modules/common/pages/notifications/notifications_list/NotificationsListPage"),
+  texts,
+);
+const NotificationPage = lazyPage(() => import("../modules/common/pages/notifications/single/NotificationPage"), texts);
+const GroupNotificationCreatePage = lazyPage(
+  () => import("../modules/common/pages/notifications/notification_create/pages/GroupNotificationCreatePage"),
+  texts,
+);
+const NotificationCreatePage = lazyPage(
+  () => import("../modules/common/pages/notifications/notification_create/pages/NotificationCreatePage"),
+  texts,
+);
+const WriteNotificationPage = lazyPage(
+  () => import("../modules/common/pages/notifications/notification_create/pages/WriteNotificationPage"),
+  texts,
+);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** The inbox tab, one notification, and the pages that write notifications. */
+export const notificationRoutes: readonly RouteDef[] = [
+  { name: "notifications", pageName: "NotificationsListPage", build: () => ({ component: NotificationsListPage }) },
+  {
+    name: SharedRouteNames.notification,
+    pageName: "NotificationPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      const entry = args.userNotification instanceof UserNotification ? args.userNotification : null;
+      const notificationId = entry ? null : checkedNotificationId(args.notificationId);
+      return { component: NotificationPage, props: { userNotification: entry, notificationId } };
+    },
+  },
+  {
+    name: "GroupNotificationCreatePage",
+    pageName: "GroupNotificationCreatePage",
+    build: () => ({ component: GroupNotificationCreatePage }),
+  },
+  {
+    name: "NotificationCreatePage",
+    pageName: "NotificationCreatePage",
+    build: () => ({ component: NotificationCreatePage }),
+  },
+  {
+    name: "WriteNotificationPage",
+    pageName: "WriteNotificationPage",
+    build: (settings) => {
+      const user = record(settings.arguments).user;
+      return { component: WriteNotificationPage, props: { user: user instanceof User ? user : null } };
+    },
+  },
+];
