@@ -13,6 +13,12 @@ const SingleWikiSectionPage = lazyPage(
   texts,
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
+const LearningKitHomePage = lazyPage(() => import("../modules/learning_kit/pages/home/LearningKitHomePage"), texts);
+const LearningKitHeaderPage = lazyPage(
+  () => import("../modules/learning_kit/pages/header/LearningKitHeaderPage"),
+  texts,
+);
+const TubeSearchPage = lazyPage(() => import("../modules/learning_kit/pages/search/TubeSearchPage"), texts);
 const SectionByIdTestPage = lazyPage(() => import("../modules/learning_kit/pages/detail/SectionByIdTestPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -25,6 +31,14 @@ const withArgs =
 
 /** The learning kit: its home under both tab names, a section's page, the video page, the header page and the search. */
 export const learningKitRoutes: readonly RouteDef[] = [
+  { name: "wiki", pageName: "LearningKitHomePage", build: () => ({ component: LearningKitHomePage }) },
+  {
+    name: "franchise_learning_kit",
+    pageName: "LearningKitHomePage",
+    build: () => ({ component: LearningKitHomePage }),
+  },
+  { name: "LearningKitHeaderPage", pageName: "LearningKitHeaderPage", build: withArgs(LearningKitHeaderPage) },
+  { name: "TubeSearchPage", pageName: "TubeSearchPage", build: withArgs(TubeSearchPage) },
   { name: "SingleWikiSectionPage", pageName: "SingleWikiSectionPage", build: withArgs(SingleWikiSectionPage) },
   { name: "LearningKitVideoPage", pageName: "LearningKitVideoPage", build: withArgs(LearningKitVideoPage) },
   ...(BuildSettings.demoPages

@@ -1,0 +1,244 @@
+import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { moonOutline, sunnyOutline } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { Api } from "../../../../../core/data/services/Api";
+import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
+import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
+import { FILTER_ICONS, FilterMenu, HeaderCarousel, SearchButton } from "./LearningKitHeader";
+import { LearningKitRow } from "./LearningKitRow";
+import { type FilterChoice, LearningKitVM } from "./LearningKitVM";
+import { WikiSectionWidget } from "./WikiSectionWidget";
+import "../learningKit.css";
+
+/** Width and height of a document card in the home's strips. */
+const ITEM_WIDTH = 90;
+const ITEM_HEIGHT = 160;
+const BANNER_MS = 5000;
+
+function showWaitDialog(): void {
+  void DialogUtils.showConfirmationDialog(tr("loading_actual_lk"), tr("loading_actual_lk"), {
+    positiveTitle: tr("accept"),
+    hideNegativeButton: true,
+  });
+}
+
+/** The banner naming the filter's country and brand; not shown while either is missing. */
+function showFilterBanner(model: LearningKitVM): void {
+  const country = model.selectedCountry?.name;
+  const brand = model.selectedBrand?.name;
+  if (!country || !brand) return;
+  ToastUtils.showCustomNotification({
+    title: tr("you_are_on_country_brand_lk", { country, brand }),
+    subtitle: <span style={{ display: "block", textAlign: "end" }}>{`${tr("slide_dismiss")} >`}</span>,
+    contentPadding: 12,
+    autoDismiss: true,
+    duration: BANNER_MS,
+  });
+}
+
+/**
+ * The learning kit: header slides with the search and the country and brand
+ * filter, the news row, one row per category and the dark-mode switch.
+ */
+export default function LearningKitHomePage({ model: given }: { model?: () => LearningKitVM }) {
+  const navigator = useNavigator();
+  return (
+    <BaseWidget<LearningKitVM>
+      model={given ?? (() => new LearningKitVM(Api, () => SizeUtils.isTablet))}
+      onModelReady={(model) =>
+        void model.ready().then((canFilter) => {
+          if (canFilter && !model.disposed) showFilterBanner(model);
+        })
+      }
+      builder={(model) => <HomeBody model={model} navigator={navigator} />}
+    />
+  );
+}
+LearningKitHomePage.pageName = "LearningKitHomePage";
+
+function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageNavigator }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void content.current?.getScrollElement?.().then((element) => {
+      if (live && element) stop = UiVisibilityHandler.listenTo(element);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+
+  const dark = model.darkMode;
+  const openPdf = (section: WikiSection) => model.openPdf(section);
+  const openHeader = (header: WikiSliderHeader) =>
+    void navigator.pushNamed(LearningKitRoutes.header, { header, darkMode: dark, openPdf });
+  const openSearch = () =>
+    void navigator.pushNamed(LearningKitRoutes.search, { darkMode: dark, allowedIds: model.allowedIds, openPdf });
+  const answer = (choice: FilterChoice) => {
+    if (choice === "wait") showWaitDialog();
+  };
+  const generation = model.generation;
+
+  return (
+    <IonContent ref={content} className="lk-home-content" style={{ ["--background" as string]: pageBackground(dark) }}>
+      <div
+        className="lk-home"
+        data-testid="lk-home"
+        data-dark={dark ? "true" : "false"}
+        style={{ backgroundColor: pageBackground(dark), color: textColor(dark) }}
+      >
+        {model.busy ? (
+          <div className="lk-center-page" style={{ minHeight: "60vh" }}>
+            <FlavorLoader />
+          </div>
+        ) : (
+          <>
+            <div className="lk-header">
+              {model.headers.length > 0 ? <HeaderCarousel headers={model.headers} onOpen={openHeader} /> : null}
+              <SearchButton loading={model.loadingAllCategories} onOpen={openSearch} />
+              <FilterBox model={model} onChoice={answer} />
+            </div>
+            <NewsArea model={model} />
+            {model.categories.map((category) => (
+              <LearningKitRow
+                key={`${generation}:${category.identityKey}`}
+                title={category.getString("title") ?? ""}
+                color={safeColor(category.getString("color"))}
+                wikiSectionIds={category.allowedWikiSections}
+                darkMode={dark}
+                itemWidth={ITEM_WIDTH}
+                itemHeight={ITEM_HEIGHT}
+                read={(ids, page, list) => model.api.getAllowedWikiSections(ids, page, list)}
+                onNewSections={(sections) => model.addNewWikiSections(sections, generation)}
+              />
+            ))}
+            <DarkModeSwitch model={model} />
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choice: FilterChoice) => void }) {
+  const manyBrands = model.brands.length > 1;
+  const manyCountries = model.countries.length > 1;
+  if (!model.loadingFilters && !manyBrands && !manyCountries) return null;
+  return (
+    <div className="lk-filter-box" data-testid="lk-filter-box">
+      {model.loadingBrands || model.loadingFilters ? <IonSpinner name="circular" /> : null}
+      {!model.loadingBrands && manyBrands ? (
+        <FilterMenu
+          icon={FILTER_ICONS.brand}
+          label={tr("filter_brand")}
+          options={model.brands.map((b) => ({
+            key: b.identityKey,
+            label: b.name ?? "",
+            selected: model.selectedBrand?.equals(b) === true,
+          }))}
+          onChoose={(key) => {
+            const brand = model.brands.find((b) => b.identityKey === key);
+            if (brand) onChoice(model.chooseBrand(brand));
+          }}
+        />
+      ) : null}
+      {model.loadingCountries ? <IonSpinner name="circular" /> : null}
+      {!model.loadingCountries && manyCountries ? (
+        <FilterMenu
+          icon={FILTER_ICONS.country}
+          label={tr("filter_country")}
+          options={model.countries.map((c) => ({
+            key: c.identityKey,
+            label: c.filter,
+            selected: model.selectedCountry?.equals(c) === true,
+          }))}
+          onChoose={(key) => {
+            const country = model.countries.find((c) => c.identityKey === key);
+            if (country) onChoice(model.chooseCountry(country));
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function NewsArea({ model }: { model: LearningKitVM }) {
+  const dark = model.darkMode;
+  if (model.loadingAllCategories) {
+    return (
+      <div className="lk-loader-box">
+        <FlavorLoader />
+      </div>
+    );
+  }
+  if (model.loadFailed) {
+    return (
+      <div className="lk-message" role="alert">
+        <div>{tr("learning_kit_reload_failed")}</div>
+        <button type="button" className="lk-retry" onClick={() => void model.reload()}>
+          {tr("retry")}
+        </button>
+      </div>
+    );
+  }
+  if (model.categories.length === 0) {
+    return (
+      <div className="lk-message" data-testid="lk-empty" style={{ color: textColor(dark) }}>
+        {tr(model.canFilter ? "empty_learning_kit_for_filtered" : "empty_resourceslistpage_description")}
+      </div>
+    );
+  }
+  if (model.newSections.length === 0) return null;
+  return (
+    <section className="lk-row" data-testid="lk-news" aria-label={tr("news")}>
+      <h2 className="lk-row-title" style={{ color: textColor(dark) }}>
+        {tr("news")}
+      </h2>
+      <div className="lk-strip lk-news-strip">
+        {model.loadingNewSections ? (
+          <FlavorLoader />
+        ) : (
+          model.newSections.map((section) => (
+            <WikiSectionWidget
+              key={section.identityKey}
+              wikiSection={section}
+              darkMode={dark}
+              width={ITEM_WIDTH}
+              height={ITEM_HEIGHT - 10}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+function DarkModeSwitch({ model }: { model: LearningKitVM }) {
+  const dark = model.darkMode;
+  const color = textColor(dark);
+  return (
+    <div className="lk-dark-switch" style={{ color }}>
+      <IonIcon icon={sunnyOutline} aria-hidden="true" />
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={dark}
+        className="lk-switch"
+        aria-label={tr("dark_theme")}
+        checked={dark}
+        onChange={(event) => void model.setDarkMode(event.currentTarget.checked)}
+      />
+      <IonIcon icon={moonOutline} aria-hidden="true" />
+    </div>
+  );
+}

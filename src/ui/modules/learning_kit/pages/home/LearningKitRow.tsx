@@ -1,0 +1,142 @@
+import { IonIcon } from "@ionic/react";
+import { refresh } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
+import { textColor, tr } from "../learningKitShared";
+import { type AllowedSectionsReader, LearningKitRowVM, ROW_PAGE_SIZE } from "./LearningKitRowVM";
+import { WikiSectionWidget } from "./WikiSectionWidget";
+
+export interface LearningKitRowProps {
+  title: string;
+  color: string;
+  wikiSectionIds: readonly string[];
+  darkMode: boolean;
+  itemWidth: number;
+  itemHeight: number;
+  onNewSections: (sections: WikiSection[]) => unknown;
+  read: AllowedSectionsReader;
+}
+
+/** Room left at the strip's end below which the next page is asked for. */
+const END_SLACK = 10;
+
+/**
+ * One category of the learning kit: its title over a strip of its sections,
+ * read a page at a time when the row comes near the screen, the next page at
+ * the strip's end or from its trailing placeholder.
+ */
+export function LearningKitRow(props: LearningKitRowProps) {
+  return (
+    <BaseWidget<LearningKitRowVM>
+      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds)}
+      builder={(model) => <Row model={model} {...props} />}
+    />
+  );
+}
+
+function Row({
+  model,
+  title,
+  color,
+  wikiSectionIds,
+  darkMode,
+  itemWidth,
+  itemHeight,
+  onNewSections,
+}: LearningKitRowProps & { model: LearningKitRowVM }) {
+  const rowRef = useRef<HTMLElement>(null);
+  const started = useRef(false);
+  const report = useRef(onNewSections);
+  report.current = onNewSections;
+
+  // The first page is read once the row is about to be seen.
+  useEffect(() => {
+    const element = rowRef.current;
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => report.current(fresh));
+    };
+    if (!element || typeof IntersectionObserver === "undefined") {
+      start();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          start();
+        }
+      },
+      { rootMargin: "300px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [model]);
+
+  const loadNext = async () => {
+    const fresh = await model.getWikiSections(model.currentPage + 1);
+    await report.current(fresh);
+    if (model.failed) throw new Error("The next page of the row could not be read");
+  };
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const strip = event.currentTarget;
+    if (strip.scrollWidth - strip.scrollLeft - strip.clientWidth < END_SLACK) void loadNext().catch(() => undefined);
+  };
+
+  const failedFirst = model.failed && model.wikiSections.length === 0;
+  return (
+    <section ref={rowRef} className="lk-row" data-testid="lk-row" aria-label={title}>
+      <h2 className="lk-row-title" style={{ color: textColor(darkMode) }}>
+        {title}
+      </h2>
+      {failedFirst ? (
+        <div className="lk-row-error" style={{ color: textColor(darkMode), height: itemHeight }}>
+          <span>{tr("learning_kit_reload_failed")}</span>
+          <button
+            type="button"
+            className="lk-icon-button"
+            aria-label={tr("retry")}
+            onClick={() => void model.retry().then((fresh) => report.current(fresh))}
+          >
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </button>
+        </div>
+      ) : model.isLoadingInitial || !started.current ? (
+        <div className="lk-strip" style={{ height: itemHeight }}>
+          <LearningKitDocumentShimmer
+            color={color}
+            message={tr("loading_number_of_documents", { number: String(wikiSectionIds.length) })}
+            loadingMessage={tr("loading_number_of_documents", { number: String(wikiSectionIds.length) })}
+          />
+        </div>
+      ) : (
+        <div className="lk-strip" style={{ height: itemHeight }} onScroll={onScroll} data-testid="lk-strip">
+          {model.wikiSections.map((section) => (
+            <WikiSectionWidget
+              key={section.identityKey}
+              wikiSection={section}
+              darkMode={darkMode}
+              width={itemWidth}
+              height={itemHeight - 10}
+            />
+          ))}
+          {model.hasMore ? (
+            <LearningKitDocumentShimmer
+              key="more"
+              color={color}
+              message={tr("load_number_of_documents", { number: String(model.remaining) })}
+              loadingMessage={tr("loading_number_of_documents", {
+                number: String(Math.min(model.remaining, ROW_PAGE_SIZE)),
+              })}
+              onTap={loadNext}
+            />
+          ) : null}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,103 @@
+import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { print } from "../../../../../util/LoggingUtils";
+
+/** Sections a row asks for at a time. */
+export const ROW_PAGE_SIZE = 10;
+/** A section stays new for this many whole days after its creation. */
+export const NEW_SECTION_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Reads one page of the allowed sections, appending them to the list. */
+export type AllowedSectionsReader = (
+  ids: readonly string[],
+  page: number,
+  list: WikiSection[],
+) => Promise<PagePaginationState | null>;
+
+/** Marked new and created at most 30 whole days ago (both instants in UTC). */
+export function isNewSection(section: WikiSection, now: Date = new Date()): boolean {
+  if (section.getBool("is_new") !== true) return false;
+  const created = section.createdAt;
+  if (!created) return false;
+  return Math.floor((now.getTime() - created.getTime()) / DAY_MS) <= NEW_SECTION_DAYS;
+}
+
+/** Newest first by "created_at"; sections without a date last. */
+export function byNewest(a: WikiSection, b: WikiSection): number {
+  return (b.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY) - (a.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY);
+}
+
+/**
+ * One category row of the learning kit: its sections, ten at a time, from
+ * its list of allowed ids. Each page is asked for once; a failed page can be
+ * asked for again.
+ */
+export class LearningKitRowVM extends BaseModel {
+  wikiSections: WikiSection[] = [];
+  hasMore = false;
+  currentPage = 1;
+  isLoadingInitial = false;
+  remaining = 0;
+  /** The last page request failed; the row offers it again. */
+  failed = false;
+
+  constructor(
+    private readonly read: AllowedSectionsReader,
+    readonly wikiSectionIds: readonly string[],
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super("LearningKitRowVM");
+  }
+
+  /** Loads a page (1-based) and answers the row's new sections, newest first; nothing when nothing was asked for. */
+  async getWikiSections(
+    page: number,
+    { isInitialLoad = false }: { isInitialLoad?: boolean } = {},
+  ): Promise<WikiSection[]> {
+    if (page === 1) {
+      this.hasMore = true;
+      this.wikiSections = [];
+    }
+    if (!this.hasMore || this.busy || this.isLoadingInitial) return [];
+    if (page !== 1 && this.currentPage >= page) return [];
+    const previous = this.currentPage;
+    this.currentPage = page;
+    this.failed = false;
+    if (isInitialLoad) this.isLoadingInitial = true;
+    else this.busy = true;
+    this.notify();
+    try {
+      const list = this.wikiSections.slice();
+      const paging = await this.read(this.wikiSectionIds, page, list);
+      this.wikiSections = list;
+      const total = paging?.total ?? list.length;
+      this.remaining = Math.max(0, total - list.length);
+      this.hasMore = paging ? this.currentPage < paging.lastPage : false;
+      const now = this.now();
+      return list.filter((s) => isNewSection(s, now)).sort(byNewest);
+    } catch (error) {
+      print(`A learning-kit row could not load page ${page}: ${String(error)}`);
+      this.currentPage = page === 1 ? 1 : previous;
+      this.failed = true;
+      if (page === 1) this.hasMore = false;
+      return [];
+    } finally {
+      if (isInitialLoad) this.isLoadingInitial = false;
+      else this.busy = false;
+      this.notify();
+    }
+  }
+
+  /** The first page again, after it failed. */
+  retry(): Promise<WikiSection[]> {
+    return this.wikiSections.length === 0
+      ? this.getWikiSections(1, { isInitialLoad: true })
+      : this.getWikiSections(this.currentPage + 1);
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,271 @@
+import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import type { Brand } from "../../../../../core/models/common/Brand";
+import type { Country } from "../../../../../core/models/common/Country";
+import type { User } from "../../../../../core/models/common/User";
+import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { print } from "../../../../../util/LoggingUtils";
+import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
+import { byNewest } from "./LearningKitRowVM";
+
+/** A user at this position starts on the country below, when it is offered. */
+export const DEFAULT_COUNTRY_POSITION_ID = "296";
+export const POSITION_DEFAULT_COUNTRY_ID = "826";
+/** A user with a position who sees several brands starts on this brand, when it is offered. */
+export const DEFAULT_BRAND_ID = "1";
+/** The business unit passed over when another brand is offered. */
+export const PASSED_OVER_BUSINESS_UNIT = "101";
+
+/** The server operations the learning kit's home uses. */
+export interface LearningKitHomeApi {
+  fetchCountries(): Promise<Country[]>;
+  fetchBrands(): Promise<Brand[]>;
+  fetchWikiSliderHeaders(brandBusinessUnitId: string, countryId: string, tablet: boolean): Promise<WikiSliderHeader[]>;
+  getWikiCategories(brandBusinessUnitId: string, countryId: string): Promise<WikiCategory[]>;
+  getAllowedWikiSections(
+    ids: readonly string[],
+    page: number,
+    list: WikiSection[],
+  ): Promise<PagePaginationState | null>;
+}
+
+/** The country the filter starts on: the first offered, the user's own, or for position "296" country "826". */
+export function defaultCountry(countries: readonly Country[], user: User | null): Country | null {
+  let chosen: Country | null = countries[0] ?? null;
+  const own = user?.getRecord<Country>("country") ?? null;
+  if (own) chosen = own;
+  if (user?.position?.id === DEFAULT_COUNTRY_POSITION_ID) {
+    const special = countries.find((c) => c.id === POSITION_DEFAULT_COUNTRY_ID);
+    if (special) chosen = special;
+  }
+  return chosen;
+}
+
+/** The brand the filter starts on: the first not of business unit "101" (else the first), or brand "1" for a user with a position and several brands. */
+export function defaultBrand(brands: readonly Brand[], user: User | null): Brand | null {
+  let chosen: Brand | null = null;
+  if (brands.length > 0) chosen = brands.find((b) => b.idBusinessUnit !== PASSED_OVER_BUSINESS_UNIT) ?? brands[0];
+  if (user?.position && (user.visibleBrands?.length ?? 0) > 1) {
+    const special = brands.find((b) => b.id === DEFAULT_BRAND_ID);
+    if (special) chosen = special;
+  }
+  return chosen;
+}
+
+/** What a filter choice led to. */
+export type FilterChoice = "wait" | "same" | "changed";
+
+/**
+ * The learning kit's home: the country and brand filter, the header slides,
+ * the categories of the filter, the news row gathered from the rows, and the
+ * dark look. Every change of filter reloads once; only the newest reload's
+ * answers are kept.
+ */
+export class LearningKitVM extends BaseModel {
+  categories: WikiCategory[] = [];
+  headers: WikiSliderHeader[] = [];
+  newSections: WikiSection[] = [];
+  selectedCountry: Country | null = null;
+  selectedBrand: Brand | null = null;
+  countries: Country[] = [];
+  brands: Brand[] = [];
+  canFilter = false;
+  firstLoad = true;
+  togglingDarkMode = false;
+  loadingAllCategories = false;
+  loadingNewSections = false;
+  loadingCountries = false;
+  loadingBrands = false;
+  loadingFilters = true;
+  darkMode = false;
+  /** The last reload failed; the page offers it again. */
+  loadFailed = false;
+  /** Grows with every reload; rows and answers of an older one are dropped. */
+  generation = 0;
+
+  constructor(
+    readonly api: LearningKitHomeApi,
+    private readonly isTablet: () => boolean = () => false,
+    private readonly user: () => User | null = () => UserVM.maybeInstance()?.user ?? null,
+  ) {
+    super("LearningKitVM");
+  }
+
+  /** The ids of every loaded category's sections, in category order (an id of two categories twice). */
+  get allowedIds(): string[] {
+    return this.categories.flatMap((c) => c.allowedWikiSections);
+  }
+
+  /** The brand as its business unit and the country as its id; the empty text without a choice. */
+  get filterIdentity(): { brand: string; country: string } {
+    return { brand: this.selectedBrand?.idBusinessUnit ?? "", country: this.selectedCountry?.id ?? "" };
+  }
+
+  /** The ready sequence: filters, look, the user's own country and brand, then the first load. Answers `canFilter`. */
+  async ready(): Promise<boolean> {
+    const canFilter = await this.loadFilters();
+    await this.getDarkModePrefs();
+    this.initCountryAndBrand();
+    await this.reload();
+    this.firstLoad = false;
+    this.notify();
+    return canFilter;
+  }
+
+  async loadFilters(): Promise<boolean> {
+    await this.getCountries();
+    await this.getBrands();
+    this.loadingFilters = false;
+    this.notify();
+    return this.canFilter;
+  }
+
+  async getCountries(): Promise<void> {
+    this.loadingCountries = true;
+    this.notify();
+    try {
+      this.countries = await this.api.fetchCountries();
+      if (!this.selectedCountry) this.selectedCountry = defaultCountry(this.countries, this.user());
+      if (this.countries.length > 1) this.canFilter = true;
+    } catch (error) {
+      print(`The learning kit's countries could not be read: ${String(error)}`);
+    } finally {
+      this.loadingCountries = false;
+      this.notify();
+    }
+  }
+
+  async getBrands(): Promise<void> {
+    this.loadingBrands = true;
+    this.notify();
+    try {
+      this.brands = await this.api.fetchBrands();
+      if (!this.selectedBrand) this.selectedBrand = defaultBrand(this.brands, this.user());
+      if (this.brands.length > 1) this.canFilter = true;
+    } catch (error) {
+      print(`The learning kit's brands could not be read: ${String(error)}`);
+    } finally {
+      this.loadingBrands = false;
+      this.notify();
+    }
+  }
+
+  /** Fills a still-empty choice with the user's own brand and country. */
+  initCountryAndBrand(): void {
+    const user = this.user();
+    const brand = user?.getRecord<Brand>("brand") ?? null;
+    const country = user?.getRecord<Country>("country") ?? null;
+    if (brand && !this.selectedBrand) this.selectedBrand = brand;
+    if (country && !this.selectedCountry) this.selectedCountry = country;
+  }
+
+  /** The stored look; dark when nothing is stored or the store fails. */
+  async getDarkModePrefs(): Promise<void> {
+    this.setBusy(true);
+    let value = true;
+    try {
+      value = await readDarkMode();
+    } catch (error) {
+      print(`The learning kit's look could not be read: ${String(error)}`);
+    }
+    this.darkMode = value;
+    this.busy = false;
+    this.notify();
+  }
+
+  /** Stores the look and shows it; the switch is free again once the write has ended. */
+  async setDarkMode(value: boolean): Promise<void> {
+    this.togglingDarkMode = true;
+    this.darkMode = value;
+    this.notify();
+    try {
+      await writeDarkMode(value);
+    } catch (error) {
+      print(`The learning kit's look could not be stored: ${String(error)}`);
+    } finally {
+      this.togglingDarkMode = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * Reads the headers and the categories of the current filter. A newer
+   * reload makes this one's answers void; a failure ends every loader and
+   * leaves `loadFailed` for the page's retry.
+   */
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    const { brand, country } = this.filterIdentity;
+    this.categories = [];
+    this.newSections = [];
+    this.headers = [];
+    this.loadFailed = false;
+    this.loadingAllCategories = true;
+    this.notify();
+    try {
+      const [headers, categories] = await Promise.all([
+        this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
+        this.api.getWikiCategories(brand, country),
+      ]);
+      if (!current()) return;
+      this.headers = headers;
+      this.categories = [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+    } catch (error) {
+      if (!current()) return;
+      print(`The learning kit could not be loaded: ${String(error)}`);
+      this.loadFailed = true;
+    } finally {
+      if (current()) {
+        this.loadingAllCategories = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** A choice of country in the filter. */
+  chooseCountry(country: Country): FilterChoice {
+    if (this.firstLoad || this.togglingDarkMode) return "wait";
+    if (this.selectedCountry?.equals(country)) return "same";
+    this.selectedCountry = country;
+    void this.reload();
+    return "changed";
+  }
+
+  /** A choice of brand in the filter. */
+  chooseBrand(brand: Brand): FilterChoice {
+    if (this.firstLoad || this.togglingDarkMode) return "wait";
+    if (this.selectedBrand?.equals(brand)) return "same";
+    this.selectedBrand = brand;
+    void this.reload();
+    return "changed";
+  }
+
+  /** Merges a row's new sections into the news row: once each, newest first; only for the current reload. */
+  addNewWikiSections(sections: readonly WikiSection[], generation = this.generation): void {
+    if (generation !== this.generation || sections.length === 0) return;
+    this.loadingNewSections = true;
+    const seen = new Set<string>();
+    const merged: WikiSection[] = [];
+    for (const section of [...this.newSections, ...sections]) {
+      if (seen.has(section.identityKey)) continue;
+      seen.add(section.identityKey);
+      merged.push(section);
+    }
+    this.newSections = merged.sort(byNewest);
+    this.loadingNewSections = false;
+    this.notify();
+  }
+
+  /** Downloads and opens a section's document (for the header page and the search). */
+  openPdf(section: WikiSection): Promise<boolean> {
+    return openSectionDocument(section);
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,136 @@
+import { IonIcon } from "@ionic/react";
+import { playCircle, refresh } from "ionicons/icons";
+import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
+import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import {
+  categoryColor,
+  categoryPhoto,
+  LearningKitRoutes,
+  sectionVideos,
+  showDownloadError,
+  tr,
+} from "../learningKitShared";
+import { WikiSectionVM } from "./WikiSectionVM";
+import "../learningKit.css";
+
+export interface WikiSectionWidgetProps {
+  width: number;
+  height: number;
+  wikiSection: WikiSection;
+  darkMode: boolean;
+}
+
+/**
+ * A section in a learning-kit strip: a wide video card that opens the video
+ * page, or a document card that downloads and opens its document.
+ */
+export function WikiSectionWidget({ width, height, wikiSection, darkMode }: WikiSectionWidgetProps) {
+  const navigator = useNavigator();
+  return (
+    <BaseWidget<WikiSectionVM>
+      model={() => new WikiSectionVM(wikiSection)}
+      onModelReady={(model) => void model.determineVideo()}
+      builder={(model) => (
+        <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />
+      )}
+    />
+  );
+}
+
+function Card({
+  model,
+  width,
+  height,
+  darkMode,
+  navigator,
+}: {
+  model: WikiSectionVM;
+  width: number;
+  height: number;
+  darkMode: boolean;
+  navigator: PageNavigator;
+}) {
+  const section = model.wikiSection;
+  const color = categoryColor(section);
+  const title = section.title ?? "";
+  if (model.isLoadingVideo) {
+    return (
+      <div className="lk-card" style={{ width, height }} data-testid="lk-card-loading">
+        <div className="lk-center">
+          <FlavorLoader size={25} />
+        </div>
+      </div>
+    );
+  }
+  if (model.videoLoadFailed) {
+    return (
+      <PointerGestureDetector
+        className="lk-card"
+        style={{ width, height, backgroundColor: color }}
+        onTap={() => void model.determineVideo()}
+        label={`${tr("retry")}: ${title}`}
+      >
+        <div className="lk-card-texts">
+          <div className="lk-card-title">{title}</div>
+          <IonIcon icon={refresh} style={{ fontSize: 24 }} aria-hidden="true" />
+        </div>
+      </PointerGestureDetector>
+    );
+  }
+  if (model.isVideo) {
+    const thumbnail = sectionVideos(section)[0]?.thumbnail?.getString("path") ?? null;
+    const openVideo = () => {
+      void model.saveStat(true);
+      void navigator.pushNamed(LearningKitRoutes.video, { wikiSection: section, darkMode });
+    };
+    return (
+      <PointerGestureDetector
+        className="lk-card lk-card-video"
+        style={{ width: 2 * width + 20, height, backgroundColor: color }}
+        onTap={openVideo}
+        label={`${tr("video_section")}: ${title}`}
+        testId="lk-card-video"
+      >
+        {thumbnail ? (
+          <>
+            <img className="lk-fit-height" src={thumbnail} alt="" loading="lazy" referrerPolicy="no-referrer" />
+            <div className="lk-veil" />
+          </>
+        ) : null}
+        <div className="lk-card-video-title">{title}</div>
+        <IonIcon className="lk-card-play" icon={playCircle} style={{ fontSize: 60 }} aria-hidden="true" />
+      </PointerGestureDetector>
+    );
+  }
+  const photo = categoryPhoto(section);
+  const subtitle = section.getString("subtitle");
+  const openDocument = async () => {
+    const opened = await model.openPdf();
+    if (opened === null) return;
+    if (opened) void model.saveStat(false);
+    else await showDownloadError();
+  };
+  return (
+    <PointerGestureDetector
+      className="lk-card lk-card-document"
+      style={{ width, height, backgroundColor: color }}
+      onTap={() => void openDocument()}
+      label={title}
+      testId="lk-card-document"
+    >
+      {photo ? <img className="lk-fill" src={photo} alt="" loading="lazy" referrerPolicy="no-referrer" /> : null}
+      <div className="lk-card-texts">
+        <div className="lk-card-title">{title}</div>
+        {subtitle ? <div className="lk-card-subtitle">{subtitle}</div> : null}
+      </div>
+      {model.busy ? (
+        <div className="lk-center" aria-busy="true">
+          <FlavorLoader size={25} />
+        </div>
+      ) : null}
+    </PointerGestureDetector>
+  );
+}

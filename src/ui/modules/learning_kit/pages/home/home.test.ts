@@ -1,0 +1,300 @@
+import { describe, expect, test, vi } from "vitest";
+import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import { Brand } from "../../../../../core/models/common/Brand";
+import { Country } from "../../../../../core/models/common/Country";
+import { User } from "../../../../../core/models/common/User";
+import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { Position } from "../../../../../core/models/zelk/Position";
+import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
+import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
+import { DARK_MODE_KEY } from "../learningKitShared";
+import { isNewSection, LearningKitRowVM } from "./LearningKitRowVM";
+import { defaultBrand, defaultCountry, type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
+
+const country = (id: string) => new Country().from(id);
+function brand(id: string, unit: string) {
+  const b = new Brand().from(id);
+  b.set("id_business_unit", unit);
+  return b;
+}
+function user({ countryId, positionId, visible }: { countryId?: string; positionId?: string; visible?: string[] }) {
+  const u = new User().from("42");
+  if (countryId) u.set("country", country(countryId));
+  if (positionId) u.set("position", new Position().from(positionId));
+  if (visible) u.set("visible_brands", visible);
+  return u;
+}
+function section(id: string, created: string | null, isNew = true) {
+  const s = new WikiSection().from(id);
+  if (created) s.set("created_at", new Date(created));
+  s.set("is_new", isNew);
+  return s;
+}
+
+describe("the filter's default country", () => {
+  test.each([
+    ["the first offered without a user country", ["724", "826"], {}, "724"],
+    ["the user's own, even when not offered", ["724", "826"], { countryId: "250" }, "250"],
+    ["826 for position 296 when offered", ["724", "826"], { countryId: "724", positionId: "296" }, "826"],
+    [
+      "the user's own for position 296 when 826 is not offered",
+      ["724"],
+      { countryId: "250", positionId: "296" },
+      "250",
+    ],
+    ["nothing from nothing", [], {}, null],
+  ])("%s", (_label, offered, who, expected) => {
+    expect(defaultCountry(offered.map(country), user(who))?.id ?? null).toBe(expected);
+  });
+});
+
+describe("the filter's default brand", () => {
+  const b1 = brand("1", "101");
+  const b2 = brand("2", "202");
+  const b3 = brand("3", "101");
+  test.each([
+    ["the first not of unit 101", [b1, b2], {}, "2"],
+    ["the first when every brand is of unit 101", [b3, b1], {}, "3"],
+    [
+      "brand 1 for a user with a position and several brands",
+      [b1, b2],
+      { positionId: "5", visible: ["101", "202"] },
+      "1",
+    ],
+    ["the first not of 101 when brand 1 is missing", [b3, b2], { positionId: "5", visible: ["101", "202"] }, "2"],
+    ["not brand 1 with only one visible brand", [b1, b2], { positionId: "5", visible: ["101"] }, "2"],
+  ])("%s", (_label, offered, who, expected) => {
+    expect(defaultBrand(offered, user(who))?.id).toBe(expected);
+  });
+});
+
+describe("new sections", () => {
+  const now = new Date("2026-12-26T12:00:00Z");
+  test.each([
+    ["30 days 23 hours old", "2026-11-25T13:00:00Z", true, true],
+    ["31 days old", "2026-11-25T12:00:00Z", true, false],
+    ["marked not new", "2026-12-25T12:00:00Z", false, false],
+  ])("a section %s is new: %s", (_label, created, isNew, expected) => {
+    expect(isNewSection(section("1", created, isNew), now)).toBe(expected);
+  });
+});
+
+function pagingOf(current: number, last: number, total: number) {
+  const p = new PagePaginationState();
+  p.load({ "current-page": current, "last-page": last, total });
+  return p;
+}
+
+/** A server of `count` sections, 10 a page; `gate` holds an answer back until released. */
+function sectionServer(count: number) {
+  const ids = Array.from({ length: count }, (_, i) => String(3000 + i));
+  const calls: number[] = [];
+  let hold: Promise<void> | null = null;
+  const read = vi.fn(async (_ids: readonly string[], page: number, list: WikiSection[]) => {
+    calls.push(page);
+    if (hold) await hold;
+    const slice = ids.slice((page - 1) * 10, page * 10);
+    list.push(...slice.map((id) => section(id, "2026-12-20T00:00:00Z", false)));
+    return pagingOf(page, Math.max(1, Math.ceil(count / 10)), count);
+  });
+  return {
+    ids,
+    calls,
+    read,
+    holdNext() {
+      let release = () => {};
+      hold = new Promise<void>((r) => {
+        release = () => {
+          hold = null;
+          r();
+        };
+      });
+      return () => release();
+    },
+  };
+}
+
+describe("a row's pages", () => {
+  test("23 ids give 10 cards with 13 left, then 20 with 3, then 23 and no more", async () => {
+    const server = sectionServer(23);
+    const row = new LearningKitRowVM(server.read, server.ids);
+    const seen: [number, number, boolean][] = [];
+    await row.getWikiSections(1, { isInitialLoad: true });
+    seen.push([row.wikiSections.length, row.remaining, row.hasMore]);
+    await row.getWikiSections(2);
+    seen.push([row.wikiSections.length, row.remaining, row.hasMore]);
+    await row.getWikiSections(3);
+    seen.push([row.wikiSections.length, row.remaining, row.hasMore]);
+    expect(seen).toEqual([
+      [10, 13, true],
+      [20, 3, true],
+      [23, 0, false],
+    ]);
+    expect(await row.getWikiSections(4)).toEqual([]);
+    expect(server.calls).toEqual([1, 2, 3]);
+  });
+
+  test("a trigger while page 2 loads asks for nothing and answers an empty list", async () => {
+    const server = sectionServer(23);
+    const row = new LearningKitRowVM(server.read, server.ids);
+    await row.getWikiSections(1, { isInitialLoad: true });
+    const release = server.holdNext();
+    const first = row.getWikiSections(2);
+    expect(await row.getWikiSections(2)).toEqual([]);
+    release();
+    await first;
+    expect(await row.getWikiSections(2)).toEqual([]);
+    expect(server.calls).toEqual([1, 2]);
+  });
+
+  test("a single last page leaves no placeholder", async () => {
+    const server = sectionServer(4);
+    const row = new LearningKitRowVM(server.read, server.ids);
+    await row.getWikiSections(1, { isInitialLoad: true });
+    expect([row.wikiSections.length, row.hasMore]).toEqual([4, false]);
+  });
+
+  test("a failed page ends its loader and can be asked for again", async () => {
+    const server = sectionServer(23);
+    const row = new LearningKitRowVM(server.read, server.ids);
+    await row.getWikiSections(1, { isInitialLoad: true });
+    server.read.mockRejectedValueOnce(new Error("down"));
+    expect(await row.getWikiSections(2)).toEqual([]);
+    expect([row.busy, row.failed, row.hasMore, row.currentPage]).toEqual([false, true, true, 1]);
+    await row.getWikiSections(2);
+    expect([row.wikiSections.length, row.failed]).toEqual([20, false]);
+  });
+
+  test("the new sections are those of every loaded page, newest first", async () => {
+    const recent = [section("a", "2026-12-01T00:00:00Z"), section("b", "2026-12-20T00:00:00Z")];
+    const later = [section("c", "2026-12-10T00:00:00Z"), section("d", "2026-10-01T00:00:00Z")];
+    const read = async (_ids: readonly string[], page: number, list: WikiSection[]) => {
+      list.push(...(page === 1 ? recent : later));
+      return pagingOf(page, 2, 4);
+    };
+    const row = new LearningKitRowVM(read, ["a", "b", "c", "d"], () => new Date("2026-12-26T00:00:00Z"));
+    expect((await row.getWikiSections(1, { isInitialLoad: true })).map((s) => s.id)).toEqual(["b", "a"]);
+    expect((await row.getWikiSections(2)).map((s) => s.id)).toEqual(["b", "c", "a"]);
+  });
+});
+
+function category(id: string, order: number, ids: string[]) {
+  const c = new WikiCategory().from(id);
+  c.set("order", order);
+  c.set("allow_this_wiki_sections", ids);
+  c.set("title", `Category ${id}`);
+  return c;
+}
+
+function homeApi(overrides: Partial<LearningKitHomeApi> = {}): LearningKitHomeApi {
+  return {
+    fetchCountries: async () => [country("724"), country("826")],
+    fetchBrands: async () => [brand("1", "101"), brand("2", "202")],
+    fetchWikiSliderHeaders: async () => [],
+    getWikiCategories: async () => [category("2", 2, ["5"]), category("1", 1, ["3", "4"])],
+    getAllowedWikiSections: async () => null,
+    ...overrides,
+  };
+}
+
+describe("the learning kit's home", () => {
+  test("the ready sequence sorts the categories, lists their ids in order and starts dark with nothing stored", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const model = new LearningKitVM(
+      homeApi(),
+      () => false,
+      () => null,
+    );
+    expect(await model.ready()).toBe(true);
+    expect(model.categories.map((c) => c.id)).toEqual(["1", "2"]);
+    expect(model.allowedIds).toEqual(["3", "4", "5"]);
+    expect([model.darkMode, model.firstLoad, model.busy, model.loadingAllCategories]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test("a section reported by two rows shows once, newest first, and the merge notifies", () => {
+    const model = new LearningKitVM(
+      homeApi(),
+      () => false,
+      () => null,
+    );
+    const listener = vi.fn();
+    model.subscribe(listener);
+    const shared = section("9", "2026-12-20T00:00:00Z");
+    model.addNewWikiSections([section("8", "2026-12-01T00:00:00Z"), shared]);
+    model.addNewWikiSections([section("9", "2026-12-20T00:00:00Z"), section("7", "2026-12-10T00:00:00Z")]);
+    expect(model.newSections.map((s) => s.id)).toEqual(["9", "7", "8"]);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test("only the newest filter's answer is kept, and rows of an older one add nothing to the news", async () => {
+    const answers = new Map<string, (list: WikiCategory[]) => void>();
+    const api = homeApi({
+      getWikiCategories: (_brand, countryId) => new Promise((resolve) => answers.set(countryId, resolve)),
+    });
+    const model = new LearningKitVM(
+      api,
+      () => false,
+      () => null,
+    );
+    model.firstLoad = false;
+    model.selectedCountry = country("1");
+    const older = model.reload();
+    const staleGeneration = model.generation;
+    expect(model.chooseCountry(country("2"))).toBe("changed");
+    answers.get("2")?.([category("20", 1, ["6"])]);
+    answers.get("1")?.([category("10", 1, ["5"])]);
+    await older;
+    await vi.waitFor(() => expect(model.loadingAllCategories).toBe(false));
+    expect(model.categories.map((c) => c.id)).toEqual(["20"]);
+    model.addNewWikiSections([section("5", "2026-12-20T00:00:00Z")], staleGeneration);
+    expect(model.newSections).toEqual([]);
+  });
+
+  test("a failed reload ends every loader and leaves the retry", async () => {
+    const model = new LearningKitVM(
+      homeApi({ getWikiCategories: async () => Promise.reject(new Error("down")) }),
+      () => false,
+      () => null,
+    );
+    await model.reload();
+    expect([model.loadingAllCategories, model.busy, model.loadFailed]).toEqual([false, false, true]);
+  });
+
+  test.each([
+    ["during the first load", { firstLoad: true, togglingDarkMode: false }, "wait"],
+    ["while the look is being stored", { firstLoad: false, togglingDarkMode: true }, "wait"],
+    ["of the chosen country", { firstLoad: false, togglingDarkMode: false }, "same"],
+  ])("a filter choice %s answers %s and reads nothing", (_label, flags, expected) => {
+    const getWikiCategories = vi.fn(async () => []);
+    const model = new LearningKitVM(
+      homeApi({ getWikiCategories }),
+      () => false,
+      () => null,
+    );
+    Object.assign(model, flags);
+    model.selectedCountry = country("724");
+    expect(model.chooseCountry(country("724"))).toBe(expected);
+    expect(getWikiCategories).not.toHaveBeenCalled();
+  });
+
+  test("the switch stores the look and frees the filter once the write has ended", async () => {
+    const plain = new MemoryKeyValueStore();
+    PreferencesUtil.resetForTests({ plain, secure: new MemoryKeyValueStore() });
+    const model = new LearningKitVM(
+      homeApi(),
+      () => false,
+      () => null,
+    );
+    model.firstLoad = false;
+    model.selectedCountry = country("724");
+    await model.setDarkMode(false);
+    expect([plain.values.get(DARK_MODE_KEY), model.togglingDarkMode]).toEqual(["false", false]);
+    expect(model.chooseCountry(country("826"))).toBe("changed");
+  });
+});
