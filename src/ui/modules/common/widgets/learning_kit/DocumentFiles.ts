@@ -21,10 +21,13 @@ export function localDocumentName(
   return `${id}_${clean}`;
 }
 
+/** The device folder a file goes to: the documents folder, or the downloads folder where the device has one. */
+export type DocumentFolder = "documents" | "downloads";
+
 /** Where downloaded documents go and how they are opened; a native adapter can replace the browser's. */
 export interface DocumentStore {
-  /** Saves the bytes under the name in the documents folder (replacing a file of that name) and opens it. */
-  saveAndOpen(name: string, data: Blob): Promise<void>;
+  /** Saves the bytes under the name in the folder (documents by default; replacing a file of that name) and opens it. */
+  saveAndOpen(name: string, data: Blob, options?: { folder?: DocumentFolder }): Promise<void>;
 }
 
 /** The browser's way: the file is handed to the browser, which shows or saves it under its name. */
@@ -53,6 +56,11 @@ let store: DocumentStore | null = null;
 /** Replaces the store (a fake in tests); null goes back to the platform's own. */
 export function setDocumentStore(next: DocumentStore | null): void {
   store = next;
+}
+
+/** Stores bytes the app already holds (a generated or decoded file) under the name and opens it. */
+export function saveAndOpenDocument(name: string, data: Blob, options?: { folder?: DocumentFolder }): Promise<void> {
+  return (store ?? platformStore()).saveAndOpen(name, data, options);
 }
 
 /**
