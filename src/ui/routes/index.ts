@@ -1,8 +1,11 @@
-import { BuildSettings } from "../../core/config/BuildSettings";
+import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
+import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
+import { notificationRoutes } from "./notificationRoutes";
+import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
@@ -14,8 +17,11 @@ import { widgetDemoRoutes } from "./widgetDemoRoutes";
 export const ROUTE_TABLE: readonly RouteDef[] = [
   ...startRoutes,
   ...shellRoutes,
-  ...calendarRoutes,
   ...learningKitRoutes,
-  ...(BuildSettings.demoPages ? widgetDemoRoutes : []),
-  ...(BuildSettings.demoPages ? dialogDemoRoutes : []),
+  ...calendarRoutes,
+  ...notificationRoutes,
+  ...profileRoutes,
+  ...cxRoutes,
+  ...(DEMO_PAGES ? widgetDemoRoutes : []),
+  ...(DEMO_PAGES ? dialogDemoRoutes : []),
 ];
