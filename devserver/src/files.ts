@@ -8,6 +8,7 @@ import type { ReadContext } from "./fields";
 import { ApiError, notFound, unprocessable } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
+import { checkUpload } from "./rules";
 import { FILE_TYPES } from "./schema";
 import type { Resource } from "./store";
 import { changeToMany, createResource, updateResource } from "./writes";
@@ -62,6 +63,7 @@ export async function upload(
   if (!file?.filename) throw unprocessable("The form field file is missing or is not a file", "/file");
   const owner = app.store.get(type!, id!);
   if (!owner) throw notFound(`There is no ${type} with id ${id}`);
+  const checked = checkUpload(ctx, owner, relation!, file.data);
 
   const fileName = basename(file.filename) || "file";
   const diskName = `${randomBytes(8).toString("hex")}${extname(fileName).toLowerCase()}`;
@@ -73,7 +75,10 @@ export async function upload(
         file_name: fileName,
         file_size: String(file.data.length),
         content_type:
-          file.contentType && file.contentType !== "application/octet-stream" ? file.contentType : mediaType(fileName),
+          checked.contentType ??
+          (file.contentType && file.contentType !== "application/octet-stream"
+            ? file.contentType
+            : mediaType(fileName)),
       },
       relationships: {},
     });
@@ -109,6 +114,12 @@ export async function deleteMedia(app: App, id: string): Promise<void> {
     app.store.db.prepare("DELETE FROM stored_files WHERE file_type = ? AND file_id = ?").run(type, id);
   });
   if (row) await rm(join(app.uploadsDir, row.disk_name), { force: true });
+}
+
+/** Served bytes keep their stated type; anything but pictures, sound and video downloads instead of opening. */
+function safetyHeaders(contentType: string): Record<string, string> {
+  const inline = /^(image|audio|video)\//.test(contentType);
+  return { "x-content-type-options": "nosniff", ...(inline ? {} : { "content-disposition": "attachment" }) };
 }
 
 /** GET /files/{id}/{name} (uploads) and /fixture-files/{name} (pictures of the fixtures). */
@@ -148,11 +159,17 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       "content-length": end - start + 1,
       "content-range": `bytes ${start}-${end}/${size}`,
       "accept-ranges": "bytes",
+      ...safetyHeaders(contentType),
     });
     createReadStream(path, { start, end }).pipe(res);
     return true;
   }
-  res.writeHead(200, { "content-type": contentType, "content-length": size, "accept-ranges": "bytes" });
+  res.writeHead(200, {
+    "content-type": contentType,
+    "content-length": size,
+    "accept-ranges": "bytes",
+    ...safetyHeaders(contentType),
+  });
   createReadStream(path).pipe(res);
   return true;
 }

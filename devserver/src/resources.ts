@@ -7,6 +7,7 @@ import { parseInclude, resourceDocument } from "./jsonapi";
 import { onlyVisible, visibleTo } from "./ownership";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
+import { checkAccess, checkCreate, checkUpdate, isVisible, visibleOnly } from "./rules";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
 import type { Resource } from "./store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "./writes";
@@ -67,9 +68,10 @@ export async function handleResources(
 
   if (rest.length === 0) {
     if (routeMethod === "read") {
-      sendJson(res, 200, readCollection(ctx, onlyVisible(app.store, ctx.user, app.store.list(type)), request));
+      sendJson(res, 200, readCollection(ctx, listed(type), request));
     } else if (routeMethod === "create") {
       const input = parseResourceInput(body, type);
+      checkCreate(ctx, input);
       sendResource(createResource(app.store, input), 201, Object.keys(input.relationships));
     } else {
       throw new ApiError(405, `A collection cannot be ${routeMethod}d`);
@@ -79,14 +81,15 @@ export async function handleResources(
 
   if (rest.length === 1 && rest[0] === "count" && routeMethod === "read") {
     sendJson(res, 200, {
-      count: filterResources(ctx, onlyVisible(app.store, ctx.user, app.store.list(type)), request).matching.length,
+      count: filterResources(ctx, listed(type), request).matching.length,
     });
     return;
   }
 
   const stored = app.store.get(type, rest[0]);
   // Someone else's personal record is answered as unknown.
-  const resource = stored && visibleTo(app.store, ctx.user, stored) ? stored : undefined;
+  const resource = stored && visibleTo(app.store, ctx.user, stored) && isVisible(ctx, stored) ? stored : undefined;
+  if (resource) checkAccess(ctx, resource);
   if (rest.length === 1) {
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     if (routeMethod === "read") {
@@ -98,6 +101,7 @@ export async function handleResources(
           source: { pointer: "/data/id" },
         });
       }
+      checkUpdate(ctx, resource, input);
       sendResource(updateResource(app.store, resource, input), 200, Object.keys(input.relationships));
     } else if (routeMethod === "delete") {
       app.store.delete(type, resource.id);
@@ -127,6 +131,10 @@ export async function handleResources(
   }
 
   throw notFound(`There is no route ${rest.join("/")} on ${type}`);
+
+  function listed(of: string): Resource[] {
+    return visibleOnly(ctx, onlyVisible(app.store, ctx.user, app.store.list(of)));
+  }
 
   function sendResult(result: RouteResult): void {
     if ("resource" in result) sendResource(result.resource, result.status);

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
+import { seedChallengeState } from "./routes/challenge";
 
 /**
  * The test-only endpoints under /__test, served only when the server was
@@ -50,6 +51,9 @@ export async function handleTestApi(
       }
       return;
     }
+    case "POST challenge_state":
+      sendJson(res, 200, seedChallengeState(app.store, userByLogin(input.login).id, input));
+      return;
     case "GET faults":
       sendJson(res, 200, { faults: app.faults.list() });
       return;

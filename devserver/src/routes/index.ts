@@ -1,3 +1,4 @@
+import { challengeRoutes } from "./challenge";
 import { installationRoutes } from "./installation";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
@@ -39,6 +40,7 @@ export function findRoute(
 
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
+  challengeRoutes,
   installationRoutes,
   permissionRoutes,
   userRoutes,
