@@ -15,6 +15,9 @@ const EditPermissionsPage = lazyPage(
   () => import("../modules/common/pages/profile/edit_permissions/EditPermissionsPage"),
   texts,
 );
+const CertificatesPage = lazyPage(() => import("../modules/common/pages/profile/certificates/CertificatesPage"), texts);
+const ListManagersPage = lazyPage(() => import("../modules/common/pages/profile/messages/ListManagersPage"), texts);
+const CreateMessagePage = lazyPage(() => import("../modules/common/pages/profile/messages/CreateMessagePage"), texts);
 const SettingsPage = lazyPage(() => import("../modules/common/pages/settings/SettingsPage"), texts);
 const PrivacySettingsPage = lazyPage(() => import("../modules/common/pages/settings/PrivacySettingsPage"), texts);
 
@@ -30,6 +33,9 @@ const withArgs =
 export const profileRoutes: readonly RouteDef[] = [
   { name: SharedRouteNames.profile, pageName: "ProfilePage", build: withArgs(ProfilePage) },
   { name: P.editPermissions, pageName: "EditPermissionsPage", build: withArgs(EditPermissionsPage) },
+  { name: P.certificates, pageName: "CertificatesPage", build: withArgs(CertificatesPage) },
+  { name: P.listManagers, pageName: "ListManagersPage", build: () => ({ component: ListManagersPage }) },
+  { name: P.createMessage, pageName: "CreateMessagePage", build: withArgs(CreateMessagePage) },
   { name: P.settings, pageName: "SettingsPage", build: () => ({ component: SettingsPage }) },
   { name: P.privacySettings, pageName: "PrivacySettingsPage", build: () => ({ component: PrivacySettingsPage }) },
 ];
