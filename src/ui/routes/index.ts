@@ -5,6 +5,7 @@ import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { notificationRoutes } from "./notificationRoutes";
+import { numbersRoutes } from "./numbersRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
@@ -22,6 +23,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...notificationRoutes,
   ...profileRoutes,
   ...cxRoutes,
+  ...numbersRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
 ];

@@ -1,0 +1,28 @@
+import { SizeUtils } from "../../../util/SizeUtils";
+import type { PageNavigator } from "../common/widgets/tabs/TabNavigatorScope";
+
+/** Shows a statistics dialog with its arguments and answers when it closes. */
+export type StatisticsDialog = (args: Record<string, unknown>) => Promise<unknown>;
+
+const dialogs = new Map<string, StatisticsDialog>();
+
+/** The detail views register their tablet dialogs under their page names. */
+export function registerStatisticsDialog(name: string, dialog: StatisticsDialog | null): void {
+  if (dialog) dialogs.set(name, dialog);
+  else dialogs.delete(name);
+}
+
+/**
+ * Opens a statistics view by name, its arguments held in memory: pushed as a
+ * page on phones; on tablets shown as the dialog registered under the name, or
+ * pushed while none is.
+ */
+export function openStatisticsView(
+  navigator: PageNavigator,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<unknown> {
+  const dialog = SizeUtils.isTablet ? dialogs.get(name) : undefined;
+  if (dialog) return dialog(args);
+  return navigator.pushNamed(name, args);
+}

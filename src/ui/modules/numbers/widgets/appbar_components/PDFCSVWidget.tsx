@@ -1,0 +1,46 @@
+import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
+import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
+import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { openStatisticsView } from "../../StatisticsOpener";
+import { excelExportRunning, openStatisticsHelp, runExcelExport } from "./excelExport";
+
+/** The PDF report's country choice, the Excel file by e-mail and the statistics help. */
+export function PDFCSVWidget() {
+  const navigator = useNavigator();
+  const t = I18nUtils.translateByBrands;
+  return (
+    <div className="numbers-export-icons">
+      <button
+        type="button"
+        className="numbers-icon-button"
+        aria-label={t("download_pdf")}
+        data-testid="numbers-pdf"
+        onClick={() => void openStatisticsView(navigator, "CountryDialog")}
+      >
+        <GlyphIcon glyph={numbersV7(59410)} size={40} />
+      </button>
+      <button
+        type="button"
+        className="numbers-icon-button"
+        aria-label={t("download_spreadsheet")}
+        data-testid="numbers-spreadsheet"
+        onClick={() => {
+          if (!excelExportRunning()) void runExcelExport(NumbersVM.getInstance());
+        }}
+      >
+        <GlyphIcon glyph={numbersV7(59409)} size={40} />
+      </button>
+      <button
+        type="button"
+        className="numbers-icon-button"
+        aria-label={t("statistics_help")}
+        data-testid="numbers-help"
+        onClick={() => void openStatisticsHelp(navigator)}
+      >
+        <GlyphIcon glyph={numbersV7(59414)} size={30} />
+      </button>
+    </div>
+  );
+}

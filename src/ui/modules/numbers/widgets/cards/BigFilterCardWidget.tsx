@@ -1,0 +1,82 @@
+import type { ReactNode } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { FigureRowList, type FigureRows } from "./figureRows";
+import "./cards.css";
+
+export interface BigFilterCardWidgetProps {
+  background: string;
+  header: ReactNode;
+  rows: FigureRows;
+  onTap?: () => void;
+  onRefresh?: () => void;
+  loading: boolean;
+  /** The last load failed: the card says so, and its refresh icon retries. */
+  failed?: boolean;
+  testId?: string;
+}
+
+/** The picture card of a statistics section: header, figures, and a refresh icon that spins while loading. */
+export function BigFilterCardWidget({
+  background,
+  header,
+  rows,
+  onTap,
+  onRefresh,
+  loading,
+  failed = false,
+  testId,
+}: BigFilterCardWidgetProps) {
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="numbers-card-loader" data-testid="card-loader">
+        <FlavorLoader />
+      </div>
+    );
+  } else if (failed) {
+    body = <div className="big-filter-card-error">{I18nUtils.translateByBrands("error_loading_title")}</div>;
+  } else {
+    body = <FigureRowList rows={rows} />;
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own refresh button
+    <div
+      className="big-filter-card"
+      style={{ backgroundImage: `url(${background})` }}
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-loading={loading || undefined}
+      data-failed={(!loading && failed) || undefined}
+      onClick={() => onTap?.()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onTap?.();
+      }}
+    >
+      {onRefresh ? (
+        <button
+          type="button"
+          className="big-filter-card-refresh"
+          aria-label={I18nUtils.translateByBrands("refresh")}
+          data-spinning={loading}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!loading) onRefresh();
+          }}
+        >
+          <img src="assets/images/refresh_icon_white.svg" alt="" />
+        </button>
+      ) : null}
+      <div className="big-filter-card-content">
+        <div className="big-filter-card-header">{header}</div>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** The white, thin text header of a section card. */
+export function CardTextHeader({ text }: { text: string }) {
+  return <span className="big-filter-card-header-text">{text}</span>;
+}

@@ -1,0 +1,95 @@
+import { IonSelect, IonSelectOption } from "@ionic/react";
+import { useState } from "react";
+import type { Brand } from "../../../../../core/models/common/Brand";
+import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
+import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
+import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { EnterFilter } from "./EnterFilter";
+import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
+import "./filters.css";
+
+const ALL = "__all__";
+
+/**
+ * Applies a brand choice: nothing when it is the brand already chosen;
+ * otherwise the brand filter becomes that brand (or all brands) and the scopes
+ * are rebuilt. Answers whether anything changed.
+ */
+export function chooseBrand(numbers: NumbersVM, current: Brand | null, chosen: Brand | null): boolean {
+  if ((current?.id ?? null) === (chosen?.id ?? null)) return false;
+  numbers.brandFilter.length = 0;
+  if (chosen) numbers.brandFilter.push(chosen);
+  numbers.reloadFilters();
+  return true;
+}
+
+/** The phone's brand drop-down: all brands, then the brands the user may see. */
+export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void }) {
+  const numbers = NumbersVM.getInstance();
+  const [selected, setSelected] = useState<Brand | null>(() => numbers.brandFilter[0] ?? null);
+  const t = I18nUtils.translateByBrands;
+  return (
+    <div className="numbers-brand-filter">
+      <GlyphIcon
+        glyph={numbersV7(FILTER_GLYPHS.brandPhone)}
+        size={25}
+        color="#000"
+        label={numbers.getFunctionalFilterNames()}
+      />
+      <IonSelect
+        interface="popover"
+        toggleIcon=""
+        placeholder={t("all_brands")}
+        value={selected?.id ?? ALL}
+        aria-label={numbers.getFunctionalFilterNames()}
+        data-testid="numbers-brand-select"
+        onIonChange={(event) => {
+          const id = event.detail.value as string;
+          const chosen = id === ALL ? null : (numbers.brands.find((brand) => brand.id === id) ?? null);
+          if (!chooseBrand(numbers, selected, chosen)) return;
+          setSelected(chosen);
+          onChanged?.();
+        }}
+      >
+        <IonSelectOption value={ALL}>{t("all_brands")}</IonSelectOption>
+        {numbers.brands.map((brand) => (
+          <IonSelectOption key={brand.id} value={brand.id}>
+            {brand.name ?? ""}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}
+
+/** The phone card of the statistics filter: brand, place and period; a change reloads the dashboard. */
+export function FilterBarCardMobile({ onChanged }: { onChanged: () => void }) {
+  const navigator = useNavigator();
+  if (!showsStatisticsFilters()) return null;
+  const numbers = NumbersVM.getInstance();
+  const open = async (name: string) => {
+    const changed = await navigator.pushNamed<boolean>(name);
+    if (changed === true) onChanged();
+  };
+  return (
+    <div className="numbers-filter-card" data-testid="numbers-filter-card">
+      <div className="numbers-filter-card-line">
+        <NumbersMobileBrandFilter onChanged={onChanged} />
+        <EnterFilter
+          codePoint={FILTER_GLYPHS.geography}
+          caption={numbers.getFilteredItemsNames()}
+          onTap={() => void open(FILTER_PAGES.geographical)}
+          testId="numbers-geo-filter"
+        />
+      </div>
+      <EnterFilter
+        codePoint={FILTER_GLYPHS.period}
+        caption={numbers.getTemporalFilterName()}
+        onTap={() => void open(FILTER_PAGES.temporal)}
+        testId="numbers-period-filter"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/numbers/i18n/*.json"));
+
+const HomePageNumbers = lazyPage(() => import("../modules/numbers/main/sections/home/HomePageNumbers"), texts);
+
+/** The statistics module: its home and section dashboards. */
+export const numbersRoutes: readonly RouteDef[] = [
+  { name: "numbers", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
+];
