@@ -168,7 +168,9 @@ export class NotificationsVM extends BaseModel {
   /** Waits for a deletion still running, then restores the row; false when the restore failed. */
   async undoDeleteNotification(entry: UserNotification): Promise<boolean> {
     const pending = this.deleting.get(entry.identityKey);
-    if (pending && !(await pending)) return true;
+    if (pending) await pending;
+    // A deletion that failed has put the row back already.
+    if (this.notifications.some((n) => n.equals(entry))) return true;
     try {
       if (!(await this.api.undoDeleteNotification(entry))) throw new Error("The restore was not saved");
     } catch (error) {
