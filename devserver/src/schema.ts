@@ -126,6 +126,27 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
   help_video: { video: one("video") },
   franchise_group: { admin: one("user"), users: many("user") },
   document: { country: one("country") },
+  wiki_category: {
+    photo: one("file"),
+    countries: many("country"),
+    brands: many("brand"),
+    wiki_sections: inverse("wiki_section", "wiki_category"),
+  },
+  wiki_section: {
+    wiki_category: one("wiki_category"),
+    documents: many("document"),
+    videos: many("video"),
+    wiki_tags: many("wiki_tag"),
+  },
+  wiki_slider_header: {
+    wiki_sections: many("wiki_section"),
+    countries: many("country"),
+    brands: many("brand"),
+    phone_header: one("file"),
+    tablet_header: one("file"),
+    watermark: one("file"),
+  },
+  wiki_stat: { wiki_section: one("wiki_section"), user: one("user") },
   video: { thumbnail: one("file"), subtitles: many("video_subtitle") },
   project: {
     main_image: one("file"),

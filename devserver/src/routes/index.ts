@@ -1,5 +1,6 @@
 import { challengeRoutes } from "./challenge";
 import { installationRoutes } from "./installation";
+import { learningKitRoutes } from "./learningKit";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import type { CustomRoute, RouteMethod } from "./types";
@@ -42,6 +43,7 @@ export function findRoute(
 const FEATURE_ROUTES: CustomRoute[][] = [
   challengeRoutes,
   installationRoutes,
+  learningKitRoutes,
   permissionRoutes,
   userRoutes,
   workplaceRoutes,

@@ -1,5 +1,6 @@
 import type { ReadContext } from "../fields";
 import type { Resource } from "../store";
+import { byBrand, byCountries } from "../routes/learningKit";
 import { limitedToActingReach } from "./actingUserReach";
 import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
@@ -32,3 +33,5 @@ registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
 registerStatisticsScopes(registerScope);
+registerScope("byCountries", byCountries);
+registerScope("byBrand", byBrand);

@@ -1,0 +1,122 @@
+import { localized, type ReadContext } from "../fields";
+import { ApiError } from "../http";
+import { reachesCountry } from "../levels";
+import { registerTypeRules } from "../rules";
+import { cachedReach, param, requireType } from "../scopes/params";
+import type { Resource } from "../store";
+import type { CustomRoute } from "./types";
+import { actingUser } from "./types";
+
+/** The longest search text the route looks at. */
+const MAX_SEARCH = 100;
+
+const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
+
+const linkedIds = (resource: Resource | undefined, name: string): string[] => {
+  const linkage = resource?.relationships[name];
+  if (!linkage) return [];
+  return (Array.isArray(linkage) ? linkage : [linkage]).map((l) => l.id);
+};
+
+/** The countries the acting user reaches at their access level. */
+function reachedCountries(ctx: ReadContext): Set<string> {
+  const user = ctx.user;
+  if (!user) return new Set();
+  const reach = cachedReach(ctx, user, "access");
+  return new Set(
+    ctx.store
+      .list("country")
+      .filter((c) => reachesCountry(ctx.store, reach, c))
+      .map((c) => c.id),
+  );
+}
+
+/** The business units the acting user sees ("visible_brands"). */
+function visibleUnits(ctx: ReadContext): Set<string> {
+  const units = ctx.user?.attributes.visible_brands;
+  return new Set(Array.isArray(units) ? units.map(text) : []);
+}
+
+/** The business units of a resource's brands. */
+function unitsOf(ctx: ReadContext, resource: Resource | undefined): string[] {
+  return linkedIds(resource, "brands").map((id) => text(ctx.store.get("brand", id)?.attributes.id_business_unit));
+}
+
+/** A learning-kit resource (category or header) of a reached country and a visible brand. */
+function withinReach(ctx: ReadContext, resource: Resource | undefined): boolean {
+  const countries = reachedCountries(ctx);
+  const units = visibleUnits(ctx);
+  return (
+    linkedIds(resource, "countries").some((id) => countries.has(id)) && unitsOf(ctx, resource).some((u) => units.has(u))
+  );
+}
+
+/** [7, "byCountries", countryId] on slider headers: those of that country, when the user reaches it. */
+export function byCountries(ctx: ReadContext, resource: Resource, params: unknown[]): boolean {
+  requireType(resource, "byCountries", ["wiki_slider_header"]);
+  const country = text(param(params, 0));
+  return (
+    reachedCountries(ctx).has(country) &&
+    linkedIds(resource, "countries").includes(country) &&
+    withinReach(ctx, resource)
+  );
+}
+
+/** [7, "byBrand", businessUnit] on slider headers: those of that brand, when the user sees it. */
+export function byBrand(ctx: ReadContext, resource: Resource, params: unknown[]): boolean {
+  requireType(resource, "byBrand", ["wiki_slider_header"]);
+  const unit = text(param(params, 0));
+  return visibleUnits(ctx).has(unit) && unitsOf(ctx, resource).includes(unit);
+}
+
+/** A view is always the signed-in user's own. */
+registerTypeRules("wiki_stat", {
+  beforeCreate(ctx, input) {
+    const user = ctx.user;
+    if (!user) throw new ApiError(401, "A view needs a signed-in user");
+    const given = input.relationships.user;
+    const named = given && !Array.isArray(given) ? given.id : null;
+    if (named !== null && named !== user.id) throw new ApiError(403, "A view can only be recorded for oneself");
+    input.relationships.user = { type: "user", id: user.id };
+  },
+});
+
+export const learningKitRoutes: CustomRoute[] = [
+  {
+    // Read wiki_category/get_lk_categories?country_id=&brand_id=<business unit>: the categories
+    // of that country and brand, when the user reaches both.
+    type: "wiki_category",
+    method: "read",
+    pattern: "get_lk_categories",
+    handle(ctx) {
+      actingUser(ctx);
+      const country = text(ctx.request.query.get("country_id"));
+      const unit = text(ctx.request.query.get("brand_id"));
+      if (!reachedCountries(ctx).has(country) || !visibleUnits(ctx).has(unit)) return { collection: [] };
+      const categories = ctx.store
+        .list("wiki_category")
+        .filter((c) => linkedIds(c, "countries").includes(country) && unitsOf(ctx, c).includes(unit));
+      return { collection: categories };
+    },
+  },
+  {
+    // Read wiki_section/search?searchable=text: the sections within the user's reach whose title,
+    // subtitle or a tag holds the text (any case); the request's filters, sort and includes then apply.
+    type: "wiki_section",
+    method: "read",
+    pattern: "search",
+    handle(ctx) {
+      actingUser(ctx);
+      const wanted = text(ctx.request.query.get("searchable")).slice(0, MAX_SEARCH).toLowerCase();
+      const sections = ctx.store.list("wiki_section").filter((section) => {
+        const category = ctx.store.get("wiki_category", linkedIds(section, "wiki_category")[0] ?? "");
+        if (!withinReach(ctx, category)) return false;
+        if (wanted === "") return true;
+        const tags = linkedIds(section, "wiki_tags").map((id) => text(ctx.store.get("wiki_tag", id)?.attributes.name));
+        const own = [section.attributes.title, section.attributes.subtitle].map((t) => text(localized(t, ctx.locale)));
+        return [...own, ...tags].some((t) => t.toLowerCase().includes(wanted));
+      });
+      return { collection: sections };
+    },
+  },
+];
