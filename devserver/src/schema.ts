@@ -115,6 +115,8 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
   installation: { user: one("user") },
   notification: {
     sender: one("user"),
+    // A stored link keeps its own type, so the member may be of any type.
+    action_model: one("*"),
     user_notifications: inverse("user_notification", "notification"),
   },
   user_notification: { notification: one("notification"), receiver: one("user") },
@@ -148,6 +150,26 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
   },
   wiki_stat: { wiki_section: one("wiki_section"), user: one("user") },
   video: { thumbnail: one("file"), subtitles: many("video_subtitle") },
+  cx_profile: { user: one("user"), cx_profile_pdf: one("file") },
+  cx_concept: { related_concept: one("cx_concept"), adjective_video: one("video"), video: one("video") },
+  cx_section: { workplace_forms: inverse("cx_workplace_form", "section") },
+  cx_form: { form_sections: many("cx_form_section"), allowed_managers: many("user") },
+  cx_form_section: { form: one("cx_form"), questions: many("cx_form_question") },
+  cx_form_question: { form_section: one("cx_form_section"), answers: many("cx_form_answer") },
+  cx_form_answer: { question: one("cx_form_question"), concept: one("cx_concept") },
+  cx_workplace_form: {
+    form: one("cx_form"),
+    section: one("cx_section"),
+    manager: one("user"),
+    workplace: one("workplace"),
+    workplace_form_answers: inverse("cx_workplace_form_answer", "workplace_form"),
+  },
+  cx_workplace_form_answer: {
+    workplace_form: one("cx_workplace_form"),
+    question: one("cx_form_question"),
+    answer: one("cx_form_answer"),
+    concept: one("cx_concept"),
+  },
   project: {
     main_image: one("file"),
     header_video: one("video"),

@@ -2,11 +2,13 @@ import type { ReadContext } from "../fields";
 import type { Resource } from "../store";
 import { byBrand, byCountries } from "../routes/learningKit";
 import { limitedToActingReach } from "./actingUserReach";
+import { latestForm, latestForms, latestIncompleteForms } from "./customerExperience";
 import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { registerStatisticsScopes } from "./statistics";
+import { registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
 
 /**
@@ -33,5 +35,9 @@ registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
 registerStatisticsScopes(registerScope);
+registerTrainingScopes(registerScope);
+registerScope("latestForms", latestForms);
+registerScope("latestIncompleteForms", latestIncompleteForms);
+registerScope("latestForm", latestForm);
 registerScope("byCountries", byCountries);
 registerScope("byBrand", byBrand);

@@ -18,6 +18,13 @@ export interface BuildSettingsShape {
   helpBaseUrl: string;
   /** The customer intranet's home page. */
   intranetUrl: string;
+  /**
+   * The maps' tile address, a Leaflet template ("{z}/{x}/{y}"; "{api}" stands for the server's
+   * address); empty shows the maps without tiles.
+   */
+  mapTileUrl: string;
+  /** Where a map looks when nothing better is known: "latitude,longitude". */
+  mapDefaultPoint: string;
   /** Test builds only: the pages that show the shared widgets on their own. */
   demoPages: boolean;
   /** Test builds only: the server address and crash-report endpoint come from the page's own server. */
@@ -47,6 +54,8 @@ const fallback: BuildSettingsShape = {
   oauthOrigin: "",
   helpBaseUrl: "https://help.talvora.example/",
   intranetUrl: "https://intranet.talvora.example/",
+  mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  mapDefaultPoint: "40.4168,-3.7038",
   demoPages: false,
   testRuntimeSettings: false,
 };

@@ -22,6 +22,12 @@ const CxStoreFormPage = lazyPage(
 );
 const CxPage = lazyPage(() => import("../modules/common/pages/profile/pages/CxPage"), texts);
 const VideoPage = lazyPage(() => import("../modules/common/pages/media_viewers/VideoPage"), texts);
+const StoreWishListPage = lazyPage(() => import("../modules/common/pages/store_wish_list/StoreWishListPage"), texts);
+const StoreWishListSearchPage = lazyPage(
+  () => import("../modules/common/pages/store_wish_list/search/StoreWishListSearchPage"),
+  texts,
+);
+const WorkplacePage = lazyPage(() => import("../modules/common/pages/workplace/WorkplacePage"), texts);
 const CxDemoPage = lazyPage(() => import("../modules/common/pages/customer_experience/pages/CxDemoPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -41,6 +47,9 @@ export const cxRoutes: readonly RouteDef[] = [
   { name: "cx_store_form", pageName: "CxStoreFormPage", build: withArgs(CxStoreFormPage) },
   { name: "cx_page", pageName: "CxPage", build: withArgs(CxPage) },
   { name: "VideoPage", pageName: "VideoPage", build: withArgs(VideoPage) },
+  { name: "store_wish_list", pageName: "StoreWishListPage", build: withArgs(StoreWishListPage) },
+  { name: "store_wish_list_search", pageName: "StoreWishListSearchPage", build: withArgs(StoreWishListSearchPage) },
+  { name: "WorkplacePage", pageName: "WorkplacePage", build: withArgs(WorkplacePage) },
   ...(DEMO_PAGES
     ? [
         {

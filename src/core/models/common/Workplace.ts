@@ -3,7 +3,7 @@ import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 import type { Brand } from "./Brand";
 import type { City } from "./City";
-import type { Country } from "./Country";
+import { type Country, coordinate } from "./Country";
 import type { User } from "./User";
 import type { WorkplaceZone } from "./WorkplaceZone";
 
@@ -57,6 +57,15 @@ export class Workplace extends BaseObject {
 
   get fullName(): string | null {
     return this.getString("full_name");
+  }
+
+  /** The latitude; none when absent or unreadable (-1 is what the server sends for an unknown position). */
+  get lat(): number | null {
+    return coordinate(this, "lat");
+  }
+
+  get lng(): number | null {
+    return coordinate(this, "lng");
   }
 
   /** The postal address with every "&nbsp;" as a plain blank; none when absent. */

@@ -11,6 +11,7 @@ import type { ParsedPermission } from "../../models/menu/ParsedPermission";
 import { Permission } from "../../models/menu/Permission";
 import type { Project } from "../../models/quintora/Project";
 import { setSignedInUserResolver } from "./CurrentUser";
+import { grantsCustomerExperience } from "./CustomerExperienceAccess";
 import { QuintoraVM } from "./QuintoraVM";
 import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
 
@@ -47,6 +48,9 @@ export class UserVM {
   private constructor() {
     eventBus.on(UserLoggedOutEvent, () => {
       void this.logOut().catch(report);
+    });
+    this.addSignOutStep(() => {
+      this.showCustomerExperience = false;
     });
   }
 
@@ -171,6 +175,7 @@ export class UserVM {
    */
   async setSignedInUser(profile: User): Promise<void> {
     this.menuPermissions = null;
+    this.showCustomerExperience = grantsCustomerExperience(profile);
     this.user = profile;
     await this.loadMenuPermissions();
   }

@@ -1,0 +1,150 @@
+import { ApiError, isObject, unprocessable } from "../http";
+import { nowIso, type Resource } from "../store";
+import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "../writes";
+import type { CustomRoute, RouteContext } from "./types";
+import { actingUser } from "./types";
+
+const linkId = (resource: Resource, name: string): string | null => {
+  const link = resource.relationships[name];
+  return link && !Array.isArray(link) ? link.id : null;
+};
+
+/** The caller's own workplace form that is not finished yet; anything else is refused. */
+function ownOpenForm(ctx: RouteContext, id: unknown): Resource {
+  const user = actingUser(ctx);
+  const form =
+    typeof id === "string" || typeof id === "number" ? ctx.store.get("cx_workplace_form", String(id)) : undefined;
+  if (!form) throw new ApiError(404, `There is no cx_workplace_form ${String(id)}`);
+  if (linkId(form, "manager") !== user.id) throw new ApiError(403, "Only the person filling in a form may change it");
+  if (form.attributes.done_at !== null && form.attributes.done_at !== undefined) {
+    throw new ApiError(409, "The form has been finished already");
+  }
+  return form;
+}
+
+const text = (value: unknown): string | null =>
+  value === null || value === undefined
+    ? null
+    : typeof value === "string" || typeof value === "number"
+      ? String(value)
+      : null;
+
+/** The user's wish list is changed by that user only. */
+function ownWishList(ctx: RouteContext): Resource {
+  const user = actingUser(ctx);
+  if (ctx.params.id !== user.id) throw new ApiError(403, "Only the user may change their own wish list");
+  return user;
+}
+
+export const customerExperienceRoutes: CustomRoute[] = [
+  {
+    // A workplace form is created by the signed-in user for their own store.
+    type: "cx_workplace_form",
+    method: "create",
+    pattern: "",
+    handle(ctx) {
+      const user = actingUser(ctx);
+      const input = parseResourceInput(ctx.request.body, "cx_workplace_form");
+      const manager = input.relationships.manager;
+      const workplace = input.relationships.workplace;
+      if (!manager || Array.isArray(manager) || manager.type !== "user" || manager.id !== user.id) {
+        throw new ApiError(403, "A form's manager must be the signed-in user");
+      }
+      if (!workplace || Array.isArray(workplace) || workplace.id !== linkId(user, "workplace")) {
+        throw new ApiError(403, "A form's workplace must be the signed-in user's store");
+      }
+      delete input.attributes.done_at;
+      return { resource: createResource(ctx.store, input), status: 201 };
+    },
+  },
+  {
+    // PATCH cx_workplace_form/{id}/finish_form: the caller's open form gets its "done_at".
+    type: "cx_workplace_form",
+    method: "update",
+    pattern: ":id/finish_form",
+    handle(ctx) {
+      const form = ownOpenForm(ctx, ctx.params.id);
+      return {
+        resource: updateResource(ctx.store, form, {
+          type: form.type,
+          attributes: { done_at: nowIso() },
+          relationships: {},
+        }),
+      };
+    },
+  },
+  {
+    // Read save_section {"workplace_form_id", "form_data": [{question_id, answer_id, value}]}: stores the
+    // answers of the caller's open form, replacing its earlier answers to the same questions; answers their ids.
+    type: "cx_workplace_form_answer",
+    method: "read",
+    pattern: "save_section",
+    handle(ctx) {
+      const body = ctx.request.body ?? {};
+      const form = ownOpenForm(ctx, body.workplace_form_id);
+      if (!Array.isArray(body.form_data)) throw unprocessable("form_data must be a list", "/form_data");
+      const entries = body.form_data.map((entry, i) => {
+        if (!isObject(entry)) throw unprocessable("An answer must be an object", `/form_data/${i}`);
+        const questionId = text(entry.question_id);
+        if (!questionId || !ctx.store.get("cx_form_question", questionId)) {
+          throw unprocessable("An answer needs an existing question", `/form_data/${i}/question_id`);
+        }
+        const optionId = text(entry.answer_id);
+        if (optionId !== null && !ctx.store.get("cx_form_answer", optionId)) {
+          throw unprocessable("The chosen option does not exist", `/form_data/${i}/answer_id`);
+        }
+        return { questionId, optionId, value: text(entry.value) };
+      });
+      return ctx.store.transaction(() => {
+        const questions = new Set(entries.map((e) => e.questionId));
+        for (const earlier of ctx.store.list("cx_workplace_form_answer")) {
+          if (linkId(earlier, "workplace_form") === form.id && questions.has(linkId(earlier, "question") ?? "")) {
+            ctx.store.delete("cx_workplace_form_answer", earlier.id);
+          }
+        }
+        const ids = entries.map((entry) => {
+          const option = entry.optionId ? ctx.store.get("cx_form_answer", entry.optionId) : undefined;
+          const concept = option ? linkId(option, "concept") : null;
+          return createResource(ctx.store, {
+            type: "cx_workplace_form_answer",
+            attributes: { value: entry.value },
+            relationships: {
+              workplace_form: { type: "cx_workplace_form", id: form.id },
+              question: { type: "cx_form_question", id: entry.questionId },
+              answer: entry.optionId ? { type: "cx_form_answer", id: entry.optionId } : null,
+              concept: concept ? { type: "cx_concept", id: concept } : null,
+            },
+          }).id;
+        });
+        return { json: ids };
+      });
+    },
+  },
+  ...(["create", "delete", "update"] as const).map(
+    (method): CustomRoute => ({
+      // The wish list: only the user's own.
+      type: "user",
+      method,
+      pattern: ":id/relationships/interested_workplaces",
+      handle(ctx) {
+        const user = ownWishList(ctx);
+        if (method === "update") {
+          const input = parseResourceInput(
+            { data: { type: "user", relationships: { interested_workplaces: ctx.request.body } } },
+            "user",
+          );
+          updateResource(ctx.store, user, input);
+        } else {
+          changeToMany(
+            ctx.store,
+            user,
+            "interested_workplaces",
+            parseToManyBody(ctx.request.body),
+            method === "create",
+          );
+        }
+        return { status: 204 };
+      },
+    }),
+  ),
+];

@@ -1,0 +1,84 @@
+import type { BaseObjectRelation } from "../../../../../core/models/base/BaseObjectRelation";
+import type { User } from "../../../../../core/models/common/User";
+import type { Workplace } from "../../../../../core/models/common/Workplace";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+
+/** Whether the user's wish list holds the store (records compare by type and id); an absent list holds nothing. */
+export function isWished(user: User | null | undefined, store: Workplace): boolean {
+  return user?.interestedWorkplaces?.contains(store) ?? false;
+}
+
+/** Only the signed-in user changes a wish list, and only their own. */
+export function isOwnList(user: User | null | undefined): boolean {
+  const signedIn = UserVM.maybeInstance()?.user ?? null;
+  return !!user && !!signedIn && user.equals(signedIn);
+}
+
+function relationOf(user: User): BaseObjectRelation<Workplace> {
+  const relation = user.interestedWorkplaces;
+  if (relation) return relation;
+  user.set("interested_workplaces", []);
+  const created = user.getRelation<Workplace>("interested_workplaces");
+  if (!created) throw new Error("The wish list could not be made");
+  return created;
+}
+
+/**
+ * The signed-in user's wish-list changes, saved one at a time: each change
+ * is made on the user record and saved before the next starts. A failed save
+ * puts the relation back as it was and tells the user. A change of a store
+ * whose save is still running is ignored.
+ */
+export class WishListSaves {
+  private chain: Promise<unknown> = Promise.resolve();
+  private readonly running = new Set<string>();
+
+  constructor(private readonly save: () => Promise<unknown> = () => UserVM.getInstance().save()) {}
+
+  isSaving(store: Workplace): boolean {
+    return this.running.has(store.identityKey);
+  }
+
+  /**
+   * Adds the store (true) or removes it (false) and saves; answers whether
+   * the server took it, or null when the change was ignored. `changed` runs
+   * once the change is made locally and again once it is saved or undone.
+   */
+  toggle(store: Workplace, wished: boolean, changed: () => void = () => {}): Promise<boolean | null> {
+    const key = store.identityKey;
+    if (this.running.has(key)) return Promise.resolve(null);
+    this.running.add(key);
+    const task = this.chain.then(async () => {
+      const user = UserVM.getInstance().user;
+      if (!user) return false;
+      const relation = relationOf(user);
+      const before = relation.contains(store);
+      if (before === wished) return true;
+      if (wished) relation.add(store);
+      else relation.remove(store);
+      changed();
+      try {
+        await this.save();
+        return true;
+      } catch (error) {
+        print(`The wish list could not be saved: ${String(error)}`);
+        if (wished) relation.remove(store);
+        else relation.add(store);
+        ToastUtils.showNotification(I18nUtils.translateByBrands("cx_wish_list_save_failed"), {
+          type: NotificationType.Error,
+        });
+        return false;
+      }
+    });
+    this.chain = task.catch(() => undefined);
+    return task.finally(() => {
+      this.running.delete(key);
+      changed();
+    });
+  }
+}
+
+export const wishListSaves = new WishListSaves();
