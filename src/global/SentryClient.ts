@@ -35,6 +35,31 @@ export class SentryClient implements CrashReportClient {
     return Sentry.captureEvent(event, hint);
   }
 
+  /** Sends one event and waits for the service's answer to its envelope (false after the time is up). */
+  captureEventConfirmed(event: Sentry.Event, timeoutMs = 15_000): Promise<{ id: string; accepted: boolean }> {
+    const client = Sentry.getClient();
+    if (!client) return Promise.resolve({ id: "", accepted: false });
+    return new Promise((resolve) => {
+      let id = "";
+      let settled = false;
+      const finish = (accepted: boolean) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stop();
+        resolve({ id, accepted });
+      };
+      // A failed request answers an empty response; an event dropped before sending never comes back.
+      const stop = client.on("afterSendEvent", (sent, response) => {
+        if (!id || sent.event_id !== id) return;
+        const status = response?.statusCode;
+        finish(typeof status === "number" && status >= 200 && status < 300);
+      });
+      const timer = setTimeout(() => finish(false), timeoutMs);
+      id = Sentry.captureEvent(event);
+    });
+  }
+
   exceptionFromError(error: Error): Sentry.Exception {
     const parser = Sentry.getClient()?.getOptions().stackParser;
     if (!parser) return {};

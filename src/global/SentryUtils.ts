@@ -3,6 +3,7 @@ import type { Breadcrumb } from "../core/events/Breadcrumb";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print } from "../util/LoggingUtils";
+import { redact, redactData } from "../util/Redaction";
 
 /** The crash-report user: id, name and a few extra ids. */
 export interface CrashReportUser {
@@ -17,6 +18,11 @@ export interface CrashReportClient {
   captureEvent(event: Event, hint?: EventHint): string | Promise<string>;
   /** Turns an error into the protocol's exception value with its stack frames. */
   exceptionFromError?(error: Error): Exception;
+  /**
+   * Sends one event and answers its id and whether the service accepted its
+   * envelope (a 2xx answer); an id alone is made on the device and proves nothing.
+   */
+  captureEventConfirmed?(event: Event): Promise<{ id: string; accepted: boolean }>;
 }
 
 const EMPTY_ID = "00000000000000000000000000000000";
@@ -108,6 +114,41 @@ export class SentryUtils {
       }
     }
     print(`Telemetry: ${message}`);
+  }
+
+  /**
+   * Sends a report the app builds itself (a user's problem report), with the
+   * breadcrumbs and the user as every report has them, the texts redacted.
+   * True only when the service took it; fails without a client.
+   */
+  static async sendReport(report: {
+    logger: string;
+    message: string;
+    extra?: Record<string, string>;
+  }): Promise<boolean> {
+    if (!client) throw new Error("Sentry is not initialized");
+    const extra: Record<string, string> = {};
+    for (const [key, value] of Object.entries(report.extra ?? {})) extra[key] = redact(value);
+    const event: Event = {
+      level: "error",
+      logger: report.logger,
+      message: report.message,
+      breadcrumbs: LoggingUtils.getBreadcrumbs().map((b) =>
+        toSentryBreadcrumb({
+          ...b,
+          message: b.message === undefined ? undefined : redact(b.message),
+          data: redactData(b.data),
+        }),
+      ),
+      user: toSentryUser(SentryUtils.safeUser()),
+      extra,
+    };
+    if (client.captureEventConfirmed) {
+      const { id, accepted } = await client.captureEventConfirmed(event);
+      return accepted && !!id && id !== EMPTY_ID;
+    }
+    const id = await client.captureEvent(event);
+    return !!id && id !== EMPTY_ID;
   }
 
   private static safeUser(): CrashReportUser | null {

@@ -18,6 +18,10 @@ const EditPermissionsPage = lazyPage(
 const CertificatesPage = lazyPage(() => import("../modules/common/pages/profile/certificates/CertificatesPage"), texts);
 const ListManagersPage = lazyPage(() => import("../modules/common/pages/profile/messages/ListManagersPage"), texts);
 const CreateMessagePage = lazyPage(() => import("../modules/common/pages/profile/messages/CreateMessagePage"), texts);
+const BugReportPage = lazyPage(() => import("../modules/common/pages/bug_report/BugReportPage"), texts);
+const VideoTutorialsPage = lazyPage(() => import("../modules/common/pages/video_tutorials/VideoTutorialsPage"), texts);
+const AccessibilityPage = lazyPage(() => import("../modules/common/pages/accessibility/AccessibilityPage"), texts);
+const ImagePreviewPage = lazyPage(() => import("../modules/common/pages/media_viewers/ImagePreviewPage"), texts);
 const SettingsPage = lazyPage(() => import("../modules/common/pages/settings/SettingsPage"), texts);
 const PrivacySettingsPage = lazyPage(() => import("../modules/common/pages/settings/PrivacySettingsPage"), texts);
 
@@ -38,6 +42,15 @@ export const profileRoutes: readonly RouteDef[] = [
   { name: P.createMessage, pageName: "CreateMessagePage", build: withArgs(CreateMessagePage) },
   { name: P.settings, pageName: "SettingsPage", build: () => ({ component: SettingsPage }) },
   { name: P.privacySettings, pageName: "PrivacySettingsPage", build: () => ({ component: PrivacySettingsPage }) },
+  {
+    name: HelpRoutes.bugReport,
+    pageName: "BugReportPage",
+    build: (settings) => {
+      const shot = record(settings.arguments).screenshot;
+      return { component: BugReportPage, props: { screenshot: shot instanceof Uint8Array ? shot : null } };
+    },
+  },
+  { name: HelpRoutes.videoTutorials, pageName: "VideoTutorialsPage", build: () => ({ component: VideoTutorialsPage }) },
+  { name: HelpRoutes.accessibility, pageName: "AccessibilityPage", build: () => ({ component: AccessibilityPage }) },
+  { name: P.imagePreview, pageName: "ImagePreviewPage", build: withArgs(ImagePreviewPage) },
 ];
-
-void HelpRoutes;

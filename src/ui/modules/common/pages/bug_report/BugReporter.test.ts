@@ -1,0 +1,185 @@
+import { createTransport } from "@sentry/core";
+import type { Event } from "@sentry/react";
+import * as Sentry from "@sentry/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { SentryClient } from "../../../../../global/SentryClient";
+import { type CrashReportClient, SentryUtils } from "../../../../../global/SentryUtils";
+import { LoggingUtils } from "../../../../../util/LoggingUtils";
+import { BugReporter, bugReportMessage, defaultBugReportDeps } from "./BugReporter";
+
+const EMPTY_ID = "00000000000000000000000000000000";
+let uploads: number;
+let uploadStatus: number;
+let assetName: (sent: string) => string;
+
+beforeEach(() => {
+  uploads = 0;
+  uploadStatus = 200;
+  assetName = (sent) => sent;
+  fakeServer((request) => {
+    if (request.path.endsWith("upload_file")) {
+      uploads++;
+      if (uploadStatus !== 200) return { status: uploadStatus, body: { errors: [] } };
+      return {
+        body: {
+          data: {
+            type: "user",
+            id: "7",
+            attributes: {},
+            relationships: { bug_report_screenshots: { data: [{ type: "file", id: "2500" }] } },
+          },
+          included: [
+            {
+              type: "file",
+              id: "2500",
+              attributes: { file_name: assetName(lastName), path: "http://files/2500/shot" },
+            },
+          ],
+        },
+      };
+    }
+    return { body: { data: [] } };
+  });
+});
+
+let lastName = "";
+function reporter(send: (r: { message: string }) => Promise<boolean> = async () => true) {
+  const sent: { message: string; logger: string; extra: Record<string, string> }[] = [];
+  const failures: unknown[] = [];
+  const now = new Date(2026, 11, 26, 10, 30, 0);
+  const r = new BugReporter({
+    user: () => UserVM.getInstance().user,
+    now: () => now,
+    send: async (report) => {
+      sent.push(report);
+      return send(report);
+    },
+    log: () => "log",
+    reportFailure: async (error) => {
+      failures.push(error);
+    },
+  });
+  lastName = "bug_reports_2026-12-26T10:30:00.000";
+  return { r, sent, failures };
+}
+
+const IMAGE = new Uint8Array([137, 80, 78, 71]);
+
+describe("the report's message", () => {
+  test.each([
+    ["an image whose asset is found", IMAGE, (n: string) => n, "Broken\n\nhttp://files/2500/shot\n", 1],
+    ["an asset not found by its name", IMAGE, () => "other", "Broken", 1],
+    ["no image", null, (n: string) => n, "Broken", 0],
+    ["an empty image", new Uint8Array(), (n: string) => n, "Broken", 0],
+  ])("%s", async (_name, image, asset, message, uploaded) => {
+    assetName = asset;
+    const { r, sent } = reporter();
+    expect(await r.send("Broken", image)).toBe(true);
+    expect(sent[0]).toMatchObject({ logger: "BUG REPORT", message });
+    expect(uploads).toBe(uploaded);
+    expect(lastName.startsWith("bug_reports_")).toBe(true);
+  });
+
+  test("a second try after a refusal reuses the uploaded image", async () => {
+    let accept = false;
+    const { r, sent } = reporter(async () => accept);
+    expect(await r.send("Broken", IMAGE)).toBe(false);
+    accept = true;
+    expect(await r.send("Broken", IMAGE)).toBe(true);
+    expect(uploads).toBe(1);
+    expect(sent.map((s) => s.message)).toEqual([
+      "Broken\n\nhttp://files/2500/shot\n",
+      "Broken\n\nhttp://files/2500/shot\n",
+    ]);
+  });
+
+  test("an upload failure is reported and answers false without sending", async () => {
+    uploadStatus = 500;
+    const { r, sent, failures } = reporter();
+    expect(await r.send("Broken", IMAGE)).toBe(false);
+    expect(sent).toEqual([]);
+    expect(failures).toHaveLength(1);
+  });
+
+  test("the message helper", () => {
+    expect(bugReportMessage("a", null)).toBe("a");
+    expect(bugReportMessage("a", "/p")).toBe("a\n\n/p\n");
+  });
+});
+
+describe("what counts as taken", () => {
+  afterEach(() => SentryUtils.setClient(null));
+
+  const clientAnswering = (
+    answer: { id: string; accepted: boolean } | Error,
+  ): CrashReportClient & { events: Event[] } => {
+    const events: Event[] = [];
+    return {
+      events,
+      captureEvent: () => "unused",
+      captureEventConfirmed: async (event) => {
+        events.push(event);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+  };
+
+  test.each([
+    ["an accepted envelope", { id: "a".repeat(32), accepted: true }, true],
+    ["a refused envelope", { id: "a".repeat(32), accepted: false }, false],
+    ["the empty id", { id: EMPTY_ID, accepted: true }, false],
+    ["a network failure", new Error("offline"), false],
+  ])("%s", async (_name, answer, expected) => {
+    SentryUtils.setClient(clientAnswering(answer));
+    const r = new BugReporter({ ...defaultBugReportDeps(() => null), reportFailure: async () => {} });
+    expect(await r.send("Broken", null)).toBe(expected);
+  });
+
+  test("no token, sign-in code or password of the log travels", async () => {
+    const client = clientAnswering({ id: "b".repeat(32), accepted: true });
+    SentryUtils.setClient(client);
+    LoggingUtils.appendToLog("GET /api/v1/auth/jwt/check_login_code?persist_code=482913 Bearer eyJhbGciOi.secret");
+    LoggingUtils.appendToLog('{"password": "Ana-store-1"}');
+    LoggingUtils.appendToLog("access_token=tok123 after sign-in");
+    const r = new BugReporter(defaultBugReportDeps(() => null));
+    expect(await r.send("Broken", null)).toBe(true);
+    const sent = JSON.stringify(client.events[0]);
+    for (const secret of ["482913", "eyJhbGciOi", "Ana-store-1", "tok123"]) expect(sent).not.toContain(secret);
+    expect(client.events[0]).toMatchObject({ level: "error", logger: "BUG REPORT", message: "Broken" });
+  });
+});
+
+describe("the Sentry client's confirmation", () => {
+  afterEach(async () => {
+    await Sentry.close();
+  });
+
+  test.each([
+    [200, true],
+    [429, false],
+    [500, false],
+  ])("an envelope answered %s is accepted: %s", async (statusCode, accepted) => {
+    Sentry.init({
+      dsn: "http://key@127.0.0.1:9/5",
+      defaultIntegrations: false,
+      transport: (options) => createTransport(options, async () => ({ statusCode })),
+    });
+    const answer = await new SentryClient().captureEventConfirmed({ message: "x" }, 2000);
+    expect(answer.accepted).toBe(accepted);
+    expect(answer.id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test("a request that never gets an answer is not accepted", async () => {
+    Sentry.init({
+      dsn: "http://key@127.0.0.1:9/5",
+      defaultIntegrations: false,
+      transport: (options) => createTransport(options, () => Promise.reject(new Error("offline"))),
+    });
+    expect((await new SentryClient().captureEventConfirmed({ message: "x" }, 2000)).accepted).toBe(false);
+  });
+});
+
+void vi;

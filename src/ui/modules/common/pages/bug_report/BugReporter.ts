@@ -1,0 +1,72 @@
+import type { Asset } from "../../../../../core/models/base/assets/Asset";
+import { localIsoText } from "../../../../../core/models/base/DateValues";
+import type { User } from "../../../../../core/models/common/User";
+import { SentryUtils } from "../../../../../global/SentryUtils";
+import { LoggingUtils } from "../../../../../util/LoggingUtils";
+
+export const BUG_REPORT_LOGGER = "BUG REPORT";
+
+export interface BugReportDeps {
+  user: () => User | null;
+  now: () => Date;
+  /** Sends the report; true when the crash service accepted it. */
+  send: (report: { logger: string; message: string; extra: Record<string, string> }) => Promise<boolean>;
+  log: () => string;
+  reportFailure: (error: unknown) => Promise<void>;
+}
+
+export const defaultBugReportDeps = (user: () => User | null): BugReportDeps => ({
+  user,
+  now: () => new Date(),
+  send: (report) => SentryUtils.sendReport(report),
+  log: () => LoggingUtils.getAppLog({ reverse: true }),
+  reportFailure: (error) => SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined),
+});
+
+/** The report's message: the description, and the uploaded image's path after two line breaks. */
+export function bugReportMessage(description: string, imagePath: string | null): string {
+  return imagePath ? `${description}\n\n${imagePath}\n` : description;
+}
+
+/**
+ * Sends problem reports for one page: the screen image goes up once (a second
+ * try after a failure reuses it), then the report goes to the crash service.
+ */
+export class BugReporter {
+  /** The uploaded image's path: undefined before the upload, null when the asset was not found. */
+  private uploadedPath: string | null | undefined = undefined;
+
+  constructor(private readonly deps: BugReportDeps) {}
+
+  get hasUploaded(): boolean {
+    return this.uploadedPath !== undefined;
+  }
+
+  /** True when the crash service took the report; every failure is reported and answers false. */
+  async send(description: string, image: Uint8Array | null): Promise<boolean> {
+    try {
+      const log = this.deps.log();
+      const user = this.deps.user();
+      let path: string | null = null;
+      if (user && image && image.length > 0) {
+        if (this.uploadedPath === undefined) {
+          const name = `bug_reports_${localIsoText(this.deps.now())}`;
+          await user.uploadFile("bug_report_screenshots", name, image);
+          const asset = (user.bugReportScreenshots?.toList() ?? []).find(
+            (a: Asset) => a.getString("file_name") === name,
+          );
+          this.uploadedPath = asset?.getString("path") ?? null;
+        }
+        path = this.uploadedPath;
+      }
+      return await this.deps.send({
+        logger: BUG_REPORT_LOGGER,
+        message: bugReportMessage(description, path),
+        extra: { log },
+      });
+    } catch (error) {
+      await this.deps.reportFailure(error);
+      return false;
+    }
+  }
+}

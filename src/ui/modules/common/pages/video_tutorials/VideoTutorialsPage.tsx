@@ -1,0 +1,101 @@
+import { IonContent, IonSpinner } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { Api } from "../../../../../core/data/services/Api";
+import type { Video } from "../../../../../core/models/base/assets/Video";
+import type { HelpDocument } from "../../../../../core/models/common/HelpDocument";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { OtherUtils } from "../../../../../util/OtherUtils";
+import { bodyBigWhite } from "../../../../styles/Styles";
+import { BasePageStates } from "../../widgets/BasePageStates";
+import { BaseWidget } from "../../widgets/BaseWidget";
+import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
+import { GlyphIcon } from "../../widgets/support/GlyphIcon";
+import { zelk } from "../../widgets/tabs/IconGlyph";
+import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
+import { showErrorNotice } from "../profile/notices";
+import { ProfileRouteNames as P } from "../profile/ProfileRouteNames";
+import { openHelpDocument } from "./HelpDocuments";
+import { VideoTutorialsVM } from "./VideoTutorialsVM";
+import "./video_tutorials.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The help page: each category's title, its documents and its videos. */
+export default function VideoTutorialsPage({ model }: { model?: () => VideoTutorialsVM }) {
+  useEffect(() => () => void OtherUtils.setDefaultOrientations().catch(() => undefined), []);
+  return (
+    <>
+      <CustomAppBar
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+        brightness="light"
+        title={<span style={bodyBigWhite}>{tr("help")}</span>}
+      />
+      <IonContent className="video-tutorials-page">
+        <BaseWidget
+          model={model ?? (() => new VideoTutorialsVM(Api))}
+          onModelReady={(vm) => vm.loadVideos()}
+          builder={(vm) => (
+            <BasePageStates model={vm} onRetry={() => void vm.loadVideos()}>
+              <div className="help-list" data-testid="help-list">
+                {vm.categories.map((category) => (
+                  <section key={category.id} className="help-category" data-testid="help-category">
+                    <h2>{category.getString("title") ?? ""}</h2>
+                    {(category.helpDocuments?.toList() ?? []).map((doc) => (
+                      <ItemDoc key={doc.id} doc={doc} />
+                    ))}
+                    {(category.helpVideos?.toList() ?? []).map((item) =>
+                      item.video ? <ItemVideo key={item.id} video={item.video} /> : null,
+                    )}
+                  </section>
+                ))}
+              </div>
+            </BasePageStates>
+          )}
+        />
+      </IonContent>
+    </>
+  );
+}
+VideoTutorialsPage.pageName = "VideoTutorialsPage";
+
+function ItemDoc({ doc }: { doc: HelpDocument }) {
+  const [loading, setLoading] = useState(false);
+  const asset = doc.document;
+  const name = doc.alternativeName || asset?.fileName || "";
+  const open = async () => {
+    if (!asset || loading) return;
+    setLoading(true);
+    try {
+      await openHelpDocument(asset);
+    } catch (error) {
+      print(`Help document not opened: ${String(error)}`);
+      showErrorNotice("error_open_document");
+    } finally {
+      setLoading(false);
+    }
+  };
+  return (
+    <button type="button" className="help-item" data-testid="help-document" onClick={() => void open()}>
+      <GlyphIcon glyph={zelk(0xe829)} size={20} color="#000000" />
+      <span className="help-item-name">{name}</span>
+      {loading ? <IonSpinner name="circular" data-testid="help-document-loading" /> : null}
+    </button>
+  );
+}
+
+function ItemVideo({ video }: { video: Video }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="help-item video"
+      data-testid="help-video"
+      onClick={() => void navigator.pushNamed(P.video, { video })}
+    >
+      <GlyphIcon glyph={zelk(0xe831)} size={20} color="#000000" />
+      <span className="help-item-name">{video.getString("title") ?? ""}</span>
+    </button>
+  );
+}

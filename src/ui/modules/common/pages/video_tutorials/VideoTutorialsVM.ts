@@ -1,0 +1,31 @@
+import type { HelpCategory } from "../../../../../core/models/common/HelpCategory";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { print } from "../../../../../util/LoggingUtils";
+
+export interface HelpApi {
+  fetchHelpCategories(): Promise<HelpCategory[]>;
+}
+
+/** The help categories with their documents and videos. */
+export class VideoTutorialsVM extends BaseModel {
+  categories: HelpCategory[] = [];
+
+  constructor(readonly api: HelpApi) {
+    super("VideoTutorialsVM");
+  }
+
+  async loadVideos(): Promise<void> {
+    this.error = false;
+    this.empty = false;
+    this.setBusy(true);
+    try {
+      this.categories = await this.api.fetchHelpCategories();
+      if (this.categories.length === 0) this.setEmpty(true);
+    } catch (error) {
+      print(`Help not loaded: ${String(error)}`);
+      this.setError(null, null);
+    } finally {
+      if (this.busy) this.setBusy(false);
+    }
+  }
+}
