@@ -8,7 +8,6 @@ import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { registerStatisticsScopes } from "./statistics";
-import { registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
 
 /**
@@ -35,7 +34,6 @@ registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
 registerStatisticsScopes(registerScope);
-registerTrainingScopes(registerScope);
 registerScope("latestForms", latestForms);
 registerScope("latestIncompleteForms", latestIncompleteForms);
 registerScope("latestForm", latestForm);
