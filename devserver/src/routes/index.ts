@@ -1,6 +1,7 @@
 import { challengeRoutes } from "./challenge";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
+import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import type { CustomRoute, RouteMethod } from "./types";
@@ -44,6 +45,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   challengeRoutes,
   installationRoutes,
   learningKitRoutes,
+  notificationRoutes,
   permissionRoutes,
   userRoutes,
   workplaceRoutes,
