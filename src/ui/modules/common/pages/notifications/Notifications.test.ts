@@ -43,19 +43,8 @@ const DAY = 24 * 3600 * 1000;
 /** Deliveries newest first: n0 is the newest. */
 const deliveries = (n: number) =>
   Array.from({ length: n }, (_, i) =>
-    rec(UserNotification, `n${i}`, { created_at: new Date(2024, 2, 1).getTime() - i * DAY }).also(),
+    rec(UserNotification, `n${i}`, { created_at: new Date(new Date(2024, 2, 1).getTime() - i * DAY) }),
   );
-
-declare module "../../../../../core/models/base/BaseObject" {
-  interface BaseObject {
-    also(): this;
-  }
-}
-BaseObject.prototype.also = function also() {
-  const created = this.get("created_at");
-  if (typeof created === "number") this.set("created_at", new Date(created));
-  return this;
-};
 
 function paging(current: number, last: number): PagePaginationState {
   const state = new PagePaginationState();
@@ -89,7 +78,9 @@ function fakeInbox(total: number, { hold = false } = {}) {
     api,
     all,
     calls,
-    release: () => waiting.splice(0).forEach((r) => r()),
+    release: () => {
+      for (const r of waiting.splice(0)) r();
+    },
     failNext: () => {
       failNext = true;
     },
