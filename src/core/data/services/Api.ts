@@ -10,6 +10,7 @@ import { NotificationApi } from "./api/NotificationApi";
 import { NumbersApi } from "./api/NumbersApi";
 import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
+import { StatisticsListApi } from "./api/StatisticsListApi";
 import { TrainingApi } from "./api/TrainingApi";
 import { UserApi } from "./api/UserApi";
 import { UserLookupApi } from "./api/UserLookupApi";
@@ -33,6 +34,7 @@ export const Api = {
   ...PositionFilterApi,
   ...TrainingApi,
   ...CareerApi,
+  ...StatisticsListApi,
   ...NumbersApi,
 };
 
@@ -52,5 +54,6 @@ export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
   PositionFilterApi,
   TrainingApi,
   CareerApi,
+  StatisticsListApi,
   NumbersApi,
 });

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toMany("forms")]);
 
 /** An activity of an evaluation day. Resource type "evaluation_day_activity". */
 export class EvaluationDayActivity extends BaseObject {
@@ -7,6 +10,10 @@ export class EvaluationDayActivity extends BaseObject {
 
   get type(): string {
     return EvaluationDayActivity.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<EvaluationDayActivity> {

@@ -1,5 +1,12 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toMany("positions"),
+  Relation.toMany("activities"),
+  Relation.toMany("brands"),
+]);
 
 /** A form used on evaluation days. Resource type "evaluation_day_form". */
 export class EvaluationDayForm extends BaseObject {
@@ -7,6 +14,10 @@ export class EvaluationDayForm extends BaseObject {
 
   get type(): string {
     return EvaluationDayForm.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<EvaluationDayForm> {

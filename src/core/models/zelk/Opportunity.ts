@@ -2,7 +2,12 @@ import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 
-const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("position"), Relation.toOne("workplace")]);
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("position"),
+  Relation.toOne("workplace"),
+  Relation.toOne("manager"),
+  Relation.toMany("users"),
+]);
 
 /** An internal job opportunity. Resource type "opportunity". */
 export class Opportunity extends BaseObject {

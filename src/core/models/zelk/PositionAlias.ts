@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("position")]);
 
 /** Another name of a position. Resource type "position_alias". */
 export class PositionAlias extends BaseObject {
@@ -7,6 +10,10 @@ export class PositionAlias extends BaseObject {
 
   get type(): string {
     return PositionAlias.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<PositionAlias> {

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("category"), Relation.toMany("documents")]);
 
 /** A subject of a development plan. Resource type "subject". */
 export class Subject extends BaseObject {
@@ -7,6 +10,10 @@ export class Subject extends BaseObject {
 
   get type(): string {
     return Subject.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<Subject> {

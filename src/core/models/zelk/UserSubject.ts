@@ -4,7 +4,12 @@ import type { BaseObjectRelation } from "../base/BaseObjectRelation";
 import { Relation } from "../base/Relation";
 import type { UserSubjectEvaluator } from "./UserSubjectEvaluator";
 
-const RELATIONS: readonly Relation[] = Object.freeze([Relation.toMany("user_subject_evaluators")]);
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toMany("user_subject_evaluators"),
+  Relation.toOne("subject"),
+  Relation.toMany("evaluators"),
+  Relation.toOne("plan"),
+]);
 
 /** A user's work on one subject. Resource type "user_subject". */
 export class UserSubject extends BaseObject {

@@ -1,5 +1,8 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("opportunity")]);
 
 /** A development process of the career module. Resource type "zelk_development". */
 export class ZelkDevelopment extends BaseObject {
@@ -7,6 +10,10 @@ export class ZelkDevelopment extends BaseObject {
 
   get type(): string {
     return ZelkDevelopment.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<ZelkDevelopment> {

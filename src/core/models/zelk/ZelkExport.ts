@@ -1,5 +1,13 @@
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
+import { Relation } from "../base/Relation";
+
+const RELATIONS: readonly Relation[] = Object.freeze([
+  Relation.toOne("brand"),
+  Relation.toOne("country"),
+  Relation.toMany("zones"),
+  Relation.toMany("workplaces"),
+]);
 
 /** A server-made export of the career module. Resource type "zelk_export". */
 export class ZelkExport extends BaseObject {
@@ -7,6 +15,10 @@ export class ZelkExport extends BaseObject {
 
   get type(): string {
     return ZelkExport.TYPE;
+  }
+
+  override get relations(): readonly Relation[] {
+    return RELATIONS;
   }
 
   override query(): Query<ZelkExport> {

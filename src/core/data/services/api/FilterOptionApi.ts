@@ -34,9 +34,12 @@ const OPPORTUNITY_SCOPES = ["byBrand", "byArea", "byCountry", "byZone", "byCity"
 function anyFieldContains(query: Query, fields: readonly string[], text: string | null | undefined): void {
   const limited = limitSearch(text);
   if (!hasSearch(limited)) return;
-  fields.forEach((field, index) => {
-    if (index > 0) query.or();
-    query.stringContains(field, limited);
+  // One nested entry, so that every field stays inside the entries before it.
+  query.whereNested((q) => {
+    fields.forEach((field, index) => {
+      if (index > 0) q.or();
+      q.stringContains(field, limited);
+    });
   });
 }
 

@@ -59,10 +59,13 @@ export const PositionFilterApi = {
       if (ids && ids.length > 0) query.scope(name, { params: [ids] });
     }
     const text = limitSearch(search);
+    // Nested, so that the second field stays inside the scopes.
     if (hasSearch(text)) {
-      query.stringContains("alias_code", text);
-      query.or();
-      query.stringContains("alias_name", text);
+      query.whereNested((q) => {
+        q.stringContains("alias_code", text);
+        q.or();
+        q.stringContains("alias_name", text);
+      });
     }
     query.paginationPage(page, { size: 50 });
     return pagedAppend(query, list);

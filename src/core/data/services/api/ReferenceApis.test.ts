@@ -148,9 +148,11 @@ describe("filter options", () => {
       [7, "byArea", "0"],
       [7, "byCountry", "3", "4"],
       [7, "byZone", "9"],
-      [5, "position", [[0, "title", "LIKE", "%lead%"]]],
-      [9],
-      [5, "workplace", [[0, "title", "LIKE", "%lead%"]]],
+      // The two fields are one nested entry, so the second cannot escape the scopes.
+      [
+        10,
+        [[5, "position", [[0, "title", "LIKE", "%lead%"]]], [9], [5, "workplace", [[0, "title", "LIKE", "%lead%"]]]],
+      ],
     ]);
     expect(requests[0].params.get("sort")).toBe("-created_at");
   });
