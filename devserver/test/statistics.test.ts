@@ -9,25 +9,28 @@ const figures = async (login: string, route: string, body: unknown) =>
   (await read(server.url, `/api/v1/resources/numbers/${route}`, await tokenFor(server.url, login), body)).body;
 
 const inMexico = [[7, "byCountry", ["7001"]]];
+// The statistics stores of the fixture, so that other fixtures do not change the counts.
+const STORES = ["7001", "7002", "7003", "7004"];
+const ours = {
+  user_scopes: [[7, "byWorkplace", STORES]],
+  plan_scopes: [[7, "byStudentWorkplace", STORES]],
+  opportunity_scopes: [[7, "byWorkplace", STORES]],
+};
 const studentsInMexico = [[7, "byStudentCountry", ["7001"]]];
 
 describe("statistics figures", () => {
   it("the global manager counts everything; a country narrows it", async () => {
-    const all = await figures("admin.global", "dashboard_data", {
-      user_scopes: [],
-      plan_scopes: [],
-      opportunity_scopes: [],
-    });
+    const all = await figures("admin.global", "dashboard_data", ours);
     const mexico = await figures("admin.global", "dashboard_data", {
       user_scopes: inMexico,
       plan_scopes: studentsInMexico,
       opportunity_scopes: inMexico,
     });
-    // 13 company users (one without a store), 24 statistics users and the two statistics managers.
-    expect(all.employee_count).toBe(39);
-    expect(all.zelkers_count).toBe(8);
+    // Twelve statistics users and the country manager in the four stores.
+    expect(all.employee_count).toBe(13);
+    expect(all.zelkers_count).toBe(4);
     expect(all.finished_plans_count).toBe(4);
-    expect(all.current_opportunities_count).toBe(4);
+    expect(all.current_opportunities_count).toBe(1);
     expect(all.training_hours_count).toBeGreaterThan(0);
     expect(mexico.employee_count).toBe(7);
     expect(mexico.employee_count).toBeLessThan(all.employee_count);
@@ -61,11 +64,10 @@ describe("statistics figures", () => {
     const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1, now.getFullYear()];
     const withToday = await figures("admin.global", "dashboard_data", {
-      user_scopes: [[7, "createdBefore", ...today]],
-      plan_scopes: [],
-      opportunity_scopes: [],
+      ...ours,
+      user_scopes: [...ours.user_scopes, [7, "createdBefore", ...today]],
     });
-    expect(withToday.employee_count).toBe(39);
+    expect(withToday.employee_count).toBe(13);
     const old = await figures("admin.global", "dashboard_data", {
       user_scopes: [[7, "createdBefore", 1, 1, 2000]],
       plan_scopes: [],
@@ -100,5 +102,36 @@ describe("statistics figures", () => {
       { body },
     );
     expect(unsigned.status).toBe(401);
+  });
+});
+
+describe("Zelk figures", () => {
+  it("status, opportunities, withdrawals, rates and series follow the population", async () => {
+    const body = ours;
+    const status = await figures("admin.global", "zelk_status_data", body);
+    expect(status.total).toBe(16);
+    expect(status.finished_count).toBe(4);
+    const withdrawals = await figures("admin.global", "zelk_withdrawals_data", body);
+    expect(withdrawals.total).toBe(4);
+    expect(
+      withdrawals.attitude_count +
+        withdrawals.motivation_count +
+        withdrawals.performance_count +
+        withdrawals.absence_count +
+        withdrawals.trainer_decision_count,
+    ).toBe(4);
+    const rate = await figures("admin.global", "zelk_plan_success_ungrouped_rate", body);
+    expect(rate.users_with_plans_count).toBe(12);
+    expect(rate.user_with_finished_plans_count).toBe(3);
+    const opportunities = await figures("admin.global", "zelk_opportunities_data", body);
+    expect(opportunities).toEqual({ current_count: 1, planned_count: 2, passed_count: 1, total: 4 });
+    const token = await tokenFor(server.url, "lucia.zone");
+    const series = await read(server.url, "/api/v1/resources/plan_averages_graph/average_plan_completion_data", token, {
+      filter: [[7, "countries", ["7001"]]],
+    });
+    expect(series.body).toEqual([]);
+    const own = await read(server.url, "/api/v1/resources/plan_averages_graph/average_plan_completion_data", token, {});
+    expect(own.body).toHaveLength(12);
+    expect(typeof own.body[0].average).toBe("string");
   });
 });

@@ -93,6 +93,86 @@ function evaluationDays(ctx: RouteContext, listName: string, kind: string): Json
   };
 }
 
+function zelkFigures(ctx: RouteContext): Json {
+  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+  return {
+    pending_plans: countWhere(plans, (p) =>
+      ["on_boarding", "zelker", "high_progress", "low_progress"].includes(status(p)),
+    ),
+    pending_modules: plans.reduce((sum, p) => sum + (Number(p.attributes.pending_modules) || 0), 0),
+  };
+}
+
+function statusFigures(ctx: RouteContext): Json {
+  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+  const of = (name: string) => countWhere(plans, (p) => status(p) === name);
+  return {
+    on_boarding_count: of("on_boarding"),
+    on_hold_count: of("on_hold"),
+    high_progress_count: of("high_progress"),
+    low_progress_count: of("low_progress"),
+    deadline_count: countWhere(plans, (p) => p.attributes.deadline_passed === true),
+    finished_count: of("finished"),
+    total: plans.length,
+  };
+}
+
+function opportunityFigures(ctx: RouteContext): Json {
+  const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
+  const of = (name: string) => countWhere(opportunities, (o) => status(o) === name);
+  return {
+    current_count: of("current"),
+    planned_count: of("planned"),
+    passed_count: of("passed"),
+    total: opportunities.length,
+  };
+}
+
+const REASONS = ["attitude", "motivation", "performance", "absence", "trainer_decision"];
+
+function withdrawalFigures(ctx: RouteContext): Json {
+  const withdrawn = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter(
+    (p) => status(p) === "withdrawn",
+  );
+  const figures: Json = {};
+  for (const reason of REASONS)
+    figures[`${reason}_count`] = countWhere(withdrawn, (p) => p.attributes.withdrawal_reason === reason);
+  figures.total = withdrawn.length;
+  return figures;
+}
+
+/** The ungrouped success rates: users of the filter with plans, and those promoted or finished. */
+function successRate(ctx: RouteContext, part: "promoted_user_count" | "user_with_finished_plans_count"): Json {
+  const users = new Set(population(ctx, "user", list(ctx.request.body, "user_scopes")).map((u) => u.id));
+  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter((p) => {
+    const student = ctx.store.related(p, "student")[0];
+    return student !== undefined && users.has(student.id);
+  });
+  const students = (rule: (p: Resource) => boolean) =>
+    new Set(plans.filter(rule).map((p) => ctx.store.related(p, "student")[0]?.id)).size;
+  return {
+    [part]: students((p) =>
+      part === "promoted_user_count" ? p.attributes.promoted === true : status(p) === "finished",
+    ),
+    users_with_plans_count: students(() => true),
+  };
+}
+
+/** A monthly series of averages over the graph filter's stores (the filter itself is evaluated on stores). */
+function averageSeries(ctx: RouteContext, salt: number): unknown[] {
+  const filter = compileFilter(ctx.request.body?.filter ?? []);
+  const stores = ctx.store.list("workplace").filter((w) => inManagementReach(ctx, w) && filter.matches(ctx, w));
+  if (stores.length === 0) return [];
+  const now = new Date();
+  const points: unknown[] = [];
+  for (let month = 11; month >= 0; month--) {
+    const day = new Date(now.getFullYear(), now.getMonth() - month, 1);
+    const sum = stores.reduce((total, w) => total + trainingHours(w.id, day) * salt, 0);
+    points.push({ date: day.toISOString(), average: (sum / stores.length + month / 4).toFixed(2) });
+  }
+  return points;
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the workbook was asked for, kept for the stand-in's own tests. */
@@ -157,6 +237,15 @@ export const numbersRoutes: CustomRoute[] = [
   read("numbers", "dashboard_data", dashboard),
   read("numbers", "dashboard_sa_data", (ctx) => evaluationDays(ctx, "sa_scopes", "sa")),
   read("numbers", "dashboard_dd_data", (ctx) => evaluationDays(ctx, "dd_scopes", "dd")),
+  read("numbers", "zelk_data", zelkFigures),
+  read("numbers", "zelk_status_data", statusFigures),
+  read("numbers", "zelk_opportunities_data", opportunityFigures),
+  read("numbers", "zelk_withdrawals_data", withdrawalFigures),
+  read("numbers", "zelk_zelk_success_ungrouped_rate", (ctx) => successRate(ctx, "promoted_user_count")),
+  read("numbers", "zelk_plan_success_ungrouped_rate", (ctx) => successRate(ctx, "user_with_finished_plans_count")),
+  read("plan_averages_graph", "average_plan_completion_data", (ctx) => averageSeries(ctx, 3)),
+  read("module_averages_graph", "average_module_completion_data", (ctx) => averageSeries(ctx, 1)),
+  read("ready_averages_graph", "average_ready_time_data", (ctx) => averageSeries(ctx, 5)),
   {
     type: "excel_export",
     method: "read",

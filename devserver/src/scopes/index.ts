@@ -1,6 +1,6 @@
 import type { ReadContext } from "../fields";
-import type { Resource } from "../store";
 import { byBrand, byCountries } from "../routes/learningKit";
+import type { Resource } from "../store";
 import { limitedToActingReach } from "./actingUserReach";
 import { latestForm, latestForms, latestIncompleteForms } from "./customerExperience";
 import { hasLevel } from "./hasLevel";
@@ -8,6 +8,7 @@ import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { registerStatisticsScopes } from "./statistics";
+import { registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
 
 /**
@@ -33,9 +34,11 @@ registerScope("possibleManagersOf", limitedToActingReach(possibleManagersOf));
 registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
-registerStatisticsScopes(registerScope);
+registerTrainingScopes(registerScope);
 registerScope("latestForms", latestForms);
 registerScope("latestIncompleteForms", latestIncompleteForms);
 registerScope("latestForm", latestForm);
 registerScope("byCountries", byCountries);
 registerScope("byBrand", byBrand);
+// Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
+registerStatisticsScopes(registerScope, getScope);

@@ -198,9 +198,33 @@ export const brands: ScopeFn = (ctx, resource, params) => {
   throw badRequest(`The scope brands does not apply to ${resource.type}`);
 };
 
-/** Registers the statistics scopes, "brands" and "limitOne". */
-export function registerStatisticsScopes(register: (name: string, scope: ScopeFn) => void): void {
-  for (const [name, scope] of statisticsScopes()) register(name, scope);
+/** The types the statistics scopes count. */
+const STATISTICS_TYPES = new Set([
+  "user",
+  "plan",
+  "opportunity",
+  "evaluation_day",
+  "participant_evaluation",
+  "workplace",
+]);
+
+/**
+ * Registers the statistics scopes, "brands" and "limitOne". A scope of the
+ * same name registered before keeps serving the types the statistics do not count.
+ */
+export function registerStatisticsScopes(
+  register: (name: string, scope: ScopeFn) => void,
+  existing: (name: string) => ScopeFn | undefined = () => undefined,
+): void {
+  for (const [name, scope] of statisticsScopes()) {
+    const other = existing(name);
+    register(
+      name,
+      other
+        ? (ctx, resource, params) => (STATISTICS_TYPES.has(resource.type) ? scope : other)(ctx, resource, params)
+        : scope,
+    );
+  }
   register("brands", brands);
   register("limitOne", limitOne);
 }
