@@ -1,6 +1,7 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
+import { challengeDemoRoutes } from "./challengeDemoRoutes";
 import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
@@ -26,4 +27,5 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...numbersRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
+  ...(DEMO_PAGES ? challengeDemoRoutes : []),
 ];

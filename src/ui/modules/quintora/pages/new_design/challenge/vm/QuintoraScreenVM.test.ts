@@ -329,7 +329,7 @@ describe("sending and scoring", () => {
     failSecond = false;
     calls.log.length = 0;
     expect(await vm.sendAnswers()).toBe(true);
-    expect(calls.log).toEqual(["score 0", `finish ${ua2.id}`, "score 0", "finish screen"]);
+    expect(calls.log).toEqual([`finish ${ua2.id}`, "score 0", "finish screen"]);
   });
 
   test("a second start while a send runs joins it", async () => {

@@ -332,13 +332,22 @@ export class QuintoraScreenVM extends BaseModel {
       return false;
     }
     const scores = evaluation === EvaluationType.AUTO || evaluation === EvaluationType.NEW_AUTO;
+    // The scoring action sent last decides the score; a retry that sends none scores the last one again.
+    let scored = false;
+    let lastScoring: Child | null = null;
     for (const child of this.children) {
-      if (child.kind.send && !this.isChildFinished(child)) {
+      const sentBefore = this.isChildFinished(child);
+      if (child.kind.send && !sentBefore) {
         if (!(await child.kind.send(child.model))) return this.failed("send");
         if (child.userAction?.id) this.finishedActionIds.add(child.userAction.id);
       }
-      if (scores && child.kind.evaluate && !(await child.kind.evaluate(child.model))) return this.failed("send");
+      if (!scores || !child.kind.evaluate) continue;
+      lastScoring = child;
+      if (sentBefore) continue;
+      if (!(await child.kind.evaluate(child.model))) return this.failed("send");
+      scored = true;
     }
+    if (lastScoring && !scored && !(await lastScoring.kind.evaluate?.(lastScoring.model))) return this.failed("send");
     const finished = await this.api.setUserScreenAsFinished(this.userScreen);
     this.isFinished = finished;
     if (!finished) return this.failed("send");

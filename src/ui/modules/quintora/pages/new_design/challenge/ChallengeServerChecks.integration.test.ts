@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
+import { APIException } from "../../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
+import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
+import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
+import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
+import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
+import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
+import { Project } from "../../../../../../core/models/quintora/Project";
+import { Screen } from "../../../../../../core/models/quintora/Screen";
+import { UserAction } from "../../../../../../core/models/quintora/UserAction";
+import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
+import type { QuestionChallengeVM } from "./actions/questions/QuestionChallengeVM";
+import "./actions/registerKinds";
+import { QuintoraScreenVM } from "./vm/QuintoraScreenVM";
+
+let server: DevServer;
+const store = new MemorySecureStore();
+
+async function testCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(server.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function signIn(login: string): Promise<void> {
+  const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
+  await store.set(TOKEN_KEY, access_token);
+}
+
+async function status(write: Promise<unknown>): Promise<number> {
+  try {
+    await write;
+    return 200;
+  } catch (error) {
+    return error instanceof APIException ? error.status : -1;
+  }
+}
+
+async function screen(id: string): Promise<Screen> {
+  const found = await new Screen().query().fetch(id);
+  if (!found) throw new Error(`no screen ${id}`);
+  return found;
+}
+
+async function openScreen(id: string): Promise<QuintoraScreenVM> {
+  const vm = new QuintoraScreenVM(QuintoraApi, await screen(id), null);
+  await vm.load();
+  expect(vm.error).toBe(false);
+  return vm;
+}
+
+async function serverUserScreen(id: string | null): Promise<UserScreen> {
+  return (await new UserScreen().query().fetch(id)) as UserScreen;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testMode: true });
+  APIManager.resetForTests();
+  AppHttpClient.resetForTests();
+  SecureStores.set(store);
+  APIManager.initialize({ baseUrl: server.url }).locale = "en";
+});
+
+afterAll(async () => {
+  await server?.close();
+  SecureStores.set(undefined);
+});
+
+beforeEach(async () => {
+  vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue();
+  await testCall("/__test/reset", {});
+  await signIn("ana.store");
+  QuintoraVM.resetForTests();
+  QuintoraVM.initialize().project = (await new Project().query().fetch("6001")) as Project;
+});
+
+function answerAll(vm: QuintoraScreenVM, right: boolean): QuestionChallengeVM {
+  const action = vm.screen.actionList.find((a) => a.actionType === 0);
+  const q = vm.modelForAction<QuestionChallengeVM>(action!) as QuestionChallengeVM;
+  const [single, text, mail, multiple] = q.questions;
+  q.setSingleOptionAsSelected(right ? 0 : 1, right, single.key);
+  q.setUserAnswerForInputText("Madrid", text);
+  q.setUserAnswerForInputText("ana@korvo.example", mail);
+  q.setMultipleOptionsSelected(multiple.key, 0);
+  q.setMultipleOptionsSelected(multiple.key, 2);
+  return q;
+}
+
+describe("the stand-in's checks of challenge writes", () => {
+  test.each([
+    [true, 10],
+    [false, 0],
+  ])("answers sent in their honest order are accepted: all right %s scores %s", async (right, score) => {
+    const vm = await openScreen("6001");
+    answerAll(vm, right);
+    expect(await vm.sendAnswers()).toBe(true);
+    const stored = await serverUserScreen(vm.userScreen!.id);
+    expect(stored.get("score")).toBe(score);
+    expect(stored.finishedAt).not.toBeNull();
+  });
+
+  test("a forged score is refused", async () => {
+    const vm = await openScreen("6001");
+    const q = answerAll(vm, false);
+    expect(await q.sendAnswers()).toBe(true);
+    vm.userScreen!.score = 10;
+    expect(await status(vm.userScreen!.save())).toBe(403);
+    vm.userScreen!.score = 0;
+    expect(await status(vm.userScreen!.save())).toBe(200);
+  });
+
+  test("a flipped is_correct is refused", async () => {
+    const vm = await openScreen("6001");
+    const q = answerAll(vm, false);
+    q.answers[0].isCorrect = true;
+    q.userAction.userAnswers = q.answers;
+    expect(await status(q.userAction.save())).toBe(422);
+  });
+
+  test("a MANUAL project takes no score, and is finished with a plain save", async () => {
+    await testCall("/__test/challenge_state", { login: "ana.store", project_id: "6001", evaluation_type: 1 });
+    QuintoraVM.getInstance().project = (await new Project().query().fetch("6001")) as Project;
+    const vm = await openScreen("6001");
+    const q = answerAll(vm, true);
+    expect(await q.sendAnswers()).toBe(true);
+    vm.userScreen!.score = 10;
+    expect(await status(vm.userScreen!.save())).toBe(403);
+    vm.userScreen!.clearDirty("score");
+    vm.userScreen!.set("finished_at", new Date());
+    expect(await status(vm.userScreen!.save())).toBe(200);
+  });
+
+  test("NEW_AUTO: the server scores through evaluate_screen", async () => {
+    await testCall("/__test/challenge_state", { login: "ana.store", project_id: "6001", evaluation_type: 2 });
+    QuintoraVM.getInstance().project = (await new Project().query().fetch("6001")) as Project;
+    const vm = await openScreen("6001");
+    answerAll(vm, true);
+    expect(await vm.sendAnswers()).toBe(true);
+    expect((await serverUserScreen(vm.userScreen!.id)).get("score")).toBe(10);
+  });
+
+  test("a finished answer cannot change; the same finish again is accepted", async () => {
+    const vm = await openScreen("6001");
+    const q = answerAll(vm, true);
+    expect(await q.sendAnswers()).toBe(true);
+    const first = (await new UserAction().query().fetch(q.userAction.id))?.finishedAt;
+    expect(await q.sendAnswers()).toBe(true);
+    expect((await new UserAction().query().fetch(q.userAction.id))?.finishedAt).toEqual(first);
+    q.setUserAnswerForInputText("Barcelona", q.questions[1]);
+    q.userAction.userAnswers = q.answers;
+    expect(await status(q.userAction.save())).toBe(403);
+  });
+
+  test("a timed challenge refuses a late finish and a rewritten start", async () => {
+    const seeded = await testCall("/__test/challenge_state", {
+      login: "ana.store",
+      screen_id: "6004",
+      activated_seconds_ago: 200,
+    });
+    const vm = new QuintoraScreenVM(
+      QuintoraApi,
+      await screen("6004"),
+      await serverUserScreen(String(seeded.user_screen_id)),
+    );
+    await vm.load();
+    const q = vm.childrenModels[0] as QuestionChallengeVM;
+    q.setSingleOptionAsSelected(0, true, q.questions[0].key);
+    expect(await q.sendAnswers()).toBe(false);
+    vm.userScreen!.set("activated_at", new Date());
+    expect(await status(vm.userScreen!.save())).toBe(403);
+  });
+
+  test("the start is taken once and only near the server's clock", async () => {
+    const vm = await openScreen("6004");
+    const us = vm.userScreen!;
+    us.set("activated_at", new Date(Date.now() - 5 * 60_000));
+    expect(await status(us.save())).toBe(422);
+    us.clearDirty();
+    expect(await vm.activateUserScreen()).toBe(true);
+    expect(vm.isScreenActive()).toBe(true);
+  });
+
+  test("another participant's records are neither listed nor readable nor writable", async () => {
+    const vm = await openScreen("6001");
+    const mine = vm.userScreen!.id;
+    await signIn("marc.manager");
+    const listed = await new UserScreen().query().collect();
+    expect(listed.map((u) => u.id)).not.toContain(mine);
+    expect(await status(new UserScreen().query().fetch(mine))).toBe(403);
+    const forged = new UserScreen().from(mine!);
+    forged.set("activated_at", new Date());
+    expect(await status(forged.save())).toBe(403);
+    await signIn("carla.country");
+    expect(await new Screen().query().collect()).toEqual([]);
+  });
+
+  test("no upload onto a finished user action", async () => {
+    const vm = await openScreen("6001");
+    const q = answerAll(vm, true);
+    expect(await q.sendAnswers()).toBe(true);
+    PickedFiles.clearForTests();
+    expect(await status(q.userAction.uploadFile("uploads", "a.png", new Uint8Array([137, 80, 78, 71])))).toBe(403);
+  });
+
+  test("a user screen missing a user action is repaired once on opening", async () => {
+    await testCall("/__test/challenge_state", { login: "ana.store", screen_id: "6006", missing_action_id: "6009" });
+    const vm = await openScreen("6006");
+    expect(vm.userActions).toHaveLength(2);
+    expect(vm.childrenModels).toHaveLength(2);
+  });
+});

@@ -1,0 +1,92 @@
+import { IonIcon } from "@ionic/react";
+import { downloadOutline } from "ionicons/icons";
+import type { Asset } from "../../../../../../core/models/base/assets/Asset";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { LinkUtils } from "../../../../../../util/LinkUtils";
+import { ToastUtils } from "../../../../../../util/ToastUtils";
+import { downloadAndOpenDocument, localDocumentName } from "../../../../common/widgets/learning_kit/DocumentFiles";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Local names already downloaded in this run of the app; a second tap does not download again. */
+const downloaded = new Set<string>();
+
+/** Only tests. */
+export function forgetDownloadsForTests(): void {
+  downloaded.clear();
+}
+
+function webAddress(path: string | null): string | null {
+  try {
+    const url = new URL(path ?? "");
+    return url.protocol === "http:" || url.protocol === "https:" ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Downloads a document under its local name; notices tell how it went. */
+export async function downloadDocument(document: Asset): Promise<void> {
+  const name = localDocumentName(document.id, document.getString("file_name"));
+  const url = webAddress(document.getString("path"));
+  if (!name || !url) {
+    ToastUtils.showNotification(tr("download_document_error"));
+    return;
+  }
+  if (downloaded.has(name)) {
+    ToastUtils.showNotification(tr("file_already_exists"));
+    return;
+  }
+  ToastUtils.showNotification(tr("downloading_document"));
+  try {
+    await downloadAndOpenDocument(url, name);
+    downloaded.add(name);
+    ToastUtils.showNotification(tr("download_document_success"));
+  } catch {
+    ToastUtils.showNotification(tr("download_document_error"));
+  }
+}
+
+/** The download bar of the document at `position` (from 0). */
+export function DocumentRow({
+  document,
+  position,
+  brandColor,
+}: {
+  document: Asset;
+  position: number;
+  brandColor: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="document-row"
+      data-testid={`document-row-${position}`}
+      style={{ background: brandColor }}
+      onClick={() => void downloadDocument(document)}
+    >
+      <IonIcon icon={downloadOutline} />
+      <span>{`${tr("download_document")} ${position + 1}`}</span>
+      <IonIcon icon={downloadOutline} />
+    </button>
+  );
+}
+
+/** The challenge's link: its title and a button that opens it outside the app. */
+export function LinkBlock({ title, url }: { title: string | null; url: string | null }) {
+  return (
+    <div className="link-block">
+      <div className="link-title">{title ?? ""}</div>
+      <button
+        type="button"
+        className="link-button"
+        data-testid="link-button"
+        onClick={() => {
+          if (!url || !LinkUtils.open(url)) ToastUtils.showToast(tr("error_open_link"));
+        }}
+      >
+        {tr("go_to_link")}
+      </button>
+    </div>
+  );
+}

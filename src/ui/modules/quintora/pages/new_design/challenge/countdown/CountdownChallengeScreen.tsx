@@ -1,0 +1,235 @@
+import { App } from "@capacitor/app";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
+import { type Action, ActionType } from "../../../../../../../core/models/quintora/Action";
+import type { Screen } from "../../../../../../../core/models/quintora/Screen";
+import type { Section } from "../../../../../../../core/models/quintora/Section";
+import type { UserSection } from "../../../../../../../core/models/quintora/UserSection";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { AppSettings } from "../../../../widgets/AppSettings";
+import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
+import { DocumentRow, LinkBlock } from "../DocumentRow";
+import { ChallengeHtml } from "../widgets/ChallengeHtml";
+import { ChallengeBodyChoice } from "./ChallengeBodyChoice";
+import { CountdownChallengeVM } from "./CountdownChallengeVM";
+import "../challenge.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface CountdownChallengeScreenProps {
+  screenNumber: number;
+  onDone?: () => void;
+  brandColor: string;
+  screen: Screen;
+  screensCount: number;
+  section: Section | null;
+  userSection: UserSection | null;
+}
+
+/** One challenge of a countdown section: one tap, or the time-out, sends the answer at once. */
+export default function CountdownChallengeScreen(props: CountdownChallengeScreenProps) {
+  return <CountdownContent key={`challenge_screen_id_${props.screen.id}`} {...props} />;
+}
+
+function CountdownContent(props: CountdownChallengeScreenProps) {
+  return (
+    <div className="challenge-page" data-testid={`challenge_screen_id_${props.screen.id}`}>
+      <BaseWidget<CountdownChallengeVM>
+        model={() => new CountdownChallengeVM(QuintoraApi, props.screen, props.userSection)}
+        onModelReady={(vm) => void vm.load()}
+        builder={(vm) => <CountdownView vm={vm} {...props} />}
+      />
+    </div>
+  );
+}
+
+function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: CountdownChallengeVM }) {
+  const { screen } = props;
+  const [coverGone, setCoverGone] = useState(!screen.hasCover);
+  const leaveAsk = useRef<(() => void) | null>(null);
+  const registerLeave = useCallback((ask: (() => void) | null) => {
+    leaveAsk.current = ask;
+  }, []);
+
+  const onPositive = async () => {
+    vm.setBusy(true);
+    const sent = await vm.sendAnswers();
+    if (!sent) {
+      vm.setBusy(false);
+      ToastUtils.showNotification(tr("challenge_send_error"), { type: NotificationType.Error, duration: 4000 });
+      return;
+    }
+    const done = vm.userScreen?.screen ?? screen;
+    try {
+      if (!done.isRelationLoaded("completed_image")) await done.fetchRequiredRelations(["completed_image"]);
+    } catch {
+      // The picture is only shown by the next page.
+    }
+    if (props.onDone) {
+      props.onDone();
+      vm.setBusy(false);
+    } else {
+      vm.setBusy(false);
+      NavigatorUtils.navigator.pop("done");
+    }
+  };
+
+  const onLeave = async () => {
+    if (await vm.resetSection()) NavigatorUtils.navigator.pop();
+    else ToastUtils.showNotification(tr("challenge_reset_error"), { type: NotificationType.Error, duration: 4000 });
+  };
+
+  const back = async () => {
+    if (leaveAsk.current && !vm.answerTaken) {
+      leaveAsk.current();
+      return;
+    }
+    if (vm.busy) return;
+    if ((await vm.saveWithoutFinishing()) !== false) NavigatorUtils.navigator.pop();
+  };
+  const backRef = useRef(back);
+  backRef.current = back;
+  useEffect(() => {
+    let handle: { remove: () => Promise<void> } | null = null;
+    let left = false;
+    void App.addListener("backButton", () => void backRef.current())
+      .then((h) => {
+        if (left) void h.remove();
+        else handle = h;
+      })
+      .catch(() => undefined);
+    return () => {
+      left = true;
+      void handle?.remove();
+    };
+  }, []);
+
+  if (vm.error) {
+    const permissions = vm.failure === "permissions";
+    return (
+      <div className="challenge-error" data-testid="challenge-error">
+        <ErrorState
+          title={tr(permissions ? "dialog_accept_permis_title" : "challenge_load_error")}
+          description={permissions ? tr("dialog_accept_permis_body") : null}
+          onRetry={() => void vm.load()}
+        />
+        {permissions && (
+          <button type="button" className="challenge-back" onClick={() => void AppSettings.open()}>
+            {tr("open_settings")}
+          </button>
+        )}
+        <button
+          type="button"
+          className="challenge-back"
+          data-testid="challenge-error-back"
+          onClick={() => NavigatorUtils.navigator.pop()}
+        >
+          {tr("back")}
+        </button>
+      </div>
+    );
+  }
+  const loader = (
+    <div className="challenge-loader" data-testid="challenge-loader">
+      <FlavorLoader />
+      <div className="challenge-loader-text">{vm.getLoadingText()}</div>
+    </div>
+  );
+  if (!vm.firstLoadEnded) return loader;
+
+  const seconds = vm.secondsFor(props.section);
+  const body = (action: Action) => {
+    if (action.actionType !== ActionType.ACTION_QUESTIONS || action !== vm.playedAction) {
+      return <div key={action.id} className="challenge-body-empty" />;
+    }
+    const question = vm.questions[0];
+    if (!question) return <div key={action.id} className="challenge-body-empty" />;
+    if (vm.answerTaken) {
+      return (
+        <div key={action.id} className="choice-retry" data-testid="choice-retry">
+          <p>{tr("challenge_send_error")}</p>
+          <button
+            type="button"
+            className="link-button"
+            data-testid="choice-send-again"
+            onClick={() => void onPositive()}
+          >
+            {tr("retry")}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <ChallengeBodyChoice
+        key={action.id}
+        screenNumber={props.screenNumber}
+        screensCount={props.screensCount}
+        question={question}
+        seconds={seconds}
+        running={coverGone}
+        registerLeave={registerLeave}
+        onOptionSelected={async (option) => {
+          if (vm.setSingleOptionAsSelected(question.options.indexOf(option), option.isCorrect, question.key))
+            await onPositive();
+        }}
+        onTimeOut={async () => {
+          if (vm.setSingleOptionUnselected(question.key)) await onPositive();
+        }}
+        onLeave={onLeave}
+      />
+    );
+  };
+
+  const slide = vm.showSliders ? screen.actionList[vm.sliderIndex] : null;
+  return (
+    <CoverWidget
+      showCover={screen.hasCover}
+      imageUrl={screen.coverImage?.getString("path") ?? ""}
+      title={screen.coverTitle ?? ""}
+      subtitle={screen.coverSubtitle}
+      animationDuration={200}
+      restoreSystemUi={!vm.showSliders}
+      showScrollArrow
+      canSwipeUp
+      showContinueButton={false}
+      onClose={() => setCoverGone(true)}
+      onLeave={() => void back()}
+    >
+      {vm.busy ? (
+        loader
+      ) : (
+        <div
+          className="challenge-scroll"
+          data-testid="countdown-content"
+          ref={(el) => {
+            vm.scrollElement = el;
+          }}
+        >
+          {screen.documentList.map((document, i) => (
+            <DocumentRow key={document.id ?? i} document={document} position={i} brandColor={props.brandColor} />
+          ))}
+          {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
+          {screen.actionList.map(body)}
+        </div>
+      )}
+      {slide && (
+        <div className="challenge-slides" data-testid="challenge-slides">
+          <SafeNetworkImage url={slide.sliderImage?.getString("path") ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+          <div className="slides-column">
+            <ChallengeHtml html={slide.description ?? ""} className="slides-description" />
+            <div className="slides-subtitle">{slide.subtitle ?? ""}</div>
+          </div>
+          <button type="button" className="slides-button" onClick={() => vm.sliderButtonTap()}>
+            {slide.sliderButtonLabel ?? ""}
+          </button>
+        </div>
+      )}
+    </CoverWidget>
+  );
+}

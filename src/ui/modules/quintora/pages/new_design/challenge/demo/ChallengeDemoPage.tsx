@@ -1,0 +1,105 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
+import { Screen } from "../../../../../../../core/models/quintora/Screen";
+import { Section } from "../../../../../../../core/models/quintora/Section";
+import type { UserSection } from "../../../../../../../core/models/quintora/UserSection";
+import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+
+export const CHALLENGE_DEMO_PLAY = "challenge_demo_play";
+
+/** What the play page receives, in memory. */
+export interface ChallengeDemoArguments {
+  screen: Screen;
+  countdown: boolean;
+  section: Section | null;
+  userSection: UserSection | null;
+  isAnswerable: boolean;
+  hasSections: boolean;
+  brandColor: string;
+}
+
+export interface ChallengeDemoPageProps {
+  code: string | null;
+  screenId: string | null;
+  sectionId: string | null;
+  countdown: boolean;
+  isAnswerable: boolean;
+  hasSections: boolean;
+}
+
+/**
+ * A test page that plays one challenge as the lists will: it makes the
+ * project of a code current, opens the user section when asked and opens the
+ * challenge page (or the countdown screen), then shows the page's result.
+ */
+export default function ChallengeDemoPage({
+  code,
+  screenId,
+  sectionId,
+  countdown,
+  isAnswerable,
+  hasSections,
+}: ChallengeDemoPageProps) {
+  const [state, setState] = useState<"loading" | "ready" | "error">("loading");
+  const [result, setResult] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      setState("loading");
+      const project = code ? await QuintoraApi.fetchProject(code) : null;
+      if (!project || !screenId) throw new Error("No such project or challenge");
+      (QuintoraVM.maybeInstance() ?? QuintoraVM.initialize()).project = project;
+      const screen = await new Screen().query().fetch(screenId);
+      if (!screen) throw new Error("No such challenge");
+      let section: Section | null = null;
+      let userSection: UserSection | null = null;
+      if (sectionId) {
+        section = await new Section().query().fetch(sectionId);
+        userSection = await QuintoraApi.generateUserSection(sectionId);
+      }
+      if (!live) return;
+      setState("ready");
+      const args: ChallengeDemoArguments = {
+        screen,
+        countdown,
+        section,
+        userSection,
+        isAnswerable,
+        hasSections,
+        brandColor: project.color,
+      };
+      const answer = await NavigatorUtils.navigator.pushNamed<string>(CHALLENGE_DEMO_PLAY, args);
+      if (live) setResult(String(answer ?? "none"));
+    })().catch(() => {
+      if (live) setState("error");
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, screenId, sectionId, countdown, isAnswerable, hasSections, attempt]);
+
+  return (
+    <IonPage>
+      <IonContent>
+        {state === "loading" && <FlavorLoader />}
+        {state === "error" && (
+          <ErrorState
+            title={I18nUtils.translateByBrands("challenge_load_error")}
+            onRetry={() => setAttempt((a) => a + 1)}
+          />
+        )}
+        {result !== null && (
+          <p data-testid="challenge-demo-result">{I18nUtils.translateByBrands("challenge_demo_result", { result })}</p>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
