@@ -1,9 +1,11 @@
+import { careerRoutes } from "./career";
 import { challengeRoutes } from "./challenge";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
 import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
+import { trainingRoutes } from "./training";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
 import { workplaceRoutes } from "./workplace";
@@ -50,5 +52,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   userRoutes,
   workplaceRoutes,
   numbersRoutes,
+  trainingRoutes,
+  careerRoutes,
 ];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);

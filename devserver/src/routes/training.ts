@@ -1,0 +1,560 @@
+import type { ReadContext } from "../fields";
+import { ApiError, badRequest } from "../http";
+import { registerTypeRules } from "../rules";
+import { nowIso, type Resource } from "../store";
+import {
+  actsFor,
+  administers,
+  isTrainer,
+  linkId,
+  linkIds,
+  requireTrainee,
+  requireUnit,
+  seesTrainee,
+  text,
+} from "../training/access";
+import { openCourses } from "../training/catalogue";
+import { recordMail } from "../training/outbox";
+import {
+  childSections,
+  courseScreens,
+  firstUncompleted,
+  pair,
+  rootSections,
+  screensIn,
+  sectionStatuses,
+  sectionTree,
+  totalScore,
+  traineeScreens,
+} from "../training/progress";
+import { declareTrainingRelations } from "../training/schema";
+import type { CustomRoute, RouteContext } from "./types";
+import { actingUser } from "./types";
+
+declareTrainingRelations();
+
+const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
+const body = (ctx: RouteContext): Record<string, unknown> => ctx.request.body ?? {};
+
+/** A small PDF, in Base64 and broken into lines as the back-end sends certificates. */
+const CERTIFICATE = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n")
+  .toString("base64")
+  .replace(/(.{16})/g, "$1\n");
+
+function create(
+  ctx: ReadContext,
+  type: string,
+  attributes: Record<string, unknown>,
+  relationships: Resource["relationships"] = {},
+): Resource {
+  const now = nowIso();
+  return ctx.store.insert({
+    type,
+    id: ctx.store.nextId(type),
+    attributes: { created_at: now, updated_at: now, ...attributes },
+    relationships,
+  });
+}
+
+/** Copies a template's texts, audience and screens-free content into a new course of the acting user. */
+function courseFromTemplate(ctx: RouteContext, template: Resource): Resource {
+  const { id: _id, ...attributes } = template.attributes as Record<string, unknown>;
+  const relationships: Resource["relationships"] = {};
+  for (const name of ["action", "brands", "countries", "zones", "workplaces", "positions", "image"])
+    if (name in template.relationships) relationships[name] = template.relationships[name];
+  relationships.administrator = { type: "user", id: actingUser(ctx).id };
+  return create(ctx, "training_course", { ...attributes, status: 0, template_id: template.id }, relationships);
+}
+
+/** The users a course's total rule lists. */
+function ruleUsers(ctx: ReadContext, course: Resource): string[] {
+  const ids = new Set<string>();
+  for (const ruleId of linkIds(course, "training_rules")) {
+    const rule = ctx.store.get("training_rule", ruleId);
+    if (rule && Number(rule.attributes.rule_type) === 6 && Array.isArray(rule.attributes.encoded_rules))
+      for (const id of rule.attributes.encoded_rules) ids.add(text(id));
+  }
+  return [...ids];
+}
+
+function addTrainees(ctx: RouteContext, course: Resource, userIds: unknown[]): void {
+  const existing = new Set(
+    ctx.store
+      .list("training_trainee")
+      .filter((t) => linkId(t, "course") === course.id)
+      .map((t) => linkId(t, "user")),
+  );
+  for (const raw of userIds) {
+    const id = text(raw);
+    if (!id || existing.has(id) || !ctx.store.get("user", id)) continue;
+    existing.add(id);
+    create(
+      ctx,
+      "training_trainee",
+      { signing_status: 1, exam_status: 0, finished_status: 0 },
+      {
+        course: { type: "training_course", id: course.id },
+        user: { type: "user", id },
+      },
+    );
+  }
+}
+
+/** The course-wide hand-off rules that every later write must respect. */
+registerTypeRules("training_trainee", {
+  visible: (ctx, trainee) => seesTrainee(ctx, trainee),
+  beforeCreate(ctx, input) {
+    const user = input.relationships.user;
+    const userId = user && !Array.isArray(user) ? user.id : (ctx.user?.id ?? null);
+    const course = ctx.store.get(
+      "training_course",
+      (() => {
+        const c = input.relationships.course;
+        return c && !Array.isArray(c) ? c.id : text(input.attributes.course_id);
+      })(),
+    );
+    if (userId !== ctx.user?.id && !isTrainer(ctx, course, ctx.user))
+      throw new ApiError(403, "Only a course's trainers enrol other users");
+  },
+  beforeUpdate(ctx, existing, input) {
+    const trainer = isTrainer(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""), ctx.user);
+    if (!trainer && ("finished_status" in input.attributes || "exam_score" in input.attributes))
+      throw new ApiError(403, "Only a course's trainers grade an enrolment");
+  },
+});
+
+registerTypeRules("training_trainee_screen", {
+  visible: (ctx, record) =>
+    seesTrainee(ctx, ctx.store.get("training_trainee", linkId(record, "trainee") ?? "")) || !linkId(record, "trainee"),
+});
+
+registerTypeRules("plan", {
+  visible: (ctx, plan) => actsFor(ctx, linkId(plan, "student")) || linkId(plan, "manager") === ctx.user?.id,
+});
+
+const traineeRoutes: CustomRoute[] = [
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "check_trainee",
+    handle(ctx) {
+      const userId = q(ctx, "user_id");
+      if (!actsFor(ctx, userId)) throw new ApiError(403, "Another user's enrolment");
+      const trainee = ctx.store
+        .list("training_trainee")
+        .find((t) => linkId(t, "user") === userId && linkId(t, "course") === q(ctx, "course_id"));
+      return { resource: trainee ?? null };
+    },
+  },
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "get_first_uncompleted_screen",
+    handle: (ctx) => ({ json: { global_order: firstUncompleted(ctx, requireTrainee(ctx, q(ctx, "id"))) } }),
+  },
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "get_sections_status_evaluation",
+    handle: (ctx) => ({ json: sectionStatuses(ctx, requireTrainee(ctx, q(ctx, "id"))) }),
+  },
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "get_total_score",
+    handle: (ctx) => ({ json: totalScore(ctx, requireTrainee(ctx, q(ctx, "id")).id) }),
+  },
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "reset_final_exam",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "trainee_id"));
+      const exams = new Set(
+        ctx.store
+          .list("training_course_section")
+          .filter((s) => linkId(s, "course") === linkId(trainee, "course") && s.attributes.section_type === 2)
+          .flatMap((s) => [...sectionTree(ctx, s.id)]),
+      );
+      const screens = screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), exams);
+      const records = traineeScreens(ctx, trainee.id);
+      for (const screen of screens) {
+        const record = records.get(screen.id);
+        if (!record) continue;
+        record.attributes = {
+          ...record.attributes,
+          is_completed: false,
+          is_correct: false,
+          score: 0,
+          evaluation: null,
+        };
+        ctx.store.save(record);
+      }
+      trainee.attributes = { ...trainee.attributes, exam_status: 0 };
+      ctx.store.save(trainee);
+      return { json: true };
+    },
+  },
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "send_withdrawal_notification",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "id"));
+      const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+      recordMail("withdrawal", linkId(course, "administrator"), {
+        trainee: trainee.id,
+        message: body(ctx).data ?? null,
+      });
+      return { json: true };
+    },
+  },
+];
+
+const progressRoutes: CustomRoute[] = [
+  {
+    type: "training_course_section",
+    method: "read",
+    pattern: "count_completed_screens",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "id"));
+      const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+      if (!course) throw new ApiError(404, "The enrolment has no course");
+      const screens = courseScreens(ctx, course.id);
+      const done = traineeScreens(ctx, trainee.id);
+      const count: Record<string, [string, string]> = {};
+      for (const root of rootSections(ctx, course))
+        count[root.id] = pair(screensIn(screens, sectionTree(ctx, root.id)), done);
+      count.total = pair(screens, done);
+      return { json: { count } };
+    },
+  },
+  {
+    type: "training_course_section",
+    method: "read",
+    pattern: "count_completed_screens_by_section",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "id"));
+      const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
+      const done = traineeScreens(ctx, trainee.id);
+      const sectionId = q(ctx, "section_id");
+      const count: Record<string, [string, string]> = {
+        total: pair(screensIn(screens, sectionTree(ctx, sectionId)), done),
+      };
+      for (const child of childSections(ctx, sectionId))
+        count[child.id] = pair(screensIn(screens, sectionTree(ctx, child.id)), done);
+      return { json: { count } };
+    },
+  },
+];
+
+/** Open catalogue courses per key. */
+function countBy(ctx: ReadContext, key: (course: Resource) => string | null): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const course of openCourses(ctx)) {
+    const k = key(course);
+    if (k) out[k] = (out[k] ?? 0) + 1;
+  }
+  return out;
+}
+
+const actionOf = (ctx: ReadContext, course: Resource) =>
+  ctx.store.get("training_action", linkId(course, "action") ?? "");
+const productOf = (ctx: ReadContext, course: Resource) =>
+  ctx.store.get("training_formative_product", linkId(actionOf(ctx, course), "formative_product") ?? "");
+
+const catalogueRoutes: CustomRoute[] = [
+  {
+    type: "training_type_product",
+    method: "read",
+    pattern: "count_courses",
+    handle: (ctx) => ({ json: countBy(ctx, (c) => linkId(productOf(ctx, c), "type_product")) }),
+  },
+  {
+    type: "training_formative_product",
+    method: "read",
+    pattern: "count_courses",
+    handle: (ctx) => ({
+      json: countBy(ctx, (c) => {
+        const product = productOf(ctx, c);
+        return linkId(product, "type_product") === q(ctx, "id") ? (product?.id ?? null) : null;
+      }),
+    }),
+  },
+  {
+    type: "training_action",
+    method: "read",
+    pattern: "count_courses",
+    handle: (ctx) => ({
+      json: countBy(ctx, (c) => {
+        const action = actionOf(ctx, c);
+        return linkId(action, "formative_product") === q(ctx, "id") ? (action?.id ?? null) : null;
+      }),
+    }),
+  },
+];
+
+const courseRoutes: CustomRoute[] = [
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "download_certificate",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "id"));
+      if (Number(trainee.attributes.finished_status) !== 1) throw new ApiError(404, "The course is not finished");
+      return { json: CERTIFICATE };
+    },
+  },
+  { type: "training_course", method: "read", pattern: "check_onboarding", handle: () => ({ json: { checked: true } }) },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "get_incomplete_routes",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      const missing: Record<string, string[]> = {};
+      for (const s of courseScreens(ctx, course.id)) {
+        const title = text(s.attributes.title);
+        if (title === "" || title === "-") missing[s.id] = ["title"];
+      }
+      return { json: Object.keys(missing).length ? missing : { meta: { checked_locale: [q(ctx, "locale") || "en"] } } };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "get_incomplete_routes_by_order",
+    handle(ctx) {
+      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      return { json: { checked_locale: [q(ctx, "locale") || "en"] } };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "get_tree_structure",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      const screens = courseScreens(ctx, course.id);
+      const node = (section: Resource): unknown[] => [
+        section.id,
+        section.attributes.title ?? "",
+        "Section",
+        [
+          ...childSections(ctx, section.id).map(node),
+          ...screensIn(screens, new Set([section.id])).map((s) => [s.id, s.attributes.title ?? "", "Screen", []]),
+        ],
+      ];
+      return { json: rootSections(ctx, course).map(node) };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "process_rules",
+    handle: (ctx) => ({
+      json: ruleUsers(ctx, requireUnit(ctx, "training_course", q(ctx, "course_id"), "administers")).length,
+    }),
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "add_trainees",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      const ids = body(ctx).user_ids;
+      if (!Array.isArray(ids)) throw badRequest("user_ids must be a list", "user_ids");
+      addTrainees(ctx, course, ids);
+      return { json: true };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "remove_trainees",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      const ids = body(ctx).user_ids;
+      if (!Array.isArray(ids)) throw badRequest("user_ids must be a list", "user_ids");
+      const gone = new Set(ids.map(text));
+      for (const t of ctx.store.list("training_trainee"))
+        if (linkId(t, "course") === course.id && gone.has(linkId(t, "user") ?? "")) ctx.store.delete(t.type, t.id);
+      return { json: true };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "process_excel",
+    handle(ctx) {
+      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      return { json: { id: [], errors: [], no_permission: [] } };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "create_from_template",
+    handle(ctx) {
+      const template = requireUnit(ctx, "training_template", body(ctx).template_id, "administers");
+      return { resource: courseFromTemplate(ctx, template), status: 200 };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "execute_course",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      course.attributes = { ...course.attributes, status: 30 };
+      addTrainees(ctx, course, ruleUsers(ctx, course));
+      return { resource: ctx.store.save(course) };
+    },
+  },
+  {
+    type: "training_course",
+    method: "update",
+    pattern: ":id/bulk_evaluation",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", ctx.params.id, "trainer");
+      const data = body(ctx).data as { attributes?: Record<string, unknown> } | undefined;
+      const ids = new Set((Array.isArray(data?.attributes?.user_ids) ? data.attributes.user_ids : []).map(text));
+      const status = Number(data?.attributes?.finished_status);
+      if (![1, -1, 0].includes(status)) throw badRequest("finished_status must be 1, -1 or 0");
+      for (const t of ctx.store.list("training_trainee"))
+        if (linkId(t, "course") === course.id && ids.has(linkId(t, "user") ?? "")) {
+          t.attributes = { ...t.attributes, finished_status: status, finished_at: status === 1 ? nowIso() : null };
+          ctx.store.save(t);
+        }
+      return { resource: course };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "total_course_score",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      const trainees = ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === course.id);
+      const scores = trainees.map((t) => totalScore(ctx, t.id));
+      return { json: scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : 0 };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "check_evaluated_course",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      const pending = ctx.store
+        .list("training_trainee")
+        .some(
+          (t) =>
+            linkId(t, "course") === course.id && Number(t.attributes.manual_screens_pending_evaluation_count ?? 0) > 0,
+        );
+      return { json: !pending };
+    },
+  },
+  {
+    type: "excel_export",
+    method: "read",
+    pattern: "export_course_excel",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      const email = q(ctx, "email");
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new ApiError(422, "Give an e-mail address");
+      recordMail("course_excel", email, { course: course.id });
+      return { json: "true" };
+    },
+  },
+];
+
+const templateRoutes: CustomRoute[] = [
+  {
+    type: "training_template",
+    method: "read",
+    pattern: "clone_template",
+    handle(ctx) {
+      const template = requireUnit(ctx, "training_template", body(ctx).template_id, "administers");
+      const copy = create(
+        ctx,
+        "training_template",
+        { ...template.attributes, status: 0, is_verified: false },
+        {
+          ...template.relationships,
+          administrator: { type: "user", id: actingUser(ctx).id },
+        },
+      );
+      return { resource: copy };
+    },
+  },
+  ...(["verify", "unverify"] as const).map(
+    (route): CustomRoute => ({
+      type: "training_template",
+      method: "update",
+      pattern: `:id/${route}`,
+      handle(ctx) {
+        const template = requireUnit(ctx, "training_template", ctx.params.id, "administers");
+        const verifiers = linkIds(template, "verifiers").filter((id) => id !== actingUser(ctx).id);
+        if (route === "verify") verifiers.push(actingUser(ctx).id);
+        template.relationships.verifiers = verifiers.map((id) => ({ type: "user", id }));
+        template.attributes = { ...template.attributes, is_verified: verifiers.length > 0 };
+        return { resource: ctx.store.save(template) };
+      },
+    }),
+  ),
+  {
+    type: "training_template",
+    method: "read",
+    pattern: "update_training_action",
+    handle(ctx) {
+      const template = requireUnit(ctx, "training_template", q(ctx, "template_id"), "administers");
+      if (!ctx.store.get("training_action", q(ctx, "action_id"))) throw new ApiError(404, "No such training action");
+      template.relationships.action = { type: "training_action", id: q(ctx, "action_id") };
+      return { resource: ctx.store.save(template) };
+    },
+  },
+  {
+    type: "template_series",
+    method: "read",
+    pattern: "create_course_series",
+    handle(ctx) {
+      const series = ctx.store.get("template_series", text(body(ctx).series_id));
+      if (!series) return { resource: null };
+      if (linkId(series, "administrator") !== actingUser(ctx).id && !administers(ctx, series, ctx.user))
+        throw new ApiError(403, "Only the series' administrator runs it");
+      if (Number(series.attributes.status) !== 20) throw new ApiError(422, "Only a published series runs");
+      const run = create(
+        ctx,
+        "template_series",
+        { ...series.attributes, status: 100 },
+        {
+          administrator: { type: "user", id: actingUser(ctx).id },
+        },
+      );
+      for (const entry of ctx.store.list("serialized_template").filter((e) => linkId(e, "series") === series.id)) {
+        const template = ctx.store.get("training_template", linkId(entry, "template") ?? "");
+        const course = template ? courseFromTemplate(ctx, template) : null;
+        create(
+          ctx,
+          "serialized_template",
+          { order: entry.attributes.order ?? 0 },
+          {
+            series: { type: "template_series", id: run.id },
+            template: entry.relationships.template ?? null,
+            course: course ? { type: "training_course", id: course.id } : null,
+          },
+        );
+      }
+      return { resource: run };
+    },
+  },
+];
+
+export const trainingRoutes: CustomRoute[] = [
+  ...traineeRoutes,
+  ...progressRoutes,
+  ...catalogueRoutes,
+  ...courseRoutes,
+  ...templateRoutes,
+];

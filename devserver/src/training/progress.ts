@@ -1,0 +1,87 @@
+import type { ReadContext } from "../fields";
+import type { Resource } from "../store";
+import { linkId, linkIds, text } from "./access";
+
+const EXAM = 2;
+
+/** The course's screens in global order. */
+export function courseScreens(ctx: ReadContext, courseId: string): Resource[] {
+  return ctx.store
+    .list("training_screen")
+    .filter((s) => linkId(s, "course") === courseId)
+    .sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
+}
+
+/** The trainee's screen records by screen id. */
+export function traineeScreens(ctx: ReadContext, traineeId: string): Map<string, Resource> {
+  const out = new Map<string, Resource>();
+  for (const r of ctx.store.list("training_trainee_screen"))
+    if (linkId(r, "trainee") === traineeId) out.set(linkId(r, "screen") ?? "", r);
+  return out;
+}
+
+export function childSections(ctx: ReadContext, sectionId: string): Resource[] {
+  return ctx.store
+    .list("training_course_section")
+    .filter((s) => linkId(s, "parent") === sectionId)
+    .sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
+}
+
+export function rootSections(ctx: ReadContext, course: Resource): Resource[] {
+  const stored = linkIds(course, "root_sections");
+  const sections = ctx.store.list("training_course_section");
+  const roots = stored.length
+    ? stored.map((id) => sections.find((s) => s.id === id)).filter((s): s is Resource => !!s)
+    : sections.filter((s) => linkId(s, "course") === course.id && !linkId(s, "parent"));
+  return roots.sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
+}
+
+/** The ids of a section and every section below it. */
+export function sectionTree(ctx: ReadContext, sectionId: string): Set<string> {
+  const ids = new Set([sectionId]);
+  for (const child of childSections(ctx, sectionId)) for (const id of sectionTree(ctx, child.id)) ids.add(id);
+  return ids;
+}
+
+const isDone = (record: Resource | undefined) =>
+  record?.attributes.is_completed === true || record?.attributes.is_completed === 1;
+
+/** [completed, all] of the given screens for the trainee, as the server sends them (texts). */
+export function pair(screens: Resource[], done: Map<string, Resource>): [string, string] {
+  return [String(screens.filter((s) => isDone(done.get(s.id))).length), String(screens.length)];
+}
+
+export function screensIn(screens: Resource[], sections: Set<string>): Resource[] {
+  return screens.filter((s) => sections.has(linkId(s, "section") ?? ""));
+}
+
+/** The global order of the first screen not completed; -1 when every one is. */
+export function firstUncompleted(ctx: ReadContext, trainee: Resource): number {
+  const done = traineeScreens(ctx, trainee.id);
+  const first = courseScreens(ctx, linkId(trainee, "course") ?? "").find((s) => !isDone(done.get(s.id)));
+  return first ? Number(first.attributes.global_order ?? 0) : -1;
+}
+
+/** Per exam section: 2 every hand-marked screen evaluated, 1 some, 0 none. */
+export function sectionStatuses(ctx: ReadContext, trainee: Resource): Record<string, number> {
+  const done = traineeScreens(ctx, trainee.id);
+  const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
+  const out: Record<string, number> = {};
+  for (const section of ctx.store.list("training_course_section")) {
+    if (linkId(section, "course") !== linkId(trainee, "course") || section.attributes.section_type !== EXAM) continue;
+    const manual = screensIn(screens, new Set([section.id])).filter(
+      (s) => s.attributes.is_evaluable && !s.attributes.is_automatic,
+    );
+    const evaluated = manual.filter((s) => Number(done.get(s.id)?.attributes.score ?? 0) >= 1).length;
+    out[section.id] = manual.length === 0 || evaluated === manual.length ? 2 : evaluated > 0 ? 1 : 0;
+  }
+  return out;
+}
+
+export function totalScore(ctx: ReadContext, traineeId: string): number {
+  let total = 0;
+  for (const r of traineeScreens(ctx, traineeId).values()) total += Number(r.attributes.score ?? 0) || 0;
+  return total;
+}
+
+export { text };
