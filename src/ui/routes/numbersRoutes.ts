@@ -5,8 +5,10 @@ import type { RouteDef } from "../navigation/RouteDef";
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/numbers/i18n/*.json"));
 
 const HomePageNumbers = lazyPage(() => import("../modules/numbers/main/sections/home/HomePageNumbers"), texts);
+const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
 export const numbersRoutes: readonly RouteDef[] = [
   { name: "numbers", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
+  { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];
