@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
+import { startCapturing } from "../../../../util/LoggingUtils";
+import { User } from "../../../models/common/User";
+import { TrainingAction } from "../../../models/train/TrainingAction";
+import { TrainingCourse } from "../../../models/train/TrainingCourse";
+import { TrainingSeries } from "../../../models/train/TrainingSeries";
+import type { TrainingTrainee } from "../../../models/train/TrainingTrainee";
+import { Plan } from "../../../models/zelk/Plan";
+import { UserVM } from "../../../viewmodels/global/UserVM";
+import { APIException } from "../APIException";
+import { APIManager } from "../APIManager";
+import { Api } from "../Api";
+import { AppHttpClient } from "../http/AppHttpClient";
+import { Query } from "../query/Query";
+import { MemorySecureStore } from "../secure/MemorySecureStore";
+import { TOKEN_KEY } from "../secure/SecureStore";
+import { SecureStores } from "../secure/SecureStores";
+
+let server: DevServer;
+const store = new MemorySecureStore();
+const ids: Record<string, string> = { "ana.store": "1", "marc.manager": "2", "lucia.zone": "3", "nora.example": "6" };
+
+beforeAll(async () => {
+  startCapturing();
+  server = await startDevServer({ port: 0, testMode: true });
+  APIManager.resetForTests();
+  AppHttpClient.resetForTests();
+  SecureStores.set(store);
+  APIManager.initialize({ baseUrl: server.url }).locale = "en";
+});
+
+afterAll(async () => {
+  await server?.close();
+  SecureStores.set(undefined);
+});
+
+/** Signs a fixture user in: the token for the client, the user for the operations that name it. */
+async function signIn(login: string): Promise<User> {
+  const answer = await fetch(`${server.url}/__test/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ login }),
+  });
+  const { access_token } = (await answer.json()) as { access_token: string };
+  await store.set(TOKEN_KEY, access_token);
+  UserVM.resetForTests();
+  const user = new User().from(ids[login]);
+  UserVM.initialize().user = user;
+  return user;
+}
+
+const titles = (courses: TrainingCourse[]) => courses.map((c) => c.title).sort();
+
+describe("a trainee's course lists", () => {
+  test("by period and status: the course ending today is active, yesterday's is complete, tomorrow's pending", async () => {
+    const ana = await signIn("ana.store");
+    const active: TrainingCourse[] = [];
+    const complete: TrainingCourse[] = [];
+    const pending: TrainingCourse[] = [];
+    await Api.fetchUserActiveCourses(active, 1, ana);
+    await Api.fetchUserCompleteCourses(complete, 1, ana);
+    await Api.fetchUserPendingCourses(pending, 1, ana);
+    expect(titles(active)).toEqual(["Welcome to the store"]);
+    expect(titles(complete)).toEqual(["Safety at work", "Till basics"]);
+    expect(titles(pending)).toEqual(["Stock rotation"]);
+    expect(active[0].action?.formativeProduct?.title).toBe("Customer service");
+  });
+
+  test("another user's enrolments are refused to one who does not manage them, and served to their manager", async () => {
+    await signIn("marc.manager");
+    const nora = new User().from("6");
+    const forMarc: TrainingCourse[] = [];
+    await Api.fetchUserCompleteCourses(forMarc, 1, nora);
+    expect(forMarc).toEqual([]);
+    await expect(Api.checkTrainee(nora, new TrainingCourse().from("5108"))).rejects.toMatchObject({ status: 403 });
+    expect(await Api.fetchUserCompletedCourses("6")).toEqual([]);
+
+    await signIn("lucia.zone");
+    const forLucia: TrainingCourse[] = [];
+    await Api.fetchUserCompleteCourses(forLucia, 1, nora);
+    expect(titles(forLucia)).toEqual(["Safety at work"]);
+    const enrolment = await Api.checkTrainee(nora, new TrainingCourse().from("5108"));
+    expect(enrolment?.id).toBe("5505");
+    expect(enrolment?.user?.id).toBe("6");
+  });
+
+  test("finished certificate enrolments and their certificate", async () => {
+    await signIn("ana.store");
+    const finished = await Api.fetchUserCompletedCourses("1");
+    expect(finished.map((t) => t.id)).toEqual(["5504"]);
+    expect(finished[0].course?.title).toBe("Safety at work");
+    const pdf = await Api.fetchCertificateDocument("5504");
+    expect(
+      Buffer.from(pdf.replace(/[\r\n]/g, ""), "base64")
+        .toString("latin1")
+        .startsWith("%PDF"),
+    ).toBe(true);
+    await signIn("nora.example");
+    await expect(Api.fetchCertificateDocument("5504")).rejects.toBeInstanceOf(APIException);
+  });
+});
+
+describe("the catalogue", () => {
+  test("counts and deadlines: a deadline of today is open, yesterday's is not, another brand's is hidden", async () => {
+    const ana = await signIn("ana.store");
+    expect(await Api.countCoursesFromPlayground()).toEqual({ "5001": 1, "5002": 1 });
+    expect(await Api.countFormativeProductCourses("5001")).toEqual({ "5011": 1 });
+    expect(await Api.countActionCourses("5012")).toEqual({ "5022": 1 });
+    const types = await Api.fetchPlaygroundProductTypes();
+    expect(types.map((t) => t.id).sort()).toEqual(["5001", "5002"]);
+    const action = (await new Query(
+      new TrainingCourse().action ?? new (await import("../../../models/train/TrainingAction")).TrainingAction(),
+    ).fetch("5021"))!;
+    const courses = await Api.fetchPlaygroundTrainingCoursesByAction(action as never, ana);
+    expect(titles(courses)).toEqual(["Open: greeting"]);
+    expect(titles(await Api.fetchPlaygroundTrainingCoursesBySearchable("open"))).toEqual([
+      "Open: greeting",
+      "Open: shift leading",
+    ]);
+  });
+});
+
+describe("progress", () => {
+  test("enrolment check, progress pairs per root and child section, first uncompleted screen, score", async () => {
+    await signIn("ana.store");
+    const course = new TrainingCourse().from("5101");
+    expect(await Api.userIsAlreadySignedInCourse(course)).toBe(true);
+    const trainee = (await Api.getTrainee(course)) as TrainingTrainee;
+    expect(trainee.id).toBe("5501");
+    expect(await Api.getCompletedRootScreens("5501")).toEqual({ "5201": [2, 3], "5202": [0, 2], total: [2, 5] });
+    expect(await Api.getCompletedSectionScreens("5501", "5201")).toEqual({ total: [2, 3], "5203": [0, 1] });
+    expect(await Api.getFirstUncompletedScreen("5501")).toBe(2);
+    expect((await Api.getFirstUncompletedSectionScreen("5203", "5501"))?.id).toBe("5303");
+    expect((await Api.getTraineeScreenByGlobalOrder("5501", "5101", 1))?.screen?.id).toBe("5302");
+    expect(await Api.getTraineeScreenByGlobalOrder("5501", "5101", 9)).toBeNull();
+    expect(await Api.getTraineeScore("5501")).toBe(0);
+    expect(await Api.getTraineeSectionStatus("5501")).toEqual({ "5202": 0 });
+    await signIn("nora.example");
+    await expect(Api.getCompletedRootScreens("5501")).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe("course administration", () => {
+  test("only the administrator adds trainees and runs rules; a bulk evaluation only by a trainer", async () => {
+    await signIn("ana.store");
+    const course = new TrainingCourse().from("5101");
+    await expect(Api.addTraineesToCourse(course, ["6"])).rejects.toMatchObject({ status: 403 });
+    expect(await course.bulkTraineeEvaluation(["1"], 1)).toBe(false);
+
+    await signIn("marc.manager");
+    await Api.addTraineesToCourse(course, ["6", "x"]);
+    expect(course.trainees.map((t) => t.user?.id).sort()).toEqual(["1", "6"]);
+    await Api.removeTraineesFromCourse(course, ["6"]);
+    expect(course.trainees.map((t) => t.user?.id)).toEqual(["1"]);
+    expect(await Api.processRules("5101")).toBe(0);
+
+    await signIn("lucia.zone");
+    expect(await new TrainingCourse().from("5101").bulkTraineeEvaluation(["1"], 1)).toBe(true);
+  });
+
+  test("a course from a template, and a published series' course series", async () => {
+    await signIn("marc.manager");
+    const course = await Api.createCourseFromTemplate("5701");
+    expect(course?.title).toBe("Template: greeting");
+    const series = new TrainingSeries().from("5711");
+    const run = await Api.createTemplateSeriesCourse(series);
+    expect(run?.status).toBe(100);
+    await signIn("ana.store");
+    expect(await Api.createCourseFromTemplate("5701").catch((e) => e.status)).toBe(403);
+  });
+});
+
+describe("plan holds", () => {
+  test("the hold count covers only the plans the caller manages; an empty hold is refused", async () => {
+    await signIn("marc.manager");
+    const visible = await new Query<Plan>(new Plan()).collect();
+    expect(visible.map((p) => p.id)).toContain("5801");
+    expect(visible.map((p) => p.id)).not.toContain("5802");
+    const before = await Api.getHoldCounts(new Map());
+    expect(before.total).toBe(visible.length);
+    expect(await Api.bulkHoldPlans([], [], [], [])).toBe(false);
+    expect(await Api.bulkHoldPlans(["1"], [], [], [])).toBe(true);
+    const after = await Api.getHoldCounts(new Map());
+    expect(after.total).toBe(visible.length);
+    expect(after.onHoldCount).toBeGreaterThan(before.onHoldCount ?? 0);
+    await signIn("lucia.zone");
+    const plan = (await new Query<Plan>(new Plan()).fetch("5802")) as Plan;
+    expect(plan.get("on_hold_at") ?? null).toBeNull();
+  });
+});
