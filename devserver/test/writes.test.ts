@@ -144,11 +144,15 @@ describe("the data core's custom routes", () => {
   });
 
   it("permission/get_permission_by_user reads one user's permission, 404 when there is none", async () => {
-    const answer = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", ana);
+    const answer = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", admin);
     expect(answer.status).toBe(200);
     expect(answer.body.data.attributes.numbers).toEqual([
       { map: "1", lk_stats: "0", dashboard: "1", numbers_users: "0", numbers_enabled: "1", cx: "1" },
     ]);
+    // Another user's permission is read only by their manager who may edit profiles.
+    expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", ana)).status).toBe(
+      403,
+    );
     expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=404", ana)).status).toBe(
       404,
     );
@@ -179,10 +183,12 @@ describe("the data core's custom routes", () => {
   });
 
   it("user/on_force_login answers the user named by id, or the signed-in one", async () => {
-    const named = await read(server.url, "/api/v1/resources/user/on_force_login?id=3&include=workplace", ana);
+    const named = await read(server.url, "/api/v1/resources/user/on_force_login?id=3&include=workplace", admin);
     expect(named.body.data).toMatchObject({ type: "user", id: "3" });
     expect(named.body.included[0]).toMatchObject({ type: "workplace", id: "2" });
     expect((await read(server.url, "/api/v1/resources/user/on_force_login", ana)).body.data.id).toBe("1");
+    // Another user's refresh is their manager's who may edit profiles.
+    expect((await read(server.url, "/api/v1/resources/user/on_force_login?id=3", ana)).status).toBe(403);
     expect((await read(server.url, "/api/v1/resources/user/on_force_login?id=404", ana)).status).toBe(404);
   });
 

@@ -5,6 +5,7 @@ import { learningKitRoutes } from "./learningKit";
 import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
+import { profileRoutes } from "./profile";
 import { trainingRoutes } from "./training";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
@@ -49,6 +50,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   learningKitRoutes,
   notificationRoutes,
   permissionRoutes,
+  profileRoutes,
   userRoutes,
   workplaceRoutes,
   numbersRoutes,

@@ -1,4 +1,5 @@
 import { badRequest, unprocessable } from "../http";
+import { requireManagerOf } from "../profileAccess";
 import type { Resource, Store } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
 import { actingUser, type CustomRoute } from "./types";
@@ -18,9 +19,12 @@ export const permissionRoutes: CustomRoute[] = [
     method: "read",
     pattern: "get_permission_by_user",
     handle(ctx) {
-      actingUser(ctx);
+      const acting = actingUser(ctx);
       const userId = ctx.request.query.get("user");
       if (!userId) throw badRequest("The parameter user is required", "user");
+      // Users read their own; another user's only by their manager, who may edit profiles.
+      const user = ctx.store.get("user", userId);
+      if (user && user.id !== acting.id) requireManagerOf(ctx, acting, user, true);
       return { resource: permissionOf(ctx.store, userId) ?? null };
     },
   },
@@ -31,12 +35,13 @@ export const permissionRoutes: CustomRoute[] = [
     method: "create",
     pattern: "set_permission",
     handle(ctx) {
-      actingUser(ctx);
+      const acting = actingUser(ctx);
       const input = parseResourceInput(ctx.request.body, "permission");
       const { user_id: userId, modes, ...groups } = input.attributes;
-      if (userId === undefined || userId === null || !ctx.store.get("user", String(userId))) {
-        throw unprocessable("user_id must name an existing user", "/data/attributes/user_id");
-      }
+      const user = userId === undefined || userId === null ? undefined : ctx.store.get("user", String(userId));
+      if (!user) throw unprocessable("user_id must name an existing user", "/data/attributes/user_id");
+      // Only the user's manager who may edit profiles sets their permissions.
+      requireManagerOf(ctx, acting, user, true);
       if (modes !== undefined) groups.mode = modes;
       const change = {
         type: "permission",

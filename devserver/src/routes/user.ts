@@ -1,5 +1,6 @@
 import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
+import { requireManagerOf } from "../profileAccess";
 import { actingUser, type CustomRoute } from "./types";
 
 export const userRoutes: CustomRoute[] = [
@@ -9,9 +10,12 @@ export const userRoutes: CustomRoute[] = [
     method: "read",
     pattern: "on_force_login",
     handle(ctx) {
-      const id = ctx.request.query.get("id") ?? actingUser(ctx).id;
-      actingUser(ctx);
-      return { resource: ctx.store.get("user", id) ?? null };
+      const acting = actingUser(ctx);
+      const id = ctx.request.query.get("id") ?? acting.id;
+      const user = ctx.store.get("user", id);
+      // Another user's refresh: only their manager, who may edit profiles.
+      if (user && user.id !== acting.id) requireManagerOf(ctx, acting, user, true);
+      return { resource: user ?? null };
     },
   },
   {
