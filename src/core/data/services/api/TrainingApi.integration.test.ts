@@ -110,10 +110,7 @@ describe("the catalogue", () => {
     expect(await Api.countActionCourses("5012")).toEqual({ "5022": 1 });
     const types = await Api.fetchPlaygroundProductTypes();
     expect(types.map((t) => t.id).sort()).toEqual(["5001", "5002"]);
-    const action = (await new Query(
-      new TrainingCourse().action ?? new (await import("../../../models/train/TrainingAction")).TrainingAction(),
-    ).fetch("5021"))!;
-    const courses = await Api.fetchPlaygroundTrainingCoursesByAction(action as never, ana);
+    const courses = await Api.fetchPlaygroundTrainingCoursesByAction(new TrainingAction().from("5021"), ana);
     expect(titles(courses)).toEqual(["Open: greeting"]);
     expect(titles(await Api.fetchPlaygroundTrainingCoursesBySearchable("open"))).toEqual([
       "Open: greeting",
