@@ -10,9 +10,9 @@ describe("the learning kit within the caller's reach", () => {
     ["lk.editor", "826", "BU-KORVO", ["3001", "3002", "3003"]],
     ["lk.editor", "826", "101", ["3005"]],
     ["lk.editor", "1", "BU-KORVO", ["3004"]],
-    ["lk.single", "1", "BU-KORVO", ["3004"]],
-    ["lk.single", "826", "BU-KORVO", []],
-    ["lk.single", "1", "101", []],
+    ["lk.single", "1", "LK-KIDS", ["3004"]],
+    ["lk.single", "1", "BU-KORVO", []],
+    ["lk.single", "826", "LK-KIDS", []],
   ])("%s asking for country %s and brand %s gets categories %j", async (login, country, unit, expected) => {
     const token = await tokenFor(server.url, login);
     const answer = await read(
@@ -35,8 +35,14 @@ describe("the learning kit within the caller's reach", () => {
     const uk = await read(server.url, `${R}/wiki_slider_header?sort=-welcome,-order`, editor, body("826"));
     expect(ids(uk)).toEqual(["3002", "3001"]);
     const single = await tokenFor(server.url, "lk.single");
-    expect(ids(await read(server.url, `${R}/wiki_slider_header`, single, body("826")))).toEqual([]);
-    expect(ids(await read(server.url, `${R}/wiki_slider_header`, single, body("1"))).sort()).toEqual(["3001", "3003"]);
+    expect(ids(await read(server.url, `${R}/wiki_slider_header`, single, body("1")))).toEqual([]);
+    const kids = {
+      filter: [
+        [7, "byCountries", "1"],
+        [7, "byBrand", "LK-KIDS"],
+      ],
+    };
+    expect(ids(await read(server.url, `${R}/wiki_slider_header`, single, kids))).toEqual(["3003"]);
   });
 
   it("a search matches title, subtitle and tags among the given ids, within the reach", async () => {

@@ -1,27 +1,38 @@
 import { useEffect, useState } from "react";
+import { Api } from "../../../../../core/data/services/Api";
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
+import { SizeUtils } from "../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { tr } from "../learningKitShared";
 import SingleWikiSectionPage from "./SingleWikiSectionPage";
 
-/** Test builds only: a section read by its id, shown on its own page as a notification would show it. */
+/**
+ * Test builds only: the stored session's user, then a section read by its
+ * id with what a notification would carry, shown on its own page.
+ */
 export default function SectionByIdTestPage({ id }: { id?: string | null }) {
   const [section, setSection] = useState<WikiSection | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!id) {
-      setFailed(true);
-      return;
-    }
+    SizeUtils.detectTablet();
     let live = true;
-    new WikiSection()
-      .from(id)
-      .fetch<WikiSection>()
-      .then(
-        (found) => live && (found ? setSection(found) : setFailed(true)),
-        () => live && setFailed(true),
-      );
+    void (async () => {
+      try {
+        const userId = await PreferencesUtil.getString(PreferenceKeys.userId);
+        const profile = userId ? await Api.getUserProfile(userId) : null;
+        if (!profile || !id) throw new Error("no stored session or no section id");
+        UserVM.getInstance().user = profile;
+        const found = await new WikiSection().from(id).fetch<WikiSection>();
+        if (!found) throw new Error(`no section ${id}`);
+        if (live) setSection(found);
+      } catch {
+        if (live) setFailed(true);
+      }
+    })();
     return () => {
       live = false;
     };

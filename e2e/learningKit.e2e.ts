@@ -1,0 +1,368 @@
+// The learning kit, end to end in the phone and the tablet window, against
+// the stand-in server (reset before every journey), in a fixed time zone.
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
+
+const TIME_ZONE = "Europe/Madrid";
+const EDITOR = "lk.editor";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Window {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Every request the page sent, in order. */
+  requests: Request[];
+}
+
+/** A window in the fixed time zone, signed in as `login`, the interface in `language`, with the speech script installed. */
+async function open(viewport: { width: number; height: number }, login = EDITOR, language = "en"): Promise<Window> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    timezoneId: TIME_ZONE,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("request", (request) => requests.push(request));
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (!sessionStorage.getItem("e2e.language")) {
+        sessionStorage.setItem("e2e.language", "1");
+        localStorage.setItem(key, value);
+      }
+    },
+    { key: prefKey("locale"), value: language },
+  );
+  await page.addInitScript(installScriptedSpeech);
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  return { context, page, errors, requests };
+}
+
+/**
+ * A speech recogniser that plays what the test puts in `window.__speechScript`:
+ * results (partial or final) and errors, 150 ms apart.
+ */
+function installScriptedSpeech(): void {
+  type Step = { words?: string; final?: boolean; error?: string };
+  class ScriptedRecognition {
+    lang = "";
+    interimResults = false;
+    continuous = false;
+    maxAlternatives = 1;
+    onresult: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onend: (() => void) | null = null;
+    onstart: (() => void) | null = null;
+    private timers: number[] = [];
+    start() {
+      const w = window as unknown as { __speechScript?: Step[]; __speechLang?: string };
+      w.__speechLang = this.lang;
+      const steps = w.__speechScript ?? [];
+      steps.forEach((step, i) => {
+        this.timers.push(
+          window.setTimeout(
+            () => {
+              if (step.error) this.onerror?.({ error: step.error });
+              else
+                this.onresult?.({
+                  results: { length: 1, 0: { isFinal: step.final === true, length: 1, 0: { transcript: step.words } } },
+                });
+            },
+            150 * (i + 1),
+          ),
+        );
+      });
+      this.timers.push(window.setTimeout(() => this.onend?.(), 150 * (steps.length + 1)));
+    }
+    stop() {
+      for (const t of this.timers) clearTimeout(t);
+      this.onend?.();
+    }
+    abort() {
+      for (const t of this.timers) clearTimeout(t);
+    }
+  }
+  (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
+}
+
+const topPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`).last();
+
+/** From the start to the learning kit's tab of the home shell. */
+async function toLearningKit(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+  await page.locator('[data-tab="wiki"]:visible').first().click();
+  await homeReady(page);
+}
+
+async function homeReady(page: Page): Promise<void> {
+  const home = page.locator('[data-testid="lk-home"]');
+  await home.waitFor({ timeout: 15000 });
+  await expect.poll(() => home.locator('[data-testid="lk-row"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+}
+
+const row = (page: Page, title: string) => page.locator(`[data-testid="lk-row"][aria-label="${title}"]`);
+
+/** The wiki_stat records the stand-in holds, as [section id, is_video, user id]. */
+async function stats(): Promise<[string, unknown, string][]> {
+  const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/wiki_stat?include=wiki_section,user`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "x-http-method-override": "GET", "content-type": "application/json" },
+    body: "{}",
+  });
+  const body: Json = await answer.json();
+  return body.data.map((s: Json) => [
+    s.relationships.wiki_section.data.id,
+    s.attributes.is_video,
+    s.relationships.user.data.id,
+  ]);
+}
+
+const searches = (w: Window) =>
+  w.requests
+    .filter((r) => r.url().includes("/wiki_section/search"))
+    .map((r) => new URL(r.url()).searchParams.get("searchable"));
+const categoryReads = (w: Window) => w.requests.filter((r) => r.url().includes("get_lk_categories"));
+
+for (const { label, viewport } of WINDOWS) {
+  describe(`learning kit in the ${label} window`, () => {
+    test("browsing: dark at first start, the banner, a row of 23 in three pages and the news row", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      const home = w.page.locator('[data-testid="lk-home"]');
+      expect(await home.getAttribute("data-dark")).toBe("true");
+      await expect
+        .poll(() => w.page.locator(".banner-custom").first().textContent())
+        .toContain("You are viewing the learning kit of United Kingdom for Korvo");
+
+      const guides = row(w.page, "Store guides");
+      await guides.scrollIntoViewIfNeeded();
+      const cards = guides.locator('[data-testid="lk-card-document"], [data-testid="lk-card-video"]');
+      await expect.poll(() => cards.count()).toBe(10);
+      const more = guides.locator(".lk-document-action");
+      expect(await more.getAttribute("aria-label")).toBe("Load 13 more");
+      await more.click();
+      await expect.poll(() => cards.count()).toBe(20);
+      expect(await more.getAttribute("aria-label")).toBe("Load 3 more");
+      await more.click();
+      await expect.poll(() => cards.count()).toBe(23);
+      expect(await more.count()).toBe(0);
+
+      const news = w.page.locator('[data-testid="lk-news"]');
+      await expect.poll(() => news.locator('[aria-label="Season news"]').count()).toBe(1);
+      expect(await news.locator('[aria-label="Older news"]').count()).toBe(0);
+      expect(w.errors).toEqual([]);
+      await w.context.close();
+    });
+
+    test("filtering: another country shows only its own rows; the same country reads nothing; the look is kept", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      const countryMenu = () => w.page.locator('button[aria-label="Country"]');
+      const reads = categoryReads(w).length;
+      await countryMenu().click();
+      await w.page.locator('[role="menuitemradio"][aria-checked="true"]').click();
+      await w.page.waitForTimeout(500);
+      expect(categoryReads(w).length).toBe(reads);
+
+      await countryMenu().click();
+      await w.page.locator('[role="menuitemradio"]', { hasText: "Spain" }).click();
+      await expect.poll(() => row(w.page, "Spain basics").count()).toBe(1);
+      expect(await row(w.page, "Store guides").count()).toBe(0);
+
+      // Turning dark mode off, then choosing a country at once, works.
+      await w.page.locator('input[role="switch"]').click();
+      await countryMenu().click();
+      await w.page.locator('[role="menuitemradio"]', { hasText: "United Kingdom" }).click();
+      await expect.poll(() => row(w.page, "Store guides").count()).toBe(1);
+      expect(await w.page.locator(".alert-dialog").count()).toBe(0);
+      expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
+
+      await w.page.reload();
+      await w.page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+      await w.page.locator('[data-tab="wiki"]:visible').first().click();
+      await homeReady(w.page);
+      expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
+      await w.context.close();
+    });
+
+    test("a user of one country and one brand gets no filter and no banner", async () => {
+      const w = await open(viewport, "lk.single");
+      await toLearningKit(w.page);
+      await row(w.page, "Spain basics").waitFor();
+      expect(await w.page.locator('[data-testid="lk-filter-box"]').count()).toBe(0);
+      expect(await w.page.locator(".banner-custom").count()).toBe(0);
+      await w.context.close();
+    });
+
+    test("documents: the interface language's file downloads under its safe name and counts; a 404 shows the dialog", async () => {
+      const w = await open(viewport, EDITOR, "es");
+      await toLearningKit(w.page);
+      const guides = row(w.page, "Store guides");
+      const download = w.page.waitForEvent("download");
+      await guides.locator('[aria-label="Abcd store guide"]').click();
+      expect((await download).suggestedFilename()).toBe("3001_c.pdf");
+      expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
+      await expect.poll(stats).toEqual([["3101", false, "3001"]]);
+
+      const news = row(w.page, "Season news");
+      await news.scrollIntoViewIfNeeded();
+      await news.locator('[aria-label="Abcd price list"]').click();
+      const dialog = w.page.locator(".alert-dialog").last();
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain("No se pudo descargar el documento");
+      await dialog.locator('[data-testid="dialog-positive"]').click();
+      expect(await stats()).toHaveLength(1);
+      await w.context.close();
+    });
+
+    test("videos: a video card plays the interface language's video with captions and counts, even when counting fails", async () => {
+      const w = await open(viewport, EDITOR, "es");
+      await toLearningKit(w.page);
+      const videos = row(w.page, "Videos");
+      await videos.scrollIntoViewIfNeeded();
+      await videos.locator('[data-testid="lk-card-video"]').first().click();
+      const player = topPage(w.page, "LearningKitVideoPage");
+      await player.locator('[data-testid="video-tile-play"]').click();
+      await expect.poll(() => player.locator("video").getAttribute("src")).toContain("lk-clip-es.webm");
+      await expect
+        .poll(() => player.locator('[data-testid="video-caption"]').textContent(), { timeout: 10000 })
+        .toContain("Bienvenido");
+      await expect.poll(stats).toEqual([["3130", true, "3001"]]);
+
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/wiki_stat", kind: "html500" });
+      await player.locator(".lk-video-back").click();
+      await videos.locator('[data-testid="lk-card-video"]').first().click();
+      await topPage(w.page, "LearningKitVideoPage").locator('[data-testid="video-tile-play"]').waitFor();
+      await standIn("DELETE", "/__test/faults");
+      expect(await stats()).toHaveLength(1);
+      await w.context.close();
+    });
+
+    test("a header's page: safe description, its link outside, the date and the user's country's section", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
+      const header = topPage(w.page, "LearningKitHeaderPage");
+      await header.locator('[data-testid="lk-header-page"]').waitFor();
+      expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
+      expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
+      expect(await header.locator(".lk-header-strip").count()).toBe(0);
+      expect(await w.page.evaluate(() => (window as unknown as { __lkPwned?: number }).__lkPwned)).toBeUndefined();
+      // Outside addresses are not reachable from the test machine: the stand-in page answers for them.
+      await w.context.route("https://example.com/**", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
+      );
+      const popup = w.context.waitForEvent("page");
+      await header.locator('.lk-description a[href="https://example.com/lk-guide"]').click();
+      expect((await popup).url()).toContain("example.com/lk-guide");
+      expect(w.page.url()).toContain(new URL(APP_URL).host);
+      await w.context.close();
+    });
+
+    test("search by typing: one debounced search, the grid's columns, no results and the hint again", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      await w.page.locator(".lk-search-button:not([disabled])").click();
+      const search = topPage(w.page, "TubeSearchPage");
+      const field = search.locator('input[type="search"]');
+      await field.pressSequentially("abc");
+      await w.page.waitForTimeout(500);
+      await field.pressSequentially("d");
+      await w.page.waitForTimeout(1200);
+      expect(searches(w)).toEqual([]);
+      await expect.poll(() => searches(w)).toEqual(["abcd"]);
+      const grid = search.locator('[data-testid="lk-grid"]');
+      await expect.poll(() => grid.locator('[data-testid="lk-tile"]').count()).toBe(3);
+      const columns = await grid.evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(" ").length);
+      expect(columns).toBe(label === "phone" ? 3 : 5);
+
+      await field.fill("zzz");
+      await expect
+        .poll(() => search.locator(".empty-state, .state-placeholder").first().textContent())
+        .toContain("No results");
+      await search.locator('button[aria-label="Clear the search"]').click();
+      await search.locator(".lk-search-hint").waitFor();
+      await w.context.close();
+    });
+
+    test("search by voice: partial results fill the field and the newest search wins; no match and refusal", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      await w.page.locator(".lk-search-button:not([disabled])").click();
+      const search = topPage(w.page, "TubeSearchPage");
+      // The first partial result's search answers late: its hits must not replace the newer ones.
+      await standIn("POST", "/__test/faults", {
+        route: "searchable=wel(&|$)",
+        regex: true,
+        kind: "delay",
+        ms: 1500,
+        times: 1,
+      });
+      await w.page.evaluate(() => {
+        (window as unknown as { __speechScript: unknown }).__speechScript = [
+          { words: "wel" },
+          { words: "welcome", final: true },
+        ];
+      });
+      await search.locator('button[aria-label="Search by voice"]').click();
+      await expect.poll(() => search.locator('input[type="search"]').inputValue()).toBe("welcome");
+      await w.page.waitForTimeout(2000);
+      const titles = await search.locator('[data-testid="lk-tile"] .lk-card-title').allTextContents();
+      expect(titles).toEqual(["Abcd welcome video"]);
+      expect(searches(w)).toEqual(["wel", "welcome"]);
+
+      await search.locator('button[aria-label="Clear the search"]').click();
+      await w.page.evaluate(() => {
+        (window as unknown as { __speechScript: unknown }).__speechScript = [{ error: "no-match" }];
+      });
+      await search.locator('button[aria-label="Search by voice"]').click();
+      await expect
+        .poll(() => w.page.locator(".banner-normal").last().textContent())
+        .toContain("Nothing was recognised");
+
+      await w.page.evaluate(() => {
+        (window as unknown as { __speechScript: unknown }).__speechScript = [{ error: "not-allowed" }];
+      });
+      await search.locator('button[aria-label="Search by voice"]').click();
+      const dialog = w.page.locator(".alert-dialog").last();
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain("Caution");
+      expect(await dialog.textContent()).toContain("may not use the microphone");
+      await w.context.close();
+    });
+
+    test("a section on its own page is dark without a stored look and its video block opens the video page", async () => {
+      const w = await open(viewport);
+      await w.page.goto(`${APP_URL}/lk_section_test?id=3130`);
+      const section = w.page.locator('[data-testid="lk-section-page"]');
+      await section.waitFor({ timeout: 20000 });
+      expect(await section.getAttribute("data-dark")).toBe("true");
+      await section.locator(".lk-block-video").click();
+      await w.page.locator('[data-testid="lk-video-page"]').waitFor();
+      expect(await w.page.locator('[data-testid="lk-video-page"]').getAttribute("data-dark")).toBe("true");
+      await w.context.close();
+    });
+  });
+}
