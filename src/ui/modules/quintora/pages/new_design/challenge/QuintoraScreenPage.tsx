@@ -54,6 +54,11 @@ function errorNotice(key: string): void {
   ToastUtils.showNotification(tr(key), { type: NotificationType.Error, duration: 4000 });
 }
 
+/** Tells the participant why the last operation failed. */
+export function showFailure(vm: QuintoraScreenVM): void {
+  if (vm.failure && vm.failure !== "load") errorNotice(FAILURE_KEYS[vm.failure] ?? "challenge_send_error");
+}
+
 const FAILURE_KEYS: Record<string, string> = {
   send: "challenge_send_error",
   evaluation_type: "challenge_send_error",
@@ -91,8 +96,9 @@ function Loader({ vm }: { vm: QuintoraScreenVM }) {
 function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: QuintoraScreenVM }) {
   const { screen } = props;
   const triedLeaving = useRef(false);
+  const confirming = useRef(false);
   const flow = useRef<ReturnType<typeof pageFlows> | null>(null);
-  flow.current = pageFlows(vm, props, triedLeaving);
+  flow.current = pageFlows(vm, props, triedLeaving, confirming);
 
   // The device's back button goes through the same guard as the close icons.
   useEffect(() => {
@@ -109,15 +115,6 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
       void handle?.remove();
     };
   }, []);
-
-  const failure = vm.failure;
-  const shownFailure = useRef<string | null>(null);
-  useEffect(() => {
-    if (failure && failure !== "load" && shownFailure.current !== `${failure}:${vm.version}`) {
-      shownFailure.current = `${failure}:${vm.version}`;
-      errorNotice(FAILURE_KEYS[failure] ?? "challenge_send_error");
-    }
-  });
 
   if (vm.error) {
     return (
@@ -173,7 +170,12 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
 }
 
 /** The page's flows: leaving, confirming, sending. */
-function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLeaving: { current: boolean }) {
+function pageFlows(
+  vm: QuintoraScreenVM,
+  props: QuintoraScreenPageProps,
+  triedLeaving: { current: boolean },
+  confirming: { current: boolean },
+) {
   const { isAnswerable, onAnswerSent, hasSections, brandColor, screen } = props;
 
   const leaveAfterSend = () => {
@@ -188,6 +190,7 @@ function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLe
     const sent = await vm.sendAnswers({ goBusy: false });
     if (!sent) {
       vm.setBusy(false);
+      showFailure(vm);
       return;
     }
     const done = vm.userScreen?.screen ?? screen;
@@ -219,6 +222,7 @@ function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLe
   const sendAndLeave = async (): Promise<void> => {
     if (vm.isSending) return;
     if (await vm.sendAnswers()) leaveAfterSend();
+    else showFailure(vm);
   };
 
   const showConfirmationDialog = async (): Promise<void> => {
@@ -255,11 +259,15 @@ function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLe
 
   const onSendTap = (allDone: boolean) => {
     if (!allDone || vm.busy || vm.isSending) return;
+    if (confirming.current) return;
     if (!vm.validateForm()) {
       ToastUtils.showNotification(tr("validation_error"));
       return;
     }
-    void showConfirmationDialog();
+    confirming.current = true;
+    void showConfirmationDialog().finally(() => {
+      confirming.current = false;
+    });
   };
 
   /** The guard of the close icons and the back button. */
@@ -273,6 +281,7 @@ function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLe
       eventBus.fire(new QuintoraChallengeTimerPauseEvent());
       if ((await LeaveScenesChallengeDialog.show()) === true) {
         if (await vm.sendAnswers()) leaveAfterSend();
+        else showFailure(vm);
       } else {
         eventBus.fire(new QuintoraChallengeTimerResumeEvent());
       }
@@ -294,6 +303,7 @@ function pageFlows(vm: QuintoraScreenVM, props: QuintoraScreenPageProps, triedLe
     const saved = await vm.saveWithoutFinishing();
     if (saved === false) {
       triedLeaving.current = true;
+      showFailure(vm);
       return;
     }
     NavigatorUtils.navigator.pop();
@@ -459,7 +469,9 @@ function ChallengeContent({
         <DocumentRow key={document.id ?? i} document={document} position={i} brandColor={brandColor} />
       ))}
       {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
-      {timed && isAnswerable && <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} />}
+      {timed && isAnswerable && (
+        <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} onStartFailed={() => showFailure(vm)} />
+      )}
       {(active || !isAnswerable) && (
         <form className="challenge-actions" noValidate onSubmit={(e) => e.preventDefault()}>
           {screen.actionList.map((action) => (

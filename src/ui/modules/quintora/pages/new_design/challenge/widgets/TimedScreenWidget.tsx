@@ -20,7 +20,15 @@ export function formatDuration(ms: number): string {
  * and the start button; after it, a ring of the seconds left, read from the
  * server's start time on every tick. The time-up runs once.
  */
-export function TimedScreenWidget({ vm, onTimeUp }: { vm: QuintoraScreenVM; onTimeUp: () => unknown }) {
+export function TimedScreenWidget({
+  vm,
+  onTimeUp,
+  onStartFailed,
+}: {
+  vm: QuintoraScreenVM;
+  onTimeUp: () => unknown;
+  onStartFailed?: () => void;
+}) {
   const [remaining, setRemaining] = useState(() => vm.getRemainingTimeForScreen());
   const fired = useRef(false);
   const started = !!vm.userScreen?.activatedAt;
@@ -47,7 +55,7 @@ export function TimedScreenWidget({ vm, onTimeUp }: { vm: QuintoraScreenVM; onTi
           type="button"
           className="timed-start"
           data-testid="timed-start"
-          onClick={() => void vm.activateUserScreen()}
+          onClick={() => void vm.activateUserScreen().then((ok) => ok || onStartFailed?.())}
         >
           {tr("activate_challenge_caps")}
         </button>

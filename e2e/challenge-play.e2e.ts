@@ -1,0 +1,264 @@
+// Playing a challenge end to end in the phone and the tablet window, against
+// the stand-in (reset before every journey), through the demo route of test
+// builds: ana.store plays the challenges of the project "PLAY2027".
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+let token = "";
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
+});
+
+afterEach(async () => {
+  await standIn("DELETE", "/__test/faults");
+});
+
+async function api(path: string): Promise<Json> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return answer.json();
+}
+
+/** Ana's run of a challenge as the server holds it, with its user actions. */
+async function run(screenId: string): Promise<{ screen: Json; actions: Json[] }> {
+  const screens = (await api("user_screen")).data as Json[];
+  const screen = screens.find((s) => s.attributes.screen_id === screenId) ?? null;
+  const actions = ((await api("user_action")).data as Json[]).filter(
+    (a) => screen && a.attributes.user_screen_id === screen.id,
+  );
+  return { screen, actions };
+}
+
+function demoUrl(query: Record<string, string>): string {
+  return `${APP_URL}/challenge_demo?${new URLSearchParams({ code: "PLAY2027", ...query })}`;
+}
+
+async function open(page: Page, query: Record<string, string>): Promise<void> {
+  await page.goto(demoUrl(query));
+}
+
+async function signedIn(viewport: { width: number; height: number }) {
+  const opened = await openWindow(browser, viewport);
+  await prepareStorage(opened.page, { user: "1", access_token: token });
+  return opened;
+}
+
+const content = (page: Page) => page.locator('[data-testid="challenge-content"]');
+const result = (page: Page) => page.locator('[data-testid="challenge-demo-result"]');
+
+async function passSlides(page: Page): Promise<void> {
+  await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
+  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Next");
+  await page.locator('[data-testid="slides-button"]').click();
+  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
+  await page.locator('[data-testid="slides-button"]').click();
+  await page.locator('[data-testid="challenge-slides"]').waitFor({ state: "detached" });
+}
+
+async function answerQuestions(page: Page, right: boolean): Promise<void> {
+  await page.getByRole("button", { name: right ? "Orange" : "Blue" }).click();
+  await page.locator('[data-testid="question-text-2"]').fill("Madrid");
+  await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
+  await page.getByLabel("Korvo", { exact: true }).check();
+  await page.getByLabel("Lumen Home").check();
+}
+
+async function sendAndConfirm(page: Page): Promise<void> {
+  await page.locator('[data-testid="challenge-send"]').click();
+  await page.locator('[data-testid="quintora-dialog-positive"]').click();
+}
+
+describe.each(WINDOWS)("playing a challenge in the $label window", ({ viewport }) => {
+  test.each([
+    [true, 10],
+    [false, 0],
+  ])("slides, answers, confirmation and done (all right: %s) store the answers and the score %s", async (right, score) => {
+    const { context, page, errors } = await signedIn(viewport);
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await expect.poll(() => page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe("rgb(96, 96, 96)");
+    await answerQuestions(page, right);
+    await page.locator('[data-testid="question-text-3"]').fill("not an address");
+    await page.locator('[data-testid="challenge-send"]').click();
+    await expect.poll(() => page.getByText("Write a valid e-mail address.").count()).toBe(1);
+    await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
+    await sendAndConfirm(page);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen, actions } = await run("6001");
+    expect(screen.attributes.score).toBe(score);
+    expect(screen.attributes.finished_at).not.toBeNull();
+    const answers = actions.find((a) => a.attributes.action_id === "6003").attributes.data;
+    expect(answers.map((a: Json) => a.question_key)).toEqual(["1", "2", "3", "4"]);
+    expect(answers[1].other_answers).toEqual({ 0: "Madrid" });
+    expect(answers[3].selected_answers).toEqual([0, 2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a failed send keeps the answers and the page; the retry stores them once", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await answerQuestions(page, true);
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user_screen", method: "PATCH", kind: "html500", times: 1 });
+    const finishes: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at")) finishes.push(r.url());
+    });
+    await sendAndConfirm(page);
+    await expect.poll(() => page.getByText("Your answers could not be sent. They are kept: try again.").count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="question-text-2"]').inputValue()).toBe("Madrid");
+    expect(await result(page).count()).toBe(0);
+    await sendAndConfirm(page);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen } = await run("6001");
+    expect(screen.attributes.score).toBe(10);
+    expect(finishes).toHaveLength(2);
+    await context.close();
+  });
+
+  test("leaving saves without finishing, and the answers show again on return", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await page.locator('[data-testid="question-text-2"]').fill("Madrid");
+    await page.getByRole("button", { name: "Blue" }).click();
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const { screen, actions } = await run("6001");
+    expect(screen.attributes.finished_at).toBeNull();
+    expect(actions.find((a) => a.attributes.action_id === "6003").attributes.finished_at).toBeNull();
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await expect.poll(() => page.locator('[data-testid="question-text-2"]').inputValue()).toBe("Madrid");
+    expect(await page.getByRole("button", { name: "Blue" }).getAttribute("aria-pressed")).toBe("true");
+    await context.close();
+  });
+
+  test("a timed challenge runs from its start, goes on after a reload and is sent once at its end", async () => {
+    const { context, page } = await signedIn(viewport);
+    await page.clock.install();
+    await open(page, { screen: "6004" });
+    await expect.poll(() => page.locator('[data-testid="timed-value"]').textContent(), { timeout: 20000 }).toBe("0:01:30");
+    expect(await page.getByRole("button", { name: "Two" }).count()).toBe(0);
+    await page.locator('[data-testid="timed-start"]').click();
+    await page.locator('[data-testid="timed-ring"]').waitFor();
+    await page.clock.fastForward(20_000);
+    await page.reload();
+    await page.locator('[data-testid="timed-ring"]').waitFor({ timeout: 20000 });
+    const left = Number(await page.locator('[data-testid="timed-seconds"]').textContent());
+    expect(left).toBeLessThanOrEqual(70);
+    expect(left).toBeGreaterThan(50);
+    await page.getByRole("button", { name: "Two" }).click();
+    const finishes: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at")) finishes.push(r.url());
+    });
+    await page.clock.fastForward(75_000);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    expect(finishes).toHaveLength(1);
+    const { screen } = await run("6004");
+    expect(screen.attributes.score).toBe(5);
+    await context.close();
+  });
+
+  test("a finished challenge shows read-only under its ribbon; the immersive video closes and its arrow does nothing here", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6001", answerable: "0" });
+    await passSlides(page);
+    await page.locator('[data-testid="finished-ribbon"]').waitFor();
+    expect(await page.locator('[data-testid="challenge-send"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="inert-body"]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid="inert-body"]').first().evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    expect((await run("6001")).actions.every((a) => a.attributes.data === null)).toBe(true);
+
+    await open(page, { screen: "6005" });
+    await page.locator('[data-testid="immersive-video"] video').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="immersive-next"]').click();
+    expect(await page.locator('[data-testid="immersive-video"]').count()).toBe(1);
+    await page.locator('[data-testid="immersive-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    await context.close();
+  });
+
+  test("documents download under their local names, the link opens outside, the script payload stays inert", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6003" });
+    await page.locator('[data-testid="document-row-1"]').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("Download document 2");
+    const download = page.waitForEvent("download");
+    await page.locator('[data-testid="document-row-0"]').click();
+    expect((await download).suggestedFilename()).toBe("6001_challenge-guide.pdf");
+    await expect.poll(() => page.getByText("Document downloaded.").count()).toBe(1);
+    await page.locator('[data-testid="document-row-0"]').click();
+    await expect.poll(() => page.getByText("This document is already downloaded.").count()).toBe(1);
+    const popup = context.waitForEvent("page");
+    await page.locator('[data-testid="link-button"]').click();
+    expect((await popup).url()).toContain("korvo.example/rules");
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await content(page).locator("script").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe.each(WINDOWS)("a countdown challenge in the $label window", ({ viewport }) => {
+  test("a tap sends the answer at once, right and scored", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6021", section: "6001", countdown: "1" });
+    await expect.poll(() => page.locator('[data-testid="choice-seconds"]').textContent(), { timeout: 20000 }).toMatch(/^(10|9)$/);
+    await page.locator('[data-testid="choice-option-2"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen, actions } = await run("6021");
+    expect(screen.attributes.score).toBe(10);
+    expect(actions[0].attributes.data[0]).toMatchObject({ selected_answers: [2], is_correct: true });
+    await context.close();
+  });
+
+  test("the time-out sends an empty, wrong answer once", async () => {
+    const { context, page } = await signedIn(viewport);
+    await page.clock.install();
+    await open(page, { screen: "6021", section: "6001", countdown: "1" });
+    await page.locator('[data-testid="choice-ring"]').waitFor({ timeout: 20000 });
+    await page.clock.fastForward(12_000);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen, actions } = await run("6021");
+    expect(screen.attributes.score).toBe(0);
+    expect(actions[0].attributes.data[0]).toMatchObject({ selected_answers: [], is_correct: false });
+    await context.close();
+  });
+
+  test("the section's limit and no limit at all; leaving asks, and wipes the section", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6022", section: "6001", countdown: "1" });
+    await expect.poll(() => page.locator('[data-testid="choice-seconds"]').textContent(), { timeout: 20000 }).toMatch(/^(90|89)$/);
+    await open(page, { screen: "6023", section: "6002", countdown: "1" });
+    await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="choice-ring"]').count()).toBe(0);
+
+    await standIn("POST", "/__test/challenge_state", { login: "ana.store", countdown_section_id: "6001", started_seconds_ago: 30 });
+    await open(page, { screen: "6021", section: "6001", countdown: "1" });
+    await page.locator('[data-testid="choice-close"]').click({ timeout: 20000 });
+    await page.locator('[data-testid="leave-cancel"]').click();
+    await page.locator('[data-testid="choice-close"]').click();
+    await page.locator('[data-testid="leave-confirm"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const sections = (await api("user_section")).data as Json[];
+    expect(sections.find((s) => s.attributes.section_id === "6001").attributes.started_at).toBeNull();
+    expect((await run("6021")).screen).toBeNull();
+    await context.close();
+  });
+});

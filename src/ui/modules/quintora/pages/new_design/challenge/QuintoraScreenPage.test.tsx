@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
+import { Action, ActionType } from "../../../../../../core/models/quintora/Action";
+import { Project } from "../../../../../../core/models/quintora/Project";
+import { Screen } from "../../../../../../core/models/quintora/Screen";
+import { UserAction } from "../../../../../../core/models/quintora/UserAction";
+import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { OverlayHost } from "../../../../../../util/overlay/OverlayHost";
+import { type ActionModel, registerActionKind, unregisterActionKind } from "./actions/ActionRegistry";
+import QuintoraScreenPage from "./QuintoraScreenPage";
+
+let nextId = 700;
+let finished = 0;
+let pop: ReturnType<typeof vi.fn>;
+
+function build(screenData: Record<string, unknown>, actionTypes: number[], activatedAgo: number | null = null) {
+  const actions = actionTypes.map((type) => {
+    const a = new Action().from(nextId++);
+    a.setData({
+      action_type: type,
+      questions: [
+        {
+          key: "1",
+          question: "Pick",
+          answer_type: "2",
+          options: [{ option: "Yes", is_correct: "1" }, { option: "No" }],
+        },
+      ],
+    });
+    return a;
+  });
+  const s = new Screen().from(nextId++);
+  s.setData({ name: "Test", main_score: 3, ...screenData });
+  s.set("actions", actions);
+  s.clearDirty();
+  vi.spyOn(s, "fetchRequiredRelations").mockResolvedValue();
+  const us = new UserScreen().from(nextId++);
+  if (activatedAgo !== null) us.setData({ activated_at: new Date(Date.now() - activatedAgo * 1000) });
+  const uas = actions.map((a) => {
+    const ua = new UserAction().from(nextId++);
+    ua.set("action", a);
+    ua.clearDirty();
+    return ua;
+  });
+  vi.spyOn(QuintoraApi, "fetchUserActionsFromUserScreen").mockResolvedValue(uas);
+  return { screen: s, userScreen: us };
+}
+
+function project(data: Record<string, unknown> = {}): void {
+  const p = new Project();
+  p.setData({ evaluation_type: 1, ...data });
+  QuintoraVM.initialize().project = p;
+}
+
+class FakePhoto implements ActionModel {
+  onDispose() {}
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval", "Date"] });
+  finished = 0;
+  project();
+  vi.spyOn(QuintoraApi, "setUserActionAsFinished").mockResolvedValue(true);
+  vi.spyOn(QuintoraApi, "saveUserAction").mockResolvedValue(true);
+  vi.spyOn(QuintoraApi, "setUserScreenAsFinished").mockImplementation(async () => {
+    finished++;
+    return true;
+  });
+  pop = vi.fn(() => true);
+  vi.spyOn(NavigatorUtils.navigator, "pop").mockImplementation(pop as never);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  QuintoraVM.resetForTests();
+  unregisterActionKind(ActionType.ACTION_UPLOAD_PHOTO);
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => void vi.advanceTimersByTime(0));
+}
+
+async function openPage(
+  screenData: Record<string, unknown>,
+  actionTypes: number[],
+  activatedAgo: number | null = null,
+) {
+  const { screen: s, userScreen } = build(screenData, actionTypes, activatedAgo);
+  render(
+    <>
+      <OverlayHost />
+      <QuintoraScreenPage
+        screenNumber={1}
+        isAnswerable
+        brandColor="#E4572E"
+        screen={s}
+        screensCount={1}
+        userScreen={userScreen}
+      />
+    </>,
+  );
+  await settle();
+}
+
+const send = () => screen.getByTestId("challenge-send");
+const tap = async (el: HTMLElement) => {
+  await act(async () => fireEvent.click(el));
+  await settle();
+};
+
+describe("the challenge page's send flow", () => {
+  test("a grey button does nothing; an answered one asks, and its confirm sends once and leaves with done", async () => {
+    await openPage({}, [0]);
+    await tap(send());
+    expect(screen.queryByTestId("quintora-dialog-positive")).toBeNull();
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(send());
+    await tap(send());
+    expect(screen.getAllByTestId("quintora-dialog-positive")).toHaveLength(1);
+    expect(screen.getByText("send_challenge_confirm_title")).toBeTruthy();
+    const positive = screen.getByTestId("quintora-dialog-positive");
+    await tap(positive);
+    expect(finished).toBe(1);
+    expect(pop).toHaveBeenCalledWith("done");
+  });
+
+  test("a project that ignores confirmations sends at the first tap", async () => {
+    project({ is_ignoring_confirmation: true });
+    await openPage({}, [0]);
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(send());
+    expect(screen.queryByTestId("quintora-dialog-positive")).toBeNull();
+    expect(finished).toBe(1);
+  });
+
+  test("with more photos possible: not yet sends nothing; finished leads to the send confirmation", async () => {
+    registerActionKind<FakePhoto>(ActionType.ACTION_UPLOAD_PHOTO, {
+      createModel: () => new FakePhoto(),
+      wrapped: true,
+      canUploadMore: () => true,
+    });
+    await openPage({}, [2, 0]);
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(send());
+    expect(screen.getByText("send_more_title_dialog")).toBeTruthy();
+    await tap(screen.getByTestId("quintora-dialog-negative"));
+    expect(screen.queryByText("send_challenge_confirm_title")).toBeNull();
+    await tap(send());
+    await tap(screen.getByTestId("quintora-dialog-positive"));
+    expect(screen.getByText("send_challenge_confirm_title")).toBeTruthy();
+    await tap(screen.getByTestId("quintora-dialog-positive"));
+    expect(finished).toBe(1);
+  });
+
+  test("an invalid form shows the validation notice and asks nothing", async () => {
+    const { screen: s, userScreen } = build({}, [0]);
+    s.actionList[0].setData({
+      action_type: 0,
+      questions: [{ key: "m", question: "Mail", answer_type: "1", text_field_filter: "2" }],
+    });
+    render(
+      <>
+        <OverlayHost />
+        <QuintoraScreenPage
+          screenNumber={1}
+          isAnswerable
+          brandColor="#000000"
+          screen={s}
+          screensCount={1}
+          userScreen={userScreen}
+        />
+      </>,
+    );
+    await settle();
+    await act(async () => fireEvent.change(screen.getByTestId("question-text-m"), { target: { value: "nope" } }));
+    await tap(send());
+    expect(screen.getByText("validation_error")).toBeTruthy();
+    expect(screen.getByText("validation_email_error")).toBeTruthy();
+    expect(screen.queryByTestId("quintora-dialog-positive")).toBeNull();
+  });
+
+  test("the time-up closes the open confirmation and sends once, without a dialog", async () => {
+    await openPage({ max_seconds: 90 }, [0], 85);
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(send());
+    expect(screen.getByTestId("quintora-dialog-positive")).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(6000));
+    await settle();
+    expect(screen.queryByTestId("quintora-dialog-positive")).toBeNull();
+    expect(finished).toBe(1);
+    expect(pop).toHaveBeenCalledWith("done");
+  });
+
+  test("a failed send keeps the page, its answers and shows the notice; a retry sends", async () => {
+    vi.spyOn(QuintoraApi, "setUserScreenAsFinished").mockResolvedValueOnce(false);
+    project({ is_ignoring_confirmation: true });
+    await openPage({}, [0]);
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(send());
+    expect(screen.getByText("challenge_send_error")).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Yes" }).getAttribute("aria-pressed")).toBe("true");
+    await tap(send());
+    expect(pop).toHaveBeenCalledWith("done");
+  });
+
+  test("a read-only challenge shows its ribbon, inert bodies, no send button, and leaves without saving", async () => {
+    const { screen: s, userScreen } = build({ show_header: true }, [0]);
+    render(
+      <>
+        <OverlayHost />
+        <QuintoraScreenPage
+          screenNumber={1}
+          isAnswerable={false}
+          brandColor="#000000"
+          screen={s}
+          screensCount={1}
+          userScreen={userScreen}
+        />
+      </>,
+    );
+    await settle();
+    expect(screen.getByTestId("finished-ribbon")).toBeTruthy();
+    expect(screen.getByTestId("inert-body")).toBeTruthy();
+    expect(screen.queryByTestId("challenge-send")).toBeNull();
+    await tap(screen.getByTestId("challenge-close"));
+    expect(QuintoraApi.saveUserAction).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalled();
+  });
+});
