@@ -1,0 +1,193 @@
+// The statistics home end to end in the phone and the tablet window, against
+// the stand-in server (reset before every journey), reached through the home
+// shell's statistics tab.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
+const card = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`);
+const summary = (page: Page) => home(page).locator('[data-testid="numbers-benchmark-card"]');
+
+/** Signs the user in through a stored session and opens statistics: the tablet's tab, the phone's menu entry. */
+async function openStatistics(page: Page, login: string): Promise<void> {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  const tab = page.locator('[data-tab="numbers"]');
+  if (await tab.count()) await tab.first().click();
+  else {
+    await page
+      .locator('.new-bottom-bar [data-tab="menu"], [data-testid="btm_app_bar"] [data-tab="menu"]')
+      .first()
+      .click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+  }
+  await home(page).waitFor({ timeout: 20000 });
+}
+
+/** The figures of the stand-in for the same population, as the app would ask. */
+async function expectedFigures(login: string, body: unknown): Promise<Record<string, number>> {
+  const { access_token: token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(
+    `${process.env.E2E_API_URL ?? "http://127.0.0.1:18787"}/api/v1/resources/numbers/dashboard_data`,
+    {
+      method: "POST",
+      headers: {
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        "x-http-method-override": "GET",
+      },
+      body: JSON.stringify(body),
+    },
+  );
+  return answer.json();
+}
+
+describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, label }) => {
+  const tablet = label === "tablet";
+
+  test("a global manager sees World and the stand-in's figures, the cards leaving their loaders in order", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    const bodies: { route: string; body: Record<string, unknown> }[] = [];
+    page.on("request", (request) => {
+      const match = /resources\/numbers\/(\w+)/.exec(request.url());
+      if (match) bodies.push({ route: match[1], body: request.postDataJSON() });
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
+    expect(bodies.map((b) => b.route)).toEqual(["dashboard_data", "dashboard_sa_data", "dashboard_dd_data"]);
+    const figures = await expectedFigures("admin.global", bodies[0].body);
+    const text = (await summary(page).textContent()) ?? "";
+    expect(text).toContain(String(figures.employee_count));
+    expect(text).toContain(new Intl.NumberFormat("en-GB").format(figures.training_hours_count));
+    await expect.poll(() => card(page, "numbers-cx-card").count()).toBe(1);
+    if (tablet) {
+      for (const id of ["numbers-pdf", "numbers-spreadsheet", "numbers-help"]) {
+        expect(await home(page).locator(`[data-testid="${id}"]`).count()).toBe(1);
+      }
+      expect(await home(page).locator('[data-testid="numbers-home-grid"]').count()).toBe(1);
+    } else {
+      await page.locator('[data-testid="numbers-download-menu"]').last().click();
+      await page.locator('[data-testid="numbers-export-menu"]').waitFor();
+      expect(await page.locator('[data-testid="numbers-export-menu"] ion-item').count()).toBe(2);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("visibility: the training-only administrator sees only the summary; a store manager no filters", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "tina.train");
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
+    for (const id of ["numbers-zelk-card", "numbers-sa-card", "numbers-dd-card", "numbers-cx-card"]) {
+      expect(await card(page, id).count()).toBe(0);
+    }
+    await context.close();
+
+    const second = await openWindow(browser, viewport);
+    await openStatistics(second.page, "marc.manager");
+    await expect.poll(() => summary(second.page).textContent(), { timeout: 15000 }).toContain("Korvo Gran Vía");
+    expect(await home(second.page).locator('[data-testid="numbers-geo-filter"]').count()).toBe(0);
+    // A store is chosen: no development-day card.
+    expect(await card(second.page, "numbers-dd-card").count()).toBe(0);
+    await second.context.close();
+  });
+
+  test("reach: the zone manager's figures are those of her zone, and the manager without the CX permission has no CX card", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    let body: unknown = null;
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) body = request.postDataJSON();
+    });
+    await openStatistics(page, "lucia.zone");
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Madrid Centro");
+    await expect.poll(() => card(page, "numbers-zelk-card").getAttribute("data-loading")).toBeNull();
+    const figures = await expectedFigures("lucia.zone", body);
+    expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
+    await context.close();
+
+    const second = await openWindow(browser, viewport);
+    await openStatistics(second.page, "mario.nocx");
+    await expect.poll(() => summary(second.page).textContent(), { timeout: 15000 }).toContain("Mexico");
+    expect(await card(second.page, "numbers-cx-card").count()).toBe(0);
+    await second.context.close();
+  });
+
+  test("one card's route failing once shows the error on that card only, and its refresh loads it", async () => {
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_sa_data",
+      kind: "html500",
+      times: 1,
+    });
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-sa-card").getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
+    expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
+    expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
+    await card(page, "numbers-sa-card").locator(".big-filter-card-refresh").click();
+    await expect.poll(() => card(page, "numbers-sa-card").getAttribute("data-failed")).toBeNull();
+    expect(await card(page, "numbers-sa-card").textContent()).toContain("Open");
+    await context.close();
+  });
+
+  test("Excel: the address is asked, excel_sent then excel_requested; on a 500 the error notice and nothing more", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
+    const start = async () => {
+      if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
+      else {
+        await page.locator('[data-testid="numbers-download-menu"]').last().click();
+        await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
+      }
+      await page.locator('[data-testid="text-dialog"]').waitFor();
+      await page
+        .locator('[data-testid="text-dialog"]')
+        .getByText(/continue/i)
+        .click();
+    };
+    await start();
+    await page.getByText("Excel file requested").waitFor();
+    await page.locator('[data-testid="excel-requested-dialog"]').waitFor();
+    await page.locator('[data-testid="excel-requested-dialog"] button').click();
+    await page.locator('[data-testid="excel-requested-dialog"]').waitFor({ state: "detached" });
+
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
+    await start();
+    await page.getByText("The Excel file could not be requested").waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
+    await context.close();
+  });
+
+  if (tablet) {
+    test("the help icon opens the in-app web page with the help address", async () => {
+      const { context, page } = await openWindow(browser, viewport);
+      await openStatistics(page, "admin.global");
+      await home(page).locator('[data-testid="numbers-help"]').click();
+      await page.locator('[data-page="CustomWebViewScaffold"]').last().waitFor();
+      expect(await page.locator('[data-page="CustomWebViewScaffold"] iframe').last().getAttribute("src")).toContain(
+        "category/numbers/",
+      );
+      await context.close();
+    });
+  }
+});
