@@ -1,0 +1,136 @@
+// The calendar tab end to end in the phone and the tablet window, in the
+// Europe/Madrid time zone with the page clock fixed at 15 March 2024, 10:00.
+import type { Browser, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const NOW = new Date("2024-03-15T09:00:00Z");
+
+/** Marks the user's unread pinned notifications read, so that their notice does not cover the page. */
+async function readPinnedNotice(token: string): Promise<void> {
+  for (const id of ["1", "1001"]) {
+    const answer = await fetch(`${API_URL}/api/v1/resources/user_notification/${id}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: { type: "user_notification", id, attributes: { read_at: new Date().toISOString() } },
+      }),
+    });
+    if (answer.status !== 200) throw new Error(`marking notification ${id} read: ${answer.status}`);
+  }
+}
+
+async function openCalendar(viewport: { width: number; height: number }) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    timezoneId: "Europe/Madrid",
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  const session = await standIn("POST", "/__test/login", { login: "ana.store" });
+  await readPinnedNotice(session.access_token);
+  await prepareStorage(page, session);
+  await page.goto(APP_URL);
+  await page.locator('[data-tab="calendar"]').first().click({ timeout: 30000 });
+  await page.locator('[data-testid="calendar-page"] [data-year="2024"]').waitFor({ timeout: 20000 });
+  return { context, page, errors, requests };
+}
+
+const cells = (page: Page) => page.locator('[data-testid="calendar-month"] .calendar-day-tile');
+/** 26 February is the grid's first cell: four days of the leap February lead. */
+const cellOfMarch = (page: Page, day: number) => cells(page).nth(4 + day - 1);
+
+describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) => {
+  test("the year opens on 2024; March shows its weeks, markers and days; a new event shows at once", async () => {
+    const { context, page, errors, requests } = await openCalendar(viewport);
+    const today = page.locator('[data-month="2024-3"] .year-day.today');
+    expect(await today.textContent()).toBe("15");
+    await page.locator('[data-month="2024-3"]').click();
+    await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
+    expect(requests.some((r) => r.url().includes("/resources/calendar_event/calendar/2024-03-01"))).toBe(true);
+
+    await expect
+      .poll(() => cellOfMarch(page, 30).locator(".day-marker").getAttribute("data-mode"))
+      .toBe("STARTS_TODAY");
+    expect(
+      await cellOfMarch(page, 30)
+        .locator(".day-marker")
+        .evaluate((el) => getComputedStyle(el).marginLeft),
+    ).toBe("30px");
+    expect(await cellOfMarch(page, 31).locator(".day-marker").getAttribute("data-mode")).toBe("CONTINUES_TODAY");
+    const dot = cellOfMarch(page, 20).locator(".day-marker.dot");
+    expect(await dot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(69, 115, 30)");
+    expect(await cellOfMarch(page, 12).locator(".day-marker").count()).toBe(1);
+    expect(await cellOfMarch(page, 11).locator(".day-marker").count()).toBe(0);
+    if (label === "tablet") {
+      expect(
+        await cellOfMarch(page, 5)
+          .locator(".calendar-day-label")
+          .evaluate((el) => getComputedStyle(el).fontSize),
+      ).toBe("20px");
+    }
+
+    // A February cell opens nothing; 31 March opens its day with the long event.
+    await cells(page).nth(0).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="calendar-day"]').count()).toBe(0);
+    await cellOfMarch(page, 31).click();
+    const day = page.locator('[data-testid="calendar-day"]');
+    await day.waitFor();
+    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 31/3");
+    expect(await day.textContent()).toContain("Window change");
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await day.waitFor({ state: "detached" });
+
+    // A new event, first refused by the server, then created.
+    await page.getByRole("button", { name: "New event" }).click();
+    await page.locator("#new-event-title").fill("Team lunch");
+    await page.locator("#new-event-location").fill("Gran Vía");
+    await page.locator("#new-event-category").selectOption("other");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/calendar_event",
+      method: "POST",
+      kind: "html500",
+      times: 1,
+    });
+    await page.getByRole("button", { name: "Create" }).click();
+    await page.locator(".banner-error").waitFor({ timeout: 10000 });
+    expect(await page.locator("#new-event-title").inputValue()).toBe("Team lunch");
+    expect(await page.locator("#new-event-location").inputValue()).toBe("Gran Vía");
+    const created = page.waitForRequest(
+      (r) => r.url().includes("/resources/calendar_event") && !r.headers()["x-http-method-override"],
+    );
+    await page.getByRole("button", { name: "Create" }).click();
+    const body = JSON.parse((await created).postData() ?? "{}");
+    expect(body.data.attributes).toMatchObject({ title: "Team lunch", category: 2, custom_event: false });
+    expect(new Date(body.data.attributes.start_at).toISOString()).toBe("2024-03-15T09:00:00.000Z");
+    expect(new Date(body.data.attributes.end_at).toISOString()).toBe("2024-03-16T09:00:00.000Z");
+    expect(body.data.relationships.sender.data.id).toBe("1");
+    await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
+    await page.locator('[data-testid="calendar-month"]').getByText("Team lunch").waitFor({ timeout: 10000 });
+    expect(await cellOfMarch(page, 15).locator(".day-marker").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+});
