@@ -135,3 +135,24 @@ describe("Zelk figures", () => {
     expect(typeof own.body[0].average).toBe("string");
   });
 });
+
+describe("evaluation-day figures", () => {
+  it("success counts the evaluations of the kind in reach; series carry whole texts or decimals", async () => {
+    const all = await figures("admin.global", "skass_success_data", {
+      sa_scopes: [[7, "skillAssessmentByWorkplace", STORES]],
+    });
+    expect(all.skass_participant_evaluations_count).toBeGreaterThan(0);
+    expect(all.validated_skass_participant_evaluations_count).toBeLessThanOrEqual(
+      all.skass_participant_evaluations_count,
+    );
+    const outside = await figures("lucia.zone", "dd_success_data", {
+      dd_scopes: [[7, "developmentDayByCountry", ["7001"]]],
+    });
+    expect(outside).toEqual({ dd_participant_evaluations_count: 0, validated_dd_participant_evaluations_count: 0 });
+    const token = await tokenFor(server.url, "admin.global");
+    const points = await read(server.url, "/api/v1/resources/sa_participants_graph/chart_points", token, {});
+    expect(points.body[0].total_count).toMatch(/^\d+$/);
+    const days = await read(server.url, "/api/v1/resources/dd_average_waiting_days_graph/chart_points", token, {});
+    expect(days.body[0].average).toMatch(/^\d+\.\d$/);
+  });
+});

@@ -173,6 +173,39 @@ function averageSeries(ctx: RouteContext, salt: number): unknown[] {
   return points;
 }
 
+/** Monthly points of an evaluation-day series over the filter's stores: "current_date" and a whole or decimal text. */
+function evaluationSeries(ctx: RouteContext, salt: number, average: boolean): unknown[] {
+  const filter = compileFilter(ctx.request.body?.filter ?? []);
+  const stores = ctx.store.list("workplace").filter((w) => inManagementReach(ctx, w) && filter.matches(ctx, w));
+  if (stores.length === 0) return [];
+  const now = new Date();
+  const points: unknown[] = [];
+  for (let month = 11; month >= 0; month--) {
+    const day = new Date(now.getFullYear(), now.getMonth() - month, 1);
+    const sum = stores.reduce((total, w) => total + ((trainingHours(w.id, day) * salt) % 7), 0);
+    points.push(
+      average
+        ? { current_date: day.toISOString(), average: (sum / stores.length + 2).toFixed(1) }
+        : { current_date: day.toISOString(), total_count: String(sum) },
+    );
+  }
+  return points;
+}
+
+/** Participant evaluations of one kind whose user the list selects, and the validated ones. */
+function evaluationSuccess(ctx: RouteContext, listName: string, kind: string, prefix: "skass" | "dd"): Json {
+  const evaluations = population(ctx, "participant_evaluation", list(ctx.request.body, listName)).filter(
+    (e) => e.attributes.kind === kind,
+  );
+  return {
+    [`${prefix}_participant_evaluations_count`]: evaluations.length,
+    [`validated_${prefix}_participant_evaluations_count`]: countWhere(
+      evaluations,
+      (e) => e.attributes.validated === true,
+    ),
+  };
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the workbook was asked for, kept for the stand-in's own tests. */
@@ -243,6 +276,14 @@ export const numbersRoutes: CustomRoute[] = [
   read("numbers", "zelk_withdrawals_data", withdrawalFigures),
   read("numbers", "zelk_zelk_success_ungrouped_rate", (ctx) => successRate(ctx, "promoted_user_count")),
   read("numbers", "zelk_plan_success_ungrouped_rate", (ctx) => successRate(ctx, "user_with_finished_plans_count")),
+  read("numbers", "skass_success_data", (ctx) => evaluationSuccess(ctx, "sa_scopes", "sa", "skass")),
+  read("numbers", "dd_success_data", (ctx) => evaluationSuccess(ctx, "dd_scopes", "dd", "dd")),
+  read("sa_participants_graph", "chart_points", (ctx) => evaluationSeries(ctx, 3, false)),
+  read("sa_waiting_list_graph", "chart_points", (ctx) => evaluationSeries(ctx, 2, false)),
+  read("sa_average_waiting_days_graph", "chart_points", (ctx) => evaluationSeries(ctx, 5, true)),
+  read("dd_participants_graph", "chart_points", (ctx) => evaluationSeries(ctx, 4, false)),
+  read("dd_waiting_list_graph", "chart_points", (ctx) => evaluationSeries(ctx, 1, false)),
+  read("dd_average_waiting_days_graph", "chart_points", (ctx) => evaluationSeries(ctx, 6, true)),
   read("plan_averages_graph", "average_plan_completion_data", (ctx) => averageSeries(ctx, 3)),
   read("module_averages_graph", "average_module_completion_data", (ctx) => averageSeries(ctx, 1)),
   read("ready_averages_graph", "average_ready_time_data", (ctx) => averageSeries(ctx, 5)),

@@ -5,10 +5,14 @@ import type { RouteDef } from "../navigation/RouteDef";
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/numbers/i18n/*.json"));
 
 const HomePageNumbers = lazyPage(() => import("../modules/numbers/main/sections/home/HomePageNumbers"), texts);
+const SAChartsView = lazyPage(() => import("../modules/numbers/main/sections/skill_assessment/SAChartsView"), texts);
+const DDChartsView = lazyPage(() => import("../modules/numbers/main/sections/development_day/DDChartsView"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
 export const numbersRoutes: readonly RouteDef[] = [
   { name: "numbers", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
+  { name: "SAChartsView", pageName: "SAChartsView", build: () => ({ component: SAChartsView }) },
+  { name: "DDChartsView", pageName: "DDChartsView", build: () => ({ component: DDChartsView }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];

@@ -1,3 +1,4 @@
+import { NumbersVM } from "../../../core/viewmodels/global/NumbersVM";
 import { SizeUtils } from "../../../util/SizeUtils";
 import type { PageNavigator } from "../common/widgets/tabs/TabNavigatorScope";
 
@@ -25,4 +26,19 @@ export function openStatisticsView(
   const dialog = SizeUtils.isTablet ? dialogs.get(name) : undefined;
   if (dialog) return dialog(args);
   return navigator.pushNamed(name, args);
+}
+
+/** The arguments every detail receives (title, the filter caption, no date controls, its view-model), and its own. */
+export function detailArguments(
+  title: string,
+  viewModel: string,
+  settings: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    title,
+    subtitle: NumbersVM.getInstance().getFilteredItemsNames(),
+    showDateControls: false,
+    viewModel,
+    ...settings,
+  };
 }

@@ -9,7 +9,7 @@ import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { type PageNavigator, useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
-import { openStatisticsView } from "../../../StatisticsOpener";
+import { detailArguments, openStatisticsView } from "../../../StatisticsOpener";
 import { NumbersAppbar } from "../../../widgets/appbar_components/NumbersAppbar";
 import { NumbersBenchmarkCard } from "../../../widgets/cards/NumbersBenchmarkCard";
 import {
@@ -25,21 +25,6 @@ import { type ZelkCard, ZelkChartsViewPageVM } from "./ZelkChartsViewPageVM";
 
 export const ZELK_LOGO = "assets/images/logos/zelk_logo.svg";
 const SUCCESS_COLOR = "#01BF55";
-
-/** The arguments every detail receives, and the detail's own. */
-export function detailArguments(
-  title: string,
-  viewModel: string,
-  settings: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    title,
-    subtitle: NumbersVM.getInstance().getFilteredItemsNames(),
-    showDateControls: false,
-    viewModel,
-    ...settings,
-  };
-}
 
 function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
   const t = I18nUtils.translateByBrands;

@@ -1,0 +1,34 @@
+import { Api } from "../../../../../../core/data/services/Api";
+import type { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { detailArguments } from "../../../StatisticsOpener";
+import { EvaluationDaysChartsPage, type EvaluationDaysPageConfig } from "../EvaluationDaysChartsPage";
+import { DevelopmentDayChartsViewPageVM } from "./DevelopmentDayChartsViewPageVM";
+
+const config: EvaluationDaysPageConfig = {
+  pageName: "DDChartsView",
+  makeModel: () => new DevelopmentDayChartsViewPageVM(Api),
+  phoneTitleKey: "development_days",
+  tabletTitle: "DD",
+  pendingKey: "pending_dev_days",
+  pendingCount: (numbers: NumbersVM) => numbers.developmentDaysOpenCount,
+  waitingListTooltipKey: "waiting_list_dd_plan",
+  waitingDaysTooltipKey: "average_waiting_days_until_dd",
+  successColor: "#A2A7B9",
+  // The single-line detail draws the card's own points.
+  lineDetail: (line, title, model) => [
+    "SingleLineChartDialog",
+    detailArguments(title, "SingleLineChartVM", {
+      hasUserList: true,
+      showChartModeSwitch: true,
+      line: { id: 1, name: "Line1", points: model.points[line] },
+    }),
+  ],
+  successDetail: null,
+  testIdPrefix: "dd",
+};
+
+/** The development-day dashboard. */
+export default function DDChartsView() {
+  return <EvaluationDaysChartsPage config={config} />;
+}
+DDChartsView.pageName = "DDChartsView";
