@@ -27,6 +27,8 @@ const buildSettings = {
   testRuntimeSettings: env.TEST_RUNTIME_SETTINGS === "1",
   ...(env.HELP_BASE_URL ? { helpBaseUrl: env.HELP_BASE_URL } : {}),
   ...(env.INTRANET_URL ? { intranetUrl: env.INTRANET_URL } : {}),
+  ...(env.MAP_TILE_URL !== undefined ? { mapTileUrl: env.MAP_TILE_URL } : {}),
+  ...(env.MAP_DEFAULT_POINT ? { mapDefaultPoint: env.MAP_DEFAULT_POINT } : {}),
 };
 
 /**
@@ -52,8 +54,23 @@ const testRuntimeSettings: Plugin = {
  */
 const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]+\.js$/;
 
+/** The flavour's title on the splash that index.html paints before any script runs. */
+const bootSplashTitle: Plugin = {
+  name: "boot-splash-title",
+  transformIndexHtml: (html) => {
+    const titles = JSON.parse(
+      readFileSync(new URL("./src/core/config/flavorTitles.json", import.meta.url), "utf8"),
+    ) as Record<string, string>;
+    const title = titles[buildSettings.flavor.trim().toUpperCase()] ?? titles.QUINTORA ?? "";
+    return html.replace(
+      "<!--boot-splash-title-->",
+      title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`),
+    );
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), testRuntimeSettings],
+  plugins: [react(), testRuntimeSettings, bootSplashTitle],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
     // Literals, so that a normal build leaves the test-only code out of its output.

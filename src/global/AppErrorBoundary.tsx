@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { ErrorState } from "../ui/modules/common/widgets/ErrorState";
 import { I18nUtils } from "../util/I18nUtils";
 import { reportUncaught } from "./AppSetup";
+import { takeOverBootSplash } from "./bootSplash";
 
 /** Catches render errors below it, reports them and shows the error state instead of a blank screen. */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -13,6 +14,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
     reportUncaught(error);
+    // The error shows instead of the page's own splash.
+    takeOverBootSplash();
   }
 
   render(): ReactNode {

@@ -3,6 +3,7 @@ import { BuildSettings } from "./BuildSettings";
 import { Flavor, parseFlavor } from "./Flavor";
 import { FLAVORS } from "./flavors";
 import type { FlavorValues } from "./flavors/FlavorValues";
+import flavorTitles from "./flavorTitles.json";
 
 /** The theme values that carry meaning; the stylesheet applies them. */
 export interface ThemeData {
@@ -30,6 +31,9 @@ export interface ModulesAnswer {
   ormid?: { ormid_enabled?: boolean } | null;
   standalone?: boolean;
 }
+
+/** The brand's title of each flavour; the build also paints it on the page's own splash (vite.config.ts). */
+const FLAVOR_TITLES: Partial<Record<Flavor, string>> = flavorTitles;
 
 let instance: FlavorConfig | undefined;
 
@@ -73,16 +77,7 @@ export class FlavorConfig {
   }
 
   get title(): string {
-    switch (this.flavor) {
-      case Flavor.ZELK_XOVI:
-      case Flavor.ZELK_AND_CO:
-        return "Zelk&Co";
-      case Flavor.QUINTORA:
-      case Flavor.EVALUATION_PANEL:
-        return this.isKorvo ? "Korvo" : "Quintora";
-      default:
-        return "";
-    }
+    return FLAVOR_TITLES[this.flavor] ?? "";
   }
 
   get isFlavorQuintora(): boolean {

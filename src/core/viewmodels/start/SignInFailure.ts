@@ -31,17 +31,17 @@ export const ErrorCodes = {
 } as const;
 
 /**
- * A failure without a usable answer: no connection, or a server error
- * (404, 5xx) while signing in, gives the connection form of the dialog;
- * anything else the plain one.
+ * A sign-in step that threw instead of answering. A refusal of the request
+ * itself (a 4xx status) gives the plain dialog with the generic message;
+ * anything else (no connection, a time-out, a server error, a wrong address,
+ * an answer that could not be read) is the server's failure and gives the
+ * connection form. A thrown failure is never shown as wrong credentials.
  */
 export function failureOfException(error: unknown): SignInFailure {
-  const e = (error ?? {}) as { status?: unknown; isAxiosError?: unknown; response?: unknown };
-  if (typeof e.status === "number" && e.status > 0) {
-    return { kind: "login", networkError: e.status === 404 || e.status >= 500 };
-  }
-  if (e.isAxiosError === true && !e.response) return { kind: "login", networkError: true };
-  return { kind: "login" };
+  const e = (error ?? {}) as { status?: unknown };
+  const status = typeof e.status === "number" ? e.status : 0;
+  if (status >= 400 && status < 500 && status !== 404 && status !== 408) return { kind: "login", unknownError: true };
+  return { kind: "login", networkError: true };
 }
 
 /** The dialog for a refused password sign-in. */

@@ -49,7 +49,23 @@ describe("password sign-in", () => {
       Object.assign(new Error("Network Error"), { isAxiosError: true }),
       { kind: "login", networkError: true },
     ],
-    ["a fault of ours", new TypeError("x is undefined"), { kind: "login" }],
+    [
+      "a time-out",
+      Object.assign(new Error("timeout of 30000ms exceeded"), { isAxiosError: true, code: "ECONNABORTED" }),
+      { kind: "login", networkError: true },
+    ],
+    [
+      "a dropped connection",
+      Object.assign(new Error("socket hang up"), { isAxiosError: true, code: "ECONNRESET" }),
+      { kind: "login", networkError: true },
+    ],
+    [
+      "an answer that is not JSON",
+      new TypeError("A token answer must be a JSON object"),
+      { kind: "login", networkError: true },
+    ],
+    ["a wrong address", new APIException("Response status: 404", 404), { kind: "login", networkError: true }],
+    ["a refused request", new APIException("Response status: 403", 403), { kind: "login", unknownError: true }],
   ])("%s", async (label, value, failure) => {
     const { s, calls } = session();
     if (label === "token without profile") s.handleTokenDto = async () => null;

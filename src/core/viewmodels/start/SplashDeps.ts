@@ -30,4 +30,6 @@ export interface SplashDeps extends StartConfigDeps {
   navigateWizard(): Promise<unknown>;
 
   wait(ms: number): Promise<void>;
+  /** How long the splash has been on screen already (the first one of the process is painted by the page itself). */
+  shownFor(): number;
 }

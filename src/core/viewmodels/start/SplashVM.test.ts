@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ModulesAnswer } from "../../config/FlavorConfig";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { SPLASH_MIN_WAIT_MS, SplashVM } from "./SplashVM";
@@ -14,6 +14,8 @@ interface World {
   profile: SplashUser | null | Error;
   quintora: boolean;
   pinned: boolean | Error;
+  /** How long the splash had been painted when its checks started. */
+  shownFor: number;
 }
 
 const base: World = {
@@ -26,6 +28,7 @@ const base: World = {
   profile: null,
   quintora: false,
   pinned: false,
+  shownFor: 0,
 };
 
 function fake(world: Partial<World> = {}) {
@@ -101,6 +104,7 @@ function fake(world: Partial<World> = {}) {
     wait: async (ms) => {
       state.waited.push(ms);
     },
+    shownFor: () => w.shownFor,
   };
   return { deps, log, state };
 }
@@ -119,7 +123,6 @@ describe("splash decisions", () => {
       "-> update_required",
       { user: alice },
     ],
-    ["version check fails: accepted", { version: new Error("offline") }, "-> navigateWizard", { reports: 1 }],
     ["stored user present", { storedUserId: "7", profile: alice }, "-> navigateWizard", { user: alice }],
     [
       "stored user without profile",
@@ -191,27 +194,103 @@ describe("module answer and version, once per process", () => {
     expect(state.applied).toHaveLength(1);
   });
 
-  test("a module read without answer is reported and asked again at the next splash", async () => {
-    const { deps, log, state } = fake({ modules: new Error("offline") });
-    await new SplashVM(deps).start();
-    expect(state.configLoaded).toBe(false);
-    expect(state.reports).toHaveLength(1);
-    log.length = 0;
-    await new SplashVM(deps).start();
-    expect(log).toContain("modules");
-  });
-
   test("a page opened from outside and the splash share one run", async () => {
     const { deps, log } = fake();
     await Promise.all([StartConfig.prepare(deps), new SplashVM(deps).start()]);
     expect(log.filter((l) => l === "modules")).toHaveLength(1);
   });
+});
 
-  test("an empty module answer still marks the process configured", async () => {
-    const { deps, state } = fake({ modules: null });
-    await new SplashVM(deps).start();
-    expect(state.applied).toEqual([]);
-    expect(state.configLoaded).toBe(true);
+describe("start-up answers that cannot be read", () => {
+  const offline = new Error("Network Error");
+  test.each<[string, Partial<World>, ((deps: SplashDeps) => void)?]>([
+    ["the module read fails (server error, dropped connection, time-out)", { modules: offline }],
+    ["the module read gives no usable answer (an error page, a body that is not JSON)", { modules: null }],
+    ["the version check fails", { version: offline }],
+    ["the version check gives no usable answer", { version: "maybe" as unknown as boolean }],
+    [
+      "the server's languages cannot be read",
+      {},
+      (deps) => {
+        deps.fetchLanguages = () => Promise.reject(offline);
+      },
+    ],
+    [
+      "the interface language cannot be set",
+      {},
+      (deps) => {
+        deps.changeLocale = () => Promise.reject(new Error("no file"));
+      },
+    ],
+  ])(
+    "%s: the connection error after the minimum, nothing decided, and a retry that goes on",
+    async (_label, world, alter) => {
+      const { deps, log, state } = fake({ ...world, storedUserId: "7", profile: alice });
+      alter?.(deps);
+      const vm = new SplashVM(deps);
+      expect(await vm.start()).toBe("connection_error");
+      expect(vm.error).toBe(true);
+      expect(state.waited).toEqual([SPLASH_MIN_WAIT_MS]);
+      expect(log.some((l) => l.startsWith("->") || l.startsWith("profile"))).toBe(false);
+      expect(state.applied).toEqual([]);
+      expect(state.configLoaded).toBe(false);
+      expect(state.reports.length).toBeGreaterThan(0);
+
+      // The server answers again: the retry reads everything and takes the way on at once.
+      const recovered = fake({ storedUserId: "7", profile: alice }).deps;
+      Object.assign(deps, {
+        getModules: recovered.getModules,
+        checkCurrentVersion: recovered.checkCurrentVersion,
+        fetchLanguages: recovered.fetchLanguages,
+        changeLocale: recovered.changeLocale,
+      });
+      expect(await vm.retry()).toBe("wizard");
+      expect(vm.error).toBe(false);
+      expect(vm.busy).toBe(false);
+      expect(state.applied).toEqual([{ login: { user: true } }]);
+      expect(state.user).toEqual(alice);
+      expect(log.at(-1)).toBe("-> navigateWizard");
+      expect(state.waited).toEqual([SPLASH_MIN_WAIT_MS]);
+    },
+  );
+
+  test("a retry that fails again keeps the connection error, and the next one is asked afresh", async () => {
+    const { deps, log } = fake({ modules: new Error("502") });
+    const vm = new SplashVM(deps);
+    await vm.start();
+    log.length = 0;
+    expect(await vm.retry()).toBe("connection_error");
+    expect(vm.error).toBe(true);
+    expect(log.filter((l) => l === "modules")).toHaveLength(1);
+  });
+
+  test("a page opened from outside is told the answers were not read", async () => {
+    const { deps } = fake({ version: new Error("timeout of 30000ms exceeded") });
+    expect(await StartConfig.prepare(deps)).toBe(false);
+  });
+});
+
+describe("the minimum counts from the splash's first paint", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each([
+    ["painted 1,200 ms before the checks started", 1200, 1800],
+    ["painted just now", 0, SPLASH_MIN_WAIT_MS],
+    ["painted longer ago than the minimum", 4500, 0],
+  ])("%s", async (_label, shown, remaining) => {
+    vi.useFakeTimers();
+    const { deps, log } = fake({ shownFor: shown });
+    deps.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const run = new SplashVM(deps).start();
+    if (remaining > 0) {
+      await vi.advanceTimersByTimeAsync(remaining - 1);
+      expect(log).not.toContain("-> navigateWizard");
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await run).toBe("wizard");
+    expect(log.at(-1)).toBe("-> navigateWizard");
   });
 });
 
@@ -227,14 +306,6 @@ describe("language", () => {
     expect(log).toContain(`changeLocale ${used}`);
     expect(log.indexOf("languages")).toBeGreaterThan(log.indexOf(`changeLocale ${used}`));
     expect(state.locale).toBe(storedAfter);
-  });
-
-  test("a failing language set-up is reported and the modules still count", async () => {
-    const { deps, state } = fake();
-    deps.changeLocale = () => Promise.reject(new Error("no file"));
-    await new SplashVM(deps).start();
-    expect(state.reports).toHaveLength(1);
-    expect(state.applied).toHaveLength(1);
   });
 });
 

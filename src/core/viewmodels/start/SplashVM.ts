@@ -6,8 +6,8 @@ import { StartConfig } from "./StartConfig";
 /** The shortest time the splash stays on screen. */
 export const SPLASH_MIN_WAIT_MS = 3000;
 
-/** Where the splash left the app. */
-export type SplashOutcome = "update_required" | "wizard" | "stopped";
+/** Where the splash left the app; "connection_error" stays on the splash with a retry. */
+export type SplashOutcome = "update_required" | "wizard" | "stopped" | "connection_error";
 
 /**
  * The splash's start-up checks: the module answer, the version check and the
@@ -35,17 +35,50 @@ export class SplashVM extends BaseModel {
   }
 
   /**
-   * Runs every check, waiting at least `SPLASH_MIN_WAIT_MS` in all, then
-   * leaves for the update page or the navigation decisions. `project` is the
-   * challenge project the splash was opened with, if any.
+   * Runs every check, the splash staying on screen at least
+   * `SPLASH_MIN_WAIT_MS` in all (counted from when it was first painted),
+   * then leaves for the update page or the navigation decisions. When the
+   * start-up answers cannot be read, it shows the connection error with a
+   * retry instead, and goes nowhere. `project` is the challenge project the
+   * splash was opened with, if any.
    */
   async start(project: unknown | null = null): Promise<SplashOutcome> {
     const d = this.deps;
-    const minimum = d.wait(SPLASH_MIN_WAIT_MS);
-    await StartConfig.prepare(d);
+    const minimum = d.wait(Math.max(0, SPLASH_MIN_WAIT_MS - d.shownFor()));
+    this.project = project;
+    const usable = await StartConfig.prepare(d);
+    if (!usable) {
+      await minimum;
+      return this.connectionError();
+    }
+    return this.goOn(minimum);
+  }
+
+  /** The retry of the connection error: asks the start-up answers again and goes on once they arrive. */
+  async retry(): Promise<SplashOutcome> {
+    if (this.busy || this.disposed) return this.disposed ? "stopped" : "connection_error";
+    this.error = false;
+    this.setBusy(true);
+    const usable = await StartConfig.prepare(this.deps);
+    if (this.disposed) return "stopped";
+    if (!usable) return this.connectionError();
+    this.busy = false;
+    return this.goOn(Promise.resolve());
+  }
+
+  private project: unknown | null = null;
+
+  private connectionError(): SplashOutcome {
+    if (this.disposed) return "stopped";
+    this.setError();
+    return "connection_error";
+  }
+
+  private async goOn(minimum: Promise<void>): Promise<SplashOutcome> {
+    const d = this.deps;
     const user = await this.restoreUser();
     if (d.hasQuintoraModule()) {
-      const current = project ?? user?.loggedInProject ?? null;
+      const current = this.project ?? user?.loggedInProject ?? null;
       if (current) d.setCurrentProject(current);
     }
     if (user) await this.showPinned(user.id);

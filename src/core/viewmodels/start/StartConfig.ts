@@ -20,16 +20,17 @@ export interface StartConfigDeps {
 }
 
 let versionAccepted = true;
-let running: Promise<void> | null = null;
+let running: Promise<boolean> | null = null;
 
 /**
  * The app's configuration at start: the module answer, the version check
  * and the interface language, asked together once per process. The splash
  * runs it, and so does a page opened straight from outside (the OAuth
- * callback). A check that fails is reported and the others still count: a
- * missing version answer accepts the build, a missing module answer enables
- * nothing. Only a module read that reached the server marks the process as
- * configured, so a start without a connection asks again at the next splash.
+ * callback). The way on is decided only from usable answers: when any of the
+ * three cannot be read (no connection, a server failure, an answer that is
+ * not what the server sends), each failure is reported, nothing is applied,
+ * and `prepare` answers false so that the caller offers a retry; the process
+ * counts as configured only once all three have been read.
  */
 export const StartConfig = {
   /** False once the server has refused this build in this process. */
@@ -37,8 +38,9 @@ export const StartConfig = {
     return versionAccepted;
   },
 
-  prepare(deps: StartConfigDeps): Promise<void> {
-    if (deps.isConfigLoaded()) return Promise.resolve();
+  /** True once the three answers have been read and applied; false when one of them could not be read. */
+  prepare(deps: StartConfigDeps): Promise<boolean> {
+    if (deps.isConfigLoaded()) return Promise.resolve(true);
     if (!running) {
       running = run(deps).finally(() => {
         running = null;
@@ -67,17 +69,32 @@ export const StartConfig = {
   },
 };
 
-async function run(deps: StartConfigDeps): Promise<void> {
+async function run(deps: StartConfigDeps): Promise<boolean> {
   const [modules, version, locale] = await Promise.allSettled([
     deps.getModules(),
     deps.checkCurrentVersion(),
     StartConfig.setupLocale(deps),
   ]);
-  if (modules.status === "fulfilled") {
-    if (modules.value) deps.applyModules(modules.value);
-    deps.setConfigLoaded();
-  } else deps.report(modules.reason);
-  if (version.status === "fulfilled") versionAccepted = version.value !== false;
-  else deps.report(version.reason);
-  if (locale.status === "rejected") deps.report(locale.reason);
+  let usable = true;
+  for (const result of [modules, version, locale]) {
+    if (result.status === "rejected") {
+      deps.report(result.reason);
+      usable = false;
+    }
+  }
+  // A module read that gave no answer (an error page, a body that is not the
+  // module answer) cannot tell which sign-in to offer.
+  if (modules.status === "fulfilled" && !modules.value) {
+    deps.report(new Error("The server gave no usable module answer"));
+    usable = false;
+  }
+  if (version.status === "fulfilled" && typeof version.value !== "boolean") {
+    deps.report(new Error("The server gave no usable version answer"));
+    usable = false;
+  }
+  if (!usable || modules.status !== "fulfilled" || !modules.value || version.status !== "fulfilled") return false;
+  deps.applyModules(modules.value);
+  versionAccepted = version.value !== false;
+  deps.setConfigLoaded();
+  return true;
 }

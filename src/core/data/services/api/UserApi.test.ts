@@ -28,7 +28,6 @@ describe("credential operations", () => {
     [400, { error: "JWT_NO_VALID_EMAIL" }, TokenDtoError.JWT_NO_VALID_EMAIL, null],
     [400, { error: "JWT_NO_VALID_RESET_CODE" }, TokenDtoError.UNKNOWN, null],
     [403, { error: "JWT_USER_BLOCKED" }, TokenDtoError.UNKNOWN, null],
-    [500, "<html>oops</html>", TokenDtoError.UNKNOWN, null],
   ])("a %s answer to the password sign-in gives %j", async (status, body, code, attempts) => {
     backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
     const dto = await UserApi.logInWithPassword("ana", "pw");
@@ -37,6 +36,19 @@ describe("credential operations", () => {
       expect(dto?.code).toBe(code);
       expect(dto?.attempts).toBe(attempts);
     }
+  });
+
+  test.each([
+    [500, "<html>oops</html>"],
+    [503, { errors: [] }],
+    [404, "<html>Not found</html>"],
+  ])("a %s answer is thrown as the server failure it is, never read as a refusal", async (status, body) => {
+    backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
+    await expect(UserApi.logInWithPassword("ana", "pw")).rejects.toMatchObject({ name: "APIException", status });
+    await expect(UserApi.loginWithPersistCode("7", "1")).rejects.toMatchObject({ status });
+    await expect(
+      UserApi.logInWithOauthToken("https://api.test/api/v1/auth/oauthclient/token", {}),
+    ).rejects.toMatchObject({ status });
   });
 
   test("codes are tested in the operation's order", async () => {
@@ -105,7 +117,7 @@ describe("OAuth", () => {
     expect(backend.last().query.get("code")).toBe("c");
     await UserApi.logInWithOauthToken(info.endpoint);
     expect(backend.last().url).toBe("/api/v1/auth/oauthclient/token");
-    backend.handler = () => ({ status: 500, json: { user: "1", access_token: "t" } });
+    backend.handler = () => ({ status: 403, json: { user: "1", access_token: "t" } });
     const failed = await UserApi.logInWithOauthToken(info.endpoint, {});
     expect([failed.valid, failed.code]).toEqual([false, TokenDtoError.UNKNOWN]);
     const before = backend.requests.length;

@@ -49,8 +49,9 @@ function http(): AxiosInstance {
 
 /**
  * One credential request: a 401 gives none; a 400 whose body names one of the
- * operation's codes gives a `TokenDto` with that code; any other failure gives
- * `UNKNOWN`; a success is read as a token answer.
+ * operation's codes gives a `TokenDto` with that code; a server failure (404,
+ * 5xx) is thrown as its `APIException`; any other failure gives `UNKNOWN`; a
+ * success is read as a token answer.
  */
 async function credential(
   path: string,
@@ -62,7 +63,7 @@ async function credential(
   try {
     checkResponse(answer);
   } catch (error) {
-    if (!(error instanceof APIException)) throw error;
+    if (!(error instanceof APIException) || isServerFailure(error.status)) throw error;
     if (error.status === 400) {
       const code = codes.find((c) => error.message.includes(c));
       if (code) return TokenDto.withCode(code);
@@ -70,6 +71,15 @@ async function credential(
     return TokenDto.withCode(TokenDtoError.UNKNOWN);
   }
   return TokenDto.fromJson(answer.data);
+}
+
+/**
+ * A status that tells nothing about the credentials: the server failed or
+ * the address is wrong. It reaches the caller as the failure it is, never
+ * as a refusal of the credentials.
+ */
+function isServerFailure(status: number): boolean {
+  return status === 404 || status >= 500;
 }
 
 function isSuccess(answer: AxiosResponse): boolean {
@@ -153,6 +163,7 @@ export const UserApi = {
     const params: Record<string, string> = {};
     for (const [key, value] of Object.entries(parameters ?? {})) params[key] = String(value);
     const answer = await http().post(endpoint, undefined, { params });
+    if (isServerFailure(answer.status)) throw APIException.status(answer.status, `Response status: ${answer.status}`);
     if (!isSuccess(answer)) return TokenDto.withCode(TokenDtoError.UNKNOWN);
     return TokenDto.fromJson(answer.data);
   },

@@ -1,5 +1,6 @@
 import { AppModule } from "../../../../core/config/AppModule";
 import { FlavorConfig } from "../../../../core/config/FlavorConfig";
+import { APIException } from "../../../../core/data/services/APIException";
 import { APIManager } from "../../../../core/data/services/APIManager";
 import { ConfigApi } from "../../../../core/data/services/api/ConfigApi";
 import { UserApi } from "../../../../core/data/services/api/UserApi";
@@ -22,6 +23,7 @@ import { StartConfig, type StartConfigDeps } from "../../../../core/viewmodels/s
 import type { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
 import { type LegalTextItem, TermsAndPrivacyVM } from "../../../../core/viewmodels/start/TermsAndPrivacyVM";
 import type { WizardDeps, WizardSlide } from "../../../../core/viewmodels/start/WizardPageVM";
+import { bootSplashShownFor } from "../../../../global/bootSplash";
 import { SentryUtils } from "../../../../global/SentryUtils";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { currentLanguage } from "../../../../util/i18n";
@@ -148,6 +150,7 @@ export const StartServices = {
       // Not awaited: the decision's completion follows the page it opens.
       navigateWizard: async () => void NavigatorUtils.navigateWizard().catch(report),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      shownFor: () => bootSplashShownFor(),
     };
   },
 
@@ -202,7 +205,10 @@ export const StartServices = {
   oauth(): OAuthDeps {
     return {
       prepare: async () => {
-        await StartConfig.prepare(StartServices.startConfig());
+        // Answers that could not be read are the server's failure: the page shows the connection error.
+        if (!(await StartConfig.prepare(StartServices.startConfig()))) {
+          throw new APIException("The start-up answers could not be read");
+        }
         SplashVM.appStarted = true;
         return StartConfig.versionAccepted;
       },

@@ -27,6 +27,8 @@ interface Row {
   lastProject?: boolean;
   showWizard?: boolean;
   storedLocale?: string;
+  /** A start-up answer that cannot be read. */
+  fault?: "modules" | "modules_unusable" | "version" | "languages";
 }
 
 function project(): Project {
@@ -48,15 +50,23 @@ function splashDeps(row: Row, log: string[]): SplashDeps {
     setConfigLoaded: () => {
       config.configLoaded = true;
     },
-    getModules: async () => row.modules,
+    getModules: async () => {
+      if (row.fault === "modules") throw new Error("Request failed with status code 500");
+      return row.fault === "modules_unusable" ? null : row.modules;
+    },
     applyModules: (a) => config.initModules(a),
-    checkCurrentVersion: async () => row.version ?? true,
+    checkCurrentVersion: async () => {
+      if (row.fault === "version") throw new Error("timeout of 30000ms exceeded");
+      return row.version ?? true;
+    },
     readLocale: (fallback) => PreferencesUtil.getString(PreferenceKeys.locale, { defValue: fallback }),
     storeLocale: (code) => PreferencesUtil.putString(PreferenceKeys.locale, code),
     deviceLanguage: () => "en",
     setRequestLocale: (code) => log.push(`locale ${code}`),
     changeLocale: async () => {},
-    fetchLanguages: async () => {},
+    fetchLanguages: async () => {
+      if (row.fault === "languages") throw new Error("Network Error");
+    },
     report: (error) => log.push(`report ${String(error)}`),
     hasQuintoraModule: () => config.hasModule("QUINTORA" as never),
     storedUserId: async () => (row.stored === "present" || row.stored === "failing" ? "7" : ""),
@@ -80,6 +90,7 @@ function splashDeps(row: Row, log: string[]): SplashDeps {
     goToUpdateRequired: () => void appNavigator.pushReplacementNamed("/update_required"),
     navigateWizard: async () => void NavigatorUtils.navigateWizard(),
     wait: async () => {},
+    shownFor: () => 0,
   };
 }
 
@@ -136,6 +147,28 @@ describe("where the splash leaves for", () => {
     ["stored user failing: signed out, sign-in", { modules: PASSWORD, stored: "failing", showWizard: false }, "/auth"],
   ])("%s", async (_label, row, route) => {
     expect((await leftFor(row)).route).toBe(route);
+  });
+
+  test.each<[string, Row]>([
+    ["modules answer a server error", { modules: PASSWORD, fault: "modules", showWizard: false }],
+    ["modules answer with a body that is not theirs", { modules: BOTH, fault: "modules_unusable", showWizard: false }],
+    ["the version check times out", { modules: PASSWORD, fault: "version", stored: "present" }],
+    ["the languages cannot be read", { modules: PASSWORD, fault: "languages", showWizard: false }],
+  ])("%s: stays on the splash with the connection error, then goes on after a retry", async (_label, row) => {
+    if (row.showWizard !== undefined) await PreferencesUtil.putBool(PreferenceKeys.showWizard, row.showWizard);
+    const log: string[] = [];
+    const vm = new SplashVM(splashDeps(row, log));
+    expect(await vm.start()).toBe("connection_error");
+    expect(appNavigator.current?.pageName).toBe("SplashPage");
+    expect(vm.error).toBe(true);
+    expect(FlavorConfig.getInstance().configLoaded).toBe(false);
+    expect(UserVM.getInstance().user).toBeNull();
+
+    row.fault = undefined;
+    expect(await vm.retry()).not.toBe("connection_error");
+    await vi.waitFor(() => expect(appNavigator.current?.pageName).not.toBe("SplashPage"));
+    const expected = row.stored === "present" ? "home" : row.modules === BOTH ? "/oauth" : "/auth";
+    expect(appNavigator.current?.settings.name).toBe(expected);
   });
 
   test("a stored user who fails to load is signed out quietly and reported", async () => {

@@ -2,9 +2,11 @@ import { IonContent } from "@ionic/react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
 import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { ErrorState } from "../../widgets/ErrorState";
 import { StartServices } from "../StartServices";
 import { preloadNextPages } from "./preloadNextPages";
 import "../start.css";
@@ -12,7 +14,8 @@ import "../start.css";
 /**
  * The first page of the app and the page of the root route: it runs the
  * start-up checks (at least 3 seconds) and then leaves for the update page,
- * the wizard, sign-in or home.
+ * the wizard, sign-in or home. When the start-up answers cannot be read it
+ * shows the connection error with a retry.
  */
 export default function SplashPage({ project = null, model }: { project?: unknown | null; model?: () => SplashVM }) {
   return (
@@ -24,12 +27,20 @@ export default function SplashPage({ project = null, model }: { project?: unknow
         void vm.start(project).catch((error) => StartServices.report(error));
         setTimeout(preloadNextPages, 0);
       }}
-      builder={() => (
+      builder={(vm) => (
         <IonContent className="splash-page">
-          <div className="splash-content">
-            <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
-            <FlavorLoader />
-          </div>
+          {vm.error ? (
+            <ErrorState
+              title={I18nUtils.translateByBrands("dialog_connection_error_title")}
+              description={I18nUtils.translateByBrands("dialog_connection_error_body")}
+              onRetry={() => void vm.retry().catch((error) => StartServices.report(error))}
+            />
+          ) : (
+            <div className="splash-content">
+              <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
+              <FlavorLoader />
+            </div>
+          )}
         </IonContent>
       )}
     />
