@@ -11,6 +11,7 @@ import { APIException } from "./APIException";
 import { CustomResponse } from "./CustomResponse";
 import { JsonBodyInterceptor } from "./http/JsonBodyInterceptor";
 import { buildStatusMessage } from "./http/StatusMessages";
+import { decodingAnswer } from "./ResponseChecks";
 
 export const METHOD_OVERRIDE_HEADER = "X-HTTP-Method-Override";
 
@@ -66,9 +67,9 @@ export class JsonApiClient {
   }
 
   /**
-   * Reads one answer. A body that is not JSON fails with the parser's error on
-   * a success status, and with `APIException` of its status otherwise (a
-   * proxy's HTML error page is a failed answer, not a broken one).
+   * Reads one answer. A body that is not JSON fails with `APIException` of
+   * its status (a proxy's HTML error page is a failed answer); so does a
+   * document that cannot be decoded, with the reason in its message.
    */
   async handleResponse<D extends PrimaryData>(
     request: Promise<AxiosResponse>,
@@ -79,10 +80,13 @@ export class JsonApiClient {
     let value: unknown = answer.data;
     if (JsonBodyInterceptor.hasNonJsonBody(answer)) {
       if (status < 200 || status > 299) throw APIException.status(status, buildStatusMessage(status));
-      JSON.parse(String(value));
+      decodingAnswer(status, () => JSON.parse(String(value)));
     }
     if (value === undefined || value === null || value === "") value = {};
-    return new CustomResponse<D>(status, Document.decodeJson<D>(value, decoder));
+    return new CustomResponse<D>(
+      status,
+      decodingAnswer(status, () => Document.decodeJson<D>(value, decoder)),
+    );
   }
 
   private read(address: string, body: string | null, headers: Record<string, string>): Promise<AxiosResponse> {

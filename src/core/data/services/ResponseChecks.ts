@@ -24,3 +24,24 @@ export function checkResponse(answer: RawAnswer): void {
   const body = answer.data === "" ? undefined : answer.data;
   throw APIException.status(status ?? 0, buildStatusMessage(status, body));
 }
+
+/**
+ * A server answer that could not be read (a body that is not JSON, a document
+ * of the wrong shape, a resource whose members are of the wrong type), as the
+ * data core's answer error with the reason in its message. The data core's
+ * own errors pass unchanged.
+ */
+export function malformedAnswer(error: unknown, status = 0): APIException {
+  if (error instanceof APIException) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return APIException.status(status, `The server's answer could not be read: ${reason}`);
+}
+
+/** Runs one decoding step of an answer; whatever fails in it is reported as `malformedAnswer`. */
+export function decodingAnswer<T>(status: number, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    throw malformedAnswer(error, status);
+  }
+}

@@ -7,7 +7,7 @@ import { isUnsafeKey } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
 import { ManagerRef } from "../../data/services/ManagerRef";
 import { Query } from "../../data/services/query/Query";
-import { checkResourceResponse } from "../../data/services/ResponseChecks";
+import { checkResourceResponse, decodingAnswer } from "../../data/services/ResponseChecks";
 import { StatusCode } from "../../data/services/StatusCode";
 import type { BaseObject, FetchOptions, SaveOptions } from "./BaseObject";
 import { BaseObjectRelation } from "./BaseObjectRelation";
@@ -96,7 +96,9 @@ async function guarded<R>(record: BaseObject, operation: () => Promise<R>): Prom
 }
 
 function decodeInto(record: BaseObject, resource: ResourceObject, resources: ResourceObject[]): void {
-  fromResourceObject(resource, { object: record, storage: new DecodingStorage(new ResourceIndex(resources)) });
+  decodingAnswer(0, () =>
+    fromResourceObject(resource, { object: record, storage: new DecodingStorage(new ResourceIndex(resources)) }),
+  );
 }
 
 export async function save(record: BaseObject, options: SaveOptions): Promise<boolean> {

@@ -10,7 +10,7 @@ import { APIException } from "../APIException";
 import { METHOD_OVERRIDE_HEADER } from "../JsonApiClient";
 import { ManagerRef } from "../ManagerRef";
 import { ResourceRegistry } from "../ResourceRegistry";
-import { checkResourceResponse, checkResponse } from "../ResponseChecks";
+import { checkResourceResponse, checkResponse, decodingAnswer } from "../ResponseChecks";
 import { FilterQuery } from "./FilterQuery";
 import { PagePagination } from "./PagePagination";
 import type { PagePaginationState } from "./PagePaginationState";
@@ -158,15 +158,17 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     checkResourceResponse(response);
     const data = response.document.data;
     if (!(data instanceof ResourceCollectionData)) return { records: [], pagination: null };
-    const records = decodeCollection<T>(data).map((record) => run.checkClass(record));
-    const meta = response.document.meta;
-    let pagination: PagePaginationState | null = null;
-    if (meta && "page" in meta && run.pagination) {
-      if (!isJsonObject(meta.page)) throw new TypeError('"page" of the meta is not an object');
-      run.pagination.state.load(meta.page);
-      pagination = run.pagination.state;
-    }
-    return { records, pagination };
+    return decodingAnswer(response.status, () => {
+      const records = decodeCollection<T>(data).map((record) => run.checkClass(record));
+      const meta = response.document.meta;
+      let pagination: PagePaginationState | null = null;
+      if (meta && "page" in meta && run.pagination) {
+        if (!isJsonObject(meta.page)) throw new TypeError('"page" of the meta is not an object');
+        run.pagination.state.load(meta.page);
+        pagination = run.pagination.state;
+      }
+      return { records, pagination };
+    });
   }
 
   /** The first record the query finds: the same page, one record a page. */
@@ -188,10 +190,12 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     checkResourceResponse(response);
     const data = response.document.data;
     if (!(data instanceof ResourceData)) return null;
-    const resources: ResourceObject[] = [...(data.included ?? []), data.data];
-    const storage = new DecodingStorage(new ResourceIndex(resources));
-    const record = fromResourceObject<T>(data.data, { object: options.object ?? null, storage });
-    return record ? run.checkClass(record) : null;
+    return decodingAnswer(response.status, () => {
+      const resources: ResourceObject[] = [...(data.included ?? []), data.data];
+      const storage = new DecodingStorage(new ResourceIndex(resources));
+      const record = fromResourceObject<T>(data.data, { object: options.object ?? null, storage });
+      return record ? run.checkClass(record) : null;
+    });
   }
 
   fetch(id: string | null | undefined): Promise<T | null> {
