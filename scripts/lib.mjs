@@ -1,7 +1,7 @@
 // Shared helpers of the project's scripts: dependency checks and child processes.
 import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,17 +16,57 @@ export function ensureDependencies() {
   const lockFile = join(root, "package-lock.json");
   const stamp = join(modules, ".install-stamp");
   const lockHash = existsSync(lockFile) ? createHash("sha256").update(readFileSync(lockFile)).digest("hex") : "";
-  if (existsSync(stamp) && readFileSync(stamp, "utf8") === lockHash) return;
-  if (!existsSync(stamp) && existsSync(modules) && allInstalled()) {
+  const installed = () => existsSync(stamp) && readFileSync(stamp, "utf8") === lockHash;
+  if (installed()) return;
+  // One install at a time: runs started side by side in one checkout wait
+  // for the first one's install instead of emptying node_modules under it.
+  const release = takeInstallLock();
+  try {
+    if (installed()) return;
+    if (!existsSync(stamp) && existsSync(modules) && allInstalled()) {
+      writeFileSync(stamp, lockHash);
+      return;
+    }
+    console.log("Installing dependencies...");
+    execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], {
+      cwd: root,
+      stdio: "inherit",
+    });
     writeFileSync(stamp, lockHash);
-    return;
+  } finally {
+    release();
   }
-  console.log("Installing dependencies...");
-  execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  writeFileSync(stamp, lockHash);
+}
+
+const INSTALL_LOCK_STALE_MS = 20 * 60 * 1000;
+
+/** Takes the checkout's install lock (a folder under .tmp), waiting while another run holds it. */
+function takeInstallLock() {
+  const lock = join(root, ".tmp", "install.lock");
+  mkdirSync(dirname(lock), { recursive: true });
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  let told = false;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch (error) {
+      if (error?.code !== "EEXIST") throw error;
+    }
+    let age = 0;
+    try {
+      age = Date.now() - statSync(lock).mtimeMs;
+    } catch {
+      continue; // released meanwhile
+    }
+    if (age > INSTALL_LOCK_STALE_MS) {
+      rmSync(lock, { recursive: true, force: true });
+      continue;
+    }
+    if (!told) console.log("Waiting for the dependency install of another run...");
+    told = true;
+    Atomics.wait(pause, 0, 0, 1000);
+  }
 }
 
 function allInstalled() {
