@@ -106,8 +106,8 @@ export class LearningKitVM extends BaseModel {
 
   /** The ready sequence: filters, look, the user's own country and brand, then the first load. Answers `canFilter`. */
   async ready(): Promise<boolean> {
-    const canFilter = await this.loadFilters();
-    await this.getDarkModePrefs();
+    // The look and the filters do not depend on each other: they are read together.
+    const [canFilter] = await Promise.all([this.loadFilters(), this.getDarkModePrefs()]);
     this.initCountryAndBrand();
     await this.reload();
     this.firstLoad = false;
@@ -115,9 +115,9 @@ export class LearningKitVM extends BaseModel {
     return canFilter;
   }
 
+  /** The countries and the brands, read together; each chooses its own default. */
   async loadFilters(): Promise<boolean> {
-    await this.getCountries();
-    await this.getBrands();
+    await Promise.all([this.getCountries(), this.getBrands()]);
     this.loadingFilters = false;
     this.notify();
     return this.canFilter;

@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { playCircle, refresh } from "ionicons/icons";
+import { memo } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
@@ -25,9 +26,16 @@ export interface WikiSectionWidgetProps {
 
 /**
  * A section in a learning-kit strip: a wide video card that opens the video
- * page, or a document card that downloads and opens its document.
+ * page, or a document card that downloads and opens its document. A card
+ * renders again only when its own props change, so a strip that grows by a
+ * page costs the new cards only.
  */
-export function WikiSectionWidget({ width, height, wikiSection, darkMode }: WikiSectionWidgetProps) {
+export const WikiSectionWidget = memo(function WikiSectionWidget({
+  width,
+  height,
+  wikiSection,
+  darkMode,
+}: WikiSectionWidgetProps) {
   const navigator = useNavigator();
   return (
     <BaseWidget<WikiSectionVM>
@@ -38,7 +46,7 @@ export function WikiSectionWidget({ width, height, wikiSection, darkMode }: Wiki
       )}
     />
   );
-}
+});
 
 function Card({
   model,

@@ -295,11 +295,11 @@ function ResultsGrid({ sections, onOpen }: { sections: WikiSection[]; onOpen: (s
               <div className="lk-card-title">{section.title ?? ""}</div>
               {subtitle ? <div className="lk-card-subtitle">{subtitle}</div> : null}
             </div>
-            <IonIcon
+            {/* A plain picture of the icon: a thousand tiles stay cheap. */}
+            <img
               className="lk-tile-kind"
-              icon={video ? playCircleOutline : documentTextOutline}
-              aria-label={video ? tr("video_section") : undefined}
-              aria-hidden={video ? undefined : "true"}
+              src={video ? playCircleOutline : documentTextOutline}
+              alt={video ? tr("video_section") : ""}
             />
           </button>
         );
