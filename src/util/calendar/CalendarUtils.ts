@@ -8,6 +8,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from "date-fns";
+import i18next from "i18next";
 import { I18nUtils } from "../I18nUtils";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -57,7 +58,15 @@ export class CalendarUtils {
 
   /** Makes the holder when it is absent and reads the names in the current language. */
   static initialize(): void {
-    if (!CalendarUtils.instance) CalendarUtils.instance = new CalendarUtils();
+    if (!CalendarUtils.instance) {
+      const instance = new CalendarUtils();
+      CalendarUtils.instance = instance;
+      // Texts that arrive after start-up (the language's file) refresh the names too.
+      const refresh = () => instance.refresh();
+      i18next.on("languageChanged", refresh);
+      i18next.on("added", refresh);
+      i18next.on("initialized", refresh);
+    }
     CalendarUtils.instance.refresh();
   }
 

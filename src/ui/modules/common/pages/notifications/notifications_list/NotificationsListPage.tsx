@@ -73,12 +73,14 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     };
   }, [vm, nearEnd]);
 
-  // A short first page leaves nothing to scroll: the next one is asked for at once.
+  // A page that leaves nothing to scroll: the next one is asked for at once.
+  const count = vm.notifications.length;
   useEffect(() => {
+    if (count === 0) return;
     void content.current?.getScrollElement?.().then((el) => {
-      if (el && !vm.isFetching && vm.hasMore && vm.notifications.length > 0) nearEnd(el);
+      if (el) nearEnd(el);
     });
-  });
+  }, [count, nearEnd]);
 
   const reloadAfter = (opened: Promise<unknown>) => void opened.then(() => vm.getInitialData());
 

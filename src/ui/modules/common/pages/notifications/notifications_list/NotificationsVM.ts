@@ -112,7 +112,7 @@ export class NotificationsVM extends BaseModel {
 
   /** Near the end of the list: the next page, when there is one and none is on its way. */
   loadMore(): void {
-    if (this.busy || this.error) return;
+    if (this.busy || this.error || this.pageFailed || this.isFetching || !this.hasMore) return;
     void this.fetchFilteredNotifications(this.currentPage + 1);
   }
 
