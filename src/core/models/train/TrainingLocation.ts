@@ -1,8 +1,7 @@
-import { I18nUtils } from "../../../util/I18nUtils";
 import type { LocationParts } from "../../../util/train/TrainUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
-import { isObject } from "./TrainingValues";
+import { isObject, trainingText } from "./TrainingValues";
 
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
@@ -48,7 +47,7 @@ export class TrainingLocation implements LocationParts {
 
   /** "online" translated, or the locality, number and postal code joined by blanks. */
   getLocationString(): string {
-    if (this.online) return I18nUtils.translateByBrands("online");
+    if (this.online) return trainingText("online");
     return [this.locality, this.number, this.postalCode].filter((p) => p !== null && p !== "").join(" ");
   }
 }

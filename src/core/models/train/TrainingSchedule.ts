@@ -1,10 +1,9 @@
 import type { TimeOfDay } from "../../../util/DateUtils";
-import { I18nUtils } from "../../../util/I18nUtils";
-import { type ScheduleEntry, TrainUtils, WEEK_DAYS, type WeekDay as WeekDayName } from "../../../util/train/TrainUtils";
+import type { ScheduleEntry, WeekDay as WeekDayName } from "../../../util/train/TrainUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
-import type { WeekDay } from "./TrainEnums";
-import { isObject } from "./TrainingValues";
+import { WeekDay } from "./TrainEnums";
+import { isObject, trainingText } from "./TrainingValues";
 
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
@@ -15,6 +14,11 @@ function readTime(value: unknown): TimeOfDay | null {
   const hour = Number(m[1]);
   const minute = Number(m[2]);
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** In start order (hour, then minute), as the schedule texts of the training pages sort. */
+function sortByStart(slots: TrainingSchedule[]): TrainingSchedule[] {
+  return slots.sort((a, b) => a.start.hour - b.start.hour || a.start.minute - b.start.minute);
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -30,16 +34,16 @@ export class TrainingSchedule implements ScheduleEntry {
 
   /** The day's name as the schedule texts take it ("MONDAY"). */
   get weekDay(): WeekDayName {
-    return WEEK_DAYS[this.weekDayIndex];
+    return WeekDay[this.weekDayIndex] as WeekDayName;
   }
 
   set weekDay(name: WeekDayName) {
-    this.weekDayIndex = WEEK_DAYS.indexOf(name) as WeekDay;
+    this.weekDayIndex = WeekDay[name];
   }
 
   /** The translated day name. */
   get dayName(): string {
-    return I18nUtils.translateByBrands(`days_${this.weekDay.toLowerCase()}`);
+    return trainingText(`days_${this.weekDay.toLowerCase()}`);
   }
 
   toJson(): Record<string, unknown> {
@@ -82,7 +86,7 @@ export class TrainingSchedule implements ScheduleEntry {
    */
   static getScheduleString(slots: TrainingSchedule[]): string {
     if (slots.length === 0) return "";
-    TrainUtils.sortSchedule(slots);
+    sortByStart(slots);
     if (slots.length > 1) return `${slots[0].dayName} - ${slots[slots.length - 1].dayName}`;
     const [slot] = slots;
     return `${slot.dayName}: ${timeText(slot.start)} - ${timeText(slot.end)}  `;
@@ -90,7 +94,7 @@ export class TrainingSchedule implements ScheduleEntry {
 
   /** The distinct day names of the sorted schedule, joined by " - ". */
   static getScheduleStringDays(slots: TrainingSchedule[]): string {
-    TrainUtils.sortSchedule(slots);
+    sortByStart(slots);
     return [...new Set(slots.map((s) => s.dayName))].join(" - ");
   }
 }

@@ -235,20 +235,22 @@ export class TrainingScreen extends BaseObject {
 
 /** Moves every value, change and relation of one record into a fresh one of another class. */
 function copyInto(source: BaseObject, target: BaseObject): void {
-  const relations = new Map<BaseObjectRelation, BaseObjectRelation>();
-  const carry = (value: unknown): unknown => {
-    if (!(value instanceof BaseObjectRelation)) return value;
-    let copy = relations.get(value);
-    if (!copy) {
-      copy = new BaseObjectRelation(target, value.definition, [...value._current], [...value._original]);
-      relations.set(value, copy);
-    }
-    return copy;
-  };
-  for (const [key, value] of source._entries()) target._put(key, carry(value));
+  const values: Record<string, unknown> = { ...source._valueObject };
+  let moved: Map<BaseObjectRelation, BaseObjectRelation> | null = null;
+  for (const definition of source.relations) {
+    const held = values[definition.name];
+    if (!(held instanceof BaseObjectRelation)) continue;
+    const copy = new BaseObjectRelation(target, definition, [...held._current], [...held._original]);
+    values[definition.name] = copy;
+    if (!moved) moved = new Map();
+    moved.set(held, copy);
+  }
+  target._valueObject = values;
+  target._protoValue = source._protoValue;
   if (source._dirty.size > 0) {
     const dirty = new Map<string, unknown>();
-    for (const [key, value] of source._dirty) dirty.set(key, carry(value));
+    for (const [key, value] of source._dirty)
+      dirty.set(key, value instanceof BaseObjectRelation ? (moved?.get(value) ?? value) : value);
     target._dirty = dirty;
   }
   if (source._rawTexts) target._rawTexts = { ...source._rawTexts };

@@ -2,6 +2,20 @@ import type { JsonObject } from "../../data/json/SafeJson";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 
+let translator: ((key: string) => string) | null = null;
+// Loaded on the side, so that the records never depend on the translation files' loader.
+void import("../../../util/I18nUtils").then(
+  ({ I18nUtils }) => {
+    translator = (key) => I18nUtils.translateByBrands(key);
+  },
+  () => undefined,
+);
+
+/** A translated text of the training records; the key itself before the translations are reachable. */
+export function trainingText(key: string): string {
+  return translator ? translator(key) : key;
+}
+
 /** A stored text, empty where it holds the placeholder "-" (or nothing). */
 export function placeholderText(value: unknown): string {
   return typeof value === "string" && value !== "-" ? value : "";
