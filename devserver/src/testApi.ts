@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { clearOutbox, outbox } from "./training/outbox";
 
 /**
  * The test-only endpoints under /__test, served only when the server was
@@ -54,6 +55,13 @@ export async function handleTestApi(
     case "POST challenge_state":
       sendJson(res, 200, seedChallengeState(app.store, userByLogin(input.login).id, input));
       return;
+    case "GET outbox":
+      sendJson(res, 200, { sent: outbox() });
+      return;
+    case "DELETE outbox":
+      clearOutbox();
+      sendJson(res, 200, { sent: [] });
+      return;
     case "GET faults":
       sendJson(res, 200, { faults: app.faults.list() });
       return;
@@ -82,6 +90,7 @@ export async function handleTestApi(
     case "POST reset":
       await app.reseed();
       app.faults.clear();
+      clearOutbox();
       sendJson(res, 200, { reset: true });
       return;
     default:

@@ -63,7 +63,113 @@ function plansByPlace(ctx: RouteContext): Resource[] {
   });
 }
 
+const planInput = (ctx: RouteContext): Record<string, unknown> =>
+  ((ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes ?? {}) as Record<
+    string,
+    unknown
+  >;
+
+/** A plan write for a student: the student themselves for their own choices, else one who manages them. */
+function requireStudent(ctx: RouteContext, studentId: unknown): Resource {
+  const student = ctx.store.get("user", text(studentId));
+  if (!student) throw new ApiError(404, "No such student");
+  if (!actsFor(ctx, student.id)) throw new ApiError(403, "Only the student's managers change their plans");
+  return student;
+}
+
+const newPlan = (ctx: RouteContext, attributes: Record<string, unknown>, student: Resource): Resource =>
+  ctx.store.insert({
+    type: "plan",
+    id: ctx.store.nextId("plan"),
+    attributes: { created_at: new Date().toISOString(), cancel_reason: null, ...attributes },
+    relationships: { student: { type: "user", id: student.id }, manager: { type: "user", id: actingUser(ctx).id } },
+  });
+
+const planWrites: CustomRoute[] = [
+  ...(["add_position_plan", "onboarding", "add"] as const).map(
+    (route): CustomRoute => ({
+      type: "plan",
+      method: "create",
+      pattern: route,
+      handle(ctx) {
+        const input = planInput(ctx);
+        const student = requireStudent(ctx, input.student_id);
+        const { student_id: _s, manager_id: _m, ...rest } = input;
+        return { resource: newPlan(ctx, { plan_type: 0, ...rest }, student), status: 201 };
+      },
+    }),
+  ),
+  ...(["add_subject", "remove_subject"] as const).map(
+    (route): CustomRoute => ({
+      type: "plan",
+      method: "update",
+      pattern: `:id/${route}`,
+      handle(ctx) {
+        const plan = ctx.store.get("plan", ctx.params.id);
+        if (!plan) return { resource: null };
+        requireStudent(ctx, linkId(plan, "student"));
+        return { resource: plan };
+      },
+    }),
+  ),
+  {
+    type: "plan",
+    method: "read",
+    pattern: "career",
+    handle(ctx) {
+      const studentId = ctx.request.query.get("student_id") ?? "";
+      if (!actsFor(ctx, studentId)) throw new ApiError(403, "Another user's plan");
+      const plan = ctx.store
+        .list("plan")
+        .find(
+          (p) => linkId(p, "student") === studentId && !p.attributes.finished_at && p.attributes.cancel_reason == null,
+        );
+      return { resource: plan ?? null };
+    },
+  },
+  {
+    type: "plan",
+    method: "read",
+    pattern: "can_have_onboarding",
+    handle(ctx) {
+      const studentId = ctx.request.query.get("student_id") ?? "";
+      if (!actsFor(ctx, studentId)) throw new ApiError(403, "Another user's plans");
+      const has = ctx.store
+        .list("plan")
+        .some((p) => linkId(p, "student") === studentId && p.attributes.is_onboarding === true);
+      return { json: [{ result: !has }] };
+    },
+  },
+  {
+    type: "user",
+    method: "read",
+    pattern: "get_positions_history",
+    handle(ctx) {
+      if (!actsFor(ctx, ctx.request.query.get("id"))) throw new ApiError(403, "Another user's history");
+      return { json: [] };
+    },
+  },
+  { type: "exercise_group", method: "read", pattern: "all_groups", handle: () => ({ collection: [] }) },
+  {
+    type: "evaluation_day",
+    method: "read",
+    pattern: "skill_assessment_categories",
+    handle: () => ({ json: [0, 1, 2, 3, 4] }),
+  },
+  {
+    type: "excel_export",
+    method: "read",
+    pattern: "export_zelk_excel",
+    handle(ctx) {
+      const record = ctx.store.get("zelk_export", ctx.request.query.get("id") ?? "");
+      if (!record) return { status: 404 };
+      return { json: true };
+    },
+  },
+];
+
 export const careerRoutes: CustomRoute[] = [
+  ...planWrites,
   {
     type: "plan",
     method: "read",

@@ -5,6 +5,7 @@ import { nowIso, type Resource } from "../store";
 import {
   actsFor,
   administers,
+  isGlobal,
   isTrainer,
   linkId,
   linkIds,
@@ -551,7 +552,78 @@ const templateRoutes: CustomRoute[] = [
   },
 ];
 
+/** Routes whose answer nothing reads yet: a fixed, well-formed body after the access check. */
+const contentRoutes: CustomRoute[] = [
+  ...(["training_course", "training_template"] as const).flatMap((type): CustomRoute[] => [
+    {
+      type,
+      method: "read",
+      pattern: "delete_contents",
+      handle(ctx) {
+        const unit = requireUnit(ctx, type, q(ctx, "id"), "administers");
+        const owner = type === "training_course" ? "course" : "template";
+        for (const kind of ["training_screen", "training_course_section"])
+          for (const r of ctx.store.list(kind)) if (linkId(r, owner) === unit.id) ctx.store.delete(kind, r.id);
+        return { json: true };
+      },
+    },
+    {
+      type,
+      method: "read",
+      pattern: "update_screens_global_order",
+      handle(ctx) {
+        requireUnit(ctx, type, q(ctx, "id"), "administers");
+        return { json: true };
+      },
+    },
+  ]),
+  {
+    type: "training_course_section",
+    method: "read",
+    pattern: "delete_contents",
+    handle(ctx) {
+      const section = ctx.store.get("training_course_section", q(ctx, "id"));
+      if (!section) return { status: 404 };
+      const unit =
+        ctx.store.get("training_course", linkId(section, "course") ?? "") ??
+        ctx.store.get("training_template", linkId(section, "template") ?? "");
+      if (!administers(ctx, unit, ctx.user))
+        throw new ApiError(403, "Only the unit's administrators change its contents");
+      const tree = sectionTree(ctx, section.id);
+      for (const screen of ctx.store.list("training_screen"))
+        if (tree.has(linkId(screen, "section") ?? "")) ctx.store.delete("training_screen", screen.id);
+      for (const id of tree) ctx.store.delete("training_course_section", id);
+      return { json: true };
+    },
+  },
+  {
+    type: "training_course",
+    method: "read",
+    pattern: "manage_evaluations_assignments",
+    handle(ctx) {
+      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      return { json: true };
+    },
+  },
+  ...(["process_users", "invite_to_courses", "wipe_all_users", "resend_email", "wipe_single_user"] as const).map(
+    (route): CustomRoute => ({
+      type: "external_training_group",
+      method: "read",
+      pattern: route,
+      handle(ctx) {
+        const id = q(ctx, "id");
+        const group = id ? ctx.store.get("external_training_group", id) : undefined;
+        if (id && !group) return { status: 404 };
+        if (group && linkId(group, "admin") !== actingUser(ctx).id && !isGlobal(ctx, actingUser(ctx)))
+          throw new ApiError(403, "Only the group's administrator manages it");
+        return { json: true };
+      },
+    }),
+  ),
+];
+
 export const trainingRoutes: CustomRoute[] = [
+  ...contentRoutes,
   ...traineeRoutes,
   ...progressRoutes,
   ...catalogueRoutes,

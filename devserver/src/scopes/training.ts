@@ -90,6 +90,20 @@ export function registerTrainingScopes(register: (name: string, scope: ScopeFn) 
     "greenStatus",
     traineeScope("greenStatus", (t) => light(t) >= 2 / 3),
   );
+  // Development-centre processes: pending until their opportunity expires.
+  const expired = (ctx: ReadContext, resource: Resource): boolean => {
+    const opportunity = ctx.store.get("opportunity", linkId(resource, "opportunity") ?? "");
+    const at = Date.parse(text(opportunity?.attributes.expires_at));
+    return !Number.isNaN(at) && at < Date.now();
+  };
+  register("active", (ctx, resource) => {
+    requireType(resource, "active", ["zelk_development"]);
+    return !expired(ctx, resource);
+  });
+  register("past", (ctx, resource) => {
+    requireType(resource, "past", ["zelk_development"]);
+    return expired(ctx, resource);
+  });
   register("activePlans", (_ctx, resource) => {
     requireType(resource, "activePlans", ["plan"]);
     return !resource.attributes.finished_at && resource.attributes.cancel_reason == null;

@@ -8,6 +8,7 @@ import { TrainingCourse } from "../../../models/train/TrainingCourse";
 import { TrainingSeries } from "../../../models/train/TrainingSeries";
 import type { TrainingTrainee } from "../../../models/train/TrainingTrainee";
 import { Plan } from "../../../models/zelk/Plan";
+import type { ZelkDevelopment } from "../../../models/zelk/ZelkDevelopment";
 import { UserVM } from "../../../viewmodels/global/UserVM";
 import { APIException } from "../APIException";
 import { APIManager } from "../APIManager";
@@ -20,7 +21,13 @@ import { SecureStores } from "../secure/SecureStores";
 
 let server: DevServer;
 const store = new MemorySecureStore();
-const ids: Record<string, string> = { "ana.store": "1", "marc.manager": "2", "lucia.zone": "3", "nora.example": "6" };
+const ids: Record<string, string> = {
+  "admin.global": "5",
+  "ana.store": "1",
+  "marc.manager": "2",
+  "lucia.zone": "3",
+  "nora.example": "6",
+};
 
 beforeAll(async () => {
   startCapturing();
@@ -166,6 +173,32 @@ describe("course administration", () => {
     expect(run?.status).toBe(100);
     await signIn("ana.store");
     expect(await Api.createCourseFromTemplate("5701").catch((e) => e.status)).toBe(403);
+  });
+});
+
+describe("searches over two fields", () => {
+  test("stay inside their scopes: a past process whose store matches is not pending", async () => {
+    await signIn("admin.global");
+    const pending: ZelkDevelopment[] = [];
+    await Api.getPaginatedPendingZelkDevelopments(pending, 1, "Gran");
+    expect(pending.map((p) => p.id)).toEqual(["5973"]);
+    const past: ZelkDevelopment[] = [];
+    await Api.getPaginatedPastZelkDevelopments(past, 1, "Visual");
+    expect(past.map((p) => p.id)).toEqual(["5972"]);
+  });
+});
+
+describe("notices", () => {
+  test("a course Excel export goes to the outbox for trainers only", async () => {
+    await fetch(`${server.url}/__test/outbox`, { method: "DELETE" });
+    await signIn("ana.store");
+    expect(await Api.exportCourseExcel(new TrainingCourse().from("5101"), "ana.store@korvo.example")).toBe("false");
+    await signIn("lucia.zone");
+    expect(await Api.exportCourseExcel(new TrainingCourse().from("5101"), "lucia.zone@korvo.example")).toBe("true");
+    const { sent } = (await (await fetch(`${server.url}/__test/outbox`)).json()) as {
+      sent: { kind: string; to: string }[];
+    };
+    expect(sent.map((m) => [m.kind, m.to])).toEqual([["course_excel", "lucia.zone@korvo.example"]]);
   });
 });
 
