@@ -11,6 +11,7 @@ import { SCREEN_KINDS, screenAs } from "./screens/ScreenKinds";
 import { TrainingEvaluableScreen } from "./screens/TrainingEvaluableScreen";
 import { TrainingScreenCheck } from "./screens/TrainingScreenCheck";
 import { TrainingScreenConnectingLines } from "./screens/TrainingScreenConnectingLines";
+import { TrainingScreenImages } from "./screens/TrainingScreenImages";
 import { TrainingScreenOrderList } from "./screens/TrainingScreenOrderList";
 import { TrainingScreenRating } from "./screens/TrainingScreenRating";
 import { TrainingScreenTextSelect } from "./screens/TrainingScreenTextSelect";
@@ -556,8 +557,30 @@ describe("series", () => {
   });
 });
 
-describe("collections decode into linked records", () => {
-  test("a trainee list keeps its course", () => {
+describe("lists and galleries", () => {
+  test("a course's trainees are empty when the relation is not loaded", () => {
+    const course = decode<TrainingCourse>({ data: { type: "training_course", id: "5001", attributes: {} } });
+    expect(course.trainees).toEqual([]);
     expect(collection("training_trainee", [])).toEqual({ data: [] });
+  });
+
+  test("an older gallery gives its thumbnails and untitled pictures around its assets", () => {
+    const images = screenAs(
+      decode<TrainingScreen>({
+        data: {
+          type: "training_screen",
+          id: "5100",
+          attributes: { screen_type: 9, images_thumbs: ["t0.png", "t1.png"] },
+          relationships: { images: { data: [{ type: "file", id: "5801" }] }, labeled_images: { data: [] } },
+        },
+        included: [{ type: "file", id: "5801", attributes: { path: "a.png" } }],
+      }),
+      TrainingScreenImages,
+    );
+    expect(images.isNewImagesVersion).toBe(false);
+    expect(images.getImageListLength()).toBe(1);
+    expect(images.getThumb(1)).toBe("t1.png");
+    expect(images.getImage(0)?.getString("title")).toBe("");
+    expect(images.getImage(0)?.image?.id).toBe("5801");
   });
 });

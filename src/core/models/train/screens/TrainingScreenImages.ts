@@ -20,9 +20,9 @@ export class TrainingScreenImages extends TrainingScreen {
     this.set("labeled_images", [...images]);
   }
 
-  /** Whether the screen holds labelled pictures. */
+  /** Whether the screen has no older plain images (its pictures are labelled ones). */
   get isNewImagesVersion(): boolean {
-    return this.labeledImages.length > 0;
+    return this.images.length === 0;
   }
 
   /** The labelled pictures, or one untitled labelled picture per plain image. */
@@ -42,16 +42,28 @@ export class TrainingScreenImages extends TrainingScreen {
     return labeled !== 0 ? labeled : this.images.length;
   }
 
-  get imagesThumbs(): (string | null)[] {
-    return this.isNewImagesVersion ? this.labeledImages.map((i) => i.imageThumbPath) : this.images.map(() => null);
+  /** The thumbnail paths of the older plain images, in their order. */
+  get imagesThumbs(): string[] {
+    const list = this.get("images_thumbs");
+    return Array.isArray(list) ? list.map((p) => (typeof p === "string" ? p : "")) : [];
   }
 
+  /** The entry's thumbnail: a labelled picture's own, or the older gallery's path. */
   getThumb(index: number): string | null {
+    const labeled = this.labeledImages;
+    if (labeled.length > 0) return labeled[index]?.imageThumbPath ?? null;
     return this.imagesThumbs[index] ?? null;
   }
 
   getImage(index: number): TrainingScreenImage | null {
-    return this.getImages()[index] ?? null;
+    const labeled = this.labeledImages;
+    if (labeled.length > 0) return labeled[index] ?? null;
+    const asset = this.images[index];
+    if (!asset) return null;
+    const image = new TrainingScreenImage();
+    image.set("image", asset);
+    image.set("title", "");
+    return image;
   }
 
   protected override confirmContent(): string {
