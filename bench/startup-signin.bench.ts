@@ -1,41 +1,41 @@
-// Start-up and sign-in figures of the production build, in the phone window
-// with the CPU slowed four times (Chromium's CPU throttling): the time from
-// navigation to the interactive sign-in page (and how much of it lies beyond
-// the splash's 3-second minimum), the time from the last sign-in tap to the
-// home shell, and the JavaScript those pages load (gzip), beside an empty
-// Ionic React app built with the same tools.
-import { readFileSync } from "node:fs";
+// Start-up, sign-in and memory figures of the production build beside an
+// empty Ionic React app built with the same tools (bench/baseline), in the
+// phone window with the CPU slowed four times (Chromium's CPU throttling),
+// runs of the two interleaved so that both see the same machine. Each figure
+// is printed with its ratio and its goal:
+// - first paint of the splash (the page's own, before any script) against the
+//   empty app's first paint;
+// - navigation to the interactive sign-in page against the splash's 3 s
+//   minimum plus 0.25x the empty app's time to its page;
+// - the JavaScript loaded up to the sign-in page (gzip, the next pages that
+//   the splash fetches while it waits included) against 1.25x the empty app's;
+// - the last sign-in tap to the painted home shell against 0.6x the empty
+//   app's time to its page;
+// - the JS heap after opening and closing 50 pages of the home shell (the
+//   menu sheet and the menu page its Home entry shows), after a forced collection, against 1.1x
+//   its size after the first open and close.
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { CDPSession, Page } from "playwright-core";
+import { build } from "vite";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser, openWindow, PHONE } from "../e2e/browser";
+import { buildApp, gzipKiB, passwordSignInOnly, root, SIGN_IN_FIELD, scriptsOf, serve, skipWizard } from "./startupJs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SPLASH_MINIMUM_MS = 3000;
+const MEMORY_PAGES = 50;
 const LOGIN = "ana.store";
 const PASSWORD = "Ana-store-1";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const appOut = join(root, ".tmp", "bench-signin-dist");
 const baselineOut = join(root, ".tmp", "bench-baseline-dist");
 
 const api = await startDevServer({ port: 0, testMode: true });
 // Password sign-in only, so that the splash leads straight to the password page.
-await fetch(`${api.url}/__test/config`, {
-  method: "PATCH",
-  headers: { "content-type": "application/json" },
-  body: JSON.stringify({
-    modules: { login: { user: true, oauth: false }, training: { training_enabled: true, career_enabled: true } },
-  }),
-});
-
-process.env.API_BASE_URL = api.url;
-await build({ root, logLevel: "error", build: { outDir: appOut, emptyOutDir: true } });
+await passwordSignInOnly(api.url);
+await buildApp(appOut, api.url);
 await build({
   root: join(root, "bench", "baseline"),
   configFile: false,
@@ -44,125 +44,174 @@ await build({
   build: { outDir: baselineOut, emptyOutDir: true, target: "es2022" },
 });
 
-async function serve(outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  return { server, url: (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "") };
-}
-
 const app = await serve(appOut);
 const baseline = await serve(baselineOut);
 const browser = await launchBrowser();
 
-/** The scripts a page loads, by path, from the moment this is called. */
-function scriptsOf(page: Page): Set<string> {
-  const seen = new Set<string>();
-  page.on("response", (response) => {
-    if (response.request().resourceType() === "script") seen.add(new URL(response.url()).pathname);
-  });
-  return seen;
-}
-
-function gzipKiB(outDir: string, paths: Iterable<string>): number {
-  let bytes = 0;
-  for (const path of paths) bytes += gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
-  return bytes / 1024;
-}
-
-async function throttled(): Promise<{ page: Page; close: () => Promise<void> }> {
+async function throttled(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const { context, page } = await openWindow(browser, PHONE);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance.getEntriesByName("first-contentful-paint")[0]?.startTime ??
+      performance.getEntriesByName("first-paint")[0]?.startTime ??
+      Number.NaN,
+  );
 
 interface Run {
+  paint: number;
   signIn: number;
   home: number;
   signInScripts: Set<string>;
-  homeScripts: Set<string>;
+}
+
+async function signInCode(page: Page): Promise<number> {
+  const auth = page.locator('[data-page="AuthPage"]');
+  await auth.locator("ion-input.field-login input").fill(LOGIN);
+  await auth.locator("ion-input.field-password input").fill(PASSWORD);
+  await auth.locator(".auth-submit").click();
+  await auth.locator(".auth-code-step").waitFor({ timeout: 60000 });
+  const codes = (await (await fetch(`${api.url}/__test/codes?login=${LOGIN}`)).json()) as {
+    codes: { login_code: string };
+  };
+  await auth.locator("ion-input.field-code input").fill(codes.codes.login_code);
+  const tapped = await now(page);
+  await auth.locator(".auth-code-submit").click();
+  await page.locator('[data-page="DashboardPage"] .dashboard-greeting').waitFor({ timeout: 60000 });
+  return (await now(page)) - tapped;
 }
 
 async function appRun(): Promise<Run> {
   const { page, close } = await throttled();
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false"));
+  await skipWizard(page);
   const scripts = scriptsOf(page);
   await page.goto(app.url, { waitUntil: "commit" });
-  const login = page.locator('[data-page="AuthPage"] ion-input.field-login input');
-  await login.waitFor({ state: "visible", timeout: 60000 });
+  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
   const signIn = await now(page);
   const signInScripts = new Set(scripts);
-
-  await login.fill(LOGIN);
-  await page.locator('[data-page="AuthPage"] ion-input.field-password input').fill(PASSWORD);
-  await page.locator('[data-page="AuthPage"] .auth-submit').click();
-  await page.locator('[data-page="AuthPage"] .auth-code-step').waitFor({ timeout: 60000 });
-  const codes = (await (await fetch(`${api.url}/__test/codes?login=${LOGIN}`)).json()) as {
-    codes: { login_code: string };
-  };
-  await page.locator('[data-page="AuthPage"] ion-input.field-code input').fill(codes.codes.login_code);
-  const tapped = await now(page);
-  await page.locator('[data-page="AuthPage"] .auth-code-submit').click();
-  await page.locator('[data-page="DashboardPage"] .dashboard-greeting').waitFor({ timeout: 60000 });
-  const home = (await now(page)) - tapped;
-  const homeScripts = new Set([...scripts].filter((s) => !signInScripts.has(s)));
+  const paint = await firstPaint(page);
+  const home = await signInCode(page);
   await close();
-  return { signIn, home, signInScripts, homeScripts };
+  return { paint, signIn, home, signInScripts };
 }
 
-async function baselineRun(): Promise<{ shown: number; scripts: Set<string> }> {
+async function baselineRun(): Promise<{ paint: number; shown: number; scripts: Set<string> }> {
   const { page, close } = await throttled();
   const scripts = scriptsOf(page);
   await page.goto(baseline.url, { waitUntil: "commit" });
   await page.locator('[data-page="BaselinePage"] .baseline-input').waitFor({ state: "visible", timeout: 60000 });
   const shown = await now(page);
+  const paint = await firstPaint(page);
   await close();
-  return { shown, scripts: new Set(scripts) };
+  return { paint, shown, scripts: new Set(scripts) };
+}
+
+/** JS heap in use after a forced collection, in bytes. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}
+
+/**
+ * Signed in on the home shell (no throttling: only memory counts here), opens
+ * and closes pages: the menu sheet, closed by its Home entry, which shows
+ * the menu page with the dashboard.
+ */
+async function memoryRun(): Promise<{ first: number; last: number; pages: number }> {
+  const { context, page } = await openWindow(browser, PHONE);
+  const cdp = await context.newCDPSession(page);
+  await skipWizard(page);
+  await page.goto(app.url, { waitUntil: "commit" });
+  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+  await signInCode(page);
+  const menu = page.locator('[data-testid="sheet-menu"]');
+  let pages = 0;
+  const cycle = async () => {
+    await page.locator('.new-bottom-bar [data-tab="menu"]').click();
+    await menu.locator('[data-menu-type="HOME"]').first().click();
+    await menu.waitFor({ state: "detached" });
+    await page.locator('[data-page="MenuPage"]:visible').first().waitFor();
+    await page.waitForTimeout(400);
+    pages += 2;
+  };
+  await cycle();
+  const first = await heapAfterCollection(cdp);
+  while (pages < MEMORY_PAGES) await cycle();
+  await page.waitForTimeout(1000);
+  const last = await heapAfterCollection(cdp);
+  await context.close();
+  return { first, last, pages };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const best = (values: number[]) => Math.min(...values);
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
 
 try {
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await appRun());
-  const base: { shown: number; scripts: Set<string> }[] = [];
-  for (let i = 0; i < RUNS; i++) base.push(await baselineRun());
-
-  const signIn = runs.map((r) => r.signIn);
-  const home = runs.map((r) => r.home);
-  const shown = base.map((b) => b.shown);
-  const ms = (v: number) => `${v.toFixed(0)} ms`;
-  console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (median, best)`);
-  console.log(
-    `navigation to interactive sign-in page: ${ms(median(signIn))}, ${ms(best(signIn))}` +
-      ` (beyond the ${SPLASH_MINIMUM_MS} ms splash minimum: ${ms(median(signIn) - SPLASH_MINIMUM_MS)}, ${ms(best(signIn) - SPLASH_MINIMUM_MS)})`,
-  );
-  console.log(`last sign-in tap to home shell: ${ms(median(home))}, ${ms(best(home))}`);
-  console.log(`empty Ionic React app, navigation to its page: ${ms(median(shown))}, ${ms(best(shown))}`);
-
+  const base: { paint: number; shown: number; scripts: Set<string> }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await appRun());
+    base.push(await baselineRun());
+  }
+  const paint = median(runs.map((r) => r.paint));
+  const signIn = median(runs.map((r) => r.signIn));
+  const home = median(runs.map((r) => r.home));
+  const basePaint = median(base.map((b) => b.paint));
+  const shown = median(base.map((b) => b.shown));
   const signInJs = gzipKiB(appOut, runs[0].signInScripts);
-  const homeJs = gzipKiB(appOut, runs[0].homeScripts);
   const baseJs = gzipKiB(baselineOut, base[0].scripts);
+
+  console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs each, interleaved`);
   console.log(
-    `JavaScript loaded up to the sign-in page: ${signInJs.toFixed(1)} KiB gzip (${runs[0].signInScripts.size} files,` +
-      ` the next pages' code included: the splash loads it while it waits);` +
-      ` more for the home shell: ${homeJs.toFixed(1)} KiB gzip (${runs[0].homeScripts.size} files)`,
+    `empty Ionic React app: first paint ${ms(basePaint)}, its page ${ms(shown)}, ${baseJs.toFixed(1)} KiB gzip (${base[0].scripts.size} files)`,
   );
-  console.log(
-    `empty Ionic React app: ${baseJs.toFixed(1)} KiB gzip (${base[0].scripts.size} files);` +
-      ` the sign-in page loads ${(signInJs - baseJs).toFixed(1)} KiB gzip more`,
-  );
+  const rows: [string, string, string, boolean][] = [];
+  rows.push([
+    "first painted splash",
+    `${ms(paint)} (${(paint / basePaint).toFixed(2)}x the empty app's first paint)`,
+    "at most 1x",
+    paint <= basePaint,
+  ]);
+  const beyond = signIn - SPLASH_MINIMUM_MS;
+  rows.push([
+    "navigation to interactive sign-in page",
+    `${ms(signIn)}: ${ms(beyond)} beyond the ${SPLASH_MINIMUM_MS} ms minimum (${(beyond / shown).toFixed(2)}x the empty app's page)`,
+    `at most 0.25x (${ms(SPLASH_MINIMUM_MS + 0.25 * shown)})`,
+    beyond <= 0.25 * shown,
+  ]);
+  rows.push([
+    "JavaScript up to the sign-in page",
+    `${signInJs.toFixed(1)} KiB gzip in ${runs[0].signInScripts.size} files (${(signInJs / baseJs).toFixed(2)}x)`,
+    `at most 1.25x (${(1.25 * baseJs).toFixed(1)} KiB)`,
+    signInJs <= 1.25 * baseJs,
+  ]);
+  rows.push([
+    "last sign-in tap to the home shell",
+    `${ms(home)} (${(home / shown).toFixed(2)}x the empty app's page)`,
+    `at most 0.6x (${ms(0.6 * shown)})`,
+    home <= 0.6 * shown,
+  ]);
+  const memory = await memoryRun();
+  const growth = memory.last / memory.first;
+  rows.push([
+    `JS heap after ${memory.pages} pages opened and closed`,
+    `${(memory.last / 1048576).toFixed(1)} MiB against ${(memory.first / 1048576).toFixed(1)} MiB after the first (${growth.toFixed(2)}x)`,
+    "at most 1.1x",
+    growth <= 1.1,
+  ]);
+  for (const [label, figure, goal, ok] of rows) console.log(`${label}: ${figure}; goal ${goal}: ${verdict(ok)}`);
 } finally {
   await browser.close();
-  for (const s of [app.server, baseline.server])
-    await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
+  await app.close();
+  await baseline.close();
   await api.close();
 }
