@@ -7,6 +7,7 @@ const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>
 const HomePageNumbers = lazyPage(() => import("../modules/numbers/main/sections/home/HomePageNumbers"), texts);
 const SAChartsView = lazyPage(() => import("../modules/numbers/main/sections/skill_assessment/SAChartsView"), texts);
 const DDChartsView = lazyPage(() => import("../modules/numbers/main/sections/development_day/DDChartsView"), texts);
+const TemporalFilter = lazyPage(() => import("../modules/numbers/filters/temporal/TemporalFilter"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
@@ -14,5 +15,6 @@ export const numbersRoutes: readonly RouteDef[] = [
   { name: "numbers", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
   { name: "SAChartsView", pageName: "SAChartsView", build: () => ({ component: SAChartsView }) },
   { name: "DDChartsView", pageName: "DDChartsView", build: () => ({ component: DDChartsView }) },
+  { name: "TemporalFilter", pageName: "TemporalFilter", build: () => ({ component: TemporalFilter }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];
