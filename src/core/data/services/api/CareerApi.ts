@@ -236,7 +236,7 @@ export const CareerApi = {
     query.route("can_have_onboarding");
     query.addParameter("student_id", studentId);
     const answer = await query.getJsonData();
-    const first = Array.isArray(answer) ? answer[0] : answer;
+    const first = Array.isArray(answer) ? answer[0] : null;
     return isJsonObject(first) && first.result === true;
   },
 
