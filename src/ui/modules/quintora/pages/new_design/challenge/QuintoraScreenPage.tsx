@@ -33,6 +33,7 @@ import { FinishedRibbon, ImageHeader, ImmersiveVideoWidget, LeaveScenesChallenge
 import { TimedScreenWidget } from "./widgets/TimedScreenWidget";
 import { FitText } from "./widgets/useFitText";
 import "./challenge.css";
+import { SystemBars } from "../../../widgets/SystemBars";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const COMPLETED_ICON =
@@ -73,6 +74,13 @@ export default function QuintoraScreenPage(props: QuintoraScreenPageProps) {
 }
 
 function QuintoraScreenContent(props: QuintoraScreenPageProps) {
+  // Slides or a cover that hid the system bars give them back when the page leaves.
+  useEffect(
+    () => () => {
+      if (SystemBars.hidden) SystemBars.restore();
+    },
+    [],
+  );
   return (
     <div className="challenge-page" data-testid={`challenge_screen_id_${props.screen.id}`}>
       <BaseWidget<QuintoraScreenVM>

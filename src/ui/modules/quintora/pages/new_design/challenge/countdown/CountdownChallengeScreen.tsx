@@ -19,6 +19,7 @@ import { ChallengeHtml } from "../widgets/ChallengeHtml";
 import { ChallengeBodyChoice } from "./ChallengeBodyChoice";
 import { CountdownChallengeVM } from "./CountdownChallengeVM";
 import "../challenge.css";
+import { SystemBars } from "../../../../widgets/SystemBars";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -38,6 +39,13 @@ export default function CountdownChallengeScreen(props: CountdownChallengeScreen
 }
 
 function CountdownContent(props: CountdownChallengeScreenProps) {
+  // Slides or a cover that hid the system bars give them back when the page leaves.
+  useEffect(
+    () => () => {
+      if (SystemBars.hidden) SystemBars.restore();
+    },
+    [],
+  );
   return (
     <div className="challenge-page" data-testid={`challenge_screen_id_${props.screen.id}`}>
       <BaseWidget<CountdownChallengeVM>
