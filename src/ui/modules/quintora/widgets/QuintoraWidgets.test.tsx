@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { Project } from "../../../../core/models/quintora/Project";
 import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
 import { OverlayHost } from "../../../../util/overlay/OverlayHost";
