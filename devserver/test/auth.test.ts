@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { call, read, serverPerFile } from "./helpers";
+import { call, coreFixturesDir, read, serverPerFile } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 const jwt = (name: string, body: unknown, token?: string) =>
   call(server.url, "POST", `/api/v1/auth/jwt/${name}`, { body, token });
 const codesOf = async (login: string) => (await call(server.url, "GET", `/__test/codes?login=${login}`)).body;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { startDevServer } from "../src/server";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");

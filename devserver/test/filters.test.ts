@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { ids, read, serverPerFile, tokenFor } from "./helpers";
+import { coreFixturesDir, ids, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "admin.global");
@@ -20,39 +20,13 @@ const cases: [string, string, unknown[], string[]][] = [
       [0, "read_at", "=", null],
       [0, "receiver_id", "=", "1"],
     ],
-    [
-      "1",
-      "3",
-      "7",
-      "1001",
-      "1002",
-      "1003",
-      "1004",
-      "1005",
-      "1006",
-      "1007",
-      "1008",
-      "1009",
-      "1010",
-      "1011",
-      "1012",
-      "1013",
-      "1014",
-      "1015",
-      "1016",
-      "1017",
-    ],
+    ["1", "3", "7"],
   ],
   ["where <> null", "user_notification", [[0, "deleted_at", "<>", null]], ["7"]],
   ["where <> a value", "zone", [[0, "name", "<>", "Lisboa"]], ["1", "2"]],
   ["where < on numbers", "position_group", [[0, "management_level", "<", 50]], ["1", "2", "6"]],
   ["where >= on numbers", "position_group", [[0, "access_level", ">=", 75]], ["4", "5"]],
-  [
-    "where >= on dates",
-    "calendar_event",
-    [[0, "start_at", ">=", "2000-01-01T00:00:00"]],
-    ["1", "2", "3", "4", "1001", "1002", "1003", "1004", "1005"],
-  ],
+  ["where >= on dates", "calendar_event", [[0, "start_at", ">=", "2000-01-01T00:00:00"]], ["1", "2", "3", "4"]],
   ["where < on dates", "calendar_event", [[0, "start_at", "<", "2000-01-01"]], []],
   ["where LIKE, case-insensitive", "workplace", [[0, "title", "LIKE", "%korvo%"]], ["1", "2", "3"]],
   ["where LIKE with _", "country", [[0, "alpha_3", "LIKE", "P_T"]], ["2"]],
@@ -70,7 +44,7 @@ const cases: [string, string, unknown[], string[]][] = [
     "the app's key with a dot becomes whereHas",
     "user_notification",
     [[5, "notification", [[0, "type", "=", 3]]]],
-    ["1", "2", "1002", "1005", "1012", "1015"],
+    ["1", "2"],
   ],
   ["or between entries", "city", [[0, "name", "=", "Madrid"], [9], [0, "name", "=", "Lisboa"]], ["1", "3"]],
   [
@@ -92,7 +66,7 @@ const cases: [string, string, unknown[], string[]][] = [
   ["scope managedBy of a zone manager", "user", [[7, "managedBy", "3"]], ["1", "2", "6", "12", "13"]],
   ["scope managedBy with the id in a list", "user", [[7, "managedBy", ["2"]]], ["1", "13"]],
   ["scope possibleManagersOf", "user", [[7, "possibleManagersOf", "1"]], ["2", "3", "4", "5"]],
-  ["scope unreadPinned", "user_notification", [[7, "unreadPinned", "1"]], ["1", "1001"]],
+  ["scope unreadPinned", "user_notification", [[7, "unreadPinned", "1"]], ["1"]],
   ["scope unreadPinned of a user who read it", "user_notification", [[7, "unreadPinned", "2"]], []],
   ["scope hasLevel, management, store manager", "workplace", [[7, "hasLevel", "2", true]], ["1"]],
   ["scope hasLevel, management, zone manager", "workplace", [[7, "hasLevel", "3", true]], ["1", "2"]],

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 
 const receiversOf = (answer: { body: { data: { relationships: { receiver: { data: { id: string } } } }[] } }) =>
   new Set(answer.body.data.map((n) => n.relationships?.receiver?.data?.id));

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { call, ids, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, ids, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");
@@ -86,29 +86,7 @@ describe("reads", () => {
     const newestFirst = await read(server.url, "/api/v1/resources/user_notification?sort=-created_at", token, {
       filter: [[0, "receiver_id", "=", "1"]],
     });
-    expect(ids(newestFirst)).toEqual([
-      "1001",
-      "1002",
-      "1003",
-      "1",
-      "1004",
-      "1005",
-      "3",
-      "4",
-      "1006",
-      "1007",
-      "7",
-      "1008",
-      "1009",
-      "1010",
-      "1011",
-      "1012",
-      "1013",
-      "1014",
-      "1015",
-      "1016",
-      "1017",
-    ]);
+    expect(ids(newestFirst)).toEqual(["1", "3", "4", "7"]);
   });
 
   it("answers texts in the request's language", async () => {

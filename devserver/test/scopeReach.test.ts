@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ids, read, serverPerFile, tokenFor } from "./helpers";
+import { coreFixturesDir, ids, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 
 const as = async (login: string, type: string, filter: unknown[]) =>
   read(server.url, `/api/v1/resources/${type}`, await tokenFor(server.url, login), { filter });

@@ -3,10 +3,10 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
 
 const uploadsDir = mkdtempSync(join(tmpdir(), "devserver-upload-test-"));
-const server = serverPerFile({ uploadsDir });
+const server = serverPerFile({ uploadsDir, fixturesDir: coreFixturesDir() });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { call, ids, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, ids, read, serverPerFile, tokenFor } from "./helpers";
 
-const server = serverPerFile();
+const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let admin: string;
 let ana: string;
 beforeAll(async () => {

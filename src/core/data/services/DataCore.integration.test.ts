@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevServer, startDevServer } from "../../../../devserver/src/server";
+import { coreFixturesDir } from "../../../../devserver/test/helpers";
 import { startCapturing } from "../../../util/LoggingUtils";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
@@ -26,7 +27,7 @@ const sent: Sent[] = [];
 
 beforeAll(async () => {
   startCapturing();
-  server = await startDevServer({ port: 0, testMode: true });
+  server = await startDevServer({ port: 0, testMode: true, fixturesDir: coreFixturesDir() });
   APIManager.resetForTests();
   AppHttpClient.resetForTests();
   SecureStores.set(store);
