@@ -24,8 +24,8 @@ export class ExternalTrainingGroup extends BaseObject {
     return RELATIONS;
   }
 
-  get label(): string | null {
-    return this.getString("label");
+  get label(): string {
+    return this.getString("label") ?? "";
   }
 
   set label(value: string | null) {
@@ -35,6 +35,10 @@ export class ExternalTrainingGroup extends BaseObject {
   get code(): string | null {
     const v = this.get("code");
     return v === null || v === undefined ? null : String(v);
+  }
+
+  set code(value: string | null) {
+    this.set("code", value);
   }
 
   get isExcelImported(): boolean {
@@ -51,6 +55,10 @@ export class ExternalTrainingGroup extends BaseObject {
 
   get admin(): User | null {
     return this.isRelationLoaded("admin") ? this.getRecord<User>("admin") : null;
+  }
+
+  set admin(value: User | null) {
+    this.set("admin", value);
   }
 
   get users(): User[] {
