@@ -6,7 +6,7 @@ import { User } from "../../../models/common/User";
 import { TrainingAction } from "../../../models/train/TrainingAction";
 import { TrainingCourse } from "../../../models/train/TrainingCourse";
 import { TrainingSeries } from "../../../models/train/TrainingSeries";
-import type { TrainingTrainee } from "../../../models/train/TrainingTrainee";
+import { TrainingTrainee } from "../../../models/train/TrainingTrainee";
 import { Plan } from "../../../models/zelk/Plan";
 import type { ZelkDevelopment } from "../../../models/zelk/ZelkDevelopment";
 import { UserVM } from "../../../viewmodels/global/UserVM";
@@ -106,6 +106,8 @@ describe("a trainee's course lists", () => {
     ).toBe(true);
     await signIn("nora.example");
     await expect(Api.fetchCertificateDocument("5504")).rejects.toBeInstanceOf(APIException);
+    const seen = await new Query<TrainingTrainee>(new TrainingTrainee()).collect();
+    expect(seen.map((t) => t.id)).toEqual(["5505"]);
   });
 });
 
