@@ -26,11 +26,11 @@ const summary = (page: Page) => home(page).locator('[data-testid="numbers-benchm
 
 /** Signs the user in through a stored session and opens statistics: the tablet's tab, the phone's menu entry. */
 async function openStatistics(page: Page, login: string): Promise<void> {
+  const tablet = (page.viewportSize()?.width ?? 0) >= 1000;
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
   await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  const tab = page.locator('[data-tab="numbers"]');
-  if (await tab.count()) await tab.first().click();
+  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
   else {
     await page
       .locator('.new-bottom-bar [data-tab="menu"], [data-testid="btm_app_bar"] [data-tab="menu"]')
@@ -39,6 +39,12 @@ async function openStatistics(page: Page, login: string): Promise<void> {
     await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
   }
   await home(page).waitFor({ timeout: 20000 });
+}
+
+/** Closes a dashboard: the tablet filter bar's back chevron, the phone app bar's back arrow. */
+async function closeDashboard(page: Page, dashboard: ReturnType<Page["locator"]>, tablet: boolean): Promise<void> {
+  if (tablet) await dashboard.locator('[data-testid="numbers-filter-bar"] button').first().click();
+  else await page.locator(".custom-app-bar .app-bar-icon-button:visible").last().click();
 }
 
 /** The figures of the stand-in for the same population, as the app would ask. */
@@ -175,6 +181,64 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await page.getByText("The Excel file could not be requested").waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
+    await context.close();
+  });
+
+  test("Zelk: nine cards with their detail icons; a detail reaches its route name; back makes the home ask again", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    let homeReads = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) homeReads++;
+    });
+    await card(page, "numbers-zelk-card").click();
+    const zelk = page.locator('[data-page-name="ZelkChartsViewPage"]').last();
+    await zelk.waitFor({ timeout: 15000 });
+    const chartCards = zelk.locator(".generic-chart-card");
+    await expect.poll(() => chartCards.count()).toBe(8);
+    expect(await zelk.locator('[data-testid="numbers-benchmark-card"]').count()).toBe(1);
+    await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+    expect(await zelk.locator(".generic-chart-card[data-failed]").count()).toBe(0);
+    expect(await zelk.locator('[data-testid="chart-detail"]').count()).toBeGreaterThanOrEqual(6);
+    expect(await zelk.locator('[data-testid="zelk-average_plan_completion_time"] canvas').count()).toBe(1);
+    if (tablet) expect(await zelk.locator('[data-testid="numbers-app-bar"] img').count()).toBe(1);
+    const before = homeReads;
+    await closeDashboard(page, zelk, tablet);
+    await home(page).waitFor();
+    await expect.poll(() => homeReads).toBeGreaterThan(before);
+    await card(page, "numbers-zelk-card").click();
+    await zelk.waitFor();
+    await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+    await zelk.locator('[data-testid="zelk-status"] [data-testid="chart-detail"]').click();
+    await page.getByText("No route defined for PlanStatusDetailDialog").waitFor();
+    await context.close();
+  });
+
+  test("skills assessment and development day: lines, totals, success, the turn, the tablet title DD", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    await card(page, "numbers-sa-card").click();
+    const sa = page.locator('[data-page-name="SAChartsView"]').last();
+    await sa.waitFor({ timeout: 15000 });
+    await expect.poll(() => sa.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+    expect(await sa.locator(".generic-chart-card").count()).toBe(4);
+    expect(await sa.locator('[data-testid="sa-participants"] [data-testid="chart-total"]').textContent()).toMatch(
+      /^\d+$/,
+    );
+    expect(await sa.locator('[data-testid="sa-success"]').textContent()).toMatch(/\d+(\.\d)?%/);
+    await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-info"]').click();
+    await expect.poll(() => sa.locator('[data-testid="sa-waiting_list"]').getAttribute("data-back")).toBe("true");
+    await closeDashboard(page, sa, tablet);
+    await home(page).waitFor();
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    await card(page, "numbers-dd-card").click();
+    const dd = page.locator('[data-page-name="DDChartsView"]').last();
+    await dd.waitFor({ timeout: 15000 });
+    await expect.poll(() => dd.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+    expect(await dd.locator('[data-testid="dd-success"] [data-testid="chart-detail"]').count()).toBe(0);
+    if (tablet) expect(await dd.locator(".numbers-filter-bar-title").textContent()).toBe("DD");
     await context.close();
   });
 
