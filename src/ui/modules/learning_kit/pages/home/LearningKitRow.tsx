@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
@@ -18,6 +18,47 @@ export interface LearningKitRowProps {
   onNewSections: (sections: WikiSection[]) => unknown;
   read: AllowedSectionsReader;
 }
+
+/** The strip's cards in runs of one page each, so that a new page leaves the earlier runs untouched. */
+function chunksOf(sections: readonly WikiSection[]): WikiSection[][] {
+  const chunks: WikiSection[][] = [];
+  for (let i = 0; i < sections.length; i += ROW_PAGE_SIZE) chunks.push(sections.slice(i, i + ROW_PAGE_SIZE));
+  return chunks;
+}
+
+const sameSections = (a: readonly WikiSection[], b: readonly WikiSection[]) =>
+  a.length === b.length && a.every((s, i) => s === b[i]);
+
+/** One run of cards; rendered again only when its sections or look change. */
+const CardChunk = memo(
+  function CardChunk({
+    sections,
+    darkMode,
+    width,
+    height,
+  }: {
+    sections: readonly WikiSection[];
+    darkMode: boolean;
+    width: number;
+    height: number;
+  }) {
+    return (
+      <>
+        {sections.map((section) => (
+          <WikiSectionWidget
+            key={section.identityKey}
+            wikiSection={section}
+            darkMode={darkMode}
+            width={width}
+            height={height}
+          />
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    a.darkMode === b.darkMode && a.width === b.width && a.height === b.height && sameSections(a.sections, b.sections),
+);
 
 /** Room left at the strip's end below which the next page is asked for. */
 const END_SLACK = 10;
@@ -115,10 +156,10 @@ function Row({
         </div>
       ) : (
         <div className="lk-strip" style={{ height: itemHeight }} onScroll={onScroll} data-testid="lk-strip">
-          {model.wikiSections.map((section) => (
-            <WikiSectionWidget
-              key={section.identityKey}
-              wikiSection={section}
+          {chunksOf(model.wikiSections).map((chunk) => (
+            <CardChunk
+              key={chunk[0].identityKey}
+              sections={chunk}
               darkMode={darkMode}
               width={itemWidth}
               height={itemHeight - 10}

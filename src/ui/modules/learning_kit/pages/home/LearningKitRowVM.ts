@@ -42,6 +42,8 @@ export class LearningKitRowVM extends BaseModel {
   remaining = 0;
   /** The last page request failed; the row offers it again. */
   failed = false;
+  /** The new sections of the pages loaded so far. */
+  private newFound: WikiSection[] = [];
 
   constructor(
     private readonly read: AllowedSectionsReader,
@@ -59,6 +61,7 @@ export class LearningKitRowVM extends BaseModel {
     if (page === 1) {
       this.hasMore = true;
       this.wikiSections = [];
+      this.newFound = [];
     }
     if (!this.hasMore || this.busy || this.isLoadingInitial) return [];
     if (page !== 1 && this.currentPage >= page) return [];
@@ -69,14 +72,16 @@ export class LearningKitRowVM extends BaseModel {
     else this.busy = true;
     this.notify();
     try {
-      const list = this.wikiSections.slice();
-      const paging = await this.read(this.wikiSectionIds, page, list);
-      this.wikiSections = list;
-      const total = paging?.total ?? list.length;
-      this.remaining = Math.max(0, total - list.length);
+      const fresh: WikiSection[] = [];
+      const paging = await this.read(this.wikiSectionIds, page, fresh);
+      this.wikiSections = [...this.wikiSections, ...fresh];
+      const total = paging?.total ?? this.wikiSections.length;
+      this.remaining = Math.max(0, total - this.wikiSections.length);
       this.hasMore = paging ? this.currentPage < paging.lastPage : false;
+      // Each section is judged once, when its page arrives; the answer holds those of every page so far.
       const now = this.now();
-      return list.filter((s) => isNewSection(s, now)).sort(byNewest);
+      this.newFound = [...this.newFound, ...fresh.filter((s) => isNewSection(s, now))];
+      return [...this.newFound].sort(byNewest);
     } catch (error) {
       print(`A learning-kit row could not load page ${page}: ${String(error)}`);
       this.currentPage = page === 1 ? 1 : previous;

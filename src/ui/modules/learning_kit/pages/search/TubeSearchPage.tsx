@@ -10,6 +10,7 @@ import {
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
+import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { Debouncer } from "../../../../../util/Debouncer";
@@ -113,6 +114,7 @@ function SearchBody({
   const [speechReady, setSpeechReady] = useState(false);
   const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
   const input = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const mounted = useRef(true);
   const background = pageBackground(darkMode);
   const color = textColor(darkMode);
@@ -150,6 +152,19 @@ function SearchBody({
       if (recognizer.isListening) void recognizer.stop();
     };
   }, [recognizer]);
+
+  // Scrolling the hits hides the bottom bar; scrolling back shows it.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void content.current?.getScrollElement?.().then((element) => {
+      if (live && element) stop = UiVisibilityHandler.listenTo(element);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   const onChange = (value: string) => {
     setText(value);
@@ -236,6 +251,7 @@ function SearchBody({
         {endButton}
       </header>
       <IonContent
+        ref={content}
         className="lk-search-page"
         data-testid="lk-search-page"
         style={{ ["--background" as string]: background }}
