@@ -15,7 +15,7 @@ import { CxStoreFormSectionVM } from "./viewmodels/CxStoreFormSectionVM";
 import { CxStoreFormVM } from "./viewmodels/CxStoreFormVM";
 import { CxStoreSectionSelectionVM } from "./viewmodels/CxStoreSectionSelectionVM";
 import { formatDoneAt, sectionLook } from "./widgets/CxSectionListItem";
-import { scrollToRow } from "./widgets/CxStoreFormSectionWidget";
+import { CxStoreFormSectionWidget, scrollToRow } from "./widgets/CxStoreFormSectionWidget";
 import {
   CxStoreFormRadio,
   radioAnswer,
@@ -343,5 +343,53 @@ describe("the scroll to a question", () => {
     await vi.runAllTimersAsync();
     expect(await done).toBe(true);
     expect(flash.mock.calls).toEqual([[1], [null]]);
+  });
+});
+
+describe("the section's button", () => {
+  test("presses while the section saves and the page moves on are ignored: one press saves once", async () => {
+    const { requests } = fakeServer((request) =>
+      request.path.endsWith("/cx_form_section/3")
+        ? {
+            body: {
+              data: {
+                type: "cx_form_section",
+                id: "3",
+                relationships: { questions: { data: [{ type: "cx_form_question", id: "10" }] } },
+              },
+              included: [
+                {
+                  type: "cx_form_question",
+                  id: "10",
+                  attributes: { question_type: 0, text: "Say" },
+                  relationships: { answers: { data: [] } },
+                },
+              ],
+            },
+          }
+        : { body: ["41"] },
+    );
+    let finishPage: (() => void) | undefined;
+    const onNext = vi.fn(() => new Promise<void>((resolve) => (finishPage = resolve)));
+    const view = render(
+      <CxStoreFormSectionWidget
+        workplaceFormId="77"
+        section={new CxFormSection().from("3")}
+        onNextSection={onNext}
+        isLastSection
+      />,
+    );
+    const input = await view.findByRole("textbox");
+    fireEvent.change(input, { target: { value: "Fine" } });
+    const button = view.getByTestId("cx-next");
+    expect(button.textContent).toBe("finish");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    fireEvent.click(view.getByTestId("cx-next"));
+    finishPage?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests.filter((r) => r.path.endsWith("/save_section"))).toHaveLength(1);
+    expect(onNext).toHaveBeenCalledTimes(1);
   });
 });

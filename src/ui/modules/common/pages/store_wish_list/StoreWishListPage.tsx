@@ -48,26 +48,28 @@ export default function StoreWishListPage({ user }: { user?: User | null }) {
           />
           <IonContent className="wish-list-page" scrollY={false}>
             <BasePageStates model={vm} onRetry={() => void vm.loadStores(user)}>
-              <div className="wish-tabs-frame">
-                <IonSegment value={tab} onIonChange={(event) => setTab((event.detail.value as Tab) ?? "map")}>
-                  <IonSegmentButton value="map" data-testid="wish-tab-map">
-                    {tr("map")}
-                  </IonSegmentButton>
-                  <IonSegmentButton value="list" data-testid="wish-tab-list">
-                    {tr("list")}
-                  </IonSegmentButton>
-                </IonSegment>
-                <div className="wish-tab-view">
-                  {/* Each tab is built anew when it is chosen, from the user's list as it is then. */}
-                  {tab === "map" ? (
-                    <PlaceMarkerPage key="map" stores={vm.stores ?? []} user={user} />
-                  ) : (
-                    <div className="wish-list-scroll">
-                      <StoreWishListSelectedPage key="list" user={user} />
-                    </div>
-                  )}
+              {vm.stores === null ? null : (
+                <div className="wish-tabs-frame">
+                  <IonSegment value={tab} onIonChange={(event) => setTab((event.detail.value as Tab) ?? "map")}>
+                    <IonSegmentButton value="map" data-testid="wish-tab-map">
+                      {tr("map")}
+                    </IonSegmentButton>
+                    <IonSegmentButton value="list" data-testid="wish-tab-list">
+                      {tr("list")}
+                    </IonSegmentButton>
+                  </IonSegment>
+                  <div className="wish-tab-view">
+                    {/* Each tab is built anew when it is chosen, from the user's list as it is then. */}
+                    {tab === "map" ? (
+                      <PlaceMarkerPage key="map" stores={vm.stores ?? []} user={user} />
+                    ) : (
+                      <div className="wish-list-scroll">
+                        <StoreWishListSelectedPage key="list" user={user} />
+                      </div>
+                    )}
+                  </div>
                 </div>
-              </div>
+              )}
             </BasePageStates>
           </IonContent>
         </>

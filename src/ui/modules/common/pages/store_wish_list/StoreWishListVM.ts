@@ -8,6 +8,7 @@ import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { SearchFilter } from "../../../../../util/SearchFilter";
+import { wishListOwner } from "./WishListSaves";
 
 /** The country whose stores the wish list offers: the user's store's, else the user's own. */
 export function wishListCountryId(user: User): string | null {
@@ -36,7 +37,7 @@ export class StoreWishListVM extends BaseModel {
       const filter = new SearchFilter("", [], [{ title: "", id: countryId }], "zone.country_id");
       const [stores] = await Promise.all([
         this.api.searchWorkplaces([filter], WorkplaceVisibility.ACCESS),
-        this.getUserWishListStores(user),
+        this.getUserWishListStores(wishListOwner(user)),
       ]);
       this.stores = stores;
       if (!this.disposed) this.setBusy(false);

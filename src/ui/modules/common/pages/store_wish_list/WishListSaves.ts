@@ -6,15 +6,24 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 
-/** Whether the user's wish list holds the store (records compare by type and id); an absent list holds nothing. */
-export function isWished(user: User | null | undefined, store: Workplace): boolean {
-  return user?.interestedWorkplaces?.contains(store) ?? false;
-}
-
 /** Only the signed-in user changes a wish list, and only their own. */
 export function isOwnList(user: User | null | undefined): boolean {
   const signedIn = UserVM.maybeInstance()?.user ?? null;
   return !!user && !!signedIn && user.equals(signedIn);
+}
+
+/**
+ * The record that holds the list shown for `user`: on the own list the
+ * signed-in user's record (where changes are made and saved, even when the
+ * profile was read again meanwhile), otherwise the user's own record.
+ */
+export function wishListOwner<U extends User | null | undefined>(user: U): U | User {
+  return isOwnList(user) ? ((UserVM.maybeInstance()?.user ?? user) as User) : user;
+}
+
+/** Whether the user's wish list holds the store (records compare by type and id); an absent list holds nothing. */
+export function isWished(user: User | null | undefined, store: Workplace): boolean {
+  return wishListOwner(user)?.interestedWorkplaces?.contains(store) ?? false;
 }
 
 function relationOf(user: User): BaseObjectRelation<Workplace> {

@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { CxFormSection } from "../../../../../../core/models/customer_experience/CxFormSection";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { print } from "../../../../../../util/LoggingUtils";
@@ -53,13 +53,22 @@ export async function scrollToRow(
 export function CxStoreFormNextSectionButton({
   isLastSection,
   onPressed,
+  working = false,
 }: {
   isLastSection: boolean;
   onPressed: () => Promise<void>;
+  /** While the section saves or the page moves on; presses are ignored then. */
+  working?: boolean;
 }) {
   return (
     <div className="cx-next-button-row">
-      <button type="button" className="cx-next-button" data-testid="cx-next" onClick={() => void onPressed()}>
+      <button
+        type="button"
+        className="cx-next-button"
+        data-testid="cx-next"
+        aria-busy={working || undefined}
+        onClick={() => void onPressed()}
+      >
         <span>{tr(isLastSection ? "finish" : "continue")}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
@@ -86,6 +95,18 @@ export function CxStoreFormSectionWidget({
   const list = useRef<HTMLDivElement>(null);
   const [flashed, setFlashed] = useState<number | null>(null);
   const pressing = useRef(false);
+  const [working, setWorking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const setPressing = (value: boolean) => {
+    pressing.current = value;
+    if (mounted.current) setWorking(value);
+  };
   return (
     <BaseWidget
       model={() => new CxStoreFormSectionVM(section, workplaceFormId)}
@@ -102,21 +123,23 @@ export function CxStoreFormSectionWidget({
           return <ErrorState title={vm.errorTitle} description={vm.errorDescription} onRetry={() => void vm.init()} />;
         }
         const next = async () => {
+          // One press saves (and finishes) once; presses meanwhile are ignored.
           if (pressing.current) return;
-          pressing.current = true;
+          setPressing(true);
+          const unanswered = await vm.firstUnansweredQuestionIndex();
+          if (unanswered !== null) {
+            setPressing(false);
+            await scrollToRow(list.current, unanswered, setFlashed);
+            return;
+          }
           try {
-            const unanswered = await vm.firstUnansweredQuestionIndex();
-            if (unanswered !== null) {
-              await scrollToRow(list.current, unanswered, setFlashed);
-              return;
-            }
             if (await vm.parseAndSaveResults()) {
               await onNextSection(vm.saved);
             } else {
               ToastUtils.showNotification(tr("error_server"), { type: NotificationType.Error });
             }
           } finally {
-            pressing.current = false;
+            setPressing(false);
           }
         };
         return (
@@ -138,7 +161,7 @@ export function CxStoreFormSectionWidget({
                 );
               })}
             </div>
-            <CxStoreFormNextSectionButton isLastSection={isLastSection} onPressed={next} />
+            <CxStoreFormNextSectionButton isLastSection={isLastSection} onPressed={next} working={working} />
           </div>
         );
       }}

@@ -135,7 +135,7 @@ export function CxCarousel({ pages }: { pages: React.ReactNode[] }) {
         className="cx-carousel-strip"
         style={{ aspectRatio: String(ratio) }}
         data-testid="cx-carousel"
-        data-page={index}
+        data-current={index}
       >
         {slides.map((page, slide) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the slides are fixed

@@ -7,7 +7,7 @@ import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { EmptyState } from "../../../../widgets/EmptyState";
 import { useNavigator } from "../../../../widgets/tabs/TabNavigatorScope";
 import { WishListRow } from "../../WishListRow";
-import { isOwnList, isWished, type WishListSaves, wishListSaves } from "../../WishListSaves";
+import { isOwnList, isWished, type WishListSaves, wishListOwner, wishListSaves } from "../../WishListSaves";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -27,7 +27,7 @@ export class StoreWishListSelectedPageVM extends BaseModel {
 /** The wish list's "list" tab: the user's stores; on the own list a box asks before taking a store off. */
 export function StoreWishListSelectedPage({ user }: { user: User }) {
   const navigator = useNavigator();
-  const members = user.interestedWorkplaces?.toList() ?? [];
+  const members = wishListOwner(user).interestedWorkplaces?.toList() ?? [];
   if (members.length === 0) return <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />;
   const own = isOwnList(user);
   return (
@@ -35,7 +35,7 @@ export function StoreWishListSelectedPage({ user }: { user: User }) {
       model={() => new StoreWishListSelectedPageVM()}
       builder={(vm) => (
         <div className="wish-list" data-testid="wish-list">
-          {(user.interestedWorkplaces?.toList() ?? []).map((store) => (
+          {(wishListOwner(user).interestedWorkplaces?.toList() ?? []).map((store) => (
             <WishListRow
               key={store.identityKey}
               store={store}

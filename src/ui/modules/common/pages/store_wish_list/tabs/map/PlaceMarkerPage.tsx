@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from "@ionic/react";
 import { close } from "ionicons/icons";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { Country } from "../../../../../../../core/models/common/Country";
 import type { User } from "../../../../../../../core/models/common/User";
 import type { Workplace } from "../../../../../../../core/models/common/Workplace";
@@ -49,7 +49,6 @@ export function PlaceMarkerPage({
   const own = isOwnList(user);
   const centre = useMemo(() => mapCentre(user), [user]);
   const [, setVersion] = useState(0);
-  const [hint, setHint] = useState(() => takeHint(own));
   const rebuild = () => setVersion((v) => v + 1);
 
   const markers: MapMarker[] = stores.flatMap((store) => {
@@ -82,30 +81,42 @@ export function PlaceMarkerPage({
         vm.loadingPosition ? (
           <FlavorLoader />
         ) : (
-          <div className="wish-map" data-testid="wish-map">
-            <LeafletMap center={mapCamera(vm.position, centre)} zoom={5} markers={markers} testId="wish-leaflet" />
-            <IonModal
-              isOpen={hint}
-              onDidDismiss={() => setHint(false)}
-              breakpoints={[0, 0.33]}
-              initialBreakpoint={0.33}
-              className="wish-hint"
-            >
-              <div className="wish-hint-body" data-testid="wish-hint">
-                <button
-                  type="button"
-                  className="wish-hint-close"
-                  aria-label={I18nUtils.translateByBrands("close")}
-                  onClick={() => setHint(false)}
-                >
-                  <IonIcon icon={close} />
-                </button>
-                <p className="wish-hint-text">{I18nUtils.translateByBrands("store_work")}</p>
-              </div>
-            </IonModal>
-          </div>
+          <WishMap center={mapCamera(vm.position, centre)} markers={markers} own={own} />
         )
       }
     />
+  );
+}
+
+/** The map once its camera is known; the first own map of a run shows the hint over it. */
+function WishMap({ center, markers, own }: { center: LatLng; markers: MapMarker[]; own: boolean }) {
+  const [hint, setHint] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided once, when the map is made
+  useEffect(() => {
+    if (takeHint(own)) setHint(true);
+  }, []);
+  return (
+    <div className="wish-map" data-testid="wish-map">
+      <LeafletMap center={center} zoom={5} markers={markers} testId="wish-leaflet" />
+      <IonModal
+        isOpen={hint}
+        onDidDismiss={() => setHint(false)}
+        breakpoints={[0, 0.33]}
+        initialBreakpoint={0.33}
+        className="wish-hint"
+      >
+        <div className="wish-hint-body" data-testid="wish-hint">
+          <button
+            type="button"
+            className="wish-hint-close"
+            aria-label={I18nUtils.translateByBrands("close")}
+            onClick={() => setHint(false)}
+          >
+            <IonIcon icon={close} />
+          </button>
+          <p className="wish-hint-text">{I18nUtils.translateByBrands("store_work")}</p>
+        </div>
+      </IonModal>
+    </div>
   );
 }
