@@ -1,5 +1,6 @@
 import { careerRoutes } from "./career";
 import { challengeRoutes } from "./challenge";
+import { customerExperienceRoutes } from "./customerExperience";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
 import { notificationRoutes } from "./notifications";
@@ -30,7 +31,8 @@ export function findRoute(
 ): { route: CustomRoute; params: Record<string, string> } | undefined {
   for (const route of routes) {
     if (route.type !== type || route.method !== method) continue;
-    const parts = route.pattern.split("/");
+    // An empty pattern is the type's collection itself.
+    const parts = route.pattern === "" ? [] : route.pattern.split("/");
     if (parts.length !== segments.length) continue;
     const params: Record<string, string> = {};
     const matches = parts.every((part, i) => {
@@ -46,6 +48,7 @@ export function findRoute(
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
   challengeRoutes,
+  customerExperienceRoutes,
   installationRoutes,
   learningKitRoutes,
   notificationRoutes,
