@@ -31,7 +31,7 @@ function showWaitDialog(): void {
 }
 
 /** The banner naming the filter's country and brand; not shown while either is missing. */
-function showFilterBanner(model: LearningKitVM): void {
+export function showFilterBanner(model: LearningKitVM): void {
   const country = model.selectedCountry?.name;
   const brand = model.selectedBrand?.name;
   if (!country || !brand) return;
