@@ -59,21 +59,21 @@ export function screenAs<T extends TrainingScreen>(screen: TrainingScreen, kind:
 }
 
 /**
- * Re-types the members of a screen relation in place, each by its "screen_type"; a
- * member of an unknown type stays a plain screen. The relation is not marked changed.
+ * Re-types the members of a screen relation in place, each by its "screen_type": the
+ * same record becomes an instance of its kind, so every relation that holds it sees
+ * the kind. A member of an unknown type stays a plain screen; nothing is marked changed.
  */
 export function castScreenMembers(owner: { getRelation(name: string): unknown }, name: string): void {
   const relation = owner.getRelation(name) as { _current: TrainingScreen[]; _original: TrainingScreen[] } | null;
   if (!relation) return;
-  const cast = new Map<TrainingScreen, TrainingScreen>();
-  const swap = (screen: TrainingScreen): TrainingScreen => {
-    let kind = cast.get(screen);
-    if (!kind) {
-      kind = screen.castScreen() ?? screen;
-      cast.set(screen, kind);
-    }
-    return kind;
-  };
-  relation._current = relation._current.map(swap);
-  relation._original = relation._original.map(swap);
+  for (const screen of relation._current) retype(screen);
+  for (const screen of relation._original) retype(screen);
+}
+
+/** Gives a plain screen the class of its kind; a screen of a kind already, or of no kind, is left as it is. */
+function retype(screen: TrainingScreen): void {
+  if (screen.constructor !== TrainingScreen) return;
+  const type = screen.screenType;
+  if (type === null) return;
+  Object.setPrototypeOf(screen, SCREEN_KINDS[type].prototype);
 }
