@@ -1,0 +1,269 @@
+// The inbox, one notification and simple sending, end to end in the phone and
+// the tablet window against the stand-in server (reset before every journey).
+import type { Browser, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+async function openWindow(viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+/** Marks the user's unread pinned notifications read, so that their notice does not cover the page. */
+async function readPinnedNotice(token: string): Promise<void> {
+  for (const id of ["1", "1001"]) {
+    const answer = await fetch(`${API_URL}/api/v1/resources/user_notification/${id}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: { type: "user_notification", id, attributes: { read_at: new Date().toISOString() } },
+      }),
+    });
+    if (answer.status !== 200) throw new Error(`marking notification ${id} read: ${answer.status}`);
+  }
+}
+
+/** Signs in as `login` and opens the inbox tab; answers the session's token. */
+async function openInbox(page: Page, login = "ana.store"): Promise<string> {
+  const session = await standIn("POST", "/__test/login", { login });
+  if (login === "ana.store") await readPinnedNotice(session.access_token);
+  await prepareStorage(page, session);
+  await page.goto(APP_URL);
+  await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+  await rows(page).first().waitFor({ timeout: 20000 });
+  return session.access_token;
+}
+
+const rows = (page: Page) => page.locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+/** The inbox's page reads (the start-up check of pinned notifications reads no page). */
+const inboxReads = (requests: Request[]) =>
+  requests.filter(
+    (r) =>
+      r.url().includes("/resources/user_notification?") &&
+      r.method() === "POST" &&
+      new URL(r.url()).searchParams.has("page[page]"),
+  );
+
+/** The signed-in user's deliveries as the server holds them. */
+async function deliveries(token: string): Promise<Json[]> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/user_notification`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
+    },
+    body: "{}",
+  });
+  return (await answer.json()).data;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector(".inbox-content") as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const el = await content.getScrollElement();
+    el.scrollTo(0, el.scrollHeight);
+  });
+}
+
+describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
+  test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const requests: Request[] = [];
+    page.on("request", (r) => requests.push(r));
+    await openInbox(page);
+    await expect.poll(() => rows(page).count()).toBe(15);
+    await standIn("POST", "/__test/faults", {
+      route: "page(%5B|\\[)page(%5D|\\])=2",
+      regex: true,
+      kind: "html500",
+      times: 1,
+    });
+    await scrollToEnd(page);
+    await page.locator('[data-testid="inbox-page-error"]').waitFor();
+    await page.locator('[data-testid="inbox-page-error"] button').click();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await page.locator('[data-testid="inbox-loader-row"]').count()).toBe(0);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    const pages = inboxReads(requests).map((r) => new URL(r.url()).searchParams.get("page[page]"));
+    expect(pages).toEqual(["1", "2", "2"]);
+    if (label === "phone") {
+      const scrollTo = (top: number) =>
+        page.evaluate(async (y) => {
+          const content = document.querySelector(".inbox-content") as HTMLElement & {
+            getScrollElement(): Promise<HTMLElement>;
+          };
+          (await content.getScrollElement()).scrollTo(0, y);
+        }, top);
+      await scrollTo(0);
+      await page.waitForTimeout(600);
+      await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(1);
+      await scrollTo(400);
+      await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("search and categories: nothing for 'zz', everything again after closing; communication filters by type 3", async () => {
+    const { context, page } = await openWindow(viewport);
+    const requests: Request[] = [];
+    page.on("request", (r) => requests.push(r));
+    await openInbox(page);
+    await page.getByRole("button", { name: "Search" }).first().click();
+    await page.locator(".searchable-list input").first().fill("zz");
+    await page.locator(".empty-state").waitFor({ timeout: 10000 });
+    await page.getByRole("button", { name: "Close" }).first().click();
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
+    await page.getByRole("button", { name: "Filter" }).first().click();
+    await page.locator(".category-row", { hasText: "Communication" }).click();
+    await expect
+      .poll(() =>
+        inboxReads(requests).some((r) => /\[5,"notification",\[\[0,"type","=",3\]\]\]/.test(r.postData() ?? "")),
+      )
+      .toBe(true);
+    await page.getByRole("button", { name: "Filter" }).first().click();
+    await page.locator(".category-row", { hasText: "All" }).click();
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
+    expect(inboxReads(requests).at(-1)?.postData() ?? "").not.toContain('"type","="');
+    await context.close();
+  });
+
+  test("a deleted notification comes back with undo; a failed delete brings it back with a notice", async () => {
+    const { context, page } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const third = rows(page).nth(2);
+    await third.locator(".notification-row-button").waitFor();
+    const title = await third.locator(".notification-title").textContent();
+    await third.getByRole("button", { name: "Delete", exact: true }).dispatchEvent("click");
+    await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).not.toBe(title);
+    await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).toBe(title);
+    await expect
+      .poll(async () => (await deliveries(token)).every((d: Json) => d.attributes.deleted_at === null || d.id === "7"))
+      .toBe(true);
+
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_notification/",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    const firstTitle = (await rows(page).nth(0).locator(".notification-title").textContent()) ?? "";
+    await rows(page).nth(0).getByRole("button", { name: "Delete", exact: true }).dispatchEvent("click");
+    await page.locator(".banner-error").waitFor({ timeout: 10000 });
+    await expect.poll(() => rows(page).filter({ hasText: firstTitle }).count()).toBe(1);
+    await context.close();
+  });
+
+  test("opening a notification marks it read once; the learning-kit one shows its button after the confetti", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const requests: Request[] = [];
+    page.on("request", (r) => requests.push(r));
+    const token = await openInbox(page);
+    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+    await page.locator('[data-testid="notification-page"]').last().waitFor();
+    await expect
+      .poll(async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at)
+      .not.toBeNull();
+    await page.getByRole("button", { name: "Back" }).last().click();
+    const patches = () => requests.filter((r) => r.method() === "PATCH").length;
+    expect(patches()).toBe(1);
+    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+    await page.locator('[data-testid="notification-page"]').last().waitFor();
+    await page.waitForTimeout(300);
+    expect(patches()).toBe(1);
+    await page.getByRole("button", { name: "Back" }).last().click();
+
+    await rows(page).filter({ hasText: "A new learning kit section" }).locator(".notification-row-button").click();
+    const button = page.getByRole("button", { name: "See the learning kit section" });
+    await button.waitFor({ timeout: 15000 });
+    await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
+    await button.click();
+    await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await rows(page).first().waitFor();
+
+    await rows(page).filter({ hasText: "A new course" }).first().locator(".notification-row-button").click();
+    const course = page.locator('[data-testid="notification-action"] button');
+    await course.waitFor();
+    if (label === "phone") {
+      expect(await course.textContent()).toBe("Open it on a tablet");
+      expect(await course.isDisabled()).toBe(true);
+    } else {
+      expect(await course.textContent()).toBe("Go to the course");
+      await course.click();
+      // The training tab is current and the notification page is gone from the inbox's tab.
+      await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
+      await expect.poll(() => page.locator('[data-testid="notification-page"]').count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a notification with nothing behind it says so", async () => {
+    const { context, page } = await openWindow(viewport);
+    await openInbox(page);
+    await rows(page).filter({ hasText: "Something was shared" }).locator(".notification-row-button").click();
+    await page.getByText("There is no more information; it might have been deleted.").waitFor();
+    await context.close();
+  });
+
+  test("the notice of an unread pinned notification opens it by id", async () => {
+    const { context, page } = await openWindow(viewport);
+    const session = await standIn("POST", "/__test/login", { login: "ana.store" });
+    await prepareStorage(page, session);
+    await page.goto(APP_URL);
+    const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
+    await banner.waitFor({ timeout: 30000 });
+    // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
+    await banner.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
+      el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
+    });
+    await page
+      .locator('[data-testid="notification-page"]')
+      .getByText("Welcome to the new season")
+      .waitFor({ timeout: 15000 });
+    await context.close();
+  });
+
+  test("a store employee sends a reminder to themself", async () => {
+    const { context, page } = await openWindow(viewport);
+    const token = await openInbox(page);
+    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
+    await page.locator("#notification-text").fill("Call the supplier");
+    await page.locator("#notification-category").selectOption("communication");
+    const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
+    await page.getByRole("button", { name: "Create" }).click();
+    const body = JSON.parse((await sent).postData() ?? "{}");
+    expect(body.data.attributes).toMatchObject({ notification_type: 3, users: ["1"], title: "Reminder" });
+    await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
+    await expect.poll(async () => (await deliveries(token)).length).toBe(22);
+    await context.close();
+  });
+});
