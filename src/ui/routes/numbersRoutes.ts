@@ -8,6 +8,10 @@ const HomePageNumbers = lazyPage(() => import("../modules/numbers/main/sections/
 const SAChartsView = lazyPage(() => import("../modules/numbers/main/sections/skill_assessment/SAChartsView"), texts);
 const DDChartsView = lazyPage(() => import("../modules/numbers/main/sections/development_day/DDChartsView"), texts);
 const TemporalFilter = lazyPage(() => import("../modules/numbers/filters/temporal/TemporalFilter"), texts);
+const GeographicalFilterPage = lazyPage(
+  () => import("../modules/numbers/filters/geographical/GeographicalFilterPage"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
@@ -16,5 +20,10 @@ export const numbersRoutes: readonly RouteDef[] = [
   { name: "SAChartsView", pageName: "SAChartsView", build: () => ({ component: SAChartsView }) },
   { name: "DDChartsView", pageName: "DDChartsView", build: () => ({ component: DDChartsView }) },
   { name: "TemporalFilter", pageName: "TemporalFilter", build: () => ({ component: TemporalFilter }) },
+  {
+    name: "GeographicalFilterPage",
+    pageName: "GeographicalFilterPage",
+    build: () => ({ component: GeographicalFilterPage }),
+  },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];

@@ -1,0 +1,333 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { chevronForward, close } from "ionicons/icons";
+import { useMemo } from "react";
+import { Api } from "../../../../../core/data/services/Api";
+import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
+import { Debouncer } from "../../../../../util/Debouncer";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { SizeUtils } from "../../../../../util/SizeUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
+import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
+import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { FilterPager } from "../FilterPager";
+import "../temporal/temporal.css";
+import "./geographical.css";
+import { GeographicalFilterPageVM, LEVEL, LoadingType } from "./GeographicalFilterPageVM";
+
+const t = I18nUtils.translateByBrands;
+
+export enum FilterType {
+  AREA = "AREA",
+  COUNTRY = "COUNTRY",
+  ZONE = "ZONE",
+  CITY = "CITY",
+  STORE = "STORE",
+}
+
+const nameOf = (item: BaseObject, type: FilterType) =>
+  String((type === FilterType.STORE ? item.get("title") : item.get("name")) ?? "");
+
+/** The label of a chip. */
+export function getElementName(item: string | BaseObject, type: FilterType): string {
+  return typeof item === "string" ? item : nameOf(item, type);
+}
+
+/** Unselects a chip's item and reloads what lies below it. */
+export async function removeFilter(item: string | BaseObject, type: FilterType, model: GeographicalFilterPageVM) {
+  switch (type) {
+    case FilterType.AREA:
+      model.selectedAreas.set(item as string, false);
+      return model.onAreaSelected({ refetch: true });
+    case FilterType.COUNTRY:
+      model.selectedCountries.set(item as never, false);
+      return model.onCountrySelected({ refetch: true });
+    case FilterType.ZONE:
+      model.selectedZones.set(item as never, false);
+      return model.onZoneCitySelected({ refetch: true });
+    case FilterType.CITY:
+      model.selectedCities.set(item as never, false);
+      return model.onCountrySelected({ refetch: true });
+    case FilterType.STORE:
+      model.selectedStores.set(item as never, false);
+  }
+}
+
+/** A removable chip of one chosen item. */
+export function SelectedFilter({
+  item,
+  filterType,
+  model,
+}: {
+  item: string | BaseObject;
+  filterType: FilterType;
+  model: GeographicalFilterPageVM;
+}) {
+  return (
+    <button
+      type="button"
+      className="selected-filter"
+      data-testid="selected-filter"
+      onClick={() => {
+        void removeFilter(item, filterType, model);
+        model.notifyListeners();
+      }}
+    >
+      <IonIcon icon={close} style={{ fontSize: 8 }} />
+      <span>{getElementName(item, filterType)}</span>
+    </button>
+  );
+}
+
+/** The search field of the level shown: a search runs 1.5 s after the last change. */
+function TextFieldFilter({ model }: { model: GeographicalFilterPageVM }) {
+  const debouncer = useMemo(() => new Debouncer(FILTER_SEARCH_DELAY_MS), []);
+  if (model.index < 1) return null;
+  return (
+    <input
+      className="geo-search"
+      data-testid="geo-search"
+      placeholder={t("search")}
+      value={model.searchText(model.index)}
+      onChange={(event) => {
+        model.setSearchText(model.index, event.target.value);
+        model.notifyListeners();
+        debouncer.call(() => void model.search());
+      }}
+    />
+  );
+}
+
+const LEVELS: { index: number; key: string; shown: (m: GeographicalFilterPageVM) => boolean }[] = [
+  { index: LEVEL.AREA, key: "areas", shown: (m) => m.showAreas },
+  { index: LEVEL.COUNTRY, key: "countries", shown: (m) => m.showCountries },
+  { index: LEVEL.ZONE, key: "zones", shown: (m) => m.showZones },
+  { index: LEVEL.CITY, key: "cities", shown: (m) => m.showCities },
+  { index: LEVEL.STORE, key: "stores", shown: () => true },
+];
+
+function openLevel(model: GeographicalFilterPageVM, index: number) {
+  model.clearSearchFilters();
+  model.index = index;
+  if (index !== LEVEL.AREA) void model.search();
+}
+
+function chips(model: GeographicalFilterPageVM) {
+  const areaChips = [...model.selectedAreas.entries()]
+    .filter(([, on]) => on)
+    .map(([name]) => <SelectedFilter key={`a${name}`} item={name} filterType={FilterType.AREA} model={model} />);
+  const record = (list: BaseObject[], type: FilterType) =>
+    list.map((item) => <SelectedFilter key={`${type}${item.id}`} item={item} filterType={type} model={model} />);
+  return [
+    ...areaChips,
+    ...record(model.selectedCountries.chosen(), FilterType.COUNTRY),
+    ...record(model.selectedZones.chosen(), FilterType.ZONE),
+    ...record(model.selectedCities.chosen(), FilterType.CITY),
+    ...record(model.selectedStores.chosen(), FilterType.STORE),
+  ];
+}
+
+function ItemList({ model }: { model: GeographicalFilterPageVM }) {
+  const index = model.index;
+  const loading = model.busy && model.loadingType !== LoadingType.PAGINATION;
+  let rows: { key: string; label: string; selected: boolean; toggle: () => void }[] = [];
+  if (index === LEVEL.AREA) {
+    rows = model.areas.map((area) => {
+      const name = NumbersVM.getAreaName(area);
+      return {
+        key: name,
+        label: name,
+        selected: model.selectedAreas.get(name) === true,
+        toggle: () => {
+          model.selectedAreas.set(name, model.selectedAreas.get(name) !== true);
+          void model.onAreaSelected();
+        },
+      };
+    });
+  } else if (index > 0) {
+    const level = [null, model.country, model.zone, model.city, model.store][index];
+    const type = [null, FilterType.COUNTRY, FilterType.ZONE, FilterType.CITY, FilterType.STORE][index] as FilterType;
+    const after = [
+      null,
+      () => model.onCountrySelected(),
+      () => model.onZoneCitySelected(),
+      () => model.onZoneCitySelected(),
+      null,
+    ][index];
+    if (level) {
+      rows = (level.items as BaseObject[]).map((item) => ({
+        key: String(item.id),
+        label: nameOf(item, type),
+        selected: level.selected.get(item as never) === true,
+        toggle: () => {
+          level.selected.set(item as never, level.selected.get(item as never) !== true);
+          model.notifyListeners();
+          void after?.();
+        },
+      }));
+    }
+  }
+  return (
+    <div
+      className="geo-items"
+      data-testid="geo-items"
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_EDGE)
+          void model.loadMore(index);
+      }}
+    >
+      {loading && rows.length === 0 ? (
+        <div className="geo-loader">
+          <FlavorLoader />
+        </div>
+      ) : null}
+      {rows.map((row) => (
+        <button
+          type="button"
+          key={row.key}
+          className="geo-item"
+          data-testid="geo-item"
+          data-selected={row.selected}
+          onClick={row.toggle}
+        >
+          {row.label}
+        </button>
+      ))}
+      {model.busy && model.loadingType === LoadingType.PAGINATION ? (
+        <div className="geo-loader">
+          <FlavorLoader />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+async function apply(model: GeographicalFilterPageVM, navigator: PageNavigator) {
+  await model.setFilters();
+  navigator.pop(true);
+}
+
+async function reset(model: GeographicalFilterPageVM, navigator: PageNavigator) {
+  const confirmed = await DialogUtils.showConfirmationDialog(t("confirm_reset"), t("warning"));
+  if (confirmed !== true) return;
+  if (await model.resetFilters()) {
+    ToastUtils.showNotification(t("success_reset_geographical_filter"));
+    navigator.pop(true);
+  } else ToastUtils.showNotification(t("error_reset_filters"), { type: NotificationType.Error });
+}
+
+/** The places of every statistics figure: area, country, zone, city and store. Closes with true after apply or reset. */
+export default function GeographicalFilterPage() {
+  const navigator = useNavigator();
+  const tablet = SizeUtils.isTablet;
+  return (
+    <>
+      {tablet ? null : <CustomAppBar title={t("geographical_filters")} color="#ffffff" />}
+      <IonContent className="geo-filter" data-page-name="GeographicalFilterPage">
+        <BaseWidget
+          model={() => new GeographicalFilterPageVM(Api)}
+          onModelReady={async (model) => {
+            await model.getInitialData();
+            model.afterSearch = () => model.notifyListeners();
+          }}
+          builder={(model) => {
+            if (model.loadFailed) {
+              // Shown once per failure; opening a level, searching or scrolling again retries.
+              model.loadFailed = false;
+              ToastUtils.showNotification(t("list_load_error"), { type: NotificationType.Error });
+            }
+            const initial = model.busy && model.loadingType === LoadingType.ALL && model.index === -1;
+            const first = (
+              <div className="geo-filter-first">
+                {LEVELS.filter((level) => level.shown(model)).map((level) => (
+                  <button
+                    type="button"
+                    key={level.key}
+                    className="numbers-filter-level"
+                    data-testid={`geo-level-${level.key}`}
+                    data-active={model.index === level.index}
+                    onClick={() => openLevel(model, level.index)}
+                  >
+                    {t(level.key)}
+                    <IonIcon icon={chevronForward} />
+                  </button>
+                ))}
+                <div className="selected-filter-chips">{chips(model)}</div>
+              </div>
+            );
+            const second =
+              model.index >= 0 ? (
+                <div className="geo-filter-second" key={model.index}>
+                  <TextFieldFilter model={model} />
+                  <ItemList model={model} />
+                </div>
+              ) : (
+                <div className="geo-filter-second" />
+              );
+            const buttons = (
+              <div className="temporal-filter-buttons">
+                {tablet ? (
+                  <button type="button" className="filter-button" onClick={() => navigator.pop()}>
+                    {t("filter_back")}
+                  </button>
+                ) : null}
+                <button
+                  type="button"
+                  className="filter-button"
+                  data-testid="filter-reset"
+                  onClick={() => void reset(model, navigator)}
+                >
+                  {t("filter_reset")}
+                </button>
+                <button
+                  type="button"
+                  className="filter-button filter-button-dark"
+                  data-testid="filter-apply"
+                  onClick={() => void apply(model, navigator)}
+                >
+                  {t("filter_apply")}
+                </button>
+              </div>
+            );
+            return (
+              <div className={tablet ? "geo-filter-tablet" : "geo-filter-phone"}>
+                <div className="temporal-filter-upper">
+                  <div>
+                    <div className="temporal-filter-heading">{t("filter")}</div>
+                    <div className="temporal-filter-subheading">{t("geographical")}</div>
+                  </div>
+                  {buttons}
+                </div>
+                {initial ? (
+                  <div className="geo-loader">
+                    <FlavorLoader />
+                  </div>
+                ) : tablet ? (
+                  <div className="geo-filter-body">
+                    {first}
+                    {second}
+                  </div>
+                ) : (
+                  <FilterPager
+                    page={model.index >= 0 ? 1 : 0}
+                    onPageChanged={(page) => {
+                      if (page === 0) model.index = -1;
+                    }}
+                  >
+                    {[first, second]}
+                  </FilterPager>
+                )}
+              </div>
+            );
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}
+GeographicalFilterPage.pageName = "GeographicalFilterPage";
