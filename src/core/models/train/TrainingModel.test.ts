@@ -93,8 +93,11 @@ describe("screen kinds", () => {
         { type: "training_screen", id: "5102", attributes: { screen_type: 99 } },
       ],
     });
+    const [plain] = section.screens;
     section.castScreens();
     const [check, unknown] = section.screens;
+    // Re-typed in place: the same record, now of its kind.
+    expect(check).toBe(plain);
     expect(check).toBeInstanceOf(TrainingScreenCheck);
     expect(unknown.constructor).toBe(TrainingScreen);
     expect(section.isDirty).toBe(false);
