@@ -1,0 +1,73 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { NotificationData } from "../../../../../../core/models/common/NotificationData";
+import { User } from "../../../../../../core/models/common/User";
+import { UserNotification } from "../../../../../../core/models/common/UserNotification";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { NotificationPageVM } from "./NotificationPageVM";
+
+beforeAll(() => APIManager.registerTypes());
+afterEach(() => UserVM.resetForTests());
+
+function delivery(readAt: Date | null = null, withAction = true): UserNotification {
+  const data = new NotificationData();
+  data.set("id", "5");
+  data.set("title", "Hello");
+  data.set("notification_type", 1);
+  if (withAction) data.set("action_model", null);
+  const entry = new UserNotification();
+  entry.set("id", "9");
+  entry.set("created_at", new Date(2024, 2, 15, 10, 30));
+  entry.set("read_at", readAt);
+  entry.set("notification", data);
+  entry.clearDirty();
+  return entry;
+}
+
+function signIn(): void {
+  const user = new User();
+  user.set("id", "1");
+  UserVM.initialize().user = user;
+}
+
+describe("loading one notification", () => {
+  test("by an id with no delivery to the signed-in user: a not-found state, no loader", async () => {
+    signIn();
+    const vm = new NotificationPageVM(null, "77");
+    const lookup = vi.spyOn(vm, "getUserNotification").mockResolvedValue(null);
+    await vm.load();
+    expect(lookup).toHaveBeenCalledWith("77", "1");
+    expect([vm.busy, vm.problem, vm.loaded]).toEqual([false, "notFound", false]);
+  });
+
+  test("an unread one is marked read once; a failed save does not stop the page", async () => {
+    const entry = delivery();
+    const save = vi.spyOn(entry, "save").mockRejectedValue(new Error("500"));
+    const vm = new NotificationPageVM(entry);
+    await vm.load();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect([vm.busy, vm.problem, vm.loaded, vm.date, vm.getTypeText()]).toEqual([
+      false,
+      null,
+      true,
+      "15/03/2024 10:30",
+      "Train",
+    ]);
+    const read = delivery(new Date());
+    const again = vi.spyOn(read, "save");
+    await new NotificationPageVM(read).load();
+    expect(again).not.toHaveBeenCalled();
+  });
+
+  test("a failed read of the action shows an error that a retry clears", async () => {
+    // The action is not loaded yet, so it is read.
+    const entry = delivery(new Date(), false);
+    const data = entry.data as NotificationData;
+    data.fetchRequiredRelations = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(undefined);
+    const vm = new NotificationPageVM(entry);
+    await vm.load();
+    expect([vm.busy, vm.problem, vm.error]).toEqual([false, "failed", true]);
+    await vm.load();
+    expect([vm.busy, vm.problem, vm.error, vm.loaded]).toEqual([false, null, false, true]);
+  });
+});
