@@ -12,6 +12,10 @@ const GeographicalFilterPage = lazyPage(
   () => import("../modules/numbers/filters/geographical/GeographicalFilterPage"),
   texts,
 );
+const FunctionalFilterPage = lazyPage(
+  () => import("../modules/numbers/filters/functional/FunctionalFilterPage"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
@@ -24,6 +28,11 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "GeographicalFilterPage",
     pageName: "GeographicalFilterPage",
     build: () => ({ component: GeographicalFilterPage }),
+  },
+  {
+    name: "FunctionalFilterPage",
+    pageName: "FunctionalFilterPage",
+    build: () => ({ component: FunctionalFilterPage }),
   },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];

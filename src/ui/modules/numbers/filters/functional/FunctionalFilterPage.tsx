@@ -1,0 +1,171 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { chevronForward, close } from "ionicons/icons";
+import { Api } from "../../../../../core/data/services/Api";
+import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import type { Position } from "../../../../../core/models/zelk/Position";
+import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
+import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import "../geographical/geographical.css";
+import type { SelectionMap } from "../geographical/GeographicalFilterPageVM";
+import "../temporal/temporal.css";
+import { FunctionalFilterPageVM } from "./FunctionalFilterPageVM";
+
+const t = I18nUtils.translateByBrands;
+
+function Chip({ label, onRemove }: { label: string; onRemove: () => void }) {
+  return (
+    <button type="button" className="selected-filter" data-testid="selected-filter" onClick={onRemove}>
+      <IonIcon icon={close} style={{ fontSize: 8 }} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function chips(model: FunctionalFilterPageVM) {
+  const numbers = NumbersVM.getInstance();
+  const remove =
+    <T extends BaseObject>(map: SelectionMap<T>, item: T) =>
+    () => {
+      map.set(item, false);
+      model.notifyListeners();
+    };
+  return [
+    ...model.selectedCurrentPositions
+      .chosen()
+      .map((p: Position) => (
+        <Chip
+          key={`c${p.id}`}
+          label={`${t("current_position_acronym")} ${numbers.getPositionNameWithCountry(p)}`}
+          onRemove={remove(model.selectedCurrentPositions, p)}
+        />
+      )),
+    ...model.selectedZelkPositions
+      .chosen()
+      .map((p: Position) => (
+        <Chip
+          key={`z${p.id}`}
+          label={`${t("zelk_position_acronym")}${numbers.getPositionNameWithCountry(p)}`}
+          onRemove={remove(model.selectedZelkPositions, p)}
+        />
+      )),
+    ...model.selectedBrands
+      .chosen()
+      .map((b) => <Chip key={`b${b.id}`} label={b.name ?? ""} onRemove={remove(model.selectedBrands, b)} />),
+  ];
+}
+
+/** The brand filter of the tablet statistics pages. Closes with true after apply or reset. */
+export default function FunctionalFilterPage() {
+  const navigator = useNavigator();
+  return (
+    <IonContent className="geo-filter" data-page-name="FunctionalFilterPage">
+      <BaseWidget
+        model={() => new FunctionalFilterPageVM(Api)}
+        onModelReady={(model) => model.getInitialData()}
+        builder={(model) => {
+          if (model.loadFailed) {
+            model.loadFailed = false;
+            ToastUtils.showNotification(t("list_load_error"), { type: NotificationType.Error });
+          }
+          const reset = async () => {
+            if ((await DialogUtils.showConfirmationDialog(t("confirm_reset"), t("warning"))) !== true) return;
+            if (model.resetFilters()) {
+              ToastUtils.showNotification(t("success_reset_functional_filter"));
+              navigator.pop(true);
+            }
+          };
+          return (
+            <div className="geo-filter-tablet">
+              <div className="temporal-filter-upper">
+                <div>
+                  <div className="temporal-filter-heading">{t("filter")}</div>
+                  <div className="temporal-filter-subheading">{t("functional")}</div>
+                </div>
+                <div className="temporal-filter-buttons">
+                  <button type="button" className="filter-button" onClick={() => navigator.pop()}>
+                    {t("filter_back")}
+                  </button>
+                  <button
+                    type="button"
+                    className="filter-button"
+                    data-testid="filter-reset"
+                    onClick={() => void reset()}
+                  >
+                    {t("filter_reset")}
+                  </button>
+                  <button
+                    type="button"
+                    className="filter-button filter-button-dark"
+                    data-testid="filter-apply"
+                    onClick={() => {
+                      model.setFilters();
+                      navigator.pop(true);
+                    }}
+                  >
+                    {t("filter_apply")}
+                  </button>
+                </div>
+              </div>
+              <div className="geo-filter-body">
+                <div className="geo-filter-first">
+                  <button
+                    type="button"
+                    className="numbers-filter-level"
+                    data-testid="functional-level-brands"
+                    data-active={model.index === 3}
+                    onClick={() => {
+                      model.index = 3;
+                      model.notifyListeners();
+                    }}
+                  >
+                    {t("filter_brands")}
+                    {model.busy ? <FlavorLoader /> : <IonIcon icon={chevronForward} />}
+                  </button>
+                  <div className="selected-filter-chips">{chips(model)}</div>
+                </div>
+                {model.index === 3 ? (
+                  <div className="geo-filter-second">
+                    <div
+                      className="geo-items"
+                      onScroll={(event) => {
+                        const e = event.currentTarget;
+                        if (e.scrollHeight - e.scrollTop - e.clientHeight <= LOAD_MORE_EDGE) void model.loadMore();
+                      }}
+                    >
+                      {model.brandList.map((brand) => {
+                        const tappable = model.canTapBrand(brand);
+                        return (
+                          <button
+                            type="button"
+                            key={brand.id}
+                            className="geo-item"
+                            data-testid="functional-brand"
+                            data-selected={model.selectedBrands.get(brand) === true}
+                            disabled={!tappable}
+                            style={tappable ? undefined : { color: "rgba(96, 96, 96, 0.5)" }}
+                            onClick={() => model.toggle(brand)}
+                          >
+                            {brand.name ?? ""}
+                          </button>
+                        );
+                      })}
+                    </div>
+                  </div>
+                ) : (
+                  <div className="geo-filter-second" />
+                )}
+              </div>
+            </div>
+          );
+        }}
+      />
+    </IonContent>
+  );
+}
+FunctionalFilterPage.pageName = "FunctionalFilterPage";
