@@ -8,7 +8,7 @@ import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { registerStatisticsScopes } from "./statistics";
-import { registerTrainingScopes } from "./training";
+import { registerCareerScopes, registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
 
 /**
@@ -40,5 +40,6 @@ registerScope("latestIncompleteForms", latestIncompleteForms);
 registerScope("latestForm", latestForm);
 registerScope("byCountries", byCountries);
 registerScope("byBrand", byBrand);
+registerCareerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);

@@ -113,3 +113,72 @@ export function registerTrainingScopes(register: (name: string, scope: ScopeFn) 
     return !!resource.attributes.finished_at || resource.attributes.cancel_reason != null;
   });
 }
+
+const idList = (params: unknown[]): string[] => {
+  const first = param(params, 0);
+  return (Array.isArray(first) ? first : params).map(text);
+};
+
+/** Users enrolled in the course (named in the first parameter), when the acting user trains or manages them. */
+function enrolledIn(ctx: ReadContext, user: Resource, params: unknown[]): boolean {
+  const courseId = text(param(params, 0));
+  return ctx.store
+    .list("training_trainee")
+    .some((t) => linkId(t, "course") === courseId && linkId(t, "user") === user.id && seesEnrolment(ctx, t));
+}
+
+function seesEnrolment(ctx: ReadContext, trainee: Resource): boolean {
+  if (actsFor(ctx, linkId(trainee, "user"))) return true;
+  const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+  return linkId(course, "administrator") === ctx.user?.id;
+}
+
+/**
+ * The scopes of the user lists, opportunities and position aliases. Those whose names
+ * other features use too apply to these types only, and leave the earlier scope in
+ * place for every other type.
+ */
+export function registerCareerScopes(
+  register: (name: string, scope: ScopeFn) => void,
+  existing: (name: string) => ScopeFn | undefined,
+): void {
+  const forType = (name: string, type: string, scope: ScopeFn): void => {
+    const other = existing(name);
+    register(name, (ctx, resource, params) => {
+      if (resource.type === type) return scope(ctx, resource, params);
+      if (!other) return requireType(resource, name, [type]) as never;
+      return other(ctx, resource, params);
+    });
+  };
+  forType("byPosition", "position_alias", (_ctx, r, p) => idList(p).includes(linkId(r, "position") ?? ""));
+  forType("byCountry", "position_alias", (ctx, r, p) => {
+    const position = ctx.store.get("position", linkId(r, "position") ?? "");
+    return idList(p).includes(linkId(position, "country") ?? "");
+  });
+  forType("byBrand", "position_alias", (ctx, r, p) => {
+    const position = ctx.store.get("position", linkId(r, "position") ?? "");
+    const group = ctx.store.get("position_group", linkId(position, "group") ?? "");
+    const brands = group?.relationships.brands;
+    const ids = Array.isArray(brands) ? brands.map((b) => b.id) : [];
+    return idList(p).some((id) => ids.includes(id));
+  });
+  forType("includingTraineeFrom", "user", (ctx, r, p) => enrolledIn(ctx, r, p));
+  forType("onCourse", "user", (ctx, r, p) => enrolledIn(ctx, r, p));
+  // Students of the plans that the named user manages, for that user or those above them.
+  forType("planStudentsOfFixed", "user", (ctx, r, p) => {
+    const managerId = text(param(p, 0));
+    if (!actsFor(ctx, managerId) && ctx.user?.id !== managerId) return false;
+    return ctx.store
+      .list("plan")
+      .some((plan) => linkId(plan, "student") === r.id && linkId(plan, "manager") === managerId);
+  });
+  // Opportunities still open that the named user has not applied for (the acting user, or one they manage).
+  forType("available", "opportunity", (ctx, r, p) => {
+    const userId = text(param(p, 0));
+    if (!actsFor(ctx, userId)) return false;
+    const expires = Date.parse(text(r.attributes.expires_at));
+    if (!Number.isNaN(expires) && expires < Date.now()) return false;
+    const applicants = r.relationships.users;
+    return !(Array.isArray(applicants) && applicants.some((a) => a.id === userId));
+  });
+}

@@ -8,6 +8,7 @@ import { TrainingCourse } from "../../../models/train/TrainingCourse";
 import { TrainingSeries } from "../../../models/train/TrainingSeries";
 import { TrainingTrainee } from "../../../models/train/TrainingTrainee";
 import { Plan } from "../../../models/zelk/Plan";
+import type { PositionAlias } from "../../../models/zelk/PositionAlias";
 import type { ZelkDevelopment } from "../../../models/zelk/ZelkDevelopment";
 import { UserVM } from "../../../viewmodels/global/UserVM";
 import { APIException } from "../APIException";
@@ -18,6 +19,7 @@ import { Query } from "../query/Query";
 import { MemorySecureStore } from "../secure/MemorySecureStore";
 import { TOKEN_KEY } from "../secure/SecureStore";
 import { SecureStores } from "../secure/SecureStores";
+import { PositionFilterApi } from "./PositionFilterApi";
 
 let server: DevServer;
 const store = new MemorySecureStore();
@@ -184,6 +186,9 @@ describe("searches over two fields", () => {
     const pending: ZelkDevelopment[] = [];
     await Api.getPaginatedPendingZelkDevelopments(pending, 1, "Gran");
     expect(pending.map((p) => p.id)).toEqual(["5973"]);
+    const aliases: PositionAlias[] = [];
+    await PositionFilterApi.fetchPositionAliasByQuery(aliases, null, ["1"], 1, null, "Visual");
+    expect(aliases.map((a) => a.id)).toEqual(["5981"]);
     const past: ZelkDevelopment[] = [];
     await Api.getPaginatedPastZelkDevelopments(past, 1, "Visual");
     expect(past.map((p) => p.id)).toEqual(["5972"]);
