@@ -242,6 +242,68 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("place filter: a country chosen and applied narrows the caption, the bodies and the figures; reset goes back", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    const bodies: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const worldText = (await summary(page).textContent()) ?? "";
+    await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+    const filter = page.locator('[data-page-name="GeographicalFilterPage"]').last();
+    await filter.waitFor({ timeout: 15000 });
+    await filter.locator('[data-testid="geo-level-countries"]').click();
+    await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
+    expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    await filter.locator('[data-testid="filter-apply"]').click();
+    await home(page).waitFor();
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");
+    const last = bodies[bodies.length - 1] as { user_scopes: unknown[] };
+    expect(last.user_scopes).toContainEqual([7, "byCountry", ["1"]]);
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    expect((await summary(page).textContent()) ?? "").not.toBe(worldText.replace("World", "Spain"));
+
+    await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+    await filter.waitFor();
+    await filter.locator('[data-testid="filter-reset"]').click();
+    await page.locator('[data-testid="dialog-positive"]').click();
+    await home(page).waitFor();
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
+    await context.close();
+  });
+
+  test("period: switching the start off reads ' - ' and the bodies carry no afterDate", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    const bodies: Record<string, unknown[]>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    await home(page).locator('[data-testid="numbers-period-filter"]').click();
+    const filter = page.locator('[data-page-name="TemporalFilter"]').last();
+    await filter.waitFor({ timeout: 15000 });
+    const toggle = filter.locator('[data-testid="temporal-from-switch"]');
+    if (
+      (await toggle.getAttribute("aria-checked")) !== "false" &&
+      (await toggle.evaluate((e) => (e as HTMLInputElement & { checked: boolean }).checked))
+    ) {
+      await toggle.click();
+    }
+    await filter.locator('[data-testid="temporal-undefined"]').waitFor();
+    await filter.locator('[data-testid="filter-apply"]').click();
+    if (!tablet) await filter.locator('[data-testid="filter-apply"]').click();
+    await home(page).waitFor();
+    await expect.poll(() => home(page).locator('[data-testid="numbers-period-filter"]').textContent()).toContain(" - ");
+    await expect.poll(() => bodies.length).toBeGreaterThan(1);
+    const names = (bodies[bodies.length - 1].plan_scopes as unknown[][]).map((entry) => entry[1]);
+    expect(names).toContain("beforeDate");
+    expect(names).not.toContain("afterDate");
+    await context.close();
+  });
+
   if (tablet) {
     test("the help icon opens the in-app web page with the help address", async () => {
       const { context, page } = await openWindow(browser, viewport);
