@@ -251,6 +251,68 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await context.close();
   });
 
+  test("a group notification: audience, count, pin and animation, queued to the counted people", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const requests: Request[] = [];
+    page.on("request", (r) => requests.push(r));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+    await page.goto(APP_URL);
+    await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
+    const audience = page.locator('[data-testid="group-audience"]').last();
+    await audience.waitFor();
+    const write = audience.getByRole("button", { name: "Write the text" });
+    expect(await write.isDisabled()).toBe(true);
+
+    await audience.locator('[data-row="brand"]').getByRole("button", { name: "Brand +" }).click();
+    const brands = page.locator('[data-testid="filter-selection-dialog"]');
+    await brands.locator(".value-chip", { hasText: "Korvo" }).first().click();
+    await brands.getByText("Accept", { exact: true }).first().click();
+    await brands.waitFor({ state: "detached" });
+    expect(await write.isDisabled()).toBe(true);
+
+    await audience
+      .locator('[data-row="management_groups"]')
+      .getByRole("button", { name: "Management groups +" })
+      .click();
+    const groups = page.locator('[data-testid="management-group-selection-dialog"]');
+    await groups.locator(".value-chip", { hasText: "Store" }).first().click();
+    await groups.getByText("Accept", { exact: true }).first().click();
+    await groups.waitFor({ state: "detached" });
+    await expect.poll(() => write.isDisabled()).toBe(false);
+    await write.click();
+
+    const form = page.locator('[data-testid="write-notification"]').last();
+    const count = form.locator('[data-testid="user-count"]');
+    await count.waitFor({ timeout: 15000 });
+    const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
+    expect(JSON.parse(countRead?.postData() ?? "{}")).toMatchObject({ brand_ids: ["1"], group_ids: ["25"] });
+    const counted = await count.textContent();
+    expect(counted).toMatch(/^\d+ people will receive this notification$/);
+
+    await form.locator("#write-title").fill("Season start");
+    await form.locator("#write-text").fill("The new collection arrives on Monday.");
+    await form.locator("#write-category").selectOption("communication");
+    await form.getByRole("button", { name: "Pin" }).click();
+    await form.getByRole("button", { name: "Animate" }).click();
+    const queued = page.waitForRequest((r) => r.url().includes("/resources/notification/queue"));
+    await form.getByRole("button", { name: "Send" }).click();
+    const body = JSON.parse((await queued).postData() ?? "{}");
+    expect(body.data.attributes).toMatchObject({
+      title: "Season start",
+      notification_type: 3,
+      is_pinned: true,
+      play_animation: true,
+    });
+    expect(body.data.attributes.users.length).toBe(Number.parseInt(counted ?? "0", 10));
+    // Back on the audience page with the choices kept.
+    await expect.poll(() => page.locator('[data-testid="write-notification"]').count()).toBe(0);
+    expect(await audience.locator('[data-row="management_groups"]').textContent()).toContain("Store");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a store employee sends a reminder to themself", async () => {
     const { context, page } = await openWindow(viewport);
     const token = await openInbox(page);
