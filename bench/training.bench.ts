@@ -57,10 +57,10 @@ function screenResource(n: number, k: number): unknown {
 }
 
 /** The course as the content index reads it: its root sections with their screens. */
-function makeCourse(): unknown {
+function makeCourse(sections = SECTIONS): unknown {
   const included: unknown[] = [];
   const roots: unknown[] = [];
-  for (let s = 0; s < SECTIONS; s++) {
+  for (let s = 0; s < sections; s++) {
     const screens: unknown[] = [];
     for (let k = 0; k < PER_SECTION; k++) {
       const n = s * PER_SECTION + k;
@@ -96,10 +96,10 @@ function makeCourse(): unknown {
 }
 
 /** The trainee's screen records, each with its screen, as the player reads them. */
-function makeTraineeScreens(): unknown {
+function makeTraineeScreens(sections = SECTIONS): unknown {
   const data: unknown[] = [];
   const included: unknown[] = [];
-  for (let n = 0; n < SECTIONS * PER_SECTION; n++) {
+  for (let n = 0; n < sections * PER_SECTION; n++) {
     data.push({
       type: "training_trainee_screen",
       id: `t${n}`,
@@ -143,18 +143,24 @@ const traineeText = JSON.stringify(makeTraineeScreens());
 
 const courseJson = JSON.parse(courseText);
 const traineeJson = JSON.parse(traineeText);
+// Half the course, to show that no step grows faster than the number of screens.
+const halfCourseJson = makeCourse(SECTIONS / 2);
+const halfTraineeJson = makeTraineeScreens(SECTIONS / 2);
 
 /** From the parsed answers to linked records, every screen cast to its kind, and the index by global order. */
-function decode(): { course: TrainingCourse; records: TrainingTraineeScreen[]; index: TraineeScreenIndex } {
-  const courseDoc = Document.decodeJson(courseJson, ResourceData.decodeJson);
+function decode(
+  course: unknown = courseJson,
+  trainee: unknown = traineeJson,
+): { course: TrainingCourse; records: TrainingTraineeScreen[]; index: TraineeScreenIndex } {
+  const courseDoc = Document.decodeJson(course, ResourceData.decodeJson);
   const courseData = courseDoc.data as ResourceData;
-  const course = fromResourceObject<TrainingCourse>(courseData.data, {
+  const decoded = fromResourceObject<TrainingCourse>(courseData.data, {
     included: courseData.included ?? [],
   }) as TrainingCourse;
-  for (const section of course.rootSections) section.castScreens();
-  const traineeDoc = Document.decodeJson(traineeJson, ResourceCollectionData.decodeJson);
+  for (const section of decoded.rootSections) section.castScreens();
+  const traineeDoc = Document.decodeJson(trainee, ResourceCollectionData.decodeJson);
   const records = decodeCollection<TrainingTraineeScreen>(traineeDoc.data as ResourceCollectionData);
-  return { course, records, index: new TraineeScreenIndex(records) };
+  return { course: decoded, records, index: new TraineeScreenIndex(records) };
 }
 
 const check = decode();
@@ -171,7 +177,8 @@ if (
 
 const result = race({
   parse: () => [JSON.parse(courseText), JSON.parse(traineeText)],
-  decode,
+  decode: () => decode(),
+  half: () => decode(halfCourseJson, halfTraineeJson),
   fromText: () => {
     JSON.parse(courseText);
     JSON.parse(traineeText);
@@ -188,4 +195,8 @@ console.log(
     `from text ${result.fromText.toFixed(0)} ms; ` +
     `${total} look-ups by global order ${result.lookups.toFixed(2)} ms`,
 );
-console.log(`  goal: at most 1.5x JSON.parse (${ratio <= 1.5 ? "met" : "not met"})`);
+const growth = result.decode / result.half;
+console.log(
+  `  half the course ${result.half.toFixed(0)} ms (the whole ${growth.toFixed(2)}x of it); ` +
+    `goal: at most 1.5x JSON.parse (${ratio <= 1.5 ? "met" : "not met"}), linear growth (${growth <= 2.5 ? "met" : "not met"})`,
+);
