@@ -156,3 +156,23 @@ describe("evaluation-day figures", () => {
     expect(days.body[0].average).toMatch(/^\d+\.\d$/);
   });
 });
+
+describe("customer-experience profiles", () => {
+  it("are served within the reader's access reach only", async () => {
+    const body = { filter: [[0, "workplace_id", "=", "7001"]] };
+    const inReach = await read(
+      server.url,
+      "/api/v1/resources/cx_workplace_profile",
+      await tokenFor(server.url, "mario.nocx"),
+      body,
+    );
+    expect(inReach.body.data.map((r: { id: string }) => r.id)).toEqual(["7001"]);
+    const outside = await read(
+      server.url,
+      "/api/v1/resources/cx_workplace_profile",
+      await tokenFor(server.url, "lucia.zone"),
+      body,
+    );
+    expect(outside.body.data).toEqual([]);
+  });
+});

@@ -2,6 +2,8 @@ import type { ReadContext } from "../fields";
 import { compileFilter } from "../filters";
 import { badRequest, unprocessable } from "../http";
 import { reachesWorkplace } from "../levels";
+import { registerTypeRules } from "../rules";
+import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import type { Resource } from "../store";
@@ -302,3 +304,15 @@ export const numbersRoutes: CustomRoute[] = [
     },
   },
 ];
+
+/** A store's customer-experience profile is served only within the reader's access reach. */
+registerTypeRules("cx_workplace_profile", {
+  visible(ctx, profile) {
+    const linked = ctx.store.related(profile, "workplace")[0];
+    const id =
+      linked?.id ??
+      (profile.attributes.workplace_id === undefined ? undefined : String(profile.attributes.workplace_id));
+    const store = id ? ctx.store.get("workplace", id) : undefined;
+    return store !== undefined && withinActingReach(ctx, store);
+  },
+});
