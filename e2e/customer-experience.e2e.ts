@@ -196,7 +196,23 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     expect(await form(page).isVisible()).toBe(true);
     if (phone) expect(await bottomBarHidden(page)).toBe(true);
 
-    // The browser's back asks too.
+    // Android's back button asks too: as Ionic does, only the handler of the highest priority runs.
+    await page.evaluate(() => {
+      const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent("ionBackButton", {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
+    });
+    await expect.poll(() => page.locator(".alert-dialog").count()).toBe(1);
+    await page.locator(".alert-dialog").last().locator('[data-testid="dialog-negative"]').click();
+    await expect.poll(() => page.locator(".alert-dialog").count()).toBe(0);
+
+    // And the browser's back.
     await page.goBack();
     await expect.poll(() => page.locator(".alert-dialog").count()).toBe(1);
     await page.locator(".alert-dialog").last().locator('[data-testid="dialog-negative"]').click();
@@ -474,6 +490,14 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     await tapMarker(page, "1");
     await page.waitForTimeout(500);
     expect(await marker(page, "1").getAttribute("src")).toContain("marker-check-G2.png");
+    // The information window still opens the store's page.
+    await wish(page).locator(".map-info-window").click();
+    await waitForPage(page, "WorkplacePage");
+    expect(await shown(page, "WorkplacePage").locator('[data-testid="workplace-title"]').textContent()).toBe(
+      "Korvo Gran Vía",
+    );
+    await shown(page, "WorkplacePage").locator(".custom-app-bar button").first().click();
+    await waitForPage(page, "StoreWishListPage");
 
     await wish(page).locator('[data-testid="wish-tab-list"]').click();
     const row = wish(page).locator('[data-testid="wish-row"][data-store="4031"]');
