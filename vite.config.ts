@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
@@ -54,6 +55,98 @@ const testRuntimeSettings: Plugin = {
  */
 const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]+\.js$/;
 
+const PREFIX = "\0ionic-component:";
+
+interface ComponentSource {
+  /** The `const IonX = createComponent({...});` statement. */
+  statement: string;
+  /** The import of its element class and element definition from @ionic/core. */
+  importLine: string;
+}
+
+function readComponents(): Map<string, ComponentSource> {
+  const require = createRequire(import.meta.url);
+  const index = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const imports = new Map<string, string>();
+  for (const match of index.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm)) {
+    for (const part of match[1].split(",")) {
+      const local = part.split(" as ").pop()?.trim();
+      if (local) imports.set(local, match[0]);
+    }
+  }
+  const components = new Map<string, ComponentSource>();
+  const statements = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?^\}\);$/gm;
+  for (const match of index.matchAll(statements)) {
+    const statement = match[0];
+    const element = /elementClass: ([\w$]+),/.exec(statement)?.[1];
+    const define = /defineCustomElement: ([\w$]+)\n/.exec(statement)?.[1];
+    const importLine = element && imports.get(element);
+    if (!importLine || !define || imports.get(define) !== importLine) continue;
+    components.set(match[1], { statement, importLine });
+  }
+  return components;
+}
+
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];?/g;
+
+/**
+ * Each plain Ionic React component (the ones @ionic/react makes with
+ * Stencil's `createComponent`) is imported from a small module of its own
+ * instead of from @ionic/react's single index module. The bundler keeps a
+ * module in one chunk, so without this every Ionic component that any lazy
+ * page uses would be placed in the start-up chunk together with that index;
+ * with it, a component's code goes with the pages that use it.
+ */
+function ionicComponentsApart(): Plugin {
+  let components: Map<string, ComponentSource> | null = null;
+  const known = () => {
+    components ??= readComponents();
+    return components;
+  };
+  return {
+    name: "ionic-components-apart",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const source = known().get(id.slice(PREFIX.length));
+      if (!source) return null;
+      return [
+        'import React from "react";',
+        'import { createComponent } from "@stencil/react-output-target/runtime";',
+        source.importLine,
+        `export ${source.statement}`,
+      ].join("\n");
+    },
+    transform(code, id) {
+      if (id.includes("/node_modules/") || id.startsWith("\0") || !/\.[jt]sx?$/.test(id.split("?")[0])) return null;
+      if (!code.includes("@ionic/react")) return null;
+      const table = known();
+      let changed = false;
+      const out = code.replace(IMPORT, (whole, list: string) => {
+        const kept: string[] = [];
+        const apart: string[] = [];
+        for (const raw of list.split(",")) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const name = spec.split(/\s+as\s+/)[0].trim();
+          if (!spec.startsWith("type ") && table.has(name)) {
+            const local = spec.split(/\s+as\s+/)[1]?.trim() ?? name;
+            apart.push(`import { ${name} as ${local} } from "${PREFIX}${name}";`);
+          } else kept.push(spec);
+        }
+        if (apart.length === 0) return whole;
+        changed = true;
+        return [kept.length ? `import { ${kept.join(", ")} } from "@ionic/react";` : "", ...apart].join("\n");
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 /** The flavour's title on the splash that index.html paints before any script runs. */
 const bootSplashTitle: Plugin = {
   name: "boot-splash-title",
@@ -70,7 +163,7 @@ const bootSplashTitle: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), testRuntimeSettings, bootSplashTitle],
+  plugins: [react(), ionicComponentsApart(), testRuntimeSettings, bootSplashTitle],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
     // Literals, so that a normal build leaves the test-only code out of its output.

@@ -14,6 +14,7 @@ import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
 import { PushNotificationsHelper } from "../util/push/PushNotificationsHelper";
 import { AppLifecycle } from "./AppLifecycle";
 import { reportUncaught } from "./AppSetup";
+import { lazyUserPicker } from "./lazyUserPicker";
 import { NavigatorLogger } from "./NavigatorLogger";
 
 let built = false;
@@ -52,9 +53,9 @@ export class AppProviders {
     appNavigator.addObserver(new NavigatorLogger());
     NavigatorUtils.watchSession();
     AppLifecycle.start(reportUncaught);
-    // The shared user picker behind `DialogUtils.showUserPickerDialog`, loaded apart from the start-up code.
-    void import("../ui/modules/common/widgets/pickers/UserPickerRegistration")
-      .then((module) => module.registerSharedUserPicker())
+    // The shared user picker behind `DialogUtils.showUserPickerDialog`: its code loads when it first opens.
+    void import("../util/DialogUtils")
+      .then(({ DialogUtils }) => DialogUtils.registerUserPicker(lazyUserPicker))
       .catch(reportUncaught);
   }
 

@@ -8,7 +8,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
 import { StartServices } from "../StartServices";
-import { preloadNextPages } from "./preloadNextPages";
+import { preloadHomePages, preloadNextPages } from "./preloadNextPages";
 import "../start.css";
 
 /**
@@ -24,7 +24,10 @@ export default function SplashPage({ project = null, model }: { project?: unknow
       onModelReady={(vm) => {
         SizeUtils.detectTablet();
         CalendarUtils.initialize();
-        void vm.start(project).catch((error) => StartServices.report(error));
+        void vm
+          .start(project)
+          .then(preloadHomePages)
+          .catch((error) => StartServices.report(error));
         setTimeout(preloadNextPages, 0);
       }}
       builder={(vm) => (

@@ -1,18 +1,40 @@
+const ignoreFailure = () => {
+  // The route loads it again when it is opened, and reports a failure then.
+};
+
 /**
- * Loads, while the splash waits, the code of the pages it may lead to, so
- * that the page after it opens at once.
+ * Loads, while the splash waits, the code of the pages it leads to first
+ * (the wizard and the sign-in pages), so that the page after it opens at once.
  */
 export function preloadNextPages(): void {
   const loaders = [
     () => import("../wizard/WizardPage"),
     () => import("../auth/AuthPage"),
     () => import("../auth/OAuthPage"),
-    () => import("../home/HomePage"),
-    () => import("../dashboard/DashboardPage"),
-    () => import("../menu/MenuPage"),
   ];
-  for (const load of loaders)
-    void load().catch(() => {
-      // The route loads it again when it is opened, and reports a failure then.
-    });
+  for (const load of loaders) void load().catch(ignoreFailure);
+}
+
+/** How long after the splash has left the home shell's code starts to load. */
+export const HOME_PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Loads the home shell's first pages a moment after the splash has left,
+ * when the browser is idle: while the user signs in, without competing with
+ * the sign-in page's first render. A splash that leads home loads them
+ * through the route anyway.
+ */
+export function preloadHomePages(): void {
+  const load = () => {
+    for (const page of [
+      () => import("../home/HomePage"),
+      () => import("../dashboard/DashboardPage"),
+      () => import("../menu/MenuPage"),
+    ])
+      void page().catch(ignoreFailure);
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, HOME_PRELOAD_DELAY_MS);
 }

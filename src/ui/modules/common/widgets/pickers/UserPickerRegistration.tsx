@@ -4,7 +4,13 @@ import { DialogUtils } from "../../../../../util/DialogUtils";
 import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
 
 /** The single-choice user picker inside the app's standard dialog. */
-function UserPickerInDialog({ title, onPicked }: { title: ReactNode; onPicked: (users: User[] | null) => void }) {
+export function UserPickerInDialog({
+  title,
+  onPicked,
+}: {
+  title: ReactNode;
+  onPicked: (users: User[] | null) => void;
+}) {
   return (
     <div className="picker-in-dialog">
       <ListSelectUsersPicker props={{ title }} close={(users) => onPicked(users ?? null)} />

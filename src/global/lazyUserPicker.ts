@@ -1,0 +1,17 @@
+import { createElement, lazy, Suspense } from "react";
+import { FlavorLoader } from "../ui/widgets/FlavorLoader";
+import type { UserPickerComponent } from "../util/DialogUtils";
+
+const Picker = lazy(() =>
+  import("../ui/modules/common/widgets/pickers/UserPickerRegistration").then((module) => ({
+    default: module.UserPickerInDialog,
+  })),
+);
+
+/**
+ * The shared user picker as `DialogUtils.showUserPickerDialog` opens it: its
+ * code (lists, search, icons) is fetched when it first opens, with the
+ * loader meanwhile, so none of it weighs on start-up.
+ */
+export const lazyUserPicker: UserPickerComponent<unknown> = (props) =>
+  createElement(Suspense, { fallback: createElement(FlavorLoader) }, createElement(Picker, props));
