@@ -14,7 +14,7 @@ import {
   seesTrainee,
   text,
 } from "../training/access";
-import { openCourses } from "../training/catalogue";
+import { isOpenCourse, openCourses } from "../training/catalogue";
 import { recordMail } from "../training/outbox";
 import {
   childSections,
@@ -114,8 +114,16 @@ registerTypeRules("training_trainee", {
         return c && !Array.isArray(c) ? c.id : text(input.attributes.course_id);
       })(),
     );
-    if (userId !== ctx.user?.id && !isTrainer(ctx, course, ctx.user))
-      throw new ApiError(403, "Only a course's trainers enrol other users");
+    if (isTrainer(ctx, course, ctx.user)) return;
+    if (userId !== ctx.user?.id) throw new ApiError(403, "Only a course's trainers enrol other users");
+    // Signing oneself up: only to a course open for sign-up that one may see, once.
+    if (!course || !isOpenCourse(ctx, course, ctx.user)) throw new ApiError(403, "This course is not open for sign-up");
+    const enrolled = ctx.store
+      .list("training_trainee")
+      .some((t) => linkId(t, "course") === course.id && linkId(t, "user") === userId);
+    if (enrolled) throw new ApiError(422, "Already enrolled in this course");
+    input.relationships.user = { type: "user", id: userId };
+    input.attributes.finished_status = 0;
   },
   beforeUpdate(ctx, existing, input) {
     const trainer = isTrainer(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""), ctx.user);
@@ -124,7 +132,45 @@ registerTypeRules("training_trainee", {
   },
 });
 
+/** Whose a trainee's screen record is: the enrolment it belongs to and the screen it records. */
+function screenRecordOwner(ctx: ReadContext, traineeLink: unknown): { trainee?: Resource; course?: Resource } {
+  const id =
+    traineeLink && typeof traineeLink === "object" && !Array.isArray(traineeLink)
+      ? (traineeLink as { id: string }).id
+      : "";
+  const trainee = ctx.store.get("training_trainee", id);
+  return { trainee, course: ctx.store.get("training_course", linkId(trainee, "course") ?? "") };
+}
+
+/** A trainee writes their own screen records, and never the mark of a hand-marked screen; trainers write any of the course's. */
+function checkScreenRecordWrite(
+  ctx: ReadContext,
+  traineeLink: unknown,
+  screenId: string | null,
+  attributes: Record<string, unknown>,
+): void {
+  const { trainee, course } = screenRecordOwner(ctx, traineeLink);
+  if (isTrainer(ctx, course, ctx.user)) return;
+  if (!trainee || linkId(trainee, "user") !== ctx.user?.id) throw new ApiError(403, "Another user's screen record");
+  const screen = ctx.store.get("training_screen", screenId ?? "");
+  const handMarked = screen?.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
+  if (handMarked && ("score" in attributes || "is_correct" in attributes))
+    throw new ApiError(403, "Only the course's evaluators mark this screen");
+}
+
 registerTypeRules("training_trainee_screen", {
+  beforeCreate(ctx, input) {
+    const screen = input.relationships.screen;
+    checkScreenRecordWrite(
+      ctx,
+      input.relationships.trainee,
+      screen && !Array.isArray(screen) ? screen.id : null,
+      input.attributes,
+    );
+  },
+  beforeUpdate(ctx, existing, input) {
+    checkScreenRecordWrite(ctx, existing.relationships.trainee, linkId(existing, "screen"), input.attributes);
+  },
   visible: (ctx, record) =>
     seesTrainee(ctx, ctx.store.get("training_trainee", linkId(record, "trainee") ?? "")) || !linkId(record, "trainee"),
 });

@@ -7,6 +7,7 @@ import { TrainingAction } from "../../../models/train/TrainingAction";
 import { TrainingCourse } from "../../../models/train/TrainingCourse";
 import { TrainingSeries } from "../../../models/train/TrainingSeries";
 import { TrainingTrainee } from "../../../models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "../../../models/train/TrainingTraineeScreen";
 import { Plan } from "../../../models/zelk/Plan";
 import type { PositionAlias } from "../../../models/zelk/PositionAlias";
 import type { ZelkDevelopment } from "../../../models/zelk/ZelkDevelopment";
@@ -147,6 +148,39 @@ describe("progress", () => {
     expect(await Api.getTraineeSectionStatus("5501")).toEqual({ "5202": 0 });
     await signIn("nora.example");
     await expect(Api.getCompletedRootScreens("5501")).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe("writes a trainee makes", () => {
+  test("signing up only for an open course, once; own screen records, never the mark of a hand-marked one", async () => {
+    const ana = await signIn("ana.store");
+    const signUp = (courseId: string) => {
+      const enrolment = new TrainingTrainee();
+      enrolment.set("course", new TrainingCourse().from(courseId));
+      enrolment.set("user", ana);
+      enrolment.set("signing_status", 1);
+      return enrolment.save();
+    };
+    expect(await signUp("5104")).toBe(true);
+    await expect(signUp("5104")).rejects.toMatchObject({ status: 422 });
+    await expect(signUp("5105")).rejects.toMatchObject({ status: 403 });
+
+    const done = new TrainingTraineeScreen().from("5603");
+    done.isCompleted = true;
+    expect(await done.save()).toBe(true);
+    const marked = new TrainingTraineeScreen().from("5604");
+    marked.score = 10;
+    await expect(marked.save()).rejects.toMatchObject({ status: 403 });
+
+    await signIn("nora.example");
+    const other = new TrainingTraineeScreen().from("5602");
+    other.isCompleted = true;
+    await expect(other.save()).rejects.toBeInstanceOf(APIException);
+
+    await signIn("lucia.zone");
+    const evaluated = new TrainingTraineeScreen().from("5604");
+    evaluated.score = 8;
+    expect(await evaluated.save()).toBe(true);
   });
 });
 
