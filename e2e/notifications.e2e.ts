@@ -313,6 +313,39 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await context.close();
   });
 
+  test("a manager writes to two chosen managers; it is in their inbox", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+    await page.goto(APP_URL);
+    await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+    await page.getByRole("button", { name: "Notifications" }).first().click();
+    // Irene may also write to groups: the simple notification is one of two choices.
+    await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
+    const form = page.locator('[data-testid="notification-create"]').last();
+    await form.waitFor({ timeout: 15000 });
+    await form.locator("#notification-text").fill("Stock count on Friday");
+    await form.locator("#notification-category").selectOption("communication");
+    await form.getByText("Add", { exact: true }).click();
+    const picker = page.locator('[data-testid="user-picker"]');
+    await picker.getByLabel("Marc Vidal").check({ timeout: 15000 });
+    await picker.getByLabel("Carla Méndez").check();
+    await picker.getByText("Continue", { exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    const sent = page.waitForResponse((r) => r.url().includes("/resources/notification/send"));
+    await page.getByRole("button", { name: "Create" }).click();
+    const answer = await sent;
+    const body = JSON.parse(answer.request().postData() ?? "{}");
+    expect(body.data.attributes).toMatchObject({ notification_type: 3, title: "Irene Castro" });
+    expect([...body.data.attributes.users].sort()).toEqual(["2", "4"]);
+    const created = (await answer.json()).data.id;
+    await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
+    const marc = await standIn("POST", "/__test/login", { login: "marc.manager" });
+    const inbox = await deliveries(marc.access_token);
+    expect(inbox.some((d: Json) => d.attributes.notification_id === created)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a store employee sends a reminder to themself", async () => {
     const { context, page } = await openWindow(viewport);
     const token = await openInbox(page);
