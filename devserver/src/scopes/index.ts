@@ -7,6 +7,7 @@ import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
+import { workplaceCountry } from "./profile";
 import { registerStatisticsScopes } from "./statistics";
 import { registerCareerScopes, registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
@@ -40,6 +41,7 @@ registerScope("latestIncompleteForms", latestIncompleteForms);
 registerScope("latestForm", latestForm);
 registerScope("byCountries", byCountries);
 registerScope("byBrand", byBrand);
+registerScope("country", workplaceCountry);
 registerCareerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);

@@ -1,3 +1,4 @@
+import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
 import { ProfileRouteNames as P } from "../modules/common/pages/profile/ProfileRouteNames";
@@ -22,6 +23,7 @@ const BugReportPage = lazyPage(() => import("../modules/common/pages/bug_report/
 const VideoTutorialsPage = lazyPage(() => import("../modules/common/pages/video_tutorials/VideoTutorialsPage"), texts);
 const AccessibilityPage = lazyPage(() => import("../modules/common/pages/accessibility/AccessibilityPage"), texts);
 const ImagePreviewPage = lazyPage(() => import("../modules/common/pages/media_viewers/ImagePreviewPage"), texts);
+const ProfileDemoPage = lazyPage(() => import("../modules/common/pages/profile/demo/ProfileDemoPage"), texts);
 const SettingsPage = lazyPage(() => import("../modules/common/pages/settings/SettingsPage"), texts);
 const PrivacySettingsPage = lazyPage(() => import("../modules/common/pages/settings/PrivacySettingsPage"), texts);
 
@@ -53,4 +55,16 @@ export const profileRoutes: readonly RouteDef[] = [
   { name: HelpRoutes.videoTutorials, pageName: "VideoTutorialsPage", build: () => ({ component: VideoTutorialsPage }) },
   { name: HelpRoutes.accessibility, pageName: "AccessibilityPage", build: () => ({ component: AccessibilityPage }) },
   { name: P.imagePreview, pageName: "ImagePreviewPage", build: withArgs(ImagePreviewPage) },
+  ...(DEMO_PAGES
+    ? [
+        {
+          name: "profile_demo",
+          pageName: "ProfileDemoPage",
+          build: (_settings: unknown, query: URLSearchParams) => ({
+            component: ProfileDemoPage,
+            props: { open: query.get("open"), a: query.get("a"), b: query.get("b") },
+          }),
+        },
+      ]
+    : []),
 ];

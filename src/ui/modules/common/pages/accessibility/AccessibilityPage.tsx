@@ -5,8 +5,8 @@ import {
   contrastOutline,
   invertModeOutline,
   phonePortraitOutline,
+  searchOutline,
   textOutline,
-  zoomInOutline,
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
@@ -32,7 +32,7 @@ import "./accessibility.css";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 const ROWS: readonly [AccessibilitySetting, string, string, string][] = [
-  [AccessibilitySetting.ZOOM, zoomInOutline, "zoom_label", "zoom_description"],
+  [AccessibilitySetting.ZOOM, searchOutline, "zoom_label", "zoom_description"],
   [AccessibilitySetting.TEXT_TO_SPEECH, phonePortraitOutline, "tts_label", "tts_description"],
   [AccessibilitySetting.FONT_SIZE, textOutline, "font_size_label", "font_size_description"],
   [AccessibilitySetting.COLOR_INVERSION, invertModeOutline, "color_inversion_label", "color_inversion_description"],
@@ -209,7 +209,7 @@ function Slider(p: {
           type="range"
           min={p.min}
           max={p.max}
-          step={(p.max - p.min) / 100}
+          step={p.max - p.min > 50 ? 1 : 0.01}
           value={p.value}
           aria-label={tr(p.heading)}
           data-testid={p.testId}

@@ -30,6 +30,7 @@ import { showErrorNotice, withNotice } from "../notices";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";
 import { UserProfileActionRows } from "../rows/UserProfileActionRows";
 import { ProfilePageVM } from "../viewmodels/ProfilePageVM";
+import { CxProfileWidget } from "../widgets/CxProfileWidget";
 import { IdentityTable } from "../widgets/IdentityTable";
 import { profileAppBar } from "../widgets/profileTables";
 import { UserStatusRowsWidget } from "../widgets/UserStatusRowsWidget";
@@ -196,6 +197,7 @@ function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: U
           isEditing={vm.isEditing}
           showPositionRows={!vm.isSpainUnitOne}
         />
+        <CxProfileWidget user={profile} />
         {!vm.isEditing ? (
           <>
             <UserStatusRowsWidget

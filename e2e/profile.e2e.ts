@@ -1,0 +1,555 @@
+// The profile with its actions and edit mode, the permission editor,
+// certificates, messages, settings and privacy, help, accessibility and
+// problem reports, end to end in the phone and the tablet window against the
+// stand-in server (reset before every journey).
+import { readFile } from "node:fs/promises";
+import type { Browser, Page, Request } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { type CrashEndpoint, startCrashEndpoint } from "./crashEndpoint";
+import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+let crash: CrashEndpoint;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  crash = await startCrashEndpoint();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await crash?.close();
+});
+
+let current: Page | null = null;
+
+afterEach(async (context) => {
+  // A failed journey leaves a picture of where it stopped, for whoever reads the run.
+  if (context.task.result?.state === "fail" && current && !current.isClosed()) {
+    const name = context.task.name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
+    await current.screenshot({ path: `${process.env.E2E_OUT_DIR ?? "dist"}/../profile-${name}.png` }).catch(() => {});
+  }
+  current = null;
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  crash.received = [];
+  crash.status = 200;
+});
+
+interface Sent {
+  method: string;
+  path: string;
+  search: string;
+  body: Json;
+}
+
+function bodyOf(request: Request): Json {
+  const data = request.postData();
+  if (!data) return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+async function open(viewport: { width: number; height: number }, login: string) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, acceptDownloads: true });
+  const page = await context.newPage();
+  current = page;
+  const errors: string[] = [];
+  const sent: Sent[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("request", (request) => {
+    if (!request.url().startsWith(API_URL)) return;
+    const url = new URL(request.url());
+    const method = request.headers()["x-http-method-override"] ?? request.method();
+    sent.push({ method, path: url.pathname, search: url.search, body: bodyOf(request) });
+  });
+  const session = await standIn("POST", "/__test/login", { login });
+  await prepareStorage(page, session);
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 30000 });
+  return { context, page, errors, sent, token: session.access_token as string };
+}
+
+/** The page of that name the user sees (closed pages may stay in the document, hidden). */
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]:visible`).last();
+
+/** Opens an address of the app without reloading it (the signed-in state stays). */
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+async function read(token: string, path: string): Promise<Json> {
+  const answer = await fetch(API_URL + path, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-http-method-override": "GET" },
+    body: "{}",
+  });
+  return { status: answer.status, body: answer.status === 204 ? null : await answer.json() };
+}
+
+const rowTitles = (page: Page) =>
+  shown(page, "ProfilePage").locator('[data-testid="profile-action-rows"] .table-row-title').allTextContents();
+
+async function ownProfile(page: Page): Promise<void> {
+  await page.locator('[data-tab="profile"]').first().click({ timeout: 20000 });
+  await shown(page, "ProfilePage").locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+}
+
+async function openProfileOf(page: Page, userId: string): Promise<void> {
+  await openInApp(page, `/profile_demo?open=${userId}`);
+  await shown(page, "ProfilePage").locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+}
+
+async function tapRow(page: Page, pageName: string, text: string): Promise<void> {
+  await shown(page, pageName).locator(".table-row-button", { hasText: text }).first().click();
+}
+
+describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport }) => {
+  test("an employee's own profile has no app bar and the rows of the own profile", async () => {
+    const w = await open(viewport, "ana.store");
+    await ownProfile(w.page);
+    const profile = shown(w.page, "ProfilePage");
+    expect(await profile.locator(".custom-app-bar").count()).toBe(0);
+    expect(await rowTitles(w.page)).toEqual([
+      "How can I grow?",
+      "How can I improve?",
+      "Stores I wish to work in",
+      "My story",
+      "My certificates",
+      "Contact managers",
+      "Settings",
+    ]);
+    expect(w.errors).toEqual([]);
+    await w.context.close();
+  });
+
+  test("the language reaches the page and every later request, survives a reload, and sign-out leads to sign-in", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "Settings");
+    const settings = shown(w.page, "SettingsPage");
+    await settings.locator('[data-testid="settings-language"]').waitFor();
+    const before = w.sent.length;
+    await settings.locator('[data-testid="settings-language"]').selectOption("fr");
+    await expect.poll(() => w.page.evaluate((k) => localStorage.getItem(k), prefKey("locale"))).toBe("fr");
+    await expect.poll(() => settings.locator('[data-testid="settings-language"]').inputValue()).toBe("fr");
+    // Back on the profile, which reloads with the new language.
+    await settings.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    await expect
+      .poll(() =>
+        w.sent.slice(before).some((r) => r.path.includes("/resources/user") && r.search.includes("locale=fr")),
+      )
+      .toBe(true);
+
+    const reloaded = w.sent.length;
+    await w.page.goto(APP_URL);
+    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await expect.poll(() => w.sent.slice(reloaded).some((r) => r.search.includes("locale=fr"))).toBe(true);
+
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "Settings");
+    await shown(w.page, "SettingsPage").locator('[data-testid="settings-language"]').waitFor();
+    expect(await shown(w.page, "SettingsPage").locator('[data-testid="settings-language"]').inputValue()).toBe("fr");
+    await shown(w.page, "SettingsPage").locator(".table-row-button").last().click();
+    await w.page.locator('[data-testid="dialog-positive"]').last().click();
+    await shown(w.page, "OAuthPage").waitFor({ timeout: 20000 });
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) => {
+  test("a manager who may edit profiles stops identity updates, picks a place and saves it in one write", async () => {
+    const w = await open(viewport, "admin.global");
+    await openProfileOf(w.page, "2004");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="edit-profile-switches"]').waitFor();
+    expect(await profile.locator('[data-testid="edit-profile-user-box"]').count()).toBe(0);
+    await profile.locator('[data-testid="switch-stop-oauth"]').click();
+    await profile.locator('[data-testid="edit-profile-user-box"]').waitFor();
+
+    const reads = w.sent.length;
+    await profile.locator('[data-testid="user-country"]').selectOption({ label: "Spain" });
+    await expect
+      .poll(() => w.sent.slice(reads).map((r) => r.path.split("/").pop()))
+      .toEqual(expect.arrayContaining(["workplace", "position"]));
+    await expect.poll(() => profile.locator('[data-testid="user-store"] option').count()).toBeGreaterThan(1);
+
+    await profile.locator('[data-testid="user-store"]').selectOption({ index: 1 });
+    await profile.locator('[data-testid="profile-save"]').click();
+    await w.page.locator(".banner-error", { hasText: "Please fill in every field." }).waitFor();
+
+    await profile.locator('[data-testid="user-position"]').selectOption({ index: 1 });
+    const saves = w.sent.length;
+    await profile.locator('[data-testid="profile-save"]').click();
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    const patches = w.sent.slice(saves).filter((r) => r.method === "PATCH");
+    expect(patches.map((p) => p.path)).toEqual(["/api/v1/resources/user/2004"]);
+    const data = patches[0].body.data;
+    expect(Object.keys(data.relationships).sort()).toEqual(["country", "position", "workplace"]);
+    expect(data.attributes).toMatchObject({ no_oauth_update: true, extra_data: { app_mode: 0 } });
+    await w.context.close();
+  });
+
+  test("a manager without the right to edit profiles sees the users bar without actions", async () => {
+    const w = await open(viewport, "marc.manager");
+    await openProfileOf(w.page, "1");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor();
+    expect(await profile.locator(".custom-app-bar-title").textContent()).toBe("Users");
+    expect(await profile.locator('[data-testid="profile-edit"]').count()).toBe(0);
+    await w.context.close();
+  });
+
+  test("missions: one is created with the signed-in manager, another is finished once", async () => {
+    const w = await open(viewport, "admin.global");
+    await openProfileOf(w.page, "2004");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="switch-in-mission"]').click();
+    await profile.locator('[data-testid="edit-profile-mission-box"]').waitFor();
+    await profile.locator('[data-testid="mission-country"]').selectOption({ label: "Spain" });
+    await expect.poll(() => profile.locator('[data-testid="mission-store"] option').count()).toBeGreaterThan(1);
+    await profile.locator('[data-testid="mission-store"]').selectOption({ index: 1 });
+    await expect.poll(() => profile.locator('[data-testid="mission-position"] option').count()).toBeGreaterThan(1);
+    await profile.locator('[data-testid="mission-position"]').selectOption({ index: 1 });
+    const before = w.sent.length;
+    await profile.locator('[data-testid="profile-save"]').click();
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    const created = w.sent.slice(before).find((r) => r.method === "POST" && r.path.endsWith("/mission"));
+    expect(created?.body.data.relationships.manager.data).toEqual({ type: "user", id: "5" });
+    await w.context.close();
+  });
+
+  test("turning a mission off finishes it once; a later save sends nothing more", async () => {
+    const w = await open(viewport, "admin.global");
+    await openProfileOf(w.page, "2003");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="switch-in-mission"]').click();
+    const finish = w.sent.length;
+    await profile.locator('[data-testid="profile-save"]').click();
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="edit-profile-switches"]').waitFor();
+    await profile.locator('[data-testid="profile-save"]').click();
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    const finished = w.sent.slice(finish).filter((r) => r.method === "PATCH" && r.path.endsWith("/mission/2040"));
+    expect(finished).toHaveLength(1);
+    expect(finished[0].body.data.attributes.finished_at).toBeTruthy();
+    await w.context.close();
+  });
+
+  test("plans: a failed cancel keeps the plan with a notice, a cancel ends it, a novice plan is created", async () => {
+    const w = await open(viewport, "admin.global");
+    await openProfileOf(w.page, "2001");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/plan/2030",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    const cancel = async () => {
+      await profile.locator('[data-testid="cancel-plan"]').click();
+      const dialog = w.page.locator('[data-testid="cancel-plan-dialog"]');
+      await dialog.locator('input[value="2"]').check();
+      await dialog.locator("button.flat-button").first().click();
+    };
+    await cancel();
+    await w.page.locator(".banner-error", { hasText: "The plan could not be cancelled." }).waitFor();
+    expect(await profile.locator('[data-testid="cancel-plan"]').count()).toBe(1);
+    await cancel();
+    await profile.locator('[data-testid="create-novice-plan"]').waitFor({ timeout: 20000 });
+    await profile.locator('[data-testid="create-novice-plan"]').click();
+    await profile
+      .locator('[data-testid="edit-profile-zelk-box"]', { hasText: "Onboarding plan" })
+      .waitFor({ timeout: 20000 });
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport }) => {
+  test("linked switches, the three-way leaving dialog, one save with the stored cx, and a reload after it closes", {
+    timeout: 120000,
+  }, async () => {
+    const w = await open(viewport, "admin.global");
+    await openProfileOf(w.page, "2001");
+    const profile = shown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="edit-permissions"]').click();
+    const editor = shown(w.page, "EditPermissionsPage");
+    await editor.locator('[data-testid="permissions-train-toggle"]').click();
+    const xovi = editor.locator('[data-testid="permission-train-xovi_button"] ion-toggle');
+    expect([await xovi.getAttribute("data-on"), await xovi.getAttribute("data-enabled")]).toEqual(["0", "0"]);
+    await editor.locator('[data-testid="permission-train-enabled"] ion-toggle').click();
+    await expect.poll(() => xovi.getAttribute("data-on")).toBe("1");
+    expect(await xovi.getAttribute("data-enabled")).toBe("1");
+
+    const before = w.sent.length;
+    await editor.locator('[data-testid="permissions-close"]').click();
+    await w.page.locator('[data-testid="dialog-positive"]').last().click();
+    await shown(w.page, "ProfilePage").locator('[data-testid="edit-profile-switches"]').waitFor({ timeout: 20000 });
+    const saves = w.sent.slice(before).filter((r) => r.path.endsWith("/permission/set_permission"));
+    expect(saves).toHaveLength(1);
+    const sent = saves[0].body.data.attributes;
+    expect(sent.modes).toBeDefined();
+    expect(Array.isArray(sent.admin)).toBe(false);
+    expect(sent.numbers[0]).toMatchObject({ cx: "1", map: "1", numbers_enabled: "0" });
+    expect(sent.train[0]).toMatchObject({ train_enabled: "0", train_xovi_button: "1" });
+    // The profile reloaded after the editor closed.
+    expect(w.sent.slice(before).some((r) => r.method === "GET" && r.path.endsWith("/user/2001"))).toBe(true);
+
+    const stored = await read(w.token, "/api/v1/resources/permission/get_permission_by_user?user=2001");
+    expect(stored.body.data.attributes.numbers[0].cx).toBe("1");
+
+    // Reopened (after a fresh start, so that nothing of the first editor remains), it shows the saved state.
+    await w.page.goto(APP_URL);
+    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await openProfileOf(w.page, "2001");
+    await shown(w.page, "ProfilePage").locator('[data-testid="profile-edit"]').click();
+    await shown(w.page, "ProfilePage").locator('[data-testid="edit-permissions"]').click();
+    await shown(w.page, "EditPermissionsPage").locator('[data-testid="permissions-train-toggle"]').click();
+    await expect
+      .poll(() =>
+        shown(w.page, "EditPermissionsPage")
+          .locator('[data-testid="permission-train-xovi_button"] ion-toggle')
+          .getAttribute("data-on"),
+      )
+      .toBe("1");
+
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/permission/set_permission", kind: "html500" });
+    await shown(w.page, "EditPermissionsPage")
+      .locator('[data-testid="permission-train-xovi_button"] ion-toggle')
+      .click();
+    await shown(w.page, "EditPermissionsPage").locator('[data-testid="permissions-close"]').click();
+    await w.page.locator('[data-testid="dialog-positive"]').last().click();
+    await w.page.locator(".banner-error", { hasText: "The permissions could not be saved." }).waitFor();
+    expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("certificates and messages in the $label window", ({ viewport }) => {
+  test("certificates come newest first and download as a PDF named after the enrolment; a failing route gives a notice", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "My certificates");
+    const list = shown(w.page, "CertificatesPage").locator('[data-testid="certificate-item"]');
+    await list.first().waitFor({ timeout: 20000 });
+    expect(await list.evaluateAll((items) => items.map((i) => i.getAttribute("data-id")))).toEqual([
+      "2112",
+      "2110",
+      "2111",
+    ]);
+    const download = w.page.waitForEvent("download");
+    await list.first().click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("Certificate_2112.pdf");
+    const path = await file.path();
+    expect((await readFile(path)).subarray(0, 5).toString()).toBe("%PDF-");
+
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_course/download_certificate",
+      kind: "html500",
+    });
+    await list.first().click();
+    await w.page.locator(".banner-error", { hasText: "The certificate could not be downloaded." }).waitFor();
+    expect(await list.count()).toBe(3);
+    await w.context.close();
+  });
+
+  test("a message to a manager: rows alternate, the sender is the token's user, the page closes; a failing send keeps the text", async () => {
+    const w = await open(viewport, "elena.plan");
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "Contact managers");
+    const rows = shown(w.page, "ListManagersPage").locator(".list-item, [data-testid='list-item']");
+    const list = shown(w.page, "ListManagersPage").locator('[data-testid="managers-list"] > *');
+    await list.first().waitFor({ timeout: 20000 });
+    const colours = await list.evaluateAll((items) => items.map((i) => getComputedStyle(i).backgroundColor));
+    expect(colours.slice(0, 2)).toEqual(["rgb(246, 246, 246)", "rgb(255, 255, 255)"]);
+    void rows;
+    await list.first().click();
+    const form = shown(w.page, "CreateMessagePage");
+    await form.locator('[data-testid="create-message-text"]').fill("Hello from the journey");
+
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/notification/send",
+      kind: "html500",
+      times: 1,
+    });
+    await form.locator('[data-testid="create-message-send"]').click();
+    await w.page.locator('[data-testid="info-dialog"]', { hasText: "It could not be sent" }).waitFor();
+    await w.page.locator('[data-testid="info-dialog"] button').click();
+    expect(await form.locator('[data-testid="create-message-text"]').inputValue()).toBe("Hello from the journey");
+
+    const before = w.sent.length;
+    await form.locator('[data-testid="create-message-send"]').click();
+    await w.page.locator('[data-testid="info-dialog"]', { hasText: "Sent" }).waitFor();
+    await w.page.locator('[data-testid="info-dialog"] button').click();
+    await expect.poll(() => shown(w.page, "CreateMessagePage").count()).toBe(0);
+    const send = w.sent.slice(before).find((r) => r.path.endsWith("/notification/send"));
+    expect(send?.body.data.relationships.action_model.data).toEqual({ type: "user", id: "2001" });
+    const stored = await read(w.token, "/api/v1/resources/notification?include=sender");
+    const mine = (stored.body.data as Json[]).find((n) => n.attributes.content === "Hello from the journey");
+    expect(mine?.relationships.sender.data.id).toBe("2001");
+    await w.context.close();
+  });
+
+  test("a user without notifiable managers gets the empty image", async () => {
+    const w = await open(viewport, "tomas.chiado");
+    await openInApp(w.page, "/ListManagersPage");
+    await shown(w.page, "ListManagersPage")
+      .locator(".empty-state, [data-state='empty']")
+      .first()
+      .waitFor({ timeout: 20000 });
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("deleting personal data in the $label window", ({ viewport }) => {
+  test("the wipe goes first, then the sign-out, ending at sign-in; a failing wipe keeps the user signed in", async () => {
+    const w = await open(viewport, "tomas.chiado");
+    await openInApp(w.page, "/PrivacySettingsPage");
+    const privacy = shown(w.page, "PrivacySettingsPage");
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/2006/wipe", kind: "html500", times: 1 });
+    await privacy.locator('[data-testid="delete-pdata"]').click();
+    await w.page.locator('[data-testid="dialog-positive"]').last().click();
+    await w.page.locator(".banner-error", { hasText: "could not be deleted" }).waitFor({ timeout: 20000 });
+    expect(await shown(w.page, "PrivacySettingsPage").count()).toBe(1);
+    expect(await w.page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeTruthy();
+
+    const before = w.sent.length;
+    await privacy.locator('[data-testid="delete-pdata"]').click();
+    await w.page.locator('[data-testid="dialog-positive"]').last().click();
+    await shown(w.page, "OAuthPage").waitFor({ timeout: 30000 });
+    const after = w.sent.slice(before);
+    const wipe = after.findIndex((r) => r.method === "DELETE" && r.path.endsWith("/user/2006/wipe"));
+    const installation = after.findIndex((r) => r.path.includes("/installation"));
+    expect(wipe).toBeGreaterThanOrEqual(0);
+    if (installation >= 0) expect(installation).toBeGreaterThan(wipe);
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, viewport }) => {
+  test("documents download once and then come from the kept copy; two with one name give their own bytes; a 404 is asked again", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await openInApp(w.page, "/video_tutorials");
+    const help = shown(w.page, "VideoTutorialsPage");
+    await help.locator('[data-testid="help-category"]').first().waitFor({ timeout: 20000 });
+    const docs = help.locator('[data-testid="help-document"]');
+    expect(await docs.allTextContents()).toEqual(["Opening manual", "Closing manual", "policy.pdf", "Withdrawn guide"]);
+    const requests: string[] = [];
+    w.page.on("request", (r) => {
+      if (r.url().includes("/fixture-files/help-")) requests.push(r.url());
+    });
+    const bytesOf = async (index: number) => {
+      const download = w.page.waitForEvent("download");
+      await docs.nth(index).click();
+      const file = await download;
+      return { name: file.suggestedFilename(), text: (await readFile(await file.path())).toString() };
+    };
+    const first = await bytesOf(0);
+    expect(first.name).toBe("2250_manual.pdf");
+    expect(first.text).toContain("Manual A");
+    const again = await bytesOf(0);
+    expect(again.text).toContain("Manual A");
+    const second = await bytesOf(1);
+    expect(second.name).toBe("2251_manual.pdf");
+    expect(second.text).toContain("Manual B");
+    expect(requests.filter((u) => u.endsWith("help-manual-a.pdf"))).toHaveLength(1);
+
+    await docs.nth(3).click();
+    await w.page.locator(".banner-error", { hasText: "The document could not be opened." }).waitFor();
+    await docs.nth(3).click();
+    await expect.poll(() => requests.filter((u) => u.endsWith("help-missing.pdf")).length).toBe(2);
+    await w.context.close();
+  });
+
+  test("a video opens its page with its title or '-', bars hidden until it is left, full screen only on a turned phone", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await openInApp(w.page, "/video_tutorials");
+    const help = shown(w.page, "VideoTutorialsPage");
+    const videos = help.locator('[data-testid="help-video"]');
+    await videos.first().waitFor({ timeout: 20000 });
+    await videos.first().click();
+    const video = shown(w.page, "VideoPage");
+    await video.locator('[data-testid="video-page"]').waitFor();
+    expect(await video.locator(".custom-app-bar-title").textContent()).toBe("Welcome tour");
+    await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
+    const expected = label === "phone" ? "1" : "0";
+    await expect.poll(() => video.locator('[data-testid="video-page"]').getAttribute("data-fullscreen")).toBe(expected);
+    expect(await video.locator(".custom-app-bar").count()).toBe(label === "phone" ? 0 : 1);
+    await w.page.setViewportSize(viewport);
+    await w.page.goBack();
+    await expect.poll(() => shown(w.page, "VideoPage").count()).toBe(0);
+    // A fresh start, so that the first video page is not reused for the second.
+    await w.page.goto(APP_URL);
+    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await openInApp(w.page, "/video_tutorials");
+    await videos.nth(1).click();
+    const vertical = shown(w.page, "VideoPage");
+    await vertical.locator('[data-testid="video-page"]').waitFor();
+    expect(await vertical.locator(".custom-app-bar-title").textContent()).toBe("-");
+    await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
+    await w.page.waitForTimeout(300);
+    expect(await vertical.locator('[data-testid="video-page"]').getAttribute("data-fullscreen")).toBe("0");
+    await w.context.close();
+  });
+
+  test("accessibility: first-use values, a moved scale survives a reload, the magnifier is off again", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await openInApp(w.page, "/accessibility");
+    const page = shown(w.page, "AccessibilityPage");
+    await page.locator('[data-testid="open-ZOOM"]').click();
+    const dialog = w.page.locator('[data-testid="accessibility-dialog"]');
+    expect(await dialog.locator('[data-testid="zoom-scale-value"]').textContent()).toBe("x 1.20");
+    expect(await dialog.locator('[data-testid="zoom-size-value"]').textContent()).toBe("100 p");
+    await dialog.locator('[data-testid="zoom-enabled"]').click();
+    await dialog.locator('[data-testid="zoom-scale"]').fill("3");
+    await expect.poll(() => dialog.locator('[data-testid="zoom-scale-value"]').textContent()).toBe("x 3.00");
+    await dialog.locator('[data-testid="accessibility-close"]').click();
+
+    await w.page.goto(APP_URL);
+    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await openInApp(w.page, "/accessibility");
+    await shown(w.page, "AccessibilityPage").locator('[data-testid="open-ZOOM"]').click();
+    const reopened = w.page.locator('[data-testid="accessibility-dialog"]');
+    expect(await reopened.locator('[data-testid="zoom-scale-value"]').textContent()).toBe("x 3.00");
+    expect(
+      await reopened.locator('[data-testid="zoom-enabled"]').evaluate((t) => (t as HTMLInputElement).checked),
+    ).toBe(false);
+    await w.context.close();
+  });
+
+  test("an embedded profile switched fast between two users, the first answer delayed, shows the second", async () => {
+    const w = await open(viewport, "admin.global");
+    await openInApp(w.page, "/profile_demo?a=2001&b=2002");
+    const demo = shown(w.page, "ProfileDemoPage");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user/2001",
+      kind: "delay",
+      ms: 2500,
+      times: 1,
+    });
+    await demo.locator('[data-testid="demo-user-a"]').click();
+    await w.page.waitForTimeout(200);
+    await demo.locator('[data-testid="demo-user-b"]').click();
+    await demo.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+    expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
+    await w.page.waitForTimeout(3000);
+    expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
+    await w.context.close();
+  });
+});
