@@ -16,6 +16,7 @@ const FunctionalFilterPage = lazyPage(
   () => import("../modules/numbers/filters/functional/FunctionalFilterPage"),
   texts,
 );
+const CxChartsPage = lazyPage(() => import("../modules/numbers/main/sections/customer_experience/CxChartsPage"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
@@ -34,5 +35,6 @@ export const numbersRoutes: readonly RouteDef[] = [
     pageName: "FunctionalFilterPage",
     build: () => ({ component: FunctionalFilterPage }),
   },
+  { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
 ];
