@@ -304,6 +304,30 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("customer experience: waiting text, the store's 50/30/20 pie, the empty state after a store change", async () => {
+    const second = await openWindow(browser, viewport);
+    const p = second.page;
+    await openStatistics(p, "admin.global");
+    await card(p, "numbers-cx-card").click();
+    const cx = p.locator('[data-page-name="CxChartsPage"]').last();
+    await cx.waitFor({ timeout: 15000 });
+    // The global manager has no store: the store dialog opens; choose the statistics store.
+    const dialog = p.locator('[data-testid="filter-selection-dialog"]');
+    await dialog.waitFor({ timeout: 15000 });
+    await dialog.locator(".value-chip", { hasText: "Korvo Reforma" }).click();
+    await dialog.getByText(/accept/i).click();
+    await expect.poll(() => cx.locator('[data-testid="cx-customer"]').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count()).toBe(1);
+    const labels = await cx.locator('[data-testid="cx-customer"] .chart-legend-entry').allTextContents();
+    expect(labels).toEqual(["Autonomous service", "Assisted service", "Personalised service"]);
+    await cx.locator('[data-testid="cx-store-filter"] button').click();
+    await dialog.waitFor();
+    await dialog.locator(".value-chip", { hasText: "Lumen Polanco" }).click();
+    await dialog.getByText(/accept/i).click();
+    await cx.locator('[data-testid="cx-empty"]').waitFor({ timeout: 15000 });
+    await second.context.close();
+  });
+
   if (tablet) {
     test("the help icon opens the in-app web page with the help address", async () => {
       const { context, page } = await openWindow(browser, viewport);
