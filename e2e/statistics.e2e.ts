@@ -328,6 +328,43 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await second.context.close();
   });
 
+  test("brand filter with a delayed first answer: the newer figures stay", async () => {
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_data",
+      kind: "delay",
+      ms: 2500,
+      times: 1,
+    });
+    const { context, page } = await openWindow(browser, viewport);
+    const bodies: Record<string, unknown[]>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openStatistics(page, "admin.global");
+    if (tablet) {
+      await home(page).locator('[data-testid="numbers-brand-filter"]').click();
+      const filter = page.locator('[data-page-name="FunctionalFilterPage"]').last();
+      await filter.waitFor({ timeout: 15000 });
+      await filter.locator('[data-testid="functional-level-brands"]').click();
+      await filter.locator('[data-testid="functional-brand"]').getByText("Korvo", { exact: true }).click();
+      await filter.locator('[data-testid="filter-apply"]').click();
+    } else {
+      await home(page).locator('[data-testid="numbers-brand-select"]').click();
+      await page.locator("ion-popover").getByText("Korvo", { exact: true }).click();
+    }
+    await home(page).waitFor();
+    await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(1);
+    const last = bodies[bodies.length - 1];
+    expect(last.user_scopes).toContainEqual([7, "byBrand", ["1"]]);
+    await page.waitForTimeout(3000);
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const figures = await expectedFigures("admin.global", last);
+    const all = await expectedFigures("admin.global", bodies[0]);
+    expect(figures.employee_count).not.toBe(all.employee_count);
+    expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
+    await context.close();
+  });
+
   if (tablet) {
     test("the help icon opens the in-app web page with the help address", async () => {
       const { context, page } = await openWindow(browser, viewport);
