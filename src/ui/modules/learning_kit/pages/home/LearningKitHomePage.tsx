@@ -185,7 +185,7 @@ function NewsArea({ model }: { model: LearningKitVM }) {
     return (
       <div className="lk-message" role="alert">
         <div>{tr("learning_kit_reload_failed")}</div>
-        <button type="button" className="lk-retry" onClick={() => void model.reload()}>
+        <button type="button" className="lk-retry" onClick={() => void model.retry()}>
           {tr("retry")}
         </button>
       </div>

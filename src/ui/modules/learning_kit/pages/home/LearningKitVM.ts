@@ -83,6 +83,8 @@ export class LearningKitVM extends BaseModel {
   darkMode = false;
   /** The last reload failed; the page offers it again. */
   loadFailed = false;
+  /** The countries or the brands could not be read; a retry reads them again. */
+  filtersFailed = false;
   /** Grows with every reload; rows and answers of an older one are dropped. */
   generation = 0;
 
@@ -111,8 +113,23 @@ export class LearningKitVM extends BaseModel {
     this.initCountryAndBrand();
     await this.reload();
     this.firstLoad = false;
+    if (this.filtersFailed) this.loadFailed = true;
     this.notify();
     return canFilter;
+  }
+
+  /** After a failure: the filters again when they failed, then the headers and categories. */
+  async retry(): Promise<void> {
+    if (this.filtersFailed) {
+      this.filtersFailed = false;
+      await this.loadFilters();
+      this.initCountryAndBrand();
+    }
+    await this.reload();
+    if (this.filtersFailed) {
+      this.loadFailed = true;
+      this.notify();
+    }
   }
 
   /** The countries and the brands, read together; each chooses its own default. */
@@ -132,6 +149,7 @@ export class LearningKitVM extends BaseModel {
       if (this.countries.length > 1) this.canFilter = true;
     } catch (error) {
       print(`The learning kit's countries could not be read: ${String(error)}`);
+      this.filtersFailed = true;
     } finally {
       this.loadingCountries = false;
       this.notify();
@@ -147,6 +165,7 @@ export class LearningKitVM extends BaseModel {
       if (this.brands.length > 1) this.canFilter = true;
     } catch (error) {
       print(`The learning kit's brands could not be read: ${String(error)}`);
+      this.filtersFailed = true;
     } finally {
       this.loadingBrands = false;
       this.notify();

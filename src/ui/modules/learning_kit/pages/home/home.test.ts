@@ -266,6 +266,26 @@ describe("the learning kit's home", () => {
     expect([model.loadingAllCategories, model.busy, model.loadFailed]).toEqual([false, false, true]);
   });
 
+  test("failed filters end the first load with the retry, which reads them again", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const fetchCountries = vi.fn(async () => [country("724"), country("826")]);
+    fetchCountries.mockRejectedValueOnce(new Error("down"));
+    const model = new LearningKitVM(
+      homeApi({ fetchCountries }),
+      () => false,
+      () => null,
+    );
+    await model.ready();
+    expect([model.loadFailed, model.loadingCountries, model.firstLoad, model.selectedCountry]).toEqual([
+      true,
+      false,
+      false,
+      null,
+    ]);
+    await model.retry();
+    expect([model.loadFailed, model.selectedCountry?.id, model.categories.length]).toEqual([false, "724", 2]);
+  });
+
   test.each([
     ["during the first load", { firstLoad: true, togglingDarkMode: false }, "wait"],
     ["while the look is being stored", { firstLoad: false, togglingDarkMode: true }, "wait"],
