@@ -29,6 +29,16 @@ const CustomWebViewScaffold = lazyPage(() => import("../modules/common/pages/web
 const MenuPage = lazyPage(() => import("../modules/common/pages/menu/MenuPage"));
 const DashboardPage = lazyPage(() => import("../modules/common/pages/dashboard/DashboardPage"));
 
+/** The pages the splash leads to first: their code is fetched while it waits. */
+export function preloadSignInPages(): Promise<unknown> {
+  return Promise.all([WizardPage.preload(), AuthPage.preload(), OAuthPage.preload()]);
+}
+
+/** The home shell's first pages, fetched while the user signs in. */
+export function preloadHomeShellPages(): Promise<unknown> {
+  return Promise.all([HomePage.preload(), DashboardPage.preload(), MenuPage.preload()]);
+}
+
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
 

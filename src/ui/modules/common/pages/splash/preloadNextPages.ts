@@ -1,3 +1,5 @@
+import { preloadHomeShellPages, preloadSignInPages } from "../../../../routes/startRoutes";
+
 const ignoreFailure = () => {
   // The route loads it again when it is opened, and reports a failure then.
 };
@@ -7,12 +9,7 @@ const ignoreFailure = () => {
  * (the wizard and the sign-in pages), so that the page after it opens at once.
  */
 export function preloadNextPages(): void {
-  const loaders = [
-    () => import("../wizard/WizardPage"),
-    () => import("../auth/AuthPage"),
-    () => import("../auth/OAuthPage"),
-  ];
-  for (const load of loaders) void load().catch(ignoreFailure);
+  void preloadSignInPages().catch(ignoreFailure);
 }
 
 /** How long after the splash has left the home shell's code starts to load. */
@@ -25,14 +22,7 @@ export const HOME_PRELOAD_DELAY_MS = 1000;
  * through the route anyway.
  */
 export function preloadHomePages(): void {
-  const load = () => {
-    for (const page of [
-      () => import("../home/HomePage"),
-      () => import("../dashboard/DashboardPage"),
-      () => import("../menu/MenuPage"),
-    ])
-      void page().catch(ignoreFailure);
-  };
+  const load = () => void preloadHomeShellPages().catch(ignoreFailure);
   setTimeout(() => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
     else load();
