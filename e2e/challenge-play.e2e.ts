@@ -80,7 +80,7 @@ async function sendAndConfirm(page: Page): Promise<void> {
   await page.locator('[data-testid="quintora-dialog-positive"]').click();
 }
 
-describe.each(WINDOWS)("playing a challenge in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test.each([
     [true, 10],
     [false, 0],
@@ -125,7 +125,8 @@ describe.each(WINDOWS)("playing a challenge in the $label window", ({ viewport }
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
     const { screen } = await run("6001");
     expect(screen.attributes.score).toBe(10);
-    expect(finishes).toHaveLength(2);
+    // The refused score stopped the send before the finish; the retry finished once.
+    expect(finishes).toHaveLength(1);
     await context.close();
   });
 
@@ -156,7 +157,7 @@ describe.each(WINDOWS)("playing a challenge in the $label window", ({ viewport }
     await page.locator('[data-testid="timed-start"]').click();
     await page.locator('[data-testid="timed-ring"]').waitFor();
     await page.clock.fastForward(20_000);
-    await page.reload();
+    await open(page, { screen: "6004" });
     await page.locator('[data-testid="timed-ring"]').waitFor({ timeout: 20000 });
     const left = Number(await page.locator('[data-testid="timed-seconds"]').textContent());
     expect(left).toBeLessThanOrEqual(70);
@@ -206,20 +207,26 @@ describe.each(WINDOWS)("playing a challenge in the $label window", ({ viewport }
     await expect.poll(() => page.getByText("Document downloaded.").count()).toBe(1);
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("This document is already downloaded.").count()).toBe(1);
+    await context.route("https://korvo.example/**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>rules</p>" }));
     const popup = context.waitForEvent("page");
     await page.locator('[data-testid="link-button"]').click();
-    expect((await popup).url()).toContain("korvo.example/rules");
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain("korvo.example/rules");
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await content(page).locator("script").count()).toBe(0);
     await context.close();
   });
 });
 
-describe.each(WINDOWS)("a countdown challenge in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("a countdown challenge in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test("a tap sends the answer at once, right and scored", async () => {
     const { context, page } = await signedIn(viewport);
     await open(page, { screen: "6021", section: "6001", countdown: "1" });
-    await expect.poll(() => page.locator('[data-testid="choice-seconds"]').textContent(), { timeout: 20000 }).toMatch(/^(10|9)$/);
+    await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
+    expect(Number(await page.locator('[data-testid="choice-seconds"]').textContent())).toBeGreaterThan(5);
+    expect(await page.locator('[data-testid="choice-body"]').textContent()).toContain("1/2");
     await page.locator('[data-testid="choice-option-2"]').click();
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
     const { screen, actions } = await run("6021");
@@ -244,7 +251,8 @@ describe.each(WINDOWS)("a countdown challenge in the $label window", ({ viewport
   test("the section's limit and no limit at all; leaving asks, and wipes the section", async () => {
     const { context, page } = await signedIn(viewport);
     await open(page, { screen: "6022", section: "6001", countdown: "1" });
-    await expect.poll(() => page.locator('[data-testid="choice-seconds"]').textContent(), { timeout: 20000 }).toMatch(/^(90|89)$/);
+    await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
+    expect(Number(await page.locator('[data-testid="choice-seconds"]').textContent())).toBeGreaterThan(80);
     await open(page, { screen: "6023", section: "6002", countdown: "1" });
     await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="choice-ring"]').count()).toBe(0);

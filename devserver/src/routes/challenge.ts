@@ -271,7 +271,10 @@ function onlyKeys(input: ResourceInput, attributes: string[], relations: string[
 /** A timed run takes answers only from its start to its end, plus the grace. */
 function checkRunning(store: Store, userScreen: Resource | undefined, now = Date.now()): void {
   if (!userScreen) return;
-  const limit = durationOf(screenOfUserScreen(store, userScreen));
+  const screen = screenOfUserScreen(store, userScreen);
+  // A countdown challenge's own clock runs on the device, answer by answer; it has no start to check.
+  if (!screen || isCountdownScreen(store, screen)) return;
+  const limit = durationOf(screen);
   if (limit === null) return;
   const start = time(userScreen.attributes.activated_at);
   if (start === null) throw forbidden("This timed challenge has not been started");

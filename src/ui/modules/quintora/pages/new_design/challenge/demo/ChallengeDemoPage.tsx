@@ -62,7 +62,9 @@ export default function ChallengeDemoPage({
       let section: Section | null = null;
       let userSection: UserSection | null = null;
       if (sectionId) {
-        section = await new Section().query().fetch(sectionId);
+        const query = new Section().query();
+        query.includeRelation("screens");
+        section = await query.fetch(sectionId);
         userSection = await QuintoraApi.generateUserSection(sectionId);
       }
       if (!live) return;
