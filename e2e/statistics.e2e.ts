@@ -365,6 +365,37 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("the place filter is restored after signing out and in", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+    const filter = page.locator('[data-page-name="GeographicalFilterPage"]').last();
+    await filter.waitFor({ timeout: 15000 });
+    await filter.locator('[data-testid="geo-level-countries"]').click();
+    await filter.locator('[data-testid="geo-item"]', { hasText: "Mexico" }).click();
+    await filter.locator('[data-testid="filter-apply"]').click();
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Mexico");
+    // The server ends the session: the app signs out; then the same user signs in again.
+    await standIn("POST", "/__test/revoke", { login: "admin.global" });
+    await page.reload();
+    await page.locator('[data-page="OAuthPage"], [data-page="AuthPage"]').last().waitFor({ timeout: 20000 });
+    const next = await standIn("POST", "/__test/login", { login: "admin.global" });
+    await page.evaluate((s) => {
+      localStorage.setItem("CapacitorStorage.preferences_user_id", s.user);
+      sessionStorage.setItem("secure.preferences_token", s.access_token);
+    }, next);
+    await page.goto(APP_URL);
+    await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+    if (tablet) await page.locator('[data-tab="numbers"]').first().click();
+    else {
+      await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+      await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+    }
+    await expect.poll(() => summary(page).textContent(), { timeout: 20000 }).toContain("Mexico");
+    await context.close();
+  });
+
   if (tablet) {
     test("the help icon opens the in-app web page with the help address", async () => {
       const { context, page } = await openWindow(browser, viewport);
