@@ -222,6 +222,8 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     await form(page).locator('[data-testid="cx-form-back"]').click();
     await page.locator(".alert-dialog").last().locator('[data-testid="dialog-positive"]').click();
     await waitForPage(page, "CxStoreSectionSelectionPage");
+    // The guard's history entry went with the page: the next back is the shell's own.
+    await expect.poll(() => page.evaluate(() => window.history.state?.cxGuard ?? null)).toBeNull();
     if (phone) await expect.poll(() => bottomBarHidden(page)).toBe(false);
     await expect
       .poll(async () => (await rowStates(page))[0])
@@ -302,7 +304,7 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
       .toBe("25.0%,25.0%,50.0%");
 
     // A service opens its video page; back there, the main video is paused under its overlay.
-    await cxPage(page).locator(".cx-circle-service").first().click();
+    await cxPage(page).locator('.cx-circle-service[aria-label="Listening"]').click();
     await waitForPage(page, "VideoPage");
     expect(await cxPage(page).locator('[data-testid="cx-main-video"]').count()).toBe(0);
     await shown(page, "VideoPage").locator(".custom-app-bar button").first().click();

@@ -50,4 +50,14 @@ describe("ChartsDataCreationMethods", () => {
     const [series] = ChartsDataCreationMethods.createLabeledViewBarData(bars);
     expect(series.label?.(bars[0])).toBe("Spain  -  12");
   });
+
+  test("bars with inner values are labelled with their plain digits, white inside and black above", () => {
+    const bars = [{ title: "Welcome", value: 29, color: "#5CA4A3" }];
+    const [series] = ChartsDataCreationMethods.createLabeledBarDataWithInnerValue(bars);
+    expect(series.id).toBe("Bar Chart");
+    expect(series.label?.(bars[0])).toBe("29");
+    expect(series.color(bars[0])).toBe("#5CA4A3");
+    expect(series.insideLabelStyle).toEqual({ color: "#FFFFFF", bold: true });
+    expect(series.outsideLabelStyle).toEqual({ color: "#000000", bold: true });
+  });
 });

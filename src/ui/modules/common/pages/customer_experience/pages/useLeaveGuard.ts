@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useWillPopScope } from "../../../widgets/tabs/TabNavigatorScope";
+import { useTabNavigator, useWillPopScope } from "../../../widgets/tabs/TabNavigatorScope";
 
 /**
  * Every way of leaving a page goes through `leave`: the app bar's back (the
@@ -25,7 +25,13 @@ export function useLeaveGuard(leave: () => Promise<boolean>, mayClose: () => Pro
     return () => document.removeEventListener("ionBackButton", onBackButton);
   }, []);
 
+  // Pages of a tab keep the address of their shell, so an extra entry of the
+  // same address catches the browser's back; it is taken off again when the
+  // page closes. Pages of the root stack have addresses of their own, which
+  // the root navigator follows.
+  const inTab = useTabNavigator() !== null;
   useEffect(() => {
+    if (!inTab) return;
     const marker = `cx-guard-${Date.now().toString(36)}`;
     const guard = () =>
       window.history.pushState({ ...(window.history.state ?? {}), cxGuard: marker }, "", window.location.href);
@@ -40,6 +46,7 @@ export function useLeaveGuard(leave: () => Promise<boolean>, mayClose: () => Pro
     return () => {
       active = false;
       window.removeEventListener("popstate", onPop);
+      if (window.history.state?.cxGuard === marker) window.history.back();
     };
-  }, []);
+  }, [inTab]);
 }
