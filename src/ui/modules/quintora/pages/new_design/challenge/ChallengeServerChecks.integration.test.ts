@@ -17,6 +17,7 @@ import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM"
 import { SentryUtils } from "../../../../../../global/SentryUtils";
 import type { QuestionChallengeVM } from "./actions/questions/QuestionChallengeVM";
 import "./actions/registerKinds";
+import { CountdownChallengeVM } from "./countdown/CountdownChallengeVM";
 import { QuintoraScreenVM } from "./vm/QuintoraScreenVM";
 
 let server: DevServer;
@@ -218,4 +219,23 @@ describe("the stand-in's checks of challenge writes", () => {
     expect(vm.userActions).toHaveLength(2);
     expect(vm.childrenModels).toHaveLength(2);
   });
+
+  test.each([
+    [2, true, 10],
+    [0, false, 0],
+  ])(
+    "a countdown answer of option %s is scored %s by both sides; a forged score is refused",
+    async (option, correct, score) => {
+      const vm = new CountdownChallengeVM(QuintoraApi, await screen("6021"), null);
+      await vm.load();
+      expect(vm.error).toBe(false);
+      vm.setSingleOptionAsSelected(option, correct, vm.questions[0].key);
+      expect(await vm.sendAnswers()).toBe(true);
+      expect((await serverUserScreen(vm.userScreen!.id)).get("score")).toBe(score);
+      if (score === 0) {
+        vm.userScreen!.score = 10;
+        expect(await status(vm.userScreen!.save())).toBe(403);
+      }
+    },
+  );
 });

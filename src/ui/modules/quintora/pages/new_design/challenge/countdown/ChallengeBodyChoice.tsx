@@ -99,10 +99,12 @@ export function ChallengeBodyChoice(props: ChallengeBodyChoiceProps) {
   askLeaveRef.current = askLeave;
 
   const { registerLeave } = props;
+  // Only a running countdown makes back ask first; without one, back saves and leaves.
   useEffect(() => {
+    if (!timed) return;
     registerLeave?.(() => void askLeaveRef.current());
     return () => registerLeave?.(null);
-  }, [registerLeave]);
+  }, [registerLeave, timed]);
 
   return (
     <div className="choice-body" data-testid="choice-body">
