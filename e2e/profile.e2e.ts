@@ -296,6 +296,12 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
     await expect.poll(() => xovi.getAttribute("data-on")).toBe("1");
     expect(await xovi.getAttribute("data-enabled")).toBe("1");
 
+    // The browser's back asks too; "cancel" stays.
+    await w.page.goBack();
+    await w.page.locator('[data-testid="dialog-cancel"]').last().click();
+    await w.page.waitForTimeout(300);
+    expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
+
     const before = w.sent.length;
     await editor.locator('[data-testid="permissions-close"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
@@ -395,7 +401,7 @@ describe.each(WINDOWS)("certificates and messages in the $label window", ({ view
 
     const before = w.sent.length;
     await form.locator('[data-testid="create-message-send"]').click();
-    await w.page.locator('[data-testid="info-dialog"]', { hasText: "Sent" }).waitFor();
+    await w.page.locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) }).waitFor();
     await w.page.locator('[data-testid="info-dialog"] button').click();
     await expect.poll(() => shown(w.page, "CreateMessagePage").count()).toBe(0);
     const send = w.sent.slice(before).find((r) => r.path.endsWith("/notification/send"));
@@ -550,6 +556,103 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
     await w.page.waitForTimeout(3000);
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
+    await w.context.close();
+  });
+});
+
+/** Signs in through the pages with the password and the code, so that both pass through the app's log. */
+async function openWithPassword(viewport: { width: number; height: number }, login: string, password: string) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  current = page;
+  const sent: Sent[] = [];
+  page.on("request", (request) => {
+    if (!request.url().startsWith(API_URL)) return;
+    const url = new URL(request.url());
+    sent.push({ method: request.method(), path: url.pathname, search: url.search, body: null });
+  });
+  await prepareStorage(page);
+  await page.goto(APP_URL);
+  await shown(page, "OAuthPage").locator(".oauth-password").click({ timeout: 30000 });
+  const auth = shown(page, "AuthPage");
+  await auth.locator("ion-input.field-login input").fill(login);
+  await auth.locator("ion-input.field-password input").fill(password);
+  await auth.locator(".auth-submit").click();
+  await auth.locator(".auth-code-step").waitFor();
+  const code = (await standIn("GET", `/__test/codes?login=${login}`)).codes.login_code as string;
+  await auth.locator("ion-input.field-code input").fill(code);
+  await auth.locator(".auth-code-submit").click();
+  await shown(page, "HomePage").waitFor({ timeout: 30000 });
+  const token = (await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))) ?? "";
+  return { context, page, sent, code, token };
+}
+
+async function startReport(page: Page, attach: boolean): Promise<void> {
+  await openInApp(page, "/profile_demo?capture=1");
+  // The test page carries the floating help button (the home shell does not carry it yet).
+  await shown(page, "ProfileDemoPage").waitFor();
+  await page.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
+  await page.locator('[data-testid="fab-bug"]:visible').click();
+  await page.locator('[data-testid="screenshot-preview"]').waitFor();
+  await page.locator(attach ? '[data-testid="screenshot-attach"]' : '[data-testid="screenshot-skip"]').click();
+  await shown(page, "BugReportPage").waitFor();
+}
+
+describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) => {
+  test("the report shows the image and its note, sends one upload and a redacted report; a refused report is sent again without a second upload", {
+    timeout: 120000,
+  }, async () => {
+    const w = await openWithPassword(viewport, "raul.nomission", "Profile-user-1");
+    await startReport(w.page, true);
+    const report = shown(w.page, "BugReportPage");
+    await report.locator('[data-testid="bug-report-image"]').waitFor();
+    expect(await report.locator('[data-testid="bug-report-note"]').textContent()).toContain("screen image");
+    const create = report.locator('[data-testid="bug-report-create"]');
+    expect(await create.isDisabled()).toBe(true);
+    await report.locator('[data-testid="bug-report-input"]').fill("The list does not scroll");
+    expect(await create.isDisabled()).toBe(false);
+
+    crash.status = 500;
+    await create.click();
+    await w.page
+      .locator('[data-testid="info-dialog"]', { hasText: "It could not be sent" })
+      .waitFor({ timeout: 30000 });
+    await w.page.locator('[data-testid="info-dialog"] button').click();
+    expect(await shown(w.page, "BugReportPage").count()).toBe(1);
+    expect(await report.locator('[data-testid="bug-report-input"]').inputValue()).toBe("The list does not scroll");
+
+    crash.status = 200;
+    await create.click();
+    await w.page
+      .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
+      .waitFor({ timeout: 30000 });
+    await w.page.locator('[data-testid="info-dialog"] button').click();
+    await expect.poll(() => shown(w.page, "BugReportPage").count()).toBe(0);
+
+    expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(1);
+    const reports = crash.events().filter((e) => e.logger === "BUG REPORT");
+    expect(reports).toHaveLength(1);
+    const user = await read(w.token, "/api/v1/resources/user/2004?include=bug_report_screenshots");
+    const path = user.body.included.find((f: Json) => f.type === "file").attributes.path as string;
+    expect(reports[0].message).toEqual(expect.stringMatching(/The list does not scroll\n\n.+\n$/));
+    expect(String(reports[0].message).endsWith(`\n\n${path}\n`)).toBe(true);
+    const everything = JSON.stringify(crash.received);
+    for (const secret of [w.token, w.code, "Profile-user-1"]) expect(everything).not.toContain(secret);
+    await w.context.close();
+  });
+
+  test("with the image left out nothing is uploaded", async () => {
+    const w = await open(viewport, "raul.nomission");
+    await startReport(w.page, false);
+    const report = shown(w.page, "BugReportPage");
+    expect(await report.locator('[data-testid="bug-report-image"]').count()).toBe(0);
+    await report.locator('[data-testid="bug-report-input"]').fill("No picture");
+    await report.locator('[data-testid="bug-report-create"]').click();
+    await w.page
+      .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
+      .waitFor({ timeout: 30000 });
+    expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(0);
+    expect(crash.events().find((e) => e.logger === "BUG REPORT")?.message).toBe("No picture");
     await w.context.close();
   });
 });

@@ -142,6 +142,8 @@ export class SentryUtils {
       ),
       user: toSentryUser(SentryUtils.safeUser()),
       extra,
+      // A report sent again after a failure is a new event, not a duplicate for the client to drop.
+      fingerprint: ["{{ default }}", String(Date.now())],
     };
     if (client.captureEventConfirmed) {
       const { id, accepted } = await client.captureEventConfirmed(event);

@@ -62,7 +62,7 @@ export const profileRoutes: readonly RouteDef[] = [
           pageName: "ProfileDemoPage",
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: ProfileDemoPage,
-            props: { open: query.get("open"), a: query.get("a"), b: query.get("b") },
+            props: { open: query.get("open"), a: query.get("a"), b: query.get("b"), capture: query.get("capture") },
           }),
         },
       ]

@@ -2,11 +2,20 @@ import { IonButton, IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { User } from "../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { OtherUtils } from "../../../../../../util/OtherUtils";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { CircularFloatingActionButton } from "../../../widgets/fab/CircularFloatingActionButton";
+import { TabItem } from "../../../widgets/tabs/TabItem";
 import ProfilePage from "../pages/ProfilePage";
 
+/** A 1 by 1 PNG. */
+const TEST_CAPTURE = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
 /**
- * Test builds only. `open` opens that user's profile as another user's page
+ * Test builds only. `capture` gives the floating button's problem report a screen capture. `open` opens that user's profile as another user's page
  * (as user lists do); `a` and `b` show an embedded profile that the two
  * buttons switch between, as the employee finder will.
  */
@@ -14,12 +23,18 @@ export default function ProfileDemoPage({
   open,
   a,
   b,
+  capture,
 }: {
   open?: string | null;
   a?: string | null;
   b?: string | null;
+  capture?: string | null;
 }) {
   const [shown, setShown] = useState<User | null>(null);
+  useEffect(() => {
+    // The web has no screen capture; a test capture stands in for the problem report.
+    if (capture) OtherUtils.setScreenCapturer(async () => TEST_CAPTURE);
+  }, [capture]);
   useEffect(() => {
     if (open) void NavigatorUtils.navigateUserProfile(new User().from(open));
   }, [open]);
@@ -39,6 +54,7 @@ export default function ProfileDemoPage({
             </IonButton>
           ) : null}
         </div>
+        {capture ? <CircularFloatingActionButton currentTab={TabItem.dashboard} /> : null}
         {shown ? (
           <div data-testid="embedded-profile" style={{ height: 600, position: "relative" }}>
             <ProfilePage user={shown} isStandalone={false} />

@@ -13,6 +13,7 @@ import { showErrorNotice, showNotice } from "../notices";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
 import { leaveChoice } from "./leaving";
 import { PERMISSION_SECTIONS, type PermissionSection } from "./permissionSections";
+import { useBrowserBackGuard } from "./useBrowserBackGuard";
 import "./edit_permissions.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -54,6 +55,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
         showErrorNotice("error_saving_permissions");
         return false;
       }
+      await guard.release();
       navigator.pop();
       return true;
     } finally {
@@ -62,6 +64,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
   };
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
+  const guard = useBrowserBackGuard(vm.hasUnsavedChanges, () => void leaveRef.current());
 
   useWillPopScope(async () => {
     if (!vm.hasUnsavedChanges) return true;
