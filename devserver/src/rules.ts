@@ -18,7 +18,12 @@ export interface TypeRules {
   /** Checks, and may adjust, an update before it is applied; throws an ApiError to refuse it. */
   beforeUpdate?(ctx: ReadContext, existing: Resource, input: ResourceInput): void;
   /** Checks an upload onto the resource; may give the stored file's content type. */
-  beforeUpload?(ctx: ReadContext, owner: Resource, relation: string, bytes: Buffer): { contentType?: string } | void;
+  beforeUpload?(
+    ctx: ReadContext,
+    owner: Resource,
+    relation: string,
+    bytes: Buffer,
+  ): { contentType?: string } | undefined;
 }
 
 const rules = new Map<string, TypeRules[]>();
