@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorSpeechRecognizer } from "./CapacitorSpeechRecognizer";
+
 /**
  * Recognising speech for voice search. Errors carry the messages the app
  * tells apart: "error_no_match", "error_speech_timeout", "error_permission",
@@ -189,9 +192,10 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
 let recognizer: SpeechRecognizer | null = null;
 
-/** The app's speech recognition: the Web Speech API unless another adapter was installed. */
+/** The app's speech recognition: the device's on devices, the Web Speech API in browsers, unless another was installed. */
 export function getSpeechRecognizer(): SpeechRecognizer {
-  if (!recognizer) recognizer = new WebSpeechRecognizer();
+  if (!recognizer)
+    recognizer = Capacitor.isNativePlatform() ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer();
   return recognizer;
 }
 
