@@ -8,6 +8,7 @@ import { HelpApi } from "./api/HelpApi";
 import { LearningKitApi } from "./api/LearningKitApi";
 import { NotificationApi } from "./api/NotificationApi";
 import { NumbersApi } from "./api/NumbersApi";
+import { NumbersTableApi } from "./api/NumbersTableApi";
 import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
 import { StatisticsListApi } from "./api/StatisticsListApi";
@@ -36,6 +37,7 @@ export const Api = {
   ...CareerApi,
   ...StatisticsListApi,
   ...NumbersApi,
+  ...NumbersTableApi,
 };
 
 /** The domains joined into `Api`, for the check that their names do not collide. */
@@ -56,4 +58,5 @@ export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
   CareerApi,
   StatisticsListApi,
   NumbersApi,
+  NumbersTableApi,
 });

@@ -80,3 +80,15 @@ export class MarkerData {
     return format(this.lastUpdate, "dd/MM/yy HH:mm");
   }
 }
+
+/** One row of the withdrawals table: a position and its withdrawals per reason. */
+export class WithdrawalRow {
+  constructor(
+    public positionName: string,
+    public attitudeCount: number | null,
+    public motivationCount: number | null,
+    public performanceCount: number | null,
+    public absenceCount: number | null,
+    public trainerDecisionCount: number | null,
+  ) {}
+}
