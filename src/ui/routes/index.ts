@@ -10,6 +10,7 @@ import { numbersRoutes } from "./numbersRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
+import { trainRoutes } from "./trainRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 
 /**
@@ -25,6 +26,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...profileRoutes,
   ...cxRoutes,
   ...numbersRoutes,
+  ...trainRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),

@@ -1,0 +1,122 @@
+import {
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+} from "@ionic/react";
+import { personCircleOutline } from "ionicons/icons";
+import { useState } from "react";
+import type { User } from "../../../../../../core/models/common/User";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { TrainCoursesTab } from "./TrainCoursesTab";
+import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
+import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
+import "./myTrainPage.css";
+
+const TABS = [CourseTabType.PENDING, CourseTabType.ACTIVE, CourseTabType.COMPLETED] as const;
+
+export interface MyTrainPageProps {
+  /** Whose courses are listed; none means the signed-in user. */
+  user?: User | null;
+  /** The first page of a tab or an external user's home: no back arrow, and the onboarding check runs once. */
+  isTabRoot?: boolean;
+  /** A floating button opens the signed-in user's profile. */
+  showProfileButton?: boolean;
+  /** Tests give their own view-model. */
+  model?: () => MyTrainPageVM;
+}
+
+/** The title: the listed user's first name and "train", or "my_train" for the signed-in user. */
+export function myTrainTitle(user: User | null): string {
+  const tr = I18nUtils.translateByBrands;
+  if (!user) return tr("my_train");
+  return `${user.firstName ?? ""} - ${tr("train")}`;
+}
+
+/** The trainee's pending, active and completed courses in three tabs, opening on "active". */
+export default function MyTrainPage({
+  user = null,
+  isTabRoot = false,
+  showProfileButton = false,
+  model,
+}: MyTrainPageProps) {
+  return (
+    <BaseWidget
+      model={model ?? (() => new MyTrainPageVM(user))}
+      onModelReady={(vm) => (isTabRoot ? vm.activateOnboarding() : undefined)}
+      builder={(vm) => <TrainTabs user={vm.user} isTabRoot={isTabRoot} showProfileButton={showProfileButton} />}
+    />
+  );
+}
+MyTrainPage.pageName = "MyTrainPage";
+
+function TrainTabs({
+  user,
+  isTabRoot,
+  showProfileButton,
+}: {
+  user: User | null;
+  isTabRoot: boolean;
+  showProfileButton: boolean;
+}) {
+  const tr = I18nUtils.translateByBrands;
+  const [selected, setSelected] = useState<number>(CourseTabType.ACTIVE);
+  const openProfile = () => {
+    const own = UserVM.maybeInstance()?.user;
+    if (own) void NavigatorUtils.navigateUserProfile(own);
+  };
+  return (
+    <IonPage className="my-train-page" data-testid="my-train-page">
+      <CustomAppBar
+        title={myTrainTitle(user)}
+        color={TrainUtils.getTrainAppbarColor()}
+        iconThemeData={{ color: "#FFFFFF" }}
+        automaticallyImplyLeading={!isTabRoot}
+      />
+      <IonSegment
+        className="my-train-segment"
+        value={String(selected)}
+        onIonChange={(e) => {
+          const value = Number(e.detail.value);
+          if (TABS.includes(value as (typeof TABS)[number])) setSelected(value);
+        }}
+      >
+        {TABS.map((type) => (
+          <IonSegmentButton
+            key={type}
+            value={String(type)}
+            contentId={`my-train-tab-${type}`}
+            data-testid={`my-train-label-${type}`}
+          >
+            <IonLabel>{tr(tabLabelKey(type))}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <IonSegmentView className="my-train-view">
+        {TABS.map((type) => (
+          <IonSegmentContent key={type} id={`my-train-tab-${type}`} className="my-train-tab">
+            {/* A tab keeps nothing once left: shown again, it starts from page 1. */}
+            {selected === type ? <TrainCoursesTab type={type} user={user} /> : null}
+          </IonSegmentContent>
+        ))}
+      </IonSegmentView>
+      {showProfileButton ? (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
+            <IonIcon icon={personCircleOutline} />
+          </IonFabButton>
+        </IonFab>
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,157 @@
+import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { useState } from "react";
+import type { User } from "../../../../../../core/models/common/User";
+import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import {
+  TRAINEE_COURSES_DETAILS_ROUTE,
+  type TraineeCourseDetailsType,
+} from "../../pages/contents/TraineeCourseDetailsType";
+import "./trainPlanListItem.css";
+
+/** The picture of a course without its own. */
+export const DEFAULT_COURSE_PICTURE = "assets/images/bg.svg";
+/** Consecutive cards start their entrance this much apart. */
+const STAGGER_MS = 40;
+
+export interface TrainPlanListItemProps {
+  index: number;
+  isTablet: boolean;
+  course: TrainingCourse;
+  user?: User | null;
+  pageType?: TraineeCourseDetailsType | null;
+  isLast?: boolean;
+  opensSettings?: boolean;
+  isSelectable?: boolean;
+  isSelected?: boolean;
+  onSelected?: (selected: boolean) => void;
+  /** Runs when a page the card opened is closed. */
+  onReturn?: () => void;
+}
+
+/** The credits with two decimals and " h"; nothing for none or 0. */
+export function creditsText(credits: number | null): string | null {
+  if (credits === null || credits === 0 || !Number.isFinite(credits)) return null;
+  return `${credits.toFixed(2)} h`;
+}
+
+/** The place line: "online", the locality, or "-" without a place. */
+export function placeText(course: TrainingCourse): string {
+  const location = course.location;
+  if (location?.online) return I18nUtils.translateByBrands("online");
+  const locality = location?.locality?.trim() ?? "";
+  return locality === "" ? "-" : locality;
+}
+
+type TapAction =
+  { kind: "select"; selected: boolean } | { kind: "settings" } | { kind: "details"; isImpersonated: boolean };
+
+/** What a tap does, by the first case that applies. */
+export function tapAction(
+  props: Pick<TrainPlanListItemProps, "isSelectable" | "isSelected" | "opensSettings" | "user">,
+): TapAction {
+  if (props.isSelectable) return { kind: "select", selected: !props.isSelected };
+  if (props.opensSettings) return { kind: "settings" };
+  return { kind: "details", isImpersonated: !!props.user };
+}
+
+/** A course as a dark picture card: title, schedule, place, credits and the onboarding badge. */
+export function TrainPlanListItem(props: TrainPlanListItemProps) {
+  const { index, isTablet, course, user = null, pageType = null, isLast = false } = props;
+  const tr = I18nUtils.translateByBrands;
+  // The picture is chosen once: a rebuild with another course keeps it.
+  const [header] = useState(() => {
+    const path = course.headerImagePath;
+    return path && path.trim() !== "" ? path : null;
+  });
+  const [picture, setPicture] = useState<string>(header ?? DEFAULT_COURSE_PICTURE);
+  const [, rebuild] = useState(0);
+  const fitHeight = picture !== DEFAULT_COURSE_PICTURE && !isTablet;
+
+  const tap = () => {
+    const action = tapAction(props);
+    if (action.kind === "select") {
+      props.onSelected?.(action.selected);
+      return;
+    }
+    if (action.kind === "settings") {
+      void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: course, fromSeries: false });
+      return;
+    }
+    void NavigatorUtils.navigator
+      .pushNamed(TRAINEE_COURSES_DETAILS_ROUTE, {
+        course,
+        type: pageType,
+        isImpersonated: action.isImpersonated,
+        user,
+      })
+      .then(() => {
+        rebuild((n) => n + 1);
+        props.onReturn?.();
+      });
+  };
+
+  const schedule = course.schedule.length > 0 ? course.getScheduleString() : null;
+  const credits = creditsText(course.credits);
+  const onboarding = course.isOnboarding;
+  const selected = !!props.isSelectable && !!props.isSelected;
+  const colour = TrainUtils.getTrainAppbarColor();
+  const classes = [
+    "train-plan-card",
+    "ion-activatable",
+    isLast ? "train-plan-card-last" : "",
+    props.isSelectable && !props.isSelected ? "train-plan-card-raised" : "",
+  ];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(" ")}
+      data-testid="train-plan-card"
+      data-course-id={course.id ?? ""}
+      data-last={isLast ? "true" : "false"}
+      style={{ animationDelay: `${index * STAGGER_MS}ms` }}
+      onClick={tap}
+    >
+      <img
+        className={`train-plan-card-picture ${fitHeight ? "fit-height" : "fit-width"}`}
+        src={picture}
+        alt=""
+        data-testid="train-plan-card-picture"
+        onError={() => setPicture(DEFAULT_COURSE_PICTURE)}
+      />
+      <span className="train-plan-card-shade" />
+      <span className={`train-plan-card-text ${onboarding ? "narrow" : ""}`}>
+        <span className="train-plan-card-title">{course.title}</span>
+        {schedule ? <span className="train-plan-card-line">{schedule}</span> : null}
+        <span className="train-plan-card-line" data-testid="train-plan-card-place">
+          {placeText(course)}
+        </span>
+      </span>
+      <span className="train-plan-card-badges">
+        {credits ? (
+          <span className="train-plan-card-credits" data-testid="train-plan-card-credits">
+            {credits}
+          </span>
+        ) : null}
+        {onboarding ? (
+          <span
+            className={`train-plan-card-pill ${isTablet ? "large" : ""}`}
+            style={{ background: colour }}
+            data-testid="train-plan-card-onboarding"
+          >
+            {tr("onboarding")}
+          </span>
+        ) : null}
+        {selected ? (
+          <span className="train-plan-card-pill" style={{ background: colour }} data-testid="train-plan-card-check">
+            <IonIcon icon={checkmark} style={{ color: "#FFFFFF" }} />
+          </span>
+        ) : null}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+import { User } from "../../core/models/common/User";
+import { UserVM } from "../../core/viewmodels/global/UserVM";
+import { moduleTexts } from "../../util/moduleTexts";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The training module's texts, fetched with its first page. */
+const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/i18n/*.json"));
+
+const MyTrainPage = lazyPage(() => import("../modules/train/trainee/pages/plan/MyTrainPage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** An external user who does not administer sees a button to their own profile on their training home. */
+function externalTrainee(): boolean {
+  const user = UserVM.maybeInstance()?.user;
+  return !!user && user.isExternal && !user.isExternalAdmin;
+}
+
+/** The trainee's course journey. Records travel as in-memory arguments, never in the address. */
+export const trainRoutes: readonly RouteDef[] = [
+  {
+    name: "train_onboarding",
+    pageName: "MyTrainPage",
+    build: () => ({ component: MyTrainPage, props: { isTabRoot: true, showProfileButton: externalTrainee() } }),
+  },
+  {
+    name: "MyTrainPage",
+    pageName: "MyTrainPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      return {
+        component: MyTrainPage,
+        props: {
+          user: args.user instanceof User ? args.user : null,
+          isTabRoot: args.isTabRoot === true,
+          showProfileButton: args.showProfileButton === true,
+        },
+      };
+    },
+  },
+];
