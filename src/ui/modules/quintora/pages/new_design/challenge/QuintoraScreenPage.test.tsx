@@ -231,4 +231,19 @@ describe("the challenge page's send flow", () => {
     expect(QuintoraApi.saveUserAction).not.toHaveBeenCalled();
     expect(pop).toHaveBeenCalled();
   });
+
+  test("leaving saves first; a refused save keeps the page with a notice, and the next leave offers to go without saving", async () => {
+    const save = vi.spyOn(QuintoraApi, "saveUserAction").mockResolvedValue(false);
+    await openPage({}, [0]);
+    await tap(screen.getByRole("button", { name: "Yes" }));
+    await tap(screen.getByTestId("challenge-close"));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText("challenge_save_error")).toBeTruthy();
+    await tap(screen.getByTestId("challenge-close"));
+    expect(screen.getByText("leave_without_saving_title")).toBeTruthy();
+    await tap(screen.getByTestId("dialog-positive"));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(finished).toBe(0);
+  });
 });
