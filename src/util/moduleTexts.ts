@@ -8,7 +8,8 @@ function ready(): Promise<typeof i18next> {
   return new Promise((resolve) => i18next.on("initialized", () => resolve(i18next)));
 }
 
-type TextFile = () => Promise<{ default: Record<string, unknown> }>;
+/** One JSON file as `import.meta.glob` loads it, typed or not. */
+type TextFile = () => Promise<unknown>;
 
 /**
  * The translation files of one feature module, as `import.meta.glob("./i18n/*.json")`
@@ -40,7 +41,9 @@ function addFile(entry: ModuleTexts, language: string): Promise<void> {
   const adding = (async () => {
     if (!loader) return;
     const [instance, file] = await Promise.all([ready(), loader()]);
-    instance.addResourceBundle(language, "translation", file.default, true, true);
+    const texts = (file as { default?: unknown } | null)?.default;
+    if (texts !== null && typeof texts === "object")
+      instance.addResourceBundle(language, "translation", texts as Record<string, unknown>, true, true);
   })();
   // A file that failed to arrive is asked for again next time.
   const kept = adding.catch((error: unknown) => {
