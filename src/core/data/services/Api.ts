@@ -8,6 +8,7 @@ import { HelpApi } from "./api/HelpApi";
 import { LearningKitApi } from "./api/LearningKitApi";
 import { NotificationApi } from "./api/NotificationApi";
 import { NumbersApi } from "./api/NumbersApi";
+import { NumbersListApi } from "./api/NumbersListApi";
 import { NumbersTableApi } from "./api/NumbersTableApi";
 import { PositionFilterApi } from "./api/PositionFilterApi";
 import { QuintoraApi } from "./api/QuintoraApi";
@@ -38,6 +39,7 @@ export const Api = {
   ...StatisticsListApi,
   ...NumbersApi,
   ...NumbersTableApi,
+  ...NumbersListApi,
 };
 
 /** The domains joined into `Api`, for the check that their names do not collide. */
@@ -59,4 +61,5 @@ export const API_DOMAINS: Readonly<Record<string, object>> = Object.freeze({
   StatisticsListApi,
   NumbersApi,
   NumbersTableApi,
+  NumbersListApi,
 });

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { User } from "../../../models/common/User";
+import type { Plan } from "../../../models/zelk/Plan";
+import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
+import { collection, type FakeAnswer, fakeServer, type SeenRequest } from "./ApiTesting";
+import { NumbersListApi } from "./NumbersListApi";
+import { TableFilter } from "./StatisticsListApi";
+
+let requests: SeenRequest[];
+let answer: FakeAnswer;
+beforeEach(() => {
+  answer = { body: collection("user", [], { current: 1, last: 1, total: 0 }) };
+  ({ requests } = fakeServer(() => answer));
+  NumbersVM.initialize({ api: null }).reloadFilters();
+});
+afterEach(() => NumbersVM.resetForTests());
+const last = () => requests[requests.length - 1];
+
+describe("statistics lists and map cards", () => {
+  test("a scope map copies its non-empty entries; the participants lists append each user once", async () => {
+    const query = NumbersListApi.userQueryByFilterScopes(
+      new Map([
+        ["byCountry", [["1"]]],
+        ["byZone", []],
+      ]),
+    );
+    expect(query.toJson()).toEqual([[7, "byCountry", ["1"]]]);
+    const list: User[] = [new User().from("1")];
+    answer = { body: collection("user", [{ id: 1 }, { id: 2 }, { id: 2 }], { current: 1, last: 2, total: 30 }) };
+    const paging = await NumbersListApi.fetchSAParticipantsUserList(list, [3, 4], 1, new Map());
+    expect(list.map((u) => u.id)).toEqual(["1", "2"]);
+    expect(paging?.lastPage).toBe(2);
+    expect(last().body.filter).toEqual([[7, "evaluationDayParticipants", 1, [3, 4]]]);
+    expect(last().params.get("page[size]")).toBe("25");
+  });
+
+  test("the plans of a status cell leave out the named scopes and narrow to the column", async () => {
+    answer = { body: collection("plan", [], { current: 1, last: 1, total: 0 }) };
+    const plans: Plan[] = [];
+    await NumbersListApi.fetchPlansNumbersStatusUserList(
+      plans,
+      { id: "1" },
+      1,
+      "5",
+      ["afterDate"],
+      TableFilter.FINISHED,
+    );
+    const text = JSON.stringify(last().body.filter);
+    expect(text).not.toContain("afterDate");
+    expect(text).toContain('"beforeDate"');
+    expect(text).toContain('"to_position_id","=","5"');
+    expect(text).toContain('"zelk"');
+  });
+
+  test("a country card reads counts as integers or integer texts; a missing day gives none", async () => {
+    answer = {
+      body: {
+        today: { employee_count: "12", zelker_count: 3 },
+        yesterday: { employee_count: 11 },
+        last_update: "2024-03-05T09:07:00Z",
+      },
+    };
+    const card = await NumbersListApi.getCountryData("1", "Spain");
+    expect(last().path).toBe("/api/v1/resources/numbers_map_snapshot/map_card_sum");
+    expect(card?.counts).toMatchObject({
+      EmployeesToday: 12,
+      ZelkersToday: 3,
+      TraineesToday: 0,
+      EmployeesYesterday: 11,
+    });
+    answer = { body: { today: null, yesterday: {}, last_update: "2024-03-05T09:07:00Z" } };
+    expect(await NumbersListApi.getZoneData("2", "Madrid")).toBeNull();
+  });
+});
