@@ -1,7 +1,7 @@
 // Shared helpers of the project's scripts: dependency checks and child processes.
 import { execFileSync, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -40,9 +40,20 @@ export function ensureDependencies() {
 
 const INSTALL_LOCK_STALE_MS = 20 * 60 * 1000;
 
-/** Takes the checkout's install lock (a folder under .tmp), waiting while another run holds it. */
+/**
+ * Takes the install lock, waiting while another run holds it. The lock sits
+ * beside the real node_modules folder, so copies of the checkout that link
+ * to this one's node_modules share it too.
+ */
 function takeInstallLock() {
-  const lock = join(root, ".tmp", "install.lock");
+  const modules = join(root, "node_modules");
+  let home = root;
+  try {
+    home = dirname(realpathSync(modules));
+  } catch {
+    // no node_modules yet: this checkout's own lock
+  }
+  const lock = join(home, ".tmp", "install.lock");
   mkdirSync(dirname(lock), { recursive: true });
   const pause = new Int32Array(new SharedArrayBuffer(4));
   let told = false;
