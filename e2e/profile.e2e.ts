@@ -483,7 +483,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     await w.context.close();
   });
 
-  test("a video opens its page with its title or '-', bars hidden until it is left, full screen only on a turned phone", async () => {
+  test("a video opens its page with its title or '-' and fills the screen without the bar only on a turned phone", async () => {
     const w = await open(viewport, "raul.nomission");
     await openInApp(w.page, "/video_tutorials");
     const help = shown(w.page, "VideoTutorialsPage");
