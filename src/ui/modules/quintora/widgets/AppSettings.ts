@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /**
  * The system settings page of the app, where refused permissions are granted
  * again. A device build sets its adapter (the native settings plugin); on the
@@ -7,11 +9,21 @@ export interface AppSettingsPlatform {
   open(): Promise<void>;
 }
 
-let platform: AppSettingsPlatform = { async open() {} };
+const webSettings: AppSettingsPlatform = { async open() {} };
+
+/** Devices: the app's own page of the system settings. */
+const deviceSettings: AppSettingsPlatform = {
+  async open() {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import("capacitor-native-settings");
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+};
+
+let platform: AppSettingsPlatform = Capacitor.isNativePlatform() ? deviceSettings : webSettings;
 
 export const AppSettings = {
   setPlatform(next: AppSettingsPlatform | null): void {
-    platform = next ?? { async open() {} };
+    platform = next ?? (Capacitor.isNativePlatform() ? deviceSettings : webSettings);
   },
   open(): Promise<void> {
     return platform.open().catch(() => undefined);

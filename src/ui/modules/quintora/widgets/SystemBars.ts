@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { OtherUtils } from "../../../../util/OtherUtils";
 
 /**
@@ -17,12 +18,24 @@ const webBars: SystemBarsPlatform = {
   async show() {},
 };
 
-let platform: SystemBarsPlatform = webBars;
+/** Devices: the status bar plugin, loaded with its first use. */
+const deviceBars: SystemBarsPlatform = {
+  async hide() {
+    const { StatusBar } = await import("@capacitor/status-bar");
+    await StatusBar.hide();
+  },
+  async show() {
+    const { StatusBar } = await import("@capacitor/status-bar");
+    await StatusBar.show();
+  },
+};
+
+let platform: SystemBarsPlatform = Capacitor.isNativePlatform() ? deviceBars : webBars;
 let hidden = false;
 
 export const SystemBars = {
   setPlatform(next: SystemBarsPlatform | null): void {
-    platform = next ?? webBars;
+    platform = next ?? (Capacitor.isNativePlatform() ? deviceBars : webBars);
   },
 
   get hidden(): boolean {

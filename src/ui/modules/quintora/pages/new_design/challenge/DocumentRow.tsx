@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
@@ -25,6 +26,22 @@ function webAddress(path: string | null): string | null {
   }
 }
 
+/** Android tells of a finished download in the notification shade; elsewhere nothing is shown. */
+async function notifyDownloaded(): Promise<void> {
+  if (Capacitor.getPlatform() !== "android") return;
+  try {
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    await LocalNotifications.createChannel({ id: "0", name: "channel_name", description: "channel_description" });
+    await LocalNotifications.schedule({
+      notifications: [
+        { id: 0, title: "Document downloaded", body: "Document saved on downloads directory", channelId: "0" },
+      ],
+    });
+  } catch {
+    // The notice is a courtesy; the banner below still tells the participant.
+  }
+}
+
 /** Downloads a document under its local name; notices tell how it went. */
 export async function downloadDocument(document: Asset): Promise<void> {
   const name = localDocumentName(document.id, document.getString("file_name"));
@@ -41,6 +58,7 @@ export async function downloadDocument(document: Asset): Promise<void> {
   try {
     await downloadAndOpenDocument(url, name);
     downloaded.add(name);
+    await notifyDownloaded();
     ToastUtils.showNotification(tr("download_document_success"));
   } catch {
     ToastUtils.showNotification(tr("download_document_error"));
