@@ -14,9 +14,12 @@ export function blobToBase64(data: Blob): Promise<string> {
 }
 
 /**
- * On devices: the document is written to the app's documents folder under
- * its local name (replacing a file of that name) and handed to the viewer
- * the device has for its type. The plugins load with the first document.
+ * On devices: the document is written to the app's documents folder (the
+ * public Documents folder on Android, which also stands for the downloads
+ * folder since Android 11) under a temporary name, moved into place under
+ * its local name (replacing a file of that name), and handed to the viewer
+ * the device has for its type. A write that fails leaves no file under the
+ * name. The plugins load with the first document.
  */
 export const deviceDocumentStore: DocumentStore = {
   async saveAndOpen(name, data) {
@@ -24,11 +27,11 @@ export const deviceDocumentStore: DocumentStore = {
       import("@capacitor/filesystem"),
       import("@capacitor-community/file-opener"),
     ]);
-    const written = await Filesystem.writeFile({
-      path: name,
-      data: await blobToBase64(data),
-      directory: Directory.Documents,
-    });
-    await FileOpener.open({ filePath: written.uri, contentType: data.type || undefined });
+    const partial = `${name}.part`;
+    await Filesystem.writeFile({ path: partial, data: await blobToBase64(data), directory: Directory.Documents });
+    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
+    await Filesystem.rename({ from: partial, to: name, directory: Directory.Documents, toDirectory: Directory.Documents });
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+    await FileOpener.open({ filePath: uri, contentType: data.type || undefined });
   },
 };
