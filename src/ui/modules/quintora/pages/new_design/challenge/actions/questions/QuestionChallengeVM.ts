@@ -1,3 +1,5 @@
+import { BreadcrumbEvent } from "../../../../../../../../core/events/BreadcrumbEvent";
+import { eventBus } from "../../../../../../../../core/events/EventBus";
 import {
   type Action,
   AnswerType,
@@ -12,9 +14,25 @@ import { ChallengeState } from "../../vm/ChallengeState";
 import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ActionModel, ChallengeApi } from "../ActionRegistry";
 
-/** The questions of an action that this app can ask: those whose answer type and filter it knows. */
+const reportedActions = new WeakSet<Action>();
+
+/**
+ * The questions of an action that this app can ask: those whose answer type
+ * and filter it knows. The others are left out, with a breadcrumb once per action.
+ */
 export function askedQuestions(action: Action | null): Question[] {
-  return (action?.questions ?? []).filter((q) => q.valid);
+  const all = action?.questions ?? [];
+  const asked = all.filter((q) => q.valid);
+  if (action && asked.length < all.length && !reportedActions.has(action)) {
+    reportedActions.add(action);
+    const skipped = all.filter((q) => !q.valid).map((q) => q.key);
+    eventBus.fire(
+      new BreadcrumbEvent("info", { action: action.id, questions: skipped }, "Questions of an unknown kind skipped", {
+        level: "warning",
+      }),
+    );
+  }
+  return asked;
 }
 
 /**
