@@ -30,7 +30,12 @@ export const deviceDocumentStore: DocumentStore = {
     const partial = `${name}.part`;
     await Filesystem.writeFile({ path: partial, data: await blobToBase64(data), directory: Directory.Documents });
     await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
-    await Filesystem.rename({ from: partial, to: name, directory: Directory.Documents, toDirectory: Directory.Documents });
+    await Filesystem.rename({
+      from: partial,
+      to: name,
+      directory: Directory.Documents,
+      toDirectory: Directory.Documents,
+    });
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
     await FileOpener.open({ filePath: uri, contentType: data.type || undefined });
   },
