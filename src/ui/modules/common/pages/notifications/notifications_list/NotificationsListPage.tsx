@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonToast } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { ScrollUtils } from "../../../../../../core/helpers/ScrollUtils";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
 import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
@@ -137,16 +137,22 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
 
   const open = (entry: UserNotification) =>
     void pushPage(NotificationPage, "NotificationPage", { userNotification: entry }).then(() => vm.notifyListeners());
+  // Rows already shown keep their element when a page is appended: callbacks stay the same.
+  const handlers = useRef({ open, remove });
+  handlers.current = { open, remove };
+  const [onOpen] = useState(() => (entry: UserNotification) => handlers.current.open(entry));
+  const [onRemove] = useState(() => (entry: UserNotification) => handlers.current.remove(entry));
 
   const list = (
     <div className="inbox-list" data-testid="inbox-list">
       {vm.notifications.map((entry, index) => (
-        <NotificationItem
+        <InboxRow
           key={entry.identityKey}
-          userNotification={entry}
+          entry={entry}
           index={index}
-          onTap={() => open(entry)}
-          onDelete={remove}
+          readAt={entry.readAt?.getTime() ?? null}
+          onOpen={onOpen}
+          onRemove={onRemove}
         />
       ))}
       {vm.pageFailed ? (
@@ -213,3 +219,19 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     </>
   );
 }
+
+/** One row; drawn again only when its place, its read time or its record change. */
+const InboxRow = memo(function InboxRow({
+  entry,
+  index,
+  onOpen,
+  onRemove,
+}: {
+  entry: UserNotification;
+  index: number;
+  readAt: number | null;
+  onOpen: (entry: UserNotification) => void;
+  onRemove: (entry: UserNotification) => void;
+}) {
+  return <NotificationItem userNotification={entry} index={index} onTap={() => onOpen(entry)} onDelete={onRemove} />;
+});
