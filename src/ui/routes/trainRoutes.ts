@@ -8,9 +8,18 @@ import type { RouteDef } from "../navigation/RouteDef";
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/i18n/*.json"));
 
 const MyTrainPage = lazyPage(() => import("../modules/train/trainee/pages/plan/MyTrainPage"), texts);
+const TraineeCourseDetailsPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** A page opened with records: its arguments travel in memory, never in the address. */
+const withArgs =
+  // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+  (component: any) => (settings: { arguments?: unknown }) => ({ component, props: record(settings.arguments) });
 
 /** An external user who does not administer sees a button to their own profile on their training home. */
 function externalTrainee(): boolean {
@@ -39,5 +48,10 @@ export const trainRoutes: readonly RouteDef[] = [
         },
       };
     },
+  },
+  {
+    name: "trainee_courses_details_page",
+    pageName: "TraineeCourseDetailsPage",
+    build: withArgs(TraineeCourseDetailsPage),
   },
 ];

@@ -10,7 +10,7 @@ import {
   IonSegmentView,
 } from "@ionic/react";
 import { personCircleOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -23,6 +23,8 @@ import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
 import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
 import "./myTrainPage.css";
 
+/** A tab change counts once the segment has been still this long. */
+const SETTLE_MS = 120;
 const TABS = [CourseTabType.PENDING, CourseTabType.ACTIVE, CourseTabType.COMPLETED] as const;
 
 export interface MyTrainPageProps {
@@ -71,6 +73,13 @@ function TrainTabs({
 }) {
   const tr = I18nUtils.translateByBrands;
   const [selected, setSelected] = useState<number>(CourseTabType.ACTIVE);
+  // A jump over a tab scrolls the view past it: only the tab it settles on mounts.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(settle.current ?? undefined), []);
+  const choose = (value: number) => {
+    clearTimeout(settle.current ?? undefined);
+    settle.current = setTimeout(() => setSelected(value), SETTLE_MS);
+  };
   const openProfile = () => {
     const own = UserVM.maybeInstance()?.user;
     if (own) void NavigatorUtils.navigateUserProfile(own);
@@ -88,7 +97,7 @@ function TrainTabs({
         value={String(selected)}
         onIonChange={(e) => {
           const value = Number(e.detail.value);
-          if (TABS.includes(value as (typeof TABS)[number])) setSelected(value);
+          if (TABS.includes(value as (typeof TABS)[number])) choose(value);
         }}
       >
         {TABS.map((type) => (

@@ -1,0 +1,66 @@
+import { IonIcon, IonModal } from "@ionic/react";
+import type { ReactNode } from "react";
+
+export interface TrainTraineeSingleButtonDialogProps {
+  isOpen: boolean;
+  icon: string;
+  iconColor: string;
+  body: ReactNode;
+  buttonText: string;
+  onPressed: () => void;
+}
+
+/** A small dialog without title: a coloured disc with an icon, the body and one teal button. */
+export function TrainTraineeSingleButtonDialog({
+  isOpen,
+  icon,
+  iconColor,
+  body,
+  buttonText,
+  onPressed,
+}: TrainTraineeSingleButtonDialogProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onPressed}
+      className="train-single-button-dialog"
+      style={{ "--width": "300px", "--height": "auto" }}
+    >
+      <div
+        role="alertdialog"
+        data-testid="train-single-button-dialog"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16, padding: 24 }}
+      >
+        <span
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: "50%",
+            background: iconColor,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <IonIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 30 }} />
+        </span>
+        <div style={{ textAlign: "center" }}>{body}</div>
+        <button
+          type="button"
+          onClick={onPressed}
+          style={{
+            background: "#2DCBB9",
+            color: "#FFFFFF",
+            fontWeight: 700,
+            border: 0,
+            borderRadius: 6,
+            padding: "10px 24px",
+            width: "100%",
+          }}
+        >
+          {buttonText}
+        </button>
+      </div>
+    </IonModal>
+  );
+}
