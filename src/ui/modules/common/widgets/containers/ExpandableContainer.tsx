@@ -15,12 +15,15 @@ export function ExpandableContainer({
   backgroundColor,
   initiallyExpanded = false,
   storageKey,
+  onExpansionChanged,
 }: {
   header: ReactNode;
   body: ReactNode;
   backgroundColor?: string;
   initiallyExpanded?: boolean;
   storageKey?: string;
+  /** Told the new state when the user opens or closes the box. */
+  onExpansionChanged?: (expanded: boolean) => void;
 }) {
   const expansion = useExpansion({ initiallyExpanded, storageKey });
   const border = `rgba(255, 255, 255, ${Curves.easeOut(expansion.value)})`;
@@ -40,7 +43,10 @@ export function ExpandableContainer({
       </ExpansionBody>
       <PointerGestureDetector
         className="expandable-toggle"
-        onTap={expansion.toggle}
+        onTap={() => {
+          onExpansionChanged?.(!expansion.expanded);
+          expansion.toggle();
+        }}
         expanded={expansion.expanded}
         label={I18nUtils.translateByBrands(expansion.expanded ? "collapse" : "expand")}
       >

@@ -1,0 +1,26 @@
+import { AlertBody } from "../../../../../util/dialogs/AlertBody";
+import { DialogButton } from "../../../../../util/dialogs/DialogButton";
+import { translate } from "../../../../../util/i18n";
+import { defaultFlatButtonStyle } from "../../../../styles/Styles";
+import type { CloseDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+
+/** The notice shown for a menu option that has no action yet. */
+export function NoItemDialog({ close }: { close: CloseDialog<void> }) {
+  return (
+    <div data-testid="no-item-dialog">
+      <AlertBody
+        title={translate("no_item_error_title")}
+        content={<p>{translate("no_item_error_subtitle")}</p>}
+        actions={
+          <DialogButton
+            testId="no-item-close"
+            label={translate("close")}
+            style={defaultFlatButtonStyle}
+            labelColor="#000000"
+            onClick={() => close()}
+          />
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { settings } from "ionicons/icons";
+import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
+import { eventBus } from "../../../../core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
+import "./trainWidgets.css";
+
+export const POPUP_IDLE_COLOR = "#3ED58A";
+export const POPUP_WORKING_COLOR = "#E43B59";
+
+/**
+ * The handle of an options-menu button: the page that owns the menu makes it
+ * and passes it down, and calls `setWorking` while work runs. The button
+ * attaches itself while mounted; while unmounted `setWorking` does nothing.
+ */
+export class AnimatedIconPopupState {
+  private redraw: (() => void) | null = null;
+  private value = false;
+
+  get working(): boolean {
+    return this.value;
+  }
+
+  get mounted(): boolean {
+    return this.redraw !== null;
+  }
+
+  /** Starts or stops the rotation and tells the editors whether work runs (they lock their controls while it does). */
+  setWorking(working: boolean): void {
+    if (!this.redraw) return;
+    this.value = working;
+    eventBus.fire(new TrainingScreenSetWorkingEvent(working));
+    this.redraw();
+  }
+
+  /** @internal the button attaches its redraw while mounted. */
+  attach(redraw: (() => void) | null): void {
+    this.redraw = redraw;
+  }
+}
+
+/** One entry of the menu. */
+export interface PopupItem<T> {
+  value: T;
+  label: ReactNode;
+  icon?: ReactNode;
+  disabled?: boolean;
+}
+
+/**
+ * A settings-icon menu button, green while idle and red and turning while
+ * work runs. Whatever icon or colours a caller passes, the look stays the
+ * same; the chosen option goes to `onSelected`.
+ */
+export function AnimatedIconPopup<T>({
+  itemBuilder,
+  onSelected,
+  handle,
+  testId = "options-menu",
+}: {
+  itemBuilder: () => PopupItem<T>[];
+  onSelected: (value: T) => void;
+  handle: AnimatedIconPopupState;
+  icon?: string;
+  colors?: readonly [string, string];
+  testId?: string;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [open, setOpen] = useState(false);
+  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const id = useId().replace(/:/g, "");
+  const itemsRef = useRef<PopupItem<T>[]>([]);
+  useEffect(() => {
+    handle.attach(redraw);
+    return () => handle.attach(null);
+  }, [handle]);
+  const working = handle.working;
+  if (open) itemsRef.current = itemBuilder();
+  return (
+    <>
+      <button
+        type="button"
+        id={`popup-${id}`}
+        className="animated-icon-popup"
+        data-testid={testId}
+        data-working={working ? "true" : "false"}
+        aria-haspopup="menu"
+        onClick={(e) => {
+          setEvent(e.nativeEvent);
+          setOpen(true);
+        }}
+      >
+        <IonIcon
+          icon={settings}
+          className={working ? "animated-icon-popup-icon turning" : "animated-icon-popup-icon"}
+          style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}
+        />
+      </button>
+      <IonPopover isOpen={open} event={event} onDidDismiss={() => setOpen(false)}>
+        <IonList role="menu" data-testid={`${testId}-list`}>
+          {itemsRef.current.map((item) => (
+            <IonItem
+              key={String(item.value)}
+              button
+              role="menuitem"
+              detail={false}
+              disabled={item.disabled}
+              data-testid={`option-${String(item.value)}`}
+              onClick={() => {
+                setOpen(false);
+                onSelected(item.value);
+              }}
+            >
+              {item.icon}
+              <span className="animated-icon-popup-label">{item.label}</span>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

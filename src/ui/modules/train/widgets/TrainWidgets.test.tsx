@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { eventBus } from "../../../../core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
+import { User } from "../../../../core/models/common/User";
+import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
+import { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
+import { UserVM } from "../../../../core/viewmodels/global/UserVM";
+import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
+import { readUnconfirmedOrders, runCourseErrorChoices } from "./RunCourseErrorDialog";
+import { TemplateLock } from "./TemplateLock";
+import { collapsingTitleOpacity } from "./TrainCollapsingAppBarScaffold";
+import { getTrainingUnitLocalesByState, TrainingLocaleState } from "./TrainingLocalePicker";
+import { limitFieldText, TrainingUnitField } from "./TrainingUnitField";
+import "../../common/widgets/dialogs/DialogTesting";
+
+afterEach(() => {
+  UserVM.getInstance().user = null;
+});
+
+describe("options button working state", () => {
+  test("fires the working value, turns the icon, and is ignored while unmounted", async () => {
+    const seen: boolean[] = [];
+    const sub = eventBus.on(TrainingScreenSetWorkingEvent, (e) => seen.push(e.working));
+    const handle = new AnimatedIconPopupState();
+    handle.setWorking(true); // not mounted yet: nothing
+    const view = render(<AnimatedIconPopup handle={handle} itemBuilder={() => []} onSelected={() => {}} />);
+    const button = screen.getByTestId("options-menu");
+    expect(button.dataset.working).toBe("false");
+    act(() => handle.setWorking(true));
+    expect(button.dataset.working).toBe("true");
+    expect(button.querySelector(".turning")).not.toBeNull();
+    act(() => handle.setWorking(false));
+    expect(button.querySelector(".turning")).toBeNull();
+    view.unmount();
+    handle.setWorking(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([true, false]);
+    expect(handle.working).toBe(false);
+    sub.cancel();
+  });
+});
+
+describe("template lock", () => {
+  test("without a handler it does not react", () => {
+    render(<TemplateLock isLocked />);
+    const lock = screen.getByTestId("template-lock");
+    expect(lock).toBeDisabled();
+    expect(lock.dataset.locked).toBe("true");
+  });
+
+  test.each([
+    ["success", true, false],
+    ["failure", false, true],
+  ])("after %s it shows the state its caller now gives", async (_name, succeeds, expectedLocked) => {
+    let finish!: () => void;
+    let locked = true;
+    const onTap = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = () => {
+            if (succeeds) {
+              locked = false;
+              resolve();
+            } else reject(new Error("refused"));
+          };
+        }),
+    );
+    const view = render(<TemplateLock isLocked={locked} onTap={onTap} />);
+    fireEvent.click(screen.getByTestId("template-lock"));
+    expect(await screen.findByTestId("template-lock-loader")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("template-lock"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    view.rerender(<TemplateLock isLocked={locked} onTap={onTap} />);
+    await waitFor(() => expect(screen.queryByTestId("template-lock-loader")).toBeNull());
+    expect(screen.getByTestId("template-lock").dataset.locked).toBe(String(expectedLocked));
+  });
+});
+
+describe("training unit field", () => {
+  test.each([
+    [null, true, "placeholder"],
+    ["", true, "placeholder"],
+    ["-", true, "placeholder"],
+    ["Greeting", false, "placeholder"],
+    ["Greeting", true, "text"],
+  ])("not editing %j (valid %s) shows the %s", (text, valid, shown) => {
+    render(TrainingUnitField(text, valid, false, "title"));
+    expect(screen.getByTestId(shown === "text" ? "unit-field-text" : "unit-field-placeholder")).toBeInTheDocument();
+    expect(screen.queryByTestId("unit-field-input")).toBeNull();
+  });
+
+  test("the text is shown as text, never as markup", () => {
+    render(TrainingUnitField("<b>bold</b>", true, false, "title"));
+    expect(screen.getByTestId("unit-field-text").textContent).toBe("<b>bold</b>");
+    expect(document.querySelector("b")).toBeNull();
+  });
+
+  test.each([
+    ["plain text", "ab", "abc", false, 0, "abc"],
+    ["numeric input keeps digits and dots", "", "1a2.5x", true, 0, "12.5"],
+    ["a limit below 1 means none", "", "abcdef", false, 0, "abcdef"],
+    ["negative limit means none", "", "abcdef", false, -3, "abcdef"],
+    ["held at the limit", "abc", "abcd", false, 3, "abc"],
+    ["a grapheme at the limit counts once", "ab", "ab👍🏽", false, 3, "ab👍🏽"],
+    ["a grapheme past the limit is refused whole", "abc", "abc👍🏽", false, 3, "abc"],
+  ])("%s", (_name, previous, next, numeric, max, expected) => {
+    expect(limitFieldText(previous, next, numeric, max)).toBe(expected);
+  });
+
+  test("editing calls the save with each change; an invalid field shows the hint", async () => {
+    const save = vi.fn();
+    render(TrainingUnitField("", false, true, "title", { initialText: "x", onShouldSaveContent: save }));
+    expect(screen.getAllByText("validation_empty_error").length).toBeGreaterThan(0);
+    const input = screen.getByTestId("unit-field-input");
+    fireEvent(input, new CustomEvent("ionInput", { detail: { value: "xy" } }));
+    expect(save).toHaveBeenCalledWith("xy");
+  });
+
+  test.each([
+    [true, "training-unit-field"],
+    [false, "training-unit-field invalid"],
+  ])("the unlocked body (valid %s) is a box whose tap runs its action", (valid, className) => {
+    const tap = vi.fn();
+    render(
+      TrainingUnitField("t", valid, true, "title", { unlockedBody: true, unlockedBodyText: "Pick", bodyOnTap: tap }),
+    );
+    fireEvent.click(screen.getByTestId("unit-field-box"));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("training-unit-field").className).toBe(className);
+    expect(screen.queryByTestId("unit-field-input")).toBeNull();
+  });
+});
+
+describe("collapsing frame", () => {
+  test.each([
+    [56, 200, 0, 1],
+    [40, 200, 0, 1],
+    [200, 200, 0, 1 - 200 / 256],
+    [128, 200, 0, 1 - 128 / 256],
+    [200, 200, 100, 1 - 200 / 156],
+    [200, 200, 300, 0],
+  ])("height %d of %d with fade %d gives %f", (height, open, fade, expected) => {
+    const value = collapsingTitleOpacity(height, open, fade);
+    expect(value).toBeCloseTo(Math.max(0, expected), 6);
+    expect(value).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe("run error dialog choices", () => {
+  test.each([
+    ["open signing without audience", ["missing_visibility_config"], false, true, false, [3, 0]],
+    ["open signing may run", ["run_course_error_image"], true, true, false, [1, 0]],
+    ["invitation without trainees", ["run_course_error_trainee_amount"], true, false, false, [2, 1, 0]],
+    ["external administrator gets no add", ["run_course_error_trainee_amount"], true, false, true, [1, 0]],
+    ["trainee error on open signing offers no add", ["run_course_error_trainee_amount"], false, true, false, [0]],
+    ["may not run", ["run_course_error_screen_number"], false, false, false, [0]],
+  ])("%s", (_name, errors, mayRun, open, external, expected) => {
+    expect(runCourseErrorChoices(errors, mayRun, open, external)).toEqual(expected);
+  });
+
+  test("the incomplete orders and the first checked language", () => {
+    expect(readUnconfirmedOrders({ "1": ["1.2", "1.3"], "2": "2.1", checked_locale: ["es", "en"] })).toEqual({
+      orders: ["1.2", "1.3", "2.1"],
+      locale: "es",
+    });
+    expect(readUnconfirmedOrders({})).toEqual({ orders: [], locale: null });
+  });
+});
+
+describe("locale states", () => {
+  test("course languages are those in supported_locales", () => {
+    const course = new TrainingCourse();
+    course.setData({ supported_locales: { codes: ["es", "fr"] } });
+    const states = getTrainingUnitLocalesByState(course);
+    const byCode = new Map([...states].map(([l, s]) => [l.code, s]));
+    expect(byCode.get("es")).toBe(TrainingLocaleState.ENABLED_COURSE);
+    expect(byCode.get("fr")).toBe(TrainingLocaleState.ENABLED_COURSE);
+    expect(byCode.get("en")).toBe(TrainingLocaleState.ENABLED_TEMPLATE);
+    const template = new TrainingTemplate();
+    expect(
+      [...getTrainingUnitLocalesByState(template).values()].every((s) => s === TrainingLocaleState.ENABLED_TEMPLATE),
+    ).toBe(true);
+  });
+});
+
+beforeEach(() => {
+  UserVM.initialize();
+  const user = new User();
+  user.set("id", "42");
+  UserVM.getInstance().user = user;
+});

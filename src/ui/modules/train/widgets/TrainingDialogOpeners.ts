@@ -1,0 +1,45 @@
+import type { TrainingAction } from "../../../../core/models/train/TrainingAction";
+import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
+import type { TrainingFormativeProduct } from "../../../../core/models/train/TrainingFormativeProduct";
+import type { TrainingSeries } from "../../../../core/models/train/TrainingSeries";
+import type { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
+import type { TrainingTypeProduct } from "../../../../core/models/train/TrainingTypeProduct";
+
+/**
+ * The dialogs of the settings and invitations modules that the shared
+ * training widgets open. Those modules register them when they load; an
+ * option whose opener is missing falls back to the no-item notice.
+ */
+export interface TrainingDialogOpeners {
+  /** The training actions of a product type or formative product (none: all); answers the chosen action. */
+  trainingActions?: (args: {
+    typeProduct?: TrainingTypeProduct | null;
+    formativeProduct?: TrainingFormativeProduct | null;
+  }) => Promise<TrainingAction | null | undefined>;
+  /** The validation of a template; answers whether it changed. */
+  validateTemplate?: (template: TrainingTemplate) => Promise<boolean | null | undefined>;
+  /** The recipients of a course (with its run flow), optionally for a whole course series. */
+  traineeList?: (args: {
+    course: TrainingCourse;
+    series?: TrainingSeries | null;
+    localeCode?: string | null;
+  }) => Promise<unknown>;
+  /** The audience of a course; answers true once it was saved. */
+  visibilityConfig?: (course: TrainingCourse) => Promise<boolean | null | undefined>;
+}
+
+let openers: TrainingDialogOpeners = {};
+
+export const TrainingDialogs = {
+  /** Adds (or with undefined, removes) openers; others stay as they are. */
+  register(next: Partial<TrainingDialogOpeners>): void {
+    openers = { ...openers, ...next };
+  },
+  get(): Readonly<TrainingDialogOpeners> {
+    return openers;
+  },
+  /** Tests only. */
+  reset(): void {
+    openers = {};
+  },
+};

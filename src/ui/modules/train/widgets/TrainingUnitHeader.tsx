@@ -1,0 +1,163 @@
+import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
+import type { ReactNode } from "react";
+import type { Asset } from "../../../../core/models/base/assets/Asset";
+import type { Language } from "../../../../core/models/common/Language";
+import { UnitStatus } from "../../../../core/models/train/TrainEnums";
+import type { TrainingAction } from "../../../../core/models/train/TrainingAction";
+import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
+import { translate } from "../../../../util/i18n";
+import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
+import { defaultDialog } from "./defaultDialog";
+import { EditingIcon } from "./EditingIcon";
+import { TemplateLock } from "./TemplateLock";
+import { TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
+import { TrainingDialogs } from "./TrainingDialogOpeners";
+import "./trainWidgets.css";
+
+const VERIFIED_GOLD = "#D4AF37";
+
+/** The collapsing header of the settings page: cover, title, tools and the options menu over the page's body. */
+export function TrainingUnitHeader({
+  expandedHeight,
+  editMode,
+  editable,
+  missingImage,
+  isTemplate,
+  unit,
+  language,
+  optionsMenu,
+  body,
+  loadingImage,
+  verified,
+  onLanguage,
+  onEditToggle,
+  onImageLock,
+  onTitleChanged,
+  onUpload,
+  onOpenImage,
+  onActionChosen,
+  onVerify,
+  localePicker,
+}: {
+  expandedHeight: number;
+  editMode: boolean;
+  editable: boolean;
+  missingImage: boolean;
+  isTemplate: boolean;
+  unit: TrainingUnit;
+  language: Language | null;
+  optionsMenu: ReactNode;
+  body: ReactNode;
+  loadingImage: boolean;
+  verified: boolean;
+  onLanguage?: (language: Language) => void;
+  onEditToggle: () => void;
+  onImageLock?: () => unknown;
+  onTitleChanged: (text: string) => void;
+  onUpload: () => void;
+  onOpenImage: (asset: Asset) => void;
+  onActionChosen: (action: TrainingAction) => void;
+  onVerify?: () => void;
+  /** The language button, built by the page with its states. */
+  localePicker?: ReactNode;
+}) {
+  void language;
+  void onLanguage;
+  const color = TrainUtils.getTrainAppbarColor();
+  const imageLocked = unit.get("image_lock") === true;
+  const showImageTools = editable && (isTemplate || !imageLocked);
+  const firstImage = unit.image[0] ?? null;
+  const chooseAction = async () => {
+    const open = TrainingDialogs.get().trainingActions;
+    if (!open) {
+      await defaultDialog();
+      return;
+    }
+    const action = await open({ typeProduct: null, formativeProduct: null });
+    if (action) onActionChosen(action);
+  };
+  const title =
+    editable && editMode ? (
+      <IonInput
+        data-testid="unit-header-title-input"
+        value={unit.title}
+        aria-label={translate("title")}
+        onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
+      />
+    ) : (
+      <span data-testid="unit-header-title">{unit.title}</span>
+    );
+  const tools = (
+    <div className="training-unit-header-tools">
+      {localePicker}
+      {showImageTools &&
+        (loadingImage ? (
+          <IonSpinner name="circular" />
+        ) : (
+          <button
+            type="button"
+            className="icon-button"
+            data-testid="unit-header-upload"
+            aria-label={translate("upload_image")}
+            onClick={onUpload}
+          >
+            <IonIcon icon={cloudUpload} style={{ fontSize: 32, color: missingImage ? "#FDD72B" : "#FFFFFF" }} />
+          </button>
+        ))}
+      {showImageTools && firstImage && (
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="unit-header-open-image"
+          aria-label={translate("open_image")}
+          onClick={() => onOpenImage(firstImage)}
+        >
+          <IonIcon icon={imageIcon} style={{ fontSize: 32, color: "#FFFFFF" }} />
+        </button>
+      )}
+      {isTemplate && (
+        <TemplateLock
+          isLocked={imageLocked}
+          onTap={editable && unit.status !== UnitStatus.RUNNING ? onImageLock : null}
+        />
+      )}
+      {isTemplate && editable && editMode && (
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="unit-header-action"
+          aria-label={translate("training_action")}
+          onClick={() => void chooseAction()}
+        >
+          <IonIcon icon={swapHorizontal} style={{ fontSize: 32, color: "#FFFFFF" }} />
+        </button>
+      )}
+      {isTemplate && (
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="unit-header-verified"
+          data-verified={verified ? "true" : "false"}
+          aria-label={translate("verify_template")}
+          onClick={() => onVerify?.()}
+        >
+          <IonIcon icon={ribbon} style={{ fontSize: 32, color: verified ? VERIFIED_GOLD : "#FFFFFF" }} />
+        </button>
+      )}
+      {editable && <EditingIcon editing={editMode} color="#FFFFFF" onTap={onEditToggle} />}
+      {optionsMenu}
+    </div>
+  );
+  return (
+    <TrainCollapsingAppBarScaffold
+      openHeight={expandedHeight}
+      color={color}
+      title={title}
+      actions={tools}
+      header={<SafeNetworkImage url={unit.headerImagePath} width="100%" height="100%" fit="cover" alt="" />}
+      body={body}
+    />
+  );
+}

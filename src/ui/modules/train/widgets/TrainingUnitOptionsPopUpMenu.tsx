@@ -1,0 +1,70 @@
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle, warning } from "ionicons/icons";
+import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
+import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
+import { UserVM } from "../../../../core/viewmodels/global/UserVM";
+import { translate } from "../../../../util/i18n";
+import { AnimatedIconPopup, type AnimatedIconPopupState } from "./AnimatedIconPopup";
+import { mayManageUnit, performTrainingOption, type TrainingUnitSettingsHost } from "./TrainingOptionActions";
+import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "./TrainingPopUpOption";
+
+/** The options menu of the settings page. */
+export function TrainingUnitOptionsPopUpMenu({
+  handle,
+  unit,
+  host,
+  isAdministrator,
+  runWarning,
+  isSeries = false,
+  localeCode,
+  productTypePage,
+}: {
+  handle: AnimatedIconPopupState;
+  unit: TrainingUnit;
+  host: TrainingUnitSettingsHost;
+  isAdministrator: boolean;
+  runWarning: boolean;
+  isSeries?: boolean;
+  localeCode?: string | null;
+  /** The dashboard row the page was opened from, when there is one. */
+  productTypePage?: unknown;
+}) {
+  void productTypePage;
+  const user = UserVM.maybeInstance()?.user ?? null;
+  const items = () =>
+    trainingOptionsFor({
+      kind: unit instanceof TrainingCourse ? "course" : "template",
+      status: unit.status,
+      mayManage: isAdministrator || mayManageUnit(unit, user),
+      place: "settings",
+    })
+      // A course of a series runs with its series.
+      .filter((option) => !(isSeries && option === TrainingPopUpOption.RUN))
+      .map((option) => ({
+        value: option,
+        label: translate(OPTION_LABELS[option]),
+        icon:
+          option === TrainingPopUpOption.RUN ? (
+            <IonIcon
+              icon={runWarning ? warning : checkmarkCircle}
+              data-testid={runWarning ? "run-warning" : "run-ok"}
+              style={{ color: runWarning ? "#FDD72B" : "#3ED58A" }}
+            />
+          ) : undefined,
+      }));
+  return (
+    <AnimatedIconPopup
+      handle={handle}
+      itemBuilder={items}
+      onSelected={(option) =>
+        void performTrainingOption(option, {
+          unit: host.trainingUnit ?? unit,
+          handle,
+          host,
+          localeCode,
+          inSettings: true,
+        })
+      }
+    />
+  );
+}
