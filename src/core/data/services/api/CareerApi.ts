@@ -15,7 +15,7 @@ import type { EvaluatorType } from "../../../models/zelk/EvaluatorType";
 import { ExerciseGroup } from "../../../models/zelk/ExerciseGroup";
 import { Opportunity } from "../../../models/zelk/Opportunity";
 import { ParticipantEvaluation } from "../../../models/zelk/ParticipantEvaluation";
-import { Plan } from "../../../models/zelk/Plan";
+import { Plan, PlanType } from "../../../models/zelk/Plan";
 import { Position } from "../../../models/zelk/Position";
 import { PositionAlias } from "../../../models/zelk/PositionAlias";
 import { Subject } from "../../../models/zelk/Subject";
@@ -55,12 +55,8 @@ export class OnHoldCounts {
   }
 }
 
-/** The index of a plan type as "plan_type". */
-export enum PlanType {
-  CAREER = 0,
-  TRAINING = 1,
-  CAREER_FLASH = 2,
-}
+/** The index of a plan type as "plan_type"; the enumeration lives with the plan record. */
+export { PlanType };
 
 function planQuery(): Query<Plan> {
   return new Query<Plan>(new Plan());
