@@ -2,6 +2,7 @@ import { ActionType } from "../../../../../../../core/models/quintora/Action";
 import { registerActionKind } from "./ActionRegistry";
 import { ChallengeBodyQuestion } from "./questions/ChallengeBodyQuestion";
 import { QuestionChallengeVM } from "./questions/QuestionChallengeVM";
+import { registerAnswerKinds } from "./registerAnswerKinds";
 import { ChallengeBodyShowText } from "./show_text/ChallengeBodyShowText";
 import { ShowTextChallengeVM } from "./show_text/ShowTextChallengeVM";
 import { SliderChallengeVM } from "./slider/SliderChallengeVM";
@@ -27,6 +28,7 @@ export function registerChallengeKinds(): void {
     createModel: () => new SliderChallengeVM(),
     wrapped: false,
   });
+  registerAnswerKinds();
 }
 
 registerChallengeKinds();
