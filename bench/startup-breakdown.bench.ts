@@ -9,7 +9,7 @@
 import { join, resolve } from "node:path";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser, openWindow, PHONE } from "../e2e/browser";
-import { gzipBytes, root as ownRoot, passwordSignInOnly, SIGN_IN_FIELD, serve, skipWizard } from "./startupJs";
+import { gzipBytes, root as ownRoot, passwordSignInOnly, serve, skipWizard, waitForSignIn } from "./startupJs";
 
 const CPU_SLOWDOWN = 4;
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? ownRoot);
@@ -59,7 +59,7 @@ try {
   });
   await browser.startTracing(page, { path: traceFile, screenshots: false });
   await page.goto(app.url, { waitUntil: "commit" });
-  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+  await waitForSignIn(page);
   const interactive = await page.evaluate(() => performance.now());
   await browser.stopTracing();
 

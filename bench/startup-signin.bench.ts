@@ -12,15 +12,15 @@
 // - the last sign-in tap to the painted home shell against 0.6x the empty
 //   app's time to its page;
 // - the JS heap after opening and closing 50 pages of the home shell (the
-//   menu sheet and the menu page its Home entry shows), after a forced collection, against 1.1x
-//   its size after the first open and close.
+//   menu sheet and the menu page its Home entry shows), after a forced
+//   collection, against 1.1x its size after the first open and close.
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser, openWindow, PHONE } from "../e2e/browser";
-import { buildApp, gzipKiB, passwordSignInOnly, root, SIGN_IN_FIELD, scriptsOf, serve, skipWizard } from "./startupJs";
+import { buildApp, gzipKiB, passwordSignInOnly, root, scriptsOf, serve, skipWizard, waitForSignIn } from "./startupJs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -92,7 +92,7 @@ async function appRun(): Promise<Run> {
   await skipWizard(page);
   const scripts = scriptsOf(page);
   await page.goto(app.url, { waitUntil: "commit" });
-  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+  await waitForSignIn(page);
   const signIn = await now(page);
   const signInScripts = new Set(scripts);
   const paint = await firstPaint(page);
@@ -130,7 +130,7 @@ async function memoryRun(): Promise<{ first: number; last: number; pages: number
   const cdp = await context.newCDPSession(page);
   await skipWizard(page);
   await page.goto(app.url, { waitUntil: "commit" });
-  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+  await waitForSignIn(page);
   await signInCode(page);
   const menu = page.locator('[data-testid="sheet-menu"]');
   let pages = 0;

@@ -96,6 +96,16 @@ export async function passwordSignInOnly(apiUrl: string): Promise<void> {
   if (!answer.ok) throw new Error(`The stand-in refused its configuration: ${answer.status}`);
 }
 
+/**
+ * Until the password sign-in page can be typed in and seen: its first field
+ * shown and the page's own splash, which may cover it until the splash's
+ * minimum, gone.
+ */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+  await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 60000 });
+}
+
 /** The wizard already passed, before the app's own scripts run. */
 export async function skipWizard(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false"));
@@ -108,7 +118,7 @@ export async function scriptsToSignIn(browser: Browser, appUrl: string): Promise
     await skipWizard(page);
     const scripts = scriptsOf(page);
     await page.goto(appUrl, { waitUntil: "commit" });
-    await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
+    await waitForSignIn(page);
     return new Set(scripts);
   } finally {
     await context.close();

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { bootSplashShownFor, resetBootSplashForTests, takeOverBootSplash } from "./bootSplash";
+import {
+  bootSplashCovers,
+  bootSplashShownFor,
+  holdBootSplash,
+  releaseBootSplash,
+  resetBootSplashForTests,
+  takeOverBootSplash,
+} from "./bootSplash";
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="boot-splash"></div><div id="root"></div>';
@@ -37,4 +44,24 @@ test("the app takes the splash over after its own frames are painted, and later 
   frames.shift()?.(0);
   expect(document.getElementById("boot-splash")).toBeNull();
   vi.unstubAllGlobals();
+});
+
+test("the splash page holds the page's splash, with the app unseen behind it, until it lets both go at once", () => {
+  vi.useFakeTimers();
+  const root = document.getElementById("root") as HTMLElement;
+  holdBootSplash();
+  expect(bootSplashCovers()).toBe(true);
+  expect(root.style.visibility).toBe("hidden");
+  takeOverBootSplash();
+  vi.advanceTimersByTime(100);
+  expect(document.getElementById("boot-splash")).not.toBeNull();
+  releaseBootSplash(700);
+  expect(bootSplashCovers()).toBe(false);
+  vi.advanceTimersByTime(699);
+  expect(document.getElementById("boot-splash")).not.toBeNull();
+  expect(root.style.visibility).toBe("hidden");
+  vi.advanceTimersByTime(1);
+  expect(document.getElementById("boot-splash")).toBeNull();
+  expect(root.style.visibility).toBe("");
+  vi.useRealTimers();
 });

@@ -33,10 +33,65 @@ export function bootSplashShownFor(now: number = performance.now()): number {
 }
 
 /**
- * Removes the page's splash after the next two frames, when the app's splash
- * page, rendered in the same place, has been painted: no blank frame between.
+ * How long before the splash's minimum ends its next page may start to
+ * render while the page's splash still covers the screen: the page is then
+ * ready when the splash goes, instead of rendering after it.
+ */
+export const COVERED_LEAD_MS = 700;
+
+let held = false;
+
+/** Whether the page's splash still covers the screen (and nothing has asked to take it away). */
+export function bootSplashCovers(): boolean {
+  return !takenOver && bootSplash() !== null;
+}
+
+/**
+ * The app's splash page keeps the page's splash in front while it runs its
+ * checks: other pages' take-over leaves it alone until the splash page lets
+ * it go (`releaseBootSplash`).
+ */
+export function holdBootSplash(): void {
+  if (!bootSplashCovers()) return;
+  held = true;
+  // What renders behind it stays unseen (and unclickable) until it goes.
+  const root = appRoot();
+  if (root) root.style.visibility = "hidden";
+}
+
+/**
+ * The splash page lets the page's splash go, `afterMs` from now at the
+ * earliest: the page rendered behind it shows in the same frame.
+ */
+export function releaseBootSplash(afterMs = 0): void {
+  if (!held) return;
+  held = false;
+  const element = bootSplash();
+  if (!element || takenOver) return;
+  takenOver = true;
+  const reveal = () => {
+    const root = appRoot();
+    if (root) root.style.visibility = "";
+    element.remove();
+  };
+  if (afterMs > 0) setTimeout(reveal, afterMs);
+  else reveal();
+}
+
+function appRoot(): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.getElementById("root");
+}
+
+/**
+ * Removes the page's splash after the next two frames, when the app's first
+ * page, rendered in its place, has been painted: no blank frame between.
+ * Nothing happens while the splash page holds it.
  */
 export function takeOverBootSplash(): void {
+  if (!held) remove();
+}
+
+function remove(): void {
   const element = bootSplash();
   if (!element || takenOver) return;
   takenOver = true;
@@ -48,4 +103,5 @@ export function takeOverBootSplash(): void {
 /** Only for tests. */
 export function resetBootSplashForTests(): void {
   takenOver = false;
+  held = false;
 }

@@ -32,4 +32,12 @@ export interface SplashDeps extends StartConfigDeps {
   wait(ms: number): Promise<void>;
   /** How long the splash has been on screen already (the first one of the process is painted by the page itself). */
   shownFor(): number;
+  /**
+   * How much earlier than its minimum the splash may leave because the
+   * page's own splash covers the screen until the minimum has passed (the
+   * next page renders behind it); 0 when nothing covers.
+   */
+  coverLead(): number;
+  /** Takes the covering splash away `afterMs` from now (at the minimum); nothing when none covers. */
+  uncover(afterMs: number): void;
 }

@@ -16,6 +16,8 @@ interface World {
   pinned: boolean | Error;
   /** How long the splash had been painted when its checks started. */
   shownFor: number;
+  /** How much earlier the splash may leave behind the page's covering splash. */
+  coverLead: number;
 }
 
 const base: World = {
@@ -29,6 +31,7 @@ const base: World = {
   quintora: false,
   pinned: false,
   shownFor: 0,
+  coverLead: 0,
 };
 
 function fake(world: Partial<World> = {}) {
@@ -105,6 +108,8 @@ function fake(world: Partial<World> = {}) {
       state.waited.push(ms);
     },
     shownFor: () => w.shownFor,
+    coverLead: () => w.coverLead,
+    uncover: (ms) => log.push(`uncover ${ms}`),
   };
   return { deps, log, state };
 }
@@ -145,8 +150,9 @@ describe("splash decisions", () => {
   ])("%s", async (_label, world, last, expected) => {
     const { deps, log, state } = fake(world);
     const outcome = await new SplashVM(deps).start();
-    expect(log.at(-1)).toBe(last);
-    expect(log.at(-2)).toBe("SplashEvent");
+    const steps = log.filter((l) => !l.startsWith("uncover"));
+    expect(steps.at(-1)).toBe(last);
+    expect(steps.at(-2)).toBe("SplashEvent");
     expect(outcome).toBe(last === "-> update_required" ? "update_required" : "wizard");
     if ("user" in expected) expect(state.user).toEqual(expected.user);
     if ("reports" in expected) expect(state.reports).toHaveLength(expected.reports ?? 0);
@@ -163,7 +169,7 @@ describe("splash decisions", () => {
   test("the unread pinned notification is shown for the restored user before leaving", async () => {
     const { deps, log } = fake({ storedUserId: "7", profile: alice, pinned: true });
     await new SplashVM(deps).start();
-    expect(log.slice(-3)).toEqual(["pinned 7", "SplashEvent", "-> navigateWizard"]);
+    expect(log.slice(-4)).toEqual(["pinned 7", "SplashEvent", "uncover 0", "-> navigateWizard"]);
   });
 
   test("a disposed splash does not navigate", async () => {
@@ -271,6 +277,26 @@ describe("start-up answers that cannot be read", () => {
 });
 
 describe("the minimum counts from the splash's first paint", () => {
+  test("behind the page's covering splash the next page starts early and the cover goes at the minimum", async () => {
+    const { deps, log, state } = fake({ shownFor: 1000, coverLead: 700 });
+    expect(await new SplashVM(deps).start()).toBe("wizard");
+    expect(state.waited).toEqual([SPLASH_MIN_WAIT_MS - 1000 - 700]);
+    expect(log.slice(-3)).toEqual(["SplashEvent", "uncover 700", "-> navigateWizard"]);
+  });
+
+  test("the connection error shows only once the full minimum has passed, uncovered", async () => {
+    const { deps, log, state } = fake({ shownFor: 1000, coverLead: 700, modules: new Error("offline") });
+    expect(await new SplashVM(deps).start()).toBe("connection_error");
+    expect(state.waited).toEqual([1300, 700]);
+    expect(log.at(-1)).toBe("uncover 0");
+  });
+
+  test("a lead longer than what remains of the minimum leaves at once", async () => {
+    const { deps, state } = fake({ shownFor: 2800, coverLead: 700 });
+    await new SplashVM(deps).start();
+    expect(state.waited).toEqual([0]);
+  });
+
   afterEach(() => {
     vi.useRealTimers();
   });

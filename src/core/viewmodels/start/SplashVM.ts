@@ -44,14 +44,19 @@ export class SplashVM extends BaseModel {
    */
   async start(project: unknown | null = null): Promise<SplashOutcome> {
     const d = this.deps;
-    const minimum = d.wait(Math.max(0, SPLASH_MIN_WAIT_MS - d.shownFor()));
+    const remaining = Math.max(0, SPLASH_MIN_WAIT_MS - d.shownFor());
+    // Behind a covering splash the next page may render ahead of the minimum; it shows at the minimum.
+    const lead = Math.min(remaining, Math.max(0, d.coverLead()));
+    const minimum = d.wait(remaining - lead);
     this.project = project;
     const usable = await StartConfig.prepare(d);
     if (!usable) {
       await minimum;
+      if (lead > 0) await d.wait(lead);
+      d.uncover(0);
       return this.connectionError();
     }
-    return this.goOn(minimum);
+    return this.goOn(minimum, lead);
   }
 
   /** The retry of the connection error: asks the start-up answers again and goes on once they arrive. */
@@ -63,7 +68,7 @@ export class SplashVM extends BaseModel {
     if (this.disposed) return "stopped";
     if (!usable) return this.connectionError();
     this.busy = false;
-    return this.goOn(Promise.resolve());
+    return this.goOn(Promise.resolve(), 0);
   }
 
   private project: unknown | null = null;
@@ -74,7 +79,7 @@ export class SplashVM extends BaseModel {
     return "connection_error";
   }
 
-  private async goOn(minimum: Promise<void>): Promise<SplashOutcome> {
+  private async goOn(minimum: Promise<void>, lead: number): Promise<SplashOutcome> {
     const d = this.deps;
     const user = await this.restoreUser();
     if (d.hasQuintoraModule()) {
@@ -86,6 +91,7 @@ export class SplashVM extends BaseModel {
     d.fireSplashEvent();
     SplashVM.appStarted = true;
     if (this.disposed) return "stopped";
+    d.uncover(lead);
     if (!StartConfig.versionAccepted) {
       d.goToUpdateRequired();
       return "update_required";

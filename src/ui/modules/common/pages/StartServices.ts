@@ -23,7 +23,12 @@ import { StartConfig, type StartConfigDeps } from "../../../../core/viewmodels/s
 import type { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
 import { type LegalTextItem, TermsAndPrivacyVM } from "../../../../core/viewmodels/start/TermsAndPrivacyVM";
 import type { WizardDeps, WizardSlide } from "../../../../core/viewmodels/start/WizardPageVM";
-import { bootSplashShownFor } from "../../../../global/bootSplash";
+import {
+  bootSplashCovers,
+  bootSplashShownFor,
+  COVERED_LEAD_MS,
+  releaseBootSplash,
+} from "../../../../global/bootSplash";
 import { SentryUtils } from "../../../../global/SentryUtils";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { currentLanguage } from "../../../../util/i18n";
@@ -151,6 +156,8 @@ export const StartServices = {
       navigateWizard: async () => void NavigatorUtils.navigateWizard().catch(report),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       shownFor: () => bootSplashShownFor(),
+      coverLead: () => (bootSplashCovers() ? COVERED_LEAD_MS : 0),
+      uncover: (afterMs) => releaseBootSplash(afterMs),
     };
   },
 

@@ -91,6 +91,8 @@ function splashDeps(row: Row, log: string[]): SplashDeps {
     navigateWizard: async () => void NavigatorUtils.navigateWizard(),
     wait: async () => {},
     shownFor: () => 0,
+    coverLead: () => 0,
+    uncover: () => {},
   };
 }
 

@@ -1,6 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
+import { holdBootSplash, releaseBootSplash } from "../../../../../global/bootSplash";
 import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
@@ -24,10 +25,13 @@ export default function SplashPage({ project = null, model }: { project?: unknow
       onModelReady={(vm) => {
         SizeUtils.detectTablet();
         CalendarUtils.initialize();
+        // The page's own splash stays in front until the splash has decided (see SplashVM.start).
+        holdBootSplash();
         void vm
           .start(project)
           .then(preloadHomePages)
-          .catch((error) => StartServices.report(error));
+          .catch((error) => StartServices.report(error))
+          .finally(() => releaseBootSplash());
         setTimeout(preloadNextPages, 0);
       }}
       builder={(vm) => (

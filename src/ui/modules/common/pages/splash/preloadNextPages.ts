@@ -12,8 +12,12 @@ export function preloadNextPages(): void {
   void preloadSignInPages().catch(ignoreFailure);
 }
 
-/** How long after the splash has left the home shell's code starts to load. */
-export const HOME_PRELOAD_DELAY_MS = 1000;
+/**
+ * How long after the splash has decided the home shell's code starts to
+ * load: past the moment its next page shows (it may be decided while the
+ * page's own splash still covers the screen).
+ */
+export const HOME_PRELOAD_DELAY_MS = 2000;
 
 /**
  * Loads the home shell's first pages a moment after the splash has left,
