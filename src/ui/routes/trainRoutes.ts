@@ -8,6 +8,10 @@ import type { RouteDef } from "../navigation/RouteDef";
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/i18n/*.json"));
 
 const MyTrainPage = lazyPage(() => import("../modules/train/trainee/pages/plan/MyTrainPage"), texts);
+const TraineeContentDetailsPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeContentDetailsPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -53,5 +57,10 @@ export const trainRoutes: readonly RouteDef[] = [
     name: "trainee_courses_details_page",
     pageName: "TraineeCourseDetailsPage",
     build: withArgs(TraineeCourseDetailsPage),
+  },
+  {
+    name: "trainee_content_details_page",
+    pageName: "TraineeContentDetailsPage",
+    build: withArgs(TraineeContentDetailsPage),
   },
 ];

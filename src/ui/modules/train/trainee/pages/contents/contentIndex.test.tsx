@@ -1,0 +1,257 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
+import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
+import {
+  getSectionStatus,
+  isPairCompleted,
+  percentText,
+  rowTap,
+  SectionProgress as S,
+  sectionLabel,
+  TraineeSectionRow,
+} from "./trainee_section_row/TraineeSectionRow";
+import {
+  type ContentIndexApi,
+  contentButtonText,
+  finalExamSection,
+  isStartedOrder,
+  TraineeContentDetailsPageVM,
+} from "./viewmodels/TraineeContentDetailsPageVM";
+
+function section(id: string, attributes: Record<string, unknown> = {}): TrainingCourseSection {
+  const s = new TrainingCourseSection().from(id);
+  s.set("title", `Section ${id}`);
+  for (const [k, v] of Object.entries(attributes)) s.set(k, v);
+  return s;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("section status", () => {
+  test.each([
+    [2, 2, false, S.LOCKED],
+    [0, 0, true, S.COMPLETED],
+    [3, 3, true, S.COMPLETED],
+    [0, 3, true, S.UNCOMPLETED],
+    [1, 3, true, S.UNCOMPLETED],
+    [4, 3, true, S.ERROR],
+  ])("%i of %i, previous done %s: %s", (done, total, previous, status) => {
+    expect(getSectionStatus(done, total, previous)).toBe(status);
+  });
+
+  test.each([
+    [2, 3, "67%"],
+    [0, 3, "0%"],
+    [1, 8, "13%"],
+    [0, 0, "100%"],
+  ])("%i of %i reads %s", (done, total, text) => {
+    expect(percentText(done, total)).toBe(text);
+  });
+
+  test.each([
+    [null, true, true],
+    [null, false, false],
+    [[2, 2], false, true],
+    [[1, 2], false, false],
+  ])("previous pair %j (first %s) completed: %s", (pair, first, done) => {
+    expect(isPairCompleted(pair as [number, number] | null, first)).toBe(done);
+  });
+
+  test.each([
+    [{ order: 1, section_type: 0 }, "01"],
+    [{ order: 12, section_type: 0 }, "12"],
+    [{ order: 123, section_type: 0 }, "123"],
+    [{ order: 3, section_type: 2 }, "EX"],
+    [{ order: 3, section_type: 1 }, "CT"],
+  ])("label of %j is %s", (attributes, label) => {
+    expect(sectionLabel(section("1", attributes))).toBe(label);
+  });
+
+  test.each([
+    ["blocked", { content_counts: { child_sections: 0 } }, false, "blocked"],
+    ["a plain section opens the player", { content_counts: { child_sections: 0 } }, true, "player"],
+    ["a section with children opens its page", { content_counts: { child_sections: 2 } }, true, "section"],
+    ["an exam opens its presentation", { section_type: 2, content_counts: { child_sections: 0 } }, true, "section"],
+  ])("%s", (_name, attributes, previous, action) => {
+    expect(rowTap(section("1", attributes), previous)).toBe(action);
+  });
+});
+
+describe("section row", () => {
+  const noop = async () => undefined;
+  test("a locked row names the previous section in its dialog and opens nothing", async () => {
+    const open = vi.fn(noop);
+    render(
+      <TraineeSectionRow
+        section={section("2", { order: 2 })}
+        progress={[0, 2]}
+        previousProgress={[1, 2]}
+        previousSectionTitle="Basics"
+        isFirst={false}
+        onOpenSectionScreen={open}
+        onPrepareSection={noop}
+        onOpenSection={open}
+      />,
+    );
+    expect(screen.getByTestId("trainee-section-row").querySelector("[data-status]")?.getAttribute("data-status")).toBe(
+      S.LOCKED,
+    );
+    fireEvent.click(screen.getByTestId("trainee-section-row"));
+    expect((await screen.findByTestId("blocked-section-title")).textContent).toBe("Basics");
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test("a row without a pair is disabled and has no status mark", () => {
+    render(
+      <TraineeSectionRow
+        section={section("3")}
+        progress={null}
+        previousProgress={[2, 2]}
+        previousSectionTitle=""
+        isFirst={false}
+        onOpenSectionScreen={noop}
+        onPrepareSection={noop}
+        onOpenSection={noop}
+      />,
+    );
+    const row = screen.getByTestId("trainee-section-row") as HTMLButtonElement;
+    expect(row.disabled).toBe(true);
+    expect(row.querySelector("[data-status]")?.getAttribute("data-status")).toBe("none");
+  });
+
+  test("an open plain row prepares the section, then opens the player", async () => {
+    const calls: string[] = [];
+    render(
+      <TraineeSectionRow
+        section={section("1", { order: 1, content_counts: { child_sections: 0 } })}
+        progress={[1, 2]}
+        previousProgress={null}
+        previousSectionTitle={null}
+        isFirst
+        onOpenSectionScreen={async () => void calls.push("player")}
+        onPrepareSection={async () => void calls.push("prepare")}
+        onOpenSection={async () => void calls.push("section")}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("trainee-section-row"));
+    await vi.waitFor(() => expect(calls).toEqual(["prepare", "player"]));
+  });
+});
+
+describe("main button", () => {
+  test.each([
+    [0, false],
+    [1, false],
+    [null, false],
+    [2, true],
+    [-1, true],
+  ])("order %s started %s", (order, started) => {
+    expect(isStartedOrder(order)).toBe(started);
+  });
+
+  test.each([
+    [-1, 0, false, false, "sign_and_send"],
+    [-1, 10, false, false, "continue"],
+    [-1, 0, true, false, "continue"],
+    [-1, 0, false, true, "continue"],
+    [0, 0, false, false, "start"],
+    [5, 0, false, false, "continue"],
+  ])("order %s exam status %s impersonated %s summary %s: %s", (order, exam, imp, summary, text) => {
+    expect(contentButtonText(order, exam, imp, summary)).toBe(text);
+  });
+
+  test("the exam branch takes the first root exam section", () => {
+    const a = section("1");
+    const b = section("2", { section_type: 2 });
+    const c = section("3", { section_type: 2 });
+    expect(finalExamSection([a, b, c])).toBe(b);
+    expect(finalExamSection([a])).toBeNull();
+  });
+});
+
+describe("opening the player", () => {
+  function vmWith(found: TrainingTraineeScreen | null) {
+    const course = new TrainingCourse().from("8002");
+    const trainee = new TrainingTrainee().from("8502");
+    const api: ContentIndexApi = {
+      getTrainee: vi.fn(async () => trainee),
+      getCompletedRootScreens: vi.fn(async () => ({
+        "8201": [0, 2] as [number, number],
+        total: [0, 2] as [number, number],
+      })),
+      getFirstUncompletedScreen: vi.fn(async () => 0),
+      getTraineeScreenByGlobalOrder: vi.fn(async () => found),
+      getFirstUncompletedSectionScreen: vi.fn(async () => null),
+    };
+    return { vm: new TraineeContentDetailsPageVM(course, trainee, null, false, false, null, api), api };
+  }
+
+  function traineeScreen(): TrainingTraineeScreen {
+    const ts = new TrainingTraineeScreen().from("8601");
+    const s = new TrainingScreen().from("8301");
+    s.set("global_order", 0);
+    s.set("screen_type", 0);
+    ts.set("screen", s);
+    return ts;
+  }
+
+  test("hands the player the screen, progress and total, then asks the server again", async () => {
+    const { vm, api } = vmWith(traineeScreen());
+    await vm.getCourseStatus();
+    const open = vi.fn(async () => undefined);
+    expect(await vm.runOpening(() => vm.findFirstUncompleted(), open)).toBe(true);
+    const args = (open.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
+    expect(args).toMatchObject({ progress: 0, total: 2, isSummary: false, isImpersonated: false });
+    expect((args.traineeScreen as TrainingTraineeScreen).id).toBe("8601");
+    expect(api.getCompletedRootScreens).toHaveBeenCalledTimes(2);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a screen the server does not find opens nothing", async () => {
+    const { vm } = vmWith(null);
+    const open = vi.fn(async () => undefined);
+    expect(await vm.runOpening(() => vm.findFirstUncompleted(), open)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a second tap while the screen is looked up does nothing", async () => {
+    const { vm } = vmWith(traineeScreen());
+    const open = vi.fn(async () => undefined);
+    const first = vm.runOpening(() => vm.findFirstUncompleted(), open);
+    expect(await vm.runOpening(() => vm.findFirstUncompleted(), open)).toBe(false);
+    await first;
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failed lookup clears busy and reaches the page", async () => {
+    const { vm, api } = vmWith(traineeScreen());
+    vi.mocked(api.getTraineeScreenByGlobalOrder).mockRejectedValueOnce(new Error("offline"));
+    await expect(
+      vm.runOpening(
+        () => vm.findFirstUncompleted(),
+        async () => undefined,
+      ),
+    ).rejects.toThrow();
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a section without an uncompleted screen opens at its first screen; without screens, nothing", async () => {
+    const { vm, api } = vmWith(traineeScreen());
+    const s = section("8201");
+    const first = new TrainingScreen().from("8302");
+    first.set("global_order", 4);
+    s.set("screens", [first]);
+    expect(await vm.findSectionScreen(s)).not.toBeNull();
+    expect(vi.mocked(api.getTraineeScreenByGlobalOrder).mock.calls[0]).toEqual(["8502", "8002", 4]);
+    const empty = section("8202");
+    empty.set("screens", []);
+    expect(await vm.findSectionScreen(empty)).toBeNull();
+  });
+});

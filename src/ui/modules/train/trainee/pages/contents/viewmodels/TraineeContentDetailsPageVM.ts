@@ -1,0 +1,260 @@
+import { Api } from "../../../../../../../core/data/services/Api";
+import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
+import { SectionType } from "../../../../../../../core/models/train/TrainEnums";
+import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
+import { print } from "../../../../../../../util/LoggingUtils";
+
+export type ContentIndexApi = Pick<
+  typeof Api,
+  | "getTrainee"
+  | "getCompletedRootScreens"
+  | "getFirstUncompletedScreen"
+  | "getTraineeScreenByGlobalOrder"
+  | "getFirstUncompletedSectionScreen"
+>;
+
+export type AttemptCallback = () => Promise<TrainingTrainee | null>;
+
+/** What the player is handed to open one screen. */
+export interface PlayerArguments {
+  onAttemptCompleted: AttemptCallback | null;
+  screen: unknown;
+  course: TrainingCourse;
+  traineeScreen: TrainingTraineeScreen;
+  section: TrainingCourseSection | null;
+  progress: number | null;
+  total: number | null;
+  isSummary: boolean;
+  isImpersonated: boolean;
+}
+
+export const SECTION_RELATIONS = Object.freeze([
+  "sections.icon",
+  "sections.screens",
+  "screens.image_answers.image",
+  "screens.background",
+  "screens.images",
+  "screens.audios",
+  "screens.videos.thumbnail",
+  "screens.videos.subtitles",
+  "screens.files",
+  "screens.wiki_sections.wiki_category",
+  "screens.wiki_sections.videos",
+]);
+
+/** "start" or "continue" by the first uncompleted order: 0, 1 or none is not started. */
+export function isStartedOrder(order: number | null): boolean {
+  return order !== null && (order === -1 || order > 1);
+}
+
+/** The main button's text. */
+export function contentButtonText(
+  order: number | null,
+  examStatus: number,
+  isImpersonated: boolean,
+  isSummary: boolean,
+): string {
+  if (order === -1 && !isImpersonated && !isSummary && examStatus !== 10) return "sign_and_send";
+  return isStartedOrder(order) ? "continue" : "start";
+}
+
+/** The exam branch opens the first root section of type exam; none when the course has none. */
+export function finalExamSection(sections: readonly TrainingCourseSection[]): TrainingCourseSection | null {
+  return sections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
+}
+
+/**
+ * The content index of one enrolled course: its root sections with their
+ * progress, and where the trainee goes next. A failed call clears the busy
+ * flags and shows a notice; the page stays usable.
+ */
+export class TraineeContentDetailsPageVM extends BaseModel {
+  isCourseStarted = false;
+  isCourseFinished = false;
+  buttonText: string | null = null;
+  isSectionBusy: Record<string, boolean> = {};
+  completedRootScreens: Record<string, ProgressPair> = {};
+  trainingTraineeScreen: TrainingTraineeScreen | null = null;
+  /** A load failed: the page offers a retry. */
+  failed = false;
+  /** A screen is being looked up: further starts are ignored. */
+  private opening = false;
+
+  constructor(
+    public course: TrainingCourse | null,
+    public trainee: TrainingTrainee | null,
+    readonly onAttemptCompleted: AttemptCallback | null,
+    readonly isSummary: boolean,
+    readonly isImpersonated: boolean,
+    public firstUncompletedOrder: number | null,
+    private readonly api: ContentIndexApi = Api,
+  ) {
+    super("TraineeContentDetailsPageVM");
+  }
+
+  get progress(): number | null {
+    return this.completedRootScreens.total?.[0] ?? null;
+  }
+
+  get total(): number | null {
+    return this.completedRootScreens.total?.[1] ?? null;
+  }
+
+  async ready(): Promise<void> {
+    this.failed = false;
+    this.setBusy(true);
+    try {
+      await this.getCourseRequiredRelations();
+      if (!this.trainee && this.course) this.trainee = await this.api.getTrainee(this.course);
+      await this.course?.castScreens();
+      await this.getCourseStatus();
+    } catch (error) {
+      print(`The content index could not be loaded: ${String(error)}`);
+      this.failed = true;
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  async getCourseRequiredRelations(): Promise<void> {
+    if (!this.course && this.trainee) {
+      await this.trainee.fetchRequiredRelations(["course"]);
+      this.course = this.trainee.getRecord<TrainingCourse>("course");
+    }
+    await this.course?.fetchRequiredRelations(["root_sections", "root_screens", "action.formative_product"]);
+  }
+
+  async getFirstUncompletedScreen(forceUpdateOrder = false): Promise<void> {
+    const id = this.trainee?.id;
+    if (id && (this.firstUncompletedOrder === null || forceUpdateOrder)) {
+      this.firstUncompletedOrder = await this.api.getFirstUncompletedScreen(id);
+    }
+  }
+
+  async getCourseStatus(forceUpdateOrder = false): Promise<void> {
+    const id = this.trainee?.id;
+    if (id) this.completedRootScreens = await this.api.getCompletedRootScreens(id);
+    await this.getFirstUncompletedScreen(forceUpdateOrder);
+    if (!this.trainee) {
+      this.isCourseStarted = false;
+      this.isCourseFinished = false;
+    } else {
+      this.isCourseStarted = isStartedOrder(this.firstUncompletedOrder);
+      this.isCourseFinished = this.firstUncompletedOrder === -1;
+    }
+    this.buttonText = contentButtonText(
+      this.firstUncompletedOrder,
+      this.trainee?.examStatus ?? 0,
+      this.isImpersonated,
+      this.isSummary,
+    );
+  }
+
+  /** The trainee's screen at the first uncompleted order, typed; none when the server has none. */
+  async getNextTrainingTraineeScreen(): Promise<TrainingTraineeScreen | null> {
+    const trainee = this.trainee;
+    if (!trainee?.id || !this.course?.id || this.firstUncompletedOrder === null) return null;
+    const found = await this.api.getTraineeScreenByGlobalOrder(trainee.id, this.course.id, this.firstUncompletedOrder);
+    if (found) {
+      const typed = found.screen?.castScreen();
+      if (typed) found.set("screen", typed);
+      found.set("trainee", trainee);
+    }
+    this.trainingTraineeScreen = found;
+    return found;
+  }
+
+  playerArguments(section: TrainingCourseSection | null): PlayerArguments | null {
+    const traineeScreen = this.trainingTraineeScreen;
+    if (!traineeScreen?.screen || !this.course) return null;
+    return {
+      onAttemptCompleted: this.onAttemptCompleted,
+      screen: traineeScreen.screen,
+      course: this.course,
+      traineeScreen,
+      section,
+      progress: this.progress,
+      total: this.total,
+      isSummary: this.isSummary,
+      isImpersonated: this.isImpersonated,
+    };
+  }
+
+  /**
+   * Looks up the screen to open and hands it to `open`; afterwards asks the
+   * server again. Returns false when there was nothing to open (or a lookup
+   * was already running). Failures clear busy and rethrow to the page.
+   */
+  async runOpening(
+    find: () => Promise<PlayerArguments | null>,
+    open: (args: PlayerArguments) => Promise<unknown>,
+  ): Promise<boolean> {
+    if (this.opening) return false;
+    this.opening = true;
+    this.setBusy(true);
+    try {
+      const args = await find();
+      if (!args) return false;
+      await open(args);
+      await this.getCourseStatus(true);
+      return true;
+    } finally {
+      this.opening = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  async findFirstUncompleted(): Promise<PlayerArguments | null> {
+    await this.getFirstUncompletedScreen();
+    const found = await this.getNextTrainingTraineeScreen();
+    return found ? this.playerArguments(found.screen?.section ?? null) : null;
+  }
+
+  async findSectionScreen(section: TrainingCourseSection): Promise<PlayerArguments | null> {
+    const id = this.trainee?.id;
+    if (!id || !section.id) return null;
+    const screen = await section.getFirstUncompletedSectionScreen(this.api, id);
+    const order = screen?.globalOrder ?? section.screens[0]?.globalOrder ?? null;
+    if (order === null) return null;
+    this.firstUncompletedOrder = order;
+    const found = await this.getNextTrainingTraineeScreen();
+    return found ? this.playerArguments(section) : null;
+  }
+
+  /** Loads a section's children and screens before the player opens it. */
+  async loadExpandedSection(section: TrainingCourseSection): Promise<void> {
+    const id = section.id ?? "";
+    this.setSectionBusy(id, true);
+    try {
+      if (!(section.isRelationLoaded("sections") && section.isRelationLoaded("screens"))) {
+        await section.fetch({ relations: SECTION_RELATIONS });
+        section.castScreens();
+      }
+    } finally {
+      this.setSectionBusy(id, false);
+    }
+  }
+
+  /** Opens a page and asks the server again after it closes. */
+  async runPage(open: () => Promise<unknown>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    this.setBusy(true);
+    try {
+      await open();
+      await this.getCourseStatus(true);
+    } finally {
+      this.opening = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  setSectionBusy(id: string, busy: boolean): void {
+    this.isSectionBusy = { ...this.isSectionBusy, [id]: busy };
+    if (!this.disposed) this.notifyListeners();
+  }
+}
