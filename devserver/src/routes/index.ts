@@ -1,5 +1,6 @@
 import { careerRoutes } from "./career";
 import { challengeRoutes } from "./challenge";
+import { challengeActionRoutes } from "./challengeActions";
 import { customerExperienceRoutes } from "./customerExperience";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
@@ -48,6 +49,7 @@ export function findRoute(
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
   challengeRoutes,
+  challengeActionRoutes,
   customerExperienceRoutes,
   installationRoutes,
   learningKitRoutes,

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { type DevServer, startDevServer } from "../../../../../../../../devserver/src/server";
+import { APIException } from "../../../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../../../core/data/services/APIManager";
+import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
+import { AppHttpClient } from "../../../../../../../core/data/services/http/AppHttpClient";
+import { MemorySecureStore } from "../../../../../../../core/data/services/secure/MemorySecureStore";
+import { TOKEN_KEY } from "../../../../../../../core/data/services/secure/SecureStore";
+import { SecureStores } from "../../../../../../../core/data/services/secure/SecureStores";
+import { Project } from "../../../../../../../core/models/quintora/Project";
+import { Screen } from "../../../../../../../core/models/quintora/Screen";
+import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "../../../../../../../global/SentryUtils";
+import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
+import type { RatingChallengeVM } from "./rating/RatingChallengeVM";
+import "./registerKinds";
+
+let server: DevServer;
+const store = new MemorySecureStore();
+
+async function testCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(server.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function signIn(login: string): Promise<void> {
+  const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
+  await store.set(TOKEN_KEY, access_token);
+}
+
+async function status(write: Promise<unknown>): Promise<number> {
+  try {
+    await write;
+    return 200;
+  } catch (error) {
+    return error instanceof APIException ? error.status : -1;
+  }
+}
+
+async function openScreen(id: string): Promise<QuintoraScreenVM> {
+  const found = await new Screen().query().fetch(id);
+  if (!found) throw new Error(`no screen ${id}`);
+  const vm = new QuintoraScreenVM(QuintoraApi, found, null);
+  await vm.load();
+  expect(vm.error).toBe(false);
+  return vm;
+}
+
+function child<M>(vm: QuintoraScreenVM, type: number): M {
+  const action = vm.screen.actionList.find((a) => a.actionType === type);
+  return vm.modelForAction(action!) as M;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testMode: true });
+  APIManager.resetForTests();
+  AppHttpClient.resetForTests();
+  SecureStores.set(store);
+  APIManager.initialize({ baseUrl: server.url }).locale = "en";
+});
+
+afterAll(async () => {
+  await server?.close();
+  SecureStores.set(undefined);
+});
+
+beforeEach(async () => {
+  vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue();
+  await testCall("/__test/reset", {});
+  await signIn("ana.store");
+  QuintoraVM.resetForTests();
+  QuintoraVM.initialize().project = (await new Project().query().fetch("13001")) as Project;
+});
+
+describe("the stand-in's checks of rating answers", () => {
+  test.each([
+    // screen (13001 stars, 13002 faces), value, status
+    ["13001", 3.5, 200],
+    ["13001", 5, 200],
+    ["13001", 3.25, 422],
+    ["13001", 5.5, 422],
+    ["13001", -0.5, 422],
+    ["13002", 4, 200],
+    ["13002", 2.5, 422],
+  ])("screen %s rated %d answers %d", async (screenId, value, expected) => {
+    const vm = await openScreen(screenId);
+    const rating = child<RatingChallengeVM>(vm, 4);
+    rating.setUserAnswerForRating(value);
+    expect(await status(rating.userAction.save())).toBe(expected);
+  });
+
+  test("a rating sent through the screen is stored finished; another participant's record is refused", async () => {
+    const vm = await openScreen("13002");
+    const rating = child<RatingChallengeVM>(vm, 4);
+    rating.setUserAnswerForRating(2);
+    expect(await vm.sendAnswers()).toBe(true);
+    expect(rating.userAction.finishedAt).not.toBeNull();
+
+    await signIn("marc.manager");
+    rating.userAction.set("data", { answer: 1 });
+    expect(await status(rating.userAction.save())).toBe(403);
+  });
+});
