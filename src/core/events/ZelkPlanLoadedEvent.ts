@@ -1,5 +1,8 @@
-/** A development plan was loaded. */
+/** A development plan was loaded; `studentId` names the employee whose plan tab loaded it. */
 export class ZelkPlanLoadedEvent {
   static readonly eventName = "ZelkPlanLoadedEvent";
-  constructor(readonly plan: unknown) {}
+  constructor(
+    readonly plan: unknown,
+    readonly studentId: string | null = null,
+  ) {}
 }
