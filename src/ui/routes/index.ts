@@ -2,6 +2,7 @@ import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { calendarRoutes } from "./calendarRoutes";
 import { challengeDemoRoutes } from "./challengeDemoRoutes";
+import { challengeRoutes } from "./challengeRoutes";
 import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
@@ -10,6 +11,7 @@ import { numbersRoutes } from "./numbersRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
+import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 
@@ -27,6 +29,8 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...cxRoutes,
   ...numbersRoutes,
   ...trainRoutes,
+  ...trainDashboardRoutes,
+  ...challengeRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),

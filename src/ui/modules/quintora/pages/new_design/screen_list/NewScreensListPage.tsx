@@ -1,0 +1,245 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import type { Video } from "../../../../../../core/models/base/assets/Video";
+import type { Screen } from "../../../../../../core/models/quintora/Screen";
+import type { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { openDialog } from "../../../../../../util/overlay/OverlayStore";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { InfoDialog } from "../../../../common/widgets/dialogs/challenge/InfoDialog";
+import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/InfoDialogData";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { PlaybackController } from "../../../../common/widgets/video/PlaybackController";
+import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
+import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
+import {
+  HeaderGradientWidget,
+  ScreenSectionWidget,
+  StartChallengeWidget,
+} from "../../../widgets/new_design_widgets/CardWidgets";
+import { CompletedConfettiScreen } from "../../../widgets/new_design_widgets/CompletedConfettiScreen";
+import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
+import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
+import { ScreensListPageVM } from "./ScreensListPageVM";
+import "../../../widgets/new_design_widgets/cardWidgets.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** What the challenge page route receives in memory. */
+export interface ChallengeScreenArguments {
+  screenNumber: number;
+  isAnswerable: boolean;
+  brandColor: string;
+  screen: Screen;
+  screensCount: number;
+  userScreen: UserScreen | null;
+}
+
+/** The home page of a project without sections: its challenges as a strip of cards. */
+export default function NewScreensListPage() {
+  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  if (!project) {
+    return (
+      <IonPage>
+        <IonContent>
+          <ErrorState title={tr("error")} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+        <BaseWidget<ScreensListPageVM>
+          model={() => new ScreensListPageVM(project)}
+          onModelReady={(vm) => void vm.load()}
+          builder={(vm) => <ScreensList vm={vm} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function useHeaderPlayer(video: Video | null): PlaybackController | null {
+  const ref = useRef<{ id: string | null; controller: PlaybackController | null }>({ id: null, controller: null });
+  const id = video?.id ?? null;
+  if (ref.current.id !== id) {
+    ref.current.controller?.dispose();
+    const path = video?.getString("path") ?? null;
+    ref.current = { id, controller: video ? new PlaybackController(path, 9 / 16, true, false) : null };
+  }
+  useEffect(() => () => ref.current.controller?.dispose(), []);
+  return ref.current.controller;
+}
+
+function ScreensList({ vm }: { vm: ScreensListPageVM }) {
+  const selected = vm.selectedScreen;
+  const video = selected?.videoHeader ?? null;
+  const celebrating = !vm.busy && vm.userScreensCompleted() && vm.showConfetti;
+  const header = useHeaderPlayer(celebrating ? null : video);
+  const opening = useRef(false);
+
+  if (vm.error)
+    return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
+  if (vm.busy && vm.screens.length === 0)
+    return (
+      <Centered>
+        <FlavorLoader />
+      </Centered>
+    );
+  if (celebrating) {
+    return (
+      <CompletedConfettiScreen
+        byeImage={vm.project.byeImage}
+        byeMessage={vm.project.byeMessage}
+        onBack={() => vm.endConfetti()}
+      />
+    );
+  }
+  if (!selected) return <Centered>{tr("error")}</Centered>;
+
+  const open = async () => {
+    const status = vm.statusOf(selected);
+    if (status === QuintoraCardStatus.CLOSED || opening.current) return;
+    opening.current = true;
+    header?.pause();
+    const args: ChallengeScreenArguments = {
+      screenNumber: (selected.getInt("order") ?? 0) + 1,
+      isAnswerable: isAnswerableStatus(status),
+      brandColor: vm.project.color,
+      screen: selected,
+      screensCount: vm.screens.length,
+      userScreen: vm.fetchCorrespondingUserScreenForScreen(selected),
+    };
+    try {
+      const result = await NavigatorUtils.navigator.pushNamed<string>(CHALLENGE_SCREEN_ROUTE, args);
+      if (vm.disposed) return;
+      void header?.play();
+      await vm.load();
+      if (result === "time_runout") {
+        await InfoDialog.show(new InfoDialogData(tr("time_runout_dialog_title"), "time_runout_dialog_body", "close"));
+      }
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const tapCard = (screen: Screen) => {
+    if (screen.id !== selected.id) vm.selectedScreen = screen;
+    else void open();
+  };
+
+  const showInfo = () =>
+    InfoDialog.show(
+      new InfoDialogData(vm.project.getString("name") ?? "", vm.project.getString("description") ?? "", "close"),
+      { htmlBody: true },
+    );
+  const showLegal = () => openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />);
+  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+
+  return (
+    <div className="screens-list" data-testid="screens-list">
+      <div key={`header_screen_${selected.id}`} className="screens-list-header">
+        {video && header ? (
+          <VideoPlayer
+            video={video}
+            autoPlay
+            isVertical
+            withoutControls
+            followAspectRatio
+            loop={selected.isLoop}
+            volume={selected.isLoop ? 0 : undefined}
+            playbackController={header}
+          />
+        ) : (
+          <SafeNetworkImage
+            url={selected.mainImage?.getString("path") ?? ""}
+            fallback="assets/images/empty_state.png"
+            fit="cover"
+          />
+        )}
+      </div>
+      <HeaderGradientWidget />
+      <div className="screens-list-top">
+        <button
+          type="button"
+          className="screens-list-icon"
+          aria-label="info"
+          style={{ visibility: vm.project.get("show_welcome_page") === false ? "visible" : "hidden" }}
+          disabled={vm.project.get("show_welcome_page") !== false}
+          onClick={showInfo}
+        >
+          <IonIcon icon={informationCircleOutline} />
+        </button>
+        <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
+        <button
+          type="button"
+          className="screens-list-icon"
+          aria-label={tr("settings")}
+          data-testid="screens-list-settings"
+          onClick={() => (vm.showSettingsOverlay = true)}
+        >
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </div>
+      <div className="screens-list-bottom">
+        <button
+          type="button"
+          className="screens-list-start"
+          data-testid="screens-list-start"
+          onClick={() => void open()}
+        >
+          <StartChallengeWidget status={null} name={selected.name ?? ""} number={selected.getInt("order") ?? 0} />
+        </button>
+        <div className="screen-strip">
+          {vm.screens.map((screen) => (
+            <ScreenSectionWidget
+              key={screen.id}
+              name={screen.name ?? ""}
+              number={screen.getInt("order") ?? 0}
+              status={vm.statusOf(screen)}
+              isSelected={screen.id === selected.id}
+              onTap={() => tapCard(screen)}
+            />
+          ))}
+        </div>
+      </div>
+      {vm.showSettingsOverlay && (
+        <div className="screens-list-overlay" data-testid="screens-list-overlay">
+          <button
+            type="button"
+            className="screens-list-icon"
+            aria-label={tr("close")}
+            onClick={() => (vm.showSettingsOverlay = false)}
+          >
+            <IonIcon icon={close} />
+          </button>
+          <button type="button" onClick={() => void NavigatorUtils.navigateLogout({ forQuintoraModule: true })}>
+            {tr("log_out").toUpperCase()}
+          </button>
+          <hr />
+          <button type="button" onClick={showLegal}>
+            {tr("terms_cond_title").toUpperCase()}
+          </button>
+          {multiLocale && (
+            <>
+              <hr />
+              <button type="button" disabled>
+                {tr("set_language").toUpperCase()}
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="screens-list-centered">{children}</div>;
+}

@@ -1,0 +1,95 @@
+import { IonIcon } from "@ionic/react";
+import { checkmark, chevronForward, close } from "ionicons/icons";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { isAnswerableStatus, QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
+import "./cardWidgets.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+const ACTION_KEYS: Partial<Record<QuintoraCardStatus, string>> = {
+  [QuintoraCardStatus.COMPLETED]: "completed",
+  [QuintoraCardStatus.FAILED]: "failed",
+  [QuintoraCardStatus.CLOSED]: "closed",
+  [QuintoraCardStatus.OPEN]: "start_project",
+  [QuintoraCardStatus.ACTIVATED]: "start_project",
+};
+
+/** The call to action of the start block for a status, upper-cased; empty without one. */
+export function getActionTextByStatus(status: QuintoraCardStatus | null): string {
+  const key = status ? ACTION_KEYS[status] : undefined;
+  return key ? tr(key).toUpperCase() : "";
+}
+
+/** The large title block of the selected challenge or section. Taps are the page's. */
+export function StartChallengeWidget({
+  status,
+  name,
+  number,
+}: {
+  status: QuintoraCardStatus | null;
+  name: string;
+  number: number;
+}) {
+  return (
+    <div className="start-challenge" data-testid="start-challenge">
+      <div className="start-challenge-number">
+        {tr("challenge").toUpperCase()} {number}
+      </div>
+      <div className="start-challenge-name">
+        {name} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+      </div>
+      <div className="start-challenge-action">{`>> ${getActionTextByStatus(status)}`}</div>
+    </div>
+  );
+}
+
+/** One numbered tile of the strip of challenges or sections, coloured by status. */
+export function ScreenSectionWidget({
+  name,
+  number,
+  status,
+  isSelected,
+  onTap,
+}: {
+  name: string;
+  number: number;
+  status: QuintoraCardStatus;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  const active = isAnswerableStatus(status);
+  const look = isSelected ? "selected" : active ? "active" : "inactive";
+  return (
+    <button
+      type="button"
+      className={`screen-tile screen-tile-${look}`}
+      data-testid={`screen-tile-${number}`}
+      data-status={status}
+      aria-pressed={isSelected}
+      onClick={onTap}
+    >
+      <span className="screen-tile-head">
+        <span className="screen-tile-number">{number}.</span>
+        <span className="screen-tile-badge">
+          {!active && status === QuintoraCardStatus.FAILED && <IonIcon icon={close} />}
+          {!active && status === QuintoraCardStatus.COMPLETED && <IonIcon icon={checkmark} />}
+        </span>
+      </span>
+      <span className="screen-tile-name">{name}</span>
+    </button>
+  );
+}
+
+/** Black at the bottom fading to transparent; lets touches through. */
+export function HeaderGradientWidget() {
+  return <div className="header-gradient" aria-hidden="true" />;
+}
+
+/** A full-screen count of a start countdown. */
+export function CountdownWidget({ count }: { count: number }) {
+  return (
+    <div className="countdown-widget" data-testid="countdown-widget">
+      {count}
+    </div>
+  );
+}
