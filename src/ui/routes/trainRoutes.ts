@@ -12,6 +12,10 @@ const TraineeContentDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeContentDetailsPage"),
   texts,
 );
+const TraineeContentSectionPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeContentSectionPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -62,5 +66,10 @@ export const trainRoutes: readonly RouteDef[] = [
     name: "trainee_content_details_page",
     pageName: "TraineeContentDetailsPage",
     build: withArgs(TraineeContentDetailsPage),
+  },
+  {
+    name: "TraineeContentSectionPage",
+    pageName: "TraineeContentSectionPage",
+    build: withArgs(TraineeContentSectionPage),
   },
 ];
