@@ -16,6 +16,10 @@ const TraineeContentSectionPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeContentSectionPage"),
   texts,
 );
+const TraineeExamPresentationPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeExamPresentationPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -71,5 +75,10 @@ export const trainRoutes: readonly RouteDef[] = [
     name: "TraineeContentSectionPage",
     pageName: "TraineeContentSectionPage",
     build: withArgs(TraineeContentSectionPage),
+  },
+  {
+    name: "TraineeExamPresentationPage",
+    pageName: "TraineeExamPresentationPage",
+    build: withArgs(TraineeExamPresentationPage),
   },
 ];
