@@ -180,7 +180,7 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     await details(page).locator('[data-testid="trainee-details-main"]').waitFor({ state: "visible", timeout: 15000 });
   }
 
-  test("start enters the player at the first screen; a course begun elsewhere continues to the index", async () => {
+  test("start enters the player at the first screen; a finished course continues to the index", async () => {
     const session = await signIn(viewport, "erik.external");
     const { page, context, errors } = session;
     await openCourse(session, 2, "8002");
@@ -200,7 +200,12 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     await openCourse(second, 2, "8003");
     expect(await details(second.page).locator('[data-testid="trainee-details-main"]').textContent()).toBe("Continue");
     await details(second.page).locator('[data-testid="trainee-details-main"]').click();
-    await second.page.getByText("No route defined for trainee_content_details_page").waitFor({ timeout: 15000 });
+    // A course without sections whose screens are all done: its title, and the button to sign.
+    const index = shown(second.page, "TraineeContentDetailsPage");
+    await index.locator('[data-testid="content-index-main"]').waitFor({ state: "visible", timeout: 15000 });
+    expect(await index.locator(".trainee-details-title").textContent()).toBe("Onboarding step 03");
+    expect(await index.locator('[data-testid="trainee-section-row"]').count()).toBe(0);
+    expect(await index.locator('[data-testid="content-index-main"]').textContent()).toContain("Sign and send");
     expect([...errors, ...second.errors]).toEqual([]);
     await second.context.close();
   });
@@ -244,6 +249,89 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     const { sent } = await standIn("GET", "/__test/outbox");
     expect(sent).toEqual([expect.objectContaining({ kind: "withdrawal" })]);
     expect(JSON.stringify(sent)).toContain("Moving to another store");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WINDOWS)("the content index in the $label window", ({ viewport }) => {
+  test("continue opens the index; sections open in order and a locked one names the section before", async () => {
+    const { page, context, errors, requests } = await signIn(viewport, "erik.external");
+    await openInApp(page, "/MyTrainPage");
+    await cards(page, 2).and(page.locator('[data-course-id="8004"]')).click();
+    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    await main.waitFor({ state: "visible", timeout: 15000 });
+    expect(await main.textContent()).toBe("Continue");
+    await main.click();
+
+    const index = shown(page, "TraineeContentDetailsPage");
+    const rows = index.locator('[data-testid="trainee-section-row"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    expect(await index.locator('[data-testid="content-index-progress"]').getAttribute("data-progress")).toBe("2/5");
+    const states = await rows.evaluateAll((list) =>
+      list.map((row) => [
+        row.getAttribute("data-label"),
+        row.querySelector("[data-status]")?.getAttribute("data-status"),
+      ]),
+    );
+    expect(states).toEqual([
+      ["01", "COMPLETED"],
+      ["02", "UNCOMPLETED"],
+      ["03", "LOCKED"],
+    ]);
+    expect(await index.locator('[data-testid="content-index-main"]').textContent()).toContain("Continue");
+
+    await rows.nth(2).click();
+    const dialog = page.locator('[data-testid="train-single-button-dialog"]');
+    await dialog.waitFor({ state: "visible" });
+    expect(await dialog.textContent()).toContain("First aid");
+    await dialog.locator("button").click();
+    await dialog.waitFor({ state: "hidden" });
+
+    await rows.nth(1).click();
+    await page.getByText("No route defined for TraineeScreenPage").waitFor({ timeout: 15000 });
+    expect(
+      requests.some((r) => r.url().includes("training_course_section") || (r.postData() ?? "").includes("8212")),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WINDOWS)("the section page in the $label window", ({ viewport, label }) => {
+  test("a section with children shows its tiles in order and its footer enters the player", async () => {
+    const { page, context, errors } = await signIn(viewport, "erik.external");
+    await openInApp(page, "/MyTrainPage");
+    await cards(page, 2).and(page.locator('[data-course-id="8005"]')).click();
+    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    await main.waitFor({ state: "visible", timeout: 15000 });
+    await main.click();
+    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
+    await rows.first().click();
+
+    const section = shown(page, "TraineeContentSectionPage");
+    const tiles = section.locator('[data-testid="section-page-tile"]');
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
+    expect(await section.locator('[data-testid="section-page-grid"]').getAttribute("data-columns")).toBe(
+      label === "tablet" ? "2" : "1",
+    );
+    expect(await tiles.evaluateAll((list) => list.map((t) => t.getAttribute("data-square")))).toEqual([
+      "started",
+      "blocked",
+    ]);
+    expect(await section.locator('[data-testid="section-page-progress"]').getAttribute("data-percent")).toBe("25%");
+    expect(await section.locator('[data-testid="section-page-main"]').textContent()).toContain("Continue");
+
+    await tiles.nth(1).click();
+    const dialog = page.locator('[data-testid="train-single-button-dialog"]');
+    await dialog.waitFor({ state: "visible" });
+    expect(await dialog.textContent()).toContain("Greeting");
+    await dialog.locator("button").click();
+    await dialog.waitFor({ state: "hidden" });
+
+    await section.locator('[data-testid="section-page-main"]').click();
+    await page.getByText("No route defined for TraineeScreenPage").waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
     await context.close();
   });
