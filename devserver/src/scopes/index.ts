@@ -9,6 +9,7 @@ import { managementLevel } from "./managementLevel";
 import { possibleManagersOf } from "./possibleManagersOf";
 import { workplaceCountry } from "./profile";
 import { registerStatisticsScopes } from "./statistics";
+import { registerTrainDashboardScopes } from "./trainDashboard";
 import { registerCareerScopes, registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
 
@@ -36,6 +37,7 @@ registerScope("unreadPinned", limitedToActingReach(unreadPinned));
 registerScope("hasLevel", limitedToActingReach(hasLevel));
 registerScope("managementLevel", limitedToActingReach(managementLevel));
 registerTrainingScopes(registerScope);
+registerTrainDashboardScopes(registerScope);
 registerScope("latestForms", latestForms);
 registerScope("latestIncompleteForms", latestIncompleteForms);
 registerScope("latestForm", latestForm);

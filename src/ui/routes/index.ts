@@ -12,6 +12,7 @@ import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
+import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 
@@ -29,6 +30,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...cxRoutes,
   ...numbersRoutes,
   ...trainRoutes,
+  ...trainDashboardRoutes,
   ...trainDashboardRoutes,
   ...challengeRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),

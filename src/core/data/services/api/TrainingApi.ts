@@ -65,6 +65,31 @@ const CATALOGUE_COURSE_INCLUDES = [
   "trainees",
 ];
 
+/** What narrows a row of the training dashboard. */
+export interface DashboardRowFilter {
+  typeProductId: string;
+  /** A row of one formative product. */
+  formativeProductId?: string | null;
+  onlyMine?: boolean;
+  search?: string | null;
+  /** Courses only: the archived view. */
+  archived?: boolean;
+}
+
+const DASHBOARD_PAGE_SIZE = 10;
+
+function dashboardRow(query: Query<TrainingCourse> | Query<TrainingTemplate>, filter: DashboardRowFilter): void {
+  if (filter.formativeProductId) query.isEqual("action.formative_product.id", filter.formativeProductId);
+  else query.isEqual("action.formative_product.type_product.id", filter.typeProductId);
+  // The server answers only the units the acting user administers or collaborates on.
+  query.scope("manageable");
+  if (filter.onlyMine) query.isEqual("administrator_id", currentUserId());
+  const text = limitSearch(filter.search ?? null);
+  if (hasSearch(text)) query.stringContains("searchable", text);
+  query.includeRelations(["action.formative_product.type_product", "administrator", "image"]);
+  query.sortDescending("updated_at");
+}
+
 function courseQuery(): Query<TrainingCourse> {
   return new Query<TrainingCourse>(new TrainingCourse());
 }
@@ -699,6 +724,31 @@ export const TrainingApi = {
     query.addParameter("id", course.id ?? "");
     query.addData({ data: Object.fromEntries(Object.entries(assignments).map(([k, v]) => [k, [...v]])) });
     await query.getJsonData();
+  },
+
+  /** One page (10) of a dashboard row's courses the user may manage, newest change first. */
+  fetchDashboardCourses(
+    list: TrainingCourse[],
+    filter: DashboardRowFilter,
+    page: number,
+  ): Promise<PagePaginationState | null> {
+    const query = courseQuery();
+    dashboardRow(query, filter);
+    query.scope("onlyArchived", { params: [filter.archived === true] });
+    query.paginationPage(page, { size: DASHBOARD_PAGE_SIZE });
+    return pagedAppend(query, list);
+  },
+
+  /** One page (10) of a dashboard row's templates the user may manage, newest change first. */
+  fetchDashboardTemplates(
+    list: TrainingTemplate[],
+    filter: DashboardRowFilter,
+    page: number,
+  ): Promise<PagePaginationState | null> {
+    const query = new Query<TrainingTemplate>(new TrainingTemplate());
+    dashboardRow(query, filter);
+    query.paginationPage(page, { size: DASHBOARD_PAGE_SIZE });
+    return pagedAppend(query, list);
   },
 
   fetchProductTypesWithFormativeProducts(): Promise<TrainingTypeProduct[]> {

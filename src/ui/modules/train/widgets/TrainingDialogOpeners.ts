@@ -24,6 +24,20 @@ export interface TrainingDialogOpeners {
     series?: TrainingSeries | null;
     localeCode?: string | null;
   }) => Promise<unknown>;
+  /** The formative products of a row's product type; answers the one chosen. */
+  formativeProducts?: (row: unknown) => Promise<TrainingFormativeProduct | null | undefined>;
+  /** The product types (with one preselected); answers a formative product. */
+  productType?: (args: {
+    dashboard: unknown;
+    preselected?: TrainingTypeProduct | null;
+  }) => Promise<TrainingFormativeProduct | null | undefined>;
+  /** The templates a new course starts from; the dialog itself opens the new course. */
+  selectTemplate?: (args: {
+    dashboard: unknown;
+    typeProduct: TrainingTypeProduct;
+    formativeProduct: TrainingFormativeProduct | null;
+    reload?: (() => unknown) | null;
+  }) => Promise<unknown>;
   /** The audience of a course; answers true once it was saved. */
   visibilityConfig?: (course: TrainingCourse) => Promise<boolean | null | undefined>;
 }

@@ -1,0 +1,189 @@
+import { Api } from "../../../../../core/data/services/Api";
+import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import type { TrainingFormativeProduct } from "../../../../../core/models/train/TrainingFormativeProduct";
+import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { HomePageState } from "../../../common/pages/home/HomePageState";
+import { hasMorePages, nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+
+export type DashboardApi = Pick<
+  typeof Api,
+  "fetchProductTypesWithFormativeProducts" | "fetchDashboardCourses" | "fetchDashboardTemplates"
+>;
+
+/** One paged list of a row: its units, its paging and its state. */
+export class UnitSection<T extends TrainingUnit> {
+  items: T[] = [];
+  paging: PagePaginationState | null = null;
+  exhausted = false;
+  loading = false;
+  failed = false;
+  /** Bumped by every reload; a page read for an older one is dropped. */
+  generation = 0;
+
+  get hasMore(): boolean {
+    return this.paging === null ? !this.exhausted : hasMorePages(this.paging, this.exhausted);
+  }
+
+  reset(): void {
+    this.generation++;
+    this.items = [];
+    this.paging = null;
+    this.exhausted = false;
+    this.loading = false;
+    this.failed = false;
+  }
+}
+
+/** A row of the dashboard: a product type (or one of its formative products) with its courses and templates. */
+export class ProductTypePage {
+  readonly courses = new UnitSection<TrainingCourse>();
+  readonly templates = new UnitSection<TrainingTemplate>();
+
+  constructor(
+    readonly typeProduct: TrainingTypeProduct,
+    readonly formativeProduct: TrainingFormativeProduct | null = null,
+  ) {}
+
+  get id(): string {
+    return this.formativeProduct?.id ?? this.typeProduct.id ?? "";
+  }
+}
+
+/** The training home of trainers and authors: one row per product type, switching between courses and templates. */
+export class TrainDashboardVM extends BaseModel {
+  rows = new Map<string, ProductTypePage>();
+  /** True: templates; false: courses. */
+  showTemplates = false;
+  showSeries = false;
+  onlyMine = false;
+  archived = false;
+  search = "";
+  selectedTemplate: TrainingTemplate | null = null;
+  loadFailed = false;
+  private pendingOpened = false;
+
+  constructor(private readonly api: DashboardApi = Api) {
+    super("TrainDashboardVM");
+  }
+
+  /** The navigator pages open on: the app's own. */
+  get navigator() {
+    return NavigatorUtils.navigator;
+  }
+
+  /** Reads the product types, then every row's first page, one row after the other. */
+  async init(): Promise<void> {
+    this.setBusy(true);
+    this.loadFailed = false;
+    try {
+      const types = await this.api.fetchProductTypesWithFormativeProducts();
+      this.rows = new Map();
+      for (const type of types) this.rows.set(type.id ?? "", new ProductTypePage(type));
+    } catch {
+      this.loadFailed = true;
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+    if (!this.loadFailed) await this.reloadTrainingUnits();
+  }
+
+  /** Opens the unit a notification asked for, once: the pending arguments are cleared before the push. */
+  openPendingUnit(): void {
+    const pending = HomePageState.trainingArguments;
+    if (!pending || this.pendingOpened) return;
+    this.pendingOpened = true;
+    HomePageState.trainingArguments = null;
+    void this.navigator.pushNamed("train/single", pending);
+  }
+
+  section(row: ProductTypePage): UnitSection<TrainingUnit> {
+    return (this.showTemplates ? row.templates : row.courses) as UnitSection<TrainingUnit>;
+  }
+
+  /** Reloads every row's shown list, one row after the other. */
+  async reloadTrainingUnits(): Promise<void> {
+    for (const row of [...this.rows.values()]) {
+      if (this.disposed) return;
+      await this.reloadRow(row);
+    }
+  }
+
+  /** Drops the row's shown list and reads its first page again. */
+  async reloadRow(row: ProductTypePage): Promise<void> {
+    this.section(row).reset();
+    this.notifyListeners();
+    await this.loadMore(row);
+  }
+
+  /** Reads the next page of the row's shown list; a page that arrives after a reload of the row is dropped. */
+  async loadMore(row: ProductTypePage): Promise<void> {
+    const templates = this.showTemplates;
+    const section = this.section(row);
+    if (section.loading || !section.hasMore) return;
+    const generation = section.generation;
+    const page = nextPage(section.paging);
+    const filter = {
+      typeProductId: row.typeProduct.id ?? "",
+      formativeProductId: row.formativeProduct?.id ?? null,
+      onlyMine: this.onlyMine,
+      search: this.search,
+      archived: this.archived,
+    };
+    section.loading = true;
+    section.failed = false;
+    this.notifyListeners();
+    await readPage<TrainingUnit>({
+      owner: "TrainDashboardVM",
+      page,
+      current: () => section.generation === generation && !this.disposed,
+      read: (into) =>
+        templates
+          ? this.api.fetchDashboardTemplates(into as TrainingTemplate[], filter, page)
+          : this.api.fetchDashboardCourses(into as TrainingCourse[], filter, page),
+      arrived: (state, fresh) => {
+        section.items = [...section.items, ...fresh];
+        if (state) section.paging = state;
+        else section.exhausted = true;
+      },
+      failed: () => {
+        section.failed = true;
+      },
+      settle: () => {
+        section.loading = false;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  setShowTemplates(templates: boolean): Promise<void> {
+    if (this.showTemplates === templates) return Promise.resolve();
+    this.showTemplates = templates;
+    if (templates) this.archived = false;
+    return this.reloadTrainingUnits();
+  }
+
+  setShowSeries(series: boolean): void {
+    this.showSeries = series;
+    this.notifyListeners();
+  }
+
+  setSearch(text: string): Promise<void> {
+    this.search = text;
+    return this.reloadTrainingUnits();
+  }
+
+  setOnlyMine(onlyMine: boolean): Promise<void> {
+    this.onlyMine = onlyMine;
+    return this.reloadTrainingUnits();
+  }
+
+  setArchived(archived: boolean): Promise<void> {
+    this.archived = archived;
+    return this.reloadTrainingUnits();
+  }
+}

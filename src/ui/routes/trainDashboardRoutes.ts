@@ -1,0 +1,31 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The training home's texts and those of the shared training widgets, fetched with its first page. */
+const dashboardTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/dashboard/i18n/*.json"),
+);
+const widgetTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/widgets/i18n/*.json"),
+);
+const texts = () => Promise.all([dashboardTexts(), widgetTexts()]).then(() => undefined);
+
+const TrainDashboard = lazyPage(() => import("../modules/train/dashboard/TrainDashboard"), texts);
+const TrainProductPage = lazyPage(() => import("../modules/train/dashboard/TrainProductPage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** The training home of trainers and authors. Records and callbacks travel in memory, never in the address. */
+export const trainDashboardRoutes: readonly RouteDef[] = [
+  { name: "train", pageName: "TrainDashboard", build: () => ({ component: TrainDashboard, props: {} }) },
+  {
+    name: "TrainProductPage",
+    pageName: "TrainProductPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      return { component: TrainProductPage, props: { dashboard: args.dashboard, row: args.row } };
+    },
+  },
+];
