@@ -12,7 +12,6 @@ import { profileRoutes } from "./profileRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
-import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 
@@ -30,7 +29,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...cxRoutes,
   ...numbersRoutes,
   ...trainRoutes,
-  ...trainDashboardRoutes,
   ...trainDashboardRoutes,
   ...challengeRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
