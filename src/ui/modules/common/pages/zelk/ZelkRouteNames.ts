@@ -1,0 +1,12 @@
+/** The names under which the development plan pages, and those they open, are routed. */
+export const ZelkRouteNames = Object.freeze({
+  zelk: "ZelkPage",
+  survey: "SurveyPage",
+  evolution: "EvolutionPage",
+  planHistory: "ShowPlanHistory",
+  subject: "SubjectPage",
+  validate: "ValidatePage",
+  position: "PositionPage",
+  listManagers: "ListManagersPage",
+  managerChange: "ZelkChangeManagerPage",
+});

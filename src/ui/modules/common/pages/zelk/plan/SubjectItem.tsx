@@ -1,0 +1,150 @@
+import { IonIcon, IonToggle } from "@ionic/react";
+import { swapVertical } from "ionicons/icons";
+import { type CSSProperties, useState } from "react";
+import type { Plan } from "../../../../../../core/models/zelk/Plan";
+import { SubjectState } from "../../../../../../core/models/zelk/SubjectState";
+import type { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
+import { Clock } from "../../../../../../util/Clock";
+import { DateUtils } from "../../../../../../util/DateUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
+import { LinearProgressBar } from "../../../widgets/progress/LinearProgressBar";
+import { ZelkIcons } from "../ZelkIcons";
+import { categoryColor, durationText } from "./SubjectTexts";
+
+const HOLD_GREY = "#858585";
+const LIGHT_GREY = "#AEAEAE";
+const TOGGLE_STYLE = {
+  "--handle-background-checked": "#FFFFFF",
+  "--track-background-checked": "#00C853",
+  "--track-background": "#AEAEAE",
+} as CSSProperties;
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface SubjectItemProps {
+  onTap: () => void;
+  plan: Plan;
+  userSubject: UserSubject;
+  adminMode?: boolean;
+  switchCallback?: ((on: boolean) => void) | null;
+  /** The card's width class; worked out from the window when absent. */
+  narrow?: boolean;
+}
+
+/** One subject of a plan as a card: category, level, duration, progress, state and weeks left. */
+export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switchCallback, narrow }: SubjectItemProps) {
+  const subject = userSubject.subject;
+  const category = subject?.category ?? null;
+  const title = category?.title ?? "";
+  const level = subject?.level ?? null;
+  const onHold = plan.onHoldAt !== null;
+  const state = userSubject.getState(plan);
+  const color = onHold ? HOLD_GREY : categoryColor(category?.color);
+  const isNarrow = narrow ?? (typeof window !== "undefined" ? window.innerWidth / 2 < 210 : false);
+  const duration = durationText(subject, plan, tr);
+  const due = userSubject.dueAt;
+  const weeksLeft = due ? DateUtils.getWeeksBetweenDates(Clock.now(), due) : null;
+  const textGrey = onHold ? HOLD_GREY : LIGHT_GREY;
+  const tappable = !onHold;
+  const durationEl = (
+    <span className="subject-duration" style={{ color: textGrey }} data-testid="subject-duration">
+      {duration}
+    </span>
+  );
+  return (
+    <div
+      className="subject-item"
+      data-testid={`subject-item-${userSubject.id ?? "new"}`}
+      data-state={state.name}
+      style={{
+        opacity: state === SubjectState.LOCKED ? 0.5 : 1,
+        background: onHold ? "#AEAEAE" : "#FFFFFF",
+        borderRadius: 8,
+        margin: "6px 12px",
+      }}
+    >
+      <button
+        type="button"
+        className="subject-item-row"
+        disabled={!tappable}
+        onClick={tappable ? onTap : undefined}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          padding: "10px 10px 10px 10px",
+          background: "none",
+          border: "none",
+          textAlign: "start",
+        }}
+      >
+        <LetteredBullet
+          color={color}
+          letter={level !== null ? String(level) : title.slice(0, 1)}
+          size={40}
+          radius={100}
+        />
+        <span style={{ flex: 1, minWidth: 0, padding: "0 25px", display: "flex", flexDirection: "column" }}>
+          <span style={{ fontWeight: "bold", fontSize: 18, color: onHold ? HOLD_GREY : "#000000" }}>{title}</span>
+          <span style={{ minHeight: 30, display: "flex", alignItems: "center" }}>{isNarrow ? durationEl : null}</span>
+          <span style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap" }}>
+            {isNarrow ? null : durationEl}
+            {userSubject.disabled ? null : (
+              <LinearProgressBar
+                width={100}
+                height={12}
+                maximum={userSubject.exerciseTotal}
+                value={userSubject.exerciseProgress}
+                backgroundColor={onHold ? HOLD_GREY : "#DEDEDE"}
+                barColor={color}
+              />
+            )}
+          </span>
+        </span>
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 30 }}>
+          <span style={{ display: "flex", alignItems: "center", gap: 4 }} title={state.name}>
+            {adminMode && !userSubject.started && !userSubject.disabled ? (
+              <IonIcon icon={swapVertical} style={{ color: LIGHT_GREY }} data-testid="drag-sign" />
+            ) : null}
+            {ZelkIcons.buildSubjectStateIcon(state)}
+          </span>
+          <span style={{ color: textGrey, whiteSpace: "nowrap" }}>
+            {weeksLeft === null ? "" : `${weeksLeft} ${tr("weeks")}`}
+          </span>
+        </span>
+      </button>
+      {adminMode && userSubject.isOptional && !userSubject.started ? (
+        <SubjectSwitch userSubject={userSubject} switchCallback={switchCallback ?? (() => {})} />
+      ) : null}
+    </div>
+  );
+}
+
+/** Takes an offered optional subject into the plan or out of it. */
+export function SubjectSwitch({
+  userSubject,
+  switchCallback,
+}: {
+  userSubject: UserSubject;
+  switchCallback: (on: boolean) => void;
+}) {
+  const [, redraw] = useState(0);
+  const value = !userSubject.disabled;
+  return (
+    <div className="subject-switch" style={{ display: "flex", alignItems: "center", padding: "0 8px 8px" }}>
+      <span style={{ flex: 1, padding: 8 }}>
+        {tr(value ? "optional_subject_remove_info" : "optional_subject_info")}
+      </span>
+      <IonToggle
+        checked={value}
+        aria-label={tr(value ? "optional_subject_remove_info" : "optional_subject_info")}
+        style={TOGGLE_STYLE}
+        onIonChange={(event) => {
+          const on = event.detail.checked;
+          redraw((n) => n + 1);
+          switchCallback(on);
+        }}
+      />
+    </div>
+  );
+}
