@@ -1,7 +1,16 @@
 import { ActionType } from "../../../../../../../core/models/quintora/Action";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { registerActionKind } from "./ActionRegistry";
+import { ChallengeBodyPhoto } from "./photo/ChallengeBodyPhoto";
+import { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import { ChallengeBodyRating } from "./rating/ChallengeBodyRating";
 import { RatingChallengeVM } from "./rating/RatingChallengeVM";
+
+/** An error notice of the challenge texts. */
+function notice(key: string): void {
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error, duration: 4000 });
+}
 
 /** The rating, upload, show-media and game kinds. */
 export function registerAnswerKinds(): void {
@@ -12,5 +21,15 @@ export function registerAnswerKinds(): void {
     save: (vm) => vm.saveAnswersWithoutFinishing(),
     send: (vm) => vm.sendAnswers(),
     isDone: (vm) => vm.isDone,
+  });
+  registerActionKind<PhotoChallengeVM>(ActionType.ACTION_UPLOAD_PHOTO, {
+    createModel: ({ api, screen, userAction, action }) =>
+      new PhotoChallengeVM(api, screen, userAction, action.uploadOptions, notice),
+    Body: ChallengeBodyPhoto,
+    wrapped: true,
+    save: (vm) => vm.saveWithUploads(),
+    send: (vm) => vm.sendWithUploads(),
+    isDone: (vm) => vm.checkRequiredPhotosUploaded(),
+    canUploadMore: (vm) => vm.canUploadMore,
   });
 }

@@ -1,0 +1,142 @@
+import { IonIcon, IonTextarea } from "@ionic/react";
+import { camera, close as closeIcon } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
+import type { UploadOption } from "../../../../../../../../core/models/quintora/Action";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
+import { ChallengeHtml } from "../../widgets/ChallengeHtml";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { PhotoChallengeVM } from "./PhotoChallengeVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+const PLACEHOLDER = "assets/images/empty_state.png";
+
+/** A picked file shown through an object address that ends with the view. */
+function LocalImage({ path }: { path: string }) {
+  const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let address: string | null = null;
+    let gone = false;
+    setFailed(false);
+    PickedFiles.read(path)
+      .then((bytes) => {
+        if (gone) return;
+        address = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
+        setUrl(address);
+      })
+      .catch(() => !gone && setFailed(true));
+    return () => {
+      gone = true;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [path]);
+  if (failed) return <img src={PLACEHOLDER} alt="" className="photo-image" />;
+  if (!url) return null;
+  return <img src={url} alt="" className="photo-image" onError={() => setFailed(true)} data-testid="photo-local" />;
+}
+
+function PhotoRow({
+  model,
+  option,
+  allowComments,
+  brandColor,
+}: {
+  model: PhotoChallengeVM;
+  option: UploadOption;
+  allowComments: boolean;
+  brandColor: string;
+}) {
+  const key = option.key ?? "";
+  const asset = model.images.get(key);
+  if (!asset) {
+    return (
+      <button
+        type="button"
+        className="photo-empty"
+        data-testid={`photo-take-${key}`}
+        onClick={() => void model.setNewImage(key)}
+      >
+        <IonIcon icon={camera} className="photo-camera" />
+        <span className="photo-text">{option.photoText ?? ""}</span>
+        {!option.isOptional ? <span className="photo-mandatory">{tr("mandatory")}</span> : null}
+      </button>
+    );
+  }
+  const path = asset.getString("path") ?? "";
+  const confirm = (title: string, run: () => unknown) =>
+    void QuintoraDialogUtil.showQuintoraDialog(tr("press_continue"), run, brandColor, tr(title), {
+      negativeTitle: tr("cancel"),
+      positiveTitle: tr("continue"),
+    });
+  return (
+    <div className="photo-row" data-testid={`photo-row-${key}`}>
+      <div className="photo-box">
+        <button
+          type="button"
+          className="photo-replace"
+          data-testid={`photo-replace-${key}`}
+          aria-label={tr("dialog_confirm_replace_photo_title")}
+          onClick={() => confirm("dialog_confirm_replace_photo_title", () => model.replaceImage(key))}
+        >
+          {model.isLocal(key) && PickedFiles.isPicked(path) ? (
+            <LocalImage path={path} />
+          ) : (
+            <SafeNetworkImage url={path} asset={PLACEHOLDER} fit="cover" />
+          )}
+        </button>
+        <button
+          type="button"
+          className="photo-delete"
+          data-testid={`photo-delete-${key}`}
+          aria-label={tr("dialog_confirm_delete_photo_title")}
+          onClick={() => confirm("dialog_confirm_delete_photo_title", () => model.deleteUploadPhoto(key))}
+        >
+          <IonIcon icon={closeIcon} />
+        </button>
+      </div>
+      {allowComments ? (
+        <IonTextarea
+          className="photo-comment"
+          style={{ borderColor: brandColor }}
+          data-testid={`photo-comment-${key}`}
+          placeholder={tr("comment_photo_challenge")}
+          autoGrow
+          rows={2}
+          maxlength={2000}
+          autocapitalize="sentences"
+          value={model.getUserUploadForUploadOptionKey(option.key)?.uploadComment ?? ""}
+          onIonInput={(e) => model.setComment(option.key, String(e.detail.value ?? ""))}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The action's texts and one photo row per upload option. */
+export function ChallengeBodyPhoto({ screen, action, model, brandColor }: ActionBodyProps<PhotoChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  model.reloadUserUploads();
+  const subtitle = action.subtitle;
+  const description = action.description;
+  return (
+    <div className="challenge-body challenge-body-photo" data-testid="body-photo">
+      <div className="show-title">{action.title ?? ""}</div>
+      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
+      {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+      {model.options.map((option, i) => (
+        <PhotoRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: options keep their places
+          key={`${option.key}-${i}`}
+          model={model}
+          option={option}
+          allowComments={action.allowComments}
+          brandColor={brandColor}
+        />
+      ))}
+    </div>
+  );
+}
