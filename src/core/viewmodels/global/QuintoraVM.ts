@@ -37,6 +37,10 @@ export class QuintoraVM extends BaseModel {
   timer: SectionTimer | null = null;
   totalSeconds = 0;
   remainingSeconds = 0;
+  /** The section whose countdown runs; none for a countdown started without one. */
+  sectionId: string | null = null;
+  private countdownClock: () => number = Date.now;
+  private countdownStart = 0;
 
   private constructor() {
     super("QuintoraVM");
@@ -69,6 +73,7 @@ export class QuintoraVM extends BaseModel {
    */
   startTimer(): void {
     this.timer?.cancel();
+    this.sectionId = null;
     this.timer = new IntervalTimer((timer) => {
       if (this.remainingSeconds > 0) {
         this.remainingSeconds -= 1;
@@ -78,5 +83,62 @@ export class QuintoraVM extends BaseModel {
         eventBus.fire(new OnSectionTimerEndedEvent());
       }
     });
+  }
+
+  /**
+   * Starts the countdown of one section from its run's server "started_at"
+   * and its limit. Every tick reads the seconds left from the clock, so a
+   * hidden tab or a suspended app neither stretches nor resets the time. The
+   * end is announced once, one second after 0, with the section's id.
+   */
+  startSectionCountdown(
+    sectionId: string,
+    startedAt: Date,
+    limitSeconds: number,
+    clock: () => number = Date.now,
+  ): void {
+    this.timer?.cancel();
+    this.sectionId = sectionId;
+    this.countdownClock = clock;
+    this.countdownStart = startedAt.getTime();
+    this.totalSeconds = limitSeconds;
+    this.remainingSeconds = this.secondsLeft();
+    this.timer = new IntervalTimer((timer) => this.sectionTick(timer));
+  }
+
+  /** Whether the running countdown is this section's. */
+  isCountingSection(sectionId: string | null): boolean {
+    return sectionId !== null && this.sectionId === sectionId && (this.timer?.isActive ?? false);
+  }
+
+  /** Reads the time left again, as after a resume of the app. */
+  refreshSectionCountdown(): void {
+    if (this.sectionId !== null && this.timer?.isActive) this.remainingSeconds = this.secondsLeft();
+  }
+
+  /** Stops the countdown; its end is never announced. */
+  stopTimer(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.sectionId = null;
+  }
+
+  private elapsedSeconds(): number {
+    return Math.floor((this.countdownClock() - this.countdownStart) / 1000);
+  }
+
+  private secondsLeft(): number {
+    return Math.max(0, this.totalSeconds - this.elapsedSeconds());
+  }
+
+  private sectionTick(timer: SectionTimer): void {
+    if (this.elapsedSeconds() > this.totalSeconds) {
+      timer.cancel();
+      this.remainingSeconds = 0;
+      eventBus.fire(new OnSectionTimerEndedEvent(this.sectionId));
+      return;
+    }
+    this.remainingSeconds = this.secondsLeft();
+    eventBus.fire(new OnSectionTimerTickEvent(this.remainingSeconds, this.totalSeconds));
   }
 }
