@@ -2,6 +2,7 @@ import { unprocessable } from "../http";
 import { registerTypeRules } from "../rules";
 import type { Resource, Store } from "../store";
 import type { ResourceInput } from "../writes";
+import { sniffType } from "./challenge";
 import type { CustomRoute } from "./types";
 
 /**
@@ -9,7 +10,9 @@ import type { CustomRoute } from "./types";
  * questions: each kind's "data" must be a value that kind can give.
  */
 
+const PHOTO = 2;
 const RATING = 4;
+const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
 
 function actionOf(store: Store, userAction: Resource): Resource | undefined {
   const link = userAction.relationships.action;
@@ -30,6 +33,19 @@ export function ratingProblem(action: Resource, data: unknown): string | null {
   return null;
 }
 
+/** Why a photo answer does not hold, or null: a list of uploads whose keys are the action's options. */
+export function photoProblem(action: Resource, data: unknown): string | null {
+  if (data === null || data === undefined) return null;
+  if (!Array.isArray(data)) return "A photo answer is a list of uploads";
+  const options = Array.isArray(action.attributes.upload_options) ? action.attributes.upload_options : [];
+  const keys = new Set(options.map((o) => String((o as { key?: unknown })?.key ?? "")));
+  for (const upload of data) {
+    const key = (upload as { upload_key?: unknown } | null)?.upload_key;
+    if (typeof key !== "string" || !keys.has(key)) return `Upload key ${JSON.stringify(key)} is not an option`;
+  }
+  return null;
+}
+
 function checkAnswer(store: Store, existing: Resource, input: ResourceInput): void {
   if (!("data" in input.attributes)) return;
   const action = actionOf(store, existing);
@@ -37,11 +53,30 @@ function checkAnswer(store: Store, existing: Resource, input: ResourceInput): vo
   const data = input.attributes.data;
   let problem: string | null = null;
   if (action.attributes.action_type === RATING) problem = ratingProblem(action, data);
+  else if (action.attributes.action_type === PHOTO) problem = photoProblem(action, data);
   if (problem) throw unprocessable(problem, "/data/attributes/data");
 }
 
 registerTypeRules("user_action", {
   beforeUpdate: (ctx, existing, input) => checkAnswer(ctx.store, existing, input),
+});
+
+/** Files each kind takes, by their leading bytes and size. */
+function uploadProblem(action: Resource, bytes: Buffer): string | null {
+  if (action.attributes.action_type === PHOTO) {
+    if (!(sniffType(bytes) ?? "").startsWith("image/")) return "A photo must be an image";
+    if (bytes.length > MAX_PHOTO_BYTES) return "The photo is too large";
+  }
+  return null;
+}
+
+registerTypeRules("user_action", {
+  beforeUpload(ctx, owner, _relation, bytes) {
+    const action = actionOf(ctx.store, owner);
+    const problem = action ? uploadProblem(action, bytes) : null;
+    if (problem) throw unprocessable(problem, "/file");
+    return undefined;
+  },
 });
 
 export const challengeActionRoutes: CustomRoute[] = [];

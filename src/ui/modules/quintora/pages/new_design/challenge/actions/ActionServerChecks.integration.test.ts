@@ -13,6 +13,7 @@ import { Screen } from "../../../../../../../core/models/quintora/Screen";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
+import type { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import type { RatingChallengeVM } from "./rating/RatingChallengeVM";
 import "./registerKinds";
 
@@ -105,5 +106,28 @@ describe("the stand-in's checks of rating answers", () => {
     await signIn("marc.manager");
     rating.userAction.set("data", { answer: 1 });
     expect(await status(rating.userAction.save())).toBe(403);
+  });
+});
+
+describe("the stand-in's checks of photo answers", () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+  const PROGRAM = new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]);
+
+  test.each([
+    ["a JPEG named as its option", JPEG, 200],
+    ["a program renamed .jpeg", PROGRAM, 422],
+  ])("%s answers %d", async (_label, bytes, expected) => {
+    const vm = await openScreen("13003");
+    const photo = child<PhotoChallengeVM>(vm, 2);
+    expect(await status(photo.userAction.uploadFile("uploads", "front.jpeg", bytes))).toBe(expected);
+  });
+
+  test("the real upload keys save; a key that is not an option is refused", async () => {
+    const vm = await openScreen("13003");
+    const photo = child<PhotoChallengeVM>(vm, 2);
+    photo.setComment("front", "The new front");
+    expect(await photo.saveUserAction()).toBe(true);
+    photo.userAction.set("data", [{ action_type: 2, upload_key: "../etc/passwd", upload_comment: "" }]);
+    expect(await status(photo.userAction.save())).toBe(422);
   });
 });
