@@ -1,0 +1,109 @@
+// Answering the challenge kinds beyond questions, in the phone and the tablet
+// window, against the stand-in (reset before every journey), through the demo
+// route of test builds: ana.store plays the challenges of "ACTIONS2027".
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+let token = "";
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
+});
+
+afterEach(async () => {
+  await standIn("DELETE", "/__test/faults");
+});
+
+async function api(path: string): Promise<Json> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return answer.json();
+}
+
+/** Ana's stored answer to one action. */
+async function answerOf(actionId: string): Promise<Json | null> {
+  const actions = (await api("user_action")).data as Json[];
+  return actions.find((a) => a.attributes.action_id === actionId) ?? null;
+}
+
+async function open(page: Page, screen: string): Promise<void> {
+  await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "ACTIONS2027", screen })}`);
+  await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
+}
+
+async function signedIn(viewport: { width: number; height: number }) {
+  const opened = await openWindow(browser, viewport);
+  await prepareStorage(opened.page, { user: "1", access_token: token });
+  return opened;
+}
+
+const result = (page: Page) => page.locator('[data-testid="challenge-demo-result"]');
+const sendColour = (page: Page) =>
+  page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor);
+
+/** Taps the bar at a fraction of its width. */
+async function tapBar(page: Page, fraction: number): Promise<void> {
+  const box = await page.locator('[data-testid="rating-bar"]').boundingBox();
+  if (!box) throw new Error("no rating bar");
+  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+  test("a half star enables the send, a second tap on the first star clears it, and a drag rates in half steps", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    await open(page, "13001");
+    await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
+    // The first star's left half.
+    const first = await page.locator('[data-testid="rating-star-0"]').boundingBox();
+    if (!first) throw new Error("no star");
+    await page.touchscreen.tap(first.x + first.width * 0.25, first.y + first.height / 2);
+    await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("0.5");
+    await expect.poll(() => sendColour(page)).not.toBe("rgb(96, 96, 96)");
+    await page.touchscreen.tap(first.x + first.width * 0.75, first.y + first.height / 2);
+    await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("0");
+    await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
+
+    // A mouse drag from the first star to the fourth star's left half.
+    const fourth = await page.locator('[data-testid="rating-star-3"]').boundingBox();
+    if (!fourth) throw new Error("no star");
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(fourth.x + fourth.width * 0.3, fourth.y + fourth.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("3.5");
+
+    await page.locator('[data-testid="challenge-send"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const stored = await answerOf("13001");
+    expect(stored?.attributes.data).toEqual({ answer: 3.5 });
+    expect(stored?.attributes.finished_at).not.toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a face saved by leaving shows again on return", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, "13002");
+    await tapBar(page, 0.7);
+    await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("4");
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    expect((await answerOf("13002"))?.attributes.data).toEqual({ answer: 4 });
+    await open(page, "13002");
+    await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("4");
+    expect(await page.locator(".rating-lit").count()).toBe(4);
+    await context.close();
+  });
+});
