@@ -20,6 +20,19 @@ const TraineeExamPresentationPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeExamPresentationPage"),
   texts,
 );
+const PlaygroundPage = lazyPage(() => import("../modules/train/trainee/pages/playground/PlaygroundPage"), texts);
+const TypeProductPlaygroundPage = lazyPage(
+  () => import("../modules/train/trainee/pages/playground/TypeProductPlaygroundPage"),
+  texts,
+);
+const FormativeProductPlaygroundPage = lazyPage(
+  () => import("../modules/train/trainee/pages/playground/FormativeProductPlaygroundPage"),
+  texts,
+);
+const ActionPlaygroundPage = lazyPage(
+  () => import("../modules/train/trainee/pages/playground/ActionPlaygroundPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -81,4 +94,16 @@ export const trainRoutes: readonly RouteDef[] = [
     pageName: "TraineeExamPresentationPage",
     build: withArgs(TraineeExamPresentationPage),
   },
+  { name: "PlaygroundPage", pageName: "PlaygroundPage", build: withArgs(PlaygroundPage) },
+  {
+    name: "TypeProductPlaygroundPage",
+    pageName: "TypeProductPlaygroundPage",
+    build: withArgs(TypeProductPlaygroundPage),
+  },
+  {
+    name: "FormativeProductPlaygroundPage",
+    pageName: "FormativeProductPlaygroundPage",
+    build: withArgs(FormativeProductPlaygroundPage),
+  },
+  { name: "ActionPlaygroundPage", pageName: "ActionPlaygroundPage", build: withArgs(ActionPlaygroundPage) },
 ];

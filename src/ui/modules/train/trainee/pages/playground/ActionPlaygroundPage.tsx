@@ -1,0 +1,3 @@
+import { ActionPlaygroundPage } from "./PlaygroundPages";
+
+export default ActionPlaygroundPage;

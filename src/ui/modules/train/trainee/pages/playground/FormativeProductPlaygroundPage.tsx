@@ -1,0 +1,3 @@
+import { FormativeProductPlaygroundPage } from "./PlaygroundPages";
+
+export default FormativeProductPlaygroundPage;

@@ -1,0 +1,3 @@
+import { PlaygroundPage } from "./PlaygroundPages";
+
+export default PlaygroundPage;

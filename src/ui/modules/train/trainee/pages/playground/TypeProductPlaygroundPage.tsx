@@ -1,0 +1,3 @@
+import { TypeProductPlaygroundPage } from "./PlaygroundPages";
+
+export default TypeProductPlaygroundPage;
