@@ -153,7 +153,7 @@ describe("starting and completing a section", () => {
 
   test("no user section from the server: the error state", async () => {
     const { section, api } = setUp({});
-    api.generateUserSection.mockResolvedValue(null);
+    api.generateUserSection.mockResolvedValue(null as unknown as UserSection);
     const vm = new SectionChallengePageVM(section, null, api);
     await vm.load();
     expect(vm.error).toBe(true);
