@@ -14,6 +14,7 @@ import { startRoutes } from "./startRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
+import { zelkRoutes } from "./zelkRoutes";
 
 /**
  * Every page the app can open by name. Each module keeps its routes in a file
@@ -31,6 +32,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainRoutes,
   ...trainDashboardRoutes,
   ...challengeRoutes,
+  ...zelkRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),

@@ -1,0 +1,42 @@
+import { User } from "../../core/models/common/User";
+import { moduleTexts } from "../../util/moduleTexts";
+import { checkedNotificationId } from "../../util/navigation/SharedRouteNames";
+import { ZelkRouteNames } from "../modules/common/pages/zelk/ZelkRouteNames";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The texts of the development plan pages. */
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/zelk/i18n/*.json"),
+);
+
+const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/**
+ * The employee a page is for: the record handed over in memory; else a
+ * checked id from the arguments or the address; an id of any other form is
+ * an error of the page; nothing at all means the signed-in user.
+ */
+export function employeeArgs(
+  args: unknown,
+  query: URLSearchParams,
+): { user: User | null; userId: string | null; invalidId: boolean } {
+  const given = record(args);
+  if (given.user instanceof User) return { user: given.user, userId: null, invalidId: false };
+  const raw = given.id ?? given.userId ?? query.get("id");
+  if (raw === undefined || raw === null || raw === "") return { user: null, userId: null, invalidId: false };
+  const userId = checkedNotificationId(raw);
+  return { user: null, userId, invalidId: userId === null };
+}
+
+/** The development plan pages. */
+export const zelkRoutes: readonly RouteDef[] = [
+  {
+    name: ZelkRouteNames.zelk,
+    pageName: "ZelkPage",
+    build: (settings, query) => ({ component: ZelkPage, props: employeeArgs(settings.arguments, query) }),
+  },
+];
