@@ -255,3 +255,38 @@ describe("opening the player", () => {
     expect(await vm.findSectionScreen(empty)).toBeNull();
   });
 });
+
+describe("pages opened from the index", () => {
+  test("the exam page's start reaches the player while that page is open; a second page is not pushed", async () => {
+    const course = new TrainingCourse().from("c");
+    const trainee = new TrainingTrainee().from("t");
+    const ts = new TrainingTraineeScreen().from("1");
+    const s = new TrainingScreen().from("s1");
+    s.set("global_order", 1);
+    s.set("screen_type", 0);
+    ts.set("screen", s);
+    const api: ContentIndexApi = {
+      getTrainee: vi.fn(async () => trainee),
+      getCompletedRootScreens: vi.fn(async () => ({})),
+      getFirstUncompletedScreen: vi.fn(async () => 1),
+      getTraineeScreenByGlobalOrder: vi.fn(async () => ts),
+      getFirstUncompletedSectionScreen: vi.fn(async () => s),
+    };
+    const vm = new TraineeContentDetailsPageVM(course, trainee, null, false, false, null, api);
+    let close: () => void = () => undefined;
+    const pushes: string[] = [];
+    const exam = vm.runPage(() => {
+      pushes.push("exam");
+      return new Promise<void>((resolve) => {
+        close = resolve;
+      });
+    });
+    await vm.runPage(async () => void pushes.push("again"));
+    const player = vi.fn(async () => undefined);
+    expect(await vm.runOpening(() => vm.findSectionScreen(section("e")), player)).toBe(true);
+    close();
+    await exam;
+    expect(pushes).toEqual(["exam"]);
+    expect(player).toHaveBeenCalledTimes(1);
+  });
+});

@@ -83,6 +83,8 @@ export class TraineeContentDetailsPageVM extends BaseModel {
   failed = false;
   /** A screen is being looked up: further starts are ignored. */
   private opening = false;
+  /** A section or exam page is open above; its own start (the exam's) still goes through. */
+  private pageOpen = false;
 
   constructor(
     public course: TrainingCourse | null,
@@ -241,14 +243,14 @@ export class TraineeContentDetailsPageVM extends BaseModel {
 
   /** Opens a page and asks the server again after it closes. */
   async runPage(open: () => Promise<unknown>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.opening || this.pageOpen) return;
+    this.pageOpen = true;
     this.setBusy(true);
     try {
       await open();
       await this.getCourseStatus(true);
     } finally {
-      this.opening = false;
+      this.pageOpen = false;
       if (!this.disposed) this.setBusy(false);
     }
   }
