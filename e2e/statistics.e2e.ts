@@ -149,8 +149,9 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
     expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
     await card(page, "numbers-sa-card").locator(".big-filter-card-refresh").click();
-    await expect.poll(() => card(page, "numbers-sa-card").getAttribute("data-failed")).toBeNull();
-    expect(await card(page, "numbers-sa-card").textContent()).toContain("Open");
+    // The retry clears the error at once and shows its figures once its answer is in.
+    await expect.poll(() => card(page, "numbers-sa-card").textContent()).toContain("Open");
+    expect(await card(page, "numbers-sa-card").getAttribute("data-failed")).toBeNull();
     await context.close();
   });
 
