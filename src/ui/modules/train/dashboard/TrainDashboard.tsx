@@ -1,7 +1,11 @@
 import { IonButton, IonContent, IonPage, IonSearchbar, IonSpinner, IonToggle } from "@ionic/react";
+import { useRef } from "react";
+import { eventBus } from "../../../../core/events/EventBus";
+import { TrainVisibilityEvent } from "../../../../core/events/TrainVisibilityEvent";
 import { translate } from "../../../../util/i18n";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { ProductTypeRow } from "./ProductTypeRow";
+import { SeriesView } from "./SeriesView";
 import { TrainDashboardAppbar } from "./TrainDashboardAppbar";
 import { TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 import "./trainDashboard.css";
@@ -18,52 +22,67 @@ export default function TrainDashboard({ model }: { model?: () => TrainDashboard
         vm.openPendingUnit();
         return vm.init();
       }}
-      builder={(vm) => (
-        <IonPage data-testid="train-dashboard">
-          <TrainDashboardAppbar vm={vm} />
-          <IonContent>
-            <div className="train-dashboard-filters">
-              <IonSearchbar
-                data-testid="dashboard-search"
-                debounce={400}
-                value={vm.search}
-                maxlength={SEARCH_MAX}
-                placeholder={translate("search")}
-                onIonInput={(e) => void vm.setSearch(String(e.detail.value ?? "").slice(0, SEARCH_MAX))}
-              />
-              <IonToggle
-                data-testid="dashboard-only-mine"
-                checked={vm.onlyMine}
-                onIonChange={(e) => void vm.setOnlyMine(e.detail.checked)}
-              >
-                {translate("dashboard_only_mine")}
-              </IonToggle>
-              {!vm.showTemplates && (
-                <IonToggle
-                  data-testid="dashboard-archived"
-                  checked={vm.archived}
-                  onIonChange={(e) => void vm.setArchived(e.detail.checked)}
-                >
-                  {translate("dashboard_archived")}
-                </IonToggle>
-              )}
-            </div>
-            {vm.busy && <IonSpinner name="circular" className="row-loader" />}
-            {vm.loadFailed && (
-              <div className="train-dashboard-error" data-testid="dashboard-error">
-                <p>{translate("dashboard_load_failed")}</p>
-                <IonButton onClick={() => void vm.init()}>{translate("retry")}</IonButton>
-              </div>
-            )}
-            {!vm.busy && !vm.loadFailed && vm.rows.size === 0 && (
-              <p data-testid="dashboard-empty">{translate("dashboard_empty")}</p>
-            )}
-            {[...vm.rows.values()].map((row) => (
-              <ProductTypeRow key={row.id} vm={vm} row={row} />
-            ))}
-          </IonContent>
-        </IonPage>
-      )}
+      builder={(vm) => <DashboardBody vm={vm} />}
     />
+  );
+}
+
+function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
+  const lastTop = useRef(0);
+  const lastVisible = useRef(true);
+  // While the series list scrolls down the header folds its filters; up, or at the top, it shows them.
+  const onScroll = (top: number) => {
+    if (!vm.showSeries) return;
+    const visible = top <= 0 || top < lastTop.current;
+    lastTop.current = top;
+    if (visible !== lastVisible.current) {
+      lastVisible.current = visible;
+      eventBus.fire(new TrainVisibilityEvent(visible));
+    }
+  };
+  return (
+    <IonPage data-testid="train-dashboard">
+      <TrainDashboardAppbar vm={vm} />
+      <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
+        <div className="train-dashboard-filters">
+          <IonSearchbar
+            data-testid="dashboard-search"
+            debounce={400}
+            value={vm.search}
+            maxlength={SEARCH_MAX}
+            placeholder={translate("search")}
+            onIonInput={(e) => void vm.setSearch(String(e.detail.value ?? "").slice(0, SEARCH_MAX))}
+          />
+          <IonToggle
+            data-testid="dashboard-only-mine"
+            checked={vm.onlyMine}
+            onIonChange={(e) => void vm.setOnlyMine(e.detail.checked)}
+          >
+            {translate("dashboard_only_mine")}
+          </IonToggle>
+          {!vm.showTemplates && !vm.showSeries && (
+            <IonToggle
+              data-testid="dashboard-archived"
+              checked={vm.archived}
+              onIonChange={(e) => void vm.setArchived(e.detail.checked)}
+            >
+              {translate("dashboard_archived")}
+            </IonToggle>
+          )}
+        </div>
+        {vm.busy && <IonSpinner name="circular" className="row-loader" />}
+        {vm.loadFailed && (
+          <div className="train-dashboard-error" data-testid="dashboard-error">
+            <p>{translate("dashboard_load_failed")}</p>
+            <IonButton onClick={() => void vm.init()}>{translate("retry")}</IonButton>
+          </div>
+        )}
+        {vm.showSeries && <SeriesView vm={vm} />}
+        {!vm.showSeries && !vm.busy && !vm.loadFailed && vm.rows.size === 0 && (
+          <p data-testid="dashboard-empty">{translate("dashboard_empty")}</p>
+        )}
+        {!vm.showSeries && [...vm.rows.values()].map((row) => <ProductTypeRow key={row.id} vm={vm} row={row} />)}
+      </IonContent>
+    </IonPage>
   );
 }

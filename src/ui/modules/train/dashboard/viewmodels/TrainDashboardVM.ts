@@ -1,5 +1,7 @@
 import { Api } from "../../../../../core/data/services/Api";
 import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import { eventBus, type Subscription } from "../../../../../core/events/EventBus";
+import { TrainToggleEvent } from "../../../../../core/events/TrainToggleEvent";
 import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import type { TrainingFormativeProduct } from "../../../../../core/models/train/TrainingFormativeProduct";
 import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
@@ -9,6 +11,7 @@ import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { HomePageState } from "../../../common/pages/home/HomePageState";
 import { hasMorePages, nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+import { COURSE_SERIES, type SeriesApi, SeriesGrid } from "./SeriesGrid";
 
 export type DashboardApi = Pick<
   typeof Api,
@@ -66,9 +69,40 @@ export class TrainDashboardVM extends BaseModel {
   selectedTemplate: TrainingTemplate | null = null;
   loadFailed = false;
   private pendingOpened = false;
+  readonly seriesGrid: SeriesGrid;
+  private readonly toggle: Subscription;
 
-  constructor(private readonly api: DashboardApi = Api) {
+  constructor(
+    private readonly api: DashboardApi = Api,
+    seriesApi: SeriesApi = Api,
+  ) {
     super("TrainDashboardVM");
+    this.seriesGrid = new SeriesGrid(() => this.notifyListeners(), seriesApi);
+    this.toggle = eventBus.on(TrainToggleEvent, (event) => void this.setSeriesPosition(event.position));
+  }
+
+  override dispose(): void {
+    this.toggle.cancel();
+    super.dispose();
+  }
+
+  private get seriesFilter() {
+    return { onlyMine: this.onlyMine, search: this.search };
+  }
+
+  /** Template series (0) or course series (1). */
+  setSeriesPosition(position: number): Promise<void> {
+    this.seriesGrid.position = position;
+    return this.seriesGrid.reload(this.seriesFilter);
+  }
+
+  loadMoreSeries(): Promise<void> {
+    return this.seriesGrid.loadMore(this.seriesFilter);
+  }
+
+  /** A course series was made from a card or a page the grid opened: the grid shows course series again. */
+  onCourseSeriesCreated(): void {
+    eventBus.fire(new TrainToggleEvent(COURSE_SERIES));
   }
 
   /** The navigator pages open on: the app's own. */
@@ -167,19 +201,25 @@ export class TrainDashboardVM extends BaseModel {
     return this.reloadTrainingUnits();
   }
 
-  setShowSeries(series: boolean): void {
+  async setShowSeries(series: boolean): Promise<void> {
     this.showSeries = series;
     this.notifyListeners();
+    if (series) await this.seriesGrid.reload(this.seriesFilter);
+  }
+
+  /** The shown lists again, after a filter changed. */
+  private reloadShown(): Promise<void> {
+    return this.showSeries ? this.seriesGrid.reload(this.seriesFilter) : this.reloadTrainingUnits();
   }
 
   setSearch(text: string): Promise<void> {
     this.search = text;
-    return this.reloadTrainingUnits();
+    return this.reloadShown();
   }
 
   setOnlyMine(onlyMine: boolean): Promise<void> {
     this.onlyMine = onlyMine;
-    return this.reloadTrainingUnits();
+    return this.reloadShown();
   }
 
   setArchived(archived: boolean): Promise<void> {

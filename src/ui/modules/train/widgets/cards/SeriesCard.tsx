@@ -1,0 +1,113 @@
+import { IonCard, IonCardContent } from "@ionic/react";
+import { useState } from "react";
+import { Api } from "../../../../../core/data/services/Api";
+import type { TrainingSeries } from "../../../../../core/models/train/TrainingSeries";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { translate } from "../../../../../util/i18n";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
+import { defaultDialog } from "../defaultDialog";
+import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "../TrainingPopUpOption";
+import { isEmptyUnitText } from "../TrainingUnitField";
+import { unitStatusKey } from "./unitStatus";
+import "./cards.css";
+
+let busy = false;
+
+/** The publication of a template series from its card: check, publish, create its course series and open it. */
+export async function publishSeriesFromCard(
+  series: TrainingSeries,
+  onCreated: (created: TrainingSeries) => void,
+  api: Pick<typeof Api, "publishTemplateSeries" | "createTemplateSeriesCourse"> = Api,
+): Promise<void> {
+  const fail = (key: string) => ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+  const verdict = await series.confirm().catch(() => "course_error_failure");
+  if (verdict !== "success") return void fail(verdict);
+  if (!(await api.publishTemplateSeries(series))) return void fail("course_error_failure");
+  const created = await api.createTemplateSeriesCourse(series);
+  if (!created) return void fail("course_error_failure");
+  onCreated(created);
+  void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", { series: created });
+}
+
+/** A template or course series card, with its options for its administrator. */
+export function SeriesCard({
+  series,
+  reload,
+  onCourseSeriesCreated,
+}: {
+  series: TrainingSeries;
+  reload: () => unknown;
+  onCourseSeriesCreated: () => void;
+}) {
+  const [handle] = useState(() => new AnimatedIconPopupState());
+  const user = UserVM.maybeInstance()?.user ?? null;
+  const mayManage = !!user?.id && series.administrator?.id === user.id;
+  const options = () =>
+    trainingOptionsFor({ kind: "series", status: series.status, mayManage, place: "card" }).map((value) => ({
+      value,
+      label: translate(OPTION_LABELS[value]),
+    }));
+  const choose = async (option: TrainingPopUpOption) => {
+    if (busy) return;
+    busy = true;
+    handle.setWorking(true);
+    try {
+      if (option === TrainingPopUpOption.PUBLISH)
+        await publishSeriesFromCard(series, () => {
+          onCourseSeriesCreated();
+          void reload();
+        });
+      else if (option === TrainingPopUpOption.DELETE) {
+        const sure = await DialogUtils.showConfirmationDialog(translate("delete_unit_warning"), translate("warning"), {
+          positiveTitle: translate("accept"),
+          negativeTitle: translate("close"),
+        });
+        if (sure === true) {
+          await series.delete();
+          await reload();
+        }
+      } else await defaultDialog();
+    } catch {
+      ToastUtils.showNotification(translate("course_error_failure"), { type: NotificationType.Error });
+    } finally {
+      handle.setWorking(false);
+      busy = false;
+    }
+  };
+  return (
+    <IonCard className="training-unit-card" data-testid={`series-card-${series.id}`}>
+      <button
+        type="button"
+        className="training-unit-card-open"
+        onClick={() => void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", { series })}
+      >
+        <SafeNetworkImage
+          url={series.cardImagePath}
+          asset="assets/images/train/default_category.png"
+          width="100%"
+          height={110}
+          alt=""
+        />
+      </button>
+      <IonCardContent>
+        <div className="training-unit-card-head">
+          <div className="training-unit-card-title">{isEmptyUnitText(series.title) ? "" : series.title}</div>
+          {options().length > 0 && (
+            <AnimatedIconPopup
+              handle={handle}
+              testId={`series-menu-${series.id}`}
+              itemBuilder={options}
+              onSelected={(option) => void choose(option)}
+            />
+          )}
+        </div>
+        <div className="training-unit-card-code">{series.code ?? ""}</div>
+        <div className="training-unit-card-status">{translate(unitStatusKey("series", series.status))}</div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
