@@ -46,17 +46,18 @@ test("the app takes the splash over after its own frames are painted, and later 
   vi.unstubAllGlobals();
 });
 
-test("the splash page holds the page's splash, with the app unseen behind it, until it lets both go at once", () => {
+test("the splash page holds the page's splash until it lets it go; the app's next page renders unseen behind it meanwhile", () => {
   vi.useFakeTimers();
   const root = document.getElementById("root") as HTMLElement;
   holdBootSplash();
   expect(bootSplashCovers()).toBe(true);
-  expect(root.style.visibility).toBe("hidden");
+  expect(root.style.visibility).toBe("");
   takeOverBootSplash();
   vi.advanceTimersByTime(100);
   expect(document.getElementById("boot-splash")).not.toBeNull();
   releaseBootSplash(700);
   expect(bootSplashCovers()).toBe(false);
+  expect(root.style.visibility).toBe("hidden");
   vi.advanceTimersByTime(699);
   expect(document.getElementById("boot-splash")).not.toBeNull();
   expect(root.style.visibility).toBe("hidden");

@@ -52,16 +52,14 @@ export function bootSplashCovers(): boolean {
  * it go (`releaseBootSplash`).
  */
 export function holdBootSplash(): void {
-  if (!bootSplashCovers()) return;
-  held = true;
-  // What renders behind it stays unseen (and unclickable) until it goes.
-  const root = appRoot();
-  if (root) root.style.visibility = "hidden";
+  if (bootSplashCovers()) held = true;
 }
 
 /**
  * The splash page lets the page's splash go, `afterMs` from now at the
- * earliest: the page rendered behind it shows in the same frame.
+ * earliest. Meanwhile the app behind it is kept unseen (and unclickable)
+ * while its next page renders, and shows in the same frame as the page's
+ * splash goes.
  */
 export function releaseBootSplash(afterMs = 0): void {
   if (!held) return;
@@ -69,13 +67,15 @@ export function releaseBootSplash(afterMs = 0): void {
   const element = bootSplash();
   if (!element || takenOver) return;
   takenOver = true;
+  const root = appRoot();
   const reveal = () => {
-    const root = appRoot();
     if (root) root.style.visibility = "";
     element.remove();
   };
-  if (afterMs > 0) setTimeout(reveal, afterMs);
-  else reveal();
+  if (afterMs > 0) {
+    if (root) root.style.visibility = "hidden";
+    setTimeout(reveal, afterMs);
+  } else reveal();
 }
 
 function appRoot(): HTMLElement | null {
