@@ -1,6 +1,8 @@
 // Answering the challenge kinds beyond questions, in the phone and the tablet
 // window, against the stand-in (reset before every journey), through the demo
 // route of test builds: ana.store plays the challenges of "ACTIONS2027".
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
@@ -104,6 +106,91 @@ describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ v
     await open(page, "13002");
     await expect.poll(() => page.locator('[data-testid="rating-bar"]').getAttribute("aria-valuenow")).toBe("4");
     expect(await page.locator(".rating-lit").count()).toBe(4);
+    await context.close();
+  });
+});
+
+const PHOTO = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/blank-tile.png");
+const NOT_A_PHOTO = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-guide.pdf");
+
+/** Taps what opens the camera (the web's file chooser) and hands it a file. */
+async function takePhoto(page: Page, tap: () => Promise<void>, file = PHOTO): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await tap();
+  await (await chooser).setFiles(file);
+}
+
+async function uploadsOf(actionId: string): Promise<string[]> {
+  const actions = (await api("user_action?include=uploads")).data as Json[];
+  const answer = actions.find((a) => a.attributes.action_id === actionId);
+  const ids = ((answer?.relationships?.uploads?.data ?? []) as Json[]).map((u) => u.id as string);
+  return ids;
+}
+
+describe.each(WINDOWS)("photos in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+  test("take and comment, save by leaving, find them again, replace (the stored photo kept until the save) and delete", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    await open(page, "13003");
+    expect(await page.getByText("Mandatory").count()).toBe(2);
+    await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
+    await takePhoto(page, () => page.locator('[data-testid="photo-take-front"]').click());
+    await page.locator('[data-testid="photo-local"]').waitFor();
+    await page.locator('[data-testid="photo-comment-front"] textarea').fill("The front at nine");
+    await takePhoto(page, () => page.locator('[data-testid="photo-take-counter"]').click());
+    await expect.poll(() => page.locator('[data-testid="photo-local"]').count()).toBe(2);
+    await expect.poll(() => sendColour(page)).not.toBe("rgb(96, 96, 96)");
+    // Nothing reaches the server before the save.
+    expect(await uploadsOf("13003")).toEqual([]);
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const first = await uploadsOf("13003");
+    expect(first).toHaveLength(2);
+    const data = (await answerOf("13003"))?.attributes.data as Json[];
+    expect(data.find((u) => u.upload_key === "front")?.upload_comment).toBe("The front at nine");
+
+    await open(page, "13003");
+    await page.locator('[data-testid="photo-row-front"]').waitFor();
+    expect(await page.locator('[data-testid="photo-local"]').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-testid="photo-comment-front"] textarea').inputValue())
+      .toBe("The front at nine");
+    await page.locator('[data-testid="photo-replace-front"]').click();
+    await takePhoto(page, () => page.locator('[data-testid="quintora-dialog-positive"]').click());
+    await page.locator('[data-testid="photo-local"]').waitFor();
+    expect(await uploadsOf("13003")).toEqual(first);
+    await page.locator('[data-testid="photo-delete-counter"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    // A confirmed delete reaches the server at once.
+    await expect.poll(() => uploadsOf("13003")).toHaveLength(1);
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const after = await uploadsOf("13003");
+    expect(after).toHaveLength(1);
+    expect(first).not.toContain(after[0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a file that is not a photo gives its notice; a failing upload keeps the page and the photos", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, "13003");
+    await takePhoto(page, () => page.locator('[data-testid="photo-take-front"]').click(), NOT_A_PHOTO);
+    await expect.poll(() => page.getByText("That file is not a photo.").count()).toBe(1);
+    expect(await page.locator('[data-testid="photo-row-front"]').count()).toBe(0);
+    await takePhoto(page, () => page.locator('[data-testid="photo-take-front"]').click());
+    await takePhoto(page, () => page.locator('[data-testid="photo-take-counter"]').click());
+    await expect.poll(() => page.locator('[data-testid="photo-local"]').count()).toBe(2);
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/upload_file",
+      method: "POST",
+      kind: "html500",
+      times: 1,
+    });
+    await page.locator('[data-testid="challenge-send"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await expect.poll(() => page.locator('[data-testid="photo-local"]').count(), { timeout: 15000 }).toBe(2);
+    expect(await result(page).count()).toBe(0);
+    expect((await answerOf("13003"))?.attributes.finished_at ?? null).toBeNull();
     await context.close();
   });
 });
