@@ -83,12 +83,13 @@ export class Plan extends BaseObject {
   get userSubjects(): BaseObjectRelation<UserSubject> | null {
     return this.getRelation<UserSubject>("user_subjects");
   }
+  /** The learner's id; the student relation's when the attribute is absent. */
   get studentId(): string | null {
-    return this.getString("student_id");
+    return this.getString("student_id") ?? this.getRecord("student")?.id ?? null;
   }
   /** The id of the plan's manager, as text. */
   get managerId(): string | null {
-    return this.getString("manager_id");
+    return this.getString("manager_id") ?? this.getRecord("manager")?.id ?? null;
   }
   get dueAt(): Date | null {
     return this.safeDate("due_at");
