@@ -336,3 +336,74 @@ describe.each(WINDOWS)("the section page in the $label window", ({ viewport, lab
     await context.close();
   });
 });
+
+describe.each(WINDOWS)("the exam presentation in the $label window", ({ viewport }) => {
+  test.each([
+    ["8006", "Unlimited", "No route defined for TraineeScreenPage"],
+    ["8007", "3", "No route defined for TraineeExamSummaryPage"],
+  ])("course %s: attempts %s, continue leads on", async (courseId, attempts, next) => {
+    const { page, context, errors, requests } = await signIn(viewport, "erik.external");
+    await openInApp(page, "/MyTrainPage");
+    await cards(page, 2)
+      .and(page.locator(`[data-course-id="${courseId}"]`))
+      .click();
+    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    await main.waitFor({ state: "visible", timeout: 15000 });
+    await main.click();
+    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    expect(await rows.nth(1).getAttribute("data-label")).toBe("EX");
+    await rows.nth(1).click();
+
+    const presentation = shown(page, "TraineeExamPresentationPage");
+    const continueButton = presentation.locator('[data-testid="exam-presentation-continue"]');
+    await continueButton.waitFor({ state: "visible", timeout: 15000 });
+    expect(await presentation.locator('[data-testid="exam-presentation-attempts"]').textContent()).toBe(attempts);
+    expect(await presentation.locator('[data-testid="exam-presentation-left"]').textContent()).toBe(
+      "Questions left: 2",
+    );
+    expect(await presentation.locator('[data-testid="exam-presentation-instructions"]').textContent()).toContain(
+      "Answer every question.",
+    );
+    const before = requests.length;
+    await continueButton.click();
+    await page.getByText(next).waitFor({ timeout: 15000 });
+    // Going on writes nothing to the enrolment.
+    const writes = requests
+      .slice(before)
+      .filter(
+        (r) =>
+          r.url().includes("training_trainee") &&
+          !["GET"].includes(r.headers()["x-http-method-override"] ?? r.method()),
+      );
+    expect(writes).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
+  test("from the product types to an action's open courses", async () => {
+    const { page, context, errors } = await signIn(viewport, "ana.store");
+    await openInApp(page, "/PlaygroundPage");
+    const types = shown(page, "PlaygroundPage").locator('[data-testid="playground-type"]');
+    await expect.poll(() => types.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await types.first().click();
+    const formative = shown(page, "TypeProductPlaygroundPage").locator('[data-testid="playground-formative"]');
+    await expect.poll(() => formative.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const titles = await formative.locator(".playground-row-title").allTextContents();
+    expect([...titles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(titles);
+    await formative.first().click();
+    const actions = shown(page, "FormativeProductPlaygroundPage").locator('[data-testid="playground-action"]');
+    await expect.poll(() => actions.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const ids = await actions.evaluateAll((list) => list.map((a) => a.textContent));
+    expect(new Set(ids).size).toBe(ids.length);
+    await actions.first().click();
+    const courses = shown(page, "ActionPlaygroundPage").locator('[data-testid="playground-course"]');
+    await expect.poll(() => courses.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await courses.first().click();
+    await page.getByText("No route defined for PlaygroundTraineeCourseDetailsPage").waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
