@@ -1,6 +1,7 @@
 import { careerRoutes } from "./career";
 import { challengeRoutes } from "./challenge";
 import { challengeActionRoutes } from "./challengeActions";
+import { challengeEntryRoutes } from "./challengeEntry";
 import { customerExperienceRoutes } from "./customerExperience";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
@@ -9,9 +10,11 @@ import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
 import { trainingRoutes } from "./training";
+import { trainSeriesRoutes } from "./trainSeries";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
 import { workplaceRoutes } from "./workplace";
+import { zelkPlanRoutes } from "./zelkPlans";
 
 export type { CustomRoute, RouteContext, RouteMethod, RouteResult } from "./types";
 
@@ -48,8 +51,10 @@ export function findRoute(
 
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
+  zelkPlanRoutes,
   challengeRoutes,
   challengeActionRoutes,
+  challengeEntryRoutes,
   customerExperienceRoutes,
   installationRoutes,
   learningKitRoutes,
@@ -61,5 +66,6 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   numbersRoutes,
   trainingRoutes,
   careerRoutes,
+  trainSeriesRoutes,
 ];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);
