@@ -1,0 +1,105 @@
+// The training home of trainers and authors, end to end in the phone and the
+// tablet window, against the stand-in server (reset before every journey).
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function signIn(viewport: { width: number; height: number }, login: string) {
+  const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, "/train");
+  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
+  return { context, page, errors };
+}
+
+const row = (page: Page, id: string) => shown(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
+const rowCards = (page: Page, id: string) => row(page, id).locator(".training-unit-card");
+
+async function scrollStripToEnd(page: Page, id: string): Promise<void> {
+  await row(page, id)
+    .locator(".product-type-row-strip")
+    .evaluate((strip) => {
+      strip.scrollLeft = strip.scrollWidth;
+    });
+}
+
+describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) => {
+  test("rows page on, switch to templates, filter, show the archived view and open a product type", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(10);
+    expect(await row(page, "10001").locator('[data-testid="creation-card"]').count()).toBe(1);
+    await scrollStripToEnd(page, "10001");
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(12);
+    expect(await rowCards(page, "10001").allTextContents()).not.toEqual(
+      expect.arrayContaining([expect.stringContaining("Archived windows")]),
+    );
+
+    // The archived view lists the archived course only, offering restore.
+    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(1);
+    expect(await rowCards(page, "10001").first().textContent()).toContain("Archived windows");
+    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(10);
+
+    // Templates, then a text filter.
+    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(3);
+    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-search"] input').fill("shelf");
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(1);
+    expect(await rowCards(page, "10001").first().textContent()).toContain("Template: shelf facing");
+
+    // A row's title opens its product type's page.
+    await row(page, "10001").locator('[data-testid="product-row-title"]').click();
+    await shown(page, "TrainProductPage").waitFor({ state: "visible", timeout: 10000 });
+    await expect
+      .poll(() => shown(page, "TrainProductPage").locator(".training-unit-card").count(), { timeout: 10000 })
+      .toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a template card's clone adds a card to its row; another user sees none of these units", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(3);
+    const menu = row(page, "10001").locator('[data-testid="unit-menu-10203"]');
+    await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+    await menu.click();
+    const clone = page.locator('ion-popover [data-testid="option-CLONE"]').last();
+    await clone.waitFor({ state: "visible", timeout: 10000 });
+    await clone.click();
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(4);
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const other = await signIn(viewport, "lucia.zone");
+    await other.page.waitForTimeout(1500);
+    expect(await rowCards(other.page, "10001").count()).toBe(0);
+    await other.context.close();
+  });
+});
