@@ -2,6 +2,8 @@ import { ActionType } from "../../../../../../../core/models/quintora/Action";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { registerActionKind } from "./ActionRegistry";
+import { ChallengeBodyDocument } from "./document/ChallengeBodyDocument";
+import { DocumentChallengeVM } from "./document/DocumentChallengeVM";
 import { ChallengeBodyPhoto } from "./photo/ChallengeBodyPhoto";
 import { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import { ChallengeBodyRating } from "./rating/ChallengeBodyRating";
@@ -31,5 +33,14 @@ export function registerAnswerKinds(): void {
     send: (vm) => vm.sendWithUploads(),
     isDone: (vm) => vm.checkRequiredPhotosUploaded(),
     canUploadMore: (vm) => vm.canUploadMore,
+  });
+  registerActionKind<DocumentChallengeVM>(ActionType.ACTION_UPLOAD_DOCUMENTS, {
+    createModel: ({ api, screen, userAction, action }) =>
+      new DocumentChallengeVM(api, screen, userAction, action.maxFileCount ?? 0, notice),
+    Body: ChallengeBodyDocument,
+    wrapped: true,
+    save: (vm) => vm.saveWithUploads(),
+    send: (vm) => vm.sendWithUploads(),
+    isDone: (vm) => vm.isDone,
   });
 }

@@ -1,0 +1,57 @@
+import { IonIcon } from "@ionic/react";
+import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { ChallengeHtml } from "../../widgets/ChallengeHtml";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { DocumentChallengeVM } from "./DocumentChallengeVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The action's texts, a box per document (tap to replace, close to delete) and the add box within the limit. */
+export function ChallengeBodyDocument({ screen, action, model, brandColor }: ActionBodyProps<DocumentChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  const subtitle = action.subtitle;
+  const description = action.description;
+  return (
+    <div className="challenge-body challenge-body-document" data-testid="body-document">
+      <div className="show-title">{action.title ?? ""}</div>
+      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
+      {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+      {model.entries.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the list
+        <div key={i} className="document-box" style={{ background: brandColor }} data-testid={`document-${i}`}>
+          <button
+            type="button"
+            className="document-replace"
+            data-testid={`document-replace-${i}`}
+            onClick={() => void model.replaceDocument(i)}
+          >
+            <IonIcon icon={documentTextOutline} className="document-icon" />
+            <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
+          </button>
+          <button
+            type="button"
+            className="document-delete"
+            data-testid={`document-delete-${i}`}
+            aria-label={tr("delete")}
+            onClick={() => void model.deleteUploadDocument(i)}
+          >
+            <IonIcon icon={closeIcon} />
+          </button>
+        </div>
+      ))}
+      {model.canAddMore ? (
+        <button
+          type="button"
+          className="document-add"
+          data-testid="document-add"
+          onClick={() => void model.setNewDocument()}
+        >
+          <IonIcon icon={cloudUploadOutline} className="document-add-icon" />
+          <span>{tr("upload_document")}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
+import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
+import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
+import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
+import { print } from "../../../../../../../../util/LoggingUtils";
+import { ChallengeState } from "../../vm/ChallengeState";
+import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
+import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+
+export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "png", "jpeg", "tiff"];
+const DOCUMENT_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/tiff"]);
+export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
+
+/** One document of the list, with its own mark: stored on the server, or picked on this device since. */
+export interface DocumentEntry {
+  asset: Asset;
+  stored: boolean;
+}
+
+/** Why a picked file cannot be a document, as a text key; null when it can. */
+export async function documentProblem(file: PickedFile): Promise<string | null> {
+  if (file.blob.size === 0) return "document_refused_empty";
+  if (file.blob.size > MAX_DOCUMENT_BYTES) return "document_refused_size";
+  const type = await sniffFileType(file.blob);
+  return type && DOCUMENT_TYPES.has(type) ? null : "document_refused_type";
+}
+
+/**
+ * Documents picked from the device, within the action's limit. Picked ones
+ * stay on the device until a save or a send; a replaced stored document is
+ * removed once its replacement is uploaded; a confirmed delete is at once.
+ */
+export class DocumentChallengeVM implements ActionModel {
+  readonly userAction: UserAction;
+  entries: DocumentEntry[];
+  readonly superseded: Asset[] = [];
+  readonly minimumDocuments = 1;
+
+  constructor(
+    readonly api: ChallengeApi,
+    readonly screen: QuintoraScreenVM,
+    userAction: UserAction | null,
+    /** The largest number of documents; 0 for no limit. */
+    readonly maxFileCount: number,
+    readonly notice: (key: string) => void = () => {},
+  ) {
+    this.userAction = userAction ?? new UserAction();
+    this.entries = (this.userAction.uploads?.toList() ?? []).map((asset) => ({ asset, stored: true }));
+  }
+
+  get documents(): Asset[] {
+    return this.entries.map((e) => e.asset);
+  }
+
+  get documentCount(): number {
+    return this.entries.length;
+  }
+
+  get canAddMore(): boolean {
+    return this.maxFileCount <= 0 || this.entries.length < this.maxFileCount;
+  }
+
+  get isDone(): boolean {
+    return this.documentCount >= this.minimumDocuments;
+  }
+
+  setNewDocument(): Promise<boolean> {
+    if (!this.canAddMore) return Promise.resolve(false);
+    return this.pick(ChallengeState.ADDING_DOCUMENT, (entry) => this.entries.push(entry));
+  }
+
+  replaceDocument(position: number): Promise<boolean> {
+    return this.pick(ChallengeState.REPLACING_DOCUMENT, (entry) => {
+      const old = this.entries[position];
+      if (!old) return;
+      if (old.stored) this.superseded.push(old.asset);
+      this.entries.splice(position, 1, entry);
+    });
+  }
+
+  private async pick(state: ChallengeState, place: (entry: DocumentEntry) => void): Promise<boolean> {
+    let file: PickedFile | undefined;
+    try {
+      [file] = await FilePicker.pickFiles(DOCUMENT_EXTENSIONS, { multiple: false });
+    } catch (error) {
+      print("document picker failed", error);
+      this.notice("document_pick_error");
+      return false;
+    }
+    if (!file) return false;
+    const problem = await documentProblem(file);
+    if (problem) {
+      this.notice(problem);
+      return false;
+    }
+    const wasBusy = this.screen.busy;
+    this.screen.state = state;
+    if (!wasBusy) this.screen.setBusy(true);
+    const asset = new Asset();
+    asset.set("file_name", file.name);
+    asset.set("path", registerMedia("document", file.blob));
+    place({ asset, stored: false });
+    if (!wasBusy) this.screen.setBusy(false);
+    else this.screen.notifyListeners();
+    return true;
+  }
+
+  /** A confirmed delete: a stored document, and any it replaced, leave the server at once. */
+  async deleteUploadDocument(position: number): Promise<boolean> {
+    const entry = this.entries[position];
+    if (!entry) return false;
+    const wasBusy = this.screen.busy;
+    this.screen.state = ChallengeState.REMOVING_DOCUMENT;
+    if (!wasBusy) this.screen.setBusy(true);
+    try {
+      this.entries.splice(position, 1);
+      if (!entry.stored) return true;
+      return await this.api.deleteUploadFromUserAction(entry.asset, this.userAction);
+    } finally {
+      if (!wasBusy) this.screen.setBusy(false);
+    }
+  }
+
+  /** Uploads each picked document once, in list order; false at the first failure. */
+  async uploadDocument(): Promise<boolean> {
+    for (const entry of this.entries) {
+      if (entry.stored) continue;
+      const known = new Set((this.userAction.uploads?.toList() ?? []).map((a) => a.id));
+      if (!(await this.api.uploadUserActionImageFilesFromAsset([entry.asset], this.userAction))) return false;
+      const added = (this.userAction.uploads?.toList() ?? []).find((a) => !known.has(a.id));
+      if (added) entry.asset = added;
+      entry.stored = true;
+    }
+    for (const old of [...this.superseded]) {
+      if (await this.api.deleteUploadFromUserAction(old, this.userAction)) {
+        this.superseded.splice(this.superseded.indexOf(old), 1);
+      }
+    }
+    return true;
+  }
+
+  async saveWithUploads(): Promise<boolean> {
+    if (!(await this.uploadDocument())) return false;
+    return this.api.saveUserAction(this.userAction);
+  }
+
+  async sendWithUploads(): Promise<boolean> {
+    if (!(await this.uploadDocument())) return false;
+    return this.api.setUserActionAsFinished(this.userAction);
+  }
+
+  onDispose(): void {
+    print(" - - ChallengeDocument disposed");
+  }
+}

@@ -1,0 +1,69 @@
+import { pickWithInput } from "../capture/PhotoCapture";
+
+/** One picked file: its name as the user knows it, and its bytes. */
+export interface PickedFile {
+  name: string;
+  blob: Blob;
+}
+
+/** The device's file picker: files of the given extensions; none when the user cancels. */
+export interface FilePickerPlatform {
+  pickFiles(extensions: string[], options: { multiple: boolean }): Promise<PickedFile[]>;
+}
+
+const MIME: Record<string, string> = {
+  pdf: "application/pdf",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  tiff: "image/tiff",
+  mp4: "video/mp4",
+  webm: "video/webm",
+  mov: "video/quicktime",
+};
+
+/** The web picker: the browser's file input, limited to the extensions and their types. */
+export const webFilePicker: FilePickerPlatform = {
+  async pickFiles(extensions, { multiple }) {
+    const accept = extensions.flatMap((e) => [`.${e}`, ...(MIME[e] ? [MIME[e]] : [])]).join(",");
+    const files = await pickWithInput(accept, null, multiple);
+    return files.map((f) => ({ name: f.name, blob: f }));
+  },
+};
+
+let platform: FilePickerPlatform = webFilePicker;
+
+export const FilePicker = {
+  setPlatform(next: FilePickerPlatform): void {
+    platform = next;
+  },
+  pickFiles(extensions: string[], options: { multiple: boolean } = { multiple: false }): Promise<PickedFile[]> {
+    return platform.pickFiles(extensions, options);
+  },
+};
+
+/** A blob's bytes; through a reader where the blob cannot give them itself. */
+export function readBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === "function") return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** The type a file's leading bytes show, among those the app takes; none for anything else. */
+export async function sniffFileType(blob: Blob): Promise<string | null> {
+  const bytes = new Uint8Array(await readBytes(blob.slice(0, 16)));
+  const starts = (...b: number[]) => b.every((x, i) => bytes[i] === x);
+  const ascii = (at: number, s: string) => String.fromCharCode(...bytes.subarray(at, at + s.length)) === s;
+  if (ascii(0, "%PDF-")) return "application/pdf";
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
+  if (starts(0x49, 0x49, 0x2a, 0x00) || starts(0x4d, 0x4d, 0x00, 0x2a)) return "image/tiff";
+  if (starts(0x1a, 0x45, 0xdf, 0xa3)) return "video/webm";
+  if (ascii(4, "ftyp")) return "video/mp4";
+  if (ascii(0, "RIFF") && ascii(8, "WAVE")) return "audio/wav";
+  return null;
+}
