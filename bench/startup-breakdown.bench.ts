@@ -4,7 +4,7 @@
 // DevTools' Performance panel), JS coverage of every script, the main
 // thread's busy time, and a timeline of the document, the first paint, the
 // scripts (boot and lazy chunks), the server requests and the first render
-// of the splash and of the sign-in page. BENCH_APP_ROOT measures another
+// of the splash and the moment the sign-in page can be used. BENCH_APP_ROOT measures another
 // checkout of the app (for a before/after comparison).
 import { join, resolve } from "node:path";
 import { startDevServer } from "../devserver/src/server";
@@ -43,20 +43,6 @@ try {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.startPreciseCoverage", { callCount: false, detailed: true });
   await skipWizard(page);
-  // When the splash and the sign-in page are first in the document.
-  await page.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    (globalThis as { __startMarks?: Record<string, number> }).__startMarks = marks;
-    const seen = () => {
-      if (!marks.splash && document.querySelector("#root .splash-title")) marks.splash = performance.now();
-      if (!marks.signIn && document.querySelector('[data-page="AuthPage"]')) marks.signIn = performance.now();
-    };
-    const poll = () => {
-      seen();
-      if (!marks.signIn) requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  });
   await browser.startTracing(page, { path: traceFile, screenshots: false });
   await page.goto(app.url, { waitUntil: "commit" });
   await waitForSignIn(page);
@@ -77,7 +63,6 @@ try {
       domContentLoaded: nav.domContentLoadedEventEnd,
       paints,
       resources,
-      marks: (globalThis as { __startMarks?: Record<string, number> }).__startMarks ?? {},
     };
   });
   const metrics = Object.fromEntries(
@@ -99,10 +84,8 @@ try {
   );
   console.log(`${ms(timeline.html)}  document received`);
   console.log(`${ms(timeline.paints["first-paint"] ?? Number.NaN)}  first paint`);
-  console.log(`${ms(timeline.paints["first-contentful-paint"] ?? Number.NaN)}  first contentful paint`);
+  console.log(`${ms(timeline.paints["first-contentful-paint"] ?? Number.NaN)}  first contentful paint (the splash)`);
   console.log(`${ms(timeline.domContentLoaded)}  DOMContentLoaded (the start-up chunk has run)`);
-  console.log(`${ms(timeline.marks.splash ?? Number.NaN)}  the app's splash rendered`);
-  console.log(`${ms(timeline.marks.signIn ?? Number.NaN)}  sign-in page in the document`);
   console.log(`${ms(interactive)}  sign-in page interactive`);
   const spans: Span[] = timeline.resources
     .filter((r) => r.name.startsWith(api.url) || /\/assets\/.+\.(js|json)$/.test(r.name))
