@@ -4,6 +4,7 @@ import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
+import { checkPlanWrite } from "./zelkPlans";
 
 const linkOf = (resource: Resource | undefined, name: string): string | null => {
   const link = resource?.relationships[name];
@@ -113,6 +114,7 @@ export const profileRoutes: CustomRoute[] = [
     handle(ctx) {
       const acting = actingUser(ctx);
       return update(ctx, "plan", (plan) => {
+        checkPlanWrite(ctx, plan, parseResourceInput(ctx.request.body, "plan"));
         const student = requireUser(ctx, linkOf(plan, "student"));
         const ownManager = linkOf(plan, "manager") === acting.id || plan.attributes.manager_id === acting.id;
         if (!ownManager && !(manages(ctx, acting, student) && mayEditProfiles(ctx, acting))) {
