@@ -194,3 +194,41 @@ describe.each(WINDOWS)("photos in the $label window", { timeout: 120_000 }, ({ v
     await context.close();
   });
 });
+
+const GUIDE = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-guide.pdf");
+const RULES = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-rules.pdf");
+const NOT_A_DOCUMENT = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/cx-captions.vtt");
+
+describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+  test("pick within the limit, refuse a wrong file, save by leaving, then replace (kept until the save) and delete", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    await open(page, "13004");
+    await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), NOT_A_DOCUMENT);
+    await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
+    await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), GUIDE);
+    await expect.poll(() => sendColour(page)).not.toBe("rgb(96, 96, 96)");
+    await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), RULES);
+    await page.locator('[data-testid="document-1"]').waitFor();
+    expect(await page.locator('[data-testid="document-add"]').count()).toBe(0);
+    expect(await uploadsOf("13004")).toEqual([]);
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const first = await uploadsOf("13004");
+    expect(first).toHaveLength(2);
+
+    await open(page, "13004");
+    await expect.poll(() => page.locator('[data-testid="document-0"]').textContent()).toContain("challenge-guide.pdf");
+    await takePhoto(page, () => page.locator('[data-testid="document-replace-0"]').click(), RULES);
+    await expect.poll(() => page.locator('[data-testid="document-0"]').textContent()).toContain("challenge-rules.pdf");
+    expect(await uploadsOf("13004")).toEqual(first);
+    await page.locator('[data-testid="document-delete-1"]').click();
+    await expect.poll(() => uploadsOf("13004")).toEqual([first[0]]);
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    const after = await uploadsOf("13004");
+    expect(after).toHaveLength(1);
+    expect(first).not.toContain(after[0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -11,6 +11,8 @@ import type { CustomRoute } from "./types";
  */
 
 const PHOTO = 2;
+const DOCUMENTS = 3;
+const DOCUMENT_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/tiff"]);
 const RATING = 4;
 const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
 
@@ -61,8 +63,22 @@ registerTypeRules("user_action", {
   beforeUpdate: (ctx, existing, input) => checkAnswer(ctx.store, existing, input),
 });
 
-/** Files each kind takes, by their leading bytes and size. */
-function uploadProblem(action: Resource, bytes: Buffer): string | null {
+function isTiff(bytes: Buffer): boolean {
+  const head = bytes.subarray(0, 4).toString("hex");
+  return head === "49492a00" || head === "4d4d002a";
+}
+
+/** Files each kind takes, by their leading bytes, size and count. */
+function uploadProblem(action: Resource, owner: Resource, bytes: Buffer): string | null {
+  if (action.attributes.action_type === DOCUMENTS) {
+    const type = isTiff(bytes) ? "image/tiff" : sniffType(bytes);
+    if (!type || !DOCUMENT_TYPES.has(type)) return "A document must be a PDF, JPEG, PNG or TIFF file";
+    if (bytes.length > MAX_PHOTO_BYTES) return "The document is too large";
+    const max = Number(action.attributes.max_file_count ?? 0);
+    const uploads = owner.relationships.uploads;
+    const count = Array.isArray(uploads) ? uploads.length : 0;
+    if (max > 0 && count >= max) return `At most ${max} documents`;
+  }
   if (action.attributes.action_type === PHOTO) {
     if (!(sniffType(bytes) ?? "").startsWith("image/")) return "A photo must be an image";
     if (bytes.length > MAX_PHOTO_BYTES) return "The photo is too large";
@@ -73,7 +89,7 @@ function uploadProblem(action: Resource, bytes: Buffer): string | null {
 registerTypeRules("user_action", {
   beforeUpload(ctx, owner, _relation, bytes) {
     const action = actionOf(ctx.store, owner);
-    const problem = action ? uploadProblem(action, bytes) : null;
+    const problem = action ? uploadProblem(action, owner, bytes) : null;
     if (problem) throw unprocessable(problem, "/file");
     return undefined;
   },

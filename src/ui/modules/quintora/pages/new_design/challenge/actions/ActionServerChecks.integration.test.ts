@@ -13,6 +13,7 @@ import { Screen } from "../../../../../../../core/models/quintora/Screen";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
+import type { DocumentChallengeVM } from "./document/DocumentChallengeVM";
 import type { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import type { RatingChallengeVM } from "./rating/RatingChallengeVM";
 import "./registerKinds";
@@ -129,5 +130,21 @@ describe("the stand-in's checks of photo answers", () => {
     expect(await photo.saveUserAction()).toBe(true);
     photo.userAction.set("data", [{ action_type: 2, upload_key: "../etc/passwd", upload_comment: "" }]);
     expect(await status(photo.userAction.save())).toBe(422);
+  });
+});
+
+describe("the stand-in's checks of document uploads", () => {
+  const PDF = new TextEncoder().encode("%PDF-1.4 invoice");
+  const TIFF = new Uint8Array([0x49, 0x49, 0x2a, 0x00, 8, 0, 0, 0]);
+  const PROGRAM = new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]);
+
+  test("PDF and TIFF files are taken up to the limit of 2; a program named .pdf and a third file are refused", async () => {
+    const vm = await openScreen("13004");
+    const documents = child<DocumentChallengeVM>(vm, 3);
+    const upload = (name: string, bytes: Uint8Array) => status(documents.userAction.uploadFile("uploads", name, bytes));
+    expect(await upload("setup.pdf", PROGRAM)).toBe(422);
+    expect(await upload("invoice.pdf", PDF)).toBe(200);
+    expect(await upload("scan.tiff", TIFF)).toBe(200);
+    expect(await upload("third.pdf", PDF)).toBe(422);
   });
 });
