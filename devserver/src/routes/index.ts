@@ -15,7 +15,6 @@ import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
 import { workplaceRoutes } from "./workplace";
 import { zelkPlanRoutes } from "./zelkPlans";
-import { zelkPlanRoutes } from "./zelkPlans";
 
 export type { CustomRoute, RouteContext, RouteMethod, RouteResult } from "./types";
 
@@ -52,7 +51,6 @@ export function findRoute(
 
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
-  zelkPlanRoutes,
   zelkPlanRoutes,
   challengeRoutes,
   challengeActionRoutes,
