@@ -102,4 +102,44 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     expect(await rowCards(other.page, "10001").count()).toBe(0);
     await other.context.close();
   });
+
+  test("a course card's run check lists the errors and closing runs nothing", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(10);
+    const menu = row(page, "10001").locator('[data-testid="unit-menu-10101"]');
+    await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+    await menu.click();
+    const run = page.locator('ion-popover [data-testid="option-RUN"]').last();
+    await run.waitFor({ state: "visible", timeout: 10000 });
+    await run.click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    const dialog = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await dialog.waitFor({ state: "visible", timeout: 15000 });
+    expect(await dialog.locator('[data-testid="run-error-run_course_error_screen_number"]').count()).toBe(1);
+    // Too few screens: it may not run anyway.
+    expect(await dialog.locator('[data-testid="run-choice-1"]').count()).toBe(0);
+    await dialog.locator('[data-testid="run-choice-0"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    const course = await standIn("GET", "/api/v1/resources/training_course/10101").catch(() => null);
+    if (course?.data) expect(course.data.attributes.status ?? null).toBeNull();
+    expect(await menu.getAttribute("data-working")).toBe("false");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the series view toggles between template series and course series", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+    const view = shown(page, "TrainDashboard").locator('[data-testid="series-view"]');
+    await expect.poll(() => view.locator('[data-testid="series-card-10402"]').count(), { timeout: 15000 }).toBe(1);
+    expect(await view.locator('[data-testid="series-card-10403"]').count()).toBe(0);
+    await view.locator('[data-testid="toggle-course-series"]').click();
+    await expect.poll(() => view.locator('[data-testid="series-card-10403"]').count(), { timeout: 10000 }).toBe(1);
+    expect(await view.locator('[data-testid="series-card-10402"]').count()).toBe(0);
+    expect(await shown(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').textContent()).toBe(
+      "New series",
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
