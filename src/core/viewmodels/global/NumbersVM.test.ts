@@ -182,14 +182,18 @@ describe("captions", () => {
     { name: "nothing", set: () => {}, text: "World" },
     {
       name: "two countries and an area",
-      set: (v: NumbersVM) => (v.countryFilter.push(country("1"), country("2")), v.areaFilter.push(0)),
+      set: (v: NumbersVM) => {
+        v.countryFilter.push(country("1"), country("2"));
+        v.areaFilter.push(0);
+      },
       text: "2 filters",
     },
     {
       name: "a store over three countries",
-      set: (v: NumbersVM) => (
-        v.workplaceFilter.push(store("4")), v.countryFilter.push(country("1"), country("2"), country("3"))
-      ),
+      set: (v: NumbersVM) => {
+        v.workplaceFilter.push(store("4"));
+        v.countryFilter.push(country("1"), country("2"), country("3"));
+      },
       text: "Store 4",
     },
     { name: "area 2 alone", set: (v: NumbersVM) => v.areaFilter.push(2), text: "Latam" },

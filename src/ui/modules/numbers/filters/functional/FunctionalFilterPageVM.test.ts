@@ -48,7 +48,10 @@ describe("functional filter", () => {
     numbers.brandFilter.push(brand("30"));
     numbers.zelkPositionFilter.push(new Position().from("9"));
     const vm = new FunctionalFilterPageVM({
-      fetchPaginatedBrandsByFilter: async (list) => (list.push(brand("1"), brand("2")), paging),
+      fetchPaginatedBrandsByFilter: async (list) => {
+        list.push(brand("1"), brand("2"));
+        return paging;
+      },
     });
     await vm.getInitialData();
     vm.toggle(vm.brandList[0]);

@@ -41,8 +41,14 @@ const cdmx = zone("7001", mexico);
 
 function pages(overrides: Partial<GeographyPages> = {}): GeographyPages {
   return {
-    fetchPaginatedCountriesByFilterWithoutWorld: async (list) => (list.push(spain, mexico), paging),
-    fetchPaginatedWorkplaceZonesByFilter: async (list) => (list.push(madrid, cdmx), paging),
+    fetchPaginatedCountriesByFilterWithoutWorld: async (list) => {
+      list.push(spain, mexico);
+      return paging;
+    },
+    fetchPaginatedWorkplaceZonesByFilter: async (list) => {
+      list.push(madrid, cdmx);
+      return paging;
+    },
     fetchPaginatedCitiesByFilter: async () => paging,
     fetchPaginatedWorkplacesByFilter: async (list) => (list.push(store("1", madrid), store("7001", cdmx)), paging),
     ...overrides,
