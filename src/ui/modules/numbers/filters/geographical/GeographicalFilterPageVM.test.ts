@@ -50,7 +50,10 @@ function pages(overrides: Partial<GeographyPages> = {}): GeographyPages {
       return paging;
     },
     fetchPaginatedCitiesByFilter: async () => paging,
-    fetchPaginatedWorkplacesByFilter: async (list) => (list.push(store("1", madrid), store("7001", cdmx)), paging),
+    fetchPaginatedWorkplacesByFilter: async (list) => {
+      list.push(store("1", madrid), store("7001", cdmx));
+      return paging;
+    },
     ...overrides,
   };
 }
@@ -88,7 +91,12 @@ describe("levels by access level", () => {
     await two.getInitialData();
     expect([two.showAreas, two.areas]).toEqual([true, [1, 2]]);
     const one = new GeographicalFilterPageVM(
-      pages({ fetchPaginatedCountriesByFilterWithoutWorld: async (l) => (l.push(spain), paging) }),
+      pages({
+        fetchPaginatedCountriesByFilterWithoutWorld: async (l) => {
+          l.push(spain);
+          return paging;
+        },
+      }),
     );
     await one.getInitialData();
     expect(one.showAreas).toBe(false);
@@ -134,7 +142,10 @@ describe("orphan rules", () => {
     const other = new City().from("2");
     const vm = new GeographicalFilterPageVM(
       pages({
-        fetchPaginatedWorkplacesByFilter: async (l) => (l.push(store("1", madrid, gran), store("2", madrid)), paging),
+        fetchPaginatedWorkplacesByFilter: async (l) => {
+          l.push(store("1", madrid, gran), store("2", madrid));
+          return paging;
+        },
       }),
     );
     await vm.getInitialData();
@@ -171,7 +182,12 @@ describe("apply, reset and reads", () => {
     const vm = new GeographicalFilterPageVM(
       pages({
         fetchPaginatedCountriesByFilterWithoutWorld: (list) =>
-          new Promise((resolve) => answers.push((items) => (list.push(...items), resolve(paging)))),
+          new Promise((resolve) =>
+            answers.push((items) => {
+              list.push(...items);
+              return resolve(paging);
+            }),
+          ),
       }),
     );
     await vm.getInitialData();

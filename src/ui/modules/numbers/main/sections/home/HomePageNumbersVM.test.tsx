@@ -17,7 +17,15 @@ function deferredApi() {
     (name: string) =>
     (_store: unknown, sink: Sink = {}) =>
       new Promise<void>((resolve, reject) =>
-        calls.push({ name, sink, resolve: (values) => (Object.assign(sink, values), resolve()), reject }),
+        calls.push({
+          name,
+          sink,
+          resolve: (values) => {
+            Object.assign(sink, values);
+            return resolve();
+          },
+          reject,
+        }),
       );
   const api: NumbersApiLike = {
     fetchCountriesManagementWithoutWorld: async () => [],
