@@ -93,6 +93,10 @@ export async function handleResources(
   if (rest.length === 1) {
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     if (routeMethod === "read") {
+      // A read of one record keeps to the request's filters and scopes, as a list read does.
+      if (filterResources(ctx, [resource], request).matching.length === 0) {
+        throw notFound(`There is no ${type} with id ${rest[0]} within the request's filters`);
+      }
       sendResource(resource);
     } else if (routeMethod === "update") {
       const input = parseResourceInput(body, type);

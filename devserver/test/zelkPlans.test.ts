@@ -15,12 +15,12 @@ describe("plan writes", () => {
   it.each([
     ["the student holds", "lucia.zone", { on_hold_at: "2026-01-01T00:00:00Z" }, 403],
     ["the student completes", "lucia.zone", { finished_at: "2026-01-01T00:00:00Z" }, 403],
-    ["the manager completes with unfinished subjects", "marc.manager", { finished_at: "2026-01-01T00:00:00Z" }, 422],
-    ["the manager cancels with a reason out of range", "marc.manager", { cancel_reason: 9 }, 422],
+    ["the manager completes with unfinished subjects", "carla.country", { finished_at: "2026-01-01T00:00:00Z" }, 422],
+    ["the manager cancels with a reason out of range", "carla.country", { cancel_reason: 9 }, 422],
     ["the student cancels", "lucia.zone", { cancel_reason: 2 }, 403],
-    ["the manager holds", "marc.manager", { on_hold_at: "2026-01-01T00:00:00Z" }, 200],
-    ["the manager resumes", "marc.manager", { on_hold_at: null }, 200],
-    ["the manager cancels", "marc.manager", { cancel_reason: 3 }, 200],
+    ["the manager holds", "carla.country", { on_hold_at: "2026-01-01T00:00:00Z" }, 200],
+    ["the manager resumes", "carla.country", { on_hold_at: null }, 200],
+    ["the manager cancels", "carla.country", { cancel_reason: 3 }, 200],
   ])("%s: %s answers %i", async (_what, login, attributes, status) => {
     expect((await patchPlan(login, attributes)).status).toBe(status);
   });

@@ -1,0 +1,101 @@
+// The development plan page, end to end in the phone and the tablet window,
+// against the stand-in server (reset before every journey).
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) => {
+  test("the own plan: three tabs, the plan tab first, subject states and a locked subject that does nothing", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/ZelkPage");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="plan-normal-list"]').waitFor({ state: "visible", timeout: 15000 });
+      for (const tab of ["position", "plan", "opportunities"]) {
+        expect(await zelk.locator(`[data-testid="zelk-tab-${tab}"]`).count()).toBe(1);
+      }
+      expect(await zelk.locator('[data-testid="zelk-tab-plan"]').getAttribute("class")).toContain(
+        "segment-button-checked",
+      );
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      const states: Record<string, string | null> = {};
+      for (const id of ["12100", "12101", "12102", "12103"]) {
+        states[id] = await zelk.locator(`[data-testid="subject-item-${id}"]`).getAttribute("data-state");
+      }
+      expect(states).toEqual({ "12100": "PASSED", "12101": "WARNING", "12102": "LOCKED", "12103": "STARTED" });
+      expect(await zelk.locator('[data-testid="plan-position"]').textContent()).toBe("Store manager");
+      // The own page's bar is grey and has no actions.
+      expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(0);
+      await zelk.locator('[data-testid="subject-item-12102"] button').first().click();
+      await page.waitForTimeout(500);
+      expect(await shown(page, "ZelkPage").isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a plan without subjects warns the employee and offers to write to the managers", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(page, "/ZelkPage");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="empty-plan"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await zelk.getByText("Contact managers").count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an id of a wrong form in the address gives the error state", async () => {
+    const { context, page } = await signIn(viewport, "marc.manager");
+    try {
+      await openInApp(page, "/ZelkPage?id=..%2F1");
+      await page.locator('[data-testid="zelk-page-error"]').waitFor({ state: "visible", timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
