@@ -1,3 +1,4 @@
+import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
 import { CHALLENGE_SCREEN_ROUTE } from "../modules/quintora/pages/new_design/screen_list/ChallengeScreenRoute";
@@ -15,6 +16,11 @@ const ChallengeScreenHostPage = lazyPage(
   texts,
 );
 
+const ChallengeListLauncherPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/screen_list/ChallengeListLauncherPage"),
+  texts,
+);
+
 /** The challenge module's lists and the challenge page they open. */
 export const challengeRoutes: readonly RouteDef[] = [
   {
@@ -27,4 +33,16 @@ export const challengeRoutes: readonly RouteDef[] = [
     pageName: "QuintoraScreenPage",
     build: (settings) => ({ component: ChallengeScreenHostPage, props: { args: settings.arguments ?? null } }),
   },
+  ...(DEMO_PAGES
+    ? [
+        {
+          name: "challenge_list_demo",
+          pageName: "ChallengeListLauncherPage",
+          build: (_settings: unknown, query: URLSearchParams) => ({
+            component: ChallengeListLauncherPage,
+            props: { code: query.get("code") },
+          }),
+        },
+      ]
+    : []),
 ];
