@@ -17,6 +17,7 @@ const FunctionalFilterPage = lazyPage(
   texts,
 );
 const CxChartsPage = lazyPage(() => import("../modules/numbers/main/sections/customer_experience/CxChartsPage"), texts);
+const ListUsersDetailedView = lazyPage(() => import("../modules/numbers/widgets/lists/ListUsersDetailedView"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 /** The statistics module: its home and section dashboards. */
@@ -37,4 +38,12 @@ export const numbersRoutes: readonly RouteDef[] = [
   },
   { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
+  {
+    name: "ListUsersDetailedView",
+    pageName: "ListUsersDetailedView",
+    build: (settings) => ({
+      component: ListUsersDetailedView,
+      props: { model: (settings.arguments as { model?: unknown } | undefined)?.model },
+    }),
+  },
 ];

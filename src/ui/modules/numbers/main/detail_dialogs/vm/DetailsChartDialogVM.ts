@@ -1,6 +1,7 @@
 import type { Api } from "../../../../../../core/data/services/Api";
 import type { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
 import type { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
+import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
 import type { Country } from "../../../../../../core/models/common/Country";
 import type { User } from "../../../../../../core/models/common/User";
 import type { EvaluationDay } from "../../../../../../core/models/zelk/EvaluationDay";
@@ -16,6 +17,15 @@ export type DetailsApi = typeof Api;
 
 /** The paging state each kind of employee list keeps. */
 export type UserListKind = "plan" | "opportunity" | "sa" | "dd";
+
+/** One row of the employee list: the employee and the texts beside them. */
+export interface DetailUserRow {
+  key: string;
+  user: User;
+  firstText: string;
+  secondText?: string;
+  userSubjects?: readonly BaseObject[] | null;
+}
 
 /** Scroll position of the employee list; the list pages from it. */
 export class ListScrollController {
@@ -64,6 +74,8 @@ export class DetailsChartDialogVM extends BaseModel {
   /** The figures failed to load; `retry` runs the failed step again. */
   loadFailed = false;
   private failedStep: (() => Promise<void>) | null = null;
+  /** The country choice came back empty: the body shows "no_data" and nothing more is asked for. */
+  noCountries = false;
   /** Grows with every selection; reads of an older one are dropped. */
   generation = 0;
 
@@ -219,6 +231,34 @@ export class DetailsChartDialogVM extends BaseModel {
     this.expectedEmployees = source.expectedEmployees;
     this.userListKind = source.userListKind;
     this.onModelReady = source.onModelReady;
+  }
+
+  /** A fresh view-model of the same kind, for the phone page of the employee list. */
+  cloneEmpty(): DetailsChartDialogVM {
+    return new DetailsChartDialogVM(this.api, { hasUserList: this.hasUserList });
+  }
+
+  /** Rows of the employee list when they are not the base's plans; null for plans. */
+  userRows(): DetailUserRow[] | null {
+    return null;
+  }
+
+  /**
+   * Fills the country choice from `read` and takes its first entry; answers
+   * false (and marks the choice empty) when there is none to load figures for.
+   */
+  protected async fillCountries(read: () => Promise<Country[]>): Promise<boolean> {
+    this.isLoadingCountries = true;
+    this.setBusy(true);
+    try {
+      this.countries = await read();
+      this.noCountries = this.countries.length === 0;
+      this._country = this.countries[0] ?? null;
+    } finally {
+      this.isLoadingCountries = false;
+      this.setBusy(false);
+    }
+    return !this.noCountries;
   }
 
   /** Loads the dialog's figures; every concrete dialog supplies it. */
