@@ -89,6 +89,29 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
     }
   });
 
+  test("the plan's manager by the employee's id: validation refused until ready, hold and resume stored", async () => {
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="plan-admin-list"] [data-testid="plan-buttons"]').waitFor({ timeout: 15000 });
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(1);
+      await zelk.locator('[data-testid="validate-plan"]').click();
+      await page.getByText("The plan can be validated only when").waitFor({ timeout: 5000 });
+      await page.getByRole("button", { name: "Close" }).first().click();
+      await zelk.locator('[data-testid="hold-plan"]').click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await zelk.locator('[data-testid="resume-plan"]').waitFor({ timeout: 5000 });
+      await zelk.locator('[data-testid="resume-plan"]').click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await zelk.locator('[data-testid="hold-plan"]').waitFor({ timeout: 5000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("an id of a wrong form in the address gives the error state", async () => {
     const { context, page } = await signIn(viewport, "marc.manager");
     try {
