@@ -8,6 +8,8 @@ import { ChallengeBodyPhoto } from "./photo/ChallengeBodyPhoto";
 import { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import { ChallengeBodyRating } from "./rating/ChallengeBodyRating";
 import { RatingChallengeVM } from "./rating/RatingChallengeVM";
+import { ChallengeBodyVideo } from "./video/ChallengeBodyVideo";
+import { UploadVideoChallengeVM } from "./video/UploadVideoChallengeVM";
 
 /** An error notice of the challenge texts. */
 function notice(key: string): void {
@@ -41,6 +43,14 @@ export function registerAnswerKinds(): void {
     wrapped: true,
     save: (vm) => vm.saveWithUploads(),
     send: (vm) => vm.sendWithUploads(),
+    isDone: (vm) => vm.isDone,
+  });
+  registerActionKind<UploadVideoChallengeVM>(ActionType.ACTION_UPLOAD_VIDEO, {
+    createModel: ({ api, screen, userAction }) => new UploadVideoChallengeVM(api, screen, userAction, notice),
+    Body: ChallengeBodyVideo,
+    wrapped: false,
+    save: (vm) => vm.uploadVideo(),
+    send: (vm) => vm.sendAnswers(),
     isDone: (vm) => vm.isDone,
   });
 }

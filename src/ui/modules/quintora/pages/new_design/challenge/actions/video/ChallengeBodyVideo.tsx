@@ -1,0 +1,124 @@
+import { IonIcon } from "@ionic/react";
+import { videocamOutline } from "ionicons/icons";
+import { useEffect, useMemo, useState } from "react";
+import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
+import { eventBus } from "../../../../../../../../core/events/EventBus";
+import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
+import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
+import { Video } from "../../../../../../../../core/models/base/assets/Video";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
+import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
+import { openCameraScreen } from "../../../camera/CameraScreen";
+import { ChallengeHtml } from "../../widgets/ChallengeHtml";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { UploadVideoChallengeVM } from "./UploadVideoChallengeVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The address a video plays from: the picked file's object address, or the stored path. */
+function usePlayableAddress(path: string, local: boolean): string | null {
+  const [url, setUrl] = useState<string | null>(local ? null : path);
+  useEffect(() => {
+    if (!local) {
+      setUrl(path);
+      return;
+    }
+    let address: string | null = null;
+    let gone = false;
+    PickedFiles.read(path)
+      .then((bytes) => {
+        if (gone) return;
+        address = URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
+        setUrl(address);
+      })
+      .catch(() => !gone && setUrl(null));
+    return () => {
+      gone = true;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [path, local]);
+  return url;
+}
+
+function VideoArea({ model, path }: { model: UploadVideoChallengeVM; path: string }) {
+  const url = usePlayableAddress(path, model.isLocal);
+  const video = useMemo(() => {
+    if (!url) return null;
+    const v = new Video();
+    v.setData({ path: url, file_name: model.videos[0]?.getString("file_name") ?? "video" });
+    return v;
+  }, [url, model]);
+  if (!video) return <div className="video-area-empty" />;
+  return (
+    <div className="video-area" data-testid="video-player">
+      <VideoPlayer video={video} canReplay onEnd={() => (model.videoFinished = true)} />
+    </div>
+  );
+}
+
+/** The action's texts, the record placeholder or the chosen video, and the button to take another. */
+export function ChallengeBodyVideo({
+  screen,
+  action,
+  model,
+  brandColor,
+  isAnswerable,
+}: ActionBodyProps<UploadVideoChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  const subtitle = action.subtitle;
+  const description = action.description;
+  const maxSeconds = action.videoDuration;
+  const openCamera = async () => {
+    eventBus.fire(new VideoPlayerPauseEvent());
+    try {
+      await openCameraScreen(model, maxSeconds, brandColor);
+    } finally {
+      eventBus.fire(new VideoPlayerResumeEvent());
+    }
+  };
+  const replace = () =>
+    void QuintoraDialogUtil.showQuintoraDialog(
+      maxSeconds ? `${tr("press_continue")}\n${tr("video_max_duration")}: ${maxSeconds} s` : tr("press_continue"),
+      () => setTimeout(() => void openCamera(), 0),
+      brandColor,
+      tr("dialog_confirm_replace_video_title"),
+      { negativeTitle: tr("cancel"), positiveTitle: tr("continue") },
+    );
+  const current = model.videos[0];
+  return (
+    <div className="challenge-body challenge-body-video" data-testid="body-video">
+      <div className="show-title">{action.title ?? ""}</div>
+      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
+      {current ? (
+        <>
+          <VideoArea model={model} path={current.getString("path") ?? ""} />
+          <button
+            type="button"
+            className="video-repeat"
+            data-testid="video-repeat"
+            style={{ background: brandColor }}
+            disabled={!isAnswerable}
+            onClick={replace}
+          >
+            {tr("repeat_video_challenge")}
+          </button>
+        </>
+      ) : (
+        <>
+          <button
+            type="button"
+            className="video-record-placeholder"
+            data-testid="video-record"
+            disabled={!isAnswerable}
+            onClick={() => void openCamera()}
+          >
+            <IonIcon icon={videocamOutline} />
+          </button>
+          {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+        </>
+      )}
+    </div>
+  );
+}
