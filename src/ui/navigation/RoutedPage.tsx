@@ -2,7 +2,14 @@ import { IonPage, IonSpinner } from "@ionic/react";
 import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { takeOverBootSplash } from "../../global/bootSplash";
-import { appNavigator } from "./AppNavigator";
+import { appNavigator, type NavEntry } from "./AppNavigator";
+
+interface Shown {
+  entry: NavEntry;
+  pathname: string;
+}
+
+const navKeyOf = (search: string): string | null => new URLSearchParams(search).get("nav");
 
 /**
  * The frame of one page of the root stack: finds the page's entry by the
@@ -14,15 +21,29 @@ import { appNavigator } from "./AppNavigator";
 export function RoutedPage() {
   const location = useLocation();
   useEffect(() => takeOverBootSplash(), []);
-  const [entry] = useState(() => {
-    const key = new URLSearchParams(location.search).get("nav");
-    return appNavigator.entryFor(key) ?? appNavigator.syncToLocation(location.pathname, location.search);
-  });
+  const [shown, setShown] = useState<Shown>(() => ({
+    entry:
+      appNavigator.entryFor(navKeyOf(location.search)) ??
+      appNavigator.syncToLocation(location.pathname, location.search),
+    pathname: location.pathname,
+  }));
+  // Ionic may hand the view it kept for a path to the next page opened under
+  // the same path: that page shows its own entry, never the one before it.
+  // A page covered by one of another path keeps its entry.
+  let { entry } = shown;
+  const key = navKeyOf(location.search);
+  if (key && key !== entry.key && location.pathname === shown.pathname) {
+    const next = appNavigator.entryFor(key);
+    if (next) {
+      entry = next;
+      setShown({ entry: next, pathname: location.pathname });
+    }
+  }
   const { component: Page, props, settings } = entry.route;
   return (
     <IonPage data-page={entry.route.pageName}>
       <Suspense fallback={<IonSpinner className="page-chunk-loader" />}>
-        <Page {...props} routeSettings={settings} />
+        <Page key={entry.key} {...props} routeSettings={settings} />
       </Suspense>
     </IonPage>
   );
