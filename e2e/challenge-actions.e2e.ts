@@ -3,9 +3,9 @@
 // route of test builds: ana.store plays the challenges of "ACTIONS2027".
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, findChromium, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -229,6 +229,69 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
     expect(after).toHaveLength(1);
     expect(first).not.toContain(after[0]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-clip.webm");
+
+describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+  let cameraBrowser: Browser;
+  beforeAll(async () => {
+    cameraBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ["--disable-gpu", "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+    });
+  });
+  afterAll(async () => {
+    await cameraBrowser?.close();
+  });
+
+  test("the countdown stops a recording, which is uploaded when leaving; no live track is left; a too long gallery video gives its dialog", async () => {
+    const context = await cameraBrowser.newContext({ viewport, hasTouch: true, permissions: ["camera", "microphone"] });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = [];
+      (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await original(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    await prepareStorage(page, { user: "1", access_token: token });
+    const liveTracks = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __streams: MediaStream[] }).__streams
+            .flatMap((s) => s.getTracks())
+            .filter((t) => t.readyState === "live").length,
+      );
+    await open(page, "13005");
+    await page.locator('[data-testid="video-record"]').click();
+    await page.locator('[data-testid="camera-preview"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="camera-record"]').click();
+    await expect.poll(() => page.locator('[data-testid="camera-countdown"]').textContent()).toBe("2/2 sec");
+    await page.locator('[data-testid="video-player"]').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="camera-screen"]').count()).toBe(0);
+    await expect.poll(liveTracks).toBe(0);
+
+    // The gallery: the fixture clip is longer than 2 s.
+    await page.locator('[data-testid="video-repeat"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.locator('[data-testid="camera-gallery"]').waitFor({ timeout: 15000 });
+    await takePhoto(page, () => page.locator('[data-testid="camera-gallery"]').click(), CLIP);
+    await expect.poll(() => page.getByText("The video is too long").count(), { timeout: 15000 }).toBe(1);
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.locator('[data-testid="camera-back"]').click();
+    await expect.poll(liveTracks).toBe(0);
+
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    expect(await uploadsOf("13005")).toHaveLength(1);
     await context.close();
   });
 });

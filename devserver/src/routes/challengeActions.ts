@@ -10,7 +10,9 @@ import type { CustomRoute } from "./types";
  * questions: each kind's "data" must be a value that kind can give.
  */
 
+const VIDEO = 1;
 const PHOTO = 2;
+const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
 const DOCUMENTS = 3;
 const DOCUMENT_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/tiff"]);
 const RATING = 4;
@@ -70,6 +72,11 @@ function isTiff(bytes: Buffer): boolean {
 
 /** Files each kind takes, by their leading bytes, size and count. */
 function uploadProblem(action: Resource, owner: Resource, bytes: Buffer): string | null {
+  if (action.attributes.action_type === VIDEO) {
+    const type = sniffType(bytes);
+    if (type !== "video/webm" && type !== "video/mp4") return "A video must be an MP4 or WebM file";
+    if (bytes.length > MAX_VIDEO_BYTES) return "The video is too large";
+  }
   if (action.attributes.action_type === DOCUMENTS) {
     const type = isTiff(bytes) ? "image/tiff" : sniffType(bytes);
     if (!type || !DOCUMENT_TYPES.has(type)) return "A document must be a PDF, JPEG, PNG or TIFF file";

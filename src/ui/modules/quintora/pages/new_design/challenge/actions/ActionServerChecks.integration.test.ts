@@ -10,6 +10,7 @@ import { TOKEN_KEY } from "../../../../../../../core/data/services/secure/Secure
 import { SecureStores } from "../../../../../../../core/data/services/secure/SecureStores";
 import { Project } from "../../../../../../../core/models/quintora/Project";
 import { Screen } from "../../../../../../../core/models/quintora/Screen";
+import type { UserAction } from "../../../../../../../core/models/quintora/UserAction";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
@@ -146,5 +147,16 @@ describe("the stand-in's checks of document uploads", () => {
     expect(await upload("invoice.pdf", PDF)).toBe(200);
     expect(await upload("scan.tiff", TIFF)).toBe(200);
     expect(await upload("third.pdf", PDF)).toBe(422);
+  });
+});
+
+describe("the stand-in's checks of video uploads", () => {
+  test.each([
+    ["a WebM video", new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]), 200],
+    ["a program renamed .webm", new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]), 422],
+  ])("%s answers %d", async (_label, bytes, expected) => {
+    const vm = await openScreen("13005");
+    const video = child<{ userAction: UserAction }>(vm, 1);
+    expect(await status(video.userAction.uploadFile("uploads", "42.webm", bytes))).toBe(expected);
   });
 });
