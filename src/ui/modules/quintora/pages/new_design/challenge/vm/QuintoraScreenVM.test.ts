@@ -13,7 +13,7 @@ import {
   unregisterActionKind,
 } from "../actions/ActionRegistry";
 import type { QuestionChallengeVM } from "../actions/questions/QuestionChallengeVM";
-import "../actions/registerKinds";
+import { registerChallengeKinds } from "../actions/registerKinds";
 import { QuintoraScreenVM } from "./QuintoraScreenVM";
 
 let nextId = 100;
@@ -164,16 +164,22 @@ describe("children", () => {
     const q = action(0, questions());
     const text = action(8);
     const all = [native, unknown, rating, q, text];
-    const vm = new QuintoraScreenVM(
-      fakeApi([all.map((a) => userActionFor(a))], { log: [] }),
-      screenOf(all),
-      new UserScreen().from(1),
-    );
-    await vm.load();
-    expect(vm.childrenModels).toHaveLength(2);
-    expect(vm.modelForAction<QuestionChallengeVM>(q)?.questions).toHaveLength(2);
-    expect(vm.modelForAction(native)).toBeNull();
-    expect(vm.modelForAction(rating)).toBeNull();
+    // The rating kind stands for a kind that has not registered.
+    unregisterActionKind(ActionType.ACTION_RATING);
+    try {
+      const vm = new QuintoraScreenVM(
+        fakeApi([all.map((a) => userActionFor(a))], { log: [] }),
+        screenOf(all),
+        new UserScreen().from(1),
+      );
+      await vm.load();
+      expect(vm.childrenModels).toHaveLength(2);
+      expect(vm.modelForAction<QuestionChallengeVM>(q)?.questions).toHaveLength(2);
+      expect(vm.modelForAction(native)).toBeNull();
+      expect(vm.modelForAction(rating)).toBeNull();
+    } finally {
+      registerChallengeKinds();
+    }
   });
 
   test("of two user actions for one action the first in server order is used", async () => {
