@@ -1,4 +1,5 @@
 import { moduleTexts } from "../../util/moduleTexts";
+import { registerStatisticsDialog } from "../modules/numbers/StatisticsOpener";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
@@ -18,7 +19,18 @@ const FunctionalFilterPage = lazyPage(
 );
 const CxChartsPage = lazyPage(() => import("../modules/numbers/main/sections/customer_experience/CxChartsPage"), texts);
 const ListUsersDetailedView = lazyPage(() => import("../modules/numbers/widgets/lists/ListUsersDetailedView"), texts);
+const OpportunitiesDetailDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/OpportunitiesDetailDialog"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
+
+// On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
+registerStatisticsDialog("OpportunitiesDetailDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/OpportunitiesDetailDialog").then((m) =>
+    m.presentOpportunitiesDetailDialog(args),
+  ),
+);
 
 /** The statistics module: its home and section dashboards. */
 export const numbersRoutes: readonly RouteDef[] = [
@@ -38,6 +50,11 @@ export const numbersRoutes: readonly RouteDef[] = [
   },
   { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
+  {
+    name: "OpportunitiesDetailDialog",
+    pageName: "OpportunitiesDetailDialog",
+    build: (settings) => ({ component: OpportunitiesDetailDialog, props: { args: settings.arguments } }),
+  },
   {
     name: "ListUsersDetailedView",
     pageName: "ListUsersDetailedView",

@@ -156,16 +156,9 @@ export class DetailsChartDialogVM extends BaseModel {
     }
   }
 
-  /** Entries the employee list holds (plans for the base list). */
+  /** Entries the employee list holds: plans for the base list, employees for the others. */
   get listedCount(): number {
-    switch (this.userListKind) {
-      case "opportunity":
-        return this._opportunityList.length;
-      case "plan":
-        return this.planList.length;
-      default:
-        return this._userList.length;
-    }
+    return this.userListKind === "plan" ? this.planList.length : this._userList.length;
   }
 
   /** Whether the list shows the missing-employees warning at its end. */
