@@ -23,12 +23,21 @@ const OpportunitiesDetailDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/OpportunitiesDetailDialog"),
   texts,
 );
+const PlanStatusDetailDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/PlanStatusDetailDialog"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
 registerStatisticsDialog("OpportunitiesDetailDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/OpportunitiesDetailDialog").then((m) =>
     m.presentOpportunitiesDetailDialog(args),
+  ),
+);
+registerStatisticsDialog("PlanStatusDetailDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/PlanStatusDetailDialog").then((m) =>
+    m.presentPlanStatusDetailDialog(args),
   ),
 );
 
@@ -54,6 +63,11 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "OpportunitiesDetailDialog",
     pageName: "OpportunitiesDetailDialog",
     build: (settings) => ({ component: OpportunitiesDetailDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "PlanStatusDetailDialog",
+    pageName: "PlanStatusDetailDialog",
+    build: (settings) => ({ component: PlanStatusDetailDialog, props: { args: settings.arguments } }),
   },
   {
     name: "ListUsersDetailedView",
