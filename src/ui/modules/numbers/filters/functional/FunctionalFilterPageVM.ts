@@ -1,41 +1,112 @@
 import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import type { Query } from "../../../../../core/data/services/query/Query";
 import type { Brand } from "../../../../../core/models/common/Brand";
 import type { Position } from "../../../../../core/models/zelk/Position";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { readPage } from "../../../common/widgets/lists/PageReads";
-import { SelectionMap } from "../geographical/GeographicalFilterPageVM";
+import { nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+import { LoadingType, SelectionMap } from "../geographical/GeographicalFilterPageVM";
 
-export interface BrandPages {
+/** The server operations the functional filter reads its lists with. */
+export interface FunctionalFilterApi {
   fetchPaginatedBrandsByFilter(list: Brand[], page: number, size: number): Promise<PagePaginationState | null>;
+  fetchPositionsByQuery(
+    list: Position[],
+    page: number,
+    size: number,
+    options: { filteredQuery?: Query<Position> | null },
+  ): Promise<PagePaginationState | null>;
+  positionsByGeographicFilters(): Query<Position>;
 }
 
 const PAGE_SIZE = 25;
 
 /**
- * The functional filter: the brands (page by page) and the positions chosen
- * before, written back into the statistics filter on apply.
+ * The functional filter: the brands and the positions of the chosen places,
+ * each loaded page by page, and the choice written back into the statistics
+ * filter on apply. A failed page read leaves what was loaded, raises
+ * `loadFailed` for the page's notice, and the next scroll asks for it again.
  */
 export class FunctionalFilterPageVM extends BaseModel {
   static readonly vmName = "FunctionalFilterPageVM";
 
+  readonly sectionList: string[] = [];
+  currentPositionList: Position[] = [];
+  /** The same list object as `currentPositionList` once positions have loaded. */
+  zelkPositionList: Position[] = [];
   brandList: Brand[] = [];
+  positionPaging: PagePaginationState | null = null;
   brandPaging: PagePaginationState | null = null;
+  loadingType = LoadingType.ALL;
   readonly selectedBrands = new SelectionMap<Brand>();
   readonly selectedCurrentPositions = new SelectionMap<Position>();
   readonly selectedZelkPositions = new SelectionMap<Position>();
   selectedSections = new Map<string, boolean>();
   index = -1;
   loadFailed = false;
-  private read = 0;
+  private brandRead = 0;
+  private positionRead = 0;
+  private running = 0;
 
-  constructor(private readonly api: BrandPages) {
+  constructor(private readonly api: FunctionalFilterApi) {
     super(FunctionalFilterPageVM.vmName);
   }
 
+  /** Positions page 1, then brands page 1, then the flags of the applied filter (also after a failed read). */
   async getInitialData(): Promise<void> {
-    this.loadAppliedFilters();
-    await this.getBrands();
+    this.loadFailed = false;
+    this.begin();
+    try {
+      await this.getPositions();
+      await this.getBrands();
+    } finally {
+      if (!this.disposed) {
+        this.loadAppliedFilters();
+        this.end();
+      }
+    }
+  }
+
+  private begin(): void {
+    this.running += 1;
+    this.setBusy(true);
+  }
+
+  private end(): void {
+    this.running = Math.max(0, this.running - 1);
+    if (this.running === 0 && !this.disposed) {
+      this.loadingType = LoadingType.ALL;
+      this.setBusy(false);
+    }
+  }
+
+  /** One page of the positions whose country is among the chosen places' countries. */
+  async getPositions(page = this.positionPaging?.currentPage || 1): Promise<void> {
+    const read = ++this.positionRead;
+    this.begin();
+    await readPage<Position>({
+      owner: FunctionalFilterPageVM.vmName,
+      page,
+      current: () => read === this.positionRead && !this.disposed,
+      read: (into) =>
+        this.api.fetchPositionsByQuery(into, page, PAGE_SIZE, {
+          filteredQuery: this.api.positionsByGeographicFilters(),
+        }),
+      arrived: (state, fresh) => {
+        this.currentPositionList.push(...fresh);
+        this.positionPaging = state;
+        this.zelkPositionList = this.currentPositionList;
+        for (const position of fresh) {
+          if (this.selectedCurrentPositions.get(position) == null) this.selectedCurrentPositions.set(position, false);
+          if (this.selectedZelkPositions.get(position) == null) this.selectedZelkPositions.set(position, false);
+        }
+      },
+      failed: () => {
+        this.loadFailed = true;
+      },
+      settle: () => {},
+    });
+    this.end();
   }
 
   loadAppliedFilters(): void {
@@ -46,15 +117,13 @@ export class FunctionalFilterPageVM extends BaseModel {
     for (const brand of numbers.brandFilter) this.selectedBrands.set(brand, true);
   }
 
-  async getBrands(): Promise<void> {
-    const read = ++this.read;
-    const page = this.brandPaging?.currentPage || 1;
-    this.setBusy(true);
-    this.loadFailed = false;
+  async getBrands(page = this.brandPaging?.currentPage || 1): Promise<void> {
+    const read = ++this.brandRead;
+    this.begin();
     await readPage<Brand>({
       owner: FunctionalFilterPageVM.vmName,
       page,
-      current: () => read === this.read && !this.disposed,
+      current: () => read === this.brandRead && !this.disposed,
       read: (into) => this.api.fetchPaginatedBrandsByFilter(into, page, PAGE_SIZE),
       arrived: (state, fresh) => {
         this.brandList.push(...fresh);
@@ -66,14 +135,24 @@ export class FunctionalFilterPageVM extends BaseModel {
       },
       settle: () => {},
     });
-    if (!this.disposed) this.setBusy(false);
+    this.end();
   }
 
-  async loadMore(): Promise<void> {
-    const paging = this.brandPaging;
+  /**
+   * The next page of the open list (1 and 2 positions, 3 brands) when the
+   * server has more and nothing is loading. The paging only moves on once the
+   * page has arrived, so a failed page is asked for again on the next scroll.
+   */
+  async loadMore(index = this.index): Promise<void> {
+    const positions = index === 1 || index === 2;
+    if (!positions && index !== 3) return;
+    const paging = positions ? this.positionPaging : this.brandPaging;
     if (this.busy || !paging || paging.currentPage >= paging.lastPage) return;
-    paging.currentPage += 1;
-    await this.getBrands();
+    this.loadingType = LoadingType.PAGINATION;
+    this.loadFailed = false;
+    this.notifyListeners();
+    if (positions) await this.getPositions(nextPage(paging));
+    else await this.getBrands(nextPage(paging));
   }
 
   /** A brand can be chosen when no store or zone is chosen, or when a chosen one is of that brand. */
