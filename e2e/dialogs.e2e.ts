@@ -1,6 +1,7 @@
 // The shared dialogs and pickers, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey), on the dialog page
 // of test builds with the global administrator signed in.
+// @stand-in core company
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";

@@ -34,11 +34,15 @@ export default async function setup(): Promise<Closer> {
   if (existsSync(fileURLToPath(serverModule))) {
     const { startDevServer } = await import(serverModule.href);
     const api = new URL(API_URL);
+    // Journeys of the shared widgets count on the core company alone (scripts/e2e.mjs sets this).
+    const coreOnly = process.env.E2E_CORE_FIXTURES === "1";
+    const fixturesDir = coreOnly ? (await import("../devserver/test/coreFixtures")).coreFixturesDir() : undefined;
     const server = await startDevServer({
       port: Number(api.port),
       host: api.hostname,
       testMode: true,
       appUrl: APP_URL,
+      ...(fixturesDir ? { fixturesDir } : {}),
     });
     closers.push(() => server.close());
   }

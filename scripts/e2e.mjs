@@ -60,10 +60,23 @@ const files = named.length
       .sort()
       .map((f) => `e2e/${f}`);
 
+/**
+ * A journey file marked with a line "// @stand-in core company" runs against
+ * the stand-in seeded with the core company's fixtures only (the shared
+ * widgets' journeys count its cities, people and stores).
+ */
+const coreOnly = (file) => /^\/\/ @stand-in core company$/m.test(readFileSync(join(root, file), "utf8"));
+
 const vitestArgs = (list) => ["run", "--config", "vitest.e2e.config.ts", ...options, ...list];
 
 if (fixedPorts) {
-  const env = { ...baseEnv, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_SENTRY_DSN: sentryDsn };
+  const env = {
+    ...baseEnv,
+    E2E_APP_URL: appUrl,
+    E2E_API_URL: apiUrl,
+    E2E_SENTRY_DSN: sentryDsn,
+    E2E_CORE_FIXTURES: files.every(coreOnly) ? "1" : "",
+  };
   process.exit(await run(bin("vitest"), vitestArgs(files), { env }));
 }
 
@@ -89,12 +102,13 @@ async function freePort() {
 function jobsOf(file) {
   const source = readFileSync(join(root, file), "utf8");
   const size = source.length;
-  if (!/\bWINDOWS\b/.test(source)) return [{ file, window: "", size }];
-  return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2 }));
+  const core = coreOnly(file);
+  if (!/\bWINDOWS\b/.test(source)) return [{ file, window: "", size, core }];
+  return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2, core }));
 }
 
 /** Runs one journey file in its own vitest process; its output is kept and printed whole when it ends. */
-async function runFile({ file, window }) {
+async function runFile({ file, window, core }) {
   const label = window ? `${file} (${window})` : file;
   const [app, api, sentry] = [await freePort(), await freePort(), await freePort()];
   const env = {
@@ -103,6 +117,7 @@ async function runFile({ file, window }) {
     E2E_API_URL: `http://127.0.0.1:${api}`,
     E2E_SENTRY_DSN: `http://publickey@127.0.0.1:${sentry}/5`,
     E2E_WINDOW: window,
+    E2E_CORE_FIXTURES: core ? "1" : "",
     FORCE_COLOR: process.stdout.isTTY ? "1" : "0",
   };
   const started = Date.now();
