@@ -33,6 +33,10 @@ const ActionPlaygroundPage = lazyPage(
   () => import("../modules/train/trainee/pages/playground/ActionPlaygroundPage"),
   texts,
 );
+const PlaygroundSearchPage = lazyPage(
+  () => import("../modules/train/trainee/pages/playground/PlaygroundSearchPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -106,4 +110,5 @@ export const trainRoutes: readonly RouteDef[] = [
     build: withArgs(FormativeProductPlaygroundPage),
   },
   { name: "ActionPlaygroundPage", pageName: "ActionPlaygroundPage", build: withArgs(ActionPlaygroundPage) },
+  { name: "PlaygroundSearchPage", pageName: "PlaygroundSearchPage", build: withArgs(PlaygroundSearchPage) },
 ];
