@@ -13,6 +13,7 @@ import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
+import { wikiStatsRoutes } from "./wikiStats";
 import { workplaceRoutes } from "./workplace";
 import { zelkPlanRoutes } from "./zelkPlans";
 
@@ -67,5 +68,6 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   trainingRoutes,
   careerRoutes,
   trainSeriesRoutes,
+  wikiStatsRoutes,
 ];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);

@@ -72,3 +72,51 @@ describe("statistics lists and map cards", () => {
     expect(await NumbersListApi.getZoneData("2", "Madrid")).toBeNull();
   });
 });
+
+describe("learning-kit statistics", () => {
+  const from = new Date(2024, 2, 5, 0, 0, 0);
+  const to = new Date(2024, 8, 5, 13, 4, 5, 67);
+
+  test("sends the brand, country, mode and period in order and lists categories and sections in answer order", async () => {
+    answer = {
+      body: {
+        "9": {
+          category_name: "Videos",
+          category_color: "#1F6F5C",
+          sections: { "2": { title: "News", total: 4 }, "1": { title: "Welcome", total: 1 } },
+        },
+        "3": { category_name: "Guides", category_color: null },
+        "4": { category_name: "Empty", category_color: "#000", sections: null },
+      },
+    };
+    const stats = await NumbersListApi.fetchWikiStats("BU-KORVO", "", to, 1, from);
+    expect(last().path).toBe("/api/v1/resources/wiki_stat/get_clicks_by_section");
+    expect([...last().params].filter(([k]) => k !== "locale")).toEqual([
+      ["country_id", ""],
+      ["brand_id", "BU-KORVO"],
+      ["mode", "1"],
+      ["date_from", "2024-03-05 00:00:00.000"],
+      ["date_to", "2024-09-05 13:04:05.067"],
+    ]);
+    // A decoded object lists integer-like member names (the server's ids) in ascending order.
+    expect(stats.map((c) => c.category_name)).toEqual(["Guides", "Empty", "Videos"]);
+    expect(stats[2].sections).toEqual([
+      { title: "Welcome", total: 1 },
+      { title: "News", total: 4 },
+    ]);
+    expect(stats[0]).toEqual({ category_name: "Guides", category_color: null, sections: [] });
+    expect(stats[1].sections).toEqual([]);
+  });
+
+  test.each([
+    { name: "a null answer", body: null, result: [] },
+    { name: "an empty object", body: {}, result: [] },
+    { name: "a list", body: [], error: /not an object/ },
+    { name: "sections as a list", body: { a: { sections: [] } }, error: /"sections" is not an object/ },
+  ])("$name", async ({ body, result, error }) => {
+    answer = { body };
+    const read = NumbersListApi.fetchWikiStats("1", "826", to, 0, from);
+    if (error) await expect(read).rejects.toThrow(error);
+    else await expect(read).resolves.toEqual(result);
+  });
+});

@@ -1,10 +1,12 @@
 import { parseIsoDate } from "../../../models/base/DateValues";
 import { User } from "../../../models/common/User";
+import { WikiStat } from "../../../models/learning_kit/WikiStat";
 import { NumbersMapSnapshot } from "../../../models/numbers/NumbersMapSnapshot";
 import { MARKER_COUNT_KEYS, MarkerData } from "../../../models/numbers/StatisticsRows";
 import { Plan } from "../../../models/zelk/Plan";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import type { Query } from "../query/Query";
+import { standardDateText } from "./NumbersApi";
 import { numbersState, type ScopeMap } from "./NumbersState";
 import { StatisticsListApi, type TableFilter } from "./StatisticsListApi";
 
@@ -72,7 +74,24 @@ async function placeCard(scope: "country" | "zone", id: string, name: string): P
   return new MarkerData(name, countsFrom(today as Json, yesterday as Json), updated);
 }
 
-/** The people and plans behind a statistics figure, and the map pins' daily counts. */
+/** The views of one learning-kit section over a period. */
+export interface WikiSectionStat {
+  title: unknown;
+  total: unknown;
+}
+
+/** The views of a learning-kit category's sections, as the server names and colours the category. */
+export interface WikiCategoryStat {
+  category_name: unknown;
+  category_color: unknown;
+  sections: WikiSectionStat[];
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The people and plans behind a statistics figure, the map pins' daily counts and the learning-kit views. */
 export const NumbersListApi = {
   userQueryByFilterScopes(scopes: ScopeMap | Record<string, unknown[]> | null): Query<User> {
     const query = new User().query() as Query<User>;
@@ -153,6 +172,44 @@ export const NumbersListApi = {
 
   fetchSAParticipantsUserList(list: User[], categories: number[], page: number, scopes: ScopeMap | null) {
     return evaluationList(list, page, scopes, ["evaluationDayParticipants", 1, categories], true);
+  },
+
+  /**
+   * The learning-kit views of a brand (its business unit) in a country (the
+   * empty text for every country) over a period, per category and section;
+   * mode 1 counts viewers, 0 views. A null or empty answer gives no categories.
+   */
+  async fetchWikiStats(
+    brandId: string,
+    countryId: string,
+    toDate: Date,
+    mode: number,
+    fromDate: Date,
+  ): Promise<WikiCategoryStat[]> {
+    const query = new WikiStat().query();
+    query.addParameter("country_id", countryId);
+    query.addParameter("brand_id", brandId);
+    query.addParameter("mode", String(mode));
+    query.addParameter("date_from", standardDateText(fromDate));
+    query.addParameter("date_to", standardDateText(toDate));
+    query.route("get_clicks_by_section");
+    const answer = await query.getJsonData();
+    if (answer === null || answer === undefined) return [];
+    if (!isObject(answer)) throw new TypeError("The learning-kit statistics are not an object");
+    return Object.values(answer).map((value) => {
+      if (!isObject(value)) throw new TypeError("A learning-kit statistics category is not an object");
+      const sections = value.sections;
+      if (sections !== null && sections !== undefined && !isObject(sections))
+        throw new TypeError('A learning-kit statistics category\'s "sections" is not an object');
+      return {
+        category_name: value.category_name,
+        category_color: value.category_color,
+        sections: Object.values(sections ?? {}).map((section) => {
+          if (!isObject(section)) throw new TypeError("A learning-kit statistics section is not an object");
+          return { title: section.title, total: section.total };
+        }),
+      };
+    });
   },
 
   getCountryData: (id: string, name: string) => placeCard("country", id, name),
