@@ -185,7 +185,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
-  test("Zelk: nine cards with their detail icons; a detail reaches its route name; back makes the home ask again", async () => {
+  test("Zelk: nine cards with their detail icons; a detail opens its drill-down; back makes the home ask again", async () => {
     const { context, page } = await openWindow(browser, viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
@@ -212,7 +212,9 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await zelk.waitFor();
     await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     await zelk.locator('[data-testid="zelk-status"] [data-testid="chart-detail"]').click();
-    await page.getByText("No route defined for PlanStatusDetailDialog").waitFor();
+    // The drill-down opens (a page on phones, a dialog on tablets) and settles on its table or its error state.
+    await page.locator(".details-title").last().waitFor({ timeout: 15000 });
+    await page.locator(".details-table, .details-error, .details-empty").last().waitFor({ timeout: 20000 });
     await context.close();
   });
 
