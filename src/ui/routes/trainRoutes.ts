@@ -37,6 +37,10 @@ const PlaygroundSearchPage = lazyPage(
   () => import("../modules/train/trainee/pages/playground/PlaygroundSearchPage"),
   texts,
 );
+const PlaygroundTraineeCourseDetailsPage = lazyPage(
+  () => import("../modules/train/trainee/pages/playground/PlaygroundTraineeCourseDetailsPage"),
+  texts,
+);
 const TraineeCourseDetailsPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeCourseDetailsPage"),
   texts,
@@ -111,4 +115,9 @@ export const trainRoutes: readonly RouteDef[] = [
   },
   { name: "ActionPlaygroundPage", pageName: "ActionPlaygroundPage", build: withArgs(ActionPlaygroundPage) },
   { name: "PlaygroundSearchPage", pageName: "PlaygroundSearchPage", build: withArgs(PlaygroundSearchPage) },
+  {
+    name: "PlaygroundTraineeCourseDetailsPage",
+    pageName: "PlaygroundTraineeCourseDetailsPage",
+    build: withArgs(PlaygroundTraineeCourseDetailsPage),
+  },
 ];

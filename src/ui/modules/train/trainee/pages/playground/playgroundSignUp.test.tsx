@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
+import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import * as Overlay from "../../../../../../util/overlay/OverlayStore";
+import { signIn } from "../../../../common/widgets/support/testing/shellFixtures";
+import { PlaygroundTraineeCourseDetailsPage, signUpButton, signUpHours } from "./PlaygroundTraineeCourseDetailsPage";
+import {
+  PlaygroundTraineeCoursesDetailsPageVM,
+  type SignUpApi,
+} from "./viewmodels/PlaygroundTraineeCoursesDetailsPageVM";
+
+function course(start: Date | null = null): TrainingCourse {
+  const c = new TrainingCourse().from("16100");
+  c.set("title", "Open course");
+  if (start) c.periodStartAt = start;
+  vi.spyOn(c, "fetchRequiredRelations").mockResolvedValue(undefined as never);
+  return c;
+}
+
+function api(signed: boolean): SignUpApi {
+  return { userIsAlreadySignedInCourse: vi.fn(async () => signed) };
+}
+
+function traineeSaving(answer: () => Promise<boolean>) {
+  const trainee = new TrainingTrainee();
+  const save = vi.spyOn(trainee, "save").mockImplementation(answer);
+  return { trainee, save };
+}
+
+beforeEach(() => {
+  signIn({});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+test.each([
+  [null, "Undefined"],
+  [0, "Undefined"],
+  [12, "12.0h"],
+  [1.5, "1.5h"],
+])("hours of %s read %s", (credits, text) => {
+  expect(signUpHours(credits)).toBe(text);
+});
+
+test.each([
+  [false, true, "sign_me", false, "sign"],
+  [false, false, "sign_me", false, "sign"],
+  [true, true, "go_to_course", false, "open"],
+  [true, false, "signed", true, "none"],
+])("signed up %s, started %s: %s", (signed, started, label, grey, press) => {
+  expect(signUpButton(signed, started)).toEqual({ label, grey, press });
+});
+
+describe("view-model", () => {
+  test("a course without a start counts as started; a future start does not", () => {
+    const now = new Date("2026-06-01T10:00:00Z");
+    expect(new PlaygroundTraineeCoursesDetailsPageVM(course()).isCourseStarted(now)).toBe(true);
+    expect(
+      new PlaygroundTraineeCoursesDetailsPageVM(course(new Date("2026-05-01T10:00:00Z"))).isCourseStarted(now),
+    ).toBe(true);
+    expect(
+      new PlaygroundTraineeCoursesDetailsPageVM(course(new Date("2026-07-01T10:00:00Z"))).isCourseStarted(now),
+    ).toBe(false);
+  });
+
+  test("a sign-up saves exactly the course, the user and signing status 1, once", async () => {
+    const c = course();
+    const { trainee, save } = traineeSaving(async () => true);
+    const vm = new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee);
+    const first = vm.signUpUserInCourse();
+    expect(vm.isSigningUp).toBe(true);
+    expect(await vm.signUpUserInCourse()).toBe(false);
+    expect(await first).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(trainee.get("course")).toBe(c);
+    expect(trainee.get("user")).toBe(UserVM.getInstance().user);
+    expect(trainee.get("signing_status")).toBe(1);
+    expect(vm.isSignedUp).toBe(true);
+    expect(vm.isSigningUp).toBe(false);
+    expect(await vm.signUpUserInCourse()).toBe(false);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["refused", async () => Promise.reject(new Error("403"))],
+    ["answered false", async () => false],
+  ])("a sign-up %s leaves the user unsigned and able to retry", async (_, answer) => {
+    const { trainee } = traineeSaving(answer);
+    const vm = new PlaygroundTraineeCoursesDetailsPageVM(course(), api(false), () => trainee);
+    expect(await vm.signUpUserInCourse()).toBe(false);
+    expect(vm.isSignedUp).toBe(false);
+    expect(vm.isSigningUp).toBe(false);
+  });
+
+  test("a failed load clears busy and shows the error state", async () => {
+    const vm = new PlaygroundTraineeCoursesDetailsPageVM(course(), {
+      userIsAlreadySignedInCourse: vi.fn(async () => {
+        throw new Error("offline");
+      }),
+    });
+    await vm.load();
+    expect(vm.busy).toBe(false);
+    expect(vm.error).toBe(true);
+    expect(vm.loaded).toBe(false);
+  });
+});
+
+describe("page", () => {
+  test("an accepted sign-up shows the result dialog and turns the button into go_to_course", async () => {
+    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+    const { trainee } = traineeSaving(async () => true);
+    const c = course();
+    render(
+      <PlaygroundTraineeCourseDetailsPage
+        course={c}
+        model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
+      />,
+    );
+    const button = await screen.findByTestId("playground-sign-up");
+    expect(button.textContent).toBe("sign_me");
+    await act(async () => fireEvent.click(button));
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    render(<>{dialogs.mock.calls[0][0](() => {})}</>);
+    expect(screen.getByTestId("signup-result-dialog").textContent).toContain("Open course");
+    expect(screen.getByTestId("playground-sign-up").textContent).toBe("go_to_course");
+  });
+
+  test("a refused sign-up shows the error dialog and keeps sign_me", async () => {
+    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+    const { trainee } = traineeSaving(async () => Promise.reject(new Error("422")));
+    const c = course();
+    render(
+      <PlaygroundTraineeCourseDetailsPage
+        course={c}
+        model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
+      />,
+    );
+    await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    render(<>{dialogs.mock.calls[0][0](() => {})}</>);
+    expect(screen.getByTestId("signup-error-dialog").textContent).toContain("sign_course_error");
+    expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
+    expect(screen.queryByTestId("playground-signing-up")).toBeNull();
+  });
+});

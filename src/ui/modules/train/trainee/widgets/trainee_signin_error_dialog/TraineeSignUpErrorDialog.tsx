@@ -1,0 +1,25 @@
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { openDialog } from "../../../../../../util/overlay/OverlayStore";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** A sign-up the server refused or could not receive. */
+export function TraineeSignUpErrorDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="signup-error-dialog" role="alertdialog" data-testid="signup-error-dialog">
+      <h2>{tr("error")}</h2>
+      <p>{tr("sign_course_error")}</p>
+      <div className="signup-error-actions">
+        <button type="button" className="app-flat-button" data-testid="signup-error-accept" onClick={onClose}>
+          {tr("accept")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showTraineeSignUpErrorDialog(): Promise<unknown> {
+  return openDialog<boolean>((done) => <TraineeSignUpErrorDialog onClose={() => done(true)} />, {
+    barrierDismissible: true,
+  });
+}
