@@ -1,0 +1,125 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
+import { Language } from "../../../../../../core/models/common/Language";
+import { Project } from "../../../../../../core/models/quintora/Project";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { DialogUtils } from "../../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
+import CodeQuintoraPage from "./CodeQuintoraPage";
+
+function project(id: string, codes: string[], data: Record<string, unknown> = {}): Project {
+  const p = new Project().from(id);
+  p.setData({
+    activation_code: `code${id}`,
+    locales: codes.map((code, i) => {
+      const l = new Language().from(`${id}${i}`);
+      l.setData({ code, name: code });
+      return l;
+    }),
+    ...data,
+  });
+  return p;
+}
+
+let pushed: string[];
+let dialogs: string[];
+const originalNavigator = NavigatorUtils.navigator;
+
+beforeEach(() => {
+  pushed = [];
+  dialogs = [];
+  NavigatorUtils.navigator = {
+    ...originalNavigator,
+    pushReplacementNamed: async (name: string) => {
+      pushed.push(name);
+      return null;
+    },
+  } as typeof originalNavigator;
+  vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (_message, title) => {
+    dialogs.push(title);
+    return true;
+  });
+  vi.spyOn(PreferencesUtil, "getString").mockResolvedValue(null as unknown as string);
+  vi.spyOn(PreferencesUtil, "putString").mockResolvedValue();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  NavigatorUtils.navigator = originalNavigator;
+  const q = QuintoraVM.maybeInstance();
+  if (q) q.project = null;
+});
+
+function submit(code: string) {
+  fireEvent.change(screen.getByTestId("project_code"), { target: { value: code } });
+  fireEvent.click(screen.getByTestId("start_project"));
+}
+
+describe("project code page", () => {
+  test("the demo code opens the survey only when typed exactly", async () => {
+    const fetch = vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(null);
+    render(<CodeQuintoraPage />);
+    submit("kipu7");
+    await waitFor(() => expect(pushed).toEqual(["pellora"]));
+    expect(fetch).not.toHaveBeenCalled();
+    submit("Kipu7 ");
+    await waitFor(() => expect(fetch).toHaveBeenCalledWith("Kipu7 "));
+  });
+
+  test.each<[string, () => Promise<Project | null>, string]>([
+    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title"],
+    [
+      "a failed fetch gives the connection dialog",
+      async () => {
+        throw new Error("offline");
+      },
+      "dialog_connection_error_title",
+    ],
+  ])("%s and keeps the typed code", async (_name, answer, title) => {
+    vi.spyOn(QuintoraApi, "fetchProject").mockImplementation(answer);
+    render(<CodeQuintoraPage />);
+    submit("abc");
+    await waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(dialogs).toEqual([I18nUtils.translateByBrands(title)]);
+    expect(screen.getByTestId("project_code")).toHaveProperty("value", "abc");
+    expect(pushed).toEqual([]);
+    expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
+  });
+
+  test("a single-language project becomes current and the start-up restarts", async () => {
+    const found = project("17010", ["en"]);
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(found);
+    render(<CodeQuintoraPage />);
+    submit("code17010");
+    await waitFor(() => expect(pushed).toEqual(["/splash"]));
+    expect(QuintoraVM.getInstance().project).toBe(found);
+  });
+
+  test("a project with two languages asks for one, then fetches it again in that language", async () => {
+    const first = project("17011", ["en", "es"]);
+    const again = project("17011", ["en", "es"]);
+    const fetch = vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockResolvedValueOnce(again);
+    render(<CodeQuintoraPage />);
+    submit("code17011");
+    const title = await screen.findByTestId("locale_picker_title");
+    expect(title.textContent).not.toBe("");
+    expect(pushed).toEqual([]);
+    fireEvent.click(screen.getByTestId("locale_continue"));
+    await waitFor(() => expect(pushed).toEqual(["/splash"]));
+    expect(fetch).toHaveBeenLastCalledWith("code17011");
+    expect(QuintoraVM.getInstance().project).toBe(again);
+  });
+
+  test("a language project titles the wheel with its own label", async () => {
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(
+      project("17012", ["en", "es"], { is_language_project: true, language_picker_label: "Pick your course" }),
+    );
+    render(<CodeQuintoraPage />);
+    submit("code17012");
+    expect((await screen.findByTestId("locale_picker_title")).textContent).toBe("Pick your course");
+  });
+});

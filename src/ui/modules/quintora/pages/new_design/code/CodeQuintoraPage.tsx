@@ -1,0 +1,148 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type CSSProperties, useEffect, useState } from "react";
+import { DialogUtils } from "../../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
+import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { KorvoButton } from "../../../widgets/KorvoButton";
+import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { CodeQuintoraVM } from "./CodeQuintoraVM";
+
+/** The code that opens the outside survey in place of a project. */
+export const DEMO_PROJECT_CODE = "kipu7";
+export const SURVEY_ROUTE = "pellora";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function showDialog(titleKey: string, bodyKey: string): void {
+  void DialogUtils.showConfirmationDialog(tr(bodyKey), tr(titleKey), {
+    positiveTitle: tr("dialog_code_accept"),
+    onPositive: () => {},
+    hideNegativeButton: true,
+  });
+}
+
+/** Asks for a challenge project's code, then for one of its languages when it has several. */
+export default function CodeQuintoraPage() {
+  const [code, setCode] = useState("");
+  useEffect(() => {
+    void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]);
+  }, []);
+
+  const onSubmit = async (vm: CodeQuintoraVM) => {
+    const typed = code;
+    if (typed === DEMO_PROJECT_CODE) {
+      await NavigatorUtils.navigator.pushReplacementNamed(SURVEY_ROUTE);
+      return;
+    }
+    await vm.getProject(typed);
+    if (vm.connectionError) showDialog("dialog_connection_error_title", "dialog_connection_error_body");
+    else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
+    else if (!vm.isMultiLocale) {
+      vm.setProject();
+      await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.splash);
+    }
+  };
+
+  const onLocaleDone = async (vm: CodeQuintoraVM) => {
+    const kept = vm.project;
+    // The wheel already switched the request language: the project's texts come back in it.
+    if (kept?.activationCode != null) await vm.getProject(kept.activationCode);
+    vm.setProject();
+    await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.splash);
+  };
+
+  return (
+    <IonPage>
+      <IonContent style={{ "--background": "#000000" } as CSSProperties}>
+        <BaseWidget<CodeQuintoraVM>
+          model={() => new CodeQuintoraVM()}
+          builder={(vm) => {
+            if (vm.busy) {
+              return (
+                <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+                  <FlavorLoader />
+                </div>
+              );
+            }
+            const project = vm.project;
+            if (vm.hasProject && vm.isMultiLocale && project) {
+              const label = project.languagePickerLabel;
+              return (
+                <WheelLocalePicker
+                  title={project.isLanguageProject && label != null ? label : tr("multi_locale_project")}
+                  locales={[...(project.locales ?? [])]}
+                  color={project.color}
+                  onDone={() => onLocaleDone(vm)}
+                />
+              );
+            }
+            return (
+              <form
+                className="code-quintora-page"
+                style={{ display: "flex", flexDirection: "column", alignItems: "center", background: "#000000" }}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  void onSubmit(vm);
+                }}
+              >
+                <div
+                  style={{
+                    width: "100%",
+                    height: "45vh",
+                    backgroundImage:
+                      "linear-gradient(to bottom, rgba(0,0,0,0), #000000), url(assets/images/korvo_code_bg.jpg)",
+                    backgroundSize: "cover",
+                  }}
+                />
+                <img
+                  src="assets/images/logos/gkorvo.png"
+                  alt=""
+                  style={{ width: "40vw", maxWidth: 240 }}
+                  onError={(e) => {
+                    e.currentTarget.style.visibility = "hidden";
+                  }}
+                />
+                <input
+                  data-testid="project_code"
+                  // biome-ignore lint/a11y/noAutofocus: the page has no other use than typing the code
+                  autoFocus
+                  type="text"
+                  enterKeyHint="done"
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  value={code}
+                  placeholder={tr("code")}
+                  aria-label={tr("code")}
+                  onChange={(e) => setCode(e.target.value)}
+                  style={{
+                    margin: "24px 0",
+                    background: "transparent",
+                    border: "none",
+                    borderBottom: "1px solid #FFFFFF",
+                    color: "#FFFFFF",
+                    textAlign: "center",
+                    fontSize: 18,
+                    width: "60vw",
+                  }}
+                />
+                <KorvoButton
+                  testId="start_project"
+                  text={tr("start_project")}
+                  onTap={() => void onSubmit(vm)}
+                  width="50vw"
+                  verticalPadding={14}
+                  color="#404040"
+                  textColor="#FFFFFF"
+                />
+              </form>
+            );
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
