@@ -29,15 +29,35 @@ export class UiVisibilityHandler {
   /**
    * Follows the scrolling of one element (an `IonContent`'s scroll element or
    * any scrollable box) and answers a function that stops following it.
+   *
+   * Hiding or showing the bars resizes the element, which then scrolls by
+   * itself (at its end the browser clamps the position): moves smaller than
+   * `MIN_SCROLL_STEP`, and every move for `SETTLE_MS` after a change of
+   * direction, are not the user's and change nothing. Without this, the bars
+   * could hide and show over and over while the page never stays still.
    */
   static listenTo(element: HTMLElement, callback?: (down: boolean) => void): () => void {
     let last = element.scrollTop;
+    let quietUntil = 0;
     const onScroll = () => {
       const top = element.scrollTop;
-      if (top !== last) UiVisibilityHandler.notify(top > last ? "down" : "up", callback);
+      const now = performance.now();
+      if (now < quietUntil) {
+        last = top;
+        return;
+      }
+      if (Math.abs(top - last) < UiVisibilityHandler.MIN_SCROLL_STEP) return;
+      const before = ScrollUtils.isScrollingDown;
+      UiVisibilityHandler.notify(top > last ? "down" : "up", callback);
       last = top;
+      if (ScrollUtils.isScrollingDown !== before) quietUntil = now + UiVisibilityHandler.SETTLE_MS;
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
   }
+
+  /** Smaller moves do not change the scroll direction. */
+  static readonly MIN_SCROLL_STEP = 8;
+  /** The bars' own animation (300 ms) and a margin: moves this long after a change are ignored. */
+  static readonly SETTLE_MS = 400;
 }
