@@ -10,6 +10,7 @@ import {
   type VideoRecorderPlatform,
 } from "../../../../../../util/capture/VideoCapture";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { print } from "../../../../../../util/LoggingUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
@@ -73,7 +74,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
         if (!alive.current) return platform.release();
         setStream(opened);
       } catch (error) {
-        console.warn("camera start failed", error);
+        print("camera start failed", error);
         if (alive.current) setFailed(true);
       }
     })();
