@@ -9,6 +9,7 @@ import { learningKitRoutes } from "./learningKitRoutes";
 import { notificationRoutes } from "./notificationRoutes";
 import { numbersRoutes } from "./numbersRoutes";
 import { profileRoutes } from "./profileRoutes";
+import { quintoraRoutes } from "./quintoraRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
@@ -32,6 +33,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainRoutes,
   ...trainDashboardRoutes,
   ...challengeRoutes,
+  ...quintoraRoutes,
   ...zelkRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
