@@ -84,41 +84,56 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
   test.each([
     [true, 10],
     [false, 0],
-  ])("slides, answers, confirmation and done (all right: %s) store the answers and the score %s", async (right, score) => {
-    const { context, page, errors } = await signedIn(viewport);
-    await open(page, { screen: "6001" });
-    await passSlides(page);
-    await expect.poll(() => page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe("rgb(96, 96, 96)");
-    await answerQuestions(page, right);
-    await page.locator('[data-testid="question-text-3"]').fill("not an address");
-    await page.locator('[data-testid="challenge-send"]').click();
-    await expect.poll(() => page.getByText("Write a valid e-mail address.").count()).toBe(1);
-    await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
-    await sendAndConfirm(page);
-    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
-    const { screen, actions } = await run("6001");
-    expect(screen.attributes.score).toBe(score);
-    expect(screen.attributes.finished_at).not.toBeNull();
-    const answers = actions.find((a) => a.attributes.action_id === "6003").attributes.data;
-    expect(answers.map((a: Json) => a.question_key)).toEqual(["1", "2", "3", "4"]);
-    expect(answers[1].other_answers).toEqual({ 0: "Madrid" });
-    expect(answers[3].selected_answers).toEqual([0, 2]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    "slides, answers, confirmation and done (all right: %s) store the answers and the score %s",
+    async (right, score) => {
+      const { context, page, errors } = await signedIn(viewport);
+      await open(page, { screen: "6001" });
+      await passSlides(page);
+      await expect
+        .poll(() => page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor))
+        .toBe("rgb(96, 96, 96)");
+      await answerQuestions(page, right);
+      await page.locator('[data-testid="question-text-3"]').fill("not an address");
+      await page.locator('[data-testid="challenge-send"]').click();
+      await expect.poll(() => page.getByText("Write a valid e-mail address.").count()).toBe(1);
+      await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
+      await sendAndConfirm(page);
+      await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+      const { screen, actions } = await run("6001");
+      expect(screen.attributes.score).toBe(score);
+      expect(screen.attributes.finished_at).not.toBeNull();
+      const answers = actions.find((a) => a.attributes.action_id === "6003").attributes.data;
+      expect(answers.map((a: Json) => a.question_key)).toEqual(["1", "2", "3", "4"]);
+      expect(answers[1].other_answers).toEqual({ 0: "Madrid" });
+      expect(answers[3].selected_answers).toEqual([0, 2]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   test("a failed send keeps the answers and the page; the retry stores them once", async () => {
     const { context, page } = await signedIn(viewport);
     await open(page, { screen: "6001" });
     await passSlides(page);
     await answerQuestions(page, true);
-    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user_screen", method: "PATCH", kind: "html500", times: 1 });
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_screen",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
     const finishes: string[] = [];
     page.on("request", (r) => {
-      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at")) finishes.push(r.url());
+      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at"))
+        finishes.push(r.url());
     });
     await sendAndConfirm(page);
-    await expect.poll(() => page.getByText("Your answers could not be sent. They are kept: try again.").count(), { timeout: 15000 }).toBe(1);
+    await expect
+      .poll(() => page.getByText("Your answers could not be sent. They are kept: try again.").count(), {
+        timeout: 15000,
+      })
+      .toBe(1);
     await expect.poll(() => page.locator('[data-testid="question-text-2"]').inputValue()).toBe("Madrid");
     expect(await result(page).count()).toBe(0);
     await sendAndConfirm(page);
@@ -152,7 +167,9 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     const { context, page } = await signedIn(viewport);
     await page.clock.install();
     await open(page, { screen: "6004" });
-    await expect.poll(() => page.locator('[data-testid="timed-value"]').textContent(), { timeout: 20000 }).toBe("0:01:30");
+    await expect
+      .poll(() => page.locator('[data-testid="timed-value"]').textContent(), { timeout: 20000 })
+      .toBe("0:01:30");
     expect(await page.getByRole("button", { name: "Two" }).count()).toBe(0);
     await page.locator('[data-testid="timed-start"]').click();
     await page.locator('[data-testid="timed-ring"]').waitFor();
@@ -165,7 +182,8 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await page.getByRole("button", { name: "Two" }).click();
     const finishes: string[] = [];
     page.on("request", (r) => {
-      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at")) finishes.push(r.url());
+      if (r.method() === "PATCH" && r.url().includes("/user_screen/") && (r.postData() ?? "").includes("finished_at"))
+        finishes.push(r.url());
     });
     await page.clock.fastForward(75_000);
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
@@ -182,7 +200,12 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await page.locator('[data-testid="finished-ribbon"]').waitFor();
     expect(await page.locator('[data-testid="challenge-send"]').count()).toBe(0);
     expect(await page.locator('[data-testid="inert-body"]').count()).toBeGreaterThan(0);
-    expect(await page.locator('[data-testid="inert-body"]').first().evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+    expect(
+      await page
+        .locator('[data-testid="inert-body"]')
+        .first()
+        .evaluate((e) => (e as HTMLElement).inert),
+    ).toBe(true);
     await page.locator('[data-testid="challenge-close"]').click();
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
     expect((await run("6001")).actions.every((a) => a.attributes.data === null)).toBe(true);
@@ -207,7 +230,9 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await expect.poll(() => page.getByText("Document downloaded.").count()).toBe(1);
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("This document is already downloaded.").count()).toBe(1);
-    await context.route("https://korvo.example/**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>rules</p>" }));
+    await context.route("https://korvo.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<p>rules</p>" }),
+    );
     const popup = context.waitForEvent("page");
     await page.locator('[data-testid="link-button"]').click();
     const opened = await popup;
@@ -257,7 +282,11 @@ describe.each(WINDOWS)("a countdown challenge in the $label window", { timeout: 
     await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="choice-ring"]').count()).toBe(0);
 
-    await standIn("POST", "/__test/challenge_state", { login: "ana.store", countdown_section_id: "6001", started_seconds_ago: 30 });
+    await standIn("POST", "/__test/challenge_state", {
+      login: "ana.store",
+      countdown_section_id: "6001",
+      started_seconds_ago: 30,
+    });
     await open(page, { screen: "6021", section: "6001", countdown: "1" });
     await page.locator('[data-testid="choice-close"]').click({ timeout: 20000 });
     await page.locator('[data-testid="leave-cancel"]').click();
