@@ -3,6 +3,14 @@ import { type DevServer, type DevServerOptions, startDevServer } from "../src/se
 
 export { coreFixturesDir } from "./coreFixtures";
 
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // biome-ignore lint/suspicious/noExplicitAny: test answers are read field by field
+  body: any;
+  text: string;
+}
+
 /** A stand-in server with a fresh in-memory database for one test file. */
 export function serverPerFile(options: DevServerOptions = {}) {
   const handle = { server: undefined as unknown as DevServer, url: "" };
