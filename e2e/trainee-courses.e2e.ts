@@ -402,7 +402,47 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     const courses = shown(page, "ActionPlaygroundPage").locator('[data-testid="playground-course"]');
     await expect.poll(() => courses.count(), { timeout: 15000 }).toBeGreaterThan(0);
     await courses.first().click();
-    await page.getByText("No route defined for PlaygroundTraineeCourseDetailsPage").waitFor({ timeout: 15000 });
+    await shown(page, "PlaygroundTraineeCourseDetailsPage")
+      .locator('[data-testid="playground-sign-up"]')
+      .waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("typed search asks once after the pause; a found course signs up once", async () => {
+    const { page, context, errors, requests } = await signIn(viewport, "ana.store");
+    await openInApp(page, "/PlaygroundPage");
+    // A notice of the home page may still lie over the app bar.
+    await shown(page, "PlaygroundPage").locator('[data-testid="playground-search"]').dispatchEvent("click");
+    const search = shown(page, "PlaygroundSearchPage");
+    const sentText = (r: Request) => `${decodeURIComponent(r.url())} ${r.postData() ?? ""}`;
+    const searches = () => requests.filter((r) => sentText(r).includes("searchable"));
+    await search.locator('[data-testid="playground-search-input"]').pressSequentially("op", { delay: 50 });
+    await page.waitForTimeout(1000);
+    expect(searches()).toHaveLength(0);
+    const cardsFound = search.locator('[data-testid="playground-search-results"] .training-card');
+    await expect.poll(() => cardsFound.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(searches()).toHaveLength(1);
+    expect(sentText(searches()[0])).toContain("op");
+    await cardsFound.first().click();
+    const details = shown(page, "PlaygroundTraineeCourseDetailsPage");
+    const button = details.locator('[data-testid="playground-sign-up"]');
+    await button.waitFor({ timeout: 15000 });
+    expect(await button.textContent()).toBe("Sign me up");
+    await button.click();
+    await page.locator('[data-testid="signup-result-dialog"]').waitFor({ timeout: 15000 });
+    const writes = requests.filter(
+      (r) =>
+        r.method() === "POST" &&
+        r.url().includes("training_trainee") &&
+        (r.postData() ?? "").includes("signing_status"),
+    );
+    expect(writes).toHaveLength(1);
+    const sent = JSON.parse(writes[0].postData() ?? "{}");
+    expect(sent.data.attributes.signing_status).toBe(1);
+    expect(Object.keys(sent.data.relationships ?? {}).sort()).toEqual(["course", "user"]);
+    await page.locator('[data-testid="signup-result-close"]').click();
+    await expect.poll(() => button.textContent(), { timeout: 15000 }).toMatch(/^(Go to course|Signed)$/);
     expect(errors).toEqual([]);
     await context.close();
   });
