@@ -47,6 +47,14 @@ describe("following an element's scrolling", () => {
       [true],
     ],
     [
+      "a long scroll up right after the bars hide shows them at once",
+      [
+        [0, 600],
+        [100, 300],
+      ],
+      [true, false],
+    ],
+    [
       "once the bars settle the user's scroll up shows them",
       [
         [0, 278],

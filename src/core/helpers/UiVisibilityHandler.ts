@@ -32,25 +32,39 @@ export class UiVisibilityHandler {
    *
    * Hiding or showing the bars resizes the element, which then scrolls by
    * itself (at its end the browser clamps the position): moves smaller than
-   * `MIN_SCROLL_STEP`, and every move for `SETTLE_MS` after a change of
-   * direction, are not the user's and change nothing. Without this, the bars
+   * `MIN_SCROLL_STEP`, and moves for `SETTLE_MS` after a change of direction
+   * that go back less than `SETTLE_DISTANCE`, are not the user's and change
+   * nothing. Without this, the bars
    * could hide and show over and over while the page never stays still.
    */
   static listenTo(element: HTMLElement, callback?: (down: boolean) => void): () => void {
     let last = element.scrollTop;
     let quietUntil = 0;
+    // How far the element moved against the bars' new direction while they settle.
+    let against = 0;
+    const follow = (down: boolean, now: number) => {
+      const before = ScrollUtils.isScrollingDown;
+      UiVisibilityHandler.notify(down ? "down" : "up", callback);
+      if (ScrollUtils.isScrollingDown !== before) {
+        quietUntil = now + UiVisibilityHandler.SETTLE_MS;
+        against = 0;
+      }
+    };
     const onScroll = () => {
       const top = element.scrollTop;
+      const delta = top - last;
       const now = performance.now();
       if (now < quietUntil) {
         last = top;
+        against = Math.max(0, against + (ScrollUtils.isScrollingDown ? -delta : delta));
+        // The bars' own resize moves the element by their height at most; a
+        // longer move is the user turning round.
+        if (against >= UiVisibilityHandler.SETTLE_DISTANCE) follow(!ScrollUtils.isScrollingDown, now);
         return;
       }
-      if (Math.abs(top - last) < UiVisibilityHandler.MIN_SCROLL_STEP) return;
-      const before = ScrollUtils.isScrollingDown;
-      UiVisibilityHandler.notify(top > last ? "down" : "up", callback);
+      if (Math.abs(delta) < UiVisibilityHandler.MIN_SCROLL_STEP) return;
       last = top;
-      if (ScrollUtils.isScrollingDown !== before) quietUntil = now + UiVisibilityHandler.SETTLE_MS;
+      follow(delta > 0, now);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
@@ -60,4 +74,6 @@ export class UiVisibilityHandler {
   static readonly MIN_SCROLL_STEP = 8;
   /** The bars' own animation (300 ms) and a margin: moves this long after a change are ignored. */
   static readonly SETTLE_MS = 400;
+  /** A move against the new direction this long, while the bars settle, is the user's own. */
+  static readonly SETTLE_DISTANCE = 120;
 }
