@@ -123,7 +123,7 @@ async function homeReady(page: Page): Promise<void> {
 
 const row = (page: Page, title: string) => page.locator(`[data-testid="lk-row"][aria-label="${title}"]`);
 
-/** The wiki_stat records the stand-in holds, as [section id, is_video, user id]. */
+/** The wiki_stat records written during this run (not the seeded past views), as [section id, is_video, user id]. */
 async function stats(): Promise<[string, unknown, string][]> {
   const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
   const answer = await fetch(`${API_URL}/api/v1/resources/wiki_stat?include=wiki_section,user`, {
@@ -132,7 +132,9 @@ async function stats(): Promise<[string, unknown, string][]> {
     body: "{}",
   });
   const body: Json = await answer.json();
-  return body.data.map((s: Json) => [
+  const since = Date.now() - 60 * 60 * 1000;
+  const recent = body.data.filter((s: Json) => Date.parse(s.attributes.created_at ?? "") >= since);
+  return recent.map((s: Json) => [
     s.relationships.wiki_section.data.id,
     s.attributes.is_video,
     s.relationships.user.data.id,
