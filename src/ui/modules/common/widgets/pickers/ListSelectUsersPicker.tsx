@@ -3,7 +3,6 @@ import { Api } from "../../../../../core/data/services/Api";
 import type { User } from "../../../../../core/models/common/User";
 import { Debouncer } from "../../../../../util/Debouncer";
 import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { BaseWidget } from "../BaseWidget";
 import { presentDialog } from "../dialogs/DialogPresenter";
 import { ErrorState } from "../ErrorState";
@@ -135,8 +134,8 @@ function PickerContent({
       if (!full) model.toggleUser(user, value);
       return;
     }
-    if (props.onUserSelected) props.onUserSelected(user);
-    else print("function onUserSelected not implemented");
+    // The chosen user is the picker's result; the callback is for callers that also want it at once.
+    props.onUserSelected?.(user);
     close([user]);
   };
 
