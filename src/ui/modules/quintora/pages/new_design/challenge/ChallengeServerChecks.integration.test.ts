@@ -1,14 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
 import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
-import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
-import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
-import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
-import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
 import { Project } from "../../../../../../core/models/quintora/Project";
 import { Screen } from "../../../../../../core/models/quintora/Screen";
 import { UserAction } from "../../../../../../core/models/quintora/UserAction";
@@ -16,36 +9,12 @@ import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "../../../../../../global/SentryUtils";
 import type { QuestionChallengeVM } from "./actions/questions/QuestionChallengeVM";
+import { challengeStandIn, status } from "./challengeStandIn";
 import "./actions/registerKinds";
 import { CountdownChallengeVM } from "./countdown/CountdownChallengeVM";
 import { QuintoraScreenVM } from "./vm/QuintoraScreenVM";
 
-let server: DevServer;
-const store = new MemorySecureStore();
-
-async function testCall(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(server.url + path, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function signIn(login: string): Promise<void> {
-  const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
-  await store.set(TOKEN_KEY, access_token);
-}
-
-async function status(write: Promise<unknown>): Promise<number> {
-  try {
-    await write;
-    return 200;
-  } catch (error) {
-    return error instanceof APIException ? error.status : -1;
-  }
-}
+const { testCall, signIn } = challengeStandIn();
 
 async function screen(id: string): Promise<Screen> {
   const found = await new Screen().query().fetch(id);
@@ -63,19 +32,6 @@ async function openScreen(id: string): Promise<QuintoraScreenVM> {
 async function serverUserScreen(id: string | null): Promise<UserScreen> {
   return (await new UserScreen().query().fetch(id)) as UserScreen;
 }
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, testMode: true });
-  APIManager.resetForTests();
-  AppHttpClient.resetForTests();
-  SecureStores.set(store);
-  APIManager.initialize({ baseUrl: server.url }).locale = "en";
-});
-
-afterAll(async () => {
-  await server?.close();
-  SecureStores.set(undefined);
-});
 
 beforeEach(async () => {
   vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue();
