@@ -23,6 +23,16 @@ export class Mission extends BaseObject {
     return RELATIONS;
   }
 
+  set user(value: BaseObject | null) {
+    this.set("user", value);
+  }
+  set country(value: BaseObject | null) {
+    this.set("country", value);
+  }
+  set brand(value: BaseObject | null) {
+    this.set("brand", value);
+  }
+
   override query(): Query<Mission> {
     return new Query<Mission>(this);
   }

@@ -1,6 +1,10 @@
+import { DateUtils } from "../../../util/DateUtils";
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
+import type { User } from "../common/User";
+import type { Position } from "./Position";
+import { dateOf } from "./safeReads";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("position"),
@@ -9,7 +13,7 @@ const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toMany("users"),
 ]);
 
-/** An internal job opportunity. Resource type "opportunity". */
+/** An internal job opportunity for a position in a store. Resource type "opportunity". */
 export class Opportunity extends BaseObject {
   static readonly TYPE = "opportunity";
 
@@ -19,6 +23,61 @@ export class Opportunity extends BaseObject {
 
   override get relations(): readonly Relation[] {
     return RELATIONS;
+  }
+
+  get public(): boolean {
+    return this.get("public") === true;
+  }
+  set public(value: boolean) {
+    this.set("public", value);
+  }
+  get areaWide(): boolean {
+    return this.get("area_wide") === true;
+  }
+  set areaWide(value: boolean) {
+    this.set("area_wide", value);
+  }
+  get countryWide(): boolean {
+    return this.get("country_wide") === true;
+  }
+  set countryWide(value: boolean) {
+    this.set("country_wide", value);
+  }
+  get expiresAt(): Date | null {
+    return dateOf(this.get("expires_at"));
+  }
+  set expiresAt(value: Date | null) {
+    this.set("expires_at", value);
+  }
+  get position(): Position | null {
+    const v = this.get("position");
+    return v instanceof BaseObject ? (v as Position) : null;
+  }
+  set position(value: Position | null) {
+    this.set("position", value);
+  }
+  get workplace(): BaseObject | null {
+    const v = this.get("workplace");
+    return v instanceof BaseObject ? v : null;
+  }
+  set workplace(value: BaseObject | null) {
+    this.set("workplace", value);
+  }
+  get manager(): User | null {
+    const v = this.get("manager");
+    return v instanceof BaseObject ? (v as User) : null;
+  }
+  /** The applicants. */
+  get participants(): User[] {
+    return this.getMembers<User>("users");
+  }
+
+  /** The position's title, a line break, the store's title, a tab and the creation day as (dd/MM). */
+  get filter(): string {
+    const position = this.position?.getString("title") ?? "";
+    const store = this.workplace?.getString("title") ?? "";
+    const created = dateOf(this.get("created_at"));
+    return `${position}\n${store}\t(${created ? DateUtils.formatDateDDMM(created) : ""})`;
   }
 
   override query(): Query<Opportunity> {

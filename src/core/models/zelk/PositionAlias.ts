@@ -16,6 +16,10 @@ export class PositionAlias extends BaseObject {
     return RELATIONS;
   }
 
+  get aliasName(): string | null {
+    return this.getString("alias_name");
+  }
+
   override query(): Query<PositionAlias> {
     return new Query<PositionAlias>(this);
   }
