@@ -1,6 +1,7 @@
 import { User } from "../../core/models/common/User";
 import { moduleTexts } from "../../util/moduleTexts";
 import { checkedNotificationId } from "../../util/navigation/SharedRouteNames";
+import { surveyTexts } from "../modules/common/pages/zelk/survey/surveyTexts";
 import { ZelkRouteNames } from "../modules/common/pages/zelk/ZelkRouteNames";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
@@ -11,6 +12,10 @@ const texts = moduleTexts(
 );
 
 const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"), texts);
+const SurveyPage = lazyPage(
+  () => import("../modules/common/pages/zelk/survey/SurveyPage"),
+  () => Promise.all([texts(), surveyTexts()]).then(() => undefined),
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -32,11 +37,27 @@ export function employeeArgs(
   return { user: null, userId, invalidId: userId === null };
 }
 
+/** A record id handed over in memory or in the address, checked; `invalidId` for one of a wrong form. */
+export function idArg(args: unknown, query: URLSearchParams, key: string): { id: string | null; invalidId: boolean } {
+  const raw = record(args)[key] ?? query.get(key) ?? query.get("id");
+  if (raw === undefined || raw === null || raw === "") return { id: null, invalidId: false };
+  const id = checkedNotificationId(raw);
+  return { id, invalidId: id === null };
+}
+
 /** The development plan pages. */
 export const zelkRoutes: readonly RouteDef[] = [
   {
     name: ZelkRouteNames.zelk,
     pageName: "ZelkPage",
     build: (settings, query) => ({ component: ZelkPage, props: employeeArgs(settings.arguments, query) }),
+  },
+  {
+    name: ZelkRouteNames.survey,
+    pageName: "SurveyPage",
+    build: (settings, query) => {
+      const { id, invalidId } = idArg(settings.arguments, query, "userSubjectId");
+      return { component: SurveyPage, props: { userSubjectId: id, invalidId } };
+    },
   },
 ];

@@ -1,0 +1,156 @@
+import { IonIcon, IonPage } from "@ionic/react";
+import { checkmarkCircle, close } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { Api } from "../../../../../../core/data/services/Api";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { ToastUtils } from "../../../../../../util/ToastUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { CustomButton } from "../../../widgets/buttons/CustomButton";
+import { SuccessDialog } from "../../../widgets/dialogs/SuccessDialog";
+import { SuccessDialogData } from "../../../widgets/dialogs/SuccessDialogData";
+import { ErrorState } from "../../../widgets/ErrorState";
+import { SurveyQuestionPage } from "./SurveyQuestionPage";
+import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
+import "./survey.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Shows the congratulation; closing it closes the survey page. */
+async function showDialogCompleted(): Promise<void> {
+  await SuccessDialog.show(
+    new SuccessDialogData(
+      "congrats_title",
+      "congrats_body",
+      <IonIcon icon={checkmarkCircle} style={{ color: "#858585", fontSize: 48 }} />,
+    ),
+  );
+  NavigatorUtils.navigator.pop();
+}
+
+/** A blank page under the congratulation of an already rated subject. */
+function CompletedSurvey() {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    const timer = setTimeout(() => void showDialogCompleted(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className="survey-completed" data-testid="survey-completed" />;
+}
+
+function Questions({ vm }: { vm: SurveyVM }) {
+  const index = vm.index;
+  const setIndex = (i: number) => vm.goTo(i);
+  const surveys = vm.surveys ?? [];
+  const survey = surveys[index];
+  if (!survey) return null;
+  const n = surveys.length;
+  const next = async (value: number) => {
+    vm.answer(survey, value);
+    if (index < n - 1) {
+      setIndex(index + 1);
+      return;
+    }
+    if (await vm.onClickSave()) {
+      await showDialogCompleted();
+    } else if (!vm.disposed) {
+      ToastUtils.showNotification(tr("survey_save_error"));
+    }
+  };
+  return (
+    <SurveyQuestionPage
+      key={survey.id ?? index}
+      title={survey.title}
+      content={survey.content}
+      progress={`${index + 1}/${n}`}
+      selected={survey.id !== null ? (vm.answers.get(survey.id) ?? null) : null}
+      onBack={index >= 1 ? () => setIndex(index - 1) : null}
+      onNext={(value) => void next(value)}
+    />
+  );
+}
+
+export interface SurveyPageProps {
+  userSubjectId?: string | null;
+  /** The address held an id of a wrong form. */
+  invalidId?: boolean;
+  api?: SurveyApi;
+}
+
+/** The survey of one user subject, one question at a time, stored in one write. */
+export default function SurveyPage({ userSubjectId = null, invalidId = false, api = Api }: SurveyPageProps) {
+  const bar = (
+    <CustomAppBar
+      title={tr("survey")}
+      color="#000000"
+      iconThemeData={{ color: "#FFFFFF" }}
+      actions={[
+        <button
+          key="close"
+          type="button"
+          className="survey-close"
+          aria-label={tr("close")}
+          data-testid="survey-close"
+          onClick={() => NavigatorUtils.navigator.pop()}
+        >
+          <IonIcon icon={close} />
+        </button>,
+      ]}
+    />
+  );
+  if (invalidId || !userSubjectId) {
+    return (
+      <IonPage data-testid="survey-page">
+        {bar}
+        <ErrorState title={tr("survey_error_title")} description={tr("survey_error_description")} />
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage data-testid="survey-page">
+      {bar}
+      <div className="survey-page-body">
+        <BaseWidget
+          model={() => new SurveyVM(api, userSubjectId)}
+          onModelReady={(vm) => void vm.getSurveys()}
+          builder={(vm) =>
+            vm.isCompleted ? (
+              <CompletedSurvey />
+            ) : (
+              <>
+                <BasePageStates
+                  model={vm}
+                  emptyTitle={tr("survey_empty_title")}
+                  emptyDescription={tr("survey_empty_description")}
+                  onRetry={() => void vm.getSurveys()}
+                >
+                  <Questions vm={vm} />
+                </BasePageStates>
+                {vm.empty && !vm.busy && !vm.error ? <EmptyClose /> : null}
+              </>
+            )
+          }
+        />
+      </div>
+    </IonPage>
+  );
+}
+SurveyPage.pageName = "SurveyPage";
+
+/** The empty state's way back. */
+function EmptyClose() {
+  return (
+    <div className="survey-empty-close" data-testid="survey-empty-close">
+      <CustomButton
+        color="#000000"
+        textColor="#FFFFFF"
+        text={tr("close")}
+        onPressed={() => NavigatorUtils.navigator.pop()}
+      />
+    </div>
+  );
+}
