@@ -5,6 +5,8 @@ import type { Project } from "../../core/models/quintora/Project";
 import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
+import { ANONYMOUS_REGISTER_ROUTE } from "../modules/quintora/pages/new_design/anonymous_login/anonymousRoutes";
+import { HEADER_VIDEO_ROUTE } from "../modules/quintora/widgets/headerVideoRoute";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 import UnknownRoutePage from "../UnknownRoutePage";
@@ -17,6 +19,23 @@ const ProjectSelectionPage = lazyPage(
   texts,
 );
 const SurveyPage = lazyPage(() => import("../modules/common/pages/webview/CustomWebViewScaffold"), texts);
+const NewProjectQuintoraPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/project/NewProjectQuintoraPage"),
+  texts,
+);
+const AnonymousLoginPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/anonymous_login/AnonymousLoginPage"),
+  texts,
+);
+const AnonymousRegisterPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/anonymous_login/AnonymousRegisterPage"),
+  texts,
+);
+const HeaderVideoPage = lazyPage(() => import("../modules/quintora/widgets/HeaderVideoWidget"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The current challenge project; none while the challenge module is off. */
 export function currentChallengeProject(): Project | null {
@@ -24,8 +43,13 @@ export function currentChallengeProject(): Project | null {
   return QuintoraVM.maybeInstance()?.project ?? null;
 }
 
-/** The project page of a current project; its pages are added by the modules that build them. */
-function projectPageOf(name: string) {
+/**
+ * The project page of a current project: the new design's here; a project of
+ * the first design shows the unknown-route page until that design's pages
+ * are added.
+ */
+function projectPageOf(name: string, project: Project) {
+  if (project.useNewDesign) return { component: NewProjectQuintoraPage, pageName: "NewProjectQuintoraPage" };
   return { component: UnknownRoutePage, props: { name }, pageName: "UnknownRoutePage" };
 }
 
@@ -34,17 +58,40 @@ export const quintoraRoutes: readonly RouteDef[] = [
   {
     name: SharedRouteNames.projectPage,
     pageName: "CodeQuintoraPage",
-    build: () =>
-      currentChallengeProject() ? projectPageOf(SharedRouteNames.projectPage) : { component: CodeQuintoraPage },
+    build: () => {
+      const project = currentChallengeProject();
+      return project ? projectPageOf(SharedRouteNames.projectPage, project) : { component: CodeQuintoraPage };
+    },
   },
   {
     name: "project_selection",
     pageName: "ProjectSelectionPage",
-    build: () => (currentChallengeProject() ? projectPageOf("project_selection") : { component: ProjectSelectionPage }),
+    build: () => {
+      const project = currentChallengeProject();
+      return project ? projectPageOf("project_selection", project) : { component: ProjectSelectionPage };
+    },
   },
   {
     name: "pellora",
     pageName: "InAppWebViewPage",
     build: () => ({ component: SurveyPage, props: { url: BuildSettings.surveyUrl } }),
+  },
+  {
+    name: SharedRouteNames.anonymousAuth,
+    pageName: "AnonymousLoginPage",
+    build: () => ({ component: AnonymousLoginPage }),
+  },
+  {
+    name: ANONYMOUS_REGISTER_ROUTE,
+    pageName: "AnonymousRegisterPage",
+    build: () => ({ component: AnonymousRegisterPage }),
+  },
+  {
+    name: HEADER_VIDEO_ROUTE,
+    pageName: "HeaderVideoWidget",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      return { component: HeaderVideoPage, props: { videoUrl: text(args.videoUrl), projectId: text(args.projectId) } };
+    },
   },
 ];

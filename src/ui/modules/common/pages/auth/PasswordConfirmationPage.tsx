@@ -2,6 +2,7 @@ import { useState } from "react";
 import { PasswordConfirmationPageVM } from "../../../../../core/viewmodels/start/PasswordConfirmationPageVM";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
+import { AnonymousUsernameWidget } from "./AnonymousUsernameWidget";
 import { AuthBusy } from "./AuthBusy";
 import { AuthForm } from "./AuthForm";
 import { AuthPageFrame } from "./AuthPageFrame";
@@ -39,11 +40,7 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
     <AuthPageFrame title={tr("new_password")} pageClass="password-page">
       <AuthForm className="start-form" onSubmit={submit}>
         {login ? (
-          <div className="anonymous-username">
-            <p>{tr("anonymous_username_show_1")}</p>
-            <p className="anonymous-username-login">{login}</p>
-            <p>{tr("anonymous_save_password")}</p>
-          </div>
+          <AnonymousUsernameWidget username={login} />
         ) : (
           <p className="start-note">{tr("new_password_description")}</p>
         )}

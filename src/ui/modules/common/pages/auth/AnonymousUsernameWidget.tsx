@@ -1,0 +1,22 @@
+import { IonIcon } from "@ionic/react";
+import { keyOutline } from "ionicons/icons";
+import { ShakeableWidget } from "../../widgets/containers/ShakeableWidget";
+import { tr } from "./authText";
+
+/** The login of a new anonymous account, to be noted for later sign-ins; it shakes for a few seconds. */
+export function AnonymousUsernameWidget({ username }: { username: string }) {
+  return (
+    <div className="anonymous-username" data-testid="anonymous-username">
+      <div className="anonymous-username-avatar" aria-hidden="true">
+        <IonIcon icon={keyOutline} />
+      </div>
+      <p className="anonymous-username-text">
+        {tr("anonymous_username_show_1")} <b>{username}</b> {tr("anonymous_username_show_2")}
+      </p>
+      <p className="anonymous-username-note">{tr("anonymous_save_password")}</p>
+      <ShakeableWidget shakeDuration={500} amplitude={24} shakeTime={3000}>
+        <p className="anonymous-username-login">{username}</p>
+      </ShakeableWidget>
+    </div>
+  );
+}

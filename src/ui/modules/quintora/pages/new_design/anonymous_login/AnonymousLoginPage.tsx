@@ -1,0 +1,85 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { logInOutline } from "ionicons/icons";
+import { useState } from "react";
+import { UserApi } from "../../../../../../core/data/services/api/UserApi";
+import { appNavigator } from "../../../../../navigation/AppNavigator";
+import { AuthBusy } from "../../../../common/pages/auth/AuthBusy";
+import { AuthForm } from "../../../../common/pages/auth/AuthForm";
+import { AuthPageFrame } from "../../../../common/pages/auth/AuthPageFrame";
+import { AuthSubmitButton } from "../../../../common/pages/auth/AuthSubmitButton";
+import { tr } from "../../../../common/pages/auth/authText";
+import { showSignInFailure } from "../../../../common/pages/auth/showSignInFailure";
+import { TextField } from "../../../../common/pages/auth/TextField";
+import { StartServices } from "../../../../common/pages/StartServices";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { AnonymousLoginPageVM } from "./AnonymousLoginVMs";
+import { ANONYMOUS_REGISTER_ROUTE } from "./anonymousRoutes";
+import "./anonymous.css";
+
+/** The sign-in of an anonymous participant of a challenge project, and the way to register one. */
+export default function AnonymousLoginPage({ model }: { model?: () => AnonymousLoginPageVM }) {
+  return (
+    <BaseWidget
+      model={
+        model ??
+        (() =>
+          new AnonymousLoginPageVM(
+            { logInWithPassword: (login, password) => UserApi.logInWithPassword(login, password) },
+            StartServices.signInSession(),
+          ))
+      }
+      builder={(vm) => <AnonymousLoginContent vm={vm} />}
+    />
+  );
+}
+AnonymousLoginPage.pageName = "AnonymousLoginPage";
+
+function AnonymousLoginContent({ vm }: { vm: AnonymousLoginPageVM }) {
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const send = async () => showSignInFailure(await vm.login(login, password));
+  return (
+    <AuthPageFrame title={tr("login")} pageClass="anonymous-page anonymous-login-page">
+      <AuthForm className="start-form anonymous-form" onSubmit={send}>
+        <div className="anonymous-avatar" aria-hidden="true">
+          <IonIcon icon={logInOutline} />
+        </div>
+        <p className="start-note">{tr("anonymous_login_description")}</p>
+        <TextField
+          name="login"
+          label={tr("anonymous_login_hint")}
+          value={login}
+          onChange={setLogin}
+          autocomplete="username"
+          error={vm.isEmptyField("login") ? tr("anonymous_empty_username") : null}
+          autofocus
+        />
+        <TextField
+          name="password"
+          label={tr("password")}
+          value={password}
+          onChange={setPassword}
+          type="password"
+          autocomplete="current-password"
+          error={vm.isEmptyField("password") ? tr("anonymous_empty_password") : null}
+          onEnter={() => void send()}
+        />
+        <AuthSubmitButton className="anonymous-send" busy={vm.busy}>
+          {tr("send")}
+        </AuthSubmitButton>
+        <AuthBusy busy={vm.busy} />
+      </AuthForm>
+      <div className="anonymous-bottom">
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="anonymous-register"
+          disabled={vm.busy}
+          onClick={() => void appNavigator.pushNamed(ANONYMOUS_REGISTER_ROUTE)}
+        >
+          {tr("register_profile")}
+        </IonButton>
+      </div>
+    </AuthPageFrame>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonIcon } from "@ionic/react";
+import { keypadOutline } from "ionicons/icons";
+import { useState } from "react";
+import { UserApi } from "../../../../../../core/data/services/api/UserApi";
+import { appNavigator } from "../../../../../navigation/AppNavigator";
+import { AuthBusy } from "../../../../common/pages/auth/AuthBusy";
+import { AuthForm } from "../../../../common/pages/auth/AuthForm";
+import { AuthPageFrame } from "../../../../common/pages/auth/AuthPageFrame";
+import { AuthSubmitButton } from "../../../../common/pages/auth/AuthSubmitButton";
+import { tr } from "../../../../common/pages/auth/authText";
+import { showSignInFailure } from "../../../../common/pages/auth/showSignInFailure";
+import { TextField } from "../../../../common/pages/auth/TextField";
+import { StartRouteNames } from "../../../../common/pages/StartRouteNames";
+import { StartServices } from "../../../../common/pages/StartServices";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { ActionCancelButtonsData } from "../../../../common/widgets/dialogs/ActionCancelButtonsData";
+import { ActionCancelButtonsDialog } from "../../../../common/widgets/dialogs/ActionCancelButtonsDialog";
+import { AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
+import "./anonymous.css";
+
+/** A new anonymous participant chooses a name; the server makes the account and signs it in. */
+export default function AnonymousRegisterPage({ model }: { model?: () => AnonymousRegisterPageVM }) {
+  return (
+    <BaseWidget
+      model={
+        model ??
+        (() =>
+          new AnonymousRegisterPageVM(
+            { newAnonymousUser: (name) => UserApi.newAnonymousUser(name) },
+            StartServices.signInSession(),
+            (login) => void appNavigator.pushNamed(StartRouteNames.resetPassword, { login }),
+          ))
+      }
+      builder={(vm) => <AnonymousRegisterContent vm={vm} />}
+    />
+  );
+}
+AnonymousRegisterPage.pageName = "AnonymousRegisterPage";
+
+function AnonymousRegisterContent({ vm }: { vm: AnonymousRegisterPageVM }) {
+  const [name, setName] = useState("");
+  const save = async () => {
+    if (vm.busy || !vm.validate(name)) return;
+    if (vm.createdLogin === null) {
+      const confirmed = await ActionCancelButtonsDialog.show(
+        new ActionCancelButtonsData(
+          tr("warning"),
+          null,
+          tr("ask_continue"),
+          null,
+          tr("anonymous_save_username_warning"),
+        ),
+        "confirm_anonymous_username_dialog",
+      );
+      if (confirmed !== true) return;
+    }
+    await showSignInFailure(await vm.register(name));
+  };
+  return (
+    <AuthPageFrame title={tr("register")} pageClass="anonymous-page anonymous-register-page" back>
+      <AuthForm className="start-form anonymous-form" onSubmit={save}>
+        <div className="anonymous-avatar" aria-hidden="true">
+          <IonIcon icon={keypadOutline} />
+        </div>
+        <p className="start-note anonymous-justified">{tr("anonymous_register_description")}</p>
+        <TextField
+          name="username"
+          label={tr("username")}
+          value={name}
+          onChange={setName}
+          error={vm.isEmptyField("username") ? tr("anonymous_empty_username") : null}
+          autofocus
+          onEnter={() => void save()}
+        />
+        <AuthSubmitButton className="anonymous-save" busy={vm.busy}>
+          {tr("save")}
+        </AuthSubmitButton>
+        <AuthBusy busy={vm.busy} />
+      </AuthForm>
+    </AuthPageFrame>
+  );
+}
