@@ -340,7 +340,7 @@ describe.each(WINDOWS)("the section page in the $label window", ({ viewport, lab
 describe.each(WINDOWS)("the exam presentation in the $label window", ({ viewport }) => {
   test.each([
     ["8006", "Unlimited", "No route defined for TraineeScreenPage"],
-    ["8007", "3", "No route defined for TraineeExamSummaryPage"],
+    ["8007", "3", "Attempt result"],
   ])("course %s: attempts %s, continue leads on", async (courseId, attempts, next) => {
     const { page, context, errors, requests } = await signIn(viewport, "erik.external");
     await openInApp(page, "/MyTrainPage");

@@ -20,6 +20,18 @@ const TraineeExamPresentationPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeExamPresentationPage"),
   texts,
 );
+const TraineeExamSummaryPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeExamSummaryPage"),
+  texts,
+);
+const TraineeExamRevisionPage = lazyPage(
+  () => import("../modules/train/trainee/pages/contents/TraineeExamRevisionPage"),
+  texts,
+);
+const MyTrainSignaturePage = lazyPage(
+  () => import("../modules/train/trainee/pages/sign_course/MyTrainSignaturePage"),
+  texts,
+);
 const PlaygroundPage = lazyPage(() => import("../modules/train/trainee/pages/playground/PlaygroundPage"), texts);
 const TypeProductPlaygroundPage = lazyPage(
   () => import("../modules/train/trainee/pages/playground/TypeProductPlaygroundPage"),
@@ -102,6 +114,17 @@ export const trainRoutes: readonly RouteDef[] = [
     pageName: "TraineeExamPresentationPage",
     build: withArgs(TraineeExamPresentationPage),
   },
+  {
+    name: "TraineeExamSummaryPage",
+    pageName: "TraineeExamSummaryPage",
+    build: withArgs(TraineeExamSummaryPage),
+  },
+  {
+    name: "TraineeExamRevisionPage",
+    pageName: "TraineeExamRevisionPage",
+    build: withArgs(TraineeExamRevisionPage),
+  },
+  { name: "MyTrainSignaturePage", pageName: "MyTrainSignaturePage", build: withArgs(MyTrainSignaturePage) },
   { name: "PlaygroundPage", pageName: "PlaygroundPage", build: withArgs(PlaygroundPage) },
   {
     name: "TypeProductPlaygroundPage",

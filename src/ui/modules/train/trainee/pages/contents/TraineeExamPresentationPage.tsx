@@ -64,7 +64,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
           isPreview: false,
           isSummary: props.isSummary ?? false,
           progress: props.progress ?? null,
-          exam: section,
+          section,
           total: props.total ?? null,
           trainee: vm.trainee,
           comingFromPresentationPage: true,

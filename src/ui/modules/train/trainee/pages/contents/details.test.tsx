@@ -180,6 +180,26 @@ describe("completed attempt", () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  test("an unset count reads as the exam's max attempts", async () => {
+    const t = trainee({ signing_status: 1 });
+    const save = vi.spyOn(t, "save").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const { api } = fakeApi(t);
+    const vm = new TraineeCoursesDetailsPageVM(course(), null, false, api);
+    await vm.load();
+    await expect(vm.completedAttempt(3)).rejects.toThrow();
+    expect([t.attempts, t.getDirtyData().has("attempts")]).toEqual([null, false]);
+    await vm.completedAttempt(3);
+    expect(t.attempts).toBe(2);
+    // Unlimited attempts (0) with none stored: nothing is used up.
+    const u = trainee({ signing_status: 1 });
+    const unlimited = new TraineeCoursesDetailsPageVM(course(), null, false, fakeApi(u).api);
+    await unlimited.load();
+    const saveU = vi.spyOn(u, "save");
+    await unlimited.completedAttempt(0);
+    expect(saveU).not.toHaveBeenCalled();
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ["a supervisor", true, 2],
     ["no attempts left", false, 0],

@@ -17,7 +17,11 @@ export type ContentIndexApi = Pick<
   | "getFirstUncompletedSectionScreen"
 >;
 
-export type AttemptCallback = () => Promise<TrainingTrainee | null>;
+/**
+ * The completed-attempt callback: one attempt less, saved. It is given the
+ * exam's max attempts, which an unset count of attempts left reads as.
+ */
+export type AttemptCallback = (maxAttempts?: number) => Promise<TrainingTrainee | null>;
 
 /** What the player is handed to open one screen. */
 export interface PlayerArguments {

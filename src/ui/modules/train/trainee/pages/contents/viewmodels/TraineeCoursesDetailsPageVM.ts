@@ -125,19 +125,24 @@ export class TraineeCoursesDetailsPageVM extends BaseModel {
 
   /**
    * The completed-attempt callback: one attempt less, saved. Only the
-   * enrolment's own user writes it; a supervisor's run changes nothing.
+   * enrolment's own user writes it; a supervisor's run changes nothing. An
+   * unset count reads as the exam's max attempts (none used yet).
    */
-  completedAttempt = async (): Promise<TrainingTrainee | null> => {
+  completedAttempt = async (maxAttempts?: number): Promise<TrainingTrainee | null> => {
     const trainee = this.trainee;
     if (!trainee || this.isImpersonated) return trainee;
-    const left = trainee.attempts;
+    const stored = trainee.get("attempts");
+    const left = trainee.attempts ?? maxAttempts ?? null;
     if (left === null || left <= 0) return trainee;
     trainee.set("attempts", left - 1);
     let saved = false;
     try {
       saved = await trainee.save();
     } finally {
-      if (!saved) trainee.set("attempts", left);
+      if (!saved) {
+        trainee.set("attempts", stored ?? null);
+        trainee.clearDirty("attempts");
+      }
     }
     if (!saved) throw new Error("The attempt could not be saved");
     return trainee;

@@ -1,0 +1,199 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { chevronBack, chevronForward } from "ionicons/icons";
+import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { EmptyState } from "../../../../common/widgets/EmptyState";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
+import { ExamAppBar, examPageTitle } from "./TraineeExamParts";
+import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
+import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
+import "./contents.css";
+
+export interface TraineeExamRevisionPageProps {
+  course: TrainingCourse;
+  isImpersonated?: boolean;
+  isSummary?: boolean;
+  progress?: number | null;
+  total?: number | null;
+  section: TrainingCourseSection;
+  trainee: TrainingTrainee | null;
+  traineeScreens?: TrainingTraineeScreen[] | null;
+  model?: () => TraineeExamRevisionVM;
+}
+
+/** An attempt's answers, screen by screen, read-only, with the right, wrong and waiting marks. */
+export default function TraineeExamRevisionPage(props: TraineeExamRevisionPageProps) {
+  return (
+    <BaseWidget
+      model={
+        props.model ??
+        (() =>
+          new TraineeExamRevisionVM(
+            props.section,
+            props.trainee ?? null,
+            props.traineeScreens ?? null,
+            props.isSummary ?? false,
+            props.isImpersonated ?? false,
+          ))
+      }
+      onModelReady={(vm) => vm.getFirstScreen()}
+      builder={(vm) => <Revision vm={vm} props={props} />}
+    />
+  );
+}
+TraineeExamRevisionPage.pageName = "TraineeExamRevisionPage";
+
+function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExamRevisionPageProps }) {
+  const tr = I18nUtils.translateByBrands;
+  const colour = TrainUtils.getTrainAppbarColor();
+  const nav = NavigatorUtils.navigator;
+  const record = vm.current;
+  const screen = record?.screen ?? null;
+
+  let body: React.ReactNode;
+  if (vm.busy) {
+    body = (
+      <div className="trainee-details-loader" data-state="loading">
+        <FlavorLoader />
+      </div>
+    );
+  } else if (vm.failed) {
+    body = (
+      <ErrorState
+        title={tr("error")}
+        description={tr("error_loading_course")}
+        onRetry={() => void vm.getFirstScreen()}
+      />
+    );
+  } else if (!record || !screen) {
+    body = <EmptyState title={tr("revision_empty")} />;
+  } else {
+    const Header = vm.header?.part;
+    const Content = vm.content?.part;
+    const description = screen.description ?? "";
+    const partProps = {
+      controller: vm.controller,
+      screen,
+      traineeScreen: record,
+      isPreview: false as const,
+      isSummary: true as const,
+    };
+    const locked = vm.isImpersonated || vm.isSummary;
+    body = (
+      <div className="trainee-details trainee-revision">
+        <div className="trainee-revision-strip" data-testid="revision-strip">
+          <button
+            type="button"
+            className="trainee-revision-chevron"
+            data-testid="revision-back"
+            aria-label={tr("back")}
+            onClick={() => {
+              if (!vm.back()) nav.pop();
+            }}
+          >
+            <IonIcon icon={chevronBack} />
+          </button>
+          {vm.traineeScreens.map((r, i) => (
+            <span
+              key={r.id ?? `r${i}`}
+              className="trainee-revision-square"
+              data-testid="revision-square"
+              data-current={i === vm.currentIndex ? "true" : "false"}
+            >
+              <span style={{ background: screenCircleColor(r, colour) }} />
+              {i === vm.currentIndex ? <i /> : null}
+            </span>
+          ))}
+          <button
+            type="button"
+            className="trainee-revision-chevron"
+            data-testid="revision-forward"
+            aria-label={tr("next")}
+            onClick={() => vm.forward()}
+          >
+            <IonIcon icon={chevronForward} />
+          </button>
+        </div>
+        <div className="trainee-revision-title" data-testid="revision-title">
+          <RequiredTextWidget
+            text={screen.title}
+            isPreview={false}
+            placeholder={tr("title")}
+            fontSize={20}
+            fontWeight={700}
+            maxLines={2}
+          />
+          {screen.order !== null ? (
+            <span data-testid="revision-order">
+              {screen.order}/{vm.section.screens.length || vm.traineeScreens.length}
+            </span>
+          ) : null}
+        </div>
+        {Header ? (
+          <Header {...partProps} />
+        ) : (
+          <div className="trainee-revision-background">
+            <SafeNetworkImage
+              url={screen.cardBackgroundPath ?? ""}
+              asset="assets/images/empty_state.png"
+              fit="fitWidth"
+            />
+          </div>
+        )}
+        <RequiredTextWidget
+          text={screen.subtitle}
+          isPreview={false}
+          placeholder={tr("subtitle")}
+          fontSize={16}
+          fontWeight={700}
+          maxLines={4}
+        />
+        {description !== "" ? (
+          <p className="trainee-details-fact" data-testid="revision-description">
+            {description}
+          </p>
+        ) : null}
+        {Content ? (
+          <div
+            key={record.id ?? `c${vm.currentIndex}`}
+            className="trainee-revision-content"
+            data-testid="revision-content"
+            style={locked ? { pointerEvents: "none" } : undefined}
+            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
+            <Content {...partProps} />
+          </div>
+        ) : null}
+        <button
+          type="button"
+          className="trainee-details-main"
+          data-testid="revision-close"
+          style={{ background: colour }}
+          onClick={() => nav.pop()}
+        >
+          {tr("close_revision")}
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="trainee-exam-revision">
+      <ExamAppBar
+        title={examPageTitle(props.course, vm.trainee, vm.isImpersonated)}
+        progress={props.progress ?? null}
+        total={props.total ?? null}
+      />
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
