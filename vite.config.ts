@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { apiOperations } from "./scripts/apiOperationsPlugin";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -23,6 +24,7 @@ const buildSettings = {
   appName: env.APP_NAME ?? "Talvora",
   helpAccessCode: env.HELP_ACCESS_CODE ?? "",
   surveyUrl: env.SURVEY_URL ?? "",
+  mediaBaseUrl: env.MEDIA_BASE_URL ?? "",
   oauthOrigin: env.OAUTH_ORIGIN ?? "",
   demoPages: env.DEMO_PAGES === "1",
   testRuntimeSettings: env.TEST_RUNTIME_SETTINGS === "1",
@@ -163,7 +165,13 @@ const bootSplashTitle: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), ionicComponentsApart(), testRuntimeSettings, bootSplashTitle],
+  plugins: [
+    react(),
+    ionicComponentsApart(),
+    testRuntimeSettings,
+    bootSplashTitle,
+    apiOperations(fileURLToPath(new URL("./src/core/data/services/api", import.meta.url))),
+  ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
     // Literals, so that a normal build leaves the test-only code out of its output.

@@ -13,6 +13,11 @@ export interface BuildSettingsShape {
   appName: string;
   helpAccessCode: string;
   surveyUrl: string;
+  /**
+   * The challenge media host (pictures of connecting lines, scene videos), a
+   * secure origin; empty means the server's own address.
+   */
+  mediaBaseUrl: string;
   oauthOrigin: string;
   /** The help site's base address, ending with "/". */
   helpBaseUrl: string;
@@ -51,6 +56,7 @@ const fallback: BuildSettingsShape = {
   appName: "Talvora",
   helpAccessCode: "",
   surveyUrl: "",
+  mediaBaseUrl: "",
   oauthOrigin: "",
   helpBaseUrl: "https://help.talvora.example/",
   intranetUrl: "https://intranet.talvora.example/",

@@ -8,6 +8,7 @@ import { ChallengeBodyPhoto } from "./photo/ChallengeBodyPhoto";
 import { PhotoChallengeVM } from "./photo/PhotoChallengeVM";
 import { ChallengeBodyRating } from "./rating/ChallengeBodyRating";
 import { RatingChallengeVM } from "./rating/RatingChallengeVM";
+import { registerGameKinds } from "./registerGameKinds";
 import { ChallengeBodyVideo } from "./video/ChallengeBodyVideo";
 import { UploadVideoChallengeVM } from "./video/UploadVideoChallengeVM";
 
@@ -53,4 +54,5 @@ export function registerAnswerKinds(): void {
     send: (vm) => vm.sendAnswers(),
     isDone: (vm) => vm.isDone,
   });
+  registerGameKinds();
 }

@@ -1,0 +1,84 @@
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { challengeMediaUrl } from "../../widgets/MediaAddress";
+import { ActionHeader } from "../ActionFrame";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { ConnectingLinesChallengeVM } from "./ConnectingLinesChallengeVM";
+import { ConnectingLinesWidget } from "./ConnectingLinesWidget";
+import { letterFor } from "./LinesController";
+import { TapLines } from "./TapLines";
+import "./lines.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Situations and answers, joined by dragged lines (texts) or tapped lines (pictures). */
+export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBodyProps<ConnectingLinesChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  const left = model.leftOptions.map((o) => o.text ?? "");
+  const right = model.rightOptions.map((o) => o.text ?? "");
+  return (
+    <div className="challenge-body challenge-body-lines" data-testid="body-lines">
+      <ActionHeader action={action} />
+      <div className="lines-options">
+        {model.tapController ? (
+          <TapLines
+            leftCount={left.length}
+            rightCount={right.length}
+            leftItem={(i) => (
+              <SafeNetworkImage
+                url={challengeMediaUrl(left[i]) ?? ""}
+                asset="assets/images/empty_state.png"
+                fit="cover"
+                className="tap-picture"
+              />
+            )}
+            rightItem={(i) => <span className="tap-text">{right[i]}</span>}
+            controller={model.tapController}
+            initialLines={model.initialLines}
+          />
+        ) : model.dragController ? (
+          <LongOptions left={left} right={right} model={model} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function LongOptions({ left, right, model }: { left: string[]; right: string[]; model: ConnectingLinesChallengeVM }) {
+  const situation = tr("quintora_situation").toUpperCase();
+  const answer = tr("quintora_answer").toUpperCase();
+  return (
+    <div className="lines-long">
+      <div className="lines-heading">{situation}</div>
+      {left.map((text, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the options are named by their place
+        <div className="lines-option" key={i} data-testid={`situation-${i}`}>
+          <div className="lines-option-label">{`${situation} ${letterFor(i)}`}</div>
+          <div className="lines-option-text">{text}</div>
+        </div>
+      ))}
+      <div className="lines-heading lines-heading-answer">{answer}</div>
+      {right.map((text, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the options are named by their place
+        <div className="lines-option" key={i} data-testid={`answer-${i}`}>
+          <div className="lines-option-label">{`${answer} ${i + 1}`}</div>
+          <div className="lines-option-text">{text}</div>
+        </div>
+      ))}
+      <div className="lines-drag-row">
+        <div className="lines-vertical">{situation}</div>
+        <ConnectingLinesWidget
+          leftCount={left.length}
+          rightCount={right.length}
+          leftLabel={(i) => <span className="lines-letter">{letterFor(i)}</span>}
+          anchor={() => <span className="lines-dot" />}
+          rightLabel={(i) => <span className="lines-letter">{String(i + 1)}</span>}
+          controller={model.dragController as NonNullable<typeof model.dragController>}
+          initialLines={model.initialLines}
+        />
+        <div className="lines-vertical">{answer}</div>
+      </div>
+    </div>
+  );
+}

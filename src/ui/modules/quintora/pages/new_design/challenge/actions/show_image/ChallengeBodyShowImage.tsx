@@ -1,0 +1,28 @@
+import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { ShowImageChallengeVM } from "./ShowImageChallengeVM";
+
+/** The title, the picture cropped to 16:9, and the subtitle; never the description. */
+export function ChallengeBodyShowImage({ screen, action }: ActionBodyProps<ShowImageChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  const image = action.imageFile;
+  const subtitle = action.subtitle;
+  return (
+    <div className="challenge-body challenge-body-show-image" data-testid="body-show-image">
+      <div className="show-title">{action.title ?? ""}</div>
+      {image && (
+        <div className="show-media-box" data-testid="show-image">
+          <SafeNetworkImage
+            url={image.getString("path") ?? ""}
+            asset="assets/images/empty_state.png"
+            fit="cover"
+            width="100%"
+            height="100%"
+          />
+        </div>
+      )}
+      {subtitle ? <div className="show-subtitle show-media-subtitle">{subtitle}</div> : null}
+    </div>
+  );
+}

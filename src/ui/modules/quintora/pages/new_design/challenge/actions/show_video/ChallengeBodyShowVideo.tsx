@@ -1,0 +1,34 @@
+import { eventBus } from "../../../../../../../../core/events/EventBus";
+import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
+import { YoutubePlayerView } from "../../../../../widgets/youtube/YoutubePlayerView";
+import type { ActionBodyProps } from "../ActionRegistry";
+import type { ShowVideoChallengeVM } from "./ShowVideoChallengeVM";
+
+/** The title, a 16:9 box with the stored video or the outside one, and the subtitle. */
+export function ChallengeBodyShowVideo({ screen, action, model }: ActionBodyProps<ShowVideoChallengeVM>) {
+  if (screen.busy) return <FlavorLoader />;
+  const video = action.videoModel;
+  const subtitle = action.subtitle;
+  return (
+    <div className="challenge-body challenge-body-show-video" data-testid="body-show-video">
+      <div className="show-title show-video-title">{action.title ?? ""}</div>
+      <div className="show-media-box" data-testid="show-video">
+        {video ? (
+          <VideoPlayer video={video} onEnd={() => eventBus.fire(new VideoPlayerResumeEvent())} />
+        ) : model.youtubeController ? (
+          <YoutubePlayerView
+            key={`youtube_video_action_${action.id}`}
+            controller={model.youtubeController}
+            onFullscreenTap={() => void model.enterYoutubeFullscreen()}
+            testId="youtube-inline"
+          />
+        ) : (
+          <div className="show-video-empty" data-testid="show-video-empty" />
+        )}
+      </div>
+      {subtitle ? <div className="show-subtitle show-media-subtitle">{subtitle}</div> : null}
+    </div>
+  );
+}
