@@ -2,6 +2,7 @@ import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
 import { CHALLENGE_SCREEN_ROUTE } from "../modules/quintora/pages/new_design/screen_list/ChallengeScreenRoute";
+import { SECTION_LIST_PAGE_NAME, SectionRoutes } from "../modules/quintora/pages/new_design/sections/sectionRoutes";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
@@ -16,6 +17,23 @@ const ChallengeScreenHostPage = lazyPage(
   texts,
 );
 
+const NewSectionListPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/sections/pages/NewSectionListPage"),
+  texts,
+);
+const SectionChallengePage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/sections/pages/SectionChallengePage"),
+  texts,
+);
+const CountdownSectionChallengePage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/sections/pages/CountdownSectionChallengePage"),
+  texts,
+);
+const SectionResultsPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/sections/pages/SectionResultsPage"),
+  texts,
+);
+
 const ChallengeListLauncherPage = lazyPage(
   () => import("../modules/quintora/pages/new_design/screen_list/ChallengeListLauncherPage"),
   texts,
@@ -27,6 +45,26 @@ export const challengeRoutes: readonly RouteDef[] = [
     name: SharedRouteNames.newScreensList,
     pageName: "NewScreensListPage",
     build: () => ({ component: NewScreensListPage }),
+  },
+  {
+    name: SharedRouteNames.newSectionList,
+    pageName: SECTION_LIST_PAGE_NAME,
+    build: () => ({ component: NewSectionListPage }),
+  },
+  {
+    name: SectionRoutes.challenge,
+    pageName: "SectionChallengePage",
+    build: (settings) => ({ component: SectionChallengePage, props: { args: settings.arguments ?? null } }),
+  },
+  {
+    name: SectionRoutes.countdown,
+    pageName: "CountdownSectionChallengePage",
+    build: (settings) => ({ component: CountdownSectionChallengePage, props: { args: settings.arguments ?? null } }),
+  },
+  {
+    name: SectionRoutes.results,
+    pageName: "SectionResultsPage",
+    build: (settings) => ({ component: SectionResultsPage, props: { args: settings.arguments ?? null } }),
   },
   {
     name: CHALLENGE_SCREEN_ROUTE,

@@ -56,7 +56,10 @@ export function sectionNavigation(section: Section, userSection: UserSection): S
     : SectionPageNavigation.RESULTS_SECTION_PAGE_TIMES_UP;
 }
 
-export type SectionListApi = Pick<typeof QuintoraApi, "getUserSectionsFromSections" | "generateUserSection">;
+export type SectionListApi = Pick<
+  typeof QuintoraApi,
+  "getUserSectionsFromSections" | "generateUserSection" | "fetchProject"
+>;
 
 /** A project's sections, the participant's runs of them, their status and the entry into one. */
 export class SectionListPageVM extends BaseModel {
@@ -68,6 +71,7 @@ export class SectionListPageVM extends BaseModel {
   /** Set when an entry found no user section to open; the page tells the participant. */
   entryFailed = false;
   private _selectedSection: Section | null = null;
+  private _showSettingsOverlay = false;
   private entering: Promise<SectionPageNavigation | null> | null = null;
   private loadRun = 0;
 
@@ -86,6 +90,36 @@ export class SectionListPageVM extends BaseModel {
   set selectedSection(section: Section | null) {
     this._selectedSection = section;
     this.notifyListeners();
+  }
+
+  get showSettingsOverlay(): boolean {
+    return this._showSettingsOverlay;
+  }
+
+  set showSettingsOverlay(shown: boolean) {
+    this._showSettingsOverlay = shown;
+    this.notifyListeners();
+  }
+
+  /**
+   * After a language change: the project read again by its code (its texts
+   * now in the new language) becomes the current one and the list reloads.
+   * A failed read keeps the project as it was.
+   */
+  async refetchProject(): Promise<void> {
+    const code = this.project.activationCode;
+    if (!code) return;
+    try {
+      const project = await this.api.fetchProject(code);
+      if (!project) return;
+      this.project = project;
+      const quintora = QuintoraVM.maybeInstance();
+      if (quintora) quintora.project = project;
+    } catch (error) {
+      print(`SectionListPageVM refetchProject failed: ${String(error)}`);
+      return;
+    }
+    await this.fetchProjectData();
   }
 
   endConfetti(): void {

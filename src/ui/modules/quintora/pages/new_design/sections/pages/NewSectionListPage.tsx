@@ -1,0 +1,332 @@
+import { Capacitor } from "@capacitor/core";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { eventBus } from "../../../../../../../core/events/EventBus";
+import { VideoPlayerPauseEvent } from "../../../../../../../core/events/VideoPlayerPauseEvent";
+import { VideoPlayerResumeEvent } from "../../../../../../../core/events/VideoPlayerResumeEvent";
+import type { Section } from "../../../../../../../core/models/quintora/Section";
+import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
+import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
+import { InfoDialog } from "../../../../../common/widgets/dialogs/challenge/InfoDialog";
+import { InfoDialogData } from "../../../../../common/widgets/dialogs/challenge/InfoDialogData";
+import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
+import { BrandSplash } from "../../../../../common/widgets/loaders/BrandSplash";
+import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
+import { AppSettings } from "../../../../widgets/AppSettings";
+import { LegalTextsWidget } from "../../../../widgets/LegalTextsWidget";
+import {
+  HeaderGradientWidget,
+  ScreenSectionWidget,
+  StartChallengeWidget,
+} from "../../../../widgets/new_design_widgets/CardWidgets";
+import { CompletedConfettiScreen } from "../../../../widgets/new_design_widgets/CompletedConfettiScreen";
+import { WheelLocalePicker } from "../../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
+import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
+import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
+import "../../../../widgets/new_design_widgets/cardWidgets.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+const BRAND_SPLASH_MS = 2000;
+
+/** The home page of a project played in sections: the selected section's media and title, and its tiles. */
+export default function NewSectionListPage({ model }: { model?: () => SectionListPageVM }) {
+  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  if (!project && !model) {
+    return (
+      <IonPage>
+        <IonContent>
+          <ErrorState title={tr("error")} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+        <BaseWidget<SectionListPageVM>
+          model={model ?? (() => new SectionListPageVM(project as NonNullable<typeof project>))}
+          onModelReady={(vm) => void loadList(vm)}
+          builder={(vm) => <SectionList vm={vm} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+NewSectionListPage.pageName = "NewSectionListPage";
+
+let permissionsAskedOnce = false;
+
+async function loadList(vm: SectionListPageVM): Promise<void> {
+  await vm.fetchProjectData();
+  if (vm.disposed || vm.error) return;
+  // Browsers ask for the camera and the microphone when they are first used; devices are asked here, once.
+  if (Capacitor.isNativePlatform() && !permissionsAskedOnce) {
+    permissionsAskedOnce = true;
+    const granted = await PermissionUtils.requestPermissions([
+      PermissionKind.storage,
+      PermissionKind.camera,
+      PermissionKind.microphone,
+    ]);
+    if (!granted) {
+      await InfoDialog.show(new InfoDialogData(tr("dialog_accept_permis_title"), "dialog_accept_permis_body", "close"));
+      await AppSettings.open();
+    }
+  }
+  await vm.checkProjectStatus();
+}
+
+/** Two seconds of the brand's splash right after the page opens, for a signed-in user with a brand. */
+function useBrandSplash(): boolean {
+  const hasBrand = !!UserVM.maybeInstance()?.user?.getRecord("brand");
+  const [shown, setShown] = useState(hasBrand);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), BRAND_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown;
+}
+
+function notice(key: string): void {
+  ToastUtils.showNotification(tr(key), { type: NotificationType.Error, duration: 4000 });
+}
+
+/** Enters the selected section: its page, its results or a notice; the list reloads when that page closes. */
+export async function enterSelectedSection(vm: SectionListPageVM): Promise<void> {
+  const section = vm.selectedSection;
+  if (!section || vm.statusOf(section) === QuintoraCardStatus.CLOSED) return;
+  const index = vm.sections.indexOf(section);
+  const navigation = await vm.onEnterSection(index);
+  if (vm.disposed) return;
+  if (navigation === null) {
+    if (vm.entryFailed) notice("section_entry_error");
+    return;
+  }
+  const userSection = vm.userSectionOf(section);
+  const nav = NavigatorUtils.navigator;
+  let opened: Promise<unknown>;
+  if (navigation === SectionPageNavigation.CHALLENGE_SECTION_PAGE) {
+    const args: SectionPageArguments = { section, userSection };
+    eventBus.fire(new VideoPlayerPauseEvent());
+    opened = nav.pushNamed(section.isCountdown ? SectionRoutes.countdown : SectionRoutes.challenge, args);
+  } else if ((section.completedTitle ?? "") !== "" || section.hasClassifications) {
+    if (!userSection) return;
+    const args: SectionResultsArguments = {
+      section,
+      userSection,
+      timesUp: navigation === SectionPageNavigation.RESULTS_SECTION_PAGE_TIMES_UP,
+    };
+    eventBus.fire(new VideoPlayerPauseEvent());
+    opened = nav.pushNamed(SectionRoutes.results, args);
+  } else {
+    ToastUtils.showToast(tr("section_finished"));
+    return;
+  }
+  await opened;
+  if (vm.disposed) return;
+  await vm.fetchProjectData();
+  await vm.checkProjectStatus();
+  eventBus.fire(new VideoPlayerResumeEvent());
+}
+
+function SectionHeaderWidget({ section }: { section: Section }) {
+  // Read once: another section gets a header of its own (the header is keyed by the section).
+  const [media] = useState(() => ({
+    video: section.mainVideo,
+    image: section.getRecord("main_image")?.getString("path") ?? null,
+    loop: section.getBool("is_loop") === true,
+  }));
+  if (media.video?.getString("path")) {
+    return (
+      <VideoPlayer
+        video={media.video}
+        autoPlay
+        isVertical
+        allowFullscreen={false}
+        allowSkip={false}
+        withoutControls
+        customAspectRatio={window.innerWidth / window.innerHeight}
+        loop={media.loop}
+        volume={media.loop ? 0 : undefined}
+      />
+    );
+  }
+  return <SafeNetworkImage url={media.image ?? ""} fallback="assets/images/empty_state.png" fit="cover" />;
+}
+
+function SectionList({ vm }: { vm: SectionListPageVM }) {
+  const brandSplash = useBrandSplash();
+  const entering = useRef(false);
+  const project = vm.project;
+
+  if (project.isResplashByBrand && brandSplash) {
+    const brand = UserVM.maybeInstance()?.user?.getRecord("brand") ?? null;
+    return <BrandSplash brand={{ logo: brand?.getRecord("logo")?.getString("path") ?? null }} />;
+  }
+  if (vm.error)
+    return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void loadList(vm)} />;
+  if (vm.busy && vm.sections.length === 0)
+    return (
+      <Centered>
+        <FlavorLoader />
+      </Centered>
+    );
+  if (vm.areAllSectionsComplete() && vm.showConfetti) {
+    return (
+      <CompletedConfettiScreen
+        byeImage={project.byeImage}
+        byeMessage={project.byeMessage}
+        onBack={() => vm.endConfetti()}
+      />
+    );
+  }
+  const selected = vm.selectedSection;
+  if (!selected) return <Centered>{tr("error")}</Centered>;
+
+  const enter = async () => {
+    if (entering.current) return;
+    entering.current = true;
+    try {
+      await enterSelectedSection(vm);
+    } finally {
+      entering.current = false;
+    }
+  };
+  const tapTile = (section: Section) => {
+    if (section.id !== selected.id) vm.selectedSection = section;
+    else void enter();
+  };
+  const showInfo = () =>
+    InfoDialog.show(
+      new InfoDialogData(project.getString("name") ?? "", project.getString("description") ?? "", "close"),
+      { htmlBody: true },
+    );
+  const showLegal = () => openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />);
+  const locales = project.locales?.toList() ?? [];
+  const multiLocale = locales.length > 1 && !project.isLanguageProject;
+  const chooseLanguage = () =>
+    openDialog<void>((done) => (
+      <div className="section-language-dialog" data-testid="section-language-dialog">
+        <WheelLocalePicker
+          title={
+            project.isLanguageProject && project.languagePickerLabel
+              ? project.languagePickerLabel
+              : tr("multi_locale_project")
+          }
+          locales={locales}
+          color={project.color}
+          onDone={async () => {
+            done();
+            await vm.refetchProject();
+          }}
+        />
+      </div>
+    ));
+
+  return (
+    <div className="screens-list" data-testid="section-list">
+      <div key={`header_section_${selected.id}`} className="screens-list-header section-list-header">
+        <SectionHeaderWidget section={selected} />
+      </div>
+      <HeaderGradientWidget />
+      <div className="screens-list-top">
+        <button
+          type="button"
+          className="screens-list-icon"
+          aria-label="info"
+          style={{ visibility: project.get("show_welcome_page") === false ? "visible" : "hidden" }}
+          disabled={project.get("show_welcome_page") !== false}
+          onClick={showInfo}
+        >
+          <IonIcon icon={informationCircleOutline} />
+        </button>
+        <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
+        <button
+          type="button"
+          className="screens-list-icon"
+          aria-label={tr("settings")}
+          data-testid="section-list-settings"
+          onClick={() => (vm.showSettingsOverlay = true)}
+        >
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </div>
+      <div className="screens-list-bottom">
+        <button
+          type="button"
+          className="screens-list-start"
+          data-testid="section-list-start"
+          onClick={() => void enter()}
+        >
+          <StartChallengeWidget
+            status={vm.statusOf(selected)}
+            name={selected.getString("name") ?? ""}
+            number={selected.getInt("order") ?? 0}
+          />
+        </button>
+        <div className="screen-strip">
+          {vm.sections.map((section) => (
+            <ScreenSectionWidget
+              key={section.id}
+              name={section.getString("name") ?? ""}
+              number={section.getInt("order") ?? 0}
+              status={vm.statusOf(section)}
+              isSelected={section.id === selected.id}
+              onTap={() => tapTile(section)}
+            />
+          ))}
+        </div>
+      </div>
+      {vm.showSettingsOverlay && (
+        <div className="screens-list-overlay" data-testid="section-list-overlay">
+          <button
+            type="button"
+            className="screens-list-icon"
+            aria-label={tr("close")}
+            onClick={() => (vm.showSettingsOverlay = false)}
+          >
+            <IonIcon icon={close} />
+          </button>
+          <button type="button" onClick={() => void signOutFromList()}>
+            {tr("log_out").toUpperCase()}
+          </button>
+          <hr />
+          <button type="button" onClick={showLegal}>
+            {tr("terms_cond_title").toUpperCase()}
+          </button>
+          {multiLocale && (
+            <>
+              <hr />
+              <button type="button" data-testid="section-list-language" onClick={chooseLanguage}>
+                {tr("set_language").toUpperCase()}
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+async function signOutFromList(): Promise<void> {
+  const quintora = QuintoraVM.maybeInstance();
+  if (quintora) {
+    quintora.project = null;
+    quintora.userProject = null;
+  }
+  await NavigatorUtils.signOutAndNavigate({ forQuintoraModule: true });
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="screens-list-centered">{children}</div>;
+}

@@ -1,0 +1,67 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { close } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import type { Section } from "../../../../../../../core/models/quintora/Section";
+import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { KorvoButton } from "../../../../widgets/KorvoButton";
+import "./sectionPages.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The black full-screen frame of the section pages. */
+export function SectionPageFrame({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+        <div className="section-page" data-testid={testId}>
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function SectionLoader() {
+  return (
+    <div className="section-page-centered" data-state="loading">
+      <FlavorLoader />
+    </div>
+  );
+}
+
+/** A page opened without its section: nothing to show but the way back. */
+export function MissingSection() {
+  return <ErrorState title={tr("error")} description={tr("section_loading_error")} />;
+}
+
+/** A start or an end that the server refused: the way to try again, or to leave. */
+export function SectionRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="section-page-centered section-retry" data-testid="section-retry">
+      <p>{tr("section_save_error")}</p>
+      <KorvoButton
+        text={tr("continue")}
+        onTap={onRetry}
+        width="60%"
+        verticalPadding={12}
+        color="#FFFFFF"
+        textColor="#000000"
+        testId="section-retry-button"
+      />
+      <button type="button" className="section-leave" onClick={() => NavigatorUtils.navigator.pop()}>
+        <IonIcon icon={close} aria-hidden="true" /> {tr("close")}
+      </button>
+    </div>
+  );
+}
+
+/** The colour of the section's project, else the current project's. */
+export function sectionColor(section: Section): string {
+  return section.project?.color ?? QuintoraVM.maybeInstance()?.project?.color ?? "#000000";
+}
+
+export const coverImageOf = (section: Section) => section.getRecord("cover_image")?.getString("path") ?? "";

@@ -1,0 +1,123 @@
+import { IonIcon } from "@ionic/react";
+import { close, play } from "ionicons/icons";
+import { useEffect } from "react";
+import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
+import { SectionResultsPageVM, scorePercentage } from "../SectionResultsPageVM";
+import { SECTION_LIST_PAGE_NAME, type SectionResultsArguments } from "../sectionRoutes";
+import { SectionLoader, SectionPageFrame } from "./SectionPageParts";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface SectionResultsPageProps {
+  args: SectionResultsArguments | null;
+  model?: () => SectionResultsPageVM;
+}
+
+/** Back from the results leads to the section list, whatever lies between. */
+function backToSectionList(): void {
+  NavigatorUtils.navigator.popUntil(SECTION_LIST_PAGE_NAME);
+}
+
+/** A finished or timed-out section: its cover, then its score and the band reached. */
+export default function SectionResultsPage({ args, model }: SectionResultsPageProps) {
+  useEffect(() => {
+    // The system back action goes to the section list too.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        101,
+        backToSectionList,
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+  if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
+  return (
+    <SectionPageFrame testId={`section_results_${args.section.id}`}>
+      <BaseWidget<SectionResultsPageVM>
+        model={model ?? (() => new SectionResultsPageVM(args.section, args.userSection))}
+        onModelReady={(vm) => void vm.getData()}
+        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} />}
+      />
+    </SectionPageFrame>
+  );
+}
+SectionResultsPage.pageName = "SectionResultsPage";
+
+function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boolean }) {
+  if (vm.error) {
+    return (
+      <ErrorState title={tr("error")} description={tr("results_loading_error")} onRetry={() => void vm.getData()} />
+    );
+  }
+  if (vm.busy) return <SectionLoader />;
+  const section = vm.section;
+  const ranked = section.hasClassifications;
+  const completedTitle = section.completedTitle;
+  const showPanel = vm.maxScore > 0 || ranked;
+  const color = QuintoraVM.maybeInstance()?.project?.color ?? "#11C459";
+  return (
+    <CoverWidget
+      showCover={completedTitle !== null}
+      title={timesUp ? tr("times_up") : (completedTitle ?? "")}
+      subtitle={section.completedSubtitle ?? ""}
+      imageUrl={section.getRecord("completed_image")?.getString("path") ?? ""}
+      video={null}
+      animationDuration={200}
+      restoreSystemUi
+      showScrollArrow={false}
+      canSwipeUp={false}
+      showContinueButton
+      onLeave={backToSectionList}
+      onClose={() => {
+        if (vm.maxScore < 1 && !ranked) backToSectionList();
+      }}
+    >
+      {showPanel ? (
+        <div className="results-panel" data-testid="results-panel">
+          <button type="button" className="results-close" aria-label={tr("close")} onClick={backToSectionList}>
+            <IonIcon icon={close} />
+          </button>
+          <h2 className="results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
+          <p className="results-body">
+            {tr(ranked ? "section_results_body_with_ranks" : "section_results_body_without_ranks")}
+          </p>
+          {ranked ? (
+            <ul className="results-bands">
+              {vm.classifications.map((band) => {
+                const reached = !!vm.achievedClassification && vm.achievedClassification.id === band.id;
+                return (
+                  <li
+                    key={band.id}
+                    className="results-band"
+                    data-testid={`results-band-${band.id}`}
+                    data-reached={reached ? "true" : undefined}
+                  >
+                    <span className="results-band-mark">
+                      <span className="results-band-bar" />
+                      {reached && <IonIcon className="results-band-arrow" icon={play} style={{ color }} />}
+                    </span>
+                    <span>{band.getString("name") || " - "}</span>
+                  </li>
+                );
+              })}
+            </ul>
+          ) : (
+            <div className="results-bands" />
+          )}
+          <div className="results-score">
+            <span>{tr("correct_responses_percentage")}:</span>
+            <span className="results-score-value" data-testid="results-score">
+              {scorePercentage(vm.score, vm.maxScore)}
+            </span>
+          </div>
+        </div>
+      ) : null}
+    </CoverWidget>
+  );
+}

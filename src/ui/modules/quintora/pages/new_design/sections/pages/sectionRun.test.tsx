@@ -1,0 +1,125 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { eventBus } from "../../../../../../../core/events/EventBus";
+import { OnSectionTimerEndedEvent } from "../../../../../../../core/events/OnSectionTimerEndedEvent";
+import { Section } from "../../../../../../../core/models/quintora/Section";
+import { UserSection } from "../../../../../../../core/models/quintora/UserSection";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { ToastUtils } from "../../../../../../../util/ToastUtils";
+import { SectionChallengePageVM } from "../SectionChallengePageVM";
+import { SectionRoutes } from "../sectionRoutes";
+import { type SectionRun, useSectionRun } from "./sectionRun";
+
+function sectionVM(data: Record<string, unknown>, screens = 2) {
+  const section = new Section().from("25301");
+  section.setData(data);
+  const run = new UserSection().from("25401");
+  run.setData({ started_at: new Date(), finished_at: null });
+  const vm = new SectionChallengePageVM(section, run);
+  vm.screens = Array.from({ length: screens }, () => ({}) as never);
+  vm.screensCount = screens;
+  return { vm, run };
+}
+
+let current: SectionRun;
+function Harness({ vm }: { vm: SectionChallengePageVM }) {
+  current = useSectionRun(vm);
+  return null;
+}
+
+let replace: ReturnType<typeof vi.fn>;
+let pop: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  replace = vi.fn(async () => undefined);
+  pop = vi.fn(() => true);
+  vi.spyOn(NavigatorUtils.navigator, "pushReplacementNamed").mockImplementation(replace as never);
+  vi.spyOn(NavigatorUtils.navigator, "pop").mockImplementation(pop as never);
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((() => undefined) as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe("section run", () => {
+  test("answers move on; the last completes once, awaited before the results open", async () => {
+    const { vm, run } = sectionVM({ completed_title: "Done" });
+    const order: string[] = [];
+    run.save = vi.fn(async () => {
+      order.push("saved");
+      return true;
+    }) as never;
+    replace.mockImplementation(async () => {
+      order.push("results");
+    });
+    render(<Harness vm={vm} />);
+    act(() => current.onAnswerSent());
+    expect(vm.selectedScreenIndex).toBe(1);
+    act(() => {
+      current.onAnswerSent();
+      current.onAnswerSent();
+    });
+    await settle();
+    expect(order).toEqual(["saved", "results"]);
+    expect(replace).toHaveBeenCalledWith(
+      SectionRoutes.results,
+      expect.objectContaining({ timesUp: false }),
+      undefined,
+      {
+        keepWait: true,
+      },
+    );
+  });
+
+  test("the time-up of this section ends it on the results, and a late answer changes nothing", async () => {
+    const { vm, run } = sectionVM({});
+    run.save = vi.fn(async () => true) as never;
+    render(<Harness vm={vm} />);
+    act(() => eventBus.fire(new OnSectionTimerEndedEvent("25301")));
+    await settle();
+    act(() => current.onAnswerSent());
+    await settle();
+    expect(run.save).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls[0]?.[1]).toMatchObject({ timesUp: true });
+    expect(vm.selectedScreenIndex).toBe(0);
+  });
+
+  test.each<[string, string | null]>([
+    ["another section's end", "99999"],
+    ["an end without a section", null],
+  ])("%s is ignored", async (_name, id) => {
+    const { vm, run } = sectionVM({});
+    run.save = vi.fn(async () => true) as never;
+    render(<Harness vm={vm} />);
+    act(() => eventBus.fire(new OnSectionTimerEndedEvent(id)));
+    await settle();
+    expect(run.save).not.toHaveBeenCalled();
+  });
+
+  test("an end after the page left changes nothing", async () => {
+    const { vm, run } = sectionVM({});
+    run.save = vi.fn(async () => true) as never;
+    const { unmount } = render(<Harness vm={vm} />);
+    unmount();
+    act(() => eventBus.fire(new OnSectionTimerEndedEvent("25301")));
+    await settle();
+    expect(run.save).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test("a refused completion stays with a notice and a retry", async () => {
+    const { vm, run } = sectionVM({}, 1);
+    run.save = vi.fn(async () => false) as never;
+    render(<Harness vm={vm} />);
+    act(() => current.onAnswerSent());
+    await settle();
+    expect(ToastUtils.showNotification).toHaveBeenCalled();
+    expect(current.retryTimesUp).toBe(false);
+    expect(pop).not.toHaveBeenCalled();
+    (run.save as ReturnType<typeof vi.fn>).mockResolvedValue(true);
+    await act(() => current.finish(false));
+    // Neither a completed title nor bands: the page closes.
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(current.retryTimesUp).toBeNull();
+  });
+});
