@@ -7,7 +7,7 @@ import { parseInclude, resourceDocument } from "./jsonapi";
 import { onlyVisible, visibleTo } from "./ownership";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
-import { checkAccess, checkCreate, checkUpdate, isVisible, visibleOnly } from "./rules";
+import { checkAccess, checkCreate, checkDelete, checkUpdate, isVisible, visibleOnly } from "./rules";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
 import type { Resource } from "./store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "./writes";
@@ -108,6 +108,7 @@ export async function handleResources(
       checkUpdate(ctx, resource, input);
       sendResource(updateResource(app.store, resource, input), 200, Object.keys(input.relationships));
     } else if (routeMethod === "delete") {
+      checkDelete(ctx, resource);
       app.store.delete(type, resource.id);
       sendEmpty(res, 204);
     } else {

@@ -17,6 +17,8 @@ export interface TypeRules {
   beforeCreate?(ctx: ReadContext, input: ResourceInput): void;
   /** Checks, and may adjust, an update before it is applied; throws an ApiError to refuse it. */
   beforeUpdate?(ctx: ReadContext, existing: Resource, input: ResourceInput): void;
+  /** Checks a delete before it is done; throws an ApiError to refuse it. */
+  beforeDelete?(ctx: ReadContext, existing: Resource): void;
   /** Checks an upload onto the resource; may give the stored file's content type. */
   beforeUpload?(
     ctx: ReadContext,
@@ -67,6 +69,11 @@ export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
   checkAccess(ctx, existing);
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
+}
+
+export function checkDelete(ctx: ReadContext, existing: Resource): void {
+  checkAccess(ctx, existing);
+  for (const r of of(existing.type)) r.beforeDelete?.(ctx, existing);
 }
 
 export function checkUpload(

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { seedTrainingState } from "./routes/trainSeries";
 import { clearOutbox, outbox } from "./training/outbox";
 
 /**
@@ -54,6 +55,9 @@ export async function handleTestApi(
     }
     case "POST challenge_state":
       sendJson(res, 200, seedChallengeState(app.store, userByLogin(input.login).id, input));
+      return;
+    case "POST training_state":
+      sendJson(res, 200, seedTrainingState(app.store, input));
       return;
     case "GET outbox":
       sendJson(res, 200, { sent: outbox() });

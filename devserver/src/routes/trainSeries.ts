@@ -1,10 +1,14 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
-import type { Resource } from "../store";
-import { linkId, text } from "../training/access";
+import type { Resource, Store } from "../store";
+import { administers, linkId, text } from "../training/access";
 import type { ResourceInput } from "../writes";
+import { sniffType } from "./challenge";
 import type { CustomRoute } from "./types";
+
+/** The largest cover picture of a series, in bytes. */
+export const MAX_COVER_BYTES = 8_000_000;
 
 /** A series is changed only by its administrator. */
 function requireSeriesAdministrator(ctx: ReadContext, series: Resource | undefined): void {
@@ -15,6 +19,16 @@ function requireSeriesAdministrator(ctx: ReadContext, series: Resource | undefin
 
 const entriesOf = (ctx: ReadContext, seriesId: string) =>
   ctx.store.list("serialized_template").filter((e) => linkId(e, "series") === seriesId);
+
+/** The course series that hold the course (through their entries). */
+const seriesOfCourse = (store: Store, courseId: string): Resource[] =>
+  store
+    .list("serialized_template")
+    .filter((e) => linkId(e, "course") === courseId)
+    .flatMap((e) => {
+      const series = store.get("template_series", linkId(e, "series") ?? "");
+      return series ? [series] : [];
+    });
 
 /** The status changes a series may make: publication, the run of a course series, never across 100. */
 function checkStatus(ctx: ReadContext, series: Resource, input: ResourceInput): void {
@@ -44,6 +58,17 @@ registerTypeRules("template_series", {
     requireSeriesAdministrator(ctx, existing);
     checkStatus(ctx, existing, input);
   },
+  beforeDelete(ctx, existing) {
+    requireSeriesAdministrator(ctx, existing);
+  },
+  beforeUpload(ctx, owner, relation, bytes) {
+    requireSeriesAdministrator(ctx, owner);
+    if (relation !== "image") throw new ApiError(422, "A series takes only its cover picture");
+    if (bytes.length > MAX_COVER_BYTES) throw new ApiError(413, "A cover picture is at most 8,000,000 bytes");
+    const type = sniffType(bytes);
+    if (!type?.startsWith("image/")) throw new ApiError(415, "A cover must be a picture");
+    return { contentType: type };
+  },
 });
 
 const seriesOfInput = (ctx: ReadContext, input: ResourceInput, existing?: Resource) => {
@@ -59,7 +84,69 @@ registerTypeRules("serialized_template", {
   beforeUpdate(ctx, existing, input) {
     requireSeriesAdministrator(ctx, seriesOfInput(ctx, input, existing));
   },
+  beforeDelete(ctx, existing) {
+    requireSeriesAdministrator(ctx, ctx.store.get("template_series", linkId(existing, "series") ?? ""));
+  },
 });
+
+/** A course of a course series is changed by its own administrators or by the administrator of its series. */
+function requireCourseManager(ctx: ReadContext, course: Resource | undefined): void {
+  if (!course) throw new ApiError(422, "No such course");
+  if (administers(ctx, course, ctx.user)) return;
+  if (ctx.user && seriesOfCourse(ctx.store, course.id).some((s) => linkId(s, "administrator") === ctx.user?.id)) return;
+  throw new ApiError(403, "Only the course's or its series' administrator changes its people");
+}
+
+registerTypeRules("training_course", {
+  beforeUpdate(ctx, existing) {
+    // Courses outside any series keep the training module's own rules.
+    if (seriesOfCourse(ctx.store, existing.id).length > 0) requireCourseManager(ctx, existing);
+  },
+});
+
+const courseOfInput = (ctx: ReadContext, input: ResourceInput) => {
+  const link = input.relationships.course;
+  const id = link && !Array.isArray(link) ? link.id : text(input.attributes.course_id);
+  return ctx.store.get("training_course", id ?? "");
+};
+
+for (const type of ["training_evaluator", "training_facilitator"]) {
+  registerTypeRules(type, {
+    beforeCreate(ctx, input) {
+      requireCourseManager(ctx, courseOfInput(ctx, input));
+    },
+    beforeUpdate(ctx, existing) {
+      requireCourseManager(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""));
+    },
+    beforeDelete(ctx, existing) {
+      requireCourseManager(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""));
+    },
+  });
+}
+
+const SEEDABLE = new Set(["template_series", "serialized_template", "training_course"]);
+
+/**
+ * Test only: sets attributes (and to-one links) of a series, an entry or a
+ * course as they stand, past every check, so that a journey starts from the
+ * state it needs.
+ */
+export function seedTrainingState(store: Store, input: Record<string, unknown>): Record<string, unknown> {
+  const type = text(input.type);
+  if (!SEEDABLE.has(type)) throw new ApiError(400, `Only ${[...SEEDABLE].join(", ")} are seeded`);
+  const resource = store.get(type, text(input.id));
+  if (!resource) throw new ApiError(404, `There is no ${type} ${text(input.id)}`);
+  const attributes = input.attributes && typeof input.attributes === "object" ? input.attributes : {};
+  resource.attributes = { ...resource.attributes, ...(attributes as Record<string, unknown>) };
+  const links = input.relationships && typeof input.relationships === "object" ? input.relationships : {};
+  for (const [name, link] of Object.entries(links as Record<string, unknown>)) {
+    if (link === null) resource.relationships[name] = null;
+    else if (link && typeof link === "object" && "type" in link && "id" in link)
+      resource.relationships[name] = { type: text(link.type), id: text(link.id) };
+  }
+  store.save(resource);
+  return { type, id: resource.id, attributes: resource.attributes };
+}
 
 /** The series' write checks are type rules; no routes of their own. */
 export const trainSeriesRoutes: CustomRoute[] = [];

@@ -579,9 +579,8 @@ const templateRoutes: CustomRoute[] = [
           administrator: { type: "user", id: actingUser(ctx).id },
         },
       );
+      // One entry per template; each course is generated later, entry by entry.
       for (const entry of ctx.store.list("serialized_template").filter((e) => linkId(e, "series") === series.id)) {
-        const template = ctx.store.get("training_template", linkId(entry, "template") ?? "");
-        const course = template ? courseFromTemplate(ctx, template) : null;
         create(
           ctx,
           "serialized_template",
@@ -589,7 +588,7 @@ const templateRoutes: CustomRoute[] = [
           {
             series: { type: "template_series", id: run.id },
             template: entry.relationships.template ?? null,
-            course: course ? { type: "training_course", id: course.id } : null,
+            course: null,
           },
         );
       }

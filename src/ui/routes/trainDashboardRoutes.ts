@@ -9,10 +9,14 @@ const dashboardTexts = moduleTexts(
 const widgetTexts = moduleTexts(
   import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/widgets/i18n/*.json"),
 );
-const texts = () => Promise.all([dashboardTexts(), widgetTexts()]).then(() => undefined);
+const seriesTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/series/i18n/*.json"),
+);
+const texts = () => Promise.all([dashboardTexts(), widgetTexts(), seriesTexts()]).then(() => undefined);
 
 const TrainDashboard = lazyPage(() => import("../modules/train/dashboard/TrainDashboard"), texts);
 const TrainProductPage = lazyPage(() => import("../modules/train/dashboard/TrainProductPage"), texts);
+const TrainingSeriesPage = lazyPage(() => import("../modules/train/series/TrainingSeriesPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -26,6 +30,25 @@ export const trainDashboardRoutes: readonly RouteDef[] = [
     build: (settings) => {
       const args = record(settings.arguments);
       return { component: TrainProductPage, props: { dashboard: args.dashboard, row: args.row } };
+    },
+  },
+  {
+    name: "TrainingSeriesPage",
+    pageName: "TrainingSeriesPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      const series = (args.series ?? null) as { isCourseSeries?: boolean } | null;
+      // Without the flag, a series at 100 or above is a course series.
+      const isCourseSeries = typeof args.isCourseSeries === "boolean" ? args.isCourseSeries : !!series?.isCourseSeries;
+      return {
+        component: TrainingSeriesPage,
+        props: {
+          series,
+          isCourseSeries,
+          popupKey: args.popupKey ?? null,
+          onCourseSeriesCreated: typeof args.onCourseSeriesCreated === "function" ? args.onCourseSeriesCreated : null,
+        },
+      };
     },
   },
 ];

@@ -1,7 +1,7 @@
 import { Query } from "../../data/services/query/Query";
+import type { Asset } from "../base/assets/Asset";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
-
 import type { Brand } from "../common/Brand";
 import type { Country } from "../common/Country";
 import type { User } from "../common/User";
@@ -10,7 +10,7 @@ import type { WorkplaceZone } from "../common/WorkplaceZone";
 import type { Position } from "../zelk/Position";
 import type { SerializedTrainingUnit } from "./SerializedTrainingUnit";
 import type { TrainingCourse } from "./TrainingCourse";
-import { isBlank, placeholderText, thumbEntry } from "./TrainingValues";
+import { codeText, isBlank, placeholderText, thumbEntry } from "./TrainingValues";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("administrator"),
@@ -52,8 +52,7 @@ export class TrainingSeries extends BaseObject {
   }
 
   get code(): string | null {
-    const v = this.get("code");
-    return v === null || v === undefined ? null : String(v);
+    return codeText(this.get("code"));
   }
 
   /** Below 100 a template series (20 once published); 100 or more a course series (200 once run). */
@@ -79,6 +78,11 @@ export class TrainingSeries extends BaseObject {
 
   get administrator(): User | null {
     return this.isRelationLoaded("administrator") ? this.getRecord<User>("administrator") : null;
+  }
+
+  /** The cover pictures. */
+  get image(): Asset[] {
+    return this.getMembers<Asset>("image");
   }
 
   /** The entries in stored order, as a new list; empty when not loaded. */

@@ -14,7 +14,7 @@ import type { TrainingCourseSection } from "./TrainingCourseSection";
 import { TrainingLocation } from "./TrainingLocation";
 import { TrainingSchedule } from "./TrainingSchedule";
 import type { TrainingScreen } from "./TrainingScreen";
-import { isObject, placeholderText, realOrNull, thumbEntry } from "./TrainingValues";
+import { codeText, isObject, placeholderText, realOrNull, thumbEntry } from "./TrainingValues";
 
 /** The relations a course and a template share. */
 export const UNIT_RELATION_NAMES = Object.freeze([
@@ -95,8 +95,7 @@ export abstract class TrainingUnit extends BaseObject {
   }
 
   get code(): string | null {
-    const value = this.get("code");
-    return value === null || value === undefined ? null : String(value);
+    return codeText(this.get("code"));
   }
 
   get maxDepth(): number | null {

@@ -21,6 +21,11 @@ export function placeholderText(value: unknown): string {
   return typeof value === "string" && value !== "-" ? value : "";
 }
 
+/** A stored code as text; none when unset. */
+export function codeText(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
 /** Whether a stored text is empty or the placeholder "-". */
 export function isBlank(value: unknown): boolean {
   return placeholderText(value).trim() === "";

@@ -1,3 +1,5 @@
+import type { BaseObject } from "../../../../core/models/base/BaseObject";
+import type { User } from "../../../../core/models/common/User";
 import type { TrainingAction } from "../../../../core/models/train/TrainingAction";
 import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
 import type { TrainingFormativeProduct } from "../../../../core/models/train/TrainingFormativeProduct";
@@ -40,6 +42,52 @@ export interface TrainingDialogOpeners {
   }) => Promise<unknown>;
   /** The audience of a course; answers true once it was saved. */
   visibilityConfig?: (course: TrainingCourse) => Promise<boolean | null | undefined>;
+  /**
+   * A paged picker of users. `onSave` runs with the chosen users (at least
+   * one) while the dialog shows itself busy; it closes the dialog through
+   * `close` when it is done, and leaves it open (and usable) otherwise.
+   */
+  userSelection?: (args: {
+    title: string;
+    subtitle: string;
+    notice: string;
+    several: boolean;
+    maxCount: number;
+    preselected: readonly User[];
+    excludeTraineesOf: TrainingCourse | null;
+    onSave: (users: User[], close: (result?: unknown) => void) => Promise<void>;
+  }) => Promise<unknown>;
+  /** The period of a course: "from" and "to"; awaits `onAccept` and then closes. */
+  period?: (args: {
+    start: Date | null;
+    end: Date | null;
+    onAccept: (start: Date | null, end: Date | null) => Promise<void> | void;
+  }) => Promise<void>;
+  /** The sign-up deadline (none: unlimited); closes and then calls `onAccept`. */
+  deadline?: (args: {
+    current: Date | null;
+    reference: Date | null;
+    onAccept: (date: Date | null) => void;
+  }) => Promise<void>;
+  /** The audience lists of a template or course; `onSave` gets the five chosen lists and closes through `close`. */
+  unitConfig?: (args: {
+    isTemplate: boolean;
+    brands: BaseObject[];
+    countries: BaseObject[];
+    zones: BaseObject[];
+    workplaces: BaseObject[];
+    positions: BaseObject[];
+    onSave: (
+      lists: {
+        brands: BaseObject[];
+        countries: BaseObject[];
+        zones: BaseObject[];
+        workplaces: BaseObject[];
+        positions: BaseObject[];
+      },
+      close: () => void,
+    ) => void;
+  }) => Promise<void>;
 }
 
 let openers: TrainingDialogOpeners = {};
