@@ -12,6 +12,7 @@ const texts = moduleTexts(
 );
 
 const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"), texts);
+const SubjectPage = lazyPage(() => import("../modules/common/pages/zelk/subject/SubjectPage"), texts);
 const SurveyPage = lazyPage(
   () => import("../modules/common/pages/zelk/survey/SurveyPage"),
   () => Promise.all([texts(), surveyTexts()]).then(() => undefined),
@@ -51,6 +52,16 @@ export const zelkRoutes: readonly RouteDef[] = [
     name: ZelkRouteNames.zelk,
     pageName: "ZelkPage",
     build: (settings, query) => ({ component: ZelkPage, props: employeeArgs(settings.arguments, query) }),
+  },
+  {
+    name: ZelkRouteNames.subject,
+    pageName: "SubjectPage",
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      if (given.userSubject) return { component: SubjectPage, props: given };
+      const { id, invalidId } = idArg(settings.arguments, query, "userSubjectId");
+      return { component: SubjectPage, props: { userSubjectId: id, invalidId: invalidId || id === null } };
+    },
   },
   {
     name: ZelkRouteNames.survey,

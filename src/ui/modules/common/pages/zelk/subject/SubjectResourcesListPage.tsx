@@ -1,0 +1,40 @@
+import { IonContent, IonPage } from "@ionic/react";
+import type { ExerciseGroup } from "../../../../../../core/models/zelk/ExerciseGroup";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { ItemLearningKit } from "../../../widgets/learning_kit/ItemLearningKit";
+import { SubjectResourcesVM } from "./viewmodels/SubjectResourcesVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The learning-kit sections of one exercise group, each opening its documents and videos. */
+export function SubjectResourcesListPage({ exerciseGroup, color }: { exerciseGroup: ExerciseGroup; color: string }) {
+  return (
+    <IonPage data-testid="subject-resources">
+      <CustomAppBar title={tr("learning_kit")} color={color} iconThemeData={{ color: "#000000" }} />
+      <IonContent>
+        <BaseWidget
+          model={() => new SubjectResourcesVM(exerciseGroup)}
+          onModelReady={(vm) => void vm.fetchRelations()}
+          builder={(vm) => (
+            <BasePageStates
+              model={vm}
+              emptyTitle={tr("empty_resources_title")}
+              emptyDescription={tr("empty_resources_description")}
+              onRetry={() => void vm.fetchRelations()}
+            >
+              <div className="subject-resources-list">
+                {vm.wikiSections.map((section) => (
+                  <ItemLearningKit key={section.id ?? ""} section={section} badgeColor={color} />
+                ))}
+              </div>
+            </BasePageStates>
+          )}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+SubjectResourcesListPage.pageName = "SubjectResourcesListPage";
