@@ -8,6 +8,7 @@ import { translate } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { TemplateSeriesConfirmation } from "../../series/TemplateSeriesConfirmation";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
 import { defaultDialog } from "../defaultDialog";
 import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "../TrainingPopUpOption";
@@ -23,14 +24,19 @@ export async function publishSeriesFromCard(
   onCreated: (created: TrainingSeries) => void,
   api: Pick<typeof Api, "publishTemplateSeries" | "createTemplateSeriesCourse"> = Api,
 ): Promise<void> {
-  const fail = (key: string) => ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+  const fail = (key: string) =>
+    ToastUtils.showNotification(TemplateSeriesConfirmation.getErrorString(key), { type: NotificationType.Error });
   const verdict = await series.confirm().catch(() => "course_error_failure");
   if (verdict !== "success") return void fail(verdict);
   if (!(await api.publishTemplateSeries(series))) return void fail("course_error_failure");
   const created = await api.createTemplateSeriesCourse(series);
   if (!created) return void fail("course_error_failure");
   onCreated(created);
-  void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", { series: created });
+  void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
+    series: created,
+    isCourseSeries: true,
+    onCourseSeriesCreated: () => onCreated(created),
+  });
 }
 
 /** A template or course series card, with its options for its administrator. */
@@ -83,7 +89,15 @@ export function SeriesCard({
       <button
         type="button"
         className="training-unit-card-open"
-        onClick={() => void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", { series })}
+        onClick={async () => {
+          // A course series made on the page shows the course series; either way the grid reads again on return.
+          await NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
+            series,
+            isCourseSeries: series.isCourseSeries,
+            onCourseSeriesCreated,
+          });
+          await reload();
+        }}
       >
         <SafeNetworkImage
           url={series.cardImagePath}
