@@ -88,10 +88,10 @@ export function FilesPreview({
   };
   return (
     <div className="files-preview" data-testid={testId}>
-      {files.map((asset, index) => {
+      {files.map((asset) => {
         const image = design === FilesPreviewDesign.Image || (design === FilesPreviewDesign.Auto && asset.isImage);
         return (
-          <div key={`${asset.path ?? ""}-${index}`} className="files-preview-item">
+          <div key={asset.path ?? asset.id ?? asset.fileName ?? ""} className="files-preview-item">
             <button
               type="button"
               className="files-preview-tap"
