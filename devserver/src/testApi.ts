@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { seedTraineeState } from "./routes/traineeGrading";
 import { seedTrainingState } from "./routes/trainSeries";
 import { clearOutbox, outbox } from "./training/outbox";
 
@@ -58,6 +59,9 @@ export async function handleTestApi(
       return;
     case "POST training_state":
       sendJson(res, 200, seedTrainingState(app.store, input));
+      return;
+    case "POST trainee_state":
+      sendJson(res, 200, seedTraineeState(app.store, input));
       return;
     case "GET outbox":
       sendJson(res, 200, { sent: outbox() });

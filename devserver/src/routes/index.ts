@@ -9,6 +9,7 @@ import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
+import { traineeGradingRoutes } from "./traineeGrading";
 import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
 import type { CustomRoute, RouteMethod } from "./types";
@@ -65,6 +66,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   userRoutes,
   workplaceRoutes,
   numbersRoutes,
+  // Before the training routes: its checked exam reset answers first.
+  traineeGradingRoutes,
   trainingRoutes,
   careerRoutes,
   trainSeriesRoutes,

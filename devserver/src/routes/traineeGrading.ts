@@ -1,0 +1,240 @@
+import type { ReadContext } from "../fields";
+import { ApiError, isObject } from "../http";
+import { registerTypeRules } from "../rules";
+import { nowIso, type Resource } from "../store";
+import { isTrainer, linkId, requireTrainee, text } from "../training/access";
+import { courseScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
+import type { CustomRoute, RouteContext } from "./types";
+
+/**
+ * The checks a real server runs on the values that grade a trainee: the
+ * attempts left, the exam status, the closing signature and the opinion
+ * survey are written only by the enrolment's own user, each only in the
+ * state that allows it. A withdrawal (signing status -1) and the finished
+ * status are the course trainers' writes.
+ */
+
+const EXAM = 2;
+/** Set by the server when an attempt has been counted; cleared by the exam's reset. */
+const COUNTED = "exam_attempt_counted";
+const OWN_KEYS = ["attempts", "exam_status", "survey_data"] as const;
+
+const refused = (message: string) => new ApiError(403, message);
+const invalid = (message: string, key: string) =>
+  new ApiError(422, message, { source: { pointer: `/data/attributes/${key}` } });
+
+const isDone = (record: Resource | undefined) =>
+  record?.attributes.is_completed === true || record?.attributes.is_completed === 1;
+const handMarked = (screen: Resource) =>
+  screen.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
+const evaluated = (record: Resource | undefined) => Number(record?.attributes.score ?? 0) >= 1;
+
+function courseOf(ctx: ReadContext, trainee: Resource): Resource | undefined {
+  return ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+}
+
+function finalExams(ctx: ReadContext, trainee: Resource): Resource[] {
+  const courseId = linkId(trainee, "course");
+  return ctx.store
+    .list("training_course_section")
+    .filter((s) => linkId(s, "course") === courseId && Number(s.attributes.section_type) === EXAM);
+}
+
+/** Where the trainee's final exam stands. */
+export function examState(ctx: ReadContext, trainee: Resource) {
+  const exams = finalExams(ctx, trainee);
+  const sections = new Set(exams.flatMap((s) => [...sectionTree(ctx, s.id)]));
+  const screens = screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), sections);
+  const records = traineeScreens(ctx, trainee.id);
+  const manual = screens.filter(handMarked);
+  const maxAttempts = exams.length ? Number(exams[0].attributes.max_attempts ?? 0) || 0 : 0;
+  const stored = trainee.attributes.attempts;
+  return {
+    hasExam: exams.length > 0,
+    maxAttempts,
+    attemptsLeft: stored === null || stored === undefined ? maxAttempts : Number(stored),
+    allDone: screens.length > 0 && screens.every((s) => isDone(records.get(s.id))),
+    hasManual: manual.length > 0,
+    allEvaluated: manual.every((s) => evaluated(records.get(s.id))),
+  };
+}
+
+function checkAttempts(ctx: ReadContext, trainee: Resource, value: unknown): void {
+  const exam = examState(ctx, trainee);
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw invalid("attempts must be a whole number", "attempts");
+  if (exam.attemptsLeft <= 0 || value !== exam.attemptsLeft - 1)
+    throw invalid("An attempt takes exactly one off the attempts left", "attempts");
+  if (!exam.allDone) throw invalid("The exam's attempt is not over", "attempts");
+  if (trainee.attributes[COUNTED] === true) throw invalid("This attempt has been counted already", "attempts");
+}
+
+function checkExamStatus(ctx: ReadContext, trainee: Resource, value: unknown): void {
+  const exam = examState(ctx, trainee);
+  const status = Number(value);
+  if (status === 10) {
+    if (!exam.allDone || !exam.hasManual)
+      throw invalid("Only a finished attempt with hand-marked answers is sent", "exam_status");
+  } else if (status === 20) {
+    if (!exam.allDone || !exam.allEvaluated)
+      throw invalid("The exam is not finished or not yet evaluated", "exam_status");
+  } else if (status === 0) {
+    if (exam.attemptsLeft <= 0 && exam.maxAttempts !== 0) throw invalid("No attempts are left", "exam_status");
+  } else {
+    throw invalid("Unknown exam status", "exam_status");
+  }
+}
+
+function checkSigned(ctx: ReadContext, trainee: Resource): void {
+  const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
+  const records = traineeScreens(ctx, trainee.id);
+  if (!screens.every((s) => isDone(records.get(s.id)))) throw invalid("The course is not completed", "signing_status");
+  if (examState(ctx, trainee).hasExam && Number(trainee.attributes.exam_status ?? 0) !== 20)
+    throw invalid("The final exam is not finished", "signing_status");
+  if (!linkId(trainee, "sign")) throw invalid("The signature has not been uploaded", "signing_status");
+}
+
+function checkSurvey(ctx: ReadContext, value: unknown): void {
+  if (!isObject(value)) throw invalid("survey_data is a map of survey ids to answers", "survey_data");
+  for (const [id, answer] of Object.entries(value)) {
+    if (!ctx.store.get("training_survey", id)) throw invalid(`There is no survey ${id}`, "survey_data");
+    if (typeof answer !== "number" || !Number.isInteger(answer) || answer < 0 || answer > 4)
+      throw invalid("An answer is a whole number from 0 to 4", "survey_data");
+  }
+}
+
+registerTypeRules("training_trainee", {
+  beforeCreate(ctx, input) {
+    const courseLink = input.relationships.course;
+    const course = ctx.store.get(
+      "training_course",
+      courseLink && !Array.isArray(courseLink) ? courseLink.id : text(input.attributes.course_id),
+    );
+    if (isTrainer(ctx, course, ctx.user)) return;
+    for (const key of [...OWN_KEYS, "finished_at", COUNTED])
+      if (key in input.attributes) throw invalid(`A sign-up does not set ${key}`, key);
+    if (Number(input.attributes.finished_status ?? 0) !== 0)
+      throw invalid("A sign-up does not set finished_status", "finished_status");
+    if ("signing_status" in input.attributes && Number(input.attributes.signing_status) !== 1)
+      throw invalid("A sign-up has signing status 1", "signing_status");
+    input.attributes.signing_status = 1;
+    const seats = Number(course?.attributes.seats ?? 0) || 0;
+    const taken = ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === course?.id).length;
+    if (seats > 0 && taken >= seats) throw invalid("The course has no seats left", "course");
+  },
+  beforeUpdate(ctx, existing, input) {
+    const attributes = input.attributes;
+    if (COUNTED in attributes) throw refused(`${COUNTED} is the server's`);
+    const own = !!ctx.user && linkId(existing, "user") === ctx.user.id;
+    const trainer = isTrainer(ctx, courseOf(ctx, existing), ctx.user);
+
+    if ("signing_status" in attributes) {
+      const status = Number(attributes.signing_status);
+      const unchanged = status === Number(existing.attributes.signing_status ?? 0);
+      if (status === -1) {
+        if (!trainer) throw refused("Only a course's trainers withdraw a trainee");
+      } else if (status === 2 && !unchanged) {
+        if (!own) throw refused("Only the trainee signs their course");
+        checkSigned(ctx, existing);
+        attributes.finished_at = nowIso();
+      } else if (!unchanged) {
+        throw own
+          ? invalid("The signing status cannot change to this value", "signing_status")
+          : refused("Another user's enrolment");
+      }
+    }
+    if ("finished_at" in attributes && Number(attributes.signing_status) !== 2 && !trainer)
+      throw refused("The finish date comes with the signature");
+    for (const key of OWN_KEYS) {
+      if (!(key in attributes)) continue;
+      if (!own) throw refused("Only the trainee writes their own results");
+    }
+    if ("attempts" in attributes) {
+      checkAttempts(ctx, existing, attributes.attempts);
+      attributes[COUNTED] = true;
+    }
+    if ("exam_status" in attributes) checkExamStatus(ctx, existing, attributes.exam_status);
+    if ("survey_data" in attributes) checkSurvey(ctx, attributes.survey_data);
+  },
+  beforeUpload(ctx, owner, relation, bytes) {
+    if (relation !== "sign") return undefined;
+    if (linkId(owner, "user") !== ctx.user?.id) throw refused("Only the trainee signs their course");
+    const png =
+      bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    if (!png) throw new ApiError(422, "A signature is a PNG image");
+    return { contentType: "image/png" };
+  },
+});
+
+/** The exam's reset before a new attempt: the trainee's own, only while attempts are left or unlimited. */
+function resetFinalExam(ctx: RouteContext) {
+  const trainee = requireTrainee(ctx, ctx.request.query.get("trainee_id") ?? "");
+  if (linkId(trainee, "user") !== ctx.user?.id) throw refused("Only the trainee starts a new attempt");
+  const exam = examState(ctx, trainee);
+  if (exam.attemptsLeft <= 0 && exam.maxAttempts !== 0) throw new ApiError(422, "No attempts are left");
+  const sections = new Set(finalExams(ctx, trainee).flatMap((s) => [...sectionTree(ctx, s.id)]));
+  const records = traineeScreens(ctx, trainee.id);
+  for (const screen of screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), sections)) {
+    const record = records.get(screen.id);
+    if (!record) continue;
+    record.attributes = { ...record.attributes, is_completed: false, is_correct: false, score: 0, evaluation: null };
+    ctx.store.save(record);
+  }
+  trainee.attributes = { ...trainee.attributes, exam_status: 0, [COUNTED]: false };
+  ctx.store.save(trainee);
+  return { json: true };
+}
+
+/** Listed before the training routes, so that the checked reset answers. */
+export const traineeGradingRoutes: CustomRoute[] = [
+  { type: "training_trainee", method: "read", pattern: "reset_final_exam", handle: resetFinalExam },
+];
+
+/** Test-only: puts an enrolment into a journey's state (completion, scores, attempts, exam status). */
+export function seedTraineeState(store: ReadContext["store"], input: Record<string, unknown>): Record<string, unknown> {
+  const trainee = store.get("training_trainee", text(input.trainee_id));
+  if (!trainee) throw new ApiError(404, `No enrolment ${text(input.trainee_id)}`);
+  const courseId = linkId(trainee, "course") ?? "";
+  const screens = store
+    .list("training_screen")
+    .filter((s) => linkId(s, "course") === courseId)
+    .sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
+  const records = new Map<string, Resource>();
+  for (const r of store.list("training_trainee_screen"))
+    if (linkId(r, "trainee") === trainee.id) records.set(linkId(r, "screen") ?? "", r);
+  const recordOf = (screen: Resource): Resource =>
+    records.get(screen.id) ??
+    store.insert({
+      type: "training_trainee_screen",
+      id: store.nextId("training_trainee_screen"),
+      attributes: { is_completed: false, score: 0, created_at: nowIso(), updated_at: nowIso() },
+      relationships: {
+        trainee: { type: "training_trainee", id: trainee.id },
+        screen: { type: "training_screen", id: screen.id },
+      },
+    });
+  // "completed": true (every screen), or the screen ids or section ids to mark done.
+  const wanted = input.completed;
+  const marks = (screen: Resource) =>
+    wanted === true ||
+    (Array.isArray(wanted) && wanted.map(text).some((id) => id === screen.id || id === linkId(screen, "section")));
+  const scores = isObject(input.scores) ? input.scores : {};
+  const correct = isObject(input.correct) ? input.correct : {};
+  for (const screen of screens) {
+    const done = marks(screen);
+    const hasScore = screen.id in scores;
+    if (!done && !hasScore && !(screen.id in correct)) continue;
+    const record = recordOf(screen);
+    const next = { ...record.attributes };
+    if (done) next.is_completed = true;
+    if (hasScore) next.score = Number(scores[screen.id]);
+    if (screen.id in correct) next.is_correct = correct[screen.id] === true;
+    record.attributes = next;
+    store.save(record);
+  }
+  const changes: Record<string, unknown> = {};
+  for (const key of ["attempts", "exam_status", "signing_status"]) if (key in input) changes[key] = input[key];
+  trainee.attributes = { ...trainee.attributes, ...changes };
+  store.save(trainee);
+  return { trainee: trainee.id, attributes: trainee.attributes };
+}
