@@ -32,6 +32,10 @@ const MyTrainSignaturePage = lazyPage(
   () => import("../modules/train/trainee/pages/sign_course/MyTrainSignaturePage"),
   texts,
 );
+const MyTrainYourOpinionPage = lazyPage(
+  () => import("../modules/train/trainee/pages/sign_course/MyTrainYourOpinionPage"),
+  texts,
+);
 const PlaygroundPage = lazyPage(() => import("../modules/train/trainee/pages/playground/PlaygroundPage"), texts);
 const TypeProductPlaygroundPage = lazyPage(
   () => import("../modules/train/trainee/pages/playground/TypeProductPlaygroundPage"),
@@ -125,6 +129,11 @@ export const trainRoutes: readonly RouteDef[] = [
     build: withArgs(TraineeExamRevisionPage),
   },
   { name: "MyTrainSignaturePage", pageName: "MyTrainSignaturePage", build: withArgs(MyTrainSignaturePage) },
+  {
+    name: "MyTrainYourOpinionPage",
+    pageName: "MyTrainYourOpinionPage",
+    build: withArgs(MyTrainYourOpinionPage),
+  },
   { name: "PlaygroundPage", pageName: "PlaygroundPage", build: withArgs(PlaygroundPage) },
   {
     name: "TypeProductPlaygroundPage",
