@@ -31,6 +31,10 @@ const AnonymousRegisterPage = lazyPage(
   () => import("../modules/quintora/pages/new_design/anonymous_login/AnonymousRegisterPage"),
   texts,
 );
+const NewWizardQuintoraPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/wizard/NewWizardQuintoraPage"),
+  texts,
+);
 const HeaderVideoPage = lazyPage(() => import("../modules/quintora/widgets/HeaderVideoWidget"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -51,6 +55,18 @@ export function currentChallengeProject(): Project | null {
 function projectPageOf(name: string, project: Project) {
   if (project.useNewDesign) return { component: NewProjectQuintoraPage, pageName: "NewProjectQuintoraPage" };
   return { component: UnknownRoutePage, props: { name }, pageName: "UnknownRoutePage" };
+}
+
+/**
+ * The wizard of the challenge-only build for its current project: the new
+ * design's own, and for a first-design project the unknown-route page until
+ * that design's pages are added. None elsewhere: the app's wizard stays.
+ */
+export function challengeWizardPage() {
+  const project = currentChallengeProject();
+  if (!project || !FlavorConfig.getInstance().isQuintoraStandalone) return null;
+  if (project.useNewDesign) return { component: NewWizardQuintoraPage, pageName: "NewWizardQuintoraPage" };
+  return { component: UnknownRoutePage, props: { name: "/wizard" }, pageName: "UnknownRoutePage" };
 }
 
 /** Entry into a challenge project: its code first, then its project page. */

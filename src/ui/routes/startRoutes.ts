@@ -8,6 +8,7 @@ import { StartRouteNames as R } from "../modules/common/pages/StartRouteNames";
 import SplashPage from "../modules/common/pages/splash/SplashPage";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
+import { challengeWizardPage } from "./quintoraRoutes";
 
 const RestartAtSplash = lazyPage(() => import("../modules/common/pages/splash/RestartAtSplash"));
 const WizardPage = lazyPage(() => import("../modules/common/pages/wizard/WizardPage"));
@@ -69,7 +70,7 @@ const routes: readonly RouteDef[] = [
     },
   },
   { name: R.home, pageName: "HomePage", build: () => ({ component: HomePage }) },
-  { name: R.wizard, pageName: "WizardPage", build: () => ({ component: WizardPage }) },
+  { name: R.wizard, pageName: "WizardPage", build: () => challengeWizardPage() ?? { component: WizardPage } },
   { name: R.auth, pageName: "AuthPage", build: () => ({ component: AuthPage }) },
   { name: R.oauth, pageName: "OAuthPage", build: () => ({ component: OAuthPage }) },
   {

@@ -1,0 +1,400 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { chevronBack, chevronForward, shieldCheckmarkOutline, sparklesOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import type { Country } from "../../../../../../core/models/common/Country";
+import type { CountryTerm } from "../../../../../../core/models/quintora/CountryTerm";
+import type { Project } from "../../../../../../core/models/quintora/Project";
+import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { TermsAndPrivacyType } from "../../../../../../core/viewmodels/start/TermsAndPrivacyType";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { currentLanguage } from "../../../../../../util/i18n";
+import { print } from "../../../../../../util/LoggingUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
+import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { InfoDialog } from "../../../../common/widgets/dialogs/challenge/InfoDialog";
+import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/InfoDialogData";
+import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
+import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
+import { CountryTermDialog } from "../../../widgets/CountryTerms";
+import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
+import "./wizard.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The countries of the project's per-country texts, in order; none unless it has them. */
+export function projectCountries(project: Project): Country[] {
+  if (!project.hasCountryTerms) return [];
+  return (project.countryTerms?.toList() ?? [])
+    .map((term) => term.getRecord<Country>("country"))
+    .filter((c): c is Country => c !== null);
+}
+
+/** Shows the project's terms or privacy text: per country when it has them, else its own text or the default. */
+export async function showProjectLegalText(project: Project, type: TermsAndPrivacyType): Promise<void> {
+  const privacy = type === TermsAndPrivacyType.PRIVACY;
+  const title = tr(privacy ? "polity_priv_title" : "terms_cond_title");
+  if (project.hasCountryTerms) {
+    const terms: CountryTerm[] = project.countryTerms?.toList() ?? [];
+    const country = UserVM.maybeInstance()?.user?.getRecord<Country>("country") ?? null;
+    await CountryTermDialog.show(
+      new CountryTermDialogData(title, tr("close"), projectCountries(project), terms, type, country),
+    );
+    return;
+  }
+  const own = (privacy ? project.privacyPolicy : project.termsConditions) ?? "";
+  const body = own !== "" ? own : tr(privacy ? "polity_priv_body" : "terms_cond_body");
+  await InfoDialog.show(new InfoDialogData(title, body, "close"), { htmlBody: true });
+}
+
+function appDeps(project: Project): WizardDeps {
+  return {
+    getSliders: wizardSliders,
+    getBool: (key, fallback) => PreferencesUtil.getBool(key, fallback),
+    putBool: (key, value) => PreferencesUtil.putBool(key, value),
+    navigateLogin: () =>
+      void Promise.resolve(NavigatorUtils.navigateLogin()).catch((e) => print(`navigateLogin failed: ${String(e)}`)),
+    showLegalText: (type) => showProjectLegalText(project, type),
+    showAcceptTermsDialog: async () => {
+      await InfoDialog.show(new InfoDialogData(tr("dialog_accept_terms_title"), "dialog_accept_terms_body", "close"));
+    },
+  };
+}
+
+/** The introduction of a new-design challenge project: its slides, its consent, then the sign-in. */
+export default function NewWizardQuintoraPage({ model }: { model?: () => WizardQuintoraVM }) {
+  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  useEffect(() => {
+    void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]).catch(
+      () => undefined,
+    );
+  }, []);
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+        {project || model ? (
+          <BaseWidget<WizardQuintoraVM>
+            model={model ?? (() => new WizardQuintoraVM(project as Project, appDeps(project as Project)))}
+            onModelReady={(vm) => void vm.load()}
+            builder={(vm) => <WizardContent vm={vm} />}
+          />
+        ) : (
+          <ErrorState title={tr("error")} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+NewWizardQuintoraPage.pageName = "NewWizardQuintoraPage";
+
+function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
+  const row = useRef<HTMLDivElement | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const index = vm.index;
+
+  // The row follows the controlled index; a swipe sets the index where it comes to rest.
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const left = index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: "smooth" });
+  }, [index]);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  if (vm.error)
+    return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
+  const slides = vm.sliders ?? [];
+  if (vm.busy || slides.length === 0) {
+    return (
+      <div className="wizard-centered">
+        <FlavorLoader />
+      </div>
+    );
+  }
+  const dark = vm.project.blackTextIntroduction;
+  const onScroll = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const element = row.current;
+      if (!element || element.clientWidth === 0) return;
+      vm.index = Math.round(element.scrollLeft / element.clientWidth);
+    }, 120);
+  };
+  return (
+    <div className={`wizard${dark ? " wizard-dark" : ""}`} data-testid="quintora-wizard" data-tab={index}>
+      <div className="wizard-row" ref={row} onScroll={onScroll}>
+        {slides.map((slide, i) => (
+          <div className="wizard-tab" key={slide.id ?? i} data-testid={`wizard-tab-${i}`} aria-hidden={i !== index}>
+            <WizardTab vm={vm} slide={slide} index={i} />
+          </div>
+        ))}
+      </div>
+      <WizardProgress vm={vm} />
+    </div>
+  );
+}
+
+function SlideBackground({ slide, fallback, darken }: { slide: Slider; fallback: string; darken: boolean }) {
+  return (
+    <>
+      <div className="wizard-background">
+        <SafeNetworkImage url={slide.backgroundUrl ?? ""} fallback={fallback} fit="cover" />
+      </div>
+      <div className={darken ? "wizard-veil" : "wizard-gradient"} />
+    </>
+  );
+}
+
+function SlideTexts({ slide, icon }: { slide: Slider; icon?: string | null }) {
+  const rtl = currentLanguage() === "ar";
+  return (
+    <>
+      {icon && !slide.hideIcon && <IonIcon className="wizard-icon" icon={icon} aria-hidden="true" />}
+      <h2 className="wizard-title">{slide.getString("title") ?? ""}</h2>
+      <div dir={rtl ? "rtl" : undefined} style={{ textAlign: rtl ? "right" : undefined }}>
+        <SafeHtml
+          html={slide.text ?? ""}
+          className="wizard-text"
+          onOpenLink={(href) => void NavigatorUtils.navigateToBrowser(href)}
+        />
+      </div>
+    </>
+  );
+}
+
+function Check({
+  label,
+  checked,
+  onToggle,
+  onLabel,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: (value: boolean) => void;
+  onLabel?: () => void;
+  testId: string;
+}) {
+  return (
+    <div className="wizard-check">
+      <input
+        type="checkbox"
+        data-testid={testId}
+        checked={checked}
+        onChange={(event) => onToggle(event.target.checked)}
+        aria-label={label}
+      />
+      {onLabel ? (
+        <button type="button" className="wizard-check-label" onClick={onLabel}>
+          {label}
+        </button>
+      ) : (
+        <span className="wizard-check-label">{label}</span>
+      )}
+    </div>
+  );
+}
+
+function WizardButton({
+  label,
+  onTap,
+  enabled = true,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  enabled?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`wizard-button${enabled ? "" : " wizard-button-off"}`}
+      data-testid={testId}
+      aria-disabled={!enabled}
+      onClick={() => enabled && onTap()}
+    >
+      {label}
+    </button>
+  );
+}
+
+function TermsChecks({ vm }: { vm: WizardQuintoraVM }) {
+  return (
+    <>
+      <Check
+        label={tr("wizard_terms_and_conditions").toUpperCase()}
+        checked={vm.acceptedTerms}
+        onToggle={(v) => void vm.onTermsToggle(v)}
+        onLabel={() => void vm.onShowTerms()}
+        testId="wizard-accept-terms"
+      />
+      <Check
+        label={tr("wizard_privacy_policy").toUpperCase()}
+        checked={vm.acceptedPrivacy}
+        onToggle={(v) => void vm.onPrivacyToggle(v)}
+        onLabel={() => void vm.onShowPrivacy()}
+        testId="wizard-accept-privacy"
+      />
+    </>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return <div className="wizard-panel">{children}</div>;
+}
+
+function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; index: number }) {
+  switch (WizardQuintoraVM.tabType(slide)) {
+    case SliderType.TYPE_PERMISSIONS:
+      return (
+        <>
+          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <Panel>
+            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
+          </Panel>
+        </>
+      );
+    case SliderType.TYPE_TERMS_AND_CONDITIONS:
+      return (
+        <>
+          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <Panel>
+            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <TermsChecks vm={vm} />
+          </Panel>
+        </>
+      );
+    case SliderType.TYPE_TERMS_CONDITIONS_AND_READY:
+      return (
+        <>
+          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <Panel>
+            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <TermsChecks vm={vm} />
+            <WizardButton
+              label={tr("continue")}
+              enabled={vm.acceptedTerms && vm.acceptedPrivacy}
+              onTap={() => void vm.onAcceptAndContinue()}
+              testId="wizard-accept-continue"
+            />
+          </Panel>
+        </>
+      );
+    case SliderType.TYPE_READY_NOT_SHOW_AGAIN:
+      return (
+        <>
+          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <Panel>
+            <SlideTexts slide={slide} icon={sparklesOutline} />
+            <Check
+              label={tr("not_show")}
+              checked={vm.dontShowAgain}
+              onToggle={(v) => void vm.onDontShowAgainChanged(v)}
+              testId="wizard-not-show"
+            />
+            <WizardButton label={tr("continue")} onTap={() => void vm.onContinue()} testId="wizard-continue" />
+          </Panel>
+        </>
+      );
+    case SliderType.TYPE_FULL_IMAGE:
+      return (
+        <>
+          <div className="wizard-background">
+            <SafeNetworkImage url={slide.backgroundUrl ?? ""} fallback="assets/images/bg.jpg" fit="cover" />
+          </div>
+          <div className="wizard-bottom-gradient" />
+        </>
+      );
+    case SliderType.TYPE_FULL_VIDEO: {
+      const video = slide.video;
+      return (
+        <>
+          <div className="wizard-background">
+            {video && index === vm.index ? (
+              <VideoPlayer
+                video={video}
+                autoPlay
+                isVertical
+                allowFullscreen={false}
+                allowSkip={false}
+                withoutControls
+              />
+            ) : null}
+          </div>
+          {(slide.getString("title") ?? "") !== "" && (
+            <>
+              <div className="wizard-gradient" />
+              <Panel>
+                <SlideTexts slide={slide} />
+              </Panel>
+            </>
+          )}
+        </>
+      );
+    }
+    default:
+      return (
+        <>
+          <SlideBackground slide={slide} fallback="assets/images/empty_state.png" darken={false} />
+          <Panel>
+            <SlideTexts slide={slide} icon={sparklesOutline} />
+          </Panel>
+        </>
+      );
+  }
+}
+
+function WizardProgress({ vm }: { vm: WizardQuintoraVM }) {
+  const count = vm.tabCount;
+  const first = vm.index === 0;
+  const last = vm.index >= count - 1;
+  return (
+    <div className="wizard-progress" data-testid="wizard-progress">
+      <button
+        type="button"
+        className="wizard-arrow"
+        aria-label="back"
+        style={{ visibility: first ? "hidden" : "visible" }}
+        disabled={first}
+        onClick={() => (vm.index = vm.index - 1)}
+      >
+        <IonIcon icon={chevronBack} />
+      </button>
+      <div className="wizard-bars">
+        {Array.from({ length: count }, (_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one bar per tab position
+            key={i}
+            className={`wizard-bar${i === vm.index ? " wizard-bar-current" : ""}`}
+            style={{ width: `calc(100vw / 3 / ${count})` }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className="wizard-arrow"
+        aria-label="next"
+        data-testid="wizard-next"
+        style={{ visibility: last ? "hidden" : "visible" }}
+        disabled={last}
+        onClick={() => vm.onNext()}
+      >
+        <IonIcon icon={chevronForward} />
+      </button>
+    </div>
+  );
+}
