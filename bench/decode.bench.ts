@@ -7,7 +7,7 @@ import { Jsona } from "jsona";
 import { Document } from "../src/core/data/document/Document";
 import { ResourceCollectionData } from "../src/core/data/document/ResourceCollectionData";
 import { ResourceRegistry } from "../src/core/data/services/ResourceRegistry";
-import { RESOURCE_TYPES } from "../src/core/data/services/ResourceTypes";
+import { LAZY_RESOURCE_TYPES, START_UP_RESOURCE_TYPES } from "../src/core/data/services/ResourceTypes";
 import { decodeCollection } from "../src/core/models/base/RecordDecoder";
 import type { User } from "../src/core/models/common/User";
 import type { UserNotification } from "../src/core/models/common/UserNotification";
@@ -95,7 +95,9 @@ function race(contenders: Record<string, () => unknown>, rounds = 9, warmups = 2
   return out;
 }
 
-for (const factory of RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+for (const factory of START_UP_RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+for (const [type, loader] of Object.entries(LAZY_RESOURCE_TYPES)) ResourceRegistry.registerLoader(type, loader);
+await ResourceRegistry.loadAll();
 
 const text = JSON.stringify(makeDocument());
 const parsed = JSON.parse(text);

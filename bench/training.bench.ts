@@ -7,7 +7,7 @@ import { Document } from "../src/core/data/document/Document";
 import { ResourceCollectionData } from "../src/core/data/document/ResourceCollectionData";
 import { ResourceData } from "../src/core/data/document/ResourceData";
 import { ResourceRegistry } from "../src/core/data/services/ResourceRegistry";
-import { RESOURCE_TYPES } from "../src/core/data/services/ResourceTypes";
+import { LAZY_RESOURCE_TYPES, START_UP_RESOURCE_TYPES } from "../src/core/data/services/ResourceTypes";
 import { decodeCollection, fromResourceObject } from "../src/core/models/base/RecordDecoder";
 import { TraineeScreenIndex } from "../src/core/models/train/TraineeScreenIndex";
 import type { TrainingCourse } from "../src/core/models/train/TrainingCourse";
@@ -136,7 +136,9 @@ function race(contenders: Record<string, () => unknown>, rounds = 9, warmups = 2
   return out;
 }
 
-for (const factory of RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+for (const factory of START_UP_RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+for (const [type, loader] of Object.entries(LAZY_RESOURCE_TYPES)) ResourceRegistry.registerLoader(type, loader);
+await ResourceRegistry.loadAll();
 
 const courseText = JSON.stringify(makeCourse());
 const traineeText = JSON.stringify(makeTraineeScreens());

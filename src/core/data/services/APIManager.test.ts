@@ -6,7 +6,7 @@ import type { APIException } from "./APIException";
 import { APIManager } from "./APIManager";
 import { CustomResponse } from "./CustomResponse";
 import { ResourceRegistry } from "./ResourceRegistry";
-import { RESOURCE_TYPES } from "./ResourceTypes";
+import { LAZY_RESOURCE_TYPES, START_UP_RESOURCE_TYPES } from "./ResourceTypes";
 import { StatusCode } from "./StatusCode";
 
 describe("the manager", () => {
@@ -22,11 +22,14 @@ describe("the manager", () => {
     expect((error as APIException).status).toBe(0);
   });
 
-  test("the registry holds 116 distinct types and makes a new record each time", () => {
+  test("the registry holds 116 distinct types and makes a new record each time", async () => {
     APIManager.registerTypes();
-    expect(RESOURCE_TYPES).toHaveLength(116);
-    expect(new Set(ResourceRegistry.types()).size).toBe(116);
+    expect(START_UP_RESOURCE_TYPES.length + Object.keys(LAZY_RESOURCE_TYPES).length).toBe(116);
+    expect(new Set(ResourceRegistry.knownTypes()).size).toBe(116);
     expect(ResourceRegistry.types()).toContain("file");
+    // Each class listed by type makes records of that type (loading checks it).
+    await ResourceRegistry.loadAll();
+    expect(new Set(ResourceRegistry.types()).size).toBe(116);
     const a = ResourceRegistry.getType("user");
     expect(a).toBeInstanceOf(User);
     expect(a).not.toBe(ResourceRegistry.getType("user"));

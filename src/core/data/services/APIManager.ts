@@ -6,7 +6,7 @@ import { AppHttpClient, type AppHttpClientOptions } from "./http/AppHttpClient";
 import type { JsonApiClient } from "./JsonApiClient";
 import { type ManagerAccess, ManagerRef } from "./ManagerRef";
 import { type RecordFactory, ResourceRegistry } from "./ResourceRegistry";
-import { RESOURCE_TYPES } from "./ResourceTypes";
+import { LAZY_RESOURCE_TYPES, START_UP_RESOURCE_TYPES } from "./ResourceTypes";
 import { checkResourceResponse, checkResponse, type RawAnswer } from "./ResponseChecks";
 
 let instance: APIManager | undefined;
@@ -51,10 +51,21 @@ export class APIManager implements ManagerAccess {
     return this.client.jsonApiClient;
   }
 
-  /** Empties the registry and registers every resource type, in order. */
+  /**
+   * Empties the registry and registers every resource type: the start-up
+   * types with their classes, the others with the loaders of their classes
+   * (a class loaded before is at hand at once).
+   */
   static registerTypes(): void {
     ResourceRegistry.clear();
-    for (const factory of RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+    for (const factory of START_UP_RESOURCE_TYPES) ResourceRegistry.registerType(factory);
+    for (const [type, loader] of Object.entries(LAZY_RESOURCE_TYPES)) ResourceRegistry.registerLoader(type, loader);
+  }
+
+  /** `registerTypes` with every class loaded, for code that decodes without a server answer (tests, tools). */
+  static async registerAllTypes(): Promise<void> {
+    APIManager.registerTypes();
+    await ResourceRegistry.loadAll();
   }
 
   static registerType(factory: RecordFactory): void {

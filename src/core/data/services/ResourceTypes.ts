@@ -21,155 +21,25 @@ import { UserNotification } from "../../models/common/UserNotification";
 import { Wizard } from "../../models/common/Wizard";
 import { Workplace } from "../../models/common/Workplace";
 import { WorkplaceZone } from "../../models/common/WorkplaceZone";
-import { CxConcept } from "../../models/customer_experience/CxConcept";
-import { CxForm } from "../../models/customer_experience/CxForm";
-import { CxFormOption } from "../../models/customer_experience/CxFormOption";
-import { CxFormQuestion } from "../../models/customer_experience/CxFormQuestion";
-import { CxFormSection } from "../../models/customer_experience/CxFormSection";
-import { CxProfile } from "../../models/customer_experience/CxProfile";
-import { CxSection } from "../../models/customer_experience/CxSection";
-import { CxStoreProfile } from "../../models/customer_experience/CxStoreProfile";
-import { CxWorkplaceForm } from "../../models/customer_experience/CxWorkplaceForm";
-import { CxWorkplaceFormAnswer } from "../../models/customer_experience/CxWorkplaceFormAnswer";
-import { WikiCategory } from "../../models/learning_kit/WikiCategory";
-import { WikiSection } from "../../models/learning_kit/WikiSection";
-import { WikiSliderHeader } from "../../models/learning_kit/WikiSliderHeader";
-import { WikiStat } from "../../models/learning_kit/WikiStat";
-import { WikiTag } from "../../models/learning_kit/WikiTag";
 import { Permission } from "../../models/menu/Permission";
-import { DDAverageWaitingDaysGraph } from "../../models/numbers/DDAverageWaitingDaysGraph";
-import { DDParticipantsGraph } from "../../models/numbers/DDParticipantsGraph";
-import { DDWaitingListGraph } from "../../models/numbers/DDWaitingListGraph";
-import { ModuleAveragesGraph } from "../../models/numbers/ModuleAveragesGraph";
-import { NumbersMapSnapshot } from "../../models/numbers/NumbersMapSnapshot";
-import { NumbersQueryStore } from "../../models/numbers/NumbersQueryStore";
-import { PlanAveragesGraph } from "../../models/numbers/PlanAveragesGraph";
-import { RanksDevelopment } from "../../models/numbers/RanksDevelopment";
-import { RanksInternalPromotion } from "../../models/numbers/RanksInternalPromotion";
-import { RanksPlanSuccess } from "../../models/numbers/RanksPlanSuccess";
-import { RanksZelkSuccess } from "../../models/numbers/RanksZelkSuccess";
-import { ReadyAveragesGraph } from "../../models/numbers/ReadyAveragesGraph";
-import { SAAverageWaitingDaysGraph } from "../../models/numbers/SAAverageWaitingDaysGraph";
-import { SAParticipantsGraph } from "../../models/numbers/SAParticipantsGraph";
-import { SAWaitingListGraph } from "../../models/numbers/SAWaitingListGraph";
-import { Action } from "../../models/quintora/Action";
-import { Classification } from "../../models/quintora/Classification";
-import { Concept } from "../../models/quintora/Concept";
-import { CountryTerm } from "../../models/quintora/CountryTerm";
-import { Project } from "../../models/quintora/Project";
-import { Screen } from "../../models/quintora/Screen";
-import { Section } from "../../models/quintora/Section";
-import { Slider } from "../../models/quintora/Slider";
-import { UserAction } from "../../models/quintora/UserAction";
-import { UserProject } from "../../models/quintora/UserProject";
-import { UserScreen } from "../../models/quintora/UserScreen";
-import { UserScreenEvaluator } from "../../models/quintora/UserScreenEvaluator";
-import { UserSection } from "../../models/quintora/UserSection";
-import { WorkplaceRank } from "../../models/quintora/WorkplaceRank";
-import { ExternalTrainingGroup } from "../../models/train/ExternalTrainingGroup";
-import { SerializedTrainingUnit } from "../../models/train/SerializedTrainingUnit";
-import { TrainingAction } from "../../models/train/TrainingAction";
-import { TrainingAdminFile } from "../../models/train/TrainingAdminFile";
-import { TrainingCollaborator } from "../../models/train/TrainingCollaborator";
-import { TrainingCourse } from "../../models/train/TrainingCourse";
-import { TrainingCourseCollaborator } from "../../models/train/TrainingCourseCollaborator";
-import { TrainingCourseSection } from "../../models/train/TrainingCourseSection";
-import { TrainingEvaluator } from "../../models/train/TrainingEvaluator";
-import { TrainingFacilitator } from "../../models/train/TrainingFacilitator";
-import { TrainingFormativeProduct } from "../../models/train/TrainingFormativeProduct";
-import { TrainingHotspot } from "../../models/train/TrainingHotspot";
-import { TrainingImageAnswer } from "../../models/train/TrainingImageAnswer";
-import { TrainingRule } from "../../models/train/TrainingRule";
-import { TrainingScreen } from "../../models/train/TrainingScreen";
-import { TrainingScreenImage } from "../../models/train/TrainingScreenImage";
-import { TrainingSeries } from "../../models/train/TrainingSeries";
-import { TrainingSurvey } from "../../models/train/TrainingSurvey";
-import { TrainingTemplate } from "../../models/train/TrainingTemplate";
-import { TrainingTrainee } from "../../models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../models/train/TrainingTraineeScreen";
-import { TrainingTypeProduct } from "../../models/train/TrainingTypeProduct";
-import { EvaluationDay } from "../../models/zelk/EvaluationDay";
-import { EvaluationDayActivity } from "../../models/zelk/EvaluationDayActivity";
-import { EvaluationDayForm } from "../../models/zelk/EvaluationDayForm";
-import { EvaluatorParticipant } from "../../models/zelk/EvaluatorParticipant";
-import { Exercise } from "../../models/zelk/Exercise";
-import { ExerciseGroup } from "../../models/zelk/ExerciseGroup";
-import { Mission } from "../../models/zelk/Mission";
-import { Opportunity } from "../../models/zelk/Opportunity";
-import { ParticipantEvaluation } from "../../models/zelk/ParticipantEvaluation";
-import { Plan } from "../../models/zelk/Plan";
-import { Position } from "../../models/zelk/Position";
-import { PositionAlias } from "../../models/zelk/PositionAlias";
-import { PositionGroup } from "../../models/zelk/PositionGroup";
-import { PositionRoute } from "../../models/zelk/PositionRoute";
-import { PositionRouteStep } from "../../models/zelk/PositionRouteStep";
-import { PositionRouteStepGroup } from "../../models/zelk/PositionRouteStepGroup";
-import { Story } from "../../models/zelk/Story";
-import { StoryVideo } from "../../models/zelk/StoryVideo";
-import { Subject } from "../../models/zelk/Subject";
-import { SubjectCategory } from "../../models/zelk/SubjectCategory";
-import { Survey } from "../../models/zelk/Survey";
-import { UserExercise } from "../../models/zelk/UserExercise";
-import { UserSubject } from "../../models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../models/zelk/UserSubjectEvaluator";
-import { ZelkDevelopment } from "../../models/zelk/ZelkDevelopment";
-import { ZelkExport } from "../../models/zelk/ZelkExport";
-import type { RecordFactory } from "./ResourceRegistry";
+import type { RecordFactory, RecordLoader } from "./ResourceRegistry";
 
-/** The factories of every resource type, in registration order. */
-export const RESOURCE_TYPES: readonly RecordFactory[] = Object.freeze([
-  () => new Plan(),
-  () => new Position(),
-  () => new PositionGroup(),
-  () => new Subject(),
-  () => new SubjectCategory(),
-  () => new Exercise(),
-  () => new ExerciseGroup(),
-  () => new PositionRoute(),
-  () => new PositionRouteStep(),
-  () => new PositionRouteStepGroup(),
-  () => new Opportunity(),
-  () => new Story(),
-  () => new StoryVideo(),
-  () => new UserSubject(),
-  () => new UserExercise(),
-  () => new EvaluationDay(),
-  () => new ParticipantEvaluation(),
-  () => new EvaluatorParticipant(),
-  () => new UserSubjectEvaluator(),
-  () => new Survey(),
-  () => new EvaluationDayForm(),
-  () => new EvaluationDayActivity(),
+/**
+ * The resource types of the app, one line each, in two lists.
+ *
+ * START_UP_RESOURCE_TYPES: the few types that start-up, sign-in and the home
+ * shell decode; their classes ship in the start-up chunk.
+ *
+ * LAZY_RESOURCE_TYPES: every other type, by its type string, with a loader of
+ * its class. The class's code loads the first time an answer holds the type
+ * (queries and saves wait for it before decoding), so a record added here
+ * adds nothing to start-up. Add new types here, as one line:
+ *   my_type: () => import("../../models/<family>/MyRecord").then((m) => () => new m.MyRecord()),
+ * A test checks that each class makes records of the type it is listed under.
+ */
+export const START_UP_RESOURCE_TYPES: readonly RecordFactory[] = Object.freeze([
   () => new Permission(),
-  () => new Mission(),
-  () => new ZelkDevelopment(),
-  () => new CxProfile(),
-  () => new CxConcept(),
-  () => new CxForm(),
-  () => new CxFormOption(),
-  () => new CxFormQuestion(),
-  () => new CxFormSection(),
-  () => new CxSection(),
-  () => new CxStoreProfile(),
-  () => new CxWorkplaceForm(),
-  () => new CxWorkplaceFormAnswer(),
-  () => new PlanAveragesGraph(),
-  () => new ModuleAveragesGraph(),
-  () => new ReadyAveragesGraph(),
-  () => new SAParticipantsGraph(),
-  () => new SAWaitingListGraph(),
-  () => new SAAverageWaitingDaysGraph(),
-  () => new DDParticipantsGraph(),
-  () => new DDWaitingListGraph(),
-  () => new DDAverageWaitingDaysGraph(),
-  () => new NumbersMapSnapshot(),
-  () => new RanksDevelopment(),
-  () => new RanksZelkSuccess(),
-  () => new RanksPlanSuccess(),
-  () => new RanksInternalPromotion(),
   () => new ExcelExport(),
-  () => new WikiStat(),
-  () => new NumbersQueryStore(),
   () => new Asset(),
   () => new AssetDocument(),
   () => new AssetSubtitle(),
@@ -182,10 +52,6 @@ export const RESOURCE_TYPES: readonly RecordFactory[] = Object.freeze([
   () => new Video(),
   () => new Wizard(),
   () => new Workplace(),
-  () => new WikiCategory(),
-  () => new WikiSection(),
-  () => new WikiSliderHeader(),
-  () => new WikiTag(),
   () => new Installation(),
   () => new WorkplaceZone(),
   () => new NotificationData(),
@@ -195,43 +61,135 @@ export const RESOURCE_TYPES: readonly RecordFactory[] = Object.freeze([
   () => new HelpCategory(),
   () => new HelpVideos(),
   () => new HelpDocument(),
-  () => new Slider(),
-  () => new Action(),
-  () => new Screen(),
-  () => new Project(),
-  () => new UserAction(),
-  () => new UserScreen(),
-  () => new UserScreenEvaluator(),
-  () => new UserProject(),
-  () => new WorkplaceRank(),
-  () => new Section(),
-  () => new UserSection(),
-  () => new Classification(),
-  () => new CountryTerm(),
-  () => new Concept(),
-  () => new TrainingTypeProduct(),
-  () => new TrainingFormativeProduct(),
-  () => new TrainingAction(),
-  () => new TrainingTemplate(),
-  () => new TrainingCourse(),
-  () => new TrainingScreen(),
-  () => new TrainingTrainee(),
-  () => new TrainingAdminFile(),
-  () => new TrainingImageAnswer(),
-  () => new TrainingCourseSection(),
-  () => new TrainingEvaluator(),
-  () => new TrainingFacilitator(),
-  () => new TrainingTraineeScreen(),
-  () => new TrainingSurvey(),
-  () => new TrainingHotspot(),
-  () => new TrainingRule(),
-  () => new PositionAlias(),
-  () => new TrainingScreenImage(),
-  () => new TrainingCollaborator(),
-  () => new TrainingCourseCollaborator(),
-  () => new TrainingSeries(),
-  () => new SerializedTrainingUnit(),
-  () => new ZelkExport(),
-  () => new ExternalTrainingGroup(),
   () => new FranchiseGroup(),
 ]);
+
+export const LAZY_RESOURCE_TYPES: Readonly<Record<string, RecordLoader>> = Object.freeze({
+  plan: () => import("../../models/zelk/Plan").then((m) => () => new m.Plan()),
+  position: () => import("../../models/zelk/Position").then((m) => () => new m.Position()),
+  position_group: () => import("../../models/zelk/PositionGroup").then((m) => () => new m.PositionGroup()),
+  subject: () => import("../../models/zelk/Subject").then((m) => () => new m.Subject()),
+  subject_category: () => import("../../models/zelk/SubjectCategory").then((m) => () => new m.SubjectCategory()),
+  exercise: () => import("../../models/zelk/Exercise").then((m) => () => new m.Exercise()),
+  exercise_group: () => import("../../models/zelk/ExerciseGroup").then((m) => () => new m.ExerciseGroup()),
+  route: () => import("../../models/zelk/PositionRoute").then((m) => () => new m.PositionRoute()),
+  route_step: () => import("../../models/zelk/PositionRouteStep").then((m) => () => new m.PositionRouteStep()),
+  steps_group: () =>
+    import("../../models/zelk/PositionRouteStepGroup").then((m) => () => new m.PositionRouteStepGroup()),
+  opportunity: () => import("../../models/zelk/Opportunity").then((m) => () => new m.Opportunity()),
+  story: () => import("../../models/zelk/Story").then((m) => () => new m.Story()),
+  story_video: () => import("../../models/zelk/StoryVideo").then((m) => () => new m.StoryVideo()),
+  user_subject: () => import("../../models/zelk/UserSubject").then((m) => () => new m.UserSubject()),
+  user_exercise: () => import("../../models/zelk/UserExercise").then((m) => () => new m.UserExercise()),
+  evaluation_day: () => import("../../models/zelk/EvaluationDay").then((m) => () => new m.EvaluationDay()),
+  participant_evaluation: () =>
+    import("../../models/zelk/ParticipantEvaluation").then((m) => () => new m.ParticipantEvaluation()),
+  evaluator_participant: () =>
+    import("../../models/zelk/EvaluatorParticipant").then((m) => () => new m.EvaluatorParticipant()),
+  user_subject_evaluator: () =>
+    import("../../models/zelk/UserSubjectEvaluator").then((m) => () => new m.UserSubjectEvaluator()),
+  survey: () => import("../../models/zelk/Survey").then((m) => () => new m.Survey()),
+  evaluation_day_form: () => import("../../models/zelk/EvaluationDayForm").then((m) => () => new m.EvaluationDayForm()),
+  evaluation_day_activity: () =>
+    import("../../models/zelk/EvaluationDayActivity").then((m) => () => new m.EvaluationDayActivity()),
+  mission: () => import("../../models/zelk/Mission").then((m) => () => new m.Mission()),
+  zelk_development: () => import("../../models/zelk/ZelkDevelopment").then((m) => () => new m.ZelkDevelopment()),
+  cx_profile: () => import("../../models/customer_experience/CxProfile").then((m) => () => new m.CxProfile()),
+  cx_concept: () => import("../../models/customer_experience/CxConcept").then((m) => () => new m.CxConcept()),
+  cx_form: () => import("../../models/customer_experience/CxForm").then((m) => () => new m.CxForm()),
+  cx_form_answer: () => import("../../models/customer_experience/CxFormOption").then((m) => () => new m.CxFormOption()),
+  cx_form_question: () =>
+    import("../../models/customer_experience/CxFormQuestion").then((m) => () => new m.CxFormQuestion()),
+  cx_form_section: () =>
+    import("../../models/customer_experience/CxFormSection").then((m) => () => new m.CxFormSection()),
+  cx_section: () => import("../../models/customer_experience/CxSection").then((m) => () => new m.CxSection()),
+  cx_workplace_profile: () =>
+    import("../../models/customer_experience/CxStoreProfile").then((m) => () => new m.CxStoreProfile()),
+  cx_workplace_form: () =>
+    import("../../models/customer_experience/CxWorkplaceForm").then((m) => () => new m.CxWorkplaceForm()),
+  cx_workplace_form_answer: () =>
+    import("../../models/customer_experience/CxWorkplaceFormAnswer").then((m) => () => new m.CxWorkplaceFormAnswer()),
+  plan_averages_graph: () =>
+    import("../../models/numbers/PlanAveragesGraph").then((m) => () => new m.PlanAveragesGraph()),
+  module_averages_graph: () =>
+    import("../../models/numbers/ModuleAveragesGraph").then((m) => () => new m.ModuleAveragesGraph()),
+  ready_averages_graph: () =>
+    import("../../models/numbers/ReadyAveragesGraph").then((m) => () => new m.ReadyAveragesGraph()),
+  sa_participants_graph: () =>
+    import("../../models/numbers/SAParticipantsGraph").then((m) => () => new m.SAParticipantsGraph()),
+  sa_waiting_list_graph: () =>
+    import("../../models/numbers/SAWaitingListGraph").then((m) => () => new m.SAWaitingListGraph()),
+  sa_average_waiting_days_graph: () =>
+    import("../../models/numbers/SAAverageWaitingDaysGraph").then((m) => () => new m.SAAverageWaitingDaysGraph()),
+  dd_participants_graph: () =>
+    import("../../models/numbers/DDParticipantsGraph").then((m) => () => new m.DDParticipantsGraph()),
+  dd_waiting_list_graph: () =>
+    import("../../models/numbers/DDWaitingListGraph").then((m) => () => new m.DDWaitingListGraph()),
+  dd_average_waiting_days_graph: () =>
+    import("../../models/numbers/DDAverageWaitingDaysGraph").then((m) => () => new m.DDAverageWaitingDaysGraph()),
+  numbers_map_snapshot: () =>
+    import("../../models/numbers/NumbersMapSnapshot").then((m) => () => new m.NumbersMapSnapshot()),
+  ranks_development: () => import("../../models/numbers/RanksDevelopment").then((m) => () => new m.RanksDevelopment()),
+  ranks_zelk_success: () => import("../../models/numbers/RanksZelkSuccess").then((m) => () => new m.RanksZelkSuccess()),
+  ranks_plan_success: () => import("../../models/numbers/RanksPlanSuccess").then((m) => () => new m.RanksPlanSuccess()),
+  ranks_internal_promotion: () =>
+    import("../../models/numbers/RanksInternalPromotion").then((m) => () => new m.RanksInternalPromotion()),
+  wiki_stat: () => import("../../models/learning_kit/WikiStat").then((m) => () => new m.WikiStat()),
+  numbers: () => import("../../models/numbers/NumbersQueryStore").then((m) => () => new m.NumbersQueryStore()),
+  wiki_category: () => import("../../models/learning_kit/WikiCategory").then((m) => () => new m.WikiCategory()),
+  wiki_section: () => import("../../models/learning_kit/WikiSection").then((m) => () => new m.WikiSection()),
+  wiki_slider_header: () =>
+    import("../../models/learning_kit/WikiSliderHeader").then((m) => () => new m.WikiSliderHeader()),
+  wiki_tag: () => import("../../models/learning_kit/WikiTag").then((m) => () => new m.WikiTag()),
+  slider: () => import("../../models/quintora/Slider").then((m) => () => new m.Slider()),
+  action: () => import("../../models/quintora/Action").then((m) => () => new m.Action()),
+  screen: () => import("../../models/quintora/Screen").then((m) => () => new m.Screen()),
+  project: () => import("../../models/quintora/Project").then((m) => () => new m.Project()),
+  user_action: () => import("../../models/quintora/UserAction").then((m) => () => new m.UserAction()),
+  user_screen: () => import("../../models/quintora/UserScreen").then((m) => () => new m.UserScreen()),
+  user_screen_evaluator: () =>
+    import("../../models/quintora/UserScreenEvaluator").then((m) => () => new m.UserScreenEvaluator()),
+  user_project: () => import("../../models/quintora/UserProject").then((m) => () => new m.UserProject()),
+  workplace_rank: () => import("../../models/quintora/WorkplaceRank").then((m) => () => new m.WorkplaceRank()),
+  section: () => import("../../models/quintora/Section").then((m) => () => new m.Section()),
+  user_section: () => import("../../models/quintora/UserSection").then((m) => () => new m.UserSection()),
+  classification: () => import("../../models/quintora/Classification").then((m) => () => new m.Classification()),
+  country_term: () => import("../../models/quintora/CountryTerm").then((m) => () => new m.CountryTerm()),
+  concept: () => import("../../models/quintora/Concept").then((m) => () => new m.Concept()),
+  training_type_product: () =>
+    import("../../models/train/TrainingTypeProduct").then((m) => () => new m.TrainingTypeProduct()),
+  training_formative_product: () =>
+    import("../../models/train/TrainingFormativeProduct").then((m) => () => new m.TrainingFormativeProduct()),
+  training_action: () => import("../../models/train/TrainingAction").then((m) => () => new m.TrainingAction()),
+  training_template: () => import("../../models/train/TrainingTemplate").then((m) => () => new m.TrainingTemplate()),
+  training_course: () => import("../../models/train/TrainingCourse").then((m) => () => new m.TrainingCourse()),
+  training_screen: () => import("../../models/train/TrainingScreen").then((m) => () => new m.TrainingScreen()),
+  training_trainee: () => import("../../models/train/TrainingTrainee").then((m) => () => new m.TrainingTrainee()),
+  training_admin_file: () =>
+    import("../../models/train/TrainingAdminFile").then((m) => () => new m.TrainingAdminFile()),
+  training_image_answer: () =>
+    import("../../models/train/TrainingImageAnswer").then((m) => () => new m.TrainingImageAnswer()),
+  training_course_section: () =>
+    import("../../models/train/TrainingCourseSection").then((m) => () => new m.TrainingCourseSection()),
+  training_evaluator: () => import("../../models/train/TrainingEvaluator").then((m) => () => new m.TrainingEvaluator()),
+  training_facilitator: () =>
+    import("../../models/train/TrainingFacilitator").then((m) => () => new m.TrainingFacilitator()),
+  training_trainee_screen: () =>
+    import("../../models/train/TrainingTraineeScreen").then((m) => () => new m.TrainingTraineeScreen()),
+  training_survey: () => import("../../models/train/TrainingSurvey").then((m) => () => new m.TrainingSurvey()),
+  training_hotspot: () => import("../../models/train/TrainingHotspot").then((m) => () => new m.TrainingHotspot()),
+  training_rule: () => import("../../models/train/TrainingRule").then((m) => () => new m.TrainingRule()),
+  position_alias: () => import("../../models/zelk/PositionAlias").then((m) => () => new m.PositionAlias()),
+  training_screen_image: () =>
+    import("../../models/train/TrainingScreenImage").then((m) => () => new m.TrainingScreenImage()),
+  training_collaborator: () =>
+    import("../../models/train/TrainingCollaborator").then((m) => () => new m.TrainingCollaborator()),
+  training_course_collaborator: () =>
+    import("../../models/train/TrainingCourseCollaborator").then((m) => () => new m.TrainingCourseCollaborator()),
+  template_series: () => import("../../models/train/TrainingSeries").then((m) => () => new m.TrainingSeries()),
+  serialized_template: () =>
+    import("../../models/train/SerializedTrainingUnit").then((m) => () => new m.SerializedTrainingUnit()),
+  zelk_export: () => import("../../models/zelk/ZelkExport").then((m) => () => new m.ZelkExport()),
+  external_training_group: () =>
+    import("../../models/train/ExternalTrainingGroup").then((m) => () => new m.ExternalTrainingGroup()),
+});

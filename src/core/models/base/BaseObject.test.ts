@@ -13,7 +13,7 @@ import { Plan } from "../zelk/Plan";
 import { BaseObject } from "./BaseObject";
 import type { BaseObjectRelation } from "./BaseObjectRelation";
 
-beforeAll(() => APIManager.registerTypes());
+beforeAll(() => APIManager.registerAllTypes());
 
 function decode<T extends BaseObject>(json: unknown, object?: T): T {
   const data = ResourceData.decodeJson(json);

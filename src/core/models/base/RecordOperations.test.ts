@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { ResourceData } from "../../data/document/ResourceData";
 import { APIException } from "../../data/services/APIException";
+import { APIManager } from "../../data/services/APIManager";
 import { type FakeBackend, type SeenRequest, setUpDataCore } from "../../data/testing/FakeBackend";
 import { Country } from "../common/Country";
 import { Event } from "../common/Event";
@@ -10,6 +11,9 @@ import { Plan } from "../zelk/Plan";
 import { BaseObject } from "./BaseObject";
 
 let backend: FakeBackend;
+
+// The stored records below are decoded without a server answer: every record class at hand.
+beforeAll(() => APIManager.registerAllTypes());
 
 beforeEach(() => {
   ({ backend } = setUpDataCore());

@@ -7,6 +7,7 @@ import { isUnsafeKey } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
 import { ManagerRef } from "../../data/services/ManagerRef";
 import { Query } from "../../data/services/query/Query";
+import { ResourceRegistry } from "../../data/services/ResourceRegistry";
 import { checkResourceResponse, decodingAnswer } from "../../data/services/ResponseChecks";
 import { StatusCode } from "../../data/services/StatusCode";
 import type { BaseObject, FetchOptions, SaveOptions } from "./BaseObject";
@@ -95,7 +96,10 @@ async function guarded<R>(record: BaseObject, operation: () => Promise<R>): Prom
   return result;
 }
 
-function decodeInto(record: BaseObject, resource: ResourceObject, resources: ResourceObject[]): void {
+/** Decodes an answer into the record, once the classes of the answer's types are loaded. */
+async function decodeInto(record: BaseObject, resource: ResourceObject, resources: ResourceObject[]): Promise<void> {
+  const loading = ResourceRegistry.loadFor([resource], resources);
+  if (loading) await loading;
   decodingAnswer(0, () =>
     fromResourceObject(resource, { object: record, storage: new DecodingStorage(new ResourceIndex(resources)) }),
   );
@@ -114,7 +118,7 @@ export async function save(record: BaseObject, options: SaveOptions): Promise<bo
       checkResourceResponse(response);
       const object = answerResource(response.document.data);
       await updateManyRelations(record, object, manyNames);
-      decodeInto(record, object, response.document.data?.included ?? []);
+      await decodeInto(record, object, response.document.data?.included ?? []);
       return true;
     });
   }
@@ -123,7 +127,7 @@ export async function save(record: BaseObject, options: SaveOptions): Promise<bo
     const response = await client.createResource(path, resource);
     checkResourceResponse(response);
     const object = answerResource(response.document.data);
-    decodeInto(record, object, response.document.data?.included ?? []);
+    await decodeInto(record, object, response.document.data?.included ?? []);
     return true;
   });
 }
@@ -218,7 +222,7 @@ export async function uploadFile(
     const response = await manager.getJsonApiClient().handleResponse(request, ResourceData.decodeJson);
     checkResourceResponse(response);
     const data = response.document.data;
-    if (data instanceof ResourceData) decodeInto(record, data.data, [...(data.included ?? []), data.data]);
+    if (data instanceof ResourceData) await decodeInto(record, data.data, [...(data.included ?? []), data.data]);
   });
 }
 

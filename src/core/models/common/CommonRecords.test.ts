@@ -22,7 +22,7 @@ import { UserNotification } from "./UserNotification";
 import { Workplace } from "./Workplace";
 import { WorkplaceZone } from "./WorkplaceZone";
 
-beforeAll(() => APIManager.registerTypes());
+beforeAll(() => APIManager.registerAllTypes());
 
 function decode<T extends BaseObject>(json: unknown): T {
   const data = ResourceData.decodeJson(json);

@@ -26,7 +26,7 @@ import { TrainingScreen } from "./TrainingScreen";
 import { TrainingSeries } from "./TrainingSeries";
 import { TrainingTraineeScreen } from "./TrainingTraineeScreen";
 
-beforeAll(() => APIManager.registerTypes());
+beforeAll(() => APIManager.registerAllTypes());
 
 function decode<T extends BaseObject>(json: unknown): T {
   const data = ResourceData.decodeJson(json);

@@ -8,7 +8,7 @@ import type { Position } from "./Position";
 import { PositionRouteStep } from "./PositionRouteStep";
 import { UserExercise } from "./UserExercise";
 
-beforeAll(() => APIManager.registerTypes());
+beforeAll(() => APIManager.registerAllTypes());
 
 function decode<T extends BaseObject>(data: unknown, included: unknown[] = []): T {
   const doc = ResourceData.decodeJson({ data, included });

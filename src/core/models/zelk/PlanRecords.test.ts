@@ -8,7 +8,7 @@ import { SubjectState } from "./SubjectState";
 import type { UserSubject } from "./UserSubject";
 import { UserSubjectEvaluator } from "./UserSubjectEvaluator";
 
-beforeAll(() => APIManager.registerTypes());
+beforeAll(() => APIManager.registerAllTypes());
 afterEach(() => Clock.fixForTests(null));
 
 const NOW = new Date("2026-06-15T12:00:00Z");

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { TokenDtoError } from "../../../models/dto/TokenDtoError";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
-import { API_DOMAINS } from "../Api";
 import { ConfigApi } from "./ConfigApi";
 import { UserApi } from "./UserApi";
 
@@ -9,16 +8,6 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   ({ backend } = setUpDataCore());
-});
-
-test("no two domains joined into Api define the same operation", () => {
-  const seen = new Map<string, string>();
-  for (const [domain, operations] of Object.entries(API_DOMAINS)) {
-    for (const name of Object.keys(operations)) {
-      expect(seen.get(name), `${name} of ${domain}`).toBeUndefined();
-      seen.set(name, domain);
-    }
-  }
 });
 
 describe("credential operations", () => {

@@ -16,6 +16,17 @@ import { PagePagination } from "./PagePagination";
 import type { PagePaginationState } from "./PagePaginationState";
 import { type Sorting, SortingDirection } from "./Sorting";
 
+/**
+ * A new record of the type as the registry makes it; while the type's class
+ * is still to load, a new record of the given record's class (which is the
+ * class listed for the type, since the caller made one).
+ */
+function freshRecord<T extends BaseObject>(type: string, like: BaseObject | null): T | null {
+  const registered = ResourceRegistry.getType(type) as T | null;
+  if (registered || !like || !ResourceRegistry.knows(type)) return registered;
+  return new (like.constructor as new () => T)();
+}
+
 /** The records of one page and the paging of that answer. */
 export interface QueryPage<T> {
   records: T[];
@@ -46,7 +57,7 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
   constructor(record: BaseObject) {
     super();
     this.type = record.type;
-    this.prototype = ResourceRegistry.getType(record.type) as T | null;
+    this.prototype = freshRecord<T>(record.type, record);
   }
 
   includeRelation(path: string): void {
@@ -101,7 +112,7 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     const copy = Object.create(Query.prototype) as Query<T>;
     Object.assign(copy, this);
     copy.entries = [...this.entries];
-    copy.prototype = ResourceRegistry.getType(this.type) as T | null;
+    copy.prototype = freshRecord<T>(this.type, this.prototype);
     copy.headers = { ...this.headers };
     copy.parameters = { ...this.parameters };
     copy.data = {};
@@ -158,6 +169,8 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     checkResourceResponse(response);
     const data = response.document.data;
     if (!(data instanceof ResourceCollectionData)) return { records: [], pagination: null };
+    const loading = ResourceRegistry.loadFor(data.data, data.included);
+    if (loading) await loading;
     return decodingAnswer(response.status, () => {
       const records = decodeCollection<T>(data).map((record) => run.checkClass(record));
       const meta = response.document.meta;
@@ -190,8 +203,10 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     checkResourceResponse(response);
     const data = response.document.data;
     if (!(data instanceof ResourceData)) return null;
+    const resources: ResourceObject[] = [...(data.included ?? []), data.data];
+    const loading = ResourceRegistry.loadFor(resources);
+    if (loading) await loading;
     return decodingAnswer(response.status, () => {
-      const resources: ResourceObject[] = [...(data.included ?? []), data.data];
       const storage = new DecodingStorage(new ResourceIndex(resources));
       const record = fromResourceObject<T>(data.data, { object: options.object ?? null, storage });
       return record ? run.checkClass(record) : null;

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
 import { Api } from "../../../../../core/data/services/Api";
+import { NumbersTableApi } from "../../../../../core/data/services/api/NumbersTableApi";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { Position } from "../../../../../core/models/zelk/Position";
 import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
@@ -66,7 +67,14 @@ export default function FunctionalFilterPage() {
   return (
     <IonContent className="geo-filter" data-page-name="FunctionalFilterPage">
       <BaseWidget
-        model={() => new FunctionalFilterPageVM(Api)}
+        model={() =>
+          new FunctionalFilterPageVM({
+            fetchPaginatedBrandsByFilter: Api.fetchPaginatedBrandsByFilter,
+            fetchPositionsByQuery: Api.fetchPositionsByQuery,
+            // A query builder answers at once, so it is taken from its domain, not through Api.
+            positionsByGeographicFilters: NumbersTableApi.positionsByGeographicFilters,
+          })
+        }
         onModelReady={(model) => model.getInitialData()}
         builder={(model) => {
           if (model.loadFailed) {
