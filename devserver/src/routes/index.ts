@@ -9,6 +9,7 @@ import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
+import { screenPlayerRoutes } from "./screenPlayer";
 import { traineeGradingRoutes } from "./traineeGrading";
 import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
@@ -72,5 +73,6 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   careerRoutes,
   trainSeriesRoutes,
   wikiStatsRoutes,
+  screenPlayerRoutes,
 ];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);

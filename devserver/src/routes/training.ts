@@ -154,8 +154,7 @@ function checkScreenRecordWrite(
   if (!trainee || linkId(trainee, "user") !== ctx.user?.id) throw new ApiError(403, "Another user's screen record");
   const screen = ctx.store.get("training_screen", screenId ?? "");
   const handMarked = screen?.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
-  if (handMarked && ("score" in attributes || "is_correct" in attributes))
-    throw new ApiError(403, "Only the course's evaluators mark this screen");
+  if (handMarked && "score" in attributes) throw new ApiError(403, "Only the course's evaluators mark this screen");
 }
 
 registerTypeRules("training_trainee_screen", {

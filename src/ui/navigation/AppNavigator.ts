@@ -89,13 +89,25 @@ export class AppNavigator {
     return done;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  /**
+   * Puts `name` in place of the top page. With `keepWait` the replaced page's
+   * opener goes on waiting: it learns of the return only when the page that
+   * took its place is closed (with that page's result), so a hand-over from
+   * page to page reads as one visit to the page below.
+   */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+    { keepWait = false }: { keepWait?: boolean } = {},
+  ): Promise<T | undefined> {
     const route = this.resolve({ name, arguments: args });
     const old = this.entries.pop();
     const { entry, done } = this.makeEntry(route);
     this.entries.push(entry);
     this.driver?.push(this.urlOf(entry), "forward", "replace");
-    old?.complete(result);
+    if (keepWait && old) void done.then((value) => old.complete(value));
+    else old?.complete(result);
     this.emit((o) => o.didReplace?.(route, old?.route ?? null));
     return done as Promise<T | undefined>;
   }

@@ -8,6 +8,7 @@ import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { notificationRoutes } from "./notificationRoutes";
 import { numbersRoutes } from "./numbersRoutes";
+import { playerRoutes } from "./playerRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { quintoraRoutes } from "./quintoraRoutes";
 import { shellRoutes } from "./shellRoutes";
@@ -31,6 +32,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...cxRoutes,
   ...numbersRoutes,
   ...trainRoutes,
+  ...playerRoutes,
   ...trainDashboardRoutes,
   ...challengeRoutes,
   ...quintoraRoutes,

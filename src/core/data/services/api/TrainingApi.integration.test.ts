@@ -167,6 +167,7 @@ describe("writes a trainee makes", () => {
 
     const done = new TrainingTraineeScreen().from("5603");
     done.isCompleted = true;
+    done.set("evaluation", { selected_answers: [0], other_answer: "" });
     expect(await done.save()).toBe(true);
     const marked = new TrainingTraineeScreen().from("5604");
     marked.score = 10;

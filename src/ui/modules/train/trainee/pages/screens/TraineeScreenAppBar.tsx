@@ -1,0 +1,77 @@
+import { IonIcon } from "@ionic/react";
+import { menu } from "ionicons/icons";
+import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
+
+/** The menu icon of the trainee app bar: white, size 30, calling its function on a tap when it has one. */
+export function CustomIcon({ onTap, label }: { onTap?: (() => void) | null; label?: string }) {
+  return (
+    <button
+      type="button"
+      className="trainee-menu-icon"
+      data-testid="trainee-menu-icon"
+      aria-label={label ?? "menu"}
+      onClick={() => onTap?.()}
+      style={{ width: 56, background: "transparent", border: 0, display: "flex", justifyContent: "center" }}
+    >
+      <IonIcon icon={menu} style={{ color: "#FFFFFF", fontSize: 30 }} />
+    </button>
+  );
+}
+
+export interface TraineeScreenAppBarProps {
+  title: string;
+  progress?: number | null;
+  total?: number | null;
+  showMenu: boolean;
+  isPreview: boolean;
+  /** Opens the enclosing page's drawer. */
+  onOpenDrawer?: () => void;
+}
+
+/** The app bar of the trainee's course pages: title, the drawer's menu icon and the progress ring. */
+export function TraineeScreenAppBar({
+  title,
+  progress,
+  total,
+  showMenu,
+  isPreview,
+  onOpenDrawer,
+}: TraineeScreenAppBarProps) {
+  const hasRing = progress !== null && progress !== undefined && total !== null && total !== undefined;
+  const ring = hasRing ? (
+    <span
+      key="ring"
+      data-testid="trainee-screen-progress"
+      data-progress={`${progress}/${total}`}
+      style={{ marginRight: 8, display: "inline-flex" }}
+    >
+      <ProgressCircularChart
+        completed={progress}
+        total={total}
+        completedColor="#FFFFFF"
+        remainingColor="rgba(255,255,255,0.35)"
+        size={30}
+        textColor="#00FFFFFF"
+        letter=""
+        progressStrokeWidth={3}
+        totalStrokeWidth={1}
+      />
+    </span>
+  ) : null;
+  return (
+    <CustomAppBar
+      title={
+        <span data-testid="trainee-screen-title" style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }}>
+          {title}
+        </span>
+      }
+      color={TrainUtils.getTrainAppbarColor()}
+      iconThemeData={{ color: "#FFFFFF" }}
+      automaticallyImplyLeading={false}
+      leading={showMenu ? <CustomIcon onTap={isPreview ? null : onOpenDrawer} /> : undefined}
+      actions={ring ? [ring] : []}
+    />
+  );
+}
