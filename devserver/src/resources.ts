@@ -126,10 +126,22 @@ export async function handleResources(
       sendJson(res, 200, { data: linkage });
     } else if (routeMethod === "update") {
       const input = parseResourceInput({ data: { type, relationships: { [name]: body } } }, type);
+      checkUpdate(ctx, resource, input);
       updateResource(app.store, resource, input);
       sendEmpty(res, 204);
     } else {
-      changeToMany(app.store, resource, name, parseToManyBody(body), routeMethod === "create");
+      const ids = parseToManyBody(body);
+      // The type's write checks see the list as it would be after the change.
+      const current = app.store.linkage(resource, name);
+      const held = Array.isArray(current) ? current : [];
+      const same = (a: { type: string; id: string }, b: { type: string; id: string }) =>
+        a.type === b.type && a.id === b.id;
+      const next =
+        routeMethod === "create"
+          ? [...held, ...ids.filter((i) => !held.some((h) => same(h, i)))]
+          : held.filter((h) => !ids.some((i) => same(h, i)));
+      checkUpdate(ctx, resource, { type, attributes: {}, relationships: { [name]: next } });
+      changeToMany(app.store, resource, name, ids, routeMethod === "create");
       sendEmpty(res, 204);
     }
     return;

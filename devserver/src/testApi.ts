@@ -4,6 +4,7 @@ import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
 import { seedTraineeState } from "./routes/traineeGrading";
 import { seedTrainingState } from "./routes/trainSeries";
+import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
 import { clearOutbox, outbox } from "./training/outbox";
 
 /**
@@ -60,6 +61,9 @@ export async function handleTestApi(
     case "POST training_state":
       sendJson(res, 200, seedTrainingState(app.store, input));
       return;
+    case "POST plan_state":
+      sendJson(res, 200, seedPlanState(app.store, input));
+      return;
     case "POST trainee_state":
       sendJson(res, 200, seedTraineeState(app.store, input));
       return;
@@ -98,6 +102,7 @@ export async function handleTestApi(
     case "POST reset":
       await app.reseed();
       app.faults.clear();
+      resetPlanState();
       clearOutbox();
       sendJson(res, 200, { reset: true });
       return;

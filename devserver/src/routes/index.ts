@@ -18,6 +18,7 @@ import { userRoutes } from "./user";
 import { wikiStatsRoutes } from "./wikiStats";
 import { workplaceRoutes } from "./workplace";
 import { zelkPlanRoutes } from "./zelkPlans";
+import { zelkSubjectRoutes } from "./zelkSubjects";
 
 export type { CustomRoute, RouteContext, RouteMethod, RouteResult } from "./types";
 
@@ -55,6 +56,7 @@ export function findRoute(
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
   zelkPlanRoutes,
+  zelkSubjectRoutes,
   challengeRoutes,
   challengeActionRoutes,
   challengeEntryRoutes,

@@ -1,0 +1,380 @@
+import type { ReadContext } from "../fields";
+import { ApiError } from "../http";
+import { registerTypeRules } from "../rules";
+import { manages } from "../scopes/managedBy";
+import type { Resource, Store } from "../store";
+import { actsFor, isGlobal, linkId, linkIds, text } from "../training/access";
+import type { ResourceInput } from "../writes";
+import type { CustomRoute } from "./types";
+
+// The work on one subject of a development plan: the subject tree, the
+// learner's answers and their counts, evidence, signature and survey, and who
+// may write what.
+
+const present = (value: unknown) => value !== null && value !== undefined;
+const MAX_EVIDENCE = 20 * 1024 * 1024;
+const MAX_SIGNATURE = 1024 * 1024;
+
+export function planOf(store: Store, userSubject: Resource): Resource | undefined {
+  const id = linkId(userSubject, "plan");
+  if (id) return store.get("plan", id);
+  return store.list("plan").find((p) => linkIds(p, "user_subjects").includes(userSubject.id));
+}
+
+export const studentOf = (plan: Resource | undefined) => linkId(plan, "student") ?? text(plan?.attributes.student_id);
+export const managerOf = (plan: Resource | undefined) => linkId(plan, "manager") ?? text(plan?.attributes.manager_id);
+
+function isUser(ctx: ReadContext, id: string | null): boolean {
+  return ctx.user !== null && ctx.user !== undefined && id !== null && id !== "" && ctx.user.id === id;
+}
+
+/** The plan's own manager, or one who manages that manager (order and optional subjects). */
+export function managesPlanSubjects(ctx: ReadContext, plan: Resource | undefined): boolean {
+  const acting = ctx.user;
+  if (!acting || !plan) return false;
+  if (isUser(ctx, managerOf(plan))) return true;
+  const manager = ctx.store.get("user", managerOf(plan));
+  return manager !== undefined && manages(ctx, acting, manager);
+}
+
+/** Who may change the plan's manager and evaluators: the plan's managers, or who manages the employee. */
+export function mayManagePlan(ctx: ReadContext, plan: Resource | undefined): boolean {
+  if (!ctx.user || !plan) return false;
+  if (managesPlanSubjects(ctx, plan)) return true;
+  const student = studentOf(plan);
+  return !isUser(ctx, student) && actsFor(ctx, student);
+}
+
+export function evaluatorRecords(store: Store, userSubject: Resource): Resource[] {
+  return store.list("user_subject_evaluator").filter((e) => linkId(e, "user_subject") === userSubject.id);
+}
+
+const evaluatorId = (e: Resource) => linkId(e, "evaluator") ?? text(e.attributes.evaluator_id);
+
+function isEvaluator(ctx: ReadContext, userSubject: Resource): boolean {
+  return evaluatorRecords(ctx.store, userSubject).some((e) => isUser(ctx, evaluatorId(e)));
+}
+
+/** The employee, the plan's managers, who manages the employee, and the subject's evaluators. */
+export function reachesUserSubject(ctx: ReadContext, userSubject: Resource): boolean {
+  const acting = ctx.user;
+  if (!acting) return false;
+  if (isGlobal(ctx, acting)) return true;
+  const plan = planOf(ctx.store, userSubject);
+  if (!plan) return isEvaluator(ctx, userSubject);
+  return actsFor(ctx, studentOf(plan)) || managesPlanSubjects(ctx, plan) || isEvaluator(ctx, userSubject);
+}
+
+// ---- the subject tree and the answers -------------------------------------------------------
+
+function groupsOfSubject(store: Store, subjectId: string): Resource[] {
+  const top = store.list("exercise_group").filter((g) => text(g.attributes.subject_id) === subjectId);
+  const all: Resource[] = [];
+  const walk = (group: Resource) => {
+    all.push(group);
+    const children = linkIds(group, "groups");
+    const nested = children.length
+      ? children.map((id) => store.get("exercise_group", id)).filter((g) => g !== undefined)
+      : store.list("exercise_group").filter((g) => linkId(g, "parent") === group.id);
+    for (const child of nested) walk(child);
+  };
+  for (const group of top) walk(group);
+  return all;
+}
+
+function exercisesOfSubject(store: Store, subjectId: string): Resource[] {
+  const groups = new Set(groupsOfSubject(store, subjectId).map((g) => g.id));
+  return store.list("exercise").filter((e) => groups.has(linkId(e, "group") ?? ""));
+}
+
+function answersOf(store: Store, userSubject: Resource): Resource[] {
+  return store.list("user_exercise").filter((a) => text(a.attributes.user_subject_id) === userSubject.id);
+}
+
+const tickedIn = (
+  answer: Resource,
+  exercise: Resource | undefined,
+  data: unknown = answer.attributes.validation_data,
+) => {
+  const slot = `type_${text(exercise?.attributes.validation_type ?? 0)}`;
+  return data !== null && typeof data === "object" && (data as Record<string, unknown>)[slot] === true;
+};
+
+/** Creates the missing answer of each exercise and stores the counts on the user subject. */
+export function ensureAnswers(store: Store, userSubject: Resource): void {
+  const subjectId = linkId(userSubject, "subject");
+  if (!subjectId) return;
+  const exercises = exercisesOfSubject(store, subjectId);
+  const answered = new Set(answersOf(store, userSubject).map((a) => text(a.attributes.exercise_id)));
+  for (const exercise of exercises) {
+    if (answered.has(exercise.id)) continue;
+    store.insert({
+      type: "user_exercise",
+      id: store.nextId("user_exercise"),
+      attributes: {
+        exercise_id: exercise.id,
+        user_subject_id: userSubject.id,
+        exercise_validation_type: exercise.attributes.validation_type ?? 0,
+        validation_data: {},
+        finished_at: null,
+      },
+      relationships: { exercise: { type: "exercise", id: exercise.id } },
+    });
+  }
+  countProgress(store, userSubject);
+}
+
+function countProgress(store: Store, userSubject: Resource, changed?: { answer: Resource; data: unknown }): void {
+  const subjectId = linkId(userSubject, "subject");
+  if (!subjectId) return;
+  const exercises = exercisesOfSubject(store, subjectId);
+  if (exercises.length === 0) return;
+  const answers = answersOf(store, userSubject);
+  const done = exercises.filter((e) => {
+    const answer = answers.find((a) => text(a.attributes.exercise_id) === e.id);
+    if (!answer) return false;
+    const data = changed && changed.answer.id === answer.id ? changed.data : answer.attributes.validation_data;
+    return tickedIn(answer, e, data);
+  }).length;
+  userSubject.attributes = { ...userSubject.attributes, exercise_progress: done, exercise_total: exercises.length };
+  store.save(userSubject);
+}
+
+function allTicked(store: Store, userSubject: Resource): boolean {
+  const subjectId = linkId(userSubject, "subject");
+  if (!subjectId) return true;
+  const answers = answersOf(store, userSubject);
+  return exercisesOfSubject(store, subjectId).every((e) => {
+    const answer = answers.find((a) => text(a.attributes.exercise_id) === e.id);
+    return answer !== undefined && tickedIn(answer, e);
+  });
+}
+
+// ---- checks ---------------------------------------------------------------------------------
+
+const LEARNER_KEYS = ["started", "finished_at", "survey_data"];
+const MANAGER_KEYS = ["order", "due_at", "disabled"];
+
+function checkUserSubjectWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  const plan = planOf(ctx.store, existing);
+  const student = studentOf(plan);
+  const keys = Object.keys(input.attributes);
+  // The counts are the server's.
+  delete input.attributes.exercise_progress;
+  delete input.attributes.exercise_total;
+  const learner = keys.filter((k) => LEARNER_KEYS.includes(k));
+  const rels = Object.keys(input.relationships);
+  if ((learner.length > 0 || rels.includes("uploads") || rels.includes("sign_image")) && !isUser(ctx, student)) {
+    throw new ApiError(403, "Only the plan's employee works on the subject");
+  }
+  if (keys.includes("finished_at") && present(input.attributes.finished_at)) {
+    if (present(existing.attributes.finished_at)) throw new ApiError(422, "The subject was sent already");
+    if (!allTicked(ctx.store, existing)) throw new ApiError(422, "Every exercise must be ticked before sending");
+    const subject = ctx.store.get("subject", linkId(existing, "subject") ?? "");
+    if (subject?.attributes.needs_sign === true && !linkId(existing, "sign_image")) {
+      throw new ApiError(422, "The subject needs a signature");
+    }
+  }
+  if (keys.includes("survey_data")) {
+    if (present(existing.attributes.survey_data)) throw new ApiError(422, "The subject was rated already");
+    const data = input.attributes.survey_data;
+    if (data === null || typeof data !== "object" || Array.isArray(data)) {
+      throw new ApiError(422, "Survey answers are an object");
+    }
+    const surveys = new Set(ctx.store.list("survey").map((s) => s.id));
+    for (const [id, value] of Object.entries(data as Record<string, unknown>)) {
+      if (!surveys.has(id)) throw new ApiError(422, `No survey ${id}`);
+      if (!(typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 4)) {
+        throw new ApiError(422, "A survey answer is 0 to 4");
+      }
+    }
+  }
+  const managerKeys = keys.filter((k) => MANAGER_KEYS.includes(k));
+  if (managerKeys.length > 0) {
+    if (!managesPlanSubjects(ctx, plan)) throw new ApiError(403, "Only the plan's managers arrange its subjects");
+    if (
+      existing.attributes.started === true &&
+      keys.includes("order") &&
+      input.attributes.order !== existing.attributes.order
+    ) {
+      throw new ApiError(422, "A started subject keeps its place");
+    }
+  }
+  if (rels.includes("evaluators")) {
+    if (!mayManagePlan(ctx, plan)) throw new ApiError(403, "Only the plan's managers choose evaluators");
+    const link = input.relationships.evaluators;
+    const ids = Array.isArray(link) ? link.map((i) => i.id) : [];
+    if (ids.length > 3) throw new ApiError(422, "At most 3 evaluators");
+    if (ids.includes(student)) throw new ApiError(422, "The employee does not evaluate their own subject");
+  }
+}
+
+function checkAnswerWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  const userSubject = ctx.store.get("user_subject", text(existing.attributes.user_subject_id));
+  if (!userSubject) throw new ApiError(404, "The answer's subject is gone");
+  const plan = planOf(ctx.store, userSubject);
+  const sent = present(userSubject.attributes.finished_at);
+  if (isUser(ctx, studentOf(plan))) {
+    if (sent) throw new ApiError(422, "A sent subject is not ticked by its employee");
+  } else if (isEvaluator(ctx, userSubject)) {
+    if (!sent) throw new ApiError(422, "The subject has not been sent yet");
+  } else {
+    throw new ApiError(403, "Only the employee or the subject's evaluators tick its exercises");
+  }
+  if ("validation_data" in input.attributes) {
+    const data = input.attributes.validation_data;
+    if (data !== null && (typeof data !== "object" || Array.isArray(data))) {
+      throw new ApiError(422, "validation_data is an object");
+    }
+    if (!sent) countProgress(ctx.store, userSubject, { answer: existing, data });
+  }
+}
+
+function checkVerdictWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  const keys = Object.keys(input.attributes);
+  if (!keys.some((k) => ["validated_at", "results", "comment"].includes(k))) return;
+  if (!isUser(ctx, evaluatorId(existing))) throw new ApiError(403, "Only the evaluator it names gives this verdict");
+  const userSubject = ctx.store.get("user_subject", linkId(existing, "user_subject") ?? "");
+  if (!present(userSubject?.attributes.finished_at)) throw new ApiError(422, "The subject has not been sent yet");
+}
+
+/** The kind its first bytes show, among the evidence the server takes. */
+export function evidenceKind(bytes: Buffer): string | null {
+  const ascii = (at: number, s: string) => bytes.subarray(at, at + s.length).toString("latin1") === s;
+  if (ascii(0, "%PDF-")) return "application/pdf";
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
+  if (ascii(0, "\x89PNG")) return "image/png";
+  if (ascii(0, "RIFF") && ascii(8, "WEBP")) return "image/webp";
+  if (ascii(4, "ftyp") && ["heic", "heix", "mif1", "msf1", "heif", "hevc"].some((b) => ascii(8, b)))
+    return "image/heic";
+  if (ascii(0, "PK\x03\x04")) return "application/zip";
+  if (bytes[0] === 0xd0 && bytes[1] === 0xcf && bytes[2] === 0x11 && bytes[3] === 0xe0)
+    return "application/x-ole-storage";
+  return null;
+}
+
+/** For the journeys: how many evidence uploads pass before the next one fails (none when null). */
+let failUploadAfter: number | null = null;
+let evidenceUploads = 0;
+
+function checkUserSubjectUpload(ctx: ReadContext, owner: Resource, relation: string, bytes: Buffer) {
+  const plan = planOf(ctx.store, owner);
+  if (!isUser(ctx, studentOf(plan))) throw new ApiError(403, "Only the plan's employee adds evidence");
+  if (present(owner.attributes.finished_at)) throw new ApiError(422, "A sent subject takes no more files");
+  const subject = ctx.store.get("subject", linkId(owner, "subject") ?? "");
+  if (relation === "sign_image") {
+    if (subject?.attributes.needs_sign !== true) throw new ApiError(422, "This subject takes no signature");
+    if (bytes.length > MAX_SIGNATURE) throw new ApiError(413, "A signature is at most 1 MB");
+    if (evidenceKind(bytes) !== "image/png") throw new ApiError(415, "A signature is a PNG picture");
+    return { contentType: "image/png" };
+  }
+  if (relation !== "uploads") throw new ApiError(422, `A user subject takes no ${relation}`);
+  if (subject?.attributes.can_upload_files !== true) throw new ApiError(422, "This subject takes no evidence");
+  if (bytes.length > MAX_EVIDENCE) throw new ApiError(413, "Evidence is at most 20 MB");
+  const kind = evidenceKind(bytes);
+  if (!kind) throw new ApiError(415, "Evidence is a PDF, an office document or a JPEG, PNG, WebP or HEIC picture");
+  if (failUploadAfter !== null && evidenceUploads >= failUploadAfter) {
+    failUploadAfter = null;
+    throw new ApiError(500, "Injected upload failure");
+  }
+  evidenceUploads++;
+  return { contentType: kind };
+}
+
+registerTypeRules("user_subject", {
+  visible: reachesUserSubject,
+  beforeUpdate: checkUserSubjectWrite,
+  beforeUpload: checkUserSubjectUpload,
+});
+registerTypeRules("user_exercise", {
+  visible(ctx, answer) {
+    const us = ctx.store.get("user_subject", text(answer.attributes.user_subject_id));
+    return us !== undefined && reachesUserSubject(ctx, us);
+  },
+  beforeUpdate: checkAnswerWrite,
+});
+registerTypeRules("user_subject_evaluator", { beforeUpdate: checkVerdictWrite });
+
+// ---- test-only state --------------------------------------------------------------------------
+
+/**
+ * POST /__test/plan_state: `{"user_subject_id", "ticks"?: "all" | "none", "sent"?, "verdict"?: 1 | 0,
+ * "hold"?: true | false, "plan_id"?, "fail_upload_after"?}`; answers the counts.
+ */
+export function seedPlanState(store: Store, input: Record<string, unknown>): Record<string, unknown> {
+  if (input.fail_upload_after !== undefined) {
+    failUploadAfter = input.fail_upload_after === null ? null : Number(input.fail_upload_after);
+    evidenceUploads = 0;
+  }
+  const answer: Record<string, unknown> = { evidence_uploads: evidenceUploads };
+  if (input.plan_id !== undefined && input.hold !== undefined) {
+    const plan = store.get("plan", text(input.plan_id));
+    if (!plan) throw new ApiError(404, "No such plan");
+    plan.attributes = { ...plan.attributes, on_hold_at: input.hold ? new Date().toISOString() : null };
+    store.save(plan);
+  }
+  const us = input.user_subject_id !== undefined ? store.get("user_subject", text(input.user_subject_id)) : undefined;
+  if (input.user_subject_id !== undefined && !us) throw new ApiError(404, "No such user subject");
+  if (us) {
+    ensureAnswers(store, us);
+    if (input.ticks === "all" || input.ticks === "none") {
+      for (const a of answersOf(store, us)) {
+        const exercise = store.get("exercise", text(a.attributes.exercise_id));
+        const slot = `type_${text(exercise?.attributes.validation_type ?? 0)}`;
+        const on = input.ticks === "all";
+        a.attributes = {
+          ...a.attributes,
+          validation_data: { [slot]: on },
+          finished_at: on ? new Date().toISOString() : null,
+        };
+        store.save(a);
+      }
+      countProgress(store, us);
+    }
+    if (input.sent !== undefined) {
+      us.attributes = { ...us.attributes, finished_at: input.sent ? new Date().toISOString() : null };
+      store.save(us);
+    }
+    if (input.verdict !== undefined) {
+      for (const e of evaluatorRecords(store, us)) {
+        e.attributes = { ...e.attributes, results: input.verdict, validated_at: new Date().toISOString() };
+        store.save(e);
+      }
+    }
+    const fresh = store.get("user_subject", us.id);
+    Object.assign(answer, {
+      exercise_progress: fresh?.attributes.exercise_progress ?? 0,
+      exercise_total: fresh?.attributes.exercise_total ?? 0,
+      finished_at: fresh?.attributes.finished_at ?? null,
+      uploads: linkIds(fresh, "uploads").length,
+      sign_image: linkId(fresh, "sign_image"),
+    });
+  }
+  return answer;
+}
+
+export function resetPlanState(): void {
+  failUploadAfter = null;
+  evidenceUploads = 0;
+}
+
+// ---- routes -----------------------------------------------------------------------------------
+
+export const zelkSubjectRoutes: CustomRoute[] = [
+  {
+    type: "exercise_group",
+    method: "read",
+    pattern: "all_groups",
+    handle(ctx) {
+      if (!ctx.user) throw new ApiError(401, "This route needs a signed-in user");
+      const subjectId = ctx.request.query.get("subject_id") ?? "";
+      const usId = ctx.request.query.get("user_subject_id");
+      if (usId) {
+        const us = ctx.store.get("user_subject", usId);
+        if (!us || !reachesUserSubject(ctx, us)) throw new ApiError(404, "No such user subject");
+        ensureAnswers(ctx.store, us);
+      }
+      return { collection: groupsOfSubject(ctx.store, subjectId) };
+    },
+  },
+];

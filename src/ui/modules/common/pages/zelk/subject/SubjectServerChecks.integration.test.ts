@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
+import { APIException } from "../../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
+import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
+import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
+import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
+import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
+import { User } from "../../../../../../core/models/common/User";
+import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
+import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
+import { startCapturing } from "../../../../../../util/LoggingUtils";
+
+// Lucía (3) works on her plan 12090, managed by Carla (4), who also evaluates
+// its subjects; Ana (1) has nothing to do with it. 12101 (Shop windows, needs
+// a signature) is started with one of its five exercises ticked (answer 27500).
+let server: DevServer;
+const store = new MemorySecureStore();
+
+beforeAll(async () => {
+  startCapturing();
+  server = await startDevServer({ port: 0, testMode: true });
+  APIManager.resetForTests();
+  AppHttpClient.resetForTests();
+  SecureStores.set(store);
+  APIManager.initialize({ baseUrl: server.url }).locale = "en";
+});
+
+afterAll(async () => {
+  await server?.close();
+  SecureStores.set(undefined);
+});
+
+async function testCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${server.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function as(login: string): Promise<void> {
+  const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
+  await store.set(TOKEN_KEY, access_token);
+}
+
+async function status(write: () => Promise<unknown>): Promise<number> {
+  try {
+    await write();
+    return 200;
+  } catch (error) {
+    return error instanceof APIException ? error.status : -1;
+  }
+}
+
+function update<T extends BaseObject>(record: T, values: Record<string, unknown>): () => Promise<unknown> {
+  for (const [k, v] of Object.entries(values)) record.set(k, v);
+  return () => record.save();
+}
+
+const tick = (on: boolean) => () => {
+  const answer = new UserExercise().from("27500");
+  answer.set("validation_data", { type_1: on });
+  return answer.save();
+};
+const us = (id: string, values: Record<string, unknown>) => update(new UserSubject().from(id), values);
+const bytes = {
+  pdf: new TextEncoder().encode("%PDF-1.4 evidence"),
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  jpeg: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+  exe: new TextEncoder().encode("MZ\u0090\u0000 program"),
+};
+const upload = (id: string, relation: string, name: string, data: Uint8Array) => () =>
+  new UserSubject().from(id).uploadFile(relation, name, data);
+const evaluators = (ids: string[]) => us("12102", { evaluators: ids.map((id) => new User().from(id)) });
+
+describe("stand-in checks of a subject's writes", () => {
+  test.each<[string, string, () => () => Promise<unknown>, number[]]>([
+    ["an unrelated user ticks the employee's answer", "ana.store", () => tick(true), [403, 404]],
+    ["the evaluator ticks before the subject is sent", "carla.country", () => tick(true), [422]],
+    ["the employee ticks an unsent subject", "lucia.zone", () => tick(true), [200]],
+    [
+      "the manager sends the employee's subject",
+      "carla.country",
+      () => us("12101", { finished_at: new Date() }),
+      [403],
+    ],
+    ["the employee sends with exercises unticked", "lucia.zone", () => us("12101", { finished_at: new Date() }), [422]],
+    ["the employee moves a subject", "lucia.zone", () => us("12102", { order: 3 }), [403]],
+    ["the plan's manager moves a subject", "carla.country", () => us("12102", { order: 2 }), [200]],
+    ["the plan's manager moves a started subject", "carla.country", () => us("12101", { order: 3 }), [422]],
+    ["four evaluators", "carla.country", () => evaluators(["4", "2", "5", "6"]), [422]],
+    ["the employee as evaluator", "carla.country", () => evaluators(["3"]), [422]],
+    ["the employee picks an evaluator", "lucia.zone", () => evaluators(["4"]), [403]],
+    ["the manager picks two evaluators", "carla.country", () => evaluators(["4", "2"]), [200]],
+    ["a survey answer out of range", "lucia.zone", () => us("12100", { survey_data: { "27001": 5 } }), [422]],
+    ["a survey answer for no survey", "lucia.zone", () => us("12100", { survey_data: { "99": 1 } }), [422]],
+    ["another user rates the subject", "ana.store", () => us("12100", { survey_data: { "27001": 1 } }), [403, 404]],
+    [
+      "the employee rates the subject",
+      "lucia.zone",
+      () => us("12100", { survey_data: { "27001": 3, "27002": 4 } }),
+      [200],
+    ],
+    ["the employee rates it again", "lucia.zone", () => us("12100", { survey_data: { "27001": 1 } }), [422]],
+    ["the counts are the server's", "lucia.zone", () => us("12101", { exercise_progress: 5 }), [200]],
+    ["an executable as evidence", "lucia.zone", () => upload("12101", "uploads", "doc.pdf", bytes.exe), [415]],
+    ["the manager adds evidence", "carla.country", () => upload("12101", "uploads", "a.pdf", bytes.pdf), [403]],
+    ["the employee adds a PDF", "lucia.zone", () => upload("12101", "uploads", "a.pdf", bytes.pdf), [200]],
+    ["a JPEG as signature", "lucia.zone", () => upload("12101", "sign_image", "s.png", bytes.jpeg), [415]],
+    [
+      "an evaluator's verdict on an unsent subject",
+      "carla.country",
+      () => update(new UserSubjectEvaluator().from("12301"), { results: 1, validated_at: new Date() }),
+      [422],
+    ],
+  ])("%s (%s)", async (_label, login, write, expected) => {
+    await as(login);
+    expect(expected).toContain(await status(write()));
+  });
+
+  test("the server keeps its own counts; a complete, signed subject is sent once, then verdicts by its evaluator only", async () => {
+    const counts = await testCall("/__test/plan_state", { user_subject_id: "12101" });
+    expect(counts).toMatchObject({ exercise_progress: 1, exercise_total: 5 });
+    await testCall("/__test/plan_state", { user_subject_id: "12101", ticks: "all" });
+    await as("lucia.zone");
+    expect(await status(us("12101", { finished_at: new Date() }))).toBe(422);
+    expect(await status(upload("12101", "sign_image", "s.png", bytes.png))).toBe(200);
+    expect(await status(us("12101", { finished_at: new Date() }))).toBe(200);
+    expect(await status(us("12101", { finished_at: new Date() }))).toBe(422);
+    expect(await status(tick(false))).toBe(422);
+    await as("marc.manager");
+    const verdict = () => update(new UserSubjectEvaluator().from("12301"), { results: 1, validated_at: new Date() });
+    expect([403, 404]).toContain(await status(verdict()));
+    await as("carla.country");
+    expect(await status(tick(true))).toBe(200);
+    expect(await status(verdict())).toBe(200);
+  });
+});
