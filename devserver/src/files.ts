@@ -122,7 +122,7 @@ function safetyHeaders(contentType: string): Record<string, string> {
   return { "x-content-type-options": "nosniff", ...(inline ? {} : { "content-disposition": "attachment" }) };
 }
 
-/** GET /files/{id}/{name} (uploads) and /fixture-files/{name} (pictures of the fixtures). */
+/** GET /files/{id}/{name} (uploads), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */
 export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
   const segments = url.pathname.split("/").filter(Boolean);
   let path: string | undefined;
@@ -139,6 +139,10 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
     }
   } else if (segments[0] === "fixture-files" && segments.length === 2) {
     path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));
+    contentType = mediaType(path);
+  } else if (segments.length === 4 && segments.slice(0, 3).join("/") === "storage/app/media") {
+    // The challenge media store (scene videos, line pictures): the fixtures' files, by name only.
+    path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));
     contentType = mediaType(path);
   } else {
     return false;

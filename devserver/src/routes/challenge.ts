@@ -567,7 +567,7 @@ export const challengeRoutes: CustomRoute[] = [
 /**
  * POST /__test/challenge_state: puts a participant's run into a given state.
  * Body: {"login", "screen_id"?, "activated_seconds_ago"?, "finished"?,
- * "missing_action_id"?, "project_id"? with "evaluation_type"?,
+ * "answers"? (action id to its stored "data"), "missing_action_id"?, "project_id"? with "evaluation_type"?,
  * "countdown_section_id"? with "started_seconds_ago"?}.
  */
 export function seedChallengeState(
@@ -600,6 +600,15 @@ export function seedChallengeState(
       }
       if (input.finished === true) userScreen.attributes.finished_at = nowIso();
       store.save(userScreen);
+      // Stored answers by action id, written as they stand (a run seeded with 29 attempts, with lines).
+      if (isObject(input.answers)) {
+        for (const ua of userActionsOf(store, userScreen)) {
+          const actionId = one(ua, "action")?.id ?? "";
+          if (!(actionId in input.answers)) continue;
+          ua.attributes.data = input.answers[actionId] as Resource["attributes"][string];
+          store.save(ua);
+        }
+      }
       if (typeof input.missing_action_id === "string") {
         for (const ua of userActionsOf(store, userScreen)) {
           if (one(ua, "action")?.id === input.missing_action_id) store.delete("user_action", ua.id);
