@@ -40,7 +40,7 @@ function reachedCountries(ctx: ReadContext, user: Resource): Set<string> {
 /**
  * The learning-kit views of one brand (business unit) and country, or every
  * reached country for an empty country id, within the period, per category and
- * section: mode 1 counts each viewer once, mode 0 every view. Only categories
+ * section: mode 0 counts each viewer once, mode 1 every view. Only categories
  * and sections that were viewed are listed, keyed by their ids.
  */
 function clicksBySection(ctx: RouteContext): Json {
@@ -72,7 +72,7 @@ function clicksBySection(ctx: RouteContext): Json {
     counted.set(categoryId, sections);
     const viewer = linkedIds(view, "user")[0] ?? "";
     const known = sections.get(section.id);
-    if (mode === "1") sections.set(section.id, (known instanceof Set ? known : new Set<string>()).add(viewer));
+    if (mode === "0") sections.set(section.id, (known instanceof Set ? known : new Set<string>()).add(viewer));
     else sections.set(section.id, (typeof known === "number" ? known : 0) + 1);
   }
 

@@ -27,6 +27,10 @@ const PlanStatusDetailDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/PlanStatusDetailDialog"),
   texts,
 );
+const LearningKitStatsPage = lazyPage(
+  () => import("../modules/numbers/learning_kit_stats/LearningKitStatsPage"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
@@ -58,6 +62,7 @@ export const numbersRoutes: readonly RouteDef[] = [
     build: () => ({ component: FunctionalFilterPage }),
   },
   { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
+  { name: "wiki_stats", pageName: "LearningKitStatsPage", build: () => ({ component: LearningKitStatsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
   {
     name: "OpportunitiesDetailDialog",

@@ -113,6 +113,13 @@ describe("learning-kit statistics", () => {
     { name: "an empty object", body: {}, result: [] },
     { name: "a list", body: [], error: /not an object/ },
     { name: "sections as a list", body: { a: { sections: [] } }, error: /"sections" is not an object/ },
+    {
+      name: "a section without a total counts 0",
+      body: { a: { category_name: "A", category_color: null, sections: { s: { title: "S" } } } },
+      result: [{ category_name: "A", category_color: null, sections: [{ title: "S", total: 0 }] }],
+    },
+    { name: "a fractional total", body: { a: { sections: { s: { title: "S", total: 7.5 } } } }, error: /whole number/ },
+    { name: "a text total", body: { a: { sections: { s: { title: "S", total: "many" } } } }, error: /whole number/ },
   ])("$name", async ({ body, result, error }) => {
     answer = { body };
     const read = NumbersListApi.fetchWikiStats("1", "826", to, 0, from);

@@ -77,7 +77,7 @@ async function placeCard(scope: "country" | "zone", id: string, name: string): P
 /** The views of one learning-kit section over a period. */
 export interface WikiSectionStat {
   title: unknown;
-  total: unknown;
+  total: number;
 }
 
 /** The views of a learning-kit category's sections, as the server names and colours the category. */
@@ -85,6 +85,16 @@ export interface WikiCategoryStat {
   category_name: unknown;
   category_color: unknown;
   sections: WikiSectionStat[];
+}
+
+/** A section's view count: missing counts 0; anything but a whole number makes the answer unreadable. */
+function wholeTotal(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const total = typeof value === "string" && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof total !== "number" || !Number.isSafeInteger(total)) {
+    throw new TypeError(`A learning-kit section's "total" is not a whole number: ${String(value)}`);
+  }
+  return total;
 }
 
 function isObject(value: unknown): value is Json {
@@ -206,7 +216,7 @@ export const NumbersListApi = {
         category_color: value.category_color,
         sections: Object.values(sections ?? {}).map((section) => {
           if (!isObject(section)) throw new TypeError("A learning-kit statistics section is not an object");
-          return { title: section.title, total: section.total };
+          return { title: section.title, total: wholeTotal(section.total) };
         }),
       };
     });

@@ -50,7 +50,7 @@ describe("learning-kit views on the stand-in", () => {
     {
       name: "total views of a brand in one country, within the period",
       login: "lk.editor",
-      args: ["BU-KORVO", "826", 0],
+      args: ["BU-KORVO", "826", 1],
       expected: [
         {
           category_name: "Store guides",
@@ -63,7 +63,7 @@ describe("learning-kit views on the stand-in", () => {
     {
       name: "unique viewers count each user once",
       login: "lk.editor",
-      args: ["BU-KORVO", "826", 1],
+      args: ["BU-KORVO", "826", 0],
       expected: [
         {
           category_name: "Store guides",
