@@ -74,6 +74,52 @@ async function waitForScreen(page: Page, title: string): Promise<void> {
   await player(page).locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
 }
 
+const feedback = (page: Page) => player(page).locator('[data-testid="trainee-feedback"]');
+const options = (page: Page) => player(page).locator('[data-testid="choice-option"]');
+const ring = (page: Page) =>
+  player(page).locator('[data-testid="trainee-screen-progress"]').getAttribute("data-progress");
+
+/** The body of the last trainee-screen write, once it has been sent. */
+async function lastWrite(requests: Request[], count: number) {
+  await expect.poll(() => screenWrites(requests).length, { timeout: 10000 }).toBe(count);
+  return screenWrites(requests)[count - 1].body.data.attributes as Record<string, unknown>;
+}
+
+/** Validate, then the feedback's colour and the write it made. */
+async function validate(page: Page, requests: Request[], count: number) {
+  expect(await continueButton(page).textContent()).toBe("Validate");
+  await continueButton(page).click();
+  await feedback(page).waitFor({ state: "visible", timeout: 10000 });
+  expect(await continueButton(page).textContent()).toBe("Continue");
+  return { colour: await feedback(page).getAttribute("data-colour"), write: await lastWrite(requests, count) };
+}
+
+async function typeInto(page: Page, text: string): Promise<void> {
+  const field = player(page).locator('[data-testid="text-answer-field"]').locator("input, textarea").first();
+  await field.click();
+  await field.pressSequentially(text, { delay: 10 });
+}
+
+async function next(page: Page, title: string): Promise<void> {
+  await continueButton(page).click();
+  await waitForScreen(page, title);
+}
+
+/** From the course details: start, the content index, section 01's page and its first child. */
+async function enterSectionOne(page: Page): Promise<void> {
+  await openCourseDetails(page);
+  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+  await waitForScreen(page, "Welcome to the course");
+  await continueButton(page).click();
+  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  await rows.first().waitFor({ state: "visible", timeout: 15000 });
+  await rows.first().click();
+  const tiles = shown(page, "TraineeContentSectionPage").locator('[data-testid="section-page-tile"]');
+  await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
+  await tiles.first().click();
+  await waitForScreen(page, "1.1. Capital of France");
+}
+
 describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) => {
   test("start: the starting screen stores its completion in one request and hands over to the content index", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
@@ -97,6 +143,148 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) 
     // Back to the details, which now read "continue".
     await page.goBack();
     await expect.poll(() => main.textContent(), { timeout: 15000 }).toBe("Continue");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("section 01: every answer kind validated with its feedback, each saved in one request, on into 02", async () => {
+    const { page, context, errors, requests } = await signIn(viewport);
+    await enterSectionOne(page);
+    const base = screenWrites(requests).length;
+    expect(await player(page).locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/6");
+    expect(await player(page).locator('[data-testid="trainee-nav-dot"]').count()).toBe(6);
+    const ringAtStart = (await ring(page)) ?? "";
+    const [done, total] = ringAtStart.split("/").map(Number);
+
+    // Short text: letters in another case are right; Continue waits for text.
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await typeInto(page, "paris");
+    let result = await validate(page, requests, base + 1);
+    expect(result.colour).toBe("#00C853");
+    expect(await player(page).locator('[data-testid="trainee-feedback-message"]').textContent()).toBe("Well done");
+    expect(result.write).toEqual({
+      is_completed: true,
+      is_correct: true,
+      score: 5,
+      evaluation: { text_answer: "paris" },
+    });
+    expect(await ring(page)).toBe(`${done + 1}/${total}`);
+
+    await next(page, "1.1. Describe the store");
+    await typeInto(page, "A big store.");
+    expect(await player(page).locator('[data-testid="text-answer-counter"]').textContent()).toBe("12/48");
+    result = await validate(page, requests, base + 2);
+    expect(result.write).toEqual({ is_completed: true, is_correct: true, evaluation: { text_answer: "A big store." } });
+
+    await next(page, "1.1. Your e-mail");
+    await typeInto(page, "ana@korvo");
+    expect(await player(page).locator('[data-testid="text-answer-message"]').textContent()).toBe(
+      "Enter a valid e-mail address",
+    );
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await typeInto(page, ".example");
+    await expect.poll(() => continueButton(page).isDisabled()).toBe(false);
+    result = await validate(page, requests, base + 3);
+    expect(result.write.evaluation).toEqual({ text_answer: "ana@korvo.example" });
+
+    await next(page, "1.1. Number of fire exits");
+    await typeInto(page, "1a2");
+    expect(await player(page).locator('[data-testid="text-answer-field"]').locator("input").inputValue()).toBe("12");
+    result = await validate(page, requests, base + 4);
+    expect(result.write).toEqual({ is_completed: true, is_correct: true, score: 3, evaluation: { text_answer: "12" } });
+
+    await next(page, "1.1. Opening hour");
+    await options(page).nth(0).click();
+    await options(page).nth(1).click();
+    expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-picked")))).toEqual([
+      "false",
+      "true",
+      "false",
+    ]);
+    result = await validate(page, requests, base + 5);
+    expect(result.write).toEqual({
+      is_completed: true,
+      is_correct: true,
+      score: 2,
+      evaluation: { selected_answers: [1], other_answer: "" },
+    });
+
+    await next(page, "1.1. Store colours");
+    await options(page).nth(0).click();
+    await options(page).nth(1).click();
+    result = await validate(page, requests, base + 6);
+    expect(result.colour).toBe("#FF4E4E");
+    expect(result.write).toMatchObject({ is_correct: false, score: 1, evaluation: { selected_answers: [0, 1] } });
+    expect(await player(page).locator('[data-testid="select-right-mark"]').count()).toBe(2);
+
+    // Child to child: no dialog, the counter of the new child.
+    await next(page, "1.2. Our products");
+    expect(await page.locator('[data-testid="train-single-button-dialog"]').count()).toBe(0);
+    expect(await player(page).locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/7");
+    await options(page).nth(0).click();
+    await player(page).locator('[data-testid="choice-other-option"]').click();
+    await player(page).locator('[data-testid="choice-other-text"] textarea').fill("A lamp");
+    result = await validate(page, requests, base + 7);
+    expect(result.write).toEqual({
+      is_completed: true,
+      is_correct: true,
+      score: 1,
+      evaluation: { selected_answers: [0, 1], other_answer: "A lamp" },
+    });
+
+    // A check of one option may be validated at once.
+    await next(page, "1.2. I have read the rules");
+    await options(page).first().click();
+    result = await validate(page, requests, base + 8);
+    expect(result.write).toMatchObject({ is_correct: true, evaluation: { selected_answers: [0] } });
+
+    await next(page, "1.2. Safety gear");
+    for (const i of [0, 1, 2]) await options(page).nth(i).locator("ion-checkbox").click();
+    result = await validate(page, requests, base + 9);
+    expect(result.write).toMatchObject({ is_correct: false, score: 2.5, evaluation: { selected_answers: [0, 1, 2] } });
+    expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-colour")))).toEqual([
+      "#00C853",
+      "#FF4E4E",
+      "#00C853",
+      "",
+    ]);
+
+    await next(page, "1.2. Customers are always right");
+    await player(page).locator('[data-testid="true-false-false"]').click();
+    result = await validate(page, requests, base + 10);
+    expect(result.write).toEqual({ is_completed: true, is_correct: true, score: 2, evaluation: { is_true: false } });
+
+    // Half a star, tapped at 70 % of the bar.
+    await next(page, "1.2. Rate the training");
+    const bar = player(page).locator('[data-testid="rating-bar"]');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error("no rating bar");
+    await page.mouse.click(box.x + box.width * 0.69, box.y + box.height / 2);
+    expect(await bar.getAttribute("data-value")).toBe("3.5");
+    result = await validate(page, requests, base + 11);
+    expect(result.write).toEqual({ is_completed: true, evaluation: { text_answer: 3.5 } });
+
+    await next(page, "1.2. How do you feel");
+    const faces = player(page).locator('[data-testid="rating-bar"]');
+    const facesBox = await faces.boundingBox();
+    if (!facesBox) throw new Error("no face bar");
+    await page.mouse.click(facesBox.x + facesBox.width * 0.7, facesBox.y + facesBox.height / 2);
+    expect(await faces.getAttribute("data-value")).toBe("4");
+    result = await validate(page, requests, base + 12);
+    expect(result.colour).toBe("#00C853");
+
+    await next(page, "1.2. Well done");
+    expect(await continueButton(page).textContent()).toBe("Continue");
+    // 01 to 02: the dialog names both sections.
+    await continueButton(page).click();
+    const dialog = page.locator('[data-testid="train-single-button-dialog"]');
+    await dialog.waitFor({ state: "visible", timeout: 15000 });
+    expect(await dialog.locator('[data-testid="new-section-finished"]').textContent()).toBe("Welcome pack");
+    expect(await dialog.locator('[data-testid="new-section-next"]').textContent()).toBe("Store rules");
+    await dialog.locator("button").click();
+    await waitForScreen(page, "2. Store rules");
+    expect(await lastWrite(requests, base + 13)).toEqual({ is_completed: true });
+    expect(await ring(page)).toBe(`${done + 13}/${total}`);
     expect(errors).toEqual([]);
     await context.close();
   });

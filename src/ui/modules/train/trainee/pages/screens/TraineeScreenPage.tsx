@@ -289,7 +289,7 @@ function PlayerBody({
   }
   const contentId = `${menuId}-content`;
   const traineeScreen = vm.traineeScreen;
-  const isEvaluable = getIsEvaluable(traineeScreen);
+  const isEvaluable = getIsEvaluable(traineeScreen, screen);
   const inputs = {
     controller: vm.controller,
     screen,

@@ -273,7 +273,7 @@ export class TraineeScreenVM extends BaseModel {
         this.canGoForward = !first || screen.globalOrder < first.globalOrder;
       }
       this.isEndingScreen = type === ScreenType.SCREEN_ENDING;
-      this.continueEnabled = getIsCompletedScreen(traineeScreen, this.isSummary, this.isImpersonated);
+      this.continueEnabled = getIsCompletedScreen(traineeScreen, this.isSummary, this.isImpersonated, screen);
       this.screenKey += 1;
       this.notifyListeners();
     } finally {
@@ -340,7 +340,12 @@ export class TraineeScreenVM extends BaseModel {
     if (!record) return;
     record.isCompleted = true;
     this.notifyListeners();
-    await record.save();
+    try {
+      await record.save();
+    } finally {
+      // The answer decoded after a save links a bare screen; the record keeps the one shown.
+      if (this.screen && record.screen !== this.screen) record.screen = this.screen;
+    }
     if (!this.completionSaved) {
       this.completionSaved = true;
       if (this.progress !== null) this.progress += 1;

@@ -59,10 +59,11 @@ export function getIsCompletedScreen(
   traineeScreen: TrainingTraineeScreen | null,
   isSummary: boolean,
   isImpersonated: boolean,
+  shown: TrainingScreen | null = traineeScreen?.screen ?? null,
 ): boolean {
   if (!traineeScreen) return false;
   if (isSummary || isImpersonated) return true;
-  const screen = traineeScreen.screen;
+  const screen = shown;
   const type = screen?.screenType ?? null;
   if (!screen || type === null || OPEN_KINDS.has(type)) return true;
   switch (type) {
@@ -83,8 +84,12 @@ export function getIsCompletedScreen(
 }
 
 /** Whether the trainee screen's screen is answered with a validation. */
-export function getIsEvaluable(traineeScreen: TrainingTraineeScreen | null): boolean {
-  const screen = traineeScreen?.screen ?? null;
+export function getIsEvaluable(
+  traineeScreen: TrainingTraineeScreen | null,
+  shown: TrainingScreen | null = traineeScreen?.screen ?? null,
+): boolean {
+  if (!traineeScreen) return false;
+  const screen = shown;
   const type = screen?.screenType ?? null;
   if (!screen || type === null || !VALIDATED_KINDS.has(type)) return false;
   return screen instanceof TrainingEvaluableScreen && screen.isEvaluable;
