@@ -15,6 +15,8 @@ export interface ServerConfig {
   password_history: number;
   /** Minutes a sign-in, activation or reset code stays valid. */
   code_minutes: number;
+  /** Failed project-code lookups a client address may make in 10 minutes before it gets 429. */
+  project_lookup_limit: number;
 }
 
 /** Everything a request handler reaches: the store, the settings and the test-only state. */

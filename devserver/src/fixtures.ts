@@ -16,6 +16,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   max_login_attempts: 5,
   password_history: 5,
   code_minutes: 15,
+  project_lookup_limit: 10,
 };
 
 export async function loadConfig(dir: string): Promise<ServerConfig> {

@@ -10,6 +10,7 @@ const REASONS: Record<number, string> = {
   413: "Payload Too Large",
   415: "Unsupported Media Type",
   422: "Unprocessable Entity",
+  429: "Too Many Requests",
   500: "Internal Server Error",
 };
 
@@ -25,10 +26,20 @@ export interface ErrorObject {
 export class ApiError extends Error {
   readonly status: number;
   readonly errors: ErrorObject[];
+  /** Headers that go with the answer ("Retry-After" and the like). */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, detail: string, extra: { code?: string; source?: ErrorObject["source"] } = {}) {
+  constructor(
+    status: number,
+    detail: string,
+    {
+      headers = {},
+      ...extra
+    }: { code?: string; source?: ErrorObject["source"]; headers?: Record<string, string> } = {},
+  ) {
     super(detail);
     this.status = status;
+    this.headers = headers;
     this.errors = [{ status: String(status), title: REASONS[status] ?? "Error", detail, ...extra }];
   }
 }
@@ -90,6 +101,7 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 }
 
 export function sendError(res: ServerResponse, error: ApiError): void {
+  for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
   sendJson(res, error.status, { errors: error.errors });
 }
 

@@ -55,6 +55,8 @@ export async function handleResources(
       params: custom.params,
       request,
       forgetUser: (userId) => app.accounts.forget(userId),
+      clientAddress: req.socket.remoteAddress ?? "",
+      config: app.config,
     });
     sendResult(result);
     return;

@@ -13,6 +13,7 @@ import { fixturesFingerprint, loadConfig, seed } from "./fixtures";
 import { ApiError, badRequest, notFound, parseJson, readBody, sendError, sendHtml, sendJson } from "./http";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
+import { clearProjectLookups } from "./routes/challengeSections";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -93,6 +94,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     async reseed() {
       Object.assign(app.config, await loadConfig(fixturesDir));
       await seed(store, accounts, fixturesDir, app.config);
+      clearProjectLookups(store);
       store.setSetting("fixtures", await fixturesFingerprint(fixturesDir));
     },
   };

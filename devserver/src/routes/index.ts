@@ -2,6 +2,7 @@ import { careerRoutes } from "./career";
 import { challengeRoutes } from "./challenge";
 import { challengeActionRoutes } from "./challengeActions";
 import { challengeEntryRoutes } from "./challengeEntry";
+import { challengeSectionRoutes } from "./challengeSections";
 import { customerExperienceRoutes } from "./customerExperience";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
@@ -60,6 +61,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   challengeRoutes,
   challengeActionRoutes,
   challengeEntryRoutes,
+  challengeSectionRoutes,
   customerExperienceRoutes,
   installationRoutes,
   learningKitRoutes,

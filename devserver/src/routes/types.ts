@@ -1,3 +1,4 @@
+import type { ServerConfig } from "../app";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import type { ReadRequest } from "../query";
@@ -13,6 +14,10 @@ export interface RouteContext extends ReadContext {
   request: ReadRequest;
   /** Revokes a user's sessions and account (deleting users). */
   forgetUser(userId: string): void;
+  /** The address the request came from. */
+  clientAddress: string;
+  /** The stand-in's settings. */
+  config: ServerConfig;
 }
 
 /**
