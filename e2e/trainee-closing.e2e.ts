@@ -1,0 +1,325 @@
+// The end of a course, in the phone and the tablet window, against the
+// stand-in (reset before every journey): the final exam's summary with its
+// mark, sending, retrying and the revision; then the signature, the
+// congratulation, the opinion survey and the way back to the course.
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+// "Closing the course" (22001): Ana's enrolment 22501; exam 22102 with the
+// automatic 22311 and 22312 and the hand-marked 22313, 3 attempts.
+const COURSE = "22001";
+const ENROLMENT = "22501";
+const BEFORE_EXAM = ["22301", "22302"];
+const EXAM = ["22311", "22312", "22313"];
+const EVERY_SCREEN = [...BEFORE_EXAM, ...EXAM, "22321"];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  requests: Request[];
+}
+
+async function signIn(viewport: { width: number; height: number }, login = "ana.store"): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("request", (request) => {
+    if (request.url().startsWith(API_URL)) requests.push(request);
+  });
+  const session = await standIn("POST", "/__test/login", { login });
+  await readPinnedNotices(session.access_token);
+  await prepareStorage(page, session);
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors, requests };
+}
+
+/** Ana's unread pinned notifications read, so that their notice does not cover the page's top. */
+async function readPinnedNotices(token: string): Promise<void> {
+  for (const id of ["1", "1001"]) {
+    const answer = await fetch(`${API_URL}/api/v1/resources/user_notification/${id}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: { type: "user_notification", id, attributes: { read_at: new Date().toISOString() } },
+      }),
+    });
+    if (answer.status !== 200) throw new Error(`marking notification ${id} read: ${answer.status}`);
+  }
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+/** The enrolment as the stand-in holds it. */
+async function enrolment(): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "ana.store" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/training_trainee/${ENROLMENT}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  return (await answer.json()).data.attributes;
+}
+
+/** Writes to the enrolment (PATCH, or POST with a method override). */
+const enrolmentWrites = (requests: Request[]) =>
+  requests.filter((r) => {
+    const method = r.headers()["x-http-method-override"] ?? r.method();
+    return r.url().includes(`training_trainee/${ENROLMENT}`) && method === "PATCH";
+  });
+
+async function openContentIndex(page: Page): Promise<void> {
+  await openInApp(page, "/MyTrainPage");
+  const card = shown(page, "MyTrainPage").locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`);
+  await card.waitFor({ state: "visible", timeout: 15000 });
+  await card.click();
+  const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+  await main.waitFor({ state: "visible", timeout: 15000 });
+  expect(await main.textContent()).toBe("Continue");
+  await main.click();
+  await shown(page, "TraineeContentDetailsPage")
+    .locator('[data-testid="content-index-main"]')
+    .waitFor({ state: "visible", timeout: 15000 });
+}
+
+/** The exam row, its presentation, and continue into the summary (nothing left to answer). */
+async function openSummary(page: Page): Promise<void> {
+  await openContentIndex(page);
+  await shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]').nth(1).click();
+  const next = shown(page, "TraineeExamPresentationPage").locator('[data-testid="exam-presentation-continue"]');
+  await next.waitFor({ state: "visible", timeout: 15000 });
+  await next.click();
+  await shown(page, "TraineeExamSummaryPage")
+    .locator('[data-testid="exam-summary-mark"]')
+    .waitFor({ state: "visible", timeout: 15000 });
+}
+
+/** The player took over (its own page once it is there, the no-route page until then). */
+async function playerOpened(page: Page): Promise<void> {
+  await page
+    .locator('[data-page="TraineeScreenPage"], [data-page="UnknownRoutePage"]')
+    .last()
+    .waitFor({ state: "visible", timeout: 15000 });
+  const unknown = await page.locator('[data-page="UnknownRoutePage"]').last().isVisible();
+  if (unknown) await page.getByText("No route defined for TraineeScreenPage").waitFor();
+}
+
+describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) => {
+  test("a hand-marked answer at 0: '?', send_attempt saves 10, then the waiting line", async () => {
+    await standIn("POST", "/__test/trainee_state", {
+      trainee_id: ENROLMENT,
+      completed: [...BEFORE_EXAM, ...EXAM],
+      scores: { "22311": 3, "22312": 3, "22313": 0 },
+      correct: { "22311": true, "22312": true },
+      attempts: 2,
+    });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openSummary(page);
+    const summary = shown(page, "TraineeExamSummaryPage");
+    // Opened from the presentation page: no attempt is used up.
+    expect(enrolmentWrites(requests)).toEqual([]);
+    expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("?");
+    expect(await summary.locator('[data-testid="exam-summary-result"]').textContent()).toBe(
+      "Waiting for the evaluator to finish",
+    );
+    expect(await summary.locator('[data-testid="exam-summary-counter"]').textContent()).toBe("2/3");
+    const dots = await summary
+      .locator(".trainee-summary-dot")
+      .evaluateAll((list) => list.map((d) => d.getAttribute("data-colour")));
+    expect(dots.slice(0, 2)).toEqual(["#00C853", "#00C853"]);
+    const main = summary.locator('[data-testid="exam-summary-main"]');
+    expect(await main.textContent()).toBe("Send attempt");
+    await main.click();
+    await summary.locator('[data-testid="exam-summary-waiting"]').waitFor({ state: "visible", timeout: 10000 });
+    expect(await main.count()).toBe(0);
+    expect((await enrolment()).exam_status).toBe(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("seeded scores read 6.0 and success; try again saves 0, resets the exam and enters its first screen", async () => {
+    await standIn("POST", "/__test/trainee_state", {
+      trainee_id: ENROLMENT,
+      completed: [...BEFORE_EXAM, ...EXAM],
+      scores: { "22311": 3, "22312": 2, "22313": 1 },
+      correct: { "22311": true, "22312": false },
+      attempts: 2,
+    });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openSummary(page);
+    const summary = shown(page, "TraineeExamSummaryPage");
+    expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("6.0");
+    expect(await summary.locator('[data-testid="exam-summary-result"]').getAttribute("data-result")).toBe("success");
+    // Evaluated, but not sent yet: the attempt still goes to the evaluators first.
+    expect(await summary.locator('[data-testid="exam-summary-main"]').textContent()).toBe("Send attempt");
+
+    // The revision: one square per question, the chevrons move, back on the first leaves.
+    await summary.locator('[data-testid="exam-summary-revise"]').click();
+    const revision = shown(page, "TraineeExamRevisionPage");
+    const squares = revision.locator('[data-testid="revision-square"]');
+    await expect.poll(() => squares.count(), { timeout: 15000 }).toBe(3);
+    const current = () =>
+      squares.evaluateAll((list) => list.findIndex((s) => s.getAttribute("data-current") === "true"));
+    expect(await revision.locator('[data-testid="revision-title"]').textContent()).toContain(
+      "Is the customer always first?",
+    );
+    await revision.locator('[data-testid="revision-forward"]').click();
+    await revision.locator('[data-testid="revision-forward"]').click();
+    await revision.locator('[data-testid="revision-forward"]').click();
+    expect(await current()).toBe(2);
+    expect(await revision.locator('[data-testid="revision-order"]').textContent()).toBe("3/3");
+    await revision.locator('[data-testid="revision-back"]').click();
+    await revision.locator('[data-testid="revision-back"]').click();
+    expect(await current()).toBe(0);
+    await revision.locator('[data-testid="revision-back"]').click();
+    await summary.locator('[data-testid="exam-summary-try-again"]').waitFor({ state: "visible", timeout: 10000 });
+
+    const before = requests.length;
+    await summary.locator('[data-testid="exam-summary-try-again"]').click();
+    await playerOpened(page);
+    const after = requests.slice(before).map((r) => decodeURIComponent(r.url()));
+    const saved = after.findIndex((u) => u.includes(`training_trainee/${ENROLMENT}`));
+    const reset = after.findIndex((u) => u.includes("reset_final_exam"));
+    expect(saved).toBeGreaterThanOrEqual(0);
+    expect(reset).toBeGreaterThan(saved);
+    const stored = await enrolment();
+    expect([stored.exam_status, stored.attempts]).toEqual([0, 2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Draws a short stroke across the signature pad. */
+async function sign(page: Page): Promise<void> {
+  const pad = shown(page, "MyTrainSignaturePage").locator('[data-testid="signature-pad"]');
+  const box = await pad.boundingBox();
+  if (!box) throw new Error("The pad is not shown");
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 3) * 10);
+  await page.mouse.up();
+}
+
+describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) => {
+  beforeEach(async () => {
+    await standIn("POST", "/__test/trainee_state", {
+      trainee_id: ENROLMENT,
+      completed: EVERY_SCREEN,
+      scores: { "22311": 3, "22312": 3, "22313": 2 },
+      exam_status: 20,
+    });
+  });
+
+  async function openSignature(page: Page): Promise<void> {
+    await openContentIndex(page);
+    const main = shown(page, "TraineeContentDetailsPage").locator('[data-testid="content-index-main"]');
+    expect(await main.textContent()).toContain("Sign and send");
+    await main.click();
+    await shown(page, "MyTrainSignaturePage")
+      .locator('[data-testid="signature-continue"]')
+      .waitFor({ state: "visible", timeout: 15000 });
+  }
+
+  test("sign, congratulation, the survey's faces saved together, thanks, and back on the course reading signed", async () => {
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openSignature(page);
+    const signature = shown(page, "MyTrainSignaturePage");
+    const next = signature.locator('[data-testid="signature-continue"]');
+    expect(await signature.locator('[data-testid="signature-course"]').textContent()).toBe("Closing the course");
+    expect(await next.isDisabled()).toBe(true);
+    await sign(page);
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
+
+    const congratulation = page.locator('[data-testid="congratulation-dialog"]');
+    await congratulation.waitFor({ state: "visible", timeout: 15000 });
+    expect(await congratulation.textContent()).toContain("Closing the course");
+    const upload = requests.find((r) => r.url().includes("upload_file"));
+    expect(upload?.headers()["content-type"]).toContain("multipart/form-data");
+    const stored = await enrolment();
+    expect(stored.signing_status).toBe(2);
+    expect(Date.parse(stored.finished_at)).toBeGreaterThan(Date.now() - 5 * 60_000);
+    await congratulation.locator('[data-testid="congratulation-continue"]').click();
+    await page.locator('[data-testid="before-continue-continue"]').click();
+
+    const survey = shown(page, "MyTrainYourOpinionPage");
+    await survey.locator('[data-testid="survey-progress"]').waitFor({ state: "visible", timeout: 15000 });
+    expect(await survey.locator('[data-testid="survey-progress"]').textContent()).toBe("1/2");
+    await survey.locator('[data-testid="survey-next"]').click();
+    await page.getByText("Choose a face first").waitFor({ timeout: 5000 });
+    await survey.locator(".face-item").nth(4).click();
+    await survey.locator('[data-testid="survey-next"]').click();
+    await expect.poll(() => survey.locator('[data-testid="survey-progress"]').textContent()).toBe("2/2");
+    await survey.locator(".face-item").nth(2).click();
+    await survey.locator('[data-testid="survey-next"]').click();
+
+    const thanks = page.locator('[data-testid="thanks-dialog"]');
+    await thanks.waitFor({ state: "visible", timeout: 15000 });
+    expect((await enrolment()).survey_data).toEqual({ "5731": 4, "22901": 2 });
+    await thanks.locator('[data-testid="thanks-close"]').click();
+    const details = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    await expect.poll(() => details.textContent(), { timeout: 15000 }).toBe("Signed");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ["a failed upload", "upload_file", 500],
+    ["a refused save", `training_trainee/${ENROLMENT}`, 422],
+  ])("%s keeps the drawing, gives a notice and offers continue again", async (_name, part, status) => {
+    const { page, context, errors } = await signIn(viewport);
+    await openSignature(page);
+    let fail = true;
+    await page.route(`${API_URL}/**`, async (route) => {
+      const request = route.request();
+      if (fail && request.url().includes(part) && request.method() !== "GET") {
+        fail = false;
+        await route.fulfill({
+          status,
+          contentType: "application/vnd.api+json",
+          body: JSON.stringify({ errors: [{ status: String(status), title: "Refused" }] }),
+        });
+        return;
+      }
+      await route.fallback();
+    });
+    await sign(page);
+    const next = shown(page, "MyTrainSignaturePage").locator('[data-testid="signature-continue"]');
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
+    await page.getByText("Your signature could not be saved. Try again.").waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="congratulation-dialog"]').count()).toBe(0);
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    expect((await enrolment()).signing_status).toBe(1);
+    // Continue again: now it goes through.
+    await next.click();
+    await page.locator('[data-testid="congratulation-dialog"]').waitFor({ state: "visible", timeout: 15000 });
+    expect((await enrolment()).signing_status).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
