@@ -348,6 +348,7 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
       finished_at: fresh?.attributes.finished_at ?? null,
       uploads: linkIds(fresh, "uploads").length,
       sign_image: linkId(fresh, "sign_image"),
+      survey_data: fresh?.attributes.survey_data ?? null,
     });
   }
   return answer;

@@ -22,7 +22,9 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { AppBarActionButton } from "../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../widgets/ErrorState";
+import { OpportunitiesTab } from "./opportunities/OpportunitiesTab";
 import { PlanTab } from "./plan/PlanTab";
+import { PositionTab } from "./position/PositionTab";
 import { ZelkVM } from "./viewmodels/ZelkVM";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 import "./zelk.css";
@@ -217,18 +219,16 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
       <IonSegmentView className="zelk-view">
         {TABS.map((tab) => (
           <IonSegmentContent key={tab} id={`${ids}-${tab}`} className="zelk-tab">
-            {employee === null ? null : tab === "plan" ? <PlanTab user={employee} onScroll={onScroll} /> : <SoonTab />}
+            {employee === null ? null : tab === "plan" ? (
+              <PlanTab user={employee} onScroll={onScroll} />
+            ) : tab === "position" ? (
+              <PositionTab user={employee} onScroll={onScroll} />
+            ) : (
+              <OpportunitiesTab user={employee} onScroll={onScroll} />
+            )}
           </IonSegmentContent>
         ))}
       </IonSegmentView>
     </IonPage>
-  );
-}
-
-function SoonTab() {
-  return (
-    <div className="zelk-tab-scroll" style={{ padding: 20, textAlign: "center" }}>
-      {tr("zelk_tab_soon")}
-    </div>
   );
 }

@@ -39,4 +39,21 @@ export const deviceDocumentStore: DocumentStore = {
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
     await FileOpener.open({ filePath: uri, contentType: data.type || undefined });
   },
+  async exists(name) {
+    const { Filesystem, Directory } = await import("@capacitor/filesystem");
+    try {
+      await Filesystem.stat({ path: name, directory: Directory.Documents });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async open(name) {
+    const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([
+      import("@capacitor/filesystem"),
+      import("@capacitor-community/file-opener"),
+    ]);
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+    await FileOpener.open({ filePath: uri });
+  },
 };

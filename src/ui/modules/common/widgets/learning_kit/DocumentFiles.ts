@@ -28,23 +28,43 @@ export type DocumentFolder = "documents" | "downloads";
 export interface DocumentStore {
   /** Saves the bytes under the name in the folder (documents by default; replacing a file of that name) and opens it. */
   saveAndOpen(name: string, data: Blob, options?: { folder?: DocumentFolder }): Promise<void>;
+  /** Whether a document of that name is stored already (documents folder). */
+  exists?(name: string): Promise<boolean>;
+  /** Opens a stored document of that name. */
+  open?(name: string): Promise<void>;
+}
+
+/** The files handed to the browser since the app started, by name: the web's documents folder. */
+const browserFiles = new Map<string, Blob>();
+
+function handToBrowser(name: string, data: Blob): void {
+  const url = URL.createObjectURL(data);
+  try {
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = name;
+    link.rel = "noopener";
+    document.body.append(link);
+    link.click();
+    link.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 /** The browser's way: the file is handed to the browser, which shows or saves it under its name. */
 export const browserDocumentStore: DocumentStore = {
   async saveAndOpen(name, data) {
-    const url = URL.createObjectURL(data);
-    try {
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = name;
-      link.rel = "noopener";
-      document.body.append(link);
-      link.click();
-      link.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    browserFiles.set(name, data);
+    handToBrowser(name, data);
+  },
+  async exists(name) {
+    return browserFiles.has(name);
+  },
+  async open(name) {
+    const data = browserFiles.get(name);
+    if (!data) throw new Error(`No stored document ${name}`);
+    handToBrowser(name, data);
   },
 };
 
@@ -75,4 +95,20 @@ export async function downloadAndOpenDocument(url: string, localName: string | n
   const data = await answer.blob();
   print(`Document saved as ${localName}`);
   await (store ?? platformStore()).saveAndOpen(localName, data);
+}
+
+/**
+ * Opens a document downloaded before under its local name, or downloads it
+ * once (without the app's session) and opens it. A store that cannot tell
+ * what it holds downloads every time.
+ */
+export async function openDocumentOnce(url: string, localName: string | null): Promise<"stored" | "downloaded"> {
+  if (!localName) throw new Error("The document has no usable file name");
+  const target = store ?? platformStore();
+  if (target.exists && target.open && (await target.exists(localName))) {
+    await target.open(localName);
+    return "stored";
+  }
+  await downloadAndOpenDocument(url, localName);
+  return "downloaded";
 }

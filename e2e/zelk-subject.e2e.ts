@@ -1,0 +1,220 @@
+// A subject of the own development plan, end to end in the phone and the
+// tablet window against the stand-in (reset before every journey): ticks,
+// evidence, signature and send; an upload that fails and the retry; the
+// subject survey from its route.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+const PDF = Buffer.from("%PDF-1.4\n% evidence\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+async function openShopWindows(page: Page) {
+  await openInApp(page, "/ZelkPage");
+  const zelk = shown(page, "ZelkPage");
+  await zelk.locator('[data-testid="subject-item-12101"]').waitFor({ state: "visible", timeout: 15000 });
+  await zelk.locator('[data-testid="subject-item-12101"] button').first().click();
+  const subject = shown(page, "SubjectPage");
+  await subject.locator('[data-testid="subject-checks"]').waitFor({ state: "visible", timeout: 15000 });
+  return subject;
+}
+
+/** Ticks every exercise of the Shop windows subject (the first one is ticked already). */
+async function tickAll(page: Page, subject: ReturnType<typeof shown>) {
+  await subject.getByText("Window basics").click();
+  for (const id of ["27401", "27402", "27403", "27404"]) {
+    const row = subject.locator(`[data-testid="exercise-${id}"]`);
+    await row.locator(".big-checkbox").waitFor({ state: "visible", timeout: 10000 });
+    await row.locator(".check-exercise-title").click();
+    await page.waitForFunction(
+      (rowId) => document.querySelector(`[data-testid="exercise-${rowId}"]`)?.getAttribute("data-checked") === "true",
+      id,
+      { timeout: 10000 },
+    );
+  }
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="subject-progress"]')?.getAttribute("data-done") === "5",
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+async function pick(page: Page, trigger: () => Promise<void>, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent("filechooser");
+  await trigger();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+async function sign(page: Page, subject: ReturnType<typeof shown>) {
+  const pad = subject.locator('[data-testid="signature-pad"]');
+  await pad.waitFor({ state: "visible", timeout: 10000 });
+  const box = await pad.boundingBox();
+  if (!box) throw new Error("no pad");
+  await page.mouse.move(box.x + 50, box.y + 150);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50 + i * 15, box.y + 150 + (i % 2) * 20);
+  await page.mouse.up();
+  await subject.locator('[data-testid="signature-confirm"]').click();
+  await subject.locator('[data-testid="signature-send"]').waitFor({ state: "visible", timeout: 5000 });
+}
+
+describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
+  test("a full send: ticks, a PDF, a photo and a signature; the card then reads PENDING", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      const subject = await openShopWindows(page);
+      // The description's script never runs and its javascript: link is not a link.
+      expect(await page.evaluate(() => (window as unknown as { __zelkScript?: number }).__zelkScript)).toBeUndefined();
+      await subject.locator('[data-testid="subject-send"]').click();
+      await page.getByText("Tick every exercise before sending the subject.").waitFor({ timeout: 5000 });
+      await page.getByRole("button", { name: "Confirm" }).first().click();
+      await tickAll(page, subject);
+      expect(await subject.getByText("Do not open").getAttribute("href")).toBeNull();
+      await subject.locator('[data-testid="subject-send"]').click();
+      await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
+      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "report.pdf", "application/pdf", PDF);
+      await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
+      await pick(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
+      await subject.locator('[data-testid="preview-images"]').waitFor({ timeout: 5000 });
+      await subject.locator('[data-testid="upload-send"]').click();
+      await sign(page, subject);
+      await subject.locator('[data-testid="signature-send"]').click();
+      const zelk = shown(page, "ZelkPage");
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="subject-item-12101"]')?.getAttribute("data-state") === "PENDING",
+        undefined,
+        { timeout: 15000 },
+      );
+      expect(await zelk.locator('[data-testid="subject-item-12101"]').getAttribute("data-state")).toBe("PENDING");
+      const state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
+      expect(state.uploads).toBe(2);
+      expect(state.sign_image).not.toBeNull();
+      expect(state.finished_at).not.toBeNull();
+      expect(state.exercise_progress).toBe(5);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the second upload fails: nothing is sent, the files stay; the retry uploads only the rest", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await standIn("POST", "/__test/plan_state", { user_subject_id: "12101", ticks: "all", fail_upload_after: 1 });
+      const subject = await openShopWindows(page);
+      await subject.locator('[data-testid="subject-send"]').click();
+      await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
+      await pick(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
+      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "one.pdf", "application/pdf", PDF);
+      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "two.pdf", "application/pdf", PDF);
+      await subject.locator('[data-testid="preview-files"]').getByText("two.pdf").waitFor({ timeout: 5000 });
+      await subject.locator('[data-testid="upload-send"]').click();
+      await sign(page, subject);
+      await subject.locator('[data-testid="signature-send"]').click();
+      await page.getByText("A file could not be uploaded").waitFor({ timeout: 10000 });
+      let state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
+      expect([state.uploads, state.finished_at]).toEqual([1, null]);
+      // The page, its files and the drawing are still there.
+      await subject.locator('[data-testid="signature-send"]').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="subject-item-12101"]')?.getAttribute("data-state") === "PENDING",
+        undefined,
+        { timeout: 15000 },
+      );
+      state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
+      expect(state.uploads).toBe(3);
+      expect(state.evidence_uploads).toBe(3);
+      expect(state.finished_at).not.toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the survey from its route: three faces, back keeps the answer, stored once with a congratulation", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/SurveyPage?userSubjectId=12100");
+      const survey = shown(page, "SurveyPage");
+      await survey.locator('[data-testid="survey-question"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await survey.locator('[data-testid="survey-progress"]').textContent()).toBe("1/2");
+      expect(await survey.locator('[data-testid="survey-back"]').count()).toBe(0);
+      await survey.locator('[data-testid="survey-next"]').click();
+      await page.getByText("Choose a face first.").waitFor({ timeout: 5000 });
+      await survey.getByLabel("satisfied", { exact: true }).click();
+      await survey.locator('[data-testid="survey-next"]').click();
+      await survey.getByText("2/2").waitFor({ timeout: 5000 });
+      await survey.locator('[data-testid="survey-back"]').click();
+      await survey.getByText("1/2").waitFor({ timeout: 5000 });
+      expect(await survey.getByLabel("satisfied", { exact: true }).getAttribute("aria-pressed")).toBe("true");
+      await survey.locator('[data-testid="survey-next"]').click();
+      await survey.getByLabel("very satisfied").click();
+      await survey.locator('[data-testid="survey-next"]').click();
+      await page.getByTestId("success-dialog").waitFor({ timeout: 10000 });
+      await page.getByTestId("success-dialog").getByRole("button").click();
+      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
+      expect(stored.survey_data).toEqual({ "27001": 3, "27002": 4 });
+      // Opened again (by its other argument name), the rated subject only congratulates.
+      await openInApp(page, "/SurveyPage?id=12100");
+      await page.getByTestId("success-dialog").waitFor({ timeout: 10000 });
+      expect(await page.locator('[data-page="SurveyPage"] [data-testid="survey-question"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a survey opened with another employee's subject finds nothing", async () => {
+    const { context, page } = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(page, "/SurveyPage?userSubjectId=12100");
+      await shown(page, "SurveyPage").getByText("The survey could not be loaded").waitFor({ timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
