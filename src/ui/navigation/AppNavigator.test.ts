@@ -63,6 +63,22 @@ describe("the root stack", () => {
     expect(names()).toEqual(["APage", "CPage"]);
   });
 
+  test("a replacement that keeps the wait completes the opener only when its replacement closes", async () => {
+    void nav.pushNamed("a");
+    const opened = nav.pushNamed("b");
+    let returned = false;
+    void opened.then(() => {
+      returned = true;
+    });
+    void nav.pushReplacementNamed("c", undefined, undefined, { keepWait: true });
+    void nav.pushReplacementNamed("b", undefined, undefined, { keepWait: true });
+    await Promise.resolve();
+    expect(returned).toBe(false);
+    nav.pop("done");
+    await expect(opened).resolves.toBe("done");
+    expect(names()).toEqual(["APage"]);
+  });
+
   test("push and remove all starts a new root", () => {
     void nav.pushNamed("a");
     void nav.pushNamed("b");

@@ -474,10 +474,11 @@ export class TraineeScreenVM extends BaseModel {
       this.nextSection =
         nextIsEnding || !next.sectionId ? null : await this.api.fetchTrainingCourseSectionById(next.sectionId);
       if (next.parentRootSectionId !== current.parentRootSectionId && !nextIsEnding) {
-        await this.host?.newSectionDialog(
-          finished?.get("title") as string | null,
-          this.nextSection?.get("title") as string | null,
-        );
+        const title = (record: TrainingCourseSection | null) => {
+          const value = record?.get("title");
+          return typeof value === "string" ? value : null;
+        };
+        await this.host?.newSectionDialog(title(finished), title(this.nextSection));
       }
     }
     return true;
