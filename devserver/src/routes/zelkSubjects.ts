@@ -295,6 +295,19 @@ registerTypeRules("user_exercise", {
 });
 registerTypeRules("user_subject_evaluator", { beforeUpdate: checkVerdictWrite });
 
+/** A plan's manager changes only by who may manage the plan, and never to its employee. */
+function checkPlanManagerWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  const link = input.relationships.manager;
+  const changes = link !== undefined || "manager_id" in input.attributes;
+  if (!changes) return;
+  if (!mayManagePlan(ctx, existing)) throw new ApiError(403, "Only the plan's managers hand it to another manager");
+  const next = link && !Array.isArray(link) ? link.id : text(input.attributes.manager_id);
+  if (next === "" || next === studentOf(existing))
+    throw new ApiError(422, "The employee does not manage their own plan");
+  if (link && !Array.isArray(link) && "manager_id" in existing.attributes) input.attributes.manager_id = link.id;
+}
+registerTypeRules("plan", { beforeUpdate: checkPlanManagerWrite });
+
 // ---- test-only state --------------------------------------------------------------------------
 
 /**

@@ -1,4 +1,5 @@
 import { User } from "../../core/models/common/User";
+import { Plan } from "../../core/models/zelk/Plan";
 import { moduleTexts } from "../../util/moduleTexts";
 import { checkedNotificationId } from "../../util/navigation/SharedRouteNames";
 import { surveyTexts } from "../modules/common/pages/zelk/survey/surveyTexts";
@@ -13,6 +14,7 @@ const texts = moduleTexts(
 
 const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"), texts);
 const SubjectPage = lazyPage(() => import("../modules/common/pages/zelk/subject/SubjectPage"), texts);
+const EditManagerPage = lazyPage(() => import("../modules/common/pages/zelk/manager/EditManagerPage"), texts);
 const SurveyPage = lazyPage(
   () => import("../modules/common/pages/zelk/survey/SurveyPage"),
   () => Promise.all([texts(), surveyTexts()]).then(() => undefined),
@@ -61,6 +63,20 @@ export const zelkRoutes: readonly RouteDef[] = [
       if (given.userSubject) return { component: SubjectPage, props: given };
       const { id, invalidId } = idArg(settings.arguments, query, "userSubjectId");
       return { component: SubjectPage, props: { userSubjectId: id, invalidId: invalidId || id === null } };
+    },
+  },
+  {
+    name: ZelkRouteNames.managerChange,
+    pageName: "ZelkChangeManagerPage",
+    build: (settings) => {
+      const given = record(settings.arguments);
+      return {
+        component: EditManagerPage,
+        props: {
+          user: given.user instanceof User ? given.user : null,
+          plan: given.plan instanceof Plan ? given.plan : null,
+        },
+      };
     },
   },
   {
