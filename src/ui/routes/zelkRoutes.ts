@@ -15,6 +15,7 @@ const texts = moduleTexts(
 const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"), texts);
 const SubjectPage = lazyPage(() => import("../modules/common/pages/zelk/subject/SubjectPage"), texts);
 const EditManagerPage = lazyPage(() => import("../modules/common/pages/zelk/manager/EditManagerPage"), texts);
+const ShowPlanHistory = lazyPage(() => import("../modules/common/pages/zelk/history/ShowPlanHistory"), texts);
 const SurveyPage = lazyPage(
   () => import("../modules/common/pages/zelk/survey/SurveyPage"),
   () => Promise.all([texts(), surveyTexts()]).then(() => undefined),
@@ -77,6 +78,14 @@ export const zelkRoutes: readonly RouteDef[] = [
           plan: given.plan instanceof Plan ? given.plan : null,
         },
       };
+    },
+  },
+  {
+    name: ZelkRouteNames.planHistory,
+    pageName: "ShowPlanHistory",
+    build: (settings) => {
+      const given = record(settings.arguments);
+      return { component: ShowPlanHistory, props: { user: given.user instanceof User ? given.user : null } };
     },
   },
   {

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from "@ionic/react";
 import { checkmarkCircle, close } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
@@ -32,10 +32,8 @@ async function showDialogCompleted(): Promise<void> {
 
 /** A blank page under the congratulation of an already rated subject. */
 function CompletedSurvey() {
-  const shown = useRef(false);
   useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
+    // Right after the frame; a mount undone before then shows nothing.
     const timer = setTimeout(() => void showDialogCompleted(), 0);
     return () => clearTimeout(timer);
   }, []);

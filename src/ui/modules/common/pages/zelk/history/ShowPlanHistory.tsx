@@ -1,0 +1,69 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { Api } from "../../../../../../core/data/services/Api";
+import { User } from "../../../../../../core/models/common/User";
+import type { Plan } from "../../../../../../core/models/zelk/Plan";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { EmptyState } from "../../../widgets/EmptyState";
+import { ErrorState } from "../../../widgets/ErrorState";
+import { PlanItem } from "./PlanItem";
+import { ShowPlan } from "./ShowPlan";
+import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistoryVMs";
+import "./history.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Every plan of the employee that was not cancelled, newest first; a card opens its plan. */
+export default function ShowPlanHistory({ user = null, api = Api }: { user?: User | null; api?: PlanHistoryApi }) {
+  const employee = user instanceof User ? user : null;
+  const open = (vm: ShowPlanHistoryVM, plan: Plan) => {
+    if (vm.closesHistory(plan)) {
+      NavigatorUtils.navigator.pop();
+      return;
+    }
+    void NavigatorUtils.navigator.push(
+      NavigatorUtils.route(ShowPlan, "ShowPlan", undefined, { user: vm.user, plan, api }),
+    );
+  };
+  return (
+    <IonPage data-testid="plan-history-page">
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("plan_history")}</span>}
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
+      <IonContent>
+        {employee === null ? (
+          <ErrorState title={tr("zelk_error_record")} description={tr("zelk_error_record_description")} />
+        ) : (
+          <BaseWidget
+            model={() => new ShowPlanHistoryVM(api, employee)}
+            onModelReady={(vm) => void vm.loadPlans()}
+            builder={(vm) => (
+              <BasePageStates model={vm} onRetry={() => void vm.loadPlans()}>
+                {vm.plans.length === 0 ? (
+                  <EmptyState
+                    title={tr("empty_planpage_title")}
+                    description={tr("empty_planpage_description")}
+                    image="assets/images/empty_state.png"
+                    backgroundColor="#FFFFFF"
+                  />
+                ) : (
+                  <div className="plan-history-list">
+                    {vm.plans.map((plan) => (
+                      <PlanItem key={plan.id ?? ""} plan={plan} showSubjects onTap={() => open(vm, plan)} />
+                    ))}
+                  </div>
+                )}
+              </BasePageStates>
+            )}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+ShowPlanHistory.pageName = "ShowPlanHistory";
