@@ -11,7 +11,11 @@ import type { TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 async function newSeries(vm: TrainDashboardVM): Promise<void> {
   try {
     const series = await Api.createTemplateSeries();
-    await vm.navigator.pushNamed("TrainingSeriesPage", { series });
+    await vm.navigator.pushNamed("TrainingSeriesPage", {
+      series,
+      isCourseSeries: false,
+      onCourseSeriesCreated: () => vm.onCourseSeriesCreated(),
+    });
     await vm.setSeriesPosition(vm.seriesGrid.position);
   } catch {
     ToastUtils.showNotification(translate("course_error_failure"), { type: NotificationType.Error });

@@ -475,7 +475,7 @@ function ListLoader() {
 function TemplateList({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolean }) {
   if (vm.loadingList) return <ListLoader />;
   return (
-    <ReorderableListSimple hideHandles padding={0} onReorder={(from, to) => void vm.onReorder(from, to)}>
+    <ReorderableListSimple hideHandles onReorder={(from, to) => void vm.onReorder(from, to)}>
       {vm.templates.map((entry) => {
         const template = entry.template;
         return (
