@@ -77,16 +77,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
   } else if (!record || !screen) {
     body = <EmptyState title={tr("revision_empty")} />;
   } else {
-    const Header = vm.header?.part;
-    const Content = vm.content?.part;
     const description = screen.description ?? "";
-    const partProps = {
-      controller: vm.controller,
-      screen,
-      traineeScreen: record,
-      isPreview: false as const,
-      isSummary: true as const,
-    };
     const locked = vm.isImpersonated || vm.isSummary;
     body = (
       <div className="trainee-details trainee-revision">
@@ -138,8 +129,8 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
             </span>
           ) : null}
         </div>
-        {Header ? (
-          <Header {...partProps} />
+        {vm.header ? (
+          <div className="trainee-revision-header">{vm.header}</div>
         ) : (
           <div className="trainee-revision-background">
             <SafeNetworkImage
@@ -162,7 +153,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
             {description}
           </p>
         ) : null}
-        {Content ? (
+        {vm.content ? (
           <div
             key={record.id ?? `c${vm.currentIndex}`}
             className="trainee-revision-content"
@@ -170,7 +161,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
             style={locked ? { pointerEvents: "none" } : undefined}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
-            <Content {...partProps} />
+            {vm.content}
           </div>
         ) : null}
         <button

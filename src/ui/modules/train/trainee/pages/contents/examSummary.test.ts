@@ -360,6 +360,19 @@ describe("the revision", () => {
     expect(vm.current?.screen?.constructor.name).not.toBe("TrainingScreen");
   });
 
+  test("a question shows its answer part, a text screen its texts only, a type outside the kinds nothing more", async () => {
+    const odd = record("3", "text", null);
+    odd.screen?.set("screen_type", 42);
+    const { vm } = revision(cast([record("1", "auto", 1), record("2", "text", null), odd]));
+    await vm.getFirstScreen();
+    const parts = () => [vm.header !== null, vm.content !== null];
+    expect(parts()).toEqual([false, true]);
+    vm.forward();
+    expect(parts()).toEqual([false, false]);
+    vm.forward();
+    expect(parts()).toEqual([false, false]);
+  });
+
   test("no records: the empty state; a failed load: the error state", async () => {
     const empty = revision(null, []);
     await empty.vm.getFirstScreen();
