@@ -72,7 +72,7 @@ describe("a trainee's course lists", () => {
     await Api.fetchUserActiveCourses(active, 1, ana);
     await Api.fetchUserCompleteCourses(complete, 1, ana);
     await Api.fetchUserPendingCourses(pending, 1, ana);
-    expect(titles(active)).toEqual(["Welcome to the store"]);
+    expect(titles(active)).toEqual(["Closing the course", "Welcome to the store"]);
     expect(titles(complete)).toEqual(["Safety at work", "Till basics"]);
     expect(titles(pending)).toEqual(["Stock rotation"]);
     expect(active[0].action?.formativeProduct?.title).toBe("Customer service");
