@@ -120,7 +120,37 @@ async function enterSectionOne(page: Page): Promise<void> {
   await waitForScreen(page, "1.1. Capital of France");
 }
 
-describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) => {
+/** A drag by the mouse, or by one finger through the browser's touch input. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  touch: boolean,
+  steps = 8,
+): Promise<void> {
+  const points = Array.from({ length: steps }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (i + 1)) / steps,
+  }));
+  if (!touch) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (const p of points) await page.mouse.move(p.x, p.y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (const p of points) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, label }) => {
+  const touch = label === "phone";
   test("start: the starting screen stores its completion in one request and hands over to the content index", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await openCourseDetails(page);
@@ -220,7 +250,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) 
     // Child to child: no dialog, the counter of the new child.
     await next(page, "1.2. Our products");
     expect(await page.locator('[data-testid="train-single-button-dialog"]').count()).toBe(0);
-    expect(await player(page).locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/7");
+    expect(await player(page).locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/9");
     await options(page).nth(0).click();
     await player(page).locator('[data-testid="choice-other-option"]').click();
     await player(page).locator('[data-testid="choice-other-text"] textarea').fill("A lamp");
@@ -273,6 +303,61 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) 
     result = await validate(page, requests, base + 12);
     expect(result.colour).toBe("#00C853");
 
+    // Lines: by mouse on the tablet, by touch on the phone.
+    await next(page, "1.2. Match the pairs");
+    const centres = async (testId: string) =>
+      player(page)
+        .locator(`[data-testid="${testId}"]`)
+        .evaluateAll((list) =>
+          list.map((el) => {
+            const r = el.getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+          }),
+        );
+    await player(page).locator('[data-testid="connecting-lines"]').scrollIntoViewIfNeeded();
+    const lefts = await centres("cl-left-pointer");
+    const rights = await centres("cl-right-pointer");
+    for (const [l, r] of [
+      [0, 1],
+      [1, 0],
+      [2, 2],
+    ])
+      await drag(page, lefts[l], rights[r], touch);
+    expect(await player(page).locator('[data-testid="connecting-lines"]').getAttribute("data-lines")).toBe(
+      JSON.stringify({ "0": [1], "1": [0], "2": [2] }),
+    );
+    result = await validate(page, requests, base + 13);
+    expect(result.write).toEqual({
+      is_completed: true,
+      is_correct: true,
+      score: 3,
+      evaluation: { "0": [1], "1": [0], "2": [2] },
+    });
+    expect(
+      await player(page)
+        .locator('[data-testid="cl-line"]')
+        .evaluateAll((list) => list.map((l) => l.getAttribute("data-colour"))),
+    ).toEqual(["#3ED58A", "#3ED58A", "#3ED58A"]);
+
+    // The order list dragged into order.
+    await next(page, "1.2. Steps of a sale");
+    const rowIndexes = () =>
+      player(page)
+        .locator('[data-testid="order-list-row"]')
+        .evaluateAll((list) => list.map((r) => r.getAttribute("data-index")));
+    for (let target = 0; target < 3; target++) {
+      const order = await rowIndexes();
+      const at = order.indexOf(String(target));
+      if (at === target) continue;
+      const rows = await centres("order-list-row");
+      await drag(page, rows[at], { x: rows[target].x, y: rows[target].y - 10 }, touch, 20);
+      await expect.poll(rowIndexes).not.toEqual(order);
+    }
+    expect(await rowIndexes()).toEqual(["0", "1", "2"]);
+    result = await validate(page, requests, base + 14);
+    expect(result.colour).toBe("#00C853");
+    expect(result.write).toEqual({ is_completed: true, evaluation: { index_list: [0, 1, 2] } });
+
     await next(page, "1.2. Well done");
     expect(await continueButton(page).textContent()).toBe("Continue");
     // 01 to 02: the dialog names both sections.
@@ -283,8 +368,8 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport }) 
     expect(await dialog.locator('[data-testid="new-section-next"]').textContent()).toBe("Store rules");
     await dialog.locator("button").click();
     await waitForScreen(page, "2. Store rules");
-    expect(await lastWrite(requests, base + 13)).toEqual({ is_completed: true });
-    expect(await ring(page)).toBe(`${done + 13}/${total}`);
+    expect(await lastWrite(requests, base + 15)).toEqual({ is_completed: true });
+    expect(await ring(page)).toBe(`${done + 15}/${total}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -87,13 +87,22 @@ function choiceOptions(ctx: ReadContext, screen: Resource, type: number): Option
 /** Left and right columns and the right connections of a connecting-lines screen. */
 function linesOf(screen: Resource): { left: number; right: number; connections: Record<string, number[]> } {
   const stored = screen.attributes.encoded_options;
-  const map = isObj(stored) ? stored : {};
+  const parsed = typeof stored === "string" ? safeJson(stored) : stored;
+  const map = isObj(parsed) ? parsed : {};
   const count = (side: unknown) => (Array.isArray(side) ? side.length : 0);
   const connections: Record<string, number[]> = {};
   if (isObj(map.connections))
     for (const [k, v] of Object.entries(map.connections))
       if (Array.isArray(v)) connections[k] = v.filter((n): n is number => Number.isInteger(n));
-  return { left: count(map.left_elements ?? map.left), right: count(map.right_elements ?? map.right), connections };
+  return { left: count(map.leftElements), right: count(map.rightElements), connections };
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function ratingMode(screen: Resource): "icon" | "emoji" | null {

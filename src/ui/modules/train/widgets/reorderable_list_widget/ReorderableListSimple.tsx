@@ -1,73 +1,63 @@
-import { IonIcon, IonItem, IonReorder, IonReorderGroup } from "@ionic/react";
-import { reorderThree } from "ionicons/icons";
-import { type CSSProperties, isValidElement, type ReactElement, useRef } from "react";
-import "./reorderableListSimple.css";
+import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
+import { type ReactNode, useEffect, useState } from "react";
+import "./reorderableList.css";
 
-/** The side of a row's drag handle; the list only knows the right-hand one. */
 export enum ReorderableListSimpleSide {
   RIGHT = "RIGHT",
 }
 
+export interface ReorderableListSimpleProps {
+  /** The rows in their current order; each needs its own key. */
+  children: ReactNode[];
+  /** Called once per finished move, with the row's old and new index. */
+  onReorder: (oldIndex: number, newIndex: number) => void;
+  /** Rows without the list's handle: the row is dragged by its own handle. */
+  hideHandles?: boolean;
+  handlePadding?: string;
+  side?: ReorderableListSimpleSide;
+}
+
+/** Moves one entry of a list from one index to another. */
+export function moved<T>(list: readonly T[], from: number, to: number): T[] {
+  const out = [...list];
+  const [item] = out.splice(from, 1);
+  out.splice(to, 0, item);
+  return out;
+}
+
 /**
- * A column of rows that the user reorders by dragging a handle (finger, pen
- * or mouse alike). The move is reported once, when the drag ends, as (the
- * row's index in `children`, the index it was dropped at), and only when the
- * row passed another row on its way. The owner applies the move to its data
- * and rebuilds the list with the rows in their new order.
- *
- * With `hideHandles` the rows bring their own handles (`IonReorder`
- * elements); otherwise each row gets one on its right.
+ * A list of given rows reordered by dragging the handle on each row's right; the
+ * move is reported once, when it ends. The list shows its moved order until the
+ * owner passes the rows again.
  */
 export function ReorderableListSimple({
   children,
   onReorder,
   hideHandles = false,
-  side = ReorderableListSimpleSide.RIGHT,
-  padding,
-  handlePadding,
-  testId = "reorderable-list",
-}: {
-  children: readonly ReactElement[];
-  onReorder: (oldIndex: number, newIndex: number) => void;
-  hideHandles?: boolean;
-  side?: ReorderableListSimpleSide;
-  padding?: CSSProperties["padding"];
-  handlePadding?: CSSProperties["padding"];
-  testId?: string;
-}) {
-  const passed = useRef(false);
+  handlePadding = "0 8px",
+}: ReorderableListSimpleProps) {
+  const [items, setItems] = useState<ReactNode[]>(children);
+  useEffect(() => setItems(children), [children]);
+  const done = (event: CustomEvent<ItemReorderEventDetail>) => {
+    const { from, to } = event.detail;
+    event.detail.complete(false);
+    if (from === to) return;
+    setItems((list) => moved(list, from, to));
+    onReorder(from, to);
+  };
   return (
-    <div className="reorderable-list-simple" style={{ padding }} data-testid={testId} data-side={side}>
-      <IonReorderGroup
-        disabled={false}
-        onIonReorderStart={() => {
-          passed.current = false;
-        }}
-        onIonReorderMove={(e) => {
-          if (e.detail.to !== e.detail.from) passed.current = true;
-        }}
-        onIonReorderEnd={(e) => {
-          // The rows come back in their new order from the owner; the list itself moves nothing.
-          e.detail.complete(false);
-          if (passed.current) onReorder(e.detail.from, e.detail.to);
-          passed.current = false;
-        }}
-      >
-        {children.map((child, i) => (
-          <IonItem
-            key={isValidElement(child) && child.key !== null ? child.key : i}
-            className="reorderable-list-simple-row"
-            lines="none"
-          >
-            <div className="reorderable-list-simple-child">{child}</div>
-            {!hideHandles && (
-              <IonReorder slot="end" style={{ padding: handlePadding }}>
-                <IonIcon icon={reorderThree} />
-              </IonReorder>
-            )}
-          </IonItem>
-        ))}
-      </IonReorderGroup>
-    </div>
+    <IonReorderGroup disabled={false} onIonItemReorder={done} className="reorderable-list-simple">
+      {items.map((child, i) => (
+        <IonItem
+          key={(child as { key?: string | null })?.key ?? i}
+          lines="none"
+          className="reorderable-item-simple"
+          data-testid="reorderable-row"
+        >
+          <div className="reorderable-item-child">{child}</div>
+          {hideHandles ? null : <IonReorder slot="end" style={{ padding: handlePadding }} />}
+        </IonItem>
+      ))}
+    </IonReorderGroup>
   );
 }

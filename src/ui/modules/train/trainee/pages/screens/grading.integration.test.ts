@@ -82,6 +82,13 @@ describe("the stand-in accepts each kind's legitimate answer", () => {
     ],
     ["true/false", 23211, { evaluation: { is_true: false }, is_correct: true, score: 2 }],
     ["half a star", 23212, { evaluation: { text_answer: 3.5 } }],
+    [
+      "connecting lines, exactly the right ones",
+      23222,
+      { evaluation: { "0": [1], "1": [0], "2": [2] }, is_correct: true, score: 3 },
+    ],
+    ["connecting lines, half of them", 23222, { evaluation: { "0": [1] }, is_correct: false, score: 0 }],
+    ["order list", 23223, { evaluation: { index_list: [2, 0, 1] } }],
     ["a text screen", 23214, {}],
   ])("%s", async (_, screen, attributes) => {
     expect(await write(screen, { ...attributes, ...done })).toBe(true);
@@ -107,6 +114,10 @@ describe("the stand-in refuses what the server must refuse", () => {
     ["a question completed without answer", 23202, done, 422],
     ["a position out of range", 23206, { evaluation: { selected_answers: [3], other_answer: "" }, ...done }, 422],
     ["positions out of order", 23207, { evaluation: { selected_answers: [2, 0], other_answer: "" }, ...done }, 422],
+    ["no lines marked right", 23222, { evaluation: {}, is_correct: true, score: 3 }, 422],
+    ["two lines from one element", 23222, { evaluation: { "0": [1, 2] }, ...done }, 422],
+    ["a line outside the columns", 23222, { evaluation: { "3": [0] }, ...done }, 422],
+    ["an order that is no permutation", 23223, { evaluation: { index_list: [0, 0, 1] }, ...done }, 422],
     ["a rating of 7", 23212, { evaluation: { text_answer: 7 }, ...done }, 422],
     ["a half face", 23213, { evaluation: { text_answer: 3.5 }, ...done }, 422],
     ["letters on the number", 23205, { evaluation: { text_answer: "twelve" }, ...done }, 422],

@@ -9,8 +9,11 @@ import type { TrainingEvaluableScreen } from "../../../../../../../core/models/t
 import type { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
 import type { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
 import type { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
+import { Line } from "../../../../widgets/connecting_lines/ConnectingLinesController";
 import { isScreenEmailAddress } from "./answerChecks";
 import { TraineeChoiceScreenVM } from "./choice/TraineeChoiceScreenVM";
+import { TraineeConnectingLinesScreenVM } from "./connecting_lines/TraineeConnectingLinesScreenContent";
+import { isInOrder, TraineeOrderListScreenVM } from "./order_list/TraineeOrderListScreenContent";
 import { ratingAt, TraineeRatingScreenVM } from "./rating/TraineeRatingScreenContent";
 import { TraineeTextFieldScreenVM } from "./text/TraineeTextFieldScreenContent";
 import { TraineeTrueFalseScreenVM } from "./true_false/TraineeTrueFalseScreenContent";
@@ -256,5 +259,123 @@ describe("leaving", () => {
     await Promise.resolve();
     sub.cancel();
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("connecting lines and order list", () => {
+  const linesScreen = () =>
+    screen<
+      import("../../../../../../../core/models/train/screens/TrainingScreenConnectingLines").TrainingScreenConnectingLines
+    >(16, {
+      is_automatic: true,
+      score: 3,
+      encoded_options: {
+        leftElements: [{ content: "a" }, { content: "b" }, { content: "c" }],
+        rightElements: [{ content: "x" }, { content: "y" }, { content: "z" }],
+        connections: { "0": [1], "1": [0], "2": [2] },
+      },
+    });
+
+  const withLines = (vm: TraineeConnectingLinesScreenVM, pairs: [number, number][]) => {
+    for (const [l, r] of pairs) {
+      const line = new Line("#000000", 2);
+      line.leftIndex = l;
+      line.rightIndex = r;
+      vm.controller.lines.push(line);
+    }
+  };
+
+  test.each([
+    [
+      "exactly the right lines",
+      [
+        [0, 1],
+        [1, 0],
+        [2, 2],
+      ] as [number, number][],
+      true,
+      3,
+    ],
+    ["half of them", [[0, 1]] as [number, number][], false, 0],
+    ["no lines at all", [] as [number, number][], false, 0],
+    [
+      "one wrong line",
+      [
+        [0, 1],
+        [1, 2],
+        [2, 2],
+      ] as [number, number][],
+      false,
+      0,
+    ],
+  ])("%s: right %s, score %s", (_, pairs, right, score) => {
+    const s = linesScreen();
+    const r = record(s);
+    const vm = new TraineeConnectingLinesScreenVM(s, r);
+    withLines(vm, pairs);
+    expect(vm.validateAnswer()).toBe(right);
+    expect(r.get("score")).toBe(score);
+    expect(r.get("is_correct")).toBe(right);
+  });
+
+  test("lines are coloured one by one; an unfinished line is neither judged nor stored", () => {
+    const s = linesScreen();
+    const r = record(s);
+    const vm = new TraineeConnectingLinesScreenVM(s, r);
+    withLines(vm, [
+      [0, 1],
+      [1, 2],
+    ]);
+    const open = new Line("#000000", 2);
+    open.leftIndex = 2;
+    vm.controller.lines.push(open);
+    vm.validateAnswer();
+    expect(vm.controller.lines.map((l) => l.color)).toEqual(["#3ED58A", "#FF4346", "#000000"]);
+    vm.saveAnswer();
+    expect(r.get("evaluation")).toEqual({ "0": [1], "1": [2] });
+  });
+
+  test("summary colours the stored lines without writing a mark", () => {
+    const s = linesScreen();
+    const r = record(s, { "0": [1] });
+    const vm = new TraineeConnectingLinesScreenVM(s, r);
+    vm.initialize(true);
+    withLines(vm, [[0, 1]]);
+    vm.controller.onInitialLoad?.();
+    expect(vm.controller.lines[0].color).toBe("#3ED58A");
+    expect(r.get("is_correct")).toBeNull();
+  });
+
+  const orderScreen = () =>
+    screen<import("../../../../../../../core/models/train/screens/TrainingScreenOrderList").TrainingScreenOrderList>(
+      18,
+      {
+        encoded_options: ["Greet", "Advise", "Pay"].map((t, index) => ({ index, text_content: t })),
+      },
+    );
+
+  test.each([
+    [[0, 2, 1], false],
+    [[1, 0, 2], false],
+    [[0, 1, 2], true],
+    [[0], true],
+  ])("order %j is right %s", (order, right) => {
+    expect(isInOrder(order)).toBe(right);
+  });
+
+  test("summary shows the stored order; an order that does not fit falls back to the shuffle", () => {
+    const s = orderScreen();
+    const stored = new TraineeOrderListScreenVM(s, record(s, { index_list: [2, 0, 1] }), true);
+    expect(stored.items.map((o) => o.index)).toEqual([2, 0, 1]);
+    expect(stored.validateAnswer()).toBe(false);
+    const reversed = () => 0;
+    const misfit = new TraineeOrderListScreenVM(s, record(s, { index_list: [0, 0, 1] }), true, reversed);
+    expect(misfit.items.map((o) => o.index)).toEqual([1, 2, 0]);
+    const r = record(s);
+    const fresh = new TraineeOrderListScreenVM(s, r, false, reversed);
+    fresh.move(2, 0);
+    expect(fresh.validateAnswer()).toBe(true);
+    fresh.saveAnswer();
+    expect(r.get("evaluation")).toEqual({ index_list: [0, 1, 2] });
   });
 });

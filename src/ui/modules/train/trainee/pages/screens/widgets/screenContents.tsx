@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenOrderList } from "../../../../../../../core/models/train/screens/TrainingScreenOrderList";
 import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
 import { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
 import { TrainingScreenTextSelect } from "../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
@@ -11,7 +13,9 @@ import {
   TraineeImageSelectionScreenContent,
   TraineeSelectionScreenContent,
 } from "./choice/ChoiceScreenContents";
+import { TraineeConnectingLinesScreenContent } from "./connecting_lines/TraineeConnectingLinesScreenContent";
 import type { ScreenContentInputs } from "./contentContract";
+import { TraineeOrderListScreenContent } from "./order_list/TraineeOrderListScreenContent";
 import { TraineeRatingScreenContent } from "./rating/TraineeRatingScreenContent";
 import { TraineeTextFieldScreenContent } from "./text/TraineeTextFieldScreenContent";
 import { TraineeTrueFalseScreenContent } from "./true_false/TraineeTrueFalseScreenContent";
@@ -60,6 +64,14 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
     case ScreenType.SCREEN_RATING:
       return screen instanceof TrainingScreenRating
         ? { header: null, content: <TraineeRatingScreenContent key={k} {...inputs} screen={screen} /> }
+        : NONE;
+    case ScreenType.SCREEN_CONNECTING_LINES:
+      return screen instanceof TrainingScreenConnectingLines
+        ? { header: null, content: <TraineeConnectingLinesScreenContent key={k} {...inputs} screen={screen} /> }
+        : NONE;
+    case ScreenType.SCREEN_ORDER_LIST:
+      return screen instanceof TrainingScreenOrderList
+        ? { header: null, content: <TraineeOrderListScreenContent key={k} {...inputs} screen={screen} /> }
         : NONE;
     case ScreenType.SCREEN_INFO_LIST:
     case ScreenType.SCREEN_PDF:
