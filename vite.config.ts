@@ -32,6 +32,7 @@ const buildSettings = {
   ...(env.INTRANET_URL ? { intranetUrl: env.INTRANET_URL } : {}),
   ...(env.MAP_TILE_URL !== undefined ? { mapTileUrl: env.MAP_TILE_URL } : {}),
   ...(env.MAP_DEFAULT_POINT ? { mapDefaultPoint: env.MAP_DEFAULT_POINT } : {}),
+  ...(env.MAP_ATTRIBUTION !== undefined ? { mapAttribution: env.MAP_ATTRIBUTION } : {}),
 };
 
 /**

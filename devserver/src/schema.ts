@@ -149,6 +149,7 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     watermark: one("file"),
   },
   wiki_stat: { wiki_section: one("wiki_section"), user: one("user") },
+  numbers_map_snapshot: { workplace: one("workplace") },
   video: { thumbnail: one("file"), subtitles: many("video_subtitle") },
   cx_profile: { user: one("user"), cx_profile_pdf: one("file") },
   cx_concept: { related_concept: one("cx_concept"), adjective_video: one("video"), video: one("video") },

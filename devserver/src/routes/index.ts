@@ -18,6 +18,7 @@ import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
 import { wikiStatsRoutes } from "./wikiStats";
 import { workplaceRoutes } from "./workplace";
+import { worldMapRoutes } from "./worldMap";
 import { zelkPlanRoutes } from "./zelkPlans";
 import { zelkSubjectRoutes } from "./zelkSubjects";
 
@@ -77,6 +78,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   careerRoutes,
   trainSeriesRoutes,
   wikiStatsRoutes,
+  worldMapRoutes,
   screenPlayerRoutes,
 ];
 for (const list of FEATURE_ROUTES) for (const route of list) registerRoute(route);

@@ -13,6 +13,7 @@ import { registerStatisticsScopes } from "./statistics";
 import { registerTrainDashboardScopes } from "./trainDashboard";
 import { registerCareerScopes, registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
+import { registerWorldMapScopes } from "./worldMap";
 
 /**
  * A named scope: decides whether one resource is in it, given the scope
@@ -50,3 +51,4 @@ registerScope("country", workplaceCountry);
 registerCareerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);
+registerWorldMapScopes(registerScope, getScope);

@@ -28,6 +28,8 @@ export interface BuildSettingsShape {
    * address); empty shows the maps without tiles.
    */
   mapTileUrl: string;
+  /** The credit line the tiles' provider asks for, shown on the maps that draw its tiles. */
+  mapAttribution: string;
   /** Where a map looks when nothing better is known: "latitude,longitude". */
   mapDefaultPoint: string;
   /** Test builds only: the pages that show the shared widgets on their own. */
@@ -61,6 +63,7 @@ const fallback: BuildSettingsShape = {
   helpBaseUrl: "https://help.talvora.example/",
   intranetUrl: "https://intranet.talvora.example/",
   mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  mapAttribution: "© OpenStreetMap contributors",
   mapDefaultPoint: "40.4168,-3.7038",
   demoPages: false,
   testRuntimeSettings: false,

@@ -31,6 +31,7 @@ const LearningKitStatsPage = lazyPage(
   () => import("../modules/numbers/learning_kit_stats/LearningKitStatsPage"),
   texts,
 );
+const WorldMap = lazyPage(() => import("../modules/numbers/world_map/mobile/WorldMap"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
@@ -62,6 +63,7 @@ export const numbersRoutes: readonly RouteDef[] = [
     build: () => ({ component: FunctionalFilterPage }),
   },
   { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
+  { name: "map", pageName: "WorldMap", build: () => ({ component: WorldMap }) },
   { name: "wiki_stats", pageName: "LearningKitStatsPage", build: () => ({ component: LearningKitStatsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
   {

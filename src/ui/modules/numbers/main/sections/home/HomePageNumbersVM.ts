@@ -1,3 +1,5 @@
+import { eventBus } from "../../../../../../core/events/EventBus";
+import { NumbersFiltersReplacedEvent } from "../../../../../../core/events/NumbersFiltersReplacedEvent";
 import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
 import { NumbersVM, SupersededError } from "../../../../../../core/viewmodels/global/NumbersVM";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -33,9 +35,19 @@ export class HomePageNumbersVM extends BaseModel {
   private readonly cardLoads = new Map<HomeCardKey, object>();
   private running = 0;
 
+  /** The map replaced the filter: the cards read again. */
+  private readonly replaced = eventBus.on(NumbersFiltersReplacedEvent, () => {
+    if (!this.disposed) void this.onDashboardClosed();
+  });
+
   constructor(numbersVM: NumbersVM) {
     super(HomePageNumbersVM.vmName);
     this.numbersVM = numbersVM;
+  }
+
+  override dispose(): void {
+    this.replaced.cancel();
+    super.dispose();
   }
 
   /** The start: default filter, brands (phones), stored geography, scopes, then every card. */

@@ -1,0 +1,110 @@
+// The statistics map end to end against the stand-in (reset before every
+// journey): a global manager on a tablet reads a zone's card and opens the
+// statistics filtered to it; zone and store managers on a phone see their
+// own pins at once. No request leaves the machine (tiles come from the stand-in).
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, PHONE, TABLET } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const map = (page: Page) => page.locator('[data-testid="world-map"]').last();
+const pin = (page: Page, key: string) => map(page).locator(`.leaflet-marker-icon[data-pin="${key}"]`);
+
+/** Requests to anything but this machine. */
+function outsideRequests(page: Page): string[] {
+  const outside: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith("http") && !["127.0.0.1", "localhost"].includes(url.hostname)) outside.push(url.href);
+  });
+  return outside;
+}
+
+async function openMap(page: Page, login: string, tablet: boolean): Promise<void> {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  if (tablet) {
+    await page.locator('[data-tab="numbers"]').first().click();
+    await page.locator('[data-tab="map"]').first().click();
+  } else {
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="map"]').first().click();
+  }
+  await map(page).waitFor({ timeout: 20000 });
+}
+
+describe("the statistics map", () => {
+  test("a global manager on a tablet: country pins, a zone's card, and its dashboard", async () => {
+    const { context, page, errors } = await openWindow(browser, TABLET);
+    const outside = outsideRequests(page);
+    const markerReads: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/resources/zone") && request.method() === "POST") {
+        const filter = (request.postDataJSON() as { filter?: unknown[] } | null)?.filter ?? [];
+        const markers = filter.find((entry) => Array.isArray(entry) && entry.includes("markers"));
+        if (markers) markerReads.push(markers);
+      }
+    });
+    await openMap(page, "admin.global", true);
+    await pin(page, "0:1").waitFor({ timeout: 15000 });
+    await expect.poll(() => map(page).locator('[data-testid="world-stats"]').count()).toBe(1);
+    await expect.poll(() => map(page).locator('[data-testid="map-level"]').textContent()).toBeTruthy();
+
+    await map(page).locator('[data-marker-type="1"]').click();
+    await pin(page, "1:1").waitFor({ timeout: 15000 });
+    // The zones are read around the camera, as far as half the view's diagonal.
+    expect(markerReads.length).toBeGreaterThan(0);
+    const radius = Number((markerReads[0] as unknown[]).at(-1));
+    expect(radius).toBeGreaterThan(5);
+    expect(radius).toBeLessThan(90);
+
+    await pin(page, "1:1").click();
+    const card = map(page).locator('[data-testid="map-window"]');
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.locator('[data-testid="map-window-title"]').textContent()).toBe("Madrid Centro");
+    expect(await card.locator('[data-figure="Employees"] .map-window-count').textContent()).toBe("15");
+    expect(await card.locator('[data-figure="Employees"] img').getAttribute("data-trend")).toContain("up.png");
+
+    await card.locator('[data-testid="view-in-dashboard"]').click();
+    await page.locator('[data-page-name="HomePageNumbers"]').last().waitFor({ timeout: 20000 });
+    const saved = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.includes("numbers_filter_"))
+        .map((key) => `${key.replace("CapacitorStorage.", "")}=${localStorage.getItem(key)}`),
+    );
+    expect(saved).toEqual(['numbers_filter_zones5=["1"]']);
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    { login: "lucia.zone", kind: "1", chooser: 1 },
+    { login: "marc.manager", kind: "2", chooser: 0 },
+  ])("$login on a phone sees their own pins at once", async ({ login, kind, chooser }) => {
+    const { context, page } = await openWindow(browser, PHONE);
+    const outside = outsideRequests(page);
+    await openMap(page, login, false);
+    await map(page).locator(`.leaflet-marker-icon[data-pin^="${kind}:"]`).first().waitFor({ timeout: 15000 });
+    expect(await map(page).locator('[data-testid="map-chooser"]').count()).toBe(chooser);
+    expect(await map(page).locator('[data-testid="world-stats"]').count()).toBe(0);
+    expect(outside).toEqual([]);
+    await context.close();
+  });
+});

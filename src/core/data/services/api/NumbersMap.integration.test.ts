@@ -1,0 +1,113 @@
+// @vitest-environment node
+
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
+import { startCapturing } from "../../../../util/LoggingUtils";
+import type { BaseObject } from "../../../models/base/BaseObject";
+import { User } from "../../../models/common/User";
+import { UserVM } from "../../../viewmodels/global/UserVM";
+import { APIException } from "../APIException";
+import { APIManager } from "../APIManager";
+import { Api } from "../Api";
+import { AppHttpClient } from "../http/AppHttpClient";
+import { MemorySecureStore } from "../secure/MemorySecureStore";
+import { TOKEN_KEY } from "../secure/SecureStore";
+import { SecureStores } from "../secure/SecureStores";
+
+let server: DevServer;
+const store = new MemorySecureStore();
+
+beforeAll(async () => {
+  startCapturing();
+  server = await startDevServer({ port: 0, testMode: true });
+  APIManager.resetForTests();
+  AppHttpClient.resetForTests();
+  SecureStores.set(store);
+  APIManager.initialize({ baseUrl: server.url }).locale = "en";
+});
+
+afterAll(async () => {
+  await server?.close();
+  SecureStores.set(undefined);
+});
+
+async function signIn(login: string): Promise<void> {
+  const answer = await fetch(`${server.url}/__test/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ login }),
+  });
+  const { access_token } = (await answer.json()) as { access_token: string };
+  await store.set(TOKEN_KEY, access_token);
+  UserVM.resetForTests();
+  UserVM.initialize().user = new User().from(IDS[login]);
+}
+
+const IDS: Record<string, string> = { "admin.global": "5", "lucia.zone": "3", "marc.manager": "2" };
+
+describe("the map's places and figures on the stand-in", () => {
+  test.each([
+    { login: "admin.global", near: [40.42, -3.7, 0.05], stores: ["1", "2", "4001"] },
+    // The zone manager of Madrid Centro reaches its stores only, whatever the radius.
+    { login: "lucia.zone", near: [40.0, -3.0, 50], zoneOnly: "1" },
+  ])(
+    "stores within the radius and the reach of $login",
+    async ({ login, near: [lat, lng, radius], stores, zoneOnly }) => {
+      await signIn(login);
+      const found = await Api.fetchWorkplacesManagement([], lat, lng, radius);
+      if (stores) expect(found.map((w) => w.id).sort()).toEqual(stores);
+      if (zoneOnly) {
+        expect(found.length).toBeGreaterThan(0);
+        expect(new Set(found.map((w) => w.getRecord<BaseObject>("zone")?.id ?? w.getString("zone_id")))).toEqual(
+          new Set([zoneOnly]),
+        );
+      }
+    },
+  );
+
+  test.each([
+    { login: "admin.global", zones: ["1", "2", "3"] },
+    { login: "lucia.zone", zones: ["1"] },
+  ])("zones within the radius and the reach of $login", async ({ login, zones }) => {
+    await signIn(login);
+    const found = await Api.fetchWorkplaceZonesManagement([], 40.4, -3.7, 20);
+    expect(found.map((z) => z.id).sort()).toEqual(zones);
+  });
+
+  test("stores already shown are left out", async () => {
+    await signIn("admin.global");
+    const first = await Api.fetchWorkplacesManagement([], 40.42, -3.7, 0.05);
+    const again = await Api.fetchWorkplacesManagement(first.slice(0, 1), 40.42, -3.7, 0.05);
+    expect(again.map((w) => w.id)).not.toContain(first[0].id);
+    expect(again).toHaveLength(first.length - 1);
+  });
+
+  test("a store's figures, today against yesterday", async () => {
+    await signIn("admin.global");
+    const card = await Api.getStoreData("1", "Gran Vía");
+    expect(card?.counts).toMatchObject({
+      EmployeesToday: 12,
+      EmployeesYesterday: 12,
+      ZelkersToday: 5,
+      ZelkersYesterday: 3,
+    });
+  });
+
+  test.each([
+    { scope: "zone", id: "1", employeesToday: 15, employeesYesterday: 12 },
+    { scope: "country", id: "1", employeesToday: 22, employeesYesterday: 21 },
+  ])("a $scope's figures sum its stores", async ({ scope, id, employeesToday, employeesYesterday }) => {
+    await signIn("admin.global");
+    const card = await (scope === "zone" ? Api.getZoneData(id, "Madrid Centro") : Api.getCountryData(id, "Spain"));
+    expect(card?.counts.EmployeesToday).toBe(employeesToday);
+    expect(card?.counts.EmployeesYesterday).toBe(employeesYesterday);
+    expect(card?.lastUpdate.getHours()).toBe(8);
+  });
+
+  test("a place without figures answers none, and a store manager gets nothing of another zone", async () => {
+    await signIn("admin.global");
+    expect(await Api.getZoneData("3", "Lisboa")).toBeNull();
+    await signIn("marc.manager");
+    expect(await Api.getZoneData("2", "Cataluña")).toBeNull();
+  });
+});
