@@ -34,3 +34,79 @@ describe("series writes are checked as the real server checks them", () => {
     expect((await patch("marc.manager", "serialized_template", "10412", { order: 5 })).status).toBe(200);
   });
 });
+
+describe("the people, entries, covers and runs of series and courses", () => {
+  const as = async (login: string) => tokenFor(server.url, login);
+
+  it.each([
+    ["an entry deleted by a viewer", "ana.store", "DELETE", "/api/v1/resources/serialized_template/24411", 403],
+    ["a series deleted by a viewer", "ana.store", "DELETE", "/api/v1/resources/template_series/24401", 403],
+    ["an evaluator deleted by a viewer", "ana.store", "DELETE", "/api/v1/resources/training_evaluator/24501", 403],
+    ["a course deleted by a viewer", "ana.store", "DELETE", "/api/v1/resources/training_course/24101", 403],
+    [
+      "an entry deleted by the administrator",
+      "marc.manager",
+      "DELETE",
+      "/api/v1/resources/serialized_template/24411",
+      204,
+    ],
+    [
+      "an evaluator deleted by the series' administrator",
+      "marc.manager",
+      "DELETE",
+      "/api/v1/resources/training_evaluator/24501",
+      204,
+    ],
+  ])("%s", async (_name, login, method, path, status) => {
+    expect((await call(server.url, method, path, { token: await as(login) })).status).toBe(status);
+  });
+
+  it("a course's evaluators are created only by its or its series' administrator", async () => {
+    const body = {
+      data: {
+        type: "training_evaluator",
+        relationships: {
+          user: { data: { type: "user", id: "1" } },
+          course: { data: { type: "training_course", id: "24101" } },
+        },
+      },
+    };
+    const path = "/api/v1/resources/training_evaluator";
+    expect((await call(server.url, "POST", path, { token: await as("ana.store"), body })).status).toBe(403);
+    expect((await call(server.url, "POST", path, { token: await as("marc.manager"), body })).status).toBe(201);
+  });
+
+  it("a series' cover is a picture of at most 8,000,000 bytes", async () => {
+    const upload = async (bytes: Uint8Array<ArrayBuffer>, login = "marc.manager") => {
+      const data = new FormData();
+      for (const [k, v] of Object.entries({ type: "template_series", id: "24401", relation: "image" }))
+        data.append(k, v);
+      data.append("file", new Blob([bytes]), "cover.png");
+      return (
+        await call(server.url, "POST", "/api/v1/upload_file?include=image", { token: await as(login), body: data })
+      ).status;
+    };
+    const png = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      return bytes;
+    };
+    expect(await upload(png(8_000_001))).toBe(413);
+    expect(await upload(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]))).toBe(415);
+    expect(await upload(png(64), "ana.store")).toBe(403);
+    expect(await upload(png(8_000_000))).toBe(200);
+  });
+
+  it("a course without enough screens, or run by a store manager, is refused", async () => {
+    const run = async (login: string) =>
+      (
+        await call(server.url, "POST", "/api/v1/resources/training_course/execute_course?id=24101", {
+          token: await as(login),
+          headers: { "x-http-method-override": "GET" },
+          body: {},
+        })
+      ).status;
+    expect(await run("marc.manager")).toBe(422);
+    expect(await run("admin.global")).toBe(422);
+  });
+});

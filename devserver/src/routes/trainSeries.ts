@@ -104,6 +104,16 @@ registerTypeRules("training_course", {
   },
 });
 
+// A course or a template is deleted only by its administrators or collaborators.
+for (const type of ["training_course", "training_template"]) {
+  registerTypeRules(type, {
+    beforeDelete(ctx, existing) {
+      if (!administers(ctx, existing, ctx.user))
+        throw new ApiError(403, `Only the ${type}'s administrators or collaborators delete it`);
+    },
+  });
+}
+
 const courseOfInput = (ctx: ReadContext, input: ResourceInput) => {
   const link = input.relationships.course;
   const id = link && !Array.isArray(link) ? link.id : text(input.attributes.course_id);

@@ -1,5 +1,6 @@
 import type { ReadContext } from "../fields";
 import { ApiError, badRequest } from "../http";
+import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import {
@@ -65,6 +66,17 @@ function courseFromTemplate(ctx: RouteContext, template: Resource): Resource {
     if (name in template.relationships) relationships[name] = template.relationships[name];
   relationships.administrator = { type: "user", id: actingUser(ctx).id };
   return create(ctx, "training_course", { ...attributes, status: 0, template_id: template.id }, relationships);
+}
+
+/** Why a course may not run, as the app's own check says: too few screens, no evaluators or facilitators, or a caller whose course goes to validation instead. */
+function runRefusal(ctx: RouteContext, course: Resource): string | null {
+  if (courseScreens(ctx, course.id).length < 3) return "A course needs at least three screens to run";
+  const has = (type: string) => ctx.store.list(type).some((r) => linkId(r, "course") === course.id);
+  if (!has("training_evaluator")) return "A course needs its evaluators to run";
+  if (!has("training_facilitator")) return "A course needs its facilitators to run";
+  if (userLevel(ctx.store, actingUser(ctx), "management") === Level.WORKPLACE)
+    return "A course of a store manager goes to validation before it runs";
+  return null;
 }
 
 /** The users a course's total rule lists. */
@@ -452,6 +464,8 @@ const courseRoutes: CustomRoute[] = [
     pattern: "execute_course",
     handle(ctx) {
       const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      const refusal = runRefusal(ctx, course);
+      if (refusal) throw new ApiError(422, refusal);
       course.attributes = { ...course.attributes, status: 30 };
       addTrainees(ctx, course, ruleUsers(ctx, course));
       return { resource: ctx.store.save(course) };
