@@ -46,6 +46,11 @@ export const PickedFiles = {
     return file.read();
   },
 
+  /** A file deleted on the device: it can no longer be read, so never uploaded. */
+  forget(path: string | null | undefined): void {
+    if (path) picked.delete(path);
+  },
+
   clearForTests(): void {
     picked.clear();
   },

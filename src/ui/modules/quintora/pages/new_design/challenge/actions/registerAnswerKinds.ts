@@ -54,5 +54,5 @@ export function registerAnswerKinds(): void {
     send: (vm) => vm.sendAnswers(),
     isDone: (vm) => vm.isDone,
   });
-  registerGameKinds();
+  registerGameKinds(notice);
 }

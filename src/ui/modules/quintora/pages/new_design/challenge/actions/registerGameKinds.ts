@@ -6,6 +6,8 @@ import { AlchemyGameChallengeVM } from "./alchemy/AlchemyGameChallengeVM";
 import { ChallengeBodyAlchemyGame } from "./alchemy/ChallengeBodyAlchemyGame";
 import { ChallengeBodyConnectingLines } from "./lines/ChallengeBodyConnectingLines";
 import { ConnectingLinesChallengeVM } from "./lines/ConnectingLinesChallengeVM";
+import { ChallengeBodyMultipleChoiceFiles } from "./multiple_choice/ChallengeBodyMultipleChoiceFiles";
+import { MultipleFileChoiceChallengeVM } from "./multiple_choice/MultipleFileChoiceChallengeVM";
 import { ChallengeBodyReorderableList } from "./reorder/ChallengeBodyReorderableList";
 import { ReorderableListChallengeVM } from "./reorder/ReorderableListChallengeVM";
 import { ChallengeBodyScenes } from "./scenes/ChallengeBodyScenes";
@@ -14,12 +16,28 @@ import { ChallengeBodyShowImage } from "./show_image/ChallengeBodyShowImage";
 import { ShowImageChallengeVM } from "./show_image/ShowImageChallengeVM";
 import { ChallengeBodyShowVideo } from "./show_video/ChallengeBodyShowVideo";
 import { ShowVideoChallengeVM } from "./show_video/ShowVideoChallengeVM";
+import { ChallengeBodySoundRecord } from "./sound_record/ChallengeBodySoundRecord";
+import { RecordAudioChallengeVM } from "./sound_record/RecordAudioChallengeVM";
 import { ChallengeBodyUnbeatableScore } from "./tap_tap/ChallengeBodyUnbeatableScore";
 import { UnbeatableScoreChallengeVM } from "./tap_tap/UnbeatableScoreChallengeVM";
 import "./actions.css";
 
-/** The shown media, the lines and ordering, the three games and the ability choice. */
-export function registerGameKinds(): void {
+/** Sound and multiple choice, the shown media, the lines and ordering, the three games and the ability choice. */
+export function registerGameKinds(notice: (key: string) => void): void {
+  registerActionKind<RecordAudioChallengeVM>(ActionType.ACTION_UPLOAD_SOUND_RECORD, {
+    createModel: ({ api, screen, userAction }) => new RecordAudioChallengeVM(api, screen, userAction),
+    Body: ChallengeBodySoundRecord,
+    wrapped: false,
+    // The recording first; an upload that failed stops the send there.
+    send: async (vm) => (await vm.uploadAudio()) && vm.sendAnswers(),
+  });
+  registerActionKind<MultipleFileChoiceChallengeVM>(ActionType.ACTION_MULTIPLE_CHOICE_FILES, {
+    createModel: ({ api, screen, userAction }) => new MultipleFileChoiceChallengeVM(api, screen, userAction, notice),
+    Body: ChallengeBodyMultipleChoiceFiles,
+    wrapped: true,
+    send: (vm) => vm.sendAnswers(),
+    isDone: (vm) => vm.checkAllActionsDone(),
+  });
   registerActionKind<ShowImageChallengeVM>(ActionType.ACTION_SHOW_IMAGE, {
     createModel: ({ userAction }) => new ShowImageChallengeVM(userAction),
     Body: ChallengeBodyShowImage,

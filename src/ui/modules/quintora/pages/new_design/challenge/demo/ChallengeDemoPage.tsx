@@ -4,9 +4,12 @@ import { QuintoraApi } from "../../../../../../../core/data/services/api/Quintor
 import { Screen } from "../../../../../../../core/models/quintora/Screen";
 import { Section } from "../../../../../../../core/models/quintora/Section";
 import type { UserSection } from "../../../../../../../core/models/quintora/UserSection";
+import { signedInUser } from "../../../../../../../core/viewmodels/global/CurrentUser";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { PreferenceKeys } from "../../../../../../../util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "../../../../../../../util/preferences/PreferencesUtil";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
 
@@ -56,7 +59,13 @@ export default function ChallengeDemoPage({
       setState("loading");
       const project = code ? await QuintoraApi.fetchProject(code) : null;
       if (!project || !screenId) throw new Error("No such project or challenge");
-      (QuintoraVM.maybeInstance() ?? QuintoraVM.initialize()).project = project;
+      const quintora = QuintoraVM.maybeInstance() ?? QuintoraVM.initialize();
+      quintora.project = project;
+      // The participant's run of the project, as the project page would have opened it.
+      // A test page opened by address: the stored user, whose profile the start-up may not have read yet.
+      const userId = signedInUser()?.id ?? ((await PreferencesUtil.getString(PreferenceKeys.userId)) || undefined);
+      quintora.userProject =
+        userId && project.id ? await QuintoraApi.fetchUserProject(project.id, userId).catch(() => null) : null;
       const screen = await new Screen().query().fetch(screenId);
       if (!screen) throw new Error("No such challenge");
       let section: Section | null = null;

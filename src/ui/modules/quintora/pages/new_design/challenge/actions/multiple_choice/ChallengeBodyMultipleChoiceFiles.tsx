@@ -1,0 +1,172 @@
+import { IonIcon, IonTextarea } from "@ionic/react";
+import {
+  checkmarkCircle,
+  documentTextOutline,
+  imagesOutline,
+  micOutline,
+  readerOutline,
+  refreshOutline,
+  videocamOutline,
+} from "ionicons/icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { eventBus } from "../../../../../../../../core/events/EventBus";
+import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
+import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AudioRecorder } from "../../../../../widgets/audio_recorder/AudioRecorder";
+import { openCameraScreen } from "../../../camera/CameraScreen";
+import type { ActionBodyProps } from "../ActionRegistry";
+import { type MultipleFileChoiceChallengeVM, SOUND_SECONDS } from "./MultipleFileChoiceChallengeVM";
+import "./multipleChoice.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function KindButton({
+  shown,
+  icon,
+  onTap,
+  inactive,
+  testId,
+}: {
+  shown: boolean;
+  icon: string;
+  onTap: () => void;
+  inactive: boolean;
+  testId: string;
+}) {
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      className="mfc-kind"
+      data-testid={testId}
+      aria-disabled={inactive}
+      onClick={() => {
+        if (!inactive) onTap();
+      }}
+    >
+      <IonIcon icon={icon} />
+    </button>
+  );
+}
+
+/** Answer with one kind of content among those the action allows. */
+export function ChallengeBodyMultipleChoiceFiles({
+  screen,
+  action,
+  model,
+  brandColor,
+}: ActionBodyProps<MultipleFileChoiceChallengeVM>) {
+  const [showRecorder, setShowRecorder] = useState(false);
+  const [recorderIn, setRecorderIn] = useState(false);
+  useEffect(() => {
+    if (!showRecorder) {
+      setRecorderIn(false);
+      return;
+    }
+    const timer = setTimeout(() => setRecorderIn(true), 100);
+    return () => clearTimeout(timer);
+  }, [showRecorder]);
+  if (screen.busy) return <FlavorLoader />;
+
+  const hideRecorder = (then: () => unknown) => () => {
+    setShowRecorder(false);
+    void then();
+  };
+  const openCamera = async () => {
+    eventBus.fire(new VideoPlayerPauseEvent());
+    try {
+      await openCameraScreen(model, model.maxVideoLength, brandColor);
+    } finally {
+      eventBus.fire(new VideoPlayerResumeEvent());
+    }
+  };
+  const hasContent =
+    model.relatedFiles.length > 0 ||
+    model.relatedImages.length > 0 ||
+    model.relatedVideos.length > 0 ||
+    (model.relatedText !== null && model.relatedText !== "");
+  const inactive = model.isFileChosen;
+  const buttons: ReactNode = (
+    <div className="mfc-buttons">
+      <KindButton
+        shown={model.showDocuments}
+        icon={documentTextOutline}
+        inactive={inactive}
+        onTap={hideRecorder(() => model.pick("documents"))}
+        testId="mfc-documents"
+      />
+      <KindButton
+        shown={model.showVideo}
+        icon={videocamOutline}
+        inactive={inactive}
+        onTap={hideRecorder(openCamera)}
+        testId="mfc-video"
+      />
+      <KindButton
+        shown={model.showImages}
+        icon={imagesOutline}
+        inactive={inactive}
+        onTap={hideRecorder(() => model.pick("images"))}
+        testId="mfc-images"
+      />
+      <KindButton
+        shown={model.showText}
+        icon={readerOutline}
+        inactive={inactive}
+        onTap={hideRecorder(() => model.showTextField())}
+        testId="mfc-text"
+      />
+      <KindButton
+        shown={model.showAudio}
+        icon={micOutline}
+        inactive={inactive}
+        onTap={() => setShowRecorder(true)}
+        testId="mfc-audio"
+      />
+      {model.isFileChosen && (
+        <button
+          type="button"
+          className="mfc-reset"
+          data-testid="mfc-reset"
+          onClick={() => {
+            setShowRecorder(false);
+            model.resetScreen();
+          }}
+        >
+          <IonIcon icon={refreshOutline} />
+        </button>
+      )}
+    </div>
+  );
+  return (
+    <div className="challenge-body challenge-body-mfc" data-testid="body-mfc">
+      <div className="mfc-title">{action.title ? action.title : tr("choose_file_question")}</div>
+      {buttons}
+      {model.isTextChosen && (
+        <div className="mfc-answer">
+          <IonTextarea
+            autoGrow
+            rows={2}
+            placeholder={tr("answer")}
+            value={model.relatedText ?? ""}
+            data-testid="mfc-answer"
+            onIonInput={(e) => model.addRelatedText(String(e.detail.value ?? ""))}
+          />
+        </div>
+      )}
+      {showRecorder && (
+        <div className={`mfc-recorder${recorderIn ? " mfc-recorder-in" : ""}`}>
+          <AudioRecorder maxSeconds={SOUND_SECONDS} onStop={(file) => model.onRecordingStop(file?.blob ?? null)} />
+        </div>
+      )}
+      {hasContent && (
+        <div className="mfc-done" data-testid="mfc-done">
+          <IonIcon icon={checkmarkCircle} />
+          <span>{model.relatedText === null ? tr("loaded_successfully") : tr("ok").toUpperCase()}</span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
+import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
+import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
+import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
+import { checkGalleryVideo, GalleryResult } from "../../../../../../../../util/capture/VideoCapture";
+import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
+import { print } from "../../../../../../../../util/LoggingUtils";
+import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
+import { withScreenBusy } from "../ActionFrame";
+import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, videoProblem } from "../video/UploadVideoChallengeVM";
+
+export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "jpeg", "png", "tiff"];
+export const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png"];
+const DOCUMENT_TYPES = ["application/pdf", "image/jpeg", "image/png", "image/tiff"];
+const IMAGE_TYPES = ["image/jpeg", "image/png"];
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+/** A sound recording of this kind is always limited to 30 seconds. */
+export const SOUND_SECONDS = 30;
+
+const EXTENSION: Record<string, string> = {
+  "application/pdf": ".pdf",
+  "image/jpeg": ".jpeg",
+  "image/png": ".png",
+  "image/tiff": ".tiff",
+  "video/mp4": ".mp4",
+  "video/webm": ".webm",
+  "audio/wav": ".wav",
+};
+
+/** Why a picked file cannot be sent as this kind, as a text key; null when it can. */
+export async function fileProblem(
+  blob: Blob,
+  types: readonly string[],
+  maxBytes = MAX_FILE_BYTES,
+): Promise<string | null> {
+  if (blob.size === 0) return "file_refused_empty";
+  if (blob.size > maxBytes) return "file_refused_size";
+  return types.includes((await sniffFileType(blob)) ?? "") ? null : "file_refused_type";
+}
+
+let counter = 0;
+
+/** A name of the app's own for a picked or recorded file, with the extension of what it holds. */
+async function ownName(kind: string, blob: Blob): Promise<string> {
+  counter += 1;
+  const type = (await sniffFileType(blob)) ?? "";
+  return `${kind}-${Date.now().toString(36)}-${counter}${EXTENSION[type] ?? ""}`;
+}
+
+async function assetOf(kind: string, blob: Blob): Promise<Asset> {
+  const name = await ownName(kind, blob);
+  const asset = new Asset();
+  asset.set("file_name", name);
+  asset.set("path", registerMedia(name, blob));
+  return asset;
+}
+
+type Kind = "documents" | "images" | "video" | "audio" | "text";
+
+/**
+ * One kind of answer chosen among those the action allows: documents, images,
+ * a video, a sound or a text. Everything stays on the device until the send,
+ * which writes the text, uploads each file once and only then finishes.
+ */
+export class MultipleFileChoiceChallengeVM implements ActionModel {
+  readonly userAction: UserAction;
+  relatedFiles: Asset[] = [];
+  relatedImages: Asset[] = [];
+  relatedVideos: Asset[] = [];
+  relatedText: string | null = null;
+  showVideo: boolean;
+  showDocuments: boolean;
+  maxDocuments: number | null;
+  showImages: boolean;
+  maxImages: number | null;
+  showText: boolean;
+  showAudio: boolean;
+  isFileChosen = false;
+  isTextChosen = false;
+  readonly maxVideoLength: number | null;
+  private readonly uploaded = new Set<Asset>();
+
+  constructor(
+    readonly api: ChallengeApi,
+    readonly screen: QuintoraScreenVM,
+    userAction: UserAction | null,
+    readonly notice: (key: string) => void = () => {},
+  ) {
+    this.userAction = userAction ?? new UserAction();
+    const media = this.userAction.action?.uploadMediaOption;
+    this.showVideo = media?.hasVideo ?? false;
+    this.showDocuments = media?.hasDocuments ?? false;
+    this.maxDocuments = media?.maxDocuments ?? null;
+    this.showImages = media?.hasImages ?? false;
+    this.maxImages = media?.maxImages ?? null;
+    this.showText = media?.hasText ?? false;
+    this.showAudio = media?.hasAudio ?? false;
+    this.maxVideoLength = media?.maxVideoLength ?? null;
+  }
+
+  private choose(kind: Kind): void {
+    this.showDocuments = kind === "documents";
+    this.showImages = kind === "images";
+    this.showVideo = kind === "video";
+    this.showAudio = kind === "audio";
+    this.showText = kind === "text";
+    this.isFileChosen = true;
+    this.isTextChosen = kind === "text";
+    this.screen.notifyListeners();
+  }
+
+  /**
+   * Picks documents or images, up to the kind's maximum (one when the action
+   * gives none); each file is checked before it is taken, and a refused one
+   * gives its notice. A cancelled pick changes nothing.
+   */
+  async pick(kind: "documents" | "images"): Promise<void> {
+    const max = (kind === "documents" ? this.maxDocuments : this.maxImages) ?? 1;
+    let files: PickedFile[];
+    try {
+      files = await FilePicker.pickFiles(kind === "documents" ? DOCUMENT_EXTENSIONS : IMAGE_EXTENSIONS, {
+        multiple: max >= 2,
+      });
+    } catch (error) {
+      print("file pick failed", error);
+      this.notice("file_pick_error");
+      return;
+    }
+    const taken: Asset[] = [];
+    for (const file of files) {
+      if (taken.length >= max) break;
+      if (!file?.blob) continue;
+      const problem = await fileProblem(file.blob, kind === "documents" ? DOCUMENT_TYPES : IMAGE_TYPES);
+      if (problem) {
+        this.notice(problem);
+        continue;
+      }
+      taken.push(await assetOf(kind === "documents" ? "document" : "image", file.blob));
+    }
+    if (taken.length === 0) return;
+    if (kind === "documents") this.relatedFiles = [...this.relatedFiles, ...taken].slice(-max);
+    else this.relatedImages = taken;
+    this.choose(kind);
+  }
+
+  /** The recorder's stop: a new recording replaces the earlier one; none (a delete) holds no recording. */
+  async onRecordingStop(recording: Blob | null): Promise<void> {
+    this.relatedFiles = [];
+    if (!recording) {
+      this.screen.notifyListeners();
+      return;
+    }
+    const problem = await fileProblem(recording, ["audio/wav"]);
+    if (problem) {
+      this.notice(problem);
+      this.screen.notifyListeners();
+      return;
+    }
+    this.relatedFiles = [await assetOf("sound", recording)];
+    this.choose("audio");
+  }
+
+  showTextField(): void {
+    this.choose("text");
+  }
+
+  addRelatedText(text: string): void {
+    this.relatedText = text;
+    this.screen.notifyListeners();
+  }
+
+  resetScreen(): void {
+    const media = this.userAction.action?.uploadMediaOption;
+    this.showVideo = media?.hasVideo ?? false;
+    this.showDocuments = media?.hasDocuments ?? false;
+    this.showImages = media?.hasImages ?? false;
+    this.showText = media?.hasText ?? false;
+    this.showAudio = media?.hasAudio ?? false;
+    this.relatedFiles = [];
+    this.relatedImages = [];
+    this.relatedVideos = [];
+    this.relatedText = null;
+    this.isFileChosen = false;
+    this.isTextChosen = false;
+    this.screen.notifyListeners();
+  }
+
+  private async takeVideo(blob: Blob): Promise<void> {
+    this.relatedVideos = [await assetOf("video", blob)];
+    this.choose("video");
+  }
+
+  /** The camera's recording, already registered as a picked file. */
+  async getVideoFile(path: string): Promise<void> {
+    const bytes = await PickedFiles.read(path);
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
+    const problem = await videoProblem(blob);
+    if (problem) {
+      this.notice(problem);
+      throw new Error("The recording cannot be sent");
+    }
+    await this.takeVideo(blob);
+  }
+
+  async getVideoFileFromGallery(maxSeconds: number | null): Promise<GalleryResult> {
+    try {
+      const [file] = await FilePicker.pickFiles(VIDEO_EXTENSIONS, { multiple: false });
+      if (!file) return GalleryResult.RESULT_OK;
+      const problem = await fileProblem(file.blob, ["video/mp4", "video/webm"], MAX_VIDEO_BYTES);
+      if (problem) {
+        this.notice(problem);
+        return GalleryResult.RESULT_ERROR_FILE;
+      }
+      const result = await checkGalleryVideo(file.blob, maxSeconds);
+      if (result === GalleryResult.RESULT_OK) await this.takeVideo(file.blob);
+      else this.screen.notifyListeners();
+      return result;
+    } catch (error) {
+      print("gallery video failed", error);
+      return GalleryResult.RESULT_ERROR_FILE;
+    }
+  }
+
+  /** The done rule: a file kind with its files, or the text once typed into. */
+  checkAllActionsDone(): boolean {
+    if (!this.isFileChosen) return false;
+    if (this.isTextChosen) return this.relatedText !== null;
+    return this.relatedFiles.length + this.relatedImages.length + this.relatedVideos.length > 0;
+  }
+
+  /** Uploads each file that is not on the server yet; false at the first failure. */
+  private async upload(assets: Asset[]): Promise<boolean> {
+    for (const asset of assets) {
+      if (this.uploaded.has(asset)) continue;
+      if (!(await this.api.uploadUserActionImageFilesFromAsset([asset], this.userAction))) return false;
+      this.uploaded.add(asset);
+    }
+    return true;
+  }
+
+  /** Writes the text and uploads the chosen files, then finishes; false, unfinished, when an upload failed. */
+  sendAnswers(): Promise<boolean> {
+    if (!this.userAction.id) return Promise.resolve(false);
+    return withScreenBusy(this.screen, async () => {
+      this.userAction.setMediaTextAnswer(this.relatedText as string);
+      for (const list of [this.relatedImages, this.relatedVideos, this.relatedFiles]) {
+        if (!(await this.upload(list))) return false;
+      }
+      return this.api.setUserActionAsFinished(this.userAction);
+    });
+  }
+
+  onDispose(): void {
+    print(" - - ChallengeMultipleChoiceFiles disposed");
+  }
+}
