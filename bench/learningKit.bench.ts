@@ -2,32 +2,35 @@
 // phone window with the CPU slowed four times, beside a plain list of the
 // same rows read the same way: the time from the tap to the first cards, the
 // cost of each appended page while the row is scrolled to its end, and a
-// text search over the category.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+// text search over the category. BENCH_TRACE=1 adds, for the first run, the
+// request waterfall up to the first cards and a DevTools trace of it.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import type { Locator, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
-import { startDevServer } from "../devserver/src/server";
-import { launchBrowser, openWindow, PHONE } from "../e2e/browser";
+import { PHONE } from "../e2e/browser";
+import {
+  appendCosts,
+  type BenchWindow,
+  benchRuns,
+  mean,
+  median,
+  ms,
+  now,
+  signedIn,
+  startStage,
+  traced,
+  traceLine,
+  waterfall,
+} from "./benchKit";
 
-const RUNS = 3;
+const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
 const COUNT = 1000;
 const PAGE = 10;
 const SEARCH_DEBOUNCE_MS = 1500;
 const LOGIN = "lk.bench";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const appOut = join(root, ".tmp", "bench-lk-dist");
-const baselineOut = join(root, ".tmp", "bench-lk-baseline-dist");
-
-/** The fixtures with a category of 1,000 sections and a user who sees only it. */
-function benchFixtures(): string {
-  const dir = mkdtempSync(join(tmpdir(), "lk-bench-"));
-  cpSync(join(root, "devserver", "fixtures"), dir, { recursive: true });
+/** A category of 1,000 sections and a user who sees only it. */
+function benchFixtures(dir: string): { file: string; data: unknown[] } {
   const one = (type: string, id: string) => ({ data: { type, id } });
   const ids = Array.from({ length: COUNT }, (_, i) => `lkb${i + 1}`);
   const permission = JSON.parse(readFileSync(join(dir, "39-learning-kit.json"), "utf8")).data.find(
@@ -71,73 +74,7 @@ function benchFixtures(): string {
       },
     })),
   ];
-  writeFileSync(join(dir, "99-bench-learning-kit.json"), JSON.stringify({ data }));
-  return dir;
-}
-
-const fixturesDir = benchFixtures();
-const api = await startDevServer({ port: 0, testMode: true, fixturesDir });
-process.env.API_BASE_URL = api.url;
-await build({ root, logLevel: "error", build: { outDir: appOut, emptyOutDir: true } });
-await build({
-  root: join(root, "bench", "baseline-lk"),
-  configFile: false,
-  plugins: [react()],
-  logLevel: "error",
-  build: { outDir: baselineOut, emptyOutDir: true, target: "es2022" },
-});
-
-async function serve(outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  return { server, url: (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "") };
-}
-
-const app = await serve(appOut);
-const baseline = await serve(baselineOut);
-const browser = await launchBrowser();
-
-async function session(): Promise<{ user: string; access_token: string }> {
-  const answer = await fetch(`${api.url}/__test/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login: LOGIN }),
-  });
-  return (await answer.json()) as { user: string; access_token: string };
-}
-
-async function throttled(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openWindow(browser, PHONE);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-/** Scrolls the strip to its end until every row is there; the time each appended page took. */
-async function scrollToEnd(page: Page, strip: Locator, items: string): Promise<number[]> {
-  const costs: number[] = [];
-  let count = await page.locator(items).count();
-  while (count < COUNT) {
-    const start = await now(page);
-    await strip.evaluate((el) => {
-      el.scrollLeft = el.scrollWidth;
-    });
-    await page.waitForFunction(
-      ({ selector, before }) => document.querySelectorAll(selector).length > before,
-      { selector: items, before: count },
-      { timeout: 60000 },
-    );
-    costs.push((await now(page)) - start);
-    count = await page.locator(items).count();
-  }
-  return costs;
+  return { file: "99-bench-learning-kit.json", data };
 }
 
 interface Figures {
@@ -146,25 +83,58 @@ interface Figures {
   search: number;
 }
 
-async function appRun(): Promise<Figures> {
-  const { page, close } = await throttled();
-  const stored = await session();
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem("bench.prepared")) return;
-    sessionStorage.setItem("bench.prepared", "1");
-    localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false");
-    localStorage.setItem("CapacitorStorage.preferences_user_id", s.user);
-    sessionStorage.setItem("secure.preferences_token", s.access_token);
-  }, stored);
-  await page.goto(app.url);
-  const tab = page.locator('[data-tab="wiki"]:visible').first();
+const stage = await startStage({
+  name: "lk",
+  fixtures: benchFixtures,
+  baselineDir: "baseline-lk",
+  baselineReact: true,
+  cpuSlowdown: CPU_SLOWDOWN,
+});
+
+/** From the tap on `opener` to the first element of `rows`; traced, with the requests it made, when asked. */
+async function firstRows(
+  win: BenchWindow,
+  label: string,
+  trace: boolean,
+  opener: string,
+  rows: string,
+): Promise<number> {
+  const { page, cdp } = win;
+  const tab = page.locator(opener).first();
   await tab.waitFor({ timeout: 60000 });
   const tapped = await now(page);
-  await tab.click();
+  const { result, summary } = await traced(
+    cdp,
+    `${label}-first-rows`,
+    async () => {
+      await tab.click();
+      await page.locator(rows).first().waitFor({ timeout: 60000 });
+      return (await now(page)) - tapped;
+    },
+    trace,
+  );
+  if (trace && process.env.BENCH_TRACE) {
+    console.log(`  requests of ${label} from the tap (ms):`);
+    for (const line of await waterfall(page, tapped, "/api/|\\.js$")) console.log(`    ${line}`);
+    const line = traceLine(`${label} first rows`, summary);
+    if (line) console.log(line);
+  }
+  return result;
+}
+
+async function appRun(trace: boolean): Promise<Figures> {
+  const win = await stage.window(PHONE);
+  const { page } = win;
+  await signedIn(page, await stage.session(LOGIN));
+  await page.goto(stage.app.url);
   const cards = '[data-testid="lk-row"] [data-testid="lk-card-document"]';
-  await page.locator(cards).first().waitFor({ timeout: 60000 });
-  const firstRows = (await now(page)) - tapped;
-  const pages = await scrollToEnd(page, page.locator('[data-testid="lk-strip"]').first(), cards);
+  const first = await firstRows(win, "learning-kit", trace, '[data-tab="wiki"]:visible', cards);
+  const pages = await appendCosts(page, {
+    scroller: '[data-testid="lk-strip"]',
+    rows: cards,
+    count: COUNT,
+    across: true,
+  });
 
   await page.locator(".lk-search-button:not([disabled])").click();
   const field = page.locator('[data-page="TubeSearchPage"] input[type="search"]');
@@ -175,22 +145,28 @@ async function appRun(): Promise<Figures> {
     timeout: 60000,
   });
   const search = (await now(page)) - typed - SEARCH_DEBOUNCE_MS;
-  await close();
-  return { firstRows, pages, search };
+  await win.close();
+  return { firstRows: first, pages, search };
 }
 
-async function baselineRun(): Promise<Figures> {
-  const { page, close } = await throttled();
-  const stored = await session();
-  const query = new URLSearchParams({ api: api.url, token: stored.access_token, country: "826", brand: "LK-BENCH" });
-  await page.goto(`${baseline.url}/?${query}`);
-  const open = page.locator(".baseline-open");
-  await open.waitFor({ timeout: 60000 });
-  const tapped = await now(page);
-  await open.click();
-  await page.locator(".baseline-row").first().waitFor({ timeout: 60000 });
-  const firstRows = (await now(page)) - tapped;
-  const pages = await scrollToEnd(page, page.locator(".baseline-list"), ".baseline-row");
+async function baselineRun(trace: boolean): Promise<Figures> {
+  const win = await stage.window(PHONE);
+  const { page } = win;
+  const stored = await stage.session(LOGIN);
+  const query = new URLSearchParams({
+    api: stage.apiUrl,
+    token: stored.access_token,
+    country: "826",
+    brand: "LK-BENCH",
+  });
+  await page.goto(`${stage.baseline.url}/?${query}`);
+  const first = await firstRows(win, "plain-list", trace, ".baseline-open", ".baseline-row");
+  const pages = await appendCosts(page, {
+    scroller: ".baseline-list",
+    rows: ".baseline-row",
+    count: COUNT,
+    across: true,
+  });
   await page.locator(".baseline-search").fill("Bench document");
   const typed = await now(page);
   await page.locator(".baseline-search").press("Enter");
@@ -198,21 +174,17 @@ async function baselineRun(): Promise<Figures> {
     timeout: 60000,
   });
   const search = (await now(page)) - typed;
-  await close();
-  return { firstRows, pages, search };
+  await win.close();
+  return { firstRows: first, pages, search };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 try {
   const apps: Figures[] = [];
   const bases: Figures[] = [];
   // Side by side: one run of each in turn, so that both meet the same machine.
   for (let i = 0; i < RUNS; i++) {
-    apps.push(await appRun());
-    bases.push(await baselineRun());
+    apps.push(await appRun(i === 0));
+    bases.push(await baselineRun(i === 0));
   }
   const report = (label: string, runs: Figures[]) => {
     const first = median(runs.map((r) => r.firstRows));
@@ -235,9 +207,5 @@ try {
       ` x${(a.search / b.search).toFixed(2)}`,
   );
 } finally {
-  await browser.close();
-  for (const s of [app.server, baseline.server])
-    await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
-  await api.close();
-  rmSync(fixturesDir, { recursive: true, force: true });
+  await stage.close();
 }

@@ -3,28 +3,17 @@
 // with the CPU slowed four times: the time from a dashboard's last answer
 // until every chart card has drawn once, beside chart.js alone drawing the
 // same series as the same charts on a bare page.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
-import { startDevServer } from "../devserver/src/server";
-import { launchBrowser, openWindow, TABLET } from "../e2e/browser";
+import { TABLET } from "../e2e/browser";
+import { benchRuns, median, ms, signedIn, startStage } from "./benchKit";
 
-const RUNS = 5;
+const RUNS = benchRuns(5);
 const CPU_SLOWDOWN = 4;
 const STORES = 500;
 const LOGIN = "admin.global";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const appOut = join(root, ".tmp", "bench-stats-dist");
-const baselineOut = join(root, ".tmp", "bench-stats-baseline-dist");
-
-/** The fixtures with 500 more stores in the statistics zone. */
-function benchFixtures(): string {
-  const dir = mkdtempSync(join(tmpdir(), "stats-bench-"));
-  cpSync(join(root, "devserver", "fixtures"), dir, { recursive: true });
+/** 500 more stores in the statistics zone. */
+function benchFixtures(): { file: string; data: unknown[] } {
   const one = (type: string, id: string) => ({ data: { type, id } });
   const data = Array.from({ length: STORES }, (_, i) => ({
     type: "workplace",
@@ -32,51 +21,15 @@ function benchFixtures(): string {
     attributes: { title: `Bench store ${i + 1}`, name: `Bench ${i + 1}`, full_name: `Bench store ${i + 1}` },
     relationships: { zone: one("zone", "7001"), city: one("city", "7001"), brand: one("brand", i % 2 ? "1" : "2") },
   }));
-  writeFileSync(join(dir, "98-bench-statistics.json"), JSON.stringify({ data }));
-  return dir;
+  return { file: "98-bench-statistics.json", data };
 }
 
-const fixturesDir = benchFixtures();
-const api = await startDevServer({ port: 0, testMode: true, fixturesDir });
-process.env.API_BASE_URL = api.url;
-await build({ root, logLevel: "error", build: { outDir: appOut, emptyOutDir: true } });
-await build({
-  root: join(root, "bench", "baseline-stats"),
-  configFile: false,
-  logLevel: "error",
-  build: { outDir: baselineOut, emptyOutDir: true, target: "es2022" },
+const stage = await startStage({
+  name: "stats",
+  fixtures: benchFixtures,
+  baselineDir: "baseline-stats",
+  cpuSlowdown: CPU_SLOWDOWN,
 });
-
-async function serve(outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  return { server, url: (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "") };
-}
-
-const app = await serve(appOut);
-const baseline = await serve(baselineOut);
-const browser = await launchBrowser();
-
-async function session(): Promise<{ user: string; access_token: string }> {
-  const answer = await fetch(`${api.url}/__test/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login: LOGIN }),
-  });
-  return (await answer.json()) as { user: string; access_token: string };
-}
-
-async function throttled(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openWindow(browser, TABLET);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
-}
 
 /** In the page: the last statistics answer's end, and the last chart drawn (chart.js marks, rings when mounted). */
 async function drawTime(page: Page, pageName: string, canvases: number): Promise<number> {
@@ -102,16 +55,9 @@ async function drawTime(page: Page, pageName: string, canvases: number): Promise
 }
 
 async function appRun(dashboardCard: string, pageName: string, canvases: number): Promise<number> {
-  const { page, close } = await throttled();
-  const stored = await session();
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem("bench.prepared")) return;
-    sessionStorage.setItem("bench.prepared", "1");
-    localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false");
-    localStorage.setItem("CapacitorStorage.preferences_user_id", s.user);
-    sessionStorage.setItem("secure.preferences_token", s.access_token);
-  }, stored);
-  await page.goto(app.url);
+  const { page, close } = await stage.window(TABLET);
+  await signedIn(page, await stage.session(LOGIN));
+  await page.goto(stage.app.url);
   await page.locator('[data-tab="numbers"]').first().click({ timeout: 120000 });
   const card = page.locator(`[data-page-name="HomePageNumbers"] [data-testid="${dashboardCard}"]`);
   await page.waitForFunction(
@@ -127,10 +73,10 @@ async function appRun(dashboardCard: string, pageName: string, canvases: number)
 }
 
 async function baselineRun(dashboard: string): Promise<number> {
-  const { page, close } = await throttled();
-  const stored = await session();
-  const query = new URLSearchParams({ api: api.url, token: stored.access_token, dashboard });
-  await page.goto(`${baseline.url}/?${query}`);
+  const { page, close } = await stage.window(TABLET);
+  const stored = await stage.session(LOGIN);
+  const query = new URLSearchParams({ api: stage.apiUrl, token: stored.access_token, dashboard });
+  await page.goto(`${stage.baseline.url}/?${query}`);
   await page.waitForFunction(
     () => typeof (window as unknown as { __benchResult?: number }).__benchResult === "number",
     null,
@@ -142,9 +88,6 @@ async function baselineRun(dashboard: string): Promise<number> {
   await close();
   return time;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 try {
   const runs = { zelk: [] as number[], zelkBase: [] as number[], sa: [] as number[], saBase: [] as number[] };
@@ -164,9 +107,5 @@ try {
     console.log(`${label}: last answer to every chart drawn ${ms(a)}; chart.js alone ${ms(b)}; x${(a / b).toFixed(2)}`);
   }
 } finally {
-  await browser.close();
-  for (const s of [app.server, baseline.server])
-    await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
-  await api.close();
-  rmSync(fixturesDir, { recursive: true, force: true });
+  await stage.close();
 }

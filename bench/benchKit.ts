@@ -1,0 +1,376 @@
+// What the browser benchmarks of the feature pages share: a stand-in seeded
+// with the normal fixtures plus a benchmark's own file, the app and a bare
+// baseline page built and served side by side, a signed-in window with the
+// CPU slowed, the cost of each page a list appends, frame times while a list
+// scrolls, and the small statistics of the figures. For finding where time
+// goes: BENCH_RUNS=1 for one run of each side, BENCH_TRACE=1 (or a folder for
+// the raw traces) for DevTools traces summed per main-thread activity and the
+// request waterfall, BENCH_PROFILE=1 for the JavaScript with most own time,
+// mapped back to the sources.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { SourceMap } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { startDevServer } from "../devserver/src/server";
+import { launchBrowser, openWindow } from "../e2e/browser";
+
+export const root = fileURLToPath(new URL("..", import.meta.url));
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+export const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+export interface Session {
+  user: string;
+  access_token: string;
+}
+
+export interface Served {
+  server: PreviewServer;
+  url: string;
+}
+
+export interface BenchStage {
+  apiUrl: string;
+  /** The app's build folder. */
+  appOut: string;
+  app: Served;
+  baseline: Served;
+  browser: Browser;
+  /** A token for the login, from the stand-in's test door. */
+  session(login: string): Promise<Session>;
+  /** A fresh window with the CPU slowed; `cdp` drives DevTools for a trace. */
+  window(viewport: { width: number; height: number }): Promise<BenchWindow>;
+  close(): Promise<void>;
+}
+
+export interface BenchWindow {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface StageOptions {
+  /** Names the temporary folders and build outputs. */
+  name: string;
+  /** The benchmark's own records, written beside the normal fixtures as one more file. */
+  fixtures?: (dir: string) => { file: string; data: unknown[] } | null;
+  /** The baseline page's folder under bench/. */
+  baselineDir: string;
+  /** The baseline is a React page. */
+  baselineReact?: boolean;
+  cpuSlowdown: number;
+}
+
+async function serve(outDir: string): Promise<Served> {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  return { server, url: (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "") };
+}
+
+/** Seeds the stand-in, builds and serves the app and the baseline, and starts the browser. */
+export async function startStage(options: StageOptions): Promise<BenchStage> {
+  const fixturesDir = mkdtempSync(join(tmpdir(), `${options.name}-bench-`));
+  cpSync(join(root, "devserver", "fixtures"), fixturesDir, { recursive: true });
+  const own = options.fixtures?.(fixturesDir);
+  if (own) writeFileSync(join(fixturesDir, own.file), JSON.stringify({ data: own.data }));
+  const api = await startDevServer({ port: 0, testMode: true, fixturesDir });
+  process.env.API_BASE_URL = api.url;
+  const appOut = join(root, ".tmp", `bench-${options.name}-dist`);
+  const baselineOut = join(root, ".tmp", `bench-${options.name}-baseline-dist`);
+  // BENCH_PROFILE maps the profile's functions back to the sources.
+  const sourcemap = Boolean(process.env.BENCH_PROFILE);
+  await build({ root, logLevel: "error", build: { outDir: appOut, emptyOutDir: true, sourcemap } });
+  await build({
+    root: join(root, "bench", options.baselineDir),
+    configFile: false,
+    plugins: options.baselineReact ? [react()] : [],
+    logLevel: "error",
+    build: { outDir: baselineOut, emptyOutDir: true, target: "es2022" },
+  });
+  const app = await serve(appOut);
+  const baseline = await serve(baselineOut);
+  const browser = await launchBrowser();
+  return {
+    apiUrl: api.url,
+    appOut,
+    app,
+    baseline,
+    browser,
+    async session(login) {
+      const answer = await fetch(`${api.url}/__test/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ login }),
+      });
+      return (await answer.json()) as Session;
+    },
+    async window(viewport) {
+      const { context, page } = await openWindow(browser, viewport);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuSlowdown });
+      return { page, cdp, close: () => context.close() };
+    },
+    async close() {
+      await browser.close();
+      for (const s of [app.server, baseline.server])
+        await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
+      await api.close();
+      rmSync(fixturesDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Before the app's first script: the stored session, so the app opens signed in and past the wizard. */
+export async function signedIn(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem("bench.prepared")) return;
+    sessionStorage.setItem("bench.prepared", "1");
+    localStorage.setItem("CapacitorStorage.preferences_show_wizard", "false");
+    localStorage.setItem("CapacitorStorage.preferences_user_id", s.user);
+    sessionStorage.setItem("secure.preferences_token", s.access_token);
+  }, session);
+}
+
+export const now = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * Scrolls the element `scroller` finds (an ion-content's scroll element, or
+ * the element itself) to its end, vertically or across, until `rows` finds
+ * `count` elements; the time each growth took.
+ */
+export async function appendCosts(
+  page: Page,
+  { scroller, rows, count, across = false }: { scroller: string; rows: string; count: number; across?: boolean },
+): Promise<number[]> {
+  const costs: number[] = [];
+  const counted = () => page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
+  let seen = await counted();
+  while (seen < count) {
+    const start = await now(page);
+    await page.evaluate(
+      async ({ selector, sideways }) => {
+        const found = document.querySelector(selector) as HTMLElement & {
+          getScrollElement?: () => Promise<HTMLElement>;
+        };
+        const el = found.getScrollElement ? await found.getScrollElement() : found;
+        if (sideways) el.scrollLeft = el.scrollWidth;
+        else el.scrollTo(0, el.scrollHeight);
+      },
+      { selector: scroller, sideways: across },
+    );
+    await page.waitForFunction(
+      ({ selector, before }) => document.querySelectorAll(selector).length > before,
+      { selector: rows, before: seen },
+      { timeout: 60000 },
+    );
+    costs.push((await now(page)) - start);
+    seen = await counted();
+  }
+  return costs;
+}
+
+/**
+ * Scrolls the whole list from its top, `step` pixels a frame, and answers
+ * each frame's time (requestAnimationFrame deltas). Written as text: the page
+ * runs it as it stands.
+ */
+export function frameTimes(page: Page, scroller: string, step = 120): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const found = document.querySelector(${JSON.stringify(scroller)});
+    const el = found.getScrollElement ? await found.getScrollElement() : found;
+    el.scrollTo(0, 0);
+    const deltas = [];
+    await new Promise((resolve) => {
+      let last = performance.now();
+      const tick = (t) => {
+        deltas.push(t - last);
+        last = t;
+        el.scrollTop += ${step};
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || deltas.length > 3000) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    return deltas.slice(1);
+  })()`) as Promise<number[]>;
+}
+
+/** Main-thread time of a trace, per activity, in milliseconds, largest first. */
+export type TraceSummary = [string, number][];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: { data?: { url?: string } };
+}
+
+/**
+ * Runs `work` under a DevTools trace when `on` is set and BENCH_TRACE is
+ * (answering the renderer main thread's time per activity); otherwise just
+ * runs it. The raw trace goes to BENCH_TRACE's folder when it names one.
+ */
+export async function traced<R>(
+  cdp: CDPSession,
+  label: string,
+  work: () => Promise<R>,
+  on = true,
+): Promise<{ result: R; summary: TraceSummary | null }> {
+  const wanted = process.env.BENCH_TRACE;
+  if (!wanted || !on) return { result: await work(), summary: null };
+  const events: TraceEvent[] = [];
+  const collect = (payload: { value: object[] }) => void events.push(...(payload.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: ["devtools.timeline", "blink.user_timing", "loading"] },
+  });
+  const result = await work();
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  if (wanted !== "1") writeFileSync(join(wanted, `${label}.json`), JSON.stringify({ traceEvents: events }));
+  return { result, summary: summarise(events) };
+}
+
+/** The renderer's main thread (the one that ran the most layouts), its complete events summed by name. */
+function summarise(events: TraceEvent[]): TraceSummary {
+  const byThread = new Map<string, number>();
+  for (const e of events)
+    if (e.name === "Layout" || e.name === "FunctionCall") {
+      const key = `${e.pid}:${e.tid}`;
+      byThread.set(key, (byThread.get(key) ?? 0) + 1);
+    }
+  const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const totals = new Map<string, number>();
+  const kinds = new Set([
+    "FunctionCall",
+    "EvaluateScript",
+    "v8.compile",
+    "TimerFire",
+    "EventDispatch",
+    "FireAnimationFrame",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "ParseHTML",
+    "ResourceReceiveResponse",
+    "XHRReadyStateChange",
+    "RunMicrotasks",
+    "GCEvent",
+    "MinorGC",
+    "MajorGC",
+    "V8.GC_SCAVENGER",
+    "HitTest",
+    "IntersectionObserverController::computeIntersections",
+  ]);
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== "X" || !kinds.has(e.name)) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** One line of a trace summary: the largest activities. */
+export function traceLine(label: string, summary: TraceSummary | null, top = 8): string | null {
+  if (!summary) return null;
+  return `  trace ${label}: ${summary
+    .slice(0, top)
+    .map(([name, t]) => `${name} ${t.toFixed(0)}`)
+    .join(", ")} (ms, nested events counted in each)`;
+}
+
+/** The request waterfall of the page since `since` (ms of the page's clock): start and end of each, by address. */
+export function waterfall(page: Page, since: number, match: string): Promise<string[]> {
+  return page.evaluate(
+    ({ from, pattern }) =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && new RegExp(pattern).test(e.name))
+        .map(
+          (e) =>
+            `${(e.startTime - from).toFixed(0).padStart(6)} -> ${(e.responseEnd - from).toFixed(0).padStart(6)}  ${decodeURIComponent(
+              e.name.replace(/^https?:\/\/[^/]+/, ""),
+            ).slice(0, 140)}`,
+        ),
+    { from: since, pattern: match },
+  );
+}
+
+/** The runs of each side: the benchmark's own number, or BENCH_RUNS for a quick look. */
+export function benchRuns(standard: number): number {
+  const asked = Number(process.env.BENCH_RUNS);
+  return Number.isInteger(asked) && asked > 0 ? asked : standard;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * Runs `work` under the JavaScript sampling profiler when `on` is set and
+ * BENCH_PROFILE is (the app built with source maps): the functions with the
+ * most own time, by source file, line and name. Otherwise just runs it.
+ */
+export async function profiled<R>(
+  cdp: CDPSession,
+  appOut: string,
+  work: () => Promise<R>,
+  on = true,
+): Promise<{ result: R; top: string[] | null }> {
+  if (!process.env.BENCH_PROFILE || !on) return { result: await work(), top: null };
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
+  await cdp.send("Profiler.start");
+  const result = await work();
+  const { profile } = await cdp.send("Profiler.stop");
+  const own = new Map<number, number>();
+  for (const [i, id] of (profile.samples ?? []).entries())
+    own.set(id, (own.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  const maps = new Map<string, SourceMap | null>();
+  const mapOf = (url: string) => {
+    if (!maps.has(url)) {
+      const file = `${join(appOut, new URL(url).pathname.replace(/^\//, ""))}.map`;
+      maps.set(url, existsSync(file) ? new SourceMap(JSON.parse(readFileSync(file, "utf8"))) : null);
+    }
+    return maps.get(url) ?? null;
+  };
+  const totals = new Map<string, number>();
+  for (const node of profile.nodes as ProfileNode[]) {
+    const time = own.get(node.id) ?? 0;
+    if (time === 0) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    let where = functionName || "(anonymous)";
+    if (url.startsWith("http")) {
+      const found = mapOf(url)?.findEntry(lineNumber, columnNumber) as
+        | { originalSource?: string; originalLine?: number; name?: string }
+        | undefined;
+      where = found?.originalSource
+        ? `${found.originalSource.replace(/^.*node_modules\//, "~").replace(/^.*\/src\//, "src/")}:${(found.originalLine ?? 0) + 1} ${found.name ?? functionName}`
+        : `${url.replace(/^.*\//, "")} ${functionName}`;
+    }
+    totals.set(where, (totals.get(where) ?? 0) + time);
+  }
+  const top = [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([where, t]) => `${t.toFixed(0).padStart(6)} ms  ${where}`);
+  return { result, top };
+}
