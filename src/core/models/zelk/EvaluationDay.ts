@@ -1,3 +1,4 @@
+import { DateUtils } from "../../../util/DateUtils";
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import type { BaseObjectRelation } from "../base/BaseObjectRelation";
@@ -5,6 +6,12 @@ import { Relation } from "../base/Relation";
 import type { User } from "../common/User";
 import type { Workplace } from "../common/Workplace";
 import type { EvaluatorParticipant } from "./EvaluatorParticipant";
+import {
+  SkillAssessmentCategories,
+  SkillAssessmentCategoryType,
+  skillAssessmentCategoryOf,
+} from "./SkillAssessmentCategory";
+import { dateOf, intOf } from "./safeReads";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("facilitator"),
@@ -82,7 +89,7 @@ export class EvaluationDay extends BaseObject {
   }
 
   get start(): Date | null {
-    return this.getDate("start_at");
+    return dateOf(this.get("start_at"));
   }
 
   set start(value: Date | null) {
@@ -90,7 +97,7 @@ export class EvaluationDay extends BaseObject {
   }
 
   get end(): Date | null {
-    return this.getDate("end_at");
+    return dateOf(this.get("end_at"));
   }
 
   set end(value: Date | null) {
@@ -98,7 +105,7 @@ export class EvaluationDay extends BaseObject {
   }
 
   get seats(): number | null {
-    return this.getInt("seats");
+    return intOf(this.get("seats"));
   }
 
   set seats(value: number | null) {
@@ -106,7 +113,7 @@ export class EvaluationDay extends BaseObject {
   }
 
   get dayType(): number | null {
-    return this.getInt("day_type");
+    return intOf(this.get("day_type"));
   }
 
   set dayType(value: number | null) {
@@ -114,7 +121,7 @@ export class EvaluationDay extends BaseObject {
   }
 
   get skassCategoryIndex(): number | null {
-    return this.getInt("skass_category");
+    return intOf(this.get("skass_category"));
   }
 
   set skassCategory(value: number | null) {
@@ -143,6 +150,49 @@ export class EvaluationDay extends BaseObject {
 
   get categoryStringForApp(): string | null {
     return this.getString("category_string_for_app");
+  }
+
+  /** The event's category; none when "skass_category" is absent or out of range. */
+  get skillAssessmentCategory(): SkillAssessmentCategoryType | null {
+    return skillAssessmentCategoryOf(this.get("skass_category"));
+  }
+
+  /** The translation key of the event's category; "none_f" without one. */
+  get skillAssessmentCategoryKey(): string {
+    const type = this.skillAssessmentCategory;
+    if (type === null) return "none_f";
+    return SkillAssessmentCategories.of(type)?.toKeyString() ?? "none_f";
+  }
+
+  /** "content", " - location" when there is one, a tab and "(dd/MM)" of the creation day. */
+  private baseName(): string {
+    const content = this.getString("content") || "-";
+    const location = this.getString("location");
+    const created = dateOf(this.get("created_at"));
+    return `${content}${location ? ` - ${location}` : ""}\t(${created ? DateUtils.formatDateDDMM(created) : "-"})`;
+  }
+
+  /** A development day's name in lists: with " - " and its country's name when the country is included. */
+  get ddName(): string {
+    const country = this.isRelationLoaded("country") ? this.getRecord("country") : null;
+    const name = country?.getString("name");
+    return `${this.baseName()}${name ? ` - ${name}` : ""}`;
+  }
+
+  /** A skills assessment's name in lists: with " - " and its store's title when the store is included. */
+  get skassName(): string {
+    const workplace = this.isRelationLoaded("workplace") ? this.getRecord("workplace") : null;
+    const title = workplace?.getString("title");
+    return `${this.baseName()}${title ? ` - ${title}` : ""}`;
+  }
+
+  /** The text of a filter chip: the location, the creation day, and the category's name on a second line. */
+  get filter(): string {
+    const location = this.getString("location") ?? "";
+    const created = dateOf(this.get("created_at"));
+    const type = this.skillAssessmentCategory;
+    const day = created ? DateUtils.formatDateDDMM(created) : "-";
+    return `${location}\t(${day})${type !== null ? `\n${SkillAssessmentCategoryType[type]}` : ""}`;
   }
 
   override query(): Query<EvaluationDay> {

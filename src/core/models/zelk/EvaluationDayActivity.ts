@@ -16,6 +16,10 @@ export class EvaluationDayActivity extends BaseObject {
     return RELATIONS;
   }
 
+  get title(): string | null {
+    return this.getString("title");
+  }
+
   override query(): Query<EvaluationDayActivity> {
     return new Query<EvaluationDayActivity>(this);
   }
