@@ -118,14 +118,11 @@ async function openSummary(page: Page): Promise<void> {
     .waitFor({ state: "visible", timeout: 15000 });
 }
 
-/** The player took over (its own page once it is there, the no-route page until then). */
-async function playerOpened(page: Page): Promise<void> {
-  await page
-    .locator('[data-page="TraineeScreenPage"], [data-page="UnknownRoutePage"]')
-    .last()
-    .waitFor({ state: "visible", timeout: 15000 });
-  const unknown = await page.locator('[data-page="UnknownRoutePage"]').last().isVisible();
-  if (unknown) await page.getByText("No route defined for TraineeScreenPage").waitFor();
+/** The player took over, showing the screen of that title. */
+async function playerShows(page: Page, title: string): Promise<void> {
+  const player = shown(page, "TraineeScreenPage");
+  await player.waitFor({ state: "visible", timeout: 15000 });
+  await player.getByText(title).first().waitFor({ timeout: 15000 });
 }
 
 describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) => {
@@ -200,7 +197,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
 
     const before = requests.length;
     await summary.locator('[data-testid="exam-summary-try-again"]').click();
-    await playerOpened(page);
+    await playerShows(page, "Is the customer always first?");
     const after = requests.slice(before).map((r) => decodeURIComponent(r.url()));
     const saved = after.findIndex((u) => u.includes(`training_trainee/${ENROLMENT}`));
     const reset = after.findIndex((u) => u.includes("reset_final_exam"));

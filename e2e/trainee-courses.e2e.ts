@@ -44,6 +44,13 @@ async function signIn(viewport: { width: number; height: number }, login: string
 
 const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
 
+/** The player took over, showing the screen of that title. */
+async function playerShows(page: Page, title: string): Promise<void> {
+  const player = shown(page, "TraineeScreenPage");
+  await player.waitFor({ state: "visible", timeout: 15000 });
+  await player.getByText(title).first().waitFor({ timeout: 15000 });
+}
+
 /** Opens an address of the app without reloading it (the signed-in state stays). */
 async function openInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
@@ -191,7 +198,7 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     const main = details(page).locator('[data-testid="trainee-details-main"]');
     expect(await main.textContent()).toBe("Start");
     await main.click();
-    await page.getByText("No route defined for TraineeScreenPage").waitFor({ timeout: 15000 });
+    await playerShows(page, "Hello");
 
     await context.close();
 
@@ -289,7 +296,7 @@ describe.each(WINDOWS)("the content index in the $label window", ({ viewport }) 
     await dialog.waitFor({ state: "hidden" });
 
     await rows.nth(1).click();
-    await page.getByText("No route defined for TraineeScreenPage").waitFor({ timeout: 15000 });
+    await playerShows(page, "Screen 2");
     expect(
       requests.some((r) => r.url().includes("training_course_section") || (r.postData() ?? "").includes("8212")),
     ).toBe(true);
@@ -331,7 +338,7 @@ describe.each(WINDOWS)("the section page in the $label window", ({ viewport, lab
     await dialog.waitFor({ state: "hidden" });
 
     await section.locator('[data-testid="section-page-main"]').click();
-    await page.getByText("No route defined for TraineeScreenPage").waitFor({ timeout: 15000 });
+    await playerShows(page, "Care 1");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -339,7 +346,7 @@ describe.each(WINDOWS)("the section page in the $label window", ({ viewport, lab
 
 describe.each(WINDOWS)("the exam presentation in the $label window", ({ viewport }) => {
   test.each([
-    ["8006", "Unlimited", "No route defined for TraineeScreenPage"],
+    ["8006", "Unlimited", "Question 1"],
     ["8007", "3", "Attempt result"],
   ])("course %s: attempts %s, continue leads on", async (courseId, attempts, next) => {
     const { page, context, errors, requests } = await signIn(viewport, "erik.external");
@@ -367,7 +374,7 @@ describe.each(WINDOWS)("the exam presentation in the $label window", ({ viewport
     );
     const before = requests.length;
     await continueButton.click();
-    await page.getByText(next).waitFor({ timeout: 15000 });
+    await page.getByText(next).first().waitFor({ timeout: 15000 });
     // Going on writes nothing to the enrolment.
     const writes = requests
       .slice(before)
