@@ -120,6 +120,45 @@ async function enterSectionOne(page: Page): Promise<void> {
   await waitForScreen(page, "1.1. Capital of France");
 }
 
+/** Puts the trainee's enrolment into a state: completed screens or sections, signing and exam status. */
+const seed = (state: Record<string, unknown>) =>
+  standIn("POST", "/__test/trainee_state", { trainee_id: "23501", ...state });
+
+/** Writes a stored answer as the trainee would, through the stand-in's checks. */
+async function storeAnswer(recordId: string, attributes: Record<string, unknown>): Promise<void> {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "carla.country" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/training_trainee_screen/${recordId}`, {
+    method: "PATCH",
+    headers: { "content-type": "application/json", authorization: `Bearer ${access_token}` },
+    body: JSON.stringify({ data: { type: "training_trainee_screen", id: recordId, attributes } }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** From the course details to the content index, and into a root section's row. */
+async function openRow(page: Page, row: number): Promise<void> {
+  await openCourseDetails(page);
+  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  await rows.nth(row).waitFor({ state: "visible", timeout: 15000 });
+  await rows.nth(row).click();
+}
+
+const dialog = (page: Page) => page.locator('[data-testid="train-single-button-dialog"]');
+
+async function closeDialog(page: Page): Promise<void> {
+  await dialog(page).waitFor({ state: "visible", timeout: 15000 });
+  await dialog(page).locator("button").click();
+  await dialog(page).waitFor({ state: "hidden", timeout: 10000 });
+}
+
+async function startExam(page: Page, title: string): Promise<void> {
+  const start = shown(page, "TraineeExamPresentationPage").locator('[data-testid="exam-presentation-continue"]');
+  await start.waitFor({ state: "visible", timeout: 15000 });
+  await start.click();
+  await waitForScreen(page, title);
+}
+
 /** A drag by the mouse, or by one finger through the browser's touch input. */
 async function drag(
   page: Page,
@@ -173,6 +212,186 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     // Back to the details, which now read "continue".
     await page.goBack();
     await expect.poll(() => main.textContent(), { timeout: 15000 }).toBe("Continue");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("back, forward and on: into the control exam in a new player, out in place, through the final exam to its summary", async () => {
+    await seed({ completed: ["23201", "23111", "23112"] });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openRow(page, 1);
+    await waitForScreen(page, "2. Store rules");
+    const dots = player(page).locator('[data-testid="trainee-nav-dot"]');
+    expect(await dots.count()).toBe(2);
+    expect(await player(page).locator('[data-testid="trainee-nav-forward"]').getAttribute("data-active")).toBe("false");
+
+    // Back: 01's last screen, 02's dots kept; nothing written.
+    await player(page).locator('[data-testid="trainee-nav-back"]').click();
+    await waitForScreen(page, "2. Well done");
+    expect(await dots.count()).toBe(2);
+    // Forward over a completed screen: on, through the new-section dialog.
+    const forward = player(page).locator('[data-testid="trainee-nav-forward"]');
+    expect(await forward.getAttribute("data-active")).toBe("true");
+    await forward.click();
+    await closeDialog(page);
+    await waitForScreen(page, "2. Store rules");
+    expect(screenWrites(requests)).toEqual([]);
+
+    await next(page, "2. Uniform");
+    await continueButton(page).click();
+    await closeDialog(page);
+    await startExam(page, "3. Control one");
+    await options(page).nth(0).click();
+    await validate(page, requests, 3);
+    await next(page, "3. Control two");
+    await player(page).locator('[data-testid="true-false-true"]').click();
+    await validate(page, requests, 4);
+    // Out of the control exam into the final exam: its dialog and presentation again.
+    await continueButton(page).click();
+    await closeDialog(page);
+    await startExam(page, "4. Exam one");
+    expect(await player(page).locator('[data-testid="trainee-nav-back"]').count()).toBe(0);
+    await options(page).nth(1).click();
+    await validate(page, requests, 5);
+    await next(page, "4. Exam two");
+    await player(page).locator('[data-testid="true-false-false"]').click();
+    await validate(page, requests, 6);
+    await continueButton(page).click();
+    await shown(page, "TraineeExamSummaryPage").waitFor({ state: "visible", timeout: 15000 });
+    expect(screenWrites(requests).map((w) => w.id)).toEqual(["23615", "23616", "23617", "23618", "23619", "23620"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("failures: a refused completion keeps the screen and the ring, a double tap makes one move, a missing screen tells so", async () => {
+    await seed({ completed: ["23201", "23111", "23112"] });
+    const { page, context, errors, requests } = await signIn(viewport);
+    let refuse = true;
+    let delayReads = false;
+    let emptyRead = false;
+    await page.route(`${API_URL}/**`, async (route) => {
+      const request = route.request();
+      if (refuse && request.method() === "PATCH" && request.url().includes("/training_trainee_screen/")) {
+        refuse = false;
+        await route.fulfill({
+          status: 422,
+          contentType: "application/json",
+          body: JSON.stringify({ errors: [{ status: "422", title: "Unprocessable" }] }),
+        });
+        return;
+      }
+      const isOrderRead =
+        request.url().includes("/training_trainee_screen?") && (request.postData() ?? "").includes("global_order");
+      if (emptyRead && isOrderRead) {
+        emptyRead = false;
+        await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ data: [] }) });
+        return;
+      }
+      if (delayReads && isOrderRead) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await openRow(page, 1);
+    await waitForScreen(page, "2. Store rules");
+    const ringBefore = await ring(page);
+    await continueButton(page).click();
+    await page.getByText("Your answer could not be saved. Try again.").waitFor({ timeout: 10000 });
+    expect(await heading(page).textContent()).toBe("2. Store rules");
+    expect(await ring(page)).toBe(ringBefore);
+    await next(page, "2. Uniform");
+    expect(screenWrites(requests).map((w) => w.id)).toEqual(["23615", "23615"]);
+
+    // Back over to a completed screen, then a double tap on the forward arrow under a slow read.
+    await player(page).locator('[data-testid="trainee-nav-back"]').click();
+    await waitForScreen(page, "2. Store rules");
+    delayReads = true;
+    const before = requests.length;
+    await player(page).locator('[data-testid="trainee-nav-forward"]').dblclick();
+    await waitForScreen(page, "2. Uniform");
+    delayReads = false;
+    const reads = requests
+      .slice(before)
+      .filter((r) => r.url().includes("/training_trainee_screen?") && (r.postData() ?? "").includes("global_order"));
+    expect(reads.length).toBe(1);
+    expect(await page.locator('[data-page="TraineeScreenPage"]').count()).toBe(1);
+
+    // The next screen is not found: a notice, the screen stays.
+    emptyRead = true;
+    await continueButton(page).click();
+    await page.getByText("This part of the course cannot be opened yet").waitFor({ timeout: 10000 });
+    expect(await heading(page).textContent()).toBe("2. Uniform");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("summary of a signed course: Continue enabled everywhere, stored answers shown, nothing written", async () => {
+    // Everything done but one screen, whose answer is stored: the section page opens it.
+    await storeAnswer("23610", { evaluation: { selected_answers: [0, 2], other_answer: "" } });
+    await storeAnswer("23623", { evaluation: { index_list: [2, 0, 1] }, is_completed: true });
+    const others = [
+      "23201",
+      "23111",
+      "23102",
+      "23103",
+      "23104",
+      "23208",
+      "23209",
+      "23211",
+      "23212",
+      "23213",
+      "23222",
+      "23214",
+    ];
+    await seed({ completed: others, signing_status: 2, exam_status: 20 });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openCourseDetails(page);
+    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    await main.click();
+    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    await rows.first().waitFor({ state: "visible", timeout: 15000 });
+    await rows.first().click();
+    const tiles = shown(page, "TraineeContentSectionPage").locator('[data-testid="section-page-tile"]');
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
+    await tiles.nth(1).click();
+    await waitForScreen(page, "1.2. Safety gear");
+    const writesBefore = requests.filter(
+      (r) =>
+        ["PATCH", "DELETE"].includes(r.method()) || (r.method() === "POST" && !r.headers()["x-http-method-override"]),
+    ).length;
+    expect(await player(page).locator('[data-testid="trainee-screen-content"]').getAttribute("inert")).not.toBeNull();
+    expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-picked")))).toEqual([
+      "true",
+      "false",
+      "true",
+      "false",
+    ]);
+    // Validate in summary checks in memory only.
+    await continueButton(page).click();
+    await feedback(page).waitFor({ state: "visible" });
+    for (const title of [
+      "1.2. Customers are always right",
+      "1.2. Rate the training",
+      "1.2. How do you feel",
+      "1.2. Match the pairs",
+      "1.2. Steps of a sale",
+    ]) {
+      // Evaluable screens are validated (in memory) before moving on.
+      if ((await continueButton(page).textContent()) === "Validate") {
+        await continueButton(page).click();
+        await feedback(page).waitFor({ state: "visible" });
+      }
+      await next(page, title);
+    }
+    const order = await player(page)
+      .locator('[data-testid="order-list-row"]')
+      .evaluateAll((list) => list.map((r) => r.getAttribute("data-index")));
+    expect(order).toEqual(["2", "0", "1"]);
+    expect(await continueButton(page).isDisabled()).toBe(false);
+    const writes = requests.filter(
+      (r) =>
+        ["PATCH", "DELETE"].includes(r.method()) || (r.method() === "POST" && !r.headers()["x-http-method-override"]),
+    );
+    expect(writes.length).toBe(writesBefore);
+    expect(screenWrites(requests)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
