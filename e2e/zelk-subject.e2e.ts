@@ -198,8 +198,8 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
       const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(stored.survey_data).toEqual({ "27001": 3, "27002": 4 });
-      // Opened again (by its other argument name), the rated subject only congratulates.
-      await openInApp(page, "/SurveyPage?id=12100");
+      // Opened again from a link (by its other argument name), the rated subject only congratulates.
+      await page.goto(`${APP_URL}/SurveyPage?id=12100`);
       await page.getByTestId("success-dialog").waitFor({ timeout: 10000 });
       expect(await page.locator('[data-page="SurveyPage"] [data-testid="survey-question"]').count()).toBe(0);
       expect(errors).toEqual([]);

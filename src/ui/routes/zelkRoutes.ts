@@ -1,5 +1,6 @@
 import { User } from "../../core/models/common/User";
 import { Plan } from "../../core/models/zelk/Plan";
+import { UserVM } from "../../core/viewmodels/global/UserVM";
 import { moduleTexts } from "../../util/moduleTexts";
 import { checkedNotificationId } from "../../util/navigation/SharedRouteNames";
 import { surveyTexts } from "../modules/common/pages/zelk/survey/surveyTexts";
@@ -16,6 +17,7 @@ const ZelkPage = lazyPage(() => import("../modules/common/pages/zelk/ZelkPage"),
 const SubjectPage = lazyPage(() => import("../modules/common/pages/zelk/subject/SubjectPage"), texts);
 const EditManagerPage = lazyPage(() => import("../modules/common/pages/zelk/manager/EditManagerPage"), texts);
 const ShowPlanHistory = lazyPage(() => import("../modules/common/pages/zelk/history/ShowPlanHistory"), texts);
+const EvolutionPage = lazyPage(() => import("../modules/common/pages/zelk/story/EvolutionPage"), texts);
 const SurveyPage = lazyPage(
   () => import("../modules/common/pages/zelk/survey/SurveyPage"),
   () => Promise.all([texts(), surveyTexts()]).then(() => undefined),
@@ -86,6 +88,14 @@ export const zelkRoutes: readonly RouteDef[] = [
     build: (settings) => {
       const given = record(settings.arguments);
       return { component: ShowPlanHistory, props: { user: given.user instanceof User ? given.user : null } };
+    },
+  },
+  {
+    name: ZelkRouteNames.evolution,
+    pageName: "EvolutionPage",
+    build: (settings, query) => {
+      const { user } = employeeArgs(settings.arguments, query);
+      return { component: EvolutionPage, props: { user: user ?? UserVM.getInstance().user } };
     },
   },
   {

@@ -1,0 +1,117 @@
+import type { Api } from "../../../../../../../core/data/services/Api";
+import type { Plan } from "../../../../../../../core/models/zelk/Plan";
+import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { currentLanguage } from "../../../../../../../util/i18n";
+import { print } from "../../../../../../../util/LoggingUtils";
+import {
+  byDateAscending,
+  byDateDescending,
+  type EvolutionListItem,
+  type EvolutionListItemType,
+  evaluationDayItems,
+  pastItems,
+  planItems,
+  type StoryPlanItem,
+} from "./EvolutionItems";
+
+export type EvolutionApi = Pick<
+  typeof Api,
+  "fetchEvolutionPlans" | "fetchEvolutionEvaluationDays" | "fetchPastEvolution"
+>;
+
+/** Makes and hands over the story's PDF; the PDF code loads only when a story is exported. */
+export type StoryExporter = (items: readonly EvolutionListItem[], userName: string) => Promise<void>;
+
+const defaultExporter: StoryExporter = async (items, userName) => {
+  const [{ MyStoryPdf }, { saveAndOpenDocument, localDocumentName }] = await Promise.all([
+    import("../../../../../../../util/pdf/MyStoryPdf"),
+    import("../../../../widgets/learning_kit/DocumentFiles"),
+  ]);
+  const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+  const blob = await MyStoryPdf.printStory(items, userName, {
+    title: tr("my_story"),
+    past: tr("past_evolution"),
+    zelk: tr("zelk_evolution"),
+    actual: tr("actual_evolution"),
+    translate: tr,
+  });
+  const name = localDocumentName("story", `${userName || "story"}.pdf`) ?? "story.pdf";
+  await saveAndOpenDocument(name, new Blob([blob], { type: "application/pdf" }), { folder: "downloads" });
+};
+
+/** One employee's career story: position history, past and current development, and its PDF. */
+export class EvolutionPageVM extends BaseModel {
+  items: EvolutionListItem[] = [];
+  readonly plans = new Map<string, Plan>();
+  exporting = false;
+
+  constructor(
+    readonly api: EvolutionApi,
+    readonly userId: string,
+    readonly userName: string,
+    private readonly exporter: StoryExporter = defaultExporter,
+    private readonly language: () => string = () => currentLanguage().slice(0, 2),
+  ) {
+    super("EvolutionPageVM");
+  }
+
+  async fetchEvolution(): Promise<void> {
+    this.error = false;
+    this.empty = false;
+    this.setBusy(true);
+    try {
+      const [inactive, active, days] = await Promise.all([
+        this.api.fetchEvolutionPlans(this.userId, true),
+        this.api.fetchEvolutionPlans(this.userId, false),
+        this.api.fetchEvolutionEvaluationDays(this.userId),
+      ]);
+      const history = await this.api.fetchPastEvolution(this.userId);
+      if (this.disposed) return;
+      this.plans.clear();
+      for (const plan of [...inactive, ...active]) if (plan.id) this.plans.set(plan.id, plan);
+      const items: EvolutionListItem[] = [
+        ...planItems(inactive, true),
+        ...planItems(active, false),
+        ...evaluationDayItems(days, this.userId),
+        ...pastItems(Array.isArray(history) ? history : [], this.language()),
+      ];
+      this.items = items.sort(byDateAscending);
+      if (items.length === 0) this.setEmpty(true);
+      else this.setBusy(false);
+    } catch (error) {
+      print(`EvolutionPageVM load failed ${String(error)}`);
+      if (!this.disposed) {
+        this.setError(
+          I18nUtils.translateByBrands("error_loading_story"),
+          I18nUtils.translateByBrands("error_loading_plan_description"),
+        );
+      }
+    }
+  }
+
+  getItems(type: EvolutionListItemType, past: boolean): EvolutionListItem[] {
+    return this.items.filter((i) => i.type === type && i.isPast === past).sort(byDateDescending);
+  }
+
+  getPlan(item: StoryPlanItem): Plan | null {
+    return this.plans.get(item.planId) ?? null;
+  }
+
+  /** Makes the PDF; a failure clears busy and answers false. */
+  async exportStory(): Promise<boolean> {
+    if (this.exporting) return false;
+    this.exporting = true;
+    this.setBusy(true);
+    try {
+      await this.exporter(this.items, this.userName);
+      return true;
+    } catch (error) {
+      print(`EvolutionPageVM export failed ${String(error)}`);
+      return false;
+    } finally {
+      this.exporting = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}
