@@ -2,7 +2,6 @@ import { APIException } from "../../../../../core/data/services/APIException";
 import type { Api } from "../../../../../core/data/services/Api";
 import { PickedFiles } from "../../../../../core/data/services/files/PickedFiles";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { User } from "../../../../../core/models/common/User";
 import { SerializedTrainingUnit } from "../../../../../core/models/train/SerializedTrainingUnit";
 import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
@@ -22,7 +21,10 @@ import { translate } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { PickedFileResult } from "../../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
+
+export { type AudienceLists, audienceLine };
 
 /** Opens the page of a new course series in place of this one, answering when that page closes. */
 export type OpenCourseSeries = (series: TrainingSeries) => Promise<unknown>;
@@ -68,36 +70,6 @@ const NEW_COURSE_RELATIONS = [
   "action.formative_product.type_product",
   "image",
 ];
-
-/** Which audience list names which text, and which attribute names one record of it. */
-const AUDIENCE: readonly (readonly [keyof AudienceLists, string, string])[] = [
-  ["brands", "brands", "name"],
-  ["countries", "countries", "name"],
-  ["zones", "zones", "name"],
-  ["workplaces", "shops", "title"],
-  ["positions", "positions", "title"],
-];
-
-export interface AudienceLists {
-  brands: BaseObject[];
-  countries: BaseObject[];
-  zones: BaseObject[];
-  workplaces: BaseObject[];
-  positions: BaseObject[];
-}
-
-/** The one line that sums up an audience: a record's name, or a count and the kind, joined by " - ". */
-export function audienceLine(lists: AudienceLists, tr: (key: string) => string = translate): string {
-  const parts: string[] = [];
-  for (const [list, kind, attribute] of AUDIENCE) {
-    const records = lists[list];
-    if (records.length === 1) {
-      const name = records[0].get(attribute);
-      if (name !== null && name !== undefined && String(name) !== "") parts.push(String(name));
-    } else if (records.length > 1) parts.push(`${records.length} ${tr(kind)}`);
-  }
-  return parts.join(" - ");
-}
 
 /** The working indicator of the page: the options menu's turning icon. */
 export type SetWorking = (working: boolean) => void;

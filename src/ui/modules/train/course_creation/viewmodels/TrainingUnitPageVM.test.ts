@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
+import { Asset } from "../../../../../core/models/base/assets/Asset";
+import { Language } from "../../../../../core/models/common/Language";
+import { User } from "../../../../../core/models/common/User";
+import { Workplace } from "../../../../../core/models/common/Workplace";
+import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
+import { TrainingCollaborator } from "../../../../../core/models/train/TrainingCollaborator";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { Position } from "../../../../../core/models/zelk/Position";
+import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { Clock } from "../../../../../util/Clock";
+import { PickedFileResult } from "../../../../../util/StringUtils";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { editableStatus, type SettingsApi, TrainingUnitPageVM } from "./TrainingUnitPageVM";
+
+let requests: SeenRequest[];
+let reply: (r: SeenRequest) => FakeAnswer;
+let notices: string[];
+
+const language = (code: string) => {
+  const l = new Language().from(code);
+  l.set("code", code);
+  return l;
+};
+
+beforeEach(() => {
+  reply = (r) => ({ body: { data: { type: r.path.split("/")[4] ?? "x", id: r.path.split("/")[5] ?? "900" } } });
+  ({ requests } = fakeServer((r) => reply(r), { userId: "7" }));
+  SettingsVM.initialize().languages = [language("en"), language("fr"), language("es")];
+  notices = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    notices.push(text);
+    return undefined as never;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Clock.fixForTests(null);
+});
+
+const api = {
+  getCourseUnconfirmedScreens: vi.fn(async () => ({})),
+  countTrainingUnitScreens: vi.fn(async () => 2),
+} as unknown as SettingsApi;
+const writes = () => requests.filter((r) => r.method !== "GET");
+
+function vmWith(unit: TrainingUnit | null, action: TrainingAction | null = null) {
+  const working: boolean[] = [];
+  const vm = new TrainingUnitPageVM(action, api, "error_server", (w) => working.push(w));
+  vm.getLocale("en");
+  if (unit) {
+    vm.trainingUnit = unit;
+    vm.isTemplate = unit instanceof TrainingTemplate;
+  }
+  return { vm, working };
+}
+
+function unitOf(kind: "course" | "template", status: number | null, admin: string, collaborator?: string) {
+  const unit = kind === "course" ? new TrainingCourse().from("31") : new TrainingTemplate().from("32");
+  if (status !== null) unit.set("status", status);
+  unit.set("administrator", new User().from(admin));
+  const c = new TrainingCollaborator().from("c1");
+  if (collaborator) c.set("user", new User().from(collaborator));
+  unit.set("collaborators", collaborator ? [c] : []);
+  unit.clearDirty();
+  return unit;
+}
+
+describe("who may change a unit", () => {
+  const statuses: (number | null)[] = [0, 10, 30, 40, 50, -10, null];
+  const cases = (["administrator", "collaborator", "neither"] as const).flatMap((role) =>
+    (["course", "template"] as const).flatMap((kind) => statuses.map((status) => [role, kind, status] as const)),
+  );
+  test.each(cases)("%s of a %s at status %s", (role, kind, status) => {
+    const admin = role === "administrator" ? "7" : "8";
+    const unit = unitOf(kind, status, admin, role === "collaborator" ? "7" : undefined);
+    const { vm } = vmWith(unit);
+    vm.checkCourseEditable();
+    const allowed = role !== "neither" && editableStatus(status, kind === "template");
+    expect(vm.isEditable).toBe(allowed);
+    expect(vm.isAdministrator).toBe(role === "administrator");
+    const open = status !== null && ([0, -10, 40].includes(status) || (status === 30 && kind === "template"));
+    expect(allowed).toBe(role !== "neither" && open);
+  });
+});
+
+describe("saving", () => {
+  test("a title and a description typed within the pause make one save that adds the language", async () => {
+    vi.useFakeTimers();
+    const unit = unitOf("template", 0, "7");
+    unit.set("supported_locales", { codes: ["es"] });
+    unit.clearDirty();
+    const { vm, working } = vmWith(unit);
+    vm.setTitle("Greeting");
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.setDescription("Say hello");
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(writes()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(writes()).toHaveLength(1);
+    const body = writes()[0].body.data as { attributes: Record<string, unknown> };
+    expect(body.attributes).toMatchObject({
+      title: "Greeting",
+      description: "Say hello",
+      supported_locales: { codes: ["es", "en"] },
+    });
+    expect(writes()[0].params.get("locale")).toBe("en");
+    expect(working).toEqual([true, false]);
+  });
+
+  test("a save waiting at a language change goes out at once in the former language, then the unit is read again", async () => {
+    vi.useFakeTimers();
+    const unit = unitOf("template", 0, "7");
+    const { vm } = vmWith(unit);
+    vm.setTitle("Hello");
+    await vm.changeLocale("fr");
+    const [save, read] = requests;
+    expect(save.method).toBe("PATCH");
+    expect(save.params.get("locale")).toBe("en");
+    expect(read.method).toBe("GET");
+    expect(read.params.get("locale")).toBe("fr");
+    expect(vm.selectedLocale?.code).toBe("fr");
+    expect(vm.saveDebouncer.isPending).toBe(false);
+    expect(vm.changingLocale).toBe(false);
+  });
+
+  test("a failed save tells the user and answers false", async () => {
+    reply = () => ({ status: 500, body: { errors: [] } });
+    const unit = unitOf("course", 0, "7");
+    unit.set("title", "T");
+    const { vm, working } = vmWith(unit);
+    expect(await vm.saveTrainingUnit()).toBe(false);
+    expect(notices).toEqual(["error_server"]);
+    expect(working).toEqual([true, false]);
+  });
+
+  test.each([
+    [true, { course_type: 1, signing_type: 1, period_start_at: null, period_end_at: null }],
+    [false, { course_type: 0, signing_type: 1 }],
+  ])("onboarding %s", (onboarding, expected) => {
+    const unit = unitOf("course", 0, "7");
+    const { vm } = vmWith(unit);
+    vm.onboardingChanged(true);
+    if (!onboarding) vm.onboardingChanged(false);
+    for (const [key, value] of Object.entries(expected)) expect(unit.get(key) ?? null).toBe(value);
+  });
+
+  test("hours or seats that are not numbers of their kind change nothing", () => {
+    const unit = unitOf("course", 0, "7");
+    const { vm } = vmWith(unit);
+    vm.setSeats(2.5);
+    vm.setCredits(Number.NaN);
+    expect(unit.getDirtyData().size).toBe(0);
+    expect(vm.saveDebouncer.isPending).toBe(false);
+  });
+});
+
+describe("new units", () => {
+  test("a template from an action: its texts, no title, then the two screens and a second save", async () => {
+    let next = 500;
+    reply = (r) =>
+      r.path.includes("/relationships/")
+        ? { status: 204, body: null }
+        : { body: { data: { type: r.path.split("/")[4], id: String(next++) } } };
+    const action = new TrainingAction().from("60");
+    action.set("description", "");
+    action.set("objectives", "Learn");
+    action.set("duration", 4);
+    const { vm } = vmWith(null, action);
+    await vm.initData(null);
+    expect(vm.error).toBe(false);
+    const posts = writes().map((r) => `${r.method} ${r.path.split("/")[4]}`);
+    expect(posts).toEqual([
+      "POST training_template",
+      "POST training_screen",
+      "POST training_screen",
+      "PATCH training_template",
+      // The template then holds its screens.
+      "POST training_template",
+    ]);
+    expect(writes().at(-1)?.path).toBe("/api/v1/resources/training_template/500/relationships/root_screens");
+    const template = writes()[0].body.data as { attributes: Record<string, unknown> };
+    expect(template.attributes).toMatchObject({ description: "-", objectives: "Learn", duration: 4, signing_type: 0 });
+    expect("title" in template.attributes).toBe(false);
+    expect("credits" in template.attributes).toBe(false);
+    const screens = writes()
+      .slice(1, 3)
+      .map((r) => (r.body.data as { attributes: Record<string, unknown> }).attributes);
+    expect(screens.map((s) => [s.screen_type, s.order, s.global_order, s.title, s.subtitle])).toEqual([
+      [0, 1, 0, "-", "-"],
+      [1, 2, 1, "-", "-"],
+    ]);
+  });
+
+  test("an offered language is chosen by code, else the interface language, else the first offered", () => {
+    const { vm } = vmWith(null);
+    vm.getLocale("fr");
+    expect(vm.selectedLocale?.code).toBe("fr");
+    vm.getLocale("de");
+    expect(vm.selectedLocale?.code).toBe("en");
+  });
+});
+
+describe("checks and texts", () => {
+  test.each([
+    [-1, true],
+    [0, false],
+    [1, false],
+  ])("a template deadline %s days from today has expired: %s", (days, expired) => {
+    Clock.fixForTests(new Date(2027, 2, 10, 23, 30));
+    const template = unitOf("template", 30, "7");
+    template.set("template_deadline_at", new Date(2027, 2, 10 + days, 0, 0));
+    const { vm } = vmWith(template);
+    expect(vm.templateExpired()).toBe(expired);
+  });
+
+  test("four shops and two positions", () => {
+    const unit = unitOf("course", 0, "7");
+    unit.set(
+      "workplaces",
+      [1, 2, 3, 4].map((i) => new Workplace().from(i)),
+    );
+    unit.set(
+      "positions",
+      [1, 2].map((i) => new Position().from(i)),
+    );
+    const { vm } = vmWith(unit);
+    expect(vm.getVisibilityConfigString()).toBe("4 shops - 2 positions");
+  });
+
+  test.each([
+    [{ meta: { ok: true } }, {}],
+    [{}, {}],
+    [{ "3": ["en"] }, { "3": ["en"] }],
+  ])("incomplete contents %j read as %j", async (answer, routes) => {
+    const local = { ...api, getCourseUnconfirmedScreens: vi.fn(async () => answer) } as unknown as SettingsApi;
+    const vm = new TrainingUnitPageVM(null, local);
+    vm.trainingUnit = unitOf("course", 0, "7");
+    vm.isTemplate = false;
+    await vm.getUnconfirmedScreens("en");
+    expect(vm.incompleteRoutes).toEqual(routes);
+  });
+});
+
+describe("the cover", () => {
+  const png = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set([0x89, 0x50, 0x4e, 0x47]);
+    return { name: "c.png", blob: new Blob([bytes]) };
+  };
+
+  test.each([
+    [8_000_000, PickedFileResult.OK],
+    [8_000_001, PickedFileResult.MAX_SIZE_EXCEEDED],
+  ])("%s bytes: %s", async (size, result) => {
+    const { vm } = vmWith(unitOf("course", 0, "7"));
+    expect(await vm.setTrainingUnitImage({ preloadedFile: png(size) })).toBe(result);
+    expect(vm.loadingImage).toBe(false);
+  });
+
+  test("a failed upload answers ERROR and keeps the old picture", async () => {
+    const unit = unitOf("course", 0, "7");
+    unit.set("image", [new Asset().from("300")]);
+    unit.clearDirty();
+    reply = (r) => (r.path === "/api/v1/upload_file" ? { status: 500, body: { errors: [] } } : { body: {} });
+    const { vm } = vmWith(unit);
+    expect(await vm.setTrainingUnitImage({ preloadedFile: png(10) })).toBe(PickedFileResult.ERROR);
+    expect(requests.some((r) => r.path.includes("/file/media/"))).toBe(false);
+    expect(unit.image.map((a) => a.id)).toEqual(["300"]);
+    expect(vm.loadingImage).toBe(false);
+  });
+});

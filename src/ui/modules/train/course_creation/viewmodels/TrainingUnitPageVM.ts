@@ -1,0 +1,586 @@
+import { APIException } from "../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../core/data/services/APIManager";
+import { Api } from "../../../../../core/data/services/Api";
+import { PickedFiles } from "../../../../../core/data/services/files/PickedFiles";
+import type { Asset } from "../../../../../core/models/base/assets/Asset";
+import type { Language } from "../../../../../core/models/common/Language";
+import { User } from "../../../../../core/models/common/User";
+import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
+import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import type { TrainingSchedule } from "../../../../../core/models/train/TrainingSchedule";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { SentryUtils } from "../../../../../global/SentryUtils";
+import { Clock } from "../../../../../util/Clock";
+import { registerMedia } from "../../../../../util/capture/PhotoCapture";
+import { Debouncer } from "../../../../../util/Debouncer";
+import { FilePicker, type PickedFile, sniffFileType } from "../../../../../util/files/FilePicker";
+import { PickedFileResult } from "../../../../../util/StringUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { TrainUtils } from "../../../../../util/train/TrainUtils";
+import { downloadAndOpenDocument, localDocumentName } from "../../../common/widgets/learning_kit/DocumentFiles";
+import { audienceLine } from "../../widgets/audienceLine";
+
+export type SettingsApi = Pick<
+  typeof Api,
+  | "getCourseUnconfirmedScreens"
+  | "countTrainingUnitScreens"
+  | "setNewActionId"
+  | "removeTrainingUnitContents"
+  | "updateScreensGlobalOrder"
+>;
+
+export const MAX_IMAGE_BYTES = 8_000_000;
+export const SAVE_PAUSE_MS = 1500;
+const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png"];
+
+const UNIT_RELATIONS = [
+  "files.author",
+  "files.file",
+  "image",
+  "administrator",
+  "root_screens",
+  "root_sections",
+  "action.formative_product.type_product",
+  "brands",
+  "countries",
+  "zones.country",
+  "workplaces.zone.country",
+  "positions",
+  "collaborators.user",
+];
+const COURSE_RELATIONS = ["facilitators.user", "evaluators.user"];
+
+/** The statuses in which a course may be changed; a template may also be changed once published (30). */
+const EDITABLE_STATUSES = new Set([0, -10, 40]);
+
+/** Whether a user who administers or collaborates on a unit may change it in its status; none is not editable. */
+export function editableStatus(status: number | null | undefined, isTemplate: boolean): boolean {
+  if (status === null || status === undefined) return false;
+  return EDITABLE_STATUSES.has(status) || (status === 30 && isTemplate);
+}
+
+/** A day without its time: the local midnight of the date's calendar day. */
+function dayOf(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/**
+ * The view-model of the settings page of one course or template: loads it
+ * in the edited language, decides whether the user may change it, and
+ * writes every change back, text edits after a pause in typing.
+ *
+ * A text save waiting on the pause goes out at once, in the language it was
+ * typed in, before the edited language changes and before the page is left
+ * (`flushPendingSave`). `saveTrainingUnit` tells whether it stored the unit.
+ */
+export class TrainingUnitPageVM extends BaseModel {
+  trainingUnit: TrainingUnit | null = null;
+  isTemplate = true;
+  selectedLocale: Language | null = null;
+  editMode = false;
+  isEditable = false;
+  isAdministrator = false;
+  missingImage = false;
+  loadingImage = false;
+  changingLocale = false;
+  screenCount: number | null = null;
+  incompleteRoutes: Record<string, unknown> | null = null;
+  validatable = false;
+  readonly saveDebouncer = new Debouncer(SAVE_PAUSE_MS);
+  /** The language of the texts that the pending save carries. */
+  private pendingLocale: string | null = null;
+
+  constructor(
+    readonly action: TrainingAction | null,
+    readonly api: SettingsApi = Api,
+    readonly errorText: string = "error_server",
+    readonly onWorking: (working: boolean) => void = () => {},
+  ) {
+    super("TrainingUnitPageVM");
+  }
+
+  get trainingCourse(): TrainingCourse | null {
+    return !this.isTemplate && this.trainingUnit instanceof TrainingCourse ? this.trainingUnit : null;
+  }
+
+  get trainingTemplate(): TrainingTemplate | null {
+    return this.isTemplate && this.trainingUnit instanceof TrainingTemplate ? this.trainingUnit : null;
+  }
+
+  get canToggleLock(): boolean {
+    return this.isTemplate && this.isEditable;
+  }
+
+  get localeCode(): string | null {
+    return this.selectedLocale?.code ?? null;
+  }
+
+  // ---- loading ---------------------------------------------------------------------------------
+
+  /** First load: the unit (or a new template from the action), its two marginal screens when it has none. */
+  async initData(unit: TrainingUnit | null): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      if (!this.selectedLocale) this.getLocale(unit?.supportedLocales[0] ?? null);
+      if (!unit) {
+        await this.createTemplateUsingActionData();
+        await this.createMarginalScreens();
+      } else {
+        await this.setTrainingUnit(unit, false);
+        if (unit.rootScreens.length === 0) await this.createMarginalScreens();
+      }
+      this.checkCourseEditable();
+      this.checkMissingImage();
+      await this.countScreens(false);
+      this.setBusy(false);
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      this.setError(this.errorText);
+    }
+  }
+
+  /**
+   * Chooses the edited language among those the server offers: the one of
+   * the code, else the interface language, else the first one offered.
+   */
+  getLocale(code: string | null): void {
+    const offered = SettingsVM.maybeInstance()?.languages ?? [];
+    const wanted = code ?? APIManager.getInstance().locale;
+    this.selectedLocale =
+      offered.find((l) => l.code === wanted) ??
+      offered.find((l) => l.code === APIManager.getInstance().locale) ??
+      offered[0] ??
+      null;
+    this.notifyListeners();
+  }
+
+  async setTrainingUnit(unit: TrainingUnit, withBusy: boolean): Promise<void> {
+    if (withBusy) this.setBusy(true);
+    this.isTemplate = unit instanceof TrainingTemplate;
+    this.trainingUnit = unit;
+    await this.loadTrainingUnitRelations(unit, false);
+    await this.getUnconfirmedScreens(this.localeCode);
+    if (withBusy) this.setBusy(false);
+  }
+
+  private async loadTrainingUnitRelations(unit: TrainingUnit, force: boolean): Promise<void> {
+    const paths = [...(unit instanceof TrainingCourse ? COURSE_RELATIONS : []), ...UNIT_RELATIONS];
+    await unit.fetchRequiredRelations(paths, { customLocale: this.localeCode, force });
+    if (unit instanceof TrainingCourse) this.validatable = unit.validatable;
+  }
+
+  async getUnconfirmedScreens(code: string | null): Promise<void> {
+    const course = this.trainingCourse;
+    if (!course) {
+      if (this.busy) this.setBusy(false);
+      return;
+    }
+    const answer = await this.api.getCourseUnconfirmedScreens(course.id ?? "", code ?? "");
+    this.incompleteRoutes = "meta" in answer || Object.keys(answer).length === 0 ? {} : answer;
+  }
+
+  /**
+   * Reads the unit again in the edited language, relations included
+   * (forced: the relations held are those of the former language).
+   */
+  async loadTrainingUnit(
+    withBusy: boolean,
+    { goChangingLocale = false }: { goChangingLocale?: boolean } = {},
+  ): Promise<void> {
+    const unit = this.trainingUnit;
+    if (!unit) return;
+    if (withBusy) this.setBusy(true);
+    if (goChangingLocale) {
+      this.changingLocale = true;
+      this.notifyListeners();
+    }
+    try {
+      await this.loadTrainingUnitRelations(unit, true);
+      await this.getUnconfirmedScreens(this.localeCode);
+    } finally {
+      if (withBusy) this.setBusy(false);
+      else if (goChangingLocale) {
+        this.changingLocale = false;
+        this.notifyListeners();
+      } else this.notifyListeners();
+    }
+  }
+
+  /** Changes the edited language: a pending text save goes out first, in the language it was typed in. */
+  async changeLocale(code: string): Promise<void> {
+    await this.flushPendingSave();
+    this.getLocale(code);
+    await this.loadTrainingUnit(false, { goChangingLocale: true });
+  }
+
+  async countScreens(withBusy: boolean): Promise<void> {
+    const unit = this.trainingUnit;
+    if (!unit) return;
+    if (withBusy) this.setBusy(true);
+    try {
+      this.screenCount = await this.api.countTrainingUnitScreens(unit);
+    } finally {
+      if (withBusy) this.setBusy(false);
+    }
+  }
+
+  // ---- checks ----------------------------------------------------------------------------------
+
+  checkCourseEditable(): void {
+    const unit = this.trainingUnit;
+    const me = UserVM.maybeInstance()?.user ?? null;
+    if (!unit || !me) {
+      this.isEditable = false;
+      this.isAdministrator = false;
+      return;
+    }
+    this.isAdministrator = !!unit.administrator?.equals(me);
+    const qualifies = this.isAdministrator || unit.isCollaborator(me);
+    this.isEditable = qualifies && editableStatus(unit.status, this.isTemplate);
+  }
+
+  checkMissingImage(): void {
+    this.missingImage = (this.trainingUnit?.image ?? []).length === 0;
+  }
+
+  /** A template whose deadline day has passed; a deadline of today has not expired. */
+  templateExpired(): boolean {
+    const deadline = this.trainingTemplate?.getDate("template_deadline_at") ?? null;
+    return !!deadline && dayOf(deadline) < dayOf(Clock.now());
+  }
+
+  checkIfLocaleIsInArray(): boolean {
+    const code = this.localeCode;
+    return !!code && (this.trainingUnit?.localesFromTemplate ?? []).includes(code);
+  }
+
+  isScreenConfirmed(screen: TrainingScreen): boolean {
+    return TrainUtils.isTrainingScreenConfirmed(screen);
+  }
+
+  // ---- new units -------------------------------------------------------------------------------
+
+  /** The starting and ending screens, each created on its own, then held by the unit. */
+  async createMarginalScreens(): Promise<void> {
+    const unit = this.trainingUnit;
+    if (!unit) return;
+    const make = (type: number, globalOrder: number) => {
+      const screen = new TrainingScreenMarginal();
+      screen.set("screen_type", type);
+      screen.set("title", "-");
+      screen.set("subtitle", "-");
+      screen.set("global_order", globalOrder);
+      return screen;
+    };
+    const screens = [make(ScreenType.SCREEN_STARTING, 0), make(ScreenType.SCREEN_ENDING, 1)];
+    for (const [i, screen] of screens.entries()) {
+      screen.set("order", i + 1);
+      await screen.save({ customLocale: this.localeCode });
+    }
+    unit.set("root_screens", screens);
+    if (!(await this.saveTrainingUnit())) throw new Error("The unit could not be saved with its screens");
+  }
+
+  /** A new template from the catalogue action: its texts, credits and duration, without a title. */
+  async createTemplateUsingActionData(): Promise<TrainingTemplate> {
+    const template = new TrainingTemplate();
+    this.trainingUnit = template;
+    this.isTemplate = true;
+    const action = this.action;
+    const text = (value: string | null | undefined) => (value && value !== "" ? value : "-");
+    if (action) {
+      template.set("action", action);
+      template.set("description", text(action.description));
+      template.set("objectives", text(action.objectives));
+      // An action without credits leaves the template's credits unset.
+      if (action.credits !== null) template.set("credits", action.credits);
+      template.set("duration", action.duration ?? 0);
+    }
+    const me = UserVM.maybeInstance()?.user;
+    if (me?.id) template.set("administrator", new User().from(me.id));
+    template.set("location", { street: "", number: "", postalCode: "", locality: "", info: "", online: "true" });
+    template.set("signing_type", 0);
+    if (!(await this.saveTrainingUnit())) throw new Error("The new template could not be saved");
+    return template;
+  }
+
+  // ---- saving ----------------------------------------------------------------------------------
+
+  /**
+   * Saves the unit in the edited language (or the one given), which becomes
+   * one of its supported languages. A failure is told with the error notice;
+   * the answer says whether the unit was stored.
+   */
+  async saveTrainingUnit(locale: string | null = this.localeCode): Promise<boolean> {
+    const unit = this.trainingUnit;
+    if (!unit) return false;
+    this.onWorking(true);
+    try {
+      const codes = [...unit.supportedLocales, ...(locale ? [locale] : [])];
+      unit.supportedLocales = [...new Set(codes)];
+      await unit.save({ considerChildren: true, customLocale: locale });
+      return true;
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      ToastUtils.showNotification(this.errorText, {
+        type: NotificationType.Error,
+        duration: 5000,
+        slideDismiss: true,
+      });
+      return false;
+    } finally {
+      this.onWorking(false);
+    }
+  }
+
+  /** Saves after the pause, in the language of the edit. */
+  private saveLater(): void {
+    this.pendingLocale = this.localeCode;
+    this.saveDebouncer.call(() => void this.flushPendingSave());
+  }
+
+  /** Runs a save still waiting on the pause at once, in the language it was typed in. */
+  async flushPendingSave(): Promise<boolean> {
+    if (!this.saveDebouncer.isPending && this.pendingLocale === null) return true;
+    this.saveDebouncer.cancel();
+    const locale = this.pendingLocale ?? this.localeCode;
+    this.pendingLocale = null;
+    return this.saveTrainingUnit(locale);
+  }
+
+  private setAndSaveLater(key: string, value: unknown): void {
+    this.trainingUnit?.set(key, value);
+    this.notifyListeners();
+    this.saveLater();
+  }
+
+  setTitle(text: string): void {
+    this.setAndSaveLater("title", text);
+  }
+
+  setDescription(text: string): void {
+    this.setAndSaveLater("description", text);
+  }
+
+  setObjectives(text: string): void {
+    this.setAndSaveLater("objectives", text);
+  }
+
+  setCredits(credits: number): void {
+    if (!Number.isFinite(credits)) return;
+    this.setAndSaveLater("credits", credits);
+  }
+
+  setSeats(seats: number): void {
+    if (!Number.isInteger(seats)) return;
+    this.setAndSaveLater("seats", seats);
+  }
+
+  async setSchedule(schedule: readonly TrainingSchedule[]): Promise<boolean> {
+    this.trainingUnit?.set(
+      "schedule",
+      schedule.map((s) => s.toJson()),
+    );
+    const saved = await this.saveTrainingUnit();
+    this.notifyListeners();
+    return saved;
+  }
+
+  async setPeriod(start: Date | null, end: Date | null): Promise<boolean> {
+    this.trainingUnit?.set("period_start_at", start);
+    this.trainingUnit?.set("period_end_at", end);
+    const saved = await this.saveTrainingUnit();
+    this.notifyListeners();
+    return saved;
+  }
+
+  /** Onboarding opens the sign-up and clears the period; switching it off keeps both. */
+  onboardingChanged(onboarding: boolean): void {
+    const course = this.trainingCourse;
+    if (!course) return;
+    if (onboarding) {
+      course.set("course_type", 1);
+      course.set("signing_type", 1);
+      course.set("period_end_at", null);
+      course.set("period_start_at", null);
+    } else course.set("course_type", 0);
+    this.notifyListeners();
+  }
+
+  isOpenToExternalsChanged(value: boolean): void {
+    this.trainingCourse?.set("is_open_to_externals", value);
+    this.notifyListeners();
+  }
+
+  hasCertificateChanged(value: boolean): void {
+    this.trainingCourse?.set("has_certificate", value);
+    this.notifyListeners();
+  }
+
+  private async toggleLock(key: string): Promise<boolean> {
+    const template = this.trainingTemplate;
+    if (!template) return false;
+    template.set(key, template.get(key) !== true);
+    const saved = await this.saveTrainingUnit();
+    this.notifyListeners();
+    return saved;
+  }
+
+  toggleImageLock(): Promise<boolean> {
+    return this.toggleLock("image_lock");
+  }
+
+  toggleSigningTypeLock(): Promise<boolean> {
+    return this.toggleLock("signing_type_lock");
+  }
+
+  // ---- cover -----------------------------------------------------------------------------------
+
+  /**
+   * Replaces the cover with a picked picture of at most 8,000,000 bytes. The
+   * new picture is stored first; the old ones are deleted only then, so a
+   * failed upload keeps the cover there was.
+   */
+  async setTrainingUnitImage({ preloadedFile }: { preloadedFile?: PickedFile | null } = {}): Promise<PickedFileResult> {
+    const unit = this.trainingUnit;
+    let file = preloadedFile ?? null;
+    if (!file) {
+      try {
+        [file] = await FilePicker.pickFiles(IMAGE_EXTENSIONS, { multiple: false });
+      } catch {
+        file = null;
+      }
+    }
+    if (!file || !unit) return PickedFileResult.CANCELLED;
+    this.loadingImage = true;
+    this.notifyListeners();
+    try {
+      if (file.blob.size > MAX_IMAGE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+      if (!(await sniffFileType(file.blob))?.startsWith("image/")) return PickedFileResult.WRONG_EXTENSION;
+      const old: Asset[] = [...unit.image];
+      try {
+        const path = registerMedia(file.name, file.blob);
+        await unit.uploadFile("image", file.name, await PickedFiles.read(path), { customLocale: this.localeCode });
+      } catch (error) {
+        void SentryUtils.appCaptureException(error);
+        if (error instanceof APIException && error.status === 413) return PickedFileResult.MAX_SIZE_EXCEEDED;
+        return PickedFileResult.ERROR;
+      }
+      for (const asset of old)
+        if (asset.idSet) await asset.deleteMedia().catch((error) => void SentryUtils.appCaptureException(error));
+      if (old.length > 0) {
+        const gone = new Set(old.map((a) => a.identityKey));
+        unit.set(
+          "image",
+          unit.image.filter((a) => !gone.has(a.identityKey)),
+        );
+        unit.clearDirty("image");
+      }
+      await this.saveTrainingUnit();
+      this.missingImage = false;
+      return PickedFileResult.OK;
+    } finally {
+      this.loadingImage = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- status, action, documents, contents -----------------------------------------------------
+
+  /** Sends the course for validation (status 10). */
+  async setCourseWaiting(course: TrainingCourse | null): Promise<TrainingCourse | null> {
+    if (!course) return null;
+    course.set("status", 10);
+    await course.save();
+    return course;
+  }
+
+  async setNewAction(action: TrainingAction): Promise<void> {
+    const template = this.trainingTemplate;
+    if (!template?.id || !action.id) return;
+    this.setBusy(true);
+    try {
+      const answered = await this.api.setNewActionId(template.id, action.id);
+      if (answered instanceof TrainingTemplate) this.trainingUnit = answered;
+    } finally {
+      this.setBusy(false);
+    }
+    if (this.trainingUnit) void this.setTrainingUnit(this.trainingUnit, true).catch(() => this.setBusy(false));
+    this.notifyListeners();
+  }
+
+  /** Opens a document of the unit under its safe local name: the record's id and the file's base name. */
+  async openDocument(asset: Asset): Promise<void> {
+    const path = asset.path;
+    if (!path) throw new Error("The document has no address");
+    await downloadAndOpenDocument(path, localDocumentName(asset.id, asset.fileName));
+  }
+
+  async deleteContents(): Promise<void> {
+    const unit = this.trainingUnit;
+    if (!unit) return;
+    await this.api.removeTrainingUnitContents(unit);
+    await unit.fetch({ relations: ["root_sections"], customLocale: this.localeCode });
+    await this.countScreens(false);
+    this.notifyListeners();
+    await this.api.updateScreensGlobalOrder(unit);
+  }
+
+  /** Empties the starting and ending screens and deletes every other content; true when all of it was done. */
+  async deleteAndEmptyContents(): Promise<boolean> {
+    const unit = this.trainingUnit;
+    if (!unit) return false;
+    this.onWorking(true);
+    try {
+      for (const screen of unit.rootScreens) {
+        for (const file of screen.background) await file.deleteMedia();
+        for (const key of ["title", "subtitle", "description"]) screen.set(key, "-");
+        screen.set("is_locked", false);
+        const confirmed = { ...((screen.get("is_locale_confirmed") as Record<string, unknown> | null) ?? {}) };
+        if (this.localeCode) confirmed[this.localeCode] = this.isScreenConfirmed(screen);
+        screen.set("is_locale_confirmed", confirmed);
+        await screen.save();
+      }
+      await this.deleteContents();
+      await this.api.updateScreensGlobalOrder(unit);
+      return true;
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+      return false;
+    } finally {
+      this.onWorking(false);
+    }
+  }
+
+  getVisibilityConfigString(): string {
+    const unit = this.trainingUnit;
+    if (!unit) return "";
+    return audienceLine({
+      brands: unit.brands,
+      countries: unit.countries,
+      zones: unit.zones,
+      workplaces: unit.workplaces,
+      positions: unit.positions,
+    });
+  }
+
+  toggleEditMode(): void {
+    this.editMode = !this.editMode;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    // A save still waiting on the pause is not lost with the page.
+    if (this.saveDebouncer.isPending) void this.flushPendingSave();
+    super.dispose();
+  }
+}
