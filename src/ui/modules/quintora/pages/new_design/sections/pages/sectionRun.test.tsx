@@ -22,8 +22,8 @@ function sectionVM(data: Record<string, unknown>, screens = 2) {
 }
 
 let current: SectionRun;
-function Harness({ vm }: { vm: SectionChallengePageVM }) {
-  current = useSectionRun(vm);
+function Harness({ vm, route }: { vm: SectionChallengePageVM; route?: { name: string } }) {
+  current = useSectionRun(vm, route);
   return null;
 }
 
@@ -101,6 +101,17 @@ describe("section run", () => {
     run.save = vi.fn(async () => true) as never;
     const { unmount } = render(<Harness vm={vm} />);
     unmount();
+    act(() => eventBus.fire(new OnSectionTimerEndedEvent("25301")));
+    await settle();
+    expect(run.save).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test("the end of a section whose page was left (though still mounted) changes nothing", async () => {
+    const { vm, run } = sectionVM({});
+    run.save = vi.fn(async () => true) as never;
+    vi.spyOn(NavigatorUtils.navigator, "stack", "get").mockReturnValue([]);
+    render(<Harness vm={vm} route={{ name: "SectionChallengePage" }} />);
     act(() => eventBus.fire(new OnSectionTimerEndedEvent("25301")));
     await settle();
     expect(run.save).not.toHaveBeenCalled();

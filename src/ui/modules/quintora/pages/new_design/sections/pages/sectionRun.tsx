@@ -41,12 +41,16 @@ export function useSectionRun(vm: SectionChallengeVMBase | null, routeSettings?:
   const model = useRef(vm);
   model.current = vm;
 
+  // A page that was left may stay mounted a while (the view cache): it then acts no more.
+  const stillOpen = () =>
+    mounted.current && (!routeSettings || NavigatorUtils.navigator.stack.some((r) => r.settings === routeSettings));
+
   const finish = async (timesUp: boolean): Promise<void> => {
     const current = model.current;
-    if (!current || finishing.current || current.disposed) return;
+    if (!current || finishing.current || current.disposed || !stillOpen()) return;
     finishing.current = true;
     const saved = await current.completeSection();
-    if (!mounted.current) return;
+    if (!stillOpen()) return;
     if (!saved) {
       finishing.current = false;
       sectionNotice("section_save_error");

@@ -1,0 +1,173 @@
+// A project played in sections, in the phone and the tablet window, against
+// the stand-in (reset before every journey) with the challenge module on:
+// marc.manager enters "SECT25" by its code and plays its sections.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+let token = "";
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  const config = await standIn("GET", "/__test/config");
+  await standIn("PATCH", "/__test/config", {
+    modules: { ...config.modules, ormid: { ormid_enabled: true } },
+  });
+  token = (await standIn("POST", "/__test/login", { login: "marc.manager" })).access_token;
+});
+
+/** A call of the participant to the server's resources. */
+async function api(method: string, path: string, body?: unknown): Promise<Json> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+const patch = (type: string, id: string, attributes: Json, route = "") =>
+  api("PATCH", `${type}/${id}${route}`, { data: { type, id, attributes } });
+
+/** Plays a whole section through the server, as the app would: start, answers, end. */
+async function playSection(sectionId: string, screens: string[], right: boolean[]): Promise<void> {
+  const run = (await api("GET", `user_section/open?section_id=${sectionId}`)).data;
+  await patch("user_section", run.id, { started_at: new Date().toISOString() });
+  for (const [i, screenId] of screens.entries()) {
+    const userScreen = (await api("GET", `user_screen/open?screen_id=${screenId}&include=user_actions`)).data;
+    const actionId = userScreen.relationships.user_actions.data[0].id;
+    await patch("user_action", actionId, {
+      data: [{ question_key: "1", selected_answers: [right[i] ? 0 : 1], is_correct: right[i], other_answers: {} }],
+      finished_at: new Date().toISOString(),
+    });
+    await patch("user_screen", userScreen.id, {}, "/evaluate_screen");
+  }
+  await patch("user_section", run.id, { finished_at: new Date().toISOString() });
+}
+
+const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-${n}"]`);
+
+/** Signed in, through the project code and the project page, to the section list. */
+async function sectionList(viewport: { width: number; height: number }) {
+  const opened = await openWindow(browser, viewport);
+  const { page } = opened;
+  await prepareStorage(page, { user: "2", access_token: token });
+  await throughCode(page);
+  return opened;
+}
+
+/** The project's code, then its project page, then its section list. */
+async function throughCode(page: Page) {
+  await page.goto(`${APP_URL}/project_page`);
+  const field = page.locator('[data-testid="project_code"]');
+  await field.waitFor({ timeout: 20000 });
+  await field.fill("SECT25");
+  await page.keyboard.press("Enter");
+  await page.locator('[data-testid="project-enter"]').click({ timeout: 20000 });
+  await tile(page, 1).waitFor({ timeout: 20000 });
+}
+
+async function enterTile(page: Page, n: number) {
+  if ((await tile(page, n).getAttribute("aria-pressed")) !== "true") await tile(page, n).click();
+  await tile(page, n).click();
+}
+
+describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_000 }, ({ viewport }) => {
+  test("statuses: a required section and one starting tomorrow are closed and inert; the ability section comes with its activation", async () => {
+    const { context, page, errors } = await sectionList(viewport);
+    await expect.poll(() => tile(page, 1).getAttribute("data-status")).toBe("OPEN");
+    expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
+    expect(await tile(page, 6).getAttribute("data-status")).toBe("CLOSED");
+    expect(await tile(page, 7).count()).toBe(0);
+    await enterTile(page, 4);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid^="section_page_"]').count()).toBe(0);
+
+    const userProject = (await api("GET", "user_project/open?project_id=25002&user_id=2")).data;
+    await patch("user_project", userProject.id, { ability_ids: ["25901"] }, "/activate_abilities");
+    // A new start of the app: the project is entered by its code again.
+    await throughCode(page);
+    await tile(page, 7).waitFor({ timeout: 20000 });
+    expect(await tile(page, 7).getAttribute("data-status")).toBe("OPEN");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a countdown section counts 3, 2, 1 after its cover and then shows its first question", async () => {
+    const { context, page, errors } = await sectionList(viewport);
+    await enterTile(page, 3);
+    await page.locator('[data-testid="cover-continue"]').click({ timeout: 20000 });
+    const count = page.locator('[data-testid="countdown-widget"]');
+    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("3");
+    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("2");
+    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("1");
+    await page.getByText("Is Korvo a retailer?").first().waitFor({ timeout: 20000 });
+    const runs = (await api("GET", "user_section")).data as Json[];
+    expect(
+      runs.find((r) => r.relationships?.section?.data?.id === "25103" || r.attributes.section_id === "25103")
+        ?.attributes.started_at,
+    ).toBeTruthy();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a timed section resumes its time after leaving, and its time-up opens the results as times up", async () => {
+    await standIn("POST", "/__test/challenge_state", {
+      login: "marc.manager",
+      countdown_section_id: "25102",
+      started_seconds_ago: 80,
+    });
+    const { context, page, errors } = await sectionList(viewport);
+    await enterTile(page, 2);
+    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    await page.goBack();
+    // The list reloads once the section page has closed.
+    await page
+      .locator('[data-page="SectionChallengePage"]')
+      .waitFor({ state: "detached", timeout: 10000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("ACTIVATED");
+    await enterTile(page, 2);
+    // The clock goes on from the server's start: a restart would give the full 90 s again.
+    await page.getByText("Time is up!").waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="cover-continue"]').click();
+    await page.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-testid="results-score"]').textContent()).toBe("0.00 %");
+    await page.locator(".results-close").click();
+    await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a finished ranked section shows its score and the band reached", async () => {
+    await playSection("25105", ["25110", "25111"], [true, true]);
+    const { context, page, errors } = await sectionList(viewport);
+    expect(await tile(page, 5).getAttribute("data-status")).toBe("COMPLETED");
+    await enterTile(page, 5);
+    await page.getByText("Well done").first().waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="cover-continue"]').click();
+    await page.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
+    // 20 of 20 lies in Bronze (0 to 100) only.
+    await expect
+      .poll(() => page.locator('[data-testid="results-band-25101"]').getAttribute("data-reached"))
+      .toBe("true");
+    expect(await page.locator('[data-testid="results-band-25102"]').getAttribute("data-reached")).toBeNull();
+    const run = (await api("GET", "user_section/open?section_id=25105&include=achieved_classification")).data;
+    expect(run.relationships.achieved_classification.data.id).toBe("25101");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
