@@ -52,6 +52,14 @@ export function fieldValue(ctx: ReadContext, resource: Resource, key: string): u
     const linkage = ctx.store.linkage(resource, name.slice(0, -3));
     if (linkage !== undefined && !Array.isArray(linkage)) return linkage?.id ?? null;
   }
+  // A user's "searchable" text, as the back-end keeps it: the names and the login, lower-cased.
+  if (resource.type === "user" && name === "searchable") {
+    const a = resource.attributes;
+    return [a.first_name, a.last_name, a.login]
+      .filter((v) => typeof v === "string")
+      .join(" ")
+      .toLowerCase();
+  }
   return null;
 }
 

@@ -4,6 +4,7 @@ import type { Resource } from "../store";
 import { limitedToActingReach } from "./actingUserReach";
 import { bySectionsAndUser, unfinishedOnSection } from "./challengeSections";
 import { latestForm, latestForms, latestIncompleteForms } from "./customerExperience";
+import { registerEmployeeFinderScopes } from "./employeeFinder";
 import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
@@ -52,3 +53,4 @@ registerCareerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);
 registerWorldMapScopes(registerScope, getScope);
+registerEmployeeFinderScopes(registerScope);

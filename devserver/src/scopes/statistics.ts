@@ -84,7 +84,12 @@ export function storeOf(store: Store, resource: Resource): Resource | undefined 
 
 /** The ids a scope's parameters name: a list of ids, or bare ids. */
 function named(params: unknown[]): Set<string> {
-  return new Set(params.flat(2).map((value) => String(value)));
+  // A record sent whole (the brand of "byBrand") counts by its "id" only.
+  const idOf = (value: unknown) =>
+    value !== null && typeof value === "object" && "id" in value
+      ? String((value as { id: unknown }).id)
+      : String(value);
+  return new Set(params.flat(2).map(idOf));
 }
 
 function dimensionValue(store: Store, resource: Resource, dimension: Dimension): string | undefined {

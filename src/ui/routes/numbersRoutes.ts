@@ -31,6 +31,7 @@ const LearningKitStatsPage = lazyPage(
   () => import("../modules/numbers/learning_kit_stats/LearningKitStatsPage"),
   texts,
 );
+const EmployeesNumbersPage = lazyPage(() => import("../modules/numbers/user_list/EmployeesNumbersPage"), texts);
 const WorldMap = lazyPage(() => import("../modules/numbers/world_map/mobile/WorldMap"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
@@ -63,6 +64,7 @@ export const numbersRoutes: readonly RouteDef[] = [
     build: () => ({ component: FunctionalFilterPage }),
   },
   { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
+  { name: "employees", pageName: "EmployeesNumbersPage", build: () => ({ component: EmployeesNumbersPage }) },
   { name: "map", pageName: "WorldMap", build: () => ({ component: WorldMap }) },
   { name: "wiki_stats", pageName: "LearningKitStatsPage", build: () => ({ component: LearningKitStatsPage }) },
   { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },

@@ -111,3 +111,40 @@ describe("the map's places and figures on the stand-in", () => {
     expect(await Api.getZoneData("2", "Cataluña")).toBeNull();
   });
 });
+
+describe("the employee finder's search on the stand-in", () => {
+  const page = async (scopes: Record<string, unknown[]>, name = "", id = "", number = 1) => {
+    const list: User[] = [];
+    const paging = await Api.fetchUsersByFilterScopes(list, id, name, new Map(Object.entries(scopes)), number);
+    return { ids: list.map((u) => u.id), paging };
+  };
+
+  test("a name, lower-cased, and a local id find their employees", async () => {
+    await signIn("admin.global");
+    const byName = await page({}, "LUCIA");
+    expect(byName.ids).toContain("3");
+    const byLocalId = await page({}, "", "E3001");
+    expect(byLocalId.ids).toEqual(["3001"]);
+  });
+
+  test("a store manager naming a whole country gets only their reach", async () => {
+    await signIn("admin.global");
+    const everyone = await page({ byCountry: ["1"] });
+    await signIn("marc.manager");
+    const reach = await page({ byCountry: ["1"] });
+    expect(reach.ids.length).toBeGreaterThan(0);
+    expect(reach.ids.length).toBeLessThan(everyone.ids.length);
+  });
+
+  test("a brand sent whole counts by its id; an unknown scope is refused", async () => {
+    await signIn("admin.global");
+    const byBrand = await page({ byBrand: [{ id: "1", type: "brand", name: "Korvo" }] });
+    expect(byBrand.ids.length).toBeGreaterThan(0);
+    await expect(page({ byNothing: [1] })).rejects.toBeInstanceOf(APIException);
+  });
+
+  test.each(["byZelkPlan", "skillAssessmentByState", "developmentDayByState"])("%s is a known scope", async (scope) => {
+    await signIn("admin.global");
+    await expect(page({ [scope]: [0] })).resolves.toBeTruthy();
+  });
+});

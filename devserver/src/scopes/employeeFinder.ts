@@ -1,0 +1,116 @@
+import type { ReadContext } from "../fields";
+import { badRequest } from "../http";
+import type { Resource } from "../store";
+import type { ScopeFn } from "./index";
+import { param, requireType } from "./params";
+import { inManagementReach } from "./statistics";
+
+/**
+ * The employee finder's scopes on users: a local id, the state of the Zelk
+ * plan, modules completed or in progress, and skills-assessment and
+ * development-day states. Each keeps only users within the signed-in user's
+ * management reach.
+ */
+
+const linkId = (resource: Resource, name: string): string | undefined => {
+  const link = resource.relationships[name];
+  return link && !Array.isArray(link) ? link.id : undefined;
+};
+
+function plansOf(ctx: ReadContext, user: Resource): Resource[] {
+  return ctx.store.list("plan").filter((p) => linkId(p, "student") === user.id);
+}
+
+function subjectsOf(ctx: ReadContext, user: Resource, subjectId: string): Resource[] {
+  const plans = new Set(plansOf(ctx, user).map((p) => p.id));
+  return ctx.store
+    .list("user_subject")
+    .filter((s) => plans.has(linkId(s, "plan") ?? "") && linkId(s, "subject") === subjectId);
+}
+
+function evaluationsOf(ctx: ReadContext, user: Resource, kind: string): Resource[] {
+  return ctx.store
+    .list("participant_evaluation")
+    .filter((e) => linkId(e, "user") === user.id && e.attributes.kind === kind);
+}
+
+function whole(params: unknown[], scope: string): number {
+  const value = Number(param(params, 0));
+  if (!Number.isInteger(value)) throw badRequest(`scope ${scope} takes a whole number`);
+  return value;
+}
+
+const onUsers =
+  (name: string, rule: (ctx: ReadContext, user: Resource, params: unknown[]) => boolean): ScopeFn =>
+  (ctx, resource, params) => {
+    requireType(resource, name, ["user"]);
+    return rule(ctx, resource, params) && inManagementReach(ctx, resource);
+  };
+
+const PLAN_STATES: ((plan: Resource) => boolean)[] = [
+  (p) => !["finished", "cancelled", "on_hold"].includes(String(p.attributes.status)),
+  (p) => p.attributes.status === "pending_plan_evaluation",
+  (p) => Number(p.attributes.pending_modules) > 0,
+  (p) => p.attributes.status === "finished",
+];
+
+/** 0 ready (a validated evaluation), 1 not ready (evaluated, not validated), 2 not required, 3 none. */
+function evaluationState(ctx: ReadContext, user: Resource, kind: "sa" | "dd"): number {
+  if (user.attributes[`${kind}_not_required`] === true) return 2;
+  const evaluations = evaluationsOf(ctx, user, kind);
+  if (evaluations.length === 0) return 3;
+  return evaluations.some((e) => e.attributes.validated === true) ? 0 : 1;
+}
+
+export function registerEmployeeFinderScopes(register: (name: string, scope: ScopeFn) => void): void {
+  register(
+    "byLocalId",
+    onUsers("byLocalId", (_ctx, user, params) => {
+      const id = String(param(params, 0) ?? "").trim();
+      return id !== "" && String(user.attributes.external_oauth_local_id ?? "") === id;
+    }),
+  );
+  register(
+    "byZelkPlan",
+    onUsers("byZelkPlan", (ctx, user, params) => {
+      const state = PLAN_STATES[whole(params, "byZelkPlan")];
+      if (!state) throw badRequest("scope byZelkPlan takes a state from 0 to 3");
+      return plansOf(ctx, user).some(state);
+    }),
+  );
+  register(
+    "completedModule",
+    onUsers("completedModule", (ctx, user, params) =>
+      subjectsOf(ctx, user, String(param(params, 0))).some((s) => !!s.attributes.finished_at),
+    ),
+  );
+  register(
+    "progressingModule",
+    onUsers("progressingModule", (ctx, user, params) =>
+      subjectsOf(ctx, user, String(param(params, 0))).some(
+        (s) => s.attributes.started === true && !s.attributes.finished_at,
+      ),
+    ),
+  );
+  register(
+    "bySkillAssessmentCategories",
+    onUsers("bySkillAssessmentCategories", (ctx, user, params) => {
+      const wanted = new Set(params.flat(2).map(Number));
+      return evaluationsOf(ctx, user, "sa").some((e) => wanted.has(Number(e.attributes.category)));
+    }),
+  );
+  register(
+    "skillAssessmentByState",
+    onUsers(
+      "skillAssessmentByState",
+      (ctx, user, params) => evaluationState(ctx, user, "sa") === whole(params, "skillAssessmentByState"),
+    ),
+  );
+  register(
+    "developmentDayByState",
+    onUsers(
+      "developmentDayByState",
+      (ctx, user, params) => evaluationState(ctx, user, "dd") === whole(params, "developmentDayByState"),
+    ),
+  );
+}

@@ -1,0 +1,93 @@
+// The employee finder end to end against the stand-in (reset before every
+// journey): a search by name on a phone that opens the found employee's
+// profile, and on a tablet the three columns with ticked skills-assessment
+// categories sent in ticking order.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, PHONE, TABLET } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const finder = (page: Page) => page.locator('[data-testid="finder-page"]').last();
+
+async function openFinder(page: Page, login: string, tablet: boolean): Promise<void> {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  if (tablet) {
+    await page.locator('[data-tab="numbers"]').first().click();
+    await page.locator('[data-tab="employees"]').first().click();
+  } else {
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="employees"]').first().click();
+  }
+  await finder(page).waitFor({ timeout: 20000 });
+}
+
+/** The bodies of the user searches the page sends. */
+function userSearches(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on("request", (request) => {
+    if (/\/resources\/user(\?|$)/.test(request.url()) && request.method() === "POST")
+      bodies.push(request.postData() ?? "");
+  });
+  return bodies;
+}
+
+describe("the employee finder", () => {
+  test("on a phone: a name search sent lower-cased, and a tap opening the profile", async () => {
+    const { context, page, errors } = await openWindow(browser, PHONE);
+    const searches = userSearches(page);
+    await openFinder(page, "admin.global", false);
+    await finder(page).locator('[data-testid="finder-name"]').fill("LuCiA");
+    await finder(page).locator('[data-testid="finder-apply"]:visible').click();
+    await expect.poll(() => searches.some((body) => body.includes("%lucia%"))).toBe(true);
+    await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("1");
+    const row = finder(page).locator('.finder-row[data-user-id="3"]');
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("2");
+    await finder(page).locator('[data-testid="finder-profile"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="finder-back"]:visible').click();
+    await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("1");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("on a tablet: three columns, categories in ticking order, and apply emptying the profile", async () => {
+    const { context, page, errors } = await openWindow(browser, TABLET);
+    const searches = userSearches(page);
+    await openFinder(page, "admin.global", true);
+    const panel = finder(page).locator('[data-testid="finder-panel"]');
+    await panel.locator('[data-testid="finder-skills"] .finder-block-title').click();
+    for (const category of ["4", "0", "2"]) await panel.locator(`[data-category="${category}"]`).click();
+    await panel.locator('[data-testid="finder-apply"]').click();
+    await expect.poll(() => searches.some((body) => body.includes("[4,0,2]"))).toBe(true);
+
+    // Without the categories, a row to open.
+    for (const category of ["4", "0", "2"]) await panel.locator(`[data-category="${category}"]`).click();
+    await panel.locator('[data-testid="finder-apply"]').click();
+    const row = finder(page).locator(".finder-row").first();
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await finder(page).locator('[data-testid="finder-profile"]').waitFor({ timeout: 15000 });
+    await panel.locator('[data-testid="finder-apply"]').click();
+    await expect.poll(() => finder(page).locator('[data-testid="finder-profile"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
