@@ -13,6 +13,8 @@ import "./ToOne";
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 const EMPTY: JsonObject = Object.freeze(Object.create(null));
+/** The store of a decoded resource without relationships; replaced by its own store before anything is added. */
+const NO_RELATIONSHIPS: Record<string, Relationship> = Object.freeze({}) as Record<string, Relationship>;
 
 function hasUnsafeKey(object: JsonObject): boolean {
   return (
@@ -75,7 +77,9 @@ export class ResourceObject {
     object.self = self;
     object.attributes = attributes ? (hasUnsafeKey(attributes) ? safeCopy(attributes) : attributes) : EMPTY;
     object._relationshipStore =
-      relationships === undefined || relationships === null ? {} : decodeRelationships(relationships, type, id);
+      relationships === undefined || relationships === null
+        ? NO_RELATIONSHIPS
+        : decodeRelationships(relationships, type, id);
     (object as unknown as { relationshipMap: undefined }).relationshipMap = undefined;
     object.meta = value.meta === undefined ? undefined : readMeta(value.meta);
     return object as ResourceObject;
@@ -83,7 +87,10 @@ export class ResourceObject {
 
   /** The relationships by name. */
   get relationships(): ObjectMap<Relationship> {
-    if (!this.relationshipMap) this.relationshipMap = ObjectMap.over(this._relationshipStore);
+    if (!this.relationshipMap) {
+      if (this._relationshipStore === NO_RELATIONSHIPS) (this as Writable<ResourceObject>)._relationshipStore = {};
+      this.relationshipMap = ObjectMap.over(this._relationshipStore);
+    }
     return this.relationshipMap;
   }
 

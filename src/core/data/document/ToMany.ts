@@ -5,6 +5,8 @@ import { IdentifierObject } from "./IdentifierObject";
 import { Link } from "./Link";
 import { Relationship } from "./Relationship";
 
+const NONE: readonly IdentifierObject[] = Object.freeze([]);
+
 /** A to-many relationship: an ordered list of identifiers. */
 export class ToMany extends Relationship {
   declare readonly data: IdentifierObject[];
@@ -19,8 +21,13 @@ export class ToMany extends Relationship {
       throw DecodingException.of("Can not decode ToMany from ", value);
     }
     const links = Link.decodeJsonMap(value.links);
-    const data = value.data.map((item) => IdentifierObject.decodeJson(item));
-    return new ToMany(data, { self: links.get("self"), related: links.get("related") });
+    const list = value.data;
+    const data = new Array<IdentifierObject>(list.length);
+    for (let i = 0; i < list.length; i++) data[i] = IdentifierObject.decodeJson(list[i]);
+    const out = new ToMany(NONE, { self: links.get("self"), related: links.get("related") });
+    // The decoded list is the relationship's own: no second copy.
+    (out as { data: IdentifierObject[] }).data = data;
+    return out;
   }
 
   /** The identifiers of the data, in order. */

@@ -18,6 +18,14 @@ const NO_RELATIONS: readonly Relation[] = Object.freeze([]);
 const NO_DIRTY: Map<string, unknown> = new Map();
 const relationIndexes = new WeakMap<object, Map<string, Relation>>();
 let nextInstance = 1;
+/** What `lookup` gives for a key the record does not hold. */
+const ABSENT: unique symbol = Symbol("absent");
+const isBoolean = (v: unknown) => typeof v === "boolean";
+const isNumber = (v: unknown) => typeof v === "number";
+const isInteger = (v: unknown) => typeof v === "number" && Number.isInteger(v);
+const isDate = (v: unknown) => v instanceof Date;
+const isRecord = (v: unknown) => v instanceof BaseObject;
+const isRelationValue = (v: unknown) => v instanceof BaseObjectRelation;
 
 /** Calls from decoding: they do not count as a caller's changes during a pending save. */
 let decodingDepth = 0;
@@ -211,16 +219,15 @@ export abstract class BaseObject {
   /** Untyped read: the stored value, none when absent. */
   get(key: string): unknown {
     const found = this.lookup(key);
-    return found.has ? found.value : null;
+    return found === ABSENT ? null : found;
   }
 
   /** Text read: the text the server sent, or the text form of the held value. */
   getString(key: string, defaultValue: string | null = null): string | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue;
     const raw = this._rawTexts && Object.hasOwn(this._rawTexts, key) ? this._rawTexts[key] : undefined;
     if (raw !== undefined) return raw;
-    const v = found.value;
     if (v === null) return null;
     if (typeof v === "string") return v;
     if (v instanceof Date) return localIsoText(v);
@@ -230,62 +237,62 @@ export abstract class BaseObject {
 
   /** Boolean read; absent gives the default or false. */
   getBool(key: string, defaultValue: boolean | null = null): boolean | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue ?? false;
-    return expect(found.value, "boolean", key, (v) => typeof v === "boolean") as boolean | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue ?? false;
+    return expect(v, "boolean", key, isBoolean) as boolean | null;
   }
 
   /** General number read; absent gives the default or 0. */
   getNum(key: string, defaultValue: number | null = null): number | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue ?? 0;
-    return expect(found.value, "num", key, (v) => typeof v === "number") as number | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue ?? 0;
+    return expect(v, "num", key, isNumber) as number | null;
   }
 
   /** Integer read; absent gives the default (none). */
   getInt(key: string, defaultValue: number | null = null): number | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue;
-    return expect(found.value, "int", key, (v) => typeof v === "number" && Number.isInteger(v)) as number | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue;
+    return expect(v, "int", key, isInteger) as number | null;
   }
 
   /** Real-number read; absent gives the default (none). */
   getDouble(key: string, defaultValue: number | null = null): number | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue;
-    return expect(found.value, "double", key, (v) => typeof v === "number") as number | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue;
+    return expect(v, "double", key, isNumber) as number | null;
   }
 
   getDate(key: string): Date | null {
-    const found = this.lookup(key);
-    if (!found.has) return null;
-    return expect(found.value, "DateTime", key, (v) => v instanceof Date) as Date | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return null;
+    return expect(v, "DateTime", key, isDate) as Date | null;
   }
 
   getList<T = unknown>(key: string, defaultValue: T[] | null = null): T[] | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue;
-    return expect(found.value, "List", key, Array.isArray) as T[] | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue;
+    return expect(v, "List", key, Array.isArray) as T[] | null;
   }
 
   getMap(key: string, defaultValue: JsonObject | null = null): JsonObject | null {
-    const found = this.lookup(key);
-    if (!found.has) return defaultValue;
-    return expect(found.value, "Map", key, isJsonObject) as JsonObject | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return defaultValue;
+    return expect(v, "Map", key, isJsonObject) as JsonObject | null;
   }
 
   /** A to-one relation's record. */
   getRecord<T extends BaseObject = BaseObject>(key: string): T | null {
-    const found = this.lookup(key);
-    if (!found.has) return null;
-    return expect(found.value, "BaseObject", key, (v) => v instanceof BaseObject) as T | null;
+    const v = this.lookup(key);
+    if (v === ABSENT) return null;
+    return expect(v, "BaseObject", key, isRecord) as T | null;
   }
 
   /** A to-many relation, typed for T; none when not loaded. */
   getRelation<T extends BaseObject = BaseObject>(name: string): BaseObjectRelation<T> | null {
     const found = this.lookup(name);
-    if (!found.has || found.value === null) return null;
-    const value = expect(found.value, "BaseObjectRelation", name, (v) => v instanceof BaseObjectRelation);
+    if (found === ABSENT || found === null) return null;
+    const value = expect(found, "BaseObjectRelation", name, isRelationValue);
     return (value as BaseObjectRelation).castRelation<T>();
   }
 
@@ -471,10 +478,14 @@ export abstract class BaseObject {
     if (!isUnsafeKey(key)) this._rawTexts[key] = text;
   }
 
-  private lookup(key: string): { has: boolean; value: unknown } {
-    if (this._has(key)) return { has: true, value: this._get(key) };
+  /** The held value, or ABSENT; a relation that is not loaded is none for a new record (which then holds it). */
+  private lookup(key: string): unknown {
+    if (key !== "__proto__") {
+      const values = this._valueObject;
+      if (Object.hasOwn(values, key)) return values[key];
+    } else if (this._protoValue !== undefined) return this._protoValue.value;
     const definition = this.getRelationDefinition(key);
-    if (!definition) return { has: false, value: null };
+    if (!definition) return ABSENT;
     if (this.idSet) {
       const text = `Attempted to get ${key} relation at type ${this.type} id ${this.id} which is not loaded`;
       const bar = "=".repeat(63);
@@ -482,10 +493,10 @@ export abstract class BaseObject {
       print(`WARNING: ${text}`);
       print(bar);
       eventBus.fire(new BreadcrumbEvent("error", null, text));
-      return { has: false, value: null };
+      return ABSENT;
     }
     this.set(key, null);
-    return { has: true, value: this._get(key) };
+    return this._get(key);
   }
 
   private invalidRelationValue(key: string, value: unknown): APIException {

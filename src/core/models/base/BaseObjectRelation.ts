@@ -121,12 +121,25 @@ export function uniqueRecords(records: Iterable<BaseObject>): BaseObject[] {
     for (const record of list) if (!out.some((r) => r.equals(record))) out.push(record);
     return out;
   }
-  const seen = new Set<unknown>();
+  // By type, then id (no key text made per member); records without an id are distinct by instance.
+  const seen = new Map<string, Set<string>>();
+  let unnamed: Set<BaseObject> | undefined;
   const out: BaseObject[] = [];
   for (const record of list) {
-    const key = record.identityKey;
-    if (seen.has(key)) continue;
-    seen.add(key);
+    const id = record.id;
+    if (id === null || id === "") {
+      unnamed ??= new Set();
+      if (unnamed.has(record)) continue;
+      unnamed.add(record);
+    } else {
+      const type = record.type;
+      let ids = seen.get(type);
+      if (!ids) {
+        ids = new Set();
+        seen.set(type, ids);
+      } else if (ids.has(id)) continue;
+      ids.add(id);
+    }
     out.push(record);
   }
   return out;

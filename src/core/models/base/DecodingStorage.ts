@@ -13,7 +13,8 @@ export class DecodingStorage {
   declare private types: string[];
   declare private ids: string[];
   declare private records: BaseObject[];
-  declare private byKey: Map<string, BaseObject> | undefined;
+  /** Once a pass holds many records: by type, then by id (no key text is built per look-up). */
+  declare private byType: Map<string, Map<string, BaseObject>> | undefined;
 
   /** A pass over a shared index of resources, or over a fresh one. */
   constructor(resources: ResourceIndex = new ResourceIndex()) {
@@ -21,7 +22,7 @@ export class DecodingStorage {
     this.types = [];
     this.ids = [];
     this.records = [];
-    this.byKey = undefined;
+    this.byType = undefined;
   }
 
   /** Forgets the records of the pass, keeping the resources: the next pass starts empty. */
@@ -29,7 +30,7 @@ export class DecodingStorage {
     this.types.length = 0;
     this.ids.length = 0;
     this.records.length = 0;
-    this.byKey = undefined;
+    this.byType = undefined;
   }
 
   addResource(resource: ResourceObject): void {
@@ -47,8 +48,8 @@ export class DecodingStorage {
 
   /** Adds a record under a type and id the caller already knows. */
   addEntry(type: string, id: string, record: BaseObject): void {
-    if (this.byKey) {
-      this.byKey.set(`${type}\u0000${id}`, record);
+    if (this.byType) {
+      mapOf(this.byType, type).set(id, record);
       return;
     }
     const at = this.indexOf(type, id);
@@ -60,7 +61,9 @@ export class DecodingStorage {
     this.ids.push(id);
     this.records.push(record);
     if (this.records.length > 16) {
-      this.byKey = new Map(this.records.map((r, i) => [`${this.types[i]}\u0000${this.ids[i]}`, r]));
+      const byType = new Map<string, Map<string, BaseObject>>();
+      for (let i = 0; i < this.records.length; i++) mapOf(byType, this.types[i]).set(this.ids[i], this.records[i]);
+      this.byType = byType;
     }
   }
 
@@ -80,8 +83,17 @@ export class DecodingStorage {
   }
 
   getObjectByIdentifier(type: string, id: string): BaseObject | undefined {
-    if (this.byKey) return this.byKey.get(`${type}\u0000${id}`);
+    if (this.byType) return this.byType.get(type)?.get(id);
     const at = this.indexOf(type, id);
     return at >= 0 ? this.records[at] : undefined;
   }
+}
+
+function mapOf(byType: Map<string, Map<string, BaseObject>>, type: string): Map<string, BaseObject> {
+  let ids = byType.get(type);
+  if (!ids) {
+    ids = new Map();
+    byType.set(type, ids);
+  }
+  return ids;
 }
