@@ -396,6 +396,61 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await context.close();
   });
 
+  test("the drawer jumps to a section's screen, closes, and leads back to the index", async () => {
+    await seed({ completed: ["23201", "23111", "23112"] });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openRow(page, 1);
+    await waitForScreen(page, "2. Store rules");
+    await player(page).locator('[data-testid="trainee-menu-icon"]').click();
+    const drawer = page.locator('[data-testid="trainee-drawer"]');
+    await drawer.waitFor({ state: "visible", timeout: 15000 });
+    const rows = drawer.locator('[data-testid="drawer-section-row"]');
+    expect(await rows.count()).toBe(4);
+    await rows.first().locator("button").first().click();
+    const child = rows.first().locator('[data-testid="drawer-child-line"]');
+    await expect.poll(() => child.count(), { timeout: 10000 }).toBe(2);
+    await child.nth(1).click();
+    await waitForScreen(page, "1.2. Our products");
+    await drawer.waitFor({ state: "hidden", timeout: 10000 });
+    expect(screenWrites(requests)).toEqual([]);
+
+    await player(page).locator('[data-testid="trainee-menu-icon"]').click();
+    await drawer.waitFor({ state: "visible", timeout: 15000 });
+    await drawer.locator('[data-testid="drawer-back-to-index"]').click();
+    const index = shown(page, "TraineeContentDetailsPage");
+    await index.locator('[data-testid="trainee-section-row"]').first().waitFor({ state: "visible", timeout: 15000 });
+    await expect
+      .poll(() => page.locator('[data-page="TraineeScreenPage"]:visible').count(), { timeout: 10000 })
+      .toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the ending screen's finish comes back to the content index", async () => {
+    await seed({ completed: ["23201", "23111", "23112", "23102", "23103", "23104"], exam_status: 20 });
+    const { page, context, errors, requests } = await signIn(viewport);
+    await openCourseDetails(page);
+    await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+    const main = shown(page, "TraineeContentDetailsPage").locator('[data-testid="content-index-main"]');
+    await main.waitFor({ state: "visible", timeout: 15000 });
+    await main.click();
+    await waitForScreen(page, "Thank you");
+    expect(await continueButton(page).textContent()).toBe("Finish");
+    const writes = screenWrites(requests).length;
+    await continueButton(page).click();
+    await shown(page, "TraineeContentDetailsPage")
+      .locator('[data-testid="trainee-section-row"]')
+      .first()
+      .waitFor({ state: "visible", timeout: 15000 });
+    await expect
+      .poll(() => page.locator('[data-page="TraineeScreenPage"]:visible').count(), { timeout: 10000 })
+      .toBe(0);
+    expect(screenWrites(requests).slice(writes)).toEqual([{ id: "23621", body: expect.objectContaining({}) }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("section 01: every answer kind validated with its feedback, each saved in one request, on into 02", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await enterSectionOne(page);
