@@ -358,7 +358,7 @@ describe.each(WINDOWS)("the alchemy game in the $label window", { timeout: 120_0
 });
 
 describe.each(WINDOWS)("ability section activation in the $label window", { timeout: 120_000 }, ({ viewport }) => {
-  test("ticked abilities are stored and activated on the participant's project", async () => {
+  test("ticked abilities are stored and unlock their section on the participant's project", async () => {
     const { context, page } = await signedIn(viewport);
     await open(page, "26010");
     await page.locator('[data-testid="ability-26001"]').click();
@@ -370,6 +370,9 @@ describe.each(WINDOWS)("ability section activation in the $label window", { time
       abilities: ["26001"],
       other_abilities: "Visual displays",
     });
+    // The ticked ability unlocks its section on the participant's project.
+    const run = await api("user_project/26000?include=activated_ability_sections");
+    expect((run.data.relationships.activated_ability_sections.data as Json[]).map((x) => x.id)).toEqual(["26000"]);
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { PermissionKind, PermissionUtils } from "../../../../../util/PermissionUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import "./audioRecorder.css";
 
 /** A finished recording, registered as a picked file. */
@@ -185,6 +186,15 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
       show();
     }
   };
+
+  usePageVisibility(() => {
+    void stop().catch(() => undefined);
+    if (state.current.playing) {
+      audio.current?.pause();
+      state.current.playing = false;
+      show();
+    }
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: prepared once, released once
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { App } from "@capacitor/app";
 import { IonIcon } from "@ionic/react";
 import { contractOutline, expandOutline, pause, play } from "ionicons/icons";
-import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { print } from "../../../../../util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
 import { openDialog } from "../../../../../util/overlay/OverlayStore";
+import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import { SystemBars } from "../SystemBars";
 import { Youtube, YoutubeController } from "./YoutubePlayer";
 import "./youtube.css";
@@ -34,8 +35,15 @@ export function YoutubePlayerView({
   const host = useRef<HTMLDivElement>(null);
   const playing = useSyncExternalStore(controller.subscribe, () => controller.playing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState(true);
+  // A left page lets go of its player; it is made again, at the same place, when the page comes back.
+  usePageVisibility(
+    () => setShown(false),
+    () => setShown(true),
+  );
 
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     let made: Awaited<ReturnType<typeof Youtube.platform.create>> | null = null;
     const el = host.current;
@@ -59,7 +67,7 @@ export function YoutubePlayerView({
       clearInterval(timer);
       if (made) controller.detach(made);
     };
-  }, [controller, autoplay]);
+  }, [controller, autoplay, shown]);
 
   const position = controller.currentTime();
   const duration = controller.duration();

@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
 import { ProgressCircularChart } from "../../../../../../numbers/widgets/charts/ProgressCircularChart";
+import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -179,6 +180,12 @@ export function SceneWidget({
       controller.dispose();
     };
   }, [controller, address]);
+
+  // A left page stops its scene: the video and the answer time.
+  usePageVisibility(() => {
+    controller.pause();
+    countdown.current?.pause();
+  });
 
   const tap = (option: QuintoraSceneOption) => {
     if (tapped.current) return;

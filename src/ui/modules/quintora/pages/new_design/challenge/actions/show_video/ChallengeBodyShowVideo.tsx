@@ -1,10 +1,28 @@
+import { useEffect, useState } from "react";
 import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
+import type { Video } from "../../../../../../../../core/models/base/assets/Video";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
+import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
 import { YoutubePlayerView } from "../../../../../widgets/youtube/YoutubePlayerView";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ShowVideoChallengeVM } from "./ShowVideoChallengeVM";
+
+/** The stored video; it pauses when its page is left, and its end lets the app's other videos go on. */
+function StoredVideo({ video }: { video: Video }) {
+  const [controller] = useState(() => new PlaybackController(video.path, 16 / 9, false, true));
+  useEffect(() => () => controller.dispose(), [controller]);
+  usePageVisibility(() => controller.pause());
+  return (
+    <VideoPlayer
+      video={video}
+      playbackController={controller}
+      onEnd={() => eventBus.fire(new VideoPlayerResumeEvent())}
+    />
+  );
+}
 
 /** The title, a 16:9 box with the stored video or the outside one, and the subtitle. */
 export function ChallengeBodyShowVideo({ screen, action, model }: ActionBodyProps<ShowVideoChallengeVM>) {
@@ -16,7 +34,7 @@ export function ChallengeBodyShowVideo({ screen, action, model }: ActionBodyProp
       <div className="show-title show-video-title">{action.title ?? ""}</div>
       <div className="show-media-box" data-testid="show-video">
         {video ? (
-          <VideoPlayer video={video} onEnd={() => eventBus.fire(new VideoPlayerResumeEvent())} />
+          <StoredVideo video={video} />
         ) : model.youtubeController ? (
           <YoutubePlayerView
             key={`youtube_video_action_${action.id}`}
