@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
+import { User } from "../../../../../core/models/common/User";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { TrainingFacilitator } from "../../../../../core/models/train/TrainingFacilitator";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
+import type { SettingsApi } from "./TrainingUnitPageVM";
+import { TrainingUnitPageVM } from "./TrainingUnitPageVM";
+import { HANDOVER_AS_COLLABORATOR, HANDOVER_CLOSE, HANDOVER_CONTINUE, TrainingUnitPeople } from "./TrainingUnitPeople";
+
+let requests: SeenRequest[];
+let reply: (r: SeenRequest) => FakeAnswer;
+let next = 700;
+
+beforeEach(() => {
+  next = 700;
+  reply = (r) =>
+    r.path.includes("/relationships/")
+      ? { status: 204, body: null }
+      : { body: { data: { type: r.path.split("/")[4], id: r.path.split("/")[5] ?? String(next++) } } };
+  ({ requests } = fakeServer((r) => reply(r), { userId: "7" }));
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const writes = () =>
+  requests.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path.replace("/api/v1/resources/", "")}`);
+
+function peopleOf(unit: TrainingUnit) {
+  unit.set("status", 0);
+  unit.set("administrator", new User().from("7"));
+  unit.set("collaborators", []);
+  unit.clearDirty();
+  const vm = new TrainingUnitPageVM(null, {} as SettingsApi);
+  vm.trainingUnit = unit;
+  vm.isTemplate = unit instanceof TrainingTemplate;
+  vm.checkCourseEditable();
+  return { vm, people: new TrainingUnitPeople(vm) };
+}
+
+describe("handing a unit over", () => {
+  test.each([
+    [
+      "a course, continue",
+      "course",
+      HANDOVER_CONTINUE,
+      TrainingPopUpOption.COURSE_CHANGE_ADMINISTRATOR,
+      ["PATCH training_course/40"],
+    ],
+    [
+      "a template, continue",
+      "template",
+      HANDOVER_CONTINUE,
+      TrainingPopUpOption.TEMPLATE_CHANGE_ADMINISTRATOR,
+      ["PATCH training_template/40"],
+    ],
+    [
+      "a template, continue as a collaborator",
+      "template",
+      HANDOVER_AS_COLLABORATOR,
+      null,
+      [
+        "POST training_collaborator",
+        "PATCH training_template/40",
+        "POST training_template/40/relationships/collaborators",
+      ],
+    ],
+    ["close", "course", HANDOVER_CLOSE, null, []],
+  ])("%s", async (_name, kind, answer, result, written) => {
+    const unit = kind === "course" ? new TrainingCourse().from("40") : new TrainingTemplate().from("40");
+    const { vm, people } = peopleOf(unit);
+    expect(await people.handOver(new User().from("8"), answer)).toBe(result);
+    expect(writes()).toEqual(written);
+    if (answer !== HANDOVER_CLOSE) {
+      expect(unit.administrator?.id).toBe("8");
+      expect([vm.isAdministrator, vm.editMode]).toEqual([false, false]);
+    }
+  });
+
+  test("a failed save stops the handover: the former administrator stays and no result is given", async () => {
+    reply = () => ({ status: 403, body: { errors: [] } });
+    const unit = new TrainingCourse().from("41");
+    const { vm, people } = peopleOf(unit);
+    expect(await people.handOver(new User().from("8"), HANDOVER_CONTINUE)).toBe(false);
+    expect(unit.administrator?.id).toBe("7");
+    expect(vm.isAdministrator).toBe(true);
+  });
+});
+
+describe("collaborators and facilitators", () => {
+  test("collaborators are replaced whole: a new record for every user, then the unit is saved", async () => {
+    const unit = new TrainingTemplate().from("42");
+    const { people } = peopleOf(unit);
+    expect(await people.applyCollaborators([new User().from("2"), new User().from("3")])).toBe(true);
+    expect(writes()).toEqual([
+      "POST training_collaborator",
+      "POST training_collaborator",
+      "PATCH training_template/42",
+      "POST training_template/42/relationships/collaborators",
+    ]);
+  });
+
+  test("facilitators: every former record is deleted before the first new one is written", async () => {
+    const course = new TrainingCourse().from("43");
+    const { people } = peopleOf(course);
+    const old = [1, 2].map((i) => new TrainingFacilitator().from(`f${i}`));
+    course.set("facilitators", old);
+    course.clearDirty();
+    expect(await people.setFacilitators(people.addFacilitatorsToCourse([new User().from("2")]))).toBe(true);
+    expect(writes()).toEqual([
+      "DELETE training_facilitator/f1",
+      "DELETE training_facilitator/f2",
+      "POST training_facilitator",
+    ]);
+    expect(course.facilitators.map((f) => f.id)).toEqual(["700"]);
+  });
+
+  test("a failed collaborator write is told and the people are read back from the server", async () => {
+    reply = (r) =>
+      r.method === "POST"
+        ? { status: 403, body: { errors: [] } }
+        : { body: { data: { type: "training_template", id: "44" } } };
+    const unit = new TrainingTemplate().from("44");
+    const { people } = peopleOf(unit);
+    expect(await people.applyCollaborators([new User().from("2")])).toBe(false);
+    const read = requests.find((r) => r.method === "GET");
+    expect(read?.params.get("include")).toContain("collaborators.user");
+  });
+});
