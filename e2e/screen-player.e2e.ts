@@ -451,6 +451,30 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await context.close();
   });
 
+  test("preview of a template's screen: placeholders, an inert Continue and menu, no save", async () => {
+    const { page, context, errors, requests } = await signIn(viewport, "marc.manager");
+    await openInApp(page, "/player_preview_demo?template=23051&order=1");
+    const preview = page.locator('[data-testid="player-preview-demo"]').last();
+    await preview.locator('[data-testid="check-content"]').waitFor({ state: "visible", timeout: 15000 });
+    const title = preview.locator('[data-testid="trainee-screen-heading"] .required-text');
+    expect(await title.getAttribute("data-placeholder")).toBe("true");
+    expect(await title.textContent()).toBe("Title");
+    expect(await title.evaluate((el) => getComputedStyle(el).fontStyle)).toBe("italic");
+    expect(await preview.locator('[data-testid="choice-option"]').first().textContent()).toBe("Answer");
+    const button = preview.locator('[data-testid="trainee-continue"]');
+    expect(await button.textContent()).toBe("Continue");
+    expect(await button.isDisabled()).toBe(true);
+    await preview.locator('[data-testid="trainee-menu-icon"]').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="trainee-drawer"]').count()).toBe(0);
+    // The author may tick, but nothing is judged or saved.
+    await preview.locator('[data-testid="choice-option"] ion-checkbox').first().click();
+    expect(await preview.locator('[data-testid="trainee-feedback"]').count()).toBe(0);
+    expect(requests.filter((r) => ["PATCH", "DELETE"].includes(r.method()))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("section 01: every answer kind validated with its feedback, each saved in one request, on into 02", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await enterSectionOne(page);

@@ -8,6 +8,7 @@ import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { notificationRoutes } from "./notificationRoutes";
 import { numbersRoutes } from "./numbersRoutes";
+import { playerDemoRoutes } from "./playerDemoRoutes";
 import { playerRoutes } from "./playerRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { quintoraRoutes } from "./quintoraRoutes";
@@ -40,4 +41,5 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),
+  ...(DEMO_PAGES ? playerDemoRoutes : []),
 ];
