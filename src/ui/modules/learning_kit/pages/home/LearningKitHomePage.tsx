@@ -2,6 +2,11 @@ import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { moonOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../core/data/services/Api";
+// The domains of the home's first requests load with the page: left to load on
+// their first calls, each would add a round trip before those requests.
+import "../../../../../core/data/services/api/BrandLanguageApi";
+import "../../../../../core/data/services/api/GeographyApi";
+import "../../../../../core/data/services/api/LearningKitApi";
 import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
@@ -22,6 +27,22 @@ import "../learningKit.css";
 const ITEM_WIDTH = 90;
 const ITEM_HEIGHT = 160;
 const BANNER_MS = 5000;
+/** A row's title with its margins, above the strip. */
+const ROW_TITLE_HEIGHT = 60;
+/** Rows this far below the screen are read as if they were on it. */
+const ROW_READ_AHEAD = 300;
+
+/** The rows that the first screen (and the read-ahead below it) can hold. */
+function rowsInView(): number {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return Math.ceil((height + ROW_READ_AHEAD) / (ITEM_HEIGHT + ROW_TITLE_HEIGHT));
+}
+
+function homeModel(): LearningKitVM {
+  const model = new LearningKitVM(Api, () => SizeUtils.isTablet);
+  model.eagerRows = rowsInView();
+  return model;
+}
 
 function showWaitDialog(): void {
   void DialogUtils.showConfirmationDialog(tr("loading_actual_lk"), tr("loading_actual_lk"), {
@@ -52,7 +73,7 @@ export default function LearningKitHomePage({ model: given }: { model?: () => Le
   const navigator = useNavigator();
   return (
     <BaseWidget<LearningKitVM>
-      model={given ?? (() => new LearningKitVM(Api, () => SizeUtils.isTablet))}
+      model={given ?? homeModel}
       onModelReady={(model) =>
         void model.ready().then((canFilter) => {
           if (canFilter && !model.disposed) showFilterBanner(model);
@@ -109,7 +130,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
               <FilterBox model={model} onChoice={answer} />
             </div>
             <NewsArea model={model} />
-            {model.categories.map((category) => (
+            {model.categories.map((category, index) => (
               <LearningKitRow
                 key={`${generation}:${category.identityKey}`}
                 title={category.getString("title") ?? ""}
@@ -118,7 +139,8 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
                 darkMode={dark}
                 itemWidth={ITEM_WIDTH}
                 itemHeight={ITEM_HEIGHT}
-                read={(ids, page, list) => model.api.getAllowedWikiSections(ids, page, list)}
+                eager={index < model.eagerRows}
+                read={(_ids, page, list) => model.readRowPage(category, page, list)}
                 onNewSections={(sections) => model.addNewWikiSections(sections, generation)}
               />
             ))}

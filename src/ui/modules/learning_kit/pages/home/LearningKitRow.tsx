@@ -17,6 +17,8 @@ export interface LearningKitRowProps {
   itemHeight: number;
   onNewSections: (sections: WikiSection[]) => unknown;
   read: AllowedSectionsReader;
+  /** The row is on the first screen: its first page is read at once, not when it is seen. */
+  eager?: boolean;
 }
 
 /** The strip's cards in runs of one page each, so that a new page leaves the earlier runs untouched. */
@@ -42,8 +44,9 @@ const CardChunk = memo(
     width: number;
     height: number;
   }) {
+    // Its own box: the strip lays out one box per page, not every card again.
     return (
-      <>
+      <div className="lk-strip-run">
         {sections.map((section) => (
           <WikiSectionWidget
             key={section.identityKey}
@@ -53,7 +56,7 @@ const CardChunk = memo(
             height={height}
           />
         ))}
-      </>
+      </div>
     );
   },
   (a, b) =>
@@ -86,13 +89,15 @@ function Row({
   itemWidth,
   itemHeight,
   onNewSections,
+  eager = false,
 }: LearningKitRowProps & { model: LearningKitRowVM }) {
   const rowRef = useRef<HTMLElement>(null);
   const started = useRef(false);
   const report = useRef(onNewSections);
   report.current = onNewSections;
 
-  // The first page is read once the row is about to be seen.
+  // The first page is read once the row is about to be seen (at once on the first screen).
+  const eagerAtMount = useRef(eager);
   useEffect(() => {
     const element = rowRef.current;
     const start = () => {
@@ -100,7 +105,7 @@ function Row({
       started.current = true;
       void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => report.current(fresh));
     };
-    if (!element || typeof IntersectionObserver === "undefined") {
+    if (eagerAtMount.current || !element || typeof IntersectionObserver === "undefined") {
       start();
       return;
     }

@@ -58,6 +58,12 @@ export function defaultBrand(brands: readonly Brand[], user: User | null): Brand
 /** What a filter choice led to. */
 export type FilterChoice = "wait" | "same" | "changed";
 
+/** A row's first page read before its row was drawn: the sections it brought and its paging. */
+interface StartedPage {
+  sections: WikiSection[];
+  answer: Promise<PagePaginationState | null>;
+}
+
 /**
  * The learning kit's home: the country and brand filter, the header slides,
  * the categories of the filter, the news row gathered from the rows, and the
@@ -87,6 +93,10 @@ export class LearningKitVM extends BaseModel {
   filtersFailed = false;
   /** Grows with every reload; rows and answers of an older one are dropped. */
   generation = 0;
+  /** How many of the first categories have their first page read as soon as they are known. */
+  eagerRows = 0;
+  /** First pages read with the categories, by category, each taken once by its row. */
+  private startedPages = new Map<string, StartedPage>();
 
   constructor(
     readonly api: LearningKitHomeApi,
@@ -222,6 +232,7 @@ export class LearningKitVM extends BaseModel {
     this.categories = [];
     this.newSections = [];
     this.headers = [];
+    this.startedPages = new Map();
     this.loadFailed = false;
     this.loadingAllCategories = true;
     this.notify();
@@ -233,6 +244,7 @@ export class LearningKitVM extends BaseModel {
       if (!current()) return;
       this.headers = headers;
       this.categories = [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+      this.startFirstPages();
     } catch (error) {
       if (!current()) return;
       print(`The learning kit could not be loaded: ${String(error)}`);
@@ -261,6 +273,31 @@ export class LearningKitVM extends BaseModel {
     this.selectedBrand = brand;
     void this.reload();
     return "changed";
+  }
+
+  /**
+   * The rows drawn with the page ask for their first page at once: those
+   * reads start here, with the categories, instead of after the rows have
+   * been drawn and seen.
+   */
+  private startFirstPages(): void {
+    for (const category of this.categories.slice(0, this.eagerRows)) {
+      const sections: WikiSection[] = [];
+      const answer = this.api.getAllowedWikiSections(category.allowedWikiSections, 1, sections);
+      // A failure reaches the row that takes the read; until then it is not unhandled.
+      answer.catch(() => undefined);
+      this.startedPages.set(category.identityKey, { sections, answer });
+    }
+  }
+
+  /** A page of a row's sections: for the first, the read started with the categories when there is one (once). */
+  async readRowPage(category: WikiCategory, page: number, list: WikiSection[]): Promise<PagePaginationState | null> {
+    const started = page === 1 ? this.startedPages.get(category.identityKey) : undefined;
+    if (!started) return this.api.getAllowedWikiSections(category.allowedWikiSections, page, list);
+    this.startedPages.delete(category.identityKey);
+    const paging = await started.answer;
+    list.push(...started.sections);
+    return paging;
   }
 
   /** Merges a row's new sections into the news row: once each, newest first; only for the current reload. */

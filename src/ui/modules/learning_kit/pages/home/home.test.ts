@@ -217,6 +217,52 @@ describe("the learning kit's home", () => {
     ]);
   });
 
+  test("the first rows' pages are read with the categories, each taken once by its row; later rows read their own", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const reads: string[][] = [];
+    let failFirst = true;
+    const api = homeApi({
+      getWikiCategories: async () => [category("1", 1, ["3"]), category("2", 2, ["4"]), category("3", 3, ["5"])],
+      getAllowedWikiSections: async (ids, page, list) => {
+        reads.push([...ids, `p${page}`]);
+        if (ids[0] === "3" && failFirst) {
+          failFirst = false;
+          throw new Error("offline");
+        }
+        list.push(section(ids[0], null, false));
+        return null;
+      },
+    });
+    const model = new LearningKitVM(
+      api,
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 2;
+    await model.ready();
+    // Read before any row has asked.
+    expect(reads).toEqual([
+      ["3", "p1"],
+      ["4", "p1"],
+    ]);
+    const [first, second, third] = model.categories;
+    const rowOf = (c: WikiCategory) =>
+      new LearningKitRowVM((_ids, page, list) => model.readRowPage(c, page, list), c.allowedWikiSections);
+    const rows = [rowOf(first), rowOf(second), rowOf(third)];
+    await Promise.all(rows.map((row) => row.getWikiSections(1, { isInitialLoad: true })));
+    expect(rows.map((row) => row.wikiSections.map((s) => s.id))).toEqual([[], ["4"], ["5"]]);
+    // The failed early read reached its row, whose retry asks again; the others were not read twice.
+    expect(rows[0].failed).toBe(true);
+    await rows[0].retry();
+    expect(rows[0].wikiSections.map((s) => s.id)).toEqual(["3"]);
+    expect(reads).toEqual([
+      ["3", "p1"],
+      ["4", "p1"],
+      ["5", "p1"],
+      ["3", "p1"],
+    ]);
+  });
+
   test("a section reported by two rows shows once, newest first, and the merge notifies", () => {
     const model = new LearningKitVM(
       homeApi(),
