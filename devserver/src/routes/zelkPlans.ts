@@ -6,6 +6,7 @@ import type { Resource } from "../store";
 import { actsFor, linkId, linkIds } from "../training/access";
 import type { ResourceInput } from "../writes";
 import type { CustomRoute } from "./types";
+import { checkPlanManagerWrite } from "./zelkSubjects";
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -30,6 +31,7 @@ function readyToFinish(ctx: ReadContext, plan: Resource): boolean {
 
 /** The checks of a plan update: completing, holding and cancelling by whom and when. */
 export function checkPlanWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  checkPlanManagerWrite(ctx, existing, input);
   const acting = ctx.user;
   const own = acting !== undefined && acting !== null && linkId(existing, "manager") === acting.id;
   const keys = Object.keys(input.attributes);

@@ -4,8 +4,9 @@ import { registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import type { Resource, Store } from "../store";
 import { actsFor, isGlobal, linkId, linkIds, text } from "../training/access";
+import { recordMail } from "../training/outbox";
 import type { ResourceInput } from "../writes";
-import type { CustomRoute } from "./types";
+import type { CustomRoute, RouteContext } from "./types";
 
 // The work on one subject of a development plan: the subject tree, the
 // learner's answers and their counts, evidence, signature and survey, and who
@@ -296,7 +297,7 @@ registerTypeRules("user_exercise", {
 registerTypeRules("user_subject_evaluator", { beforeUpdate: checkVerdictWrite });
 
 /** A plan's manager changes only by who may manage the plan, and never to its employee. */
-function checkPlanManagerWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+export function checkPlanManagerWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
   const link = input.relationships.manager;
   const changes = link !== undefined || "manager_id" in input.attributes;
   if (!changes) return;
@@ -306,7 +307,6 @@ function checkPlanManagerWrite(ctx: ReadContext, existing: Resource, input: Reso
     throw new ApiError(422, "The employee does not manage their own plan");
   if (link && !Array.isArray(link) && "manager_id" in existing.attributes) input.attributes.manager_id = link.id;
 }
-registerTypeRules("plan", { beforeUpdate: checkPlanManagerWrite });
 
 // ---- test-only state --------------------------------------------------------------------------
 
@@ -319,6 +319,7 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
     failUploadAfter = input.fail_upload_after === null ? null : Number(input.fail_upload_after);
     evidenceUploads = 0;
   }
+  if (input.position_subjects !== undefined) seedPositionSubjects(store, input.position_subjects);
   const answer: Record<string, unknown> = { evidence_uploads: evidenceUploads };
   if (input.plan_id !== undefined && input.hold !== undefined) {
     const plan = store.get("plan", text(input.plan_id));
@@ -367,6 +368,17 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
   return answer;
 }
 
+/** Sets a position's required subjects, for the journeys: `{"position_id", "subject_ids"}`. */
+function seedPositionSubjects(store: Store, input: unknown): void {
+  if (input === null || typeof input !== "object") return;
+  const { position_id, subject_ids } = input as { position_id?: unknown; subject_ids?: unknown };
+  const position = store.get("position", text(position_id));
+  if (!position) throw new ApiError(404, "No such position");
+  const ids = Array.isArray(subject_ids) ? subject_ids.map(text) : [];
+  position.relationships = { ...position.relationships, subjects: ids.map((id) => ({ type: "subject", id })) };
+  store.save(position);
+}
+
 export function resetPlanState(): void {
   failUploadAfter = null;
   evidenceUploads = 0;
@@ -374,7 +386,194 @@ export function resetPlanState(): void {
 
 // ---- routes -----------------------------------------------------------------------------------
 
+const isLive = (plan: Resource) => !present(plan.attributes.finished_at) && !present(plan.attributes.cancel_reason);
+
+function livePlanOf(store: Store, studentId: string): Resource | undefined {
+  return store.list("plan").find((p) => studentOf(p) === studentId && isLive(p));
+}
+
+function positionSubjects(store: Store, student: Resource): Resource[] {
+  const position = store.get("position", linkId(student, "position") ?? "");
+  return linkIds(position, "subjects")
+    .map((id) => store.get("subject", id))
+    .filter((s): s is Resource => s !== undefined);
+}
+
+const planInput = (ctx: RouteContext): Record<string, unknown> =>
+  ((ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes ?? {}) as Record<
+    string,
+    unknown
+  >;
+
+const DAY_MS = 24 * 3600_000;
+
+/** A plan of the position's subjects for an employee the acting user manages, due dates chained. */
+function createOnboarding(ctx: RouteContext): Resource {
+  const acting = ctx.user;
+  if (!acting) throw new ApiError(401, "This route needs a signed-in user");
+  const input = planInput(ctx);
+  const student = ctx.store.get("user", text(input.student_id));
+  if (!student) throw new ApiError(404, "No such employee");
+  if (student.id === acting.id || !actsFor(ctx, student.id)) {
+    throw new ApiError(403, "Only the employee's managers create an onboarding plan");
+  }
+  if (livePlanOf(ctx.store, student.id)) throw new ApiError(422, "The employee has a plan already");
+  const subjects = positionSubjects(ctx.store, student);
+  if (subjects.length === 0) throw new ApiError(422, "The employee's position has no subjects");
+  const managerId = text(input.manager_id) || acting.id;
+  const manager = ctx.store.get("user", managerId);
+  if (!manager || manager.id === student.id) throw new ApiError(422, "No such manager");
+  const positionId = linkId(student, "position");
+  const now = Date.now();
+  const planId = ctx.store.nextId("plan");
+  let due = now;
+  const usIds: string[] = [];
+  const created: Resource[] = [];
+  subjects.forEach((subject, order) => {
+    const days = typeof subject.attributes.duration === "number" ? subject.attributes.duration : 0;
+    due += days * DAY_MS;
+    const id = ctx.store.nextId("user_subject");
+    usIds.push(id);
+    created.push(
+      ctx.store.insert({
+        type: "user_subject",
+        id,
+        attributes: {
+          order,
+          disabled: false,
+          is_optional: false,
+          started: false,
+          finished_at: null,
+          due_at: new Date(due).toISOString(),
+          exercise_progress: 0,
+          exercise_total: 0,
+        },
+        relationships: { subject: { type: "subject", id: subject.id }, plan: { type: "plan", id: planId } },
+      }),
+    );
+  });
+  const plan = ctx.store.insert({
+    type: "plan",
+    id: planId,
+    attributes: {
+      plan_type: 0,
+      cancel_reason: null,
+      finished_at: null,
+      on_hold_at: null,
+      is_onboarding: true,
+      created_at: new Date(now).toISOString(),
+      assigned_at: new Date(now).toISOString(),
+      due_at: new Date(due).toISOString(),
+      student_id: student.id,
+      manager_id: manager.id,
+    },
+    relationships: {
+      student: { type: "user", id: student.id },
+      manager: { type: "user", id: manager.id },
+      ...(positionId
+        ? { from_position: { type: "position", id: positionId }, to_position: { type: "position", id: positionId } }
+        : {}),
+      user_subjects: usIds.map((id) => ({ type: "user_subject", id })),
+    },
+  });
+  for (const us of created) ensureAnswers(ctx.store, us);
+  if (input.notify_manager === true && manager.id !== acting.id) {
+    recordMail("onboarding_plan", manager.id, { plan_id: plan.id, student_id: student.id });
+  }
+  return plan;
+}
+
+/** Adds or removes an optional subject of the target position; only the plan's managers, never a started one. */
+function changePlanSubject(ctx: RouteContext, add: boolean): Resource | null {
+  const plan = ctx.store.get("plan", ctx.params.id);
+  if (!plan) return null;
+  if (!managesPlanSubjects(ctx, plan)) throw new ApiError(403, "Only the plan's managers change its subjects");
+  const subjectId = text(planInput(ctx).subject_id ?? plan.attributes.subject_id);
+  const members = linkIds(plan, "user_subjects")
+    .map((id) => ctx.store.get("user_subject", id))
+    .filter((r): r is Resource => r !== undefined);
+  const held = members.find((us) => linkId(us, "subject") === subjectId);
+  if (add) {
+    const target = ctx.store.get("position", linkId(plan, "to_position") ?? "");
+    if (!linkIds(target, "optional_subjects").includes(subjectId)) {
+      throw new ApiError(422, "Only optional subjects of the target position are added");
+    }
+    if (held) throw new ApiError(422, "The plan holds that subject already");
+    const subject = ctx.store.get("subject", subjectId);
+    const last = members.reduce<number>((max, us) => {
+      const t = Date.parse(text(us.attributes.due_at));
+      return Number.isNaN(t) ? max : Math.max(max, t);
+    }, Date.now());
+    const days = typeof subject?.attributes.duration === "number" ? subject.attributes.duration : 0;
+    const id = ctx.store.nextId("user_subject");
+    const us = ctx.store.insert({
+      type: "user_subject",
+      id,
+      attributes: {
+        order: members.length,
+        disabled: false,
+        is_optional: true,
+        started: false,
+        finished_at: null,
+        due_at: new Date(last + days * DAY_MS).toISOString(),
+        exercise_progress: 0,
+        exercise_total: 0,
+      },
+      relationships: { subject: { type: "subject", id: subjectId }, plan: { type: "plan", id: plan.id } },
+    });
+    ensureAnswers(ctx.store, us);
+    plan.relationships = {
+      ...plan.relationships,
+      user_subjects: [...members.map((m) => ({ type: "user_subject", id: m.id })), { type: "user_subject", id }],
+    };
+  } else {
+    if (!held) throw new ApiError(422, "The plan does not hold that subject");
+    if (held.attributes.started === true) throw new ApiError(422, "A started subject is never removed");
+    if (held.attributes.is_optional !== true) throw new ApiError(422, "Only optional subjects are removed");
+    plan.relationships = {
+      ...plan.relationships,
+      user_subjects: members.filter((m) => m.id !== held.id).map((m) => ({ type: "user_subject", id: m.id })),
+    };
+    ctx.store.delete("user_subject", held.id);
+  }
+  plan.attributes = { ...plan.attributes, subject_id: subjectId };
+  ctx.store.save(plan);
+  return plan;
+}
+
 export const zelkSubjectRoutes: CustomRoute[] = [
+  {
+    type: "plan",
+    method: "create",
+    pattern: "onboarding",
+    handle: (ctx) => ({ resource: createOnboarding(ctx), status: 201 }),
+  },
+  {
+    type: "plan",
+    method: "read",
+    pattern: "can_have_onboarding",
+    handle(ctx) {
+      const studentId = ctx.request.query.get("student_id") ?? "";
+      const student = ctx.store.get("user", studentId);
+      if (!student || !actsFor(ctx, studentId) || ctx.user?.id === studentId) {
+        throw new ApiError(403, "Another user's plans");
+      }
+      const result = !livePlanOf(ctx.store, studentId) && positionSubjects(ctx.store, student).length > 0;
+      return { json: [{ result }] };
+    },
+  },
+  {
+    type: "plan",
+    method: "update",
+    pattern: ":id/add_subject",
+    handle: (ctx) => ({ resource: changePlanSubject(ctx, true) }),
+  },
+  {
+    type: "plan",
+    method: "update",
+    pattern: ":id/remove_subject",
+    handle: (ctx) => ({ resource: changePlanSubject(ctx, false) }),
+  },
   {
     type: "exercise_group",
     method: "read",

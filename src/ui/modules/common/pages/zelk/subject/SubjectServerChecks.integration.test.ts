@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
 import { APIException } from "../../../../../../core/data/services/APIException";
 import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { Api } from "../../../../../../core/data/services/Api";
 import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
 import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
 import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
 import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
 import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
 import { User } from "../../../../../../core/models/common/User";
+import { Plan } from "../../../../../../core/models/zelk/Plan";
 import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
 import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
 import { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
@@ -140,5 +142,52 @@ describe("stand-in checks of a subject's writes", () => {
     await as("carla.country");
     expect(await status(tick(true))).toBe(200);
     expect(await status(verdict())).toBe(200);
+  });
+});
+
+describe("stand-in checks of plan-wide writes", () => {
+  const planSave = (values: Record<string, unknown>) => update(new Plan().from("12090"), values);
+  const onboarding = (student: string, manager: string) => () => {
+    const plan = new Plan();
+    plan.set("student_id", student);
+    plan.set("manager_id", manager);
+    return plan.save({ route: "onboarding" });
+  };
+
+  test.each<[string, string, () => () => Promise<unknown>, number[]]>([
+    ["the employee makes herself the manager", "lucia.zone", () => planSave({ manager: new User().from("3") }), [403]],
+    [
+      "the manager hands the plan to its employee",
+      "carla.country",
+      () => planSave({ manager: new User().from("3") }),
+      [422],
+    ],
+    ["an onboarding plan by someone who does not manage the employee", "ana.store", () => onboarding("2", "1"), [403]],
+    ["an onboarding plan for an employee with a live plan", "carla.country", () => onboarding("3", "4"), [422]],
+    ["an onboarding plan for a position without subjects", "carla.country", () => onboarding("2", "4"), [422]],
+  ])("%s (%s)", async (_label, login, write, expected) => {
+    await as(login);
+    expect(expected).toContain(await status(write()));
+  });
+
+  test("onboarding once the position has subjects: chained due dates, then no second plan", async () => {
+    await testCall("/__test/plan_state", { position_subjects: { position_id: "2", subject_ids: ["12010", "12012"] } });
+    await as("carla.country");
+    expect(await Api.checkOnBoarding("2")).toBe(true);
+    expect(await status(onboarding("2", "4"))).toBe(200);
+    expect(await Api.checkOnBoarding("2")).toBe(false);
+    expect(await status(onboarding("2", "4"))).toBe(422);
+    const plan = await Api.fetchZelkPlanDetails("2", ["user_subjects"]);
+    const dues = plan?.userSubjects?.toList().map((us) => us.dueAt?.getTime() ?? 0) ?? [];
+    expect(dues).toHaveLength(2);
+    expect(Math.round((dues[1] - dues[0]) / 86_400_000)).toBe(18);
+  });
+
+  test("the plan's manager hands it to another manager", async () => {
+    await as("carla.country");
+    expect(await status(planSave({ manager: new User().from("2"), manager_id: "2" }))).toBe(200);
+    await as("marc.manager");
+    const plan = await new Plan().from("12090").fetch<Plan>();
+    expect(plan?.managerId).toBe("2");
   });
 });
