@@ -45,8 +45,7 @@ try {
   await skipWizard(page);
   await browser.startTracing(page, { path: traceFile, screenshots: false });
   await page.goto(app.url, { waitUntil: "commit" });
-  await waitForSignIn(page);
-  const interactive = await page.evaluate(() => performance.now());
+  const interactive = await waitForSignIn(page);
   await browser.stopTracing();
 
   const timeline = await page.evaluate(() => {

@@ -20,7 +20,17 @@ import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser, openWindow, PHONE } from "../e2e/browser";
-import { buildApp, gzipKiB, passwordSignInOnly, root, scriptsOf, serve, skipWizard, waitForSignIn } from "./startupJs";
+import {
+  buildApp,
+  gzipKiB,
+  passwordSignInOnly,
+  root,
+  scriptsOf,
+  serve,
+  shownAt,
+  skipWizard,
+  waitForSignIn,
+} from "./startupJs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -55,14 +65,18 @@ async function throttled(): Promise<{ page: Page; cdp: CDPSession; close: () => 
   return { page, cdp, close: () => context.close() };
 }
 
-const now = (page: Page) => page.evaluate(() => performance.now());
-const firstPaint = (page: Page) =>
-  page.evaluate(
+/** The first paint (or first contentful paint) as the page reports it, once it has been reported. */
+const firstPaint = async (page: Page): Promise<number> => {
+  const handle = await page.waitForFunction(
     () =>
       performance.getEntriesByName("first-contentful-paint")[0]?.startTime ??
       performance.getEntriesByName("first-paint")[0]?.startTime ??
-      Number.NaN,
+      false,
+    undefined,
+    { polling: "raf", timeout: 10000 },
   );
+  return (await handle.jsonValue()) as number;
+};
 
 interface Run {
   paint: number;
@@ -71,6 +85,11 @@ interface Run {
   signInScripts: Set<string>;
 }
 
+/**
+ * Signs in with the code step and gives the time from the last tap (the
+ * click event on the code's submit button, as the page received it) to the
+ * first frame that shows the home shell's greeting.
+ */
 async function signInCode(page: Page): Promise<number> {
   const auth = page.locator('[data-page="AuthPage"]');
   await auth.locator("ion-input.field-login input").fill(LOGIN);
@@ -81,10 +100,22 @@ async function signInCode(page: Page): Promise<number> {
     codes: { login_code: string };
   };
   await auth.locator("ion-input.field-code input").fill(codes.codes.login_code);
-  const tapped = await now(page);
+  await page.evaluate(() => {
+    const store = window as unknown as { __tappedAt?: number };
+    store.__tappedAt = undefined;
+    document.addEventListener(
+      "click",
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.closest(".auth-code-submit")) store.__tappedAt = event.timeStamp;
+      },
+      { capture: true },
+    );
+  });
   await auth.locator(".auth-code-submit").click();
-  await page.locator('[data-page="DashboardPage"] .dashboard-greeting').waitFor({ timeout: 60000 });
-  return (await now(page)) - tapped;
+  const shown = await shownAt(page, '[data-page="DashboardPage"] .dashboard-greeting');
+  const tapped = await page.evaluate(() => (window as unknown as { __tappedAt?: number }).__tappedAt ?? Number.NaN);
+  return shown - tapped;
 }
 
 async function appRun(): Promise<Run> {
@@ -92,8 +123,7 @@ async function appRun(): Promise<Run> {
   await skipWizard(page);
   const scripts = scriptsOf(page);
   await page.goto(app.url, { waitUntil: "commit" });
-  await waitForSignIn(page);
-  const signIn = await now(page);
+  const signIn = await waitForSignIn(page);
   const signInScripts = new Set(scripts);
   const paint = await firstPaint(page);
   const home = await signInCode(page);
@@ -105,8 +135,7 @@ async function baselineRun(): Promise<{ paint: number; shown: number; scripts: S
   const { page, close } = await throttled();
   const scripts = scriptsOf(page);
   await page.goto(baseline.url, { waitUntil: "commit" });
-  await page.locator('[data-page="BaselinePage"] .baseline-input').waitFor({ state: "visible", timeout: 60000 });
-  const shown = await now(page);
+  const shown = await shownAt(page, '[data-page="BaselinePage"] .baseline-input');
   const paint = await firstPaint(page);
   await close();
   return { paint, shown, scripts: new Set(scripts) };

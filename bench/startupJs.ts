@@ -97,13 +97,34 @@ export async function passwordSignInOnly(apiUrl: string): Promise<void> {
 }
 
 /**
+ * The page's own clock (`performance.now()`) at the first animation frame in
+ * which an element matching `selector` is shown (laid out, not hidden) and,
+ * when `uncovered`, the page's splash is gone. The check runs in the page at
+ * every frame, so the figure does not depend on how often the harness looks
+ * (Playwright's own waits look again only every 100 to 500 ms).
+ */
+export async function shownAt(page: Page, selector: string, options: { uncovered?: boolean } = {}): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ selector, uncovered }) => {
+      if (uncovered && document.getElementById("boot-splash")) return false;
+      const element = document.querySelector(selector);
+      if (!element || !element.checkVisibility({ visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    { selector, uncovered: options.uncovered === true },
+    { polling: "raf", timeout: 60000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
  * Until the password sign-in page can be typed in and seen: its first field
  * shown and the page's own splash, which may cover it until the splash's
- * minimum, gone.
+ * minimum, gone. Gives the page's clock at that frame.
  */
-export async function waitForSignIn(page: Page): Promise<void> {
-  await page.locator(SIGN_IN_FIELD).waitFor({ state: "visible", timeout: 60000 });
-  await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 60000 });
+export function waitForSignIn(page: Page): Promise<number> {
+  return shownAt(page, SIGN_IN_FIELD, { uncovered: true });
 }
 
 /** The wizard already passed, before the app's own scripts run. */

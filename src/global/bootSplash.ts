@@ -37,7 +37,7 @@ export function bootSplashShownFor(now: number = performance.now()): number {
  * render while the page's splash still covers the screen: the page is then
  * ready when the splash goes, instead of rendering after it.
  */
-export const COVERED_LEAD_MS = 700;
+export const COVERED_LEAD_MS = 1000;
 
 let held = false;
 

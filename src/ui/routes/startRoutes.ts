@@ -1,5 +1,6 @@
 import { AppModule } from "../../core/config/AppModule";
 import { FlavorConfig } from "../../core/config/FlavorConfig";
+import { UserApi } from "../../core/data/services/api/UserApi";
 import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
 import { SplashVM } from "../../core/viewmodels/start/SplashVM";
 import { TermsAndPrivacyType } from "../../core/viewmodels/start/TermsAndPrivacyType";
@@ -35,9 +36,14 @@ export function preloadSignInPages(): Promise<unknown> {
   return Promise.all([WizardPage.preload(), AuthPage.preload(), OAuthPage.preload()]);
 }
 
-/** The home shell's first pages, fetched while the user signs in. */
+/** The home shell's first pages and the record classes of the profile, fetched while the user signs in. */
 export function preloadHomeShellPages(): Promise<unknown> {
-  return Promise.all([HomePage.preload(), DashboardPage.preload(), MenuPage.preload()]);
+  return Promise.all([
+    HomePage.preload(),
+    DashboardPage.preload(),
+    MenuPage.preload(),
+    UserApi.preloadProfileRecords(),
+  ]);
 }
 
 const record = (value: unknown): Record<string, unknown> =>

@@ -14,6 +14,7 @@ import { AccessLevel } from "../../../models/menu/AccessLevel";
 import type { EvaluatorParticipant } from "../../../models/zelk/EvaluatorParticipant";
 import { APIException } from "../APIException";
 import { ManagerRef } from "../ManagerRef";
+import { ResourceRegistry } from "../ResourceRegistry";
 import { checkResponse } from "../ResponseChecks";
 
 export const OAUTH_BASE = "/api/v1/auth/oauthclient";
@@ -30,6 +31,23 @@ const ZELK_INCLUDES = [
   "evaluator_participants.evaluation_day",
   "user_subject_evaluators",
   "managed_zones.country",
+];
+
+/**
+ * The record types of the profile's relations (both include lists) whose
+ * classes load on first need: loaded ahead while the user signs in, so that
+ * reading the profile does not wait for them.
+ */
+const PROFILE_RECORD_TYPES = [
+  "position",
+  "position_group",
+  "opportunity",
+  "evaluator_participant",
+  "evaluation_day",
+  "user_subject_evaluator",
+  "project",
+  "slider",
+  "country_term",
 ];
 
 const QUINTORA_INCLUDES = [
@@ -166,6 +184,11 @@ export const UserApi = {
     if (isServerFailure(answer.status)) throw APIException.status(answer.status, `Response status: ${answer.status}`);
     if (!isSuccess(answer)) return TokenDto.withCode(TokenDtoError.UNKNOWN);
     return TokenDto.fromJson(answer.data);
+  },
+
+  /** Loads the record classes a profile answer may hold, ahead of the sign-in that reads it. */
+  async preloadProfileRecords(): Promise<void> {
+    await ResourceRegistry.load(PROFILE_RECORD_TYPES);
   },
 
   /** The user with the relations the enabled modules need, levels and evaluator flags set; none on 404. */

@@ -34,9 +34,17 @@ export default function DashboardPage() {
   const vm = UserVM.getInstance();
   useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
   const navigator = useNavigator();
-  // The greeting shows the profile as the server has it now.
+  // The greeting shows the profile as the server has it now: read again once
+  // the page has painted, so that the re-read does not hold back its first frame.
   useEffect(() => {
-    void vm.refreshUser();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void vm.refreshUser(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [vm]);
   const user = vm.user;
   const store = user?.getRecord<Workplace>("workplace")?.title ?? null;

@@ -1,3 +1,4 @@
+import { COVERED_LEAD_MS } from "../../../../../global/bootSplash";
 import { preloadHomeShellPages, preloadSignInPages } from "../../../../routes/startRoutes";
 
 const ignoreFailure = () => {
@@ -14,10 +15,10 @@ export function preloadNextPages(): void {
 
 /**
  * How long after the splash has decided the home shell's code starts to
- * load: past the moment its next page shows (it may be decided while the
- * page's own splash still covers the screen).
+ * load: just past the moment its next page shows (the splash decides while
+ * the page's own splash still covers the screen, `COVERED_LEAD_MS` ahead).
  */
-export const HOME_PRELOAD_DELAY_MS = 2000;
+export const HOME_PRELOAD_DELAY_MS = COVERED_LEAD_MS + 300;
 
 /**
  * Loads the home shell's first pages a moment after the splash has left,
