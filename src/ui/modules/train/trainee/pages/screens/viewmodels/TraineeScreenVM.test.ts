@@ -375,3 +375,51 @@ describe("back and the drawer", () => {
     expect(b.host.calls.at(-1)).toEqual(["notice", "train_screen_not_found"]);
   });
 });
+
+describe("the background size", () => {
+  test.each([
+    [1920, 1080, 960, 540],
+    [600, 800, 405, 540],
+  ])(
+    "a %i by %i picture is shown %i by %i; a picture that cannot be read keeps the size",
+    async (w, h, width, height) => {
+      const s = b.records[1].screen as TrainingScreen;
+      s.set("background_thumbs", { raw: "https://pictures.example/bg.png" });
+      s.set("background", [new TrainingScreen().from("asset")]);
+      const sizes = [{ width: w, height: h }, null];
+      const vm = new TraineeScreenVM(
+        { screen: s, traineeScreen: b.records[1], unit: new TrainingCourse().from("9"), section: b.sections["11"] },
+        b.api,
+        async () => sizes.shift() ?? null,
+      );
+      vm.host = b.host;
+      await vm.initializeScreenPage();
+      expect([vm.backgroundWidth, vm.backgroundHeight]).toEqual([width, height]);
+      const next = b.records[2].screen as TrainingScreen;
+      next.set("background_thumbs", { raw: "https://pictures.example/slow.png" });
+      next.set("background", [new TrainingScreen().from("asset2")]);
+      await vm.onContinuePressed();
+      expect([vm.backgroundWidth, vm.backgroundHeight]).toEqual([width, height]);
+    },
+  );
+});
+
+describe("the app bar's title", () => {
+  test("the action's title, after the trainee's first name when impersonating; empty without an action", async () => {
+    const { getAppBarTitle } = await import("./playerRules");
+    const { TrainingAction } = await import("../../../../../../../core/models/train/TrainingAction");
+    const { TrainingTrainee } = await import("../../../../../../../core/models/train/TrainingTrainee");
+    const { User } = await import("../../../../../../../core/models/common/User");
+    const course = new TrainingCourse().from("9");
+    expect(getAppBarTitle(course, null, false)).toBe("");
+    const action = new TrainingAction().from("5");
+    action.set("title", "Welcoming customers");
+    course.set("action", action);
+    const trainee = new TrainingTrainee().from("7");
+    const user = new User().from("4");
+    user.set("first_name", "Carla");
+    trainee.set("user", user);
+    expect(getAppBarTitle(course, trainee, false)).toBe("Welcoming customers");
+    expect(getAppBarTitle(course, trainee, true)).toBe("Carla - Welcoming customers");
+  });
+});
