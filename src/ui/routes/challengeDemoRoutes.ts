@@ -8,6 +8,10 @@ const ChallengeDemoPage = lazyPage(
   () => import("../modules/quintora/pages/new_design/challenge/demo/ChallengeDemoPage"),
   texts,
 );
+const AlchemyBenchPage = lazyPage(
+  () => import("../modules/quintora/pages/new_design/challenge/demo/AlchemyBenchPage"),
+  texts,
+);
 const ChallengeDemoPlayPage = lazyPage(
   () => import("../modules/quintora/pages/new_design/challenge/demo/ChallengeDemoPlayPage"),
   texts,
@@ -30,6 +34,7 @@ export const challengeDemoRoutes: readonly RouteDef[] = [
       },
     }),
   },
+  { name: "challenge_alchemy_bench", pageName: "AlchemyBenchPage", build: () => ({ component: AlchemyBenchPage }) },
   {
     name: "challenge_demo_play",
     pageName: "ChallengeDemoPlayPage",
