@@ -75,5 +75,7 @@ export class WheelLocalePickerVM extends BaseModel {
     const language = this.locales[((index % n) + n) % n];
     this.selectedLocale = language;
     if (language.code) await this.apply(language.code);
+    // The wheel's own texts follow the new language.
+    if (!this.disposed) this.notifyListeners();
   }
 }

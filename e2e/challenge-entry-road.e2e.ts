@@ -1,0 +1,153 @@
+// The road into a challenge project, in the phone and the tablet window,
+// against the stand-in (reset before every journey) with the challenge module
+// on: the project's code, its language on the wheel, its wizard with the
+// terms, an anonymous registration, the project page with its video, and a
+// later sign-in with the login noted.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  const config = await standIn("GET", "/__test/config");
+  await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
+});
+
+/** Turns the language wheel to an option with this text, as a swipe that settles on it does. */
+async function turnWheelTo(page: Page, text: string): Promise<void> {
+  const column = page.locator("ion-picker-column");
+  await column.waitFor({ timeout: 20000 });
+  await column.evaluate((c, wanted) => {
+    const current = String((c as HTMLElement & { value?: unknown }).value ?? "");
+    const options = [...c.querySelectorAll("ion-picker-column-option")] as (HTMLElement & { value?: unknown })[];
+    const from = options.findIndex((o) => String(o.value) === current);
+    const target = options
+      .map((o, i) => ({ o, distance: Math.abs(i - from) }))
+      .filter(({ o }) => (o.textContent ?? "").trim() === wanted)
+      .sort((a, b) => a.distance - b.distance)[0]?.o;
+    // What the column announces when a swipe settles on an option.
+    if (target) c.dispatchEvent(new CustomEvent("ionChange", { detail: { value: target.value }, bubbles: true }));
+  }, text);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.locator('[data-testid="project_code"]');
+  await field.waitFor({ timeout: 20000 });
+  await field.fill(code);
+  await page.locator('[data-testid="start_project"]').click();
+}
+
+const field = (page: Page, pageName: string, name: string) =>
+  page.locator(`[data-page="${pageName}"] ion-input.field-${name} input`);
+
+describe.each(WINDOWS)("the road into a challenge in the $label window", { timeout: 180_000 }, ({ viewport }) => {
+  test("code, wheel to Spanish, wizard and terms, anonymous registration, project page with its video once", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    const locales = new Set<string>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith("/api/v1/resources/")) locales.add(url.searchParams.get("locale") ?? "");
+    });
+    await page.goto(`${APP_URL}/project_page`);
+    await typeCode(page, "NOPE25");
+    await page.getByText("Wrong code").waitFor({ timeout: 15000 });
+    await page.getByText("Accept").click();
+    await typeCode(page, "ENTRY25");
+    await turnWheelTo(page, "ESPAÑOL");
+    await page.getByText("Continuar").first().waitFor({ timeout: 10000 });
+    locales.clear();
+    await page.locator('[data-testid="locale_continue"]').click();
+
+    // The wizard, in Spanish.
+    await page.locator('[data-testid="quintora-wizard"]').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
+    await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("4");
+    const termsTab = page.locator('[data-testid="wizard-tab-4"]');
+    await termsTab.getByText("ACEPTO LOS TÉRMINOS Y CONDICIONES").waitFor();
+    await termsTab.locator('[data-testid="wizard-accept-terms"]').check();
+    const dialog = page.locator('[data-testid="country-term-dialog"]');
+    await dialog.waitFor({ timeout: 10000 });
+    await dialog.locator('[data-testid="country-picker"]').selectOption("1");
+    await dialog.getByText("Términos de España").waitFor();
+    expect(await dialog.locator("script").count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await dialog.locator(".country-terms-button").click();
+    await termsTab.locator('[data-testid="wizard-accept-privacy"]').check();
+    await dialog.waitFor({ timeout: 10000 });
+    await dialog.locator(".country-terms-close").click();
+    await page.locator('[data-testid="wizard-next"]').click();
+    await page.locator('[data-testid="wizard-next"]').click();
+    const ready = page.locator('[data-testid="wizard-tab-6"]');
+    await ready.locator('[data-testid="wizard-not-show"]').check();
+    await ready.locator('[data-testid="wizard-continue"]').click();
+
+    // An anonymous registration; the login to note shows on the password page.
+    await page.locator(".anonymous-register").click({ timeout: 20000 });
+    await field(page, "AnonymousRegisterPage", "username").fill("  Zoe25  ");
+    await page.locator(".anonymous-save").click();
+    await page.locator('[data-testid="confirm_anonymous_username_dialog"] .flat-button.bold').click();
+    const noted = page.locator('[data-testid="anonymous-username"]');
+    await noted.waitFor({ timeout: 20000 });
+    expect(await noted.locator(".anonymous-username-login").textContent()).toBe("Zoe25");
+    await field(page, "PasswordConfirmationPage", "password").fill("Zoe-anon-25");
+    await field(page, "PasswordConfirmationPage", "confirmation").fill("Zoe-anon-25");
+    await page.locator(".password-save").click();
+
+    // The project page: its video plays by itself the first time only.
+    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="header-video-skip"]').click();
+    await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="project-time-left"]').textContent()).toBe("3 días restantes");
+    await page.locator('[data-testid="project-replay"]').click();
+    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-testid="header-video-skip"]').click();
+    await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    expect([...locales].filter((l) => l !== "es")).toEqual([]);
+
+    await page.locator('[data-testid="project-sign-out"]').click();
+    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a later sign-in: a wrong password, a blocked account, then the noted login", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await prepareStorage(page);
+    await page.goto(`${APP_URL}/project_page`);
+    await typeCode(page, "ENTRY25");
+    await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
+    await field(page, "AnonymousLoginPage", "login").waitFor({ timeout: 20000 });
+
+    await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
+    await field(page, "AnonymousLoginPage", "password").fill("wrong-password");
+    await page.locator(".anonymous-send").click();
+    await page.getByText("The user name or the password is not correct.").waitFor({ timeout: 15000 });
+    await page.getByText("Accept").click();
+
+    await field(page, "AnonymousLoginPage", "login").fill("blocked.user");
+    await field(page, "AnonymousLoginPage", "password").fill("Blocked-user-1");
+    await page.locator(".anonymous-send").click();
+    await page.getByText("You have no attempts left.", { exact: false }).waitFor({ timeout: 15000 });
+    await page.getByText("Accept").click();
+
+    await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
+    await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
+    await page.locator(".anonymous-send").click();
+    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="header-video-skip"]').click();
+    await page.locator('[data-testid="project-enter"]').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
