@@ -1,0 +1,164 @@
+// The development plan page's other parts, end to end in the phone and the
+// tablet window against the stand-in (reset before every journey): a
+// manager's history, plan detail and manager change, an onboarding plan for
+// an employee without one, the position tab's document downloaded once, and
+// the career story with its PDF.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) => {
+  test("the manager reads the history and a past plan's detail, and saves the manager page unchanged", async () => {
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      await zelk.locator('[data-testid="zelk-history"]').click();
+      const history = shown(page, "ShowPlanHistory");
+      await history.locator('[data-testid="plan-item-27901"]').waitFor({ state: "visible", timeout: 15000 });
+      // Newest first; the cancelled plan is not listed; the plan on hold is greyed.
+      const ids = await history
+        .locator('[data-testid^="plan-item-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+      expect(ids).toEqual(["plan-item-12090", "plan-item-27902", "plan-item-27901"]);
+      expect(await history.locator('[data-testid="plan-item-27902"]').getAttribute("data-on-hold")).toBe("true");
+      await history.locator('[data-testid="plan-item-27901"]').click();
+      const detail = shown(page, "ShowPlan");
+      await detail.locator('[data-testid="subject-item-27911"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await detail.locator('[data-testid="subject-item-27911"]').getAttribute("data-state")).toBe("PASSED");
+      await page.goBack();
+      await page.goBack();
+      await shown(page, "ZelkPage").locator('[data-testid="zelk-change-manager"]').click();
+      const manager = shown(page, "ZelkChangeManagerPage");
+      await manager.locator('[data-testid="edit-evaluators-12101"]').waitFor({ state: "visible", timeout: 15000 });
+      await manager.getByRole("button", { name: "Save" }).click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await shown(page, "ZelkPage")
+        .locator('[data-testid="plan-admin-list"]')
+        .waitFor({ state: "visible", timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("onboarding for an employee without a plan, ending with the new plan shown", async () => {
+    await standIn("POST", "/__test/plan_state", {
+      position_subjects: { position_id: "2", subject_ids: ["12010", "12012"] },
+    });
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=2");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.getByRole("button", { name: "Onboarding" }).click();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await page.getByText("The onboarding plan was created.").waitFor({ timeout: 15000 });
+      const closeButtons = page.locator("ion-modal button");
+      if ((await closeButtons.count()) > 0) await closeButtons.last().click();
+      await zelk.locator('[data-testid^="subject-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
+      expect(await zelk.locator('[data-testid^="subject-item-"]').count()).toBe(2);
+      const sent = await standIn("GET", "/__test/outbox");
+      expect(sent.sent.filter((m: { kind: string }) => m.kind === "onboarding_plan")).toHaveLength(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the position tab opens a subject's document twice with one download", async () => {
+    await standIn("POST", "/__test/plan_state", { position_subjects: { position_id: "3", subject_ids: ["12010"] } });
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      const downloads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/fixture-files/challenge-")) downloads.push(request.url());
+      });
+      await openInApp(page, "/ZelkPage");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-tab-position"]').click();
+      const tile = zelk.locator('[data-testid="subject-tile-12010"]');
+      await tile.waitFor({ state: "visible", timeout: 15000 });
+      expect(await zelk.locator('[data-testid="position-title"]').textContent()).toBe("Zone manager");
+      expect(await tile.locator('[data-testid="subject-tile-duration"]').textContent()).toContain("2 - weeks");
+      const first = page.waitForEvent("download");
+      await tile.click();
+      await first;
+      const second = page.waitForEvent("download");
+      await tile.click();
+      await second;
+      expect(downloads).toHaveLength(1);
+      expect(downloads[0]).toContain("challenge-rules.pdf");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the career story opens on the current development and exports a PDF", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/EvolutionPage");
+      const story = shown(page, "EvolutionPage");
+      await story.locator('[data-testid="story-plan-12090"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await story.locator('[data-testid="story-tab-actual_evolution"]').getAttribute("class")).toContain(
+        "segment-button-checked",
+      );
+      await story.locator('[data-testid="story-tab-zelk_evolution"]').click();
+      await story.locator('[data-testid="story-plan-27901"]').waitFor({ state: "visible", timeout: 10000 });
+      const download = page.waitForEvent("download");
+      await story.getByRole("button", { name: "Export" }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/\.pdf$/);
+      const path = await file.path();
+      const { readFileSync } = await import("node:fs");
+      expect(readFileSync(path).subarray(0, 5).toString()).toBe("%PDF-");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
