@@ -573,6 +573,11 @@ export class TrainingUnitPageVM extends BaseModel {
     });
   }
 
+  /** The error notice of a failed write. */
+  notifyError(): void {
+    ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+  }
+
   toggleEditMode(): void {
     this.editMode = !this.editMode;
     this.notifyListeners();
