@@ -20,3 +20,10 @@ describe("page pieces", () => {
     expect(screen.getByTestId("new-section-body").textContent).toContain("train_congrats_tooltip");
   });
 });
+
+test("opened without its arguments (a reload of its address) the player shows its error page", async () => {
+  const { default: TraineeScreenPage } = await import("./TraineeScreenPage");
+  render(<TraineeScreenPage />);
+  expect(screen.getByTestId("trainee-error-screen").textContent).toContain("error_loading_screen");
+  expect(screen.queryByTestId("trainee-error-retry")).toBeNull();
+});

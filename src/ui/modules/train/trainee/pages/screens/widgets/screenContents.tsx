@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
 import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenInfoList } from "../../../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { TrainingScreenOrderList } from "../../../../../../../core/models/train/screens/TrainingScreenOrderList";
 import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
 import { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
@@ -15,6 +16,7 @@ import {
 } from "./choice/ChoiceScreenContents";
 import { TraineeConnectingLinesScreenContent } from "./connecting_lines/TraineeConnectingLinesScreenContent";
 import type { ScreenContentInputs } from "./contentContract";
+import { TraineeInfoListScreenContent } from "./info_list/TraineeInfoListScreenContent";
 import { TraineeOrderListScreenContent } from "./order_list/TraineeOrderListScreenContent";
 import { TraineeRatingScreenContent } from "./rating/TraineeRatingScreenContent";
 import { TraineeTextFieldScreenContent } from "./text/TraineeTextFieldScreenContent";
@@ -74,6 +76,9 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
         ? { header: null, content: <TraineeOrderListScreenContent key={k} {...inputs} screen={screen} /> }
         : NONE;
     case ScreenType.SCREEN_INFO_LIST:
+      return screen instanceof TrainingScreenInfoList
+        ? { header: null, content: <TraineeInfoListScreenContent key={k} screen={screen} /> }
+        : NONE;
     case ScreenType.SCREEN_PDF:
       return { header: null, content: <div key={k} className="screen-slot-empty" data-testid="screen-slot-empty" /> };
     default:
