@@ -13,6 +13,7 @@ import { StringUtils } from "../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";
 import { AdministratorWidget } from "../widgets/AdministratorWidget";
 import { AnimatedIconPopup, AnimatedIconPopupState, type PopupItem } from "../widgets/AnimatedIconPopup";
 import { defaultDialog } from "../widgets/defaultDialog";
@@ -58,6 +59,9 @@ export function seriesCanEdit(isAdministrator: boolean, status: number | null): 
 }
 
 const MAX_TEXT = 3000;
+
+// The period and deadline of a course series are chosen in the settings' own dialogs.
+registerSettingsDialogs();
 
 /**
  * The page of one template series or course series. Its administrator edits

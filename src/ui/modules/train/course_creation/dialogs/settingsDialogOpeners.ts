@@ -1,0 +1,10 @@
+import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
+import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
+
+/** The settings dialogs that other training pages open through the shared openers. */
+export function registerSettingsDialogs(): void {
+  TrainingDialogs.register({
+    period: (args) => TrainPeriodSelectionDialog.show(args),
+    deadline: (args) => DeadlineSelectionDialog.show(args),
+  });
+}
