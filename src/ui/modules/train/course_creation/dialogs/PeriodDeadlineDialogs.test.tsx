@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { Clock } from "../../../../../util/Clock";
 import { ToastUtils } from "../../../../../util/ToastUtils";
