@@ -68,7 +68,8 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     active_career_plan: one("plan"),
     logged_in_project: one("project"),
     cx_profile: one("cx_profile"),
-    plans: many("plan"),
+    // The plans whose trainee the user is.
+    plans: inverse("plan", "student"),
     opportunities: many("opportunity"),
     opportunity_positions: many("position"),
     subjects: many("user_subject"),
@@ -93,7 +94,7 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     zones: inverse("zone", "brand"),
     position_groups: many("position_group"),
   },
-  country: { zones: inverse("zone", "country"), cities: inverse("city", "country") },
+  country: { zones: inverse("zone", "country"), cities: inverse("city", "country"), users: inverse("user", "country") },
   zone: {
     country: one("country"),
     manager: one("user"),
@@ -242,6 +243,8 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
  */
 export const FIELD_ALIASES: Record<string, Record<string, string>> = {
   notification: { type: "notification_type" },
+  // The back-end names a withdrawn plan's reason its cancel reason.
+  plan: { cancel_reason: "withdrawal_reason" },
 };
 
 export function relationDef(type: string, name: string): RelationDef | undefined {

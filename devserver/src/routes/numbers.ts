@@ -160,6 +160,98 @@ function successRate(ctx: RouteContext, part: "promoted_user_count" | "user_with
   };
 }
 
+/** Plans grouped by their target position, in the positions' first appearance. */
+function byTargetPosition(ctx: RouteContext, plans: Resource[]): Map<string, { name: unknown; plans: Resource[] }> {
+  const groups = new Map<string, { name: unknown; plans: Resource[] }>();
+  for (const plan of plans) {
+    const position = ctx.store.related(plan, "to_position")[0];
+    if (!position) continue;
+    const group = groups.get(position.id) ?? { name: position.attributes.title ?? position.attributes.name, plans: [] };
+    group.plans.push(plan);
+    groups.set(position.id, group);
+  }
+  return groups;
+}
+
+/** The withdrawn plans per target position and reason. */
+function withdrawalTable(ctx: RouteContext): Json[] {
+  const withdrawn = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter(
+    (p) => status(p) === "withdrawn",
+  );
+  return [...byTargetPosition(ctx, withdrawn)].map(([id, group]) => {
+    const row: Json = { position_id: Number(id), position_name: group.name };
+    for (const reason of REASONS)
+      row[`${reason}_count`] = countWhere(group.plans, (p) => p.attributes.withdrawal_reason === reason);
+    return row;
+  });
+}
+
+/** The success rates per target position: users with plans, and those promoted or finished. */
+function successTable(ctx: RouteContext, part: "promoted_user_count" | "users_with_finished_plans_count"): Json[] {
+  const users = new Set(population(ctx, "user", list(ctx.request.body, "user_scopes")).map((u) => u.id));
+  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter((p) =>
+    users.has(ctx.store.related(p, "student")[0]?.id ?? ""),
+  );
+  const students = (group: Resource[], rule: (p: Resource) => boolean) =>
+    new Set(group.filter(rule).map((p) => ctx.store.related(p, "student")[0]?.id)).size;
+  return [...byTargetPosition(ctx, plans)].map(([id, group]) => ({
+    position_id: Number(id),
+    position_name: group.name,
+    [part]: students(group.plans, (p) =>
+      part === "promoted_user_count" ? p.attributes.promoted === true : status(p) === "finished",
+    ),
+    users_with_plans_count: students(group.plans, () => true),
+  }));
+}
+
+const SA_CATEGORIES = ["shop_floor", "process", "product", "till", "shop_floor_product"];
+
+/** Skills assessments per category of the filter, and the validated ones; categories outside the list are "other". */
+function skillAssessmentTable(ctx: RouteContext): Json[] {
+  const evaluations = population(ctx, "participant_evaluation", list(ctx.request.body, "sa_scopes")).filter(
+    (e) => e.attributes.kind === "sa",
+  );
+  const rows = new Map<number, Json>();
+  for (const evaluation of evaluations) {
+    const raw = Number(evaluation.attributes.category);
+    const category = Number.isInteger(raw) && raw >= 0 && raw < SA_CATEGORIES.length ? raw : SA_CATEGORIES.length;
+    const row = rows.get(category) ?? {
+      skass_category: category,
+      skass_category_name: SA_CATEGORIES[category] ?? "other",
+      skass_count: 0,
+      validated_skass_count: 0,
+    };
+    row.skass_count = Number(row.skass_count) + 1;
+    if (evaluation.attributes.validated === true) row.validated_skass_count = Number(row.validated_skass_count) + 1;
+    rows.set(category, row);
+  }
+  return [...rows.values()].sort((a, b) => Number(a.skass_category) - Number(b.skass_category));
+}
+
+/** Per position of the filtered users: Zelkers (an active plan) or promoted users, against employees. */
+function userRateTable(ctx: RouteContext, part: "zelkerCount" | "promotedUserCount"): Json[] {
+  const filter = compileFilter(ctx.request.body?.filter ?? []);
+  const users = ctx.store.list("user").filter((u) => inManagementReach(ctx, u) && filter.matches(ctx, u));
+  const groups = new Map<string, { name: unknown; users: Resource[] }>();
+  for (const user of users) {
+    const position = ctx.store.related(user, "position")[0];
+    if (!position) continue;
+    const group = groups.get(position.id) ?? { name: position.attributes.title, users: [] };
+    group.users.push(user);
+    groups.set(position.id, group);
+  }
+  const counted = (user: Resource) =>
+    part === "promotedUserCount"
+      ? user.attributes.promoted === true
+      : ctx.store.related(user, "active_career_plan").length > 0;
+  return [...groups].map(([id, group]) => ({
+    positionId: Number(id),
+    positionName: group.name,
+    [part]: countWhere(group.users, counted),
+    employeeCount: group.users.length,
+  }));
+}
+
 /** A monthly series of averages over the graph filter's stores (the filter itself is evaluated on stores). */
 function averageSeries(ctx: RouteContext, salt: number): unknown[] {
   const filter = compileFilter(ctx.request.body?.filter ?? []);
@@ -278,6 +370,12 @@ export const numbersRoutes: CustomRoute[] = [
   read("numbers", "zelk_withdrawals_data", withdrawalFigures),
   read("numbers", "zelk_zelk_success_ungrouped_rate", (ctx) => successRate(ctx, "promoted_user_count")),
   read("numbers", "zelk_plan_success_ungrouped_rate", (ctx) => successRate(ctx, "user_with_finished_plans_count")),
+  read("numbers", "zelk_withdrawals_table_data", withdrawalTable),
+  read("numbers", "zelk_zelk_success_data", (ctx) => successTable(ctx, "promoted_user_count")),
+  read("numbers", "zelk_plan_success_data", (ctx) => successTable(ctx, "users_with_finished_plans_count")),
+  read("numbers", "skass_success_table", skillAssessmentTable),
+  read("user", "development_rate", (ctx) => userRateTable(ctx, "zelkerCount")),
+  read("user", "internal_promotion_rate", (ctx) => userRateTable(ctx, "promotedUserCount")),
   read("numbers", "skass_success_data", (ctx) => evaluationSuccess(ctx, "sa_scopes", "sa", "skass")),
   read("numbers", "dd_success_data", (ctx) => evaluationSuccess(ctx, "dd_scopes", "dd", "dd")),
   read("sa_participants_graph", "chart_points", (ctx) => evaluationSeries(ctx, 3, false)),

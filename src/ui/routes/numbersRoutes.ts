@@ -33,6 +33,14 @@ const LearningKitStatsPage = lazyPage(
 );
 const EmployeesNumbersPage = lazyPage(() => import("../modules/numbers/user_list/EmployeesNumbersPage"), texts);
 const WorldMap = lazyPage(() => import("../modules/numbers/world_map/mobile/WorldMap"), texts);
+const WithdrawalsDetailDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/WithdrawalsDetailDialog"),
+  texts,
+);
+const SimplePercentageChartDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog"),
+  texts,
+);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
@@ -44,6 +52,17 @@ registerStatisticsDialog("OpportunitiesDetailDialog", (args) =>
 registerStatisticsDialog("PlanStatusDetailDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/PlanStatusDetailDialog").then((m) =>
     m.presentPlanStatusDetailDialog(args),
+  ),
+);
+
+registerStatisticsDialog("WithdrawalsDetailDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/WithdrawalsDetailDialog").then((m) =>
+    m.presentWithdrawalsDetailDialog(args),
+  ),
+);
+registerStatisticsDialog("SimplePercentageChartDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog").then((m) =>
+    m.presentSimplePercentageChartDialog(args),
   ),
 );
 
@@ -77,6 +96,16 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "PlanStatusDetailDialog",
     pageName: "PlanStatusDetailDialog",
     build: (settings) => ({ component: PlanStatusDetailDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "WithdrawalsDetailDialog",
+    pageName: "WithdrawalsDetailDialog",
+    build: (settings) => ({ component: WithdrawalsDetailDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "SimplePercentageChartDialog",
+    pageName: "SimplePercentageChartDialog",
+    build: (settings) => ({ component: SimplePercentageChartDialog, props: { args: settings.arguments } }),
   },
   {
     name: "ListUsersDetailedView",
