@@ -60,7 +60,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await history.locator('[data-testid="plan-item-27901"]').waitFor({ state: "visible", timeout: 15000 });
       // Newest first; the cancelled plan is not listed; the plan on hold is greyed.
       const ids = await history
-        .locator('[data-testid^="plan-item-"]')
+        .locator('button[data-testid^="plan-item-"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
       expect(ids).toEqual(["plan-item-12090", "plan-item-27902", "plan-item-27901"]);
       expect(await history.locator('[data-testid="plan-item-27902"]').getAttribute("data-on-hold")).toBe("true");
@@ -148,7 +148,11 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
         "segment-button-checked",
       );
       await story.locator('[data-testid="story-tab-zelk_evolution"]').click();
-      await story.locator('[data-testid="story-plan-27901"]').waitFor({ state: "visible", timeout: 10000 });
+      try {
+        await story.locator('[data-testid="story-plan-27901"]').waitFor({ state: "visible", timeout: 10000 });
+      } catch (error) {
+        throw new Error(`${String(error)}\n${(await story.textContent()) ?? ""}`);
+      }
       const download = page.waitForEvent("download");
       await story.getByRole("button", { name: "Export" }).click();
       const file = await download;

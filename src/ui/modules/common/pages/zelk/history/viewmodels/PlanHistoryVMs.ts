@@ -44,7 +44,8 @@ export class ShowPlanHistoryVM extends BaseModel {
       await this.deps.loadRelations(this.user, ["active_career_plan"]);
       const plans = await this.api.fetchAllPlans(this.user.id ?? "");
       if (this.disposed) return;
-      this.plans = plans;
+      // Cancelled plans are no part of the history, whatever the answer holds.
+      this.plans = plans.filter((p) => p.cancelReason === null);
       this.setBusy(false);
     } catch (error) {
       print(`ShowPlanHistoryVM load failed ${String(error)}`);
