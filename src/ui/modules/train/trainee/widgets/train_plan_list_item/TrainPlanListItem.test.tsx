@@ -4,7 +4,14 @@ import { User } from "../../../../../../core/models/common/User";
 import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { TraineeCourseDetailsType } from "../../pages/contents/TraineeCourseDetailsType";
-import { creditsText, DEFAULT_COURSE_PICTURE, placeText, TrainPlanListItem, tapAction } from "./TrainPlanListItem";
+import {
+  creditsText,
+  DEFAULT_COURSE_PICTURE,
+  entranceDelay,
+  placeText,
+  TrainPlanListItem,
+  tapAction,
+} from "./TrainPlanListItem";
 
 function course(attributes: Record<string, unknown> = {}): TrainingCourse {
   const c = new TrainingCourse().from("8101");
@@ -104,6 +111,16 @@ describe("tap", () => {
 });
 
 describe("look", () => {
+  test.each([
+    [0, 0],
+    [1, 40],
+    [14, 560],
+    [15, 0],
+    [499, 160],
+  ])("the card at %i comes in after %i ms: a late page does not wait behind the earlier ones", (index, delay) => {
+    expect(entranceDelay(index)).toBe(delay);
+  });
+
   test.each([
     ["no thumbnails", {}, false, DEFAULT_COURSE_PICTURE, "fit-width"],
     ["an empty header", { background_thumbs: { header: "" } }, false, DEFAULT_COURSE_PICTURE, "fit-width"],

@@ -16,6 +16,17 @@ import "./trainPlanListItem.css";
 export const DEFAULT_COURSE_PICTURE = "assets/images/bg.svg";
 /** Consecutive cards start their entrance this much apart. */
 const STAGGER_MS = 40;
+/** Cards arrive a page at a time; each page staggers its own cards. */
+const STAGGER_RUN = 15;
+
+/**
+ * The entrance delay of the card at `index`: staggered within its page, so
+ * that the cards of a late page come in at once rather than seconds later
+ * (and hundreds of waiting animations do not weigh on scrolling).
+ */
+export function entranceDelay(index: number): number {
+  return (Math.max(0, index) % STAGGER_RUN) * STAGGER_MS;
+}
 
 export interface TrainPlanListItemProps {
   index: number;
@@ -112,7 +123,7 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
       data-testid="train-plan-card"
       data-course-id={course.id ?? ""}
       data-last={isLast ? "true" : "false"}
-      style={{ animationDelay: `${index * STAGGER_MS}ms` }}
+      style={{ animationDelay: `${entranceDelay(index)}ms` }}
       onClick={tap}
     >
       <img
