@@ -1,11 +1,9 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { logOutOutline, playCircleOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { currentLanguage } from "../../../../../../util/i18n";
-import { print } from "../../../../../../util/LoggingUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
@@ -15,6 +13,7 @@ import { reportProblem } from "../../../../common/widgets/fab/helpActions";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { HEADER_VIDEO_ROUTE, type HeaderVideoArguments } from "../../../widgets/headerVideoRoute";
 import { KorvoButton } from "../../../widgets/KorvoButton";
+import { signOutOfProject } from "../../../widgets/signOutOfProject";
 import { ProjectQuintoraVM, timeLeft } from "./ProjectQuintoraVM";
 import "./project.css";
 
@@ -24,16 +23,6 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 export function timeLeftText(endDate: Date | null, now: number = Date.now()): string {
   const { amount, key } = timeLeft(endDate, now);
   return amount === null ? tr(key) : `${amount} ${tr(key)}`;
-}
-
-/** Ends the session and returns to the project-code page; no project is current afterwards. */
-export async function signOutOfProject(): Promise<void> {
-  const quintora = QuintoraVM.maybeInstance();
-  if (quintora) {
-    quintora.project = null;
-    quintora.userProject = null;
-  }
-  await NavigatorUtils.signOutAndNavigate({ forQuintoraModule: true });
 }
 
 /** The header video page of the project; answers when it has closed. */
@@ -78,7 +67,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
   const image = project.getRecord("main_image")?.getString("path") ?? null;
   const videoPath = vm.headerVideoPath;
 
-  const signOut = () => void signOutOfProject().catch((error) => print(`Sign-out failed: ${String(error)}`));
+  const signOut = () => void signOutOfProject();
   const header = (
     <div className="project-header">
       {videoPath && !vm.noUserProject ? (

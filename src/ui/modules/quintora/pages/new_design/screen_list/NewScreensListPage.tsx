@@ -2,9 +2,12 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
+import type { Country } from "../../../../../../core/models/common/Country";
+import type { Project } from "../../../../../../core/models/quintora/Project";
 import type { Screen } from "../../../../../../core/models/quintora/Screen";
 import type { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
@@ -16,6 +19,8 @@ import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkI
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { PlaybackController } from "../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
+import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
+import { CountryTermsWidget } from "../../../widgets/CountryTerms";
 import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
 import {
   HeaderGradientWidget,
@@ -23,6 +28,8 @@ import {
   StartChallengeWidget,
 } from "../../../widgets/new_design_widgets/CardWidgets";
 import { CompletedConfettiScreen } from "../../../widgets/new_design_widgets/CompletedConfettiScreen";
+import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { signOutOfProject } from "../../../widgets/signOutOfProject";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
@@ -38,6 +45,14 @@ export interface ChallengeScreenArguments {
   screen: Screen;
   screensCount: number;
   userScreen: UserScreen | null;
+}
+
+/** The project's per-country texts, starting on the participant's country. */
+function countryTermsData(project: Project): CountryTermDialogData {
+  const terms = project.countryTerms?.toList() ?? [];
+  const countries = terms.map((t) => t.getRecord<Country>("country")).filter((c): c is Country => c !== null);
+  const country = UserVM.maybeInstance()?.user?.getRecord<Country>("country") ?? null;
+  return new CountryTermDialogData(tr("terms_cond_title"), tr("close"), countries, terms, null, country);
 }
 
 /** The home page of a project without sections: its challenges as a strip of cards. */
@@ -139,7 +154,31 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
       new InfoDialogData(vm.project.getString("name") ?? "", vm.project.getString("description") ?? "", "close"),
       { htmlBody: true },
     );
-  const showLegal = () => openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />);
+  const showLegal = () =>
+    openDialog<void>((done) =>
+      vm.project.hasCountryTerms ? (
+        <CountryTermsWidget data={countryTermsData(vm.project)} onClose={() => done()} />
+      ) : (
+        <LegalTextsWidget onClose={() => done()} />
+      ),
+    );
+  const chooseLanguage = () =>
+    openDialog<void>((done) => (
+      <div className="section-language-dialog" data-testid="screens-language-dialog">
+        <WheelLocalePicker
+          title={tr("multi_locale_project")}
+          locales={vm.project.locales?.toList() ?? []}
+          color={vm.project.color}
+          onDone={async () => {
+            done();
+            await vm.refetchProject();
+            const quintora = QuintoraVM.maybeInstance();
+            if (quintora) quintora.project = vm.project;
+            await vm.load();
+          }}
+        />
+      </div>
+    ));
   const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
 
   return (
@@ -219,7 +258,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
           >
             <IonIcon icon={close} />
           </button>
-          <button type="button" onClick={() => void NavigatorUtils.navigateLogout({ forQuintoraModule: true })}>
+          <button type="button" onClick={() => void signOutOfProject()}>
             {tr("log_out").toUpperCase()}
           </button>
           <hr />
@@ -229,7 +268,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
           {multiLocale && (
             <>
               <hr />
-              <button type="button" disabled>
+              <button type="button" data-testid="screens-list-language" onClick={chooseLanguage}>
                 {tr("set_language").toUpperCase()}
               </button>
             </>

@@ -30,6 +30,7 @@ import {
 } from "../../../../widgets/new_design_widgets/CardWidgets";
 import { CompletedConfettiScreen } from "../../../../widgets/new_design_widgets/CompletedConfettiScreen";
 import { WheelLocalePicker } from "../../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { signOutOfProject } from "../../../../widgets/signOutOfProject";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
 import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
@@ -297,7 +298,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
           >
             <IonIcon icon={close} />
           </button>
-          <button type="button" onClick={() => void signOutFromList()}>
+          <button type="button" onClick={() => void signOutOfProject()}>
             {tr("log_out").toUpperCase()}
           </button>
           <hr />
@@ -316,15 +317,6 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
       )}
     </div>
   );
-}
-
-async function signOutFromList(): Promise<void> {
-  const quintora = QuintoraVM.maybeInstance();
-  if (quintora) {
-    quintora.project = null;
-    quintora.userProject = null;
-  }
-  await NavigatorUtils.signOutAndNavigate({ forQuintoraModule: true });
 }
 
 function Centered({ children }: { children: ReactNode }) {

@@ -1,0 +1,117 @@
+// Card projects entered by their code, in the phone and the tablet window,
+// against the stand-in (reset before every journey) with the challenge module
+// on: the card list's overlay, a project finished and celebrated, and codes
+// guessed until the stand-in says no more.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+let token = "";
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+  const config = await standIn("GET", "/__test/config");
+  await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
+  token = (await standIn("POST", "/__test/login", { login: "marc.manager" })).access_token;
+});
+
+async function api(path: string): Promise<Json> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return answer.json();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.locator('[data-testid="project_code"]');
+  await field.waitFor({ timeout: 20000 });
+  await field.fill(code);
+  await page.locator('[data-testid="start_project"]').click();
+}
+
+const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-${n}"]`);
+
+describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 }, ({ viewport }) => {
+  test("the last card sent celebrates the project, which is stamped finished once", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await prepareStorage(page, { user: "2", access_token: token });
+    await page.goto(`${APP_URL}/project_page`);
+    // Without a welcome page the code leads straight to the cards.
+    await typeCode(page, "STRAIGHT25");
+    await tile(page, 0).waitFor({ timeout: 20000 });
+    await tile(page, 0).click();
+    await page.locator('[data-testid="challenge_screen_id_25301"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="challenge-send"]').click();
+    const confirm = page.locator('[data-testid="quintora-dialog-positive"]');
+    if (await confirm.count()) await confirm.click();
+    await page.locator('[data-testid="completed-screen"]').waitFor({ timeout: 20000 });
+    const run = async () => (await api("user_project/open?project_id=25004&user_id=2")).data.attributes.finished_at;
+    await expect.poll(run, { timeout: 10000 }).not.toBeNull();
+    const stamped = await run();
+    await page.getByText("Congratulations!".toUpperCase()).waitFor();
+    await page.locator(".completed-screen-back").click();
+    await expect.poll(() => tile(page, 0).getAttribute("data-status")).toBe("COMPLETED");
+    expect(await run()).toBe(stamped);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the card list's overlay: per-country terms, the language wheel and the sign-out", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await prepareStorage(page, { user: "2", access_token: token });
+    await page.goto(`${APP_URL}/project_page`);
+    await typeCode(page, "ENTRY25");
+    await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
+    await page.locator('[data-testid="header-video-skip"]').click({ timeout: 20000 });
+    await page.locator('[data-testid="project-enter"]').click({ timeout: 20000 });
+    await tile(page, 0).waitFor({ timeout: 20000 });
+    expect(await tile(page, 1).getAttribute("data-status")).toBe("CLOSED");
+    expect(await tile(page, 2).getAttribute("data-status")).toBe("FAILED");
+    expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
+
+    await page.locator('[data-testid="screens-list-settings"]').click();
+    await page.getByText("TERMS AND CONDITIONS").click();
+    const terms = page.locator('[data-testid="country-terms-widget"]');
+    await terms.waitFor({ timeout: 10000 });
+    // Marc works in Spain: his country's texts come first.
+    await terms.getByText("Términos de España").waitFor();
+    await terms.locator('[data-testid="country-picker"]').selectOption("2");
+    await terms.getByText("Termos de Portugal.").waitFor();
+    await terms.locator(".country-terms-button").click();
+
+    await page.locator('[data-testid="screens-list-language"]').click();
+    await page.locator('[data-testid="screens-language-dialog"] [data-testid="locale_continue"]').click({
+      timeout: 10000,
+    });
+    // The overlay stays open over the reloaded list.
+    await page.locator('[data-testid="screens-language-dialog"]').waitFor({ state: "detached", timeout: 10000 });
+    await page.locator('[data-testid="screens-list-overlay"]').getByText("SIGN OUT").click({ timeout: 20000 });
+    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("guessed codes meet the stand-in's limit and get the connection dialog", async () => {
+    await standIn("PATCH", "/__test/config", { project_lookup_limit: 2 });
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await page.goto(`${APP_URL}/project_page`);
+    for (const code of ["GUESS1", "GUESS2"]) {
+      await typeCode(page, code);
+      await page.getByText("Wrong code").waitFor({ timeout: 15000 });
+      await page.getByText("Accept").click();
+      await page.getByText("Wrong code").waitFor({ state: "hidden" });
+    }
+    await typeCode(page, "ENTRY25");
+    await page.getByText("Connection error").waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,22 @@
+import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
+import { print } from "../../../../util/LoggingUtils";
+import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
+
+/**
+ * The sign-out of a challenge project: no project is current any more, the
+ * device's registration and the session end, and the project-code page
+ * opens with nothing below it.
+ */
+export async function signOutOfProject(): Promise<void> {
+  const quintora = QuintoraVM.maybeInstance();
+  if (quintora) {
+    quintora.project = null;
+    quintora.userProject = null;
+  }
+  try {
+    await NavigatorUtils.signOutAndNavigate({ forQuintoraModule: true });
+  } catch (error) {
+    print(`Sign-out failed: ${String(error)}`);
+    await NavigatorUtils.navigateLogout({ forQuintoraModule: true });
+  }
+}
