@@ -3,6 +3,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import { ProgressCircularChart } from "../../../../../../numbers/widgets/charts/ProgressCircularChart";
 import { KorvoButton } from "../../../../../widgets/KorvoButton";
+import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { type UnbeatableScoreChallengeVM, WORLD_RECORD } from "./UnbeatableScoreChallengeVM";
 import "./tapTap.css";
@@ -97,6 +98,12 @@ export function ChallengeBodyUnbeatableScore({
   callbacks,
 }: ActionBodyProps<UnbeatableScoreChallengeVM>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A left page runs no countdown: an attempt that ends there must not send and leave from a page that is gone.
+  const [shown, setShown] = useState(true);
+  usePageVisibility(
+    () => setShown(false),
+    () => setShown(true),
+  );
   if (screen.busy) return <FlavorLoader />;
 
   const start = () => {
@@ -136,7 +143,7 @@ export function ChallengeBodyUnbeatableScore({
       {model.phase === "playing" && (
         <div className="taptap-play">
           <div className="taptap-label">{up("time_remaining")}</div>
-          <TapTapSimpleTimer model={model} onEnd={end} />
+          {shown && <TapTapSimpleTimer model={model} onEnd={end} />}
           <div className="taptap-label">{up("score")}</div>
           <div className="taptap-count" data-testid="taptap-count">
             {model.currentTaps}

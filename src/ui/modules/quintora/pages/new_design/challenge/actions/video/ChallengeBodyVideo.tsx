@@ -8,7 +8,9 @@ import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/Vide
 import { Video } from "../../../../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
+import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
 import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
 import { openCameraScreen } from "../../../camera/CameraScreen";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
@@ -53,9 +55,17 @@ function VideoArea({ model, path }: { model: UploadVideoChallengeVM; path: strin
   if (!video) return <div className="video-area-empty" />;
   return (
     <div className="video-area" data-testid="video-player">
-      <VideoPlayer video={video} canReplay onEnd={() => (model.videoFinished = true)} />
+      <PausedOnLeave key={video.path ?? ""} video={video} onEnd={() => (model.videoFinished = true)} />
     </div>
   );
+}
+
+/** The player, with a controller of its own that pauses when the page is left (a left page may stay in the document). */
+function PausedOnLeave({ video, onEnd }: { video: Video; onEnd: () => void }) {
+  const [controller] = useState(() => new PlaybackController(video.path, 16 / 9, false, true));
+  useEffect(() => () => controller.dispose(), [controller]);
+  usePageVisibility(() => controller.pause());
+  return <VideoPlayer video={video} playbackController={controller} canReplay onEnd={onEnd} />;
 }
 
 /** The action's texts, the record placeholder or the chosen video, and the button to take another. */
