@@ -17,3 +17,22 @@ declare module "pdfmake/build/vfs_fonts" {
   const vfs: Record<string, string>;
   export default vfs;
 }
+
+declare module "pdfmake/build/vfs_fonts.js" {
+  const vfs: Record<string, string>;
+  export default vfs;
+}
+
+/** pdfmake's Node printer (benchmarks and tests only; the app uses the browser build). */
+declare module "pdfmake" {
+  interface PdfKitDocument {
+    on(event: "data", listener: (chunk: Buffer) => void): void;
+    on(event: "end", listener: () => void): void;
+    on(event: "error", listener: (error: unknown) => void): void;
+    end(): void;
+  }
+  export default class PdfPrinter {
+    constructor(fonts: Record<string, Record<string, Buffer | string>>);
+    createPdfKitDocument(definition: unknown): PdfKitDocument;
+  }
+}
