@@ -320,6 +320,7 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
     evidenceUploads = 0;
   }
   if (input.position_subjects !== undefined) seedPositionSubjects(store, input.position_subjects);
+  if (input.applications !== undefined) seedApplications(store, input.applications);
   const answer: Record<string, unknown> = { evidence_uploads: evidenceUploads };
   if (input.plan_id !== undefined && input.hold !== undefined) {
     const plan = store.get("plan", text(input.plan_id));
@@ -377,6 +378,29 @@ function seedPositionSubjects(store: Store, input: unknown): void {
   const ids = Array.isArray(subject_ids) ? subject_ids.map(text) : [];
   position.relationships = { ...position.relationships, subjects: ids.map((id) => ({ type: "subject", id })) };
   store.save(position);
+}
+
+/** An employee's applications, for the journeys: `{"user_id", "opportunity_ids"}`. */
+function seedApplications(store: Store, input: unknown): void {
+  if (input === null || typeof input !== "object") return;
+  const { user_id, opportunity_ids } = input as { user_id?: unknown; opportunity_ids?: unknown };
+  const user = store.get("user", text(user_id));
+  if (!user) throw new ApiError(404, "No such user");
+  const ids = Array.isArray(opportunity_ids) ? opportunity_ids.map(text) : [];
+  user.relationships = { ...user.relationships, opportunities: ids.map((id) => ({ type: "opportunity", id })) };
+  store.save(user);
+  for (const id of ids) {
+    const opportunity = store.get("opportunity", id);
+    if (!opportunity) continue;
+    const users = linkIds(opportunity, "users");
+    if (!users.includes(user.id)) {
+      opportunity.relationships = {
+        ...opportunity.relationships,
+        users: [...users, user.id].map((u) => ({ type: "user", id: u })),
+      };
+      store.save(opportunity);
+    }
+  }
 }
 
 export function resetPlanState(): void {
