@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { logInOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { UserApi } from "../../../../../../core/data/services/api/UserApi";
+import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
 import { appNavigator } from "../../../../../navigation/AppNavigator";
 import { AuthBusy } from "../../../../common/pages/auth/AuthBusy";
 import { AuthForm } from "../../../../common/pages/auth/AuthForm";
@@ -18,6 +19,11 @@ import "./anonymous.css";
 
 /** The sign-in of an anonymous participant of a challenge project, and the way to register one. */
 export default function AnonymousLoginPage({ model }: { model?: () => AnonymousLoginPageVM }) {
+  useEffect(() => {
+    void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]).catch(
+      () => undefined,
+    );
+  }, []);
   return (
     <BaseWidget
       model={

@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { logOutOutline, playCircleOutline } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { currentLanguage } from "../../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
+import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
@@ -33,6 +34,11 @@ export function openHeaderVideo(videoUrl: string, projectId: string): Promise<un
 
 /** The welcome page of a new-design challenge project. */
 export default function NewProjectQuintoraPage({ model }: { model?: () => ProjectQuintoraVM }) {
+  useEffect(() => {
+    void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]).catch(
+      () => undefined,
+    );
+  }, []);
   return (
     <IonPage>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
