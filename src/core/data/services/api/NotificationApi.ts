@@ -120,6 +120,27 @@ export const NotificationApi = {
     return pagedAppend(query, list);
   },
 
+  /**
+   * Loads the "notification" of every given delivery that lacks it with one
+   * read of those deliveries (the server shows a user their own only). A
+   * delivery the answer leaves out stays without it.
+   */
+  async fetchNotificationContents(entries: readonly UserNotification[]): Promise<void> {
+    const missing = entries.filter((e) => e.idSet && !e.isRelationLoaded("notification"));
+    if (missing.length === 0) return;
+    const query = new Query<UserNotification>(new UserNotification());
+    const ids = [...new Set(missing.map((e) => e.id as string))];
+    query.whereIn("id", ids);
+    query.includeRelation("notification");
+    const read = new Map((await query.collect()).map((r) => [r.id, r]));
+    for (const entry of missing) {
+      const found = read.get(entry.id);
+      if (!found?.isRelationLoaded("notification") || entry.isRelationLoaded("notification")) continue;
+      entry.set("notification", found.data);
+      entry.clearDirty("notification");
+    }
+  },
+
   /** Moves an entry out of the inbox; the record shows the new "deleted_at" even when the save fails. */
   async deleteNotification(entry: UserNotification): Promise<boolean> {
     entry.set("deleted_at", new Date());

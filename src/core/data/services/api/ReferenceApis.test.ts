@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { NotificationCategory } from "../../../models/common/NotificationCategory";
 import { NotificationCategoryType } from "../../../models/common/NotificationCategoryType";
+import { UserNotification } from "../../../models/common/UserNotification";
 import { collection, fakeServer, type SeenRequest } from "./ApiTesting";
 import { BrandLanguageApi } from "./BrandLanguageApi";
 import { CalendarApi, localCalendarDate } from "./CalendarApi";
@@ -78,6 +79,33 @@ describe("notifications", () => {
       ],
       [5, "notification", [[0, "type", "=", 3]]],
     ]);
+  });
+
+  test("the rows' contents come in one read of their deliveries; one left out of the answer stays unloaded", async () => {
+    ({ requests } = fakeServer(() => ({
+      body: {
+        data: ["1", "2"].map((id) => ({
+          type: "user_notification",
+          id,
+          relationships: { notification: { data: { type: "notification", id: `n${id}` } } },
+        })),
+        included: ["1", "2"].map((id) => ({ type: "notification", id: `n${id}`, attributes: { title: `T${id}` } })),
+      },
+    })));
+    const entries = ["1", "2", "3"].map((id) => new UserNotification().from(id));
+    entries[0].set("read_at", "2024-01-02T10:00:00Z");
+    await NotificationApi.fetchNotificationContents([...entries, entries[1]]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].params.get("include")).toBe("notification");
+    expect(requests[0].params.has("page[page]")).toBe(false);
+    expect(filters(requests[0])).toEqual([[3, "id", ["1", "2", "3"]]]);
+    expect(entries.map((e) => e.data?.title ?? null)).toEqual(["T1", "T2", null]);
+    expect(entries[2].isRelationLoaded("notification")).toBe(false);
+    // What the row holds besides its content is left as it was, and nothing is left to save.
+    expect(entries[0].readAt?.toISOString()).toBe("2024-01-02T10:00:00.000Z");
+    expect(entries[1].isDirty).toBe(false);
+    await NotificationApi.fetchNotificationContents(entries.slice(0, 2));
+    expect(requests).toHaveLength(1);
   });
 
   test("sending to nobody sends nothing", async () => {

@@ -6,6 +6,7 @@ import { NotificationDashboardItem } from "./NotificationDashboardItem";
 import { NotificationItem } from "./NotificationItem";
 import {
   EVEN_BACKGROUND,
+  NotificationContentBatch,
   NotificationItemVM,
   notificationDateText,
   ODD_BACKGROUND,
@@ -70,6 +71,53 @@ describe("NotificationItemVM", () => {
     const vm = new NotificationItemVM(record);
     await vm.fetchNotificationData(0);
     expect(vm.error).toBe(true);
+  });
+});
+
+describe("content reads of the rows", () => {
+  const unloaded = (id: string) => {
+    const { record, data } = notification({ included: false });
+    record.set("id", id);
+    return { record, data };
+  };
+
+  test("rows asking in one turn share one read; a lone row reads its own delivery; a loaded one asks nothing", async () => {
+    const rows = ["u1", "u2", "u3"].map(unloaded);
+    const readMany = vi.fn(async (entries: readonly UserNotification[]) => {
+      for (const entry of entries) entry.set("notification", rows.find((r) => r.record === entry)?.data ?? null);
+    });
+    const batch = new NotificationContentBatch(readMany);
+    const vms = rows.map((r) => new NotificationItemVM(r.record, batch));
+    expect(vms.every((vm) => vm.busy)).toBe(true);
+    await Promise.all(vms.map((vm, i) => vm.fetchNotificationData(i)));
+    expect(readMany).toHaveBeenCalledTimes(1);
+    expect(readMany.mock.calls[0][0]).toEqual(rows.map((r) => r.record));
+    expect(vms.map((vm) => [vm.busy, vm.error])).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+
+    const lone = unloaded("u4");
+    const own = vi.spyOn(lone.record, "fetchRequiredRelations").mockImplementation(async () => {
+      lone.record.set("notification", lone.data);
+    });
+    await new NotificationItemVM(lone.record, batch).fetchNotificationData(0);
+    expect(own).toHaveBeenCalledWith(["notification"]);
+    await new NotificationItemVM(lone.record, batch).fetchNotificationData(0);
+    expect([readMany.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test("a shared read that fails is retried once, shared again; then every row shows its error", async () => {
+    const readMany = vi.fn().mockRejectedValue(new Error("offline"));
+    const batch = new NotificationContentBatch(readMany);
+    const vms = ["u1", "u2"].map((id) => new NotificationItemVM(unloaded(id).record, batch));
+    await Promise.all(vms.map((vm, i) => vm.fetchNotificationData(i)));
+    expect(readMany).toHaveBeenCalledTimes(2);
+    expect(vms.map((vm) => [vm.busy, vm.error])).toEqual([
+      [false, true],
+      [false, true],
+    ]);
   });
 });
 

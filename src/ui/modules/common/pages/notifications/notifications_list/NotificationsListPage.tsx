@@ -16,10 +16,12 @@ import { NotificationItem } from "../../../widgets/notifications/NotificationIte
 import { NotificationCreatePage } from "../notification_create/pages/NotificationCreatePage";
 import NotificationPage from "../single/NotificationPage";
 import { usePushPage } from "../usePushPage";
-import { NotificationsVM } from "./NotificationsVM";
+import { NotificationsVM, PAGE_SIZE } from "./NotificationsVM";
 import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
 import "../notifications.css";
 
+/** The height of a row of the inbox (its style sheet gives it). */
+const ROW_HEIGHT = 85;
 /** Within this many pixels of the list's end the next page is asked for. */
 const END_THRESHOLD = 10;
 /** Smaller moves do not change the scroll direction. */
@@ -145,15 +147,8 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
 
   const list = (
     <div className="inbox-list" data-testid="inbox-list">
-      {vm.notifications.map((entry, index) => (
-        <InboxRow
-          key={entry.identityKey}
-          entry={entry}
-          index={index}
-          readAt={entry.readAt?.getTime() ?? null}
-          onOpen={onOpen}
-          onRemove={onRemove}
-        />
+      {runsOf(vm.notifications).map((run) => (
+        <InboxRun key={run.start} run={run} onOpen={onOpen} onRemove={onRemove} />
       ))}
       {vm.pageFailed ? (
         <div className="inbox-page-error" role="alert" data-testid="inbox-page-error">
@@ -219,6 +214,61 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     </>
   );
 }
+
+/** A run of rows as one page brought them: where it starts, its entries and their read times. */
+interface Run {
+  start: number;
+  entries: UserNotification[];
+  readAts: (number | null)[];
+}
+
+/**
+ * The rows in runs of one page each, so that a page appended (or the bars
+ * hiding) compares each earlier run once instead of drawing its rows again.
+ */
+function runsOf(entries: readonly UserNotification[]): Run[] {
+  const runs: Run[] = [];
+  for (let start = 0; start < entries.length; start += PAGE_SIZE) {
+    const part = entries.slice(start, start + PAGE_SIZE);
+    runs.push({ start, entries: part, readAts: part.map((e) => e.readAt?.getTime() ?? null) });
+  }
+  return runs;
+}
+
+const sameRun = (a: Run, b: Run) =>
+  a.start === b.start &&
+  a.entries.length === b.entries.length &&
+  a.entries.every((e, i) => e === b.entries[i] && a.readAts[i] === b.readAts[i]);
+
+/** One run of rows; drawn again only when one of its rows moved, changed or was read. */
+const InboxRun = memo(
+  function InboxRun({
+    run,
+    onOpen,
+    onRemove,
+  }: {
+    run: Run;
+    onOpen: (entry: UserNotification) => void;
+    onRemove: (entry: UserNotification) => void;
+  }) {
+    // Its height is known before it is drawn: every row is ROW_HEIGHT high.
+    return (
+      <div className="inbox-run" style={{ containIntrinsicSize: `auto ${run.entries.length * ROW_HEIGHT}px` }}>
+        {run.entries.map((entry, i) => (
+          <InboxRow
+            key={entry.identityKey}
+            entry={entry}
+            index={run.start + i}
+            readAt={run.readAts[i]}
+            onOpen={onOpen}
+            onRemove={onRemove}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && a.onRemove === b.onRemove && sameRun(a.run, b.run),
+);
 
 /** One row; drawn again only when its place, its read time or its record change. */
 const InboxRow = memo(function InboxRow({
