@@ -475,6 +475,61 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await context.close();
   });
 
+  test("media: a gallery of three enables Continue once all were shown, a video once it ends; an info list's rows", async () => {
+    await standIn("POST", "/__test/trainee_state", { trainee_id: "23502", completed: ["23231"] });
+    const { page, context, errors } = await signIn(viewport);
+    await openInApp(page, "/MyTrainPage");
+    await shown(page, "MyTrainPage").locator('[data-testid="train-plan-card"][data-course-id="23002"]').click();
+    await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    await rows.first().waitFor({ state: "visible", timeout: 15000 });
+    await rows.first().click();
+    await waitForScreen(page, "1. Our windows");
+    const gallery = player(page).locator('[data-testid="image-gallery"]');
+    expect(await gallery.locator('[data-testid="gallery-dot"]').count()).toBe(3);
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    // Swiping back past the first picture shows the third.
+    const showSlide = (slide: number) =>
+      gallery.locator(".gallery-track").evaluate((track, i) => {
+        const target = track.children[i] as HTMLElement;
+        track.scrollTo({ left: target.offsetLeft - (track.clientWidth - target.clientWidth) / 2 });
+      }, slide);
+    await showSlide(0);
+    await expect
+      .poll(() =>
+        gallery.locator('[data-testid="gallery-dot"]').evaluateAll((d) => d.map((x) => x.getAttribute("data-seen"))),
+      )
+      .toEqual(["true", "false", "true"]);
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    // The full-screen view: turned on the phone, not on the tablet; its arrows mark the pictures.
+    await gallery.locator('[data-testid="gallery-image"]').nth(1).click();
+    const full = page.locator('[data-testid="gallery-fullscreen"]');
+    await full.waitFor({ state: "visible", timeout: 10000 });
+    expect(await full.getAttribute("data-turned")).toBe(String(touch));
+    await full.locator('[data-testid="gallery-fullscreen-next"]').click();
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
+    await full.locator('[data-testid="gallery-fullscreen-close"]').click();
+    await full.waitFor({ state: "hidden", timeout: 10000 });
+
+    // A VIDEO screen of two videos shows the first only, and Continue waits for its end.
+    await next(page, "1. Watch the clip");
+    expect(await player(page).locator('[data-testid="video-single"]').count()).toBe(1);
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await player(page).locator('[data-testid="video-tile-play"]').click();
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 30000 }).toBe(false);
+
+    await next(page, "1. What we sell");
+    const listRows = player(page).locator('[data-testid="info-list-row"]');
+    await expect.poll(() => listRows.count(), { timeout: 10000 }).toBe(2);
+    expect(await listRows.evaluateAll((r) => r.map((x) => x.getAttribute("data-has-image")))).toEqual([
+      "true",
+      "false",
+    ]);
+    expect(await continueButton(page).isDisabled()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("section 01: every answer kind validated with its feedback, each saved in one request, on into 02", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await enterSectionOne(page);

@@ -2,12 +2,14 @@ import type { ReactNode } from "react";
 import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
 import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenImages } from "../../../../../../../core/models/train/screens/TrainingScreenImages";
 import { TrainingScreenInfoList } from "../../../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { TrainingScreenOrderList } from "../../../../../../../core/models/train/screens/TrainingScreenOrderList";
 import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
 import { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
 import { TrainingScreenTextSelect } from "../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
 import { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
+import { TrainingScreenVideos } from "../../../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../../../core/models/train/TrainEnums";
 import {
   TraineeCheckScreenContent,
@@ -16,6 +18,7 @@ import {
 } from "./choice/ChoiceScreenContents";
 import { TraineeConnectingLinesScreenContent } from "./connecting_lines/TraineeConnectingLinesScreenContent";
 import type { ScreenContentInputs } from "./contentContract";
+import { TraineeScreenCarouselHeader, TraineeScreenVideosHeader } from "./gallery/TraineeGalleryHeaders";
 import { TraineeInfoListScreenContent } from "./info_list/TraineeInfoListScreenContent";
 import { TraineeOrderListScreenContent } from "./order_list/TraineeOrderListScreenContent";
 import { TraineeRatingScreenContent } from "./rating/TraineeRatingScreenContent";
@@ -78,6 +81,18 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
     case ScreenType.SCREEN_INFO_LIST:
       return screen instanceof TrainingScreenInfoList
         ? { header: null, content: <TraineeInfoListScreenContent key={k} screen={screen} /> }
+        : NONE;
+    case ScreenType.SCREEN_IMAGE:
+      return screen instanceof TrainingScreenImages
+        ? {
+            header: <TraineeScreenCarouselHeader key={k} screen={screen} isPreview={inputs.isPreview} />,
+            content: null,
+          }
+        : NONE;
+    case ScreenType.SCREEN_VIDEO:
+    case ScreenType.SCREEN_VIDEOS:
+      return screen instanceof TrainingScreenVideos
+        ? { header: <TraineeScreenVideosHeader key={k} screen={screen} />, content: null }
         : NONE;
     case ScreenType.SCREEN_PDF:
       return { header: null, content: <div key={k} className="screen-slot-empty" data-testid="screen-slot-empty" /> };
