@@ -13,7 +13,15 @@ const SingleWikiSectionPage = lazyPage(
   texts,
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
-const LearningKitHomePage = lazyPage(() => import("../modules/learning_kit/pages/home/LearningKitHomePage"), texts);
+// Loading the home's code starts its first reads (see `prepareHome`).
+const LearningKitHomePage = lazyPage(
+  () =>
+    import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
+      page.prepareHome();
+      return page;
+    }),
+  texts,
+);
 const LearningKitHeaderPage = lazyPage(
   () => import("../modules/learning_kit/pages/header/LearningKitHeaderPage"),
   texts,

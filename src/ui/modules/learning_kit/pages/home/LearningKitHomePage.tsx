@@ -10,6 +10,7 @@ import "../../../../../core/data/services/api/LearningKitApi";
 import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
@@ -44,6 +45,34 @@ function homeModel(): LearningKitVM {
   return model;
 }
 
+/** A model started this long ago is too old for the page that shows now. */
+const PREPARED_FOR_MS = 10_000;
+let prepared: { model: LearningKitVM; userId: string | null; at: number } | null = null;
+
+const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
+
+/**
+ * Starts the home's reads as soon as its code has arrived: the toolkit shows
+ * a page that had to wait for its code a little later (it keeps the loading
+ * view up for a moment), and the first requests need not wait for that. The
+ * page that shows next takes the model, when it is fresh and of the same user.
+ */
+export function prepareHome(): void {
+  if (prepared || !signedInId()) return;
+  const model = homeModel();
+  prepared = { model, userId: signedInId(), at: Date.now() };
+  void model.ready();
+}
+
+/** The model for the page that shows now: the prepared one when fresh and of the same user, else a new one. */
+export function takeHomeModel(): LearningKitVM {
+  const early = prepared;
+  prepared = null;
+  if (early && early.userId === signedInId() && Date.now() - early.at < PREPARED_FOR_MS) return early.model;
+  early?.model.dispose();
+  return homeModel();
+}
+
 function showWaitDialog(): void {
   void DialogUtils.showConfirmationDialog(tr("loading_actual_lk"), tr("loading_actual_lk"), {
     positiveTitle: tr("accept"),
@@ -73,7 +102,7 @@ export default function LearningKitHomePage({ model: given }: { model?: () => Le
   const navigator = useNavigator();
   return (
     <BaseWidget<LearningKitVM>
-      model={given ?? homeModel}
+      model={given ?? takeHomeModel}
       onModelReady={(model) =>
         void model.ready().then((canFilter) => {
           if (canFilter && !model.disposed) showFilterBanner(model);

@@ -95,6 +95,7 @@ export class LearningKitVM extends BaseModel {
   generation = 0;
   /** How many of the first categories have their first page read as soon as they are known. */
   eagerRows = 0;
+  private readying: Promise<boolean> | null = null;
   /** First pages read with the categories, by category, each taken once by its row. */
   private startedPages = new Map<string, StartedPage>();
 
@@ -116,8 +117,17 @@ export class LearningKitVM extends BaseModel {
     return { brand: this.selectedBrand?.idBusinessUnit ?? "", country: this.selectedCountry?.id ?? "" };
   }
 
-  /** The ready sequence: filters, look, the user's own country and brand, then the first load. Answers `canFilter`. */
-  async ready(): Promise<boolean> {
+  /**
+   * The ready sequence: filters, look, the user's own country and brand, then
+   * the first load. Answers `canFilter`. Run once: a later call answers the
+   * same sequence (the page may have started it before it showed).
+   */
+  ready(): Promise<boolean> {
+    this.readying ??= this.runReady();
+    return this.readying;
+  }
+
+  private async runReady(): Promise<boolean> {
     // The look and the filters do not depend on each other: they are read together.
     const [canFilter] = await Promise.all([this.loadFilters(), this.getDarkModePrefs()]);
     this.initCountryAndBrand();
@@ -239,12 +249,16 @@ export class LearningKitVM extends BaseModel {
     try {
       const [headers, categories] = await Promise.all([
         this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
-        this.api.getWikiCategories(brand, country),
+        // The first rows' pages do not wait for the headers.
+        this.api.getWikiCategories(brand, country).then((found) => {
+          const sorted = [...found].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+          if (current()) this.startFirstPages(sorted);
+          return sorted;
+        }),
       ]);
       if (!current()) return;
       this.headers = headers;
-      this.categories = [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-      this.startFirstPages();
+      this.categories = categories;
     } catch (error) {
       if (!current()) return;
       print(`The learning kit could not be loaded: ${String(error)}`);
@@ -280,8 +294,8 @@ export class LearningKitVM extends BaseModel {
    * reads start here, with the categories, instead of after the rows have
    * been drawn and seen.
    */
-  private startFirstPages(): void {
-    for (const category of this.categories.slice(0, this.eagerRows)) {
+  private startFirstPages(categories: readonly WikiCategory[]): void {
+    for (const category of categories.slice(0, this.eagerRows)) {
       const sections: WikiSection[] = [];
       const answer = this.api.getAllowedWikiSections(category.allowedWikiSections, 1, sections);
       // A failure reaches the row that takes the read; until then it is not unhandled.

@@ -1,8 +1,10 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { Brand } from "../../../../../core/models/common/Brand";
 import { Country } from "../../../../../core/models/common/Country";
+import { User } from "../../../../../core/models/common/User";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { ToastUtils } from "../../../../../util/ToastUtils";
-import { showFilterBanner } from "./LearningKitHomePage";
+import { prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
 import { LearningKitVM } from "./LearningKitVM";
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,4 +30,31 @@ test.each([
   showFilterBanner(model);
   expect(banner).toHaveBeenCalledTimes(times);
   if (times) expect(banner.mock.calls[0][0].title).toBe("you_are_on_country_brand_lk");
+});
+
+test("the model started with the home's code goes to the next page only when fresh and of the same user", () => {
+  const ready = vi.spyOn(LearningKitVM.prototype, "ready").mockResolvedValue(true);
+  UserVM.resetForTests();
+  const users = UserVM.initialize();
+  users.user = new User().from("1");
+  prepareHome();
+  prepareHome();
+  expect(ready).toHaveBeenCalledTimes(1);
+  const first = ready.mock.contexts[0];
+  expect(takeHomeModel()).toBe(first);
+  // Taken once: the next page gets a model of its own.
+  expect(takeHomeModel()).not.toBe(first);
+
+  prepareHome();
+  const otherUsers = ready.mock.contexts[1] as LearningKitVM;
+  users.user = new User().from("2");
+  expect(takeHomeModel()).not.toBe(otherUsers);
+  expect(otherUsers.disposed).toBe(true);
+
+  prepareHome();
+  const stale = ready.mock.contexts[2] as LearningKitVM;
+  const now = Date.now();
+  vi.spyOn(Date, "now").mockReturnValue(now + 11_000);
+  expect(takeHomeModel()).not.toBe(stale);
+  UserVM.resetForTests();
 });
