@@ -19,12 +19,13 @@ import { NavigatorLogger } from "./NavigatorLogger";
 
 let built = false;
 
-/** The server's languages: the statistics operations' read when present, else a plain read. */
+/**
+ * The server's languages, read here as the shared `fetchLanguages` of `Api`
+ * reads them (every language record): the splash needs them before it goes
+ * on, so it does not wait for that domain's code to load.
+ */
 const settingsApi: SettingsApi = {
-  fetchLanguages: () => {
-    const shared = (Api as Partial<SettingsApi>).fetchLanguages;
-    return shared ? shared() : new Language().query().collect();
-  },
+  fetchLanguages: () => new Language().query().collect() as Promise<Language[]>,
 };
 
 /**
