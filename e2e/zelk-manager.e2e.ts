@@ -165,4 +165,28 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await context.close();
     }
   });
+
+  test("the own applications: a confirmed swipe withdraws one, and it stays withdrawn", async () => {
+    await standIn("POST", "/__test/plan_state", { applications: { user_id: "3", opportunity_ids: ["27801"] } });
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/ZelkPage");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
+      const row = zelk.locator('[data-testid="opportunity-sliding-27801"]');
+      await row.waitFor({ state: "visible", timeout: 15000 });
+      expect(await zelk.locator('[data-testid="opportunities-private"]').count()).toBe(0);
+      // The row slides open from its start side (the gesture's own end), then its option asks.
+      await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open("start"));
+      await zelk.locator('[data-testid="opportunity-sliding-27801"] ion-item-option').click();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await zelk.locator('[data-testid="opportunity-sliding-27801"]').waitFor({ state: "detached", timeout: 10000 });
+      // A refusal would bring the row back with a notice.
+      await page.waitForTimeout(1500);
+      expect(await zelk.locator('[data-testid="opportunity-sliding-27801"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
