@@ -114,6 +114,19 @@ describe("project code page", () => {
     expect(QuintoraVM.getInstance().project).toBe(again);
   });
 
+  test("a failed second fetch on the wheel gives the connection dialog and keeps the wheel", async () => {
+    const first = project("17013", ["en", "es"]);
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockRejectedValueOnce(new Error("offline"));
+    render(<CodeQuintoraPage />);
+    submit("code17013");
+    await screen.findByTestId("locale_picker_title");
+    fireEvent.click(screen.getByTestId("locale_continue"));
+    await waitFor(() => expect(dialogs).toEqual([I18nUtils.translateByBrands("dialog_connection_error_title")]));
+    expect(pushed).toEqual([]);
+    expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
+    expect(screen.getByTestId("locale_picker_title")).toBeTruthy();
+  });
+
   test("a language project titles the wheel with its own label", async () => {
     vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(
       project("17012", ["en", "es"], { is_language_project: true, language_picker_label: "Pick your course" }),

@@ -51,6 +51,15 @@ export default function CodeQuintoraPage() {
     const kept = vm.project;
     // The wheel already switched the request language: the project's texts come back in it.
     if (kept?.activationCode != null) await vm.getProject(kept.activationCode);
+    // A failed fetch keeps the wheel: the project is not made current in the old language.
+    if (vm.connectionError) {
+      showDialog("dialog_connection_error_title", "dialog_connection_error_body");
+      return;
+    }
+    if (!vm.project) {
+      showDialog("dialog_code_title", "dialog_code_body");
+      return;
+    }
     vm.setProject();
     await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.splash);
   };
