@@ -5,6 +5,7 @@ import { TrainingScreenImageSelect } from "../../../../../../../core/models/trai
 import { TrainingScreenImages } from "../../../../../../../core/models/train/screens/TrainingScreenImages";
 import { TrainingScreenInfoList } from "../../../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { TrainingScreenOrderList } from "../../../../../../../core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenPDF } from "../../../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
 import { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
 import { TrainingScreenTextSelect } from "../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
@@ -21,6 +22,7 @@ import type { ScreenContentInputs } from "./contentContract";
 import { TraineeScreenCarouselHeader, TraineeScreenVideosHeader } from "./gallery/TraineeGalleryHeaders";
 import { TraineeInfoListScreenContent } from "./info_list/TraineeInfoListScreenContent";
 import { TraineeOrderListScreenContent } from "./order_list/TraineeOrderListScreenContent";
+import { TraineePDFScreenContent } from "./pdf/TraineePDFScreenContent";
 import { TraineeRatingScreenContent } from "./rating/TraineeRatingScreenContent";
 import { TraineeTextFieldScreenContent } from "./text/TraineeTextFieldScreenContent";
 import { TraineeTrueFalseScreenContent } from "./true_false/TraineeTrueFalseScreenContent";
@@ -95,7 +97,9 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
         ? { header: <TraineeScreenVideosHeader key={k} screen={screen} />, content: null }
         : NONE;
     case ScreenType.SCREEN_PDF:
-      return { header: null, content: <div key={k} className="screen-slot-empty" data-testid="screen-slot-empty" /> };
+      return screen instanceof TrainingScreenPDF
+        ? { header: null, content: <TraineePDFScreenContent key={k} screen={screen} /> }
+        : NONE;
     default:
       return NONE;
   }
