@@ -3,6 +3,7 @@ import { ApiError, isObject, unprocessable } from "../http";
 import { registerTypeRules } from "../rules";
 import { type Identifier, nowIso, type Resource, type Store } from "../store";
 import { createResource, type ResourceInput } from "../writes";
+import { sectionScores } from "./challengeSections";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
 
 /**
@@ -568,7 +569,7 @@ export const challengeRoutes: CustomRoute[] = [
  * POST /__test/challenge_state: puts a participant's run into a given state.
  * Body: {"login", "screen_id"?, "activated_seconds_ago"?, "finished"?,
  * "answers"? (action id to its stored "data"), "missing_action_id"?, "project_id"? with "evaluation_type"?,
- * "countdown_section_id"? with "started_seconds_ago"?}.
+ * "countdown_section_id"? with "started_seconds_ago"? and "section_finished"?}.
  */
 export function seedChallengeState(
   store: Store,
@@ -634,6 +635,13 @@ export function seedChallengeState(
       });
       const ago = typeof input.started_seconds_ago === "number" ? input.started_seconds_ago : 0;
       userSection.attributes.started_at = new Date(Date.now() - ago * 1000).toISOString();
+      if (input.section_finished === true) {
+        // Finished now, with the server's scores of its challenges' runs.
+        const scores = sectionScores(store, userSection);
+        userSection.attributes.finished_at = nowIso();
+        userSection.attributes.current_score = scores.current;
+        userSection.attributes.max_score = scores.max;
+      }
       store.save(userSection);
       out.user_section_id = userSection.id;
     }

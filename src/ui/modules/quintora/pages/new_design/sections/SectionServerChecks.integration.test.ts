@@ -128,6 +128,25 @@ describe("the stand-in's checks of section runs", () => {
     expect(await status(section.save())).toBe(403);
   });
 
+  test("a seeded finished section carries the server's scores of its played challenges", async () => {
+    const section = await run("25105");
+    section.startedAt = new Date();
+    await section.save();
+    await playAll("25105", [true, false]);
+    await testCall("/__test/challenge_state", {
+      login: "ana.store",
+      countdown_section_id: "25105",
+      started_seconds_ago: 30,
+      section_finished: true,
+    });
+    const seeded = await run("25105");
+    expect([seeded.get("current_score"), seeded.get("max_score"), seeded.getDate("finished_at") !== null]).toEqual([
+      10,
+      20,
+      true,
+    ]);
+  });
+
   test("the project end stamp waits for every section", async () => {
     const up = await userProject();
     up.set("finished_at", new Date());
