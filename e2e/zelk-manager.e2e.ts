@@ -189,4 +189,28 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await context.close();
     }
   });
+
+  test("validation is accepted once every subject is sent and accepted", async () => {
+    for (const id of ["12100", "12101", "12102", "12103"]) {
+      await standIn("POST", "/__test/plan_state", { user_subject_id: id, ticks: "all", sent: true, verdict: 1 });
+    }
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      await zelk.locator('[data-testid="validate-plan"]').click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-page="ZelkPage"]:not(.ion-page-hidden) [data-testid="validate-plan"]'),
+        undefined,
+        { timeout: 15000 },
+      );
+      const plan = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
+      expect(plan.plan_finished_at).not.toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

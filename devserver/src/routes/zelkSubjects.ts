@@ -364,6 +364,7 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
       uploads: linkIds(fresh, "uploads").length,
       sign_image: linkId(fresh, "sign_image"),
       survey_data: fresh?.attributes.survey_data ?? null,
+      plan_finished_at: (fresh && planOf(store, fresh)?.attributes.finished_at) ?? null,
     });
   }
   return answer;
