@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { TrainingScreenAudio } from "../../../../../../../core/models/train/screens/TrainingScreenAudio";
 import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
 import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
@@ -12,6 +13,7 @@ import { TrainingScreenTextSelect } from "../../../../../../../core/models/train
 import { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import { TrainingScreenVideos } from "../../../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../../../core/models/train/TrainEnums";
+import { TraineeAudioScreenContent } from "./audio/TraineeAudioScreenContent";
 import {
   TraineeCheckScreenContent,
   TraineeImageSelectionScreenContent,
@@ -95,6 +97,10 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
     case ScreenType.SCREEN_VIDEOS:
       return screen instanceof TrainingScreenVideos
         ? { header: <TraineeScreenVideosHeader key={k} screen={screen} />, content: null }
+        : NONE;
+    case ScreenType.SCREEN_AUDIO:
+      return screen instanceof TrainingScreenAudio
+        ? { header: <TraineeAudioScreenContent key={k} screen={screen} />, content: null }
         : NONE;
     case ScreenType.SCREEN_PDF:
       return screen instanceof TrainingScreenPDF

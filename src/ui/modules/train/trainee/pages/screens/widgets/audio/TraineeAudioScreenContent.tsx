@@ -1,0 +1,46 @@
+import { useEffect, useRef } from "react";
+import { eventBus } from "../../../../../../../../core/events/EventBus";
+import { TraineeContinueButtonEvent } from "../../../../../../../../core/events/TraineeContinueButtonEvent";
+import type { TrainingScreenAudio } from "../../../../../../../../core/models/train/screens/TrainingScreenAudio";
+import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
+import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import type { AudioPlayer } from "../../../../../widgets/audio_player_widget/AudioPlayer";
+import { AudioPlayerWidget } from "../../../../../widgets/audio_player_widget/AudioPlayerWidget";
+
+/** An audio screen: its card picture and the player bar; Continue once the audio has played to its end. */
+export function TraineeAudioScreenContent({
+  screen,
+  player,
+}: {
+  screen: TrainingScreenAudio;
+  player?: () => AudioPlayer;
+}) {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const audio = screen.audios[0];
+  const path = audio?.path ?? null;
+  return (
+    <div data-testid="audio-content">
+      <div className="trainee-screen-background">
+        <SafeNetworkImage url={screen.cardBackgroundPath} asset="assets/images/empty_state.png" fit="cover" />
+      </div>
+      {path ? (
+        <AudioPlayerWidget
+          audioPath={path}
+          barColor={TrainUtils.getTrainAppbarColor()}
+          inactiveColor="#AEAEAE"
+          canSeek={screen.isSkippable}
+          player={player}
+          onCompleted={() => {
+            if (alive.current) eventBus.fire(new TraineeContinueButtonEvent(true));
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
