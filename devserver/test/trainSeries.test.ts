@@ -110,3 +110,22 @@ describe("the people, entries, covers and runs of series and courses", () => {
     expect(await run("admin.global")).toBe(422);
   });
 });
+
+describe("template validation", () => {
+  const verify = async (login: string, route: "verify" | "unverify", verifier: string) =>
+    (
+      await call(server.url, "PATCH", `/api/v1/resources/training_template/10201/${route}`, {
+        token: await tokenFor(server.url, login),
+        body: { data: { type: "training_template", id: "10201", attributes: { verifier_id: verifier } } },
+      })
+    ).status;
+
+  it.each([
+    ["by the template's administrator below GLOBAL", "marc.manager", "verify", "2", 403],
+    ["by a corporate user in another's name", "admin.global", "verify", "2", 422],
+    ["by a corporate user in their own name", "admin.global", "verify", "5", 200],
+    ["withdrawn by the corporate user", "admin.global", "unverify", "5", 200],
+  ] as const)("%s", async (_name, login, route, verifier, status) => {
+    expect(await verify(login, route, verifier)).toBe(status);
+  });
+});

@@ -555,6 +555,12 @@ const templateRoutes: CustomRoute[] = [
       pattern: `:id/${route}`,
       handle(ctx) {
         const template = requireUnit(ctx, "training_template", ctx.params.id, "administers");
+        // Only a corporate (GLOBAL) user validates, and only in their own name.
+        if (!isGlobal(ctx, actingUser(ctx))) throw new ApiError(403, "Only a corporate user validates templates");
+        const data = body(ctx).data as { attributes?: Record<string, unknown> } | undefined;
+        const verifier = data?.attributes?.verifier_id;
+        if (verifier !== undefined && verifier !== null && text(verifier) !== actingUser(ctx).id)
+          throw new ApiError(422, "A user validates only in their own name");
         const verifiers = linkIds(template, "verifiers").filter((id) => id !== actingUser(ctx).id);
         if (route === "verify") verifiers.push(actingUser(ctx).id);
         template.relationships.verifiers = verifiers.map((id) => ({ type: "user", id }));

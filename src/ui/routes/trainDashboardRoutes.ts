@@ -12,7 +12,11 @@ const widgetTexts = moduleTexts(
 const seriesTexts = moduleTexts(
   import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/series/i18n/*.json"),
 );
-const texts = () => Promise.all([dashboardTexts(), widgetTexts(), seriesTexts()]).then(() => undefined);
+const settingsTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/course_creation/i18n/*.json"),
+);
+const texts = () =>
+  Promise.all([dashboardTexts(), widgetTexts(), seriesTexts(), settingsTexts()]).then(() => undefined);
 
 const TrainDashboard = lazyPage(() => import("../modules/train/dashboard/TrainDashboard"), texts);
 const TrainProductPage = lazyPage(() => import("../modules/train/dashboard/TrainProductPage"), texts);

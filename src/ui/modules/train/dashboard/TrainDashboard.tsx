@@ -4,11 +4,15 @@ import { eventBus } from "../../../../core/events/EventBus";
 import { TrainVisibilityEvent } from "../../../../core/events/TrainVisibilityEvent";
 import { translate } from "../../../../util/i18n";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";
 import { ProductTypeRow } from "./ProductTypeRow";
 import { SeriesView } from "./SeriesView";
 import { TrainDashboardAppbar } from "./TrainDashboardAppbar";
 import { TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 import "./trainDashboard.css";
+
+// The cards' options open the settings' own dialogs (validation, period, deadline).
+registerSettingsDialogs();
 
 /** Typed search texts are cut to this length before they reach the query. */
 const SEARCH_MAX = 100;

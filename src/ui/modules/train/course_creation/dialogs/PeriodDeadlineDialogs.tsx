@@ -153,10 +153,7 @@ function PeriodBody({
     <div
       className="train-period-dialog"
       data-testid="period-dialog"
-      style={{
-        width: SizeUtils.getFractionedScreenWidth(0.6, 0.7),
-        maxHeight: SizeUtils.getFractionedScreenHeight(0.58, 0.73),
-      }}
+      style={{ maxHeight: SizeUtils.getFractionedScreenHeight(0.58, 0.73) }}
     >
       <div className="train-period-columns">
         <div className="train-period-column">
@@ -225,6 +222,7 @@ export const TrainPeriodSelectionDialog = {
   }): Promise<void> {
     await presentDialog<void>((close) => <PeriodBody {...args} close={() => close()} />, {
       className: "sd-alert-modal",
+      width: Math.min(window.innerWidth - 16, Math.max(320, SizeUtils.getFractionedScreenWidth(0.6, 0.7))),
     });
   },
 };
@@ -247,10 +245,7 @@ function DeadlineBody({
     <div
       className="train-period-dialog"
       data-testid="deadline-dialog"
-      style={{
-        width: SizeUtils.getFractionedScreenWidth(0.5, 0.6),
-        maxHeight: SizeUtils.getFractionedScreenHeight(0.55, 0.7),
-      }}
+      style={{ maxHeight: SizeUtils.getFractionedScreenHeight(0.55, 0.7) }}
     >
       <div className="train-period-head">
         <span>{translate("deadline")}</span>
@@ -294,6 +289,7 @@ export const DeadlineSelectionDialog = {
   }): Promise<void> {
     await presentDialog<void>((close) => <DeadlineBody {...args} close={() => close()} />, {
       className: "sd-alert-modal",
+      width: Math.min(window.innerWidth - 16, Math.max(320, SizeUtils.getFractionedScreenWidth(0.5, 0.6))),
     });
   },
 };

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
+import { User } from "../../../../../core/models/common/User";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
+import { ValidateTemplateDialog, type ValidationApi } from "./ValidateTemplateDialog";
+import "../../../common/widgets/dialogs/DialogTesting";
+
+let notices: string[];
+beforeEach(() => {
+  notices = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    notices.push(text);
+    return undefined as never;
+  });
+});
+afterEach(async () => {
+  await dismissAllDialogs();
+  vi.restoreAllMocks();
+});
+
+/** A template whose stored verifiers are the given users, read by the dialog; the signed-in user at a level. */
+function setUp(verifiers: string[], corporate: boolean) {
+  fakeServer(() => ({
+    body: {
+      data: {
+        type: "training_template",
+        id: "5",
+        relationships: { verifiers: { data: verifiers.map((id) => ({ type: "user", id })) } },
+      },
+      included: verifiers.map((id) => ({ type: "user", id, attributes: { first_name: `User ${id}` } })),
+    },
+  }));
+  const me = new User().from("7");
+  vi.spyOn(User.prototype, "isCorporate", "get").mockReturnValue(corporate);
+  UserVM.getInstance().user = me;
+  return new TrainingTemplate().from("5");
+}
+
+const api = (ok = true) =>
+  ({ verifyTemplate: vi.fn(async () => ok), unverifyTemplate: vi.fn(async () => ok) }) as unknown as ValidationApi &
+    Record<"verifyTemplate" | "unverifyTemplate", ReturnType<typeof vi.fn>>;
+
+describe("the template validation dialog", () => {
+  test.each([
+    ["no validators, a corporate user", [], true, "no-validators", "validate-template"],
+    ["a validator, a user below GLOBAL", ["3"], false, "validator-3", null],
+    ["the corporate user among the validators", ["7"], true, "validator-7", "unvalidate-template"],
+  ])("%s", async (_name, verifiers, corporate, shown, button) => {
+    const template = setUp(verifiers, corporate);
+    void ValidateTemplateDialog.show(template, api());
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId("validate-template") !== null).toBe(button === "validate-template");
+      expect(screen.queryByTestId("unvalidate-template") !== null).toBe(button === "unvalidate-template");
+    });
+  });
+
+  test.each([
+    [["7"], true, "unverifyTemplate", "unvalidate_template_success", true],
+    [[], true, "verifyTemplate", "validate_template_success", true],
+    [[], false, "verifyTemplate", "error_server", false],
+  ])("validators %j, the server answering %s: %s, notice %s", async (verifiers, ok, call, notice, changed) => {
+    const template = setUp(verifiers as string[], true);
+    const calls = api(ok as boolean);
+    const closed = ValidateTemplateDialog.show(template, calls);
+    const button = await screen.findByTestId(verifiers.length ? "unvalidate-template" : "validate-template");
+    await act(async () => fireEvent.click(button));
+    expect(await closed).toBe(changed);
+    expect(calls[call as "verifyTemplate"]).toHaveBeenCalledWith(template, "7");
+    expect(notices).toEqual([notice]);
+  });
+});
