@@ -204,6 +204,78 @@ function successTable(ctx: RouteContext, part: "promoted_user_count" | "users_wi
   }));
 }
 
+/** Plan states per target position, as the status card counts them. */
+function statusTable(ctx: RouteContext): Json[] {
+  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+  return [...byTargetPosition(ctx, plans)].map(([id, group]) => {
+    const of = (name: string) => countWhere(group.plans, (p) => status(p) === name);
+    return {
+      position_id: Number(id),
+      position_name: group.name,
+      employee_count: new Set(group.plans.map((p) => ctx.store.related(p, "student")[0]?.id)).size,
+      on_boarding_count: of("on_boarding"),
+      zelker_count: of("zelker"),
+      on_hold_count: of("on_hold"),
+      high_progress_count: of("high_progress"),
+      deadline_count: countWhere(group.plans, (p) => p.attributes.deadline_passed === true),
+      finished_count: of("finished"),
+    };
+  });
+}
+
+/** Opportunities per position of the filter: current and past, public and private, and their applicants. */
+function opportunityTable(ctx: RouteContext): Json[] {
+  const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
+  const groups = new Map<string, { name: unknown; items: Resource[] }>();
+  for (const opportunity of opportunities) {
+    const position = ctx.store.related(opportunity, "position")[0];
+    if (!position) continue;
+    const group = groups.get(position.id) ?? { name: position.attributes.title, items: [] };
+    group.items.push(opportunity);
+    groups.set(position.id, group);
+  }
+  return [...groups].map(([id, group]) => {
+    const kind = (current: boolean, isPublic: boolean) =>
+      countWhere(
+        group.items,
+        (o) => (status(o) === "current") === current && (o.attributes.is_public !== false) === isPublic,
+      );
+    const applicants = group.items.reduce((sum, o) => sum + ctx.store.related(o, "users").length, 0);
+    return {
+      position_id: Number(id),
+      position_name: group.name,
+      current_public_count: kind(true, true),
+      current_private_count: kind(true, false),
+      applying_employee_count: applicants,
+      past_public_count: kind(false, true),
+      past_private_count: kind(false, false),
+      total_possible_applicants: 0,
+    };
+  });
+}
+
+/**
+ * Average completion days of the filter's finished plans per target position
+ * (or of their modules), overall and for today and yesterday: a fixed,
+ * repeatable figure per position and day.
+ */
+function averagesDetail(ctx: RouteContext, modules: boolean): Json {
+  const plans = ctx.store.list("plan").filter((p) => inManagementReach(ctx, p));
+  const rows = [...byTargetPosition(ctx, plans)].map(([id, group]) => ({ id, name: group.name }));
+  const figure = (id: string, salt: number) => ((Number.parseInt(id, 10) * 7 + salt) % 40) + 2.5;
+  const record = (row: { id: string; name: unknown }, salt: number) => ({
+    to_position_id: Number(row.id),
+    to_position_name: row.name,
+    average: figure(row.id, salt).toFixed(1),
+    ...(modules ? { subject_name: `${String(row.name)} M1`, subject_category_color: "#009689", subject_level: 1 } : {}),
+  });
+  return {
+    global: rows.map((row) => record(row, 0)),
+    today: rows.map((row) => record(row, new Date().getDate())),
+    yesterday: rows.map((row) => record(row, new Date().getDate() - 1)),
+  };
+}
+
 const SA_CATEGORIES = ["shop_floor", "process", "product", "till", "shop_floor_product"];
 
 /** Skills assessments per category of the filter, and the validated ones; categories outside the list are "other". */
@@ -371,6 +443,10 @@ export const numbersRoutes: CustomRoute[] = [
   read("numbers", "zelk_zelk_success_ungrouped_rate", (ctx) => successRate(ctx, "promoted_user_count")),
   read("numbers", "zelk_plan_success_ungrouped_rate", (ctx) => successRate(ctx, "user_with_finished_plans_count")),
   read("numbers", "zelk_withdrawals_table_data", withdrawalTable),
+  read("numbers", "zelk_status_table_data", statusTable),
+  read("numbers", "zelk_opportunities_table_data", opportunityTable),
+  read("plan_averages_graph", "average_plan_completion_detail", (ctx) => averagesDetail(ctx, false)),
+  read("module_averages_graph", "average_module_completion_detail", (ctx) => averagesDetail(ctx, true)),
   read("numbers", "zelk_zelk_success_data", (ctx) => successTable(ctx, "promoted_user_count")),
   read("numbers", "zelk_plan_success_data", (ctx) => successTable(ctx, "users_with_finished_plans_count")),
   read("numbers", "skass_success_table", skillAssessmentTable),

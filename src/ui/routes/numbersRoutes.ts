@@ -41,6 +41,7 @@ const SimplePercentageChartDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog"),
   texts,
 );
+const CountryDialog = lazyPage(() => import("../modules/numbers/widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
@@ -64,6 +65,10 @@ registerStatisticsDialog("SimplePercentageChartDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog").then((m) =>
     m.presentSimplePercentageChartDialog(args),
   ),
+);
+
+registerStatisticsDialog("CountryDialog", () =>
+  import("../modules/numbers/widgets/pdf_widgets/CountryDialog").then((m) => m.presentCountryDialog()),
 );
 
 /** The statistics module: its home and section dashboards. */
@@ -107,6 +112,7 @@ export const numbersRoutes: readonly RouteDef[] = [
     pageName: "SimplePercentageChartDialog",
     build: (settings) => ({ component: SimplePercentageChartDialog, props: { args: settings.arguments } }),
   },
+  { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {
     name: "ListUsersDetailedView",
     pageName: "ListUsersDetailedView",

@@ -92,3 +92,89 @@ export class WithdrawalRow {
     public trainerDecisionCount: number | null,
   ) {}
 }
+
+/** One average of the completion times: a position or a module, its days, today's trend and its picture. */
+export class PositionDaysRow {
+  constructor(
+    public name: string,
+    public days: number,
+    public trend: number | null = null,
+    public image: string | null = null,
+  ) {}
+}
+
+/** The colour of a module's category, as the module's type; none for any other colour. */
+export const MODULE_TYPES: Readonly<Record<string, string>> = {
+  "#ca5b8b": "cs",
+  "#7fcc29": "di",
+  "#abaec1": "hs",
+  "#df002e": "people",
+  "#009689": "process",
+  "#ee790b": "product",
+  "#606db1": "till",
+  "#5ac1ca": "image",
+};
+
+type AverageRecord = Record<string, unknown>;
+
+function averageOf(record: AverageRecord | undefined): number {
+  if (!record) return 0;
+  const text = record.average;
+  const value =
+    typeof text === "number" ? text : typeof text === "string" && text.trim() !== "" ? Number(text) : Number.NaN;
+  if (!Number.isFinite(value)) throw new TypeError(`An "average" is not a decimal number: ${String(text)}`);
+  return value;
+}
+
+function recordsOf(answer: Record<string, unknown>, key: string): AverageRecord[] {
+  const list = answer[key];
+  if (list === null || list === undefined) return [];
+  if (!Array.isArray(list) || !list.every((r) => typeof r === "object" && r !== null)) {
+    throw new TypeError(`The averages' "${key}" is not a list of records`);
+  }
+  return list as AverageRecord[];
+}
+
+/**
+ * An averages answer ("global", "today", "yesterday") as rows: under the
+ * default period each row carries today's value minus yesterday's, truncated,
+ * matched by "to_position_id"; module rows are named without their last two
+ * characters (a name that short shows as sent) and take the picture of their
+ * category's colour with a level from 0 to 99. Anything unreadable fails the
+ * whole answer.
+ */
+export function positionDaysRows(
+  answer: unknown,
+  {
+    kind,
+    defaultPeriod,
+    picture = () => null,
+  }: {
+    kind: "plan" | "module";
+    defaultPeriod: boolean;
+    picture?: (type: string, level: number) => string | null;
+  },
+): PositionDaysRow[] {
+  if (answer === null || answer === undefined) return [];
+  if (typeof answer !== "object" || Array.isArray(answer)) throw new TypeError("The averages are not an object");
+  const read = answer as Record<string, unknown>;
+  const [global, today, yesterday] = ["global", "today", "yesterday"].map((key) => recordsOf(read, key));
+  const same = (list: AverageRecord[], record: AverageRecord) =>
+    list.find((other) => String(other.to_position_id) === String(record.to_position_id));
+  return global.map((record) => {
+    const days = averageOf(record);
+    const trend = defaultPeriod
+      ? Math.trunc(averageOf(same(today, record)) - averageOf(same(yesterday, record)))
+      : null;
+    if (kind === "plan") return new PositionDaysRow(String(record.to_position_name ?? ""), days, trend);
+    const subject = String(record.subject_name ?? "");
+    const name = subject.length > 2 ? subject.slice(0, -2) : subject;
+    let image: string | null = null;
+    if (defaultPeriod) {
+      const type = MODULE_TYPES[String(record.subject_category_color ?? "")] ?? "";
+      const level = Number(record.subject_level);
+      if (type !== "" && Number.isInteger(level) && level >= 0 && level <= 99) image = picture(type, level);
+    }
+    return new PositionDaysRow(name, days, trend, image);
+  });
+}

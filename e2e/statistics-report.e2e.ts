@@ -1,0 +1,79 @@
+// The country report end to end against the stand-in, in the phone and the
+// tablet window: the country dialog from the export menu or the PDF icon, a
+// PDF file handed to the browser, "cancel", and a failed read that keeps the
+// dialog open with a notice.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const dialog = (page: Page) => page.locator('[data-testid="country-dialog"]').last();
+
+async function openCountryDialog(page: Page, tablet: boolean) {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
+  else {
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+  }
+  await page.locator('[data-page-name="HomePageNumbers"]').last().waitFor({ timeout: 20000 });
+  if (tablet) await page.locator('[data-testid="numbers-pdf"]:visible').first().click();
+  else {
+    await page.locator('[data-testid="numbers-download-menu"]:visible').first().click();
+    await page.locator('[data-testid="numbers-export-menu"] ion-item').first().click();
+  }
+  await dialog(page)
+    .locator('[data-testid="country-dialog-continue"], [data-testid="country-dialog-cancel"]')
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+describe.each(WINDOWS)("the country report in the $label window", ({ viewport, label }) => {
+  const tablet = label === "tablet";
+
+  test("continue hands a Zelk-Numbers PDF to the browser and closes the dialog", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await openCountryDialog(page, tablet);
+    const download = page.waitForEvent("download", { timeout: 60000 });
+    await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Zelk-Numbers_\d{4}-\d\d-\d\d \d\d-\d\d-\d\d\.\d{3}\.pdf$/);
+    const path = await file.path();
+    const { readFileSync } = await import("node:fs");
+    expect(readFileSync(path).subarray(0, 4).toString()).toBe("%PDF");
+    await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a failed read keeps the dialog with a notice; cancel closes it", async () => {
+    const { context, page } = await openWindow(browser, viewport);
+    await openCountryDialog(page, tablet);
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/zelk_data",
+      kind: "html500",
+      times: 1,
+    });
+    await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
+    await dialog(page).locator('[data-testid="country-dialog-notice"]').waitFor({ timeout: 30000 });
+    await dialog(page).locator('[data-testid="country-dialog-cancel"]').click();
+    await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
+    await context.close();
+  });
+});
