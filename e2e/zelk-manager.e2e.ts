@@ -213,4 +213,28 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await context.close();
     }
   });
+
+  test("the manager cancels the plan with a reason; the stand-in stores it", async () => {
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      await zelk.locator('[data-testid="cancel-plan"]').click();
+      const dialog = page.locator('[data-testid="cancel-plan-dialog"]');
+      await dialog.waitFor({ state: "visible", timeout: 5000 });
+      await dialog.locator(".radio-row").nth(1).click();
+      await dialog.getByRole("button", { name: "Confirm" }).click();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-page="ZelkPage"]:not(.ion-page-hidden) [data-testid="cancel-plan"]'),
+        undefined,
+        { timeout: 15000 },
+      );
+      const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
+      expect(stored.plan_cancel_reason).toBe(2);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

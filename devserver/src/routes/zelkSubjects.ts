@@ -365,6 +365,7 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
       sign_image: linkId(fresh, "sign_image"),
       survey_data: fresh?.attributes.survey_data ?? null,
       plan_finished_at: (fresh && planOf(store, fresh)?.attributes.finished_at) ?? null,
+      plan_cancel_reason: (fresh && planOf(store, fresh)?.attributes.cancel_reason) ?? null,
     });
   }
   return answer;
