@@ -237,4 +237,42 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await context.close();
     }
   });
+
+  test("the own plan's bar hides while the list scrolls down and comes back on the way up", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/ZelkPage");
+      const zelk = shown(page, "ZelkPage");
+      const list = zelk.locator('[data-testid="plan-tab"]');
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      // Room to scroll in either window.
+      await list.evaluate((el) => {
+        const pad = document.createElement("div");
+        pad.style.height = "2000px";
+        el.appendChild(pad);
+      });
+      const box = await list.boundingBox();
+      if (!box) throw new Error("no list");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-page="ZelkPage"] [data-testid="zelk-bar"]')?.getAttribute("data-shown") ===
+          "false",
+        undefined,
+        { timeout: 5000 },
+      );
+      await page.mouse.wheel(0, -400);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-page="ZelkPage"] [data-testid="zelk-bar"]')?.getAttribute("data-shown") ===
+          "true",
+        undefined,
+        { timeout: 5000 },
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
