@@ -526,6 +526,26 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
       "false",
     ]);
     expect(await continueButton(page).isDisabled()).toBe(false);
+
+    // The audio, not skippable, played through.
+    await next(page, "1. Listen to the tone");
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await player(page).locator('[data-testid="audio-play"]').click();
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 15000 }).toBe(false);
+    expect(await player(page).locator('[data-testid="audio-bar"]').getAttribute("data-state")).toBe("completed");
+
+    // Two documents of one file name: two local names; Continue after the second.
+    await next(page, "1. Read the guides");
+    const docs = player(page).locator('[data-testid="pdf-row"]');
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    const names: string[] = [];
+    for (const i of [0, 1]) {
+      const download = page.waitForEvent("download", { timeout: 15000 });
+      await docs.nth(i).click();
+      names.push((await download).suggestedFilename());
+    }
+    expect(names).toEqual(["23046_store-guide.pdf", "23047_store-guide.pdf"]);
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
