@@ -151,6 +151,30 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await context.close();
   });
 
+  test("a timed section keeps its time over a reload, on the page's own clock", async () => {
+    await standIn("POST", "/__test/challenge_state", {
+      login: "marc.manager",
+      countdown_section_id: "25102",
+      started_seconds_ago: 20,
+    });
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await page.clock.install({ time: new Date() });
+    await prepareStorage(page, { user: "2", access_token: token });
+    await throughCode(page);
+    await enterTile(page, 2);
+    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    await page.clock.runFor(30_000);
+    // A new start of the app: the clock, not the ticks, tells the time left.
+    await throughCode(page);
+    await enterTile(page, 2);
+    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    expect(await page.getByText("Time is up!").count()).toBe(0);
+    await page.clock.runFor(45_000);
+    await page.getByText("Time is up!").waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a finished ranked section shows its score and the band reached", async () => {
     await playSection("25105", ["25110", "25111"], [true, true]);
     const { context, page, errors } = await sectionList(viewport);
