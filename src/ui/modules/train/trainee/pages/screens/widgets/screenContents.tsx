@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { TrainingScreenAudio } from "../../../../../../../core/models/train/screens/TrainingScreenAudio";
 import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
 import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenHotspot } from "../../../../../../../core/models/train/screens/TrainingScreenHotspot";
 import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
 import { TrainingScreenImages } from "../../../../../../../core/models/train/screens/TrainingScreenImages";
 import { TrainingScreenInfoList } from "../../../../../../../core/models/train/screens/TrainingScreenInfoList";
@@ -22,6 +23,7 @@ import {
 import { TraineeConnectingLinesScreenContent } from "./connecting_lines/TraineeConnectingLinesScreenContent";
 import type { ScreenContentInputs } from "./contentContract";
 import { TraineeScreenCarouselHeader, TraineeScreenVideosHeader } from "./gallery/TraineeGalleryHeaders";
+import { TraineeHotspotScreenHeader } from "./hotspot/TraineeHotspotScreenHeader";
 import { TraineeInfoListScreenContent } from "./info_list/TraineeInfoListScreenContent";
 import { TraineeOrderListScreenContent } from "./order_list/TraineeOrderListScreenContent";
 import { TraineePDFScreenContent } from "./pdf/TraineePDFScreenContent";
@@ -101,6 +103,10 @@ export function buildScreenWidgets(inputs: ScreenContentInputs, key?: string | n
     case ScreenType.SCREEN_AUDIO:
       return screen instanceof TrainingScreenAudio
         ? { header: <TraineeAudioScreenContent key={k} screen={screen} />, content: null }
+        : NONE;
+    case ScreenType.SCREEN_HOTSPOT:
+      return screen instanceof TrainingScreenHotspot
+        ? { header: <TraineeHotspotScreenHeader key={k} screen={screen} />, content: null }
         : NONE;
     case ScreenType.SCREEN_PDF:
       return screen instanceof TrainingScreenPDF
