@@ -2,39 +2,18 @@
 // journey): a search by name on a phone that opens the found employee's
 // profile, and on a tablet the three columns with ticked skills-assessment
 // categories sent in ticking order.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, PHONE, TABLET } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openWindow, PHONE, TABLET } from "./browser";
+import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const finder = (page: Page) => page.locator('[data-testid="finder-page"]').last();
 
 async function openFinder(page: Page, login: string, tablet: boolean): Promise<void> {
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  if (tablet) {
-    await page.locator('[data-tab="numbers"]').first().click();
-    await page.locator('[data-tab="employees"]').first().click();
-  } else {
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="employees"]').first().click();
-  }
+  await signIn(page, login);
+  await openStatisticsTab(page, tablet, "employees");
   await finder(page).waitFor({ timeout: 20000 });
 }
 
@@ -50,7 +29,7 @@ function userSearches(page: Page): string[] {
 
 describe("the employee finder", () => {
   test("on a phone: a name search sent lower-cased, and a tap opening the profile", async () => {
-    const { context, page, errors } = await openWindow(browser, PHONE);
+    const { context, page, errors } = await openWindow(browser(), PHONE);
     const searches = userSearches(page);
     await openFinder(page, "admin.global", false);
     await finder(page).locator('[data-testid="finder-name"]').fill("LuCiA");
@@ -69,7 +48,7 @@ describe("the employee finder", () => {
   });
 
   test("on a tablet: three columns, categories in ticking order, and apply emptying the profile", async () => {
-    const { context, page, errors } = await openWindow(browser, TABLET);
+    const { context, page, errors } = await openWindow(browser(), TABLET);
     const searches = userSearches(page);
     await openFinder(page, "admin.global", true);
     const panel = finder(page).locator('[data-testid="finder-panel"]');

@@ -2,41 +2,21 @@
 // against the stand-in (reset before every journey): reached from the
 // statistics bar, filtered by country and unique or total views, and a failed
 // read that shows an error state whose retry loads again.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openWindow, WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const statsPage = (page: Page) => page.locator('[data-testid="lk-stats-page"]').last();
 const cards = (page: Page) => statsPage(page).locator('[data-testid="category-stats-card"]');
 
 /** Signs in through a stored session and opens the learning-kit statistics tab. */
 async function openStats(page: Page, tablet: boolean): Promise<void> {
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-  await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  if (tablet) {
-    await page.locator('[data-tab="numbers"]').first().click();
-    await page.locator('[data-tab="wikiStats"]').first().click();
-  } else {
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="wikiStats"]').first().click();
-  }
+  await signIn(page, "admin.global");
+  await openStatisticsTab(page, tablet, "wikiStats");
   await statsPage(page).waitFor({ timeout: 20000 });
 }
 
@@ -61,7 +41,7 @@ describe.each(WINDOWS)("learning-kit statistics in the $label window", ({ viewpo
   const tablet = label === "tablet";
 
   test("a manager reads the views of a country's categories, unique and then all views", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const reads: URLSearchParams[] = [];
     page.on("request", (request) => {
       if (request.url().includes("get_clicks_by_section")) reads.push(new URL(request.url()).searchParams);
@@ -84,7 +64,7 @@ describe.each(WINDOWS)("learning-kit statistics in the $label window", ({ viewpo
   });
 
   test("a failed read shows an error state; its retry loads the cards", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/wiki_stat/get_clicks_by_section",
       kind: "html500",

@@ -1,36 +1,18 @@
 // Drill-downs of the Zelk dashboard end to end against the stand-in, in the
 // phone and the tablet window: the withdrawals by reason and the plan
 // success rate by target position, read from the stand-in's tables.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openWindow, WINDOWS } from "./browser";
+import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
 
 async function openZelk(page: Page, tablet: boolean) {
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-  await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
-  else {
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
-  }
+  await signIn(page, "admin.global");
+  await openStatisticsTab(page, tablet);
   await home(page).waitFor({ timeout: 20000 });
   const zelkCard = home(page).locator('[data-testid="numbers-zelk-card"]');
   await expect.poll(() => zelkCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
@@ -51,7 +33,7 @@ describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, lab
   const tablet = label === "tablet";
 
   test("withdrawals by reason, then the plan success rate by target position", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const zelk = await openZelk(page, tablet);
 
     await zelk.locator('[data-testid="zelk-withdrawals"] [data-testid="chart-detail"]').click();

@@ -2,36 +2,19 @@
 // tablet window: the country dialog from the export menu or the PDF icon, a
 // PDF file handed to the browser, "cancel", and a failed read that keeps the
 // dialog open with a notice.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openWindow, WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const dialog = (page: Page) => page.locator('[data-testid="country-dialog"]').last();
 
 async function openCountryDialog(page: Page, tablet: boolean) {
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-  await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
-  else {
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
-  }
+  await signIn(page, "admin.global");
+  await openStatisticsTab(page, tablet);
   await page.locator('[data-page-name="HomePageNumbers"]').last().waitFor({ timeout: 20000 });
   if (tablet) await page.locator('[data-testid="numbers-pdf"]:visible').first().click();
   else {
@@ -48,7 +31,7 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
   const tablet = label === "tablet";
 
   test("continue hands a Zelk-Numbers PDF to the browser and closes the dialog", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openCountryDialog(page, tablet);
     const download = page.waitForEvent("download", { timeout: 60000 });
     await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
@@ -63,7 +46,7 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
   });
 
   test("a failed read keeps the dialog with a notice; cancel closes it", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openCountryDialog(page, tablet);
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/numbers/zelk_data",

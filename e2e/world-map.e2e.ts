@@ -2,24 +2,12 @@
 // journey): a global manager on a tablet reads a zone's card and opens the
 // statistics filtered to it; zone and store managers on a phone see their
 // own pins at once. No request leaves the machine (tiles come from the stand-in).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, PHONE, TABLET } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { openWindow, PHONE, TABLET } from "./browser";
+import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const map = (page: Page) => page.locator('[data-testid="world-map"]').last();
 const pin = (page: Page, key: string) => map(page).locator(`.leaflet-marker-icon[data-pin="${key}"]`);
@@ -35,23 +23,14 @@ function outsideRequests(page: Page): string[] {
 }
 
 async function openMap(page: Page, login: string, tablet: boolean): Promise<void> {
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
-  if (tablet) {
-    await page.locator('[data-tab="numbers"]').first().click();
-    await page.locator('[data-tab="map"]').first().click();
-  } else {
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
-    await page.locator('[data-testid="btm_app_bar"] [data-tab="map"]').first().click();
-  }
+  await signIn(page, login);
+  await openStatisticsTab(page, tablet, "map");
   await map(page).waitFor({ timeout: 20000 });
 }
 
 describe("the statistics map", () => {
   test("a global manager on a tablet: country pins, a zone's card, and its dashboard", async () => {
-    const { context, page, errors } = await openWindow(browser, TABLET);
+    const { context, page, errors } = await openWindow(browser(), TABLET);
     const outside = outsideRequests(page);
     const markerReads: unknown[] = [];
     page.on("request", (request) => {
@@ -98,7 +77,7 @@ describe("the statistics map", () => {
     { login: "lucia.zone", kind: "1", chooser: 1 },
     { login: "marc.manager", kind: "2", chooser: 0 },
   ])("$login on a phone sees their own pins at once", async ({ login, kind, chooser }) => {
-    const { context, page } = await openWindow(browser, PHONE);
+    const { context, page } = await openWindow(browser(), PHONE);
     const outside = outsideRequests(page);
     await openMap(page, login, false);
     await map(page).locator(`.leaflet-marker-icon[data-pin^="${kind}:"]`).first().waitFor({ timeout: 15000 });

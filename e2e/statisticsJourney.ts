@@ -1,0 +1,48 @@
+// What the statistics journeys share: one browser per file, a fresh stand-in
+// before every journey, and the way into the statistics tabs of each window.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { APP_URL, launchBrowser } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+/** Starts one browser for the file and resets the stand-in before every journey; answers the browser. */
+export function startJourneyBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await standIn("POST", "/__test/reset");
+  });
+  return () => {
+    if (!browser) throw new Error("The browser has not started");
+    return browser;
+  };
+}
+
+/** Signs the user in through a stored session and waits for the home shell. */
+export async function signIn(page: Page, login: string): Promise<void> {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+}
+
+/**
+ * Opens the statistics, then one of its tabs when named: the tablet's left
+ * bar, or the phone's menu entry and then its statistics bar.
+ */
+export async function openStatisticsTab(page: Page, tablet: boolean, tab?: "map" | "employees" | "wikiStats") {
+  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
+  else {
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+  }
+  if (!tab) return;
+  const entry = tablet
+    ? page.locator(`[data-tab="${tab}"]`)
+    : page.locator(`[data-testid="btm_app_bar"] [data-tab="${tab}"]`);
+  await entry.first().click();
+}
