@@ -19,6 +19,7 @@ import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkI
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { PlaybackController } from "../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
+import { askChallengePermissions } from "../../../widgets/askChallengePermissions";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermsWidget } from "../../../widgets/CountryTerms";
 import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
@@ -72,7 +73,9 @@ export default function NewScreensListPage() {
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<ScreensListPageVM>
           model={() => new ScreensListPageVM(project)}
-          onModelReady={(vm) => void vm.load()}
+          onModelReady={(vm) =>
+            void vm.load().then(() => (vm.disposed || vm.error ? undefined : askChallengePermissions()))
+          }
           builder={(vm) => <ScreensList vm={vm} />}
         />
       </IonContent>

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -11,7 +10,6 @@ import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
-import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
 import { InfoDialog } from "../../../../../common/widgets/dialogs/challenge/InfoDialog";
@@ -21,7 +19,7 @@ import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetwo
 import { BrandSplash } from "../../../../../common/widgets/loaders/BrandSplash";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
-import { AppSettings } from "../../../../widgets/AppSettings";
+import { askChallengePermissions } from "../../../../widgets/askChallengePermissions";
 import { LegalTextsWidget } from "../../../../widgets/LegalTextsWidget";
 import {
   HeaderGradientWidget,
@@ -56,7 +54,7 @@ export default function NewSectionListPage({ model }: { model?: () => SectionLis
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<SectionListPageVM>
           model={model ?? (() => new SectionListPageVM(project as NonNullable<typeof project>))}
-          onModelReady={(vm) => void loadList(vm)}
+          onModelReady={(vm) => void openList(vm)}
           builder={(vm) => <SectionList vm={vm} />}
         />
       </IonContent>
@@ -65,24 +63,17 @@ export default function NewSectionListPage({ model }: { model?: () => SectionLis
 }
 NewSectionListPage.pageName = "NewSectionListPage";
 
-let permissionsAskedOnce = false;
-
 async function loadList(vm: SectionListPageVM): Promise<void> {
   await vm.fetchProjectData();
   if (vm.disposed || vm.error) return;
-  // Browsers ask for the camera and the microphone when they are first used; devices are asked here, once.
-  if (Capacitor.isNativePlatform() && !permissionsAskedOnce) {
-    permissionsAskedOnce = true;
-    const granted = await PermissionUtils.requestPermissions([
-      PermissionKind.storage,
-      PermissionKind.camera,
-      PermissionKind.microphone,
-    ]);
-    if (!granted) {
-      await InfoDialog.show(new InfoDialogData(tr("dialog_accept_permis_title"), "dialog_accept_permis_body", "close"));
-      await AppSettings.open();
-    }
-  }
+  await vm.checkProjectStatus();
+}
+
+/** Once per page: the list, the permissions it needs, then the project's end stamp. */
+async function openList(vm: SectionListPageVM): Promise<void> {
+  await vm.fetchProjectData();
+  if (vm.disposed || vm.error) return;
+  await askChallengePermissions();
   await vm.checkProjectStatus();
 }
 
