@@ -36,14 +36,9 @@ export function preloadSignInPages(): Promise<unknown> {
   return Promise.all([WizardPage.preload(), AuthPage.preload(), OAuthPage.preload()]);
 }
 
-/** The home shell's first pages and the record classes of the profile, fetched while the user signs in. */
+/** The home shell's first pages and the sign-in's own preparations, done while the user signs in. */
 export function preloadHomeShellPages(): Promise<unknown> {
-  return Promise.all([
-    HomePage.preload(),
-    DashboardPage.preload(),
-    MenuPage.preload(),
-    UserApi.preloadProfileRecords(),
-  ]);
+  return Promise.all([HomePage.preload(), DashboardPage.preload(), MenuPage.preload(), UserApi.prepareSignIn()]);
 }
 
 const record = (value: unknown): Record<string, unknown> =>

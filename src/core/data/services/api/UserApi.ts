@@ -186,8 +186,14 @@ export const UserApi = {
     return TokenDto.fromJson(answer.data);
   },
 
-  /** Loads the record classes a profile answer may hold, ahead of the sign-in that reads it. */
-  async preloadProfileRecords(): Promise<void> {
+  /**
+   * Work of the sign-in done ahead, while the user types: loads the record
+   * classes a profile answer may hold, and has the time-zone names that the
+   * device registration reads ready (their first use costs tens of
+   * milliseconds on a phone, which would otherwise delay the way home).
+   */
+  async prepareSignIn(): Promise<void> {
+    timeZoneName();
     await ResourceRegistry.load(PROFILE_RECORD_TYPES);
   },
 
