@@ -1,42 +1,11 @@
 // @vitest-environment node
 import { subMonths } from "date-fns";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
-import { startCapturing } from "../../../../util/LoggingUtils";
+import { describe, expect, test } from "vitest";
 import { APIException } from "../APIException";
-import { APIManager } from "../APIManager";
 import { Api } from "../Api";
-import { AppHttpClient } from "../http/AppHttpClient";
-import { MemorySecureStore } from "../secure/MemorySecureStore";
-import { TOKEN_KEY } from "../secure/SecureStore";
-import { SecureStores } from "../secure/SecureStores";
+import { standInSession } from "../testing/standInSession";
 
-let server: DevServer;
-const store = new MemorySecureStore();
-
-beforeAll(async () => {
-  startCapturing();
-  server = await startDevServer({ port: 0, testMode: true });
-  APIManager.resetForTests();
-  AppHttpClient.resetForTests();
-  SecureStores.set(store);
-  APIManager.initialize({ baseUrl: server.url }).locale = "en";
-});
-
-afterAll(async () => {
-  await server?.close();
-  SecureStores.set(undefined);
-});
-
-async function signIn(login: string): Promise<void> {
-  const answer = await fetch(`${server.url}/__test/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login }),
-  });
-  const { access_token } = (await answer.json()) as { access_token: string };
-  await store.set(TOKEN_KEY, access_token);
-}
+const { signIn } = standInSession();
 
 const now = new Date();
 const sixMonthsAgo = (() => {
