@@ -33,6 +33,8 @@ function isUser(ctx: ReadContext, id: string | null): boolean {
 export function managesPlanSubjects(ctx: ReadContext, plan: Resource | undefined): boolean {
   const acting = ctx.user;
   if (!acting || !plan) return false;
+  // The employee never manages their own plan, whoever its manager is.
+  if (isUser(ctx, studentOf(plan))) return false;
   if (isUser(ctx, managerOf(plan))) return true;
   const manager = ctx.store.get("user", managerOf(plan));
   return manager !== undefined && manages(ctx, acting, manager);
@@ -371,14 +373,19 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
   return answer;
 }
 
-/** Sets a position's required subjects, for the journeys: `{"position_id", "subject_ids"}`. */
+/** Sets a position's required (or, with "optional", optional) subjects: `{"position_id", "subject_ids", "optional"?}`. */
 function seedPositionSubjects(store: Store, input: unknown): void {
   if (input === null || typeof input !== "object") return;
-  const { position_id, subject_ids } = input as { position_id?: unknown; subject_ids?: unknown };
+  const { position_id, subject_ids, optional } = input as {
+    position_id?: unknown;
+    subject_ids?: unknown;
+    optional?: unknown;
+  };
   const position = store.get("position", text(position_id));
   if (!position) throw new ApiError(404, "No such position");
   const ids = Array.isArray(subject_ids) ? subject_ids.map(text) : [];
-  position.relationships = { ...position.relationships, subjects: ids.map((id) => ({ type: "subject", id })) };
+  const relation = optional === true ? "optional_subjects" : "subjects";
+  position.relationships = { ...position.relationships, [relation]: ids.map((id) => ({ type: "subject", id })) };
   store.save(position);
 }
 

@@ -191,3 +191,33 @@ describe("stand-in checks of plan-wide writes", () => {
     expect(plan?.managerId).toBe("2");
   });
 });
+
+describe("stand-in checks of optional subjects", () => {
+  test("only the plan's managers add the target position's optional subjects, and remove them while unstarted", async () => {
+    await testCall("/__test/plan_state", {
+      position_subjects: { position_id: "12050", subject_ids: ["27020"], optional: true },
+    });
+    const { Subject } = await import("../../../../../../core/models/zelk/Subject");
+    const optional = (subjectId: string) => {
+      const us = new UserSubject();
+      us.set("is_optional", true);
+      us.set("subject", new Subject().from(subjectId));
+      return us;
+    };
+    const subjectsOfPlan = async () =>
+      (await Api.fetchZelkPlanDetails("3", ["user_subjects.subject"]))?.userSubjects
+        ?.toList()
+        .map((u) => u.subject?.id);
+    await as("lucia.zone");
+    const mine = (await Api.fetchZelkPlanDetails("3", [])) as Plan;
+    expect(await Api.addSubjectToPlan(mine, optional("27020"))).toBe(false);
+    await as("carla.country");
+    const plan = (await Api.fetchZelkPlanDetails("3", [])) as Plan;
+    expect(await Api.addSubjectToPlan(plan, optional("12010"))).toBe(false);
+    expect(await Api.addSubjectToPlan(plan, optional("27020"))).toBe(true);
+    expect(await subjectsOfPlan()).toContain("27020");
+    expect(await Api.removeSubjectFromPlan(plan, optional("12011"))).toBe(false);
+    expect(await Api.removeSubjectFromPlan(plan, optional("27020"))).toBe(true);
+    expect(await subjectsOfPlan()).not.toContain("27020");
+  });
+});
