@@ -546,6 +546,21 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     }
     expect(names).toEqual(["23046_store-guide.pdf", "23047_store-guide.pdf"]);
     await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
+
+    // The hotspot picture: its default card open, cards toggled by their points.
+    await next(page, "1. Find the till");
+    expect(await continueButton(page).isDisabled()).toBe(false);
+    await player(page).locator('[data-testid="hotspot-header"]').click();
+    const stage = page.locator('[data-testid="hotspot-stage"]');
+    await stage.waitFor({ state: "visible", timeout: 15000 });
+    expect(await stage.locator('[data-testid="hotspot-button"]').allTextContents()).toEqual(["1", "2"]);
+    const cards = stage.locator('[data-testid="overlay-card"]');
+    await expect.poll(() => cards.allTextContents(), { timeout: 10000 }).toEqual(["Till"]);
+    await expect.poll(() => cards.first().getAttribute("data-offset")).not.toBe("");
+    await stage.locator('[data-testid="hotspot-button"]').nth(1).click();
+    await expect.poll(() => cards.count()).toBe(2);
+    await stage.locator('[data-testid="hotspot-button"]').nth(0).click();
+    await expect.poll(() => cards.allTextContents()).toEqual(["Door"]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -50,7 +50,7 @@ export function HotspotButton({ label }: { label: string }) {
   );
 }
 
-const present = (text: string | null | undefined): text is string => !!text && text !== "";
+const present = (text: string | null | undefined): text is string => !!text && text !== "" && text !== "-";
 
 /** A hotspot's card: its title, subtitle and picture, as plain text and a safe picture. */
 export function HotspotOverlay({
