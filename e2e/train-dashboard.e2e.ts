@@ -127,6 +127,33 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await context.close();
   });
 
+  test("a corporate user validates a template from its card, then withdraws the validation", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    // Irene administers this template of the customer-service row.
+    const menu = row(page, "24001").locator('[data-testid="unit-menu-24204"]');
+    for (const [button, notice] of [
+      ["validate-template", "validated"],
+      ["unvalidate-template", "withdrawn"],
+    ] as const) {
+      await menu.waitFor({ state: "visible", timeout: 15000 });
+      await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+      await menu.click();
+      const validate = page.locator('ion-popover [data-testid="option-VALIDATE"]').last();
+      await validate.waitFor({ state: "visible", timeout: 10000 });
+      await validate.click();
+      const dialog = page.locator('[data-testid="validate-template-dialog"]').last();
+      await dialog.locator(`[data-testid="${button}"]`).click();
+      await dialog.waitFor({ state: "detached", timeout: 10000 });
+      await expect
+        .poll(() => page.locator(".banner-normal").last().textContent(), { timeout: 10000 })
+        .toContain(notice);
+      await page.locator(".banner-normal").last().waitFor({ state: "detached", timeout: 10000 });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the series view toggles between template series and course series", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await shown(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
