@@ -147,35 +147,46 @@ export const now = (page: Page) => page.evaluate(() => performance.now());
 /**
  * Scrolls the element `scroller` finds (an ion-content's scroll element, or
  * the element itself) to its end, vertically or across, until `rows` finds
- * `count` elements; the time each growth took.
+ * `count` elements; the time each growth took, from the scroll until the
+ * frame that shows the new rows has been drawn. Timed in the page: the rows
+ * are counted when the document changes, not polled every frame, so that
+ * counting a long list costs neither side its frames.
  */
 export async function appendCosts(
   page: Page,
   { scroller, rows, count, across = false }: { scroller: string; rows: string; count: number; across?: boolean },
 ): Promise<number[]> {
   const costs: number[] = [];
-  const counted = () => page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
-  let seen = await counted();
+  let seen = await page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
   while (seen < count) {
-    const start = await now(page);
-    await page.evaluate(
-      async ({ selector, sideways }) => {
-        const found = document.querySelector(selector) as HTMLElement & {
-          getScrollElement?: () => Promise<HTMLElement>;
-        };
-        const el = found.getScrollElement ? await found.getScrollElement() : found;
-        if (sideways) el.scrollLeft = el.scrollWidth;
-        else el.scrollTo(0, el.scrollHeight);
-      },
-      { selector: scroller, sideways: across },
-    );
-    await page.waitForFunction(
-      ({ selector, before }) => document.querySelectorAll(selector).length > before,
-      { selector: rows, before: seen },
-      { timeout: 60000 },
-    );
-    costs.push((await now(page)) - start);
-    seen = await counted();
+    // Written as text: the page runs it as it stands.
+    const grown = (await page.evaluate(`(async () => {
+      const found = document.querySelector(${JSON.stringify(scroller)});
+      const el = found.getScrollElement ? await found.getScrollElement() : found;
+      const counted = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
+      const start = performance.now();
+      const more = new Promise((resolve, reject) => {
+        const watch = new MutationObserver(() => {
+          if (counted() <= ${seen}) return;
+          watch.disconnect();
+          clearTimeout(late);
+          resolve();
+        });
+        const late = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error("no more than ${seen} rows after 60 s"));
+        }, 60000);
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+      if (${across}) el.scrollLeft = el.scrollWidth;
+      else el.scrollTo(0, el.scrollHeight);
+      await more;
+      // The frame that shows them: its callbacks, then its drawing.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return { time: performance.now() - start, seen: counted() };
+    })()`)) as { time: number; seen: number };
+    costs.push(grown.time);
+    seen = grown.seen;
   }
   return costs;
 }

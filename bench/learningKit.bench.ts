@@ -15,6 +15,7 @@ import {
   median,
   ms,
   now,
+  profiled,
   signedIn,
   startStage,
   traced,
@@ -102,11 +103,13 @@ async function firstRows(
   const { page, cdp } = win;
   const tab = page.locator(opener).first();
   await tab.waitFor({ timeout: 60000 });
-  const tapped = await now(page);
+  // The clock starts once a trace is running, so that starting it is not counted.
+  let tapped = 0;
   const { result, summary } = await traced(
     cdp,
     `${label}-first-rows`,
     async () => {
+      tapped = await now(page);
       await tab.click();
       await page.locator(rows).first().waitFor({ timeout: 60000 });
       return (await now(page)) - tapped;
@@ -129,12 +132,22 @@ async function appRun(trace: boolean): Promise<Figures> {
   await page.goto(stage.app.url);
   const cards = '[data-testid="lk-row"] [data-testid="lk-card-document"]';
   const first = await firstRows(win, "learning-kit", trace, '[data-tab="wiki"]:visible', cards);
-  const pages = await appendCosts(page, {
-    scroller: '[data-testid="lk-strip"]',
-    rows: cards,
-    count: COUNT,
-    across: true,
-  });
+  const appended = await traced(
+    win.cdp,
+    "learning-kit-appends",
+    () =>
+      profiled(
+        win.cdp,
+        stage.appOut,
+        () => appendCosts(page, { scroller: '[data-testid="lk-strip"]', rows: cards, count: COUNT, across: true }),
+        trace,
+      ),
+    trace,
+  );
+  const pages = appended.result.result;
+  const line = traceLine("learning kit appends", appended.summary);
+  if (line) console.log(line);
+  if (appended.result.top) console.log(`  own time while appending:\n    ${appended.result.top.join("\n    ")}`);
 
   await page.locator(".lk-search-button:not([disabled])").click();
   const field = page.locator('[data-page="TubeSearchPage"] input[type="search"]');

@@ -64,13 +64,22 @@ export function prepareHome(): void {
   void model.ready();
 }
 
-/** The model for the page that shows now: the prepared one when fresh and of the same user, else a new one. */
+/**
+ * The model for the page that is being drawn: the prepared one when fresh and
+ * of the same user, else a new one. The prepared one stays offered until a
+ * page showing it is mounted (`adoptHomeModel`): a first drawing that the
+ * toolkit throws away and starts again must find the same model.
+ */
 export function takeHomeModel(): LearningKitVM {
-  const early = prepared;
+  if (prepared && prepared.userId === signedInId() && Date.now() - prepared.at < PREPARED_FOR_MS) return prepared.model;
+  prepared?.model.dispose();
   prepared = null;
-  if (early && early.userId === signedInId() && Date.now() - early.at < PREPARED_FOR_MS) return early.model;
-  early?.model.dispose();
   return homeModel();
+}
+
+/** The page showing `model` is mounted: a prepared model is offered no more. */
+export function adoptHomeModel(model: LearningKitVM): void {
+  if (prepared?.model === model) prepared = null;
 }
 
 function showWaitDialog(): void {
@@ -103,11 +112,12 @@ export default function LearningKitHomePage({ model: given }: { model?: () => Le
   return (
     <BaseWidget<LearningKitVM>
       model={given ?? takeHomeModel}
-      onModelReady={(model) =>
+      onModelReady={(model) => {
+        adoptHomeModel(model);
         void model.ready().then((canFilter) => {
           if (canFilter && !model.disposed) showFilterBanner(model);
-        })
-      }
+        });
+      }}
       builder={(model) => <HomeBody model={model} navigator={navigator} />}
     />
   );

@@ -12,10 +12,21 @@ export class WikiSectionVM extends BaseModel {
 
   constructor(readonly wikiSection: WikiSection) {
     super("WikiSectionVM");
+    // A section that came with its videos is drawn as its own kind of card from the start.
+    if (wikiSection.isRelationLoaded("videos")) this.isVideo = (wikiSection.videos?.length ?? 0) > 0;
+    else this.isLoadingVideo = true;
   }
 
   /** A section with at least one video is a video card; its videos are read when the section came without them. */
   async determineVideo(): Promise<void> {
+    if (this.wikiSection.isRelationLoaded("videos") && !this.videoLoadFailed) {
+      const isVideo = (this.wikiSection.videos?.length ?? 0) > 0;
+      if (isVideo === this.isVideo && !this.isLoadingVideo) return;
+      this.isVideo = isVideo;
+      this.isLoadingVideo = false;
+      this.notify();
+      return;
+    }
     this.isLoadingVideo = true;
     this.videoLoadFailed = false;
     this.notify();

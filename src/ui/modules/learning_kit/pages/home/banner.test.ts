@@ -4,7 +4,7 @@ import { Country } from "../../../../../core/models/common/Country";
 import { User } from "../../../../../core/models/common/User";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { ToastUtils } from "../../../../../util/ToastUtils";
-import { prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
+import { adoptHomeModel, prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
 import { LearningKitVM } from "./LearningKitVM";
 
 afterEach(() => vi.restoreAllMocks());
@@ -32,7 +32,7 @@ test.each([
   if (times) expect(banner.mock.calls[0][0].title).toBe("you_are_on_country_brand_lk");
 });
 
-test("the model started with the home's code goes to the next page only when fresh and of the same user", () => {
+test("the model started with the home's code goes to the page mounted next, when fresh and of the same user", () => {
   const ready = vi.spyOn(LearningKitVM.prototype, "ready").mockResolvedValue(true);
   UserVM.resetForTests();
   const users = UserVM.initialize();
@@ -40,9 +40,11 @@ test("the model started with the home's code goes to the next page only when fre
   prepareHome();
   prepareHome();
   expect(ready).toHaveBeenCalledTimes(1);
-  const first = ready.mock.contexts[0];
+  const first = ready.mock.contexts[0] as LearningKitVM;
+  // A drawing thrown away and started again finds the same model, until a page showing it is mounted.
   expect(takeHomeModel()).toBe(first);
-  // Taken once: the next page gets a model of its own.
+  expect(takeHomeModel()).toBe(first);
+  adoptHomeModel(first);
   expect(takeHomeModel()).not.toBe(first);
 
   prepareHome();

@@ -76,6 +76,17 @@ describe("a learning-kit card", () => {
     expect([model.isLoadingVideo, model.videoLoadFailed, model.isVideo]).toEqual([false, true, false]);
   });
 
+  test.each([
+    ["with a video is a video card", [new Video().from("v1")], true],
+    ["without videos is a document card", [], false],
+  ])("a section that came with its videos %s from the start, with nothing read", async (_label, videos, isVideo) => {
+    const model = new WikiSectionVM(section({ videos }));
+    expect([model.isLoadingVideo, model.isVideo]).toEqual([false, isVideo]);
+    await model.determineVideo();
+    expect([model.isLoadingVideo, model.isVideo]).toEqual([false, isVideo]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
   test("taps while its document is fetched are ignored: one download, one view, with is_video false", async () => {
     show(section({ videos: [] }));
     const card = await screen.findByTestId("lk-card-document");
