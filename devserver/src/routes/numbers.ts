@@ -447,6 +447,7 @@ export const numbersRoutes: CustomRoute[] = [
   read("numbers", "zelk_opportunities_table_data", opportunityTable),
   read("plan_averages_graph", "average_plan_completion_detail", (ctx) => averagesDetail(ctx, false)),
   read("module_averages_graph", "average_module_completion_detail", (ctx) => averagesDetail(ctx, true)),
+  read("ready_averages_graph", "average_ready_time_detail", (ctx) => averagesDetail(ctx, false)),
   read("numbers", "zelk_zelk_success_data", (ctx) => successTable(ctx, "promoted_user_count")),
   read("numbers", "zelk_plan_success_data", (ctx) => successTable(ctx, "users_with_finished_plans_count")),
   read("numbers", "skass_success_table", skillAssessmentTable),

@@ -41,6 +41,10 @@ const SimplePercentageChartDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog"),
   texts,
 );
+const SimpleLineChartDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/SimpleLineChartDialog"),
+  texts,
+);
 const CountryDialog = lazyPage(() => import("../modules/numbers/widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
@@ -64,6 +68,12 @@ registerStatisticsDialog("WithdrawalsDetailDialog", (args) =>
 registerStatisticsDialog("SimplePercentageChartDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/SimplePercentageChartDialog").then((m) =>
     m.presentSimplePercentageChartDialog(args),
+  ),
+);
+
+registerStatisticsDialog("SimpleLineChartDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/SimpleLineChartDialog").then((m) =>
+    m.presentSimpleLineChartDialog(args),
   ),
 );
 
@@ -111,6 +121,11 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "SimplePercentageChartDialog",
     pageName: "SimplePercentageChartDialog",
     build: (settings) => ({ component: SimplePercentageChartDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "SimpleLineChartDialog",
+    pageName: "SimpleLineChartDialog",
+    build: (settings) => ({ component: SimpleLineChartDialog, props: { args: settings.arguments } }),
   },
   { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {

@@ -101,7 +101,15 @@ export class PositionDaysRow {
     public trend: number | null = null,
     public image: string | null = null,
   ) {}
+
+  /** The module's category colour as "#RRGGBB" (grey for any other form); none for a position. */
+  color: string | null = null;
+  /** The module's level as sent; none for a position or a module without one. */
+  subjectLevel: string | null = null;
 }
+
+/** The colour a module badge draws when its category colour is not "#RRGGBB". */
+export const BADGE_FALLBACK_COLOR = "#9E9E9E";
 
 /** The colour of a module's category, as the module's type; none for any other colour. */
 export const MODULE_TYPES: Readonly<Record<string, string>> = {
@@ -175,6 +183,11 @@ export function positionDaysRows(
       const level = Number(record.subject_level);
       if (type !== "" && Number.isInteger(level) && level >= 0 && level <= 99) image = picture(type, level);
     }
-    return new PositionDaysRow(name, days, trend, image);
+    const row = new PositionDaysRow(name, days, trend, image);
+    const color = String(record.subject_category_color ?? "");
+    row.color = /^#[0-9A-Fa-f]{6}$/.test(color) ? color : BADGE_FALLBACK_COLOR;
+    const level = record.subject_level;
+    row.subjectLevel = level === null || level === undefined ? null : String(level);
+    return row;
   });
 }

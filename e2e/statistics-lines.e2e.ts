@@ -1,0 +1,82 @@
+// The average-time, line and customer-experience drill-downs end to end
+// against the stand-in, in the phone and the tablet window.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
+
+async function openNumbers(page: Page, tablet: boolean) {
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+  await page.goto(APP_URL);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  if (tablet) await page.locator('[data-tab="numbers"]').first().click();
+  else {
+    await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+    await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+  }
+  await home(page).waitFor({ timeout: 20000 });
+}
+
+/** Opens a section dashboard from its home card and waits for its cards. */
+async function openSection(page: Page, tablet: boolean, card: string, pageName: string) {
+  await openNumbers(page, tablet);
+  const sectionCard = home(page).locator(`[data-testid="${card}"]`);
+  await expect.poll(() => sectionCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+  await sectionCard.click();
+  const section = page.locator(`[data-page-name="${pageName}"]`).last();
+  await section.waitFor({ timeout: 15000 });
+  await expect.poll(() => section.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+  return section;
+}
+
+/** Closes the drill-down: the tablet dialog's close icon, the phone page's back arrow. */
+async function closeDetail(page: Page, tablet: boolean, pageName: string) {
+  if (tablet) await page.locator(".details-close").last().click();
+  else await page.locator(`[data-page="${pageName}"] .custom-app-bar .app-bar-icon-button`).last().click();
+}
+
+describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, label }) => {
+  const tablet = label === "tablet";
+
+  test("average times per target position and per module, with today's trend", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    const zelk = await openSection(page, tablet, "numbers-zelk-card", "ZelkChartsViewPage");
+
+    await zelk.locator('[data-testid="zelk-average_plan_completion_time"] [data-testid="chart-detail"]').click();
+    await expect.poll(() => page.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    const average = await page.locator('[data-testid="days-average"]').first().textContent();
+    expect(average).toMatch(/^\d+ days$/);
+    expect(await page.locator('[data-testid="days-trend"]').count()).toBe(
+      await page.locator('[data-testid="days-row"]').count(),
+    );
+    if (tablet) expect(await page.locator('[data-testid="days-column"]').count()).toBe(2);
+    await closeDetail(page, tablet, "SimpleLineChartDialog");
+    await expect.poll(() => page.locator('[data-testid="days-row"]').count()).toBe(0);
+
+    await zelk.locator('[data-testid="zelk-average_module_completion_time"] [data-testid="chart-detail"]').click();
+    await expect.poll(() => page.locator('[data-testid="days-badge"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid="days-badge"]').first().textContent()).toBe("1");
+    await closeDetail(page, tablet, "SimpleLineChartDialog");
+
+    await zelk.locator('[data-testid="zelk-average_ready_time"] [data-testid="chart-detail"]').click();
+    await expect.poll(() => page.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
