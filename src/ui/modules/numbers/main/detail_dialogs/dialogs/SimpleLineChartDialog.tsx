@@ -56,7 +56,10 @@ export function AverageDaysBody({ model }: { model: SimpleLineChartDialogVM }) {
   if (model.busy) return <FlavorLoader />;
   if (model.rows.length === 0) return <div className="details-empty">{t("no_data")}</div>;
   const lines = (rows: readonly PositionDaysRow[]) =>
-    rows.map((row, index) => <DaysLine key={`${index}:${row.name}`} row={row} tablet={tablet} />);
+    rows.map((row, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced whole at each load; names may repeat
+      <DaysLine key={index} row={row} tablet={tablet} />
+    ));
   if (!tablet) return <div className="days-list">{lines(model.rows)}</div>;
   const [left, right] = splitColumns(model.rows);
   return (
