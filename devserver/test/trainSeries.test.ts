@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { call, serverPerFile, tokenFor } from "./helpers";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 const server = serverPerFile();
 
@@ -127,5 +127,26 @@ describe("template validation", () => {
     ["withdrawn by the corporate user", "admin.global", "unverify", "5", 200],
   ] as const)("%s", async (_name, login, route, verifier, status) => {
     expect(await verify(login, route, verifier)).toBe(status);
+  });
+});
+
+describe("the people picker's user filters", () => {
+  it.each([
+    ["byCountry", ["2"], []],
+    ["byWorkplace", ["1"], ["1", "2", "13"]],
+    ["byCurrentPosition", ["__none__"], []],
+  ])("%s %j within the reader's reach", async (scope, ids, expected) => {
+    const answer = await read(
+      server.url,
+      "/api/v1/resources/user?page[size]=50",
+      await tokenFor(server.url, "marc.manager"),
+      {
+        filter: [[7, scope, ids]],
+      },
+    );
+    expect(answer.status).toBe(200);
+    const found = ids.length ? answer.body.data.map((r: { id: string }) => r.id) : [];
+    for (const id of expected) expect(found).toContain(id);
+    if (expected.length === 0) expect(found).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { registerStatisticsScopes } from "./statistics";
 import { registerTrainDashboardScopes } from "./trainDashboard";
 import { registerCareerScopes, registerTrainingScopes } from "./training";
 import { unreadPinned } from "./unreadPinned";
+import { registerUserPickerScopes } from "./userPicker";
 import { registerWorldMapScopes } from "./worldMap";
 
 /**
@@ -50,6 +51,7 @@ registerScope("byCountries", byCountries);
 registerScope("byBrand", byBrand);
 registerScope("country", workplaceCountry);
 registerCareerScopes(registerScope, getScope);
+registerUserPickerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);
 registerWorldMapScopes(registerScope, getScope);

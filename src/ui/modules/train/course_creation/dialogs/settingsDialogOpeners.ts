@@ -1,5 +1,6 @@
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
+import { UserSelectionDialog } from "./UserSelectionDialog";
 import { ValidateTemplateDialog } from "./ValidateTemplateDialog";
 
 /** The settings dialogs that other training pages open through the shared openers. */
@@ -8,5 +9,6 @@ export function registerSettingsDialogs(): void {
     period: (args) => TrainPeriodSelectionDialog.show(args),
     deadline: (args) => DeadlineSelectionDialog.show(args),
     validateTemplate: (template) => ValidateTemplateDialog.show(template),
+    userSelection: (args) => UserSelectionDialog.show(args),
   });
 }
