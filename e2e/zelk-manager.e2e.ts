@@ -153,6 +153,13 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       } catch (error) {
         throw new Error(`${String(error)}\n${(await story.textContent()) ?? ""}`);
       }
+      await story.locator('[data-testid="story-tab-past_evolution"]').click();
+      await story.locator('[data-testid="story-past"]').first().waitFor({ state: "visible", timeout: 10000 });
+      // Newest first; the start closes the time line at the bottom.
+      const kinds = await story
+        .locator('[data-testid="story-past"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-kind")));
+      expect(kinds).toEqual(["STORE_CHANGE", "POSITION_CHANGE", "START"]);
       const download = page.waitForEvent("download");
       await story.getByRole("button", { name: "Export" }).click();
       const file = await download;

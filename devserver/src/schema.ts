@@ -26,7 +26,7 @@ export const RESOURCE_TYPES: ReadonlySet<string> = new Set(
   (
     "plan position position_group subject subject_category exercise exercise_group route route_step steps_group " +
     "opportunity story story_video user_subject user_exercise evaluation_day participant_evaluation " +
-    "evaluator_participant user_subject_evaluator survey evaluation_day_form evaluation_day_activity permission " +
+    "evaluator_participant user_subject_evaluator survey evaluation_day_form evaluation_day_activity permission position_history " +
     "mission zelk_development cx_profile cx_concept cx_form cx_form_answer cx_form_question cx_form_section " +
     "cx_section cx_workplace_profile cx_workplace_form cx_workplace_form_answer plan_averages_graph " +
     "module_averages_graph ready_averages_graph sa_participants_graph sa_waiting_list_graph " +

@@ -297,6 +297,11 @@ registerTypeRules("user_exercise", {
   beforeUpdate: checkAnswerWrite,
 });
 registerTypeRules("user_subject_evaluator", { beforeUpdate: checkVerdictWrite });
+// The HR history is read through its route only, by the user and whoever manages them.
+registerTypeRules("position_history", {
+  visible: (ctx, record) => actsFor(ctx, linkId(record, "user")),
+  forbidden: () => "The position history is read through get_positions_history",
+});
 
 /** A plan's manager changes only by who may manage the plan, and never to its employee. */
 export function checkPlanManagerWrite(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
@@ -575,6 +580,22 @@ function changePlanSubject(ctx: RouteContext, add: boolean): Resource | null {
 }
 
 export const zelkSubjectRoutes: CustomRoute[] = [
+  {
+    // The HR system's position history of a user, newest first, for the user and whoever manages them.
+    type: "user",
+    method: "read",
+    pattern: "get_positions_history",
+    handle(ctx) {
+      const userId = ctx.request.query.get("id") ?? "";
+      if (!actsFor(ctx, userId)) throw new ApiError(403, "Another user's history");
+      const records = ctx.store
+        .list("position_history")
+        .filter((r) => linkId(r, "user") === userId)
+        .map((r) => ({ ...r.attributes }))
+        .sort((a, b) => text(b.fechaInicio).localeCompare(text(a.fechaInicio)));
+      return { json: records };
+    },
+  },
   {
     type: "plan",
     method: "create",

@@ -221,3 +221,13 @@ describe("stand-in checks of optional subjects", () => {
     expect(await subjectsOfPlan()).not.toContain("27020");
   });
 });
+
+describe("stand-in position history", () => {
+  test("the user and their managers read it newest first; others are refused", async () => {
+    await as("lucia.zone");
+    const history = await Api.fetchPastEvolution("3");
+    expect(history.map((r) => r.fechaInicio)).toEqual(["2023-09-01", "2021-03-01", "2019-03-01"]);
+    await as("ana.store");
+    expect(await status(() => Api.fetchPastEvolution("3"))).toBe(403);
+  });
+});
