@@ -231,3 +231,18 @@ describe("stand-in position history", () => {
     expect(await status(() => Api.fetchPastEvolution("3"))).toBe(403);
   });
 });
+
+describe("stand-in evaluation days of a participant", () => {
+  test("the employee's past development day with its verdict and the coming skills assessment", async () => {
+    await as("lucia.zone");
+    const days = await Api.fetchEvolutionEvaluationDays("3");
+    const ids = days.map((d) => d.id);
+    expect(ids).toEqual(expect.arrayContaining(["27750", "27751"]));
+    const past = days.find((d) => d.id === "27750");
+    const evaluation =
+      past?.getMembers<import("../../../../../../core/models/zelk/ParticipantEvaluation").ParticipantEvaluation>(
+        "participant_evaluations",
+      )[0];
+    expect(evaluation?.developmentDayResult).toBe(true);
+  });
+});
