@@ -4,7 +4,14 @@ import { BarLabelDecoratorWorkAround, type DecoratedBar, type Measure } from "./
 // Every character is 6 wide and every line 14 high.
 const measure: Measure = (text) => ({ width: text.length * 6, height: 14 });
 const decorator = new BarLabelDecoratorWorkAround();
-const bar = (over: Partial<DecoratedBar>): DecoratedBar => ({ left: 0, top: 0, width: 100, height: 30, label: "", ...over });
+const bar = (over: Partial<DecoratedBar>): DecoratedBar => ({
+  left: 0,
+  top: 0,
+  width: 100,
+  height: 30,
+  label: "",
+  ...over,
+});
 const horizontal = (bars: DecoratedBar[], drawAreaWidth = 300, rightToLeft = false) =>
   decorator
     .decorate({ bars, drawAreaWidth, rightToLeft, vertical: false, measure }, 1)
@@ -12,7 +19,13 @@ const horizontal = (bars: DecoratedBar[], drawAreaWidth = 300, rightToLeft = fal
 
 describe("horizontal bar labels", () => {
   test("nothing while the bars animate, everything at the end", () => {
-    const input = { bars: [bar({ label: "A  -  3" })], drawAreaWidth: 300, rightToLeft: false, vertical: false, measure };
+    const input = {
+      bars: [bar({ label: "A  -  3" })],
+      drawAreaWidth: 300,
+      rightToLeft: false,
+      vertical: false,
+      measure,
+    };
     expect(decorator.decorate(input, 0.99)).toEqual([]);
     expect(decorator.decorate(input, 1)).toHaveLength(2);
   });
@@ -58,7 +71,12 @@ describe("horizontal bar labels", () => {
         { text: "9", x: 295, y: 8, rtl: true, color: "#FFFFFF" },
       ],
     },
-    { name: "no room on either side: nothing", bars: [bar({ width: 10, label: "A-1" })], drawAreaWidth: 20, expected: [] },
+    {
+      name: "no room on either side: nothing",
+      bars: [bar({ width: 10, label: "A-1" })],
+      drawAreaWidth: 20,
+      expected: [],
+    },
     { name: "a bar without a label: nothing", bars: [bar({ label: null })], expected: [] },
   ])("$name", ({ bars, drawAreaWidth, expected }) => {
     expect(horizontal(bars, drawAreaWidth)).toEqual(expected);

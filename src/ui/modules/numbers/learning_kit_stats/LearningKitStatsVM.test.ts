@@ -52,7 +52,11 @@ function setUp(api: Partial<LearningKitStatsApi> = {}, who: User | null = user({
     },
     ...api,
   };
-  const model = new LearningKitStatsVM(full, () => NOW, () => who);
+  const model = new LearningKitStatsVM(
+    full,
+    () => NOW,
+    () => who,
+  );
   return { model, calls };
 }
 
