@@ -511,6 +511,9 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await full.locator('[data-testid="gallery-fullscreen-close"]').click();
     await full.waitFor({ state: "hidden", timeout: 10000 });
 
+    // One learning-kit section: the button reads its title.
+    expect(await player(page).locator('[data-testid="lk-button"]').textContent()).toBe("Store guide 3");
+
     // A VIDEO screen of two videos shows the first only, and Continue waits for its end.
     await next(page, "1. Watch the clip");
     expect(await player(page).locator('[data-testid="video-single"]').count()).toBe(1);
@@ -526,6 +529,19 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
       "false",
     ]);
     expect(await continueButton(page).isDisabled()).toBe(false);
+    // Three sections: the count, and a tile of each kind; a document tile's download.
+    const lk = player(page).locator('[data-testid="lk-button"]');
+    expect(await lk.textContent()).toBe("3 Learning Kit");
+    await lk.click();
+    const tiles = page.locator('[data-testid="lk-dialog"] [data-testid="wiki-tile"]');
+    await expect
+      .poll(() => tiles.evaluateAll((t) => t.map((x) => x.getAttribute("data-kind"))), { timeout: 15000 })
+      .toEqual(["video", "document", "document"]);
+    const lkDownload = page.waitForEvent("download", { timeout: 15000 });
+    await tiles.nth(1).click();
+    expect((await lkDownload).suggestedFilename()).toContain(".pdf");
+    await page.keyboard.press("Escape");
+    await page.locator('[data-testid="lk-dialog"]').waitFor({ state: "hidden", timeout: 10000 });
 
     // The audio, not skippable, played through.
     await next(page, "1. Listen to the tone");

@@ -36,6 +36,7 @@ import {
   TraineeScreenVM,
 } from "./viewmodels/TraineeScreenVM";
 import { RIGHT_COLOUR, WRONG_COLOUR } from "./widgets/contentContract";
+import { LearningKitButton } from "./widgets/LearningKitButton";
 import { buildScreenWidgets } from "./widgets/screenContents";
 import "./traineeScreen.css";
 
@@ -402,6 +403,11 @@ function PlayerBody({
                 />
               )
             ) : null}
+            <LearningKitButton
+              key={`lk-${vm.screenKey}`}
+              screen={screen}
+              pageWidth={vm.isPreview ? 320 : typeof window === "undefined" ? 320 : window.innerWidth}
+            />
             <div className="trainee-continue" key={vm.screenKey}>
               <CustomButton
                 testId="trainee-continue"

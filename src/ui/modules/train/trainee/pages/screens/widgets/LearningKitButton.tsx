@@ -1,0 +1,68 @@
+import { IonIcon, IonModal } from "@ionic/react";
+import { documentTextOutline } from "ionicons/icons";
+import { useState } from "react";
+import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
+import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
+import { WikiSectionElement } from "../../../../widgets/wiki_section_element/WikiSectionElement";
+
+/** The button's label: the one section's title, else the count and "learning_kit". */
+export function learningKitLabel(screen: TrainingScreen): string {
+  const count = screen.wikiSectionCount;
+  if (count === 1) {
+    const first = screen.wikiSections[0] as WikiSection | undefined;
+    return first?.title ?? "";
+  }
+  return `${count} ${I18nUtils.translateByBrands("learning_kit")}`;
+}
+
+/**
+ * A screen's learning-kit sections: a button, and a dialog with one tile per section
+ * the screen holds (at most its count), the sections read first when not loaded.
+ */
+export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScreen; pageWidth: number }) {
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const count = screen.wikiSectionCount;
+  if (count <= 0) return null;
+  const sections = (screen.wikiSections as WikiSection[]).slice(0, count);
+  return (
+    <div style={{ padding: `0 ${pageWidth * 0.05}px` }}>
+      <button
+        type="button"
+        className="lk-button"
+        data-testid="lk-button"
+        onClick={async () => {
+          if (!screen.isRelationLoaded("wiki_sections")) {
+            setLoading(true);
+            try {
+              await screen.fetchRequiredRelations(["wiki_sections"]);
+            } catch {
+              // The dialog shows what the screen holds.
+            } finally {
+              setLoading(false);
+            }
+          }
+          setOpen(true);
+        }}
+      >
+        <IonIcon icon={documentTextOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
+        <span>{learningKitLabel(screen)}</span>
+        {loading ? <FlavorLoader size={20} /> : null}
+      </button>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="lk-dialog"
+        style={{ "--height": "200px" } as never}
+      >
+        <div className="wiki-dialog-row" data-testid="lk-dialog">
+          {sections.map((section, i) => (
+            <WikiSectionElement key={section.id ?? i} width={90} height={160} section={section} flag />
+          ))}
+        </div>
+      </IonModal>
+    </div>
+  );
+}
