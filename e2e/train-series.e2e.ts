@@ -184,7 +184,7 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await context.close();
   });
 
-  test("a course series: generating a course copies the first course's dates and people; run asks for every course", async () => {
+  test("a course series: generating a course copies the first course's dates and people; period and deadline go to every course; run asks for every course", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openSeries(page, "24403", true);
     await menu(page, "RUN");
@@ -206,7 +206,70 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     expect(made.data.attributes.signing_deadline_at).toBe(first.signing_deadline_at);
     expect(made.data.relationships.evaluators.data).toHaveLength(1);
     expect(made.data.relationships.facilitators.data).toHaveLength(1);
+
+    // Period and deadline for every course at once: the end left undefined, no deadline.
+    await seriesPage(page).locator('[data-testid="editing-icon"]').click();
+    const boxes = seriesPage(page).locator('[data-testid="series-dates"] [data-testid="unit-field-box"]');
+    await boxes.first().click();
+    const period = page.locator('[data-testid="period-dialog"]').last();
+    await period.waitFor({ state: "visible", timeout: 10000 });
+    await period.locator('[data-testid="period-end-switch"]').click();
+    await period.locator('[data-testid="period-accept"]').click();
+    await period.waitFor({ state: "detached", timeout: 10000 });
+    await boxes.nth(1).click();
+    const deadline = page.locator('[data-testid="deadline-dialog"]').last();
+    await deadline.waitFor({ state: "visible", timeout: 10000 });
+    await deadline.locator('[data-testid="deadline-switch"]').click();
+    await deadline.locator('[data-testid="deadline-accept"]').click();
+    const courses = ["24101", courseId];
+    const dates = async () =>
+      Promise.all(
+        courses.map(async (id) => {
+          const a = (await stored(`training_course/${id}`)).data.attributes;
+          return [a.period_start_at ?? null, a.period_end_at ?? null, a.signing_deadline_at ?? null];
+        }),
+      );
+    await expect
+      .poll(async () => (await dates()).map((d) => [d[1], d[2]]), { timeout: 10000 })
+      .toEqual([
+        [null, null],
+        [null, null],
+      ]);
+    // The start is kept, the same day on every course.
+    const [one, two] = await dates();
+    expect(one[0]).not.toBeNull();
+    expect(two[0]).toBe(one[0]);
     expect(await seriesPage(page).locator('[data-testid="series-menu"]').getAttribute("data-working")).toBe("false");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a course series' evaluators chosen in the people picker go to every course", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await openSeries(page, "24403", true);
+    await seriesPage(page).locator('[data-testid="series-choose-evaluators"]').click();
+    const picker = page.locator('[data-testid="user-picker"]').last();
+    await picker.waitFor({ state: "visible", timeout: 10000 });
+    for (const [text, id] of [
+      ["ana.store", "1"],
+      ["lucia.zone", "3"],
+    ]) {
+      await picker.locator('[data-testid="picker-search"]').fill(text);
+      const row = picker.locator(`[data-testid="picker-user-${id}"]`);
+      await row.waitFor({ state: "visible", timeout: 10000 });
+      if ((await row.getAttribute("aria-pressed")) !== "true") await row.click();
+    }
+    await picker.locator('[data-testid="picker-confirm"]').click();
+    await picker.waitFor({ state: "detached", timeout: 15000 });
+    const course = await stored("training_course/24101?include=evaluators.user");
+    const users = (course.included ?? [])
+      .filter((r: Json) => r.type === "training_evaluator")
+      .map((r: Json) => r.relationships.user.data.id)
+      .sort();
+    expect(users).toEqual(["1", "3"]);
+    await expect
+      .poll(() => seriesPage(page).locator('[data-testid="series-evaluators-count"]').textContent())
+      .toContain("2");
     expect(errors).toEqual([]);
     await context.close();
   });
