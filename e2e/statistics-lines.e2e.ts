@@ -79,4 +79,44 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("a development-day line: the chosen day's bar, the line with its bubble, the employees", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    const dd = await openSection(page, tablet, "numbers-dd-card", "DDChartsView");
+    await dd.locator('[data-testid="dd-waiting_list"] [data-testid="chart-detail"]').click();
+    const detail = tablet ? page.locator(".details-modal").last() : page.locator('[data-page="SingleLineChartDialog"]');
+    // The period ends today and the line's points fall on the first of each month.
+    await detail.locator(".details-empty").waitFor({ timeout: 20000 });
+    expect(await detail.locator(".details-empty").textContent()).toBe("No data");
+
+    const now = new Date();
+    await detail.locator(".date-field-value").click();
+    const picker = page.locator('[data-testid="date-picker"]').last();
+    await picker
+      .locator(`.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`)
+      .first()
+      .click();
+    await picker.locator(".sd-alert-actions .flat-button").last().click();
+    const total = detail.locator('[data-testid="category-stats-total"]');
+    await total.waitFor({ timeout: 10000 });
+    expect(await detail.locator(".category-stats-title").textContent()).toMatch(/^Values for 01\/\d\d\/\d{4}$/);
+
+    await detail.locator("ion-toggle").click();
+    const chart = detail.locator('[data-testid="time-line-chart"] canvas');
+    await chart.waitFor({ timeout: 10000 });
+    const box = await chart.boundingBox();
+    if (!box) throw new Error("The line chart has no box");
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.5);
+    const readout = detail.locator('[data-testid="selection-readout"]');
+    await expect.poll(() => readout.getAttribute("data-value")).toMatch(/^\d+$/);
+    expect(await readout.getAttribute("data-date")).toMatch(/^\d{4}-\d\d-01$/);
+
+    // The two employees waiting for a development day, beside the card or on their own page.
+    if (!tablet) await detail.locator(".app-bar-text-button").click();
+    const list = page.locator('[data-testid="users-detailed-list"]').last();
+    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(2);
+    expect(await list.textContent()).toContain("Lucía");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -45,6 +45,10 @@ const SimpleLineChartDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/SimpleLineChartDialog"),
   texts,
 );
+const SingleLineChartDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/SingleLineChartDialog"),
+  texts,
+);
 const CountryDialog = lazyPage(() => import("../modules/numbers/widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
@@ -74,6 +78,12 @@ registerStatisticsDialog("SimplePercentageChartDialog", (args) =>
 registerStatisticsDialog("SimpleLineChartDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/SimpleLineChartDialog").then((m) =>
     m.presentSimpleLineChartDialog(args),
+  ),
+);
+
+registerStatisticsDialog("SingleLineChartDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/SingleLineChartDialog").then((m) =>
+    m.presentSingleLineChartDialog(args),
   ),
 );
 
@@ -126,6 +136,11 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "SimpleLineChartDialog",
     pageName: "SimpleLineChartDialog",
     build: (settings) => ({ component: SimpleLineChartDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "SingleLineChartDialog",
+    pageName: "SingleLineChartDialog",
+    build: (settings) => ({ component: SingleLineChartDialog, props: { args: settings.arguments } }),
   },
   { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {

@@ -49,6 +49,13 @@ function CountryArea({ model, caption }: { model: DetailsChartDialogVM; caption:
   return <div className="details-caption">{caption}</div>;
 }
 
+/** The chosen day moved into the statistics period, so the day field never starts outside it. */
+export function chosenDayInPeriod(day: Date, from?: Date | null, to?: Date | null): Date {
+  if (to && day.getTime() > to.getTime()) return new Date(to.getTime());
+  if (from && day.getTime() < from.getTime()) return new Date(from.getTime());
+  return day;
+}
+
 function ChartModeRow({ model }: { model: DetailsChartDialogVM }) {
   const numbers = NumbersVM.hasInstance ? NumbersVM.getInstance() : null;
   return (
@@ -59,7 +66,7 @@ function ChartModeRow({ model }: { model: DetailsChartDialogVM }) {
           titleSize={16}
           dateOnly
           inline
-          initialDate={new Date()}
+          initialDate={chosenDayInPeriod(model.selectedBarDetailDate, numbers?.fromDateFilter, numbers?.toDateFilter)}
           firstDate={numbers?.fromDateFilter ?? null}
           lastDate={numbers?.toDateFilter ?? null}
           onChanged={(date, options) => {

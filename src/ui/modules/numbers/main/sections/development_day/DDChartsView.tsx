@@ -18,7 +18,8 @@ const config: EvaluationDaysPageConfig = {
   lineDetail: (line, title, model) => [
     "SingleLineChartDialog",
     detailArguments(title, "SingleLineChartVM", {
-      hasUserList: true,
+      hasUserList: line !== "waiting_days",
+      chartType: line === "waiting_list" ? "DD_WAITING_LIST" : line === "participants" ? "DD_PARTICIPANTS" : null,
       showChartModeSwitch: true,
       line: { id: 1, name: "Line1", points: model.points[line] },
     }),
