@@ -108,21 +108,28 @@ async function firstRows(
   const { result, summary } = await traced(
     cdp,
     `${label}-first-rows`,
-    async () => {
-      tapped = await now(page);
-      await tab.click();
-      await page.locator(rows).first().waitFor({ timeout: 60000 });
-      return (await now(page)) - tapped;
-    },
+    () =>
+      profiled(
+        cdp,
+        stage.appOut,
+        async () => {
+          tapped = await now(page);
+          await tab.click();
+          await page.locator(rows).first().waitFor({ timeout: 60000 });
+          return (await now(page)) - tapped;
+        },
+        trace,
+      ),
     trace,
   );
+  if (result.top) console.log(`  own time up to the first rows (${label}):\n    ${result.top.join("\n    ")}`);
   if (trace && process.env.BENCH_TRACE) {
     console.log(`  requests of ${label} from the tap (ms):`);
     for (const line of await waterfall(page, tapped, "/api/|\\.js$")) console.log(`    ${line}`);
     const line = traceLine(`${label} first rows`, summary);
     if (line) console.log(line);
   }
-  return result;
+  return result.result;
 }
 
 async function appRun(trace: boolean): Promise<Figures> {
