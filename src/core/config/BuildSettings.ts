@@ -83,6 +83,7 @@ function testRuntimeOverrides(): Partial<BuildSettingsShape> {
   const picked: Partial<BuildSettingsShape> = {};
   if (typeof values.apiBaseUrl === "string") picked.apiBaseUrl = values.apiBaseUrl;
   if (typeof values.sentryDsn === "string") picked.sentryDsn = values.sentryDsn;
+  if (typeof values.surveyUrl === "string") picked.surveyUrl = values.surveyUrl;
   return picked;
 }
 

@@ -90,7 +90,11 @@ export const quintoraRoutes: readonly RouteDef[] = [
   {
     name: "pellora",
     pageName: "InAppWebViewPage",
-    build: () => ({ component: SurveyPage, props: { url: BuildSettings.surveyUrl } }),
+    // The outside survey: an https address only, left by the back action alone.
+    build: () => ({
+      component: SurveyPage,
+      props: { url: BuildSettings.surveyUrl, secureOnly: true, closable: false },
+    }),
   },
   {
     name: SharedRouteNames.anonymousAuth,

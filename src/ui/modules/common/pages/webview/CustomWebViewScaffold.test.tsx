@@ -21,4 +21,15 @@ describe("in-app web page", () => {
     const own = render(<CustomWebViewScaffold url={`${window.location.origin}/x`} />);
     expect(own.container.querySelector("iframe")?.getAttribute("sandbox")).not.toContain("allow-same-origin");
   });
+
+  test.each([
+    ["http://survey.example.com/home/", false],
+    ["https://survey.example.com/home/", true],
+    ["", false],
+  ])("a secure-only page without close button: %j shown is %s", (url, shown) => {
+    const { container } = render(<CustomWebViewScaffold url={url} secureOnly closable={false} />);
+    expect(container.querySelector("iframe")?.getAttribute("src") ?? null).toBe(shown ? url : null);
+    expect(container.querySelector(".error-state") !== null).toBe(!shown);
+    expect(container.querySelector(".web-view-close")).toBeNull();
+  });
 });

@@ -5,11 +5,12 @@ import { appNavigator } from "../../../../navigation/AppNavigator";
 import { ErrorState } from "../../widgets/ErrorState";
 import "./webview.css";
 
-/** A web address the page may show: http(s) only. */
-function webAddress(url: string | null | undefined): URL | null {
+/** A web address the page may show: http(s) only, or https only when `secureOnly`. */
+function webAddress(url: string | null | undefined, secureOnly: boolean): URL | null {
   try {
     const parsed = new URL(url ?? "");
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed : null;
+    if (parsed.protocol === "https:") return parsed;
+    return parsed.protocol === "http:" && !secureOnly ? parsed : null;
   } catch {
     return null;
   }
@@ -17,10 +18,20 @@ function webAddress(url: string | null | undefined): URL | null {
 
 /**
  * A web page shown full screen inside the app, scripts allowed, under a
- * close button at the top right. Each address gets a page of its own.
+ * close button at the top right (unless `closable` is false: the platform's
+ * back action leaves it then). Each address gets a page of its own.
  */
-export default function CustomWebViewScaffold({ url }: { url?: string | null }) {
-  const address = webAddress(url);
+export default function CustomWebViewScaffold({
+  url,
+  secureOnly = false,
+  closable = true,
+}: {
+  url?: string | null;
+  /** Only an https address is shown; any other gives the error state. */
+  secureOnly?: boolean;
+  closable?: boolean;
+}) {
+  const address = webAddress(url, secureOnly);
   const close = () => {
     if (!appNavigator.pop()) window.history.back();
   };
@@ -42,14 +53,16 @@ export default function CustomWebViewScaffold({ url }: { url?: string | null }) 
       ) : (
         <ErrorState title={I18nUtils.translateByBrands("error_open_link")} />
       )}
-      <IonButton
-        fill="clear"
-        className="web-view-close"
-        aria-label={I18nUtils.translateByBrands("semantics_close_help_window_button")}
-        onClick={close}
-      >
-        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-      </IonButton>
+      {closable && (
+        <IonButton
+          fill="clear"
+          className="web-view-close"
+          aria-label={I18nUtils.translateByBrands("semantics_close_help_window_button")}
+          onClick={close}
+        >
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+        </IonButton>
+      )}
     </IonContent>
   );
 }
