@@ -1,5 +1,6 @@
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
+import { TrainingUnitConfigDialog } from "./TrainingUnitConfigDialog";
 import { UserSelectionDialog } from "./UserSelectionDialog";
 import { ValidateTemplateDialog } from "./ValidateTemplateDialog";
 
@@ -10,5 +11,6 @@ export function registerSettingsDialogs(): void {
     deadline: (args) => DeadlineSelectionDialog.show(args),
     validateTemplate: (template) => ValidateTemplateDialog.show(template),
     userSelection: (args) => UserSelectionDialog.show(args),
+    unitConfig: (args) => TrainingUnitConfigDialog.show(args),
   });
 }
