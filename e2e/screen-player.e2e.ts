@@ -554,6 +554,12 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await next(page, "1. Read the guides");
     const docs = player(page).locator('[data-testid="pdf-row"]');
     expect(await continueButton(page).isDisabled()).toBe(true);
+    // A failed download tells so and leaves the document unopened; the retry opens it.
+    await standIn("POST", "/__test/faults", { route: "/fixture-files/help-manual-a.pdf", kind: "html500", times: 1 });
+    await docs.nth(0).click();
+    await page.getByText("The document could not be downloaded. Try again.").waitFor({ timeout: 10000 });
+    await page.getByRole("button", { name: "Accept" }).last().click();
+    expect(await docs.nth(0).getAttribute("data-opened")).toBe("false");
     const names: string[] = [];
     for (const i of [0, 1]) {
       const download = page.waitForEvent("download", { timeout: 15000 });
