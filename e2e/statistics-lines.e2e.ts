@@ -51,6 +51,18 @@ async function closeDetail(page: Page, tablet: boolean, pageName: string) {
   else await page.locator(`[data-page="${pageName}"] .custom-app-bar .app-bar-icon-button`).last().click();
 }
 
+/** Chooses the first of this month in the drill-down's date field: the day of the stand-in's points. */
+async function pickFirstOfMonth(page: Page, detail: ReturnType<Page["locator"]>) {
+  const now = new Date();
+  await detail.locator(".date-field-value").click();
+  const picker = page.locator('[data-testid="date-picker"]').last();
+  await picker
+    .locator(`.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`)
+    .first()
+    .click();
+  await picker.locator(".sd-alert-actions .flat-button").last().click();
+}
+
 describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, label }) => {
   const tablet = label === "tablet";
 
@@ -116,6 +128,53 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const list = page.locator('[data-testid="users-detailed-list"]').last();
     await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(2);
     expect(await list.textContent()).toContain("Lucía");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("skills-assessment lines: a bar narrowing the employees, the legend switching lines", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    const sa = await openSection(page, tablet, "numbers-sa-card", "SAChartsView");
+    await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-detail"]').click();
+    const detail = tablet
+      ? page.locator(".details-modal").last()
+      : page.locator('[data-page="MultipleLineChartDialog"]');
+    await detail.locator(".details-empty").waitFor({ timeout: 20000 });
+    await pickFirstOfMonth(page, detail);
+    const bars = detail.locator('[data-testid="sa-day-bars"]');
+    await bars.waitFor({ timeout: 10000 });
+    expect(await bars.locator(".category-stats-readout li").count()).toBe(4);
+
+    // Everyone waiting first, then only those of the tapped bar's category (the second bar: till).
+    const listPage = async () => {
+      if (tablet) return page.locator('[data-testid="users-detailed-list"]').last();
+      await detail.locator(".app-bar-text-button").click();
+      return page.locator('[data-page="ListUsersDetailedView"] [data-testid="users-detailed-list"]').last();
+    };
+    const back = async () => {
+      if (!tablet)
+        await page.locator('[data-page="ListUsersDetailedView"] .custom-app-bar .app-bar-icon-button').click();
+    };
+    let list = await listPage();
+    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(3);
+    await back();
+    const canvas = bars.locator("canvas");
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error("The bar chart has no box");
+    await page.waitForTimeout(800);
+    await page.mouse.click(box.x + 12, box.y + box.height * (1.5 / 4));
+    list = await listPage();
+    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(1);
+    expect(await list.textContent()).toContain("Jörg");
+    await back();
+
+    await detail.locator("ion-toggle").click();
+    const entries = detail.locator('[data-testid="line-legend-entry"]');
+    await expect.poll(() => entries.count(), { timeout: 10000 }).toBe(4);
+    await entries.nth(0).click();
+    await expect.poll(() => entries.nth(0).getAttribute("class")).not.toContain("drawn");
+    list = await listPage();
+    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });

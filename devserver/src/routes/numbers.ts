@@ -358,6 +358,26 @@ function evaluationSeries(ctx: RouteContext, salt: number, average: boolean): un
   return points;
 }
 
+/** Skills-assessment categories of the expanded lines: three of their own and rows without one. */
+const EXPANDED_CATEGORIES: (number | undefined)[] = [0, 3, 7, undefined];
+
+/** The monthly evaluation-day series split by skills-assessment category, each row naming its category when it has one. */
+function expandedSeries(ctx: RouteContext, salt: number, average: boolean): unknown[] {
+  const total = evaluationSeries(ctx, salt, average) as Json[];
+  return EXPANDED_CATEGORIES.flatMap((category, index) =>
+    total.map((point) => {
+      const value = average
+        ? { average: (Number(point.average) + index * 0.4).toFixed(1) }
+        : { total_count: String(Math.floor(Number(point.total_count) / (index + 1)) + index) };
+      return {
+        current_date: point.current_date,
+        ...value,
+        ...(category === undefined ? {} : { skass_category: category }),
+      };
+    }),
+  );
+}
+
 /** Participant evaluations of one kind whose user the list selects, and the validated ones. */
 function evaluationSuccess(ctx: RouteContext, listName: string, kind: string, prefix: "skass" | "dd"): Json {
   const evaluations = population(ctx, "participant_evaluation", list(ctx.request.body, listName)).filter(
@@ -458,6 +478,9 @@ export const numbersRoutes: CustomRoute[] = [
   read("sa_participants_graph", "chart_points", (ctx) => evaluationSeries(ctx, 3, false)),
   read("sa_waiting_list_graph", "chart_points", (ctx) => evaluationSeries(ctx, 2, false)),
   read("sa_average_waiting_days_graph", "chart_points", (ctx) => evaluationSeries(ctx, 5, true)),
+  read("sa_participants_graph", "expanded_chart_points", (ctx) => expandedSeries(ctx, 3, false)),
+  read("sa_waiting_list_graph", "expanded_chart_points", (ctx) => expandedSeries(ctx, 2, false)),
+  read("sa_average_waiting_days_graph", "expanded_chart_points", (ctx) => expandedSeries(ctx, 5, true)),
   read("dd_participants_graph", "chart_points", (ctx) => evaluationSeries(ctx, 4, false)),
   read("dd_waiting_list_graph", "chart_points", (ctx) => evaluationSeries(ctx, 1, false)),
   read("dd_average_waiting_days_graph", "chart_points", (ctx) => evaluationSeries(ctx, 6, true)),

@@ -49,6 +49,10 @@ const SingleLineChartDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/SingleLineChartDialog"),
   texts,
 );
+const MultipleLineChartDialog = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/dialogs/MultipleLineChartDialog"),
+  texts,
+);
 const CountryDialog = lazyPage(() => import("../modules/numbers/widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
@@ -84,6 +88,12 @@ registerStatisticsDialog("SimpleLineChartDialog", (args) =>
 registerStatisticsDialog("SingleLineChartDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/SingleLineChartDialog").then((m) =>
     m.presentSingleLineChartDialog(args),
+  ),
+);
+
+registerStatisticsDialog("MultipleLineChartDialog", (args) =>
+  import("../modules/numbers/main/detail_dialogs/dialogs/MultipleLineChartDialog").then((m) =>
+    m.presentMultipleLineChartDialog(args),
   ),
 );
 
@@ -141,6 +151,11 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "SingleLineChartDialog",
     pageName: "SingleLineChartDialog",
     build: (settings) => ({ component: SingleLineChartDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "MultipleLineChartDialog",
+    pageName: "MultipleLineChartDialog",
+    build: (settings) => ({ component: MultipleLineChartDialog, props: { args: settings.arguments } }),
   },
   { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {
