@@ -244,6 +244,35 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await context.close();
   });
 
+  test("a template series' audience: a country chosen in the visibility dialog is stored and summed up", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await openSeries(page, "24401");
+    await seriesPage(page).locator('[data-testid="series-visibility"]').click();
+    const dialog = page.locator('[data-testid="unit-config-dialog"]').last();
+    await dialog.waitFor({ state: "visible", timeout: 10000 });
+    await dialog.locator('[data-testid="config-add-countries"]').click();
+    const filter = page.locator('[data-testid="filter-selection-dialog"]').last();
+    const spain = filter.locator(".value-chip", { hasText: "Spain" }).first();
+    await spain.waitFor({ state: "visible", timeout: 10000 });
+    await spain.click();
+    await filter.locator(".filter-button", { hasText: "Accept" }).click();
+    await dialog.locator('[data-testid="config-chip-countries-1"]').waitFor({ state: "visible", timeout: 10000 });
+    await dialog.locator('[data-testid="config-accept"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    await expect.poll(() => seriesPage(page).locator('[data-testid="series-audience"]').textContent()).toBe("Spain");
+    await expect
+      .poll(
+        async () =>
+          ((await stored("template_series/24401?include=countries")).data.relationships.countries.data as Json[]).map(
+            (c) => c.id,
+          ),
+        { timeout: 8000 },
+      )
+      .toEqual(["1"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a course series' evaluators chosen in the people picker go to every course", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openSeries(page, "24403", true);
