@@ -1,6 +1,6 @@
 import { FlavorConfig } from "../core/config/FlavorConfig";
 import { signedInUser } from "../core/viewmodels/global/CurrentUser";
-import { currentLanguage, translate } from "./i18n";
+import { currentLanguage, type Translator, translate } from "./i18n";
 
 const PREFIX_BY_BUSINESS_UNIT: Record<string, string> = { "2": "tq_", "6": "qrn_", "14": "vhome_" };
 
@@ -95,13 +95,18 @@ export class I18nUtils {
   /**
    * The translation of `key`, trying first the variant of the signed-in
    * user's brand ("tq_", "qrn_" or "vhome_" before the key). The QUINTORA
-   * flavour has no brand variants.
+   * flavour has no brand variants. `lookUp` is the current language's
+   * look-up unless a part of the screen has its own (`fixedTranslator`).
    */
-  static translateByBrands(key: string | null | undefined, translationParams?: Record<string, string>): string {
+  static translateByBrands(
+    key: string | null | undefined,
+    translationParams?: Record<string, string>,
+    lookUp: Translator = translate,
+  ): string {
     const plain = key ?? "";
     const prefixed = I18nUtils.brandPrefix() + plain;
-    const result = translate(prefixed, translationParams);
-    if (result === prefixed && prefixed !== plain) return translate(plain, translationParams);
+    const result = lookUp(prefixed, translationParams);
+    if (result === prefixed && prefixed !== plain) return lookUp(plain, translationParams);
     return result;
   }
 

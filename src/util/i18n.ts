@@ -100,6 +100,37 @@ export async function loadLanguage(language: string | null | undefined): Promise
   return used;
 }
 
+/**
+ * Loads the app's and the modules' files of `language` without making it
+ * current, for a part of the screen shown in that language. Never fails: a
+ * missing file leaves that part in the fallback language.
+ */
+export async function loadTextsOf(language: string): Promise<void> {
+  const instance = await i18nInstance();
+  await addLanguage(instance, FALLBACK_LANGUAGE);
+  await addLanguage(instance, language);
+  await loadModuleTextsFor(language);
+}
+
+/** A text look-up like `translate`, in `language` whatever the current language is. */
+export type Translator = (key: string, params?: Record<string, string>) => string;
+
+/**
+ * `translate` in a fixed language (i18next's fixed translator): a key
+ * without an entry there or in the fallback language comes back unchanged.
+ */
+export function fixedTranslator(language: string): Translator {
+  return (key, params) => {
+    if (!i18next.isInitialized) return substitute(key, params);
+    if (!i18next.exists(key, { lng: language })) {
+      reportMissing(key);
+      return key;
+    }
+    const value = i18next.getFixedT(language)(key, params ?? {});
+    return typeof value === "string" ? value : key;
+  };
+}
+
 /** The language whose texts are shown now. */
 export function currentLanguage(): string {
   return i18next.language || FALLBACK_LANGUAGE;

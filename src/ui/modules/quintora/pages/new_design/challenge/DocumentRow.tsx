@@ -6,6 +6,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { LinkUtils } from "../../../../../../util/LinkUtils";
 import { ToastUtils } from "../../../../../../util/ToastUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../../../common/widgets/learning_kit/DocumentFiles";
+import { useTexts } from "../../../widgets/locale/LocaleOverride";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -75,6 +76,7 @@ export function DocumentRow({
   position: number;
   brandColor: string;
 }) {
+  const localTr = useTexts();
   return (
     <button
       type="button"
@@ -84,7 +86,7 @@ export function DocumentRow({
       onClick={() => void downloadDocument(document)}
     >
       <IonIcon icon={downloadOutline} />
-      <span>{`${tr("download_document")} ${position + 1}`}</span>
+      <span>{`${localTr("download_document")} ${position + 1}`}</span>
       <IonIcon icon={downloadOutline} />
     </button>
   );
@@ -92,6 +94,7 @@ export function DocumentRow({
 
 /** The challenge's link: its title and a button that opens it outside the app. */
 export function LinkBlock({ title, url }: { title: string | null; url: string | null }) {
+  const localTr = useTexts();
   return (
     <div className="link-block">
       <div className="link-title">{title ?? ""}</div>
@@ -103,7 +106,7 @@ export function LinkBlock({ title, url }: { title: string | null; url: string | 
           if (!url || !LinkUtils.open(url)) ToastUtils.showToast(tr("error_open_link"));
         }}
       >
-        {tr("go_to_link")}
+        {localTr("go_to_link")}
       </button>
     </div>
   );

@@ -21,6 +21,7 @@ import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { AnimatedVerticalArrowsWidget } from "../../../widgets/AnimatedVerticalArrowsWidget";
 import { KorvoButton } from "../../../widgets/KorvoButton";
+import { useTexts } from "../../../widgets/locale/LocaleOverride";
 import { CoverWidget } from "../../../widgets/new_design_widgets/cover_widget/CoverWidget";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
 import { type ActionBodyCallbacks, actionKind } from "./actions/ActionRegistry";
@@ -102,6 +103,7 @@ function Loader({ vm }: { vm: QuintoraScreenVM }) {
 }
 
 function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: QuintoraScreenVM }) {
+  const localTr = useTexts();
   const { screen } = props;
   const triedLeaving = useRef(false);
   const confirming = useRef(false);
@@ -127,14 +129,14 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
   if (vm.error) {
     return (
       <div className="challenge-error" data-testid="challenge-error">
-        <ErrorState title={tr("challenge_load_error")} onRetry={() => void vm.load()} />
+        <ErrorState title={localTr("challenge_load_error")} onRetry={() => void vm.load()} />
         <button
           type="button"
           className="challenge-back"
           data-testid="challenge-error-back"
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          {tr("back")}
+          {localTr("back")}
         </button>
       </div>
     );
@@ -379,6 +381,7 @@ function ChallengeContent({
   flows,
   ...props
 }: QuintoraScreenPageProps & { vm: QuintoraScreenVM; flows: ReturnType<typeof pageFlows> }) {
+  const localTr = useTexts();
   const { screen, isAnswerable, brandColor } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -411,7 +414,7 @@ function ChallengeContent({
     <button
       type="button"
       className="challenge-close"
-      aria-label={tr("close")}
+      aria-label={localTr("close")}
       data-testid="challenge-close"
       onClick={() => void flows.leave()}
     >
@@ -502,7 +505,7 @@ function ChallengeContent({
       {vm.showConfirmButton && open && (
         <div className="challenge-send">
           <KorvoButton
-            text={tr("confirm")}
+            text={localTr("confirm")}
             onTap={() => flows.onSendTap(allDone)}
             width="50%"
             verticalPadding={14}
@@ -511,7 +514,7 @@ function ChallengeContent({
             className="challenge-send-button"
             testId="challenge-send"
           />
-          <p className="challenge-hint">{tr("korvo_continue_button_description")}</p>
+          <p className="challenge-hint">{localTr("korvo_continue_button_description")}</p>
         </div>
       )}
     </div>

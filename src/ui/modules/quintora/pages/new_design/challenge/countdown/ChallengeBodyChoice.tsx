@@ -2,12 +2,10 @@ import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { Fragment, useEffect, useRef, useState } from "react";
 import type { Question, QuestionOption } from "../../../../../../../core/models/quintora/Action";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
+import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import { LeaveCountdownChallengeDialog } from "../widgets/SmallWidgets";
 import { useClockTicks } from "../widgets/useClockTicks";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 export interface ChallengeBodyChoiceProps {
   screenNumber: number;
@@ -30,6 +28,7 @@ export interface ChallengeBodyChoiceProps {
  * cannot stretch it; the first tap or the time-out ends it, once.
  */
 export function ChallengeBodyChoice(props: ChallengeBodyChoiceProps) {
+  const localTr = useTexts();
   const { question, seconds, running } = props;
   const timed = seconds > 0;
   const [selectedIndex, setSelectedIndex] = useState(-1);
@@ -111,7 +110,7 @@ export function ChallengeBodyChoice(props: ChallengeBodyChoiceProps) {
       <button
         type="button"
         className="choice-close"
-        aria-label={tr("close")}
+        aria-label={localTr("close")}
         data-testid="choice-close"
         onClick={() => void askLeave()}
       >
@@ -125,7 +124,7 @@ export function ChallengeBodyChoice(props: ChallengeBodyChoiceProps) {
       {question.options.map((option, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the options are a fixed list; the position names the answer
         <Fragment key={i}>
-          {i > 0 && <div className="choice-vs">{tr("vs").toUpperCase()}</div>}
+          {i > 0 && <div className="choice-vs">{localTr("vs").toUpperCase()}</div>}
           <button
             type="button"
             className={`choice-option${selectedIndex === i ? " choice-selected" : ""}`}

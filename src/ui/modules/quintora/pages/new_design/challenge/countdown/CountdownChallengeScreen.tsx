@@ -13,6 +13,7 @@ import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
 import { AppSettings } from "../../../../widgets/AppSettings";
+import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
 import { DocumentRow, LinkBlock } from "../DocumentRow";
 import { ChallengeHtml } from "../widgets/ChallengeHtml";
@@ -58,6 +59,7 @@ function CountdownContent(props: CountdownChallengeScreenProps) {
 }
 
 function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: CountdownChallengeVM }) {
+  const localTr = useTexts();
   const { screen } = props;
   const [coverGone, setCoverGone] = useState(!screen.hasCover);
   const leaveAsk = useRef<(() => void) | null>(null);
@@ -123,13 +125,13 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
     return (
       <div className="challenge-error" data-testid="challenge-error">
         <ErrorState
-          title={tr(permissions ? "dialog_accept_permis_title" : "challenge_load_error")}
-          description={permissions ? tr("dialog_accept_permis_body") : null}
+          title={localTr(permissions ? "dialog_accept_permis_title" : "challenge_load_error")}
+          description={permissions ? localTr("dialog_accept_permis_body") : null}
           onRetry={() => void vm.load()}
         />
         {permissions && (
           <button type="button" className="challenge-back" onClick={() => void AppSettings.open()}>
-            {tr("open_settings")}
+            {localTr("open_settings")}
           </button>
         )}
         <button
@@ -138,7 +140,7 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
           data-testid="challenge-error-back"
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          {tr("back")}
+          {localTr("back")}
         </button>
       </div>
     );
@@ -161,14 +163,14 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
     if (vm.answerTaken) {
       return (
         <div key={action.id} className="choice-retry" data-testid="choice-retry">
-          <p>{tr("challenge_send_error")}</p>
+          <p>{localTr("challenge_send_error")}</p>
           <button
             type="button"
             className="link-button"
             data-testid="choice-send-again"
             onClick={() => void onPositive()}
           >
-            {tr("retry")}
+            {localTr("retry")}
           </button>
         </div>
       );

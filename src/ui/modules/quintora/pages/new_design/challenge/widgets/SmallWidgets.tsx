@@ -6,6 +6,7 @@ import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
 import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
 import { KorvoButton } from "../../../../widgets/KorvoButton";
+import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -26,10 +27,11 @@ export function DrawFinishedLabel({ size = 120 }: { size?: number }) {
 }
 
 export function FinishedRibbon() {
+  const localTr = useTexts();
   return (
     <div className="finished-ribbon" data-testid="finished-ribbon">
       <DrawFinishedLabel />
-      <span className="finished-ribbon-text">{tr("finished")}</span>
+      <span className="finished-ribbon-text">{localTr("finished")}</span>
     </div>
   );
 }
@@ -44,6 +46,7 @@ export function ImmersiveVideoWidget({
   onClose: () => void;
   onNext: () => void;
 }) {
+  const localTr = useTexts();
   return (
     <div className="immersive-video" data-testid="immersive-video">
       {video && (
@@ -63,7 +66,7 @@ export function ImmersiveVideoWidget({
       <button
         type="button"
         className="immersive-close"
-        aria-label={tr("close")}
+        aria-label={localTr("close")}
         data-testid="immersive-close"
         onClick={onClose}
       >
@@ -72,7 +75,7 @@ export function ImmersiveVideoWidget({
       <button
         type="button"
         className="immersive-next"
-        aria-label={tr("continue")}
+        aria-label={localTr("continue")}
         data-testid="immersive-next"
         onClick={onNext}
       >

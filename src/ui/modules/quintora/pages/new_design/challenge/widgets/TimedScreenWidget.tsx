@@ -1,10 +1,8 @@
 import { useRef, useState } from "react";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
+import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import type { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import { useClockTicks } from "./useClockTicks";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** A length of time as hours, minutes and seconds: 0:01:30. */
 export function formatDuration(ms: number): string {
@@ -29,6 +27,7 @@ export function TimedScreenWidget({
   onTimeUp: () => unknown;
   onStartFailed?: () => void;
 }) {
+  const localTr = useTexts();
   const [remaining, setRemaining] = useState(() => vm.getRemainingTimeForScreen());
   const fired = useRef(false);
   const started = !!vm.userScreen?.activatedAt;
@@ -45,19 +44,19 @@ export function TimedScreenWidget({
     return (
       <div className="timed-block" data-testid="timed-block">
         <div className="timed-row">
-          <span className="timed-label">{tr("time_left")}</span>
+          <span className="timed-label">{localTr("time_left")}</span>
           <span className="timed-value" data-testid="timed-value">
             {formatDuration(vm.getRemainingTimeForScreen())}
           </span>
         </div>
-        <p className="timed-message">{tr("timed_screen_msg")}</p>
+        <p className="timed-message">{localTr("timed_screen_msg")}</p>
         <button
           type="button"
           className="timed-start"
           data-testid="timed-start"
           onClick={() => void vm.activateUserScreen().then((ok) => ok || onStartFailed?.())}
         >
-          {tr("activate_challenge_caps")}
+          {localTr("activate_challenge_caps")}
         </button>
       </div>
     );

@@ -6,6 +6,7 @@ import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import type { RouteSettings } from "../../../../../../navigation/RouteSettings";
+import { LocaleOverride as TextsOverride } from "../../../../widgets/locale/LocaleOverride";
 import type { SectionChallengeVMBase } from "../SectionChallengePageVM";
 import { type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
 
@@ -99,12 +100,11 @@ export function useSectionRun(vm: SectionChallengeVMBase | null, routeSettings?:
   return { onAnswerSent, finish: stableFinish, retryTimesUp };
 }
 
-/** A challenge shown in Arabic: its own reading direction and language. */
+/** A challenge shown in Arabic: its own reading direction, language and texts. */
 export function LocaleOverride({ code, children }: { code: string; children: ReactNode }) {
-  if (code !== "ar") return <>{children}</>;
   return (
-    <div dir="rtl" lang="ar" className="section-locale-override">
+    <TextsOverride code={code} className="section-locale-override">
       {children}
-    </div>
+    </TextsOverride>
   );
 }

@@ -1,15 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { DocumentChallengeVM } from "./DocumentChallengeVM";
 
-const tr = (key: string) => I18nUtils.translateByBrands(key);
-
 /** The action's texts, a box per document (tap to replace, close to delete) and the add box within the limit. */
 export function ChallengeBodyDocument({ screen, action, model, brandColor }: ActionBodyProps<DocumentChallengeVM>) {
+  const localTr = useTexts();
   if (screen.busy) return <FlavorLoader />;
   const subtitle = action.subtitle;
   const description = action.description;
@@ -34,7 +33,7 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
             type="button"
             className="document-delete"
             data-testid={`document-delete-${i}`}
-            aria-label={tr("delete")}
+            aria-label={localTr("delete")}
             onClick={() => void model.deleteUploadDocument(i)}
           >
             <IonIcon icon={closeIcon} />
@@ -49,7 +48,7 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
           onClick={() => void model.setNewDocument()}
         >
           <IonIcon icon={cloudUploadOutline} className="document-add-icon" />
-          <span>{tr("upload_document")}</span>
+          <span>{localTr("upload_document")}</span>
         </button>
       ) : null}
     </div>

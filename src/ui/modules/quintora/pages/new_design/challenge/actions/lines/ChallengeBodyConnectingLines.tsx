@@ -1,6 +1,6 @@
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 import { ActionHeader } from "../ActionFrame";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -9,8 +9,6 @@ import { ConnectingLinesWidget } from "./ConnectingLinesWidget";
 import { letterFor } from "./LinesController";
 import { TapLines } from "./TapLines";
 import "./lines.css";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** Situations and answers, joined by dragged lines (texts) or tapped lines (pictures). */
 export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBodyProps<ConnectingLinesChallengeVM>) {
@@ -46,8 +44,9 @@ export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBo
 }
 
 function LongOptions({ left, right, model }: { left: string[]; right: string[]; model: ConnectingLinesChallengeVM }) {
-  const situation = tr("quintora_situation").toUpperCase();
-  const answer = tr("quintora_answer").toUpperCase();
+  const localTr = useTexts();
+  const situation = localTr("quintora_situation").toUpperCase();
+  const answer = localTr("quintora_answer").toUpperCase();
   return (
     <div className="lines-long">
       <div className="lines-heading">{situation}</div>

@@ -12,15 +12,13 @@ import { type ReactNode, useEffect, useState } from "react";
 import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
 import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import { AudioRecorder } from "../../../../../widgets/audio_recorder/AudioRecorder";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { openCameraScreen } from "../../../camera/CameraScreen";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { type MultipleFileChoiceChallengeVM, SOUND_SECONDS } from "./MultipleFileChoiceChallengeVM";
 import "./multipleChoice.css";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 function KindButton({
   shown,
@@ -58,6 +56,7 @@ export function ChallengeBodyMultipleChoiceFiles({
   model,
   brandColor,
 }: ActionBodyProps<MultipleFileChoiceChallengeVM>) {
+  const localTr = useTexts();
   const [showRecorder, setShowRecorder] = useState(false);
   const [recorderIn, setRecorderIn] = useState(false);
   useEffect(() => {
@@ -142,14 +141,14 @@ export function ChallengeBodyMultipleChoiceFiles({
   );
   return (
     <div className="challenge-body challenge-body-mfc" data-testid="body-mfc">
-      <div className="mfc-title">{action.title ? action.title : tr("choose_file_question")}</div>
+      <div className="mfc-title">{action.title ? action.title : localTr("choose_file_question")}</div>
       {buttons}
       {model.isTextChosen && (
         <div className="mfc-answer">
           <IonTextarea
             autoGrow
             rows={2}
-            placeholder={tr("answer")}
+            placeholder={localTr("answer")}
             value={model.relatedText ?? ""}
             data-testid="mfc-answer"
             onIonInput={(e) => model.addRelatedText(String(e.detail.value ?? ""))}
@@ -164,7 +163,7 @@ export function ChallengeBodyMultipleChoiceFiles({
       {hasContent && (
         <div className="mfc-done" data-testid="mfc-done">
           <IonIcon icon={checkmarkCircle} />
-          <span>{model.relatedText === null ? tr("loaded_successfully") : tr("ok").toUpperCase()}</span>
+          <span>{model.relatedText === null ? localTr("loaded_successfully") : localTr("ok").toUpperCase()}</span>
         </div>
       )}
     </div>

@@ -6,6 +6,7 @@ import type { UploadOption } from "../../../../../../../../core/models/quintora/
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -50,6 +51,7 @@ function PhotoRow({
   allowComments: boolean;
   brandColor: string;
 }) {
+  const localTr = useTexts();
   const key = option.key ?? "";
   const asset = model.images.get(key);
   if (!asset) {
@@ -62,7 +64,7 @@ function PhotoRow({
       >
         <IonIcon icon={camera} className="photo-camera" />
         <span className="photo-text">{option.photoText ?? ""}</span>
-        {!option.isOptional ? <span className="photo-mandatory">{tr("mandatory")}</span> : null}
+        {!option.isOptional ? <span className="photo-mandatory">{localTr("mandatory")}</span> : null}
       </button>
     );
   }
@@ -79,7 +81,7 @@ function PhotoRow({
           type="button"
           className="photo-replace"
           data-testid={`photo-replace-${key}`}
-          aria-label={tr("dialog_confirm_replace_photo_title")}
+          aria-label={localTr("dialog_confirm_replace_photo_title")}
           onClick={() => confirm("dialog_confirm_replace_photo_title", () => model.replaceImage(key))}
         >
           {model.isLocal(key) && PickedFiles.isPicked(path) ? (
@@ -92,7 +94,7 @@ function PhotoRow({
           type="button"
           className="photo-delete"
           data-testid={`photo-delete-${key}`}
-          aria-label={tr("dialog_confirm_delete_photo_title")}
+          aria-label={localTr("dialog_confirm_delete_photo_title")}
           onClick={() => confirm("dialog_confirm_delete_photo_title", () => model.deleteUploadPhoto(key))}
         >
           <IonIcon icon={closeIcon} />
@@ -103,7 +105,7 @@ function PhotoRow({
           className="photo-comment"
           style={{ borderColor: brandColor }}
           data-testid={`photo-comment-${key}`}
-          placeholder={tr("comment_photo_challenge")}
+          placeholder={localTr("comment_photo_challenge")}
           autoGrow
           rows={2}
           maxlength={2000}

@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { QuestionChallengeVM } from "./QuestionChallengeVM";
@@ -40,6 +41,7 @@ export function QuintoraValidatedTextField({
   onChange: (text: string) => void;
   testId?: string;
 }) {
+  const localTr = useTexts();
   const id = useId();
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
@@ -74,7 +76,7 @@ export function QuintoraValidatedTextField({
           rows={lines}
           value={text}
           data-testid={testId}
-          placeholder={tr("write_the_answer")}
+          placeholder={localTr("write_the_answer")}
           onChange={(e) => change(e.target.value)}
         />
       ) : (
@@ -84,13 +86,13 @@ export function QuintoraValidatedTextField({
           value={text}
           data-testid={testId}
           autoCapitalize="sentences"
-          placeholder={tr("write_the_answer")}
+          placeholder={localTr("write_the_answer")}
           onChange={(e) => change(e.target.value)}
         />
       )}
       {error && (
         <div className="q-error" role="alert">
-          {tr(error)}
+          {localTr(error)}
         </div>
       )}
     </div>
@@ -156,6 +158,7 @@ function Check() {
 }
 
 function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Question }) {
+  const localTr = useTexts();
   const choose = (index: number) => {
     if (vm.checkOptionSelected(question.key, index)) return;
     vm.setSingleOptionAsSelected(index, question.options[index].isCorrect, question.key);
@@ -176,7 +179,7 @@ function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Que
           }}
         >
           <option value="" disabled>
-            {tr("touch_to_select")}
+            {localTr("touch_to_select")}
           </option>
           {question.options.map((o, i) => (
             <option key={positionKey(i, o.option)} value={String(i)}>

@@ -4,14 +4,12 @@ import { QuintoraChallengeTimerPauseEvent } from "../../../../../../../../core/e
 import { QuintoraChallengeTimerResumeEvent } from "../../../../../../../../core/events/QuintoraChallengeTimerResumeEvent";
 import { Video } from "../../../../../../../../core/models/base/assets/Video";
 import type { QuintoraScene, QuintoraSceneOption } from "../../../../../../../../core/models/quintora/Action";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
 import { ProgressCircularChart } from "../../../../../../numbers/widgets/charts/ProgressCircularChart";
 import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /**
  * The answer countdown of a timed scene, from a deadline. It reads 0 at the
@@ -110,6 +108,7 @@ export function SceneWidget({
   isFailed,
   isLastScene,
 }: SceneWidgetProps) {
+  const localTr = useTexts();
   const address = challengeMediaUrl(scene.scene);
   const [video] = useState(() => {
     const v = new Video();
@@ -250,8 +249,8 @@ export function SceneWidget({
         )}
         {isFailed && (
           <div className="scene-game-over" data-testid="scene-game-over">
-            <span className="scene-game">{tr("game")}</span>
-            <span className="scene-over">{tr("over")}</span>
+            <span className="scene-game">{localTr("game")}</span>
+            <span className="scene-over">{localTr("over")}</span>
           </div>
         )}
       </div>

@@ -11,6 +11,7 @@ import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoa
 import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
 import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
+import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
 import { openCameraScreen } from "../../../camera/CameraScreen";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
@@ -76,6 +77,7 @@ export function ChallengeBodyVideo({
   brandColor,
   isAnswerable,
 }: ActionBodyProps<UploadVideoChallengeVM>) {
+  const localTr = useTexts();
   if (screen.busy) return <FlavorLoader />;
   const subtitle = action.subtitle;
   const description = action.description;
@@ -112,7 +114,7 @@ export function ChallengeBodyVideo({
             disabled={!isAnswerable}
             onClick={replace}
           >
-            {tr("repeat_video_challenge")}
+            {localTr("repeat_video_challenge")}
           </button>
         </>
       ) : (
