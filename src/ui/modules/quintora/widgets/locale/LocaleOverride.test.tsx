@@ -1,7 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
+import appEnglish from "../../../../../assets/i18n/en.json";
 import { loadLanguage } from "../../../../../util/i18n";
 import { moduleTexts } from "../../../../../util/moduleTexts";
+import arabic from "../../i18n/ar.json";
+import english from "../../i18n/en.json";
+import { FinishedRibbon } from "../../pages/new_design/challenge/widgets/SmallWidgets";
 import { LocaleOverride, useTexts } from "./LocaleOverride";
 
 let arrive: () => void = () => undefined;
@@ -20,6 +24,8 @@ const texts = moduleTexts({
   },
 });
 
+const challengeTexts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../i18n/*.json"));
+
 function Probe({ id }: { id: string }) {
   const tr = useTexts();
   return (
@@ -33,6 +39,7 @@ describe("a part of the screen in its own language", () => {
   beforeAll(async () => {
     await loadLanguage("es");
     await texts();
+    await challengeTexts();
   });
 
   test("Arabic: right to left, drawn once its texts are in, with the fixed translator beside the app's language", async () => {
@@ -66,5 +73,22 @@ describe("a part of the screen in its own language", () => {
     );
     expect(container.querySelector(".override")).toBeNull();
     expect(screen.getByTestId("inside").textContent).toBe("Enviar|Solo en inglés|Quedan 3|lo_missing");
+  });
+
+  test("a challenge's own widget under the Arabic override reads the module's Arabic texts", async () => {
+    arrive();
+    const { container } = render(
+      <LocaleOverride code="ar">
+        <FinishedRibbon />
+      </LocaleOverride>,
+    );
+    expect((await screen.findByText("منتهٍ")).closest("[dir]")).toBe(container.firstElementChild);
+    render(<FinishedRibbon />);
+    expect(screen.getByText("Terminado")).toBeTruthy();
+  });
+
+  test("every Arabic text translates a key the app or the module has in English", () => {
+    const known = new Set([...Object.keys(appEnglish), ...Object.keys(english)]);
+    expect(Object.keys(arabic).filter((key) => !known.has(key))).toEqual([]);
   });
 });
