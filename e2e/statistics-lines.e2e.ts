@@ -178,4 +178,45 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("customer experience: the customer analysis with its phrases, then the service analysis", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await openNumbers(page, tablet);
+    await home(page).locator('[data-testid="numbers-cx-card"]').click();
+    const cx = page.locator('[data-page-name="CxChartsPage"]').last();
+    await cx.waitFor({ timeout: 15000 });
+    const dialog = page.locator('[data-testid="filter-selection-dialog"]');
+    await dialog.waitFor({ timeout: 15000 });
+    await dialog.locator(".value-chip", { hasText: "Korvo Reforma" }).click();
+    await dialog.getByText(/accept/i).click();
+    await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count(), { timeout: 15000 }).toBe(1);
+
+    await cx.locator('[data-testid="cx-customer"] [data-testid="chart-detail"]').click();
+    const customer = tablet
+      ? page.locator(".details-modal").last()
+      : page.locator('[data-page="CxCustomerAnalysisDetail"]');
+    await expect.poll(() => customer.locator('[data-testid="cx-phrase-list"]').count(), { timeout: 15000 }).toBe(3);
+    const lines = await customer.locator(".cx-phrase-line").allTextContents();
+    expect(lines.map((line) => line.split("% ")[0])).toEqual(["50.0", "30.0", "20.0"]);
+    expect(await customer.locator(".cx-pie-legend-entry").allTextContents()).toEqual([
+      "Autonomous service",
+      "Assisted service",
+      "Personalised service",
+    ]);
+    if (tablet) await customer.locator(".details-close").click();
+    else await customer.locator(".custom-app-bar .app-bar-icon-button").click();
+    await expect.poll(() => page.locator('[data-testid="cx-phrase-list"]').count()).toBe(0);
+
+    await cx.locator('[data-testid="cx-service"] [data-testid="chart-detail"]').click();
+    const service = tablet
+      ? page.locator(".details-modal").last()
+      : page.locator('[data-page="CxServiceAnalysisDetail"]');
+    const bars = service.locator('[data-testid="cx-detail-bars"]');
+    await bars.waitFor({ timeout: 15000 });
+    const readouts = await bars.locator("li").allTextContents();
+    expect(readouts.length).toBeGreaterThan(0);
+    for (const readout of readouts) expect(readout).toMatch(/^(current|needed) .+: \d+%$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

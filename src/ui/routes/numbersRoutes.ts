@@ -53,6 +53,14 @@ const MultipleLineChartDialog = lazyPage(
   () => import("../modules/numbers/main/detail_dialogs/dialogs/MultipleLineChartDialog"),
   texts,
 );
+const CxCustomerAnalysisDetail = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/cx/CxCustomerAnalysisDetail"),
+  texts,
+);
+const CxServiceAnalysisDetail = lazyPage(
+  () => import("../modules/numbers/main/detail_dialogs/cx/CxServiceAnalysisDetail"),
+  texts,
+);
 const CountryDialog = lazyPage(() => import("../modules/numbers/widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("../modules/numbers/main/sections/zelk/ZelkChartsViewPage"), texts);
 
@@ -95,6 +103,15 @@ registerStatisticsDialog("MultipleLineChartDialog", (args) =>
   import("../modules/numbers/main/detail_dialogs/dialogs/MultipleLineChartDialog").then((m) =>
     m.presentMultipleLineChartDialog(args),
   ),
+);
+
+registerStatisticsDialog("CxCustomerAnalysisDetail", (args) =>
+  import("../modules/numbers/main/detail_dialogs/cx/CxDetailViews").then((m) =>
+    m.presentCxCustomerAnalysisDetail(args),
+  ),
+);
+registerStatisticsDialog("CxServiceAnalysisDetail", (args) =>
+  import("../modules/numbers/main/detail_dialogs/cx/CxDetailViews").then((m) => m.presentCxServiceAnalysisDetail(args)),
 );
 
 registerStatisticsDialog("CountryDialog", () =>
@@ -156,6 +173,16 @@ export const numbersRoutes: readonly RouteDef[] = [
     name: "MultipleLineChartDialog",
     pageName: "MultipleLineChartDialog",
     build: (settings) => ({ component: MultipleLineChartDialog, props: { args: settings.arguments } }),
+  },
+  {
+    name: "CxCustomerAnalysisDetail",
+    pageName: "CxCustomerAnalysisDetail",
+    build: (settings) => ({ component: CxCustomerAnalysisDetail, props: { args: settings.arguments } }),
+  },
+  {
+    name: "CxServiceAnalysisDetail",
+    pageName: "CxServiceAnalysisDetail",
+    build: (settings) => ({ component: CxServiceAnalysisDetail, props: { args: settings.arguments } }),
   },
   { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {

@@ -1,0 +1,4 @@
+import { CxCustomerAnalysisPage } from "./CxDetailViews";
+
+/** The customer analysis page of phones. */
+export default CxCustomerAnalysisPage;
