@@ -67,8 +67,8 @@ describe("the template validation dialog", () => {
     const template = setUp(verifiers as string[], true);
     const calls = api(ok as boolean);
     const closed = ValidateTemplateDialog.show(template, calls);
-    const button = await screen.findByTestId(verifiers.length ? "unvalidate-template" : "validate-template");
-    await act(async () => fireEvent.click(button));
+    const buttons = await screen.findAllByTestId(verifiers.length ? "unvalidate-template" : "validate-template");
+    await act(async () => fireEvent.click(buttons.at(-1) as HTMLElement));
     expect(await closed).toBe(changed);
     expect(calls[call as "verifyTemplate"]).toHaveBeenCalledWith(template, "7");
     expect(notices).toEqual([notice]);
