@@ -46,7 +46,8 @@ export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<
  */
 export function fieldValue(ctx: ReadContext, resource: Resource, key: string): unknown {
   if (key === "id") return resource.id;
-  const name = FIELD_ALIASES[resource.type]?.[key] ?? key;
+  // An alias names where the value is kept when the key itself is not an attribute.
+  const name = key in resource.attributes ? key : (FIELD_ALIASES[resource.type]?.[key] ?? key);
   if (name in resource.attributes) return localized(resource.attributes[name], ctx.locale);
   if (name.endsWith("_id")) {
     const linkage = ctx.store.linkage(resource, name.slice(0, -3));
