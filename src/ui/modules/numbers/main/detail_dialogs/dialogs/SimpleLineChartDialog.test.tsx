@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Country } from "../../../../../../core/models/common/Country";
 import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import { SimpleLineChartDialogVM, type SimpleLineChartType } from "../vm/SimpleLineChartDialogVM";
@@ -134,18 +135,21 @@ describe("average-time drill-down", () => {
     expect(screen.getByText("Spain")).toBeTruthy();
   });
 
-  test("an unreadable average fails the load as a whole, and the retry reads again", async () => {
+  test("an unreadable average fails the load as a whole, is reported, and the retry reads again", async () => {
+    const reported = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue();
     let average = "n/a";
     const { api, calls } = fakeApi(async () => answer([position(1, "4"), position(2, average)]));
     const model = new SimpleLineChartDialogVM(api, "AVERAGE_PLAN_COMPLETION");
     show(model);
     await waitFor(() => expect(screen.getByRole("alert")).toBeTruthy());
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
     expect(screen.queryAllByTestId("days-row")).toHaveLength(0);
     expect(model.busy).toBe(false);
     average = "6";
     fireEvent.click(screen.getByText("retry"));
     await waitFor(() => expect(screen.queryAllByTestId("days-row")).toHaveLength(2));
     expect(calls.filter((c) => c === "plan:1")).toHaveLength(2);
+    reported.mockRestore();
   });
 
   test("no country to offer: the caption and no data, and nothing more is asked", async () => {

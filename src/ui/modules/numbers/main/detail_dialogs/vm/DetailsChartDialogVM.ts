@@ -10,6 +10,7 @@ import type { ParticipantEvaluation } from "../../../../../../core/models/zelk/P
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
 import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
 import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { SentryUtils } from "../../../../../../global/SentryUtils";
 import { DateUtils } from "../../../../../../util/DateUtils";
 import { readPage } from "../../../../common/widgets/lists/PageReads";
 
@@ -263,8 +264,9 @@ export class DetailsChartDialogVM extends BaseModel {
     this.loadFailed = false;
     try {
       await step();
-    } catch {
+    } catch (error) {
       if (generation !== this.generation) return;
+      void SentryUtils.appCaptureException(error);
       this.failedStep = step;
       this.loadFailed = true;
       this.isLoadingCountries = false;
