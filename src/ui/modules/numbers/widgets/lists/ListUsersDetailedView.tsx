@@ -78,7 +78,7 @@ export function UsersDetailedList({ model }: { model: DetailsChartDialogVM }) {
         </div>
       ) : null}
       {model.showsMissingWarning ? (
-        <WarningRow text={t("missing_users_count", { "model.missingEmployees": String(model.missingEmployees) })} />
+        <WarningRow text={t("missing_users_count", { missingEmployees: String(model.missingEmployees) })} />
       ) : null}
     </div>
   );
