@@ -94,16 +94,27 @@ function which(name) {
   }
 }
 
-/** Makes sure a Chromium is available: CHROMIUM_PATH, one on PATH, or Debian's package. */
+function aptInstall(packages) {
+  const sudo = process.getuid?.() === 0 ? [] : ["sudo"];
+  const run = (args) => execFileSync(sudo[0] ?? args[0], sudo.length ? args : args.slice(1), { stdio: "inherit" });
+  run(["apt-get", "update", "-qq"]);
+  run(["apt-get", "install", "-y", "-qq", "--no-install-recommends", ...packages]);
+}
+
+/**
+ * Makes sure a Chromium is available: CHROMIUM_PATH, one on PATH, or Debian's
+ * package; and openssl, which a journey uses for its loopback https page.
+ */
 export function ensureChromium() {
+  if (!which("openssl")) {
+    console.log("Installing openssl through apt...");
+    aptInstall(["openssl"]);
+  }
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   const found = which("chromium") || which("chromium-browser");
   if (found) return found;
   console.log("Installing Chromium through apt...");
-  const sudo = process.getuid?.() === 0 ? [] : ["sudo"];
-  const run = (args) => execFileSync(sudo[0] ?? args[0], sudo.length ? args : args.slice(1), { stdio: "inherit" });
-  run(["apt-get", "update", "-qq"]);
-  run(["apt-get", "install", "-y", "-qq", "--no-install-recommends", "chromium"]);
+  aptInstall(["chromium"]);
   const installed = which("chromium");
   if (!installed) throw new Error("Chromium could not be installed");
   return installed;
