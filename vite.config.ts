@@ -24,6 +24,7 @@ const buildSettings = {
   appName: env.APP_NAME ?? "Talvora",
   helpAccessCode: env.HELP_ACCESS_CODE ?? "",
   surveyUrl: env.SURVEY_URL ?? "",
+  ...(env.DEMO_PROJECT_CODE ? { demoProjectCode: env.DEMO_PROJECT_CODE } : {}),
   mediaBaseUrl: env.MEDIA_BASE_URL ?? "",
   oauthOrigin: env.OAUTH_ORIGIN ?? "",
   demoPages: env.DEMO_PAGES === "1",

@@ -13,6 +13,8 @@ export interface BuildSettingsShape {
   appName: string;
   helpAccessCode: string;
   surveyUrl: string;
+  /** The project code that opens the survey page in place of a project. */
+  demoProjectCode: string;
   /**
    * The challenge media host (pictures of connecting lines, scene videos), a
    * secure origin; empty means the server's own address.
@@ -58,6 +60,7 @@ const fallback: BuildSettingsShape = {
   appName: "Talvora",
   helpAccessCode: "",
   surveyUrl: "",
+  demoProjectCode: "kipu7",
   mediaBaseUrl: "",
   oauthOrigin: "",
   helpBaseUrl: "https://help.talvora.example/",

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type CSSProperties, useEffect, useState } from "react";
+import { BuildSettings } from "../../../../../../core/config/BuildSettings";
 import { DialogUtils } from "../../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
@@ -12,7 +13,8 @@ import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/Wh
 import { CodeQuintoraVM } from "./CodeQuintoraVM";
 
 /** The code that opens the outside survey in place of a project. */
-export const DEMO_PROJECT_CODE = "kipu7";
+/** The code that opens the survey page, a setting of the build ("kipu7" unless set). */
+export const demoProjectCode = (): string => BuildSettings.demoProjectCode;
 export const SURVEY_ROUTE = "pellora";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -34,7 +36,7 @@ export default function CodeQuintoraPage() {
 
   const onSubmit = async (vm: CodeQuintoraVM) => {
     const typed = code;
-    if (typed === DEMO_PROJECT_CODE) {
+    if (typed === demoProjectCode()) {
       await NavigatorUtils.navigator.pushReplacementNamed(SURVEY_ROUTE);
       return;
     }
