@@ -313,6 +313,12 @@ export abstract class BaseObject {
     return this.relationIndex.get(name) ?? null;
   }
 
+  /** @internal the relation definitions of the class by name */
+  _relationIndex(): ReadonlyMap<string, Relation> {
+    if (!this.relationIndex) this.relationIndex = indexOf(this);
+    return this.relationIndex;
+  }
+
   /** Whether a relation, or a dotted path of to-one relations, holds loaded data. */
   isRelationLoaded(path: string | null | undefined): boolean {
     if (path === null || path === undefined) return false;

@@ -70,17 +70,47 @@ export function decodeResourceObject(record: BaseObject, resource: ResourceObjec
 /** Decodes a resource into a new record of its registered type (none for an unregistered type). */
 function decodeNew(resource: ResourceObject, storage: DecodingStorage): BaseObject | null {
   const record = ResourceRegistry.getType(resource.type);
-  if (record) fill(record, resource, storage);
+  if (record) fill(record, resource, storage, true);
   return record;
 }
 
-function fill(record: BaseObject, resource: ResourceObject, storage: DecodingStorage): void {
+/**
+ * Stores the resource's values and links in the record. A `fresh` record (new, holding
+ * nothing) takes its plain attribute values straight into its value map: it has no
+ * dirty entries or server texts to clear. Everything else goes through `decodeAttribute`.
+ */
+function fill(record: BaseObject, resource: ResourceObject, storage: DecodingStorage, fresh = false): void {
   const id = resource.id ?? null;
   record._put("id", id);
   if (id !== null) storage.addEntry(record.type, id, record);
   const attributes = resource.attributes;
   const keys = Object.keys(attributes);
-  for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
+  if (fresh) {
+    const values = record._valueObject;
+    const relations = record._relationIndex();
+    const hasRelations = relations.size > 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const input = attributes[key];
+      if (
+        key === "type" ||
+        key === "__proto__" ||
+        key === "constructor" ||
+        key === "prototype" ||
+        (hasRelations && relations.has(key))
+      ) {
+        decodeAttribute(record, key, input);
+      } else if (typeof input !== "string") {
+        values[key] = input === undefined ? null : input;
+      } else {
+        const value = readAttributeText(input);
+        if (wasParsed() || key.endsWith("_at")) decodeAttribute(record, key, input);
+        else values[key] = value;
+      }
+    }
+  } else {
+    for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
+  }
   const relationships = resource._relationshipStore;
   for (const name in relationships) {
     if (Object.hasOwn(relationships, name)) decodeRelation(record, name, relationships[name], storage);
