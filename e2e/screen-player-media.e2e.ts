@@ -1,0 +1,149 @@
+// The player's media screens end to end in the phone and the tablet window, against
+// the stand-in server (reset before every journey): a skippable audio sought to its
+// end, a captioned video, a document under a folder name and plain pictures.
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  requests: Request[];
+}
+
+async function signIn(viewport: { width: number; height: number }): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("request", (request) => {
+    if (request.url().startsWith(API_URL)) requests.push(request);
+  });
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login: "carla.country" }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors, requests };
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+const player = (page: Page) => shown(page, "TraineeScreenPage");
+const heading = (page: Page) => player(page).locator('[data-testid="trainee-screen-heading"]');
+const continueButton = (page: Page) => player(page).locator('[data-testid="trainee-continue"]');
+
+async function waitForScreen(page: Page, title: string): Promise<void> {
+  await expect.poll(() => heading(page).textContent(), { timeout: 15000 }).toBe(title);
+  await player(page).locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
+}
+
+async function next(page: Page, title: string): Promise<void> {
+  await continueButton(page).click();
+  await waitForScreen(page, title);
+}
+
+/** The media course's screens in their order; the player opens on the first not completed. */
+const MEDIA_SCREENS = [
+  "23231",
+  "23232",
+  "23233",
+  "23234",
+  "23236",
+  "23237",
+  "23238",
+  "23421",
+  "23422",
+  "23423",
+  "23424",
+];
+
+/** Marks the media course's screens before `from` completed, then opens its section in the player there. */
+async function openMediaAt(page: Page, from: string, title: string): Promise<void> {
+  await standIn("POST", "/__test/trainee_state", {
+    trainee_id: "23502",
+    completed: MEDIA_SCREENS.slice(0, MEDIA_SCREENS.indexOf(from)),
+  });
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/MyTrainPage");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  });
+  await shown(page, "MyTrainPage").locator('[data-testid="train-plan-card"][data-course-id="23002"]').click();
+  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  await rows.first().waitFor({ state: "visible", timeout: 15000 });
+  await rows.first().click();
+  await waitForScreen(page, title);
+}
+
+describe.each(WINDOWS)("the player's media screens in the $label window", ({ viewport }) => {
+  test("a skippable audio sought to its end enables Continue; a captioned video, a manual under a folder name, plain pictures", async () => {
+    const { page, context, errors } = await signIn(viewport);
+    await openMediaAt(page, "23421", "1. Listen and skip");
+    const bar = player(page).locator('[data-testid="audio-bar"]');
+    const time = player(page).locator('[data-testid="audio-time"]');
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await player(page).locator('[data-testid="audio-play"]').click();
+    await expect.poll(() => bar.getAttribute("data-state"), { timeout: 10000 }).toBe("playing");
+    await expect.poll(() => time.textContent(), { timeout: 10000 }).toMatch(/^00:0[0-2]\/00:06$/);
+    // The knob dragged to the bar's end: the clip jumps there and ends well before six seconds of play.
+    const started = Date.now();
+    const knob = player(page).locator('[data-testid="audio-slider"] .range-knob-handle');
+    const slider = await player(page).locator('[data-testid="audio-slider"]').boundingBox();
+    const from = await knob.boundingBox();
+    if (!slider || !from) throw new Error("The slider is not laid out");
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++)
+      await page.mouse.move(from.x + ((slider.x + slider.width + 20 - from.x) * step) / 8, from.y + from.height / 2);
+    await page.mouse.up();
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 5000 }).toBe(false);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await bar.getAttribute("data-state")).toBe("completed");
+    expect(await time.textContent()).toBe("00:06/00:06");
+
+    // Our own clip with its thumbnail and captions; Continue after its end.
+    await next(page, "1. Tour with captions");
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await player(page).locator('[data-testid="video-tile-play"]').click();
+    await expect
+      .poll(() => player(page).locator('[data-testid="video-caption"]').textContent(), { timeout: 10000 })
+      .toContain("Welcome to the store");
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 30000 }).toBe(false);
+
+    // A document under a folder name is saved under its id and its base name.
+    await next(page, "1. Read the manual");
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    const download = page.waitForEvent("download", { timeout: 15000 });
+    await player(page).locator('[data-testid="pdf-row"]').first().click();
+    expect((await download).suggestedFilename()).toBe("23406_store-manual.pdf");
+    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
+
+    // Four plain pictures of four sizes, the first seen as it shows.
+    await next(page, "1. Our spaces");
+    const dots = player(page).locator('[data-testid="image-gallery"] [data-testid="gallery-dot"]');
+    expect(await dots.evaluateAll((d) => d.map((x) => x.getAttribute("data-seen")))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+    ]);
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
