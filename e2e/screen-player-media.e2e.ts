@@ -1,6 +1,7 @@
 // The player's media screens end to end in the phone and the tablet window, against
 // the stand-in server (reset before every journey): a skippable audio sought to its
-// end, a captioned video, a document under a folder name and plain pictures.
+// end, a captioned video, a document under a folder name, plain pictures, and a
+// screen's learning-kit video tile.
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
@@ -90,6 +91,26 @@ async function openMediaAt(page: Page, from: string, title: string): Promise<voi
   await waitForScreen(page, title);
 }
 
+/** The views of learning-kit sections written during this run, as [section id, is_video]. */
+async function views(): Promise<[string, unknown][]> {
+  const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/wiki_stat?include=wiki_section`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "x-http-method-override": "GET", "content-type": "application/json" },
+    body: "{}",
+  });
+  const body = (await answer.json()) as {
+    data: {
+      attributes: { created_at?: string; is_video: unknown };
+      relationships: { wiki_section: { data: { id: string } } };
+    }[];
+  };
+  const since = Date.now() - 60 * 60 * 1000;
+  return body.data
+    .filter((s) => Date.parse(s.attributes.created_at ?? "") >= since)
+    .map((s) => [s.relationships.wiki_section.data.id, s.attributes.is_video]);
+}
+
 describe.each(WINDOWS)("the player's media screens in the $label window", ({ viewport }) => {
   test("a skippable audio sought to its end enables Continue; a captioned video, a manual under a folder name, plain pictures", async () => {
     const { page, context, errors } = await signIn(viewport);
@@ -143,6 +164,37 @@ describe.each(WINDOWS)("the player's media screens in the $label window", ({ vie
       "false",
     ]);
     expect(await continueButton(page).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a learning-kit video tile opens the video page and back to the screen; a refused view still opens it", async () => {
+    const { page, context, errors } = await signIn(viewport);
+    await openMediaAt(page, "23234", "1. What we sell");
+    const lk = player(page).locator('[data-testid="lk-button"]');
+    const dialog = page.locator('[data-testid="lk-dialog"]');
+    const videoTile = dialog.locator('[data-testid="wiki-tile"][data-kind="video"]');
+    const openVideo = async () => {
+      await lk.click();
+      await videoTile.waitFor({ state: "visible", timeout: 15000 });
+      await videoTile.click();
+      const video = shown(page, "LearningKitVideoPage");
+      await video.locator('[data-testid="video-tile-play"]').waitFor({ state: "visible", timeout: 15000 });
+      return video;
+    };
+    const video = await openVideo();
+    await expect.poll(views, { timeout: 10000 }).toEqual([["3130", true]]);
+    await video.locator(".lk-video-back").click();
+    await waitForScreen(page, "1. What we sell");
+    expect(await continueButton(page).isDisabled()).toBe(false);
+
+    // The stand-in refuses the next view: the page opens all the same, and nothing is stored.
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/wiki_stat", kind: "json422" });
+    const again = await openVideo();
+    await again.locator(".lk-video-back").click();
+    await waitForScreen(page, "1. What we sell");
+    await standIn("DELETE", "/__test/faults");
+    expect(await views()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -35,11 +35,14 @@ const pathOf = (record: unknown): string | null => {
  */
 export function WikiSectionElement({
   section,
+  onVideoPage,
 }: {
   width?: number;
   height?: number;
   section: WikiSection;
   flag?: boolean;
+  /** Told before the video page opens, so that a dialog holding the tile gets out of its way. */
+  onVideoPage?: () => void;
 }) {
   const [opening, setOpening] = useState(false);
   const shown = useRef(true);
@@ -70,6 +73,7 @@ export function WikiSectionElement({
               onClick={() => {
                 if (opening) return;
                 void vm.saveStat(section, true);
+                onVideoPage?.();
                 void NavigatorUtils.navigator.pushNamed("LearningKitVideoPage", {
                   wikiSection: section,
                   darkMode: true,

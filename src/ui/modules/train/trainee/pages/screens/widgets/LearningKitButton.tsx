@@ -59,7 +59,15 @@ export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScree
       >
         <div className="wiki-dialog-row" data-testid="lk-dialog">
           {sections.map((section, i) => (
-            <WikiSectionElement key={section.id ?? i} width={90} height={160} section={section} flag />
+            <WikiSectionElement
+              key={section.id ?? i}
+              width={90}
+              height={160}
+              section={section}
+              flag
+              // The dialog lies above every page: it closes so that the video page can be used.
+              onVideoPage={() => setOpen(false)}
+            />
           ))}
         </div>
       </IonModal>

@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, expect, test, vi } from "vitest";
+import { Video } from "../../../../../../../core/models/base/assets/Video";
+import { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
+import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { SingleWikiSectionVM } from "../../../../../learning_kit/pages/detail/SingleWikiSectionVM";
+import { LearningKitButton } from "./LearningKitButton";
+
+afterEach(async () => {
+  for (const modal of document.querySelectorAll("ion-modal")) await (modal as HTMLIonModalElement).dismiss?.();
+  vi.restoreAllMocks();
+});
+
+test("a video tile closes the dialog before the video page opens, so the page is not covered by it", async () => {
+  vi.spyOn(SingleWikiSectionVM.prototype, "fetchMissingRelations").mockResolvedValue();
+  const saved = vi.spyOn(SingleWikiSectionVM.prototype, "saveStat").mockResolvedValue();
+  const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+  const section = new WikiSection().from("3130");
+  section.set("title", "Welcome video");
+  section.set("videos", [new Video().from("1")]);
+  section.set("documents", []);
+  const s = new TrainingScreen().from("1");
+  s.set("wiki_section_count", 1);
+  s.set("wiki_sections", [section]);
+  render(<LearningKitButton screen={s} pageWidth={390} />);
+  fireEvent.click(screen.getByTestId("lk-button"));
+  const tile = await screen.findByTestId("wiki-tile");
+  expect(tile.getAttribute("data-kind")).toBe("video");
+  await act(async () => {
+    fireEvent.click(tile);
+  });
+  expect(push).toHaveBeenCalledWith("LearningKitVideoPage", { wikiSection: section, darkMode: true });
+  expect(saved).toHaveBeenCalledWith(section, true);
+  await waitFor(() => expect(document.querySelector('[data-testid="lk-dialog"]')).toBeNull());
+});
