@@ -13,6 +13,8 @@ export class DecodingStorage {
   declare private types: string[];
   declare private ids: string[];
   declare private records: BaseObject[];
+  /** How many entries of the lists belong to this pass (later slots are left over from earlier passes). */
+  declare private count: number;
   /** Once a pass holds many records: by type, then by id (no key text is built per look-up). */
   declare private byType: Map<string, Map<string, BaseObject>> | undefined;
 
@@ -22,14 +24,14 @@ export class DecodingStorage {
     this.types = [];
     this.ids = [];
     this.records = [];
+    this.count = 0;
     this.byType = undefined;
   }
 
   /** Forgets the records of the pass, keeping the resources: the next pass starts empty. */
   reset(): void {
-    this.types.length = 0;
-    this.ids.length = 0;
-    this.records.length = 0;
+    // The lists keep their slots: the next pass overwrites them instead of growing them again.
+    this.count = 0;
     this.byType = undefined;
   }
 
@@ -57,19 +59,21 @@ export class DecodingStorage {
       this.records[at] = record;
       return;
     }
-    this.types.push(type);
-    this.ids.push(id);
-    this.records.push(record);
-    if (this.records.length > 16) {
+    const n = this.count++;
+    this.types[n] = type;
+    this.ids[n] = id;
+    this.records[n] = record;
+    if (n >= 16) {
       const byType = new Map<string, Map<string, BaseObject>>();
-      for (let i = 0; i < this.records.length; i++) mapOf(byType, this.types[i]).set(this.ids[i], this.records[i]);
+      for (let i = 0; i <= n; i++) mapOf(byType, this.types[i]).set(this.ids[i], this.records[i]);
       this.byType = byType;
     }
   }
 
   private indexOf(type: string, id: string): number {
     const ids = this.ids;
-    for (let i = 0; i < ids.length; i++) if (ids[i] === id && this.types[i] === type) return i;
+    const count = this.count;
+    for (let i = 0; i < count; i++) if (ids[i] === id && this.types[i] === type) return i;
     return -1;
   }
 
