@@ -64,4 +64,48 @@ describe("reorderable list", () => {
     );
     expect(container.querySelector(".reorder-end-area")).not.toBeNull();
   });
+
+  test("a tap reaches the item's own controls; a click made by a drag does not", () => {
+    const tapped = vi.fn();
+    const { container } = render(
+      <LongPressReorderList onReorder={() => {}}>
+        {["a", "b"].map((k) => (
+          <button key={k} type="button" onClick={() => tapped(k)}>
+            {k}
+          </button>
+        ))}
+      </LongPressReorderList>,
+    );
+    const handle = container.querySelector("ion-reorder");
+    expect(customElements.get("ion-reorder")).toBeDefined();
+    expect(handle?.contains(screen.getByText("a"))).toBe(true);
+    vi.useFakeTimers();
+    const press = (el: Element, x: number) =>
+      el.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true, clientX: x, clientY: 0 }));
+    const click = (el: Element, x: number) =>
+      el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX: x, clientY: 0, detail: 1 }));
+    try {
+      const a = screen.getByText("a");
+      const b = screen.getByText("b");
+      press(a, 5);
+      click(a, 7);
+      vi.runAllTimers();
+      expect(tapped.mock.calls).toEqual([["a"]]);
+      expect(container.querySelector("ion-reorder-group")?.disabled).toBe(false);
+      // A press that travelled, or one that moved an item, is a drag.
+      press(b, 5);
+      click(b, 60);
+      press(b, 5);
+      container.querySelector("ion-reorder-group")?.dispatchEvent(new CustomEvent("ionReorderMove", { bubbles: true }));
+      click(b, 5);
+      vi.runAllTimers();
+      expect(tapped.mock.calls).toEqual([["a"]]);
+      // A click of the keyboard or of assistive technology has no press.
+      fireEvent.click(b);
+      vi.runAllTimers();
+      expect(tapped.mock.calls).toEqual([["a"], ["b"]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

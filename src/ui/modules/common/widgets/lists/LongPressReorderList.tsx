@@ -1,5 +1,5 @@
 import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
-import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { isValidElement, type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 
 /**
@@ -11,11 +11,18 @@ export function gapIndex(from: number, to: number): number {
   return to > from ? to + 1 : to;
 }
 
+/** How far a press may travel and still be a tap rather than a drag. */
+const TAP_SLOP_PX = 10;
+
 /**
  * A vertical list whose items the user drags into another order (press and
  * drag, or the move actions for assistive technology). The list moves
  * nothing itself: it reports (start, gap) and the owner rebuilds it with the
  * children in their new order. Header and footer do not take part.
+ *
+ * A tap on an item (a press that moved nothing) reaches the item's own
+ * content: its buttons, switches and links work as anywhere else. The drag
+ * handle alone would swallow every click inside it.
  */
 export function LongPressReorderList({
   header,
@@ -33,8 +40,45 @@ export function LongPressReorderList({
     if (start !== gap) onReorder(start, gap);
   };
   const tr = (key: string) => I18nUtils.translateByBrands(key);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    // Where the last press went down, and whether it has moved an item since.
+    let press: { x: number; y: number } | null = null;
+    let moved = false;
+    const down = (event: PointerEvent) => {
+      press = { x: event.clientX, y: event.clientY };
+      moved = false;
+    };
+    const moving = () => {
+      moved = true;
+    };
+    // Runs before the handle's own capturing listener, which stops every click
+    // of an enabled group: for a plain tap the group is off while it passes.
+    const tap = (event: MouseEvent) => {
+      const target = event.target as Element | null;
+      const group = root.querySelector("ion-reorder-group");
+      if (!group || !target?.closest("ion-reorder")) return;
+      // A click without a press (keyboard, assistive technology) is never a drag's.
+      const far = press !== null && Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX;
+      if (event.detail > 0 && (moved || far)) return;
+      group.disabled = true;
+      setTimeout(() => {
+        group.disabled = false;
+      }, 0);
+    };
+    root.addEventListener("pointerdown", down, true);
+    root.addEventListener("ionReorderMove", moving);
+    root.addEventListener("click", tap, true);
+    return () => {
+      root.removeEventListener("pointerdown", down, true);
+      root.removeEventListener("ionReorderMove", moving);
+      root.removeEventListener("click", tap, true);
+    };
+  }, []);
   return (
-    <div className="reorder-list">
+    <div className="reorder-list" ref={rootRef}>
       {header}
       <IonReorderGroup
         disabled={false}

@@ -1,0 +1,134 @@
+// More of a manager's work on an employee's development plan, end to end in
+// the phone and the tablet window against the stand-in (reset before every
+// journey): the reorderable subject list and the optional-subject switch.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+
+async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, address);
+}
+
+/** The subject cards' ids in the order the list shows them. */
+async function cardIds(page: Page): Promise<string[]> {
+  return shown(page, "ZelkPage")
+    .locator('[data-testid="plan-admin-list"] [data-testid^="subject-item-"]')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute("data-testid") ?? "").replace("subject-item-", "")));
+}
+
+describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport }) => {
+  test("the manager moves a subject in the list; a started subject keeps its place", async () => {
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await cardIds(page)).toEqual(["12100", "12101", "12102", "12103"]);
+      // The last subject goes up, past the other pending one.
+      const items = zelk.locator('[data-testid="plan-admin-list"] ion-item');
+      await items.nth(3).getByRole("button", { name: "Move up", includeHidden: true }).dispatchEvent("click");
+      await page.waitForFunction(
+        () =>
+          Array.from(
+            document.querySelectorAll(
+              '[data-page="ZelkPage"] [data-testid="plan-admin-list"] [data-testid^="subject-item-"]',
+            ),
+          )
+            .map((e) => e.getAttribute("data-testid"))
+            .join() === "subject-item-12100,subject-item-12101,subject-item-12103,subject-item-12102",
+        undefined,
+        { timeout: 10000 },
+      );
+      // The order is the server's when the page is opened again.
+      await page.goBack();
+      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      await openInApp(page, "/ZelkPage?id=3");
+      await shown(page, "ZelkPage")
+        .locator('[data-testid="subject-item-12103"]')
+        .waitFor({ state: "visible", timeout: 15000 });
+      expect(await cardIds(page)).toEqual(["12100", "12101", "12103", "12102"]);
+      // A pending subject cannot go before the started ones.
+      await shown(page, "ZelkPage")
+        .locator('[data-testid="plan-admin-list"] ion-item')
+        .nth(3)
+        .getByRole("button", { name: "Move to the start", includeHidden: true })
+        .dispatchEvent("click");
+      // It goes up as far as the last started subject, with the notice.
+      await page.getByText("A subject cannot be moved past a started subject.").waitFor({ timeout: 10000 });
+      expect(await cardIds(page)).toEqual(["12100", "12101", "12102", "12103"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the manager switches an optional subject into the plan and out again with a tap", async () => {
+    await standIn("POST", "/__test/plan_state", {
+      position_subjects: { position_id: "12050", subject_ids: ["27020"], optional: true },
+    });
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      const offered = zelk.locator('[data-testid="subject-item-new"]');
+      await offered.waitFor({ state: "visible", timeout: 15000 });
+      const toggle = offered.locator("ion-toggle");
+      expect(await toggle.evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(false);
+      // A plain tap on the switch, as a manager's finger does it.
+      await toggle.click();
+      await offered.waitFor({ state: "detached", timeout: 15000 });
+      // The plan reloads with the subject in it.
+      await expect.poll(async () => (await cardIds(page)).length, { timeout: 15000 }).toBe(5);
+      const ids = await cardIds(page);
+      const added = ids[4];
+      expect(added).not.toBe("new");
+      const card = zelk.locator(`[data-testid="subject-item-${added}"]`);
+      expect(await card.locator("ion-toggle").evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(
+        true,
+      );
+      // And out again: the subject is offered once more, switched off.
+      await card.locator("ion-toggle").click();
+      await expect.poll(() => cardIds(page), { timeout: 15000 }).toEqual(["12100", "12101", "12102", "12103", "new"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
