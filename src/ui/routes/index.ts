@@ -16,6 +16,7 @@ import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
+import { trainSettingsRoutes } from "./trainSettingsRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 import { zelkRoutes } from "./zelkRoutes";
 
@@ -35,6 +36,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainRoutes,
   ...playerRoutes,
   ...trainDashboardRoutes,
+  ...trainSettingsRoutes,
   ...challengeRoutes,
   ...quintoraRoutes,
   ...zelkRoutes,
