@@ -41,7 +41,15 @@ export function UnitCards({
     <>
       <CreationCard dashboard={vm} row={row} reload={vm.showTemplates ? null : reload} />
       {section.items.map((unit) => (
-        <TrainingUnitCard key={unit.id} unit={unit} archivedView={vm.archived && !vm.showTemplates} reload={reload} />
+        <TrainingUnitCard
+          key={unit.id}
+          unit={unit}
+          archivedView={vm.archived && !vm.showTemplates}
+          reload={reload}
+          onOpen={(opened) =>
+            void vm.navigator.pushNamed("train/single", { unit: opened, productTypePage: row }).then(() => reload())
+          }
+        />
       ))}
       {section.loading && <IonSpinner name="circular" className="row-loader" />}
       {section.failed && (

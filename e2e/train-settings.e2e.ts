@@ -1,0 +1,81 @@
+// A course's settings page opened from the training home, end to end in the
+// phone and the tablet window, against the stand-in server (reset before every journey).
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
+const settingsPage = (page: Page) => page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
+
+/** A read of the stand-in as Marc, the course's administrator. */
+async function stored(path: string): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "marc.manager" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json();
+}
+
+async function signIn(viewport: { width: number; height: number }, login: string) {
+  const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, "/train");
+  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
+  return { context, page, errors };
+}
+
+const attribute = (doc: Json, key: string): unknown =>
+  (doc as { data: { attributes?: Record<string, unknown> } }).data.attributes?.[key];
+
+describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }) => {
+  test("opened from the training home, its certificate switch is saved", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    const card = shown(page, "TrainDashboard").locator('[data-testid="unit-card-10102"]');
+    await card.waitFor({ state: "visible", timeout: 15000 });
+    await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+    await card.locator(".training-unit-card-open").click();
+
+    const body = settingsPage(page).locator('[data-testid="settings-body"]');
+    await body.waitFor({ state: "visible", timeout: 15000 });
+    expect(await settingsPage(page).locator('[data-testid="field-seats"]').count()).toBe(1);
+    expect(await body.getAttribute("data-editing")).toBe("false");
+    expect(attribute(await stored("training_course/10102"), "has_certificate")).not.toBe(true);
+
+    await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
+    await expect.poll(() => body.getAttribute("data-editing"), { timeout: 10000 }).toBe("true");
+    await settingsPage(page).locator('[data-testid="switch-certificate"]').click();
+    await expect
+      .poll(async () => attribute(await stored("training_course/10102"), "has_certificate"), { timeout: 10000 })
+      .toBe(true);
+
+    // Back on the training home.
+    await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
