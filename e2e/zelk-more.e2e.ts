@@ -1,6 +1,7 @@
 // More of a manager's work on an employee's development plan, end to end in
 // the phone and the tablet window against the stand-in (reset before every
-// journey): the reorderable subject list and the optional-subject switch.
+// journey): the reorderable subject list, the optional-subject switch and the
+// evaluators picked on the manager change page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, WINDOWS } from "./browser";
@@ -126,6 +127,67 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
       // And out again: the subject is offered once more, switched off.
       await card.locator("ion-toggle").click();
       await expect.poll(() => cardIds(page), { timeout: 15000 }).toEqual(["12100", "12101", "12102", "12103", "new"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the manager picks a subject's evaluators; saved they stay, left unsaved they are gone", async () => {
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    const openManagerPage = async () => {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      await zelk.locator('[data-testid="zelk-change-manager"]').click();
+      const manager = shown(page, "ZelkChangeManagerPage");
+      await manager.locator('[data-testid="edit-evaluators-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      return manager;
+    };
+    const evaluatorNames = (section: ReturnType<Page["locator"]>) =>
+      section.locator(".user-field-list .list-item-title").allTextContents();
+    const pick = async (section: ReturnType<Page["locator"]>, name: string) => {
+      await section.getByRole("button", { name: "Evaluators (up to 3)" }).click();
+      const picker = page.locator('[data-testid="user-picker"]');
+      await picker.waitFor({ state: "visible", timeout: 10000 });
+      await picker.getByLabel(name).waitFor({ timeout: 15000 });
+      // The one evaluator already there counts against the three.
+      await expect.poll(() => picker.getByLabel("Carla Méndez").isChecked()).toBe(true);
+      await picker.getByLabel(name).check();
+      await picker.getByText("Continue", { exact: true }).click();
+      await picker.waitFor({ state: "detached", timeout: 10000 });
+    };
+    try {
+      let manager = await openManagerPage();
+      const second = () => manager.locator('[data-testid="edit-evaluators-12102"]');
+      const third = () => manager.locator('[data-testid="edit-evaluators-12103"]');
+      await expect.poll(() => evaluatorNames(second()), { timeout: 10000 }).toEqual(["Carla Méndez"]);
+      await pick(second(), "Ana Ruiz");
+      await expect
+        .poll(async () => (await evaluatorNames(second())).sort(), { timeout: 10000 })
+        .toEqual(["Ana Ruiz", "Carla Méndez"]);
+      await manager.getByRole("button", { name: "Save" }).click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await shown(page, "ZelkPage")
+        .locator('[data-testid="plan-admin-list"]')
+        .waitFor({ state: "visible", timeout: 15000 });
+      // Opened again from the server: the saved pick is there.
+      await page.goBack();
+      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      manager = await openManagerPage();
+      await expect
+        .poll(async () => (await evaluatorNames(second())).sort(), { timeout: 10000 })
+        .toEqual(["Ana Ruiz", "Carla Méndez"]);
+      // A pick left without saving is not kept, not even on the plan tab's records.
+      await pick(third(), "Ana Ruiz");
+      await expect
+        .poll(async () => (await evaluatorNames(third())).sort(), { timeout: 10000 })
+        .toEqual(["Ana Ruiz", "Carla Méndez"]);
+      await page.goBack();
+      await shown(page, "ZelkPage").locator('[data-testid="zelk-change-manager"]').click();
+      manager = shown(page, "ZelkChangeManagerPage");
+      await third().waitFor({ state: "visible", timeout: 15000 });
+      await expect.poll(() => evaluatorNames(third()), { timeout: 10000 }).toEqual(["Carla Méndez"]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
