@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
+import { ResourceCollectionData } from "../../data/document/ResourceCollectionData";
 import { ResourceData } from "../../data/document/ResourceData";
 import { ResourceObject } from "../../data/document/ResourceObject";
 import { APIManager } from "../../data/services/APIManager";
@@ -12,6 +13,7 @@ import type { WorkplaceZone } from "../common/WorkplaceZone";
 import { Plan } from "../zelk/Plan";
 import { BaseObject } from "./BaseObject";
 import type { BaseObjectRelation } from "./BaseObjectRelation";
+import { decodeCollection } from "./RecordDecoder";
 
 beforeAll(() => APIManager.registerAllTypes());
 
@@ -303,6 +305,24 @@ describe("values from outside", () => {
     expect(record.get("__proto__")).toBe(5);
     expect(Object.getPrototypeOf(record._valueObject)).toBe(Object.prototype);
     expect(Object.keys(record.toJson())).toEqual(["id", "type"]);
+  });
+
+  test("a name made enumerable on Object.prototype does not become an attribute of decoded records", () => {
+    const json = {
+      data: [{ type: "user", id: "1", attributes: { first_name: "Ana" } }],
+      included: [],
+    };
+    const inherited = Object.prototype as Record<string, unknown>;
+    inherited.injected = "x";
+    try {
+      const [user] = decodeCollection<User>(ResourceCollectionData.decodeJson(json));
+      expect([...user.getData().keys()]).toEqual(["id", "first_name"]);
+      expect(user._has("injected")).toBe(false);
+    } finally {
+      delete inherited.injected;
+    }
+    const [again] = decodeCollection<User>(ResourceCollectionData.decodeJson(json));
+    expect([...again.getData().keys()]).toEqual(["id", "first_name"]);
   });
 
   test("a caller's set replaces the text the server sent", () => {

@@ -12,7 +12,28 @@ import { readAttributeText, wasParsed } from "./AttributeValues";
 import { BaseObject } from "./BaseObject";
 import { parseIsoDate } from "./DateValues";
 import { DecodingStorage } from "./DecodingStorage";
+import type { Relation } from "./Relation";
 import { ResourceIndex } from "./ResourceIndex";
+
+/**
+ * Whether attributes may be walked with for-in: set for the length of a decoding call when
+ * Object.prototype holds no enumerable names (attributes inherit from it or from nothing),
+ * so that for-in meets only the attributes' own names.
+ */
+let walkAttributes = false;
+
+/** Runs a decoding call, walking attributes with for-in when that meets only their own names. */
+function decoding<T>(run: () => T): T {
+  const before = walkAttributes;
+  walkAttributes = Object.keys(Object.prototype).length === 0;
+  BaseObject._beginDecoding();
+  try {
+    return run();
+  } finally {
+    BaseObject._endDecoding();
+    walkAttributes = before;
+  }
+}
 
 /**
  * Decodes a resource into a record (a new one of its registered type, or the
@@ -28,12 +49,7 @@ export function fromResourceObject<T extends BaseObject = BaseObject>(
   if (options.included) storage.addResources(options.included);
   const record = options.object ?? (ResourceRegistry.getType(resource.type) as T | null);
   if (!record) return null;
-  BaseObject._beginDecoding();
-  try {
-    decodeResourceObject(record, resource, storage);
-  } finally {
-    BaseObject._endDecoding();
-  }
+  decoding(() => decodeResourceObject(record, resource, storage));
   return record;
 }
 
@@ -46,8 +62,7 @@ export function decodeCollection<T extends BaseObject = BaseObject>(data: Resour
   const index = new ResourceIndex(data.included);
   for (const primary of data.data) index.add(primary);
   const records: T[] = [];
-  BaseObject._beginDecoding();
-  try {
+  decoding(() => {
     // One pass per primary resource; passes run one after the other, so they share one storage.
     const storage = new DecodingStorage(index);
     for (const primary of data.data) {
@@ -55,9 +70,7 @@ export function decodeCollection<T extends BaseObject = BaseObject>(data: Resour
       const record = decodeNew(primary, storage) as T | null;
       if (record) records.push(record);
     }
-  } finally {
-    BaseObject._endDecoding();
-  }
+  });
   return records;
 }
 
@@ -84,31 +97,18 @@ function fill(record: BaseObject, resource: ResourceObject, storage: DecodingSto
   record._put("id", id);
   if (id !== null) storage.addEntry(record.type, id, record);
   const attributes = resource.attributes;
-  const keys = Object.keys(attributes);
   if (fresh) {
     const values = record._valueObject;
     const relations = record._relationIndex();
-    const hasRelations = relations.size > 0;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      const input = attributes[key];
-      if (
-        key === "type" ||
-        key === "__proto__" ||
-        key === "constructor" ||
-        key === "prototype" ||
-        (hasRelations && relations.has(key))
-      ) {
-        decodeAttribute(record, key, input);
-      } else if (typeof input !== "string") {
-        values[key] = input === undefined ? null : input;
-      } else {
-        const value = readAttributeText(input);
-        if (wasParsed() || key.endsWith("_at")) decodeAttribute(record, key, input);
-        else values[key] = value;
-      }
+    if (walkAttributes) {
+      // for-in gives the names in the order of Object.keys without a list per resource.
+      for (const key in attributes) takeAttribute(record, values, relations, key, attributes[key]);
+    } else {
+      const keys = Object.keys(attributes);
+      for (let i = 0; i < keys.length; i++) takeAttribute(record, values, relations, keys[i], attributes[keys[i]]);
     }
   } else {
+    const keys = Object.keys(attributes);
     for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
   }
   const relationships = resource._relationshipStore;
@@ -116,6 +116,31 @@ function fill(record: BaseObject, resource: ResourceObject, storage: DecodingSto
     if (Object.hasOwn(relationships, name)) decodeRelation(record, name, relationships[name], storage);
   }
   record.clearDirty();
+}
+
+/** One attribute of a fresh record: plain values go straight into its value map. */
+function takeAttribute(
+  record: BaseObject,
+  values: Record<string, unknown>,
+  relations: ReadonlyMap<string, Relation>,
+  key: string,
+  input: unknown,
+): void {
+  if (
+    key === "type" ||
+    key === "__proto__" ||
+    key === "constructor" ||
+    key === "prototype" ||
+    (relations.size > 0 && relations.has(key))
+  ) {
+    decodeAttribute(record, key, input);
+  } else if (typeof input !== "string") {
+    values[key] = input === undefined ? null : input;
+  } else {
+    const value = readAttributeText(input);
+    if (wasParsed() || key.endsWith("_at")) decodeAttribute(record, key, input);
+    else values[key] = value;
+  }
 }
 
 function decodeAttribute(record: BaseObject, key: string, input: unknown): void {
