@@ -1,7 +1,8 @@
 // More of a manager's work on an employee's development plan, end to end in
 // the phone and the tablet window against the stand-in (reset before every
 // journey): the reorderable subject list, the optional-subject switch and the
-// evaluators picked on the manager change page.
+// evaluators picked on the manager change page, and the private opportunities
+// a manager sees on an employee's page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, WINDOWS } from "./browser";
@@ -188,6 +189,26 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
       manager = shown(page, "ZelkChangeManagerPage");
       await third().waitFor({ state: "visible", timeout: 15000 });
       await expect.poll(() => evaluatorNames(third()), { timeout: 10000 }).toEqual(["Carla Méndez"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the manager sees the employee's applications and their own private opportunity, none of them swipeable", async () => {
+    await standIn("POST", "/__test/plan_state", { applications: { user_id: "3", opportunity_ids: ["27801"] } });
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=3");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
+      const privates = zelk.locator('[data-testid="opportunities-private"]');
+      await privates.waitFor({ state: "visible", timeout: 15000 });
+      await privates.locator('[data-testid="opportunity-27802"]').waitFor({ state: "visible", timeout: 10000 });
+      expect(await privates.getByText("Private").count()).toBeGreaterThan(0);
+      await zelk.locator('[data-testid="opportunity-27801"]').waitFor({ state: "visible", timeout: 10000 });
+      // A manager does not withdraw an employee's application.
+      expect(await zelk.locator("ion-item-sliding").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
