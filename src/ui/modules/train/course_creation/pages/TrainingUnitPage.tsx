@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from "@ionic/react";
-import { calendar, chevronBack } from "ionicons/icons";
+import { calendar, chevronBack, time } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
@@ -13,6 +13,7 @@ import { TrainingUnitFieldView } from "../../widgets/TrainingUnitField";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
 import { TrainPeriodSelectionDialog } from "../dialogs/PeriodDeadlineDialogs";
+import { ScheduleDialog } from "../dialogs/ScheduleDialog";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import "./trainingUnitPage.css";
 
@@ -237,6 +238,22 @@ export function SettingsBody({ vm, unit }: { vm: TrainingUnitPageVM; unit: Train
           <span data-testid="period-text">
             {dayLabel(start)} – {dayLabel(end)}
           </span>
+        </button>
+      </section>
+      <section className="training-unit-page-card" data-testid="field-schedule">
+        <div className="training-unit-page-card-title">{translate("schedule")}</div>
+        <button
+          type="button"
+          className="training-unit-page-row"
+          data-testid="schedule-open"
+          disabled={!editing}
+          onClick={async () => {
+            const chosen = await ScheduleDialog.show(unit.schedule);
+            if (chosen) await vm.setSchedule(chosen);
+          }}
+        >
+          <IonIcon icon={time} style={{ color }} />
+          <span data-testid="schedule-text">{unit.getScheduleString() || translate("undefined")}</span>
         </button>
       </section>
       {course && (
