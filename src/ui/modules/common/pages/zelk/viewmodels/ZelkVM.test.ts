@@ -128,6 +128,72 @@ describe("onboarding dialogs", () => {
   });
 });
 
+describe("onboarding dialog sequence", () => {
+  // Each dialog's answers in turn; a step answered past its list is dismissed.
+  type Answers = {
+    continue?: (boolean | null)[];
+    choice?: (boolean | null)[];
+    picks?: (User[] | null)[];
+    confirm?: (boolean | null)[];
+  };
+  test.each<[string, Answers, string[]]>([
+    ["the first dialog declined", { continue: [false] }, ["continue"]],
+    ["the manager choice dismissed", { continue: [true], choice: [null] }, ["continue", "choice"]],
+    [
+      "the signed-in user as manager",
+      { continue: [true], choice: [true], confirm: [true] },
+      ["continue", "choice", "confirm 12030", "create 12030"],
+    ],
+    [
+      "the picker left with nobody, then the choice dismissed",
+      { continue: [true], choice: [false, null], picks: [null] },
+      ["continue", "choice", "picker", "choice"],
+    ],
+    [
+      "nobody picked, then the signed-in user",
+      { continue: [true], choice: [false, true], picks: [[]], confirm: [true] },
+      ["continue", "choice", "picker", "choice", "confirm 12030", "create 12030"],
+    ],
+    [
+      "the final confirmation declined",
+      { continue: [true], choice: [false], picks: [[user("12040")]], confirm: [false] },
+      ["continue", "choice", "picker", "confirm 12040"],
+    ],
+  ])("%s", async (_name, answers, expected) => {
+    const before = UserVM.getInstance().user;
+    UserVM.getInstance().user = ME;
+    const steps: string[] = [];
+    const R = OnboardingProcessResources;
+    const next = <T>(list: T[] | undefined, fallback: T): T =>
+      list && list.length > 0 ? (list.shift() as T) : fallback;
+    vi.spyOn(R, "showOnboardingContinue").mockImplementation(async () => {
+      steps.push("continue");
+      return next(answers.continue, null);
+    });
+    vi.spyOn(R, "showOnboardingBeforeManager").mockImplementation(async () => {
+      steps.push("choice");
+      return next(answers.choice, null);
+    });
+    vi.spyOn(R, "showOnboardingManagerPicker").mockImplementation(async () => {
+      steps.push("picker");
+      return next(answers.picks, null);
+    });
+    vi.spyOn(R, "showOnboardingFinalConfirmation").mockImplementation(async (_o, manager) => {
+      steps.push(`confirm ${manager.id}`);
+      return next(answers.confirm, null);
+    });
+    vi.spyOn(R, "showOnboardingLoader").mockImplementation(async (_o, manager) => {
+      steps.push(`create ${manager.id}`);
+    });
+    try {
+      await onBoardingProcess(new ZelkVM(api(), EMPLOYEE, manages([])));
+    } finally {
+      UserVM.getInstance().user = before;
+    }
+    expect(steps).toEqual(expected);
+  });
+});
+
 describe("opening the page by name", () => {
   test.each([
     [{ user: EMPLOYEE }, "", { user: EMPLOYEE, userId: null, invalidId: false }],
