@@ -385,3 +385,26 @@ export async function profiled<R>(
     .map(([where, t]) => `${t.toFixed(0).padStart(6)} ms  ${where}`);
   return { result, top };
 }
+
+/**
+ * Clicks `opener` and answers the time from the click's event to the frame
+ * that first shows an element `rows` finds, both taken in the page (so that
+ * the driver's own round trips on a busy machine count for neither side).
+ */
+export async function timeToFirst(page: Page, opener: string, rows: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__benchFirst = new Promise((resolve) => {
+      let clicked = null;
+      document.addEventListener("click", (e) => { clicked ??= e.timeStamp; }, { capture: true, once: true });
+      const shown = () => document.querySelector(${JSON.stringify(rows)}) !== null;
+      const watch = new MutationObserver(() => {
+        if (clicked === null || !shown()) return;
+        watch.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clicked), 0));
+      });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  })()`);
+  await page.locator(opener).first().click();
+  return (await page.evaluate("window.__benchFirst")) as number;
+}

@@ -18,6 +18,7 @@ import {
   profiled,
   signedIn,
   startStage,
+  timeToFirst,
   traced,
   traceLine,
   waterfall,
@@ -114,9 +115,7 @@ async function firstRows(
         stage.appOut,
         async () => {
           tapped = await now(page);
-          await tab.click();
-          await page.locator(rows).first().waitFor({ timeout: 60000 });
-          return (await now(page)) - tapped;
+          return timeToFirst(page, opener, rows);
         },
         trace,
       ),
