@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from "@ionic/react";
-import { calendar, chevronBack, time } from "ionicons/icons";
+import { calendar, chevronBack, location as locationIcon, time } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { TrainingLocation } from "../../../../../core/models/train/TrainingLocation";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 import { translate } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
@@ -12,6 +13,7 @@ import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { TrainingUnitFieldView } from "../../widgets/TrainingUnitField";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
+import { LocationSelectionDialog } from "../dialogs/LocationSelectionDialog";
 import { TrainPeriodSelectionDialog } from "../dialogs/PeriodDeadlineDialogs";
 import { ScheduleDialog } from "../dialogs/ScheduleDialog";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
@@ -254,6 +256,21 @@ export function SettingsBody({ vm, unit }: { vm: TrainingUnitPageVM; unit: Train
         >
           <IonIcon icon={time} style={{ color }} />
           <span data-testid="schedule-text">{unit.getScheduleString() || translate("undefined")}</span>
+        </button>
+      </section>
+      <section className="training-unit-page-card" data-testid="field-location">
+        <div className="training-unit-page-card-title">{translate("select_location_title")}</div>
+        <button
+          type="button"
+          className="training-unit-page-row"
+          data-testid="location-open"
+          disabled={!editing}
+          onClick={() => void LocationSelectionDialog.show(vm)}
+        >
+          <IonIcon icon={locationIcon} style={{ color }} />
+          <span data-testid="location-text">
+            {TrainingLocation.locationFromJson(unit.get("location"))?.getLocationString() || translate("undefined")}
+          </span>
         </button>
       </section>
       {course && (
