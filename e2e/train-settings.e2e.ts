@@ -52,7 +52,7 @@ const attribute = (doc: Json, key: string): unknown =>
   (doc as { data: { attributes?: Record<string, unknown> } }).data.attributes?.[key];
 
 describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }) => {
-  test("opened from the training home, its certificate switch is saved", async () => {
+  test("opened from the training home, its certificate switch and a schedule slot are saved", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     const card = shown(page, "TrainDashboard").locator('[data-testid="unit-card-10102"]');
     await card.waitFor({ state: "visible", timeout: 15000 });
@@ -71,6 +71,19 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
     await expect
       .poll(async () => attribute(await stored("training_course/10102"), "has_certificate"), { timeout: 10000 })
       .toBe(true);
+
+    // A slot added in the schedule dialog is stored with the unit.
+    await settingsPage(page).locator('[data-testid="schedule-open"]').click();
+    const dialog = page.locator('[data-testid="schedule-dialog"]').last();
+    await dialog.waitFor({ state: "visible", timeout: 10000 });
+    await dialog.locator('[data-testid="schedule-add"]').click();
+    await dialog.locator('[data-testid="schedule-accept"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    await expect
+      .poll(async () => (attribute(await stored("training_course/10102"), "schedule") as unknown[] | null)?.length, {
+        timeout: 10000,
+      })
+      .toBe(1);
 
     // Back on the training home.
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
