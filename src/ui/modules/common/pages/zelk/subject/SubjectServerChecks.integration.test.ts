@@ -1,55 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
+import { describe, expect, test } from "vitest";
 import { APIException } from "../../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
 import { Api } from "../../../../../../core/data/services/Api";
-import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
-import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
-import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
-import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
+import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
 import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
 import { User } from "../../../../../../core/models/common/User";
 import { Plan } from "../../../../../../core/models/zelk/Plan";
 import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
 import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
 import { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { startCapturing } from "../../../../../../util/LoggingUtils";
 
 // Lucía (3) works on her plan 12090, managed by Carla (4), who also evaluates
 // its subjects; Ana (1) has nothing to do with it. 12101 (Shop windows, needs
 // a signature) is started with one of its five exercises ticked (answer 27500).
-let server: DevServer;
-const store = new MemorySecureStore();
-
-beforeAll(async () => {
-  startCapturing();
-  server = await startDevServer({ port: 0, testMode: true });
-  APIManager.resetForTests();
-  AppHttpClient.resetForTests();
-  SecureStores.set(store);
-  APIManager.initialize({ baseUrl: server.url }).locale = "en";
-});
-
-afterAll(async () => {
-  await server?.close();
-  SecureStores.set(undefined);
-});
-
-async function testCall(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function as(login: string): Promise<void> {
-  const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
-  await store.set(TOKEN_KEY, access_token);
-}
+const { testCall, signIn: as } = standInSession();
 
 async function status(write: () => Promise<unknown>): Promise<number> {
   try {
