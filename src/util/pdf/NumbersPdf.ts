@@ -257,6 +257,17 @@ function ratioBar(fraction: number, color: number) {
   };
 }
 
+/** Cells laid out four to a row, the last row filled with empty cells. */
+function fourColumns(cells: unknown[]): unknown[][] {
+  const grid: unknown[][] = [];
+  for (let i = 0; i < cells.length; i += 4) {
+    const line = cells.slice(i, i + 4);
+    while (line.length < 4) line.push({ text: "" });
+    grid.push(line);
+  }
+  return grid;
+}
+
 function rateBlock(
   title: string,
   subtitle: string,
@@ -272,12 +283,7 @@ function rateBlock(
     ],
     margin: [0, 5, 0, 5],
   }));
-  const grid: unknown[][] = [];
-  for (let i = 0; i < cells.length; i += 4) {
-    const line: unknown[] = cells.slice(i, i + 4);
-    while (line.length < 4) line.push({ text: "" });
-    grid.push(line);
-  }
+  const grid = fourColumns(cells);
   return {
     margin: [40, 20, 40, 20],
     stack: [
@@ -322,12 +328,7 @@ function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: 
       ...(row.trend !== null ? [{ image: arrow(row.trend), width: 5, height: 8 }] : []),
     ],
   }));
-  const grid: unknown[][] = [];
-  for (let i = 0; i < cells.length; i += 4) {
-    const line: unknown[] = cells.slice(i, i + 4);
-    while (line.length < 4) line.push({ text: "" });
-    grid.push(line);
-  }
+  const grid = fourColumns(cells);
   return {
     margin: [30, 30, 30, 30],
     stack: [
