@@ -1,49 +1,12 @@
 // The development plan page, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, WINDOWS } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
-
-interface Session {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
-async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
-  return { context, page, errors };
-}
-
-async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, "", to);
-    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-  }, address);
-}
+const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
 
 describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) => {
   test("the own plan: three tabs, the plan tab first, subject states and a locked subject that does nothing", async () => {

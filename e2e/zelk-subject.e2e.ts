@@ -2,55 +2,21 @@
 // tablet window against the stand-in (reset before every journey): ticks,
 // evidence, signature and send; an upload that fails and the retry; the
 // subject survey from its route.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, WINDOWS } from "./browser";
-import { prepareStorage, standIn } from "./standIn";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
-
-interface Session {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
 const PDF = Buffer.from("%PDF-1.4\n% evidence\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n");
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
 
-async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
-  return { context, page, errors };
-}
-
-async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, "", to);
-    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-  }, address);
-}
+const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
 
 async function openShopWindows(page: Page) {
   await openInApp(page, "/ZelkPage");
