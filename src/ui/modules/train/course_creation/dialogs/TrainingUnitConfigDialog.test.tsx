@@ -12,6 +12,8 @@ import "../../../common/widgets/dialogs/DialogTesting";
 
 afterEach(async () => {
   await dismissAllDialogs();
+  // Ionic ends a modal's dismissal a little later: let it run while the document is still there.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   vi.restoreAllMocks();
 });
 
