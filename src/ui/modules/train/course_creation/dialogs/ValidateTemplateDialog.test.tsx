@@ -19,6 +19,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await dismissAllDialogs();
+  // Ionic ends a modal's dismissal a little later: the next test must not meet it half gone.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   vi.restoreAllMocks();
 });
 
@@ -67,8 +69,16 @@ describe("the template validation dialog", () => {
     const template = setUp(verifiers as string[], true);
     const calls = api(ok as boolean);
     const closed = ValidateTemplateDialog.show(template, calls);
-    const buttons = await screen.findAllByTestId(verifiers.length ? "unvalidate-template" : "validate-template");
-    await act(async () => fireEvent.click(buttons.at(-1) as HTMLElement));
+    // The button of this test's dialog: the one open modal's (an earlier test's may still be leaving).
+    const id = verifiers.length ? "unvalidate-template" : "validate-template";
+    const button = await waitFor(() => {
+      const open = screen
+        .queryAllByTestId(id)
+        .filter((b) => !b.closest("ion-modal")?.classList.contains("overlay-hidden") && b.isConnected);
+      if (open.length !== 1) throw new Error(`${open.length} open dialogs`);
+      return open[0];
+    });
+    await act(async () => fireEvent.click(button));
     expect(await closed).toBe(changed);
     expect(calls[call as "verifyTemplate"]).toHaveBeenCalledWith(template, "7");
     expect(notices).toEqual([notice]);
