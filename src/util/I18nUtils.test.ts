@@ -74,3 +74,10 @@ describe("I18nUtils locale tables", () => {
     expect(I18nUtils.numberLocalized(1234.5, "en")).toBe("1,234.5");
   });
 });
+
+describe("translateByBrands handed over as a callback", () => {
+  test("the index and the array that map passes are not taken for values and a look-up", () => {
+    const keys = ["a_key", "another_key"];
+    expect(keys.map(I18nUtils.translateByBrands as never)).toEqual(keys.map((key) => I18nUtils.translateByBrands(key)));
+  });
+});

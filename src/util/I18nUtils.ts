@@ -103,10 +103,15 @@ export class I18nUtils {
     translationParams?: Record<string, string>,
     lookUp: Translator = translate,
   ): string {
+    // Handed over as a callback (`keys.map(translateByBrands)`), the index and the
+    // array arrive as the second and third arguments: only an object of values and
+    // a function count.
+    const params = translationParams !== null && typeof translationParams === "object" ? translationParams : undefined;
+    const find: Translator = typeof lookUp === "function" ? lookUp : translate;
     const plain = key ?? "";
     const prefixed = I18nUtils.brandPrefix() + plain;
-    const result = lookUp(prefixed, translationParams);
-    if (result === prefixed && prefixed !== plain) return lookUp(plain, translationParams);
+    const result = find(prefixed, params);
+    if (result === prefixed && prefixed !== plain) return find(plain, params);
     return result;
   }
 

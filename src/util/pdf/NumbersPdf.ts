@@ -530,7 +530,8 @@ export const NumbersPdf = {
     const figures = await loadReportFigures(Api, numbers, country);
     const filter = reportFilterOf(numbers, user, country);
     const pdfMake = await loadPdfMake();
-    const bytes = await pdfBlob(pdfMake, reportDefinition(figures, filter, I18nUtils.translateByBrands, now));
+    const t: Translate = (key) => I18nUtils.translateByBrands(key);
+    const bytes = await pdfBlob(pdfMake, reportDefinition(figures, filter, t, now));
     return new Blob([bytes], { type: "application/pdf" });
   },
 };
