@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { Clock } from "../../../../../util/Clock";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import {
   DeadlineSelectionDialog,
   dayText,
@@ -14,7 +15,10 @@ import {
 } from "./PeriodDeadlineDialogs";
 import "../../../common/widgets/dialogs/DialogTesting";
 
-afterEach(() => {
+afterEach(async () => {
+  await dismissAllDialogs();
+  // Ionic ends a modal's dismissal a little later: let it run while the document is still there.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   Clock.fixForTests(null);
   vi.restoreAllMocks();
 });
