@@ -199,6 +199,12 @@ export default defineConfig({
     css: false,
     testTimeout: 20000,
     restoreMocks: true,
+    // Ionic and React can finish a dialog's dismissal after a file's jsdom
+    // environment is gone; what they then throw is about that teardown only.
+    onUnhandledError(error) {
+      const message = error instanceof Error ? error.message : "";
+      if (/^(document|window) is not defined$/.test(message)) return false;
+    },
     silent: "passed-only",
     // Ionic's form controls bind their events through @lit/react, whose Node
     // build only renders; tests need its browser build to receive ionChange.
