@@ -202,7 +202,8 @@ export default defineConfig({
     // Ionic and React can finish a dialog's dismissal after a file's jsdom
     // environment is gone; what they then throw is about that teardown only.
     onUnhandledError(error) {
-      const message = error instanceof Error ? error.message : "";
+      // Errors arrive serialised from the test workers: read the message as given.
+      const message = String((error as { message?: unknown } | null)?.message ?? "");
       if (/^(document|window) is not defined$/.test(message)) return false;
     },
     silent: "passed-only",
