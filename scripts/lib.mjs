@@ -103,12 +103,18 @@ function aptInstall(packages) {
 
 /**
  * Makes sure a Chromium is available: CHROMIUM_PATH, one on PATH, or Debian's
- * package; and openssl, which a journey uses for its loopback https page.
+ * package; openssl, which a journey uses for its loopback https page; and
+ * poppler's pdftotext, which reads the app's PDF reports back in tests.
  */
 export function ensureChromium() {
-  if (!which("openssl")) {
-    console.log("Installing openssl through apt...");
-    aptInstall(["openssl"]);
+  const tools = [
+    ["openssl", "openssl"],
+    ["pdftotext", "poppler-utils"],
+  ];
+  const missing = tools.filter(([command]) => !which(command)).map(([, pkg]) => pkg);
+  if (missing.length) {
+    console.log(`Installing ${missing.join(", ")} through apt...`);
+    aptInstall(missing);
   }
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   const found = which("chromium") || which("chromium-browser");

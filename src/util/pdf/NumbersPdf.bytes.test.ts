@@ -1,8 +1,14 @@
 // @vitest-environment node
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { StatusRow } from "../../core/models/numbers/StatisticsRows";
 import { type ReportFigures, reportDefinition } from "./NumbersPdf";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
+import { A4 } from "./PrintUtils";
+import { ACCENTED_NAME, longReportFigures, longReportFilter } from "./testing/reportFixtures";
 
 const longName = "Łucja Żółć, Şule Çelik, Ђорђе and a very long position name that has to wrap inside its cell";
 
@@ -58,4 +64,77 @@ describe("the report as a PDF file", () => {
     const long = await bytesOf(120);
     expect(pages(long)).toBeGreaterThan(4);
   }, 60000);
+});
+
+/** Poppler's pdftotext, which the test command installs with the browser; a run without it says so. */
+function hasPdftotext(): boolean {
+  try {
+    execFileSync("pdftotext", ["-v"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function pdftotext(definition: unknown, args: string[]): Promise<string> {
+  const pdfMake = await loadPdfMake();
+  const blob = await pdfBlob(pdfMake, definition);
+  const dir = mkdtempSync(join(tmpdir(), "report-"));
+  try {
+    const file = join(dir, "report.pdf");
+    writeFileSync(file, new Uint8Array(await blob.arrayBuffer()));
+    return execFileSync("pdftotext", [...args, file, "-"], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const NOW = new Date(2026, 11, 26, 10, 30);
+
+describe.runIf(hasPdftotext() || process.env.CI)("the report read back as text", () => {
+  test("accented names and every page's footer", async () => {
+    const text = await pdftotext(
+      reportDefinition(figures(3), filter, (k) => k, NOW),
+      ["-layout"],
+    );
+    const flat = text.replace(/\s+/g, " ");
+    for (const word of ["Łucja", "Żółć", "Şule", "Çelik", "Ђорђе", "España"]) expect(flat).toContain(word);
+    const pages = text.split("\f").filter((page) => page.trim() !== "");
+    expect(pages).toHaveLength(4);
+    pages.forEach((page, i) => {
+      expect(page).toContain("hvr");
+      expect(page).toContain("created_on 26.12.2026");
+      expect(page).toMatch(new RegExp(`page ${i + 1}\\s*$`));
+    });
+  }, 60000);
+
+  test("the long report: every word inside the sheet, and only the footer in the footer band", async () => {
+    const definition = reportDefinition(longReportFigures(120), longReportFilter(300), (k) => k, NOW);
+    const html = await pdftotext(definition, ["-bbox"]);
+    const pages = [...html.matchAll(/<page width="([\d.]+)" height="([\d.]+)">([\s\S]*?)<\/page>/g)];
+    expect(pages.length).toBeGreaterThan(8);
+    const footerTop = A4.height - 30;
+    const outside: string[] = [];
+    let words = 0;
+    for (const [, width, height, body] of pages) {
+      expect(Number(width)).toBeCloseTo(A4.width, 1);
+      expect(Number(height)).toBeCloseTo(A4.height, 1);
+      const footer: string[] = [];
+      for (const [, x0, y0, x1, y1, word] of body.matchAll(
+        /<word xMin="([\d.-]+)" yMin="([\d.-]+)" xMax="([\d.-]+)" yMax="([\d.-]+)">([^<]*)<\/word>/g,
+      )) {
+        words++;
+        const [left, top, right, bottom] = [x0, y0, x1, y1].map(Number);
+        if (left < 0 || top < 0 || right > A4.width || bottom > A4.height) outside.push(word);
+        else if (bottom > footerTop) footer.push(word);
+      }
+      // The band holds the label, the creation day and the page number, nothing of the content.
+      expect(
+        footer.filter((w) => !["hvr", "created_on", "26.12.2026", "page"].includes(w) && !/^\d+$/.test(w)),
+      ).toEqual([]);
+    }
+    expect(words).toBeGreaterThan(5000);
+    expect(outside).toEqual([]);
+    expect(html).toContain(ACCENTED_NAME.split(" ")[0]);
+  }, 120000);
 });

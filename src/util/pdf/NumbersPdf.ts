@@ -257,6 +257,16 @@ function ratioBar(fraction: number, color: number) {
   };
 }
 
+/**
+ * The inner width of one cell of a four-column grid inside a block with the
+ * given side margin. pdfmake gives a "*" column nested in a table cell the
+ * whole cell, not what its fixed neighbours leave, so rows of a name and a
+ * fixed figure set the name's width from this.
+ */
+function gridCellWidth(sideMargin: number): number {
+  return (A4.width - 2 * sideMargin) / 4 - 8;
+}
+
 /** Cells laid out four to a row, the last row filled with empty cells. */
 function fourColumns(cells: unknown[]): unknown[][] {
   const grid: unknown[][] = [];
@@ -276,9 +286,10 @@ function rateBlock(
   rows: PercentageRow[],
   t: Translate,
 ) {
+  const nameWidth = gridCellWidth(40) - 48;
   const cells = rows.map((row) => ({
     columns: [
-      { text: t(row.name), fontSize: 7, alignment: "right", width: "*" },
+      { text: t(row.name), fontSize: 7, alignment: "right", width: nameWidth },
       { text: row.getPercentage(), fontSize: 7, width: 40, margin: [8, 0, 0, 0] },
     ],
     margin: [0, 5, 0, 5],
@@ -319,11 +330,13 @@ function rateBlock(
 
 function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: Translate) {
   const arrow = (trend: number) => (trend < 0 ? "arrow_down" : trend === 0 ? "arrow_equal" : "arrow_up");
+  // Beside the name: the picture (15), its margin (7), the days (45 and 2) and the arrow (5).
+  const nameWidth = (row: PositionDaysRow) => gridCellWidth(30) - 59 - (row.image ? 15 : 0);
   const cells = rows.map((row) => ({
     margin: [0, 0, 0, 20],
     columns: [
       ...(row.image ? [{ image: row.image, width: 15, height: 15 }] : []),
-      { text: row.name, fontSize: 7, width: "*", alignment: "right", margin: [0, 0, 7, 5] },
+      { text: row.name, fontSize: 7, width: nameWidth(row), alignment: "right", margin: [0, 0, 7, 5] },
       { text: `${Math.trunc(row.days)} ${t("days")}`, bold: true, fontSize: 8, width: 45, margin: [0, 0, 2, 5] },
       ...(row.trend !== null ? [{ image: arrow(row.trend), width: 5, height: 8 }] : []),
     ],
@@ -445,7 +458,9 @@ export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t
         table: {
           headerRows: 1,
           dontBreakRows: true,
-          widths: [100, 50, 50, 50, 50, 50],
+          // What the reasons' column (200) and the margins leave of the sheet (375), less the cells'
+          // padding (8 each) and lines; a "*" width here would get the whole sheet.
+          widths: [98, 44, 44, 44, 44, 44],
           body: [
             [{ text: "" }, ...WITHDRAWAL_KEYS.map((key) => ({ text: t(key), fontSize: 8, alignment: "center" }))],
             ...figures.withdrawalRows.map((r) => [
