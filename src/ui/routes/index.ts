@@ -14,6 +14,7 @@ import { profileRoutes } from "./profileRoutes";
 import { quintoraRoutes } from "./quintoraRoutes";
 import { shellRoutes } from "./shellRoutes";
 import { startRoutes } from "./startRoutes";
+import { trainAdminRoutes } from "./trainAdminRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { trainSettingsRoutes } from "./trainSettingsRoutes";
@@ -36,6 +37,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainRoutes,
   ...playerRoutes,
   ...trainDashboardRoutes,
+  ...trainAdminRoutes,
   ...trainSettingsRoutes,
   ...challengeRoutes,
   ...quintoraRoutes,

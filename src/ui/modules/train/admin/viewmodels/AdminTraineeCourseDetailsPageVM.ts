@@ -1,0 +1,88 @@
+import { Api } from "../../../../../core/data/services/Api";
+import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+
+export type CourseDetailsApi = Pick<typeof Api, "exportCourseExcel">;
+
+const PEOPLE = [
+  "administrator.position",
+  "administrator.photo",
+  "evaluators.user.position",
+  "evaluators.user.photo",
+  "facilitators.user.position",
+  "facilitators.user.photo",
+];
+
+const WITHDRAWAL_KEYS = ["withdrawal_at", "signing_status", "withdrawal_reason"] as const;
+
+/** The export's outcome: sent to the server and taken, or refused (a notice tells the user). */
+export type ExportOutcome = "requested" | "failed";
+
+/**
+ * One course for its trainers: its people and action are loaded once, the
+ * Excel export is asked for by e-mail, and a trainee is withdrawn on behalf
+ * of the participants page.
+ */
+export class AdminTraineeCourseDetailsPageVM extends BaseModel {
+  constructor(
+    readonly course: TrainingCourse,
+    private readonly api: CourseDetailsApi = Api,
+  ) {
+    super("AdminTraineeCourseDetailsPageVM");
+  }
+
+  /** Loads the people and the action; a failure shows the error state with a retry. */
+  async fetchCourseRelations(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      await this.course.fetchRequiredRelations(PEOPLE);
+      await this.course.fetchRequiredRelations(["action"]);
+      this.setBusy(false);
+    } catch (error) {
+      print(`${this.name} could not load the course: ${String(error)}`);
+      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_course"));
+    }
+  }
+
+  /** Asks the server for the course's Excel file at that (trimmed) address; "failed" unless it took it. */
+  async exportCourse(email: string): Promise<ExportOutcome> {
+    try {
+      const answer = await this.api.exportCourseExcel(this.course, email.trim());
+      return answer === "false" ? "failed" : "requested";
+    } catch (error) {
+      print(`${this.name} export failed: ${String(error)}`);
+      return "failed";
+    }
+  }
+
+  /**
+   * Withdraws the trainee with the reason code and saves it. On a failed save
+   * the trainee's former values come back and the error is passed on.
+   */
+  async withdrawalTrainee(trainee: TrainingTrainee, reason: number): Promise<void> {
+    const before = WITHDRAWAL_KEYS.map((key) => [key, trainee.get(key), trainee.getDirtyData().has(key)] as const);
+    trainee.set("withdrawal_at", new Date());
+    trainee.set("signing_status", -1);
+    trainee.set("withdrawal_reason", reason);
+    try {
+      const saved = await trainee.save();
+      if (!saved) throw new Error("The withdrawal was not saved");
+    } catch (error) {
+      for (const [key, value, wasDirty] of before) {
+        trainee.set(key, value);
+        if (!wasDirty) trainee.clearDirty(key);
+      }
+      throw error;
+    }
+    try {
+      await this.course.fetchRequiredRelations(["trainees"]);
+    } catch (error) {
+      print(`${this.name} could not read the trainees again: ${String(error)}`);
+    }
+    if (!this.disposed) this.notifyListeners();
+  }
+}

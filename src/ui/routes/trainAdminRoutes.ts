@@ -1,0 +1,35 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The trainers' pages: their courses, a course's figures and trainees, one trainee's answers. */
+const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/admin/i18n/*.json"));
+
+const AdminMyTrainPage = lazyPage(() => import("../modules/train/admin/AdminMyTrainPage"), texts);
+const AdminTraineeCourseDetailsPage = lazyPage(
+  () => import("../modules/train/admin/AdminTraineeCourseDetailsPage"),
+  texts,
+);
+
+const MissingRecordPage = lazyPage(() => import("../modules/train/admin/MissingRecordPage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** Records and callbacks travel in memory, never in the address. */
+export const trainAdminRoutes: readonly RouteDef[] = [
+  {
+    name: "train_external_admin",
+    pageName: "AdminMyTrainPage",
+    build: () => ({ component: AdminMyTrainPage, props: {} }),
+  },
+  {
+    name: "AdminTraineeCourseDetailsPage",
+    pageName: "AdminTraineeCourseDetailsPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      if (!args.course) return { component: MissingRecordPage };
+      return { component: AdminTraineeCourseDetailsPage, props: { course: args.course, pageKey: args.pageKey ?? "" } };
+    },
+  },
+];
