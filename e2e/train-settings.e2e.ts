@@ -73,7 +73,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
       .toBe(true);
 
     // A slot added in the schedule dialog is stored with the unit.
-    await settingsPage(page).locator('[data-testid="schedule-open"]').click();
+    await settingsPage(page).locator('[data-testid="field-schedule"] [data-testid="unit-field-box"]').click();
     const dialog = page.locator('[data-testid="schedule-dialog"]').last();
     await dialog.waitFor({ state: "visible", timeout: 10000 });
     await dialog.locator('[data-testid="schedule-add"]').click();

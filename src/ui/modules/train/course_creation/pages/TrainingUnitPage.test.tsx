@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
 import { Language } from "../../../../../core/models/common/Language";
@@ -33,8 +33,8 @@ const api = {
   countTrainingUnitScreens: vi.fn(async () => 2),
 } as unknown as SettingsApi;
 
-function shown(unit: TrainingUnit, { editMode = true, admin = "7" } = {}) {
-  unit.set("status", 0);
+function shown(unit: TrainingUnit, { editMode = true, admin = "7", status = 0, fromSeries = false } = {}) {
+  unit.set("status", status);
   unit.set("administrator", new User().from(admin));
   unit.set("collaborators", []);
   unit.set("description", "About it");
@@ -46,7 +46,7 @@ function shown(unit: TrainingUnit, { editMode = true, admin = "7" } = {}) {
   vm.isTemplate = unit instanceof TrainingTemplate;
   vm.checkCourseEditable();
   vm.editMode = editMode;
-  render(<SettingsBody vm={vm} unit={unit} />);
+  render(<SettingsBody vm={vm} unit={unit} fromSeries={fromSeries} />);
   return vm;
 }
 
@@ -66,24 +66,61 @@ describe("numbers typed in the page", () => {
 
 describe("the settings cards", () => {
   test.each([
-    ["a course", () => new TrainingCourse().from("31"), true],
-    ["a template", () => new TrainingTemplate().from("32"), false],
-  ])("%s shows seats and the course switches only when it is a course", (_name, make, isCourse) => {
-    shown(make());
-    expect(!!screen.queryByTestId("field-seats")).toBe(isCourse);
-    expect(!!screen.queryByTestId("course-switches")).toBe(isCourse);
-    expect(screen.getByTestId("field-description")).toBeTruthy();
-    expect(screen.getByTestId("settings-body").dataset.editing).toBe("true");
+    ["a course", () => new TrainingCourse().from("31"), false, ["course-cards", "signing-card", "people-evaluators"]],
+    ["a course of a series", () => new TrainingCourse().from("31"), true, ["signing-card", "people-evaluators"]],
+    ["a template", () => new TrainingTemplate().from("32"), false, ["field-template-deadline"]],
+  ])("%s shows its own cards", (_name, make, fromSeries, present) => {
+    shown(make(), { fromSeries });
+    const all = ["course-cards", "signing-card", "people-evaluators", "field-template-deadline"];
+    for (const id of all) expect(!!screen.queryByTestId(id), id).toBe(present.includes(id));
+    expect(screen.getByTestId("texts-card")).toBeTruthy();
+    expect(screen.getByTestId("content-card")).toBeTruthy();
   });
 
-  test.each([
-    ["out of edit mode", { editMode: false, admin: "7" }],
-    ["for a user who neither administers nor collaborates", { editMode: true, admin: "8" }],
-  ])("nothing is editable %s", (_name, options) => {
-    shown(new TrainingCourse().from("31"), options);
+  test("a completed course shows no top bar and no people buttons, only the counts", () => {
+    const unit = new TrainingCourse().from("31");
+    shown(unit, { status: 50 });
+    expect(screen.queryByTestId("settings-top-bar")).toBeNull();
+    expect(screen.queryByTestId("choose-collaborators")).toBeNull();
+    expect(screen.getByTestId("count-collaborators")).toBeTruthy();
+    expect(screen.getByTestId("count-evaluators")).toBeTruthy();
+  });
+
+  test("an onboarding course hides period, location and sign-up but keeps the rest", () => {
+    const unit = new TrainingCourse().from("31");
+    unit.set("course_type", 1);
+    shown(unit);
+    for (const id of ["field-period", "field-location", "switch-signing-type"])
+      expect(screen.queryByTestId(id), id).toBeNull();
+    for (const id of [
+      "field-schedule",
+      "switch-certificate",
+      "switch-externals",
+      "field-signing-deadline",
+      "field-seats",
+    ])
+      expect(screen.getByTestId(id), id).toBeTruthy();
+  });
+
+  test("outside edit mode nothing can be switched or tapped", () => {
+    shown(new TrainingCourse().from("31"), { editMode: false });
     expect(screen.getByTestId("settings-body").dataset.editing).toBe("false");
-    expect((screen.getByTestId("period-open") as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId("switch-externals") as HTMLIonToggleElement).disabled).toBe(true);
+    expect(screen.queryByTestId("switch-externals")).toBeNull();
+    expect(screen.getByTestId("switch-externals-text").textContent).toBe("no");
+    expect(screen.queryByTestId("unit-field-box")).toBeNull();
+  });
+
+  test("a period that ended yesterday has its red icon; one ending today has none", () => {
+    const today = new Date();
+    const unit = new TrainingCourse().from("31");
+    unit.set("period_end_at", new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 23, 59));
+    shown(unit);
+    expect(screen.getByTestId("period-ended")).toBeTruthy();
+    cleanup();
+    const other = new TrainingCourse().from("33");
+    other.set("period_end_at", new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 1));
+    shown(other);
+    expect(screen.queryByTestId("period-ended")).toBeNull();
   });
 
   test("a switch changes the course and saves it", async () => {
@@ -100,6 +137,40 @@ describe("the settings cards", () => {
     expect(unit.get("is_open_to_externals")).toBe(true);
   });
 
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])("the sign-up switch set to %s stores %s, saved in the edited language", async (on, stored) => {
+    const unit = new TrainingCourse().from("31");
+    unit.set("signing_type", on ? 1 : 0);
+    unit.clearDirty();
+    shown(unit);
+    act(() => {
+      screen
+        .getByTestId("switch-signing-type")
+        .dispatchEvent(new CustomEvent("ionChange", { detail: { checked: on }, bubbles: true }));
+    });
+    await waitFor(() => expect(requests.some((r) => r.method === "PATCH")).toBe(true));
+    const patch = requests.find((r) => r.method === "PATCH");
+    expect(JSON.stringify(patch?.body)).toContain(`"signing_type":${stored}`);
+    expect(patch?.params.get("locale")).toBe("en");
+  });
+
+  test("a failed save of the sign-up switch tells the user and keeps the value", async () => {
+    reply = () => ({ status: 500, body: { errors: [{ status: "500" }] } });
+    const unit = new TrainingCourse().from("31");
+    unit.set("signing_type", 1);
+    unit.clearDirty();
+    shown(unit);
+    act(() => {
+      screen
+        .getByTestId("switch-signing-type")
+        .dispatchEvent(new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
+    });
+    await waitFor(() => expect(ToastUtils.showNotification).toHaveBeenCalledWith("error_server", expect.anything()));
+    expect(unit.get("signing_type")).toBe(0);
+  });
+
   test("a failed switch save tells the user and keeps the value for the next save", async () => {
     reply = () => ({ status: 500, body: { errors: [{ status: "500" }] } });
     const unit = new TrainingCourse().from("31");
@@ -111,6 +182,16 @@ describe("the settings cards", () => {
     });
     await waitFor(() => expect(ToastUtils.showNotification).toHaveBeenCalledWith("error_server", expect.anything()));
     expect(unit.get("has_certificate")).toBe(true);
+  });
+
+  test("a template's text lock flips and saves in the edited language", async () => {
+    const unit = new TrainingTemplate().from("32");
+    shown(unit);
+    const lock = screen.getByTestId("field-description").querySelector('[data-testid="template-lock"]');
+    expect(lock).toBeTruthy();
+    fireEvent.click(lock as Element);
+    await waitFor(() => expect(requests.some((r) => r.method === "PATCH")).toBe(true));
+    expect(JSON.stringify(requests.find((r) => r.method === "PATCH")?.body)).toContain('"description_lock":true');
   });
 });
 

@@ -1,38 +1,85 @@
-import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from "@ionic/react";
-import { calendar, chevronBack, location as locationIcon, time } from "ionicons/icons";
+import { IonButton, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { chevronBack } from "ionicons/icons";
 import { useState } from "react";
+import type { Language } from "../../../../../core/models/common/Language";
+import { CourseErrorCode } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingLocation } from "../../../../../core/models/train/TrainingLocation";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { SentryUtils } from "../../../../../global/SentryUtils";
+import { AlertBody } from "../../../../../util/dialogs/AlertBody";
+import { DialogButton } from "../../../../../util/dialogs/DialogButton";
 import { translate } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
+import { StringUtils } from "../../../../../util/StringUtils";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { blackFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
-import { TrainingUnitFieldView } from "../../widgets/TrainingUnitField";
+import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
-import { LocationSelectionDialog } from "../dialogs/LocationSelectionDialog";
-import { TrainPeriodSelectionDialog } from "../dialogs/PeriodDeadlineDialogs";
-import { ScheduleDialog } from "../dialogs/ScheduleDialog";
+import { registerSettingsDialogs } from "../dialogs/settingsDialogOpeners";
+import { ValidateTemplateDialog } from "../dialogs/ValidateTemplateDialog";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
+import { SettingsBody } from "./TrainingUnitBody";
 import "./trainingUnitPage.css";
 
-const HEADER_HEIGHT = 220;
+export { readNumber, SettingsBody } from "./TrainingUnitBody";
 
-/** A day as the page shows it, or the "undefined" text. */
-export function dayLabel(day: Date | null): string {
-  return day ? day.toLocaleDateString() : translate("undefined");
+registerSettingsDialogs();
+
+const ROLE_KEYS: Record<number, string> = {
+  [CourseErrorCode.ERROR_ADMINISTRATOR]: "administrator",
+  [CourseErrorCode.ERROR_FACILITATOR]: "facilitator",
+  [CourseErrorCode.ERROR_EVALUATOR]: "evaluator",
+  [CourseErrorCode.ERROR_TRAINEE]: "trainees",
+};
+
+/**
+ * The warning of a course that lost one of its people: names the role and,
+ * with "confirm", clears the code and saves the course. Left by a tap
+ * outside, it only closes, and comes again on the next visit.
+ */
+export async function showErrorDialog(course: TrainingCourse): Promise<void> {
+  const code = course.errorCode;
+  const role = ROLE_KEYS[code] ? translate(ROLE_KEYS[code]) : "";
+  const confirmed = await presentDialog<boolean>(
+    (close) => (
+      <div data-testid="course-error-dialog">
+        <AlertBody
+          title={translate("warning")}
+          content={<p>{translate("error_course_deletion", { role })}</p>}
+          actions={
+            <DialogButton
+              testId="course-error-confirm"
+              label={translate("confirm")}
+              style={blackFlatButtonStyle}
+              labelColor="#FFFFFF"
+              onClick={() => close(true)}
+            />
+          }
+        />
+      </div>
+    ),
+    { className: "sd-alert-modal" },
+  );
+  if (!confirmed) return;
+  course.errorCode = CourseErrorCode.NO_ERROR;
+  try {
+    await course.save();
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+  }
 }
 
-/** A typed number of its kind, or null when the text does not read as one. */
-export function readNumber(text: string, integer: boolean): number | null {
-  const trimmed = text.trim();
-  if (trimmed === "" || !/^\d+(\.\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || (integer && !Number.isInteger(value))) return null;
-  return value;
+/** After the first load: for a course with an error code, its warning. */
+async function afterLoad(vm: TrainingUnitPageVM): Promise<void> {
+  const course = vm.trainingCourse;
+  if (!vm.error && course instanceof TrainingCourse && course.errorCode !== CourseErrorCode.NO_ERROR)
+    await showErrorDialog(course);
 }
 
 /** The settings page of a course or template; a new template when opened without a unit and with an action. */
@@ -52,7 +99,7 @@ export default function TrainingUnitPage({
     <IonPage data-testid="training-unit-page">
       <BaseWidget
         model={() => new TrainingUnitPageVM(action, undefined, translate("error_server"), (w) => handle.setWorking(w))}
-        onModelReady={(vm) => void vm.initData(unit)}
+        onModelReady={(vm) => void vm.initData(unit).then(() => afterLoad(vm))}
         builder={(vm) => (
           <SettingsFrame
             vm={vm}
@@ -67,8 +114,19 @@ export default function TrainingUnitPage({
   );
 }
 
+/** Leaves the page with the unit as it is now; a save waiting on the typing pause goes out first. */
 function leave(vm: TrainingUnitPageVM) {
-  void vm.flushPendingSave().finally(() => NavigatorUtils.navigator.pop());
+  void vm.flushPendingSave().finally(() => NavigatorUtils.navigator.pop(vm.trainingUnit));
+}
+
+/** A language chosen in the header: a pending text save goes out in the former language, then the unit is read again. */
+export async function changeLanguage(vm: TrainingUnitPageVM, language: Language): Promise<void> {
+  try {
+    if (language.code) await vm.changeLocale(language.code);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    vm.notifyError();
+  }
 }
 
 function SettingsFrame({
@@ -95,7 +153,7 @@ function SettingsFrame({
       <div className="training-unit-page-state" data-testid="settings-error">
         {back}
         <p>{translate("error_server")}</p>
-        <IonButton data-testid="settings-retry" onClick={() => void vm.initData(unit)}>
+        <IonButton data-testid="settings-retry" onClick={() => void vm.initData(unit).then(() => afterLoad(vm))}>
           {translate("retry")}
         </IonButton>
       </div>
@@ -108,9 +166,15 @@ function SettingsFrame({
       </div>
     );
   }
+  const offered = SettingsVM.maybeInstance()?.languages ?? [];
+  const course = vm.trainingCourse;
+  const runWarning =
+    (!!vm.incompleteRoutes && Object.keys(vm.incompleteRoutes).length > 0) ||
+    (!!course && course.confirmAttributes().length > 0);
+  const template = vm.trainingTemplate;
   return (
     <TrainingUnitHeader
-      expandedHeight={HEADER_HEIGHT}
+      expandedHeight={Math.round(window.innerHeight * 0.4)}
       editMode={vm.editMode}
       editable={vm.isEditable}
       missingImage={vm.missingImage}
@@ -118,226 +182,60 @@ function SettingsFrame({
       unit={shown}
       language={vm.selectedLocale}
       loadingImage={vm.loadingImage}
-      verified={vm.trainingTemplate?.get("is_verified") === true}
+      verified={template?.get("is_verified") === true}
+      localePicker={
+        <TrainingLocalePicker
+          states={getTrainingUnitLocalesByState(shown, offered.length > 0 ? offered : undefined)}
+          selected={vm.selectedLocale}
+          blocked={false}
+          onChosen={(language) => void changeLanguage(vm, language)}
+        />
+      }
       onEditToggle={() => vm.toggleEditMode()}
       onImageLock={() => vm.toggleImageLock()}
       onTitleChanged={(text) => vm.setTitle(text)}
-      onUpload={() => void vm.setTrainingUnitImage()}
+      onUpload={() =>
+        void vm
+          .setTrainingUnitImage()
+          .then((result) => ToastUtils.showNotification(StringUtils.getPickedFileResultString(result)))
+      }
       onOpenImage={(asset) => void vm.openDocument(asset).catch(() => vm.notifyError())}
-      onActionChosen={(chosen) => void vm.setNewAction(chosen)}
+      onActionChosen={(chosen) => void vm.setNewAction(chosen).catch(() => vm.notifyError())}
+      onVerify={
+        template
+          ? () =>
+              void ValidateTemplateDialog.show(template).then(async (changed) => {
+                if (changed) await template.fetch({ relations: ["verifiers"] }).catch(() => undefined);
+                vm.notifyListeners();
+              })
+          : undefined
+      }
       optionsMenu={
-        vm.isEditable ? (
+        vm.templateExpired() ? null : (
           <TrainingUnitOptionsPopUpMenu
             handle={handle}
             unit={shown}
             host={vm}
             isAdministrator={vm.isAdministrator}
-            runWarning={shown instanceof TrainingCourse && shown.confirmAttributes().length > 0}
+            runWarning={runWarning}
             isSeries={fromSeries}
             localeCode={vm.localeCode}
             productTypePage={productTypePage}
           />
-        ) : null
+        )
       }
       body={
         <>
           <div className="training-unit-page-leading">{back}</div>
-          <SettingsBody vm={vm} unit={shown} />
+          {vm.changingLocale ? (
+            <div className="training-unit-page-state" data-testid="settings-locale-loading">
+              <IonSpinner />
+            </div>
+          ) : (
+            <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />
+          )}
         </>
       }
     />
-  );
-}
-
-/** The cards of the page: texts, numbers, period and the course's switches, two columns on a tablet. */
-export function SettingsBody({ vm, unit }: { vm: TrainingUnitPageVM; unit: TrainingUnit }) {
-  const editing = vm.editMode && vm.isEditable;
-  const course = vm.trainingCourse;
-  const text = (key: string) => (unit.get(key) as string | null | undefined) ?? "";
-  const number = (key: string) => {
-    const value = unit.get(key);
-    return typeof value === "number" ? String(value) : "";
-  };
-  const start = unit.getDate("period_start_at");
-  const end = unit.getDate("period_end_at");
-  const color = TrainUtils.getTrainAppbarColor();
-  return (
-    <div className="training-unit-page-body" data-testid="settings-body" data-editing={editing ? "true" : "false"}>
-      <section className="training-unit-page-card" data-testid="field-description">
-        <TrainingUnitFieldView
-          key={`description-${vm.localeCode}`}
-          text={text("description")}
-          valid={text("description").trim() !== ""}
-          editing={editing}
-          title={translate("description")}
-          initialText={text("description")}
-          maxCharacters={2000}
-          onShouldSaveContent={(t) => vm.setDescription(t)}
-        />
-      </section>
-      <section className="training-unit-page-card" data-testid="field-objectives">
-        <TrainingUnitFieldView
-          key={`objectives-${vm.localeCode}`}
-          text={text("objectives")}
-          valid={text("objectives").trim() !== ""}
-          editing={editing}
-          title={translate("objectives")}
-          initialText={text("objectives")}
-          maxCharacters={2000}
-          onShouldSaveContent={(t) => vm.setObjectives(t)}
-        />
-      </section>
-      <section className="training-unit-page-card" data-testid="field-credits">
-        <TrainingUnitFieldView
-          text={number("credits")}
-          valid={number("credits") !== ""}
-          editing={editing}
-          title={translate("hours")}
-          initialText={number("credits")}
-          isNumeric
-          maxCharacters={6}
-          onShouldSaveContent={(t) => {
-            const value = readNumber(t, false);
-            if (value !== null) vm.setCredits(value);
-          }}
-        />
-      </section>
-      {course && (
-        <section className="training-unit-page-card" data-testid="field-seats">
-          <TrainingUnitFieldView
-            text={number("seats")}
-            valid={number("seats") !== ""}
-            editing={editing}
-            title={translate("seats")}
-            initialText={number("seats")}
-            isNumeric
-            maxCharacters={5}
-            onShouldSaveContent={(t) => {
-              const value = readNumber(t, true);
-              if (value !== null) vm.setSeats(value);
-            }}
-          />
-        </section>
-      )}
-      <section className="training-unit-page-card" data-testid="field-period">
-        <div className="training-unit-page-card-title">{translate("period")}</div>
-        <button
-          type="button"
-          className="training-unit-page-row"
-          data-testid="period-open"
-          disabled={!editing}
-          onClick={() =>
-            void TrainPeriodSelectionDialog.show({
-              start,
-              end,
-              onAccept: async (s, e) => {
-                if (!(await vm.setPeriod(s, e))) throw new Error("The period was not saved");
-              },
-            })
-          }
-        >
-          <IonIcon icon={calendar} style={{ color }} />
-          <span data-testid="period-text">
-            {dayLabel(start)} – {dayLabel(end)}
-          </span>
-        </button>
-      </section>
-      <section className="training-unit-page-card" data-testid="field-schedule">
-        <div className="training-unit-page-card-title">{translate("schedule")}</div>
-        <button
-          type="button"
-          className="training-unit-page-row"
-          data-testid="schedule-open"
-          disabled={!editing}
-          onClick={async () => {
-            const chosen = await ScheduleDialog.show(unit.schedule);
-            if (chosen) await vm.setSchedule(chosen);
-          }}
-        >
-          <IonIcon icon={time} style={{ color }} />
-          <span data-testid="schedule-text">{unit.getScheduleString() || translate("undefined")}</span>
-        </button>
-      </section>
-      <section className="training-unit-page-card" data-testid="field-location">
-        <div className="training-unit-page-card-title">{translate("select_location_title")}</div>
-        <button
-          type="button"
-          className="training-unit-page-row"
-          data-testid="location-open"
-          disabled={!editing}
-          onClick={() => void LocationSelectionDialog.show(vm)}
-        >
-          <IonIcon icon={locationIcon} style={{ color }} />
-          <span data-testid="location-text">
-            {TrainingLocation.locationFromJson(unit.get("location"))?.getLocationString() || translate("undefined")}
-          </span>
-        </button>
-      </section>
-      {course && (
-        <section className="training-unit-page-card" data-testid="course-switches">
-          <SwitchRow
-            testId="switch-onboarding"
-            label={translate("onboarding")}
-            checked={course.get("course_type") === 1}
-            disabled={!editing}
-            onChange={(on) => {
-              vm.onboardingChanged(on);
-              void vm.saveTrainingUnit();
-            }}
-          />
-          <SwitchRow
-            testId="switch-externals"
-            label={translate("open_to_externals")}
-            checked={course.get("is_open_to_externals") === true}
-            disabled={!editing}
-            onChange={(on) => {
-              vm.isOpenToExternalsChanged(on);
-              void vm.saveTrainingUnit();
-            }}
-          />
-          <SwitchRow
-            testId="switch-certificate"
-            label={translate("has_certificate")}
-            checked={course.get("has_certificate") === true}
-            disabled={!editing}
-            onChange={(on) => {
-              vm.hasCertificateChanged(on);
-              void vm.saveTrainingUnit();
-            }}
-          />
-        </section>
-      )}
-      <section className="training-unit-page-card" data-testid="field-audience">
-        <div className="training-unit-page-card-title">{translate("course_manage_config_filters")}</div>
-        <div data-testid="audience-text">{vm.getVisibilityConfigString()}</div>
-      </section>
-    </div>
-  );
-}
-
-function SwitchRow({
-  testId,
-  label,
-  checked,
-  disabled,
-  onChange,
-}: {
-  testId: string;
-  label: string;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <div className="training-unit-page-switch">
-      <span>{label}</span>
-      <IonToggle
-        data-testid={testId}
-        checked={checked}
-        disabled={disabled}
-        aria-label={label}
-        onIonChange={(e) => onChange(e.detail.checked)}
-      />
-    </div>
   );
 }

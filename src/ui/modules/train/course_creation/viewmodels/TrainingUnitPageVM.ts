@@ -3,6 +3,7 @@ import { APIManager } from "../../../../../core/data/services/APIManager";
 import { Api } from "../../../../../core/data/services/Api";
 import { PickedFiles } from "../../../../../core/data/services/files/PickedFiles";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
+import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { Language } from "../../../../../core/models/common/Language";
 import { User } from "../../../../../core/models/common/User";
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
@@ -26,6 +27,9 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../../common/widgets/learning_kit/DocumentFiles";
 import { audienceLine } from "../../widgets/audienceLine";
+import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
+import { TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
+import { TrainingUnitPeople } from "./TrainingUnitPeople";
 
 export type SettingsApi = Pick<
   typeof Api,
@@ -66,9 +70,13 @@ export function editableStatus(status: number | null | undefined, isTemplate: bo
   return EDITABLE_STATUSES.has(status) || (status === 30 && isTemplate);
 }
 
-/** A day without its time: the local midnight of the date's calendar day. */
-function dayOf(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+/** The five audience lists of a unit, as the visibility dialog hands them back. */
+export interface AudienceLists {
+  brands: BaseObject[];
+  countries: BaseObject[];
+  zones: BaseObject[];
+  workplaces: BaseObject[];
+  positions: BaseObject[];
 }
 
 /**
@@ -253,8 +261,8 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /** A template whose deadline day has passed; a deadline of today has not expired. */
   templateExpired(): boolean {
-    const deadline = this.trainingTemplate?.getDate("template_deadline_at") ?? null;
-    return !!deadline && dayOf(deadline) < dayOf(Clock.now());
+    const template = this.trainingTemplate;
+    return !!template && dayBeforeToday(readDay(template, "template_deadline_at"), Clock.now());
   }
 
   checkIfLocaleIsInArray(): boolean {
@@ -394,9 +402,10 @@ export class TrainingUnitPageVM extends BaseModel {
     return saved;
   }
 
+  /** The period's first and last days, each written as that day's local midnight. */
   async setPeriod(start: Date | null, end: Date | null): Promise<boolean> {
-    this.trainingUnit?.set("period_start_at", start);
-    this.trainingUnit?.set("period_end_at", end);
+    this.trainingUnit?.set("period_start_at", calendarDay(start));
+    this.trainingUnit?.set("period_end_at", calendarDay(end));
     const saved = await this.saveTrainingUnit();
     this.notifyListeners();
     return saved;
@@ -440,6 +449,101 @@ export class TrainingUnitPageVM extends BaseModel {
 
   toggleSigningTypeLock(): Promise<boolean> {
     return this.toggleLock("signing_type_lock");
+  }
+
+  /**
+   * Saves the unit in the edited language without waiting for it, as the
+   * page's locks, deadlines, signing type and audience do; a failure is told
+   * with the error notice and the value stays for the next save.
+   */
+  saveInBackground(): Promise<boolean> {
+    const unit = this.trainingUnit;
+    if (!unit) return Promise.resolve(false);
+    return unit.save({ customLocale: this.localeCode }).then(
+      () => true,
+      (error) => {
+        void SentryUtils.appCaptureException(error);
+        this.notifyError();
+        return false;
+      },
+    );
+  }
+
+  /** Flips a template's text lock ("description_lock", "objectives_lock", "credits_lock") and saves. */
+  toggleFieldLock(key: string): Promise<boolean> {
+    const template = this.trainingTemplate;
+    if (!template || !this.canToggleLock) return Promise.resolve(false);
+    template.set(key, template.get(key) !== true);
+    const saving = this.saveInBackground();
+    this.notifyListeners();
+    return saving;
+  }
+
+  /** The template's deadline day, none for no deadline. */
+  setTemplateDeadline(day: Date | null): Promise<boolean> {
+    this.trainingTemplate?.set("template_deadline_at", calendarDay(day));
+    const saving = this.saveInBackground();
+    this.notifyListeners();
+    return saving;
+  }
+
+  /** The course's last day of sign-up, none for no deadline. */
+  setSigningDeadline(day: Date | null): Promise<boolean> {
+    this.trainingCourse?.set("signing_deadline_at", calendarDay(day));
+    const saving = this.saveInBackground();
+    this.notifyListeners();
+    return saving;
+  }
+
+  /** Switched on: by invitation only (0); off: open sign-up (1). */
+  setSigningByInvitation(invitation: boolean): Promise<boolean> {
+    this.trainingCourse?.set("signing_type", invitation ? 0 : 1);
+    const saving = this.saveInBackground();
+    this.notifyListeners();
+    return saving;
+  }
+
+  /** The audience chosen in the visibility dialog. */
+  setAudience(lists: AudienceLists): Promise<boolean> {
+    const unit = this.trainingUnit;
+    if (!unit) return Promise.resolve(false);
+    unit.set("brands", lists.brands);
+    unit.set("countries", lists.countries);
+    unit.set("zones", lists.zones);
+    unit.set("workplaces", lists.workplaces);
+    unit.set("positions", lists.positions);
+    return this.saveInBackground();
+  }
+
+  // ---- people ----------------------------------------------------------------------------------
+
+  private _people: TrainingUnitPeople | null = null;
+  private _evaluators: TrainingUnitEvaluators | null = null;
+
+  get people(): TrainingUnitPeople {
+    this._people ??= new TrainingUnitPeople(this);
+    return this._people;
+  }
+
+  get evaluatorFlow(): TrainingUnitEvaluators {
+    this._evaluators ??= new TrainingUnitEvaluators(this);
+    return this._evaluators;
+  }
+
+  showChooseAdministratorDialog(): Promise<void> {
+    return this.people.showChooseAdministratorDialog();
+  }
+
+  showChooseCollaboratorsDialog(): Promise<void> {
+    return this.people.showChooseCollaboratorsDialog();
+  }
+
+  showChooseFacilitatorsDialog(): Promise<void> {
+    return this.people.showChooseFacilitatorsDialog();
+  }
+
+  showSelectEvaluatorsDialog(): Promise<void> {
+    return this.evaluatorFlow.showSelectEvaluatorsDialog();
   }
 
   // ---- cover -----------------------------------------------------------------------------------
