@@ -180,6 +180,8 @@ export default defineConfig({
     __DEMO_PAGES__: JSON.stringify(buildSettings.demoPages),
     __TEST_RUNTIME_SETTINGS__: JSON.stringify(buildSettings.testRuntimeSettings),
   },
+  // Workers load their own chunks (the PDF report's fonts), which needs ES module workers.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     // Written for the crash reports, never referenced from the served files.

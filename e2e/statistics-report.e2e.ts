@@ -2,6 +2,8 @@
 // tablet window: the country dialog from the export menu or the PDF icon, a
 // PDF file handed to the browser, "cancel", and a failed read that keeps the
 // dialog open with a notice.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
@@ -33,14 +35,25 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
   test("continue hands a Zelk-Numbers PDF to the browser and closes the dialog", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await openCountryDialog(page, tablet);
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
     const download = page.waitForEvent("download", { timeout: 60000 });
     await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Zelk-Numbers_\d{4}-\d\d-\d\d \d\d-\d\d-\d\d\.\d{3}\.pdf$/);
     const path = await file.path();
-    const { readFileSync } = await import("node:fs");
     expect(readFileSync(path).subarray(0, 4).toString()).toBe("%PDF");
+    // Laid out in the worker with the texts of the app's language, every page with its footer.
+    const text = execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
+    expect(text).toContain("Applied filters");
+    const pages = text.split("\f").filter((p) => p.trim() !== "");
+    expect(pages.length).toBeGreaterThanOrEqual(4);
+    for (const [i, p] of pages.entries()) {
+      expect(p).toMatch(new RegExp(`Statistics report[\\s\\S]*Created on[\\s\\S]*${i + 1}\\s*$`));
+    }
     await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
+    // Laid out away from the page.
+    expect(workers.some((url) => /numbersReport\.worker/.test(url))).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

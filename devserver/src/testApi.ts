@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { resetStatisticsSeed, seedStatisticsState } from "./routes/statisticsSeed";
 import { seedTraineeState } from "./routes/traineeGrading";
 import { seedTrainingState } from "./routes/trainSeries";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
@@ -64,6 +65,9 @@ export async function handleTestApi(
     case "POST plan_state":
       sendJson(res, 200, seedPlanState(app.store, input));
       return;
+    case "POST statistics_state":
+      sendJson(res, 200, seedStatisticsState(app.store, input));
+      return;
     case "POST trainee_state":
       sendJson(res, 200, seedTraineeState(app.store, input));
       return;
@@ -103,6 +107,7 @@ export async function handleTestApi(
       await app.reseed();
       app.faults.clear();
       resetPlanState();
+      resetStatisticsSeed();
       clearOutbox();
       sendJson(res, 200, { reset: true });
       return;

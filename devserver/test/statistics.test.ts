@@ -136,6 +136,58 @@ describe("Zelk figures", () => {
   });
 });
 
+describe("the test door's statistics seed", () => {
+  it("adds stores with snapshots, employees and long-named positions; an offset changes one status cell", async () => {
+    const seeded = (await call(server.url, "POST", "/__test/statistics_state", {
+      body: {
+        stores: { count: 9, lat: 10, lng: 20, spread: 2, zone: "7001" },
+        employees: { count: 3, workplace: "7001" },
+        long_report: { positions: 4, country: "7001", student: "7001" },
+      },
+    })) as { status: number; body: { stores: string[]; employees: string[]; positions: string[] } };
+    expect(seeded.status).toBe(200);
+    expect(seeded.body.stores).toHaveLength(9);
+    expect(seeded.body.employees).toHaveLength(3);
+    const token = await tokenFor(server.url, "admin.global");
+    const near = await read(server.url, "/api/v1/resources/workplace", token, {
+      filter: [[7, "markers", 10, 20, 0.5]],
+    });
+    expect(near.body.data.length).toBeGreaterThan(0);
+    expect(near.body.data.length).toBeLessThan(9);
+    const body = { user_scopes: [], plan_scopes: [[7, "byTargetPosition", seeded.body.positions]] };
+    const before = (await figures("admin.global", "zelk_status_table_data", body)) as Record<string, unknown>[];
+    expect(before).toHaveLength(4);
+    const [first] = seeded.body.positions;
+    await call(server.url, "POST", "/__test/statistics_state", {
+      body: { offset: { position_id: first, key: "employee_count", by: 3 } },
+    });
+    const after = (await figures("admin.global", "zelk_status_table_data", body)) as Record<string, unknown>[];
+    const row = (rows: Record<string, unknown>[]) => rows.find((r) => String(r.position_id) === first);
+    expect(row(after)?.employee_count).toBe(Number(row(before)?.employee_count) + 3);
+    const refused = await call(server.url, "POST", "/__test/statistics_state", { body: { stores: { count: -1 } } });
+    expect(refused.status).toBe(400);
+  });
+});
+
+describe("completion averages by country", () => {
+  it("the country of the read narrows the positions; another country gives none", async () => {
+    const token = await tokenFor(server.url, "admin.global");
+    const detail = async (filter: unknown[]) =>
+      (
+        await read(server.url, "/api/v1/resources/plan_averages_graph/average_plan_completion_detail", token, {
+          filter,
+        })
+      ).body as { global: { to_position_id: number }[] };
+    const all = await detail([]);
+    const mexico = await detail([[7, "countries", ["7001"]]]);
+    const nowhere = await detail([[7, "countries", ["0"]]]);
+    expect(all.global.length).toBeGreaterThan(0);
+    expect(mexico.global.length).toBeGreaterThan(0);
+    expect(mexico.global.length).toBeLessThanOrEqual(all.global.length);
+    expect(nowhere.global).toEqual([]);
+  });
+});
+
 describe("evaluation-day figures", () => {
   it("success counts the evaluations of the kind in reach; series carry whole texts or decimals", async () => {
     const all = await figures("admin.global", "skass_success_data", {

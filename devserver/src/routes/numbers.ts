@@ -7,6 +7,7 @@ import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import type { Resource } from "../store";
+import { statusCellOffset } from "./statisticsSeed";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
@@ -204,12 +205,20 @@ function successTable(ctx: RouteContext, part: "promoted_user_count" | "users_wi
   }));
 }
 
+/** A row of the status table with the test-seeded offsets of its cells. */
+function withStatusOffsets(positionId: string, row: Json): Json {
+  for (const [key, value] of Object.entries(row)) {
+    if (key.endsWith("_count") && typeof value === "number") row[key] = value + statusCellOffset(positionId, key);
+  }
+  return row;
+}
+
 /** Plan states per target position, as the status card counts them. */
 function statusTable(ctx: RouteContext): Json[] {
   const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   return [...byTargetPosition(ctx, plans)].map(([id, group]) => {
     const of = (name: string) => countWhere(group.plans, (p) => status(p) === name);
-    return {
+    return withStatusOffsets(id, {
       position_id: Number(id),
       position_name: group.name,
       employee_count: new Set(group.plans.map((p) => ctx.store.related(p, "student")[0]?.id)).size,
@@ -219,7 +228,7 @@ function statusTable(ctx: RouteContext): Json[] {
       high_progress_count: of("high_progress"),
       deadline_count: countWhere(group.plans, (p) => p.attributes.deadline_passed === true),
       finished_count: of("finished"),
-    };
+    });
   });
 }
 
@@ -260,7 +269,9 @@ function opportunityTable(ctx: RouteContext): Json[] {
  * repeatable figure per position and day.
  */
 function averagesDetail(ctx: RouteContext, modules: boolean): Json {
-  const plans = ctx.store.list("plan").filter((p) => inManagementReach(ctx, p));
+  // The read's own filter (its country) narrows the plans, inside the user's reach.
+  const filter = compileFilter(ctx.request.body?.filter ?? []);
+  const plans = ctx.store.list("plan").filter((p) => inManagementReach(ctx, p) && filter.matches(ctx, p));
   const rows = [...byTargetPosition(ctx, plans)].map(([id, group]) => ({ id, name: group.name }));
   const figure = (id: string, salt: number) => ((Number.parseInt(id, 10) * 7 + salt) % 40) + 2.5;
   const record = (row: { id: string; name: unknown }, salt: number) => ({

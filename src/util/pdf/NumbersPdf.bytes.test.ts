@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { StatusRow } from "../../core/models/numbers/StatisticsRows";
 import { type ReportFigures, reportDefinition } from "./NumbersPdf";
+import { layOutReport, reportTexts } from "./numbersReportJob";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
 import { A4 } from "./PrintUtils";
 import { ACCENTED_NAME, longReportFigures, longReportFilter } from "./testing/reportFixtures";
@@ -106,6 +107,25 @@ describe.runIf(hasPdftotext() || process.env.CI)("the report read back as text",
       expect(page).toContain("created_on 26.12.2026");
       expect(page).toMatch(new RegExp(`page ${i + 1}\\s*$`));
     });
+  }, 60000);
+
+  test("a job as it reaches the worker (plain rows, texts by key) lays out the same report", async () => {
+    const long = longReportFigures(6);
+    const texts = reportTexts(long, filter, (k) => `«${k}»`, NOW);
+    expect(texts).toMatchObject({ hvr: "«hvr»", page: "«page»", created_on: "«created_on»", zelkers: "«zelkers»" });
+    const job = structuredClone({ figures: long, filter, texts, now: NOW.getTime() });
+    expect(Object.getPrototypeOf(job.figures.opportunityRows[0])).toBe(Object.prototype);
+    const dir = mkdtempSync(join(tmpdir(), "report-job-"));
+    try {
+      writeFileSync(join(dir, "job.pdf"), await layOutReport(job));
+      const text = execFileSync("pdftotext", [join(dir, "job.pdf"), "-"], { encoding: "utf8" });
+      expect(text).toContain("«created_on» 26.12.2026");
+      // The rows' own methods came back: the applicants' share and the success rates.
+      expect(text).toContain(long.opportunityRows[1].getApplyingEmployeesPercentage());
+      expect(text).toContain(long.planSuccessRows[1].getPercentage());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 60000);
 
   test("the long report: every word inside the sheet, and only the footer in the footer band", async () => {

@@ -9,7 +9,6 @@ import { AccessLevel } from "../../core/models/menu/AccessLevel";
 import {
   OpportunityRow,
   PercentageRow,
-  type PositionDaysRow,
   positionDaysRows,
   StatusRow,
   WithdrawalRow,
@@ -17,47 +16,11 @@ import {
 import type { Position } from "../../core/models/zelk/Position";
 import type { NumbersVM } from "../../core/viewmodels/global/NumbersVM";
 import { I18nUtils } from "../I18nUtils";
-import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
-import { A4, footerBand, PrintUtils } from "./PrintUtils";
+import { type ReportFigures, type ReportFilter, WITHDRAWAL_KEYS } from "./NumbersReportLayout";
+import { layOutReport, type ReportJob, reportTexts } from "./numbersReportJob";
 import { REPORT_PICTURES } from "./reportPictures";
 
 type Json = Record<string, unknown>;
-type Translate = (key: string) => string;
-
-/** Everything the report shows of one country, read before any page is laid out. */
-export interface ReportFigures {
-  pendingModules: number;
-  pendingPlans: number;
-  zelkers: number;
-  trainingHours: number;
-  opportunities: number;
-  statusRows: StatusRow[];
-  opportunityRows: OpportunityRow[];
-  withdrawals: { counts: number[]; total: number };
-  withdrawalRows: WithdrawalRow[];
-  planSuccess: { part: number; total: number };
-  zelkSuccess: { part: number; total: number };
-  planSuccessRows: PercentageRow[];
-  zelkSuccessRows: PercentageRow[];
-  planAverageRows: PositionDaysRow[];
-  moduleAverageRows: PositionDaysRow[];
-}
-
-/** The filter as the report writes it: a copy, with the user's level default applied to the copy only. */
-export interface ReportFilter {
-  country: string;
-  zones: string[];
-  cities: string[];
-  stores: string[];
-  brands: string[];
-  positions: string[];
-  from: string;
-  to: string;
-}
-
-export const WITHDRAWAL_KEYS = ["attitude", "motivation", "performance", "absence", "trainer_decision"] as const;
-const WITHDRAWAL_COLORS = [0xffe43b59, 0xff75c33a, 0xfff47822, 0xff238acf, 0xffa2a7b9];
-const SEPARATOR = "#DEDEDE";
 
 /** A count of an answer: 0 when absent; anything but a whole number makes the answer unreadable. */
 function count(answer: unknown, key: string, absent = 0): number {
@@ -178,377 +141,53 @@ export function reportFilterOf(numbers: NumbersVM, user: User | null, country: C
   };
 }
 
-/** The applied-filter lines; the header counts places and brands where the cover lists them. */
-export function filterLines(filter: ReportFilter, t: Translate, onHeader = false): string[] {
-  const part = (list: string[]) =>
-    onHeader && list.length > 1 ? ` - ${list.length} ${t("filters")}` : list.map((name) => ` - ${name}`).join("");
-  const place = `${filter.country}${part(filter.zones)}${part(filter.cities)}${part(filter.stores)}`;
-  const brands =
-    onHeader && filter.brands.length > 1 ? `${filter.brands.length} ${t("brands")}` : filter.brands.join(" - ");
-  const positions = filter.positions.map((title) => ` - ${title}`).join("");
-  return [place, brands, positions].filter((line) => line !== "").concat(`From ${filter.from} to ${filter.to}`);
-}
-
-/** A count cell: empty for 0 or none. */
-const countText = (value: number | null | undefined) => (value ? String(value) : "");
-const rate = (part: number, total: number) => (total < 1 ? 0 : (part / total) * 100);
-
-/** Lines before every third body row (the fourth, the seventh, ...), none before the first three. */
-const separatedRows = {
-  hLineWidth: (i: number) => (i > 1 && (i - 1) % 3 === 0 ? 1 : 0),
-  vLineWidth: () => 0,
-  hLineColor: () => SEPARATOR,
-  paddingTop: (i: number) => (i > 1 && (i - 1) % 3 === 0 ? 3 : 1),
-  paddingBottom: () => 1,
-};
-
-function bar(color: string, width: number, height: number) {
-  return { canvas: [{ type: "rect", x: 0, y: 0, w: width, h: height, color }], width };
-}
-
-function tableHeaderRow(headers: string[], title: string, total: number, color: number, width: number) {
-  return [
-    {
-      columns: [
-        bar(PrintUtils.turnColorToPdfColor(color), 2.5, 20),
-        { stack: [title, String(total)], fontSize: 10, margin: [6, 0, 0, 0] },
-      ],
-    },
-    ...headers.map((text) => ({ text, fontSize: 8, alignment: "center", margin: [5, 0, 5, 10], width })),
-  ];
-}
-
-function countTable(options: {
-  headers: string[];
-  title: string;
-  total: number;
-  color: number;
-  width: number;
-  rows: { name: string; cells: string[] }[];
-  margin: number[];
-}) {
-  const { headers, title, total, color, width, rows, margin } = options;
-  return {
-    margin,
-    table: {
-      headerRows: 1,
-      dontBreakRows: true,
-      widths: ["*", ...headers.map(() => width)],
-      body: [
-        tableHeaderRow(headers, title, total, color, width),
-        ...rows.map((row) => [
-          { text: row.name, fontSize: 8, alignment: "right" },
-          ...row.cells.map((text) => ({ text, fontSize: 8, alignment: "center" })),
-        ]),
-      ],
-    },
-    layout: separatedRows,
-  };
-}
-
-function ratioBar(fraction: number, color: number) {
-  const fill = PrintUtils.turnColorToPdfColor(color);
-  return {
-    canvas: [
-      { type: "rect", x: 0, y: 0, w: 140, h: 5, color: fill, fillOpacity: 0.3 },
-      { type: "rect", x: 0, y: 0, w: Math.max(0, Math.min(1, fraction)) * 140, h: 5, color: fill },
-    ],
-    margin: [0, 2, 0, 6],
-  };
-}
-
 /**
- * The inner width of one cell of a four-column grid inside a block with the
- * given side margin. pdfmake gives a "*" column nested in a table cell the
- * whole cell, not what its fixed neighbours leave, so rows of a name and a
- * fixed figure set the name's width from this.
+ * Lays the report out in a module worker where the browser has one, on the
+ * page otherwise (or when the worker cannot start). A failure in the worker
+ * rejects like one on the page, so the dialog shows its notice.
  */
-function gridCellWidth(sideMargin: number): number {
-  return (A4.width - 2 * sideMargin) / 4 - 8;
-}
-
-/** Cells laid out four to a row, the last row filled with empty cells. */
-function fourColumns(cells: unknown[]): unknown[][] {
-  const grid: unknown[][] = [];
-  for (let i = 0; i < cells.length; i += 4) {
-    const line = cells.slice(i, i + 4);
-    while (line.length < 4) line.push({ text: "" });
-    grid.push(line);
+async function reportBytes(job: ReportJob): Promise<Uint8Array> {
+  if (typeof Worker === "undefined") return layOutReport(job);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./numbersReport.worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return layOutReport(job);
   }
-  return grid;
+  try {
+    return await new Promise<Uint8Array>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; error?: string }>) => {
+        if (event.data.bytes) resolve(event.data.bytes);
+        else reject(new Error(event.data.error ?? "The report could not be laid out"));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        reject(new Error(event.message || "The report's worker failed"));
+      };
+      worker.postMessage(job);
+    });
+  } finally {
+    worker.terminate();
+  }
 }
-
-function rateBlock(
-  title: string,
-  subtitle: string,
-  percent: number,
-  color: string,
-  rows: PercentageRow[],
-  t: Translate,
-) {
-  const nameWidth = gridCellWidth(40) - 48;
-  const cells = rows.map((row) => ({
-    columns: [
-      { text: t(row.name), fontSize: 7, alignment: "right", width: nameWidth },
-      { text: row.getPercentage(), fontSize: 7, width: 40, margin: [8, 0, 0, 0] },
-    ],
-    margin: [0, 5, 0, 5],
-  }));
-  const grid = fourColumns(cells);
-  return {
-    margin: [40, 20, 40, 20],
-    stack: [
-      {
-        columns: [
-          bar(color, 4, 20),
-          {
-            width: "*",
-            margin: [10, 0, 10, 0],
-            stack: [
-              { text: `${title}  ${Math.round(percent)}%`, fontSize: 10 },
-              {
-                canvas: [
-                  { type: "rect", x: 0, y: 0, w: 150, h: 6, color, fillOpacity: 0.3 },
-                  { type: "rect", x: 0, y: 0, w: percent * 1.5, h: 6, color },
-                ],
-              },
-            ],
-          },
-          { width: 200, text: subtitle, fontSize: 8 },
-        ],
-      },
-      grid.length > 0
-        ? {
-            margin: [0, 5, 0, 5],
-            table: { headerRows: 0, widths: ["*", "*", "*", "*"], body: grid },
-            layout: "noBorders",
-          }
-        : { text: "" },
-    ],
-  };
-}
-
-function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: Translate) {
-  const arrow = (trend: number) => (trend < 0 ? "arrow_down" : trend === 0 ? "arrow_equal" : "arrow_up");
-  // Beside the name: the picture (15), its margin (7), the days (45 and 2) and the arrow (5).
-  const nameWidth = (row: PositionDaysRow) => gridCellWidth(30) - 59 - (row.image ? 15 : 0);
-  const cells = rows.map((row) => ({
-    margin: [0, 0, 0, 20],
-    columns: [
-      ...(row.image ? [{ image: row.image, width: 15, height: 15 }] : []),
-      { text: row.name, fontSize: 7, width: nameWidth(row), alignment: "right", margin: [0, 0, 7, 5] },
-      { text: `${Math.trunc(row.days)} ${t("days")}`, bold: true, fontSize: 8, width: 45, margin: [0, 0, 2, 5] },
-      ...(row.trend !== null ? [{ image: arrow(row.trend), width: 5, height: 8 }] : []),
-    ],
-  }));
-  const grid = fourColumns(cells);
-  return {
-    margin: [30, 30, 30, 30],
-    stack: [
-      {
-        columns: [
-          bar(PrintUtils.turnColorToPdfColor(color), 3, 20),
-          { text: title, fontSize: 10, margin: [10, 4, 0, 0] },
-        ],
-      },
-      grid.length > 0
-        ? { margin: [0, 15, 0, 0], table: { widths: ["*", "*", "*", "*"], body: grid }, layout: "noBorders" }
-        : { text: "" },
-    ],
-  };
-}
-
-function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) {
-  return [
-    {
-      margin: [20, 20, 20, 20],
-      columns: [
-        { image: "numbers", width: 124.33, height: 60.75 },
-        {
-          width: "*",
-          margin: [230 - 124.33, 10, 5, 0],
-          stack: [
-            { text: t("applied_filters"), fontSize: 11 },
-            ...filterLines(filter, t, true).map((line) => ({ text: line, fontSize: 11, margin: [0, 0, 0, 3] })),
-          ],
-        },
-      ],
-    },
-    { image: "strip", width: A4.width, height: 4 },
-    {
-      margin: [20, 20, 20, 0],
-      columns: [
-        { image: "logo", width: 60.5, height: 30.36 },
-        { text: `${t("training_hours")}  ${figures.trainingHours}`, margin: [0, 8, 0, 0] },
-        { text: `${t("pending_plans")}  ${figures.pendingPlans}`, margin: [0, 8, 0, 0] },
-        { text: `${t("pending_modules")}  ${figures.pendingModules}`, margin: [0, 8, 0, 0] },
-      ],
-    },
-  ];
-}
-
-/** The report of one country as a pdfmake document: the cover, the tables, the rates and the times. */
-export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t: Translate, now = new Date()) {
-  const header = () => pageHeader(figures, filter, t);
-  const status = countTable({
-    headers: ["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"].map(t),
-    title: t("zelkers"),
-    total: figures.zelkers,
-    color: 0xffe43b59,
-    width: 50,
-    margin: [40, 20, 40, 30],
-    rows: figures.statusRows.map((r) => ({
-      name: r.positionName ?? "",
-      cells: [
-        r.employeeCount,
-        r.onBoardingCount,
-        r.zelkerCount,
-        r.onHoldCount,
-        r.highProgressCount,
-        r.deadlineCount,
-        r.finishedCount,
-      ].map(countText),
-    })),
-  });
-  const opportunities = countTable({
-    headers: [
-      "current_public",
-      "current_private",
-      "applying_employees",
-      "past_public",
-      "past_private",
-      "applying_employees_ratio",
-    ].map(t),
-    title: t("numbers_opportunities"),
-    total: figures.opportunities,
-    color: 0xff75c33a,
-    width: 58.333333,
-    margin: [40, 30, 40, 10],
-    rows: figures.opportunityRows.map((r) => ({
-      name: r.positionName ?? "",
-      cells: [
-        countText(r.currentPublicCount),
-        countText(r.currentPrivateCount),
-        countText(r.applyingEmployeeCount),
-        countText(r.pastPublicCount),
-        countText(r.pastPrivateCount),
-        r.getApplyingEmployeesPercentage(),
-      ],
-    })),
-  });
-  const { counts, total } = figures.withdrawals;
-  const withdrawals = {
-    margin: [10, 30, 10, 0],
-    columns: [
-      {
-        width: 200,
-        stack: [
-          {
-            margin: [30, 0, 0, 6],
-            columns: [bar("#01978B", 4, 20), { text: t("withdrawal_reasons"), fontSize: 10, margin: [10, 4, 0, 0] }],
-          },
-          ...WITHDRAWAL_KEYS.flatMap((key, i) => [
-            { text: t(key), fontSize: 10, margin: [40, 0, 0, 0] },
-            { ...ratioBar(total < 1 ? 0 : counts[i] / total, WITHDRAWAL_COLORS[i]), margin: [40, 2, 0, 6] },
-          ]),
-        ],
-      },
-      {
-        width: "*",
-        table: {
-          headerRows: 1,
-          dontBreakRows: true,
-          // What the reasons' column (200) and the margins leave of the sheet (375), less the cells'
-          // padding (8 each) and lines; a "*" width here would get the whole sheet.
-          widths: [98, 44, 44, 44, 44, 44],
-          body: [
-            [{ text: "" }, ...WITHDRAWAL_KEYS.map((key) => ({ text: t(key), fontSize: 8, alignment: "center" }))],
-            ...figures.withdrawalRows.map((r) => [
-              { text: r.positionName ?? "", fontSize: 8, alignment: "right" },
-              ...[r.attitudeCount, r.motivationCount, r.performanceCount, r.absenceCount, r.trainerDecisionCount].map(
-                (value) => ({ text: countText(value), fontSize: 8, alignment: "center" }),
-              ),
-            ]),
-          ],
-        },
-        layout: separatedRows,
-      },
-    ],
-  };
-  const cover = {
-    margin: [30, 125, 30, 125],
-    stack: [
-      { image: "numbers", width: 373, height: 243 * (20 / 36) },
-      { text: "Think before you print!", bold: true, fontSize: 14, margin: [50, 30, 50, 30] },
-      { text: t("applied_filters"), bold: true, fontSize: 12, margin: [50, 0, 0, 10] },
-      ...filterLines(filter, t).map((line) => ({ text: line, fontSize: 12, margin: [50, 0, 0, 3] })),
-      { text: t("general_stats"), bold: true, fontSize: 14, margin: [50, 10, 0, 10] },
-      ...[
-        `${t("training_hours")} ${figures.trainingHours}`,
-        `${t("pending_plans")} ${figures.pendingPlans}`,
-        `${t("pending_modules")} ${figures.pendingModules}`,
-      ].map((text) => ({ text, fontSize: 14, margin: [50, 0, 0, 10] })),
-    ],
-  };
-  return {
-    pageSize: "A4",
-    pageOrientation: "portrait",
-    pageMargins: [0, 0, 0, 30],
-    info: { title: `Zelk-Numbers ${filter.country}` },
-    defaultStyle: { font: "Roboto", fontSize: 12 },
-    images: { ...REPORT_PICTURES },
-    background: () => ({ image: "background", width: A4.width, height: A4.height }),
-    footer: (page: number) => footerBand(page, now),
-    content: [
-      cover,
-      { stack: [...header(), status, opportunities], pageBreak: "before" },
-      {
-        stack: [
-          ...header(),
-          rateBlock(
-            t("plan_success_rate"),
-            t("plan_finished_rate"),
-            rate(figures.planSuccess.part, figures.planSuccess.total),
-            "#0033FF",
-            figures.planSuccessRows,
-            t,
-          ),
-          rateBlock(
-            t("zelk_success_rate"),
-            t("zelk_finished_rate"),
-            rate(figures.zelkSuccess.part, figures.zelkSuccess.total),
-            "#B3B3B3",
-            figures.zelkSuccessRows,
-            t,
-          ),
-        ],
-        pageBreak: "before",
-      },
-      {
-        stack: [
-          ...header(),
-          withdrawals,
-          averageBlock(t("average_plan_completion_time"), 0xff01bf55, figures.planAverageRows, t),
-          averageBlock(t("average_module_completion_time"), 0xffe30233, figures.moduleAverageRows, t),
-        ],
-        pageBreak: "before",
-      },
-    ],
-  };
-}
-
-export const reportFileName = (now: Date) => `Zelk-Numbers_${PrintUtils.fileStamp(now)}.pdf`;
 
 /** The statistics report of one country, read and laid out as the bytes of a PDF file. */
 export const NumbersPdf = {
   async build(numbers: NumbersVM, user: User | null, country: Country, now = new Date()): Promise<Blob> {
     const figures = await loadReportFigures(Api, numbers, country);
     const filter = reportFilterOf(numbers, user, country);
-    const pdfMake = await loadPdfMake();
-    const t: Translate = (key) => I18nUtils.translateByBrands(key);
-    const bytes = await pdfBlob(pdfMake, reportDefinition(figures, filter, t, now));
-    return new Blob([bytes], { type: "application/pdf" });
+    const texts = reportTexts(figures, filter, (key) => I18nUtils.translateByBrands(key), now);
+    const bytes = await reportBytes({ figures, filter, texts, now: now.getTime() });
+    return new Blob([bytes as BlobPart], { type: "application/pdf" });
   },
 };
 
+export {
+  filterLines,
+  type ReportFigures,
+  type ReportFilter,
+  reportDefinition,
+  reportFileName,
+  WITHDRAWAL_KEYS,
+} from "./NumbersReportLayout";
 export { OpportunityRow, PercentageRow, StatusRow, WithdrawalRow };

@@ -8,7 +8,7 @@ import {
   StatusRow,
   WithdrawalRow,
 } from "../../../core/models/numbers/StatisticsRows";
-import type { ReportFigures, ReportFilter } from "../NumbersPdf";
+import type { ReportFigures, ReportFilter } from "../NumbersReportLayout";
 
 export const ACCENTED_NAME =
   "Łucja Żółć, Şule Çelik, Ђорђе and a very long position name that has to wrap inside its cell";

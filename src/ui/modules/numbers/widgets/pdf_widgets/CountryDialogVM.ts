@@ -3,7 +3,7 @@ import type { User } from "../../../../../core/models/common/User";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import type { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 import { SentryUtils } from "../../../../../global/SentryUtils";
-import { reportFileName } from "../../../../../util/pdf/NumbersPdf";
+import { reportFileName } from "../../../../../util/pdf/NumbersReportLayout";
 
 /** What the dialog needs: the countries of the filter, the report's bytes and where they go. */
 export interface CountryDialogServices {

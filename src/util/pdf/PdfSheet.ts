@@ -1,0 +1,59 @@
+/**
+ * The pure pieces of the app's PDF reports: page size, colours, file stamps
+ * and the footer band. Nothing here reads the app's state, so a report can be
+ * laid out away from the page (in a worker) with the texts handed in.
+ */
+
+/** Page sizes of A4 in points. */
+export const A4 = { width: 595.28, height: 841.89 } as const;
+
+export type Translate = (key: string) => string;
+
+/** The translated "created_on", a blank and the day as day.month.year, without leading zeros. */
+export function createdOnText(t: Translate, now: Date): string {
+  return `${t("created_on")} ${now.getDate()}.${now.getMonth() + 1}.${now.getFullYear()}`;
+}
+
+/** An ARGB number as the document's colour, always opaque ("#RRGGBB"). */
+export function turnColorToPdfColor(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+}
+
+/**
+ * The date and time of a file name: "yyyy-MM-dd HH-mm-ss.SSS". The time
+ * is written with "-", since some systems' downloads refuse ":" in names.
+ */
+export function fileStamp(now: Date): string {
+  const p = (n: number, size = 2) => String(n).padStart(size, "0");
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}-${p(now.getMinutes())}-${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
+}
+
+/** The grey band at the foot of every page: the label, the creation day and the page's own number. */
+export function footerBand(page: number, now: Date, t: Translate) {
+  return {
+    table: {
+      widths: ["*"],
+      heights: [30],
+      body: [
+        [
+          {
+            fillColor: turnColorToPdfColor(0xffaeaeae),
+            margin: [0, 9, 0, 0],
+            columns: [
+              { width: "auto", text: t("hvr"), fontSize: 8, margin: [30, 0, 0, 0] },
+              {
+                width: "*",
+                text: createdOnText(t, now),
+                fontSize: 6,
+                alignment: "center",
+                margin: [0, 1, 0, 0],
+              },
+              { width: "auto", text: `${t("page")} ${page}`, fontSize: 7, margin: [0, 0, 20, 0] },
+            ],
+          },
+        ],
+      ],
+    },
+    layout: "noBorders",
+  };
+}
