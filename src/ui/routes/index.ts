@@ -5,6 +5,7 @@ import { challengeDemoRoutes } from "./challengeDemoRoutes";
 import { challengeRoutes } from "./challengeRoutes";
 import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
+import { evaluationEventRoutes } from "./evaluationEventRoutes";
 import { learningKitRoutes } from "./learningKitRoutes";
 import { notificationRoutes } from "./notificationRoutes";
 import { numbersRoutes } from "./numbersRoutes";
@@ -42,6 +43,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...challengeRoutes,
   ...quintoraRoutes,
   ...zelkRoutes,
+  ...evaluationEventRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),

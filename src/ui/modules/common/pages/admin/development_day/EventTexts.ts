@@ -1,0 +1,24 @@
+import { format } from "date-fns";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+
+/** A text of the evaluation-event pages, through the brand-aware translation. */
+export const tr = (key: string, params?: Record<string, string>): string => I18nUtils.translateByBrands(key, params);
+
+/** A date of an event in local time, or "-" without one. */
+export function eventDate(date: Date | null, pattern: string): string {
+  return date && !Number.isNaN(date.getTime()) ? format(date, pattern) : "-";
+}
+
+/** A text value of a record, "-" when absent or blank. */
+export const orDash = (value: string | null | undefined): string =>
+  value !== null && value !== undefined && value.trim() !== "" ? value : "-";
+
+/** The colours that carry meaning on the event pages. */
+export const EventColors = Object.freeze({
+  done: "#3ED58A",
+  negative: "#FF4E4E",
+  pending: "#FDD72B",
+  grey: "#AEAEAE",
+  light: "#F7F8FA",
+  divider: "#DEDEDE",
+});

@@ -1,0 +1,146 @@
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle, closeCircle } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { ExpandableContainer } from "../../../../widgets/containers/ExpandableContainer";
+import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
+import { TextDialog } from "../../../../widgets/dialogs/TextDialog";
+import { TextDialogData } from "../../../../widgets/dialogs/TextDialogData";
+import { EventColors, eventDate, orDash, tr } from "../EventTexts";
+
+/** One inset text of a header, in the given style. */
+export function getContentRow(text: string, padding: CSSProperties["padding"], style: CSSProperties = {}) {
+  return <div style={{ padding, ...style }}>{text}</div>;
+}
+
+/** One inset text that takes the remaining width and wraps. */
+export function getExpandableRow(text: string, padding: CSSProperties["padding"]) {
+  return <div style={{ padding, flex: 1, overflowWrap: "anywhere" }}>{text}</div>;
+}
+
+const label: CSSProperties = { fontSize: 20, color: "#000000", fontWeight: 600 };
+
+function LabelValue({ name, value }: { name: string; value: string }) {
+  return (
+    <div style={{ padding: "6px 20px" }}>
+      <div style={label}>{tr(name)}</div>
+      {getExpandableRow(value, "2px 0")}
+    </div>
+  );
+}
+
+/** The event's header: always the name and content, its dates, place and seats once opened. */
+export function EventHeader({
+  day,
+  titleKey,
+  descriptionKey,
+  hoursKey,
+  extraRows,
+}: {
+  day: EvaluationDay;
+  titleKey: string;
+  descriptionKey: string;
+  hoursKey: string;
+  extraRows?: ReactNode;
+}) {
+  const country = day.isRelationLoaded("country") ? day.getRecord("country") : null;
+  const when = (d: Date | null) => (d ? `${eventDate(d, "dd/MM/yy HH:mm")}h` : "-");
+  return (
+    <ExpandableContainer
+      backgroundColor="#FFFFFF"
+      header={
+        <div data-testid="event-header">
+          {getContentRow(tr(titleKey), "16px 20px 4px", { fontSize: 26, color: "#000000", fontWeight: 700 })}
+          {getContentRow(tr(descriptionKey), "0 20px 8px")}
+          <LabelValue name="dev_days_content" value={orDash(day.content)} />
+          <LabelValue name="dev_days_hours" value={tr(hoursKey)} />
+        </div>
+      }
+      body={
+        <div data-testid="event-header-details">
+          <LabelValue name="dev_days_starts" value={when(day.start)} />
+          <LabelValue name="dev_days_ends" value={when(day.end)} />
+          {country ? <LabelValue name="country" value={orDash(country.getString("name"))} /> : null}
+          {extraRows}
+          <LabelValue name="dev_days_location" value={orDash(day.location)} />
+          <LabelValue name="dev_days_seats" value={day.seats !== null ? String(day.seats) : "-"} />
+        </div>
+      }
+    />
+  );
+}
+
+export const Divider = () => <hr style={{ borderTop: `1px solid ${EventColors.divider}`, margin: "8px 0" }} />;
+
+export const doneIcon = <IonIcon icon={checkmarkCircle} style={{ fontSize: 100, color: EventColors.done }} />;
+export const failIcon = <IonIcon icon={closeCircle} style={{ fontSize: 100, color: EventColors.negative }} />;
+
+/** Tells the user something with an icon and a "close" button; resolves when closed. */
+export function infoDialog(messageKey: string, ok: boolean): Promise<unknown> {
+  return InfoDialog.show(new InfoDialogData(messageKey, "close", ok ? doneIcon : failIcon));
+}
+
+/**
+ * The deletion's confirmation: the field comes filled with the confirming
+ * text, and only that text, unchanged, confirms.
+ */
+export async function confirmDeletion(subtitleKey: string, textKey: string): Promise<boolean> {
+  const expected = tr(textKey);
+  const answer = await TextDialog.show(
+    new TextDialogData(tr("warning"), tr(subtitleKey), tr("ask_continue"), expected),
+  );
+  return answer === expected;
+}
+
+/** The validate button: green with the validation's date once validated, else black or grey by `canValidate`. */
+export function ValidateButton({
+  validatedAt,
+  canValidate,
+  onPressed,
+}: {
+  validatedAt: Date | null;
+  canValidate: boolean;
+  onPressed: () => void;
+}) {
+  if (validatedAt) {
+    return (
+      <div
+        data-testid="validated-button"
+        style={{
+          margin: "20px",
+          height: 50,
+          borderRadius: 12,
+          background: EventColors.done,
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {tr("day_validated_at", { date: eventDate(validatedAt, "dd/MM/yy"), time: eventDate(validatedAt, "HH:mm") })}
+      </div>
+    );
+  }
+  return (
+    <div style={{ padding: "20px" }}>
+      <button
+        type="button"
+        data-testid="validate-button"
+        data-can-validate={canValidate ? "true" : "false"}
+        onClick={onPressed}
+        style={{
+          width: "100%",
+          height: 50,
+          fontSize: 18,
+          border: "1px solid #000000",
+          borderRadius: 3,
+          background: canValidate ? "#000000" : EventColors.light,
+          color: canValidate ? "#FFFFFF" : "#000000",
+        }}
+      >
+        {tr("validate")}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { BaseObject } from "../../core/models/base/BaseObject";
+import { User } from "../../core/models/common/User";
+import type { EvaluationDay } from "../../core/models/zelk/EvaluationDay";
+import { moduleTexts } from "../../util/moduleTexts";
+import { EvaluationEventRouteNames as R } from "../modules/common/pages/admin/development_day/EvaluationEventRouteNames";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+import { idArg } from "./zelkRoutes";
+
+/** The texts of the development-day and skills-assessment pages. */
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/admin/development_day/i18n/*.json"),
+);
+
+const DevelopmentDaySinglePage = lazyPage(
+  () => import("../modules/common/pages/admin/development_day/single/AdminDevelopmentDaySinglePage"),
+  texts,
+);
+const DevelopmentDayCreatePage = lazyPage(
+  () => import("../modules/common/pages/admin/development_day/create/AdminDevelopmentDayCreatePage"),
+  texts,
+);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** An event record; the record class itself loads with the pages. */
+const dayOf = (value: unknown): EvaluationDay | null =>
+  value instanceof BaseObject && value.type === "evaluation_day" ? (value as EvaluationDay) : null;
+const usersOf = (value: unknown): User[] | null =>
+  Array.isArray(value) ? value.filter((u): u is User => u instanceof User) : null;
+
+/** The event handed over in memory, else a checked id from the arguments or the address. */
+function eventArgs(args: unknown, query: URLSearchParams, key: string, idKey: string) {
+  const given = dayOf(record(args)[key]);
+  if (given) return { [key]: given };
+  const { id, invalidId } = idArg(args, query, idKey);
+  return { [idKey]: id, invalidId: invalidId || id === null };
+}
+
+/** The development-day and skills-assessment pages. */
+export const evaluationEventRoutes: readonly RouteDef[] = [
+  {
+    name: R.developmentDay,
+    pageName: R.developmentDay,
+    build: (settings, query) => ({
+      component: DevelopmentDaySinglePage,
+      props: eventArgs(settings.arguments, query, "developmentDay", "developmentDayId"),
+    }),
+  },
+  {
+    name: R.developmentDayCreate,
+    pageName: R.developmentDayCreate,
+    build: (settings) => {
+      const given = record(settings.arguments);
+      return {
+        component: DevelopmentDayCreatePage,
+        props: { developmentDay: dayOf(given.developmentDay), participants: usersOf(given.participants) },
+      };
+    },
+  },
+];
