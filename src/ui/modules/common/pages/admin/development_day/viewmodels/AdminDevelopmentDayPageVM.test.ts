@@ -61,9 +61,13 @@ function setup(day: EvaluationDay, current = user("2"), now = new Date("2026-03-
       record.set("evaluated_users", [...(record.evaluatedUsersAsIdList ?? []), ...users.map((u) => u.id)]);
       return true;
     }),
-    deleteEvaluatorParticipantByEvaluatorAndDayId: vi.fn(async () => true),
+    deleteEvaluatorParticipantByEvaluatorAndDayId: vi.fn(
+      async (_userId: string, _dayId: string, _type: EvaluatorType) => true,
+    ),
     saveEvaluatorParticipant: vi.fn(async () => true),
-    setDevelopmentDayEvaluations: vi.fn(async () => true),
+    setDevelopmentDayEvaluations: vi.fn(
+      async (_verdicts: Record<string, number>, _day: EvaluationDay, _user: User) => true,
+    ),
   } satisfies DevelopmentDayApi;
   const deps: DevelopmentDayDeps = {
     isManagerOfUser: vi.fn(async () => false),
@@ -233,10 +237,19 @@ describe("development day: busy, refresh, verdicts and validation", () => {
     const order: string[] = [];
     let release: () => void = () => {};
     vi.mocked(deps.isManagerOfUser)
-      .mockImplementationOnce(() =>
-        new Promise((r) => (release = () => r(false))).then((v) => (order.push("first"), v as boolean)),
+      .mockImplementationOnce(
+        () =>
+          new Promise<boolean>((r) => {
+            release = () => {
+              order.push("first");
+              r(false);
+            };
+          }),
       )
-      .mockImplementationOnce(async () => (order.push("second"), false));
+      .mockImplementationOnce(async () => {
+        order.push("second");
+        return false;
+      });
     const first = vm.refresh();
     const second = vm.refresh();
     await vi.waitFor(() => expect(deps.isManagerOfUser).toHaveBeenCalledOnce());
