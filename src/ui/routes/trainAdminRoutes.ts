@@ -11,6 +11,7 @@ const AdminTraineeCourseDetailsPage = lazyPage(
   texts,
 );
 
+const AdminCourseTraineeList = lazyPage(() => import("../modules/train/admin/AdminCourseTraineeList"), texts);
 const MissingRecordPage = lazyPage(() => import("../modules/train/admin/MissingRecordPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -30,6 +31,15 @@ export const trainAdminRoutes: readonly RouteDef[] = [
       const args = record(settings.arguments);
       if (!args.course) return { component: MissingRecordPage };
       return { component: AdminTraineeCourseDetailsPage, props: { course: args.course, pageKey: args.pageKey ?? "" } };
+    },
+  },
+  {
+    name: "AdminCourseTraineeList",
+    pageName: "AdminCourseTraineeList",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      if (!args.course) return { component: MissingRecordPage };
+      return { component: AdminCourseTraineeList, props: { course: args.course } };
     },
   },
 ];

@@ -119,7 +119,7 @@ describe("AdminTraineeCourseDetailsPageVM", () => {
     ["the server refused it", async () => "false", "failed"],
     ["the answer failed", async () => Promise.reject(new TypeError("not a text")), "failed"],
   ])("the export when %s is %s", async (_label, answer, outcome) => {
-    const exportCourseExcel = vi.fn(answer);
+    const exportCourseExcel = vi.fn((_course: TrainingCourse, _email: string) => answer());
     const vm = new AdminTraineeCourseDetailsPageVM(new TrainingCourse().from("9"), { exportCourseExcel });
     expect(await vm.exportCourse("  ana@korvo.example ")).toBe(outcome);
     expect(exportCourseExcel.mock.calls[0][1]).toBe("ana@korvo.example");

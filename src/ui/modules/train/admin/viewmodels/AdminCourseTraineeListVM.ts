@@ -1,0 +1,220 @@
+import { Api } from "../../../../../core/data/services/Api";
+import { applyGenericFilters } from "../../../../../core/data/services/api/UserSearchFilters";
+import type { User } from "../../../../../core/models/common/User";
+import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { FILTER_INFO, selectAllScopes, type TraineeListFilter } from "../traineeListRules";
+
+export type TraineeListApi = Pick<typeof Api, "getCourseTotalScore" | "fetchCourseUsers" | "pluckUserIds">;
+
+const notice = (key: string) =>
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
+
+/**
+ * A course's enrolled users, 20 a page, narrowed by one filter chip, with a
+ * selection (row by row or every qualifying user on the server) that is
+ * marked ready or not ready at once. The newest read wins: a chip or a
+ * reload drops the answers of reads it replaced, select-all answers included.
+ */
+export class AdminCourseTraineeListVM extends BaseModel {
+  private _filter: TraineeListFilter | null = null;
+  currentPage = 1;
+  hasMore = false;
+  users: User[] | null = null;
+  totalUsers = 0;
+  courseTotalScore = 0;
+  checkedUserIds: string[] = [];
+  allChecked = false;
+  loadingCheckboxes = false;
+  viewMode = true;
+  isFetching = false;
+  /** A bulk evaluation is being sent: the action is inert meanwhile. */
+  evaluating = false;
+  /** The start failed (total score or first page): the empty area offers a retry. */
+  loadFailed = false;
+  /** A later page failed: the table ends in a retry row. */
+  pageFailed = false;
+  private generation = 0;
+
+  constructor(
+    readonly course: TrainingCourse,
+    private readonly api: TraineeListApi = Api,
+  ) {
+    super("AdminCourseTraineeListVM");
+  }
+
+  get filter(): TraineeListFilter | null {
+    return this._filter;
+  }
+
+  set filter(value: TraineeListFilter | null) {
+    this._filter = value;
+    void this.fetchUsers(1);
+  }
+
+  /** The chip tapped: the chosen one again clears the filter, another one replaces it. */
+  toggleFilter(value: TraineeListFilter): void {
+    this.filter = this._filter === value ? null : value;
+  }
+
+  get hasFilters(): boolean {
+    return this._filter !== null;
+  }
+
+  get currentScope(): [string, string[]] | null {
+    return this._filter === null ? null : [FILTER_INFO[this._filter].scope, [this.course.id ?? ""]];
+  }
+
+  async initialize(): Promise<void> {
+    this.loadFailed = false;
+    try {
+      this.courseTotalScore = await this.api.getCourseTotalScore(this.course.id ?? "");
+    } catch (error) {
+      print(`${this.name} could not read the course's total score: ${String(error)}`);
+      this.loadFailed = true;
+      notice("error_loading_trainees");
+      this.notifyListeners();
+      return;
+    }
+    await this.fetchUsers(1);
+    this.allChecked = this.totalUsers === this.checkedUserIds.length;
+  }
+
+  /** Loads one page; page 1 restarts the list (and drops a read under way). */
+  async fetchUsers(page: number): Promise<void> {
+    if (page === 1) {
+      this.generation++;
+      this.hasMore = true;
+      this.checkedUserIds = [];
+      this.users = [];
+      this.isFetching = false;
+      this.loadingCheckboxes = false;
+      this.pageFailed = false;
+      this.loadFailed = false;
+    }
+    if (!this.hasMore || this.busy || this.isFetching || this.pageFailed) return;
+    if (page !== 1 && page <= this.currentPage) return;
+    const generation = this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    this.isFetching = true;
+    this.notifyListeners();
+    const fresh: User[] = [];
+    try {
+      const state = await this.api.fetchCourseUsers(
+        fresh,
+        this.course.id ?? "",
+        null,
+        page,
+        this.currentScope?.[0] ?? null,
+      );
+      if (!current()) return;
+      this.currentPage = page;
+      this.users = [...(this.users ?? []), ...fresh];
+      this.totalUsers = state?.total ?? this.users.length;
+      this.hasMore = state ? page < state.lastPage : false;
+      if (this.users.length === 0) this.empty = true;
+      else if (this.empty) this.empty = false;
+    } catch (error) {
+      if (!current()) return;
+      print(`${this.name} could not load page ${page}: ${String(error)}`);
+      if (page === 1) this.loadFailed = true;
+      else this.pageFailed = true;
+      notice("error_loading_trainees");
+    } finally {
+      if (current()) {
+        this.isFetching = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** After a failure: the start or the page that failed again. */
+  retry(): Promise<void> {
+    if (this.pageFailed) {
+      this.pageFailed = false;
+      return this.fetchUsers(this.currentPage + 1);
+    }
+    return this.initialize();
+  }
+
+  isUserChecked(userId: string | null): boolean {
+    return userId !== null && this.checkedUserIds.includes(userId);
+  }
+
+  setUserChecked(userId: string | null, checked: boolean): void {
+    if (userId === null) return;
+    if (checked) {
+      if (!this.checkedUserIds.includes(userId)) this.checkedUserIds.push(userId);
+    } else {
+      this.allChecked = false;
+      this.checkedUserIds = this.checkedUserIds.filter((id) => id !== userId);
+    }
+    this.notifyListeners();
+  }
+
+  setLoadingCheckboxes(value: boolean): void {
+    if (this.disposed) return;
+    this.loadingCheckboxes = value;
+    this.notifyListeners();
+  }
+
+  /** The header box: every qualifying user of the filter, asked of the server; or nobody. */
+  async onAllCheckedEvent(checked: boolean): Promise<void> {
+    if (this.loadingCheckboxes) return;
+    const generation = this.generation;
+    this.setLoadingCheckboxes(true);
+    try {
+      if (checked === this.allChecked) return;
+      this.allChecked = checked;
+      this.checkedUserIds = [];
+      if (!checked) return;
+      const courseId = this.course.id ?? "";
+      const scopes = new Map(selectAllScopes(this._filter).map((name) => [name, courseId] as const));
+      const ids = await this.api.pluckUserIds((query) => applyGenericFilters(query, { scopes }));
+      // A list restarted meanwhile belongs to another filter: its answer is dropped.
+      if (generation !== this.generation || this.disposed) return;
+      this.checkedUserIds = [...new Set(ids)];
+    } catch (error) {
+      if (generation !== this.generation || this.disposed) return;
+      print(`${this.name} select-all failed: ${String(error)}`);
+      this.allChecked = false;
+      notice("error_selecting_trainees");
+    } finally {
+      if (generation === this.generation) this.setLoadingCheckboxes(false);
+    }
+  }
+
+  /**
+   * Marks the selected users ready (1) or not ready (-1). After success the
+   * list reloads unfiltered; after a failure the selection and the filter stay.
+   */
+  async bulkEvaluate(finishedStatus: 1 | -1): Promise<boolean> {
+    if (this.evaluating || this.checkedUserIds.length === 0) return false;
+    this.evaluating = true;
+    this.notifyListeners();
+    let saved = false;
+    try {
+      saved = await this.course.bulkTraineeEvaluation([...this.checkedUserIds], finishedStatus);
+    } finally {
+      this.evaluating = false;
+    }
+    if (this.disposed) return saved;
+    if (!saved) {
+      notice("bulk_evaluation_failed");
+      this.notifyListeners();
+      return false;
+    }
+    this._filter = null;
+    await this.fetchUsers(1);
+    return true;
+  }
+
+  /** The search tab of the invitations dialog was shown: the list switches to its filtered texts. */
+  toggleViewMode(): void {
+    this.viewMode = !this.viewMode;
+    void this.fetchUsers(1);
+  }
+}
