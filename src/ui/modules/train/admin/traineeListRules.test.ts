@@ -124,7 +124,7 @@ function fakeApi(pages: string[][]) {
   const reads: { page: number; scope: string | null }[] = [];
   let gate: Promise<void> | null = null;
   const api: TraineeListApi & { hold: (p: Promise<void> | null) => void } = {
-    hold: (p) => {
+    hold: (p: Promise<void> | null) => {
       gate = p;
     },
     getCourseTotalScore: vi.fn(async () => 20),
