@@ -1,0 +1,51 @@
+import type { BaseObject, SaveOptions } from "../../../../../../core/models/base/BaseObject";
+
+const tails = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * One save at a time per record. Every view-model of the content editor saves
+ * through here, so a record's requests leave one after the other: a later save
+ * starts once the earlier one has answered and sends what is still marked
+ * changed then, so an older request never lands after a newer one.
+ */
+export const SaveQueue = {
+  /** Runs `work` after every earlier task of the record has ended (whatever their outcome). */
+  run<T>(record: object, work: () => Promise<T>): Promise<T> {
+    const previous = tails.get(record) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    tails.set(
+      record,
+      next.catch(() => undefined),
+    );
+    return next;
+  },
+
+  /** The record's save, queued behind its earlier ones. */
+  save(record: BaseObject, options: SaveOptions = {}): Promise<boolean> {
+    return SaveQueue.run(record, () => record.save(options));
+  },
+
+  /** Completes when every task queued so far for the record has ended. */
+  idle(record: object): Promise<void> {
+    return (tails.get(record) ?? Promise.resolve()).then(() => undefined);
+  },
+};
+
+/** Runs structural changes of one unit one at a time, in the order asked. */
+export class SerialLane {
+  private tail: Promise<unknown> = Promise.resolve();
+  private count = 0;
+
+  get running(): boolean {
+    return this.count > 0;
+  }
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    this.count++;
+    const next = this.tail.then(work, work).finally(() => {
+      this.count--;
+    });
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,59 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { trash } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { eventBus } from "../../../../../core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
+import { DialogUtils } from "../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+
+const RED = "#FF4346";
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/**
+ * The delete icon of a section row: asks "delete_section_warning" and runs
+ * `onDelete` on "accept". Turned off, with a loader over it, while editing
+ * work runs.
+ */
+export function DeleteSectionButton({ onDelete }: { onDelete: () => Promise<unknown> }) {
+  const [enabled, setEnabled] = useState(true);
+  useEffect(() => {
+    const subscription = eventBus.on(TrainingScreenSetWorkingEvent, (event) => setEnabled(!event.working));
+    return () => subscription.cancel();
+  }, []);
+  return (
+    <button
+      type="button"
+      className="icon-button delete-section-button"
+      data-testid="delete-section"
+      data-enabled={enabled ? "true" : "false"}
+      aria-label={tr("delete")}
+      aria-disabled={!enabled}
+      style={{ position: "relative" }}
+      onClick={async () => {
+        if (!enabled) return;
+        const sure = await DialogUtils.showConfirmationDialog(tr("delete_section_warning"), tr("warning"), {
+          positiveTitle: tr("accept"),
+          negativeTitle: tr("close"),
+        });
+        if (sure === true) await onDelete();
+      }}
+    >
+      <IonIcon icon={trash} style={{ fontSize: 40, color: RED, opacity: enabled ? 1 : 120 / 255 }} />
+      {!enabled && (
+        <IonSpinner
+          name="circular"
+          data-testid="delete-section-busy"
+          style={{
+            position: "absolute",
+            inset: 0,
+            margin: "auto",
+            width: 25,
+            height: 25,
+            background: "rgba(255,255,255,0.55)",
+            borderRadius: "50%",
+          }}
+        />
+      )}
+    </button>
+  );
+}
