@@ -1,5 +1,6 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
+import { adminRoutes } from "./adminRoutes";
 import { calendarRoutes } from "./calendarRoutes";
 import { challengeDemoRoutes } from "./challengeDemoRoutes";
 import { challengeRoutes } from "./challengeRoutes";
@@ -11,6 +12,7 @@ import { notificationRoutes } from "./notificationRoutes";
 import { numbersRoutes } from "./numbersRoutes";
 import { playerDemoRoutes } from "./playerDemoRoutes";
 import { playerRoutes } from "./playerRoutes";
+import { positionsMapRoutes } from "./positionsMapRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { quintoraRoutes } from "./quintoraRoutes";
 import { shellRoutes } from "./shellRoutes";
@@ -43,7 +45,9 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...challengeRoutes,
   ...quintoraRoutes,
   ...zelkRoutes,
+  ...positionsMapRoutes,
   ...evaluationEventRoutes,
+  ...adminRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),

@@ -17,6 +17,14 @@ const RELATIONS: readonly Relation[] = Object.freeze([
 export class Opportunity extends BaseObject {
   static readonly TYPE = "opportunity";
 
+  /** In memory only, never sent: the signed-in user may apply for it (set by the open-opportunities list). */
+  declare isApplicable: boolean;
+
+  constructor() {
+    super();
+    this.isApplicable = false;
+  }
+
   get type(): string {
     return Opportunity.TYPE;
   }

@@ -6,7 +6,7 @@ import { ErrorState } from "../../widgets/ErrorState";
 import "./webview.css";
 
 /** A web address the page may show: http(s) only, or https only when `secureOnly`. */
-function webAddress(url: string | null | undefined, secureOnly: boolean): URL | null {
+export function webAddress(url: string | null | undefined, secureOnly = false): URL | null {
   try {
     const parsed = new URL(url ?? "");
     if (parsed.protocol === "https:") return parsed;

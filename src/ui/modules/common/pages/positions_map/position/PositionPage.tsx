@@ -1,0 +1,265 @@
+import { IonButton, IonContent, IonPage, IonSpinner, IonToggle } from "@ionic/react";
+import { Api } from "../../../../../../core/data/services/Api";
+import type { Video } from "../../../../../../core/models/base/assets/Video";
+import { AppMode } from "../../../../../../core/models/common/AppMode";
+import type { User } from "../../../../../../core/models/common/User";
+import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { CustomSingleChildScrollView } from "../../../widgets/bars/CustomSingleChildScrollView";
+import { CheckboxDialog } from "../../../widgets/dialogs/CheckboxDialog";
+import { CheckboxDialogData } from "../../../widgets/dialogs/CheckboxDialogData";
+import { ErrorState } from "../../../widgets/ErrorState";
+import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
+import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
+import { SubjectListItems } from "./SubjectListItems";
+import { applyDialogsFor, type PositionApi, PositionVM } from "./viewmodels/PositionVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The black action button of the page; disabled without an action. */
+function ButtonWidget({ label, onPressed, testId }: { label: string; onPressed?: () => void; testId: string }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", margin: "16px 0" }}>
+      <IonButton
+        className="position-action-button"
+        data-testid={testId}
+        disabled={!onPressed}
+        onClick={onPressed}
+        style={{
+          minWidth: 300,
+          minHeight: 40,
+          "--border-radius": "2px",
+          "--background": "#000000",
+          "--color": "#FFFFFF",
+        }}
+      >
+        {label}
+      </IonButton>
+    </div>
+  );
+}
+
+/** The notify-me box: a switch saved on the person; empty in example mode. */
+function NotifyWidget({ vm }: { vm: PositionVM }) {
+  const me = UserVM.maybeInstance()?.user ?? null;
+  if (me?.getAppMode() === AppMode.EXAMPLE) return null;
+  const toggle = async () => {
+    const ok = await vm.toggleUserWantsToBeNotified();
+    if (ok === false) ToastUtils.showNotification(tr("error_notify_me"), { type: NotificationType.Error });
+  };
+  return (
+    <div
+      className="position-notify"
+      data-testid="position-notify"
+      style={{ background: "#ECEFF1", padding: 16, margin: "16px 0" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <span className="bold">{tr("notify_me")}</span>
+        {vm.notifyBusy ? (
+          <IonSpinner name="circular" style={{ width: 20 }} data-testid="position-notify-busy" />
+        ) : (
+          <IonToggle
+            aria-label={tr("notify_me")}
+            data-testid="position-notify-toggle"
+            checked={vm.userWantsToBeNotified}
+            onIonChange={() => void toggle()}
+          />
+        )}
+      </div>
+      <div style={{ marginTop: 8 }}>{tr("using_toggle")}</div>
+    </div>
+  );
+}
+
+export interface PositionPageProps {
+  positionId?: string | null;
+  opportunity?: Opportunity | null;
+  user?: User | null;
+  /** Hides the notify-me box. */
+  notifyBox?: boolean;
+  /** The address gave an id of the wrong form. */
+  invalidId?: boolean;
+  api?: PositionApi;
+}
+
+/**
+ * One position for one person: its video, title, description and store, the
+ * notify-me switch, the action area (apply, withdraw or assign a plan) and
+ * its subjects by category. Closes with true after a plan was assigned.
+ */
+export default function PositionPage({
+  positionId = null,
+  opportunity = null,
+  user = null,
+  notifyBox = false,
+  invalidId = false,
+  api = Api,
+}: PositionPageProps) {
+  const person = user ?? UserVM.maybeInstance()?.user ?? null;
+  const appBar = (
+    <CustomAppBar
+      title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{opportunity?.position?.getString("title") ?? ""}</span>}
+      color="#000000"
+      iconThemeData={{ color: "#FFFFFF" }}
+      brightness="dark"
+    />
+  );
+  if (invalidId || !person) {
+    return (
+      <IonPage data-testid="position-page">
+        {appBar}
+        <IonContent>
+          <ErrorState title={tr("error_loading_position")} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const apply = async (vm: PositionVM, o: Opportunity) => {
+    const me = UserVM.maybeInstance()?.user ?? null;
+    const dialogs = applyDialogsFor(o, me);
+    if (dialogs === "mobility") {
+      const answer = await showConfirmMobilityDialog(o.workplace);
+      if (answer === false) {
+        ToastUtils.showToast(tr("opportunity_mobility_cancelled"));
+        return;
+      }
+      if (answer !== true) return;
+    }
+    if (dialogs !== "none") await showInformManagerDialog();
+    const ok = await vm.setUserApply(o);
+    if (dialogs === "mobility") PositionVM.markInterested(o.workplace);
+    if (ok === null) return;
+    if (ok) ToastUtils.showNotification(tr("correc_apply"));
+    else ToastUtils.showNotification(tr("error_apply"), { type: NotificationType.Error });
+  };
+
+  const withdraw = async (vm: PositionVM, o: Opportunity) => {
+    const ok = await vm.setUserUnapply(o);
+    if (ok === null) return;
+    if (ok) ToastUtils.showNotification(tr("opportunity_correct_unapply"));
+    else ToastUtils.showNotification(tr("opportunity_error_unapply"), { type: NotificationType.Error });
+  };
+
+  const assign = async (vm: PositionVM, o: Opportunity) => {
+    if (vm.isActing) return;
+    let accepted = false;
+    await CheckboxDialog.show(
+      new CheckboxDialogData(tr("caution"), tr("action_assign"), tr("checkbox_confirm_sa_dd"), () => {
+        accepted = true;
+      }),
+    );
+    if (!accepted) return;
+    const ok = await vm.assignPlanToUser(o, person, vm.isFlash);
+    if (ok === null) return;
+    if (ok) {
+      ToastUtils.showNotification(tr("plan_assigned"));
+      NavigatorUtils.navigator.pop(true);
+    } else ToastUtils.showNotification(tr("error_create_plan"), { type: NotificationType.Error });
+  };
+
+  const actionArea = (vm: PositionVM) => {
+    const area = vm.actionArea(opportunity, UserVM.maybeInstance()?.user?.id ?? null);
+    if (!opportunity) return null;
+    switch (area.kind) {
+      case "apply":
+        return (
+          <ButtonWidget label={tr("apply")} testId="position-apply" onPressed={() => void apply(vm, opportunity)} />
+        );
+      case "withdraw":
+        return (
+          <ButtonWidget
+            label={tr("alr_app")}
+            testId="position-withdraw"
+            onPressed={() => void withdraw(vm, opportunity)}
+          />
+        );
+      case "plan":
+        return (
+          <div data-testid="position-plan-area">
+            {area.flash && (
+              <div style={{ display: "flex", alignItems: "center", gap: 8, justifyContent: "center" }}>
+                <IonToggle
+                  aria-label={tr("plan_flash")}
+                  data-testid="position-flash-toggle"
+                  checked={vm.isFlash}
+                  onIonChange={(e) => {
+                    vm.isFlash = e.detail.checked;
+                  }}
+                />
+                <span className="bold">{tr("plan_flash")}</span>
+              </div>
+            )}
+            {area.hasPlan ? (
+              <ButtonWidget label={tr("has_plan")} testId="position-has-plan" />
+            ) : (
+              <ButtonWidget
+                label={tr("assign_plan")}
+                testId="position-assign-plan"
+                onPressed={() => void assign(vm, opportunity)}
+              />
+            )}
+          </div>
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <IonPage data-testid="position-page">
+      {appBar}
+      <IonContent scrollY={false}>
+        <BaseWidget
+          model={() => new PositionVM(api, person)}
+          onModelReady={(vm) => void vm.loadData(positionId)}
+          builder={(vm) => (
+            <BasePageStates
+              model={vm}
+              emptyTitle={tr("empty_positionpage_title")}
+              emptyDescription={tr("empty_positionpage_description")}
+              emptyImage="assets/images/empty_state.png"
+              emptyBackgroundColor="#FFFFFF"
+              onRetry={() => void vm.loadData(positionId)}
+            >
+              <CustomSingleChildScrollView className="position-page-scroll" testId="position-page-content">
+                {(vm.position?.video?.getString("path") ?? "") !== "" && (
+                  <div style={{ height: 240, display: "flex", justifyContent: "center" }} data-testid="position-video">
+                    <VideoPlayerOverlay video={vm.position?.video as Video} allowFullscreen />
+                  </div>
+                )}
+                <div style={{ padding: "0 20px" }}>
+                  <h2 style={{ fontWeight: 400 }} data-testid="position-title">
+                    {vm.position?.title ?? ""}
+                  </h2>
+                  {opportunity?.workplace && (
+                    <div className="bold" style={{ color: "#000000" }} data-testid="position-store">
+                      {(opportunity.workplace.getString("title") ?? "").toUpperCase()}
+                    </div>
+                  )}
+                  {(vm.position?.description ?? "") !== "" && (
+                    <p data-testid="position-description">{vm.position?.description}</p>
+                  )}
+                  {!notifyBox && <NotifyWidget vm={vm} />}
+                  {actionArea(vm)}
+                  <h3 className="bold">{tr("zelk_plan")}</h3>
+                </div>
+                {vm.rows.map((row) => (
+                  <SubjectListItems key={row.category.id ?? ""} row={row} vm={vm} />
+                ))}
+              </CustomSingleChildScrollView>
+            </BasePageStates>
+          )}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+PositionPage.pageName = "PositionPage";

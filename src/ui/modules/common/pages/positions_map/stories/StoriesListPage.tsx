@@ -1,0 +1,73 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { Api } from "../../../../../../core/data/services/Api";
+import type { Video } from "../../../../../../core/models/base/assets/Video";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
+import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** One story video with its title and description, shown as text. */
+function ItemVideo({ video }: { video: Video }) {
+  return (
+    <div style={{ padding: 20, textAlign: "left" }} data-testid={`story-video-${video.id}`}>
+      <VideoPlayerOverlay video={video} allowFullscreen />
+      <div style={{ fontSize: 20, color: "#000000", margin: "5px 0" }}>{video.getString("title") ?? ""}</div>
+      <div style={{ color: "#000000" }}>{video.getString("description") ?? ""}</div>
+    </div>
+  );
+}
+
+/** The career story videos of a country and brand (the signed-in user's own when none are given). */
+export default function StoriesListPage({
+  countryId = null,
+  brandId = null,
+  appBar = false,
+  example = false,
+  api = Api,
+}: {
+  countryId?: string | null;
+  brandId?: string | null;
+  appBar?: boolean;
+  example?: boolean;
+  api?: StoriesApi;
+}) {
+  const body = (
+    <BaseWidget
+      model={() => new StoriesVM(api)}
+      onModelReady={(vm) => void vm.loadData(brandId, countryId)}
+      builder={(vm) => (
+        <BasePageStates
+          model={vm}
+          emptyImage="assets/images/empty_state.png"
+          emptyBackgroundColor="#FFFFFF"
+          onRetry={() => void vm.loadData(brandId, countryId)}
+        >
+          <div data-testid="stories-list">
+            {vm.videos.map((video) => (
+              <ItemVideo key={video.id ?? ""} video={video} />
+            ))}
+          </div>
+        </BasePageStates>
+      )}
+    />
+  );
+  return (
+    <IonPage data-testid="stories-page">
+      {appBar && (
+        <CustomAppBar
+          title={<span style={{ color: "#FFFFFF" }}>{tr(example ? "playground_example" : "playground")}</span>}
+          color="#000000"
+          iconThemeData={{ color: "#FFFFFF" }}
+          brightness="dark"
+        />
+      )}
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+StoriesListPage.pageName = "StoriesListPage";
