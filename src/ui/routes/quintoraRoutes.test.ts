@@ -26,7 +26,7 @@ describe("challenge entry routes", () => {
     (QuintoraVM.maybeInstance() ?? QuintoraVM.initialize()).project = withProject ? new Project().from("17020") : null;
     for (const name of ["project_page", "project_selection"]) {
       const built = route(name);
-      expect(built.pageName === "UnknownRoutePage").toBe(!codePage);
+      expect(built.pageName === "OldProjectQuintoraPage").toBe(!codePage);
     }
   });
 });

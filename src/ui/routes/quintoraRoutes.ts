@@ -6,6 +6,7 @@ import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
 import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
 import { ANONYMOUS_REGISTER_ROUTE } from "../modules/quintora/pages/new_design/anonymous_login/anonymousRoutes";
+import { OLD_CHALLENGE_SCREEN_ROUTE } from "../modules/quintora/pages/old_design/challenge/oldChallengeRoute";
 import { HEADER_VIDEO_ROUTE } from "../modules/quintora/widgets/headerVideoRoute";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
@@ -36,6 +37,18 @@ const NewWizardQuintoraPage = lazyPage(
   texts,
 );
 const HeaderVideoPage = lazyPage(() => import("../modules/quintora/widgets/HeaderVideoWidget"), texts);
+const OldProjectQuintoraPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/project/OldProjectQuintoraPage"),
+  texts,
+);
+const OldScreensListPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/screens/OldScreensListPage"),
+  texts,
+);
+const OldChallengeScreenPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/challenge/ChallengeScreenPage"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -47,14 +60,10 @@ export function currentChallengeProject(): Project | null {
   return QuintoraVM.maybeInstance()?.project ?? null;
 }
 
-/**
- * The project page of a current project: the new design's here; a project of
- * the first design shows the unknown-route page until that design's pages
- * are added.
- */
-function projectPageOf(name: string, project: Project) {
+/** The project page of a current project, in the design it asks for. */
+function projectPageOf(project: Project) {
   if (project.useNewDesign) return { component: NewProjectQuintoraPage, pageName: "NewProjectQuintoraPage" };
-  return { component: UnknownRoutePage, props: { name }, pageName: "UnknownRoutePage" };
+  return { component: OldProjectQuintoraPage, pageName: "OldProjectQuintoraPage" };
 }
 
 /**
@@ -76,7 +85,7 @@ export const quintoraRoutes: readonly RouteDef[] = [
     pageName: "CodeQuintoraPage",
     build: () => {
       const project = currentChallengeProject();
-      return project ? projectPageOf(SharedRouteNames.projectPage, project) : { component: CodeQuintoraPage };
+      return project ? projectPageOf(project) : { component: CodeQuintoraPage };
     },
   },
   {
@@ -84,7 +93,7 @@ export const quintoraRoutes: readonly RouteDef[] = [
     pageName: "ProjectSelectionPage",
     build: () => {
       const project = currentChallengeProject();
-      return project ? projectPageOf("project_selection", project) : { component: ProjectSelectionPage };
+      return project ? projectPageOf(project) : { component: ProjectSelectionPage };
     },
   },
   {
@@ -113,5 +122,15 @@ export const quintoraRoutes: readonly RouteDef[] = [
       const args = record(settings.arguments);
       return { component: HeaderVideoPage, props: { videoUrl: text(args.videoUrl), projectId: text(args.projectId) } };
     },
+  },
+  {
+    name: SharedRouteNames.oldScreensList,
+    pageName: "OldScreensListPage",
+    build: (settings) => ({ component: OldScreensListPage, props: { args: settings.arguments ?? null } }),
+  },
+  {
+    name: OLD_CHALLENGE_SCREEN_ROUTE,
+    pageName: "ChallengeScreen",
+    build: (settings) => ({ component: OldChallengeScreenPage, props: { args: settings.arguments ?? null } }),
   },
 ];

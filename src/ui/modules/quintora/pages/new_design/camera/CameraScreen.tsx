@@ -15,14 +15,14 @@ import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
-import type { QuintoraScreenVM } from "../challenge/vm/QuintoraScreenVM";
+import type { ChallengeHost } from "../challenge/actions/ActionRegistry";
 import "./CameraScreen.css";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
 /** What the camera needs of the action that opens it. */
 export interface CameraHost {
-  screen: QuintoraScreenVM;
+  screen: ChallengeHost;
   /** Takes the recorded video, registered as a picked file at that path. */
   getVideoFile(path: string): Promise<void>;
   getVideoFileFromGallery(maxSeconds: number | null): Promise<GalleryResult>;

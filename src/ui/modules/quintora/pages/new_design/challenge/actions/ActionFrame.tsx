@@ -1,7 +1,7 @@
 import type { Action } from "../../../../../../../core/models/quintora/Action";
 import { ChallengeState } from "../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import { ChallengeHtml } from "../widgets/ChallengeHtml";
+import type { ChallengeHost } from "./ActionRegistry";
 
 /**
  * Runs one step of an action with the challenge busy, in the given state. A
@@ -9,7 +9,7 @@ import { ChallengeHtml } from "../widgets/ChallengeHtml";
  * one that set the flag clears it.
  */
 export async function withScreenBusy<T>(
-  screen: QuintoraScreenVM,
+  screen: ChallengeHost,
   step: () => Promise<T>,
   state: ChallengeState = ChallengeState.SAVING,
 ): Promise<T> {

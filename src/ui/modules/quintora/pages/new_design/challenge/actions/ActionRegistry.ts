@@ -1,12 +1,29 @@
 import type { ComponentType } from "react";
 import type { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
 import type { Action, ActionType } from "../../../../../../../core/models/quintora/Action";
+import type { Screen } from "../../../../../../../core/models/quintora/Screen";
 import type { UserAction } from "../../../../../../../core/models/quintora/UserAction";
 import type { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import type { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
+import type { ChallengeState } from "../vm/ChallengeState";
 
 /** The challenge module's server operations, as the action view-models receive them. */
 export type ChallengeApi = typeof QuintoraApi;
+
+/**
+ * The challenge page's view-model as the action view-models and bodies see it:
+ * the busy flag and its reason, the challenge, the form's validators.
+ */
+export interface ChallengeHost {
+  readonly screen: Screen;
+  readonly busy: boolean;
+  state: ChallengeState;
+  readonly showValidation: boolean;
+  setBusy(busy: boolean): void;
+  notifyListeners(): void;
+  registerValidator(id: string, validate: () => boolean): () => void;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
 
 /** An action view-model; each kind has its own class and tells the screen only what the registry asks. */
 export interface ActionModel {
@@ -15,7 +32,7 @@ export interface ActionModel {
 
 export interface ActionModelContext {
   api: ChallengeApi;
-  screen: QuintoraScreenVM;
+  screen: ChallengeHost;
   action: Action;
   /** The participant's record of this action; none when the server has none. */
   userAction: UserAction | null;
@@ -32,7 +49,7 @@ export interface ActionBodyCallbacks {
 }
 
 export interface ActionBodyProps<M extends ActionModel = ActionModel> {
-  screen: QuintoraScreenVM;
+  screen: ChallengeHost;
   action: Action;
   model: M;
   brandColor: string;

@@ -2,9 +2,8 @@ import { UserAction } from "../../../../../../../../core/models/quintora/UserAct
 import type { UserProject } from "../../../../../../../../core/models/quintora/UserProject";
 import { QuintoraVM } from "../../../../../../../../core/viewmodels/global/QuintoraVM";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /**
  * Abilities that unlock sections of the project: the ticked keys and a free
@@ -18,7 +17,7 @@ export class AbilitySectionActivationChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     private readonly userProject: () => UserProject | null = () => QuintoraVM.maybeInstance()?.userProject ?? null,
   ) {

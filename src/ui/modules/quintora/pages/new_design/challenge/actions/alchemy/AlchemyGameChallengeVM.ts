@@ -1,9 +1,8 @@
 import { AlchemyGameData, type AlchemyGameElement } from "../../../../../../../../core/models/quintora/AlchemyGameData";
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /** An element lying on the board, its top-left corner in the board's own coordinates. */
 export interface AlchemyGameElementOffset {
@@ -58,7 +57,7 @@ export class AlchemyGameChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
   ) {
     this.userAction = userAction ?? new UserAction();

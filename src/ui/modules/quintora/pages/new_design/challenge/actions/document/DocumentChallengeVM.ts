@@ -4,8 +4,7 @@ import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture
 import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "png", "jpeg", "tiff"];
 const DOCUMENT_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/tiff"]);
@@ -38,7 +37,7 @@ export class DocumentChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     /** The largest number of documents; 0 for no limit. */
     readonly maxFileCount: number,

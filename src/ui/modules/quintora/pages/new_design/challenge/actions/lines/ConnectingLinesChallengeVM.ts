@@ -1,9 +1,8 @@
 import type { LineConnectionElement } from "../../../../../../../../core/models/quintora/Action";
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 import { ConnectingLinesController, TapLinesController } from "./LinesController";
 
 /** Shuffles in place with a uniform random permutation. */
@@ -29,7 +28,7 @@ export class ConnectingLinesChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     random: () => number = Math.random,
   ) {

@@ -5,9 +5,8 @@ import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture
 import { checkGalleryVideo, GalleryResult } from "../../../../../../../../util/capture/VideoCapture";
 import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, videoProblem } from "../video/UploadVideoChallengeVM";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "jpeg", "png", "tiff"];
@@ -83,7 +82,7 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     readonly notice: (key: string) => void = () => {},
   ) {

@@ -4,8 +4,7 @@ import { UserAction, UserUpload } from "../../../../../../../../core/models/quin
 import { compressPhoto, PhotoCapture, registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /** The option a stored upload belongs to: its file name up to the last "."; a name without "." is its own key. */
 export function uploadKeyOf(fileName: string | null | undefined): string {
@@ -39,7 +38,7 @@ export class PhotoChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     readonly options: UploadOption[],
     readonly notice: PhotoNotice = () => {},

@@ -8,8 +8,7 @@ import { ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionBodyProps } from "../ActionRegistry";
+import type { ActionBodyProps, ChallengeHost } from "../ActionRegistry";
 import type { QuestionChallengeVM } from "./QuestionChallengeVM";
 import { validateAnswerText } from "./Validators";
 
@@ -34,7 +33,7 @@ export function QuintoraValidatedTextField({
   onChange,
   testId,
 }: {
-  screen: QuintoraScreenVM;
+  screen: ChallengeHost;
   filter: ValidationFilter;
   initial: string;
   multiline: boolean;
@@ -355,7 +354,7 @@ function AnswerView({
   brandColor,
   rebuild,
 }: {
-  screen: QuintoraScreenVM;
+  screen: ChallengeHost;
   vm: QuestionChallengeVM;
   question: Question;
   brandColor: string;

@@ -11,8 +11,7 @@ import { UserAction, UserAnswer } from "../../../../../../../../core/models/quin
 import type { UserScreen } from "../../../../../../../../core/models/quintora/UserScreen";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 const reportedActions = new WeakSet<Action>();
 
@@ -73,7 +72,7 @@ export class QuestionChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     readonly userScreen: UserScreen | null,
     readonly action: Action,

@@ -1,8 +1,7 @@
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /** A rating of up to five, with halves for stars; written into the answer at every change. */
 export class RatingChallengeVM implements ActionModel {
@@ -11,7 +10,7 @@ export class RatingChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
   ) {
     // A missing record still lets the participant rate; the send then fails cleanly.

@@ -1,9 +1,8 @@
 import type { ReorderableOption } from "../../../../../../../../core/models/quintora/Action";
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /**
  * Options put in order by the participant. A new view-model starts from the
@@ -17,7 +16,7 @@ export class ReorderableListChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
   ) {
     this.userAction = userAction ?? new UserAction();

@@ -1,9 +1,8 @@
 import type { QuintoraScene, QuintoraSceneOption } from "../../../../../../../../core/models/quintora/Action";
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /**
  * Scene videos, each followed by a question: a right option leads on, a
@@ -24,7 +23,7 @@ export class ScenesChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
   ) {
     this.userAction = userAction ?? new UserAction();

@@ -2,9 +2,8 @@ import { PickedFiles } from "../../../../../../../../core/data/services/files/Pi
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import type { RecordedFile } from "../../../../../widgets/audio_recorder/AudioRecorder";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 /** The longest recording when the action gives none. */
 export const DEFAULT_AUDIO_SECONDS = 10;
@@ -21,7 +20,7 @@ export class RecordAudioChallengeVM extends BaseModel implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
   ) {
     super("RecordAudioChallengeVM");

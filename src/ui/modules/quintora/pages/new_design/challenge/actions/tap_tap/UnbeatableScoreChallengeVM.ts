@@ -1,8 +1,7 @@
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import { withScreenBusy } from "../ActionFrame";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 export const WORLD_RECORD = 58;
 
@@ -28,7 +27,7 @@ export class UnbeatableScoreChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     readonly now: () => number = Date.now,
   ) {

@@ -6,8 +6,7 @@ import { checkGalleryVideo, GalleryResult } from "../../../../../../../../util/c
 import { FilePicker, sniffFileType } from "../../../../../../../../util/files/FilePicker";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
-import type { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ActionModel, ChallengeApi } from "../ActionRegistry";
+import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 export const VIDEO_EXTENSIONS = ["mp4", "webm", "mov"];
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
@@ -35,7 +34,7 @@ export class UploadVideoChallengeVM implements ActionModel {
 
   constructor(
     readonly api: ChallengeApi,
-    readonly screen: QuintoraScreenVM,
+    readonly screen: ChallengeHost,
     userAction: UserAction | null,
     readonly notice: (key: string) => void = () => {},
   ) {

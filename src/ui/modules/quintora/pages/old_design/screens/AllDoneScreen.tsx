@@ -1,0 +1,40 @@
+import { IonIcon } from "@ionic/react";
+import type { Asset } from "../../../../../../core/models/base/assets/Asset";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { Confetti } from "../../../widgets/new_design_widgets/Confetti";
+import { CHECK_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The first design's all-done screen: confetti, the farewell picture or the check mark, the message and a way back. */
+export function AllDoneScreen({
+  byeImage,
+  byeMessage,
+  backKey = "back_to_screen_list",
+  onBack,
+}: {
+  byeImage: Asset | null;
+  byeMessage: string | null;
+  backKey?: string;
+  onBack: () => void;
+}) {
+  const path = byeImage?.getString("path") ?? null;
+  return (
+    <div className="od-all-done" data-testid="completed-screen">
+      <Confetti />
+      <div className="od-all-done-column">
+        {path ? (
+          <SafeNetworkImage url={path} width={200} height={280} fit="contain" />
+        ) : (
+          <IonIcon className="od-all-done-check" icon={CHECK_GLYPH} />
+        )}
+        <div className="od-all-done-title">{tr("congrats").toUpperCase()}</div>
+        <div className="od-all-done-message">{byeMessage || tr("radurur_completed")}</div>
+        <button type="button" className="od-all-done-back" data-testid="completed-back" onClick={onBack}>
+          {tr(backKey)}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,282 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { Country } from "../../../../../../core/models/common/Country";
+import type { Project } from "../../../../../../core/models/quintora/Project";
+import type { Screen } from "../../../../../../core/models/quintora/Screen";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { openDialog } from "../../../../../../util/overlay/OverlayStore";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { BrandSplash } from "../../../../common/widgets/loaders/BrandSplash";
+import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
+import { CountryTermsWidget } from "../../../widgets/CountryTerms";
+import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
+import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
+import { TIMER_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
+import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
+import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";
+import { isAnswerableStatus, QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
+import { ScreensListPageVM } from "../../new_design/screen_list/ScreensListPageVM";
+import type { ChallengeScreenProps } from "../challenge/ChallengeScreen";
+import { OLD_CHALLENGE_SCREEN_ROUTE } from "../challenge/oldChallengeRoute";
+import { AllDoneScreen } from "./AllDoneScreen";
+import { cardTimeLeft } from "./timeLeft";
+import "./oldScreens.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The countries of a project's country terms, in their order; none unless the project has country terms. */
+export function getProjectCountriesTerms(project: Project): Country[] {
+  if (!project.hasCountryTerms) return [];
+  return (project.countryTerms?.toList() ?? [])
+    .map((t) => t.getRecord<Country>("country"))
+    .filter((c): c is Country => c !== null);
+}
+
+/** The project's legal texts: per country when it has country terms, else its own terms and privacy. */
+export function openProjectTerms(project: Project): Promise<unknown> {
+  return openDialog<void>((done) =>
+    project.hasCountryTerms ? (
+      <CountryTermsWidget
+        data={
+          new CountryTermDialogData(
+            "",
+            tr("close"),
+            getProjectCountriesTerms(project),
+            project.countryTerms?.toList() ?? [],
+            null,
+            UserVM.maybeInstance()?.user?.getRecord<Country>("country") ?? null,
+          )
+        }
+        onClose={() => done()}
+      />
+    ) : (
+      <LegalTextsWidget onClose={() => done()} />
+    ),
+  );
+}
+
+/** Opens a challenge page and gives its result: "done", "time_runout" or none. */
+export function openChallenge(args: ChallengeScreenProps): Promise<string | null | undefined> {
+  return NavigatorUtils.navigator.pushNamed<string>(OLD_CHALLENGE_SCREEN_ROUTE, args);
+}
+
+export function showTimeRunout(): Promise<unknown> {
+  return QuintoraDialogUtil.showAnimatedQuintoraDialog(
+    tr("time_runout_dialog_body"),
+    TIMER_GLYPH,
+    null,
+    "#FDD72B",
+    tr("time_runout_dialog_title"),
+  );
+}
+
+export interface OldScreensListArguments {
+  /** A challenge to open at once (a notification's button). */
+  screen?: Screen | null;
+}
+
+/** The first design's home of a project without sections: its challenges as cards. */
+export default function OldScreensListPage({ args }: { args?: OldScreensListArguments | null }) {
+  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  const [splash, setSplash] = useState(() => !!UserVM.maybeInstance()?.user?.getRecord("brand"));
+  useEffect(() => {
+    if (!splash) return;
+    const timer = setTimeout(() => setSplash(false), 2000);
+    return () => clearTimeout(timer);
+  }, [splash]);
+  return (
+    <IonPage>
+      <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
+        {project ? (
+          <BaseWidget<ScreensListPageVM>
+            model={() => new ScreensListPageVM(project)}
+            onModelReady={(vm) => void firstLoad(vm, args?.screen ?? null)}
+            builder={(vm) => <ScreensList vm={vm} splash={splash} />}
+          />
+        ) : (
+          <ErrorState title={tr("error")} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function firstLoad(vm: ScreensListPageVM, given: Screen | null): Promise<void> {
+  await vm.load();
+  if (!given || vm.disposed || vm.error) return;
+  try {
+    await given.fetchRequiredRelations(["projects"]);
+  } catch {
+    return;
+  }
+  const project = given.getMembers<Project>("projects")[0];
+  if (!project) return;
+  const quintora = QuintoraVM.maybeInstance();
+  if (quintora) quintora.project = project;
+  const status = vm.statusOf(given);
+  const result = await openChallenge({
+    screen: given,
+    color: vm.project.color,
+    userScreen: vm.fetchCorrespondingUserScreenForScreen(given),
+    isActive: isAnswerableStatus(status),
+    hasSections: false,
+  });
+  if (vm.disposed) return;
+  await vm.load();
+  if (result === "time_runout") await showTimeRunout();
+}
+
+function ScreensList({ vm, splash }: { vm: ScreensListPageVM; splash: boolean }) {
+  const scrollTarget = useRef<string | null>(null);
+  const opening = useRef(false);
+  const wasSplash = useRef(splash);
+  // The end of the brand splash reloads the list, as a return from a challenge does.
+  useEffect(() => {
+    if (wasSplash.current && !splash) void vm.load();
+    wasSplash.current = splash;
+  }, [splash, vm]);
+  const running = !vm.busy && vm.screens.some((s) => vm.statusOf(s) === QuintoraCardStatus.ACTIVATED);
+  // A running timed challenge turns FAILED within a second of its end.
+  useClockTicks(() => vm.notifyListeners(), running);
+  // After a send, the list scrolls just past the card that was sent.
+  useEffect(() => {
+    if (vm.busy || !scrollTarget.current) return;
+    const id = scrollTarget.current;
+    scrollTarget.current = null;
+    const timer = setTimeout(() => {
+      const card = document.querySelector<HTMLElement>(`[data-card-id="${CSS.escape(id)}"]`);
+      card?.nextElementSibling?.scrollIntoView({ behavior: "smooth", block: "start" });
+    }, 100);
+    return () => clearTimeout(timer);
+  });
+
+  if (vm.project.isResplashByBrand && splash) {
+    return (
+      <BrandSplash brand={{ logo: UserVM.maybeInstance()?.user?.getRecord("brand")?.getString("logo") ?? null }} />
+    );
+  }
+  if (vm.error) {
+    return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
+  }
+  if (vm.busy) {
+    return (
+      <div className="od-centered">
+        <FlavorLoader />
+      </div>
+    );
+  }
+  if (vm.userScreensCompleted() && vm.showConfetti) {
+    const project = QuintoraVM.maybeInstance()?.project ?? vm.project;
+    return (
+      <AllDoneScreen byeImage={project.byeImage} byeMessage={project.byeMessage} onBack={() => vm.endConfetti()} />
+    );
+  }
+
+  const open = async (screen: Screen) => {
+    const status = vm.statusOf(screen);
+    if (status === QuintoraCardStatus.CLOSED || opening.current) return;
+    opening.current = true;
+    try {
+      const result = await openChallenge({
+        screen,
+        color: vm.project.color,
+        userScreen: vm.fetchCorrespondingUserScreenForScreen(screen),
+        isActive: isAnswerableStatus(status),
+        hasSections: false,
+      });
+      if (vm.disposed) return;
+      if (result === "done") scrollTarget.current = screen.id;
+      await vm.load();
+      if (result === "time_runout") await showTimeRunout();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const chooseLanguage = () =>
+    openDialog<void>(
+      (done) => (
+        <div className="od-language-dialog" data-testid="screens-language-dialog">
+          <WheelLocalePicker
+            title={tr("multi_locale_project")}
+            locales={vm.project.locales?.toList() ?? []}
+            color={vm.project.color}
+            onDone={async () => {
+              done();
+              await vm.refetchProject();
+              const quintora = QuintoraVM.maybeInstance();
+              if (quintora) quintora.project = vm.project;
+              await vm.load();
+            }}
+          />
+        </div>
+      ),
+      { barrierDismissible: false },
+    );
+  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+  const now = Date.now();
+
+  return (
+    <div className="od-screens" data-testid="old-screens-list">
+      <div className="od-list-bar">
+        <button
+          type="button"
+          className="od-list-icon"
+          aria-label={tr("back")}
+          onClick={() => NavigatorUtils.navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="od-list-title">{tr("yin_title")}</div>
+        <button
+          type="button"
+          className="od-list-icon"
+          aria-label={tr("terms_cond_title")}
+          data-testid="od-terms"
+          onClick={() => void openProjectTerms(vm.project)}
+        >
+          <IonIcon icon={documentTextOutline} />
+        </button>
+        {multiLocale && (
+          <button
+            type="button"
+            className="od-list-icon"
+            aria-label={tr("set_language")}
+            data-testid="od-language"
+            onClick={() => void chooseLanguage()}
+          >
+            <IonIcon icon={globeOutline} />
+          </button>
+        )}
+      </div>
+      <div className="od-cards">
+        {vm.screens
+          .filter((s) => s.active)
+          .map((screen) => {
+            const status = vm.statusOf(screen);
+            return (
+              <div key={screen.id} data-card-id={screen.id ?? ""} className="od-card-slot">
+                <ChallengeCard
+                  testId={`od-card-${screen.id}`}
+                  title={screen.name}
+                  imageText={screen.name}
+                  imagePath={screen.mainImage?.getString("path") ?? null}
+                  description={screen.excerpt}
+                  status={status}
+                  timeLeft={cardTimeLeft(screen, now)}
+                  onTap={() => void open(screen)}
+                />
+              </div>
+            );
+          })}
+      </div>
+    </div>
+  );
+}
