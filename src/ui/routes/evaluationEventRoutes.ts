@@ -20,6 +20,14 @@ const DevelopmentDayCreatePage = lazyPage(
   () => import("../modules/common/pages/admin/development_day/create/AdminDevelopmentDayCreatePage"),
   texts,
 );
+const DevelopmentDayAssigner = lazyPage(
+  () => import("../modules/common/pages/admin/development_day/single/DevelopmentDayEvaluatorAssigner"),
+  texts,
+);
+const DevelopmentDayValidationPage = lazyPage(
+  () => import("../modules/common/pages/admin/development_day/validation/AdminDevelopmentDayValidationPage"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -58,5 +66,24 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
         props: { developmentDay: dayOf(given.developmentDay), participants: usersOf(given.participants) },
       };
     },
+  },
+  {
+    name: R.developmentDayAssigner,
+    pageName: R.developmentDayAssigner,
+    build: (settings, query) => ({
+      component: DevelopmentDayAssigner,
+      props: eventArgs(settings.arguments, query, "developmentDay", "developmentDayId"),
+    }),
+  },
+  {
+    name: R.developmentDayValidation,
+    pageName: R.developmentDayValidation,
+    build: (settings, query) => ({
+      component: DevelopmentDayValidationPage,
+      props: {
+        ...eventArgs(settings.arguments, query, "developmentDay", "developmentDayId"),
+        evaluations: { ...record(record(settings.arguments).evaluations) },
+      },
+    }),
   },
 ];

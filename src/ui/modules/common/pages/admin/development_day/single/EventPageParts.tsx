@@ -1,7 +1,8 @@
-import { IonIcon } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ExpandableContainer } from "../../../../widgets/containers/ExpandableContainer";
 import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
@@ -142,5 +143,20 @@ export function ValidateButton({
         {tr("validate")}
       </button>
     </div>
+  );
+}
+
+/** A page opened without its event: the error texts and the back arrow. */
+export function MissingEventPage() {
+  return (
+    <IonPage data-testid="event-missing">
+      <CustomAppBar title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>} color="#000000" />
+      <IonContent>
+        <div style={{ padding: 20 }}>
+          <div style={{ fontWeight: 700 }}>{tr("dev_days_dev_error_title")}</div>
+          <div>{tr("dev_days_not_found")}</div>
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

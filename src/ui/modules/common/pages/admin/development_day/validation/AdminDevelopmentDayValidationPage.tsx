@@ -1,0 +1,87 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useRef } from "react";
+import type { User } from "../../../../../../../core/models/common/User";
+import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { BasePageStates } from "../../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { AppBarActionButton } from "../../../../widgets/bars/AppBarActionButton";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { tr } from "../EventTexts";
+import { MissingEventPage } from "../single/EventPageParts";
+import { AdminDevelopmentDayValidationVM } from "../viewmodels/AdminDevelopmentDayValidationVM";
+import { ValidatorWidget } from "./ValidatorWidget";
+
+/** The evaluation of a development day: one card per participant; "save" hands the verdicts back once. */
+export default function AdminDevelopmentDayValidationPage({
+  developmentDay,
+  evaluations = {},
+}: {
+  developmentDay?: EvaluationDay | null;
+  evaluations?: Record<string, number>;
+}) {
+  const verdicts = useRef(evaluations).current;
+  const handedBack = useRef(false);
+  const save = () => {
+    if (handedBack.current) return;
+    handedBack.current = true;
+    NavigatorUtils.navigator.pop({ ...verdicts });
+  };
+  if (!developmentDay) return <MissingEventPage />;
+  return (
+    <IonPage data-testid="development-day-validation">
+      <BaseWidget
+        model={() => new AdminDevelopmentDayValidationVM(UserVM.getInstance().user as User, developmentDay)}
+        onModelReady={(vm) => void vm.loadData(tr("dev_days_dev_error_title"), tr("dev_days_dev_error_description"))}
+        builder={(vm) => (
+          <>
+            <CustomAppBar
+              title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>}
+              color="#000000"
+              iconThemeData={{ color: "#FFFFFF" }}
+              actions={
+                vm.isValidated || vm.error
+                  ? []
+                  : [<AppBarActionButton key="save" title={tr("save")} color="#000000" onPressed={save} />]
+              }
+            />
+            <IonContent>
+              <BasePageStates
+                model={vm}
+                emptyTitle={tr("dev_days_evaluations_empty_title")}
+                emptyDescription={tr("dev_days_evaluations_empty_dd")}
+                onRetry={() => void vm.loadData(tr("dev_days_dev_error_title"), tr("dev_days_dev_error_description"))}
+              >
+                <div style={{ paddingBottom: 40 }}>
+                  {vm.participants.map((participant) => {
+                    const id = participant.id ?? "";
+                    return (
+                      <ValidatorWidget
+                        key={participant.identityKey}
+                        participantId={id}
+                        participantName={participant.fullName}
+                        participantPosition={participant.position?.title || "-"}
+                        evaluatorCount={vm.getEvaluatorCountForParticipant(participant)}
+                        evaluatorNames={vm.getEvaluatorNamesForParticipant(participant)}
+                        otherEvaluations={vm.getOtherEvaluationsForParticipant(participant)}
+                        myEvaluation={verdicts[id] ?? vm.getMyEvaluationForParticipant(participant)}
+                        readOnly={vm.cannotEvaluate(participant)}
+                        noData={!vm.hasCardData(participant)}
+                        isValidated={vm.isValidated}
+                        onEvaluationChanged={(verdict) => {
+                          verdicts[id] = verdict;
+                        }}
+                      />
+                    );
+                  })}
+                </div>
+              </BasePageStates>
+            </IonContent>
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}
+AdminDevelopmentDayValidationPage.pageName = "AdminDevelopmentDayValidationPage";
