@@ -12,6 +12,7 @@ import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
 import { screenPlayerRoutes } from "./screenPlayer";
 import { traineeGradingRoutes } from "./traineeGrading";
+import { trainerAdminRoutes } from "./trainerAdmin";
 import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
 import type { CustomRoute, RouteMethod } from "./types";
@@ -57,6 +58,8 @@ export function findRoute(
 
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
+  // First: its checked decisions and export answer before the training routes.
+  trainerAdminRoutes,
   zelkPlanRoutes,
   zelkSubjectRoutes,
   challengeRoutes,

@@ -42,6 +42,13 @@ export function standInSession() {
     return (await answer.json()) as Record<string, unknown>;
   }
 
+  /** A read of the stand-in's test endpoints (the outbox, the faults); it must succeed. */
+  async function testGet(path: string): Promise<Record<string, unknown>> {
+    const answer = await fetch(`${server?.url}${path}`);
+    expect(answer.ok).toBe(true);
+    return (await answer.json()) as Record<string, unknown>;
+  }
+
   /** Signs the data core in as a fixture user; with `userId`, the app's signed-in user is that user too. */
   async function signIn(login: string, userId?: string): Promise<void> {
     const { access_token } = (await testCall("/__test/login", { login })) as { access_token: string };
@@ -52,5 +59,5 @@ export function standInSession() {
     }
   }
 
-  return { testCall, signIn };
+  return { testCall, testGet, signIn };
 }

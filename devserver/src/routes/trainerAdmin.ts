@@ -1,0 +1,249 @@
+import ExcelJS from "exceljs";
+import type { ReadContext } from "../fields";
+import { ApiError } from "../http";
+import { filterResources } from "../query";
+import { registerTypeRules, visibleOnly } from "../rules";
+import { nowIso, type Resource } from "../store";
+import { isTrainer, linkId, requireUnit, text } from "../training/access";
+import { recordMail } from "../training/outbox";
+import type { CustomRoute, RouteContext } from "./types";
+
+/**
+ * The trainers' side of a course: who decides a trainee (ready, not ready,
+ * withdrawn) and in which state, the bulk decision in one transaction, the
+ * course's figures kept in step with its trainees, the select-all ids, and
+ * the Excel export mailed to one checked address.
+ */
+
+const DAY_MS = 86_400_000;
+const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
+const refused = (message: string) => new ApiError(403, message);
+const invalid = (message: string, key?: string) =>
+  new ApiError(422, message, key ? { source: { pointer: `/data/attributes/${key}` } } : undefined);
+const num = (value: unknown): number => Number(value ?? 0) || 0;
+
+/** Whole days a trainee has waited: since the course's period start, or their enrolment. */
+export function daysWaited(course: Resource | undefined, trainee: Resource, now = Date.now()): number {
+  const from = Date.parse(text(course?.attributes.period_start_at || trainee.attributes.created_at));
+  return Number.isNaN(from) ? 0 : Math.trunc((now - from) / DAY_MS);
+}
+
+export type Light = "green" | "orange" | "red";
+
+/** The light of an enrolled trainee who has not finished; none for anyone else. */
+export function lightOf(course: Resource | undefined, trainee: Resource): Light | null {
+  if (num(trainee.attributes.signing_status) !== 1) return null;
+  const days = daysWaited(course, trainee);
+  return days < 2 ? "green" : days < 7 ? "orange" : "red";
+}
+
+/** Whether a trainee qualifies for a decision: signed, undecided, nothing left to mark by hand. */
+export function decidable(trainee: Resource): boolean {
+  const pending = trainee.attributes.manual_screens_pending_evaluation_count;
+  return (
+    num(trainee.attributes.signing_status) === 2 &&
+    num(trainee.attributes.finished_status) === 0 &&
+    pending !== null &&
+    pending !== undefined &&
+    num(pending) === 0
+  );
+}
+
+const courseTrainees = (ctx: ReadContext, courseId: string) =>
+  ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === courseId);
+
+/** Writes the course's trainee figures from its trainees (one of them seen with pending changes). */
+export function refreshCourseFigures(ctx: ReadContext, courseId: string, changed?: Resource): void {
+  const course = ctx.store.get("training_course", courseId);
+  if (!course) return;
+  const trainees = courseTrainees(ctx, courseId).map((t) => (changed && t.id === changed.id ? changed : t));
+  const signing = (t: Resource) => num(t.attributes.signing_status);
+  const lights = { red: 0, orange: 0, green: 0 };
+  for (const t of trainees) {
+    const light = lightOf(course, t);
+    if (light) lights[light]++;
+  }
+  const undecided = trainees.filter((t) => signing(t) !== -1 && num(t.attributes.finished_status) === 0);
+  const closes = num(course.attributes.status) === 30 && trainees.some((t) => signing(t) !== -1) && !undecided.length;
+  course.attributes = {
+    ...course.attributes,
+    active_trainee_count: trainees.filter((t) => [1, 2].includes(signing(t))).length,
+    active_unfinished_trainee_count: trainees.filter((t) => signing(t) === 1).length,
+    finished_trainee_count: trainees.filter((t) => signing(t) === 2).length,
+    withdrawal_trainee_count: trainees.filter((t) => signing(t) === -1).length,
+    light_trainee_count: lights,
+    // The last undecided trainee decided closes the course.
+    ...(closes ? { status: 50 } : {}),
+    updated_at: nowIso(),
+  };
+  ctx.store.save(course);
+}
+
+function checkDecision(ctx: ReadContext, trainee: Resource, value: unknown): void {
+  const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+  if (!isTrainer(ctx, course, ctx.user)) throw refused("Only a course's trainers decide a trainee");
+  if (value !== 1 && value !== -1) throw invalid("finished_status is 1 or -1", "finished_status");
+  if (!decidable(trainee))
+    throw invalid("Only a signed, undecided trainee with nothing left to mark is decided", "finished_status");
+}
+
+function checkWithdrawal(ctx: ReadContext, trainee: Resource, reason: unknown): void {
+  const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
+  if (!isTrainer(ctx, course, ctx.user)) throw refused("Only a course's trainers withdraw a trainee");
+  if (typeof reason !== "number" || !Number.isInteger(reason) || reason < 1 || reason > 10)
+    throw invalid("withdrawal_reason is a code from 1 to 10", "withdrawal_reason");
+  if (num(trainee.attributes.signing_status) !== 1 || num(trainee.attributes.finished_status) !== 0)
+    throw invalid("Only an enrolled, undecided trainee is withdrawn", "signing_status");
+}
+
+registerTypeRules("training_trainee", {
+  beforeUpdate(ctx, existing, input) {
+    const attributes = input.attributes;
+    const withdrawing = "signing_status" in attributes && Number(attributes.signing_status) === -1;
+    const deciding =
+      "finished_status" in attributes && num(attributes.finished_status) !== num(existing.attributes.finished_status);
+    if (withdrawing && num(existing.attributes.signing_status) !== -1) {
+      checkWithdrawal(ctx, existing, attributes.withdrawal_reason);
+      // The server's clock, whatever the app sent.
+      attributes.withdrawal_at = nowIso();
+    } else if (withdrawing) {
+      throw invalid("This trainee is already withdrawn", "signing_status");
+    } else if ("withdrawal_reason" in attributes || "withdrawal_at" in attributes) {
+      if (text(attributes.withdrawal_reason) !== text(existing.attributes.withdrawal_reason))
+        throw invalid("The withdrawal reason comes with the withdrawal", "withdrawal_reason");
+      delete attributes.withdrawal_at;
+    }
+    if (deciding) checkDecision(ctx, existing, attributes.finished_status);
+    if (withdrawing || deciding)
+      refreshCourseFigures(ctx, linkId(existing, "course") ?? "", {
+        ...existing,
+        attributes: { ...existing.attributes, ...attributes },
+      });
+  },
+});
+
+/** The highest mark of a hand-marked screen: 3, 5 or 10 ("manual_evaluation_range" 0, 1, 2; 3 when unset). */
+export function topMark(screen: Resource | undefined): number {
+  const range = screen?.attributes.manual_evaluation_range;
+  return range === 1 ? 5 : range === 2 ? 10 : 3;
+}
+
+registerTypeRules("training_trainee_screen", {
+  beforeUpdate(ctx, existing, input) {
+    const attrs = input.attributes;
+    if (!("score" in attrs) && !("comment" in attrs)) return;
+    const trainee = ctx.store.get("training_trainee", linkId(existing, "trainee") ?? "");
+    if (linkId(trainee, "user") === ctx.user?.id) return;
+    // Another user's answer: the trainee's own rules refuse anyone but its assigned evaluator.
+    const evaluator = ctx.store.get("training_evaluator", linkId(existing, "evaluator") ?? "");
+    if (!evaluator || linkId(evaluator, "user") !== ctx.user?.id)
+      throw refused("Only the evaluator assigned to this answer marks it");
+    const screen = ctx.store.get("training_screen", linkId(existing, "screen") ?? "");
+    if ("score" in attrs) {
+      const score = attrs.score;
+      if (typeof score !== "number" || !Number.isFinite(score) || score < 1 || score > topMark(screen))
+        throw invalid(`The mark lies from 1 to ${topMark(screen)}`, "score");
+    }
+    if ("comment" in attrs) {
+      const comment = attrs.comment;
+      if (comment !== null && (typeof comment !== "string" || [...comment].length > 300))
+        throw invalid("A comment has at most 300 characters", "comment");
+    }
+  },
+});
+
+/** One address: trimmed, no list, no line break, the plain form of an address. */
+export function checkedAddress(value: string): string {
+  const email = value.trim();
+  if (/[,;\r\n]/.test(email)) throw invalid("Give one e-mail address");
+  if (!/^[^@\s"'<>()]+@[^@\s"'<>()]+\.[^@\s"'<>()]+$/.test(email)) throw invalid("Give a valid e-mail address");
+  return email;
+}
+
+/** A cell value kept as text: one that a spreadsheet would read as a formula gets a leading apostrophe. */
+export function plainCell(value: unknown): string | number {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  const s = text(value);
+  return /^[=+\-@\t\r]/.test(s) ? `'${s}` : s;
+}
+
+/** The course's workbook: one row per trainee, every value a plain value. */
+export async function courseWorkbook(ctx: ReadContext, course: Resource): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet("Trainees");
+  sheet.addRow(["course", "first_name", "last_name", "email", "signing_status", "finished_status", "exam_score"]);
+  for (const t of courseTrainees(ctx, course.id)) {
+    const user = ctx.store.get("user", linkId(t, "user") ?? "");
+    sheet.addRow(
+      [
+        course.attributes.title,
+        user?.attributes.first_name,
+        user?.attributes.last_name,
+        user?.attributes.email,
+        num(t.attributes.signing_status),
+        num(t.attributes.finished_status),
+        t.attributes.exam_score ?? "",
+      ].map(plainCell),
+    );
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+export const trainerAdminRoutes: CustomRoute[] = [
+  {
+    // The ids of the users that the request's filters and scopes select.
+    type: "user",
+    method: "read",
+    pattern: "pluck_ids",
+    handle(ctx) {
+      const { matching } = filterResources(ctx, visibleOnly(ctx, ctx.store.list("user")), ctx.request);
+      return { json: matching.map((u) => u.id) };
+    },
+  },
+  {
+    type: "training_course",
+    method: "update",
+    pattern: ":id/bulk_evaluation",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", ctx.params.id, "trainer");
+      const data = ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined;
+      const raw = data?.attributes?.user_ids;
+      const status = data?.attributes?.finished_status;
+      if (!Array.isArray(raw) || raw.length === 0) throw invalid("user_ids lists the users to decide", "user_ids");
+      if (status !== 1 && status !== -1) throw invalid("finished_status is 1 or -1", "finished_status");
+      const ids = new Set(raw.map(text));
+      const trainees = courseTrainees(ctx, course.id).filter((t) => ids.has(linkId(t, "user") ?? ""));
+      if (trainees.length !== ids.size) throw invalid("A user named is not a trainee of this course", "user_ids");
+      // One trainee who does not qualify refuses the whole request.
+      for (const t of trainees)
+        if (!decidable(t) || num(t.attributes.exam_status) === 10)
+          throw invalid(`Trainee ${t.id} cannot be decided now`, "user_ids");
+      ctx.store.transaction(() => {
+        for (const t of trainees) {
+          t.attributes = { ...t.attributes, finished_status: status, finished_at: nowIso(), updated_at: nowIso() };
+          ctx.store.save(t);
+        }
+        refreshCourseFigures(ctx, course.id);
+      });
+      return { resource: ctx.store.get("training_course", course.id) ?? course };
+    },
+  },
+  {
+    type: "excel_export",
+    method: "read",
+    pattern: "export_course_excel",
+    async handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      const email = checkedAddress(q(ctx, "email"));
+      const bytes = await courseWorkbook(ctx, course);
+      recordMail("course_excel", email, {
+        course: course.id,
+        recipients: [email],
+        subject: `Course export: ${text(course.attributes.title)}`,
+        body: "The course's Excel file is attached.",
+        attachments: [{ name: `course-${course.id}.xlsx`, size: bytes.length, base64: bytes.toString("base64") }],
+      });
+      return { json: "true" };
+    },
+  },
+];
