@@ -1,6 +1,7 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { adminRoutes } from "./adminRoutes";
+import { adminRoutes } from "./adminRoutes";
 import { calendarRoutes } from "./calendarRoutes";
 import { challengeDemoRoutes } from "./challengeDemoRoutes";
 import { challengeRoutes } from "./challengeRoutes";
@@ -47,6 +48,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...zelkRoutes,
   ...positionsMapRoutes,
   ...evaluationEventRoutes,
+  ...adminRoutes,
   ...adminRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),

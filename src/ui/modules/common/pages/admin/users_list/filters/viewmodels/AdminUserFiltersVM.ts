@@ -3,8 +3,21 @@ import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseMode
 import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
 import type { AppliedUserFilters } from "../../../../../widgets/filters/AppliedUserFilters";
 import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
+import { applyAreaCascade, applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../geoCascade";
 import { PossibleFilters } from "../PossibleFilters";
 import { type UserFilterResult, userFilterResult } from "../UserFilterResult";
+
+/** The record rows of the filter page. */
+export type UserFilterRow =
+  | "brands"
+  | "countries"
+  | "zones"
+  | "cities"
+  | "stores"
+  | "positions"
+  | "opportunities"
+  | "developmentDays"
+  | "skillAssessments";
 
 export type AdminUserFiltersApi = Pick<typeof Api, "getPossibleUserFilters" | "fetchBrands">;
 
@@ -127,6 +140,51 @@ export class AdminUserFiltersVM extends BaseModel {
   togglePlanExpired(value: boolean): void {
     this.expiredPlan = value;
     this.notifyListeners();
+  }
+
+  private cascade(step: (choice: GeoChoice) => void): void {
+    const choice: GeoChoice = {
+      areas: this.areas,
+      countries: this.countries,
+      zones: this.zones,
+      cities: this.cities,
+      stores: this.stores,
+    };
+    step(choice);
+    this.countries = choice.countries;
+    this.zones = choice.zones;
+    this.cities = choice.cities ?? [];
+    this.stores = choice.stores;
+  }
+
+  private afterChange(row: UserFilterRow | "areas"): void {
+    if (row === "areas") this.cascade(applyAreaCascade);
+    else if (row === "countries") this.cascade(applyCountryCascade);
+    else if (row === "zones" || row === "cities") this.cascade(applyStoreRule);
+    this.notifyListeners();
+  }
+
+  /** A picker's answer; nothing (dismissed) leaves the row as it was. */
+  pick(row: UserFilterRow, list: readonly RecordLike[] | null | undefined): void {
+    if (!list) return;
+    this[row] = [...list];
+    this.afterChange(row);
+  }
+
+  pickAreas(list: readonly number[] | null | undefined): void {
+    if (!list) return;
+    this.areas = [...list];
+    this.afterChange("areas");
+  }
+
+  remove(row: UserFilterRow, item: RecordLike): void {
+    this[row] = withoutRecord(this[row], item);
+    this.afterChange(row);
+  }
+
+  removeArea(area: number): void {
+    this.areas = this.areas.filter((a) => a !== area);
+    this.afterChange("areas");
   }
 
   /** The current choice as applied filters (all fifteen values). */

@@ -1,0 +1,22 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
+import { EmptyState } from "../../widgets/EmptyState";
+
+/** Shown in place of an administration page that the signed-in user's permissions do not allow. */
+export default function AdminNoAccessPage() {
+  const tr = I18nUtils.translateByBrands;
+  return (
+    <IonPage data-testid="admin-no-access">
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF" }}>{tr("admin")}</span>}
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
+      <IonContent>
+        <EmptyState title={tr("no_access")} description={tr("no_access_description")} />
+      </IonContent>
+    </IonPage>
+  );
+}
+AdminNoAccessPage.pageName = "AdminNoAccessPage";

@@ -1,0 +1,209 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { AdminRouteNames as R } from "../AdminRouteNames";
+import { AdminPermissionsOf as P } from "./adminPermissions";
+import "./adminMenus.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface AdminMenuButtonProps {
+  backArrow?: boolean;
+  banner: string;
+  logo?: string;
+  label?: string | null;
+  action: () => Promise<unknown> | unknown;
+  testId?: string;
+}
+
+/** A banner button of the administration menus: picture, dark layer, logo and caption. */
+export function AdminMenuButton({ backArrow = false, banner, logo = "", label, action, testId }: AdminMenuButtonProps) {
+  const caption = label ?? "";
+  return (
+    <div className="admin-menu-button" data-testid={testId}>
+      <button
+        type="button"
+        className="admin-menu-button-tap"
+        style={{ backgroundImage: `url(${banner})` }}
+        aria-label={caption || testId}
+        onClick={() => void action()}
+      >
+        <span className="admin-menu-button-shade" />
+        <span className={`admin-menu-button-column ${logo && caption ? "both" : ""}`}>
+          {logo ? <img className="admin-menu-button-logo" src={logo} alt="" /> : null}
+          {caption ? <span className="admin-menu-button-label">{caption}</span> : null}
+        </span>
+      </button>
+      {backArrow ? (
+        <button
+          type="button"
+          className="admin-menu-button-back"
+          aria-label={tr("back")}
+          onClick={() => NavigatorUtils.navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export interface MenuEntry extends AdminMenuButtonProps {
+  shown: boolean;
+}
+
+const open = (name: string, args?: unknown) => NavigatorUtils.navigator.pushNamed(name, args);
+/** A tap whose permission is false does nothing. */
+const when = (allowed: () => boolean, name: string, args?: unknown) => () => (allowed() ? open(name, args) : undefined);
+
+const BANNERS = "assets/images/banners/";
+const LOGOS = "assets/images/logos/";
+
+/** The buttons of the full administration menu, as the permissions allow now. */
+export function normalAdminEntries(): MenuEntry[] {
+  return [
+    {
+      testId: "admin-cx",
+      shown: P.showCustomerExperience(),
+      banner: `${BANNERS}cx_banner.svg`,
+      logo: `${LOGOS}cx-white-text-grayscale-circles-small.svg`,
+      label: "",
+      action: () => open(R.cxStoreSelection),
+    },
+    {
+      testId: "admin-zelk-tools",
+      shown: true,
+      banner: `${BANNERS}zevava_banner.svg`,
+      logo: `${LOGOS}zelk-logo-w.svg`,
+      label: tr("zelk_tools"),
+      action: when(P.zelkTools, R.zelkToolsMenu),
+    },
+    {
+      testId: "admin-zelk-events",
+      shown: true,
+      banner: `${BANNERS}zelk_banner.svg`,
+      logo: `${LOGOS}ampersand-w.svg`,
+      label: tr("zelk_events"),
+      action: when(P.zelkEvents, R.zelkEventsMenu),
+    },
+    {
+      testId: "admin-train",
+      shown: P.train(),
+      banner: `${BANNERS}train_banner.svg`,
+      logo: `${LOGOS}train-log-w.svg`,
+      label: tr("how_improve"),
+      action: when(P.train, R.adminMyTrain),
+    },
+  ];
+}
+
+export function onlyTrainAdminEntries(): MenuEntry[] {
+  return [
+    {
+      testId: "admin-users",
+      shown: true,
+      banner: `${BANNERS}admin_users_banner.svg`,
+      label: tr("users"),
+      action: () => open(R.userList),
+    },
+    {
+      testId: "admin-train",
+      shown: true,
+      banner: `${BANNERS}train_banner.svg`,
+      logo: `${LOGOS}train-log-w.svg`,
+      label: tr("how_improve"),
+      action: () => open(R.adminMyTrain),
+    },
+  ];
+}
+
+export function zelkToolsEntries(): MenuEntry[] {
+  return [
+    {
+      testId: "admin-users",
+      shown: true,
+      backArrow: true,
+      banner: `${BANNERS}admin_users_banner.svg`,
+      label: tr("users"),
+      action: when(P.userList, R.userList),
+    },
+    {
+      testId: "admin-development-center",
+      shown: true,
+      banner: `${BANNERS}development_center_banner.svg`,
+      label: tr("development_center"),
+      action: when(P.developmentCenter, R.developmentCenter),
+    },
+    {
+      testId: "admin-trainer-dashboard",
+      shown: true,
+      banner: `${BANNERS}trainer_dashboard_banner.svg`,
+      label: tr("trainer_dashboard"),
+      action: when(P.trainerDashboard, R.trainerDashboard),
+    },
+  ];
+}
+
+export function zelkEventsEntries(): MenuEntry[] {
+  return [
+    {
+      testId: "admin-opportunities",
+      shown: true,
+      backArrow: true,
+      banner: `${BANNERS}opportunities_banner.svg`,
+      label: tr("opportunities"),
+      action: when(P.opportunities, R.opportunitiesList),
+    },
+    {
+      testId: "admin-development-days",
+      shown: true,
+      banner: `${BANNERS}admin_dd_banner.svg`,
+      label: tr("development_day"),
+      action: when(P.developmentDays, R.developmentDayList, { user: null }),
+    },
+    {
+      testId: "admin-skills-assessments",
+      shown: true,
+      banner: `${BANNERS}admin_sa_banner.svg`,
+      label: tr("skills_asses"),
+      action: when(P.skillsAssessments, R.skillsAssessmentLists, { user: null, onlyEvaluator: false }),
+    },
+  ];
+}
+
+function MenuColumn({ entries, testId }: { entries: MenuEntry[]; testId: string }) {
+  return (
+    <IonPage data-testid={testId}>
+      <IonContent scrollY={false}>
+        <div className="admin-menu-column">
+          {entries
+            .filter((e) => e.shown)
+            .map(({ shown: _shown, ...button }) => (
+              <AdminMenuButton key={button.testId} {...button} />
+            ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The administration area's entry: the training-only variant or the full menu, chosen at every render. */
+export default function MainAdminMenu() {
+  return P.onlyTrainAdmin() ? (
+    <MenuColumn entries={onlyTrainAdminEntries()} testId="admin-menu-only-train" />
+  ) : (
+    <MenuColumn entries={normalAdminEntries()} testId="admin-menu" />
+  );
+}
+MainAdminMenu.pageName = "MainAdminMenu";
+
+export function ZelkToolsAdminMenu() {
+  return <MenuColumn entries={zelkToolsEntries()} testId="admin-zelk-tools-menu" />;
+}
+ZelkToolsAdminMenu.pageName = "ZelkToolsAdminMenu";
+
+export function ZelkEventsAdminMenu() {
+  return <MenuColumn entries={zelkEventsEntries()} testId="admin-zelk-events-menu" />;
+}
+ZelkEventsAdminMenu.pageName = "ZelkEventsAdminMenu";

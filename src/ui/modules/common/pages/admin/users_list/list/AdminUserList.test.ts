@@ -1,0 +1,129 @@
+import { describe, expect, test, vi } from "vitest";
+import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
+import { User } from "../../../../../../../core/models/common/User";
+import { Plan } from "../../../../../../../core/models/zelk/Plan";
+import { scopeEntry } from "../filters/UserFilterResult";
+import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
+import { rowStatusOf } from "./viewmodels/UserListItemVM";
+
+const paging = (current: number, last: number) =>
+  Object.assign(new PagePaginationState(), { currentPage: current, lastPage: last });
+const users = (...ids: string[]) => ids.map((id) => new User().from(id));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeApi() {
+  const calls: { page: number; into: User[]; done: ReturnType<typeof deferred<PagePaginationState | null>> }[] = [];
+  const api: AdminUserListApi = {
+    fetchUsers: vi.fn((into: User[], _hook, page: number) => {
+      const done = deferred<PagePaginationState | null>();
+      calls.push({ page, into, done });
+      return done.promise;
+    }) as unknown as AdminUserListApi["fetchUsers"],
+  };
+  const answer = async (index: number, ids: string[], state: PagePaginationState | null) => {
+    calls[index].into.push(...users(...ids));
+    calls[index].done.resolve(state);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { api, calls, answer };
+}
+
+describe("user list paging", () => {
+  test("one read at a time; a page not above the current one is never asked twice", async () => {
+    const { api, calls, answer } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    void vm.fetchUsers(1);
+    void vm.fetchUsers(2);
+    expect(calls).toHaveLength(1);
+    await answer(0, ["1", "2"], paging(1, 2));
+    void vm.fetchUsers(2);
+    void vm.fetchUsers(2);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await answer(1, ["3"], paging(2, 2));
+    expect(vm.users?.map((u) => u.id)).toEqual(["1", "2", "3"]);
+    expect([vm.hasMorePages, vm.busy]).toEqual([false, false]);
+    expect(vm.placeOf(vm.users?.[2] as User)).toBe(0);
+    void vm.fetchUsers(3);
+    expect(calls).toHaveLength(2);
+  });
+
+  test("a page-1 read while a page loads supersedes it: the late answer is dropped", async () => {
+    const { api, calls, answer } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    void vm.fetchUsers(1);
+    await answer(0, ["1"], paging(1, 3));
+    void vm.fetchUsers(2);
+    void vm.search("ana");
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    await answer(2, ["9"], paging(1, 1));
+    await answer(1, ["2"], paging(2, 3));
+    expect(vm.users?.map((u) => u.id)).toEqual(["9"]);
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a failed first page shows the error state, a failed later page an error row; both retry", async () => {
+    const { api, calls, answer } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    void vm.fetchUsers(1);
+    calls[0].done.reject(new Error("offline"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vm.error, vm.busy]).toEqual([true, false]);
+    void vm.retry();
+    await answer(1, ["1"], paging(1, 2));
+    void vm.fetchUsers(2);
+    calls[2].done.reject(new Error("offline"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vm.error, vm.pageError, vm.busy, vm.users?.length]).toEqual([false, true, false, 1]);
+    void vm.fetchUsers(2);
+    expect(calls).toHaveLength(3);
+    void vm.retry();
+    expect(calls[3].page).toBe(2);
+  });
+
+  test("filters: the first entry of a repeated scope wins; no result drops them; the search text stays", async () => {
+    const { api } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    void vm.search("x");
+    void vm.parseResultsAndApply({
+      entries: [scopeEntry("waitingEvaluationDayPlan", [1]), scopeEntry("waitingEvaluationDayPlan", [0])],
+      appliedFilters: { skillAssessmentWaitingList: true },
+    });
+    expect([...vm.collections.scopes]).toEqual([["waitingEvaluationDayPlan", [1]]]);
+    void vm.parseResultsAndApply(null);
+    expect([vm.collections.scopes.size, vm.appliedFilters, vm.searchText, vm.hasFilters]).toEqual([0, null, "x", true]);
+    vm.clearFilters();
+    expect(vm.hasFilters).toBe(false);
+  });
+});
+
+describe("row status icon", () => {
+  const withPlan = (days: number | null, extra: Record<string, unknown> = {}) => {
+    const user = new User().from("1");
+    for (const [k, v] of Object.entries(extra)) user.set(k, v);
+    if (days !== null) {
+      const plan = new Plan().from("p");
+      plan.set("due_at", new Date(Date.now() + days * 86_400_000 + 3_600_000).toISOString());
+      user.set("active_career_plan", plan);
+    }
+    return user;
+  };
+  test.each([
+    ["in a mission with a plan due tomorrow", withPlan(1, { is_in_mission: true }), "mission"],
+    ["in a campus store", withPlan(null, { is_in_campus_store: true }), "campus"],
+    ["due in 7 days", withPlan(7), "due"],
+    ["overdue", withPlan(-3), "due"],
+    ["due in 8 days", withPlan(8), null],
+    ["no plan", withPlan(null), null],
+  ])("%s", (_n, user, status) => {
+    expect(rowStatusOf(user)).toBe(status);
+  });
+});

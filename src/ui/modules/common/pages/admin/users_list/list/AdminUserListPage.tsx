@@ -1,0 +1,177 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { build, filter } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { Api } from "../../../../../../../core/data/services/Api";
+import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
+import { ErrorState } from "../../../../widgets/ErrorState";
+import { AppliedUserFiltersBar } from "../../../../widgets/filters/AppliedUserFiltersBar";
+import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AdminRouteNames as R } from "../../AdminRouteNames";
+import type { UserFilterResult } from "../filters/UserFilterResult";
+import { UserListItem } from "./UserListItem";
+import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
+import "./userList.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+/** Less than this below the visible rows asks for the next page. */
+const LOAD_MORE_EDGE = 10;
+
+function EmptyState({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void }) {
+  const filtered = vm.hasFilters;
+  return (
+    <div className="user-list-empty" data-testid="user-list-empty">
+      <img src="assets/images/empty_state.png" alt="" width={300} height={300} />
+      <div className="user-list-empty-title">{tr("user_filter_no_res_title")}</div>
+      <div className="user-list-empty-text">
+        {tr(filtered ? "user_filter_no_res_description" : "user_list_empty_no_filter_description")}
+      </div>
+      {filtered ? (
+        <button type="button" className="user-list-clear" onClick={onClear}>
+          {tr("clear_all_filters")}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Body({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void }) {
+  const users = vm.users ?? [];
+  if (vm.error) return <ErrorState title={vm.errorTitle} onRetry={() => void vm.retry()} />;
+  if (users.length === 0 && vm.busy)
+    return (
+      <div className="user-list-center">
+        <FlavorLoader />
+      </div>
+    );
+  if (vm.empty) return <EmptyState vm={vm} onClear={onClear} />;
+  return (
+    <div className="user-list-rows" data-testid="user-list-rows">
+      {users.map((user, index) => (
+        <div
+          key={user.id ?? index}
+          className="user-list-row"
+          style={{ animationDelay: `${Math.min(vm.placeOf(user), 30) * 20}ms` }}
+        >
+          <UserListItem user={user} rowIndex={index} />
+        </div>
+      ))}
+      {vm.pageError ? (
+        <button type="button" className="user-list-retry" data-testid="user-list-retry" onClick={() => void vm.retry()}>
+          {tr("retry")}
+        </button>
+      ) : vm.hasMorePages ? (
+        <div className="user-list-more" data-testid="user-list-more">
+          <FlavorLoader />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The administrators' searchable, filterable, endless list of the employees within reach. */
+export default function AdminUserListPage({ api = Api }: { api?: AdminUserListApi }) {
+  const model = useRef<AdminUserListVM | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [barKey, setBarKey] = useState(0);
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void content.current?.getScrollElement().then((element) => {
+      if (cancelled) return;
+      const onScroll = () => {
+        const vm = model.current;
+        if (vm && element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_MORE_EDGE)
+          void vm.fetchUsers(vm.currentPage + 1);
+      };
+      const stopVisibility = UiVisibilityHandler.listenTo(element);
+      element.addEventListener("scroll", onScroll, { passive: true });
+      stop = () => {
+        stopVisibility();
+        element.removeEventListener("scroll", onScroll);
+      };
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
+
+  const openFilters = async () => {
+    const vm = model.current;
+    if (!vm) return;
+    const result = await NavigatorUtils.navigator.pushNamed<UserFilterResult | null>(R.userFilters, {
+      initialFilters: vm.appliedFilters,
+    });
+    if (!vm.disposed) await vm.parseResultsAndApply(result ?? null);
+  };
+
+  const clearAll = () => {
+    const vm = model.current;
+    if (!vm) return;
+    setBarKey((k) => k + 1);
+    vm.clearFilters();
+    void vm.fetchUsers(1);
+  };
+
+  return (
+    <IonPage data-testid="admin-user-list-page">
+      <BaseWidget
+        model={() => new AdminUserListVM(api)}
+        onModelReady={(vm) => {
+          model.current = vm;
+          void vm.fetchUsers(1);
+        }}
+        builder={(vm) => (
+          <>
+            <CustomAppBarSearchable
+              key={barKey}
+              color="#000000"
+              textColor="#FFFFFF"
+              arrowIconColor="#FFFFFF"
+              searchIconColor="#FFFFFF"
+              title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("users")}</span>}
+              onSearch={(text) => void vm.search(text)}
+              moreActions={[
+                <button
+                  key="tools"
+                  type="button"
+                  className="app-bar-icon-button"
+                  aria-label={tr("user_admin_tools")}
+                  onClick={() =>
+                    void NavigatorUtils.navigator.pushNamed(R.tools, { user: UserVM.maybeInstance()?.user })
+                  }
+                >
+                  <IonIcon icon={build} style={{ color: "#FFFFFF", fontSize: 18 }} />
+                </button>,
+                <button
+                  key="filters"
+                  type="button"
+                  className="app-bar-icon-button"
+                  aria-label={tr("filters")}
+                  onClick={() => void openFilters()}
+                >
+                  <IonIcon icon={filter} style={{ color: "#FFFFFF", fontSize: 18 }} />
+                </button>,
+              ]}
+            />
+            {vm.appliedFilters ? (
+              <div className="user-list-chips" data-testid="user-list-chips">
+                <AppliedUserFiltersBar filters={vm.appliedFilters} />
+              </div>
+            ) : null}
+            <IonContent ref={content} scrollEvents={false}>
+              <Body vm={vm} onClear={clearAll} />
+            </IonContent>
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}
+AdminUserListPage.pageName = "AdminUserListPage";

@@ -1,0 +1,48 @@
+import { IonIcon } from "@ionic/react";
+import { alertCircleOutline, flag, school } from "ionicons/icons";
+import type { User } from "../../../../../../../core/models/common/User";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { ListItem } from "../../../../widgets/lists/ListItem";
+import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
+import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
+
+const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } as const;
+
+/**
+ * The one row of a person in the administrators' lists: loads the user's
+ * photo, store, position and active plan itself and opens the profile on a
+ * tap. Without a row index the row has no background colour.
+ */
+export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?: number | null }) {
+  return (
+    <BaseWidget
+      model={() => new UserListItemVM(user)}
+      onModelReady={(vm) => void vm.loadUserRelations()}
+      builder={(vm) => {
+        if (vm.busy) return <UserListShimmerLoader />;
+        const status = rowStatusOf(vm.user);
+        return (
+          <div className="user-list-item" data-testid={`user-row-${vm.user.id}`} data-status={status ?? "none"}>
+            <ListItem
+              item={vm.user}
+              showLeading
+              rowIndex={rowIndex}
+              onTap={() => void NavigatorUtils.navigateUserProfile(vm.user)}
+              trailing={
+                status ? (
+                  <IonIcon
+                    icon={STATUS_ICONS[status]}
+                    style={{ fontSize: 30, color: "#BDBDBD" }}
+                    aria-label={status}
+                    data-testid={`user-status-${status}`}
+                  />
+                ) : null
+              }
+            />
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import type { User } from "../../../../../../../../core/models/common/User";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { print } from "../../../../../../../../util/LoggingUtils";
+
+export const USER_ROW_RELATIONS = ["active_career_plan", "photo", "workplace", "position"];
+
+/** One row of a user list: loads the relations the row shows that the user lacks. */
+export class UserListItemVM extends BaseModel {
+  constructor(readonly user: User) {
+    super("UserListItemVM");
+  }
+
+  /** A failed read shows the row with what is known, never a placeholder that stays. */
+  async loadUserRelations(): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.user.fetchRequiredRelations(USER_ROW_RELATIONS);
+    } catch (error) {
+      print(`UserListItemVM: relations of user ${this.user.id} not read: ${String(error)}`);
+    }
+    if (!this.disposed) this.setBusy(false);
+  }
+}
+
+export type RowStatus = "mission" | "campus" | "due" | null;
+
+/** The row's status icon: in a mission, in a campus store, a plan due within 7 days (overdue too), or none. */
+export function rowStatusOf(user: User): RowStatus {
+  if (user.get("is_in_mission") === true) return "mission";
+  if (user.get("is_in_campus_store") === true) return "campus";
+  const days = user.activePlan?.daysToDue ?? 10000;
+  return days <= 7 ? "due" : null;
+}

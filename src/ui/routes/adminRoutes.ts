@@ -1,0 +1,88 @@
+import { User } from "../../core/models/common/User";
+import { moduleTexts } from "../../util/moduleTexts";
+import { AdminRouteNames as R } from "../modules/common/pages/admin/AdminRouteNames";
+import { AdminPermissionsOf as P } from "../modules/common/pages/admin/menus/adminPermissions";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The texts of the administration pages. */
+const texts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/admin/i18n/*.json"),
+);
+
+const named = <K extends string>(load: () => Promise<Record<K, unknown>>, name: K) =>
+  lazyPage(() => load().then((m) => ({ default: m[name] as never })), texts);
+
+const MainAdminMenu = lazyPage(() => import("../modules/common/pages/admin/menus/AdminMenus"), texts);
+const ZelkToolsAdminMenu = named(() => import("../modules/common/pages/admin/menus/AdminMenus"), "ZelkToolsAdminMenu");
+const ZelkEventsAdminMenu = named(
+  () => import("../modules/common/pages/admin/menus/AdminMenus"),
+  "ZelkEventsAdminMenu",
+);
+const NoAccess = lazyPage(() => import("../modules/common/pages/admin/AdminNoAccessPage"), texts);
+const NormalUserAdminPage = lazyPage(
+  () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
+  texts,
+);
+const PlanUsersPage = named(
+  () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
+  "NormalUserAdminPlanUsersListPage",
+);
+const SinglePlanPage = named(
+  () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
+  "NormalUserAdminPageSinglePlanPage",
+);
+const AdminUserListPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/list/AdminUserListPage"),
+  texts,
+);
+const AdminUserFiltersPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/filters/AdminUserFiltersPage"),
+  texts,
+);
+const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** A page whose permission is checked when it opens; refused, the "no access" page shows. */
+function guarded(
+  name: string,
+  allowed: () => boolean,
+  // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+  component: React.ComponentType<any>,
+  props: (args: Record<string, unknown>, query: URLSearchParams) => Record<string, unknown> = () => ({}),
+): RouteDef {
+  return {
+    name,
+    pageName: name,
+    build: (settings, query) =>
+      allowed()
+        ? { component, props: props(record(settings.arguments), query) }
+        : { component: NoAccess, pageName: "AdminNoAccessPage" },
+  };
+}
+
+const always = () => true;
+
+/** The administration area: menus, the user list with its filters and tools. */
+export const adminRoutes: readonly RouteDef[] = [
+  guarded(R.mainAdminMenu, always, MainAdminMenu),
+  guarded(R.zelkToolsMenu, () => P.zelkTools(), ZelkToolsAdminMenu),
+  guarded(R.zelkEventsMenu, () => P.zelkEvents(), ZelkEventsAdminMenu),
+  guarded(R.normalUserAdmin, always, NormalUserAdminPage),
+  guarded(R.normalUserPlanUsers, always, PlanUsersPage),
+  guarded(R.normalUserSinglePlan, always, SinglePlanPage, (args) => ({
+    user: args.user instanceof User ? args.user : null,
+  })),
+  guarded(R.userList, () => P.onlyTrainAdmin() || P.userList(), AdminUserListPage),
+  guarded(
+    R.userFilters,
+    () => P.onlyTrainAdmin() || P.userList(),
+    AdminUserFiltersPage,
+    (args) => ({
+      initialFilters: args.initialFilters ?? null,
+    }),
+  ),
+  guarded(R.tools, () => P.onlyTrainAdmin() || P.userList(), ToolsPage),
+];
