@@ -12,6 +12,10 @@ const widgetTexts = moduleTexts(
 const texts = () => Promise.all([settingsTexts(), widgetTexts()]).then(() => undefined);
 
 const TrainingUnitPage = lazyPage(() => import("../modules/train/course_creation/pages/TrainingUnitPage"), texts);
+const CourseCreationWelcome = lazyPage(
+  () => import("../modules/train/course_creation/pages/CourseCreationWelcomeRoute"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -33,4 +37,9 @@ const build = (settings: RouteSettings) => {
 export const trainSettingsRoutes: readonly RouteDef[] = [
   { name: "train/single", pageName: "TrainingUnitPage", build },
   { name: "TrainingUnitPage", pageName: "TrainingUnitPage", build },
+  {
+    name: "CourseCreationWelcomePage",
+    pageName: "CourseCreationWelcomePage",
+    build: () => ({ component: CourseCreationWelcome }),
+  },
 ];

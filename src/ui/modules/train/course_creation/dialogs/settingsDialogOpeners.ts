@@ -1,5 +1,8 @@
+import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
+import { FormativeProductsDialog, ProductTypeDialog, TrainingActionsDialog } from "./CourseCreationDialogs";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
+import { SelectTemplateDialog } from "./SelectTemplateDialog";
 import { TrainingUnitConfigDialog } from "./TrainingUnitConfigDialog";
 import { UserSelectionDialog } from "./UserSelectionDialog";
 import { ValidateTemplateDialog } from "./ValidateTemplateDialog";
@@ -12,5 +15,13 @@ export function registerSettingsDialogs(): void {
     validateTemplate: (template) => ValidateTemplateDialog.show(template),
     userSelection: (args) => UserSelectionDialog.show(args),
     unitConfig: (args) => TrainingUnitConfigDialog.show(args),
+    // These callers wait for an action only: a formative product handed back ends their step.
+    trainingActions: async (args) => {
+      const chosen = await TrainingActionsDialog.show(args);
+      return chosen instanceof TrainingAction ? chosen : null;
+    },
+    formativeProducts: (row) => FormativeProductsDialog.show(row),
+    productType: (args) => ProductTypeDialog.show(args),
+    selectTemplate: (args) => SelectTemplateDialog.show(args),
   });
 }

@@ -17,7 +17,6 @@ import { AdministratorWidget } from "../../widgets/AdministratorWidget";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { TrainingUnitFieldView } from "../../widgets/TrainingUnitField";
 import { dayBeforeToday, readDay } from "../calendarDays";
-import { DeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
 import { LocationSelectionDialog } from "../dialogs/LocationSelectionDialog";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "../dialogs/PeriodDeadlineDialogs";
 import { ScheduleDialog } from "../dialogs/ScheduleDialog";
@@ -90,6 +89,39 @@ export async function openContentEditor(vm: TrainingUnitPageVM): Promise<void> {
     vm.setBusy(false);
     vm.notifyError();
   }
+}
+
+type DeleteContentsOpener = (args: {
+  onDelete: () => Promise<unknown>;
+  onDeleteAndEmpty: () => Promise<unknown>;
+  contentsCount: number;
+}) => Promise<unknown>;
+
+/**
+ * The content editor's delete dialog over the page's own deletions. A
+ * failed deletion is told with the error notice and ends the dialog's work
+ * normally, so it closes; the page then counts the screens again.
+ */
+async function openDeleteContents(vm: TrainingUnitPageVM): Promise<void> {
+  const module = (await import("../dialogs/DeleteContentsDialog")) as unknown as {
+    openDeleteContentsDialog?: DeleteContentsOpener;
+    DeleteContentsDialog?: { show: DeleteContentsOpener };
+  };
+  const open = module.openDeleteContentsDialog ?? module.DeleteContentsDialog?.show;
+  if (!open) return;
+  const guarded = (action: () => Promise<unknown>) => async () => {
+    try {
+      if ((await action()) === false) throw new Error("The contents were not deleted");
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      vm.notifyError();
+    }
+  };
+  await open({
+    contentsCount: vm.screenCount ?? 0,
+    onDelete: guarded(() => vm.deleteContents()),
+    onDeleteAndEmpty: guarded(() => vm.deleteAndEmptyContents()),
+  });
 }
 
 /** The cards of the settings page, from the top bar to the seats. */
@@ -340,11 +372,7 @@ export function SettingsBody({
                 aria-label={translate("delete")}
                 onClick={() =>
                   run(async () => {
-                    await DeleteContentsDialog.show({
-                      contentsCount: vm.screenCount,
-                      onDelete: () => vm.deleteContents(),
-                      onDeleteAndEmpty: () => vm.deleteAndEmptyContents(),
-                    });
+                    await openDeleteContents(vm);
                     await vm.countScreens(false);
                     vm.notifyListeners();
                   })
