@@ -1,10 +1,10 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import type { RouteDef } from "../navigation/RouteDef";
 import { adminRoutes } from "./adminRoutes";
-import { adminRoutes } from "./adminRoutes";
 import { calendarRoutes } from "./calendarRoutes";
 import { challengeDemoRoutes } from "./challengeDemoRoutes";
 import { challengeRoutes } from "./challengeRoutes";
+import { contentEditorRoutes } from "./contentEditorRoutes";
 import { cxRoutes } from "./cxRoutes";
 import { dialogDemoRoutes } from "./dialogDemoRoutes";
 import { evaluationEventRoutes } from "./evaluationEventRoutes";
@@ -43,12 +43,12 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainDashboardRoutes,
   ...trainAdminRoutes,
   ...trainSettingsRoutes,
+  ...contentEditorRoutes,
   ...challengeRoutes,
   ...quintoraRoutes,
   ...zelkRoutes,
   ...positionsMapRoutes,
   ...evaluationEventRoutes,
-  ...adminRoutes,
   ...adminRoutes,
   ...(DEMO_PAGES ? widgetDemoRoutes : []),
   ...(DEMO_PAGES ? dialogDemoRoutes : []),

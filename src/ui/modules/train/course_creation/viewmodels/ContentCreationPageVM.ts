@@ -64,6 +64,7 @@ export const tr = (key: string, params?: Record<string, string>): string => I18n
  * once before anything replaces the records. A failed save shows a notice,
  * leaves its values marked in the record and is sent again by `saveAll`.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the operations of each area are joined into the class
 export class ContentCreationPageVM extends BaseModel {
   readonly api: ContentApi;
   readonly unit: TrainingUnit;
@@ -246,6 +247,18 @@ export class ContentCreationPageVM extends BaseModel {
     this.screensCount = await this.api.countTrainingUnitScreens(this.unit);
     await this.fetchRequiredRelationsForTrainingUnit(this.localeCode);
     this.loadedSections = new Map();
+  }
+
+  /** After a confirmed reorder: the unit's root content read again; a failure is shown. */
+  async reloadAfterReorder(): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.reloadContent();
+      await this.unit.castScreens();
+    } catch (error) {
+      this.report(error);
+    }
+    this.setBusy(false);
   }
 
   /** Computes the three rights on the unit's loaded administrator and collaborators. */
@@ -500,7 +513,6 @@ type Joined = typeof ContentTree &
   typeof ScreenSettings &
   typeof CourseDocuments;
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the operations of each area are joined into the class
 export interface ContentCreationPageVM extends Joined {}
 
 Object.assign(

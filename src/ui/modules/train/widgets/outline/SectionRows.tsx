@@ -121,6 +121,11 @@ function SectionRow({
   );
   const body = (
     <div className="outline-row-children">
+      {section.screens.map((screen, index) => (
+        <div key={screen.id ?? `new-${index}`} className="outline-row-screen">
+          {host.getScreenWidget(index, screen, section)}
+        </div>
+      ))}
       {offersChildren &&
         children.map((child) => (
           <SectionRow

@@ -3,6 +3,7 @@ import { BreadcrumbEvent } from "../../../../../../core/events/BreadcrumbEvent";
 import { eventBus } from "../../../../../../core/events/EventBus";
 import { screenAs } from "../../../../../../core/models/train/screens/ScreenKinds";
 import { TrainingScreenConnectingLines } from "../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
+import type { ScreenType } from "../../../../../../core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "../../../../../../core/models/train/TrainingConnectingLineElement";
 import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
@@ -82,10 +83,47 @@ export function castElementContent(nodes: unknown): HierarchyElement[] | null {
   return out;
 }
 
+/** What the page and the later editors hand in: the widgets and dialogs the outline rows ask for. */
+export interface OutlineHandIns {
+  screenWidgetBuilder: ScreenWidgetBuilder | null;
+  screenTypePicker: ((section: TrainingCourseSection) => Promise<ScreenType | null | undefined>) | null;
+  examDialogOpener: ((args: ExamDialogArgs) => Promise<unknown>) | null;
+  deleteSectionButtonBuilder: ((section: TrainingCourseSection, onDelete: () => Promise<unknown>) => ReactNode) | null;
+}
+
+export interface ExamDialogArgs {
+  section: TrainingCourseSection;
+  locale: string | null;
+  isFinalExam: boolean;
+  editable: boolean;
+  setWorking: (working: boolean) => void;
+}
+
 /** The content tree, section loads, preview and stepping. */
 export const ContentTree = {
   /** Built by the page; the screen-type editors take its place when they come. */
   screenWidgetBuilder: null as ScreenWidgetBuilder | null,
+  /** The screen-type picker; until the editors bring it, none is chosen. */
+  screenTypePicker: null as OutlineHandIns["screenTypePicker"],
+  /** The exam dialog; until the editors bring it, an exam opens nothing. */
+  examDialogOpener: null as OutlineHandIns["examDialogOpener"],
+  deleteSectionButtonBuilder: null as OutlineHandIns["deleteSectionButtonBuilder"],
+
+  pickScreenType(this: ContentCreationPageVM, section: TrainingCourseSection): Promise<ScreenType | null | undefined> {
+    return this.screenTypePicker ? this.screenTypePicker(section) : Promise.resolve(null);
+  },
+
+  openExamDialog(this: ContentCreationPageVM, args: ExamDialogArgs): Promise<unknown> {
+    return this.examDialogOpener ? this.examDialogOpener(args) : Promise.resolve(null);
+  },
+
+  deleteSectionButton(
+    this: ContentCreationPageVM,
+    section: TrainingCourseSection,
+    onDelete: () => Promise<unknown>,
+  ): ReactNode {
+    return this.deleteSectionButtonBuilder?.(section, onDelete) ?? null;
+  },
 
   async fetchRequiredRelationsForTrainingUnit(this: ContentCreationPageVM, code: string): Promise<void> {
     await SaveQueue.run(this.unit, () =>

@@ -1,0 +1,354 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack, documentText, swapVertical } from "ionicons/icons";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { Api } from "../../../../../core/data/services/Api";
+import type { Language } from "../../../../../core/models/common/Language";
+import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../common/widgets/ErrorState";
+import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
+import { AddExamWidget } from "../../widgets/outline/AddExamWidget";
+import { AddSectionWidget } from "../../widgets/outline/AddSectionWidget";
+import type { OutlinePageCallbacks } from "../../widgets/outline/ContentEditorHost";
+import { RootSectionWidget } from "../../widgets/outline/SectionRows";
+import { ScreenPreviewButton } from "../../widgets/ScreenPreviewButton";
+import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
+import { openContentReorderDialog } from "../dialogs/ContentReorderDialog";
+import { openCourseDocumentsDialog } from "../dialogs/CourseDocumentsDialog";
+import { openDeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
+import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
+import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
+import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
+import { ScreenItem } from "../widgets/ScreenItem";
+import "./contentCreationPage.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface ContentCreationPageProps {
+  unit: TrainingUnit;
+  selectedLocale: Language;
+  isTemplate: boolean;
+  screenId?: string | null;
+  expandedSectionOrders?: readonly number[] | null;
+  /** Tests give their own view-model. */
+  model?: () => ContentCreationPageVM;
+}
+
+/** Scrolls the page to the screen's tagged line and highlights it; false when it is not shown. */
+function scrollToTag(id: string): boolean {
+  const element = document.querySelector<HTMLElement>(`[data-scroll-tag="${CSS.escape(id)}"]`);
+  if (!element) return false;
+  element.scrollIntoView({ block: "start" });
+  element.classList.add("highlighted");
+  setTimeout(() => element.classList.remove("highlighted"), 1500);
+  return true;
+}
+
+/** The system back (Ionic's hardware back and the browser's back) runs `onBack` instead of leaving. */
+function useSystemBack(onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+      detail?.register?.(110, () => latest.current());
+    };
+    document.addEventListener("ionBackButton", onBackButton);
+    const marker = `content-back-${Date.now().toString(36)}`;
+    window.history.pushState({ ...(window.history.state ?? {}), contentBack: marker }, "", window.location.href);
+    let active = true;
+    const onPop = () => {
+      if (!active) return;
+      active = false;
+      latest.current();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => {
+      active = false;
+      document.removeEventListener("ionBackButton", onBackButton);
+      window.removeEventListener("popstate", onPop);
+      if (window.history.state?.contentBack === marker) window.history.back();
+    };
+  }, []);
+}
+
+/**
+ * The content editor of a course or template in one language: starting
+ * screen, sections, final exam and ending screen, under a header with the
+ * language picker and the tools. The system back hands the edited language
+ * to the opener; the arrow closes without a result.
+ */
+export default function ContentCreationPage(props: ContentCreationPageProps) {
+  const { unit, selectedLocale, isTemplate } = props;
+  const screenId = props.screenId ?? null;
+  const orders = props.expandedSectionOrders ?? [];
+  const [scrollPending, setScrollPending] = useState(screenId !== null);
+  const wrongScreenLoaded = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const popup = useMemo(() => new AnimatedIconPopupState(), []);
+  const modelRef = useRef<ContentCreationPageVM | null>(null);
+  const closing = useRef(false);
+
+  const close = async (withLocale: boolean) => {
+    if (closing.current) return;
+    closing.current = true;
+    const vm = modelRef.current;
+    if (vm) await vm.flushDelayedSaves();
+    NavigatorUtils.navigator.pop(withLocale && vm ? vm.selectedLocale : undefined);
+  };
+  useSystemBack(() => void close(true));
+
+  if (!unit || !selectedLocale) return <IonPage data-testid="content-creation-page" />;
+
+  const makeModel = () => {
+    const vm =
+      props.model?.() ?? new ContentCreationPageVM(Api, isTemplate, selectedLocale, unit, props.expandedSectionOrders);
+    vm.onWorkingChanged = (working) => popup.setWorking(working);
+    vm.screenWidgetBuilder = ({ index, screen, section, deleting }) => (
+      <div className="content-scroll-tag" data-scroll-tag={screen.id ?? undefined} key={screen.id ?? `new-${index}`}>
+        {vm.getScreenTypeWidget(index, screen, section) ?? <ScreenItem screen={screen} deleting={deleting} />}
+      </div>
+    );
+    vm.deleteSectionButtonBuilder = (_section, onDelete) => <DeleteSectionButton onDelete={onDelete} />;
+    return vm;
+  };
+
+  const finishScroll = (found: boolean) => {
+    setScrollPending(false);
+    if (!found) ToastUtils.showNotification(tr("content_screen_not_found"), { type: NotificationType.Error });
+    modelRef.current?.notifyListeners();
+  };
+
+  /** Opens the sections on the path to the screen, then scrolls to it; a path that cannot be followed drops the veil. */
+  const followPath = async (vm: ContentCreationPageVM) => {
+    if (!screenId) return;
+    let list: readonly TrainingCourseSection[] = vm.unit.normalRootSections;
+    for (const order of orders) {
+      const section = list.find((s) => s.order === order);
+      if (!section) return finishScroll(false);
+      try {
+        await vm.loadExpandedSection(section);
+      } catch {
+        return finishScroll(false);
+      }
+      list = section.sections.filter((s) => s.sectionType === SectionType.TYPE_NORMAL);
+    }
+    wrongScreenLoaded.current = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => finishScroll(scrollToTag(screenId))));
+  };
+
+  const page: OutlinePageCallbacks = {
+    setWrongScreenLoaded: () => undefined,
+    pendingScroll: scrollPending,
+    controllers: new Map(),
+    initializeSectionAnimationControllers: () => undefined,
+    setWorking: (working) => {
+      const vm = modelRef.current;
+      if (!vm) return;
+      if (working) vm.beginWork();
+      else vm.endWork();
+    },
+    disposeAnimation: () => undefined,
+    rebuild,
+    scrollPostBuild: () => undefined,
+    createAnimationForSectionId: () => rebuild(),
+  };
+
+  const onValueSelected = async (vm: ContentCreationPageVM, option: ContentPopUpOptions) => {
+    if (option === ContentPopUpOptions.SAVE) await vm.saveAll();
+    else
+      await openDeleteContentsDialog({
+        onDelete: () => vm.deleteContents(),
+        onDeleteAndEmpty: () => vm.deleteAndEmptyContents(),
+        contentsCount: vm.screensCount ?? 0,
+      });
+  };
+
+  const reorder = async (vm: ContentCreationPageVM) => {
+    await vm.flushDelayedSaves();
+    const changed = await openContentReorderDialog({ unit: vm.unit, selectedLocale: vm.selectedLocale });
+    if (changed !== true) return;
+    await vm.reloadAfterReorder();
+  };
+
+  const header = (vm: ContentCreationPageVM) => {
+    const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
+    const first = roots[0] ?? null;
+    const isStarting = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_STARTING;
+    const isEnding = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_ENDING;
+    return (
+      <div className="content-header" data-testid="content-header">
+        <SafeNetworkImage
+          url={vm.unit.headerImagePath}
+          asset="assets/images/bg.jpg"
+          fit="cover"
+          className="content-header-image"
+        />
+        <div className="content-header-veil" />
+        <div className="content-header-body">
+          <div className="content-header-row">
+            <button
+              type="button"
+              className="icon-button content-header-back"
+              data-testid="content-back"
+              aria-label={tr("back")}
+              onClick={() => void close(false)}
+            >
+              <IonIcon icon={arrowBack} style={{ fontSize: 28, color: "white" }} />
+            </button>
+            <span className="content-header-spacer" />
+            <TrainingLocalePicker
+              states={getTrainingUnitLocalesByState(vm.unit)}
+              selected={vm.selectedLocale}
+              blocked={false}
+              onChosen={(language) => void vm.setSelectedLocale(language)}
+            />
+            {vm.isEditable && (
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="content-reorder"
+                aria-label={tr("reorder_sections_and_screens")}
+                onClick={() => void reorder(vm)}
+              >
+                <IonIcon icon={swapVertical} style={{ fontSize: 40, color: "white" }} />
+              </button>
+            )}
+            {vm.isEditable && (
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="content-documents"
+                aria-label={tr("editable_admin_documentation_title")}
+                onClick={() => void openCourseDocumentsDialog(vm)}
+              >
+                <IonIcon icon={documentText} style={{ fontSize: 40, color: "white" }} />
+              </button>
+            )}
+            {first && (
+              <ScreenPreviewButton
+                screen={first}
+                callbacks={{
+                  preview: (s) => vm.getScreenPreview(s),
+                  previous: (s) => vm.getPreviousTrainingScreen(isStarting(s), s),
+                  next: (s) => vm.getNextTrainingScreen(isEnding(s), s),
+                  isFirst: isStarting,
+                  isLast: isEnding,
+                }}
+              />
+            )}
+            {(vm.isEditable || vm.isAdminOrCollaborator) && (
+              <ContentCreationPopupMenu
+                handle={popup}
+                showDelete={vm.isAdministrator}
+                onSelected={(option) => void onValueSelected(vm, option)}
+              />
+            )}
+          </div>
+          <div className="content-header-title">{tr("contents_course")}</div>
+          <div className="content-header-subtitle">
+            <span className="content-header-code" data-testid="content-code">
+              {vm.unit.code ?? ""}
+            </span>
+            <span className="content-header-action" data-testid="content-action">
+              {vm.unit.action?.title ?? ""}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  const body = (vm: ContentCreationPageVM) => {
+    const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
+    const starting = roots.find((s) => s.screenType === ScreenType.SCREEN_STARTING) ?? null;
+    const ending = [...roots].reverse().find((s) => s.screenType === ScreenType.SCREEN_ENDING) ?? null;
+    const finalExam = vm.unit.rootSections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
+    const code = vm.localeCode;
+    return (
+      <div className="content-body" data-testid="content-body">
+        {starting && vm.getScreenWidget(0, starting, null)}
+        {0 < vm.maxDepth &&
+          vm.unit.normalRootSections.map((section) => (
+            <RootSectionWidget
+              key={`${section.id ?? "new"}-${code}`}
+              section={section}
+              width="100%"
+              host={vm}
+              pathOrders={orders}
+              page={page}
+            />
+          ))}
+        {vm.isEditable && 0 < vm.maxDepth && (
+          <AddSectionWidget
+            width="90%"
+            isParent
+            onAdd={async () => page.createAnimationForSectionId(await vm.addSection(null))}
+          />
+        )}
+        <AddExamWidget
+          key={`final-${finalExam?.id ?? "none"}-${code}`}
+          host={vm}
+          exam={finalExam}
+          isFinalExam
+          width="90%"
+          setWorking={page.setWorking}
+          create={() => vm.createFinalExam()}
+          onDelete={(exam) => vm.deleteParentSection(exam)}
+        />
+        {ending && vm.getScreenWidget(1, ending, null)}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage data-testid="content-creation-page">
+      <BaseWidget<ContentCreationPageVM>
+        model={makeModel}
+        onModelReady={(vm) => {
+          modelRef.current = vm;
+          void vm.initialize().then(() => {
+            if (!vm.loadFailed) void followPath(vm);
+            else setScrollPending(false);
+          });
+        }}
+        builder={(vm) => (
+          <IonContent scrollY data-testid="content-scroll">
+            {header(vm)}
+            {vm.busy ? (
+              <div className="content-loader" data-testid="content-loader">
+                <FlavorLoader />
+              </div>
+            ) : vm.loadFailed ? (
+              <ErrorState
+                title={tr("error_server")}
+                description={tr("dialog_connection_error_body")}
+                onRetry={() =>
+                  void vm.initialize().then(() => {
+                    if (!vm.loadFailed) void followPath(vm);
+                  })
+                }
+              />
+            ) : (
+              body(vm)
+            )}
+            {scrollPending && !vm.loadFailed && (
+              <div className="content-scroll-veil" data-testid="content-veil">
+                <FlavorLoader />
+              </div>
+            )}
+          </IonContent>
+        )}
+      />
+    </IonPage>
+  );
+}
+ContentCreationPage.pageName = "ContentCreationPage";
