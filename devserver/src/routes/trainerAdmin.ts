@@ -134,10 +134,15 @@ registerTypeRules("training_trainee_screen", {
     if (!("score" in attrs) && !("comment" in attrs)) return;
     const trainee = ctx.store.get("training_trainee", linkId(existing, "trainee") ?? "");
     if (linkId(trainee, "user") === ctx.user?.id) return;
-    // Another user's answer: the trainee's own rules refuse anyone but its assigned evaluator.
-    const evaluator = ctx.store.get("training_evaluator", linkId(existing, "evaluator") ?? "");
-    if (!evaluator || linkId(evaluator, "user") !== ctx.user?.id)
-      throw refused("Only the evaluator assigned to this answer marks it");
+    // Another user's answer: only its assigned evaluator marks it; one not assigned yet, the course's evaluators.
+    const assigned = linkId(existing, "evaluator");
+    const courseId = linkId(trainee, "course");
+    const marks = assigned
+      ? linkId(ctx.store.get("training_evaluator", assigned), "user") === ctx.user?.id
+      : ctx.store
+          .list("training_evaluator")
+          .some((e) => linkId(e, "course") === courseId && linkId(e, "user") === ctx.user?.id);
+    if (!marks) throw refused("Only the evaluator assigned to this answer marks it");
     const screen = ctx.store.get("training_screen", linkId(existing, "screen") ?? "");
     if ("score" in attrs) {
       const score = attrs.score;

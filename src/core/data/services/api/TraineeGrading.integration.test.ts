@@ -171,7 +171,7 @@ describe("the closing signature", () => {
     await expect(write({ finished_status: 1 })).rejects.toEqual(refusedWith(403));
     await expect(write({ signing_status: 1, finished_at: new Date() })).rejects.toEqual(refusedWith(403));
     await signIn("marc.manager");
-    expect(await write({ signing_status: -1 })).toBe(true);
+    expect(await write({ signing_status: -1, withdrawal_reason: 2 })).toBe(true);
   });
 });
 

@@ -180,7 +180,8 @@ describe("writes a trainee makes", () => {
 
     await signIn("lucia.zone");
     const evaluated = new TrainingTraineeScreen().from("5604");
-    evaluated.score = 8;
+    // Within the screen's range (1 to 3 when unset).
+    evaluated.score = 3;
     expect(await evaluated.save()).toBe(true);
   });
 });
@@ -199,8 +200,9 @@ describe("course administration", () => {
     expect(course.trainees.map((t) => t.user?.id)).toEqual(["1"]);
     expect(await Api.processRules("5101")).toBe(0);
 
+    // A trainer may ask, but an enrolled trainee who has not signed is not decided yet.
     await signIn("lucia.zone");
-    expect(await new TrainingCourse().from("5101").bulkTraineeEvaluation(["1"], 1)).toBe(true);
+    expect(await new TrainingCourse().from("5101").bulkTraineeEvaluation(["1"], 1)).toBe(false);
   });
 
   test("a course from a template, and a published series' course series", async () => {
