@@ -39,5 +39,10 @@ export interface App {
 
 /** The read context of one request: its "locale" parameter and the signed-in user, if any. */
 export function readContext(app: App, url: URL, user: Resource | null): ReadContext {
-  return { store: app.store, locale: url.searchParams.get("locale") || undefined, user, publicUrl: app.publicUrl };
+  return {
+    store: app.store.forActor(user),
+    locale: url.searchParams.get("locale") || undefined,
+    user,
+    publicUrl: app.publicUrl,
+  };
 }

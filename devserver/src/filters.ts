@@ -76,13 +76,13 @@ function compileEntry(entry: unknown[], at: string): Predicate {
       if (op === "LIKE" || op === "NOT LIKE") {
         // The pattern is the same for every record: it is made once.
         const pattern = value === null ? null : likePattern(String(value));
-        return (ctx, resource) => {
-          const actual = keyValue(ctx, resource, key);
-          if (pattern === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
-          return pattern.test(String(actual)) === (op === "LIKE");
-        };
+        return (ctx, resource) =>
+          keyValues(ctx, resource, key).some((actual) => {
+            if (pattern === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
+            return pattern.test(String(actual)) === (op === "LIKE");
+          });
       }
-      return (ctx, resource) => compareWith(op, keyValue(ctx, resource, key), value);
+      return (ctx, resource) => keyValues(ctx, resource, key).some((actual) => compareWith(op, actual, value));
     }
     case Mode.WHERE_IN:
     case Mode.WHERE_NOT_IN: {
@@ -91,11 +91,11 @@ function compileEntry(entry: unknown[], at: string): Predicate {
         throw badRequest(`${at}: ${mode === Mode.WHERE_IN ? "whereIn" : "whereNotIn"} takes a key and a list`, at);
       }
       const wanted = mode === Mode.WHERE_IN;
-      return (ctx, resource) => {
-        const actual = keyValue(ctx, resource, key);
-        if (actual === null) return false; // NULL IN (...) and NULL NOT IN (...) are both unknown in SQL
-        return values.some((v) => looseEquals(actual, v)) === wanted;
-      };
+      return (ctx, resource) =>
+        keyValues(ctx, resource, key).some((actual) => {
+          if (actual === null) return false; // NULL IN (...) and NULL NOT IN (...) are both unknown in SQL
+          return values.some((v) => looseEquals(actual, v)) === wanted;
+        });
     }
     case Mode.WHERE_HAS: {
       const [path, nested] = operands;
@@ -126,8 +126,32 @@ function compileEntry(entry: unknown[], at: string): Predicate {
   }
 }
 
-const keyValue = (ctx: ReadContext, resource: Resource, key: string): unknown =>
-  key.includes(".") ? pathValue(ctx, resource, key) : fieldValue(ctx, resource, key);
+/**
+ * The values a key stands for on one resource: one value, or for a dotted key
+ * that passes through a to-many relation the value on each linked resource
+ * (a filter then holds when it holds for any of them, as a join does).
+ */
+function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[] {
+  if (!key.includes(".")) return [fieldValue(ctx, resource, key)];
+  const parts = key.split(".");
+  let current: Resource[] = [resource];
+  let many = false;
+  for (const relation of parts.slice(0, -1)) {
+    const next: Resource[] = [];
+    for (const r of current) {
+      const linkage = ctx.store.linkage(r, relation);
+      if (Array.isArray(linkage)) many = true;
+      if (!linkage) continue;
+      for (const l of Array.isArray(linkage) ? linkage : [linkage]) {
+        const target = ctx.store.get(l.type, l.id);
+        if (target) next.push(target);
+      }
+    }
+    current = next;
+  }
+  if (!many) return [pathValue(ctx, resource, key)];
+  return current.map((r) => fieldValue(ctx, r, parts[parts.length - 1]));
+}
 
 function compareWith(op: string, actual: unknown, expected: unknown): boolean {
   switch (op) {

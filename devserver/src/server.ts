@@ -14,6 +14,7 @@ import { ApiError, badRequest, notFound, parseJson, readBody, sendError, sendHtm
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { clearProjectLookups } from "./routes/challengeSections";
+import { mapPage } from "./routes/opportunities";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -205,6 +206,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
     throw notFound(`There is no ${method} ${url.pathname}`);
   }
   if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
+  if (method === "GET" && url.pathname.startsWith("/map/")) return mapPage(app, url, req, res);
   if (method === "GET" && serveFile(app, url, req, res)) return;
   if (method === "GET" && url.pathname === "/") {
     return sendHtml(

@@ -74,6 +74,19 @@ CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 export const nowIso = (): string => new Date().toISOString();
 
+/**
+ * A relation worked out for each request from the acting user (a position's
+ * opportunities open to them); includes, where-has filters and dotted
+ * filters see it as a stored to-many relation.
+ */
+export type ComputedRelation = (store: Store, resource: Resource, actor: Resource | null) => Identifier[];
+
+const computedRelations = new Map<string, ComputedRelation>();
+
+export function registerComputedRelation(type: string, name: string, relation: ComputedRelation): void {
+  computedRelations.set(`${type}\u0000${name}`, relation);
+}
+
 export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`;
 
 /**
@@ -84,6 +97,8 @@ export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`
 export class Store {
   readonly db: Database.Database;
   private readonly stmts;
+  /** The user a request acts as, for computed relations; none outside a request's view. */
+  actor: Resource | null = null;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -109,6 +124,13 @@ export class Store {
 
   close(): void {
     this.db.close();
+  }
+
+  /** The store as one request sees it: the same data, computed relations worked out for that user. */
+  forActor(actor: Resource | null): Store {
+    const view = Object.create(this) as Store;
+    view.actor = actor;
+    return view;
   }
 
   transaction<T>(fn: () => T): T {
@@ -208,6 +230,8 @@ export class Store {
    * relation; undefined when the resource has no such relation.
    */
   linkage(resource: Resource, name: string): Linkage | undefined {
+    const computed = computedRelations.get(`${resource.type}\u0000${name}`);
+    if (computed) return computed(this, resource, this.actor);
     const def = relationDef(resource.type, name);
     if (def?.kind === "inverse") {
       return this.list(def.target)
@@ -233,6 +257,7 @@ export class Store {
 
   /** Whether a relation is to-many, from the schema or, failing that, from the stored shape. */
   isToMany(resource: Resource, name: string): boolean | undefined {
+    if (computedRelations.has(`${resource.type}\u0000${name}`)) return true;
     const def = relationDef(resource.type, name);
     if (def) return def.kind !== "one";
     if (name in resource.relationships) return Array.isArray(resource.relationships[name]);

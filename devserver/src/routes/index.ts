@@ -1,4 +1,5 @@
 import { careerRoutes } from "./career";
+import { careerAdminRoutes } from "./careerAdmin";
 import { challengeRoutes } from "./challenge";
 import { challengeActionRoutes } from "./challengeActions";
 import { challengeEntryRoutes } from "./challengeEntry";
@@ -8,6 +9,7 @@ import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
 import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
+import { opportunityRoutes } from "./opportunities";
 import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
 import { screenPlayerRoutes } from "./screenPlayer";
@@ -58,6 +60,8 @@ export function findRoute(
 
 // One line per feature's route list.
 const FEATURE_ROUTES: CustomRoute[][] = [
+  // First: its checked plan, store and export writes answer before the career routes.
+  careerAdminRoutes,
   // First: its checked decisions and export answer before the training routes.
   trainerAdminRoutes,
   zelkPlanRoutes,
@@ -78,6 +82,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   // Before the training routes: its checked exam reset answers first.
   traineeGradingRoutes,
   trainingRoutes,
+  // Before the career routes: its checked plan from an opportunity answers first.
+  opportunityRoutes,
   careerRoutes,
   trainSeriesRoutes,
   wikiStatsRoutes,

@@ -1,5 +1,6 @@
 import { ApiError } from "../http";
 import { mayEditProfiles, requireManagerOf, requireUser } from "../profileAccess";
+import { checkUpdate } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
@@ -34,6 +35,7 @@ function update(ctx: RouteContext, type: string, check: (resource: Resource) => 
   const input = parseResourceInput(ctx.request.body, type);
   if (input.id !== undefined && input.id !== resource.id) throw new ApiError(409, "The body's id is not the path's");
   check(resource);
+  checkUpdate(ctx, resource, input);
   return { resource: updateResource(ctx.store, resource, input) };
 }
 

@@ -1,0 +1,310 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { App } from "../app";
+import { authenticate } from "../auth";
+import type { ReadContext } from "../fields";
+import { ApiError, escapeHtml, sendHtml, sendJson } from "../http";
+import { registerTypeRules } from "../rules";
+import { manages } from "../scopes/managedBy";
+import { type Identifier, type Resource, registerComputedRelation, type Store } from "../store";
+import { linkId, linkIds, text } from "../training/access";
+import type { ResourceInput } from "../writes";
+import { careerRoutes } from "./career";
+import type { CustomRoute, RouteContext } from "./types";
+import { actingUser } from "./types";
+
+// ---- who may apply where -------------------------------------------------------------------
+
+const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
+
+/** The zone and country of a store. */
+function placeOf(
+  store: Store,
+  workplaceId: string | null,
+): { workplace: string | null; zone: string | null; country: string | null } {
+  const workplace = workplaceId ? store.get("workplace", workplaceId) : undefined;
+  const zoneId = linkId(workplace, "zone");
+  const zone = zoneId ? store.get("zone", zoneId) : undefined;
+  return { workplace: workplace?.id ?? null, zone: zone?.id ?? null, country: linkId(zone, "country") };
+}
+
+/** The country a user belongs to: their own "country", else their store's. */
+function countryOfUser(store: Store, user: Resource): string | null {
+  return linkId(user, "country") ?? placeOf(store, linkId(user, "workplace")).country;
+}
+
+const isOpen = (opportunity: Resource) => {
+  const expires = Date.parse(text(opportunity.attributes.expires_at));
+  return Number.isNaN(expires) || expires >= Date.now();
+};
+
+/**
+ * Whether the user may apply for the opportunity: it is public and open, and
+ * the user is within its reach: its store for a store-wide one, its zone for
+ * an area-wide one, its country for a country-wide one.
+ */
+export function isApplicableFor(store: Store, opportunity: Resource, user: Resource): boolean {
+  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+  const there = placeOf(store, linkId(opportunity, "workplace"));
+  const mine = placeOf(store, linkId(user, "workplace"));
+  if (isTrue(opportunity.attributes.country_wide))
+    return there.country !== null && there.country === countryOfUser(store, user);
+  if (isTrue(opportunity.attributes.area_wide)) return there.zone !== null && there.zone === mine.zone;
+  return there.workplace !== null && there.workplace === mine.workplace;
+}
+
+/** Whether the opportunity is public, open and in the user's country. */
+export function isVisibleFor(store: Store, opportunity: Resource, user: Resource): boolean {
+  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+  const there = placeOf(store, linkId(opportunity, "workplace"));
+  return there.country !== null && there.country === countryOfUser(store, user);
+}
+
+const ofPosition = (store: Store, position: Resource) =>
+  store.list("opportunity").filter((o) => linkId(o, "position") === position.id);
+
+const ids = (resources: Resource[]): Identifier[] => resources.map((r) => ({ type: r.type, id: r.id }));
+
+registerComputedRelation("position", "applicable_opportunities", (store, position, actor) =>
+  actor ? ids(ofPosition(store, position).filter((o) => isApplicableFor(store, o, actor))) : [],
+);
+registerComputedRelation("position", "visible_opportunities", (store, position, actor) =>
+  actor ? ids(ofPosition(store, position).filter((o) => isVisibleFor(store, o, actor))) : [],
+);
+
+// ---- an employee's applications and wishes -------------------------------------------------
+
+const WISHES = ["opportunities", "opportunity_positions", "interested_workplaces"] as const;
+
+function listOf(input: ResourceInput, name: string): Identifier[] | undefined {
+  const linkage = input.relationships[name];
+  return Array.isArray(linkage) ? linkage : undefined;
+}
+
+/**
+ * Applications, notify-me positions and wished stores change only by their
+ * own user. A new application is only for an applicable opportunity; a
+ * withdrawal only while the opportunity is open; a notify-me position is a
+ * map position. The opportunity's applicants follow the user's list.
+ */
+function checkWishes(ctx: ReadContext, user: Resource, input: ResourceInput): void {
+  const touched = WISHES.filter((name) => name in input.relationships);
+  if (touched.length === 0) return;
+  if (ctx.user?.id !== user.id) throw new ApiError(403, "Only the user changes their applications and wishes");
+  const store = ctx.store;
+  const applications = listOf(input, "opportunities");
+  if (applications) {
+    const before = new Set(linkIds(user, "opportunities"));
+    const after = new Set(applications.map((l) => l.id));
+    for (const id of after) {
+      if (before.has(id)) continue;
+      const opportunity = store.get("opportunity", id);
+      if (!opportunity || !isApplicableFor(store, opportunity, user))
+        throw new ApiError(422, `The opportunity ${id} is not open to this user`);
+    }
+    for (const id of before) {
+      if (after.has(id)) continue;
+      const opportunity = store.get("opportunity", id);
+      if (opportunity && !isOpen(opportunity)) throw new ApiError(422, `The opportunity ${id} has closed`);
+    }
+    // One relation seen from both sides: the applicants of each opportunity follow.
+    for (const id of new Set([...before, ...after])) {
+      const opportunity = store.get("opportunity", id);
+      if (!opportunity) continue;
+      const applicants = linkIds(opportunity, "users").filter((u) => u !== user.id);
+      if (after.has(id)) applicants.push(user.id);
+      opportunity.relationships.users = applicants.map((u) => ({ type: "user", id: u }));
+      store.save(opportunity);
+    }
+  }
+  const positions = listOf(input, "opportunity_positions");
+  if (positions) {
+    const before = new Set(linkIds(user, "opportunity_positions"));
+    for (const l of positions) {
+      if (before.has(l.id)) continue;
+      const position = store.get("position", l.id);
+      if (!position || !isTrue(position.attributes.map_enabled))
+        throw new ApiError(422, `The position ${l.id} is not on the career map`);
+    }
+  }
+}
+
+registerTypeRules("user", { beforeUpdate: checkWishes });
+
+// ---- a plan from an opportunity ------------------------------------------------------------
+
+const hasLivePlan = (store: Store, userId: string) =>
+  linkId(store.get("user", userId), "active_career_plan") !== null ||
+  store
+    .list("plan")
+    .some(
+      (p) =>
+        linkId(p, "student") === userId &&
+        !p.attributes.finished_at &&
+        (p.attributes.cancel_reason === null || p.attributes.cancel_reason === undefined),
+    );
+
+/**
+ * A plan made from an opportunity ("add" with "opportunity_id"): by a manager
+ * of the employee, for one of its applicants without a live plan, of type 0,
+ * or 2 where the country allows flash plans, never in the cloud.
+ */
+function addPlanFromOpportunity(ctx: RouteContext) {
+  const acting = actingUser(ctx);
+  const input = ((ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes ??
+    {}) as Record<string, unknown>;
+  const student = ctx.store.get("user", text(input.student_id));
+  if (!student) throw new ApiError(422, "No such employee");
+  if (student.id === acting.id || !manages(ctx, acting, student))
+    throw new ApiError(403, "Only a manager of the employee assigns a plan");
+  const opportunity = ctx.store.get("opportunity", text(input.opportunity_id));
+  if (!opportunity) throw new ApiError(422, "No such opportunity");
+  const applicants = new Set([
+    ...linkIds(opportunity, "users"),
+    ...ctx.store
+      .list("user")
+      .filter((u) => linkIds(u, "opportunities").includes(opportunity.id))
+      .map((u) => u.id),
+  ]);
+  if (!applicants.has(student.id)) throw new ApiError(422, "The employee has not applied for this opportunity");
+  if (hasLivePlan(ctx.store, student.id)) throw new ApiError(422, "The employee already has a live plan");
+  const planType = Number(input.plan_type);
+  const country = ctx.store.get("country", countryOfUser(ctx.store, student) ?? "");
+  if (!(planType === 0 || (planType === 2 && isTrue(country?.attributes.can_flash_plan))))
+    throw new ApiError(422, "This plan type is not allowed here");
+  if (Number(input.cloud ?? 0) !== 0) throw new ApiError(422, "Plans from an opportunity are not cloud plans");
+  const plan = ctx.store.insert({
+    type: "plan",
+    id: ctx.store.nextId("plan"),
+    attributes: {
+      created_at: new Date().toISOString(),
+      cancel_reason: null,
+      plan_type: planType,
+      cloud: 0,
+      opportunity_id: opportunity.id,
+    },
+    relationships: {
+      student: { type: "user", id: student.id },
+      manager: { type: "user", id: acting.id },
+      to_position: linkId(opportunity, "position") ? { type: "position", id: linkId(opportunity, "position")! } : null,
+    },
+  });
+  student.relationships.active_career_plan = { type: "plan", id: plan.id };
+  ctx.store.save(student);
+  return { resource: plan, status: 201 };
+}
+
+export const opportunityRoutes: CustomRoute[] = [
+  {
+    type: "plan",
+    method: "create",
+    pattern: "add",
+    handle(ctx) {
+      const input = (ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes;
+      if (input?.opportunity_id !== undefined && input.opportunity_id !== null) return addPlanFromOpportunity(ctx);
+      // Any other plan made through "add" goes the career routes' way.
+      const other = careerRoutes.find((r) => r.type === "plan" && r.method === "create" && r.pattern === "add");
+      if (!other) throw new ApiError(422, "A plan here comes from an opportunity");
+      return other.handle(ctx);
+    },
+  },
+];
+
+// ---- the career map page -------------------------------------------------------------------
+
+/** The positions of a country offered by a brand (through the position's group), map-enabled, by "order". */
+function mapPositions(store: Store, countryId: string, brandId: string): Resource[] {
+  return store
+    .list("position")
+    .filter((p) => isTrue(p.attributes.map_enabled) && linkId(p, "country") === countryId)
+    .filter((p) => {
+      const group = store.get("position_group", linkId(p, "group") ?? "");
+      return linkIds(group, "brands").includes(brandId);
+    })
+    .sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
+}
+
+const mapScript = (appOrigin: string) => `
+const APP = ${JSON.stringify(appOrigin)};
+function send(channel, message) {
+  const bridge = window[channel];
+  if (bridge && typeof bridge.postMessage === "function") bridge.postMessage(message);
+  else if (window.parent !== window) window.parent.postMessage({ channel, message }, APP);
+}
+const calls = document.getElementById("calls");
+window.zelk = {};
+for (const name of ["onAppMapButton", "onAppOpportunitiesButton", "onMenuArrowTouch"]) {
+  window.zelk[name] = () => {
+    const item = document.createElement("li");
+    item.textContent = name;
+    calls.append(item);
+    if (name === "onAppMapButton") { document.body.dataset.mode = "map"; send("onAppMapButton", "true"); }
+    if (name === "onAppOpportunitiesButton") { document.body.dataset.mode = "opportunities"; send("onAppOpportunitiesButton", "true"); }
+    if (name === "onMenuArrowTouch") send("onMenuArrowTouch", "true");
+  };
+}
+window.addEventListener("message", (event) => {
+  if (event.origin !== APP || event.source !== window.parent) return;
+  const call = event.data && event.data.call;
+  if (typeof call === "string" && Object.hasOwn(window.zelk, call)) window.zelk[call]();
+});
+document.querySelectorAll("[data-position]").forEach((b) => b.addEventListener("click", () => send("PositionClickInterface", b.dataset.position)));
+document.getElementById("route").addEventListener("click", () => send("FromToInterface", document.getElementById("from").value + "," + document.getElementById("to").value));
+document.getElementById("to-opportunities").addEventListener("click", () => { document.body.dataset.mode = "opportunities"; send("onAppOpportunitiesButton", "true"); });
+document.getElementById("to-map").addEventListener("click", () => { document.body.dataset.mode = "map"; send("onAppMapButton", "true"); });
+document.getElementById("arrow").addEventListener("click", () => send("onMenuArrowTouch", "true"));
+document.getElementById("bad-id").addEventListener("click", () => send("PositionClickInterface", "1;alert(1)"));
+setTimeout(() => send("NetworkAnimationInterface", "finish"), 50);
+`;
+
+/**
+ * The career map page (public, as a web page is; a bearer header that comes
+ * is checked). It lists the positions of the query's country and brand and
+ * talks to the app over the channels, and lists the page calls it received.
+ */
+export function mapPage(app: App, url: URL, req: IncomingMessage, res: ServerResponse): void {
+  if (req.headers.authorization !== undefined && !authenticate(app, req)) {
+    sendJson(res, 401, { errors: [{ status: "401", title: "Unauthorized", detail: "Unknown token" }] });
+    return;
+  }
+  if (url.pathname === "/map/elsewhere") {
+    // A page of the map's server that a foreign link leads to; it tries the channels all the same.
+    sendHtml(
+      res,
+      200,
+      `<!doctype html><meta charset="utf-8"><title>Elsewhere</title><body><h1>Another site</h1><button id="post">Post</button><script>
+const send = () => window.parent.postMessage({ channel: "PositionClickInterface", message: "36100" }, "*");
+document.getElementById("post").addEventListener("click", send); send();
+window.addEventListener("message", (e) => { const li = document.createElement("li"); li.textContent = "call"; document.body.append(li); });
+</script></body>`,
+    );
+    return;
+  }
+  const country = url.searchParams.get("country_id") ?? "";
+  const brand = url.searchParams.get("brand_id") ?? "";
+  const positions = mapPositions(app.store, country, brand);
+  const options = positions
+    .map((p) => `<option value="${escapeHtml(p.id)}">${escapeHtml(text(p.attributes.title))}</option>`)
+    .join("");
+  const buttons = positions
+    .map((p) => `<li><button data-position="${escapeHtml(p.id)}">${escapeHtml(text(p.attributes.title))}</button></li>`)
+    .join("");
+  // The foreign link goes to the same server under another host name: another origin.
+  const other = new URL(app.publicUrl);
+  other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  other.pathname = "/map/elsewhere";
+  const appOrigin = new URL(app.appUrl).origin;
+  sendHtml(
+    res,
+    200,
+    `<!doctype html><meta charset="utf-8"><title>Career map</title><body data-mode="map">
+<h1 id="heading">Career map ${escapeHtml(country)} / ${escapeHtml(brand)}</h1>
+<p id="locale">${escapeHtml(url.searchParams.get("locale") ?? "")}</p>
+<ul id="positions">${buttons}</ul>
+<select id="from">${options}</select><select id="to">${options}</select><button id="route">Route</button>
+<button id="to-opportunities">Opportunities view</button><button id="to-map">Map view</button><button id="arrow">Back arrow</button>
+<button id="bad-id">Malformed</button>
+<a id="foreign" href="${escapeHtml(other.toString())}">Another site</a>
+<ol id="calls"></ol>
+<script>${mapScript(appOrigin)}</script></body>`,
+  );
+}
