@@ -1,0 +1,117 @@
+import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { TrainUtils } from "../../../../../util/train/TrainUtils";
+import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { ConnectingLines } from "../../widgets/connecting_lines/ConnectingLines";
+import { answerView, NO_TEXT } from "./answerView";
+import "./answers.css";
+
+const PLACEHOLDER = "assets/images/empty_state.png";
+
+/** An ARGB colour as CSS. */
+export function argbColor(argb: number | null, fallback = "#FFC107"): string {
+  if (argb === null || !Number.isInteger(argb)) return fallback;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
+}
+
+const STAR = "M12 2l2.9 6.26 6.9.74-5.15 4.64 1.45 6.79L12 16.9l-6.1 3.53 1.45-6.79L2.2 9l6.9-.74z";
+
+/** Five symbols filled up to the value, halves included; taps do nothing. */
+export function RatingRow({ value, color }: { value: number; color: string }) {
+  return (
+    <div className="answer-rating" data-testid="answer-rating" data-value={value}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const fill = Math.max(0, Math.min(1, value - i));
+        const part = fill >= 1 ? 1 : fill >= 0.5 ? 0.5 : 0;
+        return (
+          <svg key={i} width={40} height={40} viewBox="0 0 24 24" aria-hidden="true" data-fill={part}>
+            <defs>
+              <clipPath id={`answer-half-${i}`}>
+                <rect x="0" y="0" width={24 * part} height="24" />
+              </clipPath>
+            </defs>
+            <path d={STAR} fill="#E0E0E0" />
+            <path d={STAR} fill={color} clipPath={`url(#answer-half-${i})`} />
+          </svg>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A trainee's answer to one screen, read-only, in the form of the screen's kind. */
+export function AdminTraineeAnswerWidget({ traineeScreen }: { traineeScreen: TrainingTraineeScreen }) {
+  const view = answerView(traineeScreen);
+  switch (view.kind) {
+    case "none":
+      return (
+        <span className="answer-text" data-testid="answer-none">
+          {NO_TEXT}
+        </span>
+      );
+    case "text":
+      return (
+        <span className="answer-text" data-testid="answer-text">
+          {view.text}
+        </span>
+      );
+    case "lines":
+      return (
+        <div className="answer-lines" data-testid="answer-lines">
+          {view.lines.map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines keep the answer's order
+            <div key={i} className="answer-text">
+              {line}
+            </div>
+          ))}
+        </div>
+      );
+    case "images":
+      return (
+        <div className={view.multiple ? "answer-grid" : "answer-single"} data-testid="answer-images">
+          {view.thumbs.map((thumb, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: cells keep the answer's order
+            <div key={i} className="answer-image">
+              <SafeNetworkImage url={thumb} asset={PLACEHOLDER} fit="cover" />
+            </div>
+          ))}
+          {view.other ? <div className="answer-image answer-text">{view.other}</div> : null}
+        </div>
+      );
+    case "truth":
+      return (
+        <span className="answer-text" data-testid="answer-truth">
+          {I18nUtils.translateByBrands(view.key)}
+        </span>
+      );
+    case "rating":
+      return <RatingRow value={view.value} color={argbColor(view.color)} />;
+    case "connections": {
+      const colour = TrainUtils.getTrainAppbarColor();
+      const dot = (i: number) => <span key={i} className="answer-dot" style={{ background: colour }} />;
+      const box = (text: string, align: "left" | "right", i: number) => (
+        <div key={i} className="answer-cl-item" style={{ textAlign: align }}>
+          {text}
+        </div>
+      );
+      return (
+        <div className="answer-connections" data-testid="answer-connections" inert>
+          <ConnectingLines
+            multiselect={view.multiselect}
+            initialConnections={view.connections}
+            leftPointers={view.left.map((_, i) => dot(i))}
+            leftItems={view.left.map((e, i) => box(e.content, "right", i))}
+            rightPointers={view.right.map((_, i) => dot(i))}
+            rightItems={view.right.map((e, i) => box(e.content, "left", i))}
+            leftPadding={0}
+            rightPadding={0}
+            lineColor={colour}
+            lineWidth={2}
+            disabled
+          />
+        </div>
+      );
+    }
+  }
+}

@@ -1,0 +1,163 @@
+import { render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, test } from "vitest";
+import { APIManager } from "../../../../../core/data/services/APIManager";
+import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
+import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
+import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
+import { type AnswerView, answerView } from "./answerView";
+
+beforeAll(async () => {
+  await APIManager.registerAllTypes();
+});
+
+const OPTIONS = [{ text_content: "Greet" }, { text_content: "" }, { text_content: "Smile" }];
+const CHECKS = [{ check_content: "Ask" }, { check_content: "Offer" }];
+
+function record(type: number, screenData: Record<string, unknown>, evaluation: unknown): TrainingTraineeScreen {
+  const s = new TrainingScreen().from("s1");
+  s.set("screen_type", type);
+  for (const [k, v] of Object.entries(screenData)) s.set(k, v);
+  const r = new TrainingTraineeScreen().from("r1");
+  r.set("screen", s.castScreen() ?? s);
+  if (evaluation !== undefined) r.set("evaluation", evaluation);
+  return r;
+}
+
+function images(multi: boolean, ...thumbs: (string | null)[]): Record<string, unknown> {
+  return {
+    is_multiselect: multi,
+    image_answers: thumbs.map((thumb, i) => {
+      const a = new TrainingImageAnswer().from(`i${i}`);
+      a.set("image_thumb", thumb);
+      return a;
+    }),
+  };
+}
+
+const T = ScreenType;
+const lines = {
+  encoded_options: {
+    leftElements: [
+      { index: 0, content: "Till" },
+      { index: 1, content: "Door" },
+    ],
+    rightElements: [
+      { index: 0, content: "Pay" },
+      { index: 1, content: "Enter" },
+    ],
+  },
+};
+
+describe("the answer shown by screen kind", () => {
+  test.each<[string, number, Record<string, unknown>, unknown, AnswerView]>([
+    ["a short text", T.SCREEN_SHORT_TEXT, {}, { text_answer: "Hello" }, { kind: "text", text: "Hello" }],
+    ["a number", T.SCREEN_NUMBER, {}, { text_answer: 42 }, { kind: "text", text: "42" }],
+    ["a text without answer", T.SCREEN_LONG_TEXT, {}, {}, { kind: "none" }],
+    ["no evaluation at all", T.SCREEN_EMAIL, {}, undefined, { kind: "none" }],
+    ["a content kind", T.SCREEN_VIDEO, {}, { text_answer: "x" }, { kind: "none" }],
+    [
+      "select [2, 0]",
+      T.SCREEN_SELECT,
+      { encoded_options: OPTIONS },
+      { selected_answers: [2, 0], other_answer: "" },
+      { kind: "lines", lines: ["Smile", "Greet"] },
+    ],
+    [
+      "select with an empty option and one out of range",
+      T.SCREEN_SELECT,
+      { encoded_options: OPTIONS },
+      { selected_answers: [1, 9] },
+      { kind: "lines", lines: [" - ", " - "] },
+    ],
+    [
+      "check with another answer",
+      T.SCREEN_CHECK,
+      { encoded_options: CHECKS },
+      { selected_answers: [1], other_answer: "Wave" },
+      { kind: "lines", lines: ["Offer", "Wave"] },
+    ],
+    [
+      "order list [1, 0, 2]",
+      T.SCREEN_ORDER_LIST,
+      { encoded_options: OPTIONS },
+      { index_list: [1, 0, 2] },
+      { kind: "lines", lines: [" - ", "Greet", "Smile"] },
+    ],
+    [
+      "single image without a selection",
+      T.SCREEN_IMAGE_SELECT,
+      images(false, "a.jpg"),
+      { selected_answers: [] },
+      { kind: "images", multiple: false, thumbs: [null], other: null },
+    ],
+    [
+      "single image chosen",
+      T.SCREEN_IMAGE_SELECT,
+      images(false, "a.jpg", "b.jpg"),
+      { selected_answers: [1] },
+      { kind: "images", multiple: false, thumbs: ["b.jpg"], other: null },
+    ],
+    [
+      "single image with another answer",
+      T.SCREEN_IMAGE_SELECT,
+      images(false, "a.jpg"),
+      { selected_answers: [0], other_answer: "Mine" },
+      { kind: "text", text: "Mine" },
+    ],
+    [
+      "several images and one out of range",
+      T.SCREEN_IMAGE_SELECT,
+      images(true, "a.jpg", "b.jpg"),
+      { selected_answers: [1, 5], other_answer: "More" },
+      { kind: "images", multiple: true, thumbs: ["b.jpg", null], other: "More" },
+    ],
+    [
+      "true/false shows the screen's right answer",
+      T.SCREEN_TRUE_FALSE,
+      { encoded_options: [{ is_true: true }] },
+      { is_true: false },
+      { kind: "truth", key: "true" },
+    ],
+    ["a rating of 3.5", T.SCREEN_RATING, {}, { text_answer: 3.5 }, { kind: "rating", value: 3.5, color: null }],
+    [
+      "connecting lines {0: [1]}",
+      T.SCREEN_CONNECTING_LINES,
+      lines,
+      { "0": [1] },
+      {
+        kind: "connections",
+        left: [
+          { index: 0, content: "Till" },
+          { index: 1, content: "Door" },
+        ],
+        right: [
+          { index: 0, content: "Pay" },
+          { index: 1, content: "Enter" },
+        ],
+        connections: { "0": [1] },
+        multiselect: false,
+      },
+    ],
+  ])("%s", (_label, type, data, evaluation, view) => {
+    expect(answerView(record(type, data, evaluation))).toEqual(view);
+  });
+});
+
+describe("AdminTraineeAnswerWidget", () => {
+  test("a rating of 3.5 fills three and a half symbols", () => {
+    render(<AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_RATING, {}, { text_answer: 3.5 })} />);
+    const fills = [...screen.getByTestId("answer-rating").querySelectorAll("svg")].map((s) => s.dataset.fill);
+    expect(fills).toEqual(["1", "1", "1", "0.5", "0"]);
+  });
+
+  test("texts are shown as text", () => {
+    const evil = '<img src=x onerror="alert(1)">';
+    const { container } = render(
+      <AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_SHORT_TEXT, {}, { text_answer: evil })} />,
+    );
+    expect(screen.getByTestId("answer-text").textContent).toBe(evil);
+    expect(container.querySelector("img[src=x]")).toBeNull();
+  });
+});
