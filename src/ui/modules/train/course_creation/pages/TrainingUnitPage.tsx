@@ -21,6 +21,7 @@ import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
+import { registerEvaluatorDialogs } from "../dialogs/EvaluatorDialogs";
 import { registerSettingsDialogs } from "../dialogs/settingsDialogOpeners";
 import { ValidateTemplateDialog } from "../dialogs/ValidateTemplateDialog";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
@@ -30,6 +31,7 @@ import "./trainingUnitPage.css";
 export { readNumber, SettingsBody } from "./TrainingUnitBody";
 
 registerSettingsDialogs();
+registerEvaluatorDialogs();
 
 const ROLE_KEYS: Record<number, string> = {
   [CourseErrorCode.ERROR_ADMINISTRATOR]: "administrator",

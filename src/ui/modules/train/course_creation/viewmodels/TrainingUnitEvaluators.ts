@@ -1,4 +1,5 @@
 import { Api } from "../../../../../core/data/services/Api";
+import type { Language } from "../../../../../core/models/common/Language";
 import type { User } from "../../../../../core/models/common/User";
 import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
@@ -17,11 +18,13 @@ export interface EvaluatorDialogs {
   selectScreens(args: {
     course: TrainingCourse;
     users: readonly User[];
+    language?: Language | null;
   }): Promise<TraineeScreenEvaluatorAssignation[] | null | undefined>;
   /** Trainee by trainee, the evaluator of each screen that several evaluators ticked. */
   settleConflicts(args: {
     trainees: readonly TrainingTrainee[];
     repeated: readonly TraineeScreenEvaluatorAssignation[];
+    language?: Language | null;
   }): Promise<TraineeScreenEvaluatorAssignation[] | null | undefined>;
 }
 
@@ -151,14 +154,14 @@ export class TrainingUnitEvaluators {
       return this.reload();
     }
     if (trainees.length === 0) return this.reload();
-    const chosen = await dialogs.selectScreens({ course, users });
+    const chosen = await dialogs.selectScreens({ course, users, language: this.vm.selectedLocale });
     if (!chosen) return;
     const repeated = getRepeatedTraineeScreenEvaluatorAssignation(chosen);
     if (repeated.length === 0) {
       await this.saveTrainingTraineeScreenAssignation(setTraineesToTraineeScreenEvaluatorAssignation(trainees, chosen));
       return this.reload();
     }
-    const settled = await dialogs.settleConflicts({ trainees, repeated });
+    const settled = await dialogs.settleConflicts({ trainees, repeated, language: this.vm.selectedLocale });
     if (settled) {
       const single = getSingleTraineeScreenEvaluatorAssignation(chosen);
       await this.saveTrainingTraineeScreenAssignation([
