@@ -7,6 +7,10 @@ import { moduleTexts } from "../../util/moduleTexts";
 import { SharedRouteNames } from "../../util/navigation/SharedRouteNames";
 import { ANONYMOUS_REGISTER_ROUTE } from "../modules/quintora/pages/new_design/anonymous_login/anonymousRoutes";
 import { OLD_CHALLENGE_SCREEN_ROUTE } from "../modules/quintora/pages/old_design/challenge/oldChallengeRoute";
+import {
+  OLD_SECTION_LIST_PAGE_NAME,
+  OldSectionRoutes,
+} from "../modules/quintora/pages/old_design/sections/oldSectionRoutes";
 import { HEADER_VIDEO_ROUTE } from "../modules/quintora/widgets/headerVideoRoute";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
@@ -43,6 +47,18 @@ const OldProjectQuintoraPage = lazyPage(
 );
 const OldScreensListPage = lazyPage(
   () => import("../modules/quintora/pages/old_design/screens/OldScreensListPage"),
+  texts,
+);
+const OldSectionListPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/sections/OldSectionListPage"),
+  texts,
+);
+const OldSectionChallengePage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/sections/OldSectionChallengePage"),
+  texts,
+);
+const OldSectionResultsPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/sections/OldSectionResultsPage"),
   texts,
 );
 const OldChallengeScreenPage = lazyPage(
@@ -127,6 +143,21 @@ export const quintoraRoutes: readonly RouteDef[] = [
     name: SharedRouteNames.oldScreensList,
     pageName: "OldScreensListPage",
     build: (settings) => ({ component: OldScreensListPage, props: { args: settings.arguments ?? null } }),
+  },
+  {
+    name: SharedRouteNames.oldSectionList,
+    pageName: OLD_SECTION_LIST_PAGE_NAME,
+    build: () => ({ component: OldSectionListPage }),
+  },
+  {
+    name: OldSectionRoutes.challenge,
+    pageName: OldSectionRoutes.challenge,
+    build: (settings) => ({ component: OldSectionChallengePage, props: { args: settings.arguments ?? null } }),
+  },
+  {
+    name: OldSectionRoutes.results,
+    pageName: OldSectionRoutes.results,
+    build: (settings) => ({ component: OldSectionResultsPage, props: { args: settings.arguments ?? null } }),
   },
   {
     name: OLD_CHALLENGE_SCREEN_ROUTE,

@@ -35,7 +35,14 @@ export interface SectionRun {
  * (only while the page is there), one completion awaited before the results
  * open, and a new reading of the clock when the app comes back to the front.
  */
-export function useSectionRun(vm: SectionChallengeVMBase | null, routeSettings?: RouteSettings): SectionRun {
+export function useSectionRun(
+  vm: SectionChallengeVMBase | null,
+  routeSettings?: RouteSettings,
+  {
+    resultsRoute = SectionRoutes.results,
+    alwaysResults = false,
+  }: { resultsRoute?: string; alwaysResults?: boolean } = {},
+): SectionRun {
   const finishing = useRef(false);
   const mounted = useRef(true);
   const [retryTimesUp, setRetryTimesUp] = useState<boolean | null>(null);
@@ -62,9 +69,9 @@ export function useSectionRun(vm: SectionChallengeVMBase | null, routeSettings?:
     const nav = NavigatorUtils.navigator;
     // A page opened over this one (a camera, a document) closes first.
     if (routeSettings && nav.current?.settings !== routeSettings) nav.popUntil((r) => r.settings === routeSettings);
-    if (endsOnResults(current, timesUp) && current.userSection) {
+    if ((alwaysResults || endsOnResults(current, timesUp)) && current.userSection) {
       const args: SectionResultsArguments = { section: current.section, userSection: current.userSection, timesUp };
-      void nav.pushReplacementNamed(SectionRoutes.results, args, undefined, { keepWait: true });
+      void nav.pushReplacementNamed(resultsRoute, args, undefined, { keepWait: true });
     } else nav.pop();
   };
 

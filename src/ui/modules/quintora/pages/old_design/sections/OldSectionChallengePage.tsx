@@ -1,0 +1,93 @@
+import type { ReactNode } from "react";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import type { RouteSettings } from "../../../../../navigation/RouteSettings";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
+import { startOnce, useEndWhenNothingLeft } from "../../new_design/sections/pages/SectionChallengePage";
+import {
+  coverImageOf,
+  MissingSection,
+  SectionLoader,
+  SectionPageFrame,
+  SectionRetry,
+  sectionColor,
+} from "../../new_design/sections/pages/SectionPageParts";
+import { LocaleOverride, useSectionRun } from "../../new_design/sections/pages/sectionRun";
+import { SectionChallengePageVM } from "../../new_design/sections/SectionChallengePageVM";
+import type { SectionPageArguments } from "../../new_design/sections/sectionRoutes";
+import ChallengeScreen from "../challenge/ChallengeScreen";
+import { OldSectionRoutes } from "./oldSectionRoutes";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface OldSectionChallengePageProps {
+  args: SectionPageArguments | null;
+  routeSettings?: RouteSettings;
+  model?: () => SectionChallengePageVM;
+}
+
+/** One section of the first design: accepted from its cover, then its open challenges in turn, to its results. */
+export default function OldSectionChallengePage({ args, routeSettings, model }: OldSectionChallengePageProps) {
+  if (!args) return <MissingSection />;
+  return (
+    <SectionPageFrame testId={`old_section_page_${args.section.id}`}>
+      <BaseWidget<SectionChallengePageVM>
+        model={model ?? (() => new SectionChallengePageVM(args.section, args.userSection))}
+        onModelReady={(vm) => void vm.load()}
+        builder={(vm) => <SectionView vm={vm} routeSettings={routeSettings} />}
+      />
+    </SectionPageFrame>
+  );
+}
+OldSectionChallengePage.pageName = "OldSectionChallengePage";
+
+function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeSettings?: RouteSettings }) {
+  const run = useSectionRun(vm, routeSettings, { resultsRoute: OldSectionRoutes.results, alwaysResults: true });
+  useEndWhenNothingLeft(vm, run);
+  if (vm.error) {
+    return <ErrorState title={tr("error")} description={tr("section_loading_error")} onRetry={() => void vm.load()} />;
+  }
+  if (vm.busy) return <SectionLoader />;
+  const section = vm.section;
+  const started = !!vm.userSection?.startedAt;
+  let child: ReactNode = <SectionLoader />;
+  if (!started && vm.saveFailed) child = <SectionRetry onRetry={() => void startOnce(vm)} />;
+  else if (started && run.retryTimesUp !== null) {
+    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} />;
+  } else if (started) {
+    const screen = vm.screens[vm.selectedScreenIndex];
+    if (screen) {
+      child = (
+        <LocaleOverride code={vm.localeCode}>
+          <ChallengeScreen
+            screen={screen}
+            color={sectionColor(section)}
+            isActive
+            hasSections
+            title={section.getString("name")}
+            onAnswerSent={run.onAnswerSent}
+            onClose={() => NavigatorUtils.navigator.pop()}
+          />
+        </LocaleOverride>
+      );
+    }
+  }
+  return (
+    <CoverWidget
+      showCover={!started}
+      imageUrl={coverImageOf(section)}
+      title={section.getString("cover_title") ?? section.getString("name") ?? ""}
+      subtitle={section.getString("cover_subtitle")}
+      animationDuration={200}
+      restoreSystemUi
+      showScrollArrow={false}
+      canSwipeUp={false}
+      showAcceptButton
+      onClose={() => startOnce(vm)}
+    >
+      {child}
+    </CoverWidget>
+  );
+}

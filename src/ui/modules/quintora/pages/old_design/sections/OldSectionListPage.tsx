@@ -1,0 +1,189 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
+import { type CSSProperties, useEffect, useState } from "react";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { openDialog } from "../../../../../../util/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { BrandSplash } from "../../../../common/widgets/loaders/BrandSplash";
+import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
+import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
+import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
+import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
+import { SectionListPageVM, SectionPageNavigation } from "../../new_design/sections/SectionListPageVM";
+import type { SectionPageArguments, SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
+import { AllDoneScreen } from "../screens/AllDoneScreen";
+import { dateDifference } from "../screens/timeLeft";
+import { OldSectionRoutes } from "./oldSectionRoutes";
+import "../screens/oldScreens.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The first design's home of a project in sections: its sections as cards. */
+export default function OldSectionListPage() {
+  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  const [splash, setSplash] = useState(() => !!UserVM.maybeInstance()?.user?.getRecord("brand"));
+  useEffect(() => {
+    if (!splash) return;
+    const timer = setTimeout(() => setSplash(false), 2000);
+    return () => clearTimeout(timer);
+  }, [splash]);
+  return (
+    <IonPage>
+      <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
+        {project ? (
+          <BaseWidget<SectionListPageVM>
+            model={() => new SectionListPageVM(project)}
+            onModelReady={(vm) => void vm.fetchProjectData().then(() => vm.checkProjectStatus())}
+            builder={(vm) => <SectionList vm={vm} splash={splash} />}
+          />
+        ) : (
+          <ErrorState title={tr("error")} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+OldSectionListPage.pageName = "OldSectionListPage";
+
+/** Enters the section at `index` and opens its page or its results; the list reloads afterwards. */
+async function enter(vm: SectionListPageVM, index: number): Promise<void> {
+  const navigation = await vm.onEnterSection(index);
+  const entry = vm.entryOf(index);
+  if (navigation === null || !entry) {
+    if (vm.entryFailed) {
+      ToastUtils.showNotification(tr("section_entry_error"), { type: NotificationType.Error, duration: 4000 });
+    }
+    await vm.fetchProjectData();
+    return;
+  }
+  const nav = NavigatorUtils.navigator;
+  if (navigation === SectionPageNavigation.CHALLENGE_SECTION_PAGE) {
+    const args: SectionPageArguments = entry;
+    await nav.pushNamed(OldSectionRoutes.challenge, args);
+  } else if (entry.userSection) {
+    const args: SectionResultsArguments = {
+      section: entry.section,
+      userSection: entry.userSection,
+      timesUp: navigation === SectionPageNavigation.RESULTS_SECTION_PAGE_TIMES_UP,
+    };
+    await nav.pushNamed(OldSectionRoutes.results, args);
+  }
+  if (vm.disposed) return;
+  await vm.fetchProjectData();
+  await vm.checkProjectStatus();
+}
+
+function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean }) {
+  if (vm.project.isResplashByBrand && splash) {
+    return (
+      <BrandSplash brand={{ logo: UserVM.maybeInstance()?.user?.getRecord("brand")?.getString("logo") ?? null }} />
+    );
+  }
+  if (vm.error) {
+    return (
+      <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.fetchProjectData()} />
+    );
+  }
+  if (vm.busy) {
+    return (
+      <div className="od-centered">
+        <FlavorLoader />
+      </div>
+    );
+  }
+  if (vm.areAllSectionsComplete() && vm.showConfetti) {
+    return (
+      <AllDoneScreen
+        byeImage={vm.project.byeImage}
+        byeMessage={vm.project.byeMessage}
+        onBack={() => vm.endConfetti()}
+      />
+    );
+  }
+  const chooseLanguage = () =>
+    openDialog<void>(
+      (done) => (
+        <div className="od-language-dialog" data-testid="sections-language-dialog">
+          <WheelLocalePicker
+            title={tr("multi_locale_project")}
+            locales={vm.project.locales?.toList() ?? []}
+            color={vm.project.color}
+            onDone={async () => {
+              done();
+              await vm.refetchProject();
+            }}
+          />
+        </div>
+      ),
+      { barrierDismissible: false },
+    );
+  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+  const now = Date.now();
+  return (
+    <div className="od-screens" data-testid="old-section-list">
+      <div className="od-list-bar">
+        <button
+          type="button"
+          className="od-list-icon"
+          aria-label={tr("back")}
+          onClick={() => NavigatorUtils.navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="od-list-title">{tr("yin_title")}</div>
+        <button
+          type="button"
+          className="od-list-icon"
+          aria-label={tr("terms_cond_title")}
+          data-testid="od-terms"
+          onClick={() => void openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />)}
+        >
+          <IonIcon icon={documentTextOutline} />
+        </button>
+        {multiLocale && (
+          <button
+            type="button"
+            className="od-list-icon"
+            aria-label={tr("set_language")}
+            data-testid="od-language"
+            onClick={() => void chooseLanguage()}
+          >
+            <IonIcon icon={globeOutline} />
+          </button>
+        )}
+      </div>
+      <div className="od-cards">
+        {vm.sections.map((section, index) => {
+          const status = vm.statusOf(section);
+          const start = section.getDate("start_date_at");
+          const target = start && now < start.getTime() ? start : section.getDate("end_date_at");
+          return (
+            <div key={section.id ?? index} className="od-card-slot">
+              <ChallengeCard
+                testId={`od-section-${section.id}`}
+                title={section.getString("name")}
+                imageText={section.getString("name")}
+                imagePath={section.getRecord("main_image")?.getString("path") ?? null}
+                description={section.getString("description")}
+                isDescriptionHtml
+                status={status}
+                timeLeft={dateDifference(target, now)}
+                locale={section.id ? (vm.sectionLocales.get(section.id) ?? null) : null}
+                classification={vm.userSectionOf(section)?.getRecord("achieved_classification")?.getString("name")}
+                onTap={() => {
+                  if (status !== QuintoraCardStatus.CLOSED) void enter(vm, index);
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

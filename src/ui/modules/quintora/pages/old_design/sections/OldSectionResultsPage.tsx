@@ -1,0 +1,103 @@
+import { useEffect } from "react";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
+import { SectionLoader, SectionPageFrame } from "../../new_design/sections/pages/SectionPageParts";
+import { SectionResultsPageVM, scorePercentage } from "../../new_design/sections/SectionResultsPageVM";
+import type { SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
+import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
+import "./oldSections.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function backToSectionList(): void {
+  NavigatorUtils.navigator.popUntil(OLD_SECTION_LIST_PAGE_NAME);
+}
+
+export interface OldSectionResultsPageProps {
+  args: SectionResultsArguments | null;
+  model?: () => SectionResultsPageVM;
+}
+
+/** A finished or timed-out section of the first design: its cover, the share of right answers and the band reached. */
+export default function OldSectionResultsPage({ args, model }: OldSectionResultsPageProps) {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        101,
+        backToSectionList,
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+  if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
+  return (
+    <SectionPageFrame testId={`old_section_results_${args.section.id}`}>
+      <BaseWidget<SectionResultsPageVM>
+        model={model ?? (() => new SectionResultsPageVM(args.section, args.userSection))}
+        onModelReady={(vm) => void vm.getData()}
+        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} />}
+      />
+    </SectionPageFrame>
+  );
+}
+OldSectionResultsPage.pageName = "OldSectionResultsPage";
+
+function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boolean }) {
+  if (vm.error) {
+    return (
+      <ErrorState title={tr("error")} description={tr("results_loading_error")} onRetry={() => void vm.getData()} />
+    );
+  }
+  if (vm.busy) return <SectionLoader />;
+  const section = vm.section;
+  const ranked = section.hasClassifications;
+  return (
+    <CoverWidget
+      showCover
+      title={timesUp ? tr("times_up") : (section.completedTitle ?? section.getString("name") ?? "")}
+      subtitle={section.completedSubtitle}
+      imageUrl={section.getRecord("completed_image")?.getString("path") ?? ""}
+      animationDuration={200}
+      restoreSystemUi
+      showScrollArrow={false}
+      canSwipeUp={false}
+      showAcceptButton
+    >
+      <div className="od-results" data-testid="od-results">
+        <div className="od-results-bar">
+          <button type="button" className="od-results-back" data-testid="od-results-back" onClick={backToSectionList}>
+            {tr("back")}
+          </button>
+        </div>
+        <h2 className="od-results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
+        <div className="od-results-score">
+          <span>{tr("correct_responses_percentage")}</span>
+          <span className="od-results-value" data-testid="results-score">
+            {scorePercentage(vm.score, vm.maxScore)}
+          </span>
+        </div>
+        {ranked && (
+          <ul className="od-results-bands">
+            {vm.classifications.map((band) => {
+              const reached = !!vm.achievedClassification && vm.achievedClassification.id === band.id;
+              return (
+                <li
+                  key={band.id}
+                  className={`od-results-band${reached ? " od-results-band-reached" : ""}`}
+                  data-testid={`results-band-${band.id}`}
+                  data-reached={reached ? "true" : undefined}
+                >
+                  {band.getString("name") || " - "}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </CoverWidget>
+  );
+}
