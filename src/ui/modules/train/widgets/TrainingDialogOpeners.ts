@@ -90,7 +90,16 @@ export interface TrainingDialogOpeners {
   }) => Promise<void>;
 }
 
-let openers: TrainingDialogOpeners = {};
+/**
+ * The recipients dialog is always there: its code (and its run flow) loads
+ * when it first opens.
+ */
+const BUILT_IN: TrainingDialogOpeners = {
+  traineeList: (args) =>
+    import("../course_creation/dialogs/trainee_invites/traineeListOpener").then((m) => m.showTraineeListDialog(args)),
+};
+
+let openers: TrainingDialogOpeners = { ...BUILT_IN };
 
 export const TrainingDialogs = {
   /** Adds (or with undefined, removes) openers; others stay as they are. */
