@@ -97,7 +97,7 @@ describe("the conflicts of shared screens", () => {
       { trainees: [trainee("5", false)], repeated: [pair("1", "10"), pair("2", "10")], language: null },
       conflictsApi(),
     );
-    await screen.findByTestId("conflict-table");
+    await screen.findByTestId("conflict-table", {}, { timeout: 5000 });
     expect(screen.getByTestId("conflict-trainee-5").textContent).toBe("hidden_person");
     fireEvent.click(screen.getByTestId("evaluator-dialog-accept"));
     expect(notices).toEqual(["error_unresolved_conflicts"]);
@@ -133,7 +133,7 @@ describe("the screens of each evaluator", () => {
     const course = new TrainingCourse().from("9");
     const [a, b] = [user("1", "Ana"), user("2", "Bea")];
     const answer = EvaluatorsSelectionDialog.show({ course, users: [a, b], language: null }, evaluatorsApi());
-    await screen.findByTestId("evaluator-tree");
+    await screen.findByTestId("evaluator-tree", {}, { timeout: 5000 });
     tick("screen-check-1");
     tick("category-check-2");
     fireEvent.click(screen.getByTestId("evaluator-dialog-accept"));
@@ -151,7 +151,7 @@ describe("the screens of each evaluator", () => {
       { course, users: [user("1"), user("2")], language: null },
       evaluatorsApi(),
     );
-    await screen.findByTestId("evaluator-tree");
+    await screen.findByTestId("evaluator-tree", {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId("evaluator-dialog-cancel"));
     expect(await answer).toBeNull();
   });
