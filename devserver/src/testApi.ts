@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { seedEventState } from "./routes/evaluationEvents";
 import { resetStatisticsSeed, seedStatisticsState } from "./routes/statisticsSeed";
 import { seedTraineeState } from "./routes/traineeGrading";
 import { seedTrainingState } from "./routes/trainSeries";
@@ -61,6 +62,9 @@ export async function handleTestApi(
       return;
     case "POST training_state":
       sendJson(res, 200, seedTrainingState(app.store, input));
+      return;
+    case "POST event_state":
+      sendJson(res, 200, seedEventState(app.store, input));
       return;
     case "POST plan_state":
       sendJson(res, 200, seedPlanState(app.store, input));

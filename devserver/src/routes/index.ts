@@ -5,6 +5,7 @@ import { challengeActionRoutes } from "./challengeActions";
 import { challengeEntryRoutes } from "./challengeEntry";
 import { challengeSectionRoutes } from "./challengeSections";
 import { customerExperienceRoutes } from "./customerExperience";
+import { evaluationEventRoutes } from "./evaluationEvents";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
 import { notificationRoutes } from "./notifications";
@@ -66,6 +67,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   trainerAdminRoutes,
   zelkPlanRoutes,
   zelkSubjectRoutes,
+  // Before the career routes: its category list answers per store.
+  evaluationEventRoutes,
   challengeRoutes,
   challengeActionRoutes,
   challengeEntryRoutes,

@@ -7,6 +7,7 @@ import { bySectionsAndUser, unfinishedOnSection } from "./challengeSections";
 import { latestForm, latestForms, latestIncompleteForms } from "./customerExperience";
 import { registerEmployeeFinderScopes } from "./employeeFinder";
 import { registerEvaluationDayListScopes } from "./evaluationDayLists";
+import { registerEventPickerScopes } from "./eventPickers";
 import { hasLevel } from "./hasLevel";
 import { managedBy } from "./managedBy";
 import { managementLevel } from "./managementLevel";
@@ -55,6 +56,7 @@ registerScope("byBrand", byBrand);
 registerScope("country", workplaceCountry);
 registerCareerScopes(registerScope, getScope);
 registerUserPickerScopes(registerScope, getScope);
+registerEventPickerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);
 registerWorldMapScopes(registerScope, getScope);

@@ -28,6 +28,10 @@ const DevelopmentDayValidationPage = lazyPage(
   () => import("../modules/common/pages/admin/development_day/validation/AdminDevelopmentDayValidationPage"),
   texts,
 );
+const DevelopmentDayListPage = lazyPage(
+  () => import("../modules/common/pages/admin/development_day/lists/AdminDevelopmentDayListPage"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -48,6 +52,14 @@ function eventArgs(args: unknown, query: URLSearchParams, key: string, idKey: st
 
 /** The development-day and skills-assessment pages. */
 export const evaluationEventRoutes: readonly RouteDef[] = [
+  {
+    name: R.developmentDayList,
+    pageName: R.developmentDayList,
+    build: (settings) => {
+      const given = record(settings.arguments).user;
+      return { component: DevelopmentDayListPage, props: { user: given instanceof User ? given : null } };
+    },
+  },
   {
     name: R.developmentDay,
     pageName: R.developmentDay,
