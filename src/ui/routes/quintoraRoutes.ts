@@ -14,7 +14,6 @@ import {
 import { HEADER_VIDEO_ROUTE } from "../modules/quintora/widgets/headerVideoRoute";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
-import UnknownRoutePage from "../UnknownRoutePage";
 
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/quintora/i18n/*.json"));
 
@@ -43,6 +42,10 @@ const NewWizardQuintoraPage = lazyPage(
 const HeaderVideoPage = lazyPage(() => import("../modules/quintora/widgets/HeaderVideoWidget"), texts);
 const OldProjectQuintoraPage = lazyPage(
   () => import("../modules/quintora/pages/old_design/project/OldProjectQuintoraPage"),
+  texts,
+);
+const OldWizardQuintoraPage = lazyPage(
+  () => import("../modules/quintora/pages/old_design/home/OldWizardQuintoraPage"),
   texts,
 );
 const OldScreensListPage = lazyPage(
@@ -83,15 +86,14 @@ function projectPageOf(project: Project) {
 }
 
 /**
- * The wizard of the challenge-only build for its current project: the new
- * design's own, and for a first-design project the unknown-route page until
- * that design's pages are added. None elsewhere: the app's wizard stays.
+ * The wizard of the challenge-only build for its current project, in the
+ * design it asks for. None elsewhere: the app's wizard stays.
  */
 export function challengeWizardPage() {
   const project = currentChallengeProject();
   if (!project || !FlavorConfig.getInstance().isQuintoraStandalone) return null;
   if (project.useNewDesign) return { component: NewWizardQuintoraPage, pageName: "NewWizardQuintoraPage" };
-  return { component: UnknownRoutePage, props: { name: "/wizard" }, pageName: "UnknownRoutePage" };
+  return { component: OldWizardQuintoraPage, pageName: "OldWizardQuintoraPage" };
 }
 
 /** Entry into a challenge project: its code first, then its project page. */
