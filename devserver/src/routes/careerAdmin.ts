@@ -1,10 +1,13 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { reachesCity, reachesCountry, reachesUser, reachesWorkplace, reachesZone } from "../levels";
+import { registerTypeRules } from "../rules";
 import { isLivePlan } from "../scopes/careerAdmin";
+import { manages } from "../scopes/managedBy";
 import { cachedReach } from "../scopes/params";
 import type { Resource } from "../store";
 import { linkId, text } from "../training/access";
+import type { ResourceInput } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
@@ -134,7 +137,78 @@ const bulkWrite = (route: "put_on_hold" | "remove_on_hold"): CustomRoute => ({
   },
 });
 
+/** The manager a store write names, through its relation or "manager_id"; undefined when it names none. */
+function newManagerOf(input: { attributes: Record<string, unknown>; relationships: ResourceInput["relationships"] }) {
+  const linkage = input.relationships?.manager;
+  if (linkage !== undefined) return linkage && !Array.isArray(linkage) ? linkage.id : null;
+  if ("manager_id" in input.attributes) {
+    const id = input.attributes.manager_id;
+    return id === null || id === undefined ? null : text(id);
+  }
+  return undefined;
+}
+
+/**
+ * A store's manager changes only for a store within the acting user's
+ * management reach, to a user they manage; a store never loses its manager.
+ */
+function checkManagerChange(ctx: ReadContext, store: Resource, managerId: string | null): Resource {
+  const acting = ctx.user;
+  if (!acting) throw new ApiError(401, "This write needs a signed-in user");
+  if (!reachesWorkplace(ctx.store, managementReach(ctx, acting), store))
+    throw new ApiError(403, "The store is outside your reach");
+  if (managerId === null) throw new ApiError(422, "A store keeps one manager");
+  const manager = ctx.store.get("user", managerId);
+  if (!manager || !manages(ctx, acting, manager)) throw new ApiError(403, "You do not manage the new manager");
+  return manager;
+}
+
+registerTypeRules("workplace", {
+  beforeUpdate(ctx, existing, input) {
+    const managerId = newManagerOf(input);
+    if (managerId !== undefined) checkManagerChange(ctx, existing, managerId);
+  },
+});
+
+/** The store write of a custom route, its relations as linkages (the JSON:API "data" unwrapped). */
+function parseStoreInput(ctx: RouteContext) {
+  const data = (ctx.request.body?.data ?? {}) as {
+    attributes?: Record<string, unknown>;
+    relationships?: Record<string, { data?: unknown }>;
+  };
+  const relationships: ResourceInput["relationships"] = {};
+  for (const [name, value] of Object.entries(data.relationships ?? {}))
+    relationships[name] = (value?.data ?? null) as ResourceInput["relationships"][string];
+  return { attributes: data.attributes ?? {}, relationships };
+}
+
 export const careerAdminRoutes: CustomRoute[] = [
+  {
+    type: "workplace",
+    method: "update",
+    pattern: ":id/update_manager",
+    handle(ctx) {
+      const store = ctx.store.get("workplace", ctx.params.id);
+      if (!store) return { resource: null };
+      const managerId = newManagerOf(parseStoreInput(ctx));
+      const manager = checkManagerChange(ctx, store, managerId ?? null);
+      // The store and every live plan of its employees move together, or nothing does.
+      ctx.store.transaction(() => {
+        store.relationships = { ...store.relationships, manager: { type: "user", id: manager.id } };
+        store.attributes = { ...store.attributes, manager_id: manager.id };
+        ctx.store.save(store);
+        for (const plan of ctx.store.list("plan")) {
+          if (!isLivePlan(plan)) continue;
+          const student = ctx.store.get("user", linkId(plan, "student") ?? "");
+          if (linkId(student, "workplace") !== store.id || student?.id === manager.id) continue;
+          plan.relationships = { ...plan.relationships, manager: { type: "user", id: manager.id } };
+          plan.attributes = { ...plan.attributes, manager_id: manager.id };
+          ctx.store.save(plan);
+        }
+      });
+      return { resource: store };
+    },
+  },
   {
     type: "plan",
     method: "read",

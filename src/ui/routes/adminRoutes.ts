@@ -40,6 +40,14 @@ const AdminUserFiltersPage = lazyPage(
   () => import("../modules/common/pages/admin/users_list/filters/AdminUserFiltersPage"),
   texts,
 );
+const AdminBulkHoldPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/bulk_actions/AdminBulkHoldPage"),
+  texts,
+);
+const WorkplaceManagerPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/tools/AdminZelkManagerWorkplaceManagerPage"),
+  texts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -85,4 +93,6 @@ export const adminRoutes: readonly RouteDef[] = [
     }),
   ),
   guarded(R.tools, () => P.onlyTrainAdmin() || P.userList(), ToolsPage),
+  guarded(R.bulkHold, () => P.bulkHold(), AdminBulkHoldPage),
+  guarded(R.workplaceManager, () => P.onlyTrainAdmin() || P.userList(), WorkplaceManagerPage),
 ];

@@ -1,0 +1,234 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowBack, handLeft, playCircle } from "ionicons/icons";
+import { Api } from "../../../../../../../core/data/services/Api";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { ErrorState } from "../../../../widgets/ErrorState";
+import { FilterType } from "../../../../widgets/filters/FilterType";
+import { type FilterValue, GlobalFilterRow } from "../../../../widgets/filters/GlobalFilterRow";
+import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
+import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { pickFilterValues } from "../filters/filterPickers";
+import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
+import "./bulkHold.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
+
+/** Opening: the possible filters, then the one business unit's brands; a failure shows the error state. */
+export async function prepareBulkHold(vm: AdminBulkHoldVM): Promise<void> {
+  vm.error = false;
+  try {
+    await vm.checkPossibleFilters();
+    if ((UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) === 1) await vm.getUserBrand();
+    if (!vm.disposed) vm.notifyListeners();
+  } catch {
+    if (!vm.disposed) vm.setError(tr("error_loading_data"));
+  }
+}
+
+interface RowDef {
+  row: BulkHoldRow;
+  label: string;
+  empty: string;
+  type: FilterType;
+  title: string;
+  subtitle: string;
+  shown: (vm: AdminBulkHoldVM) => boolean;
+  levels: (vm: AdminBulkHoldVM) => Record<string, readonly RecordLike[]>;
+}
+
+const ROWS: RowDef[] = [
+  {
+    row: "brands",
+    label: "brand",
+    empty: "no_brands_selected",
+    type: FilterType.BRAND,
+    title: "choose_brands",
+    subtitle: "choose_brands_for_filter",
+    shown: () => (UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) > 1,
+    levels: () => ({}),
+  },
+  {
+    row: "countries",
+    label: "country",
+    empty: "no_countries_selected",
+    type: FilterType.COUNTRY,
+    title: "choose_countries",
+    subtitle: "choose_countries_for_filter",
+    shown: (vm) => (vm.possibleFilters?.countries.length ?? 0) > 1,
+    levels: () => ({}),
+  },
+  {
+    row: "zones",
+    label: "zone",
+    empty: "no_zones_selected",
+    type: FilterType.WORKPLACE_ZONE,
+    title: "choose_zones",
+    subtitle: "choose_zones_for_filter",
+    shown: (vm) => (vm.possibleFilters?.zones.length ?? 0) > 1,
+    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries }),
+  },
+  {
+    row: "stores",
+    label: "store",
+    empty: "no_stores_selected",
+    type: FilterType.WORKPLACE,
+    title: "choose_stores",
+    subtitle: "choose_stores_for_filter",
+    shown: (vm) => (vm.possibleFilters?.workplaces.length ?? 0) > 1,
+    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries, zoneList: vm.zones }),
+  },
+];
+
+function FilterStep({ vm }: { vm: AdminBulkHoldVM }) {
+  const next = async () => {
+    const outcome = await vm.getHoldCounts();
+    if (outcome === "zero")
+      ToastUtils.showNotification(tr("bulk_on_hold_total_is_zero"), { duration: 5000, slideDismiss: true });
+    else if (outcome === "failed") errorNotice("error_loading_data");
+  };
+  return (
+    <div className="bulk-step" data-testid="bulk-filter-step">
+      {ROWS.filter((def) => def.shown(vm)).map((def) => (
+        <div key={def.row} data-testid={`bulk-filter-${def.row}`}>
+          <GlobalFilterRow
+            label={tr(def.label)}
+            emptyText={tr(def.empty)}
+            filterType={def.type}
+            items={vm[def.row] as FilterValue[]}
+            onAdd={() =>
+              void pickFilterValues(def.type, def.title, def.subtitle, vm[def.row], def.levels(vm)).then((list) => {
+                if (!vm.disposed) vm.pick(def.row, list);
+              })
+            }
+            onRemove={(item) => vm.remove(def.row, item as RecordLike)}
+          />
+        </div>
+      ))}
+      <div className="bulk-continue-row">
+        <button
+          type="button"
+          className={`bulk-button ${vm.hasSelectedEnough ? "on" : "off"}`}
+          disabled={!vm.hasSelectedEnough}
+          onClick={() => void next()}
+        >
+          {tr("continue")}
+        </button>
+      </div>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}
+
+function BigButton({
+  icon,
+  color,
+  label,
+  onTap,
+  dim,
+}: {
+  icon: string;
+  color: string;
+  label: string;
+  onTap: () => void;
+  dim?: boolean;
+}) {
+  return (
+    <button type="button" className={`bulk-big-button ${dim ? "dim" : ""}`} onClick={onTap}>
+      <IonIcon icon={icon} style={{ color }} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function CountsStep({ vm }: { vm: AdminBulkHoldVM }) {
+  const run = async (hold: boolean) => {
+    const outcome = await (hold ? vm.holdAll() : vm.activateAll());
+    if (outcome === "failed") errorNotice("course_error_failure");
+  };
+  return (
+    <div className="bulk-step" data-testid="bulk-counts-step">
+      <div className="bulk-counts bold">{vm.countsText}</div>
+      <div className="bulk-decision">{tr("bulk_on_hold_decision")}</div>
+      <div style={{ height: "15vh" }} />
+      <div className="bulk-buttons">
+        {(vm.counts?.activeCount ?? 0) > 0 ? (
+          <BigButton
+            icon={handLeft}
+            color="#FF5252"
+            label={tr("bulk_on_hold_hold_all")}
+            dim
+            onTap={() => void run(true)}
+          />
+        ) : null}
+        {(vm.counts?.onHoldCount ?? 0) > 0 ? (
+          <BigButton
+            icon={playCircle}
+            color="#69F0AE"
+            label={tr("bulk_on_hold_activate_all")}
+            dim
+            onTap={() => void run(false)}
+          />
+        ) : null}
+        <BigButton icon={arrowBack} color="#FFFFFF" label={tr("go_back")} onTap={() => vm.restart()} />
+      </div>
+    </div>
+  );
+}
+
+function DoneStep({ vm }: { vm: AdminBulkHoldVM }) {
+  return (
+    <div className="bulk-step" data-testid="bulk-done-step">
+      <div className="bulk-counts bold">{vm.doneText}</div>
+      <div style={{ height: "15vh" }} />
+      <div className="bulk-buttons">
+        <BigButton
+          icon={arrowBack}
+          color="#FFFFFF"
+          label={tr("go_back")}
+          onTap={() => NavigatorUtils.navigator.pop()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Puts every active plan of a chosen population on hold, or reactivates every held one. */
+export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldApi }) {
+  return (
+    <IonPage data-testid="admin-bulk-hold-page">
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("bulk_on_hold")}</span>}
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
+      <IonContent>
+        <BaseWidget
+          model={() => new AdminBulkHoldVM(api)}
+          onModelReady={(vm) => void prepareBulkHold(vm)}
+          builder={(vm) =>
+            vm.busy ? (
+              <div className="bulk-center">
+                <FlavorLoader />
+              </div>
+            ) : vm.error ? (
+              <ErrorState title={vm.errorTitle} onRetry={() => void prepareBulkHold(vm)} />
+            ) : !vm.counts ? (
+              <FilterStep vm={vm} />
+            ) : vm.done ? (
+              <DoneStep vm={vm} />
+            ) : (
+              <CountsStep vm={vm} />
+            )
+          }
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+AdminBulkHoldPage.pageName = "AdminBulkHoldPage";

@@ -1,0 +1,180 @@
+import type { Api } from "../../../../../../../../core/data/services/Api";
+import type { OnHoldCounts } from "../../../../../../../../core/data/services/api/CareerApi";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { type RecordLike, recordId } from "../../../../../widgets/lists/RecordIdentity";
+import { applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../../filters/geoCascade";
+import { PossibleFilters } from "../../filters/PossibleFilters";
+
+export type AdminBulkHoldApi = Pick<
+  typeof Api,
+  "getPossibleUserFilters" | "fetchBrands" | "getHoldCounts" | "bulkHoldPlans" | "bulkActivatePlans"
+>;
+
+export type BulkHoldRow = "brands" | "countries" | "zones" | "stores";
+
+const ids = (records: readonly RecordLike[]) => records.map(recordId).filter((id): id is string => id !== null);
+
+/** What the page shows for a step's outcome; the page turns it into a notice. */
+export type BulkOutcome = "done" | "failed" | "busy";
+
+/**
+ * A population chosen by brand, country, zone and store, its plan counts,
+ * and the one request that holds all its active plans or reactivates all
+ * its held ones. One request at a time.
+ */
+export class AdminBulkHoldVM extends BaseModel {
+  brands: RecordLike[] = [];
+  countries: RecordLike[] = [];
+  zones: RecordLike[] = [];
+  stores: RecordLike[] = [];
+  possibleFilters: PossibleFilters | null = null;
+  counts: OnHoldCounts | null = null;
+  done = false;
+  held = false;
+  /** A count or bulk request is on its way. */
+  private running = false;
+
+  constructor(readonly api: AdminBulkHoldApi) {
+    super("AdminBulkHoldVM");
+  }
+
+  async checkPossibleFilters(): Promise<void> {
+    this.setBusy(true);
+    try {
+      this.possibleFilters = PossibleFilters.fromJSON(await this.api.getPossibleUserFilters());
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /** The brands of the user's one business unit become the chosen brands; no notification. */
+  async getUserBrand(): Promise<void> {
+    this.brands = [...(await this.api.fetchBrands())];
+  }
+
+  get hasSelectedEnough(): boolean {
+    return this.zones.length > 0 || this.stores.length > 0 || (this.brands.length > 0 && this.countries.length > 0);
+  }
+
+  parseIntoScopes(): Map<string, string[][]> {
+    const scopes = new Map<string, string[][]>();
+    const add = (name: string, list: readonly RecordLike[]) => {
+      if (list.length > 0) scopes.set(name, [ids(list)]);
+    };
+    add("byStudentBrand", this.brands);
+    add("byStudentCountry", this.countries);
+    add("byStudentZone", this.zones);
+    add("byStudentWorkplace", this.stores);
+    return scopes;
+  }
+
+  private cascade(step: (choice: GeoChoice) => void): void {
+    const choice: GeoChoice = { countries: this.countries, zones: this.zones, stores: this.stores };
+    step(choice);
+    this.zones = choice.zones;
+    this.stores = choice.stores;
+  }
+
+  pick(row: BulkHoldRow, list: readonly RecordLike[] | null | undefined): void {
+    if (!list) return;
+    this[row] = [...list];
+    this.afterChange(row);
+  }
+
+  remove(row: BulkHoldRow, item: RecordLike): void {
+    this[row] = withoutRecord(this[row], item);
+    this.afterChange(row);
+  }
+
+  private afterChange(row: BulkHoldRow): void {
+    if (row === "countries") this.cascade(applyCountryCascade);
+    else if (row === "zones") this.cascade(applyStoreRule);
+    this.notifyListeners();
+  }
+
+  /** Reads the counts; a total of 0 or a failed read keeps the filter step. */
+  async getHoldCounts(): Promise<"counts" | "zero" | "failed" | "busy"> {
+    if (this.running) return "busy";
+    this.running = true;
+    this.setBusy(true);
+    try {
+      const counts = await this.api.getHoldCounts(this.parseIntoScopes());
+      this.counts = (counts.total ?? 0) === 0 ? null : counts;
+      return this.counts ? "counts" : "zero";
+    } catch {
+      return "failed";
+    } finally {
+      this.running = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  holdAll(): Promise<BulkOutcome> {
+    return this.bulk(true);
+  }
+
+  activateAll(): Promise<BulkOutcome> {
+    return this.bulk(false);
+  }
+
+  /**
+   * Both lists of ids are sent whole. After a failure the counts are read
+   * again with the same scopes, so the page shows what holds now.
+   */
+  private async bulk(hold: boolean): Promise<BulkOutcome> {
+    if (this.running) return "busy";
+    this.running = true;
+    this.setBusy(true);
+    try {
+      const op = hold ? this.api.bulkHoldPlans : this.api.bulkActivatePlans;
+      const ok = await op(ids(this.brands), ids(this.countries), ids(this.stores), ids(this.zones));
+      if (ok) {
+        this.held = hold;
+        this.done = true;
+        return "done";
+      }
+      try {
+        const counts = await this.api.getHoldCounts(this.parseIntoScopes());
+        if (this.counts && (counts.total ?? 0) > 0) this.counts = counts;
+        else this.counts = null;
+      } catch {
+        // The earlier counts stay; the notice tells of the failure.
+      }
+      return "failed";
+    } finally {
+      this.running = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /** The done sentence: the plans put on hold or reactivated, as the decision step showed them. */
+  get doneText(): string {
+    const n = String((this.held ? this.counts?.activeCount : this.counts?.onHoldCount) ?? 0);
+    return this.held
+      ? I18nUtils.translateByBrands("bulk_on_hold_hold_all_ok", { onhold: n })
+      : I18nUtils.translateByBrands("bulk_on_hold_activate_all_ok", { active: n });
+  }
+
+  get countsText(): string {
+    const c = this.counts;
+    return I18nUtils.translateByBrands("bulk_on_hold_current_counts", {
+      total: String(c?.total ?? 0),
+      active: String(c?.activeCount ?? 0),
+      onhold: String(c?.onHoldCount ?? 0),
+    });
+  }
+
+  clearAllFilters(): void {
+    this.brands = [];
+    this.countries = [];
+    this.zones = [];
+    this.stores = [];
+    this.notifyListeners();
+  }
+
+  restart(): void {
+    this.counts = null;
+    this.clearAllFilters();
+  }
+}

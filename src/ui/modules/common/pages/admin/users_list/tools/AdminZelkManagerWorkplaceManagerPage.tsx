@@ -1,0 +1,192 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
+import { useState } from "react";
+import type { User } from "../../../../../../../core/models/common/User";
+import type { Workplace } from "../../../../../../../core/models/common/Workplace";
+import { DialogUtils } from "../../../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { UserAvatar } from "../../../../../train/trainee/widgets/user_avatar/UserAvatar";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { CustomButton } from "../../../../widgets/buttons/CustomButton";
+import { LargeInfoCard } from "../../../../widgets/buttons/LargeInfoCard";
+import { TitleWithHelp } from "../../../../widgets/buttons/TitleWithHelp";
+import { ErrorState } from "../../../../widgets/ErrorState";
+import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { ListSelectUsersPicker } from "../../../../widgets/pickers/ListSelectUsersPicker";
+import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import {
+  AdminZelkManagerWorkplaceManagerVM,
+  type WorkplaceManagerDeps,
+} from "./viewmodels/AdminZelkManagerWorkplaceManagerVM";
+import "./tools.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+const SLIDE_MS = 400;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A manager row: its title with help, and the person in a grey box with a pencil. */
+export function WorkplaceManagerRow({
+  title,
+  helpText,
+  user,
+  onTap,
+}: {
+  title: string;
+  helpText: string;
+  user: User | null;
+  onTap: () => void;
+}) {
+  const name = user?.fullName ?? "";
+  return (
+    <div className="wm-row">
+      <TitleWithHelp
+        title={title}
+        style={{ color: "#000000", fontSize: 16, fontWeight: 600 }}
+        helpIcon={<IonIcon icon={helpCircleOutline} />}
+        showHelp
+        helpText={helpText}
+      />
+      <button type="button" className="wm-box" data-testid="wm-manager-box" onClick={onTap}>
+        <UserAvatar photo={user?.photo ?? null} radius={20} />
+        <span className="wm-name">{name || tr("workplace_manager_no_manager")}</span>
+        <IonIcon icon={pencil} />
+      </button>
+    </div>
+  );
+}
+
+function StoreStep({ vm, onContinue }: { vm: AdminZelkManagerWorkplaceManagerVM; onContinue: () => void }) {
+  return (
+    <div className="wm-step" data-testid="wm-store-step">
+      <LargeInfoCard
+        icon={<IonIcon icon={informationCircle} />}
+        title={tr("workplace_manager_info_title")}
+        description={tr(
+          vm.ownStore ? "workplace_manager_info_text_workplace" : "workplace_manager_info_text_no_workplace",
+        )}
+      />
+      <ListSelectWorkplaces
+        compact
+        color="#000000"
+        preSelected={vm.selectedStore ? [vm.selectedStore] : []}
+        onChanged={(stores: Workplace[]) => vm.setSelectedStore(stores[0] ?? null)}
+      />
+      <CustomButton
+        color={vm.selectedStore ? "#000000" : "#DEDEDE"}
+        textColor="#FFFFFF"
+        text={tr("continue").toUpperCase()}
+        testId="wm-continue"
+        onPressed={vm.selectedStore ? onContinue : null}
+      />
+    </div>
+  );
+}
+
+function ManagerStep({ vm, onSave }: { vm: AdminZelkManagerWorkplaceManagerVM; onSave: () => void }) {
+  const store = vm.selectedStore;
+  const pick = async () => {
+    const current = store?.manager ?? null;
+    const users = await ListSelectUsersPicker.open({
+      title: tr("workplace_manager_select_new_manager"),
+      usersSelected: current ? [current] : [],
+      multiSelect: false,
+      getManagedOnly: true,
+      hiddenUsers: [],
+      onlyAdmins: false,
+    });
+    if (users && !vm.disposed) await vm.userPicked(users[0]);
+  };
+  return (
+    <div className="wm-step wm-manager-step" data-testid="wm-manager-step">
+      <div className="wm-current">
+        {tr("workplace_manager_currently")}{" "}
+        <span className="bold">
+          {store?.get("code") ? String(store.get("code")) : ""} - {store?.fullName ?? ""}
+        </span>
+      </div>
+      <WorkplaceManagerRow
+        title={tr("workplace_manager")}
+        helpText={tr("workplace_manager_help")}
+        user={vm.shownManager}
+        onTap={() => void pick()}
+      />
+      <label className="wm-check">
+        <input type="checkbox" checked={vm.applyToCurrentPlans} onChange={() => vm.toggleApplyToCurrentPlans()} />
+        <span>{tr("workplace_manager_apply_current_plan")}</span>
+      </label>
+      <CustomButton
+        color={vm.canSave ? "#000000" : "#DEDEDE"}
+        textColor="#FFFFFF"
+        text={tr("workplace_manager_save").toUpperCase()}
+        testId="wm-save"
+        onPressed={vm.canSave ? onSave : null}
+      />
+    </div>
+  );
+}
+
+/** A store gets a new manager, optionally for its current plans too; closes with true once saved. */
+export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: WorkplaceManagerDeps }) {
+  const [slid, setSlid] = useState(false);
+  return (
+    <IonPage data-testid="workplace-manager-page">
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("workplace_manager")}</span>}
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
+      <IonContent>
+        <BaseWidget
+          model={() => new AdminZelkManagerWorkplaceManagerVM(deps)}
+          onModelReady={async (vm) => {
+            if (!(await vm.initialize())) NavigatorUtils.navigator.pop(false);
+          }}
+          builder={(vm) => {
+            const save = async () => {
+              const saved = await vm.save();
+              if (saved === true) NavigatorUtils.navigator.pop(true);
+              else if (saved === false)
+                ToastUtils.showNotification(tr("course_error_failure"), { type: NotificationType.Error });
+            };
+            const confirmAndSave = async () => {
+              if (!vm.applyToCurrentPlans) return save();
+              const ok = await DialogUtils.showConfirmationDialog(
+                tr("workplace_manager_sure_all_plan"),
+                tr("warning"),
+                { warningContent: tr("workplace_manager_sure_all_plan_red"), positiveTitle: tr("accept") },
+              );
+              if (ok === true) await save();
+            };
+            const next = async () => {
+              setSlid(true);
+              await wait(SLIDE_MS);
+              const moved = await vm.nextStep();
+              setSlid(false);
+              if (!moved) ToastUtils.showNotification(tr("error_loading_data"), { type: NotificationType.Error });
+            };
+            if (vm.busy)
+              return (
+                <div className="wm-center">
+                  <FlavorLoader />
+                </div>
+              );
+            if (vm.error) return <ErrorState title={tr("error_loading_data")} onRetry={() => void vm.initialize()} />;
+            return (
+              <div className={`wm-slide ${slid ? "out" : ""}`}>
+                {vm.managerStep ? (
+                  <ManagerStep vm={vm} onSave={() => void confirmAndSave()} />
+                ) : (
+                  <StoreStep vm={vm} onContinue={() => void next()} />
+                )}
+              </div>
+            );
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+AdminZelkManagerWorkplaceManagerPage.pageName = "AdminZelkManagerWorkplaceManagerPage";
