@@ -12,6 +12,10 @@ const AdminTraineeCourseDetailsPage = lazyPage(
 );
 
 const AdminCourseTraineeList = lazyPage(() => import("../modules/train/admin/AdminCourseTraineeList"), texts);
+const AdminTraineeContentDetailsPage = lazyPage(
+  () => import("../modules/train/admin/AdminTraineeContentDetailsPage"),
+  texts,
+);
 const MissingRecordPage = lazyPage(() => import("../modules/train/admin/MissingRecordPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -40,6 +44,18 @@ export const trainAdminRoutes: readonly RouteDef[] = [
       const args = record(settings.arguments);
       if (!args.course) return { component: MissingRecordPage };
       return { component: AdminCourseTraineeList, props: { course: args.course } };
+    },
+  },
+  {
+    name: "AdminTraineeContentDetailsPage",
+    pageName: "AdminTraineeContentDetailsPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      if (!args.course) return { component: MissingRecordPage };
+      return {
+        component: AdminTraineeContentDetailsPage,
+        props: { course: args.course, trainee: args.trainee ?? null },
+      };
     },
   },
 ];
