@@ -91,6 +91,8 @@ export class ContentCreationPageVM extends BaseModel {
   readonly failedSaves = new Set<BaseObject>();
   /** The last global-order recompute failed. */
   globalOrderFailed = false;
+  /** A document is being added. */
+  addingDocument = false;
   /** Exams being created, by kind ("final", or the root section's id). */
   readonly creatingExams = new Set<string>();
 
@@ -185,7 +187,10 @@ export class ContentCreationPageVM extends BaseModel {
       run,
       timer: setTimeout(() => {
         if (this.delayed.get(key) === entry) this.delayed.delete(key);
-        void run();
+        // The save shows its own failure; nothing reaches the uncaught-error handler.
+        run().catch((error: unknown) => {
+          if (!(error instanceof ReportedFailure)) this.report(error);
+        });
       }, delayMs),
     };
     this.delayed.set(key, entry);

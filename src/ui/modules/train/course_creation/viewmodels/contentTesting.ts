@@ -1,0 +1,147 @@
+import { vi } from "vitest";
+import type { FakeAnswer, SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
+import { setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
+import { Language } from "../../../../../core/models/common/Language";
+import { User } from "../../../../../core/models/common/User";
+import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
+import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { type ContentApi, ContentCreationPageVM } from "./ContentCreationPageVM";
+
+/** Test helpers of the content editor: a recording fake back-end, records and a view-model over them. */
+export const typeOf = (r: SeenRequest) => r.path.split("/")[4] ?? "";
+export const idOf = (r: SeenRequest) => r.path.split("/")[5] ?? "";
+export const pathOf = (r: SeenRequest) => r.path.split("/").slice(4).join("/");
+export const attrs = (r: SeenRequest) =>
+  ((r.body.data ?? {}) as { attributes?: Record<string, unknown> }).attributes ?? {};
+
+export interface ContentHarness {
+  requests: SeenRequest[];
+  notices: string[];
+  reply: (r: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
+  writes(): SeenRequest[];
+  defaultReply(r: SeenRequest): FakeAnswer;
+}
+
+/** Signs user 7 in over a fake back-end that creates with ids from 900 and echoes updates. */
+export function contentHarness(): ContentHarness {
+  let nextId = 900;
+  const h: ContentHarness = {
+    requests: [],
+    notices: [],
+    reply: (r) => h.defaultReply(r),
+    writes: () => h.requests.filter((r) => r.method !== "GET"),
+    defaultReply(r) {
+      if (r.path.includes("/relationships/")) return { status: 204, body: null };
+      if (r.path.endsWith("/upload_file")) {
+        const form = r.body as unknown as { get?: (k: string) => unknown };
+        const type = String(form.get?.("type") ?? "file");
+        const id = String(form.get?.("id") ?? "0");
+        return { body: { data: { type, id } } };
+      }
+      if (r.method === "POST")
+        return { body: { data: { type: typeOf(r), id: String(nextId++), attributes: attrs(r) } } };
+      if (r.method === "PATCH") return { body: { data: { type: typeOf(r), id: idOf(r) } } };
+      if (r.method === "DELETE") return { status: 204, body: null };
+      if (idOf(r) && !r.path.endsWith("/count")) return { body: { data: { type: typeOf(r), id: idOf(r) } } };
+      return { body: { data: [] } };
+    },
+  };
+  const { manager, backend } = setUpDataCore();
+  manager.locale = "en";
+  backend.handler = async (seen) => {
+    const request: SeenRequest = {
+      method: seen.headers["x-http-method-override"] ?? seen.method,
+      path: seen.path,
+      params: seen.query,
+      body: (seen.body && typeof seen.body === "object" ? seen.body : {}) as Record<string, unknown>,
+    };
+    h.requests.push(request);
+    const answer = await h.reply(request);
+    return { status: answer.status ?? 200, json: answer.body };
+  };
+  UserVM.resetForTests();
+  UserVM.initialize().user = new User().from("7");
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    h.notices.push(text);
+    return undefined as never;
+  });
+  return h;
+}
+
+export const language = (code: string) => {
+  const l = new Language().from(code);
+  l.set("code", code);
+  l.clearDirty();
+  return l;
+};
+
+export function fakeContentApi(overrides: Partial<Record<keyof ContentApi, unknown>> = {}) {
+  const calls: string[] = [];
+  const op =
+    (name: string, key: keyof ContentApi, answer: unknown = undefined) =>
+    async (...args: unknown[]) => {
+      calls.push(`${name}:${args.map((a) => (a && typeof a === "object" ? "unit" : String(a))).join(",")}`);
+      const given = overrides[key];
+      return typeof given === "function" ? (given as (...a: unknown[]) => unknown)(...args) : (given ?? answer);
+    };
+  return {
+    calls,
+    countTrainingUnitScreens: op("count", "countTrainingUnitScreens", 3),
+    getCourseUnconfirmedScreens: op("unconfirmed", "getCourseUnconfirmedScreens", {}),
+    getCourseHierarchy: op("tree", "getCourseHierarchy", []),
+    removeSection: op("removeSection", "removeSection"),
+    removeTrainingUnitContents: op("removeContents", "removeTrainingUnitContents"),
+    updateScreensGlobalOrder: op("globalOrder", "updateScreensGlobalOrder"),
+    getTrainingScreenByGlobalOrder: op("byGlobalOrder", "getTrainingScreenByGlobalOrder", null),
+    fetchTrainingCourseSectionById: op("sectionById", "fetchTrainingCourseSectionById", null),
+  } as unknown as ContentApi & { calls: string[] };
+}
+
+export function unitOf(kind: "course" | "template", status: number | null, admin = "7") {
+  const unit: TrainingUnit = kind === "course" ? new TrainingCourse().from("31") : new TrainingTemplate().from("32");
+  if (status !== null) unit.set("status", status);
+  unit.set("administrator", new User().from(admin));
+  unit.set("collaborators", []);
+  unit.set("root_sections", []);
+  unit.set("root_screens", []);
+  unit.clearDirty();
+  return unit;
+}
+
+export function sectionOf(id: string, order: number, type = SectionType.TYPE_NORMAL) {
+  const s = new TrainingCourseSection().from(id);
+  s.order = order;
+  s.sectionType = type;
+  s.set("sections", []);
+  s.set("screens", []);
+  s.clearDirty();
+  return s;
+}
+
+export function screenOf(id: string, order: number, type = ScreenType.SCREEN_TEXT) {
+  const s = new SCREEN_KINDS[type]().from(id);
+  s.screenType = type;
+  s.order = order;
+  s.clearDirty();
+  return s;
+}
+
+/** A view-model on the unit, editing in `code`, and the section holding the given screens. */
+export function editorOf(
+  unit: TrainingUnit,
+  screens: ReturnType<typeof screenOf>[] = [],
+  code = "es",
+  api = fakeContentApi(),
+) {
+  const section = sectionOf("1", 1);
+  section.set("screens", screens);
+  section.clearDirty();
+  const vm = new ContentCreationPageVM(api, unit.isTemplate, language(code), unit, []);
+  return { vm, api, section };
+}
