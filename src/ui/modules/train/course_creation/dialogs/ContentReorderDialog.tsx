@@ -1,10 +1,243 @@
+import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { close, informationCircleOutline, warningOutline } from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Api } from "../../../../../core/data/services/Api";
 import type { Language } from "../../../../../core/models/common/Language";
+import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
+import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { InfoDialog } from "../../../common/widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "../../../common/widgets/dialogs/InfoDialogData";
+import { ReorderableListSimple } from "../../widgets/reorderable_list_widget/ReorderableListSimple";
+import {
+  LoadingCounter,
+  type ReorderApi,
+  ReorderDialogRootVM,
+  ReorderDialogSectionVM,
+} from "../viewmodels/ReorderDialogVMs";
+import { ScreenItem } from "../widgets/ScreenItem";
+import "./contentDialogs.css";
 
-/** The reorder dialog; answers whether something moved (built in full below). */
-export async function openContentReorderDialog(_args: {
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** "section - order | title", or "untitled" for an empty title. */
+export function sectionItemTitle(section: TrainingCourseSection): string {
+  const title = section.title.trim() === "" ? tr("untitled") : section.title;
+  return `${tr("filter_section")} - ${section.order ?? ""} | ${title}`;
+}
+
+/** One section row: a plain row, or an expansion with its screens and child sections to reorder. */
+export function SectionItem({
+  section,
+  onChanged,
+  selectedLocale,
+  counter,
+}: {
+  section: TrainingCourseSection;
+  onChanged: () => void;
+  selectedLocale: Language;
+  counter: LoadingCounter;
+}) {
+  return (
+    <BaseWidget<ReorderDialogSectionVM>
+      model={() => new ReorderDialogSectionVM(section, selectedLocale, counter)}
+      onModelReady={(vm) => void vm.getChildren()}
+      builder={(vm) => {
+        const title = (
+          <IonLabel className="reorder-section-title" data-testid="reorder-section-title">
+            {sectionItemTitle(section)}
+          </IonLabel>
+        );
+        if (!vm.isExpandable)
+          return (
+            <IonItem lines="none" data-testid={`reorder-section-${section.id}`}>
+              {title}
+            </IonItem>
+          );
+        const content = vm.busy ? (
+          <FlavorLoader size={25} />
+        ) : (
+          <div className="reorder-section-content">
+            {vm.hasScreens && (
+              <>
+                <div className="reorder-heading">{tr("screens")}</div>
+                <ReorderableListSimple
+                  onReorder={(from, to) =>
+                    void vm.reorderScreens(from, to).then((saved) => {
+                      if (saved) onChanged();
+                    })
+                  }
+                >
+                  {(vm.screens ?? []).map((screen) => (
+                    <div key={screen.id ?? ""} data-testid={`reorder-screen-${screen.id}`}>
+                      <ScreenItem screen={screen} />
+                    </div>
+                  ))}
+                </ReorderableListSimple>
+              </>
+            )}
+            {vm.hasSubsections && (
+              <>
+                <div className="reorder-heading">{tr("filter_sections")}</div>
+                <ReorderableListSimple
+                  onReorder={(from, to) =>
+                    void vm.reorderSubsections(from, to).then((saved) => {
+                      if (saved) onChanged();
+                    })
+                  }
+                >
+                  {(vm.subsections ?? []).map((child) => (
+                    <div key={child.id ?? ""}>
+                      <SectionItem
+                        section={child}
+                        onChanged={onChanged}
+                        selectedLocale={selectedLocale}
+                        counter={counter}
+                      />
+                    </div>
+                  ))}
+                </ReorderableListSimple>
+              </>
+            )}
+          </div>
+        );
+        return (
+          <div data-testid={`reorder-section-${section.id}`}>
+            <ExpandableContainer header={title} body={content} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The reorder dialog: sections, child sections and screens by dragging; the global order recomputed on close. */
+export function ContentReorderDialog({
+  unit,
+  selectedLocale,
+  api = Api,
+  onClose,
+}: {
+  unit: TrainingUnit;
+  selectedLocale: Language;
+  api?: ReorderApi;
+  onClose: (changed: boolean) => void;
+}) {
+  const [loading, setLoading] = useState(false);
+  const counter = useMemo(() => new LoadingCounter(setLoading), []);
+  const rootRef = useRef<ReorderDialogRootVM | null>(null);
+  const closing = useRef(false);
+  const requestClose = async () => {
+    const root = rootRef.current;
+    if (!root || counter.loading || closing.current) return;
+    closing.current = true;
+    const ok = await root.updateGlobalOrder();
+    closing.current = false;
+    if (ok) onClose(root.hasChanged);
+  };
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+      detail?.register?.(150, () => void requestClose());
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  });
+  return (
+    <div className="reorder-dialog" data-testid="reorder-dialog" data-loading={loading ? "true" : "false"}>
+      <div className="reorder-dialog-top">
+        <span className="reorder-dialog-title">{`${tr("reorder_sections_and_screens")} | ${unit.code ?? ""}`}</span>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={tr("info")}
+          onClick={() =>
+            void InfoDialog.show(
+              new InfoDialogData(
+                "reorder_sections_and_screens_info",
+                "ok",
+                <IonIcon icon={informationCircleOutline} style={{ fontSize: 40 }} />,
+              ),
+            )
+          }
+        >
+          <IonIcon icon={informationCircleOutline} style={{ fontSize: 28 }} />
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="reorder-close"
+          aria-label={tr("close")}
+          onClick={() => void requestClose()}
+        >
+          <IonIcon icon={close} style={{ fontSize: 28 }} />
+        </button>
+      </div>
+      <div className="reorder-dialog-body">
+        <BaseWidget<ReorderDialogRootVM>
+          model={() => new ReorderDialogRootVM(unit, api, selectedLocale, counter)}
+          onModelReady={(vm) => {
+            rootRef.current = vm;
+            void vm.getRootSections();
+          }}
+          builder={(vm) => {
+            const sections = vm.rootSections ?? [];
+            return (
+              <>
+                {vm.busy && (
+                  <div className="reorder-saving" data-testid="reorder-saving">
+                    <FlavorLoader />
+                    <span>{tr("saving_data")}</span>
+                  </div>
+                )}
+                {sections.length > 0 ? (
+                  <ReorderableListSimple onReorder={(from, to) => void vm.reorderTrainingCourseSections(from, to)}>
+                    {sections.map((section) => (
+                      <div key={section.id ?? ""}>
+                        <SectionItem
+                          section={section}
+                          selectedLocale={selectedLocale}
+                          counter={counter}
+                          onChanged={() => {
+                            vm.hasChanged = true;
+                          }}
+                        />
+                      </div>
+                    ))}
+                  </ReorderableListSimple>
+                ) : (
+                  !vm.busy &&
+                  vm.rootSections !== null && (
+                    <div className="reorder-nothing" data-testid="nothing-to-reorder">
+                      <IonIcon icon={warningOutline} style={{ fontSize: 40, color: "#FF4E4E" }} />
+                      <span>{tr("nothing_to_reorder")}</span>
+                    </div>
+                  )
+                )}
+              </>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the reorder dialog; true when something moved. */
+export function openContentReorderDialog(args: {
   unit: TrainingUnit;
   selectedLocale: Language;
 }): Promise<boolean | undefined> {
-  return false;
+  return presentDialog<boolean>(
+    (closeDialog) => <ContentReorderDialog {...args} onClose={(changed) => closeDialog(changed)} />,
+    {
+      backdropDismiss: false,
+      width: "80vw",
+      height: "80vh",
+    },
+  );
 }
