@@ -2,6 +2,8 @@
 // against the stand-in (reset before every journey) with the challenge module
 // on: marc.manager enters "CLASSIC33" by its code, meets its header video
 // once, and plays its cards; "CLASSEC33" is played in sections.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
@@ -45,6 +47,18 @@ async function enterProject(viewport: { width: number; height: number }, code: s
   await field.fill(code);
   await page.locator('[data-testid="start_project"]').click();
   return opened;
+}
+
+const FILES = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files");
+const PHOTO = join(FILES, "blank-tile.png");
+const GUIDE = join(FILES, "challenge-guide.pdf");
+const NOT_A_DOCUMENT = join(FILES, "cx-captions.vtt");
+
+/** Taps what opens the camera or the picker (the web's file chooser) and hands it a file. */
+async function pick(page: Page, tap: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await tap();
+  await (await chooser).setFiles(file);
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-testid="od-card-${id}"]`);
@@ -114,7 +128,6 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await onChallenge(page, "33004", "challenge-send").count()).toBe(0);
     expect(await onChallenge(page, "33004", "inert-body").count()).toBe(0);
     await onChallenge(page, "33004", "challenge-close").click();
-    await card(page, "33001").waitFor({ timeout: 15000 });
 
     // A timed card activated 85 seconds ago runs out on its page.
     await standIn("POST", "/__test/challenge_state", {
@@ -122,8 +135,10 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
       screen_id: "33005",
       activated_seconds_ago: 85,
     });
-    await page.reload();
-    await card(page, "33005").waitFor({ timeout: 20000 });
+    // The list reloads when a challenge page closes: a plain back is enough.
+    await card(page, "33006").click();
+    await page.locator('[data-testid="challenge_screen_id_33006"]').waitFor({ timeout: 15000 });
+    await onChallenge(page, "33006", "challenge-close").click();
     await expect.poll(() => status("33005"), { timeout: 10000 }).toBe("ACTIVATED");
     await card(page, "33005").click();
     await page.locator('[data-testid="challenge_screen_id_33005"]').waitFor({ timeout: 15000 });
@@ -168,6 +183,110 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="od-results-back"]').click();
     await expect.poll(() => section("33101").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     expect(await section("33103").getAttribute("data-status")).toBe("OPEN");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the wizard's slides, the terms per country and the privacy, then the sign-in", async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await page.goto(`${APP_URL}/project_page`);
+    const field = page.locator('[data-testid="project_code"]');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill("CLASSEC33");
+    await page.locator('[data-testid="start_project"]').click();
+    const wizard = page.locator('[data-testid="quintora-wizard"]');
+    await wizard.waitFor({ timeout: 20000 });
+    await page.getByText("Welcome to the").waitFor();
+    // A swipe to the permission slide, whose button moves on.
+    await page.locator(".od-wizard-row").evaluate((row) => row.scrollTo({ left: row.clientWidth }));
+    await expect.poll(() => wizard.getAttribute("data-tab")).toBe("1");
+    await page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]').click();
+    await expect.poll(() => wizard.getAttribute("data-tab")).toBe("2");
+    const terms = page.locator('[data-testid="wizard-tab-2"]');
+    await terms.locator(".od-wizard-check-label").first().click();
+    const dialog = page.locator('[data-testid="country-term-dialog"]');
+    await dialog.waitFor({ timeout: 10000 });
+    await dialog.getByRole("button", { name: "Close" }).last().click();
+    await dialog.waitFor({ state: "detached" });
+    await terms.locator('[data-testid="wizard-accept-terms"]').check();
+    expect(await wizard.getAttribute("data-tab")).toBe("2");
+    await terms.locator('[data-testid="wizard-accept-privacy"]').check();
+    await expect.poll(() => wizard.getAttribute("data-tab")).toBe("3");
+    await page.locator('[data-testid="wizard-tab-3"] [data-testid="wizard-continue"]').click();
+    await wizard.waitFor({ state: "detached", timeout: 20000 });
+    const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes("accepted")));
+    expect(stored.map(([, v]) => v)).toEqual(["true", "true"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("failures: a failed load recovers on retry, a refused finish keeps the page and its answers", async () => {
+    const { context, page } = await enterProject(viewport, "CLASSIC33");
+    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="header-video-skip"]').click();
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user_screen", kind: "html500", times: 1 });
+    await page.locator('[data-testid="project-enter"]').click();
+    await page.getByRole("button", { name: "Retry" }).click({ timeout: 20000 });
+    await card(page, "33001").waitFor({ timeout: 20000 });
+
+    await card(page, "33001").click();
+    await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="slides-button"]').click();
+    await page.locator('[data-testid="slides-button"]').click();
+    await page.getByRole("button", { name: "Orange" }).click();
+    await page.locator('[data-testid="question-text-2"]').fill("marc@korvo.example");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_screen",
+      method: "PATCH",
+      kind: "json422",
+      times: 1,
+    });
+    await onChallenge(page, "33001", "challenge-send").click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await expect
+      .poll(() => page.getByText("Your answers could not be sent. They are kept: try again.").count(), {
+        timeout: 15000,
+      })
+      .toBe(1);
+    expect(await page.locator('[data-testid="question-text-2"]').inputValue()).toBe("marc@korvo.example");
+    expect((await runOf("33001"))?.attributes.finished_at ?? null).toBeNull();
+    // The second try sends.
+    await onChallenge(page, "33001", "challenge-send").click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="answer-overlay"]').click();
+    await expect.poll(() => card(page, "33001").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    await context.close();
+  });
+
+  test("uploads: a photo and a document saved by leaving come back from the server; a refused type gives its notice", async () => {
+    const { context, page, errors } = await enterProject(viewport, "CLASSIC33");
+    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="header-video-skip"]').click();
+    await page.locator('[data-testid="project-enter"]').click();
+    await card(page, "33008").click();
+    const on = (testId: string) => onChallenge(page, "33008", testId);
+    await on("body-photo").waitFor({ timeout: 20000 });
+    await pick(page, () => on("photo-take-front").click(), PHOTO);
+    await on("photo-local").waitFor();
+    await pick(page, () => on("document-add").click(), NOT_A_DOCUMENT);
+    await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
+    await pick(page, () => on("document-add").click(), GUIDE);
+    await on("document-0").waitFor();
+    await expect.poll(() => on("challenge-send").getAttribute("data-done")).toBe("true");
+    await on("challenge-close").click();
+    await card(page, "33008").waitFor({ timeout: 20000 });
+    const stored = async (actionId: string) => {
+      const actions = (await api("user_action?include=uploads")).data as Json[];
+      return ((actions.find((a) => a.attributes.action_id === actionId)?.relationships?.uploads?.data ?? []) as Json[])
+        .length;
+    };
+    await expect.poll(() => stored("33011"), { timeout: 15000 }).toBe(1);
+    expect(await stored("33012")).toBe(1);
+    await card(page, "33008").click();
+    await on("photo-row-front").waitFor({ timeout: 20000 });
+    expect(await on("photo-local").count()).toBe(0);
+    await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -123,7 +123,8 @@ function ChallengeView({ vm, ...props }: ChallengeScreenProps & { vm: ChallengeV
   const flows = useRef<ReturnType<typeof pageFlows> | null>(null);
   const triedLeaving = useRef(false);
   const confirming = useRef(false);
-  flows.current = pageFlows(vm, props, triedLeaving, confirming);
+  const timeUp = useRef(false);
+  flows.current = pageFlows(vm, props, triedLeaving, confirming, timeUp);
 
   // The device's back button passes the same guard as the app bar's.
   useEffect(() => {
@@ -187,6 +188,7 @@ function pageFlows(
   props: ChallengeScreenProps,
   triedLeaving: { current: boolean },
   confirming: { current: boolean },
+  timeUp: { current: boolean },
 ) {
   const { isActive, onAnswerSent, hasSections = false, color, screen } = props;
   const close = (result?: string) => {
@@ -304,7 +306,15 @@ function pageFlows(
     close(result);
   };
 
-  return { onPositive, onSendTap, leave, close };
+  /** The end of a timed challenge's time closes the page once, through the back handler (its answers saved first). */
+  const onTimeUp = async (): Promise<void> => {
+    // While busy the content (and its timer) is away; the timer asks again when it is back.
+    if (timeUp.current || vm.busy || vm.isSending) return;
+    timeUp.current = true;
+    await leave("time_runout");
+  };
+
+  return { onPositive, onSendTap, leave, close, onTimeUp };
 }
 
 function Slides({ vm }: { vm: ChallengeVM }) {
@@ -467,12 +477,7 @@ function ChallengeContent({
         ))}
         {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
         {timed && isActive && (
-          <TimedScreenWidget
-            vm={vm}
-            color={color}
-            onTimeUp={() => flows.leave("time_runout")}
-            onStartFailed={() => showFailure(vm)}
-          />
+          <TimedScreenWidget vm={vm} color={color} onTimeUp={flows.onTimeUp} onStartFailed={() => showFailure(vm)} />
         )}
         {(!isActive || active) && (
           <form className="challenge-actions od-actions" noValidate onSubmit={(e) => e.preventDefault()}>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import {
   cameraOutline,
   checkmarkCircle,
@@ -81,7 +81,7 @@ export default function OldWizardQuintoraPage({ model }: { model?: () => WizardQ
     );
   }, []);
   return (
-    <IonPage>
+    <>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         {project || model ? (
           <BaseWidget<WizardQuintoraVM>
@@ -93,7 +93,7 @@ export default function OldWizardQuintoraPage({ model }: { model?: () => WizardQ
           <ErrorState title={tr("error")} />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 OldWizardQuintoraPage.pageName = "OldWizardQuintoraPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { logOutOutline, refreshCircleOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -28,7 +28,7 @@ export default function OldProjectQuintoraPage({ model }: { model?: () => Projec
     );
   }, []);
   return (
-    <IonPage>
+    <>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<ProjectQuintoraVM>
           model={model ?? (() => new ProjectQuintoraVM())}
@@ -36,7 +36,7 @@ export default function OldProjectQuintoraPage({ model }: { model?: () => Projec
           builder={(vm) => <ProjectContent vm={vm} />}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 OldProjectQuintoraPage.pageName = "OldProjectQuintoraPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
@@ -92,7 +92,7 @@ export default function OldScreensListPage({ args }: { args?: OldScreensListArgu
     return () => clearTimeout(timer);
   }, [splash]);
   return (
-    <IonPage>
+    <>
       <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
         {project ? (
           <BaseWidget<ScreensListPageVM>
@@ -104,7 +104,7 @@ export default function OldScreensListPage({ args }: { args?: OldScreensListArgu
           <ErrorState title={tr("error")} />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useState } from "react";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
@@ -34,7 +34,7 @@ export default function OldSectionListPage() {
     return () => clearTimeout(timer);
   }, [splash]);
   return (
-    <IonPage>
+    <>
       <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
         {project ? (
           <BaseWidget<SectionListPageVM>
@@ -46,7 +46,7 @@ export default function OldSectionListPage() {
           <ErrorState title={tr("error")} />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 OldSectionListPage.pageName = "OldSectionListPage";
