@@ -3,6 +3,7 @@ import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { filterResources } from "../query";
 import { registerTypeRules, visibleOnly } from "../rules";
+import { FIELD_ALIASES } from "../schema";
 import { nowIso, type Resource } from "../store";
 import { isTrainer, linkId, requireUnit, text } from "../training/access";
 import { recordMail } from "../training/outbox";
@@ -14,6 +15,10 @@ import type { CustomRoute, RouteContext } from "./types";
  * course's figures kept in step with its trainees, the select-all ids, and
  * the Excel export mailed to one checked address.
  */
+
+// A course's trainers are filtered by their user: "evaluator_id" and "facilitator_id" name it.
+FIELD_ALIASES.training_evaluator = { ...FIELD_ALIASES.training_evaluator, evaluator_id: "user_id" };
+FIELD_ALIASES.training_facilitator = { ...FIELD_ALIASES.training_facilitator, facilitator_id: "user_id" };
 
 const DAY_MS = 86_400_000;
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";

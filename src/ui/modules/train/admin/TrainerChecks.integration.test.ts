@@ -151,3 +151,15 @@ describe("the Excel export", () => {
     expect(cells.some((v) => typeof v === "object" && v !== null && "formula" in v)).toBe(false);
   });
 });
+
+describe("the trainer's course tabs", () => {
+  test.each([
+    ["lucia.zone", "3"],
+    ["marc.manager", "2"],
+  ])("%s, evaluator or facilitator, finds the running course", async (login, id) => {
+    await signIn(login, id);
+    const list: TrainingCourse[] = [];
+    await Api.getAdminActiveCourses(list, 1);
+    expect(list.map((c) => c.id)).toContain(COURSE);
+  });
+});

@@ -1,0 +1,103 @@
+// A trainer following a course, end to end in the phone and the tablet window
+// against the stand-in (reset before every journey): the tabs, the course's
+// details and its export by e-mail, and the trainee list's chips and bulk marks.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+const browser = startJourneyBrowser();
+const COURSE = "32100";
+
+async function openCourse(page: Page): Promise<void> {
+  await openInApp(page, "/train_external_admin");
+  const tabs = shown(page, "AdminMyTrainPage");
+  await tabs.waitFor({ state: "visible", timeout: 15000 });
+  await tabs.locator('[data-testid="admin-label-1"]').click();
+  const row = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
+  await row.waitFor({ state: "visible", timeout: 10000 });
+  await row.click();
+  await shown(page, "AdminTraineeCourseDetailsPage")
+    .locator('[data-testid="admin-course-column"]')
+    .waitFor({ state: "visible", timeout: 10000 });
+}
+
+describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport }) => {
+  test("the tabs, the details and the export mailed once to the trimmed address; a refused export tells so", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    await openInApp(page, "/train_external_admin");
+    const tabs = shown(page, "AdminMyTrainPage");
+    await tabs.waitFor({ state: "visible", timeout: 15000 });
+    // The past tab counts its courses once its first page is in.
+    await expect
+      .poll(() => tabs.locator('[data-testid="admin-label-2"]').textContent(), { timeout: 10000 })
+      .not.toContain("(-)");
+    await tabs.locator('[data-testid="admin-label-1"]').click();
+    await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`).click();
+    const details = shown(page, "AdminTraineeCourseDetailsPage");
+    await details.locator('[data-testid="admin-course-title"]').waitFor({ state: "visible", timeout: 10000 });
+    expect(await details.locator('[data-testid="admin-hours"]').textContent()).toBe("12.0h");
+    expect(await details.locator('[data-testid="admin-light-redStatus"]').textContent()).toContain("1");
+    expect(await details.locator('[data-testid="admin-person"]').count()).toBe(3);
+
+    await details.locator('[data-testid="admin-export"]').click();
+    const dialog = page.locator('[data-testid="text-dialog"]');
+    const field = dialog.locator("input");
+    expect(await field.inputValue()).toBe("admin.global@korvo.example");
+    await field.fill(" ana@korvo.example ");
+    await dialog.locator(".flat-button").last().click();
+    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    const { sent } = (await standIn("GET", "/__test/outbox")) as {
+      sent: { to: string; data: { recipients: string[] } }[];
+    };
+    expect(sent.map((m) => m.data.recipients)).toEqual([["ana@korvo.example"]]);
+
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/excel_export/export_course_excel",
+      kind: "json422",
+      times: 1,
+    });
+    await details.locator('[data-testid="admin-export"]').click();
+    await dialog.locator(".flat-button").last().click();
+    await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the trainee list: chips, one row marked not ready with the list reloaded; a failing bulk keeps the selection", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openCourse(page);
+    await shown(page, "AdminTraineeCourseDetailsPage").locator('[data-testid="admin-evaluate"]').click();
+    const list = shown(page, "AdminCourseTraineeList");
+    const cells = list.locator('[data-testid="admin-user-cell"]');
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(8);
+    await list.locator('[data-testid="admin-chip-2"]').click();
+    await expect.poll(() => cells.count()).toBe(1);
+    await list.locator('[data-testid="admin-chip-3"]').click();
+    await expect.poll(() => cells.count()).toBe(5);
+
+    const box = list.locator('[data-testid="admin-row-box"][data-enabled="true"]');
+    expect(await box.count()).toBe(1);
+    await standIn("POST", "/__test/faults", {
+      route: `/api/v1/resources/training_course/${COURSE}/bulk_evaluation`,
+      kind: "html500",
+      times: 1,
+    });
+    await box.first().click();
+    await list.locator('[data-testid="admin-bulk"]').click();
+    await page.locator('[data-testid="admin-bulk-not-ready"]').click();
+    await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
+    expect(await box.first().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => cells.count()).toBe(5);
+
+    await list.locator('[data-testid="admin-bulk"]').click();
+    await page.locator('[data-testid="admin-bulk-not-ready"]').click();
+    // Reloaded without a filter: every trainee again, the decided one with the red cross.
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(8);
+    await expect.poll(() => list.locator('[data-icon="not_ready"]').count()).toBe(2);
+    expect(await list.locator('[data-testid="admin-row-box"][data-enabled="true"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
