@@ -4,6 +4,7 @@ import { challengeRoutes } from "./challenge";
 import { challengeActionRoutes } from "./challengeActions";
 import { challengeEntryRoutes } from "./challengeEntry";
 import { challengeSectionRoutes } from "./challengeSections";
+import { courseSettingsRoutes } from "./courseSettings";
 import { customerExperienceRoutes } from "./customerExperience";
 import { evaluationEventRoutes } from "./evaluationEvents";
 import { installationRoutes } from "./installation";
@@ -84,6 +85,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   numbersRoutes,
   // Before the training routes: its checked exam reset answers first.
   traineeGradingRoutes,
+  // Before the training routes: its checked course from a template and evaluator assignments answer first.
+  courseSettingsRoutes,
   trainingRoutes,
   // Before the career routes: its checked plan from an opportunity answers first.
   opportunityRoutes,
