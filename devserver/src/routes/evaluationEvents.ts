@@ -127,7 +127,7 @@ export function skillsAssessmentCounts(store: Store, day: Resource): { total: nu
 function complete(store: Store, day: Resource): boolean {
   if (Number(day.attributes.day_type) === 1) {
     const { total, evaluated } = skillsAssessmentCounts(store, day);
-    return total > 0 && evaluated >= total;
+    return evaluated >= total;
   }
   return developmentDayComplete(store, day);
 }

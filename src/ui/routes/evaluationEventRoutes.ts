@@ -32,6 +32,18 @@ const DevelopmentDayListPage = lazyPage(
   () => import("../modules/common/pages/admin/development_day/lists/AdminDevelopmentDayListPage"),
   texts,
 );
+const SkillsAssessmentListsPage = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/lists/AdminSkillsAssessmentListsPage"),
+  texts,
+);
+const SkillsAssessmentPage = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/single/AdminSkillsAssessmentPage"),
+  texts,
+);
+const SkillsAssessmentCreatePage = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/create/AdminCreateSkillsAssessment"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -76,6 +88,42 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
       return {
         component: DevelopmentDayCreatePage,
         props: { developmentDay: dayOf(given.developmentDay), participants: usersOf(given.participants) },
+      };
+    },
+  },
+  {
+    name: R.skillsAssessmentLists,
+    pageName: R.skillsAssessmentLists,
+    build: (settings) => {
+      const given = record(settings.arguments);
+      return {
+        component: SkillsAssessmentListsPage,
+        props: { user: given.user instanceof User ? given.user : null, evaluatorView: given.evaluatorView === true },
+      };
+    },
+  },
+  {
+    name: R.skillsAssessment,
+    pageName: R.skillsAssessment,
+    build: (settings, query) => ({
+      component: SkillsAssessmentPage,
+      props: eventArgs(settings.arguments, query, "skillsAssessment", "skillsAssessmentId"),
+    }),
+  },
+  {
+    name: R.skillsAssessmentCreate,
+    pageName: R.skillsAssessmentCreate,
+    build: (settings) => {
+      const given = record(settings.arguments);
+      const workplace =
+        given.workplace instanceof BaseObject && given.workplace.type === "workplace" ? given.workplace : null;
+      return {
+        component: SkillsAssessmentCreatePage,
+        props: {
+          skillsAssessment: dayOf(given.skillsAssessment),
+          workplace,
+          participants: usersOf(given.participants),
+        },
       };
     },
   },

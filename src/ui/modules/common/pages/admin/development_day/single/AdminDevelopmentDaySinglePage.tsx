@@ -122,7 +122,7 @@ export default function AdminDevelopmentDaySinglePage({
     });
 
   const open = async (vm: AdminDevelopmentDayPageVM) => {
-    if (invalidId) {
+    if (invalidId || !user) {
       vm.setError(tr("dev_days_dev_error_title"), tr("dev_days_not_found"));
       return;
     }
