@@ -56,6 +56,7 @@ export function SelectCategory({
         }}
       >
         {categories.map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are told apart by their place in the list
           <IonSelectOption key={`${i}-${entry.title}`} value={String(i)}>
             {categoryLabel(entry)}
           </IonSelectOption>
