@@ -1,3 +1,4 @@
+import ExcelJS from "exceljs";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { reachesCity, reachesCountry, reachesUser, reachesWorkplace, reachesZone } from "../levels";
@@ -6,8 +7,10 @@ import { isLivePlan } from "../scopes/careerAdmin";
 import { manages } from "../scopes/managedBy";
 import { cachedReach } from "../scopes/params";
 import type { Resource } from "../store";
-import { linkId, text } from "../training/access";
+import { isGlobal, linkId, linkIds, text } from "../training/access";
+import { recordMail } from "../training/outbox";
 import type { ResourceInput } from "../writes";
+import { plainCell } from "./trainerAdmin";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
@@ -182,7 +185,150 @@ function parseStoreInput(ctx: RouteContext) {
   return { attributes: data.attributes ?? {}, relationships };
 }
 
+// The app's address rule: the same pattern, case-blind.
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+export const MAX_EXPORT_RECIPIENTS = 20;
+
+/** An extraction's recipients: valid addresses, at most 20, each once. */
+function checkRecipients(value: unknown): void {
+  if (value === undefined) return;
+  if (!Array.isArray(value)) throw new ApiError(422, "emails must be a list of addresses");
+  if (value.length > MAX_EXPORT_RECIPIENTS) throw new ApiError(422, "At most 20 addresses");
+  const seen = new Set<string>();
+  for (const entry of value) {
+    const address = typeof entry === "string" ? entry.trim().toLowerCase() : "";
+    if (address.length > 254 || !EMAIL.test(address)) throw new ApiError(422, "emails holds an invalid address");
+    if (seen.has(address)) throw new ApiError(422, "emails holds an address twice");
+    seen.add(address);
+  }
+}
+
+const ownsExport = (ctx: ReadContext, record: Resource): boolean =>
+  !!ctx.user && (isGlobal(ctx, ctx.user) || linkId(record, "manager") === ctx.user.id);
+
+/** The places an extraction names lie within its maker's reach. */
+function checkExportPlaces(
+  ctx: ReadContext,
+  maker: Resource,
+  record: Pick<Resource, "attributes" | "relationships">,
+): void {
+  const reach = managementReach(ctx, maker);
+  const { store } = ctx;
+  const country = linkId(record as Resource, "country");
+  if (country !== null) {
+    const c = store.get("country", country);
+    if (!c || !reachesCountry(store, reach, c)) throw new ApiError(403, "The country is outside your reach");
+  }
+  for (const id of linkIds(record as Resource, "zones")) {
+    const z = store.get("zone", id);
+    if (!z || !reachesZone(store, reach, z)) throw new ApiError(403, "A zone is outside your reach");
+  }
+  for (const id of linkIds(record as Resource, "workplaces")) {
+    const w = store.get("workplace", id);
+    if (!w || !reachesWorkplace(store, reach, w)) throw new ApiError(403, "A store is outside your reach");
+  }
+}
+
+registerTypeRules("zelk_export", {
+  forbidden: (ctx, record) => (ownsExport(ctx, record) ? null : "Another administrator's extraction"),
+  beforeCreate(ctx, input) {
+    const acting = ctx.user;
+    if (!acting) throw new ApiError(401, "This write needs a signed-in user");
+    const manager = input.relationships.manager;
+    if (manager && !Array.isArray(manager) && manager.id !== acting.id)
+      throw new ApiError(403, "An extraction is its maker's own");
+    input.relationships.manager = { type: "user", id: acting.id };
+    checkRecipients(input.attributes.emails);
+    checkExportPlaces(ctx, acting, input as unknown as Resource);
+  },
+  beforeUpdate(ctx, existing, input) {
+    checkRecipients(input.attributes.emails);
+    if ("manager" in input.relationships) {
+      const m = input.relationships.manager;
+      if (!m || Array.isArray(m) || m.id !== linkId(existing, "manager"))
+        throw new ApiError(403, "An extraction keeps its maker");
+    }
+    const maker = ctx.store.get("user", linkId(existing, "manager") ?? "") ?? ctx.user;
+    if (maker)
+      checkExportPlaces(ctx, maker, {
+        attributes: { ...existing.attributes, ...input.attributes },
+        relationships: { ...existing.relationships, ...input.relationships },
+      });
+  },
+});
+
+/** The employees an extraction covers: in its stores, else its zones, else its country, within its maker's reach. */
+function exportPopulation(ctx: ReadContext, maker: Resource, record: Resource): Resource[] {
+  const reach = managementReach(ctx, maker);
+  const { store } = ctx;
+  const stores = new Set(linkIds(record, "workplaces"));
+  const zones = new Set(linkIds(record, "zones"));
+  const country = linkId(record, "country");
+  return store.list("user").filter((user) => {
+    if (!reachesUser(store, reach, user)) return false;
+    const workplace = store.get("workplace", linkId(user, "workplace") ?? "");
+    if (!workplace) return false;
+    if (stores.size > 0) return stores.has(workplace.id);
+    const zone = store.get("zone", linkId(workplace, "zone") ?? "");
+    if (zones.size > 0) return !!zone && zones.has(zone.id);
+    return country === null || linkId(zone, "country") === country;
+  });
+}
+
+/** The workbook of an extraction; every value a plain cell, text that reads as a formula kept as text. */
+export async function exportWorkbook(ctx: ReadContext, maker: Resource, record: Resource): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet("Employees");
+  sheet.addRow(["first_name", "last_name", "login", "store", "position", "plan_status"]);
+  for (const user of exportPopulation(ctx, maker, record)) {
+    const workplace = ctx.store.get("workplace", linkId(user, "workplace") ?? "");
+    const position = ctx.store.get("position", linkId(user, "position") ?? "");
+    const plan = ctx.store.get("plan", linkId(user, "active_career_plan") ?? "");
+    sheet.addRow(
+      [
+        user.attributes.first_name,
+        user.attributes.last_name,
+        user.attributes.login,
+        workplace?.attributes.title,
+        position?.attributes.title,
+        plan ? ((plan.attributes.on_hold_at ?? null) !== null ? "on_hold" : "active") : "",
+      ].map(plainCell),
+    );
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+/** Sends an extraction now: its maker's, its places checked again, one workbook to its recipients. */
+export async function sendExport(ctx: ReadContext, record: Resource, kind = "zelk_export_excel"): Promise<void> {
+  const maker = ctx.store.get("user", linkId(record, "manager") ?? "");
+  if (!maker) throw new ApiError(422, "The extraction has no maker");
+  checkExportPlaces(ctx, maker, record);
+  const recipients = Array.isArray(record.attributes.emails) ? record.attributes.emails.map(text) : [];
+  checkRecipients(recipients);
+  if (recipients.length === 0) throw new ApiError(422, "The extraction has no recipient");
+  const bytes = await exportWorkbook(ctx, maker, record);
+  recordMail(kind, recipients[0], {
+    export: record.id,
+    recipients,
+    subject: `Data extraction: ${text(record.attributes.title ?? "")}`,
+    attachments: [{ name: `extraction-${record.id}.xlsx`, size: bytes.length, base64: bytes.toString("base64") }],
+  });
+}
+
 export const careerAdminRoutes: CustomRoute[] = [
+  {
+    type: "excel_export",
+    method: "read",
+    pattern: "export_zelk_excel",
+    async handle(ctx) {
+      actingUser(ctx);
+      const record = ctx.store.get("zelk_export", ctx.request.query.get("id") ?? "");
+      if (!record || !ownsExport(ctx, record)) return { status: 404 };
+      await sendExport(ctx, record);
+      return { json: true };
+    },
+  },
   {
     type: "workplace",
     method: "update",

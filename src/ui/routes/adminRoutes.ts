@@ -1,5 +1,6 @@
 import { User } from "../../core/models/common/User";
 import { moduleTexts } from "../../util/moduleTexts";
+import { checkedNotificationId } from "../../util/navigation/SharedRouteNames";
 import { AdminRouteNames as R } from "../modules/common/pages/admin/AdminRouteNames";
 import { AdminPermissionsOf as P } from "../modules/common/pages/admin/menus/adminPermissions";
 import { lazyPage } from "../navigation/lazyPage";
@@ -48,6 +49,14 @@ const WorkplaceManagerPage = lazyPage(
   () => import("../modules/common/pages/admin/users_list/tools/AdminZelkManagerWorkplaceManagerPage"),
   texts,
 );
+const ExportListPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/tools/export/AdminZelkExportListPage"),
+  texts,
+);
+const ExportPage = lazyPage(
+  () => import("../modules/common/pages/admin/users_list/tools/export/AdminZelkExportPage"),
+  texts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -94,5 +103,21 @@ export const adminRoutes: readonly RouteDef[] = [
   ),
   guarded(R.tools, () => P.onlyTrainAdmin() || P.userList(), ToolsPage),
   guarded(R.bulkHold, () => P.bulkHold(), AdminBulkHoldPage),
+  guarded(R.exportList, () => P.onlyTrainAdmin() || P.userList(), ExportListPage),
+  guarded(
+    R.exportEditor,
+    () => P.onlyTrainAdmin() || P.userList(),
+    ExportPage,
+    (args, query) => {
+      const periodicity = Number(args.type ?? query.get("type") ?? 0);
+      const raw = args.exportId ?? query.get("id");
+      const exportId = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
+      return {
+        type: Number.isInteger(periodicity) && periodicity >= 0 && periodicity <= 3 ? periodicity : 0,
+        exportId,
+        invalidId: raw !== undefined && raw !== null && raw !== "" && exportId === null,
+      };
+    },
+  ),
   guarded(R.workplaceManager, () => P.onlyTrainAdmin() || P.userList(), WorkplaceManagerPage),
 ];

@@ -826,12 +826,18 @@ export const CareerApi = {
     return pagedAppend(query, list);
   },
 
-  /** Asks the server to build the export's file and e-mail it now; the answer is not awaited. */
-  exportZelkExcel(record: ZelkExport): void {
+  /** Asks the server to build the export's file and e-mail it now; true once the server accepted the send. */
+  async exportZelkExcel(record: ZelkExport): Promise<boolean> {
     const query = new Query<ExcelExport>(new ExcelExport());
     query.route("export_zelk_excel");
     query.addParameter("id", record.id ?? "");
-    query.getJsonData().catch((error) => report(error));
+    try {
+      await query.getJsonData();
+      return true;
+    } catch (error) {
+      report(error);
+      return false;
+    }
   },
 
   getZelkExport(id: string): Promise<ZelkExport | null> {

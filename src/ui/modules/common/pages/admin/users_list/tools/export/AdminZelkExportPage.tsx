@@ -1,0 +1,333 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { trash } from "ionicons/icons";
+import { Fragment } from "react";
+import { Api } from "../../../../../../../../core/data/services/Api";
+import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
+import { ZELK_EXPORT_FLAGS, ZelkExportType } from "../../../../../../../../core/models/zelk/ZelkExport";
+import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
+import { BaseWidget } from "../../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../../widgets/bars/CustomAppBar";
+import { ActionCancelButtonsData } from "../../../../../widgets/dialogs/ActionCancelButtonsData";
+import { ActionCancelButtonsDialog } from "../../../../../widgets/dialogs/ActionCancelButtonsDialog";
+import { FilterSelectionDialog } from "../../../../../widgets/dialogs/FilterSelectionDialog";
+import { ErrorState } from "../../../../../widgets/ErrorState";
+import { FilterType } from "../../../../../widgets/filters/FilterType";
+import { type FilterValue, GlobalFilterRow } from "../../../../../widgets/filters/GlobalFilterRow";
+import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
+import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
+import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";
+import "./export.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
+const visibleBrandCount = () => UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0;
+
+interface RowDef {
+  row: ExportRow;
+  label: string;
+  empty: string;
+  type: FilterType;
+  title: string;
+  subtitle: string;
+  multiple: boolean;
+  shown: (vm: AdminZelkExportVM) => boolean;
+  levels: (vm: AdminZelkExportVM) => Record<string, readonly RecordLike[]>;
+}
+
+const ROWS: RowDef[] = [
+  {
+    row: "brands",
+    label: "brand",
+    empty: "no_brands_selected",
+    type: FilterType.BRAND,
+    title: "choose_brands",
+    subtitle: "choose_brands_for_filter",
+    multiple: false,
+    shown: () => visibleBrandCount() > 1,
+    levels: () => ({}),
+  },
+  {
+    row: "countries",
+    label: "country",
+    empty: "no_countries_selected",
+    type: FilterType.COUNTRY,
+    title: "choose_countries",
+    subtitle: "choose_countries_for_filter",
+    multiple: false,
+    shown: (vm) => (vm.possibleFilters?.countries.length ?? 0) > 1,
+    levels: () => ({}),
+  },
+  {
+    row: "zones",
+    label: "zone",
+    empty: "no_zones_selected",
+    type: FilterType.WORKPLACE_ZONE,
+    title: "choose_zones",
+    subtitle: "choose_zones_for_filter",
+    multiple: true,
+    shown: (vm) => (vm.possibleFilters?.zones.length ?? 0) > 1,
+    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries }),
+  },
+  {
+    row: "stores",
+    label: "store",
+    empty: "no_stores_selected",
+    type: FilterType.WORKPLACE,
+    title: "choose_stores",
+    subtitle: "choose_stores_for_filter",
+    multiple: true,
+    shown: (vm) => (vm.possibleFilters?.workplaces.length ?? 0) > 1,
+    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries, zoneList: vm.zones }),
+  },
+];
+
+function FilterStep({ vm }: { vm: AdminZelkExportVM }) {
+  const pick = async (def: RowDef) => {
+    const list = await FilterSelectionDialog.show({
+      color: "#000000",
+      filterType: def.type,
+      multiple: def.multiple,
+      title: tr(def.title),
+      subtitle: tr(def.subtitle),
+      alreadySelected: vm[def.row] as BaseObject[],
+      forUserList: true,
+      smallStyle: true,
+      applyFilterableWhereHas: true,
+      filterableForUser: true,
+      ...def.levels(vm),
+    });
+    if (!vm.disposed) vm.pick(def.row, list);
+  };
+  return (
+    <div className="export-step" data-testid="export-filter-step">
+      {ROWS.filter((def) => def.shown(vm)).map((def) => (
+        <div key={def.row} data-testid={`export-filter-${def.row}`}>
+          <GlobalFilterRow
+            label={tr(def.label)}
+            emptyText={tr(def.empty)}
+            filterType={def.type}
+            items={vm[def.row] as FilterValue[]}
+            onAdd={() => void pick(def)}
+            onRemove={(item) => vm.remove(def.row, item as RecordLike)}
+          />
+        </div>
+      ))}
+      <div className="export-send-row">
+        <button
+          type="button"
+          className={`bulk-button ${vm.hasSelectedEnough ? "on" : "off"}`}
+          disabled={!vm.hasSelectedEnough}
+          onClick={() => vm.nextStep()}
+        >
+          {tr("continue")}
+        </button>
+      </div>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}
+
+const DIVIDER_AFTER = new Set([5, 6, 7]);
+
+function ExtractionStep({ vm, onSend }: { vm: AdminZelkExportVM; onSend: () => void }) {
+  const record = vm.export;
+  const brand = record.getRecord("brand");
+  const country = record.getRecord("country");
+  return (
+    <div className="export-step" data-testid="export-extraction-step">
+      <div className="export-summary">
+        {brand ? (
+          <>
+            <span className="label">{tr("brand")}</span>
+            <span>{brand.getString("name") ?? ""}</span>
+          </>
+        ) : null}
+        {country ? (
+          <>
+            <span className="label">{tr("country")}</span>
+            <span>{country.getString("name") ?? ""}</span>
+          </>
+        ) : null}
+        {record.zones.length > 0 ? (
+          <>
+            <span className="label">{tr("zone")}</span>
+            <span>{vm.getZonesString()}</span>
+          </>
+        ) : null}
+        {record.workplaces.length > 0 ? (
+          <>
+            <span className="label">{tr("store")}</span>
+            <span>{vm.getWorkplacesString()}</span>
+          </>
+        ) : null}
+      </div>
+      {!vm.isOnce ? (
+        <label>
+          <span className="bold" style={{ fontSize: 16 }}>
+            {tr("title")}:
+          </span>
+          <input
+            className="export-field"
+            aria-label={tr("title")}
+            value={record.getString("title") ?? ""}
+            onChange={(e) => vm.setTitle(e.target.value)}
+          />
+        </label>
+      ) : null}
+      <div style={{ fontSize: 16 }}>{tr("zelk_export_description")}</div>
+      <div className="export-heading">{tr("zelk_export_data_title")}</div>
+      {ZELK_EXPORT_FLAGS.map((flag, index) => {
+        const sheet = [0, 6, 7, 8].includes(index);
+        return (
+          <Fragment key={flag.key}>
+            <label className={`export-check ${sheet ? "sheet" : "column"}`}>
+              <input type="checkbox" checked={record.flag(flag.key)} onChange={() => vm.toggleFlag(flag.key)} />
+              <span>{tr(flag.label)}</span>
+            </label>
+            {DIVIDER_AFTER.has(index) ? <hr /> : null}
+          </Fragment>
+        );
+      })}
+      <div className="export-heading">{tr("zelk_export_send_data")}</div>
+      {vm.emailRows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+        <div key={index}>
+          <input
+            className={`export-field ${vm.rowShowsError(index) ? "invalid" : ""}`}
+            type="email"
+            aria-label={`${tr("email")} ${index + 1}`}
+            placeholder={tr("email")}
+            value={row.text}
+            onChange={(e) => vm.setEmail(index, e.target.value)}
+            onBlur={() => vm.blurEmail(index)}
+          />
+          {vm.rowShowsError(index) ? <div className="export-field-error">{tr("validation_email_error")}</div> : null}
+        </div>
+      ))}
+      <button type="button" className="export-add-email" aria-label={tr("add_email")} onClick={() => vm.addEmailList()}>
+        +
+      </button>
+      {!vm.isOnce ? (
+        <div role="radiogroup" aria-label={tr("zelk_export_periodicity")}>
+          <div className="bold" style={{ fontSize: 16 }}>
+            {tr("zelk_export_periodicity")}
+          </div>
+          {(
+            [
+              [ZelkExportType.PERIODICITY_MONTHLY, "zelk_export_periodicity_monthly"],
+              [ZelkExportType.PERIODICITY_WEEKLY, "zelk_export_periodicity_weekly"],
+              [ZelkExportType.PERIODICITY_DAILY, "zelk_export_periodicity_daily"],
+            ] as const
+          ).map(([value, key]) => (
+            <label key={value} className="export-radio">
+              <input
+                type="radio"
+                name="export-periodicity"
+                checked={record.periodicity === value}
+                onChange={() => vm.setPeriodicity(value)}
+              />
+              <span>{tr(key)}</span>
+            </label>
+          ))}
+        </div>
+      ) : null}
+      <div className="export-send-row">
+        <button
+          type="button"
+          data-testid="export-send"
+          className={`bulk-button ${vm.canSend ? "on" : "off"}`}
+          disabled={!vm.canSend}
+          onClick={onSend}
+        >
+          {tr("continue")}
+        </button>
+      </div>
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}
+
+/** The editor of a one-off or scheduled data extraction; closes with true after a send or a deletion. */
+export default function AdminZelkExportPage({
+  type = ZelkExportType.PERIODICITY_ONCE,
+  exportId = null,
+  invalidId = false,
+  api = Api,
+}: {
+  type?: ZelkExportType;
+  exportId?: string | null;
+  invalidId?: boolean;
+  api?: AdminZelkExportApi;
+}) {
+  const open = (vm: AdminZelkExportVM) => {
+    if (invalidId) vm.setError();
+    else void vm.open(type, exportId, visibleBrandCount() === 1);
+  };
+  return (
+    <IonPage data-testid="export-editor-page">
+      <BaseWidget
+        model={() => new AdminZelkExportVM(api)}
+        onModelReady={open}
+        builder={(vm) => {
+          const send = async () => {
+            const outcome = await vm.lastStep();
+            if (outcome === "sent" || outcome === "saved") {
+              ToastUtils.showNotification(tr("export_data_sent"));
+              NavigatorUtils.navigator.pop(true);
+            } else if (outcome === "not_sent") error("export_data_not_sent");
+            else if (outcome !== "busy") error("error_fields");
+          };
+          const remove = async () => {
+            const answer = await ActionCancelButtonsDialog.show(
+              new ActionCancelButtonsData(tr("warning"), tr("sure_delete"), tr("cancel"), tr("confirm"), ""),
+              "delete_zelk_export_dialog",
+            );
+            if (answer === false && !(await vm.deleteExport())) error("course_error_failure");
+            NavigatorUtils.navigator.pop(true);
+          };
+          return (
+            <>
+              <CustomAppBar
+                title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("user_admin_data_extraction")}</span>}
+                color="#000000"
+                iconThemeData={{ color: "#FFFFFF" }}
+                actions={
+                  vm.export.id && !vm.error
+                    ? [
+                        <button
+                          key="delete"
+                          type="button"
+                          className="app-bar-icon-button"
+                          aria-label={tr("delete")}
+                          onClick={() => void remove()}
+                        >
+                          <IonIcon icon={trash} style={{ color: "#FFFFFF" }} />
+                        </button>,
+                      ]
+                    : []
+                }
+              />
+              <IonContent>
+                {vm.busy ? (
+                  <div className="export-center">
+                    <FlavorLoader />
+                  </div>
+                ) : vm.error ? (
+                  <ErrorState title={tr("error_loading_data")} onRetry={invalidId ? undefined : () => open(vm)} />
+                ) : vm.hasSelectedEnough && vm.selectionConfirmed ? (
+                  <ExtractionStep vm={vm} onSend={() => void send()} />
+                ) : (
+                  <FilterStep vm={vm} />
+                )}
+              </IonContent>
+            </>
+          );
+        }}
+      />
+    </IonPage>
+  );
+}
+AdminZelkExportPage.pageName = "AdminZelkExportPage";
