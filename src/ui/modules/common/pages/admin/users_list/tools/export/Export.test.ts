@@ -60,7 +60,9 @@ describe("address rows", () => {
     vm.emailRows = [];
     for (const texts of steps) {
       while (vm.emailRows.length < texts.length) vm.addEmailList();
-      texts.forEach((t, i) => vm.setEmail(i, t));
+      texts.forEach((t, i) => {
+        vm.setEmail(i, t);
+      });
     }
     expect(vm.recipients).toEqual(recipients);
   });
