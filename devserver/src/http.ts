@@ -51,15 +51,17 @@ export const unprocessable = (detail: string, pointer?: string) =>
   new ApiError(422, detail, pointer ? { source: { pointer } } : {});
 
 const MAX_BODY = 64 * 1024 * 1024;
+/** An upload carries a video of up to 100,000,000 bytes plus its multipart framing. */
+export const MAX_UPLOAD_BODY = 100_000_000 + 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new ApiError(413, "The request body is larger than 64 MiB"));
+      if (size > limit) {
+        reject(new ApiError(413, `The request body is larger than ${limit} bytes`));
         req.destroy();
         return;
       }

@@ -10,7 +10,17 @@ import { authenticate, handleJwt } from "./auth";
 import { type Fault, Faults } from "./faults";
 import { serveFile, upload } from "./files";
 import { fixturesFingerprint, loadConfig, seed } from "./fixtures";
-import { ApiError, badRequest, notFound, parseJson, readBody, sendError, sendHtml, sendJson } from "./http";
+import {
+  ApiError,
+  badRequest,
+  MAX_UPLOAD_BODY,
+  notFound,
+  parseJson,
+  readBody,
+  sendError,
+  sendHtml,
+  sendJson,
+} from "./http";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { clearProjectLookups } from "./routes/challengeSections";
@@ -175,7 +185,8 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
   const fault = app.faults.take([req.method ?? "", method], url);
   if (fault && (await applyFault(fault, req, res))) return;
 
-  const body = await readBody(req);
+  const isUpload = segments[0] === "api" && segments[1] === "v1" && segments[2] === "upload_file";
+  const body = await readBody(req, isUpload ? MAX_UPLOAD_BODY : undefined);
   if (segments[0] === "api" && segments[1] === "v1") {
     const [area, ...rest] = segments.slice(2);
     switch (area) {

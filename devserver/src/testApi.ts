@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
 import { seedChallengeState } from "./routes/challenge";
+import { contentState } from "./routes/contentEditor";
 import { seedUnitState } from "./routes/courseSettings";
 import { seedEventState } from "./routes/evaluationEvents";
 import { resetStatisticsSeed, seedStatisticsState } from "./routes/statisticsSeed";
@@ -63,6 +64,9 @@ export async function handleTestApi(
       return;
     case "POST training_state":
       sendJson(res, 200, seedTrainingState(app.store, input));
+      return;
+    case "POST content_state":
+      sendJson(res, 200, contentState(app.store, input));
       return;
     case "POST unit_state":
       sendJson(res, 200, seedUnitState(app.store, input));

@@ -4,6 +4,7 @@ import { challengeRoutes } from "./challenge";
 import { challengeActionRoutes } from "./challengeActions";
 import { challengeEntryRoutes } from "./challengeEntry";
 import { challengeSectionRoutes } from "./challengeSections";
+import { contentEditorRoutes } from "./contentEditor";
 import { courseSettingsRoutes } from "./courseSettings";
 import { customerExperienceRoutes } from "./customerExperience";
 import { evaluationEventRoutes } from "./evaluationEvents";
@@ -87,6 +88,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   traineeGradingRoutes,
   // Before the training routes: its checked course from a template and evaluator assignments answer first.
   courseSettingsRoutes,
+  // Before the training routes: the content routes computed from the stored records, with their checks.
+  contentEditorRoutes,
   trainingRoutes,
   // Before the career routes: its checked plan from an opportunity answers first.
   opportunityRoutes,
