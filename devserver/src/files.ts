@@ -8,6 +8,7 @@ import type { ReadContext } from "./fields";
 import { ApiError, notFound, unprocessable } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
+import { invitationExamplePath } from "./routes/traineeInvitations";
 import { checkUpload } from "./rules";
 import { FILE_TYPES } from "./schema";
 import type { Resource } from "./store";
@@ -140,6 +141,10 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
   } else if (segments[0] === "fixture-files" && segments.length === 2) {
     path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));
     contentType = mediaType(path);
+  } else if (segments.length === 6 && segments.slice(0, 5).join("/") === "storage/app/media/TRAIN/examples") {
+    // The two example workbooks of the invitation import, made when the stand-in starts.
+    path = invitationExamplePath(decodeURIComponent(segments[5])) ?? undefined;
+    contentType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
   } else if (segments.length === 4 && segments.slice(0, 3).join("/") === "storage/app/media") {
     // The challenge media store (scene videos, line pictures): the fixtures' files, by name only.
     path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));

@@ -7,6 +7,7 @@ import { seedUnitState } from "./routes/courseSettings";
 import { seedEventState } from "./routes/evaluationEvents";
 import { resetStatisticsSeed, seedStatisticsState } from "./routes/statisticsSeed";
 import { seedTraineeState } from "./routes/traineeGrading";
+import { seedInvitationState } from "./routes/traineeInvitations";
 import { seedTrainingState } from "./routes/trainSeries";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
 import { clearOutbox, outbox } from "./training/outbox";
@@ -70,6 +71,9 @@ export async function handleTestApi(
       return;
     case "POST unit_state":
       sendJson(res, 200, seedUnitState(app.store, input));
+      return;
+    case "POST invitation_state":
+      sendJson(res, 200, seedInvitationState(app.store, input));
       return;
     case "POST event_state":
       sendJson(res, 200, seedEventState(app.store, input));

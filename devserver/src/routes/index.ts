@@ -17,6 +17,7 @@ import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
 import { screenPlayerRoutes } from "./screenPlayer";
 import { traineeGradingRoutes } from "./traineeGrading";
+import { traineeInvitationRoutes } from "./traineeInvitations";
 import { trainerAdminRoutes } from "./trainerAdmin";
 import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
@@ -88,6 +89,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   traineeGradingRoutes,
   // Before the training routes: its checked course from a template and evaluator assignments answer first.
   courseSettingsRoutes,
+  // Before the training routes: the invitation checks answer process_rules, add_trainees and execute_course.
+  traineeInvitationRoutes,
   // Before the training routes: the content routes computed from the stored records, with their checks.
   contentEditorRoutes,
   trainingRoutes,

@@ -194,9 +194,11 @@ describe("course administration", () => {
     expect(await course.bulkTraineeEvaluation(["1"], 1)).toBe(false);
 
     await signIn("marc.manager");
-    await Api.addTraineesToCourse(course, ["6", "x"]);
-    expect(course.trainees.map((t) => t.user?.id).sort()).toEqual(["1", "6"]);
-    await Api.removeTraineesFromCourse(course, ["6"]);
+    // Only users within the manager's reach (their store) are added; an unknown id is skipped.
+    await expect(Api.addTraineesToCourse(course, ["6"])).rejects.toMatchObject({ status: 403 });
+    await Api.addTraineesToCourse(course, ["13", "x"]);
+    expect(course.trainees.map((t) => t.user?.id).sort()).toEqual(["1", "13"]);
+    await Api.removeTraineesFromCourse(course, ["13"]);
     expect(course.trainees.map((t) => t.user?.id)).toEqual(["1"]);
     expect(await Api.processRules("5101")).toBe(0);
 
