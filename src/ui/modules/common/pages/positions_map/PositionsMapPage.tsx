@@ -109,17 +109,20 @@ function Selector<T>({
 }
 
 /** Catches the system back while the map is shown: it steps back inside the map and never leaves the page. */
-function useMapBack(onBack: () => void): void {
+function useMapBack(onBack: () => void, covered: { current: boolean }): void {
   const latest = useRef(onBack);
   latest.current = onBack;
   useWillPopScope(() => {
     latest.current();
     return false;
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the covered flag is read when the back comes
   useEffect(() => {
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(110, () => latest.current());
+      detail?.register?.(110, () => {
+        if (!covered.current) latest.current();
+      });
     };
     document.addEventListener("ionBackButton", onBackButton);
     const marker = `map-guard-${Date.now().toString(36)}`;
@@ -128,7 +131,8 @@ function useMapBack(onBack: () => void): void {
     guard();
     let active = true;
     const onPop = () => {
-      if (!active) return;
+      // A page opened over the map takes its own back.
+      if (!active || covered.current) return;
       guard();
       latest.current();
     };
@@ -257,14 +261,20 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
 
   const call = (c: MapCall) => handle.current?.call(c);
 
+  const covered = useRef(false);
   const navigate = async (name: string, args: Record<string, unknown>) => {
     handle.current?.hide();
+    covered.current = true;
     eventBus.fire(new FloatingButtonVisibilityEvent(true));
     try {
       await NavigatorUtils.navigator.pushNamed(name, args);
     } finally {
       eventBus.fire(new FloatingButtonVisibilityEvent(false));
       handle.current?.show();
+      // The history step that closed the page arrives after it closed.
+      setTimeout(() => {
+        covered.current = false;
+      }, 400);
     }
   };
 
@@ -308,7 +318,7 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
     if (opportunitiesMode) call("map");
     else if (vm?.fromPositionId && vm.toPositionId) call("menuArrow");
   };
-  useMapBack(onBack);
+  useMapBack(onBack, covered);
 
   const actionButtons = (vm: PositionsMapPageVM): ReactNode[] => {
     const buttons: ReactNode[] = [];

@@ -1,0 +1,186 @@
+// The career map end to end in the phone and the tablet window against the
+// stand-in (reset before every journey): the map page in its frame with its
+// channels and page calls, the position page it opens, the opportunities
+// view and board, the route pair and the back gesture, the selectors, a
+// foreign page in the frame, the stories, and the route finder of simple mode.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, WINDOWS } from "./browser";
+import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+
+const browser = startJourneyBrowser();
+
+const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+
+const mapPage = (page: Page) => page.locator('[data-testid="positions-map-page"]').last();
+const frame = (page: Page) => page.frameLocator('[data-testid="positions-map-frame"]');
+const title = (page: Page) => mapPage(page).locator('[data-testid="positions-map-title"]');
+
+/** The page calls the map page has received, as it lists them. */
+const calls = async (page: Page) => frame(page).locator("#calls li").allTextContents();
+
+async function openMap(page: Page): Promise<void> {
+  await openInApp(page, "/PositionsMapPage");
+  await mapPage(page).locator('[data-testid="positions-map-frame"]').waitFor({ timeout: 15000 });
+  await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ timeout: 15000 });
+}
+
+describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => {
+  test("the map page talks to the app over its channels, and the app only to the map page", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openMap(page);
+      const src = await mapPage(page).locator('[data-testid="positions-map-frame"]').getAttribute("src");
+      expect(src).toBe(`${API_URL}/map/?locale=en&country_id=1&brand_id=1&from=1`);
+      expect(await title(page).textContent()).toBe("Career map");
+      // One country and one brand: no selectors.
+      expect(await mapPage(page).locator('[data-testid="map-country-selector"]').count()).toBe(0);
+
+      // A malformed id changes nothing; a position tap opens its page.
+      await frame(page).locator("#bad-id").click();
+      await frame(page).locator('[data-position="36101"]').click();
+      const position = page.locator('[data-testid="position-page"]').last();
+      await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
+      expect(await page.locator('[data-testid="position-page"]').count()).toBe(1);
+      await position.getByRole("button", { name: "Back" }).first().click();
+      await position.waitFor({ state: "hidden", timeout: 10000 });
+
+      // Opportunities mode: the page is asked, answers on its channel, and the bar follows.
+      await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
+      await title(page).getByText("Opportunities").waitFor({ timeout: 10000 });
+      expect(await calls(page)).toEqual(["onAppOpportunitiesButton"]);
+      await mapPage(page).locator('[data-testid="map-action-board"]').click();
+      const board = page.locator('[data-testid="opportunities-page"]').last();
+      await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
+      await board.getByRole("button", { name: "Back" }).first().click();
+      await board.waitFor({ state: "hidden", timeout: 10000 });
+      await page.waitForTimeout(600);
+      // The back gesture in opportunities mode returns the page to the map.
+      await page.goBack();
+      await title(page).getByText("Career map").waitFor({ timeout: 10000 });
+      expect(await calls(page)).toEqual(["onAppOpportunitiesButton", "onAppMapButton"]);
+
+      // A route pair shows the back arrow; the back gesture asks the page to leave the route.
+      await frame(page).locator("#from").selectOption("36101");
+      await frame(page).locator("#to").selectOption("36103");
+      await frame(page).locator("#route").click();
+      await mapPage(page).locator('[data-testid="positions-map-back"]').waitFor({ timeout: 10000 });
+      await page.goBack();
+      await mapPage(page).locator('[data-testid="positions-map-back"]').waitFor({ state: "hidden", timeout: 10000 });
+      expect((await calls(page)).at(-1)).toBe("onMenuArrowTouch");
+      // Without a route the back gesture does nothing, and the page stays.
+      const before = (await calls(page)).length;
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await mapPage(page).isVisible()).toBe(true);
+      expect((await calls(page)).length).toBe(before);
+
+      // The app bar's back arrow does the same.
+      await frame(page).locator("#route").click();
+      await mapPage(page).locator('[data-testid="positions-map-back"]').click();
+      await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ state: "hidden", timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a foreign page in the frame gets no call and its messages count for nothing; stories open", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openMap(page);
+      await mapPage(page).locator('[data-testid="map-action-stories"]').click();
+      const stories = page.locator('[data-testid="stories-page"]').last();
+      await stories.locator('[data-testid="story-video-36202"]').waitFor({ timeout: 15000 });
+      expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
+      await stories.getByRole("button", { name: "Back" }).first().click();
+      await stories.waitFor({ state: "hidden", timeout: 10000 });
+
+      await frame(page).locator("#foreign").click();
+      await frame(page).locator("h1").getByText("Another site").waitFor({ timeout: 15000 });
+      await frame(page).locator("#post").click();
+      await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
+      await page.waitForTimeout(500);
+      expect(await page.locator('[data-testid="position-page"]').count()).toBe(0);
+      expect(await title(page).textContent()).toBe("Career map");
+      expect(await frame(page).locator("li").count()).toBe(0);
+      // The journey's storage set-up also runs in the foreign frame, where a cross-site page has no storage.
+      expect(errors.filter((e) => !e.includes("'sessionStorage' property"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an administrator's country and brand choices load the map again", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openMap(page);
+      const bar = mapPage(page);
+      await bar.locator('[data-testid="map-country-selector"]').click();
+      await page.locator('[data-testid="map-country-selector-menu"] ion-item').getByText("Portugal").click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="positions-map-frame"]')?.getAttribute("src")?.includes("country_id=2"),
+        undefined,
+        { timeout: 10000 },
+      );
+      await frame(page).locator("#heading").getByText("Career map 2 / 1").waitFor({ timeout: 10000 });
+      await bar.locator('[data-testid="map-brand-selector"]').click();
+      await page.locator('[data-testid="map-brand-selector-menu"] ion-item').getByText("Lumen Home").click();
+      await frame(page).locator("#heading").getByText("Career map 2 / 2").waitFor({ timeout: 10000 });
+      expect(await frame(page).locator("[data-position]").allTextContents()).toEqual([
+        "Consultor de vendas",
+        "Lumen decorator",
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("with a screen reader the route finder replaces the map", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await page.addInitScript(() => {
+        (window as unknown as { appScreenReaderState: unknown }).appScreenReaderState = {
+          isEnabled: async () => true,
+          onChange: () => () => {},
+        };
+      });
+      await page.reload();
+      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+      await openInApp(page, "/PositionsMapPage");
+      const finder = mapPage(page).locator('[data-testid="simple-mode"]');
+      await finder.locator('[data-testid="route-from"]').waitFor({ timeout: 15000 });
+      expect(await mapPage(page).locator("iframe").count()).toBe(0);
+      expect(await finder.locator('[data-testid="map-not-supported"]').count()).toBe(0);
+      await finder.locator('[data-testid="route-from"]').selectOption("36101");
+      await finder.locator('[data-testid="route-to"]').selectOption("36103");
+      const leg = finder.locator('[data-testid="route-leg"]');
+      await leg.first().waitFor({ timeout: 15000 });
+      expect(await leg.count()).toBe(1);
+      expect(await finder.locator(".route-group-header").textContent()).toBe(
+        "Sales advisor  > Assistant store manager",
+      );
+      expect(await leg.locator('[data-testid="route-tile-duration"]').allTextContents()).toEqual([
+        "",
+        "0 weeks / 2 h",
+        "3 weeks / 12 h",
+      ]);
+      expect(await leg.locator("h3").getAttribute("aria-label")).toBe(
+        "To move up from Sales advisor to Assistant store manager you will need:",
+      );
+      // A route whose target needs nothing new: a leg without tiles.
+      await finder.locator('[data-testid="route-from"]').selectOption("36103");
+      await finder.locator('[data-testid="route-to"]').selectOption("36104");
+      await finder.locator('[data-testid="route-group-36612"]').waitFor({ timeout: 15000 });
+      expect(await finder.locator('[data-testid^="route-tile-"]').count()).toBe(0);
+      // The "opportunities" button opens the board.
+      await finder.locator('[data-testid="map-action-board"]').click();
+      await page.locator('[data-testid="opportunities-page"]').last().waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

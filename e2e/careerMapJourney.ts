@@ -1,0 +1,35 @@
+// What the career map and opportunity journeys share: the signed-in window of
+// the development-plan journeys, without the pinned notice that would cover
+// the page's bars.
+import { API_URL } from "./browser";
+import { standIn } from "./standIn";
+import { type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+export { openInApp, shown } from "./zelkJourney";
+export { startJourneyBrowser };
+
+/** Marks the user's unread pinned notifications read (Ana has one), then signs in. */
+export async function signInQuiet(
+  browser: Parameters<typeof signInWindow>[0],
+  viewport: { width: number; height: number },
+  login: string,
+): Promise<Session> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const headers = { authorization: `Bearer ${access_token}`, "content-type": "application/json" };
+  const pinned = await fetch(`${API_URL}/api/v1/resources/user_notification`, {
+    method: "POST",
+    headers: { ...headers, "x-http-method-override": "GET" },
+    body: JSON.stringify({ filter: [[0, "read_at", "=", null]] }),
+  });
+  const { data } = (await pinned.json()) as { data: { id: string }[] };
+  for (const { id } of data) {
+    await fetch(`${API_URL}/api/v1/resources/user_notification/${id}`, {
+      method: "PATCH",
+      headers,
+      body: JSON.stringify({
+        data: { type: "user_notification", id, attributes: { read_at: new Date().toISOString() } },
+      }),
+    });
+  }
+  return signInWindow(browser, viewport, login);
+}
