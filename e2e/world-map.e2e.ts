@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, PHONE, TABLET } from "./browser";
+import { standIn } from "./standIn";
 import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
@@ -84,6 +85,31 @@ describe("the statistics map", () => {
     expect(await map(page).locator('[data-testid="map-chooser"]').count()).toBe(chooser);
     expect(await map(page).locator('[data-testid="world-stats"]').count()).toBe(0);
     expect(outside).toEqual([]);
+    await context.close();
+  });
+
+  test("a crowded view draws its stores on one canvas, and a tap on a drawn pin opens its card", async () => {
+    // 484 stores on a 22 x 22 grid 40 degrees wide around Spain's centre: the middle one stands on it.
+    await standIn("POST", "/__test/statistics_state", {
+      stores: { count: 484, lat: 40.4168, lng: -3.7038, spread: 40, zone: "1" },
+    });
+    const { context, page, errors } = await openWindow(browser(), TABLET);
+    await openMap(page, "admin.global", true);
+    await pin(page, "0:1").waitFor({ timeout: 15000 });
+    await map(page).locator('[data-marker-type="2"]').click();
+    const canvas = map(page).locator('[data-testid="world-map-canvas"]');
+    await expect
+      .poll(async () => Number(await canvas.getAttribute("data-pins-on-canvas")), { timeout: 20000 })
+      .toBeGreaterThan(100);
+    expect(await map(page).locator('.leaflet-marker-icon[data-pin^="2:"]').count()).toBe(0);
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error("The map has no box");
+    // Just above the middle store's place: inside its picture, outside its neighbours'.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 15);
+    const card = map(page).locator('[data-testid="map-window"]');
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.locator('[data-testid="map-window-title"]').textContent()).toBe("Seeded store 254");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

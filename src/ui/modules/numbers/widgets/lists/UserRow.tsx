@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { User } from "../../../../../core/models/common/User";
@@ -32,6 +31,22 @@ function subjectLevel(userSubject: BaseObject): string {
   return typeof level === "number" ? String(level) : "";
 }
 
+/**
+ * The person picture of a row without a photo: the icon's drawing as a mask
+ * over the placeholder colour. One picture decoded once for every row, where
+ * an icon element per row would draw its own copy as each row scrolls in.
+ */
+const placeholderMask = `url("${personCircle}")`;
+function PersonPlaceholder() {
+  return (
+    <span
+      className="user-row-placeholder"
+      aria-hidden="true"
+      style={{ maskImage: placeholderMask, WebkitMaskImage: placeholderMask }}
+    />
+  );
+}
+
 /** One person of a list: photo (or a placeholder), full name, one or two lines and their subjects. */
 export function UserRow({ user, firstText, secondText = "", userSubjects }: UserRowProps) {
   const photo = user.photo;
@@ -44,10 +59,10 @@ export function UserRow({ user, firstText, secondText = "", userSubjects }: User
             width={50}
             height={50}
             className="user-row-photo"
-            fallback={<IonIcon icon={personCircle} className="user-row-placeholder" />}
+            fallback={<PersonPlaceholder />}
           />
         ) : (
-          <IonIcon icon={personCircle} className="user-row-placeholder" aria-hidden="true" />
+          <PersonPlaceholder />
         )}
       </div>
       <div className="user-row-texts">

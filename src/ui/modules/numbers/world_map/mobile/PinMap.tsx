@@ -5,17 +5,27 @@ import { useEffect, useRef } from "react";
 import { BuildSettings } from "../../../../../core/config/BuildSettings";
 import { type MapCamera, type MapPin, PIN_KINDS, ZoomLevel } from "../../../../../util/world_map/WorldMapVM";
 import { mapTileUrl } from "../../../common/pages/workplace/MapSettings";
+import { CanvasPin, pinImage } from "./canvasPins";
 
 const PIN_SIZE = 40;
+/**
+ * Above this many pins of a kind they are drawn on one canvas instead of one
+ * element each: thousands of elements make each frame of a pan slow.
+ */
+export const CANVAS_PIN_THRESHOLD = 400;
+
+function imageUrlOf(kind: ZoomLevel): string {
+  const images = PIN_KINDS[kind];
+  return Capacitor.getPlatform() === "ios" ? images.ios : images.other;
+}
 
 /** One icon per kind, made once. */
 const icons = new Map<ZoomLevel, L.Icon>();
 function iconOf(kind: ZoomLevel): L.Icon {
   let icon = icons.get(kind);
   if (!icon) {
-    const images = PIN_KINDS[kind];
     icon = L.icon({
-      iconUrl: Capacitor.getPlatform() === "ios" ? images.ios : images.other,
+      iconUrl: imageUrlOf(kind),
       iconSize: [PIN_SIZE, PIN_SIZE],
       // The bottom centre of the picture stands on the place.
       iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
@@ -58,9 +68,15 @@ export function PinMap({ initialCamera, pins, onMove, onStop, onMapTap, onPinTap
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
-  const onMap = useRef(new Map<string, { marker: L.Marker; pin: MapPin }>());
+  const renderer = useRef<L.Canvas | null>(null);
+  const onMap = useRef(new Map<string, { marker: L.Marker | CanvasPin; pin: MapPin }>());
   const latest = useRef({ pins, onMove, onStop, onMapTap, onPinTap, onReady });
   latest.current = { pins, onMove, onStop, onMapTap, onPinTap, onReady };
+
+  const canvasOf = (current: L.Map): L.Canvas => {
+    if (!renderer.current) renderer.current = L.canvas({ padding: 0.5 }).addTo(current) as L.Canvas;
+    return renderer.current;
+  };
 
   const sync = () => {
     const current = map.current;
@@ -69,9 +85,11 @@ export function PinMap({ initialCamera, pins, onMove, onStop, onMapTap, onPinTap
     const view = current.getBounds().pad(0.5);
     const wanted = latest.current.pins;
     const shown = onMap.current;
+    const onCanvas = wanted.size > CANVAS_PIN_THRESHOLD;
     for (const [key, entry] of shown) {
       const still = wanted.get(entry.pin.id);
-      if (still !== entry.pin || !view.contains([entry.pin.position.lat, entry.pin.position.lng])) {
+      const drawnRight = entry.marker instanceof CanvasPin === onCanvas;
+      if (still !== entry.pin || !drawnRight || !view.contains([entry.pin.position.lat, entry.pin.position.lng])) {
         group.removeLayer(entry.marker);
         shown.delete(key);
       }
@@ -79,17 +97,21 @@ export function PinMap({ initialCamera, pins, onMove, onStop, onMapTap, onPinTap
     for (const pin of wanted.values()) {
       const key = `${pin.kind}:${pin.id}`;
       if (shown.has(key) || !view.contains([pin.position.lat, pin.position.lng])) continue;
-      const marker = L.marker([pin.position.lat, pin.position.lng], {
-        icon: iconOf(pin.kind),
-        draggable: false,
-        keyboard: true,
-        alt: pin.record.getString(pin.kind === ZoomLevel.STORE ? "title" : "name") ?? "",
-      });
+      const at: L.LatLngTuple = [pin.position.lat, pin.position.lng];
+      const marker = onCanvas
+        ? new CanvasPin(at, pinImage(imageUrlOf(pin.kind)), PIN_SIZE, { renderer: canvasOf(current) })
+        : L.marker(at, {
+            icon: iconOf(pin.kind),
+            draggable: false,
+            keyboard: true,
+            alt: pin.record.getString(pin.kind === ZoomLevel.STORE ? "title" : "name") ?? "",
+          });
       marker.on("click", () => latest.current.onPinTap(pin));
       group.addLayer(marker);
-      marker.getElement()?.setAttribute("data-pin", key);
+      if (marker instanceof L.Marker) marker.getElement()?.setAttribute("data-pin", key);
       shown.set(key, { marker, pin });
     }
+    box.current?.setAttribute("data-pins-on-canvas", onCanvas ? String(shown.size) : "0");
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once, at the first camera
@@ -117,6 +139,7 @@ export function PinMap({ initialCamera, pins, onMove, onStop, onMapTap, onPinTap
       created.remove();
       map.current = null;
       layer.current = null;
+      renderer.current = null;
       shown.clear();
     };
   }, []);

@@ -1,0 +1,102 @@
+// The employee finder with 1,000 employees found, in the phone window with
+// the CPU slowed four times: the time each page of the list takes to show
+// as the list is scrolled to its end (page 40 against page 1), and the frame
+// times of scrolling the whole list from its top. The goal: the same time
+// for every page, and frames at 60 per second.
+import { PHONE } from "../e2e/browser";
+import { appendCosts, benchRuns, frameTimes, median, ms, p95, signedIn, startStage } from "./benchKit";
+
+const RUNS = benchRuns(3);
+const CPU_SLOWDOWN = 4;
+const EMPLOYEES = 1000;
+const LOGIN = "admin.global";
+
+function benchFixtures(): { file: string; data: unknown[] } {
+  const one = (type: string, id: string) => ({ data: { type, id } });
+  const data = Array.from({ length: EMPLOYEES }, (_, i) => {
+    const n = String(i + 1).padStart(4, "0");
+    return {
+      type: "user",
+      id: `fb${i + 1}`,
+      attributes: {
+        first_name: `Finder ${n}`,
+        last_name: "Benchmark",
+        login: `finder.bench${n}`,
+        email: `finder${n}@bench.example`,
+        is_external: false,
+        franchise_role: 0,
+        local_id: `L${n}`,
+      },
+      relationships: {
+        position: one("position", "1"),
+        workplace: one("workplace", "1"),
+        country: one("country", "1"),
+        brand: one("brand", "1"),
+      },
+    };
+  });
+  return { file: "98-bench-finder.json", data };
+}
+
+// The baseline page is not used: the list is measured against itself.
+const stage = await startStage({
+  name: "finder",
+  fixtures: benchFixtures,
+  baselineDir: "baseline-map",
+  cpuSlowdown: CPU_SLOWDOWN,
+});
+
+async function run() {
+  const { page, close } = await stage.window(PHONE);
+  await signedIn(page, await stage.session(LOGIN));
+  await page.goto(stage.app.url);
+  await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click({ timeout: 120000 });
+  await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+  await page.locator('[data-testid="btm_app_bar"] [data-tab="employees"]').first().click({ timeout: 120000 });
+  const finder = page.locator('[data-testid="finder-page"]').last();
+  await finder.locator('[data-testid="finder-name"]').fill("benchmark");
+  const start = await page.evaluate(() => performance.now());
+  await finder.locator('[data-testid="finder-apply"]:visible').click();
+  const rows = '[data-testid="finder-page"] .finder-row';
+  await page.locator(rows).first().waitFor({ timeout: 120000 });
+  const first = (await page.evaluate(() => performance.now())) - start;
+  const appends = await appendCosts(page, {
+    scroller: '[data-testid="finder-page"] [data-testid="finder-list"]',
+    rows,
+    count: EMPLOYEES,
+  });
+  const frames = await frameTimes(page, '[data-testid="finder-page"] [data-testid="finder-list"]');
+  await close();
+  return { first, appends, frames };
+}
+
+try {
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  const lasts: number[] = [];
+  const frames: number[] = [];
+  let pages = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run();
+    firsts.push(r.first);
+    seconds.push(r.appends[0]);
+    lasts.push(r.appends.at(-1) ?? 0);
+    frames.push(...r.frames);
+    pages = r.appends.length + 1;
+  }
+  const ratio = median(lasts) / median(seconds);
+  const frame = median(frames);
+  console.log(
+    `${EMPLOYEES} employees in ${pages} pages, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs`,
+  );
+  console.log(
+    `apply to page 1 shown ${ms(median(firsts))}; page 2 ${ms(median(seconds))}; page ${pages} ${ms(median(lasts))}; ` +
+      `last page x${ratio.toFixed(2)} of page 2 (goal constant, at most x1.2: ${ratio <= 1.2 ? "met" : "NOT met"})`,
+  );
+  console.log(
+    `scroll frames median ${frame.toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms ` +
+      `(goal 60 fps, median within 16.7 ms: ${frame <= 16.7 ? "met" : "NOT met"})`,
+  );
+} finally {
+  await stage.close();
+}
