@@ -290,4 +290,28 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("a timed section entered again resumes its countdown, which ends in its results as times up", async () => {
+    await standIn("POST", "/__test/challenge_state", {
+      login: "marc.manager",
+      countdown_section_id: "33102",
+      started_seconds_ago: 292,
+    });
+    const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
+    await page.locator('[data-testid="project-enter"]').click();
+    const section = page.locator('[data-testid="od-section-33102"]');
+    await section.waitFor({ timeout: 20000 });
+    expect(await section.getAttribute("data-status")).toBe("ACTIVATED");
+    await section.click();
+    const played = page.locator('[data-testid="old_section_page_33102"]');
+    await played.locator('[data-testid="body-questions"]').waitFor({ timeout: 15000 });
+    // The ring of the countdown, resumed from the stored start: under ten seconds are left.
+    await played.locator('[data-testid="timer-progress"]').waitFor({ timeout: 10000 });
+    await page.getByText("Time is up!").waitFor({ timeout: 20000 });
+    await page.locator(".cover-accept").last().click();
+    await page.locator('[data-testid="od-results-back"]').click();
+    await expect.poll(() => section.getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

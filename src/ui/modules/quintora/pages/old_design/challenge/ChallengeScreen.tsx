@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { IonIcon } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
 import { type Action, ActionType } from "../../../../../../core/models/quintora/Action";
 import type { Screen } from "../../../../../../core/models/quintora/Screen";
@@ -448,7 +448,11 @@ function ChallengeContent({
       ? (screen.activeScreenDescription ?? "")
       : (screen.description ?? "");
   return (
-    <div className="od-challenge" data-testid="challenge-content">
+    <div
+      className="od-challenge"
+      data-testid="challenge-content"
+      style={{ "--od-color": color, "--brand": color } as CSSProperties}
+    >
       <div className="od-appbar">
         <button
           type="button"

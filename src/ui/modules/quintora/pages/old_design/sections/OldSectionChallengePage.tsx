@@ -10,7 +10,6 @@ import {
   coverImageOf,
   MissingSection,
   SectionLoader,
-  SectionPageFrame,
   SectionRetry,
   sectionColor,
 } from "../../new_design/sections/pages/SectionPageParts";
@@ -18,6 +17,7 @@ import { LocaleOverride, useSectionRun } from "../../new_design/sections/pages/s
 import { SectionChallengePageVM } from "../../new_design/sections/SectionChallengePageVM";
 import type { SectionPageArguments } from "../../new_design/sections/sectionRoutes";
 import ChallengeScreen from "../challenge/ChallengeScreen";
+import { OldSectionFrame } from "./OldSectionFrame";
 import { OldSectionRoutes } from "./oldSectionRoutes";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -32,13 +32,13 @@ export interface OldSectionChallengePageProps {
 export default function OldSectionChallengePage({ args, routeSettings, model }: OldSectionChallengePageProps) {
   if (!args) return <MissingSection />;
   return (
-    <SectionPageFrame testId={`old_section_page_${args.section.id}`}>
+    <OldSectionFrame testId={`old_section_page_${args.section.id}`}>
       <BaseWidget<SectionChallengePageVM>
         model={model ?? (() => new SectionChallengePageVM(args.section, args.userSection))}
         onModelReady={(vm) => void vm.load()}
         builder={(vm) => <SectionView vm={vm} routeSettings={routeSettings} />}
       />
-    </SectionPageFrame>
+    </OldSectionFrame>
   );
 }
 OldSectionChallengePage.pageName = "OldSectionChallengePage";

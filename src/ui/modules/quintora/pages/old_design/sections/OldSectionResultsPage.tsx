@@ -4,9 +4,10 @@ import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
-import { SectionLoader, SectionPageFrame } from "../../new_design/sections/pages/SectionPageParts";
+import { SectionLoader } from "../../new_design/sections/pages/SectionPageParts";
 import { SectionResultsPageVM, scorePercentage } from "../../new_design/sections/SectionResultsPageVM";
 import type { SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
+import { OldSectionFrame } from "./OldSectionFrame";
 import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
 import "./oldSections.css";
 
@@ -35,13 +36,13 @@ export default function OldSectionResultsPage({ args, model }: OldSectionResults
   }, []);
   if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
   return (
-    <SectionPageFrame testId={`old_section_results_${args.section.id}`}>
+    <OldSectionFrame testId={`old_section_results_${args.section.id}`}>
       <BaseWidget<SectionResultsPageVM>
         model={model ?? (() => new SectionResultsPageVM(args.section, args.userSection))}
         onModelReady={(vm) => void vm.getData()}
         builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} />}
       />
-    </SectionPageFrame>
+    </OldSectionFrame>
   );
 }
 OldSectionResultsPage.pageName = "OldSectionResultsPage";
