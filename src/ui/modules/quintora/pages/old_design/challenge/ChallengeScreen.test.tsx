@@ -12,7 +12,7 @@ import ChallengeScreen from "./ChallengeScreen";
 
 let nextId = 33800;
 let finishes: boolean[] = [];
-let onClose: ReturnType<typeof vi.fn>;
+let onClose: ReturnType<typeof vi.fn<(result?: string) => void>>;
 
 function build(screenData: Record<string, unknown>, actionTypes: number[], activatedAgo: number | null = null) {
   const actions = actionTypes.map((type) => {
@@ -79,7 +79,7 @@ beforeEach(() => {
   vi.spyOn(QuintoraApi, "setUserActionAsFinished").mockResolvedValue(true);
   vi.spyOn(QuintoraApi, "saveUserAction").mockResolvedValue(true);
   vi.spyOn(QuintoraApi, "setUserScreenAsFinished").mockImplementation(async () => finishes.shift() ?? true);
-  onClose = vi.fn();
+  onClose = vi.fn<(result?: string) => void>();
 });
 
 afterEach(() => {
