@@ -314,4 +314,15 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("the project page reports a problem and logs out to the code page", async () => {
+    const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
+    await page.locator('[data-testid="project-report"]').click({ timeout: 20000 });
+    await page.locator('[data-page="BugReportPage"] [data-testid="bug-report-input"]').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.locator('[data-testid="project-sign-out"]').click();
+    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
