@@ -1,0 +1,178 @@
+// Positions and opportunities end to end in the phone and the tablet window
+// against the stand-in (reset before every journey): a position's page with
+// its video, subjects and documents and the notify-me switch; the open
+// opportunities of the employee's country; applying and withdrawing with the
+// mobility and inform-managers dialogs; a plan from an opportunity.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { standIn } from "./standIn";
+
+const browser = startJourneyBrowser();
+
+const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+
+/** The position page on top (closed ones stay in the document, hidden). */
+const positionPage = (page: Page) => page.locator('[data-testid="position-page"]').filter({ visible: true }).last();
+
+async function notice(page: Page, text: string): Promise<void> {
+  await page.getByText(text).first().waitFor({ timeout: 10000 });
+}
+
+describe.each(WINDOWS)("positions and opportunities in the $label window", ({ viewport }) => {
+  test("a position's page: video, subjects by category, a document downloaded once, notify-me saved", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      const downloads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/fixture-files/") && request.url().endsWith(".pdf")) downloads.push(request.url());
+      });
+      await openInApp(page, "/PositionPage?positionId=36101");
+      const position = positionPage(page);
+      await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
+      await position.locator('[data-testid="position-video"]').waitFor({ timeout: 10000 });
+      // The description is text: its markup shows as written.
+      expect(await position.locator('[data-testid="position-description"]').textContent()).toBe(
+        "Advises customers on the shop floor. <b>Not bold</b>",
+      );
+      const categories = await position
+        .locator('[data-testid^="position-category-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+      expect(categories).toEqual(["position-category-36402", "position-category-36401"]);
+      // The badge shows the level; a tap opens the document, downloaded once.
+      const badge = position.locator('[data-testid="position-subject-36301"]');
+      expect((await badge.textContent())?.trim()).toBe("1");
+      await badge.click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="position-subject-36301"] ion-spinner'));
+      await page.waitForTimeout(300);
+      await badge.click();
+      await page.waitForTimeout(500);
+      // A second document of the same file name is a file of its own.
+      await position.locator('[data-testid="position-subject-36302"]').click();
+      await page.waitForTimeout(500);
+      expect(downloads.map((u) => u.split("/").pop())).toEqual(["challenge-rules.pdf", "help-manual-a.pdf"]);
+
+      // Notify-me on, saved, and off again.
+      const toggle = position.locator('[data-testid="position-notify-toggle"]');
+      expect(await toggle.evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(false);
+      await toggle.click();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="position-notify-toggle"]') as unknown as { checked?: boolean } | null)
+            ?.checked === true,
+        undefined,
+        { timeout: 10000 },
+      );
+      await position.getByRole("button", { name: "Back" }).first().click();
+      await openInApp(page, "/PositionPage?positionId=36101");
+      const again = positionPage(page).locator('[data-testid="position-notify-toggle"]');
+      await again.waitFor({ timeout: 15000 });
+      expect(await again.evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(true);
+      await again.click();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="position-notify-toggle"]') as unknown as { checked?: boolean } | null)
+            ?.checked === false,
+        undefined,
+        { timeout: 10000 },
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the open opportunities, and applying at one's own store without a dialog, then withdrawing", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(page, "/OpportunitiesPage");
+      const board = page.locator('[data-testid="opportunities-page"]').last();
+      await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
+      const rows = await board
+        .locator('[data-testid^="opportunity-row-"]')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute("data-testid"), e.getAttribute("data-applicable")]));
+      expect(rows).toEqual([
+        ["opportunity-row-36703", "true"],
+        ["opportunity-row-36702", "true"],
+        ["opportunity-row-36701", "true"],
+        ["opportunity-row-36706", "false"],
+      ]);
+
+      // At her own store: no dialog.
+      await board.locator('[data-testid="opportunity-row-36701"] button').first().click();
+      const position = positionPage(page);
+      await position.locator('[data-testid="position-apply"]').waitFor({ timeout: 15000 });
+      expect(await position.locator('[data-testid="position-notify"]').count()).toBe(0);
+      expect(await position.locator('[data-testid="position-store"]').textContent()).toBe("KORVO GRAN VÍA");
+      await position.locator('[data-testid="position-apply"]').click();
+      await notice(page, "Your application was sent.");
+      await position.locator('[data-testid="position-withdraw"]').click();
+      await notice(page, "Your application was withdrawn.");
+      await position.locator('[data-testid="position-apply"]').waitFor({ timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a country-wide application: the mobility dialog cancelled, then confirmed, and the managers told", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(page, "/OpportunitiesPage");
+      const board = page.locator('[data-testid="opportunities-page"]').last();
+      await board.locator('[data-testid="opportunity-row-36702"]').waitFor({ timeout: 15000 });
+      // Country-wide at a store she has not marked: the mobility dialog, then the managers are told.
+      await board.locator('[data-testid="opportunity-row-36702"] button').first().click();
+      const position = positionPage(page);
+      await position.locator('[data-testid="position-apply"]').click();
+      await page.locator('[data-testid="dialog-negative"]').click();
+      await notice(page, "Cancelled");
+      expect(await position.locator('[data-testid="position-apply"]').count()).toBe(1);
+      await position.locator('[data-testid="position-apply"]').click();
+      await page.locator('[data-testid="dialog-positive"]').click();
+      await page.locator('[data-testid="dialog-continue"]').click();
+      await notice(page, "Your application was sent.");
+      await position.locator('[data-testid="position-withdraw"]').waitFor({ timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a manager assigns a flash plan from an employee's application; Portugal offers no flash plan", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    try {
+      await openInApp(page, "/ZelkPage?id=36801");
+      const zelk = shown(page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
+      await zelk.locator('[data-testid="opportunity-36701"]').click();
+      const position = positionPage(page);
+      await position.locator('[data-testid="position-assign-plan"]').waitFor({ timeout: 15000 });
+      await position.locator('[data-testid="position-flash-toggle"]').click();
+      await position.locator('[data-testid="position-assign-plan"]').click();
+      const dialog = page.locator('[data-testid="checkbox-dialog"]');
+      await dialog.locator('input[type="checkbox"]').check();
+      await dialog.getByRole("button", { name: "Confirm" }).click();
+      await notice(page, "The plan was assigned.");
+      await position.waitFor({ state: "hidden", timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+    await standIn("POST", "/__test/plan_state", { applications: { user_id: "8", opportunity_ids: ["36707"] } });
+    const irene = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(irene.page, "/ZelkPage?id=8");
+      const zelk = shown(irene.page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
+      await zelk.locator('[data-testid="opportunity-36707"]').click();
+      const position = positionPage(irene.page);
+      await position.locator('[data-testid="position-assign-plan"]').waitFor({ timeout: 15000 });
+      expect(await position.locator('[data-testid="position-flash-toggle"]').count()).toBe(0);
+      expect(irene.errors).toEqual([]);
+    } finally {
+      await irene.context.close();
+    }
+  });
+});
