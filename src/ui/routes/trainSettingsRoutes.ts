@@ -1,3 +1,4 @@
+import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import { moduleTexts } from "../../util/moduleTexts";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
@@ -14,6 +15,11 @@ const texts = () => Promise.all([settingsTexts(), widgetTexts()]).then(() => und
 const TrainingUnitPage = lazyPage(() => import("../modules/train/course_creation/pages/TrainingUnitPage"), texts);
 const CourseCreationWelcome = lazyPage(
   () => import("../modules/train/course_creation/pages/CourseCreationWelcomeRoute"),
+  texts,
+);
+
+const CourseSettingsDemo = lazyPage(
+  () => import("../modules/train/course_creation/demo/CourseSettingsDemoPage"),
   texts,
 );
 
@@ -42,4 +48,14 @@ export const trainSettingsRoutes: readonly RouteDef[] = [
     pageName: "CourseCreationWelcomePage",
     build: () => ({ component: CourseCreationWelcome }),
   },
+  // Test builds only: the page that composes the settings openers and the creation chains.
+  ...(DEMO_PAGES
+    ? [
+        {
+          name: "course_settings_demo",
+          pageName: "CourseSettingsDemoPage",
+          build: () => ({ component: CourseSettingsDemo }),
+        },
+      ]
+    : []),
 ];

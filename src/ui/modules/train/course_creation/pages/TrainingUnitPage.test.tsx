@@ -7,8 +7,10 @@ import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse"
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
+import { openContentEditor } from "./TrainingUnitBody";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
 
 let requests: SeenRequest[];
@@ -192,6 +194,42 @@ describe("the settings cards", () => {
     fireEvent.click(lock as Element);
     await waitFor(() => expect(requests.some((r) => r.method === "PATCH")).toBe(true));
     expect(JSON.stringify(requests.find((r) => r.method === "PATCH")?.body)).toContain('"description_lock":true');
+  });
+});
+
+describe("the content editor and the deadlines", () => {
+  test("a pending text save goes out before the editor opens; on return the unit is read again in the language handed back", async () => {
+    const unit = new TrainingCourse().from("31");
+    const vm = shown(unit);
+    vm.setDescription("Typed");
+    const push = vi.fn(async () => language("es"));
+    const real = NavigatorUtils.navigator;
+    NavigatorUtils.navigator = { pushNamed: push } as unknown as typeof real;
+    try {
+      await openContentEditor(vm);
+    } finally {
+      NavigatorUtils.navigator = real;
+    }
+    const [name, args] = push.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(name).toBe("ContentCreationPage");
+    expect(args.unit).toBe(unit);
+    expect(args.selectedLocale).toMatchObject({ code: "en" });
+    expect(args.sectionsToOpen).toEqual([]);
+    const patch = requests.findIndex((r) => r.method === "PATCH");
+    expect(JSON.stringify(requests[patch]?.body)).toContain("Typed");
+    expect(requests[patch]?.params.get("locale")).toBe("en");
+    const reread = requests.slice(patch + 1).find((r) => r.method === "GET" && r.path.endsWith("training_course/31"));
+    expect(reread?.params.get("locale")).toBe("es");
+    expect(vm.localeCode).toBe("es");
+    expect(vm.busy).toBe(false);
+  });
+
+  test("a sign-up deadline is saved as that day's midnight without a zone", async () => {
+    const unit = new TrainingCourse().from("31");
+    const vm = shown(unit);
+    await vm.setSigningDeadline(new Date(2026, 9, 25, 0, 30));
+    const patch = requests.find((r) => r.method === "PATCH");
+    expect(JSON.stringify(patch?.body)).toContain('"signing_deadline_at":"2026-10-25T00:00:00"');
   });
 });
 

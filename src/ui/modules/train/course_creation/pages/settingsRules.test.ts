@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APIManager } from "../../../../../core/data/services/APIManager";
 import { fromResourceObject } from "../../../../../core/models/base/RecordDecoder";
 import { User } from "../../../../../core/models/common/User";
@@ -206,5 +206,41 @@ describe("calendar days", () => {
     expect(dayBeforeToday(new Date(2026, 9, 25), now)).toBe(false);
     expect(dayBeforeToday(new Date(2026, 9, 24, 23, 59), now)).toBe(true);
     expect(dayBeforeToday(null, now)).toBe(false);
+  });
+});
+
+describe.each(["Europe/Madrid", "America/Mexico_City"])("calendar days in %s", (zone) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+
+  test("a day picked just after midnight, across the October change of time, keeps its day both ways", () => {
+    expect(new Date(2026, 6, 1).getTimezoneOffset()).toBe(zone === "Europe/Madrid" ? -120 : 360);
+    for (const picked of [new Date(2026, 9, 25, 0, 30), new Date(2026, 9, 24, 23, 59), new Date(2026, 9, 26, 0, 5)]) {
+      const text = JSON.parse(JSON.stringify({ day: calendarDay(picked) })).day as string;
+      expect(text.slice(0, 10)).toBe(
+        `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, "0")}-${String(picked.getDate()).padStart(2, "0")}`,
+      );
+      const unit = fromResourceObject<TrainingCourse>({
+        type: "training_course",
+        id: "1",
+        attributes: { signing_deadline_at: text },
+      } as never);
+      expect(unit && readDay(unit, "signing_deadline_at")?.getDate()).toBe(picked.getDate());
+    }
+  });
+
+  test("a day written in the other zone is read as the day its text names", () => {
+    const unit = fromResourceObject<TrainingCourse>({
+      type: "training_course",
+      id: "1",
+      attributes: { period_start_at: "2026-10-25T00:00:00+02:00", period_end_at: "2026-10-25T00:00:00-06:00" },
+    } as never);
+    expect(unit && readDay(unit, "period_start_at")?.getDate()).toBe(25);
+    expect(unit && readDay(unit, "period_end_at")?.getDate()).toBe(25);
   });
 });
