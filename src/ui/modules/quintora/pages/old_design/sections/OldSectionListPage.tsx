@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { currentLanguage } from "../../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
@@ -39,7 +40,12 @@ export default function OldSectionListPage() {
         {project ? (
           <BaseWidget<SectionListPageVM>
             model={() => new SectionListPageVM(project)}
-            onModelReady={(vm) => void vm.fetchProjectData().then(() => vm.checkProjectStatus())}
+            onModelReady={(vm) =>
+              void vm
+                .fetchProjectData()
+                .then(() => getLocales(vm))
+                .then(() => vm.checkProjectStatus())
+            }
             builder={(vm) => <SectionList vm={vm} splash={splash} />}
           />
         ) : (
@@ -50,6 +56,21 @@ export default function OldSectionListPage() {
   );
 }
 OldSectionListPage.pageName = "OldSectionListPage";
+
+/**
+ * In a language project each card is shown in its section's language: the
+ * language the section requires, else the app's own. A failed look-up leaves
+ * that card in the app's language.
+ */
+export async function getLocales(vm: SectionListPageVM): Promise<void> {
+  if (!vm.project.isLanguageProject) return;
+  for (const section of vm.sections) {
+    if (!section.id) continue;
+    const language = await section.requiredAbility().catch(() => null);
+    vm.sectionLocales.set(section.id, language?.code || currentLanguage());
+  }
+  vm.notifyListeners();
+}
 
 /** Enters the section at `index` and opens its page or its results; the list reloads afterwards. */
 async function enter(vm: SectionListPageVM, index: number): Promise<void> {
