@@ -165,8 +165,20 @@ function checkUserSubjectWrite(ctx: ReadContext, existing: Resource, input: Reso
   // The counts are the server's.
   delete input.attributes.exercise_progress;
   delete input.attributes.exercise_total;
-  const learner = keys.filter((k) => LEARNER_KEYS.includes(k));
   const rels = Object.keys(input.relationships);
+  // An evaluator's refusal sends the subject back: right after their verdict 0, they clear its send date.
+  const sentBack =
+    keys.includes("finished_at") &&
+    input.attributes.finished_at === null &&
+    present(existing.attributes.finished_at) &&
+    evaluatorRecords(ctx.store, existing).some(
+      (e) =>
+        isUser(ctx, evaluatorId(e)) &&
+        e.attributes.results === 0 &&
+        present(e.attributes.validated_at) &&
+        Date.parse(String(e.attributes.validated_at)) >= Date.parse(String(existing.attributes.finished_at)) - 60_000,
+    );
+  const learner = keys.filter((k) => LEARNER_KEYS.includes(k) && !(sentBack && k === "finished_at"));
   if ((learner.length > 0 || rels.includes("uploads") || rels.includes("sign_image")) && !isUser(ctx, student)) {
     throw new ApiError(403, "Only the plan's employee works on the subject");
   }
@@ -239,6 +251,8 @@ function checkVerdictWrite(ctx: ReadContext, existing: Resource, input: Resource
   if (!isUser(ctx, evaluatorId(existing))) throw new ApiError(403, "Only the evaluator it names gives this verdict");
   const userSubject = ctx.store.get("user_subject", linkId(existing, "user_subject") ?? "");
   if (!present(userSubject?.attributes.finished_at)) throw new ApiError(422, "The subject has not been sent yet");
+  if (input.attributes.results === 1 && userSubject && !allTicked(ctx.store, userSubject))
+    throw new ApiError(422, "An unticked exercise cannot be accepted");
 }
 
 /** The kind its first bytes show, among the evidence the server takes. */

@@ -11,6 +11,12 @@ const texts = moduleTexts(
   import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/admin/i18n/*.json"),
 );
 
+/** The development plan pages' texts, for the pages that show their widgets. */
+const planTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/zelk/i18n/*.json"),
+);
+const withPlanTexts = () => Promise.all([texts(), planTexts()]).then(() => undefined);
+
 const named = <K extends string>(load: () => Promise<Record<K, unknown>>, name: K) =>
   lazyPage(() => load().then((m) => ({ default: m[name] as never })), texts);
 
@@ -29,9 +35,12 @@ const PlanUsersPage = named(
   () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
   "NormalUserAdminPlanUsersListPage",
 );
-const SinglePlanPage = named(
-  () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
-  "NormalUserAdminPageSinglePlanPage",
+const SinglePlanPage = lazyPage(
+  () =>
+    import("../modules/common/pages/admin/normal_user/NormalUserAdminPages").then((m) => ({
+      default: m.NormalUserAdminPageSinglePlanPage,
+    })),
+  withPlanTexts,
 );
 const AdminUserListPage = lazyPage(
   () => import("../modules/common/pages/admin/users_list/list/AdminUserListPage"),
@@ -57,6 +66,7 @@ const ExportPage = lazyPage(
   () => import("../modules/common/pages/admin/users_list/tools/export/AdminZelkExportPage"),
   texts,
 );
+const ValidatePage = lazyPage(() => import("../modules/common/pages/admin/validate/ValidatePage"), withPlanTexts);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -119,5 +129,11 @@ export const adminRoutes: readonly RouteDef[] = [
       };
     },
   ),
+  guarded(R.validate, always, ValidatePage, (args, query) => {
+    if (args.user instanceof User && args.userSubject) return args;
+    const raw = args.userSubjectId ?? query.get("userSubjectId") ?? query.get("id");
+    const id = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
+    return { userSubjectId: id, invalidId: id === null };
+  }),
   guarded(R.workplaceManager, () => P.onlyTrainAdmin() || P.userList(), WorkplaceManagerPage),
 ];
