@@ -87,7 +87,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
         day_id: "34001",
         verdicts: { "1": { "3": true, "4": true }, "7": { "3": false }, "11": { "5": true } },
       });
-      await facilitator.page.goBack();
+      await openInApp(facilitator.page, "/AdminDevelopmentDayListPage");
       day = await openDay(facilitator.page, "34001");
       await expect
         .poll(() => day.locator('[data-testid="validate-button"]').getAttribute("data-can-validate"), {

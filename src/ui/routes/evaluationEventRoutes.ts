@@ -44,6 +44,18 @@ const SkillsAssessmentCreatePage = lazyPage(
   () => import("../modules/common/pages/admin/skills_assessment/create/AdminCreateSkillsAssessment"),
   texts,
 );
+const SkillsAssessmentValidationPage = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/validation/AdminSkillsAssessmentValidationPage"),
+  texts,
+);
+const EvaluatorAssigner = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/evaluator_assigner/EvaluatorAssigner"),
+  texts,
+);
+const ObserverAssigner = lazyPage(
+  () => import("../modules/common/pages/admin/skills_assessment/evaluator_assigner/ObserverAssigner"),
+  texts,
+);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -127,6 +139,22 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
       };
     },
   },
+  ...(
+    [
+      [R.skillsAssessmentValidation, SkillsAssessmentValidationPage],
+      [R.evaluatorAssigner, EvaluatorAssigner],
+      [R.observerAssigner, ObserverAssigner],
+    ] as const
+  ).map(
+    ([name, component]): RouteDef => ({
+      name,
+      pageName: name,
+      build: (settings, query) => ({
+        component,
+        props: eventArgs(settings.arguments, query, "skillsAssessment", "skillsAssessmentId"),
+      }),
+    }),
+  ),
   {
     name: R.developmentDayAssigner,
     pageName: R.developmentDayAssigner,

@@ -28,10 +28,24 @@ export class DevelopmentDayEvaluatorAssignerVM extends CountedBusyModel {
   participants: User[] | null = null;
   currentIndex = 0;
   readonly assignments = new Map<EvaluatorParticipant, User[]>();
-  private saving = false;
+  saving = false;
 
-  constructor(readonly api: AssignerApi) {
+  /** With `sequential`, the managers are saved one after another and the first failure stops the rest. */
+  constructor(
+    readonly api: AssignerApi,
+    private readonly sequential = false,
+  ) {
     super("DevelopmentDayEvaluatorAssignerVM");
+  }
+
+  /** How many participants the manager evaluates on the page. */
+  countOf(manager: EvaluatorParticipant): number {
+    return this.assignments.get(manager)?.length ?? 0;
+  }
+
+  select(index: number): void {
+    this.currentIndex = wrapIndex(index, this.managers.length);
+    this.notify();
   }
 
   get currentEvaluator(): EvaluatorParticipant | null {
@@ -114,7 +128,15 @@ export class DevelopmentDayEvaluatorAssignerVM extends CountedBusyModel {
       if (![...this.assignments.values()].some((users) => users.some((u) => u.equals(participant))))
         return EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT;
     this.saving = true;
+    this.notify();
     try {
+      if (this.sequential) {
+        for (const [manager, users] of this.assignments) {
+          manager.setEvaluatedUsersFromUsers(users);
+          if (!(await this.api.saveEvaluatorParticipant(manager))) return EvaluatorAssignmentResult.RESULT_ERROR_API;
+        }
+        return EvaluatorAssignmentResult.RESULT_OK;
+      }
       return await this.busyWhile(async () => {
         const saves = [...this.assignments].map(async ([manager, users]) => {
           manager.setEvaluatedUsersFromUsers(users);
@@ -130,6 +152,7 @@ export class DevelopmentDayEvaluatorAssignerVM extends CountedBusyModel {
       return EvaluatorAssignmentResult.RESULT_ERROR_API;
     } finally {
       this.saving = false;
+      this.notify();
     }
   }
 }

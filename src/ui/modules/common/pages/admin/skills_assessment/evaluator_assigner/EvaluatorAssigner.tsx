@@ -1,0 +1,94 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { Api } from "../../../../../../../core/data/services/Api";
+import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { BasePageStates } from "../../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { tr } from "../../development_day/EventTexts";
+import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
+import { MissingEventPage } from "../../development_day/single/EventPageParts";
+import {
+  type AssignerApi,
+  DevelopmentDayEvaluatorAssignerVM,
+} from "../../development_day/viewmodels/DevelopmentDayEvaluatorAssignerVM";
+import { RadioRow, SaveBox } from "./AssignerParts";
+
+/** The sharing out of a skills assessment's participants among its managers, saved one manager after another. */
+export default function EvaluatorAssigner({
+  skillsAssessment,
+  api = Api,
+}: {
+  skillsAssessment?: EvaluationDay | null;
+  api?: AssignerApi;
+}) {
+  if (!skillsAssessment) return <MissingEventPage />;
+  const load = (vm: DevelopmentDayEvaluatorAssignerVM) =>
+    void vm.loadData(skillsAssessment, tr("evaluation_assignment_load_error"), "");
+  return (
+    <IonPage data-testid="evaluator-assigner">
+      <BaseWidget
+        model={() => new DevelopmentDayEvaluatorAssignerVM(api, true)}
+        onModelReady={load}
+        builder={(vm) => (
+          <>
+            <CustomAppBar
+              title={<span style={{ color: "#FFFFFF" }}>{tr("skills_asses")}</span>}
+              color="#000000"
+              iconThemeData={{ color: "#FFFFFF" }}
+              actions={[
+                <SaveBox
+                  key="save"
+                  saving={vm.saving}
+                  onSave={() => {
+                    if (!vm.busy && !vm.error) void vm.onSave().then(showAssignmentResult);
+                  }}
+                />,
+              ]}
+            />
+            <IonContent>
+              <BasePageStates
+                model={vm}
+                emptyTitle={tr("empty_managers_sk_assign_title")}
+                emptyDescription={tr("empty_managers_sk_assign")}
+                onRetry={() => load(vm)}
+              >
+                <div style={{ padding: "0 20px 80px" }}>
+                  <div style={{ fontWeight: 700, fontSize: 20, margin: "12px 0" }}>{tr("managers")}</div>
+                  {vm.managers.map((manager, index) => (
+                    <RadioRow
+                      key={manager.identityKey}
+                      testId={`manager-${manager.evaluator?.id}`}
+                      title={manager.evaluator?.fullName ?? "-"}
+                      subtitle={manager.evaluator?.position?.title ?? null}
+                      count={vm.countOf(manager)}
+                      selected={index === vm.currentIndex}
+                      onSelect={() => vm.select(index)}
+                    />
+                  ))}
+                  <hr style={{ borderTop: "2px solid #DEDEDE", margin: "12px 0" }} />
+                  <div style={{ fontSize: 14, fontWeight: 500 }}>{`${tr("participants_for_manager")}:`}</div>
+                  {(vm.participants ?? []).map((participant) => (
+                    <label
+                      key={participant.identityKey}
+                      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}
+                    >
+                      <input
+                        type="checkbox"
+                        data-testid={`assign-${participant.id}`}
+                        checked={vm.isTicked(participant)}
+                        onChange={(e) => vm.setCurrentUserAsEvaluatorForParticipant(participant, e.target.checked)}
+                      />
+                      <span>{participant.fullName}</span>
+                    </label>
+                  ))}
+                  <div style={{ height: 60 }} />
+                </div>
+              </BasePageStates>
+            </IonContent>
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}
+EvaluatorAssigner.pageName = "EvaluatorAssigner";

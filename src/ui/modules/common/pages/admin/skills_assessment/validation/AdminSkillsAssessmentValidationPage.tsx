@@ -1,0 +1,292 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { Api } from "../../../../../../../core/data/services/Api";
+import { eventBus } from "../../../../../../../core/events/EventBus";
+import { SkillAssessmentCollapseEvent } from "../../../../../../../core/events/SkillAssessmentCollapseEvent";
+import type { User } from "../../../../../../../core/models/common/User";
+import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { SettingsVM } from "../../../../../../../core/viewmodels/global/SettingsVM";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { DialogUtils } from "../../../../../../../util/DialogUtils";
+import { print } from "../../../../../../../util/LoggingUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { BasePageStates } from "../../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { ExpansionTile, type ExpansionTileState } from "../../../../widgets/containers/ExpansionTile";
+import { WaveLoader } from "../../../../widgets/loaders/WaveLoader";
+import { EventColors, tr } from "../../development_day/EventTexts";
+import { MissingEventPage } from "../../development_day/single/EventPageParts";
+import {
+  AdminSkillsAssessmentValidationVM,
+  type SkillsAssessmentValidationApi,
+} from "../viewmodels/AdminSkillsAssessmentValidationVM";
+import { UserTileWithArrows } from "../widgets/UserTileWithArrows";
+import { BoxActions } from "./FormActions";
+
+/** The app bar's write indicator while a write runs. */
+export const SavingWidget = () => (
+  <span data-testid="saving-indicator">
+    <WaveLoader size={16} />
+  </span>
+);
+
+/** "saved" for 1.2 s, then a 2 s cross-fade to a tick. */
+export function SavedWidget() {
+  return (
+    <span
+      data-testid="saved-indicator"
+      style={{ position: "relative", display: "inline-block", minWidth: 50, color: "#FFFFFF" }}
+    >
+      <style>{`@keyframes sa-saved-out{0%,37.5%{opacity:1}100%{opacity:0}}@keyframes sa-saved-in{0%,37.5%{opacity:0}100%{opacity:1}}`}</style>
+      <span style={{ animation: "sa-saved-out 3.2s forwards" }}>{tr("saved")}</span>
+      <IonIcon
+        icon={checkmark}
+        style={{
+          position: "absolute",
+          left: 12,
+          top: 0,
+          color: EventColors.done,
+          fontSize: 20,
+          opacity: 0,
+          animation: "sa-saved-in 3.2s forwards",
+        }}
+      />
+    </span>
+  );
+}
+
+function FormBoxes({ vm, manual }: { vm: AdminSkillsAssessmentValidationVM; manual: boolean }) {
+  const tiles = useRef<(ExpansionTileState | null)[]>([]);
+  useEffect(() => {
+    const subscription = eventBus.on(SkillAssessmentCollapseEvent, () => {
+      for (const tile of tiles.current) tile?.collapse();
+    });
+    return () => subscription.cancel();
+  }, []);
+  return (
+    <>
+      {vm.formBoxes
+        .map((box, index) => ({ box, index }))
+        .filter(({ box }) => box.onManual === manual)
+        .map(({ box, index }) => (
+          <div
+            key={`${index}-${box.title ?? ""}`}
+            style={{
+              margin: "8px 12px",
+              padding: "8px 12px",
+              borderRadius: 6,
+              background:
+                box.backColor !== null ? `#${(box.backColor & 0xffffff).toString(16).padStart(6, "0")}` : "#F7F8FA",
+            }}
+          >
+            <ExpansionTile
+              ref={(tile) => {
+                tiles.current[index] = tile;
+              }}
+              testId={`form-box-${index}`}
+              title={<span style={{ fontWeight: 700 }}>{box.title ?? ""}</span>}
+              initiallyExpanded={manual}
+            >
+              <BoxActions vm={vm} box={box} />
+            </ExpansionTile>
+          </div>
+        ))}
+    </>
+  );
+}
+
+function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
+  const role = vm.role;
+  const ready = vm.zelkerIsReady();
+  const decide = async (value: boolean) => {
+    const confirmed = await DialogUtils.showConfirmationDialog(
+      `${tr(value ? "dialog_ready_sa" : "dialog_notready_sa")}\n${tr("sa_set_state_warning")}`,
+      tr("caution"),
+    );
+    if (confirmed !== true) return;
+    if (!(await vm.setReady(value)))
+      ToastUtils.showNotification(tr("sa_decision_failed"), { type: NotificationType.Error });
+  };
+  if (ready === null) {
+    if (role.manager && !role.validated)
+      return (
+        <div style={{ display: "flex", gap: 10, padding: 12 }}>
+          <button type="button" className="wide-button" data-testid="sa-ready" onClick={() => void decide(true)}>
+            {tr("sa_positive_button")}
+          </button>
+          <button type="button" className="wide-button" data-testid="sa-not-ready" onClick={() => void decide(false)}>
+            {tr("sa_negative_button")}
+          </button>
+        </div>
+      );
+    if (role.facilitator) return <div style={{ padding: 12 }}>{tr("user_not_evaluated")}</div>;
+    return null;
+  }
+  if (!role.manager && !role.facilitator) return null;
+  return (
+    <div
+      data-testid="sa-decision"
+      data-ready={String(ready)}
+      style={{ display: "flex", gap: 8, padding: 12, alignItems: "center" }}
+    >
+      <IonIcon
+        icon={ready ? thumbsUp : thumbsDown}
+        style={{ color: ready ? EventColors.done : EventColors.negative, fontSize: 24 }}
+      />
+      <span>{tr(ready ? "sa_positive_button" : "sa_negative_button")}</span>
+    </div>
+  );
+}
+
+function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
+  const evaluation = vm.currentEvaluation;
+  const zelker = vm.getCurrentZelker();
+  if (!evaluation || !zelker)
+    return (
+      <div style={{ padding: 20, textAlign: "center" }} data-testid="sa-empty">
+        <div style={{ fontWeight: 700 }}>{tr("dev_days_evaluations_empty_title")}</div>
+        <div>{tr("dev_days_evaluations_empty_sk")}</div>
+      </div>
+    );
+  const move = (forward: boolean) => {
+    if (forward) vm.nextManager();
+    else vm.backManager();
+    eventBus.fire(new SkillAssessmentCollapseEvent());
+  };
+  return (
+    <div key={evaluation.id ?? ""} data-testid="sa-form" data-candidate={zelker.id ?? ""}>
+      <UserTileWithArrows
+        title={zelker.fullName}
+        subtitle={zelker.position?.title ?? null}
+        photo={zelker.itemAvatar}
+        onBack={() => move(false)}
+        onForward={() => move(true)}
+      />
+      {vm.zelkerIsReady() !== null ? (
+        <div data-testid="sa-candidate-evaluated" style={{ padding: "0 16px", color: EventColors.done }}>
+          {tr("sa_candidate_evaluated")}
+        </div>
+      ) : null}
+      {vm.lastWriteFailed && vm.hasHeldText ? (
+        <div data-testid="sa-write-failed" style={{ padding: "8px 16px", color: EventColors.negative }}>
+          {tr("sa_write_failed")}{" "}
+          <button type="button" className="flat-button" onClick={() => void vm.retryText()}>
+            {tr("retry")}
+          </button>
+        </div>
+      ) : null}
+      <FormBoxes vm={vm} manual={false} />
+      <ReadyButtons vm={vm} />
+      <button
+        type="button"
+        className="flat-button"
+        data-testid="see-manual"
+        style={{ padding: 16, textDecoration: "underline" }}
+        onClick={() => vm.openManual()}
+      >
+        {tr("see_manual")}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The skills-assessment form of each candidate, with the manual on top of it
+ * when opened; the back button closes the manual first.
+ */
+export default function AdminSkillsAssessmentValidationPage({
+  skillsAssessment,
+  api = Api,
+}: {
+  skillsAssessment?: EvaluationDay | null;
+  api?: SkillsAssessmentValidationApi;
+}) {
+  const model = useRef<AdminSkillsAssessmentValidationVM | null>(null);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const vm = model.current;
+      (event as CustomEvent).detail?.register?.(150, (next: () => void) => {
+        if (vm && vm.manualPageDepth !== 0) vm.closeManual();
+        else {
+          print("WILL POP!");
+          next();
+        }
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+  if (!skillsAssessment) return <MissingEventPage />;
+  const load = (vm: AdminSkillsAssessmentValidationVM) =>
+    void vm.loadData(
+      SettingsVM.maybeInstance()?.locale ?? "en",
+      tr("no_form_sk_cat_title"),
+      tr("no_form_sk_cat_description"),
+      tr("dev_days_dev_error_title"),
+      tr("dev_days_sk_error_description"),
+    );
+  return (
+    <IonPage data-testid="skills-assessment-validation">
+      <BaseWidget
+        model={() => {
+          const vm = new AdminSkillsAssessmentValidationVM(api, skillsAssessment, UserVM.getInstance().user as User);
+          vm.onWriteFailed = (name) =>
+            ToastUtils.showNotification(tr("sa_write_failed_for", { name }), { type: NotificationType.Error });
+          return vm;
+        }}
+        onModelReady={(vm) => {
+          model.current = vm;
+          vm.errorTitle = tr("dev_days_dev_error_title");
+          vm.errorDescription = tr("dev_days_sk_error_description");
+          load(vm);
+        }}
+        builder={(vm) => (
+          <>
+            <CustomAppBar
+              title={<span style={{ color: "#FFFFFF" }}>{tr("skills_asses")}</span>}
+              color="#000000"
+              iconThemeData={{ color: "#FFFFFF" }}
+              actions={
+                vm.empty || vm.error || vm.busy
+                  ? []
+                  : [
+                      vm.saving ? (
+                        <SavingWidget key="saving" />
+                      ) : vm.lastWriteFailed ? (
+                        <span key="failed" data-testid="save-failed-indicator" style={{ color: EventColors.negative }}>
+                          {tr("not_saved")}
+                        </span>
+                      ) : (
+                        <SavedWidget key={`saved-${vm.finishedWrites}`} />
+                      ),
+                    ]
+              }
+            />
+            <IonContent>
+              <BasePageStates model={vm} onRetry={() => load(vm)}>
+                {vm.manualPageDepth === 0 ? (
+                  <FormPage vm={vm} />
+                ) : (
+                  <div data-testid="sa-manual">
+                    <button
+                      type="button"
+                      className="flat-button"
+                      data-testid="manual-back"
+                      onClick={() => vm.closeManual()}
+                    >
+                      {`← ${tr("back")}`}
+                    </button>
+                    <FormBoxes vm={vm} manual />
+                  </div>
+                )}
+              </BasePageStates>
+            </IonContent>
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}
+AdminSkillsAssessmentValidationPage.pageName = "AdminSkillsAssessmentValidationPage";

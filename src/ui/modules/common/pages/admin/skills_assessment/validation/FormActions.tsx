@@ -1,0 +1,232 @@
+import { IonIcon } from "@ionic/react";
+import { documentTextOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { FlavorConfig } from "../../../../../../../core/config/FlavorConfig";
+import type { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
+import {
+  ActionType,
+  type EvaluationDayFormAction,
+  type EvaluationDayFormBox,
+  InputType,
+} from "../../../../../../../core/models/zelk/EvaluationDayForm";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { SafeHtml } from "../../../../widgets/dialogs/SafeHtml";
+import { downloadAndOpenDocument, localDocumentName } from "../../../../widgets/learning_kit/DocumentFiles";
+import { tr } from "../../development_day/EventTexts";
+import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
+
+/** The address of a form document: the server base, "/storage/app/media" and each path segment encoded. */
+export function formDocumentUrl(base: string, path: string): string {
+  const segments = path
+    .split("/")
+    .filter((s) => s !== "")
+    .map(encodeURIComponent);
+  return `${base.replace(/\/+$/, "")}/storage/app/media/${segments.join("/")}`;
+}
+
+/** The title of a document row: the action's title, else the file's name. */
+export function documentTitle(action: EvaluationDayFormAction): string {
+  const title = action.title?.trim();
+  if (title) return title;
+  return (action.document ?? "").split("/").filter(Boolean).pop() ?? "-";
+}
+
+function DocumentRow({ action, formId }: { action: EvaluationDayFormAction; formId: string | null }) {
+  const open = async () => {
+    const path = action.document ?? "";
+    try {
+      await downloadAndOpenDocument(
+        formDocumentUrl(FlavorConfig.getInstance().baseUrl, path),
+        localDocumentName(formId, path.split("/").pop() ?? ""),
+      );
+    } catch {
+      ToastUtils.showNotification(tr("sa_document_error"), { type: NotificationType.Error });
+    }
+  };
+  return (
+    <button
+      type="button"
+      className="flat-button"
+      data-testid="form-document"
+      onClick={() => void open()}
+      style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}
+    >
+      <IonIcon icon={documentTextOutline} />
+      <span style={{ textDecoration: "underline" }}>{documentTitle(action)}</span>
+    </button>
+  );
+}
+
+/** A text answer: the action's title and description over the field; the text goes on after each key. */
+export function AdminSAValidationTextField({
+  action,
+  initial,
+  editable,
+  onChanged,
+  testId,
+}: {
+  action: EvaluationDayFormAction;
+  initial: string;
+  editable: boolean;
+  onChanged: (text: string) => void;
+  testId?: string;
+}) {
+  const [text, setText] = useState(initial);
+  useEffect(() => setText(initial), [initial]);
+  return (
+    <label style={{ display: "block", padding: "8px 0" }}>
+      <div style={{ fontWeight: 600 }}>{action.title ?? ""}</div>
+      {action.textfieldDescription ? <div style={{ color: "#606060" }}>{action.textfieldDescription}</div> : null}
+      <textarea
+        data-testid={testId}
+        className="outlined-field"
+        rows={3}
+        style={{ width: "100%" }}
+        placeholder={action.textfieldPlaceholder?.trim() ? action.textfieldPlaceholder : "Write the answer"}
+        value={text}
+        readOnly={!editable}
+        onChange={(e) => {
+          if (!editable) return;
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+export function AdminSAValidationCheck({
+  title,
+  value,
+  editable,
+  onChanged,
+  testId,
+}: {
+  title: string;
+  value: boolean;
+  editable: boolean;
+  onChanged: (value: boolean) => void;
+  testId?: string;
+}) {
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
+      <input
+        type="checkbox"
+        data-testid={testId}
+        checked={value}
+        disabled={!editable}
+        onChange={(e) => onChanged(e.target.checked)}
+      />
+      <span>{title}</span>
+    </label>
+  );
+}
+
+/** The widgets of one box's actions for the candidate on screen and the user's role. */
+export function BoxActions({ vm, box }: { vm: AdminSkillsAssessmentValidationVM; box: EvaluationDayFormBox }) {
+  const role = vm.role;
+  const activities = vm.form?.getRelation<EvaluationDayActivity>("activities")?.toList() ?? [];
+  const formId = vm.form?.id ?? null;
+  return (
+    <div>
+      {box.actions.map((action, index) => {
+        const key = `${index}-${action.key ?? ""}`;
+        const parts = [];
+        if (action.document) parts.push(<DocumentRow key="doc" action={action} formId={formId} />);
+        if (action.inputType === InputType.NONE || action.inputType === null) {
+          if (action.html)
+            parts.push(
+              <SafeHtml
+                key="html"
+                html={action.html}
+                onOpenLink={(href) => void NavigatorUtils.navigateToBrowser(href)}
+              />,
+            );
+        } else if (action.inputType === InputType.TEXT) {
+          const view = actionView(action, role);
+          if (view.shown && action.actionType === ActionType.OBSERVATION) {
+            if (role.observer)
+              parts.push(
+                <AdminSAValidationTextField
+                  key="field"
+                  testId={`text-${action.key ?? "none"}`}
+                  action={action}
+                  initial={vm.valueForTextAction(action.key ?? "")}
+                  editable={view.editable}
+                  onChanged={(text) => vm.typeText(action, text)}
+                />,
+              );
+            if (role.manager || role.facilitator)
+              for (const observer of vm.observers.filter((o) => o.evaluator?.id !== vm.currentUser.id))
+                parts.push(
+                  <div key={`obs-${observer.id}`} style={{ padding: "4px 0" }}>
+                    <span>{`${observer.evaluator?.fullName ?? " - "}:`}</span>{" "}
+                    <em>{vm.textOf(observer.evaluator?.id, action.key ?? "")}</em>
+                  </div>,
+                );
+          } else if (view.shown) {
+            parts.push(
+              <AdminSAValidationTextField
+                key="field"
+                testId={`text-${action.key ?? "none"}`}
+                action={action}
+                initial={vm.valueForTextAction(action.key ?? "", {
+                  facilitatorForce: role.facilitator && !role.manager,
+                })}
+                editable={view.editable}
+                onChanged={(text) => vm.typeText(action, text)}
+              />,
+            );
+          }
+        } else if (action.inputType === InputType.CHECK) {
+          if (action.actionType === ActionType.OBSERVATION) {
+            const zelker = vm.getCurrentZelker();
+            const checks = activities
+              .map((activity) => {
+                const observes = vm.isObserverOfActivity(activity, vm.currentUser, zelker);
+                const view = actionView(action, role, observes);
+                if (!view.shown) return null;
+                return (
+                  <AdminSAValidationCheck
+                    key={activity.id ?? ""}
+                    testId={`check-${action.key ?? "none"}-${activity.id}`}
+                    title={activity.getString("title") ?? action.title ?? ""}
+                    value={vm.valueForObserverActivityCheckActions(
+                      action.key ?? "",
+                      activity,
+                      !observes && (role.manager || role.facilitator),
+                    )}
+                    editable={view.editable}
+                    onChanged={(value) => void vm.onActivityCheckedChange(action, value, activity)}
+                  />
+                );
+              })
+              .filter(Boolean);
+            if (checks.length > 0 || role.manager || role.facilitator)
+              parts.push(
+                <div key="checks">
+                  <div style={{ fontWeight: 600 }}>{action.title ?? ""}</div>
+                  {checks}
+                </div>,
+              );
+          } else {
+            const view = actionView(action, role);
+            if (view.shown)
+              parts.push(
+                <AdminSAValidationCheck
+                  key="check"
+                  testId={`check-${action.key ?? "none"}`}
+                  title={action.title ?? ""}
+                  value={vm.valueForManagerCheckActions(action.key ?? "", role.facilitator && !role.manager)}
+                  editable={view.editable}
+                  onChanged={(value) => void vm.onCheckedChange(action, value)}
+                />,
+              );
+          }
+        }
+        return <div key={key}>{parts}</div>;
+      })}
+    </div>
+  );
+}
