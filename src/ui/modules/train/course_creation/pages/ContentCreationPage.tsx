@@ -52,32 +52,53 @@ function scrollToTag(id: string): boolean {
   return true;
 }
 
-/** The system back (Ionic's hardware back and the browser's back) runs `onBack` instead of leaving. */
-function useSystemBack(onBack: () => void): void {
+/**
+ * The system back (Ionic's hardware back and the browser's back) runs
+ * `onBack` instead of leaving. The browser's back is caught on a guard entry
+ * of the history; `release` takes the guard away again before the page
+ * closes by itself, so the navigator's own step back lands on the opener.
+ */
+function useSystemBack(onBack: () => void): { release: () => Promise<void> } {
   const latest = useRef(onBack);
   latest.current = onBack;
+  const guard = useRef<{ marker: string; active: boolean } | null>(null);
   useEffect(() => {
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
       detail?.register?.(110, () => latest.current());
     };
     document.addEventListener("ionBackButton", onBackButton);
-    const marker = `content-back-${Date.now().toString(36)}`;
-    window.history.pushState({ ...(window.history.state ?? {}), contentBack: marker }, "", window.location.href);
-    let active = true;
+    const state = { marker: `content-back-${Date.now().toString(36)}`, active: true };
+    guard.current = state;
+    window.history.pushState({ ...(window.history.state ?? {}), contentBack: state.marker }, "", window.location.href);
     const onPop = () => {
-      if (!active) return;
-      active = false;
+      if (!state.active) return;
+      state.active = false;
       latest.current();
     };
     window.addEventListener("popstate", onPop);
     return () => {
-      active = false;
+      state.active = false;
       document.removeEventListener("ionBackButton", onBackButton);
       window.removeEventListener("popstate", onPop);
-      if (window.history.state?.contentBack === marker) window.history.back();
+      if (window.history.state?.contentBack === state.marker) window.history.back();
     };
   }, []);
+  const release = async () => {
+    const state = guard.current;
+    if (!state) return;
+    state.active = false;
+    if (window.history.state?.contentBack !== state.marker) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener("popstate", done);
+        resolve();
+      };
+      window.addEventListener("popstate", done);
+      window.history.back();
+    });
+  };
+  return { release };
 }
 
 /**
@@ -102,9 +123,10 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     closing.current = true;
     const vm = modelRef.current;
     if (vm) await vm.flushDelayedSaves();
+    await back.release();
     NavigatorUtils.navigator.pop(withLocale && vm ? vm.selectedLocale : undefined);
   };
-  useSystemBack(() => void close(true));
+  const back = useSystemBack(() => void close(true));
 
   if (!unit || !selectedLocale) return <IonPage data-testid="content-creation-page" />;
 
