@@ -61,6 +61,22 @@ async function pick(page: Page, tap: () => Promise<void>, file: string): Promise
   await (await chooser).setFiles(file);
 }
 
+/** Turns the language wheel to an option with this text, as a swipe that settles on it does. */
+async function turnWheelTo(page: Page, text: string): Promise<void> {
+  const column = page.locator("ion-picker-column:visible");
+  await column.waitFor({ timeout: 20000 });
+  await column.evaluate((c, wanted) => {
+    const current = String((c as HTMLElement & { value?: unknown }).value ?? "");
+    const options = [...c.querySelectorAll("ion-picker-column-option")] as (HTMLElement & { value?: unknown })[];
+    const from = options.findIndex((o) => String(o.value) === current);
+    const target = options
+      .map((o, i) => ({ o, distance: Math.abs(i - from) }))
+      .filter(({ o }) => (o.textContent ?? "").trim() === wanted)
+      .sort((a, b) => a.distance - b.distance)[0]?.o;
+    if (target) c.dispatchEvent(new CustomEvent("ionChange", { detail: { value: target.value }, bubbles: true }));
+  }, text);
+}
+
 const card = (page: Page, id: string) => page.locator(`[data-testid="od-card-${id}"]`);
 /** An element of the challenge page of that challenge (a page left may linger hidden in the view cache). */
 const onChallenge = (page: Page, id: string, testId: string) =>
@@ -287,6 +303,16 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await on("photo-row-front").waitFor({ timeout: 20000 });
     expect(await on("photo-local").count()).toBe(0);
     await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
+    await on("challenge-close").click();
+
+    // A game the first design does not play leaves an empty place before the bodies it does show.
+    await card(page, "33009").click();
+    const every = (testId: string) => onChallenge(page, "33009", testId);
+    await every("body-empty").waitFor({ timeout: 20000 });
+    await every("rating-bar").waitFor();
+    expect(await every("body-video").count()).toBe(1);
+    expect(await every("body-show-image").count()).toBe(1);
+    expect(await every("challenge-send").getAttribute("data-done")).toBe("false");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -322,6 +348,21 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.goBack();
     await page.locator('[data-testid="project-sign-out"]').click();
     await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the card list's language wheel turns the list into Spanish", async () => {
+    const { context, page, errors } = await enterProject(viewport, "CLASSLANG33");
+    await turnWheelTo(page, "ENGLISH");
+    await page.locator('[data-testid="locale_continue"]').click();
+    await card(page, "33201").waitFor({ timeout: 20000 });
+    expect(await page.locator(".od-list-title").textContent()).toBe("Challenges");
+    await page.locator('[data-testid="od-language"]').click();
+    await turnWheelTo(page, "ESPAÑOL");
+    await page.locator('[data-testid="screens-language-dialog"] [data-testid="locale_continue"]').click();
+    await expect.poll(() => page.locator(".od-list-title").textContent(), { timeout: 20000 }).toBe("Retos");
+    expect(await card(page, "33201").locator('[data-testid="od-card-chip"]').textContent()).toBe("Abierto");
     expect(errors).toEqual([]);
     await context.close();
   });
