@@ -21,6 +21,28 @@ const OpportunitiesPage = lazyPage(
 );
 const StoriesListPage = lazyPage(() => import("../modules/common/pages/positions_map/stories/StoriesListPage"), texts);
 
+/** The opportunity administration's texts, with the career map's. */
+const adminOnly = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/admin/opportunities/i18n/*.json"),
+);
+const adminTexts = () => Promise.all([adminOnly(), texts()]).then(() => undefined);
+const AdminOpportunitiesListPage = lazyPage(
+  () => import("../modules/common/pages/admin/opportunities/list/AdminOpportunitiesListPage"),
+  adminTexts,
+);
+const AdminOpportunityFiltersPage = lazyPage(
+  () => import("../modules/common/pages/admin/opportunities/filters/AdminOpportunityFiltersPage"),
+  adminTexts,
+);
+const AdminCreateOpportunityPage = lazyPage(
+  () => import("../modules/common/pages/admin/opportunities/create/AdminCreateOpportunityPage"),
+  adminTexts,
+);
+const AdminOpportunityPage = lazyPage(
+  () => import("../modules/common/pages/admin/opportunities/single/AdminOpportunityPage"),
+  adminTexts,
+);
+
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
 
@@ -84,5 +106,43 @@ export const positionsMapRoutes: readonly RouteDef[] = [
     },
   },
   { name: R.stories, pageName: "StoriesListPage", build: stories },
+  {
+    name: R.adminList,
+    pageName: "AdminOpportunitiesListPage",
+    build: () => ({ component: AdminOpportunitiesListPage }),
+  },
+  {
+    name: R.adminFilters,
+    pageName: "AdminOpportunityFiltersPage",
+    build: (settings) => {
+      const given = record(settings.arguments).initialFilters;
+      return {
+        component: AdminOpportunityFiltersPage,
+        props: { initialFilters: given !== null && typeof given === "object" ? given : null },
+      };
+    },
+  },
+  {
+    name: R.adminCreate,
+    pageName: "AdminCreateOpportunityPage",
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      if (isOpportunity(given.opportunity))
+        return { component: AdminCreateOpportunityPage, props: { opportunity: given.opportunity } };
+      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
+      return { component: AdminCreateOpportunityPage, props: { opportunityId: id, invalidId } };
+    },
+  },
+  {
+    name: R.adminSingle,
+    pageName: "AdminOpportunityPage",
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      if (isOpportunity(given.opportunity))
+        return { component: AdminOpportunityPage, props: { opportunity: given.opportunity } };
+      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
+      return { component: AdminOpportunityPage, props: { opportunityId: id, invalidId: invalidId || id === null } };
+    },
+  },
   { name: R.storiesRoute, pageName: "StoriesListPage", path: "/wiki_mode/stories", build: stories },
 ];

@@ -1,0 +1,175 @@
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
+import type { Workplace } from "../../../../../../../core/models/common/Workplace";
+import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
+import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { BasePageStates } from "../../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { ErrorState } from "../../../../widgets/ErrorState";
+import { DateTimePicker } from "../../../../widgets/forms/DateTimePicker";
+import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import { dayText } from "../opportunityDays";
+import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM";
+import "../opportunities.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function Heading({ text }: { text: string }) {
+  return <div className="admin-opp-heading bold">{text}</div>;
+}
+
+/** Creates an opportunity, or edits the given one; closes with the saved record. */
+export default function AdminCreateOpportunityPage({
+  opportunity = null,
+  opportunityId = null,
+  invalidId = false,
+  vmFactory = () => new AdminCreateOpportunityVM(),
+}: {
+  opportunity?: Opportunity | null;
+  /** Opened by name without the record: the checked id of the opportunity to edit. */
+  opportunityId?: string | null;
+  invalidId?: boolean;
+  vmFactory?: () => AdminCreateOpportunityVM;
+}) {
+  const user = UserVM.maybeInstance()?.user ?? null;
+  const save = async (vm: AdminCreateOpportunityVM) => {
+    const outcome = await vm.createOpportunity(user);
+    if ("running" in outcome) return;
+    if ("opportunity" in outcome) {
+      NavigatorUtils.navigator.pop(outcome.opportunity);
+      return;
+    }
+    const text = "failed" in outcome && outcome.failed ? `${tr("error_sesion")} ${outcome.failed}` : tr("error_sesion");
+    ToastUtils.showNotification(text, { type: NotificationType.Error });
+  };
+  const pickDate = async (vm: AdminCreateOpportunityVM) => {
+    const { first, initial, last } = vm.dateLimits();
+    const day = await DateTimePicker.pickDate(initial, first, last);
+    if (day) vm.setExpiresAt(day);
+  };
+  return (
+    <IonPage data-testid="admin-create-opportunity-page">
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF" }}>{tr("new_opportunity")}</span>}
+        color="#000000"
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
+      <IonContent>
+        {invalidId ? (
+          <ErrorState title={tr("error_loading_opportunity")} />
+        ) : (
+          <BaseWidget
+            model={vmFactory}
+            onModelReady={(vm) => {
+              if (opportunity) vm.setOpportunity(opportunity);
+              else if (opportunityId) void vm.loadOpportunity(opportunityId);
+            }}
+            builder={(vm) => {
+              const area = vm.areaWideBox(user);
+              const country = vm.countryWideBox(user);
+              return (
+                <BasePageStates model={vm}>
+                  <div className="admin-opp-form">
+                    <Heading text={tr("store")} />
+                    <ListSelectWorkplaces
+                      preSelected={vm.selectedWorkplaces}
+                      onChanged={(stores: Workplace[]) => void vm.setSelectedWorkplaces(stores)}
+                    />
+                    <Heading text={tr("position")} />
+                    {vm.positionsFailed && (
+                      <div className="admin-opp-notice" data-testid="admin-opp-positions-failed">
+                        <span>{tr("error_loading_positions")}</span>
+                        <IonButton
+                          fill="clear"
+                          onClick={() => vm.selectedWorkplace && void vm.setSelectedWorkplace(vm.selectedWorkplace)}
+                        >
+                          {tr("retry")}
+                        </IonButton>
+                      </div>
+                    )}
+                    <IonSelect
+                      data-testid="admin-opp-position"
+                      aria-label={tr("position")}
+                      interface="popover"
+                      placeholder={vm.selectedPosition?.title ?? tr("select_position")}
+                      value={null}
+                      onIonChange={(e) => {
+                        const chosen = vm.offeredPositions.find((p) => p.id === e.detail.value);
+                        if (chosen) vm.setPosition(chosen);
+                      }}
+                    >
+                      {vm.offeredPositions.map((p) => (
+                        <IonSelectOption key={p.id ?? ""} value={p.id}>
+                          {p.title ?? ""}
+                        </IonSelectOption>
+                      ))}
+                    </IonSelect>
+                    <Heading text={tr("duedate")} />
+                    <button
+                      type="button"
+                      className="admin-opp-date"
+                      data-testid="admin-opp-date"
+                      onClick={() => void pickDate(vm)}
+                    >
+                      {vm.expiresAt ? dayText(vm.expiresAt) : tr("select_date")}
+                    </button>
+                    <Heading text={tr("type")} />
+                    <IonSelect
+                      data-testid="admin-opp-type"
+                      aria-label={tr("type")}
+                      interface="popover"
+                      placeholder={tr("select_type")}
+                      disabled={vm.typeLocked}
+                      value={vm.isPublic === null ? null : vm.isPublic ? "public" : "private"}
+                      onIonChange={(e) => vm.setPublic(e.detail.value === "public")}
+                    >
+                      <IonSelectOption value="public">{tr("public")}</IonSelectOption>
+                      <IonSelectOption value="private">{tr("private")}</IonSelectOption>
+                    </IonSelect>
+                    {area.shown && (
+                      <IonCheckbox
+                        data-testid="admin-opp-areawide"
+                        labelPlacement="end"
+                        justify="start"
+                        checked={vm.areaWide}
+                        disabled={!area.enabled}
+                        onIonChange={(e) => vm.setAreaWide(e.detail.checked)}
+                      >
+                        {tr("opportunity_areawide")}
+                      </IonCheckbox>
+                    )}
+                    {country.shown && (
+                      <IonCheckbox
+                        data-testid="admin-opp-countrywide"
+                        labelPlacement="end"
+                        justify="start"
+                        checked={vm.countryWide}
+                        disabled={!country.enabled}
+                        onIonChange={(e) => vm.setCountryWide(e.detail.checked)}
+                      >
+                        {tr("opportunity_countrywide")}
+                      </IonCheckbox>
+                    )}
+                    <IonButton
+                      expand="block"
+                      className="admin-opp-save"
+                      data-testid="admin-opp-save"
+                      onClick={() => void save(vm)}
+                    >
+                      {tr(vm.isEditing ? "edit" : "create")}
+                    </IonButton>
+                  </div>
+                </BasePageStates>
+              );
+            }}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+AdminCreateOpportunityPage.pageName = "AdminCreateOpportunityPage";

@@ -1,0 +1,232 @@
+import { report } from "../../../../../../../../core/data/services/api/Reporting";
+import type { User } from "../../../../../../../../core/models/common/User";
+import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
+import { AccessLevel } from "../../../../../../../../core/models/menu/AccessLevel";
+import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
+import { Position } from "../../../../../../../../core/models/zelk/Position";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { DateUtils } from "../../../../../../../../util/DateUtils";
+import { print } from "../../../../../../../../util/LoggingUtils";
+import { localDayOf } from "../../opportunityDays";
+
+/** The positions offered in a country, map-enabled, with their groups' brands, by "order". */
+export type PositionsOfCountry = (countryId: string) => Promise<Position[]>;
+
+export const readPositionsOfCountry: PositionsOfCountry = (countryId) => {
+  const query = new Position().query();
+  query.isEqual("country.id", countryId);
+  query.isEqual("map_enabled", true);
+  query.includeRelation("group.brands");
+  query.sortAscending("order");
+  return query.collect();
+};
+
+/** Loads a store's relations that the form needs (its brand and its zone's country). */
+export type StoreLoader = (store: Workplace) => Promise<void>;
+
+const loadStore: StoreLoader = (store) => store.fetchRequiredRelations(["brand", "zone.country"]);
+
+/** What a save answers: the saved record, or why there is none. */
+export type SaveOutcome =
+  { opportunity: Opportunity } | { missing: true } | { failed: string | null } | { running: true };
+
+const KEYS = ["position", "public", "workplace", "manager", "expires_at", "country_wide", "area_wide"] as const;
+
+/**
+ * The form of one opportunity: a position offered at a chosen store, its
+ * expiry day, public or private, area-wide or country-wide. A save runs
+ * once at a time; a failed save puts the record back as it was stored and
+ * leaves the form as filled in.
+ */
+export class AdminCreateOpportunityVM extends BaseModel {
+  opportunity: Opportunity = new Opportunity();
+  positions: Position[] = [];
+  selectedWorkplaces: Workplace[] = [];
+  isPublic: boolean | null = null;
+  selectedPosition: Position | null = null;
+  selectedWorkplace: Workplace | null = null;
+  expiresAt: Date | null = null;
+  countryWide = false;
+  areaWide = false;
+  /** A brand or position read after a store pick failed: the offered positions are empty. */
+  positionsFailed = false;
+  private saving = false;
+  private storeRead = 0;
+
+  constructor(
+    private readonly positionsOf: PositionsOfCountry = readPositionsOfCountry,
+    private readonly storeLoader: StoreLoader = loadStore,
+  ) {
+    super("AdminCreateOpportunityVM");
+  }
+
+  /** Fills the form from a stored opportunity (editing). */
+  setOpportunity(opportunity: Opportunity): void {
+    this.opportunity = opportunity;
+    this.expiresAt = opportunity.expiresAt;
+    this.selectedWorkplace = (opportunity.workplace as Workplace | null) ?? null;
+    this.selectedWorkplaces = this.selectedWorkplace ? [this.selectedWorkplace] : [];
+    const stored = opportunity.get("public");
+    this.isPublic = typeof stored === "boolean" ? stored : null;
+    this.selectedPosition = opportunity.position;
+    this.countryWide = opportunity.get("country_wide") === true;
+    this.areaWide = opportunity.get("area_wide") === true;
+    this.notifyListeners();
+  }
+
+  /** Reads the opportunity to edit; a failure or an unknown id is the error state. */
+  async loadOpportunity(id: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      const query = new Opportunity().query();
+      query.includeRelations(["position", "workplace.zone.country", "workplace.brand", "users"]);
+      const found = await query.fetch(id);
+      if (this.disposed) return;
+      if (!found) {
+        this.setError();
+        return;
+      }
+      this.busy = false;
+      this.setOpportunity(found);
+    } catch (error) {
+      print(`AdminCreateOpportunityVM read failed ${String(error)}`);
+      if (!this.disposed) this.setError();
+    }
+  }
+
+  get isEditing(): boolean {
+    return this.opportunity.id !== null && this.opportunity.id !== undefined;
+  }
+
+  setPublic(value: boolean): void {
+    this.isPublic = value;
+    this.notifyListeners();
+  }
+
+  setPosition(position: Position): void {
+    this.selectedPosition = position;
+    this.notifyListeners();
+  }
+
+  setExpiresAt(day: Date): void {
+    this.expiresAt = DateUtils.getDay(day);
+    this.notifyListeners();
+  }
+
+  setCountryWide(value: boolean): void {
+    this.countryWide = value;
+    if (value) this.areaWide = false;
+    this.notifyListeners();
+  }
+
+  setAreaWide(value: boolean): void {
+    this.areaWide = value;
+    if (value) this.countryWide = false;
+    this.notifyListeners();
+  }
+
+  /** The picked stores: the first is used; an empty pick changes nothing. */
+  async setSelectedWorkplaces(stores: readonly Workplace[]): Promise<void> {
+    const store = stores[0];
+    if (!store) return;
+    this.selectedWorkplaces = [store];
+    await this.setSelectedWorkplace(store);
+  }
+
+  async setSelectedWorkplace(store: Workplace): Promise<void> {
+    const read = ++this.storeRead;
+    this.selectedWorkplace = store;
+    this.positionsFailed = false;
+    this.notifyListeners();
+    try {
+      await this.storeLoader(store);
+      await this.loadPositions(read);
+    } catch (error) {
+      print(`AdminCreateOpportunityVM store read failed ${String(error)}`);
+      if (read !== this.storeRead || this.disposed) return;
+      this.positions = [];
+      this.positionsFailed = true;
+    }
+    if (read !== this.storeRead || this.disposed) return;
+    // A chosen position the new store does not offer is dropped.
+    if (this.selectedPosition && !this.offeredPositions.some((p) => p.equals(this.selectedPosition))) {
+      this.selectedPosition = null;
+    }
+    this.notifyListeners();
+  }
+
+  async loadPositions(read = this.storeRead): Promise<void> {
+    const zone = this.selectedWorkplace?.getRecord("zone") ?? null;
+    const countryId = zone?.getRecord("country")?.id ?? zone?.get("country_id");
+    if (!countryId) {
+      if (read === this.storeRead) this.positions = [];
+      return;
+    }
+    const answer = await this.positionsOf(String(countryId));
+    if (read === this.storeRead) this.positions = answer;
+  }
+
+  /** The positions the drop-down offers: all read ones, or those whose group's brands hold the store's brand. */
+  get offeredPositions(): Position[] {
+    const brand = this.selectedWorkplace?.getRecord("brand") ?? null;
+    if (!this.selectedWorkplace) return this.positions;
+    return this.positions.filter((p) => brand !== null && (p.group?.brands?.contains(brand) ?? false));
+  }
+
+  /** Whether the type may change: not for a public opportunity with applicants. */
+  get typeLocked(): boolean {
+    if (!this.isEditing) return false;
+    const applicants = this.opportunity.isRelationLoaded("users") ? this.opportunity.getMembers("users") : [];
+    return applicants.length > 0 && this.isPublic !== false;
+  }
+
+  /** Whether the area-wide box shows, and whether this user may change it. */
+  areaWideBox(user: User | null): { shown: boolean; enabled: boolean } {
+    const may = user?.hasMinimumManagement(AccessLevel.ZONE) === true;
+    return { shown: may || this.isEditing, enabled: may };
+  }
+
+  countryWideBox(user: User | null): { shown: boolean; enabled: boolean } {
+    const may = user?.hasMinimumManagement(AccessLevel.COUNTRIES) === true;
+    return { shown: may || this.isEditing, enabled: may };
+  }
+
+  /** The first and last days the picker offers and the day it opens on, as local dates. */
+  dateLimits(now: Date = new Date()): { first: Date; initial: Date; last: Date } {
+    const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 7300);
+    const chosen = this.expiresAt ? localDayOf(this.expiresAt) : first;
+    return { first, initial: chosen.getTime() < first.getTime() ? first : chosen, last };
+  }
+
+  async createOpportunity(user: User | null): Promise<SaveOutcome> {
+    if (this.saving) return { running: true };
+    const position = this.selectedPosition;
+    const store = this.selectedWorkplace;
+    if (!position || this.isPublic === null || !store || !this.expiresAt || !user) return { missing: true };
+    this.saving = true;
+    this.error = false;
+    this.setBusy(true);
+    const record = this.opportunity;
+    const before = new Map(KEYS.map((k) => [k, record.get(k)] as const));
+    try {
+      record.set("position", position);
+      record.set("public", this.isPublic);
+      record.set("workplace", store);
+      record.set("manager", user);
+      record.set("expires_at", this.expiresAt);
+      record.set("country_wide", this.countryWide);
+      record.set("area_wide", this.areaWide);
+      await record.save();
+      return { opportunity: record };
+    } catch (error) {
+      await report(error);
+      // The opener's record goes back to its stored values; the form keeps what was filled in.
+      if (this.isEditing) for (const [key, value] of before) if (value !== undefined) record.set(key, value as never);
+      return { failed: error instanceof Error ? error.message : null };
+    } finally {
+      this.saving = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { User } from "../../../../../../core/models/common/User";
+import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
+import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The calendar day a stored day (00:00 UTC) names, as dd/MM/yyyy, wherever the device is. */
+export function dayText(day: Date | null): string {
+  if (!day) return "";
+  return `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+}
+
+/** The stored day as a local date of the same calendar day (what a date picker shows). */
+export function localDayOf(day: Date): Date {
+  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
+
+/** Whether the stored moment lies before now. */
+export function isExpired(day: Date | null, now: Date = new Date()): boolean {
+  return day !== null && day.getTime() < now.getTime();
+}
+
+/**
+ * Whether the user may edit and delete the opportunity: an area-wide one
+ * needs ZONE, a country-wide one COUNTRIES, one with both ZONE; a missing
+ * flag reads as false.
+ */
+export function canEdit(opportunity: Opportunity, user: Pick<User, "hasMinimumManagement"> | null): boolean {
+  const area = opportunity.get("area_wide") === true;
+  const country = opportunity.get("country_wide") === true;
+  const has = (level: AccessLevel) => user?.hasMinimumManagement(level) === true;
+  if (area && has(AccessLevel.ZONE)) return true;
+  if (country && has(AccessLevel.COUNTRIES)) return true;
+  if (area) return false;
+  return !country;
+}
