@@ -67,6 +67,10 @@ const ExportPage = lazyPage(
   texts,
 );
 const ValidatePage = lazyPage(() => import("../modules/common/pages/admin/validate/ValidatePage"), withPlanTexts);
+const TrainerDashboardPage = lazyPage(
+  () => import("../modules/common/pages/admin/zelk_tools/trainer_dashboard/TrainerDashboardPage"),
+  withPlanTexts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -129,6 +133,7 @@ export const adminRoutes: readonly RouteDef[] = [
       };
     },
   ),
+  guarded(R.trainerDashboard, () => P.trainerDashboard(), TrainerDashboardPage),
   guarded(R.validate, always, ValidatePage, (args, query) => {
     if (args.user instanceof User && args.userSubject) return args;
     const raw = args.userSubjectId ?? query.get("userSubjectId") ?? query.get("id");
