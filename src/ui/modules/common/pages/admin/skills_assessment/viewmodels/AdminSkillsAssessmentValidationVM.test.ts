@@ -1,0 +1,291 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../../../core/data/services/APIManager";
+import { User } from "../../../../../../../core/models/common/User";
+import { EvaluatedParticipantActivities } from "../../../../../../../core/models/zelk/EvaluatedParticipantActivities";
+import { EvaluatedUsers } from "../../../../../../../core/models/zelk/EvaluatedUsers";
+import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
+import { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
+import {
+  ActionType,
+  EvaluationDayForm,
+  type EvaluationDayFormAction,
+  InputType,
+} from "../../../../../../../core/models/zelk/EvaluationDayForm";
+import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
+import { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
+import { documentTitle, formDocumentUrl } from "../validation/FormActions";
+import { wrapIndex } from "../widgets/UserTileWithArrows";
+import { AdminSkillsAssessmentValidationVM, actionView, TEXT_PAUSE_MS } from "./AdminSkillsAssessmentValidationVM";
+
+beforeAll(() => APIManager.registerTypes());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const user = (id: string) => new User().from(id);
+const action = (inputType: InputType, actionType: ActionType, key: string | null = "k"): EvaluationDayFormAction => ({
+  title: "t",
+  html: null,
+  document: null,
+  textfieldPlaceholder: null,
+  textfieldDescription: null,
+  key,
+  inputType,
+  actionType,
+});
+
+describe("who sees and edits each action", () => {
+  const R = (over: Partial<Record<"manager" | "observer" | "facilitator" | "validated" | "decided", boolean>>) => ({
+    manager: false,
+    observer: false,
+    facilitator: false,
+    validated: false,
+    decided: false,
+    ...over,
+  });
+  test.each<[string, EvaluationDayFormAction, ReturnType<typeof R>, boolean, [boolean, boolean]]>([
+    [
+      "observer, text observation",
+      action(InputType.TEXT, ActionType.OBSERVATION),
+      R({ observer: true }),
+      false,
+      [true, true],
+    ],
+    [
+      "observer, decided",
+      action(InputType.TEXT, ActionType.OBSERVATION),
+      R({ observer: true, decided: true }),
+      false,
+      [true, false],
+    ],
+    [
+      "manager, text observation",
+      action(InputType.TEXT, ActionType.OBSERVATION),
+      R({ manager: true }),
+      false,
+      [true, false],
+    ],
+    ["manager, text summary", action(InputType.TEXT, ActionType.SUMMARY), R({ manager: true }), false, [true, true]],
+    [
+      "manager, summary once decided",
+      action(InputType.TEXT, ActionType.SUMMARY),
+      R({ manager: true, decided: true }),
+      false,
+      [true, true],
+    ],
+    [
+      "observer, text summary",
+      action(InputType.TEXT, ActionType.SUMMARY),
+      R({ observer: true }),
+      false,
+      [false, false],
+    ],
+    [
+      "facilitator, summary check",
+      action(InputType.CHECK, ActionType.SUMMARY),
+      R({ facilitator: true }),
+      false,
+      [true, false],
+    ],
+    [
+      "manager, validated",
+      action(InputType.CHECK, ActionType.SUMMARY),
+      R({ manager: true, validated: true }),
+      false,
+      [true, false],
+    ],
+    [
+      "observer of the activity",
+      action(InputType.CHECK, ActionType.OBSERVATION),
+      R({ observer: true }),
+      true,
+      [true, true],
+    ],
+    [
+      "observer of another activity",
+      action(InputType.CHECK, ActionType.OBSERVATION),
+      R({ observer: true }),
+      false,
+      [false, false],
+    ],
+    [
+      "an action without a key",
+      action(InputType.TEXT, ActionType.SUMMARY, null),
+      R({ manager: true }),
+      false,
+      [true, false],
+    ],
+    ["text", action(InputType.NONE, ActionType.SUMMARY), R({}), false, [true, false]],
+  ])("%s", (_name, a, role, observes, [shown, editable]) => {
+    expect(actionView(a, role, observes)).toEqual({ shown, editable });
+  });
+});
+
+describe("navigation helpers and documents", () => {
+  test.each([
+    [3, 3, 0],
+    [-1, 3, 2],
+    [1, 1, 0],
+  ])("wrapIndex(%i, %i) = %i", (index, length, expected) => expect(wrapIndex(index, length)).toBe(expected));
+
+  test("a document's address encodes each segment; its row takes the title or the file name", () => {
+    expect(formDocumentUrl("https://api.example/", "forms/store manager/guía.pdf")).toBe(
+      "https://api.example/storage/app/media/forms/store%20manager/gu%C3%ADa.pdf",
+    );
+    expect(
+      documentTitle({ ...action(InputType.NONE, ActionType.SUMMARY), title: " ", document: "a/b/guide.pdf" }),
+    ).toBe("guide.pdf");
+  });
+});
+
+/** Marc's assessment: Lucía (3) manages Ana (1), Carla (4) Bruno (13); Olga (34101) observes both in activity a1. */
+function setup(current: string) {
+  const day = new EvaluationDay().from("34010");
+  const m3 = new EvaluatorParticipant().from("m3");
+  m3.set("evaluator", user("3"));
+  m3.set("evaluator_type", 1);
+  m3.set("evaluated_users", ["1"]);
+  const m4 = new EvaluatorParticipant().from("m4");
+  m4.set("evaluator", user("4"));
+  m4.set("evaluator_type", 1);
+  m4.set("evaluated_users", ["13"]);
+  const o = new EvaluatorParticipant().from("o1");
+  o.set("evaluator", user("34101"));
+  o.set("evaluator_type", 0);
+  o.set("evaluated_users", { "1": { activities: ["a1"] }, "13": { activities: ["a1"] } });
+  const evaluations = ["1", "13"].map((id) => {
+    const e = new ParticipantEvaluation().from(`e${id}`);
+    e.set("participant", user(id));
+    e.set("evaluation", {});
+    e.clearDirty();
+    return e;
+  });
+  day.set("facilitator", user("2"));
+  day.set("participants", [user("1"), user("13")]);
+  day.set("managers", [m3, m4]);
+  day.set("observers", [o]);
+  day.set("participant_evaluations", evaluations);
+  const form = new EvaluationDayForm().from("f");
+  const a1 = new EvaluationDayActivity().from("a1");
+  form.set("activities", [a1]);
+  form.set("form", []);
+  const observed = new EvaluatedUsers(o);
+  observed.entries.push(
+    new EvaluatedParticipantActivities(user("1"), [a1]),
+    new EvaluatedParticipantActivities(user("13"), [a1]),
+  );
+  const api = {
+    fetchFormForSkassCategoryAndCountry: vi.fn(async () => form as EvaluationDayForm | null),
+    fetchEvaluatedUsersForObserver: vi.fn(async () => observed),
+    saveEvaluatorParticipant: vi.fn(async () => true),
+    saveParticipantsForEvaluatorFromUserList: vi.fn(async () => true),
+  };
+  const vm = new AdminSkillsAssessmentValidationVM(api, day, user(current), { reload: async () => undefined });
+  return { vm, api, evaluations, a1 };
+}
+
+describe("skills assessment validation", () => {
+  test("who sees which candidates: managers theirs, the observer both, the facilitator all", async () => {
+    for (const [login, expected] of [
+      ["3", ["1"]],
+      ["34101", ["1", "13"]],
+      ["2", ["1", "13"]],
+      ["9", []],
+    ] as const) {
+      const { vm } = setup(login);
+      await vm.loadData("en", "no form", "none");
+      expect(vm.participantEvaluations.map((e) => e.participant?.id)).toEqual(expected);
+    }
+  });
+
+  test("no form shows the no-form texts", async () => {
+    const { vm, api } = setup("3");
+    api.fetchFormForSkassCategoryAndCountry.mockResolvedValueOnce(null);
+    await vm.loadData("en", "no form", "none");
+    expect([vm.error, vm.errorTitle, vm.busy]).toEqual([true, "no form", false]);
+  });
+
+  test("the text is written once, 1.5 s after the last key; a move before the pause writes it for the first candidate", async () => {
+    vi.useFakeTimers();
+    const { vm, evaluations } = setup("34101");
+    await vm.loadData("en", "no form", "none");
+    const writes: string[] = [];
+    vi.spyOn(ParticipantEvaluation.prototype, "setEvaluationFormActionState").mockImplementation(async function (
+      this: ParticipantEvaluation,
+      _evaluator,
+      _key,
+      value,
+    ) {
+      writes.push(`${this.id}:${String(value)}`);
+      return true;
+    });
+    const text = action(InputType.TEXT, ActionType.OBSERVATION, "obs");
+    vm.typeText(text, "a");
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.typeText(text, "ab");
+    await vi.advanceTimersByTimeAsync(TEXT_PAUSE_MS - 1);
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writes).toEqual([`${evaluations[0].id}:ab`]);
+    vm.typeText(text, "abc");
+    vm.nextManager();
+    await vi.advanceTimersByTimeAsync(TEXT_PAUSE_MS * 2);
+    expect(writes).toEqual([`${evaluations[0].id}:ab`, `${evaluations[0].id}:abc`]);
+    expect(vm.getCurrentZelker()?.id).toBe("13");
+  });
+
+  test("writes of one candidate go in order; a failed one keeps the typed text and reports it", async () => {
+    const { vm } = setup("34101");
+    await vm.loadData("en", "no form", "none");
+    const order: string[] = [];
+    let release: (ok: boolean) => void = () => {};
+    const gate = new Promise<boolean>((r) => {
+      release = r;
+    });
+    vi.spyOn(ParticipantEvaluation.prototype, "setEvaluationFormActionState")
+      .mockImplementationOnce(async (_e, _k, v) => {
+        const ok = await gate;
+        order.push(String(v));
+        return ok;
+      })
+      .mockImplementation(async (_e, _k, v) => {
+        order.push(String(v));
+        return false;
+      });
+    const failed = vi.fn();
+    vm.onWriteFailed = failed;
+    const text = action(InputType.TEXT, ActionType.OBSERVATION, "obs");
+    vm.typeText(text, "first");
+    const one = vm.flushText();
+    vm.typeText(text, "second");
+    const two = vm.flushText();
+    release(true);
+    expect([await one, await two]).toEqual([true, false]);
+    expect(order).toEqual(["first", "second"]);
+    expect(vm.valueForTextAction("obs")).toBe("second");
+    expect([vm.lastWriteFailed, vm.saving, failed.mock.calls.length]).toEqual([true, false, 1]);
+  });
+
+  test("a failed decision leaves the candidate undecided; the manual's back closes only the manual", async () => {
+    const { vm } = setup("3");
+    await vm.loadData("en", "no form", "none");
+    vi.spyOn(ParticipantEvaluation.prototype, "setEvaluationFormReadyState").mockResolvedValue(false);
+    expect(await vm.setReady(true)).toBe(false);
+    expect([vm.zelkerIsReady(), vm.busy]).toEqual([null, false]);
+    vm.openManual();
+    expect(vm.manualPageDepth).toBe(1);
+    vm.closeManual();
+    expect(vm.manualPageDepth).toBe(0);
+  });
+
+  test("an observer's activity tick keeps the other activities of the entry", async () => {
+    const { vm, evaluations, a1 } = setup("34101");
+    await vm.loadData("en", "no form", "none");
+    evaluations[0].set("evaluation", { "34101": { action_chk: { activities: { a0: true } } } });
+    const write = vi.spyOn(ParticipantEvaluation.prototype, "setEvaluationFormActionState").mockResolvedValue(true);
+    await vm.onActivityCheckedChange(action(InputType.CHECK, ActionType.OBSERVATION, "chk"), true, a1);
+    expect(write).toHaveBeenCalledWith("34101", "chk", { activities: { a0: true, a1: true } });
+    expect(await vm.onCheckedChange(action(InputType.CHECK, ActionType.SUMMARY, null), true)).toBe(false);
+  });
+});
