@@ -9,6 +9,7 @@ import { ApiError, notFound, unprocessable } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
 import { invitationExamplePath } from "./routes/traineeInvitations";
+import { groupTemplatePath } from "./routes/userGroups";
 import { checkUpload } from "./rules";
 import { FILE_TYPES } from "./schema";
 import type { Resource } from "./store";
@@ -143,11 +144,16 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
     contentType = mediaType(path);
   } else if (segments.length === 6 && segments.slice(0, 5).join("/") === "storage/app/media/TRAIN/examples") {
     // The two example workbooks of the invitation import, made when the stand-in starts.
-    path = invitationExamplePath(decodeURIComponent(segments[5])) ?? undefined;
+    path =
+      invitationExamplePath(decodeURIComponent(segments[5])) ??
+      groupTemplatePath(decodeURIComponent(segments[5])) ??
+      undefined;
     contentType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
   } else if (segments.length === 4 && segments.slice(0, 3).join("/") === "storage/app/media") {
-    // The challenge media store (scene videos, line pictures): the fixtures' files, by name only.
-    path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));
+    // The challenge media store (scene videos, line pictures): the fixtures' files, by name only;
+    // and the franchise users' import template.
+    const template = groupTemplatePath(decodeURIComponent(segments[3]));
+    path = template ?? join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));
     contentType = mediaType(path);
   } else {
     return false;

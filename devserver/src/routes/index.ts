@@ -23,6 +23,7 @@ import { trainingRoutes } from "./training";
 import { trainSeriesRoutes } from "./trainSeries";
 import type { CustomRoute, RouteMethod } from "./types";
 import { userRoutes } from "./user";
+import { userGroupRoutes } from "./userGroups";
 import { wikiStatsRoutes } from "./wikiStats";
 import { workplaceRoutes } from "./workplace";
 import { worldMapRoutes } from "./worldMap";
@@ -68,6 +69,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   careerAdminRoutes,
   // First: its checked decisions and export answer before the training routes.
   trainerAdminRoutes,
+  userGroupRoutes,
   zelkPlanRoutes,
   zelkSubjectRoutes,
   // Before the career routes: its category list answers per store.

@@ -94,6 +94,11 @@ export function registerTrainerCourseScopes(
     "traineeExamReadyOnCourse",
     onCourse("traineeExamReadyOnCourse", (t) => num(t.attributes.exam_status) !== 10),
   );
+  // The courses an external administrator puts in groups: those they administer.
+  register("externalAdmin", (ctx, resource) => {
+    requireType(resource, "externalAdmin", ["training_course"]);
+    return !!ctx.user && linkId(resource, "administrator") === ctx.user.id;
+  });
   // The trainees behind a figure of the details page.
   const traineeScope = (name: string, test: (t: Resource, c: Resource | undefined) => boolean): void =>
     forType(name, "training_trainee", (ctx, resource) =>

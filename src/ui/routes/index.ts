@@ -22,6 +22,7 @@ import { trainAdminRoutes } from "./trainAdminRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
 import { trainSettingsRoutes } from "./trainSettingsRoutes";
+import { userGroupRoutes } from "./userGroupRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 import { zelkRoutes } from "./zelkRoutes";
 
@@ -42,6 +43,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...playerRoutes,
   ...trainDashboardRoutes,
   ...trainAdminRoutes,
+  ...userGroupRoutes,
   ...trainSettingsRoutes,
   ...contentEditorRoutes,
   ...challengeRoutes,

@@ -12,7 +12,7 @@ export class FranchiseGroup extends BaseObject {
   }
 
   override get relations(): readonly Relation[] {
-    return [Relation.toOne("admin"), Relation.toMany("users")];
+    return [Relation.toOne("admin"), Relation.toMany("users"), Relation.toOne("excel_invitations")];
   }
 
   get label(): string {

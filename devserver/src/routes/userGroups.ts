@@ -1,0 +1,374 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import ExcelJS from "exceljs";
+import type { ReadContext } from "../fields";
+import { ApiError } from "../http";
+import { registerTypeRules } from "../rules";
+import { nowIso, type Resource } from "../store";
+import { linkId, linkIds, text } from "../training/access";
+import { recordMail } from "../training/outbox";
+import type { CustomRoute, RouteContext } from "./types";
+import { actingUser } from "./types";
+
+/**
+ * Groups of outside users (external trainees, franchise staff): only a group's
+ * administrator reads and changes it; its users come from an uploaded Excel
+ * file whose cells are read as plain values; outside users are deleted with
+ * their group membership, staff users only leave the group.
+ */
+
+const GROUP_TYPES = ["external_training_group", "franchise_group"] as const;
+type GroupType = (typeof GROUP_TYPES)[number];
+export const MAX_EXCEL_BYTES = 8_000_000;
+const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
+const refused = (message: string) => new ApiError(403, message);
+const num = (value: unknown): number => Number(value ?? 0) || 0;
+
+const administers = (ctx: ReadContext, group: Resource | undefined): boolean =>
+  !!group && !!ctx.user && linkId(group, "admin") === ctx.user.id;
+
+/** The courses an external administrator may put in a group: those they administer. */
+export const administeredCourse = (ctx: ReadContext, course: Resource | undefined): boolean =>
+  !!course && !!ctx.user && linkId(course, "administrator") === ctx.user.id;
+
+/** A user from outside the company: an external user, or a franchise user (role 1). */
+const isOutsideUser = (user: Resource | undefined): boolean =>
+  !!user && (user.attributes.is_external === true || num(user.attributes.franchise_role) === 1);
+
+/** The bytes of each group's last uploaded Excel file, kept until it is processed. */
+const uploads = new Map<string, Buffer>();
+
+for (const type of GROUP_TYPES) {
+  registerTypeRules(type, {
+    visible: (ctx, group) => administers(ctx, group),
+    beforeCreate(ctx, input) {
+      const admin = input.relationships.admin;
+      if (admin && !Array.isArray(admin) && admin.id !== ctx.user?.id)
+        throw refused("A group is created for its own administrator");
+      input.relationships.admin = { type: "user", id: actingUser(ctx as RouteContext).id };
+      input.attributes.user_count = 0;
+      input.attributes.is_excel_imported = false;
+      if (type === "external_training_group") input.attributes.course_count = 0;
+      else input.attributes.documents_count = 0;
+      checkCourses(ctx, input.relationships.courses);
+    },
+    beforeUpdate(ctx, existing, input) {
+      if (!administers(ctx, existing)) throw refused("Only the group's administrator changes it");
+      const admin = input.relationships.admin;
+      if (admin && !Array.isArray(admin) && admin.id !== linkId(existing, "admin"))
+        throw refused("A group keeps its administrator");
+      for (const key of ["user_count", "course_count", "is_excel_imported", "documents_count"])
+        delete input.attributes[key];
+      if ("users" in input.relationships) throw refused("Users join a group through its import");
+      if ("courses" in input.relationships) {
+        checkCourses(ctx, input.relationships.courses);
+        const links = input.relationships.courses;
+        input.attributes.course_count = Array.isArray(links) ? new Set(links.map((l) => l.id)).size : 0;
+      }
+    },
+    beforeDelete(ctx, existing) {
+      if (!administers(ctx, existing)) throw refused("Only the group's administrator deletes it");
+      if (linkIds(existing, "users").length > 0) throw new ApiError(409, "The group still has users");
+    },
+    beforeUpload(ctx, owner, relation, bytes) {
+      if (!administers(ctx, owner)) throw refused("Only the group's administrator imports its users");
+      if (relation !== "excel_invitations") throw new ApiError(422, "A group takes only its Excel invitations");
+      if (bytes.length > MAX_EXCEL_BYTES) throw new ApiError(413, "The file is larger than 8,000,000 bytes");
+      const zip = bytes.length > 4 && bytes.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+      if (!zip) throw new ApiError(415, "The import takes an .xlsx workbook");
+      uploads.set(`${owner.type}/${owner.id}`, Buffer.from(bytes));
+      return { contentType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" };
+    },
+  });
+}
+
+function checkCourses(ctx: ReadContext, links: unknown): void {
+  if (!Array.isArray(links)) return;
+  for (const link of links as { id: string }[])
+    if (!administeredCourse(ctx, ctx.store.get("training_course", link.id)))
+      throw refused("A group's courses are courses that its administrator administers");
+}
+
+function requireGroup(ctx: RouteContext, type: GroupType, id: string): Resource {
+  const group = ctx.store.get(type, id);
+  if (!group) throw new ApiError(404, `No ${type} ${id}`);
+  if (!administers(ctx, group)) throw refused("Only the group's administrator manages it");
+  return group;
+}
+
+/** The acting user's groups of the type that hold the user. */
+function groupsOfUser(ctx: RouteContext, type: GroupType, userId: string): Resource[] {
+  return ctx.store.list(type).filter((g) => administers(ctx, g) && linkIds(g, "users").includes(userId));
+}
+
+/**
+ * The user the route acts on: one of a group the acting user administers;
+ * a franchise administrator (role 50) only for the franchise super administrator.
+ */
+function requireMember(ctx: RouteContext, type: GroupType, userId: string): { user: Resource; groups: Resource[] } {
+  const user = ctx.store.get("user", userId);
+  if (!user) throw new ApiError(404, `No user ${userId}`);
+  if (num(user.attributes.franchise_role) === 50) {
+    if (num(actingUser(ctx).attributes.franchise_role) !== 100)
+      throw refused("Only the franchise super administrator acts for franchise administrators");
+    return { user, groups: [] };
+  }
+  const groups = groupsOfUser(ctx, type, userId);
+  if (!groups.length) throw refused("This user is in none of your groups");
+  return { user, groups };
+}
+
+function setUsers(ctx: ReadContext, group: Resource, ids: string[]): void {
+  const unique = [...new Set(ids)];
+  group.relationships = { ...group.relationships, users: unique.map((id) => ({ type: "user", id })) };
+  group.attributes = { ...group.attributes, user_count: unique.length, updated_at: nowIso() };
+  ctx.store.save(group);
+}
+
+function forget(ctx: RouteContext, user: Resource): void {
+  // Outside users go with their membership; staff users only leave the group.
+  if (!isOutsideUser(user)) return;
+  ctx.forgetUser(user.id);
+  ctx.store.delete("user", user.id);
+}
+
+/** A cell's plain value: a formula by its cached result, rich text as its text, never evaluated. */
+export function cellText(value: ExcelJS.CellValue): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "object") {
+    if ("result" in value) return cellText((value as { result?: ExcelJS.CellValue }).result ?? null);
+    if ("richText" in value) return (value as ExcelJS.CellRichTextValue).richText.map((r) => r.text).join("");
+    if ("text" in value) return text((value as { text: unknown }).text);
+    if (value instanceof Date) return value.toISOString();
+    return "";
+  }
+  return String(value);
+}
+
+const EMAIL = /^[^@\s,;<>()"']+@[^@\s,;<>()"']+\.[^@\s,;<>()"']+$/;
+
+/** The rows of an import: each address trimmed, lower-cased, checked and kept once. */
+export async function readImport(bytes: Buffer): Promise<{ email: string; first_name: string; last_name: string }[]> {
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(bytes as never);
+  const sheet = book.worksheets[0];
+  if (!sheet) return [];
+  const header = (sheet.getRow(1).values as ExcelJS.CellValue[]).map((v) => cellText(v).trim().toLowerCase());
+  const column = (name: string) => header.indexOf(name);
+  const [e, f, l] = [column("email"), column("first_name"), column("last_name")];
+  if (e < 1) throw new ApiError(422, 'The first row names the column "email"');
+  const seen = new Set<string>();
+  const rows: { email: string; first_name: string; last_name: string }[] = [];
+  sheet.eachRow((row, n) => {
+    if (n === 1) return;
+    const email = cellText(row.getCell(e).value).trim().toLowerCase();
+    if (!EMAIL.test(email) || seen.has(email)) return;
+    seen.add(email);
+    rows.push({
+      email,
+      first_name: f > 0 ? cellText(row.getCell(f).value).trim() : "",
+      last_name: l > 0 ? cellText(row.getCell(l).value).trim() : "",
+    });
+  });
+  return rows;
+}
+
+function routesOf(type: GroupType): CustomRoute[] {
+  const external = type === "external_training_group";
+  const routes: CustomRoute[] = [
+    {
+      type,
+      method: "read",
+      pattern: "process_users",
+      async handle(ctx) {
+        const group = requireGroup(ctx, type, q(ctx, "id"));
+        const bytes = uploads.get(`${type}/${group.id}`);
+        if (!bytes) throw new ApiError(422, "Upload the Excel file first");
+        const rows = await readImport(bytes);
+        const ids = [...linkIds(group, "users")];
+        const byEmail = new Map(
+          ctx.store.list("user").map((u) => [text(u.attributes.email).trim().toLowerCase(), u] as const),
+        );
+        ctx.store.transaction(() => {
+          for (const row of rows) {
+            const known = byEmail.get(row.email);
+            if (known) {
+              // A staff user's address is neither linked nor changed.
+              if (isOutsideUser(known) && !ids.includes(known.id)) ids.push(known.id);
+              continue;
+            }
+            const now = nowIso();
+            const user = ctx.store.insert({
+              type: "user",
+              id: ctx.store.nextId("user"),
+              attributes: {
+                email: row.email,
+                first_name: row.first_name,
+                last_name: row.last_name,
+                searchable: `${row.first_name} ${row.last_name} ${row.email}`.toLowerCase(),
+                is_external: external,
+                is_external_admin: false,
+                franchise_role: external ? 0 : 1,
+                extra_data: { app_mode: 4 },
+                created_at: now,
+                updated_at: now,
+              },
+              relationships: {},
+            });
+            byEmail.set(row.email, user);
+            ids.push(user.id);
+          }
+          setUsers(ctx, group, ids);
+          group.attributes = { ...group.attributes, is_excel_imported: true };
+          ctx.store.save(group);
+        });
+        uploads.delete(`${type}/${group.id}`);
+        return { json: true };
+      },
+    },
+    {
+      type,
+      method: "read",
+      pattern: "resend_email",
+      handle(ctx) {
+        const { user } = requireMember(ctx, type, q(ctx, "user_id"));
+        recordMail("welcome_again", text(user.attributes.email), {
+          recipients: [text(user.attributes.email)],
+          subject: "Your access to the app",
+          body: "Follow the link in this message to set your password.",
+          attachments: [],
+        });
+        return { json: true };
+      },
+    },
+    {
+      type,
+      method: "read",
+      pattern: "wipe_single_user",
+      handle(ctx) {
+        const { user, groups } = requireMember(ctx, type, q(ctx, "user_id"));
+        ctx.store.transaction(() => {
+          for (const g of groups)
+            setUsers(
+              ctx,
+              g,
+              linkIds(g, "users").filter((id) => id !== user.id),
+            );
+          forget(ctx, user);
+        });
+        return { json: true };
+      },
+    },
+    {
+      type,
+      method: "read",
+      pattern: "wipe_all_users",
+      handle(ctx) {
+        const group = requireGroup(ctx, type, q(ctx, "id"));
+        if (q(ctx, "delete_group") !== "0" && q(ctx, "delete_group") !== "false")
+          throw new ApiError(422, "Removing the users keeps the group");
+        const users = linkIds(group, "users")
+          .map((id) => ctx.store.get("user", id))
+          .filter((u): u is Resource => !!u);
+        ctx.store.transaction(() => {
+          setUsers(ctx, group, []);
+          group.attributes = { ...group.attributes, is_excel_imported: false };
+          ctx.store.save(group);
+          for (const u of users) forget(ctx, u);
+        });
+        return { json: true };
+      },
+    },
+  ];
+  if (external)
+    routes.push({
+      type,
+      method: "read",
+      pattern: "invite_to_courses",
+      handle(ctx) {
+        const group = requireGroup(ctx, type, q(ctx, "id"));
+        const courses = linkIds(group, "courses")
+          .map((id) => ctx.store.get("training_course", id))
+          .filter((c): c is Resource => administeredCourse(ctx, c));
+        let invited = 0;
+        ctx.store.transaction(() => {
+          for (const userId of linkIds(group, "users")) {
+            const user = ctx.store.get("user", userId);
+            if (!user) continue;
+            for (const course of courses) {
+              const enrolled = ctx.store
+                .list("training_trainee")
+                .some((t) => linkId(t, "course") === course.id && linkId(t, "user") === userId);
+              if (enrolled) continue;
+              const now = nowIso();
+              ctx.store.insert({
+                type: "training_trainee",
+                id: ctx.store.nextId("training_trainee"),
+                attributes: { signing_status: 1, finished_status: 0, created_at: now, updated_at: now },
+                relationships: {
+                  user: { type: "user", id: userId },
+                  course: { type: "training_course", id: course.id },
+                },
+              });
+              invited++;
+              recordMail("course_invitation", text(user.attributes.email), {
+                recipients: [text(user.attributes.email)],
+                subject: `Invitation: ${text(course.attributes.title)}`,
+                body: "You have been invited to a course.",
+                attachments: [],
+                course: course.id,
+              });
+            }
+          }
+        });
+        return { json: { invited } };
+      },
+    });
+  else
+    routes.push({
+      type,
+      method: "read",
+      pattern: "save_user_group",
+      handle(ctx) {
+        const { user, groups } = requireMember(ctx, type, q(ctx, "user_id"));
+        const target = requireGroup(ctx, type, q(ctx, "group_id"));
+        ctx.store.transaction(() => {
+          for (const g of groups)
+            if (g.id !== target.id)
+              setUsers(
+                ctx,
+                g,
+                linkIds(g, "users").filter((id) => id !== user.id),
+              );
+          setUsers(ctx, target, [...linkIds(target, "users"), user.id]);
+        });
+        return { json: true };
+      },
+    });
+  return routes;
+}
+
+export const userGroupRoutes: CustomRoute[] = [...routesOf("external_training_group"), ...routesOf("franchise_group")];
+
+// ---- the Excel templates ----------------------------------------------------------------------
+
+const TEMPLATE_DIR = join(tmpdir(), "standin-group-templates");
+const TEMPLATES = ["externals_template.xlsx", "users_template.xlsx"];
+
+/** The two import templates: one sheet with the header row that "process_users" reads. */
+const templatesMade = (async () => {
+  mkdirSync(TEMPLATE_DIR, { recursive: true });
+  for (const name of TEMPLATES) {
+    const book = new ExcelJS.Workbook();
+    book.addWorksheet("Users").addRow(["email", "first_name", "last_name"]);
+    writeFileSync(join(TEMPLATE_DIR, name), Buffer.from(await book.xlsx.writeBuffer()));
+  }
+})().catch(() => undefined);
+
+export const groupTemplatesReady = (): Promise<void> => templatesMade;
+
+/** Where a group template is kept; none for any other name. */
+export function groupTemplatePath(name: string): string | null {
+  return TEMPLATES.includes(name) ? join(TEMPLATE_DIR, name) : null;
+}

@@ -1,0 +1,14 @@
+import { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
+import type { GroupTwin } from "./groups/GroupTwin";
+
+/** The franchise design of the group pages. */
+export const FRANCHISE_TWIN: GroupTwin<FranchiseGroup> = {
+  kind: "franchise",
+  make: () => new FranchiseGroup(),
+  codePrefix: "FG_",
+  wipeRelations: ["users"],
+  templatePath: "/storage/app/media/users_template.xlsx",
+  templateName: "users_template.xlsx",
+};
+
+export const FRANCHISE_COLOR = "#1F8CCA";

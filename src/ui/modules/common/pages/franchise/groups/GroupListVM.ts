@@ -1,0 +1,124 @@
+import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
+import { Query } from "../../../../../../core/data/services/query/Query";
+import type { User } from "../../../../../../core/models/common/User";
+import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { print } from "../../../../../../util/LoggingUtils";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
+
+const PAGE_SIZE = 15;
+const errorNotice = (key: string) =>
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
+
+/**
+ * The groups the signed-in user administers, 15 a page as the list scrolls,
+ * and the groups created here appended at the end. A failed first read shows
+ * the error state; every flag ends when its request fails.
+ */
+export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
+  groups: G[] = [];
+  private _creatingGroup = false;
+  pagination: PagePaginationState | null = null;
+  /** A page after the first failed: the list ends in a retry row. */
+  pageFailed = false;
+  private generation = 0;
+
+  protected constructor(
+    name: string,
+    readonly twin: GroupTwin<G>,
+  ) {
+    super(name);
+  }
+
+  get creatingGroup(): boolean {
+    return this._creatingGroup;
+  }
+  set creatingGroup(value: boolean) {
+    this._creatingGroup = value;
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  get hasMore(): boolean {
+    return this.pagination !== null && this.pagination.currentPage < this.pagination.lastPage;
+  }
+
+  protected me(): User | null {
+    return UserVM.maybeInstance()?.user ?? null;
+  }
+
+  /** Loads the first page again. */
+  async getGroups(): Promise<void> {
+    this.generation++;
+    this.groups = [];
+    this.pagination = null;
+    this.pageFailed = false;
+    this.error = false;
+    this.busy = false;
+    await this.readPage(1);
+  }
+
+  /** The next page while there is one and nothing is loading. */
+  async loadMore(): Promise<void> {
+    if (this.busy || this.pageFailed || this.error || !this.hasMore || !this.pagination) return;
+    await this.readPage(this.pagination.currentPage + 1);
+  }
+
+  retry(): Promise<void> {
+    if (this.pageFailed && this.pagination) {
+      this.pageFailed = false;
+      return this.readPage(this.pagination.currentPage + 1);
+    }
+    return this.getGroups();
+  }
+
+  private async readPage(page: number): Promise<void> {
+    const generation = this.generation;
+    this.setBusy(true);
+    try {
+      const query = new Query<G>(this.twin.make());
+      query.isEqual("admin_id", this.me()?.id ?? "");
+      query.paginationPage(page, { size: PAGE_SIZE });
+      const answer = await query.collectPage();
+      const fresh = answer.records;
+      if (generation !== this.generation || this.disposed) return;
+      const known = new Set(this.groups.map((g) => g.id));
+      this.groups.push(...fresh.filter((g) => !known.has(g.id)));
+      const state = answer.pagination;
+      this.pagination = state ?? Object.assign(new PagePaginationState(), { currentPage: page, lastPage: page });
+    } catch (error) {
+      if (generation !== this.generation || this.disposed) return;
+      print(`${this.name} could not load page ${page}: ${String(error)}`);
+      if (page === 1) this.error = true;
+      else this.pageFailed = true;
+    } finally {
+      if (generation === this.generation && !this.disposed) {
+        if (this.error)
+          this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_groups"));
+        else this.setBusy(false);
+      }
+    }
+  }
+
+  /** Creates, saves and appends a group; a failure tells the user and appends nothing. */
+  async createGroup(label: string): Promise<boolean> {
+    this.creatingGroup = true;
+    try {
+      const group = this.twin.make();
+      group.set("label", label);
+      const me = this.me();
+      group.set("admin", me);
+      group.set("code", groupCode(this.twin.codePrefix));
+      if (!(await group.save())) throw new Error("The group was not saved");
+      if (!this.disposed) this.groups.push(group);
+      return true;
+    } catch (error) {
+      print(`${this.name} could not create a group: ${String(error)}`);
+      errorNotice("group_create_failed");
+      return false;
+    } finally {
+      this.creatingGroup = false;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import type { FranchiseGroup } from "../../../../../../core/models/common/FranchiseGroup";
+import { FRANCHISE_TWIN } from "../franchiseTwin";
+import { GroupDialogVM } from "../groups/GroupDialogVM";
+import { GroupListVM } from "../groups/GroupListVM";
+import { GroupUsersVM } from "../groups/GroupUsersVM";
+
+/** The franchise groups of the signed-in administrator. */
+export class FranchiseUserManagementVM extends GroupListVM<FranchiseGroup> {
+  isSuperAdmin = false;
+
+  constructor() {
+    super("FranchiseUserManagementVM", FRANCHISE_TWIN);
+  }
+
+  readRole(): void {
+    this.isSuperAdmin = this.me()?.franchiseRole === 100;
+  }
+
+  /**
+   * After a dialog: every group read again with its users, one after another,
+   * over a copy of the list, so that a group created meanwhile is kept.
+   */
+  async reloadGroupRequiredRelations(): Promise<void> {
+    this.setBusy(true);
+    try {
+      for (const group of [...this.groups]) await group.fetchRequiredRelations(["users"], { force: true });
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}
+
+export class FranchiseGroupDialogVM extends GroupDialogVM<FranchiseGroup> {
+  constructor(
+    group: FranchiseGroup,
+    readonly groups: FranchiseGroup[],
+  ) {
+    super("FranchiseGroupDialogVM", group);
+  }
+}
+
+/** A franchise group's users; a user moves to another group of the same administrator. */
+export class FranchiseGroupUsersVM extends GroupUsersVM<FranchiseGroup> {
+  constructor(
+    group: FranchiseGroup,
+    readonly groups: FranchiseGroup[],
+  ) {
+    super("FranchiseGroupUsersVM", group, FRANCHISE_TWIN);
+  }
+
+  saveUserGroup(userId: string, groupId: string): Promise<boolean> {
+    return this.operation("save_user_group", { user_id: userId, group_id: groupId }, ["users"]);
+  }
+}

@@ -1,0 +1,99 @@
+import { IonIcon } from "@ionic/react";
+import { personRemoveOutline } from "ionicons/icons";
+import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
+import { DialogUtils } from "../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { actionBanner, GroupUserTable } from "../../common/pages/franchise/groups/GroupUserTable";
+import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { ExternalGroupUsersVM } from "./viewmodels/ExternalViewModels";
+
+const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+
+/** Asks first, then runs the action and tells its outcome. */
+export async function confirmThen(
+  text: string,
+  run: () => Promise<boolean>,
+  success: string,
+  failure: string,
+  warning?: string,
+) {
+  await DialogUtils.showConfirmationDialog(tr(text), tr("caution"), {
+    warningContent: warning ? tr(warning) : undefined,
+    onPositive: async () => actionBanner(await run(), success, failure),
+  });
+}
+
+/** The users tab of an external group. */
+export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup }) {
+  return (
+    <BaseWidget
+      model={() => new ExternalGroupUsersVM(group)}
+      onModelReady={(vm) => vm.loadGroupRequiredRelations().catch(() => undefined)}
+      builder={(vm) => (
+        <GroupUserTable
+          vm={vm}
+          noExcelText="group_has_no_imported_users"
+          uploadLabel="upload_xlsx_import_trainees"
+          fourthHeader="delete_user"
+          fourthCell={(user, disabled) => (
+            <button
+              type="button"
+              className="group-icon-button"
+              data-testid="group-remove-user"
+              aria-label={tr("delete_user")}
+              disabled={disabled}
+              onClick={() =>
+                void confirmThen(
+                  "dialog_wipe_user",
+                  () => vm.wipeUser(user.id ?? ""),
+                  "user_removed_success",
+                  "user_removed_fail",
+                )
+              }
+            >
+              <IonIcon icon={personRemoveOutline} style={{ color: "#E43B59" }} />
+            </button>
+          )}
+          bar={
+            <>
+              <button
+                type="button"
+                className="group-bar-button"
+                data-testid="group-wipe-all"
+                style={{ background: "#E43B59" }}
+                onClick={() =>
+                  void confirmThen(
+                    "dialog_wipe_all_users",
+                    () => vm.wipeUsers(),
+                    "users_removed_success",
+                    "users_removed_fail",
+                  )
+                }
+              >
+                {tr("delete_all_users")}
+              </button>
+              <button
+                type="button"
+                className="group-bar-button"
+                data-testid="group-invite"
+                style={{ background: TrainUtils.getTrainAppbarColor() }}
+                onClick={async () =>
+                  actionBanner(await vm.inviteUsers(), "users_invited_success", "users_invited_fail")
+                }
+              >
+                {tr("invite_users_to_courses")}
+              </button>
+              <span data-testid="group-bar-total">
+                {tr("external_total_users_to_invite", {
+                  total_users: String(vm.group.getInt("user_count") ?? 0),
+                  total_courses: String(vm.group.getInt("course_count") ?? 0),
+                })}
+              </span>
+            </>
+          }
+        />
+      )}
+    />
+  );
+}

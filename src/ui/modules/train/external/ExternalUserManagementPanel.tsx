@@ -1,0 +1,34 @@
+import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { GroupManagementPanel } from "../../common/pages/franchise/groups/GroupManagementPanel";
+import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { ExternalGroupDialog } from "./ExternalGroupDialog";
+import { ExternalUserManagementVM } from "./viewmodels/ExternalViewModels";
+
+/** The external administrator's groups of external trainees. */
+export default function ExternalUserManagementPanel({ model }: { model?: () => ExternalUserManagementVM }) {
+  return (
+    <BaseWidget
+      model={model ?? (() => new ExternalUserManagementVM())}
+      onModelReady={(vm) => vm.getGroups()}
+      builder={(vm) => (
+        <GroupManagementPanel<ExternalTrainingGroup>
+          vm={vm}
+          title={I18nUtils.translateByBrands("user_management")}
+          color={TrainUtils.getTrainAppbarColor()}
+          canCreate
+          thirdLine={(g) => ["courses", g.courseCount]}
+          openGroup={async (group, position) => {
+            await presentDialog<void>((close) => <ExternalGroupDialog group={group} onClose={() => close()} />, {
+              className: "sd-page-modal group-modal",
+            });
+            await vm.reloadGroupRequiredRelations(position).catch(() => undefined);
+          }}
+        />
+      )}
+    />
+  );
+}
+ExternalUserManagementPanel.pageName = "ExternalUserManagementPanel";

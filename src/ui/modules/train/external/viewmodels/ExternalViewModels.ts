@@ -1,0 +1,40 @@
+import type { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
+import { GroupDialogVM } from "../../../common/pages/franchise/groups/GroupDialogVM";
+import { GroupListVM } from "../../../common/pages/franchise/groups/GroupListVM";
+import { GroupUsersVM } from "../../../common/pages/franchise/groups/GroupUsersVM";
+import { EXTERNAL_TWIN } from "../externalTwin";
+
+/** The external groups of the signed-in administrator. */
+export class ExternalUserManagementVM extends GroupListVM<ExternalTrainingGroup> {
+  constructor() {
+    super("ExternalUserManagementVM", EXTERNAL_TWIN);
+  }
+
+  /** After its dialog: the one group read again in place. */
+  async reloadGroupRequiredRelations(position: number): Promise<void> {
+    const group = this.groups[position];
+    if (!group) return;
+    try {
+      await group.fetch();
+    } finally {
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+}
+
+export class ExternalGroupDialogVM extends GroupDialogVM<ExternalTrainingGroup> {
+  constructor(group: ExternalTrainingGroup) {
+    super("ExternalGroupDialogVM", group);
+  }
+}
+
+/** An external group's users; its users are invited to every course of the group. */
+export class ExternalGroupUsersVM extends GroupUsersVM<ExternalTrainingGroup> {
+  constructor(group: ExternalTrainingGroup) {
+    super("ExternalGroupUsersVM", group, EXTERNAL_TWIN);
+  }
+
+  inviteUsers(): Promise<boolean> {
+    return this.operation("invite_to_courses", { id: this.group.id ?? "" }, null);
+  }
+}

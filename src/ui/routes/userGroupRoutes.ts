@@ -1,0 +1,34 @@
+import { moduleTexts } from "../../util/moduleTexts";
+import { lazyPage } from "../navigation/lazyPage";
+import type { RouteDef } from "../navigation/RouteDef";
+
+/** The pages of groups of outside users: external trainees and franchise staff. */
+const groupTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/common/pages/franchise/i18n/*.json"),
+);
+const externalTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/external/i18n/*.json"),
+);
+const external = () => Promise.all([groupTexts(), externalTexts()]).then(() => undefined);
+
+const ExternalUserManagementPanel = lazyPage(
+  () => import("../modules/train/external/ExternalUserManagementPanel"),
+  external,
+);
+const FranchiseUserManagementPanel = lazyPage(
+  () => import("../modules/common/pages/franchise/FranchiseUserManagementPanel"),
+  groupTexts,
+);
+
+export const userGroupRoutes: readonly RouteDef[] = [
+  {
+    name: "external_user_management",
+    pageName: "ExternalUserManagementPanel",
+    build: () => ({ component: ExternalUserManagementPanel, props: {} }),
+  },
+  {
+    name: "franchise_user_management",
+    pageName: "FranchiseUserManagementPanel",
+    build: () => ({ component: FranchiseUserManagementPanel, props: {} }),
+  },
+];
