@@ -133,7 +133,7 @@ describe("dashboard paging", () => {
     const api = {
       fetchZelkPlanDetails: vi.fn(),
       fetchPaginatedPlansManagedByUser: vi.fn(
-        (into: User[], _me: User, page: number) =>
+        (into: User[], _me: User, page: number, _search: string | null) =>
           new Promise<PagePaginationState>((resolve) =>
             pending.push((ids) => {
               into.push(...ids.map((id) => new User().from(id)));
