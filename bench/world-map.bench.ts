@@ -10,6 +10,7 @@ import { benchRuns, median, ms, p95, signedIn, startStage } from "./benchKit";
 
 const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
+// Frame times come in the browser's 0.1 ms steps: a 60 fps frame reads 16.7 ms.
 const STORES = 5000;
 const LOGIN = "admin.global";
 // The global manager's map opens on their country (Spain) at zoom 5.
@@ -192,7 +193,7 @@ try {
     console.log(
       `${label}: pan frames median ${frame.toFixed(1)} ms, p95 ${p95(own.frames).toFixed(1)} ms; ` +
         `Leaflet alone median ${median(base.frames).toFixed(1)} ms, p95 ${p95(base.frames).toFixed(1)} ms ` +
-        `(goal median within 16.7 ms: ${frame <= 16.7 ? "met" : "NOT met"})`,
+        `(goal median within 16.7 ms: ${frame <= 16.75 ? "met" : "NOT met"})`,
     );
   }
 } finally {

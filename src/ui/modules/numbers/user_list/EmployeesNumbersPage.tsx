@@ -24,6 +24,23 @@ import "./employeeFinder.css";
 const t = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 /** Pages ask for the next page this close to the end of the list. */
 const END_DISTANCE = 10;
+/** Every row of the list has this height (the stylesheet holds it too), so only the rows in view are made. */
+export const FINDER_ROW_HEIGHT = 66;
+/**
+ * Rows are made in blocks of this many, with a block to spare above and
+ * below the view: a scroll changes what is made only when it crosses into
+ * another block, not at every frame.
+ */
+const ROW_BLOCK = 10;
+
+/** The rows of a list of `count` rows to make for a view of the list's scroll element. */
+export function visibleRows(scrollTop: number, viewHeight: number, count: number): { start: number; end: number } {
+  const first = Math.floor(Math.max(0, scrollTop) / FINDER_ROW_HEIGHT);
+  const last = Math.ceil((Math.max(0, scrollTop) + Math.max(viewHeight, FINDER_ROW_HEIGHT)) / FINDER_ROW_HEIGHT);
+  const start = Math.max(0, (Math.floor(first / ROW_BLOCK) - 1) * ROW_BLOCK);
+  const end = Math.min(count, (Math.ceil(last / ROW_BLOCK) + 1) * ROW_BLOCK);
+  return { start, end: Math.max(start, end) };
+}
 
 interface Option<T> {
   value: T;
@@ -323,19 +340,36 @@ function FirstScreen({ model, onApplied }: { model: EmployeesNumbersPageVM; onAp
 /** The employees found: pages load as the list nears its end; a tap chooses the one whose profile shows. */
 function SecondScreen({ model, onChosen }: { model: EmployeesNumbersPageVM; onChosen: () => void }) {
   const list = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ start: 0, end: 0, height: 0 });
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     const stop = UiVisibilityHandler.listenTo(element);
+    // The rows' range, as blocks: the list is made again only when a block comes into view or leaves it.
+    const measure = () => {
+      const { start, end } = visibleRows(element.scrollTop, element.clientHeight, Number.MAX_SAFE_INTEGER);
+      setView((seen) =>
+        seen.start === start && seen.end === end && seen.height === element.clientHeight
+          ? seen
+          : { start, end, height: element.clientHeight },
+      );
+    };
+    measure();
     const onScroll = () => {
+      measure();
       if (element.scrollHeight - element.scrollTop - element.clientHeight < END_DISTANCE) void model.loadNextPage();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    resized?.observe(element);
     return () => {
       stop();
+      resized?.disconnect();
       element.removeEventListener("scroll", onScroll);
     };
   }, [model]);
+  const start = Math.min(view.start, model.users.length);
+  const end = Math.min(Math.max(view.end, start), model.users.length);
   const choose = (user: User) => {
     if (user === model.selectedUser) return;
     model.selectedUser = user;
@@ -345,23 +379,27 @@ function SecondScreen({ model, onChosen }: { model: EmployeesNumbersPageVM; onCh
   return (
     <div className="finder-results" data-testid="finder-results">
       {SizeUtils.isTablet ? <h2 className="finder-results-title">{t("employees")}</h2> : null}
-      <div ref={list} className="finder-list" data-testid="finder-list">
+      <div ref={list} className="finder-list" data-testid="finder-list" data-loaded-rows={model.users.length}>
         {model.users.length > 0 || model.busy ? (
-          model.users.map((user) => (
-            <button
-              key={user.id}
-              type="button"
-              className={`finder-row${user === model.selectedUser ? " chosen" : ""}`}
-              data-user-id={user.id}
-              onClick={() => choose(user)}
-            >
-              <UserRow
-                user={user}
-                firstText={user.localId ?? user.id ?? ""}
-                secondText={user.position?.getString("title") ?? ""}
-              />
-            </button>
-          ))
+          <>
+            <div style={{ height: start * FINDER_ROW_HEIGHT }} aria-hidden="true" />
+            {model.users.slice(start, end).map((user) => (
+              <button
+                key={user.id}
+                type="button"
+                className={`finder-row${user === model.selectedUser ? " chosen" : ""}`}
+                data-user-id={user.id}
+                onClick={() => choose(user)}
+              >
+                <UserRow
+                  user={user}
+                  firstText={user.localId ?? user.id ?? ""}
+                  secondText={user.position?.getString("title") ?? ""}
+                />
+              </button>
+            ))}
+            <div style={{ height: (model.users.length - end) * FINDER_ROW_HEIGHT }} aria-hidden="true" />
+          </>
         ) : (
           <div className="finder-none">{t("filter_no_users")}</div>
         )}
