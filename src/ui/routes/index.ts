@@ -21,6 +21,7 @@ import { startRoutes } from "./startRoutes";
 import { trainAdminRoutes } from "./trainAdminRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { trainRoutes } from "./trainRoutes";
+import { traineeInvitesDemoRoutes } from "./traineeInvitesDemoRoutes";
 import { trainSettingsRoutes } from "./trainSettingsRoutes";
 import { userGroupRoutes } from "./userGroupRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
@@ -56,4 +57,5 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...(DEMO_PAGES ? dialogDemoRoutes : []),
   ...(DEMO_PAGES ? challengeDemoRoutes : []),
   ...(DEMO_PAGES ? playerDemoRoutes : []),
+  ...(DEMO_PAGES ? traineeInvitesDemoRoutes : []),
 ];
