@@ -111,6 +111,26 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
       .poll(async () => texts(await stored("training_course_section", id), "title").es, { timeout: 10000 })
       .toBe("Nueva sección");
 
+    // A save refused by the server: the notice shows, the title stays, and the menu's save sends it.
+    await standIn("POST", "/__test/faults", {
+      route: `/api/v1/resources/training_course_section/${id}`,
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await added.locator('[data-testid="section-title"] input').fill("Con fallo");
+    await page
+      .getByText(/could not be reached|No se pudo conectar/i)
+      .first()
+      .waitFor({ state: "visible", timeout: 10000 });
+    expect(await added.locator('[data-testid="section-title"] input').inputValue()).toBe("Con fallo");
+    expect(texts(await stored("training_course_section", id), "title").es).toBe("Nueva sección");
+    await editor(page).locator('[data-testid="content-options"]').click();
+    await page.locator('[data-testid="option-SAVE"]').last().click();
+    await expect
+      .poll(async () => texts(await stored("training_course_section", id), "title").es, { timeout: 10000 })
+      .toBe("Con fallo");
+
     // The final exam: a second tap creates nothing.
     const create = editor(page).locator('[data-testid="create-final-exam"]');
     await create.click();
