@@ -106,11 +106,12 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.skillsAssessmentLists,
     pageName: R.skillsAssessmentLists,
-    build: (settings) => {
+    build: (settings, query) => {
       const given = record(settings.arguments);
+      const evaluatorView = given.evaluatorView === true || query.get("evaluatorView") === "true";
       return {
         component: SkillsAssessmentListsPage,
-        props: { user: given.user instanceof User ? given.user : null, evaluatorView: given.evaluatorView === true },
+        props: { user: given.user instanceof User ? given.user : null, evaluatorView },
       };
     },
   },

@@ -7,6 +7,7 @@ import { User } from "../../../../../../core/models/common/User";
 import { EvaluationDay } from "../../../../../../core/models/zelk/EvaluationDay";
 import { EvaluatorParticipant } from "../../../../../../core/models/zelk/EvaluatorParticipant";
 import { ParticipantEvaluation } from "../../../../../../core/models/zelk/ParticipantEvaluation";
+import { developmentDayComplete } from "./viewmodels/AdminDevelopmentDayPageVM";
 
 // Marc (2) runs development day 34001 (Ana 1, Dani 7, Xavi 11; managers
 // Lucía 3 [1, 7], Carla 4 [1], Irene 5 [11]), the validated day 34002 and
@@ -158,6 +159,18 @@ describe("stand-in checks of evaluation-event writes", () => {
     await as("marc.manager");
     expect(await status(dayUpdate("34001", { validated_at: new Date() }))).toBe(200);
     expect(await status(dayUpdate("34001", { validated_at: new Date() }))).toBe(422);
+  });
+
+  test("the facilitator's read of a seeded day is complete", async () => {
+    await testCall("/__test/event_state", {
+      day_id: "34004",
+      verdicts: { "1": { "34105": true }, "13": { "34105": false } },
+    });
+    await as("marc.manager");
+    const day = await new EvaluationDay()
+      .from("34004")
+      .fetch<EvaluationDay>({ relations: await EvaluationDay.getRequiredRelations(0) });
+    expect(day && developmentDayComplete(day)).toBe(true);
   });
 
   test("an event is read only by its people and those whose reach holds it", async () => {
