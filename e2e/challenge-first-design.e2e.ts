@@ -308,7 +308,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     // A game the first design does not play leaves an empty place before the bodies it does show.
     await card(page, "33009").click();
     const every = (testId: string) => onChallenge(page, "33009", testId);
-    await every("body-empty").waitFor({ timeout: 20000 });
+    await every("body-empty").waitFor({ state: "attached", timeout: 20000 });
     await every("rating-bar").waitFor();
     expect(await every("body-video").count()).toBe(1);
     expect(await every("body-show-image").count()).toBe(1);

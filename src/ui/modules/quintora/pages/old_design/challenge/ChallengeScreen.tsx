@@ -1,7 +1,8 @@
 import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
 import { IonIcon } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
 import { type Action, ActionType } from "../../../../../../core/models/quintora/Action";
 import type { Screen } from "../../../../../../core/models/quintora/Screen";
@@ -419,6 +420,21 @@ function HeaderVideo({ vm }: { vm: ChallengeVM }) {
   );
 }
 
+const LANDSCAPE = "(orientation: landscape)";
+
+/** Whether a device is held in landscape; browsers outside a device count as upright. */
+function useDeviceLandscape(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      if (!Capacitor.isNativePlatform() || !window.matchMedia) return () => {};
+      const query = window.matchMedia(LANDSCAPE);
+      query.addEventListener("change", listener);
+      return () => query.removeEventListener("change", listener);
+    },
+    () => Capacitor.isNativePlatform() && !!window.matchMedia && window.matchMedia(LANDSCAPE).matches,
+  );
+}
+
 function ChallengeContent({
   vm,
   flows,
@@ -436,7 +452,9 @@ function ChallengeContent({
   const timed = vm.isScreenTimed();
   const active = vm.isScreenActive();
   const allDone = vm.checkAllActionsDone();
-  if (vm.hasVideoHeader && vm.isFullScreen) {
+  const landscape = useDeviceLandscape();
+  // A header video alone fills the page in full screen, and on a device turned sideways for a video that is not upright.
+  if (vm.hasVideoHeader && (vm.isFullScreen || (landscape && !screen.videoHeader?.isVertical))) {
     return (
       <div className="od-video-only" data-testid="od-video-only">
         <HeaderVideo vm={vm} />
