@@ -3,6 +3,7 @@ import type { App } from "../app";
 import { authenticate } from "../auth";
 import type { ReadContext } from "../fields";
 import { ApiError, escapeHtml, sendHtml, sendJson } from "../http";
+import { Level, reachesWorkplace, reachOf, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { type Identifier, type Resource, registerComputedRelation, type Store } from "../store";
@@ -193,7 +194,143 @@ function addPlanFromOpportunity(ctx: RouteContext) {
   return { resource: plan, status: 201 };
 }
 
+// ---- opportunity administration -----------------------------------------------------------
+
+const flagOn = (value: unknown) => value === true || value === 1 || value === "1";
+
+/** The admin menu's rule: WORKPLACE or above, and the opportunities flag when a permission restricts. */
+function administersOpportunities(store: Store, user: Resource): boolean {
+  if (userLevel(store, user, "management") < Level.WORKPLACE) return false;
+  const permission = store.list("permission").find((p) => linkId(p, "menuable") === user.id);
+  if (!permission) return true;
+  const admin = permission.attributes.admin as { zelk_events_nested?: { zelk_events_o?: unknown }[] } | undefined;
+  return flagOn(admin?.zelk_events_nested?.[0]?.zelk_events_o);
+}
+
+/** The rule of editing an opportunity's reach: area-wide needs ZONE, country-wide COUNTRIES. */
+function mayHandleReach(store: Store, user: Resource, areaWide: boolean, countryWide: boolean): boolean {
+  const level = userLevel(store, user, "management");
+  if (areaWide && level >= Level.ZONE) return true;
+  if (countryWide && level >= Level.COUNTRIES) return true;
+  return !areaWide && !countryWide;
+}
+
+const startOfToday = () => {
+  const now = new Date();
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+};
+
+const toOne = (input: ResourceInput, existing: Resource | undefined, name: string): string | null => {
+  if (name in input.relationships) {
+    const l = input.relationships[name];
+    return l && !Array.isArray(l) ? l.id : null;
+  }
+  if (input.attributes[`${name}_id`] !== undefined) return text(input.attributes[`${name}_id`]) || null;
+  return linkId(existing, name);
+};
+
+/** The checks of a created or changed opportunity, on the state it would have. */
+function checkOpportunityWrite(ctx: ReadContext, input: ResourceInput, existing?: Resource): void {
+  const acting = ctx.user;
+  const { store } = ctx;
+  if (!acting || !administersOpportunities(store, acting))
+    throw new ApiError(403, "Opportunities are administered from the admin menu");
+  const attr = (key: string) => (key in input.attributes ? input.attributes[key] : existing?.attributes[key]);
+  const areaWide = flagOn(attr("area_wide"));
+  const countryWide = flagOn(attr("country_wide"));
+  if (
+    existing &&
+    !mayHandleReach(store, acting, flagOn(existing.attributes.area_wide), flagOn(existing.attributes.country_wide))
+  )
+    throw new ApiError(403, "This opportunity's reach needs a higher management level");
+  if (!mayHandleReach(store, acting, areaWide, countryWide))
+    throw new ApiError(403, "An area-wide opportunity needs ZONE and a country-wide one COUNTRIES");
+  const workplace = store.get("workplace", toOne(input, existing, "workplace") ?? "");
+  if (!workplace || !reachesWorkplace(store, reachOf(store, acting, "management"), workplace))
+    throw new ApiError(403, "The store lies outside your reach");
+  const position = store.get("position", toOne(input, existing, "position") ?? "");
+  const there = placeOf(store, workplace.id);
+  const group = store.get("position_group", linkId(position, "group") ?? "");
+  if (
+    !position ||
+    linkId(position, "country") !== there.country ||
+    !isTrue(position.attributes.map_enabled) ||
+    !linkIds(group, "brands").includes(linkId(workplace, "brand") ?? "")
+  )
+    throw new ApiError(422, "The position is not offered at this store");
+  if (toOne(input, existing, "manager") !== acting.id) throw new ApiError(422, "The manager must be the acting user");
+  if (!existing || "expires_at" in input.attributes) {
+    const expires = Date.parse(text(attr("expires_at")));
+    if (Number.isNaN(expires) || (!existing && expires < startOfToday()))
+      throw new ApiError(422, "The expiry day must be today or later");
+  }
+  if (
+    existing &&
+    isTrue(existing.attributes.public) &&
+    "public" in input.attributes &&
+    !isTrue(input.attributes.public)
+  ) {
+    const applicants =
+      linkIds(existing, "users").length +
+      store.list("user").filter((u) => linkIds(u, "opportunities").includes(existing.id)).length;
+    if (applicants > 0) throw new ApiError(422, "A public opportunity with applicants stays public");
+  }
+}
+
+registerTypeRules("opportunity", {
+  beforeCreate: (ctx, input) => checkOpportunityWrite(ctx, input),
+  beforeUpdate: (ctx, existing, input) => checkOpportunityWrite(ctx, input, existing),
+  beforeDelete(ctx, existing) {
+    const acting = ctx.user;
+    if (!acting || !administersOpportunities(ctx.store, acting))
+      throw new ApiError(403, "Opportunities are administered from the admin menu");
+    const workplace = ctx.store.get("workplace", linkId(existing, "workplace") ?? "");
+    if (!reachesWorkplace(ctx.store, reachOf(ctx.store, acting, "management"), workplace))
+      throw new ApiError(403, "The store lies outside your reach");
+    if (
+      !mayHandleReach(
+        ctx.store,
+        acting,
+        flagOn(existing.attributes.area_wide),
+        flagOn(existing.attributes.country_wide),
+      )
+    )
+      throw new ApiError(403, "This opportunity's reach needs a higher management level");
+  },
+});
+
+/** What an administrator may filter opportunities by: the places and positions of the opportunities within reach. */
+function possibleOpportunityFilters(ctx: ReadContext, acting: Resource) {
+  const { store } = ctx;
+  const reach = reachOf(store, acting, "management");
+  const within = store
+    .list("opportunity")
+    .filter((o) => reachesWorkplace(store, reach, store.get("workplace", linkId(o, "workplace") ?? "")));
+  const unique = (values: (string | null)[]) => [...new Set(values.filter((v): v is string => v !== null))];
+  const places = within.map((o) => {
+    const workplace = store.get("workplace", linkId(o, "workplace") ?? "");
+    return { ...placeOf(store, workplace?.id ?? null), city: linkId(workplace, "city") };
+  });
+  const countries = unique(places.map((p) => p.country));
+  return {
+    areas: [
+      ...new Set(countries.map((id) => Number(store.get("country", id)?.attributes.area)).filter(Number.isInteger)),
+    ].sort(),
+    countries,
+    zones: unique(places.map((p) => p.zone)),
+    cities: unique(places.map((p) => p.city)),
+    workplaces: unique(places.map((p) => p.workplace)),
+    positions: unique(within.map((o) => linkId(o, "position"))),
+  };
+}
+
 export const opportunityRoutes: CustomRoute[] = [
+  {
+    type: "opportunity",
+    method: "read",
+    pattern: "get_possible_filters",
+    handle: (ctx) => ({ json: possibleOpportunityFilters(ctx, actingUser(ctx)) }),
+  },
   {
     type: "plan",
     method: "create",

@@ -5,6 +5,7 @@ import { APIManager } from "../../../../../core/data/services/APIManager";
 import { Api } from "../../../../../core/data/services/Api";
 import { standInSession } from "../../../../../core/data/services/testing/standInSession";
 import { User } from "../../../../../core/models/common/User";
+import { Workplace } from "../../../../../core/models/common/Workplace";
 import { Opportunity } from "../../../../../core/models/zelk/Opportunity";
 import { Plan } from "../../../../../core/models/zelk/Plan";
 import { Position } from "../../../../../core/models/zelk/Position";
@@ -41,6 +42,29 @@ function setList(userId: string, relation: string, records: { type: string; id: 
 }
 
 const opportunities = (...ids: string[]) => ids.map((id) => ({ type: "opportunity", id }));
+
+const inDays = (days: number) => new Date(Date.now() + days * 86_400_000);
+
+/** A new opportunity for a position at a store, managed by the acting user. */
+function create(managerId: string, positionId: string, storeId: string, attrs: Record<string, unknown> = {}) {
+  const o = new Opportunity();
+  o.set("position", new Position().from(positionId));
+  o.set("workplace", new Workplace().from(storeId));
+  o.set("manager", new User().from(managerId));
+  o.set("public", true);
+  o.set("expires_at", inDays(10));
+  for (const [k, v] of Object.entries(attrs)) o.set(k, v);
+  return () => o.save();
+}
+
+function update(id: string, managerId: string, attrs: Record<string, unknown>) {
+  const o = new Opportunity().from(id);
+  o.set("manager", new User().from(managerId));
+  for (const [k, v] of Object.entries(attrs)) o.set(k, v);
+  return () => o.save();
+}
+
+const remove = (id: string) => () => new Opportunity().from(id).delete();
 
 function planFor(studentId: string, opportunityId: string, planType: number) {
   const plan = new Plan();
@@ -84,6 +108,28 @@ describe("the stand-in checks applications, wishes and plans from opportunities"
     ["Marc assigns to Luis, who has a live plan", "marc.manager", planFor("36802", "36701", 0), 422],
     ["Irene assigns Wendy a plan", "admin.global", planFor("8", "36707", 0), 200],
     ["Irene assigns Wendy a flash plan in Portugal", "admin.global", planFor("8", "36707", 2), 422],
+    [
+      "Irene creates a country-wide opportunity",
+      "admin.global",
+      create("5", "36101", "1", { country_wide: true }),
+      200,
+    ],
+    [
+      "Carla creates a country-wide opportunity",
+      "carla.country",
+      create("4", "36101", "1", { country_wide: true }),
+      200,
+    ],
+    ["Lucía creates a country-wide opportunity", "lucia.zone", create("3", "36101", "1", { country_wide: true }), 403],
+    ["Lucía creates an area-wide one in her zone", "lucia.zone", create("3", "36101", "1", { area_wide: true }), 200],
+    ["Marc, without the opportunities menu, creates one", "marc.manager", create("2", "36101", "1"), 403],
+    ["a position the store does not offer", "admin.global", create("5", "36107", "1"), 422],
+    ["an expiry day in the past", "admin.global", create("5", "36101", "1", { expires_at: inDays(-2) }), 422],
+    ["another user as its manager", "admin.global", create("2", "36101", "1"), 422],
+    ["Lucía edits an area-wide one in her zone", "lucia.zone", update("36703", "3", { expires_at: inDays(40) }), 200],
+    ["a public one with applicants made private", "admin.global", update("36701", "5", { public: false }), 422],
+    ["a delete outside Lucía's reach", "lucia.zone", remove("36706"), 403],
+    ["Lucía deletes one in her zone", "lucia.zone", remove("36703"), 200],
   ] as const)("%s", async (_label, login, write, status) => {
     await signIn(login);
     expect(await statusOf(write)).toBe(status);
@@ -108,6 +154,20 @@ describe("the stand-in checks applications, wishes and plans from opportunities"
     // A refused application leaves the person's list as it was.
     expect(await Api.editUserOpportunity(ana, new Opportunity().from("36704"))).toBe(false);
     expect(ana.getMembers("opportunities").map((o) => o.id)).toEqual([]);
+  });
+
+  test("the possible filters and the visibility scopes keep to the administrator's reach", async () => {
+    await signIn("lucia.zone");
+    const answer = (await Api.getPossibleOpportunityFilters()) as Record<string, string[]>;
+    expect(answer.workplaces).toEqual(expect.arrayContaining(["1", "2"]));
+    expect(answer.workplaces).not.toContain("3");
+    expect(answer.workplaces).not.toContain("4");
+    const query = new Opportunity().query();
+    query.scope("private", { params: [null] });
+    query.whereHas("workplace", { filter: (w) => w.scope("hasLevel", { params: ["3", true] }) });
+    const privates = await query.collect();
+    expect(privates.length).toBeGreaterThan(0);
+    expect(privates.every((o) => o.get("public") !== true)).toBe(true);
   });
 
   test("the computed relations hold no private, expired or unset opportunity, and follow the reader", async () => {
