@@ -308,22 +308,28 @@ export const SelectTemplateDialog = {
         productTypePage: row,
         isCourseSeries: false,
       });
+    // The choice dialog keeps its loader while the course is made; the course's page then opens
+    // once the dialog has gone, since a page cannot stand above a dialog here.
+    let made: TrainingCourse | null = null;
     await CreateFromTemplateOrLookItFirstDialog.show({
       title: picked.action?.title ?? "",
       create: async () => {
-        const course = await picked.createCourse(apis.create ?? Api);
-        if (!course) throw new Error("No course was made from the template");
-        await open(course);
-        if (row?.courses) {
-          row.courses.items = [];
-          row.courses.paging = null;
-        }
-        await args.reload?.();
+        made = await picked.createCourse(apis.create ?? Api);
+        if (!made) throw new Error("No course was made from the template");
       },
       lookFirst: async () => {
         void open(picked);
       },
     });
+    const course = made as TrainingCourse | null;
+    if (course) {
+      await open(course);
+      if (row?.courses) {
+        row.courses.items = [];
+        row.courses.paging = null;
+      }
+      await args.reload?.();
+    }
     return null;
   },
 };
