@@ -1,0 +1,332 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { APIException } from "../../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../../core/data/services/APIManager";
+import { Query } from "../../../../../../core/data/services/query/Query";
+import { Brand } from "../../../../../../core/models/common/Brand";
+import { City } from "../../../../../../core/models/common/City";
+import { Country } from "../../../../../../core/models/common/Country";
+import { User } from "../../../../../../core/models/common/User";
+import { Workplace } from "../../../../../../core/models/common/Workplace";
+import { WorkplaceZone } from "../../../../../../core/models/common/WorkplaceZone";
+import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
+import { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
+import { Position } from "../../../../../../core/models/zelk/Position";
+import { PositionGroup } from "../../../../../../core/models/zelk/PositionGroup";
+import { AdminCreateOpportunityVM } from "./create/viewmodels/AdminCreateOpportunityVM";
+import { AdminOpportunityFiltersVM } from "./filters/viewmodels/AdminOpportunityFiltersVM";
+import { AdminOpportunitiesListVM } from "./list/viewmodels/AdminOpportunitiesListVM";
+import { canEdit, dayText } from "./opportunityDays";
+
+beforeAll(() => APIManager.registerAllTypes());
+afterEach(() => vi.restoreAllMocks());
+
+const LEVELS = [AccessLevel.NONE, AccessLevel.WORKPLACE, AccessLevel.ZONE, AccessLevel.COUNTRIES, AccessLevel.GLOBAL];
+
+function userAt(level: AccessLevel, id = "9"): User {
+  const u = new User().from(id);
+  u.managementLevel = level;
+  return u;
+}
+
+describe("who may edit an opportunity", () => {
+  // Per flag pair, the answer for NONE, WORKPLACE, ZONE, COUNTRIES and GLOBAL.
+  test.each([
+    [{}, [true, true, true, true, true]],
+    [{ area_wide: false, country_wide: false }, [true, true, true, true, true]],
+    [{ area_wide: true }, [false, false, true, true, true]],
+    [{ country_wide: true }, [false, false, false, true, true]],
+    [{ area_wide: true, country_wide: true }, [false, false, true, true, true]],
+    [{ area_wide: "yes" }, [true, true, true, true, true]],
+  ])("%j", (flags, answers) => {
+    const o = new Opportunity().from("1");
+    for (const [k, v] of Object.entries(flags)) o.set(k, v);
+    expect(LEVELS.map((level) => canEdit(o, userAt(level)))).toEqual(answers);
+  });
+
+  test.each([
+    ["UTC", "2026-03-01T00:00:00Z", "01/03/2026"],
+    ["America/Mexico_City", "2026-03-01T00:00:00Z", "01/03/2026"],
+    ["Europe/Madrid", "2026-12-31T00:00:00Z", "31/12/2026"],
+  ])("a stored day reads as its own calendar day in %s", (zone, stored, shown) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(dayText(new Date(stored))).toBe(shown);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+});
+
+describe("the opportunity filter page", () => {
+  const rec = <T extends { from(id: string): T }>(make: () => T, id: string, attrs: Record<string, unknown> = {}) => {
+    const r = make().from(id);
+    for (const [k, v] of Object.entries(attrs)) (r as unknown as { set(k: string, v: unknown): void }).set(k, v);
+    return r;
+  };
+  const api = { getPossibleOpportunityFilters: vi.fn(), fetchBrands: vi.fn() };
+
+  test.each([
+    ["one brand", false, ["byArea", "byCountry", "byZone", "byCity", "byWorkplace", "byPosition", "public"]],
+    [
+      "several brands",
+      true,
+      ["byBrand", "byArea", "byCountry", "byZone", "byCity", "byWorkplace", "byPosition", "public"],
+    ],
+  ])("every row becomes its scope, in order (%s)", (_label, several, names) => {
+    const vm = new AdminOpportunityFiltersVM(api as never, () => several);
+    vm.brands = [rec(() => new Brand(), "b1")];
+    vm.areas = [1];
+    vm.countries = [rec(() => new Country(), "c1")];
+    vm.zones = [rec(() => new WorkplaceZone(), "z1")];
+    vm.cities = [rec(() => new City(), "y1")];
+    vm.stores = [rec(() => new Workplace(), "s1")];
+    vm.positions = [rec(() => new Position(), "p1")];
+    vm.setCheckboxVisibility(true);
+    const result = vm.parseQuery();
+    expect(result?.queries.map((q) => q.value[0])).toEqual(names);
+    expect(result?.queries.find((q) => q.value[0] === "byCountry")?.value[1]).toEqual(["c1"]);
+    expect(result?.queries.at(-1)?.value).toEqual(["public", null]);
+    expect(result?.appliedFilters.brands?.length).toBe(several ? 1 : 0);
+  });
+
+  test("the visibility box goes all, public only, private only and back; nothing chosen is no result", () => {
+    const vm = new AdminOpportunityFiltersVM(api as never, () => false);
+    expect(vm.parseQuery()).toBeNull();
+    const states: (boolean | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      const v = vm.visibility;
+      vm.setCheckboxVisibility(v === false ? true : v === true ? null : false);
+      states.push(vm.visibility);
+    }
+    expect(states).toEqual([true, null, false]);
+    vm.setCheckboxVisibility(null);
+    expect(vm.parseQuery()?.queries.map((q) => q.value)).toEqual([["private", null]]);
+  });
+
+  test("the geographic rows cascade downwards", () => {
+    const vm = new AdminOpportunityFiltersVM(api as never, () => false);
+    const spain = rec(() => new Country(), "1", { area: 0 });
+    const zone = rec(() => new WorkplaceZone(), "z1", { country_id: "1" });
+    const city = rec(() => new City(), "y1", { country_id: "1" });
+    const store = rec(() => new Workplace(), "s1", { zone_id: "z1", city_id: "y1" });
+    vm.pickAreas([0]);
+    vm.pick("countries", [spain]);
+    vm.pick("zones", [zone]);
+    vm.pick("cities", [city]);
+    vm.pick("stores", [store]);
+    vm.remove("zones", zone);
+    expect(vm.stores.length).toBe(1);
+    vm.remove("cities", city);
+    expect(vm.stores.length).toBe(0);
+    vm.pick("zones", [zone]);
+    vm.pick("stores", [store]);
+    vm.removeArea(0);
+    expect([vm.countries.length, vm.zones.length, vm.stores.length]).toEqual([0, 0, 0]);
+  });
+
+  test("the initial filters come back as they were", () => {
+    const vm = new AdminOpportunityFiltersVM(api as never, () => false);
+    const initial = { countries: [rec(() => new Country(), "1")], onlyPublic: true };
+    vm.applyInitialFilters(initial);
+    vm.clearAllFilters();
+    vm.applyInitialFilters(initial);
+    expect(vm.parseQuery()?.queries.map((q) => q.value[0])).toEqual(["byCountry", "public"]);
+    vm.applyInitialFilters(null);
+    expect(vm.parseQuery()?.queries.length).toBe(2);
+  });
+});
+
+describe("the administrators' list", () => {
+  const me = userAt(AccessLevel.GLOBAL, "5");
+
+  test("the request: scopes, the nested search group, the reach and the default sort", async () => {
+    const seen: unknown[] = [];
+    const api = {
+      fetchFilteredOpportunitiesForList: vi.fn(async (_list, modify, _page, includes, sortings) => {
+        const query = new Query<Opportunity>(new Opportunity());
+        modify(query);
+        seen.push([query.toJson(), includes, sortings]);
+        return null;
+      }),
+    };
+    const vm = new AdminOpportunitiesListVM(api as never, () => me);
+    vm.searchText = "Gran";
+    await vm.parseResultsAndApply({
+      queries: [
+        { type: "SCOPE" as never, value: ["byCountry", ["1"]] },
+        { type: "SCOPE" as never, value: ["byCountry", ["2"]] },
+        { type: "SCOPE" as never, value: ["public", null] },
+      ],
+      appliedFilters: {},
+    });
+    const [filters, includes, sortings] = seen[0] as [unknown[], string[], unknown];
+    expect(JSON.stringify(filters)).toContain('"byCountry",["1"]');
+    expect(JSON.stringify(filters)).not.toContain('["2"]');
+    expect(JSON.stringify(filters)).toContain("%Gran%");
+    expect(includes[0]).toBe("position.group");
+    expect(sortings).toBeNull();
+    expect(vm.hasFilters).toBe(true);
+    vm.clearFilters();
+    expect(vm.hasFilters).toBe(false);
+  });
+
+  test("a first page read during a page read supersedes it; a failed later page leaves an error row", async () => {
+    let release: (v: null) => void = () => {};
+    const api = {
+      fetchFilteredOpportunitiesForList: vi
+        .fn()
+        .mockImplementationOnce(
+          (list: Opportunity[]) =>
+            new Promise((r) => {
+              list.push(new Opportunity().from("old"));
+              release = r;
+            }),
+        )
+        .mockImplementationOnce(async (list: Opportunity[]) => {
+          list.push(new Opportunity().from("new"));
+          return { currentPage: 1, lastPage: 2 };
+        })
+        .mockRejectedValueOnce(new APIException("down", 500)),
+    };
+    const vm = new AdminOpportunitiesListVM(api as never, () => me);
+    const first = vm.fetchOpportunities(1);
+    await vm.applySorts([]);
+    release(null);
+    await first;
+    expect(vm.opportunities.map((o) => o.id)).toEqual(["new"]);
+    expect(vm.hasMore).toBe(true);
+    await vm.fetchOpportunities(2);
+    expect([vm.pageFailed, vm.error, vm.busy, vm.currentPage]).toEqual([true, false, false, 1]);
+  });
+});
+
+describe("the opportunity form", () => {
+  const brand = new Brand().from("1");
+  const other = new Brand().from("2");
+  const positionFor = (id: string, brands: Brand[]) => {
+    const p = new Position().from(id);
+    const g = new PositionGroup().from(`g${id}`);
+    g.set("brands", brands);
+    p.set("group", g);
+    return p;
+  };
+  const storeOf = (id: string, b: Brand) => {
+    const w = new Workplace().from(id);
+    const zone = new WorkplaceZone().from(`z${id}`);
+    zone.set("country", new Country().from("1"));
+    w.set("zone", zone);
+    w.set("brand", b);
+    return w;
+  };
+  const offered = [positionFor("p1", [brand]), positionFor("p2", [other]), positionFor("p3", [brand, other])];
+
+  test("a store offers the positions of its brand; another store drops a position it does not offer", async () => {
+    const vm = new AdminCreateOpportunityVM(
+      async () => offered,
+      async () => {},
+    );
+    expect(vm.offeredPositions).toEqual([]);
+    await vm.setSelectedWorkplaces([storeOf("1", brand), storeOf("9", other)]);
+    expect(vm.offeredPositions.map((p) => p.id)).toEqual(["p1", "p3"]);
+    vm.setPosition(offered[2]);
+    await vm.setSelectedWorkplaces([storeOf("2", other)]);
+    expect(vm.selectedPosition?.id).toBe("p3");
+    vm.setPosition(offered[1]);
+    await vm.setSelectedWorkplaces([storeOf("3", brand)]);
+    expect(vm.selectedPosition).toBeNull();
+    await vm.setSelectedWorkplaces([]);
+    expect(vm.selectedWorkplace?.id).toBe("3");
+  });
+
+  test("a failed position read empties the offer and says so", async () => {
+    const vm = new AdminCreateOpportunityVM(
+      async () => {
+        throw new APIException("down", 500);
+      },
+      async () => {},
+    );
+    await vm.setSelectedWorkplaces([storeOf("1", brand)]);
+    expect([vm.positions, vm.positionsFailed, vm.busy, vm.error]).toEqual([[], true, false, false]);
+  });
+
+  test("missing values send nothing; a save runs once; a failure keeps the form and restores the record", async () => {
+    const vm = new AdminCreateOpportunityVM(
+      async () => offered,
+      async () => {},
+    );
+    expect(await vm.createOpportunity(me())).toEqual({ missing: true });
+    const stored = new Opportunity().from("77");
+    stored.set("public", true);
+    stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
+    stored.set("workplace", storeOf("1", brand));
+    stored.set("position", offered[0]);
+    vm.setOpportunity(stored);
+    vm.setExpiresAt(new Date(2026, 5, 10));
+    let finish: () => void = () => {};
+    const save = vi.spyOn(stored, "save").mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          finish = () => reject(new APIException("refused", 422));
+        }),
+    );
+    const running = vm.createOpportunity(me());
+    expect(await vm.createOpportunity(me())).toEqual({ running: true });
+    finish();
+    expect(await running).toEqual({ failed: "refused" });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
+    expect([vm.expiresAt?.toISOString(), vm.error, vm.busy]).toEqual(["2026-06-10T00:00:00.000Z", false, false]);
+  });
+
+  function me() {
+    return userAt(AccessLevel.COUNTRIES, "4");
+  }
+
+  test("the type locks for a public opportunity with applicants; the reach boxes follow the level and exclude each other", () => {
+    const vm = new AdminCreateOpportunityVM(
+      async () => offered,
+      async () => {},
+    );
+    expect(vm.typeLocked).toBe(false);
+    const stored = new Opportunity().from("1");
+    stored.set("public", true);
+    stored.set("users", [new User().from("8")]);
+    vm.setOpportunity(stored);
+    expect(vm.typeLocked).toBe(true);
+    vm.setPublic(false);
+    expect(vm.typeLocked).toBe(false);
+    expect(LEVELS.map((l) => vm.areaWideBox(userAt(l)).enabled)).toEqual([false, false, true, true, true]);
+    expect(LEVELS.map((l) => vm.countryWideBox(userAt(l)).enabled)).toEqual([false, false, false, true, true]);
+    const fresh = new AdminCreateOpportunityVM();
+    expect(fresh.areaWideBox(userAt(AccessLevel.WORKPLACE)).shown).toBe(false);
+    expect(vm.areaWideBox(userAt(AccessLevel.WORKPLACE)).shown).toBe(true);
+    vm.setAreaWide(true);
+    vm.setCountryWide(true);
+    expect([vm.areaWide, vm.countryWide]).toEqual([false, true]);
+    vm.setCountryWide(false);
+    expect([vm.areaWide, vm.countryWide]).toEqual([false, false]);
+  });
+
+  test.each(["Europe/Madrid", "America/Mexico_City"])("the day limits in %s", (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const vm = new AdminCreateOpportunityVM();
+      const now = new Date(2026, 0, 15, 23, 30);
+      vm.setExpiresAt(new Date(2026, 0, 3));
+      const { first, initial, last } = vm.dateLimits(now);
+      expect([first.getDate(), initial.getDate(), last.getTime() - first.getTime() >= 7299 * 86_400_000]).toEqual([
+        15,
+        15,
+        true,
+      ]);
+      vm.setExpiresAt(new Date(2026, 1, 20));
+      expect(vm.expiresAt?.toISOString()).toBe("2026-02-20T00:00:00.000Z");
+      expect(vm.dateLimits(now).initial.getDate()).toBe(20);
+      expect(dayText(vm.expiresAt)).toBe("20/02/2026");
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+});
