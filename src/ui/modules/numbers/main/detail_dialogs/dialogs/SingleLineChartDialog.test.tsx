@@ -119,6 +119,27 @@ describe("single-line drill-down", () => {
     expect(fetchDDParticipantsUserList).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    ["15 employees a page: pages 3 and 4, then 30 more are listed", 15, [3, 4]],
+    ["5 employees a page: pages 3, 4 and 5, the last", 5, [3, 4, 5]],
+  ])("at the end of page 2 of 5, %s", async (_label, perPage, asked) => {
+    const pages: number[] = [];
+    const fetchDDParticipantsUserList = vi.fn(async (list: User[], page: number) => {
+      pages.push(page);
+      for (let i = 0; i < perPage; i++) list.push(user(`${page}-${i}`));
+      return paging(page, 5);
+    });
+    const api = { fetchDDParticipantsUserList } as unknown as DetailsApi;
+    const model = new SingleLineChartVM(api, line(), { hasUserList: true, type: "DD_PARTICIPANTS" });
+    await model.ready();
+    const state = model.userPagination;
+    if (!state) throw new Error("no paging after the first page");
+    state.currentPage = 2;
+    pages.length = 0;
+    await model.loadNextPage();
+    expect(pages).toEqual(asked);
+  });
+
   test("a failed employee page ends the list with its retry, which asks for the same page", async () => {
     let fail = true;
     const fetchDDUserList = vi.fn(async (list: User[], page: number) => {

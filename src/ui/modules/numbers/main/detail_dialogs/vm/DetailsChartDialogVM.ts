@@ -16,6 +16,8 @@ import { readPage } from "../../../../common/widgets/lists/PageReads";
 
 export type DetailsApi = typeof Api;
 
+/** Employees a list shows on one screen: the thin kinds read pages until this many more are listed. */
+export const USERS_PER_SCREEN = 25;
 /** The paging state each kind of employee list keeps. */
 export type UserListKind = "plan" | "opportunity" | "sa" | "dd";
 
@@ -356,6 +358,28 @@ export class DetailsChartDialogVM extends BaseModel {
     if (!this.usersAvailable || this.busy || !paging || paging.currentPage >= paging.lastPage) return;
     paging.currentPage += 1;
     await this.getUsers({ loadPage: true });
+  }
+
+  protected hasMorePages(): boolean {
+    const paging = this.userPagination;
+    return paging !== null && paging.currentPage < paging.lastPage;
+  }
+
+  /**
+   * For the kinds whose pages can hold few listed employees: reads the next
+   * pages one after another until a screen of employees (25) more is listed
+   * or the last page is read. A newer load or a failed page ends it.
+   */
+  protected async loadPagesForAScreen(): Promise<void> {
+    if (!this.usersAvailable || this.busy || !this.hasMorePages()) return;
+    const generation = this.generation;
+    const start = this.userList.length;
+    do {
+      const paging = this.userPagination;
+      if (paging) paging.currentPage += 1;
+      await this.getUsers({ loadPage: true });
+      if (generation !== this.generation || this.usersFailed) return;
+    } while (this.userList.length - start < USERS_PER_SCREEN && this.hasMorePages());
   }
 
   /** The retry row of a failed employee page: reads the same page again. */

@@ -265,4 +265,9 @@ export class MultipleLineChartVM extends DetailsChartDialogVM {
       },
     });
   }
+
+  /** Its pages can list few employees: the next pages are read until a screen more is listed. */
+  override loadNextPage(): Promise<void> {
+    return this.loadPagesForAScreen();
+  }
 }

@@ -115,6 +115,11 @@ export class SingleLineChartVM extends DetailsChartDialogVM {
       },
     });
   }
+
+  /** Its pages can list few employees: the next pages are read until a screen more is listed. */
+  override loadNextPage(): Promise<void> {
+    return this.loadPagesForAScreen();
+  }
 }
 
 /** The line the opener hands over: kept only when every point has a date and a number. */

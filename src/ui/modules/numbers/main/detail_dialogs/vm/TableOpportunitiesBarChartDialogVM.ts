@@ -4,9 +4,7 @@ import type { User } from "../../../../../../core/models/common/User";
 import type { OpportunityRow } from "../../../../../../core/models/numbers/StatisticsRows";
 import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
 import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { type DetailsApi, DetailsChartDialogVM, type DetailUserRow } from "./DetailsChartDialogVM";
-
-const USERS_PER_SCREEN = 25;
+import { type DetailsApi, DetailsChartDialogVM, type DetailUserRow, USERS_PER_SCREEN } from "./DetailsChartDialogVM";
 
 /** The opportunities per target position, with the applicants behind a figure. */
 export class TableOpportunitiesBarChartDialogVM extends DetailsChartDialogVM {
@@ -65,24 +63,11 @@ export class TableOpportunitiesBarChartDialogVM extends DetailsChartDialogVM {
       if (paging && paging.currentPage < paging.lastPage) paging.currentPage += 1;
       await this.getUsers();
       if (generation !== this.generation || this.usersFailed) return;
-    } while (this.userList.length < USERS_PER_SCREEN && this.morePages());
+    } while (this.userList.length < USERS_PER_SCREEN && this.hasMorePages());
   }
 
-  private morePages(): boolean {
-    const paging = this.opportunityUsersPagination;
-    return paging !== null && paging.currentPage < paging.lastPage;
-  }
-
-  override async loadNextPage(): Promise<void> {
-    if (!this.usersAvailable || this.busy || !this.morePages()) return;
-    const generation = this.generation;
-    const start = this.userList.length;
-    do {
-      const paging = this.opportunityUsersPagination;
-      if (paging) paging.currentPage += 1;
-      await this.getUsers({ loadPage: true });
-      if (generation !== this.generation || this.usersFailed) return;
-    } while (this.userList.length - start < USERS_PER_SCREEN && this.morePages());
+  override loadNextPage(): Promise<void> {
+    return this.loadPagesForAScreen();
   }
 
   override async getUsers({
