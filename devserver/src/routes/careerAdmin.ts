@@ -316,7 +316,85 @@ export async function sendExport(ctx: ReadContext, record: Resource, kind = "zel
   });
 }
 
+/**
+ * A completion plan: for an employee the acting user manages and who has no
+ * live plan, of optional subjects of their position not yet finished, each once.
+ */
+function createCompletionPlan(ctx: RouteContext): Resource {
+  const acting = actingUser(ctx);
+  const attributes = ((ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes ??
+    {}) as Record<string, unknown>;
+  const student = ctx.store.get("user", text(attributes.student_id));
+  if (!student) throw new ApiError(404, "No such employee");
+  if (!manages(ctx, acting, student)) throw new ApiError(403, "Only the employee's managers give them a plan");
+  const plans = ctx.store.list("plan").filter((p) => linkId(p, "student") === student.id);
+  if (plans.some(isLivePlan)) throw new ApiError(422, "The employee has a plan already");
+  const ids = Array.isArray(attributes.subjects_ids_add) ? attributes.subjects_ids_add.map(text) : [];
+  if (ids.length === 0 || new Set(ids).size !== ids.length) throw new ApiError(422, "Name each subject once");
+  const position = ctx.store.get("position", linkId(student, "position") ?? "");
+  const optional = new Set(linkIds(position, "optional_subjects"));
+  const finished = new Set(
+    ctx.store
+      .list("user_subject")
+      .filter((us) => (us.attributes.finished_at ?? null) !== null)
+      .filter((us) => plans.some((p) => p.id === linkId(us, "plan")))
+      .map((us) => linkId(us, "subject")),
+  );
+  for (const id of ids)
+    if (!optional.has(id) || finished.has(id))
+      throw new ApiError(422, "Only unfinished optional subjects of the employee's position");
+  const now = new Date().toISOString();
+  return ctx.store.transaction(() => {
+    const planId = ctx.store.nextId("plan");
+    const usIds = ids.map((subjectId, order) => {
+      const id = ctx.store.nextId("user_subject");
+      ctx.store.insert({
+        type: "user_subject",
+        id,
+        attributes: {
+          order,
+          disabled: false,
+          is_optional: true,
+          started: false,
+          finished_at: null,
+          exercise_progress: 0,
+          exercise_total: 0,
+        },
+        relationships: { subject: { type: "subject", id: subjectId }, plan: { type: "plan", id: planId } },
+      });
+      return id;
+    });
+    return ctx.store.insert({
+      type: "plan",
+      id: planId,
+      attributes: {
+        plan_type: 0,
+        cancel_reason: null,
+        finished_at: null,
+        on_hold_at: null,
+        created_at: now,
+        assigned_at: now,
+        student_id: student.id,
+        manager_id: acting.id,
+      },
+      relationships: {
+        student: { type: "user", id: student.id },
+        manager: { type: "user", id: acting.id },
+        from_position: position ? { type: "position", id: position.id } : null,
+        to_position: position ? { type: "position", id: position.id } : null,
+        user_subjects: usIds.map((id) => ({ type: "user_subject", id })),
+      },
+    });
+  });
+}
+
 export const careerAdminRoutes: CustomRoute[] = [
+  {
+    type: "plan",
+    method: "create",
+    pattern: "add_position_plan",
+    handle: (ctx) => ({ resource: createCompletionPlan(ctx), status: 201 }),
+  },
   {
     type: "excel_export",
     method: "read",

@@ -71,6 +71,10 @@ const TrainerDashboardPage = lazyPage(
   () => import("../modules/common/pages/admin/zelk_tools/trainer_dashboard/TrainerDashboardPage"),
   withPlanTexts,
 );
+const CompletePlanPage = lazyPage(
+  () => import("../modules/common/pages/admin/complete_plan/CompletePlanPage"),
+  withPlanTexts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -134,6 +138,18 @@ export const adminRoutes: readonly RouteDef[] = [
     },
   ),
   guarded(R.trainerDashboard, () => P.trainerDashboard(), TrainerDashboardPage),
+  {
+    name: R.completePlan,
+    pageName: R.completePlan,
+    build: (settings, query) => {
+      const args = record(settings.arguments);
+      const given = args.user ?? args.employee;
+      if (given instanceof User) return { component: CompletePlanPage, props: { user: given } };
+      const raw = args.userId ?? args.id ?? query.get("id");
+      const id = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
+      return { component: CompletePlanPage, props: { user: id ? new User().from(id) : null, invalidId: id === null } };
+    },
+  },
   guarded(R.validate, always, ValidatePage, (args, query) => {
     if (args.user instanceof User && args.userSubject) return args;
     const raw = args.userSubjectId ?? query.get("userSubjectId") ?? query.get("id");

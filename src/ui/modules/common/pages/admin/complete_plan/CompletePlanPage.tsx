@@ -1,0 +1,161 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { Api } from "../../../../../../core/data/services/Api";
+import type { User } from "../../../../../../core/models/common/User";
+import type { Subject } from "../../../../../../core/models/zelk/Subject";
+import { DialogUtils } from "../../../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { SizeUtils } from "../../../../../../util/SizeUtils";
+import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { BasePageStates } from "../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../widgets/BaseWidget";
+import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { CustomButton } from "../../../widgets/buttons/CustomButton";
+import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
+import { BigCheckbox } from "../../../widgets/forms/BigCheckbox";
+import { LongPressReorderList } from "../../../widgets/lists/LongPressReorderList";
+import { FlavorLoader } from "../../../widgets/loaders/FlavorLoader";
+import { categoryColor } from "../../zelk/plan/SubjectTexts";
+import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewmodels/CompletePlanVM";
+import "./completePlan.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function NoPlanSubjectItem({
+  subject,
+  ticked,
+  onToggle,
+}: {
+  subject: Subject;
+  ticked: boolean;
+  onToggle: (v: boolean) => void;
+}) {
+  const title = subject.category?.title ?? "";
+  const level = subject.level;
+  const duration = subject.duration;
+  const line = duration ? `${duration} ${tr("weeks")} / ${subject.credits ?? 0} h` : "";
+  const narrow = typeof window !== "undefined" && window.innerWidth < 420;
+  return (
+    <div className="complete-item" data-testid={`complete-subject-${subject.id}`} data-ticked={ticked}>
+      <button type="button" className="complete-item-main" onClick={() => onToggle(!ticked)}>
+        <LetteredBullet
+          color={categoryColor(subject.category?.color)}
+          letter={level !== null ? String(level) : title.slice(0, 1)}
+          size={40}
+          radius={100}
+        />
+        <span className="complete-item-texts">
+          <span className="complete-item-title">{title}</span>
+          {narrow ? <span className="complete-item-line">{line}</span> : null}
+        </span>
+      </button>
+      <BigCheckbox value={ticked} activeColor="#3ED58A" onChanged={(v) => onToggle(v)} />
+      {!narrow && line ? <div className="complete-item-line wide">{line}</div> : null}
+    </div>
+  );
+}
+
+/** A completion plan for an employee without one, from their position's optional subjects. */
+export default function CompletePlanPage({
+  user,
+  api = Api,
+  read,
+  invalidId = false,
+}: {
+  user?: User | null;
+  api?: CompletePlanApi;
+  read?: ReadEmployee;
+  invalidId?: boolean;
+}) {
+  if (!user || invalidId)
+    return (
+      <IonPage data-testid="complete-plan-error">
+        <CustomAppBar
+          title={<span style={{ color: "#FFFFFF" }}>{tr("complete_plan")}</span>}
+          color="#000000"
+          iconThemeData={{ color: "#FFFFFF" }}
+        />
+        <IonContent>
+          <div style={{ padding: 20 }}>{tr("error_loading_data")}</div>
+        </IonContent>
+      </IonPage>
+    );
+  const load = (vm: CompletePlanVM) =>
+    void vm.fetchIncompleteSubjects(
+      tr("complete_plan_already_has_plan_description"),
+      tr("complete_plan_already_has_plan_title"),
+      tr("error_loading_data"),
+    );
+  return (
+    <IonPage data-testid="complete-plan-page">
+      <BaseWidget
+        model={() => new CompletePlanVM(api, user, read)}
+        onModelReady={load}
+        builder={(vm) => {
+          if (vm.busy)
+            return (
+              <div className="complete-center">
+                <FlavorLoader />
+              </div>
+            );
+          const create = async () => {
+            if ((await DialogUtils.showConfirmationDialog(tr("complete_plan_important"), tr("complete_plan"))) !== true)
+              return;
+            const ok = await vm.createPlan();
+            if (ok === true) {
+              ToastUtils.showNotification(tr("success_complete_plan"));
+              NavigatorUtils.navigator.pop(true);
+            } else if (ok === false) {
+              ToastUtils.showNotification(tr("error_complete_plan"), { type: NotificationType.Error });
+            }
+          };
+          const footer = (
+            <div className="complete-footer">
+              <div className="complete-tip">{tr("complete_plan_tip")}</div>
+              <CustomButton
+                color={vm.canCreate ? "#FFFFFF" : "#858585"}
+                textColor={vm.canCreate ? "#000000" : "#FFFFFF"}
+                height={50}
+                testId="complete-plan-create"
+                text={tr("button_complete_plan")}
+                onPressed={vm.canCreate ? () => void create() : null}
+              />
+            </div>
+          );
+          return (
+            <>
+              <CustomAppBar
+                title={<span style={{ color: "#FFFFFF", fontSize: 18 }}>{tr("complete_plan")}</span>}
+                color="#000000"
+                iconThemeData={{ color: "#FFFFFF" }}
+              />
+              <IonContent>
+                <BasePageStates
+                  model={vm}
+                  emptyTitle={tr("no_completion_plan_title")}
+                  emptyDescription={tr("no_completion_plan_description")}
+                  emptyImage="assets/images/empty_state.png"
+                  onRetry={vm.errorDescription ? undefined : () => load(vm)}
+                >
+                  <div className={`complete-list ${SizeUtils.isTablet ? "tablet" : ""}`}>
+                    <LongPressReorderList footer={footer} onReorder={(from, gap) => vm.reorderSubjects(from, gap)}>
+                      {vm.subjects.map((subject) => (
+                        <NoPlanSubjectItem
+                          key={subject.id ?? ""}
+                          subject={subject}
+                          ticked={vm.selection.includes(subject.id as string)}
+                          onToggle={(v) => vm.toggleSubject(subject.id as string, v)}
+                        />
+                      ))}
+                    </LongPressReorderList>
+                  </div>
+                </BasePageStates>
+              </IonContent>
+            </>
+          );
+        }}
+      />
+    </IonPage>
+  );
+}
+CompletePlanPage.pageName = "CompletePlanPage";
