@@ -120,6 +120,8 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="slides-button"]').click();
     expect(await page.locator('[data-testid^="document-row-"]').count()).toBe(2);
     expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("2");
+    await page.locator('[data-testid="document-row-0"]').click();
+    await expect.poll(() => page.getByText("Document downloaded.").count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => onChallenge(page, "33001", "challenge-send").getAttribute("data-done")).toBe("false");
     await page.getByRole("button", { name: "Orange" }).click();
     await page.locator('[data-testid="question-text-2"]').fill("not an address");
@@ -310,6 +312,9 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     const every = (testId: string) => onChallenge(page, "33009", testId);
     await every("body-empty").waitFor({ state: "attached", timeout: 20000 });
     await every("rating-bar").waitFor();
+    // The header video's picture gives way to its player at a tap.
+    await every("od-header-thumbnail").click();
+    await every("od-header-player").waitFor();
     expect(await every("body-video").count()).toBe(1);
     expect(await every("body-show-image").count()).toBe(1);
     expect(await every("challenge-send").getAttribute("data-done")).toBe("false");

@@ -5,10 +5,8 @@ import ChallengeScreen, { type ChallengeScreenProps } from "./ChallengeScreen";
 export default function ChallengeScreenPage({ args }: { args: ChallengeScreenProps | null }) {
   if (!args) return null;
   return (
-    <>
-      <IonContent scrollY={false}>
-        <ChallengeScreen {...args} />
-      </IonContent>
-    </>
+    <IonContent scrollY={false}>
+      <ChallengeScreen {...args} />
+    </IonContent>
   );
 }

@@ -81,19 +81,17 @@ export default function OldWizardQuintoraPage({ model }: { model?: () => WizardQ
     );
   }, []);
   return (
-    <>
-      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
-        {project || model ? (
-          <BaseWidget<WizardQuintoraVM>
-            model={model ?? (() => new WizardQuintoraVM(project as Project, appDeps(project as Project)))}
-            onModelReady={(vm) => void vm.load()}
-            builder={(vm) => <WizardContent vm={vm} />}
-          />
-        ) : (
-          <ErrorState title={tr("error")} />
-        )}
-      </IonContent>
-    </>
+    <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+      {project || model ? (
+        <BaseWidget<WizardQuintoraVM>
+          model={model ?? (() => new WizardQuintoraVM(project as Project, appDeps(project as Project)))}
+          onModelReady={(vm) => void vm.load()}
+          builder={(vm) => <WizardContent vm={vm} />}
+        />
+      ) : (
+        <ErrorState title={tr("error")} />
+      )}
+    </IonContent>
   );
 }
 OldWizardQuintoraPage.pageName = "OldWizardQuintoraPage";

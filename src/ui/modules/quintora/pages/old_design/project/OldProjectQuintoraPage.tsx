@@ -28,15 +28,13 @@ export default function OldProjectQuintoraPage({ model }: { model?: () => Projec
     );
   }, []);
   return (
-    <>
-      <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
-        <BaseWidget<ProjectQuintoraVM>
-          model={model ?? (() => new ProjectQuintoraVM())}
-          onModelReady={(vm) => void start(vm)}
-          builder={(vm) => <ProjectContent vm={vm} />}
-        />
-      </IonContent>
-    </>
+    <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
+      <BaseWidget<ProjectQuintoraVM>
+        model={model ?? (() => new ProjectQuintoraVM())}
+        onModelReady={(vm) => void start(vm)}
+        builder={(vm) => <ProjectContent vm={vm} />}
+      />
+    </IonContent>
   );
 }
 OldProjectQuintoraPage.pageName = "OldProjectQuintoraPage";

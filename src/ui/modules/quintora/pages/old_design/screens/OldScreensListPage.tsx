@@ -22,10 +22,10 @@ import { TIMER_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
 import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
-import { ScreensListPageVM } from "../../new_design/screen_list/ScreensListPageVM";
 import type { ChallengeScreenProps } from "../challenge/ChallengeScreen";
 import { OLD_CHALLENGE_SCREEN_ROUTE } from "../challenge/oldChallengeRoute";
 import { AllDoneScreen } from "./AllDoneScreen";
+import { OldScreensListVM } from "./OldScreensListVM";
 import { cardTimeLeft } from "./timeLeft";
 import "./oldScreens.css";
 
@@ -92,23 +92,21 @@ export default function OldScreensListPage({ args }: { args?: OldScreensListArgu
     return () => clearTimeout(timer);
   }, [splash]);
   return (
-    <>
-      <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
-        {project ? (
-          <BaseWidget<ScreensListPageVM>
-            model={() => new ScreensListPageVM(project)}
-            onModelReady={(vm) => void firstLoad(vm, args?.screen ?? null)}
-            builder={(vm) => <ScreensList vm={vm} splash={splash} />}
-          />
-        ) : (
-          <ErrorState title={tr("error")} />
-        )}
-      </IonContent>
-    </>
+    <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
+      {project ? (
+        <BaseWidget<OldScreensListVM>
+          model={() => new OldScreensListVM(project)}
+          onModelReady={(vm) => void firstLoad(vm, args?.screen ?? null)}
+          builder={(vm) => <ScreensList vm={vm} splash={splash} />}
+        />
+      ) : (
+        <ErrorState title={tr("error")} />
+      )}
+    </IonContent>
   );
 }
 
-async function firstLoad(vm: ScreensListPageVM, given: Screen | null): Promise<void> {
+async function firstLoad(vm: OldScreensListVM, given: Screen | null): Promise<void> {
   await vm.load();
   if (!given || vm.disposed || vm.error) return;
   try {
@@ -133,7 +131,7 @@ async function firstLoad(vm: ScreensListPageVM, given: Screen | null): Promise<v
   if (result === "time_runout") await showTimeRunout();
 }
 
-function ScreensList({ vm, splash }: { vm: ScreensListPageVM; splash: boolean }) {
+function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) {
   const scrollTarget = useRef<string | null>(null);
   const opening = useRef(false);
   const wasSplash = useRef(splash);

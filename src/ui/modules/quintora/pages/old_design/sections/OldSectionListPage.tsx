@@ -16,10 +16,11 @@ import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
 import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
 import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
-import { SectionListPageVM, SectionPageNavigation } from "../../new_design/sections/SectionListPageVM";
+import { type SectionListPageVM, SectionPageNavigation } from "../../new_design/sections/SectionListPageVM";
 import type { SectionPageArguments, SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
 import { AllDoneScreen } from "../screens/AllDoneScreen";
 import { dateDifference } from "../screens/timeLeft";
+import { OldSectionListVM } from "./OldSectionListVM";
 import { OldSectionRoutes } from "./oldSectionRoutes";
 import "../screens/oldScreens.css";
 
@@ -35,24 +36,22 @@ export default function OldSectionListPage() {
     return () => clearTimeout(timer);
   }, [splash]);
   return (
-    <>
-      <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
-        {project ? (
-          <BaseWidget<SectionListPageVM>
-            model={() => new SectionListPageVM(project)}
-            onModelReady={(vm) =>
-              void vm
-                .fetchProjectData()
-                .then(() => getLocales(vm))
-                .then(() => vm.checkProjectStatus())
-            }
-            builder={(vm) => <SectionList vm={vm} splash={splash} />}
-          />
-        ) : (
-          <ErrorState title={tr("error")} />
-        )}
-      </IonContent>
-    </>
+    <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
+      {project ? (
+        <BaseWidget<OldSectionListVM>
+          model={() => new OldSectionListVM(project)}
+          onModelReady={(vm) =>
+            void vm
+              .fetchProjectData()
+              .then(() => getLocales(vm))
+              .then(() => vm.checkProjectStatus())
+          }
+          builder={(vm) => <SectionList vm={vm} splash={splash} />}
+        />
+      ) : (
+        <ErrorState title={tr("error")} />
+      )}
+    </IonContent>
   );
 }
 OldSectionListPage.pageName = "OldSectionListPage";
