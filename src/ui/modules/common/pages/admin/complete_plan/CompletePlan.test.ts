@@ -32,7 +32,7 @@ function setup(optional: Subject[], finishedIds: string[] = [], startedIds: stri
   });
   const api = {
     fetchUserSubjectsForCompletion: vi.fn(async () => done),
-    createCompletionPlan: vi.fn(async () => true),
+    createCompletionPlan: vi.fn(async (_user: User, _ids: readonly string[]) => true),
   };
   const vm = new CompletePlanVM(api as unknown as CompletePlanApi, employee, async () => employee);
   return { vm, api };
