@@ -1,139 +1,42 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { APIManager } from "../../../../../core/data/services/APIManager";
 import type { FakeAnswer, SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
-import { Language } from "../../../../../core/models/common/Language";
-import { User } from "../../../../../core/models/common/User";
 import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
 import type { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingCollaborator } from "../../../../../core/models/train/TrainingCollaborator";
 import { TrainingConnectingLineElement } from "../../../../../core/models/train/TrainingConnectingLineElement";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { type ContentApi, ContentCreationPageVM, readUnconfirmed } from "./ContentCreationPageVM";
+import { ContentCreationPageVM, readUnconfirmed } from "./ContentCreationPageVM";
 import { castElementContent } from "./content/ContentTree";
+import {
+  attrs,
+  type ContentHarness,
+  contentHarness,
+  fakeContentApi,
+  idOf,
+  language,
+  screenOf,
+  sectionOf,
+  typeOf,
+  unitOf,
+} from "./contentTesting";
 
-let requests: SeenRequest[];
-let reply: (r: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
-let notices: string[];
-let nextId: number;
-
-const typeOf = (r: SeenRequest) => r.path.split("/")[4] ?? "";
-const idOf = (r: SeenRequest) => r.path.split("/")[5] ?? "";
-const attrs = (r: SeenRequest) => ((r.body.data ?? {}) as { attributes?: Record<string, unknown> }).attributes ?? {};
-const writes = () => requests.filter((r) => r.method !== "GET");
-
-/** Creates get the next id; updates echo their record; reads answer nothing. */
-const defaultReply = (r: SeenRequest): FakeAnswer => {
-  if (r.path.includes("/relationships/")) return { status: 204, body: null };
-  if (r.method === "POST") return { body: { data: { type: typeOf(r), id: String(nextId++), attributes: attrs(r) } } };
-  if (r.method === "PATCH") return { body: { data: { type: typeOf(r), id: idOf(r) } } };
-  if (r.method === "DELETE") return { status: 204, body: null };
-  if (idOf(r) && !r.path.endsWith("/count")) return { body: { data: { type: typeOf(r), id: idOf(r) } } };
-  return { body: { data: [] } };
-};
+let h: ContentHarness;
 
 beforeAll(async () => {
   await APIManager.registerAllTypes();
 });
-
 beforeEach(() => {
-  nextId = 900;
-  reply = defaultReply;
-  requests = [];
-  const { manager, backend } = setUpDataCore();
-  manager.locale = "en";
-  backend.handler = async (seen) => {
-    const request: SeenRequest = {
-      method: seen.headers["x-http-method-override"] ?? seen.method,
-      path: seen.path,
-      params: seen.query,
-      body: (seen.body && typeof seen.body === "object" ? seen.body : {}) as Record<string, unknown>,
-    };
-    requests.push(request);
-    const answer = await reply(request);
-    return { status: answer.status ?? 200, json: answer.body };
-  };
-  UserVM.resetForTests();
-  UserVM.initialize().user = new User().from("7");
-  notices = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
+  h = contentHarness();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const language = (code: string) => {
-  const l = new Language().from(code);
-  l.set("code", code);
-  l.clearDirty();
-  return l;
-};
-
-function fakeApi(overrides: Partial<Record<keyof ContentApi, unknown>> = {}): ContentApi & { calls: string[] } {
-  const calls: string[] = [];
-  const op =
-    (name: string, key: keyof ContentApi, answer: unknown = undefined) =>
-    async (...args: unknown[]) => {
-      calls.push(`${name}:${args.map((a) => (a && typeof a === "object" ? "unit" : String(a))).join(",")}`);
-      const given = overrides[key];
-      return typeof given === "function" ? (given as (...a: unknown[]) => unknown)(...args) : (given ?? answer);
-    };
-  return {
-    calls,
-    countTrainingUnitScreens: op("count", "countTrainingUnitScreens", 3),
-    getCourseUnconfirmedScreens: op("unconfirmed", "getCourseUnconfirmedScreens", {}),
-    getCourseHierarchy: op("tree", "getCourseHierarchy", []),
-    removeSection: op("removeSection", "removeSection"),
-    removeTrainingUnitContents: op("removeContents", "removeTrainingUnitContents"),
-    updateScreensGlobalOrder: op("globalOrder", "updateScreensGlobalOrder"),
-    getTrainingScreenByGlobalOrder: op("byGlobalOrder", "getTrainingScreenByGlobalOrder", null),
-    fetchTrainingCourseSectionById: op("sectionById", "fetchTrainingCourseSectionById", null),
-  } as unknown as ContentApi & { calls: string[] };
-}
-
-function unitOf(kind: "course" | "template", status: number | null, admin = "7", collaborator?: string) {
-  const unit: TrainingUnit = kind === "course" ? new TrainingCourse().from("31") : new TrainingTemplate().from("32");
-  if (status !== null) unit.set("status", status);
-  unit.set("administrator", new User().from(admin));
-  const c = new TrainingCollaborator().from("c1");
-  if (collaborator) c.set("user", new User().from(collaborator));
-  unit.set("collaborators", collaborator ? [c] : []);
-  unit.set("root_sections", []);
-  unit.set("root_screens", []);
-  unit.clearDirty();
-  return unit;
-}
-
-function section(id: string, order: number, type = SectionType.TYPE_NORMAL) {
-  const s = new TrainingCourseSection().from(id);
-  s.order = order;
-  s.sectionType = type;
-  s.set("sections", []);
-  s.set("screens", []);
-  s.clearDirty();
-  return s;
-}
-
-function screen(id: string, order: number, type = ScreenType.SCREEN_TEXT) {
-  const s = new SCREEN_KINDS[type]().from(id);
-  s.screenType = type;
-  s.order = order;
-  s.clearDirty();
-  return s;
-}
-
-function vmOf(unit: TrainingUnit, api = fakeApi(), code = "es") {
+function vmOf(unit: TrainingUnit, api = fakeContentApi(), code = "es") {
   return { vm: new ContentCreationPageVM(api, unit.isTemplate, language(code), unit, []), api };
 }
 
@@ -166,7 +69,7 @@ describe("rights", () => {
     unit.set("locales_from_template", { codes: fromTemplate ? ["es"] : ["de"] });
     const { vm } = vmOf(unit);
     await vm.setIsEditable();
-    const s = screen("5", 1);
+    const s = screenOf("5", 1);
     s.isLocked = locked;
     expect(vm.canEditScreen(s)).toBe(edit);
     expect(vm.canEditData(s)).toBe(data);
@@ -176,7 +79,7 @@ describe("rights", () => {
     const unit = new TrainingCourse().from("31");
     unit.set("status", 0);
     unit.clearDirty();
-    reply = (r) =>
+    h.reply = (r) =>
       r.method === "GET" && typeOf(r) === "training_course"
         ? {
             body: {
@@ -200,10 +103,10 @@ describe("rights", () => {
               ],
             },
           }
-        : defaultReply(r);
+        : h.defaultReply(r);
     const { vm } = vmOf(unit);
     await vm.setIsEditable();
-    expect(requests[0].params.get("include")).toContain("collaborators.user");
+    expect(h.requests[0].params.get("include")).toContain("collaborators.user");
     expect([vm.isAdministrator, vm.isAdminOrCollaborator, vm.isEditable]).toEqual([false, true, true]);
   });
 
@@ -221,10 +124,10 @@ describe("save path", () => {
     const unit = unitOf("template", 0);
     if (supported) unit.set("supported_locales", supported);
     unit.clearDirty();
-    const { vm } = vmOf(unit, fakeApi(), code);
+    const { vm } = vmOf(unit, fakeContentApi(), code);
     await vm.saveTrainingUnit();
     expect(unit.get("supported_locales")).toEqual({ codes: expected });
-    const sent = writes();
+    const sent = h.writes();
     if (expected.length === (supported?.codes.length ?? 0)) expect(sent).toHaveLength(0);
     else {
       expect(attrs(sent[0]).supported_locales).toEqual({ codes: expected });
@@ -255,7 +158,7 @@ describe("save path", () => {
 
   test("a stale incomplete-contents answer is dropped", async () => {
     const gates: ((v: unknown) => void)[] = [];
-    const api = fakeApi({ getCourseUnconfirmedScreens: () => new Promise((resolve) => gates.push(resolve)) });
+    const api = fakeContentApi({ getCourseUnconfirmedScreens: () => new Promise((resolve) => gates.push(resolve)) });
     const { vm } = vmOf(unitOf("course", 0), api);
     const first = vm.getUnconfirmedScreens();
     const second = vm.getUnconfirmedScreens();
@@ -276,50 +179,51 @@ describe("save path", () => {
 
   test("two overlapping saves of one record: the second leaves after the first answer with the edit made meanwhile", async () => {
     let release: (() => void) | null = null;
-    reply = (r) => {
+    h.reply = (r) => {
       if (r.method === "PATCH" && typeOf(r) === "training_screen" && !release)
         return new Promise<FakeAnswer>((resolve) => {
-          release = () => resolve(defaultReply(r));
+          release = () => resolve(h.defaultReply(r));
         });
-      return defaultReply(r);
+      return h.defaultReply(r);
     };
     const { vm } = vmOf(unitOf("template", 0));
-    const s = screen("5", 1);
+    const s = screenOf("5", 1);
     s.title = "one";
     const first = vm.saveRecord(s);
     await new Promise((r) => setTimeout(r, 5));
     s.subtitle = "two";
     const second = vm.saveRecord(s);
     await new Promise((r) => setTimeout(r, 10));
-    expect(writes().filter((r) => typeOf(r) === "training_screen")).toHaveLength(1);
+    expect(h.writes().filter((r) => typeOf(r) === "training_screen")).toHaveLength(1);
     (release as unknown as () => void)();
     await Promise.all([first, second]);
-    const sent = writes().filter((r) => typeOf(r) === "training_screen");
+    const sent = h.writes().filter((r) => typeOf(r) === "training_screen");
     expect(sent).toHaveLength(2);
     expect(attrs(sent[1]).subtitle).toBe("two");
   });
 
   test("a failed save is shown, kept marked and sent again by the menu's save", async () => {
     let fail = true;
-    reply = (r) => (fail && typeOf(r) === "training_screen" ? { status: 500, body: { errors: [] } } : defaultReply(r));
+    h.reply = (r) =>
+      fail && typeOf(r) === "training_screen" ? { status: 500, body: { errors: [] } } : h.defaultReply(r);
     const { vm } = vmOf(unitOf("template", 0));
-    const s = screen("5", 1);
+    const s = screenOf("5", 1);
     s.title = "Kept";
     await vm.guarded(() => vm.saveScreen(s), undefined);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_connection_error_body"]);
     expect(vm.failedSaves.has(s)).toBe(true);
     fail = false;
     await vm.saveAll();
-    const sent = writes().filter((r) => typeOf(r) === "training_screen");
+    const sent = h.writes().filter((r) => typeOf(r) === "training_screen");
     expect(attrs(sent.at(-1) as SeenRequest).title).toBe("Kept");
     expect(vm.failedSaves.size).toBe(0);
   });
 
   test("toggleScreenLock on a screen without is_locked locks it", async () => {
     const { vm } = vmOf(unitOf("template", 0));
-    const s = screen("5", 1);
+    const s = screenOf("5", 1);
     await vm.toggleScreenLock({ screen: s });
-    expect(attrs(writes()[0]).is_locked).toBe(true);
+    expect(attrs(h.writes()[0]).is_locked).toBe(true);
   });
 
   test("setSelectedLocale with no language changes nothing", async () => {
@@ -347,9 +251,9 @@ describe("tree", () => {
 describe("sections and exams", () => {
   test("root and child orders", async () => {
     const unit = unitOf("template", 0);
-    const parent = section("1", 1);
-    parent.set("sections", [section("11", 1), section("12", 2), section("13", 0, SectionType.TYPE_CONTROL)]);
-    unit.set("root_sections", [parent, section("2", 2), section("3", 0, SectionType.TYPE_EXAM)]);
+    const parent = sectionOf("1", 1);
+    parent.set("sections", [sectionOf("11", 1), sectionOf("12", 2), sectionOf("13", 0, SectionType.TYPE_CONTROL)]);
+    unit.set("root_sections", [parent, sectionOf("2", 2), sectionOf("3", 0, SectionType.TYPE_EXAM)]);
     unit.clearDirty();
     const { vm } = vmOf(unit);
     const root = await vm.addSection(null);
@@ -362,15 +266,15 @@ describe("sections and exams", () => {
 
   test("a second add while the first waits creates nothing; after a failure the next works", async () => {
     let fail = true;
-    reply = (r) =>
+    h.reply = (r) =>
       fail && r.method === "POST" && typeOf(r) === "training_course_section"
         ? { status: 500, body: { errors: [] } }
-        : defaultReply(r);
+        : h.defaultReply(r);
     const { vm } = vmOf(unitOf("template", 0));
     const first = vm.addSection(null);
     expect(await vm.addSection(null)).toBeNull();
     expect(await first).toBeNull();
-    expect(notices).toContain("dialog_connection_error_body");
+    expect(h.notices).toContain("dialog_connection_error_body");
     expect(vm.unit.rootSections).toHaveLength(0);
     fail = false;
     expect(await vm.addSection(null)).not.toBeNull();
@@ -378,7 +282,7 @@ describe("sections and exams", () => {
 
   test("exams start at order 0; a second tap on the final exam creates nothing", async () => {
     const unit = unitOf("template", 0);
-    const root = section("1", 1);
+    const root = sectionOf("1", 1);
     unit.set("root_sections", [root]);
     unit.clearDirty();
     const { vm } = vmOf(unit);
@@ -389,19 +293,19 @@ describe("sections and exams", () => {
     const control = await vm.createControlExam(root);
     expect(control?.sectionType).toBe(SectionType.TYPE_CONTROL);
     expect(await vm.createControlExam(root)).toBeNull();
-    expect(writes().filter((r) => r.method === "POST" && !r.path.includes("relationships"))).toHaveLength(2);
+    expect(h.writes().filter((r) => r.method === "POST" && !r.path.includes("relationships"))).toHaveLength(2);
   });
 
   test("deleting the first root section renumbers, saves in order, then deletes it", async () => {
     const unit = unitOf("template", 0);
-    const [a, b, exam] = [section("1", 1), section("2", 2), section("3", 0, SectionType.TYPE_EXAM)];
+    const [a, b, exam] = [sectionOf("1", 1), sectionOf("2", 2), sectionOf("3", 0, SectionType.TYPE_EXAM)];
     unit.set("root_sections", [a, b, exam]);
     unit.clearDirty();
     const { vm, api } = vmOf(unit);
     const disposed: string[] = [];
     expect(await vm.deleteParentSection(a, (id) => disposed.push(id))).toBe(a);
     expect([b.order, exam.order]).toEqual([1, 2]);
-    expect(writes().map((r) => `${r.method} ${r.path.split("/").slice(4).join("/")}`)).toEqual([
+    expect(h.writes().map((r) => `${r.method} ${r.path.split("/").slice(4).join("/")}`)).toEqual([
       "PATCH training_template/32",
       "DELETE training_template/32/relationships/root_sections",
       "PATCH training_course_section/2",
@@ -413,19 +317,19 @@ describe("sections and exams", () => {
 
   test("a failed delete shows a notice and reads the list again", async () => {
     const unit = unitOf("template", 0);
-    const a = section("1", 1);
-    unit.set("root_sections", [a, section("2", 2)]);
+    const a = sectionOf("1", 1);
+    unit.set("root_sections", [a, sectionOf("2", 2)]);
     unit.clearDirty();
-    const { vm } = vmOf(unit, fakeApi({ removeSection: () => Promise.reject(new Error("down")) }));
+    const { vm } = vmOf(unit, fakeContentApi({ removeSection: () => Promise.reject(new Error("down")) }));
     expect(await vm.deleteParentSection(a)).toBeNull();
-    expect(notices).toEqual(["dialog_connection_error_body"]);
-    expect(requests.at(-1)?.params.get("include")).toContain("root_sections");
+    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.requests.at(-1)?.params.get("include")).toContain("root_sections");
   });
 
   test("three title edits a second apart make one save 2.5 s after the last; two sections two saves", async () => {
     vi.useFakeTimers();
     const { vm } = vmOf(unitOf("template", 0));
-    const [s1, s2] = [section("1", 1), section("2", 2)];
+    const [s1, s2] = [sectionOf("1", 1), sectionOf("2", 2)];
     for (const t of ["a", "ab", "abc"]) {
       s1.title = t;
       vm.debounceSectionSaving(s1, t, () => undefined);
@@ -434,10 +338,10 @@ describe("sections and exams", () => {
     s2.title = "x";
     vm.debounceSectionSaving(s2, "x", () => undefined);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(writes().filter((r) => typeOf(r) === "training_course_section")).toHaveLength(0);
+    expect(h.writes().filter((r) => typeOf(r) === "training_course_section")).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(1000);
-    const saves = writes().filter((r) => typeOf(r) === "training_course_section");
+    const saves = h.writes().filter((r) => typeOf(r) === "training_course_section");
     expect(saves.map((r) => [idOf(r), attrs(r).title, r.params.get("locale")])).toEqual([
       ["1", "abc", "es"],
       ["2", "x", "es"],
@@ -447,14 +351,14 @@ describe("sections and exams", () => {
   test("a locale change with a title waiting saves it under the old language first", async () => {
     vi.useFakeTimers();
     const { vm } = vmOf(unitOf("template", 0));
-    const s1 = section("1", 1);
+    const s1 = sectionOf("1", 1);
     s1.title = "Hola";
     vm.debounceSectionSaving(s1, "Hola", () => undefined);
     await vm.setSelectedLocale(language("fr"));
-    const save = requests.find((r) => typeOf(r) === "training_course_section");
+    const save = h.requests.find((r) => typeOf(r) === "training_course_section");
     expect(save?.params.get("locale")).toBe("es");
-    expect(requests.indexOf(save as SeenRequest)).toBeLessThan(
-      requests.findIndex((r) => r.method === "GET" && r.params.get("locale") === "fr"),
+    expect(h.requests.indexOf(save as SeenRequest)).toBeLessThan(
+      h.requests.findIndex((r) => r.method === "GET" && r.params.get("locale") === "fr"),
     );
     expect(vm.localeCode).toBe("fr");
     expect(vm.hasDelayed(s1)).toBe(false);
@@ -462,31 +366,32 @@ describe("sections and exams", () => {
 
   test("a locale change whose waiting save fails stays in its language", async () => {
     vi.useFakeTimers();
-    reply = (r) => (typeOf(r) === "training_course_section" ? { status: 500, body: { errors: [] } } : defaultReply(r));
+    h.reply = (r) =>
+      typeOf(r) === "training_course_section" ? { status: 500, body: { errors: [] } } : h.defaultReply(r);
     const { vm } = vmOf(unitOf("template", 0));
-    const s1 = section("1", 1);
+    const s1 = sectionOf("1", 1);
     s1.title = "Hola";
     vm.debounceSectionSaving(s1, "Hola", () => undefined);
     await vm.setSelectedLocale(language("fr"));
     expect(vm.localeCode).toBe("es");
     expect(vm.busy).toBe(false);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_connection_error_body"]);
   });
 });
 
 describe("screens", () => {
-  const E = (e: boolean) => ({ is_evaluable: e, is_automatic: true, manual_evaluation_range: 0 });
+  const evaluation = (e: boolean) => ({ is_evaluable: e, is_automatic: true, manual_evaluation_range: 0 });
   const opt = (key: string) => ({ [key]: "", is_correct: false, is_other: false, score: 0.0, original_index: -1 });
   const expected: Record<number, (e: boolean) => Record<string, unknown>> = {
-    2: (e) => ({ max_characters: 48, score: 0, ...E(e) }),
-    3: (e) => ({ max_characters: 180, score: 0, ...E(e) }),
-    5: (e) => ({ score: 0, ...E(e) }),
-    6: (e) => ({ ...E(e), encoded_options: [opt("text_content"), opt("text_content")] }),
-    7: (e) => E(e),
-    8: (e) => ({ ...E(e), encoded_options: [opt("check_content")] }),
-    14: (e) => ({ score: 0, ...E(e), encoded_options: [{ is_true: false }] }),
+    2: (e) => ({ max_characters: 48, score: 0, ...evaluation(e) }),
+    3: (e) => ({ max_characters: 180, score: 0, ...evaluation(e) }),
+    5: (e) => ({ score: 0, ...evaluation(e) }),
+    6: (e) => ({ ...evaluation(e), encoded_options: [opt("text_content"), opt("text_content")] }),
+    7: (e) => evaluation(e),
+    8: (e) => ({ ...evaluation(e), encoded_options: [opt("check_content")] }),
+    14: (e) => ({ score: 0, ...evaluation(e), encoded_options: [{ is_true: false }] }),
     15: (e) => ({
-      ...E(e),
+      ...evaluation(e),
       encoded_options: [
         {
           selected_icon: JSON.stringify({
@@ -500,10 +405,10 @@ describe("screens", () => {
         },
       ],
     }),
-    16: (e) => ({ score: 0, ...E(e) }),
+    16: (e) => ({ score: 0, ...evaluation(e) }),
     18: (e) => ({
       score: 0,
-      ...E(e),
+      ...evaluation(e),
       encoded_options: [
         { index: 0, text_content: "", original_index: -1 },
         { index: 1, text_content: "", original_index: -1 },
@@ -516,11 +421,11 @@ describe("screens", () => {
     async (type, control) => {
       const unit = unitOf("course", 0);
       const { vm } = vmOf(unit);
-      const exam = section("1", 0, control ? SectionType.TYPE_CONTROL : SectionType.TYPE_NORMAL);
+      const exam = sectionOf("1", 0, control ? SectionType.TYPE_CONTROL : SectionType.TYPE_NORMAL);
       const made = vm.createScreen(type, exam, control);
       expect(made).toBeInstanceOf(SCREEN_KINDS[type]);
       await made.save({ customLocale: "es" });
-      const sent = attrs(writes()[0]);
+      const sent = attrs(h.writes()[0]);
       const { screen_type, title, subtitle, exam_type, ...rest } = sent;
       expect({ screen_type, title, subtitle, exam_type }).toEqual({
         screen_type: type,
@@ -535,8 +440,8 @@ describe("screens", () => {
 
   test("a screen added to a section of three gets order 4, then the global order", async () => {
     const unit = unitOf("template", 0);
-    const s = section("1", 1);
-    s.set("screens", [screen("a", 1), screen("b", 2), screen("c", 3)]);
+    const s = sectionOf("1", 1);
+    s.set("screens", [screenOf("a", 1), screenOf("b", 2), screenOf("c", 3)]);
     s.clearDirty();
     const { vm, api } = vmOf(unit);
     const made = await vm.onSelectedScreenType(ScreenType.SCREEN_TEXT, s);
@@ -547,34 +452,34 @@ describe("screens", () => {
   });
 
   test("a failed add takes the screen out again and clears the loader", async () => {
-    reply = (r) => (r.method === "POST" ? { status: 500, body: { errors: [] } } : defaultReply(r));
+    h.reply = (r) => (r.method === "POST" ? { status: 500, body: { errors: [] } } : h.defaultReply(r));
     const unit = unitOf("template", 0);
-    const s = section("1", 1);
+    const s = sectionOf("1", 1);
     const { vm } = vmOf(unit);
     expect(await vm.onSelectedScreenType(ScreenType.SCREEN_TEXT, s)).toBeNull();
     expect(s.screens).toHaveLength(0);
     expect(vm.isCreatingScreen).toBe(false);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("no type creates nothing", async () => {
     const { vm } = vmOf(unitOf("template", 0));
-    expect(await vm.onSelectedScreenType(null, section("1", 1))).toBeNull();
+    expect(await vm.onSelectedScreenType(null, sectionOf("1", 1))).toBeNull();
     expect(vm.isCreatingScreen).toBe(false);
     expect(vm.newScreen).toBeNull();
   });
 
   test("deleting index 1 of [A, B, C] saves A and C renumbered, the section, the unit, then deletes B", async () => {
     const unit = unitOf("template", 0);
-    const s = section("1", 1);
-    const [a, b, c] = [screen("a", 1), screen("b", 2), screen("c", 3)];
+    const s = sectionOf("1", 1);
+    const [a, b, c] = [screenOf("a", 1), screenOf("b", 2), screenOf("c", 3)];
     s.set("screens", [a, b, c]);
     s.clearDirty();
     const { vm, api } = vmOf(unit);
     const done = vm.deleteScreen(s, 1);
     expect(vm.deletingScreens.has(b)).toBe(true);
     await done;
-    expect(writes().map((r) => `${r.method} ${r.path.split("/").slice(4).join("/")}`)).toEqual([
+    expect(h.writes().map((r) => `${r.method} ${r.path.split("/").slice(4).join("/")}`)).toEqual([
       "PATCH training_screen/a",
       "PATCH training_screen/c",
       "PATCH training_course_section/1",
@@ -589,8 +494,8 @@ describe("screens", () => {
 
   test("resetIndexes numbers the left column from 0", () => {
     const unit = unitOf("template", 0);
-    const s = section("1", 1);
-    const lines = screen("l", 1, ScreenType.SCREEN_CONNECTING_LINES) as TrainingScreenConnectingLines;
+    const s = sectionOf("1", 1);
+    const lines = screenOf("l", 1, ScreenType.SCREEN_CONNECTING_LINES) as TrainingScreenConnectingLines;
     lines.leftElements = [0, 2, 5].map((i) => new TrainingConnectingLineElement(i, `L${i}`, i));
     lines.rightElements = [3, 1].map((i) => new TrainingConnectingLineElement(i, `R${i}`, i));
     s.set("screens", [lines]);
@@ -601,15 +506,15 @@ describe("screens", () => {
   });
 
   test("stepping reads the screen's current global order and keeps its waiting changes", async () => {
-    reply = (r) =>
+    h.reply = (r) =>
       r.method === "GET" && typeOf(r) === "training_screen"
         ? { body: { data: { type: "training_screen", id: "5", attributes: { global_order: 7 } } } }
-        : defaultReply(r);
+        : h.defaultReply(r);
     const next = new TrainingScreen().from("6");
     next.set("screen_type", ScreenType.SCREEN_TEXT);
-    const api = fakeApi({ getTrainingScreenByGlobalOrder: async () => next });
+    const api = fakeContentApi({ getTrainingScreenByGlobalOrder: async () => next });
     const { vm } = vmOf(unitOf("template", 0), api);
-    const s = screen("5", 1);
+    const s = screenOf("5", 1);
     s.title = "waiting";
     expect(await vm.getNextTrainingScreen(true, s)).toBeNull();
     expect((await vm.getNextTrainingScreen(false, s))?.id).toBe("6");

@@ -5,7 +5,9 @@ import { Language } from "../../../../../core/models/common/Language";
 import { User } from "../../../../../core/models/common/User";
 import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
+import { TrainingCollaborator } from "../../../../../core/models/train/TrainingCollaborator";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { TrainingCourseCollaborator } from "../../../../../core/models/train/TrainingCourseCollaborator";
 import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
@@ -103,11 +105,13 @@ export function fakeContentApi(overrides: Partial<Record<keyof ContentApi, unkno
   } as unknown as ContentApi & { calls: string[] };
 }
 
-export function unitOf(kind: "course" | "template", status: number | null, admin = "7") {
+export function unitOf(kind: "course" | "template", status: number | null, admin = "7", collaborator?: string) {
   const unit: TrainingUnit = kind === "course" ? new TrainingCourse().from("31") : new TrainingTemplate().from("32");
   if (status !== null) unit.set("status", status);
   unit.set("administrator", new User().from(admin));
-  unit.set("collaborators", []);
+  const member = (kind === "course" ? new TrainingCourseCollaborator() : new TrainingCollaborator()).from("c1");
+  if (collaborator) member.set("user", new User().from(collaborator));
+  unit.set("collaborators", collaborator ? [member] : []);
   unit.set("root_sections", []);
   unit.set("root_screens", []);
   unit.clearDirty();
