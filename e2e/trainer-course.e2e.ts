@@ -100,4 +100,52 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("withdrawal: a figure row, a swipe, a reason, the done dialog over the details; a failing save; withdrawn rows stay put", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openCourse(page);
+    const details = shown(page, "AdminTraineeCourseDetailsPage");
+    const participants = () => shown(page, "AdminTraineeListParticipantsPage");
+    const swipe = async (row: ReturnType<Page["locator"]>) => {
+      await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open("start"));
+      // The opened option is what a full swipe triggers; its tap does the same.
+      await row.locator('[data-testid="admin-withdraw-option"]').dispatchEvent("click");
+    };
+
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_trainee/32302",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await details.locator('[data-testid="admin-light-orangeStatus"]').click();
+    let row = participants().locator('[data-testid="admin-participant"]');
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1);
+    await swipe(row.first());
+    await page.locator('[data-testid="withdrawal-next"]').click();
+    await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
+    await expect.poll(() => page.locator('[data-testid="withdrawal-done"]').count()).toBe(0);
+
+    await details.locator('[data-testid="admin-light-orangeStatus"]').click();
+    row = participants().locator('[data-testid="admin-participant"]');
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1);
+    await swipe(row.first());
+    await page.locator('[data-testid="withdrawal-reason-10"]').click();
+    await page.locator('[data-testid="withdrawal-next"]').click();
+    const done = page.locator('[data-testid="withdrawal-done"]');
+    await done.waitFor({ timeout: 10000 });
+    expect(await done.textContent()).toContain("Clara Cuatro");
+    await done.locator(".withdrawal-next").click();
+    await details.locator('[data-testid="admin-course-column"]').waitFor({ state: "visible" });
+
+    await details.locator('[data-testid="admin-light-withdrawalStatus"]').click();
+    row = participants().locator('[data-testid="admin-participant"]');
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(2);
+    expect(await row.evaluateAll((els) => els.map((el) => (el as HTMLIonItemSlidingElement).disabled))).toEqual([
+      true,
+      true,
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

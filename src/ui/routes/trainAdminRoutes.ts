@@ -16,6 +16,10 @@ const AdminTraineeContentDetailsPage = lazyPage(
   () => import("../modules/train/admin/AdminTraineeContentDetailsPage"),
   texts,
 );
+const AdminTraineeListParticipantsPage = lazyPage(
+  () => import("../modules/train/admin/AdminTraineeListParticipantsPage"),
+  texts,
+);
 const MissingRecordPage = lazyPage(() => import("../modules/train/admin/MissingRecordPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -55,6 +59,24 @@ export const trainAdminRoutes: readonly RouteDef[] = [
       return {
         component: AdminTraineeContentDetailsPage,
         props: { course: args.course, trainee: args.trainee ?? null },
+      };
+    },
+  },
+  {
+    name: "AdminTraineeListParticipantsPage",
+    pageName: "AdminTraineeListParticipantsPage",
+    build: (settings) => {
+      const args = record(settings.arguments);
+      if (typeof args.onWithdrawal !== "function") return { component: MissingRecordPage };
+      return {
+        component: AdminTraineeListParticipantsPage,
+        props: {
+          pageKey: args.pageKey ?? "",
+          courseId: String(args.courseId ?? ""),
+          courseTitle: String(args.courseTitle ?? ""),
+          filter: String(args.filter ?? ""),
+          onWithdrawal: args.onWithdrawal,
+        },
       };
     },
   },
