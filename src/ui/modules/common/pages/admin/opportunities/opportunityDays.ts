@@ -34,3 +34,8 @@ export function canEdit(opportunity: Opportunity, user: Pick<User, "hasMinimumMa
   if (area) return false;
   return !country;
 }
+
+/** Whether a stored "public" reads as public (the server may send 1 for true). */
+export function isPublicValue(value: unknown): boolean {
+  return value === true || value === 1 || value === "1";
+}

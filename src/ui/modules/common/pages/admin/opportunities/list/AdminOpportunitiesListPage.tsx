@@ -14,7 +14,7 @@ import { OpportunitiesAppBarBottom } from "../../../../widgets/filters/Opportuni
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
-import { dayText, isExpired } from "../opportunityDays";
+import { dayText, isExpired, isPublicValue } from "../opportunityDays";
 import {
   AdminOpportunitiesListVM,
   type OpportunitiesListApi,
@@ -38,7 +38,7 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
         <span>{opportunity.workplace?.getString("title") ?? ""}</span>
         <span>
           {applicants} {tr("users")}
-          {opportunity.get("public") !== true && (
+          {!isPublicValue(opportunity.get("public")) && (
             <IonIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
           )}
         </span>

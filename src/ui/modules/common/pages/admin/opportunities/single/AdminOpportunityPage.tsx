@@ -18,7 +18,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../widgets/ErrorState";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRouteNames";
-import { canEdit, dayText, isExpired } from "../opportunityDays";
+import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
 
@@ -67,7 +67,7 @@ export function HeadingOpportunity({ opportunity }: { opportunity: Opportunity }
       </div>
       <div className="admin-opp-row">
         <span>{(opportunity.workplace?.getString("title") ?? "").toUpperCase()}</span>
-        {opportunity.get("public") !== true && (
+        {!isPublicValue(opportunity.get("public")) && (
           <IonIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
         )}
       </div>
