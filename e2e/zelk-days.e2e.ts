@@ -13,8 +13,9 @@ const signIn = (viewport: { width: number; height: number }, login: string) => s
 
 const DAY_PAGE = "AdminDevelopmentDaySinglePage";
 
-async function openDay(page: Page, id: string) {
-  await openInApp(page, `/${DAY_PAGE}?id=${id}`);
+/** Opens a day's page; `visit` tells apart the addresses of several visits in one window. */
+async function openDay(page: Page, id: string, visit = 1) {
+  await openInApp(page, `/${DAY_PAGE}?id=${id}&visit=${visit}`);
   const day = shown(page, DAY_PAGE);
   await day.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
   return day;
@@ -87,8 +88,10 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
         day_id: "34001",
         verdicts: { "1": { "3": true, "4": true }, "7": { "3": false }, "11": { "5": true } },
       });
-      await openInApp(facilitator.page, "/AdminDevelopmentDayListPage");
-      day = await openDay(facilitator.page, "34001");
+      // Leave the page before opening it again: the same page is not stacked twice.
+      await facilitator.page.goBack();
+      await expect.poll(() => shown(facilitator.page, DAY_PAGE).count(), { timeout: 10000 }).toBe(0);
+      day = await openDay(facilitator.page, "34001", 2);
       await expect
         .poll(() => day.locator('[data-testid="validate-button"]').getAttribute("data-can-validate"), {
           timeout: 10000,
@@ -97,7 +100,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await day.locator('[data-testid="validate-button"]').click();
       await facilitator.page.getByText("The development day has been validated.").waitFor({ timeout: 10000 });
       await facilitator.page.getByRole("button", { name: "Close" }).click();
-      day = await openDay(facilitator.page, "34001");
+      day = await openDay(facilitator.page, "34001", 3);
       await day.locator('[data-testid="validated-button"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await day.locator('[data-testid="validated-button"]').innerText()).toMatch(
         /^Validated on \d\d\/\d\d\/\d\d at/,

@@ -96,6 +96,10 @@ export function AdminSAValidationTextField({
   );
 }
 
+/**
+ * A check of the form: shows the new value while it is written and the
+ * stored one again when the write fails.
+ */
 export function AdminSAValidationCheck({
   title,
   value,
@@ -106,17 +110,22 @@ export function AdminSAValidationCheck({
   title: string;
   value: boolean;
   editable: boolean;
-  onChanged: (value: boolean) => void;
+  onChanged: (value: boolean) => Promise<boolean>;
   testId?: string;
 }) {
+  const [writing, setWriting] = useState<boolean | null>(null);
   return (
     <label style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}>
       <input
         type="checkbox"
         data-testid={testId}
-        checked={value}
+        checked={writing ?? value}
         disabled={!editable}
-        onChange={(e) => onChanged(e.target.checked)}
+        onChange={(e) => {
+          const next = e.target.checked;
+          setWriting(next);
+          void onChanged(next).finally(() => setWriting(null));
+        }}
       />
       <span>{title}</span>
     </label>
@@ -198,7 +207,7 @@ export function BoxActions({ vm, box }: { vm: AdminSkillsAssessmentValidationVM;
                       !observes && (role.manager || role.facilitator),
                     )}
                     editable={view.editable}
-                    onChanged={(value) => void vm.onActivityCheckedChange(action, value, activity)}
+                    onChanged={(value) => vm.onActivityCheckedChange(action, value, activity)}
                   />
                 );
               })
@@ -220,7 +229,7 @@ export function BoxActions({ vm, box }: { vm: AdminSkillsAssessmentValidationVM;
                   title={action.title ?? ""}
                   value={vm.valueForManagerCheckActions(action.key ?? "", role.facilitator && !role.manager)}
                   editable={view.editable}
-                  onChanged={(value) => void vm.onCheckedChange(action, value)}
+                  onChanged={(value) => vm.onCheckedChange(action, value)}
                 />,
               );
           }

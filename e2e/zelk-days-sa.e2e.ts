@@ -1,0 +1,200 @@
+// Skills assessments end to end in the phone and the tablet window against
+// the stand-in (reset before every journey): Marc's assessment at Gran Vía
+// with its managers and observers and both assigners, the form filled in by
+// a manager and an observer and read by the facilitator, a write failure
+// that keeps the typed text, validation, the waiting-list selection, a new
+// assessment with its store's categories and the evaluator view.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+const browser = startJourneyBrowser();
+const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
+
+const SA_PAGE = "AdminSkillsAssessmentPage";
+const FORM_PAGE = "AdminSkillsAssessmentValidationPage";
+
+async function openAssessment(page: Page, visit = 1): Promise<Locator> {
+  await openInApp(page, `/${SA_PAGE}?id=34010&visit=${visit}`);
+  const sa = shown(page, SA_PAGE);
+  await sa.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
+  return sa;
+}
+
+async function openForm(page: Page, visit = 1): Promise<Locator> {
+  const sa = await openAssessment(page, visit);
+  await sa.getByText("Evaluate participants").click();
+  const form = shown(page, FORM_PAGE);
+  await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 15000 });
+  await form.locator('[data-testid="form-box-1"] button').first().click();
+  return form;
+}
+
+async function stored(participant: string): Promise<Record<string, Record<string, unknown>>> {
+  const answer = await standIn("POST", "/__test/event_state", { day_id: "34010" });
+  const evaluation = answer.evaluations.find((e: { id: string }) => e.id === (participant === "1" ? "34311" : "34312"));
+  return evaluation.evaluation;
+}
+
+describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport }) => {
+  test("the facilitator's page, both assigners and the waiting-list selection", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    try {
+      const sa = await openAssessment(page);
+      await sa.locator('[data-testid="observers-field"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await sa.locator('[data-testid="evaluations-count"]').innerText()).toContain(
+        "0/2 candidates evaluated (2 pending)",
+      );
+      await sa.getByText("Assign participants to evaluators").click();
+      const managers = shown(page, "EvaluatorAssigner");
+      await managers.locator('[data-testid="manager-3-count"]').waitFor({ state: "visible", timeout: 15000 });
+      // Bruno is Carla's: Lucía cannot take him.
+      await managers.locator('[data-testid="assign-13"]').click();
+      expect(await managers.locator('[data-testid="manager-3-count"]').innerText()).toBe("1");
+      await managers.locator('[data-testid="assigner-save"]').click();
+      await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
+      await sa.getByText("Assign activities to observers").click();
+      const observers = shown(page, "ObserverAssigner");
+      await observers.locator('[data-testid="observe-1"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await observers.locator('[data-testid="observe-1"]').isChecked()).toBe(true);
+      await observers.locator('[data-testid="assigner-save"]').click();
+      await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
+      await sa.locator('[data-testid="validate-button"]').click();
+      await page.getByText("cannot be validated while candidates are pending").waitFor({ timeout: 10000 });
+
+      await openInApp(page, "/AdminSkillsAssessmentListsPage");
+      const lists = shown(page, "AdminSkillsAssessmentListsPage");
+      await lists.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
+      await lists.locator('[data-testid="tab-waiting"]').click();
+      await lists.getByText("Paula Espera").waitFor({ state: "visible", timeout: 15000 });
+      await lists.locator('[data-testid="waiting-select-mode"]').click();
+      expect(await lists.locator('[data-testid="waiting-select-go"]').isDisabled()).toBe(true);
+      await lists.locator("label.list-item").filter({ hasText: "Paula Espera" }).click();
+      await lists.locator('[data-testid="waiting-select-go"]').click();
+      const dayForm = shown(page, "AdminDevelopmentDayCreatePage");
+      await expect.poll(() => dayForm.getByPlaceholder("Number of seats").inputValue(), { timeout: 15000 }).toBe("1");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a manager's summary is saved after the pause and the decision is stored; a failed write keeps the text", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      const form = await openForm(page);
+      expect(await form.locator('[data-testid="sa-form"]').getAttribute("data-candidate")).toBe("1");
+      // Observations are the observers'; the action without a key is read-only.
+      expect(await form.locator('[data-testid="text-observation_text"]').count()).toBe(0);
+      expect(await form.locator('[data-testid="text-none"]').getAttribute("readonly")).not.toBeNull();
+      expect(await form.locator("script").count()).toBe(0);
+      await form.locator('[data-testid="text-summary_text"]').fill("Leads the team well");
+      await form.locator('[data-testid="saved-indicator"]').waitFor({ state: "visible", timeout: 10000 });
+      await expect
+        .poll(async () => (await stored("1"))["3"]?.action_summary_text, { timeout: 10000 })
+        .toBe("Leads the team well");
+
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/participant_evaluation/34311/write_evaluation",
+        kind: "html500",
+        times: 1,
+      });
+      await form.locator('[data-testid="text-summary_text"]').fill("Leads the team very well");
+      await form.locator('[data-testid="sa-write-failed"]').waitFor({ state: "visible", timeout: 10000 });
+      expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Leads the team very well");
+      await form.locator('[data-testid="sa-write-failed"] button').click();
+      await expect
+        .poll(async () => (await stored("1"))["3"]?.action_summary_text, { timeout: 10000 })
+        .toBe("Leads the team very well");
+
+      await form.locator('[data-testid="sa-ready"]').click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 10000 });
+      expect((await stored("1"))["3"]?.ready_state).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an observer ticks activities until the candidate is decided; the facilitator reads all and validates", async () => {
+    const observer = await signIn(viewport, "olga.observer");
+    try {
+      let form = await openForm(observer.page);
+      const tick = form.locator('[data-testid="check-observation_check-34401"]');
+      await tick.check();
+      await expect
+        .poll(async () => (await stored("1"))["34101"]?.action_observation_check, { timeout: 10000 })
+        .toEqual({ activities: { "34401": true } });
+      await standIn("POST", "/__test/event_state", { day_id: "34010", ready: { "1": { "3": true } } });
+      // Leave both pages before opening them again: the same page is not stacked twice.
+      await observer.page.goBack();
+      await observer.page.goBack();
+      await expect.poll(() => shown(observer.page, SA_PAGE).count(), { timeout: 10000 }).toBe(0);
+      form = await openForm(observer.page, 2);
+      await form.locator('[data-testid="sa-candidate-evaluated"]').waitFor({ state: "visible", timeout: 10000 });
+      expect(await form.locator('[data-testid="check-observation_check-34401"]').isDisabled()).toBe(true);
+      expect(observer.errors).toEqual([]);
+    } finally {
+      await observer.context.close();
+    }
+    await standIn("POST", "/__test/event_state", {
+      day_id: "34010",
+      ready: { "13": { "4": false } },
+      answers: { "1": { "3": { action_summary_text: "Ready to lead" } } },
+    });
+    const facilitator = await signIn(viewport, "marc.manager");
+    try {
+      const form = await openForm(facilitator.page);
+      expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Ready to lead");
+      expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("readonly")).not.toBeNull();
+      await form.locator('[data-testid="see-manual"]').click();
+      await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
+      await form.locator('[data-testid="manual-back"]').click();
+      await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 10000 });
+      await openInApp(facilitator.page, "/AdminSkillsAssessmentListsPage?evaluatorView=true");
+      const lists = shown(facilitator.page, "AdminSkillsAssessmentListsPage");
+      await lists.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
+      expect(await lists.locator('[data-testid="tab-waiting"]').count()).toBe(0);
+      expect(await lists.locator('[data-testid="add-event"]').count()).toBe(0);
+      await facilitator.page.goBack();
+      await facilitator.page.goBack();
+      await facilitator.page.goBack();
+      await expect.poll(() => shown(facilitator.page, SA_PAGE).count(), { timeout: 10000 }).toBe(0);
+      const sa = await openAssessment(facilitator.page, 2);
+      await expect
+        .poll(() => sa.locator('[data-testid="evaluations-count"]').innerText(), { timeout: 10000 })
+        .toContain("2/2 candidates evaluated (0 pending)");
+      await sa.locator('[data-testid="validate-button"]').click();
+      await facilitator.page.getByText("The skills assessment has been validated.").waitFor({ timeout: 10000 });
+      await facilitator.page.getByRole("button", { name: "Close" }).click();
+      expect(facilitator.errors).toEqual([]);
+    } finally {
+      await facilitator.context.close();
+    }
+  });
+
+  test("a new assessment at the store-level user's store with one of its categories", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    try {
+      await openInApp(page, "/AdminCreateSkillsAssessment");
+      const form = shown(page, "AdminCreateSkillsAssessment");
+      await form.locator('[data-testid="shop-row"]').getByText("Korvo Gran Vía").waitFor({ timeout: 15000 });
+      await form.getByPlaceholder("Write a text").fill("Till skills");
+      await form.locator('[data-testid="category-select"]').click();
+      const options = page.locator("ion-popover ion-radio");
+      await expect.poll(() => options.allInnerTexts(), { timeout: 10000 }).toEqual(["Shop floor", "Till"]);
+      await page.locator("ion-popover").getByText("Till", { exact: true }).click();
+      await form.getByPlaceholder("Number of seats").fill("4");
+      await form.locator('[data-testid="event-form-save"]').click();
+      await page.getByText("The skills assessment has been created.").waitFor({ timeout: 15000 });
+      await page.getByRole("button", { name: "Close" }).click();
+      await form.waitFor({ state: "hidden", timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
