@@ -73,7 +73,7 @@ async function bookkeeping(): Promise<void> {
   const same = new TraineeSearchVM({} as never, course);
   same.initialCheckedUserIds = new Set(ids);
   same.checkedUserIds = new Set([...ids.slice(0, TICKS - 1), "changed"]);
-  const sameBare = new Set(same.checkedUserIds);
+  const sameBare = new Set<string>(same.checkedUserIds);
   line(
     "hasModifications (10,000 against 10,000, the last differs)",
     time(() => same.hasModifications, 10),
@@ -118,7 +118,7 @@ async function importing(): Promise<void> {
       form.set("type", "training_course");
       form.set("id", "31202");
       form.set("relation", "excel_invitations");
-      form.set("file", new Blob([bytes]), "ids.xlsx");
+      form.set("file", new Blob([new Uint8Array(bytes)]), "ids.xlsx");
       const up = await fetch(`${server.url}/api/v1/upload_file`, {
         method: "POST",
         headers: { authorization: `Bearer ${token}` },
