@@ -130,8 +130,12 @@ export class Store {
   forActor(actor: Resource | null): Store {
     const view = Object.create(this) as Store;
     view.actor = actor;
+    view.root = this.root;
     return view;
   }
+
+  /** The store itself, also when reached through an actor's view of it (state kept per store uses this). */
+  root: Store = this;
 
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();

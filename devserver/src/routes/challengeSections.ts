@@ -61,14 +61,14 @@ const failedLookups = new WeakMap<Store, Map<string, number[]>>();
 
 /** Forgets every failed lookup (a reseeded stand-in starts afresh). */
 export function clearProjectLookups(store: Store): void {
-  failedLookups.delete(store);
+  failedLookups.delete(store.root);
 }
 
 function failuresOf(store: Store, address: string, now: number): number[] {
-  let perStore = failedLookups.get(store);
+  let perStore = failedLookups.get(store.root);
   if (!perStore) {
     perStore = new Map();
-    failedLookups.set(store, perStore);
+    failedLookups.set(store.root, perStore);
   }
   const recent = (perStore.get(address) ?? []).filter((t) => now - t < LOOKUP_WINDOW_MS);
   perStore.set(address, recent);
