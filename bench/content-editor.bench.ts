@@ -1,0 +1,122 @@
+// The content editor on the stand-in, in the phone window with the CPU slowed
+// four times: a course of 200 root sections of 20 screens each, seeded by the
+// stand-in's test route and opened through the test page, each figure beside
+// the same gesture on a course of 1 section of 20 screens in the same run,
+// with the requests each makes:
+// (1) opening the page, from the tap on the test page to the interactive
+//     outline (its last root row drawn);
+// (2) one section title change, from the end of its pause (the section's
+//     save leaving) to its save answered and the page drawn again (the unit
+//     is saved too only when it has something to send, a new language).
+import type { Page, Request } from "playwright-core";
+import { PHONE } from "../e2e/browser";
+import { type BenchStage, benchRuns, median, ms, signedIn, startStage } from "./benchKit";
+
+const RUNS = benchRuns(3);
+const CPU_SLOWDOWN = 4;
+const LOGIN = "admin.global";
+const ADMIN_ID = "5";
+
+// The test page is part of the test builds only.
+process.env.DEMO_PAGES = "1";
+
+interface Figures {
+  open: number;
+  openRequests: number;
+  title: number;
+  titleRequests: number;
+}
+
+async function seed(stage: BenchStage, sections: number, screens: number): Promise<string> {
+  const answer = await fetch(`${stage.apiUrl}/__test/content_state`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ action: "seed", sections, screens, administrator: ADMIN_ID }),
+  });
+  return ((await answer.json()) as { id: string }).id;
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0)))));
+
+async function run(stage: BenchStage, courseId: string, sections: number): Promise<Figures> {
+  const stored = await stage.session(LOGIN);
+  const { page, close } = await stage.window(PHONE);
+  await page.addInitScript("window.__name = (fn) => fn;");
+  const seen: { request: Request; at: number }[] = [];
+  page.on("request", (r) => {
+    if (r.url().startsWith(stage.apiUrl)) seen.push({ request: r, at: performance.now() });
+  });
+  await signedIn(page, stored);
+  await page.goto(stage.app.url);
+  await page.locator('[data-page="HomePage"]').first().waitFor({ timeout: 60000 });
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, `/content_editor_demo?course=${courseId}&locale=es`);
+  const open = page.locator('[data-testid="open-content-editor"]');
+  await open.waitFor({ timeout: 60000 });
+
+  const editor = page.locator('[data-page="ContentCreationPage"]');
+  const rows = editor.locator('[data-testid^="section-row-"][data-depth="0"]');
+  const before = seen.length;
+  const start = performance.now();
+  await open.click();
+  await rows.nth(sections - 1).waitFor({ timeout: 120000 });
+  await nextFrame(page);
+  const openTime = performance.now() - start;
+  const openRequests = seen.length - before;
+
+  // A title change: typed, then timed from the section's save leaving to the unit's save answered and a frame.
+  const title = rows.first().locator('[data-testid="section-title"] input');
+  await title.fill(`Renamed ${Date.now()}`);
+  const saveLeaves = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("training_course_section"), {
+    timeout: 30000,
+  });
+  const sectionAnswered = page.waitForResponse(
+    (r) => r.request().method() === "PATCH" && r.url().includes("training_course_section"),
+    { timeout: 30000 },
+  );
+  await saveLeaves;
+  const leftAt = performance.now();
+  const countFrom = seen.length - 1;
+  await sectionAnswered;
+  await nextFrame(page);
+  const titleTime = performance.now() - leftAt;
+  // The unit's save follows only when it has something to send (a new language); counted once things settle.
+  await page.waitForTimeout(1000);
+  const titleRequests = seen.length - countFrom;
+  await close();
+  return { open: openTime, openRequests, title: titleTime, titleRequests };
+}
+
+const stage = await startStage({
+  name: "content-editor",
+  baselineDir: "baseline-train",
+  baselineReact: true,
+  cpuSlowdown: CPU_SLOWDOWN,
+});
+
+try {
+  const big = await seed(stage, 200, 20);
+  const small = await seed(stage, 1, 20);
+  const bigRuns: Figures[] = [];
+  const smallRuns: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bigRuns.push(await run(stage, big, 200));
+    smallRuns.push(await run(stage, small, 1));
+  }
+  const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
+  console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);
+  console.log(
+    `open to the interactive outline: 200x20 ${ms(med(bigRuns, (f) => f.open))} (${med(bigRuns, (f) => f.openRequests)} requests); ` +
+      `1x20 ${ms(med(smallRuns, (f) => f.open))} (${med(smallRuns, (f) => f.openRequests)} requests)`,
+  );
+  console.log(
+    `section title change, pause end to saves answered and drawn: 200x20 ${ms(med(bigRuns, (f) => f.title))} ` +
+      `(${med(bigRuns, (f) => f.titleRequests)} requests); 1x20 ${ms(med(smallRuns, (f) => f.title))} ` +
+      `(${med(smallRuns, (f) => f.titleRequests)} requests)`,
+  );
+} finally {
+  await stage.close();
+}
