@@ -568,6 +568,35 @@ describe("the import tab", () => {
     expect(api.getImportedTraineesFromCourse).toHaveBeenCalledTimes(uploads);
   });
 
+  test("the imported users are read by id, page after page, up to the last", async () => {
+    const api = {
+      getImportedTraineesFromCourse: vi.fn(async () => ({ id: [3, 4], errors: [], no_permission: ["x"] })),
+      fetchUsers: vi
+        .fn()
+        .mockImplementationOnce(async (into: User[]) => {
+          into.push(rec(() => new User(), "3"));
+          return paging(1, 2, 2);
+        })
+        .mockImplementationOnce(async (into: User[]) => {
+          into.push(rec(() => new User(), "4"));
+          return paging(2, 2, 2);
+        }),
+    };
+    const vm = new TraineeImportVM(api as never, course());
+    await vm.init();
+    const where = { whereIn: vi.fn() };
+    api.fetchUsers.mock.calls[0][1](where);
+    expect(where.whereIn).toHaveBeenCalledWith("id", ["3", "4"]);
+    await vm.fetchUsers(2);
+    await vm.fetchUsers(3);
+    expect([vm.users.map((u) => u.id), vm.hasMore, vm.hasErrors, api.fetchUsers.mock.calls.length]).toEqual([
+      ["3", "4"],
+      false,
+      true,
+      2,
+    ]);
+  });
+
   test("a failed save after the upload is an error and keeps the lists", async () => {
     const api = { getImportedTraineesFromCourse: vi.fn(), fetchUsers: vi.fn(async () => paging(1, 1, 1)) };
     const c = course();
