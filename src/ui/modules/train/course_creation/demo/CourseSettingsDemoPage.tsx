@@ -8,6 +8,7 @@ import { TrainingTemplate } from "../../../../../core/models/train/TrainingTempl
 import { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { CourseCreationWelcomePage, ProductTypeDialog, TrainingActionsDialog } from "../dialogs/CourseCreationDialogs";
+import { settleDialogs } from "../dialogs/dialogSettle";
 import { SelectTemplateDialog } from "../dialogs/SelectTemplateDialog";
 
 const describe = (record: BaseObject | null | undefined) =>
@@ -75,6 +76,7 @@ export default function CourseSettingsDemoPage() {
       async () => {
         const chosen = await TrainingActionsDialog.show({});
         setResult(`action ${describe(chosen)}`);
+        await settleDialogs();
         if (chosen instanceof TrainingAction)
           await NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: null, action: chosen });
       },

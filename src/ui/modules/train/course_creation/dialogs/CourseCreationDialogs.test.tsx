@@ -178,7 +178,7 @@ describe("the choice after a template", () => {
     );
     fireEvent.click(screen.getByTestId("create-from-this-template"));
     await waitFor(() => expect(notice).toHaveBeenCalledWith("error_server", expect.anything()));
-    expect(screen.queryByTestId("create-from-template-working")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("create-from-template-working")).toBeNull());
     expect(close).not.toHaveBeenCalled();
   });
 });

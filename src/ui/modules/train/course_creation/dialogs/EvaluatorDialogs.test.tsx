@@ -133,7 +133,7 @@ describe("the screens of each evaluator", () => {
     const course = new TrainingCourse().from("9");
     const [a, b] = [user("1", "Ana"), user("2", "Bea")];
     const answer = EvaluatorsSelectionDialog.show({ course, users: [a, b], language: null }, evaluatorsApi());
-    await screen.findByTestId("evaluator-tree", {}, { timeout: 5000 });
+    await screen.findByTestId("screen-check-1", {}, { timeout: 5000 });
     tick("screen-check-1");
     tick("category-check-2");
     fireEvent.click(screen.getByTestId("evaluator-dialog-accept"));

@@ -27,6 +27,7 @@ import {
   TrainingActionsDialog,
 } from "./CourseCreationDialogs";
 import { templateTileTexts } from "./catalogTexts";
+import { settleDialogs } from "./dialogSettle";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -294,6 +295,7 @@ export const SelectTemplateDialog = {
         width: Math.min(window.innerWidth - 16, SizeUtils.getFractionedScreenWidth(0.7, 0.7)),
       },
     );
+    await settleDialogs();
     if (startNew && dashboard) {
       await startNewTemplate(dashboard, args);
       return null;
@@ -311,6 +313,7 @@ export const SelectTemplateDialog = {
     // The choice dialog keeps its loader while the course is made; the course's page then opens
     // once the dialog has gone, since a page cannot stand above a dialog here.
     let made: TrainingCourse | null = null;
+    let lookFirst = false;
     await CreateFromTemplateOrLookItFirstDialog.show({
       title: picked.action?.title ?? "",
       create: async () => {
@@ -318,9 +321,11 @@ export const SelectTemplateDialog = {
         if (!made) throw new Error("No course was made from the template");
       },
       lookFirst: async () => {
-        void open(picked);
+        lookFirst = true;
       },
     });
+    await settleDialogs();
+    if (lookFirst) void open(picked);
     const course = made as TrainingCourse | null;
     if (course) {
       await open(course);
@@ -342,6 +347,7 @@ async function startNewTemplate(dashboard: PickerDashboard, args: SelectTemplate
   });
   // A formative product handed back (its type's title tapped) ends the chain here.
   if (!(chosen instanceof TrainingAction)) return;
+  await settleDialogs();
   void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", {
     unit: null,
     action: chosen,

@@ -1,11 +1,18 @@
 import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { FormativeProductsDialog, ProductTypeDialog, TrainingActionsDialog } from "./CourseCreationDialogs";
+import { settleDialogs } from "./dialogSettle";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
 import { SelectTemplateDialog } from "./SelectTemplateDialog";
 import { TrainingUnitConfigDialog } from "./TrainingUnitConfigDialog";
 import { UserSelectionDialog } from "./UserSelectionDialog";
 import { ValidateTemplateDialog } from "./ValidateTemplateDialog";
+
+/** Hands a dialog's answer on once the dialog has left the screen. */
+const settled = async <T>(answer: T): Promise<T> => {
+  await settleDialogs();
+  return answer;
+};
 
 /** The settings dialogs that other training pages open through the shared openers. */
 export function registerSettingsDialogs(): void {
@@ -18,10 +25,11 @@ export function registerSettingsDialogs(): void {
     // These callers wait for an action only: a formative product handed back ends their step.
     trainingActions: async (args) => {
       const chosen = await TrainingActionsDialog.show(args);
+      await settleDialogs();
       return chosen instanceof TrainingAction ? chosen : null;
     },
-    formativeProducts: (row) => FormativeProductsDialog.show(row),
-    productType: (args) => ProductTypeDialog.show(args),
-    selectTemplate: (args) => SelectTemplateDialog.show(args),
+    formativeProducts: (row) => FormativeProductsDialog.show(row).then(settled),
+    productType: (args) => ProductTypeDialog.show(args).then(settled),
+    selectTemplate: (args) => SelectTemplateDialog.show(args).then(settled),
   });
 }

@@ -21,6 +21,7 @@ import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
+import { settleDialogs } from "../dialogs/dialogSettle";
 import { registerEvaluatorDialogs } from "../dialogs/EvaluatorDialogs";
 import { registerSettingsDialogs } from "../dialogs/settingsDialogOpeners";
 import { ValidateTemplateDialog } from "../dialogs/ValidateTemplateDialog";
@@ -80,8 +81,11 @@ export async function showErrorDialog(course: TrainingCourse): Promise<void> {
 /** After the first load: for a course with an error code, its warning. */
 async function afterLoad(vm: TrainingUnitPageVM): Promise<void> {
   const course = vm.trainingCourse;
-  if (!vm.error && course instanceof TrainingCourse && course.errorCode !== CourseErrorCode.NO_ERROR)
+  if (!vm.error && course instanceof TrainingCourse && course.errorCode !== CourseErrorCode.NO_ERROR) {
+    // Not over a page that is still entering.
+    await settleDialogs();
     await showErrorDialog(course);
+  }
 }
 
 /** The settings page of a course or template; a new template when opened without a unit and with an action. */

@@ -15,6 +15,7 @@ import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } fr
 import { defaultDialog } from "../../widgets/defaultDialog";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
+import { settleDialogs } from "../dialogs/dialogSettle";
 import type { TrainingUnitPageVM } from "./TrainingUnitPageVM";
 
 /** The administrator warning's answers. */
@@ -177,7 +178,10 @@ export class TrainingUnitPeople {
         close();
       },
     });
-    if (closing) NavigatorUtils.navigator.pop(closing);
+    if (closing) {
+      await settleDialogs();
+      NavigatorUtils.navigator.pop(closing);
+    }
   }
 
   addCollaboratorsToTemplate(users: readonly User[]): TrainingCollaborator[] {
