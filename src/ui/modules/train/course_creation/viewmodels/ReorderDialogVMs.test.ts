@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { APIManager } from "../../../../../core/data/services/APIManager";
 import { attrs, type ContentHarness, contentHarness, idOf, language, pathOf, typeOf, unitOf } from "./contentTesting";
-import { LoadingCounter, ReorderDialogRootVM } from "./ReorderDialogVMs";
+import { LoadingCounter, type ReorderApi, ReorderDialogRootVM } from "./ReorderDialogVMs";
 
 let h: ContentHarness;
 
@@ -37,7 +37,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function rootVM(api = { updateScreensGlobalOrder: vi.fn(async () => undefined) }) {
+function rootVM(api: ReorderApi = { updateScreensGlobalOrder: vi.fn(async () => undefined) }) {
   const loading: boolean[] = [];
   const counter = new LoadingCounter((l) => loading.push(l));
   const unit = unitOf("template", 0);
