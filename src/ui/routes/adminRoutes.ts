@@ -75,6 +75,10 @@ const CompletePlanPage = lazyPage(
   () => import("../modules/common/pages/admin/complete_plan/CompletePlanPage"),
   withPlanTexts,
 );
+const DevelopmentCenterMainPage = lazyPage(
+  () => import("../modules/common/pages/admin/zelk_tools/development_center/DevelopmentCenterMainPage"),
+  withPlanTexts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -99,6 +103,8 @@ function guarded(
 }
 
 const always = () => true;
+/** The tools of the user administration: for the Zelk tools, or a training-only administrator. */
+const tools = () => P.onlyTrainAdmin() || P.zelkTools();
 
 /** The administration area: menus, the user list with its filters and tools. */
 export const adminRoutes: readonly RouteDef[] = [
@@ -119,24 +125,20 @@ export const adminRoutes: readonly RouteDef[] = [
       initialFilters: args.initialFilters ?? null,
     }),
   ),
-  guarded(R.tools, () => P.onlyTrainAdmin() || P.userList(), ToolsPage),
+  guarded(R.tools, tools, ToolsPage),
   guarded(R.bulkHold, () => P.bulkHold(), AdminBulkHoldPage),
-  guarded(R.exportList, () => P.onlyTrainAdmin() || P.userList(), ExportListPage),
-  guarded(
-    R.exportEditor,
-    () => P.onlyTrainAdmin() || P.userList(),
-    ExportPage,
-    (args, query) => {
-      const periodicity = Number(args.type ?? query.get("type") ?? 0);
-      const raw = args.exportId ?? query.get("id");
-      const exportId = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
-      return {
-        type: Number.isInteger(periodicity) && periodicity >= 0 && periodicity <= 3 ? periodicity : 0,
-        exportId,
-        invalidId: raw !== undefined && raw !== null && raw !== "" && exportId === null,
-      };
-    },
-  ),
+  guarded(R.exportList, tools, ExportListPage),
+  guarded(R.exportEditor, tools, ExportPage, (args, query) => {
+    const periodicity = Number(args.type ?? query.get("type") ?? 0);
+    const raw = args.exportId ?? query.get("id");
+    const exportId = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
+    return {
+      type: Number.isInteger(periodicity) && periodicity >= 0 && periodicity <= 3 ? periodicity : 0,
+      exportId,
+      invalidId: raw !== undefined && raw !== null && raw !== "" && exportId === null,
+    };
+  }),
+  guarded(R.developmentCenter, () => P.developmentCenter(), DevelopmentCenterMainPage),
   guarded(R.trainerDashboard, () => P.trainerDashboard(), TrainerDashboardPage),
   {
     name: R.completePlan,
@@ -156,5 +158,5 @@ export const adminRoutes: readonly RouteDef[] = [
     const id = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
     return { userSubjectId: id, invalidId: id === null };
   }),
-  guarded(R.workplaceManager, () => P.onlyTrainAdmin() || P.userList(), WorkplaceManagerPage),
+  guarded(R.workplaceManager, tools, WorkplaceManagerPage),
 ];

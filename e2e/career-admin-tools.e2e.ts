@@ -1,0 +1,103 @@
+// The administration tools, end to end in the phone and the tablet window
+// against the stand-in (reset before every journey): bulk hold of a
+// population after its counts, a one-off data extraction mailed as one
+// workbook, and a store manager change with its plans.
+
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+const browser = startJourneyBrowser();
+const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
+
+/** Picks one value in the page's filter dialog and accepts. */
+async function pickIn(page: Page, row: string, value: string) {
+  await page
+    .getByRole("button", { name: `${row} +` })
+    .last()
+    .click();
+  const dialog = page.locator('[data-testid="filter-selection-dialog"]');
+  await dialog.locator(".value-chip", { hasText: value }).first().click();
+  await dialog.getByText("Accept", { exact: true }).first().click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+describe.each(WINDOWS)("administration tools in the $label window", ({ viewport }) => {
+  test("bulk hold: a brand and country's counts, hold all, the done sentence", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminBulkHoldPage");
+      const bulk = shown(page, "AdminBulkHoldPage");
+      await bulk.locator('[data-testid="bulk-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
+      await pickIn(page, "Brand", "Lumen");
+      await pickIn(page, "Country", "Portugal");
+      await bulk.getByRole("button", { name: "Continue" }).click();
+      const counts = bulk.locator('[data-testid="bulk-counts-step"]');
+      await counts.waitFor({ state: "visible", timeout: 15000 });
+      const sentence = (await counts.locator(".bulk-counts").textContent()) ?? "";
+      const active = Number(/(\d+) active/.exec(sentence)?.[1] ?? "0");
+      expect(active).toBeGreaterThan(0);
+      await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
+      await bulk.getByText(`${active} plans were put on hold.`).waitFor({ timeout: 15000 });
+      await bulk.getByRole("button", { name: "Go back" }).click();
+      await bulk.waitFor({ state: "hidden", timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a one-off extraction: an invalid row refused, then one workbook mailed, a double tap sending once", async () => {
+    await standIn("DELETE", "/__test/outbox");
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminZelkExportPage");
+      const editor = shown(page, "AdminZelkExportPage");
+      await editor.locator('[data-testid="export-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
+      await pickIn(page, "Country", "Spain");
+      await editor.getByRole("button", { name: "Continue" }).click();
+      const step = editor.locator('[data-testid="export-extraction-step"]');
+      await step.waitFor({ state: "visible", timeout: 15000 });
+      await step.getByLabel("E-mail 1").fill("not-an-address");
+      await step.getByLabel("E-mail 1").blur();
+      await step.getByText("Enter a valid e-mail address").waitFor({ timeout: 5000 });
+      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.locator('[data-testid="export-send"]').dblclick();
+      await page.getByText("The extraction was saved and will be e-mailed.").first().waitFor({ timeout: 15000 });
+      const { sent } = await standIn("GET", "/__test/outbox");
+      const mails = sent.filter((m: { kind: string }) => m.kind === "zelk_export_excel");
+      expect(mails).toHaveLength(1);
+      expect(mails[0].data.recipients).toEqual(["people@korvo.example"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a zone administrator changes their store's manager and its plans together", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/ToolsPage");
+      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      const wm = shown(page, "AdminZelkManagerWorkplaceManagerPage");
+      await wm.locator('[data-testid="wm-store-step"]').waitFor({ state: "visible", timeout: 15000 });
+      await wm.locator('[data-testid="wm-continue"]').click();
+      const step = wm.locator('[data-testid="wm-manager-step"]');
+      await step.waitFor({ state: "visible", timeout: 15000 });
+      await step.locator('[data-testid="wm-manager-box"]').click();
+      const picker = page.locator('[data-testid="user-picker"]').last();
+      await picker.getByText("Marc Vidal").first().click();
+      await picker.waitFor({ state: "detached", timeout: 10000 });
+      await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
+      await step.getByLabel("Also for the current plans").check();
+      await step.locator('[data-testid="wm-save"]').click();
+      await page.getByRole("button", { name: "Accept" }).click();
+      await page.getByText("The store manager was changed.").first().waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

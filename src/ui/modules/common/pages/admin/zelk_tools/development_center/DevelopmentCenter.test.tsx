@@ -1,0 +1,112 @@
+import { render } from "@testing-library/react";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../../../core/data/services/APIManager";
+import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
+import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
+import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
+import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
+
+beforeAll(() => APIManager.registerTypes());
+
+const GREEN = "rgba(62, 213, 138, 1)";
+const YELLOW = "rgba(253, 215, 43, 1)";
+const GREY = "rgba(174, 174, 174, 1)";
+const RED = "rgba(255, 78, 78, 1)";
+
+function dev(id: string, values: Record<string, unknown>) {
+  const d = new ZelkDevelopment().from(id);
+  for (const [k, v] of Object.entries(values)) d.set(k, v);
+  return d;
+}
+
+describe("process card", () => {
+  test.each([
+    ["finished", { status: 60 }, [GREEN, GREEN, GREEN]],
+    ["published", { status: 0 }, [YELLOW, GREY, GREY]],
+    ["cancelled after its event, no plans", { status: -100, evaluation_day_id: 4 }, [GREEN, RED, GREY]],
+  ])("%s: the step colours", (_n, values, [opp, event, plan]) => {
+    const { getByTestId } = render(
+      <DevelopmentCenterItemWidget development={dev("1", values)} isPast={false} onDeleted={() => {}} />,
+    );
+    expect(getByTestId("dc-step-opportunity").getAttribute("data-color")).toBe(opp);
+    expect(getByTestId("dc-step-event").getAttribute("data-color")).toBe(event);
+    expect(getByTestId("dc-step-plan").getAttribute("data-color")).toBe(plan);
+  });
+
+  test("a direct process has no event step; users counted or crossed out; a past card is dimmed", () => {
+    const direct = render(
+      <DevelopmentCenterItemWidget
+        development={dev("2", { status: 0, is_direct_to_plan: true, users_count: 3 })}
+        isPast
+        onDeleted={() => {}}
+      />,
+    );
+    expect(direct.queryByTestId("dc-step-event")).toBeNull();
+    expect(direct.getByTestId("dc-users").textContent).toContain("3");
+    expect(direct.getByTestId("dc-dim")).toBeTruthy();
+    const none = render(
+      <DevelopmentCenterItemWidget
+        development={dev("3", { status: 0, users_count: 0 })}
+        isPast={false}
+        onDeleted={() => {}}
+      />,
+    );
+    const q = (id: string) => none.container.querySelector(`[data-testid="${id}"]`);
+    expect([q("dc-no-users") !== null, q("dc-dim")]).toEqual([true, null]);
+  });
+});
+
+describe("tab paging", () => {
+  function api() {
+    const pending: ((n: number, last: number) => void)[] = [];
+    const read = vi.fn(
+      (into: ZelkDevelopment[], page: number, _search: string | null) =>
+        new Promise<PagePaginationState>((resolve) =>
+          pending.push((n, last) => {
+            for (let i = 0; i < n; i++) into.push(dev(`${page}-${i}`, {}));
+            resolve(Object.assign(new PagePaginationState(), { currentPage: page, lastPage: last }));
+          }),
+        ),
+    );
+    return {
+      pending,
+      read,
+      api: { getPaginatedPendingZelkDevelopments: read, getPaginatedPastZelkDevelopments: read },
+    };
+  }
+
+  test("pages of ten, never twice, none after the last; a search supersedes a page still loading", async () => {
+    const { pending, read, api: ops } = api();
+    const vm = new DevelopmentCenterTabVM(ops, "pending");
+    const first = vm.getPage(1);
+    void vm.nextPage();
+    pending[0](10, 3);
+    await first;
+    const second = vm.nextPage();
+    void vm.nextPage();
+    expect(read).toHaveBeenCalledTimes(2);
+    const searched = vm.getPage(1, "Serrano");
+    pending[2](1, 1);
+    pending[1](10, 3);
+    await Promise.all([second, searched]);
+    expect(vm.developments.map((d) => d.id)).toEqual(["1-0"]);
+    expect(read.mock.calls[2][2]).toBe("Serrano");
+    await vm.nextPage();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  test("a failed first page shows the error state; removal is by record", async () => {
+    const { pending, api: ops, read } = api();
+    read.mockRejectedValueOnce(new Error("offline"));
+    const vm = new DevelopmentCenterTabVM(ops, "past");
+    await vm.getPage(1);
+    expect([vm.error, vm.busy, vm.isLoading]).toEqual([true, false, false]);
+    const again = vm.retry();
+    pending[0](2, 1);
+    await again;
+    const [a, b] = vm.developments;
+    vm.onDevelopmentDeleted(a);
+    vm.onDevelopmentDeleted(a);
+    expect(vm.developments).toEqual([b]);
+  });
+});

@@ -1,0 +1,88 @@
+import { IonIcon } from "@ionic/react";
+import { documentText, list, person, personRemove, school } from "ionicons/icons";
+import type { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
+import { DateUtils } from "../../../../../../../util/DateUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { AdminRouteNames as R } from "../../AdminRouteNames";
+
+/** An ARGB number as a CSS colour. */
+export const argbCss = (argb: number): string => {
+  const a = ((argb >>> 24) & 255) / 255;
+  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${Math.round(a * 1000) / 1000})`;
+};
+
+export function DotWidget({ color }: { color: string }) {
+  return <span className="dc-dot" style={{ background: color }} />;
+}
+
+export function DoubleDotWidget({ color }: { color: string }) {
+  return (
+    <span className="dc-double-dot" data-color={color}>
+      <DotWidget color={color} />
+      <DotWidget color={color} />
+    </span>
+  );
+}
+
+/** The process's three steps: the opportunity, the event (unless direct to plan) and the plans. */
+export function StatusCardIconsWidget({ development }: { development: ZelkDevelopment }) {
+  const opp = argbCss(development.opportunityStatusColor);
+  const event = argbCss(development.eventStatusColor);
+  const plan = argbCss(development.planStatusColor);
+  return (
+    <span className="dc-strip" data-testid="dc-strip">
+      <IonIcon icon={documentText} style={{ color: opp }} data-testid="dc-step-opportunity" data-color={opp} />
+      {development.isDirectToPlan === true ? null : (
+        <>
+          <DoubleDotWidget color={event} />
+          <IonIcon icon={school} style={{ color: event }} data-testid="dc-step-event" data-color={event} />
+        </>
+      )}
+      <DoubleDotWidget color={plan} />
+      <span className="dc-plan-badge" style={{ background: plan }} data-testid="dc-step-plan" data-color={plan}>
+        <IonIcon icon={person} />
+        <IonIcon icon={list} />
+      </span>
+    </span>
+  );
+}
+
+/** A process as a card; a past one is dimmed. A tap opens its page; "deleted" back removes the card. */
+export function DevelopmentCenterItemWidget({
+  development,
+  isPast,
+  onDeleted,
+}: {
+  development: ZelkDevelopment;
+  isPast: boolean;
+  onDeleted: () => void;
+}) {
+  const created = development.createdAt;
+  const open = async () => {
+    const result = await NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development });
+    if (result === "deleted") onDeleted();
+  };
+  return (
+    <button type="button" className="dc-card" data-testid={`dc-card-${development.id}`} onClick={() => void open()}>
+      <span className="dc-card-row">
+        <span className="dc-position">{development.position ?? ""}</span>
+        <span className="dc-place">
+          <span>{development.workplace ?? ""}</span>
+          <span>{created ? DateUtils.formatDateDDMMYYYY(created) : ""}</span>
+        </span>
+      </span>
+      <span className="dc-card-row">
+        <StatusCardIconsWidget development={development} />
+        {development.usersCount > 0 ? (
+          <span className="dc-users" data-testid="dc-users">
+            {development.usersCount}
+            <IonIcon icon={person} />
+          </span>
+        ) : (
+          <IonIcon icon={personRemove} data-testid="dc-no-users" />
+        )}
+      </span>
+      {isPast ? <span className="dc-dim" data-testid="dc-dim" /> : null}
+    </button>
+  );
+}

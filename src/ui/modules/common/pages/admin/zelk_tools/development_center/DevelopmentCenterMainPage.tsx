@@ -1,0 +1,129 @@
+import { IonContent, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import { Api } from "../../../../../../../core/data/services/Api";
+import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { BasePageStates } from "../../../../widgets/BasePageStates";
+import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
+import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
+import {
+  type DevelopmentCenterApi,
+  DevelopmentCenterTabVM,
+  type DevelopmentTab,
+} from "./viewmodels/DevelopmentCenterTabVM";
+import "./developmentCenter.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: DevelopmentCenterApi }) {
+  const content = useRef<HTMLDivElement>(null);
+  const model = useRef<DevelopmentCenterTabVM | null>(null);
+  const shown = useRef(search);
+  // A new search text reloads the tab from page 1; the first load takes the text in force.
+  useEffect(() => {
+    if (shown.current === search) return;
+    shown.current = search;
+    void model.current?.getPage(1, search);
+  }, [search]);
+  useEffect(() => {
+    const element = content.current?.closest("ion-content") as HTMLIonContentElement | null;
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void element?.getScrollElement().then((scroller) => {
+      if (cancelled) return;
+      const onScroll = () => {
+        if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 10) void model.current?.nextPage();
+      };
+      const stopVisibility = UiVisibilityHandler.listenTo(scroller);
+      scroller.addEventListener("scroll", onScroll, { passive: true });
+      stop = () => {
+        stopVisibility();
+        scroller.removeEventListener("scroll", onScroll);
+      };
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
+  return (
+    <div ref={content} data-testid={`dc-tab-${tab}`}>
+      <BaseWidget
+        model={() => new DevelopmentCenterTabVM(api, tab)}
+        onModelReady={(vm) => {
+          model.current = vm;
+          void vm.getPage(1, search);
+        }}
+        builder={(vm) => (
+          <BasePageStates
+            model={vm}
+            emptyTitle={tr("empty_zelk_development_title")}
+            emptyDescription={tr("empty_zelk_development_description")}
+            emptyImage="assets/images/empty_state.png"
+            emptyBackgroundColor="#F7F8FA"
+            onRetry={() => void vm.retry()}
+          >
+            <div className="dc-list">
+              {vm.developments.map((d) => (
+                <DevelopmentCenterItemWidget
+                  key={d.id ?? ""}
+                  development={d}
+                  isPast={tab === "past"}
+                  onDeleted={() => vm.onDevelopmentDeleted(d)}
+                />
+              ))}
+              {vm.pageError ? (
+                <button type="button" className="dc-retry" onClick={() => void vm.retry()}>
+                  {tr("retry")}
+                </button>
+              ) : vm.hasMorePages ? (
+                <div className="dc-more" data-testid="dc-more">
+                  <FlavorLoader />
+                </div>
+              ) : null}
+            </div>
+          </BasePageStates>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The development center: pending and past processes as cards, searchable. */
+export default function DevelopmentCenterMainPage({ api = Api }: { api?: DevelopmentCenterApi }) {
+  const [tab, setTab] = useState<DevelopmentTab>("pending");
+  const [search, setSearch] = useState("");
+  return (
+    <IonPage data-testid="development-center-page">
+      <CustomAppBarSearchable
+        color="#000000"
+        textColor="#FFFFFF"
+        arrowIconColor="#FFFFFF"
+        searchIconColor="#FFFFFF"
+        title={<span style={{ color: "#FFFFFF" }}>{tr("development_center")}</span>}
+        onSearch={setSearch}
+      />
+      <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>
+        <div className="dc-content">
+          <IonSegment
+            value={tab}
+            onIonChange={(e) => setTab((e.detail.value as DevelopmentTab) ?? "pending")}
+            className="dc-tabs"
+          >
+            <IonSegmentButton value="pending" data-testid="dc-tab-button-pending">
+              {tr("pending_tab")}
+            </IonSegmentButton>
+            <IonSegmentButton value="past" data-testid="dc-tab-button-past">
+              {tr("past")}
+            </IonSegmentButton>
+          </IonSegment>
+          {/* Only the shown tab is mounted; a tab shown again loads anew with the search in force. */}
+          <Tab key={tab} tab={tab} search={search} api={api} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+DevelopmentCenterMainPage.pageName = "DevelopmentCenterMainPage";

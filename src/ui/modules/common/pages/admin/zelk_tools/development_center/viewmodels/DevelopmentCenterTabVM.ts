@@ -1,0 +1,106 @@
+import type { Api } from "../../../../../../../../core/data/services/Api";
+import type { PagePaginationState } from "../../../../../../../../core/data/services/query/PagePaginationState";
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { readPage } from "../../../../../widgets/lists/PageReads";
+
+export type DevelopmentCenterApi = Pick<
+  typeof Api,
+  "getPaginatedPendingZelkDevelopments" | "getPaginatedPastZelkDevelopments"
+>;
+
+export type DevelopmentTab = "pending" | "past";
+
+/**
+ * One tab of the development center: its processes, ten a page, newest
+ * first. A page-1 read (a search) replaces a read still running, whose
+ * answer is dropped; later pages are asked for once, one at a time.
+ */
+export class DevelopmentCenterTabVM extends BaseModel {
+  developments: ZelkDevelopment[] = [];
+  paginationState: PagePaginationState | null = null;
+  isLoading = false;
+  pageError = false;
+  search: string | null = null;
+  private generation = 0;
+
+  constructor(
+    readonly api: DevelopmentCenterApi,
+    readonly tab: DevelopmentTab,
+  ) {
+    super(tab === "pending" ? "DevelopmentCenterPendingTabVM" : "DevelopmentCenterPastTabVM");
+  }
+
+  get hasMorePages(): boolean {
+    return this.paginationState === null || this.paginationState.currentPage < this.paginationState.lastPage;
+  }
+
+  async getPage(page: number, search: string | null = this.search): Promise<void> {
+    if (page === 1) {
+      this.generation++;
+      this.search = search;
+      this.paginationState = null;
+      this.developments = [];
+      this.error = false;
+      this.pageError = false;
+      this.isLoading = false;
+      this.busy = true;
+    } else {
+      if (!this.hasMorePages || this.isLoading || this.pageError) return;
+      if (this.paginationState && this.paginationState.currentPage >= page) return;
+    }
+    const generation = this.generation;
+    this.isLoading = true;
+    this.notifyListeners();
+    const op =
+      this.tab === "pending" ? this.api.getPaginatedPendingZelkDevelopments : this.api.getPaginatedPastZelkDevelopments;
+    await readPage<ZelkDevelopment>({
+      owner: this.name,
+      page,
+      current: () => generation === this.generation && !this.disposed,
+      read: (into) => op(into, page, this.search && this.search !== "" ? this.search : null),
+      arrived: (state, fresh) => {
+        this.developments = [...this.developments, ...fresh];
+        this.paginationState = state;
+        this.empty = this.developments.length === 0;
+      },
+      failed: () => {
+        if (page === 1) {
+          this.error = true;
+          this.errorTitle = I18nUtils.translateByBrands("error_loading_data");
+        } else this.pageError = true;
+      },
+      settle: () => {
+        this.isLoading = false;
+        this.busy = false;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The page after the last one loaded; nothing before the first page is in or while one loads. */
+  nextPage(): Promise<void> {
+    if (this.isLoading || this.paginationState === null) return Promise.resolve();
+    return this.getPage(this.paginationState.currentPage + 1);
+  }
+
+  retry(): Promise<void> {
+    if (this.error || this.developments.length === 0) return this.getPage(1);
+    this.pageError = false;
+    return this.nextPage();
+  }
+
+  onDevelopmentAdded(development: ZelkDevelopment): void {
+    if (this.developments.some((d) => d.id === development.id)) return;
+    this.developments = [development, ...this.developments];
+    this.setEmpty(false);
+  }
+
+  /** Removes the process by its record, not by the place its card had when built. */
+  onDevelopmentDeleted(development: ZelkDevelopment): void {
+    this.developments = this.developments.filter((d) => d !== development && d.id !== development.id);
+    if (this.developments.length === 0) this.setEmpty(true);
+    else this.notifyListeners();
+  }
+}
