@@ -122,23 +122,25 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
   test("an observer ticks activities until the candidate is decided; the facilitator reads all and validates", async () => {
     const observer = await signIn(viewport, "olga.observer");
     try {
-      let form = await openForm(observer.page);
+      const form = await openForm(observer.page);
       const tick = form.locator('[data-testid="check-observation_check-34401"]');
       await tick.check();
       await expect
         .poll(async () => (await stored("1"))["34101"]?.action_observation_check, { timeout: 10000 })
         .toEqual({ activities: { "34401": true } });
-      await standIn("POST", "/__test/event_state", { day_id: "34010", ready: { "1": { "3": true } } });
-      // Leave both pages before opening them again: the same page is not stacked twice.
-      await observer.page.goBack();
-      await observer.page.goBack();
-      await expect.poll(() => shown(observer.page, SA_PAGE).count(), { timeout: 10000 }).toBe(0);
-      form = await openForm(observer.page, 2);
-      await form.locator('[data-testid="sa-candidate-evaluated"]').waitFor({ state: "visible", timeout: 10000 });
-      expect(await form.locator('[data-testid="check-observation_check-34401"]').isDisabled()).toBe(true);
       expect(observer.errors).toEqual([]);
     } finally {
       await observer.context.close();
+    }
+    await standIn("POST", "/__test/event_state", { day_id: "34010", ready: { "1": { "3": true } } });
+    const decided = await signIn(viewport, "olga.observer");
+    try {
+      const form = await openForm(decided.page);
+      await form.locator('[data-testid="sa-candidate-evaluated"]').waitFor({ state: "visible", timeout: 10000 });
+      expect(await form.locator('[data-testid="check-observation_check-34401"]').isDisabled()).toBe(true);
+      expect(decided.errors).toEqual([]);
+    } finally {
+      await decided.context.close();
     }
     await standIn("POST", "/__test/event_state", {
       day_id: "34010",
@@ -159,10 +161,6 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await lists.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
       expect(await lists.locator('[data-testid="tab-waiting"]').count()).toBe(0);
       expect(await lists.locator('[data-testid="add-event"]').count()).toBe(0);
-      await facilitator.page.goBack();
-      await facilitator.page.goBack();
-      await facilitator.page.goBack();
-      await expect.poll(() => shown(facilitator.page, SA_PAGE).count(), { timeout: 10000 }).toBe(0);
       const sa = await openAssessment(facilitator.page, 2);
       await expect
         .poll(() => sa.locator('[data-testid="evaluations-count"]').innerText(), { timeout: 10000 })

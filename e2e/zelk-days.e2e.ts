@@ -79,19 +79,22 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
     } finally {
       await manager.context.close();
     }
+    const refused = await signIn(viewport, "marc.manager");
+    try {
+      const day = await openDay(refused.page, "34001");
+      await day.locator('[data-testid="validate-button"]').click();
+      await refused.page.getByText("cannot be validated").waitFor({ timeout: 10000 });
+      expect(refused.errors).toEqual([]);
+    } finally {
+      await refused.context.close();
+    }
+    await standIn("POST", "/__test/event_state", {
+      day_id: "34001",
+      verdicts: { "1": { "3": true, "4": true }, "7": { "3": false }, "11": { "5": true } },
+    });
     const facilitator = await signIn(viewport, "marc.manager");
     try {
-      let day = await openDay(facilitator.page, "34001");
-      await day.locator('[data-testid="validate-button"]').click();
-      await facilitator.page.getByText("cannot be validated").waitFor({ timeout: 10000 });
-      await standIn("POST", "/__test/event_state", {
-        day_id: "34001",
-        verdicts: { "1": { "3": true, "4": true }, "7": { "3": false }, "11": { "5": true } },
-      });
-      // Leave the page before opening it again: the same page is not stacked twice.
-      await facilitator.page.goBack();
-      await expect.poll(() => shown(facilitator.page, DAY_PAGE).count(), { timeout: 10000 }).toBe(0);
-      day = await openDay(facilitator.page, "34001", 2);
+      let day = await openDay(facilitator.page, "34001", 2);
       await expect
         .poll(() => day.locator('[data-testid="validate-button"]').getAttribute("data-can-validate"), {
           timeout: 10000,
@@ -117,6 +120,31 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       const day = await openDay(page, "34003");
+      const names = (field: string) =>
+        day.locator(`[data-testid="${field}"] .user-field-list .list-item-title`).allTextContents();
+      const pick = async (button: string, name: string) => {
+        await day.getByRole("button", { name: button }).click();
+        const picker = page.locator('[data-testid="user-picker"]');
+        await picker.getByLabel(name).waitFor({ timeout: 15000 });
+        await picker.getByLabel(name).check();
+        await picker.getByText("Continue", { exact: true }).click();
+        await picker.waitFor({ state: "detached", timeout: 10000 });
+      };
+      // A new manager of the brand, then a participant among those Marc manages (a manager is not offered).
+      await pick("Edit evaluators", "Oscar Mirador");
+      await expect
+        .poll(async () => (await names("managers-field")).sort(), { timeout: 10000 })
+        .toEqual(["Lucía Gómez", "Oscar Mirador"]);
+      await day.getByRole("button", { name: "Edit participants" }).click();
+      const picker = page.locator('[data-testid="user-picker"]');
+      await picker.getByLabel("Ana Ruiz").waitFor({ timeout: 15000 });
+      expect(await picker.getByLabel("Oscar Mirador").count()).toBe(0);
+      await picker.getByLabel("Ana Ruiz").check();
+      await picker.getByText("Continue", { exact: true }).click();
+      await picker.waitFor({ state: "detached", timeout: 10000 });
+      await expect
+        .poll(async () => (await names("participants-field")).sort(), { timeout: 10000 })
+        .toEqual(["Ana Ruiz", "Dani Ortega"]);
       await day.locator('[data-testid="delete-event"]').click();
       const field = page.locator('[data-testid="text-dialog"] input, [data-testid="text-dialog"] textarea').first();
       await field.fill("DELETE IT");

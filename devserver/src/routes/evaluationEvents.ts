@@ -399,9 +399,10 @@ function writeEvaluation(ctx: ReadContext, evaluation: Resource, body: Record<st
       if (!observer) throw forbidden("Only an observer of the participant records observations");
       if (decided) throw unfit("The participant is decided");
       const value = sent[key];
-      if (isMap(value)) {
+      const checks = isMap(value) && isMap(value.activities) ? value.activities : null;
+      if (checks) {
         const assigned = observerActivities(observer, participant);
-        if (Object.keys(value).some((a) => !assigned.includes(a)))
+        if (Object.keys(checks).some((a) => !assigned.includes(a)))
           throw forbidden("Only the activities assigned to the observer are checked");
       }
     } else throw forbidden("That answer cannot be written");

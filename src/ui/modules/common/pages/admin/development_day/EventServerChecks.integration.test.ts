@@ -123,18 +123,24 @@ describe("stand-in checks of evaluation-event writes", () => {
 
   test("an observer's check map holds only their activities, and stops once the candidate is decided", async () => {
     await as("oscar.observer");
-    expect(await status(writeEvaluation("34312", { "34102": { action_observation_check: { "34401": true } } }))).toBe(
-      403,
-    );
-    expect(await status(writeEvaluation("34312", { "34102": { action_observation_check: { "34402": true } } }))).toBe(
-      200,
-    );
+    expect(
+      await status(
+        writeEvaluation("34312", { "34102": { action_observation_check: { activities: { "34401": true } } } }),
+      ),
+    ).toBe(403);
+    expect(
+      await status(
+        writeEvaluation("34312", { "34102": { action_observation_check: { activities: { "34402": true } } } }),
+      ),
+    ).toBe(200);
     await as("carla.country");
     expect(await status(writeEvaluation("34312", { "4": { ready_state: false } }))).toBe(200);
     await as("oscar.observer");
-    expect(await status(writeEvaluation("34312", { "34102": { action_observation_check: { "34402": false } } }))).toBe(
-      422,
-    );
+    expect(
+      await status(
+        writeEvaluation("34312", { "34102": { action_observation_check: { activities: { "34402": false } } } }),
+      ),
+    ).toBe(422);
   });
 
   test("a development-day verdict changes only one's own entry; once complete the day validates", async () => {

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { createOutline, trashOutline } from "ionicons/icons";
+import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
@@ -114,7 +115,7 @@ export default function AdminDevelopmentDaySinglePage({
   api = Api,
 }: AdminDevelopmentDaySinglePageProps) {
   const user = UserVM.getInstance().user;
-  let evaluationOpen = false;
+  const evaluationOpen = useRef(false);
 
   const refresh = (vm: AdminDevelopmentDayPageVM) =>
     vm.refresh().catch(() => {
@@ -144,12 +145,12 @@ export default function AdminDevelopmentDaySinglePage({
   };
 
   const evaluate = async (vm: AdminDevelopmentDayPageVM) => {
-    if (evaluationOpen) return;
+    if (evaluationOpen.current) return;
     if (!vm.determineCanEvaluate()) {
       ToastUtils.showNotification(tr("dev_days_cannot_evaluate_dd"));
       return;
     }
-    evaluationOpen = true;
+    evaluationOpen.current = true;
     try {
       const verdicts = await NavigatorUtils.navigator.pushNamed<Record<string, number>>(R.developmentDayValidation, {
         developmentDay: vm.developmentDay,
@@ -158,7 +159,7 @@ export default function AdminDevelopmentDaySinglePage({
       if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0)
         await storeVerdicts(vm, verdicts);
     } finally {
-      evaluationOpen = false;
+      evaluationOpen.current = false;
     }
   };
 
@@ -240,9 +241,23 @@ export default function AdminDevelopmentDaySinglePage({
                       descriptionKey="dev_days_single_page_description_dev"
                       hoursKey="dev_days_dev_hours"
                     />
-                    {getFacilitatorPicker(vm, (picked) => void vm.facilitatorPicked(picked).then(staffingResult))}
+                    {getFacilitatorPicker(
+                      vm,
+                      (picked) =>
+                        void vm
+                          .facilitatorPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm)),
+                    )}
                     <Divider />
-                    {getParticipantsPicker(vm, (picked) => void vm.participantsPicked(picked).then(staffingResult))}
+                    {getParticipantsPicker(
+                      vm,
+                      (picked) =>
+                        void vm
+                          .participantsPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm)),
+                    )}
                     {vm.hasParticipants ? (
                       <>
                         <Divider />

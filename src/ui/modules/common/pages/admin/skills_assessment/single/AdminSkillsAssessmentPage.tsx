@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { checkmarkCircle, createOutline, trashOutline } from "ionicons/icons";
+import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
@@ -128,7 +129,7 @@ export default function AdminSkillsAssessmentPage({
 }: AdminSkillsAssessmentPageProps) {
   const user = UserVM.getInstance().user as User;
   const locale = SettingsVM.maybeInstance()?.locale ?? "en";
-  let evaluationOpen = false;
+  const evaluationOpen = useRef(false);
 
   const refresh = (vm: AdminSkillsAssessmentPageVM) =>
     vm.refresh().catch(() => {
@@ -149,17 +150,17 @@ export default function AdminSkillsAssessmentPage({
   };
 
   const evaluate = async (vm: AdminSkillsAssessmentPageVM) => {
-    if (evaluationOpen) return;
+    if (evaluationOpen.current) return;
     if (!vm.determineCanEvaluate()) {
       ToastUtils.showNotification(tr("dev_days_cannot_evaluate_sk"));
       return;
     }
-    evaluationOpen = true;
+    evaluationOpen.current = true;
     try {
       await NavigatorUtils.navigator.pushNamed(R.skillsAssessmentValidation, { skillsAssessment: vm.skillsAssessment });
       vm.determineCanValidate();
     } finally {
-      evaluationOpen = false;
+      evaluationOpen.current = false;
     }
   };
 
@@ -269,9 +270,23 @@ export default function AdminSkillsAssessmentPage({
                         </>
                       }
                     />
-                    {getFacilitatorPicker(vm, (picked) => void vm.facilitatorPicked(picked).then(staffingResult))}
+                    {getFacilitatorPicker(
+                      vm,
+                      (picked) =>
+                        void vm
+                          .facilitatorPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm)),
+                    )}
                     <Divider />
-                    {getParticipantsPicker(vm, (picked) => void vm.participantsPicked(picked).then(staffingResult))}
+                    {getParticipantsPicker(
+                      vm,
+                      (picked) =>
+                        void vm
+                          .participantsPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm)),
+                    )}
                     {vm.hasParticipants ? (
                       <>
                         <Divider />
