@@ -112,4 +112,35 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("an external group's courses: one removed, one attached through a search, and the users invited", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    await openInApp(page, "/external_user_management");
+    const panel = shown(page, "ExternalUserManagementPanel");
+    await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await dialog.locator('[data-testid="group-tab-courses"]').click();
+    const codes = dialog.locator('[data-testid="group-course-code"]');
+    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+    await dialog.locator('[data-testid="group-course-remove"]').last().click();
+    await expect.poll(() => codes.count(), { timeout: 10000 }).toBe(1);
+    expect(await dialog.locator('[data-testid="group-courses-total"]').textContent()).toContain("1");
+
+    await dialog.locator('[data-testid="group-courses-add"]').click();
+    const select = page.locator('[data-testid="select-courses"]');
+    await select.locator("input").fill("fitting");
+    const cards = select.locator('[data-testid="select-courses-grid"] > *');
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
+    await cards.first().click();
+    expect(await select.locator('[data-testid="select-courses-count"]').textContent()).toContain("2");
+    await select.locator('[data-testid="select-courses-confirm"]').click();
+    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+
+    await dialog.locator('[data-testid="group-courses-invite"]').click();
+    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    const { sent } = (await standIn("GET", "/__test/outbox")) as { sent: { kind: string }[] };
+    expect(sent.filter((m) => m.kind === "course_invitation")).toHaveLength(6);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

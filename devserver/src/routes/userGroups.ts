@@ -64,7 +64,10 @@ for (const type of GROUP_TYPES) {
       if ("courses" in input.relationships) {
         checkCourses(ctx, input.relationships.courses);
         const links = input.relationships.courses;
-        input.attributes.course_count = Array.isArray(links) ? new Set(links.map((l) => l.id)).size : 0;
+        const count = Array.isArray(links) ? new Set(links.map((l) => l.id)).size : 0;
+        input.attributes.course_count = count;
+        // A relationship request applies only the links: the count goes onto the stored record itself.
+        existing.attributes.course_count = count;
       }
     },
     beforeDelete(ctx, existing) {

@@ -1,6 +1,154 @@
+import { IonIcon } from "@ionic/react";
+import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/icons";
 import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
+import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
+import { DialogUtils } from "../../../../util/DialogUtils";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
+import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { FlavorLoader } from "../../../widgets/FlavorLoader";
+import { actionBanner } from "../../common/pages/franchise/groups/GroupUserTable";
+import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { ErrorState } from "../../common/widgets/ErrorState";
+import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
+import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
+import { SelectCoursesDialog } from "./SelectCoursesDialog";
+import { ExternalGroupCoursesVM } from "./viewmodels/GroupCoursesViewModels";
+
+const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+
+/** Opens the selection with the group's courses ticked and attaches what it answers. */
+async function addCourseDialogProcess(vm: ExternalGroupCoursesVM): Promise<void> {
+  const chosen = await presentDialog<TrainingCourse[]>(
+    (close) => <SelectCoursesDialog selectedCourses={[...vm.courses]} onDone={close} />,
+    { className: "sd-page-modal group-modal" },
+  );
+  if (chosen && chosen.length > 0) await vm.addCoursesToGroup(chosen);
+}
 
 /** The courses tab of an external group. */
 export function ExternalGroupCourseTable({ group }: { group: ExternalTrainingGroup }) {
-  return <div data-testid="group-courses" data-group-id={group.id ?? ""} />;
+  return (
+    <BaseWidget
+      model={() => new ExternalGroupCoursesVM(group)}
+      onModelReady={(vm) => vm.loadGroupRequiredRelations()}
+      builder={(vm) => <CourseTable vm={vm} />}
+    />
+  );
+}
+
+function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
+  if (vm.busy)
+    return (
+      <div className="group-users-area">
+        <FlavorLoader />
+        <div style={{ textAlign: "center" }}>{tr("loading_group_data")}</div>
+      </div>
+    );
+  if (vm.error)
+    return (
+      <ErrorState
+        title={vm.errorTitle ?? tr("error")}
+        description={vm.errorDescription ?? ""}
+        onRetry={() => void vm.loadGroupRequiredRelations()}
+      />
+    );
+  const courses = vm.courses;
+  const has = courses.length > 0;
+  const columns = [
+    new FixedHeaderTableColumnData(4, "code", true),
+    new FixedHeaderTableColumnData(4, "title", true),
+    new FixedHeaderTableColumnData(2, "edit", true),
+    new FixedHeaderTableColumnData(2, "remove", true),
+  ];
+  return (
+    <div className="group-users" data-testid="group-courses">
+      <div className="group-users-area">
+        {has ? (
+          <FixedHeaderDataTable<TrainingCourse>
+            columns={columns}
+            data={courses}
+            cellBuilder={(course) => [
+              <span key="code" data-testid="group-course-code">
+                {course.code ?? ""}
+              </span>,
+              <span key="title">{course.title}</span>,
+              <button
+                key="edit"
+                type="button"
+                className="group-icon-button"
+                aria-label={tr("edit")}
+                onClick={() =>
+                  void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: course, isCourseSeries: false })
+                }
+              >
+                <IonIcon icon={createOutline} style={{ color: "#3ED58A" }} />
+              </button>,
+              <button
+                key="remove"
+                type="button"
+                className="group-icon-button"
+                data-testid="group-course-remove"
+                aria-label={tr("remove")}
+                onClick={() => void vm.removeCourse(course)}
+              >
+                <IonIcon icon={trashOutline} style={{ color: "#E43B59" }} />
+              </button>,
+            ]}
+          />
+        ) : (
+          <div className="group-no-excel" data-testid="group-no-courses">
+            <span style={{ fontSize: 20 }}>{tr("no_courses_on_group")}</span>
+            <button type="button" className="group-create" onClick={() => void addCourseDialogProcess(vm)}>
+              <b>{tr("add_courses_to_group")}</b>
+              <IonIcon icon={addCircleOutline} />
+            </button>
+          </div>
+        )}
+      </div>
+      <div className="group-bar">
+        <button
+          type="button"
+          className="group-bar-button"
+          data-testid="group-courses-remove-all"
+          style={{ background: has ? "#E43B59" : "#858585" }}
+          onClick={async () => {
+            if (!has) return;
+            const ok = await DialogUtils.showConfirmationDialog(tr("remove_all_group_courses_confirm"), tr("warning"));
+            if (ok === true) await vm.removeAllCourses();
+          }}
+        >
+          {tr("remove_all_courses")}
+        </button>
+        <button
+          type="button"
+          className="group-bar-button"
+          data-testid="group-courses-invite"
+          style={{ background: has ? TrainUtils.getTrainAppbarColor() : "#858585" }}
+          onClick={async () => {
+            if (!has) return;
+            actionBanner(await vm.inviteUsers(), "users_invited_success", "users_invited_fail");
+          }}
+        >
+          {tr("invite_users_to_courses")}
+        </button>
+        <button
+          type="button"
+          className="group-bar-button"
+          data-testid="group-courses-add"
+          style={{ background: "#000000" }}
+          onClick={() => void addCourseDialogProcess(vm)}
+        >
+          <IonIcon icon={add} /> {tr("add")}
+        </button>
+        <span data-testid="group-courses-total">
+          {tr("external_total_users_to_invite", {
+            total_users: String(vm.group.getInt("user_count") ?? 0),
+            total_courses: String(vm.group.getInt("course_count") ?? 0),
+          })}
+        </span>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,76 @@
+import { describe, expect, test, vi } from "vitest";
+import { Query } from "../../../../../core/data/services/query/Query";
+import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { atScrollEnd } from "../SelectCoursesDialog";
+import {
+  ExternalCourseManagementPanelVM,
+  ExternalGroupCoursesVM,
+  mergedCourses,
+  SelectCoursesDialogVM,
+} from "./GroupCoursesViewModels";
+
+const course = (id: string) => new TrainingCourse().from(id);
+const ids = (list: TrainingCourse[]) => list.map((c) => c.id);
+
+describe("the group's courses", () => {
+  test("each course is kept once, the attached ones first", () => {
+    expect(
+      ids(mergedCourses([course("1"), course("2")], [course("2"), course("3"), course("3"), course("1")])),
+    ).toEqual(["1", "2", "3"]);
+  });
+
+  test("a failed save reads the group's courses again and tells the user", async () => {
+    const group = new ExternalTrainingGroup().from("9");
+    group.courses = [course("1")];
+    group.clearDirty();
+    vi.spyOn(group, "save").mockRejectedValue(new Error("403"));
+    const reread = vi.spyOn(group, "fetchRequiredRelations").mockResolvedValue(undefined as never);
+    const vm = new ExternalGroupCoursesVM(group);
+    expect(await vm.addCoursesToGroup([course("5101")])).toBe(false);
+    expect(reread).toHaveBeenCalledWith(["courses"], { force: true });
+    expect(group.getDirtyData().has("courses")).toBe(false);
+    expect(vm.busy).toBe(false);
+  });
+});
+
+describe("the course selection", () => {
+  function dialog(selected: TrainingCourse[]) {
+    const vm = new SelectCoursesDialogVM(selected);
+    vm.courses = [course("1"), course("2"), course("3")];
+    return vm;
+  }
+
+  test("ticks, unticks and clear work on the given list; an attached course reads ticked", () => {
+    const selected = [course("2")];
+    const vm = dialog(selected);
+    expect([0, 1, 2].map((i) => vm.isCourseSelected(i))).toEqual([false, true, false]);
+    vm.onSelectToggle(0, true);
+    vm.onSelectToggle(1, false);
+    expect(ids(selected)).toEqual(["1"]);
+    vm.clearSelection();
+    expect(selected).toEqual([]);
+  });
+
+  test.each([
+    [{ scrollTop: 499.5, clientHeight: 500, scrollHeight: 1000 }, true],
+    [{ scrollTop: 480, clientHeight: 500, scrollHeight: 1000 }, false],
+  ])("the end of the grid within 1 px: %o", (el, end) => expect(atScrollEnd(el)).toBe(end));
+
+  test("a search supersedes a page read already under way", async () => {
+    const vm = new ExternalCourseManagementPanelVM();
+    let first: (v: unknown) => void = () => undefined;
+    const read = vi
+      .spyOn(Query.prototype, "collectPage")
+      .mockImplementationOnce(() => new Promise((r) => (first = r as never)) as never)
+      .mockResolvedValueOnce({ records: [course("7")], pagination: null } as never);
+    const stale = vm.getCourses();
+    vm.search = "till";
+    await vm.refreshCourses();
+    first({ records: [course("1"), course("2")], pagination: null });
+    await stale;
+    expect(ids(vm.courses)).toEqual(["7"]);
+    expect(vm.busy).toBe(false);
+    read.mockRestore();
+  });
+});

@@ -1,0 +1,202 @@
+import { hasSearch, limitSearch } from "../../../../../core/data/services/api/ReferenceQueries";
+import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
+import { Query } from "../../../../../core/data/services/query/Query";
+import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
+import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import { SentryUtils } from "../../../../../global/SentryUtils";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { print } from "../../../../../util/LoggingUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+
+const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
+const errorNotice = (key: string) =>
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
+
+/** The group's courses followed by each given course not yet among them, each once. */
+export function mergedCourses(current: readonly TrainingCourse[], given: readonly TrainingCourse[]): TrainingCourse[] {
+  const out = [...current];
+  for (const course of given) if (!out.some((c) => sameCourse(c, course))) out.push(course);
+  return out;
+}
+
+/** An external group's courses: attached, detached, and its users invited to them. */
+export class ExternalGroupCoursesVM extends BaseModel {
+  constructor(public group: ExternalTrainingGroup) {
+    super("ExternalGroupCoursesVM");
+  }
+
+  get courses(): TrainingCourse[] {
+    return this.group.courses;
+  }
+
+  async loadGroupRequiredRelations(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      await this.group.fetchRequiredRelations(["courses"], { force: true });
+      this.setBusy(false);
+    } catch (error) {
+      print(`${this.name} could not read the courses: ${String(error)}`);
+      if (!this.disposed)
+        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_courses"));
+    }
+  }
+
+  addCoursesToGroup(courses: readonly TrainingCourse[]): Promise<boolean> {
+    return this.change(mergedCourses(this.courses, courses));
+  }
+
+  removeCourse(course: TrainingCourse): Promise<boolean> {
+    const list = this.courses;
+    const at = list.findIndex((c) => sameCourse(c, course));
+    if (at >= 0) list.splice(at, 1);
+    return this.change(list);
+  }
+
+  removeAllCourses(): Promise<boolean> {
+    return this.change([]);
+  }
+
+  private async change(list: TrainingCourse[]): Promise<boolean> {
+    this.setBusy(true);
+    try {
+      await this.resetGroupCourses(list);
+      return true;
+    } catch (error) {
+      print(`${this.name} could not save the courses: ${String(error)}`);
+      // What the server holds, read again; the change set before the failure does not stay.
+      this.group.clearDirty("courses");
+      try {
+        await this.group.fetchRequiredRelations(["courses"], { force: true });
+      } catch {
+        // the notice below is all the user needs
+      }
+      errorNotice("group_courses_failed");
+      return false;
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  private async resetGroupCourses(list: TrainingCourse[]): Promise<void> {
+    this.group.courses = list;
+    if (!(await this.group.save())) throw new Error("The group's courses were not saved");
+    await this.group.fetch();
+    await this.group.fetchRequiredRelations(["courses"], { force: true });
+  }
+
+  async inviteUsers(): Promise<boolean> {
+    this.setBusy(true);
+    try {
+      const query = new Query<ExternalTrainingGroup>(new ExternalTrainingGroup());
+      query.addParameter("id", this.group.id ?? "");
+      query.route("invite_to_courses");
+      await query.getJsonData();
+      return true;
+    } catch (error) {
+      await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+      return false;
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}
+
+export const COURSE_PAGE_SIZE = 14;
+
+/**
+ * A page of the courses the external administrator administers, with search;
+ * a search or refresh drops a page read already under way.
+ */
+export abstract class AdminCoursePages extends BaseModel {
+  courses: TrainingCourse[] = [];
+  paginationState: PagePaginationState | null = null;
+  search = "";
+  pageFailed = false;
+  private generation = 0;
+
+  get hasMore(): boolean {
+    return this.paginationState !== null && this.paginationState.currentPage < this.paginationState.lastPage;
+  }
+
+  async getCourses(): Promise<void> {
+    const generation = this.generation;
+    this.pageFailed = false;
+    this.setBusy(true);
+    try {
+      const query = new Query<TrainingCourse>(new TrainingCourse());
+      query.scope("externalAdmin");
+      query.includeRelations(["action.formative_product"]);
+      const page = this.paginationState ? this.paginationState.currentPage + 1 : 1;
+      query.paginationPage(page, { size: COURSE_PAGE_SIZE });
+      const text = limitSearch(this.search);
+      if (hasSearch(text)) query.stringContains("searchable", text);
+      const answer = await query.collectPage();
+      if (generation !== this.generation || this.disposed) return;
+      print(`DEBUG > result length ${answer.records.length}`);
+      this.paginationState = answer.pagination;
+      if (!this.paginationState)
+        this.paginationState = Object.assign(new PagePaginationState(), { currentPage: page, lastPage: page });
+      this.courses.push(...answer.records);
+    } catch (error) {
+      if (generation !== this.generation || this.disposed) return;
+      print(`${this.name} could not read courses: ${String(error)}`);
+      this.pageFailed = true;
+      errorNotice("error_loading_courses");
+    } finally {
+      if (generation === this.generation && !this.disposed) this.setBusy(false);
+    }
+  }
+
+  /** Page 1 again; a read under way is dropped. */
+  refreshCourses(): Promise<void> {
+    this.generation++;
+    this.paginationState = null;
+    this.courses = [];
+    this.busy = false;
+    return this.getCourses();
+  }
+
+  loadMore(): void {
+    if (!this.busy && !this.pageFailed && this.hasMore) void this.getCourses();
+  }
+}
+
+/** The course selection of a group: ticks over the pages read. */
+export class SelectCoursesDialogVM extends AdminCoursePages {
+  selectedCourses: TrainingCourse[];
+
+  constructor(selectedCourses: TrainingCourse[]) {
+    super("SelectCoursesDialogVM");
+    this.selectedCourses = selectedCourses;
+  }
+
+  onSelectToggle(position: number, selected: boolean): void {
+    const course = this.courses[position];
+    if (!course) return;
+    if (selected) this.selectedCourses.push(course);
+    else {
+      const at = this.selectedCourses.findIndex((c) => sameCourse(c, course));
+      if (at >= 0) this.selectedCourses.splice(at, 1);
+    }
+    this.notifyListeners();
+  }
+
+  isCourseSelected(position: number): boolean {
+    const course = this.courses[position];
+    return !!course && this.selectedCourses.some((c) => sameCourse(c, course));
+  }
+
+  clearSelection(): void {
+    this.selectedCourses.splice(0, this.selectedCourses.length);
+    this.notifyListeners();
+  }
+}
+
+/** The external administrator's own courses, searched and paged. */
+export class ExternalCourseManagementPanelVM extends AdminCoursePages {
+  constructor() {
+    super("ExternalCourseManagementPanelVM");
+  }
+}
