@@ -21,13 +21,22 @@ export function localized(value: unknown, locale: string | undefined): unknown {
   return Object.values(texts)[0] ?? null;
 }
 
+const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>
+  !!value && typeof value === "object" && !Array.isArray(value) && LOCALES_KEY in value;
+
 /**
  * The attributes as the answer shows them: localised, with the foreign keys of
  * declared to-one relations, and a stored file's "path" as a full address.
  */
 export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(resource.attributes)) out[key] = localized(value, ctx.locale);
+  let fallingBack = false;
+  for (const [key, value] of Object.entries(resource.attributes)) {
+    out[key] = localized(value, ctx.locale);
+    if (isLocalizedMap(value) && !(ctx.locale && ctx.locale in value[LOCALES_KEY])) fallingBack = true;
+  }
+  // A screen read in a language without its own texts answers another language's and says so.
+  if (resource.type === "training_screen" && !("is_falling_back" in out)) out.is_falling_back = fallingBack;
   if (FILE_TYPES.has(resource.type) && typeof out.path === "string" && out.path.startsWith("/")) {
     out.path = ctx.publicUrl + out.path;
   }

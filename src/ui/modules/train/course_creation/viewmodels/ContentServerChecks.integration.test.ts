@@ -141,6 +141,17 @@ describe("content routes and texts per language", () => {
     expect(fr?.title).not.toBe("Cierre ES");
   });
 
+  test("a screen read in a language without its own texts falls back and says so", async () => {
+    await session.signIn("cora.author");
+    const s = new TrainingScreen().from("30233");
+    s.set("subtitle", "Sous-titre");
+    await s.save({ customLocale: "fr" });
+    const read = (locale: string) => new TrainingScreen().from("30233").fetch<TrainingScreen>({ customLocale: locale });
+    const [fr, de] = await Promise.all([read("fr"), read("de")]);
+    expect([fr?.subtitle, fr?.isFallingBack]).toEqual(["Sous-titre", false]);
+    expect(de?.isFallingBack).toBe(true);
+  });
+
   test("the global order: starting screen, sections with their children and control exam, final exam, ending", async () => {
     await session.signIn("cora.author");
     // The section moves of the table above put "Introducción" (order 7) after "Productos" and "Cierre".
