@@ -99,7 +99,8 @@ describe("the employee finder's search on the stand-in", () => {
     await signIn("marc.manager");
     const reach = await page({ byCountry: ["1"] });
     expect(reach.ids.length).toBeGreaterThan(0);
-    expect(reach.ids.length).toBeLessThan(everyone.ids.length);
+    // Counted over every page: a first page may be full on both sides.
+    expect(reach.paging?.total ?? 0).toBeLessThan(everyone.paging?.total ?? 0);
   });
 
   test("a brand sent whole counts by its id; an unknown scope is refused", async () => {
