@@ -364,6 +364,44 @@ describe("sections and exams", () => {
     expect(vm.hasDelayed(s1)).toBe(false);
   });
 
+  test("after a locale change the open sections are read again at once, in the new language", async () => {
+    const unit = unitOf("template", 0);
+    const open = sectionOf("1", 1);
+    unit.set("root_sections", [open, sectionOf("2", 2)]);
+    unit.clearDirty();
+    const { vm } = vmOf(unit);
+    await vm.loadExpandedSection(open);
+    h.requests.length = 0;
+    h.reply = (r) =>
+      r.method === "GET" && typeOf(r) === "training_template"
+        ? {
+            body: {
+              data: {
+                type: "training_template",
+                id: "32",
+                relationships: {
+                  root_sections: {
+                    data: [
+                      { type: "training_course_section", id: "1" },
+                      { type: "training_course_section", id: "2" },
+                    ],
+                  },
+                },
+              },
+              included: [
+                { type: "training_course_section", id: "1", attributes: { order: 1 } },
+                { type: "training_course_section", id: "2", attributes: { order: 2 } },
+              ],
+            },
+          }
+        : h.defaultReply(r);
+    await vm.setSelectedLocale(language("fr"));
+    const sectionReads = h.requests.filter((r) => r.method === "GET" && typeOf(r) === "training_course_section");
+    expect(sectionReads.map((r) => [idOf(r), r.params.get("locale")])).toEqual([["1", "fr"]]);
+    expect(vm.loadedSections.get("1")).toBe(true);
+    expect(vm.loadedSections.get("2")).toBeUndefined();
+  });
+
   test("a locale change whose waiting save fails stays in its language", async () => {
     vi.useFakeTimers();
     h.reply = (r) =>
