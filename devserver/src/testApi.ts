@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
 import { badRequest, isObject, notFound, sendJson } from "./http";
+import { runExportSchedule } from "./routes/careerAdmin";
 import { seedChallengeState } from "./routes/challenge";
 import { contentState } from "./routes/contentEditor";
 import { seedUnitState } from "./routes/courseSettings";
@@ -86,6 +87,9 @@ export async function handleTestApi(
       return;
     case "POST trainee_state":
       sendJson(res, 200, seedTraineeState(app.store, input));
+      return;
+    case "POST export_schedule":
+      sendJson(res, 200, await runExportSchedule(app.store, input));
       return;
     case "GET outbox":
       sendJson(res, 200, { sent: outbox() });

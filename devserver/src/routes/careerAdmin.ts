@@ -388,6 +388,43 @@ function createCompletionPlan(ctx: RouteContext): Resource {
   });
 }
 
+/** The period a day falls in for a schedule: the day, its ISO week, or its month. */
+export function schedulePeriod(day: Date, periodicity: number): string | null {
+  const iso = day.toISOString().slice(0, 10);
+  if (periodicity === 1) return iso;
+  if (periodicity === 3) return iso.slice(0, 7);
+  if (periodicity !== 2) return null;
+  const d = new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()));
+  const weekday = d.getUTCDay() || 7;
+  d.setUTCDate(d.getUTCDate() + 4 - weekday);
+  const yearStart = Date.UTC(d.getUTCFullYear(), 0, 1);
+  const week = Math.ceil(((d.getTime() - yearStart) / 86_400_000 + 1) / 7);
+  return `${d.getUTCFullYear()}-W${String(week).padStart(2, "0")}`;
+}
+
+/**
+ * Runs the extraction schedule for one day (test only): each scheduled
+ * extraction is sent at most once in each period of its schedule, however
+ * often this runs.
+ */
+export async function runExportSchedule(store: ReadContext["store"], input: Record<string, unknown>) {
+  const day = new Date(typeof input.day === "string" ? input.day : Date.now());
+  if (Number.isNaN(day.getTime())) throw new ApiError(400, "day must be a date");
+  const sent: string[] = [];
+  for (const record of store.list("zelk_export")) {
+    const period = schedulePeriod(day, Number(record.attributes.periodicity));
+    if (period === null || record.attributes.last_sent_period === period) continue;
+    const maker = store.get("user", linkId(record, "manager") ?? "");
+    if (!maker) continue;
+    const ctx: ReadContext = { store, user: maker, locale: undefined, publicUrl: "" };
+    await sendExport(ctx, record, "zelk_export_scheduled");
+    record.attributes = { ...record.attributes, last_sent_period: period };
+    store.save(record);
+    sent.push(record.id);
+  }
+  return { sent };
+}
+
 export const careerAdminRoutes: CustomRoute[] = [
   {
     type: "plan",

@@ -11,7 +11,7 @@ import { ZelkExport } from "../../../../../../../../core/models/zelk/ZelkExport"
 
 // Irene (5) keeps twelve scheduled extractions and a one-off one (35121);
 // 35120 is Carla's (4). Lucía (3) reaches zone 1 only.
-const { signIn, testGet } = standInSession();
+const { signIn, testGet, testCall } = standInSession();
 
 async function status(write: () => Promise<unknown>): Promise<number> {
   try {
@@ -91,5 +91,17 @@ describe("extractions checked by the stand-in", () => {
     expect(names).toContain("'=Eva");
     expect(names).toContain("'+Iker");
     expect(names.some((n) => typeof n === "object" && n !== null)).toBe(false);
+  });
+
+  test("the schedule sends each due extraction once per period, however often it runs", async () => {
+    const first = (await testCall("/__test/export_schedule", { day: "2026-12-07" })) as { sent: string[] };
+    const again = (await testCall("/__test/export_schedule", { day: "2026-12-07" })) as { sent: string[] };
+    const nextDay = (await testCall("/__test/export_schedule", { day: "2026-12-08" })) as { sent: string[] };
+    expect(first.sent.length).toBeGreaterThan(0);
+    expect(first.sent).not.toContain("35121");
+    expect(again.sent).toEqual([]);
+    // Only the daily ones again: the weekly and monthly ones were sent in this week and month.
+    expect(nextDay.sent.length).toBeGreaterThan(0);
+    expect(nextDay.sent.length).toBeLessThan(first.sent.length);
   });
 });
