@@ -73,7 +73,16 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
   test("search and tick users, save the ticks once, read the seats, then remove an added user", async () => {
     await seed({ course_id: "31202", rules: [] });
     const session = await signInWindow(browser(), viewport, "inv.admin");
-    const page = await open(session, "course", "31202");
+    const { page } = session;
+    // From the course's settings page, through the training home.
+    await openInApp(page, "/train");
+    const card = page.locator('[data-page="TrainDashboard"]').last().locator('[data-testid="unit-card-31202"]');
+    await card.waitFor({ state: "visible", timeout: 15000 });
+    await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+    await card.locator(".training-unit-card-open").click();
+    const settings = page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
+    await settings.locator('[data-testid="admin-recipients"]').click({ timeout: 15000 });
+    await dialog(page).waitFor({ state: "visible", timeout: 15000 });
     expect(await dialog(page).getAttribute("data-mode")).toBe("DRAFTING_INVITES");
     expect(await inDialog(page, "send-invitations-and-run").getAttribute("aria-disabled")).toBe("true");
 
