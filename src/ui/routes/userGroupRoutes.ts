@@ -15,12 +15,21 @@ const ExternalUserManagementPanel = lazyPage(
   () => import("../modules/train/external/ExternalUserManagementPanel"),
   external,
 );
+const ExternalCourseManagementPanel = lazyPage(
+  () => import("../modules/train/external/ExternalCourseManagementPanel"),
+  external,
+);
 const FranchiseUserManagementPanel = lazyPage(
   () => import("../modules/common/pages/franchise/FranchiseUserManagementPanel"),
   groupTexts,
 );
 
 export const userGroupRoutes: readonly RouteDef[] = [
+  {
+    name: "external_course_management",
+    pageName: "ExternalCourseManagementPanel",
+    build: () => ({ component: ExternalCourseManagementPanel, props: {} }),
+  },
   {
     name: "external_user_management",
     pageName: "ExternalUserManagementPanel",

@@ -4,7 +4,7 @@ import { ExternalTrainingGroup } from "../../../../../core/models/train/External
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { atScrollEnd } from "../SelectCoursesDialog";
 import {
-  ExternalCourseManagementPanelVM,
+  ExternalCourseManagementVM,
   ExternalGroupCoursesVM,
   mergedCourses,
   SelectCoursesDialogVM,
@@ -58,7 +58,7 @@ describe("the course selection", () => {
   ])("the end of the grid within 1 px: %o", (el, end) => expect(atScrollEnd(el)).toBe(end));
 
   test("a search supersedes a page read already under way", async () => {
-    const vm = new ExternalCourseManagementPanelVM();
+    const vm = new ExternalCourseManagementVM();
     let first: (v: unknown) => void = () => undefined;
     const read = vi
       .spyOn(Query.prototype, "collectPage")

@@ -116,6 +116,13 @@ export abstract class AdminCoursePages extends BaseModel {
   pageFailed = false;
   private generation = 0;
 
+  protected constructor(
+    name: string,
+    readonly pageSize: number,
+  ) {
+    super(name);
+  }
+
   get hasMore(): boolean {
     return this.paginationState !== null && this.paginationState.currentPage < this.paginationState.lastPage;
   }
@@ -129,7 +136,7 @@ export abstract class AdminCoursePages extends BaseModel {
       query.scope("externalAdmin");
       query.includeRelations(["action.formative_product"]);
       const page = this.paginationState ? this.paginationState.currentPage + 1 : 1;
-      query.paginationPage(page, { size: COURSE_PAGE_SIZE });
+      query.paginationPage(page, { size: this.pageSize });
       const text = limitSearch(this.search);
       if (hasSearch(text)) query.stringContains("searchable", text);
       const answer = await query.collectPage();
@@ -168,7 +175,7 @@ export class SelectCoursesDialogVM extends AdminCoursePages {
   selectedCourses: TrainingCourse[];
 
   constructor(selectedCourses: TrainingCourse[]) {
-    super("SelectCoursesDialogVM");
+    super("SelectCoursesDialogVM", COURSE_PAGE_SIZE);
     this.selectedCourses = selectedCourses;
   }
 
@@ -195,8 +202,8 @@ export class SelectCoursesDialogVM extends AdminCoursePages {
 }
 
 /** The external administrator's own courses, searched and paged. */
-export class ExternalCourseManagementPanelVM extends AdminCoursePages {
+export class ExternalCourseManagementVM extends AdminCoursePages {
   constructor() {
-    super("ExternalCourseManagementPanelVM");
+    super("ExternalCourseManagementVM", 15);
   }
 }
