@@ -1,0 +1,171 @@
+// Opportunity administration end to end in the phone and the tablet window
+// against the stand-in (reset before every journey): the paged list with its
+// search, sort and filter page; the detail with its applicants, an edit and a
+// deletion; the skills assessment for the applicants; a store manager who may
+// not touch an area-wide opportunity, and a write the stand-in refuses.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { PHONE, WINDOWS } from "./browser";
+import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+
+const browser = startJourneyBrowser();
+
+const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).last();
+const rows = (page: Page) => visible(page, "admin-opportunities-list-page").locator('[data-testid^="admin-opp-row-"]');
+
+describe.each(WINDOWS)("opportunity administration in the $label window", ({ viewport }) => {
+  const pageSize = viewport.width === PHONE.width ? 15 : 30;
+
+  test("the list pages, searches, sorts and filters", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminOpportunitiesListPage");
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await expect.poll(() => rows(page).count()).toBe(pageSize);
+      // The next page comes when the end is reached.
+      await visible(page, "admin-opp-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBeGreaterThan(pageSize);
+
+      // A search after the pause: position or store titles.
+      await visible(page, "admin-opp-search-toggle").click();
+      await visible(page, "admin-opp-search").fill("Lumen decorator");
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBeLessThan(pageSize);
+      const titles = await rows(page).locator(".admin-opp-row span:first-child").allTextContents();
+      expect(titles.filter((t) => t !== "" && t !== "Lumen Chiado").every((t) => t === "Lumen decorator")).toBe(true);
+      await visible(page, "admin-opp-search-toggle").click();
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(pageSize);
+
+      // The sort bar reloads the list.
+      await visible(page, "admin-opportunities-list-page").locator(".list-sort-bar button").nth(3).click();
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(pageSize);
+
+      // The filter page: the visibility box's three states, then public only applied.
+      await visible(page, "admin-opp-filter").click();
+      const filters = visible(page, "admin-opportunity-filters-page");
+      const label = filters.locator('[data-testid="opp-visibility-label"]');
+      await label.waitFor({ timeout: 15000 });
+      expect(await label.textContent()).toBe("All");
+      await filters.locator('[data-testid="opp-visibility"]').click();
+      expect(await label.textContent()).toBe("Only public");
+      await filters.locator('[data-testid="opp-visibility"]').click();
+      expect(await label.textContent()).toBe("Only private");
+      await filters.locator('[data-testid="opp-visibility"]').click();
+      await filters.locator('[data-testid="opp-visibility"]').click();
+      await filters.locator('[data-testid="opp-filters-apply"]').click();
+      await visible(page, "admin-opportunities-list-page").getByText("Only public").first().waitFor({ timeout: 10000 });
+      await expect
+        .poll(() => visible(page, "admin-opp-list").locator('[data-testid="admin-opp-private"]').count())
+        .toBe(0);
+
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a deletion from the detail drops the row from the list", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminOpportunitiesListPage");
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await visible(page, "admin-opp-search-toggle").click();
+      await visible(page, "admin-opp-search").fill("Shift lead");
+      const row = visible(page, "admin-opportunities-list-page").locator('[data-testid="admin-opp-row-36706"]');
+      await row.waitFor({ timeout: 10000 });
+      await row.click();
+      const other = visible(page, "admin-opportunity-page");
+      await other.locator('[data-testid="admin-opp-no-users"]').waitFor({ timeout: 15000 });
+      expect(await other.locator('[data-testid="admin-opp-create-sa"]').count()).toBe(0);
+      await other.locator('[data-testid="admin-opp-delete"]').click();
+      await page.locator('[data-testid="dialog-delete"]').click();
+      await row.waitFor({ state: "detached", timeout: 10000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the detail: applicants, an edit shown as saved, and a skills assessment for them", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminOpportunitiesListPage");
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await visible(page, "admin-opp-search-toggle").click();
+      await visible(page, "admin-opp-search").fill("Sales advisor");
+      const applied = visible(page, "admin-opportunities-list-page").locator('[data-testid="admin-opp-row-36701"]');
+      await applied.waitFor({ timeout: 10000 });
+      await applied.click();
+      const detail = visible(page, "admin-opportunity-page");
+      await detail.locator('[data-testid="admin-opp-user-36801"]').waitFor({ timeout: 15000 });
+      await detail.locator('[data-testid="admin-opp-user-36802"]').waitFor();
+      // Public with applicants: the type cannot change; a later day is saved and shown.
+      await detail.locator('[data-testid="admin-opp-edit"]').click();
+      const form = visible(page, "admin-create-opportunity-page");
+      await form.locator('[data-testid="admin-opp-save"]').waitFor({ timeout: 15000 });
+      expect(
+        await form
+          .locator('[data-testid="admin-opp-type"]')
+          .evaluate((el) => (el as unknown as { disabled: boolean }).disabled),
+      ).toBe(true);
+      const before = await form.locator('[data-testid="admin-opp-date"]').textContent();
+      await form.locator('[data-testid="admin-opp-date"]').click();
+      const picker = page.locator('[data-testid="date-picker"]');
+      await picker.waitFor({ timeout: 10000 });
+      await picker.locator("ion-datetime").evaluate((el) => {
+        const d = new Date();
+        d.setDate(d.getDate() + 60);
+        const pad = (n: number) => String(n).padStart(2, "0");
+        const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
+        (el as unknown as { value: string }).value = value;
+        el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+      });
+      await picker.getByRole("button", { name: "Accept" }).click();
+      const chosen = await form.locator('[data-testid="admin-opp-date"]').textContent();
+      expect(chosen).not.toBe(before);
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await expect.poll(() => detail.locator('[data-testid="admin-opp-expires"]').textContent()).toBe(chosen);
+
+      await detail.locator('[data-testid="admin-opp-create-sa"]').click();
+      await page.waitForFunction(() => window.location.pathname.includes("AdminCreateSkillsAssessment"), undefined, {
+        timeout: 10000,
+      });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a store manager sees no edit or delete on an area-wide opportunity", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    try {
+      await openInApp(page, "/AdminOpportunityPage?opportunityId=36703");
+      const detail = visible(page, "admin-opportunity-page");
+      await detail.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
+      expect(await detail.locator('[data-testid="admin-opp-edit"]').count()).toBe(0);
+      expect(await detail.locator('[data-testid="admin-opp-delete"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a deletion the stand-in refuses shows its notice and keeps the page", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    try {
+      await openInApp(page, "/AdminOpportunityPage?opportunityId=36701");
+      const own = visible(page, "admin-opportunity-page");
+      await own.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
+      await own.locator('[data-testid="admin-opp-delete"]').click();
+      await page.locator('[data-testid="dialog-delete"]').click();
+      await page.getByText("The opportunity could not be deleted.").first().waitFor({ timeout: 10000 });
+      expect(await own.isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
