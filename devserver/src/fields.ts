@@ -62,6 +62,16 @@ export function fieldValue(ctx: ReadContext, resource: Resource, key: string): u
     const linkage = ctx.store.linkage(resource, name.slice(0, -3));
     if (linkage !== undefined && !Array.isArray(linkage)) return linkage?.id ?? null;
   }
+  // An opportunity's number of applicants: the users whose applications hold it (a sort key).
+  if (resource.type === "opportunity" && name === "applied_count") {
+    const stored = ctx.store.linkage(resource, "users");
+    const ids = new Set(Array.isArray(stored) ? stored.map((l) => l.id) : []);
+    for (const user of ctx.store.list("user")) {
+      const applications = user.relationships.opportunities;
+      if (Array.isArray(applications) && applications.some((l) => l.id === resource.id)) ids.add(user.id);
+    }
+    return ids.size;
+  }
   // A user's "searchable" text, as the back-end keeps it: the names and the login, lower-cased.
   if (resource.type === "user" && name === "searchable") {
     const a = resource.attributes;

@@ -75,6 +75,7 @@ export default function AdminCreateOpportunityPage({
                   <div className="admin-opp-form">
                     <Heading text={tr("store")} />
                     <ListSelectWorkplaces
+                      key={vm.selectedWorkplace?.id ?? "none"}
                       preSelected={vm.selectedWorkplaces}
                       onChanged={(stores: Workplace[]) => void vm.setSelectedWorkplaces(stores)}
                     />
