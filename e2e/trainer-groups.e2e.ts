@@ -143,4 +143,19 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("the franchise administrators as the super administrator: resend and remove", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "sofia.franchise");
+    await openInApp(page, "/franchise_admin_management");
+    const table = shown(page, "FranchiseAdminTable");
+    const emails = table.locator('[data-testid="franchise-admin-email"]');
+    await expect.poll(() => emails.allTextContents(), { timeout: 15000 }).toEqual(["fabio.franchise@lumen.example"]);
+    await table.locator('[data-testid="franchise-admin-resend"]').click();
+    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    await table.locator('[data-testid="franchise-admin-delete"]').click();
+    await confirm(page);
+    await shown(page, "FranchiseAdminTable").locator('[data-testid="franchise-no-admins"]').waitFor({ timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -251,6 +251,12 @@ function routesOf(type: GroupType): CustomRoute[] {
       pattern: "wipe_single_user",
       handle(ctx) {
         const { user, groups } = requireMember(ctx, type, q(ctx, "user_id"));
+        if (num(user.attributes.franchise_role) === 50) {
+          // A franchise administrator loses the role; the account stays.
+          user.attributes = { ...user.attributes, franchise_role: 0, updated_at: nowIso() };
+          ctx.store.save(user);
+          return { json: true };
+        }
         ctx.store.transaction(() => {
           for (const g of groups)
             setUsers(

@@ -19,12 +19,18 @@ const ExternalCourseManagementPanel = lazyPage(
   () => import("../modules/train/external/ExternalCourseManagementPanel"),
   external,
 );
+const FranchiseAdminTable = lazyPage(() => import("../modules/common/pages/franchise/FranchiseAdminTable"), groupTexts);
 const FranchiseUserManagementPanel = lazyPage(
   () => import("../modules/common/pages/franchise/FranchiseUserManagementPanel"),
   groupTexts,
 );
 
 export const userGroupRoutes: readonly RouteDef[] = [
+  {
+    name: "franchise_admin_management",
+    pageName: "FranchiseAdminTable",
+    build: () => ({ component: FranchiseAdminTable, props: {} }),
+  },
   {
     name: "external_course_management",
     pageName: "ExternalCourseManagementPanel",

@@ -10,6 +10,7 @@ import { User } from "../../../../../core/models/common/User";
 import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
+import { FranchiseAdminsVM } from "./viewmodels/FranchiseAdminsVM";
 
 // Irene (5) administers the external groups 32200 (3 external users, courses 32100 and 32103)
 // and 32201 (empty). Fabio (32051, franchise role 50) administers 32210 (Francisca, 32030) and
@@ -147,5 +148,20 @@ describe("group users", () => {
     expect(await status(franchise("resend_email", { user_id: "32051" }))).toBe(403);
     await signIn("sofia.franchise");
     expect(await status(franchise("resend_email", { user_id: "32051" }))).toBe("ok");
+  });
+});
+
+describe("franchise administrators", () => {
+  test("the super administrator lists them and takes the role away; a franchise administrator may not", async () => {
+    await signIn("sofia.franchise", "32050");
+    const vm = new FranchiseAdminsVM();
+    await vm.loadUsersRequiredRelations();
+    expect(vm.users?.map((u) => u.id)).toEqual(["32051"]);
+    await signIn("fabio.franchise");
+    expect(await status(franchise("wipe_single_user", { user_id: "32051" }))).toBe(403);
+    await signIn("sofia.franchise", "32050");
+    expect(await vm.wipeUser("32051")).toBe(true);
+    expect(vm.users).toEqual([]);
+    expect(await userByEmail("fabio.franchise@lumen.example")).toHaveLength(1);
   });
 });
