@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type ComponentProps, memo, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { Language } from "../../../../../core/models/common/Language";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
@@ -31,6 +31,15 @@ import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/**
+ * A root row drawn again only when the outline may have changed (`stamp`):
+ * a save of a title the row already shows leaves the other rows alone.
+ */
+const OutlineRow = memo(
+  (props: ComponentProps<typeof RootSectionWidget> & { stamp: string }) => <RootSectionWidget {...props} />,
+  (a, b) => a.stamp === b.stamp && a.section === b.section,
+);
 
 export interface ContentCreationPageProps {
   unit: TrainingUnit;
@@ -300,8 +309,9 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
         {starting && vm.getScreenWidget(0, starting, null)}
         {0 < vm.maxDepth &&
           vm.unit.normalRootSections.map((section) => (
-            <RootSectionWidget
+            <OutlineRow
               key={`${section.id ?? "new"}-${code}`}
+              stamp={`${vm.outlineVersion}|${scrollPending}`}
               section={section}
               width="100%"
               host={vm}

@@ -96,6 +96,9 @@ export class ContentCreationPageVM extends BaseModel {
   /** Exams being created, by kind ("final", or the root section's id). */
   readonly creatingExams = new Set<string>();
 
+  /** Grows with every notification that may change the outline; a save of typed texts leaves it. */
+  outlineVersion = 0;
+
   /** Told whenever the number of running editing operations goes from 0 to 1 or back. */
   onWorkingChanged: ((working: boolean) => void) | null = null;
   private workCount = 0;
@@ -493,6 +496,16 @@ export class ContentCreationPageVM extends BaseModel {
       if (this.globalOrderFailed) await this.recomputeGlobalOrder();
     }, undefined);
     this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    this.outlineVersion++;
+    super.notifyListeners();
+  }
+
+  /** Notifies after a save of texts the rows already show: the outline rows need not be drawn again. */
+  notifyTextsSaved(): void {
+    super.notifyListeners();
   }
 
   override dispose(): void {

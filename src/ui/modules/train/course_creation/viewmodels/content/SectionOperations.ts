@@ -200,7 +200,7 @@ export const SectionOperations = {
       try {
         await this.saveRecord(section, code);
         await this.saveTrainingUnit();
-        this.notifyListeners();
+        this.notifyTextsSaved();
       } catch (error) {
         this.report(error);
         throw error;
