@@ -10,7 +10,10 @@ const contentTexts = moduleTexts(
 const widgetTexts = moduleTexts(
   import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/widgets/i18n/*.json"),
 );
-const texts = () => Promise.all([contentTexts(), widgetTexts()]).then(() => undefined);
+const screenEditorTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/widgets/screens/i18n/*.json"),
+);
+const texts = () => Promise.all([contentTexts(), widgetTexts(), screenEditorTexts()]).then(() => undefined);
 
 const ContentCreationPage = lazyPage(() => import("../modules/train/course_creation/pages/ContentCreationPage"), texts);
 const ContentEditorDemoPage = lazyPage(

@@ -1,0 +1,212 @@
+import type { ReactNode } from "react";
+import type { Asset } from "../../../../../core/models/base/assets/Asset";
+import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
+import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
+import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
+import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { type PickedFileResult, StringUtils } from "../../../../../util/StringUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
+import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
+import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
+import {
+  type DelaySave,
+  type ScreenEditorProps,
+  type ScreenPickedFile,
+  TYPING_PAUSE_MS,
+} from "../../widgets/screens/screenEditorTypes";
+import type { ContentCreationPageVM } from "./ContentCreationPageVM";
+
+/** The view-model whose operations the editors' callbacks run. */
+export type DispatchHost = ContentCreationPageVM;
+
+/** The arguments every editor gets besides its callbacks. */
+export interface CommonEditorArgs {
+  index: number;
+  canEditScreen: boolean;
+  isTemplate: boolean;
+  canToggleLock: boolean;
+  unit: TrainingUnit;
+  screen: TrainingScreen;
+  localeCode: string;
+  canEditData: boolean;
+}
+
+export function commonEditorArgs(host: DispatchHost, index: number, screen: TrainingScreen): CommonEditorArgs {
+  return {
+    index,
+    canEditScreen: host.canEditScreen(screen),
+    isTemplate: host.isTemplate,
+    canToggleLock: host.isTemplate && host.isEditable,
+    unit: host.unit,
+    screen,
+    localeCode: host.localeCode,
+    canEditData: host.canEditData(screen),
+  };
+}
+
+/**
+ * Runs one editor operation inside the page's working mark: the mark set,
+ * the operation awaited, the notice of its file result when asked for, and
+ * the mark cleared whatever happens; a failure goes on to the editor.
+ */
+export async function runWorking<T>(
+  host: Pick<DispatchHost, "beginWork" | "endWork">,
+  work: () => Promise<T>,
+  notice?: { validFormats?: string } | true,
+): Promise<T> {
+  host.beginWork();
+  try {
+    const result = await work();
+    if (notice) {
+      const text = StringUtils.getPickedFileResultString(result as unknown as PickedFileResult, {
+        validFormats: notice === true ? undefined : notice.validFormats,
+      });
+      if (text) ToastUtils.showNotification(text, { type: NotificationType.Normal });
+    }
+    return result;
+  } finally {
+    host.endWork();
+  }
+}
+
+/**
+ * Where a screen stands when a callback runs: its current index in its
+ * section (found anew, so an earlier screen's deletion is followed), or the
+ * screen itself for a root screen; none once it has left its section.
+ */
+export interface ScreenPlace {
+  section: TrainingCourseSection | null;
+  index: number;
+  screen: TrainingScreen;
+}
+
+export function locateScreen(screen: TrainingScreen, section: TrainingCourseSection | null): ScreenPlace | null {
+  if (!section) return { section: null, index: -1, screen };
+  const screens = section.screens;
+  let index = screens.indexOf(screen);
+  if (index < 0 && screen.idSet) index = screens.findIndex((s) => s.idSet && s.id === screen.id);
+  return index < 0 ? null : { section, index, screen: screens[index] };
+}
+
+/** A delayed save of the page, one per field and screen record. */
+export function pageDelaySave(host: Pick<DispatchHost, "schedule">, screen: TrainingScreen): DelaySave {
+  return (field, run) => host.schedule(`screen-editor\u0000${screen.identityKey}\u0000${field}`, TYPING_PAUSE_MS, run);
+}
+
+type FrameCallbacks = Omit<ScreenEditorProps, keyof CommonEditorArgs>;
+
+/**
+ * The frame's callbacks of one screen, each bound to the page's operation
+ * of its name. A screen of a section is addressed by section and current
+ * index; a root screen by the record itself.
+ */
+export function frameCallbacks(
+  host: DispatchHost,
+  screen: TrainingScreen,
+  section: TrainingCourseSection | null,
+  { withHeaderPicture = true }: { withHeaderPicture?: boolean } = {},
+): FrameCallbacks & { place: () => ScreenPlace | null } {
+  const place = () => locateScreen(screen, section);
+  const ref = (p: ScreenPlace) => (p.section ? { section: p.section, index: p.index } : { screen: p.screen });
+  /** Runs the operation on the screen's current place; nothing once it is gone. */
+  const at = async <T,>(work: (p: ScreenPlace) => Promise<T>, notice?: true): Promise<T | undefined> => {
+    const p = place();
+    if (!p) return undefined;
+    return runWorking(host, () => work(p), notice);
+  };
+  const isRoot = section === null;
+  return {
+    place,
+    onHeaderTitleChanged: (text) => {
+      const p = place();
+      if (p) host.onHeaderTitleChanged(text, ref(p));
+    },
+    onHeaderSubtitleChanged: (text) => {
+      const p = place();
+      if (p) host.onHeaderSubtitleChanged(text, ref(p));
+    },
+    onHeaderDescriptionChanged: (text) => {
+      const p = place();
+      if (p) host.onHeaderDescriptionChanged(text, ref(p));
+    },
+    saveScreen: () =>
+      at((p) => (p.section ? host.saveScreenFromSection(p.section, p.index) : host.saveScreen(p.screen))),
+    onHeaderImagePicked: withHeaderPicture
+      ? (file: ScreenPickedFile) => at((p) => host.onHeaderImagePicked(file, ref(p)), true)
+      : null,
+    onDeleteHeaderImage: withHeaderPicture ? () => at((p) => host.onDeleteHeaderImage(ref(p))) : null,
+    deleteScreen: () => at((p) => (p.section ? host.deleteScreen(p.section, p.index) : Promise.resolve())),
+    toggleScreenLock: () => at((p) => host.toggleScreenLock(ref(p))),
+    getScreenPreview: (s: TrainingScreen) => runWorking(host, () => host.getScreenPreview(s) as Promise<PreviewRoute>),
+    getPreviousTrainingScreen: (s: TrainingScreen) =>
+      runWorking(host, () => host.getPreviousTrainingScreen(isRoot && s.screenType === ScreenType.SCREEN_STARTING, s)),
+    getNextTrainingScreen: (s: TrainingScreen) =>
+      runWorking(host, () => host.getNextTrainingScreen(isRoot && s.screenType === ScreenType.SCREEN_ENDING, s)),
+    openDocument: (asset: Asset) => host.openDocument(asset),
+    delaySave: pageDelaySave(host, screen),
+  };
+}
+
+/** The editor's key: its screen and the edited language, so a language change builds it anew. */
+export function editorKey(host: Pick<DispatchHost, "localeCode">, screen: TrainingScreen): string {
+  return `${screen.identityKey}\u0000${host.localeCode}`;
+}
+
+/**
+ * The editor of a screen by its type, for the types whose editors exist;
+ * none for the others, which keep their line.
+ */
+export function getScreenTypeWidget(
+  host: DispatchHost,
+  index: number,
+  screen: TrainingScreen,
+  section: TrainingCourseSection | null,
+): ReactNode {
+  const type = screen.screenType;
+  const key = editorKey(host, screen);
+  switch (type) {
+    case ScreenType.SCREEN_STARTING:
+    case ScreenType.SCREEN_ENDING: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, null);
+      return (
+        <ScreenLimitCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenMarginal)}
+          selectedLocale={host.selectedLocale}
+        />
+      );
+    }
+    case ScreenType.SCREEN_TEXT: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place, ...callbacks } = frameCallbacks(host, screen, section);
+      const inSection = async (work: (s: TrainingCourseSection, i: number) => Promise<unknown>) => {
+        const p = place();
+        if (!p?.section) return undefined;
+        const { section: s, index: i } = p;
+        return runWorking(host, () => work(s, i));
+      };
+      return (
+        <ScreenTextCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenText)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
+        />
+      );
+    }
+    default:
+      return null;
+  }
+}

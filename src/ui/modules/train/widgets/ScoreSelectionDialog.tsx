@@ -1,0 +1,89 @@
+import { IonInput } from "@ionic/react";
+import { useState } from "react";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { openDialog } from "../../../../util/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
+import { TrainUtils } from "../../../../util/train/TrainUtils";
+import "./screens/screenEditors.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** A score as the dialog shows it: at least one digit after the point. */
+export function scoreText(score: number | null | undefined): string {
+  const value = typeof score === "number" && Number.isFinite(score) ? score : 0;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The typed text as a score: digits with at most one point and at least one digit; none otherwise. */
+export function parseScore(text: string): number | null {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Keeps only digits and points, as the field takes them. */
+export const scoreCharacters = (text: string): string => text.replace(/[^0-9.]/g, "");
+
+export function ScoreSelectionBody({
+  initialScore,
+  done,
+}: {
+  initialScore: number;
+  done: (score: number | null) => void;
+}) {
+  const [text, setText] = useState(scoreText(initialScore));
+  const accept = () => {
+    const score = parseScore(text);
+    if (score === null) {
+      ToastUtils.showNotification(tr("validation_number_error"), { type: NotificationType.Normal });
+      return;
+    }
+    done(score);
+  };
+  return (
+    <form
+      className="score-selection-dialog"
+      data-testid="score-selection-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        accept();
+      }}
+    >
+      <IonInput
+        data-testid="score-selection-input"
+        value={text}
+        placeholder={tr("number")}
+        inputmode="decimal"
+        onIonInput={(e) => {
+          const next = scoreCharacters(String(e.detail.value ?? ""));
+          const element = e.target as HTMLIonInputElement | null;
+          if (element && element.value !== next) element.value = next;
+          setText(next);
+        }}
+      />
+      <div className="score-selection-buttons">
+        <button
+          type="button"
+          className="score-selection-cancel"
+          data-testid="score-selection-cancel"
+          onClick={() => done(null)}
+        >
+          {tr("cancel")}
+        </button>
+        <button
+          type="submit"
+          className="score-selection-accept"
+          data-testid="score-selection-accept"
+          style={{ color: TrainUtils.getTrainAppbarColor() }}
+        >
+          {tr("accept")}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/** Asks for a score; the typed number, or none when cancelled or dismissed. */
+export function showScoreSelectionDialog(initialScore: number): Promise<number | null> {
+  return openDialog<number>((done) => <ScoreSelectionBody initialScore={initialScore} done={done} />);
+}

@@ -1,0 +1,91 @@
+import { IonToggle } from "@ionic/react";
+import { type CSSProperties, useState } from "react";
+import { I18nUtils } from "../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../widgets/FlavorLoader";
+import { useMounted } from "./screens/screenEditorTypes";
+import "./screens/screenEditors.css";
+
+export interface TrainingLoaderSwitchProps {
+  /** The label, already translated. */
+  title: string;
+  onChanged: (value: boolean) => Promise<unknown>;
+  /** Greyed; the switch still reacts. */
+  isDisabled?: boolean;
+  value: boolean;
+  activeColor?: string | null;
+  activeTrackColor?: string | null;
+  /** How label and switch share the row. */
+  justify?: "start" | "end" | "space-between" | "center";
+  fill?: boolean;
+  testId?: string;
+}
+
+/**
+ * A labelled switch whose change runs an operation behind a loader; when
+ * the operation fails the switch returns to where it was and a notice says
+ * so. It keeps its own position from then on.
+ */
+export function TrainingLoaderSwitch({
+  title,
+  onChanged,
+  isDisabled = false,
+  value,
+  activeColor = null,
+  activeTrackColor = null,
+  justify = "start",
+  fill = false,
+  testId = "training-loader-switch",
+}: TrainingLoaderSwitchProps) {
+  const [currentValue, setCurrentValue] = useState(value);
+  const [isBusy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const flip = async (next: boolean) => {
+    if (isBusy) return;
+    setBusy(true);
+    setCurrentValue(next);
+    try {
+      await onChanged(next);
+    } catch {
+      ToastUtils.showNotification(I18nUtils.translateByBrands("dialog_connection_error_body"), {
+        type: NotificationType.Normal,
+      });
+      if (mounted.current) setCurrentValue(!next);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  const track = activeTrackColor ?? (isDisabled ? "#858585" : "#DEDEDE");
+  return (
+    <div
+      className={`training-loader-switch${isDisabled ? " disabled" : ""}`}
+      data-testid={testId}
+      data-value={currentValue ? "true" : "false"}
+      style={{
+        justifyContent: justify === "start" || justify === "end" ? `flex-${justify}` : justify,
+        width: fill ? "100%" : undefined,
+      }}
+    >
+      <span className="training-loader-switch-label">{title}</span>
+      {isBusy ? (
+        <span className="training-loader-switch-loader" data-testid={`${testId}-loader`}>
+          <FlavorLoader size={20} />
+        </span>
+      ) : (
+        <IonToggle
+          data-testid={`${testId}-toggle`}
+          checked={currentValue}
+          aria-label={title}
+          style={
+            {
+              "--handle-background-checked": activeColor ?? "#FFFFFF",
+              "--track-background-checked": track,
+              "--handle-background": isDisabled ? "#AEAEAE" : "#FFFFFF",
+            } as CSSProperties
+          }
+          onIonChange={(e) => void flip(e.detail.checked)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
+import { ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
+import type { ScreenEditorProps } from "./screenEditorTypes";
+import "./screenEditors.css";
+
+/**
+ * The column every screen editor shares: the action bar, the header and the
+ * body, which swallows every touch while the screen's data may not change.
+ */
+export function ScreenEditorFrame({
+  props,
+  screenTypeTitleKey,
+  isSubtitleRequired = false,
+  testId,
+  gate,
+  children,
+}: {
+  props: ScreenEditorProps;
+  screenTypeTitleKey: string;
+  isSubtitleRequired?: boolean;
+  testId: string;
+  /** The flag that lets the body react; `canEditData` unless the editor says otherwise. */
+  gate?: boolean;
+  children: ReactNode;
+}) {
+  const { screen } = props;
+  const open = gate ?? props.canEditData;
+  return (
+    <div className="screen-editor" data-testid={testId} data-screen-id={screen.id ?? ""}>
+      <ScreenCreationActionBar
+        index={props.index}
+        isTemplate={props.isTemplate}
+        isLocked={screen.isLocked}
+        canEditScreen={props.canEditScreen}
+        canToggleLock={props.canToggleLock}
+        screenTypeTitleKey={screenTypeTitleKey}
+        deleteScreen={() => props.deleteScreen()}
+        toggleScreenLock={() => props.toggleScreenLock()}
+        getScreenPreview={props.getScreenPreview}
+        getPreviousTrainingScreen={props.getPreviousTrainingScreen}
+        getNextTrainingScreen={props.getNextTrainingScreen}
+        screen={screen}
+      />
+      <ScreenHeaderCreationWidget
+        index={props.index}
+        screen={screen}
+        showValidation
+        isSubtitleRequired={isSubtitleRequired}
+        canEditData={props.canEditData}
+        onHeaderTitleChanged={(t) => props.onHeaderTitleChanged(t)}
+        onHeaderSubtitleChanged={(t) => props.onHeaderSubtitleChanged(t)}
+        onHeaderDescriptionChanged={(t) => props.onHeaderDescriptionChanged(t)}
+        saveScreen={() => props.saveScreen()}
+        onHeaderImagePicked={props.onHeaderImagePicked}
+        onDeleteHeaderImage={props.onDeleteHeaderImage}
+        openDocument={props.openDocument}
+        delaySave={props.delaySave}
+      />
+      <div
+        className={`screen-editor-body${open ? "" : " blocked"}`}
+        data-testid="screen-editor-body"
+        data-blocked={open ? "false" : "true"}
+        inert={!open}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

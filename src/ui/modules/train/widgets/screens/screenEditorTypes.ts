@@ -1,0 +1,144 @@
+import { useEffect, useRef } from "react";
+import type { Asset } from "../../../../../core/models/base/assets/Asset";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
+import { Debouncer } from "../../../../../util/Debouncer";
+import { FilePicker } from "../../../../../util/files/FilePicker";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import type { PreviewRoute } from "../ScreenPreviewButton";
+
+/** A file the author picked: its name and its bytes. */
+export interface ScreenPickedFile {
+  name: string;
+  blob: Blob;
+  path?: string | null;
+}
+
+/** The kinds of file the editors ask the picker for. */
+export type ScreenFileKind = "image" | "audio" | "video" | "any" | "pdf";
+
+const KIND_EXTENSIONS: Readonly<Record<ScreenFileKind, readonly string[]>> = {
+  image: ["jpg", "jpeg", "png", "gif", "webp", "tiff"],
+  audio: ["mp3", "wav", "m4a", "aac", "ogg"],
+  video: ["mp4", "webm", "mov"],
+  any: [],
+  pdf: ["pdf"],
+};
+
+/** One file of the kind through the app's file picker; none when the author cancels. */
+export async function pickScreenFile(kind: ScreenFileKind): Promise<ScreenPickedFile | null> {
+  const files = await FilePicker.pickFiles([...KIND_EXTENSIONS[kind]], { multiple: false });
+  return files[0] ?? null;
+}
+
+/**
+ * Schedules a save that runs once typing pauses, keyed by field: a second
+ * call for the same field replaces the pending one.
+ */
+export type DelaySave = (field: string, run: () => Promise<void>) => void;
+
+/** The pause after the last key before a typed text is saved. */
+export const TYPING_PAUSE_MS = 1500;
+
+/** A delayed save of the editor's own, one debouncer per field; for editors shown without a page. */
+export function localDelaySave(): DelaySave {
+  const debouncers = new Map<string, Debouncer>();
+  return (field, run) => {
+    let debouncer = debouncers.get(field);
+    if (!debouncer) {
+      debouncer = new Debouncer(TYPING_PAUSE_MS);
+      debouncers.set(field, debouncer);
+    }
+    debouncer.call(() => {
+      run().catch(() => undefined);
+    });
+  };
+}
+
+/** The preview callbacks every editor hands its action bar or title line. */
+export interface ScreenPreviewProps {
+  getScreenPreview: (screen: TrainingScreen) => Promise<PreviewRoute>;
+  getPreviousTrainingScreen: (screen: TrainingScreen) => Promise<TrainingScreen | null>;
+  getNextTrainingScreen: (screen: TrainingScreen) => Promise<TrainingScreen | null>;
+}
+
+/** The header callbacks every editor gets. */
+export interface ScreenHeaderCallbacks {
+  onHeaderTitleChanged: (text: string) => void;
+  onHeaderSubtitleChanged: (text: string) => void;
+  onHeaderDescriptionChanged: (text: string) => void;
+  saveScreen: () => Promise<unknown>;
+  /** Absent for editors without a header picture. */
+  onHeaderImagePicked?: ((file: ScreenPickedFile) => Promise<unknown>) | null;
+  onDeleteHeaderImage?: (() => Promise<unknown>) | null;
+  openDocument: (asset: Asset) => Promise<unknown>;
+}
+
+/** What the page hands every screen editor. */
+export interface ScreenEditorProps<S extends TrainingScreen = TrainingScreen>
+  extends ScreenHeaderCallbacks,
+    ScreenPreviewProps {
+  /** The screen's position in its section; the starting and ending screens get 0 and 1. */
+  index: number;
+  /** The screen's structure may change. */
+  canEditScreen: boolean;
+  isTemplate: boolean;
+  /** A template's screens are editable, so its lock may be flipped. */
+  canToggleLock: boolean;
+  unit: TrainingUnit;
+  screen: S;
+  deleteScreen: () => Promise<unknown>;
+  toggleScreenLock: () => Promise<unknown>;
+  /** The edited language's code. */
+  localeCode: string;
+  /** The texts, media and settings may change. */
+  canEditData: boolean;
+  /** The page's delayed saves; an editor shown alone keeps its own. */
+  delaySave?: DelaySave | null;
+}
+
+/** "-" and absent texts read as empty. */
+export function shownText(value: unknown): string {
+  return typeof value === "string" && value !== "-" ? value : "";
+}
+
+export const FALLBACK_YELLOW = "#FDD72B";
+export const DELETE_RED = "#FF4346";
+
+/**
+ * Tells the author that an editor's operation failed, unless the page has
+ * told them already.
+ */
+export function noticeFailure(error: unknown): void {
+  if (error instanceof Error && error.name === "ReportedFailure") return;
+  ToastUtils.showNotification(I18nUtils.translateByBrands("dialog_connection_error_body"), {
+    type: NotificationType.Normal,
+  });
+}
+
+/** The page's delayed saves when given, else the editor's own, stable for the editor's life. */
+export function useDelaySave(given: DelaySave | null | undefined): DelaySave {
+  const own = useRef<DelaySave | null>(null);
+  const latest = useRef(given);
+  latest.current = given;
+  const stable = useRef<DelaySave>((field, run) => {
+    const page = latest.current;
+    if (page) return page(field, run);
+    own.current ??= localDelaySave();
+    own.current(field, run);
+  });
+  return stable.current;
+}
+
+/** A flag that stays false once the component has gone, so late answers change nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
