@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
@@ -107,7 +107,11 @@ export default function CourseSettingsDemoPage() {
   ];
 
   return (
-    <IonPage data-testid="course-settings-demo">
+    <div
+      className="course-settings-demo"
+      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      data-testid="course-settings-demo"
+    >
       <IonContent>
         <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: 16 }}>
           {buttons.map(([testId, label, action]) => (
@@ -129,6 +133,6 @@ export default function CourseSettingsDemoPage() {
           </ul>
         </div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }

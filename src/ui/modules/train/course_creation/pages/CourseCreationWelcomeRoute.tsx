@@ -1,4 +1,3 @@
-import { IonPage } from "@ionic/react";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { WelcomeChoice } from "../dialogs/CourseCreationDialogs";
 import "../dialogs/courseCreationDialogs.css";
@@ -9,7 +8,11 @@ import "../dialogs/courseCreationDialogs.css";
  */
 export default function CourseCreationWelcomeRoute() {
   return (
-    <IonPage data-testid="course-creation-welcome-page">
+    <div
+      className="course-creation-welcome-route"
+      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      data-testid="course-creation-welcome-page"
+    >
       <div className="course-creation-welcome-veil">
         <button
           type="button"
@@ -22,6 +25,6 @@ export default function CourseCreationWelcomeRoute() {
           <WelcomeChoice choose={(choice) => NavigatorUtils.navigator.pop(choice)} />
         </div>
       </div>
-    </IonPage>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import { useState } from "react";
 import type { Language } from "../../../../../core/models/common/Language";
@@ -80,11 +80,13 @@ export async function showErrorDialog(course: TrainingCourse): Promise<void> {
 
 /** After the first load: for a course with an error code, its warning. */
 async function afterLoad(vm: TrainingUnitPageVM): Promise<void> {
+  // A page that has gone meanwhile shows nothing.
+  if (vm.disposed) return;
   const course = vm.trainingCourse;
   if (!vm.error && course instanceof TrainingCourse && course.errorCode !== CourseErrorCode.NO_ERROR) {
-    // Not over a page that is still entering.
+    // Not over a dialog that is still leaving.
     await settleDialogs();
-    await showErrorDialog(course);
+    if (!vm.disposed) await showErrorDialog(course);
   }
 }
 
@@ -102,7 +104,11 @@ export default function TrainingUnitPage({
 }) {
   const [handle] = useState(() => new AnimatedIconPopupState());
   return (
-    <IonPage data-testid="training-unit-page">
+    <div
+      className="training-unit-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      data-testid="training-unit-page"
+    >
       <BaseWidget
         model={() => new TrainingUnitPageVM(action, undefined, translate("error_server"), (w) => handle.setWorking(w))}
         onModelReady={(vm) => void vm.initData(unit).then(() => afterLoad(vm))}
@@ -116,7 +122,7 @@ export default function TrainingUnitPage({
           />
         )}
       />
-    </IonPage>
+    </div>
   );
 }
 
