@@ -66,6 +66,44 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
     }
   });
 
+  test("a zone manager creates an area-wide opportunity for a position the store's brand offers", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/AdminOpportunitiesListPage");
+      await rows(page).first().waitFor({ timeout: 15000 });
+      const before = await rows(page).count();
+      await visible(page, "admin-opp-add").click();
+      const form = visible(page, "admin-create-opportunity-page");
+      await form.locator('[data-testid="admin-opp-save"]').waitFor({ timeout: 15000 });
+      // ZONE: the area-wide box, not the country-wide one.
+      expect(await form.locator('[data-testid="admin-opp-areawide"]').count()).toBe(1);
+      expect(await form.locator('[data-testid="admin-opp-countrywide"]').count()).toBe(0);
+      await form.locator(".store-field .table-row-button").first().click();
+      const picker = page.locator('[data-testid="store-picker"]');
+      await picker.getByText("Korvo Gran Vía").first().click();
+      await form.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+      await form.locator('[data-testid="admin-opp-position"]').click();
+      const options = page.locator("ion-popover ion-item, ion-popover ion-radio");
+      await options.first().waitFor({ timeout: 10000 });
+      const offered = await page.locator("ion-popover ion-radio").allTextContents();
+      expect(offered).toContain("Sales advisor");
+      expect(offered).not.toContain("Lumen decorator");
+      await page.locator("ion-popover ion-radio").getByText("Sales advisor").click();
+      await form.locator('[data-testid="admin-opp-date"]').click();
+      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
+      await form.locator('[data-testid="admin-opp-type"]').click();
+      await page.locator("ion-popover ion-radio").getByText("Public").click();
+      await form.locator('[data-testid="admin-opp-areawide"]').click();
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
+      expect(await rows(page).last().textContent()).toContain("Sales advisor");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a deletion from the detail drops the row from the list", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
