@@ -160,7 +160,7 @@ describe("screen header", () => {
     const { props } = recordingHost({ screen: screenOf(ScreenType.SCREEN_TEXT, attrs) });
     render(header(props, { showValidation, isSubtitleRequired }));
     for (const field of ["title", "subtitle"]) {
-      const shown = marked.includes(field);
+      const shown = (marked as string[]).includes(field);
       expect(screen.queryByTestId(`screen-header-${field}-error`) !== null).toBe(shown);
       expect(screen.getByTestId(`screen-header-${field}`).classList.contains("invalid")).toBe(shown);
     }
@@ -236,7 +236,7 @@ describe("screen header", () => {
   test("open and delete act on the first background file", async () => {
     const s = screenOf(ScreenType.SCREEN_TEXT);
     s.set("background", [asset("b1"), asset("b2")]);
-    const open = vi.fn(async () => undefined);
+    const open = vi.fn(async (_asset: Asset) => undefined);
     const { calls, props } = recordingHost({ screen: s, openDocument: open });
     render(header(props));
     fireEvent.click(screen.getByTestId("screen-header-open"));
