@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BaseObject } from "../../../../core/models/base/BaseObject";
+import { Video } from "../../../../core/models/base/assets/Video";
+import type { BaseObject } from "../../../../core/models/base/BaseObject";
 import { WikiCategory } from "../../../../core/models/learning_kit/WikiCategory";
 import { WikiSection } from "../../../../core/models/learning_kit/WikiSection";
 import { SCREEN_KINDS } from "../../../../core/models/train/screens/ScreenKinds";
@@ -45,7 +46,7 @@ function wiki(id: string, color: string, videos = 0) {
   section.set("wiki_category", category);
   section.set(
     "videos",
-    Array.from({ length: videos }, (_, i) => new BaseObject("video").from(`${id}${i}`)),
+    Array.from({ length: videos }, (_, i) => new Video().from(`${id}${i}`)),
   );
   section.clearDirty();
   return section;
@@ -132,7 +133,7 @@ describe("settings panel", () => {
       "settings-message_ok",
       "settings-message_fail",
     ])
-      expect([id, present(id)]).toEqual([id, shown.includes(id)]);
+      expect([id, present(id)]).toEqual([id, (shown as string[]).includes(id)]);
     expect(present("learning-kit-chip")).toBe(true);
   });
 
