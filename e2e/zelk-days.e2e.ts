@@ -122,10 +122,21 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       const day = await openDay(page, "34003");
       const names = (field: string) =>
         day.locator(`[data-testid="${field}"] .user-field-list .list-item-title`).allTextContents();
+      const picker = page.locator('[data-testid="user-picker"]');
+      // The picker loads further pages as its list is scrolled.
+      const reach = async (name: string) => {
+        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
+        for (let i = 0; i < 10 && (await picker.getByLabel(name).count()) === 0; i++) {
+          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          await page.waitForTimeout(300);
+        }
+        await picker.getByLabel(name).scrollIntoViewIfNeeded();
+      };
       const pick = async (button: string, name: string) => {
         await day.getByRole("button", { name: button }).click();
-        const picker = page.locator('[data-testid="user-picker"]');
-        await picker.getByLabel(name).waitFor({ timeout: 15000 });
+        await reach(name);
         await picker.getByLabel(name).check();
         await picker.getByText("Continue", { exact: true }).click();
         await picker.waitFor({ state: "detached", timeout: 10000 });
@@ -136,9 +147,9 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
         .poll(async () => (await names("managers-field")).sort(), { timeout: 10000 })
         .toEqual(["Lucía Gómez", "Oscar Mirador"]);
       await day.getByRole("button", { name: "Edit participants" }).click();
-      const picker = page.locator('[data-testid="user-picker"]');
-      await picker.getByLabel("Ana Ruiz").waitFor({ timeout: 15000 });
+      await reach("Rosa Candidata");
       expect(await picker.getByLabel("Oscar Mirador").count()).toBe(0);
+      await picker.getByLabel("Ana Ruiz").scrollIntoViewIfNeeded();
       await picker.getByLabel("Ana Ruiz").check();
       await picker.getByText("Continue", { exact: true }).click();
       await picker.waitFor({ state: "detached", timeout: 10000 });

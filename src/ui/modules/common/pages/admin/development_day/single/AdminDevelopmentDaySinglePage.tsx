@@ -20,6 +20,13 @@ import { confirmDeletion, Divider, EventHeader, infoDialog, ValidateButton } fro
 
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
 
+/** The users once each, in order, without the empty places. */
+export function distinctUsers(users: readonly (User | null | undefined)[]): User[] {
+  const kept: User[] = [];
+  for (const user of users) if (user && !kept.some((u) => u.id === user.id)) kept.push(user);
+  return kept;
+}
+
 /** The user pickers pass the brand's scope when the event has a brand. */
 export function brandScopes(brandId: string | null): unknown[] | null {
   return brandId ? [["byBrand", [brandId]]] : null;
@@ -53,10 +60,12 @@ export function getFacilitatorPicker(vm: AdminDevelopmentDayPageVM, onPicked: (u
 /** The participants field: at most the seats, of the users the signed-in user manages. */
 export function getParticipantsPicker(vm: AdminDevelopmentDayPageVM, onPicked: (users: User[]) => void) {
   const day = vm.developmentDay;
-  const evaluators = usersOf(day, "evaluators") ?? [];
-  const facilitator = vm.facilitator;
-  const hidden =
-    facilitator && !evaluators.some((u) => u.id === facilitator.id) ? [...evaluators, facilitator] : evaluators;
+  // The evaluators, also managers named since the event was read, and the facilitator never take part.
+  const hidden = distinctUsers([
+    ...(usersOf(day, "evaluators") ?? []),
+    ...vm.managers.map((m) => m.evaluator),
+    vm.facilitator,
+  ]);
   const participants = usersOf(day, "participants") ?? [];
   return (
     <div data-testid="participants-field">

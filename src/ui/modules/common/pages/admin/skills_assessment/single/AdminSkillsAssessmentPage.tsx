@@ -17,7 +17,7 @@ import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
 import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { EventColors, orDash, tr } from "../../development_day/EventTexts";
-import { brandScopes } from "../../development_day/single/AdminDevelopmentDaySinglePage";
+import { brandScopes, distinctUsers } from "../../development_day/single/AdminDevelopmentDaySinglePage";
 import { Divider, EventHeader, infoDialog, ValidateButton } from "../../development_day/single/EventPageParts";
 import { usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
 import { AdminSkillsAssessmentPageVM, type SkillsAssessmentApi } from "../viewmodels/AdminSkillsAssessmentPageVM";
@@ -77,6 +77,7 @@ export function getParticipantsPicker(vm: AdminSkillsAssessmentPageVM, onPicked:
         managedByUser={vm.facilitator ?? vm.currentUser}
         maxSelected={vm.skillsAssessment.seats ?? 0}
         canEdit={vm.editable}
+        hiddenUsers={distinctUsers([vm.facilitator, ...[...vm.managers, ...vm.observers].map((r) => r.evaluator)])}
         preSelected={participants}
         preSelectedScopes={brandScopes(vm.brandId)}
         onUsersPicked={onPicked}
