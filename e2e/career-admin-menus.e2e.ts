@@ -87,4 +87,24 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       await context.close();
     }
   });
+
+  test("an evaluator without management gets the small admin page with their learner once and the learner's plan", async () => {
+    const { context, page, errors } = await signIn(viewport, "vera.evaluadora");
+    try {
+      await openInApp(page, "/NormalUserAdminPage");
+      const admin = shown(page, "NormalUserAdminPage");
+      await admin.locator('[data-testid="normal-admin-plans"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await admin.locator('[data-testid^="normal-admin-"]').count()).toBe(1);
+      await admin.locator('[data-testid="normal-admin-plans"] .table-row-button').click();
+      const learners = shown(page, "NormalUserAdminPlanUsersListPage");
+      await learners.locator('[data-testid="learner-35013"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await learners.locator('[data-testid^="learner-"]').count()).toBe(1);
+      await learners.locator('[data-testid="learner-35013"]').click();
+      const plan = shown(page, "NormalUserAdminPageSinglePlanPage");
+      await plan.locator('[data-testid="subject-item-35401"]').waitFor({ state: "visible", timeout: 20000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

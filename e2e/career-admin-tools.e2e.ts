@@ -100,4 +100,40 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await context.close();
     }
   });
+
+  test("scheduled extractions: the list pages on, one is created, reopened on its step and deleted", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(page, "/AdminZelkExportListPage");
+      const list = shown(page, "AdminZelkExportListPage");
+      await list.locator('[data-testid^="export-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
+      if ((await list.locator('[data-testid="export-more"]').count()) > 0)
+        await list.locator('[data-testid="export-more"]').scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => list.locator('[data-testid^="export-item-"]').count(), { timeout: 15000 })
+        .toBeGreaterThan(10);
+      await list.locator('[data-testid="export-add"]').click();
+      const editor = shown(page, "AdminZelkExportPage");
+      await pickIn(page, "Country", "Spain");
+      await editor.getByRole("button", { name: "Continue" }).click();
+      const step = editor.locator('[data-testid="export-extraction-step"]');
+      await step.waitFor({ state: "visible", timeout: 15000 });
+      expect(await step.locator('[data-testid="export-send"]').isDisabled()).toBe(true);
+      await step.getByLabel("Title").fill("Weekly Spain check");
+      await step.getByLabel("Weekly").check();
+      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.locator('[data-testid="export-send"]').click();
+      const created = list.locator(".export-item", { hasText: "Weekly Spain check" });
+      await created.first().waitFor({ state: "visible", timeout: 15000 });
+      await created.first().click();
+      await page.locator('[data-testid="export-extraction-step"]:visible').waitFor({ timeout: 15000 });
+      expect(await page.locator('input[aria-label="Title"]:visible').inputValue()).toBe("Weekly Spain check");
+      await page.locator('button[aria-label="Delete"]:visible').click();
+      await page.locator('[data-testid="delete_zelk_export_dialog"]').getByRole("button", { name: "Confirm" }).click();
+      await created.first().waitFor({ state: "detached", timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -186,8 +186,20 @@ registerTypeRules("training_trainee_screen", {
     seesTrainee(ctx, ctx.store.get("training_trainee", linkId(record, "trainee") ?? "")) || !linkId(record, "trainee"),
 });
 
+/** The acting user evaluates one of the plan's subjects. */
+const evaluatesPlan = (ctx: ReadContext, plan: Resource): boolean =>
+  !!ctx.user &&
+  ctx.store
+    .list("user_subject_evaluator")
+    .some(
+      (e) =>
+        (linkId(e, "evaluator") ?? text(e.attributes.evaluator_id)) === ctx.user?.id &&
+        linkId(ctx.store.get("user_subject", linkId(e, "user_subject") ?? ""), "plan") === plan.id,
+    );
+
 registerTypeRules("plan", {
-  visible: (ctx, plan) => actsFor(ctx, linkId(plan, "student")) || linkId(plan, "manager") === ctx.user?.id,
+  visible: (ctx, plan) =>
+    actsFor(ctx, linkId(plan, "student")) || linkId(plan, "manager") === ctx.user?.id || evaluatesPlan(ctx, plan),
 });
 
 const traineeRoutes: CustomRoute[] = [

@@ -12,10 +12,20 @@ import { ErrorState } from "../../../../widgets/ErrorState";
 import { AppliedUserFiltersBar } from "../../../../widgets/filters/AppliedUserFiltersBar";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
+import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
 import type { UserFilterResult } from "../filters/UserFilterResult";
 import { UserListItem } from "./UserListItem";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import "./userList.css";
+
+function MoreRow({ onShown }: { onShown: () => void }) {
+  const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
+  return (
+    <div ref={ref} className="user-list-more" data-testid="user-list-more">
+      <FlavorLoader />
+    </div>
+  );
+}
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** Less than this below the visible rows asks for the next page. */
@@ -65,9 +75,7 @@ function Body({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void }) {
           {tr("retry")}
         </button>
       ) : vm.hasMorePages ? (
-        <div className="user-list-more" data-testid="user-list-more">
-          <FlavorLoader />
-        </div>
+        <MoreRow onShown={() => void vm.fetchUsers(vm.currentPage + 1)} />
       ) : null}
     </div>
   );

@@ -7,6 +7,7 @@ import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
 import {
   type DevelopmentCenterApi,
@@ -14,6 +15,15 @@ import {
   type DevelopmentTab,
 } from "./viewmodels/DevelopmentCenterTabVM";
 import "./developmentCenter.css";
+
+function MoreRow({ onShown }: { onShown: () => void }) {
+  const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
+  return (
+    <div ref={ref} className="dc-more" data-testid="dc-more">
+      <FlavorLoader />
+    </div>
+  );
+}
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -79,9 +89,7 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
                   {tr("retry")}
                 </button>
               ) : vm.hasMorePages ? (
-                <div className="dc-more" data-testid="dc-more">
-                  <FlavorLoader />
-                </div>
+                <MoreRow onShown={() => void vm.nextPage()} />
               ) : null}
             </div>
           </BasePageStates>

@@ -25,9 +25,19 @@ import { ErrorState } from "../../../../widgets/ErrorState";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { categoryColor } from "../../../zelk/plan/SubjectTexts";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
+import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
 import { bulletOf, type PendingPlanItemVM } from "./viewmodels/PendingPlanItemVM";
 import { type TrainerDashboardApi, TrainerDashboardVM } from "./viewmodels/TrainerDashboardVM";
 import "./trainerDashboard.css";
+
+function MoreRow({ onShown }: { onShown: () => void }) {
+  const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
+  return (
+    <div ref={ref} className="pending-more" data-testid="pending-more">
+      <FlavorLoader />
+    </div>
+  );
+}
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SEARCH_PAUSE_MS = 1500;
@@ -237,9 +247,7 @@ function Rows({ vm }: { vm: TrainerDashboardVM }) {
           {tr("retry")}
         </button>
       ) : vm.hasMorePages ? (
-        <div className="pending-more" data-testid="pending-more">
-          <FlavorLoader />
-        </div>
+        <MoreRow onShown={() => void vm.loadUsers((vm.pagination?.currentPage ?? 0) + 1)} />
       ) : (
         <div style={{ height: 100 }} />
       )}

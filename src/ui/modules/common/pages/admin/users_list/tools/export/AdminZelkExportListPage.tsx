@@ -11,8 +11,18 @@ import { CustomAppBar } from "../../../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../../widgets/ErrorState";
 import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
 import { AdminRouteNames as R } from "../../../AdminRouteNames";
+import { useLoadMoreWhenShown } from "../../../shared/useLoadMoreWhenShown";
 import { type AdminZelkExportListApi, AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import "./export.css";
+
+function MoreRow({ onShown }: { onShown: () => void }) {
+  const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
+  return (
+    <div ref={ref} className="export-center export-more" data-testid="export-more">
+      <FlavorLoader />
+    </div>
+  );
+}
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -129,9 +139,7 @@ export default function AdminZelkExportListPage({ api = Api }: { api?: AdminZelk
                     {tr("retry")}
                   </button>
                 ) : vm.hasMorePages ? (
-                  <div className="export-center export-more" data-testid="export-more">
-                    <FlavorLoader />
-                  </div>
+                  <MoreRow onShown={() => void vm.fetchZelkExport(vm.currentPage + 1)} />
                 ) : null}
               </div>
             );
