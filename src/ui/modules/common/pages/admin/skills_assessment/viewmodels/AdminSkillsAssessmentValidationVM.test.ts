@@ -36,7 +36,7 @@ const action = (inputType: InputType, actionType: ActionType, key: string | null
 });
 
 describe("who sees and edits each action", () => {
-  const R = (over: Partial<Record<"manager" | "observer" | "facilitator" | "validated" | "decided", boolean>>) => ({
+  const role = (over: Partial<Record<"manager" | "observer" | "facilitator" | "validated" | "decided", boolean>>) => ({
     manager: false,
     observer: false,
     facilitator: false,
@@ -44,7 +44,7 @@ describe("who sees and edits each action", () => {
     decided: false,
     ...over,
   });
-  test.each<[string, EvaluationDayFormAction, ReturnType<typeof R>, boolean, [boolean, boolean]]>([
+  test.each<[string, EvaluationDayFormAction, ReturnType<typeof role>, boolean, [boolean, boolean]]>([
     [
       "observer, text observation",
       action(InputType.TEXT, ActionType.OBSERVATION),
@@ -66,7 +66,7 @@ describe("who sees and edits each action", () => {
       false,
       [true, false],
     ],
-    ["manager, text summary", action(InputType.TEXT, ActionType.SUMMARY), R({ manager: true }), false, [true, true]],
+    ["manager, text summary", action(InputType.TEXT, ActionType.SUMMARY), role({ manager: true }), false, [true, true]],
     [
       "manager, summary once decided",
       action(InputType.TEXT, ActionType.SUMMARY),
@@ -116,7 +116,7 @@ describe("who sees and edits each action", () => {
       false,
       [true, false],
     ],
-    ["text", action(InputType.NONE, ActionType.SUMMARY), R({}), false, [true, false]],
+    ["text", action(InputType.NONE, ActionType.SUMMARY), role({}), false, [true, false]],
   ])("%s", (_name, a, role, observes, [shown, editable]) => {
     expect(actionView(a, role, observes)).toEqual({ shown, editable });
   });
