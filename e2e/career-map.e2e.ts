@@ -111,6 +111,22 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
     }
   });
 
+  test("the stories by their route: the user's own country and brand, without an app bar of their own", async () => {
+    const { context, page, errors } = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(page, "/wiki_mode/stories");
+      const stories = page.locator('[data-testid="stories-page"]').last();
+      await stories.locator('[data-testid="story-video-36203"]').waitFor({ timeout: 15000 });
+      expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
+      expect(await stories.locator("ion-header").count()).toBe(0);
+      // Texts are shown as text.
+      expect(await stories.getByText("<b>Marta</b> tells her story.").count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("an administrator's country and brand choices load the map again", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
