@@ -3,7 +3,10 @@
 // its first rows (the search waits 500 ms after the last keystroke), from the
 // header tick to every shown box ticked (only the ids are read), from one
 // untick to the repaint, and "confirm_save_changes" with every tick. The CPU
-// is slowed 4 times; each figure is the median of the runs.
+// is slowed 4 times; each figure is the median of the runs. Then the import
+// of a 5,000-row workbook beside a 50-row one, from the file chosen to the
+// first rows shown.
+import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { benchRuns, median, ms, signedIn, startStage } from "./benchKit";
 
@@ -24,8 +27,8 @@ async function seed(body: unknown): Promise<void> {
   if (!answer.ok) throw new Error(`seeding: ${answer.status}`);
 }
 
-/** One pass over the dialog of the draft course; answers the four figures. */
-async function pass(count: number): Promise<number[]> {
+/** A window on the draft course's recipients dialog, opened from its settings page. */
+async function openDialog() {
   await seed({ course_id: "31202", rules: [] });
   const win = await stage.window(TABLET);
   const { page } = win;
@@ -47,7 +50,18 @@ async function pass(count: number): Promise<number[]> {
       .locator('[data-testid="admin-recipients"]')
       .click({ timeout: 60000 });
     await inDialog(page, "search-footer").waitFor({ timeout: 60000 });
+    return win;
+  } catch (error) {
+    await win.close();
+    throw error;
+  }
+}
 
+/** One pass over the search tab; answers the four figures. */
+async function pass(count: number): Promise<number[]> {
+  const win = await openDialog();
+  const { page } = win;
+  try {
     let t = await clock(page);
     await inDialog(page, "invite-search").locator("input").fill("seeded");
     await inDialog(page, "tick-310000").waitFor({ timeout: 60000 });
@@ -87,6 +101,33 @@ async function pass(count: number): Promise<number[]> {
   }
 }
 
+async function workbookOf(rows: number): Promise<Buffer> {
+  const wb = new ExcelJS.Workbook();
+  const sheet = wb.addWorksheet("ids");
+  sheet.addRow(["universal_id"]);
+  for (let i = 0; i < rows; i++) sheet.addRow([`oid-s${310_000 + i}`]);
+  return Buffer.from(await wb.xlsx.writeBuffer());
+}
+
+/** From the workbook chosen to the first imported rows shown. */
+async function importPass(rows: number): Promise<number> {
+  const bytes = await workbookOf(rows);
+  const win = await openDialog();
+  const { page } = win;
+  try {
+    await inDialog(page, "invite-tab-import_trainees").click();
+    await inDialog(page, "upload-xlsx").waitFor({ timeout: 60000 });
+    const chooser = page.waitForEvent("filechooser");
+    await inDialog(page, "upload-xlsx").click();
+    const t = await clock(page);
+    await (await chooser).setFiles({ name: "ids.xlsx", mimeType: "application/octet-stream", buffer: bytes });
+    await inDialog(page, "imported-users").locator("tbody tr").first().waitFor({ timeout: 180000 });
+    return (await clock(page)) - t;
+  } finally {
+    await win.close();
+  }
+}
+
 try {
   const figures: Record<number, number[][]> = { 100: [], 10000: [] };
   for (const count of [100, 10_000]) {
@@ -106,6 +147,12 @@ try {
       `${label.padEnd(42)} 10,000 users ${ms(of(10_000)).padStart(9)}   100 users ${ms(of(100)).padStart(9)}`,
     );
   });
+  const imports: Record<number, number[]> = { 50: [], 5000: [] };
+  for (const rows of [50, 5_000]) for (let r = 0; r < RUNS; r++) imports[rows].push(await importPass(rows));
+  const chosen = "workbook chosen to its first rows shown";
+  console.log(
+    `${chosen.padEnd(42)}  5,000 rows  ${ms(median(imports[5_000])).padStart(9)}    50 rows  ${ms(median(imports[50])).padStart(9)}`,
+  );
 } finally {
   await stage.close();
 }
