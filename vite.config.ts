@@ -151,6 +151,65 @@ function ionicComponentsApart(): Plugin {
   };
 }
 
+const ICON_PREFIX = "\0ionicon:";
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+
+/** The icons of ionicons' single icons module, by export name. */
+function readIcons(): Map<string, string> {
+  const index = readFileSync(new URL("./node_modules/ionicons/icons/index.mjs", import.meta.url), "utf8");
+  const icons = new Map<string, string>();
+  for (const match of index.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) icons.set(match[1], match[2]);
+  return icons;
+}
+
+/**
+ * Each icon is imported from a small module of its own instead of from
+ * ionicons' single icons module, for the same reason as the components
+ * above: kept whole in one chunk, that module made start-up load every icon
+ * any lazy page draws.
+ */
+function ioniconsApart(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const known = () => {
+    icons ??= readIcons();
+    return icons;
+  };
+  return {
+    name: "ionicons-apart",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const icon = known().get(id.slice(ICON_PREFIX.length));
+      return icon === undefined ? null : `export const icon = ${icon};`;
+    },
+    transform(code, id) {
+      if (id.includes("/node_modules/") || id.startsWith("\0") || !/\.[jt]sx?$/.test(id.split("?")[0])) return null;
+      if (!code.includes("ionicons/icons")) return null;
+      const table = known();
+      let changed = false;
+      const out = code.replace(ICON_IMPORT, (whole, list: string) => {
+        const kept: string[] = [];
+        const apart: string[] = [];
+        for (const raw of list.split(",")) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const [name, alias] = spec.split(/\s+as\s+/).map((part) => part.trim());
+          if (table.has(name)) apart.push(`import { icon as ${alias ?? name} } from "${ICON_PREFIX}${name}";`);
+          else kept.push(spec);
+        }
+        if (apart.length === 0) return whole;
+        changed = true;
+        return [kept.length ? `import { ${kept.join(", ")} } from "ionicons/icons";` : "", ...apart].join("\n");
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 /** The flavour's title on the splash that index.html paints before any script runs. */
 const bootSplashTitle: Plugin = {
   name: "boot-splash-title",
@@ -170,6 +229,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicComponentsApart(),
+    ioniconsApart(),
     testRuntimeSettings,
     bootSplashTitle,
     apiOperations(fileURLToPath(new URL("./src/core/data/services/api", import.meta.url))),
