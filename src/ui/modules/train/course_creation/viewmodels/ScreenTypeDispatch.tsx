@@ -210,3 +210,18 @@ export function getScreenTypeWidget(
       return null;
   }
 }
+
+/**
+ * Makes the content page ask this dispatch for its screens' editors; a type
+ * without an editor keeps its line.
+ */
+export function installScreenTypeDispatch(target: { prototype: ContentCreationPageVM }): void {
+  target.prototype.getScreenTypeWidget = function (
+    this: ContentCreationPageVM,
+    index: number,
+    screen: TrainingScreen,
+    section: TrainingCourseSection | null,
+  ) {
+    return getScreenTypeWidget(this, index, screen, section);
+  };
+}
