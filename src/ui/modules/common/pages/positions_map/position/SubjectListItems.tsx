@@ -45,8 +45,12 @@ function SubjectItem({ row, subject, vm }: { row: CategoryRow; subject: Subject;
   };
   return (
     <div style={{ padding: "10px 0" }}>
-      <PointerGestureDetector testId={`position-subject-${subject.id}`} onTap={() => void open()}>
-        <span title={subject.title ?? ""} aria-busy={busy}>
+      <PointerGestureDetector
+        testId={`position-subject-${subject.id}`}
+        label={subject.title ?? ""}
+        onTap={() => void open()}
+      >
+        <span aria-busy={busy}>
           <LetteredBullet
             color={categoryColor(row.category.color)}
             letter={subject.level !== null ? String(subject.level) : ""}
