@@ -148,4 +148,73 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("marks: the evaluator marks her answer with a comment; the administrator sees it; the facilitator sees the rest", async () => {
+    const openPilar = async (login: string) => {
+      const session = await signInWindow(browser(), viewport, login);
+      await openCourse(session.page);
+      await shown(session.page, "AdminTraineeCourseDetailsPage").locator('[data-testid="admin-evaluate"]').click();
+      const cell = shown(session.page, "AdminCourseTraineeList").locator(
+        '[data-testid="admin-user-cell"][data-user-id="32004"]',
+      );
+      await cell.click({ timeout: 10000 });
+      const answers = shown(session.page, "AdminTraineeContentDetailsPage");
+      await answers.locator('[data-testid="admin-trainee-column"]').waitFor({ timeout: 10000 });
+      return { ...session, answers };
+    };
+    const labels = (answers: ReturnType<Page["locator"]>) => answers.locator(".section-label").allTextContents();
+
+    const lucia = await openPilar("lucia.zone");
+    await expect.poll(() => labels(lucia.answers), { timeout: 10000 }).toEqual(["EX"]);
+    await lucia.answers.locator('[data-testid="section-tile"] .section-head').click();
+    const rows = lucia.answers.locator('[data-testid="evaluation-row"]');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);
+    const circle = rows.first().locator('[data-testid="evaluation-circle"]');
+    expect(await circle.getAttribute("data-tappable")).toBe("true");
+    await circle.click();
+    const window = lucia.page.locator('[data-testid="correction-window"]');
+    await window.locator('[data-testid="correction-write"]').click();
+    await window.locator('[data-testid="correction-field"] textarea').fill("Clear plan");
+    await window.locator('[data-testid="correction-save-comment"]').click();
+    await window.locator('[data-testid="correction-save"]').click();
+    await expect.poll(() => circle.textContent(), { timeout: 10000 }).toBe("1.0");
+    expect(await rows.first().locator('[data-testid="evaluation-comment"]').textContent()).toBe("Clear plan");
+    expect(lucia.errors).toEqual([]);
+    await lucia.context.close();
+
+    const irene = await openPilar("admin.global");
+    await expect.poll(() => labels(irene.answers), { timeout: 10000 }).toEqual(["01", "EX"]);
+    await irene.answers.locator('[data-testid="section-tile"][data-section-id="32401"] .section-head').click();
+    const marked = irene.answers.locator('[data-testid="evaluation-row"][data-screen-id="32413"]');
+    await marked.waitFor({ timeout: 10000 });
+    expect(await marked.locator('[data-testid="evaluation-evaluator"]').textContent()).toBe("Lucía Gómez");
+    expect(await marked.locator('[data-testid="evaluation-circle"]').isDisabled()).toBe(true);
+    await irene.context.close();
+
+    const marc = await openPilar("marc.manager");
+    await expect.poll(() => labels(marc.answers), { timeout: 10000 }).toEqual(["01"]);
+    await marc.context.close();
+  });
+
+  test("ready: the last undecided trainee marked ready closes the course with its toast", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openInApp(page, "/train_external_admin");
+    const tabs = shown(page, "AdminMyTrainPage");
+    await tabs.locator('[data-testid="admin-label-1"]').click({ timeout: 15000 });
+    await tabs.locator('[data-testid="admin-course-row"][data-course-id="32101"]').click({ timeout: 10000 });
+    await shown(page, "AdminTraineeCourseDetailsPage")
+      .locator('[data-testid="admin-evaluate"]')
+      .click({ timeout: 10000 });
+    await shown(page, "AdminCourseTraineeList")
+      .locator('[data-testid="admin-user-cell"]')
+      .first()
+      .click({ timeout: 10000 });
+    const answers = shown(page, "AdminTraineeContentDetailsPage");
+    await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await expect.poll(() => page.locator(".app-toast").textContent(), { timeout: 10000 }).toContain("closed");
+    await expect.poll(() => answers.locator('[data-testid="ready-block"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -5,8 +5,9 @@ import { filterResources } from "../query";
 import { registerTypeRules, visibleOnly } from "../rules";
 import { FIELD_ALIASES } from "../schema";
 import { nowIso, type Resource } from "../store";
-import { isTrainer, linkId, requireUnit, text } from "../training/access";
+import { isTrainer, linkId, requireTrainee, requireUnit, text } from "../training/access";
 import { recordMail } from "../training/outbox";
+import { courseScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
 import type { CustomRoute, RouteContext } from "./types";
 
 /**
@@ -159,8 +160,45 @@ registerTypeRules("training_trainee_screen", {
       if (comment !== null && (typeof comment !== "string" || [...comment].length > 300))
         throw invalid("A comment has at most 300 characters", "comment");
     }
+    if ("score" in attrs && trainee) refreshPending(ctx, trainee, existing.id, num(attrs.score));
   },
 });
+
+const handMarked = (screen: Resource) =>
+  screen.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
+const marked = (record: Resource | undefined) => num(record?.attributes.score) >= 1;
+
+/** The trainee's answers still waiting for a hand mark, one of them seen with its new score. */
+function refreshPending(ctx: ReadContext, trainee: Resource, recordId: string, score: number): void {
+  const records = traineeScreens(ctx, trainee.id);
+  const pending = courseScreens(ctx, linkId(trainee, "course") ?? "")
+    .filter(handMarked)
+    .filter((screen) => {
+      const record = records.get(screen.id);
+      return record?.id === recordId ? score < 1 : !marked(record);
+    }).length;
+  trainee.attributes = { ...trainee.attributes, manual_screens_pending_evaluation_count: pending };
+  ctx.store.save(trainee);
+}
+
+/**
+ * Each root section of the trainee's course: 0 while no answer of it is given,
+ * 2 once every hand-marked answer in it is marked, 1 in between.
+ */
+export function sectionStatusesOf(ctx: ReadContext, trainee: Resource): Record<string, number> {
+  const courseId = linkId(trainee, "course") ?? "";
+  const records = traineeScreens(ctx, trainee.id);
+  const screens = courseScreens(ctx, courseId);
+  const out: Record<string, number> = {};
+  for (const section of ctx.store.list("training_course_section")) {
+    if (linkId(section, "course") !== courseId || linkId(section, "parent")) continue;
+    const inSection = screensIn(screens, sectionTree(ctx, section.id));
+    const given = inSection.some((s) => records.get(s.id)?.attributes.is_completed === true);
+    const manual = inSection.filter(handMarked);
+    out[section.id] = !given ? 0 : manual.every((s) => marked(records.get(s.id))) ? 2 : 1;
+  }
+  return out;
+}
 
 /** One address: trimmed, no list, no line break, the plain form of an address. */
 export function checkedAddress(value: string): string {
@@ -200,6 +238,25 @@ export async function courseWorkbook(ctx: ReadContext, course: Resource): Promis
 }
 
 export const trainerAdminRoutes: CustomRoute[] = [
+  {
+    type: "training_trainee",
+    method: "read",
+    pattern: "get_sections_status_evaluation",
+    handle(ctx) {
+      const trainee = requireTrainee(ctx, q(ctx, "id"));
+      return { json: sectionStatusesOf(ctx, trainee) };
+    },
+  },
+  {
+    // Whether every trainee of the course is decided and the course has closed.
+    type: "training_course",
+    method: "read",
+    pattern: "check_evaluated_course",
+    handle(ctx) {
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
+      return { json: num(course.attributes.status) === 50 };
+    },
+  },
   {
     // The ids of the users that the request's filters and scopes select.
     type: "user",

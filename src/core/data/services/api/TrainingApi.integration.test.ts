@@ -145,7 +145,8 @@ describe("progress", () => {
     expect((await Api.getTraineeScreenByGlobalOrder("5501", "5101", 1))?.screen?.id).toBe("5302");
     expect(await Api.getTraineeScreenByGlobalOrder("5501", "5101", 9)).toBeNull();
     expect(await Api.getTraineeScore("5501")).toBe(0);
-    expect(await Api.getTraineeSectionStatus("5501")).toEqual({ "5202": 0 });
+    // Every root section: the exam with nothing marked yet, the first section with nothing left to mark.
+    expect(await Api.getTraineeSectionStatus("5501")).toEqual({ "5201": 2, "5202": 0 });
     await signIn("nora.example");
     await expect(Api.getCompletedRootScreens("5501")).rejects.toMatchObject({ status: 403 });
   });
