@@ -634,6 +634,30 @@ describe("the other courses tab", () => {
     expect(await vm.addTraineesFromCourse("77")).toBeUndefined();
   });
 
+  test("a filter change while a page of courses loads reads page 1 of the new filters; the old page is dropped", async () => {
+    let release!: () => void;
+    const api = {
+      fetchPaginatedTrainingCourses: vi
+        .fn()
+        .mockImplementationOnce(async (into: TrainingCourse[]) => {
+          await new Promise<void>((r) => (release = r));
+          into.push(rec(() => new TrainingCourse(), "old"));
+          return paging(1, 3, 45);
+        })
+        .mockImplementationOnce(async (into: TrainingCourse[], _map: unknown, search: string) => {
+          into.push(rec(() => new TrainingCourse(), `new-${search}`));
+          return paging(1, 1, 1);
+        }),
+    };
+    const vm = new TraineeAndWaitingListVM(api as never, course());
+    const slow = vm.fetchCourses(1);
+    vm.searchText = "mad";
+    await vm.fetchCourses(1);
+    release();
+    await slow;
+    expect([vm.courses?.map((c) => c.id), vm.morePages, vm.loading]).toEqual([["new-mad"], false, false]);
+  });
+
   test("the filter map sends the chosen places as one list each and onlyArchived false", () => {
     const vm = new TraineeAndWaitingListVM({} as never, course());
     vm.setLevel("countries", [rec(() => new Country(), "1")]);
