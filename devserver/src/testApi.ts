@@ -9,6 +9,7 @@ import { seedEventState } from "./routes/evaluationEvents";
 import { resetStatisticsSeed, seedStatisticsState } from "./routes/statisticsSeed";
 import { seedTraineeState } from "./routes/traineeGrading";
 import { seedInvitationState } from "./routes/traineeInvitations";
+import { seedTrainerState } from "./routes/trainerAdmin";
 import { seedTrainingState } from "./routes/trainSeries";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
 import { clearOutbox, outbox } from "./training/outbox";
@@ -84,6 +85,9 @@ export async function handleTestApi(
       return;
     case "POST statistics_state":
       sendJson(res, 200, seedStatisticsState(app.store, input));
+      return;
+    case "POST trainer_state":
+      sendJson(res, 200, seedTrainerState(app.store, input));
       return;
     case "POST trainee_state":
       sendJson(res, 200, seedTraineeState(app.store, input));

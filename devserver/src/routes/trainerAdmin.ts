@@ -314,3 +314,87 @@ export const trainerAdminRoutes: CustomRoute[] = [
     },
   },
 ];
+
+const STATES: Record<string, Record<string, unknown>> = {
+  enrolled: { signing_status: 1, finished_status: 0 },
+  signed_pending: {
+    signing_status: 2,
+    finished_status: 0,
+    exam_status: 20,
+    manual_screens_pending_evaluation_count: 1,
+  },
+  signed_ready: { signing_status: 2, finished_status: 0, exam_status: 20, manual_screens_pending_evaluation_count: 0 },
+  ready: { signing_status: 2, finished_status: 1, manual_screens_pending_evaluation_count: 0 },
+  not_ready: { signing_status: 2, finished_status: -1, manual_screens_pending_evaluation_count: 0 },
+  exam_sent: { signing_status: 2, finished_status: 0, exam_status: 10, manual_screens_pending_evaluation_count: 1 },
+  withdrawn: { signing_status: -1, finished_status: 0, withdrawal_reason: 1 },
+};
+
+/**
+ * Test-only: a running course of Irene's (5) with `trainees` enrolments cycling
+ * through the given states, and an external group of hers with `group_users`
+ * external users. Either may be left out.
+ */
+export function seedTrainerState(store: ReadContext["store"], input: Record<string, unknown>): Record<string, unknown> {
+  const now = nowIso();
+  const insert = (type: string, attributes: Record<string, unknown>, relationships: Resource["relationships"] = {}) =>
+    store.insert({
+      type,
+      id: store.nextId(type),
+      attributes: { created_at: now, updated_at: now, ...attributes },
+      relationships,
+    });
+  const states = Array.isArray(input.states) && input.states.length ? input.states.map(text) : ["signed_ready"];
+  for (const s of states) if (!(s in STATES)) throw new ApiError(400, `Unknown trainee state ${s}`);
+  const user = (n: number, extra: Record<string, unknown>) =>
+    insert("user", {
+      first_name: "Seeded",
+      last_name: `User ${n}`,
+      email: `seeded.${store.nextId("user")}.${n}@partner.example`,
+      searchable: `seeded user ${n}`,
+      franchise_role: 0,
+      is_external: false,
+      ...extra,
+    });
+  const answer: Record<string, unknown> = {};
+  return store.transaction(() => {
+    const count = Math.min(20_000, Math.max(0, num(input.trainees)));
+    if (count > 0) {
+      const course = insert(
+        "training_course",
+        {
+          title: text(input.title) || "Seeded course",
+          code: "SEED",
+          status: 30,
+          course_type: 0,
+          credits: 4,
+          duration: 2,
+        },
+        { administrator: { type: "user", id: "5" } },
+      );
+      for (let i = 0; i < count; i++) {
+        const u = user(i, {});
+        const t = insert(
+          "training_trainee",
+          { total_screen_count: 10, completed_screen_count: i % 11, ...STATES[states[i % states.length]] },
+          { user: { type: "user", id: u.id }, course: { type: "training_course", id: course.id } },
+        );
+        u.relationships = { ...u.relationships, trainees: [{ type: "training_trainee", id: t.id }] };
+        store.save(u);
+      }
+      refreshCourseFigures({ store } as ReadContext, course.id);
+      answer.course = course.id;
+    }
+    const members = Math.min(20_000, Math.max(0, num(input.group_users)));
+    if (members > 0) {
+      const ids = Array.from({ length: members }, (_, i) => user(i, { is_external: true }).id);
+      const group = insert(
+        "external_training_group",
+        { label: "Seeded group", code: "EXT_SEED", is_excel_imported: true, user_count: ids.length, course_count: 0 },
+        { admin: { type: "user", id: "5" }, users: ids.map((id) => ({ type: "user", id })), courses: [] },
+      );
+      answer.group = group.id;
+    }
+    return answer;
+  });
+}

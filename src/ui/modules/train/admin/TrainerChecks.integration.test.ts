@@ -15,7 +15,8 @@ import { selectAllScopes } from "./traineeListRules";
 // Trainees 32301-32309 (users 32001-32009): enrolled 1, 4 and 9 days; signed with answers
 // pending; ready to decide (32005); ready; not ready; exam sent; withdrawn.
 const COURSE = "32100";
-const { signIn, testGet } = standInSession();
+const session = standInSession();
+const { signIn, testGet } = session;
 
 const course = () => new TrainingCourse().from(COURSE);
 
@@ -161,5 +162,25 @@ describe("the trainer's course tabs", () => {
     const list: TrainingCourse[] = [];
     await Api.getAdminActiveCourses(list, 1);
     expect(list.map((c) => c.id)).toContain(COURSE);
+  });
+});
+
+describe("the seeded course", () => {
+  test("a course of 30 trainees in two states: the select-all takes exactly the decidable ones, page by page", async () => {
+    const { testCall } = session;
+    const seeded = (await testCall("/__test/trainer_state", {
+      trainees: 30,
+      states: ["signed_ready", "enrolled"],
+    })) as {
+      course: string;
+    };
+    await signIn("admin.global");
+    const ids = await Api.pluckUserIds((query) =>
+      applyGenericFilters(query, { scopes: new Map(selectAllScopes(null).map((n) => [n, seeded.course] as const)) }),
+    );
+    expect(ids).toHaveLength(15);
+    const list: User[] = [];
+    const paging = await Api.fetchCourseUsers(list, seeded.course, null, 1, null);
+    expect([list.length, paging?.total, paging?.lastPage]).toEqual([20, 30, 2]);
   });
 });
