@@ -156,12 +156,9 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
       await form.locator('[data-testid="manual-back"]').click();
       await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 10000 });
-      await openInApp(facilitator.page, "/AdminSkillsAssessmentListsPage?evaluatorView=true");
-      const lists = shown(facilitator.page, "AdminSkillsAssessmentListsPage");
-      await lists.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
-      expect(await lists.locator('[data-testid="tab-waiting"]').count()).toBe(0);
-      expect(await lists.locator('[data-testid="add-event"]').count()).toBe(0);
-      const sa = await openAssessment(facilitator.page, 2);
+      // Back on the assessment's page, the count follows the decisions.
+      await facilitator.page.goBack();
+      const sa = shown(facilitator.page, SA_PAGE);
       await expect
         .poll(() => sa.locator('[data-testid="evaluations-count"]').innerText(), { timeout: 10000 })
         .toContain("2/2 candidates evaluated (0 pending)");
@@ -174,7 +171,7 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
     }
   });
 
-  test("a new assessment at the store-level user's store with one of its categories", async () => {
+  test("a new assessment at the store-level user's store with one of its categories; the evaluator view", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/AdminCreateSkillsAssessment");
@@ -190,6 +187,12 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await page.getByText("The skills assessment has been created.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
       await form.waitFor({ state: "hidden", timeout: 10000 });
+      // The evaluator view: only the events, no add button.
+      await openInApp(page, "/AdminSkillsAssessmentListsPage?evaluatorView=true");
+      const evaluatorView = shown(page, "AdminSkillsAssessmentListsPage");
+      await evaluatorView.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
+      expect(await evaluatorView.locator('[data-testid="tab-waiting"]').count()).toBe(0);
+      expect(await evaluatorView.locator('[data-testid="add-event"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
