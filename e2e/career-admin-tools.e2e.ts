@@ -128,7 +128,8 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await created.first().click();
       await page.locator('[data-testid="export-extraction-step"]:visible').waitFor({ timeout: 15000 });
       expect(await page.locator('input[aria-label="Title"]:visible').inputValue()).toBe("Weekly Spain check");
-      await page.locator('button[aria-label="Delete"]:visible').click();
+      // The editor closed after the send may still be leaving; the reopened one is the last.
+      await page.locator('button[aria-label="Delete"]').last().dispatchEvent("click");
       await page.locator('[data-testid="delete_zelk_export_dialog"]').getByRole("button", { name: "Confirm" }).click();
       await created.first().waitFor({ state: "detached", timeout: 15000 });
       expect(errors).toEqual([]);
