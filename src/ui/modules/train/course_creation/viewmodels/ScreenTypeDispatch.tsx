@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
+import { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
+import { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
@@ -11,7 +13,9 @@ import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit
 import { type PickedFileResult, StringUtils } from "../../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
+import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";
 import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
+import { ScreenPDFCreationWidget } from "../../widgets/screens/ScreenPDFCreationWidget";
 import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
 import {
   type DelaySave,
@@ -169,6 +173,16 @@ export function getScreenTypeWidget(
 ): ReactNode {
   const type = screen.screenType;
   const key = editorKey(host, screen);
+  /** Runs an operation on the screen's current index in its section; nothing once it is gone. */
+  const inSection = async <T,>(
+    work: (s: TrainingCourseSection, i: number) => Promise<T>,
+    notice?: true | { validFormats?: string },
+  ): Promise<T | undefined> => {
+    const p = locateScreen(screen, section);
+    if (!p?.section) return undefined;
+    const { section: s, index: i } = p;
+    return runWorking(host, () => work(s, i), notice);
+  };
   switch (type) {
     case ScreenType.SCREEN_STARTING:
     case ScreenType.SCREEN_ENDING: {
@@ -186,13 +200,7 @@ export function getScreenTypeWidget(
     }
     case ScreenType.SCREEN_TEXT: {
       const common = commonEditorArgs(host, index, screen);
-      const { place, ...callbacks } = frameCallbacks(host, screen, section);
-      const inSection = async (work: (s: TrainingCourseSection, i: number) => Promise<unknown>) => {
-        const p = place();
-        if (!p?.section) return undefined;
-        const { section: s, index: i } = p;
-        return runWorking(host, () => work(s, i));
-      };
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
       return (
         <ScreenTextCreationWidget
           key={key}
@@ -203,6 +211,43 @@ export function getScreenTypeWidget(
             inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
           }
           onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_AUDIO: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
+      const audio = screenAs(screen, TrainingScreenAudio);
+      return (
+        <ScreenAudioCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={audio}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          addAudioToScreen={(file, hasNoAudio) => inSection(() => host.addAudioToScreen(audio, file, hasNoAudio), true)}
+          removeAudioFromScreen={() => inSection(() => host.removeAudioFromScreen(audio))}
+          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isAudio: true }))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_PDF: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
+      return (
+        <ScreenPDFCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenPDF)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          onUploadDocument={(file) => inSection((s, i) => host.onUploadDocument(file, s, i), true)}
+          removeDocument={(document) => inSection((s, i) => host.removeDocument(document, s, i))}
+          downloadDocument={(document) => host.openDocument(document)}
         />
       );
     }

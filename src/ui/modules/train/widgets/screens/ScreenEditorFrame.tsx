@@ -14,6 +14,7 @@ export function ScreenEditorFrame({
   isSubtitleRequired = false,
   testId,
   gate,
+  wide = false,
   children,
 }: {
   props: ScreenEditorProps;
@@ -22,6 +23,8 @@ export function ScreenEditorFrame({
   testId: string;
   /** The flag that lets the body react; `canEditData` unless the editor says otherwise. */
   gate?: boolean;
+  /** The body takes the whole width instead of 85 % of it. */
+  wide?: boolean;
   children: ReactNode;
 }) {
   const { screen } = props;
@@ -58,7 +61,7 @@ export function ScreenEditorFrame({
         delaySave={props.delaySave}
       />
       <div
-        className={`screen-editor-body${open ? "" : " blocked"}`}
+        className={`screen-editor-body${wide ? " wide" : ""}${open ? "" : " blocked"}`}
         data-testid="screen-editor-body"
         data-blocked={open ? "false" : "true"}
         inert={!open}

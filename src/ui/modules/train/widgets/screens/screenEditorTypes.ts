@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
@@ -141,4 +141,42 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * An editor's busy marks by key: `run` sets the mark, awaits the work and
+ * clears the mark whatever happens (a failure shows its notice); a key that
+ * is already busy ignores the call, so each control runs one thing at a time.
+ */
+export function useBusyMarks(): {
+  isBusy: (key: string) => boolean;
+  run: (key: string, work: () => Promise<unknown>) => Promise<void>;
+} {
+  const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
+  const running = useRef(new Set<string>());
+  const mounted = useMounted();
+  const update = () => {
+    if (mounted.current) setMarks(new Set(running.current));
+  };
+  return {
+    isBusy: (key) => marks.has(key),
+    run: async (key, work) => {
+      if (running.current.has(key)) return;
+      running.current.add(key);
+      update();
+      try {
+        await work();
+      } catch (error) {
+        noticeFailure(error);
+      } finally {
+        running.current.delete(key);
+        update();
+      }
+    },
+  };
+}
+
+/** The hint under an add control: the size limit and the formats. */
+export function uploadHint(megabytes: number, extensions: string): string {
+  return `${I18nUtils.translateByBrands("max_mb", { number: String(megabytes) })} | ${I18nUtils.translateByBrands("allowed_ext", { ext: extensions })}`;
 }

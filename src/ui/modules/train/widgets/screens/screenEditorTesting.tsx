@@ -1,0 +1,67 @@
+import { vi } from "vitest";
+import { Asset } from "../../../../../core/models/base/assets/Asset";
+import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
+import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import type { ScreenEditorProps } from "./screenEditorTypes";
+
+/** Test helpers of the screen editors: records and a host that records every call. */
+export function editorScreen<T extends TrainingScreen>(type: ScreenType, attrs: Record<string, unknown> = {}): T {
+  const s = new SCREEN_KINDS[type]().from("5");
+  s.screenType = type;
+  for (const [k, v] of Object.entries(attrs)) s.set(k, v);
+  s.clearDirty();
+  return s as T;
+}
+
+export function storedFile(id: string, name = `${id}.pdf`): Asset {
+  const a = new Asset().from(id);
+  a.set("path", `https://files.example/${name}`);
+  a.set("file_name", name);
+  a.clearDirty();
+  return a;
+}
+
+/** A future that answers when the test says, with a value or a failure. */
+export function gate<T = unknown>() {
+  let resolve: (v: T) => void = () => undefined;
+  let reject: (e: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function recordingHost<S extends TrainingScreen>(screen: S, overrides: Partial<ScreenEditorProps<S>> = {}) {
+  const calls: string[] = [];
+  const future = (name: string) =>
+    vi.fn(async (..._args: unknown[]) => {
+      calls.push(name);
+    });
+  const props: ScreenEditorProps<S> = {
+    index: 0,
+    canEditScreen: true,
+    isTemplate: true,
+    canToggleLock: true,
+    unit: new TrainingTemplate().from("32"),
+    screen,
+    onHeaderTitleChanged: () => undefined,
+    onHeaderSubtitleChanged: () => undefined,
+    onHeaderDescriptionChanged: () => undefined,
+    saveScreen: future("save"),
+    onHeaderImagePicked: future("picked"),
+    onDeleteHeaderImage: future("deleteImage"),
+    deleteScreen: future("deleteScreen"),
+    toggleScreenLock: future("toggleLock"),
+    getScreenPreview: vi.fn(async () => ({ name: "TraineeScreenPage", key: "5", args: {} })),
+    getPreviousTrainingScreen: vi.fn(async () => null),
+    getNextTrainingScreen: vi.fn(async () => null),
+    openDocument: future("open"),
+    localeCode: "es",
+    canEditData: true,
+    ...overrides,
+  };
+  return { calls, props };
+}
