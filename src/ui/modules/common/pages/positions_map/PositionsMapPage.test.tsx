@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
@@ -8,6 +9,8 @@ import { User } from "../../../../../core/models/common/User";
 import { Position } from "../../../../../core/models/zelk/Position";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { SystemInfoUtil } from "../../../../../util/SystemInfoUtil";
+import { positionsMapRoutes } from "../../../../routes/positionsMapRoutes";
 import PositionsMapPage from "./PositionsMapPage";
 import { setScreenReaderState } from "./webview/ScreenReaderState";
 
@@ -74,6 +77,32 @@ describe("the career map page", () => {
     post("FromToInterface", "36101,36103");
     await screen.findByTestId("positions-map-back");
     expect(api.fetchPositionsForWebMap).toHaveBeenCalledTimes(1);
+  });
+
+  test("an iOS 10 device starts in simple mode with the notice, which closes for good", async () => {
+    setScreenReaderState({ isEnabled: async () => false, onChange: () => () => {} });
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("ios");
+    SystemInfoUtil.deviceOSRelease = "10.3.4";
+    try {
+      render(<PositionsMapPage api={fakeApi()} />);
+      await screen.findByTestId("map-not-supported");
+      act(() => screen.getByTestId("map-notice-close").click());
+      expect(screen.queryByTestId("map-not-supported")).toBeNull();
+      expect(screen.getByTestId("map-action-board").textContent).toBe("opportunities");
+    } finally {
+      SystemInfoUtil.deviceOSRelease = undefined;
+    }
+  });
+
+  test.each([
+    [{ positionId: "36101" }, "", { positionId: "36101", invalidId: false }],
+    [{}, "?positionId=36101", { positionId: "36101", invalidId: false }],
+    [{ positionId: "1;drop" }, "", { positionId: null, invalidId: true }],
+    [{}, "?id=../x", { positionId: null, invalidId: true }],
+  ])("the open opportunities take a checked position id (%j %s)", (args, search, expected) => {
+    const route = positionsMapRoutes.find((r) => r.name === "OpportunitiesPage");
+    const built = route?.build({ name: "OpportunitiesPage", arguments: args }, new URLSearchParams(search));
+    expect(built?.props).toMatchObject(expected);
   });
 
   test("a screen reader switches the page to the route finder, which reads the positions", async () => {
