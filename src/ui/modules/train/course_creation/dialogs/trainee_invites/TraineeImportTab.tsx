@@ -3,6 +3,7 @@ import { alertCircle, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef } from "react";
 import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
 import { Api } from "../../../../../../core/data/services/Api";
+import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
 import type { User } from "../../../../../../core/models/common/User";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import { SentryUtils } from "../../../../../../global/SentryUtils";
@@ -61,11 +62,12 @@ export function ImportErrors({ vm }: { vm: TraineeImportVM }) {
   );
 }
 
+/** The picked workbook, registered as a picked file and read back from there (the only source uploads read). */
 async function pickWorkbook(): Promise<ImportFile | null> {
   const [file] = await FilePicker.pickFiles(["xlsx"], { multiple: false });
   if (!file) return null;
-  registerMedia(file.name, file.blob);
-  return file;
+  const bytes = await PickedFiles.read(registerMedia(file.name, file.blob));
+  return { name: file.name, blob: bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]) };
 }
 
 async function downloadTemplate(path: string, name: string): Promise<void> {
