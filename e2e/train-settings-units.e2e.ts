@@ -146,6 +146,56 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await context.close();
   }, 120000);
 
+  test("two evaluators of a course with trainees: their screens, then the shared screen trainee by trainee, stored", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openUnit(page, "training_course", "37223");
+    await settingsPage(page).locator('[data-testid="choose-evaluators"]').click();
+    const picker = page.locator('[data-testid="user-picker"]').last();
+    await picker.waitFor({ timeout: 15000 });
+    await picker.locator('[data-testid="picker-search"]').fill("ajustes");
+    for (const id of ["37101", "37102"]) await picker.locator(`[data-testid="picker-user-${id}"]`).click();
+    await picker.locator('[data-testid="picker-confirm"]').click();
+
+    // Aitor corrects every section, Berta the closing one: its screen is shared.
+    const screens = page.locator('[data-testid="evaluators-selection-dialog"]').last();
+    await screens.locator('[data-testid="category-check-37401"]').waitFor({ timeout: 15000 });
+    await screens.locator('[data-testid="category-check-37401"]').click();
+    await screens.locator('[data-testid="category-check-37404"]').click();
+    await screens.locator('[data-testid="evaluator-tab-37102"]').click();
+    await screens.locator('[data-testid="category-check-37404"]').click();
+    await screens.locator('[data-testid="evaluator-dialog-accept"]').click();
+
+    const conflicts = page.locator('[data-testid="screen-evaluator-selection-dialog"]').last();
+    await conflicts.locator('[data-testid="conflict-screen-37315"]').waitFor({ timeout: 15000 });
+    await conflicts.locator('[data-testid="evaluator-dialog-accept"]').click();
+    await expect
+      .poll(() => page.locator(".app-banner-title").last().textContent(), { timeout: 10000 })
+      .toContain("Choose an evaluator");
+    await conflicts.locator('[data-testid="conflict-cell-37315-37601"] [data-testid="evaluator-item-37101"]').click();
+    await conflicts.locator('[data-testid="conflict-cell-37315-37602"] [data-testid="evaluator-item-37102"]').click();
+    await conflicts.locator('[data-testid="evaluator-dialog-accept"]').click();
+    await conflicts.waitFor({ state: "detached", timeout: 15000 });
+
+    await expect
+      .poll(() => settingsPage(page).locator('[data-testid="count-evaluators"]').textContent(), { timeout: 15000 })
+      .toContain("2");
+    const assigned = async (trainee: string, screen: string) => {
+      const list = await stored("training_trainee_screen?page[size]=500&include=trainee,screen,evaluator");
+      const record = list.data.find(
+        (r: Json) => r.relationships?.trainee?.data?.id === trainee && r.relationships?.screen?.data?.id === screen,
+      );
+      const evaluator = record?.relationships?.evaluator?.data?.id;
+      return evaluator
+        ? (await stored(`training_evaluator/${evaluator}?include=user`)).data.relationships.user.data.id
+        : null;
+    };
+    expect(await assigned("37602", "37315")).toBe("37102");
+    expect(await assigned("37601", "37315")).toBe("37101");
+    expect(await assigned("37602", "37312")).toBe("37101");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+
   test("on the test page: the welcome choice, the actions with search, a new template, a course from a template once", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openDemo(page, "training_course", "37201");
