@@ -6,6 +6,7 @@ import { TrainingScreenAudio } from "../../../../../core/models/train/screens/Tr
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
 import { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
+import { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
@@ -17,6 +18,7 @@ import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCrea
 import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
 import { ScreenPDFCreationWidget } from "../../widgets/screens/ScreenPDFCreationWidget";
 import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
+import { ScreenVideoCreationWidget } from "../../widgets/screens/ScreenVideoCreationWidget";
 import {
   type DelaySave,
   type ScreenEditorProps,
@@ -248,6 +250,42 @@ export function getScreenTypeWidget(
           onUploadDocument={(file) => inSection((s, i) => host.onUploadDocument(file, s, i), true)}
           removeDocument={(document) => inSection((s, i) => host.removeDocument(document, s, i))}
           downloadDocument={(document) => host.openDocument(document)}
+        />
+      );
+    }
+    case ScreenType.SCREEN_VIDEO: {
+      const common = commonEditorArgs(host, index, screen);
+      const {
+        place: _place,
+        onHeaderImagePicked: _picked,
+        onDeleteHeaderImage: _deleted,
+        ...callbacks
+      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
+      const vtt = { validFormats: "vtt" };
+      return (
+        <ScreenVideoCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenVideos)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          setVideoTitle={(text, video) => inSection(() => host.setVideoTitle(text, video))}
+          setVideoDescription={(text, video) => inSection(() => host.setVideoDescription(text, video))}
+          uploadVideo={(file, isVertical, isReplacingVideo) =>
+            inSection((s, i) => host.uploadVideo(file, i, isVertical, s, { isReplacingVideo }), true)
+          }
+          removeVideo={(video) => inSection((s, i) => host.removeVideo(video, s, i))}
+          changeVideoThumbnail={(file, video) => inSection(() => host.changeVideoThumbnail(file, video), true)}
+          addVideoSubtitles={(file, language, video) =>
+            inSection(() => host.addVideoSubtitles(file, language, video), vtt)
+          }
+          changeSubtitleLanguage={(subtitle, language) =>
+            inSection(() => host.changeSubtitleLanguage(subtitle, language))
+          }
+          removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
+          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
         />
       );
     }

@@ -32,9 +32,11 @@ export function FileDropCard({ child }: { child: ReactNode }) {
   return <div className="file-drop-card">{child}</div>;
 }
 
-type Field = keyof typeof HEADER_LIMITS;
+export type HeaderFieldName = keyof typeof HEADER_LIMITS;
+type Field = HeaderFieldName;
 
-function HeaderField({
+/** One header text field: its hint, its limit in user-perceived characters, its marks and its counter while focused. */
+export function HeaderField({
   field,
   initial,
   enabled,

@@ -1,0 +1,75 @@
+import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { useRef, useState } from "react";
+import type { Language } from "../../../../../core/models/common/Language";
+
+interface OpenMenu {
+  event: Event | undefined;
+  preselected: string | null;
+  resolve: (code: string | null) => void;
+}
+
+/**
+ * The language menu of the subtitle controls: opened at its control with
+ * the preselected language marked; answers the chosen code, or none when
+ * dismissed.
+ */
+export function useLanguageMenu(languages: readonly Language[]) {
+  const [open, setOpen] = useState<OpenMenu | null>(null);
+  const current = useRef<OpenMenu | null>(null);
+  const close = (code: string | null) => {
+    const menu = current.current;
+    current.current = null;
+    setOpen(null);
+    menu?.resolve(code);
+  };
+  const ask = (event: Event | undefined, preselected: string | null): Promise<string | null> =>
+    new Promise((resolve) => {
+      current.current?.resolve(null);
+      const menu = { event, preselected, resolve };
+      current.current = menu;
+      setOpen(menu);
+    });
+  const menu = (
+    <IonPopover isOpen={open !== null} event={open?.event} onDidDismiss={() => close(null)}>
+      <IonList role="menu" data-testid="language-menu">
+        {languages.map((language) => {
+          const code = language.code ?? "";
+          const chosen = code === open?.preselected;
+          return (
+            <IonItem
+              key={code}
+              button
+              role="menuitemradio"
+              aria-checked={chosen ? "true" : "false"}
+              detail={false}
+              data-testid={`language-option-${code}`}
+              style={{ minHeight: 48 }}
+              onClick={() => close(code)}
+            >
+              <span>{language.name ?? code}</span>
+              {chosen && <IonIcon slot="end" icon={checkmark} />}
+            </IonItem>
+          );
+        })}
+      </IonList>
+    </IonPopover>
+  );
+  return { ask, menu, isOpen: open !== null, choose: close };
+}
+
+/** The preselection of a subtitle's menu: its language when offered, else the first one. */
+export function preselectedLanguage(languages: readonly Language[], code: string | null): string | null {
+  if (code && languages.some((l) => l.code === code)) return code;
+  return languages[0]?.code ?? null;
+}
+
+/** The add menu's preselection: English when offered, else the first language. */
+export function addPreselection(languages: readonly Language[]): string | null {
+  return preselectedLanguage(languages, "en");
+}
+
+/** The shown name of a language code; "-" when none of the languages has it. */
+export function languageName(languages: readonly Language[], code: string | null): string {
+  return languages.find((l) => l.code === code)?.name ?? "-";
+}

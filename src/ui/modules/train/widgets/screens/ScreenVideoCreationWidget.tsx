@@ -1,0 +1,414 @@
+import { IonIcon } from "@ionic/react";
+import { add, alertCircle, caretDown, chevronDown, close, cloudDownload, cloudUpload } from "ionicons/icons";
+import { useRef, useState } from "react";
+import type { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
+import type { Video } from "../../../../../core/models/base/assets/Video";
+import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import type { Language } from "../../../../../core/models/common/Language";
+import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
+import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
+import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
+import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
+import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
+import { addPreselection, languageName, preselectedLanguage, useLanguageMenu } from "./LanguageMenu";
+import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
+import { EMPTY_STATE_PICTURE, FileDropCard, HeaderField } from "./ScreenHeaderCreationWidget";
+import {
+  DELETE_RED,
+  FALLBACK_YELLOW,
+  noticeFailure,
+  pickScreenFile,
+  type ScreenEditorProps,
+  type ScreenPickedFile,
+  shownText,
+  uploadHint,
+  useBusyMarks,
+  useDelaySave,
+} from "./screenEditorTypes";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The subtitle operations of one video. */
+export interface SubtitleCallbacks {
+  addVideoSubtitles: (file: ScreenPickedFile, language: string, video: Video) => Promise<unknown>;
+  changeSubtitleLanguage: (subtitle: AssetSubtitle, language: string) => Promise<unknown>;
+  removeSubtitle: (subtitle: AssetSubtitle, video: Video) => Promise<unknown>;
+}
+
+export interface ScreenVideoCreationWidgetProps
+  extends Omit<ScreenEditorProps<TrainingScreenVideos>, "onHeaderImagePicked" | "onDeleteHeaderImage">,
+    SubtitleCallbacks {
+  addWikiSectionsToScreen?: ((sections: BaseObject[]) => Promise<unknown>) | null;
+  setVideoTitle: (text: string, video: Video) => Promise<unknown>;
+  setVideoDescription: (text: string, video: Video) => Promise<unknown>;
+  uploadVideo: (file: ScreenPickedFile, isVertical: boolean, isReplacingVideo: boolean) => Promise<unknown>;
+  removeVideo: (video: Video) => Promise<unknown>;
+  changeVideoThumbnail: (file: ScreenPickedFile, video: Video) => Promise<unknown>;
+  onSkippableChange: (value: boolean) => Promise<unknown>;
+  /** The offered subtitle languages; the app's interface languages when absent. */
+  languages?: readonly Language[] | null;
+}
+
+/** The interface languages the app read at start-up, while the editor has none yet. */
+export function useLanguages(given: readonly Language[] | null | undefined): readonly Language[] {
+  const kept = useRef<readonly Language[]>([]);
+  if (kept.current.length === 0) kept.current = given ?? SettingsVM.maybeInstance()?.languages ?? [];
+  return kept.current;
+}
+
+const subtitlesOf = (video: Video | null): AssetSubtitle[] => video?.subtitles?.toList() ?? [];
+
+/** The subtitle rows of a video: language, file and delete per subtitle, and the add row while there is a video. */
+export function SubtitleRows({
+  video,
+  languages,
+  callbacks,
+  busy,
+}: {
+  video: Video | null;
+  languages: readonly Language[];
+  callbacks: SubtitleCallbacks;
+  busy: ReturnType<typeof useBusyMarks>;
+}) {
+  const menu = useLanguageMenu(languages);
+  const subtitles = subtitlesOf(video);
+  const run = (key: string, work: () => Promise<unknown>) => void busy.run(`subtitle:${key}`, work);
+  return (
+    <div className="subtitle-rows" data-testid="subtitle-rows">
+      {video &&
+        subtitles.map((subtitle) => {
+          const key = subtitle.identityKey;
+          return (
+            <div key={key} className="subtitle-row" data-testid="subtitle-row">
+              <button
+                type="button"
+                className="subtitle-language"
+                data-testid="subtitle-language"
+                onClick={(e) => {
+                  const event = e.nativeEvent;
+                  run(`${key}:language`, async () => {
+                    const code = await menu.ask(event, preselectedLanguage(languages, subtitle.language));
+                    if (code) await callbacks.changeSubtitleLanguage(subtitle, code);
+                  });
+                }}
+              >
+                <span>{languageName(languages, subtitle.language)}</span>
+                <IonIcon icon={caretDown} />
+              </button>
+              <button
+                type="button"
+                className="subtitle-file"
+                data-testid="subtitle-file"
+                onClick={() =>
+                  run(`${key}:file`, async () => {
+                    const file = await pickScreenFile("any");
+                    if (file) await callbacks.addVideoSubtitles(file, subtitle.language ?? "en", video);
+                  })
+                }
+              >
+                <span className="subtitle-file-name">{shownText(subtitle.get("file_name")) || "-"}</span>
+              </button>
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="subtitle-remove"
+                aria-label={tr("delete")}
+                onClick={() => run(`${key}:remove`, () => callbacks.removeSubtitle(subtitle, video))}
+              >
+                <IonIcon icon={close} style={{ fontSize: 24, color: DELETE_RED }} />
+              </button>
+            </div>
+          );
+        })}
+      {video && (
+        <button
+          type="button"
+          className="add-tile subtitle-add"
+          data-testid="subtitle-add"
+          aria-busy={busy.isBusy("subtitle:add")}
+          onClick={(e) => {
+            const event = e.nativeEvent;
+            run("add", async () => {
+              const code = await menu.ask(event, addPreselection(languages));
+              if (!code) return;
+              const file = await pickScreenFile("any");
+              if (file) await callbacks.addVideoSubtitles(file, code, video);
+            });
+          }}
+        >
+          <IonIcon icon={add} style={{ fontSize: 22 }} />
+        </button>
+      )}
+      {menu.menu}
+    </div>
+  );
+}
+
+/**
+ * The editor of a one-video screen: its own header fields (the title and
+ * subtitle also name the video), the clip with its upload, open and delete
+ * controls, its thumbnail, one subtitle per language and the skip switch.
+ */
+export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps) {
+  const { screen, canEditData } = props;
+  const busy = useBusyMarks();
+  const delaySave = useDelaySave(props.delaySave);
+  const languages = useLanguages(props.languages);
+  const videos = screen.isRelationLoaded("videos") ? screen.videos : [];
+  const video = videos[0] ?? null;
+  const [isVertical] = useState(() => video?.isVertical ?? false);
+  const [subtitlesOpen, setSubtitlesOpen] = useState(false);
+  const hasTitle = shownText(screen.get("title")) !== "";
+  const uploading = busy.isBusy("video");
+  const thumbnailing = busy.isBusy("thumbnail");
+  const subtitling =
+    [...subtitlesOf(video)].some((s) =>
+      ["language", "file", "remove"].some((k) => busy.isBusy(`subtitle:${s.identityKey}:${k}`)),
+    ) || busy.isBusy("subtitle:add");
+  const loading = uploading || thumbnailing || subtitling || busy.isBusy("remove");
+
+  /** The first video when the delayed save runs, so a replaced clip gets the text. */
+  const currentVideo = () => (screen.isRelationLoaded("videos") ? (screen.videos[0] ?? null) : null);
+
+  const upload = async (replacing: boolean) => {
+    if (uploading) return;
+    const file = await pickScreenFile("video");
+    if (!file) return;
+    await busy.run("video", () => props.uploadVideo(file, isVertical, replacing));
+  };
+
+  const thumbnail = async () => {
+    if (!video || thumbnailing) return;
+    const file = await pickScreenFile("image");
+    if (!file) return;
+    await busy.run("thumbnail", () => props.changeVideoThumbnail(file, video));
+  };
+
+  const fields = (
+    <div className="screen-video-fields">
+      <HeaderField
+        field="title"
+        initial={shownText(screen.get("title"))}
+        enabled={canEditData}
+        invalid={!hasTitle}
+        fallingBack={screen.isFallingBack}
+        onChanged={(text) => {
+          props.onHeaderTitleChanged(text);
+          if (!video) return;
+          delaySave("title", async () => {
+            const v = currentVideo();
+            if (v) await props.setVideoTitle(text, v);
+            await props.saveScreen();
+          });
+        }}
+      />
+      <HeaderField
+        field="subtitle"
+        initial={shownText(screen.get("subtitle"))}
+        enabled={canEditData}
+        invalid={false}
+        fallingBack={screen.isFallingBack}
+        onChanged={(text) => {
+          props.onHeaderSubtitleChanged(text);
+          if (!video) return;
+          delaySave("subtitle", async () => {
+            const v = currentVideo();
+            if (v) await props.setVideoDescription(text, v);
+            await props.saveScreen();
+          });
+        }}
+      />
+      <HeaderField
+        field="description"
+        initial={shownText(screen.get("description"))}
+        enabled={canEditData}
+        invalid={false}
+        fallingBack={false}
+        onChanged={(text) => {
+          props.onHeaderDescriptionChanged(text);
+          delaySave("description", async () => {
+            await props.saveScreen();
+          });
+        }}
+      />
+    </div>
+  );
+
+  const area = (
+    <div className="screen-video-area" data-testid="screen-video-area">
+      {loading && (
+        <div className="screen-video-loader" data-testid="screen-video-loader">
+          <FlavorLoader size={100} />
+        </div>
+      )}
+      {video && !thumbnailing && !subtitling && (
+        <div className="screen-video-tile" data-testid="screen-video-tile">
+          <VideoPlayerOverlay key={video.identityKey} video={video} allowFullscreen overlayWhileLoading />
+        </div>
+      )}
+      {!video && !uploading && (
+        <>
+          <button
+            type="button"
+            className="add-tile solid missing screen-video-add"
+            data-testid="screen-video-add"
+            style={{ borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW }}
+            onClick={() => void upload(false)}
+          >
+            <IonIcon icon={add} style={{ fontSize: 60 }} />
+          </button>
+          <span className="screen-video-hint" style={{ color: FALLBACK_YELLOW }}>
+            {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
+          </span>
+        </>
+      )}
+      {!uploading && (
+        <div className="screen-video-tools" data-testid="screen-video-tools">
+          <button
+            type="button"
+            className="icon-button"
+            data-testid="screen-video-upload"
+            aria-label={tr("upload")}
+            onClick={() => void upload(video !== null)}
+          >
+            <IonIcon icon={cloudUpload} style={{ fontSize: 30, color: video ? "#000000" : FALLBACK_YELLOW }} />
+            {!video && <IonIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />}
+          </button>
+          {video && (
+            <>
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="screen-video-open"
+                aria-label={tr("download")}
+                onClick={() => void props.openDocument(video).catch(noticeFailure)}
+              >
+                <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+              </button>
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="screen-video-remove"
+                aria-label={tr("delete")}
+                onClick={() => void busy.run("remove", () => props.removeVideo(video))}
+              >
+                <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+
+  const thumbnailPath = video?.thumbnail?.path ?? null;
+  return (
+    <div className="screen-editor" data-testid="screen-video-editor" data-screen-id={screen.id ?? ""}>
+      <ScreenCreationActionBar
+        index={props.index}
+        isTemplate={props.isTemplate}
+        isLocked={screen.isLocked}
+        canEditScreen={props.canEditScreen}
+        canToggleLock={props.canToggleLock}
+        screenTypeTitleKey="screen_video_title"
+        deleteScreen={() => props.deleteScreen()}
+        toggleScreenLock={() => props.toggleScreenLock()}
+        getScreenPreview={props.getScreenPreview}
+        getPreviousTrainingScreen={props.getPreviousTrainingScreen}
+        getNextTrainingScreen={props.getNextTrainingScreen}
+        screen={screen}
+      />
+      <div
+        className={`screen-editor-body${canEditData ? "" : " blocked"}`}
+        data-testid="screen-editor-body"
+        data-blocked={canEditData ? "false" : "true"}
+        inert={!canEditData}
+      >
+        {fields}
+        <ScreenSettingsWidget
+          unit={props.unit}
+          screen={screen}
+          saveScreen={() => props.saveScreen()}
+          addWikiSectionsToScreen={props.addWikiSectionsToScreen}
+          delaySave={props.delaySave}
+        />
+        <FileDropCard child={area} />
+        <div className="screen-video-lower">
+          <div className="screen-video-subtitles">
+            <ExpandableContainer
+              onExpansionChanged={setSubtitlesOpen}
+              header={
+                <div className="screen-video-subtitles-title" data-testid="subtitle-count">
+                  <IonIcon
+                    icon={chevronDown}
+                    className="screen-settings-arrow"
+                    style={{ transform: subtitlesOpen ? "rotate(180deg)" : "rotate(0deg)" }}
+                  />
+                  <span>{`${subtitlesOf(video).length} subtitles`}</span>
+                </div>
+              }
+              body={
+                <SubtitleRows
+                  video={video}
+                  languages={languages}
+                  busy={busy}
+                  callbacks={{
+                    addVideoSubtitles: props.addVideoSubtitles,
+                    changeSubtitleLanguage: props.changeSubtitleLanguage,
+                    removeSubtitle: props.removeSubtitle,
+                  }}
+                />
+              }
+            />
+          </div>
+          <div className="screen-video-side">
+            <TrainingLoaderSwitch
+              testId="screen-allow-skip"
+              title={tr("allow_skip")}
+              value={screen.isSkippable}
+              activeColor="#FFFFFF"
+              activeTrackColor="#DEDEDE"
+              justify="space-between"
+              onChanged={(value) => props.onSkippableChange(value)}
+            />
+            {video && (
+              <>
+                <div className="screen-video-id">
+                  <span className="selectable" data-testid="screen-video-id">
+                    {video.id ?? ""}
+                  </span>
+                  {` - ${tr("thumbnail")}`}
+                </div>
+                <button
+                  type="button"
+                  className={`screen-video-thumbnail${thumbnailPath ? "" : " add-tile"}`}
+                  data-testid="screen-video-thumbnail"
+                  aria-busy={thumbnailing}
+                  onClick={() => void thumbnail()}
+                >
+                  {thumbnailPath ? (
+                    <SafeNetworkImage url={thumbnailPath} asset={EMPTY_STATE_PICTURE} fit="contain" />
+                  ) : (
+                    <>
+                      <IonIcon icon={add} style={{ fontSize: 25 }} />
+                      <span className="add-tile-hint">{uploadHint(8, "png, jpg, jpeg")}</span>
+                    </>
+                  )}
+                  {thumbnailing && (
+                    <span className="screen-video-thumbnail-veil" data-testid="screen-video-thumbnail-loader">
+                      <FlavorLoader />
+                    </span>
+                  )}
+                </button>
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

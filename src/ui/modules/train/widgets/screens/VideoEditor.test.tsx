@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
+import { Video } from "../../../../../core/models/base/assets/Video";
+import { Language } from "../../../../../core/models/common/Language";
+import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
+import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { addPreselection, languageName, preselectedLanguage } from "./LanguageMenu";
+import { ScreenVideoCreationWidget, type ScreenVideoCreationWidgetProps } from "./ScreenVideoCreationWidget";
+import { editorScreen, gate, recordingHost } from "./screenEditorTesting";
+import "../../../common/widgets/dialogs/DialogTesting";
+
+HTMLMediaElement.prototype.pause = () => undefined;
+HTMLMediaElement.prototype.load = () => undefined;
+
+let notices: string[] = [];
+let picks: PickedFile[][] = [];
+beforeEach(() => {
+  notices = [];
+  picks = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    notices.push(text);
+    return undefined as never;
+  });
+  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const lang = (code: string, name: string) => {
+  const l = new Language().from(code);
+  l.set("code", code);
+  l.set("name", name);
+  return l;
+};
+const LANGUAGES = [lang("es", "Español"), lang("en", "English"), lang("fr", "Français")];
+
+function subtitle(id: string, language: string, name: string) {
+  const s = new AssetSubtitle().from(id);
+  s.set("language", language);
+  s.set("file_name", name);
+  s.clearDirty();
+  return s;
+}
+
+function videoOf(subtitles: AssetSubtitle[] = []) {
+  const v = new Video().from("70");
+  v.set("path", "https://files.example/clip.webm");
+  v.set("subtitles", subtitles);
+  v.clearDirty();
+  return v;
+}
+
+function videoEditor(video: Video | null, overrides: Partial<ScreenVideoCreationWidgetProps> = {}) {
+  const s = editorScreen<TrainingScreenVideos>(ScreenType.SCREEN_VIDEO, { videos: video ? [video] : [] });
+  const { props, calls } = recordingHost(s);
+  const rec =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push(`${name}:${args.map((a) => (typeof a === "string" || typeof a === "boolean" ? a : "obj")).join(",")}`);
+    };
+  const all: ScreenVideoCreationWidgetProps = {
+    ...props,
+    setVideoTitle: rec("videoTitle"),
+    setVideoDescription: rec("videoDescription"),
+    uploadVideo: rec("upload"),
+    removeVideo: rec("remove"),
+    changeVideoThumbnail: rec("thumbnail"),
+    addVideoSubtitles: rec("addSubtitle"),
+    changeSubtitleLanguage: rec("language"),
+    removeSubtitle: rec("removeSubtitle"),
+    onSkippableChange: rec("skip"),
+    languages: LANGUAGES,
+    ...overrides,
+  };
+  render(<ScreenVideoCreationWidget {...all} />);
+  return { calls, s };
+}
+
+/** Opens the folded subtitle list. */
+async function openSubtitles() {
+  const toggle = document.querySelector(".screen-video-subtitles .expandable-toggle") as HTMLElement;
+  fireEvent.click(toggle);
+  await waitFor(() => expect(screen.getByTestId("subtitle-rows")).toBeTruthy());
+}
+
+const type = (testId: string, value: string) =>
+  fireEvent(screen.getByTestId(testId), new CustomEvent("ionInput", { detail: { value } }));
+
+describe("video editor", () => {
+  test.each([
+    [true, ["title:obj", "videoTitle:Abc,obj", "save", "videoDescription:Sub,obj", "save"]],
+    [false, []],
+  ])("with a video %s the title and subtitle reach it once after the pause", async (withVideo, saves) => {
+    vi.useFakeTimers();
+    const titles: string[] = [];
+    const { calls } = videoEditor(withVideo ? videoOf() : null, {
+      onHeaderTitleChanged: (t) => titles.push(t),
+    });
+    type("screen-header-title", "A");
+    type("screen-header-title", "Ab");
+    type("screen-header-title", "Abc");
+    await act(async () => vi.advanceTimersByTime(1500));
+    type("screen-header-subtitle", "Sub");
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(titles).toEqual(["A", "Ab", "Abc"]);
+    expect(calls).toEqual(saves.filter((c) => c !== "title:obj"));
+  });
+
+  test("without a video: the add box and the yellow upload, no thumbnail, no add-subtitle row, count 0", () => {
+    videoEditor(null);
+    expect(screen.getByTestId("screen-video-add")).toBeTruthy();
+    expect(screen.queryByTestId("screen-video-open")).toBeNull();
+    expect(screen.queryByTestId("screen-video-thumbnail")).toBeNull();
+    expect(screen.queryByTestId("subtitle-add")).toBeNull();
+    expect(screen.getByTestId("subtitle-count").textContent).toBe("0 subtitles");
+  });
+
+  test("an upload shows the loader and hides the tools until it ends, a failure too", async () => {
+    const answer = gate();
+    const upload = vi.fn((_f: unknown, _v: boolean, _r: boolean) => answer.promise);
+    videoEditor(null, { uploadVideo: upload });
+    picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
+    fireEvent.click(screen.getByTestId("screen-video-add"));
+    await screen.findByTestId("screen-video-loader");
+    expect(screen.queryByTestId("screen-video-tools")).toBeNull();
+    expect(upload.mock.calls[0].slice(1)).toEqual([false, false]);
+    await act(async () => answer.reject(new Error("down")));
+    await waitFor(() => expect(screen.queryByTestId("screen-video-loader")).toBeNull());
+    expect(screen.getByTestId("screen-video-tools")).toBeTruthy();
+    expect(notices).toEqual(["dialog_connection_error_body"]);
+  });
+
+  test("the upload icon replaces the clip when there is one", async () => {
+    const upload = vi.fn(async (_f: unknown, _v: boolean, _r: boolean) => undefined);
+    videoEditor(videoOf(), { uploadVideo: upload });
+    picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
+    fireEvent.click(screen.getByTestId("screen-video-upload"));
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    expect(upload.mock.calls[0][2]).toBe(true);
+  });
+
+  test("subtitle rows show the language name or '-' and the file name; delete runs at once", async () => {
+    const { calls } = videoEditor(videoOf([subtitle("s1", "es", "captions.vtt"), subtitle("s2", "de", "x.vtt")]));
+    await openSubtitles();
+    expect(screen.getByTestId("subtitle-count").textContent).toBe("2 subtitles");
+    const languages = screen.getAllByTestId("subtitle-language").map((e) => e.textContent);
+    expect(languages).toEqual(["Español", "-"]);
+    expect(screen.getAllByTestId("subtitle-file").map((e) => e.textContent)).toEqual(["captions.vtt", "x.vtt"]);
+    fireEvent.click(screen.getAllByTestId("subtitle-remove")[0]);
+    await waitFor(() => expect(calls).toContain("removeSubtitle:obj,obj"));
+  });
+
+  test("the add row asks for a language, English first, then a file", async () => {
+    const { calls } = videoEditor(videoOf());
+    await openSubtitles();
+    fireEvent.click(screen.getByTestId("subtitle-add"));
+    const english = await screen.findByTestId("language-option-en");
+    expect(english.getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByTestId("language-option-es").getAttribute("aria-checked")).toBe("false");
+    picks = [[{ name: "captions.vtt", blob: new Blob(["WEBVTT"]) }]];
+    fireEvent.click(screen.getByTestId("language-option-fr"));
+    await waitFor(() => expect(calls).toContain("addSubtitle:obj,fr,obj"));
+  });
+
+  test.each([
+    [["es", "en"], "en", "en"],
+    [["es", "fr"], "en", "es"],
+    [["es", "fr"], "fr", "fr"],
+    [["es", "fr"], null, "es"],
+    [[], "en", null],
+  ])("offered %j, asked %s: preselects %s", (codes, asked, chosen) => {
+    const languages = codes.map((c) => lang(c, c));
+    expect(asked === "en" ? addPreselection(languages) : preselectedLanguage(languages, asked)).toBe(chosen);
+  });
+
+  test("a language code nobody offers is shown as '-'", () => {
+    expect(languageName(LANGUAGES, "de")).toBe("-");
+    expect(languageName(LANGUAGES, "fr")).toBe("Français");
+  });
+});
