@@ -66,6 +66,7 @@ describe("handing a unit over", () => {
         "POST training_collaborator",
         "PATCH training_template/40",
         "POST training_template/40/relationships/collaborators",
+        "PATCH training_template/40",
       ],
     ],
     ["close", "course", HANDOVER_CLOSE, null, []],

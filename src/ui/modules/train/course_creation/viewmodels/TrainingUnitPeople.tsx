@@ -145,6 +145,11 @@ export class TrainingUnitPeople {
           await this.failed(error);
           return false;
         }
+        // Stored while the handing user still administers the template; afterwards they could not.
+        if (!(await this.vm.saveTrainingUnit())) {
+          await this.failed(new Error("The former administrator was not kept as a collaborator"));
+          return false;
+        }
       }
       result = null;
     }
