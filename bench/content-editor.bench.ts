@@ -25,6 +25,8 @@ interface Figures {
   openRequests: number;
   title: number;
   titleRequests: number;
+  /** Of the title change: the stand-in's time from the request sent to its answer's first byte. */
+  titleServer: number;
 }
 
 async function seed(stage: BenchStage, sections: number, screens: number): Promise<string> {
@@ -67,7 +69,9 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   const openTime = performance.now() - start;
   const openRequests = seen.length - before;
 
-  // A title change: typed, then timed from the section's save leaving to the unit's save answered and a frame.
+  // A title change once the page has settled (its rows' input elements finish upgrading after the first
+  // draw), timed from the section's save leaving to its answer and a frame.
+  await page.waitForTimeout(4000);
   const title = rows.first().locator('[data-testid="section-title"] input');
   await title.fill(`Renamed ${Date.now()}`);
   const saveLeaves = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("training_course_section"), {
@@ -80,14 +84,16 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   await saveLeaves;
   const leftAt = performance.now();
   const countFrom = seen.length - 1;
-  await sectionAnswered;
+  const answer = await sectionAnswered;
   await nextFrame(page);
   const titleTime = performance.now() - leftAt;
+  const timing = answer.request().timing();
+  const titleServer = Math.max(0, timing.responseStart - timing.requestStart);
   // The unit's save follows only when it has something to send (a new language); counted once things settle.
   await page.waitForTimeout(1000);
   const titleRequests = seen.length - countFrom;
   await close();
-  return { open: openTime, openRequests, title: titleTime, titleRequests };
+  return { open: openTime, openRequests, title: titleTime, titleRequests, titleServer };
 }
 
 const stage = await startStage({
@@ -114,8 +120,9 @@ try {
   );
   console.log(
     `section title change, pause end to saves answered and drawn: 200x20 ${ms(med(bigRuns, (f) => f.title))} ` +
-      `(${med(bigRuns, (f) => f.titleRequests)} requests); 1x20 ${ms(med(smallRuns, (f) => f.title))} ` +
-      `(${med(smallRuns, (f) => f.titleRequests)} requests)`,
+      `(${med(bigRuns, (f) => f.titleRequests)} requests, stand-in ${ms(med(bigRuns, (f) => f.titleServer))}); ` +
+      `1x20 ${ms(med(smallRuns, (f) => f.title))} (${med(smallRuns, (f) => f.titleRequests)} requests, ` +
+      `stand-in ${ms(med(smallRuns, (f) => f.titleServer))})`,
   );
 } finally {
   await stage.close();

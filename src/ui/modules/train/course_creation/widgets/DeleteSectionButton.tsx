@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import "./contentWidgets.css";
 
 const RED = "#FF4346";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -39,21 +40,8 @@ export function DeleteSectionButton({ onDelete }: { onDelete: () => Promise<unkn
       }}
     >
       <IonIcon icon={trash} style={{ fontSize: 40, color: RED, opacity: enabled ? 1 : 120 / 255 }} />
-      {!enabled && (
-        <IonSpinner
-          name="circular"
-          data-testid="delete-section-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            margin: "auto",
-            width: 25,
-            height: 25,
-            background: "rgba(255,255,255,0.55)",
-            borderRadius: "50%",
-          }}
-        />
-      )}
+      {/* A plain ring: every row's button turns it on at once while work runs. */}
+      {!enabled && <span className="delete-section-busy" data-testid="delete-section-busy" />}
     </button>
   );
 }
