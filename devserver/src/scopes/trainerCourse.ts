@@ -8,18 +8,27 @@ import { param, requireType } from "./params";
 
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 
-/** The course named by the scope's first parameter; reading under it is for its trainers only. */
-function trainedCourse(ctx: ReadContext, params: unknown[]): Resource {
-  const course = ctx.store.get("training_course", text(param(params, 0)));
+/** Per request: each course checked once, and its enrolments by user id. */
+const checked = new WeakMap<ReadContext, Map<string, { course: Resource; byUser: Map<string, Resource> }>>();
+
+function courseOf(ctx: ReadContext, params: unknown[]): { course: Resource; byUser: Map<string, Resource> } {
+  const id = text(param(params, 0));
+  let courses = checked.get(ctx);
+  if (!courses) {
+    courses = new Map();
+    checked.set(ctx, courses);
+  }
+  const known = courses.get(id);
+  if (known) return known;
+  const course = ctx.store.get("training_course", id);
   if (!course) throw new ApiError(404, "No such course");
   if (!isTrainer(ctx, course, ctx.user)) throw new ApiError(403, "Only the course's trainers read its trainees");
-  return course;
-}
-
-function enrolmentOf(ctx: ReadContext, course: Resource, user: Resource): Resource | undefined {
-  return ctx.store
-    .list("training_trainee")
-    .find((t) => linkId(t, "course") === course.id && linkId(t, "user") === user.id);
+  const byUser = new Map<string, Resource>();
+  for (const t of ctx.store.list("training_trainee"))
+    if (linkId(t, "course") === id) byUser.set(linkId(t, "user") ?? "", t);
+  const entry = { course, byUser };
+  courses.set(id, entry);
+  return entry;
 }
 
 /** A user scope over the user's enrolment in the named course. */
@@ -27,8 +36,8 @@ const onCourse =
   (name: string, test: (trainee: Resource, course: Resource) => boolean): ScopeFn =>
   (ctx, resource, params) => {
     requireType(resource, name, ["user"]);
-    const course = trainedCourse(ctx, params);
-    const trainee = enrolmentOf(ctx, course, resource);
+    const { course, byUser } = courseOf(ctx, params);
+    const trainee = byUser.get(resource.id);
     return !!trainee && test(trainee, course);
   };
 
