@@ -123,10 +123,13 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await expect.poll(() => readout.getAttribute("data-value")).toMatch(/^\d+$/);
     expect(await readout.getAttribute("data-date")).toMatch(/^\d{4}-\d\d-01$/);
 
-    // The two employees waiting for a development day, beside the card or on their own page.
+    // The employees waiting for a development day (the statistics fixture's two among them), beside the
+    // card or on their own page.
     if (!tablet) await detail.locator(".app-bar-text-button").click();
     const list = page.locator('[data-testid="users-detailed-list"]').last();
-    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(2);
+    await expect
+      .poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 })
+      .toBeGreaterThanOrEqual(2);
     expect(await list.textContent()).toContain("Lucía");
     expect(errors).toEqual([]);
     await context.close();
@@ -156,7 +159,9 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
         await page.locator('[data-page="ListUsersDetailedView"] .custom-app-bar .app-bar-icon-button').click();
     };
     let list = await listPage();
-    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(3);
+    const rows = () => list.locator('[data-testid="user-row"]').count();
+    await expect.poll(rows, { timeout: 10000 }).toBeGreaterThanOrEqual(3);
+    const everyone = await rows();
     await back();
     const canvas = bars.locator("canvas");
     const box = await canvas.boundingBox();
@@ -164,7 +169,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await page.waitForTimeout(800);
     await page.mouse.click(box.x + 12, box.y + box.height * (1.5 / 4));
     list = await listPage();
-    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(rows, { timeout: 10000 }).toBeLessThan(everyone);
     expect(await list.textContent()).toContain("Jörg");
     await back();
 
@@ -174,7 +179,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await entries.nth(0).click();
     await expect.poll(() => entries.nth(0).getAttribute("class")).not.toContain("drawn");
     list = await listPage();
-    await expect.poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 }).toBe(2);
+    await expect.poll(rows, { timeout: 10000 }).toBeLessThan(everyone);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -187,7 +192,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await cx.waitFor({ timeout: 15000 });
     const dialog = page.locator('[data-testid="filter-selection-dialog"]');
     await dialog.waitFor({ timeout: 15000 });
-    await dialog.locator(".value-chip", { hasText: "Korvo Reforma" }).click();
+    await dialog.locator(".value-chip", { hasText: /^Korvo Reforma$/ }).click();
     await dialog.getByText(/accept/i).click();
     await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count(), { timeout: 15000 }).toBe(1);
 

@@ -317,7 +317,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     // The global manager has no store: the store dialog opens; choose the statistics store.
     const dialog = p.locator('[data-testid="filter-selection-dialog"]');
     await dialog.waitFor({ timeout: 15000 });
-    await dialog.locator(".value-chip", { hasText: "Korvo Reforma" }).click();
+    await dialog.locator(".value-chip", { hasText: /^Korvo Reforma$/ }).click();
     await dialog.getByText(/accept/i).click();
     await expect.poll(() => cx.locator('[data-testid="cx-customer"]').count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count()).toBe(1);
