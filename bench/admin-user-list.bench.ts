@@ -1,0 +1,221 @@
+// The administrators' user list with 10,000 employees, in the phone window
+// with the CPU slowed four times, each figure beside a bare list over the
+// same reads (plain name rows, no per-row reads, no animation) measured in
+// the same run: from the last key of a search to its first rows (both wait
+// the same 500 ms pause), from a filter result (a country and a position)
+// to its first rows, and scrolling through 20 pages (time, long tasks,
+// requests, rows mounted at the end).
+import type { Page, Request } from "playwright-core";
+import { PHONE } from "../e2e/browser";
+import { benchRuns, median, ms, signedIn, startStage } from "./benchKit";
+
+const RUNS = benchRuns(3);
+const CPU_SLOWDOWN = 4;
+const USERS = 10_000;
+const PAGES = 20;
+const PAGE_SIZE = 15;
+const LOGIN = "admin.global";
+const SEARCH_PAUSE_MS = 500;
+
+function benchFixtures(): { file: string; data: unknown[] } {
+  const one = (type: string, id: string) => ({ data: { type, id } });
+  const data = Array.from({ length: USERS }, (_, i) => {
+    const n = String(i + 1).padStart(5, "0");
+    return {
+      type: "user",
+      id: `ub${i + 1}`,
+      attributes: {
+        first_name: `Bench ${n}`,
+        last_name: "Employee",
+        login: `user.bench${n}`,
+        email: `user${n}@bench.example`,
+        is_external: false,
+        franchise_role: 0,
+        is_in_mission: false,
+        is_in_campus_store: false,
+      },
+      relationships: {
+        position: one("position", "1"),
+        workplace: one("workplace", i % 2 === 0 ? "1" : "2"),
+        country: one("country", "1"),
+        brand: one("brand", "1"),
+      },
+    };
+  });
+  return { file: "98-bench-user-list.json", data };
+}
+
+const stage = await startStage({
+  name: "userlist",
+  fixtures: benchFixtures,
+  baselineDir: "baseline-userlist",
+  cpuSlowdown: CPU_SLOWDOWN,
+});
+
+const ROW = '[data-page="AdminUserListPage"] .user-list-row';
+
+/** Long tasks from now on, counted in the page. */
+const watchLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __long: number };
+    w.__long = 0;
+    new PerformanceObserver((list) => {
+      w.__long += list.getEntries().length;
+    }).observe({ type: "longtask", buffered: false });
+  });
+const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __long: number }).__long);
+
+function userReads(page: Page): { list: Request[] } {
+  const seen = { list: [] as Request[] };
+  page.on("request", (r) => {
+    if (/\/resources\/user\?/.test(r.url()) && r.url().includes("page%5Bpage%5D")) seen.list.push(r);
+  });
+  return seen;
+}
+
+/** Scrolls the element to its end until `rows` finds `count` elements; the time it took. */
+async function scrollTo(page: Page, scroller: string, rows: string, count: number): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const found = document.querySelector(${JSON.stringify(scroller)});
+    const el = found.getScrollElement ? await found.getScrollElement() : found;
+    const counted = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
+    const start = performance.now();
+    while (counted() < ${count}) {
+      el.scrollTo(0, el.scrollHeight);
+      await new Promise((r) => setTimeout(r, 50));
+      if (performance.now() - start > 120000) throw new Error("only " + counted() + " rows after 120 s");
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  })()`)) as number;
+}
+
+async function pickIn(page: Page, row: string, value: string) {
+  await page
+    .getByRole("button", { name: `${row} +` })
+    .last()
+    .click();
+  const dialog = page.locator('[data-testid="filter-selection-dialog"]');
+  await dialog.locator(".value-chip", { hasText: value }).first().click();
+  await dialog.getByText("Accept", { exact: true }).first().click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+async function appRun() {
+  const { page, close } = await stage.window(PHONE);
+  const session = await stage.session(LOGIN);
+  await signedIn(page, session);
+  const reads = userReads(page);
+  await page.goto(stage.app.url);
+  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 120000 });
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/AdminUserListPage");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  });
+  const list = page.locator('[data-page="AdminUserListPage"]').last();
+  await list.locator(".user-list-row").first().waitFor({ timeout: 120000 });
+  // A search: from the last key to its first rows.
+  await list.getByRole("button", { name: "Search" }).click();
+  await list.getByRole("textbox", { name: "Search" }).pressSequentially("Bench 00420", { delay: 30 });
+  const typed = await page.evaluate(() => performance.now());
+  await list.locator('[data-testid="user-row-ub420"]').waitFor({ timeout: 120000 });
+  const search = (await page.evaluate(() => performance.now())) - typed;
+  const searchRead = reads.list.at(-1);
+  await list.getByRole("button", { name: "Search" }).click();
+  await page.waitForTimeout(SEARCH_PAUSE_MS + 300);
+  // A filter result: a country and a position, from "apply" to the first rows.
+  await list.getByRole("button", { name: "Filters" }).click();
+  const filters = page.locator('[data-page="AdminUserFiltersPage"]').last();
+  await filters.getByText("Plan filters").waitFor({ timeout: 120000 });
+  await pickIn(page, "Country", "Spain");
+  await pickIn(page, "Position", "Sales associate");
+  const before = reads.list.length;
+  const applyAt = await page.evaluate(() => performance.now());
+  await filters.getByRole("button", { name: "Apply", exact: true }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-page="AdminUserListPage"] .user-list-row').length > 0 && n >= 0,
+    before,
+  );
+  await list.locator(".user-list-row").first().waitFor({ timeout: 120000 });
+  const filter = (await page.evaluate(() => performance.now())) - applyAt;
+  const filterRead = reads.list[before];
+  // Twenty pages of the filtered list.
+  await watchLongTasks(page);
+  const requestsBefore = reads.list.length;
+  const scroll = await scrollTo(page, '[data-page="AdminUserListPage"] ion-content', ROW, PAGES * PAGE_SIZE);
+  const requests = reads.list.length - requestsBefore + 1;
+  const long = await longTasks(page);
+  const mounted = await page.evaluate(
+    () => document.querySelectorAll('[data-page="AdminUserListPage"] .user-list-row').length,
+  );
+  await close();
+  return {
+    search,
+    filter,
+    scroll,
+    long,
+    requests,
+    mounted,
+    captured: [searchRead, filterRead].map((r) => ({ url: r?.url() ?? "", body: r?.postData() ?? null })),
+    token: session.access_token,
+  };
+}
+
+async function baselineRun(captured: { url: string; body: string | null }[], token: string) {
+  const { page, close } = await stage.window(PHONE);
+  await page.goto(`${stage.baseline.url}/?token=${encodeURIComponent(token)}`);
+  const read = (c: { url: string; body: string | null }) =>
+    page.evaluate(
+      async ([c2, pause]) => {
+        const start = performance.now();
+        await new Promise((r) => setTimeout(r, pause as number));
+        await (window as unknown as { __read: (c: unknown) => Promise<number> }).__read(c2);
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now() - start;
+      },
+      [c, 0] as const,
+    );
+  const searchRead = await page.evaluate(
+    async ([c, pause]) => {
+      const start = performance.now();
+      await new Promise((r) => setTimeout(r, pause as number));
+      await (window as unknown as { __read: (c: unknown) => Promise<number> }).__read(c);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    [captured[0], SEARCH_PAUSE_MS] as const,
+  );
+  const filterRead = await read(captured[1]);
+  await watchLongTasks(page);
+  let requests = 0;
+  page.on("request", (r) => {
+    if (/\/resources\/user\?/.test(r.url())) requests++;
+  });
+  const scroll = await scrollTo(page, "#list", "#list .row", PAGES * PAGE_SIZE);
+  const long = await longTasks(page);
+  const mounted = await page.evaluate(() => document.querySelectorAll("#list .row").length);
+  await close();
+  return { search: searchRead, filter: filterRead, scroll, long, requests: requests + 1, mounted };
+}
+
+try {
+  const app: Awaited<ReturnType<typeof appRun>>[] = [];
+  const base: Awaited<ReturnType<typeof baselineRun>>[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const a = await appRun();
+    app.push(a);
+    base.push(await baselineRun(a.captured, a.token));
+  }
+  const m = <T>(runs: T[], key: keyof T) => median(runs.map((r) => Number(r[key])));
+  console.log(`${USERS} users, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (app | bare list)`);
+  console.log(
+    `search, last key to first rows: ${ms(m(app, "search"))} | ${ms(m(base, "search"))} (both wait the ${SEARCH_PAUSE_MS} ms pause)`,
+  );
+  console.log(`filter result (country and position) to first rows: ${ms(m(app, "filter"))} | ${ms(m(base, "filter"))}`);
+  console.log(
+    `scroll through ${PAGES} pages: ${ms(m(app, "scroll"))} | ${ms(m(base, "scroll"))}; long tasks ${m(app, "long")} | ${m(base, "long")}; ` +
+      `list reads ${m(app, "requests")} | ${m(base, "requests")} (the app's rows also read their own relations); rows mounted ${m(app, "mounted")} | ${m(base, "mounted")}`,
+  );
+} finally {
+  await stage.close();
+}
