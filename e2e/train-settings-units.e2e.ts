@@ -13,9 +13,9 @@ const browser = startJourneyBrowser();
 const settingsPage = (page: Page) => page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
 const demo = (page: Page) => shown(page, "CourseSettingsDemoPage");
 
-/** A read of the stand-in as Lucía. */
-async function stored(path: string): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "lucia.zone" });
+/** A read of the stand-in as Lucía, or as another user. */
+async function stored(path: string, login = "lucia.zone"): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
   const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
     headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
   });
@@ -192,6 +192,43 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     expect(await assigned("37602", "37315")).toBe("37102");
     expect(await assigned("37601", "37315")).toBe("37101");
     expect(await assigned("37602", "37312")).toBe("37101");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+
+  test("a handover: a course's with continue closes its page, a template's as a collaborator keeps it open", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    const handOver = async (to: string, answer: string) => {
+      await settingsPage(page).locator('[data-testid="administrator-change"]').click();
+      const picker = page.locator('[data-testid="user-picker"]').last();
+      await picker.waitFor({ timeout: 15000 });
+      await picker.locator('[data-testid="picker-search"]').fill("ajustes");
+      await picker.locator(`[data-testid="picker-user-${to}"]`).click();
+      await picker.locator('[data-testid="picker-confirm"]').click();
+      const warning = page.locator('[data-testid="unit-admin-warning"]').last();
+      await warning.waitFor({ timeout: 10000 });
+      await warning.locator(`[data-testid="${answer}"]`).click();
+      await picker.waitFor({ state: "detached", timeout: 15000 });
+    };
+    const admin = async (path: string) =>
+      (await stored(`${path}?include=administrator`, "admin.global")).data.relationships.administrator.data?.id;
+
+    await openUnit(page, "training_course", "37201");
+    await handOver("37102", "handover-continue");
+    await demo(page).waitFor({ state: "visible", timeout: 15000 });
+    expect(await admin("training_course/37201")).toBe("37102");
+
+    await openUnit(page, "training_template", "37212");
+    await handOver("37103", "handover-as-collaborator");
+    await expect
+      .poll(() => settingsPage(page).locator('[data-testid="administrator-change"]').count(), { timeout: 10000 })
+      .toBe(0);
+    expect(await admin("training_template/37212")).toBe("37103");
+    const collaborators = await stored("training_template/37212?include=collaborators.user", "admin.global");
+    const users = collaborators.included
+      .filter((r: Json) => r.type === "training_collaborator")
+      .map((r: Json) => r.relationships.user.data.id);
+    expect(users).toContain("3");
     expect(errors).toEqual([]);
     await context.close();
   }, 120000);
