@@ -3,6 +3,7 @@ import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
 import { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
+import { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
 import { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
@@ -15,6 +16,7 @@ import { type PickedFileResult, StringUtils } from "../../../../../util/StringUt
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
 import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";
+import { ScreenImageCreationWidget } from "../../widgets/screens/ScreenImageCreationWidget";
 import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
 import { ScreenPDFCreationWidget } from "../../widgets/screens/ScreenPDFCreationWidget";
 import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
@@ -286,6 +288,31 @@ export function getScreenTypeWidget(
           }
           removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
           onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_IMAGE: {
+      const common = commonEditorArgs(host, index, screen);
+      const {
+        place: _place,
+        onHeaderImagePicked: _picked,
+        onDeleteHeaderImage: _deleted,
+        ...callbacks
+      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
+      return (
+        <ScreenImageCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenImages)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          onAddImageToImageScreen={(file) => inSection((s, i) => host.onAddImageToImageScreen(file, s, i), true)}
+          onRemoveImageFromImageScreen={(picture) =>
+            inSection((s, i) => host.onRemoveImageFromImageScreen(picture, s, i))
+          }
+          onImageTitleChanged={(text, picture) => inSection(() => host.onImageTitleChanged(text, picture))}
         />
       );
     }

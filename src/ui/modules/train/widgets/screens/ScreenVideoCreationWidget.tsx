@@ -16,7 +16,8 @@ import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
 import { addPreselection, languageName, preselectedLanguage, useLanguageMenu } from "./LanguageMenu";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { EMPTY_STATE_PICTURE, FileDropCard, HeaderField } from "./ScreenHeaderCreationWidget";
+import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
+import { ScreenOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import {
   DELETE_RED,
   FALLBACK_YELLOW,
@@ -162,7 +163,6 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
   const video = videos[0] ?? null;
   const [isVertical] = useState(() => video?.isVertical ?? false);
   const [subtitlesOpen, setSubtitlesOpen] = useState(false);
-  const hasTitle = shownText(screen.get("title")) !== "";
   const uploading = busy.isBusy("video");
   const thumbnailing = busy.isBusy("thumbnail");
   const subtitling =
@@ -189,53 +189,23 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
   };
 
   const fields = (
-    <div className="screen-video-fields">
-      <HeaderField
-        field="title"
-        initial={shownText(screen.get("title"))}
-        enabled={canEditData}
-        invalid={!hasTitle}
-        fallingBack={screen.isFallingBack}
-        onChanged={(text) => {
-          props.onHeaderTitleChanged(text);
-          if (!video) return;
-          delaySave("title", async () => {
-            const v = currentVideo();
-            if (v) await props.setVideoTitle(text, v);
-            await props.saveScreen();
-          });
-        }}
-      />
-      <HeaderField
-        field="subtitle"
-        initial={shownText(screen.get("subtitle"))}
-        enabled={canEditData}
-        invalid={false}
-        fallingBack={screen.isFallingBack}
-        onChanged={(text) => {
-          props.onHeaderSubtitleChanged(text);
-          if (!video) return;
-          delaySave("subtitle", async () => {
-            const v = currentVideo();
-            if (v) await props.setVideoDescription(text, v);
-            await props.saveScreen();
-          });
-        }}
-      />
-      <HeaderField
-        field="description"
-        initial={shownText(screen.get("description"))}
-        enabled={canEditData}
-        invalid={false}
-        fallingBack={false}
-        onChanged={(text) => {
-          props.onHeaderDescriptionChanged(text);
-          delaySave("description", async () => {
-            await props.saveScreen();
-          });
-        }}
-      />
-    </div>
+    <ScreenOwnHeaderFields
+      screen={screen}
+      canEditData={canEditData}
+      delaySave={delaySave}
+      onTitle={props.onHeaderTitleChanged}
+      onSubtitle={props.onHeaderSubtitleChanged}
+      onDescription={props.onHeaderDescriptionChanged}
+      saveOf={(field, text) => {
+        if (field === "description") return () => props.saveScreen().then(() => undefined);
+        if (!video) return null;
+        return async () => {
+          const v = currentVideo();
+          if (v) await (field === "title" ? props.setVideoTitle(text, v) : props.setVideoDescription(text, v));
+          await props.saveScreen();
+        };
+      }}
+    />
   );
 
   const area = (

@@ -1,0 +1,61 @@
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { HeaderField } from "./ScreenHeaderCreationWidget";
+import { type DelaySave, shownText } from "./screenEditorTypes";
+
+/**
+ * The title, subtitle and description of an editor without a header
+ * picture: each handed over at once, and each saved by `saveOf` its field
+ * once typing pauses (none for a field that waits for another save).
+ */
+export function ScreenOwnHeaderFields({
+  screen,
+  canEditData,
+  delaySave,
+  onTitle,
+  onSubtitle,
+  onDescription,
+  saveOf,
+}: {
+  screen: TrainingScreen;
+  canEditData: boolean;
+  delaySave: DelaySave;
+  onTitle: (text: string) => void;
+  onSubtitle: (text: string) => void;
+  onDescription: (text: string) => void;
+  /** The save of a field after the pause; none to save nothing. */
+  saveOf: (field: "title" | "subtitle" | "description", text: string) => (() => Promise<void>) | null;
+}) {
+  const typed = (field: "title" | "subtitle" | "description", callback: (text: string) => void) => (text: string) => {
+    callback(text);
+    const save = saveOf(field, text);
+    if (save) delaySave(field, save);
+  };
+  return (
+    <div className="screen-video-fields">
+      <HeaderField
+        field="title"
+        initial={shownText(screen.get("title"))}
+        enabled={canEditData}
+        invalid={shownText(screen.get("title")) === ""}
+        fallingBack={screen.isFallingBack}
+        onChanged={typed("title", onTitle)}
+      />
+      <HeaderField
+        field="subtitle"
+        initial={shownText(screen.get("subtitle"))}
+        enabled={canEditData}
+        invalid={false}
+        fallingBack={screen.isFallingBack}
+        onChanged={typed("subtitle", onSubtitle)}
+      />
+      <HeaderField
+        field="description"
+        initial={shownText(screen.get("description"))}
+        enabled={canEditData}
+        invalid={false}
+        fallingBack={false}
+        onChanged={typed("description", onDescription)}
+      />
+    </div>
+  );
+}
