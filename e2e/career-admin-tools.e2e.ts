@@ -137,4 +137,54 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await context.close();
     }
   });
+
+  test("failures: a refused hold keeps the counts step with its notice; a refused manager save keeps the picks", async () => {
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/plan/put_on_hold", kind: "json422", times: 1 });
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/workplace/",
+      method: "PATCH",
+      kind: "json422",
+      times: 1,
+    });
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await openInApp(page, "/AdminBulkHoldPage");
+      const bulk = shown(page, "AdminBulkHoldPage");
+      await bulk.locator('[data-testid="bulk-filter-stores"]').waitFor({ state: "visible", timeout: 15000 });
+      await pickIn(page, "Store", "Korvo Gran Vía");
+      await bulk.getByRole("button", { name: "Continue" }).click();
+      const counts = bulk.locator('[data-testid="bulk-counts-step"]');
+      await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
+      await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
+      await counts.waitFor({ state: "visible", timeout: 15000 });
+      await openInApp(page, "/ToolsPage");
+      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      const wm = shown(page, "AdminZelkManagerWorkplaceManagerPage");
+      await wm.locator('[data-testid="wm-continue"]').click();
+      const step = wm.locator('[data-testid="wm-manager-step"]');
+      await step.locator('[data-testid="wm-manager-box"]').click();
+      const picker = page.locator('[data-testid="user-picker"]').last();
+      await picker.getByText("Marc Vidal").first().click();
+      await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
+      await step.locator('[data-testid="wm-save"]').click();
+      await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
+      await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
+      expect(await step.locator('[data-testid="wm-save"]').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a store-level administrator without a store is told there is no store to manage", async () => {
+    const { context, page, errors } = await signIn(viewport, "sara.sintienda");
+    try {
+      await openInApp(page, "/ToolsPage");
+      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      await page.getByText("You have no store to manage.").first().waitFor({ timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
