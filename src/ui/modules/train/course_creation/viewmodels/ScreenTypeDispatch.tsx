@@ -4,6 +4,7 @@ import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
 import { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
 import { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
+import { TrainingScreenInfoList } from "../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
 import { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
@@ -17,6 +18,7 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
 import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";
 import { ScreenImageCreationWidget } from "../../widgets/screens/ScreenImageCreationWidget";
+import { ScreenInfoListCreationWidget } from "../../widgets/screens/ScreenInfoListCreationWidget";
 import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
 import { ScreenPDFCreationWidget } from "../../widgets/screens/ScreenPDFCreationWidget";
 import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
@@ -313,6 +315,30 @@ export function getScreenTypeWidget(
             inSection((s, i) => host.onRemoveImageFromImageScreen(picture, s, i))
           }
           onImageTitleChanged={(text, picture) => inSection(() => host.onImageTitleChanged(text, picture))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_INFO_LIST: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
+      return (
+        <ScreenInfoListCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenInfoList)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          onAddImageToInfoListScreen={(file, row) =>
+            inSection((s, i) => host.onAddImageToInfoListScreen(file, s, i, row), true)
+          }
+          onAddItemToInfoListScreen={() => inSection((s, i) => host.onAddItemToInfoListScreen(s, i))}
+          onRemoveImageFromInfoListScreen={(row) =>
+            inSection((s, i) => host.onRemoveImageFromInfoListScreen(row, s, i))
+          }
+          onImageTitleChanged={(text, row) => inSection(() => host.onImageTitleChanged(text, row))}
+          onImageDescriptionChanged={(text, row) => inSection(() => host.onImageDescriptionChanged(text, row))}
         />
       );
     }
