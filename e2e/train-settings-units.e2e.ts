@@ -233,6 +233,32 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await context.close();
   }, 120000);
 
+  test("three facilitators stored; a save the stand-in refuses shows the error notice and keeps the value", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openUnit(page, "training_course", "37201");
+    await settingsPage(page).locator('[data-testid="choose-facilitators"]').click();
+    const picker = page.locator('[data-testid="user-picker"]').last();
+    await picker.waitFor({ timeout: 15000 });
+    await picker.locator('[data-testid="picker-search"]').fill("ajustes");
+    for (const id of ["37105", "37106", "37107"]) await picker.locator(`[data-testid="picker-user-${id}"]`).click();
+    await picker.locator('[data-testid="picker-confirm"]').click();
+    await picker.waitFor({ state: "detached", timeout: 15000 });
+    await expect
+      .poll(() => settingsPage(page).locator('[data-testid="count-facilitators"]').textContent(), { timeout: 10000 })
+      .toContain("3");
+
+    // Completed meanwhile: the stand-in refuses the next change, which the page tells.
+    await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
+    await standIn("POST", "/__test/unit_state", { type: "training_course", id: "37201", attributes: { status: 50 } });
+    await settingsPage(page).locator('[data-testid="switch-certificate"]').click();
+    await expect
+      .poll(() => page.locator(".app-banner-title").last().textContent(), { timeout: 10000 })
+      .toContain("went wrong");
+    expect(attribute(await stored("training_course/37201"), "has_certificate")).not.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+
   test("on the test page: the welcome choice, the actions with search, a new template, a course from a template once", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openDemo(page, "training_course", "37201");
