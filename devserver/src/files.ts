@@ -10,7 +10,7 @@ import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
 import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
-import { checkUpload } from "./rules";
+import { checkMediaDelete, checkUpload } from "./rules";
 import { FILE_TYPES } from "./schema";
 import type { Resource } from "./store";
 import { changeToMany, createResource, updateResource } from "./writes";
@@ -102,10 +102,23 @@ export async function upload(
   return resourceDocument(ctx, updated, { include: parseInclude(url.searchParams.get("include"), relation) });
 }
 
-/** DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file type, and its bytes. */
-export async function deleteMedia(app: App, id: string): Promise<void> {
+/**
+ * DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file
+ * type, and its bytes. Taking a file away changes each record that links to
+ * it, so every such record must be the acting user's to see and pass its
+ * type's checks for taking a file away.
+ */
+export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promise<void> {
   const type = [...FILE_TYPES].find((t) => app.store.get(t, id));
   if (!type) throw notFound(`There is no file with id ${id}`);
+  const isFile = (l: { type: string; id: string }) => l.type === type && l.id === id;
+  for (const owner of app.store.all()) {
+    for (const [relation, linkage] of Object.entries(owner.relationships)) {
+      const links = Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
+      if (!links.some(isFile)) continue;
+      checkMediaDelete(ctx, owner, relation);
+    }
+  }
   const row = app.store.db
     .prepare<[string, string], { disk_name: string }>(
       "SELECT disk_name FROM stored_files WHERE file_type = ? AND file_id = ?",

@@ -63,7 +63,7 @@ export async function handleResources(
   }
 
   if (type === "file" && rest[0] === "media" && rest.length === 2 && routeMethod === "delete") {
-    await deleteMedia(app, rest[1]);
+    await deleteMedia(app, ctx, rest[1]);
     sendEmpty(res, 204);
     return;
   }

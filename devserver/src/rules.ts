@@ -26,6 +26,8 @@ export interface TypeRules {
     relation: string,
     bytes: Buffer,
   ): { contentType?: string } | undefined;
+  /** Checks taking a stored file away from the resource's relation; throws an ApiError to refuse it. */
+  beforeMediaDelete?(ctx: ReadContext, owner: Resource, relation: string): void;
 }
 
 const rules = new Map<string, TypeRules[]>();
@@ -69,6 +71,12 @@ export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
   checkAccess(ctx, existing);
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
+}
+
+/** Taking a stored file away from a resource: the resource must be the user's to see, and its type's checks pass. */
+export function checkMediaDelete(ctx: ReadContext, owner: Resource, relation: string): void {
+  checkAccess(ctx, owner);
+  for (const r of of(owner.type)) r.beforeMediaDelete?.(ctx, owner, relation);
 }
 
 export function checkDelete(ctx: ReadContext, existing: Resource): void {

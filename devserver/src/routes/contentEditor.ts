@@ -235,6 +235,9 @@ for (const type of [
       requireEditor(ctx, unit);
       if (STRUCTURAL.has(type)) requireStructure(unit);
     },
+    beforeMediaDelete(ctx, owner) {
+      requireEditor(ctx, unitOf(ctx, type, owner));
+    },
     beforeUpload(ctx, owner, relation, bytes) {
       requireEditor(ctx, unitOf(ctx, type, owner));
       const limit = relation === "video" ? 100_000_000 : 8_000_000;

@@ -109,6 +109,21 @@ describe("who may write a unit's contents", () => {
     expect(await status(() => order.save({ customLocale: "es" }))).toBe(200);
   });
 
+  test("a screen's stored file is taken away by the unit's editors only", async () => {
+    await APIManager.registerAllTypes();
+    await session.signIn("cora.author");
+    const screen = new TrainingScreen().from("30230");
+    await screen.uploadFile("background", "sky.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), {
+      customLocale: "es",
+    });
+    const [file] = screen.getMembers("background");
+    expect(file?.id).toBeTruthy();
+    await session.signIn("olga.outsider");
+    expect(await status(() => file.deleteMedia())).toBe(403);
+    await session.signIn("colin.collab");
+    expect(await status(() => file.deleteMedia())).toBe(200);
+  });
+
   test("a new document's author is the acting user", async () => {
     await session.signIn("cora.author");
     const { TrainingAdminFile } = await import("../../../../../core/models/train/TrainingAdminFile");
