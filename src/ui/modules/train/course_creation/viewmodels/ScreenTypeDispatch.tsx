@@ -23,6 +23,7 @@ import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCrea
 import { ScreenPDFCreationWidget } from "../../widgets/screens/ScreenPDFCreationWidget";
 import { ScreenTextCreationWidget } from "../../widgets/screens/ScreenTextCreationWidget";
 import { ScreenVideoCreationWidget } from "../../widgets/screens/ScreenVideoCreationWidget";
+import { ScreenVideosCreationWidget } from "../../widgets/screens/ScreenVideosCreationWidget";
 import {
   type DelaySave,
   type ScreenEditorProps,
@@ -339,6 +340,40 @@ export function getScreenTypeWidget(
           }
           onImageTitleChanged={(text, row) => inSection(() => host.onImageTitleChanged(text, row))}
           onImageDescriptionChanged={(text, row) => inSection(() => host.onImageDescriptionChanged(text, row))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_VIDEOS: {
+      const common = commonEditorArgs(host, index, screen);
+      const {
+        place: _place,
+        onHeaderImagePicked: _picked,
+        onDeleteHeaderImage: _deleted,
+        ...callbacks
+      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
+      const vtt = { validFormats: "vtt" };
+      return (
+        <ScreenVideosCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenVideos)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          uploadVideo={(file, isVertical) => inSection((s, i) => host.uploadVideo(file, i, isVertical, s), true)}
+          removeVideo={(video) => inSection((s, i) => host.removeVideo(video, s, i))}
+          setVideoTitle={(text, video) => inSection(() => host.setVideoTitle(text, video))}
+          setVideoOrientation={(value, video) => inSection(() => host.setVideoOrientation(value, video))}
+          changeVideoThumbnail={(file, video) => inSection(() => host.changeVideoThumbnail(file, video), true)}
+          addVideoSubtitles={(file, language, video) =>
+            inSection(() => host.addVideoSubtitles(file, language, video), vtt)
+          }
+          changeSubtitleLanguage={(subtitle, language) =>
+            inSection(() => host.changeSubtitleLanguage(subtitle, language))
+          }
+          removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
+          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
         />
       );
     }
