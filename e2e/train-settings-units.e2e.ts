@@ -108,6 +108,17 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
       .toContain("Description verrouillée");
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
 
+    // A course from the locked template: its locked description is free only in a language of its own.
+    await demo(page).waitFor({ state: "visible", timeout: 10000 });
+    await openUnit(page, "training_course", "37224");
+    await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
+    await settingsPage(page).locator('[data-testid="unit-header-title-input"]').waitFor({ timeout: 10000 });
+    expect(await field(page, "description").locator("textarea").count()).toBe(0);
+    await settingsPage(page).locator('[data-testid="locale-picker"]').click();
+    await page.locator("ion-popover").getByText("Français").click();
+    await field(page, "description").locator("textarea").waitFor({ timeout: 15000 });
+    await settingsPage(page).locator('[data-testid="settings-back"]').click();
+
     await demo(page).waitFor({ state: "visible", timeout: 10000 });
     await openUnit(page, "training_course", "37222");
     const warning = page.locator('[data-testid="course-error-dialog"]').last();
