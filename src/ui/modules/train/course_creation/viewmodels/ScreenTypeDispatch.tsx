@@ -3,6 +3,7 @@ import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
 import { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
+import { TrainingScreenHotspot } from "../../../../../core/models/train/screens/TrainingScreenHotspot";
 import { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
 import { TrainingScreenInfoList } from "../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
@@ -17,6 +18,7 @@ import { type PickedFileResult, StringUtils } from "../../../../../util/StringUt
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
 import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";
+import { ScreenHotspotCreationWidget } from "../../widgets/screens/ScreenHotspotCreationWidget";
 import { ScreenImageCreationWidget } from "../../widgets/screens/ScreenImageCreationWidget";
 import { ScreenInfoListCreationWidget } from "../../widgets/screens/ScreenInfoListCreationWidget";
 import { ScreenLimitCreationWidget } from "../../widgets/screens/ScreenLimitCreationWidget";
@@ -374,6 +376,22 @@ export function getScreenTypeWidget(
           }
           removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
           onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
+        />
+      );
+    }
+    case ScreenType.SCREEN_HOTSPOT: {
+      const common = commonEditorArgs(host, index, screen);
+      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
+      return (
+        <ScreenHotspotCreationWidget
+          key={key}
+          {...common}
+          {...callbacks}
+          screen={screenAs(screen, TrainingScreenHotspot)}
+          addWikiSectionsToScreen={(list: BaseObject[]) =>
+            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
+          }
+          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isHotspot: true }))}
         />
       );
     }
