@@ -55,9 +55,22 @@ const sendColour = (page: Page) =>
   page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor);
 
 /** Taps the bar at a fraction of its width. */
+/** The bar's box once it has stopped moving (pictures above it may still be loading and push it down). */
+async function settledBarBox(page: Page) {
+  const bar = page.locator('[data-testid="rating-bar"]');
+  let last = await bar.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await bar.boundingBox();
+    if (last && now && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+  if (!last) throw new Error("no rating bar");
+  return last;
+}
+
 async function tapBar(page: Page, fraction: number): Promise<void> {
-  const box = await page.locator('[data-testid="rating-bar"]').boundingBox();
-  if (!box) throw new Error("no rating bar");
+  const box = await settledBarBox(page);
   await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 

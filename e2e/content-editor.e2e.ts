@@ -203,7 +203,12 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     await expect
       .poll(async () => texts(await stored("training_course_section", "30120"), "title").fr, { timeout: 10000 })
       .toBe("Bonjour");
-    expect((await stored("training_template", "30100")).attributes.supported_locales.codes).toContain("fr");
+    // The unit's own save, with its languages, follows the section's.
+    await expect
+      .poll(async () => (await stored("training_template", "30100")).attributes.supported_locales.codes, {
+        timeout: 10000,
+      })
+      .toContain("fr");
     expect(errors).toEqual([]);
     await context.close();
   });
