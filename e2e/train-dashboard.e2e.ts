@@ -41,6 +41,8 @@ const row = (page: Page, id: string) => shown(page, "TrainDashboard").locator(`[
 const rowCards = (page: Page, id: string) => row(page, id).locator(".training-unit-card");
 
 async function scrollStripToEnd(page: Page, id: string): Promise<void> {
+  // The row's next page is read when its end comes into view: the row itself must be in view first.
+  await row(page, id).scrollIntoViewIfNeeded();
   await row(page, id)
     .locator(".product-type-row-strip")
     .evaluate((strip) => {
