@@ -218,7 +218,15 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     // A swipe to the permission slide, whose button moves on.
     await page.locator(".od-wizard-row").evaluate((row) => row.scrollTo({ left: row.clientWidth }));
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("1");
-    await page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]').click();
+    // The slide may still be settling from the swipe: a tap that lands while it moves is tapped again.
+    const accept = page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]');
+    for (let attempt = 0; attempt < 3 && (await wizard.getAttribute("data-tab")) === "1"; attempt++) {
+      await accept.click();
+      await expect
+        .poll(() => wizard.getAttribute("data-tab"), { timeout: 3000 })
+        .toBe("2")
+        .catch(() => undefined);
+    }
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("2");
     const terms = page.locator('[data-testid="wizard-tab-2"]');
     await terms.locator(".od-wizard-check-label").first().click();
