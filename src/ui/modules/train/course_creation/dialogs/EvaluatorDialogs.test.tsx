@@ -25,7 +25,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await dismissAllDialogs();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The next test looks its dialog up by test id: the last one must be gone.
+  await waitFor(() => expect(document.querySelector("ion-modal")).toBeNull());
   vi.restoreAllMocks();
 });
 
