@@ -64,6 +64,7 @@ const OldSectionResultsPage = lazyPage(
   () => import("../modules/quintora/pages/old_design/sections/OldSectionResultsPage"),
   texts,
 );
+const CoverPage = lazyPage(() => import("../modules/quintora/pages/old_design/home/CoverPage"), texts);
 const OldChallengeScreenPage = lazyPage(
   () => import("../modules/quintora/pages/old_design/challenge/ChallengeScreenPage"),
   texts,
@@ -166,4 +167,5 @@ export const quintoraRoutes: readonly RouteDef[] = [
     pageName: "ChallengeScreen",
     build: (settings) => ({ component: OldChallengeScreenPage, props: { args: settings.arguments ?? null } }),
   },
+  { name: SharedRouteNames.challengeCover, pageName: "CoverPage", build: () => ({ component: CoverPage }) },
 ];

@@ -24,6 +24,8 @@ export const SharedRouteNames = {
   newScreensList: "new_screens_list",
   oldSectionList: "old_section_list",
   oldScreensList: "old_screens_list",
+  /** The challenge module's splash picture, shown inside the splash. */
+  challengeCover: "cover_page",
 } as const;
 
 const NOTIFICATION_ID = /^[A-Za-z0-9_-]{1,64}$/;

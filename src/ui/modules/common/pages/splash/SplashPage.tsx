@@ -4,7 +4,9 @@ import { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
 import { holdBootSplash, releaseBootSplash } from "../../../../../global/bootSplash";
 import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { SharedRouteNames } from "../../../../../util/navigation/SharedRouteNames";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { EmbeddedRoute } from "../../../../navigation/EmbeddedRoute";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
@@ -16,7 +18,9 @@ import "../start.css";
  * The first page of the app and the page of the root route: it runs the
  * start-up checks (at least 3 seconds) and then leaves for the update page,
  * the wizard, sign-in or home. When the start-up answers cannot be read it
- * shows the connection error with a retry.
+ * shows the connection error with a retry. Given the current challenge
+ * project (the challenge module is on), it shows the challenge's cover, found
+ * by its route name, in place of the app's title.
  */
 export default function SplashPage({ project = null, model }: { project?: unknown | null; model?: () => SplashVM }) {
   return (
@@ -42,6 +46,8 @@ export default function SplashPage({ project = null, model }: { project?: unknow
               description={I18nUtils.translateByBrands("dialog_connection_error_body")}
               onRetry={() => void vm.retry().catch((error) => StartServices.report(error))}
             />
+          ) : project ? (
+            <EmbeddedRoute name={SharedRouteNames.challengeCover} />
           ) : (
             <div className="splash-content">
               <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
