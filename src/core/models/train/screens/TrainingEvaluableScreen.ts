@@ -57,4 +57,23 @@ export abstract class TrainingEvaluableScreen extends TrainingScreen {
   protected override requiresSubtitle(): boolean {
     return true;
   }
+
+  /**
+   * Whether no answer of this screen could be marked right: the kinds with
+   * right answers tell. Only automatically marked screens are judged.
+   */
+  lacksRightAnswer(): boolean {
+    return false;
+  }
+
+  /** An automatically marked screen without a usable right answer is incomplete. */
+  get showsWrongRightAnswer(): boolean {
+    return this.isEvaluable && this.isAutomatic && this.lacksRightAnswer();
+  }
+
+  override confirm(): string {
+    const key = super.confirm();
+    if (key !== "success") return key;
+    return this.showsWrongRightAnswer ? "wrong_screen_right_answer" : "success";
+  }
 }

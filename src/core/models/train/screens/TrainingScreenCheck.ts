@@ -19,6 +19,12 @@ export class TrainingScreenCheck extends TrainingEvaluableScreen {
     this.set("encoded_options", encodeChoiceOptions(options, "check_content"));
   }
 
+  /** Two or more options and none of them right: a trainee must tick one, so nothing is right. */
+  override lacksRightAnswer(): boolean {
+    const options = this.encodedOptions;
+    return options.length >= 2 && !options.some((o) => o.isCorrect);
+  }
+
   /** Saves without its children; once saved, each option's original index is its position. */
   override async save({ customLocale = null }: Pick<SaveOptions, "customLocale"> = {}): Promise<boolean> {
     const saved = await super.save({ customLocale, considerChildren: false });

@@ -19,6 +19,12 @@ export class TrainingScreenTextSelect extends TrainingEvaluableScreen {
     this.set("encoded_options", encodeChoiceOptions(options, "text_content"));
   }
 
+  /** None right, or several right where one pick is taken. */
+  override lacksRightAnswer(): boolean {
+    const right = this.encodedOptions.filter((o) => o.isCorrect).length;
+    return right === 0 || (!this.isMultiselect && right > 1);
+  }
+
   /** Saves without its children; once saved, each option's original index is its position. */
   override async save({ customLocale = null }: Pick<SaveOptions, "customLocale"> = {}): Promise<boolean> {
     const saved = await super.save({ customLocale, considerChildren: false });
