@@ -15,7 +15,6 @@ Router.register([
 
 /** A splash that never decides: the page stays on its picture. */
 class WaitingSplash extends BaseModel {
-  error: unknown = null;
   constructor() {
     super("WaitingSplash");
   }
