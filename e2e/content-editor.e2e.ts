@@ -48,7 +48,9 @@ async function menuEntries(page: Page): Promise<string[]> {
 
 const tools = (page: Page) =>
   editor(page)
-    .locator('[data-testid="content-header"] [data-testid^="content-"], [data-testid="screen-preview"]')
+    .locator(
+      '[data-testid="content-header"] [data-testid^="content-"], [data-testid="content-header"] [data-testid="screen-preview"]',
+    )
     .evaluateAll((items) =>
       items.map((i) => i.getAttribute("data-testid") ?? "").filter((t) => t !== "content-header"),
     );
@@ -347,7 +349,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
 
   test("preview from the header steps to the next screens and stops at the ending screen", async () => {
     const { page, context } = await openEditor(viewport, "cora.author", "template=30600&locale=es");
-    await editor(page).locator('[data-testid="screen-preview"]').click();
+    await editor(page).locator('[data-testid="content-header"] [data-testid="screen-preview"]').click();
     const dialog = page.locator('[data-testid="screen-preview-dialog"]').last();
     const frame = dialog.locator('[data-testid="screen-preview-frame"]');
     await frame.waitFor({ state: "visible", timeout: 15000 });

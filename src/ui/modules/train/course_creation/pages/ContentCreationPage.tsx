@@ -25,10 +25,14 @@ import { openContentReorderDialog } from "../dialogs/ContentReorderDialog";
 import { openCourseDocumentsDialog } from "../dialogs/CourseDocumentsDialog";
 import { openDeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
 import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
+import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
+
+/** The screens get their editors by type as soon as this page loads. */
+installScreenTypeDispatch(ContentCreationPageVM);
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
