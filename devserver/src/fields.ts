@@ -21,6 +21,15 @@ export function localized(value: unknown, locale: string | undefined): unknown {
   return Object.values(texts)[0] ?? null;
 }
 
+/** Attributes worked out from the stored records whenever a resource of the type is read (a process's status). */
+export type ComputedAttributes = (ctx: ReadContext, resource: Resource) => Record<string, unknown>;
+
+const computedAttributes = new Map<string, ComputedAttributes>();
+
+export function registerComputedAttributes(type: string, compute: ComputedAttributes): void {
+  computedAttributes.set(type, compute);
+}
+
 const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>
   !!value && typeof value === "object" && !Array.isArray(value) && LOCALES_KEY in value;
 
@@ -35,6 +44,7 @@ export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<
     out[key] = localized(value, ctx.locale);
     if (isLocalizedMap(value) && !(ctx.locale && ctx.locale in value[LOCALES_KEY])) fallingBack = true;
   }
+  Object.assign(out, computedAttributes.get(resource.type)?.(ctx, resource) ?? {});
   // A screen read in a language without its own texts answers another language's and says so.
   if (resource.type === "training_screen" && !("is_falling_back" in out)) out.is_falling_back = fallingBack;
   if (FILE_TYPES.has(resource.type) && typeof out.path === "string" && out.path.startsWith("/")) {
@@ -55,6 +65,8 @@ export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<
  */
 export function fieldValue(ctx: ReadContext, resource: Resource, key: string): unknown {
   if (key === "id") return resource.id;
+  const computed = computedAttributes.get(resource.type)?.(ctx, resource);
+  if (computed && key in computed) return computed[key];
   // An alias names where the value is kept when the key itself is not an attribute.
   const name = key in resource.attributes ? key : (FIELD_ALIASES[resource.type]?.[key] ?? key);
   if (name in resource.attributes) return localized(resource.attributes[name], ctx.locale);

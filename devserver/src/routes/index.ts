@@ -27,6 +27,7 @@ import { userGroupRoutes } from "./userGroups";
 import { wikiStatsRoutes } from "./wikiStats";
 import { workplaceRoutes } from "./workplace";
 import { worldMapRoutes } from "./worldMap";
+import { zelkDevelopmentRoutes } from "./zelkDevelopment";
 import { zelkPlanRoutes } from "./zelkPlans";
 import { zelkSubjectRoutes } from "./zelkSubjects";
 
@@ -70,6 +71,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   // First: its checked decisions and export answer before the training routes.
   trainerAdminRoutes,
   userGroupRoutes,
+  zelkDevelopmentRoutes,
   zelkPlanRoutes,
   zelkSubjectRoutes,
   // Before the career routes: its category list answers per store.

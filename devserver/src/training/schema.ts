@@ -145,7 +145,12 @@ const TRAINING_RELATIONS: Record<string, Record<string, RelationDef>> = {
     activities: many("evaluation_day_activity"),
     brands: many("brand"),
   },
-  zelk_development: { opportunity: one("opportunity") },
+  zelk_development: {
+    opportunity: one("opportunity"),
+    administrator: one("user"),
+    evaluation_day: one("evaluation_day"),
+    plans: many("plan"),
+  },
   zelk_export: { brand: one("brand"), country: one("country"), zones: many("zone"), workplaces: many("workplace") },
   position_alias: { position: one("position") },
   position: { subjects: many("subject"), optional_subjects: many("subject"), video: one("video") },
