@@ -27,7 +27,7 @@ import {
   statsChartOutline,
   videocamOutline,
 } from "ionicons/icons";
-import type { IconGlyph, StandardIcon } from "../tabs/IconGlyph";
+import type { IconFont, IconGlyph, StandardIcon } from "../tabs/IconGlyph";
 
 /*
  * The app's icon fonts are drawn with the closest icons of the bundled icon
@@ -69,11 +69,31 @@ const STANDARD: Record<StandardIcon, string> = {
   menu_book: book,
 };
 
+interface FontTable {
+  icons: Record<number, string>;
+  /** Drawn for a code point the table does not hold. */
+  fallback: string;
+}
+
+const FONTS = new Map<IconFont, FontTable>([
+  ["ZelkIcons", { icons: ZELK_ICONS, fallback: helpCircleOutline }],
+  ["Numbers_v7", { icons: NUMBERS_V7, fallback: helpCircleOutline }],
+]);
+
+/**
+ * Gives a module's icon font its table of closest icons; the module registers
+ * it when its code loads, so that the shell carries only its own fonts.
+ */
+export function registerGlyphFont(font: IconFont, icons: Record<number, string>, fallback = helpCircleOutline): void {
+  FONTS.set(font, { icons, fallback });
+}
+
 /** The drawable icon of a glyph. */
 export function iconOf(glyph: IconGlyph): string {
   if ("standard" in glyph) return STANDARD[glyph.standard] ?? helpCircleOutline;
-  const table = glyph.font === "ZelkIcons" ? ZELK_ICONS : NUMBERS_V7;
-  return table[glyph.codePoint] ?? helpCircleOutline;
+  const table = FONTS.get(glyph.font);
+  if (!table) return helpCircleOutline;
+  return table.icons[glyph.codePoint] ?? table.fallback;
 }
 
 export interface GlyphIconProps {

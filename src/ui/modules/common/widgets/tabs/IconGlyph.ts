@@ -1,5 +1,8 @@
-/** The app's two icon fonts. */
-export type IconFont = "ZelkIcons" | "Numbers_v7";
+/**
+ * The app's icon fonts. The shell draws the first two; the others' tables
+ * come with the modules that use them (`registerGlyphFont`).
+ */
+export type IconFont = "ZelkIcons" | "Numbers_v7" | "Zuzuvedar2" | "MaterialIcons";
 
 /** The standard icons that the bars use. */
 export type StandardIcon =

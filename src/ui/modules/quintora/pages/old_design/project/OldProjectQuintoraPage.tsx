@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { logOutOutline, refreshCircleOutline } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -12,6 +11,8 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { reportProblem } from "../../../../common/widgets/fab/helpActions";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { GlyphIcon } from "../../../../common/widgets/support/GlyphIcon";
+import { LOG_OUT, REPLAY } from "../../../widgets/old_design_widgets/glyphs";
 import { signOutOfProject } from "../../../widgets/signOutOfProject";
 import { openHeaderVideo, timeLeftText } from "../../new_design/project/NewProjectQuintoraPage";
 import { ProjectQuintoraVM } from "../../new_design/project/ProjectQuintoraVM";
@@ -70,7 +71,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
             })
           }
         >
-          <IonIcon icon={refreshCircleOutline} />
+          <GlyphIcon glyph={REPLAY} size={22} />
           <span>{tr("replay_video")}</span>
         </button>
       ) : (
@@ -83,7 +84,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
         onClick={() => void signOutOfProject()}
       >
         <span>{tr("log_out")}</span>
-        <IonIcon icon={logOutOutline} />
+        <GlyphIcon glyph={LOG_OUT} size={22} />
       </button>
     </div>
   );
