@@ -1,0 +1,208 @@
+import { IonIcon } from "@ionic/react";
+import { close as closeIcon } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
+import type { User } from "../../../../../../../../core/models/common/User";
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { DateUtils, type TimeOfDay } from "../../../../../../../../util/DateUtils";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
+import { DateTimePicker } from "../../../../../widgets/forms/DateTimePicker";
+import { ListSelectUsersPicker } from "../../../../../widgets/pickers/ListSelectUsersPicker";
+import { localDay, type OrganizeEventVM } from "../viewmodels/OrganizeEventVM";
+import {
+  DevelopmentCenterGridUserWidget,
+  DevelopmentCenterUserRow,
+  TextContainer,
+} from "../widgets/DevelopmentCenterWidgets";
+import "./organizeSheet.css";
+
+export const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+
+const hideBars = () => UiVisibilityHandler.fireVisibilityEvents(false);
+
+/** Opens the date picker on the sheet's day, between the day of opening and 7300 days later. */
+export async function selectDate(vm: OrganizeEventVM): Promise<void> {
+  const initial = vm.selectedDate.getTime() < vm.firstDate.getTime() ? vm.firstDate : vm.selectedDate;
+  const picked = await DateTimePicker.pickDate(localDay(initial), localDay(vm.firstDate), localDay(vm.lastDate));
+  if (!vm.disposed) vm.pickDate(picked);
+  hideBars();
+}
+
+const atTime = (time: TimeOfDay) => {
+  const d = new Date();
+  d.setHours(time.hour, time.minute, 0, 0);
+  return d;
+};
+
+/** Opens the 24-hour time picker for the start or the end; a time that would reverse the event is refused. */
+export async function selectTime(vm: OrganizeEventVM, which: "start" | "end"): Promise<void> {
+  const picked = await DateTimePicker.pickTime(atTime(which === "start" ? vm.selectedStartTime : vm.selectedEndTime));
+  if (picked && !vm.disposed) {
+    const time = { hour: picked.getHours(), minute: picked.getMinutes() };
+    const taken = which === "start" ? vm.pickStartTime(time) : vm.pickEndTime(time);
+    if (!taken)
+      ToastUtils.showNotification(tr(which === "start" ? "error_selecting_start_time" : "error_selecting_end_time"));
+  }
+  hideBars();
+}
+
+/** Opens the user picker for up to three people; applicants never evaluate themselves. */
+export async function pickUsers(vm: OrganizeEventVM, selected: readonly User[], apply: (users: User[]) => void) {
+  const result = await ListSelectUsersPicker.open({
+    title: <span>{tr("select_users_placeholder")}</span>,
+    maxSelected: 3,
+    multiSelect: true,
+    usersSelected: selected,
+    hiddenUsers: vm.applicants,
+    preSelectedScopes: null,
+    getManagedOnly: false,
+    onlyAdmins: false,
+  });
+  if (result && !vm.disposed) apply(result);
+}
+
+/** The sheet's frame: the close icon, and the loader alone while busy. */
+export function SheetFrame({
+  testId,
+  busy,
+  onClose,
+  children,
+}: {
+  testId: string;
+  busy: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="organize-sheet" data-testid={testId}>
+      <div className="organize-sheet-close">
+        <button type="button" aria-label={tr("close")} data-testid="organize-close" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      {busy ? (
+        <div className="organize-sheet-loader" data-state="loading">
+          <FlavorLoader />
+        </div>
+      ) : (
+        <div className="organize-sheet-scroll">{children}</div>
+      )}
+    </div>
+  );
+}
+
+/** The sheet's error: a process without candidates, or a failed read with its retry. */
+export function SheetError({ vm, onRetry }: { vm: OrganizeEventVM; onRetry: () => void }) {
+  const noOpportunity = vm.errorTitle === "organize_no_opportunity_title";
+  return (
+    <div className="organize-sheet-error" data-testid="organize-error">
+      <div className="organize-sheet-error-title">{tr(noOpportunity ? (vm.errorTitle ?? "") : "error")}</div>
+      <div>{tr(noOpportunity ? (vm.errorDescription ?? "") : "organize_load_error")}</div>
+      {noOpportunity ? null : (
+        <button type="button" className="organize-confirm active" data-testid="organize-retry" onClick={onRetry}>
+          {tr("retry")}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The day as day, month and year, and the start and end times. */
+export function DayAndTimes({ vm }: { vm: OrganizeEventVM }) {
+  const day = vm.selectedDate;
+  const open = () => void selectDate(vm);
+  return (
+    <>
+      <div className="organize-row" data-testid="organize-day">
+        <TextContainer text={String(day.getUTCDate())} onTap={open} testId="organize-day-day" />
+        <TextContainer text={tr(DateUtils.getMonthString(day.getUTCMonth() + 1) ?? "")} onTap={open} />
+        <TextContainer text={String(day.getUTCFullYear())} onTap={open} />
+      </div>
+      <div className="organize-row" data-testid="organize-times">
+        <TextContainer
+          text={vm.selectedStartTimeString}
+          onTap={() => void selectTime(vm, "start")}
+          testId="organize-start"
+        />
+        <span>{tr("to").toLowerCase()}</span>
+        <TextContainer text={vm.selectedEndTimeString} onTap={() => void selectTime(vm, "end")} testId="organize-end" />
+      </div>
+    </>
+  );
+}
+
+/** The candidates: their number and their photos, three a row. */
+export function Candidates({ vm }: { vm: OrganizeEventVM }) {
+  const applicants = vm.applicants;
+  return (
+    <>
+      <div className="organize-row">
+        <TextContainer text={String(applicants.length)} testId="organize-candidates-count" />
+        <span>{tr("candidates")}</span>
+      </div>
+      <div className="organize-grid" data-testid="organize-candidates">
+        {applicants.map((user) => (
+          <DevelopmentCenterGridUserWidget key={user.identityKey} user={user} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The organizer (the signed-in user) and the managers with their picker. */
+export function OrganizerAndManagers({ vm }: { vm: OrganizeEventVM }) {
+  const me = vm.user;
+  return (
+    <>
+      <DevelopmentCenterUserRow
+        testId="organize-organizer"
+        title={tr("organizer_of_event")}
+        helpText={tr("organizer_of_event_help")}
+        showHelp
+        users={me ? [me] : []}
+        canAdd={false}
+      />
+      <DevelopmentCenterUserRow
+        testId="organize-managers"
+        title={tr("add_managers")}
+        helpText={tr("add_managers_help")}
+        showHelp
+        users={vm.selectedManagers}
+        canAdd
+        addText={tr("manage")}
+        onAdd={() => void pickUsers(vm, vm.selectedManagers, (users) => vm.setSelectedManagers(users))}
+      />
+    </>
+  );
+}
+
+/** "confirm", active while the form is complete; one send at a time. */
+export function ConfirmButton({ vm, onConfirm }: { vm: OrganizeEventVM; onConfirm: () => void }) {
+  const active = vm.checkRequirements();
+  return (
+    <>
+      <button
+        type="button"
+        className={active ? "organize-confirm active" : "organize-confirm"}
+        data-testid="organize-confirm"
+        aria-disabled={!active}
+        onClick={() => {
+          if (active) onConfirm();
+        }}
+      >
+        {tr("confirm")}
+      </button>
+      <div className="organize-note">{tr("button_send_notification")}</div>
+    </>
+  );
+}
+
+/** "confirm" of either sheet: closes with the process once the event is stored, else tells the user. */
+export async function confirmSheet(vm: OrganizeEventVM, onClose: (result: ZelkDevelopment | null) => void) {
+  const result = await vm.confirm();
+  if (result) onClose(result);
+  else if (!vm.disposed && !vm.busy)
+    ToastUtils.showNotification(tr("organize_event_error"), { type: NotificationType.Error });
+}

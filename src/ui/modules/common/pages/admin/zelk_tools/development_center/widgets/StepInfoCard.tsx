@@ -1,0 +1,41 @@
+import { IonIcon } from "@ionic/react";
+import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
+import type { StepIcon } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { LargeInfoCard } from "../../../../../widgets/buttons/LargeInfoCard";
+
+const ICONS: Record<Exclude<StepIcon, null>, string> = {
+  block: ban,
+  check_circle: checkmarkCircle,
+  watch_later: time,
+  warning,
+  loop: sync,
+};
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Where one step of a process stands: its icon, title, date and description. */
+export function StepInfoCard({
+  icon,
+  title,
+  date,
+  description,
+  testId,
+}: {
+  icon: StepIcon;
+  title: string;
+  date: string;
+  description: string;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId} data-title={title}>
+      <LargeInfoCard
+        icon={icon ? <IonIcon icon={ICONS[icon]} aria-hidden="true" style={{ color: "#FFFFFF" }} /> : null}
+        title={tr(title)}
+        value={date === "" ? null : date}
+        description={tr(description)}
+      />
+    </div>
+  );
+}
