@@ -13,7 +13,11 @@ const widgetTexts = moduleTexts(
 const screenEditorTexts = moduleTexts(
   import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/widgets/screens/i18n/*.json"),
 );
-const texts = () => Promise.all([contentTexts(), widgetTexts(), screenEditorTexts()]).then(() => undefined);
+const screenDialogTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/course_creation/dialogs/i18n/*.json"),
+);
+const texts = () =>
+  Promise.all([contentTexts(), widgetTexts(), screenEditorTexts(), screenDialogTexts()]).then(() => undefined);
 
 const ContentCreationPage = lazyPage(() => import("../modules/train/course_creation/pages/ContentCreationPage"), texts);
 const ContentEditorDemoPage = lazyPage(

@@ -1,3 +1,4 @@
+import type { Asset } from "../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../core/models/base/BaseObject";
 import type { TrainingScreen } from "../../../../core/models/train/TrainingScreen";
 import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
@@ -13,12 +14,18 @@ export type LearningKitPicker = (args: {
   brands: readonly BaseObject[];
 }) => Promise<BaseObject[] | null | undefined>;
 
-/** The editor of one hotspot; completes when it closes. */
+/**
+ * The editor of one hotspot; completes when it closes, with "DELETE" when
+ * the author asked to delete it. `onOrderChanged` sets and saves the
+ * hotspot's number; `onOpenFile` opens its card's picture.
+ */
 export type HotspotEditorOpener = (args: {
   hotspot: BaseObject;
   localeCode: string;
   screen: TrainingScreen;
   unit?: TrainingUnit | null;
+  onOrderChanged?: ((hotspot: BaseObject, order: number) => Promise<unknown>) | null;
+  onOpenFile?: ((file: Asset) => Promise<unknown>) | null;
 }) => Promise<unknown>;
 
 let learningKitPicker: LearningKitPicker | null = null;

@@ -24,6 +24,7 @@ import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widge
 import { openContentReorderDialog } from "../dialogs/ContentReorderDialog";
 import { openCourseDocumentsDialog } from "../dialogs/CourseDocumentsDialog";
 import { openDeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
+import { installScreenDialogs } from "../dialogs/screenDialogs";
 import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
@@ -33,6 +34,7 @@ import "./contentCreationPage.css";
 
 /** The screens get their editors by type as soon as this page loads. */
 installScreenTypeDispatch(ContentCreationPageVM);
+installScreenDialogs(ContentCreationPageVM);
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -68,6 +68,8 @@ describe("hotspot panel", () => {
 
   test("a tap at (480, 270) on a 960 × 540 picture is the middle", () => {
     expect(tapFractions({ clientX: 490, clientY: 290 }, { left: 10, top: 20 }, 960, 540)).toEqual({ x: 0.5, y: 0.5 });
+    // A tap on the picture's rim (or past it, rounded) stays within the picture.
+    expect(tapFractions({ clientX: 975, clientY: 5 }, { left: 10, top: 20 }, 960, 540)).toEqual({ x: 1, y: 0 });
   });
 
   test("a new hotspot starts at its point, numbered after the others, saved in the edited language", async () => {

@@ -18,14 +18,19 @@ import "../screens/screenEditors.css";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
-/** The point of a tap as fractions of the shown picture. */
+const clampFraction = (value: number): number => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
+
+/** The point of a tap as fractions of the shown picture, kept within it (0 to 1). */
 export function tapFractions(
   event: { clientX: number; clientY: number },
   box: { left: number; top: number },
   width: number,
   height: number,
 ): { x: number; y: number } {
-  return { x: (event.clientX - box.left) / width, y: (event.clientY - box.top) / height };
+  return {
+    x: clampFraction((event.clientX - box.left) / width),
+    y: clampFraction((event.clientY - box.top) / height),
+  };
 }
 
 export interface HotspotPanelProps {
@@ -49,7 +54,13 @@ export function HotspotPanel(props: HotspotPanelProps) {
     const opener = ScreenEditorDialogs.hotspotEditor;
     if (!opener) return;
     try {
-      const result = await opener({ hotspot, localeCode: props.localeCode, screen });
+      const result = await opener({
+        hotspot,
+        localeCode: props.localeCode,
+        screen,
+        onOrderChanged: (h, order) => vm.changeHotspotOrder(h as TrainingHotspot, order),
+        onOpenFile: props.openDocument,
+      });
       if (result === "DELETE") await vm.deleteHotspot(hotspot);
     } catch (error) {
       noticeFailure(error);

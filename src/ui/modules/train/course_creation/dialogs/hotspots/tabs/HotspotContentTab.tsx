@@ -1,0 +1,152 @@
+import { IonIcon } from "@ionic/react";
+import { add, close, cloudDownload, cloudUpload } from "ionicons/icons";
+import { useState } from "react";
+import type { Asset } from "../../../../../../../core/models/base/assets/Asset";
+import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { graphemes } from "../../../../../../../util/ModifiedLengthLimitingTextInputFormatter";
+import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
+import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
+import { EMPTY_STATE_PICTURE, FileDropCard } from "../../../../widgets/screens/ScreenHeaderCreationWidget";
+import { DELETE_RED, noticeFailure } from "../../../../widgets/screens/screenEditorTypes";
+import { limitFieldText } from "../../../../widgets/TrainingUnitField";
+import { type HotspotOverlayEditorDialogVM, LoadingType } from "../../../viewmodels/HotspotOverlayEditorDialogVM";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export const HOTSPOT_TITLE_MAX = 100;
+export const HOTSPOT_TEXT_MAX = 500;
+
+/** An outlined text of the card, limited in user-perceived characters, with its counter while focused. */
+function CardField({
+  testId,
+  label,
+  initial,
+  max,
+  rows,
+  onChanged,
+}: {
+  testId: string;
+  label: string;
+  initial: string;
+  max: number;
+  rows: number;
+  onChanged: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const [focused, setFocused] = useState(false);
+  return (
+    <label className="hotspot-card-field">
+      <span className="hotspot-card-field-label">{label}</span>
+      <textarea
+        data-testid={testId}
+        rows={rows}
+        value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          const next = limitFieldText(text, e.target.value, false, max);
+          setText(next);
+          onChanged(next);
+        }}
+      />
+      {focused ? <span className="hotspot-card-field-counter">{`${graphemes(text).length}/${max}`}</span> : null}
+    </label>
+  );
+}
+
+const shown = (value: string | null) => (value && value !== "-" ? value : "");
+
+/** The card's title, text and picture (upload, replace, open, delete). */
+export function HotspotContentTab({
+  vm,
+  onOpenFile,
+}: {
+  vm: HotspotOverlayEditorDialogVM;
+  onOpenFile: ((file: Asset) => Promise<unknown>) | null;
+}) {
+  const hotspot = vm.hotspot;
+  const thumb = hotspot.fileThumbnailPath;
+  const loading = vm.loading === LoadingType.LOADING;
+  const file = hotspot.file;
+  return (
+    <div className="hotspot-tab hotspot-content-tab" data-testid="hotspot-content-tab">
+      <CardField
+        testId="hotspot-title"
+        label={tr("title")}
+        initial={shown(hotspot.title)}
+        max={HOTSPOT_TITLE_MAX}
+        rows={2}
+        onChanged={(text) => hotspot.set("title", text)}
+      />
+      <CardField
+        testId="hotspot-text"
+        label={tr("content")}
+        initial={shown(hotspot.subtitle)}
+        max={HOTSPOT_TEXT_MAX}
+        rows={4}
+        onChanged={(text) => hotspot.set("subtitle", text)}
+      />
+      <div className="hotspot-card-picture" data-testid="hotspot-card-picture" data-thumb={thumb ?? ""}>
+        {loading ? (
+          <div className="hotspot-card-picture-loader" data-testid="hotspot-card-loader">
+            <FlavorLoader size={100} />
+          </div>
+        ) : (
+          <>
+            {thumb ? <SafeNetworkImage url={thumb} asset={EMPTY_STATE_PICTURE} fit="cover" /> : null}
+            <div className="hotspot-card-tools">
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="hotspot-card-upload"
+                aria-label={tr("upload")}
+                onClick={() => void vm.openFilePickerAndUpload().catch(noticeFailure)}
+              >
+                <IonIcon icon={cloudUpload} />
+              </button>
+              {thumb ? (
+                <>
+                  <button
+                    type="button"
+                    className="icon-button"
+                    data-testid="hotspot-card-open"
+                    aria-label={tr("download")}
+                    onClick={() => {
+                      if (file && onOpenFile) void onOpenFile(file).catch(noticeFailure);
+                    }}
+                  >
+                    <IonIcon icon={cloudDownload} />
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button"
+                    data-testid="hotspot-card-delete"
+                    aria-label={tr("delete")}
+                    onClick={() => void vm.deleteCurrentFile()}
+                  >
+                    <IonIcon icon={close} style={{ color: DELETE_RED }} />
+                  </button>
+                </>
+              ) : null}
+            </div>
+            {thumb ? null : (
+              <FileDropCard
+                child={
+                  <button
+                    type="button"
+                    className="hotspot-card-add"
+                    data-testid="hotspot-card-add"
+                    aria-label={tr("upload")}
+                    onClick={() => void vm.openFilePickerAndUpload().catch(noticeFailure)}
+                  >
+                    <IonIcon icon={add} />
+                  </button>
+                }
+              />
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

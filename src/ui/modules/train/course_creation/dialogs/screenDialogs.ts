@@ -1,0 +1,21 @@
+import type { TrainingHotspot } from "../../../../../core/models/train/TrainingHotspot";
+import { ScreenEditorDialogs } from "../../widgets/screenEditorDialogs";
+import type { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
+import { openHotspotOverlayEditorDialog } from "./hotspots/HotspotOverlayEditorDialog";
+
+/**
+ * Hands the content editor's screen dialogs to the places that open them:
+ * the hotspot panel's editor of one hotspot, the settings panel's
+ * learning-kit picker and the outline's exam dialog. Each dialog loads with
+ * the content editor, so nothing here reaches the start-up code.
+ */
+export function installScreenDialogs(_target: { prototype: ContentCreationPageVM }): void {
+  ScreenEditorDialogs.registerHotspotEditor(({ hotspot, localeCode, onOrderChanged, onOpenFile }) =>
+    openHotspotOverlayEditorDialog({
+      hotspot: hotspot as TrainingHotspot,
+      localeCode,
+      onOrderChanged: onOrderChanged ?? null,
+      onOpenFile: onOpenFile ?? null,
+    }),
+  );
+}
