@@ -5,6 +5,7 @@ import { reachesWorkplace } from "../levels";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
+import { listedPlans, statusCounts } from "../scopes/planStatus";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import type { Resource } from "../store";
 import { statusCellOffset } from "./statisticsSeed";
@@ -213,21 +214,20 @@ function withStatusOffsets(positionId: string, row: Json): Json {
   return row;
 }
 
-/** Plan states per target position, as the status card counts them. */
+/**
+ * Plan states per target position. Each cell counts the plans its list
+ * shows: the same entries narrow the count here and the list in the app.
+ */
 function statusTable(ctx: RouteContext): Json[] {
   const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+  const now = new Date();
   return [...byTargetPosition(ctx, plans)].map(([id, group]) => {
-    const of = (name: string) => countWhere(group.plans, (p) => status(p) === name);
+    const listed = listedPlans(ctx, group.plans);
     return withStatusOffsets(id, {
       position_id: Number(id),
       position_name: group.name,
-      employee_count: new Set(group.plans.map((p) => ctx.store.related(p, "student")[0]?.id)).size,
-      on_boarding_count: of("on_boarding"),
-      zelker_count: of("zelker"),
-      on_hold_count: of("on_hold"),
-      high_progress_count: of("high_progress"),
-      deadline_count: countWhere(group.plans, (p) => p.attributes.deadline_passed === true),
-      finished_count: of("finished"),
+      employee_count: new Set(listed.map((p) => ctx.store.related(p, "student")[0]?.id)).size,
+      ...statusCounts(ctx, group.plans, now),
     });
   });
 }

@@ -1,0 +1,118 @@
+import type { ReadContext } from "../fields";
+import { compileFilter, Mode } from "../filters";
+import type { Resource } from "../store";
+import { linkId, linkIds } from "../training/access";
+import type { ScopeFn } from "./index";
+import { requireType } from "./params";
+import { inManagementReach } from "./statistics";
+
+/**
+ * The plan states of the statistics, as the back-end keeps them: an
+ * onboarding plan ("boarding") or a development plan ("zelk"), and a
+ * development plan past three quarters of its subjects ("highProgress").
+ * Holding, finishing, assigning and deadlines are the plan's own dates.
+ *
+ * The plan-status table counts each cell with the very filter entries the
+ * app narrows its list of that cell with, so a figure and the plans listed
+ * behind it are always the same plans.
+ */
+
+const present = (value: unknown) => value !== null && value !== undefined;
+const isOnboarding = (plan: Resource) => plan.attributes.is_onboarding === true;
+
+/** The plan's user subjects: its to-many list, or those pointing at it. */
+function planSubjects(ctx: ReadContext, plan: Resource): Resource[] {
+  const listed = linkIds(plan, "user_subjects");
+  if (listed.length > 0) return listed.map((id) => ctx.store.get("user_subject", id)).filter((r) => r !== undefined);
+  return ctx.store.list("user_subject").filter((us) => linkId(us, "plan") === plan.id);
+}
+
+/** More than 75 % of the plan's subjects finished; a plan without subjects has no progress. */
+export function isHighProgress(ctx: ReadContext, plan: Resource): boolean {
+  const subjects = planSubjects(ctx, plan);
+  if (subjects.length === 0) return false;
+  return subjects.filter((us) => present(us.attributes.finished_at)).length / subjects.length > 0.75;
+}
+
+const planState =
+  (name: string, rule: (ctx: ReadContext, plan: Resource) => boolean): ScopeFn =>
+  (ctx, resource) => {
+    requireType(resource, name, ["plan"]);
+    return inManagementReach(ctx, resource) && rule(ctx, resource);
+  };
+
+/**
+ * "softDeleted" brings back the records the back-end keeps as deleted. The
+ * stand-in deletes for good, so what it holds is all there is: the scope
+ * narrows nothing.
+ */
+const softDeleted: ScopeFn = () => true;
+
+const where = (key: string, operator: string, value: unknown) => [Mode.WHERE, key, operator, value];
+const scope = (name: string) => [Mode.SCOPE, name];
+
+/** What every list of the plan-status table holds: plans neither handed over nor cancelled. */
+export const listedPlanEntries = () => [where("assigned_at", "=", null), where("cancel_reason", "=", null)];
+
+/**
+ * Each status cell of the table with the entries that narrow its list, in the
+ * order the app sends them; `now` is the moment of the request.
+ */
+export function statusColumns(now: Date): Record<string, unknown[][]> {
+  const at = now.toISOString();
+  return {
+    on_boarding_count: [scope("boarding"), where("assigned_at", "=", null)],
+    zelker_count: [scope("zelk"), where("assigned_at", "=", null)],
+    on_hold_count: [
+      where("on_hold_at", "<>", null),
+      where("finished_at", "=", null),
+      where("assigned_at", "=", null),
+      scope("zelk"),
+    ],
+    high_progress_count: [
+      where("on_hold_at", "=", null),
+      where("finished_at", "=", null),
+      where("assigned_at", "=", null),
+      where("due_at", ">=", at),
+      scope("highProgress"),
+      scope("zelk"),
+    ],
+    deadline_count: [
+      where("due_at", "<", at),
+      where("finished_at", "=", null),
+      where("assigned_at", "=", null),
+      where("on_hold_at", "=", null),
+      scope("zelk"),
+    ],
+    finished_count: [where("finished_at", "<>", null), where("assigned_at", "=", null), scope("zelk")],
+  };
+}
+
+/** Counts the plans of each status cell among the given plans, by the entries of its list. */
+export function statusCounts(ctx: ReadContext, plans: Resource[], now: Date): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [key, entries] of Object.entries(statusColumns(now))) {
+    const filter = compileFilter([...listedPlanEntries(), ...entries]);
+    counts[key] = plans.filter((plan) => filter.matches(ctx, plan)).length;
+  }
+  return counts;
+}
+
+/** The plans any list of the table can show (what a position's own tap lists). */
+export function listedPlans(ctx: ReadContext, plans: Resource[]): Resource[] {
+  const filter = compileFilter(listedPlanEntries());
+  return plans.filter((plan) => filter.matches(ctx, plan));
+}
+
+export function registerPlanStatusScopes(register: (name: string, scope: ScopeFn) => void): void {
+  register(
+    "boarding",
+    planState("boarding", (_ctx, plan) => isOnboarding(plan)),
+  );
+  register(
+    "zelk",
+    planState("zelk", (_ctx, plan) => !isOnboarding(plan)),
+  );
+  register("highProgress", planState("highProgress", isHighProgress));
+  register("softDeleted", softDeleted);
+}
