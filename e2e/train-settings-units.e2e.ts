@@ -258,15 +258,8 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
       .poll(() => settingsPage(page).locator('[data-testid="count-facilitators"]').textContent(), { timeout: 10000 })
       .toContain("3");
 
-    // Completed meanwhile: the stand-in refuses the next change, which the page tells. An alert
-    // still leaving the screen after the picker is let go first.
-    const alert = page.locator("ion-modal.sd-alert-modal.show-modal");
-    await expect
-      .poll(() => alert.count(), { timeout: 8000 })
-      .toBe(0)
-      .catch(async () => {
-        if (await alert.count()) await alert.last().locator("button").last().click();
-      });
+    // Completed meanwhile: the stand-in refuses the next change, which the page tells.
+    await page.locator("ion-modal").last().waitFor({ state: "detached", timeout: 10000 });
     await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
     await standIn("POST", "/__test/unit_state", { type: "training_course", id: "37201", attributes: { status: 50 } });
     await settingsPage(page).locator('[data-testid="switch-certificate"]').click();

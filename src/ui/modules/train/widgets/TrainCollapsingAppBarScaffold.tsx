@@ -12,14 +12,19 @@ export function collapsingTitleOpacity(height: number, openHeight: number, fade:
   return Math.max(0, Math.min(1, 1 - height / span));
 }
 
-/** The bar's height after scrolling by an offset: the open height shrinking down to the toolbar. */
+/** The bar's shown height after scrolling by an offset: the open height shrinking down to the toolbar. */
 export function collapsingBarHeight(openHeight: number, scrollTop: number): number {
   return Math.max(TOOLBAR_HEIGHT, openHeight - Math.max(0, scrollTop));
 }
 
 /**
  * A page frame with a sticky bar that opens to `openHeight` over a header
- * background and collapses to the toolbar as the body scrolls.
+ * background and collapses to the toolbar as the body scrolls. The bar
+ * keeps its full height in the layout and scrolls away until only its
+ * toolbar is left, pinned at the top: were its height to follow the scroll,
+ * the page would get shorter above what is shown while it scrolls, which the
+ * browser's scroll anchoring takes back, so the page would snap back to the
+ * top or flicker between both heights without end.
  */
 export function TrainCollapsingAppBarScaffold({
   openHeight,
@@ -47,7 +52,7 @@ export function TrainCollapsingAppBarScaffold({
       <div
         className="train-collapsing-scaffold-bar"
         data-testid="collapsing-bar"
-        style={{ height, backgroundColor: color }}
+        style={{ height: openHeight, top: Math.min(0, TOOLBAR_HEIGHT - openHeight), backgroundColor: color }}
       >
         {header && (
           <div className="train-collapsing-scaffold-header" style={{ opacity: height > TOOLBAR_HEIGHT ? 1 : 0 }}>

@@ -9,7 +9,7 @@ import { UserVM } from "../../../../core/viewmodels/global/UserVM";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { readUnconfirmedOrders, runCourseErrorChoices } from "./RunCourseErrorDialog";
 import { TemplateLock } from "./TemplateLock";
-import { collapsingTitleOpacity } from "./TrainCollapsingAppBarScaffold";
+import { collapsingTitleOpacity, TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
 import { getTrainingUnitLocalesByState, TrainingLocaleState } from "./TrainingLocalePicker";
 import { limitFieldText, TrainingUnitField } from "./TrainingUnitField";
 import "../../common/widgets/dialogs/DialogTesting";
@@ -146,6 +146,35 @@ describe("collapsing frame", () => {
     const value = collapsingTitleOpacity(height, open, fade);
     expect(value).toBeCloseTo(Math.max(0, expected), 6);
     expect(value).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe("collapsing frame layout", () => {
+  test("a scroll fades the title in but leaves the bar's place in the page as it was", async () => {
+    render(
+      <TrainCollapsingAppBarScaffold
+        openHeight={338}
+        color="#123456"
+        title={<span>Title</span>}
+        header={<span>Cover</span>}
+        body={<div style={{ height: 2000 }}>Body</div>}
+      />,
+    );
+    const bar = screen.getByTestId("collapsing-bar");
+    const title = screen.getByTestId("collapsing-title");
+    const place = () => [bar.style.height, bar.style.top];
+    expect(place()).toEqual(["338px", "-282px"]);
+    const opacity = (shown: number) => String(collapsingTitleOpacity(shown, 338, 0));
+    expect(title.style.opacity).toBe(opacity(338));
+    const content = bar.closest("ion-content") as HTMLElement;
+    for (const scrollTop of [22, 300, 0]) {
+      act(() => {
+        content.dispatchEvent(new CustomEvent("ionScroll", { detail: { scrollTop } }));
+      });
+      // The page's height above the body never follows the scroll, so the browser has nothing to take back.
+      expect(place()).toEqual(["338px", "-282px"]);
+      expect(title.style.opacity).toBe(scrollTop >= 282 ? "1" : opacity(338 - scrollTop));
+    }
   });
 });
 
