@@ -176,6 +176,7 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
           value={props.otherOptionInitialValue ?? false}
           isDisabled={props.hasAlteredState?.() ?? false}
           onChanged={props.onChangeOtherOption}
+          followValue
         />
       )}
       {props.showMultiLine && props.onIsMultiLineChanged && (

@@ -1,5 +1,5 @@
 import { IonToggle } from "@ionic/react";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../widgets/FlavorLoader";
@@ -19,6 +19,11 @@ export interface TrainingLoaderSwitchProps {
   justify?: "start" | "end" | "space-between" | "center";
   fill?: boolean;
   testId?: string;
+  /**
+   * The switch shows `value` again once each change has run, so it follows
+   * its record; greyed, it does not react.
+   */
+  followValue?: boolean;
 }
 
 /**
@@ -36,10 +41,14 @@ export function TrainingLoaderSwitch({
   justify = "start",
   fill = false,
   testId = "training-loader-switch",
+  followValue = false,
 }: TrainingLoaderSwitchProps) {
   const [currentValue, setCurrentValue] = useState(value);
   const [isBusy, setBusy] = useState(false);
   const mounted = useMounted();
+  useEffect(() => {
+    if (followValue && !isBusy) setCurrentValue(value);
+  }, [followValue, isBusy, value]);
   const flip = async (next: boolean) => {
     if (isBusy) return;
     setBusy(true);
@@ -75,6 +84,7 @@ export function TrainingLoaderSwitch({
         <IonToggle
           data-testid={`${testId}-toggle`}
           checked={currentValue}
+          disabled={followValue && isDisabled}
           aria-label={title}
           style={
             {

@@ -23,13 +23,18 @@ const TAP_SLOP_PX = 10;
  * A tap on an item (a press that moved nothing) reaches the item's own
  * content: its buttons, switches and links work as anywhere else. The drag
  * handle alone would swallow every click inside it.
+ *
+ * With `handleOnly`, each item gets a drag handle of its own at its end and
+ * only the handle starts a drag; the item's content is never part of it.
  */
 export function LongPressReorderList({
   header,
   footer,
   children,
   onReorder,
+  handleOnly = false,
 }: {
+  handleOnly?: boolean;
   header?: ReactNode;
   footer?: ReactNode;
   children: readonly ReactElement[];
@@ -95,7 +100,14 @@ export function LongPressReorderList({
             className="reorder-item"
             lines="none"
           >
-            <IonReorder className="reorder-handle">{child}</IonReorder>
+            {handleOnly ? (
+              <>
+                <div className="reorder-content">{child}</div>
+                <IonReorder slot="end" className="reorder-grip" data-testid="reorder-grip" />
+              </>
+            ) : (
+              <IonReorder className="reorder-handle">{child}</IonReorder>
+            )}
             <span className="reorder-actions">
               {i > 0 ? (
                 <>

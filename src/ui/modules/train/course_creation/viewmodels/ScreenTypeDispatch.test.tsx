@@ -167,7 +167,7 @@ describe("provisional dispatch", () => {
 
   test("types without an editor yet keep their line", () => {
     const { vm, section } = editorOf(unitOf("template", 0));
-    for (const type of [ScreenType.SCREEN_CHECK, ScreenType.SCREEN_RATING])
+    for (const type of [ScreenType.SCREEN_RATING])
       expect(getScreenTypeWidget(vm, 0, screenOf("9", 1, type), section)).toBeNull();
   });
 

@@ -10,7 +10,7 @@ import { TrainingScreenMarginal } from "../../../../../core/models/train/screens
 import { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
 import { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { type ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
@@ -33,6 +33,7 @@ import {
   TYPING_PAUSE_MS,
 } from "../../widgets/screens/screenEditorTypes";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";
+import { optionQuestionEditor } from "./OptionQuestionWiring";
 
 /** The view-model whose operations the editors' callbacks run. */
 export type DispatchHost = ContentCreationPageVM;
@@ -168,6 +169,34 @@ export function frameCallbacks(
 /** The editor's key: its screen and the edited language, so a language change builds it anew. */
 export function editorKey(host: Pick<DispatchHost, "localeCode">, screen: TrainingScreen): string {
   return `${screen.identityKey}\u0000${host.localeCode}`;
+}
+
+/**
+ * The evaluation and learning-kit callbacks of a question editor: each runs
+ * its operation on the screen's current place inside the working mark; the
+ * two messages go to the screen at once.
+ */
+export function evaluationCallbacks(host: DispatchHost, screen: TrainingScreen, section: TrainingCourseSection | null) {
+  const inSection = async <T,>(work: (s: TrainingCourseSection, i: number) => Promise<T>): Promise<T | undefined> => {
+    const p = locateScreen(screen, section);
+    if (!p?.section) return undefined;
+    const { section: s, index: i } = p;
+    return runWorking(host, () => work(s, i));
+  };
+  const direct = (work: (s: TrainingCourseSection, i: number) => Promise<void>): Promise<void> => {
+    const p = locateScreen(screen, section);
+    return p?.section ? work(p.section, p.index) : Promise.resolve();
+  };
+  return {
+    setAutomaticEvaluation: (value: boolean) => inSection((s, i) => host.setAutomaticEvaluation(s, i, value)),
+    onIsEvaluableChange: (value: boolean) => inSection((s, i) => host.onIsEvaluableChange(s, i, value)),
+    onSetManualEvaluationRange: (range: ManualEvaluationRange) =>
+      inSection((s, i) => host.onSetManualEvaluationRange(s, i, range)),
+    onSetScore: (score: number) => inSection((s, i) => host.onSetScore(s, i, score)),
+    addWikiSectionsToScreen: (list: BaseObject[]) => inSection((s, i) => host.addWikiSectionsToScreen(list, s, i)),
+    onOkMessageChanged: (text: string) => direct((s, i) => host.onOkMessageChanged(text, s, i)),
+    onFailMessageChanged: (text: string) => direct((s, i) => host.onFailMessageChanged(text, s, i)),
+  };
 }
 
 /**
@@ -395,6 +424,11 @@ export function getScreenTypeWidget(
         />
       );
     }
+    case ScreenType.SCREEN_CHECK:
+    case ScreenType.SCREEN_SELECT:
+    case ScreenType.SCREEN_IMAGE_SELECT:
+    case ScreenType.SCREEN_ORDER_LIST:
+      return optionQuestionEditor(host, index, screen, section);
     default:
       return null;
   }
