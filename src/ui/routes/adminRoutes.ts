@@ -79,6 +79,10 @@ const DevelopmentCenterMainPage = lazyPage(
   () => import("../modules/common/pages/admin/zelk_tools/development_center/DevelopmentCenterMainPage"),
   withPlanTexts,
 );
+const SingleDevelopmentCenterPage = lazyPage(
+  () => import("../modules/common/pages/admin/zelk_tools/development_center/SingleDevelopmentCenterPage"),
+  withPlanTexts,
+);
 const ToolsPage = lazyPage(() => import("../modules/common/pages/admin/users_list/tools/ToolsPage"), texts);
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -139,6 +143,19 @@ export const adminRoutes: readonly RouteDef[] = [
     };
   }),
   guarded(R.developmentCenter, () => P.developmentCenter(), DevelopmentCenterMainPage),
+  guarded(
+    R.singleDevelopmentCenter,
+    () => P.developmentCenter(),
+    SingleDevelopmentCenterPage,
+    (args, query) => {
+      // The record class loads with the page: the process is known by its resource type here.
+      const given = args.development as { type?: unknown } | null | undefined;
+      if (given && typeof given === "object" && given.type === "zelk_development") return { development: given };
+      const raw = args.developmentId ?? args.id ?? query.get("id");
+      const id = raw === undefined || raw === null || raw === "" ? null : checkedNotificationId(raw);
+      return { developmentId: id, invalidId: id === null };
+    },
+  ),
   guarded(R.trainerDashboard, () => P.trainerDashboard(), TrainerDashboardPage),
   {
     name: R.completePlan,

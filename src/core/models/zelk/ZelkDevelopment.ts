@@ -26,6 +26,17 @@ export type StepIcon = "block" | "check_circle" | "watch_later" | "warning" | "l
 
 const NONE = " - ";
 
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * A due day as "dd/MM/yyyy": the calendar day its UTC text names. A day chosen
+ * in the app is sent as 00:00 UTC, so local formatting would show the day
+ * before west of UTC.
+ */
+export function formatUtcDayDDMMYYYY(date: Date): string {
+  return `${pad2(date.getUTCDate())}/${pad2(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
+
 /** A development-centre process: an opportunity, its assessment event and the plans it opens. */
 export class ZelkDevelopment extends BaseObject {
   static readonly TYPE = "zelk_development";
@@ -115,7 +126,7 @@ export class ZelkDevelopment extends BaseObject {
   }
   get opportunityInfoExpiresDate(): string {
     const date = this.opportunity?.expiresAt ?? null;
-    return date ? DateUtils.formatDateDDMMYYYY(date) : "";
+    return date ? formatUtcDayDDMMYYYY(date) : "";
   }
 
   // ---- event step

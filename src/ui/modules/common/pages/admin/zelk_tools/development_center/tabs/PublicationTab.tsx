@@ -1,0 +1,100 @@
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../../util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
+import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
+import { BaseWidget } from "../../../../../widgets/BaseWidget";
+import { ErrorState } from "../../../../../widgets/ErrorState";
+import { ListSelectUsers } from "../../../../../widgets/pickers/ListSelectUsers";
+import { AdminRouteNames as R } from "../../../AdminRouteNames";
+import { UserListItem } from "../../../users_list/list/UserListItem";
+import { PublicationTabVM, type SaveProcess } from "../viewmodels/PublicationTabVM";
+import { StepInfoCard } from "../widgets/StepInfoCard";
+import "./processTabs.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+export interface ProcessTabProps {
+  development: ZelkDevelopment;
+  contentInsets?: { left: number; right: number };
+  /** How the process is saved; tests give their own. */
+  save?: SaveProcess;
+}
+
+/** The publication step: the opportunity's state, its applicants and, for a direct process, who it is for. */
+export function PublicationTab({ development, contentInsets, save }: ProcessTabProps) {
+  const edit = async (vm: PublicationTabVM) => {
+    await NavigatorUtils.navigator.pushNamed(R.createOpportunity, { opportunity: development.opportunity });
+    if (!vm.disposed) await vm.fetchRelations();
+  };
+  const picked = async (vm: PublicationTabVM, users: Parameters<PublicationTabVM["userPicked"]>[0]) => {
+    const ok = await vm.userPicked(users);
+    if (ok === false) ToastUtils.showNotification(tr("zelk_development_save_error"), { type: NotificationType.Error });
+  };
+  return (
+    <BaseWidget
+      model={() => new PublicationTabVM(development, save)}
+      onModelReady={(vm) => void vm.fetchRelations()}
+      builder={(vm) => {
+        if (vm.busy)
+          return (
+            <div className="dc-tab-loader" data-testid="publication-tab-loading">
+              <FlavorLoader />
+            </div>
+          );
+        if (vm.error)
+          return (
+            <ErrorState title={vm.errorTitle ?? tr("error_loading_data")} onRetry={() => void vm.fetchRelations()} />
+          );
+        const d = vm.development;
+        return (
+          <div
+            className="dc-process-tab"
+            data-testid="publication-tab"
+            style={{ paddingLeft: contentInsets?.left ?? 0, paddingRight: contentInsets?.right ?? 0 }}
+          >
+            {vm.canEdit && vm.applicants.length === 0 ? (
+              <button
+                type="button"
+                className="dc-tab-edit"
+                data-testid="publication-edit"
+                onClick={() => void edit(vm)}
+              >
+                {tr("edit")}
+              </button>
+            ) : null}
+            <StepInfoCard
+              testId="publication-info"
+              icon={d.opportunityInfoIcon}
+              title={d.opportunityInfoTitle}
+              date={d.opportunityInfoExpiresDate}
+              description={d.opportunityInfoDescription}
+            />
+            {vm.showPicker ? (
+              <div className="dc-tab-picker" data-testid="publication-picker">
+                <ListSelectUsers
+                  title={tr("select_users_placeholder")}
+                  pickerTitle={tr("select_users_placeholder")}
+                  hideSelectedText
+                  showUsers={false}
+                  canEdit
+                  preSelected={vm.applicants}
+                  hiddenUsers={vm.administrator ? [vm.administrator] : []}
+                  managedOnly={false}
+                  onlyAdmins={false}
+                  onUsersPicked={(users) => void picked(vm, users)}
+                />
+              </div>
+            ) : null}
+            <div className="dc-tab-users" data-testid="publication-applicants">
+              {vm.applicants.map((user, index) => (
+                <UserListItem key={user.identityKey} user={user} rowIndex={index} />
+              ))}
+            </div>
+            <div style={{ height: 60 }} />
+          </div>
+        );
+      }}
+    />
+  );
+}

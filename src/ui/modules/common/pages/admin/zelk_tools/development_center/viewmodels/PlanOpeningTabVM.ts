@@ -1,0 +1,141 @@
+import type { User } from "../../../../../../../../core/models/common/User";
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { print } from "../../../../../../../../util/LoggingUtils";
+import { putBack, type SaveProcess, saveProcess, valuesOf } from "./PublicationTabVM";
+import { reportFailure } from "./SingleDevelopmentCenterItemVM";
+
+/** One candidate row: the user, and whether it can be ticked. */
+export interface CandidateRow {
+  user: User;
+  selectable: boolean;
+  /** The applicant already has an active career plan. */
+  hasPlan: boolean;
+}
+
+/** Whether the user holds an active career plan with an id. */
+export function hasActivePlan(user: User): boolean {
+  const plan = user.get("active_career_plan");
+  return plan !== null && typeof plan === "object" && (plan as { id?: unknown }).id != null;
+}
+
+/**
+ * The plan opening step of a process: its candidates and the opening of
+ * plans for the ticked ones. One opening runs at a time; after a successful
+ * one the selection is cleared, so nobody is asked for twice.
+ */
+export class PlanOpeningTabVM extends BaseModel {
+  /** User id to ticked, in the order the entries were first written. */
+  readonly selection = new Map<string, boolean>();
+  private opening = false;
+
+  constructor(
+    readonly development: ZelkDevelopment,
+    private readonly save: SaveProcess = saveProcess,
+  ) {
+    super("PlanOpeningTabVM");
+  }
+
+  get showButton(): boolean {
+    const status = this.development.status;
+    if (status === 50) return true;
+    if (status === 0 || status === 10) return this.development.isDirectToPlan === true;
+    return false;
+  }
+
+  get checkUsers(): boolean {
+    return [...this.selection.values()].some((v) => v);
+  }
+
+  isTicked(user: User): boolean {
+    return user.id !== null && this.selection.get(user.id) === true;
+  }
+
+  setTicked(user: User, ticked: boolean): void {
+    if (user.id === null) return;
+    this.selection.set(user.id, ticked);
+    this.notifyListeners();
+  }
+
+  /** The candidate rows: the event's participants, else a direct process's applicants or its plans' learners. */
+  candidates(): CandidateRow[] {
+    const d = this.development;
+    const participants = d.evaluationDay?.getMembers<User>("participants") ?? [];
+    if (participants.length > 0)
+      return participants.map((user) => ({ user, selectable: this.showButton, hasPlan: false }));
+    if (d.isDirectToPlan === true && d.status === 60) {
+      const students = (d.plans?.toList() ?? [])
+        .map((plan) => plan.get("student"))
+        .filter((s): s is User => s !== null && typeof s === "object");
+      return students.map((user) => ({ user, selectable: false, hasPlan: false }));
+    }
+    const applicants = d.opportunity?.participants ?? [];
+    if (d.isDirectToPlan === true && applicants.length > 0)
+      return applicants.map((user) => {
+        const hasPlan = hasActivePlan(user);
+        return { user, selectable: this.showButton && !hasPlan, hasPlan };
+      });
+    return [];
+  }
+
+  private read(): Promise<void> {
+    return this.development.fetchRequiredRelations(
+      [
+        "administrator",
+        "evaluation_day.participants.position",
+        "plans.student",
+        "opportunity.users.active_career_plan",
+      ],
+      { force: true },
+    );
+  }
+
+  /** The first read; a failure shows the tab's error state with a retry. */
+  async fetchRelations(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      await this.read();
+    } catch (error) {
+      print(`PlanOpeningTabVM: process not read: ${String(error)}`);
+      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * Opens plans for the ticked candidates. True when opened (the selection is
+   * cleared), false after a failure (the record's values put back), null when
+   * nobody is ticked or an opening is already running.
+   */
+  async openPlan(): Promise<boolean | null> {
+    if (this.opening || !this.checkUsers) return null;
+    this.opening = true;
+    const ids = [...this.selection.entries()].filter(([, on]) => on).map(([id]) => id);
+    const before = valuesOf(this.development, ["plan_type", "user_ids", "cloud"]);
+    this.setBusy(true);
+    try {
+      this.development.set("plan_type", 0);
+      this.development.set("user_ids", ids);
+      this.development.set("cloud", 0);
+      await this.save(this.development, "add_plan");
+      this.selection.clear();
+      try {
+        await this.read();
+      } catch (error) {
+        // The plans are open; the tab shows what it has until it is read again.
+        print(`PlanOpeningTabVM: process not read after opening plans: ${String(error)}`);
+      }
+      return true;
+    } catch (error) {
+      putBack(this.development, before);
+      await reportFailure(this.name, error);
+      return false;
+    } finally {
+      this.opening = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}
