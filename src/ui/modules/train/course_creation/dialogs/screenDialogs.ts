@@ -2,6 +2,7 @@ import type { TrainingHotspot } from "../../../../../core/models/train/TrainingH
 import { ScreenEditorDialogs } from "../../widgets/screenEditorDialogs";
 import type { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { openHotspotOverlayEditorDialog } from "./hotspots/HotspotOverlayEditorDialog";
+import { openWikiSectionSelectionTrainDialog } from "./WikiSectionSelectionTrainDialog";
 
 /**
  * Hands the content editor's screen dialogs to the places that open them:
@@ -18,4 +19,5 @@ export function installScreenDialogs(_target: { prototype: ContentCreationPageVM
       onOpenFile: onOpenFile ?? null,
     }),
   );
+  ScreenEditorDialogs.registerLearningKitPicker((args) => openWikiSectionSelectionTrainDialog(args));
 }
