@@ -57,7 +57,12 @@ function useLongPress(onTap: () => void, onLongPress: () => void) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       fired.current = false;
