@@ -93,7 +93,7 @@ const screenHolding = (ctx: ReadContext, relation: string, id: string) =>
   ctx.store.list("training_screen").find((s) => linkIds(s, relation).includes(id));
 
 /** The unit a record belongs to, through its relations; none for a record not attached yet. */
-function unitOf(
+export function unitOf(
   ctx: ReadContext,
   type: string,
   record: { id?: string; relationships: Record<string, unknown>; attributes: Record<string, unknown> },

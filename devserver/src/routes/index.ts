@@ -7,10 +7,10 @@ import { challengeSectionRoutes } from "./challengeSections";
 import { contentEditorRoutes } from "./contentEditor";
 import { courseSettingsRoutes } from "./courseSettings";
 import { customerExperienceRoutes } from "./customerExperience";
-import { developmentCenterAssessmentRoutes } from "./developmentCenterAssessment";
 import { evaluationEventRoutes } from "./evaluationEvents";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
+import { markingCheckRoutes } from "./markingChecks";
 import { notificationRoutes } from "./notifications";
 import { numbersRoutes } from "./numbers";
 import { opportunityRoutes } from "./opportunities";
@@ -77,7 +77,6 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   zelkSubjectRoutes,
   // Before the career routes: its category list answers per store.
   evaluationEventRoutes,
-  developmentCenterAssessmentRoutes,
   challengeRoutes,
   challengeActionRoutes,
   challengeEntryRoutes,
@@ -99,6 +98,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   traineeInvitationRoutes,
   // Before the training routes: the content routes computed from the stored records, with their checks.
   contentEditorRoutes,
+  // With the content checks: how screens are marked changes only while their unit's structure may.
+  markingCheckRoutes,
   trainingRoutes,
   // Before the career routes: its checked plan from an opportunity answers first.
   opportunityRoutes,
