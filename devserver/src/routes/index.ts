@@ -7,6 +7,7 @@ import { challengeSectionRoutes } from "./challengeSections";
 import { contentEditorRoutes } from "./contentEditor";
 import { courseSettingsRoutes } from "./courseSettings";
 import { customerExperienceRoutes } from "./customerExperience";
+import { developmentCenterAssessmentRoutes } from "./developmentCenterAssessment";
 import { evaluationEventRoutes } from "./evaluationEvents";
 import { installationRoutes } from "./installation";
 import { learningKitRoutes } from "./learningKit";
@@ -77,6 +78,7 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   zelkSubjectRoutes,
   // Before the career routes: its category list answers per store.
   evaluationEventRoutes,
+  developmentCenterAssessmentRoutes,
   challengeRoutes,
   challengeActionRoutes,
   challengeEntryRoutes,
