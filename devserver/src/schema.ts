@@ -94,7 +94,12 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     zones: inverse("zone", "brand"),
     position_groups: many("position_group"),
   },
-  country: { zones: inverse("zone", "country"), cities: inverse("city", "country"), users: inverse("user", "country") },
+  country: {
+    zones: inverse("zone", "country"),
+    cities: inverse("city", "country"),
+    users: inverse("user", "country"),
+    positions: inverse("position", "country"),
+  },
   zone: {
     country: one("country"),
     manager: one("user"),
@@ -110,7 +115,12 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     users: inverse("user", "workplace"),
     opportunities: inverse("opportunity", "workplace"),
   },
-  position: { group: one("position_group"), country: one("country"), users: inverse("user", "position") },
+  position: {
+    group: one("position_group"),
+    country: one("country"),
+    users: inverse("user", "position"),
+    opportunities: inverse("opportunity", "position"),
+  },
   position_group: { parent: one("position_group"), positions: inverse("position", "group"), brands: many("brand") },
   permission: { menuable: one("user"), brands: many("brand") },
   installation: { user: one("user") },

@@ -5,8 +5,8 @@ import { reachesWorkplace } from "../levels";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
-import { listedPlans, statusCounts } from "../scopes/planStatus";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
+import { applyingOpportunities, listedPlans, opportunityCounts, statusCounts } from "../scopes/statusCells";
 import type { Resource } from "../store";
 import { statusCellOffset } from "./statisticsSeed";
 import type { CustomRoute, RouteContext } from "./types";
@@ -232,9 +232,15 @@ function statusTable(ctx: RouteContext): Json[] {
   });
 }
 
-/** Opportunities per position of the filter: current and past, public and private, and their applicants. */
+/**
+ * Opportunities per position of the filter: current and past, public and
+ * private, and the employees applying to the current public ones. Each cell
+ * counts what its list shows: the same entries narrow the count here and the
+ * list in the app.
+ */
 function opportunityTable(ctx: RouteContext): Json[] {
   const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
+  const now = new Date();
   const groups = new Map<string, { name: unknown; items: Resource[] }>();
   for (const opportunity of opportunities) {
     const position = ctx.store.related(opportunity, "position")[0];
@@ -244,20 +250,18 @@ function opportunityTable(ctx: RouteContext): Json[] {
     groups.set(position.id, group);
   }
   return [...groups].map(([id, group]) => {
-    const kind = (current: boolean, isPublic: boolean) =>
-      countWhere(
-        group.items,
-        (o) => (status(o) === "current") === current && (o.attributes.is_public !== false) === isPublic,
-      );
-    const applicants = group.items.reduce((sum, o) => sum + ctx.store.related(o, "users").length, 0);
+    const applicants = new Set(
+      applyingOpportunities(ctx, group.items, now).flatMap((o) => ctx.store.related(o, "users").map((u) => u.id)),
+    );
+    const counts = opportunityCounts(ctx, group.items, now);
     return {
       position_id: Number(id),
       position_name: group.name,
-      current_public_count: kind(true, true),
-      current_private_count: kind(true, false),
-      applying_employee_count: applicants,
-      past_public_count: kind(false, true),
-      past_private_count: kind(false, false),
+      current_public_count: counts.current_public_count,
+      current_private_count: counts.current_private_count,
+      applying_employee_count: applicants.size,
+      past_public_count: counts.past_public_count,
+      past_private_count: counts.past_private_count,
       total_possible_applicants: 0,
     };
   });

@@ -7,14 +7,16 @@ import { requireType } from "./params";
 import { inManagementReach } from "./statistics";
 
 /**
- * The plan states of the statistics, as the back-end keeps them: an
- * onboarding plan ("boarding") or a development plan ("zelk"), and a
- * development plan past three quarters of its subjects ("highProgress").
- * Holding, finishing, assigning and deadlines are the plan's own dates.
+ * The cells of the statistics tables by position. The plan states, as the
+ * back-end keeps them: an onboarding plan ("boarding") or a development plan
+ * ("zelk"), and a development plan past three quarters of its subjects
+ * ("highProgress"); holding, finishing, assigning and deadlines are the
+ * plan's own dates. Opportunities are current or past by "expires_at", and
+ * public or private by "public".
  *
- * The plan-status table counts each cell with the very filter entries the
- * app narrows its list of that cell with, so a figure and the plans listed
- * behind it are always the same plans.
+ * The tables count each cell with the very filter entries the app narrows its
+ * list of that cell with, so a figure and the records listed behind it are
+ * always the same records.
  */
 
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -88,6 +90,33 @@ export function statusColumns(now: Date): Record<string, unknown[][]> {
   };
 }
 
+/** The opportunity cells with the entries that narrow their lists; `now` is the moment of the request. */
+export function opportunityColumns(now: Date): Record<string, unknown[][]> {
+  const at = now.toISOString();
+  return {
+    current_public_count: [where("expires_at", ">=", at), where("public", "=", true)],
+    current_private_count: [where("expires_at", ">=", at), where("public", "=", false)],
+    past_public_count: [scope("softDeleted"), where("expires_at", "<", at), where("public", "=", true)],
+    past_private_count: [scope("softDeleted"), where("expires_at", "<", at), where("public", "=", false)],
+  };
+}
+
+/** The opportunities whose applicants the applying cell lists: those of the current public cell. */
+export function applyingOpportunities(ctx: ReadContext, opportunities: Resource[], now: Date): Resource[] {
+  const filter = compileFilter(opportunityColumns(now).current_public_count);
+  return opportunities.filter((opportunity) => filter.matches(ctx, opportunity));
+}
+
+/** Counts the opportunities of each cell among the given ones, by the entries of its list. */
+export function opportunityCounts(ctx: ReadContext, opportunities: Resource[], now: Date): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [key, entries] of Object.entries(opportunityColumns(now))) {
+    const filter = compileFilter(entries);
+    counts[key] = opportunities.filter((opportunity) => filter.matches(ctx, opportunity)).length;
+  }
+  return counts;
+}
+
 /** Counts the plans of each status cell among the given plans, by the entries of its list. */
 export function statusCounts(ctx: ReadContext, plans: Resource[], now: Date): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -104,7 +133,7 @@ export function listedPlans(ctx: ReadContext, plans: Resource[]): Resource[] {
   return plans.filter((plan) => filter.matches(ctx, plan));
 }
 
-export function registerPlanStatusScopes(register: (name: string, scope: ScopeFn) => void): void {
+export function registerStatusCellScopes(register: (name: string, scope: ScopeFn) => void): void {
   register(
     "boarding",
     planState("boarding", (_ctx, plan) => isOnboarding(plan)),

@@ -3,12 +3,14 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { BaseObject } from "../../../models/base/BaseObject";
 import { Country } from "../../../models/common/Country";
-import type { StatusRow } from "../../../models/numbers/StatisticsRows";
+import type { User } from "../../../models/common/User";
+import type { OpportunityRow, StatusRow } from "../../../models/numbers/StatisticsRows";
+import type { Opportunity } from "../../../models/zelk/Opportunity";
 import type { Plan } from "../../../models/zelk/Plan";
 import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { Api } from "../Api";
 import { standInSession } from "../testing/standInSession";
-import { TableFilter } from "./StatisticsListApi";
+import { StatisticsListApi, TableFilter } from "./StatisticsListApi";
 
 // Chile's plans (fixture 89): every state of the table, plus a cancelled and
 // an assigned plan that no cell counts, and plans at three quarters (not
@@ -81,5 +83,69 @@ describe("the plan-status table and the plans behind its cells", () => {
     await signIn("marc.manager", "2");
     expect(await table()).toEqual([]);
     expect(await listed(44001, TableFilter.ZELKERS)).toEqual([]);
+  });
+});
+
+describe("the opportunities table and what its cells name", () => {
+  const COUNTED: [keyof OpportunityRow, TableFilter][] = [
+    ["currentPublicCount", TableFilter.CURRENT_PUBLIC],
+    ["currentPrivateCount", TableFilter.CURRENT_PRIVATE],
+    ["pastPublicCount", TableFilter.PAST_PUBLIC],
+    ["pastPrivateCount", TableFilter.PAST_PRIVATE],
+  ];
+
+  /** The opportunities a cell narrows to, applicants or not. */
+  async function narrowed(country: Country, positionId: number, column: TableFilter): Promise<number> {
+    const query = StatisticsListApi.opportunitiesByFilterScopes();
+    query.scope("byCountry", { params: [country.id] });
+    query.isEqual("position_id", String(positionId));
+    StatisticsListApi.queryByColumnSelected(query, column);
+    return query.count();
+  }
+
+  /** Every applicant the app lists behind a row's applying cell, page after page. */
+  async function applicants(country: Country, positionId: number): Promise<User[]> {
+    const opportunities: Opportunity[] = [];
+    const users: User[] = [];
+    for (let page = 1; ; page++) {
+      const paging = await Api.fetchOpportunitiesForOpportunitiesTable(
+        opportunities,
+        users,
+        country,
+        page,
+        String(positionId),
+        TableFilter.APPLYING_EMPLOYEES,
+      );
+      if (!paging || paging.currentPage >= paging.lastPage) return users;
+    }
+  }
+
+  test("every count is the opportunities its column narrows to; the applying cell, the applicants listed", async () => {
+    await signIn("admin.global", "5");
+    const countries = await Api.countriesByGeographicFilters("positions.opportunities");
+    let applying = 0;
+    let past = 0;
+    for (const country of countries) {
+      const rows: OpportunityRow[] = [];
+      await Api.getOpportunitiesTableData(rows, country, NumbersVM.getInstance().numbersQueryStore);
+      for (const row of rows) {
+        for (const [field, column] of COUNTED) {
+          expect({ cell: `${country.id} ${row.positionId} ${field}`, count: row[field] }).toEqual({
+            cell: `${country.id} ${row.positionId} ${field}`,
+            count: await narrowed(country, row.positionId, column),
+          });
+        }
+        const listed = await applicants(country, row.positionId);
+        expect({ cell: `${country.id} ${row.positionId} applying`, count: row.applyingEmployeeCount }).toEqual({
+          cell: `${country.id} ${row.positionId} applying`,
+          count: listed.length,
+        });
+        applying += listed.length;
+        past += (row.pastPublicCount ?? 0) + (row.pastPrivateCount ?? 0);
+      }
+    }
+    // The fixtures hold applicants of open public opportunities and expired ones.
+    expect(applying).toBeGreaterThan(0);
+    expect(past).toBeGreaterThan(0);
   });
 });
