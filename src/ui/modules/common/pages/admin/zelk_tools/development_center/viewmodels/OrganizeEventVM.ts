@@ -138,17 +138,14 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
     return true;
   }
 
-  set date(day: Date) {
-    this.selectedDate = DateUtils.getDay(day);
-    this.notify();
-  }
-
-  /** A picked day: taken when it differs from the day shown. */
+  /** A day picked in local time: taken, as the day it names, when it differs from the day shown. */
   pickDate(day: Date | null | undefined): void {
     if (!day) return;
     const picked = DateUtils.getDay(day);
     const initial = this.selectedDate.getTime() < this.firstDate.getTime() ? this.firstDate : this.selectedDate;
-    if (picked.getTime() !== initial.getTime()) this.date = picked;
+    if (picked.getTime() === initial.getTime()) return;
+    this.selectedDate = picked;
+    this.notify();
   }
 
   /** A start is taken when not later than the end; false for a refused one. */
