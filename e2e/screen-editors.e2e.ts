@@ -1,0 +1,206 @@
+// The screen editors on the content page of a draft course, end to end in the
+// phone and the tablet window against the stand-in server (reset before every
+// journey): an author edits screens of several kinds, and someone who may not
+// edit the course sees the same editors without being able to change them.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, WINDOWS } from "./browser";
+import { type Json, standIn } from "./standIn";
+import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
+const bytes = (name: string) => readFileSync(join(FILES, name));
+
+const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
+/** The editor of one screen on the content page. */
+const screenEditor = (page: Page, id: string) =>
+  editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
+const stored = (type: string, id: string): Promise<Json> =>
+  standIn("POST", "/__test/content_state", { action: "record", type, id });
+/** A stored text in Spanish: kept per language once written, a plain text as the fixtures give it. */
+const spanish = (record: Json, key: string): unknown => {
+  const value = record?.attributes?.[key];
+  return value && typeof value === "object" ? value.$locales?.es : value;
+};
+const links = (record: Json, key: string): string[] =>
+  ((record?.relationships?.[key] as { id: string }[] | undefined) ?? []).map((l) => l.id);
+
+interface Write {
+  type: string;
+  id: string | null;
+  attributes: Json;
+  relationships: Json;
+  locale: string | null;
+}
+/** The content writes the stand-in took since its log was switched on. */
+const writes = async (): Promise<Write[]> => standIn("POST", "/__test/content_state", { action: "log" });
+
+/** Signs in, opens the course's content through the test page and unfolds its sections. */
+async function openCourse(viewport: { width: number; height: number }, login: string, course: string) {
+  const session = await signInWindow(browser, viewport, login);
+  await openInApp(session.page, `/content_editor_demo?course=${course}&locale=es`);
+  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
+  await open.waitFor({ state: "visible", timeout: 15000 });
+  await open.click();
+  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+  return session;
+}
+
+async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
+  await editor(page)
+    .locator(
+      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
+    )
+    .first()
+    .click();
+  await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
+}
+
+/** Taps the control and hands the browser's file picker the file. */
+async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await control.click();
+  await (await chooser).setFiles(file);
+}
+
+const uploadedNotice = (page: Page) =>
+  page
+    .getByText(/file was uploaded|archivo se ha subido/i)
+    .first()
+    .waitFor({ state: "visible", timeout: 15000 });
+
+describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport }) => {
+  test("an author edits the content screens of a draft course", async () => {
+    const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "38000");
+    await unfold(page, "38011", "38101");
+
+    // A title typed on a text screen is saved once, after the pause, in the edited language.
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    const text = screenEditor(page, "38101");
+    await text.locator('[data-testid="screen-header-title"] input').fill("Lectura nueva");
+    expect(spanish(await stored("training_screen", "38101"), "title")).toBe("Lectura");
+    await expect
+      .poll(async () => spanish(await stored("training_screen", "38101"), "title"), { timeout: 10000 })
+      .toBe("Lectura nueva");
+    const titleWrites = (await writes()).filter(
+      (e) => e.type === "training_screen" && e.id === "38101" && "title" in e.attributes,
+    );
+    expect(titleWrites.map((e) => [spanish(e, "title"), e.locale])).toEqual([["Lectura nueva", "es"]]);
+    await standIn("POST", "/__test/content_state", { action: "log_off" });
+
+    // The text screen's description and its skip switch.
+    await text.locator('[data-testid="screen-header-description"] textarea').fill("Lee y sigue");
+    await expect
+      .poll(async () => spanish(await stored("training_screen", "38101"), "description"), { timeout: 10000 })
+      .toBe("Lee y sigue");
+    await text.locator('[data-testid="screen-allow-skip-toggle"]').click();
+    await expect
+      .poll(async () => (await stored("training_screen", "38101"))?.attributes.is_skippable, { timeout: 10000 })
+      .toBe(true);
+
+    // The PDF screen at 19 documents takes one more and hides its add tile.
+    const pdf = screenEditor(page, "38105");
+    await expect.poll(() => pdf.locator('[data-testid="screen-pdf-document"]').count(), { timeout: 10000 }).toBe(19);
+    await pick(page, pdf.locator('[data-testid="screen-pdf-add"]'), {
+      name: "vigesimo.pdf",
+      mimeType: "application/pdf",
+      buffer: bytes("challenge-guide.pdf"),
+    });
+    await expect.poll(() => pdf.locator('[data-testid="screen-pdf-document"]').count(), { timeout: 15000 }).toBe(20);
+    expect(await pdf.locator('[data-testid="screen-pdf-add"]').count()).toBe(0);
+    expect(links(await stored("training_screen", "38105"), "files")).toHaveLength(20);
+
+    // A gallery picture added through the picker.
+    const gallery = screenEditor(page, "38102");
+    await expect.poll(() => gallery.locator('[data-testid="gallery-cell"]').count(), { timeout: 10000 }).toBe(2);
+    await pick(page, gallery.locator('[data-testid="gallery-add"]'), {
+      name: "nueva.png",
+      mimeType: "image/png",
+      buffer: bytes("screen-800x1200.png"),
+    });
+    await expect.poll(() => gallery.locator('[data-testid="gallery-cell"]').count(), { timeout: 15000 }).toBe(3);
+    await uploadedNotice(page);
+
+    // A WebM clip replacing the video screen's clip.
+    const video = screenEditor(page, "38106");
+    await pick(page, video.locator('[data-testid="screen-video-upload"]'), {
+      name: "nuevo.webm",
+      mimeType: "video/webm",
+      buffer: bytes("player-clip.webm"),
+    });
+    /** Whether the screen holds one clip, the new one. */
+    const replaced = async () => {
+      const now = links(await stored("training_screen", "38106"), "videos");
+      return now.length === 1 && !now.includes("38400");
+    };
+    await expect.poll(replaced, { timeout: 20000 }).toBe(true);
+    await uploadedNotice(page);
+
+    // The hotspot panel: the screen's markers, and one more placed by a tap on the picture.
+    await unfold(page, "38010", "38020");
+    const hotspot = screenEditor(page, "38020");
+    const markers = hotspot.locator('[data-testid="hotspot-marker"]');
+    await expect.poll(() => markers.count(), { timeout: 10000 }).toBe(2);
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    const picture = hotspot.locator(".hotspot-picture");
+    await picture.scrollIntoViewIfNeeded();
+    const box = await picture.boundingBox();
+    if (!box) throw new Error("The hotspot picture is not on screen");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
+    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(3);
+    const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
+    expect(created).toHaveLength(1);
+    expect(created[0].relationships.training_screen?.id).toBe("38020");
+    expect(created[0].attributes.position_x).toBeCloseTo(0.5, 1);
+    expect(created[0].attributes.position_y).toBeCloseTo(0.25, 1);
+    expect(created[0].attributes.order).toBe(2);
+    await standIn("POST", "/__test/content_state", { action: "log_off" });
+
+    // A screen deleted after its confirmation.
+    await screenEditor(page, "38109").locator('[data-testid="screen-delete"]').click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await expect.poll(() => screenEditor(page, "38109").count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => stored("training_screen", "38109"), { timeout: 10000 }).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("without the right to edit, the editors show the screens and change nothing", async () => {
+    const { page, context } = await openCourse(viewport, "olga.outsider", "38000");
+    await unfold(page, "38011", "38101");
+    const text = screenEditor(page, "38101");
+    expect(await text.locator('[data-testid="screen-delete"]').count()).toBe(0);
+    expect(await text.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
+    expect(await text.locator('[data-testid="screen-header-title"] input').inputValue()).toBe("Lectura");
+    expect(await text.locator('[data-testid="screen-header-title"] input').isEditable()).toBe(false);
+    const pdf = screenEditor(page, "38105");
+    expect(await pdf.locator('[data-testid="screen-pdf-document"]').count()).toBe(19);
+    expect(await pdf.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
+    await context.close();
+
+    // A course screen locked by its template is shut for its author too; its neighbour is not.
+    const locked = await openCourse(viewport, "cora.author", "38700");
+    await unfold(locked.page, "38710", "38711");
+    const shut = screenEditor(locked.page, "38711");
+    expect(await shut.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
+    expect(await shut.locator('[data-testid="screen-delete"]').count()).toBe(0);
+    expect(await shut.locator('[data-testid="template-lock"]').count()).toBe(1);
+    const free = screenEditor(locked.page, "38712");
+    expect(await free.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("false");
+    await locked.context.close();
+  });
+});
