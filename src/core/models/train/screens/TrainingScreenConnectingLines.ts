@@ -58,6 +58,20 @@ export class TrainingScreenConnectingLines extends TrainingEvaluableScreen {
     this.writeEntry("connections", { ...links });
   }
 
+  /**
+   * Elements and not one line between two of them: the right answer is the
+   * lines drawn, so only an answer without lines could be right. Lines naming
+   * elements that do not exist do not count.
+   */
+  override lacksRightAnswer(): boolean {
+    const left = this.leftElements.length;
+    const right = this.rightElements.length;
+    if (left + right === 0) return false;
+    return !Object.entries(this.connections).some(
+      ([key, list]) => /^\d+$/.test(key) && Number(key) < left && list.some((r) => r >= 0 && r < right),
+    );
+  }
+
   override async save(options: Parameters<TrainingEvaluableScreen["save"]>[0] = {}): Promise<boolean> {
     const saved = await super.save(options);
     if (saved) {

@@ -25,6 +25,8 @@ export interface ScreenSettingsWidgetProps {
   screen: TrainingScreen;
   saveScreen: () => Promise<unknown>;
   addWikiSectionsToScreen?: Async<BaseObject[]>;
+  /** The learning-kit row; off for a screen that stores no documents. */
+  showLearningKit?: boolean;
   showOtherOption?: boolean;
   onChangeOtherOption?: Async<boolean>;
   /** Whether an other option cannot be added now; greys its switch. */
@@ -330,7 +332,7 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
         }
         body={
           <div className="screen-settings-body" data-testid="screen-settings-body">
-            <LearningKitChip sections={sections} onTap={openPicker} />
+            {props.showLearningKit !== false && <LearningKitChip sections={sections} onTap={openPicker} />}
             {switches}
             {evaluationRows}
           </div>

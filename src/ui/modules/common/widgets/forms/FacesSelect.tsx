@@ -2,8 +2,8 @@ import { happyOutline, sadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { FaceItem } from "./FaceItem";
 
-/** The faces by value: very dissatisfied (0) to very satisfied (4). */
-const FACES: readonly { icon: string; label: string }[] = [
+/** The faces by value: very dissatisfied (0) to very satisfied (4); the rating bars draw them too. */
+export const FACES: readonly { icon: string; label: string }[] = [
   { icon: sadOutline, label: "very dissatisfied" },
   { icon: sadOutline, label: "dissatisfied" },
   { icon: happyOutline, label: "neutral" },

@@ -165,10 +165,43 @@ describe("provisional dispatch", () => {
     expect(element.props.selectedLocale).toBe(vm.selectedLocale);
   });
 
-  test("types without an editor yet keep their line", () => {
+  test("every one of the 21 types gets its editor, handed the screen as its kind; -1 and 21 get none", () => {
     const { vm, section } = editorOf(unitOf("template", 0));
-    for (const type of [ScreenType.SCREEN_RATING])
-      expect(getScreenTypeWidget(vm, 0, screenOf("9", 1, type), section)).toBeNull();
+    const editors: Record<number, [string, string]> = {
+      0: ["ScreenLimitCreationWidget", "TrainingScreenMarginal"],
+      1: ["ScreenLimitCreationWidget", "TrainingScreenMarginal"],
+      2: ["ScreenTextAnswerCreationWidget", "TrainingScreenTextField"],
+      3: ["ScreenTextAnswerCreationWidget", "TrainingScreenTextField"],
+      4: ["ScreenEmailAnswerCreationWidget", "TrainingScreenTextField"],
+      5: ["ScreenNumberAnswerCreationWidget", "TrainingScreenTextField"],
+      6: ["ScreenSelectAnswerCreationWidget", "TrainingScreenTextSelect"],
+      7: ["ScreenImageSelectionAnswerCreationWidget", "TrainingScreenImageSelect"],
+      8: ["ScreenCheckAnswerCreationWidget", "TrainingScreenCheck"],
+      9: ["ScreenImageCreationWidget", "TrainingScreenImages"],
+      10: ["ScreenAudioCreationWidget", "TrainingScreenAudio"],
+      11: ["ScreenVideoCreationWidget", "TrainingScreenVideos"],
+      12: ["ScreenPDFCreationWidget", "TrainingScreenPDF"],
+      13: ["ScreenTextCreationWidget", "TrainingScreenText"],
+      14: ["ScreenTrueFalseCreationWidget", "TrainingScreenTrueFalse"],
+      15: ["ScreenRatingCreationWidget", "TrainingScreenRating"],
+      16: ["ScreenConnectingLinesCreationWidget", "TrainingScreenConnectingLines"],
+      17: ["ScreenHotspotCreationWidget", "TrainingScreenHotspot"],
+      18: ["ScreenOrderListCreationWidget", "TrainingScreenOrderList"],
+      19: ["ScreenInfoListCreationWidget", "TrainingScreenInfoList"],
+      20: ["ScreenVideosCreationWidget", "TrainingScreenVideos"],
+    };
+    const built = Array.from({ length: 21 }, (_, type) => {
+      const element = getScreenTypeWidget(vm, 0, screenOf(`9${type}`, 1, type), type < 2 ? null : section) as
+        | (ReactElement<{ screen: object }> & { type: { name: string } })
+        | null;
+      return [element?.type.name, element?.props.screen.constructor.name];
+    });
+    expect(built).toEqual(Object.values(editors));
+    for (const code of [-1, 21]) {
+      const screen = screenOf("99", 1, ScreenType.SCREEN_TEXT);
+      screen.set("screen_type", code);
+      expect(vm.getScreenWidget(0, screen, section)).toBeNull();
+    }
   });
 
   test("runWorking ends the mark when the work throws", async () => {

@@ -32,6 +32,7 @@ import {
   type ScreenPickedFile,
   TYPING_PAUSE_MS,
 } from "../../widgets/screens/screenEditorTypes";
+import { answerQuestionEditor } from "./AnswerQuestionWiring";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";
 import { optionQuestionEditor } from "./OptionQuestionWiring";
 
@@ -429,6 +430,14 @@ export function getScreenTypeWidget(
     case ScreenType.SCREEN_IMAGE_SELECT:
     case ScreenType.SCREEN_ORDER_LIST:
       return optionQuestionEditor(host, index, screen, section);
+    case ScreenType.SCREEN_SHORT_TEXT:
+    case ScreenType.SCREEN_LONG_TEXT:
+    case ScreenType.SCREEN_EMAIL:
+    case ScreenType.SCREEN_NUMBER:
+    case ScreenType.SCREEN_TRUE_FALSE:
+    case ScreenType.SCREEN_RATING:
+    case ScreenType.SCREEN_CONNECTING_LINES:
+      return answerQuestionEditor(host, index, screen, section);
     default:
       return null;
   }

@@ -1,10 +1,12 @@
 import { IonIcon } from "@ionic/react";
-import { happy, happyOutline, sad, sadOutline, star } from "ionicons/icons";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
+import type { EncodedRatingOption } from "../../../../../../../../core/models/train/EncodedRatingOption";
 import type { TrainingScreenRating } from "../../../../../../../../core/models/train/screens/TrainingScreenRating";
 import type { TrainingTraineeScreen } from "../../../../../../../../core/models/train/TrainingTraineeScreen";
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
+import { FACES as FACE_GLYPHS } from "../../../../../../common/widgets/forms/FacesSelect";
+import { materialIconOf } from "../../../../../../common/widgets/support/MaterialIcons";
 import { isRightRating, ratingNumber } from "../answerChecks";
 import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
 import "../contents.css";
@@ -12,14 +14,10 @@ import "../contents.css";
 const ITEMS = 5;
 const ITEM_SIZE = 40;
 
-/** The faces of the emoji bar, first to fifth, in their colours. */
-export const FACES = [
-  { icon: sad, colour: "#F44336" },
-  { icon: sadOutline, colour: "#FF6E40" },
-  { icon: happyOutline, colour: "#FFC107" },
-  { icon: happy, colour: "#8BC34A" },
-  { icon: happy, colour: "#4CAF50" },
-] as const;
+const FACE_COLOURS = ["#F44336", "#FF6E40", "#FFC107", "#8BC34A", "#4CAF50"] as const;
+
+/** The faces of the emoji bar, first to fifth, drawn as the satisfaction scale draws them, in their colours. */
+export const FACES = FACE_COLOURS.map((colour, i) => ({ icon: FACE_GLYPHS[i].icon, colour }));
 
 /** The rating given, and its check; the check writes nothing to the trainee screen. */
 export class TraineeRatingScreenVM extends BaseModel {
@@ -70,25 +68,34 @@ export function ratingAt(offsetX: number, width: number, halves: boolean): numbe
   return Math.min(ITEMS, Math.max(0, value));
 }
 
-function argb(value: number): string {
-  const hex = (value & 0xffffff).toString(16).padStart(6, "0");
-  return `#${hex}`;
+/** A colour stored as 32-bit ARGB, as CSS, its opacity kept. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const hex = (v & 0xffffff).toString(16).padStart(6, "0");
+  const alpha = (v >>> 24) & 0xff;
+  return alpha === 0xff ? `#${hex}` : `#${hex}${alpha.toString(16).padStart(2, "0")}`;
 }
 
-/** A bar of five items rated by a tap or a drag (Pointer Events). */
-function RatingBar({
+/**
+ * A bar of five items rated by a tap or a drag (Pointer Events); a read-only
+ * bar only shows its value.
+ */
+export function RatingBar({
   value,
   halves,
   onRate,
   item,
+  readOnly = false,
 }: {
   value: number;
   halves: boolean;
-  onRate: (value: number) => void;
+  onRate?: (value: number) => void;
   item: (index: number, fill: number) => React.ReactNode;
+  readOnly?: boolean;
 }) {
   const dragging = useRef(false);
   const at = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (readOnly || !onRate) return;
     const box = event.currentTarget.getBoundingClientRect();
     onRate(ratingAt(event.clientX - box.left, box.width, halves));
   };
@@ -97,12 +104,12 @@ function RatingBar({
       className="rating-bar"
       data-testid="rating-bar"
       data-value={String(value)}
-      role="slider"
-      aria-valuemin={0}
-      aria-valuemax={ITEMS}
-      aria-valuenow={value}
-      tabIndex={0}
+      data-readonly={readOnly ? "true" : undefined}
+      {...(readOnly
+        ? { role: "img", "aria-label": `${value} / ${ITEMS}` }
+        : { role: "slider", "aria-valuemin": 0, "aria-valuemax": ITEMS, "aria-valuenow": value, tabIndex: 0 })}
       onPointerDown={(e) => {
+        if (readOnly) return;
         dragging.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         at(e);
@@ -122,6 +129,75 @@ function RatingBar({
   );
 }
 
+/** The icon bar of a rating option: its icon in its colour, filled up to the value in halves. */
+export function RatingIconBar({
+  option,
+  value,
+  onRate,
+  readOnly = false,
+  spacing = 4,
+}: {
+  option: EncodedRatingOption;
+  value: number;
+  onRate?: (value: number) => void;
+  readOnly?: boolean;
+  spacing?: number;
+}) {
+  const colour = argb(option.selectedColor);
+  const icon = materialIconOf(option.selectedIcon.codePoint);
+  return (
+    <RatingBar
+      value={value}
+      halves
+      onRate={onRate}
+      readOnly={readOnly}
+      item={(i, fill) => (
+        <span
+          key={i}
+          className="rating-item"
+          data-testid="rating-icon"
+          data-code-point={option.selectedIcon.codePoint.toString(16)}
+          data-colour={colour}
+          style={{ padding: `0 ${spacing}px` }}
+        >
+          <IonIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: "#E0E0E0", position: "absolute" }} />
+          <span style={{ position: "absolute", overflow: "hidden", width: `${fill * 100}%` }}>
+            <IonIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: colour }} />
+          </span>
+        </span>
+      )}
+    />
+  );
+}
+
+/** The emoji bar: five faces, coloured up to the value. */
+export function RatingEmojiBar({
+  value,
+  onRate,
+  readOnly = false,
+}: {
+  value: number;
+  onRate?: (value: number) => void;
+  readOnly?: boolean;
+}) {
+  return (
+    <RatingBar
+      value={value}
+      halves={false}
+      onRate={onRate}
+      readOnly={readOnly}
+      item={(i, fill) => (
+        <span key={i} className="rating-item" data-testid="rating-face">
+          <IonIcon
+            icon={FACES[i].icon}
+            style={{ fontSize: ITEM_SIZE, color: fill > 0 ? FACES[i].colour : "#E0E0E0" }}
+          />
+        </span>
+      )}
+    />
+  );
+}
+
 export function TraineeRatingScreenContent(inputs: ScreenContentInputs<TrainingScreenRating>) {
   const release = useRef<(() => void) | null>(null);
   useReleaseOnLeave(release);
@@ -138,38 +214,9 @@ export function TraineeRatingScreenContent(inputs: ScreenContentInputs<TrainingS
         const value = vm.ratingValue ?? 0;
         let bar: React.ReactNode = null;
         if (option?.ratingBarMode === "icon") {
-          const colour = argb(option.selectedColor);
-          bar = (
-            <RatingBar
-              value={value}
-              halves
-              onRate={(v) => vm.rate(v)}
-              item={(i, fill) => (
-                <span key={i} className="rating-item" style={{ padding: "0 4px" }}>
-                  <IonIcon icon={star} style={{ fontSize: ITEM_SIZE, color: "#E0E0E0", position: "absolute" }} />
-                  <span style={{ position: "absolute", overflow: "hidden", width: `${fill * 100}%` }}>
-                    <IonIcon icon={star} style={{ fontSize: ITEM_SIZE, color: colour }} />
-                  </span>
-                </span>
-              )}
-            />
-          );
+          bar = <RatingIconBar option={option} value={value} onRate={(v) => vm.rate(v)} />;
         } else if (option?.ratingBarMode === "emoji") {
-          bar = (
-            <RatingBar
-              value={value}
-              halves={false}
-              onRate={(v) => vm.rate(v)}
-              item={(i, fill) => (
-                <span key={i} className="rating-item">
-                  <IonIcon
-                    icon={FACES[i].icon}
-                    style={{ fontSize: ITEM_SIZE, color: fill > 0 ? FACES[i].colour : "#E0E0E0" }}
-                  />
-                </span>
-              )}
-            />
-          );
+          bar = <RatingEmojiBar value={value} onRate={(v) => vm.rate(v)} />;
         }
         return (
           <div

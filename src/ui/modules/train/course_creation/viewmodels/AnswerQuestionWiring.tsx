@@ -1,0 +1,151 @@
+import type { ReactNode } from "react";
+import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
+import {
+  type Connections,
+  TrainingScreenConnectingLines,
+} from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
+import { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
+import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { ScreenConnectingLinesCreationWidget } from "../../widgets/screens/ScreenConnectingLinesCreationWidget";
+import { ScreenEmailAnswerCreationWidget } from "../../widgets/screens/ScreenEmailAnswerCreationWidget";
+import { ScreenNumberAnswerCreationWidget } from "../../widgets/screens/ScreenNumberAnswerCreationWidget";
+import { ScreenRatingCreationWidget } from "../../widgets/screens/ScreenRatingCreationWidget";
+import { ScreenTextAnswerCreationWidget } from "../../widgets/screens/ScreenTextAnswerCreationWidget";
+import { ScreenTrueFalseCreationWidget } from "../../widgets/screens/ScreenTrueFalseCreationWidget";
+import {
+  commonEditorArgs,
+  type DispatchHost,
+  editorKey,
+  evaluationCallbacks,
+  frameCallbacks,
+  locateScreen,
+  runWorking,
+} from "./ScreenTypeDispatch";
+
+/** The types this wiring builds editors for. */
+export const ANSWER_QUESTION_TYPES: readonly ScreenType[] = [
+  ScreenType.SCREEN_SHORT_TEXT,
+  ScreenType.SCREEN_LONG_TEXT,
+  ScreenType.SCREEN_EMAIL,
+  ScreenType.SCREEN_NUMBER,
+  ScreenType.SCREEN_TRUE_FALSE,
+  ScreenType.SCREEN_RATING,
+  ScreenType.SCREEN_CONNECTING_LINES,
+];
+
+/**
+ * The editor of a typed-answer, true/false, rating or connecting-lines
+ * screen, wired to the page's operations. Changes typed or drawn go to the
+ * screen at once and are saved by the editor; the others run inside the
+ * working mark on the screen's current place.
+ */
+export function answerQuestionEditor(
+  host: DispatchHost,
+  index: number,
+  screen: TrainingScreen,
+  section: TrainingCourseSection | null,
+): ReactNode {
+  const key = editorKey(host, screen);
+  const common = commonEditorArgs(host, index, screen);
+  const { place: _place, ...frame } = frameCallbacks(host, screen, section);
+  const evaluation = evaluationCallbacks(host, screen, section);
+  const { addWikiSectionsToScreen, onOkMessageChanged, onFailMessageChanged, ...marking } = evaluation;
+  /** Runs a change on the screen's current place at once; nothing once it has left its section. */
+  const direct = (work: (s: TrainingCourseSection, i: number) => void): void => {
+    const p = locateScreen(screen, section);
+    if (p?.section) work(p.section, p.index);
+  };
+  const working = async (work: (s: TrainingCourseSection, i: number) => Promise<unknown>): Promise<void> => {
+    const p = locateScreen(screen, section);
+    if (!p?.section) return;
+    const { section: s, index: i } = p;
+    await runWorking(host, () => work(s, i));
+  };
+
+  switch (screen.screenType) {
+    case ScreenType.SCREEN_SHORT_TEXT:
+    case ScreenType.SCREEN_LONG_TEXT:
+      return (
+        <ScreenTextAnswerCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          {...evaluation}
+          screen={screenAs(screen, TrainingScreenTextField)}
+          onMaxCharactersChangeEnd={(value) => working((s, i) => host.onMaxCharactersChangeEnd(s, i, value))}
+          onRightTextAnswerChanged={(text) => direct((s, i) => host.onRightTextAnswerChanged(s, i, text))}
+        />
+      );
+    case ScreenType.SCREEN_NUMBER:
+      return (
+        <ScreenNumberAnswerCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          {...evaluation}
+          screen={screenAs(screen, TrainingScreenTextField)}
+          onRightNumberAnswerChanged={(text) => direct((s, i) => host.onRightNumberAnswerChanged(s, i, text))}
+        />
+      );
+    case ScreenType.SCREEN_EMAIL:
+      return (
+        <ScreenEmailAnswerCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          screen={screenAs(screen, TrainingScreenTextField)}
+        />
+      );
+    case ScreenType.SCREEN_TRUE_FALSE:
+      return (
+        <ScreenTrueFalseCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          {...marking}
+          onOkMessageChanged={onOkMessageChanged}
+          onFailMessageChanged={onFailMessageChanged}
+          screen={screenAs(screen, TrainingScreenTrueFalse)}
+          onEncodedTrueFalseOptionChanged={(value) =>
+            working((s, i) => host.onEncodedTrueFalseOptionChanged(value, s, i))
+          }
+        />
+      );
+    case ScreenType.SCREEN_RATING:
+      return (
+        <ScreenRatingCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          screen={screenAs(screen, TrainingScreenRating)}
+          addWikiSectionsToScreen={addWikiSectionsToScreen}
+        />
+      );
+    case ScreenType.SCREEN_CONNECTING_LINES:
+      return (
+        <ScreenConnectingLinesCreationWidget
+          key={key}
+          {...common}
+          {...frame}
+          {...evaluation}
+          screen={screenAs(screen, TrainingScreenConnectingLines)}
+          resetIndexes={() => direct((s, i) => host.resetIndexes(s, i))}
+          addElement={(isLeft) => direct((s, i) => host.addElement(s, i, isLeft))}
+          removeElement={(elementIndex, isLeft) => direct((s, i) => host.removeElement(s, i, elementIndex, isLeft))}
+          changedAllowMultiline={(value) => direct((s, i) => host.changedAllowMultiline(s, i, value))}
+          updateLineConnections={(connections: Connections) =>
+            direct((s, i) => host.updateLineConnections(s, i, connections))
+          }
+          changeElementContent={(elementIndex, isLeft, text) =>
+            direct((s, i) => host.changeElementContent(s, i, elementIndex, isLeft, text))
+          }
+        />
+      );
+    default:
+      return null;
+  }
+}

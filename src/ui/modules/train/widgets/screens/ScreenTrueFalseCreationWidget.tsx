@@ -1,0 +1,89 @@
+import { IonIcon } from "@ionic/react";
+import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
+import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
+import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
+import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { noticeFailure, type ScreenEditorProps } from "./screenEditorTypes";
+import "./answerEditors.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+type Async<T> = (value: T) => Promise<unknown>;
+
+export interface ScreenTrueFalseCreationWidgetProps extends ScreenEditorProps<TrainingScreenTrueFalse> {
+  onIsEvaluableChange: Async<boolean>;
+  onEncodedTrueFalseOptionChanged: Async<boolean>;
+  onSetManualEvaluationRange: Async<ManualEvaluationRange>;
+  setAutomaticEvaluation: Async<boolean>;
+  onSetScore: Async<number>;
+  onOkMessageChanged: Async<string>;
+  onFailMessageChanged: Async<string>;
+}
+
+/** The right answer shown: anything but a stored true (an empty list included) reads false. */
+export const rightAnswerOf = (screen: TrainingScreenTrueFalse): boolean => screen.encodedOption?.isCorrect === true;
+
+/**
+ * The editor of a true/false statement: its evaluation settings (without
+ * learning-kit documents, which this screen does not store) and the two
+ * tiles, the right one marked. Tapping the other tile makes it right.
+ */
+export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidgetProps) {
+  const { screen } = props;
+  const right = rightAnswerOf(screen);
+  const choose = (value: boolean) => {
+    if (value === right) return;
+    props.onEncodedTrueFalseOptionChanged(value).catch(noticeFailure);
+  };
+  const tile = (value: boolean) => {
+    const marked = value === right;
+    const icon = value ? (marked ? thumbsUp : thumbsUpOutline) : marked ? thumbsDown : thumbsDownOutline;
+    const label = tr(value ? "true" : "false");
+    return (
+      <div className="true-false-column">
+        <button
+          type="button"
+          className={`true-false-tile${marked ? " marked" : ""}`}
+          data-testid={value ? "true-tile" : "false-tile"}
+          aria-pressed={marked}
+          aria-label={label}
+          onClick={() => choose(value)}
+        >
+          <IonIcon icon={icon} />
+        </button>
+        <span className="true-false-label">{label}</span>
+      </div>
+    );
+  };
+  return (
+    <ScreenEditorFrame
+      props={props}
+      screenTypeTitleKey="screen_true_false_title"
+      testId="screen-true-false-editor"
+      isSubtitleRequired
+      gate={props.canEditScreen}
+    >
+      <ScreenSettingsWidget
+        unit={props.unit}
+        screen={screen}
+        saveScreen={() => props.saveScreen()}
+        showIsEvaluable
+        showScore
+        showLearningKit={false}
+        onIsEvaluableChange={props.onIsEvaluableChange}
+        setIsAutomatic={props.setAutomaticEvaluation}
+        onSetManualEvaluationRange={props.onSetManualEvaluationRange}
+        onSetScore={props.onSetScore}
+        onOkMessageChanged={props.onOkMessageChanged}
+        onFailMessageChanged={props.onFailMessageChanged}
+        delaySave={props.delaySave}
+      />
+      <div className="true-false-row" data-testid="true-false-row" data-right={String(right)}>
+        {tile(true)}
+        {tile(false)}
+      </div>
+    </ScreenEditorFrame>
+  );
+}
