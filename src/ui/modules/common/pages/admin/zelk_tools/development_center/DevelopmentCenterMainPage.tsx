@@ -1,13 +1,20 @@
-import { IonContent, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
+import { eventBus } from "../../../../../../../core/events/EventBus";
+import { ZelkDevelopmentCreatedEvent } from "../../../../../../../core/events/ZelkDevelopmentCreatedEvent";
 import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
+import type { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
+import { CreateZelkDevelopment } from "./CreateZelkDevelopment";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
 import {
   type DevelopmentCenterApi,
@@ -58,6 +65,15 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
       stop?.();
     };
   }, []);
+  // A process created from this page goes on top of the pending tab.
+  useEffect(() => {
+    if (tab !== "pending") return;
+    const subscription = eventBus.on(ZelkDevelopmentCreatedEvent, (event) => {
+      const development = event.development as ZelkDevelopment | null;
+      if (development) model.current?.onDevelopmentAdded(development);
+    });
+    return () => subscription.cancel();
+  }, [tab]);
   return (
     <div ref={content} data-testid={`dc-tab-${tab}`}>
       <BaseWidget
@@ -103,6 +119,14 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
 export default function DevelopmentCenterMainPage({ api = Api }: { api?: DevelopmentCenterApi }) {
   const [tab, setTab] = useState<DevelopmentTab>("pending");
   const [search, setSearch] = useState("");
+  const [creating, setCreating] = useState(false);
+  // The new process's page opens; unless it was cancelled there, the process is listed as pending.
+  const created = async (development: ZelkDevelopment | null) => {
+    setCreating(false);
+    if (!development) return;
+    const result = await NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development });
+    if (result !== "deleted") eventBus.fire(new ZelkDevelopmentCreatedEvent(development));
+  };
   return (
     <IonPage data-testid="development-center-page">
       <CustomAppBarSearchable
@@ -112,6 +136,17 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
         searchIconColor="#FFFFFF"
         title={<span style={{ color: "#FFFFFF" }}>{tr("development_center")}</span>}
         onSearch={setSearch}
+        moreActions={[
+          <IonButton
+            key="create"
+            fill="clear"
+            aria-label={tr("create")}
+            data-testid="dc-create-open"
+            onClick={() => setCreating(true)}
+          >
+            <IonIcon slot="icon-only" icon={addCircleOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
+          </IonButton>,
+        ]}
       />
       <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>
         <div className="dc-content">
@@ -131,6 +166,15 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
           <Tab key={tab} tab={tab} search={search} api={api} />
         </div>
       </IonContent>
+      <IonModal
+        isOpen={creating}
+        breakpoints={[0, 0.8]}
+        initialBreakpoint={0.8}
+        className="dc-create-modal"
+        onDidDismiss={() => setCreating(false)}
+      >
+        {creating ? <CreateZelkDevelopment onClose={(d) => void created(d)} /> : null}
+      </IonModal>
     </IonPage>
   );
 }
