@@ -211,15 +211,19 @@ describe("provisional dispatch", () => {
     expect(marks).toEqual(["begin", "end"]);
   });
 
-  test("once installed, the page's screens ask the dispatch", () => {
+  test("once installed, the page's screens ask the dispatch and its sections the screen-type picker", () => {
     const { vm, section } = editorOf(unitOf("template", 0), [screenOf("41", 1, ScreenType.SCREEN_TEXT)]);
     const before = ContentCreationPageVM.prototype.getScreenTypeWidget;
+    const picker = ContentCreationPageVM.prototype.screenTypePicker;
     try {
       expect(vm.getScreenTypeWidget(0, section.screens[0], section)).toBeNull();
+      expect(vm.screenTypePicker).toBeNull();
       installScreenTypeDispatch(ContentCreationPageVM);
       expect(vm.getScreenTypeWidget(0, section.screens[0], section)).not.toBeNull();
+      expect(vm.screenTypePicker).toBeTypeOf("function");
     } finally {
       ContentCreationPageVM.prototype.getScreenTypeWidget = before;
+      ContentCreationPageVM.prototype.screenTypePicker = picker;
     }
   });
 

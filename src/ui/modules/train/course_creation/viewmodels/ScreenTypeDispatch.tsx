@@ -32,6 +32,7 @@ import {
   type ScreenPickedFile,
   TYPING_PAUSE_MS,
 } from "../../widgets/screens/screenEditorTypes";
+import { openScreenSelectionDialog } from "../dialogs/ScreenSelectionDialog";
 import { answerQuestionEditor } from "./AnswerQuestionWiring";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";
 import { optionQuestionEditor } from "./OptionQuestionWiring";
@@ -448,6 +449,7 @@ export function getScreenTypeWidget(
  * without an editor keeps its line.
  */
 export function installScreenTypeDispatch(target: { prototype: ContentCreationPageVM }): void {
+  target.prototype.screenTypePicker = () => openScreenSelectionDialog();
   target.prototype.getScreenTypeWidget = function (
     this: ContentCreationPageVM,
     index: number,
