@@ -17,6 +17,7 @@ import { numbersRoutes } from "./numbers";
 import { opportunityRoutes } from "./opportunities";
 import { permissionRoutes } from "./permission";
 import { profileRoutes } from "./profile";
+import { screenDialogRoutes } from "./screenDialogs";
 import { screenPlayerRoutes } from "./screenPlayer";
 import { traineeGradingRoutes } from "./traineeGrading";
 import { traineeInvitationRoutes } from "./traineeInvitations";
@@ -102,6 +103,8 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   contentEditorRoutes,
   // With the content checks: how screens are marked changes only while their unit's structure may.
   markingCheckRoutes,
+  // With the content checks: hotspot points on the picture, exam numbers while the structure may change.
+  screenDialogRoutes,
   trainingRoutes,
   // Before the career routes: its checked plan from an opportunity answers first.
   opportunityRoutes,
