@@ -225,6 +225,9 @@ function TraineeTable({
         data={users}
         showCheckboxes
         allChecked={vm.totalUsers === vm.checkedUserIds.length}
+        rowStamp={(user) =>
+          `${vm.isUserChecked(user.id)}|${vm.loadingCheckboxes}|${vm.courseTotalScore}|${vm.course.getInt("status")}|${isMobile}`
+        }
         cellBuilder={(user) => {
           const trainee = traineeOf(user);
           const ring = progressRing(trainee);

@@ -115,3 +115,35 @@ describe("columns and rows", () => {
     expect(screen.getByTestId("fixed-table")).not.toHaveClass("shadow");
   });
 });
+
+describe("redrawing long lists", () => {
+  const records = Array.from({ length: 50 }, (_, i) => ({ id: `r${i}` }));
+
+  function renderCounted(stamped: boolean, marked: string | null) {
+    const built: string[] = [];
+    const table = (mark: string | null) => (
+      <FixedHeaderDataTable
+        columns={[new FixedHeaderTableColumnData(1, `name ${mark}`)]}
+        data={records}
+        rowStamp={stamped ? (r) => String(r.id === mark) : undefined}
+        cellBuilder={(r) => {
+          built.push(r.id);
+          return [<span key="n">{r.id === mark ? `${r.id} marked` : r.id}</span>];
+        }}
+      />
+    );
+    const view = render(table(null));
+    built.length = 0;
+    view.rerender(table(marked));
+    return built;
+  }
+
+  test("with stamps only the rows whose stamp changed are built again, and they show the change", () => {
+    expect(renderCounted(true, "r7")).toEqual(["r7"]);
+    expect(screen.getByText("r7 marked")).toBeTruthy();
+  });
+
+  test("without stamps every row is built again", () => {
+    expect(renderCounted(false, "r7")).toHaveLength(records.length);
+  });
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
 import { print } from "../../../../../util/LoggingUtils";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { FixedHeaderRow } from "./FixedHeaderRow";
@@ -23,6 +23,13 @@ export interface FixedHeaderDataTableProps<T> {
   headerCheckbox?: ReactNode;
   /** The header box's value when the header is first shown. */
   allChecked?: boolean;
+  /**
+   * What a row shows besides its record and position (its check mark, say).
+   * Given, a row whose record, position and stamp are unchanged is not built
+   * again when the table redraws, so long lists redraw at the cost of the rows
+   * that changed. Without it every row is built at every redraw.
+   */
+  rowStamp?: (record: T, index: number) => string | number;
 }
 
 /**
@@ -42,6 +49,7 @@ export function FixedHeaderDataTable<T>({
   checkboxPosition = CheckboxPosition.LEADING,
   headerCheckbox,
   allChecked = false,
+  rowStamp,
 }: FixedHeaderDataTableProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
@@ -78,32 +86,68 @@ export function FixedHeaderDataTable<T>({
           </colgroup>
           <FixedHeaderRow columns={allColumns} headerCheckbox={headerCheckbox} allChecked={allChecked} />
           <tbody>
-            {data.map((record, index) => {
-              const cells = cellBuilder(record, index);
-              if (cells.length !== allColumns.length) {
-                print(CELLS_MISMATCH);
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
-                  <tr key={index} className="fixed-table-row error">
-                    <td colSpan={allColumns.length}>{CELLS_MISMATCH}</td>
-                  </tr>
-                );
-              }
-              return (
+            {data.map((record, index) => (
+              <TableRow<T>
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
-                <tr key={index} className="fixed-table-row" style={{ background: rowColor?.(index) }}>
-                  {cells.map((cell, k) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
-                    <FixedTableCell key={k} flex={allColumns[k].flex}>
-                      {cell}
-                    </FixedTableCell>
-                  ))}
-                </tr>
-              );
-            })}
+                key={index}
+                record={record}
+                index={index}
+                stamp={rowStamp?.(record, index)}
+                columns={allColumns}
+                cellBuilder={cellBuilder}
+                background={rowColor?.(index)}
+              />
+            ))}
           </tbody>
         </table>
       </div>
     </div>
   );
 }
+
+interface TableRowProps<T> {
+  record: T;
+  index: number;
+  stamp: string | number | undefined;
+  columns: readonly FixedHeaderTableColumnData[];
+  cellBuilder: (record: T, index: number) => ReactNode[];
+  background: string | undefined;
+}
+
+function TableRowView<T>({ record, index, columns, cellBuilder, background }: TableRowProps<T>) {
+  const cells = cellBuilder(record, index);
+  if (cells.length !== columns.length) {
+    print(CELLS_MISMATCH);
+    return (
+      <tr className="fixed-table-row error">
+        <td colSpan={columns.length}>{CELLS_MISMATCH}</td>
+      </tr>
+    );
+  }
+  return (
+    <tr className="fixed-table-row" style={{ background }}>
+      {cells.map((cell, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
+        <FixedTableCell key={k} flex={columns[k].flex}>
+          {cell}
+        </FixedTableCell>
+      ))}
+    </tr>
+  );
+}
+
+/** Rows read only the columns' flex factors: columns with new header texts need no new rows. */
+const sameFlexes = (a: readonly FixedHeaderTableColumnData[], b: readonly FixedHeaderTableColumnData[]) =>
+  a === b || (a.length === b.length && a.every((column, k) => column.flex === b[k].flex));
+
+/** A row without a stamp is built at every redraw; with one, only when its record, position, stamp or columns change. */
+const TableRow = memo(
+  TableRowView,
+  (before, after) =>
+    after.stamp !== undefined &&
+    before.stamp === after.stamp &&
+    before.record === after.record &&
+    before.index === after.index &&
+    sameFlexes(before.columns, after.columns) &&
+    before.background === after.background,
+) as <T>(props: TableRowProps<T>) => ReactNode;

@@ -38,6 +38,7 @@ export class AdminCourseTraineeListVM extends BaseModel {
   /** A later page failed: the table ends in a retry row. */
   pageFailed = false;
   private generation = 0;
+  private checkedCache: { of: string[]; ids: Set<string> } | null = null;
 
   constructor(
     readonly course: TrainingCourse,
@@ -141,7 +142,17 @@ export class AdminCourseTraineeListVM extends BaseModel {
   }
 
   isUserChecked(userId: string | null): boolean {
-    return userId !== null && this.checkedUserIds.includes(userId);
+    return userId !== null && this.checkedSet().has(userId);
+  }
+
+  /** The checked ids as a set, made again when the list was replaced or has grown or shrunk. */
+  private checkedSet(): Set<string> {
+    const cached = this.checkedCache;
+    if (cached && cached.of === this.checkedUserIds && cached.ids.size === this.checkedUserIds.length)
+      return cached.ids;
+    const ids = new Set(this.checkedUserIds);
+    this.checkedCache = { of: this.checkedUserIds, ids };
+    return ids;
   }
 
   setUserChecked(userId: string | null, checked: boolean): void {
