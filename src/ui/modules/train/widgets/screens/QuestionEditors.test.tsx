@@ -46,7 +46,7 @@ afterEach(() => {
 
 const check = (text: string, right = false) => ({ check_content: text, is_correct: right, is_other: false, score: 0 });
 const choice = (text: string, right = false) => ({ text_content: text, is_correct: right, is_other: false, score: 0 });
-const other = (key: "check_content" | "text_content") => ({
+const other = (key: "check_content" | "text_content"): Record<string, unknown> => ({
   [key]: "Other",
   is_correct: false,
   is_other: true,
@@ -150,7 +150,7 @@ describe("check, select and order-list editors", () => {
   test.each([
     [
       "9 plain and other",
-      [...Array(9).keys()].map((i) => check(`o${i}`)).concat([other("check_content")]),
+      [...[...Array(9).keys()].map((i): Record<string, unknown> => check(`o${i}`)), other("check_content")],
       "true",
       false,
     ],

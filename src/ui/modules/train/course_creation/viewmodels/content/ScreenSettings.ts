@@ -34,6 +34,8 @@ export const ScreenSettings = {
     const screen = evaluable(this, section, index);
     screen.isEvaluable = on;
     screen.isAutomatic = on;
+    // Marking a question automatically may leave it without a usable right answer.
+    this.storeConfirmation(screen);
     await this.saveAndNotify(screen);
   },
 
@@ -45,6 +47,7 @@ export const ScreenSettings = {
   ): Promise<void> {
     const screen = evaluable(this, section, index);
     screen.isAutomatic = automatic;
+    this.storeConfirmation(screen);
     await this.saveAndNotify(screen);
   },
 

@@ -1,0 +1,312 @@
+import type { ReactElement } from "react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { EncodedOption } from "../../../../../core/models/train/EncodedOption";
+import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
+import { ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import { PickedFileResult } from "../../../../../util/StringUtils";
+import { contentHarness, editorOf, screenOf, unitOf } from "./contentTesting";
+import { getScreenTypeWidget } from "./ScreenTypeDispatch";
+
+type Harness = ReturnType<typeof contentHarness>;
+let h: Harness;
+beforeEach(() => {
+  h = contentHarness();
+});
+
+type Props = Record<string, (...a: unknown[]) => Promise<unknown>>;
+const option = new EncodedOption(null, 0, "a");
+const answer = new TrainingImageAnswer().from("39300");
+const file = { name: "a.png", blob: new Blob(["x"]) };
+
+/** The screen of the type behind an earlier one, its editor built before the earlier one was deleted. */
+function wired(type: ScreenType) {
+  const earlier = screenOf("39401", 1, ScreenType.SCREEN_TEXT);
+  const own = screenOf("39402", 2, type);
+  if (type === ScreenType.SCREEN_CHECK || type === ScreenType.SCREEN_SELECT)
+    (own as TrainingScreenCheck).encodedOptions = [option, new EncodedOption(null, 1, "Other", false, true, 0)];
+  const { vm, section } = editorOf(unitOf("template", 0), [earlier, own]);
+  const marks: string[] = [];
+  vm.onWorkingChanged = (w) => marks.push(w ? "on" : "off");
+  const notify = vi.spyOn(vm, "notifyListeners").mockImplementation(() => marks.push("rebuild"));
+  const element = getScreenTypeWidget(vm, 1, own, section) as ReactElement<Props>;
+  section.set("screens", [own]);
+  return { vm, section, own, props: element.props, marks, notify, element };
+}
+
+const shown = (args: unknown[], section: unknown, own: TrainingScreen) =>
+  args.map((a) => (a === section ? "section" : a === own ? "screen" : a));
+
+describe("wiring of the option and image-answer editors", () => {
+  // type, callback, call, operation, its arguments, after the operation
+  const rows: [ScreenType, string, (p: Props) => Promise<unknown>, string, unknown[], string][] = [
+    [
+      ScreenType.SCREEN_CHECK,
+      "onEncodedCheckOptionChanged",
+      (p) => p.onEncodedCheckOptionChanged("x", option),
+      "onEncodedCheckOptionChanged",
+      ["x", option, "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "toggleEncodedOptionIsCorrect",
+      (p) => p.toggleEncodedOptionIsCorrect(option),
+      "toggleEncodedOptionIsCorrect",
+      [option, "section", 0, ScreenType.SCREEN_CHECK],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onRemoveEncodedOption",
+      (p) => p.onRemoveEncodedOption(option),
+      "onRemoveEncodedOption",
+      [option, "section", 0, ScreenType.SCREEN_CHECK],
+      "on,rebuild,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onAddEncodedOption",
+      (p) => p.onAddEncodedOption(),
+      "onAddEncodedOption",
+      ["section", 0, ScreenType.SCREEN_CHECK],
+      "on,rebuild,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onChangeOtherOption",
+      (p) => p.onChangeOtherOption(true),
+      "onChangeOtherOption",
+      [true, "section", 0, ScreenType.SCREEN_CHECK],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "setEncodedOptionScore",
+      (p) => p.setEncodedOptionScore(2, 0),
+      "setEncodedOptionScore",
+      [2, 0, "section", 0, ScreenType.SCREEN_CHECK],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onIsEvaluableChange",
+      (p) => p.onIsEvaluableChange(true),
+      "onIsEvaluableChange",
+      ["section", 0, true],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "setAutomaticEvaluation",
+      (p) => p.setAutomaticEvaluation(false),
+      "setAutomaticEvaluation",
+      ["section", 0, false],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onSetManualEvaluationRange",
+      (p) => p.onSetManualEvaluationRange(ManualEvaluationRange.ONE_TEN),
+      "onSetManualEvaluationRange",
+      ["section", 0, ManualEvaluationRange.ONE_TEN],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_CHECK,
+      "onOkMessageChanged",
+      (p) => p.onOkMessageChanged("bien"),
+      "onOkMessageChanged",
+      ["bien", "section", 0],
+      "",
+    ],
+    [
+      ScreenType.SCREEN_SELECT,
+      "onEncodedSelectAnswerOptionChanged",
+      (p) => p.onEncodedSelectAnswerOptionChanged("y", option),
+      "onEncodedSelectAnswerOptionChanged",
+      ["y", option, "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_SELECT,
+      "onIsMultiselectChanged",
+      (p) => p.onIsMultiselectChanged(true),
+      "onIsMultiselectChanged",
+      [true, "section", 0, ScreenType.SCREEN_SELECT],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_SELECT,
+      "onAllMandatoryChanged",
+      (p) => p.onAllMandatoryChanged(true),
+      "onAllMandatoryChanged",
+      [true, "section", 0, ScreenType.SCREEN_SELECT],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_ORDER_LIST,
+      "onEncodedOrderListOptionChanged",
+      (p) => p.onEncodedOrderListOptionChanged("z", option),
+      "onEncodedOrderListOptionChanged",
+      ["z", option, "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_ORDER_LIST,
+      "onAddEncodedOption",
+      (p) => p.onAddEncodedOption(),
+      "onAddEncodedOption",
+      ["section", 0, ScreenType.SCREEN_ORDER_LIST],
+      "on,rebuild,off",
+    ],
+    [ScreenType.SCREEN_ORDER_LIST, "onSetScore", (p) => p.onSetScore(3), "onSetScore", ["section", 0, 3], "on,off"],
+    [
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "setImageAnswerIsCorrect",
+      (p) => p.setImageAnswerIsCorrect("39300", true),
+      "setImageAnswerIsCorrect",
+      ["39300", true, "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "removeImageFromImageAnswer",
+      (p) => p.removeImageFromImageAnswer("39300"),
+      "removeImageFromImageAnswer",
+      ["39300", "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "setOtherOptionForImageSelection",
+      (p) => p.setOtherOptionForImageSelection(false),
+      "setOtherOptionForImageSelection",
+      [false, "section", 0],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "onIsMultiselectChanged",
+      (p) => p.onIsMultiselectChanged(true),
+      "onIsMultiselectChanged",
+      [true, "section", 0, ScreenType.SCREEN_IMAGE_SELECT],
+      "on,off",
+    ],
+    [
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "onSetImageAnswerScore",
+      (p) => p.onSetImageAnswerScore(answer, 4),
+      "onSetImageAnswerScore",
+      ["section", 0, answer, 4],
+      "on,off",
+    ],
+  ];
+  test.each(rows)(
+    "%s: %s runs its operation on the screen's current index",
+    async (type, _name, call, operation, expected, after) => {
+      const { vm, section, own, props, marks } = wired(type);
+      const op = vi
+        .spyOn(vm as unknown as Record<string, () => Promise<unknown>>, operation)
+        .mockResolvedValue(undefined);
+      await call(props);
+      expect(op).toHaveBeenCalledTimes(1);
+      expect(shown(op.mock.calls[0] as unknown[], section, own)).toEqual(expected);
+      expect(marks.join()).toBe(after);
+      expect(h.notices).toEqual([]);
+    },
+  );
+
+  test.each([
+    [PickedFileResult.OK, "file_uploaded_ok"],
+    [PickedFileResult.ERROR, "file_uploaded_error"],
+    [PickedFileResult.MAX_SIZE_EXCEEDED, "file_uploaded_max_size"],
+  ])("a picture answer's upload shows its result %s", async (result, notice) => {
+    const { vm, props } = wired(ScreenType.SCREEN_IMAGE_SELECT);
+    const upload = vi.spyOn(vm, "uploadImageForImageSelectionScreen").mockResolvedValue(result);
+    await props.uploadImageForImageSelectionScreen(file);
+    expect(upload.mock.calls[0][0]).toBe(file);
+    expect(h.notices).toEqual([notice]);
+  });
+
+  test("a new order keeps the other option last once, whether the editor sent it or not", async () => {
+    const { vm, own, props } = wired(ScreenType.SCREEN_SELECT);
+    const other = (own as TrainingScreenTextSelect).encodedOptions[1];
+    const update = vi.spyOn(vm, "onUpdateEncodedOptionList").mockResolvedValue(undefined);
+    await props.onUpdateEncodedOptionList([option]);
+    await props.onUpdateEncodedOptionList([option, other]);
+    expect(update.mock.calls.map((c) => (c[0] as EncodedOption[]).map((o) => o.text))).toEqual([
+      ["a", "Other"],
+      ["a", "Other"],
+    ]);
+  });
+
+  test("a failing operation clears the working mark and goes on to the editor", async () => {
+    const { vm, props, marks } = wired(ScreenType.SCREEN_CHECK);
+    vi.spyOn(vm, "onAddEncodedOption").mockRejectedValue(new Error("down"));
+    await expect(props.onAddEncodedOption()).rejects.toThrow("down");
+    expect(marks.join()).toBe("on,off");
+  });
+
+  test("a screen handed over as a plain record is cast to its kind", () => {
+    const { vm, section } = editorOf(unitOf("template", 0));
+    const plain = screenOf("39403", 1, ScreenType.SCREEN_TEXT);
+    plain.set("screen_type", ScreenType.SCREEN_CHECK);
+    const element = getScreenTypeWidget(vm, 0, plain, section) as ReactElement<{ screen: TrainingScreen }>;
+    expect(element.props.screen.constructor.name).toBe("TrainingScreenCheck");
+  });
+});
+
+describe("a screen's score follows its options and answers", () => {
+  const choices = (scores: (number | null)[]) =>
+    scores.map((s, i) => new EncodedOption(null, i, `o${i}`, false, false, s));
+  test.each([
+    [ScreenType.SCREEN_CHECK, false, [2, -1, 0, 3], 5],
+    [ScreenType.SCREEN_SELECT, false, [2, 5, 0], 5],
+    [ScreenType.SCREEN_SELECT, true, [2, 5, 0], 7],
+    [ScreenType.SCREEN_SELECT, false, [-2, -1], 0],
+    [ScreenType.SCREEN_CHECK, false, [-2, -1], 0],
+  ])("type %i, multiselect %s, option scores %j: %d", (type, multi, scores, expected) => {
+    const s = screenOf("39404", 1, type) as TrainingScreenCheck;
+    s.set("is_multiselect", multi);
+    s.encodedOptions = choices(scores);
+    const { vm } = editorOf(unitOf("template", 0), [s]);
+    vm.applyScoreRule(s);
+    expect(s.score).toBe(expected);
+  });
+
+  test.each([
+    [false, [2, null, 4], 4],
+    [true, [2, null, 4], 6],
+    [false, [-3], 0],
+  ])("image answers, multiselect %s, scores %j: %d", (multi, scores, expected) => {
+    const s = screenOf("39405", 1, ScreenType.SCREEN_IMAGE_SELECT) as TrainingScreenImageSelect;
+    s.set("is_multiselect", multi);
+    s.imageAnswers = scores.map((score, i) => {
+      const a = new TrainingImageAnswer().from(`3941${i}`);
+      if (score !== null) a.score = score;
+      return a;
+    });
+    const { vm } = editorOf(unitOf("template", 0), [s]);
+    vm.applyScoreRule(s);
+    expect(s.score).toBe(expected);
+  });
+
+  test("switching evaluation on stores the screen as incomplete when no option is right", async () => {
+    const s = screenOf("39406", 1, ScreenType.SCREEN_CHECK) as TrainingScreenCheck;
+    s.set("title", "T");
+    s.set("subtitle", "S");
+    s.encodedOptions = choices([0, 0]);
+    const { vm, section } = editorOf(unitOf("template", 0), [s]);
+    vm.isEditable = true;
+    vm.isAdminOrCollaborator = true;
+    await vm.onIsEvaluableChange(section, 0, true);
+    expect(s.isConfirmedFromJson("es")).toBe(false);
+    expect(s.confirm()).toBe("wrong_screen_right_answer");
+    await vm.onIsEvaluableChange(section, 0, false);
+    expect(s.isConfirmedFromJson("es")).toBe(true);
+  });
+});
