@@ -7,7 +7,11 @@
 //     outline (its last root row drawn);
 // (2) one section title change, from the end of its pause (the section's
 //     save leaving) to its save answered and the page drawn again (the unit
-//     is saved too only when it has something to send, a new language).
+//     is saved too only when it has something to send, a new language);
+// (3) one screen title change in the first section's screen editors: typing
+//     ten characters into the first screen's title (keys to the page drawn
+//     again, each key rebuilding the page), then from the end of its pause
+//     (the screen's save leaving) to its saves answered and the page drawn.
 import type { Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import { type BenchStage, benchRuns, median, ms, signedIn, startStage } from "./benchKit";
@@ -27,6 +31,11 @@ interface Figures {
   titleRequests: number;
   /** Of the title change: the stand-in's time from the request sent to its answer's first byte. */
   titleServer: number;
+  screenTyping: number;
+  screenTitle: number;
+  screenTitleRequests: number;
+  /** Of the screen title change: the stand-in's time from the request sent to its answer's first byte. */
+  screenServer: number;
 }
 
 async function seed(stage: BenchStage, sections: number, screens: number): Promise<string> {
@@ -92,8 +101,50 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   // The unit's save follows only when it has something to send (a new language); counted once things settle.
   await page.waitForTimeout(1000);
   const titleRequests = seen.length - countFrom;
+
+  // The first section unfolded, its screens' editors drawn and settled.
+  const sectionId = ((await rows.first().getAttribute("data-testid")) ?? "").replace("section-row-", "");
+  await editor
+    .locator(
+      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
+    )
+    .first()
+    .click();
+  const screenTitle = editor
+    .locator('[data-testid="screen-text-editor"]')
+    .first()
+    .locator('[data-testid="screen-header-title"] input');
+  await screenTitle.waitFor({ timeout: 60000 });
+  await page.waitForTimeout(3000);
+  const isScreenSave = (r: Request) => r.method() === "PATCH" && /training_screen\/\d/.test(r.url());
+  const screenLeaves = page.waitForRequest(isScreenSave, { timeout: 30000 });
+  const screenAnswered = page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 });
+  const typingStart = performance.now();
+  await screenTitle.pressSequentially("Renombrada");
+  await nextFrame(page);
+  const screenTyping = performance.now() - typingStart;
+  await screenLeaves;
+  const screenLeftAt = performance.now();
+  const screenCountFrom = seen.length - 1;
+  const screenAnswer = await screenAnswered;
+  await nextFrame(page);
+  const screenTitleTime = performance.now() - screenLeftAt;
+  const screenTiming = screenAnswer.request().timing();
+  const screenServer = Math.max(0, screenTiming.responseStart - screenTiming.requestStart);
+  await page.waitForTimeout(1000);
+  const screenTitleRequests = seen.length - screenCountFrom;
   await close();
-  return { open: openTime, openRequests, title: titleTime, titleRequests, titleServer };
+  return {
+    open: openTime,
+    openRequests,
+    title: titleTime,
+    titleRequests,
+    titleServer,
+    screenTyping,
+    screenTitle: screenTitleTime,
+    screenTitleRequests,
+    screenServer,
+  };
 }
 
 const stage = await startStage({
@@ -123,6 +174,16 @@ try {
       `(${med(bigRuns, (f) => f.titleRequests)} requests, stand-in ${ms(med(bigRuns, (f) => f.titleServer))}); ` +
       `1x20 ${ms(med(smallRuns, (f) => f.title))} (${med(smallRuns, (f) => f.titleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.titleServer))})`,
+  );
+  console.log(
+    `screen title, ten keys typed to drawn: 200x20 ${ms(med(bigRuns, (f) => f.screenTyping))}; ` +
+      `1x20 ${ms(med(smallRuns, (f) => f.screenTyping))}`,
+  );
+  console.log(
+    `screen title change, pause end to saves answered and drawn: 200x20 ${ms(med(bigRuns, (f) => f.screenTitle))} ` +
+      `(${med(bigRuns, (f) => f.screenTitleRequests)} requests, stand-in ${ms(med(bigRuns, (f) => f.screenServer))}); ` +
+      `1x20 ${ms(med(smallRuns, (f) => f.screenTitle))} (${med(smallRuns, (f) => f.screenTitleRequests)} requests, ` +
+      `stand-in ${ms(med(smallRuns, (f) => f.screenServer))})`,
   );
 } finally {
   await stage.close();

@@ -151,23 +151,26 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await uploadedNotice(page);
 
     // The hotspot panel: the screen's markers, and one more placed by a tap on the picture.
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
     await unfold(page, "38010", "38020");
     const hotspot = screenEditor(page, "38020");
     const markers = hotspot.locator('[data-testid="hotspot-marker"]');
-    await expect.poll(() => markers.count(), { timeout: 10000 }).toBe(2);
-    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    // The fixtures' own hotspots are there (other journeys may add some of theirs).
+    await expect.poll(() => markers.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    const before = await markers.count();
     const picture = hotspot.locator(".hotspot-picture");
     await picture.scrollIntoViewIfNeeded();
     const box = await picture.boundingBox();
     if (!box) throw new Error("The hotspot picture is not on screen");
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
-    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(3);
+    // Below every marker, half way across and four fifths down.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.8);
+    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
     const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
     expect(created).toHaveLength(1);
     expect(created[0].relationships.training_screen?.id).toBe("38020");
     expect(created[0].attributes.position_x).toBeCloseTo(0.5, 1);
-    expect(created[0].attributes.position_y).toBeCloseTo(0.25, 1);
-    expect(created[0].attributes.order).toBe(2);
+    expect(created[0].attributes.position_y).toBeCloseTo(0.8, 1);
+    expect(created[0].attributes.order).toBe(before);
     await standIn("POST", "/__test/content_state", { action: "log_off" });
 
     // A screen deleted after its confirmation.
@@ -175,6 +178,103 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(() => screenEditor(page, "38109").count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => stored("training_screen", "38109"), { timeout: 10000 }).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the starting and ending screens, an info-list row, and refused saves and uploads", async () => {
+    const { page, context, errors } = await openCourse(viewport, "cora.author", "38000");
+    const starting = screenEditor(page, "38001");
+    const title = starting.locator('[data-testid="screen-header-title"] input');
+    await title.waitFor({ state: "visible", timeout: 15000 });
+
+    // A cleared title is stored as "-".
+    await title.fill("");
+    await expect
+      .poll(async () => spanish(await stored("training_screen", "38001"), "title"), { timeout: 10000 })
+      .toBe("-");
+
+    // The header picture: given through the picker, then deleted.
+    await pick(page, starting.locator('[data-testid="screen-header-upload"]'), {
+      name: "portada.png",
+      mimeType: "image/png",
+      buffer: bytes("screen-1920x1080.png"),
+    });
+    await uploadedNotice(page);
+    await expect
+      .poll(async () => links(await stored("training_screen", "38001"), "background").length, { timeout: 15000 })
+      .toBe(1);
+    await starting.locator('[data-testid="screen-header-delete"]').click();
+    await expect
+      .poll(async () => links(await stored("training_screen", "38001"), "background").length, { timeout: 15000 })
+      .toBe(0);
+    await expect.poll(() => starting.locator('[data-testid="screen-header-open"]').count(), { timeout: 10000 }).toBe(0);
+
+    // A save the server refuses: the notice shows and the typed title stays.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_screen/38001",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await title.fill("Hola");
+    await page
+      .getByText(/could not be reached|No se pudo conectar/i)
+      .first()
+      .waitFor({ state: "visible", timeout: 10000 });
+    expect(await title.inputValue()).toBe("Hola");
+    expect(spanish(await stored("training_screen", "38001"), "title")).toBe("-");
+
+    // The ending screen's preview has no step past it.
+    await screenEditor(page, "38002").locator('[data-testid="screen-preview"]').click();
+    const preview = page.locator('[data-testid="screen-preview-dialog"]').last();
+    const frame = preview.locator('[data-testid="screen-preview-frame"]');
+    await frame.waitFor({ state: "visible", timeout: 15000 });
+    expect(await frame.getAttribute("data-screen-id")).toBe("38002");
+    expect(await preview.locator('[data-testid="preview-next"]').count()).toBe(0);
+    await preview.locator('[data-testid="preview-close"]').click();
+    await preview.waitFor({ state: "detached", timeout: 10000 });
+
+    // An info-list row added, labelled and given a picture.
+    await unfold(page, "38011", "38101");
+    const list = screenEditor(page, "38108");
+    const rows = list.locator('[data-testid="info-row"]');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(2);
+    await list.locator('[data-testid="info-list-add"]').click();
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    const added = rows.nth(2);
+    await expect.poll(() => added.getAttribute("data-row-id"), { timeout: 10000 }).not.toBe("");
+    const rowId = (await added.getAttribute("data-row-id")) ?? "";
+    await added.locator('[data-testid="info-row-title"] input').fill("Probadores");
+    await expect
+      .poll(async () => spanish(await stored("training_screen_image", rowId), "title"), { timeout: 10000 })
+      .toBe("Probadores");
+    await pick(page, added.locator('[data-testid="info-row-picture"]'), {
+      name: "probadores.png",
+      mimeType: "image/png",
+      buffer: bytes("screen-800x1200.png"),
+    });
+    await expect
+      .poll(async () => (await stored("training_screen_image", rowId))?.relationships?.image?.id ?? null, {
+        timeout: 15000,
+      })
+      .not.toBeNull();
+
+    // An upload that fails clears its mark, says so, and keeps the gallery as it was.
+    const gallery = screenEditor(page, "38102");
+    await standIn("POST", "/__test/faults", { route: "/api/v1/upload_file", kind: "html500", times: 1 });
+    await pick(page, gallery.locator('[data-testid="gallery-add"]'), {
+      name: "falla.png",
+      mimeType: "image/png",
+      buffer: bytes("screen-800x1200.png"),
+    });
+    await page
+      .getByText(/could not be reached|No se pudo conectar|upload|subir/i)
+      .first()
+      .waitFor({ state: "visible", timeout: 15000 });
+    await expect.poll(() => gallery.locator('[data-testid="gallery-adding"]').count(), { timeout: 10000 }).toBe(0);
+    expect(await gallery.locator('[data-testid="gallery-cell"]').count()).toBe(2);
+    expect(await gallery.locator('[data-testid="gallery-add"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
