@@ -1,0 +1,202 @@
+// The typed-answer, true/false, connecting-lines and rating editors and the
+// screen-type picker on the content page, end to end in the phone and the
+// tablet window against the stand-in server (reset before every journey): an
+// author adds a screen through the picker, sets right answers, draws the
+// matching lines and chooses a rating's look; someone who may not change how
+// a screen is marked sees the same controls without being able to use them.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, WINDOWS } from "./browser";
+import { type Json, standIn } from "./standIn";
+import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
+const screenEditor = (page: Page, id: string) =>
+  editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
+const stored = (id: string): Promise<Json> =>
+  standIn("POST", "/__test/content_state", { action: "record", type: "training_screen", id });
+/** A stored value as Spanish reads it: kept per language once written, plain as the fixtures give it. */
+const spanish = (record: Json, key: string): Json => {
+  const value = record?.attributes?.[key];
+  return value && typeof value === "object" && "$locales" in value ? value.$locales.es : value;
+};
+const value = async (id: string, key: string): Promise<Json> => spanish(await stored(id), key);
+const ratingEntry = async (id: string): Promise<Json> => ((await value(id, "encoded_options")) ?? [])[0] ?? null;
+
+async function openCourse(viewport: { width: number; height: number }, login: string, course: string) {
+  const session = await signInWindow(browser, viewport, login);
+  await openInApp(session.page, `/content_editor_demo?course=${course}&locale=es`);
+  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
+  await open.waitFor({ state: "visible", timeout: 15000 });
+  await open.click();
+  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+  return session;
+}
+
+async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
+  await editor(page)
+    .locator(
+      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
+    )
+    .first()
+    .click();
+  await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
+}
+
+/** Presses on one element's pointer, drags and lets go on another's, as a finger draws a line. */
+async function drawLine(page: Page, screenId: string, left: number, right: number): Promise<void> {
+  const canvas = screenEditor(page, screenId).locator('[data-testid="connecting-lines"]');
+  const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
+  const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
+  await from.scrollIntoViewIfNeeded();
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error("pointers not shown");
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 8, a.y + a.height / 2 + ((b.y - a.y) * i) / 8);
+  await page.mouse.up();
+}
+const lines = async (page: Page, screenId: string): Promise<Json> =>
+  JSON.parse(
+    (await screenEditor(page, screenId).locator('[data-testid="connecting-lines"]').getAttribute("data-lines")) ?? "{}",
+  );
+
+describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport }) => {
+  test("an author adds a screen from the picker, sets answers, draws lines and chooses a rating's look", async () => {
+    const first: Session = await openCourse(viewport, "cora.author", "40000");
+    const { page } = first;
+    await unfold(page, "40010", "40020");
+
+    // The picker: the number row, then its editor at the end of the section, stored as a number screen.
+    await editor(page).locator('[data-testid="section-row-40010"] [data-testid="add-screen"]').click();
+    const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
+    await picker.waitFor({ state: "visible", timeout: 10000 });
+    expect(await picker.locator('[data-testid="screen-selection-picture"]').getAttribute("src")).toContain(
+      "empty_state",
+    );
+    await picker.locator('[data-testid="screen-choice-5"]').click();
+    expect(await picker.locator('[data-testid="screen-selection-picture"]').getAttribute("src")).toContain(
+      "training_screen_textfield_numeric.jpeg",
+    );
+    await picker.locator('[data-testid="screen-selection-use"]').click();
+    await picker.waitFor({ state: "detached", timeout: 10000 });
+    const numberEditors = editor(page).locator('[data-testid="screen-number-answer-editor"]');
+    await expect.poll(() => numberEditors.count(), { timeout: 15000 }).toBe(2);
+    const tags = async () =>
+      editor(page)
+        .locator("[data-scroll-tag]")
+        .evaluateAll((all) => all.map((t) => t.getAttribute("data-scroll-tag") ?? ""));
+    await expect.poll(async () => (await numberEditors.last().getAttribute("data-screen-id")) ?? "").not.toBe("");
+    const added = (await numberEditors.last().getAttribute("data-screen-id")) ?? "";
+    const order = await tags();
+    expect(order.indexOf(added)).toBe(order.indexOf("40026") + 1);
+    expect((await stored(added)).attributes.screen_type).toBe(5);
+
+    // True/false: an empty list reads false; "true" is stored at once, then "false" again.
+    const trueFalse = screenEditor(page, "40020");
+    expect(await trueFalse.locator('[data-testid="true-false-row"]').getAttribute("data-right")).toBe("false");
+    await trueFalse.locator('[data-testid="true-tile"]').click();
+    await expect.poll(() => value("40020", "encoded_options"), { timeout: 10000 }).toEqual([{ is_true: true }]);
+    await trueFalse.locator('[data-testid="false-tile"]').click();
+    await expect.poll(() => value("40020", "encoded_options"), { timeout: 10000 }).toEqual([{ is_true: false }]);
+
+    // A right text, saved after the pause, and the length slider released at a fraction.
+    const text = screenEditor(page, "40023");
+    await text.locator('[data-testid="right-text-answer"] input').fill("París");
+    await expect.poll(() => value("40023", "right_text_answer"), { timeout: 10000 }).toBe("París");
+    const knob = text.locator('[data-testid="text-answer-slider-range"] .range-knob-handle');
+    await knob.scrollIntoViewIfNeeded();
+    const k = await knob.boundingBox();
+    if (!k) throw new Error("no knob");
+    await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(k.x + k.width / 2 + 37, k.y + k.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => value("40023", "max_characters"), { timeout: 10000 }).toBeGreaterThan(48);
+    const maximum = Number(await value("40023", "max_characters"));
+    expect(await text.locator('[data-testid="text-answer-slider-label"]').textContent()).toContain(
+      String(Math.trunc(maximum)),
+    );
+
+    // A second line from "Azul" to "Cielo", beside the stored one.
+    expect(await lines(page, "40022")).toEqual({ "0": [1] });
+    await drawLine(page, "40022", 1, 0);
+    await expect
+      .poll(async () => (await value("40022", "encoded_options"))?.connections, { timeout: 10000 })
+      .toEqual({ "0": [1], "1": [0] });
+
+    // Hearts in a new colour, then the emoji bar.
+    const rating = screenEditor(page, "40021");
+    await rating.locator('[data-testid="rating-pick-icon"]').click();
+    await page.locator('[data-testid="icon-favorite"]').last().click();
+    await expect
+      .poll(async () => JSON.parse(String((await ratingEntry("40021"))?.selected_icon)).codePoint, { timeout: 10000 })
+      .toBe(0xe87d);
+    await rating.locator('[data-testid="color-picker-button"]').click();
+    const area = page.locator('[data-testid="color-picker-area"]').last();
+    await area.waitFor({ state: "visible", timeout: 10000 });
+    await area.click({ position: { x: 200, y: 40 } });
+    await page
+      .locator('[data-testid="color-picker-hue"]')
+      .last()
+      .click({ position: { x: 230, y: 7 } });
+    await page.locator('[data-testid="color-picker-accept"]').last().click();
+    await expect
+      .poll(async () => (await ratingEntry("40021"))?.selected_color, { timeout: 10000 })
+      .not.toBe(0xffffc107);
+    await rating.locator('[data-testid="rating-mode-emoji"]').click();
+    await expect.poll(async () => (await ratingEntry("40021"))?.rating_bar_mode, { timeout: 10000 }).toBe("emoji");
+    expect(await rating.locator('[data-testid="rating-face"]').count()).toBe(5);
+    expect(first.errors).toEqual([]);
+    await first.context.close();
+
+    // Opened again: the lines, the answers and the look as stored.
+    const again = await openCourse(viewport, "cora.author", "40000");
+    await unfold(again.page, "40010", "40020");
+    await expect.poll(() => lines(again.page, "40022"), { timeout: 10000 }).toEqual({ "0": [1], "1": [0] });
+    expect(
+      await screenEditor(again.page, "40023").locator('[data-testid="right-text-answer"] input').inputValue(),
+    ).toBe("París");
+    expect(await screenEditor(again.page, "40021").locator('[data-testid="rating-mode-emoji"]').isChecked()).toBe(true);
+    await again.context.close();
+  });
+
+  test("someone who may not change how screens are marked, and a running course, change nothing", async () => {
+    for (const [login, course, section, ids] of [
+      ["olga.outsider", "40000", "40010", { tf: "40020", lines: "40022", text: "40023" }],
+      ["cora.author", "40100", "40110", { tf: "40120", lines: "40121", text: "40122" }],
+    ] as const) {
+      const { page, context } = await openCourse(viewport, login, course);
+      await unfold(page, section, ids.tf);
+      await standIn("POST", "/__test/content_state", { action: "log_on" });
+      const before = await lines(page, ids.lines);
+      for (const id of [ids.tf, ids.lines, ids.text])
+        expect(
+          await screenEditor(page, id).locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked"),
+        ).toBe("true");
+      expect(await screenEditor(page, ids.lines).locator('[data-testid="cl-editor-buttons"]').count()).toBe(0);
+      await screenEditor(page, ids.tf).locator('[data-testid="true-tile"]').click({ force: true });
+      await screenEditor(page, ids.tf).locator('[data-testid="false-tile"]').click({ force: true });
+      await drawLine(page, ids.lines, 0, 1);
+      await page.waitForTimeout(800);
+      expect(await lines(page, ids.lines)).toEqual(before);
+      const writes: Json[] = await standIn("POST", "/__test/content_state", { action: "log" });
+      expect(writes.filter((w) => w.type === "training_screen")).toEqual([]);
+      await context.close();
+    }
+  });
+});
