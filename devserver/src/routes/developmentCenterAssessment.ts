@@ -1,30 +1,22 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
-import { Level, userLevel } from "../levels";
-import { registerTypeRules } from "../rules";
-import { RELATIONS } from "../schema";
+import { processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource, type Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 import { evaluatorRecordsOf } from "./evaluationEvents";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
+import { requireProcessWriter } from "./zelkDevelopment";
 
 // The assessment step of a development-centre process: organizing its event
 // ("add_evaluation_day") and changing the event's facilitator, managers and
-// observers, each through the process record. 403 when the acting user may
-// not make the write, 422 when the process or event is not in a state for it.
+// observers, each through the process record, by its administrator or who
+// manages them. 403 when the acting user may not make the write, 422 when
+// the process or event is not in a state for it.
 
 const MANAGER = 1;
 const OBSERVER = 0;
 const MAX_STAFF = 3;
-const CANCELLED = new Set([-100, -50]);
-
-// The process's own relations besides its opportunity.
-RELATIONS.zelk_development = {
-  administrator: { kind: "one", target: "user" },
-  evaluation_day: { kind: "one", target: "evaluation_day" },
-  ...(RELATIONS.zelk_development ?? {}),
-};
 
 const forbidden = (detail: string) => new ApiError(403, detail);
 const unfit = (detail: string) => new ApiError(422, detail);
@@ -36,54 +28,6 @@ const eventOf = (store: Store, process: Resource): Resource | undefined => {
 
 const isValidated = (day: Resource) =>
   day.attributes.validated_at !== null && day.attributes.validated_at !== undefined;
-
-/**
- * The status of a process with an event, worked out from the event: 20 once
- * it exists, 30 once it has started, 40 once it has ended unvalidated, 50
- * once validated. A cancelled process and one whose plans are open keep
- * their status, and so does a process without an event.
- */
-export function processStatus(store: Store, process: Resource, now = Date.now()): number | null {
-  const stored = typeof process.attributes.status === "number" ? process.attributes.status : null;
-  if (stored !== null && (CANCELLED.has(stored) || stored === 60)) return stored;
-  const day = eventOf(store, process);
-  if (!day) return stored;
-  if (isValidated(day)) return 50;
-  const start = Date.parse(text(day.attributes.start_at));
-  const end = Date.parse(text(day.attributes.end_at));
-  if (!Number.isNaN(end) && end < now) return 40;
-  if (!Number.isNaN(start) && start <= now) return 30;
-  return 20;
-}
-
-function refreshStatus(store: Store, process: Resource): void {
-  const status = processStatus(store, process);
-  if (status !== null) process.attributes.status = status;
-}
-
-// Every read of a process answers the status of its event as it is now.
-registerTypeRules("zelk_development", {
-  visible(ctx, process) {
-    refreshStatus(ctx.store, process);
-    return true;
-  },
-});
-
-/** The process's administrator, or whoever manages them; never on a cancelled process. */
-function requireAdministrator(ctx: RouteContext, process: Resource): Resource {
-  const acting = actingUser(ctx);
-  const status = processStatus(ctx.store, process);
-  if (status !== null && CANCELLED.has(status)) throw unfit("The process is cancelled");
-  const opportunity = ctx.store.get("opportunity", linkId(process, "opportunity") ?? "");
-  const adminId = linkId(process, "administrator") ?? linkId(opportunity, "manager");
-  if (adminId === acting.id) return acting;
-  const admin = adminId ? ctx.store.get("user", adminId) : undefined;
-  if (admin && manages(ctx, acting, admin)) return acting;
-  if (!admin && userLevel(ctx.store, acting, "management") >= Level.GLOBAL) return acting;
-  throw forbidden("Only the process's administrator, or who manages them, changes it");
-}
-
-const processOf = (ctx: RouteContext): Resource | undefined => ctx.store.get("zelk_development", ctx.params.id);
 
 function attributesOf(ctx: RouteContext): Record<string, unknown> {
   const data = ctx.request.body?.data;
@@ -156,15 +100,12 @@ function staffableEvent(ctx: RouteContext, process: Resource): Resource {
   return day;
 }
 
-const answer = (ctx: RouteContext, process: Resource) => {
-  refreshStatus(ctx.store, process);
-  return { resource: process };
-};
+const answer = (ctx: RouteContext, process: Resource) => ({
+  resource: ctx.store.get("zelk_development", process.id) ?? null,
+});
 
 function addEvaluationDay(ctx: RouteContext) {
-  const process = processOf(ctx);
-  if (!process) return { resource: null };
-  const acting = requireAdministrator(ctx, process);
+  const { acting, process } = requireProcessWriter(ctx, ctx.params.id);
   const status = processStatus(ctx.store, process);
   if (eventOf(ctx.store, process)) throw unfit("The process has an event already");
   if (status !== 0 && status !== 10) throw unfit("An event is organized only for a published process");
@@ -230,7 +171,6 @@ function addEvaluationDay(ctx: RouteContext) {
     if (type === 1) replaceStaff(ctx.store, day, observers, OBSERVER, true);
     process.relationships = { ...process.relationships, evaluation_day: { type: "evaluation_day", id: day.id } };
     process.attributes = { ...process.attributes, evaluation_day_id: Number(day.id) };
-    refreshStatus(ctx.store, process);
     ctx.store.save(process);
   });
   return answer(ctx, process);
@@ -238,9 +178,7 @@ function addEvaluationDay(ctx: RouteContext) {
 
 function staffing(key: "facilitator" | "managers" | "observers") {
   return (ctx: RouteContext) => {
-    const process = processOf(ctx);
-    if (!process) return { resource: null };
-    requireAdministrator(ctx, process);
+    const { process } = requireProcessWriter(ctx, ctx.params.id);
     const day = staffableEvent(ctx, process);
     const participants = linkIds(day, "participants");
     const input = attributesOf(ctx);

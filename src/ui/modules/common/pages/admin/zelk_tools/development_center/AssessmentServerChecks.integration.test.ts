@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
 import { APIException } from "../../../../../../../core/data/services/APIException";
+import { Api } from "../../../../../../../core/data/services/Api";
 import { standInSession } from "../../../../../../../core/data/services/testing/standInSession";
 import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
@@ -123,6 +124,16 @@ describe("organizing and staffing a process's event on the stand-in", () => {
         .map((m) => m.getRecord("evaluator")?.id),
     ).toEqual(["5", "3"]);
     expect(day.getString("facilitator_id")).toBe("3");
+
+    await testCall("/__test/event_state", {
+      day_id: day.id,
+      verdicts: { "43001": { "5": true, "3": true }, "43002": { "5": false, "3": true } },
+    });
+    await as("lucia.zone");
+    day.set("validated_at", new Date());
+    expect(await Api.saveEvaluationDay(day)).toBe(true);
+    await as("admin.global");
+    expect((await read("43101")).process.status).toBe(50);
   });
 
   test("a skills assessment at the store with its category, managers and observers; validated, it takes no staffing", async () => {

@@ -1,0 +1,178 @@
+// The assessment step of a development process, end to end in the phone and
+// the tablet window against the stand-in (reset before every journey): the
+// administrator organizes a development day for the process's applicants
+// (event type, sheet, organizer), evaluates it with a refused store retried,
+// and validates it; a skills assessment likewise, its candidate marked on the
+// form; and a process without an opportunity shows the sheet's error state.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, WINDOWS } from "./browser";
+import { standIn } from "./standIn";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+const browser = startJourneyBrowser();
+const PROCESS_PAGE = "SingleDevelopmentCenterPage";
+
+async function openAssessmentTab(page: Page, id: string, visit = 1) {
+  await openInApp(page, `/${PROCESS_PAGE}?id=${id}&visit=${visit}`);
+  const process = shown(page, PROCESS_PAGE);
+  await process.locator('[data-testid="dc-process"]').waitFor({ state: "visible", timeout: 15000 });
+  await process.locator('[data-testid="dc-step-assessment"]').click();
+  const tab = process.locator('[data-testid="assessment-tab-content"]');
+  await tab.waitFor({ state: "visible", timeout: 15000 });
+  return tab;
+}
+
+/** Chooses the event type and waits for its sheet. */
+async function organize(page: Page, tab: ReturnType<Page["locator"]>, type: "dd" | "sa") {
+  expect(await tab.locator('[data-testid="assessment-title"]').innerText()).toBe("Assessment");
+  await tab.locator('[data-testid="assessment-organize"]').click();
+  const dialog = page.locator('[data-testid="event-type-dialog"]');
+  await dialog.waitFor({ state: "visible", timeout: 10000 });
+  await dialog.locator(`[data-testid="event-type-${type}"]`).click();
+  await dialog.waitFor({ state: "detached", timeout: 10000 });
+  const sheet = page.locator(`[data-testid="organize-${type}"]`);
+  await sheet.waitFor({ state: "visible", timeout: 15000 });
+  return sheet;
+}
+
+async function choose(sheet: ReturnType<Page["locator"]>, field: string, option: string) {
+  await sheet.locator(`[data-testid="${field}"] .dropdown-button`).click();
+  await sheet.locator(`[data-testid="${field}"] [role="option"]`, { hasText: option }).first().click();
+}
+
+describe.each(WINDOWS)("a development process's assessment in the $label window", ({ viewport }) => {
+  test("a development day organized for the applicants, evaluated with a retried store, and validated", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      let tab = await openAssessmentTab(page, "43101");
+      const sheet = await organize(page, tab, "dd");
+      expect(await sheet.locator('[data-testid="organize-candidates-count"]').innerText()).toBe("2");
+      expect(await sheet.locator('[data-testid="organize-organizer"]').innerText()).toContain("Irene");
+      expect(await sheet.locator('[data-testid="organize-managers"]').innerText()).toContain("Irene");
+      // The end starts two hours after the start, and never before it.
+      const [start, end] = await Promise.all([
+        sheet.locator('[data-testid="organize-start"]').innerText(),
+        sheet.locator('[data-testid="organize-end"]').innerText(),
+      ]);
+      expect(start).toMatch(/^\d\d:\d\d$/);
+      expect(end >= start).toBe(true);
+      expect(await sheet.locator('[data-testid="organize-confirm"]').getAttribute("aria-disabled")).toBe("true");
+      await choose(sheet, "organize-country", "Spain");
+      await choose(sheet, "organize-brand", "Korvo");
+      await sheet.locator('[data-testid="organize-location"]').fill("Madrid, head office");
+      await sheet.locator('[data-testid="organize-content"]').fill("Store leaders day");
+      await sheet.locator('[data-testid="organize-confirm"][aria-disabled="false"]').click();
+      await sheet.waitFor({ state: "detached", timeout: 15000 });
+
+      await expect
+        .poll(() => tab.locator('[data-testid="assessment-title"]').innerText(), { timeout: 15000 })
+        .toBe("Development day");
+      await tab.locator('[data-testid="assessment-participants"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await tab.locator('[data-testid="assessment-participants"]').innerText()).toContain("Hugo");
+      expect(await tab.locator('[data-testid="assessment-organizer"]').innerText()).toContain("Irene");
+      expect(await tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate")).toBe("false");
+
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/participant_evaluation",
+        method: "PATCH",
+        kind: "html500",
+        times: 1,
+      });
+      await tab.locator('[data-testid="assessment-evaluate"]').click();
+      const validation = shown(page, "AdminDevelopmentDayValidationPage");
+      for (const id of ["43001", "43002"]) {
+        const card = validation.locator(`[data-testid="validator-card-${id}"]`);
+        await card.waitFor({ state: "visible", timeout: 15000 });
+        await card.locator('[data-testid="verdict-positive"]').click();
+      }
+      await validation.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Your evaluations could not be saved").waitFor({ timeout: 15000 });
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await expect
+        .poll(() => tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate"), {
+          timeout: 15000,
+        })
+        .toBe("true");
+      await tab.locator('[data-testid="assessment-validate"]').click();
+      await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
+      await page.getByRole("button", { name: "Close" }).click();
+
+      // Read afresh: the app starts again on the process page.
+      await page.goto(APP_URL);
+      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+      tab = await openAssessmentTab(page, "43101", 2);
+      await tab.locator('[data-testid="assessment-validated"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await tab.locator('[data-testid="assessment-validated"]').innerText()).toMatch(
+        /^Validated on \d\d\/\d\d\/\d\d at \d\d:\d\d$/,
+      );
+      expect(await tab.getAttribute("data-status")).toBe("50");
+      // Validated at 50: nothing is editable any more.
+      expect(await tab.locator('[data-testid="assessment-organizer-picker"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a skills assessment at the process's store, its candidate marked ready, then validated", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const tab = await openAssessmentTab(page, "43102");
+      const sheet = await organize(page, tab, "sa");
+      expect(await sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
+      expect(await sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
+      await sheet.locator('[data-testid="organize-category"][data-loading="false"]').waitFor({ timeout: 15000 });
+      await choose(sheet, "organize-category", "Shop floor");
+      await sheet.locator('[data-testid="organize-content"]').fill("Floor check");
+      await sheet.locator('[data-testid="organize-confirm"][aria-disabled="false"]').click();
+      await sheet.waitFor({ state: "detached", timeout: 15000 });
+
+      const count = tab.locator('[data-testid="assessment-count"]');
+      await count.waitFor({ state: "visible", timeout: 15000 });
+      expect(await count.innerText()).toContain("0/1 candidates evaluated (1 pending)");
+      await tab.locator('[data-testid="assessment-validate"]').click();
+      await page.getByText("cannot be validated until every candidate").waitFor({ timeout: 10000 });
+
+      await tab.locator('[data-testid="assessment-evaluate"]').click();
+      const form = shown(page, "AdminSkillsAssessmentValidationPage");
+      await form.locator('[data-testid="sa-ready"]').waitFor({ state: "visible", timeout: 15000 });
+      await form.locator('[data-testid="sa-ready"]').click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 15000 });
+      await form.getByRole("button", { name: "Back" }).first().click();
+      await expect.poll(() => count.innerText(), { timeout: 15000 }).toContain("1/1 candidates evaluated (0 pending)");
+      await expect
+        .poll(() => tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate"), {
+          timeout: 15000,
+        })
+        .toBe("true");
+      await tab.locator('[data-testid="assessment-validate"]').click();
+      await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
+      await page.getByRole("button", { name: "Close" }).click();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a process without an opportunity has nothing to organize", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const tab = await openAssessmentTab(page, "43103");
+      const sheet = await organize(page, tab, "dd");
+      await sheet.locator('[data-testid="organize-error"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await sheet.innerText()).toContain("Nothing to organize");
+      await sheet.locator('[data-testid="organize-close"]').click();
+      await sheet.waitFor({ state: "detached", timeout: 10000 });
+      expect(await tab.locator('[data-testid="assessment-organize"]').count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
