@@ -113,6 +113,23 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
   test("an author writes check options with a right answer, their order and the other option", async () => {
     const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "39000");
     await unfold(page, "39010", "39020");
+    // A check screen chosen in the picker comes last in its section; it takes two more options.
+    const section = editor(page).locator(
+      '.expandable-container:has(> .expandable-header [data-testid="section-row-39010"])',
+    );
+    await editor(page).locator('[data-testid="section-row-39010"] [data-testid="add-screen"]').click();
+    await page.locator('[data-testid="screen-choice-8"]').last().click();
+    await page.locator('[data-testid="screen-selection-use"]').last().click();
+    const added = section.locator(".screen-editor").last();
+    await expect.poll(() => added.getAttribute("data-testid"), { timeout: 15000 }).toBe("screen-check-editor");
+    await expect.poll(async () => (await added.getAttribute("data-screen-id")) ?? "", { timeout: 15000 }).not.toBe("");
+    const addedId = (await added.getAttribute("data-screen-id")) ?? "";
+    for (const n of [2, 3]) {
+      await added.locator('[data-testid="encoded-option-add"]').click();
+      await expect.poll(() => rows(added).count(), { timeout: 10000 }).toBe(n);
+    }
+    await expect.poll(async () => (await options(addedId))?.length, { timeout: 10000 }).toBe(3);
+
     await standIn("POST", "/__test/content_state", { action: "log_on" });
     const check = screenEditor(page, "39020");
     expect(await rows(check).count()).toBe(2);
@@ -203,6 +220,7 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
   test("exam scores follow the options, picture answers are uploaded, marked and scored, and failures leave nothing", async () => {
     const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "39000");
     await unfold(page, "39011", "39030");
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
 
     // Scores 2, 5 and 0 give the select screen 5, and 7 with multiselect.
     const select = screenEditor(page, "39030");
@@ -268,6 +286,16 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
       .poll(async () => (await stored("training_screen", "39032")).attributes.score, { timeout: 10000 })
       .toBe(4);
     expect((await stored("training_image_answer", fourthId)).attributes.is_correct).toBe(true);
+
+    // Every write of scores and flags went in the edited language while the app shows English (the
+    // relation links of the answers carry no language).
+    const scoreWrites = (await writesLog()).filter(
+      (e) =>
+        ((e.type === "training_screen" && e.id?.startsWith("3903")) || e.type === "training_image_answer") &&
+        Object.keys(e.attributes ?? {}).length > 0,
+    );
+    expect(scoreWrites.length).toBeGreaterThan(5);
+    expect(new Set(scoreWrites.map((e) => e.locale))).toEqual(new Set(["es"]));
 
     // A refused upload: its notice, and no answer left on the stand-in.
     const before = await answersOf("39032");

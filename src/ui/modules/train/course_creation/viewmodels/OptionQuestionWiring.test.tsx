@@ -295,6 +295,18 @@ describe("a screen's score follows its options and answers", () => {
     expect(s.score).toBe(expected);
   });
 
+  test("a picture answer's flag and score are saved in the edited language", async () => {
+    const s = screenOf("39407", 1, ScreenType.SCREEN_IMAGE_SELECT) as TrainingScreenImageSelect;
+    const a = new TrainingImageAnswer().from("39420");
+    s.imageAnswers = [a];
+    s.clearDirty();
+    const { vm, section } = editorOf(unitOf("template", 0), [s]);
+    await vm.setImageAnswerIsCorrect("39420", true, section, 0);
+    await vm.onSetImageAnswerScore(section, 0, a, 2);
+    const answerWrites = h.writes().filter((r) => r.path.includes("training_image_answer"));
+    expect(answerWrites.map((r) => r.params.get("locale"))).toEqual(["es", "es"]);
+  });
+
   test("switching evaluation on stores the screen as incomplete when no option is right", async () => {
     const s = screenOf("39406", 1, ScreenType.SCREEN_CHECK) as TrainingScreenCheck;
     s.set("title", "T");

@@ -342,7 +342,7 @@ export const OptionOperations = {
     try {
       answer.isOther = false;
       answer.set("training_screen", screen);
-      await this.saveRecord(answer, null);
+      await this.saveRecord(answer);
       await this.uploadOnto(answer, "image", file);
     } catch (error) {
       if (answer.idSet) await answer.delete().catch(() => undefined);
@@ -384,7 +384,7 @@ export const OptionOperations = {
     const answer = screen.imageAnswers.find((a) => a.id === id);
     if (!answer) return;
     answer.isCorrect = right;
-    await this.guarded(() => this.saveRecord(answer, null), false);
+    await this.guarded(() => this.saveRecord(answer), false);
     this.notifyListeners();
   },
 
@@ -397,7 +397,7 @@ export const OptionOperations = {
   ): Promise<void> {
     if (score === null || score === undefined) return;
     answer.score = score;
-    await this.guarded(() => this.saveRecord(answer, null), false);
+    await this.guarded(() => this.saveRecord(answer), false);
     this.notifyListeners();
     this.recalculateScoreForTrainingImageAnswer(section, index);
   },
