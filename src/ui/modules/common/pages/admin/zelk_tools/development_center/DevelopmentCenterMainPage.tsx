@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonModal, IonSegment, IonSegmentButton } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -128,7 +128,7 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
     if (result !== "deleted") eventBus.fire(new ZelkDevelopmentCreatedEvent(development));
   };
   return (
-    <IonPage data-testid="development-center-page">
+    <>
       <CustomAppBarSearchable
         color="#000000"
         textColor="#FFFFFF"
@@ -175,7 +175,7 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
       >
         {creating ? <CreateZelkDevelopment onClose={(d) => void created(d)} /> : null}
       </IonModal>
-    </IonPage>
+    </>
   );
 }
 DevelopmentCenterMainPage.pageName = "DevelopmentCenterMainPage";

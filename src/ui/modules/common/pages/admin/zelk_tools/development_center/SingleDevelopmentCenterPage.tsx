@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { documentText, list, person, school, trashOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
@@ -241,7 +241,7 @@ function ProcessPage({
                   />
                   <div className="dc-process-tab-view" data-testid={`dc-process-tab-${tab}`}>
                     {tab === 0 ? (
-                      <PublicationTab development={d} contentInsets={INSETS} />
+                      <PublicationTab development={d} contentInsets={INSETS} onChanged={() => vm.notifyListeners()} />
                     ) : tab === 1 ? (
                       <AssessmentTab
                         zelkDevelopment={d}
@@ -280,10 +280,6 @@ export default function SingleDevelopmentCenterPage({
 }) {
   const [record] = useState(() => development ?? new ZelkDevelopment().from(developmentId ?? "0"));
   const invalid = invalidId || (development === null && developmentId === null);
-  return (
-    <IonPage data-testid="single-development-center-page">
-      <ProcessPage development={record} cancelProcess={cancelProcess} invalid={invalid} />
-    </IonPage>
-  );
+  return <ProcessPage development={record} cancelProcess={cancelProcess} invalid={invalid} />;
 }
 SingleDevelopmentCenterPage.pageName = "SingleDevelopmentCenterPage";

@@ -19,17 +19,22 @@ export interface ProcessTabProps {
   contentInsets?: { left: number; right: number };
   /** How the process is saved; tests give their own. */
   save?: SaveProcess;
+  /** The process changed here (its applicants): the page works its steps out again. */
+  onChanged?: () => void;
 }
 
 /** The publication step: the opportunity's state, its applicants and, for a direct process, who it is for. */
-export function PublicationTab({ development, contentInsets, save }: ProcessTabProps) {
+export function PublicationTab({ development, contentInsets, save, onChanged }: ProcessTabProps) {
   const edit = async (vm: PublicationTabVM) => {
     await NavigatorUtils.navigator.pushNamed(R.createOpportunity, { opportunity: development.opportunity });
     if (!vm.disposed) await vm.fetchRelations();
+    onChanged?.();
   };
   const picked = async (vm: PublicationTabVM, users: Parameters<PublicationTabVM["userPicked"]>[0]) => {
     const ok = await vm.userPicked(users);
-    if (ok === false) ToastUtils.showNotification(tr("zelk_development_save_error"), { type: NotificationType.Error });
+    if (ok === true) onChanged?.();
+    else if (ok === false)
+      ToastUtils.showNotification(tr("zelk_development_save_error"), { type: NotificationType.Error });
   };
   return (
     <BaseWidget

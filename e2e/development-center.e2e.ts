@@ -1,0 +1,112 @@
+// A development-center process from its creation to its plans, end to end in
+// the phone and the tablet window against the stand-in (reset before every
+// journey): the creation sheet, the new process's page, publishing a
+// direct-to-plan opportunity to two people, opening a plan for one of them
+// with the header's badge turning green, the process on top of the list, and
+// another process cancelled from its page so that its card goes.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+
+const browser = startJourneyBrowser();
+
+/** The one shown of the elements with that test id (a page left behind may still hold one). */
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).last();
+
+const GREEN = "rgba(62, 213, 138, 1)";
+const GREY = "rgba(174, 174, 174, 1)";
+
+/** Ticks people in the open user picker, each found by a search, and continues. */
+async function pickUsers(page: Page, names: string[]) {
+  const picker = page.locator('[data-testid="user-picker"]').last();
+  await picker.waitFor({ timeout: 15000 });
+  for (const name of names) {
+    const search = picker.locator("input.searchable-list-input");
+    if (!(await search.isVisible())) await picker.getByRole("button", { name: "Search" }).click();
+    await search.fill(name.split(" ")[1]);
+    await picker.getByLabel(name).check({ timeout: 15000 });
+  }
+  await picker.getByText("Continue", { exact: true }).click();
+  await picker.waitFor({ state: "detached", timeout: 10000 });
+}
+
+describe.each(WINDOWS)("development center process in the $label window", ({ viewport }) => {
+  test("created direct to plan, published to two people, a plan opened, and another process cancelled", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      await openInApp(page, "/DevelopmentCenterMainPage");
+      const center = shown(page, "DevelopmentCenterMainPage");
+      await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
+
+      // The sheet: a store, a position its brand offers, today as the due day, straight to plans.
+      await center.locator('[data-testid="dc-create-open"]').click();
+      const sheet = page.locator('[data-testid="dc-create-sheet"]');
+      await sheet.waitFor({ timeout: 10000 });
+      expect(await sheet.locator('[data-testid="dc-create-submit"]').getAttribute("aria-disabled")).toBe("true");
+      await sheet.locator(".store-field .table-row-button").first().click();
+      await page.locator('[data-testid="store-picker"]').getByText("Korvo Serrano").first().click();
+      await sheet.locator(".store-field").getByText("Korvo Serrano").waitFor({ timeout: 10000 });
+      const position = sheet.locator('[data-testid="dc-create-position"]');
+      await position.locator(".dropdown-button").click();
+      const offered = position.getByRole("option");
+      await offered.first().waitFor({ timeout: 10000 });
+      const titles = await offered.allTextContents();
+      expect(titles).toContain("Display merchandiser");
+      expect(titles.indexOf("Floor lead")).toBeLessThan(titles.indexOf("Display merchandiser"));
+      // Another brand's position and one off the map are not offered.
+      expect(titles).not.toContain("Home stylist");
+      expect(titles).not.toContain("Archived role");
+      await position.getByRole("option", { name: "Display merchandiser" }).click();
+      await sheet.locator('[data-testid="dc-create-date"]').click();
+      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
+      await sheet.locator('[data-testid="dc-create-direct"]').check();
+      await sheet.locator('[data-testid="dc-create-submit"]').click();
+
+      // The new process's page, on its publication tab: two parts in the header.
+      const process = shown(page, "SingleDevelopmentCenterPage");
+      await process.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
+      expect(await process.locator('[data-testid="dc-step-assessment"]').count()).toBe(0);
+      expect(await process.locator('[data-testid="dc-step-plans"]').getAttribute("data-enabled")).toBe("false");
+      await process.locator('[data-testid="publication-picker"] .table-row-button').click();
+      await pickUsers(page, ["Alba Prieto", "Bruno Sanz"]);
+      const applicants = process.locator('[data-testid="publication-applicants"]');
+      await applicants.locator('[data-testid="user-row-42101"]').waitFor({ timeout: 15000 });
+      await applicants.locator('[data-testid="user-row-42102"]').waitFor({ timeout: 15000 });
+
+      // Plans: the badge is grey until one is opened, then green; nothing is left to confirm.
+      const badge = process.locator('[data-testid="dc-step-plans-badge"]');
+      expect(await badge.getAttribute("data-color")).toBe(GREY);
+      await process.locator('[data-testid="dc-step-plans"][data-enabled="true"]').click();
+      const plans = process.locator('[data-testid="plan-tab"]');
+      await plans.waitFor({ timeout: 15000 });
+      expect(await plans.locator('[data-testid="plan-confirm"]').getAttribute("data-active")).toBe("false");
+      await plans.getByLabel("Alba Prieto").check();
+      await plans.locator('[data-testid="plan-confirm"][data-active="true"]').click();
+      await expect.poll(() => badge.getAttribute("data-color"), { timeout: 15000 }).toBe(GREEN);
+      // Finished: the learner of the opened plan, read-only, and no confirm left to tap twice.
+      await plans
+        .locator('[data-testid="plan-candidate-42101"] [data-testid="user-row-42101"]')
+        .waitFor({ timeout: 15000 });
+      expect(await plans.locator('[data-testid="plan-candidate-42102"]').count()).toBe(0);
+      expect(await plans.locator('[data-testid="plan-confirm"]').count()).toBe(0);
+
+      // Back on the list, the new process is the first card.
+      await process.getByRole("button", { name: "Back" }).click();
+      const cards = center.locator('[data-testid^="dc-card-"]');
+      await expect.poll(() => cards.first().textContent(), { timeout: 15000 }).toContain("Display merchandiser");
+      expect(await cards.first().getAttribute("data-testid")).not.toBe("dc-card-42001");
+
+      // Another process cancelled from its page: its card goes.
+      await center.locator('[data-testid="dc-card-42002"]').click();
+      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
+      await visible(page, "dc-cancel-process").click();
+      await page.locator('[data-testid="dialog-positive"]').click();
+      await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
