@@ -211,8 +211,9 @@ describe("true/false editor", () => {
 
   test.each([
     ["an empty list", [], "false", "true-tile", [true]],
-    ["an empty list, tapping false", [], "false", "false-tile", []],
+    ["an empty list, tapping false writes its entry", [], "false", "false-tile", [false]],
     ["an entry without is_true", [{}], "false", "true-tile", [true]],
+    ["an entry without is_true, tapping false", [{}], "false", "false-tile", []],
     ["true stored", [{ is_true: true }], "true", "true-tile", []],
     ["true stored, tapping false", [{ is_true: true }], "true", "false-tile", [false]],
   ])("%s: the marked tile and the calls of one tap", (_name, stored, marked, tap, expected) => {
@@ -292,6 +293,15 @@ describe("rating editor", () => {
     expect(screen.getByTestId("color-picker-button").dataset.confirming).toBe("true");
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId("color-picker-button").dataset.confirming).toBe("false"));
+  });
+
+  test("a colour whose save fails clears the progress and tells the author", async () => {
+    const saveScreen = vi.fn(async () => Promise.reject(new Error("down")));
+    rating([{ rating_bar_mode: "icon" }], { saveScreen });
+    fireEvent.click(screen.getByTestId("color-picker-button"));
+    fireEvent.click(await screen.findByTestId("color-picker-accept"));
+    await waitFor(() => expect(notices).toEqual(["dialog_connection_error_body"]));
+    expect(screen.getByTestId("color-picker-button").dataset.confirming).toBe("false");
   });
 
   test("without data rights the controls take no touch and the colour button opens nothing", () => {

@@ -33,8 +33,10 @@ export const rightAnswerOf = (screen: TrainingScreenTrueFalse): boolean => scree
 export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidgetProps) {
   const { screen } = props;
   const right = rightAnswerOf(screen);
+  const stored = screen.encodedOption !== null;
+  /** The other tile becomes right; on a screen with no stored answer yet, either tap writes it. */
   const choose = (value: boolean) => {
-    if (value === right) return;
+    if (value === right && stored) return;
     props.onEncodedTrueFalseOptionChanged(value).catch(noticeFailure);
   };
   const tile = (value: boolean) => {
