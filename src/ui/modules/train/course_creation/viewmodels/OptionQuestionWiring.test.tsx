@@ -295,6 +295,30 @@ describe("a screen's score follows its options and answers", () => {
     expect(s.score).toBe(expected);
   });
 
+  test("removing a scored picture answer, or an other option or answer, recomputes the screen's score", async () => {
+    const pictures = screenOf("39408", 1, ScreenType.SCREEN_IMAGE_SELECT) as TrainingScreenImageSelect;
+    pictures.imageAnswers = [2, 4].map((score, i) => {
+      const a = new TrainingImageAnswer().from(`3943${i}`);
+      a.score = score;
+      return a;
+    });
+    pictures.score = 4;
+    const ticks = screenOf("39409", 2, ScreenType.SCREEN_CHECK) as TrainingScreenCheck;
+    ticks.encodedOptions = [
+      new EncodedOption(null, 0, "a", true, false, 1),
+      new EncodedOption(null, 1, "Other", false, true, 3),
+    ];
+    ticks.score = 4;
+    const { vm, section } = editorOf(unitOf("template", 0), [pictures, ticks]);
+    await vm.removeImageFromImageAnswer("39431", section, 0);
+    expect(pictures.score).toBe(2);
+    await vm.onChangeOtherOption(false, section, 1, ScreenType.SCREEN_CHECK);
+    expect(ticks.score).toBe(1);
+    await vm.setOtherOptionForImageSelection(true, section, 0);
+    expect(pictures.imageAnswers.map((a) => a.isOther)).toEqual([false, true]);
+    expect(pictures.score).toBe(2);
+  });
+
   test("a picture answer's flag and score are saved in the edited language", async () => {
     const s = screenOf("39407", 1, ScreenType.SCREEN_IMAGE_SELECT) as TrainingScreenImageSelect;
     const a = new TrainingImageAnswer().from("39420");
