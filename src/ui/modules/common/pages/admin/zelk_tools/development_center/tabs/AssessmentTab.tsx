@@ -1,4 +1,5 @@
 import { IonIcon, IonModal } from "@ionic/react";
+import i18next from "i18next";
 import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../../core/data/services/Api";
@@ -63,8 +64,10 @@ type SheetKind = "SA" | "DD";
 
 /** The process's assessment step: its event, staffing, evaluation and validation. */
 export function AssessmentTab(props: AssessmentTabProps) {
-  const [ready, setReady] = useState(false);
+  // Without the translation facility (tests) there is nothing to wait for.
+  const [ready, setReady] = useState(() => !i18next.isInitialized);
   useEffect(() => {
+    if (!i18next.isInitialized) return;
     let live = true;
     developmentCenterTexts().then(
       () => live && setReady(true),

@@ -84,6 +84,8 @@ export class AssessmentTabVM extends CountedBusyModel {
   ) {
     super("AssessmentTabVM");
     this.process = zelkDevelopment;
+    // Nothing is offered before the conditions have been worked out once.
+    this.busy = true;
   }
 
   get zelkDevelopment(): ZelkDevelopment {

@@ -1,0 +1,148 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../../../../core/data/services/APIManager";
+import { User } from "../../../../../../../../core/models/common/User";
+import { EvaluationDay } from "../../../../../../../../core/models/zelk/EvaluationDay";
+import { EvaluatorParticipant } from "../../../../../../../../core/models/zelk/EvaluatorParticipant";
+import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { ToastUtils } from "../../../../../../../../util/ToastUtils";
+import { dismissAllDialogs } from "../../../../../widgets/dialogs/DialogPresenter";
+import { findDialog, tapOutside } from "../../../../../widgets/dialogs/DialogTesting";
+import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
+import { EventTypeDialog } from "../widgets/EventTypeDialog";
+import { AssessmentTab } from "./AssessmentTab";
+
+beforeAll(() => APIManager.registerTypes());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await dismissAllDialogs();
+});
+
+const user = (id: string, first = `User ${id}`) => {
+  const u = new User().from(id);
+  u.set("first_name", first);
+  u.clearDirty();
+  return u;
+};
+
+function processWith(status: number, event: Record<string, unknown> | null) {
+  const p = new ZelkDevelopment().from("43101");
+  p.set("status", status);
+  if (event) {
+    const day = new EvaluationDay().from("900");
+    const manager = new EvaluatorParticipant().from("m3");
+    manager.set("evaluator", user("3", "Lucía"));
+    manager.set("evaluator_type", 1);
+    manager.set("evaluated_users", ["11"]);
+    day.setData({
+      day_type: 0,
+      facilitator: user("2", "Marc"),
+      participants: [user("11", "Hugo")],
+      evaluators: [user("2"), user("3")],
+      managers: [manager],
+      observers: [],
+      evaluator_participants: [manager],
+      participant_evaluations: [],
+      start_at: "2026-05-04T09:00:00Z",
+      validated_at: null,
+      ...event,
+    });
+    day.clearDirty();
+    p.set("evaluation_day", day);
+  }
+  p.clearDirty();
+  return p;
+}
+
+function renderTab(p: ZelkDevelopment, { me = "2", answer = 0 }: { me?: string; answer?: number } = {}) {
+  const api = { saveEvaluationDay: vi.fn(async () => true), setDevelopmentDayEvaluations: vi.fn(async () => true) };
+  const deps: AssessmentTabDeps = {
+    currentUser: () => user(me),
+    isManagerOfUser: async () => false,
+    fetchProcess: async () => undefined,
+    fetchEvent: async () => undefined,
+    now: () => new Date("2026-05-04T10:00:00Z"),
+    showDialog: vi.fn(async () => answer),
+  };
+  const onEventChanged = vi.fn();
+  render(<AssessmentTab zelkDevelopment={p} onEventChanged={onEventChanged} api={api} deps={deps} />);
+  return { api, deps, onEventChanged };
+}
+
+const content = () => screen.findByTestId("assessment-tab-content");
+
+describe("the assessment tab", () => {
+  test("a process to organize: the organize button in black, evaluate grey and inactive, nothing else", async () => {
+    renderTab(processWith(10, null));
+    await content();
+    expect(screen.getByTestId("assessment-title").textContent).toBe("assessment");
+    expect(screen.getByTestId("assessment-organize").className).toContain("active");
+    expect(screen.getByTestId("assessment-evaluate")).toBeDisabled();
+    for (const id of ["assessment-organizer", "assessment-participants", "assessment-count", "assessment-validate"])
+      expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test("at 20 without an event there is no action row", async () => {
+    renderTab(processWith(20, null));
+    await content();
+    expect(screen.queryByTestId("assessment-organize")).toBeNull();
+    expect(screen.queryByTestId("assessment-evaluate")).toBeNull();
+  });
+
+  test("the event type dialog closed: no sheet, the tab as it was", async () => {
+    const { deps, onEventChanged } = renderTab(processWith(0, null));
+    fireEvent.click(await screen.findByTestId("assessment-organize"));
+    await waitFor(() => expect(deps.showDialog).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId("organize-dd")).toBeNull();
+    expect(screen.queryByTestId("organize-sa")).toBeNull();
+    expect(onEventChanged).not.toHaveBeenCalled();
+  });
+
+  test("someone outside the event at 30: a grey edit, an active evaluate, no pickers and no validation", async () => {
+    renderTab(processWith(30, {}), { me: "9" });
+    await content();
+    expect(screen.getByTestId("assessment-edit").className).not.toContain("active");
+    expect(screen.getByTestId("assessment-evaluate")).toBeEnabled();
+    expect(screen.getByTestId("assessment-organizer").textContent).toContain("Marc");
+    expect(screen.getByTestId("assessment-managers").textContent).toContain("Lucía");
+    expect(screen.queryByTestId("assessment-organizer-picker")).toBeNull();
+    expect(screen.queryByText("assign_managers")).toBeNull();
+    expect(screen.queryByTestId("assessment-validate")).toBeNull();
+  });
+
+  test("the facilitator gets the pickers and the assign row; validate while incomplete only tells so", async () => {
+    const notice = vi.spyOn(ToastUtils, "showNotification");
+    const { api } = renderTab(processWith(30, {}));
+    await content();
+    expect(screen.getByTestId("assessment-organizer-picker")).toBeTruthy();
+    expect(screen.getByTestId("assessment-managers-picker")).toBeTruthy();
+    expect(screen.getByText("assign_managers")).toBeTruthy();
+    // A development day shows no observers.
+    expect(screen.queryByTestId("assessment-observers")).toBeNull();
+    fireEvent.click(screen.getByTestId("assessment-validate"));
+    await waitFor(() => expect(notice).toHaveBeenCalledWith("zelk_development_event_cannot_validate"));
+    expect(api.saveEvaluationDay).not.toHaveBeenCalled();
+  });
+
+  test("at 50 the facilitator keeps the validation without the pickers; validated, it shows when", async () => {
+    renderTab(processWith(50, { validated_at: "2026-05-04T08:30:00Z" }));
+    await content();
+    expect(screen.queryByTestId("assessment-organizer-picker")).toBeNull();
+    expect(screen.getByTestId("assessment-validated").textContent).toBe("zelk_development_event_validated_at");
+  });
+});
+
+describe("the event type dialog", () => {
+  test.each([
+    ["event-type-sa", 1],
+    ["event-type-dd", 2],
+    ["event-type-close", 0],
+  ])("%s answers %i; a tap outside leaves it open", async (button, expected) => {
+    const answer = EventTypeDialog.show();
+    await findDialog("event-type-dialog");
+    await tapOutside();
+    expect(screen.getByTestId("event-type-dialog")).toBeTruthy();
+    fireEvent.click(screen.getByTestId(button));
+    await expect(answer).resolves.toBe(expected);
+  });
+});
