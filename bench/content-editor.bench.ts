@@ -11,7 +11,11 @@
 // (3) one screen title change in the first section's screen editors: typing
 //     ten characters into the first screen's title (keys to the page drawn
 //     again, each key rebuilding the page), then from the end of its pause
-//     (the screen's save leaving) to its saves answered and the page drawn.
+//     (the screen's save leaving) to its saves answered and the page drawn;
+// (4) one keystroke in a question screen's title in an open section of 60
+//     question screens of several kinds, from the key to the page drawn
+//     again (every header key notifies the page, so every open editor
+//     renders again), beside the same key in a section of 1 question screen.
 import type { Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import { type BenchStage, benchRuns, median, ms, signedIn, startStage } from "./benchKit";
@@ -38,11 +42,11 @@ interface Figures {
   screenServer: number;
 }
 
-async function seed(stage: BenchStage, sections: number, screens: number): Promise<string> {
+async function seed(stage: BenchStage, sections: number, screens: number, questions = false): Promise<string> {
   const answer = await fetch(`${stage.apiUrl}/__test/content_state`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ action: "seed", sections, screens, administrator: ADMIN_ID }),
+    body: JSON.stringify({ action: "seed", sections, screens, administrator: ADMIN_ID, questions }),
   });
   return ((await answer.json()) as { id: string }).id;
 }
@@ -147,6 +151,49 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   };
 }
 
+const KEYS = 5;
+
+/** The median of a few single keys typed into the first question screen's title of the one open section. */
+async function questionKeystroke(stage: BenchStage, courseId: string, screens: number): Promise<number> {
+  const stored = await stage.session(LOGIN);
+  const { page, close } = await stage.window(PHONE);
+  await page.addInitScript("window.__name = (fn) => fn;");
+  await signedIn(page, stored);
+  await page.goto(stage.app.url);
+  await page.locator('[data-page="HomePage"]').first().waitFor({ timeout: 60000 });
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, `/content_editor_demo?course=${courseId}&locale=es`);
+  const open = page.locator('[data-testid="open-content-editor"]');
+  await open.waitFor({ timeout: 60000 });
+  await open.click();
+  const editor = page.locator('[data-page="ContentCreationPage"]');
+  const row = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
+  await row.waitFor({ timeout: 60000 });
+  const sectionId = ((await row.getAttribute("data-testid")) ?? "").replace("section-row-", "");
+  await editor
+    .locator(
+      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
+    )
+    .first()
+    .click();
+  const editors = editor.locator(".screen-editor[data-screen-id]");
+  await editors.nth(screens - 1).waitFor({ timeout: 120000 });
+  await page.waitForTimeout(3000);
+  const title = editors.first().locator('[data-testid="screen-header-title"] input');
+  await title.click();
+  const times: number[] = [];
+  for (let i = 0; i < KEYS; i++) {
+    const start = performance.now();
+    await page.keyboard.press("a");
+    await nextFrame(page);
+    times.push(performance.now() - start);
+  }
+  await close();
+  return median(times);
+}
+
 const stage = await startStage({
   name: "content-editor",
   baselineDir: "baseline-train",
@@ -157,11 +204,19 @@ const stage = await startStage({
 try {
   const big = await seed(stage, 200, 20);
   const small = await seed(stage, 1, 20);
+  const questions60 = await seed(stage, 1, 60, true);
+  const questions1 = await seed(stage, 1, 1, true);
   const bigRuns: Figures[] = [];
   const smallRuns: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
     bigRuns.push(await run(stage, big, 200));
     smallRuns.push(await run(stage, small, 1));
+  }
+  const keys60: number[] = [];
+  const keys1: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    keys60.push(await questionKeystroke(stage, questions60, 60));
+    keys1.push(await questionKeystroke(stage, questions1, 1));
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);
@@ -184,6 +239,10 @@ try {
       `(${med(bigRuns, (f) => f.screenTitleRequests)} requests, stand-in ${ms(med(bigRuns, (f) => f.screenServer))}); ` +
       `1x20 ${ms(med(smallRuns, (f) => f.screenTitle))} (${med(smallRuns, (f) => f.screenTitleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.screenServer))})`,
+  );
+  console.log(
+    `question screen title, one key to the page drawn again: open section of 60 ${ms(median(keys60))}; ` +
+      `of 1 ${ms(median(keys1))}`,
   );
 } finally {
   await stage.close();

@@ -377,10 +377,48 @@ export const contentEditorRoutes: CustomRoute[] = [
   },
 ];
 
+/** The question screens a seed with `questions` cycles through, each with answers of its kind. */
+const SEED_QUESTIONS: readonly Record<string, unknown>[] = [
+  {
+    screen_type: 8,
+    is_evaluable: true,
+    is_automatic: true,
+    encoded_options: [
+      { check_content: "A", is_correct: true, is_other: false, score: 0 },
+      { check_content: "B", is_correct: false, is_other: false, score: 0 },
+    ],
+  },
+  {
+    screen_type: 6,
+    encoded_options: [
+      { text_content: "A", is_correct: true, is_other: false, score: 0 },
+      { text_content: "B", is_correct: false, is_other: false, score: 0 },
+    ],
+  },
+  { screen_type: 2, is_evaluable: true, is_automatic: true, max_characters: 48, right_text_answer: "A" },
+  { screen_type: 5, is_evaluable: true, is_automatic: true, right_number_answer: "7" },
+  { screen_type: 14, is_evaluable: true, is_automatic: true, encoded_options: [{ is_true: true }] },
+  {
+    screen_type: 16,
+    encoded_options: {
+      leftElements: [
+        { index: 0, content: "A", original_index: 0 },
+        { index: 1, content: "B", original_index: 1 },
+      ],
+      rightElements: [
+        { index: 0, content: "1", original_index: 0 },
+        { index: 1, content: "2", original_index: 1 },
+      ],
+      connections: { "0": [1], "1": [0] },
+    },
+  },
+];
+
 /**
  * Test only (POST /__test/content_state): "seed" makes a draft unit of the
  * given administrator with `sections` root sections of `screens` screens
- * each (ids from the store, starting and ending screens included); "log_on",
+ * each (ids from the store, starting and ending screens included), reading
+ * screens or, with `questions`, question screens of several kinds; "log_on",
  * "log_off" and "log" switch and read the write log; "record" answers one
  * stored record as kept (texts per language included); "global_orders"
  * answers the recompute counts.
@@ -399,6 +437,7 @@ export function contentState(store: import("../store").Store, input: Record<stri
   const sections = Math.max(0, Math.min(1000, Number(input.sections ?? 1)));
   const screens = Math.max(0, Math.min(100, Number(input.screens ?? 1)));
   const admin = String(input.administrator ?? "5");
+  const questions = input.questions === true;
   const kind = input.template === true ? "training_template" : "training_course";
   const owner = kind === "training_course" ? "course" : "template";
   const now = nowIso();
@@ -440,7 +479,13 @@ export function contentState(store: import("../store").Store, input: Record<stri
     for (let k = 0; k < screens; k++)
       make(
         "training_screen",
-        { screen_type: 13, title: `Screen ${s + 1}.${k + 1}`, subtitle: "-", order: k + 1, global_order: global++ },
+        {
+          ...(questions ? SEED_QUESTIONS[k % SEED_QUESTIONS.length] : { screen_type: 13 }),
+          title: `Screen ${s + 1}.${k + 1}`,
+          subtitle: "-",
+          order: k + 1,
+          global_order: global++,
+        },
         { [owner]: link, section: { type: "training_course_section", id: section.id } },
       );
   }
