@@ -108,4 +108,29 @@ describe("reorderable list", () => {
       vi.useRealTimers();
     }
   });
+
+  test("with handleOnly each item gets its own handle and its content stays outside the drag", () => {
+    const onReorder = vi.fn();
+    const tapped = vi.fn();
+    const { container } = render(
+      <LongPressReorderList handleOnly onReorder={onReorder}>
+        {["a", "b", "c"].map((k) => (
+          <button key={k} type="button" onClick={() => tapped(k)}>
+            {k}
+          </button>
+        ))}
+      </LongPressReorderList>,
+    );
+    expect(container.querySelectorAll('[data-testid="reorder-grip"]')).toHaveLength(3);
+    expect(container.querySelector("ion-reorder button")).toBeNull();
+    fireEvent.click(screen.getByText("b"));
+    expect(tapped).toHaveBeenCalledWith("b");
+    const third = container.querySelectorAll(".reorder-item")[2];
+    fireEvent.click(
+      Array.from(third.querySelectorAll(".reorder-actions button")).find(
+        (b) => b.textContent === "move_to_start",
+      ) as Element,
+    );
+    expect(onReorder).toHaveBeenCalledWith(2, 0);
+  });
 });
