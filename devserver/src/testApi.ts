@@ -11,6 +11,7 @@ import { seedTraineeState } from "./routes/traineeGrading";
 import { seedInvitationState } from "./routes/traineeInvitations";
 import { seedTrainerState } from "./routes/trainerAdmin";
 import { seedTrainingState } from "./routes/trainSeries";
+import { seedProcessState } from "./routes/zelkDevelopment";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
 import { clearOutbox, outbox } from "./training/outbox";
 
@@ -79,6 +80,9 @@ export async function handleTestApi(
       return;
     case "POST event_state":
       sendJson(res, 200, seedEventState(app.store, input));
+      return;
+    case "POST process_state":
+      sendJson(res, 200, seedProcessState(app.store, input));
       return;
     case "POST plan_state":
       sendJson(res, 200, seedPlanState(app.store, input));

@@ -268,3 +268,40 @@ export const zelkDevelopmentRoutes: CustomRoute[] = [
   },
   { type: "zelk_development", method: "update", pattern: ":id/add_plan", handle: addPlan },
 ];
+
+const inMinutes = (minutes: unknown) => new Date(Date.now() + Number(minutes) * 60_000).toISOString();
+
+/**
+ * Test-only: moves a process to a step by its dates, since its status is
+ * worked out from them. POST /__test/process_state `{"process_id",
+ * "expires_in_days"?, "event_start_in_minutes"?, "event_end_in_minutes"?,
+ * "validated"?, "cancelled"?}`; answers the process's status.
+ */
+export function seedProcessState(store: Store, input: Record<string, unknown>): Record<string, unknown> {
+  const process = store.get("zelk_development", text(input.process_id));
+  if (!process) throw new ApiError(404, "No such process");
+  store.transaction(() => {
+    const opportunity = store.get("opportunity", linkId(process, "opportunity") ?? "");
+    if (opportunity && input.expires_in_days !== undefined) {
+      opportunity.attributes = {
+        ...opportunity.attributes,
+        expires_at: new Date(Date.now() + Number(input.expires_in_days) * DAY).toISOString(),
+      };
+      store.save(opportunity);
+    }
+    const day = store.get("evaluation_day", linkId(process, "evaluation_day") ?? "");
+    if (day) {
+      const a = { ...day.attributes };
+      if (input.event_start_in_minutes !== undefined) a.start_at = inMinutes(input.event_start_in_minutes);
+      if (input.event_end_in_minutes !== undefined) a.end_at = inMinutes(input.event_end_in_minutes);
+      if (input.validated !== undefined) a.validated_at = input.validated ? new Date().toISOString() : null;
+      day.attributes = a;
+      store.save(day);
+    }
+    if (input.cancelled !== undefined) {
+      process.attributes = { ...process.attributes, cancelled_at: input.cancelled ? new Date().toISOString() : null };
+      store.save(process);
+    }
+  });
+  return { status: processStatus(store, process) };
+}

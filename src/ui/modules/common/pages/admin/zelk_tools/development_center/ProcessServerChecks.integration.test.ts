@@ -9,7 +9,7 @@ import { Api } from "../../../../../../../core/data/services/Api";
 import { standInSession } from "../../../../../../../core/data/services/testing/standInSession";
 import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 
-const { signIn: as } = standInSession();
+const { signIn: as, testCall } = standInSession();
 beforeAll(() => APIManager.registerAllTypes());
 
 const DAY = 86_400_000;
@@ -203,5 +203,20 @@ describe("the status, worked out when read", () => {
       status >= 0 && status <= 50,
       status < 0 || status > 50,
     ]);
+  });
+
+  test("follows the dates: an expired opportunity without applicants, then an event started, ended, validated", async () => {
+    await as("admin.global");
+    const step = async (input: Record<string, unknown>) => {
+      await testCall("/__test/process_state", { process_id: "42006", ...input });
+      return statusOf("42006");
+    };
+    expect(await step({})).toBe(20);
+    expect(await step({ event_start_in_minutes: -5 })).toBe(30);
+    expect(await step({ event_end_in_minutes: -1 })).toBe(40);
+    expect(await step({ validated: true })).toBe(50);
+    expect(await step({ cancelled: true })).toBe(-100);
+    await testCall("/__test/process_state", { process_id: "42003", expires_in_days: -2 });
+    expect(await statusOf("42003")).toBe(-10);
   });
 });
