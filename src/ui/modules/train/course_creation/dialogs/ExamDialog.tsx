@@ -12,7 +12,7 @@ import { BaseWidget, useModelVersion } from "../../../common/widgets/BaseWidget"
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../../common/widgets/ErrorState";
-import { showScoreSelectionDialog } from "../../widgets/ScoreSelectionDialog";
+import { ScoreSelectionBody } from "../../widgets/ScoreSelectionDialog";
 import { noticeFailure } from "../../widgets/screens/screenEditorTypes";
 import { ExamDialogVM, roundHalfAway } from "../viewmodels/ExamDialogVM";
 import "./examDialog.css";
@@ -58,6 +58,17 @@ export function ExamDialog(props: ExamDialogProps) {
       builder={(vm) => <ExamBody vm={vm} {...props} />}
     />
   );
+}
+
+/**
+ * The number dialog, stacked on the exam's own modal so that it takes the
+ * keyboard (a plain overlay under the modal's focus trap would not).
+ */
+export function askExamNumber(initial: number): Promise<number | null> {
+  return presentDialog<number>(
+    (close) => <ScoreSelectionBody initialScore={initial} done={(value) => close(value ?? undefined)} />,
+    { className: "sd-alert-modal" },
+  ).then((value) => value ?? null);
 }
 
 /**
@@ -118,7 +129,7 @@ function ExamContent({
   host,
   setWorking,
   close,
-  askNumber = showScoreSelectionDialog,
+  askNumber = askExamNumber,
 }: ExamDialogProps & { vm: ExamDialogVM }) {
   const [working, setOwnWorking] = useState(false);
   const [expanded, setExpanded] = useState(true);

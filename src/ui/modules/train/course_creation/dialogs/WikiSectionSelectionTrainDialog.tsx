@@ -166,10 +166,12 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
     vm.searchText = limited;
     debouncer.call(() => void vm.search());
   };
+  /** Reads the next page when the grid's end is within reach: scrolled near it, or a grid that does not fill its box. */
   const onScroll = () => {
     const el = grid.current;
     if (el && vm.shouldLoadNextPage(el.scrollHeight - el.scrollTop - el.clientHeight)) void vm.getWikiSections();
   };
+  useEffect(() => onScroll());
   const openSection = (section: WikiSection) =>
     void presentDialog<void>(
       (done) => (

@@ -150,6 +150,6 @@ export function openHotspotOverlayEditorDialog(args: {
     width: "80%",
     height: "80%",
     backdropDismiss: false,
-    className: "sd-alert-modal hotspot-dialog-modal",
+    className: "sd-sized-modal hotspot-dialog-modal",
   });
 }
