@@ -101,6 +101,12 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       // Another process cancelled from its page: its card goes.
       await center.locator('[data-testid="dc-card-42002"]').click();
       await visible(page, "publication-tab").waitFor({ timeout: 15000 });
+      // Nobody applied yet: "edit" opens the opportunity's form by name, with the opportunity.
+      await visible(page, "publication-edit").click();
+      const form = visible(page, "admin-create-opportunity-page");
+      await form.getByText("Display merchandiser").first().waitFor({ timeout: 15000 });
+      await form.getByRole("button", { name: "Back" }).click();
+      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
       await visible(page, "dc-cancel-process").click();
       await page.locator('[data-testid="dialog-positive"]').click();
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
