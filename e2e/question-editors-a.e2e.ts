@@ -188,7 +188,9 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     const screenWrites = (await writesLog()).filter((e) => e.type === "training_screen" && e.id === "39020");
     expect(screenWrites.length).toBeGreaterThan(3);
     expect(new Set(screenWrites.map((e) => e.locale))).toEqual(new Set(["es"]));
-    await page.reload();
+    // Opened again in a fresh window, the editor reads the same.
+    expect(errors).toEqual([]);
+    await context.close();
     const again = await openCourse(viewport, "cora.author", "39000");
     await unfold(again.page, "39010", "39020");
     const texts = await rows(screenEditor(again.page, "39020"))
@@ -211,10 +213,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
         [1, "Saludar"],
         [2, "Preguntar"],
       ]);
-    expect(errors).toEqual([]);
     expect(again.errors).toEqual([]);
     await again.context.close();
-    await context.close();
   });
 
   test("exam scores follow the options, picture answers are uploaded, marked and scored, and failures leave nothing", async () => {
