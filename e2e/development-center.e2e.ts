@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -106,6 +107,16 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       const form = visible(page, "admin-create-opportunity-page");
       await form.getByText("Display merchandiser").first().waitFor({ timeout: 15000 });
       await form.getByRole("button", { name: "Back" }).click();
+      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
+      // A refused cancellation is told, and the page stays; the second one goes through.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/zelk_development/42002/cancel",
+        kind: "json422",
+        times: 1,
+      });
+      await visible(page, "dc-cancel-process").click();
+      await page.locator('[data-testid="dialog-positive"]').click();
+      await page.getByText("The process could not be cancelled. Please try again.").first().waitFor({ timeout: 15000 });
       await visible(page, "publication-tab").waitFor({ timeout: 15000 });
       await visible(page, "dc-cancel-process").click();
       await page.locator('[data-testid="dialog-positive"]').click();
