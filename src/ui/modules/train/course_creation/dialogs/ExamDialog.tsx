@@ -90,8 +90,13 @@ function ExamBody(props: ExamDialogProps & { vm: ExamDialogVM }) {
   useModelVersion(props.host);
   if (vm.busy)
     return (
-      <div className="exam-dialog centred" data-testid="exam-dialog-loader">
-        <FlavorLoader />
+      <div className="exam-dialog" data-testid="exam-dialog-loading">
+        <div className="exam-dialog-header">
+          <CloseIcon close={close} />
+        </div>
+        <div className="exam-dialog-loader" data-testid="exam-dialog-loader">
+          <FlavorLoader />
+        </div>
       </div>
     );
   if (vm.loadFailed)

@@ -185,12 +185,6 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
       { width: "90%", height: "90%", className: "sd-sized-modal" },
     );
 
-  if (vm.busy)
-    return (
-      <div className="wiki-train-centre" data-testid="wiki-train-loader">
-        <FlavorLoader />
-      </div>
-    );
   const closeButton = (
     <button
       type="button"
@@ -202,6 +196,15 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
       <IonIcon icon={closeIcon} />
     </button>
   );
+  if (vm.busy)
+    return (
+      <div className="wiki-train-dialog" data-testid="wiki-train-dialog-loading">
+        {closeButton}
+        <div className="wiki-train-centre" data-testid="wiki-train-loader">
+          <FlavorLoader />
+        </div>
+      </div>
+    );
   if (vm.initFailed)
     return (
       <div className="wiki-train-dialog" data-testid="wiki-train-dialog">

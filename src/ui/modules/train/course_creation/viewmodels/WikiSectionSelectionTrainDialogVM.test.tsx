@@ -9,7 +9,7 @@ import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCatego
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { Position } from "../../../../../core/models/zelk/Position";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { WikiSectionSelectionTrainDialog } from "../dialogs/WikiSectionSelectionTrainDialog";
+import { WikiSectionItem, WikiSectionSelectionTrainDialog } from "../dialogs/WikiSectionSelectionTrainDialog";
 import {
   defaultPickerBrand,
   defaultPickerCountry,
@@ -246,5 +246,43 @@ describe("the picker dialog", () => {
       await vi.advanceTimersByTimeAsync(3000);
     });
     expect(reads.some((r) => r.includes("later"))).toBe(false);
+  });
+});
+
+describe("a section's tile", () => {
+  test("a tap ticks it; a press held 500 ms without a move opens it and ticks nothing; a moving press does neither", () => {
+    vi.useFakeTimers();
+    const vm = vmOf(fakeKit().api);
+    const opened: string[] = [];
+    const tile = section("t1");
+    const { rerender } = render(<WikiSectionItem vm={vm} section={tile} onOpen={(s) => opened.push(s.id ?? "")} />);
+    const button = () => screen.getByTestId("wiki-tile-t1");
+    // jsdom has no PointerEvent; a mouse event of the pointer's name carries the coordinates.
+    const pointer = (name: string, x: number) =>
+      fireEvent(button(), new MouseEvent(name, { clientX: x, clientY: 10, bubbles: true }));
+    pointer("pointerdown", 10);
+    fireEvent.pointerUp(button());
+    fireEvent.click(button());
+    rerender(<WikiSectionItem vm={vm} section={tile} onOpen={(s) => opened.push(s.id ?? "")} />);
+    expect([vm.chosen.length, button().dataset.chosen]).toEqual([1, "true"]);
+
+    pointer("pointerdown", 10);
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
+    expect(opened).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    fireEvent.pointerUp(button());
+    fireEvent.click(button());
+    expect([opened, vm.chosen.length]).toEqual([["t1"], 1]);
+
+    pointer("pointerdown", 10);
+    pointer("pointermove", 40);
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(opened).toEqual(["t1"]);
   });
 });
