@@ -132,12 +132,32 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
       String(Math.trunc(maximum)),
     );
 
-    // A second line from "Azul" to "Cielo", beside the stored one.
+    // Both columns filled: adding an element clears the lines and the screen is marked as without a right
+    // answer until lines are drawn again; the texts are saved after their pause.
+    const matching = screenEditor(page, "40022");
     expect(await lines(page, "40022")).toEqual({ "0": [1] });
-    await drawLine(page, "40022", 1, 0);
+    expect(await matching.locator('[data-testid="wrong-right-answer"]').count()).toBe(0);
+    await matching.locator('[data-testid="cl-add-left"]').click();
+    await matching.locator('[data-testid="cl-left-element"]').nth(2).locator("input").fill("Verde");
+    await matching.locator('[data-testid="cl-add-right"]').click();
+    await matching.locator('[data-testid="cl-right-element"]').nth(2).locator("input").fill("Hierba");
+    await expect.poll(() => lines(page, "40022")).toEqual({});
+    await matching.locator('[data-testid="wrong-right-answer"]').waitFor({ state: "visible", timeout: 10000 });
+    await expect
+      .poll(
+        async () => {
+          const stored = await value("40022", "encoded_options");
+          return [stored?.leftElements?.[2]?.content, stored?.rightElements?.[2]?.content];
+        },
+        { timeout: 10000 },
+      )
+      .toEqual(["Verde", "Hierba"]);
+    await drawLine(page, "40022", 2, 0);
+    await drawLine(page, "40022", 1, 2);
     await expect
       .poll(async () => (await value("40022", "encoded_options"))?.connections, { timeout: 10000 })
-      .toEqual({ "0": [1], "1": [0] });
+      .toEqual({ "2": [0], "1": [2] });
+    await matching.locator('[data-testid="wrong-right-answer"]').waitFor({ state: "detached", timeout: 10000 });
 
     // Hearts in a new colour, then the emoji bar.
     const rating = screenEditor(page, "40021");
@@ -167,7 +187,7 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
     // Opened again: the lines, the answers and the look as stored.
     const again = await openCourse(viewport, "cora.author", "40000");
     await unfold(again.page, "40010", "40020");
-    await expect.poll(() => lines(again.page, "40022"), { timeout: 10000 }).toEqual({ "0": [1], "1": [0] });
+    await expect.poll(() => lines(again.page, "40022"), { timeout: 10000 }).toEqual({ "2": [0], "1": [2] });
     expect(
       await screenEditor(again.page, "40023").locator('[data-testid="right-text-answer"] input').inputValue(),
     ).toBe("París");

@@ -1,5 +1,5 @@
 import { IonInput } from "@ionic/react";
-import { useState } from "react";
+import { useReducer, useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
 import { type ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
@@ -141,6 +141,7 @@ export function ScreenTextAnswerCreationWidget(props: ScreenTextAnswerCreationWi
   const { screen } = props;
   const delaySave = useDelaySave(props.delaySave);
   const [start] = useState(() => startingMaximum(screen));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const maxLength = Math.max(1, Math.trunc(startingMaximum(screen)));
   const marked = screen.isAutomatic && !hasAnswer(screen.rightTextAnswer);
   return (
@@ -156,7 +157,11 @@ export function ScreenTextAnswerCreationWidget(props: ScreenTextAnswerCreationWi
         min={MIN_CHARACTERS}
         max={MAX_CHARACTERS}
         start={start}
-        onChangeEnd={(value) => props.onMaxCharactersChangeEnd(value)}
+        onChangeEnd={async (value) => {
+          await props.onMaxCharactersChangeEnd(value);
+          // The answer field's maximum follows the stored one.
+          rebuild();
+        }}
       />
       {screen.isEvaluable && (
         <RightAnswerField
