@@ -3,10 +3,12 @@
 // administrator organizes a development day for the process's applicants
 // (event type, sheet, organizer), evaluates it with a refused store retried,
 // and validates it; a skills assessment likewise, its candidate marked on the
-// form; and a process without an opportunity shows the sheet's error state.
+// form; its organizer changed after the confirmation, a manager added and the
+// assigner opened; and a process without an opportunity shows the sheet's
+// error state.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -34,6 +36,34 @@ async function organize(page: Page, tab: ReturnType<Page["locator"]>, type: "dd"
   const sheet = page.locator(`[data-testid="organize-${type}"]`);
   await sheet.waitFor({ state: "visible", timeout: 15000 });
   return sheet;
+}
+
+/** Organizes the skills assessment of process 43102 directly on the stand-in, as its administrator. */
+async function organizedAssessment() {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+  const at = (hours: number) => new Date(Date.now() + hours * 3600_000).toISOString();
+  const answer = await fetch(`${API_URL}/api/v1/resources/zelk_development/43102/add_evaluation_day`, {
+    method: "PATCH",
+    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      data: {
+        type: "zelk_development",
+        id: "43102",
+        attributes: {
+          content: "Floor check",
+          location: "Korvo Gran Vía",
+          start: at(-0.5),
+          end: at(2),
+          day_type: 1,
+          workplace_id: "1",
+          skassCategory: 0,
+          managers: ["5"],
+          observers: ["5"],
+        },
+      },
+    }),
+  });
+  expect(answer.status).toBe(200);
 }
 
 async function choose(sheet: ReturnType<Page["locator"]>, field: string, option: string) {
@@ -154,6 +184,58 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await tab.locator('[data-testid="assessment-validate"]').click();
       await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the organizer changed after its confirmation, a manager added, and the assigner opened", {
+    timeout: 120000,
+  }, async () => {
+    await organizedAssessment();
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const tab = await openAssessmentTab(page, "43102");
+      await tab.locator('[data-testid="assessment-managers"]').waitFor({ state: "visible", timeout: 15000 });
+      const picker = page.locator('[data-testid="user-picker"]');
+      const choosePerson = async (name: string) => {
+        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
+        for (let i = 0; i < 10 && (await picker.getByText(name, { exact: true }).count()) === 0; i++) {
+          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          await page.waitForTimeout(300);
+        }
+        await picker.getByText(name, { exact: true }).first().scrollIntoViewIfNeeded();
+      };
+
+      await tab.getByRole("button", { name: "Edit managers" }).click();
+      await choosePerson("Lucía Gómez");
+      // The candidate is never offered as an evaluator.
+      expect(await picker.getByLabel("Jon Aspirante").count()).toBe(0);
+      await picker.getByLabel("Lucía Gómez").check();
+      await picker.getByText("Continue", { exact: true }).click();
+      await picker.waitFor({ state: "detached", timeout: 10000 });
+      await expect
+        .poll(() => tab.locator('[data-testid="assessment-managers"]').innerText(), { timeout: 15000 })
+        .toContain("Lucía");
+
+      await tab.getByRole("button", { name: "Edit organizer" }).click();
+      await page.getByText("The facilitator runs the event and validates it.").waitFor({ timeout: 10000 });
+      await page.getByRole("button", { name: "Continue" }).click();
+      await choosePerson("Marc Vidal");
+      await picker.getByText("Marc Vidal", { exact: true }).first().click();
+      await picker.waitFor({ state: "detached", timeout: 10000 });
+      await expect
+        .poll(() => tab.locator('[data-testid="assessment-organizer"]').innerText(), { timeout: 15000 })
+        .toContain("Marc");
+      // Irene manages the new organizer: she still runs the event.
+      expect(await tab.getAttribute("data-facilitator-mode")).toBe("true");
+
+      await tab.getByText("Assign participants to evaluators").click();
+      const assigner = shown(page, "EvaluatorAssigner");
+      await assigner.locator('[data-testid="assigner-save"]').waitFor({ state: "visible", timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
