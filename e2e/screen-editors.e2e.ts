@@ -60,21 +60,21 @@ async function openCourse(viewport: { width: number; height: number }, login: st
   return session;
 }
 
+/** Opens the section's fold, when it is not open yet, and waits for its first screen's editor. */
 async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
-  await editor(page)
+  const toggle = editor(page)
     .locator(
       `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
     )
-    .first()
-    .click();
+    .first();
+  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
   await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
 }
 
 /** Taps the control and hands the browser's file picker the file. */
 async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await control.click();
-  await (await chooser).setFiles(file);
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 10000 }), control.click()]);
+  await chooser.setFiles(file);
 }
 
 const uploadedNotice = (page: Page) =>
@@ -279,6 +279,87 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await context.close();
   });
 
+  test("media: the audio plays, a video's thumbnail and subtitles, the hotspot picture's deletion, another language", async () => {
+    const { page, context, errors } = await openCourse(viewport, "cora.author", "38000");
+    await unfold(page, "38011", "38101");
+
+    // The audio bar plays the WAV.
+    const audio = screenEditor(page, "38104");
+    await audio.locator('[data-testid="audio-play"]').click();
+    await expect
+      .poll(() => audio.locator('[data-testid="audio-bar"]').getAttribute("data-state"), { timeout: 10000 })
+      .toMatch(/playing|completed/);
+
+    // The video's thumbnail replaced, a "vtt" subtitle added in a second language, an ".srt" refused.
+    const video = screenEditor(page, "38106");
+    await pick(page, video.locator('[data-testid="screen-video-thumbnail"]'), {
+      name: "miniatura.png",
+      mimeType: "image/png",
+      buffer: bytes("screen-800x1200.png"),
+    });
+    await expect
+      .poll(async () => (await stored("video", "38400"))?.relationships?.thumbnail?.id ?? "38052", { timeout: 15000 })
+      .not.toBe("38052");
+    const subtitlesToggle = video.locator(".screen-video-subtitles .expandable-toggle").first();
+    if ((await subtitlesToggle.getAttribute("aria-expanded")) !== "true") await subtitlesToggle.click();
+    const subtitleRows = video.locator('[data-testid="subtitle-row"]');
+    await expect.poll(() => subtitleRows.count(), { timeout: 10000 }).toBe(1);
+    const addSubtitle = async (name: string) => {
+      // In the middle of the window, so that its menu opens whole beside it.
+      const add = video.locator('[data-testid="subtitle-add"]');
+      await add.evaluate((el) => el.scrollIntoView({ block: "center" }));
+      await add.click();
+      const option = page
+        .locator(
+          'ion-popover:not(.overlay-hidden) [data-testid^="language-option-"]:not([data-testid="language-option-es"])',
+        )
+        .first();
+      await option.waitFor({ state: "visible", timeout: 10000 });
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 10000 }), option.click()]);
+      await chooser.setFiles({ name, mimeType: "text/vtt", buffer: bytes("player-captions.vtt") });
+    };
+    await addSubtitle("captions.srt");
+    await page
+      .getByText(/Only these formats are allowed: vtt|Solo se admiten estos formatos: vtt/i)
+      .first()
+      .waitFor({ state: "visible", timeout: 15000 });
+    expect(await subtitleRows.count()).toBe(1);
+    await addSubtitle("captions.vtt");
+    await expect.poll(() => subtitleRows.count(), { timeout: 15000 }).toBe(2);
+    await expect
+      .poll(async () => links(await stored("video", "38400"), "subtitles").length, { timeout: 10000 })
+      .toBe(2);
+
+    // Deleting the hotspot screen's picture, after its confirmation, takes its hotspots.
+    await unfold(page, "38010", "38020");
+    const hotspot = screenEditor(page, "38020");
+    await hotspot.locator('[data-testid="hotspot-delete-picture"]').click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await hotspot.locator('[data-testid="hotspot-add-picture"]').waitFor({ state: "visible", timeout: 15000 });
+    expect(await hotspot.locator('[data-testid="hotspot-marker"]').count()).toBe(0);
+    await expect.poll(() => stored("training_hotspot", "38030"), { timeout: 10000 }).toBeNull();
+    expect(await stored("training_hotspot", "38031")).toBeNull();
+    expect(links(await stored("training_screen", "38020"), "background")).toEqual([]);
+
+    // In French the text screen shows its French texts.
+    await editor(page).locator('[data-testid="locale-picker"]').click();
+    await page
+      .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
+      .filter({ hasText: "FR" })
+      .first()
+      .click();
+    await unfold(page, "38011", "38101");
+    const text = screenEditor(page, "38101");
+    await expect
+      .poll(() => text.locator('[data-testid="screen-header-title"] input').inputValue(), { timeout: 15000 })
+      .toBe("Lecture");
+    expect(await text.locator('[data-testid="screen-header-description"] textarea').inputValue()).toBe(
+      "Lis avec calme",
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("without the right to edit, the editors show the screens and change nothing", async () => {
     const { page, context } = await openCourse(viewport, "olga.outsider", "38000");
     await unfold(page, "38011", "38101");
@@ -301,6 +382,19 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     expect(await shut.locator('[data-testid="template-lock"]').count()).toBe(1);
     const free = screenEditor(locked.page, "38712");
     expect(await free.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("false");
+    // The course's lock is shown but takes no taps.
+    expect(await shut.locator('[data-testid="template-lock"]').isDisabled()).toBe(true);
     await locked.context.close();
+
+    // In a template the lock reacts: the template's screen is freed.
+    const template = await signInWindow(browser, viewport, "cora.author");
+    await openInApp(template.page, "/content_editor_demo?template=30100&locale=es");
+    await shown(template.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
+    await unfold(template.page, "30120", "30121");
+    await screenEditor(template.page, "30121").locator('[data-testid="template-lock"]').click();
+    await expect
+      .poll(async () => (await stored("training_screen", "30121"))?.attributes.is_locked, { timeout: 10000 })
+      .toBe(false);
+    await template.context.close();
   });
 });
