@@ -124,7 +124,9 @@ describe("wiring of the typed-answer, true/false, rating and connecting-lines ed
     "%s editor: %s runs its operation on the screen's current index",
     async (_editor, type, callback, args, operation, expected, marks) => {
       const { vm, section, props, working } = wired(type);
-      const op = vi.spyOn(vm, operation as never).mockImplementation((() => undefined) as never);
+      const op = vi
+        .spyOn(vm as unknown as Record<string, (...a: unknown[]) => unknown>, operation)
+        .mockImplementation(() => undefined);
       await (props[callback] as (...a: unknown[]) => unknown)(...args);
       expect(op).toHaveBeenCalledTimes(1);
       expect((op.mock.calls[0] as unknown[]).map((a) => (a === section ? S : a))).toEqual(expected);
