@@ -386,14 +386,31 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     expect(await shut.locator('[data-testid="template-lock"]').isDisabled()).toBe(true);
     await locked.context.close();
 
-    // In a template the lock reacts: the template's screen is freed.
+    // In the draft template every content kind has its editor, and the lock reacts: the screen is freed.
     const template = await signInWindow(browser, viewport, "cora.author");
-    await openInApp(template.page, "/content_editor_demo?template=30100&locale=es");
+    await openInApp(template.page, "/content_editor_demo?template=38500&locale=es");
     await shown(template.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
-    await unfold(template.page, "30120", "30121");
-    await screenEditor(template.page, "30121").locator('[data-testid="template-lock"]').click();
+    await unfold(template.page, "38510", "38511");
+    const kinds = await editor(template.page)
+      .locator("[data-scroll-tag] > [data-screen-id]")
+      .evaluateAll((list) => list.map((e) => `${e.getAttribute("data-screen-id")}:${e.getAttribute("data-testid")}`));
+    expect(kinds).toEqual([
+      "38501:screen-limit-editor",
+      "38511:screen-text-editor",
+      "38512:screen-image-editor",
+      "38513:screen-image-editor",
+      "38514:screen-audio-editor",
+      "38515:screen-pdf-editor",
+      "38516:screen-video-editor",
+      "38517:screen-videos-editor",
+      "38518:screen-hotspot-editor",
+      "38519:screen-info-list-editor",
+      "38520:screen-text-editor",
+      "38502:screen-limit-editor",
+    ]);
+    await screenEditor(template.page, "38520").locator('[data-testid="template-lock"]').click();
     await expect
-      .poll(async () => (await stored("training_screen", "30121"))?.attributes.is_locked, { timeout: 10000 })
+      .poll(async () => (await stored("training_screen", "38520"))?.attributes.is_locked, { timeout: 10000 })
       .toBe(false);
     await template.context.close();
   });
