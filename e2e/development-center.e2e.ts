@@ -37,6 +37,12 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
   test("created direct to plan, published to two people, a plan opened, and another process cancelled", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     try {
+      // Opened by name with an id: a process waiting for plans opens on its plans, its event's participants to tick.
+      await openInApp(page, "/SingleDevelopmentCenterPage?id=42009");
+      await visible(page, "plan-tab").waitFor({ timeout: 15000 });
+      expect(await visible(page, "dc-step-plans-badge").getAttribute("data-color")).toBe("rgba(253, 215, 43, 1)");
+      await visible(page, "plan-candidate-42104").locator('input[type="checkbox"]').waitFor({ timeout: 15000 });
+
       await openInApp(page, "/DevelopmentCenterMainPage");
       const center = shown(page, "DevelopmentCenterMainPage");
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
@@ -121,6 +127,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       await visible(page, "dc-cancel-process").click();
       await page.locator('[data-testid="dialog-positive"]').click();
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
+
       expect(errors).toEqual([]);
     } finally {
       await context.close();
