@@ -1,5 +1,6 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
+import { type Reach, reachesCountry, reachesWorkplace, reachesZone, reachOf } from "../levels";
 import { processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource, type Store } from "../store";
@@ -100,6 +101,15 @@ function staffableEvent(ctx: RouteContext, process: Resource): Resource {
   return day;
 }
 
+/** A country the user reaches, or one holding a zone or store they reach. */
+function reachesCountryOrPart(store: Store, reach: Reach, country: Resource): boolean {
+  if (reachesCountry(store, reach, country)) return true;
+  const zones = store.list("zone").filter((z) => linkId(z, "country") === country.id);
+  if (zones.some((z) => reachesZone(store, reach, z))) return true;
+  const ids = new Set(zones.map((z) => z.id));
+  return store.list("workplace").some((w) => ids.has(linkId(w, "zone") ?? "") && reachesWorkplace(store, reach, w));
+}
+
 const answer = (ctx: RouteContext, process: Resource) => ({
   resource: ctx.store.get("zelk_development", process.id) ?? null,
 });
@@ -129,9 +139,11 @@ function addEvaluationDay(ctx: RouteContext) {
     facilitator: { type: "user", id: acting.id },
     participants: applicants.map((id) => ({ type: "user", id })),
   };
+  const reach = reachOf(ctx.store, acting, "management");
   if (type === 0) {
     const country = ctx.store.get("country", text(input.country_id));
     if (!country) throw unfit("The country is needed");
+    if (!reachesCountryOrPart(ctx.store, reach, country)) throw forbidden("The country lies outside the user's reach");
     relationships.country = { type: "country", id: country.id };
     const brandId = text(input.brand_id);
     if (brandId) {
@@ -141,6 +153,7 @@ function addEvaluationDay(ctx: RouteContext) {
   } else {
     const workplace = ctx.store.get("workplace", text(input.workplace_id));
     if (!workplace) throw unfit("The store is needed");
+    if (!reachesWorkplace(ctx.store, reach, workplace)) throw forbidden("The store lies outside the user's reach");
     relationships.workplace = { type: "workplace", id: workplace.id };
     const brandId = linkId(workplace, "brand");
     if (brandId) relationships.brand = { type: "brand", id: brandId };

@@ -7,7 +7,8 @@ import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationD
 import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 
 // Irene (5) administers the processes 43101 (Hugo 43001 and Inés 43002
-// applied), 43102 (Jon 43003 applied) and 43103 (no opportunity). Ana (1)
+// applied), 43102 (Jon 43003 applied) and 43103 (no opportunity); Lucía (3),
+// who manages zone 1, the process 43104 at Serrano (Inés applied). Ana (1)
 // is a store employee; Marc (2) manages store 1 but not Irene.
 const { signIn: as, testCall } = standInSession();
 
@@ -85,6 +86,22 @@ describe("organizing and staffing a process's event on the stand-in", () => {
       dd({ country_id: null }),
       422,
     ],
+    [
+      "a store outside the organizer's zone",
+      "lucia.zone",
+      "43104",
+      "add_evaluation_day",
+      sa({ workplace_id: "4" }),
+      403,
+    ],
+    [
+      "a country outside the organizer's zone",
+      "lucia.zone",
+      "43104",
+      "add_evaluation_day",
+      dd({ country_id: "2" }),
+      403,
+    ],
   ])("refused: %s", async (_case, login, id, route, values, expected) => {
     await as(login);
     expect(await status(write(id, route, values))).toBe(expected);
@@ -134,6 +151,13 @@ describe("organizing and staffing a process's event on the stand-in", () => {
     expect(await Api.saveEvaluationDay(day)).toBe(true);
     await as("admin.global");
     expect((await read("43101")).process.status).toBe(50);
+  });
+
+  test("an organizer at zone level plans at a store of their zone", async () => {
+    await as("lucia.zone");
+    expect(
+      await status(write("43104", "add_evaluation_day", sa({ workplace_id: "2", managers: ["3"], observers: [] }))),
+    ).toBe(200);
   });
 
   test("a skills assessment at the store with its category, managers and observers; validated, it takes no staffing", async () => {
