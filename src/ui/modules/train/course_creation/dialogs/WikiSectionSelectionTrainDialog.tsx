@@ -1,14 +1,6 @@
 import { IonIcon } from "@ionic/react";
-import {
-  close as closeIcon,
-  documentText,
-  globeOutline,
-  gridOutline,
-  play,
-  pricetagOutline,
-  searchOutline,
-} from "ionicons/icons";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { close as closeIcon, documentText, globeOutline, gridOutline, play, searchOutline } from "ionicons/icons";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -24,6 +16,8 @@ import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { MultiPlatformDropdown } from "../../../common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../../common/widgets/forms/MultiPlatformDropdownItem";
+import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
+import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
 import {
   PICKER_SEARCH_DELAY_MS,
   type WikiSectionPickerApi,
@@ -38,6 +32,8 @@ export const LONG_PRESS_MS = 500;
 const NONE = "";
 const CHOSEN_GREEN = "#3ED58A";
 const GREY = "#DEDEDE";
+/** The brand icon of the statistics font. */
+const BRAND_GLYPH = numbersV7(0xe84a);
 
 /** The tile's colour: its category's, or grey when that is missing or not a colour. */
 function tileColor(section: WikiSection): string {
@@ -132,7 +128,7 @@ function Menu({
   onChange,
 }: {
   testId: string;
-  icon: string;
+  icon: string | ReactNode;
   placeholder: string;
   items: MultiPlatformDropdownItem<string>[];
   value: string;
@@ -140,7 +136,7 @@ function Menu({
 }) {
   return (
     <div className="wiki-train-menu" data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      {typeof icon === "string" ? <IonIcon icon={icon} aria-hidden="true" /> : icon}
       <MultiPlatformDropdown<string>
         items={items}
         placeholder={placeholder}
@@ -291,7 +287,7 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
         {vm.brands.length > 1 ? (
           <Menu
             testId="wiki-train-brand"
-            icon={pricetagOutline}
+            icon={<GlyphIcon glyph={BRAND_GLYPH} size={20} />}
             placeholder={tr("all_brands")}
             items={brandItems}
             value={vm.selectedBrand?.id ?? NONE}
