@@ -12,7 +12,7 @@ export interface RatingIcon {
 
 /** The star of the material icon font, the default rating icon. */
 export const STAR_ICON: RatingIcon = Object.freeze({
-  codePoint: 0xe5f9,
+  codePoint: 0xe838,
   fontFamily: "MaterialIcons",
   fontPackage: null,
   matchTextDirection: false,
