@@ -134,6 +134,26 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     });
     await expect.poll(() => gallery.locator('[data-testid="gallery-cell"]').count(), { timeout: 15000 }).toBe(3);
     await uploadedNotice(page);
+    // Labelled after the pause, then deleted.
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    const third = gallery.locator('[data-testid="gallery-cell"]').nth(2);
+    await third.locator('[data-testid="gallery-label"] input').fill("Nueva vista");
+    await expect
+      .poll(
+        async () =>
+          (await writes()).filter((e) => e.type === "training_screen_image" && spanish(e, "title") === "Nueva vista")
+            .length,
+        { timeout: 10000 },
+      )
+      .toBe(1);
+    await standIn("POST", "/__test/content_state", { action: "log_off" });
+    await third.locator('[data-testid="gallery-remove"]').click();
+    await expect.poll(() => gallery.locator('[data-testid="gallery-cell"]').count(), { timeout: 15000 }).toBe(2);
+    expect(
+      await gallery
+        .locator('[data-testid="gallery-label"] input')
+        .evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(["Escaparate", "Probador"]);
 
     // A WebM clip replacing the video screen's clip.
     const video = screenEditor(page, "38106");
