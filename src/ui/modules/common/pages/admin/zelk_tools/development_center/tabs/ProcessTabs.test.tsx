@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, test } from "vitest";
+import { APIException } from "../../../../../../../../core/data/services/APIException";
+import { APIManager } from "../../../../../../../../core/data/services/APIManager";
+import { User } from "../../../../../../../../core/models/common/User";
+import { EvaluationDay } from "../../../../../../../../core/models/zelk/EvaluationDay";
+import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
+import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { PlanOpeningTab } from "./PlanOpeningTab";
+import { PublicationTab } from "./PublicationTab";
+
+beforeAll(() => APIManager.registerTypes());
+
+const person = (id: string, first: string) => {
+  const u = new User().from(id);
+  u.set("first_name", first);
+  u.set("last_name", "Test");
+  u.clearDirty();
+  return u;
+};
+
+/** A process whose reads answer at once with what it holds; `failRead` makes them fail. */
+function process(values: Record<string, unknown>, participants: User[] = [], failRead = false) {
+  const d = new ZelkDevelopment().from("7");
+  for (const [k, v] of Object.entries(values)) d.set(k, v);
+  d.set("opportunity", new Opportunity().from("17"));
+  if (participants.length > 0) {
+    const day = new EvaluationDay().from("27");
+    day.set("participants", participants);
+    d.set("evaluation_day", day);
+  }
+  d.clearDirty();
+  d.fetchRequiredRelations = async () => {
+    if (failRead) throw new APIException("down", 500);
+  };
+  return d;
+}
+
+const confirmState = () => screen.getByTestId("plan-confirm").getAttribute("data-active");
+
+describe("plan opening tab", () => {
+  test("confirm stays grey until a candidate is ticked, and turns grey again when unticked", async () => {
+    const saves: string[] = [];
+    await act(async () => {
+      render(
+        <PlanOpeningTab
+          development={process({ status: 50 }, [person("1", "Alba"), person("2", "Bruno")])}
+          save={async (_d, route) => {
+            saves.push(route);
+          }}
+        />,
+      );
+    });
+    await screen.findByTestId("plan-tab");
+    expect(confirmState()).toBe("false");
+    await act(async () => screen.getByTestId("plan-confirm").click());
+    expect(saves).toEqual([]);
+    const alba = screen.getByLabelText("Alba Test");
+    fireEvent.click(alba);
+    expect(confirmState()).toBe("true");
+    fireEvent.click(alba);
+    expect(confirmState()).toBe("false");
+  });
+
+  test("a first read that fails shows the tab's error state with a retry", async () => {
+    await act(async () => {
+      render(<PlanOpeningTab development={process({ status: 50 }, [], true)} />);
+    });
+    expect(await screen.findByRole("alert")).toBeTruthy();
+    expect(screen.getByText(/retry/i)).toBeTruthy();
+  });
+});
+
+describe("publication tab", () => {
+  test.each([
+    ["published, nobody applied: edit, no picker", { status: 0 }, true, false],
+    ["expired, direct: edit and picker", { status: -10, is_direct_to_plan: true }, true, true],
+    ["finished, direct: neither", { status: 60, is_direct_to_plan: true }, false, false],
+  ])("%s", async (_name, values, edit, picker) => {
+    await act(async () => {
+      render(<PublicationTab development={process(values)} />);
+    });
+    await screen.findByTestId("publication-tab");
+    expect([
+      screen.queryByTestId("publication-edit") !== null,
+      screen.queryByTestId("publication-picker") !== null,
+    ]).toEqual([edit, picker]);
+  });
+});
