@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { APIManager } from "../../../../../../../../core/data/services/APIManager";
+import { Country } from "../../../../../../../../core/models/common/Country";
+import { User } from "../../../../../../../../core/models/common/User";
+import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
+import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
+import { ZelkDevelopmentOrganizeDD } from "./ZelkDevelopmentOrganizeDD";
+import { ZelkDevelopmentOrganizeSA } from "./ZelkDevelopmentOrganizeSA";
+
+beforeAll(() => APIManager.registerTypes());
+
+const me = () => {
+  const u = new User().from("5");
+  u.set("first_name", "Irene");
+  u.set("visible_brands", ["BU-KORVO"]);
+  return u;
+};
+
+function processWith(applicants: string[] | null) {
+  const p = new ZelkDevelopment().from("43101");
+  p.set("status", 0);
+  if (applicants) {
+    const opportunity = new Opportunity().from("43201");
+    opportunity.set(
+      "users",
+      applicants.map((name, i) => {
+        const u = new User().from(String(43001 + i));
+        u.set("first_name", name);
+        return u;
+      }),
+    );
+    p.set("opportunity", opportunity);
+  }
+  p.clearDirty();
+  return p;
+}
+
+const deps: OrganizeDeps = {
+  currentUser: me,
+  fetchProcess: async () => undefined,
+  now: () => new Date(2026, 4, 4, 22, 30),
+};
+const api = { fetchBrands: vi.fn(async () => []), fetchCountries: vi.fn(async () => [new Country().from("1")]) };
+
+describe("the organize sheets", () => {
+  test.each([
+    [
+      "development day",
+      (p: ZelkDevelopment, close: () => void) => (
+        <ZelkDevelopmentOrganizeDD zelkDevelopment={p} onClose={close} api={api} deps={deps} />
+      ),
+    ],
+    [
+      "skills assessment",
+      (p: ZelkDevelopment, close: () => void) => (
+        <ZelkDevelopmentOrganizeSA
+          zelkDevelopment={p}
+          onClose={close}
+          api={{ fetchFormCategoriesForWorkplace: async () => null }}
+          deps={deps}
+          positions={async () => []}
+        />
+      ),
+    ],
+  ])("%s: a process without an opportunity shows the error state, closed by its icon", async (_name, sheet) => {
+    const close = vi.fn();
+    render(sheet(processWith(null), close));
+    expect((await screen.findByTestId("organize-error")).textContent).toContain("organize_no_opportunity_title");
+    expect(screen.queryByTestId("organize-retry")).toBeNull();
+    fireEvent.click(screen.getByTestId("organize-close"));
+    expect(close).toHaveBeenCalledWith(null);
+  });
+
+  test("the development day sheet: the candidates, the organizer, the times capped at the day's end, confirm inert", async () => {
+    const close = vi.fn();
+    const p = processWith(["Hugo", "Inés"]);
+    const save = vi.spyOn(p, "save");
+    render(<ZelkDevelopmentOrganizeDD zelkDevelopment={p} onClose={close} api={api} deps={deps} />);
+    expect((await screen.findByTestId("organize-candidates-count")).textContent).toBe("2");
+    expect(screen.getByTestId("organize-candidates").textContent).toContain("Inés");
+    expect(screen.getByTestId("organize-organizer").textContent).toContain("Irene");
+    expect(screen.getByTestId("organize-start").textContent).toBe("22:30");
+    expect(screen.getByTestId("organize-end").textContent).toBe("23:59");
+    // One visible brand: no brand to choose.
+    expect(screen.queryByTestId("organize-brand")).toBeNull();
+    const confirm = screen.getByTestId("organize-confirm");
+    expect(confirm.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(confirm);
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByTestId("organize-location"), { target: { value: "Madrid" } });
+    fireEvent.change(screen.getByTestId("organize-content"), { target: { value: "Leaders" } });
+    expect(screen.getByTestId("organize-confirm").getAttribute("aria-disabled")).toBe("true");
+  });
+});
