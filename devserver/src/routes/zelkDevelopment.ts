@@ -98,7 +98,9 @@ function add(ctx: RouteContext) {
     throw new ApiError(403, "A process is administered by its maker");
   const expires = Date.parse(text(a.expires_at));
   if (Number.isNaN(expires)) throw new ApiError(422, "expires_at must be a date");
-  if (Math.floor(expires / DAY) < Math.floor(Date.now() / DAY)) throw new ApiError(422, "expires_at is in the past");
+  // The day is the maker's local today or later, sent as 00:00 UTC: west of UTC that day may be UTC's yesterday.
+  if (Math.floor(expires / DAY) < Math.floor(Date.now() / DAY) - 1)
+    throw new ApiError(422, "expires_at is in the past");
   const areaWide = flagOn(a.area_wide);
   const countryWide = flagOn(a.country_wide);
   if (areaWide && countryWide) throw new ApiError(422, "One reach at a time");
