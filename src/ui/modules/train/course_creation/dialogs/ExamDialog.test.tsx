@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
@@ -32,6 +32,7 @@ function examAnswer(id = "e1") {
 
 class FakeHost extends BaseModel implements ExamDialogHost {
   calls: string[] = [];
+  onWorkingChanged: ((working: boolean) => void) | null = null;
   picked: ScreenType | null = null;
   constructor() {
     super("FakeHost");
@@ -138,6 +139,22 @@ describe("the exam dialog", () => {
     );
     expect(host.calls.at(-1)).toBe(`create:${ScreenType.SCREEN_TRUE_FALSE}:e1:{"isControlExam":true}`);
     await screen.findByTestId("exam-add-screen");
+  });
+
+  test("the editor's running operations show in the dialog and still reach the page; the page's hook comes back on close", async () => {
+    const host = new FakeHost();
+    const page: boolean[] = [];
+    const pageHook = (working: boolean) => page.push(working);
+    host.onWorkingChanged = pageHook;
+    const { view } = show(true, true, host);
+    await screen.findByTestId("exam-dialog");
+    act(() => host.onWorkingChanged?.(true));
+    expect(screen.getByTestId("exam-editor-working")).toBeTruthy();
+    act(() => host.onWorkingChanged?.(false));
+    expect(screen.queryByTestId("exam-editor-working")).toBeNull();
+    expect(page).toEqual([true, false]);
+    view.unmount();
+    expect(host.onWorkingChanged).toBe(pageHook);
   });
 
   test("typing the title saves after the section's pause; a failed first read offers a retry", async () => {

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { add, chevronDown, close as closeIcon, create } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
@@ -34,6 +34,29 @@ export interface ExamDialogHost extends BaseModel {
   debounceSectionSaving(section: TrainingCourseSection, text: string, onSaving?: (working: boolean) => void): void;
   onExamTitleChanged(section: TrainingCourseSection, text: string): void;
   onExamDescriptionChanged(section: TrainingCourseSection, text: string): void;
+  /** Told when the editor's operations start and end running. */
+  onWorkingChanged?: ((working: boolean) => void) | null;
+}
+
+/**
+ * Shows the content editor's running operations inside the dialog while it
+ * is open (the page's own mark is under the dialog), passing them on to the
+ * page as before; the page's hook comes back when the dialog closes.
+ */
+function useHostWorking(host: ExamDialogHost): boolean {
+  const [working, setWorking] = useState(false);
+  useEffect(() => {
+    const previous = host.onWorkingChanged ?? null;
+    const own = (value: boolean) => {
+      previous?.(value);
+      setWorking(value);
+    };
+    host.onWorkingChanged = own;
+    return () => {
+      if (host.onWorkingChanged === own) host.onWorkingChanged = previous;
+    };
+  }, [host]);
+  return working;
 }
 
 export interface ExamDialogProps {
@@ -137,6 +160,7 @@ function ExamContent({
   askNumber = askExamNumber,
 }: ExamDialogProps & { vm: ExamDialogVM }) {
   const [working, setOwnWorking] = useState(false);
+  const editorWorking = useHostWorking(host);
   const [expanded, setExpanded] = useState(true);
   const [title, setTitle] = useState(() => section.title ?? "");
   const [description, setDescription] = useState(() => section.description ?? "");
@@ -206,6 +230,7 @@ function ExamContent({
             host.debounceSectionSaving(section, text, setWorking);
           }}
         />
+        {editorWorking ? <IonSpinner name="circular" data-testid="exam-editor-working" /> : null}
         <CloseIcon close={close} />
       </div>
       <div className="exam-dialog-body">
