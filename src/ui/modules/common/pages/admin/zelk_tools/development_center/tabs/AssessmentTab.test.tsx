@@ -10,7 +10,7 @@ import { dismissAllDialogs } from "../../../../../widgets/dialogs/DialogPresente
 import { findDialog, tapOutside } from "../../../../../widgets/dialogs/DialogTesting";
 import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
-import { AssessmentTab } from "./AssessmentTab";
+import { AssessmentTabWith } from "./AssessmentTab";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(async () => {
@@ -65,7 +65,7 @@ function renderTab(p: ZelkDevelopment, { me = "2", answer = 0 }: { me?: string; 
     showDialog: vi.fn(async () => answer),
   };
   const onEventChanged = vi.fn();
-  render(<AssessmentTab zelkDevelopment={p} onEventChanged={onEventChanged} api={api} deps={deps} />);
+  render(<AssessmentTabWith zelkDevelopment={p} onEventChanged={onEventChanged} api={api} deps={deps} />);
   return { api, deps, onEventChanged };
 }
 

@@ -55,7 +55,10 @@ export interface AssessmentTabProps {
   zelkDevelopment: ZelkDevelopment;
   onEventChanged: () => void;
   contentInsets?: { left: number; right: number };
-  /** The server operations and reads; tests give their own. */
+}
+
+/** The tab with its server operations and reads given (tests give their own). */
+export interface AssessmentTabWithProps extends AssessmentTabProps {
   api?: AssessmentTabApi;
   deps?: AssessmentTabDeps;
 }
@@ -64,6 +67,11 @@ type SheetKind = "SA" | "DD";
 
 /** The process's assessment step: its event, staffing, evaluation and validation. */
 export function AssessmentTab(props: AssessmentTabProps) {
+  return <AssessmentTabWith {...props} />;
+}
+
+/** The tab once its texts are loaded, on the given operations. */
+export function AssessmentTabWith(props: AssessmentTabWithProps) {
   // Without the translation facility (tests) there is nothing to wait for.
   const [ready, setReady] = useState(() => !i18next.isInitialized);
   useEffect(() => {
@@ -92,7 +100,7 @@ function AssessmentTabContent({
   contentInsets = { left: 10, right: 10 },
   api = Api,
   deps,
-}: AssessmentTabProps) {
+}: AssessmentTabWithProps) {
   const [sheet, setSheet] = useState<SheetKind | null>(null);
   const sheetDone = useRef<((result: ZelkDevelopment | null) => void) | null>(null);
   const opening = useRef(false);
