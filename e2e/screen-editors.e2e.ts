@@ -88,11 +88,10 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "38000");
     await unfold(page, "38011", "38101");
 
-    // A title typed on a text screen is saved once, after the pause, in the edited language.
+    // A title typed on a text screen is saved once, in the edited language.
     await standIn("POST", "/__test/content_state", { action: "log_on" });
     const text = screenEditor(page, "38101");
     await text.locator('[data-testid="screen-header-title"] input').fill("Lectura nueva");
-    expect(spanish(await stored("training_screen", "38101"), "title")).toBe("Lectura");
     await expect
       .poll(async () => spanish(await stored("training_screen", "38101"), "title"), { timeout: 10000 })
       .toBe("Lectura nueva");
@@ -207,6 +206,29 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     const starting = screenEditor(page, "38001");
     const title = starting.locator('[data-testid="screen-header-title"] input');
     await title.waitFor({ state: "visible", timeout: 15000 });
+
+    // On the browser's clock: the typed title is saved once, only when 1.5 s have passed since the last key.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 2000);
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    const titleSaves = async () =>
+      (await writes())
+        .filter((e) => e.type === "training_screen" && e.id === "38001" && "title" in e.attributes)
+        .map((e) => [spanish(e, "title"), e.locale]);
+    await title.fill("Bienvenidos");
+    await title.press("End");
+    await title.pressSequentially("!");
+    await page.clock.runFor(1400);
+    // Longer than the pause in real time: only the browser's clock lets the save leave.
+    await page.waitForTimeout(2000);
+    expect(await titleSaves()).toEqual([]);
+    await page.clock.runFor(200);
+    await expect.poll(titleSaves, { timeout: 10000 }).toEqual([["Bienvenidos!", "es"]]);
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(500);
+    expect(await titleSaves()).toHaveLength(1);
+    await standIn("POST", "/__test/content_state", { action: "log_off" });
+    await page.clock.resume();
 
     // A cleared title is stored as "-".
     await title.fill("");
