@@ -115,17 +115,30 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
   );
 }
 
+/**
+ * Opens a process just created; unless it was cancelled on its page, it is
+ * announced, and the pending tab puts it on top. True when announced.
+ */
+export async function openCreated(
+  development: ZelkDevelopment,
+  open: (development: ZelkDevelopment) => Promise<unknown> = (d) =>
+    NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development: d }),
+): Promise<boolean> {
+  const result = await open(development);
+  if (result === "deleted") return false;
+  eventBus.fire(new ZelkDevelopmentCreatedEvent(development));
+  return true;
+}
+
 /** The development center: pending and past processes as cards, searchable. */
 export default function DevelopmentCenterMainPage({ api = Api }: { api?: DevelopmentCenterApi }) {
   const [tab, setTab] = useState<DevelopmentTab>("pending");
   const [search, setSearch] = useState("");
   const [creating, setCreating] = useState(false);
   // The new process's page opens; unless it was cancelled there, the process is listed as pending.
-  const created = async (development: ZelkDevelopment | null) => {
+  const created = (development: ZelkDevelopment | null) => {
     setCreating(false);
-    if (!development) return;
-    const result = await NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development });
-    if (result !== "deleted") eventBus.fire(new ZelkDevelopmentCreatedEvent(development));
+    if (development) void openCreated(development);
   };
   return (
     <>
@@ -173,7 +186,7 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
         className="dc-create-modal"
         onDidDismiss={() => setCreating(false)}
       >
-        {creating ? <CreateZelkDevelopment onClose={(d) => void created(d)} /> : null}
+        {creating ? <CreateZelkDevelopment onClose={created} /> : null}
       </IonModal>
     </>
   );

@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { APIException } from "../../../../../../../core/data/services/APIException";
 import { APIManager } from "../../../../../../../core/data/services/APIManager";
+import { eventBus } from "../../../../../../../core/events/EventBus";
+import { ZelkDevelopmentCreatedEvent } from "../../../../../../../core/events/ZelkDevelopmentCreatedEvent";
 import { User } from "../../../../../../../core/models/common/User";
 import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
 import { formatUtcDayDDMMYYYY, ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
+import { openCreated } from "./DevelopmentCenterMainPage";
 import { PlanOpeningTabVM } from "./viewmodels/PlanOpeningTabVM";
 import { PublicationTabVM, type SaveProcess } from "./viewmodels/PublicationTabVM";
 import { eventTabOpen, planTabOpen, SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
@@ -212,5 +215,24 @@ describe("process page", () => {
     const d = new ZelkDevelopment().from("1");
     d.set("opportunity", opportunity);
     expect(d.opportunityInfoExpiresDate).toBe(shown);
+  });
+});
+
+describe("a process just created", () => {
+  test.each([
+    ["closed without a result", undefined, true],
+    ["closed with a record", "other", true],
+    ["cancelled on its page", "deleted", false],
+  ])("%s: announced to the pending tab %s", async (_name, result, announced) => {
+    const heard: unknown[] = [];
+    const subscription = eventBus.on(ZelkDevelopmentCreatedEvent, (e) => heard.push(e.development));
+    const d = process({ status: 0 });
+    try {
+      expect(await openCreated(d, async () => result)).toBe(announced);
+      await Promise.resolve();
+      expect(heard).toEqual(announced ? [d] : []);
+    } finally {
+      subscription.cancel();
+    }
   });
 });
