@@ -157,6 +157,29 @@ describe("the exam dialog", () => {
     expect(host.onWorkingChanged).toBe(pageHook);
   });
 
+  test("its modal's focus trap is off while it shows, so the editors' own dialogs over it take the keyboard", async () => {
+    const modal = document.createElement("ion-modal") as HTMLElement & { focusTrap?: boolean };
+    modal.focusTrap = true;
+    document.body.appendChild(modal);
+    h.reply = (r) => (r.method === "GET" ? examAnswer() : h.defaultReply(r));
+    const view = render(
+      <ExamDialog
+        section={sectionOf("e1", 0, SectionType.TYPE_EXAM)}
+        localeCode="es"
+        isFinalExam
+        editable
+        host={new FakeHost()}
+        setWorking={() => undefined}
+        close={() => undefined}
+      />,
+      { container: modal },
+    );
+    expect(modal.focusTrap).toBe(false);
+    view.unmount();
+    expect(modal.focusTrap).toBe(true);
+    modal.remove();
+  });
+
   test("typing the title saves after the section's pause; a failed first read offers a retry", async () => {
     let fail = true;
     h.reply = (r) => {

@@ -74,12 +74,26 @@ export interface ExamDialogProps {
 
 /** The exam section's title, description, for the final exam its attempts and cut-off mark, and its screens in place. */
 export function ExamDialog(props: ExamDialogProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The screen editors inside open the app's own dialogs (numbers, notes) over this modal;
+    // the modal's focus trap would keep their fields from the keyboard, so it is off while it shows.
+    const modal = box.current?.closest("ion-modal") as (HTMLElement & { focusTrap?: boolean }) | null | undefined;
+    if (!modal) return;
+    const before = modal.focusTrap;
+    modal.focusTrap = false;
+    return () => {
+      modal.focusTrap = before;
+    };
+  }, []);
   return (
-    <BaseWidget<ExamDialogVM>
-      model={() => new ExamDialogVM(props.section, props.localeCode)}
-      onModelReady={(vm) => void vm.loadData()}
-      builder={(vm) => <ExamBody vm={vm} {...props} />}
-    />
+    <div className="exam-dialog-box" ref={box}>
+      <BaseWidget<ExamDialogVM>
+        model={() => new ExamDialogVM(props.section, props.localeCode)}
+        onModelReady={(vm) => void vm.loadData()}
+        builder={(vm) => <ExamBody vm={vm} {...props} />}
+      />
+    </div>
   );
 }
 
