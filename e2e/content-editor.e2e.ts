@@ -138,6 +138,11 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     await create.click();
     await create.click({ force: true, timeout: 2000 }).catch(() => undefined);
     await editor(page).locator('[data-testid="final-exam-row"]').waitFor({ state: "visible", timeout: 10000 });
+    // The new exam opens its dialog; closed again.
+    const examDialog = page.locator('[data-testid="exam-dialog"]').last();
+    await examDialog.waitFor({ state: "visible", timeout: 15000 });
+    await examDialog.locator('[data-testid="exam-close"]').click();
+    await examDialog.waitFor({ state: "detached", timeout: 10000 });
     const template = await stored("training_template", "30100");
     const exams = await Promise.all(
       (template.relationships.root_sections as { id: string }[]).map((s) => stored("training_course_section", s.id)),
