@@ -224,6 +224,7 @@ function TraineeTable({
         columns={columns}
         data={users}
         showCheckboxes
+        windowed
         allChecked={vm.totalUsers === vm.checkedUserIds.length}
         rowStamp={(user) =>
           `${vm.isUserChecked(user.id)}|${vm.loadingCheckboxes}|${vm.courseTotalScore}|${vm.course.getInt("status")}|${isMobile}`

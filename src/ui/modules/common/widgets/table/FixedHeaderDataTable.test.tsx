@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { DataTableAllCheckedEvent } from "../../../../../core/events/DataTableAllCheckedEvent";
 import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTableUncheckGlobalEvent";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { CheckboxPosition } from "./CheckboxPosition";
-import { CELLS_MISMATCH, FixedHeaderDataTable } from "./FixedHeaderDataTable";
+import { CELLS_MISMATCH, FixedHeaderDataTable, rowWindow } from "./FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
 
 const columns = [
@@ -145,5 +145,38 @@ describe("redrawing long lists", () => {
 
   test("without stamps every row is built again", () => {
     expect(renderCounted(false, "r7")).toHaveLength(records.length);
+  });
+});
+
+describe("windowed rows", () => {
+  test.each([
+    ["the top of the list, with a block below the view", 0, 800, 60, 500, { start: 0, end: 30 }],
+    ["a block above and below the view", 6000, 800, 60, 500, { start: 90, end: 130 }],
+    ["the end of a short list", 0, 800, 60, 12, { start: 0, end: 12 }],
+    ["scrolled past the end", 99999, 800, 60, 50, { start: 50, end: 50 }],
+  ])("%s", (_name, top, height, rowHeight, count, expected) => {
+    expect(rowWindow(top, height, rowHeight, count)).toEqual(expected);
+  });
+
+  test("only the rows near the view are made; the others keep their room, and a scroll brings its rows", () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    const records = Array.from({ length: 500 }, (_, i) => `r${i}`);
+    const { container } = render(
+      <FixedHeaderDataTable
+        windowed
+        columns={[new FixedHeaderTableColumnData(1, "name")]}
+        data={records}
+        cellBuilder={(r) => [r]}
+      />,
+    );
+    expect(container.querySelectorAll("tbody tr.fixed-table-row")).toHaveLength(30);
+    expect(container.querySelector("[data-rows]")?.getAttribute("data-rows")).toBe("500");
+    const spacer = container.querySelector("tr.fixed-table-spacer td") as HTMLElement;
+    expect(spacer.style.height).toBe(`${470 * 60}px`);
+    const scroller = screen.getByTestId("fixed-table-scroll");
+    scroller.scrollTop = 6000;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByText("r0")).toBeNull();
+    expect(screen.getByText("r100")).toBeTruthy();
   });
 });

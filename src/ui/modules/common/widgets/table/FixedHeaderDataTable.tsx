@@ -1,4 +1,14 @@
-import { type CSSProperties, memo, type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { print } from "../../../../../util/LoggingUtils";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { FixedHeaderRow } from "./FixedHeaderRow";
@@ -30,6 +40,30 @@ export interface FixedHeaderDataTableProps<T> {
    * that changed. Without it every row is built at every redraw.
    */
   rowStamp?: (record: T, index: number) => string | number;
+  /**
+   * Long lists: only the rows in and near the view are made, the others keep
+   * their room as empty space. Rows must be of one height (the first row's).
+   */
+  windowed?: boolean;
+}
+
+/** Rows made beyond each end of the view, rounded to blocks so that a scroll redraws now and then, not at every row. */
+const WINDOW_BLOCK = 10;
+/** A first guess of a row's height, until the first row has been measured. */
+const GUESSED_ROW_HEIGHT = 60;
+
+interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/** The rows to make for a view of `height` pixels scrolled `top` pixels into rows of `rowHeight`. */
+export function rowWindow(top: number, height: number, rowHeight: number, count: number): RowWindow {
+  const first = Math.floor(Math.max(0, top) / rowHeight);
+  const last = Math.ceil((Math.max(0, top) + height) / rowHeight);
+  const start = Math.min(count, Math.max(0, (Math.floor(first / WINDOW_BLOCK) - 1) * WINDOW_BLOCK));
+  const end = Math.min(count, (Math.ceil(last / WINDOW_BLOCK) + 1) * WINDOW_BLOCK);
+  return { start, end: Math.max(start, end) };
 }
 
 /**
@@ -50,11 +84,31 @@ export function FixedHeaderDataTable<T>({
   headerCheckbox,
   allChecked = false,
   rowStamp,
+  windowed = false,
 }: FixedHeaderDataTableProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const [shadow, setShadow] = useState(false);
   const lastTop = useRef(0);
+  const body = useRef<HTMLTableSectionElement>(null);
+  const rowHeight = useRef<number | null>(null);
+  const [view, setView] = useState<RowWindow>({ start: 0, end: 3 * WINDOW_BLOCK });
+
+  const placeWindow = useCallback(() => {
+    const el = scroller.current;
+    const rows = body.current;
+    if (!windowed || !el || !rows) return;
+    if (rowHeight.current === null) {
+      const first = rows.querySelector<HTMLElement>("tr.fixed-table-row");
+      if (first && first.offsetHeight > 0) rowHeight.current = first.offsetHeight;
+    }
+    const top = el.scrollTop - rows.offsetTop;
+    const next = rowWindow(top, el.clientHeight, rowHeight.current ?? GUESSED_ROW_HEIGHT, data.length);
+    setView((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, [windowed, scroller, data.length]);
+
+  // A list that grew, shrank or was replaced places its window again before it is drawn.
+  useLayoutEffect(() => placeWindow(), [placeWindow]);
 
   const allColumns = useMemo(() => {
     if (!showCheckboxes) return columns;
@@ -67,14 +121,18 @@ export function FixedHeaderDataTable<T>({
     if (top > lastTop.current) setShadow(true);
     if (top < lastTop.current || top <= 0) setShadow(false);
     lastTop.current = top;
+    placeWindow();
   };
 
   const totalFlex = allColumns.reduce((sum, c) => sum + Math.max(0, c.flex), 0);
+  const start = windowed ? Math.min(view.start, data.length) : 0;
+  const end = windowed ? Math.min(Math.max(view.end, start), data.length) : data.length;
+  const shownRows = windowed ? data.slice(start, end) : data;
 
   return (
     <div className="fixed-table" style={{ padding }}>
       <div className="fixed-table-scroll" ref={scroller} onScroll={onScroll} data-testid="fixed-table-scroll">
-        <table className={shadow ? "shadow" : ""} data-testid="fixed-table">
+        <table className={shadow ? "shadow" : ""} data-testid="fixed-table" data-rows={data.length}>
           <colgroup>
             {allColumns.map((column, index) => (
               <col
@@ -85,23 +143,43 @@ export function FixedHeaderDataTable<T>({
             ))}
           </colgroup>
           <FixedHeaderRow columns={allColumns} headerCheckbox={headerCheckbox} allChecked={allChecked} />
-          <tbody>
-            {data.map((record, index) => (
-              <TableRow<T>
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are the page's records in order
-                key={index}
-                record={record}
-                index={index}
-                stamp={rowStamp?.(record, index)}
-                columns={allColumns}
-                cellBuilder={cellBuilder}
-                background={rowColor?.(index)}
+          <tbody ref={body}>
+            {start > 0 ? (
+              <SpacerRow columns={allColumns.length} height={start * (rowHeight.current ?? GUESSED_ROW_HEIGHT)} />
+            ) : null}
+            {shownRows.map((record, offset) => {
+              const index = start + offset;
+              return (
+                <TableRow<T>
+                  key={index}
+                  record={record}
+                  index={index}
+                  stamp={rowStamp?.(record, index)}
+                  columns={allColumns}
+                  cellBuilder={cellBuilder}
+                  background={rowColor?.(index)}
+                />
+              );
+            })}
+            {end < data.length ? (
+              <SpacerRow
+                columns={allColumns.length}
+                height={(data.length - end) * (rowHeight.current ?? GUESSED_ROW_HEIGHT)}
               />
-            ))}
+            ) : null}
           </tbody>
         </table>
       </div>
     </div>
+  );
+}
+
+/** The room of rows that are not made. */
+function SpacerRow({ columns, height }: { columns: number; height: number }) {
+  return (
+    <tr className="fixed-table-spacer">
+      <td colSpan={columns} style={{ height, padding: 0, border: 0 }} />
+    </tr>
   );
 }
 

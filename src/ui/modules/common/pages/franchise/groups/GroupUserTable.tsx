@@ -134,6 +134,7 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
     <div className="group-users" data-testid="group-users">
       <div className="group-users-area">
         <FixedHeaderDataTable<User>
+          windowed
           columns={columns}
           data={users}
           cellBuilder={(user) => [
