@@ -311,7 +311,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
       buffer: bytes("screen-800x1200.png"),
     });
     await page
-      .getByText(/could not be reached|No se pudo conectar|upload|subir/i)
+      .getByText(/could not be reached|No se pudo conectar|could not be uploaded|No se pudo subir/i)
       .first()
       .waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => gallery.locator('[data-testid="gallery-adding"]').count(), { timeout: 10000 }).toBe(0);
