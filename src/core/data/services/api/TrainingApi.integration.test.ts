@@ -225,7 +225,9 @@ describe("searches over two fields", () => {
     await signIn("admin.global");
     const pending: ZelkDevelopment[] = [];
     await Api.getPaginatedPendingZelkDevelopments(pending, 1, "Gran");
-    expect(pending.map((p) => p.id)).toEqual(["5973"]);
+    // Other processes of that store may be pending too; the past one never is.
+    expect(pending.map((p) => p.id)).toContain("5973");
+    expect(pending.map((p) => p.id)).not.toContain("5972");
     const aliases: PositionAlias[] = [];
     await PositionFilterApi.fetchPositionAliasByQuery(aliases, null, ["1"], 1, null, "Visual");
     expect(aliases.map((a) => a.id)).toEqual(["5981"]);
