@@ -28,6 +28,11 @@ export class Router {
     return [...Router.byPath.keys(), UNKNOWN_PATH];
   }
 
+  /** Fetches ahead the code of the page a route name leads to, when its route can. */
+  static prefetch(name: string): void {
+    Router.byName.get(splitName(name).path)?.prefetch?.();
+  }
+
   static generateRoute(settings: RouteSettings): PageRoute | null {
     const name = settings.name || "/unknown";
     const { path, query } = splitName(name);

@@ -13,6 +13,8 @@ export interface RouteDef {
   pageName: string;
   /** Browser path; defaults to the name with one leading slash. */
   path?: string;
+  /** Fetches the page's code ahead of its first opening (a shell offering the route calls it when idle). */
+  prefetch?(): void;
   build(
     settings: RouteSettings,
     query: URLSearchParams,

@@ -13,15 +13,22 @@ const SingleWikiSectionPage = lazyPage(
   texts,
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
-// Loading the home's code starts its first reads (see `prepareHome`).
-const LearningKitHomePage = lazyPage(
-  () =>
-    import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
-      page.prepareHome();
-      return page;
-    }),
-  texts,
-);
+/** The home's code, kept once it has arrived. */
+let home: { prepareHome(): void } | null = null;
+const homeCode = () =>
+  import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
+    home = page;
+    return page;
+  });
+const LearningKitHomePage = lazyPage(homeCode, texts);
+const ignore = () => undefined;
+/** Opening the home starts its first reads: at once when its code is here, else as soon as it arrives. */
+const openHome = () => {
+  if (home) home.prepareHome();
+  else homeCode().then((page) => page.prepareHome(), ignore);
+  return { component: LearningKitHomePage };
+};
+const prefetchHome = () => void LearningKitHomePage.preload().catch(ignore);
 const LearningKitHeaderPage = lazyPage(
   () => import("../modules/learning_kit/pages/header/LearningKitHeaderPage"),
   texts,
@@ -39,12 +46,8 @@ const withArgs =
 
 /** The learning kit: its home under both tab names, a section's page, the video page, the header page and the search. */
 export const learningKitRoutes: readonly RouteDef[] = [
-  { name: "wiki", pageName: "LearningKitHomePage", build: () => ({ component: LearningKitHomePage }) },
-  {
-    name: "franchise_learning_kit",
-    pageName: "LearningKitHomePage",
-    build: () => ({ component: LearningKitHomePage }),
-  },
+  { name: "wiki", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome },
+  { name: "franchise_learning_kit", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome },
   { name: "LearningKitHeaderPage", pageName: "LearningKitHeaderPage", build: withArgs(LearningKitHeaderPage) },
   { name: "TubeSearchPage", pageName: "TubeSearchPage", build: withArgs(TubeSearchPage) },
   { name: "SingleWikiSectionPage", pageName: "SingleWikiSectionPage", build: withArgs(SingleWikiSectionPage) },

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from "react";
+import { Router } from "../../../../Router";
 import { TabNavigator } from "../../widgets/tabs/TabNavigator";
 import type { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 
@@ -23,6 +25,21 @@ export function TabStack<K extends string>({
   /** The tabs shown at least once. */
   opened: ReadonlySet<K>;
 }) {
+  // The other tabs' pages fetch their code ahead once the shell has settled, so a first tap opens them at once.
+  const others = useRef<string[]>([]);
+  others.current = entries.filter((e) => e.key !== current && !opened.has(e.key)).map((e) => e.routeName);
+  useEffect(() => {
+    const prefetch = () => {
+      for (const name of others.current) Router.prefetch(name);
+    };
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prefetch, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prefetch, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+
   return (
     <div className="home-tabs">
       {entries

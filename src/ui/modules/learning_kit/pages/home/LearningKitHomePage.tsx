@@ -51,14 +51,18 @@ let prepared: { model: LearningKitVM; userId: string | null; at: number } | null
 
 const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
 
+const preparedIsFresh = (): boolean =>
+  prepared !== null && prepared.userId === signedInId() && Date.now() - prepared.at < PREPARED_FOR_MS;
+
 /**
- * Starts the home's reads as soon as its code has arrived: the toolkit shows
- * a page that had to wait for its code a little later (it keeps the loading
- * view up for a moment), and the first requests need not wait for that. The
- * page that shows next takes the model, when it is fresh and of the same user.
+ * Starts the home's reads when the home is opened (the route calls it on the
+ * tap, or as soon as the code arrives), in parallel with the page's own first
+ * drawing. The page that shows next takes the model, when it is fresh and of
+ * the same user.
  */
 export function prepareHome(): void {
-  if (prepared || !signedInId()) return;
+  if (preparedIsFresh() || !signedInId()) return;
+  prepared?.model.dispose();
   const model = homeModel();
   prepared = { model, userId: signedInId(), at: Date.now() };
   void model.ready();
@@ -71,7 +75,7 @@ export function prepareHome(): void {
  * toolkit throws away and starts again must find the same model.
  */
 export function takeHomeModel(): LearningKitVM {
-  if (prepared && prepared.userId === signedInId() && Date.now() - prepared.at < PREPARED_FOR_MS) return prepared.model;
+  if (prepared && preparedIsFresh()) return prepared.model;
   prepared?.model.dispose();
   prepared = null;
   return homeModel();
