@@ -77,6 +77,18 @@ describe("the dialogs", () => {
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
+  test("a refusal the page has told of keeps the dialog open without a second notice", async () => {
+    Clock.fixForTests(new Date(2027, 2, 10, 12));
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockReturnValue(undefined as never);
+    const onAccept = vi.fn(async () => false);
+    void TrainPeriodSelectionDialog.show({ start: d(2027, 3, 12), end: d(2027, 3, 20), onAccept });
+    const accept = await screen.findByTestId("period-accept");
+    await act(async () => fireEvent.click(accept));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId("period-accept")).toBeTruthy();
+    expect(notices).not.toHaveBeenCalled();
+  });
+
   test("the deadline switched off gives none on accept", async () => {
     Clock.fixForTests(new Date(2027, 2, 10, 12));
     const onAccept = vi.fn();

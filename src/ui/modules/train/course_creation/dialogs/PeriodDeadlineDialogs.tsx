@@ -113,6 +113,11 @@ function PeriodBody({
 }: {
   start: Date | null;
   end: Date | null;
+  /**
+   * Stores the period. `false` is a refusal the caller has already told the
+   * user of: the dialog stays open without a notice of its own. A thrown
+   * error keeps it open with the server error notice.
+   */
   onAccept: (start: Date | null, end: Date | null) => Promise<unknown> | unknown;
   close: () => void;
 }) {
@@ -142,7 +147,10 @@ function PeriodBody({
     if (!result) return refused();
     setSaving(true);
     try {
-      await onAccept(result.start, result.end);
+      if ((await onAccept(result.start, result.end)) === false) {
+        if (open.current) setSaving(false);
+        return;
+      }
       close();
     } catch {
       ToastUtils.showNotification(translate("error_server"), { type: NotificationType.Error });

@@ -447,9 +447,8 @@ export function SettingsBody({
                       TrainPeriodSelectionDialog.show({
                         start,
                         end,
-                        onAccept: async (s, e) => {
-                          if (!(await vm.setPeriod(s, e))) throw new Error("The period was not saved");
-                        },
+                        // A refused save has shown its notice: the dialog stays open without a second one.
+                        onAccept: (s, e) => vm.setPeriod(s, e),
                       }),
                     )
                   }
