@@ -41,178 +41,48 @@ const shown = (args: unknown[], section: unknown, own: TrainingScreen) =>
   args.map((a) => (a === section ? "section" : a === own ? "screen" : a));
 
 describe("wiring of the option and image-answer editors", () => {
-  // type, callback, call, operation, its arguments, after the operation
-  const rows: [ScreenType, string, (p: Props) => Promise<unknown>, string, unknown[], string][] = [
+  // type, callback (and the page operation of its name), its arguments, the operation's arguments, the marks after
+  const {
+    SCREEN_CHECK: CHECK,
+    SCREEN_SELECT: SELECT,
+    SCREEN_ORDER_LIST: ORDER,
+    SCREEN_IMAGE_SELECT: PICTURES,
+  } = ScreenType;
+  const rows: [ScreenType, string, unknown[], unknown[], string][] = [
+    [CHECK, "onEncodedCheckOptionChanged", ["x", option], ["x", option, "section", 0], "on,off"],
+    [CHECK, "toggleEncodedOptionIsCorrect", [option], [option, "section", 0, CHECK], "on,off"],
+    [CHECK, "onRemoveEncodedOption", [option], [option, "section", 0, CHECK], "on,rebuild,off"],
+    [CHECK, "onAddEncodedOption", [], ["section", 0, CHECK], "on,rebuild,off"],
+    [CHECK, "onChangeOtherOption", [true], [true, "section", 0, CHECK], "on,off"],
+    [CHECK, "setEncodedOptionScore", [2, 0], [2, 0, "section", 0, CHECK], "on,off"],
+    [CHECK, "onIsEvaluableChange", [true], ["section", 0, true], "on,off"],
+    [CHECK, "setAutomaticEvaluation", [false], ["section", 0, false], "on,off"],
     [
-      ScreenType.SCREEN_CHECK,
-      "onEncodedCheckOptionChanged",
-      (p) => p.onEncodedCheckOptionChanged("x", option),
-      "onEncodedCheckOptionChanged",
-      ["x", option, "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "toggleEncodedOptionIsCorrect",
-      (p) => p.toggleEncodedOptionIsCorrect(option),
-      "toggleEncodedOptionIsCorrect",
-      [option, "section", 0, ScreenType.SCREEN_CHECK],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "onRemoveEncodedOption",
-      (p) => p.onRemoveEncodedOption(option),
-      "onRemoveEncodedOption",
-      [option, "section", 0, ScreenType.SCREEN_CHECK],
-      "on,rebuild,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "onAddEncodedOption",
-      (p) => p.onAddEncodedOption(),
-      "onAddEncodedOption",
-      ["section", 0, ScreenType.SCREEN_CHECK],
-      "on,rebuild,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "onChangeOtherOption",
-      (p) => p.onChangeOtherOption(true),
-      "onChangeOtherOption",
-      [true, "section", 0, ScreenType.SCREEN_CHECK],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "setEncodedOptionScore",
-      (p) => p.setEncodedOptionScore(2, 0),
-      "setEncodedOptionScore",
-      [2, 0, "section", 0, ScreenType.SCREEN_CHECK],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "onIsEvaluableChange",
-      (p) => p.onIsEvaluableChange(true),
-      "onIsEvaluableChange",
-      ["section", 0, true],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "setAutomaticEvaluation",
-      (p) => p.setAutomaticEvaluation(false),
-      "setAutomaticEvaluation",
-      ["section", 0, false],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_CHECK,
+      CHECK,
       "onSetManualEvaluationRange",
-      (p) => p.onSetManualEvaluationRange(ManualEvaluationRange.ONE_TEN),
-      "onSetManualEvaluationRange",
+      [ManualEvaluationRange.ONE_TEN],
       ["section", 0, ManualEvaluationRange.ONE_TEN],
       "on,off",
     ],
-    [
-      ScreenType.SCREEN_CHECK,
-      "onOkMessageChanged",
-      (p) => p.onOkMessageChanged("bien"),
-      "onOkMessageChanged",
-      ["bien", "section", 0],
-      "",
-    ],
-    [
-      ScreenType.SCREEN_SELECT,
-      "onEncodedSelectAnswerOptionChanged",
-      (p) => p.onEncodedSelectAnswerOptionChanged("y", option),
-      "onEncodedSelectAnswerOptionChanged",
-      ["y", option, "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_SELECT,
-      "onIsMultiselectChanged",
-      (p) => p.onIsMultiselectChanged(true),
-      "onIsMultiselectChanged",
-      [true, "section", 0, ScreenType.SCREEN_SELECT],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_SELECT,
-      "onAllMandatoryChanged",
-      (p) => p.onAllMandatoryChanged(true),
-      "onAllMandatoryChanged",
-      [true, "section", 0, ScreenType.SCREEN_SELECT],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_ORDER_LIST,
-      "onEncodedOrderListOptionChanged",
-      (p) => p.onEncodedOrderListOptionChanged("z", option),
-      "onEncodedOrderListOptionChanged",
-      ["z", option, "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_ORDER_LIST,
-      "onAddEncodedOption",
-      (p) => p.onAddEncodedOption(),
-      "onAddEncodedOption",
-      ["section", 0, ScreenType.SCREEN_ORDER_LIST],
-      "on,rebuild,off",
-    ],
-    [ScreenType.SCREEN_ORDER_LIST, "onSetScore", (p) => p.onSetScore(3), "onSetScore", ["section", 0, 3], "on,off"],
-    [
-      ScreenType.SCREEN_IMAGE_SELECT,
-      "setImageAnswerIsCorrect",
-      (p) => p.setImageAnswerIsCorrect("39300", true),
-      "setImageAnswerIsCorrect",
-      ["39300", true, "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_IMAGE_SELECT,
-      "removeImageFromImageAnswer",
-      (p) => p.removeImageFromImageAnswer("39300"),
-      "removeImageFromImageAnswer",
-      ["39300", "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_IMAGE_SELECT,
-      "setOtherOptionForImageSelection",
-      (p) => p.setOtherOptionForImageSelection(false),
-      "setOtherOptionForImageSelection",
-      [false, "section", 0],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_IMAGE_SELECT,
-      "onIsMultiselectChanged",
-      (p) => p.onIsMultiselectChanged(true),
-      "onIsMultiselectChanged",
-      [true, "section", 0, ScreenType.SCREEN_IMAGE_SELECT],
-      "on,off",
-    ],
-    [
-      ScreenType.SCREEN_IMAGE_SELECT,
-      "onSetImageAnswerScore",
-      (p) => p.onSetImageAnswerScore(answer, 4),
-      "onSetImageAnswerScore",
-      ["section", 0, answer, 4],
-      "on,off",
-    ],
+    [CHECK, "onOkMessageChanged", ["bien"], ["bien", "section", 0], ""],
+    [SELECT, "onEncodedSelectAnswerOptionChanged", ["y", option], ["y", option, "section", 0], "on,off"],
+    [SELECT, "onIsMultiselectChanged", [true], [true, "section", 0, SELECT], "on,off"],
+    [SELECT, "onAllMandatoryChanged", [true], [true, "section", 0, SELECT], "on,off"],
+    [ORDER, "onEncodedOrderListOptionChanged", ["z", option], ["z", option, "section", 0], "on,off"],
+    [ORDER, "onAddEncodedOption", [], ["section", 0, ORDER], "on,rebuild,off"],
+    [ORDER, "onSetScore", [3], ["section", 0, 3], "on,off"],
+    [PICTURES, "setImageAnswerIsCorrect", ["39300", true], ["39300", true, "section", 0], "on,off"],
+    [PICTURES, "removeImageFromImageAnswer", ["39300"], ["39300", "section", 0], "on,off"],
+    [PICTURES, "setOtherOptionForImageSelection", [false], [false, "section", 0], "on,off"],
+    [PICTURES, "onIsMultiselectChanged", [true], [true, "section", 0, PICTURES], "on,off"],
+    [PICTURES, "onSetImageAnswerScore", [answer, 4], ["section", 0, answer, 4], "on,off"],
   ];
   test.each(rows)(
     "%s: %s runs its operation on the screen's current index",
-    async (type, _name, call, operation, expected, after) => {
+    async (type, name, args, expected, after) => {
       const { vm, section, own, props, marks } = wired(type);
-      const op = vi
-        .spyOn(vm as unknown as Record<string, () => Promise<unknown>>, operation)
-        .mockResolvedValue(undefined);
-      await call(props);
+      const op = vi.spyOn(vm as unknown as Record<string, () => Promise<unknown>>, name).mockResolvedValue(undefined);
+      await props[name](...args);
       expect(op).toHaveBeenCalledTimes(1);
       expect(shown(op.mock.calls[0] as unknown[], section, own)).toEqual(expected);
       expect(marks.join()).toBe(after);
