@@ -8,6 +8,7 @@ import { DateUtils, type TimeOfDay } from "../../../../../../../../util/DateUtil
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
+import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
 import { DateTimePicker } from "../../../../../widgets/forms/DateTimePicker";
 import { ListSelectUsersPicker } from "../../../../../widgets/pickers/ListSelectUsersPicker";
 import { localDay, type OrganizeEventVM } from "../viewmodels/OrganizeEventVM";
@@ -164,16 +165,94 @@ export function OrganizerAndManagers({ vm }: { vm: OrganizeEventVM }) {
         users={me ? [me] : []}
         canAdd={false}
       />
-      <DevelopmentCenterUserRow
+      <PickedUsersRow
+        vm={vm}
         testId="organize-managers"
         title={tr("add_managers")}
         helpText={tr("add_managers_help")}
-        showHelp
         users={vm.selectedManagers}
-        canAdd
-        addText={tr("manage")}
-        onAdd={() => void pickUsers(vm, vm.selectedManagers, (users) => vm.setSelectedManagers(users))}
+        onPicked={(users) => vm.setSelectedManagers(users)}
       />
+    </>
+  );
+}
+
+/** A row of picked people (managers, evaluators) with "manage", which opens the user picker on them. */
+export function PickedUsersRow({
+  vm,
+  testId,
+  title,
+  helpText,
+  users,
+  onPicked,
+}: {
+  vm: OrganizeEventVM;
+  testId: string;
+  title: string;
+  helpText: string;
+  users: readonly User[];
+  onPicked: (users: User[]) => void;
+}) {
+  return (
+    <DevelopmentCenterUserRow
+      testId={testId}
+      title={title}
+      helpText={helpText}
+      showHelp
+      users={users}
+      canAdd
+      addText={tr("manage")}
+      onAdd={() => void pickUsers(vm, users, onPicked)}
+    />
+  );
+}
+
+/** A titled one-line text field of the sheet (the place, the content). */
+export function SheetTextField({
+  title,
+  testId,
+  placeholder,
+  value,
+  onChange,
+}: {
+  title: string;
+  testId: string;
+  placeholder: string;
+  value: string | null;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <TitleWithHelp title={title} style={{ color: "#FFFFFF" }} />
+      <input
+        className="organize-input"
+        data-testid={testId}
+        placeholder={placeholder}
+        value={value ?? ""}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </>
+  );
+}
+
+/** The content field and "confirm", the end of either sheet. */
+export function ContentAndConfirm({
+  vm,
+  onClose,
+}: {
+  vm: OrganizeEventVM;
+  onClose: (result: ZelkDevelopment | null) => void;
+}) {
+  return (
+    <>
+      <SheetTextField
+        title={tr("content")}
+        testId="organize-content"
+        placeholder={tr("write_text_here")}
+        value={vm.content}
+        onChange={(text) => vm.setContent(text)}
+      />
+      <ConfirmButton vm={vm} onConfirm={() => void confirmSheet(vm, onClose)} />
     </>
   );
 }

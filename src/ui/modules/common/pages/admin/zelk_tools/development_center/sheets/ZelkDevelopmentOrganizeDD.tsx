@@ -1,22 +1,22 @@
 import { Api } from "../../../../../../../../core/data/services/Api";
 import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
+import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
 import type { Brand } from "../../../../../../../../core/models/common/Brand";
 import type { Country } from "../../../../../../../../core/models/common/Country";
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
 import { MultiPlatformDropdown } from "../../../../../widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../../../../widgets/forms/MultiPlatformDropdownItem";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import { type OrganizeDDApi, ZelkDevelopmentOrganizeDDVM } from "../viewmodels/ZelkDevelopmentOrganizeDDVM";
 import {
   Candidates,
-  ConfirmButton,
-  confirmSheet,
+  ContentAndConfirm,
   DayAndTimes,
   OrganizerAndManagers,
   SheetError,
   SheetFrame,
+  SheetTextField,
   tr,
 } from "./OrganizeSheetParts";
 
@@ -45,57 +45,68 @@ export function ZelkDevelopmentOrganizeDD({
               <div className="organize-title">{tr("organize")}</div>
               <div className="organize-subtitle">{tr("development_day")}</div>
               <div className="organize-card">
-                <div data-testid="organize-country">
-                  <MultiPlatformDropdown<Country>
-                    items={vm.countries.map((c) => new MultiPlatformDropdownItem(c, c.getString("name") ?? ""))}
-                    placeholder={vm.selectedCountry?.getString("name") ?? tr("select_country")}
-                    value={vm.selectedCountry}
-                    onChanged={async (country) => {
-                      UiVisibilityHandler.fireVisibilityEvents(false);
-                      vm.setSelectedCountry(country);
-                      return true;
-                    }}
-                  />
-                </div>
+                <NamedDropdown<Country>
+                  testId="organize-country"
+                  records={vm.countries}
+                  selected={vm.selectedCountry}
+                  placeholder={tr("select_country")}
+                  onChanged={(country) => vm.setSelectedCountry(country)}
+                />
                 {vm.brands.length > 1 ? (
-                  <div data-testid="organize-brand">
-                    <MultiPlatformDropdown<Brand>
-                      items={vm.brands.map((b) => new MultiPlatformDropdownItem(b, b.getString("name") ?? ""))}
-                      placeholder={vm.selectedBrand?.getString("name") ?? tr("select_brands")}
-                      value={vm.selectedBrand}
-                      onChanged={async (brand) => {
-                        UiVisibilityHandler.fireVisibilityEvents(false);
-                        vm.setSelectedBrand(brand);
-                        return true;
-                      }}
-                    />
-                  </div>
+                  <NamedDropdown<Brand>
+                    testId="organize-brand"
+                    records={vm.brands}
+                    selected={vm.selectedBrand}
+                    placeholder={tr("select_brands")}
+                    onChanged={(brand) => vm.setSelectedBrand(brand)}
+                  />
                 ) : null}
                 <DayAndTimes vm={vm} />
               </div>
               <Candidates vm={vm} />
               <OrganizerAndManagers vm={vm} />
-              <TitleWithHelp title={tr("dev_days_location")} style={{ color: "#FFFFFF" }} />
-              <input
-                className="organize-input"
-                data-testid="organize-location"
+              <SheetTextField
+                title={tr("dev_days_location")}
+                testId="organize-location"
                 placeholder={tr("set_loc")}
-                value={vm.location ?? ""}
-                onChange={(e) => vm.setLocation(e.target.value)}
+                value={vm.location}
+                onChange={(text) => vm.setLocation(text)}
               />
-              <TitleWithHelp title={tr("content")} style={{ color: "#FFFFFF" }} />
-              <input
-                className="organize-input"
-                data-testid="organize-content"
-                placeholder={tr("write_text_here")}
-                value={vm.content ?? ""}
-                onChange={(e) => vm.setContent(e.target.value)}
-              />
-              <ConfirmButton vm={vm} onConfirm={() => void confirmSheet(vm, onClose)} />
+              <ContentAndConfirm vm={vm} onClose={onClose} />
             </>
           )}
         </SheetFrame>
       )}
     />
+  );
+}
+
+/** A dropdown of records by their "name"; the chosen one's name stands as its placeholder. */
+function NamedDropdown<T extends BaseObject>({
+  testId,
+  records,
+  selected,
+  placeholder,
+  onChanged,
+}: {
+  testId: string;
+  records: readonly T[];
+  selected: T | null;
+  placeholder: string;
+  onChanged: (record: T) => void;
+}) {
+  return (
+    <div data-testid={testId}>
+      <MultiPlatformDropdown<T>
+        items={records.map((r) => new MultiPlatformDropdownItem(r, r.getString("name") ?? ""))}
+        placeholder={selected?.getString("name") ?? placeholder}
+        value={selected}
+        onChanged={async (record) => {
+          UiVisibilityHandler.fireVisibilityEvents(false);
+          onChanged(record);
+          return true;
+        }}
+      />
+    </div>
   );
 }

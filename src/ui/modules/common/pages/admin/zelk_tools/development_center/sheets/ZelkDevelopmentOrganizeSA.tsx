@@ -3,7 +3,6 @@ import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisi
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
 import { ListSelectWorkplaces } from "../../../../../widgets/pickers/ListSelectWorkplaces";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import {
@@ -11,14 +10,12 @@ import {
   type PositionsLoader,
   ZelkDevelopmentOrganizeSAVM,
 } from "../viewmodels/ZelkDevelopmentOrganizeSAVM";
-import { DevelopmentCenterUserRow } from "../widgets/DevelopmentCenterWidgets";
 import {
   Candidates,
-  ConfirmButton,
-  confirmSheet,
+  ContentAndConfirm,
   DayAndTimes,
   OrganizerAndManagers,
-  pickUsers,
+  PickedUsersRow,
   SheetError,
   SheetFrame,
   tr,
@@ -92,25 +89,15 @@ export function ZelkDevelopmentOrganizeSA({
               </div>
               <Candidates vm={vm} />
               <OrganizerAndManagers vm={vm} />
-              <DevelopmentCenterUserRow
+              <PickedUsersRow
+                vm={vm}
                 testId="organize-observers"
                 title={tr("add_evaluators")}
                 helpText={tr("add_evaluators_help")}
-                showHelp
                 users={vm.selectedObservers}
-                canAdd
-                addText={tr("manage")}
-                onAdd={() => void pickUsers(vm, vm.selectedObservers, (users) => vm.setSelectedObservers(users))}
+                onPicked={(users) => vm.setSelectedObservers(users)}
               />
-              <TitleWithHelp title={tr("content")} style={{ color: "#FFFFFF" }} />
-              <input
-                className="organize-input"
-                data-testid="organize-content"
-                placeholder={tr("write_text_here")}
-                value={vm.content ?? ""}
-                onChange={(e) => vm.setContent(e.target.value)}
-              />
-              <ConfirmButton vm={vm} onConfirm={() => void confirmSheet(vm, onClose)} />
+              <ContentAndConfirm vm={vm} onClose={onClose} />
             </>
           )}
         </SheetFrame>

@@ -35,6 +35,17 @@ export function defaultTimes(now: Date): { start: TimeOfDay; end: TimeOfDay } {
   return { start, end };
 }
 
+/** What either sheet reads of a process: its administrator, opportunity and event managers; each sheet reads more after these. */
+export const ORGANIZE_RELATIONS: readonly string[] = [
+  "administrator",
+  "opportunity.position.group",
+  "opportunity.users.photo",
+  "opportunity.workplace.brand",
+  "opportunity.workplace.zone",
+  "evaluation_day.facilitator",
+  "evaluation_day.managers.evaluator",
+];
+
 /** The process's read for the sheet; tests replace it. */
 export interface OrganizeDeps {
   currentUser(): User | null;

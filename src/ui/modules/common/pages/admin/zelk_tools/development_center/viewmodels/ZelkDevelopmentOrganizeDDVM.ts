@@ -2,18 +2,12 @@ import type { Api } from "../../../../../../../../core/data/services/Api";
 import type { Brand } from "../../../../../../../../core/models/common/Brand";
 import type { Country } from "../../../../../../../../core/models/common/Country";
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { ORGANIZE_DEPS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
+import { ORGANIZE_DEPS, ORGANIZE_RELATIONS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
 
 export type OrganizeDDApi = Pick<typeof Api, "fetchBrands" | "fetchCountries">;
 
 const RELATIONS = [
-  "administrator",
-  "opportunity.position.group",
-  "opportunity.users.photo",
-  "opportunity.workplace.brand",
-  "opportunity.workplace.zone",
-  "evaluation_day.facilitator",
-  "evaluation_day.managers.evaluator",
+  ...ORGANIZE_RELATIONS,
   "evaluation_day.participants",
   "evaluation_day.participant_evaluations.participant",
   "evaluation_day.evaluator_participants.evaluator",
