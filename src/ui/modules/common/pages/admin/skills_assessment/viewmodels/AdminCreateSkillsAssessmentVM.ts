@@ -55,7 +55,8 @@ export function categoryLabel(
   return translate(entry.literalTitle ? entry.title : entry.toKeyString());
 }
 
-const businessUnitOf = (workplace: Workplace | null | undefined): string => {
+/** The business unit of a store whose brand has been read; the empty text otherwise. */
+export const businessUnitOf = (workplace: Workplace | null | undefined): string => {
   const brand = workplace?.isRelationLoaded("brand") ? workplace.getRecord("brand") : null;
   return String(brand?.get("id_business_unit") ?? "");
 };
@@ -89,17 +90,41 @@ export interface CategoryDeps {
   loadPositions(store: Workplace): Promise<Position[]>;
 }
 
+/** The positions with a category of a read store's country whose group holds the store's brand, by "order". */
+export function collectCategoryPositions(store: Workplace): Promise<Position[]> {
+  const country = store.getRecord("zone")?.getRecord("country")?.id ?? null;
+  const brand = store.getRecord("brand")?.id ?? null;
+  const query = new Query<Position>(new Position());
+  query.notEqual("skass_category", null);
+  query.isEqual("country_id", country);
+  query.isEqual("group.brands.id", brand);
+  query.sortAscending("order");
+  return query.collect();
+}
+
+/** The categories a store's form allows: the server's answer, or null when the read fails (all are offered). */
+export async function readFormCategories(
+  api: Pick<typeof Api, "fetchFormCategoriesForWorkplace">,
+  store: Workplace,
+): Promise<unknown> {
+  try {
+    return await api.fetchFormCategoriesForWorkplace(store.id ?? "");
+  } catch (error) {
+    print(`ERROR ON setSelectedWorkplace ${String(error)}`);
+    return null;
+  }
+}
+
+/** The fixed categories of the business unit of a user's brand. */
+export function userUnitCategories(user: User | null): SkillAssessmentCategory[] {
+  const brand = user?.isRelationLoaded("brand") ? user.getRecord("brand") : null;
+  return SkillAssessmentCategories.forBusinessUnit(brand ? String(brand.get("id_business_unit") ?? "") : null);
+}
+
 const DEFAULT_DEPS: CategoryDeps = {
   loadPositions: async (store) => {
     if (!store.isRelationLoaded("brand")) await store.fetchRequiredRelations(["brand", "zone.country"]);
-    const country = store.getRecord("zone")?.getRecord("country")?.id ?? null;
-    const brand = store.getRecord("brand")?.id ?? null;
-    const query = new Query<Position>(new Position());
-    query.notEqual("skass_category", null);
-    query.isEqual("country_id", country);
-    query.isEqual("group.brands.id", brand);
-    query.sortAscending("order");
-    return query.collect();
+    return collectCategoryPositions(store);
   },
 };
 
@@ -136,10 +161,7 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
     super("AdminCreateSkillsAssessmentVM");
     this.start = now;
     this.end = new Date(now.getTime() + 2 * 3600_000);
-    const brand = user?.isRelationLoaded("brand") ? user.getRecord("brand") : null;
-    this.businessUnitCategories = SkillAssessmentCategories.forBusinessUnit(
-      brand ? String(brand.get("id_business_unit") ?? "") : null,
-    );
+    this.businessUnitCategories = userUnitCategories(user);
   }
 
   get storeLevel(): boolean {
@@ -210,12 +232,7 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
         if (read === this.categoryRead) this.categoriesFailed = true;
         return;
       }
-      let answer: unknown = null;
-      try {
-        answer = await this.api.fetchFormCategoriesForWorkplace(store.id ?? "");
-      } catch (error) {
-        print(`ERROR ON setSelectedWorkplace ${String(error)}`);
-      }
+      const answer = await readFormCategories(this.api, store);
       if (read !== this.categoryRead) return;
       this.categoriesFailed = false;
       this.positions = positions;

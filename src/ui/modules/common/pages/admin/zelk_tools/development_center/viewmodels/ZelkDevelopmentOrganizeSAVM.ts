@@ -1,18 +1,21 @@
 import type { Api } from "../../../../../../../../core/data/services/Api";
-import { Query } from "../../../../../../../../core/data/services/query/Query";
 import type { User } from "../../../../../../../../core/models/common/User";
 import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
 import { AccessLevel } from "../../../../../../../../core/models/menu/AccessLevel";
-import { Position } from "../../../../../../../../core/models/zelk/Position";
+import type { Position } from "../../../../../../../../core/models/zelk/Position";
 import {
-  SkillAssessmentCategories,
   type SkillAssessmentCategory,
   skillAssessmentCategoryOf,
 } from "../../../../../../../../core/models/zelk/SkillAssessmentCategory";
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { buildCategories } from "../../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
-import { ORGANIZE_DEPS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
+import {
+  buildCategories,
+  businessUnitOf,
+  collectCategoryPositions,
+  readFormCategories,
+  userUnitCategories,
+} from "../../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
+import { ORGANIZE_DEPS, ORGANIZE_RELATIONS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
 
 export type OrganizeSAApi = Pick<typeof Api, "fetchFormCategoriesForWorkplace">;
 
@@ -23,32 +26,10 @@ export type PositionsLoader = (store: Workplace) => Promise<Position[]>;
 export const loadPositionsSA: PositionsLoader = async (store) => {
   if (!store.isRelationLoaded("brand") || !store.isRelationLoaded("zone.country"))
     await store.fetchRequiredRelations(["brand", "zone.country"]);
-  const country = store.getRecord("zone")?.getRecord("country")?.id ?? null;
-  const brand = store.getRecord("brand")?.id ?? null;
-  const query = new Query<Position>(new Position());
-  query.notEqual("skass_category", null);
-  query.isEqual("country_id", country);
-  query.isEqual("group.brands.id", brand);
-  query.sortAscending("order");
-  return query.collect();
+  return collectCategoryPositions(store);
 };
 
-const RELATIONS = [
-  "administrator",
-  "opportunity.position.group",
-  "opportunity.users.photo",
-  "opportunity.workplace.brand",
-  "opportunity.workplace.zone",
-  "evaluation_day.facilitator",
-  "evaluation_day.managers.evaluator",
-  "evaluation_day.observers.evaluator",
-  "evaluation_day.participants",
-];
-
-const unitOf = (store: Workplace | null): string => {
-  const brand = store?.isRelationLoaded("brand") ? store.getRecord("brand") : null;
-  return String(brand?.get("id_business_unit") ?? "");
-};
+const RELATIONS = [...ORGANIZE_RELATIONS, "evaluation_day.observers.evaluator", "evaluation_day.participants"];
 
 /**
  * The skills assessment of a process: its store and category, day and
@@ -77,11 +58,7 @@ export class ZelkDevelopmentOrganizeSAVM extends OrganizeEventVM {
     private readonly positionsOf: PositionsLoader = loadPositionsSA,
   ) {
     super("ZelkDevelopmentOrganizeSAVM", zelkDevelopment, deps);
-    const user = deps.currentUser();
-    const brand = user?.isRelationLoaded("brand") ? user.getRecord("brand") : null;
-    this.businessUnitCategories = SkillAssessmentCategories.forBusinessUnit(
-      brand ? String(brand.get("id_business_unit") ?? "") : null,
-    );
+    this.businessUnitCategories = userUnitCategories(deps.currentUser());
   }
 
   protected get relations(): string[] {
@@ -142,15 +119,10 @@ export class ZelkDevelopmentOrganizeSAVM extends OrganizeEventVM {
       this.onCategoriesFailed?.();
       return;
     }
-    let answer: unknown = null;
-    try {
-      answer = await this.api.fetchFormCategoriesForWorkplace(store.id ?? "");
-    } catch (error) {
-      print(`ERROR ON setSelectedWorkplace ${String(error)}`);
-    }
+    const answer = await readFormCategories(this.api, store);
     if (read !== this.categoryRead || this.disposed) return;
     this.positions = positions;
-    this.categories = buildCategories(this.businessUnitCategories, answer, positions, unitOf(store));
+    this.categories = buildCategories(this.businessUnitCategories, answer, positions, businessUnitOf(store));
     this.reconcileCategory();
     this.categoriesReady = true;
     this.notify();
