@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
 import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
 import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import { ExamType, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import { tapOutside } from "../../../common/widgets/dialogs/DialogTesting";
 import { ScreenEmailAnswerCreationWidget } from "./ScreenEmailAnswerCreationWidget";
 import { ScreenNumberAnswerCreationWidget } from "./ScreenNumberAnswerCreationWidget";
@@ -19,33 +17,10 @@ import {
   ScreenTrueFalseCreationWidget,
   type ScreenTrueFalseCreationWidgetProps,
 } from "./ScreenTrueFalseCreationWidget";
-import { editorScreen, recordingHost } from "./screenEditorTesting";
+import "../../../common/widgets/support/testing/pointerEvents";
+import { editorScreen, editorTestBed, recordingHost } from "./screenEditorTesting";
 
-// jsdom has no PointerEvent: a mouse event that carries a pointer id stands in.
-if (typeof window.PointerEvent === "undefined") {
-  class FakePointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(kind: string, init: PointerEventInit = {}) {
-      super(kind, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  (window as unknown as { PointerEvent: typeof MouseEvent }).PointerEvent = FakePointerEvent;
-}
-
-let notices: string[] = [];
-beforeEach(() => {
-  notices = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await dismissAllDialogs();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed({ dialogs: true });
 
 const type = (testId: string, value: string) =>
   fireEvent(screen.getByTestId(testId), new CustomEvent("ionInput", { detail: { value } }));
@@ -300,7 +275,7 @@ describe("rating editor", () => {
     rating([{ rating_bar_mode: "icon" }], { saveScreen });
     fireEvent.click(screen.getByTestId("color-picker-button"));
     fireEvent.click(await screen.findByTestId("color-picker-accept"));
-    await waitFor(() => expect(notices).toEqual(["dialog_connection_error_body"]));
+    await waitFor(() => expect(bed.notices).toEqual(["dialog_connection_error_body"]));
     expect(screen.getByTestId("color-picker-button").dataset.confirming).toBe("false");
   });
 

@@ -1,34 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "../../../../../core/models/train/TrainingConnectingLineElement";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import "../../../common/widgets/dialogs/DialogTesting";
 import {
   ScreenConnectingLinesCreationWidget,
   type ScreenConnectingLinesCreationWidgetProps,
 } from "./ScreenConnectingLinesCreationWidget";
-import { editorScreen, recordingHost } from "./screenEditorTesting";
+import "../../../common/widgets/support/testing/pointerEvents";
+import { editorScreen, editorTestBed, recordingHost } from "./screenEditorTesting";
 
-// jsdom has no PointerEvent: a mouse event that carries a pointer id stands in.
-if (typeof window.PointerEvent === "undefined") {
-  class FakePointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(kind: string, init: PointerEventInit = {}) {
-      super(kind, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  (window as unknown as { PointerEvent: typeof MouseEvent }).PointerEvent = FakePointerEvent;
-}
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await dismissAllDialogs();
-  vi.restoreAllMocks();
-});
+editorTestBed({ dialogs: true });
 
 const column = (texts: string[]) => texts.map((t, i) => ({ index: i, content: t, original_index: i }));
 

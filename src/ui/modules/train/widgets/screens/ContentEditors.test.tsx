@@ -1,39 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
 import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScreenAudioCreationWidget } from "./ScreenAudioCreationWidget";
 import { ScreenPDFCreationWidget } from "./ScreenPDFCreationWidget";
-import { editorScreen, gate, recordingHost, storedFile } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 // jsdom plays no media; the audio bar's element only needs to stop quietly.
 HTMLMediaElement.prototype.pause = () => undefined;
 HTMLMediaElement.prototype.load = () => undefined;
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-const pickedKinds: string[][] = [];
-
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  pickedKinds.length = 0;
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({
-    pickFiles: async (extensions) => {
-      pickedKinds.push(extensions);
-      return picks.shift() ?? [];
-    },
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const bed = editorTestBed();
 
 const file = (name: string) => ({ name, blob: new Blob(["x"]) });
 const docs = (n: number) => Array.from({ length: n }, (_, i) => storedFile(`d${i}`, `doc${i}.pdf`));
@@ -74,15 +53,15 @@ describe("PDF editor", () => {
     const answer = gate();
     const upload = vi.fn(() => answer.promise);
     pdfEditor(19, { onUploadDocument: upload });
-    picks = [[file("a.pdf")], [file("b.pdf")]];
+    bed.picks = [[file("a.pdf")], [file("b.pdf")]];
     fireEvent.click(screen.getByTestId("screen-pdf-add"));
     await screen.findByTestId("screen-pdf-uploading");
-    expect(pickedKinds[0]).toEqual(["pdf"]);
+    expect(bed.pickedKinds[0]).toEqual(["pdf"]);
     fireEvent.click(screen.getByTestId("screen-pdf-add"));
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("screen-pdf-uploading")).toBeNull());
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("a cancelled pick uploads nothing", async () => {
@@ -165,14 +144,14 @@ describe("audio editor", () => {
     const answer = gate();
     const add = vi.fn(() => answer.promise);
     audioEditor(false, { addAudioToScreen: add });
-    picks = [[file("a.wav")]];
+    bed.picks = [[file("a.wav")]];
     fireEvent.click(screen.getByTestId("screen-audio-add"));
     await screen.findByTestId("screen-audio-loader");
-    expect(pickedKinds[0]).toContain("wav");
+    expect(bed.pickedKinds[0]).toContain("wav");
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ name: "a.wav" }), true);
     await act(async () => answer.reject(new Error("down")));
     await screen.findByTestId("screen-audio-add");
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("remove runs without confirmation; open hands the first file", async () => {

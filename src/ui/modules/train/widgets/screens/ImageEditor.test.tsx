@@ -1,29 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScreenImageCreationWidget, type ScreenImageCreationWidgetProps } from "./ScreenImageCreationWidget";
-import { editorScreen, gate, recordingHost, storedFile } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 const picture = (id: string, title = "-") => {
   const p = new TrainingScreenImage().from(id);
@@ -75,14 +59,14 @@ describe("image editor", () => {
     const answer = gate();
     const add = vi.fn(() => answer.promise);
     imageEditor({ labeled_images: pictures(14) }, { onAddImageToImageScreen: add });
-    picks = [[{ name: "a.png", blob: new Blob(["x"]) }], [{ name: "b.png", blob: new Blob(["y"]) }]];
+    bed.picks = [[{ name: "a.png", blob: new Blob(["x"]) }], [{ name: "b.png", blob: new Blob(["y"]) }]];
     fireEvent.click(screen.getByTestId("gallery-add"));
     await screen.findByTestId("gallery-adding");
     fireEvent.click(screen.getByTestId("gallery-add"));
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("gallery-adding")).toBeNull());
     expect(add).toHaveBeenCalledTimes(1);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("a label is saved once after its pause, on the page's one delayed save per picture", async () => {

@@ -1,32 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { TrainingScreenInfoList } from "../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import { PickedFileResult } from "../../../../../util/StringUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScreenInfoListCreationWidget, type ScreenInfoListCreationWidgetProps } from "./ScreenInfoListCreationWidget";
-import { editorScreen, gate, recordingHost, storedFile } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 function row(id: string, image: Asset | null) {
   const r = new TrainingScreenImage().from(id);
@@ -78,7 +62,7 @@ describe("info list editor", () => {
     expect(addRow).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.getByTestId("info-list-add").getAttribute("aria-busy")).toBe("false"));
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test.each([
@@ -98,7 +82,7 @@ describe("info list editor", () => {
       return undefined as never;
     });
     infoEditor([row("r0", null), row("r1", former)], { onAddImageToInfoListScreen: upload });
-    picks = [[{ name: "new.jpg", blob: new Blob(["x"]) }]];
+    bed.picks = [[{ name: "new.jpg", blob: new Blob(["x"]) }]];
     fireEvent.click(screen.getAllByTestId("info-row-picture")[1]);
     await waitFor(() => expect(upload).toHaveBeenCalled());
     await waitFor(() => expect(screen.getAllByTestId("info-row-picture")[1].getAttribute("aria-busy")).toBe("false"));
@@ -109,7 +93,7 @@ describe("info list editor", () => {
     const upload = vi.fn(async () => PickedFileResult.OK);
     infoEditor(rows(1), { onAddImageToInfoListScreen: upload });
     expect(screen.getByTestId("info-row-no-picture")).toBeTruthy();
-    picks = [[{ name: "new.jpg", blob: new Blob(["x"]) }]];
+    bed.picks = [[{ name: "new.jpg", blob: new Blob(["x"]) }]];
     fireEvent.click(screen.getByTestId("info-row-picture"));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
   });

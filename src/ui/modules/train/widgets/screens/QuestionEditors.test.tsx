@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { APIManager } from "../../../../../core/data/services/APIManager";
 import type { EncodedOption } from "../../../../../core/models/train/EncodedOption";
 import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
@@ -8,9 +8,8 @@ import type { TrainingScreenOrderList } from "../../../../../core/models/train/s
 import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
+import type { PickedFile } from "../../../../../util/files/FilePicker";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import {
   ScreenCheckAnswerCreationWidget,
   type ScreenCheckAnswerCreationWidgetProps,
@@ -25,24 +24,11 @@ import {
   ScreenOrderListCreationWidget,
   type ScreenOrderListCreationWidgetProps,
 } from "./ScreenOrderListCreationWidget";
-import { editorScreen, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 beforeAll(() => APIManager.registerAllTypes());
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 const check = (text: string, right = false) => ({ check_content: text, is_correct: right, is_other: false, score: 0 });
 const choice = (text: string, right = false) => ({ text_content: text, is_correct: right, is_other: false, score: 0 });
@@ -299,7 +285,7 @@ describe("image selection editor", () => {
     const upload = vi.fn(() => answer.promise);
     imageEditor(answers(2), { uploadImageForImageSelectionScreen: upload });
     const file = { name: "a.png", blob: new Blob(["x"]) } as PickedFile;
-    picks = [[file], [file]];
+    bed.picks = [[file], [file]];
     fireEvent.click(screen.getByTestId("image-answer-add"));
     await waitFor(() => expect(screen.getByTestId("image-answer-uploading")).toBeInTheDocument());
     fireEvent.click(screen.getByTestId("image-answer-add"));
@@ -307,13 +293,13 @@ describe("image selection editor", () => {
     expect(upload).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("image-answer-uploading")).toBeNull());
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("the second required tile hides while the upload to two answers runs", async () => {
     const answer = gate();
     imageEditor(answers(1), { uploadImageForImageSelectionScreen: vi.fn(() => answer.promise) });
-    picks = [[{ name: "a.png", blob: new Blob(["x"]) } as PickedFile]];
+    bed.picks = [[{ name: "a.png", blob: new Blob(["x"]) } as PickedFile]];
     fireEvent.click(screen.getByTestId("image-answer-required"));
     await waitFor(() => expect(tiles()).toEqual(["image-answer", "image-answer-uploading"]));
     await act(async () => answer.resolve(undefined));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
 import { Asset } from "../../../../../core/models/base/assets/Asset";
@@ -10,33 +10,16 @@ import type { TrainingScreenText } from "../../../../../core/models/train/screen
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { HEADER_LIMITS, ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
 import { limitShowValidation, ScreenLimitCreationWidget } from "./ScreenLimitCreationWidget";
 import { ScreenTextCreationWidget } from "./ScreenTextCreationWidget";
+import { editorTestBed } from "./screenEditorTesting";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 import "../../../common/widgets/dialogs/DialogTesting";
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 function screenOf<T extends TrainingScreen>(type: ScreenType, attrs: Record<string, unknown> = {}): T {
   const s = new SCREEN_KINDS[type]().from("5");
@@ -221,16 +204,16 @@ describe("screen header", () => {
     expect(picked).not.toHaveBeenCalled();
     expect(screen.queryByTestId("screen-header-loader")).toBeNull();
 
-    picks = [[{ name: "p.png", blob: new Blob(["x"]) }]];
+    bed.picks = [[{ name: "p.png", blob: new Blob(["x"]) }]];
     fireEvent.click(screen.getByTestId("screen-header-upload"));
     await waitFor(() => expect(screen.getByTestId("screen-header-loader")).toBeTruthy());
     // A second tap while the upload runs starts nothing.
-    picks = [[{ name: "q.png", blob: new Blob(["y"]) }]];
+    bed.picks = [[{ name: "q.png", blob: new Blob(["y"]) }]];
     fireEvent.click(screen.getByTestId("screen-header-upload"));
     await act(async () => finish("fail"));
     await waitFor(() => expect(screen.queryByTestId("screen-header-loader")).toBeNull());
     expect(picked).toHaveBeenCalledTimes(1);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("open and delete act on the first background file", async () => {

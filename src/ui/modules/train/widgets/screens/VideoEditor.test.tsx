@@ -1,35 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
 import { Video } from "../../../../../core/models/base/assets/Video";
 import { Language } from "../../../../../core/models/common/Language";
 import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { addPreselection, languageName, preselectedLanguage } from "./LanguageMenu";
 import { ScreenVideoCreationWidget, type ScreenVideoCreationWidgetProps } from "./ScreenVideoCreationWidget";
-import { editorScreen, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 HTMLMediaElement.prototype.pause = () => undefined;
 HTMLMediaElement.prototype.load = () => undefined;
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 const lang = (code: string, name: string) => {
   const l = new Language().from(code);
@@ -124,7 +108,7 @@ describe("video editor", () => {
     const answer = gate();
     const upload = vi.fn((_f: unknown, _v: boolean, _r: boolean) => answer.promise);
     videoEditor(null, { uploadVideo: upload });
-    picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
+    bed.picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
     fireEvent.click(screen.getByTestId("screen-video-add"));
     await screen.findByTestId("screen-video-loader");
     expect(screen.queryByTestId("screen-video-tools")).toBeNull();
@@ -132,13 +116,13 @@ describe("video editor", () => {
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("screen-video-loader")).toBeNull());
     expect(screen.getByTestId("screen-video-tools")).toBeTruthy();
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("the upload icon replaces the clip when there is one", async () => {
     const upload = vi.fn(async (_f: unknown, _v: boolean, _r: boolean) => undefined);
     videoEditor(videoOf(), { uploadVideo: upload });
-    picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
+    bed.picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
     fireEvent.click(screen.getByTestId("screen-video-upload"));
     await waitFor(() => expect(upload).toHaveBeenCalled());
     expect(upload.mock.calls[0][2]).toBe(true);
@@ -162,7 +146,7 @@ describe("video editor", () => {
     const english = await screen.findByTestId("language-option-en");
     expect(english.getAttribute("aria-checked")).toBe("true");
     expect(screen.getByTestId("language-option-es").getAttribute("aria-checked")).toBe("false");
-    picks = [[{ name: "captions.vtt", blob: new Blob(["WEBVTT"]) }]];
+    bed.picks = [[{ name: "captions.vtt", blob: new Blob(["WEBVTT"]) }]];
     fireEvent.click(screen.getByTestId("language-option-fr"));
     await waitFor(() => expect(calls).toContain("addSubtitle:obj,fr,obj"));
   });

@@ -1,34 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
 import { Video } from "../../../../../core/models/base/assets/Video";
 import { Language } from "../../../../../core/models/common/Language";
 import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScreenVideosCreationWidget, type ScreenVideosCreationWidgetProps } from "./ScreenVideosCreationWidget";
-import { editorScreen, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 HTMLMediaElement.prototype.pause = () => undefined;
 HTMLMediaElement.prototype.load = () => undefined;
 
-let notices: string[] = [];
-let picks: PickedFile[][] = [];
-beforeEach(() => {
-  notices = [];
-  picks = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-  FilePicker.setPlatform({ pickFiles: async () => picks.shift() ?? [] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 const en = new Language().from("en");
 en.set("code", "en");
@@ -81,7 +65,7 @@ describe("several-videos editor", () => {
     const answer = gate();
     const upload = vi.fn((_f: unknown, _v: boolean) => answer.promise);
     videosEditor(clips(5), { uploadVideo: upload });
-    picks = [[{ name: "a.webm", blob: new Blob(["x"]) }], [{ name: "b.webm", blob: new Blob(["y"]) }]];
+    bed.picks = [[{ name: "a.webm", blob: new Blob(["x"]) }], [{ name: "b.webm", blob: new Blob(["y"]) }]];
     fireEvent.click(screen.getByTestId("videos-add"));
     await screen.findByTestId("videos-adding");
     fireEvent.click(screen.getByTestId("videos-add"));
@@ -89,7 +73,7 @@ describe("several-videos editor", () => {
     await waitFor(() => expect(screen.queryByTestId("videos-adding")).toBeNull());
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][1]).toBe(false);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test.each([

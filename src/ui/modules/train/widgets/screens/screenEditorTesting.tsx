@@ -1,9 +1,12 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Asset } from "../../../../../core/models/base/assets/Asset";
 import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
 import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
+import { ToastUtils } from "../../../../../util/ToastUtils";
+import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 
 /** Test helpers of the screen editors: records and a host that records every call. */
@@ -64,4 +67,36 @@ export function recordingHost<S extends TrainingScreen>(screen: S, overrides: Pa
     ...overrides,
   };
   return { calls, props };
+}
+
+/**
+ * The set-up the editor test files share: each test's notices recorded in
+ * place of shown, the file picker answering with the picks a test queues
+ * (nothing once they run out) and noting the kinds it was asked for; after
+ * each test the real clock back, the dialogs still open dismissed when asked
+ * for, and the spies restored.
+ */
+export function editorTestBed({ dialogs = false }: { dialogs?: boolean } = {}) {
+  const bed = { notices: [] as string[], picks: [] as PickedFile[][], pickedKinds: [] as string[][] };
+  beforeEach(() => {
+    bed.notices = [];
+    bed.picks = [];
+    bed.pickedKinds = [];
+    vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+      bed.notices.push(text);
+      return undefined as never;
+    });
+    FilePicker.setPlatform({
+      pickFiles: async (extensions) => {
+        bed.pickedKinds.push(extensions);
+        return bed.picks.shift() ?? [];
+      },
+    });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    if (dialogs) await dismissAllDialogs();
+    vi.restoreAllMocks();
+  });
+  return bed;
 }
