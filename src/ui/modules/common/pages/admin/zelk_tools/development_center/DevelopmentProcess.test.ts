@@ -10,7 +10,8 @@ import { Plan } from "../../../../../../../core/models/zelk/Plan";
 import { formatUtcDayDDMMYYYY, ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 import { openCreated } from "./DevelopmentCenterMainPage";
 import { PlanOpeningTabVM } from "./viewmodels/PlanOpeningTabVM";
-import { PublicationTabVM, type SaveProcess } from "./viewmodels/PublicationTabVM";
+import type { SaveProcess } from "./viewmodels/ProcessTabVM";
+import { PublicationTabVM } from "./viewmodels/PublicationTabVM";
 import { eventTabOpen, planTabOpen, SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
 
 beforeAll(() => APIManager.registerTypes());

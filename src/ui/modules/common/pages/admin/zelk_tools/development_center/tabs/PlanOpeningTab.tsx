@@ -4,15 +4,12 @@ import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { ZelkDevelopmentFinishedEvent } from "../../../../../../../../core/events/ZelkDevelopmentFinishedEvent";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { ErrorState } from "../../../../../widgets/ErrorState";
 import { ListItem } from "../../../../../widgets/lists/ListItem";
 import { UserListItem } from "../../../users_list/list/UserListItem";
 import { PlanOpeningTabVM } from "../viewmodels/PlanOpeningTabVM";
 import { StepInfoCard } from "../widgets/StepInfoCard";
-import type { ProcessTabProps } from "./PublicationTab";
-import "./processTabs.css";
+import { type ProcessTabProps, processTabBuilder } from "./ProcessTabFrame";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -29,25 +26,11 @@ export function PlanOpeningTab({ development, contentInsets, save }: ProcessTabP
     <BaseWidget
       model={() => new PlanOpeningTabVM(development, save)}
       onModelReady={(vm) => void vm.fetchRelations()}
-      builder={(vm) => {
-        if (vm.busy)
-          return (
-            <div className="dc-tab-loader" data-testid="plan-tab-loading">
-              <FlavorLoader />
-            </div>
-          );
-        if (vm.error)
-          return (
-            <ErrorState title={vm.errorTitle ?? tr("error_loading_data")} onRetry={() => void vm.fetchRelations()} />
-          );
+      builder={processTabBuilder<PlanOpeningTabVM>("plan-tab", contentInsets, (vm) => {
         const d = vm.development;
         const active = vm.checkUsers;
         return (
-          <div
-            className="dc-process-tab"
-            data-testid="plan-tab"
-            style={{ paddingLeft: contentInsets?.left ?? 0, paddingRight: contentInsets?.right ?? 0 }}
-          >
+          <>
             <StepInfoCard
               testId="plan-info"
               icon={d.planInfoIcon}
@@ -106,10 +89,9 @@ export function PlanOpeningTab({ development, contentInsets, save }: ProcessTabP
                 <div className="dc-tab-hint">{tr("plan_waiting_plan_description_help")}</div>
               </>
             ) : null}
-            <div style={{ height: 60 }} />
-          </div>
+          </>
         );
-      }}
+      })}
     />
   );
 }

@@ -1,27 +1,15 @@
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { ErrorState } from "../../../../../widgets/ErrorState";
 import { ListSelectUsers } from "../../../../../widgets/pickers/ListSelectUsers";
 import { AdminRouteNames as R } from "../../../AdminRouteNames";
 import { UserListItem } from "../../../users_list/list/UserListItem";
-import { PublicationTabVM, type SaveProcess } from "../viewmodels/PublicationTabVM";
+import { PublicationTabVM } from "../viewmodels/PublicationTabVM";
 import { StepInfoCard } from "../widgets/StepInfoCard";
-import "./processTabs.css";
+import { type ProcessTabProps, processTabBuilder } from "./ProcessTabFrame";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-
-export interface ProcessTabProps {
-  development: ZelkDevelopment;
-  contentInsets?: { left: number; right: number };
-  /** How the process is saved; tests give their own. */
-  save?: SaveProcess;
-  /** The process changed here (its applicants): the page works its steps out again. */
-  onChanged?: () => void;
-}
 
 /** The publication step: the opportunity's state, its applicants and, for a direct process, who it is for. */
 export function PublicationTab({ development, contentInsets, save, onChanged }: ProcessTabProps) {
@@ -40,24 +28,10 @@ export function PublicationTab({ development, contentInsets, save, onChanged }: 
     <BaseWidget
       model={() => new PublicationTabVM(development, save)}
       onModelReady={(vm) => void vm.fetchRelations()}
-      builder={(vm) => {
-        if (vm.busy)
-          return (
-            <div className="dc-tab-loader" data-testid="publication-tab-loading">
-              <FlavorLoader />
-            </div>
-          );
-        if (vm.error)
-          return (
-            <ErrorState title={vm.errorTitle ?? tr("error_loading_data")} onRetry={() => void vm.fetchRelations()} />
-          );
+      builder={processTabBuilder<PublicationTabVM>("publication-tab", contentInsets, (vm) => {
         const d = vm.development;
         return (
-          <div
-            className="dc-process-tab"
-            data-testid="publication-tab"
-            style={{ paddingLeft: contentInsets?.left ?? 0, paddingRight: contentInsets?.right ?? 0 }}
-          >
+          <>
             {vm.canEdit && vm.applicants.length === 0 ? (
               <button
                 type="button"
@@ -96,10 +70,9 @@ export function PublicationTab({ development, contentInsets, save, onChanged }: 
                 <UserListItem key={user.identityKey} user={user} rowIndex={index} />
               ))}
             </div>
-            <div style={{ height: 60 }} />
-          </div>
+          </>
         );
-      }}
+      })}
     />
   );
 }

@@ -1,10 +1,7 @@
 import type { User } from "../../../../../../../../core/models/common/User";
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import { putBack, type SaveProcess, saveProcess, valuesOf } from "./PublicationTabVM";
-import { reportFailure } from "./SingleDevelopmentCenterItemVM";
+import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
 /** One candidate row: the user, and whether it can be ticked. */
 export interface CandidateRow {
@@ -25,16 +22,12 @@ export function hasActivePlan(user: User): boolean {
  * plans for the ticked ones. One opening runs at a time; after a successful
  * one the selection is cleared, so nobody is asked for twice.
  */
-export class PlanOpeningTabVM extends BaseModel {
+export class PlanOpeningTabVM extends ProcessTabVM {
   /** User id to ticked, in the order the entries were first written. */
   readonly selection = new Map<string, boolean>();
-  private opening = false;
 
-  constructor(
-    readonly development: ZelkDevelopment,
-    private readonly save: SaveProcess = saveProcess,
-  ) {
-    super("PlanOpeningTabVM");
+  constructor(development: ZelkDevelopment, save: SaveProcess = saveProcess) {
+    super("PlanOpeningTabVM", development, save);
   }
 
   get showButton(): boolean {
@@ -79,30 +72,13 @@ export class PlanOpeningTabVM extends BaseModel {
     return [];
   }
 
-  private read(): Promise<void> {
-    return this.development.fetchRequiredRelations(
-      [
-        "administrator",
-        "evaluation_day.participants.position",
-        "plans.student",
-        "opportunity.users.active_career_plan",
-      ],
-      { force: true },
-    );
-  }
-
-  /** The first read; a failure shows the tab's error state with a retry. */
-  async fetchRelations(): Promise<void> {
-    this.error = false;
-    this.setBusy(true);
-    try {
-      await this.read();
-    } catch (error) {
-      print(`PlanOpeningTabVM: process not read: ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
-    } finally {
-      if (!this.disposed) this.setBusy(false);
-    }
+  protected get relations(): string[] {
+    return [
+      "administrator",
+      "evaluation_day.participants.position",
+      "plans.student",
+      "opportunity.users.active_career_plan",
+    ];
   }
 
   /**
@@ -111,16 +87,9 @@ export class PlanOpeningTabVM extends BaseModel {
    * nobody is ticked or an opening is already running.
    */
   async openPlan(): Promise<boolean | null> {
-    if (this.opening || !this.checkUsers) return null;
-    this.opening = true;
+    if (!this.checkUsers) return null;
     const ids = [...this.selection.entries()].filter(([, on]) => on).map(([id]) => id);
-    const before = valuesOf(this.development, ["plan_type", "user_ids", "cloud"]);
-    this.setBusy(true);
-    try {
-      this.development.set("plan_type", 0);
-      this.development.set("user_ids", ids);
-      this.development.set("cloud", 0);
-      await this.save(this.development, "add_plan");
+    return this.saveValues({ plan_type: 0, user_ids: ids, cloud: 0 }, "add_plan", async () => {
       this.selection.clear();
       try {
         await this.read();
@@ -128,14 +97,6 @@ export class PlanOpeningTabVM extends BaseModel {
         // The plans are open; the tab shows what it has until it is read again.
         print(`PlanOpeningTabVM: process not read after opening plans: ${String(error)}`);
       }
-      return true;
-    } catch (error) {
-      putBack(this.development, before);
-      await reportFailure(this.name, error);
-      return false;
-    } finally {
-      this.opening = false;
-      if (!this.disposed) this.setBusy(false);
-    }
+    });
   }
 }

@@ -1,40 +1,14 @@
 import { User } from "../../../../../../../../core/models/common/User";
 import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { reportFailure } from "./SingleDevelopmentCenterItemVM";
-
-/** How the process is saved through a route; tests replace it. */
-export type SaveProcess = (development: ZelkDevelopment, route: string) => Promise<unknown>;
-export const saveProcess: SaveProcess = (development, route) => development.save({ route });
-
-/** Puts the values back as they were before a failed save, not dirty unless they were. */
-export function putBack(development: ZelkDevelopment, before: Map<string, { value: unknown; dirty: boolean }>) {
-  for (const [key, { value, dirty }] of before) {
-    development.set(key, value ?? null);
-    if (!dirty) development.clearDirty(key);
-  }
-}
-
-/** The values of the keys as they are now, to put back after a failed save. */
-export function valuesOf(development: ZelkDevelopment, keys: string[]) {
-  const dirty = development.getDirtyData();
-  return new Map(keys.map((key) => [key, { value: development.get(key), dirty: dirty.has(key) }]));
-}
+import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
 /**
  * The publication step of a process: where its opportunity stands, its
  * applicants, and for a direct-to-plan process the users it is published to.
  */
-export class PublicationTabVM extends BaseModel {
-  private picking = false;
-
-  constructor(
-    readonly development: ZelkDevelopment,
-    private readonly save: SaveProcess = saveProcess,
-  ) {
-    super("PublicationTabVM");
+export class PublicationTabVM extends ProcessTabVM {
+  constructor(development: ZelkDevelopment, save: SaveProcess = saveProcess) {
+    super("PublicationTabVM", development, save);
   }
 
   /** Published or expired: the opportunity may still be edited. */
@@ -57,25 +31,8 @@ export class PublicationTabVM extends BaseModel {
     return this.development.isDirectToPlan === true && (this.development.status ?? 0) < 60;
   }
 
-  private read(): Promise<void> {
-    return this.development.fetchRequiredRelations(
-      ["opportunity.users", "opportunity.workplace", "opportunity.position"],
-      { force: true },
-    );
-  }
-
-  /** The first read; a failure shows the tab's error state with a retry. */
-  async fetchRelations(): Promise<void> {
-    this.error = false;
-    this.setBusy(true);
-    try {
-      await this.read();
-    } catch (error) {
-      print(`PublicationTabVM: process not read: ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
-    } finally {
-      if (!this.disposed) this.setBusy(false);
-    }
+  protected get relations(): string[] {
+    return ["opportunity.users", "opportunity.workplace", "opportunity.position"];
   }
 
   /**
@@ -84,24 +41,9 @@ export class PublicationTabVM extends BaseModel {
    * "user_ids" put back), null when ignored (nothing chosen, or one running).
    */
   async userPicked(users: readonly User[] | null): Promise<boolean | null> {
-    if (!users || this.picking) return null;
+    if (!users) return null;
     const ids = users.map((u) => u.id).filter((id): id is string => id !== null);
     if (ids.length === 0) return null;
-    this.picking = true;
-    const before = valuesOf(this.development, ["user_ids"]);
-    this.setBusy(true);
-    try {
-      this.development.set("user_ids", ids);
-      await this.save(this.development, "update_private_opportunity");
-      await this.read();
-      return true;
-    } catch (error) {
-      putBack(this.development, before);
-      await reportFailure(this.name, error);
-      return false;
-    } finally {
-      this.picking = false;
-      if (!this.disposed) this.setBusy(false);
-    }
+    return this.saveValues({ user_ids: ids }, "update_private_opportunity", () => this.read());
   }
 }

@@ -1,0 +1,90 @@
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import { I18nUtils } from "../../../../../../../../util/I18nUtils";
+import { print } from "../../../../../../../../util/LoggingUtils";
+import { reportFailure } from "./SingleDevelopmentCenterItemVM";
+
+/** How the process is saved through a route; tests replace it. */
+export type SaveProcess = (development: ZelkDevelopment, route: string) => Promise<unknown>;
+export const saveProcess: SaveProcess = (development, route) => development.save({ route });
+
+/** Puts the values back as they were before a failed save, not dirty unless they were. */
+export function putBack(development: ZelkDevelopment, before: Map<string, { value: unknown; dirty: boolean }>) {
+  for (const [key, { value, dirty }] of before) {
+    development.set(key, value ?? null);
+    if (!dirty) development.clearDirty(key);
+  }
+}
+
+/** The values of the keys as they are now, to put back after a failed save. */
+export function valuesOf(development: ZelkDevelopment, keys: string[]) {
+  const dirty = development.getDirtyData();
+  return new Map(keys.map((key) => [key, { value: development.get(key), dirty: dirty.has(key) }]));
+}
+
+/**
+ * What the steps' tabs of a process share: the read of the relations the tab
+ * shows, with its error state, and a save of some of the process's values
+ * through a route, one at a time, whose failure puts the values back.
+ */
+export abstract class ProcessTabVM extends BaseModel {
+  private saving = false;
+
+  protected constructor(
+    name: string,
+    readonly development: ZelkDevelopment,
+    private readonly save: SaveProcess,
+  ) {
+    super(name);
+  }
+
+  /** The relations the tab shows, read again on each read. */
+  protected abstract get relations(): string[];
+
+  protected read(): Promise<void> {
+    return this.development.fetchRequiredRelations(this.relations, { force: true });
+  }
+
+  /** The first read; a failure shows the tab's error state with a retry. */
+  async fetchRelations(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    try {
+      await this.read();
+    } catch (error) {
+      print(`${this.name}: process not read: ${String(error)}`);
+      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * Sets the values on the process, saves it through the route and runs
+   * `after`. True when done, false after a failure (the values put back),
+   * null while another save runs.
+   */
+  protected async saveValues(
+    values: Record<string, unknown>,
+    route: string,
+    after: () => Promise<void>,
+  ): Promise<boolean | null> {
+    if (this.saving) return null;
+    this.saving = true;
+    const before = valuesOf(this.development, Object.keys(values));
+    this.setBusy(true);
+    try {
+      for (const [key, value] of Object.entries(values)) this.development.set(key, value);
+      await this.save(this.development, route);
+      await after();
+      return true;
+    } catch (error) {
+      putBack(this.development, before);
+      await reportFailure(this.name, error);
+      return false;
+    } finally {
+      this.saving = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+}
