@@ -53,6 +53,10 @@ const onProcess =
     return d.save({ route });
   };
 
+/** Opens plans of the type (0, the one the app sends) on a process for the users. */
+const openPlans = (id: string, userIds: string[], planType = 0) =>
+  onProcess(id, "add_plan", { user_ids: userIds, plan_type: planType, cloud: 0 });
+
 const cancel = (id: string) => () => new ZelkDevelopment().from(id).delete({ route: "cancel" });
 
 /** Every page of a development-center list under the search. */
@@ -102,42 +106,12 @@ describe("development-center writes", () => {
       onProcess("42001", "update_private_opportunity", { user_ids: ["5", "42101"] }),
       422,
     ],
-    [
-      "a plan for an applicant who has a live plan",
-      "admin.global",
-      onProcess("42001", "add_plan", { user_ids: ["42103"], plan_type: 0, cloud: 0 }),
-      422,
-    ],
-    [
-      "a plan for someone who is not a candidate",
-      "admin.global",
-      onProcess("42001", "add_plan", { user_ids: ["42104"], plan_type: 0, cloud: 0 }),
-      422,
-    ],
-    [
-      "a plan of another type",
-      "admin.global",
-      onProcess("42001", "add_plan", { user_ids: ["42101"], plan_type: 2, cloud: 0 }),
-      422,
-    ],
-    [
-      "plans while the event is still to come",
-      "admin.global",
-      onProcess("42006", "add_plan", { user_ids: ["42104"], plan_type: 0, cloud: 0 }),
-      422,
-    ],
-    [
-      "plans on a cancelled process",
-      "admin.global",
-      onProcess("42012", "add_plan", { user_ids: ["42105"], plan_type: 0, cloud: 0 }),
-      422,
-    ],
-    [
-      "plans for a validated event's participants",
-      "admin.global",
-      onProcess("42009", "add_plan", { user_ids: ["42104", "42105"], plan_type: 0, cloud: 0 }),
-      "ok",
-    ],
+    ["a plan for an applicant who has a live plan", "admin.global", openPlans("42001", ["42103"]), 422],
+    ["a plan for someone who is not a candidate", "admin.global", openPlans("42001", ["42104"]), 422],
+    ["a plan of another type", "admin.global", openPlans("42001", ["42101"], 2), 422],
+    ["plans while the event is still to come", "admin.global", openPlans("42006", ["42104"]), 422],
+    ["plans on a cancelled process", "admin.global", openPlans("42012", ["42105"]), 422],
+    ["plans for a validated event's participants", "admin.global", openPlans("42009", ["42104", "42105"]), "ok"],
     [
       "a plain update of a process",
       "admin.global",
