@@ -71,12 +71,34 @@ async function choose(sheet: ReturnType<Page["locator"]>, field: string, option:
   await sheet.locator(`[data-testid="${field}"] [role="option"]`, { hasText: option }).first().click();
 }
 
+/** Waits until the event may be validated, validates it and closes the confirmation. */
+async function validate(page: Page, tab: ReturnType<Page["locator"]>) {
+  await expect
+    .poll(() => tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate"), {
+      timeout: 15000,
+    })
+    .toBe("true");
+  await tab.locator('[data-testid="assessment-validate"]').click();
+  await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
+  await page.getByRole("button", { name: "Close" }).click();
+}
+
+/** Signs the administrator in a window of the size, runs the journey and checks it logged no error. */
+async function asAdministrator(viewport: (typeof WINDOWS)[number]["viewport"], journey: (page: Page) => Promise<void>) {
+  const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+  try {
+    await journey(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
 describe.each(WINDOWS)("a development process's assessment in the $label window", ({ viewport }) => {
   test("a development day organized for the applicants, evaluated with a retried store, and validated", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    try {
+    await asAdministrator(viewport, async (page) => {
       let tab = await openAssessmentTab(page, "43101");
       const sheet = await organize(page, tab, "dd");
       expect(await sheet.locator('[data-testid="organize-candidates-count"]').innerText()).toBe("2");
@@ -121,14 +143,7 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await validation.getByRole("button", { name: "Save" }).click();
       await page.getByText("Your evaluations could not be saved").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Confirm" }).click();
-      await expect
-        .poll(() => tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate"), {
-          timeout: 15000,
-        })
-        .toBe("true");
-      await tab.locator('[data-testid="assessment-validate"]').click();
-      await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
-      await page.getByRole("button", { name: "Close" }).click();
+      await validate(page, tab);
 
       // Read afresh: the app starts again on the process page.
       await page.goto(APP_URL);
@@ -141,17 +156,13 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       expect(await tab.getAttribute("data-status")).toBe("50");
       // Validated at 50: nothing is editable any more.
       expect(await tab.locator('[data-testid="assessment-organizer-picker"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a skills assessment at the process's store, its candidate marked ready, then validated", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    try {
+    await asAdministrator(viewport, async (page) => {
       const tab = await openAssessmentTab(page, "43102");
       const sheet = await organize(page, tab, "sa");
       expect(await sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
@@ -176,26 +187,15 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 15000 });
       await form.getByRole("button", { name: "Back" }).first().click();
       await expect.poll(() => count.innerText(), { timeout: 15000 }).toContain("1/1 candidates evaluated (0 pending)");
-      await expect
-        .poll(() => tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate"), {
-          timeout: 15000,
-        })
-        .toBe("true");
-      await tab.locator('[data-testid="assessment-validate"]').click();
-      await page.getByText("The event has been validated.").waitFor({ timeout: 15000 });
-      await page.getByRole("button", { name: "Close" }).click();
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+      await validate(page, tab);
+    });
   });
 
   test("the organizer changed after its confirmation, a manager added, and the assigner opened", {
     timeout: 120000,
   }, async () => {
     await organizedAssessment();
-    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    try {
+    await asAdministrator(viewport, async (page) => {
       const tab = await openAssessmentTab(page, "43102");
       await tab.locator('[data-testid="assessment-managers"]').waitFor({ state: "visible", timeout: 15000 });
       const picker = page.locator('[data-testid="user-picker"]');
@@ -236,15 +236,11 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await tab.getByText("Assign participants to evaluators").click();
       const assigner = shown(page, "EvaluatorAssigner");
       await assigner.locator('[data-testid="assigner-save"]').waitFor({ state: "visible", timeout: 15000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a process without an opportunity has nothing to organize", async () => {
-    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    try {
+    await asAdministrator(viewport, async (page) => {
       const tab = await openAssessmentTab(page, "43103");
       const sheet = await organize(page, tab, "dd");
       await sheet.locator('[data-testid="organize-error"]').waitFor({ state: "visible", timeout: 15000 });
@@ -252,9 +248,6 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await sheet.locator('[data-testid="organize-close"]').click();
       await sheet.waitFor({ state: "detached", timeout: 10000 });
       expect(await tab.locator('[data-testid="assessment-organize"]').count()).toBe(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
