@@ -1,23 +1,12 @@
 // The calendar tab end to end in the phone and the tablet window, in the
 // Europe/Madrid time zone with the page clock fixed at 15 March 2024, 10:00.
-import type { Browser, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { Page, Request } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { prepareStorage, standIn } from "./standIn";
+import { startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const NOW = new Date("2024-03-15T09:00:00Z");
 
@@ -36,7 +25,7 @@ async function readPinnedNotice(token: string): Promise<void> {
 }
 
 async function openCalendar(viewport: { width: number; height: number }) {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 1,
     hasTouch: true,

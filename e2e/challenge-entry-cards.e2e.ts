@@ -2,24 +2,16 @@
 // against the stand-in (reset before every journey) with the challenge module
 // on: the card list's overlay, a project finished and celebrated, and codes
 // guessed until the stand-in says no more.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
   token = (await standIn("POST", "/__test/login", { login: "marc.manager" })).access_token;
@@ -41,7 +33,7 @@ const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-
 
 describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 }, ({ viewport }) => {
   test("the last card sent celebrates the project, which is stamped finished once", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page, { user: "2", access_token: token });
     await page.goto(`${APP_URL}/project_page`);
     // Without a welcome page the code leads straight to the cards.
@@ -65,7 +57,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
   });
 
   test("the card list's overlay: per-country terms, the language wheel and the sign-out", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page, { user: "2", access_token: token });
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "ENTRY25");
@@ -101,7 +93,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
 
   test("guessed codes meet the stand-in's limit and get the connection dialog", async () => {
     await standIn("PATCH", "/__test/config", { project_lookup_limit: 2 });
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await page.goto(`${APP_URL}/project_page`);
     for (const code of ["GUESS1", "GUESS2"]) {
       await typeCode(page, code);

@@ -3,23 +3,15 @@
 // on: the project's code, its language on the wheel, its wizard with the
 // terms, an anonymous registration, the project page with its video, and a
 // later sign-in with the login noted.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { prepareStorage, standIn } from "./standIn";
+import { startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = startJourneyBrowser();
 
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
 });
@@ -53,7 +45,7 @@ const field = (page: Page, pageName: string, name: string) =>
 
 describe.each(WINDOWS)("the road into a challenge in the $label window", { timeout: 180_000 }, ({ viewport }) => {
   test("code, wheel to Spanish, wizard and terms, anonymous registration, project page with its video once", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const locales = new Set<string>();
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -122,7 +114,7 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
   });
 
   test("a later sign-in: a wrong password, a blocked account, then the noted login", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "ENTRY25");

@@ -1,27 +1,14 @@
 // Entering a challenge project by its code, in the phone and the tablet
 // window, against the stand-in (reset before every journey).
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
-import { standIn } from "./standIn";
+import { describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 describe.each(WINDOWS)("the project code page in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test("a wrong code gives its dialog and keeps the code; a known one restarts the start-up", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await page.goto(`${APP_URL}/project_page`);
     const field = page.locator('[data-testid="project_code"]');
     await field.waitFor({ timeout: 20000 });

@@ -6,37 +6,26 @@
 // without being able to change them.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, launchBrowser, WINDOWS } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, WINDOWS } from "./browser";
+import {
+  editor,
+  openCourse,
+  type Session,
+  screenEditor,
+  spanish,
+  startJourneyBrowser,
+  stored,
+  unfold,
+} from "./contentEditorJourney";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 const picture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(join(FILES, name)) });
 
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
-const screenEditor = (page: Page, id: string) =>
-  editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
-const stored = (type: string, id: string): Promise<Json> =>
-  standIn("POST", "/__test/content_state", { action: "record", type, id });
-/** A stored value as Spanish reads it: kept per language once written, plain as the fixtures give it. */
-const spanish = (record: Json, key: string): Json => {
-  const value = record?.attributes?.[key];
-  return value && typeof value === "object" && "$locales" in value ? value.$locales.es : value;
-};
 const options = async (id: string): Promise<Json[]> => spanish(await stored("training_screen", id), "encoded_options");
 
 /** Every image answer the stand-in holds for the screen, linked to it or not. */
@@ -54,26 +43,6 @@ async function answersOf(screenId: string): Promise<string[]> {
   });
   const json = (await answer.json()) as { data: Json[] };
   return json.data.filter((a) => String(a.attributes?.training_screen_id) === screenId).map((a) => a.id);
-}
-
-async function openCourse(viewport: { width: number; height: number }, login: string, course: string) {
-  const session = await signInWindow(browser, viewport, login);
-  await openInApp(session.page, `/content_editor_demo?course=${course}&locale=es`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-  return session;
-}
-
-async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
-  await editor(page)
-    .locator(
-      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
-    )
-    .first()
-    .click();
-  await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
 }
 
 async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -111,7 +80,7 @@ const writesLog = async (): Promise<{ type: string; id: string | null; attribute
 
 describe.each(WINDOWS)("the question editors in the $label window", ({ viewport }) => {
   test("an author writes check options with a right answer, their order and the other option", async () => {
-    const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "39000");
+    const { page, context, errors }: Session = await openCourse(browser(), viewport, "cora.author", "39000");
     await unfold(page, "39010", "39020");
     // A check screen chosen in the picker comes last in its section; it takes two more options.
     const section = editor(page).locator(
@@ -191,7 +160,7 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     // Opened again in a fresh window, the editor reads the same.
     expect(errors).toEqual([]);
     await context.close();
-    const again = await openCourse(viewport, "cora.author", "39000");
+    const again = await openCourse(browser(), viewport, "cora.author", "39000");
     await unfold(again.page, "39010", "39020");
     const texts = await rows(screenEditor(again.page, "39020"))
       .locator('[data-testid="encoded-option-text"]')
@@ -218,7 +187,7 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
   });
 
   test("exam scores follow the options, picture answers are uploaded, marked and scored, and failures leave nothing", async () => {
-    const { page, context, errors }: Session = await openCourse(viewport, "cora.author", "39000");
+    const { page, context, errors }: Session = await openCourse(browser(), viewport, "cora.author", "39000");
     await unfold(page, "39011", "39030");
     await standIn("POST", "/__test/content_state", { action: "log_on" });
 
@@ -315,7 +284,7 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
   });
 
   test("someone who is neither administrator nor collaborator, and the running course, change nothing", async () => {
-    const outsider = await openCourse(viewport, "olga.outsider", "39000");
+    const outsider = await openCourse(browser(), viewport, "olga.outsider", "39000");
     await unfold(outsider.page, "39010", "39020");
     const check = screenEditor(outsider.page, "39020");
     expect(await check.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
@@ -326,7 +295,7 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     expect(await options("39020")).toHaveLength(3);
     await outsider.context.close();
 
-    const running = await openCourse(viewport, "cora.author", "39100");
+    const running = await openCourse(browser(), viewport, "cora.author", "39100");
     await unfold(running.page, "39110", "39120");
     const live = screenEditor(running.page, "39120");
     expect(await live.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");

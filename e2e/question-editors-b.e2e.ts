@@ -4,56 +4,25 @@
 // author adds a screen through the picker, sets right answers, draws the
 // matching lines and chooses a rating's look; someone who may not change how
 // a screen is marked sees the same controls without being able to use them.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import {
+  editor,
+  openCourse,
+  type Session,
+  screenEditor,
+  spanish,
+  startJourneyBrowser,
+  stored,
+  unfold,
+} from "./contentEditorJourney";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
-
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
-const screenEditor = (page: Page, id: string) =>
-  editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
-const stored = (id: string): Promise<Json> =>
-  standIn("POST", "/__test/content_state", { action: "record", type: "training_screen", id });
-/** A stored value as Spanish reads it: kept per language once written, plain as the fixtures give it. */
-const spanish = (record: Json, key: string): Json => {
-  const value = record?.attributes?.[key];
-  return value && typeof value === "object" && "$locales" in value ? value.$locales.es : value;
-};
-const value = async (id: string, key: string): Promise<Json> => spanish(await stored(id), key);
+const value = async (id: string, key: string): Promise<Json> => spanish(await stored("training_screen", id), key);
 const ratingEntry = async (id: string): Promise<Json> => ((await value(id, "encoded_options")) ?? [])[0] ?? null;
-
-async function openCourse(viewport: { width: number; height: number }, login: string, course: string) {
-  const session = await signInWindow(browser, viewport, login);
-  await openInApp(session.page, `/content_editor_demo?course=${course}&locale=es`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-  return session;
-}
-
-async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
-  await editor(page)
-    .locator(
-      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
-    )
-    .first()
-    .click();
-  await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
-}
 
 /** Presses on one element's pointer, drags and lets go on another's, as a finger draws a line. */
 async function drawLine(page: Page, screenId: string, left: number, right: number): Promise<void> {
@@ -77,7 +46,7 @@ const lines = async (page: Page, screenId: string): Promise<Json> =>
 
 describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport }) => {
   test("an author adds a screen from the picker, sets answers, draws lines and chooses a rating's look", async () => {
-    const first: Session = await openCourse(viewport, "cora.author", "40000");
+    const first: Session = await openCourse(browser(), viewport, "cora.author", "40000");
     const { page } = first;
     await unfold(page, "40010", "40020");
 
@@ -104,7 +73,7 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
     const added = (await numberEditors.last().getAttribute("data-screen-id")) ?? "";
     const order = await tags();
     expect(order.indexOf(added)).toBe(order.indexOf("40026") + 1);
-    expect((await stored(added)).attributes.screen_type).toBe(5);
+    expect((await stored("training_screen", added)).attributes.screen_type).toBe(5);
 
     // True/false: an empty list reads false; "true" is stored at once, then "false" again.
     const trueFalse = screenEditor(page, "40020");
@@ -185,7 +154,7 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
     await first.context.close();
 
     // Opened again: the lines, the answers and the look as stored.
-    const again = await openCourse(viewport, "cora.author", "40000");
+    const again = await openCourse(browser(), viewport, "cora.author", "40000");
     await unfold(again.page, "40010", "40020");
     await expect.poll(() => lines(again.page, "40022"), { timeout: 10000 }).toEqual({ "2": [0], "1": [2] });
     expect(
@@ -200,7 +169,7 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
       ["olga.outsider", "40000", "40010", { tf: "40020", lines: "40022", text: "40023" }],
       ["cora.author", "40100", "40110", { tf: "40120", lines: "40121", text: "40122" }],
     ] as const) {
-      const { page, context } = await openCourse(viewport, login, course);
+      const { page, context } = await openCourse(browser(), viewport, login, course);
       await unfold(page, section, ids.tf);
       await standIn("POST", "/__test/content_state", { action: "log_on" });
       const before = await lines(page, ids.lines);
