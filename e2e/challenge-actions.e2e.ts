@@ -5,22 +5,14 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, findChromium, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { startJourneyBrowser } from "./statisticsJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
 });
 
@@ -45,7 +37,7 @@ async function open(page: Page, screen: string): Promise<void> {
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   await prepareStorage(opened.page, { user: "1", access_token: token });
   return opened;
 }
