@@ -16,15 +16,7 @@ import { ScreenNumberAnswerCreationWidget } from "../../widgets/screens/ScreenNu
 import { ScreenRatingCreationWidget } from "../../widgets/screens/ScreenRatingCreationWidget";
 import { ScreenTextAnswerCreationWidget } from "../../widgets/screens/ScreenTextAnswerCreationWidget";
 import { ScreenTrueFalseCreationWidget } from "../../widgets/screens/ScreenTrueFalseCreationWidget";
-import {
-  commonEditorArgs,
-  type DispatchHost,
-  editorKey,
-  evaluationCallbacks,
-  frameCallbacks,
-  locateScreen,
-  runWorking,
-} from "./ScreenTypeDispatch";
+import { type DispatchHost, editorBase, evaluationCallbacks, sectionRunners } from "./ScreenTypeDispatch";
 
 /** The types this wiring builds editors for. */
 export const ANSWER_QUESTION_TYPES: readonly ScreenType[] = [
@@ -49,22 +41,10 @@ export function answerQuestionEditor(
   screen: TrainingScreen,
   section: TrainingCourseSection | null,
 ): ReactNode {
-  const key = editorKey(host, screen);
-  const common = commonEditorArgs(host, index, screen);
-  const { place: _place, ...frame } = frameCallbacks(host, screen, section);
+  const { key, common, frame } = editorBase(host, index, screen, section);
   const evaluation = evaluationCallbacks(host, screen, section);
   const { addWikiSectionsToScreen, onOkMessageChanged, onFailMessageChanged, ...marking } = evaluation;
-  /** Runs a change on the screen's current place at once; nothing once it has left its section. */
-  const direct = (work: (s: TrainingCourseSection, i: number) => void): void => {
-    const p = locateScreen(screen, section);
-    if (p?.section) work(p.section, p.index);
-  };
-  const working = async (work: (s: TrainingCourseSection, i: number) => Promise<unknown>): Promise<void> => {
-    const p = locateScreen(screen, section);
-    if (!p?.section) return;
-    const { section: s, index: i } = p;
-    await runWorking(host, () => work(s, i));
-  };
+  const { working, direct } = sectionRunners(host, screen, section);
 
   switch (screen.screenType) {
     case ScreenType.SCREEN_SHORT_TEXT:

@@ -17,13 +17,12 @@ import { ScreenImageSelectionAnswerCreationWidget } from "../../widgets/screens/
 import { ScreenOrderListCreationWidget } from "../../widgets/screens/ScreenOrderListCreationWidget";
 import type { ScreenPickedFile } from "../../widgets/screens/screenEditorTypes";
 import {
-  commonEditorArgs,
   type DispatchHost,
-  editorKey,
+  editorBase,
   evaluationCallbacks,
-  frameCallbacks,
   locateScreen,
   runWorking,
+  sectionRunners,
 } from "./ScreenTypeDispatch";
 
 /**
@@ -83,9 +82,7 @@ export function optionQuestionEditor(
   screen: TrainingScreen,
   section: TrainingCourseSection | null,
 ): ReactNode {
-  const key = editorKey(host, screen);
-  const common = commonEditorArgs(host, index, screen);
-  const { place: _place, ...frame } = frameCallbacks(host, screen, section);
+  const { key, common, frame } = editorBase(host, index, screen, section);
   const evaluation = evaluationCallbacks(host, screen, section);
   const { onSetScore: _score, ...withoutScore } = evaluation;
   const options = optionCallbacks(host, screen, section);
@@ -152,15 +149,7 @@ export function optionQuestionEditor(
         />
       );
     case ScreenType.SCREEN_IMAGE_SELECT: {
-      const inPlace = async (
-        work: (s: TrainingCourseSection, i: number) => Promise<unknown>,
-        notice?: true,
-      ): Promise<void> => {
-        const p = locateScreen(screen, section);
-        if (!p?.section) return;
-        const { section: s, index: i } = p;
-        await runWorking(host, () => work(s, i), notice);
-      };
+      const { working: inPlace } = sectionRunners(host, screen, section);
       return (
         <ScreenImageSelectionAnswerCreationWidget
           key={key}

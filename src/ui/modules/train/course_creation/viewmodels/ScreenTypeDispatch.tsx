@@ -173,33 +173,213 @@ export function editorKey(host: Pick<DispatchHost, "localeCode">, screen: Traini
   return `${screen.identityKey}\u0000${host.localeCode}`;
 }
 
+/** Where a file result's notice is shown: the default formats, or the ones named. */
+export type WorkNotice = true | { validFormats?: string };
+
+/** A section screen's operation, given its section and current index there. */
+type InSection<T> = (s: TrainingCourseSection, i: number) => T;
+
+/**
+ * The runners of one screen's operations on its current place in its
+ * section: `working` inside the working mark, with the notice of its file
+ * result when asked for; `direct` at once. Neither runs for a screen that
+ * has left its section or has none.
+ */
+export function sectionRunners(host: DispatchHost, screen: TrainingScreen, section: TrainingCourseSection | null) {
+  const working = async <T,>(work: InSection<Promise<T>>, notice?: WorkNotice): Promise<T | undefined> => {
+    const p = locateScreen(screen, section);
+    if (!p?.section) return undefined;
+    const { section: s, index: i } = p;
+    return runWorking(host, () => work(s, i), notice);
+  };
+  const direct = <T,>(work: InSection<T>): T | undefined => {
+    const p = locateScreen(screen, section);
+    return p?.section ? work(p.section, p.index) : undefined;
+  };
+  return { working, direct };
+}
+
+/** What every editor of a screen gets: its key, the common arguments and the frame's callbacks. */
+export function editorBase(
+  host: DispatchHost,
+  index: number,
+  screen: TrainingScreen,
+  section: TrainingCourseSection | null,
+) {
+  const { place: _place, ...frame } = frameCallbacks(host, screen, section);
+  return { key: editorKey(host, screen), common: commonEditorArgs(host, index, screen), frame };
+}
+
+/** The frame's callbacks without the header picture, for the editors whose pictures are their content. */
+function withoutHeaderPicture(
+  frame: FrameCallbacks,
+): Omit<FrameCallbacks, "onHeaderImagePicked" | "onDeleteHeaderImage"> {
+  const { onHeaderImagePicked: _picked, onDeleteHeaderImage: _deleted, ...rest } = frame;
+  return rest;
+}
+
 /**
  * The evaluation and learning-kit callbacks of a question editor: each runs
  * its operation on the screen's current place inside the working mark; the
  * two messages go to the screen at once.
  */
 export function evaluationCallbacks(host: DispatchHost, screen: TrainingScreen, section: TrainingCourseSection | null) {
-  const inSection = async <T,>(work: (s: TrainingCourseSection, i: number) => Promise<T>): Promise<T | undefined> => {
-    const p = locateScreen(screen, section);
-    if (!p?.section) return undefined;
-    const { section: s, index: i } = p;
-    return runWorking(host, () => work(s, i));
-  };
-  const direct = (work: (s: TrainingCourseSection, i: number) => Promise<void>): Promise<void> => {
-    const p = locateScreen(screen, section);
-    return p?.section ? work(p.section, p.index) : Promise.resolve();
-  };
+  const { working, direct } = sectionRunners(host, screen, section);
+  const message = (work: InSection<Promise<void>>): Promise<void> => direct(work) ?? Promise.resolve();
   return {
-    setAutomaticEvaluation: (value: boolean) => inSection((s, i) => host.setAutomaticEvaluation(s, i, value)),
-    onIsEvaluableChange: (value: boolean) => inSection((s, i) => host.onIsEvaluableChange(s, i, value)),
+    setAutomaticEvaluation: (value: boolean) => working((s, i) => host.setAutomaticEvaluation(s, i, value)),
+    onIsEvaluableChange: (value: boolean) => working((s, i) => host.onIsEvaluableChange(s, i, value)),
     onSetManualEvaluationRange: (range: ManualEvaluationRange) =>
-      inSection((s, i) => host.onSetManualEvaluationRange(s, i, range)),
-    onSetScore: (score: number) => inSection((s, i) => host.onSetScore(s, i, score)),
-    addWikiSectionsToScreen: (list: BaseObject[]) => inSection((s, i) => host.addWikiSectionsToScreen(list, s, i)),
-    onOkMessageChanged: (text: string) => direct((s, i) => host.onOkMessageChanged(text, s, i)),
-    onFailMessageChanged: (text: string) => direct((s, i) => host.onFailMessageChanged(text, s, i)),
+      working((s, i) => host.onSetManualEvaluationRange(s, i, range)),
+    onSetScore: (score: number) => working((s, i) => host.onSetScore(s, i, score)),
+    addWikiSectionsToScreen: (list: BaseObject[]) => working((s, i) => host.addWikiSectionsToScreen(list, s, i)),
+    onOkMessageChanged: (text: string) => message((s, i) => host.onOkMessageChanged(text, s, i)),
+    onFailMessageChanged: (text: string) => message((s, i) => host.onFailMessageChanged(text, s, i)),
   };
 }
+
+/** The callbacks of a video screen's clips, one or many: title, thumbnail, subtitles and removal. */
+function videoCallbacks(host: DispatchHost, working: ReturnType<typeof sectionRunners>["working"]) {
+  type Args<K extends keyof DispatchHost> = DispatchHost[K] extends (...a: infer A) => unknown ? A : never;
+  return {
+    setVideoTitle: (...a: Args<"setVideoTitle">) => working(() => host.setVideoTitle(...a)),
+    removeVideo: (video: Args<"removeVideo">[0]) => working((s, i) => host.removeVideo(video, s, i)),
+    changeVideoThumbnail: (...a: Args<"changeVideoThumbnail">) => working(() => host.changeVideoThumbnail(...a), true),
+    addVideoSubtitles: (...a: Args<"addVideoSubtitles">) =>
+      working(() => host.addVideoSubtitles(...a), { validFormats: "vtt" }),
+    changeSubtitleLanguage: (...a: Args<"changeSubtitleLanguage">) => working(() => host.changeSubtitleLanguage(...a)),
+    removeSubtitle: (...a: Args<"removeSubtitle">) => working(() => host.removeSubtitle(...a)),
+  };
+}
+
+/** The editor of a text, media, list or hotspot screen, wired to the page's operations; none for other types. */
+function contentEditor(
+  host: DispatchHost,
+  index: number,
+  screen: TrainingScreen,
+  section: TrainingCourseSection | null,
+): ReactNode {
+  if (!CONTENT_TYPES.has(screen.screenType)) return null;
+  const { key, common, frame } = editorBase(host, index, screen, section);
+  const { working } = sectionRunners(host, screen, section);
+  const addWikiSectionsToScreen = (list: BaseObject[]) => working((s, i) => host.addWikiSectionsToScreen(list, s, i));
+  const withPicture = { ...common, ...frame, addWikiSectionsToScreen };
+  const pictureless = { ...common, ...withoutHeaderPicture(frame), addWikiSectionsToScreen };
+  const skippable = (kind: { isVideo?: boolean; isAudio?: boolean; isHotspot?: boolean }) => (value: boolean) =>
+    working((s, i) => host.onSkippableChange(value, s, i, kind));
+  switch (screen.screenType) {
+    case ScreenType.SCREEN_TEXT:
+      return (
+        <ScreenTextCreationWidget
+          key={key}
+          {...withPicture}
+          screen={screenAs(screen, TrainingScreenText)}
+          onSkippableChange={skippable({ isVideo: true })}
+        />
+      );
+    case ScreenType.SCREEN_AUDIO: {
+      const audio = screenAs(screen, TrainingScreenAudio);
+      return (
+        <ScreenAudioCreationWidget
+          key={key}
+          {...withPicture}
+          screen={audio}
+          addAudioToScreen={(file, hasNoAudio) => working(() => host.addAudioToScreen(audio, file, hasNoAudio), true)}
+          removeAudioFromScreen={() => working(() => host.removeAudioFromScreen(audio))}
+          onSkippableChange={skippable({ isAudio: true })}
+        />
+      );
+    }
+    case ScreenType.SCREEN_PDF:
+      return (
+        <ScreenPDFCreationWidget
+          key={key}
+          {...withPicture}
+          screen={screenAs(screen, TrainingScreenPDF)}
+          onUploadDocument={(file) => working((s, i) => host.onUploadDocument(file, s, i), true)}
+          removeDocument={(document) => working((s, i) => host.removeDocument(document, s, i))}
+          downloadDocument={(document) => host.openDocument(document)}
+        />
+      );
+    case ScreenType.SCREEN_VIDEO:
+      return (
+        <ScreenVideoCreationWidget
+          key={key}
+          {...pictureless}
+          {...videoCallbacks(host, working)}
+          screen={screenAs(screen, TrainingScreenVideos)}
+          setVideoDescription={(text, video) => working(() => host.setVideoDescription(text, video))}
+          uploadVideo={(file, isVertical, isReplacingVideo) =>
+            working((s, i) => host.uploadVideo(file, i, isVertical, s, { isReplacingVideo }), true)
+          }
+          onSkippableChange={skippable({ isVideo: true })}
+        />
+      );
+    case ScreenType.SCREEN_VIDEOS:
+      return (
+        <ScreenVideosCreationWidget
+          key={key}
+          {...pictureless}
+          {...videoCallbacks(host, working)}
+          screen={screenAs(screen, TrainingScreenVideos)}
+          uploadVideo={(file, isVertical) => working((s, i) => host.uploadVideo(file, i, isVertical, s), true)}
+          setVideoOrientation={(value, video) => working(() => host.setVideoOrientation(value, video))}
+          onSkippableChange={skippable({ isVideo: true })}
+        />
+      );
+    case ScreenType.SCREEN_IMAGE:
+      return (
+        <ScreenImageCreationWidget
+          key={key}
+          {...pictureless}
+          screen={screenAs(screen, TrainingScreenImages)}
+          onAddImageToImageScreen={(file) => working((s, i) => host.onAddImageToImageScreen(file, s, i), true)}
+          onRemoveImageFromImageScreen={(picture) =>
+            working((s, i) => host.onRemoveImageFromImageScreen(picture, s, i))
+          }
+          onImageTitleChanged={(text, picture) => working(() => host.onImageTitleChanged(text, picture))}
+        />
+      );
+    case ScreenType.SCREEN_INFO_LIST:
+      return (
+        <ScreenInfoListCreationWidget
+          key={key}
+          {...withPicture}
+          screen={screenAs(screen, TrainingScreenInfoList)}
+          onAddImageToInfoListScreen={(file, row) =>
+            working((s, i) => host.onAddImageToInfoListScreen(file, s, i, row), true)
+          }
+          onAddItemToInfoListScreen={() => working((s, i) => host.onAddItemToInfoListScreen(s, i))}
+          onRemoveImageFromInfoListScreen={(row) => working((s, i) => host.onRemoveImageFromInfoListScreen(row, s, i))}
+          onImageTitleChanged={(text, row) => working(() => host.onImageTitleChanged(text, row))}
+          onImageDescriptionChanged={(text, row) => working(() => host.onImageDescriptionChanged(text, row))}
+        />
+      );
+    case ScreenType.SCREEN_HOTSPOT:
+      return (
+        <ScreenHotspotCreationWidget
+          key={key}
+          {...withPicture}
+          screen={screenAs(screen, TrainingScreenHotspot)}
+          onSkippableChange={skippable({ isHotspot: true })}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+/** The types whose editors `contentEditor` builds. */
+const CONTENT_TYPES: ReadonlySet<ScreenType | null> = new Set([
+  ScreenType.SCREEN_TEXT,
+  ScreenType.SCREEN_AUDIO,
+  ScreenType.SCREEN_PDF,
+  ScreenType.SCREEN_VIDEO,
+  ScreenType.SCREEN_VIDEOS,
+  ScreenType.SCREEN_IMAGE,
+  ScreenType.SCREEN_INFO_LIST,
+  ScreenType.SCREEN_HOTSPOT,
+]);
 
 /**
  * The editor of a screen by its type, for the types whose editors exist;
@@ -211,218 +391,17 @@ export function getScreenTypeWidget(
   screen: TrainingScreen,
   section: TrainingCourseSection | null,
 ): ReactNode {
-  const type = screen.screenType;
-  const key = editorKey(host, screen);
-  /** Runs an operation on the screen's current index in its section; nothing once it is gone. */
-  const inSection = async <T,>(
-    work: (s: TrainingCourseSection, i: number) => Promise<T>,
-    notice?: true | { validFormats?: string },
-  ): Promise<T | undefined> => {
-    const p = locateScreen(screen, section);
-    if (!p?.section) return undefined;
-    const { section: s, index: i } = p;
-    return runWorking(host, () => work(s, i), notice);
-  };
-  switch (type) {
+  switch (screen.screenType) {
     case ScreenType.SCREEN_STARTING:
     case ScreenType.SCREEN_ENDING: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, null);
+      const { key, common, frame } = editorBase(host, index, screen, null);
       return (
         <ScreenLimitCreationWidget
           key={key}
           {...common}
-          {...callbacks}
+          {...frame}
           screen={screenAs(screen, TrainingScreenMarginal)}
           selectedLocale={host.selectedLocale}
-        />
-      );
-    }
-    case ScreenType.SCREEN_TEXT: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
-      return (
-        <ScreenTextCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenText)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_AUDIO: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
-      const audio = screenAs(screen, TrainingScreenAudio);
-      return (
-        <ScreenAudioCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={audio}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          addAudioToScreen={(file, hasNoAudio) => inSection(() => host.addAudioToScreen(audio, file, hasNoAudio), true)}
-          removeAudioFromScreen={() => inSection(() => host.removeAudioFromScreen(audio))}
-          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isAudio: true }))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_PDF: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
-      return (
-        <ScreenPDFCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenPDF)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          onUploadDocument={(file) => inSection((s, i) => host.onUploadDocument(file, s, i), true)}
-          removeDocument={(document) => inSection((s, i) => host.removeDocument(document, s, i))}
-          downloadDocument={(document) => host.openDocument(document)}
-        />
-      );
-    }
-    case ScreenType.SCREEN_VIDEO: {
-      const common = commonEditorArgs(host, index, screen);
-      const {
-        place: _place,
-        onHeaderImagePicked: _picked,
-        onDeleteHeaderImage: _deleted,
-        ...callbacks
-      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
-      const vtt = { validFormats: "vtt" };
-      return (
-        <ScreenVideoCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenVideos)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          setVideoTitle={(text, video) => inSection(() => host.setVideoTitle(text, video))}
-          setVideoDescription={(text, video) => inSection(() => host.setVideoDescription(text, video))}
-          uploadVideo={(file, isVertical, isReplacingVideo) =>
-            inSection((s, i) => host.uploadVideo(file, i, isVertical, s, { isReplacingVideo }), true)
-          }
-          removeVideo={(video) => inSection((s, i) => host.removeVideo(video, s, i))}
-          changeVideoThumbnail={(file, video) => inSection(() => host.changeVideoThumbnail(file, video), true)}
-          addVideoSubtitles={(file, language, video) =>
-            inSection(() => host.addVideoSubtitles(file, language, video), vtt)
-          }
-          changeSubtitleLanguage={(subtitle, language) =>
-            inSection(() => host.changeSubtitleLanguage(subtitle, language))
-          }
-          removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
-          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_IMAGE: {
-      const common = commonEditorArgs(host, index, screen);
-      const {
-        place: _place,
-        onHeaderImagePicked: _picked,
-        onDeleteHeaderImage: _deleted,
-        ...callbacks
-      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
-      return (
-        <ScreenImageCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenImages)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          onAddImageToImageScreen={(file) => inSection((s, i) => host.onAddImageToImageScreen(file, s, i), true)}
-          onRemoveImageFromImageScreen={(picture) =>
-            inSection((s, i) => host.onRemoveImageFromImageScreen(picture, s, i))
-          }
-          onImageTitleChanged={(text, picture) => inSection(() => host.onImageTitleChanged(text, picture))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_INFO_LIST: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
-      return (
-        <ScreenInfoListCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenInfoList)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          onAddImageToInfoListScreen={(file, row) =>
-            inSection((s, i) => host.onAddImageToInfoListScreen(file, s, i, row), true)
-          }
-          onAddItemToInfoListScreen={() => inSection((s, i) => host.onAddItemToInfoListScreen(s, i))}
-          onRemoveImageFromInfoListScreen={(row) =>
-            inSection((s, i) => host.onRemoveImageFromInfoListScreen(row, s, i))
-          }
-          onImageTitleChanged={(text, row) => inSection(() => host.onImageTitleChanged(text, row))}
-          onImageDescriptionChanged={(text, row) => inSection(() => host.onImageDescriptionChanged(text, row))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_VIDEOS: {
-      const common = commonEditorArgs(host, index, screen);
-      const {
-        place: _place,
-        onHeaderImagePicked: _picked,
-        onDeleteHeaderImage: _deleted,
-        ...callbacks
-      } = frameCallbacks(host, screen, section, { withHeaderPicture: false });
-      const vtt = { validFormats: "vtt" };
-      return (
-        <ScreenVideosCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenVideos)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          uploadVideo={(file, isVertical) => inSection((s, i) => host.uploadVideo(file, i, isVertical, s), true)}
-          removeVideo={(video) => inSection((s, i) => host.removeVideo(video, s, i))}
-          setVideoTitle={(text, video) => inSection(() => host.setVideoTitle(text, video))}
-          setVideoOrientation={(value, video) => inSection(() => host.setVideoOrientation(value, video))}
-          changeVideoThumbnail={(file, video) => inSection(() => host.changeVideoThumbnail(file, video), true)}
-          addVideoSubtitles={(file, language, video) =>
-            inSection(() => host.addVideoSubtitles(file, language, video), vtt)
-          }
-          changeSubtitleLanguage={(subtitle, language) =>
-            inSection(() => host.changeSubtitleLanguage(subtitle, language))
-          }
-          removeSubtitle={(subtitle, video) => inSection(() => host.removeSubtitle(subtitle, video))}
-          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isVideo: true }))}
-        />
-      );
-    }
-    case ScreenType.SCREEN_HOTSPOT: {
-      const common = commonEditorArgs(host, index, screen);
-      const { place: _place, ...callbacks } = frameCallbacks(host, screen, section);
-      return (
-        <ScreenHotspotCreationWidget
-          key={key}
-          {...common}
-          {...callbacks}
-          screen={screenAs(screen, TrainingScreenHotspot)}
-          addWikiSectionsToScreen={(list: BaseObject[]) =>
-            inSection((s, i) => host.addWikiSectionsToScreen(list, s, i))
-          }
-          onSkippableChange={(value) => inSection((s, i) => host.onSkippableChange(value, s, i, { isHotspot: true }))}
         />
       );
     }
@@ -440,7 +419,7 @@ export function getScreenTypeWidget(
     case ScreenType.SCREEN_CONNECTING_LINES:
       return answerQuestionEditor(host, index, screen, section);
     default:
-      return null;
+      return contentEditor(host, index, screen, section);
   }
 }
 
