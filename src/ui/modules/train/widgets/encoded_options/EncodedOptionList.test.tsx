@@ -1,24 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { EncodedOption, EncodedType } from "../../../../../core/models/train/EncodedOption";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { gate } from "../screens/screenEditorTesting";
+import { editorTestBed, gate } from "../screens/screenEditorTesting";
 import { EncodedOptionReorderableList, type EncodedOptionReorderableListProps } from "./EncodedOptionReorderableList";
 import "../../../common/widgets/dialogs/DialogTesting";
 
-let notices: string[] = [];
-beforeEach(() => {
-  notices = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
-    notices.push(text);
-    return undefined as never;
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const bed = editorTestBed();
 
 const opt = (text: string | null, right = false, score: number | null = null) =>
   new EncodedOption(null, 0, text, right, false, score);
@@ -85,7 +73,7 @@ describe("option list", () => {
     expect(screen.getByTestId("encoded-option-add").getAttribute("aria-busy")).toBe("true");
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.getByTestId("encoded-option-add").getAttribute("aria-busy")).toBe("false"));
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test.each([
@@ -176,7 +164,7 @@ describe("option list", () => {
     expect(screen.getByTestId("encoded-option-delete-loader")).toBeInTheDocument();
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("encoded-option-delete-loader")).toBeNull());
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("a right flag's loader clears when its toggle fails", async () => {
@@ -184,7 +172,7 @@ describe("option list", () => {
     list([opt("a")], { isEvaluable: true, toggleEncodedOptionIsCorrect: toggle });
     fireEvent.click(screen.getByTestId("encoded-option-right"));
     await waitFor(() => expect(screen.getByTestId("encoded-option-right")).toBeInTheDocument());
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
   });
 
   test("option texts are shown as text, not markup", () => {
