@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { moonOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-// The domains of the home's first requests load with the page: left to load on
-// their first calls, each would add a round trip before those requests.
-import "../../../../../core/data/services/api/BrandLanguageApi";
-import "../../../../../core/data/services/api/GeographyApi";
-import "../../../../../core/data/services/api/LearningKitApi";
+// The domains of the home's first requests load with the page and are called
+// directly: through `Api`, each first call would wait for its domain's loader
+// (a task of its own, behind the page's first drawing) before its request.
+import { BrandLanguageApi } from "../../../../../core/data/services/api/BrandLanguageApi";
+import { GeographyApi } from "../../../../../core/data/services/api/GeographyApi";
+import { LearningKitApi } from "../../../../../core/data/services/api/LearningKitApi";
 import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
@@ -20,7 +20,7 @@ import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/T
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
 import { FILTER_ICONS, FilterMenu, HeaderCarousel, SearchButton } from "./LearningKitHeader";
 import { LearningKitRow } from "./LearningKitRow";
-import { type FilterChoice, LearningKitVM } from "./LearningKitVM";
+import { type FilterChoice, type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 import "../learningKit.css";
 
@@ -39,8 +39,16 @@ function rowsInView(): number {
   return Math.ceil((height + ROW_READ_AHEAD) / (ITEM_HEIGHT + ROW_TITLE_HEIGHT));
 }
 
+const homeApi: LearningKitHomeApi = {
+  fetchCountries: () => GeographyApi.fetchCountries(),
+  fetchBrands: () => BrandLanguageApi.fetchBrands(),
+  fetchWikiSliderHeaders: (brand, country, tablet) => LearningKitApi.fetchWikiSliderHeaders(brand, country, tablet),
+  getWikiCategories: (brand, country) => LearningKitApi.getWikiCategories(brand, country),
+  getAllowedWikiSections: (ids, page, list) => LearningKitApi.getAllowedWikiSections(ids, page, list),
+};
+
 function homeModel(): LearningKitVM {
-  const model = new LearningKitVM(Api, () => SizeUtils.isTablet);
+  const model = new LearningKitVM(homeApi, () => SizeUtils.isTablet);
   model.eagerRows = rowsInView();
   return model;
 }
