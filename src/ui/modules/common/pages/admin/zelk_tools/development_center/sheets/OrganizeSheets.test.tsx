@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, test, vi } from "vitest";
 import { APIManager } from "../../../../../../../../core/data/services/APIManager";
 import { Country } from "../../../../../../../../core/models/common/Country";
 import { User } from "../../../../../../../../core/models/common/User";
-import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { organizeProcess } from "../testing/organizeProcess";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import { ZelkDevelopmentOrganizeDD } from "./ZelkDevelopmentOrganizeDD";
 import { ZelkDevelopmentOrganizeSA } from "./ZelkDevelopmentOrganizeSA";
@@ -18,24 +18,14 @@ const me = () => {
   return u;
 };
 
-function processWith(applicants: string[] | null) {
-  const p = new ZelkDevelopment().from("43101");
-  p.set("status", 0);
-  if (applicants) {
-    const opportunity = new Opportunity().from("43201");
-    opportunity.set(
-      "users",
-      applicants.map((name, i) => {
-        const u = new User().from(String(43001 + i));
-        u.set("first_name", name);
-        return u;
-      }),
-    );
-    p.set("opportunity", opportunity);
-  }
-  p.clearDirty();
-  return p;
-}
+const processWith = (applicants: string[] | null) =>
+  organizeProcess(
+    applicants?.map((name, i) => {
+      const u = new User().from(String(43001 + i));
+      u.set("first_name", name);
+      return u;
+    }) ?? null,
+  );
 
 const deps: OrganizeDeps = {
   currentUser: me,

@@ -4,10 +4,9 @@ import { Brand } from "../../../../../../../../core/models/common/Brand";
 import { Country } from "../../../../../../../../core/models/common/Country";
 import { User } from "../../../../../../../../core/models/common/User";
 import { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
 import { Position } from "../../../../../../../../core/models/zelk/Position";
 import { SkillAssessmentCategories } from "../../../../../../../../core/models/zelk/SkillAssessmentCategory";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { organizeProcess } from "../testing/organizeProcess";
 import { defaultTimes, joinDay, type OrganizeDeps } from "./OrganizeEventVM";
 import { ZelkDevelopmentOrganizeDDVM } from "./ZelkDevelopmentOrganizeDDVM";
 import { ZelkDevelopmentOrganizeSAVM } from "./ZelkDevelopmentOrganizeSAVM";
@@ -39,21 +38,8 @@ function store(id: string, unit = "1") {
   return w;
 }
 
-function processWith(applicants: string[] | null, workplace: Workplace = store("1")) {
-  const p = new ZelkDevelopment().from("43101");
-  p.set("status", 0);
-  if (applicants) {
-    const opportunity = new Opportunity().from("43201");
-    opportunity.set(
-      "users",
-      applicants.map((id) => new User().from(id)),
-    );
-    opportunity.set("workplace", workplace);
-    p.set("opportunity", opportunity);
-  }
-  p.clearDirty();
-  return p;
-}
+const processWith = (applicants: string[] | null, workplace: Workplace = store("1")) =>
+  organizeProcess(applicants?.map((id) => new User().from(id)) ?? null, workplace);
 
 const deps = (user: User, now = new Date(2026, 4, 4, 10, 0)): OrganizeDeps => ({
   currentUser: () => user,
