@@ -24,7 +24,7 @@ export const readPositionsOfCountry: PositionsOfCountry = (countryId) => {
 /** Loads a store's relations that the form needs (its brand and its zone's country). */
 export type StoreLoader = (store: Workplace) => Promise<void>;
 
-const loadStore: StoreLoader = (store) => store.fetchRequiredRelations(["brand", "zone.country"]);
+export const loadStore: StoreLoader = (store) => store.fetchRequiredRelations(["brand", "zone.country"]);
 
 /** What a save answers: the saved record, or why there is none. */
 export type SaveOutcome =

@@ -1,11 +1,12 @@
 import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { Position } from "../../../../../../../../core/models/zelk/Position";
+import type { Position } from "../../../../../../../../core/models/zelk/Position";
 import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
 import { Clock } from "../../../../../../../../util/Clock";
 import { DateUtils } from "../../../../../../../../util/DateUtils";
 import { print } from "../../../../../../../../util/LoggingUtils";
+import { loadStore, readPositionsOfCountry } from "../../../opportunities/create/viewmodels/AdminCreateOpportunityVM";
 import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 
 /** The reads and the save of the sheet; tests give their own. */
@@ -19,15 +20,8 @@ export interface CreateZelkDevelopmentDeps {
 }
 
 export const CREATE_ZELK_DEVELOPMENT_DEPS: CreateZelkDevelopmentDeps = {
-  loadStore: (store) => store.fetchRequiredRelations(["brand", "zone.country"]),
-  positionsOfCountry: (countryId) => {
-    const query = new Position().query();
-    query.isEqual("country.id", countryId);
-    query.isEqual("map_enabled", true);
-    query.includeRelation("group.brands");
-    query.sortAscending("order");
-    return query.collect();
-  },
+  loadStore,
+  positionsOfCountry: readPositionsOfCountry,
   create: (development) => development.save({ route: "add" }),
 };
 
