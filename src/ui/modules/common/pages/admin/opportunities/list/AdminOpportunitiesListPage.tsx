@@ -21,6 +21,7 @@ import {
   sortOptions,
 } from "./viewmodels/AdminOpportunitiesListVM";
 import "../opportunities.css";
+import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -110,37 +111,27 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
                 )
               }
               actions={[
-                <IonButton
+                <AppBarIconButton
                   key="add"
-                  fill="clear"
-                  aria-label={tr("create")}
-                  data-testid="admin-opp-add"
+                  label={tr("create")}
+                  testId="admin-opp-add"
+                  icon={addOutline}
                   onClick={() => void create(vm)}
-                >
-                  <IonIcon slot="icon-only" icon={addOutline} style={{ color: "#FFFFFF" }} />
-                </IonButton>,
-                <IonButton
+                />,
+                <AppBarIconButton
                   key="filter"
-                  fill="clear"
-                  aria-label={tr("filters")}
-                  data-testid="admin-opp-filter"
+                  label={tr("filters")}
+                  testId="admin-opp-filter"
+                  icon={funnelOutline}
                   onClick={() => void filter(vm)}
-                >
-                  <IonIcon slot="icon-only" icon={funnelOutline} style={{ color: "#FFFFFF" }} />
-                </IonButton>,
-                <IonButton
+                />,
+                <AppBarIconButton
                   key="search"
-                  fill="clear"
-                  aria-label={tr(search.open ? "search" : "close_search")}
-                  data-testid="admin-opp-search-toggle"
+                  label={tr(search.open ? "search" : "close_search")}
+                  testId="admin-opp-search-toggle"
+                  icon={search.open ? closeOutline : searchOutline}
                   onClick={search.toggle}
-                >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={search.open ? closeOutline : searchOutline}
-                    style={{ color: "#FFFFFF" }}
-                  />
-                </IonButton>,
+                />,
               ]}
             />
             <OpportunitiesAppBarBottom

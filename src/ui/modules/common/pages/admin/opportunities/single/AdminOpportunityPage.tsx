@@ -21,6 +21,7 @@ import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRoute
 import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
+import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -176,24 +177,20 @@ export default function AdminOpportunityPage({
                 actions={
                   editable
                     ? [
-                        <IonButton
+                        <AppBarIconButton
                           key="edit"
-                          fill="clear"
-                          aria-label={tr("edit")}
-                          data-testid="admin-opp-edit"
+                          label={tr("edit")}
+                          testId="admin-opp-edit"
+                          icon={createOutline}
                           onClick={() => void edit()}
-                        >
-                          <IonIcon slot="icon-only" icon={createOutline} style={{ color: "#FFFFFF" }} />
-                        </IonButton>,
-                        <IonButton
+                        />,
+                        <AppBarIconButton
                           key="delete"
-                          fill="clear"
-                          aria-label={tr("delete")}
-                          data-testid="admin-opp-delete"
+                          label={tr("delete")}
+                          testId="admin-opp-delete"
+                          icon={trashOutline}
                           onClick={() => void remove(vm)}
-                        >
-                          <IonIcon slot="icon-only" icon={trashOutline} style={{ color: "#FFFFFF" }} />
-                        </IonButton>,
+                        />,
                       ]
                     : []
                 }

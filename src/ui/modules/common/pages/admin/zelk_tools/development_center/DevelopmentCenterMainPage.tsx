@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonModal, IonSegment, IonSegmentButton } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -22,6 +22,7 @@ import {
   type DevelopmentTab,
 } from "./viewmodels/DevelopmentCenterTabVM";
 import "./developmentCenter.css";
+import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -150,15 +151,14 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
         title={<span style={{ color: "#FFFFFF" }}>{tr("development_center")}</span>}
         onSearch={setSearch}
         moreActions={[
-          <IonButton
+          <AppBarIconButton
             key="create"
-            fill="clear"
-            aria-label={tr("create")}
-            data-testid="dc-create-open"
+            label={tr("create")}
+            testId="dc-create-open"
+            icon={addCircleOutline}
             onClick={() => setCreating(true)}
-          >
-            <IonIcon slot="icon-only" icon={addCircleOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
-          </IonButton>,
+            iconStyle={{ fontSize: 20 }}
+          />,
         ]}
       />
       <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { documentText, list, person, school, trashOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
@@ -19,6 +19,7 @@ import { PlanOpeningTab } from "./tabs/PlanOpeningTab";
 import { PublicationTab } from "./tabs/PublicationTab";
 import { type CancelProcess, SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
 import "./singleDevelopmentCenter.css";
+import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -205,15 +206,13 @@ function ProcessPage({
                 invalid
                   ? []
                   : [
-                      <IonButton
+                      <AppBarIconButton
                         key="cancel"
-                        fill="clear"
-                        aria-label={tr("zelk_development_delete")}
-                        data-testid="dc-cancel-process"
+                        label={tr("zelk_development_delete")}
+                        testId="dc-cancel-process"
+                        icon={trashOutline}
                         onClick={() => void cancel(vm)}
-                      >
-                        <IonIcon slot="icon-only" icon={trashOutline} style={{ color: "#FFFFFF" }} />
-                      </IonButton>,
+                      />,
                     ]
               }
             />

@@ -1,0 +1,24 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import type { CSSProperties } from "react";
+
+/** An icon-only, clear button of a black app bar, its icon white. */
+export function AppBarIconButton({
+  label,
+  testId,
+  icon,
+  onClick,
+  iconStyle,
+}: {
+  label: string;
+  testId: string;
+  icon: string;
+  onClick: () => void;
+  /** More of the icon's style (its size). */
+  iconStyle?: CSSProperties;
+}) {
+  return (
+    <IonButton fill="clear" aria-label={label} data-testid={testId} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF", ...iconStyle }} />
+    </IonButton>
+  );
+}
