@@ -64,6 +64,14 @@ function deps(fail: { positions?: boolean; create?: boolean } = {}) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** Picks store 1 (brand k, in Spain) and lets its positions read answer. */
+async function pickStore(vm: CreateZelkDevelopmentVM, d: ReturnType<typeof deps>) {
+  const pick = vm.setSelectedWorkplace(store("1", "k", "es"));
+  await flush();
+  d.release("es");
+  await pick;
+}
+
 describe("the new process sheet", () => {
   test("positions of the store's country and brand; the latest store pick wins; a position not offered is dropped", async () => {
     const d = deps();
@@ -89,10 +97,7 @@ describe("the new process sheet", () => {
   test("a failed positions read empties the list and offers a retry", async () => {
     const d = deps({ positions: true });
     const vm = new CreateZelkDevelopmentVM(d.deps);
-    const pick = vm.setSelectedWorkplace(store("1", "k", "es"));
-    await flush();
-    d.release("es");
-    await pick;
+    await pickStore(vm, d);
     expect([vm.positions, vm.positionsFailed, vm.loadingPositions]).toEqual([[], true, false]);
   });
 
@@ -105,10 +110,7 @@ describe("the new process sheet", () => {
     UserVM.initialize().user = new User().from("5");
     const d = deps();
     const vm = new CreateZelkDevelopmentVM(d.deps);
-    const pick = vm.setSelectedWorkplace(store("1", "k", "es"));
-    await flush();
-    d.release("es");
-    await pick;
+    await pickStore(vm, d);
     expect(vm.canCreate).toBe(false);
     vm.setSelectedPosition(vm.offeredPositions[1]);
     vm.setPickedDay(new Date(2031, 2, 9, 15, 30));
@@ -133,10 +135,7 @@ describe("the new process sheet", () => {
   test("a refused creation keeps the form and lets a second tap try again with a new record", async () => {
     const d = deps({ create: true });
     const vm = new CreateZelkDevelopmentVM(d.deps);
-    const pick = vm.setSelectedWorkplace(store("1", "k", "es"));
-    await flush();
-    d.release("es");
-    await pick;
+    await pickStore(vm, d);
     vm.setSelectedPosition(vm.offeredPositions[0]);
     vm.setPickedDay(new Date(2031, 0, 1));
     expect(await vm.createZelkDevelopment()).toBe(false);
