@@ -1,43 +1,20 @@
 // The content editor's screen dialogs end to end in the phone and the tablet
 // window against the stand-in (reset before every journey): a hotspot's
 // card, an exam's settings and screens, and a screen's learning-kit sections.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { editor, openContentEditor, startJourneyBrowser, stored } from "./contentEditorJourney";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
-
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
-const stored = (type: string, id: string): Promise<Json> =>
-  standIn("POST", "/__test/content_state", { action: "record", type, id });
 const esText = (record: Json, key: string): unknown => record?.attributes?.[key]?.$locales?.es;
 const notice = (page: Page) =>
   page
     .getByText(/could not be reached|No se pudo conectar|connection|conexión/i)
     .first()
     .waitFor({ state: "visible", timeout: 10000 });
-
-async function openEditor(viewport: { width: number; height: number }, login: string, query: string): Promise<Session> {
-  const session = await signInWindow(browser, viewport, login);
-  await openInApp(session.page, `/content_editor_demo?${query}`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-  return session;
-}
 
 /** Opens a root section's row and waits for its screens. */
 async function expandSection(page: Page, id: string): Promise<void> {
@@ -62,7 +39,12 @@ async function choose(menu: Locator, text: string): Promise<void> {
 
 describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport }) => {
   test("a hotspot's card: edited and accepted in the edited language, a failed picture upload, cancel and delete", async () => {
-    const { page, context, errors } = await openEditor(viewport, "cora.author", "course=38000&locale=es");
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "course=38000&locale=es",
+    );
     await expandSection(page, "38010");
     const markers = editor(page).locator('[data-testid="hotspot-marker"]');
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(3);
@@ -139,7 +121,12 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
   });
 
   test("exams: a control exam with its description only; the final exam's attempts, cut-off mark and a new screen", async () => {
-    const { page, context, errors } = await openEditor(viewport, "cora.author", "course=30200&locale=es");
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "course=30200&locale=es",
+    );
     await expandSection(page, "30220");
     const create = editor(page).locator('[data-testid="create-control-exam"]').first();
     await create.scrollIntoViewIfNeeded();
@@ -214,7 +201,7 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
   });
 
   test("a screen's learning-kit sections: filtered, searched, paged, ticked and saved, then cleared", async () => {
-    const { page, context, errors } = await openEditor(viewport, "lia.kit", "course=41000&locale=es");
+    const { page, context, errors } = await openContentEditor(browser(), viewport, "lia.kit", "course=41000&locale=es");
     await expandSection(page, "41010");
     const chip = editor(page).locator('[data-scroll-tag="41020"] [data-testid="learning-kit-chip"]');
     await chip.waitFor({ state: "visible", timeout: 15000 });
