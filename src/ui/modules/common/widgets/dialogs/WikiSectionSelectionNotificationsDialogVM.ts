@@ -5,6 +5,7 @@ import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiC
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { print } from "../../../../../util/LoggingUtils";
+import { sectionCategoryIds } from "../learning_kit/WikiSectionFilters";
 import { hasMorePages, nextPage, pause, readPage } from "../lists/PageReads";
 import { appendUnique } from "../lists/RecordIdentity";
 
@@ -93,9 +94,7 @@ export class WikiSectionSelectionNotificationsDialogVM extends BaseModel {
   async getWikiSections(goBusy = true): Promise<void> {
     if (!this.canLoad || this.loadFailed || this.disposed) return;
     const generation = this.generation;
-    const ids = this.selectedWikiCategory
-      ? [this.selectedWikiCategory.id ?? ""]
-      : this.categories.map((c) => c.id ?? "");
+    const ids = sectionCategoryIds(this.selectedWikiCategory, this.categories);
     const page = nextPage(this.paging);
     this.loadingMore = true;
     if (goBusy) this.setBusy(true);

@@ -9,10 +9,10 @@ import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCatego
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { Position } from "../../../../../core/models/zelk/Position";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { defaultFilterCountry } from "../../../common/widgets/learning_kit/WikiSectionFilters";
 import { WikiSectionItem, WikiSectionSelectionTrainDialog } from "../dialogs/WikiSectionSelectionTrainDialog";
 import {
   defaultPickerBrand,
-  defaultPickerCountry,
   type WikiSectionPickerApi,
   WikiSectionSelectionTrainDialogVM,
 } from "./WikiSectionSelectionTrainDialogVM";
@@ -104,7 +104,7 @@ describe("the picker's starting brand and country", () => {
     ["the user's own, offered or not", [country("34")], user({ countryId: "1" }), "1"],
     ["826 for position 296", [country("34"), country("826")], user({ countryId: "1", position: "296" }), "826"],
   ])("country: %s", (_label, countries, who, expected) => {
-    expect(defaultPickerCountry(countries, who)?.id ?? null).toBe(expected);
+    expect(defaultFilterCountry(countries, who)?.id ?? null).toBe(expected);
   });
 
   test("with no country and no brand, nothing further is read", async () => {

@@ -8,14 +8,15 @@ import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSe
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { print } from "../../../../../util/LoggingUtils";
-import { hasMorePages, nextPage, pause, readPage } from "../../../common/widgets/lists/PageReads";
-import { sameRecord } from "../../../common/widgets/lists/RecordIdentity";
 import {
   DEFAULT_BRAND_ID,
   DEFAULT_COUNTRY_POSITION_ID,
-  PASSED_OVER_BUSINESS_UNIT,
-  POSITION_DEFAULT_COUNTRY_ID,
-} from "../../../learning_kit/pages/home/LearningKitVM";
+  defaultFilterCountry,
+  firstOfferedBrand,
+  sectionCategoryIds,
+} from "../../../common/widgets/learning_kit/WikiSectionFilters";
+import { hasMorePages, nextPage, pause, readPage } from "../../../common/widgets/lists/PageReads";
+import { sameRecord } from "../../../common/widgets/lists/RecordIdentity";
 
 /** The server operations the picker reads with. */
 export interface WikiSectionPickerApi {
@@ -39,22 +40,9 @@ export const PAGE_SETTLE_MS = 200;
 
 /** The brand the picker starts on: the user's own, else the first not of unit "101", or brand "1" for position "296". */
 export function defaultPickerBrand(brands: readonly Brand[], user: User | null): Brand | null {
-  let chosen: Brand | null = user?.getRecord<Brand>("brand") ?? null;
-  if (brands.length > 0) chosen = brands.find((b) => b.idBusinessUnit !== PASSED_OVER_BUSINESS_UNIT) ?? brands[0];
+  let chosen: Brand | null = firstOfferedBrand(brands) ?? user?.getRecord<Brand>("brand") ?? null;
   if (user?.position?.id === DEFAULT_COUNTRY_POSITION_ID) {
     const special = brands.find((b) => b.id === DEFAULT_BRAND_ID);
-    if (special) chosen = special;
-  }
-  return chosen;
-}
-
-/** The country the picker starts on: the first offered, the user's own, or country "826" for position "296". */
-export function defaultPickerCountry(countries: readonly Country[], user: User | null): Country | null {
-  let chosen: Country | null = countries[0] ?? null;
-  const own = user?.getRecord<Country>("country") ?? null;
-  if (own) chosen = own;
-  if (user?.position?.id === DEFAULT_COUNTRY_POSITION_ID) {
-    const special = countries.find((c) => c.id === POSITION_DEFAULT_COUNTRY_ID);
     if (special) chosen = special;
   }
   return chosen;
@@ -164,7 +152,7 @@ export class WikiSectionSelectionTrainDialogVM extends BaseModel {
 
   async getCountries(): Promise<void> {
     this.countries = await this.api.fetchCountries();
-    this.selectedCountry = defaultPickerCountry(this.countries, this.user());
+    this.selectedCountry = defaultFilterCountry(this.countries, this.user());
   }
 
   /** Reads the categories of the chosen brand and country; a chosen category stays only when the new list holds it. */
@@ -186,7 +174,7 @@ export class WikiSectionSelectionTrainDialogVM extends BaseModel {
    */
   async getWikiSections({ replace = false }: { replace?: boolean } = {}): Promise<void> {
     const generation = this.generation;
-    const ids = this.selectedCategory ? [this.selectedCategory.id ?? ""] : this.categories.map((c) => c.id ?? "");
+    const ids = sectionCategoryIds(this.selectedCategory, this.categories);
     const page = nextPage(this.paging);
     this.loadingWikiSectionList = true;
     this.pageFailed = false;
