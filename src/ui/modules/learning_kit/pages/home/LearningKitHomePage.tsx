@@ -56,6 +56,8 @@ function homeModel(): LearningKitVM {
 /** A model started this long ago is too old for the page that shows now. */
 const PREPARED_FOR_MS = 10_000;
 let prepared: { model: LearningKitVM; userId: string | null; at: number } | null = null;
+/** The model of the home page on screen: while it lives, the route built again starts no other reads. */
+let shown: LearningKitVM | null = null;
 
 const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
 
@@ -69,7 +71,7 @@ const preparedIsFresh = (): boolean =>
  * the same user.
  */
 export function prepareHome(): void {
-  if (preparedIsFresh() || !signedInId()) return;
+  if (preparedIsFresh() || (shown && !shown.disposed) || !signedInId()) return;
   prepared?.model.dispose();
   const model = homeModel();
   prepared = { model, userId: signedInId(), at: Date.now() };
@@ -92,6 +94,7 @@ export function takeHomeModel(): LearningKitVM {
 /** The page showing `model` is mounted: a prepared model is offered no more. */
 export function adoptHomeModel(model: LearningKitVM): void {
   if (prepared?.model === model) prepared = null;
+  shown = model;
 }
 
 function showWaitDialog(): void {

@@ -46,6 +46,10 @@ test("the model started with the home's code goes to the page mounted next, when
   expect(takeHomeModel()).toBe(first);
   adoptHomeModel(first);
   expect(takeHomeModel()).not.toBe(first);
+  // The route built again while that page shows starts no other reads; once it has gone, an opening does.
+  prepareHome();
+  expect(ready).toHaveBeenCalledTimes(1);
+  first.dispose();
 
   prepareHome();
   const otherUsers = ready.mock.contexts[1] as LearningKitVM;
