@@ -111,7 +111,7 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
 
     // A tablet fits the card's picture to the width.
     if (label === "tablet") {
-      const fit = await cards(page, 2).first().locator('[data-testid="train-plan-card-picture"]').getAttribute("class");
+      const fit = await cards(page, 2).first().getAttribute("class");
       expect(fit).toContain("fit-width");
     }
     expect(await cards(page, 2).first().locator('[data-testid="train-plan-card-onboarding"]').count()).toBe(1);

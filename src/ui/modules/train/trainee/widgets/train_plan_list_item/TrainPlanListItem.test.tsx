@@ -5,7 +5,9 @@ import { TrainingCourse } from "../../../../../../core/models/train/TrainingCour
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { TraineeCourseDetailsType } from "../../pages/contents/TraineeCourseDetailsType";
 import {
+  cardBackground,
   creditsText,
+  cssUrl,
   DEFAULT_COURSE_PICTURE,
   entranceDelay,
   placeText,
@@ -142,7 +144,29 @@ describe("look", () => {
     render(<TrainPlanListItem index={0} isTablet={isTablet} course={course(attributes)} />);
     const picture = screen.getByTestId("train-plan-card-picture");
     expect(picture.getAttribute("src")).toBe(src);
-    expect(picture.className).toContain(fit);
+    const card = screen.getByTestId("train-plan-card");
+    expect(card.className).toContain(fit);
+    if (src !== DEFAULT_COURSE_PICTURE) expect(card.style.backgroundImage).toContain(src);
+  });
+
+  test("the ripple joins at the first press", () => {
+    render(<TrainPlanListItem index={0} isTablet={false} course={course()} />);
+    const card = screen.getByTestId("train-plan-card");
+    expect(card.querySelector("ion-ripple-effect")).toBeNull();
+    fireEvent.pointerDown(card);
+    expect(card.querySelector("ion-ripple-effect")).not.toBeNull();
+  });
+
+  test("the default picture is drawn as its gradient, any other as its address under the shade", () => {
+    expect(cardBackground(DEFAULT_COURSE_PICTURE)).not.toContain("url(");
+    expect(cardBackground(DEFAULT_COURSE_PICTURE)).toMatch(/^linear-gradient\(rgba.*\), linear-gradient\(150.64deg/);
+    expect(cardBackground("https://cdn.test/h.png")).toMatch(
+      /^linear-gradient\(rgba.*\), url\("https:\/\/cdn.test\/h.png"\)$/,
+    );
+  });
+
+  test("a picture address cannot close its url() and add to the card's style", () => {
+    expect(cssUrl('https://cdn.test/a").png')).toBe('url("https://cdn.test/a\\22 ).png")');
   });
 
   test("a picture that fails to load gives way to the default one", () => {

@@ -20,6 +20,27 @@ const STAGGER_MS = 40;
 const STAGGER_RUN = 15;
 
 /**
+ * The default picture (a diagonal gradient) drawn as a CSS gradient, exactly
+ * as the picture shows when it covers a 150 px card fitted to its width: no
+ * image document to draw for each card that has no picture of its own.
+ */
+const DEFAULT_PICTURE_GRADIENT =
+  "linear-gradient(150.64deg, #455a64 calc(-50% + 130.7px), #102027 calc(150% - 130.7px))";
+
+/** A picture address as a CSS url(): quotes, backslashes and line breaks escaped. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The shade laid over the picture, under the text. */
+const SHADE = "linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))";
+
+/** The card's backgrounds: the shade over the picture. */
+export function cardBackground(picture: string): string {
+  return `${SHADE}, ${picture === DEFAULT_COURSE_PICTURE ? DEFAULT_PICTURE_GRADIENT : cssUrl(picture)}`;
+}
+
+/**
  * The entrance delay of the card at `index`: staggered within its page, so
  * that the cards of a late page come in at once rather than seconds later
  * (and hundreds of waiting animations do not weigh on scrolling).
@@ -80,6 +101,8 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
   });
   const [picture, setPicture] = useState<string>(header ?? DEFAULT_COURSE_PICTURE);
   const [, rebuild] = useState(0);
+  // The ripple joins at the first press (before it starts): cards at rest carry no ripple layer.
+  const [pressed, setPressed] = useState(false);
   const fitHeight = picture !== DEFAULT_COURSE_PICTURE && !isTablet;
 
   const tap = () => {
@@ -119,21 +142,30 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
   return (
     <button
       type="button"
-      className={classes.filter(Boolean).join(" ")}
+      className={[...classes, fitHeight ? "fit-height" : "fit-width"].filter(Boolean).join(" ")}
       data-testid="train-plan-card"
       data-course-id={course.id ?? ""}
       data-last={isLast ? "true" : "false"}
-      style={{ animationDelay: `${entranceDelay(index)}ms` }}
+      // The picture and its shade are the card's own backgrounds: drawn with the card, they add no
+      // layers of their own to repaint while the list scrolls.
+      style={{
+        animationDelay: `${entranceDelay(index)}ms`,
+        backgroundImage: cardBackground(picture),
+      }}
+      onPointerDown={() => setPressed(true)}
       onClick={tap}
     >
+      {/* Not drawn: it loads the picture and tells when it fails, so the default one takes its place. */}
       <img
-        className={`train-plan-card-picture ${fitHeight ? "fit-height" : "fit-width"}`}
+        className="train-plan-card-picture"
         src={picture}
         alt=""
+        hidden
         data-testid="train-plan-card-picture"
-        onError={() => setPicture(DEFAULT_COURSE_PICTURE)}
+        onError={() => {
+          if (picture !== DEFAULT_COURSE_PICTURE) setPicture(DEFAULT_COURSE_PICTURE);
+        }}
       />
-      <span className="train-plan-card-shade" />
       <span className={`train-plan-card-text ${onboarding ? "narrow" : ""}`}>
         <span className="train-plan-card-title">{course.title}</span>
         {schedule ? <span className="train-plan-card-line">{schedule}</span> : null}
@@ -162,7 +194,7 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
           </span>
         ) : null}
       </span>
-      <IonRippleEffect />
+      {pressed ? <IonRippleEffect /> : null}
     </button>
   );
 }
