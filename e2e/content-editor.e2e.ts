@@ -1,39 +1,16 @@
 // The content editor of a course or template, opened through the test page
 // by its route name, end to end in the phone and the tablet window against
 // the stand-in server (reset before every journey).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { editor, openContentEditor, startJourneyBrowser, stored } from "./contentEditorJourney";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
+import { shown } from "./zelkJourney";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
-
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
-const stored = (type: string, id: string): Promise<Json> =>
-  standIn("POST", "/__test/content_state", { action: "record", type, id });
 const texts = (record: Json, key: string): Record<string, unknown> => record?.attributes?.[key]?.$locales ?? {};
-
-/** Signs in, opens the test page on the unit and the editor from it. */
-async function openEditor(viewport: { width: number; height: number }, login: string, query: string): Promise<Session> {
-  const session = await signInWindow(browser, viewport, login);
-  await openInApp(session.page, `/content_editor_demo?${query}`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-  return session;
-}
 
 async function menuEntries(page: Page): Promise<string[]> {
   await editor(page).locator('[data-testid="content-options"]').click();
@@ -57,13 +34,14 @@ const tools = (page: Page) =>
 
 describe.each(WINDOWS)("the content editor in the $label window", ({ viewport }) => {
   test("rights by role and status, and the language handed back on the system back", async () => {
-    const admin = await openEditor(viewport, "cora.author", "course=30200&locale=es");
+    const admin = await openContentEditor(browser(), viewport, "cora.author", "course=30200&locale=es");
     const page = admin.page;
     expect(await editor(page).locator('[data-testid="content-code"]').textContent()).toBe("CRS-CE");
     expect((await editor(page).locator('[data-testid="content-action"]').textContent())?.length).toBeGreaterThan(0);
-    expect(await tools(page)).toEqual(
-      expect.arrayContaining(["content-reorder", "content-documents", "screen-preview", "content-options"]),
-    );
+    // The preview button comes with the first screen, which may arrive after the header.
+    await expect
+      .poll(() => tools(page), { timeout: 10000 })
+      .toEqual(expect.arrayContaining(["content-reorder", "content-documents", "screen-preview", "content-options"]));
     expect(await menuEntries(page)).toEqual(["option-SAVE", "option-DELETE"]);
     expect(await editor(page).locator('[data-testid="add-root-section"]').count()).toBe(1);
     // The arrow hands nothing.
@@ -81,17 +59,17 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     expect(admin.errors).toEqual([]);
     await admin.context.close();
 
-    const collaborator = await openEditor(viewport, "colin.collab", "course=30200&locale=es");
+    const collaborator = await openContentEditor(browser(), viewport, "colin.collab", "course=30200&locale=es");
     expect(await menuEntries(collaborator.page)).toEqual(["option-SAVE"]);
     await collaborator.context.close();
 
-    const outsider = await openEditor(viewport, "olga.outsider", "course=30200&locale=es");
+    const outsider = await openContentEditor(browser(), viewport, "olga.outsider", "course=30200&locale=es");
     expect(await tools(outsider.page)).not.toEqual(expect.arrayContaining(["content-reorder"]));
     expect(await editor(outsider.page).locator('[data-testid="content-options"]').count()).toBe(0);
     expect(await editor(outsider.page).locator('[data-testid="add-root-section"]').count()).toBe(0);
     await outsider.context.close();
 
-    const running = await openEditor(viewport, "cora.author", "course=30300&locale=es");
+    const running = await openContentEditor(browser(), viewport, "cora.author", "course=30300&locale=es");
     const runningTools = await tools(running.page);
     expect(runningTools).toContain("content-options");
     expect(runningTools).not.toContain("content-reorder");
@@ -101,7 +79,12 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
   });
 
   test("sections: add, title saved after the pause, delete; exams once; no children at depth 1", async () => {
-    const { page, context, errors } = await openEditor(viewport, "cora.author", "template=30100&locale=es");
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "template=30100&locale=es",
+    );
     const rows = () => editor(page).locator('[data-testid^="section-row-"][data-depth="0"]');
     await expect.poll(() => rows().count(), { timeout: 10000 }).toBe(1);
     await editor(page).locator('[data-testid="add-root-section"]').click();
@@ -157,7 +140,7 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     expect(errors).toEqual([]);
     await context.close();
 
-    const shallow = await openEditor(viewport, "cora.author", "template=30500&locale=es");
+    const shallow = await openContentEditor(browser(), viewport, "cora.author", "template=30500&locale=es");
     await shallow.page.locator('[data-testid="section-row-30520"]').click();
     expect(await editor(shallow.page).locator('[data-testid="create-control-exam"]').count()).toBe(0);
     expect(await editor(shallow.page).locator('[data-testid="add-section"]').count()).toBe(0);
@@ -197,7 +180,12 @@ async function drag(page: Page, row: ReturnType<Page["locator"]>, rows: number):
 
 describe.each(WINDOWS)("the content editor's tools in the $label window", ({ viewport }) => {
   test("language: a title waiting at a switch is kept in its own language; a change in fr adds fr", async () => {
-    const { page, context, errors } = await openEditor(viewport, "cora.author", "template=30100&locale=es");
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "template=30100&locale=es",
+    );
     const title = () => editor(page).locator('[data-testid="section-row-30120"] [data-testid="section-title"] input');
     await title().fill("Hola ES");
     await chooseLocale(page, "fr");
@@ -221,7 +209,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
   });
 
   test("reorder: the third section to the top, a failed save shown and the stored order kept; nothing to reorder", async () => {
-    const { page, context } = await openEditor(viewport, "cora.author", "course=30200&locale=es");
+    const { page, context } = await openContentEditor(browser(), viewport, "cora.author", "course=30200&locale=es");
     const before = await globalOrders("training_course/30200");
     await editor(page).locator('[data-testid="content-reorder"]').click();
     const dialog = page.locator('[data-testid="reorder-dialog"]').last();
@@ -255,14 +243,14 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     expect(await globalOrders("training_course/30200")).toBe(before + 1);
     await context.close();
 
-    const only = await openEditor(viewport, "cora.author", "template=30600&locale=es");
+    const only = await openContentEditor(browser(), viewport, "cora.author", "template=30600&locale=es");
     await editor(only.page).locator('[data-testid="content-reorder"]').click();
     await only.page.locator('[data-testid="nothing-to-reorder"]').waitFor({ state: "visible", timeout: 10000 });
     await only.context.close();
   });
 
   test("documents: listed with cut names, added with a note, opened, removed; too large and failed uploads", async () => {
-    const { page, context } = await openEditor(viewport, "cora.author", "course=30200&locale=es");
+    const { page, context } = await openContentEditor(browser(), viewport, "cora.author", "course=30200&locale=es");
     await editor(page).locator('[data-testid="content-documents"]').click();
     const dialog = page.locator('[data-testid="documents-dialog"]').last();
     const rows = dialog.locator('[data-testid="document-row"]');
@@ -303,7 +291,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
   });
 
   test("delete contents both ways", async () => {
-    const { page, context } = await openEditor(viewport, "cora.author", "course=30200&locale=es");
+    const { page, context } = await openContentEditor(browser(), viewport, "cora.author", "course=30200&locale=es");
     const courseOrders = await globalOrders("training_course/30200");
     await editor(page).locator('[data-testid="content-options"]').click();
     await page.locator('[data-testid="option-DELETE"]').last().click();
@@ -316,7 +304,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     expect(await globalOrders("training_course/30200")).toBe(courseOrders + 1);
     await context.close();
 
-    const empty = await openEditor(viewport, "cora.author", "template=30100&locale=es");
+    const empty = await openContentEditor(browser(), viewport, "cora.author", "template=30100&locale=es");
     const templateOrders = await globalOrders("training_template/30100");
     await editor(empty.page).locator('[data-testid="content-options"]').click();
     await empty.page.locator('[data-testid="option-DELETE"]').last().click();
@@ -332,7 +320,8 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
   });
 
   test("opening at a screen through its sections; a path that is gone drops the veil with a notice", async () => {
-    const { page, context } = await openEditor(
+    const { page, context } = await openContentEditor(
+      browser(),
       viewport,
       "cora.author",
       "course=30200&locale=es&screen=30234&orders=2,2",
@@ -343,7 +332,12 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     expect(await line.isVisible()).toBe(true);
     await context.close();
 
-    const gone = await openEditor(viewport, "cora.author", "course=30200&locale=es&screen=30234&orders=9");
+    const gone = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "course=30200&locale=es&screen=30234&orders=9",
+    );
     await editor(gone.page).locator('[data-testid="content-veil"]').waitFor({ state: "detached", timeout: 15000 });
     await gone.page
       .getByText(/could not be found|No se ha encontrado/i)
@@ -353,7 +347,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
   });
 
   test("preview from the header steps to the next screens and stops at the ending screen", async () => {
-    const { page, context } = await openEditor(viewport, "cora.author", "template=30600&locale=es");
+    const { page, context } = await openContentEditor(browser(), viewport, "cora.author", "template=30600&locale=es");
     await editor(page).locator('[data-testid="content-header"] [data-testid="screen-preview"]').click();
     const dialog = page.locator('[data-testid="screen-preview-dialog"]').last();
     const frame = dialog.locator('[data-testid="screen-preview-frame"]');
