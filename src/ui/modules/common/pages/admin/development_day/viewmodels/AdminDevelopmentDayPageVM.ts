@@ -4,8 +4,7 @@ import { DAY_TYPE_DEVELOPMENT, EvaluationDay } from "../../../../../../../core/m
 import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
 import { EvaluatorType } from "../../../../../../../core/models/zelk/EvaluatorType";
 import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
-import { print } from "../../../../../../../util/LoggingUtils";
-import { CountedBusyModel } from "./CountedBusyModel";
+import { type EventPageDeps, EventPageVM, evaluatorRecordsOf, usersOf } from "./EventPageVM";
 
 export type DevelopmentDayApi = Pick<
   typeof Api,
@@ -18,15 +17,7 @@ export type DevelopmentDayApi = Pick<
   | "setDevelopmentDayEvaluations"
 >;
 
-/** Reads of the server the view-model needs besides the operations; tests replace them. */
-export interface DevelopmentDayDeps {
-  isManagerOfUser(current: User, other: User): Promise<boolean>;
-  /** Reads the event's relations for the page again, into the same record. */
-  reloadRelations(day: EvaluationDay): Promise<void>;
-  /** Loads the page's relations that are not loaded yet into the given event, or reads the event of the id. */
-  loadDay(day: EvaluationDay | null, id: string | null): Promise<EvaluationDay | null>;
-  now(): Date;
-}
+export type DevelopmentDayDeps = EventPageDeps;
 
 const DEFAULT_DEPS: DevelopmentDayDeps = {
   isManagerOfUser: (current, other) => current.isManagerOfUser(other),
@@ -53,15 +44,7 @@ export function evaluatorIdNumber(id: string | null | undefined): number | null 
   return Number(id);
 }
 
-/** The users of an event's to-many relation; none when it is not loaded. */
-export function usersOf(day: EvaluationDay, relation: string): User[] | null {
-  return day.isRelationLoaded(relation) ? (day.getRelation<User>(relation)?.toList() ?? []) : null;
-}
-
-/** The evaluator records of an event's relation ("managers", "observers", "evaluator_participants"). */
-export function evaluatorRecordsOf(day: EvaluationDay, relation: string): EvaluatorParticipant[] {
-  return day.isRelationLoaded(relation) ? (day.getRelation<EvaluatorParticipant>(relation)?.toList() ?? []) : [];
-}
+export { evaluatorRecordsOf, usersOf };
 
 /**
  * Whether every manager of a development day has given a verdict to each
@@ -96,25 +79,17 @@ export function developmentDayComplete(day: EvaluationDay): boolean {
  * worked out by `refresh`, one refresh at a time; busy is counted, so the
  * loader stays until the last running operation has ended.
  */
-export class AdminDevelopmentDayPageVM extends CountedBusyModel {
-  facilitatorMode = false;
-  private canValidateFlag = false;
-  selectedManagers: User[] | null = null;
-  canEvaluate = false;
-  isValidated = false;
-  hasParticipants = false;
-  private day: EvaluationDay = new EvaluationDay();
-  private refreshing: Promise<void> = Promise.resolve();
+export class AdminDevelopmentDayPageVM extends EventPageVM {
   private validating = false;
   /** The verdicts handed back by the validation page and not stored yet. */
   pendingVerdicts: Record<string, number> | null = null;
 
   constructor(
-    readonly currentUser: User,
+    currentUser: User,
     readonly api: DevelopmentDayApi,
-    private readonly deps: DevelopmentDayDeps = DEFAULT_DEPS,
+    deps: DevelopmentDayDeps = DEFAULT_DEPS,
   ) {
-    super("AdminDevelopmentDayPageVM");
+    super("AdminDevelopmentDayPageVM", currentUser, deps);
   }
 
   get developmentDay(): EvaluationDay {
@@ -122,57 +97,11 @@ export class AdminDevelopmentDayPageVM extends CountedBusyModel {
   }
 
   set developmentDay(day: EvaluationDay) {
-    this.day = day;
-    this.isValidated = day.get("validated_at") != null;
-    this.hasParticipants = (usersOf(day, "participants")?.length ?? 0) > 0;
-    this.notify();
-  }
-
-  /**
-   * The ready step: the event with its relations (read by id when the page
-   * has no record). A failed read shows the error state; the page runs the
-   * first refresh once this has ended.
-   */
-  async open(
-    day: EvaluationDay | null,
-    id: string | null,
-    errorTitle: string,
-    errorDescription: string,
-  ): Promise<boolean> {
-    this.error = false;
-    let loaded: EvaluationDay | null = null;
-    await this.busyWhile(async () => {
-      try {
-        if (day) this.developmentDay = day;
-        loaded = await this.deps.loadDay(day, id);
-      } catch (error) {
-        this.reportFailure("open", error);
-      }
-      if (loaded) this.developmentDay = loaded;
-      else this.setError(errorTitle, errorDescription);
-    });
-    return loaded !== null;
-  }
-
-  get canValidate(): boolean {
-    return this.canValidateFlag;
-  }
-
-  set canValidate(value: boolean) {
-    this.canValidateFlag = value;
-    this.notify();
-  }
-
-  get facilitator(): User | null {
-    return this.day.isRelationLoaded("facilitator") ? this.day.getRecord<User>("facilitator") : null;
+    this.setDay(day);
   }
 
   get brandId(): string | null {
     return this.day.isRelationLoaded("brand") ? (this.day.getRecord("brand")?.id ?? null) : null;
-  }
-
-  get managers(): EvaluatorParticipant[] {
-    return evaluatorRecordsOf(this.day, "managers");
   }
 
   /** The pickers may change the event. */
@@ -180,34 +109,12 @@ export class AdminDevelopmentDayPageVM extends CountedBusyModel {
     return this.facilitatorMode && !this.isValidated;
   }
 
-  /**
-   * Works the flags out again: applies picked managers, then facilitator
-   * mode, validation and evaluation. A refresh asked for while one runs
-   * waits for it and then runs.
-   */
-  refresh(): Promise<void> {
-    const next = this.refreshing.then(() =>
-      this.busyWhile(async () => {
-        await this.setPickedManagers();
-        await this.setFacilitatorMode();
-        this.determineCanValidate({ doBusy: false });
-        this.determineCanEvaluate();
-      }),
-    );
-    this.refreshing = next.catch((error) => this.reportFailure("refresh", error));
-    return next;
-  }
-
-  async setFacilitatorMode(): Promise<void> {
-    await this.busyWhile(async () => {
-      const facilitator = this.facilitator;
-      if (!facilitator) {
-        this.facilitatorMode = false;
-        return;
-      }
-      const manages = await this.deps.isManagerOfUser(this.currentUser, facilitator);
-      this.facilitatorMode = this.currentUser.id === facilitator.id || manages;
-    });
+  /** Applies picked managers, then facilitator mode, validation and evaluation. */
+  protected async refreshSteps(): Promise<void> {
+    await this.setPickedManagers();
+    await this.setFacilitatorMode();
+    this.determineCanValidate({ doBusy: false });
+    this.determineCanEvaluate();
   }
 
   determineCanValidate({ doBusy = true }: { doBusy?: boolean } = {}): boolean {
@@ -223,19 +130,6 @@ export class AdminDevelopmentDayPageVM extends CountedBusyModel {
     } finally {
       if (doBusy) this.endBusy();
     }
-  }
-
-  /** The event has participants and has started. */
-  determineCanEvaluate(): boolean {
-    const participants = usersOf(this.day, "participants");
-    if (!participants || participants.length === 0) {
-      this.notify();
-      return false;
-    }
-    const start = this.day.start;
-    this.canEvaluate = start !== null && start.getTime() <= this.deps.now().getTime();
-    this.notify();
-    return this.canEvaluate;
   }
 
   /** Names the facilitator; a failed save reads the event again and answers false. */
@@ -324,27 +218,6 @@ export class AdminDevelopmentDayPageVM extends CountedBusyModel {
    * A staffing change: busy while it runs; when it fails or throws, the
    * event's relations are read again, so the fields show what is stored.
    */
-  private async staffing(where: string, change: () => Promise<boolean>): Promise<boolean> {
-    return this.busyWhile(async () => {
-      let ok = false;
-      try {
-        ok = await change();
-      } catch (error) {
-        print(`error on ${where} ${String(error)}`);
-        this.reportFailure(where, error);
-      }
-      if (!ok) {
-        try {
-          await this.deps.reloadRelations(this.day);
-          this.developmentDay = this.day;
-        } catch (error) {
-          this.reportFailure(`${where} reload`, error);
-        }
-      }
-      return ok;
-    });
-  }
-
   /**
    * Stores the user's verdicts. They are kept until stored, so a failed
    * store can be sent again with `retryVerdicts`.

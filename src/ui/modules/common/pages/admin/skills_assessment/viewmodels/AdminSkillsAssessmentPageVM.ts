@@ -8,8 +8,12 @@ import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/Eval
 import { EvaluatorType } from "../../../../../../../core/models/zelk/EvaluatorType";
 import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
 import { print } from "../../../../../../../util/LoggingUtils";
-import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
+import {
+  type EventPageDeps,
+  EventPageVM,
+  evaluatorRecordsOf,
+  usersOf,
+} from "../../development_day/viewmodels/EventPageVM";
 
 export type SkillsAssessmentApi = Pick<
   typeof Api,
@@ -23,12 +27,7 @@ export type SkillsAssessmentApi = Pick<
   | "fetchParticipantEvaluationByParticipant"
 >;
 
-export interface SkillsAssessmentDeps {
-  isManagerOfUser(current: User, other: User): Promise<boolean>;
-  reloadRelations(day: EvaluationDay): Promise<void>;
-  loadDay(day: EvaluationDay | null, id: string | null): Promise<EvaluationDay | null>;
-  now(): Date;
-}
+export type SkillsAssessmentDeps = EventPageDeps;
 
 const DEFAULT_DEPS: SkillsAssessmentDeps = {
   isManagerOfUser: (current, other) => current.isManagerOfUser(other),
@@ -91,26 +90,18 @@ export function readyCounts(day: EvaluationDay): ReadyCounts {
  * validation. Flags are worked out by `refresh`, one at a time; busy is
  * counted.
  */
-export class AdminSkillsAssessmentPageVM extends CountedBusyModel {
-  facilitatorMode = false;
-  private canValidateFlag = false;
-  selectedManagers: User[] | null = null;
+export class AdminSkillsAssessmentPageVM extends EventPageVM {
   selectedObservers: User[] | null = null;
-  canEvaluate = false;
-  hasParticipants = false;
-  isValidated = false;
-  private day: EvaluationDay = new EvaluationDay();
   private form: EvaluationDayForm | null = null;
-  private refreshing: Promise<void> = Promise.resolve();
   private validating = false;
 
   constructor(
-    readonly currentUser: User,
+    currentUser: User,
     readonly api: SkillsAssessmentApi,
     readonly locale: string,
-    private readonly deps: SkillsAssessmentDeps = DEFAULT_DEPS,
+    deps: SkillsAssessmentDeps = DEFAULT_DEPS,
   ) {
-    super("AdminSkillsAssessmentPageVM");
+    super("AdminSkillsAssessmentPageVM", currentUser, deps);
   }
 
   get skillsAssessment(): EvaluationDay {
@@ -118,31 +109,11 @@ export class AdminSkillsAssessmentPageVM extends CountedBusyModel {
   }
 
   set skillsAssessment(day: EvaluationDay) {
-    this.day = day;
-    this.isValidated = day.get("validated_at") != null;
-    this.hasParticipants = (usersOf(day, "participants")?.length ?? 0) > 0;
-    this.notify();
+    this.setDay(day);
   }
 
   get skillsAssessmentForm(): EvaluationDayForm | null {
     return this.form;
-  }
-
-  get canValidate(): boolean {
-    return this.canValidateFlag;
-  }
-
-  set canValidate(value: boolean) {
-    this.canValidateFlag = value;
-    this.notify();
-  }
-
-  get facilitator(): User | null {
-    return this.day.isRelationLoaded("facilitator") ? this.day.getRecord<User>("facilitator") : null;
-  }
-
-  get managers(): EvaluatorParticipant[] {
-    return evaluatorRecordsOf(this.day, "managers");
   }
 
   get observers(): EvaluatorParticipant[] {
@@ -158,40 +129,13 @@ export class AdminSkillsAssessmentPageVM extends CountedBusyModel {
     return workplace?.isRelationLoaded("brand") ? (workplace.getRecord("brand")?.id ?? null) : null;
   }
 
-  async open(
-    day: EvaluationDay | null,
-    id: string | null,
-    errorTitle: string,
-    errorDescription: string,
-  ): Promise<boolean> {
-    this.error = false;
-    let loaded: EvaluationDay | null = null;
-    await this.busyWhile(async () => {
-      try {
-        if (day) this.skillsAssessment = day;
-        loaded = await this.deps.loadDay(day, id);
-      } catch (error) {
-        this.reportFailure("open", error);
-      }
-      if (loaded) this.skillsAssessment = loaded;
-      else this.setError(errorTitle, errorDescription);
-    });
-    return loaded !== null;
-  }
-
-  /** Picked evaluators, facilitator mode, validation, evaluation and the form, one refresh at a time. */
-  refresh(): Promise<void> {
-    const next = this.refreshing.then(() =>
-      this.busyWhile(async () => {
-        await this.setPickedEvaluators();
-        await this.setFacilitatorMode();
-        this.determineCanValidate({ doBusy: false });
-        this.determineCanEvaluate();
-        await this.getEvaluationDayForm();
-      }),
-    );
-    this.refreshing = next.catch((error) => this.reportFailure("refresh", error));
-    return next;
+  /** Picked evaluators, facilitator mode, validation, evaluation and the form. */
+  protected async refreshSteps(): Promise<void> {
+    await this.setPickedEvaluators();
+    await this.setFacilitatorMode();
+    this.determineCanValidate({ doBusy: false });
+    this.determineCanEvaluate();
+    await this.getEvaluationDayForm();
   }
 
   getEvaluationReadyStateCount(): ReadyCounts {
@@ -212,30 +156,6 @@ export class AdminSkillsAssessmentPageVM extends CountedBusyModel {
     } finally {
       if (doBusy) this.endBusy();
     }
-  }
-
-  determineCanEvaluate(): boolean {
-    const participants = usersOf(this.day, "participants");
-    if (!participants || participants.length === 0) {
-      this.notify();
-      return false;
-    }
-    const start = this.day.start;
-    this.canEvaluate = start !== null && start.getTime() <= this.deps.now().getTime();
-    this.notify();
-    return this.canEvaluate;
-  }
-
-  async setFacilitatorMode(): Promise<void> {
-    await this.busyWhile(async () => {
-      const facilitator = this.facilitator;
-      if (!facilitator) {
-        this.facilitatorMode = false;
-        return;
-      }
-      const manages = await this.deps.isManagerOfUser(this.currentUser, facilitator);
-      this.facilitatorMode = this.currentUser.id === facilitator.id || manages;
-    });
   }
 
   /** The category's text for business unit "14" when the server gives one, else its translation key. */
@@ -360,27 +280,6 @@ export class AdminSkillsAssessmentPageVM extends CountedBusyModel {
       evaluated.setEvaluatedParticipantForActivities(participant, activities);
     observers[0].setEvaluatedUsersAndActivities(evaluated);
     await this.api.saveEvaluatorParticipant(observers[0]);
-  }
-
-  private async staffing(where: string, change: () => Promise<boolean>): Promise<boolean> {
-    return this.busyWhile(async () => {
-      let ok = false;
-      try {
-        ok = await change();
-      } catch (error) {
-        print(`error on ${where} ${String(error)}`);
-        this.reportFailure(where, error);
-      }
-      if (!ok) {
-        try {
-          await this.deps.reloadRelations(this.day);
-          this.skillsAssessment = this.day;
-        } catch (error) {
-          this.reportFailure(`${where} reload`, error);
-        }
-      }
-      return ok;
-    });
   }
 
   /**
