@@ -1,5 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
-import { checkmarkCircle, create, trash } from "ionicons/icons";
+import { IonInput } from "@ionic/react";
 import { useReducer, useState } from "react";
 import { type EncodedOption, EncodedType } from "../../../../../core/models/train/EncodedOption";
 import { DialogUtils } from "../../../../../util/DialogUtils";
@@ -8,9 +7,7 @@ import { print } from "../../../../../util/LoggingUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { LongPressReorderList } from "../../../common/widgets/lists/LongPressReorderList";
-import { scoreText, showScoreSelectionDialog } from "../ScoreSelectionDialog";
 import {
-  DELETE_RED,
   type DelaySave,
   FALLBACK_YELLOW,
   noticeFailure,
@@ -19,14 +16,14 @@ import {
   useDelaySave,
 } from "../screens/screenEditorTypes";
 import { limitFieldText } from "../TrainingUnitField";
+import { DeleteAnswerButton, RightAnswerButton, ScoreButton } from "./AnswerMarkButtons";
 import "./encodedOptions.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The longest option text, in characters as the author sees them. */
 export const OPTION_TEXT_LIMIT = 150;
-export const RIGHT_GREEN = "#3ED58A";
-export const WRONG_GREY = "#AEAEAE";
+export { RIGHT_GREEN, WRONG_GREY } from "./AnswerMarkButtons";
 
 const ids = new WeakMap<EncodedOption, number>();
 let nextId = 0;
@@ -145,35 +142,20 @@ export function EncodedOptionWidget(props: EncodedOptionWidgetProps) {
             <FlavorLoader size={20} />
           </span>
         ) : (
-          <button
-            type="button"
-            className="icon-button"
-            data-testid="encoded-option-right"
-            aria-pressed={option.isCorrect}
-            aria-label={tr("answer")}
+          <RightAnswerButton
+            testId="encoded-option-right"
+            isCorrect={option.isCorrect}
+            label={tr("answer")}
             onClick={() => void busy.run("right", () => props.onToggleIsCorrect())}
-          >
-            <IonIcon
-              icon={checkmarkCircle}
-              style={{ fontSize: 30, color: option.isCorrect ? RIGHT_GREEN : WRONG_GREY }}
-            />
-          </button>
+          />
         ))}
       {showScore && (
-        <button
-          type="button"
+        <ScoreButton
           className="encoded-option-score"
-          data-testid="encoded-option-score"
-          onClick={() =>
-            void (async () => {
-              const chosen = await showScoreSelectionDialog(props.score);
-              if (chosen !== null && props.onScoreSelected) await props.onScoreSelected(chosen);
-            })().catch(noticeFailure)
-          }
-        >
-          <span>{scoreText(props.score)}</span>
-          <IonIcon icon={create} style={{ color: WRONG_GREY }} />
-        </button>
+          testId="encoded-option-score"
+          score={props.score}
+          onSelected={props.onScoreSelected}
+        />
       )}
       {props.canDelete &&
         (busy.isBusy("delete") ? (
@@ -181,15 +163,7 @@ export function EncodedOptionWidget(props: EncodedOptionWidgetProps) {
             <FlavorLoader size={20} />
           </span>
         ) : (
-          <button
-            type="button"
-            className="icon-button"
-            data-testid="encoded-option-delete"
-            aria-label={tr("delete")}
-            onClick={() => void remove()}
-          >
-            <IonIcon icon={trash} style={{ fontSize: 30, color: DELETE_RED }} />
-          </button>
+          <DeleteAnswerButton testId="encoded-option-delete" onClick={() => void remove()} />
         ))}
     </div>
   );

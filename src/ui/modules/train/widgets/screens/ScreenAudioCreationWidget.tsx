@@ -6,9 +6,7 @@ import type { TrainingScreenAudio } from "../../../../../core/models/train/scree
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { AudioPlayerWidget } from "../audio_player_widget/AudioPlayerWidget";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
-import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
   DELETE_RED,
   FALLBACK_YELLOW,
@@ -97,25 +95,11 @@ export function ScreenAudioCreationWidget(props: ScreenAudioCreationWidgetProps)
 
   return (
     <ScreenEditorFrame props={props} screenTypeTitleKey="screen_audio_title" testId="screen-audio-editor">
-      <ScreenSettingsWidget
-        unit={props.unit}
-        screen={screen}
-        saveScreen={() => props.saveScreen()}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-        delaySave={props.delaySave}
-      />
+      <ScreenEditorSettings props={props} />
       <div className="screen-media-halves">
         <div className="screen-media-half">{area}</div>
         <div className="screen-media-half end">
-          <TrainingLoaderSwitch
-            testId="screen-allow-skip"
-            title={tr("allow_skip")}
-            value={screen.isSkippable}
-            activeColor="#FFFFFF"
-            activeTrackColor="#DEDEDE"
-            justify="end"
-            onChanged={(value) => props.onSkippableChange(value)}
-          />
+          <AllowSkipSwitch screen={screen} justify="end" onChanged={(value) => props.onSkippableChange(value)} />
         </div>
       </div>
     </ScreenEditorFrame>

@@ -1,4 +1,7 @@
 import type { ReactNode } from "react";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { ScreenSettingsWidget, type ScreenSettingsWidgetProps } from "../ScreenSettingsWidget";
+import { TrainingLoaderSwitch, type TrainingLoaderSwitchProps } from "../TrainingLoaderSwitch";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
 import type { ScreenEditorProps } from "./screenEditorTypes";
@@ -69,5 +72,47 @@ export function ScreenEditorFrame({
         {children}
       </div>
     </div>
+  );
+}
+
+/** The settings panel of an editor that adds no setting of its own: the learning kit, saved as its screen. */
+export function ScreenEditorSettings({
+  props,
+}: {
+  props: Pick<ScreenEditorProps, "unit" | "screen" | "saveScreen" | "delaySave"> &
+    Pick<ScreenSettingsWidgetProps, "addWikiSectionsToScreen">;
+}) {
+  return (
+    <ScreenSettingsWidget
+      unit={props.unit}
+      screen={props.screen}
+      saveScreen={() => props.saveScreen()}
+      addWikiSectionsToScreen={props.addWikiSectionsToScreen}
+      delaySave={props.delaySave}
+    />
+  );
+}
+
+/** The switch that lets trainees skip a reading or media screen. */
+export function AllowSkipSwitch({
+  screen,
+  onChanged,
+  justify,
+  fill,
+}: {
+  screen: { isSkippable: boolean };
+  onChanged: (value: boolean) => Promise<unknown>;
+} & Pick<TrainingLoaderSwitchProps, "justify" | "fill">) {
+  return (
+    <TrainingLoaderSwitch
+      testId="screen-allow-skip"
+      title={I18nUtils.translateByBrands("allow_skip")}
+      value={screen.isSkippable}
+      activeColor="#FFFFFF"
+      activeTrackColor="#DEDEDE"
+      justify={justify}
+      fill={fill}
+      onChanged={onChanged}
+    />
   );
 }

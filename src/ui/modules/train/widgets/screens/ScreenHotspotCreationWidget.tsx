@@ -1,12 +1,10 @@
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenHotspot } from "../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { HotspotPanel } from "../hotspot_panel/HotspotPanel";
 import type { PictureMeasurer } from "../hotspot_panel/HotspotPanelVM";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { ScreenOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
+import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import { type ScreenEditorProps, type ScreenPickedFile, useDelaySave } from "./screenEditorTypes";
 
 export interface ScreenHotspotCreationWidgetProps extends ScreenEditorProps<TrainingScreenHotspot> {
@@ -42,22 +40,8 @@ export function ScreenHotspotCreationWidget(props: ScreenHotspotCreationWidgetPr
         data-blocked={canEditData ? "false" : "true"}
         inert={!canEditData}
       >
-        <ScreenOwnHeaderFields
-          screen={screen}
-          canEditData={canEditData}
-          delaySave={delaySave}
-          onTitle={props.onHeaderTitleChanged}
-          onSubtitle={props.onHeaderSubtitleChanged}
-          onDescription={props.onHeaderDescriptionChanged}
-          saveOf={() => () => props.saveScreen().then(() => undefined)}
-        />
-        <ScreenSettingsWidget
-          unit={props.unit}
-          screen={screen}
-          saveScreen={() => props.saveScreen()}
-          addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-          delaySave={props.delaySave}
-        />
+        <EditorOwnHeaderFields props={props} delaySave={delaySave} />
+        <ScreenEditorSettings props={props} />
         <HotspotPanel
           screen={screen}
           localeCode={props.localeCode}
@@ -71,12 +55,8 @@ export function ScreenHotspotCreationWidget(props: ScreenHotspotCreationWidgetPr
         />
       </div>
       <div className="screen-skip-row">
-        <TrainingLoaderSwitch
-          testId="screen-allow-skip"
-          title={I18nUtils.translateByBrands("allow_skip")}
-          value={screen.isSkippable}
-          activeColor="#FFFFFF"
-          activeTrackColor="#DEDEDE"
+        <AllowSkipSwitch
+          screen={screen}
           justify="space-between"
           onChanged={(value) => props.onSkippableChange(value)}
         />

@@ -8,11 +8,11 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { limitFieldText } from "../TrainingUnitField";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
+import { ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
-import { ScreenOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import {
   DELETE_RED,
   type DelaySave,
@@ -163,22 +163,8 @@ export function ScreenImageCreationWidget(props: ScreenImageCreationWidgetProps)
         data-blocked={canEditData ? "false" : "true"}
         inert={!canEditData}
       >
-        <ScreenOwnHeaderFields
-          screen={screen}
-          canEditData={canEditData}
-          delaySave={delaySave}
-          onTitle={props.onHeaderTitleChanged}
-          onSubtitle={props.onHeaderSubtitleChanged}
-          onDescription={props.onHeaderDescriptionChanged}
-          saveOf={() => () => props.saveScreen().then(() => undefined)}
-        />
-        <ScreenSettingsWidget
-          unit={props.unit}
-          screen={screen}
-          saveScreen={() => props.saveScreen()}
-          addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-          delaySave={props.delaySave}
-        />
+        <EditorOwnHeaderFields props={props} delaySave={delaySave} />
+        <ScreenEditorSettings props={props} />
         <div className="gallery-grid" data-testid="gallery-grid">
           {cells}
           {adding && (

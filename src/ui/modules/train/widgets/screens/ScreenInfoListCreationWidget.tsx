@@ -11,9 +11,8 @@ import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFo
 import { PickedFileResult } from "../../../../../util/StringUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { limitFieldText } from "../TrainingUnitField";
-import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE } from "./ScreenHeaderCreationWidget";
 import {
   DELETE_RED,
@@ -212,13 +211,7 @@ export function ScreenInfoListCreationWidget(props: ScreenInfoListCreationWidget
       isSubtitleRequired
       wide
     >
-      <ScreenSettingsWidget
-        unit={props.unit}
-        screen={screen}
-        saveScreen={() => props.saveScreen()}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-        delaySave={props.delaySave}
-      />
+      <ScreenEditorSettings props={props} />
       <div className="info-list-heading">{tr("list")}</div>
       <div className="info-list-rows" data-testid="info-list-rows">
         {rows.map((row) =>

@@ -1,6 +1,6 @@
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { HeaderField } from "./ScreenHeaderCreationWidget";
-import { type DelaySave, shownText } from "./screenEditorTypes";
+import { type DelaySave, type ScreenEditorProps, shownText } from "./screenEditorTypes";
 
 /**
  * The title, subtitle and description of an editor without a header
@@ -57,5 +57,41 @@ export function ScreenOwnHeaderFields({
         onChanged={typed("description", onDescription)}
       />
     </div>
+  );
+}
+
+type HeaderOwner = Pick<
+  ScreenEditorProps,
+  | "screen"
+  | "canEditData"
+  | "onHeaderTitleChanged"
+  | "onHeaderSubtitleChanged"
+  | "onHeaderDescriptionChanged"
+  | "saveScreen"
+>;
+
+/**
+ * The own header fields of an editor, bound to its frame's callbacks: each
+ * field saves the screen after its pause unless `saveOf` says otherwise.
+ */
+export function EditorOwnHeaderFields({
+  props,
+  delaySave,
+  saveOf = () => () => props.saveScreen().then(() => undefined),
+}: {
+  props: HeaderOwner;
+  delaySave: DelaySave;
+  saveOf?: (field: "title" | "subtitle" | "description", text: string) => (() => Promise<void>) | null;
+}) {
+  return (
+    <ScreenOwnHeaderFields
+      screen={props.screen}
+      canEditData={props.canEditData}
+      delaySave={delaySave}
+      onTitle={props.onHeaderTitleChanged}
+      onSubtitle={props.onHeaderSubtitleChanged}
+      onDescription={props.onHeaderDescriptionChanged}
+      saveOf={saveOf}
+    />
   );
 }

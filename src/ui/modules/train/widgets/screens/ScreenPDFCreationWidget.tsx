@@ -5,8 +5,7 @@ import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
   DELETE_RED,
   FALLBACK_YELLOW,
@@ -47,13 +46,7 @@ export function ScreenPDFCreationWidget(props: ScreenPDFCreationWidgetProps) {
 
   return (
     <ScreenEditorFrame props={props} screenTypeTitleKey="screen_pdf_title" testId="screen-pdf-editor" wide>
-      <ScreenSettingsWidget
-        unit={props.unit}
-        screen={screen}
-        saveScreen={() => props.saveScreen()}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-        delaySave={props.delaySave}
-      />
+      <ScreenEditorSettings props={props} />
       <div className="screen-pdf-grid" data-testid="screen-pdf-grid">
         {files.map((document) => {
           const key = keyOf(document);

@@ -9,8 +9,7 @@ import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { MATERIAL_ICONS, MaterialGlyph, materialIcon } from "../../../common/widgets/support/MaterialIcons";
 import { RatingEmojiBar, RatingIconBar } from "../../trainee/pages/screens/widgets/rating/TraineeRatingScreenContent";
 import { ColorPickerButton } from "../ColorPickerButton";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { noticeFailure, type ScreenEditorProps } from "./screenEditorTypes";
 import "./answerEditors.css";
 
@@ -81,13 +80,7 @@ export function ScreenRatingCreationWidget(props: ScreenRatingCreationWidgetProp
   const mode = entry.ratingBarMode;
   return (
     <ScreenEditorFrame props={props} screenTypeTitleKey="screen_rating_title" testId="screen-rating-editor">
-      <ScreenSettingsWidget
-        unit={props.unit}
-        screen={screen}
-        saveScreen={() => props.saveScreen()}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-        delaySave={props.delaySave}
-      />
+      <ScreenEditorSettings props={props} />
       <div className="rating-mode-row" role="radiogroup" data-testid="rating-mode">
         {MODES.map((value) => (
           <label key={value} className="rating-mode-choice">

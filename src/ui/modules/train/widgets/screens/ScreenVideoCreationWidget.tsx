@@ -12,12 +12,11 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
 import { addPreselection, languageName, preselectedLanguage, useLanguageMenu } from "./LanguageMenu";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
+import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
-import { ScreenOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import {
   DELETE_RED,
   FALLBACK_YELLOW,
@@ -189,13 +188,9 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
   };
 
   const fields = (
-    <ScreenOwnHeaderFields
-      screen={screen}
-      canEditData={canEditData}
+    <EditorOwnHeaderFields
+      props={props}
       delaySave={delaySave}
-      onTitle={props.onHeaderTitleChanged}
-      onSubtitle={props.onHeaderSubtitleChanged}
-      onDescription={props.onHeaderDescriptionChanged}
       saveOf={(field, text) => {
         if (field === "description") return () => props.saveScreen().then(() => undefined);
         if (!video) return null;
@@ -299,13 +294,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
         inert={!canEditData}
       >
         {fields}
-        <ScreenSettingsWidget
-          unit={props.unit}
-          screen={screen}
-          saveScreen={() => props.saveScreen()}
-          addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-          delaySave={props.delaySave}
-        />
+        <ScreenEditorSettings props={props} />
         <FileDropCard child={area} />
         <div className="screen-video-lower">
           <div className="screen-video-subtitles">
@@ -336,12 +325,8 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
             />
           </div>
           <div className="screen-video-side">
-            <TrainingLoaderSwitch
-              testId="screen-allow-skip"
-              title={tr("allow_skip")}
-              value={screen.isSkippable}
-              activeColor="#FFFFFF"
-              activeTrackColor="#DEDEDE"
+            <AllowSkipSwitch
+              screen={screen}
               justify="space-between"
               onChanged={(value) => props.onSkippableChange(value)}
             />

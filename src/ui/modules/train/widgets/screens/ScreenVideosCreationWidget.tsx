@@ -9,12 +9,11 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { TrainingLoaderSwitch } from "../TrainingLoaderSwitch";
 import { limitFieldText } from "../TrainingUnitField";
 import { TrainingVideoSubtitleMenu } from "../training_video_subtitle_menu/TrainingVideoSubtitleMenu";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { ScreenOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
+import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import { type SubtitleCallbacks, useLanguages } from "./ScreenVideoCreationWidget";
 import {
   DELETE_RED,
@@ -201,30 +200,9 @@ export function ScreenVideosCreationWidget(props: ScreenVideosCreationWidgetProp
         data-blocked={canEditData ? "false" : "true"}
         inert={!canEditData}
       >
-        <ScreenOwnHeaderFields
-          screen={screen}
-          canEditData={canEditData}
-          delaySave={delaySave}
-          onTitle={props.onHeaderTitleChanged}
-          onSubtitle={props.onHeaderSubtitleChanged}
-          onDescription={props.onHeaderDescriptionChanged}
-          saveOf={() => () => props.saveScreen().then(() => undefined)}
-        />
-        <ScreenSettingsWidget
-          unit={props.unit}
-          screen={screen}
-          saveScreen={() => props.saveScreen()}
-          addWikiSectionsToScreen={props.addWikiSectionsToScreen}
-          delaySave={props.delaySave}
-        />
-        <TrainingLoaderSwitch
-          testId="screen-allow-skip"
-          title={tr("allow_skip")}
-          value={screen.isSkippable}
-          activeColor="#FFFFFF"
-          activeTrackColor="#DEDEDE"
-          onChanged={(value) => props.onSkippableChange(value)}
-        />
+        <EditorOwnHeaderFields props={props} delaySave={delaySave} />
+        <ScreenEditorSettings props={props} />
+        <AllowSkipSwitch screen={screen} onChanged={(value) => props.onSkippableChange(value)} />
         <div className="videos-grid" data-testid="videos-grid">
           {videos.map((video) =>
             busy.isBusy(`remove:${video.identityKey}`) ? (
