@@ -159,7 +159,6 @@ describe("windowed rows", () => {
   });
 
   test("only the rows near the view are made; the others keep their room, and a scroll brings its rows", () => {
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
     const records = Array.from({ length: 500 }, (_, i) => `r${i}`);
     const { container } = render(
       <FixedHeaderDataTable
@@ -173,8 +172,12 @@ describe("windowed rows", () => {
     expect(container.querySelector("[data-rows]")?.getAttribute("data-rows")).toBe("500");
     const spacer = container.querySelector("tr.fixed-table-spacer td") as HTMLElement;
     expect(spacer.style.height).toBe(`${470 * 60}px`);
+    // The rows moved 6,000 px up under a view of 800 px.
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
     const scroller = screen.getByTestId("fixed-table-scroll");
-    scroller.scrollTop = 6000;
+    vi.spyOn(scroller, "getBoundingClientRect").mockReturnValue(rect(0, 800));
+    const body = container.querySelector("tbody") as HTMLElement;
+    vi.spyOn(body, "getBoundingClientRect").mockReturnValue(rect(-6000, 30000));
     fireEvent.scroll(scroller);
     expect(screen.queryByText("r0")).toBeNull();
     expect(screen.getByText("r100")).toBeTruthy();

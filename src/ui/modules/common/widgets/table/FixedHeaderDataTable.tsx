@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -102,13 +103,40 @@ export function FixedHeaderDataTable<T>({
       const first = rows.querySelector<HTMLElement>("tr.fixed-table-row");
       if (first && first.offsetHeight > 0) rowHeight.current = first.offsetHeight;
     }
-    const top = el.scrollTop - rows.offsetTop;
-    const next = rowWindow(top, el.clientHeight, rowHeight.current ?? GUESSED_ROW_HEIGHT, data.length);
+    // The rows' own scroller, or an ancestor when the table stands at its full
+    // height inside one (a dialog's content): what counts is where the rows
+    // stand against the part of the screen that shows them.
+    const shown = el.getBoundingClientRect();
+    const visibleTop = Math.max(shown.top, 0);
+    const visibleBottom = Math.min(shown.bottom > shown.top ? shown.bottom : window.innerHeight, window.innerHeight);
+    const top = visibleTop - rows.getBoundingClientRect().top;
+    const height = Math.max(0, visibleBottom - visibleTop);
+    const next = rowWindow(top, height, rowHeight.current ?? GUESSED_ROW_HEIGHT, data.length);
     setView((current) => (current.start === next.start && current.end === next.end ? current : next));
   }, [windowed, scroller, data.length]);
 
   // A list that grew, shrank or was replaced places its window again before it is drawn.
   useLayoutEffect(() => placeWindow(), [placeWindow]);
+
+  // Any scroll that moves the rows (theirs or an ancestor's) or a resize places it again, once a frame.
+  useEffect(() => {
+    if (!windowed) return;
+    let frame = 0;
+    const later = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        placeWindow();
+      });
+    };
+    document.addEventListener("scroll", later, { capture: true, passive: true });
+    window.addEventListener("resize", later);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      document.removeEventListener("scroll", later, { capture: true });
+      window.removeEventListener("resize", later);
+    };
+  }, [windowed, placeWindow]);
 
   const allColumns = useMemo(() => {
     if (!showCheckboxes) return columns;
