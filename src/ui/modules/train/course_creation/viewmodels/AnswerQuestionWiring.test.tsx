@@ -37,12 +37,15 @@ function wired(type: ScreenType) {
   return { vm, section, props: element.props, working, notified };
 }
 
+/**
+ * The editor, the screen type, the callback (and the page operation of its
+ * name), its arguments, the operation's arguments, the working marks.
+ */
 type Row = [
   editor: string,
   type: ScreenType,
-  callback: string,
+  callback: keyof ContentCreationPageVM,
   args: unknown[],
-  operation: keyof ContentCreationPageVM,
   expected: unknown[],
   working: boolean[],
 ];
@@ -50,82 +53,34 @@ type Row = [
 const T = ScreenType;
 const S = "section";
 const rows: Row[] = [
-  [
-    "text",
-    T.SCREEN_SHORT_TEXT,
-    "onMaxCharactersChangeEnd",
-    [120.5],
-    "onMaxCharactersChangeEnd",
-    [S, 0, 120.5],
-    [true, false],
-  ],
-  ["text", T.SCREEN_LONG_TEXT, "onRightTextAnswerChanged", ["Paris"], "onRightTextAnswerChanged", [S, 0, "Paris"], []],
-  ["text", T.SCREEN_LONG_TEXT, "onSetScore", [2], "onSetScore", [S, 0, 2], [true, false]],
-  ["text", T.SCREEN_SHORT_TEXT, "onIsEvaluableChange", [true], "onIsEvaluableChange", [S, 0, true], [true, false]],
-  ["text", T.SCREEN_SHORT_TEXT, "addWikiSectionsToScreen", [[]], "addWikiSectionsToScreen", [[], S, 0], [true, false]],
-  ["number", T.SCREEN_NUMBER, "onRightNumberAnswerChanged", ["42"], "onRightNumberAnswerChanged", [S, 0, "42"], []],
-  [
-    "number",
-    T.SCREEN_NUMBER,
-    "setAutomaticEvaluation",
-    [false],
-    "setAutomaticEvaluation",
-    [S, 0, false],
-    [true, false],
-  ],
-  ["number", T.SCREEN_NUMBER, "onSetScore", [1.5], "onSetScore", [S, 0, 1.5], [true, false]],
-  [
-    "true/false",
-    T.SCREEN_TRUE_FALSE,
-    "onEncodedTrueFalseOptionChanged",
-    [true],
-    "onEncodedTrueFalseOptionChanged",
-    [true, S, 0],
-    [true, false],
-  ],
-  [
-    "true/false",
-    T.SCREEN_TRUE_FALSE,
-    "onSetManualEvaluationRange",
-    [1],
-    "onSetManualEvaluationRange",
-    [S, 0, 1],
-    [true, false],
-  ],
-  ["true/false", T.SCREEN_TRUE_FALSE, "onOkMessageChanged", ["Bien"], "onOkMessageChanged", ["Bien", S, 0], []],
-  ["rating", T.SCREEN_RATING, "addWikiSectionsToScreen", [[]], "addWikiSectionsToScreen", [[], S, 0], [true, false]],
-  ["lines", T.SCREEN_CONNECTING_LINES, "addElement", [true], "addElement", [S, 0, true], []],
-  ["lines", T.SCREEN_CONNECTING_LINES, "removeElement", [2, false], "removeElement", [S, 0, 2, false], []],
-  ["lines", T.SCREEN_CONNECTING_LINES, "resetIndexes", [], "resetIndexes", [S, 0], []],
-  [
-    "lines",
-    T.SCREEN_CONNECTING_LINES,
-    "changeElementContent",
-    [1, true, "Sol"],
-    "changeElementContent",
-    [S, 0, 1, true, "Sol"],
-    [],
-  ],
-  [
-    "lines",
-    T.SCREEN_CONNECTING_LINES,
-    "updateLineConnections",
-    [{ "0": [1] }],
-    "updateLineConnections",
-    [S, 0, { "0": [1] }],
-    [],
-  ],
-  ["lines", T.SCREEN_CONNECTING_LINES, "changedAllowMultiline", [true], "changedAllowMultiline", [S, 0, true], []],
-  ["lines", T.SCREEN_CONNECTING_LINES, "onSetScore", [4], "onSetScore", [S, 0, 4], [true, false]],
+  ["text", T.SCREEN_SHORT_TEXT, "onMaxCharactersChangeEnd", [120.5], [S, 0, 120.5], [true, false]],
+  ["text", T.SCREEN_LONG_TEXT, "onRightTextAnswerChanged", ["Paris"], [S, 0, "Paris"], []],
+  ["text", T.SCREEN_LONG_TEXT, "onSetScore", [2], [S, 0, 2], [true, false]],
+  ["text", T.SCREEN_SHORT_TEXT, "onIsEvaluableChange", [true], [S, 0, true], [true, false]],
+  ["text", T.SCREEN_SHORT_TEXT, "addWikiSectionsToScreen", [[]], [[], S, 0], [true, false]],
+  ["number", T.SCREEN_NUMBER, "onRightNumberAnswerChanged", ["42"], [S, 0, "42"], []],
+  ["number", T.SCREEN_NUMBER, "setAutomaticEvaluation", [false], [S, 0, false], [true, false]],
+  ["number", T.SCREEN_NUMBER, "onSetScore", [1.5], [S, 0, 1.5], [true, false]],
+  ["true/false", T.SCREEN_TRUE_FALSE, "onEncodedTrueFalseOptionChanged", [true], [true, S, 0], [true, false]],
+  ["true/false", T.SCREEN_TRUE_FALSE, "onSetManualEvaluationRange", [1], [S, 0, 1], [true, false]],
+  ["true/false", T.SCREEN_TRUE_FALSE, "onOkMessageChanged", ["Bien"], ["Bien", S, 0], []],
+  ["rating", T.SCREEN_RATING, "addWikiSectionsToScreen", [[]], [[], S, 0], [true, false]],
+  ["lines", T.SCREEN_CONNECTING_LINES, "addElement", [true], [S, 0, true], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "removeElement", [2, false], [S, 0, 2, false], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "resetIndexes", [], [S, 0], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "changeElementContent", [1, true, "Sol"], [S, 0, 1, true, "Sol"], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "updateLineConnections", [{ "0": [1] }], [S, 0, { "0": [1] }], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "changedAllowMultiline", [true], [S, 0, true], []],
+  ["lines", T.SCREEN_CONNECTING_LINES, "onSetScore", [4], [S, 0, 4], [true, false]],
 ];
 
 describe("wiring of the typed-answer, true/false, rating and connecting-lines editors", () => {
   test.each(rows)(
     "%s editor: %s runs its operation on the screen's current index",
-    async (_editor, type, callback, args, operation, expected, marks) => {
+    async (_editor, type, callback, args, expected, marks) => {
       const { vm, section, props, working } = wired(type);
       const op = vi
-        .spyOn(vm as unknown as Record<string, (...a: unknown[]) => unknown>, operation)
+        .spyOn(vm as unknown as Record<string, (...a: unknown[]) => unknown>, callback)
         .mockImplementation(() => undefined);
       await (props[callback] as (...a: unknown[]) => unknown)(...args);
       expect(op).toHaveBeenCalledTimes(1);
