@@ -233,173 +233,47 @@ describe("provisional dispatch", () => {
   const asset = new Asset().from("72");
   const row = new TrainingScreenImage().from("73");
   // type, callback, call, operation, arguments after section/index mapping, notice
-  const rows: [
-    ScreenType,
-    string,
-    (p: Record<string, (...a: unknown[]) => unknown>) => unknown,
-    string,
-    unknown[],
-    string[],
-  ][] = [
-    [
-      ScreenType.SCREEN_AUDIO,
-      "addAudioToScreen",
-      (p) => p.addAudioToScreen(file, true),
-      "addAudioToScreen",
-      ["screen", file, true],
-      ["file_uploaded_ok"],
-    ],
-    [
-      ScreenType.SCREEN_AUDIO,
-      "removeAudioFromScreen",
-      (p) => p.removeAudioFromScreen(),
-      "removeAudioFromScreen",
-      ["screen"],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_AUDIO,
-      "onSkippableChange",
-      (p) => p.onSkippableChange(true),
-      "onSkippableChange",
-      [true, "section", 0, { isAudio: true }],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_PDF,
-      "onUploadDocument",
-      (p) => p.onUploadDocument(file),
-      "onUploadDocument",
-      [file, "section", 0],
-      ["file_uploaded_ok"],
-    ],
-    [
-      ScreenType.SCREEN_PDF,
-      "removeDocument",
-      (p) => p.removeDocument(asset),
-      "removeDocument",
-      [asset, "section", 0],
-      [],
-    ],
-    [ScreenType.SCREEN_PDF, "downloadDocument", (p) => p.downloadDocument(asset), "openDocument", [asset], []],
+  // type, callback, its arguments, the operation's arguments, the notices, and the page operation when it has another name
+  const rows: [ScreenType, string, unknown[], unknown[], string[], string?][] = [
+    [ScreenType.SCREEN_AUDIO, "addAudioToScreen", [file, true], ["screen", file, true], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_AUDIO, "removeAudioFromScreen", [], ["screen"], []],
+    [ScreenType.SCREEN_AUDIO, "onSkippableChange", [true], [true, "section", 0, { isAudio: true }], []],
+    [ScreenType.SCREEN_PDF, "onUploadDocument", [file], [file, "section", 0], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_PDF, "removeDocument", [asset], [asset, "section", 0], []],
+    [ScreenType.SCREEN_PDF, "downloadDocument", [asset], [asset], [], "openDocument"],
     [
       ScreenType.SCREEN_VIDEO,
       "uploadVideo",
-      (p) => p.uploadVideo(file, false, true),
-      "uploadVideo",
+      [file, false, true],
       [file, 0, false, "section", { isReplacingVideo: true }],
       ["file_uploaded_ok"],
     ],
-    [
-      ScreenType.SCREEN_VIDEO,
-      "addVideoSubtitles",
-      (p) => p.addVideoSubtitles(file, "es", video),
-      "addVideoSubtitles",
-      [file, "es", video],
-      ["file_uploaded_ok"],
-    ],
-    [
-      ScreenType.SCREEN_VIDEO,
-      "changeVideoThumbnail",
-      (p) => p.changeVideoThumbnail(file, video),
-      "changeVideoThumbnail",
-      [file, video],
-      ["file_uploaded_ok"],
-    ],
-    [ScreenType.SCREEN_VIDEO, "removeVideo", (p) => p.removeVideo(video), "removeVideo", [video, "section", 0], []],
-    [ScreenType.SCREEN_VIDEO, "setVideoTitle", (p) => p.setVideoTitle("T", video), "setVideoTitle", ["T", video], []],
-    [
-      ScreenType.SCREEN_VIDEO,
-      "changeSubtitleLanguage",
-      (p) => p.changeSubtitleLanguage(subtitle, "fr"),
-      "changeSubtitleLanguage",
-      [subtitle, "fr"],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_VIDEO,
-      "removeSubtitle",
-      (p) => p.removeSubtitle(subtitle, video),
-      "removeSubtitle",
-      [subtitle, video],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_VIDEOS,
-      "uploadVideo",
-      (p) => p.uploadVideo(file, false),
-      "uploadVideo",
-      [file, 0, false, "section"],
-      ["file_uploaded_ok"],
-    ],
-    [
-      ScreenType.SCREEN_VIDEOS,
-      "setVideoOrientation",
-      (p) => p.setVideoOrientation(true, video),
-      "setVideoOrientation",
-      [true, video],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_IMAGE,
-      "onAddImageToImageScreen",
-      (p) => p.onAddImageToImageScreen(file),
-      "onAddImageToImageScreen",
-      [file, "section", 0],
-      ["file_uploaded_ok"],
-    ],
-    [
-      ScreenType.SCREEN_IMAGE,
-      "onRemoveImageFromImageScreen",
-      (p) => p.onRemoveImageFromImageScreen(row),
-      "onRemoveImageFromImageScreen",
-      [row, "section", 0],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_IMAGE,
-      "onImageTitleChanged",
-      (p) => p.onImageTitleChanged("L", row),
-      "onImageTitleChanged",
-      ["L", row],
-      [],
-    ],
+    [ScreenType.SCREEN_VIDEO, "addVideoSubtitles", [file, "es", video], [file, "es", video], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_VIDEO, "changeVideoThumbnail", [file, video], [file, video], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_VIDEO, "removeVideo", [video], [video, "section", 0], []],
+    [ScreenType.SCREEN_VIDEO, "setVideoTitle", ["T", video], ["T", video], []],
+    [ScreenType.SCREEN_VIDEO, "changeSubtitleLanguage", [subtitle, "fr"], [subtitle, "fr"], []],
+    [ScreenType.SCREEN_VIDEO, "removeSubtitle", [subtitle, video], [subtitle, video], []],
+    [ScreenType.SCREEN_VIDEOS, "uploadVideo", [file, false], [file, 0, false, "section"], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_VIDEOS, "setVideoOrientation", [true, video], [true, video], []],
+    [ScreenType.SCREEN_IMAGE, "onAddImageToImageScreen", [file], [file, "section", 0], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_IMAGE, "onRemoveImageFromImageScreen", [row], [row, "section", 0], []],
+    [ScreenType.SCREEN_IMAGE, "onImageTitleChanged", ["L", row], ["L", row], []],
     [
       ScreenType.SCREEN_INFO_LIST,
       "onAddImageToInfoListScreen",
-      (p) => p.onAddImageToInfoListScreen(file, 2),
-      "onAddImageToInfoListScreen",
+      [file, 2],
       [file, "section", 0, 2],
       ["file_uploaded_ok"],
     ],
-    [
-      ScreenType.SCREEN_INFO_LIST,
-      "onAddItemToInfoListScreen",
-      (p) => p.onAddItemToInfoListScreen(),
-      "onAddItemToInfoListScreen",
-      ["section", 0],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_INFO_LIST,
-      "onImageDescriptionChanged",
-      (p) => p.onImageDescriptionChanged("D", row),
-      "onImageDescriptionChanged",
-      ["D", row],
-      [],
-    ],
-    [
-      ScreenType.SCREEN_HOTSPOT,
-      "onSkippableChange",
-      (p) => p.onSkippableChange(false),
-      "onSkippableChange",
-      [false, "section", 0, { isHotspot: true }],
-      [],
-    ],
+    [ScreenType.SCREEN_INFO_LIST, "onAddItemToInfoListScreen", [], ["section", 0], []],
+    [ScreenType.SCREEN_INFO_LIST, "onImageDescriptionChanged", ["D", row], ["D", row], []],
+    [ScreenType.SCREEN_HOTSPOT, "onSkippableChange", [false], [false, "section", 0, { isHotspot: true }], []],
   ];
   test.each(rows)(
     "%s: %s runs its operation, inside the mark, with its notice",
-    async (type, _name, call, operation, expected, notices) => {
+    async (type, callback, args, expected, notices, named) => {
+      const operation = named ?? callback;
       const earlier = screenOf("81", 1, ScreenType.SCREEN_TEXT);
       const own = screenOf("82", 2, type);
       const { vm, section } = editorOf(unitOf("template", 0), [earlier, own]);
@@ -411,8 +285,8 @@ describe("provisional dispatch", () => {
       section.set("screens", [own]);
       const answer = notices.length > 0 ? PickedFileResult.OK : undefined;
       const op = vi.spyOn(vm as unknown as Record<string, () => Promise<unknown>>, operation).mockResolvedValue(answer);
-      await call(element.props);
-      const args = (op.mock.calls[0] as unknown[]).map((a) =>
+      await element.props[callback](...args);
+      const seen = (op.mock.calls[0] as unknown[]).map((a) =>
         a === section
           ? "section"
           : a === own ||
@@ -422,7 +296,7 @@ describe("provisional dispatch", () => {
             ? "screen"
             : a,
       );
-      expect(args).toEqual(expected);
+      expect(seen).toEqual(expected);
       expect(h.notices).toEqual(notices);
       expect(working.join()).toBe(operation === "openDocument" ? "" : "true,false");
     },
