@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { createOutline, trashOutline } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -16,7 +15,7 @@ import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";
 import { AdminDevelopmentDayPageVM, type DevelopmentDayApi, usersOf } from "../viewmodels/AdminDevelopmentDayPageVM";
-import { confirmDeletion, Divider, EventHeader, infoDialog, ValidateButton } from "./EventPageParts";
+import { confirmDeletion, Divider, EventHeader, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
 
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
 
@@ -191,39 +190,12 @@ export default function AdminDevelopmentDaySinglePage({
     } else await infoDialog("dev_days_deletion_problem_dd", false);
   };
 
-  const actions = (vm: AdminDevelopmentDayPageVM) => {
-    if (vm.busy || vm.error) return [];
-    const list = [];
-    if (vm.facilitatorMode && !vm.isValidated)
-      list.push(
-        <button
-          key="edit"
-          type="button"
-          className="app-bar-icon-button"
-          aria-label={tr("edit")}
-          data-testid="edit-event"
-          onClick={() =>
-            void NavigatorUtils.navigator.pushNamed(R.developmentDayCreate, { developmentDay: vm.developmentDay })
-          }
-        >
-          <IonIcon icon={createOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-        </button>,
-      );
-    if (vm.facilitatorMode)
-      list.push(
-        <button
-          key="delete"
-          type="button"
-          className="app-bar-icon-button"
-          aria-label={tr("delete")}
-          data-testid="delete-event"
-          onClick={() => void remove(vm)}
-        >
-          <IonIcon icon={trashOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-        </button>,
-      );
-    return list;
-  };
+  const actions = (vm: AdminDevelopmentDayPageVM) =>
+    eventActions(
+      vm,
+      () => void NavigatorUtils.navigator.pushNamed(R.developmentDayCreate, { developmentDay: vm.developmentDay }),
+      () => void remove(vm),
+    );
 
   return (
     <IonPage data-testid="development-day-page">

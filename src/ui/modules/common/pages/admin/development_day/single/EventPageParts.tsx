@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { checkmarkCircle, closeCircle } from "ionicons/icons";
+import { checkmarkCircle, closeCircle, createOutline, trashOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
@@ -159,4 +159,44 @@ export function MissingEventPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The app-bar actions of an event's page for its facilitator: "edit" while
+ * the event is not validated, and "delete"; none while busy or in error.
+ */
+export function eventActions(
+  vm: { busy: boolean; error: boolean; facilitatorMode: boolean; isValidated: boolean },
+  onEdit: () => void,
+  onDelete: () => void,
+): ReactNode[] {
+  if (vm.busy || vm.error) return [];
+  const list: ReactNode[] = [];
+  if (vm.facilitatorMode && !vm.isValidated)
+    list.push(
+      <button
+        key="edit"
+        type="button"
+        className="app-bar-icon-button"
+        aria-label={tr("edit")}
+        data-testid="edit-event"
+        onClick={onEdit}
+      >
+        <IonIcon icon={createOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
+      </button>,
+    );
+  if (vm.facilitatorMode)
+    list.push(
+      <button
+        key="delete"
+        type="button"
+        className="app-bar-icon-button"
+        aria-label={tr("delete")}
+        data-testid="delete-event"
+        onClick={onDelete}
+      >
+        <IonIcon icon={trashOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
+      </button>,
+    );
+  return list;
 }

@@ -104,11 +104,6 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
     return this.day.isRelationLoaded("brand") ? (this.day.getRecord("brand")?.id ?? null) : null;
   }
 
-  /** The pickers may change the event. */
-  get editable(): boolean {
-    return this.facilitatorMode && !this.isValidated;
-  }
-
   /** Applies picked managers, then facilitator mode, validation and evaluation. */
   protected async refreshSteps(): Promise<void> {
     await this.setPickedManagers();

@@ -99,6 +99,11 @@ export abstract class EventPageVM extends CountedBusyModel {
     return evaluatorRecordsOf(this.day, "managers");
   }
 
+  /** The pickers may change the event. */
+  get editable(): boolean {
+    return this.facilitatorMode && !this.isValidated;
+  }
+
   /** The steps of one refresh of the flags, in their order. */
   protected abstract refreshSteps(): Promise<void>;
 

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { checkmarkCircle, createOutline, trashOutline } from "ionicons/icons";
+import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -18,7 +18,13 @@ import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { EventColors, orDash, tr } from "../../development_day/EventTexts";
 import { brandScopes, distinctUsers } from "../../development_day/single/AdminDevelopmentDaySinglePage";
-import { Divider, EventHeader, infoDialog, ValidateButton } from "../../development_day/single/EventPageParts";
+import {
+  Divider,
+  EventHeader,
+  eventActions,
+  infoDialog,
+  ValidateButton,
+} from "../../development_day/single/EventPageParts";
 import { usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
 import { AdminSkillsAssessmentPageVM, type SkillsAssessmentApi } from "../viewmodels/AdminSkillsAssessmentPageVM";
 
@@ -188,39 +194,13 @@ export default function AdminSkillsAssessmentPage({
     } else await infoDialog("dev_days_deletion_problem_sk", false);
   };
 
-  const actions = (vm: AdminSkillsAssessmentPageVM) => {
-    if (vm.busy || vm.error) return [];
-    const list = [];
-    if (vm.facilitatorMode && !vm.isValidated)
-      list.push(
-        <button
-          key="edit"
-          type="button"
-          className="app-bar-icon-button"
-          aria-label={tr("edit")}
-          data-testid="edit-event"
-          onClick={() =>
-            void NavigatorUtils.navigator.pushNamed(R.skillsAssessmentCreate, { skillsAssessment: vm.skillsAssessment })
-          }
-        >
-          <IonIcon icon={createOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-        </button>,
-      );
-    if (vm.facilitatorMode)
-      list.push(
-        <button
-          key="delete"
-          type="button"
-          className="app-bar-icon-button"
-          aria-label={tr("delete")}
-          data-testid="delete-event"
-          onClick={() => void remove(vm)}
-        >
-          <IonIcon icon={trashOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-        </button>,
-      );
-    return list;
-  };
+  const actions = (vm: AdminSkillsAssessmentPageVM) =>
+    eventActions(
+      vm,
+      () =>
+        void NavigatorUtils.navigator.pushNamed(R.skillsAssessmentCreate, { skillsAssessment: vm.skillsAssessment }),
+      () => void remove(vm),
+    );
 
   const shopRow = (day: EvaluationDay) => {
     const workplace = day.workplace;

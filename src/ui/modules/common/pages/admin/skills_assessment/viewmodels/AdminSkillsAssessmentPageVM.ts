@@ -120,10 +120,6 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
     return evaluatorRecordsOf(this.day, "observers");
   }
 
-  get editable(): boolean {
-    return this.facilitatorMode && !this.isValidated;
-  }
-
   get brandId(): string | null {
     const workplace = this.day.workplace;
     return workplace?.isRelationLoaded("brand") ? (workplace.getRecord("brand")?.id ?? null) : null;
