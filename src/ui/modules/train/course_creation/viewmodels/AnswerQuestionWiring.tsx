@@ -41,7 +41,7 @@ export function answerQuestionEditor(
   screen: TrainingScreen,
   section: TrainingCourseSection | null,
 ): ReactNode {
-  const { key, common, frame } = editorBase(host, index, screen, section);
+  const { key, base } = editorBase(host, index, screen, section);
   const evaluation = evaluationCallbacks(host, screen, section);
   const { addWikiSectionsToScreen, onOkMessageChanged, onFailMessageChanged, ...marking } = evaluation;
   const { working, direct } = sectionRunners(host, screen, section);
@@ -52,8 +52,7 @@ export function answerQuestionEditor(
       return (
         <ScreenTextAnswerCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...evaluation}
           screen={screenAs(screen, TrainingScreenTextField)}
           onMaxCharactersChangeEnd={(value) => working((s, i) => host.onMaxCharactersChangeEnd(s, i, value))}
@@ -64,28 +63,19 @@ export function answerQuestionEditor(
       return (
         <ScreenNumberAnswerCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...evaluation}
           screen={screenAs(screen, TrainingScreenTextField)}
           onRightNumberAnswerChanged={(text) => direct((s, i) => host.onRightNumberAnswerChanged(s, i, text))}
         />
       );
     case ScreenType.SCREEN_EMAIL:
-      return (
-        <ScreenEmailAnswerCreationWidget
-          key={key}
-          {...common}
-          {...frame}
-          screen={screenAs(screen, TrainingScreenTextField)}
-        />
-      );
+      return <ScreenEmailAnswerCreationWidget key={key} {...base} screen={screenAs(screen, TrainingScreenTextField)} />;
     case ScreenType.SCREEN_TRUE_FALSE:
       return (
         <ScreenTrueFalseCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...marking}
           onOkMessageChanged={onOkMessageChanged}
           onFailMessageChanged={onFailMessageChanged}
@@ -99,8 +89,7 @@ export function answerQuestionEditor(
       return (
         <ScreenRatingCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           screen={screenAs(screen, TrainingScreenRating)}
           addWikiSectionsToScreen={addWikiSectionsToScreen}
         />
@@ -109,8 +98,7 @@ export function answerQuestionEditor(
       return (
         <ScreenConnectingLinesCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...evaluation}
           screen={screenAs(screen, TrainingScreenConnectingLines)}
           resetIndexes={() => direct((s, i) => host.resetIndexes(s, i))}

@@ -82,7 +82,7 @@ export function optionQuestionEditor(
   screen: TrainingScreen,
   section: TrainingCourseSection | null,
 ): ReactNode {
-  const { key, common, frame } = editorBase(host, index, screen, section);
+  const { key, base } = editorBase(host, index, screen, section);
   const evaluation = evaluationCallbacks(host, screen, section);
   const { onSetScore: _score, ...withoutScore } = evaluation;
   const options = optionCallbacks(host, screen, section);
@@ -102,8 +102,7 @@ export function optionQuestionEditor(
       return (
         <ScreenCheckAnswerCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...withoutScore}
           screen={screenAs(screen, TrainingScreenCheck)}
           onEncodedCheckOptionChanged={text("onEncodedCheckOptionChanged")}
@@ -119,8 +118,7 @@ export function optionQuestionEditor(
       return (
         <ScreenSelectAnswerCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...withoutScore}
           screen={screenAs(screen, TrainingScreenTextSelect)}
           onEncodedSelectAnswerOptionChanged={text("onEncodedSelectAnswerOptionChanged")}
@@ -138,8 +136,7 @@ export function optionQuestionEditor(
       return (
         <ScreenOrderListCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...evaluation}
           screen={screenAs(screen, TrainingScreenOrderList)}
           onEncodedOrderListOptionChanged={text("onEncodedOrderListOptionChanged")}
@@ -153,8 +150,7 @@ export function optionQuestionEditor(
       return (
         <ScreenImageSelectionAnswerCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           {...withoutScore}
           screen={screenAs(screen, TrainingScreenImageSelect)}
           setImageAnswerIsCorrect={(id: string, value: boolean) =>

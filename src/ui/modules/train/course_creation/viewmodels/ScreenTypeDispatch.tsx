@@ -199,7 +199,7 @@ export function sectionRunners(host: DispatchHost, screen: TrainingScreen, secti
   return { working, direct };
 }
 
-/** What every editor of a screen gets: its key, the common arguments and the frame's callbacks. */
+/** What every editor of a screen gets: its key, and the common arguments with the frame's callbacks. */
 export function editorBase(
   host: DispatchHost,
   index: number,
@@ -207,14 +207,15 @@ export function editorBase(
   section: TrainingCourseSection | null,
 ) {
   const { place: _place, ...frame } = frameCallbacks(host, screen, section);
-  return { key: editorKey(host, screen), common: commonEditorArgs(host, index, screen), frame };
+  const base: CommonEditorArgs & FrameCallbacks = { ...commonEditorArgs(host, index, screen), ...frame };
+  return { key: editorKey(host, screen), base };
 }
 
 /** The frame's callbacks without the header picture, for the editors whose pictures are their content. */
-function withoutHeaderPicture(
-  frame: FrameCallbacks,
-): Omit<FrameCallbacks, "onHeaderImagePicked" | "onDeleteHeaderImage"> {
-  const { onHeaderImagePicked: _picked, onDeleteHeaderImage: _deleted, ...rest } = frame;
+function withoutHeaderPicture<T extends FrameCallbacks>(
+  base: T,
+): Omit<T, "onHeaderImagePicked" | "onDeleteHeaderImage"> {
+  const { onHeaderImagePicked: _picked, onDeleteHeaderImage: _deleted, ...rest } = base;
   return rest;
 }
 
@@ -260,11 +261,11 @@ function contentEditor(
   section: TrainingCourseSection | null,
 ): ReactNode {
   if (!CONTENT_TYPES.has(screen.screenType)) return null;
-  const { key, common, frame } = editorBase(host, index, screen, section);
+  const { key, base } = editorBase(host, index, screen, section);
   const { working } = sectionRunners(host, screen, section);
   const addWikiSectionsToScreen = (list: BaseObject[]) => working((s, i) => host.addWikiSectionsToScreen(list, s, i));
-  const withPicture = { ...common, ...frame, addWikiSectionsToScreen };
-  const pictureless = { ...common, ...withoutHeaderPicture(frame), addWikiSectionsToScreen };
+  const withPicture = { ...base, addWikiSectionsToScreen };
+  const pictureless = { ...withoutHeaderPicture(base), addWikiSectionsToScreen };
   const skippable = (kind: { isVideo?: boolean; isAudio?: boolean; isHotspot?: boolean }) => (value: boolean) =>
     working((s, i) => host.onSkippableChange(value, s, i, kind));
   switch (screen.screenType) {
@@ -394,12 +395,11 @@ export function getScreenTypeWidget(
   switch (screen.screenType) {
     case ScreenType.SCREEN_STARTING:
     case ScreenType.SCREEN_ENDING: {
-      const { key, common, frame } = editorBase(host, index, screen, null);
+      const { key, base } = editorBase(host, index, screen, null);
       return (
         <ScreenLimitCreationWidget
           key={key}
-          {...common}
-          {...frame}
+          {...base}
           screen={screenAs(screen, TrainingScreenMarginal)}
           selectedLocale={host.selectedLocale}
         />

@@ -6,7 +6,7 @@ import { ExamType } from "../../../../../core/models/train/TrainEnums";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { EncodedOptionReorderableList } from "../encoded_options/EncodedOptionReorderableList";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { type QuestionEvaluationCallbacks, useRedrawAfter } from "./questionEditing";
+import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 import { WrongRightAnswerMark } from "./WrongRightAnswerMark";
@@ -72,6 +72,7 @@ function ChoiceAnswerEditor({
       wide={select !== null}
     >
       <ScreenSettingsWidget
+        {...redrawnEvaluationSettings(props, after)}
         unit={props.unit}
         screen={screen}
         saveScreen={() => props.saveScreen()}
@@ -88,13 +89,6 @@ function ChoiceAnswerEditor({
         onIsMultiselectChanged={select ? after(select.onIsMultiselectChanged) : undefined}
         allMandatoryInitialValue={select ? screen.allMandatory : undefined}
         onAllMandatoryChanged={select ? after(select.onAllMandatoryChanged) : undefined}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen ? after(props.addWikiSectionsToScreen) : null}
-        setIsAutomatic={after(props.setAutomaticEvaluation)}
-        onIsEvaluableChange={after(props.onIsEvaluableChange)}
-        onSetManualEvaluationRange={after(props.onSetManualEvaluationRange)}
-        onOkMessageChanged={props.onOkMessageChanged}
-        onFailMessageChanged={props.onFailMessageChanged}
-        delaySave={props.delaySave}
       />
       <h3 className={`question-answers-heading${select ? " select" : ""}`}>{tr("answers")}</h3>
       <WrongRightAnswerMark screen={screen} />

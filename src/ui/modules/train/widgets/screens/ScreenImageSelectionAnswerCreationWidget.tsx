@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { add, alertCircle, checkmarkCircle, cloudDownload, create, trash } from "ionicons/icons";
+import { add, alertCircle, cloudDownload } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
 import { ExamType } from "../../../../../core/models/train/TrainEnums";
@@ -8,14 +8,12 @@ import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { RIGHT_GREEN, WRONG_GREY } from "../encoded_options/EncodedOptionReorderableList";
-import { scoreText, showScoreSelectionDialog } from "../ScoreSelectionDialog";
+import { DeleteAnswerButton, RightAnswerButton, ScoreButton } from "../encoded_options/AnswerMarkButtons";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { type QuestionEvaluationCallbacks, useRedrawAfter } from "./questionEditing";
+import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE } from "./ScreenHeaderCreationWidget";
 import {
-  DELETE_RED,
   FALLBACK_YELLOW,
   noticeFailure,
   pickScreenFile,
@@ -142,36 +140,21 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
             (busy.isBusy(`right:${id}`) ? (
               <FlavorLoader size={20} />
             ) : (
-              <button
-                type="button"
-                className="icon-button"
-                data-testid="image-answer-right"
-                aria-pressed={answer.isCorrect}
+              <RightAnswerButton
+                testId="image-answer-right"
+                isCorrect={answer.isCorrect}
                 onClick={() =>
                   void busy.run(`right:${id}`, () => props.setImageAnswerIsCorrect(answer.id ?? "", !answer.isCorrect))
                 }
-              >
-                <IonIcon
-                  icon={checkmarkCircle}
-                  style={{ fontSize: 30, color: answer.isCorrect ? RIGHT_GREEN : WRONG_GREY }}
-                />
-              </button>
+              />
             ))}
           {showScore && (
-            <button
-              type="button"
+            <ScoreButton
               className="image-answer-score"
-              data-testid="image-answer-score"
-              onClick={() =>
-                void (async () => {
-                  const chosen = await showScoreSelectionDialog(answer.score);
-                  if (chosen !== null) await props.onSetImageAnswerScore(answer, chosen);
-                })().catch(noticeFailure)
-              }
-            >
-              <span>{scoreText(answer.score)}</span>
-              <IonIcon icon={create} style={{ color: WRONG_GREY }} />
-            </button>
+              testId="image-answer-score"
+              score={answer.score}
+              onSelected={(chosen) => props.onSetImageAnswerScore(answer, chosen)}
+            />
           )}
           <button
             type="button"
@@ -184,15 +167,7 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
           >
             <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
           </button>
-          <button
-            type="button"
-            className="icon-button"
-            data-testid="image-answer-delete"
-            aria-label={tr("delete")}
-            onClick={() => void remove(answer)}
-          >
-            <IonIcon icon={trash} style={{ fontSize: 30, color: DELETE_RED }} />
-          </button>
+          <DeleteAnswerButton testId="image-answer-delete" onClick={() => void remove(answer)} />
         </div>
         <span className="image-answer-number">{position + 1}</span>
       </div>
@@ -208,6 +183,7 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
       gate={canEditScreen}
     >
       <ScreenSettingsWidget
+        {...redrawnEvaluationSettings(props, after)}
         unit={props.unit}
         screen={screen}
         saveScreen={() => props.saveScreen()}
@@ -222,15 +198,8 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
         allMandatoryInitialValue={screen.allMandatory}
         hasAlteredState={() => hasNoOtherOptionAndHasEightAnswers(screen.imageAnswers)}
         onChangeOtherOption={after(props.setOtherOptionForImageSelection)}
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen ? after(props.addWikiSectionsToScreen) : null}
-        setIsAutomatic={after(props.setAutomaticEvaluation)}
-        onIsEvaluableChange={after(props.onIsEvaluableChange)}
-        onSetManualEvaluationRange={after(props.onSetManualEvaluationRange)}
         onIsMultiselectChanged={after(props.onIsMultiselectChanged)}
         onAllMandatoryChanged={after(props.onAllMandatoryChanged)}
-        onOkMessageChanged={props.onOkMessageChanged}
-        onFailMessageChanged={props.onFailMessageChanged}
-        delaySave={props.delaySave}
       />
       <h3 className="question-answers-heading select">{tr("answers")}</h3>
       <WrongRightAnswerMark screen={screen} />

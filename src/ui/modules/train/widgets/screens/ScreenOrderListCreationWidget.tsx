@@ -3,7 +3,7 @@ import type { TrainingScreenOrderList } from "../../../../../core/models/train/s
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { EncodedOptionReorderableList } from "../encoded_options/EncodedOptionReorderableList";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
-import { type QuestionEvaluationCallbacks, useRedrawAfter } from "./questionEditing";
+import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 
@@ -37,19 +37,13 @@ export function ScreenOrderListCreationWidget(props: ScreenOrderListCreationWidg
       wide
     >
       <ScreenSettingsWidget
+        {...redrawnEvaluationSettings(props, after)}
         unit={props.unit}
         screen={screen}
         saveScreen={() => props.saveScreen()}
         showIsEvaluable
         showScore
-        addWikiSectionsToScreen={props.addWikiSectionsToScreen ? after(props.addWikiSectionsToScreen) : null}
-        setIsAutomatic={after(props.setAutomaticEvaluation)}
-        onIsEvaluableChange={after(props.onIsEvaluableChange)}
-        onSetManualEvaluationRange={after(props.onSetManualEvaluationRange)}
         onSetScore={after(props.onSetScore)}
-        onOkMessageChanged={props.onOkMessageChanged}
-        onFailMessageChanged={props.onFailMessageChanged}
-        delaySave={props.delaySave}
       />
       <h3 className="question-answers-heading select">{tr("answers")}</h3>
       <EncodedOptionReorderableList

@@ -3,6 +3,7 @@ import { useReducer, useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
 import { type ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
+import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { TextAnswerCharacterSlider } from "../TextAnswerCharacterSlider";
@@ -100,11 +101,16 @@ export function RightAnswerField({
   );
 }
 
-/** The settings panel of a typed-answer screen: its evaluation switch and single score row. */
+/**
+ * The settings panel of a typed-answer or true/false screen: its evaluation
+ * switch and single score row, and its learning kit unless told otherwise.
+ */
 export function AnswerSettings({
   props,
+  showLearningKit,
 }: {
-  props: ScreenEditorProps<TrainingScreenTextField> & AnswerEvaluationCallbacks;
+  props: ScreenEditorProps<TrainingScreen> & AnswerEvaluationCallbacks;
+  showLearningKit?: boolean;
 }) {
   return (
     <ScreenSettingsWidget
@@ -114,6 +120,7 @@ export function AnswerSettings({
       addWikiSectionsToScreen={props.addWikiSectionsToScreen}
       showIsEvaluable
       showScore
+      showLearningKit={showLearningKit}
       onIsEvaluableChange={props.onIsEvaluableChange}
       setIsAutomatic={props.setAutomaticEvaluation}
       onSetManualEvaluationRange={props.onSetManualEvaluationRange}

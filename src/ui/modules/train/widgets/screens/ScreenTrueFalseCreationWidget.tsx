@@ -3,8 +3,8 @@ import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionico
 import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
 import { I18nUtils } from "../../../../../util/I18nUtils";
-import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
+import { AnswerSettings } from "./ScreenTextAnswerCreationWidget";
 import { noticeFailure, type ScreenEditorProps } from "./screenEditorTypes";
 import "./answerEditors.css";
 
@@ -67,21 +67,7 @@ export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidg
       isSubtitleRequired
       gate={props.canEditScreen}
     >
-      <ScreenSettingsWidget
-        unit={props.unit}
-        screen={screen}
-        saveScreen={() => props.saveScreen()}
-        showIsEvaluable
-        showScore
-        showLearningKit={false}
-        onIsEvaluableChange={props.onIsEvaluableChange}
-        setIsAutomatic={props.setAutomaticEvaluation}
-        onSetManualEvaluationRange={props.onSetManualEvaluationRange}
-        onSetScore={props.onSetScore}
-        onOkMessageChanged={props.onOkMessageChanged}
-        onFailMessageChanged={props.onFailMessageChanged}
-        delaySave={props.delaySave}
-      />
+      <AnswerSettings props={props} showLearningKit={false} />
       <div className="true-false-row" data-testid="true-false-row" data-right={String(right)}>
         {tile(true)}
         {tile(false)}

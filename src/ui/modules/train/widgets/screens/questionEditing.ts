@@ -1,7 +1,7 @@
 import { useReducer } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
-import { useMounted } from "./screenEditorTypes";
+import { type DelaySave, useMounted } from "./screenEditorTypes";
 
 /** The evaluation callbacks the question editors hand their settings panel. */
 export interface QuestionEvaluationCallbacks {
@@ -31,4 +31,26 @@ export function useRedrawAfter(): <A extends unknown[], R>(
         if (mounted.current) redraw();
       }
     };
+}
+
+type RedrawAfter = ReturnType<typeof useRedrawAfter>;
+
+/**
+ * The evaluation props of a question editor's settings panel: the switches
+ * and the learning kit redraw the editor once they end, the two messages go
+ * on as they are, and typed texts save after the editor's pause.
+ */
+export function redrawnEvaluationSettings(
+  props: QuestionEvaluationCallbacks & { delaySave?: DelaySave | null },
+  after: RedrawAfter,
+) {
+  return {
+    addWikiSectionsToScreen: props.addWikiSectionsToScreen ? after(props.addWikiSectionsToScreen) : null,
+    setIsAutomatic: after(props.setAutomaticEvaluation),
+    onIsEvaluableChange: after(props.onIsEvaluableChange),
+    onSetManualEvaluationRange: after(props.onSetManualEvaluationRange),
+    onOkMessageChanged: props.onOkMessageChanged,
+    onFailMessageChanged: props.onFailMessageChanged,
+    delaySave: props.delaySave,
+  };
 }
