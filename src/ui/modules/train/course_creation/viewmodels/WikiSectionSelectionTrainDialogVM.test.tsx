@@ -215,7 +215,7 @@ describe("the picker's list", () => {
 
 describe("the picker dialog", () => {
   test("the search reads 2 s after the last key, and a pause still running when the dialog closes never reads", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     UserVM.resetForTests();
     UserVM.initialize().user = user({});
     const { api, reads } = fakeKit();

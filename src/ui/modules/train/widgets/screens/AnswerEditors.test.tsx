@@ -4,7 +4,7 @@ import type { TrainingScreenRating } from "../../../../../core/models/train/scre
 import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
 import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import { ExamType, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { tapOutside } from "../../../common/widgets/dialogs/DialogTesting";
+import { findDialog, tapOutside } from "../../../common/widgets/dialogs/DialogTesting";
 import { ScreenEmailAnswerCreationWidget } from "./ScreenEmailAnswerCreationWidget";
 import { ScreenNumberAnswerCreationWidget } from "./ScreenNumberAnswerCreationWidget";
 import { ScreenRatingCreationWidget } from "./ScreenRatingCreationWidget";
@@ -244,8 +244,10 @@ describe("rating editor", () => {
       matchTextDirection: false,
     });
     expect(screen.getAllByTestId("rating-icon")[0].dataset.codePoint).toBe(HEART.toString(16));
+    // The picker answered: it must have left before it is opened again.
+    await waitFor(() => expect(screen.queryByTestId("icon-alert")).toBeNull());
     fireEvent.click(screen.getByTestId("rating-pick-icon"));
-    await screen.findByTestId("icon-alert");
+    await findDialog("icon-alert");
     await tapOutside();
     await waitFor(() => expect(calls).toEqual(["save", "save"]));
     expect(JSON.parse(String(entry()?.selected_icon)).codePoint).toBe(HEART);
