@@ -46,7 +46,6 @@ const result = (page: Page) => page.locator('[data-testid="challenge-demo-result
 const sendColour = (page: Page) =>
   page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor);
 
-/** Taps the bar at a fraction of its width. */
 /** The bar's box once it has stopped moving (pictures above it may still be loading and push it down). */
 async function settledBarBox(page: Page) {
   const bar = page.locator('[data-testid="rating-bar"]');
@@ -61,6 +60,7 @@ async function settledBarBox(page: Page) {
   return last;
 }
 
+/** Taps the bar at a fraction of its width. */
 async function tapBar(page: Page, fraction: number): Promise<void> {
   const box = await settledBarBox(page);
   await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
@@ -71,7 +71,8 @@ describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ v
     const { context, page, errors } = await signedIn(viewport);
     await open(page, "13001");
     await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
-    // The first star's left half.
+    // The first star's left half, once the bar has stopped moving.
+    await settledBarBox(page);
     const first = await page.locator('[data-testid="rating-star-0"]').boundingBox();
     if (!first) throw new Error("no star");
     await page.touchscreen.tap(first.x + first.width * 0.25, first.y + first.height / 2);
