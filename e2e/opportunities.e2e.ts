@@ -92,7 +92,8 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       const rows = await board
         .locator('[data-testid^="opportunity-row-"]')
         .evaluateAll((els) => els.map((e) => [e.getAttribute("data-testid"), e.getAttribute("data-applicable")]));
-      expect(rows).toEqual([
+      // Other features' fixtures publish opportunities too: this journey reads its own, in order.
+      expect(rows.filter(([id]) => id?.startsWith("opportunity-row-367"))).toEqual([
         ["opportunity-row-36703", "true"],
         ["opportunity-row-36702", "true"],
         ["opportunity-row-36701", "true"],

@@ -116,7 +116,16 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
       await section.getByRole("button", { name: "Evaluators (up to 3)" }).click();
       const picker = page.locator('[data-testid="user-picker"]');
       await picker.waitFor({ state: "visible", timeout: 10000 });
-      await picker.getByLabel(name).waitFor({ timeout: 15000 });
+      // Other features' fixtures share the reach: the names may lie on a later page of the list.
+      const list = picker.locator('[data-testid="user-picker-list"]');
+      await list.waitFor({ state: "visible", timeout: 15000 });
+      const listed = async () =>
+        (await picker.getByLabel(name).count()) > 0 && (await picker.getByLabel("Carla Méndez").count()) > 0;
+      for (let i = 0; i < 30 && !(await listed()); i++) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(300);
+      }
+      await picker.getByLabel(name).scrollIntoViewIfNeeded();
       // The one evaluator already there counts against the three.
       await expect.poll(() => picker.getByLabel("Carla Méndez").isChecked()).toBe(true);
       await picker.getByLabel(name).check();
