@@ -113,6 +113,7 @@ export async function readInvitationWorkbook(bytes: Buffer): Promise<WorkbookEnt
   const entries = new Set<string>();
   const badRows: string[] = [];
   let rows = 0;
+  let firstSheetRead = false;
   try {
     for await (const sheet of reader) {
       for await (const row of sheet as AsyncIterable<ExcelJS.Row>) {
@@ -133,11 +134,14 @@ export async function readInvitationWorkbook(bytes: Buffer): Promise<WorkbookEnt
         }
         entries.add(cell.text);
       }
+      firstSheetRead = true;
       break;
     }
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    throw new ApiError(415, "An invitation file must be an xlsx workbook");
+    // Leaving the reader after the first sheet can make it fail while it
+    // stops: what was read stands.
+    if (!firstSheetRead) throw new ApiError(415, "An invitation file must be an xlsx workbook");
   }
   if (!attribute) throw new ApiError(422, 'The first row must name "universal_id" or "local_id"');
   return { attribute, entries: [...entries], badRows };
