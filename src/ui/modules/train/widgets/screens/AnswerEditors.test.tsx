@@ -243,7 +243,8 @@ describe("rating editor", () => {
       fontPackage: null,
       matchTextDirection: false,
     });
-    expect(screen.getAllByTestId("rating-icon")[0].dataset.codePoint).toBe(HEART.toString(16));
+    // The bar redraws once the stored entry has been read back.
+    await waitFor(() => expect(screen.getAllByTestId("rating-icon")[0].dataset.codePoint).toBe(HEART.toString(16)));
     // The picker answered: it must have left before it is opened again.
     await waitFor(() => expect(screen.queryByTestId("icon-alert")).toBeNull());
     fireEvent.click(screen.getByTestId("rating-pick-icon"));
