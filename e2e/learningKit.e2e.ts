@@ -165,9 +165,12 @@ for (const { label, viewport } of WINDOWS) {
       const more = guides.locator(".lk-document-action");
       expect(await more.getAttribute("aria-label")).toBe("Load 13 more");
       await more.click();
-      await expect.poll(() => cards.count()).toBe(20);
-      expect(await more.getAttribute("aria-label")).toBe("Load 3 more");
-      await more.click();
+      await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
+      // A wide window may show the row's end at once, which reads the last page by itself.
+      if ((await cards.count()) < 23) {
+        expect(await more.getAttribute("aria-label")).toBe("Load 3 more");
+        await more.click();
+      }
       await expect.poll(() => cards.count()).toBe(23);
       expect(await more.count()).toBe(0);
 
