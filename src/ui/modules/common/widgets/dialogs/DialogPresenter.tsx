@@ -17,9 +17,14 @@ export interface PresentOptions {
 export type CloseDialog<T> = (value?: T) => void;
 
 interface Mounted {
-  /** Answers no value (unless answered) and removes the dialog at once. */
-  destroy: () => void;
+  /** Answers no value (unless answered) and removes the dialog, once a closing under way has ended. */
+  destroy: () => Promise<void>;
 }
+
+/** How long a closing dialog may take before it is removed anyway. */
+const CLOSING_GRACE_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const mounted = new Set<Mounted>();
 
@@ -50,21 +55,35 @@ export function presentDialog<T>(
     };
     let gone = false;
     let modal: HTMLElement | null = null;
+    let teardown: Promise<void> | null = null;
+    const remove = async () => {
+      mounted.delete(entry);
+      const element = modal as (HTMLElement & { dismiss?: () => Promise<boolean> }) | null;
+      // A closing modal puts its element back where it was shown once its
+      // closing ends: removed before that, it would come back as a hidden
+      // leftover. Its own dismissal waits for a closing under way (and closes
+      // an open one), so the element goes only after that.
+      if (element?.isConnected && typeof element.dismiss === "function") {
+        await Promise.race([element.dismiss().catch(() => false), delay(CLOSING_GRACE_MS)]);
+      }
+      gone = true;
+      root.unmount();
+      host.remove();
+      // The modal element was moved out of the host while shown; take it along.
+      queueMicrotask(() => element?.remove());
+    };
     const entry: Mounted = {
       destroy: () => {
         settle(undefined);
-        if (gone) return;
-        gone = true;
-        mounted.delete(entry);
-        root.unmount();
-        host.remove();
-        // The modal element was moved out of the host while shown; take it along.
-        const element = modal;
-        queueMicrotask(() => element?.remove());
+        teardown ??= remove();
+        return teardown;
       },
     };
     // After the closing animation; unmounting inside React's own commit is not allowed, so leave it a tick.
-    const onGone = () => setTimeout(entry.destroy, 0);
+    const onGone = () =>
+      setTimeout(() => {
+        if (!gone) void entry.destroy();
+      }, 0);
     mounted.add(entry);
     root.render(
       <DialogShell
@@ -82,7 +101,7 @@ export function presentDialog<T>(
 
 /** Closes every open dialog with no value and removes it; for tests and for sign-out. */
 export async function dismissAllDialogs(): Promise<void> {
-  for (const entry of [...mounted]) entry.destroy();
+  await Promise.all([...mounted].map((entry) => entry.destroy()));
   // The modal elements leave the document a moment after their roots unmount.
   await new Promise((resolve) => setTimeout(resolve, 0));
 }

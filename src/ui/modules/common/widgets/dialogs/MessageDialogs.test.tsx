@@ -48,6 +48,19 @@ describe("dismissal by a tap outside", () => {
   });
 });
 
+describe("removing every dialog", () => {
+  test("a dialog removed while it is closing leaves nothing behind once its closing ends", async () => {
+    const answer = InfoDialog.show(new InfoDialogData("message", "ok"));
+    await findDialog("info-dialog");
+    await tapOutside();
+    // Sign-out (or the end of a test) clears the dialogs in the middle of that closing.
+    await dismissAllDialogs();
+    await expect(answer).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector("ion-modal")).toBeNull();
+  });
+});
+
 describe("text dialog", () => {
   const email = new TextDialogData("E-mail", null, "address", null, null, 1, 1, 1);
 

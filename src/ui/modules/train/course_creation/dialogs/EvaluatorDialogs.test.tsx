@@ -98,7 +98,8 @@ describe("the conflicts of shared screens", () => {
       { trainees: [trainee("5", false)], repeated: [pair("1", "10"), pair("2", "10")], language: null },
       conflictsApi(),
     );
-    await screen.findByTestId("conflict-table", {}, { timeout: 5000 });
+    // The screens' columns come with the screens' read.
+    await screen.findByTestId("conflict-cell-10-5", {}, { timeout: 5000 });
     expect(screen.getByTestId("conflict-trainee-5").textContent).toBe("hidden_person");
     fireEvent.click(screen.getByTestId("evaluator-dialog-accept"));
     expect(notices).toEqual(["error_unresolved_conflicts"]);
