@@ -363,27 +363,85 @@ export async function profiled<R>(
     }
     return maps.get(url) ?? null;
   };
+  const where = (node: ProfileNode): string => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (!url.startsWith("http")) return functionName || "(anonymous)";
+    const found = mapOf(url)?.findEntry(lineNumber, columnNumber) as
+      | { originalSource?: string; originalLine?: number; name?: string }
+      | undefined;
+    return found?.originalSource
+      ? `${found.originalSource.replace(/^.*node_modules\//, "~").replace(/^.*\/src\//, "src/")}:${(found.originalLine ?? 0) + 1} ${found.name ?? functionName}`
+      : `${url.replace(/^.*\//, "")} ${functionName}`;
+  };
   const totals = new Map<string, number>();
   for (const node of profile.nodes as ProfileNode[]) {
     const time = own.get(node.id) ?? 0;
     if (time === 0) continue;
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    let where = functionName || "(anonymous)";
-    if (url.startsWith("http")) {
-      const found = mapOf(url)?.findEntry(lineNumber, columnNumber) as
-        | { originalSource?: string; originalLine?: number; name?: string }
-        | undefined;
-      where = found?.originalSource
-        ? `${found.originalSource.replace(/^.*node_modules\//, "~").replace(/^.*\/src\//, "src/")}:${(found.originalLine ?? 0) + 1} ${found.name ?? functionName}`
-        : `${url.replace(/^.*\//, "")} ${functionName}`;
-    }
-    totals.set(where, (totals.get(where) ?? 0) + time);
+    const at = where(node);
+    totals.set(at, (totals.get(at) ?? 0) + time);
   }
   const top = [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 25)
     .map(([where, t]) => `${t.toFixed(0).padStart(6)} ms  ${where}`);
+  if (process.env.BENCH_PROFILE === "timeline") top.push(...timeline(profile, where));
   return { result, top };
+}
+
+/**
+ * BENCH_PROFILE=timeline: the profile in 20 ms slices, each with the app's own
+ * functions that ran in it (the innermost frame of the app's sources on each
+ * sampled stack), to see what one phase of a page's opening spends.
+ */
+function timeline(
+  profile: { nodes: unknown[]; samples?: number[]; timeDeltas?: number[] },
+  where: (node: ProfileNode) => string,
+): string[] {
+  const nodes = new Map<number, ProfileNode>();
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes as (ProfileNode & { children?: number[] })[]) {
+    nodes.set(node.id, node);
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  }
+  const appFrame = new Map<number, string>();
+  const appOf = (id: number): string => {
+    const known = appFrame.get(id);
+    if (known !== undefined) return known;
+    let at: number | undefined = id;
+    let found = "";
+    while (at !== undefined) {
+      const node = nodes.get(at);
+      if (!node) break;
+      const label = where(node);
+      if (label.startsWith("src/")) {
+        found = label;
+        break;
+      }
+      at = parent.get(at);
+    }
+    const leaf = nodes.get(id);
+    const text = found || (leaf ? where(leaf) : "?");
+    appFrame.set(id, text);
+    return text;
+  };
+  const slices = new Map<number, Map<string, number>>();
+  let clock = 0;
+  for (const [i, id] of (profile.samples ?? []).entries()) {
+    const step = (profile.timeDeltas?.[i] ?? 0) / 1000;
+    clock += step;
+    const label = appOf(id);
+    if (label === "(idle)" || label === "(program)" || label === "(garbage collector)") continue;
+    const slice = Math.floor(clock / 20);
+    const bucket = slices.get(slice) ?? new Map<string, number>();
+    bucket.set(label, (bucket.get(label) ?? 0) + step);
+    slices.set(slice, bucket);
+  }
+  return [...slices.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([slice, bucket]) => {
+      const parts = [...bucket.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      return `@${String(slice * 20).padStart(5)}  ${parts.map(([l, t]) => `${t.toFixed(0)} ${l}`).join(" | ")}`;
+    });
 }
 
 /**
@@ -395,7 +453,7 @@ export async function timeToFirst(page: Page, opener: string, rows: string): Pro
   await page.evaluate(`(() => {
     window.__benchFirst = new Promise((resolve) => {
       let clicked = null;
-      document.addEventListener("click", (e) => { clicked ??= e.timeStamp; }, { capture: true, once: true });
+      document.addEventListener("click", (e) => { clicked ??= e.timeStamp; window.__benchClickedAt = clicked; }, { capture: true, once: true });
       const shown = () => document.querySelector(${JSON.stringify(rows)}) !== null;
       const watch = new MutationObserver(() => {
         if (clicked === null || !shown()) return;

@@ -104,6 +104,10 @@ async function firstRows(
   const { page, cdp } = win;
   const tab = page.locator(opener).first();
   await tab.waitFor({ timeout: 60000 });
+  // The tap comes on a settled page: the app's start-up reads and its idle
+  // work are over, so the figure is the opening's own cost on either side.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
   // The clock starts once a trace is running, so that starting it is not counted.
   let tapped = 0;
   const { result, summary } = await traced(
@@ -123,8 +127,10 @@ async function firstRows(
   );
   if (result.top) console.log(`  own time up to the first rows (${label}):\n    ${result.top.join("\n    ")}`);
   if (trace && process.env.BENCH_TRACE) {
+    // From the click itself, not from the moment the driver was asked to click.
+    const clickedAt = ((await page.evaluate("window.__benchClickedAt")) as number | undefined) ?? tapped;
     console.log(`  requests of ${label} from the tap (ms):`);
-    for (const line of await waterfall(page, tapped, "/api/|\\.js$")) console.log(`    ${line}`);
+    for (const line of await waterfall(page, clickedAt, "/api/|\\.js$")) console.log(`    ${line}`);
     const line = traceLine(`${label} first rows`, summary);
     if (line) console.log(line);
   }

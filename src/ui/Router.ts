@@ -33,6 +33,11 @@ export class Router {
     Router.byName.get(splitName(name).path)?.prefetch?.();
   }
 
+  /** Starts the first reads of the page a route name leads to, when its route can (a control opening it is pressed). */
+  static prepare(name: string): void {
+    Router.byName.get(splitName(name).path)?.prepare?.();
+  }
+
   static generateRoute(settings: RouteSettings): PageRoute | null {
     const name = settings.name || "/unknown";
     const { path, query } = splitName(name);

@@ -15,6 +15,12 @@ export interface RouteDef {
   path?: string;
   /** Fetches the page's code ahead of its first opening (a shell offering the route calls it when idle). */
   prefetch?(): void;
+  /**
+   * Starts what the page reads first, when a control that opens the route is
+   * pressed (a tab, on its press before its tap), so the reads are under way
+   * before the tap's drawing. It must be harmless when no tap follows.
+   */
+  prepare?(): void;
   build(
     settings: RouteSettings,
     query: URLSearchParams,

@@ -14,7 +14,7 @@ const SingleWikiSectionPage = lazyPage(
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
 /** The home's code, kept once it has arrived. */
-let home: { prepareHome(): void } | null = null;
+let home: { prepareHome(): void; prefetchFilters(): void } | null = null;
 const homeCode = () =>
   import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
     home = page;
@@ -23,12 +23,16 @@ const homeCode = () =>
 const LearningKitHomePage = lazyPage(homeCode, texts);
 const ignore = () => undefined;
 /** Opening the home starts its first reads: at once when its code is here, else as soon as it arrives. */
-const openHome = () => {
+const prepareHome = () => {
   if (home) home.prepareHome();
   else homeCode().then((page) => page.prepareHome(), ignore);
+};
+const openHome = () => {
+  prepareHome();
   return { component: LearningKitHomePage };
 };
-const prefetchHome = () => void LearningKitHomePage.preload().catch(ignore);
+/** When idle: the home's code, and the filter's lists its opening would wait for first. */
+const prefetchHome = () => void LearningKitHomePage.preload().then(() => home?.prefetchFilters(), ignore);
 const LearningKitHeaderPage = lazyPage(
   () => import("../modules/learning_kit/pages/header/LearningKitHeaderPage"),
   texts,
@@ -46,8 +50,14 @@ const withArgs =
 
 /** The learning kit: its home under both tab names, a section's page, the video page, the header page and the search. */
 export const learningKitRoutes: readonly RouteDef[] = [
-  { name: "wiki", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome },
-  { name: "franchise_learning_kit", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome },
+  { name: "wiki", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome, prepare: prepareHome },
+  {
+    name: "franchise_learning_kit",
+    pageName: "LearningKitHomePage",
+    build: openHome,
+    prefetch: prefetchHome,
+    prepare: prepareHome,
+  },
   { name: "LearningKitHeaderPage", pageName: "LearningKitHeaderPage", build: withArgs(LearningKitHeaderPage) },
   { name: "TubeSearchPage", pageName: "TubeSearchPage", build: withArgs(TubeSearchPage) },
   { name: "SingleWikiSectionPage", pageName: "SingleWikiSectionPage", build: withArgs(SingleWikiSectionPage) },

@@ -14,6 +14,7 @@ import { BarFade } from "./BarFade";
 import { HomePageState } from "./HomePageState";
 import { type ShellKind, selectTab } from "./HomeTabRules";
 import { LogOutPage } from "./LogOutPage";
+import { prepareTab } from "./prepareTab";
 import { TabStack, type TabStackEntry } from "./TabStack";
 import { useBottomBarVisible } from "./useBottomBarVisible";
 import { useShellSession } from "./useShellSession";
@@ -136,6 +137,7 @@ export function BarShell({
       data-shell={shellName}
       data-tab={current}
       ref={shell}
+      onPointerDown={(event) => prepareTab(event.target, current)}
     >
       {tablet ? (
         <div className="home-left-column">

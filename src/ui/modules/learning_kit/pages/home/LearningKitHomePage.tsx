@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import { BrandLanguageApi } from "../../../../../core/data/services/api/BrandLanguageApi";
 import { GeographyApi } from "../../../../../core/data/services/api/GeographyApi";
 import { LearningKitApi } from "../../../../../core/data/services/api/LearningKitApi";
+import { ResourceRegistry } from "../../../../../core/data/services/ResourceRegistry";
 import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
@@ -18,6 +19,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
+import { FilterListsAhead } from "./FilterListsAhead";
 import { FILTER_ICONS, FilterMenu, HeaderCarousel, SearchButton } from "./LearningKitHeader";
 import { LearningKitRow } from "./LearningKitRow";
 import { type FilterChoice, type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
@@ -39,9 +41,29 @@ function rowsInView(): number {
   return Math.ceil((height + ROW_READ_AHEAD) / (ITEM_HEIGHT + ROW_TITLE_HEIGHT));
 }
 
+const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
+
+const filterLists = new FilterListsAhead(
+  { countries: () => GeographyApi.fetchCountries(), brands: () => BrandLanguageApi.fetchBrands() },
+  signedInId,
+);
+
+/** The record classes of the home's first answers, loaded with its code instead of while its answers wait. */
+const HOME_RECORD_TYPES = ["wiki_category", "wiki_section", "wiki_slider_header", "wiki_tag"];
+
+/**
+ * Ahead of the home's opening (the route calls it when idle): reads the
+ * filter's countries and brands and loads the record classes of the first
+ * answers, so the opening waits for neither.
+ */
+export function prefetchFilters(): void {
+  filterLists.start();
+  ResourceRegistry.load(HOME_RECORD_TYPES)?.catch(() => undefined);
+}
+
 const homeApi: LearningKitHomeApi = {
-  fetchCountries: () => GeographyApi.fetchCountries(),
-  fetchBrands: () => BrandLanguageApi.fetchBrands(),
+  fetchCountries: () => filterLists.countries(),
+  fetchBrands: () => filterLists.brands(),
   fetchWikiSliderHeaders: (brand, country, tablet) => LearningKitApi.fetchWikiSliderHeaders(brand, country, tablet),
   getWikiCategories: (brand, country) => LearningKitApi.getWikiCategories(brand, country),
   getAllowedWikiSections: (ids, page, list) => LearningKitApi.getAllowedWikiSections(ids, page, list),
@@ -59,14 +81,12 @@ let prepared: { model: LearningKitVM; userId: string | null; at: number } | null
 /** The model of the home page on screen: while it lives, the route built again starts no other reads. */
 let shown: LearningKitVM | null = null;
 
-const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
-
 const preparedIsFresh = (): boolean =>
   prepared !== null && prepared.userId === signedInId() && Date.now() - prepared.at < PREPARED_FOR_MS;
 
 /**
- * Starts the home's reads when the home is opened (the route calls it on the
- * tap, or as soon as the code arrives), in parallel with the page's own first
+ * Starts the home's reads when the home is opened (the route calls it when
+ * its tab is pressed and on the tap, or as soon as the code arrives), in parallel with the page's own first
  * drawing. The page that shows next takes the model, when it is fresh and of
  * the same user.
  */

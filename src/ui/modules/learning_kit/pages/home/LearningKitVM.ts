@@ -55,6 +55,8 @@ export function defaultBrand(brands: readonly Brand[], user: User | null): Brand
   return chosen;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What a filter choice led to. */
 export type FilterChoice = "wait" | "same" | "changed";
 
@@ -256,6 +258,9 @@ export class LearningKitVM extends BaseModel {
           return sorted;
         }),
       ]);
+      // The first pages' requests leave before the rows are drawn: their
+      // sending takes a few promise steps, and drawing would come first.
+      if (this.eagerRows > 0 && categories.length > 0) await nextTask();
       if (!current()) return;
       this.headers = headers;
       this.categories = categories;
