@@ -93,6 +93,26 @@ const stage = await startStage({
   cpuSlowdown: CPU_SLOWDOWN,
 });
 
+/** Until the page has fetched nothing new for 700 ms and then had an idle moment (at most 20 s). */
+async function settled(page: BenchWindow["page"]): Promise<void> {
+  // A text, not a function: the bundler's helpers do not exist in the page.
+  await page.evaluate(`new Promise((done) => {
+    const count = () => performance.getEntriesByType("resource").length;
+    const end = Date.now() + 20000;
+    let seen = count();
+    let quietSince = Date.now();
+    const check = () => {
+      if (count() !== seen) {
+        seen = count();
+        quietSince = Date.now();
+      }
+      if (Date.now() - quietSince >= 700 || Date.now() > end) requestIdleCallback(() => done(null), { timeout: 5000 });
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
+}
+
 /** From the tap on `opener` to the first element of `rows`; traced, with the requests it made, when asked. */
 async function firstRows(
   win: BenchWindow,
@@ -106,8 +126,7 @@ async function firstRows(
   await tab.waitFor({ timeout: 60000 });
   // The tap comes on a settled page: the app's start-up reads and its idle
   // work are over, so the figure is the opening's own cost on either side.
-  await page.waitForLoadState("networkidle");
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+  await settled(page);
   // The clock starts once a trace is running, so that starting it is not counted.
   let tapped = 0;
   const { result, summary } = await traced(
@@ -126,6 +145,11 @@ async function firstRows(
     trace,
   );
   if (result.top) console.log(`  own time up to the first rows (${label}):\n    ${result.top.join("\n    ")}`);
+  if (process.env.BENCH_REQUESTS) {
+    const clickedAt = ((await page.evaluate("window.__benchClickedAt")) as number | undefined) ?? tapped;
+    console.log(`  ${label}: ${result.result.toFixed(0)} ms`);
+    for (const line of await waterfall(page, clickedAt - 3000, "/api/|\\.js$")) console.log(`    ${line}`);
+  }
   if (trace && process.env.BENCH_TRACE) {
     // From the click itself, not from the moment the driver was asked to click.
     const clickedAt = ((await page.evaluate("window.__benchClickedAt")) as number | undefined) ?? tapped;
@@ -217,7 +241,7 @@ try {
     const late = median(runs.map((r) => mean(r.pages.slice(-10))));
     const search = median(runs.map((r) => r.search));
     console.log(
-      `${label}: first rows ${ms(first)}; appended page (${PAGE} rows) first ten ${ms(early)}, last ten ${ms(late)}` +
+      `${label}: first rows ${ms(first)} (runs: ${runs.map((r) => r.firstRows.toFixed(0)).join(", ")}); appended page (${PAGE} rows) first ten ${ms(early)}, last ten ${ms(late)}` +
         ` (x${(late / early).toFixed(2)}); search over ${COUNT} ${ms(search)}`,
     );
     return { first, early, late, search };

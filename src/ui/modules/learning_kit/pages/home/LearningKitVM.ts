@@ -130,10 +130,13 @@ export class LearningKitVM extends BaseModel {
   }
 
   private async runReady(): Promise<boolean> {
-    // The look and the filters do not depend on each other: they are read together.
-    const [canFilter] = await Promise.all([this.loadFilters(), this.getDarkModePrefs()]);
+    // The look depends on nothing and nothing waits for it: the first load
+    // starts as soon as the filter is known, even when the stored look (a
+    // device read) answers later.
+    const look = this.getDarkModePrefs();
+    const canFilter = await this.loadFilters();
     this.initCountryAndBrand();
-    await this.reload();
+    await Promise.all([this.reload(), look]);
     this.firstLoad = false;
     if (this.filtersFailed) this.loadFailed = true;
     this.notify();

@@ -217,6 +217,31 @@ describe("the learning kit's home", () => {
     ]);
   });
 
+  test("the first load does not wait for the stored look", async () => {
+    // A device store that has not answered yet.
+    class SlowStore extends MemoryKeyValueStore {
+      answer: () => void = () => undefined;
+      override readAll(): Promise<Map<string, string>> {
+        return new Promise((resolve) => {
+          this.answer = () => resolve(new Map());
+        });
+      }
+    }
+    const plain = new SlowStore();
+    PreferencesUtil.resetForTests({ plain, secure: new MemoryKeyValueStore() });
+    const asked = vi.fn(async () => [category("1", 1, ["3"])]);
+    const model = new LearningKitVM(
+      homeApi({ getWikiCategories: asked }),
+      () => false,
+      () => null,
+    );
+    const ready = model.ready();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    plain.answer();
+    await ready;
+    expect([model.darkMode, model.categories.length]).toEqual([true, 1]);
+  });
+
   test("the first rows' pages are read with the categories, each taken once by its row; later rows read their own", async () => {
     PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
     const reads: string[][] = [];
