@@ -6,7 +6,7 @@
 // goes: BENCH_RUNS=1 for one run of each side, BENCH_TRACE=1 (or a folder for
 // the raw traces) for DevTools traces summed per main-thread activity and the
 // request waterfall, BENCH_PROFILE=1 for the JavaScript with most own time,
-// mapped back to the sources.
+// mapped back to the sources (BENCH_PROFILE=timeline adds it in 20 ms slices).
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";

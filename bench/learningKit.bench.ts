@@ -3,7 +3,8 @@
 // same rows read the same way: the time from the tap to the first cards, the
 // cost of each appended page while the row is scrolled to its end, and a
 // text search over the category. BENCH_TRACE=1 adds, for the first run, the
-// request waterfall up to the first cards and a DevTools trace of it.
+// request waterfall up to the first cards and a DevTools trace of it;
+// BENCH_REQUESTS=1 lists every run's figure with its requests.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PHONE } from "../e2e/browser";

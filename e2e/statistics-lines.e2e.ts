@@ -169,8 +169,12 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await page.waitForTimeout(800);
     await page.mouse.click(box.x + 12, box.y + box.height * (1.5 / 4));
     list = await listPage();
-    await expect.poll(rows, { timeout: 10000 }).toBeLessThan(everyone);
-    expect(await list.textContent()).toContain("Jörg");
+    // The narrowed list, not the empty one shown while it is read again.
+    const narrowed = async () => {
+      const count = await rows();
+      return count > 0 && count < everyone ? ((await list.textContent()) ?? "") : "";
+    };
+    await expect.poll(narrowed, { timeout: 10000 }).toContain("Jörg");
     await back();
 
     await detail.locator("ion-toggle").click();

@@ -107,8 +107,20 @@ function jobsOf(file) {
   return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2, core }));
 }
 
-/** Runs one journey file in its own vitest process; its output is kept and printed whole when it ends. */
-async function runFile({ file, window, core }) {
+/**
+ * Runs one journey file in its own vitest process; its output is kept and
+ * printed whole when it ends. A port found free can still be taken before the
+ * run's servers listen on it (the system hands out ports of the same range
+ * to outgoing connections): such a run is started again once, on new ports.
+ */
+async function runFile(job, attempt = 1) {
+  const result = await runFileOnce(job);
+  if (result.code === 0 || !result.portTaken || attempt > 1) return result;
+  console.log(`----- ${result.label}: a port was taken meanwhile; started again on other ports -----`);
+  return runFile(job, attempt + 1);
+}
+
+async function runFileOnce({ file, window, core }) {
   const label = window ? `${file} (${window})` : file;
   const [app, api, sentry] = [await freePort(), await freePort(), await freePort()];
   const env = {
@@ -134,8 +146,9 @@ async function runFile({ file, window, core }) {
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\n----- ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s -----`);
-  process.stdout.write(Buffer.concat(output));
-  return { label, code, seconds };
+  const text = Buffer.concat(output);
+  process.stdout.write(text);
+  return { label, code, seconds, portTaken: code !== 0 && text.includes("EADDRINUSE") };
 }
 
 const jobs = files.flatMap(jobsOf);

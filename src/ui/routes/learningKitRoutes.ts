@@ -14,7 +14,7 @@ const SingleWikiSectionPage = lazyPage(
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
 /** The home's code, kept once it has arrived. */
-let home: { prepareHome(): void; prefetchFilters(): void } | null = null;
+let home: { prepareHome(): void; readHomeAhead(): void } | null = null;
 const homeCode = () =>
   import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
     home = page;
@@ -32,7 +32,7 @@ const openHome = () => {
   return { component: LearningKitHomePage };
 };
 /** When idle: the home's code, and the filter's lists its opening would wait for first. */
-const prefetchHome = () => void LearningKitHomePage.preload().then(() => home?.prefetchFilters(), ignore);
+const prefetchHome = () => void LearningKitHomePage.preload().then(() => home?.readHomeAhead(), ignore);
 const LearningKitHeaderPage = lazyPage(
   () => import("../modules/learning_kit/pages/header/LearningKitHeaderPage"),
   texts,

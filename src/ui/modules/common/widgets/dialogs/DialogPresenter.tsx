@@ -54,6 +54,8 @@ export function presentDialog<T>(
       resolve(value);
     };
     let gone = false;
+    /** The modal's own closing has run to its end. */
+    let closed = false;
     let modal: HTMLElement | null = null;
     let teardown: Promise<void> | null = null;
     const remove = async () => {
@@ -63,7 +65,7 @@ export function presentDialog<T>(
       // closing ends: removed before that, it would come back as a hidden
       // leftover. Its own dismissal waits for a closing under way (and closes
       // an open one), so the element goes only after that.
-      if (element?.isConnected && typeof element.dismiss === "function") {
+      if (!closed && element?.isConnected && typeof element.dismiss === "function") {
         await Promise.race([element.dismiss().catch(() => false), delay(CLOSING_GRACE_MS)]);
       }
       gone = true;
@@ -80,10 +82,12 @@ export function presentDialog<T>(
       },
     };
     // After the closing animation; unmounting inside React's own commit is not allowed, so leave it a tick.
-    const onGone = () =>
+    const onGone = () => {
+      closed = true;
       setTimeout(() => {
         if (!gone) void entry.destroy();
       }, 0);
+    };
     mounted.add(entry);
     root.render(
       <DialogShell

@@ -56,7 +56,7 @@ const HOME_RECORD_TYPES = ["wiki_category", "wiki_section", "wiki_slider_header"
  * filter's countries and brands and loads the record classes of the first
  * answers, so the opening waits for neither.
  */
-export function prefetchFilters(): void {
+export function readHomeAhead(): void {
   filterLists.start();
   ResourceRegistry.load(HOME_RECORD_TYPES)?.catch(() => undefined);
 }

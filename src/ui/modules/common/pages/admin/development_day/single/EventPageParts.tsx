@@ -172,31 +172,19 @@ export function eventActions(
 ): ReactNode[] {
   if (vm.busy || vm.error) return [];
   const list: ReactNode[] = [];
-  if (vm.facilitatorMode && !vm.isValidated)
-    list.push(
-      <button
-        key="edit"
-        type="button"
-        className="app-bar-icon-button"
-        aria-label={tr("edit")}
-        data-testid="edit-event"
-        onClick={onEdit}
-      >
-        <IonIcon icon={createOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-      </button>,
-    );
-  if (vm.facilitatorMode)
-    list.push(
-      <button
-        key="delete"
-        type="button"
-        className="app-bar-icon-button"
-        aria-label={tr("delete")}
-        data-testid="delete-event"
-        onClick={onDelete}
-      >
-        <IonIcon icon={trashOutline} style={{ color: "#FFFFFF", fontSize: 24 }} />
-      </button>,
-    );
+  const button = (key: string, icon: string, testId: string, onClick: () => void) => (
+    <button
+      key={key}
+      type="button"
+      className="app-bar-icon-button"
+      aria-label={tr(key)}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 24 }} />
+    </button>
+  );
+  if (vm.facilitatorMode && !vm.isValidated) list.push(button("edit", createOutline, "edit-event", onEdit));
+  if (vm.facilitatorMode) list.push(button("delete", trashOutline, "delete-event", onDelete));
   return list;
 }
