@@ -3,7 +3,7 @@
 // shell's statistics tab.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -50,18 +50,15 @@ async function closeDashboard(page: Page, dashboard: ReturnType<Page["locator"]>
 /** The figures of the stand-in for the same population, as the app would ask. */
 async function expectedFigures(login: string, body: unknown): Promise<Record<string, number>> {
   const { access_token: token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(
-    `${process.env.E2E_API_URL ?? "http://127.0.0.1:18787"}/api/v1/resources/numbers/dashboard_data`,
-    {
-      method: "POST",
-      headers: {
-        authorization: `Bearer ${token}`,
-        "content-type": "application/json",
-        "x-http-method-override": "GET",
-      },
-      body: JSON.stringify(body),
+  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_data`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
     },
-  );
+    body: JSON.stringify(body),
+  });
   return answer.json();
 }
 
