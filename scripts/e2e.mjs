@@ -20,7 +20,7 @@ import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join, relative } from "node:path";
-import { bin, ensureChromium, ensureDependencies, root, run } from "./lib.mjs";
+import { bin, ensureChromium, ensureDependencies, root, run, track } from "./lib.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -97,7 +97,9 @@ async function runFile({ file, window, core }) {
   const started = Date.now();
   const output = [];
   const code = await new Promise((resolve) => {
-    const child = spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+    const child = track(
+      spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] }),
+    );
     child.stdout.on("data", (chunk) => output.push(chunk));
     child.stderr.on("data", (chunk) => output.push(chunk));
     child.on("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
