@@ -7,6 +7,7 @@ import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
+import { framesPainted, settled } from "./settle";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -295,7 +296,7 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
     // The browser's back asks too; "cancel" stays.
     await w.page.goBack();
     await w.page.locator('[data-testid="dialog-cancel"]').last().click();
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
 
     const before = w.sent.length;
@@ -505,7 +506,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     await vertical.locator('[data-testid="video-page"]').waitFor();
     expect(await vertical.locator(".custom-app-bar-title").textContent()).toBe("-");
     await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await vertical.locator('[data-testid="video-page"]').getAttribute("data-fullscreen")).toBe("0");
     await w.context.close();
   });
@@ -545,12 +546,17 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
       ms: 2500,
       times: 1,
     });
+    const first = (r: Request) => new URL(r.url()).pathname === "/api/v1/resources/user/2001";
+    const firstSent = w.page.waitForRequest(first);
+    const firstAnswered = w.page.waitForResponse((r) => first(r.request()), { timeout: 20000 });
     await demo.locator('[data-testid="demo-user-a"]').click();
-    await w.page.waitForTimeout(200);
+    await firstSent;
     await demo.locator('[data-testid="demo-user-b"]').click();
     await demo.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
-    await w.page.waitForTimeout(3000);
+    // The first user's late answer has come and gone: the second stays.
+    await firstAnswered;
+    await framesPainted(w.page);
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
     await w.context.close();
   });

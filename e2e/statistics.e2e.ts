@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { framesPainted, settled } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -177,7 +178,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
     await page.getByText("The Excel file could not be requested").waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
   });
@@ -337,8 +338,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     });
     const { context, page } = await openWindow(browser, viewport);
     const bodies: Record<string, unknown[]>[] = [];
+    let answers = 0;
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    page.on("response", (response) => {
+      if (response.url().includes("numbers/dashboard_data")) answers++;
     });
     await openStatistics(page, "admin.global");
     if (tablet) {
@@ -356,7 +361,9 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(1);
     const last = bodies[bodies.length - 1];
     expect(last.user_scopes).toContainEqual([7, "byBrand", ["1"]]);
-    await page.waitForTimeout(3000);
+    // Every figure answered, the delayed first one too.
+    await expect.poll(() => answers === bodies.length, { timeout: 15000 }).toBe(true);
+    await framesPainted(page);
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const figures = await expectedFigures("admin.global", last);
     const all = await expectedFigures("admin.global", bodies[0]);
