@@ -2,9 +2,9 @@ import { print } from "../../../../../util/LoggingUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
 import type { PageRoute } from "../../../../navigation/PageRoute";
+import type { PageStack } from "../../../../navigation/PageStack";
 import { Router } from "../../../../Router";
 import { SwipeBackConstants } from "../route/SwipeBackConstants";
-import type { SwipeBackNavigator } from "../route/SwipeBackGestureController";
 import { AnimationController } from "../support/AnimationController";
 import type { TabRoute } from "./TabRoute";
 
@@ -21,7 +21,7 @@ let counter = 0;
  * Pages leave with their exit animation: a popped page stays drawn (in
  * `rendered`) until its animation is back at 0.
  */
-export class TabNavigatorController implements SwipeBackNavigator {
+export class TabNavigatorController implements PageStack {
   private stack: TabRoute[] = [];
   private exiting: TabRoute[] = [];
   private snapshot: readonly TabRoute[] = [];
@@ -44,6 +44,10 @@ export class TabNavigatorController implements SwipeBackNavigator {
 
   get current(): TabRoute | null {
     return this.stack.at(-1) ?? null;
+  }
+
+  get top(): TabRoute | null {
+    return this.current;
   }
 
   get userGestureInProgress(): boolean {
