@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Router } from "../Router";
 import { AppNavigator } from "./AppNavigator";
 import { PAGE_BACK_PRIORITY } from "./BackDispatcher";
-import { RootStackView } from "./RootStack";
 import { BrowserHistory } from "./BrowserHistory";
+import { RootStackView } from "./RootStack";
 import { useBackHandler } from "./useBackHandler";
 
 function Plain({ routeSettings }: { routeSettings: { name: string } }) {
@@ -14,6 +14,13 @@ function Plain({ routeSettings }: { routeSettings: { name: string } }) {
 Router.register(
   ["h1", "h2", "h3"].map((name) => ({ name, pageName: `${name}Page`, build: () => ({ component: Plain }) })),
 );
+
+const taken: string[] = [];
+function Guarded({ routeSettings }: { routeSettings: { name: string } }) {
+  useBackHandler(() => void taken.push(routeSettings.name), PAGE_BACK_PRIORITY);
+  return <p>{routeSettings.name}</p>;
+}
+Router.register([{ name: "guarded", pageName: "GuardedPage", build: () => ({ component: Guarded }) }]);
 
 let nav: AppNavigator;
 let history: BrowserHistory;
@@ -106,12 +113,7 @@ describe("the browser's back is the app's back", () => {
   });
 
   test("the shown page's own back handler comes before the stack's; a covered page's is never asked", async () => {
-    const taken: string[] = [];
-    function Guarded({ routeSettings }: { routeSettings: { name: string } }) {
-      useBackHandler(() => void taken.push(routeSettings.name), PAGE_BACK_PRIORITY);
-      return <p>{routeSettings.name}</p>;
-    }
-    Router.register([{ name: "guarded", pageName: "GuardedPage", build: () => ({ component: Guarded }) }]);
+    taken.length = 0;
     render(<RootStackView navigator={nav} />);
     act(() => void nav.pushNamed("guarded"));
     await screen.findByText("guarded");
