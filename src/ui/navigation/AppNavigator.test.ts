@@ -21,6 +21,9 @@ function fakeDriver(): NavigatorDriver & { calls: string[] } {
     push: (url) => calls.push(`push ${path(url)}`),
     replace: (url) => calls.push(`replace ${path(url)}`),
     back: (steps, url) => calls.push(`back ${steps} ${path(url)}`),
+    adopt: (url) => calls.push(`adopt ${path(url)}`),
+    pushStep: () => calls.push("step"),
+    popStep: () => calls.push("unstep"),
   };
 }
 

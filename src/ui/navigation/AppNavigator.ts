@@ -23,6 +23,12 @@ export interface NavigatorDriver {
    * default the page now on top), and that entry then shows the top page.
    */
   back(steps: number, url: string, key: string, expected?: string): void;
+  /** The page on top took the history entry that other code put there. */
+  adopt(url: string, key: string): void;
+  /** A page opened inside the top page (a tab's page). */
+  pushStep(): void;
+  /** A page inside the top page closed. */
+  popStep(): void;
 }
 
 export interface NavEntry extends StackEntry {
@@ -225,6 +231,29 @@ export class AppNavigator implements PageStack {
     this.driver?.back(steps, this.urlOf(now), now.key);
     // Only the page that was shown runs its exit; the ones under it go at once.
     this.leave(first);
+  }
+
+  /** A page opened by address (a link into the app): a new page on top, with no arguments but the address's. */
+  openAddress(pathname: string, search: string): NavEntry {
+    const route = Router.routeForLocation(pathname, search);
+    const previous = this.current;
+    const { entry } = this.makeEntry(route);
+    entry.adoptedFrom = `${pathname}${search}`;
+    this.entries.push(entry);
+    this.driver?.adopt(this.urlOf(entry), entry.key);
+    this.enter(entry, []);
+    this.emit((o) => o.didPush?.(route, previous));
+    return entry;
+  }
+
+  /** A page inside the top page opened (a tab's), so that the browser's back comes back to it. */
+  noteInnerPush(): void {
+    this.driver?.pushStep();
+  }
+
+  /** A page inside the top page closed. */
+  noteInnerPop(): void {
+    this.driver?.popStep();
   }
 
   /**

@@ -45,6 +45,7 @@ beforeEach(() => {
     },
     canPop: () => nav.canPop(),
     urlOfTop: () => (nav.top ? nav.urlOf(nav.top) : null),
+    openAddress: (pathname, search) => void nav.openAddress(pathname, search),
   });
   disconnect = history.connect();
   nav.attach(history);
@@ -124,5 +125,39 @@ describe("the browser's back is the app's back", () => {
     await browserBack();
     await waitFor(() => expect(names()).toEqual(["h1", "guarded"]));
     expect(taken).toEqual(["guarded"]);
+  });
+});
+
+describe("pages inside the top page, and addresses opened by other code", () => {
+  test("a page opened inside the top page (a tab's) is one more step back, under the same address", async () => {
+    void nav.pushNamed("h2");
+    const shell = address();
+    let innerOpen = true;
+    const inner = (event: Event) =>
+      innerOpen &&
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () => {
+        innerOpen = false;
+        nav.noteInnerPop();
+      });
+    document.addEventListener("ionBackButton", inner);
+    nav.noteInnerPush();
+    expect(address()).toBe(shell);
+    await browserBack();
+    await waitFor(() => expect(innerOpen).toBe(false));
+    expect(names()).toEqual(["h1", "h2"]);
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1"]));
+    document.removeEventListener("ionBackButton", inner);
+  });
+
+  test("an address pushed by other code opens as a new page on top, even when a copy lies lower", async () => {
+    void nav.pushNamed("h2");
+    window.history.pushState({}, "", "/h2?x=2");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+    expect(names()).toEqual(["h1", "h2", "h2?x=2"]);
+    expect(shownKey()).toBe(nav.top?.key);
+    // Its back is the app's back like any other.
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1", "h2"]));
   });
 });

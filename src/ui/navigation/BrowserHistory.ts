@@ -7,13 +7,25 @@ interface HistoryState {
 }
 
 type BackOp = { kind: "back"; steps: number; url: string; key: string; expected: string };
-type Op = { kind: "push"; url: string; key: string } | { kind: "replace"; url: string; key: string } | BackOp;
+type Op =
+  | { kind: "push"; url: string; key: string }
+  | { kind: "replace"; url: string; key: string }
+  | { kind: "adopt"; url: string; key: string }
+  | { kind: "step" }
+  | { kind: "unstep" }
+  | BackOp;
+
+/** The marks of a page's inner steps (a tab's pages): the page's key, "~" and a number. */
+const STEP = "~";
+let steps = 0;
 
 /** What the history needs of the root stack. */
 export interface HistoryStack {
   readonly top: { key: string } | null;
   canPop(): boolean;
   urlOfTop(): string | null;
+  /** An address put into the history by other code (a link into the app): it opens as a new page on top. */
+  openAddress(pathname: string, search: string): void;
 }
 
 /** How long a step back in the history may take before the queue goes on without its answer. */
@@ -39,7 +51,7 @@ export class BrowserHistory implements NavigatorDriver {
   private keys: string[] = [];
   private depth = 0;
   private queue: Op[] = [];
-  private traversal: { op: BackOp; timer: ReturnType<typeof setTimeout> } | null = null;
+  private traversal: { op: BackOp | null; steps: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     private readonly stack: HistoryStack,
@@ -68,6 +80,21 @@ export class BrowserHistory implements NavigatorDriver {
     this.run({ kind: "back", steps, url, key, expected });
   }
 
+  /** The page on top took the entry that other code put into the history. */
+  adopt(url: string, key: string): void {
+    this.run({ kind: "adopt", url, key });
+  }
+
+  /** A page opened inside the top page (in a tab): one more entry under the top page's address. */
+  pushStep(): void {
+    this.run({ kind: "step" });
+  }
+
+  /** A page inside the top page closed: its entry goes when it is the one shown. */
+  popStep(): void {
+    this.run({ kind: "unstep" });
+  }
+
   private run(op: Op): void {
     this.queue.push(op);
     this.flush();
@@ -78,15 +105,28 @@ export class BrowserHistory implements NavigatorDriver {
       const op = this.queue.shift() as Op;
       if (op.kind === "push") this.write("push", op.url, op.key);
       else if (op.kind === "replace") this.write("replace", op.url, op.key);
-      else if (op.steps > 0 && op.steps <= this.depth && this.keys[this.depth - op.steps] === op.expected) {
-        const timer = setTimeout(() => this.traversed(null), TRAVERSAL_TIMEOUT_MS);
-        this.traversal = { op, timer };
-        this.win.history.go(-op.steps);
+      else if (op.kind === "adopt") {
+        this.depth += 1;
+        this.write("replace", op.url, op.key);
+      } else if (op.kind === "step") {
+        const top = this.stack.top;
+        const url = this.stack.urlOfTop();
+        if (top && url) this.write("push", url, `${top.key}${STEP}${++steps}`);
+      } else if (op.kind === "unstep") {
+        if (this.depth > 0 && this.keys[this.depth]?.includes(STEP)) this.traverse(1, null);
+      } else if (op.steps > 0 && op.steps <= this.depth && this.keys[this.depth - op.steps] === op.expected) {
+        this.traverse(op.steps, op);
       } else if (op.steps > 0) {
         // The entries below are not the pages shown now (a reload, a page put in place of others).
         this.write("replace", op.url, op.key);
       }
     }
+  }
+
+  private traverse(steps: number, op: BackOp | null): void {
+    const timer = setTimeout(() => this.traversed(null), TRAVERSAL_TIMEOUT_MS);
+    this.traversal = { op, steps, timer };
+    this.win.history.go(-steps);
   }
 
   private write(how: "push" | "replace", url: string, key: string): void {
@@ -113,8 +153,8 @@ export class BrowserHistory implements NavigatorDriver {
     this.traversal = null;
     const { op } = traversal;
     const landed = state ?? this.state();
-    this.depth = typeof landed.depth === "number" ? landed.depth : Math.max(0, this.depth - op.steps);
-    if (landed.nav !== op.key) this.write("replace", op.url, op.key);
+    this.depth = typeof landed.depth === "number" ? landed.depth : Math.max(0, this.depth - traversal.steps);
+    if (op && landed.nav !== op.key) this.write("replace", op.url, op.key);
     this.flush();
   }
 
@@ -123,10 +163,16 @@ export class BrowserHistory implements NavigatorDriver {
       this.traversed(state);
       return;
     }
+    if (state.nav === undefined) {
+      // Not one of ours: an address that other code opened in the app.
+      this.stack.openAddress(this.win.location.pathname, this.win.location.search);
+      return;
+    }
     const depth = typeof state.depth === "number" ? state.depth : Math.max(0, this.depth - 1);
     const forward = depth > this.depth;
+    const left = this.keys[this.depth];
     this.depth = depth;
-    if (state.nav) this.keys[depth] = state.nav;
+    this.keys[depth] = state.nav;
     const top = this.stack.top;
     const url = this.stack.urlOfTop();
     if (!top || !url) return;
@@ -141,8 +187,8 @@ export class BrowserHistory implements NavigatorDriver {
       this.write("replace", url, top.key);
       return;
     }
-    // The page shown stays in the history until a handler closes it.
-    this.write("push", url, top.key);
+    // The entry left stays in the history until a handler closes what it stands for.
+    this.write("push", url, left?.startsWith(top.key) ? left : top.key);
     void runBackHandlers(handlers);
   }
 }

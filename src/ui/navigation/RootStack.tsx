@@ -17,6 +17,7 @@ function connectHistory(): void {
     },
     canPop: () => appNavigator.canPop(),
     urlOfTop: () => (appNavigator.top ? appNavigator.urlOf(appNavigator.top) : null),
+    openAddress: (pathname, search) => void appNavigator.openAddress(pathname, search),
   });
   history.connect();
   appNavigator.attach(history);

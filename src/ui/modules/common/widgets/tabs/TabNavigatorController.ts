@@ -1,5 +1,6 @@
 import { print } from "../../../../../util/LoggingUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
 import type { PageRoute } from "../../../../navigation/PageRoute";
 import type { PageStack } from "../../../../navigation/PageStack";
@@ -89,6 +90,8 @@ export class TabNavigatorController implements PageStack {
     this.stack = [...this.stack, entry];
     this.changed();
     void entry.animation.forward().then(() => this.changed());
+    // The browser's back comes back to this page first.
+    appNavigator.noteInnerPush();
     this.emit((o) => o.didPush?.(route, previous));
     return done;
   }
@@ -98,6 +101,7 @@ export class TabNavigatorController implements PageStack {
     if (!this.canPop()) return false;
     const top = this.stack.at(-1) as TabRoute;
     this.stack = this.stack.slice(0, -1);
+    appNavigator.noteInnerPop();
     this.leave(top);
     top.complete(result);
     this.emit((o) => o.didPop?.(top.route, this.current?.route ?? null));
