@@ -64,14 +64,24 @@ export const API_URL = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
 /** Where the test build sends its crash reports (a journey may listen there). */
 export const SENTRY_DSN = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
 
-/** A fresh context in the given window, with the app's console errors collected. */
+/**
+ * A fresh context in the given window, with the app's uncaught errors
+ * (`errors`) and its console's errors and warnings (`consoleProblems`)
+ * collected.
+ */
 export async function openWindow(
   browser: Browser,
   viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[] }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleProblems: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
-  return { context, page, errors };
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return { context, page, errors, consoleProblems };
 }

@@ -107,8 +107,13 @@ export class AppNavigator implements PageStack {
     return key ? this.entries.find((e) => e.key === key) : undefined;
   }
 
+  /** The page's address: its path, the query its route name carries, and its key. */
   urlOf(entry: NavEntry): string {
-    const params = new URLSearchParams({ nav: entry.key });
+    const name = entry.route.settings.name ?? "";
+    const at = name.indexOf("?");
+    const params = new URLSearchParams(at < 0 ? "" : name.slice(at + 1));
+    params.delete("nav");
+    params.set("nav", entry.key);
     return `${entry.route.path}?${params}`;
   }
 
