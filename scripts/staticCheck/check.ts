@@ -74,7 +74,7 @@ function usesOf(ast: ts.SourceFile): FileUses {
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const name = calleeName(node);
-      if (name && TRANSLATORS.has(name)) {
+      if (name && TRANSLATORS.has(name) && !insideTranslator(node)) {
         for (const key of values.of(node.arguments[0]) ?? [])
           if (KEY.test(key) && !uses.keys.has(key)) uses.keys.set(key, line(node));
       }
@@ -97,6 +97,14 @@ function usesOf(ast: ts.SourceFile): FileUses {
   };
   visit(ast);
   return uses;
+}
+
+/** Inside a translation helper of the file (`const tr = (key) => translate(key)`): its callers name the keys. */
+function insideTranslator(node: ts.Node): boolean {
+  for (let at = node.parent; at; at = at.parent)
+    if (ts.isVariableDeclaration(at) || ts.isFunctionDeclaration(at))
+      return !!at.name && ts.isIdentifier(at.name) && TRANSLATORS.has(at.name.text);
+  return false;
 }
 
 function literalPieces(node: ts.Node): string[] {
@@ -170,7 +178,8 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
         ];
         if (lacking.length === 0) continue;
         const definedSomewhere = [...texts].filter(([, l]) => l.get(language)?.has(key)).map(([f]) => f);
-        const pages = lacking.length > 3 ? `${lacking.slice(0, 3).join(", ")} and ${lacking.length - 3} more` : lacking.join(", ");
+        const pages =
+          lacking.length > 3 ? `${lacking.slice(0, 3).join(", ")} and ${lacking.length - 3} more` : lacking.join(", ");
         problems.push({
           kind: "missing text",
           message:

@@ -35,6 +35,9 @@ export interface SourceTree {
   entry: string;
 }
 
+/** The texts of more than one module, loaded with every module's own (see src/util/moduleTexts.ts). */
+export const SHARED_TEXTS = "src/assets/i18n/shared";
+
 const SOURCE = /\.(ts|tsx)$/;
 const SKIPPED = /(\.test\.tsx?$|\.d\.ts$)/;
 
@@ -183,7 +186,7 @@ function scanFile(root: string, path: string): FileScan {
       const init = node.initializer;
       const folder = moduleTextsFolder(root, path, init);
       if (folder) {
-        scan.loaders.set(name, { folders: new Set([folder]), uses: [] });
+        scan.loaders.set(name, { folders: new Set([folder, SHARED_TEXTS]), uses: [] });
         return;
       }
       if (ts.isIdentifier(init)) {

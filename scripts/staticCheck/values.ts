@@ -53,9 +53,11 @@ export class FileValues {
 
   constructor(readonly ast: ts.SourceFile) {
     const visit = (node: ts.Node) => {
-      if (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node)) this.collectNames(node.name, node);
+      if (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node))
+        this.collectNames(node.name, node);
       if (ts.isFunctionDeclaration(node) && node.name) this.add(this.declarations, node.name.text, node);
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) this.add(this.calls, node.expression.text, node);
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression))
+        this.add(this.calls, node.expression.text, node);
       if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName))
         this.add(this.jsx, node.tagName.text, node.attributes);
       ts.forEachChild(node, visit);
@@ -71,7 +73,9 @@ export class FileValues {
 
   private collectNames(name: ts.BindingName, owner: ts.Node) {
     if (ts.isIdentifier(name)) this.add(this.declarations, name.text, owner);
-    else for (const element of name.elements) if (!ts.isOmittedExpression(element)) this.collectNames(element.name, element);
+    else
+      for (const element of name.elements)
+        if (!ts.isOmittedExpression(element)) this.collectNames(element.name, element);
   }
 
   /** The values of `node`. */
@@ -137,12 +141,15 @@ export class FileValues {
 
   private entries(table: ts.ArrayLiteralExpression | ts.ObjectLiteralExpression): [string, ts.Expression][] | null {
     if (ts.isArrayLiteralExpression(table))
-      return table.elements.map((e, i): [string, ts.Expression] => [String(i), e]).filter(([, e]) => !ts.isSpreadElement(e));
+      return table.elements
+        .map((e, i): [string, ts.Expression] => [String(i), e])
+        .filter(([, e]) => !ts.isSpreadElement(e));
     const out: [string, ts.Expression][] = [];
     for (const prop of table.properties) {
       if (ts.isPropertyAssignment(prop)) {
         const name = prop.name;
-        const key = ts.isIdentifier(name) || ts.isStringLiteralLike(name) || ts.isNumericLiteral(name) ? name.text : "*";
+        const key =
+          ts.isIdentifier(name) || ts.isStringLiteralLike(name) || ts.isNumericLiteral(name) ? name.text : "*";
         out.push([key, prop.initializer]);
       } else if (ts.isShorthandPropertyAssignment(prop)) out.push([prop.name.text, prop.name]);
       else return null;
@@ -248,7 +255,11 @@ export class FileValues {
   private functionName(fn: ts.SignatureDeclaration): string | null {
     if (ts.isFunctionDeclaration(fn)) return fn.name?.text ?? null;
     const holder = fn.parent;
-    if ((ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isVariableDeclaration(holder) && ts.isIdentifier(holder.name))
+    if (
+      (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) &&
+      ts.isVariableDeclaration(holder) &&
+      ts.isIdentifier(holder.name)
+    )
       return holder.name.text;
     return null;
   }
@@ -262,7 +273,8 @@ function scopeOf(decl: ts.Node): ts.Node {
     if (ts.isParameter(at)) return at.parent;
     const parent = at.parent;
     if (!parent) return at;
-    if (ts.isSourceFile(parent) || ts.isBlock(parent) || ts.isModuleBlock(parent) || ts.isCaseClause(parent)) return parent;
+    if (ts.isSourceFile(parent) || ts.isBlock(parent) || ts.isModuleBlock(parent) || ts.isCaseClause(parent))
+      return parent;
     if (ts.isForStatement(parent) || ts.isForOfStatement(parent) || ts.isForInStatement(parent)) return parent;
     if (ts.isFunctionLike(parent) && !ts.isParameter(at)) return parent;
     at = parent;
