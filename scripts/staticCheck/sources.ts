@@ -91,17 +91,6 @@ function dynamicImportOf(node: ts.Node): string | null {
   return null;
 }
 
-function dynamicImportsIn(node: ts.Node): string[] {
-  const found: string[] = [];
-  const visit = (n: ts.Node) => {
-    const spec = dynamicImportOf(n);
-    if (spec) found.push(spec);
-    ts.forEachChild(n, visit);
-  };
-  visit(node);
-  return found;
-}
-
 function identifiersIn(node: ts.Node): string[] {
   const found: string[] = [];
   const visit = (n: ts.Node) => {
