@@ -75,14 +75,24 @@ export const API_URL = servers?.apiUrl ?? "";
 /** Where the test build sends its crash reports (read them with e2e/crashEndpoint.ts). */
 export const SENTRY_DSN = servers?.sentryDsn ?? "";
 
-/** A fresh context in the given window, with the app's console errors collected. */
+/**
+ * A fresh context in the given window, with the app's uncaught errors
+ * (`errors`) and its console's errors and warnings (`consoleProblems`)
+ * collected.
+ */
 export async function openWindow(
   browser: Browser,
   viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[] }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleProblems: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
-  return { context, page, errors };
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return { context, page, errors, consoleProblems };
 }
