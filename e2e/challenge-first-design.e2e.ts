@@ -192,13 +192,27 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="old_section_page_33101"]').waitFor({ timeout: 15000 });
     await page.locator('[data-testid="old_section_page_33101"] .cover-accept').click();
     // Two questions, in a shuffled order: the right option of each.
+    const body = page.locator('[data-testid="old_section_page_33101"] [data-testid="body-questions"]');
+    const send = page.locator('[data-testid="old_section_page_33101"] [data-testid="challenge-send"]');
+    const results = page.locator('[data-testid="od-results"]');
     for (let i = 0; i < 2; i++) {
-      const body = page.locator('[data-testid="old_section_page_33101"] [data-testid="body-questions"]');
       await body.waitFor({ timeout: 15000 });
       const question = (await body.locator(".q-text").textContent()) ?? "";
       await page.getByRole("button", { name: question.includes("colour") ? "Orange" : "No" }).click();
-      await page.locator('[data-testid="old_section_page_33101"] [data-testid="challenge-send"]').click();
-      await body.waitFor({ state: "detached", timeout: 15000 });
+      // The answer taken, then sent: the next question comes (another text), or after the last the results.
+      await expect.poll(() => send.getAttribute("data-done")).toBe("true");
+      await send.click();
+      await expect
+        .poll(
+          async () =>
+            (await results.count()) > 0 ||
+            (await body
+              .locator(".q-text")
+              .textContent({ timeout: 1000 })
+              .catch(() => question)) !== question,
+          { timeout: 30000 },
+        )
+        .toBe(true);
     }
     await page.locator('[data-testid="od-results"]').waitFor({ timeout: 20000 });
     await page.locator(".cover-accept").last().click();

@@ -167,11 +167,16 @@ for (const { label, viewport } of WINDOWS) {
       expect(await more.getAttribute("aria-label")).toBe("Load 13 more");
       await more.click();
       await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
-      // A wide window may show the row's end at once, which reads the last page by itself.
-      if ((await cards.count()) < 23) {
-        expect(await more.getAttribute("aria-label")).toBe("Load 3 more");
-        await more.click();
-      }
+      // A wide window may show the row's end at once, which reads the last page by itself (and the button
+      // goes, maybe while it is tapped); otherwise the button offers the last three.
+      await expect
+        .poll(
+          async () =>
+            (await cards.count()) === 23 ||
+            (await more.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) === "Load 3 more",
+        )
+        .toBe(true);
+      if ((await cards.count()) < 23) await more.click({ timeout: 5000 }).catch(() => undefined);
       await expect.poll(() => cards.count()).toBe(23);
       expect(await more.count()).toBe(0);
 

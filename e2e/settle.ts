@@ -141,3 +141,30 @@ export async function restingBox(
   if (!box) throw new Error("The element is not shown");
   return box;
 }
+
+let notes = 0;
+
+/**
+ * From the page's first script on, notes the text of every element matching
+ * `selector` as it shows, so that a brief state (the splash, which leaves
+ * once its minimum time is up) is seen however late the journey looks.
+ * Call before the page loads; the answer reads the texts noted so far.
+ */
+export async function noteTexts(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const key = `__notedTexts${++notes}`;
+  await page.addInitScript(
+    ({ css, slot }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[slot] = seen;
+      const look = () => {
+        for (const el of document.querySelectorAll(css)) {
+          const text = el.textContent ?? "";
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { css: selector, slot: key },
+  );
+  return () => page.evaluate((slot) => (window as unknown as Record<string, string[]>)[slot] ?? [], key);
+}

@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
-import { answered, settled } from "./settle";
+import { answered, noteTexts, settled } from "./settle";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -66,9 +66,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("first start: wizard with the legal texts, password sign-in with the code step, home", async () => {
     const { context, page, errors } = await openWindow(browser, viewport);
+    // The splash stays only its minimum time: its title is noted as it shows.
+    const splashTitles = await noteTexts(page, ".splash-title");
     await page.goto(APP_URL);
-    await expect.poll(() => page.locator(".splash-title").textContent()).toBe("Korvo");
     await waitForPage(page, "WizardPage");
+    expect(await splashTitles()).toEqual(["Korvo"]);
     const wizard = shown(page, "WizardPage");
     await expect.poll(() => wizard.locator(".wizard-slide-title").textContent()).toBe("Welcome");
     for (let i = 0; i < 3; i++) await wizard.locator(".wizard-next").click();

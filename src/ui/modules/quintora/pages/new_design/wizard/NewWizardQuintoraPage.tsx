@@ -24,6 +24,7 @@ import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermDialog } from "../../../widgets/CountryTerms";
+import { usePagedRow } from "../../../widgets/usePagedRow";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
@@ -97,22 +98,11 @@ NewWizardQuintoraPage.pageName = "NewWizardQuintoraPage";
 
 function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   const row = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = vm.index;
-
   // The row follows the controlled index; a swipe sets the index where it comes to rest.
-  useEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const left = index * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: "smooth" });
-  }, [index]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+  const { onScroll } = usePagedRow(row, index, (rest) => {
+    vm.index = rest;
+  });
 
   if (vm.error)
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
@@ -125,14 +115,6 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
     );
   }
   const dark = vm.project.blackTextIntroduction;
-  const onScroll = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const element = row.current;
-      if (!element || element.clientWidth === 0) return;
-      vm.index = Math.round(element.scrollLeft / element.clientWidth);
-    }, 120);
-  };
   return (
     <div className={`wizard${dark ? " wizard-dark" : ""}`} data-testid="quintora-wizard" data-tab={index}>
       <div className="wizard-row" ref={row} onScroll={onScroll}>

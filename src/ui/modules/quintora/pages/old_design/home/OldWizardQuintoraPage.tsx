@@ -21,6 +21,7 @@ import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkI
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { iconOf } from "../../../../common/widgets/support/GlyphIcon";
 import { PERMISSION_ICONS as PERMISSION_GLYPHS, WIZARD_ICONS } from "../../../widgets/old_design_widgets/glyphs";
+import { usePagedRow } from "../../../widgets/usePagedRow";
 import { showProjectLegalText } from "../../new_design/wizard/NewWizardQuintoraPage";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "../../new_design/wizard/WizardQuintoraVM";
 import { wizardIconIndexes } from "./wizardIcons";
@@ -90,22 +91,10 @@ OldWizardQuintoraPage.pageName = "OldWizardQuintoraPage";
 
 function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   const row = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = vm.index;
-  useEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const left = index * element.clientWidth;
-    if (Math.abs(Math.abs(element.scrollLeft) - left) > 1) {
-      element.scrollTo({ left: element.dir === "rtl" ? -left : left, behavior: "smooth" });
-    }
-  }, [index]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+  const { onScroll } = usePagedRow(row, index, (rest) => {
+    vm.index = rest;
+  });
   if (vm.error) {
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
   }
@@ -119,14 +108,6 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   }
   const dark = vm.project.blackTextIntroduction;
   const icons = wizardIconIndexes(slides);
-  const onScroll = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const element = row.current;
-      if (!element || element.clientWidth === 0) return;
-      vm.index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    }, 120);
-  };
   const n = slides.length;
   return (
     <div
