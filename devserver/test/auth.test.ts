@@ -94,7 +94,8 @@ describe("activation, recovery and new passwords", () => {
   });
 
   it("recovers a password with a reset code and refuses passwords from the history", async () => {
-    expect((await jwt("reset_user_password", { email: "nobody@korvo.example" })).body).toBe(false);
+    // The same answer for an address nobody has: it tells nothing about who has an account.
+    expect((await jwt("reset_user_password", { email: "nobody@korvo.example" })).body).toBe(true);
     expect((await jwt("reset_user_password", { email: "nora.example@korvo.example" })).body).toBe(true);
     const { codes } = await codesOf("nora.example");
     const wrong = await jwt("check_reset_code", { email: "nora.example@korvo.example", reset_code: "x" });

@@ -89,11 +89,16 @@ describe("revoked tokens", () => {
 
 describe("test mode", () => {
   it("reset seeds the database again", async () => {
-    await call(server.url, "DELETE", "/api/v1/resources/city/1", { token });
-    expect((await read(server.url, "/api/v1/resources/city/1", token)).status).toBe(404);
+    const readAt = async (t: string) =>
+      (await read(server.url, "/api/v1/resources/user_notification/1", t)).body.data.attributes.read_at;
+    await call(server.url, "PATCH", "/api/v1/resources/user_notification/1", {
+      token,
+      body: { data: { type: "user_notification", id: "1", attributes: { read_at: "2024-03-01T10:00:00.000Z" } } },
+    });
+    expect(await readAt(token)).not.toBeNull();
     expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
     const fresh = await tokenFor(server.url, "ana.store");
-    expect((await read(server.url, "/api/v1/resources/city/1", fresh)).status).toBe(200);
+    expect(await readAt(fresh)).toBeNull();
     expect((await read(server.url, "/api/v1/resources/city/1", token)).status).toBe(401);
   });
 

@@ -3,10 +3,10 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 const uploadsDir = mkdtempSync(join(tmpdir(), "devserver-upload-test-"));
-const server = serverPerFile({ uploadsDir, fixturesDir: coreFixturesDir() });
+const server = serverPerFile({ uploadsDir });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");
@@ -24,13 +24,17 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 describe("upload", () => {
   it("stores a file on a to-one relation and serves it back at its path", async () => {
-    const answer = await call(server.url, "POST", "/api/v1/upload_file?locale=es&include=photo", {
+    // Ana's signature of her enrolment 5501.
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?locale=es&include=sign", {
       token,
-      body: form({ type: "user", id: "2", relation: "photo" }, { name: "face.png", type: "image/png", bytes: png }),
+      body: form(
+        { type: "training_trainee", id: "5501", relation: "sign" },
+        { name: "face.png", type: "image/png", bytes: png },
+      ),
     });
     expect(answer.status, answer.text).toBe(200);
-    expect(answer.body.data).toMatchObject({ type: "user", id: "2" });
-    const link = answer.body.data.relationships.photo.data;
+    expect(answer.body.data).toMatchObject({ type: "training_trainee", id: "5501" });
+    const link = answer.body.data.relationships.sign.data;
     const file = answer.body.included.find(
       (r: { type: string; id: string }) => r.type === link.type && r.id === link.id,
     );
@@ -67,18 +71,21 @@ describe("upload", () => {
   });
 
   it("deletes media: the file resource, its bytes and the links to it", async () => {
-    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=photo", {
+    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=sign", {
       token,
-      body: form({ type: "user", id: "3", relation: "photo" }, { name: "gone.png", type: "image/png", bytes: png }),
+      body: form(
+        { type: "training_trainee", id: "5501", relation: "sign" },
+        { name: "gone.png", type: "image/png", bytes: png },
+      ),
     });
-    const { id } = uploaded.body.data.relationships.photo.data;
+    const { id } = uploaded.body.data.relationships.sign.data;
     const path = uploaded.body.included[0].attributes.path;
     const before = readdirSync(uploadsDir).length;
     expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(204);
     expect(readdirSync(uploadsDir).length).toBe(before - 1);
     expect((await fetch(path)).status).toBe(404);
-    const user = await read(server.url, "/api/v1/resources/user/3?include=photo", token);
-    expect(user.body.data.relationships.photo.data).toBeNull();
+    const trainee = await read(server.url, "/api/v1/resources/training_trainee/5501?include=sign", token);
+    expect(trainee.body.data.relationships.sign.data).toBeNull();
     expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(404);
   });
 
