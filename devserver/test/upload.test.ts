@@ -103,6 +103,44 @@ describe("upload", () => {
     expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: { type: "user" } })).status).toBe(415);
   });
 
+  // A file goes only onto a relation the uploader may write; the owner keeps what it had.
+  it.each([
+    ["another user's photo", "user", "2", "photo"],
+    ["one's own photo (the app uploads none)", "user", "1", "photo"],
+    ["a brand's logo", "brand", "1", "logo"],
+    ["a notification's file", "notification", "1", "file"],
+    ["another trainee's signature", "training_trainee", "5505", "sign"],
+  ])("refuses an upload onto %s", async (_name, type, id, relation) => {
+    const admin = await tokenFor(server.url, "admin.global");
+    const before = (await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body;
+    const answer = await call(server.url, "POST", "/api/v1/upload_file", {
+      token,
+      body: form({ type, id, relation }, { name: "x.png", type: "image/png", bytes: png }),
+    });
+    expect(answer.status).toBe(403);
+    expect((await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body).toEqual(before);
+  });
+
+  it("serves uploads at unguessable addresses, and an SVG picture only as a download", async () => {
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?include=bug_report_screenshots", {
+      token,
+      body: form(
+        { type: "user", id: "1", relation: "bug_report_screenshots" },
+        { name: "shot.svg", type: "image/svg+xml", bytes: new Uint8Array(svg) },
+      ),
+    });
+    const file = answer.body.included.find(
+      (r: { attributes: { file_name: string } }) => r.attributes.file_name === "shot.svg",
+    );
+    const path = new URL(file.attributes.path).pathname;
+    expect(path).toMatch(/^\/files\/[0-9a-f]{32}\/shot\.svg$/);
+    const served = await fetch(file.attributes.path);
+    expect(served.headers.get("content-disposition")).toBe("attachment");
+    expect(served.headers.get("content-security-policy")).toContain("sandbox");
+    expect((await fetch(`${server.url}/files/${file.id}/shot.svg`)).status).toBe(404);
+  });
+
   it("serves the fixtures' pictures", async () => {
     const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
     expect(logo.headers.get("content-type")).toBe("image/svg+xml");
