@@ -177,8 +177,8 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
     update: [
       {
         who: checkedBy("the plan's manager; a manager of its employee with allow_edit_profile to cancel it"),
-        attributes: ANY,
-        relations: ["manager", "to_position"],
+        attributes: ["on_hold_at", "finished_at", "cancel_reason"],
+        relations: ["manager"],
       },
     ],
     fixed: ["student"],
@@ -361,17 +361,22 @@ export function checkCreateRow(ctx: ReadContext, input: ResourceInput): void {
   checkGrants(ctx, input.type, RULE_TABLE[input.type]?.create, asRecord(input), writtenKeys(input), "created");
 }
 
-/** Throws 403 unless the row lets the signed-in user make this change; a fixed relation keeps its value. */
+/**
+ * Throws 403 unless the row lets the signed-in user make this change. A fixed
+ * relation keeps its value: sent again unchanged it is no change at all.
+ */
 export function checkUpdateRow(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
   const row = RULE_TABLE[existing.type];
   const written = writtenKeys(input);
-  checkGrants(ctx, existing.type, row?.update, existing, written, "changed");
   const next = asRecord(input);
-  for (const name of row?.fixed ?? []) {
-    if (!written.relations.includes(name)) continue;
+  const fixed = new Set(row?.fixed ?? []);
+  for (const name of written.relations) {
+    if (!fixed.has(name)) continue;
     if (ids(next.relationships[name]).join() !== ids(ctx.store.linkage(existing, name)).join())
       throw refuse(`"${name}" ties a ${existing.type} to its owner and does not change`);
   }
+  const changed = { ...written, relations: written.relations.filter((name) => !fixed.has(name)) };
+  checkGrants(ctx, existing.type, row?.update, existing, changed, "changed");
 }
 
 export function checkDeleteRow(ctx: ReadContext, existing: Resource): void {

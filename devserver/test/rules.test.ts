@@ -159,7 +159,7 @@ const writes: Write[] = [
     "ana.store",
     "PATCH",
     "user_notification/3",
-    data("user_notification", "3", {}, { notification: one("notification", "2") }),
+    data("user_notification", "3", {}, { notification: one("notification", "1") }),
     403,
   ],
   [
@@ -293,6 +293,20 @@ const writes: Write[] = [
     "plan/7001",
     data("plan", "7001", {}, { student: one("user", "1") }),
     403,
+  ],
+  ["one's own plan's figures", "lucia.zone", "PATCH", "plan/12090", data("plan", "12090", { pending_modules: 0 }), 403],
+  [
+    "one's screen record, its owner links sent again unchanged",
+    "ana.store",
+    "PATCH",
+    "training_trainee_screen/5601",
+    data(
+      "training_trainee_screen",
+      "5601",
+      {},
+      { trainee: one("training_trainee", "5501"), screen: one("training_screen", "5301") },
+    ),
+    200,
   ],
   // Missions: a manager of the user who may edit profiles; never the user.
   [
