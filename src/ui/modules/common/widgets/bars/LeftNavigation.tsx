@@ -139,7 +139,7 @@ export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
 
   return (
     <div className="left-navigation" data-testid="left-navigation">
-      <TabColumn items={items} onTap={tap} />
+      <TabColumn items={items} onTap={tap} currentTab={currentTab} />
     </div>
   );
 }
