@@ -5,7 +5,7 @@
 // reached must be shown (the strict check), free of what `pageProblems` finds,
 // and reached without a console error or warning or an uncaught error. Every
 // page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow } from "./browser";
@@ -21,18 +21,31 @@ export interface TourWindow {
 }
 
 /**
- * The main list of a page and what opening its first item needs: `item` is
- * tapped within the shown page; `page` names the page it opens, when known.
+ * The first item of a page's main list, as the pages draw it: a
+ * notification, a course, a plan, an event, a document, a store, a person. The
+ * first selector that matches something visible on the shown page wins.
  */
-export interface FirstItem {
-  item: string;
-}
+export const FIRST_ITEMS: readonly string[] = [
+  '[data-testid="notification-item"] .notification-item-box',
+  '[data-testid="playground-course"]',
+  '[data-testid="train-plan-card"]',
+  '[data-testid="training-course-card"]',
+  '[data-testid="admin-course-row"]',
+  '[data-testid="events-list"] [role="button"]',
+  '[data-testid="lk-tile"]',
+  ".lk-strip-run > *",
+  '[data-testid="wiki-tile"]',
+  '[data-testid="lk-section-document"]',
+  '[data-testid="store-row"]',
+  '[data-testid="shop-row"]',
+  '[data-testid="wish-row"]',
+  '[data-testid="user-row"]',
+  '[data-testid="certificate-item"]',
+];
 
-/**
- * The first item of each page's main list (by the page's name), as the page
- * draws it: a course, a plan, a notification, an event, a document, a store.
- */
-export const FIRST_ITEMS: Record<string, FirstItem> = {};
+/** Pages that are menus of their own (the administration's banners): each of their entries is walked. */
+export const PAGE_MENU_ENTRIES = ".admin-menu-button-tap";
+const MAX_MENU_DEPTH = 3;
 
 /**
  * Console lines a page may log while it handles the fault itself. Each entry
@@ -44,7 +57,18 @@ export interface AllowedConsoleLine {
   why: string;
 }
 
-export const ALLOWED_CONSOLE_LINES: readonly AllowedConsoleLine[] = [];
+export const ALLOWED_CONSOLE_LINES: readonly AllowedConsoleLine[] = [
+  {
+    page: "MenuPage",
+    line: /Failed to load resource: the server responded with a status of 404 .*\[404 POST \/api\/v1\/resources\/plan\/career\]$/,
+    why: "the server answers 404 for a user without a development plan; the plan page shows its empty state",
+  },
+  {
+    page: "DashboardPage",
+    line: /Failed to load resource: the server responded with a status of 404 .*\[404 POST \/api\/v1\/resources\/permission\/get_permission_by_user\]$/,
+    why: "the server answers 404 for a user without a permission record; the app goes on without menu permissions",
+  },
+];
 
 /** One page the tour reached, and what it found wrong there. */
 export interface TourStop {
@@ -140,6 +164,8 @@ export class Tour {
   private consoleSeen = 0;
   private errorsSeen = 0;
 
+  /** Crash reports the app sent since the last stop: an error it caught is an error all the same. */
+  private crashReports: string[] = [];
   /** Requests answered with a failure since the last stop (the console names no address). */
   private failedRequests: string[] = [];
 
@@ -156,6 +182,18 @@ export class Tour {
         this.failedRequests.push(`${response.status()} ${response.request().method()} ${url.pathname}`);
       }
     });
+    page.on("request", (request) => {
+      if (!request.url().includes("/envelope/")) return;
+      for (const line of (request.postData() ?? "").split("\n")) {
+        try {
+          const item = JSON.parse(line) as { exception?: { values?: { type?: string; value?: string }[] } };
+          const first = item.exception?.values?.[0];
+          if (first) this.crashReports.push(`crash report: ${first.type ?? ""} ${first.value ?? ""}`.trim());
+        } catch {
+          // not a JSON line (an attachment)
+        }
+      }
+    });
     page.on("requestfailed", (request) => {
       this.failedRequests.push(
         `${request.failure()?.errorText ?? "failed"} ${request.method()} ${new URL(request.url()).pathname}`,
@@ -167,8 +205,14 @@ export class Tour {
   static async start(browser: Browser, window: TourWindow, login: string): Promise<Tour> {
     await standIn("POST", "/__test/reset");
     const { page, errors, consoleProblems } = await openWindow(browser, window.viewport);
+    // The crash-report endpoint is answered here; the tour reads what is sent to it.
+    await page.route("**/envelope/**", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+    );
     await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-    mkdirSync(`e2e/artifacts/tour/${window.label}/${login}`, { recursive: true });
+    const folder = `e2e/artifacts/tour/${window.label}/${login}`;
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
     await page.goto(APP_URL);
     const tour = new Tour(page, errors, consoleProblems, window, login);
     await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 30000 });
@@ -177,6 +221,10 @@ export class Tour {
 
   async close(): Promise<void> {
     await this.page.context().close();
+  }
+
+  get folder(): string {
+    return `e2e/artifacts/tour/${this.window.label}/${this.login}`;
   }
 
   get phone(): boolean {
@@ -204,6 +252,7 @@ export class Tour {
     await this.page.screenshot({ path: screenshot }).catch(() => {});
     problems.push(...this.newLogLines(pageName));
     this.stops.push({ path, pageName, screenshot, problems });
+    writeFileSync(`${this.folder}/stops.json`, JSON.stringify(this.stops, null, 2));
     return problems.some((p) => p.includes("is not shown")) ? null : shown;
   }
 
@@ -217,6 +266,8 @@ export class Tour {
     this.errorsSeen = this.errors.length;
     const requests = this.failedRequests;
     this.failedRequests = [];
+    lines.push(...this.crashReports);
+    this.crashReports = [];
     return lines
       .map((line) =>
         /Failed to load resource/.test(line) && requests.length ? `${line} [${requests.join(", ")}]` : line,
@@ -286,9 +337,19 @@ export class Tour {
   }
 }
 
-/** The tab controls of the bar shown now (bottom bar, left bar, example bar or learning-kit bar), the menu's left out. */
-const TAB_CONTROLS =
-  '[data-testid="btm_app_bar"] button[role="tab"]:not([data-tab="menu"]), [data-testid="left-navigation"] .tab-tile, .example-bottom-navigation .tab-tile:not([data-tab="menu"]), .wiki-tab-bar ion-button';
+/**
+ * The tab controls of the bar shown now (bottom bar, left bar, example bar or
+ * learning-kit bar), the menu's left out; tabs the user may not open are drawn
+ * grey and marked disabled, and are not tapped.
+ */
+const TAB_CONTROLS = [
+  '[data-testid="btm_app_bar"] button[role="tab"]:not([data-tab="menu"])',
+  '[data-testid="left-navigation"] .tab-tile',
+  '.example-bottom-navigation .tab-tile:not([data-tab="menu"])',
+  ".wiki-tab-bar ion-button",
+]
+  .map((s) => `${s}:not([aria-disabled="true"])`)
+  .join(", ");
 /** What opens the main menu: the bars' menu item, or the tablet's logo button. */
 const MENU_OPENER =
   '[data-testid="btm_app_bar"] button[data-tab="menu"], .example-bottom-navigation .tab-tile[data-tab="menu"], [data-testid="left-bar-menu"]';
@@ -319,18 +380,37 @@ async function controlName(control: Locator): Promise<string> {
   return (title || label?.split(",")[0] || tab || "tab").trim();
 }
 
-/** Opens the first item of the shown page's main list, checks it and comes back. */
-async function firstItem(tour: Tour, path: string, pageName: string): Promise<void> {
-  const known = FIRST_ITEMS[pageName];
-  if (!known) return;
-  const shown = tour.page.locator(`.ion-page[data-page="${pageName}"][data-top-page]`).last();
-  const item = shown.locator(known.item).first();
-  if (!(await item.isVisible().catch(() => false))) {
-    tour.fail(`${path} › first item`, `no first item (${known.item}) on ${pageName}`);
+const shownPage = (tour: Tour, pageName: string) =>
+  tour.page.locator(`.ion-page[data-page="${pageName}"][data-top-page]`).last();
+
+/**
+ * On the page shown now: each entry of a page that is a menu of its own
+ * (walked as pages are, to a few levels), else the first item of its main
+ * list; each is opened, checked and left again.
+ */
+async function firstItem(tour: Tour, path: string, pageName: string, depth = 0): Promise<void> {
+  const shown = shownPage(tour, pageName);
+  const entries = shown.locator(PAGE_MENU_ENTRIES).locator("visible=true");
+  const count = await entries.count();
+  if (count && depth < MAX_MENU_DEPTH) {
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) names.push(await controlName(entries.nth(i)));
+    for (const [i, name] of names.entries()) {
+      const entry = shownPage(tour, pageName).locator(PAGE_MENU_ENTRIES).locator("visible=true").nth(i);
+      const opened = await tour.open(`${path} › ${name}`, entry);
+      if (!opened) continue;
+      await firstItem(tour, `${path} › ${name}`, opened, depth + 1);
+      await tour.back(`${path} › ${name}`, opened);
+    }
     return;
   }
-  const opened = await tour.open(`${path} › first item`, item);
-  if (opened) await tour.back(`${path} › first item`, opened);
+  for (const selector of FIRST_ITEMS) {
+    const item = shown.locator(selector).locator("visible=true").first();
+    if (!(await item.count())) continue;
+    const opened = await tour.open(`${path} › first item`, item);
+    if (opened) await tour.back(`${path} › first item`, opened);
+    return;
+  }
 }
 
 /** Every tab of the bar shown now, with each tab page's first item. */
@@ -447,6 +527,20 @@ async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
   }
 }
 
+/** The page's icons (the favicon and the home-screen icons) that do not answer a picture. */
+function appIcons(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const problems: string[] = [];
+    for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')) {
+      const answer = await fetch(link.href);
+      const type = answer.headers.get("content-type") ?? "";
+      if (!answer.ok || !type.startsWith("image/"))
+        problems.push(`icon ${link.getAttribute("href")}: ${answer.status} ${type}`);
+    }
+    return problems;
+  });
+}
+
 /**
  * The whole tour of a signed-in user in a window: home, every tab, every
  * menu entry and sub-entry, each with its first item. Answers the problems
@@ -457,6 +551,7 @@ export async function walk(browser: Browser, window: TourWindow, login: string):
   try {
     const home = await nextPageName(tour.page).catch(() => "");
     await tour.stop("home", home);
+    for (const icon of await appIcons(tour.page)) tour.fail("home", icon);
     await firstItem(tour, "home", home);
     const barsWalked = new Set<string>();
     const bar = await barType(tour.page);

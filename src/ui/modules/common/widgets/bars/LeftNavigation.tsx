@@ -124,7 +124,7 @@ export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
         {glyph ? <GlyphIcon glyph={glyph} color={color} /> : null}
       </span>
     );
-    return { icon: box, activeIcon: box, title: <span />, tab, tooltip };
+    return { icon: box, activeIcon: box, title: <span />, tab, tooltip, disabled: !tabAllowed(permissions, tab) };
   });
 
   const tap = (tab: TabItem) => {
