@@ -4,6 +4,9 @@ import { type MouseEvent, useMemo } from "react";
 /** Link schemes that a tap may open; every other link is dropped from the fragment. */
 const OPENABLE = /^(?:https?:|mailto:|tel:)/i;
 
+/** The elements that navigate when tapped: links, and the areas of an image map. */
+const LINKS = "a, area";
+
 /** Cleans an HTML fragment from the server: no scripts, styles, frames, forms, event handlers or unsafe links. */
 export function sanitizeHtml(html: string): string {
   const clean = DOMPurify.sanitize(html, {
@@ -13,7 +16,7 @@ export function sanitizeHtml(html: string): string {
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment | null;
   if (!clean) return "";
-  for (const anchor of Array.from(clean.querySelectorAll("a"))) {
+  for (const anchor of Array.from(clean.querySelectorAll(LINKS))) {
     const href = anchor.getAttribute("href") ?? "";
     if (!OPENABLE.test(href.trim())) anchor.removeAttribute("href");
     anchor.removeAttribute("target");
@@ -30,9 +33,10 @@ export function openableHref(href: string | null | undefined): string | null {
 }
 
 /**
- * Renders a server's HTML fragment after cleaning it. A tap on a link does
- * not navigate the app: it hands the address to `onOpenLink` (only http(s),
- * mailto and tel addresses), and the dialog stays open.
+ * Renders a server's HTML fragment after cleaning it. A tap on a link or on
+ * an image map's area does not navigate the app: it hands the address to
+ * `onOpenLink` (only http(s), mailto and tel addresses), and the dialog stays
+ * open.
  */
 export function SafeHtml({
   html,
@@ -45,7 +49,7 @@ export function SafeHtml({
 }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = (event.target as HTMLElement).closest("a");
+    const anchor = (event.target as Element).closest(LINKS);
     if (!anchor) return;
     event.preventDefault();
     const href = openableHref(anchor.getAttribute("href"));
