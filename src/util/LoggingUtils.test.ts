@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from "vitest";
+import { BuildSettings } from "../core/config/BuildSettings";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print, startCapturing } from "./LoggingUtils";
@@ -95,6 +96,17 @@ describe("redaction of printed lines and breadcrumbs", () => {
     ],
   ])("%s", (_label, line, expected) => {
     expect(redact(line)).toBe(expected);
+  });
+
+  test("the help manual's access code, a build setting, never shows in a printed line", () => {
+    const saved = BuildSettings.helpAccessCode;
+    BuildSettings.helpAccessCode = "qwxyz";
+    try {
+      expect(redact("open https://help.example/train-basic-manual/?pw=qwxyz#top")).not.toContain("qwxyz");
+      expect(redact("the code qwxyz")).toBe("the code REDACTED");
+    } finally {
+      BuildSettings.helpAccessCode = saved;
+    }
   });
 
   test("printed lines are redacted before they reach console and log", async () => {
