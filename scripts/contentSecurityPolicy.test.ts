@@ -34,6 +34,7 @@ describe("sources of the build's addresses", () => {
     ["", null],
     ["javascript:alert(1)", null],
     ["https://bad host.example", null],
+    ["http://[::1]:8787", null],
   ])("%j gives %j", (address, source) => {
     expect(sourceOf(address)).toBe(source);
   });
@@ -92,7 +93,7 @@ describe("the policy", () => {
     expect(policy["script-src"]).not.toContain("https://files.korvo.example");
   });
 
-  test("a test build allows its server's and crash endpoint's host on any port, where each worker's stand-in runs", () => {
+  test("a test build allows its server's and crash endpoint's host on any port, where each worker's servers run", () => {
     const policy = directives(
       contentSecurityPolicy({
         ...RELEASE,
@@ -102,7 +103,14 @@ describe("the policy", () => {
       }),
     );
     for (const name of ["img-src", "media-src", "connect-src", "frame-src"]) {
-      expect(policy[name]).toEqual(expect.arrayContaining(["http://127.0.0.1:*", "https://127.0.0.1:*"]));
+      expect(policy[name]).toEqual(
+        expect.arrayContaining([
+          "http://127.0.0.1:*",
+          "https://127.0.0.1:*",
+          "http://localhost:*",
+          "https://localhost:*",
+        ]),
+      );
     }
     expect(policy["script-src"]).toEqual(["'self'", "https://www.youtube.com"]);
   });

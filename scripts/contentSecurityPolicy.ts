@@ -20,7 +20,9 @@ export interface PolicySettings {
   fileOrigins: string;
   /**
    * A test build, whose server, crash endpoint and survey addresses come from
-   * the page's own app server at run time: their host is allowed on any port.
+   * the page's own app server at run time: their host is allowed on any port
+   * (all of this machine's names when it is this machine, where the test
+   * servers run).
    */
   testRuntimeSettings: boolean;
 }
@@ -30,7 +32,7 @@ export const REFERRER_POLICY = "strict-origin-when-cross-origin";
 
 /**
  * The source expression of an address (its scheme, host and port), or null
- * for a relative address or one that is not http(s). Placeholders of an
+ * for a relative address, one that is not http(s), or an IPv6 address. Placeholders of an
  * address template ("{s}.tile.example.org") stand for any subdomain there.
  */
 export function sourceOf(address: string): string | null {
@@ -42,15 +44,19 @@ export function sourceOf(address: string): string | null {
   const placeholder = labels.reduce((last, label, i) => (/[{}*]/.test(label) ? i : last), -1);
   if (placeholder >= 0) labels = ["*", ...labels.slice(placeholder + 1)];
   const host = labels.join(".");
-  const valid = /^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(host) || /^\[[0-9a-f:.]+\]$/.test(host);
+  // A policy has no form for an IPv6 address.
+  const valid = /^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(host);
   if (!valid || labels.length < (placeholder >= 0 ? 3 : 1)) return null;
   return `${scheme.toLowerCase()}://${host}${port}`;
 }
 
-/** Any port of the source's host, over http and https. */
+/** This machine's names a policy can spell (it has no form for an IPv6 address). */
+const LOOPBACK = ["127.0.0.1", "localhost"];
+
+/** Any port of the source's host, over http and https; a loopback host stands for every name of this machine. */
 function anyPort(source: string): string[] {
   const host = source.replace(/^https?:\/\//, "").replace(/:\d+$/, "");
-  return [`http://${host}:*`, `https://${host}:*`];
+  return (LOOPBACK.includes(host) ? LOOPBACK : [host]).flatMap((name) => [`http://${name}:*`, `https://${name}:*`]);
 }
 
 const unique = (sources: (string | null)[]): string[] => [...new Set(sources.filter((s): s is string => !!s))];

@@ -9,7 +9,8 @@ export function sourceMapFolder(outDir: string, configured = process.env.SOURCEM
   return join(dirname(out), `${basename(out)}-sourcemaps`);
 }
 
-function filesUnder(folder: string): string[] {
+/** Every file under a folder, at any depth. */
+export function filesUnder(folder: string): string[] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);

@@ -36,6 +36,14 @@ describe("links and image map areas", () => {
     expect(onOpenLink.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 
+  test.each([
+    ['<img src="x" onerror="window.__pwned=1" onload = "go()">', '<img src="x">'],
+    ['<svg/onload=alert(1)><circle r="1"/></svg>', '<svg><circle r="1"></circle></svg>'],
+    ['<p title="a > b" onclick="x()">Mention onion=3 here</p>', '<p title="a > b">Mention onion=3 here</p>'],
+  ])("event handlers are gone from %j, its text kept", (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
   test("a tap inside a link's content opens the link; a tap elsewhere is left alone", () => {
     const onOpenLink = vi.fn();
     const { container } = render(

@@ -7,9 +7,21 @@ const OPENABLE = /^(?:https?:|mailto:|tel:)/i;
 /** The elements that navigate when tapped: links, and the areas of an image map. */
 const LINKS = "a, area";
 
+/**
+ * Event-handler attributes ("onerror=") are renamed inside each tag before
+ * the fragment is parsed at all: the page's content-security policy refuses
+ * (and reports) a handler as soon as a parser meets one, even in the
+ * sanitiser's inert document. The sanitiser drops the renamed attributes like
+ * any unknown one; it is what makes the fragment safe, this only spares the
+ * report.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, "$1x-on$2"));
+}
+
 /** Cleans an HTML fragment from the server: no scripts, styles, frames, forms, event handlers or unsafe links. */
 export function sanitizeHtml(html: string): string {
-  const clean = DOMPurify.sanitize(html, {
+  const clean = DOMPurify.sanitize(withoutHandlers(html), {
     FORBID_TAGS: ["script", "style", "iframe", "frame", "frameset", "object", "embed", "form", "link", "meta", "base"],
     FORBID_ATTR: ["style", "srcdoc", "formaction"],
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
