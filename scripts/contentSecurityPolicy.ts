@@ -32,8 +32,9 @@ export const REFERRER_POLICY = "strict-origin-when-cross-origin";
 
 /**
  * The source expression of an address (its scheme, host and port), or null
- * for a relative address, one that is not http(s), or an IPv6 address. Placeholders of an
- * address template ("{s}.tile.example.org") stand for any subdomain there.
+ * for a relative address, one that is not http(s), or an IPv6 address.
+ * Placeholders of an address template ("{s}.tile.example.org") stand for any
+ * subdomain there.
  */
 export function sourceOf(address: string): string | null {
   const match = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(address.trim());
