@@ -231,7 +231,7 @@ function ioniconsApart(): Plugin {
   };
 }
 
-/** The flavour's title on the splash that index.html paints before any script runs. */
+/** The flavour's title on the splash that index.html paints before any script runs, and in the page's title. */
 const bootSplashTitle: Plugin = {
   name: "boot-splash-title",
   transformIndexHtml: (html) => {
@@ -239,10 +239,11 @@ const bootSplashTitle: Plugin = {
       readFileSync(new URL("./src/core/config/flavorTitles.json", import.meta.url), "utf8"),
     ) as Record<string, string>;
     const title = titles[buildSettings.flavor.trim().toUpperCase()] ?? titles.QUINTORA ?? "";
-    return html.replace(
-      "<!--boot-splash-title-->",
-      title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`),
-    );
+    const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+    // The page's own title too, so that the flavour's title shows before any script runs.
+    return html
+      .replace("<!--boot-splash-title-->", escaped)
+      .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`);
   },
 };
 

@@ -7,6 +7,7 @@ ensureChromium();
 const steps = [
   ["lint", bin("biome"), ["check", "."]],
   ["type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
+  ["asset files and translation keys", bin("tsx"), ["scripts/checkAssets.ts"]],
   ["unit and integration tests", bin("vitest"), ["run"]],
   ["start-up JavaScript budget", bin("tsx"), ["scripts/budget.ts"]],
   ["end-to-end tests", process.execPath, ["scripts/e2e.mjs"]],

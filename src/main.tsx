@@ -2,6 +2,7 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
+import "./ui/styles/fonts.css";
 import "./ui/styles/theme.css";
 import { BuildSettings } from "./core/config/BuildSettings";
 import { Flavor, parseFlavor } from "./core/config/Flavor";

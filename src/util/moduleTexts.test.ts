@@ -22,15 +22,21 @@ describe("module translation files", () => {
 
   it("adds nothing until a page of the module asks, then the current language and the fallback once", async () => {
     expect(i18next.exists("mt_title")).toBe(false);
+    expect(i18next.exists("select_notify")).toBe(false);
     await texts();
     await texts();
     expect(translate("mt_title")).toBe("Inbox");
     expect(asked).toEqual(["en"]);
   });
 
+  it("brings the texts that several modules share along with a module's own", () => {
+    expect(translate("select_notify")).toBe("You cannot choose more users");
+  });
+
   it("brings a module in use along when the language changes, before the switch", async () => {
     await loadLanguage("es");
     expect(translate("mt_title")).toBe("Bandeja");
+    expect(translate("select_notify")).toBe("No puedes elegir más usuarios");
     await loadLanguage("fr-FR");
     expect(translate("mt_title")).toBe("Inbox");
     expect(asked).toEqual(["en", "es"]);

@@ -28,6 +28,18 @@ interface ModuleTexts {
 
 const modules: ModuleTexts[] = [];
 
+/**
+ * The texts that more than one module shows (each key has one owner: the
+ * app's files for what start-up shows, these for what several modules show,
+ * a module's own files for the rest). They come with the first module page.
+ */
+const shared: ModuleTexts = {
+  files: import.meta.glob<{ default: Record<string, unknown> }>("../assets/i18n/shared/*.json"),
+  loaded: new Map(),
+  used: false,
+};
+modules.push(shared);
+
 function fileOf(files: ModuleTextFiles, language: string): TextFile | undefined {
   const suffix = `/${language}.json`;
   for (const [path, loader] of Object.entries(files)) if (path.endsWith(suffix)) return loader;
@@ -64,8 +76,9 @@ export function moduleTexts(files: ModuleTextFiles): () => Promise<void> {
   modules.push(entry);
   return async () => {
     entry.used = true;
+    shared.used = true;
     const languages = new Set([FALLBACK_LANGUAGE, (await ready()).language || FALLBACK_LANGUAGE]);
-    await Promise.all([...languages].map((language) => addFile(entry, language)));
+    await Promise.all([...languages].flatMap((language) => [addFile(entry, language), addFile(shared, language)]));
   };
 }
 

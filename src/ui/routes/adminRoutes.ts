@@ -27,13 +27,17 @@ const ZelkEventsAdminMenu = named(
   "ZelkEventsAdminMenu",
 );
 const NoAccess = lazyPage(() => import("../modules/common/pages/admin/AdminNoAccessPage"), texts);
+// The evaluators' pages share one chunk with the single plan page, which draws the plan's widgets.
 const NormalUserAdminPage = lazyPage(
   () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
-  texts,
+  withPlanTexts,
 );
-const PlanUsersPage = named(
-  () => import("../modules/common/pages/admin/normal_user/NormalUserAdminPages"),
-  "NormalUserAdminPlanUsersListPage",
+const PlanUsersPage = lazyPage(
+  () =>
+    import("../modules/common/pages/admin/normal_user/NormalUserAdminPages").then((m) => ({
+      default: m.NormalUserAdminPlanUsersListPage,
+    })),
+  withPlanTexts,
 );
 const SinglePlanPage = lazyPage(
   () =>

@@ -6,6 +6,11 @@ import type { RouteDef } from "../navigation/RouteDef";
 
 /** The training module's texts, fetched with its first page. */
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/i18n/*.json"));
+/** The player's texts: the exam revision shows the answered screens as the player draws them. */
+const playerTexts = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../modules/train/trainee/pages/screens/i18n/*.json"),
+);
+const withPlayerTexts = () => Promise.all([texts(), playerTexts()]).then(() => undefined);
 
 const MyTrainPage = lazyPage(() => import("../modules/train/trainee/pages/plan/MyTrainPage"), texts);
 const TraineeContentDetailsPage = lazyPage(
@@ -26,7 +31,7 @@ const TraineeExamSummaryPage = lazyPage(
 );
 const TraineeExamRevisionPage = lazyPage(
   () => import("../modules/train/trainee/pages/contents/TraineeExamRevisionPage"),
-  texts,
+  withPlayerTexts,
 );
 const MyTrainSignaturePage = lazyPage(
   () => import("../modules/train/trainee/pages/sign_course/MyTrainSignaturePage"),

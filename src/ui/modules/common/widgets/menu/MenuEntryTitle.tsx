@@ -1,4 +1,5 @@
 import type { MenuType } from "../../../../../core/models/menu/MenuType";
+import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import "./menu.css";
 
@@ -10,6 +11,10 @@ export interface MenuEntryTitleProps {
   expanded: boolean;
   labelHidden: boolean;
 }
+
+/** An entry's label in the user's language (the labels are translation keys). */
+export const menuLabel = (label: string | null | undefined): string =>
+  label ? I18nUtils.translateByBrands(label) : "";
 
 /** A menu entry's face: its picture with the label under it, or its title in large type when it has no picture. */
 export function MenuEntryTitle({ type, title, label, image, expanded, labelHidden }: MenuEntryTitleProps) {
@@ -34,7 +39,7 @@ export function MenuEntryTitle({ type, title, label, image, expanded, labelHidde
       </div>
       {label && !expanded ? (
         <div className="menu-entry-label" style={{ color: labelHidden ? "transparent" : "#000000" }}>
-          {label}
+          {menuLabel(label)}
         </div>
       ) : null}
     </div>

@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { Menu } from "../../../../../core/models/menu/Menu";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { chooseMenuEntry, type MenuChoiceTarget } from "./chooseMenuEntry";
-import { MenuEntryTitle } from "./MenuEntryTitle";
+import { MenuEntryTitle, menuLabel } from "./MenuEntryTitle";
 import { MenuExpansionTile } from "./MenuExpansionTile";
 import { MenuItemSecondary } from "./MenuItemSecondary";
 import "./menu.css";
@@ -35,7 +35,7 @@ export function MenuItemPrimary({ entry, target }: { entry: Menu; target: MenuCh
     <PointerGestureDetector
       className="menu-item-primary"
       onTap={() => chooseMenuEntry(entry, false, target)}
-      label={entry.label || entry.title}
+      label={menuLabel(entry.label) || entry.title}
     >
       <MenuEntryTitle
         type={entry.type}

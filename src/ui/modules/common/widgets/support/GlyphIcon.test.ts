@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { helpCircleOutline, starOutline } from "ionicons/icons";
 import { describe, expect, test } from "vitest";
-import { zelk } from "../tabs/IconGlyph";
-import { iconOf, registerGlyphFont } from "./GlyphIcon";
+import { numbersV7, zelk } from "../tabs/IconGlyph";
+import { hasOwnIcon, iconOf, registerGlyphFont } from "./GlyphIcon";
 
 describe("the icon fonts' tables", () => {
   test("a module's font is drawn from the table it registered, its own fallback for a code point it lacks", () => {
@@ -16,4 +18,29 @@ describe("the icon fonts' tables", () => {
     expect(iconOf(zelk(59397))).not.toBe(helpCircleOutline);
     expect(iconOf(zelk(1))).toBe(helpCircleOutline);
   });
+});
+
+/** Every code point of the shell's two fonts that the app's code draws, as `zelk(n)` or `numbersV7(n)`. */
+function glyphsInSources(): { file: string; font: "zelk" | "numbersV7"; codePoint: number }[] {
+  const found: { file: string; font: "zelk" | "numbersV7"; codePoint: number }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name))
+        for (const m of readFileSync(path, "utf8").matchAll(/\b(zelk|numbersV7)\((\d+)\)/g))
+          found.push({ file: path, font: m[1] as "zelk" | "numbersV7", codePoint: Number(m[2]) });
+    }
+  };
+  walk("src");
+  return found;
+}
+
+test("every glyph of the shell's fonts that the app draws has its icon, none falls back to its font's question mark", () => {
+  const glyphs = glyphsInSources();
+  expect(glyphs.length).toBeGreaterThan(10);
+  const missing = glyphs
+    .filter((g) => !hasOwnIcon(g.font === "zelk" ? zelk(g.codePoint) : numbersV7(g.codePoint)))
+    .map((g) => `${g.file}: ${g.font}(${g.codePoint})`);
+  expect(missing).toEqual([]);
 });

@@ -3,15 +3,19 @@ import {
   barChart,
   barChartOutline,
   book,
+  bookOutline,
   calendarOutline,
   chatboxEllipses,
+  checkmarkDoneOutline,
   documentTextOutline,
   globeOutline,
   gridOutline,
   helpCircleOutline,
   home,
   libraryOutline,
+  logOutOutline,
   mailOpenOutline,
+  mailOutline,
   mapOutline,
   notificationsOutline,
   openOutline,
@@ -23,6 +27,7 @@ import {
   pricetagOutline,
   schoolOutline,
   searchOutline,
+  settingsOutline,
   speedometerOutline,
   statsChartOutline,
   videocamOutline,
@@ -34,11 +39,16 @@ import type { IconFont, IconGlyph, StandardIcon } from "../tabs/IconGlyph";
  * set; the code points stay the identity of each glyph.
  */
 const ZELK_ICONS: Record<number, string> = {
+  59396: settingsOutline,
   59397: searchOutline,
+  59409: bookOutline,
+  59410: mailOutline,
   59417: personOutline,
   59419: notificationsOutline,
   59421: libraryOutline,
   59423: calendarOutline,
+  59428: logOutOutline,
+  59438: checkmarkDoneOutline,
   59441: videocamOutline,
 };
 
@@ -86,6 +96,12 @@ const FONTS = new Map<IconFont, FontTable>([
  */
 export function registerGlyphFont(font: IconFont, icons: Record<number, string>, fallback = helpCircleOutline): void {
   FONTS.set(font, { icons, fallback });
+}
+
+/** Whether a glyph has an icon of its own, not its font's fallback. */
+export function hasOwnIcon(glyph: IconGlyph): boolean {
+  if ("standard" in glyph) return glyph.standard in STANDARD;
+  return FONTS.get(glyph.font)?.icons[glyph.codePoint] !== undefined;
 }
 
 /** The drawable icon of a glyph. */

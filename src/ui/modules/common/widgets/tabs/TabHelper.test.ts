@@ -15,7 +15,7 @@ describe("TabHelper", () => {
     [TabItem.menu, "tooltip_main_manu"],
     [TabItem.wiki, "Learning Kit"],
     [TabItem.numbers, "Numbers"],
-    [TabItem.externalCourseManagement, "Tooltip"],
+    [TabItem.externalCourseManagement, "external_course_management"],
     [TabItem.externalUserManagement, "user_management"],
   ])("the tooltip of %s is %s", (tab, tooltip) => {
     expect(TabHelper.iconTooltip(tab)).toBe(tooltip);

@@ -86,7 +86,7 @@ const TABS: Record<TabItem, TabInfo> = {
   },
   [TabItem.externalCourseManagement]: {
     route: "external_course_management",
-    tooltip: { plain: FALLBACK_TOOLTIP },
+    tooltip: { key: "external_course_management" },
     color: FALLBACK_COLOR,
     icon: null,
     iconFill: FALLBACK_FILL,

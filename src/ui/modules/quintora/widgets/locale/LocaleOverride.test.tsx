@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
 import appEnglish from "../../../../../assets/i18n/en.json";
+import sharedEnglish from "../../../../../assets/i18n/shared/en.json";
 import { loadLanguage } from "../../../../../util/i18n";
 import { moduleTexts } from "../../../../../util/moduleTexts";
 import arabic from "../../i18n/ar.json";
@@ -84,11 +85,11 @@ describe("a part of the screen in its own language", () => {
     );
     expect((await screen.findByText("منتهٍ")).closest("[dir]")).toBe(container.firstElementChild);
     render(<FinishedRibbon />);
-    expect(screen.getByText("Terminado")).toBeTruthy();
+    expect(screen.getByText("Finalizado")).toBeTruthy();
   });
 
-  test("every Arabic text translates a key the app or the module has in English", () => {
-    const known = new Set([...Object.keys(appEnglish), ...Object.keys(english)]);
+  test("every Arabic text translates a key the app, the modules' shared texts or the module has in English", () => {
+    const known = new Set([...Object.keys(appEnglish), ...Object.keys(sharedEnglish), ...Object.keys(english)]);
     expect(Object.keys(arabic).filter((key) => !known.has(key))).toEqual([]);
   });
 });

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { checkProject } from "./check";
+
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+/** A project tree of the given files (texts as objects become JSON). */
+function project(files: Record<string, string | Record<string, string>>): string {
+  const root = mkdtempSync(join(tmpdir(), "static-check-"));
+  roots.push(root);
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), typeof content === "string" ? content : JSON.stringify(content));
+  }
+  return root;
+}
+
+/** A sound little app: start-up texts, one module whose page uses its own and the shared texts. */
+const SOUND = {
+  "src/main.tsx": `import { routes } from "./routes";\nimport { tr } from "./tr";\nexport const title = tr("app_title");\nvoid routes;\n`,
+  "src/tr.ts": `export const tr = (key: string) => key;\n`,
+  "src/routes.ts": [
+    `import { moduleTexts } from "./moduleTexts";`,
+    `import { lazyPage } from "./lazyPage";`,
+    `const texts = moduleTexts(import.meta.glob("./inbox/i18n/*.json"));`,
+    `export const routes = [lazyPage(() => import("./inbox/InboxPage"), texts)];`,
+  ].join("\n"),
+  "src/moduleTexts.ts": `export const moduleTexts = (files: unknown) => async () => void files;\n`,
+  "src/lazyPage.ts": `export const lazyPage = (load: unknown, texts?: unknown) => [load, texts];\n`,
+  "src/inbox/InboxPage.tsx": [
+    `import { tr } from "../tr";`,
+    `const LOGOS = "assets/images/logos/";`,
+    `const BADGES = [["new", "new.png"], ["old", "old.png"]] as const;`,
+    `export const badges = BADGES.map(([name, file]) => ({ name, image: LOGOS + file }));`,
+    `export default function InboxPage({ busy }: { busy: boolean }) {`,
+    `  return <img alt={tr(busy ? "inbox_busy" : "inbox_title")} title={tr("picked")} src={\`\${LOGOS}inbox.svg\`} />;`,
+    `}`,
+  ].join("\n"),
+  "src/assets/i18n/en.json": { app_title: "Inbox app" },
+  "src/assets/i18n/es.json": { app_title: "App de bandeja" },
+  "src/assets/i18n/shared/en.json": { picked: "Picked" },
+  "src/assets/i18n/shared/es.json": { picked: "Elegido" },
+  "src/inbox/i18n/en.json": { inbox_title: "Inbox", inbox_busy: "Loading" },
+  "src/inbox/i18n/es.json": { inbox_title: "Bandeja", inbox_busy: "Cargando" },
+  "public/assets/images/logos/inbox.svg": "<svg/>",
+  "public/assets/images/logos/new.png": "png",
+  "public/assets/images/logos/old.png": "png",
+};
+
+const messages = (root: string) => checkProject(root).map((p) => `${p.kind}: ${p.message}`);
+
+describe("the static check of assets and texts", () => {
+  test("a project whose named files and keys all exist passes", () => {
+    expect(messages(project(SOUND))).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a literal picture that is not shipped",
+      { "public/assets/images/logos/inbox.svg": "" },
+      ["public/assets/images/logos/inbox.svg"],
+      /missing asset: src\/inbox\/InboxPage\.tsx:6: "assets\/images\/logos\/inbox\.svg" is not in public\//,
+    ],
+    [
+      "a picture built from a table of the file",
+      {},
+      ["public/assets/images/logos/old.png"],
+      /missing asset: src\/inbox\/InboxPage\.tsx:4: "assets\/images\/logos\/old\.png"/,
+    ],
+    [
+      "a key of one branch of a condition that no file holds",
+      { "src/inbox/i18n/en.json": { inbox_title: "Inbox" }, "src/inbox/i18n/es.json": { inbox_title: "Bandeja" } },
+      [],
+      /missing text: src\/inbox\/InboxPage\.tsx:6: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
+    ],
+    [
+      "a key used at start-up that only a module holds",
+      {
+        "src/assets/i18n/en.json": {},
+        "src/assets/i18n/es.json": {},
+        "src/inbox/i18n/en.json": { inbox_title: "Inbox", inbox_busy: "Loading", app_title: "Inbox app" },
+        "src/inbox/i18n/es.json": { inbox_title: "Bandeja", inbox_busy: "Cargando", app_title: "App" },
+      },
+      [],
+      /missing text: src\/main\.tsx:3: "app_title" has no en text loaded with start-up \(it is in src\/inbox\/i18n\)/,
+    ],
+    [
+      "a key with two English texts",
+      { "src/assets/i18n/shared/en.json": { picked: "Picked", inbox_title: "Messages" } },
+      [],
+      /two texts: "inbox_title" has en texts that differ: src\/assets\/i18n\/shared "Messages"; src\/inbox\/i18n "Inbox"/,
+    ],
+    [
+      "a Spanish file without a key of its English file",
+      { "src/inbox/i18n/es.json": { inbox_title: "Bandeja" } },
+      [],
+      /incomplete translation: src\/inbox\/i18n\/es\.json lacks 1 key\(s\) of en\.json: inbox_busy/,
+    ],
+  ])("finds %s", (_, changed, removed, expected) => {
+    const files: Record<string, string | Record<string, string>> = { ...SOUND, ...changed };
+    for (const path of removed) delete files[path];
+    const found = messages(project(files));
+    expect(
+      found.some((m) => expected.test(m)),
+      found.join("\n"),
+    ).toBe(true);
+  });
+
+  test("a page that does not load the module holding its key is named, and loading it there mends it", () => {
+    const files = {
+      ...SOUND,
+      "src/routes.ts": [
+        `import { moduleTexts } from "./moduleTexts";`,
+        `import { lazyPage } from "./lazyPage";`,
+        `const texts = moduleTexts(import.meta.glob("./inbox/i18n/*.json"));`,
+        `const other = moduleTexts(import.meta.glob("./other/i18n/*.json"));`,
+        `export const routes = [lazyPage(() => import("./inbox/InboxPage"), texts), lazyPage(() => import("./other/OtherPage"), other)];`,
+      ].join("\n"),
+      "src/other/OtherPage.tsx": `import InboxPage from "../inbox/InboxPage";\nexport default function OtherPage() { return <InboxPage busy={false} />; }\n`,
+      "src/other/i18n/en.json": {},
+      "src/other/i18n/es.json": {},
+    };
+    const found = messages(project(files));
+    expect(found).toContain(
+      'missing text: src/inbox/InboxPage.tsx:6: "inbox_title" has no en text loaded with src/other/OtherPage.tsx (it is in src/inbox/i18n)',
+    );
+    // The same page given both modules' texts through a combined loader.
+    const mended = {
+      ...files,
+      "src/routes.ts": (files["src/routes.ts"] as string).replace(
+        'lazyPage(() => import("./other/OtherPage"), other)',
+        'lazyPage(() => import("./other/OtherPage"), () => Promise.all([texts(), other()]))',
+      ),
+    };
+    expect(messages(project(mended))).toEqual([]);
+  });
+
+  test("a path built from values the file does not hold is reported rather than passed unseen", () => {
+    const found = messages(
+      project({
+        ...SOUND,
+        "src/inbox/Logo.tsx": `export const Logo = (props: { name: string }) => <img alt="" src={\`assets/images/logos/\${props.name}\`} />;\n`,
+        "src/main.tsx": `${SOUND["src/main.tsx"]}import { Logo } from "./inbox/Logo";\nvoid Logo;\n`,
+      }),
+    );
+    expect(found).toEqual([expect.stringMatching(/^unfollowed path: src\/inbox\/Logo\.tsx:1:/)]);
+  });
+});
