@@ -15,21 +15,28 @@ interface PackageJson {
 const readPackage = (folder: string): PackageJson =>
   JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as PackageJson;
 
-/** The app's own code: every source file under src/ but tests and test helpers. */
+/** The app's own code: every script and style sheet under src/ but tests and test helpers. */
 function appFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return entry.name === "test" || entry.name === "testing" ? [] : appFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|[Tt]esting\.tsx?$/.test(entry.name) ? [path] : [];
+    return /\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$|[Tt]esting\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
 
-/** The packages the app's code imports (statically or on demand), by name. */
+/** What a file imports: a script's imports (static and on demand), a style sheet's `@import`s. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  if (file.endsWith(".css")) return [...text.matchAll(/@import\s+(?:url\()?["']([^"']+)["']/g)].map((m) => m[1]);
+  return ts.preProcessFile(text, true, true).importedFiles.map((imported) => imported.fileName);
+}
+
+/** The packages the app's code and style sheets import, by name. */
 function importedPackages(): Set<string> {
   const names = new Set<string>();
   for (const file of appFiles(join(root, "src"))) {
-    for (const { fileName } of ts.preProcessFile(readFileSync(file, "utf8"), true, true).importedFiles) {
-      if (fileName.startsWith(".") || fileName.startsWith("virtual:")) continue;
+    for (const fileName of importsOf(file)) {
+      if (/^(\.|\/|virtual:|https?:|data:)/.test(fileName)) continue;
       const parts = fileName.split("/");
       names.add(fileName.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0]);
     }
