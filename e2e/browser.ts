@@ -87,15 +87,25 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-/** A fresh context in the given window, with the app's console errors and policy violations collected. */
+/**
+ * A fresh context in the given window, with the app's uncaught errors
+ * (`errors`), its console's errors and warnings (`consoleProblems`) and its
+ * content-security-policy violations (`violations`) collected.
+ */
 export async function openWindow(
   browser: Browser,
   viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page; errors: string[]; violations: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[]; violations: string[] }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleProblems: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
   const violations = await watchPolicyViolations(page);
-  return { context, page, errors, violations };
+  return { context, page, errors, consoleProblems, violations };
 }
