@@ -63,7 +63,7 @@ describe("back to the statistics home", () => {
   test("the statistics home becomes the shell's current tab (told on the bus) before the page closes", async () => {
     HomePageState.currentTab = TabItem.dashboard;
     const told: TabItem[] = [];
-    const sub = eventBus.on(BottomAppBarChangeTabEvent, (e) => told.push(e.tab));
+    const sub = eventBus.on(BottomAppBarChangeTabEvent, (e) => told.push(e.tab as TabItem));
     const nav = navigator();
     nav.pop.mockImplementation(() => {
       // The page closes only once the tab is set.
