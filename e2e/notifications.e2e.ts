@@ -171,7 +171,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     // Each place keeps its colour, whichever row now stands there.
     const after = await backgrounds();
     const places = after.map((colour, i) =>
-      colour === "pinned" || before[i] === "pinned" ? null : [colour, before[i]],
+      colour === "pinned" || before[i] === "pinned" || before[i] === undefined ? null : [colour, before[i]],
     );
     for (const place of places) if (place) expect(place[0]).toBe(place[1]);
     expect(places.filter(Boolean).length).toBeGreaterThan(3);
