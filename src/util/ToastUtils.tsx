@@ -151,7 +151,7 @@ export class ToastUtils {
       ),
       onDismissed: () => {
         if (id && UserVM.maybeInstance()?.user) {
-          void appNavigator.pushNamed(SharedRouteNames.notification, { notificationId: id });
+          void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
         }
       },
     });
