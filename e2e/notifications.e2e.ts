@@ -156,8 +156,25 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const third = rows(page).nth(2);
     await third.locator(".notification-row-button").waitFor();
     const title = await third.locator(".notification-title").textContent();
+    // Rows alternate their colour by place (pinned ones keep their own): a delete moves the rows below up a place.
+    const backgrounds = () =>
+      rows(page).evaluateAll((items) =>
+        items.map((item) =>
+          item.querySelector(".notification-pin")
+            ? "pinned"
+            : (item.querySelector(".notification-item-box") as HTMLElement).style.getPropertyValue("--background"),
+        ),
+      );
+    const before = await backgrounds();
     await third.getByRole("button", { name: "Delete", exact: true }).dispatchEvent("click");
     await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).not.toBe(title);
+    // Each place keeps its colour, whichever row now stands there.
+    const after = await backgrounds();
+    const places = after.map((colour, i) =>
+      colour === "pinned" || before[i] === "pinned" || before[i] === undefined ? null : [colour, before[i]],
+    );
+    for (const place of places) if (place) expect(place[0]).toBe(place[1]);
+    expect(places.filter(Boolean).length).toBeGreaterThan(3);
     await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).toBe(title);
     await expect

@@ -154,7 +154,7 @@ export class ToastUtils {
       ),
       onTap: () => {
         if (id && UserVM.maybeInstance()?.user) {
-          void appNavigator.pushNamed(SharedRouteNames.notification, { notificationId: id });
+          void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
         }
       },
     });
