@@ -10,7 +10,9 @@ import { OverlayHost } from "./overlay/OverlayHost";
 import { overlayStore } from "./overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "./ToastUtils";
 
-vi.mock("../ui/navigation/AppNavigator", () => ({ appNavigator: { pushNamed: vi.fn(async () => undefined) } }));
+vi.mock("../ui/navigation/AppNavigator", () => ({
+  appNavigator: { pushNamedAfterStart: vi.fn(async () => undefined) },
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +23,7 @@ afterEach(() => {
   act(() => overlayStore.clear());
   UserVM.resetForTests();
   vi.useRealTimers();
-  vi.mocked(appNavigator.pushNamed).mockClear();
+  vi.mocked(appNavigator.pushNamedAfterStart).mockClear();
 });
 
 /** jsdom has no PointerEvent; mouse events of the pointer types carry the positions. */
@@ -89,7 +91,7 @@ describe("pinned-notification banner", () => {
       act(() => fireEvent.click(banner));
       expect(screen.queryByRole("alert")).toBeNull();
     }
-    expect(appNavigator.pushNamed).not.toHaveBeenCalled();
+    expect(appNavigator.pushNamedAfterStart).not.toHaveBeenCalled();
     act(() => {
       ToastUtils.showPinnedNotificationAlert(pinned("77"));
     });
@@ -97,8 +99,8 @@ describe("pinned-notification banner", () => {
     act(() => swipe(banner, 10));
     act(() => fireEvent.click(banner));
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(appNavigator.pushNamed).toHaveBeenCalledTimes(1);
-    expect(appNavigator.pushNamed).toHaveBeenCalledWith("notification", { notificationId: "77" });
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(1);
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledWith("notification", { notificationId: "77" });
   });
 
   test("it docks at the top and the pages make room for it; a short notice comes below it", () => {
