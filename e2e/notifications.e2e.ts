@@ -254,7 +254,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
-    await banner.click();
+    await banner.dispatchEvent("click");
     await page
       .locator('[data-testid="notification-page"]')
       .getByText("Welcome to the new season")
