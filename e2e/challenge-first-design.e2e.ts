@@ -126,7 +126,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.getByRole("button", { name: "Orange" }).click();
     await page.locator('[data-testid="question-text-2"]').fill("not an address");
     await onChallenge(page, "33001", "challenge-send").click();
-    await expect.poll(() => page.getByText("Write a valid e-mail address.").count()).toBe(1);
+    await expect.poll(() => page.getByText("Enter a valid e-mail address").count()).toBe(1);
     await page.locator('[data-testid="question-text-2"]').fill("marc@korvo.example");
     await onChallenge(page, "33001", "challenge-send").click();
     await page.locator('[data-testid="quintora-dialog-positive"]').click();

@@ -96,7 +96,7 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
       await answerQuestions(page, right);
       await page.locator('[data-testid="question-text-3"]').fill("not an address");
       await page.locator('[data-testid="challenge-send"]').click();
-      await expect.poll(() => page.getByText("Write a valid e-mail address.").count()).toBe(1);
+      await expect.poll(() => page.getByText("Enter a valid e-mail address").count()).toBe(1);
       await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
       await sendAndConfirm(page);
       await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");

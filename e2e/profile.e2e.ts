@@ -28,7 +28,7 @@ afterEach(async (context) => {
   // A failed journey leaves a picture of where it stopped, for whoever reads the run.
   if (context.task.result?.state === "fail" && current && !current.isClosed()) {
     const name = context.task.name.replace(/[^a-z0-9]+/gi, "-").slice(0, 60);
-    await current.screenshot({ path: `${process.env.E2E_OUT_DIR ?? "dist"}/../profile-${name}.png` }).catch(() => {});
+    await current.screenshot({ path: `e2e/artifacts/profile-${name}.png` }).catch(() => {});
   }
   current = null;
 });

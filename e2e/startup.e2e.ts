@@ -81,7 +81,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await expect
       .poll(() => shown(page, "TermsAndPrivacy").locator(".legal-text").textContent())
       .toContain("Terms of use");
-    await shown(page, "TermsAndPrivacy").locator("ion-back-button").click();
+    await shown(page, "TermsAndPrivacy").locator("[data-testid=stack-back]").click();
     await waitForPage(page, "WizardPage");
 
     await wizard.locator(".wizard-terms").click();

@@ -6,6 +6,7 @@ import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -44,8 +45,10 @@ const ticked = (courseId: string, ids: string[]) =>
 async function open(session: Session, kind: "course" | "series", id: string): Promise<Page> {
   const { page } = session;
   await openInApp(page, "/trainee_invites_demo");
-  await page.locator('[data-testid="demo-id"]').fill(id);
-  await page.locator(`[data-testid="demo-open-${kind}"]`).click();
+  // Opened again, the test page is a new page on top of the earlier one.
+  const demo = await waitForShown(page, "TraineeInvitesDemoPage");
+  await demo.locator('[data-testid="demo-id"]').fill(id);
+  await demo.locator(`[data-testid="demo-open-${kind}"]`).click();
   await dialog(page).waitFor({ state: "visible", timeout: 15000 });
   return page;
 }

@@ -1,21 +1,17 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import { Route } from "react-router-dom";
+import { IonApp, setupIonicReact } from "@ionic/react";
 import { FlavorConfig } from "../core/config/FlavorConfig";
 import { AppErrorBoundary } from "../global/AppErrorBoundary";
 import { AppMagnifier } from "../global/AppMagnifier";
 import { AppProviders } from "../global/AppProviders";
 import { OverlayHost } from "../util/overlay/OverlayHost";
-import { NavigatorBridge } from "./navigation/NavigatorBridge";
-import { RoutedPage } from "./navigation/RoutedPage";
-import { Router } from "./Router";
+import { RootStack } from "./navigation/RootStack";
 
 setupIonicReact({ mode: "md" });
 
 /**
  * The app widget: the global view-models and services (made once), the
  * magnifier, the notices and dialogs above every page, and Ionic's app frame
- * around the root navigator.
+ * around the root stack of pages.
  */
 export function App() {
   AppProviders.build();
@@ -24,16 +20,7 @@ export function App() {
     <IonApp>
       <AppMagnifier>
         <AppErrorBoundary>
-          <IonReactRouter>
-            <NavigatorBridge />
-            <IonRouterOutlet>
-              <Route path="/" element={<RoutedPage />} />
-              {Router.paths().map((path) => (
-                <Route key={path} path={path} element={<RoutedPage />} />
-              ))}
-              <Route path="*" element={<RoutedPage />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
+          <RootStack />
         </AppErrorBoundary>
       </AppMagnifier>
       <OverlayHost />

@@ -23,11 +23,6 @@ export class Router {
     }
   }
 
-  /** The browser paths that pages are shown under, for the router outlet. */
-  static paths(): string[] {
-    return [...Router.byPath.keys(), UNKNOWN_PATH];
-  }
-
   /** Fetches ahead the code of the page a route name leads to, when its route can. */
   static prefetch(name: string): void {
     Router.byName.get(splitName(name).path)?.prefetch?.();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Router } from "../Router";
 import { AppNavigator, type NavigatorDriver } from "./AppNavigator";
 
@@ -15,91 +15,88 @@ Router.register(
 
 function fakeDriver(): NavigatorDriver & { calls: string[] } {
   const calls: string[] = [];
+  const path = (url: string) => url.split("?")[0];
   return {
     calls,
-    push: (url, direction, action) => calls.push(`${action}:${direction}:${url.split("?")[0]}`),
-    back: () => calls.push("back"),
-    canGoBack: () => true,
-    navigateRoot: (url) => calls.push(`root:${url.split("?")[0]}`),
+    push: (url) => calls.push(`push ${path(url)}`),
+    replace: (url) => calls.push(`replace ${path(url)}`),
+    back: (steps, url) => calls.push(`back ${steps} ${path(url)}`),
+    adopt: (url) => calls.push(`adopt ${path(url)}`),
+    pushStep: () => calls.push("step"),
+    popStep: () => calls.push("unstep"),
   };
 }
 
 let nav: AppNavigator;
 let driver: ReturnType<typeof fakeDriver>;
 const names = () => nav.stack.map((r) => r.pageName);
+const drawn = () => nav.getSnapshot().map((e) => e.route.pageName);
 
 beforeEach(() => {
   nav = new AppNavigator();
   driver = fakeDriver();
   nav.attach(driver);
+  nav.start("/a", "");
 });
 
+afterEach(() => vi.useRealTimers());
+
 describe("the root stack", () => {
-  test("push and pop hand the pop result to the pusher", async () => {
-    void nav.pushNamed("a");
+  test("the first page is the address's, in place at once; a pushed page comes in and returns its result", async () => {
+    expect(names()).toEqual(["APage"]);
+    expect(nav.top?.animation.value).toBe(1);
     const result = nav.pushNamed("b");
+    expect(nav.top?.animation.value).toBe(0);
     expect(nav.pop("done")).toBe(true);
     await expect(result).resolves.toBe("done");
     expect(names()).toEqual(["APage"]);
-    expect(driver.calls).toEqual(["push:forward:/a", "push:forward:/b", "back"]);
+    expect(driver.calls).toEqual(["replace /a", "push /b", "back 1 /a"]);
   });
 
-  test("the last page is never popped", () => {
-    void nav.pushNamed("a");
+  test("the last page is never popped, and an unknown name opens the no-route page", () => {
     expect(nav.pop()).toBe(false);
-    expect(names()).toEqual(["APage"]);
-  });
-
-  test("an unknown name opens the no-route page", () => {
     void nav.pushNamed("/a");
     expect(nav.current?.pageName).toBe("UnknownRoutePage");
   });
 
-  test("replacement completes the replaced page", async () => {
-    void nav.pushNamed("a");
+  test("replacement completes the replaced page; keepWait completes its opener only when the replacement closes", async () => {
     const first = nav.pushNamed("b");
     void nav.pushReplacementNamed("c", undefined, 7);
     await expect(first).resolves.toBe(7);
     expect(names()).toEqual(["APage", "CPage"]);
-  });
 
-  test("a replacement that keeps the wait completes the opener only when its replacement closes", async () => {
-    void nav.pushNamed("a");
     const opened = nav.pushNamed("b");
     let returned = false;
     void opened.then(() => {
       returned = true;
     });
     void nav.pushReplacementNamed("c", undefined, undefined, { keepWait: true });
-    void nav.pushReplacementNamed("b", undefined, undefined, { keepWait: true });
+    void nav.pushReplacementNamed("d", undefined, undefined, { keepWait: true });
     await Promise.resolve();
     expect(returned).toBe(false);
     nav.pop("done");
     await expect(opened).resolves.toBe("done");
-    expect(names()).toEqual(["APage"]);
-  });
-
-  test("push and remove all starts a new root", () => {
-    void nav.pushNamed("a");
-    void nav.pushNamed("b");
-    void nav.pushNamedAndRemoveUntil("c");
-    expect(names()).toEqual(["CPage"]);
-    expect(driver.calls.at(-1)).toBe("root:/c");
-  });
-
-  test("push and remove until a kept page moves back by address afterwards", () => {
-    void nav.pushNamed("a");
-    void nav.pushNamed("b");
-    void nav.pushNamedAndRemoveUntil("c", (r) => r.pageName === "APage");
     expect(names()).toEqual(["APage", "CPage"]);
-    nav.pop();
-    expect(driver.calls.at(-1)).toBe("pop:back:/a");
   });
 
-  test("popUntil stops at the named page", () => {
-    for (const n of ["a", "b", "c", "d"]) void nav.pushNamed(n);
+  test.each([
+    ["every page", undefined, ["CPage"], ["back 2 /c"]],
+    ["up to a kept page", (r: { pageName: string }) => r.pageName === "APage", ["APage", "CPage"], ["replace /c"]],
+  ])("push and remove %s steps the history back to where the removed pages began", (_label, keep, stack, calls) => {
+    void nav.pushNamed("b");
+    if (!keep) void nav.pushNamed("d");
+    driver.calls.length = 0;
+    void nav.pushNamedAndRemoveUntil("c", keep);
+    expect(names()).toEqual(stack);
+    expect(driver.calls).toEqual(calls);
+  });
+
+  test("popUntil stops at the named page and steps the history back once for all", () => {
+    for (const n of ["b", "c", "d"]) void nav.pushNamed(n);
+    driver.calls.length = 0;
     nav.popUntil("BPage");
     expect(names()).toEqual(["APage", "BPage"]);
+    expect(driver.calls).toEqual(["back 2 /b"]);
   });
 
   test("observers see push, replace, remove and pop with both routes", () => {
@@ -110,13 +107,11 @@ describe("the root stack", () => {
       didReplace: (n, o) => seen.push(`replace ${o?.pageName}->${n?.pageName}`),
       didRemove: (r) => seen.push(`remove ${r.pageName}`),
     });
-    void nav.pushNamed("a");
     void nav.pushNamed("b");
     void nav.pushReplacementNamed("c");
     nav.pop();
     void nav.pushNamedAndRemoveUntil("d");
     expect(seen).toEqual([
-      "push null->APage",
       "push APage->BPage",
       "replace BPage->CPage",
       "pop CPage->APage",
@@ -126,21 +121,60 @@ describe("the root stack", () => {
   });
 });
 
-describe("the browser moving on its own", () => {
-  test("history back to an earlier page pops the pages above it", async () => {
-    void nav.pushNamed("a");
-    const url = nav.urlOf(nav.currentEntry!);
-    expect(url).toMatch(/^\/a\?nav=/);
-    const b = nav.pushNamed("b");
-    nav.syncToLocation("/a", url.slice(2));
-    await expect(b).resolves.toBeUndefined();
-    expect(names()).toEqual(["APage"]);
+describe("what is drawn", () => {
+  test("a closed page stays drawn until its exit has run; a replaced page until the new one is in place", async () => {
+    void nav.pushNamed("b");
+    await vi.waitFor(() => expect(nav.top?.animation.value).toBe(1));
+    nav.pop();
+    expect(drawn()).toEqual(["APage", "BPage"]);
+    await vi.waitFor(() => expect(drawn()).toEqual(["APage"]));
+
+    void nav.pushNamed("b");
+    void nav.pushReplacementNamed("c");
+    // The replaced page lies under the page taking its place, above the page below both.
+    expect(drawn()).toEqual(["APage", "BPage", "CPage"]);
+    await vi.waitFor(() => expect(drawn()).toEqual(["APage", "CPage"]));
   });
 
-  test("an address with no known key becomes one new page, however often it is reported", () => {
-    const entry = nav.syncToLocation("/c", "?x=1");
-    expect(nav.syncToLocation("/c", "?x=1")).toBe(entry);
-    expect(entry.route.pageName).toBe("CPage");
-    expect(names()).toEqual(["CPage"]);
+  test("the same page opened again while a copy lies lower is a new page on top, with its own arguments", () => {
+    void nav.pushNamed("b", { id: 1 });
+    void nav.pushNamed("c");
+    void nav.pushNamed("b", { id: 2 });
+    const top = nav.top;
+    expect(top?.route.pageName).toBe("BPage");
+    expect(top?.route.settings.arguments).toEqual({ id: 2 });
+    expect(nav.getSnapshot().filter((e) => e.route.pageName === "BPage")).toHaveLength(2);
+  });
+});
+
+describe("leaving a page that asks first", () => {
+  test("maybePop asks the top page and closes it only when it agrees", async () => {
+    void nav.pushNamed("b");
+    const key = nav.top?.key as string;
+    let answer = false;
+    const ask = vi.fn(async () => answer);
+    nav.setWillPop(key, ask);
+    expect(await nav.maybePop()).toBe(false);
+    expect(names()).toEqual(["APage", "BPage"]);
+    answer = true;
+    expect(await nav.maybePop()).toBe(true);
+    expect(names()).toEqual(["APage"]);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(nav.hasWillPop(key)).toBe(false);
+  });
+});
+
+describe("opening a page during the start-up", () => {
+  test("a page asked for while the splash shows opens once the splash has routed on, above the new root", async () => {
+    Router.register([{ name: "/splash", pageName: "SplashPage", build: () => ({ component: Page }) }]);
+    const start = new AppNavigator();
+    start.attach(fakeDriver());
+    start.start("/splash", "");
+    const opened = start.pushNamedAfterStart("b");
+    expect(start.stack.map((r) => r.pageName)).toEqual(["SplashPage"]);
+    void start.pushNamedAndRemoveUntil("a");
+    expect(start.stack.map((r) => r.pageName)).toEqual(["APage", "BPage"]);
+    start.pop("read");
+    await expect(opened).resolves.toBe("read");
   });
 });

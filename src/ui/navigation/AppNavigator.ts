@@ -1,20 +1,37 @@
+import { SizeUtils } from "../../util/SizeUtils";
+import { SwipeBackConstants } from "../modules/common/widgets/route/SwipeBackConstants";
+import { AnimationController } from "../modules/common/widgets/support/AnimationController";
 import { Router } from "../Router";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import type { PageRoute } from "./PageRoute";
+import type { PageStack, StackEntry } from "./PageStack";
 import type { RouteSettings } from "./RouteSettings";
 
-/** How the navigator moves the visible page; the Ionic router implements it. */
+/**
+ * How the root stack's changes reach the browser's history (see
+ * `BrowserHistory`). Every page of the stack has an address of its own; the
+ * stack is the truth and the history follows it.
+ */
 export interface NavigatorDriver {
-  push(url: string, direction: "forward" | "back" | "root" | "none", action: "push" | "replace" | "pop"): void;
-  back(): void;
-  canGoBack(): boolean;
-  navigateRoot(url: string): void;
+  /** A new page on top. */
+  push(url: string, key: string): void;
+  /** The top page was put in place of the one shown. */
+  replace(url: string, key: string): void;
+  /**
+   * `steps` pages were closed; `url` and `key` are the page now on top. The
+   * history steps back when the entry `steps` below is `expected` (by
+   * default the page now on top), and that entry then shows the top page.
+   */
+  back(steps: number, url: string, key: string, expected?: string): void;
+  /** The page on top took the history entry that other code put there. */
+  adopt(url: string, key: string): void;
+  /** A page opened inside the top page (a tab's page). */
+  pushStep(): void;
+  /** A page inside the top page closed. */
+  popStep(): void;
 }
 
-export interface NavEntry {
-  key: string;
-  route: PageRoute;
-  complete: (result: unknown) => void;
+export interface NavEntry extends StackEntry {
   /** The address a page opened directly was adopted from (it has no `nav` key). */
   adoptedFrom?: string;
 }
@@ -25,17 +42,25 @@ let counter = 0;
 const nextKey = (): string => `${Date.now().toString(36)}${(counter++).toString(36)}`;
 
 /**
- * The root navigator: a stack of pages opened by route name. Each page is
- * shown under its browser path with a `nav` key that finds its entry (and so
- * its arguments) again. The stack here is the truth; the browser history and
- * Ionic's view stack follow it.
+ * The root navigator: a stack of pages opened by route name, drawn by
+ * `RootStack`, one page element per page. Each page is shown under its
+ * browser path with a `nav` key that names its entry. A new page slides in
+ * (tablets) or rises (phones) over the one below; a closed page leaves with
+ * its exit animation; a page put in the place of others is drawn over them
+ * until it is in place.
  */
-export class AppNavigator {
+export class AppNavigator implements PageStack {
   private entries: NavEntry[] = [];
+  /** Closed pages still running their exit. */
+  private exiting: NavEntry[] = [];
+  /** Pages taken off under a page that is still coming in, by that page's key. */
+  private lingering = new Map<string, NavEntry[]>();
+  private snapshot: readonly NavEntry[] = [];
   private driver: NavigatorDriver | null = null;
   private readonly observers = new Set<NavigatorObserver>();
-  /** Ionic's own stack matches ours, so a pop can use its back transition. */
-  private inSync = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly willPop = new Map<string, () => boolean | Promise<boolean>>();
+  private gesture = false;
 
   attach(driver: NavigatorDriver | null): void {
     this.driver = driver;
@@ -45,6 +70,14 @@ export class AppNavigator {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** What is drawn, bottom to top: the stack with the pages still leaving or being covered. */
+  getSnapshot = (): readonly NavEntry[] => this.snapshot;
 
   get stack(): readonly PageRoute[] {
     return this.entries.map((e) => e.route);
@@ -58,6 +91,14 @@ export class AppNavigator {
     return this.entries.at(-1)?.route ?? null;
   }
 
+  get top(): NavEntry | null {
+    return this.entries.at(-1) ?? null;
+  }
+
+  get userGestureInProgress(): boolean {
+    return this.gesture;
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -66,8 +107,13 @@ export class AppNavigator {
     return key ? this.entries.find((e) => e.key === key) : undefined;
   }
 
+  /** The page's address: its path, the query its route name carries, and its key. */
   urlOf(entry: NavEntry): string {
-    const params = new URLSearchParams({ nav: entry.key });
+    const name = entry.route.settings.name ?? "";
+    const at = name.indexOf("?");
+    const params = new URLSearchParams(at < 0 ? "" : name.slice(at + 1));
+    params.delete("nav");
+    params.set("nav", entry.key);
     return `${entry.route.path}?${params}`;
   }
 
@@ -84,7 +130,8 @@ export class AppNavigator {
     const previous = this.current;
     const { entry, done } = this.makeEntry(route);
     this.entries.push(entry);
-    this.driver?.push(this.urlOf(entry), "forward", "push");
+    this.driver?.push(this.urlOf(entry), entry.key);
+    this.enter(entry, []);
     this.emit((o) => o.didPush?.(route, previous));
     return done;
   }
@@ -103,9 +150,11 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     const route = this.resolve({ name, arguments: args });
     const old = this.entries.pop();
+    if (old) this.willPop.delete(old.key);
     const { entry, done } = this.makeEntry(route);
     this.entries.push(entry);
-    this.driver?.push(this.urlOf(entry), "forward", "replace");
+    this.driver?.replace(this.urlOf(entry), entry.key);
+    this.enter(entry, old ? [old] : []);
     if (keepWait && old) void done.then((value) => old.complete(value));
     else old?.complete(result);
     this.emit((o) => o.didReplace?.(route, old?.route ?? null));
@@ -118,17 +167,22 @@ export class AppNavigator {
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep?: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const route = this.resolve({ name, arguments: args });
-    this.removeWhile((r) => !keep?.(r));
+    const removed: NavEntry[] = [];
+    while (this.current && !keep?.(this.current)) {
+      const top = this.entries.pop() as NavEntry;
+      this.willPop.delete(top.key);
+      removed.unshift(top);
+      top.complete(undefined);
+      this.emit((o) => o.didRemove?.(top.route, this.current));
+    }
     const previous = this.current;
     const { entry, done } = this.makeEntry(route);
     this.entries.push(entry);
-    if (this.entries.length === 1) {
-      this.driver?.navigateRoot(this.urlOf(entry));
-      this.inSync = true;
-    } else {
-      this.driver?.push(this.urlOf(entry), "forward", "push");
-      this.inSync = false;
-    }
+    if (removed.length === 0) this.driver?.push(this.urlOf(entry), entry.key);
+    else if (removed.length === 1) this.driver?.replace(this.urlOf(entry), entry.key);
+    // The history steps back to the first removed page's entry, which the new page takes.
+    else this.driver?.back(removed.length - 1, this.urlOf(entry), entry.key, removed[0].key);
+    this.enter(entry, removed);
     this.emit((o) => o.didPush?.(route, previous));
     return done as Promise<T | undefined>;
   }
@@ -137,85 +191,201 @@ export class AppNavigator {
     if (!this.canPop()) return false;
     const top = this.entries.pop() as NavEntry;
     const target = this.entries.at(-1) as NavEntry;
-    this.moveBackTo(target);
+    this.driver?.back(1, this.urlOf(target), target.key);
+    this.leave(top);
     top.complete(result);
     this.emit((o) => o.didPop?.(top.route, target.route));
     return true;
   }
 
+  /** Closes the top page unless its will-pop callback refuses; answers whether it was closed. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    const veto = this.willPop.get(top.key);
+    if (veto && !(await veto())) return false;
+    return this.top === top ? this.pop(result) : false;
+  }
+
+  /** A page that may refuse to be left registers here (and cannot be swiped back). */
+  setWillPop(key: string, callback: (() => boolean | Promise<boolean>) | null): void {
+    if (callback) this.willPop.set(key, callback);
+    else this.willPop.delete(key);
+  }
+
+  hasWillPop(key: string): boolean {
+    return this.willPop.has(key);
+  }
+
   /** Pops until the page named `pageName` (or matching the predicate) is on top. */
   popUntil(target: string | RoutePredicate): void {
     const matches = typeof target === "string" ? (r: PageRoute) => r.pageName === target : target;
-    let popped = false;
+    let steps = 0;
+    let first: NavEntry | null = null;
     while (this.canPop() && !matches(this.current as PageRoute)) {
-      this.dropTop();
-      popped = true;
+      const top = this.entries.pop() as NavEntry;
+      this.willPop.delete(top.key);
+      if (first) top.animation.dispose();
+      else first = top;
+      top.complete(undefined);
+      steps++;
+      this.emit((o) => o.didPop?.(top.route, this.current));
     }
-    if (popped) {
-      this.inSync = false;
-      this.moveBackTo(this.entries.at(-1) as NavEntry);
-    }
+    if (!first) return;
+    const now = this.top as NavEntry;
+    this.driver?.back(steps, this.urlOf(now), now.key);
+    // Only the page that was shown runs its exit; the ones under it go at once.
+    this.leave(first);
   }
 
   /**
-   * The browser moved on its own (back button, history navigation, a deep
-   * link or a reload): bring the stack in line with the page it shows.
+   * Pushes `name` once the start-up has routed on: while the splash is the
+   * top page, its own routing (which replaces every page) would take a page
+   * opened over it away, so the page waits for the splash to go.
    */
-  syncToLocation(pathname: string, search: string): NavEntry {
-    const key = new URLSearchParams(search).get("nav");
-    const known = this.entryFor(key);
-    if (known) {
-      while (this.current && this.entries.at(-1) !== known) this.dropTop();
-      return known;
-    }
-    // The same address seen again (the page and the bridge both report it)
-    // is the page already adopted, not a new one.
-    const address = `${pathname}${search}`;
-    const top = this.currentEntry;
-    if (!key && top?.adoptedFrom === address) return top;
+  pushNamedAfterStart<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.current?.pageName !== "SplashPage") return this.pushNamed<T>(name, args);
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.current && this.current.pageName !== "SplashPage") {
+          stop();
+          resolve(this.pushNamed<T>(name, args));
+        }
+      });
+    });
+  }
+
+  /** A page opened by address (a link into the app): a new page on top, with no arguments but the address's. */
+  openAddress(pathname: string, search: string): NavEntry {
     const route = Router.routeForLocation(pathname, search);
     const previous = this.current;
-    const { entry } = this.makeEntry(route, key ?? undefined);
-    if (!key) entry.adoptedFrom = address;
+    const { entry } = this.makeEntry(route);
+    entry.adoptedFrom = `${pathname}${search}`;
     this.entries.push(entry);
+    this.driver?.adopt(this.urlOf(entry), entry.key);
+    this.enter(entry, []);
     this.emit((o) => o.didPush?.(route, previous));
     return entry;
   }
 
+  /** A page inside the top page opened (a tab's), so that the browser's back comes back to it. */
+  noteInnerPush(): void {
+    this.driver?.pushStep();
+  }
+
+  /** A page inside the top page closed. */
+  noteInnerPop(): void {
+    this.driver?.popStep();
+  }
+
+  /**
+   * The first page: the one the browser's address names (a deep link, a
+   * reload or the app's start). It is shown in place, without a transition.
+   */
+  start(pathname: string, search: string): NavEntry {
+    const top = this.currentEntry;
+    if (top) return top;
+    const address = `${pathname}${search}`;
+    const key = new URLSearchParams(search).get("nav");
+    const route = Router.routeForLocation(pathname, search);
+    const { entry } = this.makeEntry(route, key ?? undefined, 1);
+    if (!key) entry.adoptedFrom = address;
+    this.entries.push(entry);
+    this.driver?.replace(this.urlOf(entry), entry.key);
+    this.changed();
+    this.emit((o) => o.didPush?.(route, null));
+    return entry;
+  }
+
+  didStartUserGesture(): void {
+    this.gesture = true;
+    this.changed();
+  }
+
+  didStopUserGesture(): void {
+    this.gesture = false;
+    this.changed();
+  }
+
   /** Only for tests. */
   reset(): void {
+    for (const entry of [...this.entries, ...this.exiting]) entry.animation.dispose();
     this.entries = [];
-    this.inSync = true;
+    this.exiting = [];
+    this.lingering.clear();
+    this.willPop.clear();
+    this.gesture = false;
+    this.changed();
   }
 
-  private moveBackTo(target: NavEntry): void {
-    const driver = this.driver;
-    if (!driver) return;
-    if (this.inSync && driver.canGoBack()) driver.back();
-    else driver.push(this.urlOf(target), "back", "pop");
+  /** A new top page comes in over `under`, which stay drawn beneath it until it is in place. */
+  private enter(entry: NavEntry, under: NavEntry[]): void {
+    if (under.length) this.lingering.set(entry.key, under);
+    this.changed();
+    const settled = () => {
+      const gone = this.lingering.get(entry.key);
+      if (gone) {
+        this.lingering.delete(entry.key);
+        for (const e of gone) e.animation.dispose();
+      }
+      this.changed();
+    };
+    if (entry.animation.value >= 1) settled();
+    else void entry.animation.forward().then(settled);
   }
 
-  /** Takes the top page off without moving the driver; its caller gets no result. */
-  private dropTop(): void {
-    const top = this.entries.pop() as NavEntry;
-    top.complete(undefined);
-    this.emit((o) => o.didPop?.(top.route, this.current));
-  }
-
-  private removeWhile(remove: RoutePredicate): void {
-    while (this.current && remove(this.current)) {
-      const top = this.entries.pop() as NavEntry;
-      top.complete(undefined);
-      this.emit((o) => o.didRemove?.(top.route, this.current));
+  private leave(entry: NavEntry): void {
+    this.willPop.delete(entry.key);
+    this.exiting = [...this.exiting, entry];
+    this.changed();
+    const gone = () => {
+      this.exiting = this.exiting.filter((e) => e !== entry);
+      entry.animation.dispose();
+      this.changed();
+    };
+    // During a swipe the gesture runs the exit; otherwise the page leaves by itself.
+    if (this.gesture) {
+      const stop = entry.animation.addStatusListener((status) => {
+        if (status === "dismissed") {
+          stop();
+          gone();
+        }
+      });
+      if (entry.animation.value <= 0) {
+        stop();
+        gone();
+      }
+    } else {
+      void entry.animation.reverse().then(gone);
     }
   }
 
-  private makeEntry(route: PageRoute, key = nextKey()): { entry: NavEntry; done: Promise<unknown> } {
+  private makeEntry(
+    route: PageRoute,
+    key = nextKey(),
+    value = this.entries.length === 0 && this.exiting.length === 0 ? 1 : 0,
+  ): { entry: NavEntry; done: Promise<unknown> } {
     let complete: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => {
       complete = resolve;
     });
-    return { entry: { key, route, complete }, done };
+    const entry: NavEntry = {
+      key,
+      route,
+      complete,
+      animation: new AnimationController(SwipeBackConstants.transitionMs, value),
+      swipeBack: SizeUtils.isTablet,
+    };
+    return { entry, done };
+  }
+
+  private changed(): void {
+    const drawn: NavEntry[] = [];
+    for (const entry of this.entries) {
+      drawn.push(...(this.lingering.get(entry.key) ?? []), entry);
+    }
+    this.snapshot = [...drawn, ...this.exiting];
+    for (const listener of [...this.listeners]) listener();
   }
 
   private emit(call: (observer: NavigatorObserver) => void): void {

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonCheckbox, IonContent, IonIcon } from "@ionic/react";
 import { checkmark, close, pencil, person, removeCircle, removeCircleOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DataTableAllCheckedEvent } from "../../../../core/events/DataTableAllCheckedEvent";
@@ -36,6 +36,7 @@ import {
 import { END_THRESHOLD } from "./useNearEnd";
 import { AdminCourseTraineeListVM } from "./viewmodels/AdminCourseTraineeListVM";
 import "./admin.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 const GREY = "#DEDEDE";
@@ -102,7 +103,7 @@ function TraineeListPage({ vm }: { vm: AdminCourseTraineeListVM }) {
   const users = vm.users ?? [];
   const canBulk = vm.checkedUserIds.length > 0 && !vm.evaluating;
   return (
-    <IonPage className="admin-page" data-testid="admin-trainee-list">
+    <PageLayout className="admin-page" data-testid="admin-trainee-list">
       <CustomAppBar title={tr("train")} color={color} iconThemeData={{ color: "#FFFFFF" }} />
       <div className={`admin-chip-bar ${isMobile ? "mobile" : ""}`} style={{ background: color }}>
         <button
@@ -161,7 +162,7 @@ function TraineeListPage({ vm }: { vm: AdminCourseTraineeListVM }) {
           <EmptyList vm={vm} />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

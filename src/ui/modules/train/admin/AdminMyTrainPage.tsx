@@ -1,4 +1,4 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
+import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { translate } from "../../../../util/i18n";
@@ -9,6 +9,7 @@ import { AdminMyCoursesTab } from "./AdminMyCoursesTab";
 import { pastCountText } from "./adminCourseTexts";
 import { AdminCoursesTab } from "./viewmodels/AdminCoursesTabVM";
 import "./admin.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const TABS = [
   { tab: AdminCoursesTab.ONBOARDING, label: "on_boarding_courses" },
@@ -32,7 +33,7 @@ export default function AdminMyTrainPage() {
     if (mounted.current) setPastCount(pastCountText(total));
   }, []);
   return (
-    <IonPage className="admin-my-train-page" data-testid="admin-my-train-page">
+    <PageLayout className="admin-my-train-page" data-testid="admin-my-train-page">
       <CustomAppBar title={translate("train")} color={TrainUtils.getTrainAppbarColor()} />
       <IonSegment
         className="admin-segment"
@@ -62,7 +63,7 @@ export default function AdminMyTrainPage() {
           </IonSegmentContent>
         ))}
       </IonSegmentView>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminMyTrainPage.pageName = "AdminMyTrainPage";

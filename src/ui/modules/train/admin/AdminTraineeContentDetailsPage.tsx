@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../core/models/common/User";
@@ -26,6 +26,7 @@ import {
 } from "./viewmodels/AdminTraineeContentDetailsPageVM";
 import "./admin.css";
 import "./answers/answers.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -46,12 +47,12 @@ export default function AdminTraineeContentDetailsPage({
       model={model ?? (() => new AdminTraineeContentDetailsPageVM(course, trainee))}
       onModelReady={(vm) => vm.load()}
       builder={(vm) => (
-        <IonPage className="admin-page" data-testid="admin-trainee-content">
+        <PageLayout className="admin-page" data-testid="admin-trainee-content">
           <CustomAppBar title={tr("train")} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
           <IonContent>
             <Body vm={vm} />
           </IonContent>
-        </IonPage>
+        </PageLayout>
       )}
     />
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { chevronForward, documentAttachOutline } from "ionicons/icons";
 import type { User } from "../../../../core/models/common/User";
 import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
@@ -20,6 +20,7 @@ import { LIGHT_COLORS } from "./lightColors";
 import { AdminTraineeCourseDetailsPageVM } from "./viewmodels/AdminTraineeCourseDetailsPageVM";
 import { AdminTrainingUserWidget, personOf } from "./widgets/AdminTrainingUserWidget";
 import "./admin.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -62,7 +63,7 @@ export default function AdminTraineeCourseDetailsPage({
       model={model ?? (() => new AdminTraineeCourseDetailsPageVM(course))}
       onModelReady={(vm) => vm.fetchCourseRelations()}
       builder={(vm) => (
-        <IonPage className="admin-page" data-testid="admin-course-details">
+        <PageLayout className="admin-page" data-testid="admin-course-details">
           <CustomAppBar
             title={tr("train")}
             color={TrainUtils.getTrainAppbarColor()}
@@ -95,7 +96,7 @@ export default function AdminTraineeCourseDetailsPage({
               <CourseDetails vm={vm} pageKey={pageKey} />
             )}
           </IonContent>
-        </IonPage>
+        </PageLayout>
       )}
     />
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
@@ -19,6 +19,7 @@ import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeLis
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
 import { canWithdraw, REASON_LABELS, reasonCode, TraineeWithdrawalReasons } from "./withdrawal";
 import "./admin.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -79,7 +80,7 @@ function ParticipantsList({
   const more = useCallback(() => void vm.getRegisteredTrainees(vm.currentPage + 1), [vm]);
   useNearEnd(content, more, vm.trainees.length);
   return (
-    <IonPage className="admin-page" data-testid="admin-participants">
+    <PageLayout className="admin-page" data-testid="admin-participants">
       <CustomAppBar title={tr("train")} color={TrainUtils.getTrainAppbarColor()} iconThemeData={{ color: "#FFFFFF" }} />
       <IonContent ref={content}>
         {vm.error ? (
@@ -121,7 +122,7 @@ function ParticipantsList({
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

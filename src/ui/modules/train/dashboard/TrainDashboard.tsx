@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSearchbar, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonSearchbar, IonSpinner, IonToggle } from "@ionic/react";
 import { useRef } from "react";
 import { eventBus } from "../../../../core/events/EventBus";
 import { TrainVisibilityEvent } from "../../../../core/events/TrainVisibilityEvent";
@@ -10,6 +10,7 @@ import { SeriesView } from "./SeriesView";
 import { TrainDashboardAppbar } from "./TrainDashboardAppbar";
 import { TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 import "./trainDashboard.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 // The cards' options open the settings' own dialogs (validation, period, deadline).
 registerSettingsDialogs();
@@ -45,7 +46,7 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
     }
   };
   return (
-    <IonPage data-testid="train-dashboard">
+    <PageLayout data-testid="train-dashboard">
       <TrainDashboardAppbar vm={vm} />
       <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="train-dashboard-filters">
@@ -87,6 +88,6 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
         )}
         {!vm.showSeries && [...vm.rows.values()].map((row) => <ProductTypeRow key={row.id} vm={vm} row={row} />)}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useReducer } from "react";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { UnitCards } from "./ProductTypeRow";
 import type { ProductTypePage, TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 import "./trainDashboard.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 /** One product type's cards as a grid, paged on scroll; it shares the dashboard's lists and filters. */
 export default function TrainProductPage({ dashboard, row }: { dashboard: TrainDashboardVM; row: ProductTypePage }) {
@@ -12,7 +13,7 @@ export default function TrainProductPage({ dashboard, row }: { dashboard: TrainD
   useEffect(() => dashboard.subscribe(redraw), [dashboard]);
   const section = dashboard.section(row);
   return (
-    <IonPage data-testid="train-product-page">
+    <PageLayout data-testid="train-product-page">
       <CustomAppBar
         color={TrainUtils.getTrainAppbarColor()}
         title={String(row.formativeProduct?.get("title") ?? row.typeProduct.get("title") ?? "")}
@@ -22,6 +23,6 @@ export default function TrainProductPage({ dashboard, row }: { dashboard: TrainD
           <UnitCards vm={dashboard} row={row} section={section} onMore={() => void dashboard.loadMore(row)} />
         </div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

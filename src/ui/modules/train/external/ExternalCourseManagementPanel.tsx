@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar, type RefresherEventDetail } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Debouncer } from "../../../../util/Debouncer";
 import { I18nUtils } from "../../../../util/I18nUtils";
@@ -18,6 +11,7 @@ import { useNearEnd } from "../admin/useNearEnd";
 import { TrainPlanListItem } from "../trainee/widgets/train_plan_list_item/TrainPlanListItem";
 import { ExternalCourseManagementVM } from "./viewmodels/GroupCoursesViewModels";
 import "../../common/pages/franchise/groups/groups.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -25,7 +19,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 export default function ExternalCourseManagementPanel({ model }: { model?: () => ExternalCourseManagementVM }) {
   const [firstLoad, setFirstLoad] = useState(true);
   return (
-    <IonPage className="group-page" data-testid="external-course-management">
+    <PageLayout className="group-page" data-testid="external-course-management">
       <CustomAppBar
         title={tr("courses")}
         color={TrainUtils.getTrainAppbarColor()}
@@ -39,7 +33,7 @@ export default function ExternalCourseManagementPanel({ model }: { model?: () =>
         }}
         builder={(vm) => <CourseList vm={vm} firstLoad={firstLoad} />}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 ExternalCourseManagementPanel.pageName = "ExternalCourseManagementPanel";

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { format } from "date-fns";
 import { add, alertCircle, arrowBack, checkmarkCircle, informationCircle, trashBin, warning } from "ionicons/icons";
 import { useState } from "react";
@@ -35,6 +35,7 @@ import { SERIES_STATUS_RUN, TrainingSeriesHeader } from "./widgets/TrainingSerie
 import { TrainingSeriesItem } from "./widgets/TrainingSeriesItem";
 import { TrainingSeriesReorderableItem } from "./widgets/TrainingSeriesReorderableItem";
 import "./trainingSeries.css";
+import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 export enum SeriesPopupOption {
   SAVE = "SAVE",
@@ -82,7 +83,7 @@ export default function TrainingSeriesPage({
 }) {
   const [handle] = useState(() => popupKey ?? new AnimatedIconPopupState());
   return (
-    <IonPage data-testid="training-series-page">
+    <PageLayout data-testid="training-series-page">
       <BaseWidget
         model={() => {
           const vm = new TrainingSeriesPageVM(Api, isCourseSeries, (working) => handle.setWorking(working), series);
@@ -92,7 +93,7 @@ export default function TrainingSeriesPage({
         onModelReady={(vm) => void vm.initData()}
         builder={(vm) => <SeriesFrame vm={vm} handle={handle} />}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,13 +1,14 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { EmptyState } from "../../widgets/EmptyState";
+import { PageLayout } from "../../widgets/route/PageLayout";
 
 /** Shown in place of an administration page that the signed-in user's permissions do not allow. */
 export default function AdminNoAccessPage() {
   const tr = I18nUtils.translateByBrands;
   return (
-    <IonPage data-testid="admin-no-access">
+    <PageLayout data-testid="admin-no-access">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("admin")}</span>}
         color="#000000"
@@ -16,7 +17,7 @@ export default function AdminNoAccessPage() {
       <IonContent>
         <EmptyState title={tr("no_access")} description={tr("no_access_description")} />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminNoAccessPage.pageName = "AdminNoAccessPage";

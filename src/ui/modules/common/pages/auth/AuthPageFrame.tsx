@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
+import { StackBackButton } from "../../widgets/route/StackBackButton";
 import "../start.css";
 
 export interface AuthPageFrameProps {
@@ -19,7 +20,7 @@ export function AuthPageFrame({ title, pageClass, back, children }: AuthPageFram
         <IonToolbar>
           {back ? (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/auth" text="" />
+              <StackBackButton />
             </IonButtons>
           ) : null}
           <IonTitle>{title}</IonTitle>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { add, addCircleOutline, mailOutline, personRemoveOutline } from "ionicons/icons";
 import type { User } from "../../../../../core/models/common/User";
 import { DialogUtils } from "../../../../../util/DialogUtils";
@@ -14,6 +14,7 @@ import { FRANCHISE_COLOR } from "./franchiseTwin";
 import { actionBanner } from "./groups/GroupUserTable";
 import { FranchiseAdminsVM } from "./viewmodels/FranchiseAdminsVM";
 import "./groups/groups.css";
+import { PageLayout } from "../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -28,14 +29,14 @@ export default function FranchiseAdminTable({ model }: { model?: () => Franchise
       onModelReady={(vm) => vm.loadUsersRequiredRelations()}
       builder={(vm) =>
         vm.busy ? (
-          <IonPage className="group-page">
+          <PageLayout className="group-page">
             <div className="group-users-area" style={{ height: "100%" }}>
               <FlavorLoader />
               <div style={{ textAlign: "center" }}>{tr("loading_group_data")}</div>
             </div>
-          </IonPage>
+          </PageLayout>
         ) : (
-          <IonPage className="group-page" data-testid="franchise-admins">
+          <PageLayout className="group-page" data-testid="franchise-admins">
             <CustomAppBar
               title={tr("franchise_admin_management")}
               color={FRANCHISE_COLOR}
@@ -54,7 +55,7 @@ export default function FranchiseAdminTable({ model }: { model?: () => Franchise
             <IonContent>
               <AdminsBody vm={vm} />
             </IonContent>
-          </IonPage>
+          </PageLayout>
         )
       }
     />

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { hourglassOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { StackBackButton } from "../../widgets/route/StackBackButton";
 import { StartServices } from "../StartServices";
 import "../start.css";
 
@@ -25,7 +26,7 @@ export default function ComingSoonPage({ title, description, showLogOut = false 
         <IonToolbar>
           {showLogOut ? null : (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/home" text="" />
+              <StackBackButton />
             </IonButtons>
           )}
         </IonToolbar>

@@ -1,19 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonSelect, IonSelectOption, IonTitle, IonToolbar } from "@ionic/react";
 import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
 import type { TermsAndPrivacyVM } from "../../../../../core/viewmodels/start/TermsAndPrivacyVM";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { SafeHtml } from "../../widgets/dialogs/SafeHtml";
+import { StackBackButton } from "../../widgets/route/StackBackButton";
 import { StartServices } from "../StartServices";
 import "../start.css";
 
@@ -49,7 +41,7 @@ function TermsContent({ vm }: { vm: TermsAndPrivacyVM }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/wizard" text="" />
+            <StackBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

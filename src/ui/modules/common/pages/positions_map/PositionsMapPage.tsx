@@ -20,6 +20,7 @@ import { currentLanguage } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { SystemInfoUtil } from "../../../../../util/SystemInfoUtil";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
@@ -109,41 +110,15 @@ function Selector<T>({
 }
 
 /** Catches the system back while the map is shown: it steps back inside the map and never leaves the page. */
-function useMapBack(onBack: () => void, covered: { current: boolean }): void {
+function useMapBack(onBack: () => void): void {
   const latest = useRef(onBack);
   latest.current = onBack;
   useWillPopScope(() => {
     latest.current();
     return false;
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the covered flag is read when the back comes
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(110, () => {
-        if (!covered.current) latest.current();
-      });
-    };
-    document.addEventListener("ionBackButton", onBackButton);
-    const marker = `map-guard-${Date.now().toString(36)}`;
-    const guard = () =>
-      window.history.pushState({ ...(window.history.state ?? {}), mapGuard: marker }, "", window.location.href);
-    guard();
-    let active = true;
-    const onPop = () => {
-      // A page opened over the map takes its own back.
-      if (!active || covered.current) return;
-      guard();
-      latest.current();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => {
-      active = false;
-      document.removeEventListener("ionBackButton", onBackButton);
-      window.removeEventListener("popstate", onPop);
-      if (window.history.state?.mapGuard === marker) window.history.back();
-    };
-  }, []);
+  // A page opened over the map takes its own back: only the shown page is asked.
+  useBackHandler(() => latest.current());
 }
 
 /** The map on devices: the overlay web view laid over this element's rectangle. */
@@ -261,20 +236,14 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
 
   const call = (c: MapCall) => handle.current?.call(c);
 
-  const covered = useRef(false);
   const navigate = async (name: string, args: Record<string, unknown>) => {
     handle.current?.hide();
-    covered.current = true;
     eventBus.fire(new FloatingButtonVisibilityEvent(true));
     try {
       await NavigatorUtils.navigator.pushNamed(name, args);
     } finally {
       eventBus.fire(new FloatingButtonVisibilityEvent(false));
       handle.current?.show();
-      // The history step that closed the page arrives after it closed.
-      setTimeout(() => {
-        covered.current = false;
-      }, 400);
     }
   };
 
@@ -318,7 +287,7 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
     if (opportunitiesMode) call("map");
     else if (vm?.fromPositionId && vm.toPositionId) call("menuArrow");
   };
-  useMapBack(onBack, covered);
+  useMapBack(onBack);
 
   const actionButtons = (vm: PositionsMapPageVM): ReactNode[] => {
     const buttons: ReactNode[] = [];

@@ -5,6 +5,7 @@ import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomApp
 import { eventBus } from "../../../../../core/events/EventBus";
 import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { TabItem } from "../../widgets/tabs/TabItem";
@@ -22,13 +23,9 @@ function leave(): void {
 export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPageVM }) {
   useEffect(() => {
     UiVisibilityHandler.fireVisibilityEvents(false);
-    // The device's back action switches tabs instead of closing the page.
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, leave);
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
   }, []);
+  // The device's back action switches tabs instead of closing the page.
+  useBackHandler(() => leave(), 150);
 
   return (
     <IonContent className="xovi-train-video-page" data-page-name={XOVI_TRAIN_VIDEO_PAGE_NAME}>

@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from "@ionic/react";
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
 import { school, settingsOutline } from "ionicons/icons";
 import { useEffect, useId, useState, useSyncExternalStore } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -28,6 +20,7 @@ import { PositionTab } from "./position/PositionTab";
 import { ZelkVM } from "./viewmodels/ZelkVM";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 import "./zelk.css";
+import { PageLayout } from "../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const TABS = ["position", "plan", "opportunities"] as const;
@@ -91,17 +84,17 @@ export default function ZelkPageRoute({ user, userId, invalidId = false, api = A
   }, [user, userId, invalidId]);
   if (state.failed) {
     return (
-      <IonPage data-testid="zelk-page-error">
+      <PageLayout data-testid="zelk-page-error">
         <CustomAppBar title={tr("zelk_plan")} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
         <ErrorState title={tr("zelk_error_record")} description={tr("zelk_error_record_description")} />
-      </IonPage>
+      </PageLayout>
     );
   }
   if (!state.user && userId) {
     return (
-      <IonPage>
+      <PageLayout>
         <FlavorLoader />
-      </IonPage>
+      </PageLayout>
     );
   }
   return <ZelkPage user={state.user} api={api} />;
@@ -190,7 +183,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
 
   const barVisible = showAppBar && !vm.isScrollingDown;
   return (
-    <IonPage className="zelk-page" data-testid="zelk-page">
+    <PageLayout className="zelk-page" data-testid="zelk-page">
       <div className="zelk-spacer" style={{ height: barVisible ? 50 : 0 }} />
       <div className="zelk-bar" style={{ height: barVisible ? 50 : 0 }} data-testid="zelk-bar" data-shown={barVisible}>
         {barVisible ? (
@@ -229,6 +222,6 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
           </IonSegmentContent>
         ))}
       </IonSegmentView>
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -11,15 +11,14 @@
  * plainly. To go back inside a tab, the shell calls `pop()` on the tab's
  * controller; `popToFirst()` returns it to its first page.
  */
-import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { NavigatorLogger } from "../../../../../global/NavigatorLogger";
+import { TAB_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
-import { PlainPageTransition } from "../route/PlainPageTransition";
-import { SlidePageTransition } from "../route/SlidePageTransition";
-import { SwipeBackGestureController } from "../route/SwipeBackGestureController";
-import { SwipeBackGestureDetector } from "../route/SwipeBackGestureDetector";
+import { usePagePlace } from "../../../../navigation/PageStack";
+import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";
-import { TabNavigatorContext, TabRouteContext } from "./TabNavigatorScope";
+import { TabNavigatorContext } from "./TabNavigatorScope";
 import type { TabRoute } from "./TabRoute";
 import "./tabs.css";
 
@@ -45,6 +44,13 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
     return stop;
   }, [controller, routeName, observer]);
 
+  // A page of this tab is shown only while the tab is current and the page holding the shell is.
+  const outer = usePagePlace();
+  const shown = useRef<() => boolean>(() => true);
+  shown.current = () => active && (outer?.isShown() ?? true);
+  const [stackShown] = useState(() => () => shown.current());
+  useTabBackHandler(controller, stackShown);
+
   const topIndex = controller.routes.length - 1;
   return (
     <TabNavigatorContext.Provider value={controller}>
@@ -56,6 +62,7 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
             next={routes[index + 1] ?? null}
             controller={controller}
             isTop={index === topIndex}
+            stackShown={stackShown}
           />
         ))}
       </div>
@@ -68,53 +75,28 @@ function RouteView({
   next,
   controller,
   isTop,
+  stackShown,
 }: {
   entry: TabRoute;
   next: TabRoute | null;
   controller: TabNavigatorController;
   isTop: boolean;
+  stackShown: () => boolean;
 }) {
-  const { component: Page, props, settings } = entry.route;
-  // A page stays mounted while covered, but is hidden from the screen and from readers.
-  const covered = !isTop && !!next && !controller.userGestureInProgress && next.animation.value >= 1;
-  const page = (
-    <Suspense fallback={null}>
-      <Page {...props} routeSettings={settings} />
-    </Suspense>
-  );
-  const enabled = () =>
-    isTopOf(controller, entry) &&
-    controller.canPop() &&
-    !controller.hasWillPop(entry.key) &&
-    entry.animation.status === "completed" &&
-    !controller.userGestureInProgress;
   return (
-    <TabRouteContext.Provider value={entry}>
-      <div
-        className={`ion-page tab-page${covered ? " tab-page-covered" : ""}`}
-        data-page={entry.route.pageName}
-        aria-hidden={covered || undefined}
-      >
-        {entry.swipeBack ? (
-          <SlidePageTransition
-            primary={entry.animation}
-            secondary={next?.swipeBack ? next.animation : null}
-            linear={() => controller.userGestureInProgress}
-            subscribeLinear={controller.subscribe}
-          >
-            <SwipeBackGestureDetector
-              enabled={enabled}
-              onStartGesture={() => new SwipeBackGestureController(entry.animation, controller)}
-            >
-              {page}
-            </SwipeBackGestureDetector>
-          </SlidePageTransition>
-        ) : (
-          <PlainPageTransition animation={entry.animation}>{page}</PlainPageTransition>
-        )}
-      </div>
-    </TabRouteContext.Provider>
+    <StackPageView kind="tab" entry={entry} next={next} stack={controller} isTop={isTop} stackShown={stackShown} />
   );
 }
 
-const isTopOf = (controller: TabNavigatorController, entry: TabRoute) => controller.current === entry;
+/** While the tab is shown and has a page above its first, a back closes that page (asking it first). */
+function useTabBackHandler(controller: TabNavigatorController, shown: () => boolean): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!shown() || !controller.canPop()) return;
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => unknown) => void }>).detail;
+      detail?.register?.(TAB_BACK_PRIORITY, () => controller.maybePop());
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [controller, shown]);
+}

@@ -1,10 +1,11 @@
 import { print } from "../../../../../util/LoggingUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
 import type { PageRoute } from "../../../../navigation/PageRoute";
+import type { PageStack } from "../../../../navigation/PageStack";
 import { Router } from "../../../../Router";
 import { SwipeBackConstants } from "../route/SwipeBackConstants";
-import type { SwipeBackNavigator } from "../route/SwipeBackGestureController";
 import { AnimationController } from "../support/AnimationController";
 import type { TabRoute } from "./TabRoute";
 
@@ -21,7 +22,7 @@ let counter = 0;
  * Pages leave with their exit animation: a popped page stays drawn (in
  * `rendered`) until its animation is back at 0.
  */
-export class TabNavigatorController implements SwipeBackNavigator {
+export class TabNavigatorController implements PageStack {
   private stack: TabRoute[] = [];
   private exiting: TabRoute[] = [];
   private snapshot: readonly TabRoute[] = [];
@@ -44,6 +45,10 @@ export class TabNavigatorController implements SwipeBackNavigator {
 
   get current(): TabRoute | null {
     return this.stack.at(-1) ?? null;
+  }
+
+  get top(): TabRoute | null {
+    return this.current;
   }
 
   get userGestureInProgress(): boolean {
@@ -85,6 +90,8 @@ export class TabNavigatorController implements SwipeBackNavigator {
     this.stack = [...this.stack, entry];
     this.changed();
     void entry.animation.forward().then(() => this.changed());
+    // The browser's back comes back to this page first.
+    appNavigator.noteInnerPush();
     this.emit((o) => o.didPush?.(route, previous));
     return done;
   }
@@ -94,6 +101,7 @@ export class TabNavigatorController implements SwipeBackNavigator {
     if (!this.canPop()) return false;
     const top = this.stack.at(-1) as TabRoute;
     this.stack = this.stack.slice(0, -1);
+    appNavigator.noteInnerPop();
     this.leave(top);
     top.complete(result);
     this.emit((o) => o.didPop?.(top.route, this.current?.route ?? null));

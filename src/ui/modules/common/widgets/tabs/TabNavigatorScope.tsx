@@ -1,29 +1,26 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import { appNavigator } from "../../../../navigation/AppNavigator";
+import { usePagePlace } from "../../../../navigation/PageStack";
 import type { TabNavigatorController } from "./TabNavigatorController";
-import type { TabRoute } from "./TabRoute";
 
 /** The tab navigator that a page was opened in; none for pages of the root stack. */
 export const TabNavigatorContext = createContext<TabNavigatorController | null>(null);
 
-/** The page of a tab's stack that the caller belongs to. */
-export const TabRouteContext = createContext<TabRoute | null>(null);
-
 /**
- * Lets a page of a tab refuse to be left (unsaved work, usually): the
- * callback answers whether the page may close. Such a page cannot be swiped
- * back either.
+ * Lets a page refuse to be left (unsaved work, usually): the callback answers
+ * whether the page may close. It is asked on every way back that closes the
+ * page through its stack (the browser's and Android's back included), on the
+ * root stack as in a tab. Such a page cannot be swiped back either.
  */
 export function useWillPopScope(onWillPop: () => boolean | Promise<boolean>): void {
-  const navigator = useContext(TabNavigatorContext);
-  const route = useContext(TabRouteContext);
+  const place = usePagePlace();
   const callback = useRef(onWillPop);
   callback.current = onWillPop;
   useEffect(() => {
-    if (!navigator || !route) return;
-    navigator.setWillPop(route.key, () => callback.current());
-    return () => navigator.setWillPop(route.key, null);
-  }, [navigator, route]);
+    if (!place) return;
+    place.stack.setWillPop(place.entry.key, () => callback.current());
+    return () => place.stack.setWillPop(place.entry.key, null);
+  }, [place]);
 }
 
 export function useTabNavigator(): TabNavigatorController | null {

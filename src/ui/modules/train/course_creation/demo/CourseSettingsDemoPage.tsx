@@ -23,7 +23,8 @@ const describe = (record: BaseObject | null | undefined) =>
 export default function CourseSettingsDemoPage() {
   const [result, setResult] = useState("");
   const [dashboardLog, setDashboardLog] = useState<string[]>([]);
-  const params = new URLSearchParams(window.location.search);
+  // Read once, when the page opens: the address changes as pages open over it.
+  const [params] = useState(() => new URLSearchParams(window.location.search));
   const type = params.get("type") ?? "training_course";
   const id = params.get("id") ?? "";
   const log = (line: string) => setDashboardLog((lines) => [...lines, line]);

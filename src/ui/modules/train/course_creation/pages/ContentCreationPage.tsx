@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
-import { type ComponentProps, memo, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type ComponentProps, memo, useMemo, useReducer, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { Language } from "../../../../../core/models/common/Language";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
@@ -31,6 +31,8 @@ import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/Conten
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
+import { PageLayout } from "../../../common/widgets/route/PageLayout";
 
 /** The screens get their editors by type as soon as this page loads. */
 installScreenTypeDispatch(ContentCreationPageVM);
@@ -68,55 +70,6 @@ function scrollToTag(id: string): boolean {
 }
 
 /**
- * The system back (Ionic's hardware back and the browser's back) runs
- * `onBack` instead of leaving. The browser's back is caught on a guard entry
- * of the history; `release` takes the guard away again before the page
- * closes by itself, so the navigator's own step back lands on the opener.
- */
-function useSystemBack(onBack: () => void): { release: () => Promise<void> } {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  const guard = useRef<{ marker: string; active: boolean } | null>(null);
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(110, () => latest.current());
-    };
-    document.addEventListener("ionBackButton", onBackButton);
-    const state = { marker: `content-back-${Date.now().toString(36)}`, active: true };
-    guard.current = state;
-    window.history.pushState({ ...(window.history.state ?? {}), contentBack: state.marker }, "", window.location.href);
-    const onPop = () => {
-      if (!state.active) return;
-      state.active = false;
-      latest.current();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => {
-      state.active = false;
-      document.removeEventListener("ionBackButton", onBackButton);
-      window.removeEventListener("popstate", onPop);
-      if (window.history.state?.contentBack === state.marker) window.history.back();
-    };
-  }, []);
-  const release = async () => {
-    const state = guard.current;
-    if (!state) return;
-    state.active = false;
-    if (window.history.state?.contentBack !== state.marker) return;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        window.removeEventListener("popstate", done);
-        resolve();
-      };
-      window.addEventListener("popstate", done);
-      window.history.back();
-    });
-  };
-  return { release };
-}
-
-/**
  * The content editor of a course or template in one language: starting
  * screen, sections, final exam and ending screen, under a header with the
  * language picker and the tools. The system back hands the edited language
@@ -138,12 +91,12 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     closing.current = true;
     const vm = modelRef.current;
     if (vm) await vm.flushDelayedSaves();
-    await back.release();
     NavigatorUtils.navigator.pop(withLocale && vm ? vm.selectedLocale : undefined);
   };
-  const back = useSystemBack(() => void close(true));
+  // The system back (Android's and the browser's) hands the edited language to the opener.
+  useBackHandler(() => void close(true));
 
-  if (!unit || !selectedLocale) return <IonPage data-testid="content-creation-page" />;
+  if (!unit || !selectedLocale) return <PageLayout data-testid="content-creation-page" />;
 
   const makeModel = () => {
     const vm =
@@ -348,7 +301,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
   };
 
   return (
-    <IonPage data-testid="content-creation-page">
+    <PageLayout data-testid="content-creation-page">
       <BaseWidget<ContentCreationPageVM>
         model={makeModel}
         onModelReady={(vm) => {
@@ -386,7 +339,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
           </IonContent>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 ContentCreationPage.pageName = "ContentCreationPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../core/models/common/User";
 import type { Subject } from "../../../../../../core/models/zelk/Subject";
@@ -18,6 +18,7 @@ import { FlavorLoader } from "../../../widgets/loaders/FlavorLoader";
 import { categoryColor } from "../../zelk/plan/SubjectTexts";
 import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewmodels/CompletePlanVM";
 import "./completePlan.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -69,7 +70,7 @@ export default function CompletePlanPage({
 }) {
   if (!user || invalidId)
     return (
-      <IonPage data-testid="complete-plan-error">
+      <PageLayout data-testid="complete-plan-error">
         <CustomAppBar
           title={<span style={{ color: "#FFFFFF" }}>{tr("complete_plan")}</span>}
           color="#000000"
@@ -78,7 +79,7 @@ export default function CompletePlanPage({
         <IonContent>
           <div style={{ padding: 20 }}>{tr("error_loading_data")}</div>
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   const load = (vm: CompletePlanVM) =>
     void vm.fetchIncompleteSubjects(
@@ -87,7 +88,7 @@ export default function CompletePlanPage({
       tr("error_loading_data"),
     );
   return (
-    <IonPage data-testid="complete-plan-page">
+    <PageLayout data-testid="complete-plan-page">
       <BaseWidget
         model={() => new CompletePlanVM(api, user, read)}
         onModelReady={load}
@@ -155,7 +156,7 @@ export default function CompletePlanPage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 CompletePlanPage.pageName = "CompletePlanPage";

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -174,7 +175,7 @@ export function zelkEventsEntries(): MenuEntry[] {
 
 function MenuColumn({ entries, testId }: { entries: MenuEntry[]; testId: string }) {
   return (
-    <IonPage data-testid={testId}>
+    <PageLayout data-testid={testId}>
       <IonContent scrollY={false}>
         <div className="admin-menu-column">
           {entries
@@ -184,7 +185,7 @@ function MenuColumn({ entries, testId }: { entries: MenuEntry[]; testId: string 
             ))}
         </div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { User } from "../../../../../../core/models/common/User";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -8,6 +8,7 @@ import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../widgets/buttons/TableRowButton";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { PlanTab } from "../../zelk/plan/PlanTab";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
@@ -45,7 +46,7 @@ export function normalUserAdminRows(user: User | null): { key: string; title: st
 export default function NormalUserAdminPage() {
   const user = UserVM.maybeInstance()?.user ?? null;
   return (
-    <IonPage data-testid="normal-user-admin-page">
+    <PageLayout data-testid="normal-user-admin-page">
       <CustomAppBar title={title("Admin")} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
       <IonContent>
         {normalUserAdminRows(user).map((row) => (
@@ -54,7 +55,7 @@ export default function NormalUserAdminPage() {
           </div>
         ))}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NormalUserAdminPage.pageName = "NormalUserAdminPage";
@@ -62,7 +63,7 @@ NormalUserAdminPage.pageName = "NormalUserAdminPage";
 /** The learners whose plan subjects the signed-in user evaluates. */
 export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => NormalUserAdminPlanVM }) {
   return (
-    <IonPage data-testid="normal-user-plan-users-page">
+    <PageLayout data-testid="normal-user-plan-users-page">
       <CustomAppBar title={title(tr("admin_plan"))} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
       <IonContent>
         <BaseWidget
@@ -89,7 +90,7 @@ export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => Norm
           )}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NormalUserAdminPlanUsersListPage.pageName = "NormalUserAdminPlanUsersListPage";
@@ -97,7 +98,7 @@ NormalUserAdminPlanUsersListPage.pageName = "NormalUserAdminPlanUsersListPage";
 /** One learner's plan as their evaluator sees it. */
 export function NormalUserAdminPageSinglePlanPage({ user }: { user: User | null }) {
   return (
-    <IonPage data-testid="normal-user-single-plan-page">
+    <PageLayout data-testid="normal-user-single-plan-page">
       <CustomAppBar title={title(user?.fullName ?? "")} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
       <IonContent scrollY={false}>
         {user ? (
@@ -108,7 +109,7 @@ export function NormalUserAdminPageSinglePlanPage({ user }: { user: User | null 
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NormalUserAdminPageSinglePlanPage.pageName = "NormalUserAdminPageSinglePlanPage";

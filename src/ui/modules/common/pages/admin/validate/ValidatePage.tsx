@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
@@ -30,6 +30,7 @@ import { ExpansionTile } from "../../zelk/subject/widgets/ExpansionTile";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { type ValidateDeps, ValidateVM } from "./viewmodels/ValidateVM";
 import "./validate.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#858585";
@@ -291,7 +292,7 @@ export function ValidatePageUploads({ userSubject }: { userSubject: UserSubject 
     }
   };
   return (
-    <IonPage data-testid="validate-uploads-page">
+    <PageLayout data-testid="validate-uploads-page">
       <CustomAppBar title={<span style={{ fontSize: 20 }}>{tr("asset_view")}</span>} />
       <IonContent>
         {busy ? (
@@ -307,7 +308,7 @@ export function ValidatePageUploads({ userSubject }: { userSubject: UserSubject 
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ValidatePageUploads.pageName = "ValidatePageUploads";
@@ -341,16 +342,16 @@ export default function ValidatePage(
   }, [given, props.invalidId, props.userSubjectId]);
   if (given?.user && given.userSubject) {
     return (
-      <IonPage className="subject-route" data-testid="validate-page">
+      <PageLayout className="subject-route" data-testid="validate-page">
         <ValidatePageBody {...(given as ValidatePageProps)} />
-      </IonPage>
+      </PageLayout>
     );
   }
   const us = read.us;
   const student = us?.plan?.student ?? null;
   if (us && student) {
     return (
-      <IonPage className="subject-route" data-testid="validate-page">
+      <PageLayout className="subject-route" data-testid="validate-page">
         <ValidatePageBody
           user={student}
           subject={us.subject}
@@ -359,23 +360,23 @@ export default function ValidatePage(
           label={us.subject?.title ?? ""}
           color={colorOf(us)}
         />
-      </IonPage>
+      </PageLayout>
     );
   }
   if (!props.invalidId && props.userSubjectId && !read.failed) {
     return (
-      <IonPage>
+      <PageLayout>
         <FlavorLoader />
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage data-testid="validate-page-error">
+    <PageLayout data-testid="validate-page-error">
       <CustomAppBar title={tr("error")} />
       <IonContent>
         <div style={{ padding: 20 }}>{tr("error_loading_data")}</div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ValidatePage.pageName = "ValidatePage";

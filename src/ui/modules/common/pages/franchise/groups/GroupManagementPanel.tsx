@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { add, addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -10,6 +10,7 @@ import { ErrorState } from "../../../../common/widgets/ErrorState";
 import type { GroupListVM } from "./GroupListVM";
 import { type GroupRecord, groupTitle } from "./GroupTwin";
 import "./groups.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -131,7 +132,7 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
   }
 
   return (
-    <IonPage className="group-page" data-testid="group-page">
+    <PageLayout className="group-page" data-testid="group-page">
       <CustomAppBar
         title={title}
         color={color}
@@ -162,6 +163,6 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
           ) : null}
         </div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -8,6 +8,7 @@ import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../widgets/ErrorState";
 import { BigCheckbox } from "../../../widgets/forms/BigCheckbox";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { PositionsMapRouteNames } from "../PositionsMapRouteNames";
 import { OpportunitiesVM, type PositionsReader, readPositions } from "./viewmodels/OpportunitiesVM";
 
@@ -58,7 +59,7 @@ export default function OpportunitiesPage({
 }) {
   const user = UserVM.maybeInstance()?.user ?? null;
   return (
-    <IonPage data-testid="opportunities-page">
+    <PageLayout data-testid="opportunities-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("opportunities_appbar")}</span>}
         color="#000000"
@@ -90,7 +91,7 @@ export default function OpportunitiesPage({
           />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonSpinner, IonToggle } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
 import { AppMode } from "../../../../../../core/models/common/AppMode";
@@ -15,6 +15,7 @@ import { CustomSingleChildScrollView } from "../../../widgets/bars/CustomSingleC
 import { CheckboxDialog } from "../../../widgets/dialogs/CheckboxDialog";
 import { CheckboxDialogData } from "../../../widgets/dialogs/CheckboxDialogData";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
 import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
 import { SubjectListItems } from "./SubjectListItems";
@@ -112,12 +113,12 @@ export default function PositionPage({
   );
   if (invalidId || !person) {
     return (
-      <IonPage data-testid="position-page">
+      <PageLayout data-testid="position-page">
         {appBar}
         <IonContent>
           <ErrorState title={tr("error_loading_position")} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
 
@@ -213,7 +214,7 @@ export default function PositionPage({
   };
 
   return (
-    <IonPage data-testid="position-page">
+    <PageLayout data-testid="position-page">
       {appBar}
       <IonContent scrollY={false}>
         <BaseWidget
@@ -258,7 +259,7 @@ export default function PositionPage({
           )}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

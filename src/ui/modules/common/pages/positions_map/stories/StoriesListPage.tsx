@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
 import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
 
@@ -56,7 +57,7 @@ export default function StoriesListPage({
     />
   );
   return (
-    <IonPage data-testid="stories-page">
+    <PageLayout data-testid="stories-page">
       {appBar && (
         <CustomAppBar
           title={<span style={{ color: "#FFFFFF" }}>{tr(example ? "playground_example" : "playground")}</span>}
@@ -66,7 +67,7 @@ export default function StoriesListPage({
         />
       )}
       <IonContent>{body}</IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

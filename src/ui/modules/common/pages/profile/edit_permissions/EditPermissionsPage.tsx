@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
 import { close, helpCircleOutline, save } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
 import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
 import { DialogUtils } from "../../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { useBackHandler } from "../../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
@@ -13,7 +14,6 @@ import { showErrorNotice, showNotice } from "../notices";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
 import { leaveChoice } from "./leaving";
 import { PERMISSION_SECTIONS, type PermissionSection } from "./permissionSections";
-import { useBrowserBackGuard } from "./useBrowserBackGuard";
 import "./edit_permissions.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -55,7 +55,6 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
         showErrorNotice("error_saving_permissions");
         return false;
       }
-      await guard.release();
       navigator.pop();
       return true;
     } finally {
@@ -64,22 +63,14 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
   };
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
-  const guard = useBrowserBackGuard(vm.hasUnsavedChanges, () => void leaveRef.current());
+  // Every system back (Android's, the browser's) goes through the leaving rule.
+  useBackHandler(() => void leaveRef.current());
 
   useWillPopScope(async () => {
     if (!vm.hasUnsavedChanges) return true;
     await leaveRef.current();
     return false;
   });
-
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(110, () => void leaveRef.current());
-    };
-    document.addEventListener("ionBackButton", onBackButton);
-    return () => document.removeEventListener("ionBackButton", onBackButton);
-  }, []);
 
   const saveNow = async () => {
     const saved = await vm.save();

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
 import { create, createOutline, personCircle, save } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -17,6 +17,7 @@ import { CancelPlanReasonDialog } from "../../../widgets/dialogs/cancel_plan/Can
 import { CheckboxDialogData } from "../../../widgets/dialogs/cancel_plan/CheckboxDialogData";
 import { ErrorState } from "../../../widgets/ErrorState";
 import { SafeNetworkImage } from "../../../widgets/images/SafeNetworkImage";
+import { StackBackButton } from "../../../widgets/route/StackBackButton";
 import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import {
   EditProfileMissionBox,
@@ -108,7 +109,7 @@ function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: U
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/home" />
+              <StackBackButton />
             </IonButtons>
           </IonToolbar>
         </IonHeader>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../core/models/common/User";
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
@@ -7,6 +7,7 @@ import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { SubjectItem } from "../plan/SubjectItem";
 import { categoryColor } from "../plan/SubjectTexts";
 import { ZelkRouteNames } from "../ZelkRouteNames";
@@ -18,7 +19,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** One plan of the history: its card on top and its subjects below, each opening its validation page. */
 export function ShowPlan({ user, plan, api = Api }: { user: User; plan: Plan; api?: PlanHistoryApi }) {
   return (
-    <IonPage data-testid="show-plan-page">
+    <PageLayout data-testid="show-plan-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("show_plan_history")}</span>}
         color="#000000"
@@ -56,7 +57,7 @@ export function ShowPlan({ user, plan, api = Api }: { user: User; plan: Plan; ap
           )}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ShowPlan.pageName = "ShowPlan";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import { User } from "../../../../../../core/models/common/User";
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
@@ -13,6 +13,7 @@ import { PlanItem } from "./PlanItem";
 import { ShowPlan } from "./ShowPlan";
 import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistoryVMs";
 import "./history.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -29,7 +30,7 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
     );
   };
   return (
-    <IonPage data-testid="plan-history-page">
+    <PageLayout data-testid="plan-history-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("plan_history")}</span>}
         color="#000000"
@@ -63,7 +64,7 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
           />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ShowPlanHistory.pageName = "ShowPlanHistory";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../core/models/common/User";
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
@@ -13,6 +13,7 @@ import { AppBarActionButton } from "../../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
 import { ListSelectUsers } from "../../../widgets/pickers/ListSelectUsers";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { categoryColor } from "../plan/SubjectTexts";
 import { type EditManagerApi, EditManagerVM } from "./viewmodels/EditManagerVM";
 
@@ -111,7 +112,7 @@ export default function EditManagerPage({ user = null, plan = null, api = Api }:
     NavigatorUtils.navigator.pop(!stillManager);
   };
   return (
-    <IonPage data-testid="edit-manager-page">
+    <PageLayout data-testid="edit-manager-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("edit_man")}</span>}
         color="#000000"
@@ -146,7 +147,7 @@ export default function EditManagerPage({ user = null, plan = null, api = Api }:
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 EditManagerPage.pageName = "ZelkChangeManagerPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import {
   briefcaseOutline,
   checkmarkCircle,
@@ -38,6 +38,7 @@ import {
 } from "./viewmodels/EvolutionItems";
 import { type EvolutionApi, EvolutionPageVM } from "./viewmodels/EvolutionPageVM";
 import "./story.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -189,7 +190,7 @@ export default function EvolutionPage({ user = null, api = Api }: { user?: User 
   const employee = user instanceof User ? user : null;
   const [tab, setTab] = useState<string>("actual_evolution");
   return (
-    <IonPage data-testid="evolution-page">
+    <PageLayout data-testid="evolution-page">
       {employee === null ? (
         <>
           <CustomAppBar title={tr("my_story")} />
@@ -240,7 +241,7 @@ export default function EvolutionPage({ user = null, api = Api }: { user?: User 
           )}
         />
       )}
-    </IonPage>
+    </PageLayout>
   );
 }
 EvolutionPage.pageName = "EvolutionPage";

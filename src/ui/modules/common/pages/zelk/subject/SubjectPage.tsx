@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -26,6 +26,7 @@ import { UploadFilesPage } from "./UploadFilesPage";
 import { type SubjectExerciseApi, SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 import { buildExercisesGroups } from "./widgets/ExerciseGroups";
 import "./subject.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -291,9 +292,9 @@ export default function SubjectPageRoute(
   }, [given, props.invalidId, props.userSubjectId]);
   if (given?.userSubject && given.user) {
     return (
-      <IonPage className="subject-route">
+      <PageLayout className="subject-route">
         <SubjectPage {...(given as SubjectPageProps)} />
-      </IonPage>
+      </PageLayout>
     );
   }
   const us = read.us;
@@ -301,25 +302,25 @@ export default function SubjectPageRoute(
   const student = plan?.student ?? null;
   if (us && student) {
     return (
-      <IonPage className="subject-route">
+      <PageLayout className="subject-route">
         <SubjectPage user={student} plan={plan} subject={us.subject} userSubject={us} />
-      </IonPage>
+      </PageLayout>
     );
   }
   if (!props.invalidId && props.userSubjectId && !read.failed) {
     return (
-      <IonPage>
+      <PageLayout>
         <FlavorLoader />
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage data-testid="subject-page-error">
+    <PageLayout data-testid="subject-page-error">
       <CustomAppBar title={tr("zelk_error_record")} />
       <IonContent>
         <div style={{ padding: 20 }}>{tr("zelk_error_record_description")}</div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 SubjectPageRoute.pageName = "SubjectPage";

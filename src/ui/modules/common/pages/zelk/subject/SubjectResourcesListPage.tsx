@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { ExerciseGroup } from "../../../../../../core/models/zelk/ExerciseGroup";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { ItemLearningKit } from "../../../widgets/learning_kit/ItemLearningKit";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 import { SubjectResourcesVM } from "./viewmodels/SubjectResourcesVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -12,7 +13,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** The learning-kit sections of one exercise group, each opening its documents and videos. */
 export function SubjectResourcesListPage({ exerciseGroup, color }: { exerciseGroup: ExerciseGroup; color: string }) {
   return (
-    <IonPage data-testid="subject-resources">
+    <PageLayout data-testid="subject-resources">
       <CustomAppBar title={tr("learning_kit")} color={color} iconThemeData={{ color: "#000000" }} />
       <IonContent>
         <BaseWidget
@@ -34,7 +35,7 @@ export function SubjectResourcesListPage({ exerciseGroup, color }: { exerciseGro
           )}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 SubjectResourcesListPage.pageName = "SubjectResourcesListPage";

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -15,6 +15,7 @@ import { ErrorState } from "../../../widgets/ErrorState";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
 import "./survey.css";
+import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -102,14 +103,14 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
   );
   if (invalidId || !userSubjectId) {
     return (
-      <IonPage data-testid="survey-page">
+      <PageLayout data-testid="survey-page">
         {bar}
         <ErrorState title={tr("survey_error_title")} description={tr("survey_error_description")} />
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage data-testid="survey-page">
+    <PageLayout data-testid="survey-page">
       {bar}
       <div className="survey-page-body">
         <BaseWidget
@@ -134,7 +135,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
           }
         />
       </div>
-    </IonPage>
+    </PageLayout>
   );
 }
 SurveyPage.pageName = "SurveyPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type CSSProperties, useEffect, useState } from "react";
 import { BuildSettings } from "../../../../../../core/config/BuildSettings";
 import { DialogUtils } from "../../../../../../util/DialogUtils";
@@ -8,6 +8,7 @@ import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteN
 import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import { KorvoButton } from "../../../widgets/KorvoButton";
 import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { CodeQuintoraVM } from "./CodeQuintoraVM";
@@ -67,7 +68,7 @@ export default function CodeQuintoraPage() {
   };
 
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent style={{ "--background": "#000000" } as CSSProperties}>
         <BaseWidget<CodeQuintoraVM>
           model={() => new CodeQuintoraVM()}
@@ -154,6 +155,6 @@ export default function CodeQuintoraPage() {
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

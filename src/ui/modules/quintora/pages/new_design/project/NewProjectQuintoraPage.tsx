@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { logOutOutline, playCircleOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -17,6 +17,7 @@ import { KorvoButton } from "../../../widgets/KorvoButton";
 import { signOutOfProject } from "../../../widgets/signOutOfProject";
 import { ProjectQuintoraVM, timeLeft } from "./ProjectQuintoraVM";
 import "./project.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -40,7 +41,7 @@ export default function NewProjectQuintoraPage({ model }: { model?: () => Projec
     );
   }, []);
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<ProjectQuintoraVM>
           model={model ?? (() => new ProjectQuintoraVM())}
@@ -48,7 +49,7 @@ export default function NewProjectQuintoraPage({ model }: { model?: () => Projec
           builder={(vm) => <ProjectContent vm={vm} />}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NewProjectQuintoraPage.pageName = "NewProjectQuintoraPage";

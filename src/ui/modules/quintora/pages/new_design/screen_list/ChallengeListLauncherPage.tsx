@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
@@ -12,6 +12,7 @@ import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKey
 import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /**
  * Test builds only: makes a project current by its code, with the signed-in
@@ -48,7 +49,7 @@ export default function ChallengeListLauncherPage({ code }: { code: string | nul
     };
   }, [code, attempt]);
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent>
         {failed ? (
           <ErrorState title={I18nUtils.translateByBrands("error_loading")} onRetry={() => setAttempt((a) => a + 1)} />
@@ -56,6 +57,6 @@ export default function ChallengeListLauncherPage({ code }: { code: string | nul
           <FlavorLoader />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

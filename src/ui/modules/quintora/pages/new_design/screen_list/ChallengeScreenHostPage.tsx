@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { CSSProperties } from "react";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import QuintoraScreenPage from "../challenge/QuintoraScreenPage";
 import type { ChallengeScreenArguments } from "./NewScreensListPage";
 
@@ -7,10 +8,10 @@ import type { ChallengeScreenArguments } from "./NewScreensListPage";
 export default function ChallengeScreenHostPage({ args }: { args: ChallengeScreenArguments | null }) {
   if (!args) return null;
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <QuintoraScreenPage {...args} />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

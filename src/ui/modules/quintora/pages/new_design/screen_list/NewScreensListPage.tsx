@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
@@ -35,6 +35,7 @@ import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
 import "../../../widgets/new_design_widgets/cardWidgets.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -61,15 +62,15 @@ export default function NewScreensListPage() {
   const project = QuintoraVM.maybeInstance()?.project ?? null;
   if (!project) {
     return (
-      <IonPage>
+      <PageLayout>
         <IonContent>
           <ErrorState title={tr("error")} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<ScreensListPageVM>
           model={() => new ScreensListPageVM(project)}
@@ -79,7 +80,7 @@ export default function NewScreensListPage() {
           builder={(vm) => <ScreensList vm={vm} />}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward, shieldCheckmarkOutline, sparklesOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
@@ -26,6 +26,7 @@ import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermDialog } from "../../../widgets/CountryTerms";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -77,7 +78,7 @@ export default function NewWizardQuintoraPage({ model }: { model?: () => WizardQ
     );
   }, []);
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         {project || model ? (
           <BaseWidget<WizardQuintoraVM>
@@ -89,7 +90,7 @@ export default function NewWizardQuintoraPage({ model }: { model?: () => WizardQ
           <ErrorState title={tr("error")} />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NewWizardQuintoraPage.pageName = "NewWizardQuintoraPage";

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
@@ -10,6 +9,7 @@ import type { SectionResultsArguments } from "../../new_design/sections/sectionR
 import { OldSectionFrame } from "./OldSectionFrame";
 import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
 import "./oldSections.css";
+import { useBackHandler } from "../../../../../navigation/useBackHandler";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -24,16 +24,7 @@ export interface OldSectionResultsPageProps {
 
 /** A finished or timed-out section of the first design: its cover, the share of right answers and the band reached. */
 export default function OldSectionResultsPage({ args, model }: OldSectionResultsPageProps) {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        101,
-        backToSectionList,
-      );
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, []);
+  useBackHandler(() => backToSectionList(), 101);
   if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
   return (
     <OldSectionFrame testId={`old_section_results_${args.section.id}`}>

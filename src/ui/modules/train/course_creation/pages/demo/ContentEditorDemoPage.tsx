@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { Language } from "../../../../../../core/models/common/Language";
 import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -7,6 +7,7 @@ import type { TrainingUnit } from "../../../../../../core/models/train/TrainingU
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /**
  * Test builds only: reads a seeded course or template by id and opens the
@@ -52,7 +53,7 @@ export default function ContentEditorDemoPage({
     setReturned(answer instanceof Language ? (answer.code ?? "") : "none");
   };
   return (
-    <IonPage data-testid="content-editor-demo">
+    <PageLayout data-testid="content-editor-demo">
       <IonContent>
         {failed ? (
           <ErrorState title="" description="" />
@@ -67,7 +68,7 @@ export default function ContentEditorDemoPage({
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ContentEditorDemoPage.pageName = "ContentEditorDemoPage";

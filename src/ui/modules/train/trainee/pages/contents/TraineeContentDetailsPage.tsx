@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -22,6 +22,7 @@ import {
   TraineeContentDetailsPageVM,
 } from "./viewmodels/TraineeContentDetailsPageVM";
 import "./contents.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 export const EXAM_PRESENTATION_PAGE = "TraineeExamPresentationPage";
 export const SECTION_PAGE = "TraineeContentSectionPage";
@@ -228,7 +229,7 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
   }
 
   return (
-    <IonPage data-testid="trainee-content-index">
+    <PageLayout data-testid="trainee-content-index">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{contentIndexTitle(vm)}</span>}
         color={TrainUtils.getTrainAppbarColor()}
@@ -236,6 +237,6 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
         actions={ring ? [ring] : []}
       />
       <IonContent>{body}</IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

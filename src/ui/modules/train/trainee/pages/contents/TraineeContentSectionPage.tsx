@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowForward, lockClosed, ribbon } from "ionicons/icons";
 import { useState } from "react";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
@@ -15,6 +15,7 @@ import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 import { TrainTraineeSingleButtonDialog } from "../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { EXAM_PRESENTATION_PAGE } from "./TraineeContentDetailsPage";
@@ -246,7 +247,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
   }
 
   return (
-    <IonPage data-testid="trainee-section-page">
+    <PageLayout data-testid="trainee-section-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{title}</span>}
         color={TrainUtils.getTrainAppbarColor()}
@@ -261,6 +262,6 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
         buttonText={tr("close")}
         onPressed={() => setBlockedBy(undefined)}
       />
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonIcon, IonModal, IonPage } from "@ionic/react";
+import { IonAlert, IonContent, IonIcon, IonModal } from "@ionic/react";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -17,6 +17,7 @@ import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingU
 import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./TraineeCourseDetailsType";
 import { TraineeCoursesDetailsPageVM } from "./viewmodels/TraineeCoursesDetailsPageVM";
 import "./contents.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /** The player's page name. */
 export const TRAINEE_SCREEN_PAGE = "TraineeScreenPage";
@@ -105,11 +106,11 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
 
   if (vm.busy && !vm.loaded) {
     return (
-      <IonPage data-testid="trainee-course-details">
+      <PageLayout data-testid="trainee-course-details">
         <div className="trainee-details-loader" data-state="loading">
           <FlavorLoader />
         </div>
-      </IonPage>
+      </PageLayout>
     );
   }
 
@@ -149,12 +150,12 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
 
   if (vm.error && !vm.loaded) {
     return (
-      <IonPage data-testid="trainee-course-details">
+      <PageLayout data-testid="trainee-course-details">
         {appBar}
         <IonContent>
           <ErrorState title={tr("error")} description={tr("error_loading_course")} onRetry={() => void vm.load()} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
 
@@ -215,7 +216,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
   const schedule = course.schedule;
 
   return (
-    <IonPage data-testid="trainee-course-details">
+    <PageLayout data-testid="trainee-course-details">
       {appBar}
       <IonContent>
         <div className="trainee-details">
@@ -277,7 +278,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
         ]}
       />
       <LeaveReasonDialog vm={vm} isOpen={reasonOpen} onClose={() => setReasonOpen(false)} />
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { ribbon } from "ionicons/icons";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -12,6 +12,7 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
 import type { AttemptCallback } from "./viewmodels/TraineeContentDetailsPageVM";
 import { canStartExam, TraineeExamPresentationPageVM } from "./viewmodels/TraineeExamPresentationPageVM";
@@ -135,7 +136,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
   }
 
   return (
-    <IonPage data-testid="trainee-exam-presentation">
+    <PageLayout data-testid="trainee-exam-presentation">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{title}</span>}
         color={colour}
@@ -149,7 +150,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
           </div>
         ) : null}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
@@ -17,6 +17,7 @@ import { ExamAppBar, examPageTitle } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 export interface TraineeExamRevisionPageProps {
   course: TrainingCourse;
@@ -178,13 +179,13 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
   }
 
   return (
-    <IonPage data-testid="trainee-exam-revision">
+    <PageLayout data-testid="trainee-exam-revision">
       <ExamAppBar
         title={examPageTitle(props.course, vm.trainee, vm.isImpersonated)}
         progress={props.progress ?? null}
         total={props.total ?? null}
       />
       <IonContent>{body}</IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import { useRef } from "react";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -18,6 +18,7 @@ import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
 import type { AttemptCallback, PlayerArguments } from "./viewmodels/TraineeContentDetailsPageVM";
 import { screenCircleColor, TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 export const EXAM_REVISION_PAGE = "TraineeExamRevisionPage";
 const DISABLED_GREY = "#858585";
@@ -221,7 +222,7 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
   }
 
   return (
-    <IonPage data-testid="trainee-exam-summary">
+    <PageLayout data-testid="trainee-exam-summary">
       <ExamAppBar
         title={examPageTitle(vm.course, vm.trainee, vm.isImpersonated)}
         progress={vm.progress}
@@ -235,6 +236,6 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
           </div>
         ) : null}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

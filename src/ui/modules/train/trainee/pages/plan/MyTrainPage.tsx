@@ -3,7 +3,6 @@ import {
   IonFabButton,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
@@ -22,6 +21,7 @@ import { TrainCoursesTab } from "./TrainCoursesTab";
 import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
 import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
 import "./myTrainPage.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /** A tab change counts once the segment has been still this long. */
 const SETTLE_MS = 120;
@@ -85,7 +85,7 @@ function TrainTabs({
     if (own) void NavigatorUtils.navigateUserProfile(own);
   };
   return (
-    <IonPage className="my-train-page" data-testid="my-train-page">
+    <PageLayout className="my-train-page" data-testid="my-train-page">
       <CustomAppBar
         title={myTrainTitle(user)}
         color={TrainUtils.getTrainAppbarColor()}
@@ -126,6 +126,6 @@ function TrainTabs({
           </IonFabButton>
         </IonFab>
       ) : null}
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { chevronForward, searchOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
@@ -20,6 +20,7 @@ import {
   TypeProductPlaygroundPageVM,
 } from "./viewmodels/PlaygroundVMs";
 import "./playground.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const EMPTY_PICTURE = "assets/images/empty_state.png";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -39,7 +40,7 @@ function Frame({
   children: ReactNode;
 }) {
   return (
-    <IonPage data-testid={testId}>
+    <PageLayout data-testid={testId}>
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("playground")}</span>}
         color={TrainUtils.getTrainAppbarColor()}
@@ -71,7 +72,7 @@ function Frame({
           {children}
         </BasePageStates>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { closeOutline, micOutline, searchOutline, stopCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
@@ -21,6 +21,7 @@ import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { TrainingCourseWidget } from "../../../widgets/units/TrainingCourseWidget";
 import { PlaygroundSearchVM } from "./viewmodels/PlaygroundSearchVM";
 import "./playground.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** Listening ends by itself after this long. */
@@ -49,7 +50,7 @@ export function PlaygroundSearchPage({
   speech?: SpeechRecognizer;
 }) {
   return (
-    <IonPage data-testid="playground-search-page">
+    <PageLayout data-testid="playground-search-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("playground")}</span>}
         color={TrainUtils.getTrainAppbarColor()}
@@ -59,7 +60,7 @@ export function PlaygroundSearchPage({
         model={model ?? (() => new PlaygroundSearchVM())}
         builder={(vm) => <SearchBody vm={vm} speech={speech} />}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 

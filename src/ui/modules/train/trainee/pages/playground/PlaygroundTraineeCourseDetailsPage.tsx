@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { format } from "date-fns";
 import type { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -18,6 +18,7 @@ import { TraineeCourseDetailsType } from "../contents/TraineeCourseDetailsType";
 import { PlaygroundTraineeCoursesDetailsPageVM } from "./viewmodels/PlaygroundTraineeCoursesDetailsPageVM";
 import "../contents/contents.css";
 import "./playground.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SIGNED_GREY = "#858585";
@@ -60,11 +61,11 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
   const colour = TrainUtils.getTrainAppbarColor();
   if (vm.busy) {
     return (
-      <IonPage data-testid="playground-course-details">
+      <PageLayout data-testid="playground-course-details">
         <div className="trainee-details-loader" data-state="loading">
           <FlavorLoader />
         </div>
-      </IonPage>
+      </PageLayout>
     );
   }
   const appBar = (
@@ -76,12 +77,12 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
   );
   if (vm.error && !vm.loaded) {
     return (
-      <IonPage data-testid="playground-course-details">
+      <PageLayout data-testid="playground-course-details">
         {appBar}
         <IonContent>
           <ErrorState title={tr("error")} description={tr("error_loading_course")} onRetry={() => void vm.load()} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
 
@@ -107,7 +108,7 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
   };
 
   return (
-    <IonPage data-testid="playground-course-details">
+    <PageLayout data-testid="playground-course-details">
       {appBar}
       <IonContent>
         <div className="trainee-details">
@@ -141,7 +142,7 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
           <FlavorLoader />
         </div>
       ) : null}
-    </IonPage>
+    </PageLayout>
   );
 }
 

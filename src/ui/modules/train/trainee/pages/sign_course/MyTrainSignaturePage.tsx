@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -16,6 +16,7 @@ import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { showBeforeContinueDialog, showCongratulationDialog } from "./MyTrainDialogs";
 import { MyTrainSignaturePageVM } from "./viewmodels/MyTrainSignaturePageVM";
 import "./signCourse.css";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 export const COURSE_DETAILS_ROUTE = "trainee_courses_details_page";
 export const OPINION_PAGE = "MyTrainYourOpinionPage";
@@ -100,16 +101,16 @@ export default function MyTrainSignaturePage({ trainee, course = null, model }: 
   );
   if (!trainee) {
     return (
-      <IonPage data-testid="trainee-signature">
+      <PageLayout data-testid="trainee-signature">
         {appBar}
         <IonContent>
           <ErrorState title={tr("error")} description={tr("error_loading_course")} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage data-testid="trainee-signature">
+    <PageLayout data-testid="trainee-signature">
       {appBar}
       <IonContent>
         <BaseWidget
@@ -117,7 +118,7 @@ export default function MyTrainSignaturePage({ trainee, course = null, model }: 
           builder={(vm) => <SignatureBody vm={vm} course={trainee.course ?? course} />}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 MyTrainSignaturePage.pageName = "MyTrainSignaturePage";

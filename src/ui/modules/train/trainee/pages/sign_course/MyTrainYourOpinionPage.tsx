@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
@@ -11,6 +11,7 @@ import { BasePageStates } from "../../../../common/widgets/BasePageStates";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import { showThanksDialog } from "./MyTrainDialogs";
 import { MyTrainYourOpinionPageVM, type OpinionApi } from "./viewmodels/MyTrainYourOpinionPageVM";
 
@@ -49,7 +50,7 @@ export default function MyTrainYourOpinionPage({ api = Api, trainee, model }: My
     />
   );
   return (
-    <IonPage data-testid="trainee-opinion">
+    <PageLayout data-testid="trainee-opinion">
       {appBar}
       <IonContent>
         {trainee ? (
@@ -62,7 +63,7 @@ export default function MyTrainYourOpinionPage({ api = Api, trainee, model }: My
           <ErrorState title={tr("error")} description={tr("error_loading_course")} />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 MyTrainYourOpinionPage.pageName = "MyTrainYourOpinionPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonContent, IonSelect, IonSelectOption } from "@ionic/react";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -12,6 +12,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { CustomButton } from "../../../../widgets/buttons/CustomButton";
 import { DatePickerWidget } from "../../../../widgets/forms/DatePickerWidget";
 import { LabeledTextField } from "../../../../widgets/forms/LabeledTextField";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { EventColors, tr } from "../EventTexts";
 import { infoDialog } from "../single/EventPageParts";
@@ -95,7 +96,7 @@ export default function AdminDevelopmentDayCreatePage({
   };
 
   return (
-    <IonPage data-testid="development-day-form">
+    <PageLayout data-testid="development-day-form">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr(editing ? "dev_days_edit_dev" : "dev_days_new_dev")}</span>}
         color="#000000"
@@ -215,7 +216,7 @@ export default function AdminDevelopmentDayCreatePage({
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminDevelopmentDayCreatePage.pageName = "AdminDevelopmentDayCreatePage";

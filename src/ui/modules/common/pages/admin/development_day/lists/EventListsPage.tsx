@@ -4,7 +4,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
@@ -23,6 +22,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { CustomButton } from "../../../../widgets/buttons/CustomButton";
 import { EvaluationListObject } from "../../../../widgets/lists/EvaluationListObject";
 import { ListItem } from "../../../../widgets/lists/ListItem";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 import { type EventListApi, EventListsVM, EventListVM, WaitingUsersListVM } from "../viewmodels/EventListVMs";
@@ -230,7 +230,7 @@ export function EventListsPage({
     if (created && kind.reloadOnCreate) eventBus.fire(new SkillAssessmentCreatedEvent());
   };
   return (
-    <IonPage data-testid={`event-lists-${kind.dayType}`}>
+    <PageLayout data-testid={`event-lists-${kind.dayType}`}>
       <BaseWidget
         model={() => new EventListsVM(user)}
         builder={(lists) => (
@@ -288,6 +288,6 @@ export function EventListsPage({
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }

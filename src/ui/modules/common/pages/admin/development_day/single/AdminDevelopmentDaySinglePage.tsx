@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -12,6 +12,7 @@ import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
 import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";
 import { AdminDevelopmentDayPageVM, type DevelopmentDayApi, usersOf } from "../viewmodels/AdminDevelopmentDayPageVM";
@@ -198,7 +199,7 @@ export default function AdminDevelopmentDaySinglePage({
     );
 
   return (
-    <IonPage data-testid="development-day-page">
+    <PageLayout data-testid="development-day-page">
       <BaseWidget
         model={() => new AdminDevelopmentDayPageVM(user as User, api)}
         onModelReady={(vm) => void open(vm)}
@@ -279,7 +280,7 @@ export default function AdminDevelopmentDaySinglePage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminDevelopmentDaySinglePage.pageName = "AdminDevelopmentDaySinglePage";

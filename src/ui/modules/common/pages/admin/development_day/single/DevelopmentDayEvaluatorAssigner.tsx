@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
@@ -7,6 +7,7 @@ import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { AppBarActionButton } from "../../../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { tr } from "../EventTexts";
 import {
@@ -47,7 +48,7 @@ export default function DevelopmentDayEvaluatorAssigner({
     void vm.loadData(developmentDay as EvaluationDay, tr("evaluation_assignment_load_error"), "");
   if (!developmentDay) return <MissingEventPage />;
   return (
-    <IonPage data-testid="development-day-assigner">
+    <PageLayout data-testid="development-day-assigner">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>}
         color="#000000"
@@ -111,7 +112,7 @@ export default function DevelopmentDayEvaluatorAssigner({
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 DevelopmentDayEvaluatorAssigner.pageName = "DevelopmentDayEvaluatorAssigner";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircle, createOutline, trashOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
@@ -8,6 +8,7 @@ import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
 import { TextDialog } from "../../../../widgets/dialogs/TextDialog";
 import { TextDialogData } from "../../../../widgets/dialogs/TextDialogData";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 
 /** One inset text of a header, in the given style. */
@@ -149,7 +150,7 @@ export function ValidateButton({
 /** A page opened without its event: the error texts and the back arrow. */
 export function MissingEventPage() {
   return (
-    <IonPage data-testid="event-missing">
+    <PageLayout data-testid="event-missing">
       <CustomAppBar title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>} color="#000000" />
       <IonContent>
         <div style={{ padding: 20 }}>
@@ -157,7 +158,7 @@ export function MissingEventPage() {
           <div>{tr("dev_days_not_found")}</div>
         </div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

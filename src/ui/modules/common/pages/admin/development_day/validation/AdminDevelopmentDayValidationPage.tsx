@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useRef } from "react";
 import type { User } from "../../../../../../../core/models/common/User";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
@@ -8,6 +8,7 @@ import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { AppBarActionButton } from "../../../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { tr } from "../EventTexts";
 import { MissingEventPage } from "../single/EventPageParts";
 import { AdminDevelopmentDayValidationVM } from "../viewmodels/AdminDevelopmentDayValidationVM";
@@ -30,7 +31,7 @@ export default function AdminDevelopmentDayValidationPage({
   };
   if (!developmentDay) return <MissingEventPage />;
   return (
-    <IonPage data-testid="development-day-validation">
+    <PageLayout data-testid="development-day-validation">
       <BaseWidget
         model={() => new AdminDevelopmentDayValidationVM(UserVM.getInstance().user as User, developmentDay)}
         onModelReady={(vm) => void vm.loadData(tr("dev_days_dev_error_title"), tr("dev_days_dev_error_description"))}
@@ -81,7 +82,7 @@ export default function AdminDevelopmentDayValidationPage({
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminDevelopmentDayValidationPage.pageName = "AdminDevelopmentDayValidationPage";

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonButton, IonCheckbox, IonContent, IonSelect, IonSelectOption } from "@ionic/react";
 import type { Workplace } from "../../../../../../../core/models/common/Workplace";
 import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
@@ -14,6 +14,7 @@ import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWork
 import { dayText } from "../opportunityDays";
 import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM";
 import "../opportunities.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -51,7 +52,7 @@ export default function AdminCreateOpportunityPage({
     if (day) vm.setExpiresAt(day);
   };
   return (
-    <IonPage data-testid="admin-create-opportunity-page">
+    <PageLayout data-testid="admin-create-opportunity-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("new_opportunity")}</span>}
         color="#000000"
@@ -169,7 +170,7 @@ export default function AdminCreateOpportunityPage({
           />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

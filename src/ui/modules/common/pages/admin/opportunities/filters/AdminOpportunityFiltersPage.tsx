@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonCheckbox, IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
@@ -23,6 +23,7 @@ import {
   signedInHasSeveralBrands,
 } from "./viewmodels/AdminOpportunityFiltersVM";
 import "../opportunities.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -222,7 +223,7 @@ export default function AdminOpportunityFiltersPage({
   api?: OpportunityFiltersApi;
 }) {
   return (
-    <IonPage data-testid="admin-opportunity-filters-page">
+    <PageLayout data-testid="admin-opportunity-filters-page">
       <BaseWidget
         model={() => new AdminOpportunityFiltersVM(api)}
         onModelReady={(vm) => void prepareOpportunityFilters(vm, initialFilters)}
@@ -280,7 +281,7 @@ export default function AdminOpportunityFiltersPage({
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -21,6 +21,7 @@ import {
   sortOptions,
 } from "./viewmodels/AdminOpportunitiesListVM";
 import "../opportunities.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -84,7 +85,7 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
   };
 
   return (
-    <IonPage data-testid="admin-opportunities-list-page">
+    <PageLayout data-testid="admin-opportunities-list-page">
       <BaseWidget
         model={() => new AdminOpportunitiesListVM(api)}
         onModelReady={(vm) => {
@@ -205,7 +206,7 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -21,6 +21,7 @@ import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRoute
 import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -160,7 +161,7 @@ export default function AdminOpportunityPage({
   };
 
   return (
-    <IonPage data-testid="admin-opportunity-page">
+    <PageLayout data-testid="admin-opportunity-page">
       <BaseWidget
         model={() => new AdminOpportunityVM()}
         onModelReady={() => {
@@ -235,7 +236,7 @@ export default function AdminOpportunityPage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 

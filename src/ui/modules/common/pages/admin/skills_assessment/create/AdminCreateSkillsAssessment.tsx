@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonContent, IonSelect, IonSelectOption } from "@ionic/react";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { WorkplaceVisibility } from "../../../../../../../core/data/services/api/WorkplaceVisibility";
@@ -16,6 +16,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { DatePickerWidget } from "../../../../widgets/forms/DatePickerWidget";
 import { LabeledTextField } from "../../../../widgets/forms/LabeledTextField";
 import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { FailedRow, FormButton } from "../../development_day/create/AdminDevelopmentDayCreatePage";
 import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { tr } from "../../development_day/EventTexts";
@@ -111,7 +112,7 @@ export default function AdminCreateSkillsAssessment({
   };
 
   return (
-    <IonPage data-testid="skills-assessment-form">
+    <PageLayout data-testid="skills-assessment-form">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr(editing ? "dev_days_edit_skills" : "dev_days_new_skills")}</span>}
         color="#000000"
@@ -198,7 +199,7 @@ export default function AdminCreateSkillsAssessment({
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminCreateSkillsAssessment.pageName = "AdminCreateSkillsAssessment";

@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { tr } from "../../development_day/EventTexts";
 import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
 import { MissingEventPage } from "../../development_day/single/EventPageParts";
@@ -25,7 +26,7 @@ export default function EvaluatorAssigner({
   const load = (vm: DevelopmentDayEvaluatorAssignerVM) =>
     void vm.loadData(skillsAssessment, tr("evaluation_assignment_load_error"), "");
   return (
-    <IonPage data-testid="evaluator-assigner">
+    <PageLayout data-testid="evaluator-assigner">
       <BaseWidget
         model={() => new DevelopmentDayEvaluatorAssignerVM(api, true)}
         onModelReady={load}
@@ -88,7 +89,7 @@ export default function EvaluatorAssigner({
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 EvaluatorAssigner.pageName = "EvaluatorAssigner";

@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { SettingsVM } from "../../../../../../../core/viewmodels/global/SettingsVM";
 import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { tr } from "../../development_day/EventTexts";
 import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
 import { MissingEventPage } from "../../development_day/single/EventPageParts";
@@ -31,7 +32,7 @@ export default function ObserverAssigner({
       tr("empty_observers_sk_assign"),
     ]);
   return (
-    <IonPage data-testid="observer-assigner">
+    <PageLayout data-testid="observer-assigner">
       <BaseWidget
         model={() => new ObserverAssignerVM(api)}
         onModelReady={load}
@@ -111,7 +112,7 @@ export default function ObserverAssigner({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 ObserverAssigner.pageName = "ObserverAssigner";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -15,6 +15,7 @@ import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
 import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { EventColors, orDash, tr } from "../../development_day/EventTexts";
 import { brandScopes, distinctUsers } from "../../development_day/single/AdminDevelopmentDaySinglePage";
@@ -216,7 +217,7 @@ export default function AdminSkillsAssessmentPage({
   };
 
   return (
-    <IonPage data-testid="skills-assessment-page">
+    <PageLayout data-testid="skills-assessment-page">
       <BaseWidget
         model={() => new AdminSkillsAssessmentPageVM(user, api, locale)}
         onModelReady={(vm) => void open(vm)}
@@ -314,7 +315,7 @@ export default function AdminSkillsAssessmentPage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminSkillsAssessmentPage.pageName = "AdminSkillsAssessmentPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -11,11 +11,13 @@ import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { DialogUtils } from "../../../../../../../util/DialogUtils";
 import { print } from "../../../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { useBackHandler } from "../../../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ExpansionTile, type ExpansionTileState } from "../../../../widgets/containers/ExpansionTile";
 import { WaveLoader } from "../../../../widgets/loaders/WaveLoader";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { EventColors, tr } from "../../development_day/EventTexts";
 import { MissingEventPage } from "../../development_day/single/EventPageParts";
 import {
@@ -204,20 +206,14 @@ export default function AdminSkillsAssessmentValidationPage({
   api?: SkillsAssessmentValidationApi;
 }) {
   const model = useRef<AdminSkillsAssessmentValidationVM | null>(null);
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const vm = model.current;
-      (event as CustomEvent).detail?.register?.(150, (next: () => void) => {
-        if (vm && vm.manualPageDepth !== 0) vm.closeManual();
-        else {
-          print("WILL POP!");
-          next();
-        }
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, []);
+  useBackHandler((next) => {
+    const vm = model.current;
+    if (vm && vm.manualPageDepth !== 0) vm.closeManual();
+    else {
+      print("WILL POP!");
+      next();
+    }
+  }, 150);
   if (!skillsAssessment) return <MissingEventPage />;
   const load = (vm: AdminSkillsAssessmentValidationVM) =>
     void vm.loadData(
@@ -228,7 +224,7 @@ export default function AdminSkillsAssessmentValidationPage({
       tr("dev_days_sk_error_description"),
     );
   return (
-    <IonPage data-testid="skills-assessment-validation">
+    <PageLayout data-testid="skills-assessment-validation">
       <BaseWidget
         model={() => {
           const vm = new AdminSkillsAssessmentValidationVM(api, skillsAssessment, UserVM.getInstance().user as User);
@@ -286,7 +282,7 @@ export default function AdminSkillsAssessmentValidationPage({
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminSkillsAssessmentValidationPage.pageName = "AdminSkillsAssessmentValidationPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, handLeft, playCircle } from "ionicons/icons";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
@@ -15,6 +15,7 @@ import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { pickFilterValues } from "../filters/filterPickers";
 import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
 import "./bulkHold.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -201,7 +202,7 @@ function DoneStep({ vm }: { vm: AdminBulkHoldVM }) {
 /** Puts every active plan of a chosen population on hold, or reactivates every held one. */
 export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldApi }) {
   return (
-    <IonPage data-testid="admin-bulk-hold-page">
+    <PageLayout data-testid="admin-bulk-hold-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("bulk_on_hold")}</span>}
         color="#000000"
@@ -228,7 +229,7 @@ export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldAp
           }
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminBulkHoldPage.pageName = "AdminBulkHoldPage";

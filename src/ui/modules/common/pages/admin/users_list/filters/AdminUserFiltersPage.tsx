@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
@@ -22,6 +22,7 @@ import {
   userHasSeveralBrands,
 } from "./viewmodels/AdminUserFiltersVM";
 import "./userFilters.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -240,7 +241,7 @@ export default function AdminUserFiltersPage({
   api?: AdminUserFiltersApi;
 }) {
   return (
-    <IonPage data-testid="admin-user-filters-page">
+    <PageLayout data-testid="admin-user-filters-page">
       <BaseWidget
         model={() => new AdminUserFiltersVM(api)}
         onModelReady={(vm) => void prepareUserFilters(vm, initialFilters)}
@@ -305,7 +306,7 @@ export default function AdminUserFiltersPage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminUserFiltersPage.pageName = "AdminUserFiltersPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { build, filter } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -17,6 +17,7 @@ import type { UserFilterResult } from "../filters/UserFilterResult";
 import { UserListItem } from "./UserListItem";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import "./userList.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -128,7 +129,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
   };
 
   return (
-    <IonPage data-testid="admin-user-list-page">
+    <PageLayout data-testid="admin-user-list-page">
       <BaseWidget
         model={() => new AdminUserListVM(api)}
         onModelReady={(vm) => {
@@ -179,7 +180,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
           </>
         )}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminUserListPage.pageName = "AdminUserListPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -22,6 +22,7 @@ import {
   type WorkplaceManagerDeps,
 } from "./viewmodels/AdminZelkManagerWorkplaceManagerVM";
 import "./tools.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;
@@ -132,7 +133,7 @@ function ManagerStep({ vm, onSave }: { vm: AdminZelkManagerWorkplaceManagerVM; o
 export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: WorkplaceManagerDeps }) {
   const [slid, setSlid] = useState(false);
   return (
-    <IonPage data-testid="workplace-manager-page">
+    <PageLayout data-testid="workplace-manager-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("workplace_manager")}</span>}
         color="#000000"
@@ -186,7 +187,7 @@ export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: 
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminZelkManagerWorkplaceManagerPage.pageName = "AdminZelkManagerWorkplaceManagerPage";

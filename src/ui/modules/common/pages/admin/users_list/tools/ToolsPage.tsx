@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { chatbubble, documentText, people, starHalf, timer } from "ionicons/icons";
 import { ZelkExportType } from "../../../../../../../core/models/zelk/ZelkExport";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
@@ -6,6 +6,7 @@ import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUt
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { AdminPermissionsOf } from "../../menus/adminPermissions";
 
@@ -68,7 +69,7 @@ export function toolRows(): ToolRow[] {
 /** The administrator's tools for the employees of their scope. */
 export default function ToolsPage() {
   return (
-    <IonPage data-testid="tools-page">
+    <PageLayout data-testid="tools-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF" }}>{tr("user_admin_tools")}</span>}
         color="#000000"
@@ -91,7 +92,7 @@ export default function ToolsPage() {
           </div>
         ))}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 ToolsPage.pageName = "ToolsPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { arrowForward, closeCircle, eye } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -29,6 +29,7 @@ import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
 import { bulletOf, type PendingPlanItemVM } from "./viewmodels/PendingPlanItemVM";
 import { type TrainerDashboardApi, TrainerDashboardVM } from "./viewmodels/TrainerDashboardVM";
 import "./trainerDashboard.css";
+import { PageLayout } from "../../../../widgets/route/PageLayout";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -285,7 +286,7 @@ export default function TrainerDashboardPage({ api = Api }: { api?: TrainerDashb
     };
   }, []);
   return (
-    <IonPage data-testid="trainer-dashboard-page">
+    <PageLayout data-testid="trainer-dashboard-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 18 }}>{tr("trainer_dashboard")}</span>}
         color="#000000"
@@ -330,7 +331,7 @@ export default function TrainerDashboardPage({ api = Api }: { api?: TrainerDashb
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 TrainerDashboardPage.pageName = "TrainerDashboardPage";

@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type CSSProperties, useState } from "react";
 import { Action } from "../../../../../../../core/models/quintora/Action";
 import { AlchemyGameData } from "../../../../../../../core/models/quintora/AlchemyGameData";
 import { Screen } from "../../../../../../../core/models/quintora/Screen";
 import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
+import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 import type { ChallengeApi } from "../actions/ActionRegistry";
 import { AlchemyGameChallengeVM } from "../actions/alchemy/AlchemyGameChallengeVM";
 import { ChallengeBodyAlchemyGame } from "../actions/alchemy/ChallengeBodyAlchemyGame";
@@ -29,7 +30,7 @@ export default function AlchemyBenchPage() {
     return { screen, action, model };
   });
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent style={{ "--background": "#000" } as CSSProperties}>
         <ChallengeBodyAlchemyGame
           screen={props.screen}
@@ -40,6 +41,6 @@ export default function AlchemyBenchPage() {
           callbacks={{ sendAndLeave: async () => {}, scrollOneViewport: () => {}, setConfirmButtonShown: () => {} }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
 import { Screen } from "../../../../../../../core/models/quintora/Screen";
@@ -12,6 +12,7 @@ import { PreferenceKeys } from "../../../../../../../util/preferences/Preference
 import { PreferencesUtil } from "../../../../../../../util/preferences/PreferencesUtil";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 
 export const CHALLENGE_DEMO_PLAY = "challenge_demo_play";
 
@@ -98,7 +99,7 @@ export default function ChallengeDemoPage({
   }, [code, screenId, sectionId, countdown, isAnswerable, hasSections, attempt]);
 
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent>
         {state === "loading" && <FlavorLoader />}
         {state === "error" && (
@@ -111,6 +112,6 @@ export default function ChallengeDemoPage({
           <p data-testid="challenge-demo-result">{I18nUtils.translateByBrands("challenge_demo_result", { result })}</p>
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

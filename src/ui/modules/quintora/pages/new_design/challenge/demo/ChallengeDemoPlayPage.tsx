@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { CSSProperties } from "react";
+import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 import CountdownChallengeScreen from "../countdown/CountdownChallengeScreen";
 import QuintoraScreenPage from "../QuintoraScreenPage";
 import type { ChallengeDemoArguments } from "./ChallengeDemoPage";
@@ -8,7 +9,7 @@ import type { ChallengeDemoArguments } from "./ChallengeDemoPage";
 export default function ChallengeDemoPlayPage({ args }: { args: ChallengeDemoArguments | null }) {
   if (!args) return null;
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         {args.countdown ? (
           <CountdownChallengeScreen
@@ -30,6 +31,6 @@ export default function ChallengeDemoPlayPage({ args }: { args: ChallengeDemoArg
           />
         )}
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }

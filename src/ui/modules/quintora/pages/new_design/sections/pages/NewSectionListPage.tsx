@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
@@ -33,6 +33,7 @@ import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
 import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
 import "../../../../widgets/new_design_widgets/cardWidgets.css";
+import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const BRAND_SPLASH_MS = 2000;
@@ -42,15 +43,15 @@ export default function NewSectionListPage({ model }: { model?: () => SectionLis
   const project = QuintoraVM.maybeInstance()?.project ?? null;
   if (!project && !model) {
     return (
-      <IonPage>
+      <PageLayout>
         <IonContent>
           <ErrorState title={tr("error")} />
         </IonContent>
-      </IonPage>
+      </PageLayout>
     );
   }
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <BaseWidget<SectionListPageVM>
           model={model ?? (() => new SectionListPageVM(project as NonNullable<typeof project>))}
@@ -58,7 +59,7 @@ export default function NewSectionListPage({ model }: { model?: () => SectionLis
           builder={(vm) => <SectionList vm={vm} />}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 NewSectionListPage.pageName = "NewSectionListPage";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { Section } from "../../../../../../../core/models/quintora/Section";
@@ -9,19 +9,20 @@ import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
 import { KorvoButton } from "../../../../widgets/KorvoButton";
 import "./sectionPages.css";
+import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The black full-screen frame of the section pages. */
 export function SectionPageFrame({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <IonPage>
+    <PageLayout>
       <IonContent scrollY={false} style={{ "--background": "#000" } as CSSProperties}>
         <div className="section-page" data-testid={testId}>
           {children}
         </div>
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 

@@ -1,9 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { close, play } from "ionicons/icons";
-import { useEffect } from "react";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { useBackHandler } from "../../../../../../navigation/useBackHandler";
 import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
@@ -25,17 +25,8 @@ function backToSectionList(): void {
 
 /** A finished or timed-out section: its cover, then its score and the band reached. */
 export default function SectionResultsPage({ args, model }: SectionResultsPageProps) {
-  useEffect(() => {
-    // The system back action goes to the section list too.
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        101,
-        backToSectionList,
-      );
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, []);
+  // The system back action goes to the section list too.
+  useBackHandler(() => backToSectionList(), 101);
   if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
   return (
     <SectionPageFrame testId={`section_results_${args.section.id}`}>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../../../core/data/services/Api";
@@ -14,6 +14,7 @@ import { AdminRouteNames as R } from "../../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../../shared/useLoadMoreWhenShown";
 import { type AdminZelkExportListApi, AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import "./export.css";
+import { PageLayout } from "../../../../../widgets/route/PageLayout";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -94,7 +95,7 @@ export default function AdminZelkExportListPage({ api = Api }: { api?: AdminZelk
   };
 
   return (
-    <IonPage data-testid="export-list-page">
+    <PageLayout data-testid="export-list-page">
       <CustomAppBar
         title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("user_admin_data_extraction")}</span>}
         color="#000000"
@@ -146,7 +147,7 @@ export default function AdminZelkExportListPage({ api = Api }: { api?: AdminZelk
           }}
         />
       </IonContent>
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminZelkExportListPage.pageName = "AdminZelkExportListPage";

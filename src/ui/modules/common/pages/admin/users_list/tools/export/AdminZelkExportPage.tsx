@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { Fragment } from "react";
 import { Api } from "../../../../../../../../core/data/services/Api";
@@ -20,6 +20,7 @@ import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
 import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
 import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
+import { PageLayout } from "../../../../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -267,7 +268,7 @@ export default function AdminZelkExportPage({
     else void vm.open(type, exportId, visibleBrandCount() === 1);
   };
   return (
-    <IonPage data-testid="export-editor-page">
+    <PageLayout data-testid="export-editor-page">
       <BaseWidget
         model={() => new AdminZelkExportVM(api)}
         onModelReady={open}
@@ -327,7 +328,7 @@ export default function AdminZelkExportPage({
           );
         }}
       />
-    </IonPage>
+    </PageLayout>
   );
 }
 AdminZelkExportPage.pageName = "AdminZelkExportPage";

@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { arrowBackSharp } from "ionicons/icons";
+import { I18nUtils } from "../../../../../util/I18nUtils";
+import { appNavigator } from "../../../../navigation/AppNavigator";
+import { usePagePlace } from "../../../../navigation/PageStack";
+
+/**
+ * The app bar's back of a page: closes the page through its own stack (so a
+ * page that asks before it is left asks here too). Drawn only when there is
+ * a page to go back to.
+ */
+export function StackBackButton({ className }: { className?: string }) {
+  const place = usePagePlace();
+  const stack = place?.stack ?? appNavigator;
+  if (!stack.canPop()) return null;
+  return (
+    <IonButton
+      className={className}
+      fill="clear"
+      aria-label={I18nUtils.translateByBrands("back")}
+      data-testid="stack-back"
+      onClick={() => void stack.maybePop()}
+    >
+      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,78 @@
+import { type ReactNode, Suspense, useMemo, useRef } from "react";
+import { type PagePlace, PagePlaceContext, type PageStack, type StackEntry } from "../../../../navigation/PageStack";
+import "./route.css";
+import { PlainPageTransition } from "./PlainPageTransition";
+import { SlidePageTransition } from "./SlidePageTransition";
+import { SwipeBackGestureController } from "./SwipeBackGestureController";
+import { SwipeBackGestureDetector } from "./SwipeBackGestureDetector";
+
+export interface StackPageViewProps {
+  entry: StackEntry;
+  /** The page drawn above this one, if any (it covers this one once it is in place). */
+  next: StackEntry | null;
+  stack: PageStack;
+  isTop: boolean;
+  /** Which stack draws it: "tab" pages sit above a shell's bar, "root" pages fill the window. */
+  kind: "tab" | "root";
+  /** Shown while the page's code loads. */
+  fallback?: ReactNode;
+  /** Whether the stack itself is shown (a tab's stack is only while its tab is current); shown when not given. */
+  stackShown?: () => boolean;
+}
+
+/**
+ * One page of a stack, in the page element of its own: the page's content
+ * inside its route transition (a slide with swipe-back on tablets, a plain
+ * rise on phones). A covered page stays mounted, keeping its state, but is
+ * hidden from the screen and from readers.
+ */
+export function StackPageView({ entry, next, stack, isTop, kind, fallback = null, stackShown }: StackPageViewProps) {
+  const { component: Page, props, settings } = entry.route;
+  const covered = !isTop && !!next && !stack.userGestureInProgress && next.animation.value >= 1;
+  const shownRef = useRef(stackShown);
+  shownRef.current = stackShown;
+  const place = useMemo<PagePlace>(
+    () => ({ stack, entry, isShown: () => stack.top === entry && (shownRef.current?.() ?? true) }),
+    [stack, entry],
+  );
+  const page = (
+    <Suspense fallback={fallback}>
+      <Page {...props} routeSettings={settings} />
+    </Suspense>
+  );
+  const enabled = () =>
+    stack.top === entry &&
+    stack.canPop() &&
+    !stack.hasWillPop(entry.key) &&
+    entry.animation.status === "completed" &&
+    !stack.userGestureInProgress;
+  return (
+    <PagePlaceContext.Provider value={place}>
+      <div
+        className={`ion-page stack-page ${kind}-page${covered ? ` stack-page-covered ${kind}-page-covered` : ""}`}
+        data-page={entry.route.pageName}
+        data-top-page={isTop || undefined}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+      >
+        {entry.swipeBack ? (
+          <SlidePageTransition
+            primary={entry.animation}
+            secondary={next?.swipeBack ? next.animation : null}
+            linear={() => stack.userGestureInProgress}
+            subscribeLinear={stack.subscribe}
+          >
+            <SwipeBackGestureDetector
+              enabled={enabled}
+              onStartGesture={() => new SwipeBackGestureController(entry.animation, stack)}
+            >
+              {page}
+            </SwipeBackGestureDetector>
+          </SlidePageTransition>
+        ) : (
+          <PlainPageTransition animation={entry.animation}>{page}</PlainPageTransition>
+        )}
+      </div>
+    </PagePlaceContext.Provider>
+  );
+}

@@ -1,0 +1,163 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { Router } from "../Router";
+import { AppNavigator } from "./AppNavigator";
+import { PAGE_BACK_PRIORITY } from "./BackDispatcher";
+import { BrowserHistory } from "./BrowserHistory";
+import { RootStackView } from "./RootStack";
+import { useBackHandler } from "./useBackHandler";
+
+function Plain({ routeSettings }: { routeSettings: { name: string } }) {
+  return <p>{routeSettings.name}</p>;
+}
+
+Router.register(
+  ["h1", "h2", "h3"].map((name) => ({ name, pageName: `${name}Page`, build: () => ({ component: Plain }) })),
+);
+
+const taken: string[] = [];
+function Guarded({ routeSettings }: { routeSettings: { name: string } }) {
+  useBackHandler(() => void taken.push(routeSettings.name), PAGE_BACK_PRIORITY);
+  return <p>{routeSettings.name}</p>;
+}
+Router.register([{ name: "guarded", pageName: "GuardedPage", build: () => ({ component: Guarded }) }]);
+
+let nav: AppNavigator;
+let history: BrowserHistory;
+let disconnect: () => void;
+const names = () => nav.stack.map((r) => r.settings.name);
+const address = () => `${window.location.pathname}${window.location.search}`;
+const shownKey = () => new URLSearchParams(window.location.search).get("nav");
+
+/** The browser's own back button, as the user presses it. */
+const browserBack = async () => {
+  const popped = new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+  window.history.back();
+  await popped;
+};
+
+beforeEach(() => {
+  window.history.replaceState(null, "", "/h1");
+  nav = new AppNavigator();
+  history = new BrowserHistory({
+    get top() {
+      return nav.top;
+    },
+    canPop: () => nav.canPop(),
+    urlOfTop: () => (nav.top ? nav.urlOf(nav.top) : null),
+    openAddress: (pathname, search) => void nav.openAddress(pathname, search),
+  });
+  disconnect = history.connect();
+  nav.attach(history);
+  nav.start("/h1", "");
+  // The root stack's own back, as RootStack registers it.
+  document.addEventListener("ionBackButton", rootBack);
+});
+
+const rootBack = (event: Event) =>
+  (event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail.register(0, (next) => {
+    if (nav.canPop()) void nav.maybePop();
+    else next();
+  });
+
+afterEach(() => {
+  document.removeEventListener("ionBackButton", rootBack);
+  disconnect();
+  cleanup();
+});
+
+describe("the history follows the stack", () => {
+  test("each page has its address and key; closing pages steps back to the entry of the page shown", async () => {
+    expect(shownKey()).toBe(nav.top?.key);
+    void nav.pushNamed("h2");
+    void nav.pushNamed("h3");
+    expect(address()).toMatch(/^\/h3\?nav=/);
+    nav.pop();
+    await waitFor(() => expect(address()).toMatch(/^\/h2\?nav=/));
+    expect(shownKey()).toBe(nav.top?.key);
+    // A push right after a pop waits for the browser's answer, so it is not lost.
+    nav.pop();
+    void nav.pushNamed("h3");
+    await waitFor(() => expect(address()).toMatch(/^\/h3\?nav=/));
+    expect(shownKey()).toBe(nav.top?.key);
+    expect(names()).toEqual(["h1", "h3"]);
+  });
+});
+
+describe("the browser's back is the app's back", () => {
+  test("it closes the top page, and at the first page it leaves the stack as it is", async () => {
+    void nav.pushNamed("h2");
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1"]));
+    await waitFor(() => expect(shownKey()).toBe(nav.top?.key));
+    await browserBack();
+    expect(names()).toEqual(["h1"]);
+    expect(shownKey()).toBe(nav.top?.key);
+  });
+
+  test("a page that asks before it is left is asked, and keeps its place and address when the user stays", async () => {
+    void nav.pushNamed("h2");
+    const key = nav.top?.key as string;
+    let asked = 0;
+    nav.setWillPop(key, () => {
+      asked++;
+      return false;
+    });
+    await browserBack();
+    await waitFor(() => expect(asked).toBe(1));
+    expect(names()).toEqual(["h1", "h2"]);
+    expect(shownKey()).toBe(key);
+    // Asked again on the next back, and closed once it agrees.
+    nav.setWillPop(key, () => true);
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1"]));
+  });
+
+  test("the shown page's own back handler comes before the stack's; a covered page's is never asked", async () => {
+    taken.length = 0;
+    render(<RootStackView navigator={nav} />);
+    act(() => void nav.pushNamed("guarded"));
+    await screen.findByText("guarded");
+    await browserBack();
+    await waitFor(() => expect(taken).toEqual(["guarded"]));
+    expect(names()).toEqual(["h1", "guarded"]);
+    act(() => void nav.pushNamed("h2"));
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1", "guarded"]));
+    expect(taken).toEqual(["guarded"]);
+  });
+});
+
+describe("pages inside the top page, and addresses opened by other code", () => {
+  test("a page opened inside the top page (a tab's) is one more step back, under the same address", async () => {
+    void nav.pushNamed("h2");
+    const shell = address();
+    let innerOpen = true;
+    const inner = (event: Event) =>
+      innerOpen &&
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () => {
+        innerOpen = false;
+        nav.noteInnerPop();
+      });
+    document.addEventListener("ionBackButton", inner);
+    nav.noteInnerPush();
+    expect(address()).toBe(shell);
+    await browserBack();
+    await waitFor(() => expect(innerOpen).toBe(false));
+    expect(names()).toEqual(["h1", "h2"]);
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1"]));
+    document.removeEventListener("ionBackButton", inner);
+  });
+
+  test("an address pushed by other code opens as a new page on top, even when a copy lies lower", async () => {
+    void nav.pushNamed("h2");
+    window.history.pushState({}, "", "/h2?x=2");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+    expect(names()).toEqual(["h1", "h2", "h2?x=2"]);
+    expect(shownKey()).toBe(nav.top?.key);
+    // Its back is the app's back like any other.
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(["h1", "h2"]));
+  });
+});

@@ -1,0 +1,194 @@
+import type { NavigatorDriver } from "./AppNavigator";
+import { collectBackHandlers, ROOT_BACK_PRIORITY, runBackHandlers } from "./BackDispatcher";
+
+interface HistoryState {
+  nav?: string;
+  depth?: number;
+}
+
+type BackOp = { kind: "back"; steps: number; url: string; key: string; expected: string };
+type Op =
+  | { kind: "push"; url: string; key: string }
+  | { kind: "replace"; url: string; key: string }
+  | { kind: "adopt"; url: string; key: string }
+  | { kind: "step" }
+  | { kind: "unstep" }
+  | BackOp;
+
+/** The marks of a page's inner steps (a tab's pages): the page's key, "~" and a number. */
+const STEP = "~";
+let steps = 0;
+
+/** What the history needs of the root stack. */
+export interface HistoryStack {
+  readonly top: { key: string } | null;
+  canPop(): boolean;
+  urlOfTop(): string | null;
+  /** An address put into the history by other code (a link into the app): it opens as a new page on top. */
+  openAddress(pathname: string, search: string): void;
+}
+
+/** How long a step back in the history may take before the queue goes on without its answer. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/**
+ * Keeps the browser's history in line with the root stack, and turns the
+ * browser's own back into the app's back.
+ *
+ * Each page of the stack has one history entry, whose state holds the page's
+ * key and its depth. Closing pages steps the history back when the entries
+ * below are the pages now shown, and otherwise replaces the current entry.
+ * Steps back are answered by the browser later, so the changes after one
+ * wait for its answer.
+ *
+ * The browser's back is the app's back: the entry of the page shown is put
+ * back at once and the highest back handler decides (a page's leave
+ * question, a tab's stack, the root stack). With nothing to close, the
+ * history is left where the browser took it, so the user can leave the app.
+ * The browser's forward never opens a page again.
+ */
+export class BrowserHistory implements NavigatorDriver {
+  private keys: string[] = [];
+  private depth = 0;
+  private queue: Op[] = [];
+  private traversal: { op: BackOp | null; steps: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  constructor(
+    private readonly stack: HistoryStack,
+    private readonly win: Window = window,
+  ) {
+    const state = this.state();
+    this.depth = typeof state.depth === "number" ? state.depth : 0;
+    if (state.nav) this.keys[this.depth] = state.nav;
+  }
+
+  connect(): () => void {
+    const onPop = (event: PopStateEvent) => this.popped((event.state ?? {}) as HistoryState);
+    this.win.addEventListener("popstate", onPop);
+    return () => this.win.removeEventListener("popstate", onPop);
+  }
+
+  push(url: string, key: string): void {
+    this.run({ kind: "push", url, key });
+  }
+
+  replace(url: string, key: string): void {
+    this.run({ kind: "replace", url, key });
+  }
+
+  back(steps: number, url: string, key: string, expected = key): void {
+    this.run({ kind: "back", steps, url, key, expected });
+  }
+
+  /** The page on top took the entry that other code put into the history. */
+  adopt(url: string, key: string): void {
+    this.run({ kind: "adopt", url, key });
+  }
+
+  /** A page opened inside the top page (in a tab): one more entry under the top page's address. */
+  pushStep(): void {
+    this.run({ kind: "step" });
+  }
+
+  /** A page inside the top page closed: its entry goes when it is the one shown. */
+  popStep(): void {
+    this.run({ kind: "unstep" });
+  }
+
+  private run(op: Op): void {
+    this.queue.push(op);
+    this.flush();
+  }
+
+  private flush(): void {
+    while (!this.traversal && this.queue.length) {
+      const op = this.queue.shift() as Op;
+      if (op.kind === "push") this.write("push", op.url, op.key);
+      else if (op.kind === "replace") this.write("replace", op.url, op.key);
+      else if (op.kind === "adopt") {
+        this.depth += 1;
+        this.write("replace", op.url, op.key);
+      } else if (op.kind === "step") {
+        const top = this.stack.top;
+        const url = this.stack.urlOfTop();
+        if (top && url) this.write("push", url, `${top.key}${STEP}${++steps}`);
+      } else if (op.kind === "unstep") {
+        if (this.depth > 0 && this.keys[this.depth]?.includes(STEP)) this.traverse(1, null);
+      } else if (op.steps > 0 && op.steps <= this.depth && this.keys[this.depth - op.steps] === op.expected) {
+        this.traverse(op.steps, op);
+      } else if (op.steps > 0) {
+        // The entries below are not the pages shown now (a reload, a page put in place of others).
+        this.write("replace", op.url, op.key);
+      }
+    }
+  }
+
+  private traverse(steps: number, op: BackOp | null): void {
+    const timer = setTimeout(() => this.traversed(null), TRAVERSAL_TIMEOUT_MS);
+    this.traversal = { op, steps, timer };
+    this.win.history.go(-steps);
+  }
+
+  private write(how: "push" | "replace", url: string, key: string): void {
+    if (how === "push") {
+      this.depth += 1;
+      this.keys.length = this.depth;
+    }
+    this.keys[this.depth] = key;
+    const state: HistoryState = { nav: key, depth: this.depth };
+    if (how === "push") this.win.history.pushState(state, "", url);
+    else this.win.history.replaceState(state, "", url);
+  }
+
+  private state(): HistoryState {
+    const state = this.win.history.state as HistoryState | null;
+    return state && typeof state === "object" ? state : {};
+  }
+
+  /** The answer to a step back of ours (or its time-out, with no state). */
+  private traversed(state: HistoryState | null): void {
+    const traversal = this.traversal;
+    if (!traversal) return;
+    clearTimeout(traversal.timer);
+    this.traversal = null;
+    const { op } = traversal;
+    const landed = state ?? this.state();
+    this.depth = typeof landed.depth === "number" ? landed.depth : Math.max(0, this.depth - traversal.steps);
+    if (op && landed.nav !== op.key) this.write("replace", op.url, op.key);
+    this.flush();
+  }
+
+  private popped(state: HistoryState): void {
+    if (this.traversal) {
+      this.traversed(state);
+      return;
+    }
+    if (state.nav === undefined) {
+      // Not one of ours: an address that other code opened in the app.
+      this.stack.openAddress(this.win.location.pathname, this.win.location.search);
+      return;
+    }
+    const depth = typeof state.depth === "number" ? state.depth : Math.max(0, this.depth - 1);
+    const forward = depth > this.depth;
+    const left = this.keys[this.depth];
+    this.depth = depth;
+    this.keys[depth] = state.nav;
+    const top = this.stack.top;
+    const url = this.stack.urlOfTop();
+    if (!top || !url) return;
+    if (forward) {
+      this.write("replace", url, top.key);
+      return;
+    }
+    const handlers = collectBackHandlers();
+    const handled = this.stack.canPop() || handlers.some((h) => h.priority > ROOT_BACK_PRIORITY);
+    if (!handled) {
+      // Nothing to close: the window keeps its page, and a further back leaves the app.
+      this.write("replace", url, top.key);
+      return;
+    }
+    // The entry left stays in the history until a handler closes what it stands for.
+    this.write("push", url, left?.startsWith(top.key) ? left : top.key);
+    void runBackHandlers(handlers);
+  }
+}

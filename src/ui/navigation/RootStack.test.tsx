@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { PageLayout } from "../modules/common/widgets/route/PageLayout";
+import { Router } from "../Router";
+import { AppNavigator } from "./AppNavigator";
+import { RootStackView } from "./RootStack";
+
+function Detail({ id }: { id: number }) {
+  return (
+    <PageLayout data-testid={`detail-${id}`}>
+      <p>detail {id}</p>
+    </PageLayout>
+  );
+}
+
+Router.register([
+  { name: "list", pageName: "ListPage", build: () => ({ component: () => <p>list</p> }) },
+  {
+    name: "detail",
+    pageName: "DetailPage",
+    build: (settings) => ({ component: Detail, props: { id: (settings.arguments as { id: number }).id } }),
+  },
+]);
+
+afterEach(cleanup);
+
+const pageOf = (text: string) => screen.getByText(text).closest(".ion-page") as HTMLElement;
+
+describe("the window's stack of pages", () => {
+  test("each page has one page element; the top one is shown and the ones it covers are hidden once it is in place", async () => {
+    const nav = new AppNavigator();
+    nav.start("/list", "");
+    render(<RootStackView navigator={nav} />);
+    act(() => void nav.pushNamed("detail", { id: 1 }));
+    await screen.findByText("detail 1");
+    expect(document.querySelectorAll(".ion-page")).toHaveLength(2);
+    expect(pageOf("detail 1").dataset.page).toBe("DetailPage");
+    expect(pageOf("detail 1").dataset.topPage).toBe("true");
+    await waitFor(() => expect(pageOf("list").classList).toContain("stack-page-covered"));
+    expect(pageOf("detail 1").classList).not.toContain("stack-page-covered");
+    expect(pageOf("list").getAttribute("aria-hidden")).toBe("true");
+  });
+
+  test("a page opened again while a copy of it lies lower shows the new copy with its own data on top", async () => {
+    const nav = new AppNavigator();
+    nav.start("/list", "");
+    render(<RootStackView navigator={nav} />);
+    act(() => void nav.pushNamed("detail", { id: 1 }));
+    act(() => void nav.pushNamed("list"));
+    act(() => void nav.pushNamed("detail", { id: 2 }));
+    await screen.findByText("detail 2");
+    const pages = [...document.querySelectorAll<HTMLElement>(".ion-page")];
+    expect(pages.at(-1)?.textContent).toBe("detail 2");
+    expect(pages.at(-1)?.dataset.topPage).toBe("true");
+    await waitFor(() => expect(pageOf("detail 1").classList).toContain("stack-page-covered"));
+    // Back to the older copy: it is shown again as it was.
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    await waitFor(() => expect(pageOf("detail 1").classList).not.toContain("stack-page-covered"));
+    expect(pageOf("detail 1").dataset.topPage).toBe("true");
+    await waitFor(() => expect(screen.queryByText("detail 2")).toBeNull());
+  });
+});
