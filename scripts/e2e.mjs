@@ -89,13 +89,16 @@ function isFree(port) {
   });
 }
 
-let nextPort = Number(process.env.E2E_PORT_BASE ?? 40000);
+const portBase = Number(process.env.E2E_PORT_BASE ?? 40000);
+// Each base owns the next 10,000 ports (never past the last port).
+const portEnd = Math.min(portBase + 10000, 65536);
+let nextPort = portBase;
 async function freePort() {
-  while (nextPort < 50000) {
+  while (nextPort < portEnd) {
     const port = nextPort++;
     if (await isFree(port)) return port;
   }
-  throw new Error("No free port left between E2E_PORT_BASE and 49999");
+  throw new Error(`No free port left between ${portBase} and ${portEnd - 1}`);
 }
 
 /** The runs of one file: one per window when its journeys go over `WINDOWS`. */
