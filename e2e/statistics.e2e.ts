@@ -260,6 +260,18 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    if (!tablet) {
+      // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
+      const pager = filter.locator('[data-testid="filter-pager"]');
+      await filter.locator('[data-testid="geo-app-bar-back"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+      await filter.locator('[data-testid="geo-level-countries"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+      await filter.locator('[data-testid="geo-back-to-levels"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.isVisible()).toBe(true);
+    }
     await filter.locator('[data-testid="filter-apply"]').click();
     await home(page).waitFor();
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");
