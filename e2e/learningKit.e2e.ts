@@ -226,14 +226,20 @@ for (const { label, viewport } of WINDOWS) {
       await toLearningKit(w.page);
       const guides = row(w.page, "Store guides");
       const download = w.page.waitForEvent("download");
-      await guides.locator('[aria-label="Abcd store guide"]').click();
+      await guides.locator('[aria-label="Starter store guide"]').click();
       expect((await download).suggestedFilename()).toBe("3001_c.pdf");
+      // The notice says where the file went; a tap shows it in a view of its own.
+      const notice = w.page.locator(".banner-custom", { hasText: "El documento está en tus descargas" });
+      await notice.waitFor();
+      const shown = w.context.waitForEvent("page");
+      await notice.click();
+      expect((await shown).url()).toMatch(/^blob:/);
       expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
       await expect.poll(stats).toEqual([["3101", false, "3001"]]);
 
       const news = row(w.page, "Season news");
       await news.scrollIntoViewIfNeeded();
-      await news.locator('[aria-label="Abcd price list"]').click();
+      await news.locator('[aria-label="Starter price list"]').click();
       const dialog = w.page.locator(".alert-dialog").last();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("No se pudo descargar el documento");
@@ -292,12 +298,12 @@ for (const { label, viewport } of WINDOWS) {
       await w.page.locator(".lk-search-button:not([disabled])").click();
       const search = topPage(w.page, "TubeSearchPage");
       const field = search.locator('input[type="search"]');
-      await field.pressSequentially("abc");
+      await field.pressSequentially("star");
       await w.page.waitForTimeout(500);
-      await field.pressSequentially("d");
+      await field.pressSequentially("ter");
       await w.page.waitForTimeout(1200);
       expect(searches(w)).toEqual([]);
-      await expect.poll(() => searches(w)).toEqual(["abcd"]);
+      await expect.poll(() => searches(w)).toEqual(["starter"]);
       const grid = search.locator('[data-testid="lk-grid"]');
       await expect.poll(() => grid.locator('[data-testid="lk-tile"]').count()).toBe(3);
       const columns = await grid.evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(" ").length);
@@ -335,7 +341,7 @@ for (const { label, viewport } of WINDOWS) {
       await expect.poll(() => search.locator('input[type="search"]').inputValue()).toBe("welcome");
       await w.page.waitForTimeout(2000);
       const titles = await search.locator('[data-testid="lk-tile"] .lk-card-title').allTextContents();
-      expect(titles).toEqual(["Abcd welcome video"]);
+      expect(titles).toEqual(["Starter welcome video"]);
       expect(searches(w)).toEqual(["wel", "welcome"]);
 
       await search.locator('button[aria-label="Clear the search"]').click();

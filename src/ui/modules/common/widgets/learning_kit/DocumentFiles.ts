@@ -1,5 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
+import { ToastUtils } from "../../../../../util/ToastUtils";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**
@@ -52,11 +54,39 @@ function handToBrowser(name: string, data: Blob): void {
   }
 }
 
-/** The browser's way: the file is handed to the browser, which shows or saves it under its name. */
+/** Types the browser shows itself, in a view of their own. */
+const SHOWN_BY_BROWSER = /^(application\/pdf|image\/|text\/plain)/;
+
+/** Opens the file in a new view of the browser, which shows a PDF or a picture itself. */
+export function showInBrowser(data: Blob): void {
+  const url = URL.createObjectURL(data);
+  window.open(url, "_blank", "noopener");
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * The notice after the browser took a file: where it went and, for a type
+ * the browser can show, a tap that opens it in a new view.
+ */
+function noticeDownloaded(name: string, data: Blob): void {
+  const tr = I18nUtils.translateByBrands;
+  const viewable = SHOWN_BY_BROWSER.test(data.type);
+  ToastUtils.showCustomNotification({
+    autoDismiss: true,
+    duration: 8000,
+    contentPadding: 12,
+    title: tr("document_downloaded"),
+    subtitle: viewable ? `${name} · ${tr("tap_to_open_document")}` : name,
+    onTap: viewable ? () => showInBrowser(data) : undefined,
+  });
+}
+
+/** The browser's way: the file goes to the browser's downloads, and a notice tells so and offers to show it. */
 export const browserDocumentStore: DocumentStore = {
   async saveAndOpen(name, data) {
     browserFiles.set(name, data);
     handToBrowser(name, data);
+    noticeDownloaded(name, data);
   },
   async exists(name) {
     return browserFiles.has(name);
@@ -65,6 +95,7 @@ export const browserDocumentStore: DocumentStore = {
     const data = browserFiles.get(name);
     if (!data) throw new Error(`No stored document ${name}`);
     handToBrowser(name, data);
+    noticeDownloaded(name, data);
   },
 };
 
