@@ -263,7 +263,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     if (!tablet) {
       // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
       const pager = filter.locator('[data-testid="filter-pager"]');
-      await filter.locator('[data-testid="geo-app-bar-back"]').click();
+      await page.locator('[data-testid="geo-app-bar-back"]:visible').click();
       await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
       expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
       await filter.locator('[data-testid="geo-level-countries"]').click();

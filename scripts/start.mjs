@@ -20,9 +20,11 @@ if (!external && existsSync(join(root, "devserver", "src", "main.ts"))) {
 }
 
 console.log(`\nApp:    ${appUrl}\nServer: ${apiUrl}\n`);
+// Maps draw the stand-in's own generated tiles, unless a tile server is named.
+const tiles = external ? {} : { MAP_TILE_URL: process.env.MAP_TILE_URL ?? "{api}/map-tiles/{z}/{x}/{y}.png" };
 children.push(
   run(bin("vite"), ["--host", host, "--port", String(appPort), "--strictPort"], {
-    env: { ...process.env, API_BASE_URL: apiUrl },
+    env: { ...process.env, API_BASE_URL: apiUrl, ...tiles },
   }),
 );
 
