@@ -2,7 +2,7 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { drawTile } from "../src/mapTiles";
-import { read, serverPerFile } from "./helpers";
+import { serverPerFile } from "./helpers";
 
 const server = serverPerFile();
 
