@@ -4,7 +4,7 @@ import { deflateSync } from "node:zlib";
 /**
  * Map tiles of our own, so that maps show something without a connection:
  * GET /map-tiles/{z}/{x}/{y}.png answers a 256 x 256 picture of plain land
- * crossed by rivers and, from zoom 11 on, a grid of streets (main roads
+ * crossed by rivers (seen from zoom 9) and, from zoom 11 on, a grid of streets (main roads
  * every five kilometres, every kilometre from zoom 13, side streets every
  * 200 metres from zoom 14). Tiles are
  * drawn on first request and kept; nothing of them is real geography.
@@ -22,6 +22,9 @@ const ROAD_EDGE: Rgb = [214, 208, 198];
 const MAIN_ROAD: Rgb = [252, 233, 168];
 
 type Rgb = readonly [number, number, number];
+
+/** Half a river's width, in metres. */
+const RIVER_HALF = 120;
 
 /** How far the rivers swing north or south at an easting. */
 function meanderAt(mx: number): number {
@@ -45,8 +48,9 @@ function gridDistance(mx: number, my: number, spacing: number): number {
 
 /** The colour of one point, `metresPerPixel` telling how wide a line of a few pixels is there. */
 function colourAt(mx: number, my: number, meander: number, zoom: number, metresPerPixel: number): Rgb {
-  const riverHalf = Math.max(120, 1.5 * metresPerPixel);
-  if (riverDistance(meander, my) < riverHalf) return WATER;
+  // A river is 240 metres wide: drawn once it is at least half a pixel wide, at least one pixel then.
+  const riverHalf = Math.max(RIVER_HALF, metresPerPixel / 2);
+  if (metresPerPixel <= 2 * RIVER_HALF && riverDistance(meander, my) < riverHalf) return WATER;
   if (zoom >= 11) {
     // Main roads every kilometre, seen from zoom 13; every fifth of them before.
     const main = gridDistance(mx, my, zoom >= 13 ? 1000 : 5000);
