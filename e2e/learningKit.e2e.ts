@@ -224,9 +224,10 @@ for (const { label, viewport } of WINDOWS) {
     test("documents: the interface language's file downloads under its safe name and counts; a 404 shows the dialog", async () => {
       const w = await open(viewport, EDITOR, "es");
       await toLearningKit(w.page);
-      const guides = row(w.page, "Store guides");
+      // The stand-in answers the fixtures' Spanish texts.
+      const guides = row(w.page, "Guías de tienda");
       const download = w.page.waitForEvent("download");
-      await guides.locator('[aria-label="Starter store guide"]').click();
+      await guides.locator('[aria-label="Guía de inicio de tienda"]').click();
       expect((await download).suggestedFilename()).toBe("3001_c.pdf");
       // The notice says where the file went; a tap shows it in a view of its own.
       const notice = w.page.locator(".banner-custom", { hasText: "El documento está en tus descargas" });
@@ -237,9 +238,9 @@ for (const { label, viewport } of WINDOWS) {
       expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
       await expect.poll(stats).toEqual([["3101", false, "3001"]]);
 
-      const news = row(w.page, "Season news");
+      const news = row(w.page, "Novedades de temporada");
       await news.scrollIntoViewIfNeeded();
-      await news.locator('[aria-label="Starter price list"]').click();
+      await news.locator('[aria-label="Lista de precios de inicio"]').click();
       const dialog = w.page.locator(".alert-dialog").last();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("No se pudo descargar el documento");

@@ -142,7 +142,8 @@ describe("notification rows", () => {
     const onTap = vi.fn();
     render(<NotificationItem userNotification={record} index={0} onTap={onTap} onDelete={onDelete} />);
     await screen.findByText("Plan ready");
-    act(() => screen.getByRole("button", { name: "Delete" }).click());
+    // The swipe's hidden button, in the interface language.
+    act(() => (screen.getAllByRole("button", { name: /^delete$/i }).at(-1) as HTMLElement).click());
     act(() => screen.getByText("Plan ready").click());
     expect(onDelete).toHaveBeenCalledWith(record);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -105,7 +105,7 @@ function NotificationRow({
       >
         <div className="notification-item-content">{body}</div>
         <button type="button" className="visually-hidden" onClick={remove}>
-          Delete
+          {tr("delete")}
         </button>
       </IonItem>
     </IonItemSliding>
