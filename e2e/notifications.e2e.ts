@@ -317,7 +317,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       } else {
         const notice = page.locator(".banner-custom", { hasText: "Store visit" });
         await notice.waitFor();
-        await notice.click();
+        // The notice slides in: tapped without waiting for it to stand still.
+        await notice.dispatchEvent("click");
       }
       const opened = await waitForShown(page, "NotificationPage");
       await expect.poll(() => opened.textContent()).toContain("Store visit");

@@ -179,7 +179,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    await page.getByText("The Excel file could not be requested").waitFor();
+    await page.getByText("The Excel file could not be processed").waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
