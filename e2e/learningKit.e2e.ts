@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -226,15 +227,21 @@ for (const { label, viewport } of WINDOWS) {
       await toLearningKit(w.page);
       // The stand-in answers the fixtures' Spanish texts.
       const guides = row(w.page, "Guías de tienda");
-      const download = w.page.waitForEvent("download");
       await guides.locator('[aria-label="Guía de inicio de tienda"]').click();
+      // A PDF opens in the app's own viewer; its action saves it under its safe name, and a notice says where.
+      const viewer = await waitForShown(w.page, "DocumentViewerPage");
+      expect(await viewer.locator("iframe").getAttribute("src")).toMatch(/^blob:/);
+      expect(await viewer.locator(".custom-app-bar-title").textContent()).toBe("3001_c.pdf");
+      const download = w.page.waitForEvent("download");
+      await viewer.locator('[data-testid="document-viewer-download"]').click();
       expect((await download).suggestedFilename()).toBe("3001_c.pdf");
-      // The notice says where the file went; a tap shows it in a view of its own.
       const notice = w.page.locator(".banner-custom", { hasText: "El documento está en tus descargas" });
       await notice.waitFor();
       const shown = w.context.waitForEvent("page");
-      await notice.click();
+      await notice.dispatchEvent("click");
       expect((await shown).url()).toMatch(/^blob:/);
+      await viewer.locator(".custom-app-bar .app-bar-icon-button").first().click();
+      await homeReady(w.page);
       expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
       await expect.poll(stats).toEqual([["3101", false, "3001"]]);
 
