@@ -92,7 +92,8 @@ describe("the browser's documents", () => {
     expect(clicks).toHaveBeenCalledTimes(downloads);
     if (pages.length > 0) {
       // The viewer's action saves the same file under its name.
-      (pushed[0].props?.onDownload as () => void)();
+      const props = pushed[0].props as { onDownload: () => void };
+      props.onDownload();
       expect(clicks).toHaveBeenCalledTimes(1);
     }
   });
