@@ -56,6 +56,14 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     const { context, page, errors, requests } = await openCalendar(viewport);
     const today = page.locator('[data-month="2024-3"] .year-day.today');
     expect(await today.textContent()).toBe("15");
+    // The year view opens at the current month, with today circled in red.
+    await expect
+      .poll(() => page.locator('[data-month="2024-3"]').evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(viewport.height / 2);
+    expect(
+      await page.locator('[data-month="2024-3"]').evaluate((el) => el.getBoundingClientRect().top),
+    ).toBeGreaterThanOrEqual(0);
+    expect(await today.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(227, 2, 51)");
     await page.locator('[data-month="2024-3"]').click();
     await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
     expect(requests.some((r) => r.url().includes("/resources/calendar_event/calendar/2024-03-01"))).toBe(true);
@@ -89,6 +97,15 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     await day.waitFor();
     expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 31/3");
     expect(await day.textContent()).toContain("Window change");
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await day.waitFor({ state: "detached" });
+
+    // A tap on an event of the month's list opens the day it begins on.
+    await page
+      .locator('[data-testid="calendar-month"] .calendar-event-card.tappable', { hasText: "Window change" })
+      .click();
+    await day.waitFor();
+    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 30/3");
     await page.getByRole("button", { name: "Back" }).last().click();
     await day.waitFor({ state: "detached" });
 

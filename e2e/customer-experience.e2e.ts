@@ -146,8 +146,8 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     await expect.poll(() => question(page, 1).getAttribute("class")).toContain("cx-flash");
     expect(sent.filter((r) => r.path.endsWith("/save_section"))).toEqual([]);
 
-    // Both options read "Sometimes"; the second one is chosen.
-    expect(await question(page, 1).locator("label").allTextContents()).toEqual(["Sometimes", "Sometimes"]);
+    // Each option reads its own text; the second one is chosen.
+    expect(await question(page, 1).locator("label").allTextContents()).toEqual(["Often", "Sometimes"]);
     await answerFirstSection(page);
     await form(page).locator('[data-testid="cx-next"]').click();
     await form(page).locator('[data-testid="cx-section"][data-section="4012"]').waitFor();

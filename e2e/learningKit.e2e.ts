@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { answered, framesPainted } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -229,16 +230,29 @@ for (const { label, viewport } of WINDOWS) {
     test("documents: the interface language's file downloads under its safe name and counts; a 404 shows the dialog", async () => {
       const w = await open(viewport, EDITOR, "es");
       await toLearningKit(w.page);
-      const guides = row(w.page, "Store guides");
+      // The stand-in answers the fixtures' Spanish texts.
+      const guides = row(w.page, "Guías de tienda");
+      await guides.locator('[aria-label="Guía de inicio de tienda"]').click();
+      // A PDF opens in the app's own viewer; its action saves it under its safe name, and a notice says where.
+      const viewer = await waitForShown(w.page, "DocumentViewerPage");
+      expect(await viewer.locator("iframe").getAttribute("src")).toMatch(/^blob:/);
+      expect(await viewer.locator(".custom-app-bar-title").textContent()).toBe("3001_c.pdf");
       const download = w.page.waitForEvent("download");
-      await guides.locator('[aria-label="Abcd store guide"]').click();
+      await viewer.locator('[data-testid="document-viewer-download"]').click();
       expect((await download).suggestedFilename()).toBe("3001_c.pdf");
+      const notice = w.page.locator(".banner-custom", { hasText: "El documento está en tus descargas" });
+      await notice.waitFor();
+      const shown = w.context.waitForEvent("page");
+      await notice.dispatchEvent("click");
+      expect((await shown).url()).toMatch(/^blob:/);
+      await viewer.locator(".custom-app-bar .app-bar-icon-button").first().click();
+      await homeReady(w.page);
       expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
       await expect.poll(stats).toEqual([["3101", false, "3001"]]);
 
-      const news = row(w.page, "Season news");
+      const news = row(w.page, "Novedades de temporada");
       await news.scrollIntoViewIfNeeded();
-      await news.locator('[aria-label="Abcd price list"]').click();
+      await news.locator('[aria-label="Lista de precios de inicio"]').click();
       const dialog = w.page.locator(".alert-dialog").last();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("No se pudo descargar el documento");
@@ -300,13 +314,13 @@ for (const { label, viewport } of WINDOWS) {
       // The typing on the page's clock, held still between the steps: the pauses are the clock's own.
       await w.page.clock.install();
       await w.page.clock.pauseAt(Date.now() + 1000);
-      await field.pressSequentially("abc");
+      await field.pressSequentially("star");
       await w.page.clock.runFor(500);
-      await field.pressSequentially("d");
+      await field.pressSequentially("ter");
       await w.page.clock.runFor(1200);
       expect(searches(w)).toEqual([]);
       await w.page.clock.resume();
-      await expect.poll(() => searches(w)).toEqual(["abcd"]);
+      await expect.poll(() => searches(w)).toEqual(["starter"]);
       const grid = search.locator('[data-testid="lk-grid"]');
       await expect.poll(() => grid.locator('[data-testid="lk-tile"]').count()).toBe(3);
       const columns = await grid.evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(" ").length);
@@ -352,7 +366,7 @@ for (const { label, viewport } of WINDOWS) {
       await answers;
       await framesPainted(w.page);
       const titles = await search.locator('[data-testid="lk-tile"] .lk-card-title').allTextContents();
-      expect(titles).toEqual(["Abcd welcome video"]);
+      expect(titles).toEqual(["Starter welcome video"]);
       expect(searches(w)).toEqual(["wel", "welcome"]);
 
       await search.locator('button[aria-label="Clear the search"]').click();

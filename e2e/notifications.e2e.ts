@@ -3,7 +3,9 @@
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
 import { answered } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -252,6 +254,83 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.getByText("There is no more information; it might have been deleted.").waitFor();
     await context.close();
   });
+
+  test("the inbox has its title; a notification with text shows it and no word of deletion", async () => {
+    const { context, page } = await openWindow(viewport);
+    await openInbox(page);
+    const inbox = await waitForShown(page, "NotificationsListPage");
+    expect(await inbox.locator(".searchable-list-title").first().textContent()).toBe("Notifications");
+    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+    const detail = await waitForShown(page, "NotificationPage");
+    await expect.poll(() => detail.textContent()).toContain("Content");
+    expect(await detail.textContent()).not.toContain("it might have been deleted");
+    expect(await pageProblems(detail)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ["granted", true],
+    ["denied", false],
+  ] as const)(
+    "a message while the app is open, notifications %s: system notice %s; its tap opens the notification in place of the top page",
+    async (permission, system) => {
+      const { context, page } = await openWindow(viewport);
+      // The browser's notifications, recorded: what was shown, and a click on the last one.
+      await page.addInitScript((allowed) => {
+        const shown: { title: string; body?: string; click: () => void }[] = [];
+        class Recorded {
+          static permission = allowed;
+          static requestPermission = async () => allowed;
+          onclick: (() => void) | null = null;
+          constructor(title: string, options?: NotificationOptions) {
+            shown.push({ title, body: options?.body, click: () => this.onclick?.() });
+          }
+          close() {}
+        }
+        Object.assign(window, { Notification: Recorded, __shownNotices: shown });
+      }, permission);
+      await openInbox(page);
+      await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+      await waitForShown(page, "NotificationPage");
+      // "Store visit" is notification 1015 of the fixtures.
+      const id = "1015";
+      await page.evaluate((notificationId) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent("message", {
+            data: {
+              type: "push-message",
+              data: {
+                data_notification_title: "Store visit",
+                data_notification_content: "Tomorrow at ten",
+                data_notification_id: notificationId,
+              },
+            },
+          }),
+        );
+      }, id);
+      if (system) {
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              (window as unknown as { __shownNotices: { title: string }[] }).__shownNotices.map((n) => n.title),
+            ),
+          )
+          .toEqual(["Store visit"]);
+        expect(await page.locator(".banner-custom").count()).toBe(0);
+        await page.evaluate(() =>
+          (window as unknown as { __shownNotices: { click: () => void }[] }).__shownNotices[0].click(),
+        );
+      } else {
+        const notice = page.locator(".banner-custom", { hasText: "Store visit" });
+        await notice.waitFor();
+        // The notice slides in: tapped without waiting for it to stand still.
+        await notice.dispatchEvent("click");
+      }
+      const opened = await waitForShown(page, "NotificationPage");
+      await expect.poll(() => opened.textContent()).toContain("Store visit");
+      await context.close();
+    },
+  );
 
   test("the notice of an unread pinned notification opens it by id when tapped; a swipe only puts it away", async () => {
     const { context, page } = await openWindow(viewport);

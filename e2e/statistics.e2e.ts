@@ -177,7 +177,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    await page.getByText("The Excel file could not be requested").waitFor();
+    await page.getByText("The Excel file could not be processed").waitFor();
     await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
@@ -258,6 +258,18 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    if (!tablet) {
+      // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
+      const pager = filter.locator('[data-testid="filter-pager"]');
+      await page.locator('[data-testid="geo-app-bar-back"]:visible').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+      await filter.locator('[data-testid="geo-level-countries"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+      await filter.locator('[data-testid="geo-back-to-levels"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.isVisible()).toBe(true);
+    }
     await filter.locator('[data-testid="filter-apply"]').click();
     await home(page).waitFor();
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");

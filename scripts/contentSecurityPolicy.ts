@@ -103,7 +103,8 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: s
     ["connect-src", ["'self'", "data:", "blob:", ...content, crash]],
     [
       "frame-src",
-      [server, sourceOf(settings.helpBaseUrl), sourceOf(settings.surveyUrl), YOUTUBE_EMBED_ORIGIN, ...runtime],
+      // blob: the app's own downloaded PDFs, shown in its document viewer.
+      ["blob:", server, sourceOf(settings.helpBaseUrl), sourceOf(settings.surveyUrl), YOUTUBE_EMBED_ORIGIN, ...runtime],
     ],
     ["worker-src", ["'self'", "blob:"]],
     ["object-src", ["'none'"]],

@@ -43,7 +43,7 @@ if (process.env.E2E_SKIP_BUILD !== "1") {
     DEMO_PAGES: "1",
     TEST_RUNTIME_SETTINGS: "1",
     // Map tiles come from the stand-in ("{api}" is the server address), so no request leaves the machine.
-    MAP_TILE_URL: "{api}/fixture-files/blank-tile.png",
+    MAP_TILE_URL: "{api}/map-tiles/{z}/{x}/{y}.png",
     // The file host of the widgets journey's captions, which a journey answers itself.
     FILE_ORIGINS: "https://captions.cdn.test",
   };

@@ -114,6 +114,8 @@ const apiUrl = withStandIn ? await startStandIn() : (external ?? "");
 
 // The app's development server, in this process; the build settings read API_BASE_URL.
 process.env.API_BASE_URL = apiUrl;
+// Maps draw the stand-in's own generated tiles, unless a tile server is named.
+if (!external) process.env.MAP_TILE_URL ??= "{api}/map-tiles/{z}/{x}/{y}.png";
 const { createServer: createViteServer } = await import("vite");
 try {
   vite = await createViteServer({ root, server: { host, port: appPort, strictPort: true } });

@@ -21,6 +21,7 @@ import {
   sendHtml,
   sendJson,
 } from "./http";
+import { serveMapTile } from "./mapTiles";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { clearProjectLookups } from "./routes/challengeSections";
@@ -236,6 +237,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
   }
   if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
   if (method === "GET" && url.pathname.startsWith("/map/")) return mapPage(app, url, req, res);
+  if (method === "GET" && serveMapTile(url.pathname, res)) return;
   if (method === "GET" && serveFile(app, url, req, res)) return;
   if (method === "GET" && url.pathname === "/") {
     return sendHtml(

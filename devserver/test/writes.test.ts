@@ -173,7 +173,7 @@ describe("the data core's custom routes", () => {
     const answer = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", admin);
     expect(answer.status).toBe(200);
     expect(answer.body.data.attributes.numbers).toEqual([
-      { map: "1", lk_stats: "0", dashboard: "1", numbers_users: "0", numbers_enabled: "1", cx: "1" },
+      { map: "1", lk_stats: "1", dashboard: "1", numbers_users: "1", numbers_enabled: "1", cx: "1" },
     ]);
     // Another user's permission is read only by their manager who may edit profiles.
     expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", ana)).status).toBe(
