@@ -3,6 +3,7 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -81,8 +82,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     }
 
     // A February cell opens nothing; 31 March opens its day with the long event.
-    await cells(page).nth(0).click();
-    await page.waitForTimeout(300);
+    await answered(page, () => cells(page).nth(0).click());
     expect(await page.locator('[data-testid="calendar-day"]').count()).toBe(0);
     await cellOfMarch(page, 31).click();
     const day = page.locator('[data-testid="calendar-day"]');

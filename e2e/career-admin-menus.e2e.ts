@@ -4,6 +4,7 @@
 // and chips, and the tools page.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -58,8 +59,7 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     try {
       await openInApp(page, "/ZelkToolsAdminMenu");
       const tools = shown(page, "ZelkToolsAdminMenu");
-      await tools.locator('[data-testid="admin-users"] button').first().click();
-      await page.waitForTimeout(300);
+      await answered(page, () => tools.locator('[data-testid="admin-users"] button').first().click());
       expect(await shown(page, "ZelkToolsAdminMenu").isVisible()).toBe(true);
       expect(await page.locator('[data-page="AdminUserListPage"]').count()).toBe(0);
       await openInApp(page, "/AdminUserListPage");

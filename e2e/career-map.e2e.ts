@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
 import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { answered, settled } from "./settle";
 
 const browser = startJourneyBrowser();
 
@@ -29,6 +30,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
   test("the map page talks to the app over its channels, and the app only to the map page", async () => {
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
+      // On the page's clock (running as usual), which the journey moves past the map's pauses.
+      await page.clock.install();
       await openMap(page);
       const src = await mapPage(page).locator('[data-testid="positions-map-frame"]').getAttribute("src");
       expect(src).toBe(`${API_URL}/map/?locale=en&country_id=1&brand_id=1&from=1`);
@@ -54,7 +57,10 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
       await board.getByRole("button", { name: "Back" }).first().click();
       await board.waitFor({ state: "hidden", timeout: 10000 });
-      await page.waitForTimeout(600);
+      // The map takes the back gesture again a moment after a page over it has closed (the history step
+      // that closed it arrives later): that moment passes.
+      await page.clock.fastForward(1000);
+      await settled(page);
       // The back gesture in opportunities mode returns the page to the map.
       await page.goBack();
       await title(page).getByText("Career map").waitFor({ timeout: 10000 });
@@ -70,8 +76,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       expect((await calls(page)).at(-1)).toBe("onMenuArrowTouch");
       // Without a route the back gesture does nothing, and the page stays.
       const before = (await calls(page)).length;
-      await page.goBack();
-      await page.waitForTimeout(300);
+      await answered(page, () => page.goBack());
+      await settled(page);
       expect(await mapPage(page).isVisible()).toBe(true);
       expect((await calls(page)).length).toBe(before);
 
@@ -99,8 +105,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       await frame(page).locator("#foreign").click();
       await frame(page).locator("h1").getByText("Another site").waitFor({ timeout: 15000 });
       await frame(page).locator("#post").click();
-      await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
-      await page.waitForTimeout(500);
+      await answered(page, () => mapPage(page).locator('[data-testid="map-action-opportunities"]').click());
+      await settled(page);
       expect(await page.locator('[data-testid="position-page"]').count()).toBe(0);
       expect(await title(page).textContent()).toBe("Career map");
       expect(await frame(page).locator("li").count()).toBe(0);

@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -46,8 +47,7 @@ describe.each(WINDOWS)("the card list in the $label window", { timeout: 120_000 
 
     await tile(page, 1).click();
     await tile(page, 1).click();
-    await page.locator('[data-testid="screens-list-start"]').click();
-    await page.waitForTimeout(500);
+    await answered(page, () => page.locator('[data-testid="screens-list-start"]').click());
     expect(await page.locator('[data-testid^="challenge_screen_id_"]').count()).toBe(0);
 
     await tile(page, 2).click();

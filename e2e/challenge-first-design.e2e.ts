@@ -36,10 +36,16 @@ async function runOf(screenId: string): Promise<Json | undefined> {
   return ((await api("user_screen")).data as Json[]).find((r) => r.attributes.screen_id === screenId);
 }
 
-/** Signed in, through the code page to the project page; its header video plays by itself the first time. */
-async function enterProject(viewport: { width: number; height: number }, code: string) {
+/**
+ * Signed in, through the code page to the project page; its header video
+ * plays by itself the first time. With `clock`, the page runs on a clock the
+ * journey may move forward (time runs as usual until it does), so that a
+ * countdown ends when the journey says rather than racing its steps.
+ */
+async function enterProject(viewport: { width: number; height: number }, code: string, options = { clock: false }) {
   const opened = await openWindow(browser, viewport);
   const { page } = opened;
+  if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
   await page.goto(`${APP_URL}/project_page`);
   const field = page.locator('[data-testid="project_code"]');
@@ -85,7 +91,7 @@ const onChallenge = (page: Page, id: string, testId: string) =>
 describe.each(WINDOWS)("a first-design project in the $label window", { timeout: 180_000 }, ({ viewport }) => {
   test("project page with its video once, cards by status, one answered and sent, a timed one run out", async () => {
     await standIn("POST", "/__test/challenge_state", { login: "marc.manager", screen_id: "33006", finished: true });
-    const { context, page, errors } = await enterProject(viewport, "CLASSIC33");
+    const { context, page, errors } = await enterProject(viewport, "CLASSIC33", { clock: true });
     await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="header-video-skip"]').click();
     await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
@@ -106,14 +112,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await card(page, "33007").count()).toBe(0);
     expect(await card(page, "33003").locator('[data-testid="od-card-time"]').textContent()).toMatch(/^2 days?/);
 
-    // A closed card does nothing.
-    await card(page, "33002").click();
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-testid^="challenge_screen_id_"]').count()).toBe(0);
-
+    // A closed card does nothing: the open card tapped next is the one that opens.
     // The open card: two slides, documents, the link, the questions.
+    await card(page, "33002").click();
     await card(page, "33001").click();
     await page.locator('[data-testid="challenge_screen_id_33001"]').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="challenge_screen_id_33002"]').count()).toBe(0);
     await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="slides-button"]').click();
     await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
@@ -147,11 +151,11 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await onChallenge(page, "33004", "inert-body").count()).toBe(0);
     await onChallenge(page, "33004", "challenge-close").click();
 
-    // A timed card activated 85 seconds ago runs out on its page.
+    // A timed card of 90 seconds, activated 30 seconds ago, runs out on its page when its time has passed.
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       screen_id: "33005",
-      activated_seconds_ago: 85,
+      activated_seconds_ago: 30,
     });
     // The list reloads when a challenge page closes: a plain back is enough.
     await card(page, "33006").click();
@@ -161,6 +165,11 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await card(page, "33005").click();
     await page.locator('[data-testid="challenge_screen_id_33005"]').waitFor({ timeout: 15000 });
     await page.getByText("The clock runs.").waitFor({ timeout: 10000 });
+    // Resumed from the stored start: at most the 60 seconds left then, not a fresh 90.
+    const left = (await onChallenge(page, "33005", "od-timed-value").textContent()) ?? "";
+    const [hours, minutes, seconds] = left.split(":").map(Number);
+    expect(hours * 3600 + minutes * 60 + seconds).toBeLessThanOrEqual(60);
+    await page.clock.fastForward("01:01");
     await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="answer-overlay"]').click();
     await expect.poll(() => status("33005"), { timeout: 20000 }).toBe("FAILED");
@@ -286,7 +295,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
   });
 
   test("uploads: a photo and a document saved by leaving come back from the server; a refused type gives its notice", async () => {
-    const { context, page, errors } = await enterProject(viewport, "CLASSIC33");
+    const { context, page, errors } = await enterProject(viewport, "CLASSIC33", { clock: true });
     await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="header-video-skip"]').click();
     await page.locator('[data-testid="project-enter"]').click();
@@ -334,9 +343,9 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       countdown_section_id: "33102",
-      started_seconds_ago: 292,
+      started_seconds_ago: 60,
     });
-    const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
+    const { context, page, errors } = await enterProject(viewport, "CLASSEC33", { clock: true });
     await page.locator('[data-testid="project-enter"]').click();
     const section = page.locator('[data-testid="od-section-33102"]');
     await section.waitFor({ timeout: 20000 });
@@ -344,8 +353,10 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await section.click();
     const played = page.locator('[data-testid="old_section_page_33102"]');
     await played.locator('[data-testid="body-questions"]').waitFor({ timeout: 15000 });
-    // The ring of the countdown, resumed from the stored start: under ten seconds are left.
+    // The ring of the countdown, resumed from the stored start: of its five minutes at most four are
+    // left, so four minutes later its time is up (a countdown started afresh would still run).
     await played.locator('[data-testid="timer-progress"]').waitFor({ timeout: 10000 });
+    await page.clock.fastForward("04:01");
     await page.getByText("Time is up!").waitFor({ timeout: 20000 });
     await page.locator(".cover-accept").last().click();
     await page.locator('[data-testid="od-results-back"]').click();

@@ -176,9 +176,10 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await page.clock.fastForward(20_000);
     await open(page, { screen: "6004" });
     await page.locator('[data-testid="timed-ring"]').waitFor({ timeout: 20000 });
+    // 90 s less the 20 moved on and what the steps took in real time (a restart would show 90 again).
     const left = Number(await page.locator('[data-testid="timed-seconds"]').textContent());
     expect(left).toBeLessThanOrEqual(70);
-    expect(left).toBeGreaterThan(50);
+    expect(left).toBeGreaterThan(20);
     await page.getByRole("button", { name: "Two" }).click();
     const finishes: string[] = [];
     page.on("request", (r) => {

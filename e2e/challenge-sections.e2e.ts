@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -58,10 +59,16 @@ async function playSection(sectionId: string, screens: string[], right: boolean[
 
 const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-${n}"]`);
 
-/** Signed in, through the project code and the project page, to the section list. */
-async function sectionList(viewport: { width: number; height: number }) {
+/**
+ * Signed in, through the project code and the project page, to the section
+ * list. With `clock`, the page runs on a clock the journey may move forward
+ * (time runs as usual until it does), so that a countdown ends when the
+ * journey says rather than racing its steps.
+ */
+async function sectionList(viewport: { width: number; height: number }, options = { clock: false }) {
   const opened = await openWindow(browser, viewport);
   const { page } = opened;
+  if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
   await throughCode(page);
   return opened;
@@ -90,8 +97,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 6).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 7).count()).toBe(0);
-    await enterTile(page, 4);
-    await page.waitForTimeout(500);
+    await answered(page, () => enterTile(page, 4));
     expect(await page.locator('[data-testid^="section_page_"]').count()).toBe(0);
 
     const userProject = (await api("GET", "user_project/open?project_id=25002&user_id=2")).data;
@@ -105,13 +111,21 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
   });
 
   test("a countdown section counts 3, 2, 1 after its cover and then shows its first question", async () => {
-    const { context, page, errors } = await sectionList(viewport);
+    const { context, page, errors } = await sectionList(viewport, { clock: true });
     await enterTile(page, 3);
-    await page.locator('[data-testid="cover-continue"]').click({ timeout: 20000 });
+    const cover = page.locator('[data-testid="cover-continue"]');
+    await cover.waitFor({ timeout: 20000 });
+    // The count on the page's clock, held still and moved a second at a time: no number goes by unseen.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await cover.click();
     const count = page.locator('[data-testid="countdown-widget"]');
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("3");
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("2");
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("1");
+    await expect.poll(() => count.textContent()).toBe("3");
+    await page.clock.runFor(1000);
+    await expect.poll(() => count.textContent()).toBe("2");
+    await page.clock.runFor(1000);
+    await expect.poll(() => count.textContent()).toBe("1");
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     await page.getByText("Is Korvo a retailer?").first().waitFor({ timeout: 20000 });
     const runs = (await api("GET", "user_section")).data as Json[];
     expect(
@@ -126,21 +140,25 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       countdown_section_id: "25102",
-      started_seconds_ago: 80,
+      started_seconds_ago: 30,
     });
-    const { context, page, errors } = await sectionList(viewport);
+    const { context, page, errors } = await sectionList(viewport, { clock: true });
     await enterTile(page, 2);
     await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
-    await page.goBack();
     // The list reloads once the section page has closed.
-    await page
-      .locator('[data-page="SectionChallengePage"]')
-      .waitFor({ state: "detached", timeout: 10000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(1000);
+    await answered(page, async () => {
+      await page.goBack();
+      await page
+        .locator('[data-page="SectionChallengePage"]')
+        .waitFor({ state: "detached", timeout: 10000 })
+        .catch(() => undefined);
+    });
     await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("ACTIVATED");
     await enterTile(page, 2);
-    // The clock goes on from the server's start: a restart would give the full 90 s again.
+    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    // The clock goes on from the server's start: of the 90 s at most 60 are left, so a minute on the time is
+    // up (a restart would give the full 90 s again, and leave 29 of them).
+    await page.clock.fastForward("01:01");
     await page.getByText("Time is up!").waitFor({ timeout: 20000 });
     await page.locator('[data-testid="cover-continue"]').click();
     await page.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });

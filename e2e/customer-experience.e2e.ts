@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -288,7 +289,6 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
     await expect.poll(() => strip.getAttribute("data-current")).toBe("1");
     // The dot's scroll has come to rest on the second page.
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft === 2 * el.clientWidth)).toBe(true);
-    await page.waitForTimeout(300);
     await strip.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: "instant" }));
     await expect.poll(() => strip.getAttribute("data-current")).toBe("0");
     expect(await card(page).locator(".cx-carousel-dot").nth(0).getAttribute("class")).toContain("current");
@@ -344,9 +344,9 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
 
   test("a user without a profile gets no card", async () => {
     const { context, page, sent } = await signIn(viewport, "marc.manager");
-    await openDemo(page, "2");
-    await expect.poll(() => sent.some((r) => r.path === "/api/v1/resources/user/2")).toBe(true);
-    await page.waitForTimeout(500);
+    // Opened, with every read it asked for answered.
+    await answered(page, () => openDemo(page, "2"));
+    expect(sent.some((r) => r.path === "/api/v1/resources/user/2")).toBe(true);
     expect(await card(page).count()).toBe(0);
     expect(sent.filter((r) => r.path.endsWith("/cx_concept"))).toEqual([]);
     await context.close();
@@ -410,7 +410,8 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     await shown(page, "CxDemoPage").locator('[data-testid="cx-demo-wish-list"]').click();
     await waitForPage(page, "StoreWishListPage");
     await marker(page, "4001").waitFor();
-    await page.waitForTimeout(500);
+    // The hint would open over the map as it shows.
+    await settled(page);
     expect(await hint.isVisible()).toBe(false);
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
@@ -434,10 +435,11 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
       .toEqual([["DELETE", { data: [{ type: "workplace", id: "4031" }] }]]);
     await expect.poll(() => row.count()).toBe(0);
 
-    await wish(page).locator('[data-testid="wish-search"]').click();
-    await waitForPage(page, "StoreWishListSearchPage");
+    await answered(page, async () => {
+      await wish(page).locator('[data-testid="wish-search"]').click();
+      await waitForPage(page, "StoreWishListSearchPage");
+    });
     const search = shown(page, "StoreWishListSearchPage");
-    await page.waitForTimeout(700);
     expect(await search.locator('[data-testid="wish-row"]').count()).toBe(0);
     await search.locator("input").first().fill("MAD");
     const found = search.locator('[data-testid="wish-row"]');
@@ -484,13 +486,13 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     const { context, page, errors, sent } = await signIn(viewport, "marc.manager");
     await openWishList(page, "4001");
     await wish(page).locator('[data-testid="wish-leaflet"]').waitFor();
-    await page.waitForTimeout(500);
+    // The hint would open over the map as it shows.
+    await settled(page);
     expect(await page.locator('[data-testid="wish-hint"]').isVisible()).toBe(false);
     // Marc reaches only his own store; it is not on Elena's list.
     await marker(page, "1").waitFor();
     expect(await marker(page, "1").getAttribute("src")).toContain("marker-check-G2.png");
-    await tapMarker(page, "1");
-    await page.waitForTimeout(500);
+    await answered(page, () => tapMarker(page, "1"));
     expect(await marker(page, "1").getAttribute("src")).toContain("marker-check-G2.png");
     // The information window still opens the store's page.
     await wish(page).locator(".map-info-window").click();
@@ -504,8 +506,7 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     await wish(page).locator('[data-testid="wish-tab-list"]').click();
     const row = wish(page).locator('[data-testid="wish-row"][data-store="4031"]');
     await row.waitFor();
-    await row.locator(".wish-row-box").click({ force: true });
-    await page.waitForTimeout(300);
+    await answered(page, () => row.locator(".wish-row-box").click({ force: true }));
     expect(await page.locator(".alert-dialog").count()).toBe(0);
     expect(relationChanges(sent)).toEqual([]);
     expect(errors).toEqual([]);

@@ -9,6 +9,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
 import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -200,13 +201,9 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await tab.locator('[data-testid="assessment-managers"]').waitFor({ state: "visible", timeout: 15000 });
       const picker = page.locator('[data-testid="user-picker"]');
       const choosePerson = async (name: string) => {
-        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
-        for (let i = 0; i < 10 && (await picker.getByText(name, { exact: true }).count()) === 0; i++) {
-          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-          await page.waitForTimeout(300);
-        }
+        const list = picker.locator('[data-testid="user-picker-list"]');
+        await list.waitFor({ timeout: 15000 });
+        await scrollListUntil(list, async () => (await picker.getByText(name, { exact: true }).count()) > 0);
         await picker.getByText(name, { exact: true }).first().scrollIntoViewIfNeeded();
       };
 

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted } from "./settle";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -187,8 +188,7 @@ for (const { label, viewport } of WINDOWS) {
       const countryMenu = () => w.page.locator('button[aria-label="Country"]');
       const reads = categoryReads(w).length;
       await countryMenu().click();
-      await w.page.locator('[role="menuitemradio"][aria-checked="true"]').click();
-      await w.page.waitForTimeout(500);
+      await answered(w.page, () => w.page.locator('[role="menuitemradio"][aria-checked="true"]').click());
       expect(categoryReads(w).length).toBe(reads);
 
       await countryMenu().click();
@@ -292,11 +292,15 @@ for (const { label, viewport } of WINDOWS) {
       await w.page.locator(".lk-search-button:not([disabled])").click();
       const search = topPage(w.page, "TubeSearchPage");
       const field = search.locator('input[type="search"]');
+      // The typing on the page's clock, held still between the steps: the pauses are the clock's own.
+      await w.page.clock.install();
+      await w.page.clock.pauseAt(Date.now() + 1000);
       await field.pressSequentially("abc");
-      await w.page.waitForTimeout(500);
+      await w.page.clock.runFor(500);
       await field.pressSequentially("d");
-      await w.page.waitForTimeout(1200);
+      await w.page.clock.runFor(1200);
       expect(searches(w)).toEqual([]);
+      await w.page.clock.resume();
       await expect.poll(() => searches(w)).toEqual(["abcd"]);
       const grid = search.locator('[data-testid="lk-grid"]');
       await expect.poll(() => grid.locator('[data-testid="lk-tile"]').count()).toBe(3);
@@ -331,9 +335,17 @@ for (const { label, viewport } of WINDOWS) {
           { words: "welcome", final: true },
         ];
       });
+      const answerTo = (text: string) =>
+        w.page.waitForResponse(
+          (r) => r.url().includes("/wiki_section/search") && new URL(r.url()).searchParams.get("searchable") === text,
+          { timeout: 20000 },
+        );
+      const answers = Promise.all([answerTo("wel"), answerTo("welcome")]);
       await search.locator('button[aria-label="Search by voice"]').click();
       await expect.poll(() => search.locator('input[type="search"]').inputValue()).toBe("welcome");
-      await w.page.waitForTimeout(2000);
+      // Both answers in, the late first one last: the page shows the newer one's hits.
+      await answers;
+      await framesPainted(w.page);
       const titles = await search.locator('[data-testid="lk-tile"] .lk-card-title').allTextContents();
       expect(titles).toEqual(["Abcd welcome video"]);
       expect(searches(w)).toEqual(["wel", "welcome"]);

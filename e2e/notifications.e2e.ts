@@ -3,6 +3,7 @@
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -89,6 +90,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
+    // On the page's clock (running as usual), which the journey moves past the inbox's pauses.
+    await page.clock.install();
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
     await openInbox(page);
@@ -104,8 +107,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.locator('[data-testid="inbox-page-error"] button').click();
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.locator('[data-testid="inbox-loader-row"]').count()).toBe(0);
-    await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    // Scrolled to the end again, with every page read: nothing more is asked.
+    await answered(page, () => scrollToEnd(page));
     const pages = inboxReads(requests).map((r) => new URL(r.url()).searchParams.get("page[page]"));
     expect(pages).toEqual(["1", "2", "2"]);
     if (label === "phone") {
@@ -117,8 +120,9 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
           (await content.getScrollElement()).scrollTo(0, y);
         }, top);
       await scrollTo(0);
-      await page.waitForTimeout(600);
       await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(1);
+      // Once the bars have moved, the list's own moves are ignored a moment: that moment passes.
+      await page.clock.fastForward(1000);
       await scrollTo(400);
       await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(0);
     }
@@ -190,9 +194,10 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.getByRole("button", { name: "Back" }).last().click();
     const patches = () => requests.filter((r) => r.method() === "PATCH").length;
     expect(patches()).toBe(1);
-    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    await page.locator('[data-testid="notification-page"]').last().waitFor();
-    await page.waitForTimeout(300);
+    await answered(page, async () => {
+      await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+      await page.locator('[data-testid="notification-page"]').last().waitFor();
+    });
     expect(patches()).toBe(1);
     await page.getByRole("button", { name: "Back" }).last().click();
 
@@ -201,7 +206,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await button.waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
     await button.click();
-    await page.waitForTimeout(500);
+    // The notification's page gives way to the section's.
+    await page.locator('[data-page="SingleWikiSectionPage"]').last().waitFor({ timeout: 15000 });
     await page.getByRole("button", { name: "Back" }).last().click();
     await rows(page).first().waitFor();
 
@@ -237,6 +243,10 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
+    // The notice shows while start-up goes on to the home page: swiped once that is in place, its page
+    // opens over the home rather than under it.
+    await page.locator('[data-page="HomePage"]').first().waitFor({ timeout: 30000 });
+    await settled(page);
     // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
     await banner.evaluate((el) => {
       const box = el.getBoundingClientRect();

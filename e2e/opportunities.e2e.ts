@@ -43,14 +43,20 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       // The badge shows the level; a tap opens the document, downloaded once.
       const badge = position.locator('[data-testid="position-subject-36301"]');
       expect((await badge.textContent())?.trim()).toBe("1");
-      await badge.click();
-      await page.waitForFunction(() => !document.querySelector('[data-testid="position-subject-36301"] ion-spinner'));
-      await page.waitForTimeout(300);
-      await badge.click();
-      await page.waitForTimeout(500);
+      // Each tap hands the document to the browser (a download in the web build), downloaded or kept.
+      const open = async (id: string) => {
+        const handed = page.waitForEvent("download", { timeout: 15000 });
+        await position.locator(`[data-testid="position-subject-${id}"]`).click();
+        await handed;
+        await page.waitForFunction(
+          (i) => !document.querySelector(`[data-testid="position-subject-${i}"] ion-spinner`),
+          id,
+        );
+      };
+      await open("36301");
+      await open("36301");
       // A second document of the same file name is a file of its own.
-      await position.locator('[data-testid="position-subject-36302"]').click();
-      await page.waitForTimeout(500);
+      await open("36302");
       expect(downloads.map((u) => u.split("/").pop())).toEqual(["challenge-rules.pdf", "help-manual-a.pdf"]);
 
       // Notify-me on, saved, and off again.

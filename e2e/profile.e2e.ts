@@ -6,20 +6,18 @@ import { readFile } from "node:fs/promises";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
-import { type CrashEndpoint, startCrashEndpoint } from "./crashEndpoint";
+import { crashReports } from "./crashEndpoint";
+import { framesPainted, settled } from "./settle";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
-let crash: CrashEndpoint;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  crash = await startCrashEndpoint();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await crash?.close();
 });
 
 let current: Page | null = null;
@@ -35,8 +33,7 @@ afterEach(async (context) => {
 
 beforeEach(async () => {
   await standIn("POST", "/__test/reset");
-  crash.received = [];
-  crash.status = 200;
+  await crashReports.clear();
 });
 
 interface Sent {
@@ -299,7 +296,7 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
     // The browser's back asks too; "cancel" stays.
     await w.page.goBack();
     await w.page.locator('[data-testid="dialog-cancel"]').last().click();
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
 
     const before = w.sent.length;
@@ -509,7 +506,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     await vertical.locator('[data-testid="video-page"]').waitFor();
     expect(await vertical.locator(".custom-app-bar-title").textContent()).toBe("-");
     await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await vertical.locator('[data-testid="video-page"]').getAttribute("data-fullscreen")).toBe("0");
     await w.context.close();
   });
@@ -549,12 +546,17 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
       ms: 2500,
       times: 1,
     });
+    const first = (r: Request) => new URL(r.url()).pathname === "/api/v1/resources/user/2001";
+    const firstSent = w.page.waitForRequest(first);
+    const firstAnswered = w.page.waitForResponse((r) => first(r.request()), { timeout: 20000 });
     await demo.locator('[data-testid="demo-user-a"]').click();
-    await w.page.waitForTimeout(200);
+    await firstSent;
     await demo.locator('[data-testid="demo-user-b"]').click();
     await demo.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
-    await w.page.waitForTimeout(3000);
+    // The first user's late answer has come and gone: the second stays.
+    await firstAnswered;
+    await framesPainted(w.page);
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
     await w.context.close();
   });
@@ -612,7 +614,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     await report.locator('[data-testid="bug-report-input"]').fill("The list does not scroll");
     expect(await create.isDisabled()).toBe(false);
 
-    crash.status = 500;
+    await crashReports.answerWith(500);
     await create.click();
     await w.page
       .locator('[data-testid="info-dialog"]', { hasText: "It could not be sent" })
@@ -621,7 +623,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     expect(await shown(w.page, "BugReportPage").count()).toBe(1);
     expect(await report.locator('[data-testid="bug-report-input"]').inputValue()).toBe("The list does not scroll");
 
-    crash.status = 200;
+    await crashReports.answerWith(200);
     await create.click();
     await w.page
       .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
@@ -630,13 +632,13 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     await expect.poll(() => shown(w.page, "BugReportPage").count()).toBe(0);
 
     expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(1);
-    const reports = crash.events().filter((e) => e.logger === "BUG REPORT");
+    const reports = (await crashReports.events()).filter((e) => e.logger === "BUG REPORT");
     expect(reports).toHaveLength(1);
     const user = await read(w.token, "/api/v1/resources/user/2004?include=bug_report_screenshots");
     const path = user.body.included.find((f: Json) => f.type === "file").attributes.path as string;
     expect(reports[0].message).toEqual(expect.stringMatching(/The list does not scroll\n\n.+\n$/));
     expect(String(reports[0].message).endsWith(`\n\n${path}\n`)).toBe(true);
-    const everything = JSON.stringify(crash.received);
+    const everything = JSON.stringify(await crashReports.received());
     for (const secret of [w.token, w.code, "Profile-user-1"]) expect(everything).not.toContain(secret);
     await w.context.close();
   });
@@ -652,7 +654,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
       .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
       .waitFor({ timeout: 30000 });
     expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(0);
-    expect(crash.events().find((e) => e.logger === "BUG REPORT")?.message).toBe("No picture");
+    expect((await crashReports.events()).find((e) => e.logger === "BUG REPORT")?.message).toBe("No picture");
     await w.context.close();
   });
 });

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
 
@@ -218,14 +219,12 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await title.fill("Bienvenidos");
     await title.press("End");
     await title.pressSequentially("!");
-    await page.clock.runFor(1400);
-    // Longer than the pause in real time: only the browser's clock lets the save leave.
-    await page.waitForTimeout(2000);
+    // Whatever the clock's steps let leave has reached the stand-in when it is asked.
+    await answered(page, () => page.clock.runFor(1400), { frames: false });
     expect(await titleSaves()).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(titleSaves, { timeout: 10000 }).toEqual([["Bienvenidos!", "es"]]);
-    await page.clock.runFor(5000);
-    await page.waitForTimeout(500);
+    await answered(page, () => page.clock.runFor(5000), { frames: false });
     expect(await titleSaves()).toHaveLength(1);
     await standIn("POST", "/__test/content_state", { action: "log_off" });
     await page.clock.resume();

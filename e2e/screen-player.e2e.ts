@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -182,7 +183,8 @@ async function drag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (const p of points) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's.
+    await framesPainted(page, 1);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -464,11 +466,10 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     const button = preview.locator('[data-testid="trainee-continue"]');
     expect(await button.textContent()).toBe("Continue");
     expect(await button.isDisabled()).toBe(true);
-    await preview.locator('[data-testid="trainee-menu-icon"]').click();
-    await page.waitForTimeout(500);
+    await answered(page, () => preview.locator('[data-testid="trainee-menu-icon"]').click());
     expect(await page.locator('[data-testid="trainee-drawer"]').count()).toBe(0);
     // The author may tick, but nothing is judged or saved.
-    await preview.locator('[data-testid="choice-option"] ion-checkbox').first().click();
+    await answered(page, () => preview.locator('[data-testid="choice-option"] ion-checkbox').first().click());
     expect(await preview.locator('[data-testid="trainee-feedback"]').count()).toBe(0);
     expect(requests.filter((r) => ["PATCH", "DELETE"].includes(r.method()))).toEqual([]);
     expect(errors).toEqual([]);

@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -235,10 +236,12 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await shown(page, "HomePage")
       .locator(tablet ? '[data-testid="left-bar-menu"]' : '.new-bottom-bar [data-tab="menu"]')
       .click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="HOME"]').first().click();
-
-    await waitForPage(page, "OAuthPage");
-    await page.waitForTimeout(1000);
+    // Signed out, with every request under way then answered: one splash, not one per refused request.
+    await answered(page, async () => {
+      await page.locator('[data-testid="sheet-menu"] [data-menu-type="HOME"]').first().click();
+      await waitForPage(page, "OAuthPage");
+    });
+    await settled(page);
     const splashes = lines.slice(before).filter((l) => l.startsWith("generateRoute /splash"));
     expect(splashes).toHaveLength(1);
     expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");

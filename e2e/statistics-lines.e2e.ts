@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { canvasAtRest, settled } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -164,9 +165,11 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const everyone = await rows();
     await back();
     const canvas = bars.locator("canvas");
+    // The dialog back in place and its bars drawn to their end, where the tap finds them.
+    await settled(page);
+    await canvasAtRest(canvas);
     const box = await canvas.boundingBox();
     if (!box) throw new Error("The bar chart has no box");
-    await page.waitForTimeout(800);
     await page.mouse.click(box.x + 12, box.y + box.height * (1.5 / 4));
     list = await listPage();
     // The narrowed list, not the empty one shown while it is read again.

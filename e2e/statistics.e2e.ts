@@ -3,7 +3,8 @@
 // shell's statistics tab.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { framesPainted, settled } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -50,18 +51,15 @@ async function closeDashboard(page: Page, dashboard: ReturnType<Page["locator"]>
 /** The figures of the stand-in for the same population, as the app would ask. */
 async function expectedFigures(login: string, body: unknown): Promise<Record<string, number>> {
   const { access_token: token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(
-    `${process.env.E2E_API_URL ?? "http://127.0.0.1:18787"}/api/v1/resources/numbers/dashboard_data`,
-    {
-      method: "POST",
-      headers: {
-        authorization: `Bearer ${token}`,
-        "content-type": "application/json",
-        "x-http-method-override": "GET",
-      },
-      body: JSON.stringify(body),
+  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_data`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
     },
-  );
+    body: JSON.stringify(body),
+  });
   return answer.json();
 }
 
@@ -180,7 +178,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
     await page.getByText("The Excel file could not be requested").waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
   });
@@ -340,8 +338,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     });
     const { context, page } = await openWindow(browser, viewport);
     const bodies: Record<string, unknown[]>[] = [];
+    let answers = 0;
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    page.on("response", (response) => {
+      if (response.url().includes("numbers/dashboard_data")) answers++;
     });
     await openStatistics(page, "admin.global");
     if (tablet) {
@@ -359,7 +361,9 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(1);
     const last = bodies[bodies.length - 1];
     expect(last.user_scopes).toContainEqual([7, "byBrand", ["1"]]);
-    await page.waitForTimeout(3000);
+    // Every figure answered, the delayed first one too.
+    await expect.poll(() => answers === bodies.length, { timeout: 15000 }).toBe(true);
+    await framesPainted(page);
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const figures = await expectedFigures("admin.global", last);
     const all = await expectedFigures("admin.global", bodies[0]);

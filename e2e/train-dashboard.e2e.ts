@@ -100,7 +100,17 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await context.close();
 
     const other = await signIn(viewport, "lucia.zone");
-    await other.page.waitForTimeout(1500);
+    // Every row read (they are read one after the other, each with its spinner), then none holds the clone.
+    const dashboard = shown(other.page, "TrainDashboard");
+    await expect
+      .poll(
+        async () =>
+          (await row(other.page, "10001").count()) === 1 && (await dashboard.locator(".row-loader").count()) === 0,
+        {
+          timeout: 15000,
+        },
+      )
+      .toBe(true);
     expect(await rowCards(other.page, "10001").count()).toBe(0);
     await other.context.close();
   });

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted, restingBox, settled } from "./settle";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -23,14 +24,7 @@ const shown = (page: Page, pageName: string) => page.locator(`[data-page="${page
 const seriesPage = (page: Page) => page.locator('[data-page="TrainingSeriesPage"]:not(.ion-page-hidden)').last();
 
 /** Waits until the page's slide-in and other animations have ended. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length), {
-      timeout: 10000,
-    })
-    .toBe(0);
-  await page.waitForTimeout(300);
-}
+const settle = (page: Page) => settled(page);
 
 /** A read of the stand-in as Marc, the series' administrator. */
 async function stored(path: string): Promise<Json> {
@@ -86,18 +80,17 @@ const entryIds = (page: Page) =>
 async function dragDown(page: Page, id: string, rows: number): Promise<void> {
   const row = seriesPage(page).locator(`[data-testid="series-entry-${id}"]`);
   await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  await page.waitForTimeout(300);
-  const handle = row.locator("ion-reorder").first();
-  const box = await handle.boundingBox();
-  const rowBox = await row.boundingBox();
-  if (!box || !rowBox) throw new Error("The row is not on screen");
+  const rowBox = await restingBox(row);
+  const box = await row.locator("ion-reorder").first().boundingBox();
+  if (!box) throw new Error("The row has no handle on screen");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   const target = y + rowBox.height * rows + 10;
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + ((target - y) * step) / 12);
-  await page.waitForTimeout(150);
+  // The gesture takes each move on its next frame: the last one is taken before the release.
+  await framesPainted(page);
   await page.mouse.up();
 }
 
@@ -321,8 +314,7 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     const first = await images();
     expect(first).toHaveLength(1);
     await standIn("POST", "/__test/faults", { route: "/api/v1/upload_file", kind: "html500", times: 1 });
-    await upload();
-    await page.waitForTimeout(1000);
+    await answered(page, upload);
     expect(await seriesPage(page).locator('[data-testid="series-cover-loader"]').count()).toBe(0);
     expect(await images()).toEqual(first);
     expect(errors).toEqual([]);

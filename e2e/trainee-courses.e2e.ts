@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -105,8 +106,8 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
     await scrollToEnd(page, 2);
     await expect.poll(() => cards(page, 2).count()).toBe(16);
     expect(await cards(page, 2).last().getAttribute("data-last")).toBe("true");
-    await scrollToEnd(page, 2);
-    await page.waitForTimeout(500);
+    // Scrolled to the end again, with the last page read: nothing more is asked.
+    await answered(page, () => scrollToEnd(page, 2));
     expect(listReads(requests, "invitedUserActive", "period_end_at").map(pageOf)).toEqual([1, 2]);
 
     // A tablet fits the card's picture to the width.
@@ -424,9 +425,13 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     const search = shown(page, "PlaygroundSearchPage");
     const sentText = (r: Request) => `${decodeURIComponent(r.url())} ${r.postData() ?? ""}`;
     const searches = () => requests.filter((r) => sentText(r).includes("searchable"));
+    // Typed on the page's clock, held still: a second of it passes, short of the pause before a search.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await search.locator('[data-testid="playground-search-input"]').pressSequentially("op", { delay: 50 });
-    await page.waitForTimeout(1000);
+    await answered(page, () => page.clock.runFor(1000), { frames: false });
     expect(searches()).toHaveLength(0);
+    await page.clock.resume();
     const cardsFound = search.locator('[data-testid="playground-search-results"] .training-card');
     await expect.poll(() => cardsFound.count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(searches()).toHaveLength(1);

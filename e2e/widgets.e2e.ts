@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
 
 const CLIP = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
 const CAPTIONS = readFileSync(new URL("./fixtures/captions.vtt", import.meta.url), "utf8");
@@ -178,7 +179,8 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     const tab = page.locator("[data-tab-route='demo_tab?tab=profile']");
     await tab.locator("[data-testid=demo-open-detail]").click();
     await tab.locator("[data-testid=demo-detail-title]").waitFor();
-    await page.waitForTimeout(500);
+    // The detail has slid in.
+    await settled(page);
     const box = await tab.boundingBox();
     if (!box) throw new Error("The tab has no box");
     const y = box.y + box.height / 2;
@@ -186,9 +188,9 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 5 + step * 50, y);
     await page.mouse.up();
-    await page.waitForTimeout(900);
-    const pages = await tab.locator(".tab-page").count();
-    expect(pages).toBe(tablet ? 1 : 2);
+    // The swipe's slide back (or its return) has run to its end.
+    await settled(page);
+    await expect.poll(() => tab.locator(".tab-page").count()).toBe(tablet ? 1 : 2);
     await context.close();
   });
 
@@ -196,8 +198,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     test("the bottom bar opens only the tabs the permissions allow, and its centre opens the sheet menu", async () => {
       const { context, page } = await openWindow(browser, viewport);
       await openShell(page, "bottomBar.learningKit,bottomBar.mainMenu");
-      await tabButton(page, "notifications").click();
-      await page.waitForTimeout(200);
+      await answered(page, () => tabButton(page, "notifications").click());
       expect(await currentTab(page)).toBe("dashboard");
       expect(await tabButton(page, "notifications").getAttribute("aria-selected")).toBe("false");
       await tabButton(page, "wiki").click();
@@ -207,8 +208,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
       const sheet = page.locator("[data-testid=sheet-menu]");
       await sheet.waitFor();
       expect(await sheet.getByRole("button", { name: "Numbers" }).count()).toBe(1);
-      await sheet.getByRole("button", { name: "Numbers" }).click();
-      await page.waitForTimeout(300);
+      await answered(page, () => sheet.getByRole("button", { name: "Numbers" }).click());
       expect(await sheet.isVisible()).toBe(true);
       await sheet.getByRole("button", { name: "Home" }).click();
       await sheet.waitFor({ state: "detached" });
@@ -223,11 +223,14 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
       const bar = page.locator("[data-testid=demo-bottom-bar]");
       expect(await bar.getAttribute("data-visible")).toBe("true");
       await page.locator("[data-testid=demo-tab-dashboard]").getByText("Home row 5", { exact: true }).waitFor();
-      // The body follows its scrolling once Ionic has made its scroll element.
-      await page.waitForTimeout(500);
+      // The body follows its scrolling once Ionic has made its scroll element: scrolled down until it does.
       await page.mouse.move(200, 400);
-      await page.mouse.wheel(0, 600);
-      await expect.poll(() => bar.getAttribute("data-visible")).toBe("false");
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 200);
+          return bar.getAttribute("data-visible");
+        })
+        .toBe("false");
       await expect.poll(() => page.locator("[data-testid=circular-fab]").count()).toBe(0);
       await page.mouse.wheel(0, -300);
       await expect.poll(() => bar.getAttribute("data-visible")).toBe("true");

@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
 import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -125,13 +126,9 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       const picker = page.locator('[data-testid="user-picker"]');
       // The picker loads further pages as its list is scrolled.
       const reach = async (name: string) => {
-        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
-        for (let i = 0; i < 10 && (await picker.getByLabel(name).count()) === 0; i++) {
-          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-          await page.waitForTimeout(300);
-        }
+        const list = picker.locator('[data-testid="user-picker-list"]');
+        await list.waitFor({ timeout: 15000 });
+        await scrollListUntil(list, async () => (await picker.getByLabel(name).count()) > 0);
         await picker.getByLabel(name).scrollIntoViewIfNeeded();
       };
       const pick = async (button: string, name: string) => {

@@ -5,6 +5,7 @@
 // the career story with its PDF.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -150,10 +151,11 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       // The row slides open from its start side (the gesture's own end), then its option asks.
       await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open("start"));
       await zelk.locator('[data-testid="opportunity-sliding-27801"] ion-item-option').click();
-      await page.getByRole("button", { name: "Yes" }).click();
-      await zelk.locator('[data-testid="opportunity-sliding-27801"]').waitFor({ state: "detached", timeout: 10000 });
-      // A refusal would bring the row back with a notice.
-      await page.waitForTimeout(1500);
+      // The withdrawal answered: a refusal would bring the row back with a notice.
+      await answered(page, async () => {
+        await page.getByRole("button", { name: "Yes" }).click();
+        await zelk.locator('[data-testid="opportunity-sliding-27801"]').waitFor({ state: "detached", timeout: 10000 });
+      });
       expect(await zelk.locator('[data-testid="opportunity-sliding-27801"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {

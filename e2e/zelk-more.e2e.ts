@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
 import { standIn } from "./standIn";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -121,10 +122,7 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
       await list.waitFor({ state: "visible", timeout: 15000 });
       const listed = async () =>
         (await picker.getByLabel(name).count()) > 0 && (await picker.getByLabel("Carla Méndez").count()) > 0;
-      for (let i = 0; i < 30 && !(await listed()); i++) {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(300);
-      }
+      await scrollListUntil(list, listed);
       await picker.getByLabel(name).scrollIntoViewIfNeeded();
       // The one evaluator already there counts against the three.
       await expect.poll(() => picker.getByLabel("Carla Méndez").isChecked()).toBe(true);

@@ -2,6 +2,7 @@
 // against the stand-in server (reset before every journey).
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { answered } from "./settle";
 import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -30,8 +31,7 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
       expect(await zelk.locator('[data-testid="plan-position"]').textContent()).toBe("Store manager");
       // The own page's bar is grey and has no actions.
       expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(0);
-      await zelk.locator('[data-testid="subject-item-12102"] button').first().click();
-      await page.waitForTimeout(500);
+      await answered(page, () => zelk.locator('[data-testid="subject-item-12102"] button').first().click());
       expect(await shown(page, "ZelkPage").isVisible()).toBe(true);
       expect(errors).toEqual([]);
     } finally {

@@ -59,11 +59,23 @@ const options: DevServerOptions = {
   log: values.quiet ? undefined : (line) => print(`[stand-in] ${line}`),
 };
 
-const server = await startDevServer(options);
+let server: Awaited<ReturnType<typeof startDevServer>>;
+try {
+  server = await startDevServer(options);
+} catch (error) {
+  if ((error as { code?: unknown })?.code !== "EADDRINUSE") throw error;
+  process.stderr.write(
+    `Port ${options.port} of ${options.host ?? "127.0.0.1"} is taken (is another stand-in server or \`npm start\` running?): ` +
+      "stop what uses it, or choose another port (npm start: DEVSERVER_PORT=<port>; here: --port <port>; 0 picks a free one).\n",
+  );
+  process.exit(1);
+}
 print(`Stand-in server listening on ${server.url}${values["test-mode"] ? " (test mode: /__test endpoints on)" : ""}`);
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    server.close().then(() => process.exit(0));
-  });
-}
+const stop = () => {
+  server.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, stop);
+// Started by another Node process over an IPC channel (`npm start` does so), the
+// server ends with that process, however it ended.
+if (process.send) process.once("disconnect", stop);
