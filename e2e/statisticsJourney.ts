@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { APP_URL, launchBrowser } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 /** Starts one browser for the file and resets the stand-in before every journey; answers the browser. */
@@ -27,7 +28,7 @@ export function startJourneyBrowser(): () => Browser {
 export async function signIn(page: Page, login: string): Promise<void> {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
 }
 
 /**
