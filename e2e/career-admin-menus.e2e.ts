@@ -5,7 +5,7 @@
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { answered } from "./settle";
-import { isShown, waitForShown } from "./shown";
+import { waitForShown } from "./shown";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -63,7 +63,7 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       await openInApp(page, "/ZelkToolsAdminMenu");
       const tools = await waitForShown(page, "ZelkToolsAdminMenu");
       await answered(page, () => tools.locator('[data-testid="admin-users"] button').first().click());
-      expect(await isShown(page, "ZelkToolsAdminMenu")).toBe(true);
+      await waitForShown(page, "ZelkToolsAdminMenu");
       expect(await page.locator('[data-page="AdminUserListPage"]').count()).toBe(0);
       await openInApp(page, "/AdminUserListPage");
       const refused = await waitForShown(page, "AdminNoAccessPage");

@@ -8,7 +8,7 @@ import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { answered, settled } from "./settle";
-import { isShown, shownPage, waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 
 const browser = startJourneyBrowser();
 
@@ -81,7 +81,7 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       const before = (await calls(page)).length;
       await answered(page, () => page.goBack());
       await settled(page);
-      expect(await isShown(page, "PositionsMapPage")).toBe(true);
+      await waitForShown(page, "PositionsMapPage");
       expect((await calls(page)).length).toBe(before);
 
       // The app bar's back arrow does the same.

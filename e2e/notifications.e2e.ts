@@ -4,6 +4,7 @@ import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { answered, settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -48,12 +49,26 @@ async function openInbox(page: Page, login = "ana.store"): Promise<string> {
   if (login === "ana.store") await readPinnedNotice(session.access_token);
   await prepareStorage(page, session);
   await page.goto(APP_URL);
+  await waitForShown(page, "HomePage");
   await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+  await waitForShown(page, INBOX);
   await rows(page).first().waitFor({ timeout: 20000 });
   return session.access_token;
 }
 
-const rows = (page: Page) => page.locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+const INBOX = "NotificationsListPage";
+/** The inbox's rows, on the inbox page the journey last waited for. */
+const rows = (page: Page) =>
+  shownPage(page, INBOX).locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+
+/** Waits for the notification's page, and answers it. */
+const notificationPage = (page: Page) => waitForShown(page, "NotificationPage");
+
+/** Goes back from the shown page by its app bar's arrow, to the inbox. */
+async function backToInbox(page: Page, from: string): Promise<void> {
+  await (await waitForShown(page, from)).getByRole("button", { name: "Back" }).first().click();
+  await waitForShown(page, INBOX);
+}
 /** The inbox's page reads (the start-up check of pinned notifications reads no page). */
 const inboxReads = (requests: Request[]) =>
   requests.filter(
@@ -187,32 +202,31 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     const token = await openInbox(page);
     await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    await page.locator('[data-testid="notification-page"]').last().waitFor();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
     await expect
       .poll(async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at)
       .not.toBeNull();
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
     const patches = () => requests.filter((r) => r.method() === "PATCH").length;
     expect(patches()).toBe(1);
     await answered(page, async () => {
       await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-      await page.locator('[data-testid="notification-page"]').last().waitFor();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
     });
     expect(patches()).toBe(1);
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
 
     await rows(page).filter({ hasText: "A new learning kit section" }).locator(".notification-row-button").click();
-    const button = page.getByRole("button", { name: "See the learning kit section" });
+    const button = (await notificationPage(page)).getByRole("button", { name: "See the learning kit section" });
     await button.waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
     await button.click();
     // The notification's page gives way to the section's.
-    await page.locator('[data-page="SingleWikiSectionPage"]').last().waitFor({ timeout: 15000 });
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "SingleWikiSectionPage");
     await rows(page).first().waitFor();
 
     await rows(page).filter({ hasText: "A new course" }).first().locator(".notification-row-button").click();
-    const course = page.locator('[data-testid="notification-action"] button');
+    const course = (await notificationPage(page)).locator('[data-testid="notification-action"] button');
     await course.waitFor();
     if (label === "phone") {
       expect(await course.textContent()).toBe("Open it on a tablet");
@@ -220,9 +234,13 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     } else {
       expect(await course.textContent()).toBe("Go to the course");
       await course.click();
-      // The training tab is current and the notification page is gone from the inbox's tab.
+      // The training tab is current, its page shown, and the notification page is gone from the inbox's tab.
       await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
-      await expect.poll(() => page.locator('[data-testid="notification-page"]').count()).toBe(0);
+      const training = await waitForShown(page);
+      expect(await training.evaluate((el) => el.closest(".tab-navigator")?.getAttribute("data-tab-route"))).toBe(
+        "train",
+      );
+      await expect.poll(() => page.locator('[data-page="NotificationPage"]').count()).toBe(0);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -232,7 +250,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page } = await openWindow(viewport);
     await openInbox(page);
     await rows(page).filter({ hasText: "Something was shared" }).locator(".notification-row-button").click();
-    await page.getByText("There is no more information; it might have been deleted.").waitFor();
+    const empty = await notificationPage(page);
+    await empty.getByText("There is no more information; it might have been deleted.").waitFor();
     await context.close();
   });
 
@@ -245,7 +264,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await banner.waitFor({ timeout: 30000 });
     // The notice shows while start-up goes on to the home page: swiped once that is in place, its page
     // opens over the home rather than under it.
-    await page.locator('[data-page="HomePage"]').first().waitFor({ timeout: 30000 });
+    await waitForShown(page, "HomePage", { timeout: 30000 });
     await settled(page);
     // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
     await banner.evaluate((el) => {
@@ -254,10 +273,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
       el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
     });
-    await page
-      .locator('[data-testid="notification-page"]')
-      .getByText("Welcome to the new season")
-      .waitFor({ timeout: 15000 });
+    await (await notificationPage(page)).getByText("Welcome to the new season").waitFor({ timeout: 15000 });
     await context.close();
   });
 
@@ -267,10 +283,13 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
-    const audience = page.locator('[data-testid="group-audience"]').last();
+    const audience = (await waitForShown(page, "GroupNotificationCreatePage")).locator(
+      '[data-testid="group-audience"]',
+    );
     await audience.waitFor();
     const write = audience.getByRole("button", { name: "Write the text" });
     expect(await write.isDisabled()).toBe(true);
@@ -293,7 +312,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await expect.poll(() => write.isDisabled()).toBe(false);
     await write.click();
 
-    const form = page.locator('[data-testid="write-notification"]').last();
+    const form = (await waitForShown(page, "WriteNotificationPage")).locator('[data-testid="write-notification"]');
     const count = form.locator('[data-testid="user-count"]');
     await count.waitFor({ timeout: 15000 });
     const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
@@ -317,6 +336,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     });
     expect(body.data.attributes.users.length).toBe(Number.parseInt(counted ?? "0", 10));
     // Back on the audience page with the choices kept.
+    await waitForShown(page, "GroupNotificationCreatePage");
     await expect.poll(() => page.locator('[data-testid="write-notification"]').count()).toBe(0);
     expect(await audience.locator('[data-row="management_groups"]').textContent()).toContain("Store");
     expect(errors).toEqual([]);
@@ -327,11 +347,12 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page, errors } = await openWindow(viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
-    const form = page.locator('[data-testid="notification-create"]').last();
+    const form = (await waitForShown(page, "NotificationCreatePage")).locator('[data-testid="notification-create"]');
     await form.waitFor({ timeout: 15000 });
     await form.locator("#notification-text").fill("Stock count on Friday");
     await form.locator("#notification-category").selectOption("communication");
@@ -361,8 +382,9 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const token = await openInbox(page);
     await page.getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
-    await page.locator("#notification-text").fill("Call the supplier");
-    await page.locator("#notification-category").selectOption("communication");
+    const form = await waitForShown(page, "NotificationCreatePage");
+    await form.locator("#notification-text").fill("Call the supplier");
+    await form.locator("#notification-category").selectOption("communication");
     const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
     await page.getByRole("button", { name: "Create" }).click();
     const body = JSON.parse((await sent).postData() ?? "{}");

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
-import { isShown, shownPage, waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 
 const browser = startJourneyBrowser();
 
@@ -205,7 +205,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await own.locator('[data-testid="admin-opp-delete"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
       await page.getByText("The opportunity could not be deleted.").first().waitFor({ timeout: 10000 });
-      expect(await isShown(page, "AdminOpportunityPage")).toBe(true);
+      await waitForShown(page, "AdminOpportunityPage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -147,7 +147,8 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       await dialog.locator('input[type="checkbox"]').check();
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await notice(page, "The plan was assigned.");
-      await waitForShown(page, "ZelkPage");
+      // The position page and the plan's page under it both close.
+      await waitForShown(page, "HomePage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -176,8 +176,9 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       await zelk.locator('[data-testid="validate-plan"]').click();
       await page.getByRole("button", { name: "Confirm" }).click();
+      // Done, the plan's page closes.
       await zelk.locator('[data-testid="validate-plan"]').waitFor({ state: "detached", timeout: 15000 });
-      await waitForShown(page, "ZelkPage");
+      await waitForShown(page, "HomePage");
       const plan = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(plan.plan_finished_at).not.toBeNull();
       expect(errors).toEqual([]);
@@ -197,8 +198,9 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await dialog.waitFor({ state: "visible", timeout: 5000 });
       await dialog.locator(".radio-row").nth(1).click();
       await dialog.getByRole("button", { name: "Confirm" }).click();
+      // Done, the plan's page closes.
       await zelk.locator('[data-testid="cancel-plan"]').waitFor({ state: "detached", timeout: 15000 });
-      await waitForShown(page, "ZelkPage");
+      await waitForShown(page, "HomePage");
       const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(stored.plan_cancel_reason).toBe(2);
       expect(errors).toEqual([]);

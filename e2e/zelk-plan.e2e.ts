@@ -3,7 +3,7 @@
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { answered } from "./settle";
-import { isShown, waitForShown } from "./shown";
+import { waitForShown } from "./shown";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -33,7 +33,7 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
       // The own page's bar is grey and has no actions.
       expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(0);
       await answered(page, () => zelk.locator('[data-testid="subject-item-12102"] button').first().click());
-      expect(await isShown(page, "ZelkPage")).toBe(true);
+      await waitForShown(page, "ZelkPage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
