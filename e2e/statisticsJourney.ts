@@ -1,6 +1,6 @@
 // What the statistics journeys share: one browser per file, a fresh stand-in
 // before every journey, and the way into the statistics tabs of each window.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { APP_URL, launchBrowser } from "./browser";
 import { waitForShown } from "./shown";
@@ -46,4 +46,15 @@ export async function openStatisticsTab(page: Page, tablet: boolean, tab?: "map"
     ? page.locator(`[data-tab="${tab}"]`)
     : page.locator(`[data-testid="btm_app_bar"] [data-tab="${tab}"]`);
   await entry.first().click();
+}
+
+/** A drill-down opened from a dashboard: a dialog over it on tablets, a page of its own on phones. */
+export const detailOf = async (page: Page, tablet: boolean, pageName: string): Promise<Locator> =>
+  tablet ? page.locator(".details-modal").last() : waitForShown(page, pageName);
+
+/** Closes a drill-down (the tablet dialog's close icon, the phone page's back arrow); the dashboard shows again. */
+export async function closeDetail(page: Page, tablet: boolean, detail: Locator, dashboard: string): Promise<void> {
+  if (tablet) await detail.locator(".details-close").click();
+  else await detail.locator(".custom-app-bar .app-bar-icon-button").first().click();
+  await waitForShown(page, dashboard);
 }
