@@ -44,8 +44,8 @@ describe("the employee finder", () => {
     await row.click();
     await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("2");
     await finder(page).locator('[data-testid="finder-profile"]').waitFor({ timeout: 15000 });
-    // The pager's shown step holds the back arrow.
-    await finder(page).locator('[data-testid="finder-back"]:visible').click();
+    // The back arrow of the pager's shown step.
+    await shownPage(page, "EmployeesNumbersPage").locator('[data-testid="finder-back"]:visible').click();
     await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("1");
     expect(errors).toEqual([]);
     await context.close();

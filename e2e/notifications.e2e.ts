@@ -234,12 +234,10 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     } else {
       expect(await course.textContent()).toBe("Go to the course");
       await course.click();
-      // The training tab is current, its page shown, and the notification page is gone from the inbox's tab.
+      // The course's page shows over the training tab, now current, and the notification page is gone from
+      // the inbox's tab.
+      await waitForShown(page, "TrainingUnitPage");
       await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
-      const training = await waitForShown(page);
-      expect(await training.evaluate((el) => el.closest(".tab-navigator")?.getAttribute("data-tab-route"))).toBe(
-        "train",
-      );
       await expect.poll(() => page.locator('[data-page="NotificationPage"]').count()).toBe(0);
     }
     expect(errors).toEqual([]);

@@ -8,7 +8,7 @@ import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { prefKey, standIn } from "./standIn";
-import { detailOf, openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { detailOf, openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
@@ -19,7 +19,7 @@ const ADMIN_ID = "5";
 async function openPlanStatus(page: Page, tablet: boolean): Promise<Locator> {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  const home = await waitForShown(page, "HomePageNumbers");
+  const home = await waitForStatisticsHome(page);
   const zelkCard = home.locator('[data-testid="numbers-zelk-card"]');
   await expect.poll(() => zelkCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
   await zelkCard.click();

@@ -29,7 +29,7 @@ function markShown({ name, mark }: { name: string | null; mark: string }): strin
     if (!centre || !el.contains(centre) || !shownStyle(el)) continue;
     // biome-ignore lint/performance/useDomNodeTextContent: the text drawn, not the text hidden in the page
     const text = (el.innerText ?? "").trim();
-    if (!text && !el.querySelector("img, svg, canvas, video, iframe")) continue;
+    if (!text && !el.querySelector("img, svg, canvas, video, iframe, input, textarea, select")) continue;
     const kept = el.getAttribute("data-shown-check");
     if (kept) return kept;
     el.setAttribute("data-shown-check", mark);
@@ -54,7 +54,7 @@ function located(page: Page, pageName: string | undefined, mark: string): Locato
  * - it and every ancestor have opacity 1, visibility visible, a display and
  *   no hidden content-visibility;
  * - the element found at the centre of the window lies inside it;
- * - it holds content (text, or a picture, canvas, video or frame).
+ * - it holds content (text, or a picture, canvas, video, frame or field).
  * Without a name, any top page that passes counts (the innermost one).
  * Scope the page's locators to the answer: a copy of the page lower in the
  * stack (a page opened again is a new page on top) is never it.

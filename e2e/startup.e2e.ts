@@ -194,8 +194,10 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
       .toContain("Lucía");
     // The same callback again is refused: its state was used up.
     await page.goto(`${APP_URL}/oauth_callback?code=used&state=forged`);
-    await waitForShown(page, "OAuthPage");
-    await expect.poll(() => shownPage(page, "OAuthPage").locator(".oauth-failed").textContent()).toContain("not valid");
+    // Told in a dialog over the sign-in page, which shows once it is closed.
+    expect(await dialogText(page)).toContain("not valid");
+    const refused = await waitForShown(page, "OAuthPage");
+    expect(await refused.locator(".oauth-failed").textContent()).toContain("not valid");
     await context.close();
   });
 

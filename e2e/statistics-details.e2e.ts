@@ -5,14 +5,21 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
-import { closeDetail, detailOf, openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import {
+  closeDetail,
+  detailOf,
+  openStatisticsTab,
+  signIn,
+  startJourneyBrowser,
+  waitForStatisticsHome,
+} from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
 async function openZelk(page: Page, tablet: boolean) {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  const home = await waitForShown(page, "HomePageNumbers");
+  const home = await waitForStatisticsHome(page);
   const zelkCard = home.locator('[data-testid="numbers-zelk-card"]');
   await expect.poll(() => zelkCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
   await zelkCard.click();

@@ -6,7 +6,7 @@ import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { canvasAtRest, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
-import { closeDetail, detailOf } from "./statisticsJourney";
+import { closeDetail, detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
 let browser: Browser;
 
@@ -22,8 +22,7 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-/** The statistics home the journey last waited for with `waitForShown`. */
-const home = (page: Page) => shownPage(page, "HomePageNumbers");
+const home = statisticsHome;
 
 async function openNumbers(page: Page, tablet: boolean) {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
@@ -34,7 +33,7 @@ async function openNumbers(page: Page, tablet: boolean) {
     await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
     await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
   }
-  await waitForShown(page, "HomePageNumbers");
+  await waitForStatisticsHome(page);
 }
 
 /** Opens a section dashboard from its home card and waits for its cards. */

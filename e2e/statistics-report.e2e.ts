@@ -7,9 +7,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
-import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
@@ -18,7 +17,7 @@ const dialog = (page: Page) => page.locator('[data-testid="country-dialog"]').la
 async function openCountryDialog(page: Page, tablet: boolean) {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  const home = await waitForShown(page, "HomePageNumbers");
+  const home = await waitForStatisticsHome(page);
   if (tablet) await home.locator('[data-testid="numbers-pdf"]').first().click();
   else {
     await home.locator('[data-testid="numbers-download-menu"]').first().click();

@@ -5,8 +5,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
-import { isShown, shownPage, waitForShown } from "./shown";
+import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
 let browser: Browser;
 
@@ -22,8 +23,7 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-/** The statistics home the journey last waited for with `waitForShown`. */
-const home = (page: Page) => shownPage(page, "HomePageNumbers");
+const home = statisticsHome;
 const card = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`);
 const summary = (page: Page) => home(page).locator('[data-testid="numbers-benchmark-card"]');
 
@@ -41,7 +41,7 @@ async function openStatistics(page: Page, login: string): Promise<void> {
       .click();
     await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
   }
-  await waitForShown(page, "HomePageNumbers");
+  await waitForStatisticsHome(page);
 }
 
 /** Closes a dashboard: the tablet filter bar's back chevron, the phone app bar's back arrow. */
@@ -205,7 +205,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     if (tablet) expect(await zelk.locator('[data-testid="numbers-app-bar"] img').count()).toBe(1);
     const before = homeReads;
     await closeDashboard(zelk, tablet);
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => homeReads).toBeGreaterThan(before);
     await card(page, "numbers-zelk-card").click();
     // Opened again: a new page on top.
@@ -233,7 +233,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-info"]').click();
     await expect.poll(() => sa.locator('[data-testid="sa-waiting_list"]').getAttribute("data-back")).toBe("true");
     await closeDashboard(sa, tablet);
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await card(page, "numbers-dd-card").click();
     const dd = await waitForShown(page, "DDChartsView");
@@ -258,7 +258,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
     await filter.locator('[data-testid="filter-apply"]').click();
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");
     const last = bodies[bodies.length - 1] as { user_scopes: unknown[] };
     expect(last.user_scopes).toContainEqual([7, "byCountry", ["1"]]);
@@ -269,7 +269,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     filter = await waitForShown(page, "GeographicalFilterPage");
     await filter.locator('[data-testid="filter-reset"]').click();
     await page.locator('[data-testid="dialog-positive"]').click();
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
     await context.close();
   });
@@ -294,7 +294,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="temporal-undefined"]').waitFor();
     await filter.locator('[data-testid="filter-apply"]').click();
     if (!tablet) await filter.locator('[data-testid="filter-apply"]').click();
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => home(page).locator('[data-testid="numbers-period-filter"]').textContent()).toContain(" - ");
     await expect.poll(() => bodies.length).toBeGreaterThan(1);
     const names = (bodies[bodies.length - 1].plan_scopes as unknown[][]).map((entry) => entry[1]);
@@ -353,7 +353,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       await home(page).locator('[data-testid="numbers-brand-select"]').click();
       await page.locator("ion-popover").getByText("Korvo", { exact: true }).click();
     }
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(1);
     const last = bodies[bodies.length - 1];
     expect(last.user_scopes).toContainEqual([7, "byBrand", ["1"]]);
@@ -396,7 +396,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
       await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
     }
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 20000 }).toContain("Mexico");
     await context.close();
   });

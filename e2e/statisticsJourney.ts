@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { APP_URL, launchBrowser } from "./browser";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 /** Starts one browser for the file and resets the stand-in before every journey; answers the browser. */
@@ -58,3 +58,16 @@ export async function closeDetail(page: Page, tablet: boolean, detail: Locator, 
   else await detail.locator(".custom-app-bar .app-bar-icon-button").first().click();
   await waitForShown(page, dashboard);
 }
+
+/**
+ * The page element that holds the statistics home: the statistics tab's page
+ * on tablets, the menu tab's page (which shows the entry chosen) on phones.
+ */
+const statisticsHomePage = (page: Page): string =>
+  (page.viewportSize()?.width ?? 0) >= 1000 ? "HomePageNumbers" : "MenuPage";
+
+/** Waits until the statistics home is shown and answers its page element. */
+export const waitForStatisticsHome = (page: Page): Promise<Locator> => waitForShown(page, statisticsHomePage(page));
+
+/** The statistics home's page element the journey last waited for with `waitForStatisticsHome`. */
+export const statisticsHome = (page: Page): Locator => shownPage(page, statisticsHomePage(page));

@@ -7,7 +7,7 @@ import { describe, expect, test } from "vitest";
 import { openWindow, PHONE, TABLET } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
@@ -65,7 +65,7 @@ describe("the statistics map", () => {
     expect(await card.locator('[data-figure="Employees"] img').getAttribute("data-trend")).toContain("up.png");
 
     await card.locator('[data-testid="view-in-dashboard"]').click();
-    await waitForShown(page, "HomePageNumbers");
+    await waitForStatisticsHome(page);
     const saved = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.includes("numbers_filter_"))
