@@ -53,7 +53,7 @@ async function answerOf(actionId: string): Promise<Json | null> {
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "GAMES2027", screen })}`);
-  await waitForShown(page, "ChallengeDemoPage");
+  await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
 }
 

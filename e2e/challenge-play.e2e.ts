@@ -48,7 +48,7 @@ function demoUrl(query: Record<string, string>): string {
 
 async function open(page: Page, query: Record<string, string>): Promise<void> {
   await page.goto(demoUrl(query));
-  await waitForShown(page, "ChallengeDemoPage");
+  await waitForShown(page, "ChallengeDemoPlayPage");
 }
 
 async function signedIn(viewport: { width: number; height: number }) {

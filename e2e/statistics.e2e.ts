@@ -7,7 +7,7 @@ import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser"
 import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
-import { statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
+import { detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
 let browser: Browser;
 
@@ -90,7 +90,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       }
       expect(await home(page).locator('[data-testid="numbers-home-grid"]').count()).toBe(1);
     } else {
-      await page.locator('[data-testid="numbers-download-menu"]').last().click();
+      await home(page).locator('[data-testid="numbers-download-menu"]').click();
       await page.locator('[data-testid="numbers-export-menu"]').waitFor();
       expect(await page.locator('[data-testid="numbers-export-menu"] ion-item').count()).toBe(2);
     }
@@ -162,7 +162,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const start = async () => {
       if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
       else {
-        await page.locator('[data-testid="numbers-download-menu"]').last().click();
+        await home(page).locator('[data-testid="numbers-download-menu"]').click();
         await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
       }
       await page.locator('[data-testid="text-dialog"]').waitFor();
@@ -213,8 +213,9 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     await zelk.locator('[data-testid="zelk-status"] [data-testid="chart-detail"]').click();
     // The drill-down opens (a page on phones, a dialog on tablets) and settles on its table or its error state.
-    await page.locator(".details-title").last().waitFor({ timeout: 15000 });
-    await page.locator(".details-table, .details-error, .details-empty").last().waitFor({ timeout: 20000 });
+    const detail = await detailOf(page, tablet, "PlanStatusDetailDialog");
+    await detail.locator(".details-title").waitFor({ timeout: 15000 });
+    await detail.locator(".details-table, .details-error, .details-empty").first().waitFor({ timeout: 20000 });
     await context.close();
   });
 
