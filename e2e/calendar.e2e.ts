@@ -60,6 +60,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     const today = page.locator('[data-month="2024-3"] .year-day.today');
     expect(await today.textContent()).toBe("15");
     await page.locator('[data-month="2024-3"]').click();
+    await waitForShown(page, "CalendarMonth");
     await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
     expect(requests.some((r) => r.url().includes("/resources/calendar_event/calendar/2024-03-01"))).toBe(true);
 
@@ -95,7 +96,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(await day.textContent()).toContain("Window change");
     await dayPage.getByRole("button", { name: "Back" }).click();
     await day.waitFor({ state: "detached" });
-    await waitForShown(page, "CalendarPage");
+    await waitForShown(page, "CalendarMonth");
 
     // A new event, first refused by the server, then created.
     await page.getByRole("button", { name: "New event" }).click();
@@ -122,7 +123,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(new Date(body.data.attributes.end_at).toISOString()).toBe("2024-03-16T09:00:00.000Z");
     expect(body.data.relationships.sender.data.id).toBe("1");
     await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
-    await waitForShown(page, "CalendarPage");
+    await waitForShown(page, "CalendarMonth");
     await page.locator('[data-testid="calendar-month"]').getByText("Team lunch").waitFor({ timeout: 10000 });
     expect(await cellOfMarch(page, 15).locator(".day-marker").count()).toBe(1);
     expect(errors).toEqual([]);
