@@ -258,9 +258,11 @@ export default defineConfig({
     environment: "jsdom",
     globals: false,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
     css: false,
+    // Budgets, not waits: a busy machine seeds a stand-in or renders a page several times slower.
     testTimeout: 20000,
+    hookTimeout: 60000,
     restoreMocks: true,
     // Ionic and React can finish a dialog's dismissal after a file's jsdom
     // environment is gone; what they then throw is about that teardown only.
