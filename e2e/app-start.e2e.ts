@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { noteTexts } from "./settle";
+import { waitForShown } from "./shown";
 
 let browser: Browser;
 
@@ -28,7 +29,7 @@ describe.each(WINDOWS)("app start in the $label window", ({ viewport }) => {
   test("an unknown route name shows the no-route page with the name", async () => {
     const { context, page } = await openWindow(browser, viewport);
     await page.goto(`${APP_URL}/no_such_page`);
-    const error = page.locator(".unknown-route-page .error-state");
+    const error = (await waitForShown(page, "UnknownRoutePage")).locator(".unknown-route-page .error-state");
     await error.waitFor();
     expect(await error.textContent()).toContain("No route defined for /no_such_page");
     await context.close();

@@ -3,7 +3,8 @@
 // processes page by page, the search, and the dimmed past tab.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { waitForShown } from "./shown";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -13,7 +14,7 @@ describe.each(WINDOWS)("development center in the $label window", ({ viewport })
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/DevelopmentCenterMainPage");
-      const center = shown(page, "DevelopmentCenterMainPage");
+      const center = await waitForShown(page, "DevelopmentCenterMainPage");
       const cards = center.locator('[data-testid^="dc-card-"]');
       await cards.first().waitFor({ state: "visible", timeout: 15000 });
       expect(await cards.count()).toBeGreaterThanOrEqual(10);

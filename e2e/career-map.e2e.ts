@@ -6,14 +6,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
-import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { answered, settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 
 const browser = startJourneyBrowser();
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
 
-const mapPage = (page: Page) => page.locator('[data-testid="positions-map-page"]').last();
+/** The map page shown last (see `openMap`). */
+const mapPage = (page: Page) => shownPage(page, "PositionsMapPage");
 const frame = (page: Page) => page.frameLocator('[data-testid="positions-map-frame"]');
 const title = (page: Page) => mapPage(page).locator('[data-testid="positions-map-title"]');
 
@@ -22,6 +24,7 @@ const calls = async (page: Page) => frame(page).locator("#calls li").allTextCont
 
 async function openMap(page: Page): Promise<void> {
   await openInApp(page, "/PositionsMapPage");
+  await waitForShown(page, "PositionsMapPage");
   await mapPage(page).locator('[data-testid="positions-map-frame"]').waitFor({ timeout: 15000 });
   await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ timeout: 15000 });
 }
@@ -42,21 +45,21 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       // A malformed id changes nothing; a position tap opens its page.
       await frame(page).locator("#bad-id").click();
       await frame(page).locator('[data-position="36101"]').click();
-      const position = page.locator('[data-testid="position-page"]').last();
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
       expect(await page.locator('[data-testid="position-page"]').count()).toBe(1);
       await position.getByRole("button", { name: "Back" }).first().click();
-      await position.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "PositionsMapPage");
 
       // Opportunities mode: the page is asked, answers on its channel, and the bar follows.
       await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
       await title(page).getByText("Opportunities").waitFor({ timeout: 10000 });
       expect(await calls(page)).toEqual(["onAppOpportunitiesButton"]);
       await mapPage(page).locator('[data-testid="map-action-board"]').click();
-      const board = page.locator('[data-testid="opportunities-page"]').last();
+      const board = await waitForShown(page, "OpportunitiesPage");
       await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
       await board.getByRole("button", { name: "Back" }).first().click();
-      await board.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "PositionsMapPage");
       // The map takes the back gesture again a moment after a page over it has closed (the history step
       // that closed it arrives later): that moment passes.
       await page.clock.fastForward(1000);
@@ -78,7 +81,7 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       const before = (await calls(page)).length;
       await answered(page, () => page.goBack());
       await settled(page);
-      expect(await mapPage(page).isVisible()).toBe(true);
+      await waitForShown(page, "PositionsMapPage");
       expect((await calls(page)).length).toBe(before);
 
       // The app bar's back arrow does the same.
@@ -96,11 +99,11 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
     try {
       await openMap(page);
       await mapPage(page).locator('[data-testid="map-action-stories"]').click();
-      const stories = page.locator('[data-testid="stories-page"]').last();
+      const stories = await waitForShown(page, "StoriesListPage");
       await stories.locator('[data-testid="story-video-36202"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       await stories.getByRole("button", { name: "Back" }).first().click();
-      await stories.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "PositionsMapPage");
 
       await frame(page).locator("#foreign").click();
       await frame(page).locator("h1").getByText("Another site").waitFor({ timeout: 15000 });
@@ -121,7 +124,7 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/wiki_mode/stories");
-      const stories = page.locator('[data-testid="stories-page"]').last();
+      const stories = await waitForShown(page, "StoriesListPage");
       await stories.locator('[data-testid="story-video-36203"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       expect(await stories.locator("ion-header").count()).toBe(0);
@@ -140,12 +143,9 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       const bar = mapPage(page);
       await bar.locator('[data-testid="map-country-selector"]').click();
       await page.locator('[data-testid="map-country-selector-menu"] ion-item').getByText("Portugal").click();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="positions-map-frame"]')?.getAttribute("src")?.includes("country_id=2"),
-        undefined,
-        { timeout: 10000 },
-      );
+      await expect
+        .poll(() => bar.locator('[data-testid="positions-map-frame"]').getAttribute("src"), { timeout: 10000 })
+        .toContain("country_id=2");
       await frame(page).locator("#heading").getByText("Career map 2 / 1").waitFor({ timeout: 10000 });
       await bar.locator('[data-testid="map-brand-selector"]').click();
       await page.locator('[data-testid="map-brand-selector-menu"] ion-item').getByText("Lumen Home").click();
@@ -170,9 +170,9 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
         };
       });
       await page.reload();
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+      await waitForShown(page, "HomePage");
       await openInApp(page, "/PositionsMapPage");
-      const finder = mapPage(page).locator('[data-testid="simple-mode"]');
+      const finder = (await waitForShown(page, "PositionsMapPage")).locator('[data-testid="simple-mode"]');
       await finder.locator('[data-testid="route-from"]').waitFor({ timeout: 15000 });
       expect(await mapPage(page).locator("iframe").count()).toBe(0);
       expect(await finder.locator('[data-testid="map-not-supported"]').count()).toBe(0);
@@ -199,7 +199,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       expect(await finder.locator('[data-testid^="route-tile-"]').count()).toBe(0);
       // The "opportunities" button opens the board.
       await finder.locator('[data-testid="map-action-board"]').click();
-      await page.locator('[data-testid="opportunities-page"]').last().waitFor({ timeout: 15000 });
+      const board = await waitForShown(page, "OpportunitiesPage");
+      await board.locator('[data-testid="opportunities-page"]').waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import { API_URL } from "./browser";
 import { standIn } from "./standIn";
 import { type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
-export { openInApp, shown } from "./zelkJourney";
+export { openInApp } from "./zelkJourney";
 export { startJourneyBrowser };
 
 /** Marks the user's unread pinned notifications read (Ana has one), then signs in. */

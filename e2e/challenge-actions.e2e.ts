@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
 import { restingBox } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -34,6 +35,7 @@ async function answerOf(actionId: string): Promise<Json | null> {
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "ACTIONS2027", screen })}`);
+  await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
 }
 

@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
 import { settled } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -52,6 +53,7 @@ async function answerOf(actionId: string): Promise<Json | null> {
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "GAMES2027", screen })}`);
+  await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
 }
 

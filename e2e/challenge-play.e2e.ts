@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -47,6 +48,7 @@ function demoUrl(query: Record<string, string>): string {
 
 async function open(page: Page, query: Record<string, string>): Promise<void> {
   await page.goto(demoUrl(query));
+  await waitForShown(page, "ChallengeDemoPlayPage");
 }
 
 async function signedIn(viewport: { width: number; height: number }) {

@@ -4,10 +4,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, openContentEditor, startJourneyBrowser, stored } from "./contentEditorJourney";
+import { editor, openContentEditor, openEditorFromDemo, startJourneyBrowser, stored } from "./contentEditorJourney";
 import { framesPainted, restingBox } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
-import { shown } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -47,16 +47,15 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     expect(await editor(page).locator('[data-testid="add-root-section"]').count()).toBe(1);
     // The arrow hands nothing.
     await editor(page).locator('[data-testid="content-back"]').click();
-    const returned = shown(page, "ContentEditorDemoPage").locator('[data-testid="returned-locale"]');
+    const returned = (await waitForShown(page, "ContentEditorDemoPage")).locator('[data-testid="returned-locale"]');
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("none");
     // The system back hands the edited language to the opener.
-    await shown(page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
-    await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+    await openEditorFromDemo(page);
     await page.goBack();
+    await waitForShown(page, "ContentEditorDemoPage");
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("es");
     // And the page opens again after it.
-    await shown(page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
-    await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+    await openEditorFromDemo(page);
     expect(admin.errors).toEqual([]);
     await admin.context.close();
 

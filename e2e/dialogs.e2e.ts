@@ -5,6 +5,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -25,7 +26,8 @@ beforeEach(async () => {
 async function openDemo(page: Page, login = "admin.global"): Promise<void> {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(`${APP_URL}/dialog_demo`);
-  await page.locator('[data-testid="dialog-demo-state"][data-state="ready"]').waitFor({ timeout: 20000 });
+  const demo = await waitForShown(page, "DialogDemoPage");
+  await demo.locator('[data-testid="dialog-demo-state"][data-state="ready"]').waitFor({ timeout: 20000 });
 }
 
 /** Adds cities to Portugal, so that the cities fill more than one page of the filter dialog. */

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { answered, framesPainted } from "./settle";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -107,23 +107,23 @@ function installScriptedSpeech(): void {
   (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
 }
 
-const topPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`).last();
-
-/** From the start to the learning kit's tab of the home shell. */
+/** From the start to the learning kit's tab of the home shell (the tab of the window's bar). */
 async function toLearningKit(page: Page): Promise<void> {
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.locator('[data-tab="wiki"]:visible').first().click();
   await homeReady(page);
 }
 
 async function homeReady(page: Page): Promise<void> {
-  const home = page.locator('[data-testid="lk-home"]');
+  const home = (await waitForShown(page, "LearningKitHomePage")).locator('[data-testid="lk-home"]');
   await home.waitFor({ timeout: 15000 });
   await expect.poll(() => home.locator('[data-testid="lk-row"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
 }
 
-const row = (page: Page, title: string) => page.locator(`[data-testid="lk-row"][aria-label="${title}"]`);
+/** A row of the learning kit's home the journey last waited for. */
+const row = (page: Page, title: string) =>
+  shownPage(page, "LearningKitHomePage").locator(`[data-testid="lk-row"][aria-label="${title}"]`);
 
 /** The wiki_stat records written during this run (not the seeded past views), as [section id, is_video, user id]. */
 async function stats(): Promise<[string, unknown, string][]> {
@@ -211,7 +211,7 @@ for (const { label, viewport } of WINDOWS) {
       expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
 
       await w.page.reload();
-      await w.page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+      await waitForShown(w.page, "HomePage");
       await w.page.locator('[data-tab="wiki"]:visible').first().click();
       await homeReady(w.page);
       expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
@@ -267,7 +267,7 @@ for (const { label, viewport } of WINDOWS) {
       const videos = row(w.page, "Videos");
       await videos.scrollIntoViewIfNeeded();
       await videos.locator('[data-testid="lk-card-video"]').first().click();
-      const player = topPage(w.page, "LearningKitVideoPage");
+      const player = await waitForShown(w.page, "LearningKitVideoPage");
       await player.locator('[data-testid="video-tile-play"]').click();
       await expect.poll(() => player.locator("video").getAttribute("src")).toContain("lk-clip-es.webm");
       await expect
@@ -277,8 +277,10 @@ for (const { label, viewport } of WINDOWS) {
 
       await standIn("POST", "/__test/faults", { route: "/api/v1/resources/wiki_stat", kind: "html500" });
       await player.locator(".lk-video-back").click();
+      await waitForShown(w.page, "LearningKitHomePage");
       await videos.locator('[data-testid="lk-card-video"]').first().click();
-      await topPage(w.page, "LearningKitVideoPage").locator('[data-testid="video-tile-play"]').waitFor();
+      // Opened again, the video page is a new page on top.
+      await (await waitForShown(w.page, "LearningKitVideoPage")).locator('[data-testid="video-tile-play"]').waitFor();
       await standIn("DELETE", "/__test/faults");
       expect(await stats()).toHaveLength(1);
       await w.context.close();
@@ -288,7 +290,7 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
-      const header = topPage(w.page, "LearningKitHeaderPage");
+      const header = await waitForShown(w.page, "LearningKitHeaderPage");
       await header.locator('[data-testid="lk-header-page"]').waitFor();
       expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
       expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
@@ -309,7 +311,7 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator(".lk-search-button:not([disabled])").click();
-      const search = topPage(w.page, "TubeSearchPage");
+      const search = await waitForShown(w.page, "TubeSearchPage");
       const field = search.locator('input[type="search"]');
       // The typing on the page's clock, held still between the steps: the pauses are the clock's own.
       await w.page.clock.install();
@@ -339,7 +341,7 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator(".lk-search-button:not([disabled])").click();
-      const search = topPage(w.page, "TubeSearchPage");
+      const search = await waitForShown(w.page, "TubeSearchPage");
       // The first partial result's search answers late: its hits must not replace the newer ones.
       await standIn("POST", "/__test/faults", {
         route: "searchable=wel(&|$)",
@@ -392,12 +394,13 @@ for (const { label, viewport } of WINDOWS) {
     test("a section on its own page is dark without a stored look and its video block opens the video page", async () => {
       const w = await open(viewport);
       await w.page.goto(`${APP_URL}/lk_section_test?id=3130`);
-      const section = w.page.locator('[data-testid="lk-section-page"]');
+      const section = (await waitForShown(w.page, "SectionByIdTestPage")).locator('[data-testid="lk-section-page"]');
       await section.waitFor({ timeout: 20000 });
       expect(await section.getAttribute("data-dark")).toBe("true");
       await section.locator(".lk-block-video").click();
-      await w.page.locator('[data-testid="lk-video-page"]').waitFor();
-      expect(await w.page.locator('[data-testid="lk-video-page"]').getAttribute("data-dark")).toBe("true");
+      const video = (await waitForShown(w.page, "LearningKitVideoPage")).locator('[data-testid="lk-video-page"]');
+      await video.waitFor();
+      expect(await video.getAttribute("data-dark")).toBe("true");
       await w.context.close();
     });
   });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { pageProblems } from "./pageChecks";
 import { answered } from "./settle";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -50,12 +50,26 @@ async function openInbox(page: Page, login = "ana.store"): Promise<string> {
   if (login === "ana.store") await readPinnedNotice(session.access_token);
   await prepareStorage(page, session);
   await page.goto(APP_URL);
+  await waitForShown(page, "HomePage");
   await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+  await waitForShown(page, INBOX);
   await rows(page).first().waitFor({ timeout: 20000 });
   return session.access_token;
 }
 
-const rows = (page: Page) => page.locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+const INBOX = "NotificationsListPage";
+/** The inbox's rows, on the inbox page the journey last waited for. */
+const rows = (page: Page) =>
+  shownPage(page, INBOX).locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+
+/** Waits for the notification's page, and answers it. */
+const notificationPage = (page: Page) => waitForShown(page, "NotificationPage");
+
+/** Goes back from the shown page by its app bar's arrow, to the inbox. */
+async function backToInbox(page: Page, from: string): Promise<void> {
+  await (await waitForShown(page, from)).getByRole("button", { name: "Back" }).first().click();
+  await waitForShown(page, INBOX);
+}
 /** The inbox's page reads (the start-up check of pinned notifications reads no page). */
 const inboxReads = (requests: Request[]) =>
   requests.filter(
@@ -206,32 +220,31 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     const token = await openInbox(page);
     await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    await page.locator('[data-testid="notification-page"]').last().waitFor();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
     await expect
       .poll(async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at)
       .not.toBeNull();
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
     const patches = () => requests.filter((r) => r.method() === "PATCH").length;
     expect(patches()).toBe(1);
     await answered(page, async () => {
       await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-      await page.locator('[data-testid="notification-page"]').last().waitFor();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
     });
     expect(patches()).toBe(1);
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
 
     await rows(page).filter({ hasText: "A new learning kit section" }).locator(".notification-row-button").click();
-    const button = page.getByRole("button", { name: "See the learning kit section" });
+    const button = (await notificationPage(page)).getByRole("button", { name: "See the learning kit section" });
     await button.waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
     await button.click();
     // The notification's page gives way to the section's.
-    await page.locator('[data-page="SingleWikiSectionPage"]').last().waitFor({ timeout: 15000 });
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "SingleWikiSectionPage");
     await rows(page).first().waitFor();
 
     await rows(page).filter({ hasText: "A new course" }).first().locator(".notification-row-button").click();
-    const course = page.locator('[data-testid="notification-action"] button');
+    const course = (await notificationPage(page)).locator('[data-testid="notification-action"] button');
     await course.waitFor();
     if (label === "phone") {
       expect(await course.textContent()).toBe("Open it on a tablet");
@@ -239,9 +252,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     } else {
       expect(await course.textContent()).toBe("Go to the course");
       await course.click();
-      // The training tab is current and the notification page is gone from the inbox's tab.
+      // The course's page shows over the training tab, now current, and the notification page is gone from
+      // the inbox's tab.
+      await waitForShown(page, "TrainingUnitPage");
       await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
-      await expect.poll(() => page.locator('[data-testid="notification-page"]').count()).toBe(0);
+      await expect.poll(() => page.locator('[data-page="NotificationPage"]').count()).toBe(0);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -251,7 +266,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page } = await openWindow(viewport);
     await openInbox(page);
     await rows(page).filter({ hasText: "Something was shared" }).locator(".notification-row-button").click();
-    await page.getByText("There is no more information; it might have been deleted.").waitFor();
+    const empty = await notificationPage(page);
+    await empty.getByText("There is no more information; it might have been deleted.").waitFor();
     await context.close();
   });
 
@@ -340,10 +356,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
     await banner.dispatchEvent("click");
-    await page
-      .locator('[data-testid="notification-page"]')
-      .getByText("Welcome to the new season")
-      .waitFor({ timeout: 15000 });
+    await (await notificationPage(page)).getByText("Welcome to the new season").waitFor({ timeout: 15000 });
     await context.close();
 
     const again = await openWindow(viewport);
@@ -370,10 +383,13 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
-    const audience = page.locator('[data-testid="group-audience"]').last();
+    const audience = (await waitForShown(page, "GroupNotificationCreatePage")).locator(
+      '[data-testid="group-audience"]',
+    );
     await audience.waitFor();
     const write = audience.getByRole("button", { name: "Write the text" });
     expect(await write.isDisabled()).toBe(true);
@@ -396,7 +412,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await expect.poll(() => write.isDisabled()).toBe(false);
     await write.click();
 
-    const form = page.locator('[data-testid="write-notification"]').last();
+    const form = (await waitForShown(page, "WriteNotificationPage")).locator('[data-testid="write-notification"]');
     const count = form.locator('[data-testid="user-count"]');
     await count.waitFor({ timeout: 15000 });
     const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
@@ -420,6 +436,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     });
     expect(body.data.attributes.users.length).toBe(Number.parseInt(counted ?? "0", 10));
     // Back on the audience page with the choices kept.
+    await waitForShown(page, "GroupNotificationCreatePage");
     await expect.poll(() => page.locator('[data-testid="write-notification"]').count()).toBe(0);
     expect(await audience.locator('[data-row="management_groups"]').textContent()).toContain("Store");
     expect(errors).toEqual([]);
@@ -430,11 +447,12 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page, errors } = await openWindow(viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
-    const form = page.locator('[data-testid="notification-create"]').last();
+    const form = (await waitForShown(page, "NotificationCreatePage")).locator('[data-testid="notification-create"]');
     await form.waitFor({ timeout: 15000 });
     await form.locator("#notification-text").fill("Stock count on Friday");
     await form.locator("#notification-category").selectOption("communication");
@@ -464,8 +482,9 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const token = await openInbox(page);
     await page.getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
-    await page.locator("#notification-text").fill("Call the supplier");
-    await page.locator("#notification-category").selectOption("communication");
+    const form = await waitForShown(page, "NotificationCreatePage");
+    await form.locator("#notification-text").fill("Call the supplier");
+    await form.locator("#notification-category").selectOption("communication");
     const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
     await page.getByRole("button", { name: "Create" }).click();
     const body = JSON.parse((await sent).postData() ?? "{}");

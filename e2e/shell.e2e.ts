@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, PHONE, SENTRY_DSN } from "./browser";
 import { crashReports } from "./crashEndpoint";
+import { waitForShown } from "./shown";
 
 let browser: Browser;
 
@@ -42,7 +43,7 @@ describe("app shell in the browser", () => {
   test("the router's no-route page shows the unknown name", async () => {
     const { context, page } = await openWindow(browser, PHONE);
     await page.goto(`${APP_URL}/home/extra`);
-    const error = page.locator(".error-state");
+    const error = (await waitForShown(page, "UnknownRoutePage")).locator(".error-state");
     await error.first().waitFor();
     expect(await error.first().textContent()).toContain("No route defined for /home/extra");
     await context.close();
@@ -79,7 +80,10 @@ describe("app shell in the browser", () => {
     const { context, page } = await openWindow(browser, PHONE);
     await page.goto(`${APP_URL}/oauth_callback?code=SECRETCODE123&state=STATE456`);
     // The callback's sign-in is tried with the code (the stand-in knows no such code) and fails.
+    // Told on the sign-in page, under a dialog.
     await page.locator('.oauth-page [data-state="failed"]').waitFor({ timeout: 15000 });
+    await page.locator('.alert-dialog [data-testid="dialog-positive"]').click();
+    await waitForShown(page, "OAuthPage");
     expect(await page.locator(".unknown-route-page").count()).toBe(0);
     await throwUntilReported(page, "after the callback");
     const sent = JSON.stringify(await crashReports.received());

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { answered, framesPainted, restingBox, settled } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -20,8 +21,9 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-const seriesPage = (page: Page) => page.locator('[data-page="TrainingSeriesPage"]:not(.ion-page-hidden)').last();
+/** The dashboard and the series page shown last (each waited for with `waitForShown`). */
+const dashboard = (page: Page) => shownPage(page, "TrainDashboard");
+const seriesPage = (page: Page) => shownPage(page, "TrainingSeriesPage");
 
 /** Waits until the page's slide-in and other animations have ended. */
 const settle = (page: Page) => settled(page);
@@ -43,23 +45,24 @@ async function signIn(viewport: { width: number; height: number }, login: string
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.evaluate((to) => {
     window.history.pushState({}, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   }, "/train");
-  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
-  await shown(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+  await waitForShown(page, "TrainDashboard");
+  await dashboard(page).locator('[data-testid="dashboard-series"]').click();
   return { context, page, errors };
 }
 
 /** Opens a series from the dashboard's grid (course series: the toggle's second position). */
 async function openSeries(page: Page, id: string, courseSeries = false): Promise<void> {
-  const view = shown(page, "TrainDashboard").locator('[data-testid="series-view"]');
+  const view = dashboard(page).locator('[data-testid="series-view"]');
   if (courseSeries) await view.locator('[data-testid="toggle-course-series"]').click();
   const card = view.locator(`[data-testid="series-card-${id}"]`);
   await card.waitFor({ state: "visible", timeout: 15000 });
   await card.locator(".training-unit-card-open").click();
+  await waitForShown(page, "TrainingSeriesPage");
   await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
   await settle(page);
 }
@@ -103,7 +106,8 @@ const orders = async (seriesId: string) => {
 describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) => {
   test("new series: made at once as '-', its title saved after the pause", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').click();
+    await dashboard(page).locator('[data-testid="dashboard-new"]').click();
+    await waitForShown(page, "TrainingSeriesPage");
     await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
     await settle(page);
     expect(await seriesPage(page).locator('[data-testid="series-title"]').textContent()).toBe("-");
@@ -140,8 +144,14 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await menu(page, "PUBLISH");
     await page.locator('[data-testid="publish-create"]').last().click();
     await settle(page);
+    // The page shown, whichever element it is, now reads the course series.
     await expect
-      .poll(() => seriesPage(page).locator('[data-testid="series-band"]').textContent(), { timeout: 15000 })
+      .poll(
+        async () =>
+          (await isShown(page, "TrainingSeriesPage")) &&
+          (await seriesPage(page).locator('[data-testid="series-band"]').textContent()),
+        { timeout: 15000 },
+      )
       .toContain("COURSE SERIES");
     await expect.poll(() => seriesPage(page).locator('[data-testid="series-item-generate"]').count()).toBe(2);
     expect((await stored("template_series/24401")).data.attributes.status).toBe(20);

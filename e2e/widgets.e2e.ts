@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
 import { answered, settled } from "./settle";
+import { waitForShown } from "./shown";
 
 const CLIP = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
 const CAPTIONS = readFileSync(new URL("./fixtures/captions.vtt", import.meta.url), "utf8");
@@ -73,6 +74,7 @@ const currentTab = (page: Page) => shell(page).getAttribute("data-current-tab");
 
 async function openShell(page: Page, perms: string) {
   await page.goto(`${APP_URL}/widget_demo?perms=${encodeURIComponent(perms)}`);
+  await waitForShown(page, "WidgetDemoShell");
   await shell(page).waitFor();
 }
 
@@ -88,10 +90,12 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await page.goto(`${APP_URL}/demo_states`);
     await page.locator("[data-state=loading]").waitFor();
     await page.getByText("Español").waitFor({ timeout: 10_000 });
+    await waitForShown(page, "DemoStatesPage");
 
     await fault({ route: "/api/v1/resources/locale", kind: "html500" });
     await page.reload();
     await page.locator(".error-state").waitFor();
+    await waitForShown(page, "DemoStatesPage");
     expect(await page.locator("[data-state=loading]").count()).toBe(0);
     await fetch(`${API_URL}/__test/faults`, { method: "DELETE" });
     await page.locator(".error-state .state-retry").click();
@@ -112,6 +116,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     );
     await page.reload();
     await page.locator(".empty-state").getByText("No languages").waitFor();
+    await waitForShown(page, "DemoStatesPage");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -121,7 +126,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     const { captionRequests } = await serveFixtures(page);
     await recordSpeech(page);
     await page.goto(`${APP_URL}/demo_video?captions=${encodeURIComponent(CAPTIONS_URL)}`);
-    const player = page.locator("[data-testid=demo-video]");
+    const player = (await waitForShown(page, "DemoVideoPage")).locator("[data-testid=demo-video]");
     await player.locator("video").waitFor();
     await expect
       .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
@@ -160,14 +165,18 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await tabButton(page, "wiki").click();
     await expect.poll(() => currentTab(page)).toBe("wiki");
     await page.locator("[data-tab-route='demo_tab?tab=wiki'] [data-testid=demo-open-detail]").click();
-    await page.locator("[data-tab-route='demo_tab?tab=wiki'] [data-testid=demo-detail-title]").waitFor();
+    const detail = await waitForShown(page, "DemoDetailPage");
+    await detail.locator("[data-testid=demo-detail-title]").waitFor();
     await tabButton(page, "calendar").click();
     await expect.poll(() => currentTab(page)).toBe("calendar");
+    await waitForShown(page, "DemoTabPage");
     await tabButton(page, "wiki").click();
+    // The wiki tab shows its detail page again, the tab's first page under it.
+    const again = await waitForShown(page, "DemoDetailPage");
+    expect(await again.evaluate((el) => el.closest("[data-tab-route]")?.getAttribute("data-tab-route"))).toBe(
+      "demo_tab?tab=wiki",
+    );
     const wiki = page.locator("[data-tab-route='demo_tab?tab=wiki']");
-    await expect
-      .poll(() => wiki.locator(".tab-page:not(.tab-page-covered) [data-testid=demo-detail-title]").count())
-      .toBe(1);
     expect(await wiki.locator(".tab-page").count()).toBe(2);
     await context.close();
   });
@@ -178,7 +187,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await tabButton(page, "profile").click();
     const tab = page.locator("[data-tab-route='demo_tab?tab=profile']");
     await tab.locator("[data-testid=demo-open-detail]").click();
-    await tab.locator("[data-testid=demo-detail-title]").waitFor();
+    await (await waitForShown(page, "DemoDetailPage")).locator("[data-testid=demo-detail-title]").waitFor();
     // The detail has slid in.
     await settled(page);
     const box = await tab.boundingBox();
@@ -191,6 +200,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     // The swipe's slide back (or its return) has run to its end.
     await settled(page);
     await expect.poll(() => tab.locator(".tab-page").count()).toBe(tablet ? 1 : 2);
+    await waitForShown(page, tablet ? "DemoTabPage" : "DemoDetailPage");
     await context.close();
   });
 
