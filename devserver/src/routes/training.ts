@@ -30,10 +30,12 @@ import {
   traineeScreens,
 } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
+import { registerScreenPlace } from "../training/screenPlace";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
 declareTrainingRelations();
+registerScreenPlace();
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
 const body = (ctx: RouteContext): Record<string, unknown> => ctx.request.body ?? {};
