@@ -236,17 +236,15 @@ function SettingsFrame({
           />
         )
       }
+      leading={back}
       body={
-        <>
-          <div className="training-unit-page-leading">{back}</div>
-          {vm.changingLocale ? (
-            <div className="training-unit-page-state" data-testid="settings-locale-loading">
-              <IonSpinner />
-            </div>
-          ) : (
-            <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />
-          )}
-        </>
+        vm.changingLocale ? (
+          <div className="training-unit-page-state" data-testid="settings-locale-loading">
+            <IonSpinner />
+          </div>
+        ) : (
+          <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />
+        )
       }
     />
   );
