@@ -9,6 +9,7 @@ import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { collectBackHandlers, runBackHandlers } from "../../../../navigation/BackDispatcher";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { openContentEditor } from "./TrainingUnitBody";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
@@ -247,5 +248,32 @@ describe("the page's first load", () => {
     fail = false;
     fireEvent.click(screen.getByTestId("settings-retry"));
     await waitFor(() => expect(screen.queryByTestId("settings-error")).toBeNull());
+  });
+});
+
+describe("leaving the page", () => {
+  test.each([
+    ["the system back (the browser's, Android's)", async () => runBackHandlers(collectBackHandlers())],
+    ["the page's own back", async () => fireEvent.click(screen.getByTestId("settings-back"))],
+  ])("%s hands the unit to the opener, once however often it is pressed", async (_way, press) => {
+    const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
+    const read = {
+      type: "training_course",
+      id: "31",
+      attributes: { status: 0, title: "Shown" },
+      relationships: { root_screens: { data: [{ type: "training_screen", id: "1" }] } },
+    };
+    reply = (r) =>
+      r.path.endsWith("/training_course/31")
+        ? { body: { data: read, included: [{ type: "training_screen", id: "1", attributes: { screen_type: 0 } }] } }
+        : { body: r.path.endsWith("/count") ? { count: 3 } : {} };
+    const pop = vi.spyOn(NavigatorUtils.navigator, "pop").mockReturnValue(true);
+    const unit = new TrainingCourse().from("31");
+    render(<TrainingUnitPage unit={unit} />);
+    await screen.findByTestId("settings-body");
+    await act(press);
+    await act(press);
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(pop).toHaveBeenCalledWith(unit);
   });
 });
