@@ -17,6 +17,7 @@ import {
 } from "../training/access";
 import { isOpenCourse, openCourses } from "../training/catalogue";
 import { recordMail } from "../training/outbox";
+import { registerTrainingPictures } from "../training/pictures";
 import {
   childSections,
   courseScreens,
@@ -36,6 +37,7 @@ import { actingUser } from "./types";
 
 declareTrainingRelations();
 registerScreenPlace();
+registerTrainingPictures();
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
 const body = (ctx: RouteContext): Record<string, unknown> => ctx.request.body ?? {};
