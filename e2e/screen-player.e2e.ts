@@ -557,7 +557,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     // A failed download tells so and leaves the document unopened; the retry opens it.
     await standIn("POST", "/__test/faults", { route: "/fixture-files/help-manual-a.pdf", kind: "html500", times: 1 });
     await docs.nth(0).click();
-    await page.getByText("The document could not be downloaded. Try again.").waitFor({ timeout: 10000 });
+    await page.getByText("The document could not be downloaded. Please try again later.").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Accept" }).last().click();
     expect(await docs.nth(0).getAttribute("data-opened")).toBe("false");
     const names: string[] = [];
