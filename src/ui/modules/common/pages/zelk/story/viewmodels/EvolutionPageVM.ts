@@ -37,7 +37,7 @@ const defaultExporter: StoryExporter = async (items, userName) => {
     translate: tr,
   });
   const name = localDocumentName("story", `${userName || "story"}.pdf`) ?? "story.pdf";
-  await saveAndOpenDocument(name, new Blob([blob], { type: "application/pdf" }), { folder: "downloads" });
+  await saveAndOpenDocument(name, new Blob([blob], { type: "application/pdf" }));
 };
 
 /** One employee's career story: position history, past and current development, and its PDF. */
