@@ -1,8 +1,9 @@
 // What the training journeys that start from home share: a signed-in touch
 // window of their own (UTC), the way through the menu or the tablet's left
 // bar, the strict shown check with the page checks, and a picture of each
-// page reached in e2e/artifacts/train/.
+// page reached in e2e/artifacts/train/<window>/<journey>/.
 import { mkdirSync } from "node:fs";
+import { basename } from "node:path";
 import type { Browser, BrowserContext, Locator, Page, Request } from "playwright-core";
 import { expect } from "vitest";
 import { API_URL, APP_URL } from "./browser";
@@ -94,7 +95,8 @@ export async function reached(
   const shown = await waitForShown(session.page, pageName);
   await options.ready?.(shown);
   await settled(session.page);
-  const dir = `e2e/artifacts/train/${session.label}`;
+  const journey = basename(expect.getState().testPath ?? "journey", ".e2e.ts");
+  const dir = `e2e/artifacts/train/${session.label}/${journey}`;
   mkdirSync(dir, { recursive: true });
   await session.page
     .screenshot({ path: `${dir}/${String(++shots).padStart(2, "0")}-${name}.png` })
