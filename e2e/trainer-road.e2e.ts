@@ -88,8 +88,8 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     // Its one way in is the external users' home, which the QUINTORA build never shows (every user's app
     // mode is NORMAL there): the panel opens by its route, as that home's tab does.
     await page.evaluate(() => {
-      window.history.pushState({}, "", "/external_course_management");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+      globalThis.history.pushState({}, "", "/external_course_management");
+      globalThis.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
     });
     const panel = await reached(session, "ExternalCourseManagementPanel", "external-courses", {
       ready: (p) => p.locator('[data-testid="train-plan-card"]').first().waitFor(),
