@@ -84,7 +84,8 @@ let shots = 0;
 /**
  * Waits for the page to be shown as the user sees it, checks it (no raw key,
  * pictures loaded, nothing wider than the window, no texts over each other),
- * keeps its picture and answers a locator of its page element.
+ * keeps its picture and answers a locator of its page element. The locator
+ * holds until the next call: that one marks the page it finds anew.
  */
 export async function reached(
   session: TrainSession,

@@ -68,7 +68,19 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
       expect.stringContaining("Basics"),
       expect.stringContaining("Final exam"),
     ]);
-    await index.locator('[data-testid="content-index-main"]').click();
+    // "Basics" holds a sub-section: its row opens the section page, whose tiles show the sections' pictures.
+    await index.locator('[data-testid="trainee-section-row"]').first().click();
+    const basics = await reached(session, "TraineeContentSectionPage", "section-page", {
+      ready: (p) => p.locator('[data-testid="section-page-tile"]').first().waitFor(),
+    });
+    expect(await basics.locator('[data-testid="section-page-tile"]').allTextContents()).toEqual([
+      expect.stringContaining("Greeting"),
+    ]);
+    await basics.locator('[data-testid="stack-back"], .custom-app-bar .app-bar-icon-button').first().click();
+    const indexAgain = await reached(session, "TraineeContentDetailsPage", "content-index-back", {
+      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+    });
+    await indexAgain.locator('[data-testid="content-index-main"]').click();
 
     // The sub-section's question, where the trainee stopped.
     let player = await reached(session, "TraineeScreenPage", "player-question", {
@@ -140,6 +152,16 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
       ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
     });
     expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("3.0");
+    // The revision shows the answer as given, read-only, and leads back to the summary.
+    await summary.locator('[data-testid="exam-summary-revise"]').click();
+    const revision = await reached(session, "TraineeExamRevisionPage", "exam-revision", {
+      ready: (p) => p.locator('[data-testid="revision-title"]').waitFor(),
+    });
+    expect(await revision.locator('[data-testid="revision-title"]').textContent()).toContain("Describe a greeting");
+    await revision.locator('[data-testid="revision-back"]').click();
+    summary = await reached(session, "TraineeExamSummaryPage", "exam-summary-after-revision", {
+      ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
+    });
     // Opened from the presentation: no second attempt is used up.
     expect(writesTo(requests, `training_trainee/${ENROLMENT}`).filter((w) => "attempts" in w)).toHaveLength(1);
     await summary.locator('[data-testid="exam-summary-main"]').click();
@@ -191,6 +213,58 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
     const enrolment = (await stored(`training_trainee/${ENROLMENT}`, "ana.store")).attributes;
     expect([enrolment.signing_status, enrolment.exam_status, enrolment.attempts]).toEqual([2, 20, 1]);
     expect(Object.values(enrolment.survey_data)).toEqual(expect.arrayContaining([4]));
+    expect(session.failures).toEqual([]);
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  test("the catalogue from the menu: product type, formative product, action, a course's facts; the search signs up", async () => {
+    const session = await signInAt(browser, window, "ana.store");
+    const { page, errors } = session;
+    await openTrainingEntry(session, "Playground");
+    const types = await reached(session, "MenuPage", "catalogue", {
+      ready: (p) => p.locator('[data-testid="playground-type"]').first().waitFor(),
+    });
+    await types.locator('[data-testid="playground-type"]').first().click();
+    const formative = await reached(session, "TypeProductPlaygroundPage", "catalogue-type", {
+      ready: (p) => p.locator('[data-testid="playground-formative"]').first().waitFor(),
+    });
+    await formative.locator('[data-testid="playground-formative"]').first().click();
+    const actions = await reached(session, "FormativeProductPlaygroundPage", "catalogue-formative", {
+      ready: (p) => p.locator('[data-testid="playground-action"]').first().waitFor(),
+    });
+    await actions.locator('[data-testid="playground-action"]').first().click();
+    const courses = await reached(session, "ActionPlaygroundPage", "catalogue-action", {
+      ready: (p) => p.locator('[data-testid="playground-course"]').first().waitFor(),
+    });
+    await courses.locator('[data-testid="playground-course"]').first().click();
+    const facts = await reached(session, "PlaygroundTraineeCourseDetailsPage", "catalogue-course", {
+      ready: (p) => p.locator('[data-testid="playground-sign-up"]').waitFor(),
+    });
+    await facts.locator('[data-testid="stack-back"], .custom-app-bar .app-bar-icon-button').first().click();
+    for (const name of ["ActionPlaygroundPage", "FormativeProductPlaygroundPage", "TypeProductPlaygroundPage"]) {
+      const shown = await reached(session, name, `catalogue-back-${name}`);
+      await shown.locator('[data-testid="stack-back"], .custom-app-bar .app-bar-icon-button').first().click();
+    }
+    const home = await reached(session, "MenuPage", "catalogue-again", {
+      ready: (p) => p.locator('[data-testid="playground-search"]').waitFor(),
+    });
+    await home.locator('[data-testid="playground-search"]').click();
+    const search = await reached(session, "PlaygroundSearchPage", "catalogue-search");
+    await search.locator('[data-testid="playground-search-input"]').pressSequentially("greeting", { delay: 30 });
+    const found = search.locator('[data-testid="playground-search-results"] .training-card');
+    await found.first().waitFor({ timeout: 15000 });
+    const results = await reached(session, "PlaygroundSearchPage", "catalogue-search-found");
+    await results.locator('[data-testid="playground-search-results"] .training-card').first().click();
+    const details = await reached(session, "PlaygroundTraineeCourseDetailsPage", "catalogue-search-course", {
+      ready: (p) => p.locator('[data-testid="playground-sign-up"]').waitFor(),
+    });
+    await details.locator('[data-testid="playground-sign-up"]').click();
+    await page.locator('[data-testid="signup-result-dialog"]').waitFor();
+    await page.locator('[data-testid="signup-result-close"]').click();
+    await expect
+      .poll(() => details.locator('[data-testid="playground-sign-up"]').textContent())
+      .toMatch(/^(Go to course|Signed)$/);
     expect(session.failures).toEqual([]);
     expect(errors).toEqual([]);
     await session.context.close();

@@ -60,6 +60,10 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     const list = await reached(session, "AdminCourseTraineeList", "trainee-list", {
       ready: (p) => p.locator(`[data-testid="admin-user-cell"][data-user-id="${TRAINEE_USER}"]`).waitFor(),
     });
+    // Scores read against the exam's total: "7/10.0", never a long fraction.
+    const rows = (await list.textContent()) ?? "";
+    expect(rows).toContain("7/10.0");
+    expect(rows).not.toMatch(/\d\.\d{3,}/);
     await list.locator(`[data-testid="admin-user-cell"][data-user-id="${TRAINEE_USER}"]`).click();
 
     const answers = await reached(session, "AdminTraineeContentDetailsPage", "trainee-answers", {

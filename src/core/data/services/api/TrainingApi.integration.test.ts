@@ -166,6 +166,13 @@ describe("progress", () => {
       ["5202", "5202", SectionType.TYPE_EXAM],
       [null, null, SectionType.TYPE_NORMAL],
     ]);
+    // Sections tell their place and what they hold, without their relations read.
+    const sections = await Promise.all(["5201", "5203", "5202"].map((id) => Api.fetchTrainingCourseSectionById(id)));
+    expect(sections.map((s) => [s?.fullOrder, s?.sectionContents])).toEqual([
+      ["1", { sections: 1, screens: 1 }],
+      ["1.1", { sections: 0, screens: 1 }],
+      ["2", { sections: 0, screens: 1 }],
+    ]);
     const write = async (values: Record<string, unknown>) => {
       const trainee = new TrainingTrainee().from("5501");
       await trainee.fetch();
