@@ -7,8 +7,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
 import { standIn } from "./standIn";
-import { openMainMenu, reached, signInAt } from "./trainJourney";
+import { openMainMenu, reached, settled, signInAt } from "./trainJourney";
 
 let browser: Browser;
 
@@ -72,10 +73,27 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
         settings.locator('[data-testid="field-objectives"] .training-unit-field-title').textContent();
       expect(await objectivesTitle()).toBe("Objectives");
 
+      // The recipients dialog of an invitation course, laid out as it is shown, then closed.
+      await settings.locator('[data-testid="admin-recipients"]').click();
+      const recipients = page.locator('[data-testid="trainee-list-dialog"]');
+      await recipients.waitFor();
+      await settled(page);
+      expect(await pageProblems(recipients)).toEqual([]);
+      await page.locator('[data-testid="invites-close"]').click();
+      await recipients.waitFor({ state: "hidden" });
+
       await settings.locator('[data-testid="content-open"]').click();
       const editor = await reached(session, "ContentCreationPage", "content-editor", {
         ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
       });
+      // The final exam's dialog over the editor.
+      await editor.locator('[data-testid="final-exam-row"] [data-testid="exam-open"]').click();
+      const exam = page.locator('[data-testid="exam-dialog"]').last();
+      await exam.waitFor();
+      await settled(page);
+      expect(await pageProblems(exam)).toEqual([]);
+      await page.locator('[data-testid="exam-close"]').last().click();
+      await exam.waitFor({ state: "hidden" });
       await editor.locator('[data-testid="content-back"]').click();
       settings = await reached(session, "TrainingUnitPage", "settings-after-editor", {
         ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
