@@ -128,7 +128,7 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await openUnit(page, "training_course", "37222");
     const warning = page.locator('[data-testid="course-error-dialog"]').last();
     await warning.waitFor({ timeout: 10000 });
-    expect(await warning.textContent()).toContain("facilitator");
+    expect(await warning.textContent()).toContain("The Facilitator of this course was removed");
     await warning.locator('[data-testid="course-error-confirm"]').click();
     await expect
       .poll(async () => attribute(await stored("training_course/37222"), "error_code"), { timeout: 10000 })
