@@ -196,7 +196,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
         ) : null}
       </div>
       <IonSegment
-        className="zelk-segment"
+        className="zelk-segment segment-fit-labels"
         value={selected}
         onIonChange={(e) => {
           const value = String(e.detail.value) as Tab;
