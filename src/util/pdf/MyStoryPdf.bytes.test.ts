@@ -133,4 +133,13 @@ describe.runIf(hasPdftotext() || process.env.CI)("the career story read back", (
     );
     for (const color of ["#1E88E5", "#43A047", "#E53935"]) expect(fills).toContain(color);
   }, 60000);
+
+  test("every page ends in the grey band", async () => {
+    const operations = drawingOperations(await pdfBytes(storyDefinition(STORY, "Lucía Gómez", t, NOW)));
+    const grey = 174 / 255;
+    const greyFills = [...operations.matchAll(/([\d.]+) ([\d.]+) ([\d.]+) scn\b/g)].filter((m) =>
+      m.slice(1, 4).every((v) => Math.abs(Number(v) - grey) < 0.001),
+    );
+    expect(greyFills).toHaveLength(4);
+  }, 60000);
 });
