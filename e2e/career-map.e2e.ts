@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
-import { openInApp, shown, signInQuiet, startJourneyBrowser, serveJourneyMapPage } from "./careerMapJourney";
+import { openInApp, serveJourneyMapPage, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 
