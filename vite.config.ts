@@ -5,6 +5,11 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { apiOperations } from "./scripts/apiOperationsPlugin";
+import { securityPolicies } from "./scripts/contentSecurityPolicy";
+import { sourceMapsApart } from "./scripts/sourceMapsApart";
+import { BUILD_SETTING_DEFAULTS } from "./src/core/config/buildSettingDefaults";
+import { parseFlavor } from "./src/core/config/Flavor";
+import { FLAVORS } from "./src/core/config/flavors";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -34,6 +39,22 @@ const buildSettings = {
   ...(env.MAP_TILE_URL !== undefined ? { mapTileUrl: env.MAP_TILE_URL } : {}),
   ...(env.MAP_DEFAULT_POINT ? { mapDefaultPoint: env.MAP_DEFAULT_POINT } : {}),
   ...(env.MAP_ATTRIBUTION !== undefined ? { mapAttribution: env.MAP_ATTRIBUTION } : {}),
+};
+
+/** The settings as the app resolves them: the defaults, then the flavour's server and crash endpoint. */
+const resolvedSettings = { ...BUILD_SETTING_DEFAULTS, ...buildSettings };
+const flavorValues = FLAVORS[parseFlavor(buildSettings.flavor)];
+
+/** What the content-security policy allows, all of it from the build settings. */
+const policySettings = {
+  apiBaseUrl: resolvedSettings.apiBaseUrl || flavorValues.defaultBaseUrl,
+  crashReportEndpoint: resolvedSettings.sentryDsn || flavorValues.defaultCrashReportEndpoint,
+  mapTileUrl: resolvedSettings.mapTileUrl,
+  mediaBaseUrl: resolvedSettings.mediaBaseUrl,
+  helpBaseUrl: resolvedSettings.helpBaseUrl,
+  surveyUrl: resolvedSettings.surveyUrl,
+  fileOrigins: env.FILE_ORIGINS ?? "",
+  testRuntimeSettings: resolvedSettings.testRuntimeSettings,
 };
 
 /**
@@ -234,6 +255,8 @@ export default defineConfig({
     testRuntimeSettings,
     bootSplashTitle,
     apiOperations(fileURLToPath(new URL("./src/core/data/services/api", import.meta.url))),
+    securityPolicies(policySettings),
+    sourceMapsApart(),
   ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
@@ -245,7 +268,8 @@ export default defineConfig({
   worker: { format: "es" },
   build: {
     target: "es2022",
-    // Written for the crash reports, never referenced from the served files.
+    // Written for the crash reports, never referenced from the served files, and
+    // moved out of the build folder once it is written (see scripts/sourceMapsApart.ts).
     sourcemap: "hidden",
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

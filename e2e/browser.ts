@@ -64,15 +64,38 @@ export const API_URL = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
 /** Where the test build sends its crash reports (a journey may listen there). */
 export const SENTRY_DSN = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
 
+const VIOLATION = "[security policy violation]";
+
+/**
+ * The content-security-policy violations of a page from now on: those it
+ * reports itself (its `securitypolicyviolation` events, in every frame) and
+ * those Chromium prints to its console.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  page.on("console", (message) => {
+    const text = message.text();
+    if (text.startsWith(VIOLATION) || /Content Security Policy/i.test(text)) violations.push(text);
+  });
+  await page.addInitScript((mark) => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(
+        `${mark} ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  }, VIOLATION);
+  return violations;
+}
+
 /**
  * A fresh context in the given window, with the app's uncaught errors
- * (`errors`) and its console's errors and warnings (`consoleProblems`)
- * collected.
+ * (`errors`), its console's errors and warnings (`consoleProblems`) and its
+ * content-security-policy violations (`violations`) collected.
  */
 export async function openWindow(
   browser: Browser,
   viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[]; violations: string[] }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -83,5 +106,6 @@ export async function openWindow(
       consoleProblems.push(`${message.type()}: ${message.text()}`);
     }
   });
-  return { context, page, errors, consoleProblems };
+  const violations = await watchPolicyViolations(page);
+  return { context, page, errors, consoleProblems, violations };
 }

@@ -156,8 +156,25 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const third = rows(page).nth(2);
     await third.locator(".notification-row-button").waitFor();
     const title = await third.locator(".notification-title").textContent();
+    // Rows alternate their colour by place (pinned ones keep their own): a delete moves the rows below up a place.
+    const backgrounds = () =>
+      rows(page).evaluateAll((items) =>
+        items.map((item) =>
+          item.querySelector(".notification-pin")
+            ? "pinned"
+            : (item.querySelector(".notification-item-box") as HTMLElement).style.getPropertyValue("--background"),
+        ),
+      );
+    const before = await backgrounds();
     await third.getByRole("button", { name: "Delete", exact: true }).dispatchEvent("click");
     await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).not.toBe(title);
+    // Each place keeps its colour, whichever row now stands there.
+    const after = await backgrounds();
+    const places = after.map((colour, i) =>
+      colour === "pinned" || before[i] === "pinned" || before[i] === undefined ? null : [colour, before[i]],
+    );
+    for (const place of places) if (place) expect(place[0]).toBe(place[1]);
+    expect(places.filter(Boolean).length).toBeGreaterThan(3);
     await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).toBe(title);
     await expect
@@ -230,25 +247,36 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await context.close();
   });
 
-  test("the notice of an unread pinned notification opens it by id", async () => {
+  test("the notice of an unread pinned notification opens it by id when tapped; a swipe only puts it away", async () => {
     const { context, page } = await openWindow(viewport);
     const session = await standIn("POST", "/__test/login", { login: "ana.store" });
     await prepareStorage(page, session);
     await page.goto(APP_URL);
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
-    // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
-    await banner.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
-      el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
-    });
+    await banner.dispatchEvent("click");
     await page
       .locator('[data-testid="notification-page"]')
       .getByText("Welcome to the new season")
       .waitFor({ timeout: 15000 });
     await context.close();
+
+    const again = await openWindow(viewport);
+    await prepareStorage(again.page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await again.page.goto(APP_URL);
+    const second = again.page.locator(".app-banner", { has: again.page.locator(".pinned-subtitle") }).first();
+    await second.waitFor({ timeout: 30000 });
+    // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
+    await second.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
+      el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
+      el.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: box.left + 190, clientY: y }));
+    });
+    await second.waitFor({ state: "detached", timeout: 5000 });
+    expect(await again.page.locator('[data-testid="notification-page"]').count()).toBe(0);
+    await again.context.close();
   });
 
   test("a group notification: audience, count, pin and animation, queued to the counted people", async () => {

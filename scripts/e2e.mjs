@@ -43,6 +43,8 @@ if (process.env.E2E_SKIP_BUILD !== "1") {
     TEST_RUNTIME_SETTINGS: "1",
     // Map tiles come from the stand-in ("{api}" is the server address), so no request leaves the machine.
     MAP_TILE_URL: "{api}/fixture-files/blank-tile.png",
+    // The file host of the widgets journey's captions, which a journey answers itself.
+    FILE_ORIGINS: "https://captions.cdn.test",
   };
   const built = await run(bin("vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     env: buildEnv,

@@ -109,8 +109,23 @@ describe("Zelk figures", () => {
   it("status, opportunities, withdrawals, rates and series follow the population", async () => {
     const body = ours;
     const status = await figures("admin.global", "zelk_status_data", body);
-    expect(status.total).toBe(16);
-    expect(status.finished_count).toBe(4);
+    // Withdrawn (cancelled) plans are in no list of the table, so in no figure of the card.
+    expect(status).toMatchObject({ total: 12, deadline_count: 4, finished_count: 4, low_progress_count: 4 });
+    // Each bar of the card is its column of the table behind it, summed over the positions.
+    for (const scopes of [body, { user_scopes: [], plan_scopes: [] }]) {
+      const card = await figures("admin.global", "zelk_status_data", scopes);
+      const table = (await figures("admin.global", "zelk_status_table_data", scopes)) as Record<string, number>[];
+      for (const key of [
+        "on_boarding_count",
+        "on_hold_count",
+        "high_progress_count",
+        "deadline_count",
+        "finished_count",
+      ]) {
+        expect([key, table.reduce((sum, row) => sum + row[key], 0)]).toEqual([key, card[key]]);
+        if (scopes !== body) expect(card[key]).toBeGreaterThan(0);
+      }
+    }
     const withdrawals = await figures("admin.global", "zelk_withdrawals_data", body);
     expect(withdrawals.total).toBe(4);
     expect(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from "vitest";
+import { BuildSettings } from "../core/config/BuildSettings";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print, startCapturing } from "./LoggingUtils";
@@ -77,7 +78,13 @@ describe("redaction of printed lines and breadcrumbs", () => {
       "POST https://api.x/api/v1/auth/jwt?REDACTED",
     ],
     ["a bearer token", "Authorization: Bearer eyJhbGci.x.y", "Authorization: Bearer REDACTED_TOKEN"],
-    ["a JSON password", '{"email":"a@b.c","password":"hunter2"}', '{"email":"a@b.c","password":"REDACTED"}'],
+    ["a JSON password", '{"id":"7","password":"hunter2"}', '{"id":"7","password":"REDACTED"}'],
+    ["a JSON sign-in code", '{"user_id":"1","persist_code":"123456"}', '{"user_id":"1","persist_code":"REDACTED"}'],
+    ["a JSON reset code", '{"reset_code": 654321, "login": "x"}', '{"reset_code": REDACTED, "login": "x"}'],
+    ["a kebab-case code", "activation-code=246810&next=1", "activation-code=REDACTED&next=1"],
+    ["a status code", '{"status_code":"204","error_code":"E1"}', '{"status_code":"204","error_code":"E1"}'],
+    ["an e-mail address", "sent to ana.store@korvo.example today", "sent to REDACTED today"],
+    ["a release name", "Release: com.talvora.app@1.0.0+1", "Release: com.talvora.app@1.0.0+1"],
     ["a reset code", "reset=1234 and secret: s3", "reset=REDACTED and secret: REDACTED"],
     ["an access token parameter", "https://x/y?access_token=t1&page=2", "https://x/y?access_token=REDACTED&page=2"],
     ["the HTTP log's status line", "Res Code: 200", "Res Code: 200"],
@@ -89,6 +96,17 @@ describe("redaction of printed lines and breadcrumbs", () => {
     ],
   ])("%s", (_label, line, expected) => {
     expect(redact(line)).toBe(expected);
+  });
+
+  test("the help manual's access code, a build setting, never shows in a printed line", () => {
+    const saved = BuildSettings.helpAccessCode;
+    BuildSettings.helpAccessCode = "qwxyz";
+    try {
+      expect(redact("open https://help.example/train-basic-manual/?pw=qwxyz#top")).not.toContain("qwxyz");
+      expect(redact("the code qwxyz")).toBe("the code REDACTED");
+    } finally {
+      BuildSettings.helpAccessCode = saved;
+    }
   });
 
   test("printed lines are redacted before they reach console and log", async () => {
@@ -103,11 +121,22 @@ describe("redaction of printed lines and breadcrumbs", () => {
   test("breadcrumb messages and data are redacted alike", async () => {
     LoggingUtils.registerListeners();
     eventBus.fire(BreadcrumbEvent.http("get", 1, "https://app/oauth_callback?code=c1&state=s1", { statusCode: 200 }));
-    eventBus.fire(new BreadcrumbEvent("debug", { token: "abc", note: "Bearer zzz" }, "state=s2"));
+    eventBus.fire(
+      new BreadcrumbEvent(
+        "debug",
+        { token: "abc", persist_code: "1", status_code: "200", note: "Bearer zzz" },
+        "state=s2",
+      ),
+    );
     await flush();
     const [http, debug] = LoggingUtils.getBreadcrumbs();
     expect(http.data.url).toBe("https://app/oauth_callback?REDACTED");
-    expect(debug.data).toEqual({ token: "REDACTED", note: "Bearer REDACTED_TOKEN" });
+    expect(debug.data).toEqual({
+      token: "REDACTED",
+      persist_code: "REDACTED",
+      status_code: "200",
+      note: "Bearer REDACTED_TOKEN",
+    });
     expect(debug.message).toBe("state=REDACTED");
   });
 });

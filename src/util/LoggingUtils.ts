@@ -44,6 +44,14 @@ export function print(...parts: unknown[]): void {
   else consolePrint(line);
 }
 
+/**
+ * A line for the developer's console only (a development build's): secrets
+ * removed, never kept in the in-memory log and never sent with a report.
+ */
+export function developerPrint(line: string): void {
+  consolePrint(redact(line));
+}
+
 export function startCapturing(): void {
   capturing = true;
 }

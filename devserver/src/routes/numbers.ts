@@ -6,7 +6,13 @@ import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
-import { applyingOpportunities, listedPlans, opportunityCounts, statusCounts } from "../scopes/statusCells";
+import {
+  applyingOpportunities,
+  listedPlans,
+  opportunityCounts,
+  statusCardFigures,
+  statusCounts,
+} from "../scopes/statusCells";
 import type { Resource } from "../store";
 import { statusCellOffset } from "./statisticsSeed";
 import type { CustomRoute, RouteContext } from "./types";
@@ -107,18 +113,11 @@ function zelkFigures(ctx: RouteContext): Json {
   };
 }
 
+/** The status card: the plans of the table by position (those with a target position), cell by cell. */
 function statusFigures(ctx: RouteContext): Json {
   const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
-  const of = (name: string) => countWhere(plans, (p) => status(p) === name);
-  return {
-    on_boarding_count: of("on_boarding"),
-    on_hold_count: of("on_hold"),
-    high_progress_count: of("high_progress"),
-    low_progress_count: of("low_progress"),
-    deadline_count: countWhere(plans, (p) => p.attributes.deadline_passed === true),
-    finished_count: of("finished"),
-    total: plans.length,
-  };
+  const tabled = [...byTargetPosition(ctx, plans).values()].flatMap((group) => group.plans);
+  return statusCardFigures(ctx, tabled, new Date());
 }
 
 function opportunityFigures(ctx: RouteContext): Json {

@@ -127,6 +127,28 @@ export function statusCounts(ctx: ReadContext, plans: Resource[], now: Date): Re
   return counts;
 }
 
+/**
+ * The figures of the status card, counted with the table's very cells, so a
+ * bar of the card and the lists behind it agree: the cells of every plan the
+ * table lists, the plans in progress below high progress and before their
+ * deadline ("low_progress_count"), and all the plans listed ("total").
+ */
+export function statusCardFigures(ctx: ReadContext, plans: Resource[], now: Date): Record<string, number> {
+  const { zelker_count: _zelkers, ...cells } = statusCounts(ctx, plans, now);
+  const inProgress = compileFilter([
+    ...listedPlanEntries(),
+    where("on_hold_at", "=", null),
+    where("finished_at", "=", null),
+    where("due_at", ">=", now.toISOString()),
+    scope("zelk"),
+  ]);
+  return {
+    ...cells,
+    low_progress_count: plans.filter((p) => inProgress.matches(ctx, p) && !isHighProgress(ctx, p)).length,
+    total: listedPlans(ctx, plans).length,
+  };
+}
+
 /** The plans any list of the table can show (what a position's own tap lists). */
 export function listedPlans(ctx: ReadContext, plans: Resource[]): Resource[] {
   const filter = compileFilter(listedPlanEntries());

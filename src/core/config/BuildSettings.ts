@@ -1,3 +1,5 @@
+import { BUILD_SETTING_DEFAULTS } from "./buildSettingDefaults";
+
 /**
  * Values fixed when the app is built. Vite replaces `__BUILD_SETTINGS__` with
  * the object that `vite.config.ts` reads from the environment; nothing here
@@ -50,28 +52,6 @@ declare const __TEST_RUNTIME_SETTINGS__: boolean | undefined;
  */
 export const DEMO_PAGES: boolean = typeof __DEMO_PAGES__ !== "undefined" && __DEMO_PAGES__ === true;
 
-const fallback: BuildSettingsShape = {
-  flavor: "QUINTORA",
-  apiBaseUrl: "",
-  sentryDsn: "",
-  versionName: "0.0.0",
-  buildNumber: "0",
-  packageName: "com.talvora.app",
-  appName: "Talvora",
-  helpAccessCode: "",
-  surveyUrl: "",
-  demoProjectCode: "kipu7",
-  mediaBaseUrl: "",
-  oauthOrigin: "",
-  helpBaseUrl: "https://help.talvora.example/",
-  intranetUrl: "https://intranet.talvora.example/",
-  mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
-  mapAttribution: "© OpenStreetMap contributors",
-  mapDefaultPoint: "40.4168,-3.7038",
-  demoPages: false,
-  testRuntimeSettings: false,
-};
-
 /**
  * In a test build, the addresses the test runner's app server gave this page
  * (a script that index.html loads first), so that parallel workers share one
@@ -91,7 +71,7 @@ function testRuntimeOverrides(): Partial<BuildSettingsShape> {
 }
 
 export const BuildSettings: BuildSettingsShape = {
-  ...fallback,
+  ...BUILD_SETTING_DEFAULTS,
   ...(typeof __BUILD_SETTINGS__ !== "undefined" ? __BUILD_SETTINGS__ : {}),
   ...testRuntimeOverrides(),
 };

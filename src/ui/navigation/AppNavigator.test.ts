@@ -163,3 +163,18 @@ describe("leaving a page that asks first", () => {
     expect(nav.hasWillPop(key)).toBe(false);
   });
 });
+
+describe("opening a page during the start-up", () => {
+  test("a page asked for while the splash shows opens once the splash has routed on, above the new root", async () => {
+    Router.register([{ name: "/splash", pageName: "SplashPage", build: () => ({ component: Page }) }]);
+    const start = new AppNavigator();
+    start.attach(fakeDriver());
+    start.start("/splash", "");
+    const opened = start.pushNamedAfterStart("b");
+    expect(start.stack.map((r) => r.pageName)).toEqual(["SplashPage"]);
+    void start.pushNamedAndRemoveUntil("a");
+    expect(start.stack.map((r) => r.pageName)).toEqual(["APage", "BPage"]);
+    start.pop("read");
+    await expect(opened).resolves.toBe("read");
+  });
+});

@@ -238,6 +238,23 @@ export class AppNavigator implements PageStack {
     this.leave(first);
   }
 
+  /**
+   * Pushes `name` once the start-up has routed on: while the splash is the
+   * top page, its own routing (which replaces every page) would take a page
+   * opened over it away, so the page waits for the splash to go.
+   */
+  pushNamedAfterStart<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.current?.pageName !== "SplashPage") return this.pushNamed<T>(name, args);
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this.current && this.current.pageName !== "SplashPage") {
+          stop();
+          resolve(this.pushNamed<T>(name, args));
+        }
+      });
+    });
+  }
+
   /** A page opened by address (a link into the app): a new page on top, with no arguments but the address's. */
   openAddress(pathname: string, search: string): NavEntry {
     const route = Router.routeForLocation(pathname, search);

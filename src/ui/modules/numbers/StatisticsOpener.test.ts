@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer } from "../../../core/data/services/api/ApiTesting";
+import { BottomAppBarChangeTabEvent } from "../../../core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "../../../core/events/EventBus";
 import { Country } from "../../../core/models/common/Country";
 import { NumbersVM } from "../../../core/viewmodels/global/NumbersVM";
 import { SizeUtils } from "../../../util/SizeUtils";
-import { detailArguments, openStatisticsView, registerStatisticsDialog } from "./StatisticsOpener";
+import { HomePageState } from "../common/pages/home/HomePageState";
+import { TabItem } from "../common/widgets/tabs/TabItem";
+import {
+  backToStatisticsHome,
+  detailArguments,
+  openStatisticsView,
+  registerStatisticsDialog,
+} from "./StatisticsOpener";
 
 const navigator = () => ({ pushNamed: vi.fn(async () => undefined), pop: vi.fn(() => true), canPop: () => true });
 
@@ -47,5 +56,23 @@ describe("opening statistics details", () => {
     expect(tablet.pushNamed).not.toHaveBeenCalled();
     await openStatisticsView(tablet, "WithdrawalsDetailDialog", args);
     expect(tablet.pushNamed).toHaveBeenCalledWith("WithdrawalsDetailDialog", args);
+  });
+});
+
+describe("back to the statistics home", () => {
+  test("the statistics home becomes the shell's current tab (told on the bus) before the page closes", async () => {
+    HomePageState.currentTab = TabItem.dashboard;
+    const told: TabItem[] = [];
+    const sub = eventBus.on(BottomAppBarChangeTabEvent, (e) => told.push(e.tab as TabItem));
+    const nav = navigator();
+    nav.pop.mockImplementation(() => {
+      // The page closes only once the tab is set.
+      expect(HomePageState.currentTab).toBe(TabItem.homeNumbers);
+      return true;
+    });
+    backToStatisticsHome(nav);
+    await vi.waitFor(() => expect(told).toEqual([TabItem.homeNumbers]));
+    sub.cancel();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,9 @@
+import { BottomAppBarChangeTabEvent } from "../../../core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "../../../core/events/EventBus";
 import { NumbersVM } from "../../../core/viewmodels/global/NumbersVM";
 import { SizeUtils } from "../../../util/SizeUtils";
+import { HomePageState } from "../common/pages/home/HomePageState";
+import { TabItem } from "../common/widgets/tabs/TabItem";
 import type { PageNavigator } from "../common/widgets/tabs/TabNavigatorScope";
 
 /** Shows a statistics dialog with its arguments and answers when it closes. */
@@ -41,4 +45,11 @@ export function detailArguments(
     viewModel,
     ...settings,
   };
+}
+
+/** Back to the statistics home: it becomes the home shell's current tab, then the page closes. */
+export function backToStatisticsHome(navigator: PageNavigator): void {
+  HomePageState.currentTab = TabItem.homeNumbers;
+  eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.homeNumbers));
+  if (navigator.canPop()) navigator.pop();
 }

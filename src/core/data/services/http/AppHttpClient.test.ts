@@ -87,25 +87,46 @@ describe("401 answers", () => {
 });
 
 describe("the log", () => {
-  test("secrets in request bodies are masked; the request keeps them", async () => {
+  test("no request body is printed: the sign-in's login and secrets appear nowhere, the request keeps them", async () => {
     backend.handler = () => ({ json: { access_token: "tok", user: "1" } });
-    await manager
-      .getHttpClient()
-      .post("/api/v1/auth/jwt/login?x=1", { login: "ana", password: "pw", persist_code: "123" });
+    const body = { login: "ana.store", password: "Ana-store-1", persist_code: "482913" };
+    await manager.getHttpClient().post("/api/v1/auth/jwt/login?x=1", body);
     await flush();
-    expect(backend.last().body).toEqual({ login: "ana", password: "pw", persist_code: "123" });
+    expect(backend.last().body).toEqual(body);
     const text = lines.join("\n");
-    expect(text).toContain('"password":"REDACTED"');
-    expect(text).toContain('"persist_code":"REDACTED"');
-    expect(text).not.toContain('"pw"');
-    expect(text).not.toContain("tok");
+    for (const value of ["ana.store", "Ana-store-1", "482913", "tok"]) expect(text).not.toContain(value);
+    expect(lines.some((l) => l.startsWith("Req Data"))).toBe(false);
     const urls = crumbs.map((c) => c.breadcrumb.data.url);
     expect(urls.every((u) => !u?.includes("x=1"))).toBe(true);
+  });
+
+  test("a profile edit is logged as method, masked address, status and time; its body and answer are not", async () => {
+    const person = { first_name: "Raúl", email: "raul@korvo.example", phone: "+34 600 111 222" };
+    backend.handler = () => ({ json: { data: { type: "user", id: "2004", attributes: person } } });
+    await manager.getHttpClient().patch("/api/v1/resources/user/2004?email=raul%40korvo.example", {
+      data: { type: "user", id: "2004", attributes: person },
+    });
+    await flush();
+    const text = lines.join("\n");
+    for (const value of Object.values(person)) expect(text).not.toContain(value);
+    expect(text).not.toContain("raul%40korvo.example");
+    expect(text).toContain("Req Method: PATCH");
+    expect(text).toContain("Req Url: https://api.test/api/v1/resources/user/2004?email=REDACTED");
+    expect(text).toContain("Res Code: 200");
+    expect(text).toMatch(/Res Time: \d+ ms/);
   });
 
   test.each([
     ["https://h/api/v1/auth/jwt/login?code=1&state=2", "https://h/api/v1/auth/jwt/login?REDACTED"],
     ["https://h/api/v1/resources/user?token=abc&page=2", "https://h/api/v1/resources/user?token=REDACTED&page=2"],
+    [
+      "https://h/api/v1/resources/training_course/export?email=ana%40korvo.example&id=7",
+      "https://h/api/v1/resources/training_course/export?email=REDACTED&id=7",
+    ],
+    ["https://h/r/search?searchable=ana+ruiz", "https://h/r/search?searchable=REDACTED"],
+    ["https://h/r?filter[email]=x&filter[id]=3", "https://h/r?filter[email]=REDACTED&filter[id]=3"],
+    ["https://h/r?to=ana%40korvo.example&next=https%3A%2F%2Fx.example", "https://h/r?to=REDACTED&next=REDACTED"],
+    ["https://h/r?include=user.photo&locale=es&page=2", "https://h/r?include=user.photo&locale=es&page=2"],
     ["https://h/x", "https://h/x"],
   ])("maskUrl(%s)", (url, masked) => {
     expect(maskUrl(url)).toBe(masked);

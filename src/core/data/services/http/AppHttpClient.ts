@@ -7,7 +7,7 @@ import { SecureStores } from "../secure/SecureStores";
 import { AuthInterceptor } from "./AuthInterceptor";
 import { HeaderInterceptor } from "./HeaderInterceptor";
 import { JsonBodyInterceptor } from "./JsonBodyInterceptor";
-import { type DeveloperLog, LoggingInterceptor } from "./LoggingInterceptor";
+import { type DeveloperLog, defaultDeveloperLog, LoggingInterceptor } from "./LoggingInterceptor";
 import { getStatusMessage } from "./StatusMessages";
 import { TokenInterceptor } from "./TokenInterceptor";
 
@@ -18,7 +18,7 @@ const TIMEOUT_MS = 60_000;
 export interface AppHttpClientOptions {
   /** The server's base address; the flavour's by default. */
   baseUrl?: string;
-  /** Where answer bodies are written for developers; nowhere by default. */
+  /** Where bodies are written for developers, masked; a development build's console by default, else nowhere. */
   developerLog?: DeveloperLog | null;
 }
 
@@ -57,7 +57,9 @@ export class AppHttpClient {
     const auth = new AuthInterceptor(() => SecureStores.get(), this.baseUrl);
     const header = new HeaderInterceptor();
     const body = new JsonBodyInterceptor();
-    this.loggingInterceptor = new LoggingInterceptor(options.developerLog ?? null);
+    this.loggingInterceptor = new LoggingInterceptor(
+      options.developerLog === undefined ? defaultDeveloperLog() : options.developerLog,
+    );
     // Request interceptors run last-registered first.
     this.httpClient.interceptors.request.use(this.loggingInterceptor.onRequest);
     this.httpClient.interceptors.request.use(header.onRequest);

@@ -1,13 +1,21 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { print } from "../../../../util/LoggingUtils";
+import { developerPrint, print } from "../../../../util/LoggingUtils";
 import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
 import { eventBus } from "../../../events/EventBus";
 import { localIsoText } from "../../../models/base/DateValues";
-import { bodyText, isAuthPath, maskUrl } from "./LogMasking";
+import { developerBodyText, isAuthPath, maskUrl } from "./LogMasking";
 import { requestUrl } from "./RequestUrls";
 
 /** Writes a line to the developer's log only (never printed, never a breadcrumb). */
 export type DeveloperLog = (line: string) => void;
+
+/**
+ * The developer log of a build: the console of a development build (the
+ * Vite dev server); none in a release build, which so prints no body.
+ */
+export function defaultDeveloperLog(mode: string | undefined = import.meta.env?.MODE): DeveloperLog | null {
+  return mode === "development" ? developerPrint : null;
+}
 
 function headerText(headers: Record<string, unknown>): string {
   const parts = Object.entries(headers).map(([name, value]) => `${name}: ${String(value)}`);
@@ -16,10 +24,12 @@ function headerText(headers: Record<string, unknown>): string {
 
 /**
  * Prints each request, answer and failure and leaves an http breadcrumb.
- * Nothing secret is printed: the bearer token shows as "REDACTED_TOKEN",
- * passwords, codes and tokens in bodies as "REDACTED", and the query of
- * sign-in addresses is hidden. Answer bodies go only to the developer log,
- * and never for sign-in addresses.
+ * What is printed (and so kept in the in-memory log that crash and problem
+ * reports carry) is the method, the masked address, the headers with the
+ * bearer token as "REDACTED_TOKEN", the status and the times; never a body.
+ * Bodies go only to the developer log (a development build's console), with
+ * secret and personal members masked, and answers of sign-in addresses not
+ * at all.
  */
 export class LoggingInterceptor {
   /** The time of the latest request; one value for all requests. */
@@ -43,8 +53,8 @@ export class LoggingInterceptor {
     print(`Req Method: ${method}`);
     print(`Req Headers: ${headerText(headers)}`);
     print(`Req Content Type: ${String(config.headers.getContentType() ?? "")}`);
-    print(`Req Data: ${bodyText(config.data)}`);
     print("----------[ Request End   ]----------");
+    this.developerLog?.(`Req Data: ${developerBodyText(config.data)}`);
     eventBus.fire(BreadcrumbEvent.http(method, this.requestTime.getTime(), url));
     return config;
   };
@@ -60,7 +70,7 @@ export class LoggingInterceptor {
     print(`Res Date: ${localIsoText(now)}`);
     if (this.requestTime) print(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
     print(`Res Code: ${response.status}`);
-    if (this.developerLog && !isAuthPath(rawUrl)) this.developerLog(`Res Data: ${bodyText(response.data)}`);
+    if (this.developerLog && !isAuthPath(rawUrl)) this.developerLog(`Res Data: ${developerBodyText(response.data)}`);
     print("----------[ Response End   ]----------");
     eventBus.fire(
       BreadcrumbEvent.http((config?.method ?? "get").toUpperCase(), (this.requestTime ?? now).getTime(), url, {

@@ -3,10 +3,11 @@ import type { Event } from "@sentry/react";
 import * as Sentry from "@sentry/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
+import { ManagerRef } from "../../../../../core/data/services/ManagerRef";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { SentryClient } from "../../../../../global/SentryClient";
 import { type CrashReportClient, SentryUtils } from "../../../../../global/SentryUtils";
-import { LoggingUtils } from "../../../../../util/LoggingUtils";
+import { LoggingUtils, startCapturing } from "../../../../../util/LoggingUtils";
 import { BugReporter, bugReportMessage, defaultBugReportDeps } from "./BugReporter";
 
 const EMPTY_ID = "00000000000000000000000000000000";
@@ -110,7 +111,10 @@ describe("the report's message", () => {
 });
 
 describe("what counts as taken", () => {
-  afterEach(() => SentryUtils.setClient(null));
+  afterEach(() => {
+    SentryUtils.setClient(null);
+    LoggingUtils.resetForTests();
+  });
 
   const clientAnswering = (
     answer: { id: string; accepted: boolean } | Error,
@@ -150,6 +154,26 @@ describe("what counts as taken", () => {
     for (const secret of ["482913", "eyJhbGciOi", "Ana-store-1", "tok123"]) expect(sent).not.toContain(secret);
     expect(client.events[0]).toMatchObject({ level: "error", logger: "BUG REPORT", message: "Broken" });
   });
+
+  test("a request's log lines travel with their method, address and status, but not its body or answer", async () => {
+    const client = clientAnswering({ id: "c".repeat(32), accepted: true });
+    SentryUtils.setClient(client);
+    LoggingUtils.registerListeners();
+    startCapturing();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const person = { first_name: "Elena", email: "elena.vidal@korvo.example", phone: "+34 600 123 456" };
+    await ManagerRef.get()
+      .getHttpClient()
+      .patch("/api/v1/resources/user/7", { data: { type: "user", id: "7", attributes: person } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const r = new BugReporter(defaultBugReportDeps(() => null));
+    expect(await r.send("Broken", null)).toBe(true);
+    const log = String((client.events[0].extra as Record<string, unknown>).log);
+    expect(log).toContain("Req Method: PATCH");
+    expect(log).toContain("/api/v1/resources/user/7");
+    expect(log).toContain("Res Code: 200");
+    for (const value of Object.values(person)) expect(log).not.toContain(value);
+  });
 });
 
 describe("the Sentry client's confirmation", () => {
@@ -181,5 +205,3 @@ describe("the Sentry client's confirmation", () => {
     expect((await new SentryClient().captureEventConfirmed({ message: "x" }, 2000)).accepted).toBe(false);
   });
 });
-
-void vi;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Asset } from "../../../../../core/models/base/assets/Asset";
 import { type DocumentCache, type HelpDocumentDeps, helpDocumentKey, openHelpDocument } from "./HelpDocuments";
 
-function asset(id: string, fileName: string, path = `http://files/${id}/${fileName}`): Asset {
+function asset(id: string, fileName: string, path = `https://files.example/${id}/${fileName}`): Asset {
   const a = new Asset().from(id);
   a.set("file_name", fileName);
   a.set("path", path);
@@ -60,6 +60,7 @@ describe("help documents", () => {
     ["a name that is only a folder step", asset("2304", "..")],
     ["an empty name", asset("2305", "")],
     ["an address that is not http(s)", asset("2306", "a.pdf", "javascript:alert(1)")],
+    ["a data address", asset("2308", "a.pdf", "data:application/pdf;base64,JVBERi0=")],
   ])("%s is refused without a request", async (_name, a) => {
     await expect(openHelpDocument(a, deps)).rejects.toThrow();
     expect(deps.fetch).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import { print } from "../../../../../util/LoggingUtils";
-import { localDocumentName, saveAndOpenDocument } from "../../widgets/learning_kit/DocumentFiles";
+import { downloadableAddress, localDocumentName, saveAndOpenDocument } from "../../widgets/learning_kit/DocumentFiles";
 
 /** Where fetched help documents are kept between taps and reloads. */
 export interface DocumentCache {
@@ -35,7 +35,7 @@ export interface HelpDocumentDeps {
 export const defaultHelpDocumentDeps: HelpDocumentDeps = {
   cache: browserDocumentCache,
   fetch: (url) => fetch(url, { credentials: "omit" }),
-  open: (name, data) => saveAndOpenDocument(name, data, { folder: "documents" }),
+  open: (name, data) => saveAndOpenDocument(name, data),
 };
 
 /** Thrown for an address or a name that is refused, and for a failed download. */
@@ -43,14 +43,15 @@ export class HelpDocumentError extends Error {}
 
 /**
  * Opens a help document: from the cache when it was fetched before, else
- * fetched from its http(s) address without the session and kept only after a
- * complete 2xx answer. Stored under its id and the base name of its file name.
+ * fetched without the session from an address documents may come from
+ * (`downloadableAddress`) and kept only after a complete 2xx answer. Stored
+ * under its id and the base name of its file name.
  */
 export async function openHelpDocument(asset: Asset, deps: HelpDocumentDeps = defaultHelpDocumentDeps): Promise<void> {
   const id = asset.id ?? "";
-  const url = asset.path ?? "";
+  const url = downloadableAddress(asset.path);
   const name = localDocumentName(id, asset.fileName);
-  if (!name || !/^https?:\/\//i.test(url)) throw new HelpDocumentError("The document cannot be opened");
+  if (!name || !url) throw new HelpDocumentError("The document cannot be opened");
   const key = helpDocumentKey(id);
   let data = await deps.cache.get(key).catch(() => null);
   if (!data) {

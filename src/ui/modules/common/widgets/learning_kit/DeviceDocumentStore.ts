@@ -13,13 +13,18 @@ export function blobToBase64(data: Blob): Promise<string> {
   });
 }
 
+/** The folder of the app's own storage that holds its documents. */
+export const DOCUMENTS_FOLDER = "documents";
+
+const inFolder = (name: string) => `${DOCUMENTS_FOLDER}/${name}`;
+
 /**
- * On devices: the document is written to the app's documents folder (the
- * public Documents folder on Android, which also stands for the downloads
- * folder since Android 11) under a temporary name, moved into place under
- * its local name (replacing a file of that name), and handed to the viewer
- * the device has for its type. A write that fails leaves no file under the
- * name. The plugins load with the first document.
+ * On devices: the document is written to the app's own storage (its private
+ * files folder on Android, its sandboxed documents on iOS; never a public
+ * folder that other apps read) under a temporary name, moved into place
+ * under its local name (replacing a file of that name), and handed from
+ * there to the viewer the device has for its type. A write that fails leaves
+ * no file under the name. The plugins load with the first document.
  */
 export const deviceDocumentStore: DocumentStore = {
   async saveAndOpen(name, data) {
@@ -27,22 +32,27 @@ export const deviceDocumentStore: DocumentStore = {
       import("@capacitor/filesystem"),
       import("@capacitor-community/file-opener"),
     ]);
-    const partial = `${name}.part`;
-    await Filesystem.writeFile({ path: partial, data: await blobToBase64(data), directory: Directory.Documents });
-    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
+    const partial = inFolder(`${name}.part`);
+    await Filesystem.writeFile({
+      path: partial,
+      data: await blobToBase64(data),
+      directory: Directory.Data,
+      recursive: true,
+    });
+    await Filesystem.deleteFile({ path: inFolder(name), directory: Directory.Data }).catch(() => undefined);
     await Filesystem.rename({
       from: partial,
-      to: name,
-      directory: Directory.Documents,
-      toDirectory: Directory.Documents,
+      to: inFolder(name),
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
     });
-    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+    const { uri } = await Filesystem.getUri({ path: inFolder(name), directory: Directory.Data });
     await FileOpener.open({ filePath: uri, contentType: data.type || undefined });
   },
   async exists(name) {
     const { Filesystem, Directory } = await import("@capacitor/filesystem");
     try {
-      await Filesystem.stat({ path: name, directory: Directory.Documents });
+      await Filesystem.stat({ path: inFolder(name), directory: Directory.Data });
       return true;
     } catch {
       return false;
@@ -53,7 +63,7 @@ export const deviceDocumentStore: DocumentStore = {
       import("@capacitor/filesystem"),
       import("@capacitor-community/file-opener"),
     ]);
-    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
+    const { uri } = await Filesystem.getUri({ path: inFolder(name), directory: Directory.Data });
     await FileOpener.open({ filePath: uri });
   },
 };

@@ -1,4 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
+import { originOf } from "../../../../../core/data/services/http/RequestUrls";
 import { print } from "../../../../../util/LoggingUtils";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
@@ -21,14 +23,16 @@ export function localDocumentName(
   return `${id}_${clean}`;
 }
 
-/** The device folder a file goes to: the documents folder, or the downloads folder where the device has one. */
-export type DocumentFolder = "documents" | "downloads";
-
-/** Where downloaded documents go and how they are opened; a native adapter can replace the browser's. */
+/**
+ * Where downloaded and generated documents go and how they are opened; a
+ * native adapter can replace the browser's. Documents are people's own
+ * (certificates, career stories, reports), so a store keeps them where only
+ * the app reaches them.
+ */
 export interface DocumentStore {
-  /** Saves the bytes under the name in the folder (documents by default; replacing a file of that name) and opens it. */
-  saveAndOpen(name: string, data: Blob, options?: { folder?: DocumentFolder }): Promise<void>;
-  /** Whether a document of that name is stored already (documents folder). */
+  /** Saves the bytes under the name (replacing a file of that name) and opens it. */
+  saveAndOpen(name: string, data: Blob): Promise<void>;
+  /** Whether a document of that name is stored already. */
   exists?(name: string): Promise<boolean>;
   /** Opens a stored document of that name. */
   open?(name: string): Promise<void>;
@@ -68,7 +72,7 @@ export const browserDocumentStore: DocumentStore = {
   },
 };
 
-/** The platform's own store: the documents folder on devices, the browser's downloads on the web. */
+/** The platform's own store: the app's own storage on devices, the browser's downloads on the web. */
 const platformStore = (): DocumentStore => (Capacitor.isNativePlatform() ? deviceDocumentStore : browserDocumentStore);
 
 let store: DocumentStore | null = null;
@@ -79,18 +83,51 @@ export function setDocumentStore(next: DocumentStore | null): void {
 }
 
 /** Stores bytes the app already holds (a generated or decoded file) under the name and opens it. */
-export function saveAndOpenDocument(name: string, data: Blob, options?: { folder?: DocumentFolder }): Promise<void> {
-  return (store ?? platformStore()).saveAndOpen(name, data, options);
+export function saveAndOpenDocument(name: string, data: Blob): Promise<void> {
+  return (store ?? platformStore()).saveAndOpen(name, data);
+}
+
+/** Thrown, before anything is fetched, for an address the app does not download documents from. */
+export class RefusedDocumentAddress extends Error {
+  constructor() {
+    super("The document's address is not one the app downloads from");
+  }
+}
+
+/**
+ * The address a document may be downloaded from, or null: an https address,
+ * or any address on the configured server's origin. Data, file and blob
+ * addresses, plain http elsewhere, and addresses of the app itself (its own
+ * origin, or a relative address, which would resolve to it) are refused:
+ * none of them is a document the server handed out.
+ */
+export function downloadableAddress(
+  url: string | null | undefined,
+  serverUrl: string = FlavorConfig.getInstance().baseUrl,
+  appOrigin: string | null = typeof location === "undefined" ? null : location.origin,
+): string | null {
+  let address: URL;
+  try {
+    address = new URL(url ?? "");
+  } catch {
+    return null;
+  }
+  if (address.origin !== "null" && address.origin === originOf(serverUrl)) return address.toString();
+  if (address.protocol !== "https:" || address.origin === appOrigin) return null;
+  return address.toString();
 }
 
 /**
  * Downloads a document's file, without the app's session (a plain request to
  * the file's address), stores it under its local name and opens it. Fails
- * for a refused name or a failed download.
+ * for a refused name, a refused address (`RefusedDocumentAddress`, before any
+ * request) or a failed download; the callers tell the user.
  */
 export async function downloadAndOpenDocument(url: string, localName: string | null): Promise<void> {
   if (!localName) throw new Error("The document has no usable file name");
-  const answer = await fetch(url, { credentials: "omit" });
+  const address = downloadableAddress(url);
+  if (!address) throw new RefusedDocumentAddress();
+  const answer = await fetch(address, { credentials: "omit" });
   if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
   const data = await answer.blob();
   print(`Document saved as ${localName}`);

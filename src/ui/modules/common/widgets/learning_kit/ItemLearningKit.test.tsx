@@ -90,13 +90,19 @@ describe("ItemLearningKit", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test("a failed download ends the loading look with an error notice", async () => {
+  test.each([
+    ["a failed download", "https://cdn.test/d1.pdf", 1],
+    ["a data address, refused before any request", "data:application/pdf;base64,JVBERi0=", 0],
+  ])("%s ends the loading look with an error notice", async (_name, path, requests) => {
     fetchMock.mockResolvedValueOnce(new Response("", { status: 500 }));
     const notice = vi.spyOn(ToastUtils, "showNotification");
-    render(<ItemLearningKit section={section([doc("d1", "en")])} badgeColor="#E33E5A" />);
+    const document = doc("d1", "en");
+    document.set("path", path);
+    render(<ItemLearningKit section={section([document])} badgeColor="#E33E5A" />);
     await act(async () => screen.getByRole("button").click());
-    await waitFor(() => expect(notice).toHaveBeenCalled());
+    await waitFor(() => expect(notice).toHaveBeenCalledWith("error_opening_document", expect.anything()));
     expect(screen.getByRole("button").querySelector("[aria-busy='true']")).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(requests);
     expect(saved).toEqual([]);
   });
 

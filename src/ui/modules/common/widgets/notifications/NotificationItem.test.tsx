@@ -43,7 +43,7 @@ describe("NotificationItemVM", () => {
   ])("pinned %s at index %i has the background %s", async (pinned, index, background) => {
     const vm = new NotificationItemVM(notification({ pinned }).record);
     await vm.fetchNotificationData(index);
-    expect(vm.backgroundColor).toBe(background);
+    expect(vm.backgroundFor(index)).toBe(background);
     expect(vm.busy).toBe(false);
   });
 
@@ -136,13 +136,29 @@ describe("notification rows", () => {
     expect(screen.queryByLabelText("pinned")).toBeNull();
   });
 
+  test("a row takes the background of its place again when rows above it go (a deleted row)", async () => {
+    const { record } = notification();
+    const row = (index: number) => (
+      <NotificationItem userNotification={record} index={index} onTap={() => {}} onDelete={() => {}} />
+    );
+    const { rerender, container } = render(row(1));
+    await screen.findByText("Plan ready");
+    const background = () =>
+      (container.querySelector(".notification-item-box") as HTMLElement).style.getPropertyValue("--background");
+    const odd = background();
+    rerender(row(0));
+    expect(background()).not.toBe(odd);
+    rerender(row(3));
+    expect(background()).toBe(odd);
+  });
+
   test("the Delete action deletes through the owner; a tap opens", async () => {
     const { record } = notification();
     const onDelete = vi.fn();
     const onTap = vi.fn();
     render(<NotificationItem userNotification={record} index={0} onTap={onTap} onDelete={onDelete} />);
     await screen.findByText("Plan ready");
-    act(() => screen.getByRole("button", { name: "Delete" }).click());
+    act(() => screen.getByRole("button", { name: "delete" }).click());
     act(() => screen.getByText("Plan ready").click());
     expect(onDelete).toHaveBeenCalledWith(record);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -101,11 +101,11 @@ function NotificationRow({
       <IonItem
         lines="none"
         className="notification-item-box"
-        style={{ ["--background" as string]: cssColor(model.backgroundColor) }}
+        style={{ ["--background" as string]: cssColor(model.backgroundFor(index)) }}
       >
         <div className="notification-item-content">{body}</div>
         <button type="button" className="visually-hidden" onClick={remove}>
-          Delete
+          {tr("delete")}
         </button>
       </IonItem>
     </IonItemSliding>

@@ -55,12 +55,11 @@ const sharedBatch = new NotificationContentBatch((entries) => Api.fetchNotificat
 /**
  * One row or card of the notifications: makes sure the notification's
  * content is loaded (one retry at once after a failure) and prepares its
- * date and its background. When the content cannot be loaded the row shows
+ * date; its background follows its place in the list (`backgroundFor`). When the content cannot be loaded the row shows
  * an error with a retry instead of waiting for ever.
  */
 export class NotificationItemVM extends BaseModel {
   dateText: string | null = null;
-  backgroundColor = ODD_BACKGROUND;
 
   constructor(
     readonly userNotification: UserNotification,
@@ -90,7 +89,12 @@ export class NotificationItemVM extends BaseModel {
     }
     const created = data.createdAt;
     this.dateText = created ? notificationDateText(created) : "";
-    this.backgroundColor = data.isPinned ? PINNED_BACKGROUND : index % 2 === 1 ? ODD_BACKGROUND : EVEN_BACKGROUND;
     this.setBusy(false);
+  }
+
+  /** The row's background at `index` of the list: pinned rows have their own, the others alternate. */
+  backgroundFor(index: number): number {
+    if (this.userNotification.data?.isPinned) return PINNED_BACKGROUND;
+    return index % 2 === 1 ? ODD_BACKGROUND : EVEN_BACKGROUND;
   }
 }

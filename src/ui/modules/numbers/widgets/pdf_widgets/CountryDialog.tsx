@@ -22,7 +22,7 @@ function newModel(): CountryDialogVM {
       Api,
       NumbersVM.getInstance(),
       () => UserVM.maybeInstance()?.user ?? null,
-      (name, data) => saveAndOpenDocument(name, data, { folder: "downloads" }),
+      (name, data) => saveAndOpenDocument(name, data),
     ),
   );
 }

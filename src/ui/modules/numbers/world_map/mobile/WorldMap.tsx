@@ -1,7 +1,5 @@
 import { useMemo, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
-import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
 import type { Country } from "../../../../../core/models/common/Country";
 import type { Workplace } from "../../../../../core/models/common/Workplace";
 import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
@@ -18,11 +16,10 @@ import {
   WorldMapVM,
 } from "../../../../../util/world_map/WorldMapVM";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { HomePageState } from "../../../common/pages/home/HomePageState";
 import { defaultMapPoint } from "../../../common/pages/workplace/MapSettings";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { TabItem } from "../../../common/widgets/tabs/TabItem";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { backToStatisticsHome } from "../../StatisticsOpener";
 import { MapWindowWidget } from "./MapWindowWidget";
 import { PinMap } from "./PinMap";
 import "./worldMap.css";
@@ -43,13 +40,6 @@ export function mapCentre(
     if (position) return position;
   }
   return fallback;
-}
-
-/** The statistics home, shown in place of the map. */
-function openStatisticsHome(navigator: PageNavigator): void {
-  HomePageState.currentTab = TabItem.homeNumbers;
-  eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.homeNumbers));
-  if (navigator.canPop()) navigator.pop();
 }
 
 function Chooser({ model }: { model: WorldMapVM }) {
@@ -106,7 +96,7 @@ function MapBody({ model, navigator, start }: { model: WorldMapVM; navigator: Pa
     setLeaving(true);
     try {
       await step();
-      openStatisticsHome(navigator);
+      backToStatisticsHome(navigator);
     } finally {
       setLeaving(false);
     }

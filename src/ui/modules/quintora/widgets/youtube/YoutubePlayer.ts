@@ -1,4 +1,5 @@
 import { DEMO_PAGES } from "../../../../../core/config/BuildSettings";
+import { YOUTUBE_API_ORIGIN, YOUTUBE_EMBED_ORIGIN } from "./youtubeOrigins";
 
 /** The 11-character id of a YouTube video, read from a bare id or a watch, embed, short or share address. */
 export function youtubeVideoId(address: string | null | undefined): string | null {
@@ -24,7 +25,7 @@ export function youtubeVideoId(address: string | null | undefined): string | nul
 
 /** The embed address of a checked id; the server's address is never embedded itself. */
 export function youtubeEmbedUrl(videoId: string): string {
-  return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?enablejsapi=1&cc_load_policy=1&cc_lang_pref=en&controls=0&playsinline=1`;
+  return `${YOUTUBE_EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?enablejsapi=1&cc_load_policy=1&cc_lang_pref=en&controls=0&playsinline=1`;
 }
 
 /** One player on the page. */
@@ -76,7 +77,7 @@ function loadApi(): Promise<YTNamespace> {
   if (w.YT?.Player) return Promise.resolve(w.YT);
   apiLoading ??= new Promise<YTNamespace>((resolve, reject) => {
     const script = document.createElement("script");
-    script.src = "https://www.youtube.com/iframe_api";
+    script.src = `${YOUTUBE_API_ORIGIN}/iframe_api`;
     script.async = true;
     script.onerror = () => {
       apiLoading = null;
@@ -98,7 +99,7 @@ export const iframeYoutube: YoutubePlatform = {
     const player = await new Promise<YTPlayer>((resolve) => {
       const p: YTPlayer = new YT.Player(mount, {
         videoId,
-        host: "https://www.youtube-nocookie.com",
+        host: YOUTUBE_EMBED_ORIGIN,
         playerVars: {
           autoplay: autoplay ? 1 : 0,
           controls: 0,

@@ -25,11 +25,7 @@ export default function CertificatesPage({ user, model }: { user: User; model?: 
   return (
     <BaseWidget
       model={
-        model ??
-        (() =>
-          new CertificatesPageVM(Api, user.id ?? "", (name, data) =>
-            saveAndOpenDocument(name, data, { folder: "downloads" }),
-          ))
+        model ?? (() => new CertificatesPageVM(Api, user.id ?? "", (name, data) => saveAndOpenDocument(name, data)))
       }
       onModelReady={(vm) => vm.fetchCertificates()}
       builder={(vm) => (

@@ -9,7 +9,7 @@ import { TextLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
-import { openStatisticsView } from "../../../StatisticsOpener";
+import { backToStatisticsHome, openStatisticsView } from "../../../StatisticsOpener";
 import { GroupedBarChartWidget, PieChartWidget } from "../../../widgets/charts/ChartCards";
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "../../../widgets/charts/GenericChartWidget";
 import { showsStatisticsFilters } from "../../../widgets/filters/filterAccess";
@@ -168,7 +168,7 @@ export default function CxChartsPage() {
                       type="button"
                       className="numbers-icon-button"
                       aria-label={t("back")}
-                      onClick={() => navigator.pop()}
+                      onClick={() => backToStatisticsHome(navigator)}
                     >
                       <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
                     </button>

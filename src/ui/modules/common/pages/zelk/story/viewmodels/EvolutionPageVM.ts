@@ -31,9 +31,7 @@ const defaultExporter: StoryExporter = async (items, userName) => {
   const now = new Date();
   const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
   const blob = await MyStoryPdf.printStory(items, userName, tr, now);
-  await saveAndOpenDocument(storyFileName(now), new Blob([blob], { type: "application/pdf" }), {
-    folder: "downloads",
-  });
+  await saveAndOpenDocument(storyFileName(now), new Blob([blob], { type: "application/pdf" }));
 };
 
 /** One employee's career story: position history, past and current development, and its PDF. */

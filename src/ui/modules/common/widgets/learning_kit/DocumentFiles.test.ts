@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  type DocumentStore,
+  downloadAndOpenDocument,
+  downloadableAddress,
+  RefusedDocumentAddress,
+  setDocumentStore,
+} from "./DocumentFiles";
+
+const SERVER = "http://127.0.0.1:8787";
+const APP = "https://localhost";
+
+describe("the addresses documents are downloaded from", () => {
+  test.each([
+    ["an https address on another host", "https://files.korvo.example/7/guide.pdf", true],
+    ["the server's own address, even over plain http", `${SERVER}/fixture-files/guide.pdf`, true],
+    ["plain http off the server", "http://files.korvo.example/7/guide.pdf", false],
+    ["another port of the server's host", "http://127.0.0.1:9999/guide.pdf", false],
+    ["a data address", "data:application/pdf;base64,JVBERi0=", false],
+    ["a file address", "file:///etc/passwd", false],
+    ["a blob address", `blob:${APP}/0f1e2d`, false],
+    ["the app's own origin", `${APP}/assets/index.js`, false],
+    ["a relative address (the app's own)", "/fixture-files/guide.pdf", false],
+    ["no address", "", false],
+  ])("%s: %s", (_name, url, taken) => {
+    expect(downloadableAddress(url, SERVER, APP) !== null).toBe(taken);
+  });
+});
+
+describe("downloading a document", () => {
+  const saved: string[] = [];
+  const store: DocumentStore = { saveAndOpen: async (name) => void saved.push(name) };
+  let fetched: string[];
+
+  beforeEach(() => {
+    saved.length = 0;
+    fetched = [];
+    setDocumentStore(store);
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response("%PDF", { status: 200 });
+    });
+  });
+
+  afterEach(() => {
+    setDocumentStore(null);
+    vi.unstubAllGlobals();
+  });
+
+  test("an https document is fetched without the session's cookies and kept under its local name", async () => {
+    await downloadAndOpenDocument("https://files.korvo.example/7/guide.pdf", "7_guide.pdf");
+    expect(fetched).toEqual(["https://files.korvo.example/7/guide.pdf"]);
+    expect(saved).toEqual(["7_guide.pdf"]);
+  });
+
+  test.each([["data:text/html,<script>alert(1)</script>"], ["file:///sdcard/secret.pdf"], ["/index.html"]])(
+    "%s is refused before any request, and nothing is stored",
+    async (url) => {
+      await expect(downloadAndOpenDocument(url, "7_guide.pdf")).rejects.toBeInstanceOf(RefusedDocumentAddress);
+      expect(fetched).toEqual([]);
+      expect(saved).toEqual([]);
+    },
+  );
+});
