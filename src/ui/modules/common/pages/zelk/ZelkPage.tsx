@@ -20,6 +20,7 @@ import { PositionTab } from "./position/PositionTab";
 import { ZelkVM } from "./viewmodels/ZelkVM";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 import "./zelk.css";
+import "./segments.css";
 import { PageLayout } from "../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
