@@ -5,6 +5,10 @@
 //   npm start                  the app on 127.0.0.1:5173, the stand-in on 127.0.0.1:8787
 //   npm start -- --reset       the stand-in's data seeded again from its fixtures first
 //   APP_PORT=5174 DEVSERVER_PORT=8788 npm start     other ports (0: any free one)
+//
+// With the stand-in, the same app under the host name "localhost" is the
+// challenge app: the stand-in answers that origin with the challenge module on
+// (see "challenge_app_modules" in devserver/fixtures/config.json).
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
@@ -63,6 +67,7 @@ if (appPort === 0) appPort = await probe(0);
 ensureDependencies();
 
 const appUrl = `http://${host}:${appPort}`;
+const challengeUrl = `http://localhost:${appPort}`;
 let standIn = null;
 let vite = null;
 let stopping = false;
@@ -83,7 +88,10 @@ process.on("exit", () => standIn?.kill("SIGTERM"));
 
 /** Starts the stand-in server and resolves with its address once it listens. */
 function startStandIn() {
-  const options = ["--port", String(apiPort), "--test-mode", "--app-url", appUrl, ...(reset ? ["--reset"] : [])];
+  const options = [
+    ...["--port", String(apiPort), "--test-mode", "--app-url", appUrl, "--challenge-app-url", challengeUrl],
+    ...(reset ? ["--reset"] : []),
+  ];
   standIn = spawn(process.execPath, ["--import", "tsx", "devserver/src/main.ts", ...options], {
     cwd: root,
     stdio: ["ignore", "pipe", "inherit", "ipc"],
@@ -128,4 +136,6 @@ try {
   await stopAll(1);
 }
 
-console.log(`\n  App:    ${appUrl}\n  Server: ${apiUrl || "(the flavour's own)"}\n\n  Ctrl-C stops both.\n`);
+console.log(
+  `\n  App:        ${appUrl}\n${withStandIn ? `  Challenges: ${challengeUrl}\n` : ""}  Server:     ${apiUrl || "(the flavour's own)"}\n\n  Ctrl-C stops both.\n`,
+);

@@ -13,6 +13,9 @@ const HELP = `Stand-in back-end server of the app.
   --fixtures DIR    fixture folder (default devserver/fixtures)
   --public-url URL  the address clients use to reach this server (default: the listening address)
   --app-url URL     the app's address, where OAuth sign-in returns (default http://127.0.0.1:5173)
+  --challenge-app-url URL
+                    the address of the challenge app: its requests get the module answer
+                    "challenge_app_modules" of the fixtures' config.json (the challenge module on)
   --test-mode       serve the /__test endpoints (codes, faults, token revocation, reset)
   --fault JSON      a fault in force from the start, e.g. '{"route":"/api/v1/modules","kind":"html500"}' (repeatable)
   --reset           seed the database again from the fixtures
@@ -30,6 +33,7 @@ const { values } = parseArgs({
     fixtures: { type: "string" },
     "public-url": { type: "string" },
     "app-url": { type: "string" },
+    "challenge-app-url": { type: "string" },
     "test-mode": { type: "boolean", default: false },
     fault: { type: "string", multiple: true, default: [] },
     reset: { type: "boolean", default: false },
@@ -53,6 +57,7 @@ const options: DevServerOptions = {
   fixturesDir: values.fixtures,
   publicUrl: values["public-url"],
   appUrl: values["app-url"],
+  challengeAppUrl: values["challenge-app-url"],
   testMode: values["test-mode"],
   faults: values.fault.map((f) => JSON.parse(f)),
   reset: values.reset,

@@ -24,8 +24,8 @@ import {
 import { serveMapTile } from "./mapTiles";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
+import { mapPage } from "./routes/careerMap";
 import { clearProjectLookups } from "./routes/challengeSections";
-import { mapPage } from "./routes/opportunities";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -43,6 +43,8 @@ export interface DevServerOptions {
   publicUrl?: string;
   /** The app's address, where OAuth sign-in returns to. */
   appUrl?: string;
+  /** The address of an app served as the challenge app (its requests get `challenge_app_modules`). */
+  challengeAppUrl?: string;
   /** Serves the /__test endpoints (codes, faults, revocation, sign-in without password, reset). */
   testMode?: boolean;
   /** Faults in force from the start (see the README). */
@@ -76,6 +78,15 @@ const CORS_HEADERS = {
   "access-control-max-age": "600",
 };
 
+/** The module answer for the app that asks: the challenge app (by its origin) has one of its own. */
+function modulesFor(app: App, req: IncomingMessage): Record<string, unknown> {
+  const origin = req.headers.origin;
+  if (app.challengeAppUrl && origin === app.challengeAppUrl && app.config.challenge_app_modules) {
+    return app.config.challenge_app_modules;
+  }
+  return app.config.modules;
+}
+
 /** Starts the stand-in back-end server on a loopback address. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
@@ -100,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     testMode: options.testMode === true,
     publicUrl: "",
     appUrl: (options.appUrl ?? "http://127.0.0.1:5173").replace(/\/+$/, ""),
+    challengeAppUrl: options.challengeAppUrl ? new URL(options.challengeAppUrl).origin : null,
     uploadsDir,
     fixturesDir,
     log,
@@ -223,7 +235,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
         if (rest[0] === "oauthclient" && rest.length === 2) return handleOauthClient(app, rest[1], url, req, res);
         break;
       case "modules":
-        if (method === "GET" && rest.length === 0) return sendJson(res, 200, app.config.modules);
+        if (method === "GET" && rest.length === 0) return sendJson(res, 200, modulesFor(app, req));
         break;
       case "warning_version":
         if (method === "GET" && rest.length === 0) {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { RecordLike } from "./RecordIdentity";
+import "./lists.css";
 
 const WEEKDAY_KEYS = ["da_mon", "da_tue", "da_wed", "da_thu", "da_fri", "da_sat", "da_sun"];
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { chevronBack, chevronForward, shieldCheckmarkOutline, sparklesOutline } from "ionicons/icons";
+import { chevronBack, chevronForward } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
 import type { CountryTerm } from "../../../../../../core/models/quintora/CountryTerm";
@@ -24,6 +24,7 @@ import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermDialog } from "../../../widgets/CountryTerms";
+import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "../../../widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "../../../widgets/usePagedRow";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
@@ -140,11 +141,47 @@ function SlideBackground({ slide, fallback, darken }: { slide: Slider; fallback:
   );
 }
 
-function SlideTexts({ slide, icon }: { slide: Slider; icon?: string | null }) {
+/** The slide icon of a slide's position: the entry of that position, and the last one for every later slide. */
+export function wizardIcon(index: number): string {
+  return WIZARD_ICON_SOURCES[Math.min(Math.max(index, 0), WIZARD_ICON_SOURCES.length - 1)];
+}
+
+/** The icon block of a slide: its position's icon, or the grid of the four permission icons. */
+function SlideIcon({ index, permissions }: { index: number; permissions: boolean }) {
+  if (permissions) {
+    return (
+      <div className="wizard-permission-icons" data-testid="wizard-permission-icons">
+        {PERMISSION_ICON_SOURCES.map((icon) => (
+          <IonIcon key={icon} icon={icon} aria-hidden="true" />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <IonIcon
+      className="wizard-icon"
+      icon={wizardIcon(index)}
+      data-testid="wizard-icon"
+      data-icon={Math.min(index, WIZARD_ICON_SOURCES.length - 1)}
+      aria-hidden="true"
+    />
+  );
+}
+
+function SlideTexts({
+  slide,
+  index = null,
+  permissions = false,
+}: {
+  slide: Slider;
+  /** The slide's position; none for a slide that shows no icon. */
+  index?: number | null;
+  permissions?: boolean;
+}) {
   const rtl = currentLanguage() === "ar";
   return (
     <>
-      {icon && !slide.hideIcon && <IonIcon className="wizard-icon" icon={icon} aria-hidden="true" />}
+      {index !== null && !slide.hideIcon && <SlideIcon index={index} permissions={permissions} />}
       <h2 className="wizard-title">{slide.getString("title") ?? ""}</h2>
       <div dir={rtl ? "rtl" : undefined} style={{ textAlign: rtl ? "right" : undefined }}>
         <SafeHtml
@@ -246,7 +283,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} permissions />
             <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
           </Panel>
         </>
@@ -256,7 +293,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
           </Panel>
         </>
@@ -266,7 +303,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
             <WizardButton
               label={tr("continue")}
@@ -282,7 +319,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={sparklesOutline} />
+            <SlideTexts slide={slide} index={index} />
             <Check
               label={tr("not_show")}
               checked={vm.dontShowAgain}
@@ -334,7 +371,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/empty_state.png" darken={false} />
           <Panel>
-            <SlideTexts slide={slide} icon={sparklesOutline} />
+            <SlideTexts slide={slide} index={index} />
           </Panel>
         </>
       );

@@ -1,5 +1,4 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { thumbsUpOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { Project } from "../../../../../../core/models/quintora/Project";
 import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
@@ -19,8 +18,10 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { iconOf } from "../../../../common/widgets/support/GlyphIcon";
-import { PERMISSION_ICONS as PERMISSION_GLYPHS, WIZARD_ICONS } from "../../../widgets/old_design_widgets/glyphs";
+import {
+  WIZARD_ICON_SOURCES as ICONS,
+  PERMISSION_ICON_SOURCES as PERMISSION_ICONS,
+} from "../../../widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "../../../widgets/usePagedRow";
 import { showProjectLegalText } from "../../new_design/wizard/NewWizardQuintoraPage";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "../../new_design/wizard/WizardQuintoraVM";
@@ -30,8 +31,6 @@ import "./oldWizard.css";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The slides' icons (the icon font's closest bundled drawings), and the four of a permission slide. */
-const ICONS = WIZARD_ICONS.map((glyph) => (glyph === "thumb_up" ? thumbsUpOutline : iconOf(glyph)));
-const PERMISSION_ICONS = PERMISSION_GLYPHS.map(iconOf);
 
 function appDeps(project: Project): WizardDeps {
   return {
