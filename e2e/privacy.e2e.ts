@@ -5,10 +5,11 @@
 // tablet window against the stand-in server (reset before every journey).
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { filesUnder, sourceMapFolder } from "../scripts/sourceMapsApart";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -24,8 +25,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]:visible`).last();
 
 /** Every text a person could be known by in this journey: the signed-in manager's and the edited employee's. */
 async function personalTexts(ids: string[], password: string, code: string): Promise<string[]> {
@@ -80,8 +79,8 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
     await prepareStorage(page);
     await page.goto(APP_URL);
 
-    await shown(page, "OAuthPage").locator(".oauth-password").click({ timeout: 20000 });
-    const auth = shown(page, "AuthPage");
+    await (await waitForShown(page, "OAuthPage")).locator(".oauth-password").click({ timeout: 20000 });
+    const auth = await waitForShown(page, "AuthPage");
     await auth.locator("ion-input.field-login input").fill("admin.global");
     await auth.locator("ion-input.field-password input").fill("Admin-global-1");
     await auth.locator(".auth-submit").click();
@@ -89,13 +88,13 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
     const code = (await standIn("GET", "/__test/codes?login=admin.global")).codes.login_code as string;
     await auth.locator("ion-input.field-code input").fill(code);
     await auth.locator(".auth-code-submit").click();
-    await shown(page, "HomePage").waitFor({ timeout: 30000 });
+    await waitForShown(page, "HomePage", { timeout: 30000 });
 
     await page.evaluate(() => {
       window.history.pushState({}, "", "/profile_demo?open=2004");
       window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
     });
-    const profile = shown(page, "ProfilePage");
+    const profile = await waitForShown(page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click({ timeout: 20000 });
     await profile.locator('[data-testid="switch-stop-oauth"]').click();
     await profile.locator('[data-testid="user-country"]').selectOption({ label: "Spain" });
@@ -104,6 +103,7 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
     await expect.poll(() => profile.locator('[data-testid="user-position"] option').count()).toBeGreaterThan(1);
     await profile.locator('[data-testid="user-position"]').selectOption({ index: 1 });
     await profile.locator('[data-testid="profile-save"]').click();
+    await waitForShown(page, "ProfilePage");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
 
     // The journey went through the requests whose lines it reads.
@@ -129,7 +129,7 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
     const { context, page, violations } = await openWindow(browser, viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
-    await shown(page, "OAuthPage").waitFor({ timeout: 20000 });
+    await waitForShown(page, "OAuthPage");
     const ran = await page.evaluate(() => {
       const script = document.createElement("script");
       script.textContent = "window.__injected = true;";
