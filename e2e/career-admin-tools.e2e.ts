@@ -58,10 +58,10 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
-      await step.getByLabel("E-mail 1").fill("not-an-address");
-      await step.getByLabel("E-mail 1").blur();
+      await step.getByLabel("E-mail address 1").fill("not-an-address");
+      await step.getByLabel("E-mail address 1").blur();
       await step.getByText("Enter a valid e-mail address").waitFor({ timeout: 5000 });
-      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.getByLabel("E-mail address 1").fill("people@korvo.example");
       await step.locator('[data-testid="export-send"]').dblclick();
       await page.getByText("The extraction was saved and will be e-mailed.").first().waitFor({ timeout: 15000 });
       const { sent } = await standIn("GET", "/__test/outbox");
@@ -120,7 +120,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       expect(await step.locator('[data-testid="export-send"]').isDisabled()).toBe(true);
       await step.getByLabel("Title").fill("Weekly Spain check");
       await step.getByLabel("Weekly").check();
-      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.getByLabel("E-mail address 1").fill("people@korvo.example");
       await step.locator('[data-testid="export-send"]').click();
       await waitForShown(page, "AdminZelkExportListPage");
       const created = list.locator(".export-item", { hasText: "Weekly Spain check" });
