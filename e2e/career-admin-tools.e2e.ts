@@ -106,10 +106,16 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await openInApp(page, "/AdminZelkExportListPage");
       const list = await waitForShown(page, "AdminZelkExportListPage");
       await list.locator('[data-testid^="export-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
-      if ((await list.locator('[data-testid="export-more"]').count()) > 0)
-        await list.locator('[data-testid="export-more"]').scrollIntoViewIfNeeded();
+      // The list pages on as its last row comes into view; that row may already be gone (the next page
+      // asked for as it showed), so it is scrolled to in the page, in one step, while it is there.
       await expect
-        .poll(() => list.locator('[data-testid^="export-item-"]').count(), { timeout: 15000 })
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.querySelector('[data-testid="export-more"]')?.scrollIntoView());
+            return list.locator('[data-testid^="export-item-"]').count();
+          },
+          { timeout: 15000 },
+        )
         .toBeGreaterThan(10);
       await list.locator('[data-testid="export-add"]').click();
       const editor = await waitForShown(page, "AdminZelkExportPage");
