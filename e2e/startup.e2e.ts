@@ -233,8 +233,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
-    await page.goto(APP_URL);
-    await waitForShown(page, "HomePage");
+    // The home's own first requests answered before the token goes, so the first refusal is the menu's.
+    await answered(page, async () => {
+      await page.goto(APP_URL);
+      await waitForShown(page, "HomePage");
+    });
     await standIn("POST", "/__test/revoke", { login: "marc.manager" });
     const before = lines.length;
 
