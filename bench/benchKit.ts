@@ -466,3 +466,37 @@ export async function timeToFirst(page: Page, opener: string, rows: string): Pro
   await page.locator(opener).first().click();
   return (await page.evaluate("window.__benchFirst")) as number;
 }
+
+/** A goal's verdict as every benchmark prints it. */
+export const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
+
+/** One figure beside its goal: "label: figure; goal …: met" (or NOT MET). */
+export function goalLine(label: string, figure: string, goal: string, ok: boolean): string {
+  return `${label}: ${figure}; goal ${goal}: ${verdict(ok)}`;
+}
+
+/** A ratio as the goals print it. */
+export const times = (v: number) => `x${v.toFixed(2)}`;
+
+/**
+ * Types `keys` one at a time into the focused field and answers each key's
+ * time in the page: from the key's event to the task after the frame that
+ * follows it (the app's work for the key and the drawing of its result), so
+ * that the driver's round trips on a busy machine count for nothing.
+ */
+export async function keyTimes(page: Page, keys: string): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__keyTimes = [];
+    if (window.__keyWatch) return;
+    window.__keyWatch = true;
+    document.addEventListener("keydown", (e) => {
+      const at = e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__keyTimes.push(performance.now() - at), 0));
+    }, { capture: true });
+  })()`);
+  for (let i = 0; i < keys.length; i++) {
+    await page.keyboard.press(keys[i]);
+    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length > n, i);
+  }
+  return (await page.evaluate("window.__keyTimes")) as number[];
+}
