@@ -500,3 +500,58 @@ export async function keyTimes(page: Page, keys: string): Promise<number[]> {
   }
   return (await page.evaluate("window.__keyTimes")) as number[];
 }
+
+/**
+ * BENCH_FRAMES=1: from now on, the page's long animation frames (over 50 ms)
+ * with what ran in them; `longFrameReport` sums them by script and by the
+ * frame's own rendering, to see what makes the long tasks.
+ */
+export async function watchLongFrames(page: Page): Promise<void> {
+  if (!process.env.BENCH_FRAMES) return;
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        window.__frames.push({
+          duration: f.duration,
+          render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+          layout: f.styleAndLayoutDuration,
+          blocking: f.blockingDuration,
+          scripts: f.scripts.map((s) => ({
+            what: (s.invoker || s.invokerType) + " " + (s.sourceFunctionName || "") + " " + (s.sourceURL || "").replace(/^.*\\//, "") + ":" + s.sourceCharPosition,
+            duration: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: "long-animation-frame", buffered: false });
+  })()`);
+}
+
+export async function longFrameReport(page: Page, label: string): Promise<string[]> {
+  if (!process.env.BENCH_FRAMES) return [];
+  const frames = (await page.evaluate("window.__frames")) as {
+    duration: number;
+    render: number;
+    layout: number;
+    scripts: { what: string; duration: number; layout: number }[];
+  }[];
+  const byScript = new Map<string, [number, number]>();
+  let render = 0;
+  let layout = 0;
+  for (const f of frames) {
+    render += f.render;
+    layout += f.layout;
+    for (const s of f.scripts) {
+      const [t, n] = byScript.get(s.what) ?? [0, 0];
+      byScript.set(s.what, [t + s.duration, n + 1]);
+    }
+  }
+  return [
+    `  long frames of ${label}: ${frames.length}, ${frames.reduce((a, f) => a + f.duration, 0).toFixed(0)} ms; their rendering ${render.toFixed(0)} ms, style and layout ${layout.toFixed(0)} ms; scripts:`,
+    ...[...byScript.entries()]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .slice(0, 15)
+      .map(([what, [t, n]]) => `    ${t.toFixed(0).padStart(6)} ms ${String(n).padStart(4)}x  ${what}`),
+  ];
+}
