@@ -4,12 +4,12 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { apiOperations } from "./scripts/apiOperationsPlugin";
-import { securityPolicies } from "./scripts/contentSecurityPolicy";
-import { sourceMapsApart } from "./scripts/sourceMapsApart";
-import { BUILD_SETTING_DEFAULTS } from "./src/core/config/buildSettingDefaults";
-import { parseFlavor } from "./src/core/config/Flavor";
-import { FLAVORS } from "./src/core/config/flavors";
+import { apiOperations } from "./scripts/apiOperationsPlugin.ts";
+import { securityPolicies } from "./scripts/contentSecurityPolicy.ts";
+import { sourceMapsApart } from "./scripts/sourceMapsApart.ts";
+import { BUILD_SETTING_DEFAULTS } from "./src/core/config/buildSettingDefaults.ts";
+import { parseFlavor } from "./src/core/config/Flavor.ts";
+import { FLAVORS } from "./src/core/config/flavors/index.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -282,9 +282,11 @@ export default defineConfig({
     environment: "jsdom",
     globals: false,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
     css: false,
+    // Budgets, not waits: a busy machine seeds a stand-in or renders a page several times slower.
     testTimeout: 20000,
+    hookTimeout: 60000,
     restoreMocks: true,
     // Ionic and React can finish a dialog's dismissal after a file's jsdom
     // environment is gone; what they then throw is about that teardown only.

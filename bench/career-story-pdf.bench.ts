@@ -1,10 +1,8 @@
 // The career story's PDF of 200 items, made with pdfmake's own Roboto in
-// Node: the state pictures held once by the document (as the app makes it)
-// against the same pictures written into every row.
+// Node, as the app lays it out (the pictures are vector drawings).
 import PdfPrinter from "pdfmake";
 import vfsFonts from "pdfmake/build/vfs_fonts.js";
 import { type StoryPdfItem, storyDefinition } from "../src/util/pdf/MyStoryPdf";
-import { STORY_PICTURES } from "../src/util/pdf/storyPictures";
 import { median } from "./benchKit";
 
 const table: Record<string, string> =
@@ -35,8 +33,15 @@ function items(count: number): StoryPdfItem[] {
         fromPositionTitle: "Vendedora",
         toPositionTitle: "Encargada de tienda",
         createdAt: date,
-        finishedAt: i % 2 === 0 ? new Date(date.getTime() + 60 * DAY) : null,
-        userSubjects: [1, 2, 3].map((level) => ({ subject: { title: `Técnicas de venta ${level}`, level } })),
+        userSubjects: [1, 2, 3].map((level) => ({
+          subject: {
+            title: `Técnicas de venta ${level}`,
+            level,
+            duration: 14 * level,
+            credits: 6 * level,
+            category: { color: "#1E88E5" },
+          },
+        })),
         states: [{ code: 5 }, { code: 4 }, { code: 1 }],
       });
     } else if (kind === 1) {
@@ -66,28 +71,7 @@ function items(count: number): StoryPdfItem[] {
   return list;
 }
 
-const texts = {
-  title: "Mi historia",
-  past: "Puestos",
-  zelk: "Desarrollo pasado",
-  actual: "Desarrollo actual",
-  translate: (key: string) => key,
-};
-
-/** The same document with every picture written out where it is used. */
-function perRow(definition: ReturnType<typeof storyDefinition>) {
-  const inline = (node: unknown): unknown => {
-    if (Array.isArray(node)) return node.map(inline);
-    if (node && typeof node === "object") {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(node))
-        out[k] = k === "image" && typeof v === "string" ? STORY_PICTURES[v] : inline(v);
-      return out;
-    }
-    return node;
-  };
-  return { ...definition, images: undefined, content: inline(definition.content) };
-}
+const translate = (key: string) => key;
 
 function make(definition: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -101,23 +85,14 @@ function make(definition: unknown): Promise<number> {
 }
 
 const story = items(200);
-const once = storyDefinition(story, "Lucía Gómez", texts);
-const rows = perRow(once);
+const definition = storyDefinition(story, "Lucía Gómez", translate);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const times = { once: [] as number[], perRow: [] as number[] };
-const sizes = { once: 0, perRow: 0 };
-await make(once);
+const times: number[] = [];
+let size = 0;
+await make(definition);
 for (let r = 0; r < runs; r++) {
-  for (const [name, definition] of [
-    ["once", once],
-    ["perRow", rows],
-  ] as const) {
-    const start = performance.now();
-    sizes[name] = await make(definition);
-    times[name].push(performance.now() - start);
-  }
+  const start = performance.now();
+  size = await make(definition);
+  times.push(performance.now() - start);
 }
-console.log(
-  `career story PDF, 200 items: pictures once ${median(times.once).toFixed(0)} ms (${(sizes.once / 1024).toFixed(0)} KiB), ` +
-    `pictures per row ${median(times.perRow).toFixed(0)} ms (${(sizes.perRow / 1024).toFixed(0)} KiB)`,
-);
+console.log(`career story PDF, 200 items: ${median(times).toFixed(0)} ms (${(size / 1024).toFixed(0)} KiB)`);

@@ -1,6 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+// The type of the addresses handed over (declared where they are provided).
+import type {} from "./globalSetup";
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 1024, height: 1366 } as const;
@@ -59,10 +62,18 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
-export const API_URL = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
-/** Where the test build sends its crash reports (a journey may listen there). */
-export const SENTRY_DSN = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
+/**
+ * The addresses of this run's servers, which e2e/globalSetup.ts started on
+ * ports of their own choosing. Outside a journey run (the benchmarks borrow
+ * this file's browser) there are none.
+ */
+const servers = process.env.VITEST ? inject("e2eServers") : undefined;
+/** The app server of the test build. */
+export const APP_URL = servers?.appUrl ?? "";
+/** The stand-in server. */
+export const API_URL = servers?.apiUrl ?? "";
+/** Where the test build sends its crash reports (read them with e2e/crashEndpoint.ts). */
+export const SENTRY_DSN = servers?.sentryDsn ?? "";
 
 const VIOLATION = "[security policy violation]";
 

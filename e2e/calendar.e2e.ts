@@ -3,6 +3,8 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { answered } from "./settle";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -41,8 +43,10 @@ async function openCalendar(viewport: { width: number; height: number }) {
   await readPinnedNotice(session.access_token);
   await prepareStorage(page, session);
   await page.goto(APP_URL);
+  await waitForShown(page, "HomePage", { timeout: 30000 });
   await page.locator('[data-tab="calendar"]').first().click({ timeout: 30000 });
-  await page.locator('[data-testid="calendar-page"] [data-year="2024"]').waitFor({ timeout: 20000 });
+  const calendar = await waitForShown(page, "CalendarPage");
+  await calendar.locator('[data-testid="calendar-page"] [data-year="2024"]').waitFor({ timeout: 20000 });
   return { context, page, errors, requests };
 }
 
@@ -55,7 +59,16 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     const { context, page, errors, requests } = await openCalendar(viewport);
     const today = page.locator('[data-month="2024-3"] .year-day.today');
     expect(await today.textContent()).toBe("15");
+    // The year view opens at the current month, with today circled in red.
+    await expect
+      .poll(() => page.locator('[data-month="2024-3"]').evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(viewport.height / 2);
+    expect(
+      await page.locator('[data-month="2024-3"]').evaluate((el) => el.getBoundingClientRect().top),
+    ).toBeGreaterThanOrEqual(0);
+    expect(await today.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(227, 2, 51)");
     await page.locator('[data-month="2024-3"]').click();
+    await waitForShown(page, "CalendarMonth");
     await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
     expect(requests.some((r) => r.url().includes("/resources/calendar_event/calendar/2024-03-01"))).toBe(true);
 
@@ -81,14 +94,24 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     }
 
     // A February cell opens nothing; 31 March opens its day with the long event.
-    await cells(page).nth(0).click();
-    await page.waitForTimeout(300);
+    await answered(page, () => cells(page).nth(0).click());
     expect(await page.locator('[data-testid="calendar-day"]').count()).toBe(0);
     await cellOfMarch(page, 31).click();
-    const day = page.locator('[data-testid="calendar-day"]');
+    const dayPage = await waitForShown(page, "CalendarDayPage");
+    const day = dayPage.locator('[data-testid="calendar-day"]');
     await day.waitFor();
-    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 31/3");
+    expect(await dayPage.locator(".custom-app-bar-title").textContent()).toBe("Events on 31/3");
     expect(await day.textContent()).toContain("Window change");
+    await dayPage.getByRole("button", { name: "Back" }).click();
+    await day.waitFor({ state: "detached" });
+    await waitForShown(page, "CalendarMonth");
+
+    // A tap on an event of the month's list opens the day it begins on.
+    await page
+      .locator('[data-testid="calendar-month"] .calendar-event-card.tappable', { hasText: "Window change" })
+      .click();
+    await day.waitFor();
+    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 30/3");
     await page.getByRole("button", { name: "Back" }).last().click();
     await day.waitFor({ state: "detached" });
 
@@ -117,6 +140,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(new Date(body.data.attributes.end_at).toISOString()).toBe("2024-03-16T09:00:00.000Z");
     expect(body.data.relationships.sender.data.id).toBe("1");
     await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
+    await waitForShown(page, "CalendarMonth");
     await page.locator('[data-testid="calendar-month"]').getByText("Team lunch").waitFor({ timeout: 10000 });
     expect(await cellOfMarch(page, 15).locator(".day-marker").count()).toBe(1);
     expect(errors).toEqual([]);

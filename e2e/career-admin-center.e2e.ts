@@ -3,7 +3,8 @@
 // processes page by page, the search, and the dimmed past tab.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { waitForShown } from "./shown";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -13,13 +14,18 @@ describe.each(WINDOWS)("development center in the $label window", ({ viewport })
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/DevelopmentCenterMainPage");
-      const center = shown(page, "DevelopmentCenterMainPage");
+      const center = await waitForShown(page, "DevelopmentCenterMainPage");
       const cards = center.locator('[data-testid^="dc-card-"]');
       await cards.first().waitFor({ state: "visible", timeout: 15000 });
       expect(await cards.count()).toBeGreaterThanOrEqual(10);
-      for (let round = 0; round < 4 && (await center.locator('[data-testid="dc-more"]').count()) > 0; round++) {
-        await center.locator('[data-testid="dc-more"]').scrollIntoViewIfNeeded();
-        await page.waitForTimeout(400);
+      const more = center.locator('[data-testid="dc-more"]');
+      for (let round = 0; round < 4 && (await more.count()) > 0; round++) {
+        const before = await cards.count();
+        // The row may go with the last page meanwhile (it reads on by itself while in view).
+        await more.scrollIntoViewIfNeeded({ timeout: 5000 }).catch(() => undefined);
+        await expect
+          .poll(async () => (await cards.count()) > before || (await more.count()) === 0, { timeout: 15000 })
+          .toBe(true);
       }
       await expect.poll(() => center.locator('[data-testid="dc-more"]').count(), { timeout: 15000 }).toBe(0);
       expect(await cards.count()).toBeGreaterThanOrEqual(25);

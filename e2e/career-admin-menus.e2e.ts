@@ -4,7 +4,9 @@
 // and chips, and the tools page.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { answered } from "./settle";
+import { waitForShown } from "./shown";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -14,16 +16,17 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/MainAdminMenu");
-      const menu = shown(page, "MainAdminMenu");
+      const menu = await waitForShown(page, "MainAdminMenu");
       await menu.locator('[data-testid="admin-train"]').waitFor({ state: "visible", timeout: 15000 });
       await menu.locator('[data-testid="admin-zelk-events"] button').first().click();
-      const events = shown(page, "ZelkEventsAdminMenu");
+      const events = await waitForShown(page, "ZelkEventsAdminMenu");
       await events.locator('[data-testid="admin-skills-assessments"]').waitFor({ state: "visible", timeout: 15000 });
       await events.getByRole("button", { name: "Back" }).click();
+      await waitForShown(page, "MainAdminMenu");
       await menu.locator('[data-testid="admin-zelk-tools"] button').first().click();
-      const tools = shown(page, "ZelkToolsAdminMenu");
+      const tools = await waitForShown(page, "ZelkToolsAdminMenu");
       await tools.locator('[data-testid="admin-users"] button').first().click();
-      const list = shown(page, "AdminUserListPage");
+      const list = await waitForShown(page, "AdminUserListPage");
       await list.locator('[data-testid="user-row-35010"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await list.locator('[data-testid="user-row-35010"]').getAttribute("data-status")).toBe("mission");
       expect(await list.locator('[data-testid="user-row-35011"]').getAttribute("data-status")).toBe("campus");
@@ -34,17 +37,18 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       await list.locator('[data-testid="user-row-2"]').waitFor({ state: "visible", timeout: 15000 });
       // The filter page with a plan condition; the chips show it; nobody matches both.
       await list.getByRole("button", { name: "Filters" }).click();
-      const filters = shown(page, "AdminUserFiltersPage");
+      const filters = await waitForShown(page, "AdminUserFiltersPage");
       await filters.getByText("Plan filters").waitFor({ state: "visible", timeout: 15000 });
       await filters.getByLabel("Waiting for a position").check();
       await filters.getByRole("button", { name: "Apply", exact: true }).click();
+      await waitForShown(page, "AdminUserListPage");
       await list.locator('[data-testid="user-list-chips"]').waitFor({ state: "visible", timeout: 15000 });
       await list.locator('[data-testid="user-list-empty"]').waitFor({ state: "visible", timeout: 15000 });
       await list.getByRole("button", { name: "Clear all filters" }).click();
       await list.locator('[data-testid="user-row-35010"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await list.locator('[data-testid="user-list-chips"]').count()).toBe(0);
       await list.getByRole("button", { name: "Tools" }).click();
-      const toolsPage = shown(page, "ToolsPage");
+      const toolsPage = await waitForShown(page, "ToolsPage");
       await toolsPage.locator('[data-testid="tool-workplace_manager"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await toolsPage.locator('[data-testid^="tool-"]').count()).toBe(6);
       expect(errors).toEqual([]);
@@ -57,13 +61,13 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/ZelkToolsAdminMenu");
-      const tools = shown(page, "ZelkToolsAdminMenu");
-      await tools.locator('[data-testid="admin-users"] button').first().click();
-      await page.waitForTimeout(300);
-      expect(await shown(page, "ZelkToolsAdminMenu").isVisible()).toBe(true);
+      const tools = await waitForShown(page, "ZelkToolsAdminMenu");
+      await answered(page, () => tools.locator('[data-testid="admin-users"] button').first().click());
+      await waitForShown(page, "ZelkToolsAdminMenu");
       expect(await page.locator('[data-page="AdminUserListPage"]').count()).toBe(0);
       await openInApp(page, "/AdminUserListPage");
-      await page.locator('[data-testid="admin-no-access"]').last().waitFor({ state: "visible", timeout: 15000 });
+      const refused = await waitForShown(page, "AdminNoAccessPage");
+      await refused.locator('[data-testid="admin-no-access"]').waitFor({ state: "visible", timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -74,14 +78,15 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "teo.train");
     try {
       await openInApp(page, "/MainAdminMenu");
-      const menu = shown(page, "MainAdminMenu");
+      const menu = await waitForShown(page, "MainAdminMenu");
       await menu.locator('[data-testid="admin-menu-only-train"]').waitFor({ state: "visible", timeout: 15000 });
       const buttons = await menu
         .locator(".admin-menu-button")
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
       expect(buttons).toEqual(["admin-users", "admin-train"]);
       await menu.locator('[data-testid="admin-users"] button').first().click();
-      await shown(page, "AdminUserListPage").locator('[data-testid^="user-row-"]').first().waitFor({ timeout: 15000 });
+      const list = await waitForShown(page, "AdminUserListPage");
+      await list.locator('[data-testid^="user-row-"]').first().waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -92,15 +97,15 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "vera.evaluadora");
     try {
       await openInApp(page, "/NormalUserAdminPage");
-      const admin = shown(page, "NormalUserAdminPage");
+      const admin = await waitForShown(page, "NormalUserAdminPage");
       await admin.locator('[data-testid="normal-admin-plans"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await admin.locator('[data-testid^="normal-admin-"]').count()).toBe(1);
       await admin.locator('[data-testid="normal-admin-plans"] .table-row-button').click();
-      const learners = shown(page, "NormalUserAdminPlanUsersListPage");
+      const learners = await waitForShown(page, "NormalUserAdminPlanUsersListPage");
       await learners.locator('[data-testid="learner-35013"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await learners.locator('[data-testid^="learner-"]').count()).toBe(1);
       await learners.locator('[data-testid="learner-35013"]').click();
-      const plan = shown(page, "NormalUserAdminPageSinglePlanPage");
+      const plan = await waitForShown(page, "NormalUserAdminPageSinglePlanPage");
       await plan.locator('[data-testid="subject-item-35401"]').waitFor({ state: "visible", timeout: 20000 });
       expect(errors).toEqual([]);
     } finally {

@@ -4,8 +4,9 @@
 // completion plan created by route name.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -16,17 +17,18 @@ describe.each(WINDOWS)("plan supervision in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/TrainerDashboardPage");
-      const dashboard = shown(page, "TrainerDashboardPage");
+      const dashboard = await waitForShown(page, "TrainerDashboardPage");
       const card = dashboard.locator('[data-testid="pending-plan-35013"]');
       await card.locator('[data-testid="pending-bullet-35401"]').waitFor({ state: "visible", timeout: 20000 });
       await card.locator('[data-testid="pending-bullet-35401"]').click();
-      const validate = shown(page, "ValidatePage");
+      const validate = await waitForShown(page, "ValidatePage");
       await validate.getByText("Leo Aprendiz").first().waitFor({ timeout: 20000 });
       await validate.locator('[data-testid="validate-button"]').click();
       const comment = page.locator('[data-testid="validate-comment-dialog"]');
       await comment.getByLabel("Comment (optional)").fill("Well done");
       await comment.getByRole("button", { name: "Confirm" }).click();
       await page.locator('[data-testid="subject-dialog"]').getByRole("button", { name: "Close" }).click();
+      await waitForShown(page, "TrainerDashboardPage");
       await card.locator('[data-testid="pending-bullet-35401"]').waitFor({ state: "visible", timeout: 20000 });
       await expect
         .poll(() => card.locator('[data-testid="pending-bullet-35401"]').evaluate((e) => getComputedStyle(e).opacity))
@@ -45,7 +47,7 @@ describe.each(WINDOWS)("plan supervision in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/CompletePlanPage?id=35012");
-      const complete = shown(page, "CompletePlanPage");
+      const complete = await waitForShown(page, "CompletePlanPage");
       await complete.locator('[data-testid="complete-subject-12012"]').waitFor({ state: "visible", timeout: 20000 });
       expect(await complete.locator('[data-testid^="complete-subject-"]').count()).toBe(2);
       await complete.locator('[data-testid="complete-subject-12010"] .complete-item-main').click();

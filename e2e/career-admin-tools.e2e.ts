@@ -3,21 +3,19 @@
 // population after its counts, a one-off data extraction mailed as one
 // workbook, and a store manager change with its plans.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
 
-/** Picks one value in the page's filter dialog and accepts. */
-async function pickIn(page: Page, row: string, value: string) {
-  await page
-    .getByRole("button", { name: `${row} +` })
-    .last()
-    .click();
+/** Picks one value in the filter dialog of a row of the shown page and accepts. */
+async function pickIn(page: Page, shown: Locator, row: string, value: string) {
+  await shown.getByRole("button", { name: `${row} +` }).click();
   const dialog = page.locator('[data-testid="filter-selection-dialog"]');
   await dialog.locator(".value-chip", { hasText: value }).first().click();
   await dialog.getByText("Accept", { exact: true }).first().click();
@@ -29,10 +27,10 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/AdminBulkHoldPage");
-      const bulk = shown(page, "AdminBulkHoldPage");
+      const bulk = await waitForShown(page, "AdminBulkHoldPage");
       await bulk.locator('[data-testid="bulk-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, "Brand", "Lumen");
-      await pickIn(page, "Country", "Portugal");
+      await pickIn(page, bulk, "Brand", "Lumen");
+      await pickIn(page, bulk, "Country", "Portugal");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
       await counts.waitFor({ state: "visible", timeout: 15000 });
@@ -42,7 +40,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
       await bulk.getByText(`${active} plans were put on hold.`).waitFor({ timeout: 15000 });
       await bulk.getByRole("button", { name: "Go back" }).click();
-      await bulk.waitFor({ state: "hidden", timeout: 15000 });
+      await waitForShown(page, "HomePage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -54,9 +52,9 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/AdminZelkExportPage");
-      const editor = shown(page, "AdminZelkExportPage");
+      const editor = await waitForShown(page, "AdminZelkExportPage");
       await editor.locator('[data-testid="export-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, "Country", "Spain");
+      await pickIn(page, editor, "Country", "Spain");
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
@@ -80,8 +78,9 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/ToolsPage");
-      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
-      const wm = shown(page, "AdminZelkManagerWorkplaceManagerPage");
+      const tools = await waitForShown(page, "ToolsPage");
+      await tools.locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      const wm = await waitForShown(page, "AdminZelkManagerWorkplaceManagerPage");
       await wm.locator('[data-testid="wm-store-step"]').waitFor({ state: "visible", timeout: 15000 });
       await wm.locator('[data-testid="wm-continue"]').click();
       const step = wm.locator('[data-testid="wm-manager-step"]');
@@ -105,7 +104,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openInApp(page, "/AdminZelkExportListPage");
-      const list = shown(page, "AdminZelkExportListPage");
+      const list = await waitForShown(page, "AdminZelkExportListPage");
       await list.locator('[data-testid^="export-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
       if ((await list.locator('[data-testid="export-more"]').count()) > 0)
         await list.locator('[data-testid="export-more"]').scrollIntoViewIfNeeded();
@@ -113,8 +112,8 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
         .poll(() => list.locator('[data-testid^="export-item-"]').count(), { timeout: 15000 })
         .toBeGreaterThan(10);
       await list.locator('[data-testid="export-add"]').click();
-      const editor = shown(page, "AdminZelkExportPage");
-      await pickIn(page, "Country", "Spain");
+      const editor = await waitForShown(page, "AdminZelkExportPage");
+      await pickIn(page, editor, "Country", "Spain");
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
@@ -123,13 +122,15 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await step.getByLabel("Weekly").check();
       await step.getByLabel("E-mail 1").fill("people@korvo.example");
       await step.locator('[data-testid="export-send"]').click();
+      await waitForShown(page, "AdminZelkExportListPage");
       const created = list.locator(".export-item", { hasText: "Weekly Spain check" });
       await created.first().waitFor({ state: "visible", timeout: 15000 });
       await created.first().click();
-      await page.locator('[data-testid="export-extraction-step"]:visible').waitFor({ timeout: 15000 });
-      expect(await page.locator('input[aria-label="Title"]:visible').inputValue()).toBe("Weekly Spain check");
-      // The editor closed after the send may still be leaving; the reopened one is the last.
-      await page.locator('button[aria-label="Delete"]').last().dispatchEvent("click");
+      // Reopened, the editor is a new page on top (the one closed after the send may still be leaving).
+      const reopened = await waitForShown(page, "AdminZelkExportPage");
+      await reopened.locator('[data-testid="export-extraction-step"]').waitFor({ state: "visible", timeout: 15000 });
+      expect(await reopened.locator('input[aria-label="Title"]').inputValue()).toBe("Weekly Spain check");
+      await reopened.locator('button[aria-label="Delete"]').dispatchEvent("click");
       await page.locator('[data-testid="delete_zelk_export_dialog"]').getByRole("button", { name: "Confirm" }).click();
       await created.first().waitFor({ state: "detached", timeout: 15000 });
       expect(errors).toEqual([]);
@@ -149,17 +150,18 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/AdminBulkHoldPage");
-      const bulk = shown(page, "AdminBulkHoldPage");
+      const bulk = await waitForShown(page, "AdminBulkHoldPage");
       await bulk.locator('[data-testid="bulk-filter-stores"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, "Store", "Korvo Gran Vía");
+      await pickIn(page, bulk, "Store", "Korvo Gran Vía");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
       await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
       await counts.waitFor({ state: "visible", timeout: 15000 });
       await openInApp(page, "/ToolsPage");
-      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
-      const wm = shown(page, "AdminZelkManagerWorkplaceManagerPage");
+      const tools = await waitForShown(page, "ToolsPage");
+      await tools.locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      const wm = await waitForShown(page, "AdminZelkManagerWorkplaceManagerPage");
       await wm.locator('[data-testid="wm-continue"]').click();
       const step = wm.locator('[data-testid="wm-manager-step"]');
       await step.locator('[data-testid="wm-manager-box"]').click();
@@ -180,7 +182,8 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     const { context, page, errors } = await signIn(viewport, "sara.sintienda");
     try {
       await openInApp(page, "/ToolsPage");
-      await shown(page, "ToolsPage").locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
+      const tools = await waitForShown(page, "ToolsPage");
+      await tools.locator('[data-testid="tool-workplace_manager"] .table-row-button').click();
       await page.getByText("You have no store to manage.").first().waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {

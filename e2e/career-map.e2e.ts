@@ -6,12 +6,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
-import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { openInApp, serveJourneyMapPage, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { openFromMenu } from "./menuJourney";
+import { answered, settled } from "./settle";
+import { waitForShown } from "./shown";
 
 const browser = startJourneyBrowser();
 
-const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+/** Signed in, with the journeys' bare map page served as the career map. */
+async function signIn(viewport: { width: number; height: number }, login: string) {
+  const session = await signInQuiet(browser(), viewport, login);
+  await serveJourneyMapPage(session.page);
+  return session;
+}
 
+/** The map page opened last: a page of its own, or the menu tab's page of its entry. */
 const mapPage = (page: Page) => page.locator('[data-testid="positions-map-page"]').last();
 const frame = (page: Page) => page.frameLocator('[data-testid="positions-map-frame"]');
 const title = (page: Page) => mapPage(page).locator('[data-testid="positions-map-title"]');
@@ -19,8 +28,11 @@ const title = (page: Page) => mapPage(page).locator('[data-testid="positions-map
 /** The page calls the map page has received, as it lists them. */
 const calls = async (page: Page) => frame(page).locator("#calls li").allTextContents();
 
+/** The career map, from home: the menu's Zelk entry, then Playground. */
 async function openMap(page: Page): Promise<void> {
-  await openInApp(page, "/PositionsMapPage");
+  await openFromMenu(page, "Zelk", "Playground");
+  // The career map is the menu tab's page of its entry.
+  await waitForShown(page, "MenuPage");
   await mapPage(page).locator('[data-testid="positions-map-frame"]').waitFor({ timeout: 15000 });
   await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ timeout: 15000 });
 }
@@ -29,35 +41,44 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
   test("the map page talks to the app over its channels, and the app only to the map page", async () => {
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
-      await openMap(page);
+      // By its address: the browser's back below needs a step of the history under the map, which the
+      // menu's tab page does not make (the other journeys here reach the map from the menu). On the
+      // page's clock (running as usual), which the journey moves past the map's pauses.
+      await page.clock.install();
+      await openInApp(page, "/PositionsMapPage");
+      await waitForShown(page, "PositionsMapPage");
+      await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ timeout: 15000 });
       const src = await mapPage(page).locator('[data-testid="positions-map-frame"]').getAttribute("src");
       expect(src).toBe(`${API_URL}/map/?locale=en&country_id=1&brand_id=1&from=1`);
-      expect(await title(page).textContent()).toBe("Career map");
+      expect(await title(page).textContent()).toBe("Playground");
       // One country and one brand: no selectors.
       expect(await mapPage(page).locator('[data-testid="map-country-selector"]').count()).toBe(0);
 
       // A malformed id changes nothing; a position tap opens its page.
       await frame(page).locator("#bad-id").click();
       await frame(page).locator('[data-position="36101"]').click();
-      const position = page.locator('[data-testid="position-page"]').last();
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
       expect(await page.locator('[data-testid="position-page"]').count()).toBe(1);
       await position.getByRole("button", { name: "Back" }).first().click();
-      await position.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "PositionsMapPage");
 
       // Opportunities mode: the page is asked, answers on its channel, and the bar follows.
       await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
       await title(page).getByText("Opportunities").waitFor({ timeout: 10000 });
       expect(await calls(page)).toEqual(["onAppOpportunitiesButton"]);
       await mapPage(page).locator('[data-testid="map-action-board"]').click();
-      const board = page.locator('[data-testid="opportunities-page"]').last();
+      const board = await waitForShown(page, "OpportunitiesPage");
       await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
       await board.getByRole("button", { name: "Back" }).first().click();
-      await board.waitFor({ state: "hidden", timeout: 10000 });
-      await page.waitForTimeout(600);
+      await waitForShown(page, "PositionsMapPage");
+      // The map takes the back gesture again a moment after a page over it has closed (the history step
+      // that closed it arrives later): that moment passes.
+      await page.clock.fastForward(1000);
+      await settled(page);
       // The back gesture in opportunities mode returns the page to the map.
       await page.goBack();
-      await title(page).getByText("Career map").waitFor({ timeout: 10000 });
+      await title(page).getByText("Playground").waitFor({ timeout: 10000 });
       expect(await calls(page)).toEqual(["onAppOpportunitiesButton", "onAppMapButton"]);
 
       // A route pair shows the back arrow; the back gesture asks the page to leave the route.
@@ -70,9 +91,9 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       expect((await calls(page)).at(-1)).toBe("onMenuArrowTouch");
       // Without a route the back gesture does nothing, and the page stays.
       const before = (await calls(page)).length;
-      await page.goBack();
-      await page.waitForTimeout(300);
-      expect(await mapPage(page).isVisible()).toBe(true);
+      await answered(page, () => page.goBack());
+      await settled(page);
+      await waitForShown(page, "PositionsMapPage");
       expect((await calls(page)).length).toBe(before);
 
       // The app bar's back arrow does the same.
@@ -85,24 +106,64 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
     }
   });
 
+  test("the map people see: positions by level, a position's page, a route and the opportunities view", async () => {
+    const { context, page, errors } = await signInQuiet(browser(), viewport, "lucia.zone");
+    try {
+      await openMap(page);
+      const map = frame(page);
+      await map.locator('.card[data-position="36103"]').waitFor({ timeout: 15000 });
+      expect(
+        await map.locator(".level").evaluateAll((rows) => rows.map((r) => r.querySelectorAll(".card").length)),
+      ).toEqual([2, 2, 1, 1, 1]);
+      // Two routes drawn, through the cards.
+      await expect.poll(() => map.locator("#lines path").count()).toBe(2);
+
+      // A route pair: the app shows its back arrow, and its back arrow leaves the route in the page.
+      await map.locator('[data-route="36101"]').click();
+      await map.locator('[data-route="36103"]').click();
+      await mapPage(page).locator('[data-testid="positions-map-back"]').waitFor({ timeout: 10000 });
+      expect(await map.locator("#lines path.on").count()).toBe(1);
+      await mapPage(page).locator('[data-testid="positions-map-back"]').click();
+      await mapPage(page).locator('[data-testid="positions-map-back"]').waitFor({ state: "hidden", timeout: 10000 });
+      await expect.poll(() => map.locator("body.routing").count()).toBe(0);
+      await mapPage(page).locator('[data-testid="positions-map-actions"]').waitFor({ timeout: 10000 });
+
+      // A card opens its position's page.
+      await map.locator('.card[data-position="36101"] .title').click();
+      const position = await waitForShown(page, "PositionPage");
+      await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
+      await position.getByRole("button", { name: "Back" }).first().click();
+      await waitForShown(page, "MenuPage");
+
+      // The opportunities view: the page answers the app's call, and the bar follows.
+      await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
+      await title(page).getByText("Opportunities").waitFor({ timeout: 10000 });
+      expect(await map.locator("body").getAttribute("data-mode")).toBe("opportunities");
+      expect(await map.locator('.card[data-position="36102"] .openings').textContent()).toMatch(/^\d+ open$/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a foreign page in the frame gets no call and its messages count for nothing; stories open", async () => {
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openMap(page);
       await mapPage(page).locator('[data-testid="map-action-stories"]').click();
-      const stories = page.locator('[data-testid="stories-page"]').last();
+      const stories = await waitForShown(page, "StoriesListPage");
       await stories.locator('[data-testid="story-video-36202"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       await stories.getByRole("button", { name: "Back" }).first().click();
-      await stories.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "PositionsMapPage");
 
       await frame(page).locator("#foreign").click();
       await frame(page).locator("h1").getByText("Another site").waitFor({ timeout: 15000 });
       await frame(page).locator("#post").click();
-      await mapPage(page).locator('[data-testid="map-action-opportunities"]').click();
-      await page.waitForTimeout(500);
+      await answered(page, () => mapPage(page).locator('[data-testid="map-action-opportunities"]').click());
+      await settled(page);
       expect(await page.locator('[data-testid="position-page"]').count()).toBe(0);
-      expect(await title(page).textContent()).toBe("Career map");
+      expect(await title(page).textContent()).toBe("Playground");
       expect(await frame(page).locator("li").count()).toBe(0);
       // The journey's storage set-up also runs in the foreign frame, where a cross-site page has no storage.
       expect(errors.filter((e) => !e.includes("'sessionStorage' property"))).toEqual([]);
@@ -115,7 +176,7 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/wiki_mode/stories");
-      const stories = page.locator('[data-testid="stories-page"]').last();
+      const stories = await waitForShown(page, "StoriesListPage");
       await stories.locator('[data-testid="story-video-36203"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       expect(await stories.locator("ion-header").count()).toBe(0);
@@ -134,12 +195,9 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       const bar = mapPage(page);
       await bar.locator('[data-testid="map-country-selector"]').click();
       await page.locator('[data-testid="map-country-selector-menu"] ion-item').getByText("Portugal").click();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="positions-map-frame"]')?.getAttribute("src")?.includes("country_id=2"),
-        undefined,
-        { timeout: 10000 },
-      );
+      await expect
+        .poll(() => bar.locator('[data-testid="positions-map-frame"]').getAttribute("src"), { timeout: 10000 })
+        .toContain("country_id=2");
       await frame(page).locator("#heading").getByText("Career map 2 / 1").waitFor({ timeout: 10000 });
       await bar.locator('[data-testid="map-brand-selector"]').click();
       await page.locator('[data-testid="map-brand-selector-menu"] ion-item').getByText("Lumen Home").click();
@@ -164,8 +222,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
         };
       });
       await page.reload();
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
-      await openInApp(page, "/PositionsMapPage");
+      await waitForShown(page, "HomePage");
+      await openFromMenu(page, "Zelk", "Playground");
       const finder = mapPage(page).locator('[data-testid="simple-mode"]');
       await finder.locator('[data-testid="route-from"]').waitFor({ timeout: 15000 });
       expect(await mapPage(page).locator("iframe").count()).toBe(0);
@@ -193,7 +251,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       expect(await finder.locator('[data-testid^="route-tile-"]').count()).toBe(0);
       // The "opportunities" button opens the board.
       await finder.locator('[data-testid="map-action-board"]').click();
-      await page.locator('[data-testid="opportunities-page"]').last().waitFor({ timeout: 15000 });
+      const board = await waitForShown(page, "OpportunitiesPage");
+      await board.locator('[data-testid="opportunities-page"]').waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,11 +1,12 @@
 // What the career map and opportunity journeys share: the signed-in window of
 // the development-plan journeys, without the pinned notice that would cover
 // the page's bars.
+import type { Page } from "playwright-core";
 import { API_URL } from "./browser";
 import { standIn } from "./standIn";
 import { type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
-export { openInApp, shown } from "./zelkJourney";
+export { openInApp } from "./zelkJourney";
 export { startJourneyBrowser };
 
 /** Marks the user's unread pinned notifications read (Ana has one), then signs in. */
@@ -32,4 +33,20 @@ export async function signInQuiet(
     });
   }
   return signInWindow(browser, viewport, login);
+}
+
+/**
+ * Serves the journeys' bare map page (a control per channel, the page calls
+ * it received) where the app asks for the career map; the frame keeps the
+ * map's address.
+ */
+export async function serveJourneyMapPage(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.origin === new URL(API_URL).origin && url.pathname === "/map/",
+    (route) => {
+      const url = new URL(route.request().url());
+      url.pathname = "/map/test/";
+      return route.continue({ url: url.toString() });
+    },
+  );
 }

@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
+import { restingBox } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -33,6 +35,7 @@ async function answerOf(actionId: string): Promise<Json | null> {
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "ACTIONS2027", screen })}`);
+  await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
 }
 
@@ -46,23 +49,10 @@ const result = (page: Page) => page.locator('[data-testid="challenge-demo-result
 const sendColour = (page: Page) =>
   page.locator('[data-testid="challenge-send"]').evaluate((b) => getComputedStyle(b).backgroundColor);
 
-/** The bar's box once it has stopped moving (pictures above it may still be loading and push it down). */
-async function settledBarBox(page: Page) {
-  const bar = page.locator('[data-testid="rating-bar"]');
-  let last = await bar.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
-    const now = await bar.boundingBox();
-    if (last && now && now.x === last.x && now.y === last.y && now.width === last.width) return now;
-    last = now;
-  }
-  if (!last) throw new Error("no rating bar");
-  return last;
-}
-
 /** Taps the bar at a fraction of its width. */
 async function tapBar(page: Page, fraction: number): Promise<void> {
-  const box = await settledBarBox(page);
+  // Where the bar rests: pictures above it may still be loading and push it down.
+  const box = await restingBox(page.locator('[data-testid="rating-bar"]'));
   await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
@@ -72,7 +62,7 @@ describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ v
     await open(page, "13001");
     await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
     // The first star's left half, once the bar has stopped moving.
-    await settledBarBox(page);
+    await restingBox(page.locator('[data-testid="rating-bar"]'));
     const first = await page.locator('[data-testid="rating-star-0"]').boundingBox();
     if (!first) throw new Error("no star");
     await page.touchscreen.tap(first.x + first.width * 0.25, first.y + first.height / 2);

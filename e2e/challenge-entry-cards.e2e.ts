@@ -5,6 +5,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { typeCode } from "./challengeJourney";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -22,14 +24,9 @@ async function api(path: string): Promise<Json> {
   return answer.json();
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.locator('[data-testid="project_code"]');
-  await field.waitFor({ timeout: 20000 });
-  await field.fill(code);
-  await page.locator('[data-testid="start_project"]').click();
-}
-
-const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-${n}"]`);
+const LIST = "NewScreensListPage";
+/** A tile of the card list the journey last waited for. */
+const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
 
 describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 }, ({ viewport }) => {
   test("the last card sent celebrates the project, which is stamped finished once", async () => {
@@ -38,10 +35,12 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     await page.goto(`${APP_URL}/project_page`);
     // Without a welcome page the code leads straight to the cards.
     await typeCode(page, "STRAIGHT25");
+    await waitForShown(page, LIST);
     await tile(page, 0).waitFor({ timeout: 20000 });
     await tile(page, 0).click();
-    await page.locator('[data-testid="challenge_screen_id_25301"]').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="challenge-send"]').click();
+    const screen = await waitForShown(page, "QuintoraScreenPage");
+    await screen.locator('[data-testid="challenge_screen_id_25301"]').waitFor({ timeout: 15000 });
+    await screen.locator('[data-testid="challenge-send"]').click();
     const confirm = page.locator('[data-testid="quintora-dialog-positive"]');
     if (await confirm.count()) await confirm.click();
     await page.locator('[data-testid="completed-screen"]').waitFor({ timeout: 20000 });
@@ -50,6 +49,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     const stamped = await run();
     await page.getByText("Congratulations!".toUpperCase()).waitFor();
     await page.locator(".completed-screen-back").click();
+    await waitForShown(page, LIST);
     await expect.poll(() => tile(page, 0).getAttribute("data-status")).toBe("COMPLETED");
     expect(await run()).toBe(stamped);
     expect(errors).toEqual([]);
@@ -62,8 +62,9 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "ENTRY25");
     await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click({ timeout: 20000 });
-    await page.locator('[data-testid="project-enter"]').click({ timeout: 20000 });
+    await (await waitForShown(page, "HeaderVideoWidget")).locator('[data-testid="header-video-skip"]').click();
+    await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').click();
+    await waitForShown(page, LIST);
     await tile(page, 0).waitFor({ timeout: 20000 });
     expect(await tile(page, 1).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 2).getAttribute("data-status")).toBe("FAILED");
@@ -86,7 +87,8 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     // The overlay stays open over the reloaded list.
     await page.locator('[data-testid="screens-language-dialog"]').waitFor({ state: "detached", timeout: 10000 });
     await page.locator('[data-testid="screens-list-overlay"]').getByText("SIGN OUT").click({ timeout: 20000 });
-    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    const signedOut = await waitForShown(page, "CodeQuintoraPage");
+    await signedOut.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -100,6 +102,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
       await page.getByText("Wrong code").waitFor({ timeout: 15000 });
       await page.getByText("Accept").click();
       await page.getByText("Wrong code").waitFor({ state: "hidden" });
+      await waitForShown(page, "CodeQuintoraPage");
     }
     await typeCode(page, "ENTRY25");
     await page.getByText("Connection error").waitFor({ timeout: 15000 });

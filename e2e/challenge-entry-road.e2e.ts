@@ -6,6 +6,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { typeCode } from "./challengeJourney";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -33,15 +35,9 @@ async function turnWheelTo(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.locator('[data-testid="project_code"]');
-  await field.waitFor({ timeout: 20000 });
-  await field.fill(code);
-  await page.locator('[data-testid="start_project"]').click();
-}
-
+/** A field of the page of that name the journey last waited for. */
 const field = (page: Page, pageName: string, name: string) =>
-  page.locator(`[data-page="${pageName}"] ion-input.field-${name} input`);
+  shownPage(page, pageName).locator(`ion-input.field-${name} input`);
 
 describe.each(WINDOWS)("the road into a challenge in the $label window", { timeout: 180_000 }, ({ viewport }) => {
   test("code, wheel to Spanish, wizard and terms, anonymous registration, project page with its video once", async () => {
@@ -55,6 +51,7 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await typeCode(page, "NOPE25");
     await page.getByText("Wrong code").waitFor({ timeout: 15000 });
     await page.getByText("Accept").click();
+    await page.getByText("Wrong code").waitFor({ state: "hidden" });
     await typeCode(page, "ENTRY25");
     await turnWheelTo(page, "ESPAÑOL");
     await page.getByText("Continuar").first().waitFor({ timeout: 10000 });
@@ -62,6 +59,7 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await page.locator('[data-testid="locale_continue"]').click();
 
     // The wizard, in Spanish.
+    await waitForShown(page, "NewWizardQuintoraPage");
     await page.locator('[data-testid="quintora-wizard"]').waitFor({ timeout: 20000 });
     for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
     await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("4");
@@ -85,11 +83,12 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await ready.locator('[data-testid="wizard-continue"]').click();
 
     // An anonymous registration; the login to note shows on the password page.
-    await page.locator(".anonymous-register").click({ timeout: 20000 });
+    await (await waitForShown(page, "AnonymousLoginPage")).locator(".anonymous-register").click();
+    await waitForShown(page, "AnonymousRegisterPage");
     await field(page, "AnonymousRegisterPage", "username").fill("  Zoe25  ");
     await page.locator(".anonymous-save").click();
     await page.locator('[data-testid="confirm_anonymous_username_dialog"] .flat-button.bold').click();
-    const noted = page.locator('[data-testid="anonymous-username"]');
+    const noted = (await waitForShown(page, "PasswordConfirmationPage")).locator('[data-testid="anonymous-username"]');
     await noted.waitFor({ timeout: 20000 });
     expect(await noted.locator(".anonymous-username-login").textContent()).toBe("Zoe25");
     await field(page, "PasswordConfirmationPage", "password").fill("Zoe-anon-25");
@@ -97,18 +96,21 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await page.locator(".password-save").click();
 
     // The project page: its video plays by itself the first time only.
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
-    expect(await page.locator('[data-testid="project-time-left"]').textContent()).toBe("3 días restantes");
-    await page.locator('[data-testid="project-replay"]').click();
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 10000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    const video = await waitForShown(page, "HeaderVideoWidget");
+    await video.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+    await video.locator('[data-testid="header-video-skip"]').click();
+    const project = await waitForShown(page, "NewProjectQuintoraPage");
+    await project.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    expect(await project.locator('[data-testid="project-time-left"]').textContent()).toBe("3 días restantes");
+    await project.locator('[data-testid="project-replay"]').click();
+    const again = await waitForShown(page, "HeaderVideoWidget");
+    await again.locator('[data-testid="header-video-page"]').waitFor({ timeout: 10000 });
+    await again.locator('[data-testid="header-video-skip"]').click();
+    await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-page"]').waitFor();
     expect([...locales].filter((l) => l !== "es")).toEqual([]);
 
-    await page.locator('[data-testid="project-sign-out"]').click();
-    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    await project.locator('[data-testid="project-sign-out"]').click();
+    await (await waitForShown(page, "CodeQuintoraPage")).locator('[data-testid="project_code"]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -119,6 +121,7 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "ENTRY25");
     await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
+    await waitForShown(page, "AnonymousLoginPage");
     await field(page, "AnonymousLoginPage", "login").waitFor({ timeout: 20000 });
 
     await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
@@ -136,9 +139,9 @@ describe.each(WINDOWS)("the road into a challenge in the $label window", { timeo
     await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
     await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
     await page.locator(".anonymous-send").click();
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-enter"]').waitFor({ timeout: 20000 });
+    const video = await waitForShown(page, "HeaderVideoWidget");
+    await video.locator('[data-testid="header-video-skip"]').click();
+    await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,9 +4,11 @@
 // once, and plays its cards; "CLASSEC33" is played in sections.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { typeCode } from "./challengeJourney";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -36,17 +38,49 @@ async function runOf(screenId: string): Promise<Json | undefined> {
   return ((await api("user_screen")).data as Json[]).find((r) => r.attributes.screen_id === screenId);
 }
 
-/** Signed in, through the code page to the project page; its header video plays by itself the first time. */
-async function enterProject(viewport: { width: number; height: number }, code: string) {
+/**
+ * Signed in, through the code page to the project page; its header video
+ * plays by itself the first time. With `clock`, the page runs on a clock the
+ * journey may move forward (time runs as usual until it does), so that a
+ * countdown ends when the journey says rather than racing its steps.
+ */
+async function enterProject(viewport: { width: number; height: number }, code: string, options = { clock: false }) {
   const opened = await openWindow(browser, viewport);
   const { page } = opened;
+  if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
   await page.goto(`${APP_URL}/project_page`);
-  const field = page.locator('[data-testid="project_code"]');
-  await field.waitFor({ timeout: 20000 });
-  await field.fill(code);
-  await page.locator('[data-testid="start_project"]').click();
+  await typeCode(page, code);
   return opened;
+}
+
+const LIST = "OldScreensListPage";
+const CHALLENGE = "ChallengeScreen";
+
+/** Skips the project's header video on its page; the project page shows. */
+async function skipVideo(page: Page): Promise<Locator> {
+  const video = await waitForShown(page, "HeaderVideoWidget");
+  await video.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
+  await video.locator('[data-testid="header-video-skip"]').click();
+  return waitForShown(page, "OldProjectQuintoraPage");
+}
+
+/** From the shown project page into its list of cards or sections. */
+async function enterList(page: Page, list = LIST): Promise<Locator> {
+  await (await waitForShown(page, "OldProjectQuintoraPage")).locator('[data-testid="project-enter"]').click();
+  return waitForShown(page, list);
+}
+
+/** Opens a card of the shown list; its challenge page shows. */
+async function openCard(page: Page, id: string): Promise<void> {
+  await card(page, id).click();
+  await waitForShown(page, CHALLENGE);
+}
+
+/** Closes the shown challenge page; the list shows again. */
+async function closeChallenge(page: Page, id: string): Promise<void> {
+  await onChallenge(page, id, "challenge-close").click();
+  await waitForShown(page, LIST);
 }
 
 const FILES = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files");
@@ -77,23 +111,22 @@ async function turnWheelTo(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-const card = (page: Page, id: string) => page.locator(`[data-testid="od-card-${id}"]`);
-/** An element of the challenge page of that challenge (a page left may linger hidden in the view cache). */
+/** A card of the list the journey last waited for. */
+const card = (page: Page, id: string) => shownPage(page, LIST).locator(`[data-testid="od-card-${id}"]`);
+/** An element of the challenge page the journey last waited for, showing that challenge. */
 const onChallenge = (page: Page, id: string, testId: string) =>
-  page.locator(`[data-testid="challenge_screen_id_${id}"] [data-testid="${testId}"]`);
+  shownPage(page, CHALLENGE).locator(`[data-testid="challenge_screen_id_${id}"] [data-testid="${testId}"]`);
 
 describe.each(WINDOWS)("a first-design project in the $label window", { timeout: 180_000 }, ({ viewport }) => {
   test("project page with its video once, cards by status, one answered and sent, a timed one run out", async () => {
     await standIn("POST", "/__test/challenge_state", { login: "marc.manager", screen_id: "33006", finished: true });
-    const { context, page, errors } = await enterProject(viewport, "CLASSIC33");
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.locator('[data-testid="project-time-left"]').textContent()).toMatch(/^3 days?/);
-    await page.locator('[data-testid="project-replay"]').click();
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-enter"]').click();
+    const { context, page, errors } = await enterProject(viewport, "CLASSIC33", { clock: true });
+    const project = await skipVideo(page);
+    await project.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    await expect.poll(() => project.locator('[data-testid="project-time-left"]').textContent()).toMatch(/^3 days?/);
+    await project.locator('[data-testid="project-replay"]').click();
+    await skipVideo(page);
+    await enterList(page);
 
     await card(page, "33001").waitFor({ timeout: 20000 });
     const status = (id: string) => card(page, id).getAttribute("data-status");
@@ -106,14 +139,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await card(page, "33007").count()).toBe(0);
     expect(await card(page, "33003").locator('[data-testid="od-card-time"]').textContent()).toMatch(/^2 days?/);
 
-    // A closed card does nothing.
-    await card(page, "33002").click();
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-testid^="challenge_screen_id_"]').count()).toBe(0);
-
+    // A closed card does nothing: the open card tapped next is the one that opens.
     // The open card: two slides, documents, the link, the questions.
-    await card(page, "33001").click();
+    await card(page, "33002").click();
+    await openCard(page, "33001");
     await page.locator('[data-testid="challenge_screen_id_33001"]').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-testid="challenge_screen_id_33002"]').count()).toBe(0);
     await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="slides-button"]').click();
     await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
@@ -133,6 +164,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="answer-overlay"]').textContent()).toContain("Well played!");
     await page.locator('[data-testid="answer-overlay"]').click();
+    await waitForShown(page, LIST);
     await expect.poll(() => status("33001"), { timeout: 20000 }).toBe("COMPLETED");
     expect(await status("33002")).toBe("OPEN");
     const sent = await runOf("33001");
@@ -140,29 +172,35 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(sent?.attributes.score).toBe(10);
 
     // The failed card opens read-only, with its video still playable.
-    await card(page, "33004").click();
+    await openCard(page, "33004");
     await page.locator('[data-testid="challenge_screen_id_33004"]').waitFor({ timeout: 15000 });
     await onChallenge(page, "33004", "finished-ribbon").waitFor();
     expect(await onChallenge(page, "33004", "challenge-send").count()).toBe(0);
     expect(await onChallenge(page, "33004", "inert-body").count()).toBe(0);
-    await onChallenge(page, "33004", "challenge-close").click();
+    await closeChallenge(page, "33004");
 
-    // A timed card activated 85 seconds ago runs out on its page.
+    // A timed card of 90 seconds, activated 30 seconds ago, runs out on its page when its time has passed.
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       screen_id: "33005",
-      activated_seconds_ago: 85,
+      activated_seconds_ago: 30,
     });
     // The list reloads when a challenge page closes: a plain back is enough.
-    await card(page, "33006").click();
+    await openCard(page, "33006");
     await page.locator('[data-testid="challenge_screen_id_33006"]').waitFor({ timeout: 15000 });
-    await onChallenge(page, "33006", "challenge-close").click();
+    await closeChallenge(page, "33006");
     await expect.poll(() => status("33005"), { timeout: 10000 }).toBe("ACTIVATED");
-    await card(page, "33005").click();
+    await openCard(page, "33005");
     await page.locator('[data-testid="challenge_screen_id_33005"]').waitFor({ timeout: 15000 });
     await page.getByText("The clock runs.").waitFor({ timeout: 10000 });
+    // Resumed from the stored start: at most the 60 seconds left then, not a fresh 90.
+    const left = (await onChallenge(page, "33005", "od-timed-value").textContent()) ?? "";
+    const [hours, minutes, seconds] = left.split(":").map(Number);
+    expect(hours * 3600 + minutes * 60 + seconds).toBeLessThanOrEqual(60);
+    await page.clock.fastForward("01:01");
     await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="answer-overlay"]').click();
+    await waitForShown(page, LIST);
     await expect.poll(() => status("33005"), { timeout: 20000 }).toBe("FAILED");
 
     // The legal texts from the list.
@@ -174,31 +212,48 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
 
   test("sections: the cover accepted, the questions played to the results with the band stored, back to the list", async () => {
     const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
-    await page.locator('[data-testid="project-enter"]').click();
-    const section = (id: string) => page.locator(`[data-testid="od-section-${id}"]`);
+    const sections = await enterList(page, "OldSectionListPage");
+    const section = (id: string) => sections.locator(`[data-testid="od-section-${id}"]`);
     await section("33101").waitFor({ timeout: 20000 });
     expect(await section("33101").getAttribute("data-status")).toBe("OPEN");
     expect(await section("33103").getAttribute("data-status")).toBe("CLOSED");
     await section("33101").click();
+    await waitForShown(page, "OldSectionChallengePage");
     await page.locator('[data-testid="old_section_page_33101"]').waitFor({ timeout: 15000 });
     await page.locator('[data-testid="old_section_page_33101"] .cover-accept').click();
     // Two questions, in a shuffled order: the right option of each.
+    const body = page.locator('[data-testid="old_section_page_33101"] [data-testid="body-questions"]');
+    const send = page.locator('[data-testid="old_section_page_33101"] [data-testid="challenge-send"]');
+    const resultsShown = page.locator('[data-testid="od-results"]');
     for (let i = 0; i < 2; i++) {
-      const body = page.locator('[data-testid="old_section_page_33101"] [data-testid="body-questions"]');
       await body.waitFor({ timeout: 15000 });
       const question = (await body.locator(".q-text").textContent()) ?? "";
       await page.getByRole("button", { name: question.includes("colour") ? "Orange" : "No" }).click();
-      await page.locator('[data-testid="old_section_page_33101"] [data-testid="challenge-send"]').click();
-      await body.waitFor({ state: "detached", timeout: 15000 });
+      // The answer taken, then sent: the next question comes (another text), or after the last the results.
+      await expect.poll(() => send.getAttribute("data-done")).toBe("true");
+      await send.click();
+      await expect
+        .poll(
+          async () =>
+            (await resultsShown.count()) > 0 ||
+            (await body
+              .locator(".q-text")
+              .textContent({ timeout: 1000 })
+              .catch(() => question)) !== question,
+          { timeout: 30000 },
+        )
+        .toBe(true);
     }
-    await page.locator('[data-testid="od-results"]').waitFor({ timeout: 20000 });
+    const results = await waitForShown(page, "OldSectionResultsPage");
+    await results.locator('[data-testid="od-results"]').waitFor({ timeout: 20000 });
     await page.locator(".cover-accept").last().click();
-    await expect.poll(() => page.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
+    await expect.poll(() => results.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
     await page.locator('[data-testid="results-band-33103"][data-reached="true"]').waitFor();
     const runs = (await api("user_section")).data as Json[];
     const run = runs.find((r) => r.relationships?.section?.data?.id === "33101" || r.attributes.section_id === "33101");
     expect(run?.attributes.finished_at).not.toBeNull();
-    await page.locator('[data-testid="od-results-back"]').click();
+    await results.locator('[data-testid="od-results-back"]').click();
+    await waitForShown(page, "OldSectionListPage");
     await expect.poll(() => section("33101").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     expect(await section("33103").getAttribute("data-status")).toBe("OPEN");
     expect(errors).toEqual([]);
@@ -208,11 +263,8 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
   test("the wizard's slides, the terms per country and the privacy, then the sign-in", async () => {
     const { context, page, errors } = await openWindow(browser, viewport);
     await page.goto(`${APP_URL}/project_page`);
-    const field = page.locator('[data-testid="project_code"]');
-    await field.waitFor({ timeout: 20000 });
-    await field.fill("CLASSEC33");
-    await page.locator('[data-testid="start_project"]').click();
-    const wizard = page.locator('[data-testid="quintora-wizard"]');
+    await typeCode(page, "CLASSEC33");
+    const wizard = (await waitForShown(page, "OldWizardQuintoraPage")).locator('[data-testid="quintora-wizard"]');
     await wizard.waitFor({ timeout: 20000 });
     await page.getByText("Welcome to the").waitFor();
     // A swipe to the permission slide, whose button moves on.
@@ -248,14 +300,13 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
 
   test("failures: a failed load recovers on retry, a refused finish keeps the page and its answers", async () => {
     const { context, page } = await enterProject(viewport, "CLASSIC33");
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
+    await skipVideo(page);
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user_screen", kind: "html500", times: 1 });
-    await page.locator('[data-testid="project-enter"]').click();
-    await page.getByRole("button", { name: "Retry" }).click({ timeout: 20000 });
+    const list = await enterList(page);
+    await list.getByRole("button", { name: "Retry" }).click({ timeout: 20000 });
     await card(page, "33001").waitFor({ timeout: 20000 });
 
-    await card(page, "33001").click();
+    await openCard(page, "33001");
     await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="slides-button"]').click();
     await page.locator('[data-testid="slides-button"]').click();
@@ -281,16 +332,16 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="quintora-dialog-positive"]').click();
     await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
     await page.locator('[data-testid="answer-overlay"]').click();
+    await waitForShown(page, LIST);
     await expect.poll(() => card(page, "33001").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     await context.close();
   });
 
   test("uploads: a photo and a document saved by leaving come back from the server; a refused type gives its notice", async () => {
-    const { context, page, errors } = await enterProject(viewport, "CLASSIC33");
-    await page.locator('[data-testid="header-video-page"]').waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="header-video-skip"]').click();
-    await page.locator('[data-testid="project-enter"]').click();
-    await card(page, "33008").click();
+    const { context, page, errors } = await enterProject(viewport, "CLASSIC33", { clock: true });
+    await skipVideo(page);
+    await enterList(page);
+    await openCard(page, "33008");
     const on = (testId: string) => onChallenge(page, "33008", testId);
     await on("body-photo").waitFor({ timeout: 20000 });
     await pick(page, () => on("photo-take-front").click(), PHOTO);
@@ -300,7 +351,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await pick(page, () => on("document-add").click(), GUIDE);
     await on("document-0").waitFor();
     await expect.poll(() => on("challenge-send").getAttribute("data-done")).toBe("true");
-    await on("challenge-close").click();
+    await closeChallenge(page, "33008");
     await card(page, "33008").waitFor({ timeout: 20000 });
     const stored = async (actionId: string) => {
       const actions = (await api("user_action?include=uploads")).data as Json[];
@@ -309,14 +360,15 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     };
     await expect.poll(() => stored("33011"), { timeout: 15000 }).toBe(1);
     expect(await stored("33012")).toBe(1);
-    await card(page, "33008").click();
+    // Opened again: a new challenge page on top.
+    await openCard(page, "33008");
     await on("photo-row-front").waitFor({ timeout: 20000 });
     expect(await on("photo-local").count()).toBe(0);
     await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
-    await on("challenge-close").click();
+    await closeChallenge(page, "33008");
 
     // A game the first design does not play leaves an empty place before the bodies it does show.
-    await card(page, "33009").click();
+    await openCard(page, "33009");
     const every = (testId: string) => onChallenge(page, "33009", testId);
     await every("body-empty").waitFor({ state: "attached", timeout: 20000 });
     await every("rating-bar").waitFor();
@@ -334,21 +386,26 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       countdown_section_id: "33102",
-      started_seconds_ago: 292,
+      started_seconds_ago: 60,
     });
-    const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
-    await page.locator('[data-testid="project-enter"]').click();
-    const section = page.locator('[data-testid="od-section-33102"]');
+    const { context, page, errors } = await enterProject(viewport, "CLASSEC33", { clock: true });
+    const sections = await enterList(page, "OldSectionListPage");
+    const section = sections.locator('[data-testid="od-section-33102"]');
     await section.waitFor({ timeout: 20000 });
     expect(await section.getAttribute("data-status")).toBe("ACTIVATED");
     await section.click();
-    const played = page.locator('[data-testid="old_section_page_33102"]');
+    const played = (await waitForShown(page, "OldSectionChallengePage")).locator(
+      '[data-testid="old_section_page_33102"]',
+    );
     await played.locator('[data-testid="body-questions"]').waitFor({ timeout: 15000 });
-    // The ring of the countdown, resumed from the stored start: under ten seconds are left.
+    // The ring of the countdown, resumed from the stored start: of its five minutes at most four are
+    // left, so four minutes later its time is up (a countdown started afresh would still run).
     await played.locator('[data-testid="timer-progress"]').waitFor({ timeout: 10000 });
+    await page.clock.fastForward("04:01");
     await page.getByText("Time is up!").waitFor({ timeout: 20000 });
     await page.locator(".cover-accept").last().click();
-    await page.locator('[data-testid="od-results-back"]').click();
+    await (await waitForShown(page, "OldSectionResultsPage")).locator('[data-testid="od-results-back"]').click();
+    await waitForShown(page, "OldSectionListPage");
     await expect.poll(() => section.getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     expect(errors).toEqual([]);
     await context.close();
@@ -356,11 +413,14 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
 
   test("the project page reports a problem and logs out to the code page", async () => {
     const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
-    await page.locator('[data-testid="project-report"]').click({ timeout: 20000 });
-    await page.locator('[data-page="BugReportPage"] [data-testid="bug-report-input"]').waitFor({ timeout: 20000 });
+    const project = await waitForShown(page, "OldProjectQuintoraPage");
+    await project.locator('[data-testid="project-report"]').click({ timeout: 20000 });
+    const report = await waitForShown(page, "BugReportPage");
+    await report.locator('[data-testid="bug-report-input"]').waitFor({ timeout: 20000 });
     await page.goBack();
-    await page.locator('[data-testid="project-sign-out"]').click();
-    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    await waitForShown(page, "OldProjectQuintoraPage");
+    await project.locator('[data-testid="project-sign-out"]').click();
+    await (await waitForShown(page, "CodeQuintoraPage")).locator('[data-testid="project_code"]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -369,6 +429,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     const { context, page, errors } = await enterProject(viewport, "CLASSLANG33");
     await turnWheelTo(page, "ENGLISH");
     await page.locator('[data-testid="locale_continue"]').click();
+    await waitForShown(page, LIST);
     await card(page, "33201").waitFor({ timeout: 20000 });
     expect(await page.locator(".od-list-title").textContent()).toBe("Challenges");
     await page.locator('[data-testid="od-language"]').click();

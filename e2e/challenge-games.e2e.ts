@@ -7,6 +7,8 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
+import { settled } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -51,6 +53,7 @@ async function answerOf(actionId: string): Promise<Json | null> {
 
 async function open(page: Page, screen: string): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "GAMES2027", screen })}`);
+  await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
 }
 
@@ -122,12 +125,19 @@ describe.each(WINDOWS)("shown media in the $label window", { timeout: 120_000 },
     // The page's own player starts by itself, turned a quarter turn; the inline one waits.
     await expect.poll(() => full.getAttribute("data-state")).toBe("playing");
     expect(await inline.getAttribute("data-state")).toBe("paused");
-    await page.waitForTimeout(2200);
+    // Two seconds played in full screen, and the inline player goes on from there, not from its own start.
+    const twoSecondsOrMore = /^0:(0[2-9]|[1-5]\d)$/;
+    await expect
+      .poll(
+        () => page.locator('[data-testid="youtube-fullscreen-player"] [data-testid="youtube-position"]').textContent(),
+        { timeout: 15000 },
+      )
+      .toMatch(twoSecondsOrMore);
     await page.locator('[data-testid="youtube-exit-fullscreen"]').click();
     await expect.poll(() => page.locator('[data-testid="youtube-fullscreen-page"]').count()).toBe(0);
     await expect
       .poll(() => page.locator('[data-testid="youtube-inline"] [data-testid="youtube-position"]').textContent())
-      .toMatch(/^0:0[2-5]$/);
+      .toMatch(twoSecondsOrMore);
     expect(await inline.getAttribute("data-state")).toBe("paused");
     await page.locator('[data-testid="youtube-play"]').click();
     await expect.poll(() => inline.getAttribute("data-state")).toBe("playing");
@@ -181,7 +191,7 @@ describe.each(WINDOWS)("connecting lines in the $label window", { timeout: 120_0
     };
     await expectOnAnchors();
     await page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expectOnAnchors();
     await page.setViewportSize(viewport);
     const shownLeft = await page.locator('[data-testid="situation-0"]').textContent();
@@ -207,7 +217,7 @@ describe.each(WINDOWS)("connecting lines in the $label window", { timeout: 120_0
     await page.locator('[data-testid="tap-left-0"]').click();
     await expect.poll(() => lineEnds(page).then((l) => l.length)).toBe(1);
     await page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await page.waitForTimeout(300);
+    await settled(page);
     const [[tx1, , tx2]] = await lineEnds(page);
     const left = await page.locator('[data-testid="tap-left-0"]').boundingBox();
     const right = await page.locator('[data-testid="tap-right-1"]').boundingBox();
@@ -387,13 +397,16 @@ async function uploadsOf(actionId: string): Promise<Json[]> {
   return ((answer.included ?? []) as Json[]).filter((f) => f.type === "file" && ids.has(f.id));
 }
 
-async function record(page: Page, seconds: number): Promise<void> {
+/** Records until the recorder counts a whole second, then stops. */
+async function record(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('[data-testid="audio-recorder"]').getAttribute("data-status"))
     .toBe("initialized");
   await page.locator('[data-testid="audio-record"]').click();
   await expect.poll(() => page.locator('[data-testid="audio-recorder"]').getAttribute("data-status")).toBe("recording");
-  await page.waitForTimeout(seconds * 1000);
+  await expect
+    .poll(() => page.locator('[data-testid="audio-status"]').textContent(), { timeout: 15000 })
+    .toMatch(/[1-9]\d*''$/);
   await page.locator('[data-testid="audio-record"]').click();
   await expect
     .poll(() => page.locator('[data-testid="audio-recorder"]').getAttribute("data-status"), { timeout: 10000 })
@@ -404,9 +417,10 @@ describe.each(WINDOWS)("sound and multiple choice in the $label window", { timeo
   test("a sound is recorded from the microphone and sent as a 16 kHz WAV", async () => {
     const { context, page, errors } = await signedIn(viewport);
     await open(page, "26011");
-    await record(page, 1.5);
+    await record(page);
     await page.locator('[data-testid="audio-play"]').click();
-    await expect.poll(() => page.locator('[data-testid="audio-status"]').textContent()).toContain("/1");
+    // Playing, with the length of what was recorded: a second or more.
+    await expect.poll(() => page.locator('[data-testid="audio-status"]').textContent()).toMatch(/\/[1-9]\d*$/);
     await send(page);
     const [file] = await uploadsOf("26011");
     expect(file?.attributes.content_type).toBe("audio/wav");
@@ -440,7 +454,7 @@ describe.each(WINDOWS)("sound and multiple choice in the $label window", { timeo
     await page.locator('[data-testid="mfc-reset"]').click();
 
     await page.locator('[data-testid="mfc-audio"]').click();
-    await record(page, 1);
+    await record(page);
     await expect.poll(kinds).toBe(1);
     await send(page);
     const files = await uploadsOf("26012");

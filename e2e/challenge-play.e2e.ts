@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -47,6 +48,7 @@ function demoUrl(query: Record<string, string>): string {
 
 async function open(page: Page, query: Record<string, string>): Promise<void> {
   await page.goto(demoUrl(query));
+  await waitForShown(page, "ChallengeDemoPlayPage");
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
@@ -176,9 +178,10 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await page.clock.fastForward(20_000);
     await open(page, { screen: "6004" });
     await page.locator('[data-testid="timed-ring"]').waitFor({ timeout: 20000 });
+    // 90 s less the 20 moved on and what the steps took in real time (a restart would show 90 again).
     const left = Number(await page.locator('[data-testid="timed-seconds"]').textContent());
     expect(left).toBeLessThanOrEqual(70);
-    expect(left).toBeGreaterThan(50);
+    expect(left).toBeGreaterThan(20);
     await page.getByRole("button", { name: "Two" }).click();
     const finishes: string[] = [];
     page.on("request", (r) => {

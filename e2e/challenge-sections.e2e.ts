@@ -4,6 +4,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -56,12 +58,20 @@ async function playSection(sectionId: string, screens: string[], right: boolean[
   await patch("user_section", run.id, { finished_at: new Date().toISOString() });
 }
 
-const tile = (page: Page, n: number) => page.locator(`[data-testid="screen-tile-${n}"]`);
+const LIST = "NewSectionListPage";
+/** A tile of the section list the journey last waited for. */
+const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
 
-/** Signed in, through the project code and the project page, to the section list. */
-async function sectionList(viewport: { width: number; height: number }) {
+/**
+ * Signed in, through the project code and the project page, to the section
+ * list. With `clock`, the page runs on a clock the journey may move forward
+ * (time runs as usual until it does), so that a countdown ends when the
+ * journey says rather than racing its steps.
+ */
+async function sectionList(viewport: { width: number; height: number }, options = { clock: false }) {
   const opened = await openWindow(browser, viewport);
   const { page } = opened;
+  if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
   await throughCode(page);
   return opened;
@@ -70,11 +80,12 @@ async function sectionList(viewport: { width: number; height: number }) {
 /** The project's code, then its project page, then its section list. */
 async function throughCode(page: Page) {
   await page.goto(`${APP_URL}/project_page`);
-  const field = page.locator('[data-testid="project_code"]');
+  const field = (await waitForShown(page, "CodeQuintoraPage")).locator('[data-testid="project_code"]');
   await field.waitFor({ timeout: 20000 });
   await field.fill("SECT25");
   await page.keyboard.press("Enter");
-  await page.locator('[data-testid="project-enter"]').click({ timeout: 20000 });
+  await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').click();
+  await waitForShown(page, LIST);
   await tile(page, 1).waitFor({ timeout: 20000 });
 }
 
@@ -90,8 +101,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 6).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 7).count()).toBe(0);
-    await enterTile(page, 4);
-    await page.waitForTimeout(500);
+    await answered(page, () => enterTile(page, 4));
     expect(await page.locator('[data-testid^="section_page_"]').count()).toBe(0);
 
     const userProject = (await api("GET", "user_project/open?project_id=25002&user_id=2")).data;
@@ -105,13 +115,21 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
   });
 
   test("a countdown section counts 3, 2, 1 after its cover and then shows its first question", async () => {
-    const { context, page, errors } = await sectionList(viewport);
+    const { context, page, errors } = await sectionList(viewport, { clock: true });
     await enterTile(page, 3);
-    await page.locator('[data-testid="cover-continue"]').click({ timeout: 20000 });
+    const cover = (await waitForShown(page, "CountdownSectionChallengePage")).locator('[data-testid="cover-continue"]');
+    await cover.waitFor({ timeout: 20000 });
+    // The count on the page's clock, held still and moved a second at a time: no number goes by unseen.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await cover.click();
     const count = page.locator('[data-testid="countdown-widget"]');
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("3");
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("2");
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe("1");
+    await expect.poll(() => count.textContent()).toBe("3");
+    await page.clock.runFor(1000);
+    await expect.poll(() => count.textContent()).toBe("2");
+    await page.clock.runFor(1000);
+    await expect.poll(() => count.textContent()).toBe("1");
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     await page.getByText("Is Korvo a retailer?").first().waitFor({ timeout: 20000 });
     const runs = (await api("GET", "user_section")).data as Json[];
     expect(
@@ -126,26 +144,38 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await standIn("POST", "/__test/challenge_state", {
       login: "marc.manager",
       countdown_section_id: "25102",
-      started_seconds_ago: 80,
+      started_seconds_ago: 30,
     });
-    const { context, page, errors } = await sectionList(viewport);
+    const { context, page, errors } = await sectionList(viewport, { clock: true });
     await enterTile(page, 2);
-    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
-    await page.goBack();
+    await (await waitForShown(page, "SectionChallengePage"))
+      .locator('[data-testid="section_page_25102"]')
+      .waitFor({ timeout: 20000 });
     // The list reloads once the section page has closed.
-    await page
-      .locator('[data-page="SectionChallengePage"]')
-      .waitFor({ state: "detached", timeout: 10000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(1000);
+    await answered(page, async () => {
+      await page.goBack();
+      await page
+        .locator('[data-page="SectionChallengePage"]')
+        .waitFor({ state: "detached", timeout: 10000 })
+        .catch(() => undefined);
+    });
+    await waitForShown(page, LIST);
     await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("ACTIVATED");
     await enterTile(page, 2);
-    // The clock goes on from the server's start: a restart would give the full 90 s again.
+    // Entered again: a new section page on top.
+    await (await waitForShown(page, "SectionChallengePage"))
+      .locator('[data-testid="section_page_25102"]')
+      .waitFor({ timeout: 20000 });
+    // The clock goes on from the server's start: of the 90 s at most 60 are left, so a minute on the time is
+    // up (a restart would give the full 90 s again, and leave 29 of them).
+    await page.clock.fastForward("01:01");
     await page.getByText("Time is up!").waitFor({ timeout: 20000 });
     await page.locator('[data-testid="cover-continue"]').click();
-    await page.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
-    expect(await page.locator('[data-testid="results-score"]').textContent()).toBe("0.00 %");
-    await page.locator(".results-close").click();
+    const results = await waitForShown(page, "SectionResultsPage");
+    await results.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
+    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("0.00 %");
+    await results.locator(".results-close").click();
+    await waitForShown(page, LIST);
     await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     expect(errors).toEqual([]);
     await context.close();
@@ -162,12 +192,14 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await prepareStorage(page, { user: "2", access_token: token });
     await throughCode(page);
     await enterTile(page, 2);
-    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    const first = await waitForShown(page, "SectionChallengePage");
+    await first.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
     await page.clock.runFor(30_000);
     // A new start of the app: the clock, not the ticks, tells the time left.
     await throughCode(page);
     await enterTile(page, 2);
-    await page.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
+    const second = await waitForShown(page, "SectionChallengePage");
+    await second.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
     expect(await page.getByText("Time is up!").count()).toBe(0);
     await page.clock.runFor(45_000);
     await page.getByText("Time is up!").waitFor({ timeout: 20000 });
@@ -180,15 +212,16 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     const { context, page, errors } = await sectionList(viewport);
     expect(await tile(page, 5).getAttribute("data-status")).toBe("COMPLETED");
     await enterTile(page, 5);
-    await page.getByText("Well done").first().waitFor({ timeout: 20000 });
-    await page.locator('[data-testid="cover-continue"]').click();
-    await page.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
-    expect(await page.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
+    const results = await waitForShown(page, "SectionResultsPage");
+    await results.getByText("Well done").first().waitFor({ timeout: 20000 });
+    await results.locator('[data-testid="cover-continue"]').click();
+    await results.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
+    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
     // 20 of 20 lies in Bronze (0 to 100) only.
     await expect
-      .poll(() => page.locator('[data-testid="results-band-25101"]').getAttribute("data-reached"))
+      .poll(() => results.locator('[data-testid="results-band-25101"]').getAttribute("data-reached"))
       .toBe("true");
-    expect(await page.locator('[data-testid="results-band-25102"]').getAttribute("data-reached")).toBeNull();
+    expect(await results.locator('[data-testid="results-band-25102"]').getAttribute("data-reached")).toBeNull();
     const run = (await api("GET", "user_section/open?section_id=25105&include=achieved_classification")).data;
     expect(run.relationships.achieved_classification.data.id).toBe("25101");
     expect(errors).toEqual([]);

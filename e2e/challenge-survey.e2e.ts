@@ -11,6 +11,8 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { typeCode } from "./challengeJourney";
+import { waitForShown } from "./shown";
 
 const SURVEY_TITLE = "Loopback survey home";
 
@@ -87,17 +89,14 @@ async function openSurveyWindow(viewport: { width: number; height: number }, sur
 
 async function typeDemoCode(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/project_page`);
-  const field = page.locator('[data-testid="project_code"]');
-  await field.waitFor({ timeout: 20000 });
-  await field.fill("kipu7");
-  await page.locator('[data-testid="start_project"]').click();
+  await typeCode(page, "kipu7");
 }
 
 describe.each(WINDOWS)("the demo code in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test("opens the survey's https home page in the sandboxed frame, with no close button", async () => {
     const { context, page, errors } = await openSurveyWindow(viewport, surveyHome);
     await typeDemoCode(page);
-    const frame = page.locator("iframe.web-view-frame");
+    const frame = (await waitForShown(page, "InAppWebViewPage")).locator("iframe.web-view-frame");
     await frame.waitFor({ timeout: 15000 });
     expect(await frame.getAttribute("src")).toBe(surveyHome);
     expect(await frame.getAttribute("sandbox")).toContain("allow-scripts");

@@ -4,9 +4,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, openContentEditor, startJourneyBrowser, stored } from "./contentEditorJourney";
+import { editor, openContentEditor, openEditorFromDemo, startJourneyBrowser, stored } from "./contentEditorJourney";
+import { framesPainted, restingBox } from "./settle";
+import { waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
-import { shown } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -46,16 +47,15 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     expect(await editor(page).locator('[data-testid="add-root-section"]').count()).toBe(1);
     // The arrow hands nothing.
     await editor(page).locator('[data-testid="content-back"]').click();
-    const returned = shown(page, "ContentEditorDemoPage").locator('[data-testid="returned-locale"]');
+    const returned = (await waitForShown(page, "ContentEditorDemoPage")).locator('[data-testid="returned-locale"]');
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("none");
     // The system back hands the edited language to the opener.
-    await shown(page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
-    await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+    await openEditorFromDemo(page);
     await page.goBack();
+    await waitForShown(page, "ContentEditorDemoPage");
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("es");
     // And the page opens again after it.
-    await shown(page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
-    await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+    await openEditorFromDemo(page);
     expect(admin.errors).toEqual([]);
     await admin.context.close();
 
@@ -163,18 +163,17 @@ async function chooseLocale(page: Page, code: string): Promise<void> {
 /** Drags a row of a reorderable list by its handle by the given number of rows (negative: up). */
 async function drag(page: Page, row: ReturnType<Page["locator"]>, rows: number): Promise<void> {
   await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  await page.waitForTimeout(300);
-  const handle = row.locator(":scope > ion-reorder");
-  const box = await handle.boundingBox();
-  const rowBox = await row.boundingBox();
-  if (!box || !rowBox) throw new Error("The row is not on screen");
+  const rowBox = await restingBox(row);
+  const box = await row.locator(":scope > ion-reorder").boundingBox();
+  if (!box) throw new Error("The row has no handle on screen");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   const target = y + rowBox.height * rows + (rows < 0 ? -10 : 10);
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + ((target - y) * step) / 12);
-  await page.waitForTimeout(150);
+  // The gesture takes each move on its next frame: the last one is taken before the release.
+  await framesPainted(page);
   await page.mouse.up();
 }
 

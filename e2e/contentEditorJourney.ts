@@ -3,16 +3,29 @@
 // a section unfolded, and the content records the stand-in holds. The browser,
 // the stand-in reset and the signed-in window come from the journeys' common
 // start.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
+import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
 export { type Session, startJourneyBrowser } from "./zelkJourney";
 
 type Viewport = { width: number; height: number };
 
-/** The content page shown in the window (a page hidden behind another one does not count). */
-export const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
+/**
+ * The content page the window showed last (an editor opened again is a new
+ * page on top, found once `waitForShown` has waited for it).
+ */
+export const editor = (page: Page): Locator => shownPage(page, "ContentCreationPage");
+
+/** Opens the content page from the shown test page and waits until it is shown with its body. */
+export async function openEditorFromDemo(page: Page): Promise<Locator> {
+  const demo = await waitForShown(page, "ContentEditorDemoPage");
+  await demo.locator('[data-testid="open-content-editor"]').click();
+  const shown = await waitForShown(page, "ContentCreationPage");
+  await shown.locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+  return shown;
+}
 
 /** The editor of one screen on the content page. */
 export const screenEditor = (page: Page, id: string) =>
@@ -37,10 +50,7 @@ export async function openContentEditor(
 ): Promise<Session> {
   const session = await signInWindow(browser, viewport, login);
   await openInApp(session.page, `/content_editor_demo?${query}`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+  await openEditorFromDemo(session.page);
   return session;
 }
 

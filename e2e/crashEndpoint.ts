@@ -1,64 +1,30 @@
-// A local crash-report endpoint for the browser journeys: it keeps the
-// envelopes it receives and, when told to, refuses them.
-import { createServer, type Server } from "node:http";
+// The run's crash-report endpoint as the journeys see it: e2e/globalSetup.ts
+// starts it (see e2e/testServers.ts); the journeys read what it received and
+// tell it to refuse envelopes over its /__test routes.
 import { SENTRY_DSN } from "./browser";
+import type { Envelope } from "./testServers";
 
-export interface Envelope {
-  path: string;
-  items: Record<string, unknown>[];
+export type { Envelope };
+
+async function control(path: string, method = "POST"): Promise<Response> {
+  const answer = await fetch(new URL(path, new URL(SENTRY_DSN).origin), { method });
+  if (!answer.ok) throw new Error(`crash-report endpoint ${path}: ${answer.status}`);
+  return answer;
 }
 
-/** A Sentry envelope: one JSON header line, then item headers and payloads, one per line. */
-function parseEnvelope(path: string, body: string): Envelope {
-  const items: Record<string, unknown>[] = [];
-  for (const line of body.split("\n").slice(1)) {
-    if (line.trim() === "") continue;
-    try {
-      items.push(JSON.parse(line) as Record<string, unknown>);
-    } catch {
-      // binary attachments are not read
-    }
-  }
-  return { path, items };
-}
-
-export interface CrashEndpoint {
-  received: Envelope[];
-  /** The status answered to envelopes; 200 accepts them. */
-  status: number;
-  events(): Record<string, unknown>[];
-  close(): Promise<void>;
-}
-
-export async function startCrashEndpoint(dsn = SENTRY_DSN): Promise<CrashEndpoint> {
-  const url = new URL(dsn);
-  const endpoint: CrashEndpoint = {
-    received: [],
-    status: 200,
-    events: () => endpoint.received.flatMap((e) => e.items).filter((item) => "exception" in item || "logger" in item),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-  const server: Server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      const headers = {
-        "access-control-allow-origin": "*",
-        "access-control-allow-headers": "*",
-        "content-type": "application/json",
-      };
-      if (request.method !== "POST") {
-        response.writeHead(204, headers);
-        response.end();
-        return;
-      }
-      if (endpoint.status >= 200 && endpoint.status < 300) {
-        endpoint.received.push(parseEnvelope(request.url ?? "", Buffer.concat(chunks).toString("utf8")));
-      }
-      response.writeHead(endpoint.status, headers);
-      response.end('{"id":"0123456789abcdef0123456789abcdef"}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(Number(url.port), url.hostname, resolve));
-  return endpoint;
-}
+/** What the run's crash-report endpoint received, as the journeys read it. */
+export const crashReports = {
+  /** Every envelope accepted since the last `clear`. */
+  received: async (): Promise<Envelope[]> => (await control("/__test/received", "GET")).json(),
+  /** The events among them: exceptions and messages. */
+  events: async (): Promise<Record<string, unknown>[]> =>
+    (await crashReports.received()).flatMap((e) => e.items).filter((item) => "exception" in item || "logger" in item),
+  /** The status answered to the envelopes that follow; only 2xx accepts them. */
+  answerWith: async (status: number): Promise<void> => {
+    await control(`/__test/answer?status=${status}`);
+  },
+  /** Forgets what was received and accepts envelopes again. */
+  clear: async (): Promise<void> => {
+    await control("/__test/clear");
+  },
+};

@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -59,14 +61,8 @@ async function signIn(viewport: { width: number; height: number }, login: string
   const session = await standIn("POST", "/__test/login", { login });
   await prepareStorage(page, session);
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors, sent, outside, token: session.access_token };
-}
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
-async function waitForPage(page: Page, pageName: string): Promise<void> {
-  await shown(page, pageName).waitFor({ state: "visible", timeout: 15000 });
 }
 
 /** Opens an address of the app without reloading it (the signed-in state stays). */
@@ -88,7 +84,7 @@ async function read(token: string, path: string, filter?: unknown[]): Promise<Js
   return answer.json();
 }
 
-const rows = (page: Page) => shown(page, "CxStoreSectionSelectionPage").locator('[data-testid="cx-section-row"]');
+const rows = (page: Page) => shownPage(page, "CxStoreSectionSelectionPage").locator('[data-testid="cx-section-row"]');
 
 async function rowStates(page: Page) {
   return rows(page).evaluateAll((list) =>
@@ -101,12 +97,12 @@ async function rowStates(page: Page) {
 }
 
 async function openQuestionnaire(page: Page): Promise<void> {
-  await shown(page, "DashboardPage").locator(".dashboard-cx ion-button").click();
-  await waitForPage(page, "CxStoreSectionSelectionPage");
+  await (await waitForShown(page, "DashboardPage")).locator(".dashboard-cx ion-button").click();
+  await waitForShown(page, "CxStoreSectionSelectionPage");
   await expect.poll(() => rows(page).count()).toBe(3);
 }
 
-const form = (page: Page) => shown(page, "CxStoreFormPage");
+const form = (page: Page) => shownPage(page, "CxStoreFormPage");
 const question = (page: Page, index: number) => form(page).locator(`[data-testid="cx-question-${index}"]`);
 
 async function answerFirstSection(page: Page): Promise<void> {
@@ -116,7 +112,7 @@ async function answerFirstSection(page: Page): Promise<void> {
 }
 
 const bottomBarHidden = (page: Page) =>
-  shown(page, "HomePage")
+  shownPage(page, "HomePage")
     .locator(".home-bottom-bar")
     .evaluate((bar) => (bar as HTMLElement).style.transform.includes("calc"));
 
@@ -133,7 +129,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     ]);
 
     await rows(page).nth(0).click();
-    await waitForPage(page, "CxStoreFormPage");
+    await waitForShown(page, "CxStoreFormPage");
     await form(page).locator('[data-testid="cx-section"][data-section="4011"]').waitFor();
     const created = sent.find((r) => r.method === "POST" && r.path.endsWith("/cx_workplace_form"));
     expect(created?.body.data.relationships.section.data).toEqual({ type: "cx_section", id: "4001" });
@@ -145,8 +141,8 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     await expect.poll(() => question(page, 1).getAttribute("class")).toContain("cx-flash");
     expect(sent.filter((r) => r.path.endsWith("/save_section"))).toEqual([]);
 
-    // Both options read "Sometimes"; the second one is chosen.
-    expect(await question(page, 1).locator("label").allTextContents()).toEqual(["Sometimes", "Sometimes"]);
+    // Each option reads its own text; the second one is chosen.
+    expect(await question(page, 1).locator("label").allTextContents()).toEqual(["Often", "Sometimes"]);
     await answerFirstSection(page);
     await form(page).locator('[data-testid="cx-next"]').click();
     await form(page).locator('[data-testid="cx-section"][data-section="4012"]').waitFor();
@@ -169,7 +165,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     expect(sent.filter((r) => r.path.endsWith(`/cx_workplace_form/${workplaceForm}/finish_form`))).toHaveLength(1);
     await form(page).locator(".cx-finished-button").click();
 
-    await waitForPage(page, "CxStoreSectionSelectionPage");
+    await waitForShown(page, "CxStoreSectionSelectionPage");
     await expect.poll(async () => (await rowStates(page))[0].state).toBe("sent");
     const stored = await read(token, `/api/v1/resources/cx_workplace_form/${workplaceForm}`);
     const doneAt = new Date(stored.data.attributes.done_at);
@@ -184,7 +180,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openQuestionnaire(page);
     await rows(page).nth(0).click();
-    await waitForPage(page, "CxStoreFormPage");
+    await waitForShown(page, "CxStoreFormPage");
     await form(page).locator('[data-testid="cx-section"]').waitFor();
     await question(page, 0).locator("input").fill("Half");
 
@@ -193,7 +189,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     await expect.poll(() => dialog.textContent()).toContain("Are you sure you want to leave?");
     await dialog.locator('[data-testid="dialog-negative"]').click();
     await expect.poll(() => page.locator(".alert-dialog").count()).toBe(0);
-    expect(await form(page).isVisible()).toBe(true);
+    await waitForShown(page, "CxStoreFormPage");
     if (phone) expect(await bottomBarHidden(page)).toBe(true);
 
     // Android's back button asks too: as Ionic does, only the handler of the highest priority runs.
@@ -217,11 +213,11 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     await expect.poll(() => page.locator(".alert-dialog").count()).toBe(1);
     await page.locator(".alert-dialog").last().locator('[data-testid="dialog-negative"]').click();
     await expect.poll(() => page.locator(".alert-dialog").count()).toBe(0);
-    expect(await form(page).isVisible()).toBe(true);
+    await waitForShown(page, "CxStoreFormPage");
 
     await form(page).locator('[data-testid="cx-form-back"]').click();
     await page.locator(".alert-dialog").last().locator('[data-testid="dialog-positive"]').click();
-    await waitForPage(page, "CxStoreSectionSelectionPage");
+    await waitForShown(page, "CxStoreSectionSelectionPage");
     // The guard's history entry went with the page: the next back is the shell's own.
     await expect.poll(() => page.evaluate(() => window.history.state?.cxGuard ?? null)).toBeNull();
     if (phone) await expect.poll(() => bottomBarHidden(page)).toBe(false);
@@ -240,7 +236,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     const { context, page, errors, sent } = await signIn(viewport, "marc.manager");
     await openQuestionnaire(page);
     await rows(page).nth(0).click();
-    await waitForPage(page, "CxStoreFormPage");
+    await waitForShown(page, "CxStoreFormPage");
     await form(page).locator('[data-testid="cx-section"]').waitFor();
     await answerFirstSection(page);
     await form(page).locator('[data-testid="cx-next"]').click();
@@ -264,12 +260,12 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
 
 async function openDemo(page: Page, userId: string): Promise<void> {
   await openInApp(page, `/cx_demo?user=${userId}`);
-  await waitForPage(page, "CxDemoPage");
-  await shown(page, "CxDemoPage").locator(`[data-testid="cx-demo"][data-user="${userId}"]`).waitFor();
+  await waitForShown(page, "CxDemoPage");
+  await shownPage(page, "CxDemoPage").locator(`[data-testid="cx-demo"][data-user="${userId}"]`).waitFor();
 }
 
-const card = (page: Page) => shown(page, "CxDemoPage").locator('[data-testid="cx-profile-card"]');
-const cxPage = (page: Page) => shown(page, "CxPage");
+const card = (page: Page) => shownPage(page, "CxDemoPage").locator('[data-testid="cx-profile-card"]');
+const cxPage = (page: Page) => shownPage(page, "CxPage");
 
 describe.each(WINDOWS)("the customer-experience profile in the $label window", ({ label, viewport }) => {
   test("the card, the profile page with its videos and charts, and the profile document", async () => {
@@ -288,13 +284,12 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
     await expect.poll(() => strip.getAttribute("data-current")).toBe("1");
     // The dot's scroll has come to rest on the second page.
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft === 2 * el.clientWidth)).toBe(true);
-    await page.waitForTimeout(300);
     await strip.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: "instant" }));
     await expect.poll(() => strip.getAttribute("data-current")).toBe("0");
     expect(await card(page).locator(".cx-carousel-dot").nth(0).getAttribute("class")).toContain("current");
 
     await card(page).locator(".cx-card-open").click();
-    await waitForPage(page, "CxPage");
+    await waitForShown(page, "CxPage");
     const main = cxPage(page).locator('[data-testid="cx-main-video"]');
     await main.waitFor();
     expect(await main.locator('[data-testid="cx-overlay"]').textContent()).toContain("Your profile");
@@ -305,10 +300,10 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
 
     // A service opens its video page; back there, the main video is paused under its overlay.
     await cxPage(page).locator('.cx-circle-service[aria-label="Listening"]').click();
-    await waitForPage(page, "VideoPage");
+    await waitForShown(page, "VideoPage");
     expect(await cxPage(page).locator('[data-testid="cx-main-video"]').count()).toBe(0);
-    await shown(page, "VideoPage").locator(".custom-app-bar button").first().click();
-    await waitForPage(page, "CxPage");
+    await shownPage(page, "VideoPage").locator(".custom-app-bar button").first().click();
+    await waitForShown(page, "CxPage");
     await main.waitFor();
     expect(await main.getAttribute("data-overlay")).toBe("on");
     const paused = await main
@@ -331,7 +326,7 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
     const { context, page, errors } = await signIn(viewport, "hugo.cx");
     await openDemo(page, "4002");
     await card(page).locator(".cx-card-open").click();
-    await waitForPage(page, "CxPage");
+    await waitForShown(page, "CxPage");
     const button = cxPage(page).locator('[data-testid="cx-download"]');
     await button.click();
     await expect.poll(() => page.locator(".banner-error").last().textContent()).toContain("could not be downloaded");
@@ -344,16 +339,16 @@ describe.each(WINDOWS)("the customer-experience profile in the $label window", (
 
   test("a user without a profile gets no card", async () => {
     const { context, page, sent } = await signIn(viewport, "marc.manager");
-    await openDemo(page, "2");
-    await expect.poll(() => sent.some((r) => r.path === "/api/v1/resources/user/2")).toBe(true);
-    await page.waitForTimeout(500);
+    // Opened, with every read it asked for answered.
+    await answered(page, () => openDemo(page, "2"));
+    expect(sent.some((r) => r.path === "/api/v1/resources/user/2")).toBe(true);
     expect(await card(page).count()).toBe(0);
     expect(sent.filter((r) => r.path.endsWith("/cx_concept"))).toEqual([]);
     await context.close();
   });
 });
 
-const wish = (page: Page) => shown(page, "StoreWishListPage");
+const wish = (page: Page) => shownPage(page, "StoreWishListPage");
 const marker = (page: Page, id: string) => wish(page).locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
 
 /** Markers may overlap at the country's zoom; the tap goes to the marker itself. */
@@ -363,8 +358,8 @@ async function tapMarker(page: Page, id: string): Promise<void> {
 
 async function openWishList(page: Page, userId: string): Promise<void> {
   await openDemo(page, userId);
-  await shown(page, "CxDemoPage").locator('[data-testid="cx-demo-wish-list"]').click();
-  await waitForPage(page, "StoreWishListPage");
+  await shownPage(page, "CxDemoPage").locator('[data-testid="cx-demo-wish-list"]').click();
+  await waitForShown(page, "StoreWishListPage");
 }
 
 const relationChanges = (sent: Session["sent"]) =>
@@ -406,11 +401,12 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     expect(await marker(page, "4005").getAttribute("src")).toContain("marker-check-G2.png");
 
     // Once per run: back and in again, no hint.
-    await shown(page, "StoreWishListPage").locator(".custom-app-bar button").first().click();
-    await shown(page, "CxDemoPage").locator('[data-testid="cx-demo-wish-list"]').click();
-    await waitForPage(page, "StoreWishListPage");
+    await shownPage(page, "StoreWishListPage").locator(".custom-app-bar button").first().click();
+    await (await waitForShown(page, "CxDemoPage")).locator('[data-testid="cx-demo-wish-list"]').click();
+    await waitForShown(page, "StoreWishListPage");
     await marker(page, "4001").waitFor();
-    await page.waitForTimeout(500);
+    // The hint would open over the map as it shows.
+    await settled(page);
     expect(await hint.isVisible()).toBe(false);
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
@@ -434,10 +430,11 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
       .toEqual([["DELETE", { data: [{ type: "workplace", id: "4031" }] }]]);
     await expect.poll(() => row.count()).toBe(0);
 
-    await wish(page).locator('[data-testid="wish-search"]').click();
-    await waitForPage(page, "StoreWishListSearchPage");
-    const search = shown(page, "StoreWishListSearchPage");
-    await page.waitForTimeout(700);
+    await answered(page, async () => {
+      await wish(page).locator('[data-testid="wish-search"]').click();
+      await waitForShown(page, "StoreWishListSearchPage");
+    });
+    const search = shownPage(page, "StoreWishListSearchPage");
     expect(await search.locator('[data-testid="wish-row"]').count()).toBe(0);
     await search.locator("input").first().fill("MAD");
     const found = search.locator('[data-testid="wish-row"]');
@@ -449,8 +446,8 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     // The store's page: the brand's logo read once, then the title and the address.
     const before = sent.length;
     await found.first().locator(".wish-row-text").click();
-    await waitForPage(page, "WorkplacePage");
-    const store = shown(page, "WorkplacePage");
+    await waitForShown(page, "WorkplacePage");
+    const store = shownPage(page, "WorkplacePage");
     await store.locator('[data-testid="workplace-title"]').waitFor();
     expect(await store.locator('[data-testid="workplace-title"]').textContent()).toBe("Madrid Centro");
     expect(await store.locator('[data-testid="workplace-address"]').textContent()).toBe(
@@ -468,14 +465,14 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     await openWishList(page, "4001");
     await page.locator('[data-testid="wish-hint"] .wish-hint-close').click();
     await wish(page).locator('[data-testid="wish-search"]').click();
-    await waitForPage(page, "StoreWishListSearchPage");
-    const search = shown(page, "StoreWishListSearchPage");
+    await waitForShown(page, "StoreWishListSearchPage");
+    const search = shownPage(page, "StoreWishListSearchPage");
     await search.locator("input").first().fill("tienda 02");
     await search.locator('[data-testid="wish-row"]').first().waitFor();
     await search.locator('[data-testid="wish-row"] .wish-row-text').first().click();
-    await waitForPage(page, "WorkplacePage");
-    await shown(page, "WorkplacePage").locator('[data-testid="workplace-no-map"]').waitFor();
-    expect(await shown(page, "WorkplacePage").locator(".leaflet-box").count()).toBe(0);
+    await waitForShown(page, "WorkplacePage");
+    await shownPage(page, "WorkplacePage").locator('[data-testid="workplace-no-map"]').waitFor();
+    expect(await shownPage(page, "WorkplacePage").locator(".leaflet-box").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -484,28 +481,27 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     const { context, page, errors, sent } = await signIn(viewport, "marc.manager");
     await openWishList(page, "4001");
     await wish(page).locator('[data-testid="wish-leaflet"]').waitFor();
-    await page.waitForTimeout(500);
+    // The hint would open over the map as it shows.
+    await settled(page);
     expect(await page.locator('[data-testid="wish-hint"]').isVisible()).toBe(false);
     // Marc reaches only his own store; it is not on Elena's list.
     await marker(page, "1").waitFor();
     expect(await marker(page, "1").getAttribute("src")).toContain("marker-check-G2.png");
-    await tapMarker(page, "1");
-    await page.waitForTimeout(500);
+    await answered(page, () => tapMarker(page, "1"));
     expect(await marker(page, "1").getAttribute("src")).toContain("marker-check-G2.png");
     // The information window still opens the store's page.
     await wish(page).locator(".map-info-window").click();
-    await waitForPage(page, "WorkplacePage");
-    expect(await shown(page, "WorkplacePage").locator('[data-testid="workplace-title"]').textContent()).toBe(
+    await waitForShown(page, "WorkplacePage");
+    expect(await shownPage(page, "WorkplacePage").locator('[data-testid="workplace-title"]').textContent()).toBe(
       "Korvo Gran Vía",
     );
-    await shown(page, "WorkplacePage").locator(".custom-app-bar button").first().click();
-    await waitForPage(page, "StoreWishListPage");
+    await shownPage(page, "WorkplacePage").locator(".custom-app-bar button").first().click();
+    await waitForShown(page, "StoreWishListPage");
 
     await wish(page).locator('[data-testid="wish-tab-list"]').click();
     const row = wish(page).locator('[data-testid="wish-row"][data-store="4031"]');
     await row.waitFor();
-    await row.locator(".wish-row-box").click({ force: true });
-    await page.waitForTimeout(300);
+    await answered(page, () => row.locator(".wish-row-box").click({ force: true }));
     expect(await page.locator(".alert-dialog").count()).toBe(0);
     expect(relationChanges(sent)).toEqual([]);
     expect(errors).toEqual([]);

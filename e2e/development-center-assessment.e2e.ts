@@ -9,15 +9,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const PROCESS_PAGE = "SingleDevelopmentCenterPage";
 
 async function openAssessmentTab(page: Page, id: string, visit = 1) {
   await openInApp(page, `/${PROCESS_PAGE}?id=${id}&visit=${visit}`);
-  const process = shown(page, PROCESS_PAGE);
+  const process = await waitForShown(page, PROCESS_PAGE);
   await process.locator('[data-testid="dc-process"]').waitFor({ state: "visible", timeout: 15000 });
   await process.locator('[data-testid="dc-step-assessment"]').click();
   const tab = process.locator('[data-testid="assessment-tab-content"]');
@@ -134,7 +136,7 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
         times: 1,
       });
       await tab.locator('[data-testid="assessment-evaluate"]').click();
-      const validation = shown(page, "AdminDevelopmentDayValidationPage");
+      const validation = await waitForShown(page, "AdminDevelopmentDayValidationPage");
       for (const id of ["43001", "43002"]) {
         const card = validation.locator(`[data-testid="validator-card-${id}"]`);
         await card.waitFor({ state: "visible", timeout: 15000 });
@@ -143,11 +145,12 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await validation.getByRole("button", { name: "Save" }).click();
       await page.getByText("Your evaluations could not be saved").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Confirm" }).click();
+      await waitForShown(page, PROCESS_PAGE);
       await validate(page, tab);
 
       // Read afresh: the app starts again on the process page.
       await page.goto(APP_URL);
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+      await waitForShown(page, "HomePage");
       tab = await openAssessmentTab(page, "43101", 2);
       await tab.locator('[data-testid="assessment-validated"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await tab.locator('[data-testid="assessment-validated"]').innerText()).toMatch(
@@ -180,12 +183,13 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await page.getByText("cannot be validated until every candidate").waitFor({ timeout: 10000 });
 
       await tab.locator('[data-testid="assessment-evaluate"]').click();
-      const form = shown(page, "AdminSkillsAssessmentValidationPage");
+      const form = await waitForShown(page, "AdminSkillsAssessmentValidationPage");
       await form.locator('[data-testid="sa-ready"]').waitFor({ state: "visible", timeout: 15000 });
       await form.locator('[data-testid="sa-ready"]').click();
       await page.getByRole("button", { name: "Confirm" }).click();
       await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 15000 });
       await form.getByRole("button", { name: "Back" }).first().click();
+      await waitForShown(page, PROCESS_PAGE);
       await expect.poll(() => count.innerText(), { timeout: 15000 }).toContain("1/1 candidates evaluated (0 pending)");
       await validate(page, tab);
     });
@@ -200,13 +204,9 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await tab.locator('[data-testid="assessment-managers"]').waitFor({ state: "visible", timeout: 15000 });
       const picker = page.locator('[data-testid="user-picker"]');
       const choosePerson = async (name: string) => {
-        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
-        for (let i = 0; i < 10 && (await picker.getByText(name, { exact: true }).count()) === 0; i++) {
-          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-          await page.waitForTimeout(300);
-        }
+        const list = picker.locator('[data-testid="user-picker-list"]');
+        await list.waitFor({ timeout: 15000 });
+        await scrollListUntil(list, async () => (await picker.getByText(name, { exact: true }).count()) > 0);
         await picker.getByText(name, { exact: true }).first().scrollIntoViewIfNeeded();
       };
 
@@ -234,7 +234,7 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       expect(await tab.getAttribute("data-facilitator-mode")).toBe("true");
 
       await tab.getByText("Assign participants to evaluators").click();
-      const assigner = shown(page, "EvaluatorAssigner");
+      const assigner = await waitForShown(page, "EvaluatorAssigner");
       await assigner.locator('[data-testid="assigner-save"]').waitFor({ state: "visible", timeout: 15000 });
     });
   });

@@ -7,14 +7,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
-
-/** The one shown of the elements with that test id (a page left behind may still hold one). */
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).last();
 
 const GREEN = "rgba(62, 213, 138, 1)";
 const GREY = "rgba(174, 174, 174, 1)";
@@ -39,12 +36,15 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
     try {
       // Opened by name with an id: a process waiting for plans opens on its plans, its event's participants to tick.
       await openInApp(page, "/SingleDevelopmentCenterPage?id=42009");
-      await visible(page, "plan-tab").waitFor({ timeout: 15000 });
-      expect(await visible(page, "dc-step-plans-badge").getAttribute("data-color")).toBe("rgba(253, 215, 43, 1)");
-      await visible(page, "plan-candidate-42104").locator('input[type="checkbox"]').waitFor({ timeout: 15000 });
+      const waiting = await waitForShown(page, "SingleDevelopmentCenterPage");
+      await waiting.locator('[data-testid="plan-tab"]').waitFor({ timeout: 15000 });
+      expect(await waiting.locator('[data-testid="dc-step-plans-badge"]').getAttribute("data-color")).toBe(
+        "rgba(253, 215, 43, 1)",
+      );
+      await waiting.locator('[data-testid="plan-candidate-42104"] input[type="checkbox"]').waitFor({ timeout: 15000 });
 
       await openInApp(page, "/DevelopmentCenterMainPage");
-      const center = shown(page, "DevelopmentCenterMainPage");
+      const center = await waitForShown(page, "DevelopmentCenterMainPage");
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
 
       // The sheet: a store, a position its brand offers, today as the due day, straight to plans.
@@ -72,7 +72,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       await sheet.locator('[data-testid="dc-create-submit"]').click();
 
       // The new process's page, on its publication tab: two parts in the header.
-      const process = shown(page, "SingleDevelopmentCenterPage");
+      const process = await waitForShown(page, "SingleDevelopmentCenterPage");
       await process.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       expect(await process.locator('[data-testid="dc-step-assessment"]').count()).toBe(0);
       expect(await process.locator('[data-testid="dc-step-plans"]').getAttribute("data-enabled")).toBe("false");
@@ -101,30 +101,35 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
 
       // Back on the list, the new process is the first card.
       await process.getByRole("button", { name: "Back" }).click();
+      await waitForShown(page, "DevelopmentCenterMainPage");
       const cards = center.locator('[data-testid^="dc-card-"]');
       await expect.poll(() => cards.first().textContent(), { timeout: 15000 }).toContain("Display merchandiser");
       expect(await cards.first().getAttribute("data-testid")).not.toBe("dc-card-42001");
 
       // Another process cancelled from its page: its card goes.
       await center.locator('[data-testid="dc-card-42002"]').click();
-      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
+      // A new process page on top, the first one opened still lower in the stack.
+      const other = await waitForShown(page, "SingleDevelopmentCenterPage");
+      await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       // Nobody applied yet: "edit" opens the opportunity's form by name, with the opportunity.
-      await visible(page, "publication-edit").click();
-      const form = visible(page, "admin-create-opportunity-page");
+      await other.locator('[data-testid="publication-edit"]').click();
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
       await form.getByText("Display merchandiser").first().waitFor({ timeout: 15000 });
       await form.getByRole("button", { name: "Back" }).click();
-      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
+      await waitForShown(page, "SingleDevelopmentCenterPage");
+      await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       // A refused cancellation is told, and the page stays; the second one goes through.
       await standIn("POST", "/__test/faults", {
         route: "/api/v1/resources/zelk_development/42002/cancel",
         kind: "json422",
         times: 1,
       });
-      await visible(page, "dc-cancel-process").click();
+      await other.locator('[data-testid="dc-cancel-process"]').click();
       await page.locator('[data-testid="dialog-positive"]').click();
       await page.getByText("The process could not be cancelled. Please try again.").first().waitFor({ timeout: 15000 });
-      await visible(page, "publication-tab").waitFor({ timeout: 15000 });
-      await visible(page, "dc-cancel-process").click();
+      await waitForShown(page, "SingleDevelopmentCenterPage");
+      await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
+      await other.locator('[data-testid="dc-cancel-process"]').click();
       await page.locator('[data-testid="dialog-positive"]').click();
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
 

@@ -4,7 +4,8 @@
 // @stand-in core company
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -25,26 +26,20 @@ beforeEach(async () => {
 async function openDemo(page: Page, login = "admin.global"): Promise<void> {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(`${APP_URL}/dialog_demo`);
-  await page.locator('[data-testid="dialog-demo-state"][data-state="ready"]').waitFor({ timeout: 20000 });
+  const demo = await waitForShown(page, "DialogDemoPage");
+  await demo.locator('[data-testid="dialog-demo-state"][data-state="ready"]').waitFor({ timeout: 20000 });
 }
 
 /** Adds cities to Portugal, so that the cities fill more than one page of the filter dialog. */
 async function addCities(count: number): Promise<void> {
-  const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-  for (let i = 1; i <= count; i++) {
-    const answer = await fetch(`${API_URL}/api/v1/resources/city`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${token}`, "content-type": "application/vnd.api+json" },
-      body: JSON.stringify({
-        data: {
-          type: "city",
-          attributes: { name: `Demo city ${String(i).padStart(2, "0")}` },
-          relationships: { country: { data: { type: "country", id: "2" } } },
-        },
-      }),
-    });
-    if (answer.status !== 201) throw new Error(`city ${i}: ${answer.status}`);
-  }
+  // The app adds no cities: the stand-in's test door stores them.
+  await standIn("POST", "/__test/records", {
+    data: Array.from({ length: count }, (_, i) => ({
+      type: "city",
+      attributes: { name: `Demo city ${String(i + 1).padStart(2, "0")}` },
+      relationships: { country: { data: { type: "country", id: "2" } } },
+    })),
+  });
 }
 
 const result = (page: Page) => page.locator('[data-testid="demo-result"]');

@@ -5,15 +5,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, PHONE, TABLET } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
-const finder = (page: Page) => page.locator('[data-testid="finder-page"]').last();
+/** The finder on the employees page the journey waited for (see `openFinder`). */
+const finder = (page: Page) => shownPage(page, "EmployeesNumbersPage").locator('[data-testid="finder-page"]');
 
 async function openFinder(page: Page, login: string, tablet: boolean): Promise<void> {
   await signIn(page, login);
   await openStatisticsTab(page, tablet, "employees");
+  await waitForShown(page, "EmployeesNumbersPage");
   await finder(page).waitFor({ timeout: 20000 });
 }
 
@@ -41,7 +44,8 @@ describe("the employee finder", () => {
     await row.click();
     await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("2");
     await finder(page).locator('[data-testid="finder-profile"]').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="finder-back"]:visible').click();
+    // The back arrow of the pager's shown step.
+    await shownPage(page, "EmployeesNumbersPage").locator('[data-testid="finder-back"]:visible').click();
     await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("1");
     expect(errors).toEqual([]);
     await context.close();

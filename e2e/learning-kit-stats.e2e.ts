@@ -5,23 +5,26 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
-const statsPage = (page: Page) => page.locator('[data-testid="lk-stats-page"]').last();
+/** The statistics on the page the journey waited for (see `openStats`). */
+const statsPage = (page: Page) => shownPage(page, "LearningKitStatsPage").locator('[data-testid="lk-stats-page"]');
 const cards = (page: Page) => statsPage(page).locator('[data-testid="category-stats-card"]');
 
 /** Signs in through a stored session and opens the learning-kit statistics tab. */
 async function openStats(page: Page, tablet: boolean): Promise<void> {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet, "wikiStats");
+  await waitForShown(page, "LearningKitStatsPage");
   await statsPage(page).waitFor({ timeout: 20000 });
 }
 
 /** The card titles with their totals, as the page shows them. */
-async function shown(page: Page): Promise<string[]> {
+async function totals(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((list) =>
     list.map((card) => {
       const title = card.querySelector(".category-stats-title")?.textContent ?? "";
@@ -33,7 +36,7 @@ async function shown(page: Page): Promise<string[]> {
 
 /** Opens the filters where they are: the phone's side panel, the tablet's row. */
 async function filters(page: Page, tablet: boolean) {
-  if (!tablet) await page.locator('[data-testid="lk-stats-open-filters"]:visible').click();
+  if (!tablet) await shownPage(page, "LearningKitStatsPage").locator('[data-testid="lk-stats-open-filters"]').click();
   return tablet ? statsPage(page) : page.locator('[data-testid="lk-stats-panel"]');
 }
 
@@ -54,11 +57,11 @@ describe.each(WINDOWS)("learning-kit statistics in the $label window", ({ viewpo
     await panel.locator('[data-testid="lk-stats-country"] .dropdown-button').click();
     await panel.locator('[data-testid="lk-stats-country"] [role="option"]', { hasText: "United Kingdom" }).click();
     await expect.poll(() => reads.at(-1)?.get("country_id")).toBe("826");
-    await expect.poll(() => shown(page)).toEqual(["Store guides 1", "Videos 2"]);
+    await expect.poll(() => totals(page)).toEqual(["Store guides 1", "Videos 2"]);
 
     await panel.locator('[data-testid="lk-stats-unique"]').click();
     await expect.poll(() => reads.at(-1)?.get("mode")).toBe("1");
-    await expect.poll(() => shown(page)).toEqual(["Store guides 1", "Videos 3"]);
+    await expect.poll(() => totals(page)).toEqual(["Store guides 1", "Videos 3"]);
     expect(errors).toEqual([]);
     await context.close();
   });

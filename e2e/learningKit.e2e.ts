@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -105,23 +107,23 @@ function installScriptedSpeech(): void {
   (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
 }
 
-const topPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not([aria-hidden="true"])`).last();
-
-/** From the start to the learning kit's tab of the home shell. */
+/** From the start to the learning kit's tab of the home shell (the tab of the window's bar). */
 async function toLearningKit(page: Page): Promise<void> {
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.locator('[data-tab="wiki"]:visible').first().click();
   await homeReady(page);
 }
 
 async function homeReady(page: Page): Promise<void> {
-  const home = page.locator('[data-testid="lk-home"]');
+  const home = (await waitForShown(page, "LearningKitHomePage")).locator('[data-testid="lk-home"]');
   await home.waitFor({ timeout: 15000 });
   await expect.poll(() => home.locator('[data-testid="lk-row"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
 }
 
-const row = (page: Page, title: string) => page.locator(`[data-testid="lk-row"][aria-label="${title}"]`);
+/** A row of the learning kit's home the journey last waited for. */
+const row = (page: Page, title: string) =>
+  shownPage(page, "LearningKitHomePage").locator(`[data-testid="lk-row"][aria-label="${title}"]`);
 
 /** The wiki_stat records written during this run (not the seeded past views), as [section id, is_video, user id]. */
 async function stats(): Promise<[string, unknown, string][]> {
@@ -166,11 +168,16 @@ for (const { label, viewport } of WINDOWS) {
       expect(await more.getAttribute("aria-label")).toBe("Load 13 more");
       await more.click();
       await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
-      // A wide window may show the row's end at once, which reads the last page by itself.
-      if ((await cards.count()) < 23) {
-        expect(await more.getAttribute("aria-label")).toBe("Load 3 more");
-        await more.click();
-      }
+      // A wide window may show the row's end at once, which reads the last page by itself (and the button
+      // goes, maybe while it is tapped); otherwise the button offers the last three.
+      await expect
+        .poll(
+          async () =>
+            (await cards.count()) === 23 ||
+            (await more.getAttribute("aria-label", { timeout: 1000 }).catch(() => null)) === "Load 3 more",
+        )
+        .toBe(true);
+      if ((await cards.count()) < 23) await more.click({ timeout: 5000 }).catch(() => undefined);
       await expect.poll(() => cards.count()).toBe(23);
       expect(await more.count()).toBe(0);
 
@@ -187,8 +194,7 @@ for (const { label, viewport } of WINDOWS) {
       const countryMenu = () => w.page.locator('button[aria-label="Country"]');
       const reads = categoryReads(w).length;
       await countryMenu().click();
-      await w.page.locator('[role="menuitemradio"][aria-checked="true"]').click();
-      await w.page.waitForTimeout(500);
+      await answered(w.page, () => w.page.locator('[role="menuitemradio"][aria-checked="true"]').click());
       expect(categoryReads(w).length).toBe(reads);
 
       await countryMenu().click();
@@ -205,7 +211,7 @@ for (const { label, viewport } of WINDOWS) {
       expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
 
       await w.page.reload();
-      await w.page.locator('[data-page="HomePage"]').waitFor({ timeout: 20000 });
+      await waitForShown(w.page, "HomePage");
       await w.page.locator('[data-tab="wiki"]:visible').first().click();
       await homeReady(w.page);
       expect(await w.page.locator('[data-testid="lk-home"]').getAttribute("data-dark")).toBe("false");
@@ -224,16 +230,29 @@ for (const { label, viewport } of WINDOWS) {
     test("documents: the interface language's file downloads under its safe name and counts; a 404 shows the dialog", async () => {
       const w = await open(viewport, EDITOR, "es");
       await toLearningKit(w.page);
-      const guides = row(w.page, "Store guides");
+      // The stand-in answers the fixtures' Spanish texts.
+      const guides = row(w.page, "Guías de tienda");
+      await guides.locator('[aria-label="Guía de inicio de tienda"]').click();
+      // A PDF opens in the app's own viewer; its action saves it under its safe name, and a notice says where.
+      const viewer = await waitForShown(w.page, "DocumentViewerPage");
+      expect(await viewer.locator("iframe").getAttribute("src")).toMatch(/^blob:/);
+      expect(await viewer.locator(".custom-app-bar-title").textContent()).toBe("3001_c.pdf");
       const download = w.page.waitForEvent("download");
-      await guides.locator('[aria-label="Abcd store guide"]').click();
+      await viewer.locator('[data-testid="document-viewer-download"]').click();
       expect((await download).suggestedFilename()).toBe("3001_c.pdf");
+      const notice = w.page.locator(".banner-custom", { hasText: "El documento está en tus descargas" });
+      await notice.waitFor();
+      const shown = w.context.waitForEvent("page");
+      await notice.dispatchEvent("click");
+      expect((await shown).url()).toMatch(/^blob:/);
+      await viewer.locator(".custom-app-bar .app-bar-icon-button").first().click();
+      await homeReady(w.page);
       expect(w.requests.some((r) => r.url().endsWith("/fixture-files/lk-guide-es.pdf"))).toBe(true);
       await expect.poll(stats).toEqual([["3101", false, "3001"]]);
 
-      const news = row(w.page, "Season news");
+      const news = row(w.page, "Novedades de temporada");
       await news.scrollIntoViewIfNeeded();
-      await news.locator('[aria-label="Abcd price list"]').click();
+      await news.locator('[aria-label="Lista de precios de inicio"]').click();
       const dialog = w.page.locator(".alert-dialog").last();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("No se pudo descargar el documento");
@@ -248,7 +267,7 @@ for (const { label, viewport } of WINDOWS) {
       const videos = row(w.page, "Videos");
       await videos.scrollIntoViewIfNeeded();
       await videos.locator('[data-testid="lk-card-video"]').first().click();
-      const player = topPage(w.page, "LearningKitVideoPage");
+      const player = await waitForShown(w.page, "LearningKitVideoPage");
       await player.locator('[data-testid="video-tile-play"]').click();
       await expect.poll(() => player.locator("video").getAttribute("src")).toContain("lk-clip-es.webm");
       await expect
@@ -258,8 +277,10 @@ for (const { label, viewport } of WINDOWS) {
 
       await standIn("POST", "/__test/faults", { route: "/api/v1/resources/wiki_stat", kind: "html500" });
       await player.locator(".lk-video-back").click();
+      await waitForShown(w.page, "LearningKitHomePage");
       await videos.locator('[data-testid="lk-card-video"]').first().click();
-      await topPage(w.page, "LearningKitVideoPage").locator('[data-testid="video-tile-play"]').waitFor();
+      // Opened again, the video page is a new page on top.
+      await (await waitForShown(w.page, "LearningKitVideoPage")).locator('[data-testid="video-tile-play"]').waitFor();
       await standIn("DELETE", "/__test/faults");
       expect(await stats()).toHaveLength(1);
       await w.context.close();
@@ -269,7 +290,7 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
-      const header = topPage(w.page, "LearningKitHeaderPage");
+      const header = await waitForShown(w.page, "LearningKitHeaderPage");
       await header.locator('[data-testid="lk-header-page"]').waitFor();
       expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
       expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
@@ -290,14 +311,18 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator(".lk-search-button:not([disabled])").click();
-      const search = topPage(w.page, "TubeSearchPage");
+      const search = await waitForShown(w.page, "TubeSearchPage");
       const field = search.locator('input[type="search"]');
-      await field.pressSequentially("abc");
-      await w.page.waitForTimeout(500);
-      await field.pressSequentially("d");
-      await w.page.waitForTimeout(1200);
+      // The typing on the page's clock, held still between the steps: the pauses are the clock's own.
+      await w.page.clock.install();
+      await w.page.clock.pauseAt(Date.now() + 1000);
+      await field.pressSequentially("star");
+      await w.page.clock.runFor(500);
+      await field.pressSequentially("ter");
+      await w.page.clock.runFor(1200);
       expect(searches(w)).toEqual([]);
-      await expect.poll(() => searches(w)).toEqual(["abcd"]);
+      await w.page.clock.resume();
+      await expect.poll(() => searches(w)).toEqual(["starter"]);
       const grid = search.locator('[data-testid="lk-grid"]');
       await expect.poll(() => grid.locator('[data-testid="lk-tile"]').count()).toBe(3);
       const columns = await grid.evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(" ").length);
@@ -316,7 +341,7 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator(".lk-search-button:not([disabled])").click();
-      const search = topPage(w.page, "TubeSearchPage");
+      const search = await waitForShown(w.page, "TubeSearchPage");
       // The first partial result's search answers late: its hits must not replace the newer ones.
       await standIn("POST", "/__test/faults", {
         route: "searchable=wel(&|$)",
@@ -331,11 +356,19 @@ for (const { label, viewport } of WINDOWS) {
           { words: "welcome", final: true },
         ];
       });
+      const answerTo = (text: string) =>
+        w.page.waitForResponse(
+          (r) => r.url().includes("/wiki_section/search") && new URL(r.url()).searchParams.get("searchable") === text,
+          { timeout: 20000 },
+        );
+      const answers = Promise.all([answerTo("wel"), answerTo("welcome")]);
       await search.locator('button[aria-label="Search by voice"]').click();
       await expect.poll(() => search.locator('input[type="search"]').inputValue()).toBe("welcome");
-      await w.page.waitForTimeout(2000);
+      // Both answers in, the late first one last: the page shows the newer one's hits.
+      await answers;
+      await framesPainted(w.page);
       const titles = await search.locator('[data-testid="lk-tile"] .lk-card-title').allTextContents();
-      expect(titles).toEqual(["Abcd welcome video"]);
+      expect(titles).toEqual(["Starter welcome video"]);
       expect(searches(w)).toEqual(["wel", "welcome"]);
 
       await search.locator('button[aria-label="Clear the search"]').click();
@@ -361,12 +394,13 @@ for (const { label, viewport } of WINDOWS) {
     test("a section on its own page is dark without a stored look and its video block opens the video page", async () => {
       const w = await open(viewport);
       await w.page.goto(`${APP_URL}/lk_section_test?id=3130`);
-      const section = w.page.locator('[data-testid="lk-section-page"]');
+      const section = (await waitForShown(w.page, "SectionByIdTestPage")).locator('[data-testid="lk-section-page"]');
       await section.waitFor({ timeout: 20000 });
       expect(await section.getAttribute("data-dark")).toBe("true");
       await section.locator(".lk-block-video").click();
-      await w.page.locator('[data-testid="lk-video-page"]').waitFor();
-      expect(await w.page.locator('[data-testid="lk-video-page"]').getAttribute("data-dark")).toBe("true");
+      const video = (await waitForShown(w.page, "LearningKitVideoPage")).locator('[data-testid="lk-video-page"]');
+      await video.waitFor();
+      expect(await video.getAttribute("data-dark")).toBe("true");
       await w.context.close();
     });
   });

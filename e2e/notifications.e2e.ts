@@ -3,6 +3,9 @@
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
+import { answered } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -47,12 +50,26 @@ async function openInbox(page: Page, login = "ana.store"): Promise<string> {
   if (login === "ana.store") await readPinnedNotice(session.access_token);
   await prepareStorage(page, session);
   await page.goto(APP_URL);
+  await waitForShown(page, "HomePage");
   await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+  await waitForShown(page, INBOX);
   await rows(page).first().waitFor({ timeout: 20000 });
   return session.access_token;
 }
 
-const rows = (page: Page) => page.locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+const INBOX = "NotificationsListPage";
+/** The inbox's rows, on the inbox page the journey last waited for. */
+const rows = (page: Page) =>
+  shownPage(page, INBOX).locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
+
+/** Waits for the notification's page, and answers it. */
+const notificationPage = (page: Page) => waitForShown(page, "NotificationPage");
+
+/** Goes back from the shown page by its app bar's arrow, to the inbox. */
+async function backToInbox(page: Page, from: string): Promise<void> {
+  await (await waitForShown(page, from)).getByRole("button", { name: "Back" }).first().click();
+  await waitForShown(page, INBOX);
+}
 /** The inbox's page reads (the start-up check of pinned notifications reads no page). */
 const inboxReads = (requests: Request[]) =>
   requests.filter(
@@ -89,6 +106,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
+    // On the page's clock (running as usual), which the journey moves past the inbox's pauses.
+    await page.clock.install();
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
     await openInbox(page);
@@ -104,8 +123,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.locator('[data-testid="inbox-page-error"] button').click();
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.locator('[data-testid="inbox-loader-row"]').count()).toBe(0);
-    await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    // Scrolled to the end again, with every page read: nothing more is asked.
+    await answered(page, () => scrollToEnd(page));
     const pages = inboxReads(requests).map((r) => new URL(r.url()).searchParams.get("page[page]"));
     expect(pages).toEqual(["1", "2", "2"]);
     if (label === "phone") {
@@ -117,8 +136,9 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
           (await content.getScrollElement()).scrollTo(0, y);
         }, top);
       await scrollTo(0);
-      await page.waitForTimeout(600);
       await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(1);
+      // Once the bars have moved, the list's own moves are ignored a moment: that moment passes.
+      await page.clock.fastForward(1000);
       await scrollTo(400);
       await expect.poll(() => page.locator(".searchable-list-bar").count()).toBe(0);
     }
@@ -200,30 +220,31 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     const token = await openInbox(page);
     await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    await page.locator('[data-testid="notification-page"]').last().waitFor();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
     await expect
       .poll(async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at)
       .not.toBeNull();
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
     const patches = () => requests.filter((r) => r.method() === "PATCH").length;
     expect(patches()).toBe(1);
-    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    await page.locator('[data-testid="notification-page"]').last().waitFor();
-    await page.waitForTimeout(300);
+    await answered(page, async () => {
+      await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    });
     expect(patches()).toBe(1);
-    await page.getByRole("button", { name: "Back" }).last().click();
+    await backToInbox(page, "NotificationPage");
 
     await rows(page).filter({ hasText: "A new learning kit section" }).locator(".notification-row-button").click();
-    const button = page.getByRole("button", { name: "See the learning kit section" });
+    const button = (await notificationPage(page)).getByRole("button", { name: "See the learning kit section" });
     await button.waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
     await button.click();
-    await page.waitForTimeout(500);
-    await page.getByRole("button", { name: "Back" }).last().click();
+    // The notification's page gives way to the section's.
+    await backToInbox(page, "SingleWikiSectionPage");
     await rows(page).first().waitFor();
 
     await rows(page).filter({ hasText: "A new course" }).first().locator(".notification-row-button").click();
-    const course = page.locator('[data-testid="notification-action"] button');
+    const course = (await notificationPage(page)).locator('[data-testid="notification-action"] button');
     await course.waitFor();
     if (label === "phone") {
       expect(await course.textContent()).toBe("Open it on a tablet");
@@ -231,9 +252,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     } else {
       expect(await course.textContent()).toBe("Go to the course");
       await course.click();
-      // The training tab is current and the notification page is gone from the inbox's tab.
+      // The course's page shows over the training tab, now current, and the notification page is gone from
+      // the inbox's tab.
+      await waitForShown(page, "TrainingUnitPage");
       await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
-      await expect.poll(() => page.locator('[data-testid="notification-page"]').count()).toBe(0);
+      await expect.poll(() => page.locator('[data-page="NotificationPage"]').count()).toBe(0);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -243,29 +266,115 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page } = await openWindow(viewport);
     await openInbox(page);
     await rows(page).filter({ hasText: "Something was shared" }).locator(".notification-row-button").click();
-    await page.getByText("There is no more information; it might have been deleted.").waitFor();
+    const empty = await notificationPage(page);
+    await empty.getByText("There is no more information; it might have been deleted.").waitFor();
     await context.close();
   });
 
-  test("the notice of an unread pinned notification opens it by id", async () => {
+  test("the inbox has its title; a notification with text shows it and no word of deletion", async () => {
+    const { context, page } = await openWindow(viewport);
+    await openInbox(page);
+    const inbox = await waitForShown(page, "NotificationsListPage");
+    expect(await inbox.locator(".searchable-list-title").first().textContent()).toBe("Notifications");
+    await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+    const detail = await waitForShown(page, "NotificationPage");
+    await expect.poll(() => detail.textContent()).toContain("Content");
+    expect(await detail.textContent()).not.toContain("it might have been deleted");
+    expect(await pageProblems(detail)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ["granted", true],
+    ["denied", false],
+  ] as const)(
+    "a message while the app is open, notifications %s: system notice %s; its tap opens the notification in place of the top page",
+    async (permission, system) => {
+      const { context, page } = await openWindow(viewport);
+      // The browser's notifications, recorded: what was shown, and a click on the last one.
+      await page.addInitScript((allowed) => {
+        const shown: { title: string; body?: string; click: () => void }[] = [];
+        class Recorded {
+          static permission = allowed;
+          static requestPermission = async () => allowed;
+          onclick: (() => void) | null = null;
+          constructor(title: string, options?: NotificationOptions) {
+            shown.push({ title, body: options?.body, click: () => this.onclick?.() });
+          }
+          close() {}
+        }
+        Object.assign(window, { Notification: Recorded, __shownNotices: shown });
+      }, permission);
+      await openInbox(page);
+      await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
+      await waitForShown(page, "NotificationPage");
+      // "Store visit" is notification 1015 of the fixtures.
+      const id = "1015";
+      await page.evaluate((notificationId) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent("message", {
+            data: {
+              type: "push-message",
+              data: {
+                data_notification_title: "Store visit",
+                data_notification_content: "Tomorrow at ten",
+                data_notification_id: notificationId,
+              },
+            },
+          }),
+        );
+      }, id);
+      if (system) {
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              (window as unknown as { __shownNotices: { title: string }[] }).__shownNotices.map((n) => n.title),
+            ),
+          )
+          .toEqual(["Store visit"]);
+        expect(await page.locator(".banner-custom").count()).toBe(0);
+        await page.evaluate(() =>
+          (window as unknown as { __shownNotices: { click: () => void }[] }).__shownNotices[0].click(),
+        );
+      } else {
+        const notice = page.locator(".banner-custom", { hasText: "Store visit" });
+        await notice.waitFor();
+        // The notice slides in: tapped without waiting for it to stand still.
+        await notice.dispatchEvent("click");
+      }
+      const opened = await waitForShown(page, "NotificationPage");
+      await expect.poll(() => opened.textContent()).toContain("Store visit");
+      await context.close();
+    },
+  );
+
+  test("the notice of an unread pinned notification opens it by id when tapped; a swipe only puts it away", async () => {
     const { context, page } = await openWindow(viewport);
     const session = await standIn("POST", "/__test/login", { login: "ana.store" });
     await prepareStorage(page, session);
     await page.goto(APP_URL);
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
+    await banner.dispatchEvent("click");
+    await (await notificationPage(page)).getByText("Welcome to the new season").waitFor({ timeout: 15000 });
+    await context.close();
+
+    const again = await openWindow(viewport);
+    await prepareStorage(again.page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await again.page.goto(APP_URL);
+    const second = again.page.locator(".app-banner", { has: again.page.locator(".pinned-subtitle") }).first();
+    await second.waitFor({ timeout: 30000 });
     // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
-    await banner.evaluate((el) => {
+    await second.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const y = box.top + box.height / 2;
       el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
       el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
+      el.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: box.left + 190, clientY: y }));
     });
-    await page
-      .locator('[data-testid="notification-page"]')
-      .getByText("Welcome to the new season")
-      .waitFor({ timeout: 15000 });
-    await context.close();
+    await second.waitFor({ state: "detached", timeout: 5000 });
+    expect(await again.page.locator('[data-testid="notification-page"]').count()).toBe(0);
+    await again.context.close();
   });
 
   test("a group notification: audience, count, pin and animation, queued to the counted people", async () => {
@@ -274,10 +383,13 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     page.on("request", (r) => requests.push(r));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
-    const audience = page.locator('[data-testid="group-audience"]').last();
+    const audience = (await waitForShown(page, "GroupNotificationCreatePage")).locator(
+      '[data-testid="group-audience"]',
+    );
     await audience.waitFor();
     const write = audience.getByRole("button", { name: "Write the text" });
     expect(await write.isDisabled()).toBe(true);
@@ -300,7 +412,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await expect.poll(() => write.isDisabled()).toBe(false);
     await write.click();
 
-    const form = page.locator('[data-testid="write-notification"]').last();
+    const form = (await waitForShown(page, "WriteNotificationPage")).locator('[data-testid="write-notification"]');
     const count = form.locator('[data-testid="user-count"]');
     await count.waitFor({ timeout: 15000 });
     const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
@@ -324,6 +436,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     });
     expect(body.data.attributes.users.length).toBe(Number.parseInt(counted ?? "0", 10));
     // Back on the audience page with the choices kept.
+    await waitForShown(page, "GroupNotificationCreatePage");
     await expect.poll(() => page.locator('[data-testid="write-notification"]').count()).toBe(0);
     expect(await audience.locator('[data-row="management_groups"]').textContent()).toContain("Store");
     expect(errors).toEqual([]);
@@ -334,11 +447,12 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const { context, page, errors } = await openWindow(viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
     await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
-    const form = page.locator('[data-testid="notification-create"]').last();
+    const form = (await waitForShown(page, "NotificationCreatePage")).locator('[data-testid="notification-create"]');
     await form.waitFor({ timeout: 15000 });
     await form.locator("#notification-text").fill("Stock count on Friday");
     await form.locator("#notification-category").selectOption("communication");
@@ -368,8 +482,9 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const token = await openInbox(page);
     await page.getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
-    await page.locator("#notification-text").fill("Call the supplier");
-    await page.locator("#notification-category").selectOption("communication");
+    const form = await waitForShown(page, "NotificationCreatePage");
+    await form.locator("#notification-text").fill("Call the supplier");
+    await form.locator("#notification-category").selectOption("communication");
     const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
     await page.getByRole("button", { name: "Create" }).click();
     const body = JSON.parse((await sent).postData() ?? "{}");

@@ -7,14 +7,23 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { shownPage, waitForShown } from "./shown";
 
 const browser = startJourneyBrowser();
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).last();
-const rows = (page: Page) => visible(page, "admin-opportunities-list-page").locator('[data-testid^="admin-opp-row-"]');
+const LIST = "AdminOpportunitiesListPage";
+/** The list page shown last (a journey waits for it with `waitForShown`). */
+const list = (page: Page) => shownPage(page, LIST);
+const inList = (page: Page, testId: string) => list(page).locator(`[data-testid="${testId}"]`);
+const rows = (page: Page) => list(page).locator('[data-testid^="admin-opp-row-"]');
+
+async function openList(page: Page): Promise<void> {
+  await openInApp(page, `/${LIST}`);
+  await waitForShown(page, LIST);
+  await rows(page).first().waitFor({ timeout: 15000 });
+}
 
 describe.each(WINDOWS)("opportunity administration in the $label window", ({ viewport }) => {
   const pageSize = viewport.width === PHONE.width ? 15 : 30;
@@ -22,29 +31,28 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   test("the list pages, searches, sorts and filters", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
-      await openInApp(page, "/AdminOpportunitiesListPage");
-      await rows(page).first().waitFor({ timeout: 15000 });
+      await openList(page);
       await expect.poll(() => rows(page).count()).toBe(pageSize);
       // The next page comes when the end is reached.
-      await visible(page, "admin-opp-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await inList(page, "admin-opp-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBeGreaterThan(pageSize);
 
       // A search after the pause: position or store titles.
-      await visible(page, "admin-opp-search-toggle").click();
-      await visible(page, "admin-opp-search").fill("Lumen decorator");
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Lumen decorator");
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBeLessThan(pageSize);
       const titles = await rows(page).locator(".admin-opp-row span:first-child").allTextContents();
       expect(titles.filter((t) => t !== "" && t !== "Lumen Chiado").every((t) => t === "Lumen decorator")).toBe(true);
-      await visible(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search-toggle").click();
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(pageSize);
 
       // The sort bar reloads the list.
-      await visible(page, "admin-opportunities-list-page").locator(".list-sort-bar button").nth(3).click();
+      await list(page).locator(".list-sort-bar button").nth(3).click();
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(pageSize);
 
       // The filter page: the visibility box's three states, then public only applied.
-      await visible(page, "admin-opp-filter").click();
-      const filters = visible(page, "admin-opportunity-filters-page");
+      await inList(page, "admin-opp-filter").click();
+      const filters = await waitForShown(page, "AdminOpportunityFiltersPage");
       const label = filters.locator('[data-testid="opp-visibility-label"]');
       await label.waitFor({ timeout: 15000 });
       expect(await label.textContent()).toBe("All");
@@ -55,9 +63,10 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await filters.locator('[data-testid="opp-visibility"]').click();
       await filters.locator('[data-testid="opp-visibility"]').click();
       await filters.locator('[data-testid="opp-filters-apply"]').click();
-      await visible(page, "admin-opportunities-list-page").getByText("Only public").first().waitFor({ timeout: 10000 });
+      await waitForShown(page, LIST);
+      await list(page).getByText("Only public").first().waitFor({ timeout: 10000 });
       await expect
-        .poll(() => visible(page, "admin-opp-list").locator('[data-testid="admin-opp-private"]').count())
+        .poll(() => inList(page, "admin-opp-list").locator('[data-testid="admin-opp-private"]').count())
         .toBe(0);
 
       expect(errors).toEqual([]);
@@ -69,11 +78,10 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   test("a zone manager creates an area-wide opportunity for a position the store's brand offers", async () => {
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
-      await openInApp(page, "/AdminOpportunitiesListPage");
-      await rows(page).first().waitFor({ timeout: 15000 });
+      await openList(page);
       const before = await rows(page).count();
-      await visible(page, "admin-opp-add").click();
-      const form = visible(page, "admin-create-opportunity-page");
+      await inList(page, "admin-opp-add").click();
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
       await form.locator('[data-testid="admin-opp-save"]').waitFor({ timeout: 15000 });
       // ZONE: the area-wide box, not the country-wide one.
       expect(await form.locator('[data-testid="admin-opp-areawide"]').count()).toBe(1);
@@ -95,7 +103,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await page.locator("ion-popover ion-radio").getByText("Public").click();
       await form.locator('[data-testid="admin-opp-areawide"]').click();
       await form.locator('[data-testid="admin-opp-save"]').click();
-      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, LIST);
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
       expect(await rows(page).last().textContent()).toContain("Sales advisor");
       expect(errors).toEqual([]);
@@ -107,14 +115,13 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   test("a deletion from the detail drops the row from the list", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
-      await openInApp(page, "/AdminOpportunitiesListPage");
-      await rows(page).first().waitFor({ timeout: 15000 });
-      await visible(page, "admin-opp-search-toggle").click();
-      await visible(page, "admin-opp-search").fill("Shift lead");
-      const row = visible(page, "admin-opportunities-list-page").locator('[data-testid="admin-opp-row-36706"]');
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Shift lead");
+      const row = list(page).locator('[data-testid="admin-opp-row-36706"]');
       await row.waitFor({ timeout: 10000 });
       await row.click();
-      const other = visible(page, "admin-opportunity-page");
+      const other = await waitForShown(page, "AdminOpportunityPage");
       await other.locator('[data-testid="admin-opp-no-users"]').waitFor({ timeout: 15000 });
       expect(await other.locator('[data-testid="admin-opp-create-sa"]').count()).toBe(0);
       await other.locator('[data-testid="admin-opp-delete"]').click();
@@ -129,19 +136,18 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   test("the detail: applicants, an edit shown as saved, and a skills assessment for them", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
-      await openInApp(page, "/AdminOpportunitiesListPage");
-      await rows(page).first().waitFor({ timeout: 15000 });
-      await visible(page, "admin-opp-search-toggle").click();
-      await visible(page, "admin-opp-search").fill("Sales advisor");
-      const applied = visible(page, "admin-opportunities-list-page").locator('[data-testid="admin-opp-row-36701"]');
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Sales advisor");
+      const applied = list(page).locator('[data-testid="admin-opp-row-36701"]');
       await applied.waitFor({ timeout: 10000 });
       await applied.click();
-      const detail = visible(page, "admin-opportunity-page");
+      const detail = await waitForShown(page, "AdminOpportunityPage");
       await detail.locator('[data-testid="admin-opp-user-36801"]').waitFor({ timeout: 15000 });
       await detail.locator('[data-testid="admin-opp-user-36802"]').waitFor();
       // Public with applicants: the type cannot change; a later day is saved and shown.
       await detail.locator('[data-testid="admin-opp-edit"]').click();
-      const form = visible(page, "admin-create-opportunity-page");
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
       await form.locator('[data-testid="admin-opp-save"]').waitFor({ timeout: 15000 });
       expect(
         await form
@@ -164,13 +170,12 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       const chosen = await form.locator('[data-testid="admin-opp-date"]').textContent();
       expect(chosen).not.toBe(before);
       await form.locator('[data-testid="admin-opp-save"]').click();
-      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "AdminOpportunityPage");
       await expect.poll(() => detail.locator('[data-testid="admin-opp-expires"]').textContent()).toBe(chosen);
 
       await detail.locator('[data-testid="admin-opp-create-sa"]').click();
-      await page.waitForFunction(() => window.location.pathname.includes("AdminCreateSkillsAssessment"), undefined, {
-        timeout: 10000,
-      });
+      await waitForShown(page, "AdminCreateSkillsAssessment");
+      expect(new URL(page.url()).pathname).toContain("AdminCreateSkillsAssessment");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -181,7 +186,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/AdminOpportunityPage?opportunityId=36703");
-      const detail = visible(page, "admin-opportunity-page");
+      const detail = await waitForShown(page, "AdminOpportunityPage");
       await detail.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
       expect(await detail.locator('[data-testid="admin-opp-edit"]').count()).toBe(0);
       expect(await detail.locator('[data-testid="admin-opp-delete"]').count()).toBe(0);
@@ -195,12 +200,12 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/AdminOpportunityPage?opportunityId=36701");
-      const own = visible(page, "admin-opportunity-page");
+      const own = await waitForShown(page, "AdminOpportunityPage");
       await own.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
       await own.locator('[data-testid="admin-opp-delete"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
       await page.getByText("The opportunity could not be deleted.").first().waitFor({ timeout: 10000 });
-      expect(await own.isVisible()).toBe(true);
+      await waitForShown(page, "AdminOpportunityPage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

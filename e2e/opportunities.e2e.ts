@@ -6,15 +6,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp, shown, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
-
-/** The position page on top (closed ones stay in the document, hidden). */
-const positionPage = (page: Page) => page.locator('[data-testid="position-page"]').filter({ visible: true }).last();
 
 async function notice(page: Page, text: string): Promise<void> {
   await page.getByText(text).first().waitFor({ timeout: 10000 });
@@ -29,7 +27,7 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
         if (request.url().includes("/fixture-files/") && request.url().endsWith(".pdf")) downloads.push(request.url());
       });
       await openInApp(page, "/PositionPage?positionId=36101");
-      const position = positionPage(page);
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-title"]').getByText("Sales advisor").waitFor({ timeout: 15000 });
       await position.locator('[data-testid="position-video"]').waitFor({ timeout: 10000 });
       // The description is text: its markup shows as written.
@@ -43,40 +41,33 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       // The badge shows the level; a tap opens the document, downloaded once.
       const badge = position.locator('[data-testid="position-subject-36301"]');
       expect((await badge.textContent())?.trim()).toBe("1");
-      await badge.click();
-      await page.waitForFunction(() => !document.querySelector('[data-testid="position-subject-36301"] ion-spinner'));
-      await page.waitForTimeout(300);
-      await badge.click();
-      await page.waitForTimeout(500);
+      // Each tap hands the document to the browser (a download in the web build), downloaded or kept.
+      const open = async (id: string) => {
+        const handed = page.waitForEvent("download", { timeout: 15000 });
+        await position.locator(`[data-testid="position-subject-${id}"]`).click();
+        await handed;
+        await position.locator(`[data-testid="position-subject-${id}"] ion-spinner`).waitFor({ state: "detached" });
+      };
+      await open("36301");
+      await open("36301");
       // A second document of the same file name is a file of its own.
-      await position.locator('[data-testid="position-subject-36302"]').click();
-      await page.waitForTimeout(500);
+      await open("36302");
       expect(downloads.map((u) => u.split("/").pop())).toEqual(["challenge-rules.pdf", "help-manual-a.pdf"]);
 
       // Notify-me on, saved, and off again.
       const toggle = position.locator('[data-testid="position-notify-toggle"]');
       expect(await toggle.evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(false);
+      const checked = (el: Element) => (el as unknown as { checked: boolean }).checked;
       await toggle.click();
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="position-notify-toggle"]') as unknown as { checked?: boolean } | null)
-            ?.checked === true,
-        undefined,
-        { timeout: 10000 },
-      );
+      await expect.poll(() => toggle.evaluate(checked), { timeout: 10000 }).toBe(true);
       await position.getByRole("button", { name: "Back" }).first().click();
+      await waitForShown(page, "HomePage");
       await openInApp(page, "/PositionPage?positionId=36101");
-      const again = positionPage(page).locator('[data-testid="position-notify-toggle"]');
+      const again = (await waitForShown(page, "PositionPage")).locator('[data-testid="position-notify-toggle"]');
       await again.waitFor({ timeout: 15000 });
-      expect(await again.evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(true);
+      expect(await again.evaluate(checked)).toBe(true);
       await again.click();
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="position-notify-toggle"]') as unknown as { checked?: boolean } | null)
-            ?.checked === false,
-        undefined,
-        { timeout: 10000 },
-      );
+      await expect.poll(() => again.evaluate(checked), { timeout: 10000 }).toBe(false);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -87,7 +78,7 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/OpportunitiesPage");
-      const board = page.locator('[data-testid="opportunities-page"]').last();
+      const board = await waitForShown(page, "OpportunitiesPage");
       await board.locator('[data-testid="opportunities-list"]').waitFor({ timeout: 15000 });
       const rows = await board
         .locator('[data-testid^="opportunity-row-"]')
@@ -102,7 +93,7 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
 
       // At her own store: no dialog.
       await board.locator('[data-testid="opportunity-row-36701"] button').first().click();
-      const position = positionPage(page);
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-apply"]').waitFor({ timeout: 15000 });
       expect(await position.locator('[data-testid="position-notify"]').count()).toBe(0);
       expect(await position.locator('[data-testid="position-store"]').textContent()).toBe("KORVO GRAN VÍA");
@@ -121,11 +112,11 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/OpportunitiesPage");
-      const board = page.locator('[data-testid="opportunities-page"]').last();
+      const board = await waitForShown(page, "OpportunitiesPage");
       await board.locator('[data-testid="opportunity-row-36702"]').waitFor({ timeout: 15000 });
       // Country-wide at a store she has not marked: the mobility dialog, then the managers are told.
       await board.locator('[data-testid="opportunity-row-36702"] button').first().click();
-      const position = positionPage(page);
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-apply"]').click();
       await page.locator('[data-testid="dialog-negative"]').click();
       await notice(page, "Cancelled");
@@ -145,10 +136,10 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/ZelkPage?id=36801");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
       await zelk.locator('[data-testid="opportunity-36701"]').click();
-      const position = positionPage(page);
+      const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-assign-plan"]').waitFor({ timeout: 15000 });
       await position.locator('[data-testid="position-flash-toggle"]').click();
       await position.locator('[data-testid="position-assign-plan"]').click();
@@ -156,7 +147,8 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       await dialog.locator('input[type="checkbox"]').check();
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await notice(page, "The plan was assigned.");
-      await position.waitFor({ state: "hidden", timeout: 10000 });
+      // The position page and the plan's page under it both close.
+      await waitForShown(page, "HomePage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -165,10 +157,10 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
     const irene = await signIn(viewport, "admin.global");
     try {
       await openInApp(irene.page, "/ZelkPage?id=8");
-      const zelk = shown(irene.page, "ZelkPage");
+      const zelk = await waitForShown(irene.page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
       await zelk.locator('[data-testid="opportunity-36707"]').click();
-      const position = positionPage(irene.page);
+      const position = await waitForShown(irene.page, "PositionPage");
       await position.locator('[data-testid="position-assign-plan"]').waitFor({ timeout: 15000 });
       expect(await position.locator('[data-testid="position-flash-toggle"]').count()).toBe(0);
       expect(irene.errors).toEqual([]);

@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, PHONE } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -20,14 +21,12 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]:visible`).last();
-
 async function signedIn(login: string): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 30000 });
+  await waitForShown(page, "HomePage", { timeout: 30000 });
   return page;
 }
 
@@ -85,14 +84,14 @@ describe("the app's pictures and texts", { timeout: 120_000 }, () => {
   test("the profile's rows draw their logos and icons, the certificates their ribbon", async () => {
     const page = await signedIn("ana.store");
     await openInApp(page, "/profile");
-    const profile = shown(page, "ProfilePage");
+    const profile = await waitForShown(page, "ProfilePage");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 15000 });
     await look(page, "profile");
     expect(
       await profile.locator('[data-testid="profile-action-rows"] ion-icon[data-glyph^="ZelkIcons"]').count(),
     ).toBeGreaterThan(0);
     await profile.getByText("My certificates").click();
-    const certificates = shown(page, "CertificatesPage");
+    const certificates = await waitForShown(page, "CertificatesPage");
     await certificates.locator("img.certificate-ribbon").first().waitFor({ timeout: 15000 });
     await look(page, "certificates");
     await page.context().close();
@@ -102,8 +101,9 @@ describe("the app's pictures and texts", { timeout: 120_000 }, () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
     await page.goto(`${APP_URL}/project_page`);
-    await page.locator('[data-testid="project_code"]').waitFor({ timeout: 30000 });
-    await page.locator('img[src*="gkorvo"]').first().waitFor({ timeout: 15000 });
+    const code = await waitForShown(page, "CodeQuintoraPage", { timeout: 30000 });
+    await code.locator('[data-testid="project_code"]').waitFor({ timeout: 30000 });
+    await code.locator('img[src*="gkorvo"]').first().waitFor({ timeout: 15000 });
     await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 15000 });
     await look(page, "challenge-code");
     await context.close();

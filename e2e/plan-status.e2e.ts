@@ -6,8 +6,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { prefKey, standIn } from "./standIn";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { detailOf, openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
@@ -18,17 +19,15 @@ const ADMIN_ID = "5";
 async function openPlanStatus(page: Page, tablet: boolean): Promise<Locator> {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  const home = page.locator('[data-page-name="HomePageNumbers"]').last();
-  await home.waitFor({ timeout: 20000 });
+  const home = await waitForStatisticsHome(page);
   const zelkCard = home.locator('[data-testid="numbers-zelk-card"]');
   await expect.poll(() => zelkCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
   await zelkCard.click();
-  const zelk = page.locator('[data-page-name="ZelkChartsViewPage"]').last();
-  await zelk.waitFor({ timeout: 15000 });
+  const zelk = await waitForShown(page, "ZelkChartsViewPage");
   const status = zelk.locator('[data-testid="zelk-status"]');
   await expect.poll(() => status.getAttribute("data-loading"), { timeout: 20000 }).toBeNull();
   await status.locator('[data-testid="chart-detail"]').click();
-  return tablet ? page.locator(".details-modal").last() : page.locator('[data-page="PlanStatusDetailDialog"]').last();
+  return detailOf(page, tablet, "PlanStatusDetailDialog");
 }
 
 /** Chooses Chile in the drill-down's country choice and waits for its rows. */
@@ -38,18 +37,19 @@ async function chooseChile(detail: Locator) {
   await detail.locator('[data-testid="status-row-44002"]').waitFor({ timeout: 20000 });
 }
 
-/** The employee list: beside the table on tablets, the pushed page on phones. */
-function employeeList(page: Page, tablet: boolean): Locator {
+/** The employee list just asked for: beside the table on tablets, a newly pushed page on phones. */
+async function employeeList(page: Page, tablet: boolean): Promise<Locator> {
   return tablet
     ? page.locator('[data-testid="users-detailed-list"]').last()
-    : page.locator('[data-page="ListUsersDetailedView"] [data-testid="users-detailed-list"]').last();
+    : (await waitForShown(page, "ListUsersDetailedView")).locator('[data-testid="users-detailed-list"]');
 }
 
 const rowsOf = (list: Locator) => () => list.locator('[data-testid="user-row"]').count();
 
 async function backFromList(page: Page) {
-  await page.locator('[data-page="ListUsersDetailedView"] .custom-app-bar .app-bar-icon-button').click();
+  await shownPage(page, "ListUsersDetailedView").locator(".custom-app-bar .app-bar-icon-button").click();
   await page.locator('[data-page="ListUsersDetailedView"]').waitFor({ state: "detached", timeout: 10000 });
+  await waitForShown(page, "PlanStatusDetailDialog");
 }
 
 describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label }) => {
@@ -77,10 +77,10 @@ describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label })
     expect(cells.slice(0, 4)).toEqual(["Visual merchandiser", "41", "3", "38"]);
     if (tablet) expect(cells.slice(4)).toEqual(["2", "2", "2", "2"]);
 
-    const list = employeeList(page, tablet);
     if (tablet) {
       // Every active plan of Chile: 25 beside the table, the rest once the list is scrolled to its end.
       await detail.locator(".table-header.table-tap", { hasText: /^Active plans$/ }).click();
+      const list = await employeeList(page, tablet);
       await expect.poll(rowsOf(list), { timeout: 20000 }).toBe(25);
       await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       await expect.poll(rowsOf(list), { timeout: 20000 }).toBe(41);
@@ -96,12 +96,13 @@ describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label })
       await onHold.waitFor({ timeout: 10000 });
       expect(await onHold.textContent()).toContain("2");
       await onHold.click();
-      await expect.poll(rowsOf(list), { timeout: 20000 }).toBe(2);
+      await expect.poll(rowsOf(await employeeList(page, tablet)), { timeout: 20000 }).toBe(2);
       await backFromList(page);
     }
 
     // The assistant managers' position: three plans listed, three more employees counted.
     await detail.locator('[data-testid="status-row-44002"] [data-testid="position-cell"]').click();
+    const list = await employeeList(page, tablet);
     await expect.poll(rowsOf(list), { timeout: 20000 }).toBe(3);
     const warning = list.locator('[data-testid="warning-row"]');
     await warning.waitFor({ timeout: 10000 });
@@ -123,7 +124,7 @@ describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label })
     await detail.locator('[data-testid="status-row-44001"] [data-testid="position-cell"]').click();
     const blocked = tablet
       ? page.locator(".users-detailed-blocked").last()
-      : page.locator('[data-page="ListUsersDetailedView"] .users-detailed-blocked');
+      : (await waitForShown(page, "ListUsersDetailedView")).locator(".users-detailed-blocked");
     await blocked.waitFor({ timeout: 20000 });
     expect(await blocked.textContent()).toContain("Employees can be listed only when the period ends today.");
     expect(await page.locator('[data-testid="user-row"]').count()).toBe(0);

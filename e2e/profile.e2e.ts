@@ -6,20 +6,19 @@ import { readFile } from "node:fs/promises";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
-import { type CrashEndpoint, startCrashEndpoint } from "./crashEndpoint";
+import { crashReports } from "./crashEndpoint";
+import { framesPainted, settled } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
-let crash: CrashEndpoint;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  crash = await startCrashEndpoint();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await crash?.close();
 });
 
 let current: Page | null = null;
@@ -35,8 +34,7 @@ afterEach(async (context) => {
 
 beforeEach(async () => {
   await standIn("POST", "/__test/reset");
-  crash.received = [];
-  crash.status = 200;
+  await crashReports.clear();
 });
 
 interface Sent {
@@ -72,12 +70,9 @@ async function open(viewport: { width: number; height: number }, login: string) 
   const session = await standIn("POST", "/__test/login", { login });
   await prepareStorage(page, session);
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 30000 });
+  await waitForShown(page, "HomePage", { timeout: 30000 });
   return { context, page, errors, sent, token: session.access_token as string };
 }
-
-/** The page of that name the user sees (closed pages may stay in the document, hidden). */
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]:visible`).last();
 
 /** Opens an address of the app without reloading it (the signed-in state stays). */
 async function openInApp(page: Page, address: string): Promise<void> {
@@ -97,27 +92,29 @@ async function read(token: string, path: string): Promise<Json> {
 }
 
 const rowTitles = (page: Page) =>
-  shown(page, "ProfilePage").locator('[data-testid="profile-action-rows"] .table-row-title').allTextContents();
+  shownPage(page, "ProfilePage").locator('[data-testid="profile-action-rows"] .table-row-title').allTextContents();
 
 async function ownProfile(page: Page): Promise<void> {
   await page.locator('[data-tab="profile"]').first().click({ timeout: 20000 });
-  await shown(page, "ProfilePage").locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+  await (await waitForShown(page, "ProfilePage"))
+    .locator('[data-testid="profile-action-rows"]')
+    .waitFor({ timeout: 20000 });
 }
 
 async function openProfileOf(page: Page, userId: string): Promise<void> {
   await openInApp(page, `/profile_demo?open=${userId}`);
-  await shown(page, "ProfilePage").locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+  await (await waitForShown(page, "ProfilePage")).locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
 }
 
 async function tapRow(page: Page, pageName: string, text: string): Promise<void> {
-  await shown(page, pageName).locator(".table-row-button", { hasText: text }).first().click();
+  await (await waitForShown(page, pageName)).locator(".table-row-button", { hasText: text }).first().click();
 }
 
 describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport }) => {
   test("an employee's own profile has no app bar and the rows of the own profile", async () => {
     const w = await open(viewport, "ana.store");
     await ownProfile(w.page);
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     expect(await profile.locator(".custom-app-bar").count()).toBe(0);
     expect(await rowTitles(w.page)).toEqual([
       "How can I grow?",
@@ -136,7 +133,7 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
     const w = await open(viewport, "raul.nomission");
     await ownProfile(w.page);
     await tapRow(w.page, "ProfilePage", "Settings");
-    const settings = shown(w.page, "SettingsPage");
+    const settings = await waitForShown(w.page, "SettingsPage");
     await settings.locator('[data-testid="settings-language"]').waitFor();
     const before = w.sent.length;
     await settings.locator('[data-testid="settings-language"]').selectOption("fr");
@@ -144,6 +141,7 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
     await expect.poll(() => settings.locator('[data-testid="settings-language"]').inputValue()).toBe("fr");
     // Back on the profile, which reloads with the new language.
     await settings.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    await waitForShown(w.page, "ProfilePage");
     await expect
       .poll(() =>
         w.sent.slice(before).some((r) => r.path.includes("/resources/user") && r.search.includes("locale=fr")),
@@ -152,16 +150,17 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
 
     const reloaded = w.sent.length;
     await w.page.goto(APP_URL);
-    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await waitForShown(w.page, "HomePage", { timeout: 30000 });
     await expect.poll(() => w.sent.slice(reloaded).some((r) => r.search.includes("locale=fr"))).toBe(true);
 
     await ownProfile(w.page);
     await tapRow(w.page, "ProfilePage", "Settings");
-    await shown(w.page, "SettingsPage").locator('[data-testid="settings-language"]').waitFor();
-    expect(await shown(w.page, "SettingsPage").locator('[data-testid="settings-language"]').inputValue()).toBe("fr");
-    await shown(w.page, "SettingsPage").locator(".table-row-button").last().click();
+    const again = await waitForShown(w.page, "SettingsPage");
+    await again.locator('[data-testid="settings-language"]').waitFor();
+    expect(await again.locator('[data-testid="settings-language"]').inputValue()).toBe("fr");
+    await again.locator(".table-row-button").last().click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
-    await shown(w.page, "OAuthPage").waitFor({ timeout: 20000 });
+    await waitForShown(w.page, "OAuthPage", { timeout: 30000 });
     await w.context.close();
   });
 });
@@ -170,7 +169,7 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
   test("a manager who may edit profiles stops identity updates, picks a place and saves it in one write", async () => {
     const w = await open(viewport, "admin.global");
     await openProfileOf(w.page, "2004");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click();
     await profile.locator('[data-testid="edit-profile-switches"]').waitFor();
     expect(await profile.locator('[data-testid="edit-profile-user-box"]').count()).toBe(0);
@@ -203,7 +202,7 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
   test("a manager without the right to edit profiles sees the users bar without actions", async () => {
     const w = await open(viewport, "marc.manager");
     await openProfileOf(w.page, "1");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor();
     expect(await profile.locator(".custom-app-bar-title").textContent()).toBe("Users");
     expect(await profile.locator('[data-testid="profile-edit"]').count()).toBe(0);
@@ -213,7 +212,7 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
   test("missions: one is created with the signed-in manager, another is finished once", async () => {
     const w = await open(viewport, "admin.global");
     await openProfileOf(w.page, "2004");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click();
     await profile.locator('[data-testid="switch-in-mission"]').click();
     await profile.locator('[data-testid="edit-profile-mission-box"]').waitFor();
@@ -233,7 +232,7 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
   test("turning a mission off finishes it once; a later save sends nothing more", async () => {
     const w = await open(viewport, "admin.global");
     await openProfileOf(w.page, "2003");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click();
     await profile.locator('[data-testid="switch-in-mission"]').click();
     const finish = w.sent.length;
@@ -252,7 +251,7 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
   test("plans: a failed cancel keeps the plan with a notice, a cancel ends it, a novice plan is created", async () => {
     const w = await open(viewport, "admin.global");
     await openProfileOf(w.page, "2001");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click();
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/plan/2030",
@@ -285,10 +284,10 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
   }, async () => {
     const w = await open(viewport, "admin.global");
     await openProfileOf(w.page, "2001");
-    const profile = shown(w.page, "ProfilePage");
+    const profile = await waitForShown(w.page, "ProfilePage");
     await profile.locator('[data-testid="profile-edit"]').click();
     await profile.locator('[data-testid="edit-permissions"]').click();
-    const editor = shown(w.page, "EditPermissionsPage");
+    const editor = await waitForShown(w.page, "EditPermissionsPage");
     await editor.locator('[data-testid="permissions-train-toggle"]').click();
     const xovi = editor.locator('[data-testid="permission-train-xovi_button"] ion-toggle');
     expect([await xovi.getAttribute("data-on"), await xovi.getAttribute("data-enabled")]).toEqual(["0", "0"]);
@@ -299,13 +298,15 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
     // The browser's back asks too; "cancel" stays.
     await w.page.goBack();
     await w.page.locator('[data-testid="dialog-cancel"]').last().click();
-    await w.page.waitForTimeout(300);
-    expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
+    await settled(w.page);
+    await waitForShown(w.page, "EditPermissionsPage");
 
     const before = w.sent.length;
     await editor.locator('[data-testid="permissions-close"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
-    await shown(w.page, "ProfilePage").locator('[data-testid="edit-profile-switches"]').waitFor({ timeout: 20000 });
+    await (await waitForShown(w.page, "ProfilePage"))
+      .locator('[data-testid="edit-profile-switches"]')
+      .waitFor({ timeout: 20000 });
     const saves = w.sent.slice(before).filter((r) => r.path.endsWith("/permission/set_permission"));
     expect(saves).toHaveLength(1);
     const sent = saves[0].body.data.attributes;
@@ -321,27 +322,22 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
 
     // Reopened (after a fresh start, so that nothing of the first editor remains), it shows the saved state.
     await w.page.goto(APP_URL);
-    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await waitForShown(w.page, "HomePage", { timeout: 30000 });
     await openProfileOf(w.page, "2001");
-    await shown(w.page, "ProfilePage").locator('[data-testid="profile-edit"]').click();
-    await shown(w.page, "ProfilePage").locator('[data-testid="edit-permissions"]').click();
-    await shown(w.page, "EditPermissionsPage").locator('[data-testid="permissions-train-toggle"]').click();
-    await expect
-      .poll(() =>
-        shown(w.page, "EditPermissionsPage")
-          .locator('[data-testid="permission-train-xovi_button"] ion-toggle')
-          .getAttribute("data-on"),
-      )
-      .toBe("1");
+    const reopened = await waitForShown(w.page, "ProfilePage");
+    await reopened.locator('[data-testid="profile-edit"]').click();
+    await reopened.locator('[data-testid="edit-permissions"]').click();
+    const second = await waitForShown(w.page, "EditPermissionsPage");
+    await second.locator('[data-testid="permissions-train-toggle"]').click();
+    const stayed = second.locator('[data-testid="permission-train-xovi_button"] ion-toggle');
+    await expect.poll(() => stayed.getAttribute("data-on")).toBe("1");
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/permission/set_permission", kind: "html500" });
-    await shown(w.page, "EditPermissionsPage")
-      .locator('[data-testid="permission-train-xovi_button"] ion-toggle')
-      .click();
-    await shown(w.page, "EditPermissionsPage").locator('[data-testid="permissions-close"]').click();
+    await stayed.click();
+    await second.locator('[data-testid="permissions-close"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
     await w.page.locator(".banner-error", { hasText: "The permissions could not be saved." }).waitFor();
-    expect(await shown(w.page, "EditPermissionsPage").count()).toBe(1);
+    await waitForShown(w.page, "EditPermissionsPage");
     await w.context.close();
   });
 });
@@ -351,7 +347,7 @@ describe.each(WINDOWS)("certificates and messages in the $label window", ({ view
     const w = await open(viewport, "raul.nomission");
     await ownProfile(w.page);
     await tapRow(w.page, "ProfilePage", "My certificates");
-    const list = shown(w.page, "CertificatesPage").locator('[data-testid="certificate-item"]');
+    const list = (await waitForShown(w.page, "CertificatesPage")).locator('[data-testid="certificate-item"]');
     await list.first().waitFor({ timeout: 20000 });
     expect(await list.evaluateAll((items) => items.map((i) => i.getAttribute("data-id")))).toEqual([
       "2112",
@@ -379,14 +375,14 @@ describe.each(WINDOWS)("certificates and messages in the $label window", ({ view
     const w = await open(viewport, "elena.plan");
     await ownProfile(w.page);
     await tapRow(w.page, "ProfilePage", "Contact managers");
-    const rows = shown(w.page, "ListManagersPage").locator(".list-item, [data-testid='list-item']");
-    const list = shown(w.page, "ListManagersPage").locator('[data-testid="managers-list"] > *');
+    const rows = (await waitForShown(w.page, "ListManagersPage")).locator(".list-item, [data-testid='list-item']");
+    const list = (await waitForShown(w.page, "ListManagersPage")).locator('[data-testid="managers-list"] > *');
     await list.first().waitFor({ timeout: 20000 });
     const colours = await list.evaluateAll((items) => items.map((i) => getComputedStyle(i).backgroundColor));
     expect(colours.slice(0, 2)).toEqual(["rgb(246, 246, 246)", "rgb(255, 255, 255)"]);
     void rows;
     await list.first().click();
-    const form = shown(w.page, "CreateMessagePage");
+    const form = await waitForShown(w.page, "CreateMessagePage");
     await form.locator('[data-testid="create-message-text"]').fill("Hello from the journey");
 
     await standIn("POST", "/__test/faults", {
@@ -403,7 +399,7 @@ describe.each(WINDOWS)("certificates and messages in the $label window", ({ view
     await form.locator('[data-testid="create-message-send"]').click();
     await w.page.locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) }).waitFor();
     await w.page.locator('[data-testid="info-dialog"] button').click();
-    await expect.poll(() => shown(w.page, "CreateMessagePage").count()).toBe(0);
+    await expect.poll(() => isShown(w.page, "CreateMessagePage")).toBe(false);
     const send = w.sent.slice(before).find((r) => r.path.endsWith("/notification/send"));
     expect(send?.body.data.relationships.action_model.data).toEqual({ type: "user", id: "2001" });
     const stored = await read(w.token, "/api/v1/resources/notification?include=sender");
@@ -415,7 +411,7 @@ describe.each(WINDOWS)("certificates and messages in the $label window", ({ view
   test("a user without notifiable managers gets the empty image", async () => {
     const w = await open(viewport, "tomas.chiado");
     await openInApp(w.page, "/ListManagersPage");
-    await shown(w.page, "ListManagersPage")
+    await (await waitForShown(w.page, "ListManagersPage"))
       .locator(".empty-state, [data-state='empty']")
       .first()
       .waitFor({ timeout: 20000 });
@@ -427,18 +423,18 @@ describe.each(WINDOWS)("deleting personal data in the $label window", ({ viewpor
   test("the wipe goes first, then the sign-out, ending at sign-in; a failing wipe keeps the user signed in", async () => {
     const w = await open(viewport, "tomas.chiado");
     await openInApp(w.page, "/PrivacySettingsPage");
-    const privacy = shown(w.page, "PrivacySettingsPage");
+    const privacy = await waitForShown(w.page, "PrivacySettingsPage");
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/2006/wipe", kind: "html500", times: 1 });
     await privacy.locator('[data-testid="delete-pdata"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
     await w.page.locator(".banner-error", { hasText: "could not be deleted" }).waitFor({ timeout: 20000 });
-    expect(await shown(w.page, "PrivacySettingsPage").count()).toBe(1);
+    await waitForShown(w.page, "PrivacySettingsPage");
     expect(await w.page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeTruthy();
 
     const before = w.sent.length;
     await privacy.locator('[data-testid="delete-pdata"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
-    await shown(w.page, "OAuthPage").waitFor({ timeout: 30000 });
+    await waitForShown(w.page, "OAuthPage", { timeout: 30000 });
     const after = w.sent.slice(before);
     const wipe = after.findIndex((r) => r.method === "DELETE" && r.path.endsWith("/user/2006/wipe"));
     const installation = after.findIndex((r) => r.path.includes("/installation"));
@@ -452,7 +448,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
   test("documents download once and then come from the kept copy; two with one name give their own bytes; a 404 is asked again", async () => {
     const w = await open(viewport, "raul.nomission");
     await openInApp(w.page, "/video_tutorials");
-    const help = shown(w.page, "VideoTutorialsPage");
+    const help = await waitForShown(w.page, "VideoTutorialsPage");
     await help.locator('[data-testid="help-category"]').first().waitFor({ timeout: 20000 });
     const docs = help.locator('[data-testid="help-document"]');
     expect(await docs.allTextContents()).toEqual(["Opening manual", "Closing manual", "policy.pdf", "Withdrawn guide"]);
@@ -486,11 +482,11 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
   test("a video opens its page with its title or '-' and fills the screen without the bar only on a turned phone", async () => {
     const w = await open(viewport, "raul.nomission");
     await openInApp(w.page, "/video_tutorials");
-    const help = shown(w.page, "VideoTutorialsPage");
+    const help = await waitForShown(w.page, "VideoTutorialsPage");
     const videos = help.locator('[data-testid="help-video"]');
     await videos.first().waitFor({ timeout: 20000 });
     await videos.first().click();
-    const video = shown(w.page, "VideoPage");
+    const video = await waitForShown(w.page, "VideoPage");
     await video.locator('[data-testid="video-page"]').waitFor();
     expect(await video.locator(".custom-app-bar-title").textContent()).toBe("Welcome tour");
     await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
@@ -499,17 +495,18 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     expect(await video.locator(".custom-app-bar").count()).toBe(label === "phone" ? 0 : 1);
     await w.page.setViewportSize(viewport);
     await w.page.goBack();
-    await expect.poll(() => shown(w.page, "VideoPage").count()).toBe(0);
+    await expect.poll(() => isShown(w.page, "VideoPage")).toBe(false);
     // A fresh start, so that the first video page is not reused for the second.
     await w.page.goto(APP_URL);
-    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await waitForShown(w.page, "HomePage", { timeout: 30000 });
     await openInApp(w.page, "/video_tutorials");
-    await videos.nth(1).click();
-    const vertical = shown(w.page, "VideoPage");
+    const again = (await waitForShown(w.page, "VideoTutorialsPage")).locator('[data-testid="help-video"]');
+    await again.nth(1).click();
+    const vertical = await waitForShown(w.page, "VideoPage");
     await vertical.locator('[data-testid="video-page"]').waitFor();
     expect(await vertical.locator(".custom-app-bar-title").textContent()).toBe("-");
     await w.page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await w.page.waitForTimeout(300);
+    await settled(w.page);
     expect(await vertical.locator('[data-testid="video-page"]').getAttribute("data-fullscreen")).toBe("0");
     await w.context.close();
   });
@@ -517,7 +514,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
   test("accessibility: first-use values, a moved scale survives a reload, the magnifier is off again", async () => {
     const w = await open(viewport, "raul.nomission");
     await openInApp(w.page, "/accessibility");
-    const page = shown(w.page, "AccessibilityPage");
+    const page = await waitForShown(w.page, "AccessibilityPage");
     await page.locator('[data-testid="open-ZOOM"]').click();
     const dialog = w.page.locator('[data-testid="accessibility-dialog"]');
     expect(await dialog.locator('[data-testid="zoom-scale-value"]').textContent()).toBe("x 1.20");
@@ -528,9 +525,9 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     await dialog.locator('[data-testid="accessibility-close"]').click();
 
     await w.page.goto(APP_URL);
-    await shown(w.page, "HomePage").waitFor({ timeout: 30000 });
+    await waitForShown(w.page, "HomePage", { timeout: 30000 });
     await openInApp(w.page, "/accessibility");
-    await shown(w.page, "AccessibilityPage").locator('[data-testid="open-ZOOM"]').click();
+    await (await waitForShown(w.page, "AccessibilityPage")).locator('[data-testid="open-ZOOM"]').click();
     const reopened = w.page.locator('[data-testid="accessibility-dialog"]');
     expect(await reopened.locator('[data-testid="zoom-scale-value"]').textContent()).toBe("x 3.00");
     expect(
@@ -542,19 +539,24 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
   test("an embedded profile switched fast between two users, the first answer delayed, shows the second", async () => {
     const w = await open(viewport, "admin.global");
     await openInApp(w.page, "/profile_demo?a=2001&b=2002");
-    const demo = shown(w.page, "ProfileDemoPage");
+    const demo = await waitForShown(w.page, "ProfileDemoPage");
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/user/2001",
       kind: "delay",
       ms: 2500,
       times: 1,
     });
+    const first = (r: Request) => new URL(r.url()).pathname === "/api/v1/resources/user/2001";
+    const firstSent = w.page.waitForRequest(first);
+    const firstAnswered = w.page.waitForResponse((r) => first(r.request()), { timeout: 20000 });
     await demo.locator('[data-testid="demo-user-a"]').click();
-    await w.page.waitForTimeout(200);
+    await firstSent;
     await demo.locator('[data-testid="demo-user-b"]').click();
     await demo.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
-    await w.page.waitForTimeout(3000);
+    // The first user's late answer has come and gone: the second stays.
+    await firstAnswered;
+    await framesPainted(w.page);
     expect(await demo.locator('[data-testid="profile-name"]').textContent()).toBe("Óscar Novato");
     await w.context.close();
   });
@@ -573,8 +575,10 @@ async function openWithPassword(viewport: { width: number; height: number }, log
   });
   await prepareStorage(page);
   await page.goto(APP_URL);
-  await shown(page, "OAuthPage").locator(".oauth-password").click({ timeout: 30000 });
-  const auth = shown(page, "AuthPage");
+  await (await waitForShown(page, "OAuthPage", { timeout: 30000 }))
+    .locator(".oauth-password")
+    .click({ timeout: 30000 });
+  const auth = await waitForShown(page, "AuthPage");
   await auth.locator("ion-input.field-login input").fill(login);
   await auth.locator("ion-input.field-password input").fill(password);
   await auth.locator(".auth-submit").click();
@@ -582,7 +586,7 @@ async function openWithPassword(viewport: { width: number; height: number }, log
   const code = (await standIn("GET", `/__test/codes?login=${login}`)).codes.login_code as string;
   await auth.locator("ion-input.field-code input").fill(code);
   await auth.locator(".auth-code-submit").click();
-  await shown(page, "HomePage").waitFor({ timeout: 30000 });
+  await waitForShown(page, "HomePage", { timeout: 30000 });
   const token = (await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))) ?? "";
   return { context, page, sent, code, token };
 }
@@ -590,12 +594,12 @@ async function openWithPassword(viewport: { width: number; height: number }, log
 async function startReport(page: Page, attach: boolean): Promise<void> {
   await openInApp(page, "/profile_demo?capture=1");
   // The test page carries the floating help button (the home shell does not carry it yet).
-  await shown(page, "ProfileDemoPage").waitFor();
+  await waitForShown(page, "ProfileDemoPage");
   await page.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
   await page.locator('[data-testid="fab-bug"]:visible').click();
   await page.locator('[data-testid="screenshot-preview"]').waitFor();
   await page.locator(attach ? '[data-testid="screenshot-attach"]' : '[data-testid="screenshot-skip"]').click();
-  await shown(page, "BugReportPage").waitFor();
+  await waitForShown(page, "BugReportPage");
 }
 
 describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) => {
@@ -604,7 +608,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
   }, async () => {
     const w = await openWithPassword(viewport, "raul.nomission", "Profile-user-1");
     await startReport(w.page, true);
-    const report = shown(w.page, "BugReportPage");
+    const report = await waitForShown(w.page, "BugReportPage");
     await report.locator('[data-testid="bug-report-image"]').waitFor();
     expect(await report.locator('[data-testid="bug-report-note"]').textContent()).toContain("screen image");
     const create = report.locator('[data-testid="bug-report-create"]');
@@ -612,31 +616,31 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     await report.locator('[data-testid="bug-report-input"]').fill("The list does not scroll");
     expect(await create.isDisabled()).toBe(false);
 
-    crash.status = 500;
+    await crashReports.answerWith(500);
     await create.click();
     await w.page
       .locator('[data-testid="info-dialog"]', { hasText: "It could not be sent" })
       .waitFor({ timeout: 30000 });
     await w.page.locator('[data-testid="info-dialog"] button').click();
-    expect(await shown(w.page, "BugReportPage").count()).toBe(1);
+    await waitForShown(w.page, "BugReportPage");
     expect(await report.locator('[data-testid="bug-report-input"]').inputValue()).toBe("The list does not scroll");
 
-    crash.status = 200;
+    await crashReports.answerWith(200);
     await create.click();
     await w.page
       .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
       .waitFor({ timeout: 30000 });
     await w.page.locator('[data-testid="info-dialog"] button').click();
-    await expect.poll(() => shown(w.page, "BugReportPage").count()).toBe(0);
+    await expect.poll(() => isShown(w.page, "BugReportPage")).toBe(false);
 
     expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(1);
-    const reports = crash.events().filter((e) => e.logger === "BUG REPORT");
+    const reports = (await crashReports.events()).filter((e) => e.logger === "BUG REPORT");
     expect(reports).toHaveLength(1);
     const user = await read(w.token, "/api/v1/resources/user/2004?include=bug_report_screenshots");
     const path = user.body.included.find((f: Json) => f.type === "file").attributes.path as string;
     expect(reports[0].message).toEqual(expect.stringMatching(/The list does not scroll\n\n.+\n$/));
     expect(String(reports[0].message).endsWith(`\n\n${path}\n`)).toBe(true);
-    const everything = JSON.stringify(crash.received);
+    const everything = JSON.stringify(await crashReports.received());
     for (const secret of [w.token, w.code, "Profile-user-1"]) expect(everything).not.toContain(secret);
     await w.context.close();
   });
@@ -644,7 +648,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
   test("with the image left out nothing is uploaded", async () => {
     const w = await open(viewport, "raul.nomission");
     await startReport(w.page, false);
-    const report = shown(w.page, "BugReportPage");
+    const report = await waitForShown(w.page, "BugReportPage");
     expect(await report.locator('[data-testid="bug-report-image"]').count()).toBe(0);
     await report.locator('[data-testid="bug-report-input"]').fill("No picture");
     await report.locator('[data-testid="bug-report-create"]').click();
@@ -652,7 +656,7 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
       .locator('[data-testid="info-dialog"]', { has: w.page.getByText("Sent", { exact: true }) })
       .waitFor({ timeout: 30000 });
     expect(w.sent.filter((r) => r.path === "/api/v1/upload_file")).toHaveLength(0);
-    expect(crash.events().find((e) => e.logger === "BUG REPORT")?.message).toBe("No picture");
+    expect((await crashReports.events()).find((e) => e.logger === "BUG REPORT")?.message).toBe("No picture");
     await w.context.close();
   });
 });

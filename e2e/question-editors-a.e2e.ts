@@ -19,6 +19,7 @@ import {
   stored,
   unfold,
 } from "./contentEditorJourney";
+import { answered, framesPainted } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -62,7 +63,8 @@ async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> 
   const steps = 12;
   for (let i = 1; i <= steps; i++)
     await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + ((b.y - 4 - a.y) * i) / steps);
-  await page.waitForTimeout(150);
+  // The gesture takes each move on its next frame: the last one is taken before the release.
+  await framesPainted(page);
   await page.mouse.up();
 }
 
@@ -288,9 +290,13 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     await unfold(outsider.page, "39010", "39020");
     const check = screenEditor(outsider.page, "39020");
     expect(await check.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
-    await check.locator('[data-testid="encoded-option-add"]').click({ force: true });
-    await check.locator('[data-testid="settings-other-option-toggle"]').click({ force: true });
-    await outsider.page.waitForTimeout(500);
+    // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
+    await outsider.page.clock.install();
+    await answered(outsider.page, async () => {
+      await check.locator('[data-testid="encoded-option-add"]').click({ force: true });
+      await check.locator('[data-testid="settings-other-option-toggle"]').click({ force: true });
+      await outsider.page.clock.fastForward(2000);
+    });
     expect(await rows(check).count()).toBe(2);
     expect(await options("39020")).toHaveLength(3);
     await outsider.context.close();
@@ -299,11 +305,14 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     await unfold(running.page, "39110", "39120");
     const live = screenEditor(running.page, "39120");
     expect(await live.locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked")).toBe("true");
-    await live.locator('[data-testid="encoded-option-right"]').first().click({ force: true });
     const pictures = screenEditor(running.page, "39121");
     expect(await pictures.locator('[data-testid="image-answer-add"]').count()).toBe(0);
-    await pictures.locator('[data-testid="image-answer-right"]').first().click({ force: true });
-    await running.page.waitForTimeout(500);
+    await running.page.clock.install();
+    await answered(running.page, async () => {
+      await live.locator('[data-testid="encoded-option-right"]').first().click({ force: true });
+      await pictures.locator('[data-testid="image-answer-right"]').first().click({ force: true });
+      await running.page.clock.fastForward(2000);
+    });
     expect((await options("39120")).map((o: Json) => o.is_correct)).toEqual([true, false]);
     expect((await stored("training_image_answer", "39164")).attributes.is_correct).toBe(true);
     await running.context.close();

@@ -17,6 +17,7 @@ import {
   stored,
   unfold,
 } from "./contentEditorJourney";
+import { answered, framesPainted } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -178,10 +179,15 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
           await screenEditor(page, id).locator('[data-testid="screen-editor-body"]').getAttribute("data-blocked"),
         ).toBe("true");
       expect(await screenEditor(page, ids.lines).locator('[data-testid="cl-editor-buttons"]').count()).toBe(0);
-      await screenEditor(page, ids.tf).locator('[data-testid="true-tile"]').click({ force: true });
-      await screenEditor(page, ids.tf).locator('[data-testid="false-tile"]').click({ force: true });
-      await drawLine(page, ids.lines, 0, 1);
-      await page.waitForTimeout(800);
+      // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
+      await page.clock.install();
+      await answered(page, async () => {
+        await screenEditor(page, ids.tf).locator('[data-testid="true-tile"]').click({ force: true });
+        await screenEditor(page, ids.tf).locator('[data-testid="false-tile"]').click({ force: true });
+        await drawLine(page, ids.lines, 0, 1);
+        await page.clock.fastForward(2000);
+        await framesPainted(page);
+      });
       expect(await lines(page, ids.lines)).toEqual(before);
       const writes: Json[] = await standIn("POST", "/__test/content_state", { action: "log" });
       expect(writes.filter((w) => w.type === "training_screen")).toEqual([]);

@@ -7,8 +7,10 @@ import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, WINDOWS } from "./browser";
+import { editor, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import { answered } from "./settle";
 import { type Json, standIn } from "./standIn";
-import { openInApp, type Session, shown, signInWindow } from "./zelkJourney";
+import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
 let browser: Browser;
 
@@ -25,10 +27,6 @@ beforeEach(async () => {
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 const bytes = (name: string) => readFileSync(join(FILES, name));
 
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
-/** The editor of one screen on the content page. */
-const screenEditor = (page: Page, id: string) =>
-  editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
 const stored = (type: string, id: string): Promise<Json> =>
   standIn("POST", "/__test/content_state", { action: "record", type, id });
 /** A stored text in Spanish: kept per language once written, a plain text as the fixtures give it. */
@@ -49,27 +47,9 @@ interface Write {
 /** The content writes the stand-in took since its log was switched on. */
 const writes = async (): Promise<Write[]> => standIn("POST", "/__test/content_state", { action: "log" });
 
-/** Signs in, opens the course's content through the test page and unfolds its sections. */
-async function openCourse(viewport: { width: number; height: number }, login: string, course: string) {
-  const session = await signInWindow(browser, viewport, login);
-  await openInApp(session.page, `/content_editor_demo?course=${course}&locale=es`);
-  const open = shown(session.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]');
-  await open.waitFor({ state: "visible", timeout: 15000 });
-  await open.click();
-  await editor(session.page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-  return session;
-}
-
-/** Opens the section's fold, when it is not open yet, and waits for its first screen's editor. */
-async function unfold(page: Page, sectionId: string, firstScreenId: string): Promise<void> {
-  const toggle = editor(page)
-    .locator(
-      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
-    )
-    .first();
-  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
-  await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
-}
+/** Signs in and opens the course's content, in Spanish, through the test page. */
+const openCourse = (viewport: { width: number; height: number }, login: string, course: string): Promise<Session> =>
+  openContentEditor(browser, viewport, login, `course=${course}&locale=es`);
 
 /** Taps the control and hands the browser's file picker the file. */
 async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -218,14 +198,12 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await title.fill("Bienvenidos");
     await title.press("End");
     await title.pressSequentially("!");
-    await page.clock.runFor(1400);
-    // Longer than the pause in real time: only the browser's clock lets the save leave.
-    await page.waitForTimeout(2000);
+    // Whatever the clock's steps let leave has reached the stand-in when it is asked.
+    await answered(page, () => page.clock.runFor(1400), { frames: false });
     expect(await titleSaves()).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(titleSaves, { timeout: 10000 }).toEqual([["Bienvenidos!", "es"]]);
-    await page.clock.runFor(5000);
-    await page.waitForTimeout(500);
+    await answered(page, () => page.clock.runFor(5000), { frames: false });
     expect(await titleSaves()).toHaveLength(1);
     await standIn("POST", "/__test/content_state", { action: "log_off" });
     await page.clock.resume();
@@ -431,7 +409,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     // In the draft template every content kind has its editor, and the lock reacts: the screen is freed.
     const template = await signInWindow(browser, viewport, "cora.author");
     await openInApp(template.page, "/content_editor_demo?template=38500&locale=es");
-    await shown(template.page, "ContentEditorDemoPage").locator('[data-testid="open-content-editor"]').click();
+    await openEditorFromDemo(template.page);
     await unfold(template.page, "38510", "38511");
     const kinds = await editor(template.page)
       .locator("[data-scroll-tag] > [data-screen-id]")

@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -39,17 +40,22 @@ async function signIn(viewport: { width: number; height: number }): Promise<Sess
   });
   await prepareStorage(page, await standIn("POST", "/__test/login", { login: "carla.country" }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors, requests };
 }
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-const player = (page: Page) => shown(page, "TraineeScreenPage");
+/** The player shown last. */
+const player = (page: Page) => shownPage(page, "TraineeScreenPage");
 const heading = (page: Page) => player(page).locator('[data-testid="trainee-screen-heading"]');
 const continueButton = (page: Page) => player(page).locator('[data-testid="trainee-continue"]');
 
+/** Waits until a player is shown on top with the screen of that title. */
 async function waitForScreen(page: Page, title: string): Promise<void> {
-  await expect.poll(() => heading(page).textContent(), { timeout: 15000 }).toBe(title);
+  await expect
+    .poll(async () => (await isShown(page, "TraineeScreenPage")) && (await heading(page).textContent()), {
+      timeout: 15000,
+    })
+    .toBe(title);
   await player(page).locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
 }
 
@@ -83,9 +89,11 @@ async function openMediaAt(page: Page, from: string, title: string): Promise<voi
     window.history.pushState({}, "", "/MyTrainPage");
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   });
-  await shown(page, "MyTrainPage").locator('[data-testid="train-plan-card"][data-course-id="23002"]').click();
-  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
-  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  await (await waitForShown(page, "MyTrainPage"))
+    .locator('[data-testid="train-plan-card"][data-course-id="23002"]')
+    .click();
+  await (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]').click();
+  const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
   await rows.first().waitFor({ state: "visible", timeout: 15000 });
   await rows.first().click();
   await waitForScreen(page, title);
@@ -178,7 +186,7 @@ describe.each(WINDOWS)("the player's media screens in the $label window", ({ vie
       await lk.click();
       await videoTile.waitFor({ state: "visible", timeout: 15000 });
       await videoTile.click();
-      const video = shown(page, "LearningKitVideoPage");
+      const video = await waitForShown(page, "LearningKitVideoPage");
       await video.locator('[data-testid="video-tile-play"]').waitFor({ state: "visible", timeout: 15000 });
       return video;
     };

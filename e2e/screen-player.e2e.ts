@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -37,12 +39,12 @@ async function signIn(viewport: { width: number; height: number }, login = "carl
   });
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors, requests };
 }
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-const player = (page: Page) => shown(page, "TraineeScreenPage");
+/** The player shown last (a new player opens on top of the earlier one for an exam). */
+const player = (page: Page) => shownPage(page, "TraineeScreenPage");
 
 async function openInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
@@ -59,18 +61,22 @@ const screenWrites = (requests: Request[]) =>
 
 async function openCourseDetails(page: Page): Promise<void> {
   await openInApp(page, "/MyTrainPage");
-  await shown(page, "MyTrainPage").waitFor({ state: "visible", timeout: 15000 });
-  await shown(page, "MyTrainPage").locator('[data-testid="train-plan-card"][data-course-id="23001"]').click();
-  await shown(page, "TraineeCourseDetailsPage")
-    .locator('[data-testid="trainee-details-main"]')
-    .waitFor({ state: "visible", timeout: 15000 });
+  const train = await waitForShown(page, "MyTrainPage");
+  await train.locator('[data-testid="train-plan-card"][data-course-id="23001"]').click();
+  const details = await waitForShown(page, "TraineeCourseDetailsPage");
+  await details.locator('[data-testid="trainee-details-main"]').waitFor({ state: "visible", timeout: 15000 });
 }
 
 const heading = (page: Page) => player(page).locator('[data-testid="trainee-screen-heading"]');
 const continueButton = (page: Page) => player(page).locator('[data-testid="trainee-continue"]');
 
+/** Waits until a player is shown on top with the screen of that title. */
 async function waitForScreen(page: Page, title: string): Promise<void> {
-  await expect.poll(() => heading(page).textContent(), { timeout: 15000 }).toBe(title);
+  await expect
+    .poll(async () => (await isShown(page, "TraineeScreenPage")) && (await heading(page).textContent()), {
+      timeout: 15000,
+    })
+    .toBe(title);
   await player(page).locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
 }
 
@@ -108,13 +114,13 @@ async function next(page: Page, title: string): Promise<void> {
 /** From the course details: start, the content index, section 01's page and its first child. */
 async function enterSectionOne(page: Page): Promise<void> {
   await openCourseDetails(page);
-  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
+  await (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]').click();
   await waitForScreen(page, "Welcome to the course");
   await continueButton(page).click();
-  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
   await rows.first().waitFor({ state: "visible", timeout: 15000 });
   await rows.first().click();
-  const tiles = shown(page, "TraineeContentSectionPage").locator('[data-testid="section-page-tile"]');
+  const tiles = (await waitForShown(page, "TraineeContentSectionPage")).locator('[data-testid="section-page-tile"]');
   await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
   await tiles.first().click();
   await waitForScreen(page, "1.1. Capital of France");
@@ -138,8 +144,8 @@ async function storeAnswer(recordId: string, attributes: Record<string, unknown>
 /** From the course details to the content index, and into a root section's row. */
 async function openRow(page: Page, row: number): Promise<void> {
   await openCourseDetails(page);
-  await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
-  const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+  await (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]').click();
+  const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
   await rows.nth(row).waitFor({ state: "visible", timeout: 15000 });
   await rows.nth(row).click();
 }
@@ -153,7 +159,9 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 async function startExam(page: Page, title: string): Promise<void> {
-  const start = shown(page, "TraineeExamPresentationPage").locator('[data-testid="exam-presentation-continue"]');
+  const start = (await waitForShown(page, "TraineeExamPresentationPage")).locator(
+    '[data-testid="exam-presentation-continue"]',
+  );
   await start.waitFor({ state: "visible", timeout: 15000 });
   await start.click();
   await waitForScreen(page, title);
@@ -182,7 +190,8 @@ async function drag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (const p of points) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's.
+    await framesPainted(page, 1);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -193,7 +202,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
   test("start: the starting screen stores its completion in one request and hands over to the content index", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await openCourseDetails(page);
-    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
     expect(await main.textContent()).toBe("Start");
     await main.click();
     await waitForScreen(page, "Welcome to the course");
@@ -201,7 +210,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     expect(await player(page).locator('[data-testid="trainee-menu-icon"]').count()).toBe(0);
     expect(await player(page).locator('[data-testid="trainee-screen-counter"]').count()).toBe(0);
     await continueButton(page).click();
-    const index = shown(page, "TraineeContentDetailsPage");
+    const index = await waitForShown(page, "TraineeContentDetailsPage");
     await index.locator('[data-testid="trainee-section-row"]').first().waitFor({ state: "visible", timeout: 15000 });
     expect(screenWrites(requests)).toEqual([
       {
@@ -211,6 +220,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     ]);
     // Back to the details, which now read "continue".
     await page.goBack();
+    await waitForShown(page, "TraineeCourseDetailsPage");
     await expect.poll(() => main.textContent(), { timeout: 15000 }).toBe("Continue");
     expect(errors).toEqual([]);
     await context.close();
@@ -257,7 +267,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await player(page).locator('[data-testid="true-false-false"]').click();
     await validate(page, requests, 6);
     await continueButton(page).click();
-    await shown(page, "TraineeExamSummaryPage").waitFor({ state: "visible", timeout: 15000 });
+    await waitForShown(page, "TraineeExamSummaryPage");
     expect(screenWrites(requests).map((w) => w.id)).toEqual(["23615", "23616", "23617", "23618", "23619", "23620"]);
     expect(errors).toEqual([]);
     await context.close();
@@ -344,12 +354,12 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await seed({ completed: others, signing_status: 2, exam_status: 20 });
     const { page, context, errors, requests } = await signIn(viewport);
     await openCourseDetails(page);
-    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
     await main.click();
-    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
     await rows.first().waitFor({ state: "visible", timeout: 15000 });
     await rows.first().click();
-    const tiles = shown(page, "TraineeContentSectionPage").locator('[data-testid="section-page-tile"]');
+    const tiles = (await waitForShown(page, "TraineeContentSectionPage")).locator('[data-testid="section-page-tile"]');
     await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
     await tiles.nth(1).click();
     await waitForScreen(page, "1.2. Safety gear");
@@ -417,11 +427,9 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await player(page).locator('[data-testid="trainee-menu-icon"]').click();
     await drawer.waitFor({ state: "visible", timeout: 15000 });
     await drawer.locator('[data-testid="drawer-back-to-index"]').click();
-    const index = shown(page, "TraineeContentDetailsPage");
+    const index = await waitForShown(page, "TraineeContentDetailsPage");
     await index.locator('[data-testid="trainee-section-row"]').first().waitFor({ state: "visible", timeout: 15000 });
-    await expect
-      .poll(() => page.locator('[data-page="TraineeScreenPage"]:visible').count(), { timeout: 10000 })
-      .toBe(0);
+    await expect.poll(() => isShown(page, "TraineeScreenPage"), { timeout: 10000 }).toBe(false);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -431,21 +439,21 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await seed({ completed: ["23201", "23111", "23112", "23102", "23103", "23104"], exam_status: 20 });
     const { page, context, errors, requests } = await signIn(viewport);
     await openCourseDetails(page);
-    await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
-    const main = shown(page, "TraineeContentDetailsPage").locator('[data-testid="content-index-main"]');
+    await (await waitForShown(page, "TraineeCourseDetailsPage"))
+      .locator('[data-testid="trainee-details-main"]')
+      .click();
+    const main = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="content-index-main"]');
     await main.waitFor({ state: "visible", timeout: 15000 });
     await main.click();
     await waitForScreen(page, "Thank you");
     expect(await continueButton(page).textContent()).toBe("Finish");
     const writes = screenWrites(requests).length;
     await continueButton(page).click();
-    await shown(page, "TraineeContentDetailsPage")
+    await (await waitForShown(page, "TraineeContentDetailsPage"))
       .locator('[data-testid="trainee-section-row"]')
       .first()
       .waitFor({ state: "visible", timeout: 15000 });
-    await expect
-      .poll(() => page.locator('[data-page="TraineeScreenPage"]:visible').count(), { timeout: 10000 })
-      .toBe(0);
+    await expect.poll(() => isShown(page, "TraineeScreenPage"), { timeout: 10000 }).toBe(false);
     expect(screenWrites(requests).slice(writes)).toEqual([{ id: "23621", body: expect.objectContaining({}) }]);
     expect(errors).toEqual([]);
     await context.close();
@@ -454,7 +462,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
   test("preview of a template's screen: placeholders, an inert Continue and menu, no save", async () => {
     const { page, context, errors, requests } = await signIn(viewport, "marc.manager");
     await openInApp(page, "/player_preview_demo?template=23051&order=1");
-    const preview = page.locator('[data-testid="player-preview-demo"]').last();
+    const preview = (await waitForShown(page, "PlayerPreviewDemoPage")).locator('[data-testid="player-preview-demo"]');
     await preview.locator('[data-testid="check-content"]').waitFor({ state: "visible", timeout: 15000 });
     const title = preview.locator('[data-testid="trainee-screen-heading"] .required-text');
     expect(await title.getAttribute("data-placeholder")).toBe("true");
@@ -464,11 +472,10 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     const button = preview.locator('[data-testid="trainee-continue"]');
     expect(await button.textContent()).toBe("Continue");
     expect(await button.isDisabled()).toBe(true);
-    await preview.locator('[data-testid="trainee-menu-icon"]').click();
-    await page.waitForTimeout(500);
+    await answered(page, () => preview.locator('[data-testid="trainee-menu-icon"]').click());
     expect(await page.locator('[data-testid="trainee-drawer"]').count()).toBe(0);
     // The author may tick, but nothing is judged or saved.
-    await preview.locator('[data-testid="choice-option"] ion-checkbox').first().click();
+    await answered(page, () => preview.locator('[data-testid="choice-option"] ion-checkbox').first().click());
     expect(await preview.locator('[data-testid="trainee-feedback"]').count()).toBe(0);
     expect(requests.filter((r) => ["PATCH", "DELETE"].includes(r.method()))).toEqual([]);
     expect(errors).toEqual([]);
@@ -479,9 +486,13 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await standIn("POST", "/__test/trainee_state", { trainee_id: "23502", completed: ["23231"] });
     const { page, context, errors } = await signIn(viewport);
     await openInApp(page, "/MyTrainPage");
-    await shown(page, "MyTrainPage").locator('[data-testid="train-plan-card"][data-course-id="23002"]').click();
-    await shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]').click();
-    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    await (await waitForShown(page, "MyTrainPage"))
+      .locator('[data-testid="train-plan-card"][data-course-id="23002"]')
+      .click();
+    await (await waitForShown(page, "TraineeCourseDetailsPage"))
+      .locator('[data-testid="trainee-details-main"]')
+      .click();
+    const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
     await rows.first().waitFor({ state: "visible", timeout: 15000 });
     await rows.first().click();
     await waitForScreen(page, "1. Our windows");
@@ -557,7 +568,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     // A failed download tells so and leaves the document unopened; the retry opens it.
     await standIn("POST", "/__test/faults", { route: "/fixture-files/help-manual-a.pdf", kind: "html500", times: 1 });
     await docs.nth(0).click();
-    await page.getByText("The document could not be downloaded. Try again.").waitFor({ timeout: 10000 });
+    await page.getByText("The document could not be downloaded.").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Accept" }).last().click();
     expect(await docs.nth(0).getAttribute("data-opened")).toBe("false");
     const names: string[] = [];

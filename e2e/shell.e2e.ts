@@ -1,71 +1,49 @@
-import { createServer, type Server } from "node:http";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, PHONE } from "./browser";
-
-/** The crash-report endpoint of the test build (scripts/e2e.mjs builds with this DSN). */
-const DSN = new URL(process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5");
-
-interface Envelope {
-  path: string;
-  items: Record<string, unknown>[];
-}
+import { APP_URL, launchBrowser, openWindow, PHONE, SENTRY_DSN } from "./browser";
+import { crashReports } from "./crashEndpoint";
+import { waitForShown } from "./shown";
 
 let browser: Browser;
-let server: Server;
-let received: Envelope[] = [];
-
-/** A Sentry envelope: one JSON header line, then item headers and payloads, one per line. */
-function parseEnvelope(path: string, body: string): Envelope {
-  const lines = body.split("\n").filter((line) => line.trim() !== "");
-  const items: Record<string, unknown>[] = [];
-  for (const line of lines.slice(1)) {
-    try {
-      items.push(JSON.parse(line) as Record<string, unknown>);
-    } catch {
-      // binary attachments are not read
-    }
-  }
-  return { path, items };
-}
-
-function events(): Record<string, unknown>[] {
-  return received.flatMap((e) => e.items).filter((item) => "exception" in item || "logger" in item);
-}
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      if (request.method === "POST")
-        received.push(parseEnvelope(request.url ?? "", Buffer.concat(chunks).toString("utf8")));
-      response.writeHead(200, {
-        "access-control-allow-origin": "*",
-        "access-control-allow-headers": "*",
-        "content-type": "application/json",
-      });
-      response.end('{"id":"0123456789abcdef0123456789abcdef"}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(Number(DSN.port), DSN.hostname, resolve));
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.close(() => resolve()));
 });
 
-beforeEach(() => {
-  received = [];
+beforeEach(async () => {
+  await crashReports.clear();
 });
+
+/**
+ * Throws an error nothing catches, again and again, until the crash-report
+ * endpoint has one: the app sets up its crash-report client during start-up,
+ * after the app widget runs, and errors before that are not reported.
+ */
+async function throwUntilReported(page: Page, message: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate((text) => {
+          setTimeout(() => {
+            throw new Error(text);
+          }, 0);
+        }, message);
+        return (await crashReports.events()).length;
+      },
+      { timeout: 15000, interval: 500 },
+    )
+    .toBeGreaterThan(0);
+}
 
 describe("app shell in the browser", () => {
   test("the router's no-route page shows the unknown name", async () => {
     const { context, page } = await openWindow(browser, PHONE);
     await page.goto(`${APP_URL}/home/extra`);
-    const error = page.locator(".error-state");
+    const error = (await waitForShown(page, "UnknownRoutePage")).locator(".error-state");
     await error.first().waitFor();
     expect(await error.first().textContent()).toContain("No route defined for /home/extra");
     await context.close();
@@ -75,15 +53,8 @@ describe("app shell in the browser", () => {
     const { context, page } = await openWindow(browser, PHONE);
     await page.goto(APP_URL);
     await expect.poll(() => page.title()).toBe("Korvo");
-    // Start-up creates the crash-report client after the app widget runs.
-    await page.waitForTimeout(1500);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error("shell e2e failure");
-      }, 0);
-    });
-    await expect.poll(() => events().length, { timeout: 15000 }).toBeGreaterThan(0);
-    const event = events()[0] as {
+    await throwUntilReported(page, "shell e2e failure");
+    const event = (await crashReports.events())[0] as {
       exception: { values: { type: string; value: string }[] };
       level: string;
       logger: string;
@@ -100,22 +71,22 @@ describe("app shell in the browser", () => {
     expect(event.environment).toBe("release");
     expect(event.release).toMatch(/@/);
     expect(event.breadcrumbs.some((b) => b.message?.startsWith("Version: "))).toBe(true);
-    expect(received[0].path).toContain(`/api/${DSN.pathname.slice(1)}/envelope/`);
+    const [first] = await crashReports.received();
+    expect(first.path).toContain(`/api/${new URL(SENTRY_DSN).pathname.slice(1)}/envelope/`);
     await context.close();
   });
 
   test("the OAuth callback opens as a deep link and its code never reaches a crash report", async () => {
     const { context, page } = await openWindow(browser, PHONE);
     await page.goto(`${APP_URL}/oauth_callback?code=SECRETCODE123&state=STATE456`);
-    await page.waitForTimeout(1500);
+    // The callback's sign-in is tried with the code (the stand-in knows no such code) and fails.
+    // Told on the sign-in page, under a dialog.
+    await page.locator('.oauth-page [data-state="failed"]').waitFor({ timeout: 15000 });
+    await page.locator('.alert-dialog [data-testid="dialog-positive"]').click();
+    await waitForShown(page, "OAuthPage");
     expect(await page.locator(".unknown-route-page").count()).toBe(0);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error("after the callback");
-      }, 0);
-    });
-    await expect.poll(() => events().length, { timeout: 15000 }).toBeGreaterThan(0);
-    const sent = JSON.stringify(received);
+    await throwUntilReported(page, "after the callback");
+    const sent = JSON.stringify(await crashReports.received());
     expect(sent).not.toContain("SECRETCODE123");
     expect(sent).not.toContain("STATE456");
     await context.close();

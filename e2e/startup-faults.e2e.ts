@@ -1,9 +1,10 @@
 // Start-up and sign-in against a failing server, in the phone and the tablet
 // window: the stand-in's fault injection answers the start-up reads and the
 // credential requests with an HTML 500 page or drops the connection.
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -19,12 +20,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
-async function waitForPage(page: Page, pageName: string, timeout = 15000): Promise<void> {
-  await shown(page, pageName).waitFor({ state: "visible", timeout });
-}
 
 /** A fault in force until the server "recovers" (the browser itself may send a dropped request again). */
 const fault = (route: string, kind: "html500" | "drop") => standIn("POST", "/__test/faults", { route, kind });
@@ -42,7 +37,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       // A new user: nothing stored, the wizard not passed.
       const started = Date.now();
       await page.goto(APP_URL);
-      const error = shown(page, "SplashPage").locator(".error-state");
+      const error = (await waitForShown(page, "SplashPage")).locator(".error-state");
       await error.waitFor({ state: "visible", timeout: 20000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
       expect(await error.textContent()).toContain("Connection error");
@@ -53,7 +48,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       // The server recovers: the retry reads the answers and takes the way on at once.
       await recover();
       await error.locator(".state-retry").click();
-      await waitForPage(page, "WizardPage");
+      await waitForShown(page, "WizardPage");
       expect(await page.locator(".alert-dialog").count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
@@ -69,10 +64,8 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       const { context, page } = await openWindow(browser, viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
-      await waitForPage(page, "OAuthPage");
-      await shown(page, "OAuthPage").locator(".oauth-password").click();
-      await waitForPage(page, "AuthPage");
-      const auth = shown(page, "AuthPage");
+      await (await waitForShown(page, "OAuthPage")).locator(".oauth-password").click();
+      const auth = await waitForShown(page, "AuthPage");
       await auth.locator("ion-input.field-login input").fill("ana.store");
       await auth.locator("ion-input.field-password input").fill("Ana-store-1");
 
@@ -85,6 +78,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       expect(text).not.toContain("not correct");
       await dialog.locator('[data-testid="dialog-positive"]').click();
       await dialog.waitFor({ state: "detached" });
+      await waitForShown(page, "AuthPage");
 
       // What the user typed is still there; once the server is back the next tap reaches the code step.
       await recover();

@@ -3,6 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered, noteTexts, settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -27,14 +29,8 @@ async function codeOf(login: string, kind: "login_code" | "reset_code"): Promise
   return code;
 }
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
-async function waitForPage(page: Page, pageName: string, timeout = 15000): Promise<void> {
-  await shown(page, pageName).waitFor({ state: "visible", timeout });
-}
-
 async function fill(page: Page, pageName: string, field: string, value: string): Promise<void> {
-  await shown(page, pageName).locator(`ion-input.field-${field} input`).fill(value);
+  await shownPage(page, pageName).locator(`ion-input.field-${field} input`).fill(value);
 }
 
 /** The text of the open dialog, closed afterwards with its button. */
@@ -49,15 +45,15 @@ async function dialogText(page: Page): Promise<string> {
 
 /** From the sign-in choice (both sign-ins are on in the stand-in) to the password page. */
 async function toPasswordPage(page: Page): Promise<void> {
-  await waitForPage(page, "OAuthPage");
-  await shown(page, "OAuthPage").locator(".oauth-password").click();
-  await waitForPage(page, "AuthPage");
+  await waitForShown(page, "OAuthPage");
+  await shownPage(page, "OAuthPage").locator(".oauth-password").click();
+  await waitForShown(page, "AuthPage");
 }
 
 async function passwordSignIn(page: Page, login: string, password: string): Promise<void> {
   await fill(page, "AuthPage", "login", login);
   await fill(page, "AuthPage", "password", password);
-  await shown(page, "AuthPage").locator(".auth-submit").click();
+  await shownPage(page, "AuthPage").locator(".auth-submit").click();
 }
 
 describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, viewport }) => {
@@ -65,10 +61,12 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("first start: wizard with the legal texts, password sign-in with the code step, home", async () => {
     const { context, page, errors } = await openWindow(browser, viewport);
+    // The splash stays only its minimum time: its title is noted as it shows.
+    const splashTitles = await noteTexts(page, ".splash-title");
     await page.goto(APP_URL);
-    await expect.poll(() => page.locator(".splash-title").textContent()).toBe("Korvo");
-    await waitForPage(page, "WizardPage");
-    const wizard = shown(page, "WizardPage");
+    await waitForShown(page, "WizardPage");
+    expect(await splashTitles()).toEqual(["Korvo"]);
+    const wizard = shownPage(page, "WizardPage");
     await expect.poll(() => wizard.locator(".wizard-slide-title").textContent()).toBe("Welcome");
     for (let i = 0; i < 3; i++) await wizard.locator(".wizard-next").click();
 
@@ -77,12 +75,12 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     expect(await dialogText(page)).toContain("accept the terms");
 
     await wizard.locator(".wizard-read-terms").click();
-    await waitForPage(page, "TermsAndPrivacy");
+    await waitForShown(page, "TermsAndPrivacy");
     await expect
-      .poll(() => shown(page, "TermsAndPrivacy").locator(".legal-text").textContent())
+      .poll(() => shownPage(page, "TermsAndPrivacy").locator(".legal-text").textContent())
       .toContain("Terms of use");
-    await shown(page, "TermsAndPrivacy").locator("[data-testid=stack-back]").click();
-    await waitForPage(page, "WizardPage");
+    await shownPage(page, "TermsAndPrivacy").locator("[data-testid=stack-back]").click();
+    await waitForShown(page, "WizardPage");
 
     await wizard.locator(".wizard-terms").click();
     await wizard.locator(".wizard-privacy").click();
@@ -91,12 +89,12 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
     await toPasswordPage(page);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
-    await shown(page, "AuthPage").locator(".auth-code-step").waitFor();
+    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
     await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
-    await shown(page, "AuthPage").locator(".auth-code-submit").click();
+    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
 
-    await waitForPage(page, "HomePage");
-    const home = shown(page, "HomePage");
+    await waitForShown(page, "HomePage");
+    const home = shownPage(page, "HomePage");
     await expect.poll(() => home.locator(".dashboard-greeting").textContent()).toContain("Ana");
     expect(await home.locator(tablet ? ".home-left-column .tab-column" : ".new-bottom-bar").count()).toBe(1);
     expect(await home.locator(tablet ? ".new-bottom-bar" : ".home-left-column").count()).toBe(0);
@@ -119,7 +117,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     expect(await dialogText(page)).toContain("no attempts left");
     await passwordSignIn(page, "nobody.here", "whatever");
     expect(await dialogText(page)).toContain("No account");
-    expect(await shown(page, "AuthPage").getAttribute("data-page")).toBe("AuthPage");
+    await waitForShown(page, "AuthPage");
     await context.close();
   });
 
@@ -128,26 +126,28 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
-    await shown(page, "AuthPage").locator(".auth-register").click();
-    await waitForPage(page, "RegisterPage");
+    await shownPage(page, "AuthPage").locator(".auth-register").click();
+    await waitForShown(page, "RegisterPage");
     await fill(page, "RegisterPage", "email", "new.hire@korvo.example");
     await fill(page, "RegisterPage", "code", "111111");
-    await shown(page, "RegisterPage").locator(".register-submit").click();
+    await shownPage(page, "RegisterPage").locator(".register-submit").click();
     expect(await dialogText(page)).toContain("code is not correct");
     await fill(page, "RegisterPage", "code", "246810");
-    await shown(page, "RegisterPage").locator(".register-submit").click();
+    await shownPage(page, "RegisterPage").locator(".register-submit").click();
 
-    await waitForPage(page, "PasswordConfirmationPage");
+    await waitForShown(page, "PasswordConfirmationPage");
     await fill(page, "PasswordConfirmationPage", "password", "Pablo-new-1");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Pablo-new-2");
-    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
     await expect
-      .poll(() => shown(page, "PasswordConfirmationPage").locator(".field-error").textContent())
+      .poll(() => shownPage(page, "PasswordConfirmationPage").locator(".field-error").textContent())
       .toContain("not the same");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Pablo-new-1");
-    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
-    await waitForPage(page, "HomePage");
-    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Pablo");
+    await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await waitForShown(page, "HomePage");
+    await expect
+      .poll(() => shownPage(page, "HomePage").locator(".dashboard-greeting").textContent())
+      .toContain("Pablo");
     await context.close();
   });
 
@@ -156,9 +156,9 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
-    await shown(page, "AuthPage").locator(".auth-recover").click();
-    await waitForPage(page, "RecoverPasswordPage");
-    const recover = shown(page, "RecoverPasswordPage");
+    await shownPage(page, "AuthPage").locator(".auth-recover").click();
+    await waitForShown(page, "RecoverPasswordPage");
+    const recover = shownPage(page, "RecoverPasswordPage");
     await fill(page, "RecoverPasswordPage", "email", "marc.manager@korvo.example");
     await recover.locator(".recover-send").click();
     await recover.locator(".recover-code-step").waitFor();
@@ -168,15 +168,15 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await fill(page, "RecoverPasswordPage", "code", await codeOf("marc.manager", "reset_code"));
     await recover.locator(".recover-check").click();
 
-    await waitForPage(page, "PasswordConfirmationPage");
+    await waitForShown(page, "PasswordConfirmationPage");
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-1");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-1");
-    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
     expect(await dialogText(page)).toContain("used this password before");
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-9");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-9");
-    await shown(page, "PasswordConfirmationPage").locator(".password-save").click();
-    await waitForPage(page, "HomePage");
+    await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await waitForShown(page, "HomePage");
     await expect.poll(() => page.locator(".app-toast").textContent()).toContain("password has been saved");
     await context.close();
   });
@@ -185,16 +185,21 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const { context, page } = await openWindow(browser, viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
-    await waitForPage(page, "OAuthPage");
-    await shown(page, "OAuthPage").locator(".oauth-sign-in").click();
+    await waitForShown(page, "OAuthPage");
+    await shownPage(page, "OAuthPage").locator(".oauth-sign-in").click();
     await page.waitForURL(/\/oauth\/authorize/);
     await page.getByRole("link", { name: "Lucía Gómez" }).click();
     await page.waitForURL(/\/oauth_callback/);
-    await waitForPage(page, "HomePage");
-    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Lucía");
+    await waitForShown(page, "HomePage");
+    await expect
+      .poll(() => shownPage(page, "HomePage").locator(".dashboard-greeting").textContent())
+      .toContain("Lucía");
     // The same callback again is refused: its state was used up.
     await page.goto(`${APP_URL}/oauth_callback?code=used&state=forged`);
-    await expect.poll(() => shown(page, "OAuthPage").locator(".oauth-failed").textContent()).toContain("not valid");
+    // Told in a dialog over the sign-in page, which shows once it is closed.
+    expect(await dialogText(page)).toContain("not valid");
+    const refused = await waitForShown(page, "OAuthPage");
+    expect(await refused.locator(".oauth-failed").textContent()).toContain("not valid");
     await context.close();
   });
 
@@ -215,8 +220,10 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const { context, page, errors } = await openWindow(browser, viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
     await page.goto(APP_URL);
-    await waitForPage(page, "HomePage");
-    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain(firstName);
+    await waitForShown(page, "HomePage");
+    await expect
+      .poll(() => shownPage(page, "HomePage").locator(".dashboard-greeting").textContent())
+      .toContain(firstName);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -227,18 +234,20 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     page.on("console", (message) => lines.push(message.text()));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
-    await waitForPage(page, "HomePage");
+    await waitForShown(page, "HomePage");
     await standIn("POST", "/__test/revoke", { login: "marc.manager" });
     const before = lines.length;
 
     // The next request (the dashboard of the menu's Home entry reloads the profile) answers 401.
-    await shown(page, "HomePage")
+    await shownPage(page, "HomePage")
       .locator(tablet ? '[data-testid="left-bar-menu"]' : '.new-bottom-bar [data-tab="menu"]')
       .click();
-    await page.locator('[data-testid="sheet-menu"] [data-menu-type="HOME"]').first().click();
-
-    await waitForPage(page, "OAuthPage");
-    await page.waitForTimeout(1000);
+    // Signed out, with every request under way then answered: one splash, not one per refused request.
+    await answered(page, async () => {
+      await page.locator('[data-testid="sheet-menu"] [data-menu-type="HOME"]').first().click();
+      await waitForShown(page, "OAuthPage");
+    });
+    await settled(page);
     const splashes = lines.slice(before).filter((l) => l.startsWith("generateRoute /splash"));
     expect(splashes).toHaveLength(1);
     expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");
@@ -250,9 +259,10 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const { context, page } = await openWindow(browser, viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
-    await waitForPage(page, "HomePage");
-    await shown(page, "DashboardPage").locator(".sign-out-button").click();
-    await waitForPage(page, "OAuthPage");
+    await waitForShown(page, "HomePage");
+    await waitForShown(page, "DashboardPage");
+    await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await waitForShown(page, "OAuthPage");
     expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");
     expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeNull();
     // The history holds no page of the session to go back to.
@@ -265,15 +275,15 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     const { context, page } = await openWindow(browser, viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
     await page.goto(APP_URL);
-    await waitForPage(page, "HomePage");
+    await waitForShown(page, "HomePage");
     await page.reload();
-    await waitForPage(page, "HomePage");
-    await expect.poll(() => shown(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Ana");
+    await waitForShown(page, "HomePage");
+    await expect.poll(() => shownPage(page, "HomePage").locator(".dashboard-greeting").textContent()).toContain("Ana");
 
     // The web build keeps the token in the tab's session storage only.
     const other = await context.newPage();
     await other.goto(APP_URL);
-    await waitForPage(other, "OAuthPage");
+    await waitForShown(other, "OAuthPage");
     await context.close();
   });
 
@@ -281,8 +291,8 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await standIn("PATCH", "/__test/config", { minimum_build: 999 });
     const { context, page } = await openWindow(browser, viewport);
     await page.goto(APP_URL);
-    await waitForPage(page, "UpdateRequiredPage");
-    expect(await shown(page, "UpdateRequiredPage").locator(".update-required-title").textContent()).toBe(
+    await waitForShown(page, "UpdateRequiredPage");
+    expect(await shownPage(page, "UpdateRequiredPage").locator(".update-required-title").textContent()).toBe(
       "Update required",
     );
     await context.close();

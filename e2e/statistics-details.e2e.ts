@@ -4,29 +4,28 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { waitForShown } from "./shown";
+import {
+  closeDetail,
+  detailOf,
+  openStatisticsTab,
+  signIn,
+  startJourneyBrowser,
+  waitForStatisticsHome,
+} from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
-
-const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
 
 async function openZelk(page: Page, tablet: boolean) {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  await home(page).waitFor({ timeout: 20000 });
-  const zelkCard = home(page).locator('[data-testid="numbers-zelk-card"]');
+  const home = await waitForStatisticsHome(page);
+  const zelkCard = home.locator('[data-testid="numbers-zelk-card"]');
   await expect.poll(() => zelkCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
   await zelkCard.click();
-  const zelk = page.locator('[data-page-name="ZelkChartsViewPage"]').last();
-  await zelk.waitFor({ timeout: 15000 });
+  const zelk = await waitForShown(page, "ZelkChartsViewPage");
   await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
   return zelk;
-}
-
-/** Closes the drill-down: the tablet dialog's close icon, the phone page's back arrow. */
-async function closeDetail(page: Page, tablet: boolean) {
-  if (tablet) await page.locator(".details-close").last().click();
-  else await page.locator(".custom-app-bar .app-bar-icon-button:visible").first().click();
 }
 
 describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, label }) => {
@@ -37,18 +36,20 @@ describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, lab
     const zelk = await openZelk(page, tablet);
 
     await zelk.locator('[data-testid="zelk-withdrawals"] [data-testid="chart-detail"]').click();
-    const total = page.locator('[data-testid="withdrawals-total"]').last();
+    const withdrawals = await detailOf(page, tablet, "WithdrawalsDetailDialog");
+    const total = withdrawals.locator('[data-testid="withdrawals-total"]');
     await total.waitFor({ timeout: 20000 });
     expect(await total.textContent()).toBe("4");
-    await expect.poll(() => page.locator('[data-testid="withdrawals-row"]').count()).toBeGreaterThan(0);
-    await closeDetail(page, tablet);
+    await expect.poll(() => withdrawals.locator('[data-testid="withdrawals-row"]').count()).toBeGreaterThan(0);
+    await closeDetail(page, tablet, withdrawals, "ZelkChartsViewPage");
     await expect.poll(() => page.locator('[data-testid="withdrawals-total"]').count()).toBe(0);
 
     await zelk.locator('[data-testid="zelk-plan-success"] [data-testid="chart-detail"]').click();
-    const donut = page.locator('[data-testid="percentage-donut"]').last();
+    const success = await detailOf(page, tablet, "SimplePercentageChartDialog");
+    const donut = success.locator('[data-testid="percentage-donut"]');
     await donut.waitFor({ timeout: 20000 });
     expect(await donut.getAttribute("data-percent")).toMatch(/^\d+(\.\d)?%$/);
-    await expect.poll(() => page.locator('[data-testid="percentage-row"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => success.locator('[data-testid="percentage-row"]').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });

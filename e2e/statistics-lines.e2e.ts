@@ -3,7 +3,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { canvasAtRest, settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { closeDetail, detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
 let browser: Browser;
 
@@ -19,18 +22,18 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
+const home = statisticsHome;
 
 async function openNumbers(page: Page, tablet: boolean) {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
   if (tablet) await page.locator('[data-tab="numbers"]').first().click();
   else {
     await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
     await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
   }
-  await home(page).waitFor({ timeout: 20000 });
+  await waitForStatisticsHome(page);
 }
 
 /** Opens a section dashboard from its home card and waits for its cards. */
@@ -39,16 +42,9 @@ async function openSection(page: Page, tablet: boolean, card: string, pageName: 
   const sectionCard = home(page).locator(`[data-testid="${card}"]`);
   await expect.poll(() => sectionCard.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
   await sectionCard.click();
-  const section = page.locator(`[data-page-name="${pageName}"]`).last();
-  await section.waitFor({ timeout: 15000 });
+  const section = await waitForShown(page, pageName);
   await expect.poll(() => section.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
   return section;
-}
-
-/** Closes the drill-down: the tablet dialog's close icon, the phone page's back arrow. */
-async function closeDetail(page: Page, tablet: boolean, pageName: string) {
-  if (tablet) await page.locator(".details-close").last().click();
-  else await page.locator(`[data-page="${pageName}"] .custom-app-bar .app-bar-icon-button`).last().click();
 }
 
 /** Chooses the first of this month in the drill-down's date field: the day of the stand-in's points. */
@@ -71,23 +67,28 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const zelk = await openSection(page, tablet, "numbers-zelk-card", "ZelkChartsViewPage");
 
     await zelk.locator('[data-testid="zelk-average_plan_completion_time"] [data-testid="chart-detail"]').click();
-    await expect.poll(() => page.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
-    const average = await page.locator('[data-testid="days-average"]').first().textContent();
+    const plans = await detailOf(page, tablet, "SimpleLineChartDialog");
+    await expect.poll(() => plans.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    const average = await plans.locator('[data-testid="days-average"]').first().textContent();
     expect(average).toMatch(/^\d+ days$/);
-    expect(await page.locator('[data-testid="days-trend"]').count()).toBe(
-      await page.locator('[data-testid="days-row"]').count(),
+    expect(await plans.locator('[data-testid="days-trend"]').count()).toBe(
+      await plans.locator('[data-testid="days-row"]').count(),
     );
-    if (tablet) expect(await page.locator('[data-testid="days-column"]').count()).toBe(2);
-    await closeDetail(page, tablet, "SimpleLineChartDialog");
+    if (tablet) expect(await plans.locator('[data-testid="days-column"]').count()).toBe(2);
+    await closeDetail(page, tablet, plans, "ZelkChartsViewPage");
     await expect.poll(() => page.locator('[data-testid="days-row"]').count()).toBe(0);
 
     await zelk.locator('[data-testid="zelk-average_module_completion_time"] [data-testid="chart-detail"]').click();
-    await expect.poll(() => page.locator('[data-testid="days-badge"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
-    expect(await page.locator('[data-testid="days-badge"]').first().textContent()).toBe("1");
-    await closeDetail(page, tablet, "SimpleLineChartDialog");
+    const modules = await detailOf(page, tablet, "SimpleLineChartDialog");
+    await expect
+      .poll(() => modules.locator('[data-testid="days-badge"]').count(), { timeout: 20000 })
+      .toBeGreaterThan(0);
+    expect(await modules.locator('[data-testid="days-badge"]').first().textContent()).toBe("1");
+    await closeDetail(page, tablet, modules, "ZelkChartsViewPage");
 
     await zelk.locator('[data-testid="zelk-average_ready_time"] [data-testid="chart-detail"]').click();
-    await expect.poll(() => page.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    const ready = await detailOf(page, tablet, "SimpleLineChartDialog");
+    await expect.poll(() => ready.locator('[data-testid="days-row"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -96,7 +97,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const { context, page, errors } = await openWindow(browser, viewport);
     const dd = await openSection(page, tablet, "numbers-dd-card", "DDChartsView");
     await dd.locator('[data-testid="dd-waiting_list"] [data-testid="chart-detail"]').click();
-    const detail = tablet ? page.locator(".details-modal").last() : page.locator('[data-page="SingleLineChartDialog"]');
+    const detail = await detailOf(page, tablet, "SingleLineChartDialog");
     // The period ends today and the line's points fall on the first of each month.
     await detail.locator(".details-empty").waitFor({ timeout: 20000 });
     expect(await detail.locator(".details-empty").textContent()).toBe("No data");
@@ -126,7 +127,9 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     // The employees waiting for a development day (the statistics fixture's two among them), beside the
     // card or on their own page.
     if (!tablet) await detail.locator(".app-bar-text-button").click();
-    const list = page.locator('[data-testid="users-detailed-list"]').last();
+    const list = tablet
+      ? detail.locator('[data-testid="users-detailed-list"]')
+      : (await waitForShown(page, "ListUsersDetailedView")).locator('[data-testid="users-detailed-list"]');
     await expect
       .poll(() => list.locator('[data-testid="user-row"]').count(), { timeout: 10000 })
       .toBeGreaterThanOrEqual(2);
@@ -139,9 +142,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const { context, page, errors } = await openWindow(browser, viewport);
     const sa = await openSection(page, tablet, "numbers-sa-card", "SAChartsView");
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-detail"]').click();
-    const detail = tablet
-      ? page.locator(".details-modal").last()
-      : page.locator('[data-page="MultipleLineChartDialog"]');
+    const detail = await detailOf(page, tablet, "MultipleLineChartDialog");
     await detail.locator(".details-empty").waitFor({ timeout: 20000 });
     await pickFirstOfMonth(page, detail);
     const bars = detail.locator('[data-testid="sa-day-bars"]');
@@ -152,11 +153,13 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const listPage = async () => {
       if (tablet) return page.locator('[data-testid="users-detailed-list"]').last();
       await detail.locator(".app-bar-text-button").click();
-      return page.locator('[data-page="ListUsersDetailedView"] [data-testid="users-detailed-list"]').last();
+      // Each time a new page on top of the drill-down's.
+      return (await waitForShown(page, "ListUsersDetailedView")).locator('[data-testid="users-detailed-list"]');
     };
     const back = async () => {
-      if (!tablet)
-        await page.locator('[data-page="ListUsersDetailedView"] .custom-app-bar .app-bar-icon-button').click();
+      if (tablet) return;
+      await shownPage(page, "ListUsersDetailedView").locator(".custom-app-bar .app-bar-icon-button").click();
+      await waitForShown(page, "MultipleLineChartDialog");
     };
     let list = await listPage();
     const rows = () => list.locator('[data-testid="user-row"]').count();
@@ -164,9 +167,11 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const everyone = await rows();
     await back();
     const canvas = bars.locator("canvas");
+    // The dialog back in place and its bars drawn to their end, where the tap finds them.
+    await settled(page);
+    await canvasAtRest(canvas);
     const box = await canvas.boundingBox();
     if (!box) throw new Error("The bar chart has no box");
-    await page.waitForTimeout(800);
     await page.mouse.click(box.x + 12, box.y + box.height * (1.5 / 4));
     list = await listPage();
     // The narrowed list, not the empty one shown while it is read again.
@@ -192,18 +197,16 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const { context, page, errors } = await openWindow(browser, viewport);
     await openNumbers(page, tablet);
     await home(page).locator('[data-testid="numbers-cx-card"]').click();
-    const cx = page.locator('[data-page-name="CxChartsPage"]').last();
-    await cx.waitFor({ timeout: 15000 });
+    // The store dialog opens over the page first.
     const dialog = page.locator('[data-testid="filter-selection-dialog"]');
     await dialog.waitFor({ timeout: 15000 });
     await dialog.locator(".value-chip", { hasText: /^Korvo Reforma$/ }).click();
     await dialog.getByText(/accept/i).click();
+    const cx = await waitForShown(page, "CxChartsPage");
     await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count(), { timeout: 15000 }).toBe(1);
 
     await cx.locator('[data-testid="cx-customer"] [data-testid="chart-detail"]').click();
-    const customer = tablet
-      ? page.locator(".details-modal").last()
-      : page.locator('[data-page="CxCustomerAnalysisDetail"]');
+    const customer = await detailOf(page, tablet, "CxCustomerAnalysisDetail");
     await expect.poll(() => customer.locator('[data-testid="cx-phrase-list"]').count(), { timeout: 15000 }).toBe(3);
     const lines = await customer.locator(".cx-phrase-line").allTextContents();
     expect(lines.map((line) => line.split("% ")[0])).toEqual(["50.0", "30.0", "20.0"]);
@@ -212,14 +215,11 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
       "Assisted service",
       "Personalised service",
     ]);
-    if (tablet) await customer.locator(".details-close").click();
-    else await customer.locator(".custom-app-bar .app-bar-icon-button").click();
+    await closeDetail(page, tablet, customer, "CxChartsPage");
     await expect.poll(() => page.locator('[data-testid="cx-phrase-list"]').count()).toBe(0);
 
     await cx.locator('[data-testid="cx-service"] [data-testid="chart-detail"]').click();
-    const service = tablet
-      ? page.locator(".details-modal").last()
-      : page.locator('[data-page="CxServiceAnalysisDetail"]');
+    const service = await detailOf(page, tablet, "CxServiceAnalysisDetail");
     const bars = service.locator('[data-testid="cx-detail-bars"]');
     await bars.waitFor({ timeout: 15000 });
     const readouts = await bars.locator("li").allTextContents();

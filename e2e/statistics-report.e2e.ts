@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
 import { standIn } from "./standIn";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
@@ -17,10 +17,10 @@ const dialog = (page: Page) => page.locator('[data-testid="country-dialog"]').la
 async function openCountryDialog(page: Page, tablet: boolean) {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
-  await page.locator('[data-page-name="HomePageNumbers"]').last().waitFor({ timeout: 20000 });
-  if (tablet) await page.locator('[data-testid="numbers-pdf"]:visible').first().click();
+  const home = await waitForStatisticsHome(page);
+  if (tablet) await home.locator('[data-testid="numbers-pdf"]').first().click();
   else {
-    await page.locator('[data-testid="numbers-download-menu"]:visible').first().click();
+    await home.locator('[data-testid="numbers-download-menu"]').first().click();
     await page.locator('[data-testid="numbers-export-menu"] ion-item').first().click();
   }
   await dialog(page)

@@ -3,8 +3,11 @@
 // shell's statistics tab.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { framesPainted, settled } from "./settle";
+import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
 let browser: Browser;
 
@@ -20,7 +23,7 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const home = (page: Page) => page.locator('[data-page-name="HomePageNumbers"]').last();
+const home = statisticsHome;
 const card = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`);
 const summary = (page: Page) => home(page).locator('[data-testid="numbers-benchmark-card"]');
 
@@ -29,7 +32,7 @@ async function openStatistics(page: Page, login: string): Promise<void> {
   const tablet = (page.viewportSize()?.width ?? 0) >= 1000;
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
   if (tablet) await page.locator('[data-tab="numbers"]').first().click();
   else {
     await page
@@ -38,30 +41,27 @@ async function openStatistics(page: Page, login: string): Promise<void> {
       .click();
     await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
   }
-  await home(page).waitFor({ timeout: 20000 });
+  await waitForStatisticsHome(page);
 }
 
 /** Closes a dashboard: the tablet filter bar's back chevron, the phone app bar's back arrow. */
-async function closeDashboard(page: Page, dashboard: ReturnType<Page["locator"]>, tablet: boolean): Promise<void> {
+async function closeDashboard(dashboard: ReturnType<Page["locator"]>, tablet: boolean): Promise<void> {
   if (tablet) await dashboard.locator('[data-testid="numbers-filter-bar"] button').first().click();
-  else await page.locator(".custom-app-bar .app-bar-icon-button:visible").last().click();
+  else await dashboard.locator(".custom-app-bar .app-bar-icon-button").last().click();
 }
 
 /** The figures of the stand-in for the same population, as the app would ask. */
 async function expectedFigures(login: string, body: unknown): Promise<Record<string, number>> {
   const { access_token: token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(
-    `${process.env.E2E_API_URL ?? "http://127.0.0.1:18787"}/api/v1/resources/numbers/dashboard_data`,
-    {
-      method: "POST",
-      headers: {
-        authorization: `Bearer ${token}`,
-        "content-type": "application/json",
-        "x-http-method-override": "GET",
-      },
-      body: JSON.stringify(body),
+  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_data`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
     },
-  );
+    body: JSON.stringify(body),
+  });
   return answer.json();
 }
 
@@ -90,7 +90,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       }
       expect(await home(page).locator('[data-testid="numbers-home-grid"]').count()).toBe(1);
     } else {
-      await page.locator('[data-testid="numbers-download-menu"]').last().click();
+      await home(page).locator('[data-testid="numbers-download-menu"]').click();
       await page.locator('[data-testid="numbers-export-menu"]').waitFor();
       expect(await page.locator('[data-testid="numbers-export-menu"] ion-item').count()).toBe(2);
     }
@@ -162,7 +162,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const start = async () => {
       if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
       else {
-        await page.locator('[data-testid="numbers-download-menu"]').last().click();
+        await home(page).locator('[data-testid="numbers-download-menu"]').click();
         await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
       }
       await page.locator('[data-testid="text-dialog"]').waitFor();
@@ -179,8 +179,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    await page.getByText("The Excel file could not be requested").waitFor();
-    await page.waitForTimeout(500);
+    await page.getByText("The Excel file could not be processed").waitFor();
+    await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
   });
@@ -194,8 +194,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       if (request.url().includes("numbers/dashboard_data")) homeReads++;
     });
     await card(page, "numbers-zelk-card").click();
-    const zelk = page.locator('[data-page-name="ZelkChartsViewPage"]').last();
-    await zelk.waitFor({ timeout: 15000 });
+    let zelk = await waitForShown(page, "ZelkChartsViewPage");
     const chartCards = zelk.locator(".generic-chart-card");
     await expect.poll(() => chartCards.count()).toBe(8);
     expect(await zelk.locator('[data-testid="numbers-benchmark-card"]').count()).toBe(1);
@@ -205,16 +204,18 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await zelk.locator('[data-testid="zelk-average_plan_completion_time"] canvas').count()).toBe(1);
     if (tablet) expect(await zelk.locator('[data-testid="numbers-app-bar"] img').count()).toBe(1);
     const before = homeReads;
-    await closeDashboard(page, zelk, tablet);
-    await home(page).waitFor();
+    await closeDashboard(zelk, tablet);
+    await waitForStatisticsHome(page);
     await expect.poll(() => homeReads).toBeGreaterThan(before);
     await card(page, "numbers-zelk-card").click();
-    await zelk.waitFor();
+    // Opened again: a new page on top.
+    zelk = await waitForShown(page, "ZelkChartsViewPage");
     await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     await zelk.locator('[data-testid="zelk-status"] [data-testid="chart-detail"]').click();
     // The drill-down opens (a page on phones, a dialog on tablets) and settles on its table or its error state.
-    await page.locator(".details-title").last().waitFor({ timeout: 15000 });
-    await page.locator(".details-table, .details-error, .details-empty").last().waitFor({ timeout: 20000 });
+    const detail = await detailOf(page, tablet, "PlanStatusDetailDialog");
+    await detail.locator(".details-title").waitFor({ timeout: 15000 });
+    await detail.locator(".details-table, .details-error, .details-empty").first().waitFor({ timeout: 20000 });
     await context.close();
   });
 
@@ -223,8 +224,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await card(page, "numbers-sa-card").click();
-    const sa = page.locator('[data-page-name="SAChartsView"]').last();
-    await sa.waitFor({ timeout: 15000 });
+    const sa = await waitForShown(page, "SAChartsView");
     await expect.poll(() => sa.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     expect(await sa.locator(".generic-chart-card").count()).toBe(4);
     expect(await sa.locator('[data-testid="sa-participants"] [data-testid="chart-total"]').textContent()).toMatch(
@@ -233,12 +233,11 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await sa.locator('[data-testid="sa-success"]').textContent()).toMatch(/\d+(\.\d)?%/);
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-info"]').click();
     await expect.poll(() => sa.locator('[data-testid="sa-waiting_list"]').getAttribute("data-back")).toBe("true");
-    await closeDashboard(page, sa, tablet);
-    await home(page).waitFor();
+    await closeDashboard(sa, tablet);
+    await waitForStatisticsHome(page);
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await card(page, "numbers-dd-card").click();
-    const dd = page.locator('[data-page-name="DDChartsView"]').last();
-    await dd.waitFor({ timeout: 15000 });
+    const dd = await waitForShown(page, "DDChartsView");
     await expect.poll(() => dd.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     expect(await dd.locator('[data-testid="dd-success"] [data-testid="chart-detail"]').count()).toBe(0);
     if (tablet) expect(await dd.locator(".numbers-filter-bar-title").textContent()).toBe("DD");
@@ -255,13 +254,24 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const worldText = (await summary(page).textContent()) ?? "";
     await home(page).locator('[data-testid="numbers-geo-filter"]').click();
-    const filter = page.locator('[data-page-name="GeographicalFilterPage"]').last();
-    await filter.waitFor({ timeout: 15000 });
+    let filter = await waitForShown(page, "GeographicalFilterPage");
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    if (!tablet) {
+      // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
+      const pager = filter.locator('[data-testid="filter-pager"]');
+      await page.locator('[data-testid="geo-app-bar-back"]:visible').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+      await filter.locator('[data-testid="geo-level-countries"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+      await filter.locator('[data-testid="geo-back-to-levels"]').click();
+      await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
+      expect(await filter.isVisible()).toBe(true);
+    }
     await filter.locator('[data-testid="filter-apply"]').click();
-    await home(page).waitFor();
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");
     const last = bodies[bodies.length - 1] as { user_scopes: unknown[] };
     expect(last.user_scopes).toContainEqual([7, "byCountry", ["1"]]);
@@ -269,10 +279,10 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect((await summary(page).textContent()) ?? "").not.toBe(worldText.replace("World", "Spain"));
 
     await home(page).locator('[data-testid="numbers-geo-filter"]').click();
-    await filter.waitFor();
+    filter = await waitForShown(page, "GeographicalFilterPage");
     await filter.locator('[data-testid="filter-reset"]').click();
     await page.locator('[data-testid="dialog-positive"]').click();
-    await home(page).waitFor();
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
     await context.close();
   });
@@ -286,8 +296,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await home(page).locator('[data-testid="numbers-period-filter"]').click();
-    const filter = page.locator('[data-page-name="TemporalFilter"]').last();
-    await filter.waitFor({ timeout: 15000 });
+    const filter = await waitForShown(page, "TemporalFilter");
     const toggle = filter.locator('[data-testid="temporal-from-switch"]');
     if (
       (await toggle.getAttribute("aria-checked")) !== "false" &&
@@ -298,7 +307,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="temporal-undefined"]').waitFor();
     await filter.locator('[data-testid="filter-apply"]').click();
     if (!tablet) await filter.locator('[data-testid="filter-apply"]').click();
-    await home(page).waitFor();
+    await waitForStatisticsHome(page);
     await expect.poll(() => home(page).locator('[data-testid="numbers-period-filter"]').textContent()).toContain(" - ");
     await expect.poll(() => bodies.length).toBeGreaterThan(1);
     const names = (bodies[bodies.length - 1].plan_scopes as unknown[][]).map((entry) => entry[1]);
@@ -312,13 +321,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const p = second.page;
     await openStatistics(p, "admin.global");
     await card(p, "numbers-cx-card").click();
-    const cx = p.locator('[data-page-name="CxChartsPage"]').last();
-    await cx.waitFor({ timeout: 15000 });
-    // The global manager has no store: the store dialog opens; choose the statistics store.
+    // The global manager has no store: the store dialog opens over the page; choose the statistics store.
     const dialog = p.locator('[data-testid="filter-selection-dialog"]');
     await dialog.waitFor({ timeout: 15000 });
     await dialog.locator(".value-chip", { hasText: /^Korvo Reforma$/ }).click();
     await dialog.getByText(/accept/i).click();
+    const cx = await waitForShown(p, "CxChartsPage");
     await expect.poll(() => cx.locator('[data-testid="cx-customer"]').count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count()).toBe(1);
     const labels = await cx.locator('[data-testid="cx-customer"] .chart-legend-entry').allTextContents();
@@ -340,14 +348,17 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     });
     const { context, page } = await openWindow(browser, viewport);
     const bodies: Record<string, unknown[]>[] = [];
+    let answers = 0;
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    page.on("response", (response) => {
+      if (response.url().includes("numbers/dashboard_data")) answers++;
     });
     await openStatistics(page, "admin.global");
     if (tablet) {
       await home(page).locator('[data-testid="numbers-brand-filter"]').click();
-      const filter = page.locator('[data-page-name="FunctionalFilterPage"]').last();
-      await filter.waitFor({ timeout: 15000 });
+      const filter = await waitForShown(page, "FunctionalFilterPage");
       await filter.locator('[data-testid="functional-level-brands"]').click();
       await filter.locator('[data-testid="functional-brand"]').getByText("Korvo", { exact: true }).click();
       await filter.locator('[data-testid="filter-apply"]').click();
@@ -355,11 +366,13 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       await home(page).locator('[data-testid="numbers-brand-select"]').click();
       await page.locator("ion-popover").getByText("Korvo", { exact: true }).click();
     }
-    await home(page).waitFor();
+    await waitForStatisticsHome(page);
     await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(1);
     const last = bodies[bodies.length - 1];
     expect(last.user_scopes).toContainEqual([7, "byBrand", ["1"]]);
-    await page.waitForTimeout(3000);
+    // Every figure answered, the delayed first one too.
+    await expect.poll(() => answers === bodies.length, { timeout: 15000 }).toBe(true);
+    await framesPainted(page);
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const figures = await expectedFigures("admin.global", last);
     const all = await expectedFigures("admin.global", bodies[0]);
@@ -373,8 +386,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await home(page).locator('[data-testid="numbers-geo-filter"]').click();
-    const filter = page.locator('[data-page-name="GeographicalFilterPage"]').last();
-    await filter.waitFor({ timeout: 15000 });
+    const filter = await waitForShown(page, "GeographicalFilterPage");
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Mexico" }).click();
     await filter.locator('[data-testid="filter-apply"]').click();
@@ -382,19 +394,22 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     // The server ends the session: the app signs out; then the same user signs in again.
     await standIn("POST", "/__test/revoke", { login: "admin.global" });
     await page.reload();
-    await page.locator('[data-page="OAuthPage"], [data-page="AuthPage"]').last().waitFor({ timeout: 20000 });
+    await expect
+      .poll(async () => (await isShown(page, "OAuthPage")) || (await isShown(page, "AuthPage")), { timeout: 20000 })
+      .toBe(true);
     const next = await standIn("POST", "/__test/login", { login: "admin.global" });
     await page.evaluate((s) => {
       localStorage.setItem("CapacitorStorage.preferences_user_id", s.user);
       sessionStorage.setItem("secure.preferences_token", s.access_token);
     }, next);
     await page.goto(APP_URL);
-    await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+    await waitForShown(page, "HomePage");
     if (tablet) await page.locator('[data-tab="numbers"]').first().click();
     else {
       await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
       await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
     }
+    await waitForStatisticsHome(page);
     await expect.poll(() => summary(page).textContent(), { timeout: 20000 }).toContain("Mexico");
     await context.close();
   });
@@ -404,10 +419,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       const { context, page } = await openWindow(browser, viewport);
       await openStatistics(page, "admin.global");
       await home(page).locator('[data-testid="numbers-help"]').click();
-      await page.locator('[data-page="CustomWebViewScaffold"]').last().waitFor();
-      expect(await page.locator('[data-page="CustomWebViewScaffold"] iframe').last().getAttribute("src")).toContain(
-        "category/numbers/",
-      );
+      const web = await waitForShown(page, "CustomWebViewScaffold");
+      expect(await web.locator("iframe").getAttribute("src")).toContain("category/numbers/");
       await context.close();
     });
   }

@@ -1,8 +1,9 @@
 // What the statistics journeys share: one browser per file, a fresh stand-in
 // before every journey, and the way into the statistics tabs of each window.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { APP_URL, launchBrowser } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 /** Starts one browser for the file and resets the stand-in before every journey; answers the browser. */
@@ -27,7 +28,7 @@ export function startJourneyBrowser(): () => Browser {
 export async function signIn(page: Page, login: string): Promise<void> {
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await page.locator('[data-page="HomePage"]').last().waitFor({ timeout: 20000 });
+  await waitForShown(page, "HomePage");
 }
 
 /**
@@ -46,3 +47,27 @@ export async function openStatisticsTab(page: Page, tablet: boolean, tab?: "map"
     : page.locator(`[data-testid="btm_app_bar"] [data-tab="${tab}"]`);
   await entry.first().click();
 }
+
+/** A drill-down opened from a dashboard: a dialog over it on tablets, a page of its own on phones. */
+export const detailOf = async (page: Page, tablet: boolean, pageName: string): Promise<Locator> =>
+  tablet ? page.locator(".details-modal").last() : waitForShown(page, pageName);
+
+/** Closes a drill-down (the tablet dialog's close icon, the phone page's back arrow); the dashboard shows again. */
+export async function closeDetail(page: Page, tablet: boolean, detail: Locator, dashboard: string): Promise<void> {
+  if (tablet) await detail.locator(".details-close").click();
+  else await detail.locator(".custom-app-bar .app-bar-icon-button").first().click();
+  await waitForShown(page, dashboard);
+}
+
+/**
+ * The page element that holds the statistics home: the statistics tab's page
+ * on tablets, the menu tab's page (which shows the entry chosen) on phones.
+ */
+const statisticsHomePage = (page: Page): string =>
+  (page.viewportSize()?.width ?? 0) >= 1000 ? "HomePageNumbers" : "MenuPage";
+
+/** Waits until the statistics home is shown and answers its page element. */
+export const waitForStatisticsHome = (page: Page): Promise<Locator> => waitForShown(page, statisticsHomePage(page));
+
+/** The statistics home's page element the journey last waited for with `waitForStatisticsHome`. */
+export const statisticsHome = (page: Page): Locator => shownPage(page, statisticsHomePage(page));

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -19,8 +20,6 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
 async function signIn(viewport: { width: number; height: number }, login: string) {
   const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
@@ -28,16 +27,16 @@ async function signIn(viewport: { width: number; height: number }, login: string
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.evaluate((to) => {
     window.history.pushState({}, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   }, "/train");
-  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
+  await waitForShown(page, "TrainDashboard");
   return { context, page, errors };
 }
 
-const row = (page: Page, id: string) => shown(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
+const row = (page: Page, id: string) => shownPage(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
 const rowCards = (page: Page, id: string) => row(page, id).locator(".training-unit-card");
 
 async function scrollStripToEnd(page: Page, id: string): Promise<void> {
@@ -62,32 +61,30 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     );
 
     // The archived view lists the archived course only, offering restore.
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(1);
     expect(await rowCards(page, "10001").first().textContent()).toContain("Archived windows");
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(10);
 
     // Templates, then a text filter.
-    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(3);
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-search"] input').fill("shelf");
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-search"] input').fill("shelf");
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(1);
     expect(await rowCards(page, "10001").first().textContent()).toContain("Template: shelf facing");
 
     // A row's title opens its product type's page.
     await row(page, "10001").locator('[data-testid="product-row-title"]').click();
-    await shown(page, "TrainProductPage").waitFor({ state: "visible", timeout: 10000 });
-    await expect
-      .poll(() => shown(page, "TrainProductPage").locator(".training-unit-card").count(), { timeout: 10000 })
-      .toBe(1);
+    const product = await waitForShown(page, "TrainProductPage");
+    await expect.poll(() => product.locator(".training-unit-card").count(), { timeout: 10000 }).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test("a template card's clone adds a card to its row; another user sees none of these units", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
-    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(3);
     const menu = row(page, "10001").locator('[data-testid="unit-menu-10203"]');
     await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
@@ -100,7 +97,17 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await context.close();
 
     const other = await signIn(viewport, "lucia.zone");
-    await other.page.waitForTimeout(1500);
+    // Every row read (they are read one after the other, each with its spinner), then none holds the clone.
+    const dashboard = shownPage(other.page, "TrainDashboard");
+    await expect
+      .poll(
+        async () =>
+          (await row(other.page, "10001").count()) === 1 && (await dashboard.locator(".row-loader").count()) === 0,
+        {
+          timeout: 15000,
+        },
+      )
+      .toBe(true);
     expect(await rowCards(other.page, "10001").count()).toBe(0);
     await other.context.close();
   });
@@ -131,7 +138,7 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
 
   test("a corporate user validates a template from its card, then withdraws the validation", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
-    await shown(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
+    await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     // Irene administers this template of the customer-service row.
     const menu = row(page, "24001").locator('[data-testid="unit-menu-24204"]');
     for (const [button, notice] of [
@@ -158,14 +165,14 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
 
   test("the series view toggles between template series and course series", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
-    const view = shown(page, "TrainDashboard").locator('[data-testid="series-view"]');
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+    const view = shownPage(page, "TrainDashboard").locator('[data-testid="series-view"]');
     await expect.poll(() => view.locator('[data-testid="series-card-10402"]').count(), { timeout: 15000 }).toBe(1);
     expect(await view.locator('[data-testid="series-card-10403"]').count()).toBe(0);
     await view.locator('[data-testid="toggle-course-series"]').click();
     await expect.poll(() => view.locator('[data-testid="series-card-10403"]').count(), { timeout: 10000 }).toBe(1);
     expect(await view.locator('[data-testid="series-card-10402"]').count()).toBe(0);
-    expect(await shown(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').textContent()).toBe(
+    expect(await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').textContent()).toBe(
       "New series",
     );
     expect(errors).toEqual([]);

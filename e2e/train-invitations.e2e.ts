@@ -6,7 +6,7 @@ import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -79,11 +79,11 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     const { page } = session;
     // From the course's settings page, through the training home.
     await openInApp(page, "/train");
-    const card = page.locator('[data-page="TrainDashboard"]').last().locator('[data-testid="unit-card-31202"]');
+    const card = (await waitForShown(page, "TrainDashboard")).locator('[data-testid="unit-card-31202"]');
     await card.waitFor({ state: "visible", timeout: 15000 });
     await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
     await card.locator(".training-unit-card-open").click();
-    const settings = page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
+    const settings = await waitForShown(page, "TrainingUnitPage");
     await settings.locator('[data-testid="admin-recipients"]').click({ timeout: 15000 });
     await dialog(page).waitFor({ state: "visible", timeout: 15000 });
     expect(await dialog(page).getAttribute("data-mode")).toBe("DRAFTING_INVITES");
@@ -175,14 +175,14 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => inDialog(page, "add-course-31208").isDisabled()).toBe(true);
-    const afterCourses = await totalText(page);
+    // The total follows once the added users are counted.
+    await expect.poll(() => totalText(page), { timeout: 10000 }).toMatch(/: 5$/);
 
-    // Back on the search tab the saved set is counted again.
+    // Back on the search tab the saved set is counted again, as many as the total.
     await inDialog(page, "invite-tab-search").click();
-    await inDialog(page, "seats-covered").waitFor({ state: "visible", timeout: 15000 });
-    const saved = /(\d+) of 10/.exec(await inDialog(page, "seats-covered").innerText())?.[1];
-    expect(afterCourses).toContain(String(saved));
-    expect(Number(saved)).toBe(5);
+    const saved = async () => /(\d+) of 10/.exec(await inDialog(page, "seats-covered").innerText())?.[1];
+    await expect.poll(saved, { timeout: 15000 }).toBe("5");
+    expect(await totalText(page)).toMatch(/: 5$/);
     expect(session.errors).toEqual([]);
     await session.context.close();
   });
@@ -239,7 +239,9 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await choice.click();
     await expect.poll(() => statusOf("template_series", "31301"), { timeout: 20000 }).toBe(200);
     for (const id of ["31221", "31222", "31223"]) expect(await statusOf("training_course", id)).toBe(30);
-    await page.locator('[data-testid="demo-state"]').filter({ hasText: "closed" }).waitFor({ timeout: 10000 });
+    const demo = shownPage(page, "TraineeInvitesDemoPage");
+    await demo.locator('[data-testid="demo-state"]').filter({ hasText: "closed" }).waitFor({ timeout: 10000 });
+    await waitForShown(page, "TraineeInvitesDemoPage");
 
     page = await open(session, "course", "31203");
     expect(await dialog(page).getAttribute("data-mode")).toBe("RUNNING_INVITES");

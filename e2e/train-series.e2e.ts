@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered, framesPainted, restingBox, settled } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -19,18 +21,12 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-const seriesPage = (page: Page) => page.locator('[data-page="TrainingSeriesPage"]:not(.ion-page-hidden)').last();
+/** The dashboard and the series page shown last (each waited for with `waitForShown`). */
+const dashboard = (page: Page) => shownPage(page, "TrainDashboard");
+const seriesPage = (page: Page) => shownPage(page, "TrainingSeriesPage");
 
 /** Waits until the page's slide-in and other animations have ended. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length), {
-      timeout: 10000,
-    })
-    .toBe(0);
-  await page.waitForTimeout(300);
-}
+const settle = (page: Page) => settled(page);
 
 /** A read of the stand-in as Marc, the series' administrator. */
 async function stored(path: string): Promise<Json> {
@@ -49,23 +45,24 @@ async function signIn(viewport: { width: number; height: number }, login: string
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.evaluate((to) => {
     window.history.pushState({}, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   }, "/train");
-  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
-  await shown(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+  await waitForShown(page, "TrainDashboard");
+  await dashboard(page).locator('[data-testid="dashboard-series"]').click();
   return { context, page, errors };
 }
 
 /** Opens a series from the dashboard's grid (course series: the toggle's second position). */
 async function openSeries(page: Page, id: string, courseSeries = false): Promise<void> {
-  const view = shown(page, "TrainDashboard").locator('[data-testid="series-view"]');
+  const view = dashboard(page).locator('[data-testid="series-view"]');
   if (courseSeries) await view.locator('[data-testid="toggle-course-series"]').click();
   const card = view.locator(`[data-testid="series-card-${id}"]`);
   await card.waitFor({ state: "visible", timeout: 15000 });
   await card.locator(".training-unit-card-open").click();
+  await waitForShown(page, "TrainingSeriesPage");
   await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
   await settle(page);
 }
@@ -86,18 +83,17 @@ const entryIds = (page: Page) =>
 async function dragDown(page: Page, id: string, rows: number): Promise<void> {
   const row = seriesPage(page).locator(`[data-testid="series-entry-${id}"]`);
   await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  await page.waitForTimeout(300);
-  const handle = row.locator("ion-reorder").first();
-  const box = await handle.boundingBox();
-  const rowBox = await row.boundingBox();
-  if (!box || !rowBox) throw new Error("The row is not on screen");
+  const rowBox = await restingBox(row);
+  const box = await row.locator("ion-reorder").first().boundingBox();
+  if (!box) throw new Error("The row has no handle on screen");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   const target = y + rowBox.height * rows + 10;
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + ((target - y) * step) / 12);
-  await page.waitForTimeout(150);
+  // The gesture takes each move on its next frame: the last one is taken before the release.
+  await framesPainted(page);
   await page.mouse.up();
 }
 
@@ -110,7 +106,8 @@ const orders = async (seriesId: string) => {
 describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) => {
   test("new series: made at once as '-', its title saved after the pause", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
-    await shown(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').click();
+    await dashboard(page).locator('[data-testid="dashboard-new"]').click();
+    await waitForShown(page, "TrainingSeriesPage");
     await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
     await settle(page);
     expect(await seriesPage(page).locator('[data-testid="series-title"]').textContent()).toBe("-");
@@ -147,8 +144,14 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await menu(page, "PUBLISH");
     await page.locator('[data-testid="publish-create"]').last().click();
     await settle(page);
+    // The page shown, whichever element it is, now reads the course series.
     await expect
-      .poll(() => seriesPage(page).locator('[data-testid="series-band"]').textContent(), { timeout: 15000 })
+      .poll(
+        async () =>
+          (await isShown(page, "TrainingSeriesPage")) &&
+          (await seriesPage(page).locator('[data-testid="series-band"]').textContent()),
+        { timeout: 15000 },
+      )
       .toContain("COURSE SERIES");
     await expect.poll(() => seriesPage(page).locator('[data-testid="series-item-generate"]').count()).toBe(2);
     expect((await stored("template_series/24401")).data.attributes.status).toBe(20);
@@ -321,8 +324,7 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     const first = await images();
     expect(first).toHaveLength(1);
     await standIn("POST", "/__test/faults", { route: "/api/v1/upload_file", kind: "html500", times: 1 });
-    await upload();
-    await page.waitForTimeout(1000);
+    await answered(page, upload);
     expect(await seriesPage(page).locator('[data-testid="series-cover-loader"]').count()).toBe(0);
     expect(await images()).toEqual(first);
     expect(errors).toEqual([]);

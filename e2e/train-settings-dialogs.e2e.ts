@@ -6,14 +6,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
 const COURSE = "45201";
-const settingsPage = (page: Page) => page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
-const editor = (page: Page) => page.locator('[data-page="ContentCreationPage"]:not(.ion-page-hidden)').last();
+/** The settings page and the content page shown last (each waited for with `waitForShown`). */
+const settingsPage = (page: Page) => shownPage(page, "TrainingUnitPage");
+const editor = (page: Page) => shownPage(page, "ContentCreationPage");
 const field = (page: Page, name: string) => settingsPage(page).locator(`[data-testid="field-${name}"]`);
 
 /** A read of the stand-in as Lucía. */
@@ -32,10 +34,10 @@ const course = async (): Promise<Json> => (await stored(`training_course/${COURS
 
 async function openCourse(page: Page) {
   await openInApp(page, `/course_settings_demo?type=training_course&id=${COURSE}`);
-  const open = shown(page, "CourseSettingsDemoPage").locator('[data-testid="demo-open-unit"]');
+  const open = (await waitForShown(page, "CourseSettingsDemoPage")).locator('[data-testid="demo-open-unit"]');
   await open.waitFor({ timeout: 15000 });
   await open.click();
-  const body = settingsPage(page).locator('[data-testid="settings-body"]');
+  const body = (await waitForShown(page, "TrainingUnitPage")).locator('[data-testid="settings-body"]');
   await body.waitFor({ state: "visible", timeout: 15000 });
   return body;
 }
@@ -171,6 +173,7 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
     expect(await field(page, "description").textContent()).toContain("Course for the dialogs");
 
     await settingsPage(page).locator('[data-testid="content-open"]').click();
+    await waitForShown(page, "ContentCreationPage");
     await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
     await editor(page).locator('[data-testid="locale-picker"]').click();
     await page
@@ -191,6 +194,7 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
       if (r.url().includes(`/training_course/${COURSE}?`)) reads.push(r.url());
     });
     await page.goBack();
+    await waitForShown(page, "TrainingUnitPage");
     await settingsPage(page).locator('[data-testid="settings-body"]').waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => count.textContent(), { timeout: 15000 }).toMatch(/^2 /);
     await expect

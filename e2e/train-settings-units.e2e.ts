@@ -5,13 +5,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
-const settingsPage = (page: Page) => page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
-const demo = (page: Page) => shown(page, "CourseSettingsDemoPage");
+/** The settings page and the test page shown last (each waited for with `waitForShown`). */
+const settingsPage = (page: Page) => shownPage(page, "TrainingUnitPage");
+const demo = (page: Page) => shownPage(page, "CourseSettingsDemoPage");
 
 /** A read of the stand-in as Lucía, or as another user. */
 async function stored(path: string, login = "lucia.zone"): Promise<Json> {
@@ -26,12 +28,14 @@ const attribute = (doc: Json, key: string): unknown => doc.data.attributes?.[key
 
 async function openDemo(page: Page, type: string, id: string) {
   await openInApp(page, `/course_settings_demo?type=${type}&id=${id}`);
+  await waitForShown(page, "CourseSettingsDemoPage");
   await demo(page).locator('[data-testid="demo-open-unit"]').waitFor({ timeout: 15000 });
 }
 
 async function openUnit(page: Page, type: string, id: string) {
   await openDemo(page, type, id);
   await demo(page).locator('[data-testid="demo-open-unit"]').click();
+  await waitForShown(page, "TrainingUnitPage");
   const body = settingsPage(page).locator('[data-testid="settings-body"]');
   await body.waitFor({ state: "visible", timeout: 15000 });
   return body;
@@ -81,6 +85,7 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     expect(await settingsPage(page).locator('[data-testid="admin-recipients"]').count()).toBe(0);
 
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
     await expect
       .poll(() => demo(page).locator('[data-testid="demo-result"]').textContent(), { timeout: 10000 })
       .toContain("closed with training_course 37201");
@@ -95,8 +100,8 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     expect(await settingsPage(page).locator('[data-testid="choose-collaborators"]').count()).toBe(0);
     expect(await settingsPage(page).locator('[data-testid="count-collaborators"]').count()).toBe(1);
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
 
-    await demo(page).waitFor({ state: "visible", timeout: 10000 });
     await openUnit(page, "training_template", "37211");
     await expect
       .poll(() => field(page, "description").textContent(), { timeout: 10000 })
@@ -107,9 +112,9 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
       .poll(() => field(page, "description").textContent(), { timeout: 15000 })
       .toContain("Description verrouillée");
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
 
     // A course from the locked template: its locked description is free only in a language of its own.
-    await demo(page).waitFor({ state: "visible", timeout: 10000 });
     await openUnit(page, "training_course", "37224");
     await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
     await settingsPage(page).locator('[data-testid="unit-header-title-input"]').waitFor({ timeout: 10000 });
@@ -118,12 +123,12 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await page.locator("ion-popover").getByText("Français").click();
     await field(page, "description").locator("textarea").waitFor({ timeout: 15000 });
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
 
-    await demo(page).waitFor({ state: "visible", timeout: 10000 });
     await openUnit(page, "training_course", "37222");
     const warning = page.locator('[data-testid="course-error-dialog"]').last();
     await warning.waitFor({ timeout: 10000 });
-    expect(await warning.textContent()).toContain("facilitator");
+    expect(await warning.textContent()).toContain("The Facilitator of this course was removed");
     await warning.locator('[data-testid="course-error-confirm"]').click();
     await expect
       .poll(async () => attribute(await stored("training_course/37222"), "error_code"), { timeout: 10000 })
@@ -226,7 +231,7 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
 
     await openUnit(page, "training_course", "37201");
     await handOver("37102", "handover-continue");
-    await demo(page).waitFor({ state: "visible", timeout: 15000 });
+    await waitForShown(page, "CourseSettingsDemoPage");
     expect(await admin("training_course/37201")).toBe("37102");
 
     await openUnit(page, "training_template", "37212");
@@ -292,10 +297,12 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     expect(await tile.locator('[data-testid="tile-hours"]').textContent()).toContain("12.50h");
     await tile.click();
     // The new template's page: made from the action, without a title.
+    await waitForShown(page, "TrainingUnitPage");
     const body = settingsPage(page).locator('[data-testid="settings-body"]');
     await body.waitFor({ state: "visible", timeout: 20000 });
     expect((await settingsPage(page).locator('[data-testid="unit-header-title"]').textContent())?.trim()).toBe("");
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
 
     await demo(page).locator('[data-testid="demo-templates"]').click();
     const picker = page.locator('[data-testid="select-template-dialog"]').last();
@@ -306,9 +313,11 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     const choice = page.locator('[data-testid="create-from-template-dialog"]').last();
     await choice.waitFor({ timeout: 10000 });
     await choice.locator('[data-testid="create-from-this-template"]').dblclick();
+    await waitForShown(page, "TrainingUnitPage");
     await settingsPage(page).locator('[data-testid="settings-body"]').waitFor({ state: "visible", timeout: 20000 });
     expect(await page.locator('[data-testid="create-from-template-dialog"]').count()).toBe(0);
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
+    await waitForShown(page, "CourseSettingsDemoPage");
     await expect
       .poll(() => demo(page).locator('[data-testid="demo-dashboard-log"]').textContent(), { timeout: 10000 })
       .toContain("courses reloaded");

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -19,8 +20,8 @@ beforeEach(async () => {
   await standIn("POST", "/__test/reset");
 });
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-const settingsPage = (page: Page) => page.locator('[data-page="TrainingUnitPage"]:not(.ion-page-hidden)').last();
+/** The settings page shown last (waited for with `waitForShown`). */
+const settingsPage = (page: Page) => shownPage(page, "TrainingUnitPage");
 
 /** A read of the stand-in as Marc, the course's administrator. */
 async function stored(path: string): Promise<Json> {
@@ -39,12 +40,12 @@ async function signIn(viewport: { width: number; height: number }, login: string
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   await page.evaluate((to) => {
     window.history.pushState({}, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
   }, "/train");
-  await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 15000 });
+  await waitForShown(page, "TrainDashboard");
   return { context, page, errors };
 }
 
@@ -54,11 +55,12 @@ const attribute = (doc: Json, key: string): unknown =>
 describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }) => {
   test("opened from the training home, its certificate switch and a schedule slot are saved", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
-    const card = shown(page, "TrainDashboard").locator('[data-testid="unit-card-10102"]');
+    const card = shownPage(page, "TrainDashboard").locator('[data-testid="unit-card-10102"]');
     await card.waitFor({ state: "visible", timeout: 15000 });
     await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
     await card.locator(".training-unit-card-open").click();
 
+    await waitForShown(page, "TrainingUnitPage");
     const body = settingsPage(page).locator('[data-testid="settings-body"]');
     await body.waitFor({ state: "visible", timeout: 15000 });
     expect(await settingsPage(page).locator('[data-testid="field-seats"]').count()).toBe(1);
@@ -87,7 +89,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
 
     // Back on the training home.
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
-    await shown(page, "TrainDashboard").waitFor({ state: "visible", timeout: 10000 });
+    await waitForShown(page, "TrainDashboard");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 // "Closing the course" (22001): Ana's enrolment 22501; exam 22102 with the
@@ -49,7 +50,7 @@ async function signIn(viewport: { width: number; height: number }, login = "ana.
   await readPinnedNotices(session.access_token);
   await prepareStorage(page, session);
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors, requests };
 }
 
@@ -66,8 +67,6 @@ async function readPinnedNotices(token: string): Promise<void> {
     if (answer.status !== 200) throw new Error(`marking notification ${id} read: ${answer.status}`);
   }
 }
-
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
 
 async function openInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => {
@@ -94,14 +93,16 @@ const enrolmentWrites = (requests: Request[]) =>
 
 async function openContentIndex(page: Page): Promise<void> {
   await openInApp(page, "/MyTrainPage");
-  const card = shown(page, "MyTrainPage").locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`);
+  const card = (await waitForShown(page, "MyTrainPage")).locator(
+    `[data-testid="train-plan-card"][data-course-id="${COURSE}"]`,
+  );
   await card.waitFor({ state: "visible", timeout: 15000 });
   await card.click();
-  const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+  const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
   await main.waitFor({ state: "visible", timeout: 15000 });
   expect(await main.textContent()).toBe("Continue");
   await main.click();
-  await shown(page, "TraineeContentDetailsPage")
+  await (await waitForShown(page, "TraineeContentDetailsPage"))
     .locator('[data-testid="content-index-main"]')
     .waitFor({ state: "visible", timeout: 15000 });
 }
@@ -109,19 +110,23 @@ async function openContentIndex(page: Page): Promise<void> {
 /** The exam row, its presentation, and continue into the summary (nothing left to answer). */
 async function openSummary(page: Page): Promise<void> {
   await openContentIndex(page);
-  await shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]').nth(1).click();
-  const next = shown(page, "TraineeExamPresentationPage").locator('[data-testid="exam-presentation-continue"]');
+  await (await waitForShown(page, "TraineeContentDetailsPage"))
+    .locator('[data-testid="trainee-section-row"]')
+    .nth(1)
+    .click();
+  const next = (await waitForShown(page, "TraineeExamPresentationPage")).locator(
+    '[data-testid="exam-presentation-continue"]',
+  );
   await next.waitFor({ state: "visible", timeout: 15000 });
   await next.click();
-  await shown(page, "TraineeExamSummaryPage")
+  await (await waitForShown(page, "TraineeExamSummaryPage"))
     .locator('[data-testid="exam-summary-mark"]')
     .waitFor({ state: "visible", timeout: 15000 });
 }
 
 /** The player took over, showing the screen of that title. */
 async function playerShows(page: Page, title: string): Promise<void> {
-  const player = shown(page, "TraineeScreenPage");
-  await player.waitFor({ state: "visible", timeout: 15000 });
+  const player = await waitForShown(page, "TraineeScreenPage");
   await player.getByText(title).first().waitFor({ timeout: 15000 });
 }
 
@@ -136,7 +141,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
     });
     const { page, context, errors, requests } = await signIn(viewport);
     await openSummary(page);
-    const summary = shown(page, "TraineeExamSummaryPage");
+    const summary = await waitForShown(page, "TraineeExamSummaryPage");
     // Opened from the presentation page: no attempt is used up.
     expect(enrolmentWrites(requests)).toEqual([]);
     expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("?");
@@ -168,7 +173,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
     });
     const { page, context, errors, requests } = await signIn(viewport);
     await openSummary(page);
-    const summary = shown(page, "TraineeExamSummaryPage");
+    const summary = await waitForShown(page, "TraineeExamSummaryPage");
     expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("6.0");
     expect(await summary.locator('[data-testid="exam-summary-result"]').getAttribute("data-result")).toBe("success");
     // Evaluated, but not sent yet: the attempt still goes to the evaluators first.
@@ -176,7 +181,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
 
     // The revision: one square per question, the chevrons move, back on the first leaves.
     await summary.locator('[data-testid="exam-summary-revise"]').click();
-    const revision = shown(page, "TraineeExamRevisionPage");
+    const revision = await waitForShown(page, "TraineeExamRevisionPage");
     const squares = revision.locator('[data-testid="revision-square"]');
     await expect.poll(() => squares.count(), { timeout: 15000 }).toBe(3);
     const current = () =>
@@ -193,6 +198,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
     await revision.locator('[data-testid="revision-back"]').click();
     expect(await current()).toBe(0);
     await revision.locator('[data-testid="revision-back"]').click();
+    await waitForShown(page, "TraineeExamSummaryPage");
     await summary.locator('[data-testid="exam-summary-try-again"]').waitFor({ state: "visible", timeout: 10000 });
 
     const before = requests.length;
@@ -212,7 +218,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
 
 /** Draws a short stroke across the signature pad. */
 async function sign(page: Page): Promise<void> {
-  const pad = shown(page, "MyTrainSignaturePage").locator('[data-testid="signature-pad"]');
+  const pad = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-pad"]');
   const box = await pad.boundingBox();
   if (!box) throw new Error("The pad is not shown");
   await page.mouse.move(box.x + 40, box.y + 60);
@@ -233,10 +239,10 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
 
   async function openSignature(page: Page): Promise<void> {
     await openContentIndex(page);
-    const main = shown(page, "TraineeContentDetailsPage").locator('[data-testid="content-index-main"]');
+    const main = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="content-index-main"]');
     expect(await main.textContent()).toContain("Sign and send");
     await main.click();
-    await shown(page, "MyTrainSignaturePage")
+    await (await waitForShown(page, "MyTrainSignaturePage"))
       .locator('[data-testid="signature-continue"]')
       .waitFor({ state: "visible", timeout: 15000 });
   }
@@ -244,7 +250,7 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
   test("sign, congratulation, the survey's faces saved together, thanks, and back on the course reading signed", async () => {
     const { page, context, errors, requests } = await signIn(viewport);
     await openSignature(page);
-    const signature = shown(page, "MyTrainSignaturePage");
+    const signature = await waitForShown(page, "MyTrainSignaturePage");
     const next = signature.locator('[data-testid="signature-continue"]');
     expect(await signature.locator('[data-testid="signature-course"]').textContent()).toBe("Closing the course");
     expect(await next.isDisabled()).toBe(true);
@@ -263,7 +269,7 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
     await congratulation.locator('[data-testid="congratulation-continue"]').click();
     await page.locator('[data-testid="before-continue-continue"]').click();
 
-    const survey = shown(page, "MyTrainYourOpinionPage");
+    const survey = await waitForShown(page, "MyTrainYourOpinionPage");
     await survey.locator('[data-testid="survey-progress"]').waitFor({ state: "visible", timeout: 15000 });
     expect(await survey.locator('[data-testid="survey-progress"]').textContent()).toBe("1/2");
     await survey.locator('[data-testid="survey-next"]').click();
@@ -278,7 +284,9 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
     await thanks.waitFor({ state: "visible", timeout: 15000 });
     expect((await enrolment()).survey_data).toEqual({ "5731": 4, "22901": 2 });
     await thanks.locator('[data-testid="thanks-close"]').click();
-    const details = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const details = (await waitForShown(page, "TraineeCourseDetailsPage")).locator(
+      '[data-testid="trainee-details-main"]',
+    );
     await expect.poll(() => details.textContent(), { timeout: 15000 }).toBe("Signed");
     expect(errors).toEqual([]);
     await context.close();
@@ -305,7 +313,7 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
       await route.fallback();
     });
     await sign(page);
-    const next = shown(page, "MyTrainSignaturePage").locator('[data-testid="signature-continue"]');
+    const next = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-continue"]');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await next.click();
     await page.getByText("Your signature could not be saved. Try again.").waitFor({ timeout: 15000 });

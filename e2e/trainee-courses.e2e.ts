@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import { answered } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
@@ -38,16 +40,13 @@ async function signIn(viewport: { width: number; height: number }, login: string
   });
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors, requests };
 }
 
-const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
-
 /** The player took over, showing the screen of that title. */
 async function playerShows(page: Page, title: string): Promise<void> {
-  const player = shown(page, "TraineeScreenPage");
-  await player.waitFor({ state: "visible", timeout: 15000 });
+  const player = await waitForShown(page, "TraineeScreenPage");
   await player.getByText(title).first().waitFor({ timeout: 15000 });
 }
 
@@ -73,10 +72,10 @@ const pageOf = (request: Request): number => {
 };
 
 const cards = (page: Page, type: number) =>
-  shown(page, "MyTrainPage").locator(`[data-testid="train-tab-${type}"] [data-testid="train-plan-card"]`);
+  shownPage(page, "MyTrainPage").locator(`[data-testid="train-tab-${type}"] [data-testid="train-plan-card"]`);
 
 async function scrollToEnd(page: Page, type: number): Promise<void> {
-  await shown(page, "MyTrainPage")
+  await shownPage(page, "MyTrainPage")
     .locator(`[data-testid="train-tab-${type}"]`)
     .evaluate(async (content) => {
       const el = await (content as HTMLIonContentElement).getScrollElement();
@@ -89,14 +88,14 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
   test("the training tab opens on active, checks onboarding once and pages on to the end", async () => {
     const { context, page, errors, requests } = await signIn(viewport, "erik.external");
     await openInApp(page, "/train_onboarding");
-    await shown(page, "MyTrainPage").waitFor({ state: "visible", timeout: 15000 });
+    await waitForShown(page, "MyTrainPage");
     expect(
-      await shown(page, "MyTrainPage")
+      await shownPage(page, "MyTrainPage")
         .locator("ion-segment")
         .evaluate((el) => (el as HTMLIonSegmentElement).value),
     ).toBe("2");
     // The tab's root has no back arrow.
-    expect(await shown(page, "MyTrainPage").locator(".custom-app-bar .app-bar-icon-button").count()).toBe(0);
+    expect(await shownPage(page, "MyTrainPage").locator(".custom-app-bar .app-bar-icon-button").count()).toBe(0);
 
     await expect.poll(() => cards(page, 2).count(), { timeout: 15000 }).toBe(15);
     await expect.poll(() => requests.filter((r) => r.url().includes("check_onboarding")).length).toBe(1);
@@ -105,8 +104,8 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
     await scrollToEnd(page, 2);
     await expect.poll(() => cards(page, 2).count()).toBe(16);
     expect(await cards(page, 2).last().getAttribute("data-last")).toBe("true");
-    await scrollToEnd(page, 2);
-    await page.waitForTimeout(500);
+    // Scrolled to the end again, with the last page read: nothing more is asked.
+    await answered(page, () => scrollToEnd(page, 2));
     expect(listReads(requests, "invitedUserActive", "period_end_at").map(pageOf)).toEqual([1, 2]);
 
     // A tablet fits the card's picture to the width.
@@ -117,17 +116,17 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
     expect(await cards(page, 2).first().locator('[data-testid="train-plan-card-onboarding"]').count()).toBe(1);
 
     // The other lists load when their tab is first shown.
-    await shown(page, "MyTrainPage").locator('[data-testid="my-train-label-1"]').click();
+    await shownPage(page, "MyTrainPage").locator('[data-testid="my-train-label-1"]').click();
     await expect.poll(() => cards(page, 1).count()).toBe(1);
     expect(await cards(page, 1).first().textContent()).toContain("Store opening next month");
-    await shown(page, "MyTrainPage").locator('[data-testid="my-train-label-3"]').click();
+    await shownPage(page, "MyTrainPage").locator('[data-testid="my-train-label-3"]').click();
     await expect.poll(() => cards(page, 3).count()).toBe(2);
     expect(await cards(page, 3).allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining("Welcome finished")]),
     );
 
     // Back on active, the list starts again from page 1.
-    await shown(page, "MyTrainPage").locator('[data-testid="my-train-label-2"]').click();
+    await shownPage(page, "MyTrainPage").locator('[data-testid="my-train-label-2"]').click();
     await expect.poll(() => cards(page, 2).count()).toBe(15);
     expect(listReads(requests, "invitedUserActive", "period_end_at").map(pageOf)).toEqual([1, 2, 1]);
     expect(errors).toEqual([]);
@@ -151,7 +150,8 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
       await route.fallback();
     });
     await openInApp(page, "/MyTrainPage");
-    const tab = shown(page, "MyTrainPage").locator('[data-testid="train-tab-2"]');
+    await waitForShown(page, "MyTrainPage");
+    const tab = shownPage(page, "MyTrainPage").locator('[data-testid="train-tab-2"]');
     await tab.locator(".error-state").waitFor({ state: "visible", timeout: 15000 });
     await tab.locator(".state-retry").click();
     await expect.poll(() => cards(page, 2).count(), { timeout: 15000 }).toBe(15);
@@ -162,11 +162,14 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
   test("a user without courses sees the empty text of each tab", async () => {
     const { context, page } = await signIn(viewport, "wendy.wiki");
     await openInApp(page, "/MyTrainPage");
-    const tab = shown(page, "MyTrainPage").locator('[data-testid="train-tab-2"] [data-testid="train-tab-empty"]');
+    await waitForShown(page, "MyTrainPage");
+    const tab = shownPage(page, "MyTrainPage").locator('[data-testid="train-tab-2"] [data-testid="train-tab-empty"]');
     await tab.waitFor({ state: "visible", timeout: 15000 });
     expect(await tab.textContent()).toBe("You have no active courses");
-    await shown(page, "MyTrainPage").locator('[data-testid="my-train-label-1"]').click();
-    const pending = shown(page, "MyTrainPage").locator('[data-testid="train-tab-1"] [data-testid="train-tab-empty"]');
+    await shownPage(page, "MyTrainPage").locator('[data-testid="my-train-label-1"]').click();
+    const pending = shownPage(page, "MyTrainPage").locator(
+      '[data-testid="train-tab-1"] [data-testid="train-tab-empty"]',
+    );
     await pending.waitFor({ state: "visible" });
     expect(await pending.textContent()).toBe("You have no pending courses");
     await context.close();
@@ -174,16 +177,17 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
 });
 
 describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport }) => {
-  const details = (page: Page) => shown(page, "TraineeCourseDetailsPage");
+  const details = (page: Page) => shownPage(page, "TraineeCourseDetailsPage");
 
   async function openCourse(session: Session, tab: number, courseId: string): Promise<void> {
     const { page } = session;
     await openInApp(page, "/MyTrainPage");
-    await shown(page, "MyTrainPage").waitFor({ state: "visible", timeout: 15000 });
-    if (tab !== 2) await shown(page, "MyTrainPage").locator(`[data-testid="my-train-label-${tab}"]`).click();
+    await waitForShown(page, "MyTrainPage");
+    if (tab !== 2) await shownPage(page, "MyTrainPage").locator(`[data-testid="my-train-label-${tab}"]`).click();
     await cards(page, tab)
       .and(page.locator(`[data-course-id="${courseId}"]`))
       .click();
+    await waitForShown(page, "TraineeCourseDetailsPage");
     await details(page).locator('[data-testid="trainee-details-main"]').waitFor({ state: "visible", timeout: 15000 });
   }
 
@@ -208,7 +212,7 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     expect(await details(second.page).locator('[data-testid="trainee-details-main"]').textContent()).toBe("Continue");
     await details(second.page).locator('[data-testid="trainee-details-main"]').click();
     // A course without sections whose screens are all done: its title, and the button to sign.
-    const index = shown(second.page, "TraineeContentDetailsPage");
+    const index = await waitForShown(second.page, "TraineeContentDetailsPage");
     await index.locator('[data-testid="content-index-main"]').waitFor({ state: "visible", timeout: 15000 });
     expect(await index.locator(".trainee-details-title").textContent()).toBe("Onboarding step 03");
     expect(await index.locator('[data-testid="trainee-section-row"]').count()).toBe(0);
@@ -265,13 +269,14 @@ describe.each(WINDOWS)("the content index in the $label window", ({ viewport }) 
   test("continue opens the index; sections open in order and a locked one names the section before", async () => {
     const { page, context, errors, requests } = await signIn(viewport, "erik.external");
     await openInApp(page, "/MyTrainPage");
+    await waitForShown(page, "MyTrainPage");
     await cards(page, 2).and(page.locator('[data-course-id="8004"]')).click();
-    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
     await main.waitFor({ state: "visible", timeout: 15000 });
     expect(await main.textContent()).toBe("Continue");
     await main.click();
 
-    const index = shown(page, "TraineeContentDetailsPage");
+    const index = await waitForShown(page, "TraineeContentDetailsPage");
     const rows = index.locator('[data-testid="trainee-section-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
     expect(await index.locator('[data-testid="content-index-progress"]').getAttribute("data-progress")).toBe("2/5");
@@ -309,15 +314,16 @@ describe.each(WINDOWS)("the section page in the $label window", ({ viewport, lab
   test("a section with children shows its tiles in order and its footer enters the player", async () => {
     const { page, context, errors } = await signIn(viewport, "erik.external");
     await openInApp(page, "/MyTrainPage");
+    await waitForShown(page, "MyTrainPage");
     await cards(page, 2).and(page.locator('[data-course-id="8005"]')).click();
-    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
     await main.waitFor({ state: "visible", timeout: 15000 });
     await main.click();
-    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     await rows.first().click();
 
-    const section = shown(page, "TraineeContentSectionPage");
+    const section = await waitForShown(page, "TraineeContentSectionPage");
     const tiles = section.locator('[data-testid="section-page-tile"]');
     await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(2);
     expect(await section.locator('[data-testid="section-page-grid"]').getAttribute("data-columns")).toBe(
@@ -351,18 +357,19 @@ describe.each(WINDOWS)("the exam presentation in the $label window", ({ viewport
   ])("course %s: attempts %s, continue leads on", async (courseId, attempts, next) => {
     const { page, context, errors, requests } = await signIn(viewport, "erik.external");
     await openInApp(page, "/MyTrainPage");
+    await waitForShown(page, "MyTrainPage");
     await cards(page, 2)
       .and(page.locator(`[data-course-id="${courseId}"]`))
       .click();
-    const main = shown(page, "TraineeCourseDetailsPage").locator('[data-testid="trainee-details-main"]');
+    const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');
     await main.waitFor({ state: "visible", timeout: 15000 });
     await main.click();
-    const rows = shown(page, "TraineeContentDetailsPage").locator('[data-testid="trainee-section-row"]');
+    const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
     expect(await rows.nth(1).getAttribute("data-label")).toBe("EX");
     await rows.nth(1).click();
 
-    const presentation = shown(page, "TraineeExamPresentationPage");
+    const presentation = await waitForShown(page, "TraineeExamPresentationPage");
     const continueButton = presentation.locator('[data-testid="exam-presentation-continue"]');
     await continueButton.waitFor({ state: "visible", timeout: 15000 });
     expect(await presentation.locator('[data-testid="exam-presentation-attempts"]').textContent()).toBe(attempts);
@@ -393,23 +400,27 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
   test("from the product types to an action's open courses", async () => {
     const { page, context, errors } = await signIn(viewport, "ana.store");
     await openInApp(page, "/PlaygroundPage");
-    const types = shown(page, "PlaygroundPage").locator('[data-testid="playground-type"]');
+    const types = (await waitForShown(page, "PlaygroundPage")).locator('[data-testid="playground-type"]');
     await expect.poll(() => types.count(), { timeout: 15000 }).toBeGreaterThan(0);
     await types.first().click();
-    const formative = shown(page, "TypeProductPlaygroundPage").locator('[data-testid="playground-formative"]');
+    const formative = (await waitForShown(page, "TypeProductPlaygroundPage")).locator(
+      '[data-testid="playground-formative"]',
+    );
     await expect.poll(() => formative.count(), { timeout: 15000 }).toBeGreaterThan(0);
     const titles = await formative.locator(".playground-row-title").allTextContents();
     expect([...titles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(titles);
     await formative.first().click();
-    const actions = shown(page, "FormativeProductPlaygroundPage").locator('[data-testid="playground-action"]');
+    const actions = (await waitForShown(page, "FormativeProductPlaygroundPage")).locator(
+      '[data-testid="playground-action"]',
+    );
     await expect.poll(() => actions.count(), { timeout: 15000 }).toBeGreaterThan(0);
     const ids = await actions.evaluateAll((list) => list.map((a) => a.textContent));
     expect(new Set(ids).size).toBe(ids.length);
     await actions.first().click();
-    const courses = shown(page, "ActionPlaygroundPage").locator('[data-testid="playground-course"]');
+    const courses = (await waitForShown(page, "ActionPlaygroundPage")).locator('[data-testid="playground-course"]');
     await expect.poll(() => courses.count(), { timeout: 15000 }).toBeGreaterThan(0);
     await courses.first().click();
-    await shown(page, "PlaygroundTraineeCourseDetailsPage")
+    await (await waitForShown(page, "PlaygroundTraineeCourseDetailsPage"))
       .locator('[data-testid="playground-sign-up"]')
       .waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
@@ -420,19 +431,25 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     const { page, context, errors, requests } = await signIn(viewport, "ana.store");
     await openInApp(page, "/PlaygroundPage");
     // A notice of the home page may still lie over the app bar.
-    await shown(page, "PlaygroundPage").locator('[data-testid="playground-search"]').dispatchEvent("click");
-    const search = shown(page, "PlaygroundSearchPage");
+    await (await waitForShown(page, "PlaygroundPage"))
+      .locator('[data-testid="playground-search"]')
+      .dispatchEvent("click");
+    const search = await waitForShown(page, "PlaygroundSearchPage");
     const sentText = (r: Request) => `${decodeURIComponent(r.url())} ${r.postData() ?? ""}`;
     const searches = () => requests.filter((r) => sentText(r).includes("searchable"));
+    // Typed on the page's clock, held still: a second of it passes, short of the pause before a search.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await search.locator('[data-testid="playground-search-input"]').pressSequentially("op", { delay: 50 });
-    await page.waitForTimeout(1000);
+    await answered(page, () => page.clock.runFor(1000), { frames: false });
     expect(searches()).toHaveLength(0);
+    await page.clock.resume();
     const cardsFound = search.locator('[data-testid="playground-search-results"] .training-card');
     await expect.poll(() => cardsFound.count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(searches()).toHaveLength(1);
     expect(sentText(searches()[0])).toContain("op");
     await cardsFound.first().click();
-    const details = shown(page, "PlaygroundTraineeCourseDetailsPage");
+    const details = await waitForShown(page, "PlaygroundTraineeCourseDetailsPage");
     const button = details.locator('[data-testid="playground-sign-up"]');
     await button.waitFor({ timeout: 15000 });
     expect(await button.textContent()).toBe("Sign me up");
@@ -449,6 +466,7 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     expect(sent.data.attributes.signing_status).toBe(1);
     expect(Object.keys(sent.data.relationships ?? {}).sort()).toEqual(["course", "user"]);
     await page.locator('[data-testid="signup-result-close"]').click();
+    await waitForShown(page, "PlaygroundTraineeCourseDetailsPage");
     await expect.poll(() => button.textContent(), { timeout: 15000 }).toMatch(/^(Go to course|Signed)$/);
     expect(errors).toEqual([]);
     await context.close();

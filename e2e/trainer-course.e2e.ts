@@ -4,21 +4,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const COURSE = "32100";
 
 async function openCourse(page: Page): Promise<void> {
   await openInApp(page, "/train_external_admin");
-  const tabs = shown(page, "AdminMyTrainPage");
-  await tabs.waitFor({ state: "visible", timeout: 15000 });
+  const tabs = await waitForShown(page, "AdminMyTrainPage");
   await tabs.locator('[data-testid="admin-label-1"]').click();
   const row = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
   await row.waitFor({ state: "visible", timeout: 10000 });
   await row.click();
-  await shown(page, "AdminTraineeCourseDetailsPage")
+  await (await waitForShown(page, "AdminTraineeCourseDetailsPage"))
     .locator('[data-testid="admin-course-column"]')
     .waitFor({ state: "visible", timeout: 10000 });
 }
@@ -27,15 +27,14 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
   test("the tabs, the details and the export mailed once to the trimmed address; a refused export tells so", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     await openInApp(page, "/train_external_admin");
-    const tabs = shown(page, "AdminMyTrainPage");
-    await tabs.waitFor({ state: "visible", timeout: 15000 });
+    const tabs = await waitForShown(page, "AdminMyTrainPage");
     // The past tab counts its courses once its first page is in.
     await expect
       .poll(() => tabs.locator('[data-testid="admin-label-2"]').textContent(), { timeout: 10000 })
       .not.toContain("(-)");
     await tabs.locator('[data-testid="admin-label-1"]').click();
     await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`).click();
-    const details = shown(page, "AdminTraineeCourseDetailsPage");
+    const details = await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-course-title"]').waitFor({ state: "visible", timeout: 10000 });
     expect(await details.locator('[data-testid="admin-hours"]').textContent()).toBe("12.0h");
     expect(await details.locator('[data-testid="admin-light-redStatus"]').textContent()).toContain("1");
@@ -68,8 +67,8 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
   test("the trainee list: chips, one row marked not ready with the list reloaded; a failing bulk keeps the selection", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openCourse(page);
-    await shown(page, "AdminTraineeCourseDetailsPage").locator('[data-testid="admin-evaluate"]').click();
-    const list = shown(page, "AdminCourseTraineeList");
+    await (await waitForShown(page, "AdminTraineeCourseDetailsPage")).locator('[data-testid="admin-evaluate"]').click();
+    const list = await waitForShown(page, "AdminCourseTraineeList");
     const cells = list.locator('[data-testid="admin-user-cell"]');
     await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(8);
     await list.locator('[data-testid="admin-chip-2"]').click();
@@ -104,8 +103,9 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
   test("withdrawal: a figure row, a swipe, a reason, the done dialog over the details; a failing save; withdrawn rows stay put", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openCourse(page);
-    const details = shown(page, "AdminTraineeCourseDetailsPage");
-    const participants = () => shown(page, "AdminTraineeListParticipantsPage");
+    const details = await waitForShown(page, "AdminTraineeCourseDetailsPage");
+    // Each figure opens the participants anew, on top of the details.
+    const participants = () => waitForShown(page, "AdminTraineeListParticipantsPage");
     const swipe = async (row: ReturnType<Page["locator"]>) => {
       await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open("start"));
       // The opened option is what a full swipe triggers; its tap does the same.
@@ -119,15 +119,16 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
       times: 1,
     });
     await details.locator('[data-testid="admin-light-orangeStatus"]').click();
-    let row = participants().locator('[data-testid="admin-participant"]');
+    let row = (await participants()).locator('[data-testid="admin-participant"]');
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1);
     await swipe(row.first());
     await page.locator('[data-testid="withdrawal-next"]').click();
     await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
     await expect.poll(() => page.locator('[data-testid="withdrawal-done"]').count()).toBe(0);
 
+    await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-light-orangeStatus"]').click();
-    row = participants().locator('[data-testid="admin-participant"]');
+    row = (await participants()).locator('[data-testid="admin-participant"]');
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1);
     await swipe(row.first());
     await page.locator('[data-testid="withdrawal-reason-10"]').click();
@@ -136,10 +137,11 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await done.waitFor({ timeout: 10000 });
     expect(await done.textContent()).toContain("Clara Cuatro");
     await done.locator(".withdrawal-next").click();
+    await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-course-column"]').waitFor({ state: "visible" });
 
     await details.locator('[data-testid="admin-light-withdrawalStatus"]').click();
-    row = participants().locator('[data-testid="admin-participant"]');
+    row = (await participants()).locator('[data-testid="admin-participant"]');
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(2);
     expect(await row.evaluateAll((els) => els.map((el) => (el as HTMLIonItemSlidingElement).disabled))).toEqual([
       true,
@@ -153,12 +155,14 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     const openPilar = async (login: string) => {
       const session = await signInWindow(browser(), viewport, login);
       await openCourse(session.page);
-      await shown(session.page, "AdminTraineeCourseDetailsPage").locator('[data-testid="admin-evaluate"]').click();
-      const cell = shown(session.page, "AdminCourseTraineeList").locator(
+      await (await waitForShown(session.page, "AdminTraineeCourseDetailsPage"))
+        .locator('[data-testid="admin-evaluate"]')
+        .click();
+      const cell = (await waitForShown(session.page, "AdminCourseTraineeList")).locator(
         '[data-testid="admin-user-cell"][data-user-id="32004"]',
       );
       await cell.click({ timeout: 10000 });
-      const answers = shown(session.page, "AdminTraineeContentDetailsPage");
+      const answers = await waitForShown(session.page, "AdminTraineeContentDetailsPage");
       await answers.locator('[data-testid="admin-trainee-column"]').waitFor({ timeout: 10000 });
       return { ...session, answers };
     };
@@ -199,17 +203,17 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
   test("ready: the last undecided trainee marked ready closes the course with its toast", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openInApp(page, "/train_external_admin");
-    const tabs = shown(page, "AdminMyTrainPage");
+    const tabs = await waitForShown(page, "AdminMyTrainPage");
     await tabs.locator('[data-testid="admin-label-1"]').click({ timeout: 15000 });
     await tabs.locator('[data-testid="admin-course-row"][data-course-id="32101"]').click({ timeout: 10000 });
-    await shown(page, "AdminTraineeCourseDetailsPage")
+    await (await waitForShown(page, "AdminTraineeCourseDetailsPage"))
       .locator('[data-testid="admin-evaluate"]')
       .click({ timeout: 10000 });
-    await shown(page, "AdminCourseTraineeList")
+    await (await waitForShown(page, "AdminCourseTraineeList"))
       .locator('[data-testid="admin-user-cell"]')
       .first()
       .click({ timeout: 10000 });
-    const answers = shown(page, "AdminTraineeContentDetailsPage");
+    const answers = await waitForShown(page, "AdminTraineeContentDetailsPage");
     await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(() => page.locator(".app-toast").textContent(), { timeout: 10000 }).toContain("closed");

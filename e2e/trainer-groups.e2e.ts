@@ -5,8 +5,9 @@ import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -34,7 +35,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
   test("an external group: created, the template, an import with a repeated address, resend, removals", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     await openInApp(page, "/external_user_management");
-    const panel = shown(page, "ExternalUserManagementPanel");
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
     const rows = panel.locator('[data-testid="group-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
     await panel.locator('[data-testid="group-add"]').click();
@@ -92,7 +93,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
   test("a franchise user moved to the administrator's other group", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "fabio.franchise");
     await openInApp(page, "/franchise_user_management");
-    const panel = shown(page, "FranchiseUserManagementPanel");
+    const panel = await waitForShown(page, "FranchiseUserManagementPanel");
     await panel.locator('[data-testid="group-row"][data-group-id="32210"]').click({ timeout: 15000 });
     const dialog = page.locator('[data-testid="group-dialog"]');
     const emails = dialog.locator('[data-testid="group-user-email"]');
@@ -104,6 +105,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
     await expect.poll(() => emails.count()).toBe(1);
     await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await waitForShown(page, "FranchiseUserManagementPanel");
     await expect
       .poll(() => panel.locator('[data-group-id="32211"] [data-testid="group-user-count"]').textContent(), {
         timeout: 10000,
@@ -116,7 +118,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
   test("an external group's courses: one removed, one attached through a search, and the users invited", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     await openInApp(page, "/external_user_management");
-    const panel = shown(page, "ExternalUserManagementPanel");
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
     await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
     const dialog = page.locator('[data-testid="group-dialog"]');
     await dialog.locator('[data-testid="group-tab-courses"]').click();
@@ -147,14 +149,14 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
   test("the franchise administrators as the super administrator: resend and remove", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "sofia.franchise");
     await openInApp(page, "/franchise_admin_management");
-    const table = shown(page, "FranchiseAdminTable");
+    const table = await waitForShown(page, "FranchiseAdminTable");
     const emails = table.locator('[data-testid="franchise-admin-email"]');
     await expect.poll(() => emails.allTextContents(), { timeout: 15000 }).toEqual(["fabio.franchise@lumen.example"]);
     await table.locator('[data-testid="franchise-admin-resend"]').click();
     await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
     await table.locator('[data-testid="franchise-admin-delete"]').click();
     await confirm(page);
-    await shown(page, "FranchiseAdminTable").locator('[data-testid="franchise-no-admins"]').waitFor({ timeout: 10000 });
+    await table.locator('[data-testid="franchise-no-admins"]').waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { answered, settled } from "./settle";
+import { waitForShown } from "./shown";
 
 const CLIP = readFileSync(new URL("./fixtures/clip.webm", import.meta.url));
 const CAPTIONS = readFileSync(new URL("./fixtures/captions.vtt", import.meta.url), "utf8");
@@ -72,6 +74,7 @@ const currentTab = (page: Page) => shell(page).getAttribute("data-current-tab");
 
 async function openShell(page: Page, perms: string) {
   await page.goto(`${APP_URL}/widget_demo?perms=${encodeURIComponent(perms)}`);
+  await waitForShown(page, "WidgetDemoShell");
   await shell(page).waitFor();
 }
 
@@ -87,10 +90,12 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await page.goto(`${APP_URL}/demo_states`);
     await page.locator("[data-state=loading]").waitFor();
     await page.getByText("Español").waitFor({ timeout: 10_000 });
+    await waitForShown(page, "DemoStatesPage");
 
     await fault({ route: "/api/v1/resources/locale", kind: "html500" });
     await page.reload();
     await page.locator(".error-state").waitFor();
+    await waitForShown(page, "DemoStatesPage");
     expect(await page.locator("[data-state=loading]").count()).toBe(0);
     await fetch(`${API_URL}/__test/faults`, { method: "DELETE" });
     await page.locator(".error-state .state-retry").click();
@@ -111,6 +116,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     );
     await page.reload();
     await page.locator(".empty-state").getByText("No languages").waitFor();
+    await waitForShown(page, "DemoStatesPage");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -120,7 +126,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     const { captionRequests } = await serveFixtures(page);
     await recordSpeech(page);
     await page.goto(`${APP_URL}/demo_video?captions=${encodeURIComponent(CAPTIONS_URL)}`);
-    const player = page.locator("[data-testid=demo-video]");
+    const player = (await waitForShown(page, "DemoVideoPage")).locator("[data-testid=demo-video]");
     await player.locator("video").waitFor();
     await expect
       .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
@@ -159,14 +165,18 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await tabButton(page, "wiki").click();
     await expect.poll(() => currentTab(page)).toBe("wiki");
     await page.locator("[data-tab-route='demo_tab?tab=wiki'] [data-testid=demo-open-detail]").click();
-    await page.locator("[data-tab-route='demo_tab?tab=wiki'] [data-testid=demo-detail-title]").waitFor();
+    const detail = await waitForShown(page, "DemoDetailPage");
+    await detail.locator("[data-testid=demo-detail-title]").waitFor();
     await tabButton(page, "calendar").click();
     await expect.poll(() => currentTab(page)).toBe("calendar");
+    await waitForShown(page, "DemoTabPage");
     await tabButton(page, "wiki").click();
+    // The wiki tab shows its detail page again, the tab's first page under it.
+    const again = await waitForShown(page, "DemoDetailPage");
+    expect(await again.evaluate((el) => el.closest("[data-tab-route]")?.getAttribute("data-tab-route"))).toBe(
+      "demo_tab?tab=wiki",
+    );
     const wiki = page.locator("[data-tab-route='demo_tab?tab=wiki']");
-    await expect
-      .poll(() => wiki.locator(".tab-page:not(.tab-page-covered) [data-testid=demo-detail-title]").count())
-      .toBe(1);
     expect(await wiki.locator(".tab-page").count()).toBe(2);
     await context.close();
   });
@@ -177,8 +187,9 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await tabButton(page, "profile").click();
     const tab = page.locator("[data-tab-route='demo_tab?tab=profile']");
     await tab.locator("[data-testid=demo-open-detail]").click();
-    await tab.locator("[data-testid=demo-detail-title]").waitFor();
-    await page.waitForTimeout(500);
+    await (await waitForShown(page, "DemoDetailPage")).locator("[data-testid=demo-detail-title]").waitFor();
+    // The detail has slid in.
+    await settled(page);
     const box = await tab.boundingBox();
     if (!box) throw new Error("The tab has no box");
     const y = box.y + box.height / 2;
@@ -186,9 +197,10 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 5 + step * 50, y);
     await page.mouse.up();
-    await page.waitForTimeout(900);
-    const pages = await tab.locator(".tab-page").count();
-    expect(pages).toBe(tablet ? 1 : 2);
+    // The swipe's slide back (or its return) has run to its end.
+    await settled(page);
+    await expect.poll(() => tab.locator(".tab-page").count()).toBe(tablet ? 1 : 2);
+    await waitForShown(page, tablet ? "DemoTabPage" : "DemoDetailPage");
     await context.close();
   });
 
@@ -196,8 +208,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     test("the bottom bar opens only the tabs the permissions allow, and its centre opens the sheet menu", async () => {
       const { context, page } = await openWindow(browser, viewport);
       await openShell(page, "bottomBar.learningKit,bottomBar.mainMenu");
-      await tabButton(page, "notifications").click();
-      await page.waitForTimeout(200);
+      await answered(page, () => tabButton(page, "notifications").click());
       expect(await currentTab(page)).toBe("dashboard");
       expect(await tabButton(page, "notifications").getAttribute("aria-selected")).toBe("false");
       await tabButton(page, "wiki").click();
@@ -207,8 +218,7 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
       const sheet = page.locator("[data-testid=sheet-menu]");
       await sheet.waitFor();
       expect(await sheet.getByRole("button", { name: "Numbers" }).count()).toBe(1);
-      await sheet.getByRole("button", { name: "Numbers" }).click();
-      await page.waitForTimeout(300);
+      await answered(page, () => sheet.getByRole("button", { name: "Numbers" }).click());
       expect(await sheet.isVisible()).toBe(true);
       await sheet.getByRole("button", { name: "Home" }).click();
       await sheet.waitFor({ state: "detached" });
@@ -223,11 +233,14 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
       const bar = page.locator("[data-testid=demo-bottom-bar]");
       expect(await bar.getAttribute("data-visible")).toBe("true");
       await page.locator("[data-testid=demo-tab-dashboard]").getByText("Home row 5", { exact: true }).waitFor();
-      // The body follows its scrolling once Ionic has made its scroll element.
-      await page.waitForTimeout(500);
+      // The body follows its scrolling once Ionic has made its scroll element: scrolled down until it does.
       await page.mouse.move(200, 400);
-      await page.mouse.wheel(0, 600);
-      await expect.poll(() => bar.getAttribute("data-visible")).toBe("false");
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 200);
+          return bar.getAttribute("data-visible");
+        })
+        .toBe("false");
       await expect.poll(() => page.locator("[data-testid=circular-fab]").count()).toBe(0);
       await page.mouse.wheel(0, -300);
       await expect.poll(() => bar.getAttribute("data-visible")).toBe("true");

@@ -5,12 +5,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, PHONE, TABLET } from "./browser";
+import { shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
+import { openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
 
-const map = (page: Page) => page.locator('[data-testid="world-map"]').last();
+/** The map on the map page the journey waited for (see `openMap`). */
+const map = (page: Page) => shownPage(page, "WorldMap").locator('[data-testid="world-map"]');
 const pin = (page: Page, key: string) => map(page).locator(`.leaflet-marker-icon[data-pin="${key}"]`);
 
 /** Requests to anything but this machine. */
@@ -26,6 +28,7 @@ function outsideRequests(page: Page): string[] {
 async function openMap(page: Page, login: string, tablet: boolean): Promise<void> {
   await signIn(page, login);
   await openStatisticsTab(page, tablet, "map");
+  await waitForShown(page, "WorldMap");
   await map(page).waitFor({ timeout: 20000 });
 }
 
@@ -62,7 +65,7 @@ describe("the statistics map", () => {
     expect(await card.locator('[data-figure="Employees"] img').getAttribute("data-trend")).toContain("up.png");
 
     await card.locator('[data-testid="view-in-dashboard"]').click();
-    await page.locator('[data-page-name="HomePageNumbers"]').last().waitFor({ timeout: 20000 });
+    await waitForStatisticsHome(page);
     const saved = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.includes("numbers_filter_"))

@@ -7,8 +7,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -18,7 +19,7 @@ const FORM_PAGE = "AdminSkillsAssessmentValidationPage";
 
 async function openAssessment(page: Page, visit = 1): Promise<Locator> {
   await openInApp(page, `/${SA_PAGE}?id=34010&visit=${visit}`);
-  const sa = shown(page, SA_PAGE);
+  const sa = await waitForShown(page, SA_PAGE);
   await sa.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
   return sa;
 }
@@ -26,7 +27,7 @@ async function openAssessment(page: Page, visit = 1): Promise<Locator> {
 async function openForm(page: Page, visit = 1): Promise<Locator> {
   const sa = await openAssessment(page, visit);
   await sa.getByText("Evaluate participants").click();
-  const form = shown(page, FORM_PAGE);
+  const form = await waitForShown(page, FORM_PAGE);
   await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 15000 });
   await form.locator('[data-testid="form-box-1"] button').first().click();
   return form;
@@ -48,24 +49,26 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
         "0/2 candidates evaluated (2 pending)",
       );
       await sa.getByText("Assign participants to evaluators").click();
-      const managers = shown(page, "EvaluatorAssigner");
+      const managers = await waitForShown(page, "EvaluatorAssigner");
       await managers.locator('[data-testid="manager-3-count"]').waitFor({ state: "visible", timeout: 15000 });
       // Bruno is Carla's: Lucía cannot take him.
       await managers.locator('[data-testid="assign-13"]').click();
       expect(await managers.locator('[data-testid="manager-3-count"]').innerText()).toBe("1");
       await managers.locator('[data-testid="assigner-save"]').click();
       await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
+      await waitForShown(page, SA_PAGE);
       await sa.getByText("Assign activities to observers").click();
-      const observers = shown(page, "ObserverAssigner");
+      const observers = await waitForShown(page, "ObserverAssigner");
       await observers.locator('[data-testid="observe-1"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await observers.locator('[data-testid="observe-1"]').isChecked()).toBe(true);
       await observers.locator('[data-testid="assigner-save"]').click();
       await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
+      await waitForShown(page, SA_PAGE);
       await sa.locator('[data-testid="validate-button"]').click();
       await page.getByText("cannot be validated while candidates are pending").waitFor({ timeout: 10000 });
 
       await openInApp(page, "/AdminSkillsAssessmentListsPage");
-      const lists = shown(page, "AdminSkillsAssessmentListsPage");
+      const lists = await waitForShown(page, "AdminSkillsAssessmentListsPage");
       await lists.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
       await lists.locator('[data-testid="tab-waiting"]').click();
       await lists.getByText("Paula Espera").waitFor({ state: "visible", timeout: 15000 });
@@ -73,7 +76,7 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       expect(await lists.locator('[data-testid="waiting-select-go"]').isDisabled()).toBe(true);
       await lists.locator("label.list-item").filter({ hasText: "Paula Espera" }).click();
       await lists.locator('[data-testid="waiting-select-go"]').click();
-      const dayForm = shown(page, "AdminDevelopmentDayCreatePage");
+      const dayForm = await waitForShown(page, "AdminDevelopmentDayCreatePage");
       await expect.poll(() => dayForm.getByPlaceholder("Number of seats").inputValue(), { timeout: 15000 }).toBe("1");
       expect(errors).toEqual([]);
     } finally {
@@ -158,7 +161,7 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 10000 });
       // Back on the assessment's page, the count follows the decisions.
       await facilitator.page.goBack();
-      const sa = shown(facilitator.page, SA_PAGE);
+      const sa = await waitForShown(facilitator.page, SA_PAGE);
       await expect
         .poll(() => sa.locator('[data-testid="evaluations-count"]').innerText(), { timeout: 10000 })
         .toContain("2/2 candidates evaluated (0 pending)");
@@ -175,7 +178,7 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/AdminCreateSkillsAssessment");
-      const form = shown(page, "AdminCreateSkillsAssessment");
+      const form = await waitForShown(page, "AdminCreateSkillsAssessment");
       await form.locator('[data-testid="shop-row"]').getByText("Korvo Gran Vía").waitFor({ timeout: 15000 });
       await form.getByPlaceholder("Write a text").fill("Till skills");
       await form.locator('[data-testid="category-select"]').click();
@@ -186,10 +189,10 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await form.locator('[data-testid="event-form-save"]').click();
       await page.getByText("The skills assessment has been created.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
-      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "HomePage");
       // The evaluator view: only the events, no add button.
       await openInApp(page, "/AdminSkillsAssessmentListsPage?evaluatorView=true");
-      const evaluatorView = shown(page, "AdminSkillsAssessmentListsPage");
+      const evaluatorView = await waitForShown(page, "AdminSkillsAssessmentListsPage");
       await evaluatorView.getByText("Store manager assessment").waitFor({ state: "visible", timeout: 15000 });
       expect(await evaluatorView.locator('[data-testid="tab-waiting"]').count()).toBe(0);
       expect(await evaluatorView.locator('[data-testid="add-event"]').count()).toBe(0);

@@ -5,8 +5,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
@@ -16,7 +18,7 @@ const DAY_PAGE = "AdminDevelopmentDaySinglePage";
 /** Opens a day's page; `visit` tells apart the addresses of several visits in one window. */
 async function openDay(page: Page, id: string, visit = 1) {
   await openInApp(page, `/${DAY_PAGE}?id=${id}&visit=${visit}`);
-  const day = shown(page, DAY_PAGE);
+  const day = await waitForShown(page, DAY_PAGE);
   await day.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
   return day;
 }
@@ -32,14 +34,14 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/AdminDevelopmentDayListPage");
-      const list = shown(page, "AdminDevelopmentDayListPage");
+      const list = await waitForShown(page, "AdminDevelopmentDayListPage");
       await list.getByText("Summer development day").waitFor({ state: "visible", timeout: 15000 });
       await list.getByText("Leaders of tomorrow").click();
-      const day = shown(page, DAY_PAGE);
+      const day = await waitForShown(page, DAY_PAGE);
       await day.locator('[data-testid="managers-field"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await day.locator('[data-facilitator-mode="true"]').count()).toBe(1);
       await day.getByText("Assign participants to evaluators").click();
-      const assigner = shown(page, "DevelopmentDayEvaluatorAssigner");
+      const assigner = await waitForShown(page, "DevelopmentDayEvaluatorAssigner");
       await assigner.locator('[data-testid="assign-1"]').waitFor({ state: "visible", timeout: 15000 });
       // Lucía has Ana and Dani; Ana is Carla's too, so Carla's tick of Dani is refused.
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(true);
@@ -48,6 +50,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(false);
       await assigner.getByRole("button", { name: "Save" }).click();
       await page.getByText("The assignment has been saved.").waitFor({ timeout: 15000 });
+      await waitForShown(page, DAY_PAGE);
       await day.locator('[data-testid="managers-field"]').waitFor({ state: "visible", timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
@@ -62,7 +65,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
     try {
       const day = await openDay(manager.page, "34001");
       await day.getByText("Evaluate participants").click();
-      const validation = shown(manager.page, "AdminDevelopmentDayValidationPage");
+      const validation = await waitForShown(manager.page, "AdminDevelopmentDayValidationPage");
       const dani = validation.locator('[data-testid="validator-card-7"]');
       await dani.waitFor({ state: "visible", timeout: 15000 });
       // Ana is Lucía's and Carla's: the combined icon stays grey until Carla speaks.
@@ -71,6 +74,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await dani.locator('[data-testid="verdict-negative"]').click();
       expect(await dani.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("-1");
       await validation.getByRole("button", { name: "Save" }).click();
+      await waitForShown(manager.page, DAY_PAGE);
       await day.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
       await expect
         .poll(async () => (await evaluations("34001")).find((e) => e.id === "34302")?.evaluation, { timeout: 10000 })
@@ -125,13 +129,9 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       const picker = page.locator('[data-testid="user-picker"]');
       // The picker loads further pages as its list is scrolled.
       const reach = async (name: string) => {
-        await picker.locator('[data-testid="user-picker-list"]').waitFor({ timeout: 15000 });
-        for (let i = 0; i < 10 && (await picker.getByLabel(name).count()) === 0; i++) {
-          await picker.locator('[data-testid="user-picker-list"]').evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-          await page.waitForTimeout(300);
-        }
+        const list = picker.locator('[data-testid="user-picker-list"]');
+        await list.waitFor({ timeout: 15000 });
+        await scrollListUntil(list, async () => (await picker.getByLabel(name).count()) > 0);
         await picker.getByLabel(name).scrollIntoViewIfNeeded();
       };
       const pick = async (button: string, name: string) => {
@@ -167,13 +167,13 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await page.getByRole("button", { name: "Close" }).click();
 
       await openInApp(page, "/AdminDevelopmentDayListPage");
-      const list = shown(page, "AdminDevelopmentDayListPage");
+      const list = await waitForShown(page, "AdminDevelopmentDayListPage");
       await list.getByText("Leaders of tomorrow").waitFor({ state: "visible", timeout: 15000 });
       expect(await list.getByText("Summer development day").count()).toBe(0);
       // Marc manages a store: no add button; the form is opened by its name.
       expect(await list.locator('[data-testid="add-event"]').count()).toBe(0);
       await openInApp(page, "/AdminDevelopmentDayCreatePage");
-      const form = shown(page, "AdminDevelopmentDayCreatePage");
+      const form = await waitForShown(page, "AdminDevelopmentDayCreatePage");
       await form.locator('[data-testid="country-select"]').waitFor({ state: "visible", timeout: 15000 });
       await form.getByPlaceholder("Write a text").fill("Autumn leaders");
       await form.getByPlaceholder("Set the location").fill("Madrid");
@@ -188,7 +188,7 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await form.locator('[data-testid="event-form-save"]').click();
       await page.getByText("The development day has been created.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
-      await form.waitFor({ state: "hidden", timeout: 10000 });
+      await waitForShown(page, "AdminDevelopmentDayListPage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -5,8 +5,10 @@
 // the career story with its PDF.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { answered } from "./settle";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -17,10 +19,10 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       await zelk.locator('[data-testid="zelk-history"]').click();
-      const history = shown(page, "ShowPlanHistory");
+      const history = await waitForShown(page, "ShowPlanHistory");
       await history.locator('[data-testid="plan-item-27901"]').waitFor({ state: "visible", timeout: 15000 });
       // Newest first; the cancelled plan is not listed; the plan on hold is greyed.
       const ids = await history
@@ -29,19 +31,19 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       expect(ids).toEqual(["plan-item-12090", "plan-item-27902", "plan-item-27901"]);
       expect(await history.locator('[data-testid="plan-item-27902"]').getAttribute("data-on-hold")).toBe("true");
       await history.locator('[data-testid="plan-item-27901"]').click();
-      const detail = shown(page, "ShowPlan");
+      const detail = await waitForShown(page, "ShowPlan");
       await detail.locator('[data-testid="subject-item-27911"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await detail.locator('[data-testid="subject-item-27911"]').getAttribute("data-state")).toBe("PASSED");
       await page.goBack();
+      await waitForShown(page, "ShowPlanHistory");
       await page.goBack();
-      await shown(page, "ZelkPage").locator('[data-testid="zelk-change-manager"]').click();
-      const manager = shown(page, "ZelkChangeManagerPage");
+      await (await waitForShown(page, "ZelkPage")).locator('[data-testid="zelk-change-manager"]').click();
+      const manager = await waitForShown(page, "ZelkChangeManagerPage");
       await manager.locator('[data-testid="edit-evaluators-12101"]').waitFor({ state: "visible", timeout: 15000 });
       await manager.getByRole("button", { name: "Save" }).click();
       await page.getByRole("button", { name: "Confirm" }).click();
-      await shown(page, "ZelkPage")
-        .locator('[data-testid="plan-admin-list"]')
-        .waitFor({ state: "visible", timeout: 15000 });
+      const plan = await waitForShown(page, "ZelkPage");
+      await plan.locator('[data-testid="plan-admin-list"]').waitFor({ state: "visible", timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -55,7 +57,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=2");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.getByRole("button", { name: "Onboarding" }).click();
       await page.getByRole("button", { name: "Continue" }).click();
       await page.getByRole("button", { name: "Continue" }).click();
@@ -63,6 +65,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       await page.getByText("The onboarding plan was created.").waitFor({ timeout: 15000 });
       const closeButtons = page.locator("ion-modal button");
       if ((await closeButtons.count()) > 0) await closeButtons.last().click();
+      await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid^="subject-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
       expect(await zelk.locator('[data-testid^="subject-item-"]').count()).toBe(2);
       const sent = await standIn("GET", "/__test/outbox");
@@ -82,7 +85,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
         if (request.url().includes("/fixture-files/challenge-")) downloads.push(request.url());
       });
       await openInApp(page, "/ZelkPage");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-position"]').click();
       const tile = zelk.locator('[data-testid="subject-tile-12010"]');
       await tile.waitFor({ state: "visible", timeout: 15000 });
@@ -106,7 +109,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/EvolutionPage");
-      const story = shown(page, "EvolutionPage");
+      const story = await waitForShown(page, "EvolutionPage");
       await story.locator('[data-testid="story-plan-12090"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await story.locator('[data-testid="story-tab-actual_evolution"]').getAttribute("class")).toContain(
         "segment-button-checked",
@@ -142,7 +145,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/ZelkPage");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
       const row = zelk.locator('[data-testid="opportunity-sliding-27801"]');
       await row.waitFor({ state: "visible", timeout: 15000 });
@@ -150,10 +153,11 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       // The row slides open from its start side (the gesture's own end), then its option asks.
       await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open("start"));
       await zelk.locator('[data-testid="opportunity-sliding-27801"] ion-item-option').click();
-      await page.getByRole("button", { name: "Yes" }).click();
-      await zelk.locator('[data-testid="opportunity-sliding-27801"]').waitFor({ state: "detached", timeout: 10000 });
-      // A refusal would bring the row back with a notice.
-      await page.waitForTimeout(1500);
+      // The withdrawal answered: a refusal would bring the row back with a notice.
+      await answered(page, async () => {
+        await page.getByRole("button", { name: "Yes" }).click();
+        await zelk.locator('[data-testid="opportunity-sliding-27801"]').waitFor({ state: "detached", timeout: 10000 });
+      });
       expect(await zelk.locator('[data-testid="opportunity-sliding-27801"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
@@ -168,15 +172,13 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       await zelk.locator('[data-testid="validate-plan"]').click();
       await page.getByRole("button", { name: "Confirm" }).click();
-      await page.waitForFunction(
-        () => !document.querySelector('[data-page="ZelkPage"]:not(.ion-page-hidden) [data-testid="validate-plan"]'),
-        undefined,
-        { timeout: 15000 },
-      );
+      // Done, the plan's page closes.
+      await zelk.locator('[data-testid="validate-plan"]').waitFor({ state: "detached", timeout: 15000 });
+      await waitForShown(page, "HomePage");
       const plan = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(plan.plan_finished_at).not.toBeNull();
       expect(errors).toEqual([]);
@@ -189,18 +191,16 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       await zelk.locator('[data-testid="cancel-plan"]').click();
       const dialog = page.locator('[data-testid="cancel-plan-dialog"]');
       await dialog.waitFor({ state: "visible", timeout: 5000 });
       await dialog.locator(".radio-row").nth(1).click();
       await dialog.getByRole("button", { name: "Confirm" }).click();
-      await page.waitForFunction(
-        () => !document.querySelector('[data-page="ZelkPage"]:not(.ion-page-hidden) [data-testid="cancel-plan"]'),
-        undefined,
-        { timeout: 15000 },
-      );
+      // Done, the plan's page closes.
+      await zelk.locator('[data-testid="cancel-plan"]').waitFor({ state: "detached", timeout: 15000 });
+      await waitForShown(page, "HomePage");
       const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(stored.plan_cancel_reason).toBe(2);
       expect(errors).toEqual([]);
@@ -213,7 +213,7 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/ZelkPage");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       const list = zelk.locator('[data-testid="plan-tab"]');
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       // Room to scroll in either window.
@@ -226,21 +226,10 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       if (!box) throw new Error("no list");
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-page="ZelkPage"] [data-testid="zelk-bar"]')?.getAttribute("data-shown") ===
-          "false",
-        undefined,
-        { timeout: 5000 },
-      );
+      const bar = zelk.locator('[data-testid="zelk-bar"]');
+      await expect.poll(() => bar.getAttribute("data-shown"), { timeout: 5000 }).toBe("false");
       await page.mouse.wheel(0, -400);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-page="ZelkPage"] [data-testid="zelk-bar"]')?.getAttribute("data-shown") ===
-          "true",
-        undefined,
-        { timeout: 5000 },
-      );
+      await expect.poll(() => bar.getAttribute("data-shown"), { timeout: 5000 }).toBe("true");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

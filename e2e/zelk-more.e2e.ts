@@ -6,16 +6,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { scrollListUntil } from "./settle";
+import { shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
 
-/** The subject cards' ids in the order the list shows them. */
+/** The subject cards' ids in the order the shown plan's list shows them. */
 async function cardIds(page: Page): Promise<string[]> {
-  return shown(page, "ZelkPage")
+  return shownPage(page, "ZelkPage")
     .locator('[data-testid="plan-admin-list"] [data-testid^="subject-item-"]')
     .evaluateAll((els) => els.map((e) => (e.getAttribute("data-testid") ?? "").replace("subject-item-", "")));
 }
@@ -25,41 +27,30 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
-      expect(await cardIds(page)).toEqual(["12100", "12101", "12102", "12103"]);
+      await expect.poll(() => cardIds(page), { timeout: 10000 }).toEqual(["12100", "12101", "12102", "12103"]);
       // The last subject goes up, past the other pending one.
       const items = zelk.locator('[data-testid="plan-admin-list"] ion-item');
       await items.nth(3).getByRole("button", { name: "Move up", includeHidden: true }).dispatchEvent("click");
-      await page.waitForFunction(
-        () =>
-          Array.from(
-            document.querySelectorAll(
-              '[data-page="ZelkPage"] [data-testid="plan-admin-list"] [data-testid^="subject-item-"]',
-            ),
-          )
-            .map((e) => e.getAttribute("data-testid"))
-            .join() === "subject-item-12100,subject-item-12101,subject-item-12103,subject-item-12102",
-        undefined,
-        { timeout: 10000 },
-      );
+      await expect.poll(() => cardIds(page), { timeout: 10000 }).toEqual(["12100", "12101", "12103", "12102"]);
       // The order is the server's when the page is opened again.
       await page.goBack();
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      await waitForShown(page, "HomePage");
       await openInApp(page, "/ZelkPage?id=3");
-      await shown(page, "ZelkPage")
-        .locator('[data-testid="subject-item-12103"]')
-        .waitFor({ state: "visible", timeout: 15000 });
-      expect(await cardIds(page)).toEqual(["12100", "12101", "12103", "12102"]);
+      const again = await waitForShown(page, "ZelkPage");
+      await again.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
+      // The list is sorted by the stored orders once they are read: the order settles there.
+      await expect.poll(() => cardIds(page), { timeout: 10000 }).toEqual(["12100", "12101", "12103", "12102"]);
       // A pending subject cannot go before the started ones.
-      await shown(page, "ZelkPage")
+      await again
         .locator('[data-testid="plan-admin-list"] ion-item')
         .nth(3)
         .getByRole("button", { name: "Move to the start", includeHidden: true })
         .dispatchEvent("click");
       // It goes up as far as the last started subject, with the notice.
       await page.getByText("A subject cannot be moved past a started subject.").waitFor({ timeout: 10000 });
-      expect(await cardIds(page)).toEqual(["12100", "12101", "12102", "12103"]);
+      await expect.poll(() => cardIds(page), { timeout: 10000 }).toEqual(["12100", "12101", "12102", "12103"]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -73,7 +64,7 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       const offered = zelk.locator('[data-testid="subject-item-new"]');
       await offered.waitFor({ state: "visible", timeout: 15000 });
       const toggle = offered.locator("ion-toggle");
@@ -103,10 +94,10 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
     const { context, page, errors } = await signIn(viewport, "carla.country");
     const openManagerPage = async () => {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       await zelk.locator('[data-testid="zelk-change-manager"]').click();
-      const manager = shown(page, "ZelkChangeManagerPage");
+      const manager = await waitForShown(page, "ZelkChangeManagerPage");
       await manager.locator('[data-testid="edit-evaluators-12103"]').waitFor({ state: "visible", timeout: 15000 });
       return manager;
     };
@@ -121,10 +112,7 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
       await list.waitFor({ state: "visible", timeout: 15000 });
       const listed = async () =>
         (await picker.getByLabel(name).count()) > 0 && (await picker.getByLabel("Carla Méndez").count()) > 0;
-      for (let i = 0; i < 30 && !(await listed()); i++) {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(300);
-      }
+      await scrollListUntil(list, listed);
       await picker.getByLabel(name).scrollIntoViewIfNeeded();
       // The one evaluator already there counts against the three.
       await expect.poll(() => picker.getByLabel("Carla Méndez").isChecked()).toBe(true);
@@ -143,12 +131,11 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
         .toEqual(["Ana Ruiz", "Carla Méndez"]);
       await manager.getByRole("button", { name: "Save" }).click();
       await page.getByRole("button", { name: "Confirm" }).click();
-      await shown(page, "ZelkPage")
-        .locator('[data-testid="plan-admin-list"]')
-        .waitFor({ state: "visible", timeout: 15000 });
+      const plan = await waitForShown(page, "ZelkPage");
+      await plan.locator('[data-testid="plan-admin-list"]').waitFor({ state: "visible", timeout: 15000 });
       // Opened again from the server: the saved pick is there.
       await page.goBack();
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      await waitForShown(page, "HomePage");
       manager = await openManagerPage();
       await expect
         .poll(async () => (await evaluatorNames(second())).sort(), { timeout: 10000 })
@@ -159,8 +146,8 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
         .poll(async () => (await evaluatorNames(third())).sort(), { timeout: 10000 })
         .toEqual(["Ana Ruiz", "Carla Méndez"]);
       await page.goBack();
-      await shown(page, "ZelkPage").locator('[data-testid="zelk-change-manager"]').click();
-      manager = shown(page, "ZelkChangeManagerPage");
+      await (await waitForShown(page, "ZelkPage")).locator('[data-testid="zelk-change-manager"]').click();
+      manager = await waitForShown(page, "ZelkChangeManagerPage");
       await third().waitFor({ state: "visible", timeout: 15000 });
       await expect.poll(() => evaluatorNames(third()), { timeout: 10000 }).toEqual(["Carla Méndez"]);
       expect(errors).toEqual([]);
@@ -174,7 +161,7 @@ describe.each(WINDOWS)("plan subjects managed in the $label window", ({ viewport
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
       const privates = zelk.locator('[data-testid="opportunities-private"]');
       await privates.waitFor({ state: "visible", timeout: 15000 });

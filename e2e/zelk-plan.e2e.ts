@@ -2,7 +2,9 @@
 // against the stand-in server (reset before every journey).
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { answered } from "./settle";
+import { waitForShown } from "./shown";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -13,7 +15,7 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/ZelkPage");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="plan-normal-list"]').waitFor({ state: "visible", timeout: 15000 });
       for (const tab of ["position", "plan", "opportunities"]) {
         expect(await zelk.locator(`[data-testid="zelk-tab-${tab}"]`).count()).toBe(1);
@@ -30,9 +32,8 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
       expect(await zelk.locator('[data-testid="plan-position"]').textContent()).toBe("Store manager");
       // The own page's bar is grey and has no actions.
       expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(0);
-      await zelk.locator('[data-testid="subject-item-12102"] button').first().click();
-      await page.waitForTimeout(500);
-      expect(await shown(page, "ZelkPage").isVisible()).toBe(true);
+      await answered(page, () => zelk.locator('[data-testid="subject-item-12102"] button').first().click());
+      await waitForShown(page, "ZelkPage");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -43,7 +44,7 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/ZelkPage");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="empty-plan"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await zelk.getByText("Contact managers").count()).toBe(1);
       expect(errors).toEqual([]);
@@ -56,7 +57,7 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
     const { context, page, errors } = await signIn(viewport, "carla.country");
     try {
       await openInApp(page, "/ZelkPage?id=3");
-      const zelk = shown(page, "ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="plan-admin-list"] [data-testid="plan-buttons"]').waitFor({ timeout: 15000 });
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(1);
@@ -79,7 +80,8 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
     const { context, page } = await signIn(viewport, "marc.manager");
     try {
       await openInApp(page, "/ZelkPage?id=..%2F1");
-      await page.locator('[data-testid="zelk-page-error"]').waitFor({ state: "visible", timeout: 15000 });
+      const zelk = await waitForShown(page, "ZelkPage");
+      await zelk.locator('[data-testid="zelk-page-error"]').waitFor({ state: "visible", timeout: 15000 });
     } finally {
       await context.close();
     }

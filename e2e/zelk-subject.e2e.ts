@@ -2,11 +2,12 @@
 // tablet window against the stand-in (reset before every journey): ticks,
 // evidence, signature and send; an upload that fails and the retry; the
 // subject survey from its route.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, WINDOWS } from "./browser";
+import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, shown, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -20,32 +21,26 @@ const signIn = (viewport: { width: number; height: number }, login: string) => s
 
 async function openShopWindows(page: Page) {
   await openInApp(page, "/ZelkPage");
-  const zelk = shown(page, "ZelkPage");
+  const zelk = await waitForShown(page, "ZelkPage");
   await zelk.locator('[data-testid="subject-item-12101"]').waitFor({ state: "visible", timeout: 15000 });
   await zelk.locator('[data-testid="subject-item-12101"] button').first().click();
-  const subject = shown(page, "SubjectPage");
+  const subject = await waitForShown(page, "SubjectPage");
   await subject.locator('[data-testid="subject-checks"]').waitFor({ state: "visible", timeout: 15000 });
   return subject;
 }
 
 /** Ticks every exercise of the Shop windows subject (the first one is ticked already). */
-async function tickAll(page: Page, subject: ReturnType<typeof shown>) {
+async function tickAll(subject: Locator) {
   await subject.getByText("Window basics").click();
   for (const id of ["27401", "27402", "27403", "27404"]) {
     const row = subject.locator(`[data-testid="exercise-${id}"]`);
     await row.locator(".big-checkbox").waitFor({ state: "visible", timeout: 10000 });
     await row.locator(".check-exercise-title").click();
-    await page.waitForFunction(
-      (rowId) => document.querySelector(`[data-testid="exercise-${rowId}"]`)?.getAttribute("data-checked") === "true",
-      id,
-      { timeout: 10000 },
-    );
+    await expect.poll(() => row.getAttribute("data-checked"), { timeout: 10000 }).toBe("true");
   }
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="subject-progress"]')?.getAttribute("data-done") === "5",
-    undefined,
-    { timeout: 10000 },
-  );
+  await expect
+    .poll(() => subject.locator('[data-testid="subject-progress"]').getAttribute("data-done"), { timeout: 10000 })
+    .toBe("5");
 }
 
 async function pick(page: Page, trigger: () => Promise<void>, name: string, mimeType: string, buffer: Buffer) {
@@ -54,7 +49,7 @@ async function pick(page: Page, trigger: () => Promise<void>, name: string, mime
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
-async function sign(page: Page, subject: ReturnType<typeof shown>) {
+async function sign(page: Page, subject: Locator) {
   const pad = subject.locator('[data-testid="signature-pad"]');
   await pad.waitFor({ state: "visible", timeout: 10000 });
   const box = await pad.boundingBox();
@@ -77,7 +72,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       await subject.locator('[data-testid="subject-send"]').click();
       await page.getByText("Tick every exercise before sending the subject.").waitFor({ timeout: 5000 });
       await page.getByRole("button", { name: "Confirm" }).first().click();
-      await tickAll(page, subject);
+      await tickAll(subject);
       expect(await subject.getByText("Do not open").getAttribute("href")).toBeNull();
       await subject.locator('[data-testid="subject-send"]').click();
       await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
@@ -88,13 +83,10 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       await subject.locator('[data-testid="upload-send"]').click();
       await sign(page, subject);
       await subject.locator('[data-testid="signature-send"]').click();
-      const zelk = shown(page, "ZelkPage");
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="subject-item-12101"]')?.getAttribute("data-state") === "PENDING",
-        undefined,
-        { timeout: 15000 },
-      );
-      expect(await zelk.locator('[data-testid="subject-item-12101"]').getAttribute("data-state")).toBe("PENDING");
+      const zelk = await waitForShown(page, "ZelkPage");
+      await expect
+        .poll(() => zelk.locator('[data-testid="subject-item-12101"]').getAttribute("data-state"), { timeout: 15000 })
+        .toBe("PENDING");
       const state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
       expect(state.uploads).toBe(2);
       expect(state.sign_image).not.toBeNull();
@@ -125,11 +117,10 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       expect([state.uploads, state.finished_at]).toEqual([1, null]);
       // The page, its files and the drawing are still there.
       await subject.locator('[data-testid="signature-send"]').click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="subject-item-12101"]')?.getAttribute("data-state") === "PENDING",
-        undefined,
-        { timeout: 15000 },
-      );
+      const zelk = await waitForShown(page, "ZelkPage");
+      await expect
+        .poll(() => zelk.locator('[data-testid="subject-item-12101"]').getAttribute("data-state"), { timeout: 15000 })
+        .toBe("PENDING");
       state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
       expect(state.uploads).toBe(3);
       expect(state.evidence_uploads).toBe(3);
@@ -144,7 +135,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/SurveyPage?userSubjectId=12100");
-      const survey = shown(page, "SurveyPage");
+      const survey = await waitForShown(page, "SurveyPage");
       await survey.locator('[data-testid="survey-question"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await survey.locator('[data-testid="survey-progress"]').textContent()).toBe("1/2");
       expect(await survey.locator('[data-testid="survey-back"]').count()).toBe(0);
@@ -161,7 +152,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       await survey.locator('[data-testid="survey-next"]').click();
       await page.getByTestId("success-dialog").waitFor({ timeout: 10000 });
       await page.getByTestId("success-dialog").getByRole("button").click();
-      await shown(page, "HomePage").waitFor({ state: "visible", timeout: 10000 });
+      await waitForShown(page, "HomePage");
       const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(stored.survey_data).toEqual({ "27001": 3, "27002": 4 });
       // Opened again from a link (by its other argument name), the rated subject only congratulates.
@@ -178,7 +169,8 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
     const { context, page } = await signIn(viewport, "ana.store");
     try {
       await openInApp(page, "/SurveyPage?userSubjectId=12100");
-      await shown(page, "SurveyPage").getByText("The survey could not be loaded").waitFor({ timeout: 15000 });
+      const survey = await waitForShown(page, "SurveyPage");
+      await survey.getByText("The survey could not be loaded").waitFor({ timeout: 15000 });
     } finally {
       await context.close();
     }

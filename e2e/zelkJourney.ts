@@ -3,6 +3,7 @@
 // stand-in reset come from the journeys' common start.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { APP_URL } from "./browser";
+import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 export { startJourneyBrowser } from "./statisticsJourney";
@@ -12,8 +13,6 @@ export interface Session {
   page: Page;
   errors: string[];
 }
-
-export const shown = (page: Page, pageName: string) => page.locator(`[data-page="${pageName}"]`).last();
 
 /** A new touch window in UTC, signed in as the user, on the home shell. */
 export async function signInWindow(
@@ -27,7 +26,7 @@ export async function signInWindow(
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
-  await shown(page, "HomePage").waitFor({ state: "visible", timeout: 20000 });
+  await waitForShown(page, "HomePage");
   return { context, page, errors };
 }
 

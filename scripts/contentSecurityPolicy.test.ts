@@ -65,7 +65,12 @@ describe("the policy", () => {
         "https://media.quintora.example",
         "https://o42.ingest.sentry.example",
       ],
-      "frame-src": ["https://api.quintora.example", "https://help.talvora.example", "https://www.youtube-nocookie.com"],
+      "frame-src": [
+        "blob:",
+        "https://api.quintora.example",
+        "https://help.talvora.example",
+        "https://www.youtube-nocookie.com",
+      ],
       "worker-src": ["'self'", "blob:"],
       "object-src": ["'none'"],
       "base-uri": ["'self'"],

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { YOUTUBE_API_ORIGIN, YOUTUBE_EMBED_ORIGIN } from "../src/ui/modules/quintora/widgets/youtube/youtubeOrigins";
+import { YOUTUBE_API_ORIGIN, YOUTUBE_EMBED_ORIGIN } from "../src/ui/modules/quintora/widgets/youtube/youtubeOrigins.ts";
 
 /** The build settings that name what the app loads from elsewhere, as the app resolves them. */
 export interface PolicySettings {
@@ -103,7 +103,8 @@ export function contentSecurityPolicy(settings: PolicySettings, inlineScripts: s
     ["connect-src", ["'self'", "data:", "blob:", ...content, crash]],
     [
       "frame-src",
-      [server, sourceOf(settings.helpBaseUrl), sourceOf(settings.surveyUrl), YOUTUBE_EMBED_ORIGIN, ...runtime],
+      // blob: the app's own downloaded PDFs, shown in its document viewer.
+      ["blob:", server, sourceOf(settings.helpBaseUrl), sourceOf(settings.surveyUrl), YOUTUBE_EMBED_ORIGIN, ...runtime],
     ],
     ["worker-src", ["'self'", "blob:"]],
     ["object-src", ["'none'"]],

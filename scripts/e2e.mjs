@@ -7,26 +7,27 @@
 //                                              the named files in one worker, on those ports
 //
 // Each worker runs one journey file with its own stand-in server, app server
-// and crash-report port (free ports from E2E_PORT_BASE, 40000 by default);
-// all share one build. A file that runs its journeys over `WINDOWS`
-// (e2e/browser.ts) gets one worker per window (E2E_WINDOW=phone|tablet). The test build reads its server addresses from its own
-// app server (see e2e/globalSetup.ts), so a worker's pages talk to that
-// worker's stand-in only. Other settings: E2E_OUT_DIR (build folder, "dist"),
-// E2E_WORKERS (how many at once; about half the processors), E2E_SKIP_BUILD=1
-// (reuse the build already in E2E_OUT_DIR).
+// and crash-report endpoint, all serving one shared build. Each server takes a
+// free port as it starts listening (port 0) and hands its address to the
+// journeys (see e2e/globalSetup.ts), so runs side by side never race for a
+// port; the test build's pages read their servers' addresses from their own
+// app server. A file that runs its journeys over `WINDOWS` (e2e/browser.ts)
+// gets one worker per window (E2E_WINDOW=phone|tablet). Other settings:
+// E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; about
+// half the processors), E2E_SKIP_BUILD=1 (reuse the build already in
+// E2E_OUT_DIR).
 import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { availableParallelism } from "node:os";
 import { join, relative } from "node:path";
-import { bin, ensureChromium, ensureDependencies, root, run } from "./lib.mjs";
+import { bin, ensureChromium, ensureDependencies, root, run, track } from "./lib.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
 
 const outDir = process.env.E2E_OUT_DIR ?? "dist";
 const fixedPorts = Boolean(process.env.E2E_APP_URL || process.env.E2E_API_URL || process.env.E2E_SENTRY_DSN);
-const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:14173";
+// Built into the test build, whose pages use the addresses their app server hands them instead.
 const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
 const sentryDsn = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
 
@@ -42,7 +43,7 @@ if (process.env.E2E_SKIP_BUILD !== "1") {
     DEMO_PAGES: "1",
     TEST_RUNTIME_SETTINGS: "1",
     // Map tiles come from the stand-in ("{api}" is the server address), so no request leaves the machine.
-    MAP_TILE_URL: "{api}/fixture-files/blank-tile.png",
+    MAP_TILE_URL: "{api}/map-tiles/{z}/{x}/{y}.png",
     // The file host of the widgets journey's captions, which a journey answers itself.
     FILE_ORIGINS: "https://captions.cdn.test",
   };
@@ -72,32 +73,9 @@ const coreOnly = (file) => /^\/\/ @stand-in core company$/m.test(readFileSync(jo
 const vitestArgs = (list) => ["run", "--config", "vitest.e2e.config.ts", ...options, ...list];
 
 if (fixedPorts) {
-  const env = {
-    ...baseEnv,
-    E2E_APP_URL: appUrl,
-    E2E_API_URL: apiUrl,
-    E2E_SENTRY_DSN: sentryDsn,
-    E2E_CORE_FIXTURES: files.every(coreOnly) ? "1" : "",
-  };
+  // The ports given are taken as they stand (a server whose port is taken fails); the others are free ones.
+  const env = { ...baseEnv, E2E_CORE_FIXTURES: files.every(coreOnly) ? "1" : "" };
   process.exit(await run(bin("vitest"), vitestArgs(files), { env }));
-}
-
-/** Whether nothing listens on the port of 127.0.0.1. */
-function isFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
-  });
-}
-
-let nextPort = Number(process.env.E2E_PORT_BASE ?? 40000);
-async function freePort() {
-  while (nextPort < 50000) {
-    const port = nextPort++;
-    if (await isFree(port)) return port;
-  }
-  throw new Error("No free port left between E2E_PORT_BASE and 49999");
 }
 
 /** The runs of one file: one per window when its journeys go over `WINDOWS`. */
@@ -109,27 +87,11 @@ function jobsOf(file) {
   return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2, core }));
 }
 
-/**
- * Runs one journey file in its own vitest process; its output is kept and
- * printed whole when it ends. A port found free can still be taken before the
- * run's servers listen on it (the system hands out ports of the same range
- * to outgoing connections): such a run is started again once, on new ports.
- */
-async function runFile(job, attempt = 1) {
-  const result = await runFileOnce(job);
-  if (result.code === 0 || !result.portTaken || attempt > 1) return result;
-  console.log(`----- ${result.label}: a port was taken meanwhile; started again on other ports -----`);
-  return runFile(job, attempt + 1);
-}
-
-async function runFileOnce({ file, window, core }) {
+/** Runs one journey file in its own vitest process; its output is kept and printed whole when it ends. */
+async function runFile({ file, window, core }) {
   const label = window ? `${file} (${window})` : file;
-  const [app, api, sentry] = [await freePort(), await freePort(), await freePort()];
   const env = {
     ...baseEnv,
-    E2E_APP_URL: `http://127.0.0.1:${app}`,
-    E2E_API_URL: `http://127.0.0.1:${api}`,
-    E2E_SENTRY_DSN: `http://publickey@127.0.0.1:${sentry}/5`,
     E2E_WINDOW: window,
     E2E_CORE_FIXTURES: core ? "1" : "",
     FORCE_COLOR: process.stdout.isTTY ? "1" : "0",
@@ -137,7 +99,9 @@ async function runFileOnce({ file, window, core }) {
   const started = Date.now();
   const output = [];
   const code = await new Promise((resolve) => {
-    const child = spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+    const child = track(
+      spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] }),
+    );
     child.stdout.on("data", (chunk) => output.push(chunk));
     child.stderr.on("data", (chunk) => output.push(chunk));
     child.on("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
@@ -148,9 +112,8 @@ async function runFileOnce({ file, window, core }) {
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\n----- ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s -----`);
-  const text = Buffer.concat(output);
-  process.stdout.write(text);
-  return { label, code, seconds, portTaken: code !== 0 && text.includes("EADDRINUSE") };
+  process.stdout.write(Buffer.concat(output));
+  return { label, code, seconds };
 }
 
 const jobs = files.flatMap(jobsOf);

@@ -27,7 +27,7 @@ export function ensureDependencies() {
       writeFileSync(stamp, lockHash);
       return;
     }
-    console.log("Installing dependencies...");
+    console.log("Installing dependencies (the first time takes a few minutes)...");
     execFileSync("npm", [existsSync(lockFile) ? "ci" : "install", "--no-audit", "--no-fund"], {
       cwd: root,
       stdio: "inherit",
@@ -126,10 +126,51 @@ export function ensureChromium() {
   return installed;
 }
 
+/**
+ * Calls back once the process that started this one is gone: npm, stopped,
+ * ends its script's shell and leaves the script itself running.
+ */
+export function onParentGone(callback) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    callback();
+  }, 500);
+  timer.unref();
+}
+
+const children = new Set();
+let watching = false;
+
+/**
+ * Keeps a child process to stop with this one: on Ctrl-C or another
+ * stopping signal, and when the process that started this one is gone.
+ */
+export function track(child) {
+  if (!watching) {
+    watching = true;
+    const stop = (code) => {
+      for (const c of children) c.kill("SIGTERM");
+      process.exit(code);
+    };
+    for (const [signal, code] of [
+      ["SIGINT", 130],
+      ["SIGTERM", 143],
+      ["SIGHUP", 129],
+    ])
+      process.on(signal, () => stop(code));
+    onParentGone(() => stop(143));
+  }
+  children.add(child);
+  child.on("exit", () => children.delete(child));
+  return child;
+}
+
 /** Runs a command to its end; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: "inherit", ...options });
+    const child = track(spawn(command, args, { cwd: root, stdio: "inherit", ...options }));
     child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on("error", () => resolve(1));
   });

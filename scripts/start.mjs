@@ -1,30 +1,141 @@
-// `npm start`: the stand-in server (unless API_BASE_URL points elsewhere) and the app.
+// `npm start`: the stand-in server (unless API_BASE_URL points elsewhere) and
+// the app's development server, until Ctrl-C. Whatever ends it (Ctrl-C, a
+// signal, a server that fails), it stops everything it started.
+//
+//   npm start                  the app on 127.0.0.1:5173, the stand-in on 127.0.0.1:8787
+//   npm start -- --reset       the stand-in's data seeded again from its fixtures first
+//   APP_PORT=5174 DEVSERVER_PORT=8788 npm start     other ports (0: any free one)
+//
+// With the stand-in, the same app under the host name "localhost" is the
+// challenge app: the stand-in answers that origin with the challenge module on
+// (see "challenge_app_modules" in devserver/fixtures/config.json).
+import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
-import { bin, ensureDependencies, root, run } from "./lib.mjs";
+import { ensureDependencies, onParentGone, root } from "./lib.mjs";
+
+const host = "127.0.0.1";
+const USAGE = "Usage: npm start [-- --reset]   (settings: APP_PORT, DEVSERVER_PORT, API_BASE_URL; see README.md)";
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== "--reset");
+if (unknown.length) fail(`Unknown option ${unknown[0]}. ${USAGE}`);
+const reset = args.includes("--reset");
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** A port from the environment: a whole number from 0 (any free port) to 65535. */
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === "") return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    fail(`${name} must be a port number from 1 to 65535 (or 0 for any free one), not "${text}".`);
+  return port;
+}
+
+/** Listens on the port once to learn whether it is free (0: which port the system hands out). */
+function probe(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(null));
+    server.listen(port, host, () => {
+      const taken = server.address().port;
+      server.close(() => resolve(taken));
+    });
+  });
+}
+
+const taken = (port, what, setting) =>
+  `Port ${port} (${what}) is taken, perhaps by another \`npm start\`: stop that, or choose another port, e.g. ${setting}=${port < 65535 ? port + 1 : port - 1} npm start (${setting}=0 picks a free one).`;
+
+const external = process.env.API_BASE_URL;
+const withStandIn = !external && existsSync(join(root, "devserver", "src", "main.ts"));
+const apiPort = portSetting("DEVSERVER_PORT", 8787);
+let appPort = portSetting("APP_PORT", 5173);
+
+// Before the install: a taken port is told at once.
+if (withStandIn && apiPort !== 0 && (await probe(apiPort)) === null)
+  fail(taken(apiPort, "the stand-in server", "DEVSERVER_PORT"));
+if (appPort !== 0 && (await probe(appPort)) === null) fail(taken(appPort, "the app", "APP_PORT"));
+if (appPort === 0) appPort = await probe(0);
 
 ensureDependencies();
 
-const host = "127.0.0.1";
-const apiPort = Number(process.env.DEVSERVER_PORT ?? 8787);
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const external = process.env.API_BASE_URL;
-const apiUrl = external ?? `http://${host}:${apiPort}`;
 const appUrl = `http://${host}:${appPort}`;
+const challengeUrl = `http://localhost:${appPort}`;
+let standIn = null;
+let vite = null;
+let stopping = false;
 
-const children = [];
-if (!external && existsSync(join(root, "devserver", "src", "main.ts"))) {
-  children.push(
-    run(bin("tsx"), ["devserver/src/main.ts", "--port", String(apiPort), "--test-mode", "--app-url", appUrl]),
-  );
+/** Stops what was started, then ends with the code given. */
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  if (standIn && standIn.exitCode === null && standIn.signalCode === null) standIn.kill("SIGTERM");
+  if (vite) await vite.close().catch(() => {});
+  process.exit(code);
+}
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void stopAll(0));
+onParentGone(() => void stopAll(0));
+// Should this process end some other way, the stand-in does not outlive it: it
+// watches its IPC channel to this process and ends when that closes.
+process.on("exit", () => standIn?.kill("SIGTERM"));
+
+/** Starts the stand-in server and resolves with its address once it listens. */
+function startStandIn() {
+  const options = [
+    ...["--port", String(apiPort), "--test-mode", "--app-url", appUrl, "--challenge-app-url", challengeUrl],
+    ...(reset ? ["--reset"] : []),
+  ];
+  standIn = spawn(process.execPath, ["--import", "tsx", "devserver/src/main.ts", ...options], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit", "ipc"],
+  });
+  return new Promise((resolve) => {
+    let pending = "";
+    standIn.stdout.setEncoding("utf8");
+    standIn.stdout.on("data", (chunk) => {
+      process.stdout.write(chunk);
+      pending += chunk;
+      const listening = /Stand-in server listening on (\S+)/.exec(pending);
+      if (listening) {
+        resolve(listening[1]);
+        pending = "";
+      } else pending = pending.slice(pending.lastIndexOf("\n") + 1);
+    });
+    standIn.on("exit", (exitCode, signal) => {
+      if (stopping) return;
+      // Its own message says why (a taken port, say); the app goes with it.
+      if (exitCode !== 0)
+        console.error(`The stand-in server stopped (${signal ?? `exit ${exitCode}`}); stopping the app.`);
+      void stopAll(exitCode || 1);
+    });
+  });
 }
 
-console.log(`\nApp:    ${appUrl}\nServer: ${apiUrl}\n`);
-children.push(
-  run(bin("vite"), ["--host", host, "--port", String(appPort), "--strictPort"], {
-    env: { ...process.env, API_BASE_URL: apiUrl },
-  }),
-);
+const apiUrl = withStandIn ? await startStandIn() : (external ?? "");
 
-const code = await Promise.race(children);
-process.exit(code);
+// The app's development server, in this process; the build settings read API_BASE_URL.
+process.env.API_BASE_URL = apiUrl;
+// Maps draw the stand-in's own generated tiles, unless a tile server is named.
+if (!external) process.env.MAP_TILE_URL ??= "{api}/map-tiles/{z}/{x}/{y}.png";
+const { createServer: createViteServer } = await import("vite");
+try {
+  vite = await createViteServer({ root, server: { host, port: appPort, strictPort: true } });
+  await vite.listen();
+} catch (error) {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(
+    /already in use/.test(message) ? taken(appPort, "the app", "APP_PORT") : `The app could not start: ${message}`,
+  );
+  await stopAll(1);
+}
+
+console.log(
+  `\n  App:        ${appUrl}\n${withStandIn ? `  Challenges: ${challengeUrl}\n` : ""}  Server:     ${apiUrl || "(the flavour's own)"}\n\n  Ctrl-C stops both.\n`,
+);

@@ -16,6 +16,9 @@ export interface Account {
 
 export type CodeKind = "login_code" | "persist_code" | "reset_code";
 
+/** Wrong tries a one-time code takes; the next one voids it, right or wrong. */
+export const CODE_TRIES = 5;
+
 interface AccountRow {
   user_id: string;
   password_hash: string | null;
@@ -92,8 +95,11 @@ export class Accounts {
     return this.db.prepare("UPDATE tokens SET revoked = 1 WHERE token = ? AND revoked = 0").run(token).changes;
   }
 
-  revokeUser(userId: string): number {
-    return this.db.prepare("UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0").run(userId).changes;
+  /** Ends every session of a user but the one of `keep` (the request that changed the password). */
+  revokeUser(userId: string, keep?: string): number {
+    return this.db
+      .prepare("UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0 AND token IS NOT ?")
+      .run(userId, keep ?? null).changes;
   }
 
   /** Removes everything about a user's sign-in (the user is being deleted). */
@@ -110,14 +116,24 @@ export class Accounts {
       .run(userId, kind, code, nowIso());
   }
 
-  /** Uses up a code: true when it is the user's unused code of that kind and younger than `minutes`. */
+  /**
+   * Uses up a code: true when it is the user's unused code of that kind and
+   * younger than `minutes`. A wrong code counts as a try; after CODE_TRIES
+   * wrong tries the code is void, so that it cannot be guessed.
+   */
   takeCode(userId: string, kind: CodeKind, code: unknown, minutes: number): boolean {
     const row = this.db
-      .prepare<[string, string], { code: string; created_at: string; used: number }>(
-        "SELECT code, created_at, used FROM codes WHERE user_id = ? AND kind = ?",
+      .prepare<[string, string], { code: string; created_at: string; used: number; tries: number }>(
+        "SELECT code, created_at, used, tries FROM codes WHERE user_id = ? AND kind = ?",
       )
       .get(userId, kind);
-    if (!row || row.used === 1 || typeof code !== "string" || code.trim() !== row.code) return false;
+    if (!row || row.used === 1) return false;
+    if (typeof code !== "string" || code.trim() !== row.code) {
+      this.db
+        .prepare("UPDATE codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE user_id = ? AND kind = ?")
+        .run(CODE_TRIES, userId, kind);
+      return false;
+    }
     if (Date.now() - Date.parse(row.created_at) > minutes * 60_000) return false;
     this.db.prepare("UPDATE codes SET used = 1 WHERE user_id = ? AND kind = ?").run(userId, kind);
     return true;

@@ -7,6 +7,12 @@ import type { Resource, Store } from "./store";
 export interface ServerConfig {
   /** The answer of /api/v1/modules. */
   modules: Record<string, unknown>;
+  /**
+   * The answer of /api/v1/modules to the challenge app (requests from its
+   * origin, see `App.challengeAppUrl`): the challenge module switched on, which
+   * makes that app the challenge-only app.
+   */
+  challenge_app_modules?: Record<string, unknown>;
   /** The lowest build number that /api/v1/warning_version accepts. */
   minimum_build: number;
   /** Wrong passwords allowed before an account is blocked. */
@@ -30,6 +36,8 @@ export interface App {
   publicUrl: string;
   /** The app's address, where the OAuth authorisation page sends the browser back to. */
   appUrl: string;
+  /** The challenge app's address, whose requests get the challenge app's module answer; none when not served. */
+  challengeAppUrl: string | null;
   uploadsDir: string;
   fixturesDir: string;
   log(line: string): void;

@@ -82,11 +82,11 @@ const handlers: Record<string, Handler> = {
     return signedIn(app, user.id);
   },
 
+  // The same answer whether the address is known or not: the answer tells nobody who has an account.
   async reset_user_password(app, body) {
     const user = app.accounts.findUser(body.email);
     const account = user && app.accounts.get(user.id);
-    if (!user || !account?.activated) return false;
-    sendCode(app, user.id, String(user.attributes.login), "reset_code");
+    if (user && account?.activated) sendCode(app, user.id, String(user.attributes.login), "reset_code");
     return true;
   },
 
@@ -100,6 +100,8 @@ const handlers: Record<string, Handler> = {
     account.attempts = app.config.max_login_attempts;
     app.accounts.put(account);
     markPasswordReset(app, user.id, true);
+    // Whoever held a session of this account before the reset holds it no longer.
+    app.accounts.revokeUser(user.id);
     return signedIn(app, user.id);
   },
 
@@ -132,6 +134,8 @@ const handlers: Record<string, Handler> = {
     account.blocked = false;
     app.accounts.put(account);
     markPasswordReset(app, session.user.id, false);
+    // A new password ends every other session of the account.
+    app.accounts.revokeUser(session.user.id, session.token);
     return signedIn(app, session.user.id, session.token);
   },
 

@@ -26,8 +26,13 @@ export type ComputedAttributes = (ctx: ReadContext, resource: Resource) => Recor
 
 const computedAttributes = new Map<string, ComputedAttributes>();
 
+/** Several features may compute attributes of one type: each adds its own to the others'. */
 export function registerComputedAttributes(type: string, compute: ComputedAttributes): void {
-  computedAttributes.set(type, compute);
+  const before = computedAttributes.get(type);
+  computedAttributes.set(
+    type,
+    before ? (ctx, resource) => ({ ...before(ctx, resource), ...compute(ctx, resource) }) : compute,
+  );
 }
 
 const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>

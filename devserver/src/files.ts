@@ -40,6 +40,30 @@ const MEDIA_TYPES: Record<string, string> = {
 export const mediaType = (name: string): string =>
   MEDIA_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
 
+const filePath = (key: string, fileName: string) => `/files/${key}/${encodeURIComponent(fileName)}`;
+
+/**
+ * Gives the uploads of a database kept from before files had unguessable
+ * addresses their key, and their records the new address.
+ */
+export function keyStoredFiles(app: App): void {
+  const rows = app.store.db
+    .prepare<[], { file_type: string; file_id: string }>(
+      "SELECT file_type, file_id FROM stored_files WHERE access_key IS NULL",
+    )
+    .all();
+  for (const row of rows) {
+    const key = randomBytes(16).toString("hex");
+    app.store.db
+      .prepare("UPDATE stored_files SET access_key = ? WHERE file_type = ? AND file_id = ?")
+      .run(key, row.file_type, row.file_id);
+    const resource = app.store.get(row.file_type, row.file_id);
+    if (!resource) continue;
+    resource.attributes.path = filePath(key, String(resource.attributes.file_name ?? "file"));
+    app.store.save(resource);
+  }
+}
+
 /**
  * POST /api/v1/upload_file (multipart: "type", "id", "relation", "file"):
  * stores the file as a new "file" resource, links it to the owner's relation
@@ -68,7 +92,9 @@ export async function upload(
   const checked = checkUpload(ctx, owner, relation!, file.data);
 
   const fileName = basename(file.filename) || "file";
-  const diskName = `${randomBytes(8).toString("hex")}${extname(fileName).toLowerCase()}`;
+  // The address of an uploaded file cannot be guessed: image tags fetch it without a token.
+  const key = randomBytes(16).toString("hex");
+  const diskName = `${key}${extname(fileName).toLowerCase()}`;
   await writeFile(join(app.uploadsDir, diskName), file.data);
   const stored = app.store.transaction(() => {
     const resource = createResource(app.store, {
@@ -84,11 +110,23 @@ export async function upload(
       },
       relationships: {},
     });
-    resource.attributes.path = `/files/${resource.id}/${encodeURIComponent(fileName)}`;
+    resource.attributes.path = filePath(key, fileName);
     app.store.save(resource);
     app.store.db
-      .prepare("INSERT INTO stored_files (file_type, file_id, disk_name, content_type) VALUES (?, ?, ?, ?)")
-      .run(resource.type, resource.id, diskName, String(resource.attributes.content_type));
+      .prepare(
+        `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        resource.type,
+        resource.id,
+        diskName,
+        String(resource.attributes.content_type),
+        key,
+        owner.type,
+        owner.id,
+        relation!,
+      );
     return resource;
   });
   const link = { type: stored.type, id: stored.id };
@@ -106,24 +144,34 @@ export async function upload(
  * DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file
  * type, and its bytes. Taking a file away changes each record that links to
  * it, so every such record must be the acting user's to see and pass its
- * type's checks for taking a file away.
+ * type's upload rule and checks for that relation. A file no record links to
+ * any more (one replaced by a new upload) is judged by the record it was
+ * uploaded onto; one that no record ever held is nobody's to delete.
  */
 export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promise<void> {
   const type = [...FILE_TYPES].find((t) => app.store.get(t, id));
   if (!type) throw notFound(`There is no file with id ${id}`);
   const isFile = (l: { type: string; id: string }) => l.type === type && l.id === id;
+  const row = app.store.db
+    .prepare<
+      [string, string],
+      { disk_name: string; owner_type: string | null; owner_id: string | null; owner_relation: string | null }
+    >("SELECT disk_name, owner_type, owner_id, owner_relation FROM stored_files WHERE file_type = ? AND file_id = ?")
+    .get(type, id);
+  let held = false;
   for (const owner of app.store.all()) {
     for (const [relation, linkage] of Object.entries(owner.relationships)) {
       const links = Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
       if (!links.some(isFile)) continue;
+      held = true;
       checkMediaDelete(ctx, owner, relation);
     }
   }
-  const row = app.store.db
-    .prepare<[string, string], { disk_name: string }>(
-      "SELECT disk_name FROM stored_files WHERE file_type = ? AND file_id = ?",
-    )
-    .get(type, id);
+  if (!held) {
+    const uploadedOnto = row?.owner_type && row.owner_id ? app.store.get(row.owner_type, row.owner_id) : undefined;
+    if (!uploadedOnto || !row?.owner_relation) throw new ApiError(403, "This file is not held by a record of yours");
+    checkMediaDelete(ctx, uploadedOnto, row.owner_relation);
+  }
   app.store.transaction(() => {
     app.store.delete(type, id);
     app.store.db.prepare("DELETE FROM stored_files WHERE file_type = ? AND file_id = ?").run(type, id);
@@ -131,13 +179,21 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
   if (row) await rm(join(app.uploadsDir, row.disk_name), { force: true });
 }
 
-/** Served bytes keep their stated type; anything but pictures, sound and video downloads instead of opening. */
+/**
+ * Served bytes keep their stated type and run nothing: anything but pictures,
+ * sound and video downloads instead of opening, and so does an SVG picture,
+ * which may carry scripts (an image tag still shows it).
+ */
 function safetyHeaders(contentType: string): Record<string, string> {
-  const inline = /^(image|audio|video)\//.test(contentType);
-  return { "x-content-type-options": "nosniff", ...(inline ? {} : { "content-disposition": "attachment" }) };
+  const inline = /^(image|audio|video)\//.test(contentType) && !/^image\/svg/i.test(contentType);
+  return {
+    "x-content-type-options": "nosniff",
+    "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    ...(inline ? {} : { "content-disposition": "attachment" }),
+  };
 }
 
-/** GET /files/{id}/{name} (uploads), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */
+/** GET /files/{key}/{name} (uploads, by their unguessable key), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */
 export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
   const segments = url.pathname.split("/").filter(Boolean);
   let path: string | undefined;
@@ -145,7 +201,7 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
   if (segments[0] === "files" && segments.length >= 2) {
     const row = app.store.db
       .prepare<[string], { disk_name: string; content_type: string }>(
-        "SELECT disk_name, content_type FROM stored_files WHERE file_type = 'file' AND file_id = ?",
+        "SELECT disk_name, content_type FROM stored_files WHERE file_type = 'file' AND access_key = ?",
       )
       .get(segments[1]);
     if (row) {

@@ -75,11 +75,11 @@ function compileEntry(entry: unknown[], at: string): Predicate {
       if (!OPERATORS.has(op)) throw badRequest(`${at}: unknown operator ${operator}`, at);
       if (op === "LIKE" || op === "NOT LIKE") {
         // The pattern is the same for every record: it is made once.
-        const pattern = value === null ? null : likePattern(String(value));
+        const matches = value === null ? null : likeMatcher(String(value));
         return (ctx, resource) =>
           keyValues(ctx, resource, key).some((actual) => {
-            if (pattern === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
-            return pattern.test(String(actual)) === (op === "LIKE");
+            if (matches === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
+            return matches(String(actual)) === (op === "LIKE");
           });
       }
       return (ctx, resource) => keyValues(ctx, resource, key).some((actual) => compareWith(op, actual, value));
@@ -215,13 +215,35 @@ export function compareValues(a: unknown, b: unknown): number | null {
 
 const collator = new Intl.Collator("en", { sensitivity: "base" });
 
-/** SQL LIKE: % any run, _ one character, case-insensitive, the whole text. */
-function likePattern(pattern: string): RegExp {
-  let source = "";
-  for (const c of pattern) {
-    if (c === "%") source += "[\\s\\S]*";
-    else if (c === "_") source += "[\\s\\S]";
-    else source += c.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/**
+ * SQL LIKE: % any run, _ one character, case-insensitive, the whole text.
+ * The pattern splits at its % into pieces: the first must start the text, the
+ * last must end it, and each one between is taken at its first place after
+ * the one before. That place is always the best, so nothing is tried twice:
+ * a text is matched in one pass per piece, whatever the pattern holds.
+ */
+function likeMatcher(pattern: string): (text: string) => boolean {
+  const pieces: string[][] = [[]];
+  for (const c of pattern.toLowerCase()) {
+    if (c === "%") pieces.push([]);
+    else pieces[pieces.length - 1].push(c);
   }
-  return new RegExp(`^${source}$`, "iu");
+  const fitsAt = (text: string[], at: number, piece: string[]) =>
+    piece.every((c, i) => c === "_" || text[at + i] === c);
+  return (value) => {
+    const text = Array.from(value.toLowerCase());
+    const first = pieces[0];
+    if (pieces.length === 1) return text.length === first.length && fitsAt(text, 0, first);
+    const last = pieces[pieces.length - 1];
+    const end = text.length - last.length;
+    if (end < first.length || !fitsAt(text, 0, first) || !fitsAt(text, end, last)) return false;
+    let from = first.length;
+    for (const piece of pieces.slice(1, -1)) {
+      let at = from;
+      while (at + piece.length <= end && !fitsAt(text, at, piece)) at++;
+      if (at + piece.length > end) return false;
+      from = at + piece.length;
+    }
+    return true;
+  };
 }

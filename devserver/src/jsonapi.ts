@@ -1,5 +1,7 @@
 import { type ReadContext, visibleAttributes } from "./fields";
 import { badRequest } from "./http";
+import { readableByRow } from "./rules";
+import { relationDef } from "./schema";
 import { identifierKey, type Linkage, type Resource } from "./store";
 
 /** Include paths as a tree: "a.b,c" gives {a: {b: {}}, c: {}}. */
@@ -42,7 +44,9 @@ export interface DocumentOptions {
  * Builds "data" and "included" for primary resources. A relationship is shown
  * (as linkage) only when it was asked for in "include", and then every
  * resource it links to is included: a relation the client did not ask for is
- * absent, so the client keeps it as not loaded.
+ * absent, so the client keeps it as not loaded. A derived relation (the
+ * users of a store, the opportunities of a position) is a list of the other
+ * side's records, so it holds only those the reader may see.
  */
 function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOptions) {
   const shown = new Map<string, Set<string>>();
@@ -60,7 +64,9 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
         shown.set(key, names);
       }
       names.add(name);
+      const derived = relationDef(resource.type, name)?.kind === "inverse";
       for (const target of ctx.store.related(resource, name)) {
+        if (derived && !readableByRow(ctx, target)) continue;
         const targetKey = identifierKey(target);
         if (!resources.has(targetKey)) {
           resources.set(targetKey, target);
@@ -82,7 +88,12 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
     const names = shown.get(identifierKey(resource));
     if (names) {
       object.relationships = {};
-      for (const name of names) object.relationships[name] = { data: existingLinkage(ctx, resource, name) };
+      for (const name of names) {
+        let data = existingLinkage(ctx, resource, name);
+        if (Array.isArray(data) && relationDef(resource.type, name)?.kind === "inverse")
+          data = data.filter((l) => resources.has(identifierKey(l)));
+        object.relationships[name] = { data };
+      }
     }
     return object;
   };

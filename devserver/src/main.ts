@@ -13,6 +13,9 @@ const HELP = `Stand-in back-end server of the app.
   --fixtures DIR    fixture folder (default devserver/fixtures)
   --public-url URL  the address clients use to reach this server (default: the listening address)
   --app-url URL     the app's address, where OAuth sign-in returns (default http://127.0.0.1:5173)
+  --challenge-app-url URL
+                    the address of the challenge app: its requests get the module answer
+                    "challenge_app_modules" of the fixtures' config.json (the challenge module on)
   --test-mode       serve the /__test endpoints (codes, faults, token revocation, reset)
   --fault JSON      a fault in force from the start, e.g. '{"route":"/api/v1/modules","kind":"html500"}' (repeatable)
   --reset           seed the database again from the fixtures
@@ -30,6 +33,7 @@ const { values } = parseArgs({
     fixtures: { type: "string" },
     "public-url": { type: "string" },
     "app-url": { type: "string" },
+    "challenge-app-url": { type: "string" },
     "test-mode": { type: "boolean", default: false },
     fault: { type: "string", multiple: true, default: [] },
     reset: { type: "boolean", default: false },
@@ -53,17 +57,30 @@ const options: DevServerOptions = {
   fixturesDir: values.fixtures,
   publicUrl: values["public-url"],
   appUrl: values["app-url"],
+  challengeAppUrl: values["challenge-app-url"],
   testMode: values["test-mode"],
   faults: values.fault.map((f) => JSON.parse(f)),
   reset: values.reset,
   log: values.quiet ? undefined : (line) => print(`[stand-in] ${line}`),
 };
 
-const server = await startDevServer(options);
+let server: Awaited<ReturnType<typeof startDevServer>>;
+try {
+  server = await startDevServer(options);
+} catch (error) {
+  if ((error as { code?: unknown })?.code !== "EADDRINUSE") throw error;
+  process.stderr.write(
+    `Port ${options.port} of ${options.host ?? "127.0.0.1"} is taken (is another stand-in server or \`npm start\` running?): ` +
+      "stop what uses it, or choose another port (npm start: DEVSERVER_PORT=<port>; here: --port <port>; 0 picks a free one).\n",
+  );
+  process.exit(1);
+}
 print(`Stand-in server listening on ${server.url}${values["test-mode"] ? " (test mode: /__test endpoints on)" : ""}`);
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    server.close().then(() => process.exit(0));
-  });
-}
+const stop = () => {
+  server.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, stop);
+// Started by another Node process over an IPC channel (`npm start` does so), the
+// server ends with that process, however it ended.
+if (process.send) process.once("disconnect", stop);

@@ -18,8 +18,3 @@ export function visibleTo(store: Store, user: Resource | null, resource: Resourc
   if (owner && !Array.isArray(owner) && owner.id === user.id) return true;
   return userLevel(store, user, "access") >= Level.GLOBAL;
 }
-
-export function onlyVisible(store: Store, user: Resource | null, resources: Resource[]): Resource[] {
-  if (!resources.length || !OWNER_RELATION[resources[0].type]) return resources;
-  return resources.filter((r) => visibleTo(store, user, r));
-}

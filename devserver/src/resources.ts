@@ -4,7 +4,6 @@ import { authenticate } from "./auth";
 import { deleteMedia } from "./files";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
-import { onlyVisible, visibleTo } from "./ownership";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
 import { checkAccess, checkCreate, checkDelete, checkUpdate, isVisible, visibleOnly } from "./rules";
@@ -27,7 +26,7 @@ export async function handleResources(
   url: URL,
   req: IncomingMessage,
   res: ServerResponse,
-  body: unknown,
+  readBody: () => Promise<unknown>,
 ): Promise<void> {
   const [type, ...rest] = segments;
   if (!type || !RESOURCE_TYPES.has(type)) throw notFound(`There is no resource type ${type ?? ""}`);
@@ -35,7 +34,6 @@ export async function handleResources(
   if (!routeMethod) throw new ApiError(405, `${method} is not supported here`);
   const session = authenticate(app, req);
   const ctx = readContext(app, url, session?.user ?? null);
-  const request: ReadRequest = { query: url.searchParams, body: readBodyObject(body) };
   const sendResource = (resource: Resource | null | undefined, status = 200, written: string[] = []) => {
     if (!resource) throw notFound(`There is no such ${type}`);
     sendJson(
@@ -47,7 +45,12 @@ export async function handleResources(
 
   const custom = findRoute(type, routeMethod, rest);
   const isPublic = custom ? custom.route.public === true : routeMethod === "read" && PUBLIC_READ_TYPES.has(type);
-  if (!isPublic && !session) throw new ApiError(401, "A valid bearer token is required");
+  if (!isPublic && !session) {
+    req.resume();
+    throw new ApiError(401, "A valid bearer token is required");
+  }
+  const body = await readBody();
+  const request: ReadRequest = { query: url.searchParams, body: readBodyObject(body) };
 
   if (custom) {
     const result = await custom.route.handle({
@@ -55,6 +58,7 @@ export async function handleResources(
       params: custom.params,
       request,
       forgetUser: (userId) => app.accounts.forget(userId),
+      endSessions: (userId) => void app.accounts.revokeUser(userId),
       clientAddress: req.socket.remoteAddress ?? "",
       config: app.config,
     });
@@ -89,8 +93,8 @@ export async function handleResources(
   }
 
   const stored = app.store.get(type, rest[0]);
-  // Someone else's personal record is answered as unknown.
-  const resource = stored && visibleTo(app.store, ctx.user, stored) && isVisible(ctx, stored) ? stored : undefined;
+  // A record the reader may not see (someone else's personal record) is answered as unknown.
+  const resource = stored && isVisible(ctx, stored) ? stored : undefined;
   if (resource) checkAccess(ctx, resource);
   if (rest.length === 1) {
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
@@ -152,7 +156,7 @@ export async function handleResources(
   throw notFound(`There is no route ${rest.join("/")} on ${type}`);
 
   function listed(of: string): Resource[] {
-    return visibleOnly(ctx, onlyVisible(app.store, ctx.user, app.store.list(of)));
+    return visibleOnly(ctx, app.store.list(of));
   }
 
   function sendResult(result: RouteResult): void {

@@ -1,12 +1,418 @@
 import type { ReadContext } from "./fields";
 import { ApiError } from "./http";
-import type { Resource } from "./store";
+import { relationDef } from "./schema";
+import type { Linkage, Resource } from "./store";
+import {
+  checkedBy,
+  formAnswerReader,
+  formStoreReader,
+  its,
+  itsOrUnset,
+  nobodyDirectly,
+  notificationReader,
+  opportunityReader,
+  profileEditor,
+  profileEditorOf,
+  receiverOrGlobal,
+  senderOrInvitee,
+  snapshotReader,
+  storeManager,
+  themself,
+  userReader,
+  type Who,
+} from "./who";
 import type { ResourceInput } from "./writes";
 
+// ---- the rule table ---------------------------------------------------------------------------
+
+/** Every attribute, or every relation but the row's fixed ones. */
+export const ANY = "any";
+type Keys = readonly string[] | typeof ANY;
+
+/** What one kind of writer may write: which attributes and which relations. */
+export interface Grant {
+  who: Who;
+  attributes?: Keys;
+  relations?: Keys;
+}
+
 /**
- * Rules of one resource type beyond the generic store: who sees it, who may
- * touch it, and the checks a real server runs on its writes. Features
- * register theirs; a type without rules is open to every signed-in user.
+ * Who may read, create, change and delete the records of one type, and onto
+ * which relations files are uploaded. Absent write columns mean nobody: a
+ * type without a row, or a row without that column, is read-only.
+ */
+export interface TypeRow {
+  /** Who sees a record in lists, counts and reads of one (others answer as unknown); any signed-in user when absent. */
+  read?: Who;
+  /** Who may create one, judged on the record as it would be stored, and what they may give it. */
+  create?: readonly Grant[];
+  /** Who may change one, judged on the stored record, and what they may change. */
+  update?: readonly Grant[];
+  delete?: Who;
+  /** Who uploads files onto (and takes them away from) which relations. */
+  upload?: readonly Grant[];
+  /** Relations that tie a record to its owner: given when it is created, never changed afterwards. */
+  fixed?: readonly string[];
+}
+
+const unitEditors = checkedBy("the unit's administrator or collaborators");
+const unitPeople = checkedBy("the course's administrator or collaborators, or its series' administrator");
+const content = (fixed: string[]): TypeRow => ({
+  create: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+  update: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+  delete: unitEditors,
+  upload: [{ who: unitEditors, relations: ANY }],
+  fixed,
+});
+const participant = checkedBy("the participant whose run it is");
+const run = (fixed: string[], uploads = false): TypeRow => ({
+  update: [{ who: participant, attributes: ANY, relations: ANY }],
+  ...(uploads ? { upload: [{ who: participant, relations: ["uploads"] }] } : {}),
+  fixed,
+});
+const eventPeople = checkedBy("the event's facilitator or who manages them, in facilitator mode");
+const groupAdmin = checkedBy("the group's administrator");
+const group: TypeRow = {
+  create: [{ who: itsOrUnset("admin"), attributes: ANY, relations: ANY }],
+  update: [{ who: groupAdmin, attributes: ANY, relations: ANY }],
+  delete: groupAdmin,
+  upload: [{ who: groupAdmin, relations: ["excel_invitations"] }],
+  fixed: ["admin"],
+};
+const throughRecords: TypeRow = { read: nobodyDirectly };
+
+/**
+ * The rules of every type the app writes through the plain resource routes.
+ * Writes that have routes of their own (notifications, permissions,
+ * installations, processes, runs of a challenge) are checked there; the
+ * feature checks registered below with `registerTypeRules` run after a row
+ * lets a write through.
+ */
+export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
+  user: {
+    read: userReader,
+    update: [
+      {
+        who: themself,
+        relations: ["interested_workplaces", "opportunities", "opportunity_positions", "logged_in_project"],
+      },
+      {
+        who: profileEditor,
+        attributes: ["no_oauth_update", "is_in_campus_store", "extra_data"],
+        relations: ["workplace", "country", "position", "missions"],
+      },
+    ],
+    upload: [{ who: themself, relations: ["bug_report_screenshots"] }],
+  },
+  mission: {
+    create: [
+      {
+        who: profileEditorOf("user"),
+        attributes: ["finished_at"],
+        relations: ["user", "manager", "brand", "workplace", "country", "position"],
+      },
+    ],
+    update: [
+      { who: profileEditorOf("user"), attributes: ["finished_at"], relations: ["workplace", "country", "position"] },
+    ],
+    fixed: ["user"],
+  },
+  installation: { read: its("user"), delete: its("user"), fixed: ["user"] },
+  notification: { read: notificationReader },
+  user_notification: {
+    read: receiverOrGlobal,
+    update: [{ who: its("receiver"), attributes: ["read_at", "deleted_at"] }],
+    fixed: ["notification", "receiver"],
+  },
+  calendar_event: {
+    read: senderOrInvitee,
+    create: [
+      {
+        who: checkedBy("any signed-in user, as its sender, inviting whom they may"),
+        attributes: ["title", "location", "start_at", "end_at", "category", "custom_event"],
+        relations: ["sender", "users"],
+      },
+    ],
+    update: [
+      {
+        who: its("sender"),
+        attributes: ["title", "location", "start_at", "end_at", "category", "custom_event"],
+        relations: ["users"],
+      },
+    ],
+    fixed: ["sender"],
+  },
+  wiki_stat: { create: [{ who: itsOrUnset("user"), attributes: ["is_video"], relations: ["user", "wiki_section"] }] },
+  file: throughRecords,
+  m_l_file: throughRecords,
+  numbers_map_snapshot: { read: snapshotReader },
+  cx_workplace_form: { read: formStoreReader },
+  cx_workplace_form_answer: { read: formAnswerReader },
+  workplace: { update: [{ who: storeManager, relations: ["manager"] }] },
+  opportunity: {
+    read: opportunityReader,
+    create: [
+      {
+        who: checkedBy("opportunity administrators whose reach holds the store"),
+        attributes: ANY,
+        relations: ["position", "workplace", "manager"],
+      },
+    ],
+    update: [
+      {
+        who: checkedBy("opportunity administrators whose reach holds the store"),
+        attributes: ANY,
+        relations: ["position", "workplace", "manager"],
+      },
+    ],
+    delete: checkedBy("opportunity administrators whose reach holds the store"),
+  },
+  zelk_export: {
+    create: [{ who: itsOrUnset("manager"), attributes: ANY, relations: ANY }],
+    update: [{ who: checkedBy("its maker, or a GLOBAL user"), attributes: ANY, relations: ANY }],
+    delete: checkedBy("its maker, or a GLOBAL user"),
+    fixed: ["manager"],
+  },
+  plan: {
+    update: [
+      {
+        who: checkedBy("the plan's manager; a manager of its employee with allow_edit_profile to cancel it"),
+        attributes: ["on_hold_at", "finished_at", "cancel_reason"],
+        relations: ["manager"],
+      },
+    ],
+    fixed: ["student"],
+  },
+  user_subject: {
+    update: [
+      { who: checkedBy("the plan's employee, managers and the subject's evaluators"), attributes: ANY, relations: ANY },
+    ],
+    upload: [{ who: checkedBy("the plan's employee"), relations: ["uploads", "sign_image"] }],
+    fixed: ["plan", "subject"],
+  },
+  user_exercise: {
+    update: [{ who: checkedBy("the plan's employee or the subject's evaluators"), attributes: ANY, relations: ANY }],
+    fixed: ["user_subject", "exercise"],
+  },
+  user_subject_evaluator: {
+    update: [{ who: checkedBy("the evaluator it names"), attributes: ANY, relations: ANY }],
+    fixed: ["user_subject", "evaluator"],
+  },
+  evaluation_day: {
+    create: [{ who: eventPeople, attributes: ANY, relations: ANY }],
+    update: [{ who: eventPeople, attributes: ANY, relations: ANY }],
+    delete: eventPeople,
+  },
+  evaluator_participant: {
+    create: [{ who: eventPeople, attributes: ANY, relations: ANY }],
+    update: [{ who: eventPeople, attributes: ANY, relations: ANY }],
+    delete: eventPeople,
+    fixed: ["evaluation_day"],
+  },
+  participant_evaluation: {
+    update: [
+      {
+        who: checkedBy("the event's managers of the participant, on their own entry"),
+        attributes: ANY,
+        relations: ANY,
+      },
+    ],
+    fixed: ["evaluation_day", "participant"],
+  },
+  training_course: {
+    create: [{ who: checkedBy("any signed-in user, for a draft of their own"), attributes: ANY, relations: ANY }],
+    update: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+    delete: unitEditors,
+    upload: [{ who: unitEditors, relations: ["image", "excel_invitations"] }],
+  },
+  training_template: {
+    create: [{ who: checkedBy("any signed-in user, for a draft of their own"), attributes: ANY, relations: ANY }],
+    update: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+    delete: unitEditors,
+    upload: [{ who: unitEditors, relations: ["image"] }],
+  },
+  training_course_section: content(["course", "template"]),
+  training_screen: content(["course", "template"]),
+  training_screen_image: content(["screen"]),
+  training_image_answer: content(["training_screen"]),
+  training_hotspot: content(["training_screen"]),
+  video: content([]),
+  video_subtitle: content([]),
+  training_admin_file: content(["course", "template", "author"]),
+  training_rule: {
+    create: [{ who: checkedBy("the course's administrator"), attributes: ANY, relations: ANY }],
+    update: [{ who: checkedBy("the course's administrator"), attributes: ANY, relations: ANY }],
+    delete: checkedBy("the course's administrator"),
+  },
+  training_evaluator: {
+    create: [{ who: unitPeople, attributes: ANY, relations: ANY }],
+    update: [{ who: unitPeople, attributes: ANY, relations: ANY }],
+    delete: unitPeople,
+    fixed: ["course", "user"],
+  },
+  training_facilitator: {
+    create: [{ who: unitPeople, attributes: ANY, relations: ANY }],
+    update: [{ who: unitPeople, attributes: ANY, relations: ANY }],
+    delete: unitPeople,
+    fixed: ["course", "user"],
+  },
+  training_collaborator: { create: [{ who: unitEditors, attributes: ANY, relations: ANY }] },
+  training_course_collaborator: { create: [{ who: unitEditors, attributes: ANY, relations: ANY }] },
+  training_trainee: {
+    create: [
+      {
+        who: checkedBy("the user signing up, or the course's trainers"),
+        attributes: ANY,
+        relations: ["course", "user"],
+      },
+    ],
+    update: [{ who: checkedBy("the enrolment's user, or the course's trainers"), attributes: ANY, relations: [] }],
+    upload: [{ who: its("user"), relations: ["sign"] }],
+    fixed: ["course", "user"],
+  },
+  training_trainee_screen: {
+    update: [{ who: checkedBy("the enrolment's user; its evaluators for the mark"), attributes: ANY, relations: [] }],
+    fixed: ["trainee", "screen"],
+  },
+  template_series: {
+    create: [{ who: itsOrUnset("administrator"), attributes: ["title", "description", "objectives"], relations: ANY }],
+    update: [{ who: checkedBy("the series' administrator"), attributes: ANY, relations: ANY }],
+    delete: checkedBy("the series' administrator"),
+    upload: [{ who: checkedBy("the series' administrator"), relations: ["image"] }],
+    fixed: ["administrator"],
+  },
+  serialized_template: {
+    create: [{ who: checkedBy("the series' administrator"), attributes: ANY, relations: ANY }],
+    update: [{ who: checkedBy("the series' administrator"), attributes: ANY, relations: ANY }],
+    delete: checkedBy("the series' administrator"),
+    fixed: ["series"],
+  },
+  external_training_group: group,
+  franchise_group: group,
+  user_project: run(["user", "project"]),
+  user_section: run(["user_project", "section"]),
+  user_screen: run(["user", "screen"]),
+  user_action: run(["user_screen", "action"], true),
+};
+
+// ---- checking a request against its row --------------------------------------------------------
+
+const covers = (keys: Keys | undefined, key: string) => keys === ANY || (keys ?? []).includes(key);
+
+/** The relation a foreign-key attribute ("zone_id") writes, when the type declares that to-one relation. */
+function foreignKeyRelation(type: string, key: string): string | undefined {
+  if (!key.endsWith("_id")) return undefined;
+  const name = key.slice(0, -3);
+  return relationDef(type, name)?.kind === "one" ? name : undefined;
+}
+
+/** The attributes and relations a write names, a foreign key counted as its relation. */
+function writtenKeys(input: ResourceInput): { attributes: string[]; relations: string[] } {
+  const attributes: string[] = [];
+  const relations = new Set(Object.keys(input.relationships));
+  for (const key of Object.keys(input.attributes)) {
+    // A relation sent as an attribute counts as that relation (the store then refuses its form).
+    const relation = foreignKeyRelation(input.type, key) ?? (relationDef(input.type, key) ? key : undefined);
+    if (relation) relations.add(relation);
+    else attributes.push(key);
+  }
+  return { attributes, relations: [...relations] };
+}
+
+/** A create's record as it would be stored: its links, foreign keys included. */
+function asRecord(input: ResourceInput): Resource {
+  const relationships: Record<string, Linkage> = { ...input.relationships };
+  for (const [key, value] of Object.entries(input.attributes)) {
+    const relation = foreignKeyRelation(input.type, key);
+    const target = relation ? relationDef(input.type, relation) : undefined;
+    if (relation && target?.kind === "one")
+      relationships[relation] = value === null || value === "" ? null : { type: target.target, id: String(value) };
+  }
+  return { type: input.type, id: input.id ?? "", attributes: { ...input.attributes }, relationships };
+}
+
+const ids = (linkage: Linkage | undefined): string[] =>
+  (Array.isArray(linkage) ? linkage : linkage ? [linkage] : []).map((l) => `${l.type}:${l.id}`).sort();
+
+function refuse(detail: string): ApiError {
+  return new ApiError(403, detail);
+}
+
+function checkGrants(
+  ctx: ReadContext,
+  type: string,
+  grants: readonly Grant[] | undefined,
+  record: Resource,
+  written: { attributes: string[]; relations: string[] },
+  verb: string,
+): void {
+  if (!grants || grants.length === 0) throw refuse(`A ${type} is not ${verb} through the resource routes`);
+  const holding = grants.filter((g) => g.who.test(ctx, record));
+  if (holding.length === 0)
+    throw refuse(`Only ${grants.map((g) => g.who.label).join(", or ")} may do this to a ${type}`);
+  for (const key of written.attributes)
+    if (!holding.some((g) => covers(g.attributes, key))) throw refuse(`"${key}" of a ${type} is not yours to write`);
+  for (const name of written.relations)
+    if (!holding.some((g) => covers(g.relations, name))) throw refuse(`"${name}" of a ${type} is not yours to write`);
+}
+
+/** Throws 403 unless the row lets the signed-in user create this record with what it carries. */
+export function checkCreateRow(ctx: ReadContext, input: ResourceInput): void {
+  checkGrants(ctx, input.type, RULE_TABLE[input.type]?.create, asRecord(input), writtenKeys(input), "created");
+}
+
+/**
+ * Throws 403 unless the row lets the signed-in user make this change. A fixed
+ * relation keeps its value: sent again unchanged it is no change at all.
+ */
+export function checkUpdateRow(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  const row = RULE_TABLE[existing.type];
+  const written = writtenKeys(input);
+  const next = asRecord(input);
+  const fixed = new Set(row?.fixed ?? []);
+  for (const name of written.relations) {
+    if (!fixed.has(name)) continue;
+    if (ids(next.relationships[name]).join() !== ids(ctx.store.linkage(existing, name)).join())
+      throw refuse(`"${name}" ties a ${existing.type} to its owner and does not change`);
+  }
+  const changed = { ...written, relations: written.relations.filter((name) => !fixed.has(name)) };
+  checkGrants(ctx, existing.type, row?.update, existing, changed, "changed");
+}
+
+export function checkDeleteRow(ctx: ReadContext, existing: Resource): void {
+  const rule = RULE_TABLE[existing.type]?.delete;
+  if (!rule) throw refuse(`A ${existing.type} is not deleted through the resource routes`);
+  if (!rule.test(ctx, existing)) throw refuse(`Only ${rule.label} may delete a ${existing.type}`);
+}
+
+/** Uploading onto, or taking a file away from, one relation of a record. */
+export function checkUploadRow(ctx: ReadContext, owner: Resource, relation: string): void {
+  checkGrants(
+    ctx,
+    owner.type,
+    RULE_TABLE[owner.type]?.upload,
+    owner,
+    { attributes: [], relations: [relation] },
+    "given files",
+  );
+}
+
+/** Whether the row lets the signed-in user see the record (signed-in readers of public types pass). */
+export function readableByRow(ctx: ReadContext, resource: Resource): boolean {
+  const rule = RULE_TABLE[resource.type]?.read;
+  return !rule || rule.test(ctx, resource);
+}
+
+/** Whether the type has a read rule, so that its lists are narrowed. */
+export const hasReadRow = (type: string): boolean => RULE_TABLE[type]?.read !== undefined;
+
+// ---- the features' own checks --------------------------------------------------------------------
+
+/**
+ * Checks of a type's reads and writes beyond the table: who sees it, who may
+ * touch it, and the state a real server requires of its writes. Features
+ * register theirs beside their routes; they run after the table's row has
+ * let a write through.
  */
 export interface TypeRules {
   /** Whether the acting user sees the resource in lists and reads; hidden ones answer as unknown. */
@@ -41,12 +447,14 @@ function of(type: string): TypeRules[] {
 }
 
 export function isVisible(ctx: ReadContext, resource: Resource): boolean {
-  return of(resource.type).every((r) => !r.visible || r.visible(ctx, resource));
+  return readableByRow(ctx, resource) && of(resource.type).every((r) => !r.visible || r.visible(ctx, resource));
 }
 
 /** Leaves out what the acting user may not see or touch. */
 export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[] {
-  if (!resources.length || !rules.has(resources[0].type)) return resources;
+  if (!resources.length) return resources;
+  const type = resources[0].type;
+  if (!rules.has(type) && !hasReadRow(type)) return resources;
   return resources.filter((r) => isVisible(ctx, r) && forbiddenReason(ctx, r) === null);
 }
 
@@ -65,21 +473,25 @@ export function checkAccess(ctx: ReadContext, resource: Resource): void {
 }
 
 export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
+  checkCreateRow(ctx, input);
   for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
 }
 
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  checkUpdateRow(ctx, existing, input);
   checkAccess(ctx, existing);
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
 }
 
-/** Taking a stored file away from a resource: the resource must be the user's to see, and its type's checks pass. */
+/** Taking a stored file away from a resource: the row's upload rule for that relation, then the type's checks. */
 export function checkMediaDelete(ctx: ReadContext, owner: Resource, relation: string): void {
+  checkUploadRow(ctx, owner, relation);
   checkAccess(ctx, owner);
   for (const r of of(owner.type)) r.beforeMediaDelete?.(ctx, owner, relation);
 }
 
 export function checkDelete(ctx: ReadContext, existing: Resource): void {
+  checkDeleteRow(ctx, existing);
   checkAccess(ctx, existing);
   for (const r of of(existing.type)) r.beforeDelete?.(ctx, existing);
 }
@@ -90,6 +502,7 @@ export function checkUpload(
   relation: string,
   bytes: Buffer,
 ): { contentType?: string } {
+  checkUploadRow(ctx, owner, relation);
   checkAccess(ctx, owner);
   let result: { contentType?: string } = {};
   for (const r of of(owner.type)) result = { ...result, ...(r.beforeUpload?.(ctx, owner, relation, bytes) ?? {}) };

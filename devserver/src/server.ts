@@ -8,23 +8,24 @@ import { Accounts } from "./accounts";
 import { type App, readContext } from "./app";
 import { authenticate, handleJwt } from "./auth";
 import { type Fault, Faults } from "./faults";
-import { serveFile, upload } from "./files";
+import { keyStoredFiles, serveFile, upload } from "./files";
 import { fixturesFingerprint, loadConfig, seed } from "./fixtures";
 import {
   ApiError,
   badRequest,
   MAX_UPLOAD_BODY,
   notFound,
-  parseJson,
   readBody,
+  readJson,
   sendError,
   sendHtml,
   sendJson,
 } from "./http";
+import { serveMapTile } from "./mapTiles";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
+import { mapPage } from "./routes/careerMap";
 import { clearProjectLookups } from "./routes/challengeSections";
-import { mapPage } from "./routes/opportunities";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -42,6 +43,8 @@ export interface DevServerOptions {
   publicUrl?: string;
   /** The app's address, where OAuth sign-in returns to. */
   appUrl?: string;
+  /** The address of an app served as the challenge app (its requests get `challenge_app_modules`). */
+  challengeAppUrl?: string;
   /** Serves the /__test endpoints (codes, faults, revocation, sign-in without password, reset). */
   testMode?: boolean;
   /** Faults in force from the start (see the README). */
@@ -75,6 +78,15 @@ const CORS_HEADERS = {
   "access-control-max-age": "600",
 };
 
+/** The module answer for the app that asks: the challenge app (by its origin) has one of its own. */
+function modulesFor(app: App, req: IncomingMessage): Record<string, unknown> {
+  const origin = req.headers.origin;
+  if (app.challengeAppUrl && origin === app.challengeAppUrl && app.config.challenge_app_modules) {
+    return app.config.challenge_app_modules;
+  }
+  return app.config.modules;
+}
+
 /** Starts the stand-in back-end server on a loopback address. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
@@ -99,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     testMode: options.testMode === true,
     publicUrl: "",
     appUrl: (options.appUrl ?? "http://127.0.0.1:5173").replace(/\/+$/, ""),
+    challengeAppUrl: options.challengeAppUrl ? new URL(options.challengeAppUrl).origin : null,
     uploadsDir,
     fixturesDir,
     log,
@@ -131,6 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!store.isEmpty()) log("The fixtures changed (or a reset was asked for): seeding the database again");
       await app.reseed();
     }
+    keyStoredFiles(app);
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen(options.port ?? 0, host, () => resolve());
@@ -161,50 +175,67 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
     req.method === "POST" && typeof override === "string" && override.trim() !== ""
       ? override.trim().toUpperCase()
       : (req.method ?? "GET");
-  res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
-  res.setHeader("vary", "Origin");
-
-  if (req.method === "OPTIONS") {
-    res.writeHead(204, CORS_HEADERS);
-    res.end();
-    return;
-  }
-
   let segments: string[];
   try {
     segments = url.pathname.split("/").filter(Boolean).map(decodeURIComponent);
   } catch {
     throw badRequest("The path is not valid URL encoding");
   }
+  const origin = typeof req.headers.origin === "string" ? req.headers.origin : undefined;
+  res.setHeader("vary", "Origin");
+
   if (segments[0] === "__test") {
     if (!app.testMode) throw notFound("The test endpoints are off (start the server in test mode)");
-    await handleTestApi(app, segments.slice(1), url, req, res, parseJson(await readBody(req)));
+    // Only the app's own pages (the browser test build) and callers without a page (the journeys,
+    // from Node) reach the test endpoints: any other page could sign itself in as anyone.
+    const appOrigin = new URL(app.appUrl).origin;
+    res.setHeader("access-control-allow-origin", appOrigin);
+    if (origin !== undefined && origin !== appOrigin) {
+      req.resume();
+      throw new ApiError(403, "The test endpoints answer only the app's own origin");
+    }
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    await handleTestApi(app, segments.slice(1), url, req, res, await readJson(req));
+    return;
+  }
+
+  res.setHeader("access-control-allow-origin", origin ?? "*");
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
     return;
   }
 
   const fault = app.faults.take([req.method ?? "", method], url);
   if (fault && (await applyFault(fault, req, res))) return;
 
-  const isUpload = segments[0] === "api" && segments[1] === "v1" && segments[2] === "upload_file";
-  const body = await readBody(req, isUpload ? MAX_UPLOAD_BODY : undefined);
   if (segments[0] === "api" && segments[1] === "v1") {
     const [area, ...rest] = segments.slice(2);
     switch (area) {
       case "resources":
-        return handleResources(app, rest, method, url, req, res, parseJson(body));
+        // The body is read only once the token is checked.
+        return handleResources(app, rest, method, url, req, res, () => readJson(req));
       case "upload_file": {
         if (method !== "POST") throw notFound("Uploads are POST requests");
         const session = authenticate(app, req);
-        if (!session) throw new ApiError(401, "A valid bearer token is required");
+        if (!session) {
+          req.resume();
+          throw new ApiError(401, "A valid bearer token is required");
+        }
+        const body = await readBody(req, MAX_UPLOAD_BODY);
         sendJson(res, 200, await upload(app, readContext(app, url, session.user), url, req, body));
         return;
       }
       case "auth":
-        if (rest[0] === "jwt" && rest.length === 2) return handleJwt(app, rest[1], parseJson(body), req, res);
+        if (rest[0] === "jwt" && rest.length === 2) return handleJwt(app, rest[1], await readJson(req), req, res);
         if (rest[0] === "oauthclient" && rest.length === 2) return handleOauthClient(app, rest[1], url, req, res);
         break;
       case "modules":
-        if (method === "GET" && rest.length === 0) return sendJson(res, 200, app.config.modules);
+        if (method === "GET" && rest.length === 0) return sendJson(res, 200, modulesFor(app, req));
         break;
       case "warning_version":
         if (method === "GET" && rest.length === 0) {
@@ -218,6 +249,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
   }
   if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
   if (method === "GET" && url.pathname.startsWith("/map/")) return mapPage(app, url, req, res);
+  if (method === "GET" && serveMapTile(url.pathname, res)) return;
   if (method === "GET" && serveFile(app, url, req, res)) return;
   if (method === "GET" && url.pathname === "/") {
     return sendHtml(

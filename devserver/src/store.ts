@@ -53,6 +53,7 @@ CREATE TABLE IF NOT EXISTS codes (
   code TEXT NOT NULL,
   created_at TEXT NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, kind)
 );
 CREATE TABLE IF NOT EXISTS oauth_codes (
@@ -67,10 +68,23 @@ CREATE TABLE IF NOT EXISTS stored_files (
   file_id TEXT NOT NULL,
   disk_name TEXT NOT NULL,
   content_type TEXT NOT NULL,
+  access_key TEXT,
+  owner_type TEXT,
+  owner_id TEXT,
+  owner_relation TEXT,
   PRIMARY KEY (file_type, file_id)
 );
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
+
+/** Columns added after a table's first version; a kept database file gets them when it opens. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ["codes", "tries", "INTEGER NOT NULL DEFAULT 0"],
+  ["stored_files", "access_key", "TEXT"],
+  ["stored_files", "owner_type", "TEXT"],
+  ["stored_files", "owner_id", "TEXT"],
+  ["stored_files", "owner_relation", "TEXT"],
+];
 
 export const nowIso = (): string => new Date().toISOString();
 
@@ -104,6 +118,11 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.exec(SCHEMA);
+    for (const [table, column, definition] of ADDED_COLUMNS) {
+      const columns = this.db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+      if (!columns.some((c) => c.name === column))
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
     this.stmts = {
       get: this.db.prepare<[string, string], Row>(
         "SELECT type, id, attributes, relationships FROM resources WHERE type = ? AND id = ?",

@@ -14,6 +14,7 @@ import { seedTrainingState } from "./routes/trainSeries";
 import { seedProcessState } from "./routes/zelkDevelopment";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
 import { clearOutbox, outbox } from "./training/outbox";
+import { createResource, parseResourceInput } from "./writes";
 
 /**
  * The test-only endpoints under /__test, served only when the server was
@@ -96,6 +97,22 @@ export async function handleTestApi(
     case "POST trainee_state":
       sendJson(res, 200, seedTraineeState(app.store, input));
       return;
+    case "POST records": {
+      // Records a journey needs that the app itself never writes (more cities for a long list),
+      // stored as fixtures are, past every rule.
+      const list = Array.isArray(input.data) ? input.data : [];
+      const created = app.store.transaction(() =>
+        list.map((item) => {
+          const record = createResource(
+            app.store,
+            parseResourceInput({ data: item }, String((item as { type?: unknown })?.type)),
+          );
+          return { type: record.type, id: record.id };
+        }),
+      );
+      sendJson(res, 201, { data: created });
+      return;
+    }
     case "POST export_schedule":
       sendJson(res, 200, await runExportSchedule(app.store, input));
       return;

@@ -94,7 +94,8 @@ describe("activation, recovery and new passwords", () => {
   });
 
   it("recovers a password with a reset code and refuses passwords from the history", async () => {
-    expect((await jwt("reset_user_password", { email: "nobody@korvo.example" })).body).toBe(false);
+    // The same answer for an address nobody has: it tells nothing about who has an account.
+    expect((await jwt("reset_user_password", { email: "nobody@korvo.example" })).body).toBe(true);
     expect((await jwt("reset_user_password", { email: "nora.example@korvo.example" })).body).toBe(true);
     const { codes } = await codesOf("nora.example");
     const wrong = await jwt("check_reset_code", { email: "nora.example@korvo.example", reset_code: "x" });
@@ -148,6 +149,53 @@ describe("activation, recovery and new passwords", () => {
 
   it("answers 404 for an operation that does not exist", async () => {
     expect((await jwt("no_such_step", {})).status).toBe(404);
+  });
+});
+
+describe("one-time codes and sessions", () => {
+  const wrongCode = (code: string) => (code === "000000" ? "111111" : "000000");
+  const resetCodeOf = async (login: string, email: string) => {
+    await jwt("reset_user_password", { email });
+    return (await codesOf(login)).codes.reset_code as string;
+  };
+
+  // Each code takes four wrong tries and still works; the fifth wrong one voids it.
+  it.each([
+    [4, 200],
+    [5, 400],
+  ])("a sign-in code after %s wrong tries answers %s", async (tries, status) => {
+    await jwt("login", { login: "marc.manager", password: "Marc-manager-1" });
+    const { code } = (await codesOf("marc.manager")).last;
+    for (let i = 0; i < tries; i++) await jwt("check_login_code", { user_id: "2", persist_code: wrongCode(code) });
+    expect((await jwt("check_login_code", { user_id: "2", persist_code: code })).status).toBe(status);
+  });
+
+  it("a reset code is void after five wrong tries; a new one works", async () => {
+    const email = "lucia.zone@korvo.example";
+    const code = await resetCodeOf("lucia.zone", email);
+    for (let i = 0; i < 5; i++) await jwt("check_reset_code", { email, reset_code: wrongCode(code) });
+    const late = await jwt("check_reset_code", { email, reset_code: code });
+    expect(late.body.errors[0].code).toBe("JWT_NO_VALID_RESET_CODE");
+    const fresh = await resetCodeOf("lucia.zone", email);
+    expect((await jwt("check_reset_code", { email, reset_code: fresh })).status).toBe(200);
+  });
+
+  it("a reset ends the sessions from before it; a new password ends every other one", async () => {
+    const email = "xavi.xovi@korvo.example";
+    const before = (await call(server.url, "POST", "/__test/login", { body: { login: "xavi.xovi" } })).body
+      .access_token;
+    const reset = await jwt("check_reset_code", { email, reset_code: await resetCodeOf("xavi.xovi", email) });
+    expect((await read(server.url, "/api/v1/resources/user/11", before)).status).toBe(401);
+    const current = reset.body.access_token;
+    const other = (await call(server.url, "POST", "/__test/login", { body: { login: "xavi.xovi" } })).body.access_token;
+    const set = await jwt(
+      "set_user_password",
+      { password: "Xavi-new-2", password_confirmation: "Xavi-new-2" },
+      current,
+    );
+    expect(set.body.access_token).toBe(current);
+    expect((await read(server.url, "/api/v1/resources/user/11", current)).status).toBe(200);
+    expect((await read(server.url, "/api/v1/resources/user/11", other)).status).toBe(401);
   });
 });
 

@@ -88,12 +88,39 @@ describe("revoked tokens", () => {
 });
 
 describe("test mode", () => {
+  it("stores records the app never writes, past the rules, all or none", async () => {
+    const city = (name: string, country: string) => ({
+      type: "city",
+      attributes: { name },
+      relationships: { country: { data: { type: "country", id: country } } },
+    });
+    const stored = await call(server.url, "POST", "/__test/records", {
+      body: { data: [city("Porto", "2"), city("Braga", "2")] },
+    });
+    expect(stored.status).toBe(201);
+    const names = await read(server.url, "/api/v1/resources/city", token, {
+      filter: [[3, "id", stored.body.data.map((r: { id: string }) => r.id)]],
+    });
+    expect(names.body.data.map((r: { attributes: { name: string } }) => r.attributes.name)).toEqual(["Porto", "Braga"]);
+    const before = (await read(server.url, "/api/v1/resources/city/count", token)).body.count;
+    const dangling = await call(server.url, "POST", "/__test/records", {
+      body: { data: [city("Faro", "2"), city("Nowhere", "404")] },
+    });
+    expect(dangling.status).toBe(422);
+    expect((await read(server.url, "/api/v1/resources/city/count", token)).body.count).toBe(before);
+  });
+
   it("reset seeds the database again", async () => {
-    await call(server.url, "DELETE", "/api/v1/resources/city/1", { token });
-    expect((await read(server.url, "/api/v1/resources/city/1", token)).status).toBe(404);
+    const readAt = async (t: string) =>
+      (await read(server.url, "/api/v1/resources/user_notification/1", t)).body.data.attributes.read_at;
+    await call(server.url, "PATCH", "/api/v1/resources/user_notification/1", {
+      token,
+      body: { data: { type: "user_notification", id: "1", attributes: { read_at: "2024-03-01T10:00:00.000Z" } } },
+    });
+    expect(await readAt(token)).not.toBeNull();
     expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
     const fresh = await tokenFor(server.url, "ana.store");
-    expect((await read(server.url, "/api/v1/resources/city/1", fresh)).status).toBe(200);
+    expect(await readAt(fresh)).toBeNull();
     expect((await read(server.url, "/api/v1/resources/city/1", token)).status).toBe(401);
   });
 

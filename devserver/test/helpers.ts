@@ -19,7 +19,8 @@ export function serverPerFile(options: DevServerOptions = {}) {
     handle.url = handle.server.url;
   });
   afterAll(async () => {
-    await handle.server.close();
+    // Only a server that started is closed, so a failed start is the one failure told.
+    await handle.server?.close();
   });
   return handle;
 }

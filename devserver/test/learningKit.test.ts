@@ -51,7 +51,7 @@ describe("the learning kit within the caller's reach", () => {
       read(server.url, `${R}/wiki_section/search?searchable=${encodeURIComponent(text)}&sort=order`, token, {
         filter: [[3, "id", ["3101", "3130", "3131", "3133", "3140"]]],
       });
-    expect(ids(await search("ABCD")).sort()).toEqual(["3101", "3130", "3133"]);
+    expect(ids(await search("STARTER")).sort()).toEqual(["3101", "3130", "3133"]);
     expect(ids(await search("spring"))).toEqual(["3131"]);
     expect(ids(await search("onboarding"))).toEqual(["3130"]);
     expect(ids(await search("zzz"))).toEqual([]);

@@ -27,14 +27,19 @@ describe("a kept database", () => {
   it("keeps its data and sessions across restarts, and is seeded again when the fixtures change or on reset", async () => {
     let server = await start();
     const token = await tokenFor(server.url, "ana.store");
-    await call(server.url, "PATCH", "/api/v1/resources/city/1", {
-      token,
-      body: { data: { type: "city", id: "1", attributes: { name: "Madrid (kept)" } } },
-    });
+    const readAt = "2024-03-01T10:00:00.000Z";
+    const markRead = (t: string, at: string | null) =>
+      call(server.url, "PATCH", "/api/v1/resources/user_notification/1", {
+        token: t,
+        body: { data: { type: "user_notification", id: "1", attributes: { read_at: at } } },
+      });
+    const delivery = async (t: string) =>
+      (await read(server.url, "/api/v1/resources/user_notification/1", t)).body.data.attributes.read_at;
+    expect((await markRead(token, readAt)).status).toBe(200);
     await server.close();
 
     server = await start();
-    expect((await read(server.url, "/api/v1/resources/city/1", token)).body.data.attributes.name).toBe("Madrid (kept)");
+    expect(await delivery(token)).toBe(readAt);
     await server.close();
 
     writeFileSync(
@@ -43,16 +48,14 @@ describe("a kept database", () => {
     );
     server = await start();
     const fresh = await tokenFor(server.url, "ana.store");
-    expect((await read(server.url, "/api/v1/resources/city/1", fresh)).body.data.attributes.name).toBe("Madrid");
+    expect(await delivery(fresh)).toBeNull();
     expect((await read(server.url, "/api/v1/resources/city/50", fresh)).status).toBe(200);
     expect((await read(server.url, "/api/v1/resources/city/1", token)).status).toBe(401);
-    await call(server.url, "DELETE", "/api/v1/resources/city/50", { token: fresh });
+    expect((await markRead(fresh, readAt)).status).toBe(200);
     await server.close();
 
     server = await start({ reset: true });
-    expect((await read(server.url, "/api/v1/resources/city/50", await tokenFor(server.url, "ana.store"))).status).toBe(
-      200,
-    );
+    expect(await delivery(await tokenFor(server.url, "ana.store"))).toBeNull();
     await server.close();
   });
 

@@ -10,11 +10,12 @@ const patch = async (login: string, path: string, type: string, id: string, attr
   call(server.url, "PATCH", `${R}/${path}`, { token: await as(login), body: { data: { type, id, attributes } } });
 
 describe("another user's data", () => {
+  // The profile's fields are set by the user's manager; someone who does not even see the user finds none.
   it.each([
-    ["the user", "elena.plan", 200],
+    ["the user", "elena.plan", 403],
     ["a manager who may edit profiles", "admin.global", 200],
     ["a manager who may not", "marc.manager", 403],
-    ["someone who does not manage the user", "tomas.chiado", 403],
+    ["someone who does not manage the user", "tomas.chiado", 404],
   ])("a profile write by %s answers %s", async (_who, login, status) => {
     expect((await patch(login, "user/2001", "user", "2001", { is_in_campus_store: true })).status).toBe(status);
   });

@@ -49,10 +49,15 @@ describe("reads", () => {
   it("gives an empty to-one as null and an empty to-many as []", async () => {
     const answer = await read(server.url, "/api/v1/resources/workplace/2?include=manager,users", token);
     expect(answer.body.data.relationships.manager).toEqual({ data: null });
-    expect(answer.body.data.relationships.users.data.map((l: { id: string }) => l.id)).toEqual(["3", "6", "12"]);
+    // Of the store's users (3, 6 and 12) Ana sees her zone manager only.
+    expect(answer.body.data.relationships.users.data.map((l: { id: string }) => l.id)).toEqual(["3"]);
+    const none = await read(server.url, "/api/v1/resources/workplace/4?include=users", token);
+    expect(none.body.data.relationships.users).toEqual({ data: [] });
   });
 
   it("pages with the page meta", async () => {
+    // The head of people sees every user.
+    const token = await tokenFor(server.url, "admin.global");
     const first = await read(server.url, "/api/v1/resources/user?page[page]=1&page[size]=5", token);
     expect(ids(first)).toEqual(["1", "2", "3", "4", "5"]);
     expect(first.body.meta.page).toEqual({

@@ -3,10 +3,10 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 const uploadsDir = mkdtempSync(join(tmpdir(), "devserver-upload-test-"));
-const server = serverPerFile({ uploadsDir, fixturesDir: coreFixturesDir() });
+const server = serverPerFile({ uploadsDir });
 let token: string;
 beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");
@@ -24,13 +24,17 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 describe("upload", () => {
   it("stores a file on a to-one relation and serves it back at its path", async () => {
-    const answer = await call(server.url, "POST", "/api/v1/upload_file?locale=es&include=photo", {
+    // Ana's signature of her enrolment 5501.
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?locale=es&include=sign", {
       token,
-      body: form({ type: "user", id: "2", relation: "photo" }, { name: "face.png", type: "image/png", bytes: png }),
+      body: form(
+        { type: "training_trainee", id: "5501", relation: "sign" },
+        { name: "face.png", type: "image/png", bytes: png },
+      ),
     });
     expect(answer.status, answer.text).toBe(200);
-    expect(answer.body.data).toMatchObject({ type: "user", id: "2" });
-    const link = answer.body.data.relationships.photo.data;
+    expect(answer.body.data).toMatchObject({ type: "training_trainee", id: "5501" });
+    const link = answer.body.data.relationships.sign.data;
     const file = answer.body.included.find(
       (r: { type: string; id: string }) => r.type === link.type && r.id === link.id,
     );
@@ -67,18 +71,21 @@ describe("upload", () => {
   });
 
   it("deletes media: the file resource, its bytes and the links to it", async () => {
-    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=photo", {
+    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=sign", {
       token,
-      body: form({ type: "user", id: "3", relation: "photo" }, { name: "gone.png", type: "image/png", bytes: png }),
+      body: form(
+        { type: "training_trainee", id: "5501", relation: "sign" },
+        { name: "gone.png", type: "image/png", bytes: png },
+      ),
     });
-    const { id } = uploaded.body.data.relationships.photo.data;
+    const { id } = uploaded.body.data.relationships.sign.data;
     const path = uploaded.body.included[0].attributes.path;
     const before = readdirSync(uploadsDir).length;
     expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(204);
     expect(readdirSync(uploadsDir).length).toBe(before - 1);
     expect((await fetch(path)).status).toBe(404);
-    const user = await read(server.url, "/api/v1/resources/user/3?include=photo", token);
-    expect(user.body.data.relationships.photo.data).toBeNull();
+    const trainee = await read(server.url, "/api/v1/resources/training_trainee/5501?include=sign", token);
+    expect(trainee.body.data.relationships.sign.data).toBeNull();
     expect((await call(server.url, "DELETE", `/api/v1/resources/file/media/${id}`, { token })).status).toBe(404);
   });
 
@@ -94,6 +101,44 @@ describe("upload", () => {
     const noFile = form({ type: "user", id: "1", relation: "photo" });
     expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: noFile })).status).toBe(422);
     expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: { type: "user" } })).status).toBe(415);
+  });
+
+  // A file goes only onto a relation the uploader may write; the owner keeps what it had.
+  it.each([
+    ["another user's photo", "user", "2", "photo"],
+    ["one's own photo (the app uploads none)", "user", "1", "photo"],
+    ["a brand's logo", "brand", "1", "logo"],
+    ["a notification's file", "notification", "1", "file"],
+    ["another trainee's signature", "training_trainee", "5505", "sign"],
+  ])("refuses an upload onto %s", async (_name, type, id, relation) => {
+    const admin = await tokenFor(server.url, "admin.global");
+    const before = (await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body;
+    const answer = await call(server.url, "POST", "/api/v1/upload_file", {
+      token,
+      body: form({ type, id, relation }, { name: "x.png", type: "image/png", bytes: png }),
+    });
+    expect(answer.status).toBe(403);
+    expect((await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body).toEqual(before);
+  });
+
+  it("serves uploads at unguessable addresses, and an SVG picture only as a download", async () => {
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?include=bug_report_screenshots", {
+      token,
+      body: form(
+        { type: "user", id: "1", relation: "bug_report_screenshots" },
+        { name: "shot.svg", type: "image/svg+xml", bytes: new Uint8Array(svg) },
+      ),
+    });
+    const file = answer.body.included.find(
+      (r: { attributes: { file_name: string } }) => r.attributes.file_name === "shot.svg",
+    );
+    const path = new URL(file.attributes.path).pathname;
+    expect(path).toMatch(/^\/files\/[0-9a-f]{32}\/shot\.svg$/);
+    const served = await fetch(file.attributes.path);
+    expect(served.headers.get("content-disposition")).toBe("attachment");
+    expect(served.headers.get("content-security-policy")).toContain("sandbox");
+    expect((await fetch(`${server.url}/files/${file.id}/shot.svg`)).status).toBe(404);
   });
 
   it("serves the fixtures' pictures", async () => {

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { Store } from "../src/store";
+import { changeToMany } from "../src/writes";
 import { call, coreFixturesDir, ids, read, serverPerFile, tokenFor } from "./helpers";
 
 const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let admin: string;
 let ana: string;
+let marc: string;
 beforeAll(async () => {
   admin = await tokenFor(server.url, "admin.global");
   ana = await tokenFor(server.url, "ana.store");
+  marc = await tokenFor(server.url, "marc.manager");
 });
 
 const post = (path: string, token: string, body: unknown) => call(server.url, "POST", path, { token, body });
@@ -15,47 +19,55 @@ const patch = (path: string, token: string, body: unknown) => call(server.url, "
 
 describe("writes", () => {
   it("creates a resource with a new id, its links and its time stamps", async () => {
-    const created = await post("/api/v1/resources/city", admin, {
+    const created = await post("/api/v1/resources/calendar_event", marc, {
       data: {
-        type: "city",
-        attributes: { name: "Porto" },
-        relationships: { country: { data: { type: "country", id: "2" } } },
+        type: "calendar_event",
+        attributes: { title: "Stock count", location: "Gran Vía", category: 2 },
+        relationships: { users: { data: [{ type: "user", id: "1" }] } },
       },
     });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({
-      type: "city",
-      id: "4",
-      attributes: { name: "Porto", country_id: "2" },
-      relationships: { country: { data: { type: "country", id: "2" } } },
+      type: "calendar_event",
+      id: "5",
+      attributes: { title: "Stock count", sender_id: "2" },
+      relationships: { users: { data: [{ type: "user", id: "1" }] }, sender: { data: { type: "user", id: "2" } } },
     });
-    expect(created.body.included.map((r: { id: string }) => r.id)).toEqual(["2"]);
+    expect(created.body.included.map((r: { id: string }) => r.id).sort()).toEqual(["1", "2"]);
     expect(Date.parse(created.body.data.attributes.created_at)).toBeGreaterThan(0);
-    const portugal = await read(server.url, "/api/v1/resources/country/2?include=cities", admin);
-    expect(portugal.body.data.relationships.cities.data.map((l: { id: string }) => l.id)).toEqual(["3", "4"]);
+    const seen = await read(server.url, "/api/v1/resources/calendar_event/5?include=users", ana);
+    expect(seen.body.data.relationships.users.data).toEqual([{ type: "user", id: "1" }]);
   });
 
   it("refuses a body of another type (409), a link to nothing and a relation given as an attribute (422)", async () => {
-    const wrongType = await post("/api/v1/resources/city", admin, { data: { type: "zone", attributes: {} } });
+    const wrongType = await post("/api/v1/resources/wiki_stat", ana, { data: { type: "zone", attributes: {} } });
     expect(wrongType.status).toBe(409);
-    const dangling = await post("/api/v1/resources/city", admin, {
-      data: { type: "city", attributes: {}, relationships: { country: { data: { type: "country", id: "77" } } } },
+    const dangling = await post("/api/v1/resources/wiki_stat", ana, {
+      data: { type: "wiki_stat", relationships: { wiki_section: { data: { type: "wiki_section", id: "77" } } } },
     });
     expect(dangling.status).toBe(422);
-    expect(dangling.body.errors[0].source.pointer).toBe("/data/relationships/country/data");
-    const relationAsAttribute = await post("/api/v1/resources/city", admin, {
-      data: { type: "city", attributes: { country: 2 } },
+    expect(dangling.body.errors[0].source.pointer).toBe("/data/relationships/wiki_section/data");
+    const relationAsAttribute = await post("/api/v1/resources/wiki_stat", ana, {
+      data: { type: "wiki_stat", attributes: { wiki_section: 2 } },
     });
     expect(relationAsAttribute.status).toBe(422);
-    expect((await post("/api/v1/resources/city", admin, { data: "x" })).status).toBe(422);
+    expect((await post("/api/v1/resources/wiki_stat", ana, { data: "x" })).status).toBe(422);
   });
 
   it("updates attributes and to-one links, also through a foreign key attribute", async () => {
+    const renamed = await patch("/api/v1/resources/calendar_event/1", marc, {
+      data: { type: "calendar_event", id: "1", attributes: { title: "Store team meeting (moved)" } },
+    });
+    expect(renamed.status).toBe(200);
+    expect(renamed.body.data.attributes).toMatchObject({
+      title: "Store team meeting (moved)",
+      location: "Korvo Gran Vía",
+    });
     const updated = await patch("/api/v1/resources/workplace/2", admin, {
-      data: { type: "workplace", id: "2", attributes: { title: "Korvo Serrano 41", manager_id: "3" } },
+      data: { type: "workplace", id: "2", attributes: { manager_id: "3" } },
     });
     expect(updated.status).toBe(200);
-    expect(updated.body.data.attributes).toMatchObject({ title: "Korvo Serrano 41", manager_id: "3", name: "Serrano" });
+    expect(updated.body.data.attributes).toMatchObject({ manager_id: "3", name: "Serrano" });
     const relinked = await patch("/api/v1/resources/workplace/2?include=manager", admin, {
       data: { type: "workplace", id: "2", relationships: { manager: { data: { type: "user", id: "6" } } } },
     });
@@ -74,11 +86,11 @@ describe("writes", () => {
   it("adds and removes to-many members on the relationship's own endpoint", async () => {
     const path = "/api/v1/resources/calendar_event/3/relationships/users";
     const members = async () => {
-      const answer = await read(server.url, "/api/v1/resources/calendar_event/3?include=users", admin);
+      const answer = await read(server.url, "/api/v1/resources/calendar_event/3?include=users", marc);
       return answer.body.data.relationships.users.data.map((l: { id: string }) => l.id);
     };
     expect(await members()).toEqual(["1", "6", "7"]);
-    const added = await post(path, admin, {
+    const added = await post(path, marc, {
       data: [
         { type: "user", id: "2" },
         { type: "user", id: "1" },
@@ -87,33 +99,42 @@ describe("writes", () => {
     expect(added.status).toBe(204);
     expect(await members()).toEqual(["1", "6", "7", "2"]);
     const removed = await call(server.url, "DELETE", path, {
-      token: admin,
+      token: marc,
       body: { data: [{ type: "user", id: "6" }] },
     });
     expect(removed.status).toBe(204);
     expect(await members()).toEqual(["1", "7", "2"]);
-    expect((await post(path, admin, { data: [{ type: "user", id: "404" }] })).status).toBe(422);
-    expect((await post("/api/v1/resources/workplace/1/relationships/zone", admin, { data: [] })).status).toBe(422);
+    expect((await post(path, marc, { data: [{ type: "user", id: "404" }] })).status).toBe(422);
+    expect((await post("/api/v1/resources/workplace/1/relationships/manager", admin, { data: [] })).status).toBe(422);
   });
 
-  it("changes a derived to-many relation by moving the other side's link", async () => {
-    const answer = await post("/api/v1/resources/country/2/relationships/zones", admin, {
-      data: [{ type: "zone", id: "2" }],
-    });
-    expect(answer.status).toBe(204);
-    const zone = await read(server.url, "/api/v1/resources/zone/2?include=country", admin);
-    expect(zone.body.data.relationships.country.data).toEqual({ type: "country", id: "2" });
+  it("changes a derived to-many relation by moving the other side's link", () => {
+    const store = new Store(":memory:");
+    try {
+      for (const id of ["1", "2"]) store.insert({ type: "country", id, attributes: {}, relationships: {} });
+      store.insert({
+        type: "zone",
+        id: "2",
+        attributes: {},
+        relationships: { country: { type: "country", id: "1" } },
+      });
+      changeToMany(store, store.get("country", "2")!, "zones", [{ type: "zone", id: "2" }], true);
+      expect(store.get("zone", "2")!.relationships.country).toEqual({ type: "country", id: "2" });
+      expect(store.linkage(store.get("country", "1")!, "zones")).toEqual([]);
+    } finally {
+      store.close();
+    }
   });
 
   it("deletes with 204, then the resource is gone and links to it are dropped", async () => {
-    expect((await call(server.url, "DELETE", "/api/v1/resources/user_notification/4", { token: admin })).status).toBe(
-      204,
-    );
-    expect((await read(server.url, "/api/v1/resources/user_notification/4", admin)).status).toBe(404);
-    expect((await call(server.url, "DELETE", "/api/v1/resources/user_notification/4", { token: admin })).status).toBe(
-      404,
-    );
-    await call(server.url, "DELETE", "/api/v1/resources/user/7", { token: admin });
+    const device = await post("/api/v1/resources/installation/submit/dev-gone", ana, {
+      data: { type: "installation", attributes: { device_os: "android" } },
+    });
+    const path = `/api/v1/resources/installation/${device.body.data.id}`;
+    expect((await call(server.url, "DELETE", path, { token: ana })).status).toBe(204);
+    expect((await read(server.url, path, ana)).status).toBe(404);
+    expect((await call(server.url, "DELETE", path, { token: ana })).status).toBe(404);
+    await call(server.url, "DELETE", "/api/v1/resources/user/7/wipe", { token: admin });
     const event = await read(server.url, "/api/v1/resources/calendar_event/3?include=users", admin);
     expect(event.body.data.relationships.users.data.map((l: { id: string }) => l.id)).toEqual(["1", "2"]);
   });
@@ -136,10 +157,15 @@ describe("the data core's custom routes", () => {
     });
     expect(again.status).toBe(200);
     expect(again.body.data).toMatchObject({ id: first.body.data.id, attributes: { locale: "en", user_id: "5" } });
-    const found = await read(server.url, "/api/v1/resources/installation", ana, {
+    // The device is the head of people's now: she reads it, Ana no longer does.
+    const found = await read(server.url, "/api/v1/resources/installation", admin, {
       filter: [[0, "device_id", "=", "dev-1"]],
     });
     expect(ids(found)).toEqual([first.body.data.id]);
+    const gone = await read(server.url, "/api/v1/resources/installation", ana, {
+      filter: [[0, "device_id", "=", "dev-1"]],
+    });
+    expect(ids(gone)).toEqual([]);
     expect((await call(server.url, "POST", "/api/v1/resources/installation/submit/dev-2", { body })).status).toBe(401);
   });
 
@@ -147,7 +173,7 @@ describe("the data core's custom routes", () => {
     const answer = await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", admin);
     expect(answer.status).toBe(200);
     expect(answer.body.data.attributes.numbers).toEqual([
-      { map: "1", lk_stats: "0", dashboard: "1", numbers_users: "0", numbers_enabled: "1", cx: "1" },
+      { map: "1", lk_stats: "1", dashboard: "1", numbers_users: "1", numbers_enabled: "1", cx: "1" },
     ]);
     // Another user's permission is read only by their manager who may edit profiles.
     expect((await read(server.url, "/api/v1/resources/permission/get_permission_by_user?user=2", ana)).status).toBe(

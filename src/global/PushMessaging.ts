@@ -11,7 +11,7 @@ export interface PushMessage {
   androidSmallIcon?: string | null;
 }
 
-/** The device's push messaging; the Capacitor plugin on devices, nothing on the web. */
+/** The device's push messaging; the Capacitor plugin on devices, the page's service worker on the web. */
 export interface PushMessagingService {
   readonly supported: boolean;
   requestPermission(): Promise<void>;
@@ -56,14 +56,30 @@ class CapacitorPushMessaging implements PushMessagingService {
   }
 }
 
-class NoPushMessaging implements PushMessagingService {
+/** The message a page's service worker posts for a push received while the app is open. */
+export const WEB_PUSH_MESSAGE = "push-message";
+
+/**
+ * The web has no device token; push messages reach an open page through its
+ * service worker, which posts `{ type: "push-message", data }` to it.
+ */
+export class WebPushMessaging implements PushMessagingService {
   readonly supported = false;
   async requestPermission(): Promise<void> {}
   async getToken(): Promise<string | null> {
     return null;
   }
-  onForegroundMessage(): () => void {
-    return () => {};
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void {
+    const worker = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+    if (!worker) return () => {};
+    const listener = (event: MessageEvent) => {
+      const posted = event.data as { type?: unknown; data?: unknown } | null;
+      if (!posted || posted.type !== WEB_PUSH_MESSAGE) return;
+      const data = posted.data;
+      handler({ data: data !== null && typeof data === "object" ? (data as PushData) : {}, androidSmallIcon: null });
+    };
+    worker.addEventListener("message", listener);
+    return () => worker.removeEventListener("message", listener);
   }
   async unregister(): Promise<void> {}
 }
@@ -78,7 +94,7 @@ export class PushMessaging {
 
   static get(): PushMessagingService {
     if (!service) {
-      service = Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new NoPushMessaging();
+      service = Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging();
       if (!service.supported) print("Push messaging is not available on this platform");
     }
     return service;

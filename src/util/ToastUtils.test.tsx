@@ -10,7 +10,9 @@ import { OverlayHost } from "./overlay/OverlayHost";
 import { overlayStore } from "./overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "./ToastUtils";
 
-vi.mock("../ui/navigation/AppNavigator", () => ({ appNavigator: { pushNamed: vi.fn(async () => undefined) } }));
+vi.mock("../ui/navigation/AppNavigator", () => ({
+  appNavigator: { pushNamedAfterStart: vi.fn(async () => undefined) },
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +23,7 @@ afterEach(() => {
   act(() => overlayStore.clear());
   UserVM.resetForTests();
   vi.useRealTimers();
-  vi.mocked(appNavigator.pushNamed).mockClear();
+  vi.mocked(appNavigator.pushNamedAfterStart).mockClear();
 });
 
 /** jsdom has no PointerEvent; mouse events of the pointer types carry the positions. */
@@ -73,7 +75,7 @@ describe("notices", () => {
 });
 
 describe("pinned-notification banner", () => {
-  test("swiped away in either direction it opens the notification while signed in; its texts stay text", () => {
+  test("a tap opens the notification while signed in; a swipe either way only puts it away; its texts stay text", () => {
     render(<OverlayHost />);
     const user = new User();
     user.set("id", "1");
@@ -83,10 +85,38 @@ describe("pinned-notification banner", () => {
         ToastUtils.showPinnedNotificationAlert(pinned("77"));
       });
       expect(screen.getByText("Pinned <b>title</b>")).toBeInTheDocument();
-      act(() => swipe(screen.getByRole("alert"), dx));
+      const banner = screen.getByRole("alert");
+      act(() => swipe(banner, dx));
+      // The click that ends the swipe is no tap.
+      act(() => fireEvent.click(banner));
+      expect(screen.queryByRole("alert")).toBeNull();
     }
-    expect(appNavigator.pushNamed).toHaveBeenCalledTimes(2);
-    expect(appNavigator.pushNamed).toHaveBeenCalledWith("notification", { notificationId: "77" });
+    expect(appNavigator.pushNamedAfterStart).not.toHaveBeenCalled();
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("77"));
+    });
+    const banner = screen.getByRole("alert");
+    act(() => swipe(banner, 10));
+    act(() => fireEvent.click(banner));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(1);
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledWith("notification", { notificationId: "77" });
+  });
+
+  test("it docks at the top and the pages make room for it; a short notice comes below it", () => {
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("5"));
+      ToastUtils.showNotification("Saved");
+    });
+    const dock = document.querySelector(".app-banner-dock");
+    expect(dock?.textContent).toContain("Read me");
+    expect(dock?.textContent).not.toContain("Saved");
+    expect(document.querySelector(".app-banner-stack")?.textContent).toContain("Saved");
+    expect(document.documentElement.style.getPropertyValue("--app-banner-dock")).toMatch(/px$/);
+    act(() => swipe(screen.getAllByRole("alert")[0], 80));
+    expect(document.querySelector(".app-banner-dock")).toBeNull();
+    expect(document.documentElement.style.getPropertyValue("--app-banner-dock")).toBe("");
   });
 
   test("never swiped it stays", () => {

@@ -67,7 +67,8 @@ export class ToastUtils {
 
   /**
    * A banner with an optional leading view, a title and a subtitle, always
-   * swipeable. Without auto-dismiss it stays until swiped away.
+   * swipeable. Without auto-dismiss it stays until swiped away, and the pages
+   * make room for it below it rather than lying under it.
    */
   static showCustomNotification(args: {
     title: ReactNode;
@@ -84,6 +85,7 @@ export class ToastUtils {
     let id = 0;
     id = overlayStore.add({
       kind: "banner",
+      persistent: !args.autoDismiss,
       render: () => (
         <SwipeBanner
           className="banner-custom"
@@ -123,8 +125,9 @@ export class ToastUtils {
   }
 
   /**
-   * The banner of an unread pinned notification; swiping it away opens the
-   * notification. Users in onboarding mode get none. Its texts are shown as text.
+   * The banner of an unread pinned notification: a tap opens the
+   * notification, a swipe only puts the banner away. Users in onboarding mode
+   * get none. Its texts are shown as text.
    */
   static showPinnedNotificationAlert(notification: UserNotification): BannerHandle {
     const userVM = UserVM.maybeInstance();
@@ -146,10 +149,10 @@ export class ToastUtils {
       subtitle: (
         <div className="pinned-subtitle" style={{ textAlign: "left" }}>
           <div>{data?.content ?? ""}</div>
-          <div style={{ textAlign: "right", color: "#FFFFFF" }}>{`${I18nUtils.translateByBrands("slide_more")} >`}</div>
+          <div style={{ textAlign: "right", color: "#FFFFFF" }}>{`${I18nUtils.translateByBrands("tap_more")} >`}</div>
         </div>
       ),
-      onDismissed: () => {
+      onTap: () => {
         if (id && UserVM.maybeInstance()?.user) {
           void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
         }

@@ -207,7 +207,25 @@ registerTypeRules("user_notification", {
   },
 });
 
-// Events are sent by the signed-in user.
+/**
+ * Whom a sender may invite to an event: the people they may send a
+ * notification to at once, and anyone within their management reach.
+ */
+function mayInvite(ctx: ReadContext, sender: Resource, invitee: Resource): boolean {
+  return maySendTo(ctx, sender, invitee) || reachesUser(ctx.store, cachedReach(ctx, sender, "management"), invitee);
+}
+
+/** The invitees a write adds must be the sender's to invite (422 otherwise). */
+function checkInvitees(ctx: ReadContext, sender: Resource, users: unknown, before: string[]): void {
+  if (!Array.isArray(users)) return;
+  for (const link of users as { type: string; id: string }[]) {
+    if (before.includes(link.id)) continue;
+    const invitee = ctx.store.get("user", link.id);
+    if (!invitee || !mayInvite(ctx, sender, invitee)) throw unprocessable(`User ${link.id} may not be invited by you`);
+  }
+}
+
+// Events are sent by the signed-in user, to the people they may invite; only the sender changes one.
 registerTypeRules("calendar_event", {
   beforeCreate(ctx, input) {
     const user = ctx.user;
@@ -218,5 +236,12 @@ registerTypeRules("calendar_event", {
     } else if (Array.isArray(sender) || sender.type !== "user" || sender.id !== user.id) {
       throw new ApiError(422, "An event is sent by the signed-in user");
     }
+    checkInvitees(ctx, user, input.relationships.users, []);
+  },
+  beforeUpdate(ctx, existing, input) {
+    const sender = ctx.store.get("user", toOne(existing, "sender") ?? "");
+    if (!sender || sender.id !== ctx.user?.id) throw new ApiError(403, "Only the sender changes an event");
+    const before = Array.isArray(existing.relationships.users) ? existing.relationships.users.map((u) => u.id) : [];
+    checkInvitees(ctx, sender, input.relationships.users, before);
   },
 });

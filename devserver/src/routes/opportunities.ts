@@ -1,9 +1,7 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
-import type { App } from "../app";
-import { authenticate } from "../auth";
 import type { ReadContext } from "../fields";
-import { ApiError, escapeHtml, sendHtml, sendJson } from "../http";
+import { ApiError } from "../http";
 import { Level, reachesWorkplace, reachOf, userLevel } from "../levels";
+import { countryOfUser, isApplicableFor, isOpen, isVisibleFor, placeOf } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { type Identifier, type Resource, registerComputedRelation, type Store } from "../store";
@@ -13,52 +11,9 @@ import { careerRoutes } from "./career";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
-// ---- who may apply where -------------------------------------------------------------------
-
 const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
 
-/** The zone and country of a store. */
-function placeOf(
-  store: Store,
-  workplaceId: string | null,
-): { workplace: string | null; zone: string | null; country: string | null } {
-  const workplace = workplaceId ? store.get("workplace", workplaceId) : undefined;
-  const zoneId = linkId(workplace, "zone");
-  const zone = zoneId ? store.get("zone", zoneId) : undefined;
-  return { workplace: workplace?.id ?? null, zone: zone?.id ?? null, country: linkId(zone, "country") };
-}
-
-/** The country a user belongs to: their own "country", else their store's. */
-function countryOfUser(store: Store, user: Resource): string | null {
-  return linkId(user, "country") ?? placeOf(store, linkId(user, "workplace")).country;
-}
-
-const isOpen = (opportunity: Resource) => {
-  const expires = Date.parse(text(opportunity.attributes.expires_at));
-  return Number.isNaN(expires) || expires >= Date.now();
-};
-
-/**
- * Whether the user may apply for the opportunity: it is public and open, and
- * the user is within its reach: its store for a store-wide one, its zone for
- * an area-wide one, its country for a country-wide one.
- */
-export function isApplicableFor(store: Store, opportunity: Resource, user: Resource): boolean {
-  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
-  const there = placeOf(store, linkId(opportunity, "workplace"));
-  const mine = placeOf(store, linkId(user, "workplace"));
-  if (isTrue(opportunity.attributes.country_wide))
-    return there.country !== null && there.country === countryOfUser(store, user);
-  if (isTrue(opportunity.attributes.area_wide)) return there.zone !== null && there.zone === mine.zone;
-  return there.workplace !== null && there.workplace === mine.workplace;
-}
-
-/** Whether the opportunity is public, open and in the user's country. */
-export function isVisibleFor(store: Store, opportunity: Resource, user: Resource): boolean {
-  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
-  const there = placeOf(store, linkId(opportunity, "workplace"));
-  return there.country !== null && there.country === countryOfUser(store, user);
-}
+// ---- the career map's opportunities of a position (who may apply where: ../opportunityReach) -----
 
 const ofPosition = (store: Store, position: Resource) =>
   store.list("opportunity").filter((o) => linkId(o, "position") === position.id);
@@ -345,103 +300,3 @@ export const opportunityRoutes: CustomRoute[] = [
     },
   },
 ];
-
-// ---- the career map page -------------------------------------------------------------------
-
-/** The positions of a country offered by a brand (through the position's group), map-enabled, by "order". */
-function mapPositions(store: Store, countryId: string, brandId: string): Resource[] {
-  return store
-    .list("position")
-    .filter((p) => isTrue(p.attributes.map_enabled) && linkId(p, "country") === countryId)
-    .filter((p) => {
-      const group = store.get("position_group", linkId(p, "group") ?? "");
-      return linkIds(group, "brands").includes(brandId);
-    })
-    .sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
-}
-
-const mapScript = (appOrigin: string) => `
-const APP = ${JSON.stringify(appOrigin)};
-function send(channel, message) {
-  const bridge = window[channel];
-  if (bridge && typeof bridge.postMessage === "function") bridge.postMessage(message);
-  else if (window.parent !== window) window.parent.postMessage({ channel, message }, APP);
-}
-const calls = document.getElementById("calls");
-window.zelk = {};
-for (const name of ["onAppMapButton", "onAppOpportunitiesButton", "onMenuArrowTouch"]) {
-  window.zelk[name] = () => {
-    const item = document.createElement("li");
-    item.textContent = name;
-    calls.append(item);
-    if (name === "onAppMapButton") { document.body.dataset.mode = "map"; send("onAppMapButton", "true"); }
-    if (name === "onAppOpportunitiesButton") { document.body.dataset.mode = "opportunities"; send("onAppOpportunitiesButton", "true"); }
-    if (name === "onMenuArrowTouch") send("onMenuArrowTouch", "true");
-  };
-}
-window.addEventListener("message", (event) => {
-  if (event.origin !== APP || event.source !== window.parent) return;
-  const call = event.data && event.data.call;
-  if (typeof call === "string" && Object.hasOwn(window.zelk, call)) window.zelk[call]();
-});
-document.querySelectorAll("[data-position]").forEach((b) => b.addEventListener("click", () => send("PositionClickInterface", b.dataset.position)));
-document.getElementById("route").addEventListener("click", () => send("FromToInterface", document.getElementById("from").value + "," + document.getElementById("to").value));
-document.getElementById("to-opportunities").addEventListener("click", () => { document.body.dataset.mode = "opportunities"; send("onAppOpportunitiesButton", "true"); });
-document.getElementById("to-map").addEventListener("click", () => { document.body.dataset.mode = "map"; send("onAppMapButton", "true"); });
-document.getElementById("arrow").addEventListener("click", () => send("onMenuArrowTouch", "true"));
-document.getElementById("bad-id").addEventListener("click", () => send("PositionClickInterface", "1;alert(1)"));
-setTimeout(() => send("NetworkAnimationInterface", "finish"), 50);
-`;
-
-/**
- * The career map page (public, as a web page is; a bearer header that comes
- * is checked). It lists the positions of the query's country and brand and
- * talks to the app over the channels, and lists the page calls it received.
- */
-export function mapPage(app: App, url: URL, req: IncomingMessage, res: ServerResponse): void {
-  if (req.headers.authorization !== undefined && !authenticate(app, req)) {
-    sendJson(res, 401, { errors: [{ status: "401", title: "Unauthorized", detail: "Unknown token" }] });
-    return;
-  }
-  if (url.pathname === "/map/elsewhere") {
-    // A page of the map's server that a foreign link leads to; it tries the channels all the same.
-    sendHtml(
-      res,
-      200,
-      `<!doctype html><meta charset="utf-8"><title>Elsewhere</title><body><h1>Another site</h1><button id="post">Post</button><script>
-const send = () => window.parent.postMessage({ channel: "PositionClickInterface", message: "36100" }, "*");
-document.getElementById("post").addEventListener("click", send); send();
-window.addEventListener("message", (e) => { const li = document.createElement("li"); li.textContent = "call"; document.body.append(li); });
-</script></body>`,
-    );
-    return;
-  }
-  const country = url.searchParams.get("country_id") ?? "";
-  const brand = url.searchParams.get("brand_id") ?? "";
-  const positions = mapPositions(app.store, country, brand);
-  const options = positions
-    .map((p) => `<option value="${escapeHtml(p.id)}">${escapeHtml(text(p.attributes.title))}</option>`)
-    .join("");
-  const buttons = positions
-    .map((p) => `<li><button data-position="${escapeHtml(p.id)}">${escapeHtml(text(p.attributes.title))}</button></li>`)
-    .join("");
-  // The foreign link goes to the same server under another host name: another origin.
-  const other = new URL(app.publicUrl);
-  other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
-  other.pathname = "/map/elsewhere";
-  const appOrigin = new URL(app.appUrl).origin;
-  sendHtml(
-    res,
-    200,
-    `<!doctype html><meta charset="utf-8"><title>Career map</title><body data-mode="map">
-<h1 id="heading">Career map ${escapeHtml(country)} / ${escapeHtml(brand)}</h1>
-<p id="locale">${escapeHtml(url.searchParams.get("locale") ?? "")}</p>
-<ul id="positions">${buttons}</ul>
-<select id="from">${options}</select><select id="to">${options}</select><button id="route">Route</button>
-<button id="to-opportunities">Opportunities view</button><button id="to-map">Map view</button><button id="arrow">Back arrow</button>
-<button id="bad-id">Malformed</button>
-<a id="foreign" href="${escapeHtml(other.toString())}">Another site</a>
-<ol id="calls"></ol>
-<script>${mapScript(appOrigin)}</script></body>`,
-  );
-}

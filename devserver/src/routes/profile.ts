@@ -22,13 +22,6 @@ function notifiableManagers(ctx: RouteContext, user: Resource): Resource[] {
   return ids.map((id) => ctx.store.get("user", id)).filter((u): u is Resource => u !== undefined);
 }
 
-/** A write to someone else's record: their manager with "allow_edit_profile". */
-function requireEditorOf(ctx: RouteContext, targetId: string | null): void {
-  const acting = actingUser(ctx);
-  if (targetId === acting.id) return;
-  requireManagerOf(ctx, acting, requireUser(ctx, targetId), true);
-}
-
 function update(ctx: RouteContext, type: string, check: (resource: Resource) => void): { resource: Resource } {
   const resource = ctx.store.get(type, ctx.params.id);
   if (!resource) throw new ApiError(404, `There is no ${type} with id ${ctx.params.id}`);
@@ -72,40 +65,6 @@ export const profileRoutes: CustomRoute[] = [
       if (user.id !== acting.id && !manages(ctx, acting, user)) throw new ApiError(403, "This is another user's");
       return { collection: notifiableManagers(ctx, user) };
     },
-  },
-  {
-    // PATCH user/{id}: the user themself, or their manager with "allow_edit_profile".
-    type: "user",
-    method: "update",
-    pattern: ":id",
-    handle: (ctx) => update(ctx, "user", (user) => requireEditorOf(ctx, user.id)),
-  },
-  {
-    // POST mission: a mission for a user, by their manager with "allow_edit_profile".
-    type: "mission",
-    method: "create",
-    pattern: "",
-    handle(ctx) {
-      const input = parseResourceInput(ctx.request.body, "mission");
-      const user = input.relationships.user;
-      requireEditorOf(ctx, user && !Array.isArray(user) ? user.id : null);
-      if (actingUser(ctx).id === (user && !Array.isArray(user) ? user.id : null)) {
-        throw new ApiError(403, "A user cannot send themself on a mission");
-      }
-      return { resource: createResource(ctx.store, input), status: 201 };
-    },
-  },
-  {
-    // PATCH mission/{id}: by the manager of the mission's user.
-    type: "mission",
-    method: "update",
-    pattern: ":id",
-    handle: (ctx) =>
-      update(ctx, "mission", (mission) => {
-        const userId = linkOf(mission, "user");
-        if (userId === actingUser(ctx).id) throw new ApiError(403, "A user cannot change their own mission");
-        requireEditorOf(ctx, userId);
-      }),
   },
   {
     // PATCH plan/{id}: a "cancel_reason" ends the plan; by the student's manager with

@@ -16,7 +16,9 @@ import {
   text,
 } from "../training/access";
 import { isOpenCourse, openCourses } from "../training/catalogue";
+import { automaticTopScore } from "../training/grading";
 import { recordMail } from "../training/outbox";
+import { registerTrainingPictures } from "../training/pictures";
 import {
   childSections,
   courseScreens,
@@ -30,10 +32,14 @@ import {
   traineeScreens,
 } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
+import { registerScreenPlace } from "../training/screenPlace";
+import { topMark } from "./trainerAdmin";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 
 declareTrainingRelations();
+registerScreenPlace();
+registerTrainingPictures();
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
 const body = (ctx: RouteContext): Record<string, unknown> => ctx.request.body ?? {};
@@ -506,10 +512,14 @@ const courseRoutes: CustomRoute[] = [
     method: "read",
     pattern: "total_course_score",
     handle(ctx) {
+      // The most a trainee can score in the final exam, the total that each trainee's exam score is read against.
       const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
-      const trainees = ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === course.id);
-      const scores = trainees.map((t) => totalScore(ctx, t.id));
-      return { json: scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : 0 };
+      const exams = rootSections(ctx, course).filter((s) => Number(s.attributes.section_type) === 2);
+      const sections = new Set(exams.flatMap((s) => [...sectionTree(ctx, s.id)]));
+      const top = screensIn(courseScreens(ctx, course.id), sections)
+        .filter((s) => s.attributes.is_evaluable === true)
+        .reduce((sum, s) => sum + (s.attributes.is_automatic === true ? automaticTopScore(ctx, s) : topMark(s)), 0);
+      return { json: Math.round(top) };
     },
   },
   {

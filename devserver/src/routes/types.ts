@@ -14,6 +14,8 @@ export interface RouteContext extends ReadContext {
   request: ReadRequest;
   /** Revokes a user's sessions and account (deleting users). */
   forgetUser(userId: string): void;
+  /** Ends a user's sessions (their rights were taken away). */
+  endSessions(userId: string): void;
   /** The address the request came from. */
   clientAddress: string;
   /** The stand-in's settings. */

@@ -252,9 +252,10 @@ function routesOf(type: GroupType): CustomRoute[] {
       handle(ctx) {
         const { user, groups } = requireMember(ctx, type, q(ctx, "user_id"));
         if (num(user.attributes.franchise_role) === 50) {
-          // A franchise administrator loses the role; the account stays.
+          // A franchise administrator loses the role; the account stays, its sessions end.
           user.attributes = { ...user.attributes, franchise_role: 0, updated_at: nowIso() };
           ctx.store.save(user);
+          ctx.endSessions(user.id);
           return { json: true };
         }
         ctx.store.transaction(() => {

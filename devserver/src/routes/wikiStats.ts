@@ -1,4 +1,4 @@
-import type { ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { badRequest } from "../http";
 import { reachesCountry } from "../levels";
 import { cachedReach } from "../scopes/params";
@@ -82,12 +82,12 @@ function clicksBySection(ctx: RouteContext): Json {
     const listed: Json = {};
     for (const [sectionId, count] of sections) {
       listed[sectionId] = {
-        title: ctx.store.get("wiki_section", sectionId)?.attributes.title ?? null,
+        title: localized(ctx.store.get("wiki_section", sectionId)?.attributes.title ?? null, ctx.locale),
         total: count instanceof Set ? count.size : count,
       };
     }
     answer[categoryId] = {
-      category_name: category?.attributes.title ?? null,
+      category_name: localized(category?.attributes.title ?? null, ctx.locale),
       category_color: category?.attributes.color ?? null,
       sections: listed,
     };

@@ -62,7 +62,42 @@ function evaluationState(ctx: ReadContext, user: Resource, kind: "sa" | "dd"): n
   return evaluations.some((e) => e.attributes.validated === true) ? 0 : 1;
 }
 
-export function registerEmployeeFinderScopes(register: (name: string, scope: ScopeFn) => void): void {
+/** The brands of a module's category: the category's "brands", and the brands that list it in "subject_categories". */
+function brandsOfCategory(ctx: ReadContext, categoryId: string): Set<string> {
+  const brands = new Set<string>();
+  const category = ctx.store.get("subject_category", categoryId);
+  const own = category?.relationships.brands;
+  if (Array.isArray(own)) for (const b of own) brands.add(b.id);
+  for (const brand of ctx.store.list("brand")) {
+    const listed = brand.relationships.subject_categories;
+    if (Array.isArray(listed) && listed.some((c) => c.id === categoryId)) brands.add(brand.id);
+  }
+  return brands;
+}
+
+/**
+ * [7, "byBrand", brandId] on "subject" (the finder's module lists): the
+ * modules whose category belongs to the brand; a category of no brand is
+ * shared by every brand.
+ */
+export function subjectOfBrand(ctx: ReadContext, subject: Resource, params: unknown[]): boolean {
+  const brandId = String(param(params, 0) ?? "");
+  const category = linkId(subject, "category");
+  if (!category) return true;
+  const brands = brandsOfCategory(ctx, category);
+  return brands.size === 0 || brands.has(brandId);
+}
+
+export function registerEmployeeFinderScopes(
+  register: (name: string, scope: ScopeFn) => void,
+  existing: (name: string) => ScopeFn | undefined,
+): void {
+  const other = existing("byBrand");
+  register("byBrand", (ctx, resource, params) => {
+    if (resource.type === "subject") return subjectOfBrand(ctx, resource, params);
+    if (!other) throw badRequest(`scope byBrand does not apply to ${resource.type}`);
+    return other(ctx, resource, params);
+  });
   register(
     "byLocalId",
     onUsers("byLocalId", (_ctx, user, params) => {

@@ -64,7 +64,7 @@ registerEventPickerScopes(registerScope, getScope);
 // Last: the statistics scopes keep earlier scopes of the same name for the types they do not count.
 registerStatisticsScopes(registerScope, getScope);
 registerWorldMapScopes(registerScope, getScope);
-registerEmployeeFinderScopes(registerScope);
+registerEmployeeFinderScopes(registerScope, getScope);
 registerEvaluationDayListScopes(registerScope);
 registerTrainerCourseScopes(registerScope, getScope);
 registerCareerAdminScopes(registerScope, getScope);

@@ -84,6 +84,16 @@ function choiceOptions(ctx: ReadContext, screen: Resource, type: number): Option
   });
 }
 
+/**
+ * The most an automatic answer to the screen can earn: a choice screen's
+ * options with a score above 0 all picked, any other kind its own score.
+ */
+export function automaticTopScore(ctx: ReadContext, screen: Resource): number {
+  const type = Number(screen.attributes.screen_type);
+  if (CHOICE_KINDS.has(type)) return choiceOptions(ctx, screen, type).reduce((sum, o) => sum + Math.max(0, o.score), 0);
+  return num(screen.attributes.score) ?? 0;
+}
+
 /** Left and right columns and the right connections of a connecting-lines screen. */
 function linesOf(screen: Resource): { left: number; right: number; connections: Record<string, number[]> } {
   const stored = screen.attributes.encoded_options;

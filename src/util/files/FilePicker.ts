@@ -6,7 +6,11 @@ export interface PickedFile {
   blob: Blob;
 }
 
-/** The device's file picker: files of the given extensions; none when the user cancels. */
+/**
+ * The device's file picker: files of the given extensions; none when the user
+ * cancels. A browser opens its chooser only inside a tap's handler, so every
+ * caller asks for it in the tap itself, before anything it awaits.
+ */
 export interface FilePickerPlatform {
   pickFiles(extensions: string[], options: { multiple: boolean }): Promise<PickedFile[]>;
 }
@@ -34,8 +38,11 @@ export const webFilePicker: FilePickerPlatform = {
 let platform: FilePickerPlatform = webFilePicker;
 
 export const FilePicker = {
-  setPlatform(next: FilePickerPlatform): void {
+  /** Puts another picker in place (a device's, a test's); answers the one it replaces. */
+  setPlatform(next: FilePickerPlatform): FilePickerPlatform {
+    const previous = platform;
     platform = next;
+    return previous;
   },
   pickFiles(extensions: string[], options: { multiple: boolean } = { multiple: false }): Promise<PickedFile[]> {
     return platform.pickFiles(extensions, options);

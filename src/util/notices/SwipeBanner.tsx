@@ -2,7 +2,10 @@ import { type ReactNode, useRef } from "react";
 
 export type SwipeDirection = "startToEnd" | "endToStart";
 
-/** A banner row that a horizontal swipe removes; a tap runs `onTap` when given. */
+/** How far a pointer moves sideways before its release counts as a swipe. */
+const SWIPE_PX = 40;
+
+/** A banner row that a horizontal swipe removes; a tap (not the end of a swipe) runs `onTap` when given. */
 export function SwipeBanner({
   children,
   swipeable,
@@ -17,20 +20,29 @@ export function SwipeBanner({
   className: string;
 }) {
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   return (
     <div
       className={`app-banner ${className}`}
       role="alert"
       onPointerDown={(event) => {
         start.current = event.clientX;
+        swiped.current = false;
       }}
       onPointerUp={(event) => {
         if (!swipeable || start.current === null) return;
         const dx = event.clientX - start.current;
         start.current = null;
-        if (Math.abs(dx) >= 40) onSwiped(dx > 0 ? "startToEnd" : "endToStart");
+        if (Math.abs(dx) >= SWIPE_PX) {
+          swiped.current = true;
+          onSwiped(dx > 0 ? "startToEnd" : "endToStart");
+        }
       }}
-      onClick={onTap}
+      onClick={() => {
+        // The click that ends a swipe is no tap.
+        if (swiped.current) swiped.current = false;
+        else onTap?.();
+      }}
       onKeyDown={(event) => {
         if (onTap && (event.key === "Enter" || event.key === " ")) onTap();
       }}

@@ -1,22 +1,61 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { DialogFrame } from "./DialogFrame";
-import { overlayStore } from "./OverlayStore";
+import { type OverlayEntry, overlayStore } from "./OverlayStore";
 
-/** Draws dialogs, banners and the toast above every page. Mounted once by the app shell. */
+/** The height the banners that stay take at the top of the window; the root stack starts below it. */
+export const BANNER_DOCK_VAR = "--app-banner-dock";
+
+function Banners({ entries, className }: { entries: readonly OverlayEntry[]; className: string }) {
+  return (
+    <div className={className}>
+      {entries.map((entry) => (
+        <div key={entry.id}>{entry.render(() => overlayStore.remove(entry.id))}</div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Draws dialogs, banners and the toast above every page. Mounted once by the
+ * app shell. Banners that stay until the user puts them away (the pinned
+ * notification's) sit in a dock at the top that the pages make room for, so
+ * that they cover no page header; short notices slide in below the dock.
+ */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
   useEffect(() => overlayStore.attachHost(), []);
+  const dock = useRef<HTMLDivElement>(null);
   const banners = entries.filter((e) => e.kind === "banner");
+  const docked = banners.filter((e) => e.persistent);
+  const passing = banners.filter((e) => !e.persistent);
   const toast = entries.filter((e) => e.kind === "toast").at(-1);
+
+  const hasDock = docked.length > 0;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const element = dock.current;
+    if (!hasDock || !element) {
+      root.style.removeProperty(BANNER_DOCK_VAR);
+      return;
+    }
+    const measure = () => root.style.setProperty(BANNER_DOCK_VAR, `${element.getBoundingClientRect().height}px`);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(BANNER_DOCK_VAR);
+    };
+  }, [hasDock]);
+
   return (
     <div className="app-overlay-host">
-      {banners.length > 0 && (
-        <div className="app-banner-stack">
-          {banners.map((entry) => (
-            <div key={entry.id}>{entry.render(() => overlayStore.remove(entry.id))}</div>
-          ))}
+      {hasDock ? (
+        <div className="app-banner-dock" ref={dock}>
+          <Banners entries={docked} className="app-banner-list" />
         </div>
-      )}
+      ) : null}
+      {passing.length > 0 && <Banners entries={passing} className="app-banner-stack" />}
       {entries
         .filter((e) => e.kind === "dialog")
         .map((entry) => (

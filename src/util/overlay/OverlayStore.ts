@@ -7,6 +7,8 @@ export interface OverlayEntry {
   kind: OverlayKind;
   /** Draws the entry; `close` removes exactly this entry. */
   render: (close: () => void) => ReactNode;
+  /** A banner that stays until the user puts it away: the pages make room for it. */
+  persistent?: boolean;
   /** A tap outside a dialog closes it (the dialog then answers null). */
   barrierDismissible?: boolean;
   /** Called once when the entry is removed, however that happens. */

@@ -1,5 +1,17 @@
-import { loadPdfMake, pageFooter, pdfBlob, pdfDay, pdfMonth } from "./PdfPrintUtils";
-import { STORY_PICTURES } from "./storyPictures";
+import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
+import { A4, createdOnText, fileStamp, footerBand } from "./PdfSheet";
+import { REPORT_PICTURES } from "./reportPictures";
+import { STORY_ICONS, STORY_LOGO, type StoryIcon } from "./storyPictures";
+import { storyDate, storyWeeks } from "./storyText";
+
+/** What the story PDF reads of a subject. */
+export interface StoryPdfSubject {
+  title: string | null;
+  level: number | null;
+  duration: number | null;
+  credits: number | null;
+  category: { color: string | null } | null;
+}
 
 /** What the story PDF reads of an item; the career story's items have these names. */
 export interface StoryPdfItem {
@@ -11,9 +23,8 @@ export interface StoryPdfItem {
   fromPositionTitle?: string;
   toPositionTitle?: string;
   createdAt?: Date | null;
-  finishedAt?: Date | null;
   planType?: number | null;
-  userSubjects?: readonly { subject: { title: string | null; level: number | null } | null }[];
+  userSubjects?: readonly { subject: StoryPdfSubject | null }[];
   states?: readonly { code: number }[];
   // evaluation days
   title?: string;
@@ -27,76 +38,138 @@ export interface StoryPdfItem {
   startDate?: Date | null;
 }
 
-export interface StoryTexts {
-  title: string;
-  past: string;
-  zelk: string;
-  actual: string;
-  translate(key: string, params?: Record<string, string>): string;
+export type StoryTranslate = (key: string, params?: Record<string, string>) => string;
+
+/** The state picture of each `SubjectState` code (LOCKED 0 to HOLD_ON 7); any other code shows the green clock. */
+const STATE_ICONS: readonly StoryIcon[] = [
+  "lock_grey",
+  "access_time_green",
+  "access_time_yellow",
+  "access_time_red",
+  "error_outline_grey",
+  "check_circle_green",
+  "close_red",
+  "pause_grey",
+];
+
+export function subjectStateIcon(code: number | null | undefined): StoryIcon {
+  return (code !== null && code !== undefined && STATE_ICONS[code]) || "access_time_green";
 }
 
-/** The state picture of each `SubjectState` index (LOCKED 0 to HOLD_ON 7). */
-const STATE_PICTURES = ["locked", "started", "warning", "expired", "pending", "passed", "failed", "hold"];
-
-function dayPicture(item: StoryPdfItem): string {
-  if (!item.isPast || item.readyState === null || item.readyState === undefined) return "pending";
-  return item.readyState ? "passed" : "failed";
+export function evaluationDayIcon(readyState: boolean | null | undefined): StoryIcon {
+  if (readyState === null || readyState === undefined) return "access_time";
+  return readyState ? "check_circle_green" : "cancel_red";
 }
 
-function row(picture: string, lines: unknown[]) {
+/** "N weeks / X h" of a subject of a career plan; empty without a duration. */
+export function weeksAndHours(subject: StoryPdfSubject | null, flash: boolean, t: StoryTranslate): string {
+  const weeks = storyWeeks(subject?.duration ?? null, flash);
+  if (weeks === null) return "";
+  return `${weeks} ${t("weeks")} / ${subject?.credits ?? 0} h`;
+}
+
+const GREY_TEXT = "#606060";
+const BLACK = "#000000";
+
+/** The time line's left column: a dot over a line (or a line over a dot), 15 wide. */
+function timeline(shape: "dotOverLine" | "lineOverDot", lineHeight: number) {
+  const dot = (y: number) => ({ type: "ellipse", x: 7.5, y: y + 5, r1: 5, r2: 5, color: BLACK });
+  const line = (y: number) => ({
+    type: "line",
+    x1: 7.5,
+    y1: y,
+    x2: 7.5,
+    y2: y + lineHeight,
+    lineWidth: 1,
+    lineColor: BLACK,
+  });
   return {
-    columns: [
-      { image: picture, width: 8, height: 8, margin: [0, 3, 0, 0] },
-      { stack: lines, margin: [10, 0, 0, 0] },
-    ],
-    margin: [0, 0, 0, 10],
+    width: 15,
+    canvas: shape === "dotOverLine" ? [dot(0), line(10)] : [line(0), dot(lineHeight)],
   };
 }
 
-/** The rows of one item; pictures are named, so each is held once by the document. */
-export function storyRows(item: StoryPdfItem, texts: StoryTexts): unknown[] {
-  if (item.kind === "past") {
-    const text =
-      item.pastType === "START"
-        ? texts.translate("started_hvr_on", { onPosition: item.to ?? "" })
-        : texts.translate("from_position_to_position", { fromPosition: item.from ?? "", toPosition: item.to ?? "" });
-    return [
-      row("dot", [
-        { text: pdfMonth(item.startDate ?? null), fontSize: 9, color: "#858585" },
-        { text, bold: true },
-      ]),
-    ];
-  }
-  if (item.kind === "day") {
-    return [
-      row(dayPicture(item), [
-        { text: pdfMonth(item.endAt ?? item.date), fontSize: 9, color: "#858585" },
-        { text: `${texts.translate(item.dayTypeKey ?? "")} - ${item.title ?? ""}`, bold: true },
-      ]),
-    ];
-  }
-  const career = item.planType === 0 || item.planType === 2;
-  const dates = item.finishedAt
-    ? `${pdfDay(item.createdAt ?? null)} > ${pdfDay(item.finishedAt)}`
-    : pdfMonth(item.createdAt ?? null);
-  const heading = [{ text: dates, fontSize: 9, color: "#858585" }];
-  if (career)
-    heading.push({ text: `${item.fromPositionTitle ?? ""} > ${item.toPositionTitle ?? ""}`, bold: true } as never);
-  const rows: unknown[] = [row("dot", heading)];
-  (item.userSubjects ?? []).forEach((us, index) => {
-    const state = STATE_PICTURES[item.states?.[index]?.code ?? 0] ?? "pending";
-    const level =
-      career && us.subject?.level !== null && us.subject?.level !== undefined ? `${us.subject.level} · ` : "";
-    rows.push({ ...row(state, [{ text: `${level}${us.subject?.title ?? ""}` }]), margin: [18, 0, 0, 6] });
-  });
-  return rows;
+/** One row: the time line's column, a gap of 40, the texts, and an optional picture at the right. */
+function row(left: unknown, texts: unknown[], picture: StoryIcon | null = null) {
+  const columns: unknown[] = [left, { width: 40, text: "" }, { width: "*", stack: texts }];
+  if (picture) columns.push({ width: 24, svg: STORY_ICONS[picture], fit: [24, 24] });
+  return { columns, columnGap: 0 };
 }
 
-function section(title: string, items: readonly StoryPdfItem[], texts: StoryTexts): unknown[] {
-  const body: unknown[] = [{ text: title, style: "section" }];
-  if (items.length === 0) body.push({ text: "-", color: "#858585", margin: [0, 0, 0, 10] });
-  for (const item of items) body.push(...storyRows(item, texts));
-  return body;
+function subjectRow(
+  subject: StoryPdfSubject | null,
+  stateCode: number | undefined,
+  career: boolean,
+  flash: boolean,
+  t: StoryTranslate,
+) {
+  const color = subject?.category?.color ?? "#858585";
+  const marker = {
+    width: 15,
+    stack: [
+      {
+        canvas: [
+          { type: "ellipse", x: 7.5, y: 7.5, r1: 7.5, r2: 7.5, color },
+          ...(career ? [{ type: "line", x1: 7.5, y1: 15, x2: 7.5, y2: 30, lineWidth: 1, lineColor: BLACK }] : []),
+        ],
+      },
+      {
+        text: subject?.level === null || subject?.level === undefined ? "" : String(subject.level),
+        bold: true,
+        fontSize: 10,
+        color: "#FFFFFF",
+        alignment: "center",
+        relativePosition: { x: 0, y: career ? -27.5 : -12.5 },
+      },
+    ],
+  };
+  const texts: unknown[] = [{ text: subject?.title ?? "" }];
+  if (career) texts.push({ text: weeksAndHours(subject, flash, t), color: GREY_TEXT, fontSize: 10 });
+  return row(marker, texts, subjectStateIcon(stateCode));
+}
+
+function planBlock(item: StoryPdfItem, t: StoryTranslate) {
+  const career = item.planType === 0 || item.planType === 2;
+  const flash = item.planType === 2;
+  const heading: unknown[] = [{ text: storyDate(item.createdAt) }];
+  if (career) heading.push({ text: `${item.fromPositionTitle ?? ""} > ${item.toPositionTitle ?? ""}`, bold: true });
+  const subjects = (item.userSubjects ?? []).map((us, index) =>
+    subjectRow(us.subject, item.states?.[index]?.code, career, flash, t),
+  );
+  return { stack: [row(timeline("dotOverLine", 40), heading), ...subjects] };
+}
+
+function dayRow(item: StoryPdfItem, t: StoryTranslate) {
+  return row(
+    timeline("dotOverLine", 40),
+    [
+      { text: storyDate(item.endAt), color: GREY_TEXT },
+      { text: `${t(item.dayTypeKey ?? "")} - ${item.title ?? ""}`, bold: true },
+    ],
+    evaluationDayIcon(item.readyState),
+  );
+}
+
+function pastRow(item: StoryPdfItem, t: StoryTranslate) {
+  const start = item.pastType === "START";
+  const text = start
+    ? t("started_hvr_on", { onPosition: item.to ?? "" })
+    : t("from_position_to_position", { fromPosition: item.from ?? "", toPosition: item.to ?? "" });
+  return row(start ? timeline("lineOverDot", 20) : timeline("dotOverLine", 40), [
+    { text: storyDate(item.startDate), color: GREY_TEXT },
+    { text, bold: true },
+  ]);
+}
+
+/** The rows of one section, each inset 40 at the sides; an empty section is one centred text. */
+export function storyRows(items: readonly StoryPdfItem[], emptyKey: string, t: StoryTranslate): unknown[] {
+  if (items.length === 0) return [{ text: t(emptyKey), alignment: "center", margin: [40, 0, 40, 0] }];
+  const rows: unknown[] = [];
+  for (const item of items) {
+    const block = item.kind === "plan" ? planBlock(item, t) : item.kind === "day" ? dayRow(item, t) : pastRow(item, t);
+    rows.push({ ...block, margin: [40, 0, 40, 0] });
+  }
+  return rows;
 }
 
 const newestFirst = (a: StoryPdfItem, b: StoryPdfItem) => {
@@ -104,34 +177,65 @@ const newestFirst = (a: StoryPdfItem, b: StoryPdfItem) => {
   return b.date.getTime() - a.date.getTime();
 };
 
-/** The document of a career story: the three time lines, newest first, with the pictures held once. */
-export function storyDefinition(items: readonly StoryPdfItem[], userName: string, texts: StoryTexts) {
+/** The three sections in their order: the position history, the finished development, the current one. */
+export function storySections(items: readonly StoryPdfItem[]) {
   const of = (type: string, past: boolean) =>
     items.filter((i) => i.type === type && i.isPast === past).sort(newestFirst);
-  return {
-    info: { title: `${texts.title} - ${userName}` },
-    pageMargins: [40, 50, 40, 50],
-    defaultStyle: { font: "Roboto", fontSize: 11 },
-    styles: {
-      header: { fontSize: 20, bold: true, margin: [0, 0, 0, 4] },
-      section: { fontSize: 15, bold: true, margin: [0, 16, 0, 8] },
-    },
-    images: STORY_PICTURES,
-    footer: pageFooter,
-    content: [
-      { text: texts.title, style: "header" },
-      { text: userName, color: "#606060" },
-      ...section(texts.actual, of("ZELK_EVOLUTION", false), texts),
-      ...section(texts.zelk, of("ZELK_EVOLUTION", true), texts),
-      ...section(texts.past, of("QPW_EVOLUTION", true), texts),
+  return [
+    { title: "past_evolution", emptyKey: "emp_story", items: of("QPW_EVOLUTION", true) },
+    { title: "zelk_evolution", emptyKey: "emp_story", items: of("ZELK_EVOLUTION", true) },
+    { title: "actual_evolution", emptyKey: "emp_progress", items: of("ZELK_EVOLUTION", false) },
+  ];
+}
+
+/**
+ * The document of a career story: a cover (background, logo, title, the
+ * employee's name and the creation day), then one section per time line,
+ * each starting on its own page; every page ends in the reports' grey band.
+ */
+export function storyDefinition(items: readonly StoryPdfItem[], userName: string, t: StoryTranslate, now = new Date()) {
+  const cover = {
+    margin: [30, 125 - 40, 30, 0],
+    stack: [
+      { svg: STORY_LOGO, width: 373, height: 243, alignment: "center" },
+      { text: t("my_story"), bold: true, fontSize: 32, alignment: "left", margin: [50, 15, 50, 15] },
+      { text: userName, bold: true, fontSize: 18, alignment: "right", margin: [50, 75, 50, 5] },
+      { text: createdOnText(t, now), bold: true, fontSize: 12, alignment: "right", margin: [50, 5, 50, 5] },
     ],
+  };
+  const sections = storySections(items).map((section) => ({
+    pageBreak: "before",
+    stack: [
+      { text: t(section.title), bold: true, fontSize: 24, alignment: "center", margin: [40, 0, 40, 25 + 40] },
+      ...storyRows(section.items, section.emptyKey, t),
+    ],
+  }));
+  return {
+    pageSize: "A4",
+    pageOrientation: "portrait",
+    // No margins at the sides; 40 at the top of every page, the footer band's 30 at the bottom.
+    pageMargins: [0, 40, 0, 30],
+    info: { title: `${t("my_story")} - ${userName}` },
+    defaultStyle: { font: "Roboto", fontSize: 12 },
+    images: { background: REPORT_PICTURES.background },
+    background: () => ({ image: "background", width: A4.width, height: A4.height }),
+    footer: (page: number) => footerBand(page, now, t),
+    content: [cover, ...sections],
   };
 }
 
+/** The file name of a story made at `now`. */
+export const storyFileName = (now: Date) => `Zelk-MyStory_${fileStamp(now)}.pdf`;
+
 /** Builds the story's PDF. */
 export const MyStoryPdf = {
-  async printStory(items: readonly StoryPdfItem[], userName: string, texts: StoryTexts): Promise<Blob> {
+  async printStory(
+    items: readonly StoryPdfItem[],
+    userName: string,
+    t: StoryTranslate,
+    now = new Date(),
+  ): Promise<Blob> {
     const pdfMake = await loadPdfMake();
-    return pdfBlob(pdfMake, storyDefinition(items, userName, texts));
+    return pdfBlob(pdfMake, storyDefinition(items, userName, t, now));
   },
 };

@@ -9,6 +9,7 @@ import { type ReportFigures, reportDefinition } from "./NumbersPdf";
 import { layOutReport, reportTexts } from "./numbersReportJob";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
 import { A4 } from "./PrintUtils";
+import { hasPdftotext, pdftotext } from "./testing/pdfText";
 import { ACCENTED_NAME, longReportFigures, longReportFilter } from "./testing/reportFixtures";
 
 const longName = "Łucja Żółć, Şule Çelik, Ђорђе and a very long position name that has to wrap inside its cell";
@@ -66,29 +67,6 @@ describe("the report as a PDF file", () => {
     expect(pages(long)).toBeGreaterThan(4);
   }, 60000);
 });
-
-/** Poppler's pdftotext, which the test command installs with the browser; a run without it says so. */
-function hasPdftotext(): boolean {
-  try {
-    execFileSync("pdftotext", ["-v"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function pdftotext(definition: unknown, args: string[]): Promise<string> {
-  const pdfMake = await loadPdfMake();
-  const blob = await pdfBlob(pdfMake, definition);
-  const dir = mkdtempSync(join(tmpdir(), "report-"));
-  try {
-    const file = join(dir, "report.pdf");
-    writeFileSync(file, new Uint8Array(await blob.arrayBuffer()));
-    return execFileSync("pdftotext", [...args, file, "-"], { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const NOW = new Date(2026, 11, 26, 10, 30);
 

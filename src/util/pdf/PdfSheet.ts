@@ -28,32 +28,29 @@ export function fileStamp(now: Date): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}-${p(now.getMinutes())}-${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
 }
 
-/** The grey band at the foot of every page: the label, the creation day and the page's own number. */
+/**
+ * The grey band at the foot of every page: the label, the creation day and
+ * the page's own number. The band is drawn as a rectangle (a table's fill is
+ * not painted in a page's footer), the texts over it.
+ */
 export function footerBand(page: number, now: Date, t: Translate) {
   return {
-    table: {
-      widths: ["*"],
-      heights: [30],
-      body: [
-        [
+    stack: [
+      { canvas: [{ type: "rect", x: 0, y: 0, w: A4.width, h: 30, color: turnColorToPdfColor(0xffaeaeae) }] },
+      {
+        margin: [0, -21, 0, 0],
+        columns: [
+          { width: "auto", text: t("hvr"), fontSize: 8, margin: [30, 0, 0, 0] },
           {
-            fillColor: turnColorToPdfColor(0xffaeaeae),
-            margin: [0, 9, 0, 0],
-            columns: [
-              { width: "auto", text: t("hvr"), fontSize: 8, margin: [30, 0, 0, 0] },
-              {
-                width: "*",
-                text: createdOnText(t, now),
-                fontSize: 6,
-                alignment: "center",
-                margin: [0, 1, 0, 0],
-              },
-              { width: "auto", text: `${t("page")} ${page}`, fontSize: 7, margin: [0, 0, 20, 0] },
-            ],
+            width: "*",
+            text: createdOnText(t, now),
+            fontSize: 6,
+            alignment: "center",
+            margin: [0, 1, 0, 0],
           },
+          { width: "auto", text: `${t("page")} ${page}`, fontSize: 7, margin: [0, 0, 20, 0] },
         ],
-      ],
-    },
-    layout: "noBorders",
+      },
+    ],
   };
 }

@@ -1,19 +1,49 @@
-// Small pictures of the story PDF, our own: one coloured dot per subject state and the time line's dot.
-export const STORY_PICTURES: Record<string, string> = {
-  passed:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mNgOBHMQBHGIvifAMZrwH8iMVYD/pOIUQz4TyYeNWB4GUBxQqJKUqZKZiIZAwBOOMZkYXeFqQAAAABJRU5ErkJggg==",
-  failed:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mP47+fHQAnGJvifAMZrwH8iMVYD/pOIUQz4TyYeNWB4GUBxQqJKUqZKZiIZAwChg0ZzLL3dwQAAAABJRU5ErkJggg==",
-  warning:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mP4v5qBgRKMTfA/AYzXgP9EYqwG/CcRoxjwn0w8asDwMoDihESVpEyVzEQyBgBw1FVzJCbMGwAAAABJRU5ErkJggg==",
-  expired:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mN4zGTMQAnGJvifAMZrwH8iMVYD/pOIUQz4TyYeNWB4GUBxQqJKUqZKZiIZAwA3bcNk8B0ZvQAAAABJRU5ErkJggg==",
-  pending:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAM0lEQVR42mNobW1loARjE/xPAOM14D+RGKsB/0nEKAb8JxOPGjC8DKA4IVElKVMlM5GMAYkMOnPGs6h4AAAAAElFTkSuQmCC",
-  started:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mOQ63jKQAnGJvifAMZrwH8iMVYD/pOIUQz4TyYeNWB4GUBxQqJKUqZKZiIZAwCfhTZzfcTpXQAAAABJRU5ErkJggg==",
-  locked:
-    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR42mNYt24dAyUYm+B/AhivAf+JxFgN+E8iRjHgP5l41IDhZQDFCYkqSZkqmYlkDACtMrVz5GL/AQAAAABJRU5ErkJggg==",
-  hold: "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAM0lEQVR42mNISEhgoARjE/xPAOM14D+RGKsB/0nEKAb8JxOPGjC8DKA4IVElKVMlM5GMAcxOy2T7RMr0AAAAAElFTkSuQmCC",
-  dot: "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAK0lEQVR42mNgoAH4TwBTpBmvIf9JxBRpxjBk1IBhYQDFCYkqSZkqmYlkAAAaB6tVJYUmMwAAAABJRU5ErkJggg==",
-};
+// The story PDF's pictures, drawn here (vector SVG, no file to load): the
+// cover's Zelk mark and one 24 × 24 icon per subject state and per
+// evaluation-day result, in the app's flat style.
+
+const icon = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
+
+const GREEN = "#11C459";
+const YELLOW = "#F5B800";
+const RED = "#E53935";
+const GREY = "#858585";
+
+const clock = (color: string) =>
+  icon(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${color}" stroke-width="2"/><path d="M12 7v5l3.5 2" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+const checkCircle = (color: string) =>
+  icon(
+    `<circle cx="12" cy="12" r="10" fill="${color}"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+const cancelCircle = (color: string) =>
+  icon(
+    `<circle cx="12" cy="12" r="10" fill="${color}"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>`,
+  );
+
+/** The pictures of each subject state and evaluation-day result, by name. */
+export const STORY_ICONS = {
+  lock_grey: icon(
+    `<rect x="5" y="10.5" width="14" height="10" rx="2" fill="${GREY}"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" fill="none" stroke="${GREY}" stroke-width="2"/>`,
+  ),
+  access_time_green: clock(GREEN),
+  access_time_yellow: clock(YELLOW),
+  access_time_red: clock(RED),
+  access_time: clock("#000000"),
+  error_outline_grey: icon(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${GREY}" stroke-width="2"/><path d="M12 7.5v5.5" stroke="${GREY}" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="16.5" r="1.2" fill="${GREY}"/>`,
+  ),
+  check_circle_green: checkCircle(GREEN),
+  close_red: icon(`<path d="M6 6l12 12M18 6L6 18" stroke="${RED}" stroke-width="2.6" stroke-linecap="round"/>`),
+  cancel_red: cancelCircle(RED),
+  pause_grey: icon(
+    `<rect x="6.5" y="5" width="4" height="14" rx="1" fill="${GREY}"/><rect x="13.5" y="5" width="4" height="14" rx="1" fill="${GREY}"/>`,
+  ),
+} as const;
+
+export type StoryIcon = keyof typeof STORY_ICONS;
+
+/** The cover's logo: the Zelk mark, centred in a 373 × 243 box. */
+export const STORY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="373" height="243" viewBox="0 0 373 243"><g transform="translate(116.5 51.5) scale(1.4)"><circle cx="50" cy="50" r="46" fill="#1d6b5a"/><path d="M30 32h40L32 68h40" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`;

@@ -1,4 +1,5 @@
 import { UserVM } from "../../core/viewmodels/global/UserVM";
+import { LocalNotifications } from "../../global/LocalNotifications";
 import { type PushData, type PushMessage, PushMessaging } from "../../global/PushMessaging";
 import { appNavigator } from "../../ui/navigation/AppNavigator";
 import { print } from "../LoggingUtils";
@@ -56,7 +57,7 @@ export class PushNotificationsHelper {
     if (hosts.has(owner)) return remove;
     const push = PushMessaging.get();
     hosts.set(owner, {
-      stopMessages: push.onForegroundMessage((message) => PushNotificationsHelper.onForegroundMessage(message)),
+      stopMessages: push.onForegroundMessage((message) => void PushNotificationsHelper.onForegroundMessage(message)),
     });
     await push.requestPermission();
     const token = await push.getToken();
@@ -86,21 +87,42 @@ export class PushNotificationsHelper {
     return hosts.size;
   }
 
-  static onForegroundMessage(message: PushMessage): void {
+  /**
+   * A message that arrives while the app is open becomes a system
+   * notification; where the user refused those (or the system has none) it
+   * shows as an in-app notice instead. Either way a tap opens its notification.
+   */
+  static async onForegroundMessage(message: PushMessage): Promise<void> {
     const title = text(pushValue(message.data, KEYS.title));
     const content = text(pushValue(message.data, KEYS.content));
     const id = checkedNotificationId(pushValue(message.data, KEYS.id));
+    const onTap = () => PushNotificationsHelper.open(id);
+    const system = LocalNotifications.get();
+    try {
+      if (await system.ensurePermission()) {
+        shown?.remove();
+        shown = null;
+        await system.show({ title, body: content, androidSmallIcon: message.androidSmallIcon ?? null, onTap });
+        return;
+      }
+    } catch (error) {
+      print(`The system notification could not be shown: ${String(error)}`);
+    }
     shown?.remove();
     shown = ToastUtils.showCustomNotification({
       autoDismiss: false,
       title,
       subtitle: content,
       contentPadding: 12,
-      onTap: () => PushNotificationsHelper.open(id),
+      onTap,
     });
   }
 
-  /** Opens the notification page on top of the current page; nothing without a user or a valid id. */
+  /**
+   * Opens the notification page in place of the current top page (the home
+   * shell, when it is the only page, stays below it); nothing without a user
+   * or a valid id.
+   */
   static open(notificationId: string | null): void {
     shown = null;
     if (!notificationId) {
@@ -108,6 +130,8 @@ export class PushNotificationsHelper {
       return;
     }
     if (!UserVM.maybeInstance()?.user) return;
-    void appNavigator.pushNamed(SharedRouteNames.notification, { notificationId });
+    const args = { notificationId };
+    if (appNavigator.canPop()) void appNavigator.pushReplacementNamed(SharedRouteNames.notification, args);
+    else void appNavigator.pushNamed(SharedRouteNames.notification, args);
   }
 }

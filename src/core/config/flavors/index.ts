@@ -1,9 +1,9 @@
-import { Flavor } from "../Flavor";
-import { evaluationPanel } from "./evaluationPanel";
+import { Flavor } from "../Flavor.ts";
+import { evaluationPanel } from "./evaluationPanel.ts";
 import type { FlavorValues } from "./FlavorValues";
-import { quintora } from "./quintora";
-import { zelkAndCo } from "./zelkAndCo";
-import { zelkXovi } from "./zelkXovi";
+import { quintora } from "./quintora.ts";
+import { zelkAndCo } from "./zelkAndCo.ts";
+import { zelkXovi } from "./zelkXovi.ts";
 
 export const FLAVORS: Record<Flavor, FlavorValues> = {
   [Flavor.EVALUATION_PANEL]: evaluationPanel,

@@ -1,4 +1,4 @@
-import { Flavor } from "../Flavor";
+import { Flavor } from "../Flavor.ts";
 import type { FlavorValues } from "./FlavorValues";
 
 export const quintora: FlavorValues = {

@@ -6,6 +6,7 @@ import { startCapturing } from "../../../util/LoggingUtils";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
 import { User } from "../../models/common/User";
+import { UserNotification } from "../../models/common/UserNotification";
 import { Workplace } from "../../models/common/Workplace";
 import { APIManager } from "./APIManager";
 import { UserApi } from "./api/UserApi";
@@ -96,16 +97,19 @@ describe("the data core against the stand-in server", () => {
   });
 
   test("saves one changed attribute, sending only it", async () => {
-    const user = (await UserApi.getUserProfile("1")) as User;
-    expect(user.fullName).toBe("Ana Ruiz");
-    user.set("last_name", "Ruiz Díaz");
+    // Ana's delivery 1, marked read: an attribute the receiver writes.
+    const delivery = (await new UserNotification().query().fetch("1")) as UserNotification;
+    expect(delivery.getString("read_at")).toBeNull();
+    delivery.set("read_at", "2024-03-01T10:00:00.000Z");
     const mark = sent.length;
-    expect(await user.save()).toBe(true);
+    expect(await delivery.save()).toBe(true);
     const [patch] = sentSince(mark);
     expect(patch.method).toBe("PATCH");
-    expect(patch.data).toEqual({ data: { type: "user", id: "1", attributes: { last_name: "Ruiz Díaz" } } });
-    const again = await new User().query().fetch("1");
-    expect(again?.lastName).toBe("Ruiz Díaz");
+    expect(patch.data).toEqual({
+      data: { type: "user_notification", id: "1", attributes: { read_at: "2024-03-01T10:00:00.000Z" } },
+    });
+    const again = await new UserNotification().query().fetch("1");
+    expect(again?.getString("read_at")).toBe("2024-03-01T10:00:00.000Z");
   });
 
   test("changes a to-many relation: PATCH, then POST and DELETE on its relationship", async () => {
@@ -143,9 +147,9 @@ describe("the data core against the stand-in server", () => {
   test("uploads a file as multipart into a relation", async () => {
     const user = new User().from("1");
     const bytes = new TextEncoder().encode("not really a png");
-    await user.uploadFile("photo", "me.png", bytes);
-    const path = user.photo;
-    expect(path).toMatch(/\/files\/\d+\/me\.png$/);
+    await user.uploadFile("bug_report_screenshots", "me.png", bytes);
+    const path = user.bugReportScreenshots?.first?.path;
+    expect(path).toMatch(/\/files\/[0-9a-f]{32}\/me\.png$/);
     const served = await fetch(path as string);
     expect(await served.text()).toBe("not really a png");
   });

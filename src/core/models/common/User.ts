@@ -294,8 +294,16 @@ export class User extends BaseObject {
     return evaluators?.some((e) => e.evaluatorId === this.id) ?? false;
   }
 
+  /**
+   * Whether this user manages the other one, as the server's "managedBy"
+   * scope answers. Asked as a list narrowed to the other's id, so that "no"
+   * is an empty answer rather than a failed read of a record.
+   */
   async isManagerOfUser(other: User): Promise<boolean> {
-    const found = await this.queryManagedBy().fetch(other.id);
+    if (!other.id) return false;
+    const query = this.queryManagedBy();
+    query.isEqual("id", other.id);
+    const found = await query.first();
     return found?.idSet === true;
   }
 

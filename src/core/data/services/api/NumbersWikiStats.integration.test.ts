@@ -24,7 +24,7 @@ describe("learning-kit views on the stand-in", () => {
         {
           category_name: "Store guides",
           category_color: "#E33E5A",
-          sections: [{ title: "Abcd store guide", total: 1 }],
+          sections: [{ title: "Starter store guide", total: 1 }],
         },
         { category_name: "Videos", category_color: "#1F6F5C", sections: [{ title: "Season news", total: 3 }] },
       ],
@@ -37,7 +37,7 @@ describe("learning-kit views on the stand-in", () => {
         {
           category_name: "Store guides",
           category_color: "#E33E5A",
-          sections: [{ title: "Abcd store guide", total: 1 }],
+          sections: [{ title: "Starter store guide", total: 1 }],
         },
         { category_name: "Videos", category_color: "#1F6F5C", sections: [{ title: "Season news", total: 2 }] },
       ],

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
 import { startCapturing } from "../../../../util/LoggingUtils";
 import { User } from "../../../models/common/User";
+import { SectionType } from "../../../models/train/TrainEnums";
 import { TrainingAction } from "../../../models/train/TrainingAction";
 import { TrainingCourse } from "../../../models/train/TrainingCourse";
 import { TrainingSeries } from "../../../models/train/TrainingSeries";
@@ -138,8 +139,9 @@ describe("progress", () => {
     expect(await Api.userIsAlreadySignedInCourse(course)).toBe(true);
     const trainee = (await Api.getTrainee(course)) as TrainingTrainee;
     expect(trainee.id).toBe("5501");
-    expect(await Api.getCompletedRootScreens("5501")).toEqual({ "5201": [2, 3], "5202": [0, 2], total: [2, 5] });
-    expect(await Api.getCompletedSectionScreens("5501", "5201")).toEqual({ total: [2, 3], "5203": [0, 1] });
+    // The starting and ending screens belong to no section: they count only in the total.
+    expect(await Api.getCompletedRootScreens("5501")).toEqual({ "5201": [1, 2], "5202": [0, 1], total: [2, 5] });
+    expect(await Api.getCompletedSectionScreens("5501", "5201")).toEqual({ total: [1, 2], "5203": [0, 1] });
     expect(await Api.getFirstUncompletedScreen("5501")).toBe(2);
     expect((await Api.getFirstUncompletedSectionScreen("5203", "5501"))?.id).toBe("5303");
     expect((await Api.getTraineeScreenByGlobalOrder("5501", "5101", 1))?.screen?.id).toBe("5302");
@@ -149,6 +151,46 @@ describe("progress", () => {
     expect(await Api.getTraineeSectionStatus("5501")).toEqual({ "5201": 2, "5202": 0 });
     await signIn("nora.example");
     await expect(Api.getCompletedRootScreens("5501")).rejects.toMatchObject({ status: 403 });
+  });
+
+  test("each screen says where it stands; the exam's attempt is used up once its question is done", async () => {
+    await signIn("ana.store");
+    const place = async (order: number) => {
+      const screen = (await Api.getTraineeScreenByGlobalOrder("5501", "5101", order))?.screen;
+      return [screen?.sectionId, screen?.parentRootSectionId, screen?.sectionType];
+    };
+    // The starting and ending screens stand outside every section; the sub-section's screen under its root.
+    expect(await Promise.all([0, 2, 3, 4].map(place))).toEqual([
+      [null, null, SectionType.TYPE_NORMAL],
+      ["5203", "5201", SectionType.TYPE_NORMAL],
+      ["5202", "5202", SectionType.TYPE_EXAM],
+      [null, null, SectionType.TYPE_NORMAL],
+    ]);
+    // Sections tell their place and what they hold, without their relations read.
+    const sections = await Promise.all(["5201", "5203", "5202"].map((id) => Api.fetchTrainingCourseSectionById(id)));
+    expect(sections.map((s) => [s?.fullOrder, s?.sectionContents])).toEqual([
+      ["1", { sections: 1, screens: 1 }],
+      ["1.1", { sections: 0, screens: 1 }],
+      ["2", { sections: 0, screens: 1 }],
+    ]);
+    const write = async (values: Record<string, unknown>) => {
+      const trainee = new TrainingTrainee().from("5501");
+      await trainee.fetch();
+      trainee.setData(values);
+      return trainee.save();
+    };
+    try {
+      await expect(write({ attempts: 1 })).rejects.toMatchObject({ status: 422 });
+      const answer = new TrainingTraineeScreen().from("5604");
+      answer.isCompleted = true;
+      answer.set("evaluation", { text_answer: "A smile and a hello" });
+      expect(await answer.save()).toBe(true);
+      // The ending screen, still ahead, is no part of the attempt.
+      expect(await write({ attempts: 1 })).toBe(true);
+      await expect(write({ attempts: 0 })).rejects.toMatchObject({ status: 422 });
+    } finally {
+      await fetch(`${server.url}/__test/reset`, { method: "POST" });
+    }
   });
 });
 

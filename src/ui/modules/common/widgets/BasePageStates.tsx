@@ -5,6 +5,7 @@ import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { useModelVersion } from "./BaseWidget";
 import { EmptyState } from "./EmptyState";
 import { ErrorState } from "./ErrorState";
+import "./widgets.css";
 
 export interface BasePageStatesProps<T extends BaseModel> {
   model?: T | null;

@@ -121,7 +121,7 @@ export async function openSectionDocument(section: WikiSection): Promise<boolean
   }
   const known = running.get(name);
   if (known) return known;
-  const opening = downloadAndOpenDocument(url, name).then(
+  const opening = downloadAndOpenDocument(url, name, { view: true }).then(
     () => true,
     (error: unknown) => {
       print(`The document ${name} could not be opened: ${String(error)}`);

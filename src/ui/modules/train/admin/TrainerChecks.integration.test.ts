@@ -63,6 +63,8 @@ describe("reading a course's trainees", () => {
 
   test("the evaluator reads the list; lights, chips and select-all agree with the check-box rule", async () => {
     await signIn("lucia.zone");
+    // The most the exam gives, a whole number: its hand-marked answer out of 10, its true/false one scoring nothing.
+    expect(await Api.getCourseTotalScore(COURSE)).toBe(10);
     expect((await users(null)).sort()).toEqual(
       ["32001", "32002", "32003", "32004", "32005", "32006", "32007", "32008"].sort(),
     );

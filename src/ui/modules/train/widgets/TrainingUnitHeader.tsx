@@ -17,6 +17,8 @@ import { TrainingDialogs } from "./TrainingDialogOpeners";
 import "./trainWidgets.css";
 
 const VERIFIED_GOLD = "#D4AF37";
+/** The cover shown while a course or template has no picture of its own. */
+const COVER_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
 
 /** The collapsing header of the settings page: cover, title, tools and the options menu over the page's body. */
 export function TrainingUnitHeader({
@@ -40,6 +42,7 @@ export function TrainingUnitHeader({
   onActionChosen,
   onVerify,
   localePicker,
+  leading,
 }: {
   expandedHeight: number;
   editMode: boolean;
@@ -62,6 +65,8 @@ export function TrainingUnitHeader({
   onVerify?: () => void;
   /** The language button, built by the page with its states. */
   localePicker?: ReactNode;
+  /** The page's way back, at the start of the bar. */
+  leading?: ReactNode;
 }) {
   void language;
   void onLanguage;
@@ -78,16 +83,20 @@ export function TrainingUnitHeader({
     const action = await open({ typeProduct: null, formativeProduct: null });
     if (action) onActionChosen(action);
   };
-  const title =
+  const openTitle =
     editable && editMode ? (
       <IonInput
+        className="training-unit-cover-title-input"
         data-testid="unit-header-title-input"
         value={unit.title}
         aria-label={translate("title")}
+        style={{ borderColor: color }}
         onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
       />
     ) : (
-      <span data-testid="unit-header-title">{unit.title}</span>
+      <div className="training-unit-cover-title" data-testid="unit-header-title">
+        {unit.title}
+      </div>
     );
   const tools = (
     <div className="training-unit-header-tools">
@@ -150,13 +159,31 @@ export function TrainingUnitHeader({
       {optionsMenu}
     </div>
   );
+  // The open header: the cover under a veil, with the code, the title and the kind at its bottom left.
+  const cover = (
+    <div className="training-unit-cover" data-testid="unit-header-cover">
+      <SafeNetworkImage url={unit.headerImagePath} asset={COVER_PLACEHOLDER} width="100%" height="100%" fit="cover" />
+      <div className="training-unit-cover-veil" />
+      <div className="training-unit-cover-texts">
+        {unit.code ? <div className="training-unit-cover-code">{unit.code}</div> : null}
+        {openTitle}
+        <div className="training-unit-cover-kind">{translate(isTemplate ? "template" : "course")}</div>
+      </div>
+    </div>
+  );
   return (
     <TrainCollapsingAppBarScaffold
       openHeight={expandedHeight}
       color={color}
-      title={title}
+      fade={expandedHeight - 265}
+      leading={leading}
+      title={
+        <span className="training-unit-collapsed-title" data-testid="unit-header-collapsed-title">
+          {unit.title}
+        </span>
+      }
       actions={tools}
-      header={<SafeNetworkImage url={unit.headerImagePath} width="100%" height="100%" fit="cover" alt="" />}
+      header={cover}
       body={body}
     />
   );

@@ -141,6 +141,15 @@ describe("CalendarVM", () => {
     expect(vm.events?.map((e) => e.id)).toEqual(["a", "b"]);
   });
 
+  test.each([
+    ["starting in the month", march(20, 9), march(21, 9), march(20)],
+    ["begun the month before", new Date(2024, 1, 27, 9), march(2, 9), march(1)],
+  ])("an event %s is listed on the day page of %s", async (_label, start, end, day) => {
+    const vm = new CalendarVM({ fetchCalendarEvents: async () => [] });
+    await vm.fetchEvents(3, 2024);
+    expect(vm.dayOfEvent(event("x", start, end))).toEqual(day);
+  });
+
   test("a failed read shows an error, and a retry loads the month", async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce([]);
     const vm = new CalendarVM({ fetchCalendarEvents: fetch });
@@ -189,6 +198,28 @@ describe("NewEventVM", () => {
     ["start equal to end", (vm: NewEventVM) => (vm.endDate = vm.startDate), false],
   ])("%s: ready %s", (_label, change, expected) => {
     expect(ready(change)).toBe(expected);
+  });
+
+  test("editing starts from the event's texts, dates, category and users, and saves the same record", async () => {
+    const saved = event("7", march(15, 10), march(15, 12));
+    saved.set("title", "Window change");
+    saved.set("location", "Gran Vía");
+    saved.set("category", 3);
+    const save = vi.spyOn(saved, "save").mockResolvedValue(true);
+    const vm = new NewEventVM();
+    vm.startEditing(saved);
+    expect([vm.isEditing, vm.readyToSend, vm.title, vm.location, vm.category?.title]).toEqual([
+      true,
+      true,
+      "Window change",
+      "Gran Vía",
+      "communication",
+    ]);
+    vm.title = "Window change, second part";
+    expect(await vm.createOrEditEvent()).toBe(saved);
+    expect(save).toHaveBeenCalledOnce();
+    expect(saved.get("title")).toBe("Window change, second part");
+    expect(saved.startDate).toEqual(march(15, 10));
   });
 
   test("the category numbers follow the types, not the list order", () => {

@@ -20,6 +20,7 @@ import { PositionTab } from "./position/PositionTab";
 import { ZelkVM } from "./viewmodels/ZelkVM";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 import "./zelk.css";
+import "./segments.css";
 import { PageLayout } from "../../widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -196,7 +197,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
         ) : null}
       </div>
       <IonSegment
-        className="zelk-segment"
+        className="zelk-segment segment-fit-labels"
         value={selected}
         onIonChange={(e) => {
           const value = String(e.detail.value) as Tab;

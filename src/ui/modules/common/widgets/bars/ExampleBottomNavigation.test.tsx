@@ -44,14 +44,23 @@ describe("example bottom navigation", () => {
 describe("TabStrip", () => {
   const items = [TabItem.wiki, TabItem.calendar].map((tab) => ({ icon: tab, activeIcon: tab, tab }));
 
-  test("a tap on any tile, the first one too, reports that tile's tab; the first tile is the selected one", () => {
+  test("a tap on any tile, the selected one too, reports that tile's tab", () => {
     const onTap = vi.fn();
-    render(<TabStrip items={items} onTap={onTap} />);
+    render(<TabStrip items={items} onTap={onTap} currentTab={TabItem.wiki} />);
     act(() => tile(TabItem.wiki)?.click());
     act(() => tile(TabItem.calendar)?.click());
     expect(onTap.mock.calls).toEqual([[TabItem.wiki], [TabItem.calendar]]);
-    expect(tile(TabItem.wiki)).toHaveAttribute("aria-selected", "true");
-    expect(tile(TabItem.calendar)).toHaveAttribute("aria-selected", "false");
+  });
+
+  test.each([
+    { current: TabItem.calendar, selected: [TabItem.calendar] },
+    // A page of no tile (the dashboard) leaves every tile unselected, the first one too.
+    { current: TabItem.dashboard, selected: [] },
+  ])("with $current shown the selected tiles are $selected", ({ current, selected }) => {
+    render(<TabStrip items={items} currentTab={current} />);
+    const marked = [TabItem.wiki, TabItem.calendar].filter((t) => tile(t)?.getAttribute("aria-selected") === "true");
+    expect(marked).toEqual(selected);
+    expect(document.querySelectorAll(".tab-tile-selected")).toHaveLength(selected.length);
   });
 
   test("without a tap callback taps do nothing", () => {

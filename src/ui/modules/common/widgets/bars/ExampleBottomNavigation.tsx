@@ -99,7 +99,7 @@ export function ExampleBottomNavigation({
   return (
     <div className="example-bottom-navigation">
       <div className="example-bar-shadow">
-        <TabStrip items={items} onTap={tap} stripRef={strip} />
+        <TabStrip items={items} onTap={tap} stripRef={strip} currentTab={currentTab} />
       </div>
       <div className="example-bar-hump" aria-hidden="true" />
       <div className="example-bar-hump-cover" aria-hidden="true" />

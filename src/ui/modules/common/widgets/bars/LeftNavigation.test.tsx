@@ -37,6 +37,9 @@ describe("LeftNavigation", () => {
     const bar = renderBar(permissionsWith("bottomBar.notifications"));
     expect(bar.colorOf(TabItem.wiki)).toBe("#DEDEDE");
     expect(bar.colorOf(TabItem.notifications)).toBe("#9E9E9E");
+    const tile = (tab: TabItem) => document.querySelector(`.tab-tile[data-tab="${tab}"]`);
+    expect(tile(TabItem.wiki)).toHaveAttribute("aria-disabled", "true");
+    expect(tile(TabItem.notifications)).not.toHaveAttribute("aria-disabled");
     bar.tap(TabItem.wiki);
     expect(bar.onSelect).not.toHaveBeenCalled();
   });

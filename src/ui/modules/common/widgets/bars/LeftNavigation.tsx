@@ -124,7 +124,7 @@ export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
         {glyph ? <GlyphIcon glyph={glyph} color={color} /> : null}
       </span>
     );
-    return { icon: box, activeIcon: box, title: <span />, tab, tooltip };
+    return { icon: box, activeIcon: box, title: <span />, tab, tooltip, disabled: !tabAllowed(permissions, tab) };
   });
 
   const tap = (tab: TabItem) => {
@@ -139,7 +139,7 @@ export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
 
   return (
     <div className="left-navigation" data-testid="left-navigation">
-      <TabColumn items={items} onTap={tap} />
+      <TabColumn items={items} onTap={tap} currentTab={currentTab} />
     </div>
   );
 }

@@ -52,6 +52,8 @@ describe("NewBottomBar gating", () => {
     [BottomBarType.FRANCHISE, [], 1, TabItem.franchiseUserManagement],
   ])("%s bar with %j: position %i reports %s", (type, flags, position, tab) => {
     const bar = renderBar(type, flags ? permissionsWith(...flags) : null);
+    // What cannot be opened is marked so before the tap, not found out by it.
+    expect(bar.items()[position].getAttribute("aria-disabled")).toBe(tab === null ? "true" : null);
     bar.tapAt(position);
     if (tab === null) {
       expect(bar.onSelectTab).not.toHaveBeenCalled();

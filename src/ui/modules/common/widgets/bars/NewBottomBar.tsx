@@ -16,6 +16,8 @@ import { phoneBarPermissions, tabAllowed } from "./barPermissions";
 import { useCurrentUser } from "./useCurrentUser";
 import "./bars.css";
 
+const DISABLED = "#DEDEDE";
+
 type BarItem =
   | { kind: "icon"; glyph: IconGlyph; title?: { key: string } | { plain: string } }
   | { kind: "logo"; image: string; paddingTop: number };
@@ -165,7 +167,9 @@ export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: 
         {items.map((item, position) => {
           const isActive = position === active.position;
           const tab = bottomBarTab(type, type === BottomBarType.NUMBERS ? position + 5 : position);
-          const color = isActive ? (cssColor(active.color) ?? "#FFFFFF") : primary;
+          // A tab the user may not open is drawn grey and marked disabled, as on the tablet's left bar.
+          const allowed = trainOrFranchise || tabAllowed(phoneBarPermissions(permissions), tab);
+          const color = !allowed ? DISABLED : isActive ? (cssColor(active.color) ?? "#FFFFFF") : primary;
           const label =
             trainOrFranchise || tab !== TabItem.menu ? TabHelper.iconTooltip(tab) : TabHelper.iconTooltip(TabItem.menu);
           return (
@@ -175,6 +179,7 @@ export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: 
               type="button"
               role="tab"
               aria-selected={isActive}
+              aria-disabled={allowed ? undefined : true}
               aria-label={label}
               title={label}
               data-tab={tab}

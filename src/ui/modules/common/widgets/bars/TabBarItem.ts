@@ -8,6 +8,8 @@ export interface TabBarItem {
   activeIcon: ReactNode;
   title?: ReactNode;
   tab: TabItem;
+  /** A tab the user may not open: marked so for screen readers (owners draw it grey). */
+  disabled?: boolean;
   /** Shown to screen readers and as the tile's tooltip. */
   tooltip?: string;
 }

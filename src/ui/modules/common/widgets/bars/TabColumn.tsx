@@ -26,7 +26,16 @@ function openMenu(): void {
 }
 
 /** The vertical bar of the tablet's left navigation: the menu logo button on top, then the tab tiles. */
-export function TabColumn({ items, onTap }: { items: TabBarItem[]; onTap?: (tab: TabItem) => void }) {
+export function TabColumn({
+  items,
+  onTap,
+  currentTab = null,
+}: {
+  items: TabBarItem[];
+  onTap?: (tab: TabItem) => void;
+  /** The tab shown now, whose tile is marked selected. */
+  currentTab?: TabItem | null;
+}) {
   return (
     <nav className="tab-column">
       <div className="tab-column-scroll">
@@ -39,7 +48,14 @@ export function TabColumn({ items, onTap }: { items: TabBarItem[]; onTap?: (tab:
           <SafeNetworkImage asset={MENU_LOGO} width={40} height={40} fit="cover" fallback={<span>≡</span>} />
         </PointerGestureDetector>
         <div role="tablist" aria-orientation="vertical" className="tab-column-tiles">
-          <TabTiles items={items} onTap={onTap} selectedFontSize={1} unselectedFontSize={1} spacing={0} />
+          <TabTiles
+            items={items}
+            onTap={onTap}
+            currentTab={currentTab}
+            selectedFontSize={1}
+            unselectedFontSize={1}
+            spacing={0}
+          />
         </div>
       </div>
     </nav>

@@ -10,20 +10,23 @@ export interface TabStripProps {
   onTap?: (tab: TabItem) => void;
   /** The element of the strip, for owners that measure it. */
   stripRef?: Ref<HTMLDivElement>;
+  /** The tab shown now, whose tile is marked selected. */
+  currentTab?: TabItem | null;
 }
 
 /**
- * A horizontal bar of tab tiles that reports the tapped tile's tab. Its
- * owners show the current tab through the icons and colours they pass; the
- * strip itself always treats its first tile as the selected one.
+ * A horizontal bar of tab tiles that reports the tapped tile's tab and marks
+ * the current tab's tile selected; its owners colour the icons they pass
+ * after the current tab.
  */
-export function TabStrip({ items, onTap, stripRef }: TabStripProps) {
+export function TabStrip({ items, onTap, stripRef, currentTab = null }: TabStripProps) {
   return (
     <div className="tab-strip" role="tablist" ref={stripRef}>
       <div className="tab-strip-row">
         <TabTiles
           items={items}
           onTap={onTap}
+          currentTab={currentTab}
           selectedFontSize={14}
           unselectedFontSize={12}
           spacing={7}

@@ -35,6 +35,7 @@ export function TabTile({
       type="button"
       role="tab"
       aria-selected={selected}
+      aria-disabled={item.disabled ? true : undefined}
       aria-label={item.tooltip ? `${item.tooltip}, ${position}` : position}
       title={item.tooltip}
       className={`tab-tile${selected ? " tab-tile-selected" : ""}`}

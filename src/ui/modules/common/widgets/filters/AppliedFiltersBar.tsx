@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { CountedCategory, SwitchCategory } from "./AppliedFilterCategories";
 import { AppliedFiltersCategory } from "./AppliedFiltersCategory";
 import { AppliedFiltersRow } from "./AppliedFiltersRow";
+import "./filters.css";
 
 /**
  * The chips of an applied-filter bar: one per category with values and one

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { checkboxOutline, timeOutline } from "ionicons/icons";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import "./filters.css";
 
 export interface AppliedFiltersCategoryProps {
   title: string;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import "./filters.css";
 
 export const ROW_REVEAL_MS = 250;
 

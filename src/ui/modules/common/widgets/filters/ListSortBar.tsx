@@ -3,6 +3,7 @@ import { Sorting, SortingDirection } from "../../../../../core/data/services/que
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { showDialogNotice } from "../dialogs/DialogNotice";
 import { SortWidget } from "./SortWidget";
+import "./filters.css";
 
 export const SORT_BAR_HEIGHT = 56;
 

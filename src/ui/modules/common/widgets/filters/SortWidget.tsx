@@ -3,6 +3,7 @@ import { arrowDownCircleOutline, swapVertical } from "ionicons/icons";
 import { useState } from "react";
 import { type Sorting, SortingDirection } from "../../../../../core/data/services/query/Sorting";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import "./filters.css";
 
 /** The direction after a tap: none, then ascending, then descending, then none again. */
 export function nextDirection(direction: SortingDirection | null): SortingDirection | null {

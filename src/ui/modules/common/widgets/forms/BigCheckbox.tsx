@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import "./forms.css";
 
 const TICK = "M4.5 13.5 L12 21 L25.5 7.5";
 const DASH = "M6 15 L24 15";

@@ -1,4 +1,5 @@
 import { IonIcon } from "@ionic/react";
+import "./forms.css";
 
 /** One face of the satisfaction scale: white on black when selected. */
 export function FaceItem({

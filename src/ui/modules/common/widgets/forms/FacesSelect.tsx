@@ -1,6 +1,7 @@
 import { happyOutline, sadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { FaceItem } from "./FaceItem";
+import "./forms.css";
 
 /** The faces by value: very dissatisfied (0) to very satisfied (4); the rating bars draw them too. */
 export const FACES: readonly { icon: string; label: string }[] = [

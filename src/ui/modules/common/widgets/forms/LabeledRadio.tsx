@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { RadioLabelPosition } from "./RadioLabelPosition";
+import "./forms.css";
 
 /** A radio button followed by its label; the whole area takes the tap. */
 export function LabeledRadio<V>({

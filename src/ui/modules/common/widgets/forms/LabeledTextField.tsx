@@ -1,4 +1,5 @@
 import { type CSSProperties, type HTMLAttributes, useEffect, useState } from "react";
+import "./forms.css";
 
 /** A text field with a title above it; it shows its owner's text and follows later ones. */
 export function LabeledTextField({

@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { MultiPlatformDropdownItem } from "./MultiPlatformDropdownItem";
+import "./forms.css";
 
 /**
  * A button across the width that opens a menu of entries under itself. It

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { LabeledRadio } from "./LabeledRadio";
 import { RadioLabelPosition } from "./RadioLabelPosition";
+import "./forms.css";
 
 /**
  * Labelled radio buttons in the order of the options; a label longer than

@@ -11,12 +11,21 @@ describe("SafeNetworkImage", () => {
     expect(screen.queryByTestId("image-loading")).toBeNull();
   });
 
-  test("spins while loading, then shows the picture", () => {
-    render(<SafeNetworkImage url="https://cdn.example.com/a.png" asset="assets/images/bg.jpg" />);
+  test("spins while loading, then shows the picture, which stays as hidden as what holds it", () => {
+    render(
+      <div style={{ visibility: "hidden" }}>
+        <SafeNetworkImage url="https://cdn.example.com/a.png" asset="assets/images/bg.jpg" />
+      </div>,
+    );
+    const img = document.querySelector("img") as HTMLImageElement;
     expect(screen.getByTestId("image-loading")).toBeInTheDocument();
-    fireEvent.load(document.querySelector("img") as HTMLImageElement);
+    expect(img.style.visibility).toBe("hidden");
+    fireEvent.load(img);
     expect(screen.queryByTestId("image-loading")).toBeNull();
     expect(images()).toEqual(["https://cdn.example.com/a.png"]);
+    // A hidden tab or covered page hides it too: it sets no visibility of its own.
+    expect(img.style.visibility).toBe("");
+    expect(getComputedStyle(img).visibility).toBe("hidden");
   });
 
   test("a failing picture falls back to the asset, and a failing asset to the fallback", () => {

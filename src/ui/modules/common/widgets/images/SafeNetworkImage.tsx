@@ -70,7 +70,8 @@ export function SafeNetworkImage({
         <img
           src={url as string}
           alt={alt}
-          style={{ ...imageStyle, visibility: loaded ? "visible" : "hidden" }}
+          // Hidden until loaded; then it inherits, so a hidden tab or covered page keeps it hidden.
+          style={loaded ? imageStyle : { ...imageStyle, visibility: "hidden" }}
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(true)}
           onError={() => setStage(asset ? "asset" : "failed")}

@@ -62,3 +62,39 @@ describe("downloading a document", () => {
     },
   );
 });
+
+describe("the browser's documents", () => {
+  const pushed: { pageName: string; props?: Record<string, unknown> }[] = [];
+  beforeEach(() => {
+    pushed.length = 0;
+    vi.doMock("../../../../navigation/AppNavigator", () => ({
+      appNavigator: {
+        push: async (route: { pageName: string; props?: Record<string, unknown> }) => pushed.push(route),
+      },
+    }));
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:doc");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.doUnmock("../../../../navigation/AppNavigator");
+    vi.restoreAllMocks();
+  });
+
+  test.each([
+    ["a PDF to view opens in the app's viewer", "application/pdf", true, ["DocumentViewerPage"], 0],
+    ["a PDF not to view goes to the downloads", "application/pdf", false, [], 1],
+    ["another type goes to the downloads, also when asked to view", "application/zip", true, [], 1],
+  ])("%s", async (_name, type, view, pages, downloads) => {
+    const { browserDocumentStore } = await import("./DocumentFiles");
+    const clicks = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    await browserDocumentStore.saveAndOpen("7_guide", new Blob(["x"], { type }), { view });
+    expect(pushed.map((r) => r.pageName)).toEqual(pages);
+    expect(clicks).toHaveBeenCalledTimes(downloads);
+    if (pages.length > 0) {
+      // The viewer's action saves the same file under its name.
+      const props = pushed[0].props as { onDownload: () => void };
+      props.onDownload();
+      expect(clicks).toHaveBeenCalledTimes(1);
+    }
+  });
+});

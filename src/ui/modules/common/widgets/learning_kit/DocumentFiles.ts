@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { originOf } from "../../../../../core/data/services/http/RequestUrls";
+import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
+import { ToastUtils } from "../../../../../util/ToastUtils";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**
@@ -30,12 +32,20 @@ export function localDocumentName(
  * the app reaches them.
  */
 export interface DocumentStore {
-  /** Saves the bytes under the name (replacing a file of that name) and opens it. */
-  saveAndOpen(name: string, data: Blob): Promise<void>;
+  /**
+   * Saves the bytes under the name (replacing a file of that name) and opens
+   * it; with `view`, a store that can shows a document the browser draws (a
+   * PDF) in a page of the app instead of handing it over.
+   */
+  saveAndOpen(name: string, data: Blob, options?: OpenOptions): Promise<void>;
   /** Whether a document of that name is stored already. */
   exists?(name: string): Promise<boolean>;
   /** Opens a stored document of that name. */
   open?(name: string): Promise<void>;
+}
+
+export interface OpenOptions {
+  view?: boolean;
 }
 
 /** The files handed to the browser since the app started, by name: the web's documents folder. */
@@ -56,11 +66,65 @@ function handToBrowser(name: string, data: Blob): void {
   }
 }
 
-/** The browser's way: the file is handed to the browser, which shows or saves it under its name. */
+/** Types the browser shows itself, in a view of their own. */
+const SHOWN_BY_BROWSER = /^(application\/pdf|image\/|text\/plain)/;
+
+/** Opens the file in a new view of the browser, which shows a PDF or a picture itself. */
+export function showInBrowser(data: Blob): void {
+  const url = URL.createObjectURL(data);
+  window.open(url, "_blank", "noopener");
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * The notice after the browser took a file: where it went and, for a type
+ * the browser can show, a tap that opens it in a new view.
+ */
+function noticeDownloaded(name: string, data: Blob): void {
+  const tr = I18nUtils.translateByBrands;
+  const viewable = SHOWN_BY_BROWSER.test(data.type);
+  ToastUtils.showCustomNotification({
+    autoDismiss: true,
+    duration: 8000,
+    contentPadding: 12,
+    title: tr("document_downloaded"),
+    subtitle: viewable ? `${name} · ${tr("tap_to_open_document")}` : name,
+    onTap: viewable ? () => showInBrowser(data) : undefined,
+  });
+}
+
+/** Hands the file to the browser's downloads and says so. */
+function download(name: string, data: Blob): void {
+  handToBrowser(name, data);
+  noticeDownloaded(name, data);
+}
+
+/** Opens a PDF in the app's own viewer page, on top of the current page; its action downloads it. */
+async function showInApp(name: string, data: Blob): Promise<void> {
+  const [{ DocumentViewerPage }, { appNavigator }, { NavigatorUtils }] = await Promise.all([
+    import("./DocumentViewerPage"),
+    import("../../../../navigation/AppNavigator"),
+    import("../../../../../util/navigation/NavigatorUtils"),
+  ]);
+  void appNavigator.push(
+    NavigatorUtils.route(DocumentViewerPage, "DocumentViewerPage", undefined, {
+      name,
+      data,
+      onDownload: () => download(name, data),
+    }),
+  );
+}
+
+/**
+ * The browser's way: a PDF to view opens in the app's viewer page; any other
+ * file goes to the browser's downloads, and a notice tells so and offers to
+ * show it.
+ */
 export const browserDocumentStore: DocumentStore = {
-  async saveAndOpen(name, data) {
+  async saveAndOpen(name, data, options) {
     browserFiles.set(name, data);
-    handToBrowser(name, data);
+    if (options?.view && data.type === "application/pdf") await showInApp(name, data);
+    else download(name, data);
   },
   async exists(name) {
     return browserFiles.has(name);
@@ -68,7 +132,7 @@ export const browserDocumentStore: DocumentStore = {
   async open(name) {
     const data = browserFiles.get(name);
     if (!data) throw new Error(`No stored document ${name}`);
-    handToBrowser(name, data);
+    download(name, data);
   },
 };
 
@@ -123,7 +187,11 @@ export function downloadableAddress(
  * for a refused name, a refused address (`RefusedDocumentAddress`, before any
  * request) or a failed download; the callers tell the user.
  */
-export async function downloadAndOpenDocument(url: string, localName: string | null): Promise<void> {
+export async function downloadAndOpenDocument(
+  url: string,
+  localName: string | null,
+  options?: OpenOptions,
+): Promise<void> {
   if (!localName) throw new Error("The document has no usable file name");
   const address = downloadableAddress(url);
   if (!address) throw new RefusedDocumentAddress();
@@ -131,7 +199,7 @@ export async function downloadAndOpenDocument(url: string, localName: string | n
   if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
   const data = await answer.blob();
   print(`Document saved as ${localName}`);
-  await (store ?? platformStore()).saveAndOpen(localName, data);
+  await (store ?? platformStore()).saveAndOpen(localName, data, options);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type PanDetails, PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import "./lists.css";
 
 /** The front panel of a searchable list: a header that takes taps and vertical drags, a divider and the content. */
 export function BackdropPanel({

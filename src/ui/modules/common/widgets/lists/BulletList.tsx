@@ -1,3 +1,4 @@
+import "./lists.css";
 /** A column of texts, each after a bullet. */
 export function BulletList({ texts }: { texts: readonly string[] }) {
   return (

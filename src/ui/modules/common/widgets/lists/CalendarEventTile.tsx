@@ -1,6 +1,7 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { RecordLike } from "./RecordIdentity";
+import "./lists.css";
 
 const WEEKDAY_KEYS = ["da_mon", "da_tue", "da_wed", "da_thu", "da_fri", "da_sat", "da_sun"];
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -27,15 +28,44 @@ function dateOf(event: RecordLike, key: string): Date | null {
   return null;
 }
 
+/** The card itself: a button when it opens something. */
+function CardBox({
+  className,
+  style,
+  onTap,
+  children,
+}: {
+  className: string;
+  style: CSSProperties;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  if (!onTap) {
+    return (
+      <div className={className} style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${className} tappable`} style={style} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 /** The card of one calendar event: its times and weekdays, its place and its title. */
 export function CalendarEventTile({
   event,
   outerPadding,
   innerPadding,
+  onTap,
 }: {
   event: RecordLike;
   outerPadding?: CSSProperties["padding"];
   innerPadding?: CSSProperties["padding"];
+  /** What a tap on the card opens; without it the card is not a button. */
+  onTap?: () => void;
 }) {
   const start = dateOf(event, "start_at");
   const end = dateOf(event, "end_at");
@@ -43,7 +73,7 @@ export function CalendarEventTile({
   const title = event.get("title");
   return (
     <div className="calendar-event-tile" style={{ padding: outerPadding }}>
-      <div className="calendar-event-card" style={{ padding: innerPadding }}>
+      <CardBox className="calendar-event-card" style={{ padding: innerPadding }} onTap={onTap}>
         <div className="calendar-event-row bold">
           <span>{eventTime(start)}</span>
           <span>{eventTime(end)}</span>
@@ -60,7 +90,7 @@ export function CalendarEventTile({
         <div className="calendar-event-row">
           <span>{typeof title === "string" ? title : ""}</span>
         </div>
-      </div>
+      </CardBox>
     </div>
   );
 }

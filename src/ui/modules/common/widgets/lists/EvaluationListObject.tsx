@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { alertCircle, people } from "ionicons/icons";
 import { LinearProgressBar } from "../progress/LinearProgressBar";
+import "./lists.css";
 
 /** The card of one skills assessment or development day, with its seats bar. */
 export function EvaluationListObject({

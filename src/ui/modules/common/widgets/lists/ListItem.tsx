@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
+import "./lists.css";
 
 /** The texts a record offers to list rows; users and stores offer them. */
 export interface ListRowItem {

@@ -1,6 +1,7 @@
 import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
 import { isValidElement, type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import "./lists.css";
 
 /**
  * Where the item must go, as the list reports it: before the child at that

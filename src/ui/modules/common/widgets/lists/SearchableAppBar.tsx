@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { useSearchField } from "../bars/useSearchField";
+import "./lists.css";
 
 /**
  * The app bar of the picker pages: a back arrow that leaves the picker, the

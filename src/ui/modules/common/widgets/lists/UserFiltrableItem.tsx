@@ -3,6 +3,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { SearchFilter } from "../../../../../util/SearchFilter";
 import { SelectDialog } from "../dialogs/SelectDialog";
 import { SelectDialogData } from "../dialogs/SelectDialogData";
+import "./lists.css";
 
 /** The summary of a group: the chosen titles, last chosen first, or "select" and the group's name. */
 export function filterSummary(filter: SearchFilter, indices: readonly number[]): string {

@@ -6,6 +6,7 @@ import { print } from "../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { Shimmer } from "./Shimmer";
+import "./loaders.css";
 
 export interface LearningKitDocumentShimmerProps {
   /** The base colour of the shimmer and of the spinner. */

@@ -1,5 +1,6 @@
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { Shimmer } from "./Shimmer";
+import "./loaders.css";
 
 /** Stands in for a notification card of the dashboard while its content loads. */
 export function ShimmerDashboardNotificationLoader() {

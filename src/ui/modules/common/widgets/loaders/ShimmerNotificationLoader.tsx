@@ -3,6 +3,7 @@ import { mailOutline, pin } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { Shimmer } from "./Shimmer";
+import "./loaders.css";
 
 /** Stands in for a notification row of the inbox while its content loads. */
 export function ShimmerNotificationLoader() {

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { Shimmer } from "./Shimmer";
+import "./loaders.css";
 
 /** Stands in for a row of a user list while it loads. */
 export function UserListShimmerLoader() {

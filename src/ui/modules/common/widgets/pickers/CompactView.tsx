@@ -3,6 +3,7 @@ import { storefrontOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TableRowButton } from "../buttons/TableRowButton";
 import type { ListStoresSelectModel } from "./ListStoresSelectModel";
+import "./pickers.css";
 
 /** The store field's compact form: one row button that names the chosen store. */
 export function CompactView({

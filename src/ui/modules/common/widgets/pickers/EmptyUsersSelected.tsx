@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import "./pickers.css";
 
 /** What a user field shows while no user is chosen. */
 export function EmptyUsersSelected({ padding = "8px 20px" }: { padding?: CSSProperties["padding"] }) {

@@ -5,6 +5,7 @@ import { TableRowButton } from "../buttons/TableRowButton";
 import { ListItem } from "../lists/ListItem";
 import { EmptyStoresSelected } from "./EmptyStoresSelected";
 import type { ListStoresSelectModel } from "./ListStoresSelectModel";
+import "./pickers.css";
 
 /** The store field's normal form: the row button and, under it, the chosen store. */
 export function NormalView({

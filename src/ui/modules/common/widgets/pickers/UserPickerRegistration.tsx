@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { User } from "../../../../../core/models/common/User";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
+import "./pickers.css";
 
 /** The single-choice user picker inside the app's standard dialog. */
 export function UserPickerInDialog({

@@ -4,6 +4,7 @@ import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTabl
 import { eventBus } from "../../../../../core/events/EventBus";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
+import "./table.css";
 
 /**
  * The header of a fixed-header table. Its check box announces checking or

@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { chevronForward, close } from "ionicons/icons";
-import { useMemo } from "react";
+import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { arrowBack, chevronForward, close } from "ionicons/icons";
+import { useMemo, useRef } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
@@ -9,6 +9,8 @@ import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { PAGE_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
@@ -20,6 +22,8 @@ import "./geographical.css";
 import { GeographicalFilterPageVM, LEVEL, LoadingType } from "./GeographicalFilterPageVM";
 
 const t = I18nUtils.translateByBrands;
+/** Above a page's own back, so the item list turns back before the page closes. */
+const GEO_BACK_PRIORITY = PAGE_BACK_PRIORITY + 1;
 
 export enum FilterType {
   AREA = "AREA",
@@ -102,13 +106,65 @@ function TextFieldFilter({ model }: { model: GeographicalFilterPageVM }) {
   );
 }
 
-const LEVELS: { index: number; key: string; shown: (m: GeographicalFilterPageVM) => boolean }[] = [
-  { index: LEVEL.AREA, key: "areas", shown: (m) => m.showAreas },
-  { index: LEVEL.COUNTRY, key: "countries", shown: (m) => m.showCountries },
-  { index: LEVEL.ZONE, key: "zones", shown: (m) => m.showZones },
-  { index: LEVEL.CITY, key: "cities", shown: (m) => m.showCities },
-  { index: LEVEL.STORE, key: "stores", shown: () => true },
+interface Level {
+  index: number;
+  key: string;
+  /** The row's caption on the level list and the item list's title. */
+  caption: string;
+  title: string;
+  shown: (m: GeographicalFilterPageVM) => boolean;
+  /** The loads after which the row's levels are read again: its spinner turns meanwhile. */
+  reloadedBy: readonly LoadingType[];
+}
+
+const LEVELS: readonly Level[] = [
+  {
+    index: LEVEL.AREA,
+    key: "areas",
+    caption: "continent",
+    title: "continents",
+    shown: (m) => m.showAreas,
+    reloadedBy: [],
+  },
+  {
+    index: LEVEL.COUNTRY,
+    key: "countries",
+    caption: "country",
+    title: "countries",
+    shown: (m) => m.showCountries,
+    reloadedBy: [LoadingType.COUNTRIES],
+  },
+  {
+    index: LEVEL.ZONE,
+    key: "zones",
+    caption: "hr_zone",
+    title: "zones",
+    shown: (m) => m.showZones,
+    reloadedBy: [LoadingType.COUNTRIES, LoadingType.ZONES_CITIES],
+  },
+  {
+    index: LEVEL.CITY,
+    key: "cities",
+    caption: "city",
+    title: "cities",
+    shown: (m) => m.showCities,
+    reloadedBy: [LoadingType.COUNTRIES, LoadingType.ZONES_CITIES],
+  },
+  {
+    index: LEVEL.STORE,
+    key: "stores",
+    caption: "shop",
+    title: "shops",
+    shown: () => true,
+    reloadedBy: [LoadingType.COUNTRIES, LoadingType.ZONES_CITIES, LoadingType.STORES],
+  },
 ];
+
+/** Whether the level's row shows its spinner: the levels above it were changed and its items are being read again. */
+export function levelReloading(model: GeographicalFilterPageVM, index: number): boolean {
+  const level = LEVELS.find((l) => l.index === index);
+  return !!level && model.busy && level.reloadedBy.includes(model.loadingType);
+}
 
 function openLevel(model: GeographicalFilterPageVM, index: number) {
   model.clearSearchFilters();
@@ -221,16 +277,53 @@ async function reset(model: GeographicalFilterPageVM, navigator: PageNavigator) 
   } else ToastUtils.showNotification(t("error_reset_filters"), { type: NotificationType.Error });
 }
 
-/** The places of every statistics figure: area, country, zone, city and store. Closes with true after apply or reset. */
+/** The phone's item list turns back to the level list; the choices stay, unapplied. */
+function backToLevels(model: GeographicalFilterPageVM) {
+  model.clearSearchFilters();
+  model.index = -1;
+}
+
+/**
+ * The places of every statistics figure: area, country, zone, city and store. Closes with true after apply or reset.
+ * On a phone every way back from the item list goes back to the level list first.
+ */
 export default function GeographicalFilterPage() {
   const navigator = useNavigator();
   const tablet = SizeUtils.isTablet;
+  const current = useRef<GeographicalFilterPageVM | null>(null);
+  const back = (next: () => void) => {
+    const model = current.current;
+    if (!tablet && model && model.index >= 0) backToLevels(model);
+    else next();
+  };
+  useBackHandler(back, GEO_BACK_PRIORITY);
   return (
     <>
-      {tablet ? null : <CustomAppBar title={t("geographical_filters")} color="#ffffff" />}
+      {tablet ? null : (
+        <CustomAppBar
+          title={<span style={{ fontSize: 20 }}>{t("geographical_filters")}</span>}
+          color="#ffffff"
+          brightness="light"
+          leading={
+            <button
+              type="button"
+              className="app-bar-icon-button"
+              aria-label={t("back")}
+              data-testid="geo-app-bar-back"
+              onClick={() => back(() => navigator.pop())}
+            >
+              <IonIcon icon={arrowBack} style={{ color: "#000000" }} />
+            </button>
+          }
+        />
+      )}
       <IonContent className="geo-filter" data-page-name="GeographicalFilterPage">
         <BaseWidget
-          model={() => new GeographicalFilterPageVM(Api)}
+          model={() => {
+            const model = new GeographicalFilterPageVM(Api);
+            current.current = model;
+            return model;
+          }}
           onModelReady={async (model) => {
             await model.getInitialData();
             model.afterSearch = () => model.notifyListeners();
@@ -253,16 +346,34 @@ export default function GeographicalFilterPage() {
                     data-active={model.index === level.index}
                     onClick={() => openLevel(model, level.index)}
                   >
-                    {t(level.key)}
-                    <IonIcon icon={chevronForward} />
+                    {t(level.caption)}
+                    {levelReloading(model, level.index) ? (
+                      <IonSpinner name="crescent" className="numbers-filter-spinner" data-testid="geo-level-spinner" />
+                    ) : (
+                      <IonIcon icon={chevronForward} />
+                    )}
                   </button>
                 ))}
                 <div className="selected-filter-chips">{chips(model)}</div>
               </div>
             );
+            const level = LEVELS.find((l) => l.index === model.index);
             const second =
               model.index >= 0 ? (
                 <div className="geo-filter-second" key={model.index}>
+                  {tablet ? null : (
+                    <div className="geo-second-heading">
+                      <span className="geo-second-title">{level ? t(level.title) : ""}</span>
+                      <button
+                        type="button"
+                        className="filter-button"
+                        data-testid="geo-back-to-levels"
+                        onClick={() => backToLevels(model)}
+                      >
+                        {t("select_filter_numbers")}
+                      </button>
+                    </div>
+                  )}
                   <TextFieldFilter model={model} />
                   <ItemList model={model} />
                 </div>

@@ -11,7 +11,8 @@ import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { GeographicalFilterPageVM, type GeographyPages } from "./GeographicalFilterPageVM";
+import { levelReloading } from "./GeographicalFilterPage";
+import { GeographicalFilterPageVM, type GeographyPages, LoadingType } from "./GeographicalFilterPageVM";
 
 const country = (id: string, area: number | null) => {
   const c = new Country().from(id);
@@ -221,5 +222,21 @@ describe("apply, reset and reads", () => {
     await vi.advanceTimersByTimeAsync(1200);
     expect(run).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+});
+
+describe("the level rows' spinners", () => {
+  test.each([
+    [LoadingType.COUNTRIES, [false, true, true, true, true]],
+    [LoadingType.ZONES_CITIES, [false, false, true, true, true]],
+    [LoadingType.STORES, [false, false, false, false, true]],
+    [LoadingType.SEARCH, [false, false, false, false, false]],
+  ])("while %s reloads, the rows from continent to store spin %j", (type, expected) => {
+    const model = new GeographicalFilterPageVM({} as GeographyPages);
+    model.loadingType = type;
+    model.setBusy(true);
+    expect([0, 1, 2, 3, 4].map((index) => levelReloading(model, index))).toEqual(expected);
+    model.setBusy(false);
+    expect([0, 1, 2, 3, 4].some((index) => levelReloading(model, index))).toBe(false);
   });
 });

@@ -14,6 +14,8 @@ export interface BigFilterCardWidgetProps {
   /** The last load failed: the card says so, and its refresh icon retries. */
   failed?: boolean;
   testId?: string;
+  /** A line under the header of a card without figures, saying what it opens. */
+  caption?: string;
 }
 
 /** The picture card of a statistics section: header, figures, and a refresh icon that spins while loading. */
@@ -26,6 +28,7 @@ export function BigFilterCardWidget({
   loading,
   failed = false,
   testId,
+  caption,
 }: BigFilterCardWidgetProps) {
   let body: ReactNode;
   if (loading) {
@@ -42,7 +45,7 @@ export function BigFilterCardWidget({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own refresh button
     <div
-      className="big-filter-card"
+      className={`big-filter-card${!loading && !failed && rows.length === 0 ? " no-figures" : ""}`}
       style={{ backgroundImage: `url(${background})` }}
       role="button"
       tabIndex={0}
@@ -70,6 +73,9 @@ export function BigFilterCardWidget({
       ) : null}
       <div className="big-filter-card-content">
         <div className="big-filter-card-header">{header}</div>
+        {caption && rows.length === 0 && !loading && !failed ? (
+          <div className="big-filter-card-caption">{caption}</div>
+        ) : null}
         {body}
       </div>
     </div>

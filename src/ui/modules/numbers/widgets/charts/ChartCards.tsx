@@ -17,6 +17,8 @@ const base = (animationMs: number): ChartOptions<"bar" | "line" | "doughnut"> =>
   responsive: true,
   maintainAspectRatio: false,
   animation: { duration: animationMs },
+  // Room above the tallest bar for the value written over it.
+  layout: { padding: { top: 14 } },
   plugins: { legend: { display: false }, tooltip: { enabled: false } },
   events: [],
 });

@@ -32,33 +32,44 @@ function CardBody(props: ChallengeCardProps) {
   const chip = CHIPS[props.status];
   const open = props.status === QuintoraCardStatus.OPEN || props.status === QuintoraCardStatus.ACTIVATED;
   return (
-    <button
-      type="button"
-      className={`od-card ${open ? "od-card-open" : "od-card-shut"}`}
-      data-testid={props.testId}
-      data-status={props.status}
-      onClick={props.onTap}
-    >
-      <div className="od-card-title">{props.title ?? ""}</div>
-      <div className="od-card-image">
-        <SafeNetworkImage url={props.imagePath ?? ""} asset="assets/images/bg.jpg" fit="cover" />
-        <div className="od-card-image-text">{props.imageText ?? ""}</div>
-      </div>
-      {props.isDescriptionHtml ? (
-        <ChallengeHtml html={props.description ?? ""} className="od-card-description" />
-      ) : (
-        <div className="od-card-description">{props.description ?? ""}</div>
-      )}
-      {props.classification ? <div className="od-card-classification">{props.classification}</div> : null}
-      <div className="od-card-row">
-        <span className="od-card-chip" style={{ background: chip.color }} data-testid="od-card-chip">
-          {localTr(chip.key)}
-        </span>
-        <span className="od-card-time" data-testid="od-card-time">
-          {props.timeLeft}
-        </span>
-      </div>
-    </button>
+    <div className="od-card-row-line" data-testid={props.testId ? `${props.testId}-row` : undefined}>
+      {/* The list's time line: the segments of successive cards join into one line with a dot beside each card. */}
+      <span className="od-card-line" aria-hidden="true" data-testid="od-card-line" />
+      <button
+        type="button"
+        className={`od-card ${open ? "od-card-open" : "od-card-shut"}`}
+        data-testid={props.testId}
+        data-status={props.status}
+        onClick={props.onTap}
+      >
+        <div className="od-card-title">{(props.title ?? "").toUpperCase()}</div>
+        <div className="od-card-image">
+          <SafeNetworkImage url={props.imagePath ?? ""} asset="assets/images/empty_state.png" fit="cover" />
+          <div className="od-card-veil" />
+          <div className="od-card-image-texts">
+            <div className="od-card-image-text">{(props.imageText ?? "").toUpperCase()}</div>
+            {props.isDescriptionHtml ? (
+              <ChallengeHtml html={props.description ?? ""} className="od-card-description od-card-description-html" />
+            ) : (
+              <div className="od-card-description">{props.description ?? ""}</div>
+            )}
+          </div>
+        </div>
+        <div className="od-card-row">
+          {chip ? (
+            <span className="od-card-chip" style={{ color: chip.color }} data-testid="od-card-chip">
+              {localTr(chip.key)}
+            </span>
+          ) : null}
+          <span className="od-card-ends">
+            {props.classification ? <span className="od-card-classification">{props.classification}</span> : null}
+            <span className="od-card-time" data-testid="od-card-time">
+              {props.timeLeft}
+            </span>
+          </span>
+        </div>
+      </button>
+    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   peopleOutline,
   refreshCircleOutline,
   starOutline,
+  thumbsUpOutline,
   timerOutline,
   trophyOutline,
   videocamOutline,
@@ -47,6 +48,13 @@ export const WIZARD_ICONS: readonly (IconGlyph | "thumb_up")[] = [
 ];
 /** The wizard's icons of permission slides. */
 export const PERMISSION_ICONS: readonly IconGlyph[] = [0xe82f, 0xe839, 0xe82d, 0xe830].map(zuzuvedar);
+
+/** The slide icons of both wizards as icons to draw, in order. */
+export const WIZARD_ICON_SOURCES: readonly string[] = WIZARD_ICONS.map((glyph) =>
+  glyph === "thumb_up" ? thumbsUpOutline : iconOf(glyph),
+);
+/** The four permission icons as icons to draw, in order. */
+export const PERMISSION_ICON_SOURCES: readonly string[] = PERMISSION_ICONS.map(iconOf);
 
 /** The check mark as an icon, for the dialogs that take one. */
 export const CHECK_GLYPH = iconOf(CHECK);

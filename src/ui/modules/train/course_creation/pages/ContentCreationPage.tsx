@@ -315,7 +315,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
           });
         }}
         builder={(vm) => (
-          <IonContent scrollY data-testid="content-scroll">
+          <IonContent scrollY className="content-scroll" data-testid="content-scroll">
             {header(vm)}
             {vm.busy ? (
               <div className="content-loader" data-testid="content-loader">

@@ -234,7 +234,7 @@ export function SettingsBody({
         </div>
       )}
 
-      <section className="training-unit-card training-unit-columns" data-testid="texts-card">
+      <section className="unit-settings-card training-unit-columns" data-testid="texts-card">
         <div className="training-unit-column">
           <div data-testid="field-description">
             <TrainingUnitFieldView
@@ -341,7 +341,7 @@ export function SettingsBody({
         </div>
       </section>
 
-      <section className="training-unit-card training-unit-content-card" data-testid="content-card">
+      <section className="unit-settings-card training-unit-content-card" data-testid="content-card">
         <div className="training-unit-content-head">
           <div>
             <h3>{translate("content")}</h3>
@@ -399,7 +399,7 @@ export function SettingsBody({
       </section>
 
       {course && !fromSeries && (
-        <section className="training-unit-card training-unit-columns" data-testid="course-cards">
+        <section className="unit-settings-card training-unit-columns" data-testid="course-cards">
           <div className="training-unit-column">
             {!roles.external && (
               <div className="training-unit-switch-block">
@@ -530,7 +530,7 @@ export function SettingsBody({
       <hr className="training-unit-rule" />
 
       {course && (
-        <section className="training-unit-card training-unit-columns" data-testid="signing-card">
+        <section className="unit-settings-card training-unit-columns" data-testid="signing-card">
           <div className="training-unit-column">
             {!onboarding && !roles.external && (
               <div className="training-unit-switch-block">

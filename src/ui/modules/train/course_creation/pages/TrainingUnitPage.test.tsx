@@ -7,8 +7,10 @@ import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse"
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { collectBackHandlers, runBackHandlers } from "../../../../navigation/BackDispatcher";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { openContentEditor } from "./TrainingUnitBody";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
@@ -247,5 +249,57 @@ describe("the page's first load", () => {
     fail = false;
     fireEvent.click(screen.getByTestId("settings-retry"));
     await waitFor(() => expect(screen.queryByTestId("settings-error")).toBeNull());
+  });
+});
+
+/** The page as its administrator (the signed-in user 7) sees course 31 once it has loaded. */
+async function loadedPage() {
+  const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
+  const read = {
+    type: "training_course",
+    id: "31",
+    attributes: { status: 0, title: "Shown" },
+    relationships: {
+      root_screens: { data: [{ type: "training_screen", id: "1" }] },
+      administrator: { data: { type: "user", id: "7" } },
+    },
+  };
+  const included = [
+    { type: "training_screen", id: "1", attributes: { screen_type: 0 } },
+    { type: "user", id: "7", attributes: { first_name: "Ada" } },
+  ];
+  reply = (r) =>
+    r.path.endsWith("/training_course/31")
+      ? { body: { data: read, included } }
+      : { body: r.path.endsWith("/count") ? { count: 3 } : {} };
+  const unit = new TrainingCourse().from("31");
+  render(<TrainingUnitPage unit={unit} />);
+  await screen.findByTestId("settings-body");
+  return unit;
+}
+
+describe("the page's header", () => {
+  test("the cover upload opens its picker in the tap itself", async () => {
+    await loadedPage();
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("unit-header-upload")))).toBe(true);
+  });
+});
+
+describe("leaving the page", () => {
+  test.each([
+    ["the system back (the browser's, Android's)", async () => runBackHandlers(collectBackHandlers())],
+    [
+      "the page's own back",
+      async () => {
+        fireEvent.click(screen.getByTestId("settings-back"));
+      },
+    ],
+  ])("%s hands the unit to the opener, once however often it is pressed", async (_way, press) => {
+    const pop = vi.spyOn(NavigatorUtils.navigator, "pop").mockReturnValue(true);
+    const unit = await loadedPage();
+    await act(press);
+    await act(press);
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(pop).toHaveBeenCalledWith(unit);
   });
 });

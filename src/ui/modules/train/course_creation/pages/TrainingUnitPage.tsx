@@ -14,6 +14,7 @@ import { translate } from "../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { StringUtils } from "../../../../../util/StringUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { blackFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
@@ -126,8 +127,16 @@ export default function TrainingUnitPage({
   );
 }
 
-/** Leaves the page with the unit as it is now; a save waiting on the typing pause goes out first. */
+const leaving = new WeakSet<TrainingUnitPageVM>();
+
+/**
+ * Leaves the page with the unit as it is now, once however often it is asked
+ * (the page's own back, the browser's, Android's); a save waiting on the
+ * typing pause goes out first.
+ */
 function leave(vm: TrainingUnitPageVM) {
+  if (leaving.has(vm)) return;
+  leaving.add(vm);
   void vm.flushPendingSave().finally(() => NavigatorUtils.navigator.pop(vm.trainingUnit));
 }
 
@@ -154,6 +163,8 @@ function SettingsFrame({
   productTypePage: unknown;
   fromSeries: boolean;
 }) {
+  // Every way back hands the unit to the opener, as the page's own back does.
+  useBackHandler(() => leave(vm));
   const back = (
     <IonButton fill="clear" data-testid="settings-back" aria-label={translate("back")} onClick={() => leave(vm)}>
       <IonIcon slot="icon-only" icon={chevronBack} />
@@ -236,17 +247,15 @@ function SettingsFrame({
           />
         )
       }
+      leading={back}
       body={
-        <>
-          <div className="training-unit-page-leading">{back}</div>
-          {vm.changingLocale ? (
-            <div className="training-unit-page-state" data-testid="settings-locale-loading">
-              <IonSpinner />
-            </div>
-          ) : (
-            <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />
-          )}
-        </>
+        vm.changingLocale ? (
+          <div className="training-unit-page-state" data-testid="settings-locale-loading">
+            <IonSpinner />
+          </div>
+        ) : (
+          <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />
+        )
       }
     />
   );

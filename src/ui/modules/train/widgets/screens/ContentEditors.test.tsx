@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
 import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenAudioCreationWidget } from "./ScreenAudioCreationWidget";
 import { ScreenPDFCreationWidget } from "./ScreenPDFCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
@@ -160,5 +161,27 @@ describe("audio editor", () => {
     fireEvent.click(screen.getByTestId("screen-audio-remove"));
     await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     expect(calls).toContain("open");
+  });
+});
+
+describe("the content editors' pickers", () => {
+  test.each([
+    ["a PDF", () => pdfEditor(0), "screen-pdf-add"],
+    [
+      "an audio",
+      () =>
+        render(
+          <ScreenAudioCreationWidget
+            {...recordingHost(editorScreen<TrainingScreenAudio>(ScreenType.SCREEN_AUDIO, { audios: [] })).props}
+            addAudioToScreen={vi.fn(async () => undefined)}
+            removeAudioFromScreen={vi.fn(async () => undefined)}
+            onSkippableChange={vi.fn(async () => undefined)}
+          />,
+        ),
+      "screen-audio-add",
+    ],
+  ])("%s opens its picker in the tap itself", (_kind, show, control) => {
+    show();
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId(control)))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from "vitest";
 import type { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenImageCreationWidget, type ScreenImageCreationWidgetProps } from "./ScreenImageCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
@@ -97,4 +98,9 @@ describe("image editor", () => {
     expect(screen.queryByTestId("gallery-add")).toBeNull();
     expect(screen.getByTestId("screen-editor-body").hasAttribute("inert")).toBe(true);
   });
+});
+
+test("adding a picture opens the picker in the tap itself", () => {
+  imageEditor({ labeled_images: pictures(1) });
+  expect(picksInTap(() => fireEvent.click(screen.getByTestId("gallery-add")))).toBe(true);
 });

@@ -4,6 +4,7 @@ import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { TrainingScreenInfoList } from "../../../../../core/models/train/screens/TrainingScreenInfoList";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import { PickedFileResult } from "../../../../../util/StringUtils";
 import { ScreenInfoListCreationWidget, type ScreenInfoListCreationWidgetProps } from "./ScreenInfoListCreationWidget";
@@ -123,4 +124,9 @@ describe("info list editor", () => {
     await waitFor(() => expect(screen.queryByTestId("info-row-removing")).toBeNull());
     expect(remove).toHaveBeenCalledTimes(1);
   });
+});
+
+test("a row's picture opens the picker in the tap itself", () => {
+  infoEditor([row("r0", null)]);
+  expect(picksInTap(() => fireEvent.click(screen.getAllByTestId("info-row-picture")[0]))).toBe(true);
 });

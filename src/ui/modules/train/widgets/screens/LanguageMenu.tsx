@@ -7,12 +7,14 @@ interface OpenMenu {
   event: Event | undefined;
   preselected: string | null;
   resolve: (code: string | null) => void;
+  onChosen?: (code: string) => void;
 }
 
 /**
  * The language menu of the subtitle controls: opened at its control with
  * the preselected language marked; answers the chosen code, or none when
- * dismissed.
+ * dismissed. `onChosen` runs inside the tap on a language, for work that
+ * only the tap itself may start (a file chooser).
  */
 export function useLanguageMenu(languages: readonly Language[]) {
   const [open, setOpen] = useState<OpenMenu | null>(null);
@@ -20,13 +22,18 @@ export function useLanguageMenu(languages: readonly Language[]) {
   const close = (code: string | null) => {
     const menu = current.current;
     current.current = null;
+    if (code !== null) menu?.onChosen?.(code);
     setOpen(null);
     menu?.resolve(code);
   };
-  const ask = (event: Event | undefined, preselected: string | null): Promise<string | null> =>
+  const ask = (
+    event: Event | undefined,
+    preselected: string | null,
+    onChosen?: (code: string) => void,
+  ): Promise<string | null> =>
     new Promise((resolve) => {
       current.current?.resolve(null);
-      const menu = { event, preselected, resolve };
+      const menu = { event, preselected, resolve, onChosen };
       current.current = menu;
       setOpen(menu);
     });
@@ -72,4 +79,22 @@ export function addPreselection(languages: readonly Language[]): string | null {
 /** The shown name of a language code; "-" when none of the languages has it. */
 export function languageName(languages: readonly Language[], code: string | null): string {
   return languages.find((l) => l.code === code)?.name ?? "-";
+}
+
+/**
+ * Asks for a language and, in the tap that chooses it, opens the file picker
+ * (a browser shows a chooser only inside a tap); answers the language and the
+ * picked file, or none when the menu or the picker was left without a choice.
+ */
+export async function askLanguageThenFile<F>(
+  ask: (onChosen: (code: string) => void) => Promise<string | null>,
+  pick: () => Promise<F | null>,
+): Promise<{ code: string; file: F } | null> {
+  const started: { picking?: Promise<F | null> } = {};
+  const code = await ask(() => {
+    started.picking = pick();
+  });
+  if (!code || !started.picking) return null;
+  const file = await started.picking;
+  return file ? { code, file } : null;
 }

@@ -10,6 +10,7 @@ import type { TrainingScreenText } from "../../../../../core/models/train/screen
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { HEADER_LIMITS, ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
@@ -355,4 +356,10 @@ describe("text screen", () => {
     expect(screen.getByTestId("screen-preview")).toBeTruthy();
     expect(screen.getByTestId("screen-delete")).toBeTruthy();
   });
+});
+
+test("the header's picture upload opens its picker in the tap itself", () => {
+  const { props } = recordingHost();
+  render(header(props));
+  expect(picksInTap(() => fireEvent.click(screen.getByTestId("screen-header-upload")))).toBe(true);
 });

@@ -12,7 +12,13 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
-import { addPreselection, languageName, preselectedLanguage, useLanguageMenu } from "./LanguageMenu";
+import {
+  addPreselection,
+  askLanguageThenFile,
+  languageName,
+  preselectedLanguage,
+  useLanguageMenu,
+} from "./LanguageMenu";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
@@ -133,10 +139,11 @@ export function SubtitleRows({
           onClick={(e) => {
             const event = e.nativeEvent;
             run("add", async () => {
-              const code = await menu.ask(event, addPreselection(languages));
-              if (!code) return;
-              const file = await pickScreenFile("any");
-              if (file) await callbacks.addVideoSubtitles(file, code, video);
+              const chosen = await askLanguageThenFile(
+                (onChosen) => menu.ask(event, addPreselection(languages), onChosen),
+                () => pickScreenFile("any"),
+              );
+              if (chosen) await callbacks.addVideoSubtitles(chosen.file, chosen.code, video);
             });
           }}
         >

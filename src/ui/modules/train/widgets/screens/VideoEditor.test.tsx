@@ -5,6 +5,7 @@ import { Video } from "../../../../../core/models/base/assets/Video";
 import { Language } from "../../../../../core/models/common/Language";
 import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { addPreselection, languageName, preselectedLanguage } from "./LanguageMenu";
 import { ScreenVideoCreationWidget, type ScreenVideoCreationWidgetProps } from "./ScreenVideoCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
@@ -149,6 +150,17 @@ describe("video editor", () => {
     bed.picks = [[{ name: "captions.vtt", blob: new Blob(["WEBVTT"]) }]];
     fireEvent.click(screen.getByTestId("language-option-fr"));
     await waitFor(() => expect(calls).toContain("addSubtitle:obj,fr,obj"));
+  });
+
+  test("each picker opens in the tap itself: the clip, the thumbnail, a subtitle's file, and a new subtitle in the tap that chooses its language", async () => {
+    videoEditor(videoOf([subtitle("s1", "es", "captions.vtt")]));
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("screen-video-upload")))).toBe(true);
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("screen-video-thumbnail")))).toBe(true);
+    await openSubtitles();
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("subtitle-file")))).toBe(true);
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("subtitle-add")))).toBe(false);
+    const french = await screen.findByTestId("language-option-fr");
+    expect(picksInTap(() => fireEvent.click(french))).toBe(true);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { Video } from "../../../../../core/models/base/assets/Video";
 import { Language } from "../../../../../core/models/common/Language";
 import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenVideosCreationWidget, type ScreenVideosCreationWidgetProps } from "./ScreenVideosCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
@@ -120,5 +121,24 @@ describe("several-videos editor", () => {
     expect(screen.getByTestId("subtitle-language").textContent).toBe("English");
     expect(screen.getByTestId("subtitle-file").textContent).toBe("captions.vtt");
     expect(screen.getByTestId("subtitle-add")).toBeTruthy();
+  });
+});
+
+describe("the several-videos editor's pickers", () => {
+  test("each opens in the tap itself: a clip, a thumbnail, a subtitle's file, and a new subtitle in the tap that chooses its language", async () => {
+    const s = new AssetSubtitle().from("s1");
+    s.set("language", "en");
+    s.set("file_name", "captions.vtt");
+    s.clearDirty();
+    videosEditor([clip("v1", false, [s])]);
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("videos-add")))).toBe(true);
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("video-thumbnail")))).toBe(true);
+    fireEvent.click(screen.getByTestId("subtitle-menu-button"));
+    await screen.findByTestId("subtitle-menu");
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("subtitle-file")))).toBe(true);
+    // Adding asks the language first: its tap is the one that opens the chooser.
+    expect(picksInTap(() => fireEvent.click(screen.getByTestId("subtitle-add")))).toBe(false);
+    const english = await screen.findByTestId("language-option-en");
+    expect(picksInTap(() => fireEvent.click(english))).toBe(true);
   });
 });

@@ -4,7 +4,13 @@ import { useState } from "react";
 import type { Video } from "../../../../../core/models/base/assets/Video";
 import type { Language } from "../../../../../core/models/common/Language";
 import { I18nUtils } from "../../../../../util/I18nUtils";
-import { addPreselection, languageName, preselectedLanguage, useLanguageMenu } from "../screens/LanguageMenu";
+import {
+  addPreselection,
+  askLanguageThenFile,
+  languageName,
+  preselectedLanguage,
+  useLanguageMenu,
+} from "../screens/LanguageMenu";
 import type { SubtitleCallbacks } from "../screens/ScreenVideoCreationWidget";
 import { DELETE_RED, noticeFailure, pickScreenFile, shownText } from "../screens/screenEditorTypes";
 import "../screens/screenEditors.css";
@@ -98,10 +104,11 @@ export function TrainingVideoSubtitleMenu({
               onClick={(e) => {
                 const at = e.nativeEvent;
                 run(async () => {
-                  const code = await languageMenu.ask(at, addPreselection(languages));
-                  if (!code) return;
-                  const file = await pickScreenFile("any");
-                  if (file) await callbacks.addVideoSubtitles(file, code, video);
+                  const chosen = await askLanguageThenFile(
+                    (onChosen) => languageMenu.ask(at, addPreselection(languages), onChosen),
+                    () => pickScreenFile("any"),
+                  );
+                  if (chosen) await callbacks.addVideoSubtitles(chosen.file, chosen.code, video);
                 });
               }}
             >

@@ -15,20 +15,31 @@ export interface AdminMenuButtonProps {
   logo?: string;
   label?: string | null;
   action: () => Promise<unknown> | unknown;
+  /** False when the user may not open it: the button stays, drawn grey and marked disabled, and a tap does nothing. */
+  allowed?: boolean;
   testId?: string;
 }
 
 /** A banner button of the administration menus: picture, dark layer, logo and caption. */
-export function AdminMenuButton({ backArrow = false, banner, logo = "", label, action, testId }: AdminMenuButtonProps) {
+export function AdminMenuButton({
+  backArrow = false,
+  banner,
+  logo = "",
+  label,
+  action,
+  allowed = true,
+  testId,
+}: AdminMenuButtonProps) {
   const caption = label ?? "";
   return (
-    <div className="admin-menu-button" data-testid={testId}>
+    <div className={`admin-menu-button${allowed ? "" : " admin-menu-button-disabled"}`} data-testid={testId}>
       <button
         type="button"
-        className="admin-menu-button-tap"
+        className={allowed ? "admin-menu-button-tap" : "admin-menu-button-off"}
         style={{ backgroundImage: `url(${banner})` }}
         aria-label={caption || testId}
-        onClick={() => void action()}
+        aria-disabled={allowed ? undefined : true}
+        onClick={() => (allowed ? void action() : undefined)}
       >
         <span className="admin-menu-button-shade" />
         <span className={`admin-menu-button-column ${logo && caption ? "both" : ""}`}>
@@ -57,6 +68,11 @@ export interface MenuEntry extends AdminMenuButtonProps {
 const open = (name: string, args?: unknown) => NavigatorUtils.navigator.pushNamed(name, args);
 /** A tap whose permission is false does nothing. */
 const when = (allowed: () => boolean, name: string, args?: unknown) => () => (allowed() ? open(name, args) : undefined);
+/** The button of a page the permission may keep closed: its tap asks the permission again, its look shows it now. */
+const gated = (allowed: () => boolean, name: string, args?: unknown) => ({
+  allowed: allowed(),
+  action: when(allowed, name, args),
+});
 
 const BANNERS = "assets/images/banners/";
 const LOGOS = "assets/images/logos/";
@@ -78,7 +94,7 @@ export function normalAdminEntries(): MenuEntry[] {
       banner: `${BANNERS}zevava_banner.svg`,
       logo: `${LOGOS}zelk-logo-w.svg`,
       label: tr("zelk_tools"),
-      action: when(P.zelkTools, R.zelkToolsMenu),
+      ...gated(P.zelkTools, R.zelkToolsMenu),
     },
     {
       testId: "admin-zelk-events",
@@ -86,7 +102,7 @@ export function normalAdminEntries(): MenuEntry[] {
       banner: `${BANNERS}zelk_banner.svg`,
       logo: `${LOGOS}ampersand-w.svg`,
       label: tr("zelk_events"),
-      action: when(P.zelkEvents, R.zelkEventsMenu),
+      ...gated(P.zelkEvents, R.zelkEventsMenu),
     },
     {
       testId: "admin-train",
@@ -94,7 +110,7 @@ export function normalAdminEntries(): MenuEntry[] {
       banner: `${BANNERS}train_banner.svg`,
       logo: `${LOGOS}train-log-w.svg`,
       label: tr("how_improve"),
-      action: when(P.train, R.adminMyTrain),
+      ...gated(P.train, R.adminMyTrain),
     },
   ];
 }
@@ -127,21 +143,21 @@ export function zelkToolsEntries(): MenuEntry[] {
       backArrow: true,
       banner: `${BANNERS}admin_users_banner.svg`,
       label: tr("users"),
-      action: when(P.userList, R.userList),
+      ...gated(P.userList, R.userList),
     },
     {
       testId: "admin-development-center",
       shown: true,
       banner: `${BANNERS}development_center_banner.svg`,
       label: tr("development_center"),
-      action: when(P.developmentCenter, R.developmentCenter),
+      ...gated(P.developmentCenter, R.developmentCenter),
     },
     {
       testId: "admin-trainer-dashboard",
       shown: true,
       banner: `${BANNERS}trainer_dashboard_banner.svg`,
       label: tr("trainer_dashboard"),
-      action: when(P.trainerDashboard, R.trainerDashboard),
+      ...gated(P.trainerDashboard, R.trainerDashboard),
     },
   ];
 }
@@ -154,21 +170,21 @@ export function zelkEventsEntries(): MenuEntry[] {
       backArrow: true,
       banner: `${BANNERS}opportunities_banner.svg`,
       label: tr("opportunities"),
-      action: when(P.opportunities, R.opportunitiesList),
+      ...gated(P.opportunities, R.opportunitiesList),
     },
     {
       testId: "admin-development-days",
       shown: true,
       banner: `${BANNERS}admin_dd_banner.svg`,
       label: tr("development_day"),
-      action: when(P.developmentDays, R.developmentDayList, { user: null }),
+      ...gated(P.developmentDays, R.developmentDayList, { user: null }),
     },
     {
       testId: "admin-skills-assessments",
       shown: true,
       banner: `${BANNERS}admin_sa_banner.svg`,
       label: tr("skills_asses"),
-      action: when(P.skillsAssessments, R.skillsAssessmentLists, { user: null, onlyEvaluator: false }),
+      ...gated(P.skillsAssessments, R.skillsAssessmentLists, { user: null, onlyEvaluator: false }),
     },
   ];
 }

@@ -1,15 +1,31 @@
+import { useState } from "react";
 import type { Event } from "../../../../../../core/models/common/Event";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "../../../widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { CalendarEventTile } from "../../../widgets/lists/CalendarEventTile";
+import { usePushPage } from "../../notifications/usePushPage";
+import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
 
-/** The events of one day, handed over by the month page. */
+/** Whether the signed-in user sent the event, and so may change it. */
+function isOwnEvent(event: Event): boolean {
+  const me = UserVM.maybeInstance()?.user?.id;
+  return !!me && event.getRecord("sender")?.id === me;
+}
+
+/** The events of one day, handed over by the month page; a tap on one of the user's own events opens it in the form. */
 export default function CalendarDayPage({ events, title }: { events?: readonly Event[] | null; title: string }) {
   const wide = SizeUtils.isTablet || (typeof window !== "undefined" && window.innerWidth >= 1024);
+  const { pushPage } = usePushPage();
+  const [, redraw] = useState(0);
+  const edit = async (event: Event) => {
+    const saved = await pushPage(NewEventPage, "NewEventPage", { event });
+    if (saved) redraw((n) => n + 1);
+  };
   return (
     <>
       <CustomAppBar title={title} />
@@ -27,6 +43,7 @@ export default function CalendarDayPage({ events, title }: { events?: readonly E
               event={event}
               outerPadding={wide ? 0 : "20px 0 0 0"}
               innerPadding={20}
+              onTap={isOwnEvent(event) ? () => void edit(event) : undefined}
             />
           ))
         )}

@@ -84,7 +84,16 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
           ) : (
             <div className="calendar-month-events">
               {events.map((event, index) => (
-                <CalendarEventTile key={event.id ?? `new-${index}`} event={event} outerPadding={5} innerPadding={20} />
+                <CalendarEventTile
+                  key={event.id ?? `new-${index}`}
+                  event={event}
+                  outerPadding={5}
+                  innerPadding={20}
+                  onTap={() => {
+                    const day = vm.dayOfEvent(event);
+                    if (day) openDay(day);
+                  }}
+                />
               ))}
             </div>
           )}

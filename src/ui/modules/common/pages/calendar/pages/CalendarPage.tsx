@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
 import { usePushPage } from "../../notifications/usePushPage";
 import { CalendarYear } from "../widgets/CalendarYear";
@@ -10,7 +10,10 @@ import "../calendar.css";
 export default function CalendarPage() {
   const { pushPage } = usePushPage();
   const content = useRef<HTMLIonContentElement>(null);
+  // The bars follow the user's scrolling from the moment the view has opened at the current month.
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
+    if (!opened) return;
     let stop: (() => void) | null = null;
     let cancelled = false;
     void content.current?.getScrollElement?.().then((el) => {
@@ -20,10 +23,13 @@ export default function CalendarPage() {
       cancelled = true;
       stop?.();
     };
-  }, []);
+  }, [opened]);
   return (
     <IonContent ref={content} className="calendar-page" style={{ fontSize: "1.1em" }} data-testid="calendar-page">
-      <CalendarYear onMonthTap={(year, month) => void pushPage(CalendarMonth, "CalendarMonth", { year, month })} />
+      <CalendarYear
+        onMonthTap={(year, month) => void pushPage(CalendarMonth, "CalendarMonth", { year, month })}
+        onOpened={() => setOpened(true)}
+      />
     </IonContent>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useState } from "react";
+import type { Event } from "../../../../../../core/models/common/Event";
 import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -19,9 +20,14 @@ import "../calendar.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The form of a new calendar event; it closes with the saved event. */
-export function NewEventPage({ model }: { model?: () => NewEventVM }) {
-  return <BaseWidget model={model ?? (() => new NewEventVM())} builder={(vm) => <NewEventForm vm={vm} />} />;
+/** The form of a new calendar event, or of one of the user's events when given; it closes with the saved event. */
+export function NewEventPage({ model, event }: { model?: () => NewEventVM; event?: Event | null }) {
+  const make = () => {
+    const vm = model ? model() : new NewEventVM();
+    if (event) vm.startEditing(event);
+    return vm;
+  };
+  return <BaseWidget model={make} builder={(vm) => <NewEventForm vm={vm} />} />;
 }
 NewEventPage.pageName = "NewEventPage";
 

@@ -41,6 +41,14 @@ export class CalendarVM extends BaseModel {
     this.notifyListeners();
   }
 
+  /** The day of the month whose page lists the event: its first day, or the month's 1st when it began earlier. */
+  dayOfEvent(event: Event): Date | null {
+    const start = event.startDate;
+    if (!start || !this.monthStart) return null;
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+    return day.getTime() < this.monthStart.getTime() ? new Date(this.monthStart) : day;
+  }
+
   getEventsFromCalendarDay(date: Date | null): Event[] {
     return eventsOfDay(this.events, date);
   }

@@ -79,6 +79,20 @@ export class NewEventVM extends BaseModel {
     this.isEditing = event !== null;
   }
 
+  /** Opens the form on an event of the user's: its title, place, dates, category and invited users. */
+  startEditing(event: Event): void {
+    this.editEvent = event;
+    this._title = event.getString("title");
+    this._location = event.getString("location");
+    this._startDate = event.startDate;
+    this._endDate = event.endDate;
+    const number = event.get("category");
+    this._category = NotificationCategory.allCategories.find((c) => c.type === number) ?? null;
+    const users = event.users ? [...event.users] : [];
+    this._recipients = users.length > 0 ? [...users] : null;
+    this.determineReadyToSend();
+  }
+
   /** Chooses the category by its title; none when no title matches. */
   chooseCategory(title: string): void {
     this.category = NotificationCategory.allCategories.find((c) => c.title === title) ?? null;

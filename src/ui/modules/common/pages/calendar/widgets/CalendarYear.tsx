@@ -27,10 +27,22 @@ function MonthThumb({
   const first = new Date(year, month - 1, 1);
   const days = CalendarUtils.daysInMonth(first);
   const name = CalendarUtils.months[month - 1];
+  const current = year === today.getFullYear() && month === today.getMonth() + 1;
   return (
-    <button type="button" className="year-month" data-month={`${year}-${month}`} onClick={() => onTap(year, month)}>
+    <button
+      type="button"
+      className={`year-month${current ? " current" : ""}`}
+      data-month={`${year}-${month}`}
+      aria-label={`${name} ${year}`}
+      onClick={() => onTap(year, month)}
+    >
       <span className="year-month-name">{name}</span>
       <span className="year-month-grid" aria-hidden="true">
+        {CalendarUtils.fullWeekdays.map((weekday) => (
+          <span key={`h-${weekday}`} className="year-weekday">
+            {weekday.charAt(0)}
+          </span>
+        ))}
         {days.map((day) => {
           const inMonth = day.getMonth() === month - 1;
           const isToday = inMonth && CalendarUtils.isSameDay(day, today);
@@ -47,30 +59,48 @@ function MonthThumb({
 
 /**
  * Whole years of small month grids, from a year ago to a year ahead, opened
- * at the current year with today marked. Years out of sight are not laid
- * out until they scroll near.
+ * at the current month with today marked. The view scrolls to the current
+ * month once it is first laid out (a page opened behind another has no size
+ * until it shows).
  */
 export function CalendarYear({
   onMonthTap,
+  onOpened,
   now = new Date(),
 }: {
   onMonthTap: (year: number, month: number) => void;
+  /** Told once the view has scrolled to the current month. */
+  onOpened?: () => void;
   now?: Date;
 }) {
-  const current = useRef<HTMLElement>(null);
+  const view = useRef<HTMLDivElement>(null);
+  const opened = useRef(onOpened);
+  opened.current = onOpened;
   useLayoutEffect(() => {
-    current.current?.scrollIntoView?.({ block: "start" });
+    const root = view.current;
+    if (!root) return;
+    let done = false;
+    const open = () => {
+      if (done) return;
+      const month = root.querySelector<HTMLElement>(".year-month.current");
+      if (!month || month.getBoundingClientRect().height === 0) return;
+      done = true;
+      month.scrollIntoView?.({ block: "start" });
+      opened.current?.();
+    };
+    open();
+    if (done || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => {
+      open();
+      if (done) watch.disconnect();
+    });
+    watch.observe(root);
+    return () => watch.disconnect();
   }, []);
   return (
-    <div className="calendar-year-view">
+    <div className="calendar-year-view" ref={view}>
       {yearsAround(now).map((year) => (
-        <section
-          key={year}
-          ref={year === now.getFullYear() ? current : undefined}
-          className="calendar-year"
-          data-year={year}
-          aria-label={String(year)}
-        >
+        <section key={year} className="calendar-year" data-year={year} aria-label={String(year)}>
           <h2 className="calendar-year-title">{year}</h2>
           <div className="calendar-year-months">
             {MONTHS.map((month) => (

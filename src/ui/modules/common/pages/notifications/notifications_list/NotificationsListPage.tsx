@@ -168,6 +168,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   return (
     <>
       <SearchableList
+        title={tr("notifications")}
         categories={ALL_FILTERS}
         hideAppBar={vm.hideSearchBar}
         onSearch={(text) => vm.onSearch(text)}

@@ -45,5 +45,7 @@ export function durationLine(subject: Subject, weeksWord: string): string {
   const days = subject.duration;
   if (days === null) return "";
   const weeks = Math.floor((days + 3) / 7);
-  return `${weeks}${weeksWord} / ${subject.credits ?? ""} h`;
+  // The word is spaced off the number unless its text brings its own space.
+  const word = /^\s/.test(weeksWord) ? weeksWord : ` ${weeksWord}`;
+  return `${weeks}${word} / ${subject.credits ?? ""} h`;
 }

@@ -58,13 +58,16 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
 
   const row = (key: ActionRowKey, index: number): ReactNode => {
     const refresh = REFRESHING_ROWS.has(key) ? onRefresh : null;
-    const common = { key: `${key}-${index}`, text: tr(key), onReturn: refresh };
+    // A key goes on the element itself: React warns about one spread into JSX.
+    const id = `${key}-${index}`;
+    const common = { text: tr(key), onReturn: refresh };
     switch (key) {
       case "separator":
         return <hr key={`sep-${index}`} className="profile-separator" />;
       case "how_grow":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={<Logo name="zelk_logo.png" height={25} />}
             module={moduleOfRow(key, props)}
@@ -77,6 +80,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
           : open(SharedRouteNames.comingSoon, {});
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={<Logo name="train_logo.png" height={16} />}
             module={moduleOfRow(key, props)}
@@ -87,6 +91,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "development_day":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={<span className="profile-row-letters">DD</span>}
             open={open(P.developmentDays, forViewed)}
@@ -96,6 +101,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "skills_asses":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={<span className="profile-row-letters">SA</span>}
             open={open(P.skillsAssessments, { user, evaluatorOnly: false })}
@@ -105,6 +111,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "store_wish_list":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#E30233">
@@ -117,6 +124,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "my_story":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#01A778">
@@ -129,6 +137,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "my_certificates":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#F08503">
@@ -141,6 +150,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "send_notification":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#9AB02A">
@@ -162,6 +172,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "complete_plan":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#E30233">
@@ -174,6 +185,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "contact_managers":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#91A52F">
@@ -186,6 +198,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "settings":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#7327A3">
@@ -198,6 +211,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
       case "change_password":
         return (
           <UserProfileRowWidget
+            key={id}
             {...common}
             leading={
               <Square color="#7327A3">

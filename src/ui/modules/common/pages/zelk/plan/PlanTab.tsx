@@ -88,7 +88,6 @@ export function PlanTab({ user, onScroll, api = Api, onModel }: PlanTabProps) {
 }
 
 function PlanHeader({ plan, clamp }: { plan: Plan; clamp: boolean }) {
-  const days = plan.dueAt ? `${plan.daysToDue} ` : " ";
   const lines = clamp
     ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" as const, overflow: "hidden" }
     : {};
@@ -97,10 +96,12 @@ function PlanHeader({ plan, clamp }: { plan: Plan; clamp: boolean }) {
       <h2 style={{ margin: 0, color: "#000000", ...lines }} data-testid="plan-position">
         {plan.toPosition?.getString("title") ?? ""}
       </h2>
-      <span style={lines} data-testid="plan-days">
-        {days}
-        {tr("days")}
-      </span>
+      {plan.dueAt ? (
+        // Without a due date there is no count to show: a bare "days" would read as a fault.
+        <span style={{ flex: "none", ...lines }} data-testid="plan-days">
+          {`${plan.daysToDue} ${tr("days")}`}
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -38,6 +38,7 @@ import {
 } from "./viewmodels/EvolutionItems";
 import { type EvolutionApi, EvolutionPageVM } from "./viewmodels/EvolutionPageVM";
 import "./story.css";
+import "../segments.css";
 import { PageLayout } from "../../../widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -223,7 +224,11 @@ export default function EvolutionPage({ user = null, api = Api }: { user?: User 
                     : []
                 }
               />
-              <IonSegment className="story-segment" value={tab} onIonChange={(e) => setTab(String(e.detail.value))}>
+              <IonSegment
+                className="story-segment segment-fit-labels"
+                value={tab}
+                onIonChange={(e) => setTab(String(e.detail.value))}
+              >
                 {TABS.map((t) => (
                   <IonSegmentButton key={t.key} value={t.key} data-testid={`story-tab-${t.key}`}>
                     <IonLabel>{tr(t.key)}</IonLabel>

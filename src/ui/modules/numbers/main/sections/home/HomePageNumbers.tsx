@@ -102,6 +102,7 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
           />
         }
         rows={[]}
+        caption={t("customer_experience")}
         loading={false}
         onTap={() => void navigator.pushNamed(SECTION_PAGES.cx)}
       />
@@ -178,7 +179,12 @@ export default function HomePageNumbers() {
                   <NumbersAppbar title={t("dashboard")} onFilterChanged={() => void model.onFilterChanged(true)} />
                   {notice}
                   <div className="numbers-home-grid" data-testid="numbers-home-grid">
-                    {items}
+                    {items.map((item, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: six fixed places
+                      <div className="numbers-home-cell" key={`cell-${index}`}>
+                        {item}
+                      </div>
+                    ))}
                   </div>
                 </div>
               );

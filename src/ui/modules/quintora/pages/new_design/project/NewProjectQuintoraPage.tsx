@@ -7,6 +7,7 @@ import { currentLanguage } from "../../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
+import { usePushNotifications } from "../../../../../../util/push/usePushNotifications";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
@@ -35,6 +36,8 @@ export function openHeaderVideo(videoUrl: string, projectId: string): Promise<un
 
 /** The welcome page of a new-design challenge project. */
 export default function NewProjectQuintoraPage({ model }: { model?: () => ProjectQuintoraVM }) {
+  // The challenge-only build never shows the home page: its project page asks for push messages.
+  usePushNotifications("NewProjectQuintoraPage");
   useEffect(() => {
     void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]).catch(
       () => undefined,

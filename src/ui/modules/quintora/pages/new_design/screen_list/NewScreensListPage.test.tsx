@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen as ui, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
+import { Asset } from "../../../../../../core/models/base/assets/Asset";
+import { Brand } from "../../../../../../core/models/common/Brand";
+import { User } from "../../../../../../core/models/common/User";
 import { Project } from "../../../../../../core/models/quintora/Project";
 import { Screen } from "../../../../../../core/models/quintora/Screen";
 import { UserProject } from "../../../../../../core/models/quintora/UserProject";
 import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
+import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { OverlayHost } from "../../../../../../util/overlay/OverlayHost";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
@@ -53,8 +57,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   QuintoraVM.resetForTests();
+  UserVM.resetForTests();
 });
 
 const page = () =>
@@ -136,5 +142,37 @@ describe("NewScreensListPage", () => {
     fireEvent.click(await ui.findByTestId("screens-list-settings"));
     const overlay = ui.getByTestId("screens-list-overlay");
     expect(overlay.querySelectorAll("button")).toHaveLength(3);
+  });
+
+  test.each([
+    ["a project that asks for it and a participant of a brand", true, true, true],
+    ["a participant without a brand", true, false, false],
+    ["a project that does not ask for it", false, true, false],
+  ])("the brand splash: %s", async (_case, resplash, withBrand, splash) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    setUp([card("1", 1)]);
+    QuintoraVM.getInstance().project?.set("is_resplash_by_brand", resplash);
+    const user = new User().from("2");
+    if (withBrand) {
+      const logo = new Asset().from("9");
+      logo.set("path", "https://files.example/korvo-logo.png");
+      const brand = new Brand().from("1");
+      brand.set("logo", logo);
+      user.set("brand", brand);
+    }
+    UserVM.initialize().user = user;
+    page();
+    await act(async () => {});
+    expect(ui.queryByTestId("brand-splash") !== null).toBe(splash);
+    if (splash) {
+      expect(ui.getByTestId("brand-splash").querySelector("img")?.getAttribute("src")).toBe(
+        "https://files.example/korvo-logo.png",
+      );
+      await act(async () => vi.advanceTimersByTime(1999));
+      expect(ui.queryByTestId("brand-splash")).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+    }
+    expect(ui.queryByTestId("brand-splash")).toBeNull();
+    expect(ui.getByTestId("screen-tile-1")).toBeInTheDocument();
   });
 });

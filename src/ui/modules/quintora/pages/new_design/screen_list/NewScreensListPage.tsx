@@ -31,6 +31,7 @@ import {
 import { CompletedConfettiScreen } from "../../../widgets/new_design_widgets/CompletedConfettiScreen";
 import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "../../../widgets/signOutOfProject";
+import { UserBrandSplash, useBrandSplash } from "../../../widgets/UserBrandSplash";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
@@ -100,9 +101,11 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
   const selected = vm.selectedScreen;
   const video = selected?.videoHeader ?? null;
   const celebrating = !vm.busy && vm.userScreensCompleted() && vm.showConfetti;
-  const header = useHeaderPlayer(celebrating ? null : video);
+  const brandSplash = useBrandSplash();
+  const header = useHeaderPlayer(celebrating || (brandSplash && vm.project.isResplashByBrand) ? null : video);
   const opening = useRef(false);
 
+  if (vm.project.isResplashByBrand && brandSplash) return <UserBrandSplash />;
   if (vm.error)
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
   if (vm.busy && vm.screens.length === 0)

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { chevronBack, chevronForward, shieldCheckmarkOutline, sparklesOutline } from "ionicons/icons";
+import { chevronBack, chevronForward } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
 import type { CountryTerm } from "../../../../../../core/models/quintora/CountryTerm";
@@ -24,6 +24,8 @@ import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermDialog } from "../../../widgets/CountryTerms";
+import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "../../../widgets/old_design_widgets/glyphs";
+import { usePagedRow } from "../../../widgets/usePagedRow";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
@@ -97,22 +99,11 @@ NewWizardQuintoraPage.pageName = "NewWizardQuintoraPage";
 
 function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   const row = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = vm.index;
-
   // The row follows the controlled index; a swipe sets the index where it comes to rest.
-  useEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const left = index * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: "smooth" });
-  }, [index]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+  const { onScroll } = usePagedRow(row, index, (rest) => {
+    vm.index = rest;
+  });
 
   if (vm.error)
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
@@ -125,14 +116,6 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
     );
   }
   const dark = vm.project.blackTextIntroduction;
-  const onScroll = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const element = row.current;
-      if (!element || element.clientWidth === 0) return;
-      vm.index = Math.round(element.scrollLeft / element.clientWidth);
-    }, 120);
-  };
   return (
     <div className={`wizard${dark ? " wizard-dark" : ""}`} data-testid="quintora-wizard" data-tab={index}>
       <div className="wizard-row" ref={row} onScroll={onScroll}>
@@ -158,11 +141,47 @@ function SlideBackground({ slide, fallback, darken }: { slide: Slider; fallback:
   );
 }
 
-function SlideTexts({ slide, icon }: { slide: Slider; icon?: string | null }) {
+/** The slide icon of a slide's position: the entry of that position, and the last one for every later slide. */
+export function wizardIcon(index: number): string {
+  return WIZARD_ICON_SOURCES[Math.min(Math.max(index, 0), WIZARD_ICON_SOURCES.length - 1)];
+}
+
+/** The icon block of a slide: its position's icon, or the grid of the four permission icons. */
+function SlideIcon({ index, permissions }: { index: number; permissions: boolean }) {
+  if (permissions) {
+    return (
+      <div className="wizard-permission-icons" data-testid="wizard-permission-icons">
+        {PERMISSION_ICON_SOURCES.map((icon) => (
+          <IonIcon key={icon} icon={icon} aria-hidden="true" />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <IonIcon
+      className="wizard-icon"
+      icon={wizardIcon(index)}
+      data-testid="wizard-icon"
+      data-icon={Math.min(index, WIZARD_ICON_SOURCES.length - 1)}
+      aria-hidden="true"
+    />
+  );
+}
+
+function SlideTexts({
+  slide,
+  index = null,
+  permissions = false,
+}: {
+  slide: Slider;
+  /** The slide's position; none for a slide that shows no icon. */
+  index?: number | null;
+  permissions?: boolean;
+}) {
   const rtl = currentLanguage() === "ar";
   return (
     <>
-      {icon && !slide.hideIcon && <IonIcon className="wizard-icon" icon={icon} aria-hidden="true" />}
+      {index !== null && !slide.hideIcon && <SlideIcon index={index} permissions={permissions} />}
       <h2 className="wizard-title">{slide.getString("title") ?? ""}</h2>
       <div dir={rtl ? "rtl" : undefined} style={{ textAlign: rtl ? "right" : undefined }}>
         <SafeHtml
@@ -264,7 +283,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} permissions />
             <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
           </Panel>
         </>
@@ -274,7 +293,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
           </Panel>
         </>
@@ -284,7 +303,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={shieldCheckmarkOutline} />
+            <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
             <WizardButton
               label={tr("continue")}
@@ -300,7 +319,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
           <Panel>
-            <SlideTexts slide={slide} icon={sparklesOutline} />
+            <SlideTexts slide={slide} index={index} />
             <Check
               label={tr("not_show")}
               checked={vm.dontShowAgain}
@@ -352,7 +371,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
         <>
           <SlideBackground slide={slide} fallback="assets/images/empty_state.png" darken={false} />
           <Panel>
-            <SlideTexts slide={slide} icon={sparklesOutline} />
+            <SlideTexts slide={slide} index={index} />
           </Panel>
         </>
       );

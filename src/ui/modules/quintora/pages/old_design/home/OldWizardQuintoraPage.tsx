@@ -1,5 +1,4 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { thumbsUpOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { Project } from "../../../../../../core/models/quintora/Project";
 import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
@@ -19,8 +18,11 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { iconOf } from "../../../../common/widgets/support/GlyphIcon";
-import { PERMISSION_ICONS as PERMISSION_GLYPHS, WIZARD_ICONS } from "../../../widgets/old_design_widgets/glyphs";
+import {
+  WIZARD_ICON_SOURCES as ICONS,
+  PERMISSION_ICON_SOURCES as PERMISSION_ICONS,
+} from "../../../widgets/old_design_widgets/glyphs";
+import { usePagedRow } from "../../../widgets/usePagedRow";
 import { showProjectLegalText } from "../../new_design/wizard/NewWizardQuintoraPage";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "../../new_design/wizard/WizardQuintoraVM";
 import { wizardIconIndexes } from "./wizardIcons";
@@ -29,8 +31,6 @@ import "./oldWizard.css";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The slides' icons (the icon font's closest bundled drawings), and the four of a permission slide. */
-const ICONS = WIZARD_ICONS.map((glyph) => (glyph === "thumb_up" ? thumbsUpOutline : iconOf(glyph)));
-const PERMISSION_ICONS = PERMISSION_GLYPHS.map(iconOf);
 
 function appDeps(project: Project): WizardDeps {
   return {
@@ -90,22 +90,10 @@ OldWizardQuintoraPage.pageName = "OldWizardQuintoraPage";
 
 function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   const row = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = vm.index;
-  useEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const left = index * element.clientWidth;
-    if (Math.abs(Math.abs(element.scrollLeft) - left) > 1) {
-      element.scrollTo({ left: element.dir === "rtl" ? -left : left, behavior: "smooth" });
-    }
-  }, [index]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+  const { onScroll } = usePagedRow(row, index, (rest) => {
+    vm.index = rest;
+  });
   if (vm.error) {
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
   }
@@ -119,14 +107,6 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   }
   const dark = vm.project.blackTextIntroduction;
   const icons = wizardIconIndexes(slides);
-  const onScroll = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const element = row.current;
-      if (!element || element.clientWidth === 0) return;
-      vm.index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    }, 120);
-  };
   const n = slides.length;
   return (
     <div

@@ -6,6 +6,7 @@ import { currentLanguage } from "../../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
+import { usePushNotifications } from "../../../../../../util/push/usePushNotifications";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
@@ -23,6 +24,8 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The entrance of a first-design challenge project: its picture, texts, time left, header video and the way in. */
 export default function OldProjectQuintoraPage({ model }: { model?: () => ProjectQuintoraVM }) {
+  // The challenge-only build never shows the home page: its project page asks for push messages.
+  usePushNotifications("OldProjectQuintoraPage");
   useEffect(() => {
     void OtherUtils.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]).catch(
       () => undefined,

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
 import type { Project } from "../../../../../../core/models/quintora/Project";
 import type { Screen } from "../../../../../../core/models/quintora/Screen";
@@ -11,7 +11,6 @@ import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { BrandSplash } from "../../../../common/widgets/loaders/BrandSplash";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermsWidget } from "../../../widgets/CountryTerms";
@@ -20,6 +19,7 @@ import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/Wh
 import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
 import { TIMER_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
+import { UserBrandSplash, useBrandSplash } from "../../../widgets/UserBrandSplash";
 import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
 import type { ChallengeScreenProps } from "../challenge/ChallengeScreen";
@@ -85,12 +85,7 @@ export interface OldScreensListArguments {
 /** The first design's home of a project without sections: its challenges as cards. */
 export default function OldScreensListPage({ args }: { args?: OldScreensListArguments | null }) {
   const project = QuintoraVM.maybeInstance()?.project ?? null;
-  const [splash, setSplash] = useState(() => !!UserVM.maybeInstance()?.user?.getRecord("brand"));
-  useEffect(() => {
-    if (!splash) return;
-    const timer = setTimeout(() => setSplash(false), 2000);
-    return () => clearTimeout(timer);
-  }, [splash]);
+  const splash = useBrandSplash();
   return (
     <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
       {project ? (
@@ -156,9 +151,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
   });
 
   if (vm.project.isResplashByBrand && splash) {
-    return (
-      <BrandSplash brand={{ logo: UserVM.maybeInstance()?.user?.getRecord("brand")?.getString("logo") ?? null }} />
-    );
+    return <UserBrandSplash />;
   }
   if (vm.error) {
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;

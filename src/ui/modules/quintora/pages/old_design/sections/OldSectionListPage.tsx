@@ -1,8 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
-import { type CSSProperties, useEffect, useState } from "react";
+import type { CSSProperties } from "react";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { currentLanguage } from "../../../../../../util/i18n";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
@@ -10,11 +9,11 @@ import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { BrandSplash } from "../../../../common/widgets/loaders/BrandSplash";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
 import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
+import { UserBrandSplash, useBrandSplash } from "../../../widgets/UserBrandSplash";
 import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
 import { type SectionListPageVM, SectionPageNavigation } from "../../new_design/sections/SectionListPageVM";
 import type { SectionPageArguments, SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
@@ -29,12 +28,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** The first design's home of a project in sections: its sections as cards. */
 export default function OldSectionListPage() {
   const project = QuintoraVM.maybeInstance()?.project ?? null;
-  const [splash, setSplash] = useState(() => !!UserVM.maybeInstance()?.user?.getRecord("brand"));
-  useEffect(() => {
-    if (!splash) return;
-    const timer = setTimeout(() => setSplash(false), 2000);
-    return () => clearTimeout(timer);
-  }, [splash]);
+  const splash = useBrandSplash();
   return (
     <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
       {project ? (
@@ -101,9 +95,7 @@ async function enter(vm: SectionListPageVM, index: number): Promise<void> {
 
 function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean }) {
   if (vm.project.isResplashByBrand && splash) {
-    return (
-      <BrandSplash brand={{ logo: UserVM.maybeInstance()?.user?.getRecord("brand")?.getString("logo") ?? null }} />
-    );
+    return <UserBrandSplash />;
   }
   if (vm.error) {
     return (

@@ -316,7 +316,7 @@ function LeaveReasonDialog({
       ToastUtils.showNotification(tr("withdrawal_sent"));
       onClose();
     } catch {
-      ToastUtils.showNotification(tr("withdrawal_failed"), { type: NotificationType.Error });
+      ToastUtils.showNotification(tr("withdrawal_request_failed"), { type: NotificationType.Error });
     } finally {
       setSending(false);
     }

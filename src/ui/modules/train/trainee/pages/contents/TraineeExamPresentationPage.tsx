@@ -58,18 +58,24 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
       if (!isFinal || canStartExam(vm.trainee?.attempts ?? null, section.maxAttempts, vm.questionsLeft)) {
         await props.onStartExam(section);
       } else {
-        await NavigatorUtils.navigator.pushReplacementNamed(EXAM_SUMMARY_PAGE, {
-          onAttemptCompleted: props.onAttemptCompleted ?? null,
-          course: vm.course,
-          isImpersonated: props.isImpersonated ?? false,
-          isPreview: false,
-          isSummary: props.isSummary ?? false,
-          progress: props.progress ?? null,
-          section,
-          total: props.total ?? null,
-          trainee: vm.trainee,
-          comingFromPresentationPage: true,
-        });
+        // The opener waits on, through the summary and the player it may open, until the last of them closes.
+        await NavigatorUtils.navigator.pushReplacementNamed(
+          EXAM_SUMMARY_PAGE,
+          {
+            onAttemptCompleted: props.onAttemptCompleted ?? null,
+            course: vm.course,
+            isImpersonated: props.isImpersonated ?? false,
+            isPreview: false,
+            isSummary: props.isSummary ?? false,
+            progress: props.progress ?? null,
+            section,
+            total: props.total ?? null,
+            trainee: vm.trainee,
+            comingFromPresentationPage: true,
+          },
+          undefined,
+          { keepWait: true },
+        );
       }
     } catch {
       ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });

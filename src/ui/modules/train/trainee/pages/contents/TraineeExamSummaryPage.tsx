@@ -90,7 +90,8 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
   };
 
   const openPlayer = (args: PlayerArguments | null, popWithout: boolean) => {
-    if (args) void nav.pushReplacementNamed(TRAINEE_SCREEN_PAGE, args);
+    // Whoever opened the exam's pages waits on until the player closes too.
+    if (args) void nav.pushReplacementNamed(TRAINEE_SCREEN_PAGE, args, undefined, { keepWait: true });
     else if (popWithout) nav.pop();
     else ToastUtils.showNotification(tr("train_screen_not_found"), { type: NotificationType.Error });
   };

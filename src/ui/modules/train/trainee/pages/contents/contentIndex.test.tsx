@@ -12,7 +12,9 @@ import {
   rowTap,
   SectionProgress as S,
   sectionLabel,
+  subsectionMark,
   TraineeSectionRow,
+  TraineeSubsectionRow,
 } from "./trainee_section_row/TraineeSectionRow";
 import {
   type ContentIndexApi,
@@ -80,6 +82,47 @@ describe("section status", () => {
     ["an exam opens its presentation", { section_type: 2, content_counts: { child_sections: 0 } }, true, "section"],
   ])("%s", (_name, attributes, previous, action) => {
     expect(rowTap(section("1", attributes), previous)).toBe(action);
+  });
+});
+
+describe("sub-section rows of the player's index", () => {
+  test.each([
+    ["the first, untouched", [0, 2], null, "untouched"],
+    ["started", [1, 2], [3, 3], "started"],
+    ["completed", [2, 2], [3, 3], "completed"],
+    ["empty, after an empty one", [0, 0], [0, 0], "completed"],
+    ["after one with screens left", [0, 2], [1, 3], "blocked"],
+    ["without counts", null, null, "untouched"],
+  ])("%s: marked %s", (_case, pair, previous, mark) => {
+    expect(subsectionMark(pair as [number, number] | null, previous as [number, number] | null)).toBe(mark);
+  });
+
+  test("a line draws its marker, not the section's status icon; a blocked one names the sub-section before it", () => {
+    const open = vi.fn();
+    const blocked = vi.fn();
+    const child = section("7", { order: 2, title: "Greeting" });
+    const row = (previous: [number, number] | null) => (
+      <TraineeSubsectionRow
+        section={child}
+        progress={[1, 4]}
+        previousProgress={previous}
+        previousSectionTitle="Basics"
+        orderPrefix="1"
+        onTap={open}
+        onBlocked={blocked}
+      />
+    );
+    const { rerender } = render(row(null));
+    const line = screen.getByTestId("drawer-child-line");
+    expect(line.textContent).toBe("1.2 Greeting");
+    expect(line.querySelector(".section-status-icon")).toBeNull();
+    expect(screen.getByTestId("subsection-marker").dataset.mark).toBe("started");
+    fireEvent.click(line);
+    expect(open).toHaveBeenCalledWith(child);
+    rerender(row([1, 2]));
+    fireEvent.click(screen.getByTestId("drawer-child-line"));
+    expect(blocked).toHaveBeenCalledWith("Basics");
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

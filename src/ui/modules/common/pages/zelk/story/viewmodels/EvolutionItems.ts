@@ -180,7 +180,4 @@ export function monthLabel(date: Date | null): string {
   return date ? `${MONTHS[date.getMonth()]} ${date.getFullYear()}` : "";
 }
 
-/** Whole weeks of a subject in the story: days over 14 in a flash plan, over 7 otherwise. */
-export function storyWeeks(duration: number | null, flash: boolean): number | null {
-  return duration === null ? null : Math.floor(duration / (flash ? 14 : 7));
-}
+export { storyWeeks } from "../../../../../../../util/pdf/storyText";

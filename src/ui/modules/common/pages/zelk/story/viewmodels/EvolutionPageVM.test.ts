@@ -4,6 +4,8 @@ import { User } from "../../../../../../../core/models/common/User";
 import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
+import { Subject } from "../../../../../../../core/models/zelk/Subject";
+import { SubjectCategory } from "../../../../../../../core/models/zelk/SubjectCategory";
 import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
 import { Clock } from "../../../../../../../util/Clock";
 import { storyDefinition } from "../../../../../../../util/pdf/MyStoryPdf";
@@ -162,17 +164,26 @@ describe("career story page model", () => {
     expect([vm.error, vm.busy]).toEqual([true, false]);
   });
 
-  test("the PDF holds its pictures once and names every row's picture", () => {
-    const items = pastItems([record("2020-01-01", "", "Vendedora", "Sales associate", "Gran Vía")], "en");
-    const doc = storyDefinition(items, "Lucía Gómez", {
-      title: "My story",
-      past: "Positions",
-      zelk: "Past",
-      actual: "Current",
-      translate: (key, params) => `${key}:${Object.values(params ?? {}).join(",")}`,
-    });
-    expect(Object.keys(doc.images)).toContain("passed");
-    expect(JSON.stringify(doc.content)).toContain("started_hvr_on:Sales associate");
-    expect(JSON.stringify(doc.content)).toContain('"image":"dot"');
+  test("the PDF reads the page's own items: a plan's subjects with their level, weeks, hours and category", () => {
+    const category = new SubjectCategory().from("36401");
+    category.set("color", "#1E88E5");
+    const subject = new Subject().from("36301");
+    subject.setData({ title: "Career selling", level: 2, duration: 30, credits: 12, category });
+    const us = new UserSubject().from("7");
+    us.setData({ subject, finished_at: new Date(2024, 0, 9) });
+    const plan = new Plan().from("5");
+    plan.setData({ plan_type: 0, created_at: new Date(2023, 8, 1), user_subjects: [us] });
+    const items = [
+      ...planItems([plan], true),
+      ...pastItems([record("2020-01-01", "", "Vendedora", "Sales associate", "Gran Vía")], "en"),
+    ];
+    const doc = JSON.stringify(
+      storyDefinition(items, "Lucía Gómez", (key, params) => `${key}:${Object.values(params ?? {}).join(",")}`),
+    );
+    expect(doc).toContain("started_hvr_on:Sales associate");
+    expect(doc).toContain("Career selling");
+    expect(doc).toContain('"4 weeks: / 12 h"');
+    expect(doc).toContain('"color":"#1E88E5"');
+    expect(doc).toContain('"text":"2"');
   });
 });

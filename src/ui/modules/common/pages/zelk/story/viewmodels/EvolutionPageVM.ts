@@ -24,20 +24,14 @@ export type EvolutionApi = Pick<
 export type StoryExporter = (items: readonly EvolutionListItem[], userName: string) => Promise<void>;
 
 const defaultExporter: StoryExporter = async (items, userName) => {
-  const [{ MyStoryPdf }, { saveAndOpenDocument, localDocumentName }] = await Promise.all([
+  const [{ MyStoryPdf, storyFileName }, { saveAndOpenDocument }] = await Promise.all([
     import("../../../../../../../util/pdf/MyStoryPdf"),
     import("../../../../widgets/learning_kit/DocumentFiles"),
   ]);
+  const now = new Date();
   const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
-  const blob = await MyStoryPdf.printStory(items, userName, {
-    title: tr("my_story"),
-    past: tr("past_evolution"),
-    zelk: tr("zelk_evolution"),
-    actual: tr("actual_evolution"),
-    translate: tr,
-  });
-  const name = localDocumentName("story", `${userName || "story"}.pdf`) ?? "story.pdf";
-  await saveAndOpenDocument(name, new Blob([blob], { type: "application/pdf" }));
+  const blob = await MyStoryPdf.printStory(items, userName, tr, now);
+  await saveAndOpenDocument(storyFileName(now), new Blob([blob], { type: "application/pdf" }));
 };
 
 /** One employee's career story: position history, past and current development, and its PDF. */

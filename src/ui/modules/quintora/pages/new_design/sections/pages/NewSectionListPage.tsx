@@ -1,12 +1,11 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../../../../../../../core/events/VideoPlayerPauseEvent";
 import { VideoPlayerResumeEvent } from "../../../../../../../core/events/VideoPlayerResumeEvent";
 import type { Section } from "../../../../../../../core/models/quintora/Section";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
@@ -16,7 +15,6 @@ import { InfoDialog } from "../../../../../common/widgets/dialogs/challenge/Info
 import { InfoDialogData } from "../../../../../common/widgets/dialogs/challenge/InfoDialogData";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
-import { BrandSplash } from "../../../../../common/widgets/loaders/BrandSplash";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
 import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
 import { askChallengePermissions } from "../../../../widgets/askChallengePermissions";
@@ -29,6 +27,7 @@ import {
 import { CompletedConfettiScreen } from "../../../../widgets/new_design_widgets/CompletedConfettiScreen";
 import { WheelLocalePicker } from "../../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "../../../../widgets/signOutOfProject";
+import { UserBrandSplash, useBrandSplash } from "../../../../widgets/UserBrandSplash";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
 import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
@@ -36,7 +35,6 @@ import "../../../../widgets/new_design_widgets/cardWidgets.css";
 import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-const BRAND_SPLASH_MS = 2000;
 
 /** The home page of a project played in sections: the selected section's media and title, and its tiles. */
 export default function NewSectionListPage({ model }: { model?: () => SectionListPageVM }) {
@@ -76,18 +74,6 @@ async function openList(vm: SectionListPageVM): Promise<void> {
   if (vm.disposed || vm.error) return;
   await askChallengePermissions();
   await vm.checkProjectStatus();
-}
-
-/** Two seconds of the brand's splash right after the page opens, for a signed-in user with a brand. */
-function useBrandSplash(): boolean {
-  const hasBrand = !!UserVM.maybeInstance()?.user?.getRecord("brand");
-  const [shown, setShown] = useState(hasBrand);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), BRAND_SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
-  return shown;
 }
 
 function notice(key: string): void {
@@ -163,8 +149,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
   const project = vm.project;
 
   if (project.isResplashByBrand && brandSplash) {
-    const brand = UserVM.maybeInstance()?.user?.getRecord("brand") ?? null;
-    return <BrandSplash brand={{ logo: brand?.getRecord("logo")?.getString("path") ?? null }} />;
+    return <UserBrandSplash />;
   }
   if (vm.error)
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void loadList(vm)} />;

@@ -125,6 +125,76 @@ export function BlockedDialogBody({ title }: { title: string | null }) {
   );
 }
 
+/** A sub-section is blocked while the one before it has screens left (0 of 0 is not). */
+export function isSubsectionBlocked(previous: ProgressPair | null | undefined): boolean {
+  return !!previous && previous[0] < previous[1];
+}
+
+export type SubsectionMark = "blocked" | "completed" | "untouched" | "started";
+
+/** The status marker of a sub-section; one without counts reads as untouched. */
+export function subsectionMark(
+  pair: ProgressPair | null | undefined,
+  previous: ProgressPair | null | undefined,
+): SubsectionMark {
+  if (isSubsectionBlocked(previous)) return "blocked";
+  if (pair && pair[0] === pair[1]) return "completed";
+  if (!pair || pair[0] < 1) return "untouched";
+  return "started";
+}
+
+const MARK_COLOURS: Record<SubsectionMark, string> = {
+  blocked: BLOCKED_COLOUR,
+  completed: COMPLETED_COLOUR,
+  untouched: BLOCKED_COLOUR,
+  started: "#FDD72B",
+};
+
+/**
+ * One sub-section line of the player's lateral index: a small filled circle
+ * with a white border telling its state (a padlock while blocked), then the
+ * parent's order, its own order and its title. A tap opens it, or tells why
+ * it is blocked.
+ */
+export function TraineeSubsectionRow({
+  section,
+  progress,
+  previousProgress,
+  previousSectionTitle,
+  orderPrefix,
+  onTap,
+  onBlocked,
+}: {
+  section: TrainingCourseSection;
+  progress: ProgressPair | null;
+  previousProgress: ProgressPair | null;
+  previousSectionTitle: string | null;
+  orderPrefix: string;
+  onTap: (section: TrainingCourseSection) => unknown;
+  onBlocked: (previousTitle: string | null) => void;
+}) {
+  const mark = subsectionMark(progress, previousProgress);
+  return (
+    <button
+      type="button"
+      className="drawer-line"
+      data-testid="drawer-child-line"
+      data-section-id={section.id ?? ""}
+      onClick={() => (isSubsectionBlocked(previousProgress) ? onBlocked(previousSectionTitle) : void onTap(section))}
+    >
+      <span
+        className="subsection-marker"
+        data-testid="subsection-marker"
+        data-mark={mark}
+        style={{ background: MARK_COLOURS[mark] }}
+      >
+        {mark === "blocked" ? <IonIcon icon={lockClosed} /> : null}
+      </span>
+      <span>{`${orderPrefix}.${section.order ?? ""} ${shownTitle(section.title)}`}</span>
+    </button>
+  );
+}
+
 export interface TraineeSectionRowProps {
   section: TrainingCourseSection;
   progress: ProgressPair | null;

@@ -17,6 +17,7 @@ import {
   COMPLETED_COLOUR,
   SectionCompletionIcon,
   shownTitle,
+  TraineeSubsectionRow,
 } from "../../contents/trainee_section_row/TraineeSectionRow";
 import { CONTENT_INDEX_ROUTE, COURSE_DETAILS_ROUTE } from "../viewmodels/TraineeScreenVM";
 import { type ScreenSelected, TraineeScreenDrawerVM } from "./TraineeScreenDrawerVM";
@@ -216,27 +217,17 @@ export function TraineeScreenSectionRow(props: SectionRowProps) {
               ) : null}
               {children.map((child, i) => {
                 const before = i > 0 ? children[i - 1] : null;
-                const childDone = i === 0 || isDone(before?.id ? pairs[before.id] : null);
                 return (
-                  <button
+                  <TraineeSubsectionRow
                     key={child.id ?? i}
-                    type="button"
-                    className="drawer-line"
-                    data-testid="drawer-child-line"
-                    data-section-id={child.id ?? ""}
-                    onClick={() =>
-                      childDone
-                        ? void props.onOpenSectionScreen(child)
-                        : props.onBlocked(shownTitle(before?.title) || null)
-                    }
-                  >
-                    <SectionCompletionIcon
-                      pair={child.id ? (pairs[child.id] ?? null) : null}
-                      isExam={false}
-                      previousCompleted={childDone}
-                    />
-                    <span>{`${section.order ?? ""}.${child.order ?? ""} ${shownTitle(child.title)}`}</span>
-                  </button>
+                    section={child}
+                    progress={child.id ? (pairs[child.id] ?? null) : null}
+                    previousProgress={before?.id ? (pairs[before.id] ?? null) : null}
+                    previousSectionTitle={before ? shownTitle(before.title) : null}
+                    orderPrefix={String(section.order ?? "")}
+                    onTap={(s) => props.onOpenSectionScreen(s)}
+                    onBlocked={props.onBlocked}
+                  />
                 );
               })}
             </>

@@ -1,9 +1,17 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
 import type { Permission } from "../../../../../../core/models/menu/Permission";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { toolRows } from "../users_list/tools/ToolsPage";
-import { normalAdminEntries, onlyTrainAdminEntries, zelkEventsEntries, zelkToolsEntries } from "./AdminMenus";
+import {
+  normalAdminEntries,
+  onlyTrainAdminEntries,
+  ZelkToolsAdminMenu,
+  zelkEventsEntries,
+  zelkToolsEntries,
+} from "./AdminMenus";
 import { AdminPermissionsOf as P } from "./adminPermissions";
 
 const parsed = (raw: Record<string, unknown>) =>
@@ -16,7 +24,10 @@ function signIn(permissions: ParsedPermission | null, cx = false) {
   vm.showCustomerExperience = cx;
 }
 
-afterEach(() => UserVM.resetForTests());
+afterEach(() => {
+  UserVM.resetForTests();
+  vi.restoreAllMocks();
+});
 
 const GETTERS = [
   "train",
@@ -107,6 +118,22 @@ describe("menu variants", () => {
       expect(entries.map((e) => e.backArrow === true)).toEqual([true, false, false]);
     }
     expect(shown(onlyTrainAdminEntries())).toEqual(["admin-users", "admin-train"]);
+  });
+
+  test("a button the permissions keep closed is still shown, marked disabled, and its tap opens nothing", async () => {
+    signIn(admin({ zelk_tools: "1", zelk_tools_nested: { zelk_tools_td: "1" } }));
+    const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+    render(<ZelkToolsAdminMenu />);
+    const button = (id: string) => screen.getByTestId(id).querySelector("button:not(.admin-menu-button-back)");
+    expect(
+      ["admin-users", "admin-development-center", "admin-trainer-dashboard"].map((id) =>
+        button(id)?.getAttribute("aria-disabled"),
+      ),
+    ).toEqual(["true", "true", null]);
+    fireEvent.click(button("admin-users") as Element);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(button("admin-trainer-dashboard") as Element);
+    expect(push).toHaveBeenCalledWith("TrainerDashboardPage", undefined);
   });
 });
 

@@ -1,0 +1,52 @@
+import type { Resource, Store } from "./store";
+import { linkId, text } from "./training/access";
+
+/**
+ * Where an opportunity reaches: who may apply for it and who sees it on the
+ * career map. The rule table and the opportunity routes share these.
+ */
+
+const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
+
+/** The zone and country of a store. */
+export function placeOf(
+  store: Store,
+  workplaceId: string | null,
+): { workplace: string | null; zone: string | null; country: string | null } {
+  const workplace = workplaceId ? store.get("workplace", workplaceId) : undefined;
+  const zoneId = linkId(workplace, "zone");
+  const zone = zoneId ? store.get("zone", zoneId) : undefined;
+  return { workplace: workplace?.id ?? null, zone: zone?.id ?? null, country: linkId(zone, "country") };
+}
+
+/** The country a user belongs to: their own "country", else their store's. */
+export function countryOfUser(store: Store, user: Resource): string | null {
+  return linkId(user, "country") ?? placeOf(store, linkId(user, "workplace")).country;
+}
+
+export const isOpen = (opportunity: Resource) => {
+  const expires = Date.parse(text(opportunity.attributes.expires_at));
+  return Number.isNaN(expires) || expires >= Date.now();
+};
+
+/**
+ * Whether the user may apply for the opportunity: it is public and open, and
+ * the user is within its reach: its store for a store-wide one, its zone for
+ * an area-wide one, its country for a country-wide one.
+ */
+export function isApplicableFor(store: Store, opportunity: Resource, user: Resource): boolean {
+  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+  const there = placeOf(store, linkId(opportunity, "workplace"));
+  const mine = placeOf(store, linkId(user, "workplace"));
+  if (isTrue(opportunity.attributes.country_wide))
+    return there.country !== null && there.country === countryOfUser(store, user);
+  if (isTrue(opportunity.attributes.area_wide)) return there.zone !== null && there.zone === mine.zone;
+  return there.workplace !== null && there.workplace === mine.workplace;
+}
+
+/** Whether the opportunity is public, open and in the user's country. */
+export function isVisibleFor(store: Store, opportunity: Resource, user: Resource): boolean {
+  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+  const there = placeOf(store, linkId(opportunity, "workplace"));
+  return there.country !== null && there.country === countryOfUser(store, user);
+}

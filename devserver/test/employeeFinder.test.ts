@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { ids, read, serverPerFile, tokenFor } from "./helpers";
+
+const server = serverPerFile();
+
+describe("the employee finder's modules of a brand", () => {
+  it.each([
+    // Korvo lists both career categories; Lumen Home only visual merchandising; categories no brand lists are shared.
+    ["1", ["12010", "12011", "12012", "12013", "27020"], []],
+    ["2", ["12012", "12013", "36301"], ["12010", "12011", "27020"]],
+  ])("brand %s gets %j and not %j", async (brand, present, absent) => {
+    const token = await tokenFor(server.url, "admin.global");
+    const answer = await read(server.url, "/api/v1/resources/subject", token, { filter: [[7, "byBrand", brand]] });
+    expect(answer.status).toBe(200);
+    const found = ids(answer);
+    for (const id of present) expect(found).toContain(id);
+    for (const id of absent) expect(found).not.toContain(id);
+  });
+
+  it("byBrand still refuses a type it does not apply to", async () => {
+    const token = await tokenFor(server.url, "admin.global");
+    const answer = await read(server.url, "/api/v1/resources/subject_category", token, {
+      filter: [[7, "byBrand", "1"]],
+    });
+    expect(answer.status).toBe(400);
+  });
+});

@@ -1,0 +1,139 @@
+// An author's courses from home, as the fixture store manager sees them: on
+// the tablet through the left bar's training entry to the dashboard (its
+// cards with their pictures and options menu), a course's settings page laid
+// out in its two columns, the content editor and back; the browser's back
+// hands the course back to the dashboard as the page's own back does. On the
+// phone the menus offer no way to authoring (the README's limits say so).
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
+import { standIn } from "./standIn";
+import { openMainMenu, reached, settled, signInAt } from "./trainJourney";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await standIn("POST", "/__test/reset");
+});
+
+// "Welcome to the store" (5101), run by Marc, in the row of "Retail skills" (5001).
+const COURSE = "5101";
+
+describe.each(WINDOWS)("an author's courses from home in the $label window", (window) => {
+  test.skipIf(window.label !== "tablet")(
+    "left bar, dashboard with pictures, a card's menu, the settings page, the editor and back by the browser",
+    async () => {
+      const session = await signInAt(browser, window, "marc.manager");
+      const { page, requests, errors } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      let dashboard = await reached(session, "TrainDashboard", "dashboard", {
+        ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
+      });
+      // Every card of the fixtures draws its own picture, not the default block.
+      const pictures = await dashboard
+        .locator(".training-unit-card img")
+        .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
+      expect(pictures.length).toBeGreaterThan(5);
+      expect(pictures.filter((src) => src.includes("default_category"))).toEqual([]);
+
+      // The course by its name in the dashboard's search.
+      await dashboard.locator('[data-testid="dashboard-search"] input').fill("Welcome to the store");
+      dashboard = await reached(session, "TrainDashboard", "dashboard-searched", {
+        ready: (p) => p.locator(`[data-testid="unit-card-${COURSE}"]`).waitFor(),
+      });
+      const card = dashboard.locator(`[data-testid="unit-card-${COURSE}"]`);
+      await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+      await card.locator(`[data-testid="unit-menu-${COURSE}"]`).click();
+      const options = page.locator("ion-popover.animated-icon-popover, ion-popover").last();
+      await options.locator("ion-item, [role=menuitem], button").first().waitFor();
+      await page.keyboard.press("Escape");
+      await options.waitFor({ state: "hidden" });
+
+      await card.locator(".training-unit-card-open").click();
+      let settings = await reached(session, "TrainingUnitPage", "settings", {
+        ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+      });
+      expect(await settings.locator('[data-testid="unit-header-title"]').textContent()).toBe("Welcome to the store");
+      // The texts sit side by side in the card's two columns, each at least a third of the window wide.
+      const columns = await settings
+        .locator('[data-testid="texts-card"] > .training-unit-column')
+        .evaluateAll((list) => list.map((c) => Math.round(c.getBoundingClientRect().width)));
+      expect(columns).toHaveLength(2);
+      for (const width of columns) expect(width).toBeGreaterThan(window.viewport.width / 3);
+      const objectivesTitle = () =>
+        settings.locator('[data-testid="field-objectives"] .training-unit-field-title').textContent();
+      expect(await objectivesTitle()).toBe("Objectives");
+
+      // The recipients dialog of an invitation course, laid out as it is shown, then closed.
+      await settings.locator('[data-testid="admin-recipients"]').click();
+      const recipients = page.locator('[data-testid="trainee-list-dialog"]');
+      await recipients.waitFor();
+      await settled(page);
+      expect(await pageProblems(recipients)).toEqual([]);
+      await page.locator('[data-testid="invites-close"]').click();
+      await recipients.waitFor({ state: "hidden" });
+
+      await settings.locator('[data-testid="content-open"]').click();
+      const editor = await reached(session, "ContentCreationPage", "content-editor", {
+        ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
+      });
+      // The final exam's dialog over the editor.
+      await editor.locator('[data-testid="final-exam-row"] [data-testid="exam-open"]').click();
+      const exam = page.locator('[data-testid="exam-dialog"]').last();
+      await exam.waitFor();
+      await settled(page);
+      expect(await pageProblems(exam)).toEqual([]);
+      await page.locator('[data-testid="exam-close"]').last().click();
+      await exam.waitFor({ state: "hidden" });
+      await editor.locator('[data-testid="content-back"]').click();
+      settings = await reached(session, "TrainingUnitPage", "settings-after-editor", {
+        ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+      });
+      // The editor's texts do not change the settings page's: the objectives stay objectives.
+      expect(await objectivesTitle()).toBe("Objectives");
+
+      // The browser's back closes the page and hands the course to the dashboard, which reads its row again.
+      const before = requests.length;
+      await page.goBack();
+      await reached(session, "TrainDashboard", "dashboard-after-back", {
+        ready: (p) => p.locator(`[data-testid="unit-card-${COURSE}"]`).waitFor(),
+      });
+      await expect
+        .poll(() => requests.slice(before).filter((r) => r.url().includes("/training_course?")).length)
+        .toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "phone")("the phone's bars and menu offer no way to authoring", async () => {
+    const session = await signInAt(browser, window, "marc.manager");
+    const { page } = session;
+    expect(await page.locator('[data-tab="train"]').count()).toBe(0);
+    const menu = await openMainMenu(session);
+    await menu.locator('.menu-expansion-header[aria-label="Training"]').click();
+    const entries = await menu
+      .locator(".menu-item-secondary")
+      .evaluateAll((list) => list.map((e) => e.getAttribute("aria-label")));
+    expect(entries).toEqual(expect.arrayContaining(["Plan"]));
+    expect(entries.filter((e) => e !== "Plan" && e !== "Playground" && !e?.startsWith("Zelk"))).toEqual([]);
+    // The administration's training entry is the trainer's own courses, not the dashboard.
+    await menu.locator('[aria-label="Admin"]').click();
+    const admin = await reached(session, "MenuPage", "admin-menu", {
+      ready: (p) => p.locator('[data-testid="admin-train"]').waitFor(),
+    });
+    await admin.locator('[data-testid="admin-train"] button').click();
+    await reached(session, "AdminMyTrainPage", "trainer-courses");
+    expect(await page.locator('[data-page="TrainDashboard"]').count()).toBe(0);
+    await session.context.close();
+  });
+});

@@ -1,0 +1,34 @@
+// Reaching pages as a user does: from home, through the main menu (the
+// phone's centre bar item or the tablet's menu button at the top of the left
+// bar), one entry after another, then the page's own taps.
+import type { Locator, Page } from "playwright-core";
+import { pageProblems } from "./pageChecks";
+import { waitForShown } from "./shown";
+
+export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
+
+/** Opens the main menu and taps its entries in turn (an entry with sub-entries opens them), e.g. "Zelk", "Plan". */
+export async function openFromMenu(page: Page, ...entries: string[]): Promise<void> {
+  const opener = isTablet(page)
+    ? page.locator('[data-testid="left-bar-menu"]')
+    : page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]');
+  await opener.first().click();
+  const menu = page.locator('[data-testid="sheet-menu"]');
+  for (const name of entries) await menu.getByRole("button", { name, exact: true }).first().click();
+}
+
+/**
+ * Waits until the page is shown and checks it as a user would (no raw key,
+ * pictures loaded, nothing wider than the window, no texts over each other);
+ * answers the page element to scope further locators to.
+ */
+export async function shownAndClean(
+  page: Page,
+  pageName: string,
+  options: Parameters<typeof pageProblems>[1] = {},
+): Promise<Locator> {
+  const shown = await waitForShown(page, pageName);
+  const problems = await pageProblems(shown, options);
+  if (problems.length > 0) throw new Error(`${pageName} has problems:\n${problems.join("\n")}`);
+  return shown;
+}

@@ -1,0 +1,585 @@
+// The tour: a signed-in user walks the app the way a person does, by tapping
+// only. From home it opens every tab of the bar (the phone's bottom bar or the
+// tablet's left bar), every main-menu entry and sub-entry and, on each page
+// reached, the first item of the page's main list, then goes back. Every page
+// reached must be shown (the strict check), free of what `pageProblems` finds,
+// and reached without a console error or warning or an uncaught error. Every
+// page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, openWindow } from "./browser";
+import { pageProblems } from "./pageChecks";
+import { waitForShown } from "./shown";
+import { prepareStorage, standIn } from "./standIn";
+
+export type WindowLabel = "phone" | "tablet";
+
+export interface TourWindow {
+  label: WindowLabel;
+  viewport: { width: number; height: number };
+}
+
+/**
+ * The first item of a page's main list, as the pages draw it: a
+ * notification, a course, a plan, an event, a document, a store, a person. The
+ * first selector that matches something visible on the shown page wins.
+ */
+export const FIRST_ITEMS: readonly string[] = [
+  '[data-testid="notification-item"] .notification-item-box',
+  '[data-testid="playground-course"]',
+  '[data-testid="train-plan-card"]',
+  '[data-testid="training-course-card"]',
+  '[data-testid="admin-course-row"]',
+  '[data-testid="events-list"] [role="button"]',
+  '[data-testid="lk-tile"]',
+  ".lk-strip-run > *",
+  '[data-testid="wiki-tile"]',
+  '[data-testid="lk-section-document"]',
+  '[data-testid="store-row"]',
+  '[data-testid="shop-row"]',
+  '[data-testid="wish-row"]',
+  '[data-testid="user-row"]',
+  '[data-testid="certificate-item"]',
+];
+
+/** Pages that are menus of their own (the administration's banners): each of their entries is walked. */
+export const PAGE_MENU_ENTRIES = ".admin-menu-button-tap";
+const MAX_MENU_DEPTH = 3;
+
+/**
+ * Console lines a page may log while it handles the fault itself. Each entry
+ * names the page, the line it allows and why; nothing else is let through.
+ */
+export interface AllowedConsoleLine {
+  page: string;
+  line: RegExp;
+  why: string;
+}
+
+export const ALLOWED_CONSOLE_LINES: readonly AllowedConsoleLine[] = [
+  {
+    page: "MenuPage",
+    line: /Failed to load resource: the server responded with a status of 404 .*\[404 POST \/api\/v1\/resources\/plan\/career\]$/,
+    why: "the server answers 404 for a user without a development plan; the plan page shows its empty state",
+  },
+  {
+    page: "DashboardPage",
+    line: /Failed to load resource: the server responded with a status of 404 .*\[404 POST \/api\/v1\/resources\/permission\/get_permission_by_user\]$/,
+    why: "the server answers 404 for a user without a permission record; the app goes on without menu permissions",
+  },
+];
+
+/** One page the tour reached, and what it found wrong there. */
+export interface TourStop {
+  path: string;
+  pageName: string;
+  screenshot: string;
+  problems: string[];
+}
+
+/** The settled state of a shown page: no loader left, no finite animation running. */
+async function settle(page: Page, shown: Locator): Promise<string | null> {
+  const loaded = await shown
+    .evaluate(
+      (root) =>
+        new Promise<boolean>((resolve) => {
+          const busy = () =>
+            [
+              ...root.querySelectorAll(
+                '[data-state="loading"], ion-spinner, .shimmer, .spinkit-wave, [data-testid="image-loading"]',
+              ),
+            ].some((el) => {
+              // A loader further down (the next rows of a list) keeps nothing from the user.
+              const r = el.getBoundingClientRect();
+              const onScreen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+              return r.width > 0 && r.height > 0 && onScreen && getComputedStyle(el).visibility === "visible";
+            });
+          const started = performance.now();
+          const poll = () => {
+            if (!busy()) resolve(true);
+            else if (performance.now() - started > 15000) resolve(false);
+            else setTimeout(poll, 100);
+          };
+          poll();
+        }),
+    )
+    .catch(() => true);
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 10000, polling: 100 },
+    )
+    .catch(() => {});
+  return loaded ? null : "still loading after 15 s";
+}
+
+/** Marks the page element shown now, so that a wait can tell a new page from it. */
+async function markCurrent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll("[data-tour-before]")) el.removeAttribute("data-tour-before");
+    const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    centre?.closest(".ion-page[data-top-page]")?.setAttribute("data-tour-before", "");
+  });
+}
+
+/**
+ * The name of the top page that the window's centre shows once it is
+ * another page than the one marked before the tap (or, with `same`, once it
+ * is that page again).
+ */
+async function nextPageName(page: Page, { same = false } = {}): Promise<string> {
+  const handle = await page.waitForFunction(
+    (wantSame) => {
+      const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      const el = centre?.closest<HTMLElement>(".ion-page[data-top-page]");
+      if (!el?.dataset.page) return null;
+      if (el.hasAttribute("data-tour-before") !== wantSame) return null;
+      return el.dataset.page;
+    },
+    same,
+    { timeout: 20000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+const fileName = (text: string) =>
+  text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[^A-Za-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "")
+    .slice(0, 60) || "page";
+
+/** A walk of one user in one window; `stops` lists every page reached. */
+export class Tour {
+  readonly stops: TourStop[] = [];
+  private count = 0;
+  private consoleSeen = 0;
+  private errorsSeen = 0;
+
+  /** Crash reports the app sent since the last stop: an error it caught is an error all the same. */
+  private crashReports: string[] = [];
+  /** Requests answered with a failure since the last stop (the console names no address). */
+  private failedRequests: string[] = [];
+
+  private constructor(
+    readonly page: Page,
+    private readonly errors: string[],
+    private readonly consoleProblems: string[],
+    readonly window: TourWindow,
+    readonly login: string,
+  ) {
+    page.on("response", (response) => {
+      if (response.status() >= 400) {
+        const url = new URL(response.url());
+        this.failedRequests.push(`${response.status()} ${response.request().method()} ${url.pathname}`);
+      }
+    });
+    page.on("request", (request) => {
+      if (!request.url().includes("/envelope/")) return;
+      for (const line of (request.postData() ?? "").split("\n")) {
+        try {
+          const item = JSON.parse(line) as { exception?: { values?: { type?: string; value?: string }[] } };
+          const first = item.exception?.values?.[0];
+          if (first) this.crashReports.push(`crash report: ${first.type ?? ""} ${first.value ?? ""}`.trim());
+        } catch {
+          // not a JSON line (an attachment)
+        }
+      }
+    });
+    page.on("requestfailed", (request) => {
+      this.failedRequests.push(
+        `${request.failure()?.errorText ?? "failed"} ${request.method()} ${new URL(request.url()).pathname}`,
+      );
+    });
+  }
+
+  /** Signs the user in on a fresh stand-in and opens the app at home. */
+  static async start(browser: Browser, window: TourWindow, login: string): Promise<Tour> {
+    await standIn("POST", "/__test/reset");
+    const { page, errors, consoleProblems } = await openWindow(browser, window.viewport);
+    // The crash-report endpoint is answered here; the tour reads what is sent to it.
+    await page.route("**/envelope/**", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+    );
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+    const folder = `e2e/artifacts/tour/${window.label}/${login}`;
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    await page.goto(APP_URL);
+    const tour = new Tour(page, errors, consoleProblems, window, login);
+    await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 30000 });
+    return tour;
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+
+  get folder(): string {
+    return `e2e/artifacts/tour/${this.window.label}/${this.login}`;
+  }
+
+  get phone(): boolean {
+    return this.window.label === "phone";
+  }
+
+  /**
+   * Checks the page shown now (named `pageName`) as the stop `path`: the
+   * strict shown check, the page checks, the console and uncaught errors
+   * since the last stop; takes its screenshot.
+   */
+  async stop(path: string, pageName: string): Promise<Locator | null> {
+    const number = String(++this.count).padStart(2, "0");
+    const screenshot = `e2e/artifacts/tour/${this.window.label}/${this.login}/${number}-${fileName(path)}.png`;
+    const problems: string[] = [];
+    let shown: Locator | null = null;
+    try {
+      shown = await waitForShown(this.page, pageName);
+      const loading = await settle(this.page, shown);
+      if (loading) problems.push(loading);
+      problems.push(...(await pageProblems(shown)));
+    } catch (error) {
+      problems.push(String(error).split("\n")[0]);
+    }
+    await this.page.screenshot({ path: screenshot }).catch(() => {});
+    problems.push(...this.newLogLines(pageName));
+    this.stops.push({ path, pageName, screenshot, problems });
+    writeFileSync(`${this.folder}/stops.json`, JSON.stringify(this.stops, null, 2));
+    return problems.some((p) => p.includes("is not shown")) ? null : shown;
+  }
+
+  /** Console lines and uncaught errors since the last stop, less the ones the page may log. */
+  private newLogLines(pageName: string): string[] {
+    const lines = [
+      ...this.consoleProblems.slice(this.consoleSeen),
+      ...this.errors.slice(this.errorsSeen).map((e) => `uncaught: ${e}`),
+    ];
+    this.consoleSeen = this.consoleProblems.length;
+    this.errorsSeen = this.errors.length;
+    const requests = this.failedRequests;
+    this.failedRequests = [];
+    lines.push(...this.crashReports);
+    this.crashReports = [];
+    return lines
+      .map((line) =>
+        /Failed to load resource/.test(line) && requests.length ? `${line} [${requests.join(", ")}]` : line,
+      )
+      .filter((line) => !ALLOWED_CONSOLE_LINES.some((a) => a.page === pageName && a.line.test(line)));
+  }
+
+  /** Taps `target` and checks the page it opens as the stop `path`; answers its name, or null when none opened. */
+  async open(path: string, target: Locator): Promise<string | null> {
+    await markCurrent(this.page);
+    try {
+      await target.click({ timeout: 10000 });
+    } catch (error) {
+      this.fail(path, `cannot tap: ${String(error).split("\n")[0]}`);
+      return null;
+    }
+    let name: string;
+    try {
+      name = await nextPageName(this.page);
+    } catch {
+      this.fail(path, "the tap opened no page");
+      return null;
+    }
+    await this.stop(path, name);
+    return name;
+  }
+
+  /** Records a problem that is not a page's (a tap that did nothing, a missing control). */
+  fail(path: string, problem: string): void {
+    const number = String(++this.count).padStart(2, "0");
+    const screenshot = `e2e/artifacts/tour/${this.window.label}/${this.login}/${number}-${fileName(path)}.png`;
+    void this.page.screenshot({ path: screenshot }).catch(() => {});
+    this.stops.push({ path, pageName: "", screenshot, problems: [problem] });
+  }
+
+  /**
+   * Goes back from the page shown now as a person does: the page's own back
+   * button when it has one, else the browser's back; then waits for the page
+   * it came from.
+   */
+  async back(path: string, from: string): Promise<void> {
+    const shown = this.page.locator(`.ion-page[data-page="${from}"][data-top-page]`).last();
+    const button = shown.locator(
+      '[data-testid="stack-back"], button[aria-label="Back"], ion-button[aria-label="Back"]',
+    );
+    await markCurrent(this.page);
+    if (
+      await button
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      await button.first().click();
+    else await this.page.goBack();
+    try {
+      await nextPageName(this.page);
+    } catch {
+      this.fail(`${path} › back`, `going back from ${from} showed no other page`);
+    }
+  }
+
+  /** Problems found, one line per problem, with the stop and its screenshot. */
+  report(): string[] {
+    return this.stops.flatMap((s) =>
+      s.problems.map((p) => `${this.window.label} ${this.login} ${s.path} [${s.pageName}] ${p} (${s.screenshot})`),
+    );
+  }
+}
+
+/**
+ * The tab controls of the bar shown now (bottom bar, left bar, example bar or
+ * learning-kit bar), the menu's left out; tabs the user may not open are drawn
+ * grey and marked disabled, and are not tapped.
+ */
+const TAB_CONTROLS = [
+  '[data-testid="btm_app_bar"] button[role="tab"]:not([data-tab="menu"])',
+  '[data-testid="left-navigation"] .tab-tile',
+  '.example-bottom-navigation .tab-tile:not([data-tab="menu"])',
+  ".wiki-tab-bar ion-button",
+]
+  .map((s) => `${s}:not([aria-disabled="true"])`)
+  .join(", ");
+/** What opens the main menu: the bars' menu item, or the tablet's logo button. */
+const MENU_OPENER =
+  '[data-testid="btm_app_bar"] button[data-tab="menu"], .example-bottom-navigation .tab-tile[data-tab="menu"], [data-testid="left-bar-menu"]';
+const MENU = '[data-testid="sheet-menu"]';
+
+/** The shown shell's current tab, as the shell marks it. */
+const currentTab = (page: Page) =>
+  page.evaluate(() => {
+    const shells = [...document.querySelectorAll<HTMLElement>("[data-shell][data-tab]")];
+    return (
+      shells.find((s) => s.getClientRects().length > 0 && s.closest(".ion-page[data-top-page]"))?.dataset.tab ?? null
+    );
+  });
+
+const barType = (page: Page) =>
+  page
+    .locator('[data-testid="btm_app_bar"]')
+    .first()
+    .getAttribute("data-bar-type", { timeout: 1000 })
+    .catch(() => null);
+
+async function controlName(control: Locator): Promise<string> {
+  const [label, title, tab] = await Promise.all([
+    control.getAttribute("aria-label"),
+    control.getAttribute("title"),
+    control.getAttribute("data-tab"),
+  ]);
+  return (title || label?.split(",")[0] || tab || "tab").trim();
+}
+
+const shownPage = (tour: Tour, pageName: string) =>
+  tour.page.locator(`.ion-page[data-page="${pageName}"][data-top-page]`).last();
+
+/**
+ * On the page shown now: each entry of a page that is a menu of its own
+ * (walked as pages are, to a few levels), else the first item of its main
+ * list; each is opened, checked and left again.
+ */
+async function firstItem(tour: Tour, path: string, pageName: string, depth = 0): Promise<void> {
+  const shown = shownPage(tour, pageName);
+  const entries = shown.locator(PAGE_MENU_ENTRIES).locator("visible=true");
+  const count = await entries.count();
+  if (count && depth < MAX_MENU_DEPTH) {
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) names.push(await controlName(entries.nth(i)));
+    for (const [i, name] of names.entries()) {
+      const entry = shownPage(tour, pageName).locator(PAGE_MENU_ENTRIES).locator("visible=true").nth(i);
+      const opened = await tour.open(`${path} › ${name}`, entry);
+      if (!opened) continue;
+      await firstItem(tour, `${path} › ${name}`, opened, depth + 1);
+      await tour.back(`${path} › ${name}`, opened);
+    }
+    return;
+  }
+  for (const selector of FIRST_ITEMS) {
+    const item = shown.locator(selector).locator("visible=true").first();
+    if (!(await item.count())) continue;
+    const opened = await tour.open(`${path} › first item`, item);
+    if (opened) await tour.back(`${path} › first item`, opened);
+    return;
+  }
+}
+
+/** Every tab of the bar shown now, with each tab page's first item. */
+async function walkTabs(tour: Tour, prefix: string): Promise<void> {
+  const controls = tour.page.locator(TAB_CONTROLS).locator("visible=true");
+  for (let i = 0; i < (await controls.count()); i++) {
+    const control = controls.nth(i);
+    const name = await controlName(control);
+    const path = `${prefix}tab ${name}`;
+    const tab = await control.getAttribute("data-tab");
+    if (tab && tab === (await currentTab(tour.page))) {
+      // The tab shown already: a tap keeps its page.
+      await control.click();
+      const pageName = await tour.page.evaluate(
+        () =>
+          document
+            .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+            ?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page ?? "",
+      );
+      await tour.stop(path, pageName);
+      await firstItem(tour, path, pageName);
+      continue;
+    }
+    const pageName = await tour.open(path, control);
+    if (pageName) await firstItem(tour, path, pageName);
+  }
+}
+
+async function openMenu(tour: Tour): Promise<Locator | null> {
+  const opener = tour.page.locator(MENU_OPENER).locator("visible=true").first();
+  if (!(await opener.count())) return null;
+  await opener.click();
+  const menu = tour.page.locator(MENU);
+  await menu.waitFor({ timeout: 10000 });
+  await tour.page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => {});
+  return menu;
+}
+
+async function closeMenu(tour: Tour): Promise<void> {
+  if (
+    await tour.page
+      .locator(MENU)
+      .isVisible()
+      .catch(() => false)
+  ) {
+    await tour.page.keyboard.press("Escape");
+    await tour.page
+      .locator(MENU)
+      .waitFor({ state: "detached", timeout: 5000 })
+      .catch(() => {});
+  }
+}
+
+/** Every entry and sub-entry of the main menu, with each page's first item; the bars an entry brings are walked once. */
+async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
+  const first = await openMenu(tour);
+  if (!first) return;
+  const entries = first.locator(".sheet-menu-list > *");
+  const count = await entries.count();
+  const faces: { title: string; subs: number }[] = [];
+  for (let i = 0; i < count; i++) {
+    const entry = entries.nth(i);
+    const title = ((await entry.getAttribute("aria-label")) ?? (await entry.innerText())).trim().split("\n")[0];
+    const foldable = await entry.evaluate((el) => el.classList.contains("menu-expansion-tile"));
+    let subs = 0;
+    if (foldable) {
+      await entry.locator(".menu-expansion-header").first().click();
+      subs = await entry.locator(".menu-item-secondary").count();
+      await entry.locator(".menu-expansion-header").first().click();
+    }
+    faces.push({ title: title || `entry ${i + 1}`, subs: foldable ? subs : -1 });
+  }
+  await closeMenu(tour);
+
+  const choose = async (i: number, sub: number | null, path: string) => {
+    const menu = await openMenu(tour);
+    if (!menu) return;
+    const entry = menu.locator(".sheet-menu-list > *").nth(i);
+    let target = entry;
+    if (sub !== null) {
+      await entry.locator(".menu-expansion-header").first().click();
+      target = entry.locator(".menu-item-secondary").nth(sub);
+      await target.waitFor({ state: "visible", timeout: 5000 });
+    }
+    const pageName = await tour.open(path, target);
+    await closeMenu(tour);
+    if (!pageName) return;
+    await firstItem(tour, path, pageName);
+    const bar = await barType(tour.page);
+    if (bar && !barsWalked.has(bar)) {
+      barsWalked.add(bar);
+      await walkTabs(tour, `${path} › `);
+    }
+  };
+
+  for (const [i, face] of faces.entries()) {
+    if (face.subs < 0) {
+      await choose(i, null, `menu ${face.title}`);
+      continue;
+    }
+    for (let j = 0; j < face.subs; j++) {
+      const menu = await openMenu(tour);
+      if (!menu) break;
+      const entry = menu.locator(".sheet-menu-list > *").nth(i);
+      await entry.locator(".menu-expansion-header").first().click();
+      const subTitle = (await entry.locator(".menu-item-secondary").nth(j).innerText()).trim();
+      await closeMenu(tour);
+      await choose(i, j, `menu ${face.title} › ${subTitle}`);
+    }
+  }
+}
+
+/** The page's icons (the favicon and the home-screen icons) that do not answer a picture. */
+function appIcons(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const problems: string[] = [];
+    for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')) {
+      const answer = await fetch(link.href);
+      const type = answer.headers.get("content-type") ?? "";
+      if (!answer.ok || !type.startsWith("image/"))
+        problems.push(`icon ${link.getAttribute("href")}: ${answer.status} ${type}`);
+    }
+    return problems;
+  });
+}
+
+/**
+ * The whole tour of a signed-in user in a window: home, every tab, every
+ * menu entry and sub-entry, each with its first item. Answers the problems
+ * found, one line each.
+ */
+export async function walk(browser: Browser, window: TourWindow, login: string): Promise<string[]> {
+  const tour = await Tour.start(browser, window, login);
+  try {
+    const home = await nextPageName(tour.page).catch(() => "");
+    await tour.stop("home", home);
+    for (const icon of await appIcons(tour.page)) tour.fail("home", icon);
+    await firstItem(tour, "home", home);
+    const barsWalked = new Set<string>();
+    const bar = await barType(tour.page);
+    if (bar) barsWalked.add(bar);
+    await walkTabs(tour, "");
+    await walkMenu(tour, barsWalked);
+    return tour.report();
+  } finally {
+    await tour.close();
+  }
+}
+
+/**
+ * The tour's journeys of a journey file: for each window, one journey per
+ * user, which fails with every problem found on the way, each with its page
+ * and screenshot.
+ */
+export function describeTour(windows: readonly TourWindow[], logins: readonly string[]): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  describe.each(windows)("the tour in the $label window", (window) => {
+    test.each(logins)("%s reaches every page by tapping, each shown and clean", { timeout: 900_000 }, async (login) => {
+      expect(await walk(browser, window, login)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,164 @@
+// What the training journeys that start from home share: a signed-in touch
+// window of their own (UTC), the way through the menu or the tablet's left
+// bar, the strict shown check with the page checks, and a picture of each
+// page reached in e2e/artifacts/train/<window>/<journey>/.
+import { mkdirSync } from "node:fs";
+import { basename } from "node:path";
+import type { Browser, BrowserContext, Locator, Page, Request } from "playwright-core";
+import { expect } from "vitest";
+import { API_URL, APP_URL } from "./browser";
+import { type PageCheckOptions, pageProblems } from "./pageChecks";
+import { waitForShown } from "./shown";
+import { type Json, prepareStorage, standIn } from "./standIn";
+
+export interface TrainSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the app. */
+  errors: string[];
+  /** Every request to the stand-in, in order. */
+  requests: Request[];
+  /** Answers of the stand-in with a failure status, as "status method address". */
+  failures: string[];
+  label: "phone" | "tablet";
+}
+
+/** The user's notifications marked read, so that no pinned one's banner covers the pages of the journey. */
+async function readNotices(token: string, userId: string): Promise<void> {
+  const unread = await fetch(`${API_URL}/api/v1/resources/user_notification`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
+    },
+    body: JSON.stringify({ filter: [[0, "receiver_id", "=", userId]] }),
+  });
+  const list = ((await unread.json()) as Json).data ?? [];
+  for (const notice of list as { id: string; attributes: Record<string, unknown> }[]) {
+    if (notice.attributes.read_at) continue;
+    await fetch(`${API_URL}/api/v1/resources/user_notification/${notice.id}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: { type: "user_notification", id: notice.id, attributes: { read_at: new Date().toISOString() } },
+      }),
+    });
+  }
+}
+
+/** A new touch window in UTC, signed in as the user, on the home shell as it is shown. */
+export async function signInAt(
+  browser: Browser,
+  window: { label: "phone" | "tablet"; viewport: { width: number; height: number } },
+  login: string,
+): Promise<TrainSession> {
+  const context = await browser.newContext({
+    viewport: window.viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    timezoneId: "UTC",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  const failures: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("request", (request) => {
+    if (request.url().startsWith(API_URL)) requests.push(request);
+  });
+  page.on("response", (response) => {
+    if (response.url().startsWith(API_URL) && response.status() >= 400)
+      failures.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  const session = await standIn("POST", "/__test/login", { login });
+  await readNotices(session.access_token, session.user);
+  await prepareStorage(page, session);
+  await page.goto(APP_URL);
+  await waitForShown(page, "HomePage");
+  return { context, page, errors, requests, failures, label: window.label };
+}
+
+let shots = 0;
+
+/**
+ * Waits for the page to be shown as the user sees it, checks it (no raw key,
+ * pictures loaded, nothing wider than the window, no texts over each other),
+ * keeps its picture and answers a locator of its page element. The locator
+ * holds until the next call: that one marks the page it finds anew.
+ */
+export async function reached(
+  session: TrainSession,
+  pageName: string,
+  name: string,
+  options: PageCheckOptions & { ready?: (shown: Locator) => Promise<unknown> } = {},
+): Promise<Locator> {
+  const shown = await waitForShown(session.page, pageName);
+  await options.ready?.(shown);
+  await settled(session.page);
+  const journey = basename(expect.getState().testPath ?? "journey", ".e2e.ts");
+  const dir = `e2e/artifacts/train/${session.label}/${journey}`;
+  mkdirSync(dir, { recursive: true });
+  await session.page
+    .screenshot({ path: `${dir}/${String(++shots).padStart(2, "0")}-${name}.png` })
+    .catch(() => undefined);
+  expect(await pageProblems(shown, options), `${pageName} (${name})`).toEqual([]);
+  return shown;
+}
+
+/** Once nothing slides, fades or loads a picture any more. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== "running") &&
+      [...document.images].every((i) => i.complete) &&
+      !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+/** Opens the main menu from home: the bar's centre logo on a phone, the logo of the left bar on a tablet. */
+export async function openMainMenu(session: TrainSession): Promise<Locator> {
+  const { page, label } = session;
+  await page
+    .locator(label === "tablet" ? '[data-testid="left-bar-menu"]' : '.new-bottom-bar [data-tab="menu"]')
+    .first()
+    .click();
+  const menu = page.locator('[data-testid="sheet-menu"]');
+  await menu.waitFor({ state: "visible" });
+  return menu;
+}
+
+/** Training › a sub-entry of the main menu ("Plan", "Playground"). */
+export async function openTrainingEntry(session: TrainSession, entry: "Plan" | "Playground"): Promise<void> {
+  const menu = await openMainMenu(session);
+  await menu.locator('.menu-expansion-header[aria-label="Training"]').click();
+  await menu.locator(`.menu-item-secondary[aria-label="${entry}"]`).click();
+}
+
+/** The training administration of the main menu: Admin › "How can I improve?" (the trainer's courses). */
+export async function openTrainerCourses(session: TrainSession): Promise<void> {
+  const menu = await openMainMenu(session);
+  await menu.locator('[aria-label="Admin"]').click();
+  const admin = await waitForShown(session.page, "MenuPage");
+  await admin.locator('[data-testid="admin-train"] button').click();
+}
+
+/** The writes to a record (PATCH, or POST with a method override), with their bodies. */
+export const writesTo = (requests: Request[], path: string) =>
+  requests
+    .filter((r) => {
+      const method = r.headers()["x-http-method-override"] ?? r.method();
+      return r.url().includes(path) && method === "PATCH";
+    })
+    .map((r) => JSON.parse(r.postData() ?? "{}")?.data?.attributes ?? {});
+
+/** The record as the stand-in holds it, read as the given user. */
+export async function stored(path: string, login: string): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
+  });
+  return ((await answer.json()) as Json).data;
+}

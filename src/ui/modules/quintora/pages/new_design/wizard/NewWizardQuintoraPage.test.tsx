@@ -1,0 +1,52 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { Project } from "../../../../../../core/models/quintora/Project";
+import { Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
+import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "../../../widgets/old_design_widgets/glyphs";
+import NewWizardQuintoraPage from "./NewWizardQuintoraPage";
+import { WizardQuintoraVM } from "./WizardQuintoraVM";
+
+function slide(order: number, type: SliderType, hideIcon = false): Slider {
+  const s = new Slider().from(`s${order}`);
+  s.setData({ order, slider_type: type, hide_icon: hideIcon, title: `Slide ${order}`, text: "<p>Text</p>" });
+  return s;
+}
+
+function renderWizard(slides: Slider[]) {
+  const project = new Project().from("p1");
+  project.setData({ black_text_introduction: false });
+  const vm = () =>
+    new WizardQuintoraVM(project, {
+      getSliders: async () => slides,
+      getBool: async (_key, fallback) => fallback,
+      putBool: async () => {},
+      navigateLogin: vi.fn(),
+      showLegalText: async () => {},
+      showAcceptTermsDialog: async () => {},
+    });
+  return render(<NewWizardQuintoraPage model={vm} />);
+}
+
+const iconOfTab = (i: number) => screen.getByTestId(`wizard-tab-${i}`).querySelector('[data-testid="wizard-icon"]');
+
+describe("the new design's wizard icons", () => {
+  test("each slide shows the icon of its position, the last icon from the sixth slide on", async () => {
+    const types = [0, 2, 0, 0, 0, 0, 3].map((t) => t as SliderType);
+    renderWizard(types.map((t, i) => slide(i, t)));
+    await waitFor(() => expect(screen.getByTestId("wizard-tab-6")).toBeInTheDocument());
+    const shown = types.map((_t, i) => iconOfTab(i)?.getAttribute("icon"));
+    expect(shown).toEqual([0, 1, 2, 3, 4, 4, 4].map((k) => WIZARD_ICON_SOURCES[k]));
+  });
+
+  test("the permission slide shows its grid of four permission icons, and a hidden icon shows nothing", async () => {
+    renderWizard([slide(0, SliderType.TYPE_NORMAL, true), slide(1, SliderType.TYPE_PERMISSIONS), slide(2, 0)]);
+    await waitFor(() => expect(screen.getByTestId("wizard-tab-2")).toBeInTheDocument());
+    expect(iconOfTab(0)).toBeNull();
+    const grid = screen.getByTestId("wizard-tab-1").querySelector('[data-testid="wizard-permission-icons"]');
+    expect([...(grid?.querySelectorAll("ion-icon") ?? [])].map((i) => i.getAttribute("icon"))).toEqual([
+      ...PERMISSION_ICON_SOURCES,
+    ]);
+    expect(iconOfTab(1)).toBeNull();
+    expect(iconOfTab(2)?.getAttribute("icon")).toBe(WIZARD_ICON_SOURCES[2]);
+  });
+});
