@@ -5,9 +5,22 @@
 // the same 500 ms pause), from a filter result (a country and a position)
 // to its first rows, and scrolling through 20 pages (time, long tasks,
 // requests, rows mounted at the end).
-import type { Page, Request } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
-import { benchRuns, median, ms, signedIn, startStage } from "./benchKit";
+import {
+  benchRuns,
+  goalLine,
+  longFrameReport,
+  median,
+  ms,
+  profiled,
+  signedIn,
+  startStage,
+  times,
+  traced,
+  traceLine,
+  watchLongFrames,
+} from "./benchKit";
 
 const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
@@ -90,6 +103,40 @@ async function scrollTo(page: Page, scroller: string, rows: string, count: numbe
   })()`)) as number;
 }
 
+/**
+ * Taps `button` and answers, from the tap's event, the time to the frame that
+ * first shows a row that was not there at the tap (the result's first row,
+ * whatever it holds yet) and to the frame that first shows such a row with
+ * its person drawn; both taken in the page.
+ */
+async function timeToNewRows(page: Page, button: Locator): Promise<{ first: number; named: number }> {
+  await page.evaluate(`(() => {
+    const rows = ${JSON.stringify(ROW)};
+    window.__benchRows = new Promise((resolve) => {
+      let clicked = null;
+      let old = new Set();
+      let first = null;
+      const framed = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - clicked), 0)));
+      document.addEventListener("click", (e) => {
+        clicked = e.timeStamp;
+        old = new Set(document.querySelectorAll(rows));
+      }, { capture: true, once: true });
+      const watch = new MutationObserver(() => {
+        if (clicked === null) return;
+        const fresh = [...document.querySelectorAll(rows)].filter((r) => !old.has(r));
+        if (fresh.length === 0) return;
+        if (first === null) first = framed();
+        if (!fresh.some((r) => r.querySelector('[data-testid^="user-row-"]'))) return;
+        watch.disconnect();
+        Promise.all([first, framed()]).then(([f, n]) => resolve({ first: f, named: n }));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+  })()`);
+  await button.click();
+  return (await page.evaluate("window.__benchRows")) as { first: number; named: number };
+}
+
 async function pickIn(page: Page, row: string, value: string) {
   await page
     .getByRole("button", { name: `${row} +` })
@@ -101,8 +148,8 @@ async function pickIn(page: Page, row: string, value: string) {
   await dialog.waitFor({ state: "detached" });
 }
 
-async function appRun() {
-  const { page, close } = await stage.window(PHONE);
+async function appRun(trace: boolean) {
+  const { page, cdp, close } = await stage.window(PHONE);
   const session = await stage.session(LOGIN);
   await signedIn(page, session);
   const reads = userReads(page);
@@ -123,28 +170,53 @@ async function appRun() {
   const searchRead = reads.list.at(-1);
   await list.getByRole("button", { name: "Search" }).click();
   await page.waitForTimeout(SEARCH_PAUSE_MS + 300);
-  // A filter result: a country and a position, from "apply" to the first rows.
+  // A filter result: a country and a position, from the tap on "apply" to the first rows of the result.
   await list.getByRole("button", { name: "Filters" }).click();
   const filters = page.locator('[data-page="AdminUserFiltersPage"]').last();
   await filters.getByText("Plan filters").waitFor({ timeout: 120000 });
   await pickIn(page, "Country", "Spain");
   await pickIn(page, "Position", "Sales associate");
   const before = reads.list.length;
-  const applyAt = await page.evaluate(() => performance.now());
-  await filters.getByRole("button", { name: "Apply", exact: true }).click();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-page="AdminUserListPage"] .user-list-row').length > 0 && n >= 0,
-    before,
+  const { result: filtered, summary: filterTrace } = await traced(
+    cdp,
+    "user-list-filter",
+    () =>
+      profiled(
+        cdp,
+        stage.appOut,
+        () => timeToNewRows(page, filters.getByRole("button", { name: "Apply", exact: true })),
+        trace,
+      ),
+    trace,
   );
-  await list.locator(".user-list-row").first().waitFor({ timeout: 120000 });
-  const filter = (await page.evaluate(() => performance.now())) - applyAt;
+  const { first: filter, named: filterNamed } = filtered.result;
+  if (filtered.top) console.log(`  own time up to the filter's first rows:\n    ${filtered.top.join("\n    ")}`);
+  const filterLine = traceLine("filter to first rows", filterTrace);
+  if (filterLine) console.log(filterLine);
   const filterRead = reads.list[before];
   // Twenty pages of the filtered list.
   await watchLongTasks(page);
+  await watchLongFrames(page);
   const requestsBefore = reads.list.length;
-  const scroll = await scrollTo(page, '[data-page="AdminUserListPage"] ion-content', ROW, PAGES * PAGE_SIZE);
+  const { result: scrolled, summary: scrollTrace } = await traced(
+    cdp,
+    "user-list-scroll",
+    () =>
+      profiled(
+        cdp,
+        stage.appOut,
+        () => scrollTo(page, '[data-page="AdminUserListPage"] ion-content', ROW, PAGES * PAGE_SIZE),
+        trace,
+      ),
+    trace,
+  );
+  const scroll = scrolled.result;
+  if (scrolled.top) console.log(`  own time while scrolling:\n    ${scrolled.top.join("\n    ")}`);
+  const scrollLine = traceLine("scrolling", scrollTrace);
+  if (scrollLine) console.log(scrollLine);
   const requests = reads.list.length - requestsBefore + 1;
   const long = await longTasks(page);
+  for (const line of await longFrameReport(page, "scrolling")) console.log(line);
   const mounted = await page.evaluate(
     () => document.querySelectorAll('[data-page="AdminUserListPage"] .user-list-row').length,
   );
@@ -152,6 +224,7 @@ async function appRun() {
   return {
     search,
     filter,
+    filterNamed,
     scroll,
     long,
     requests,
@@ -201,20 +274,44 @@ async function baselineRun(captured: { url: string; body: string | null }[], tok
 try {
   const app: Awaited<ReturnType<typeof appRun>>[] = [];
   const base: Awaited<ReturnType<typeof baselineRun>>[] = [];
+  // Side by side: one run of each in turn, so that both meet the same machine.
   for (let i = 0; i < RUNS; i++) {
-    const a = await appRun();
+    const a = await appRun(i === 0);
     app.push(a);
     base.push(await baselineRun(a.captured, a.token));
   }
   const m = <T>(runs: T[], key: keyof T) => median(runs.map((r) => Number(r[key])));
+  const runsOf = <T>(runs: T[], key: keyof T) => runs.map((r) => Number(r[key]).toFixed(0)).join(", ");
   console.log(`${USERS} users, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (app | bare list)`);
   console.log(
     `search, last key to first rows: ${ms(m(app, "search"))} | ${ms(m(base, "search"))} (both wait the ${SEARCH_PAUSE_MS} ms pause)`,
   );
-  console.log(`filter result (country and position) to first rows: ${ms(m(app, "filter"))} | ${ms(m(base, "filter"))}`);
+  const filter = m(app, "filter") / m(base, "filter");
   console.log(
-    `scroll through ${PAGES} pages: ${ms(m(app, "scroll"))} | ${ms(m(base, "scroll"))}; long tasks ${m(app, "long")} | ${m(base, "long")}; ` +
-      `list reads ${m(app, "requests")} | ${m(base, "requests")} (the app's rows also read their own relations); rows mounted ${m(app, "mounted")} | ${m(base, "mounted")}`,
+    goalLine(
+      "filter result (country and position), tap to first rows",
+      `${ms(m(app, "filter"))} (runs ${runsOf(app, "filter")}; with their people drawn ${ms(m(app, "filterNamed"))}) | ` +
+        `${ms(m(base, "filter"))} (runs ${runsOf(base, "filter")}): ${times(filter)}`,
+      "at most x1.50 the bare list",
+      filter <= 1.5,
+    ),
+  );
+  const scroll = m(app, "scroll") / m(base, "scroll");
+  console.log(
+    goalLine(
+      `scroll through ${PAGES} pages`,
+      `${ms(m(app, "scroll"))} | ${ms(m(base, "scroll"))}: ${times(scroll)}`,
+      "at most x1.20 the bare list",
+      scroll <= 1.2,
+    ),
+  );
+  const long = m(app, "long");
+  console.log(
+    goalLine(`long tasks while scrolling ${PAGES} pages`, `${long} | ${m(base, "long")}`, "at most 5", long <= 5),
+  );
+  console.log(
+    `list reads while scrolling ${m(app, "requests")} | ${m(base, "requests")} (the app's rows also read their own relations); ` +
+      `rows mounted ${m(app, "mounted")} | ${m(base, "mounted")}`,
   );
 } finally {
   await stage.close();

@@ -466,3 +466,92 @@ export async function timeToFirst(page: Page, opener: string, rows: string): Pro
   await page.locator(opener).first().click();
   return (await page.evaluate("window.__benchFirst")) as number;
 }
+
+/** A goal's verdict as every benchmark prints it. */
+export const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
+
+/** One figure beside its goal: "label: figure; goal …: met" (or NOT MET). */
+export function goalLine(label: string, figure: string, goal: string, ok: boolean): string {
+  return `${label}: ${figure}; goal ${goal}: ${verdict(ok)}`;
+}
+
+/** A ratio as the goals print it. */
+export const times = (v: number) => `x${v.toFixed(2)}`;
+
+/**
+ * Types `keys` one at a time into the focused field and answers each key's
+ * time in the page: from the key's event to the task after the frame that
+ * follows it (the app's work for the key and the drawing of its result), so
+ * that the driver's round trips on a busy machine count for nothing.
+ */
+export async function keyTimes(page: Page, keys: string): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__keyTimes = [];
+    if (window.__keyWatch) return;
+    window.__keyWatch = true;
+    document.addEventListener("keydown", (e) => {
+      const at = e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__keyTimes.push(performance.now() - at), 0));
+    }, { capture: true });
+  })()`);
+  for (let i = 0; i < keys.length; i++) {
+    await page.keyboard.press(keys[i]);
+    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length > n, i);
+  }
+  return (await page.evaluate("window.__keyTimes")) as number[];
+}
+
+/**
+ * BENCH_FRAMES=1: from now on, the page's long animation frames (over 50 ms)
+ * with what ran in them; `longFrameReport` sums them by script and by the
+ * frame's own rendering, to see what makes the long tasks.
+ */
+export async function watchLongFrames(page: Page): Promise<void> {
+  if (!process.env.BENCH_FRAMES) return;
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        window.__frames.push({
+          duration: f.duration,
+          render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+          layout: f.styleAndLayoutDuration,
+          blocking: f.blockingDuration,
+          scripts: f.scripts.map((s) => ({
+            what: (s.invoker || s.invokerType) + " " + (s.sourceFunctionName || "") + " " + (s.sourceURL || "").replace(/^.*\\//, "") + ":" + s.sourceCharPosition,
+            duration: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: "long-animation-frame", buffered: false });
+  })()`);
+}
+
+export async function longFrameReport(page: Page, label: string): Promise<string[]> {
+  if (!process.env.BENCH_FRAMES) return [];
+  const frames = (await page.evaluate("window.__frames")) as {
+    duration: number;
+    render: number;
+    layout: number;
+    scripts: { what: string; duration: number; layout: number }[];
+  }[];
+  const byScript = new Map<string, [number, number]>();
+  let render = 0;
+  let layout = 0;
+  for (const f of frames) {
+    render += f.render;
+    layout += f.layout;
+    for (const s of f.scripts) {
+      const [t, n] = byScript.get(s.what) ?? [0, 0];
+      byScript.set(s.what, [t + s.duration, n + 1]);
+    }
+  }
+  return [
+    `  long frames of ${label}: ${frames.length}, ${frames.reduce((a, f) => a + f.duration, 0).toFixed(0)} ms; their rendering ${render.toFixed(0)} ms, style and layout ${layout.toFixed(0)} ms; scripts:`,
+    ...[...byScript.entries()]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .slice(0, 15)
+      .map(([what, [t, n]]) => `    ${t.toFixed(0).padStart(6)} ms ${String(n).padStart(4)}x  ${what}`),
+  ];
+}

@@ -9,16 +9,27 @@
 //     save leaving) to its save answered and the page drawn again (the unit
 //     is saved too only when it has something to send, a new language);
 // (3) one screen title change in the first section's screen editors: typing
-//     ten characters into the first screen's title (keys to the page drawn
-//     again, each key rebuilding the page), then from the end of its pause
-//     (the screen's save leaving) to its saves answered and the page drawn;
-// (4) one keystroke in a question screen's title in an open section of 60
-//     question screens of several kinds, from the key to the page drawn
-//     again (every header key notifies the page, so every open editor
-//     renders again), beside the same key in a section of 1 question screen.
+//     ten characters into the first screen's title (each key timed in the
+//     page, from its event to the frame that shows it), then from the end of
+//     its pause (the screen's save leaving) to its saves answered and the
+//     page drawn;
+// (4) a keystroke in a question screen's title in an open section of 60
+//     question screens of several kinds, timed in the page as in (3),
+//     beside the same key in a section of 1 question screen.
 import type { Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
-import { type BenchStage, benchRuns, median, ms, signedIn, startStage } from "./benchKit";
+import {
+  type BenchStage,
+  benchRuns,
+  goalLine,
+  keyTimes,
+  median,
+  ms,
+  profiled,
+  signedIn,
+  startStage,
+  times,
+} from "./benchKit";
 
 const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
@@ -123,10 +134,9 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   const isScreenSave = (r: Request) => r.method() === "PATCH" && /training_screen\/\d/.test(r.url());
   const screenLeaves = page.waitForRequest(isScreenSave, { timeout: 30000 });
   const screenAnswered = page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 });
-  const typingStart = performance.now();
-  await screenTitle.pressSequentially("Renombrada");
-  await nextFrame(page);
-  const screenTyping = performance.now() - typingStart;
+  await screenTitle.click();
+  const keys = await keyTimes(page, "Renombrada");
+  const screenTyping = median(keys);
   await screenLeaves;
   const screenLeftAt = performance.now();
   const screenCountFrom = seen.length - 1;
@@ -154,9 +164,14 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
 const KEYS = 5;
 
 /** The median of a few single keys typed into the first question screen's title of the one open section. */
-async function questionKeystroke(stage: BenchStage, courseId: string, screens: number): Promise<number> {
+async function questionKeystroke(
+  stage: BenchStage,
+  courseId: string,
+  screens: number,
+  profile: boolean,
+): Promise<number> {
   const stored = await stage.session(LOGIN);
-  const { page, close } = await stage.window(PHONE);
+  const { page, cdp, close } = await stage.window(PHONE);
   await page.addInitScript("window.__name = (fn) => fn;");
   await signedIn(page, stored);
   await page.goto(stage.app.url);
@@ -183,13 +198,8 @@ async function questionKeystroke(stage: BenchStage, courseId: string, screens: n
   await page.waitForTimeout(3000);
   const title = editors.first().locator('[data-testid="screen-header-title"] input');
   await title.click();
-  const times: number[] = [];
-  for (let i = 0; i < KEYS; i++) {
-    const start = performance.now();
-    await page.keyboard.press("a");
-    await nextFrame(page);
-    times.push(performance.now() - start);
-  }
+  const { result: times, top } = await profiled(cdp, stage.appOut, () => keyTimes(page, "a".repeat(KEYS)), profile);
+  if (top) console.log(`  own time while typing (open section of ${screens}):\n    ${top.join("\n    ")}`);
   await close();
   return median(times);
 }
@@ -215,8 +225,8 @@ try {
   const keys60: number[] = [];
   const keys1: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    keys60.push(await questionKeystroke(stage, questions60, 60));
-    keys1.push(await questionKeystroke(stage, questions1, 1));
+    keys60.push(await questionKeystroke(stage, questions60, 60, i === 0));
+    keys1.push(await questionKeystroke(stage, questions1, 1, i === 0));
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);
@@ -230,9 +240,15 @@ try {
       `1x20 ${ms(med(smallRuns, (f) => f.title))} (${med(smallRuns, (f) => f.titleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.titleServer))})`,
   );
+  const bigKey = med(bigRuns, (f) => f.screenTyping);
+  const smallKey = med(smallRuns, (f) => f.screenTyping);
   console.log(
-    `screen title, ten keys typed to drawn: 200x20 ${ms(med(bigRuns, (f) => f.screenTyping))}; ` +
-      `1x20 ${ms(med(smallRuns, (f) => f.screenTyping))}`,
+    goalLine(
+      "screen title, one key to drawn (median of ten)",
+      `200x20 ${ms(bigKey)}; 1x20 ${ms(smallKey)} (${times(bigKey / smallKey)})`,
+      "at most 50 ms, the large course at most x1.20 the small one",
+      bigKey <= 50 && bigKey <= 1.2 * smallKey,
+    ),
   );
   console.log(
     `screen title change, pause end to saves answered and drawn: 200x20 ${ms(med(bigRuns, (f) => f.screenTitle))} ` +
@@ -240,9 +256,15 @@ try {
       `1x20 ${ms(med(smallRuns, (f) => f.screenTitle))} (${med(smallRuns, (f) => f.screenTitleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.screenServer))})`,
   );
+  const key60 = median(keys60);
+  const key1 = median(keys1);
   console.log(
-    `question screen title, one key to the page drawn again: open section of 60 ${ms(median(keys60))}; ` +
-      `of 1 ${ms(median(keys1))}`,
+    goalLine(
+      "question screen title, one key to drawn",
+      `open section of 60 ${ms(key60)}; of 1 ${ms(key1)} (${times(key60 / key1)})`,
+      "at most 50 ms, 60 screens at most x1.20 one",
+      key60 <= 50 && key60 <= 1.2 * key1,
+    ),
   );
 } finally {
   await stage.close();

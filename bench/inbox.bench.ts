@@ -11,6 +11,7 @@ import {
   type BenchStage,
   benchRuns,
   frameTimes,
+  goalLine,
   mean,
   median,
   ms,
@@ -18,6 +19,7 @@ import {
   profiled,
   signedIn,
   startStage,
+  times,
   traced,
   traceLine,
 } from "./benchKit";
@@ -181,10 +183,10 @@ try {
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each (medians), ${COUNT} notifications`);
   const a = report("inbox", apps);
   const b = report("plain IonList", bases);
-  console.log(
-    `last pages against first: x${(a.lastPages / a.first).toFixed(2)} (target at most x1.20);` +
-      ` 95th-percentile frame: x${(a.frame / b.frame).toFixed(2)} the plain list's (target at most x1.20)`,
-  );
+  const growth = a.lastPages / a.first;
+  console.log(goalLine("last ten appended pages against the first ten", times(growth), "at most x1.20", growth <= 1.2));
+  const frame = a.frame / b.frame;
+  console.log(goalLine("95th-percentile frame against the plain list's", times(frame), "at most x1.20", frame <= 1.2));
 } finally {
   await stage.close();
 }

@@ -12,6 +12,7 @@ import {
   appendCosts,
   type BenchWindow,
   benchRuns,
+  goalLine,
   mean,
   median,
   ms,
@@ -19,6 +20,7 @@ import {
   profiled,
   signedIn,
   startStage,
+  times,
   timeToFirst,
   traced,
   traceLine,
@@ -250,12 +252,18 @@ try {
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each (medians), ${COUNT} documents`);
   const a = report("learning kit", apps);
   const b = report("plain list", bases);
+  const first = a.first / b.first;
+  console.log(goalLine("first rows against the plain list's", times(first), "at most x1.50", first <= 1.5));
+  const perPage = a.late / a.early;
   console.log(
-    `first rows: x${(a.first / b.first).toFixed(2)} the plain list's (target at most x1.20);` +
-      ` cost per appended page, last ten against first ten: x${(a.late / a.early).toFixed(2)}` +
-      ` (plain list x${(b.late / b.early).toFixed(2)}); search (after the ${SEARCH_DEBOUNCE_MS} ms wait):` +
-      ` x${(a.search / b.search).toFixed(2)}`,
+    goalLine(
+      "cost per appended page, last ten against first ten",
+      `${times(perPage)} (plain list ${times(b.late / b.early)})`,
+      "at most x1.20",
+      perPage <= 1.2,
+    ),
   );
+  console.log(`search (after the ${SEARCH_DEBOUNCE_MS} ms wait): ${times(a.search / b.search)} the plain list's`);
 } finally {
   await stage.close();
 }

@@ -13,12 +13,14 @@ import {
   type BenchStage,
   benchRuns,
   frameTimes,
+  goalLine,
   mean,
   median,
   ms,
   p95,
   signedIn,
   startStage,
+  times,
   traced,
   traceLine,
 } from "./benchKit";
@@ -196,10 +198,12 @@ try {
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each (medians), ${COUNT} courses`);
   const a = report("active tab", apps);
   const b = report("plain list", bases);
+  const growth = a.lastPages / a.first;
   console.log(
-    `last pages against first: x${(a.lastPages / a.first).toFixed(2)} (target at most x1.20);` +
-      ` 95th-percentile frame: x${(a.frame / b.frame).toFixed(2)} the plain list's (target at most x1.20)`,
+    goalLine("last five appended pages against the first five", times(growth), "at most x1.20", growth <= 1.2),
   );
+  const frame = a.frame / b.frame;
+  console.log(goalLine("95th-percentile frame against the plain list's", times(frame), "at most x1.20", frame <= 1.2));
 } finally {
   await stage.close();
 }

@@ -17,59 +17,63 @@ const PER_SECTION = 50;
 const OPTIONS = 300;
 const TAPS = 10;
 const MOVES = 10;
-const LOGIN = "player.bench";
+const loginOf = (run: number) => `player.bench${run}`;
 
-/** A user enrolled in one course: a starting screen done, then 12 sections of 50 screens, the first two of 300 options. */
+/** One user per run, each enrolled in one course: a starting screen done, then 12 sections of 50 screens, the first two of 300 options. */
 function benchFixtures(): { file: string; data: unknown[] } {
   const one = (type: string, id: string) => ({ data: { type, id } });
-  const data: unknown[] = [
-    {
-      type: "user",
-      id: "plb",
-      attributes: {
-        first_name: "Player",
-        last_name: "Bench",
-        login: LOGIN,
-        email: "player.bench@korvo.example",
-        visible_brands: ["BU-KORVO"],
-        extra_data: { app_mode: 0 },
-      },
-      relationships: {
-        position: one("position", "1"),
-        workplace: one("workplace", "1"),
-        country: one("country", "1"),
-        brand: one("brand", "1"),
-      },
-      meta: { password: "Player-bench-1" },
-    },
-    {
-      type: "training_course",
-      id: "plb",
-      attributes: {
-        title: "Bench long course",
-        status: 30,
-        signing_type: 0,
-        course_type: 0,
-        period_start_at: "{{today-10d 09:00}}",
-        period_end_at: "{{today+30d 18:00}}",
-        background_thumbs: { card: "/fixture-files/blank-tile.png", header: "" },
-        location: { online: "true" },
-      },
-      relationships: {
-        action: one("training_action", "5021"),
-        administrator: one("user", "2"),
-        root_sections: {
-          data: Array.from({ length: SECTIONS }, (_, s) => ({ type: "training_course_section", id: `plb${s + 1}` })),
+  // One trainee per run, so that every run starts on the same first screen
+  // (a run completes the screens it moves through).
+  const data: unknown[] = [];
+  for (let r = 1; r <= RUNS; r++)
+    data.push(
+      {
+        type: "user",
+        id: `plb${r}`,
+        attributes: {
+          first_name: "Player",
+          last_name: `Bench ${r}`,
+          login: loginOf(r),
+          email: `player.bench${r}@korvo.example`,
+          visible_brands: ["BU-KORVO"],
+          extra_data: { app_mode: 0 },
         },
+        relationships: {
+          position: one("position", "1"),
+          workplace: one("workplace", "1"),
+          country: one("country", "1"),
+          brand: one("brand", "1"),
+        },
+        meta: { password: "Player-bench-1" },
+      },
+      {
+        type: "training_trainee",
+        id: `plb${r}`,
+        attributes: { signing_status: 1, finished_status: 0, exam_status: 0 },
+        relationships: { course: one("training_course", "plb"), user: one("user", `plb${r}`) },
+      },
+    );
+  data.push({
+    type: "training_course",
+    id: "plb",
+    attributes: {
+      title: "Bench long course",
+      status: 30,
+      signing_type: 0,
+      course_type: 0,
+      period_start_at: "{{today-10d 09:00}}",
+      period_end_at: "{{today+30d 18:00}}",
+      background_thumbs: { card: "/fixture-files/blank-tile.png", header: "" },
+      location: { online: "true" },
+    },
+    relationships: {
+      action: one("training_action", "5021"),
+      administrator: one("user", "2"),
+      root_sections: {
+        data: Array.from({ length: SECTIONS }, (_, s) => ({ type: "training_course_section", id: `plb${s + 1}` })),
       },
     },
-    {
-      type: "training_trainee",
-      id: "plb",
-      attributes: { signing_status: 1, finished_status: 0, exam_status: 0 },
-      relationships: { course: one("training_course", "plb"), user: one("user", "plb") },
-    },
-  ];
+  });
   const screen = (id: string, order: number, attributes: Record<string, unknown>, section: string | null) => {
     data.push({
       type: "training_screen",
@@ -80,12 +84,13 @@ function benchFixtures(): { file: string; data: unknown[] } {
         ...(section ? { section: one("training_course_section", section) } : {}),
       },
     });
-    data.push({
-      type: "training_trainee_screen",
-      id,
-      attributes: { is_completed: order === 0, score: 0 },
-      relationships: { trainee: one("training_trainee", "plb"), screen: one("training_screen", id) },
-    });
+    for (let r = 1; r <= RUNS; r++)
+      data.push({
+        type: "training_trainee_screen",
+        id: `${id}-r${r}`,
+        attributes: { is_completed: order === 0, score: 0 },
+        relationships: { trainee: one("training_trainee", `plb${r}`), screen: one("training_screen", id) },
+      });
   };
   screen("plb0", 0, { title: "Welcome", screen_type: 0 }, null);
   let order = 1;
@@ -224,8 +229,8 @@ interface Figures {
   select: number[];
 }
 
-async function appRun(stage: BenchStage): Promise<Figures> {
-  const stored = await stage.session(LOGIN);
+async function appRun(stage: BenchStage, run: number): Promise<Figures> {
+  const stored = await stage.session(loginOf(run));
   const { page, close } = await stage.window(PHONE);
   await page.addInitScript("window.__name = (fn) => fn;");
   const seen: Request[] = [];
@@ -249,7 +254,10 @@ async function appRun(stage: BenchStage): Promise<Figures> {
     .locator('[data-page="TraineeContentDetailsPage"] [data-testid="trainee-section-row"]')
     .first()
     .click({ timeout: 60000 });
-  await page.locator(heading).filter({ hasText: "1. Screen 1.1" }).waitFor({ timeout: 60000 });
+  await page
+    .locator(heading)
+    .filter({ hasText: /^1\. Screen 1\.1$/ })
+    .waitFor({ timeout: 60000 });
   await page
     .locator(optionRows)
     .nth(OPTIONS - 1)
@@ -315,7 +323,7 @@ try {
   const apps: Figures[] = [];
   const bases: number[][] = [];
   for (let i = 0; i < RUNS; i++) {
-    apps.push(await appRun(stage));
+    apps.push(await appRun(stage, i + 1));
     bases.push(await baselineRun(stage));
   }
   const med = (pick: (f: Figures) => number[]) => median(apps.map((f) => median(pick(f))));

@@ -44,6 +44,30 @@ export function print(...parts: unknown[]): void {
   else consolePrint(line);
 }
 
+/** Whether a build writes routine lines to the console: the Vite dev server's (`npm start`) only. */
+export function routineLinesOnConsole(mode: string | undefined = import.meta.env?.MODE): boolean {
+  return mode === "development";
+}
+
+const routineOnConsole = routineLinesOnConsole();
+
+const routineConsolePrint = (line: string): void => {
+  if (routineOnConsole) consolePrint(line);
+};
+
+/**
+ * A routine line that comes once per request or record, so many times over
+ * on a long list (the HTTP log of a read, a relation asked for before it was
+ * read): kept in the in-memory log like any printed line, so reports carry
+ * it, but written to the console by a development build only, so that a
+ * release build spends nothing on the console per row.
+ */
+export function printRoutine(...parts: unknown[]): void {
+  const line = redact(parts.map(textOf).join(" "));
+  if (capturing) eventBus.fire(new PrintEvent(line, routineConsolePrint));
+  else routineConsolePrint(line);
+}
+
 /**
  * A line for the developer's console only (a development build's): secrets
  * removed, never kept in the in-memory log and never sent with a report.

@@ -1,4 +1,4 @@
-import { print } from "../../../util/LoggingUtils";
+import { printRoutine } from "../../../util/LoggingUtils";
 import type { ResourceObject } from "../../data/document/ResourceObject";
 import { isJsonObject, isUnsafeKey, type JsonObject } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
@@ -495,9 +495,9 @@ export abstract class BaseObject {
     if (this.idSet) {
       const text = `Attempted to get ${key} relation at type ${this.type} id ${this.id} which is not loaded`;
       const bar = "=".repeat(63);
-      print(bar);
-      print(`WARNING: ${text}`);
-      print(bar);
+      printRoutine(bar);
+      printRoutine(`WARNING: ${text}`);
+      printRoutine(bar);
       eventBus.fire(new BreadcrumbEvent("error", null, text));
       return ABSENT;
     }

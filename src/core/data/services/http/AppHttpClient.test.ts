@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startCapturing } from "../../../../util/LoggingUtils";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { routineLinesOnConsole, startCapturing } from "../../../../util/LoggingUtils";
 import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
 import { eventBus } from "../../../events/EventBus";
 import { PrintEvent } from "../../../events/PrintEvent";
@@ -130,6 +130,38 @@ describe("the log", () => {
     ["https://h/x", "https://h/x"],
   ])("maskUrl(%s)", (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
+  });
+
+  test("a read's blocks stay in the app's log but off a release build's console; a write's and a refusal's reach both", async () => {
+    const shown: string[] = [];
+    const console = vi.spyOn(globalThis.console, "log").mockImplementation((line) => void shown.push(String(line)));
+    const parent = eventBus.on(PrintEvent, (e) => e.parentPrint(e.line));
+    try {
+      backend.handler = (r) => ({ status: r.path.endsWith("/404") ? 404 : 200, json: {} });
+      const client = manager.getHttpClient();
+      const asRead = { headers: { "X-HTTP-Method-Override": "GET" } };
+      await client.post("/api/v1/resources/user?page%5Bpage%5D=2", {}, asRead);
+      await client.get("/api/v1/modules");
+      await client.patch("/api/v1/resources/user/2004", {});
+      await client.post("/api/v1/resources/user/404", {}, asRead);
+      await flush();
+    } finally {
+      parent.cancel();
+      console.mockRestore();
+    }
+    const methods = (list: string[]) => list.filter((l) => l.startsWith("Req Method:"));
+    expect(methods(lines)).toEqual(["Req Method: POST", "Req Method: GET", "Req Method: PATCH", "Req Method: POST"]);
+    expect(methods(shown)).toEqual(["Req Method: PATCH"]);
+    expect(shown.filter((l) => l.startsWith("Res Code:"))).toEqual(["Res Code: 200", "Res Code: 404"]);
+  });
+
+  test.each([
+    ["development", true],
+    ["production", false],
+    ["test", false],
+    [undefined, false],
+  ])("a build in mode %s writes routine lines to the console: %s", (mode, expected) => {
+    expect(routineLinesOnConsole(mode)).toBe(expected);
   });
 
   test("the answer block is printed without the body, and an http breadcrumb carries the status", async () => {

@@ -6,8 +6,10 @@ import { originOf, requestUrl } from "./RequestUrls";
 const SENT_TOKEN = Symbol("sentToken");
 
 /**
- * Signs requests with the signed-in user's token. The token is read afresh
- * for every request and is sent only to the configured server's own origin:
+ * Signs requests with the signed-in user's token, as the secure store holds
+ * it at the request (the platform's store remembers it in memory, so a
+ * long list of requests does not cross to the device's keychain for each
+ * one). The token is sent only to the configured server's own origin:
  * an absolute address elsewhere (an OAuth endpoint, a caption file on a CDN)
  * never receives it.
  */

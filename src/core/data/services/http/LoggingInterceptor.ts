@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { developerPrint, print } from "../../../../util/LoggingUtils";
+import { developerPrint, print, printRoutine } from "../../../../util/LoggingUtils";
 import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
 import { eventBus } from "../../../events/EventBus";
 import { localIsoText } from "../../../models/base/DateValues";
@@ -17,6 +17,13 @@ export function defaultDeveloperLog(mode: string | undefined = import.meta.env?.
   return mode === "development" ? developerPrint : null;
 }
 
+/** A read: a GET, or a POST that the server takes as one (the JSON:API reads with their filters in the body). */
+function isRead(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? "get").toLowerCase();
+  if (method === "get") return true;
+  return method === "post" && String(config.headers.get("X-HTTP-Method-Override") ?? "").toUpperCase() === "GET";
+}
+
 function headerText(headers: Record<string, unknown>): string {
   const parts = Object.entries(headers).map(([name, value]) => `${name}: ${String(value)}`);
   return `{${parts.join(", ")}}`;
@@ -24,6 +31,9 @@ function headerText(headers: Record<string, unknown>): string {
 
 /**
  * Prints each request, answer and failure and leaves an http breadcrumb.
+ * The blocks of reads that went well are routine lines (`printRoutine`):
+ * kept in the in-memory log, written to the console by development builds
+ * only, since a long list makes one read per row.
  * What is printed (and so kept in the in-memory log that crash and problem
  * reports carry) is the method, the masked address, the headers with the
  * bearer token as "REDACTED_TOKEN", the status and the times; never a body.
@@ -47,13 +57,14 @@ export class LoggingInterceptor {
       }
     }
     const method = (config.method ?? "get").toUpperCase();
-    print("----------[ Request Start ]----------");
-    print(`Req Date: ${localIsoText(this.requestTime)}`);
-    print(`Req Url: ${url}`);
-    print(`Req Method: ${method}`);
-    print(`Req Headers: ${headerText(headers)}`);
-    print(`Req Content Type: ${String(config.headers.getContentType() ?? "")}`);
-    print("----------[ Request End   ]----------");
+    const log = isRead(config) ? printRoutine : print;
+    log("----------[ Request Start ]----------");
+    log(`Req Date: ${localIsoText(this.requestTime)}`);
+    log(`Req Url: ${url}`);
+    log(`Req Method: ${method}`);
+    log(`Req Headers: ${headerText(headers)}`);
+    log(`Req Content Type: ${String(config.headers.getContentType() ?? "")}`);
+    log("----------[ Request End   ]----------");
     this.developerLog?.(`Req Data: ${developerBodyText(config.data)}`);
     eventBus.fire(BreadcrumbEvent.http(method, this.requestTime.getTime(), url));
     return config;
@@ -64,14 +75,16 @@ export class LoggingInterceptor {
     const config = response.config as InternalAxiosRequestConfig | undefined;
     const rawUrl = config ? requestUrl(config) : "";
     const url = maskUrl(rawUrl);
-    print("----------[ Response Start ]----------");
-    print(`Req From : ${url}`);
-    if (this.requestTime) print(`Req Date: ${localIsoText(this.requestTime)}`);
-    print(`Res Date: ${localIsoText(now)}`);
-    if (this.requestTime) print(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
-    print(`Res Code: ${response.status}`);
+    // A read that went well is routine; a refused one is printed in every build.
+    const log = config && isRead(config) && response.status < 400 ? printRoutine : print;
+    log("----------[ Response Start ]----------");
+    log(`Req From : ${url}`);
+    if (this.requestTime) log(`Req Date: ${localIsoText(this.requestTime)}`);
+    log(`Res Date: ${localIsoText(now)}`);
+    if (this.requestTime) log(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
+    log(`Res Code: ${response.status}`);
     if (this.developerLog && !isAuthPath(rawUrl)) this.developerLog(`Res Data: ${developerBodyText(response.data)}`);
-    print("----------[ Response End   ]----------");
+    log("----------[ Response End   ]----------");
     eventBus.fire(
       BreadcrumbEvent.http((config?.method ?? "get").toUpperCase(), (this.requestTime ?? now).getTime(), url, {
         statusCode: response.status,

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorSecureStore } from "./CapacitorSecureStore";
 import { MemorySecureStore } from "./MemorySecureStore";
+import { RememberingSecureStore } from "./RememberingSecureStore";
 import type { SecureStore } from "./SecureStore";
 import { WebSecureStore } from "./WebSecureStore";
 
@@ -19,9 +20,10 @@ export const SecureStores = {
     current = store;
   },
 
+  /** The platform's store, read once per key and remembered (see `RememberingSecureStore`). */
   platformStore(): SecureStore {
-    if (Capacitor.isNativePlatform()) return new CapacitorSecureStore();
-    if (typeof sessionStorage !== "undefined") return new WebSecureStore(sessionStorage);
+    if (Capacitor.isNativePlatform()) return new RememberingSecureStore(new CapacitorSecureStore());
+    if (typeof sessionStorage !== "undefined") return new RememberingSecureStore(new WebSecureStore(sessionStorage));
     return new MemorySecureStore();
   },
 };

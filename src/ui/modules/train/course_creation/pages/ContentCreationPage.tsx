@@ -29,6 +29,7 @@ import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
+import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
 import { useBackHandler } from "../../../../navigation/useBackHandler";
@@ -104,7 +105,9 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     vm.onWorkingChanged = (working) => popup.setWorking(working);
     vm.screenWidgetBuilder = ({ index, screen, section, deleting }) => (
       <div className="content-scroll-tag" data-scroll-tag={screen.id ?? undefined} key={screen.id ?? `new-${index}`}>
-        {vm.getScreenTypeWidget(index, screen, section) ?? <ScreenItem screen={screen} deleting={deleting} />}
+        <ScreenEditorSlot changes={vm} screen={screen}>
+          {() => vm.getScreenTypeWidget(index, screen, section) ?? <ScreenItem screen={screen} deleting={deleting} />}
+        </ScreenEditorSlot>
       </div>
     );
     vm.deleteSectionButtonBuilder = (_section, onDelete) => <DeleteSectionButton onDelete={onDelete} />;

@@ -99,6 +99,10 @@ export class ContentCreationPageVM extends BaseModel {
   /** Grows with every notification that may change the outline; a save of typed texts leaves it. */
   outlineVersion = 0;
 
+  /** What shows one screen (its editor) listens here: a key typed into it redraws nothing else. */
+  private readonly screenListeners = new Map<TrainingScreen, Set<() => void>>();
+  private readonly screenVersions = new WeakMap<TrainingScreen, number>();
+
   /** Told whenever the number of running editing operations goes from 0 to 1 or back. */
   onWorkingChanged: ((working: boolean) => void) | null = null;
   private workCount = 0;
@@ -506,6 +510,37 @@ export class ContentCreationPageVM extends BaseModel {
   /** Notifies after a save of texts the rows already show: the outline rows need not be drawn again. */
   notifyTextsSaved(): void {
     super.notifyListeners();
+  }
+
+  /** Listens to the changes of one screen that only its editor shows; answers the unsubscription. */
+  subscribeScreen(screen: TrainingScreen, listener: () => void): () => void {
+    let listeners = this.screenListeners.get(screen);
+    if (!listeners) {
+      listeners = new Set();
+      this.screenListeners.set(screen, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      const current = this.screenListeners.get(screen);
+      current?.delete(listener);
+      if (current?.size === 0) this.screenListeners.delete(screen);
+    };
+  }
+
+  /** Grows with each `notifyScreen` of the screen. */
+  screenVersion(screen: TrainingScreen): number {
+    return this.screenVersions.get(screen) ?? 0;
+  }
+
+  /**
+   * A change of one screen that only its own editor shows (a typed header
+   * text, a right answer, an option's text): its editor draws again, the
+   * page and the other editors do not.
+   */
+  notifyScreen(screen: TrainingScreen): void {
+    if (this.disposed) return;
+    this.screenVersions.set(screen, this.screenVersion(screen) + 1);
+    for (const listener of [...(this.screenListeners.get(screen) ?? [])]) listener();
   }
 
   override dispose(): void {

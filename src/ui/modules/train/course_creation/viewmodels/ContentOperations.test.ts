@@ -25,6 +25,9 @@ import {
 } from "./contentTesting";
 
 let h: ContentHarness;
+type Editor = ReturnType<typeof editorOf>["vm"];
+type Screen = ReturnType<typeof screenOf>;
+type Section = ReturnType<typeof editorOf>["section"];
 
 beforeAll(async () => {
   await APIManager.registerAllTypes();
@@ -276,6 +279,28 @@ describe("evaluation, header and display settings", () => {
     vm.onHeaderTitleChanged("", { screen: s });
     expect(s.get("title")).toBe("-");
     expect(s.get("is_locale_confirmed")).toEqual({ es: false });
+  });
+
+  test.each([
+    ["header title", (vm: Editor, s: Screen) => vm.onHeaderTitleChanged("Hola", { screen: s })],
+    ["header subtitle", (vm: Editor, s: Screen) => vm.onHeaderSubtitleChanged("", { screen: s })],
+    ["header description", (vm: Editor, s: Screen) => vm.onHeaderDescriptionChanged("Texto", { screen: s })],
+    ["right text answer", (vm: Editor, _s: Screen, section: Section) => vm.onRightTextAnswerChanged(section, 0, "")],
+  ] as const)("a typed %s redraws its own screen's editor only, not the page", (_name, type) => {
+    const s = screenOf("5", 1, ScreenType.SCREEN_SHORT_TEXT);
+    const other = screenOf("6", 2, ScreenType.SCREEN_SHORT_TEXT);
+    const { vm, section } = editorOf(unitOf("template", 0), [s, other]);
+    const heard = { page: 0, own: 0, other: 0 };
+    vm.subscribe(() => heard.page++);
+    vm.subscribeScreen(s, () => heard.own++);
+    const stop = vm.subscribeScreen(other, () => heard.other++);
+    type(vm, s, section);
+    type(vm, s, section);
+    stop();
+    vm.notifyScreen(other);
+    expect(heard).toEqual({ page: 0, own: 2, other: 0 });
+    expect(vm.screenVersion(s)).toBe(2);
+    expect(h.requests).toHaveLength(0);
   });
 
   test("skip: no flag sends nothing; a text screen keeps it", async () => {

@@ -159,7 +159,7 @@ function SectionRow({
     </div>
   );
   return (
-    <div style={{ width }}>
+    <div className="outline-section" style={{ width }}>
       <ExpandableContainer
         header={header}
         body={body}

@@ -195,7 +195,7 @@ export const OptionOperations = {
     screen.encodedOptions = list;
     if (wasBlank !== (value === "")) {
       this.storeConfirmation(screen);
-      this.notifyListeners();
+      this.notifyScreen(screen);
     }
     this.restartOptionTimer(option, section, screen);
   },
@@ -229,7 +229,7 @@ export const OptionOperations = {
   ): void {
     if (value === "" || !blank(option.text)) {
       this.storeConfirmation(screen);
-      this.notifyListeners();
+      this.notifyScreen(screen);
     }
     this.restartOptionTimer(option, section, screen, () => {
       const list = this.optionsOf(screen);

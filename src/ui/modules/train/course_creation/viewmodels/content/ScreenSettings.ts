@@ -102,7 +102,7 @@ export const ScreenSettings = {
     const screen = textField(this, section, index);
     screen.rightTextAnswer = value ? value : "-";
     this.storeConfirmation(screen);
-    this.notifyListeners();
+    this.notifyScreen(screen);
   },
 
   onRightNumberAnswerChanged(
@@ -114,7 +114,7 @@ export const ScreenSettings = {
     const screen = textField(this, section, index);
     screen.rightNumberAnswer = value ? value : "0";
     this.storeConfirmation(screen);
-    this.notifyListeners();
+    this.notifyScreen(screen);
   },
 
   async onMaxCharactersChangeEnd(
@@ -138,28 +138,28 @@ export const ScreenSettings = {
     return null;
   },
 
+  /** A typed header text: stored, and shown again by the screen's own editor only. */
   onHeaderTitleChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
     const screen = this.headerScreen(ref);
-    if (screen) {
-      screen.title = value ? value : "-";
-      this.storeConfirmation(screen);
-    }
-    this.notifyListeners();
+    if (!screen) return;
+    screen.title = value ? value : "-";
+    this.storeConfirmation(screen);
+    this.notifyScreen(screen);
   },
 
   onHeaderSubtitleChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
     const screen = this.headerScreen(ref);
-    if (screen) {
-      screen.subtitle = value ? value : "-";
-      this.storeConfirmation(screen);
-    }
-    this.notifyListeners();
+    if (!screen) return;
+    screen.subtitle = value ? value : "-";
+    this.storeConfirmation(screen);
+    this.notifyScreen(screen);
   },
 
   onHeaderDescriptionChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
     const screen = this.headerScreen(ref);
-    if (screen) screen.description = value ? value : "-";
-    this.notifyListeners();
+    if (!screen) return;
+    screen.description = value ? value : "-";
+    this.notifyScreen(screen);
   },
 
   /**

@@ -1,15 +1,19 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { build, filter } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
+import type { User } from "../../../../../../../core/models/common/User";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { rowWork } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
 import { ErrorState } from "../../../../widgets/ErrorState";
 import { AppliedUserFiltersBar } from "../../../../widgets/filters/AppliedUserFiltersBar";
+import { rowBackground } from "../../../../widgets/lists/ListItem";
+import { NearView } from "../../../../widgets/lists/NearView";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
@@ -29,6 +33,47 @@ function MoreRow({ onShown }: { onShown: () => void }) {
 }
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/**
+ * One row of the list with its entrance stagger. Its `UserListItem` (which
+ * reads the user's photo, store, position and plan) is built once the row
+ * comes near the view, one row per task; until then the row holds its
+ * place. Drawn again only when its user or place changes, so a page
+ * appended draws only its own rows.
+ */
+const UserRow = memo(function UserRow({
+  user,
+  index,
+  place,
+  near,
+}: {
+  user: User;
+  index: number;
+  place: number;
+  near: NearView;
+}) {
+  const [built, setBuilt] = useState(!near.lazy);
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (built || !element) return;
+    let live = true;
+    const stop = near.watch(element, () => rowWork.add(() => live && setBuilt(true)));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [built, near]);
+  return (
+    <div ref={row} className="user-list-row" style={{ animationDelay: `${Math.min(place, 30) * 20}ms` }}>
+      {built ? (
+        <UserListItem user={user} rowIndex={index} />
+      ) : (
+        <div className="user-list-row-waiting" style={{ background: rowBackground(index) }} />
+      )}
+    </div>
+  );
+});
 /** Less than this below the visible rows asks for the next page. */
 const LOAD_MORE_EDGE = 10;
 
@@ -50,7 +95,7 @@ function EmptyState({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void 
   );
 }
 
-function Body({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void }) {
+function Body({ vm, onClear, near }: { vm: AdminUserListVM; onClear: () => void; near: NearView }) {
   const users = vm.users ?? [];
   if (vm.error) return <ErrorState title={vm.errorTitle} onRetry={() => void vm.retry()} />;
   if (users.length === 0 && vm.busy)
@@ -63,13 +108,7 @@ function Body({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void }) {
   return (
     <div className="user-list-rows" data-testid="user-list-rows">
       {users.map((user, index) => (
-        <div
-          key={user.id ?? index}
-          className="user-list-row"
-          style={{ animationDelay: `${Math.min(vm.placeOf(user), 30) * 20}ms` }}
-        >
-          <UserListItem user={user} rowIndex={index} />
-        </div>
+        <UserRow key={user.id ?? index} user={user} index={index} place={vm.placeOf(user)} near={near} />
       ))}
       {vm.pageError ? (
         <button type="button" className="user-list-retry" data-testid="user-list-retry" onClick={() => void vm.retry()}>
@@ -87,12 +126,14 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
   const model = useRef<AdminUserListVM | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [barKey, setBarKey] = useState(0);
+  const [near] = useState(() => new NearView());
 
   useEffect(() => {
     let stop: (() => void) | null = null;
     let cancelled = false;
     void content.current?.getScrollElement().then((element) => {
       if (cancelled) return;
+      near.setScrollBox(element);
       const onScroll = () => {
         const vm = model.current;
         if (vm && element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_MORE_EDGE)
@@ -108,8 +149,9 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
     return () => {
       cancelled = true;
       stop?.();
+      near.dispose();
     };
-  }, []);
+  }, [near]);
 
   const openFilters = async () => {
     const vm = model.current;
@@ -175,7 +217,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
               </div>
             ) : null}
             <IonContent ref={content} scrollEvents={false}>
-              <Body vm={vm} onClear={clearAll} />
+              <Body vm={vm} onClear={clearAll} near={near} />
             </IonContent>
           </>
         )}

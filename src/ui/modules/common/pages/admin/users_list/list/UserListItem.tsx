@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, flag, school } from "ionicons/icons";
 import type { User } from "../../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { rowWork } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
@@ -18,7 +19,7 @@ export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?:
   return (
     <BaseWidget
       model={() => new UserListItemVM(user)}
-      onModelReady={(vm) => void vm.loadUserRelations()}
+      onModelReady={(vm) => rowWork.add(() => void (vm.disposed || vm.loadUserRelations()))}
       builder={(vm) => {
         if (vm.busy) return <UserListShimmerLoader />;
         const status = rowStatusOf(vm.user);

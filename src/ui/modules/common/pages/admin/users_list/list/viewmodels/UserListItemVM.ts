@@ -8,6 +8,8 @@ export const USER_ROW_RELATIONS = ["active_career_plan", "photo", "workplace", "
 export class UserListItemVM extends BaseModel {
   constructor(readonly user: User) {
     super("UserListItemVM");
+    // A row whose relations are still to be read shows its placeholder from its first drawing.
+    this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
   }
 
   /** A failed read shows the row with what is known, never a placeholder that stays. */
