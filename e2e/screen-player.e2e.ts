@@ -548,11 +548,16 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await expect
       .poll(() => tiles.evaluateAll((t) => t.map((x) => x.getAttribute("data-kind"))), { timeout: 15000 })
       .toEqual(["video", "document", "document"]);
-    const lkDownload = page.waitForEvent("download", { timeout: 15000 });
+    // A document tile opens the PDF in the app's viewer, which the dialog gives way to; its action saves it.
     await tiles.nth(1).click();
-    expect((await lkDownload).suggestedFilename()).toContain(".pdf");
-    await page.keyboard.press("Escape");
+    const viewer = await waitForShown(page, "DocumentViewerPage");
     await page.locator('[data-testid="lk-dialog"]').waitFor({ state: "hidden", timeout: 10000 });
+    expect(await viewer.locator(".custom-app-bar-title").textContent()).toContain(".pdf");
+    const lkDownload = page.waitForEvent("download", { timeout: 15000 });
+    await viewer.locator('[data-testid="document-viewer-download"]').click();
+    expect((await lkDownload).suggestedFilename()).toContain(".pdf");
+    await viewer.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    await viewer.waitFor({ state: "detached", timeout: 10000 });
 
     // The audio, not skippable, played through.
     await next(page, "1. Listen to the tone");

@@ -155,7 +155,8 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
       .toContain("COURSE SERIES");
     await expect.poll(() => seriesPage(page).locator('[data-testid="series-item-generate"]').count()).toBe(2);
     expect((await stored("template_series/24401")).data.attributes.status).toBe(20);
-    expect(await page.locator('[data-page="TrainingSeriesPage"]').count()).toBe(1);
+    // The template series' page it replaced leaves once the new one is in place.
+    await expect.poll(() => page.locator('[data-page="TrainingSeriesPage"]').count(), { timeout: 10000 }).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

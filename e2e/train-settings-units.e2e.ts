@@ -125,11 +125,15 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await settingsPage(page).locator('[data-testid="settings-back"]').click();
     await waitForShown(page, "CourseSettingsDemoPage");
 
-    await openUnit(page, "training_course", "37222");
+    // The warning comes over the page as it opens; the page is shown once it is confirmed.
+    await openDemo(page, "training_course", "37222");
+    await demo(page).locator('[data-testid="demo-open-unit"]').click();
     const warning = page.locator('[data-testid="course-error-dialog"]').last();
     await warning.waitFor({ timeout: 10000 });
     expect(await warning.textContent()).toContain("The Facilitator of this course was removed");
     await warning.locator('[data-testid="course-error-confirm"]').click();
+    await warning.waitFor({ state: "hidden", timeout: 10000 });
+    await (await waitForShown(page, "TrainingUnitPage")).locator('[data-testid="settings-body"]').waitFor();
     await expect
       .poll(async () => attribute(await stored("training_course/37222"), "error_code"), { timeout: 10000 })
       .toBe(0);

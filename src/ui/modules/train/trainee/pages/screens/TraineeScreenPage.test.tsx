@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, test } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
 import { FeedbackMessage, NewSectionDialogBody } from "./TraineeScreenPage";
 
 describe("page pieces", () => {
@@ -26,4 +26,42 @@ test("opened without its arguments (a reload of its address) the player shows it
   render(<TraineeScreenPage />);
   expect(screen.getByTestId("trainee-error-screen").textContent).toContain("error_loading_screen");
   expect(screen.queryByTestId("trainee-error-retry")).toBeNull();
+});
+
+test("each screen loaded afresh draws its picture header once, its slots keyed apart from Continue's", async () => {
+  const [{ default: TraineeScreenPage }, { TraineeScreenVM }, { Asset }, { TrainingScreen }, { ScreenType }] =
+    await Promise.all([
+      import("./TraineeScreenPage"),
+      import("./viewmodels/TraineeScreenVM"),
+      import("../../../../../../core/models/base/assets/Asset"),
+      import("../../../../../../core/models/train/TrainingScreen"),
+      import("../../../../../../core/models/train/TrainEnums"),
+      import("../../../../../../core/models/train/screens/ScreenKinds"),
+    ]);
+  const pictures = new TrainingScreen().from("1");
+  pictures.set("screen_type", ScreenType.SCREEN_IMAGE);
+  pictures.set(
+    "images",
+    ["a", "b", "c"].map((id) => {
+      const asset = new Asset().from(id);
+      asset.set("path", `https://pictures.example/${id}.png`);
+      return asset;
+    }),
+  );
+  const shown = pictures.castScreen() ?? pictures;
+  vi.spyOn(shown, "fetchRequiredRelations").mockResolvedValue(undefined);
+  const vm = new TraineeScreenVM({ screen: shown, unit: null, isPreview: true });
+  const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  render(<TraineeScreenPage model={() => vm} />);
+  // The page loads the screen once; a move to another screen loads it again under a new key.
+  for (const load of [1, 2, 3]) {
+    await act(async () => {
+      if (load > 1) await vm.initializeScreenPage();
+    });
+    await waitFor(() => expect(vm.screenKey).toBeGreaterThanOrEqual(load));
+    expect(document.querySelectorAll('[data-testid="image-gallery"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="trainee-continue"]')).toHaveLength(1);
+  }
+  expect(errors.mock.calls.flat().join(" ")).not.toMatch(/same key/);
+  errors.mockRestore();
 });

@@ -408,7 +408,7 @@ function PlayerBody({
               screen={screen}
               pageWidth={vm.isPreview ? 320 : typeof window === "undefined" ? 320 : window.innerWidth}
             />
-            <div className="trainee-continue" key={vm.screenKey}>
+            <div className="trainee-continue" key={`continue-${vm.screenKey}`}>
               <CustomButton
                 testId="trainee-continue"
                 color={BUTTON_COLOUR}

@@ -1,9 +1,10 @@
 import { IonIcon, IonModal } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
 import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { usePagePlace } from "../../../../../../navigation/PageStack";
 import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
 import { WikiSectionElement } from "../../../../widgets/wiki_section_element/WikiSectionElement";
 
@@ -24,6 +25,15 @@ export function learningKitLabel(screen: TrainingScreen): string {
 export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScreen; pageWidth: number }) {
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
+  const place = usePagePlace();
+  // The dialog lies above every page: once a page opens over the player (a document's
+  // viewer), the dialog gives way to it.
+  useEffect(() => {
+    if (!open || !place) return;
+    return place.stack.subscribe(() => {
+      if (place.stack.top !== place.entry) setOpen(false);
+    });
+  }, [open, place]);
   const count = screen.wikiSectionCount;
   if (count <= 0) return null;
   const sections = (screen.wikiSections as WikiSection[]).slice(0, count);
