@@ -103,8 +103,9 @@ describe("the assessment tab", () => {
     await content();
     expect(screen.getByTestId("assessment-edit").className).not.toContain("active");
     expect(screen.getByTestId("assessment-evaluate")).toBeEnabled();
-    expect(screen.getByTestId("assessment-organizer").textContent).toContain("Marc");
-    expect(screen.getByTestId("assessment-managers").textContent).toContain("Lucía");
+    // The names come with the event's people, read after the tab is drawn.
+    await waitFor(() => expect(screen.getByTestId("assessment-organizer").textContent).toContain("Marc"));
+    await waitFor(() => expect(screen.getByTestId("assessment-managers").textContent).toContain("Lucía"));
     expect(screen.queryByTestId("assessment-organizer-picker")).toBeNull();
     expect(screen.queryByText("assign_managers")).toBeNull();
     expect(screen.queryByTestId("assessment-validate")).toBeNull();
