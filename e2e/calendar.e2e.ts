@@ -110,10 +110,15 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     await page
       .locator('[data-testid="calendar-month"] .calendar-event-card.tappable', { hasText: "Window change" })
       .click();
-    await day.waitFor();
-    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 30/3");
-    await page.getByRole("button", { name: "Back" }).last().click();
-    await day.waitFor({ state: "detached" });
+    // The day opens as a new page on top, with a page element of its own.
+    const eventDayPage = await waitForShown(page, "CalendarDayPage");
+    const eventDay = eventDayPage.locator('[data-testid="calendar-day"]');
+    await eventDay.waitFor();
+    expect(await eventDayPage.locator(".custom-app-bar-title").textContent()).toBe("Events on 30/3");
+    expect(await eventDay.textContent()).toContain("Window change");
+    await eventDayPage.getByRole("button", { name: "Back" }).click();
+    await eventDay.waitFor({ state: "detached" });
+    await waitForShown(page, "CalendarMonth");
 
     // A new event, first refused by the server, then created.
     await page.getByRole("button", { name: "New event" }).click();
