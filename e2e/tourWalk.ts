@@ -109,17 +109,21 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
     .evaluate(
       (root) =>
         new Promise<boolean>((resolve) => {
+          const onScreen = (el: Element) => {
+            // A loader further down (the next rows of a list) keeps nothing from the user.
+            const r = el.getBoundingClientRect();
+            const inside = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            return r.width > 0 && r.height > 0 && inside && getComputedStyle(el).visibility === "visible";
+          };
           const busy = () =>
             [
               ...root.querySelectorAll(
                 '[data-state="loading"], ion-spinner, .shimmer, .spinkit-wave, [data-testid="image-loading"]',
               ),
-            ].some((el) => {
-              // A loader further down (the next rows of a list) keeps nothing from the user.
-              const r = el.getBoundingClientRect();
-              const onScreen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-              return r.width > 0 && r.height > 0 && onScreen && getComputedStyle(el).visibility === "visible";
-            });
+            ].some(onScreen) ||
+            // A picture on screen still on its way (a map's pins just placed) is waited for as a person
+            // does; one that fails or never comes is found by the page checks.
+            [...root.querySelectorAll("img")].some((img) => !img.complete && onScreen(img));
           const started = performance.now();
           const poll = () => {
             if (!busy()) resolve(true);
