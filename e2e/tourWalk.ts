@@ -520,29 +520,45 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
   }
 }
 
-/** Every tab of the bar shown now, with each tab page's first item. */
+/** The statistics tab and the statistics home are one page: a move between them keeps it. */
+const STATISTICS_PAIR = ["numbers", "homeNumbers"];
+const keepsPage = (tab: string | null, current: string | null) =>
+  tab !== null && (tab === current || (STATISTICS_PAIR.includes(tab) && STATISTICS_PAIR.includes(current ?? "")));
+
+/** Taps one tab control and checks the page it shows, with that page's first item. */
+async function walkTab(tour: Tour, prefix: string, control: Locator): Promise<void> {
+  const name = await controlName(control);
+  const path = `${prefix}tab ${name}`;
+  const tab = await control.getAttribute("data-tab");
+  if (keepsPage(tab, await currentTab(tour.page))) {
+    // The tab shown already: a tap keeps its page.
+    await control.click();
+    const pageName = await tour.page.evaluate(
+      () =>
+        document
+          .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+          ?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page ?? "",
+    );
+    await tour.stop(path, pageName);
+    await firstItem(tour, path, pageName);
+    return;
+  }
+  const pageName = await tour.open(path, control);
+  if (pageName) await firstItem(tour, path, pageName);
+}
+
+/**
+ * Every tab of the bar shown now, with each tab page's first item. The tabs a
+ * tab unfolds (the tablet's statistics group, folded again by the next tab
+ * outside it) are walked at once, while they show.
+ */
 async function walkTabs(tour: Tour, prefix: string): Promise<void> {
   const controls = tour.page.locator(TAB_CONTROLS).locator("visible=true");
   for (let i = 0; i < (await controls.count()); i++) {
-    const control = controls.nth(i);
-    const name = await controlName(control);
-    const path = `${prefix}tab ${name}`;
-    const tab = await control.getAttribute("data-tab");
-    if (tab && tab === (await currentTab(tour.page))) {
-      // The tab shown already: a tap keeps its page.
-      await control.click();
-      const pageName = await tour.page.evaluate(
-        () =>
-          document
-            .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
-            ?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page ?? "",
-      );
-      await tour.stop(path, pageName);
-      await firstItem(tour, path, pageName);
-      continue;
-    }
-    const pageName = await tour.open(path, control);
-    if (pageName) await firstItem(tour, path, pageName);
+    const before = await controls.count();
+    await walkTab(tour, prefix, controls.nth(i));
+    const after = await controls.count();
+    for (let j = before; j < after && j < (await controls.count()); j++) await walkTab(tour, prefix, controls.nth(j));
   }
 }
 
