@@ -62,7 +62,12 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
     try {
       await openInApp(page, "/ZelkToolsAdminMenu");
       const tools = await waitForShown(page, "ZelkToolsAdminMenu");
-      await answered(page, () => tools.locator('[data-testid="admin-users"] button').first().click());
+      // The banner stays, marked as one this user may not open; a tap on it opens nothing.
+      const users = tools.locator('[data-testid="admin-users"] button').first();
+      await users.waitFor({ state: "visible", timeout: 15000 });
+      expect(await users.getAttribute("aria-disabled")).toBe("true");
+      // A finger's tap at its middle: the kit's own click would wait for the disabled mark to go.
+      await answered(page, () => users.click({ force: true }));
       await waitForShown(page, "ZelkToolsAdminMenu");
       expect(await page.locator('[data-page="AdminUserListPage"]').count()).toBe(0);
       await openInApp(page, "/AdminUserListPage");

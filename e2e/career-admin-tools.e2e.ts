@@ -58,10 +58,10 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
-      await step.getByLabel("E-mail 1").fill("not-an-address");
-      await step.getByLabel("E-mail 1").blur();
+      await step.getByLabel("E-mail address 1").fill("not-an-address");
+      await step.getByLabel("E-mail address 1").blur();
       await step.getByText("Enter a valid e-mail address").waitFor({ timeout: 5000 });
-      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.getByLabel("E-mail address 1").fill("people@korvo.example");
       await step.locator('[data-testid="export-send"]').dblclick();
       await page.getByText("The extraction was saved and will be e-mailed.").first().waitFor({ timeout: 15000 });
       const { sent } = await standIn("GET", "/__test/outbox");
@@ -106,10 +106,16 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await openInApp(page, "/AdminZelkExportListPage");
       const list = await waitForShown(page, "AdminZelkExportListPage");
       await list.locator('[data-testid^="export-item-"]').first().waitFor({ state: "visible", timeout: 15000 });
-      if ((await list.locator('[data-testid="export-more"]').count()) > 0)
-        await list.locator('[data-testid="export-more"]').scrollIntoViewIfNeeded();
+      // The list pages on as its last row comes into view; that row may already be gone (the next page
+      // asked for as it showed), so it is scrolled to in the page, in one step, while it is there.
       await expect
-        .poll(() => list.locator('[data-testid^="export-item-"]').count(), { timeout: 15000 })
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.querySelector('[data-testid="export-more"]')?.scrollIntoView());
+            return list.locator('[data-testid^="export-item-"]').count();
+          },
+          { timeout: 15000 },
+        )
         .toBeGreaterThan(10);
       await list.locator('[data-testid="export-add"]').click();
       const editor = await waitForShown(page, "AdminZelkExportPage");
@@ -120,7 +126,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       expect(await step.locator('[data-testid="export-send"]').isDisabled()).toBe(true);
       await step.getByLabel("Title").fill("Weekly Spain check");
       await step.getByLabel("Weekly").check();
-      await step.getByLabel("E-mail 1").fill("people@korvo.example");
+      await step.getByLabel("E-mail address 1").fill("people@korvo.example");
       await step.locator('[data-testid="export-send"]').click();
       await waitForShown(page, "AdminZelkExportListPage");
       const created = list.locator(".export-item", { hasText: "Weekly Spain check" });

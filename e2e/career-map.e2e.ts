@@ -155,7 +155,8 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       await stories.locator('[data-testid="story-video-36202"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       await stories.getByRole("button", { name: "Back" }).first().click();
-      await waitForShown(page, "PositionsMapPage");
+      // Back on the menu tab's page of the Playground entry, which holds the map.
+      await waitForShown(page, "MenuPage");
 
       await frame(page).locator("#foreign").click();
       await frame(page).locator("h1").getByText("Another site").waitFor({ timeout: 15000 });

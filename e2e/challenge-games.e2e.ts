@@ -282,16 +282,21 @@ describe.each(WINDOWS)("the tap-tap game in the $label window", { timeout: 120_0
       answers: { "26007": { taps: Array.from({ length: 29 }, () => 20), retries: 29 } },
     });
     const { context, page, errors } = await signedIn(viewport);
+    // On the page's clock: the attempt's five seconds are held still while the taps go in, so a busy
+    // machine delivering them slowly does not end the attempt early; what is checked is the counting.
+    await page.clock.install();
     await open(page, "26007");
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.locator('[data-testid="taptap-start"]').click();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const area = await centre(page, '[data-testid="taptap-area"]');
     for (let i = 0; i < 40; i++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: area.x, y: area.y }] });
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     }
-    expect(await page.locator('[data-testid="taptap-count"]').textContent()).toBe("40");
+    await expect.poll(() => page.locator('[data-testid="taptap-count"]').textContent()).toBe("40");
+    await page.clock.resume();
     await expect.poll(() => result(page).textContent(), { timeout: 20000 }).toBe("Result: done");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const stored = await answerOf("26007");

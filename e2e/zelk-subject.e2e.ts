@@ -140,7 +140,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       expect(await survey.locator('[data-testid="survey-progress"]').textContent()).toBe("1/2");
       expect(await survey.locator('[data-testid="survey-back"]').count()).toBe(0);
       await survey.locator('[data-testid="survey-next"]').click();
-      await page.getByText("Choose a face first.").waitFor({ timeout: 5000 });
+      await page.getByText("Choose a face first", { exact: true }).waitFor({ timeout: 5000 });
       await survey.getByLabel("satisfied", { exact: true }).click();
       await survey.locator('[data-testid="survey-next"]').click();
       await survey.getByText("2/2").waitFor({ timeout: 5000 });

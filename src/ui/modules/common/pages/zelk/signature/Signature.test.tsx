@@ -1,7 +1,7 @@
 import { createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { describe, expect, test, vi } from "vitest";
-import { isFar, type Point, PointType, paintPoints, Signature, type SignatureHandle } from "./Signature";
+import { isFar, type Point, PointType, paintPoints, pngBlob, Signature, type SignatureHandle } from "./Signature";
 
 function pointer(el: Element, type: "pointerDown" | "pointerMove" | "pointerUp", x: number, y: number) {
   const event = createEvent[type](el, { pointerId: 1, buttons: type === "pointerUp" ? 0 : 1, pointerType: "pen" });
@@ -30,6 +30,19 @@ describe("signature pad", () => {
     paintPoints(ctx as unknown as CanvasRenderingContext2D, points, "#000", 3);
     expect(ctx.lineTo).toHaveBeenCalledTimes(1);
     expect(ctx.arc).toHaveBeenCalledTimes(2);
+  });
+
+  test("the exported drawing is the canvas's PNG bytes; an address of another kind gives none", async () => {
+    const blob = pngBlob(`data:image/png;base64,${btoa("\x89PNG\r\n")}`);
+    expect(blob?.type).toBe("image/png");
+    const bytes = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.readAsArrayBuffer(blob as Blob);
+    });
+    expect([...new Uint8Array(bytes)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+    expect(pngBlob("data:,")).toBeNull();
+    expect(pngBlob("data:image/jpeg;base64,AAAA")).toBeNull();
   });
 
   test("records points inside the pad only and reports them when the pen lifts", () => {

@@ -62,6 +62,16 @@ export function paintPoints(
   }
 }
 
+/** The PNG of a canvas's data address as a blob; none for an address that holds no PNG. */
+export function pngBlob(dataUrl: string): Blob | null {
+  const prefix = "data:image/png;base64,";
+  if (!dataUrl.startsWith(prefix)) return null;
+  const text = atob(dataUrl.slice(prefix.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: "image/png" });
+}
+
 /**
  * A signing surface for finger, pen and mouse alike (Pointer Events with
  * pointer capture). Points outside the pad are dropped.
@@ -130,7 +140,9 @@ export const Signature = forwardRef<SignatureHandle, SignatureProps>(function Si
         const ctx = out.getContext("2d");
         if (!ctx) return Promise.resolve(null);
         paintPoints(ctx, points.current, penColor, penStrokeWidth);
-        return new Promise<Blob | null>((resolve) => out.toBlob((blob) => resolve(blob), "image/png"));
+        // Encoded at once: the browser may hold an asynchronous encode back until it is idle,
+        // which a busy device reaches late, leaving the confirm tap without an answer.
+        return Promise.resolve(pngBlob(out.toDataURL("image/png")));
       },
     }),
     [penColor, penStrokeWidth],
