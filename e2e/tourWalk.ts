@@ -149,6 +149,24 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
   return loaded ? null : "still loading after 15 s";
 }
 
+/** Waits (up to 15 s) until every picture inside `root` has loaded or failed. */
+async function picturesDone(root: Locator): Promise<void> {
+  await root
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const started = performance.now();
+          const poll = () => {
+            const pending = [...el.querySelectorAll("img")].some((img) => !img.complete);
+            if (!pending || performance.now() - started > 15000) resolve();
+            else setTimeout(poll, 100);
+          };
+          poll();
+        }),
+    )
+    .catch(() => {});
+}
+
 /** Marks the page element shown now, so that a wait can tell a new page from it. */
 async function markCurrent(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -276,7 +294,14 @@ export class Tour {
       const checked = part ? shown.locator(part).first() : shown;
       const loading = await settle(this.page, checked);
       if (loading) problems.push(loading);
-      problems.push(...(await pageProblems(checked)));
+      let found = await pageProblems(checked);
+      if (found.some((p) => p.startsWith("picture not loaded"))) {
+        // Pictures placed after the page settled (a map's pins after its read) are waited for; one that
+        // fails or never comes is found again.
+        await picturesDone(checked);
+        found = await pageProblems(checked);
+      }
+      problems.push(...found);
     } catch (error) {
       problems.push(String(error).split("\n")[0]);
     }
