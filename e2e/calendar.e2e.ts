@@ -54,6 +54,21 @@ const cells = (page: Page) => page.locator('[data-testid="calendar-month"] .cale
 /** 26 February is the grid's first cell: four days of the leap February lead. */
 const cellOfMarch = (page: Page, day: number) => cells(page).nth(4 + day - 1);
 
+/**
+ * The day page just opened (each opening is a new page on top, with a page element of its own):
+ * its title and an event it lists; its back leads to the month again.
+ */
+async function dayShownAndLeft(page: Page, title: string, event: string): Promise<void> {
+  const dayPage = await waitForShown(page, "CalendarDayPage");
+  const day = dayPage.locator('[data-testid="calendar-day"]');
+  await day.waitFor();
+  expect(await dayPage.locator(".custom-app-bar-title").textContent()).toBe(title);
+  expect(await day.textContent()).toContain(event);
+  await dayPage.getByRole("button", { name: "Back" }).click();
+  await day.waitFor({ state: "detached" });
+  await waitForShown(page, "CalendarMonth");
+}
+
 describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) => {
   test("the year opens on 2024; March shows its weeks, markers and days; a new event shows at once", async () => {
     const { context, page, errors, requests } = await openCalendar(viewport);
@@ -97,23 +112,13 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     await answered(page, () => cells(page).nth(0).click());
     expect(await page.locator('[data-testid="calendar-day"]').count()).toBe(0);
     await cellOfMarch(page, 31).click();
-    const dayPage = await waitForShown(page, "CalendarDayPage");
-    const day = dayPage.locator('[data-testid="calendar-day"]');
-    await day.waitFor();
-    expect(await dayPage.locator(".custom-app-bar-title").textContent()).toBe("Events on 31/3");
-    expect(await day.textContent()).toContain("Window change");
-    await dayPage.getByRole("button", { name: "Back" }).click();
-    await day.waitFor({ state: "detached" });
-    await waitForShown(page, "CalendarMonth");
+    await dayShownAndLeft(page, "Events on 31/3", "Window change");
 
     // A tap on an event of the month's list opens the day it begins on.
     await page
       .locator('[data-testid="calendar-month"] .calendar-event-card.tappable', { hasText: "Window change" })
       .click();
-    await day.waitFor();
-    expect(await page.locator(".custom-app-bar-title").last().textContent()).toBe("Events on 30/3");
-    await page.getByRole("button", { name: "Back" }).last().click();
-    await day.waitFor({ state: "detached" });
+    await dayShownAndLeft(page, "Events on 30/3", "Window change");
 
     // A new event, first refused by the server, then created.
     await page.getByRole("button", { name: "New event" }).click();

@@ -252,11 +252,17 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     } else {
       expect(await course.textContent()).toBe("Go to the course");
       await course.click();
-      // The course's page shows over the training tab, now current, and the notification page is gone from
-      // the inbox's tab.
-      await waitForShown(page, "TrainingUnitPage");
-      await page.locator('.tab-navigator[data-tab-route="train"]:not([hidden])').waitFor({ timeout: 10000 });
+      // The course's page shows over the home, whose current tab is now the training tab with its
+      // dashboard, and the notification page is gone from the inbox's tab.
+      const unitPage = await waitForShown(page, "TrainingUnitPage");
+      expect(await page.locator('[data-shell="HomePage"]').getAttribute("data-tab")).toBe("train");
+      await page
+        .locator('.tab-navigator[data-tab-route="train"] [data-page="TrainDashboard"][data-top-page]')
+        .waitFor({ state: "attached", timeout: 10000 });
       await expect.poll(() => page.locator('[data-page="NotificationPage"]').count()).toBe(0);
+      // Back from the course lands on the training tab's dashboard.
+      await unitPage.getByRole("button", { name: "Back" }).first().click();
+      await waitForShown(page, "TrainDashboard");
     }
     expect(errors).toEqual([]);
     await context.close();

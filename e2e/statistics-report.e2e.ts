@@ -49,7 +49,8 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
     const pages = text.split("\f").filter((p) => p.trim() !== "");
     expect(pages.length).toBeGreaterThanOrEqual(4);
     for (const [i, p] of pages.entries()) {
-      expect(p).toMatch(new RegExp(`Statistics report[\\s\\S]*Created on[\\s\\S]*${i + 1}\\s*$`));
+      // The footer band ends every page: the reports' shared label, the day it was made, the page's number.
+      expect(p).toMatch(new RegExp(`Zelk\\s+Created on \\d{1,2}\\.\\d{1,2}\\.\\d{4}\\s+Page ${i + 1}\\s*$`));
     }
     await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
     // Laid out away from the page.

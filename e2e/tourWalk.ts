@@ -43,6 +43,31 @@ export const FIRST_ITEMS: readonly string[] = [
   '[data-testid="certificate-item"]',
 ];
 
+/**
+ * Items whose tap shows a part of their own page instead of opening a page:
+ * the page named, the item, what shows it in the window first when the item
+ * is outside it (a page view's earlier page), the part the tap shows, and
+ * why. The part is checked as a page is; the page's own back then brings the
+ * item back into the window where the part took its place.
+ */
+export interface PaneItem {
+  page: string;
+  item: string;
+  reveal?: string;
+  pane: string;
+  why: string;
+}
+
+export const PANE_ITEMS: readonly PaneItem[] = [
+  {
+    page: "EmployeesNumbersPage",
+    item: '[data-testid="finder-list"] [data-testid="user-row"]',
+    reveal: '[data-testid="finder-apply"]',
+    pane: '[data-testid="finder-profile"]',
+    why: "the finder shows the tapped person's profile as the next page of its page view (phones) or in its third column (tablets); apply moves a phone's page view from the filters to the list",
+  },
+];
+
 /** Pages that are menus of their own (the administration's banners): each of their entries is walked. */
 export const PAGE_MENU_ENTRIES = ".admin-menu-button-tap";
 const MAX_MENU_DEPTH = 3;
@@ -84,17 +109,21 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
     .evaluate(
       (root) =>
         new Promise<boolean>((resolve) => {
+          const onScreen = (el: Element) => {
+            // A loader further down (the next rows of a list) keeps nothing from the user.
+            const r = el.getBoundingClientRect();
+            const inside = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            return r.width > 0 && r.height > 0 && inside && getComputedStyle(el).visibility === "visible";
+          };
           const busy = () =>
             [
               ...root.querySelectorAll(
                 '[data-state="loading"], ion-spinner, .shimmer, .spinkit-wave, [data-testid="image-loading"]',
               ),
-            ].some((el) => {
-              // A loader further down (the next rows of a list) keeps nothing from the user.
-              const r = el.getBoundingClientRect();
-              const onScreen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-              return r.width > 0 && r.height > 0 && onScreen && getComputedStyle(el).visibility === "visible";
-            });
+            ].some(onScreen) ||
+            // A picture on screen still on its way (a map's pins just placed) is waited for as a person
+            // does; one that fails or never comes is found by the page checks.
+            [...root.querySelectorAll("img")].some((img) => !img.complete && onScreen(img));
           const started = performance.now();
           const poll = () => {
             if (!busy()) resolve(true);
@@ -118,6 +147,24 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
     )
     .catch(() => {});
   return loaded ? null : "still loading after 15 s";
+}
+
+/** Waits (up to 15 s) until every picture inside `root` has loaded or failed. */
+async function picturesDone(root: Locator): Promise<void> {
+  await root
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const started = performance.now();
+          const poll = () => {
+            const pending = [...el.querySelectorAll("img")].some((img) => !img.complete);
+            if (!pending || performance.now() - started > 15000) resolve();
+            else setTimeout(poll, 100);
+          };
+          poll();
+        }),
+    )
+    .catch(() => {});
 }
 
 /** Marks the page element shown now, so that a wait can tell a new page from it. */
@@ -236,16 +283,25 @@ export class Tour {
    * strict shown check, the page checks, the console and uncaught errors
    * since the last stop; takes its screenshot.
    */
-  async stop(path: string, pageName: string): Promise<Locator | null> {
+  async stop(path: string, pageName: string, part?: string): Promise<Locator | null> {
     const number = String(++this.count).padStart(2, "0");
     const screenshot = `e2e/artifacts/tour/${this.window.label}/${this.login}/${number}-${fileName(path)}.png`;
     const problems: string[] = [];
     let shown: Locator | null = null;
     try {
       shown = await waitForShown(this.page, pageName);
-      const loading = await settle(this.page, shown);
+      // A part of the page (`part`) shown by a tap is checked by itself.
+      const checked = part ? shown.locator(part).first() : shown;
+      const loading = await settle(this.page, checked);
       if (loading) problems.push(loading);
-      problems.push(...(await pageProblems(shown)));
+      let found = await pageProblems(checked);
+      if (found.some((p) => p.startsWith("picture not loaded"))) {
+        // Pictures placed after the page settled (a map's pins after its read) are waited for; one that
+        // fails or never comes is found again.
+        await picturesDone(checked);
+        found = await pageProblems(checked);
+      }
+      problems.push(...found);
     } catch (error) {
       problems.push(String(error).split("\n")[0]);
     }
@@ -293,6 +349,38 @@ export class Tour {
     }
     await this.stop(path, name);
     return name;
+  }
+
+  /**
+   * Taps the item of `entry` on the shown page `pageName` as the stop `path`,
+   * checks the part of the page it shows and goes back to the item.
+   */
+  async openPane(path: string, pageName: string, entry: PaneItem): Promise<void> {
+    const shown = this.page.locator(`.ion-page[data-page="${pageName}"][data-top-page]`).last();
+    const item = shown.locator(entry.item).locator("visible=true").first();
+    if (entry.reveal && !(await inWindow(item))) {
+      const reveal = shown.locator(entry.reveal).locator("visible=true").first();
+      if (await inWindow(reveal)) await reveal.click();
+    }
+    if (!(await waitInWindow(item))) {
+      this.fail(path, "the first item never came into the window");
+      return;
+    }
+    await item.click();
+    const pane = shown.locator(entry.pane).first();
+    if (!(await waitInWindow(pane))) {
+      this.fail(path, `the tap showed neither a page nor ${entry.pane}`);
+      return;
+    }
+    await this.stop(path, pageName, entry.pane);
+    if (await inWindow(item)) return;
+    const back = shown.locator('button[aria-label="Back"]').locator("visible=true").first();
+    if (!(await back.count())) {
+      this.fail(`${path} › back`, "the page has no back button to leave its part");
+      return;
+    }
+    await back.click();
+    if (!(await waitInWindow(item))) this.fail(`${path} › back`, "the page's back did not bring the item back");
   }
 
   /** Records a problem that is not a page's (a tap that did nothing, a missing control). */
@@ -380,6 +468,45 @@ async function controlName(control: Locator): Promise<string> {
   return (title || label?.split(",")[0] || tab || "tab").trim();
 }
 
+/** Whether the element's whole box lies inside the window (a person can see and tap it). */
+function inWindow(target: Locator): Promise<boolean> {
+  return target
+    .evaluate(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+        );
+      },
+      undefined,
+      { timeout: 1000 },
+    )
+    .catch(() => false);
+}
+
+/** Waits until the element's whole box lies inside the window; answers whether it came. */
+async function waitInWindow(target: Locator, timeout = 15000): Promise<boolean> {
+  try {
+    await target.waitFor({ state: "attached", timeout });
+    const handle = await target.elementHandle({ timeout });
+    if (!handle) return false;
+    await target.page().waitForFunction(
+      (el) => {
+        if (!el?.isConnected) return false;
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+        );
+      },
+      handle,
+      { timeout, polling: 100 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const shownPage = (tour: Tour, pageName: string) =>
   tour.page.locator(`.ion-page[data-page="${pageName}"][data-top-page]`).last();
 
@@ -404,6 +531,11 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
     }
     return;
   }
+  const paneItem = PANE_ITEMS.find((p) => p.page === pageName);
+  if (paneItem && (await shown.locator(paneItem.item).count())) {
+    await tour.openPane(`${path} › first item`, pageName, paneItem);
+    return;
+  }
   for (const selector of FIRST_ITEMS) {
     const item = shown.locator(selector).locator("visible=true").first();
     if (!(await item.count())) continue;
@@ -413,29 +545,45 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
   }
 }
 
-/** Every tab of the bar shown now, with each tab page's first item. */
+/** The statistics tab and the statistics home are one page: a move between them keeps it. */
+const STATISTICS_PAIR = ["numbers", "homeNumbers"];
+const keepsPage = (tab: string | null, current: string | null) =>
+  tab !== null && (tab === current || (STATISTICS_PAIR.includes(tab) && STATISTICS_PAIR.includes(current ?? "")));
+
+/** Taps one tab control and checks the page it shows, with that page's first item. */
+async function walkTab(tour: Tour, prefix: string, control: Locator): Promise<void> {
+  const name = await controlName(control);
+  const path = `${prefix}tab ${name}`;
+  const tab = await control.getAttribute("data-tab");
+  if (keepsPage(tab, await currentTab(tour.page))) {
+    // The tab shown already: a tap keeps its page.
+    await control.click();
+    const pageName = await tour.page.evaluate(
+      () =>
+        document
+          .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+          ?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page ?? "",
+    );
+    await tour.stop(path, pageName);
+    await firstItem(tour, path, pageName);
+    return;
+  }
+  const pageName = await tour.open(path, control);
+  if (pageName) await firstItem(tour, path, pageName);
+}
+
+/**
+ * Every tab of the bar shown now, with each tab page's first item. The tabs a
+ * tab unfolds (the tablet's statistics group, folded again by the next tab
+ * outside it) are walked at once, while they show.
+ */
 async function walkTabs(tour: Tour, prefix: string): Promise<void> {
   const controls = tour.page.locator(TAB_CONTROLS).locator("visible=true");
   for (let i = 0; i < (await controls.count()); i++) {
-    const control = controls.nth(i);
-    const name = await controlName(control);
-    const path = `${prefix}tab ${name}`;
-    const tab = await control.getAttribute("data-tab");
-    if (tab && tab === (await currentTab(tour.page))) {
-      // The tab shown already: a tap keeps its page.
-      await control.click();
-      const pageName = await tour.page.evaluate(
-        () =>
-          document
-            .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
-            ?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page ?? "",
-      );
-      await tour.stop(path, pageName);
-      await firstItem(tour, path, pageName);
-      continue;
-    }
-    const pageName = await tour.open(path, control);
-    if (pageName) await firstItem(tour, path, pageName);
+    const before = await controls.count();
+    await walkTab(tour, prefix, controls.nth(i));
+    const after = await controls.count();
+    for (let j = before; j < after && j < (await controls.count()); j++) await walkTab(tour, prefix, controls.nth(j));
   }
 }
 

@@ -208,7 +208,10 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
     test("the bottom bar opens only the tabs the permissions allow, and its centre opens the sheet menu", async () => {
       const { context, page } = await openWindow(browser, viewport);
       await openShell(page, "bottomBar.learningKit,bottomBar.mainMenu");
-      await answered(page, () => tabButton(page, "notifications").click());
+      // A tab the permissions leave closed is marked disabled, and a tap on it (forced past
+      // that mark, as a finger is) changes no tab.
+      expect(await tabButton(page, "notifications").getAttribute("aria-disabled")).toBe("true");
+      await answered(page, () => tabButton(page, "notifications").click({ force: true }));
       expect(await currentTab(page)).toBe("dashboard");
       expect(await tabButton(page, "notifications").getAttribute("aria-selected")).toBe("false");
       await tabButton(page, "wiki").click();
@@ -256,8 +259,10 @@ describe.each(WINDOWS)("shell widgets in the $label window", ({ label, viewport 
       await page.locator(".tab-tile[data-tab='homeNumbers']").waitFor();
       expect(await page.locator(".tab-tile[data-tab='wikiStats']").count()).toBe(1);
       expect(await currentTab(page)).toBe("numbers");
-      // A tab the permissions leave closed is grey and takes no tap.
-      await tabButton(page, "employees").click();
+      // A tab the permissions leave closed is grey, marked disabled, and takes no tap (forced past
+      // that mark, as a finger is).
+      expect(await tabButton(page, "employees").getAttribute("aria-disabled")).toBe("true");
+      await answered(page, () => tabButton(page, "employees").click({ force: true }));
       expect(await currentTab(page)).toBe("numbers");
       await tabButton(page, "map").click();
       await expect.poll(() => currentTab(page)).toBe("map");

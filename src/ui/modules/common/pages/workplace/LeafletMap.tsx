@@ -1,6 +1,7 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
+import { assetUrl } from "../../widgets/support/assetUrl";
 import { type LatLng, MARKER_SIZE, mapTileUrl } from "./MapSettings";
 import "./workplace.css";
 
@@ -17,7 +18,7 @@ export interface MapMarker {
 
 function iconOf(image: string): L.Icon {
   return L.icon({
-    iconUrl: image,
+    iconUrl: assetUrl(image),
     iconSize: [MARKER_SIZE, MARKER_SIZE],
     // The bottom centre of the picture sits on the point.
     iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],

@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { BuildSettings } from "../../../../../core/config/BuildSettings";
 import { type MapCamera, type MapPin, PIN_KINDS, ZoomLevel } from "../../../../../util/world_map/WorldMapVM";
 import { mapTileUrl } from "../../../common/pages/workplace/MapSettings";
+import { assetUrl } from "../../../common/widgets/support/assetUrl";
 import { CanvasPin, pinImage } from "./canvasPins";
 
 const PIN_SIZE = 40;
@@ -16,7 +17,7 @@ export const CANVAS_PIN_THRESHOLD = 400;
 
 function imageUrlOf(kind: ZoomLevel): string {
   const images = PIN_KINDS[kind];
-  return Capacitor.getPlatform() === "ios" ? images.ios : images.other;
+  return assetUrl(Capacitor.getPlatform() === "ios" ? images.ios : images.other);
 }
 
 /** One icon per kind, made once. */
