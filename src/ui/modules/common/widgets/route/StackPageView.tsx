@@ -35,11 +35,13 @@ export function StackPageView({ entry, next, stack, isTop, kind, fallback = null
     () => ({ stack, entry, isShown: () => stack.top === entry && (shownRef.current?.() ?? true) }),
     [stack, entry],
   );
-  const page = (
-    <Suspense fallback={fallback}>
-      <Page {...props} routeSettings={settings} />
-    </Suspense>
-  );
+  // The page's own element stays the same while only its place changes (its
+  // tab hidden or shown, a page sliding over it), so it does not draw again
+  // then. Whether it can go back is read while drawing (the app bar's back).
+  const canPop = stack.canPop();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: canPop is what the page reads from its stack while drawing
+  const content = useMemo(() => <Page {...props} routeSettings={settings} />, [Page, props, settings, canPop]);
+  const page = <Suspense fallback={fallback}>{content}</Suspense>;
   const enabled = () =>
     stack.top === entry &&
     stack.canPop() &&

@@ -8,6 +8,7 @@ import { TabNavigatorController } from "./TabNavigatorController";
 import { useNavigator } from "./TabNavigatorScope";
 
 function ListPage() {
+  draws.list++;
   const navigator = useNavigator();
   const [count, setCount] = useState(0);
   return (
@@ -21,6 +22,14 @@ function ListPage() {
       </button>
     </div>
   );
+}
+
+/** How often each tab's first page has been drawn. */
+const draws = { list: 0, other: 0 };
+
+function OtherPage() {
+  draws.other++;
+  return <span>other page</span>;
 }
 
 function DetailPage({ routeSettings }: { routeSettings: { arguments?: { id: string } } }) {
@@ -47,7 +56,7 @@ function Shell({
 beforeAll(() => {
   Router.register([
     { name: "test_list", pageName: "ListPage", build: () => ({ component: ListPage }) },
-    { name: "test_other", pageName: "OtherPage", build: () => ({ component: () => <span>other page</span> }) },
+    { name: "test_other", pageName: "OtherPage", build: () => ({ component: OtherPage }) },
     { name: "test_detail", pageName: "DetailPage", build: () => ({ component: DetailPage }) },
   ]);
 });
@@ -84,6 +93,18 @@ describe("TabNavigator", () => {
     expect(list.routes).toHaveLength(2);
     expect(screen.getByText("detail 7")).toBeInTheDocument();
     expect(other.routes.map((r) => r.route.pageName)).toEqual(["OtherPage"]);
+  });
+
+  test("choosing another tab draws neither tab's pages again; they keep their state", async () => {
+    const list = new TabNavigatorController("list");
+    const other = new TabNavigatorController("other");
+    const { rerender } = render(<Shell list={list} other={other} current="list" />);
+    act(() => screen.getByText("more").click());
+    const before = { ...draws };
+    rerender(<Shell list={list} other={other} current="other" />);
+    rerender(<Shell list={list} other={other} current="list" />);
+    expect(draws).toEqual(before);
+    expect(screen.getByText("list page 1")).toBeInTheDocument();
   });
 
   test("the first page cannot be closed; pages pushed on a tablet are swipe-back pages, on a phone plain ones", async () => {
