@@ -1,4 +1,5 @@
 // The tour (see e2e/tourWalk.ts) of the store's staff: a store employee and a store manager.
+// @long-running
 import { WINDOWS } from "./browser";
 import { describeTour } from "./tourWalk";
 

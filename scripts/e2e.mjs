@@ -78,10 +78,17 @@ if (fixedPorts) {
   process.exit(await run(bin("vitest"), vitestArgs(files), { env }));
 }
 
+/**
+ * A journey file marked with a line "// @long-running" (a short file whose
+ * journeys are long, such as a tour over a walker module) is started among the
+ * first, as if it were the largest file.
+ */
+const LONG_RUNNING = /^\/\/ @long-running$/m;
+
 /** The runs of one file: one per window when its journeys go over `WINDOWS`. */
 function jobsOf(file) {
   const source = readFileSync(join(root, file), "utf8");
-  const size = source.length;
+  const size = LONG_RUNNING.test(source) ? Number.MAX_SAFE_INTEGER / 4 : source.length;
   const core = coreOnly(file);
   if (!/\bWINDOWS\b/.test(source)) return [{ file, window: "", size, core }];
   return ["phone", "tablet"].map((window) => ({ file, window, size: size / 2, core }));
