@@ -104,8 +104,8 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       let tab = await openAssessmentTab(page, "43101");
       const sheet = await organize(page, tab, "dd");
       expect(await sheet.locator('[data-testid="organize-candidates-count"]').innerText()).toBe("2");
-      expect(await sheet.locator('[data-testid="organize-organizer"]').innerText()).toContain("Irene");
-      expect(await sheet.locator('[data-testid="organize-managers"]').innerText()).toContain("Irene");
+      await expect.poll(() => sheet.locator('[data-testid="organize-organizer"]').innerText()).toContain("Irene");
+      await expect.poll(() => sheet.locator('[data-testid="organize-managers"]').innerText()).toContain("Irene");
       // The end starts two hours after the start, and never before it.
       const [start, end] = await Promise.all([
         sheet.locator('[data-testid="organize-start"]').innerText(),
@@ -125,8 +125,9 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
         .poll(() => tab.locator('[data-testid="assessment-title"]').innerText(), { timeout: 15000 })
         .toBe("Development day");
       await tab.locator('[data-testid="assessment-participants"]').waitFor({ state: "visible", timeout: 15000 });
-      expect(await tab.locator('[data-testid="assessment-participants"]').innerText()).toContain("Hugo");
-      expect(await tab.locator('[data-testid="assessment-organizer"]').innerText()).toContain("Irene");
+      // Each person's row reads its own details once it is drawn.
+      await expect.poll(() => tab.locator('[data-testid="assessment-participants"]').innerText()).toContain("Hugo");
+      await expect.poll(() => tab.locator('[data-testid="assessment-organizer"]').innerText()).toContain("Irene");
       expect(await tab.locator('[data-testid="assessment-validate"]').getAttribute("data-can-validate")).toBe("false");
 
       await standIn("POST", "/__test/faults", {
@@ -168,8 +169,8 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
     await asAdministrator(viewport, async (page) => {
       const tab = await openAssessmentTab(page, "43102");
       const sheet = await organize(page, tab, "sa");
-      expect(await sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
-      expect(await sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
+      await expect.poll(() => sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
+      await expect.poll(() => sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
       await sheet.locator('[data-testid="organize-category"][data-loading="false"]').waitFor({ timeout: 15000 });
       await choose(sheet, "organize-category", "Shop floor");
       await sheet.locator('[data-testid="organize-content"]').fill("Floor check");
