@@ -15,7 +15,7 @@
 // gets one worker per window (E2E_WINDOW=phone|tablet). Other settings:
 // E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; about
 // half the processors), E2E_SKIP_BUILD=1 (reuse the build already in
-// E2E_OUT_DIR).
+// E2E_OUT_DIR), E2E_RETRIES (how often a failed run is run again; 1).
 import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -120,7 +120,7 @@ async function runFile({ file, window, core }) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\n----- ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s -----`);
   process.stdout.write(Buffer.concat(output));
-  return { label, code, seconds };
+  return { label, code, seconds, output: code === 0 ? null : Buffer.concat(output).toString("utf8") };
 }
 
 const jobs = files.flatMap(jobsOf);
@@ -135,15 +135,49 @@ const started = Date.now();
 // The largest files first (their journeys take longest), so that no long run starts last.
 const queue = [...jobs].sort((a, b) => b.size - a.size);
 const results = [];
-await Promise.all(
-  Array.from({ length: workers }, async () => {
-    for (let job = queue.shift(); job; job = queue.shift()) results.push(await runFile(job));
-  }),
-);
+const runAll = (list) =>
+  Promise.all(
+    Array.from({ length: Math.min(workers, list.length) }, async () => {
+      for (let job = list.shift(); job; job = list.shift()) results.push({ job, ...(await runFile(job)) });
+    }),
+  );
+await runAll(queue);
+
+// A run that fails is run once more on its own servers (E2E_RETRIES, 1 by default). One that then
+// passes is reported as flaky, with why its first run failed, so that the flake is seen and mended.
+const retries = Number(process.env.E2E_RETRIES ?? 1);
+const firstFailures = new Map();
+for (let round = 0; round < retries; round++) {
+  const again = results.filter((r) => r.code !== 0);
+  if (!again.length) break;
+  for (const r of again) {
+    if (!firstFailures.has(r.label)) firstFailures.set(r.label, r.output);
+    results.splice(results.indexOf(r), 1);
+  }
+  console.log(`\n===== running ${again.length} failed run(s) once more =====`);
+  await runAll(again.map((r) => r.job));
+}
 
 const failed = results.filter((r) => r.code !== 0);
+const flaky = results.filter((r) => r.code === 0 && firstFailures.has(r.label));
 console.log(
-  `\n===== journeys: ${results.length - failed.length} of ${results.length} runs passed in ${((Date.now() - started) / 1000).toFixed(0)} s =====`,
+  `\n===== journeys: ${results.length - failed.length} of ${results.length} runs passed` +
+    `${flaky.length ? ` (${flaky.length} on a second run)` : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s =====`,
 );
-for (const r of results) console.log(`${r.code === 0 ? "  ok  " : "  FAIL"} ${r.label} (${r.seconds} s)`);
+const mark = (r) => (r.code !== 0 ? "  FAIL" : firstFailures.has(r.label) ? " FLAKY" : "  ok  ");
+for (const r of results) console.log(`${mark(r)} ${r.label} (${r.seconds} s)`);
+
+/** The part of a run's output that says why it failed: vitest's list of failed tests onwards. */
+function failureExcerpt(output) {
+  const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, "g");
+  const lines = output.replace(colours, "").split("\n");
+  const from = lines.findIndex((line) => /Failed Tests|FAIL /.test(line));
+  return (from >= 0 ? lines.slice(from) : lines).filter((line) => line.trim() !== "").slice(0, 80);
+}
+// Printed again at the very end, where a log cut to its last lines still shows them.
+for (const r of flaky)
+  console.log(
+    `\n===== why ${r.label} failed its first run =====\n${failureExcerpt(firstFailures.get(r.label)).join("\n")}`,
+  );
+for (const r of failed) console.log(`\n===== why ${r.label} failed =====\n${failureExcerpt(r.output).join("\n")}`);
 process.exit(failed.length ? 1 : 0);
