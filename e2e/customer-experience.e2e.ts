@@ -6,6 +6,7 @@ import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
 import { answered, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { reached } from "./trainJourney";
 
 let browser: Browser;
 
@@ -122,6 +123,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
   test("a store manager fills in the store questionnaire from the dashboard's card", async () => {
     const { context, page, errors, sent, token } = await signIn(viewport, "marc.manager");
     await openQuestionnaire(page);
+    await reached({ page, label }, "CxStoreSectionSelectionPage", "cx-sections");
     expect(await rowStates(page)).toEqual([
       { state: "none", color: "#000000", text: "No previous updates" },
       { state: "started", color: "#FDD72B", text: "Not sent yet" },
@@ -129,8 +131,9 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     ]);
 
     await rows(page).nth(0).click();
-    await waitForShown(page, "CxStoreFormPage");
-    await form(page).locator('[data-testid="cx-section"][data-section="4011"]').waitFor();
+    await reached({ page, label }, "CxStoreFormPage", "cx-form", {
+      ready: (shown) => shown.locator('[data-testid="cx-section"][data-section="4011"]').waitFor(),
+    });
     const created = sent.find((r) => r.method === "POST" && r.path.endsWith("/cx_workplace_form"));
     expect(created?.body.data.relationships.section.data).toEqual({ type: "cx_section", id: "4001" });
 
@@ -161,7 +164,9 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     expect(await form(page).locator('[data-testid="cx-next"]').textContent()).toBe("Finish");
     await question(page, 0).locator("input").fill("Nothing");
     await form(page).locator('[data-testid="cx-next"]').click();
-    await form(page).locator('[data-testid="cx-finished"]').waitFor();
+    await reached({ page, label }, "CxStoreFormPage", "cx-finished", {
+      ready: (shown) => shown.locator('[data-testid="cx-finished"]').waitFor(),
+    });
     expect(sent.filter((r) => r.path.endsWith(`/cx_workplace_form/${workplaceForm}/finish_form`))).toHaveLength(1);
     await form(page).locator(".cx-finished-button").click();
 
@@ -370,8 +375,16 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     const { context, page, errors, sent, outside } = await signIn(viewport, "elena.cx");
     await openWishList(page, "4001");
     const hint = page.locator('[data-testid="wish-hint"]');
-    await hint.waitFor();
+    await reached({ page, label }, "StoreWishListPage", "wish-hint", { ready: () => hint.waitFor() });
     expect(await hint.textContent()).toContain("Tap a store's marker");
+    // A bottom sheet across the window, a third of its height high.
+    const sheet = await hint.evaluate((el) => {
+      const box = (el.closest("ion-modal")?.shadowRoot?.querySelector(".modal-wrapper") ?? el).getBoundingClientRect();
+      return { top: box.top, left: box.left, width: box.width };
+    });
+    expect(sheet.left).toBe(0);
+    expect(sheet.width).toBe(viewport.width);
+    expect(Math.abs(viewport.height - sheet.top - viewport.height / 3)).toBeLessThan(8);
     await hint.locator(".wish-hint-close").click();
     await expect.poll(() => hint.isVisible()).toBe(false);
 

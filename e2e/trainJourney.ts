@@ -88,7 +88,7 @@ let shots = 0;
  * holds until the next call: that one marks the page it finds anew.
  */
 export async function reached(
-  session: TrainSession,
+  session: Pick<TrainSession, "page" | "label">,
   pageName: string,
   name: string,
   options: PageCheckOptions & { ready?: (shown: Locator) => Promise<unknown> } = {},
