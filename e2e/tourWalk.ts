@@ -141,7 +141,13 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
           .getAnimations()
           .every(
             (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ) &&
+        // The page routes slide their pages frame by frame from script, which the animations do not list.
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            ".ion-page[data-top-page] > .page-transition-layer, .ion-page[data-top-page] > .page-transition-layer > .page-transition-layer",
           ),
+        ].every((layer) => /^(|none|translate[XY]\(-?0(%|vh)?\))$/.test(layer.style.transform)),
       undefined,
       { timeout: 10000, polling: 100 },
     )

@@ -106,11 +106,20 @@ export async function reached(
   return shown;
 }
 
-/** Once nothing slides, fades or loads a picture any more. */
+/**
+ * Once nothing slides, fades or loads a picture any more. The page routes
+ * move their pages frame by frame from script, which the document's animations
+ * do not list: their layers of the top pages are at rest once unmoved.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== "running") &&
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          ".ion-page[data-top-page] > .page-transition-layer, .ion-page[data-top-page] > .page-transition-layer > .page-transition-layer",
+        ),
+      ].every((layer) => /^(|none|translate[XY]\(-?0(%|vh)?\))$/.test(layer.style.transform)) &&
       [...document.images].every((i) => i.complete) &&
       !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
     undefined,
