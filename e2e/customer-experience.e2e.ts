@@ -384,7 +384,7 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     });
     expect(sheet.left).toBe(0);
     expect(sheet.width).toBe(viewport.width);
-    expect(Math.abs(viewport.height - sheet.top - viewport.height / 3)).toBeLessThan(8);
+    expect(Math.abs(viewport.height - sheet.top - viewport.height / 3)).toBeLessThan(2);
     await hint.locator(".wish-hint-close").click();
     await expect.poll(() => hint.isVisible()).toBe(false);
 

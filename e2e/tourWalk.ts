@@ -55,6 +55,8 @@ export interface PaneItem {
   item: string;
   reveal?: string;
   pane: string;
+  /** The page's own back from the part it shows, whatever the interface language. */
+  back: string;
   why: string;
 }
 
@@ -64,6 +66,7 @@ export const PANE_ITEMS: readonly PaneItem[] = [
     item: '[data-testid="finder-list"] [data-testid="user-row"]',
     reveal: '[data-testid="finder-apply"]',
     pane: '[data-testid="finder-profile"]',
+    back: '[data-testid="finder-back"]',
     why: "the finder shows the tapped person's profile as the next page of its page view (phones) or in its third column (tablets); apply moves a phone's page view from the filters to the list",
   },
 ];
@@ -394,7 +397,7 @@ export class Tour {
     }
     await this.stop(path, pageName, entry.pane);
     if (await inWindow(item)) return;
-    const back = shown.locator('button[aria-label="Back"]').locator("visible=true").first();
+    const back = shown.locator(entry.back).locator("visible=true").first();
     if (!(await back.count())) {
       this.fail(`${path} › back`, "the page has no back button to leave its part");
       return;
