@@ -267,6 +267,8 @@ export class Tour {
       // Chosen once, as a user does in the settings; the app keeps it from then on.
       await page.addInitScript(
         ({ key, value }) => {
+          // Only the app's own document: frames it opens (a document viewer) may have no storage.
+          if (window.top !== window || !window.sessionStorage) return;
           if (!sessionStorage.getItem("e2e.language")) {
             sessionStorage.setItem("e2e.language", "1");
             localStorage.setItem(key, value);
