@@ -268,7 +268,7 @@ export class Tour {
       await page.addInitScript(
         ({ key, value }) => {
           // Only the app's own document: frames it opens (a document viewer) may have no storage.
-          if (window.top !== window || !window.sessionStorage) return;
+          if (self.top !== self || !self.sessionStorage) return;
           if (!sessionStorage.getItem("e2e.language")) {
             sessionStorage.setItem("e2e.language", "1");
             localStorage.setItem(key, value);
