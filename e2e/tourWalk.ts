@@ -267,8 +267,8 @@ export class Tour {
       // Chosen once, as a user does in the settings; the app keeps it from then on.
       await page.addInitScript(
         ({ key, value }) => {
-          // Only the app's own document: frames it opens (a document viewer) may have no storage.
-          if (self.top !== self || !self.sessionStorage) return;
+          // Only the app's own pages: documents it opens from elsewhere (about:blank, blob:) keep their storage.
+          if (!location.href.startsWith("http")) return;
           if (!sessionStorage.getItem("e2e.language")) {
             sessionStorage.setItem("e2e.language", "1");
             localStorage.setItem(key, value);
