@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
 import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
@@ -219,7 +220,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const detail = await detailOf(page, tablet, "PlanStatusDetailDialog");
     await detail.locator(".details-title").waitFor({ timeout: 15000 });
     await detail.locator(".details-table, .details-error, .details-empty").first().waitFor({ timeout: 20000 });
-    await reached({ page, label }, tablet ? "ZelkChartsViewPage" : "PlanStatusDetailDialog", "plan-status-detail");
+    // A page of its own on phones; on tablets the dialog over the dashboard, checked as a part of the window.
+    if (tablet) {
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/train/${label}/statistics/plan-status-detail.png` });
+      expect(await pageProblems(detail)).toEqual([]);
+    } else await reached({ page, label }, "PlanStatusDetailDialog", "plan-status-detail");
     await context.close();
   });
 
