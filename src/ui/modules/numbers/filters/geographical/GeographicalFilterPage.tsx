@@ -16,6 +16,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
 import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
 import "../temporal/temporal.css";
 import "./geographical.css";
@@ -382,24 +383,19 @@ export default function GeographicalFilterPage() {
                 <div className="geo-filter-second" />
               );
             const resetButton = (
-              <button
-                type="button"
-                className="filter-button"
-                data-testid="filter-reset"
+              <FilterButton
+                label={t("filter_reset")}
+                testId="filter-reset"
                 onClick={() => void reset(model, navigator)}
-              >
-                {t("filter_reset")}
-              </button>
+              />
             );
             const applyButton = (
-              <button
-                type="button"
-                className="filter-button filter-button-dark"
-                data-testid="filter-apply"
+              <FilterButton
+                label={t("filter_apply")}
+                dark
+                testId="filter-apply"
                 onClick={() => void apply(model, navigator)}
-              >
-                {t("filter_apply")}
-              </button>
+              />
             );
             return (
               <div className={tablet ? "geo-filter-tablet" : "geo-filter-phone"}>
@@ -410,9 +406,7 @@ export default function GeographicalFilterPage() {
                       <div className="temporal-filter-subheading">{t("geographical")}</div>
                     </div>
                     <div className="temporal-filter-buttons">
-                      <button type="button" className="filter-button" onClick={() => navigator.pop()}>
-                        {t("filter_back")}
-                      </button>
+                      <FilterButton label={t("filter_back")} onClick={() => navigator.pop()} />
                       {resetButton}
                       {applyButton}
                     </div>
