@@ -424,7 +424,7 @@ export class Tour {
   async back(path: string, from: string): Promise<void> {
     const shown = this.page.locator(`.ion-page[data-page="${from}"][data-top-page]`).last();
     const button = shown.locator(
-      '[data-testid="stack-back"], button[aria-label="Back"], ion-button[aria-label="Back"]',
+      '[data-testid="stack-back"], [data-testid="app-bar-back"], button[aria-label="Back"], ion-button[aria-label="Back"]',
     );
     await markCurrent(this.page);
     if (
