@@ -364,16 +364,27 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     const { context, page, errors, sent, outside } = await signIn(viewport, "elena.cx");
     await openWishList(page, "4001");
     const hint = page.locator('[data-testid="wish-hint"]');
-    await reached({ page, label }, "StoreWishListPage", "wish-hint", { ready: () => hint.waitFor() });
-    expect(await hint.textContent()).toContain("Tap a store's marker");
-    // A bottom sheet across the window, a third of its height high.
-    const sheet = await hint.evaluate((el) => {
-      const box = (el.closest("ion-modal")?.shadowRoot?.querySelector(".modal-wrapper") ?? el).getBoundingClientRect();
-      return { top: box.top, left: box.left, width: box.width };
+    // The sheet as drawn (its slide-in runs in the modal's own shadow tree, which the page's animations do not list).
+    const sheet = () =>
+      hint.evaluate((el) => {
+        const box = (
+          el.closest("ion-modal")?.shadowRoot?.querySelector(".modal-wrapper") ?? el
+        ).getBoundingClientRect();
+        return { top: Math.round(box.top), left: box.left, width: box.width };
+      });
+    // A bottom sheet across the window that comes to rest a third of the window high.
+    await reached({ page, label }, "StoreWishListPage", "wish-hint", {
+      ready: async () => {
+        await hint.waitFor();
+        await expect
+          .poll(async () => (await sheet()).top, { timeout: 10000 })
+          .toBe(Math.round(viewport.height - viewport.height / 3));
+      },
     });
-    expect(sheet.left).toBe(0);
-    expect(sheet.width).toBe(viewport.width);
-    expect(Math.abs(viewport.height - sheet.top - viewport.height / 3)).toBeLessThan(2);
+    expect(await hint.textContent()).toContain("Tap a store's marker");
+    const rest = await sheet();
+    expect(rest.left).toBe(0);
+    expect(rest.width).toBe(viewport.width);
     await hint.locator(".wish-hint-close").click();
     await expect.poll(() => hint.isVisible()).toBe(false);
 
