@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from "playwright
 import { expect } from "vitest";
 import { API_URL, APP_URL } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
+import { settled as stillPage } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
@@ -106,20 +107,12 @@ export async function reached(
   return shown;
 }
 
-/**
- * Once nothing slides, fades or loads a picture any more. The page routes
- * move their pages frame by frame from script, which the document's animations
- * do not list: their layers of the top pages are at rest once unmoved.
- */
+/** Once nothing slides, fades, spins or loads a picture any more (the page routes' slides included). */
 export async function settled(page: Page): Promise<void> {
+  await stillPage(page);
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== "running") &&
-      [
-        ...document.querySelectorAll<HTMLElement>(
-          ".ion-page[data-top-page] > .page-transition-layer, .ion-page[data-top-page] > .page-transition-layer > .page-transition-layer",
-        ),
-      ].every((layer) => /^(|none|translate[XY]\(-?0(%|vh)?\))$/.test(layer.style.transform)) &&
       [...document.images].every((i) => i.complete) &&
       !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
     undefined,
