@@ -372,15 +372,13 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
         ).getBoundingClientRect();
         return { top: Math.round(box.top), left: box.left, width: box.width };
       });
-    // A bottom sheet across the window that comes to rest a third of the window high.
-    await reached({ page, label }, "StoreWishListPage", "wish-hint", {
-      ready: async () => {
-        await hint.waitFor();
-        await expect
-          .poll(async () => (await sheet()).top, { timeout: 10000 })
-          .toBe(Math.round(viewport.height - viewport.height / 3));
-      },
-    });
+    // A bottom sheet across the window that comes to rest a third of the window high. It opens over
+    // the page as the map shows, so the picture is of the window, not of a page shown.
+    await hint.waitFor();
+    await expect
+      .poll(async () => (await sheet()).top, { timeout: 10000 })
+      .toBe(Math.round(viewport.height - viewport.height / 3));
+    await page.screenshot({ path: `e2e/artifacts/train/${label}/customer-experience/wish-hint.png` });
     expect(await hint.textContent()).toContain("Tap a store's marker");
     const rest = await sheet();
     expect(rest.left).toBe(0);
