@@ -551,7 +551,8 @@ export async function watchLongFrames(page: Page): Promise<void> {
         window.__frames.push({
           duration: f.duration,
           render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
-          layout: f.styleAndLayoutDuration,
+          // A frame tells where its style and layout began; they run to the frame's end.
+          layout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
           blocking: f.blockingDuration,
           scripts: f.scripts.map((s) => ({
             what: (s.invoker || s.invokerType) + " " + (s.sourceFunctionName || "") + " " + (s.sourceURL || "").replace(/^.*\\//, "") + ":" + s.sourceCharPosition,
