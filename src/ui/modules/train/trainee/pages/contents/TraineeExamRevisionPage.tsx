@@ -185,7 +185,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
         progress={props.progress ?? null}
         total={props.total ?? null}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent className="trainee-revision-page">{body}</IonContent>
     </PageLayout>
   );
 }
