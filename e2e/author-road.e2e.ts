@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { launchBrowser, WINDOWS } from "./browser";
 import { pageProblems } from "./pageChecks";
 import { standIn } from "./standIn";
-import { openMainMenu, reached, settled, signInAt } from "./trainJourney";
+import { openMainMenu, photo, reached, signInAt } from "./trainJourney";
 
 let browser: Browser;
 
@@ -55,6 +55,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await card.locator(`[data-testid="unit-menu-${COURSE}"]`).click();
       const options = page.locator("ion-popover.animated-icon-popover, ion-popover").last();
       await options.locator("ion-item, [role=menuitem], button").first().waitFor();
+      await photo(session, "card-menu");
       await page.keyboard.press("Escape");
       await options.waitFor({ state: "hidden" });
 
@@ -77,7 +78,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await settings.locator('[data-testid="admin-recipients"]').click();
       const recipients = page.locator('[data-testid="trainee-list-dialog"]');
       await recipients.waitFor();
-      await settled(page);
+      await photo(session, "recipients");
       expect(await pageProblems(recipients)).toEqual([]);
       await page.locator('[data-testid="invites-close"]').click();
       await recipients.waitFor({ state: "hidden" });
@@ -90,7 +91,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await editor.locator('[data-testid="final-exam-row"] [data-testid="exam-open"]').click();
       const exam = page.locator('[data-testid="exam-dialog"]').last();
       await exam.waitFor();
-      await settled(page);
+      await photo(session, "exam-dialog");
       expect(await pageProblems(exam)).toEqual([]);
       await page.locator('[data-testid="exam-close"]').last().click();
       await exam.waitFor({ state: "hidden" });
@@ -110,6 +111,45 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await expect
         .poll(() => requests.slice(before).filter((r) => r.url().includes("/training_course?")).length)
         .toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "tablet")(
+    "the dashboard's templates and series, a series card and its page, with its menu",
+    async () => {
+      const session = await signInAt(browser, window, "marc.manager");
+      const { page, errors } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      let dashboard = await reached(session, "TrainDashboard", "dashboard-courses", {
+        ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
+      });
+      await dashboard.locator('[data-testid="switch-templates"]').click();
+      dashboard = await reached(session, "TrainDashboard", "dashboard-templates", {
+        ready: (p) => p.locator('[data-testid="switch-templates"].segment-button-checked').waitFor(),
+      });
+      await dashboard.locator('[data-testid^="unit-card-"] img').first().waitFor();
+      expect(await dashboard.locator('[data-testid^="unit-card-"]').count()).toBeGreaterThan(0);
+
+      await dashboard.locator('[data-testid="dashboard-series"]').click();
+      dashboard = await reached(session, "TrainDashboard", "dashboard-series", {
+        ready: (p) => p.locator('[data-testid^="series-card-"] img').first().waitFor(),
+      });
+      const card = dashboard.locator('[data-testid^="series-card-"]').first();
+      await card.locator(".training-unit-card-open").click();
+      const series = await reached(session, "TrainingSeriesPage", "series-page", {
+        ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+      });
+      await series.locator('[data-testid="series-menu"]').click();
+      await page.locator('ion-popover [data-testid^="option-"]').last().waitFor();
+      await photo(session, "series-menu");
+      await page.keyboard.press("Escape");
+      await page.locator("ion-popover").last().waitFor({ state: "hidden" });
+      await series.locator('[data-testid="series-back"]').click();
+      await reached(session, "TrainDashboard", "dashboard-series-back", {
+        ready: (p) => p.locator('[data-testid^="series-card-"]').first().waitFor(),
+      });
       expect(errors).toEqual([]);
       await session.context.close();
     },

@@ -6,8 +6,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, WINDOWS } from "./browser";
+import { pageProblems } from "./pageChecks";
 import { standIn } from "./standIn";
-import { openTrainerCourses, reached, signInAt, stored } from "./trainJourney";
+import { openTrainerCourses, photo, reached, signInAt, stored } from "./trainJourney";
 
 let browser: Browser;
 
@@ -110,6 +111,33 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     expect((await stored(`training_course/${id}`, "admin.global")).id).toBe(id);
     await settings.locator('[data-testid="settings-back"]').click();
     await reached(session, "ExternalCourseManagementPanel", "external-courses-again");
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  test("the groups of outside users: the list, a group's users and its courses", async () => {
+    const session = await signInAt(browser, window, "admin.global");
+    const { page, errors } = session;
+    // Like the course panel, a tab of the external users' home, which this build never shows: opened by its route.
+    await page.evaluate(() => {
+      globalThis.history.pushState({}, "", "/external_user_management");
+      globalThis.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+    });
+    const panel = await reached(session, "ExternalUserManagementPanel", "groups", {
+      ready: (p) => p.locator('[data-testid="group-row"]').first().waitFor(),
+    });
+    expect(await panel.locator('[data-testid="group-row"]').count()).toBeGreaterThan(0);
+    await panel.locator('[data-testid="group-row"]').first().click();
+    const dialog = page.locator('[data-testid="group-dialog"]').last();
+    await dialog.locator('[data-testid="group-users"]').waitFor();
+    await photo(session, "group-users");
+    expect(await pageProblems(dialog)).toEqual([]);
+    await dialog.locator('[data-testid="group-tab-courses"]').click();
+    await dialog.locator('[data-testid="group-tab-courses"].segment-button-checked').waitFor();
+    await photo(session, "group-courses");
+    expect(await pageProblems(dialog)).toEqual([]);
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await dialog.waitFor({ state: "hidden" });
     expect(errors).toEqual([]);
     await session.context.close();
   });
