@@ -7,6 +7,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, WINDOWS } from "./browser";
+import { screenEditor, unfold } from "./contentEditorJourney";
 import { pageProblems } from "./pageChecks";
 import { standIn } from "./standIn";
 import { openMainMenu, photo, reached, signInAt } from "./trainJourney";
@@ -95,6 +96,13 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       expect(await pageProblems(exam)).toEqual([]);
       await page.locator('[data-testid="exam-close"]').last().click();
       await exam.waitFor({ state: "hidden" });
+      // A section's text screen and its sub-section's question, each in its own editor.
+      await unfold(page, "5201", "5302");
+      await unfold(page, "5203", "5303");
+      await screenEditor(page, "5303").scrollIntoViewIfNeeded();
+      await reached(session, "ContentCreationPage", "content-editor-question", {
+        ready: (p) => p.locator('[data-screen-id="5303"]').waitFor(),
+      });
       await editor.locator('[data-testid="content-back"]').click();
       settings = await reached(session, "TrainingUnitPage", "settings-after-editor", {
         ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),

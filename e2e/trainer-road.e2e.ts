@@ -130,10 +130,22 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     await panel.locator('[data-testid="group-row"]').first().click();
     const dialog = page.locator('[data-testid="group-dialog"]').last();
     await dialog.locator('[data-testid="group-users"]').waitFor();
+    // One tab's page at a time, in the dialog's width: the other lies beside it, out of sight.
+    const inDialog = async (testId: string) => {
+      const [box, frame] = await Promise.all([
+        dialog.locator(`[data-testid="${testId}"]`).boundingBox(),
+        dialog.boundingBox(),
+      ]);
+      return !!box && !!frame && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
+    };
+    await expect.poll(() => inDialog("group-users")).toBe(true);
+    expect(await inDialog("group-courses")).toBe(false);
     await photo(session, "group-users");
     expect(await pageProblems(dialog)).toEqual([]);
     await dialog.locator('[data-testid="group-tab-courses"]').click();
     await dialog.locator('[data-testid="group-tab-courses"].segment-button-checked').waitFor();
+    await expect.poll(() => inDialog("group-courses")).toBe(true);
+    expect(await inDialog("group-users")).toBe(false);
     await photo(session, "group-courses");
     expect(await pageProblems(dialog)).toEqual([]);
     await dialog.locator('[data-testid="group-dialog-close"]').click();
