@@ -3,6 +3,7 @@ import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { openTrainerCourses, photo, reached, signInAt, stored } from "./trainJourney";
+import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -74,10 +75,7 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     const { page, errors } = session;
     // Its one way in is the external users' home, which the QUINTORA build never shows (every user's app
     // mode is NORMAL there): the panel opens by its route, as that home's tab does.
-    await page.evaluate(() => {
-      globalThis.history.pushState({}, "", "/external_course_management");
-      globalThis.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-    });
+    await openInApp(page, "/external_course_management");
     const panel = await reached(session, "ExternalCourseManagementPanel", "external-courses", {
       ready: (p) => p.locator('[data-testid="train-plan-card"]').first().waitFor(),
     });
@@ -101,10 +99,7 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     const session = await signInAt(browser(), window, "admin.global");
     const { page, errors } = session;
     // Like the course panel, a tab of the external users' home, which this build never shows: opened by its route.
-    await page.evaluate(() => {
-      globalThis.history.pushState({}, "", "/external_user_management");
-      globalThis.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-    });
+    await openInApp(page, "/external_user_management");
     const panel = await reached(session, "ExternalUserManagementPanel", "groups", {
       ready: (p) => p.locator('[data-testid="group-row"]').first().waitFor(),
     });
