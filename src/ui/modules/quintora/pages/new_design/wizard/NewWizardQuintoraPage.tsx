@@ -120,7 +120,13 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
     <div className={`wizard${dark ? " wizard-dark" : ""}`} data-testid="quintora-wizard" data-tab={index}>
       <div className="wizard-row" ref={row} onScroll={onScroll}>
         {slides.map((slide, i) => (
-          <div className="wizard-tab" key={slide.id ?? i} data-testid={`wizard-tab-${i}`} aria-hidden={i !== index}>
+          <div
+            className="wizard-tab"
+            key={slide.id ?? i}
+            data-testid={`wizard-tab-${i}`}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
             <WizardTab vm={vm} slide={slide} index={i} />
           </div>
         ))}
