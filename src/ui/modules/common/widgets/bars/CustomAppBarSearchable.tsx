@@ -20,6 +20,8 @@ export interface CustomAppBarSearchableProps {
   moreActions?: ReactNode[];
   /** Opens the search field at once. */
   searchOpened?: boolean;
+  /** Puts the search icon after `moreActions` instead of before them. */
+  searchLast?: boolean;
 }
 
 /**
@@ -38,6 +40,7 @@ export function CustomAppBarSearchable({
   hideSearch = false,
   moreActions,
   searchOpened = false,
+  searchLast = false,
 }: CustomAppBarSearchableProps) {
   const navigator = useNavigator();
   const { open, setOpen, text, input, changed, toggle } = useSearchField(onSearch);
@@ -47,6 +50,15 @@ export function CustomAppBarSearchable({
   }, [searchOpened, setOpen]);
 
   const searchLabel = I18nUtils.translateByBrands("search");
+  const searchButton = hideSearch ? null : (
+    <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
+      {open ? (
+        <IonIcon icon={close} style={{ color: searchIconColor }} />
+      ) : (
+        <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
+      )}
+    </button>
+  );
   return (
     <IonHeader
       className="custom-app-bar searchable-app-bar ion-no-border"
@@ -84,21 +96,14 @@ export function CustomAppBarSearchable({
           )}
         </div>
         <IonButtons slot="end">
-          {hideSearch ? null : (
-            <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
-              {open ? (
-                <IonIcon icon={close} style={{ color: searchIconColor }} />
-              ) : (
-                <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
-              )}
-            </button>
-          )}
+          {searchLast ? null : searchButton}
           {moreActions?.map((action, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: actions are given in a fixed order
             <span key={index} className="app-bar-action">
               {action}
             </span>
           ))}
+          {searchLast ? searchButton : null}
         </IonButtons>
       </IonToolbar>
     </IonHeader>
