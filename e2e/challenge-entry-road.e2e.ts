@@ -79,7 +79,7 @@ describe.each(WINDOWS)(
       await dialog.waitFor({ timeout: 10000 });
       await dialog.locator('[data-testid="country-picker"]').selectOption("1");
       await dialog.getByText("Términos de España").waitFor();
-      await walk.stop("wizard-consent", "NewWizardQuintoraPage");
+      await walk.photo("wizard-consent");
       expect(await dialog.locator("script").count()).toBe(0);
       expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
       await dialog.locator(".country-terms-button").click();
