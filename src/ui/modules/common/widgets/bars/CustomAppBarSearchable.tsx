@@ -22,6 +22,8 @@ export interface CustomAppBarSearchableProps {
   searchOpened?: boolean;
   /** Puts the search icon after `moreActions` instead of before them. */
   searchLast?: boolean;
+  /** The bar's height in pixels. */
+  toolbarHeight?: number;
 }
 
 /**
@@ -41,6 +43,7 @@ export function CustomAppBarSearchable({
   moreActions,
   searchOpened = false,
   searchLast = false,
+  toolbarHeight = 40,
 }: CustomAppBarSearchableProps) {
   const navigator = useNavigator();
   const { open, setOpen, text, input, changed, toggle } = useSearchField(onSearch);
@@ -64,7 +67,9 @@ export function CustomAppBarSearchable({
       className="custom-app-bar searchable-app-bar ion-no-border"
       style={{ boxShadow: elevation ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : undefined }}
     >
-      <IonToolbar style={{ ["--background" as string]: color ?? "#FFFFFF", ["--min-height" as string]: "40px" }}>
+      <IonToolbar
+        style={{ ["--background" as string]: color ?? "#FFFFFF", ["--min-height" as string]: `${toolbarHeight}px` }}
+      >
         {navigator.canPop() ? (
           <IonButtons slot="start">
             <button

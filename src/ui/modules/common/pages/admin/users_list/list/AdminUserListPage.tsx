@@ -189,6 +189,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
               title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("users")}</span>}
               onSearch={(text) => void vm.search(text)}
               searchLast
+              toolbarHeight={56}
               moreActions={[
                 <button
                   key="tools"
