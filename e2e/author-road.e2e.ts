@@ -1,29 +1,10 @@
-// An author's courses from home, as the fixture store manager sees them: on
-// the tablet through the left bar's training entry to the dashboard (its
-// cards with their pictures and options menu), a course's settings page laid
-// out in its two columns, the content editor and back; the browser's back
-// hands the course back to the dashboard as the page's own back does. On the
-// phone the menus offer no way to authoring (the README's limits say so).
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
-import { standIn } from "./standIn";
 import { openMainMenu, reached, settled, signInAt } from "./trainJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 // "Welcome to the store" (5101), run by Marc, in the row of "Retail skills" (5001).
 const COURSE = "5101";
@@ -32,7 +13,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
   test.skipIf(window.label !== "tablet")(
     "left bar, dashboard with pictures, a card's menu, the settings page, the editor and back by the browser",
     async () => {
-      const session = await signInAt(browser, window, "marc.manager");
+      const session = await signInAt(browser(), window, "marc.manager");
       const { page, requests, errors } = session;
       await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
       let dashboard = await reached(session, "TrainDashboard", "dashboard", {
@@ -116,7 +97,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
   );
 
   test.skipIf(window.label !== "phone")("the phone's bars and menu offer no way to authoring", async () => {
-    const session = await signInAt(browser, window, "marc.manager");
+    const session = await signInAt(browser(), window, "marc.manager");
     const { page } = session;
     expect(await page.locator('[data-tab="train"]').count()).toBe(0);
     const menu = await openMainMenu(session);

@@ -42,9 +42,9 @@ const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
 /**
  * Starts headless Chromium with the flags a closed network needs. Each launch
  * gets a fresh temporary profile; the sandbox stays on unless we run as root,
- * where Chromium cannot start with it.
+ * where Chromium cannot start with it. `extraArgs` add switches of a file's own.
  */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -58,6 +58,7 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-sync",
       "--disable-default-apps",
       "--disable-extensions",
+      ...extraArgs,
     ],
   });
 }

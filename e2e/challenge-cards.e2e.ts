@@ -1,26 +1,18 @@
 // The challenge card list in the phone and the tablet window, against the
 // stand-in (reset before every journey): ana.store plays the cards of the
 // project "CARDS11" through the test builds' list launcher.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
 });
 
@@ -30,7 +22,7 @@ async function api(path: string): Promise<Json> {
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   await prepareStorage(opened.page, { user: "1", access_token: token });
   return opened;
 }

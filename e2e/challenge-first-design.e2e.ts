@@ -4,27 +4,19 @@
 // once, and plays its cards; "CLASSEC33" is played in sections.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { typeCode } from "./challengeJourney";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
   token = (await standIn("POST", "/__test/login", { login: "marc.manager" })).access_token;
@@ -46,7 +38,7 @@ async function runOf(screenId: string): Promise<Json | undefined> {
  * countdown ends when the journey says rather than racing its steps.
  */
 async function enterProject(viewport: { width: number; height: number }, code: string, options = { clock: false }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   const { page } = opened;
   if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
@@ -273,7 +265,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
   });
 
   test("the wizard's slides, the terms per country and the privacy, then the sign-in", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "CLASSEC33");
     const wizard = (await waitForShown(page, "OldWizardQuintoraPage")).locator('[data-testid="quintora-wizard"]');

@@ -4,36 +4,23 @@
 // plays the challenges of "GAMES2027".
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { settled } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
+// Media plays without a tap; the camera and the microphone are fake devices that ask for no permission.
+const browser = startJourneyBrowser([
+  "--autoplay-policy=no-user-gesture-required",
+  "--use-fake-ui-for-media-stream",
+  "--use-fake-device-for-media-stream",
+]);
 let token = "";
 
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      "--disable-gpu",
-      "--autoplay-policy=no-user-gesture-required",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
 });
 
@@ -58,7 +45,7 @@ async function open(page: Page, screen: string): Promise<void> {
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   await opened.context.grantPermissions(["microphone", "camera"]);
   await opened.page.addInitScript(() => {
     (globalThis as { __FAKE_YOUTUBE__?: boolean }).__FAKE_YOUTUBE__ = true;

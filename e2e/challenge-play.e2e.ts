@@ -1,25 +1,17 @@
 // Playing a challenge end to end in the phone and the tablet window, against
 // the stand-in (reset before every journey), through the demo route of test
 // builds: ana.store plays the challenges of the project "PLAY2027".
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   token = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
 });
 
@@ -52,7 +44,7 @@ async function open(page: Page, query: Record<string, string>): Promise<void> {
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   await prepareStorage(opened.page, { user: "1", access_token: token });
   return opened;
 }

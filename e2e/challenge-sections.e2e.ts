@@ -1,27 +1,19 @@
 // A project played in sections, in the phone and the tablet window, against
 // the stand-in (reset before every journey) with the challenge module on:
 // marc.manager enters "SECT25" by its code and plays its sections.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
+const browser = startJourneyBrowser();
 let token = "";
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", {
     modules: { ...config.modules, ormid: { ormid_enabled: true } },
@@ -70,7 +62,7 @@ const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-tes
  * journey says rather than racing its steps.
  */
 async function sectionList(viewport: { width: number; height: number }, options = { clock: false }) {
-  const opened = await openWindow(browser, viewport);
+  const opened = await openWindow(browser(), viewport);
   const { page } = opened;
   if (options.clock) await opened.context.clock.install();
   await prepareStorage(page, { user: "2", access_token: token });
@@ -195,7 +187,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
       countdown_section_id: "25102",
       started_seconds_ago: 20,
     });
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await page.clock.install({ time: new Date() });
     await prepareStorage(page, { user: "2", access_token: token });
     await throughCode(page);

@@ -1,25 +1,14 @@
 // Customer experience and store maps, end to end in the phone and the tablet
 // window against the stand-in server (reset before every journey), in UTC.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { afterEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 afterEach(async () => {
   await standIn("DELETE", "/__test/faults");
@@ -45,7 +34,7 @@ function bodyOf(request: Request): Json {
 }
 
 async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
   const page = await context.newPage();
   const errors: string[] = [];
   const sent: Session["sent"] = [];

@@ -2,25 +2,14 @@
 // against the stand-in server (reset before every journey), on the dialog page
 // of test builds with the global administrator signed in.
 // @stand-in core company
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** Opens the dialog page with a stored session of the given user (the token where the web build keeps it). */
 async function openDemo(page: Page, login = "admin.global"): Promise<void> {
@@ -48,7 +37,7 @@ const chips = (page: Page) => page.locator('[data-testid="filter-selection-dialo
 describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => {
   test("the filter dialog pages through the cities and searches them", async () => {
     await addCities(60);
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openDemo(page);
     await page.locator('[data-testid="open-cities"]').click();
     await expect.poll(() => chips(page).count()).toBe(50);
@@ -68,7 +57,7 @@ describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => 
   });
 
   test("the user picker keeps to its limit and never lists the hidden user", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openDemo(page);
     await page.locator('[data-testid="demo-users"]').getByText("Evaluators").click();
     const picker = page.locator('[data-testid="user-picker"]');
@@ -89,7 +78,7 @@ describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => 
   });
 
   test("the store picker narrows the stores by country and zone", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openDemo(page);
     await page.locator('[data-testid="demo-store"]').getByText("Select store").click();
     const picker = page.locator('[data-testid="store-picker"]');
@@ -116,7 +105,7 @@ describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => 
   });
 
   test("the e-mail dialog refuses a text that is no address and answers the trimmed address", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openDemo(page);
     await page.locator('[data-testid="open-email"]').click();
     const dialog = page.locator('[data-testid="text-dialog"]');

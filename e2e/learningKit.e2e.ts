@@ -1,8 +1,9 @@
 // The learning kit, end to end in the phone and the tablet window, against
 // the stand-in server (reset before every journey), in a fixed time zone.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, framesPainted } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
@@ -10,19 +11,7 @@ import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 const TIME_ZONE = "Europe/Madrid";
 const EDITOR = "lk.editor";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 interface Window {
   context: BrowserContext;
@@ -34,7 +23,7 @@ interface Window {
 
 /** A window in the fixed time zone, signed in as `login`, the interface in `language`, with the speech script installed. */
 async function open(viewport: { width: number; height: number }, login = EDITOR, language = "en"): Promise<Window> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 1,
     hasTouch: true,

@@ -1,28 +1,17 @@
 // The app's own pictures and texts as a person sees them: on the pages that
 // draw the shipped artwork, every picture loads and no translation key shows
 // raw. Each page leaves a screenshot in e2e/artifacts for whoever reads the run.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, PHONE } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, PHONE } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 async function signedIn(login: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
@@ -98,7 +87,7 @@ describe("the app's pictures and texts", { timeout: 120_000 }, () => {
   });
 
   test("the challenge code page shows its background and logo", async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
     await page.goto(`${APP_URL}/project_page`);
     const code = await waitForShown(page, "CodeQuintoraPage", { timeout: 30000 });

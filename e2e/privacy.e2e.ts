@@ -5,26 +5,14 @@
 // tablet window against the stand-in server (reset before every journey).
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { filesUnder, sourceMapFolder } from "../scripts/sourceMapsApart";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** Every text a person could be known by in this journey: the signed-in manager's and the edited employee's. */
 async function personalTexts(ids: string[], password: string, code: string): Promise<string[]> {
@@ -73,7 +61,7 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
   test("a sign-in and a profile edit print no personal data and no body, under the policies and without a violation", {
     timeout: 120_000,
   }, async () => {
-    const { context, page, errors, violations } = await openWindow(browser, viewport);
+    const { context, page, errors, violations } = await openWindow(browser(), viewport);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await prepareStorage(page);
@@ -126,7 +114,7 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
   });
 
   test("a script the policy does not allow is refused and reported as a violation", async () => {
-    const { context, page, violations } = await openWindow(browser, viewport);
+    const { context, page, violations } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await waitForShown(page, "OAuthPage");

@@ -3,23 +3,16 @@
 // problem reports, end to end in the phone and the tablet window against the
 // stand-in server (reset before every journey).
 import { readFile } from "node:fs/promises";
-import type { Browser, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { Page, Request } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { framesPainted, settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = startJourneyBrowser();
 
 let current: Page | null = null;
 
@@ -33,7 +26,6 @@ afterEach(async (context) => {
 });
 
 beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
   await crashReports.clear();
 });
 
@@ -55,7 +47,7 @@ function bodyOf(request: Request): Json {
 }
 
 async function open(viewport: { width: number; height: number }, login: string) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, acceptDownloads: true });
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, acceptDownloads: true });
   const page = await context.newPage();
   current = page;
   const errors: string[] = [];
@@ -564,7 +556,7 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
 
 /** Signs in through the pages with the password and the code, so that both pass through the app's log. */
 async function openWithPassword(viewport: { width: number; height: number }, login: string, password: string) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   current = page;
   const sent: Sent[] = [];

@@ -4,25 +4,16 @@
 // edit the course sees the same editors without being able to change them.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
 import { editor, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 const bytes = (name: string) => readFileSync(join(FILES, name));
@@ -49,7 +40,7 @@ const writes = async (): Promise<Write[]> => standIn("POST", "/__test/content_st
 
 /** Signs in and opens the course's content, in Spanish, through the test page. */
 const openCourse = (viewport: { width: number; height: number }, login: string, course: string): Promise<Session> =>
-  openContentEditor(browser, viewport, login, `course=${course}&locale=es`);
+  openContentEditor(browser(), viewport, login, `course=${course}&locale=es`);
 
 /** Taps the control and hands the browser's file picker the file. */
 async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -407,7 +398,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await locked.context.close();
 
     // In the draft template every content kind has its editor, and the lock reacts: the screen is freed.
-    const template = await signInWindow(browser, viewport, "cora.author");
+    const template = await signInWindow(browser(), viewport, "cora.author");
     await openInApp(template.page, "/content_editor_demo?template=38500&locale=es");
     await openEditorFromDemo(template.page);
     await unfold(template.page, "38510", "38511");

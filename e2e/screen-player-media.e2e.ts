@@ -2,25 +2,14 @@
 // the stand-in server (reset before every journey): a skippable audio sought to its
 // end, a captioned video, a document under a folder name, plain pictures, and a
 // screen's learning-kit video tile.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 interface Session {
   context: BrowserContext;
@@ -30,7 +19,7 @@ interface Session {
 }
 
 async function signIn(viewport: { width: number; height: number }): Promise<Session> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: Request[] = [];

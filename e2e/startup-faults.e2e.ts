@@ -1,25 +1,10 @@
-// Start-up and sign-in against a failing server, in the phone and the tablet
-// window: the stand-in's fault injection answers the start-up reads and the
-// credential requests with an HTML 500 page or drops the connection.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import { describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** A fault in force until the server "recovers" (the browser itself may send a dropped request again). */
 const fault = (route: string, kind: "html500" | "drop") => standIn("POST", "/__test/faults", { route, kind });
@@ -33,7 +18,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     "%s: the splash shows the connection error after its 3 s, and a retry goes on",
     async (_label, route, kind) => {
       await fault(route, kind);
-      const { context, page, errors } = await openWindow(browser, viewport);
+      const { context, page, errors } = await openWindow(browser(), viewport);
       // A new user: nothing stored, the wizard not passed.
       const started = Date.now();
       await page.goto(APP_URL);
@@ -61,7 +46,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
   ] as const)(
     "a password sign-in answered with %s says the server failed, never that the credentials are wrong",
     async (_label, kind) => {
-      const { context, page } = await openWindow(browser, viewport);
+      const { context, page } = await openWindow(browser(), viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
       await (await waitForShown(page, "OAuthPage")).locator(".oauth-password").click();

@@ -1,25 +1,14 @@
 // Start-up, sign-in and home, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, noteTexts, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** The last code of a kind the stand-in sent to a user. */
 async function codeOf(login: string, kind: "login_code" | "reset_code"): Promise<string> {
@@ -60,7 +49,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   const tablet = label === "tablet";
 
   test("first start: wizard with the legal texts, password sign-in with the code step, home", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     // The splash stays only its minimum time: its title is noted as it shows.
     const splashTitles = await noteTexts(page, ".splash-title");
     await page.goto(APP_URL);
@@ -107,7 +96,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("a wrong password shows the attempts left; a blocked account says it has none", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
@@ -122,7 +111,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("activation of a new account, then its first password, then home", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
@@ -152,7 +141,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("password recovery: a code by e-mail, a password from the history refused, a new one accepted", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
@@ -182,7 +171,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("OAuth sign-in through the stand-in's authorisation page and the callback", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await waitForShown(page, "OAuthPage");
@@ -217,7 +206,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     ["xavi.xovi", "Xavier"],
   ])("%s reaches the home shell of the build's app mode", async (login, firstName) => {
     // The QUINTORA build has one app mode for everybody (NORMAL): the home page.
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
@@ -229,7 +218,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("a token the server revokes sends the user back to sign-in, once", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
@@ -259,7 +248,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("signing out from the menu leaves no trace of the session", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
@@ -275,7 +264,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
   });
 
   test("a reload keeps the session for as long as the tab lives, a new tab signs in again", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
@@ -292,7 +281,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("a build the server no longer accepts shows the update page", async () => {
     await standIn("PATCH", "/__test/config", { minimum_build: 999 });
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await page.goto(APP_URL);
     await waitForShown(page, "UpdateRequiredPage");
     expect(await shownPage(page, "UpdateRequiredPage").locator(".update-required-title").textContent()).toBe(

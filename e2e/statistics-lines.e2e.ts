@@ -1,26 +1,15 @@
 // The average-time, line and customer-experience drill-downs end to end
 // against the stand-in, in the phone and the tablet window.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { canvasAtRest, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { closeDetail, detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const home = statisticsHome;
 
@@ -63,7 +52,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
   const tablet = label === "tablet";
 
   test("average times per target position and per module, with today's trend", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const zelk = await openSection(page, tablet, "numbers-zelk-card", "ZelkChartsViewPage");
 
     await zelk.locator('[data-testid="zelk-average_plan_completion_time"] [data-testid="chart-detail"]').click();
@@ -94,7 +83,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
   });
 
   test("a development-day line: the chosen day's bar, the line with its bubble, the employees", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const dd = await openSection(page, tablet, "numbers-dd-card", "DDChartsView");
     await dd.locator('[data-testid="dd-waiting_list"] [data-testid="chart-detail"]').click();
     const detail = await detailOf(page, tablet, "SingleLineChartDialog");
@@ -139,7 +128,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
   });
 
   test("skills-assessment lines: a bar narrowing the employees, the legend switching lines", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const sa = await openSection(page, tablet, "numbers-sa-card", "SAChartsView");
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-detail"]').click();
     const detail = await detailOf(page, tablet, "MultipleLineChartDialog");
@@ -194,7 +183,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
   });
 
   test("customer experience: the customer analysis with its phrases, then the service analysis", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     await openNumbers(page, tablet);
     await home(page).locator('[data-testid="numbers-cx-card"]').click();
     // The store dialog opens over the page first.

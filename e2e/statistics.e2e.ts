@@ -1,27 +1,16 @@
 // The statistics home end to end in the phone and the tablet window, against
 // the stand-in server (reset before every journey), reached through the home
 // shell's statistics tab.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, openWindow, WINDOWS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 const home = statisticsHome;
 const card = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`);
@@ -69,7 +58,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   const tablet = label === "tablet";
 
   test("a global manager sees World and the stand-in's figures, the cards leaving their loaders in order", async () => {
-    const { context, page, errors } = await openWindow(browser, viewport);
+    const { context, page, errors } = await openWindow(browser(), viewport);
     const bodies: { route: string; body: Record<string, unknown> }[] = [];
     page.on("request", (request) => {
       const match = /resources\/numbers\/(\w+)/.exec(request.url());
@@ -99,7 +88,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("visibility: the training-only administrator sees only the summary; a store manager no filters", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "tina.train");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
     for (const id of ["numbers-zelk-card", "numbers-sa-card", "numbers-dd-card", "numbers-cx-card"]) {
@@ -107,7 +96,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     }
     await context.close();
 
-    const second = await openWindow(browser, viewport);
+    const second = await openWindow(browser(), viewport);
     await openStatistics(second.page, "marc.manager");
     await expect.poll(() => summary(second.page).textContent(), { timeout: 15000 }).toContain("Korvo Gran Vía");
     expect(await home(second.page).locator('[data-testid="numbers-geo-filter"]').count()).toBe(0);
@@ -117,7 +106,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("reach: the zone manager's figures are those of her zone, and the manager without the CX permission has no CX card", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     let body: unknown = null;
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) body = request.postDataJSON();
@@ -129,7 +118,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
     await context.close();
 
-    const second = await openWindow(browser, viewport);
+    const second = await openWindow(browser(), viewport);
     await openStatistics(second.page, "mario.nocx");
     await expect.poll(() => summary(second.page).textContent(), { timeout: 15000 }).toContain("Mexico");
     expect(await card(second.page, "numbers-cx-card").count()).toBe(0);
@@ -142,7 +131,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       kind: "html500",
       times: 1,
     });
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-sa-card").getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
@@ -156,7 +145,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("Excel: the address is asked, excel_sent then excel_requested; on a 500 the error notice and nothing more", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
     const start = async () => {
@@ -186,7 +175,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("Zelk: nine cards with their detail icons; a detail opens its drill-down; back makes the home ask again", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     let homeReads = 0;
@@ -220,7 +209,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("skills assessment and development day: lines, totals, success, the turn, the tablet title DD", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await card(page, "numbers-sa-card").click();
@@ -245,7 +234,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("place filter: a country chosen and applied narrows the caption, the bodies and the figures; reset goes back", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     const bodies: Record<string, unknown>[] = [];
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
@@ -288,7 +277,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("period: switching the start off reads ' - ' and the bodies carry no afterDate", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     const bodies: Record<string, unknown[]>[] = [];
     page.on("request", (request) => {
       if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
@@ -317,7 +306,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("customer experience: waiting text, the store's 50/30/20 pie, the empty state after a store change", async () => {
-    const second = await openWindow(browser, viewport);
+    const second = await openWindow(browser(), viewport);
     const p = second.page;
     await openStatistics(p, "admin.global");
     await card(p, "numbers-cx-card").click();
@@ -346,7 +335,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       ms: 2500,
       times: 1,
     });
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     const bodies: Record<string, unknown[]>[] = [];
     let answers = 0;
     page.on("request", (request) => {
@@ -382,7 +371,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
   });
 
   test("the place filter is restored after signing out and in", async () => {
-    const { context, page } = await openWindow(browser, viewport);
+    const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await home(page).locator('[data-testid="numbers-geo-filter"]').click();
@@ -416,7 +405,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   if (tablet) {
     test("the help icon opens the in-app web page with the help address", async () => {
-      const { context, page } = await openWindow(browser, viewport);
+      const { context, page } = await openWindow(browser(), viewport);
       await openStatistics(page, "admin.global");
       await home(page).locator('[data-testid="numbers-help"]').click();
       const web = await waitForShown(page, "CustomWebViewScaffold");

@@ -1,28 +1,11 @@
 // What the statistics journeys share: one browser per file, a fresh stand-in
 // before every journey, and the way into the statistics tabs of each window.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
-import { APP_URL, launchBrowser } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { APP_URL } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-/** Starts one browser for the file and resets the stand-in before every journey; answers the browser. */
-export function startJourneyBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await standIn("POST", "/__test/reset");
-  });
-  return () => {
-    if (!browser) throw new Error("The browser has not started");
-    return browser;
-  };
-}
+export { startJourneyBrowser } from "./journeyBrowser";
 
 /** Signs the user in through a stored session and waits for the home shell. */
 export async function signIn(page: Page, login: string): Promise<void> {

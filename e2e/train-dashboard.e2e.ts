@@ -1,27 +1,16 @@
 // The training home of trainers and authors, end to end in the phone and the
 // tablet window, against the stand-in server (reset before every journey).
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 async function signIn(viewport: { width: number; height: number }, login: string) {
-  const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const context: BrowserContext = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));

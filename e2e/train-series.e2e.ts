@@ -1,25 +1,14 @@
 // The training series page, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, framesPainted, restingBox, settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** The dashboard and the series page shown last (each waited for with `waitForShown`). */
 const dashboard = (page: Page) => shownPage(page, "TrainDashboard");
@@ -39,7 +28,7 @@ async function stored(path: string): Promise<Json> {
 }
 
 async function signIn(viewport: { width: number; height: number }, login: string) {
-  const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const context: BrowserContext = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));

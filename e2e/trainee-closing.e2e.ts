@@ -2,9 +2,10 @@
 // stand-in (reset before every journey): the final exam's summary with its
 // mark, sending, retrying and the revision; then the signature, the
 // congratulation, the opinion survey and the way back to the course.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, launchBrowser, WINDOWS } from "./browser";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
@@ -16,19 +17,7 @@ const BEFORE_EXAM = ["22301", "22302"];
 const EXAM = ["22311", "22312", "22313"];
 const EVERY_SCREEN = [...BEFORE_EXAM, ...EXAM, "22321"];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 interface Session {
   context: BrowserContext;
@@ -38,7 +27,7 @@ interface Session {
 }
 
 async function signIn(viewport: { width: number; height: number }, login = "ana.store"): Promise<Session> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: Request[] = [];

@@ -1,12 +1,6 @@
-// A trainee's course from the menu to its end, as the fixture trainee plays
-// it in the phone and the tablet window: Training › Plan, the course, its
-// index, every section (the lateral index on the way), the final exam with
-// its presentation, the summary with the attempt used up once, the answer
-// marked by the evaluator, the ending screen, the signature and the opinion
-// survey. Every page is reached by tapping and checked as it is shown.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { standIn } from "./standIn";
 import { openTrainingEntry, reached, signInAt, stored, type TrainSession, writesTo } from "./trainJourney";
 
@@ -16,19 +10,7 @@ import { openTrainingEntry, reached, signInAt, stored, type TrainSession, writes
 const COURSE = "5101";
 const ENROLMENT = "5501";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 /** Draws a short stroke across the signature pad. */
 async function sign(session: TrainSession): Promise<void> {
@@ -44,7 +26,7 @@ async function sign(session: TrainSession): Promise<void> {
 
 describe.each(WINDOWS)("a trainee's course from the menu to its end in the $label window", (window) => {
   test("plan, course, index, sections, exam, summary, the evaluator's mark, ending, signature and survey", async () => {
-    const session = await signInAt(browser, window, "ana.store");
+    const session = await signInAt(browser(), window, "ana.store");
     const { page, errors, requests } = session;
 
     await openTrainingEntry(session, "Plan");
@@ -219,7 +201,7 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
   });
 
   test("the catalogue from the menu: product type, formative product, action, a course's facts; the search signs up", async () => {
-    const session = await signInAt(browser, window, "ana.store");
+    const session = await signInAt(browser(), window, "ana.store");
     const { page, errors } = session;
     await openTrainingEntry(session, "Playground");
     const types = await reached(session, "MenuPage", "catalogue", {

@@ -1,27 +1,9 @@
-// A trainer's courses from home, in the phone and the tablet window: the
-// administration's training entry, the course tabs, a course's details with
-// its dates in the forms their Part gives, the trainee list and one trainee's
-// answers, marked with a comment; and the external administrator's course
-// panel with a course opened from its card.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, WINDOWS } from "./browser";
-import { standIn } from "./standIn";
+import { describe, expect, test } from "vitest";
+import { WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
 import { openTrainerCourses, reached, signInAt, stored } from "./trainJourney";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await standIn("POST", "/__test/reset");
-});
+const browser = startJourneyBrowser();
 
 // "Visual merchandising basics" (32100): ends in 3 days, sign-up until tomorrow;
 // Lucía evaluates the exam answer 32413 of Pilar (32004).
@@ -38,7 +20,7 @@ const day = (offset: number) => {
 
 describe.each(WINDOWS)("a trainer's courses from home in the $label window", (window) => {
   test("the course tabs, a course's details, its trainee list and one answer marked with a comment", async () => {
-    const session = await signInAt(browser, window, "lucia.zone");
+    const session = await signInAt(browser(), window, "lucia.zone");
     const { page, errors } = session;
     await openTrainerCourses(session);
     const tabs = await reached(session, "AdminMyTrainPage", "trainer-courses", {
@@ -87,7 +69,7 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
   });
 
   test("the external administrator's course panel: search, and a card opens the course's settings", async () => {
-    const session = await signInAt(browser, window, "admin.global");
+    const session = await signInAt(browser(), window, "admin.global");
     const { page, errors } = session;
     // Its one way in is the external users' home, which the QUINTORA build never shows (every user's app
     // mode is NORMAL there): the panel opens by its route, as that home's tab does.

@@ -2,6 +2,7 @@
 //
 //   node scripts/e2e.mjs                       every e2e/*.e2e.ts, in parallel workers
 //   node scripts/e2e.mjs e2e/a.e2e.ts ...      only those files, in parallel workers
+//   node scripts/e2e.mjs --build-only          only the test build (then E2E_SKIP_BUILD=1 runs on it)
 //   E2E_APP_URL=http://127.0.0.1:39173 E2E_API_URL=http://127.0.0.1:39787 \
 //   E2E_SENTRY_DSN=http://publickey@127.0.0.1:39790/5 node scripts/e2e.mjs e2e/a.e2e.ts
 //                                              the named files in one worker, on those ports
@@ -32,6 +33,7 @@ const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:18787";
 const sentryDsn = process.env.E2E_SENTRY_DSN ?? "http://publickey@127.0.0.1:18790/5";
 
 const baseEnv = { ...process.env, CHROMIUM_PATH: chromium, E2E_OUT_DIR: outDir };
+const buildOnly = process.argv.includes("--build-only");
 
 if (process.env.E2E_SKIP_BUILD !== "1") {
   const buildEnv = {
@@ -50,10 +52,10 @@ if (process.env.E2E_SKIP_BUILD !== "1") {
   const built = await run(bin("vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     env: buildEnv,
   });
-  if (built !== 0) process.exit(built);
+  if (built !== 0 || buildOnly) process.exit(built);
 }
 
-const args = process.argv.slice(2);
+const args = process.argv.slice(2).filter((a) => a !== "--build-only");
 const named = args.filter((a) => a.endsWith(".ts"));
 const options = args.filter((a) => !a.endsWith(".ts"));
 const files = named.length

@@ -1,24 +1,57 @@
-// `npm test`: every check and test, ending non-zero on the first failure.
-import { bin, ensureChromium, ensureDependencies, run } from "./lib.mjs";
+// `npm test`: every check and test, ending non-zero if any fails.
+//
+// The checks that need no browser (lint, type check, asset files and keys, unit
+// tests, start-up budget) and the journeys' test build run side by side, each
+// with its output kept and printed whole when it ends; the journeys run once
+// all of them have passed.
+import { spawn } from "node:child_process";
+import { bin, ensureChromium, ensureDependencies, root, run, track } from "./lib.mjs";
 
 ensureDependencies();
 ensureChromium();
 
-const steps = [
+const checks = [
   ["lint", bin("biome"), ["check", "."]],
   ["type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["asset files and translation keys", bin("tsx"), ["scripts/checkAssets.ts"]],
   ["unit and integration tests", bin("vitest"), ["run"]],
   ["start-up JavaScript budget", bin("tsx"), ["scripts/budget.ts"]],
-  ["end-to-end tests", process.execPath, ["scripts/e2e.mjs"]],
+  ["journeys' test build", process.execPath, ["scripts/e2e.mjs", "--build-only"]],
 ];
 
-for (const [label, command, args] of steps) {
-  console.log(`\n=== ${label} ===`);
-  const code = await run(command, args);
-  if (code !== 0) {
-    console.error(`\n${label} failed (exit ${code})`);
-    process.exit(code);
-  }
+/** Runs one check with its output kept; prints it under its name once it ends. */
+function runKept([label, command, args]) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const output = [];
+    const child = track(spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] }));
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    const done = (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`\n=== ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s ===`);
+      process.stdout.write(Buffer.concat(output));
+      resolve({ label, code });
+    };
+    child.on("exit", (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on("error", (error) => {
+      output.push(Buffer.from(String(error)));
+      done(1);
+    });
+  });
+}
+
+const results = await Promise.all(checks.map(runKept));
+const failed = results.filter((r) => r.code !== 0);
+if (failed.length) {
+  for (const { label, code } of failed) console.error(`\n${label} failed (exit ${code})`);
+  process.exit(failed[0].code);
+}
+
+console.log("\n=== end-to-end tests ===");
+const code = await run(process.execPath, ["scripts/e2e.mjs"], { env: { ...process.env, E2E_SKIP_BUILD: "1" } });
+if (code !== 0) {
+  console.error(`\nend-to-end tests failed (exit ${code})`);
+  process.exit(code);
 }
 console.log("\nAll checks passed.");

@@ -111,7 +111,9 @@ describe("organizing and staffing a process's event on the stand-in", () => {
 
   test("a development day for the applicants, its status, a second event refused, then its staffing", async () => {
     await as("admin.global");
-    expect(await status(write("43101", "add_evaluation_day", dd({ end: inHours(-0.1) })))).toBe(200);
+    // One instant for both ends (two reads of the clock may differ by a millisecond on a busy machine).
+    const at = inHours(-0.1);
+    expect(await status(write("43101", "add_evaluation_day", dd({ start: at, end: at })))).toBe(200);
     let { process, day } = await read("43101");
     // Equal times make an event of no length, accepted; it is over, so the process waits for validation.
     expect(process.status).toBe(40);
