@@ -25,6 +25,42 @@ export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Ma
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 export const ms = (v: number) => `${v.toFixed(0)} ms`;
 
+/** A to-one relation of a fixture record. */
+export const one = (type: string, id: string) => ({ data: { type, id } });
+
+/**
+ * A fixture user of the stand-in's first brand, country, position and
+ * workplace, past the wizard, who signs in with `password`.
+ */
+export function benchUser(user: {
+  id: string;
+  firstName: string;
+  lastName: string;
+  login: string;
+  email: string;
+  password: string;
+}) {
+  return {
+    type: "user",
+    id: user.id,
+    attributes: {
+      first_name: user.firstName,
+      last_name: user.lastName,
+      login: user.login,
+      email: user.email,
+      visible_brands: ["BU-KORVO"],
+      extra_data: { app_mode: 0 },
+    },
+    relationships: {
+      position: one("position", "1"),
+      workplace: one("workplace", "1"),
+      country: one("country", "1"),
+      brand: one("brand", "1"),
+    },
+    meta: { password: user.password },
+  };
+}
+
 export interface Session {
   user: string;
   access_token: string;
@@ -515,7 +551,8 @@ export async function watchLongFrames(page: Page): Promise<void> {
         window.__frames.push({
           duration: f.duration,
           render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
-          layout: f.styleAndLayoutDuration,
+          // A frame tells where its style and layout began; they run to the frame's end.
+          layout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
           blocking: f.blockingDuration,
           scripts: f.scripts.map((s) => ({
             what: (s.invoker || s.invokerType) + " " + (s.sourceFunctionName || "") + " " + (s.sourceURL || "").replace(/^.*\\//, "") + ":" + s.sourceCharPosition,

@@ -10,11 +10,13 @@ import {
   appendCosts,
   type BenchStage,
   benchRuns,
+  benchUser,
   frameTimes,
   goalLine,
   mean,
   median,
   ms,
+  one,
   p95,
   profiled,
   signedIn,
@@ -31,31 +33,19 @@ const LOGIN = "inbox.bench";
 
 /** A user who has 1,000 notifications. */
 function benchFixtures(dir: string): { file: string; data: unknown[] } {
-  const one = (type: string, id: string) => ({ data: { type, id } });
   const permission = JSON.parse(readFileSync(join(dir, "04-permissions.json"), "utf8")).data.find(
     (r: { type: string; id: string }) => r.type === "permission" && r.id === "1",
   );
   const start = Date.parse("2024-03-15T09:00:00Z");
   const data: unknown[] = [
-    {
-      type: "user",
+    benchUser({
       id: "ibx",
-      attributes: {
-        first_name: "Inbox",
-        last_name: "Bench",
-        login: LOGIN,
-        email: "inbox.bench@korvo.example",
-        visible_brands: ["BU-KORVO"],
-        extra_data: { app_mode: 0 },
-      },
-      relationships: {
-        position: one("position", "1"),
-        workplace: one("workplace", "1"),
-        country: one("country", "1"),
-        brand: one("brand", "1"),
-      },
-      meta: { password: "Inbox-bench-1" },
-    },
+      firstName: "Inbox",
+      lastName: "Bench",
+      login: LOGIN,
+      email: "inbox.bench@korvo.example",
+      password: "Inbox-bench-1",
+    }),
     { ...permission, id: "ibx", relationships: { ...permission.relationships, menuable: one("user", "ibx") } },
   ];
   for (let i = 0; i < COUNT; i++) {

@@ -12,11 +12,13 @@ import {
   appendCosts,
   type BenchStage,
   benchRuns,
+  benchUser,
   frameTimes,
   goalLine,
   mean,
   median,
   ms,
+  one,
   p95,
   signedIn,
   startStage,
@@ -32,30 +34,18 @@ const LOGIN = "train.bench";
 
 /** A user enrolled in 500 running courses. */
 function benchFixtures(dir: string): { file: string; data: unknown[] } {
-  const one = (type: string, id: string) => ({ data: { type, id } });
   const permission = JSON.parse(readFileSync(join(dir, "04-permissions.json"), "utf8")).data.find(
     (r: { type: string; id: string }) => r.type === "permission" && r.id === "1",
   );
   const data: unknown[] = [
-    {
-      type: "user",
+    benchUser({
       id: "trb",
-      attributes: {
-        first_name: "Training",
-        last_name: "Bench",
-        login: LOGIN,
-        email: "train.bench@korvo.example",
-        visible_brands: ["BU-KORVO"],
-        extra_data: { app_mode: 0 },
-      },
-      relationships: {
-        position: one("position", "1"),
-        workplace: one("workplace", "1"),
-        country: one("country", "1"),
-        brand: one("brand", "1"),
-      },
-      meta: { password: "Train-bench-1" },
-    },
+      firstName: "Training",
+      lastName: "Bench",
+      login: LOGIN,
+      email: "train.bench@korvo.example",
+      password: "Train-bench-1",
+    }),
     { ...permission, id: "trb", relationships: { ...permission.relationships, menuable: one("user", "trb") } },
   ];
   for (let i = 1; i <= COUNT; i++) {

@@ -8,7 +8,7 @@
 // against a page of 300 plain React check boxes with their own state.
 import type { Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
-import { type BenchStage, benchRuns, median, ms, signedIn, startStage } from "./benchKit";
+import { type BenchStage, benchRuns, benchUser, median, ms, one, signedIn, startStage } from "./benchKit";
 
 const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
@@ -21,31 +21,19 @@ const loginOf = (run: number) => `player.bench${run}`;
 
 /** One user per run, each enrolled in one course: a starting screen done, then 12 sections of 50 screens, the first two of 300 options. */
 function benchFixtures(): { file: string; data: unknown[] } {
-  const one = (type: string, id: string) => ({ data: { type, id } });
   // One trainee per run, so that every run starts on the same first screen
   // (a run completes the screens it moves through).
   const data: unknown[] = [];
   for (let r = 1; r <= RUNS; r++)
     data.push(
-      {
-        type: "user",
+      benchUser({
         id: `plb${r}`,
-        attributes: {
-          first_name: "Player",
-          last_name: `Bench ${r}`,
-          login: loginOf(r),
-          email: `player.bench${r}@korvo.example`,
-          visible_brands: ["BU-KORVO"],
-          extra_data: { app_mode: 0 },
-        },
-        relationships: {
-          position: one("position", "1"),
-          workplace: one("workplace", "1"),
-          country: one("country", "1"),
-          brand: one("brand", "1"),
-        },
-        meta: { password: "Player-bench-1" },
-      },
+        firstName: "Player",
+        lastName: `Bench ${r}`,
+        login: loginOf(r),
+        email: `player.bench${r}@korvo.example`,
+        password: "Player-bench-1",
+      }),
       {
         type: "training_trainee",
         id: `plb${r}`,

@@ -1,8 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { screenEditor, unfold } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
-import { openMainMenu, reached, settled, signInAt } from "./trainJourney";
+import { openMainMenu, photo, reached, signInAt } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -36,6 +37,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await card.locator(`[data-testid="unit-menu-${COURSE}"]`).click();
       const options = page.locator("ion-popover.animated-icon-popover, ion-popover").last();
       await options.locator("ion-item, [role=menuitem], button").first().waitFor();
+      await photo(session, "card-menu");
       await page.keyboard.press("Escape");
       await options.waitFor({ state: "hidden" });
 
@@ -58,7 +60,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await settings.locator('[data-testid="admin-recipients"]').click();
       const recipients = page.locator('[data-testid="trainee-list-dialog"]');
       await recipients.waitFor();
-      await settled(page);
+      await photo(session, "recipients");
       expect(await pageProblems(recipients)).toEqual([]);
       await page.locator('[data-testid="invites-close"]').click();
       await recipients.waitFor({ state: "hidden" });
@@ -71,10 +73,17 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await editor.locator('[data-testid="final-exam-row"] [data-testid="exam-open"]').click();
       const exam = page.locator('[data-testid="exam-dialog"]').last();
       await exam.waitFor();
-      await settled(page);
+      await photo(session, "exam-dialog");
       expect(await pageProblems(exam)).toEqual([]);
       await page.locator('[data-testid="exam-close"]').last().click();
       await exam.waitFor({ state: "hidden" });
+      // A section's text screen and its sub-section's question, each in its own editor.
+      await unfold(page, "5201", "5302");
+      await unfold(page, "5203", "5303");
+      await screenEditor(page, "5303").scrollIntoViewIfNeeded();
+      await reached(session, "ContentCreationPage", "content-editor-question", {
+        ready: (p) => p.locator('[data-screen-id="5303"]').waitFor(),
+      });
       await editor.locator('[data-testid="content-back"]').click();
       settings = await reached(session, "TrainingUnitPage", "settings-after-editor", {
         ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
@@ -91,6 +100,45 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       await expect
         .poll(() => requests.slice(before).filter((r) => r.url().includes("/training_course?")).length)
         .toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "tablet")(
+    "the dashboard's templates and series, a series card and its page, with its menu",
+    async () => {
+      const session = await signInAt(browser(), window, "marc.manager");
+      const { page, errors } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      let dashboard = await reached(session, "TrainDashboard", "dashboard-courses", {
+        ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
+      });
+      await dashboard.locator('[data-testid="switch-templates"]').click();
+      dashboard = await reached(session, "TrainDashboard", "dashboard-templates", {
+        ready: (p) => p.locator('[data-testid="switch-templates"].segment-button-checked').waitFor(),
+      });
+      await dashboard.locator('[data-testid^="unit-card-"] img').first().waitFor();
+      expect(await dashboard.locator('[data-testid^="unit-card-"]').count()).toBeGreaterThan(0);
+
+      await dashboard.locator('[data-testid="dashboard-series"]').click();
+      dashboard = await reached(session, "TrainDashboard", "dashboard-series", {
+        ready: (p) => p.locator('[data-testid^="series-card-"] img').first().waitFor(),
+      });
+      const card = dashboard.locator('[data-testid^="series-card-"]').first();
+      await card.locator(".training-unit-card-open").click();
+      const series = await reached(session, "TrainingSeriesPage", "series-page", {
+        ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+      });
+      await series.locator('[data-testid="series-menu"]').click();
+      await page.locator('ion-popover [data-testid^="option-"]').last().waitFor();
+      await photo(session, "series-menu");
+      await page.keyboard.press("Escape");
+      await page.locator("ion-popover").last().waitFor({ state: "hidden" });
+      await series.locator('[data-testid="series-back"]').click();
+      await reached(session, "TrainDashboard", "dashboard-series-back", {
+        ready: (p) => p.locator('[data-testid^="series-card-"]').first().waitFor(),
+      });
       expect(errors).toEqual([]);
       await session.context.close();
     },

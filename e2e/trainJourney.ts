@@ -96,6 +96,13 @@ export async function reached(
 ): Promise<Locator> {
   const shown = await waitForShown(session.page, pageName);
   await options.ready?.(shown);
+  await photo(session, name);
+  expect(await pageProblems(shown, options), `${pageName} (${name})`).toEqual([]);
+  return shown;
+}
+
+/** Keeps a picture of the window as it is now (a dialog or menu over a page), once it has settled. */
+export async function photo(session: TrainSession, name: string): Promise<void> {
   await settled(session.page);
   const journey = basename(expect.getState().testPath ?? "journey", ".e2e.ts");
   const dir = `e2e/artifacts/train/${session.label}/${journey}`;
@@ -103,8 +110,6 @@ export async function reached(
   await session.page
     .screenshot({ path: `${dir}/${String(++shots).padStart(2, "0")}-${name}.png` })
     .catch(() => undefined);
-  expect(await pageProblems(shown, options), `${pageName} (${name})`).toEqual([]);
-  return shown;
 }
 
 /** Once nothing slides, fades, spins or loads a picture any more (the page routes' slides included). */

@@ -140,6 +140,10 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
       ready: (p) => p.locator('[data-testid="revision-title"]').waitFor(),
     });
     expect(await revision.locator('[data-testid="revision-title"]').textContent()).toContain("Describe a greeting");
+    expect(await revision.locator('[data-testid="text-answer-field"] textarea').inputValue()).toBe(
+      "A smile, a hello and my name",
+    );
+    expect(await revision.locator('[data-testid="text-answer-message"]').count()).toBe(0);
     await revision.locator('[data-testid="revision-back"]').click();
     summary = await reached(session, "TraineeExamSummaryPage", "exam-summary-after-revision", {
       ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),

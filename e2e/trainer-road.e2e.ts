@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { openTrainerCourses, reached, signInAt, stored } from "./trainJourney";
+import { pageProblems } from "./pageChecks";
+import { openTrainerCourses, photo, reached, signInAt, stored } from "./trainJourney";
+import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -73,10 +75,7 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     const { page, errors } = session;
     // Its one way in is the external users' home, which the QUINTORA build never shows (every user's app
     // mode is NORMAL there): the panel opens by its route, as that home's tab does.
-    await page.evaluate(() => {
-      globalThis.history.pushState({}, "", "/external_course_management");
-      globalThis.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-    });
+    await openInApp(page, "/external_course_management");
     const panel = await reached(session, "ExternalCourseManagementPanel", "external-courses", {
       ready: (p) => p.locator('[data-testid="train-plan-card"]').first().waitFor(),
     });
@@ -92,6 +91,42 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     expect((await stored(`training_course/${id}`, "admin.global")).id).toBe(id);
     await settings.locator('[data-testid="settings-back"]').click();
     await reached(session, "ExternalCourseManagementPanel", "external-courses-again");
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  test("the groups of outside users: the list, a group's users and its courses", async () => {
+    const session = await signInAt(browser(), window, "admin.global");
+    const { page, errors } = session;
+    // Like the course panel, a tab of the external users' home, which this build never shows: opened by its route.
+    await openInApp(page, "/external_user_management");
+    const panel = await reached(session, "ExternalUserManagementPanel", "groups", {
+      ready: (p) => p.locator('[data-testid="group-row"]').first().waitFor(),
+    });
+    expect(await panel.locator('[data-testid="group-row"]').count()).toBeGreaterThan(0);
+    await panel.locator('[data-testid="group-row"]').first().click();
+    const dialog = page.locator('[data-testid="group-dialog"]').last();
+    await dialog.locator('[data-testid="group-users"]').waitFor();
+    // One tab's page at a time, in the dialog's width: the other lies beside it, out of sight.
+    const inDialog = async (testId: string) => {
+      const [box, frame] = await Promise.all([
+        dialog.locator(`[data-testid="${testId}"]`).boundingBox(),
+        dialog.boundingBox(),
+      ]);
+      return !!box && !!frame && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
+    };
+    await expect.poll(() => inDialog("group-users")).toBe(true);
+    expect(await inDialog("group-courses")).toBe(false);
+    await photo(session, "group-users");
+    expect(await pageProblems(dialog)).toEqual([]);
+    await dialog.locator('[data-testid="group-tab-courses"]').click();
+    await dialog.locator('[data-testid="group-tab-courses"].segment-button-checked').waitFor();
+    await expect.poll(() => inDialog("group-courses")).toBe(true);
+    expect(await inDialog("group-users")).toBe(false);
+    await photo(session, "group-courses");
+    expect(await pageProblems(dialog)).toEqual([]);
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await dialog.waitFor({ state: "hidden" });
     expect(errors).toEqual([]);
     await session.context.close();
   });

@@ -63,10 +63,12 @@ describe("following an element's scrolling", () => {
       ],
       [true, false],
     ],
-  ])("%s", (_case, steps, expected) => {
+  ])("%s", async (_case, steps, expected) => {
     const element = document.createElement("div");
     const seen: boolean[] = [];
     const stop = UiVisibilityHandler.listenTo(element, (down) => seen.push(down));
+    // The page is laid out: the starting position is read.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (const [after, top] of steps) {
       now += after;
       element.scrollTop = top;
@@ -76,5 +78,19 @@ describe("following an element's scrolling", () => {
     element.scrollTop = 0;
     element.dispatchEvent(new Event("scroll"));
     expect(seen).toEqual(expected);
+  });
+
+  test("a scroll before the starting position is read starts from its own position", () => {
+    const element = document.createElement("div");
+    element.scrollTop = 0;
+    const seen: boolean[] = [];
+    const stop = UiVisibilityHandler.listenTo(element, (down) => seen.push(down));
+    for (const top of [400, 300]) {
+      element.scrollTop = top;
+      element.dispatchEvent(new Event("scroll"));
+    }
+    stop();
+    // From 400 up to 300: the bars stay as they are (shown), nothing is hidden on the way.
+    expect(seen).toEqual([]);
   });
 });

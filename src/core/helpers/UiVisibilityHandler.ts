@@ -38,7 +38,15 @@ export class UiVisibilityHandler {
    * could hide and show over and over while the page never stays still.
    */
   static listenTo(element: HTMLElement, callback?: (down: boolean) => void): () => void {
-    let last = element.scrollTop;
+    // The starting position is read once the page is laid out (reading it
+    // now would lay out a page that is still being drawn, a second time);
+    // a scroll before then starts from its own position.
+    let last: number | null = null;
+    const start = () => {
+      last ??= element.scrollTop;
+    };
+    const idle = typeof requestIdleCallback === "function" ? requestIdleCallback(start, { timeout: 500 }) : null;
+    const timer = idle === null ? setTimeout(start, 0) : null;
     let quietUntil = 0;
     // How far the element moved against the bars' new direction while they settle.
     let against = 0;
@@ -52,6 +60,10 @@ export class UiVisibilityHandler {
     };
     const onScroll = () => {
       const top = element.scrollTop;
+      if (last === null) {
+        last = top;
+        return;
+      }
       const delta = top - last;
       const now = performance.now();
       if (now < quietUntil) {
@@ -67,7 +79,11 @@ export class UiVisibilityHandler {
       follow(delta > 0, now);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
+    return () => {
+      if (idle !== null) cancelIdleCallback(idle);
+      if (timer !== null) clearTimeout(timer);
+      element.removeEventListener("scroll", onScroll);
+    };
   }
 
   /** Smaller moves do not change the scroll direction. */

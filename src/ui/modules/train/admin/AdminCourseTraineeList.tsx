@@ -104,7 +104,11 @@ function TraineeListPage({ vm }: { vm: AdminCourseTraineeListVM }) {
   const canBulk = vm.checkedUserIds.length > 0 && !vm.evaluating;
   return (
     <PageLayout className="admin-page" data-testid="admin-trainee-list">
-      <CustomAppBar title={tr("train")} color={color} iconThemeData={{ color: "#FFFFFF" }} />
+      <CustomAppBar
+        title={<span style={{ color: "#FFFFFF", fontSize: 24, fontWeight: 700 }}>{tr("train")}</span>}
+        color={color}
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
       <div className={`admin-chip-bar ${isMobile ? "mobile" : ""}`} style={{ background: color }}>
         <button
           type="button"

@@ -21,7 +21,7 @@ export default function ExternalCourseManagementPanel({ model }: { model?: () =>
   return (
     <PageLayout className="group-page" data-testid="external-course-management">
       <CustomAppBar
-        title={tr("courses")}
+        title={<span style={{ color: "#FFFFFF", fontWeight: 700 }}>{tr("courses")}</span>}
         color={TrainUtils.getTrainAppbarColor()}
         iconThemeData={{ color: "#FFFFFF" }}
       />

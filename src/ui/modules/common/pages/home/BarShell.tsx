@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
@@ -66,6 +66,11 @@ export function BarShell({
   const [controllers] = useState(() => new Map(tabs.map((t) => [t, new TabNavigatorController(`${shellName}.${t}`)])));
   const [fade] = useState(() => new BarFade<BottomBarType | null>(firstBar));
   useSyncExternalStore(fade.subscribe, fade.getVersion, fade.getVersion);
+  // The bars follow a tap at once; the tabs' pages follow in an interruptible
+  // drawing, so that the answers of the new tab's first reads are handled
+  // while its first page draws, not after it.
+  const shownTab = useDeferredValue(current);
+  const shownOpened = useDeferredValue(opened);
   const shell = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const currentRef = useRef(current);
@@ -145,7 +150,7 @@ export function BarShell({
         </div>
       ) : null}
       <div className="home-main" style={{ paddingBottom: !tablet && visible ? "6vh" : 0 }}>
-        <TabStack entries={entries} current={current} opened={opened} />
+        <TabStack entries={entries} current={shownTab} opened={shownOpened} />
         {tablet ? null : (
           <div
             className="home-bottom-bar"

@@ -1,15 +1,15 @@
-import { happyOutline, sadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { FaceItem } from "./FaceItem";
+import { dissatisfiedFace, neutralFace, satisfiedFace, veryDissatisfiedFace, verySatisfiedFace } from "./faceIcons";
 import "./forms.css";
 
-/** The faces by value: very dissatisfied (0) to very satisfied (4); the rating bars draw them too. */
+/** The faces by value: very dissatisfied (0) to very satisfied (4), each its own mouth; the rating bars draw them too. */
 export const FACES: readonly { icon: string; label: string }[] = [
-  { icon: sadOutline, label: "very dissatisfied" },
-  { icon: sadOutline, label: "dissatisfied" },
-  { icon: happyOutline, label: "neutral" },
-  { icon: happyOutline, label: "satisfied" },
-  { icon: happyOutline, label: "very satisfied" },
+  { icon: veryDissatisfiedFace, label: "very dissatisfied" },
+  { icon: dissatisfiedFace, label: "dissatisfied" },
+  { icon: neutralFace, label: "neutral" },
+  { icon: satisfiedFace, label: "satisfied" },
+  { icon: verySatisfiedFace, label: "very satisfied" },
 ];
 
 /** A five-face satisfaction scale; it shows its owner's value and follows later ones. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { BigCheckbox } from "./BigCheckbox";
 import { DatePickerWidget, formatFieldDate } from "./DatePickerWidget";
 import { DateTimePicker } from "./DateTimePicker";
-import { FacesSelect } from "./FacesSelect";
+import { FACES, FacesSelect } from "./FacesSelect";
 import { LabeledTextField } from "./LabeledTextField";
 import { MultiPlatformDropdown } from "./MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "./MultiPlatformDropdownItem";
@@ -75,6 +75,8 @@ describe("faces, radios and text", () => {
     expect(onChanged).toHaveBeenCalledWith(2);
     rerender(<FacesSelect onChanged={onChanged} value={4} />);
     expect(screen.getByLabelText("very satisfied")).toHaveAttribute("aria-pressed", "true");
+    // Each of the five values has a face of its own.
+    expect(new Set(FACES.map((f) => f.icon)).size).toBe(5);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { Router } from "../../../../Router";
@@ -51,6 +51,15 @@ function Shell({
       <TabNavigator navigatorKey={other} routeName="test_other" active={current === "other"} />
     </>
   );
+}
+
+/** Notes whether the other tab's page is on screen once its holder's first drawing is committed. */
+function FirstCommit({ seen, children }: { seen: { shown: boolean }; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    seen.shown = box.current?.textContent?.includes("other page") ?? false;
+  }, [seen]);
+  return <div ref={box}>{children}</div>;
 }
 
 beforeAll(() => {
@@ -119,6 +128,29 @@ describe("TabNavigator", () => {
       void list.pushNamed("test_detail", { id: "8" });
     });
     expect(list.routes.map((r) => r.swipeBack)).toEqual([false, false, true]);
+  });
+
+  test("a tab's first page is drawn once, with its navigator's first drawing; observers and listeners hear of it once", () => {
+    const other = new TabNavigatorController("other");
+    const pushed: string[] = [];
+    let told = 0;
+    other.subscribe(() => told++);
+    const before = draws.other;
+    const first = { shown: false };
+    render(
+      <FirstCommit seen={first}>
+        <TabNavigator
+          navigatorKey={other}
+          routeName="test_other"
+          observer={{ didPush: (route) => pushed.push(route.pageName) }}
+        />
+      </FirstCommit>,
+    );
+    expect(first.shown).toBe(true);
+    expect(draws.other - before).toBe(1);
+    expect(pushed).toEqual(["OtherPage"]);
+    expect(told).toBe(1);
+    expect(other.routes.map((r) => r.route.pageName)).toEqual(["OtherPage"]);
   });
 
   test("a navigator without a key still works", () => {

@@ -36,6 +36,8 @@ export interface TabNavigatorProps {
 export function TabNavigator({ navigatorKey, routeName, active = true, observer }: TabNavigatorProps) {
   const [own] = useState(() => navigatorKey ?? new TabNavigatorController(routeName));
   const controller = navigatorKey ?? own;
+  // The first page is drawn with the navigator, in the same (interruptible) drawing.
+  controller.placeInitial(routeName);
   const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useLayoutEffect(() => {

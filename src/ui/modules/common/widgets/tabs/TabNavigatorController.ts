@@ -30,6 +30,8 @@ export class TabNavigatorController implements PageStack {
   private readonly observers = new Set<NavigatorObserver>();
   private gesture = false;
   private readonly willPop = new Map<string, () => boolean | Promise<boolean>>();
+  /** A first page put in place by `placeInitial` that the listeners and observers have not heard of yet. */
+  private unannounced: PageRoute | null = null;
 
   constructor(readonly name = "tab") {}
 
@@ -67,13 +69,38 @@ export class TabNavigatorController implements PageStack {
     return () => this.observers.delete(observer);
   }
 
-  /** Puts the tab's first page in place when the stack is empty. */
+  /**
+   * Puts the tab's first page in place when the stack is empty, and tells
+   * the listeners and observers (also of a first page `placeInitial` put
+   * there quietly).
+   */
   ensureInitial(name: string, args?: unknown): void {
+    const placed = this.unannounced;
+    if (placed) {
+      this.unannounced = null;
+      // The drawn pages are already these: the snapshot stays, so the navigator does not draw again.
+      for (const listener of [...this.listeners]) listener();
+      this.emit((o) => o.didPush?.(placed, null));
+      return;
+    }
     if (this.stack.length > 0) return;
     const route = resolve(name, args);
     this.stack = [this.makeEntry(route, false, 1).entry];
     this.changed();
     this.emit((o) => o.didPush?.(route, null));
+  }
+
+  /**
+   * The tab's first page, put in place while its navigator first draws, so
+   * that the page is part of that drawing; nobody is told until
+   * `ensureInitial` (once the navigator is on screen).
+   */
+  placeInitial(name: string, args?: unknown): void {
+    if (this.stack.length > 0) return;
+    const route = resolve(name, args);
+    this.stack = [this.makeEntry(route, false, 1).entry];
+    this.snapshot = [...this.stack, ...this.exiting];
+    this.unannounced = route;
   }
 
   canPop(): boolean {

@@ -7,13 +7,11 @@ import type { TrainingTrainee } from "../../../../../../core/models/train/Traini
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { FlavorLoader, TextLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
+import { TraineePageAppBar } from "./TraineeExamParts";
 import { COMPLETED_COLOUR, shownTitle, TraineeSectionRow } from "./trainee_section_row/TraineeSectionRow";
 import {
   type AttemptCallback,
@@ -153,22 +151,6 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
   };
 
   const total = vm.completedRootScreens.total ?? null;
-  const ring = total ? (
-    <span key="ring" data-testid="content-index-progress" data-progress={`${total[0]}/${total[1]}`}>
-      <ProgressCircularChart
-        completed={total[0]}
-        total={total[1]}
-        completedColor="#FFFFFF"
-        remainingColor="rgba(255,255,255,0.35)"
-        size={36}
-        textColor="#FFFFFF"
-        letter={`${total[1] === 0 ? 100 : Math.round((total[0] * 100) / total[1])}%`}
-        progressStrokeWidth={3}
-        totalStrokeWidth={3}
-        textSize={10}
-      />
-    </span>
-  ) : null;
 
   let body: React.ReactNode;
   if (vm.busy) {
@@ -230,11 +212,11 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
 
   return (
     <PageLayout data-testid="trainee-content-index">
-      <CustomAppBar
-        title={<span style={{ color: "#FFFFFF" }}>{contentIndexTitle(vm)}</span>}
-        color={TrainUtils.getTrainAppbarColor()}
-        iconThemeData={{ color: "#FFFFFF" }}
-        actions={ring ? [ring] : []}
+      <TraineePageAppBar
+        title={contentIndexTitle(vm)}
+        progress={total?.[0] ?? null}
+        total={total?.[1] ?? null}
+        ringTestId="content-index-progress"
       />
       <IonContent>{body}</IonContent>
     </PageLayout>

@@ -12,7 +12,6 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
@@ -20,6 +19,7 @@ import { ProgressCircularChart } from "../../../../numbers/widgets/charts/Progre
 import { TrainTraineeSingleButtonDialog } from "../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { EXAM_PRESENTATION_PAGE } from "./TraineeContentDetailsPage";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
+import { TraineePageAppBar } from "./TraineeExamParts";
 import {
   BLOCKED_COLOUR,
   BlockedDialogBody,
@@ -248,11 +248,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
 
   return (
     <PageLayout data-testid="trainee-section-page">
-      <CustomAppBar
-        title={<span style={{ color: "#FFFFFF" }}>{title}</span>}
-        color={TrainUtils.getTrainAppbarColor()}
-        iconThemeData={{ color: "#FFFFFF" }}
-      />
+      <TraineePageAppBar title={title} progress={vm.progress} total={vm.total} />
       <IonContent>{body}</IonContent>
       <TrainTraineeSingleButtonDialog
         isOpen={blockedBy !== undefined}

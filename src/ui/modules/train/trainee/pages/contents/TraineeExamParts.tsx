@@ -15,42 +15,62 @@ export function examPageTitle(
   return isImpersonated ? `${trainee?.user?.firstName ?? ""} - ${title}` : title;
 }
 
-/** The course-wide progress circle, when both counts are known. */
-export function ExamProgressRing({ progress, total }: { progress: number | null; total: number | null }): ReactNode {
+/**
+ * The course-wide progress circle of the trainee pages' app bar, when both
+ * counts are known: 30 across, white on a clear centre, with no text.
+ */
+export function CourseProgressRing({
+  progress,
+  total,
+  testId,
+}: {
+  progress: number | null;
+  total: number | null;
+  testId: string;
+}): ReactNode {
   if (progress === null || total === null) return null;
-  const percent = total === 0 ? 100 : Math.round((progress * 100) / total);
   return (
-    <span key="ring" data-testid="exam-progress" data-progress={`${progress}/${total}`}>
+    <span
+      key="ring"
+      data-testid={testId}
+      data-progress={`${progress}/${total}`}
+      style={{ marginRight: 8, display: "inline-flex" }}
+    >
       <ProgressCircularChart
         completed={progress}
         total={total}
         completedColor="#FFFFFF"
         remainingColor="rgba(255,255,255,0.35)"
-        size={36}
-        textColor="#FFFFFF"
-        letter={`${percent}%`}
+        size={30}
+        textColor="#00FFFFFF"
+        letter=""
         progressStrokeWidth={3}
-        totalStrokeWidth={3}
-        textSize={10}
+        totalStrokeWidth={1}
       />
     </span>
   );
 }
 
-/** The app bar of the exam's result pages, in the training colour. */
-export function ExamAppBar({
+/**
+ * The app bar of the trainee's course pages (index, section, exam pages): the
+ * title in white bold 18 on the training colour, the back arrow, and the
+ * course's progress circle.
+ */
+export function TraineePageAppBar({
   title,
   progress,
   total,
+  ringTestId = "exam-progress",
 }: {
   title: string;
   progress: number | null;
   total: number | null;
+  ringTestId?: string;
 }) {
-  const ring = ExamProgressRing({ progress, total });
+  const ring = CourseProgressRing({ progress, total, testId: ringTestId });
   return (
     <CustomAppBar
-      title={<span style={{ color: "#FFFFFF" }}>{title}</span>}
+      title={<span style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }}>{title}</span>}
       color={TrainUtils.getTrainAppbarColor()}
       iconThemeData={{ color: "#FFFFFF" }}
       actions={ring ? [ring] : []}

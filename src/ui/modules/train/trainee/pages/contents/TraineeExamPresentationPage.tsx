@@ -10,9 +10,9 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { TraineePageAppBar } from "./TraineeExamParts";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
 import type { AttemptCallback } from "./viewmodels/TraineeContentDetailsPageVM";
 import { canStartExam, TraineeExamPresentationPageVM } from "./viewmodels/TraineeExamPresentationPageVM";
@@ -143,11 +143,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
 
   return (
     <PageLayout data-testid="trainee-exam-presentation">
-      <CustomAppBar
-        title={<span style={{ color: "#FFFFFF" }}>{title}</span>}
-        color={colour}
-        iconThemeData={{ color: "#FFFFFF" }}
-      />
+      <TraineePageAppBar title={title} progress={props.progress ?? null} total={props.total ?? null} />
       <IonContent>
         {body}
         {vm.isWorking ? (

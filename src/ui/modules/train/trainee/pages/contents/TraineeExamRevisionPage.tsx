@@ -13,7 +13,7 @@ import { EmptyState } from "../../../../common/widgets/EmptyState";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
-import { ExamAppBar, examPageTitle } from "./TraineeExamParts";
+import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
@@ -180,12 +180,12 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
 
   return (
     <PageLayout data-testid="trainee-exam-revision">
-      <ExamAppBar
+      <TraineePageAppBar
         title={examPageTitle(props.course, vm.trainee, vm.isImpersonated)}
         progress={props.progress ?? null}
         total={props.total ?? null}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent className="trainee-revision-page">{body}</IonContent>
     </PageLayout>
   );
 }

@@ -13,7 +13,7 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
-import { ExamAppBar, examPageTitle } from "./TraineeExamParts";
+import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
 import type { AttemptCallback, PlayerArguments } from "./viewmodels/TraineeContentDetailsPageVM";
 import { screenCircleColor, TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
@@ -224,7 +224,7 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
 
   return (
     <PageLayout data-testid="trainee-exam-summary">
-      <ExamAppBar
+      <TraineePageAppBar
         title={examPageTitle(vm.course, vm.trainee, vm.isImpersonated)}
         progress={vm.progress}
         total={vm.total}

@@ -231,6 +231,7 @@ describe("opening the player", () => {
       getFirstUncompletedScreen: vi.fn(async () => 0),
       getTraineeScreenByGlobalOrder: vi.fn(async () => found),
       getFirstUncompletedSectionScreen: vi.fn(async () => null),
+      fetchTrainingCourseSectionById: vi.fn(async (id: string) => section(id, { full_order: "1.1" })),
     };
     return { vm: new TraineeContentDetailsPageVM(course, trainee, null, false, false, null, api), api };
   }
@@ -240,6 +241,7 @@ describe("opening the player", () => {
     const s = new TrainingScreen().from("8301");
     s.set("global_order", 0);
     s.set("screen_type", 0);
+    s.set("section_id", "8203");
     ts.set("screen", s);
     return ts;
   }
@@ -252,6 +254,9 @@ describe("opening the player", () => {
     const args = (open.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
     expect(args).toMatchObject({ progress: 0, total: 2, isSummary: false, isImpersonated: false });
     expect((args.traineeScreen as TrainingTraineeScreen).id).toBe("8601");
+    // The screen's section is read whole: its place titles the screen and draws the dots.
+    expect(api.fetchTrainingCourseSectionById).toHaveBeenCalledWith("8203");
+    expect((args.section as TrainingCourseSection).fullOrder).toBe("1.1");
     expect(api.getCompletedRootScreens).toHaveBeenCalledTimes(2);
     expect(vm.busy).toBe(false);
   });
@@ -314,6 +319,7 @@ describe("pages opened from the index", () => {
       getFirstUncompletedScreen: vi.fn(async () => 1),
       getTraineeScreenByGlobalOrder: vi.fn(async () => ts),
       getFirstUncompletedSectionScreen: vi.fn(async () => s),
+      fetchTrainingCourseSectionById: vi.fn(async () => null),
     };
     const vm = new TraineeContentDetailsPageVM(course, trainee, null, false, false, null, api);
     let close: () => void = () => undefined;

@@ -19,6 +19,7 @@ import {
   PlaygroundPageVM,
   TypeProductPlaygroundPageVM,
 } from "./viewmodels/PlaygroundVMs";
+import "../contents/contents.css";
 import "./playground.css";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 

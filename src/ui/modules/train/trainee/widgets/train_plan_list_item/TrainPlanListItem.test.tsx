@@ -49,8 +49,8 @@ describe("texts", () => {
   test.each([
     ["online whatever its locality", { online: "true", locality: "Vigo" }, "online"],
     ["the locality", { locality: "Vigo", online: "false" }, "Vigo"],
-    ["a dash without a locality", { online: "false" }, "-"],
-    ["a dash without a location", undefined, "-"],
+    ["nothing without a locality", { online: "false" }, ""],
+    ["nothing without a location", undefined, ""],
   ])("the place line shows %s", (_name, location, text) => {
     expect(placeText(course(location ? { location } : {}))).toBe(text);
   });

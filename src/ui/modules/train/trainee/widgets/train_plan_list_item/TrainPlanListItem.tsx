@@ -70,12 +70,11 @@ export function creditsText(credits: number | null): string | null {
   return `${credits.toFixed(2)} h`;
 }
 
-/** The place line: "online", the locality, or "-" without a place. */
+/** The place line: "online", the locality, or empty without a place (the line stays). */
 export function placeText(course: TrainingCourse): string {
   const location = course.location;
   if (location?.online) return I18nUtils.translateByBrands("online");
-  const locality = location?.locality?.trim() ?? "";
-  return locality === "" ? "-" : locality;
+  return location?.locality?.trim() ?? "";
 }
 
 type TapAction =

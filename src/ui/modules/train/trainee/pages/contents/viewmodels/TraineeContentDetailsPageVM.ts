@@ -15,6 +15,7 @@ export type ContentIndexApi = Pick<
   | "getFirstUncompletedScreen"
   | "getTraineeScreenByGlobalOrder"
   | "getFirstUncompletedSectionScreen"
+  | "fetchTrainingCourseSectionById"
 >;
 
 /**
@@ -169,6 +170,14 @@ export class TraineeContentDetailsPageVM extends BaseModel {
       const typed = found.screen?.castScreen();
       if (typed) found.set("screen", typed);
       found.set("trainee", trainee);
+      // The answer names the screen's section only by its id; the player needs
+      // the section itself (its place "1.1" titles the screen and draws the dots).
+      const screen = typed ?? found.screen;
+      const sectionId = screen?.sectionId;
+      if (screen && sectionId) {
+        const section = await this.api.fetchTrainingCourseSectionById(sectionId);
+        if (section) screen.set("section", section);
+      }
     }
     this.trainingTraineeScreen = found;
     return found;

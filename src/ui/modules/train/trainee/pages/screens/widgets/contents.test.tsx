@@ -1,3 +1,4 @@
+import { render, screen as view, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { eventBus } from "../../../../../../../core/events/EventBus";
 import { TraineeContinueButtonEvent } from "../../../../../../../core/events/TraineeContinueButtonEvent";
@@ -10,12 +11,13 @@ import type { TrainingScreenRating } from "../../../../../../../core/models/trai
 import type { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
 import type { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import { Line } from "../../../../widgets/connecting_lines/ConnectingLinesController";
+import { TraineeScreenController } from "../viewmodels/TraineeScreenController";
 import { isScreenEmailAddress } from "./answerChecks";
 import { TraineeChoiceScreenVM } from "./choice/TraineeChoiceScreenVM";
 import { TraineeConnectingLinesScreenVM } from "./connecting_lines/TraineeConnectingLinesScreenContent";
 import { isInOrder, TraineeOrderListScreenVM } from "./order_list/TraineeOrderListScreenContent";
 import { ratingAt, TraineeRatingScreenVM } from "./rating/TraineeRatingScreenContent";
-import { TraineeTextFieldScreenVM } from "./text/TraineeTextFieldScreenContent";
+import { TraineeTextFieldScreenContent, TraineeTextFieldScreenVM } from "./text/TraineeTextFieldScreenContent";
 import { TraineeTrueFalseScreenVM } from "./true_false/TraineeTrueFalseScreenContent";
 
 function screen<T extends TrainingScreen>(type: number, attributes: Record<string, unknown> = {}): T {
@@ -161,6 +163,20 @@ describe("text screens", () => {
     expect(r.get("score")).toBe(right ? 5 : 0);
     vm.saveAnswer();
     expect(r.get("evaluation")).toEqual({ text_answer: typed });
+  });
+
+  test.each([
+    [2, "A smile and a hello"],
+    [5, "42"],
+    [4, "ana@korvo.example"],
+  ])("summary (the exam's revision) draws the stored answer of type %i, read-only", async (type, answer) => {
+    const s = screen<TrainingScreenTextField>(type);
+    const inputs = { controller: new TraineeScreenController(), isPreview: false, isSummary: true };
+    render(<TraineeTextFieldScreenContent {...inputs} screen={s} traineeScreen={record(s, { text_answer: answer })} />);
+    const field = view.getByTestId("text-answer-field") as HTMLElement & { value?: string };
+    await waitFor(() => expect(field.value).toBe(answer));
+    expect(view.queryByTestId("text-answer-message")).toBeNull();
+    expect(view.getByTestId("text-answer-content").hasAttribute("inert")).toBe(true);
   });
 
   test("the counter shows the excess; without a limit the length alone", () => {

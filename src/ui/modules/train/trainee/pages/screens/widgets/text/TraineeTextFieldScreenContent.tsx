@@ -35,10 +35,10 @@ export class TraineeTextFieldScreenVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Starts from the stored answer's text. */
+  /** Starts from the stored answer's text, and draws it. */
   initialize(): void {
     const stored = this.traineeScreen?.getEvaluationAnswer();
-    this.typed = typeof stored === "string" ? stored : stored === null || stored === undefined ? "" : String(stored);
+    this.text = typeof stored === "string" ? stored : stored === null || stored === undefined ? "" : String(stored);
   }
 
   /** The message shown under the field, or none when the text is acceptable. */
