@@ -102,7 +102,7 @@ export async function reached(
 }
 
 /** Keeps a picture of the window as it is now (a dialog or menu over a page), once it has settled. */
-export async function photo(session: TrainSession, name: string): Promise<void> {
+export async function photo(session: Pick<TrainSession, "page" | "label">, name: string): Promise<void> {
   await settled(session.page);
   const journey = basename(expect.getState().testPath ?? "journey", ".e2e.ts");
   const dir = `e2e/artifacts/train/${session.label}/${journey}`;
