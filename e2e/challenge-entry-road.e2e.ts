@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { typeCode } from "./challengeJourney";
+import { slideAtRest, typeCode } from "./challengeJourney";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -71,6 +71,7 @@ describe.each(WINDOWS)(
       await walk.stop("wizard", "NewWizardQuintoraPage");
       for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
       await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("4");
+      await slideAtRest(page, ".wizard-row", 4);
       const termsTab = page.locator('[data-testid="wizard-tab-4"]');
       await termsTab.getByText("ACEPTO LOS TÉRMINOS Y CONDICIONES").waitFor();
       await walk.stop("wizard-terms", "NewWizardQuintoraPage");

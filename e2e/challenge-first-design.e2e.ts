@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { typeCode } from "./challengeJourney";
+import { slideAtRest, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -274,16 +274,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     // A swipe to the permission slide, whose button moves on.
     await page.locator(".od-wizard-row").evaluate((row) => row.scrollTo({ left: row.clientWidth }));
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("1");
-    // The slide may still be settling from the swipe: a tap that lands while it moves is tapped again.
-    const accept = page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]');
-    for (let attempt = 0; attempt < 3 && (await wizard.getAttribute("data-tab")) === "1"; attempt++) {
-      await accept.click();
-      await expect
-        .poll(() => wizard.getAttribute("data-tab"), { timeout: 3000 })
-        .toBe("2")
-        .catch(() => undefined);
-    }
+    // Each slide is tapped once the row has come to rest on it: a tap while the row still moves would
+    // scroll it by itself, and the row's snapping could then take it back a slide.
+    await slideAtRest(page, ".od-wizard-row", 1);
+    await page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]').click();
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("2");
+    await slideAtRest(page, ".od-wizard-row", 2);
     const terms = page.locator('[data-testid="wizard-tab-2"]');
     await terms.locator(".od-wizard-check-label").first().click();
     const dialog = page.locator('[data-testid="country-term-dialog"]');
@@ -294,6 +290,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await wizard.getAttribute("data-tab")).toBe("2");
     await terms.locator('[data-testid="wizard-accept-privacy"]').check();
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("3");
+    await slideAtRest(page, ".od-wizard-row", 3);
     await page.locator('[data-testid="wizard-tab-3"] [data-testid="wizard-continue"]').click();
     await wizard.waitFor({ state: "detached", timeout: 20000 });
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes("accepted")));
