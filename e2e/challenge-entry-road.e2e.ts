@@ -89,6 +89,8 @@ describe.each(WINDOWS)(
       await dialog.locator(".country-terms-close").click();
       await page.locator('[data-testid="wizard-next"]').click();
       await page.locator('[data-testid="wizard-next"]').click();
+      await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("6");
+      await slideAtRest(page, ".wizard-row", 6);
       const ready = page.locator('[data-testid="wizard-tab-6"]');
       await ready.locator('[data-testid="wizard-not-show"]').check();
       await ready.locator('[data-testid="wizard-continue"]').click();

@@ -19,7 +19,7 @@ import {
   stored,
   unfold,
 } from "./contentEditorJourney";
-import { answered, framesPainted } from "./settle";
+import { answered, framesPainted, restingBox } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -79,6 +79,17 @@ async function chooseScore(page: Page, score: string): Promise<void> {
 const rows = (scope: Locator) => scope.locator('[data-testid="encoded-option"]');
 const writesLog = async (): Promise<{ type: string; id: string | null; attributes: Json; locale: string | null }[]> =>
   standIn("POST", "/__test/content_state", { action: "log" });
+
+/**
+ * A tap where a control stands once it is in the middle of the window and at
+ * rest, whether or not the control takes taps (a blocked editor's do not): the
+ * editors above it are drawn as they come into view and move it meanwhile.
+ */
+async function tapInPlace(control: Locator): Promise<void> {
+  await control.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await restingBox(control);
+  await control.click({ force: true });
+}
 
 describe.each(WINDOWS)("the question editors in the $label window", ({ viewport }) => {
   test("an author writes check options with a right answer, their order and the other option", async () => {
@@ -293,8 +304,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
     await outsider.page.clock.install();
     await answered(outsider.page, async () => {
-      await check.locator('[data-testid="encoded-option-add"]').click({ force: true });
-      await check.locator('[data-testid="settings-other-option-toggle"]').click({ force: true });
+      await tapInPlace(check.locator('[data-testid="encoded-option-add"]'));
+      await tapInPlace(check.locator('[data-testid="settings-other-option-toggle"]'));
       await outsider.page.clock.fastForward(2000);
     });
     expect(await rows(check).count()).toBe(2);
@@ -309,8 +320,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     expect(await pictures.locator('[data-testid="image-answer-add"]').count()).toBe(0);
     await running.page.clock.install();
     await answered(running.page, async () => {
-      await live.locator('[data-testid="encoded-option-right"]').first().click({ force: true });
-      await pictures.locator('[data-testid="image-answer-right"]').first().click({ force: true });
+      await tapInPlace(live.locator('[data-testid="encoded-option-right"]').first());
+      await tapInPlace(pictures.locator('[data-testid="image-answer-right"]').first());
       await running.page.clock.fastForward(2000);
     });
     expect((await options("39120")).map((o: Json) => o.is_correct)).toEqual([true, false]);
