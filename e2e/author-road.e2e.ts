@@ -114,6 +114,22 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       let dashboard = await reached(session, "TrainDashboard", "dashboard-courses", {
         ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
       });
+      // The template wizard's first step: its two ways in, over a veil that closes it.
+      await dashboard.locator('[data-testid="dashboard-new"]').click();
+      const welcome = await reached(session, "CourseCreationWelcomePage", "template-wizard", {
+        ready: (p) => p.locator('[data-testid="welcome-product-type"]').waitFor(),
+      });
+      expect(await welcome.locator('[data-testid="welcome-training-action"]').isVisible()).toBe(true);
+      await welcome.locator('[data-testid="welcome-outside"]').click({ position: { x: 10, y: 10 } });
+      dashboard = await reached(session, "TrainDashboard", "dashboard-after-wizard", {
+        ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
+      });
+      // The course wizard: a row's create card.
+      await dashboard.locator('[data-testid="creation-card"]').first().click();
+      await page.locator("ion-modal").last().waitFor();
+      await photo(session, "course-wizard");
+      await page.keyboard.press("Escape");
+      await page.locator("ion-modal").last().waitFor({ state: "hidden" });
       await dashboard.locator('[data-testid="switch-templates"]').click();
       dashboard = await reached(session, "TrainDashboard", "dashboard-templates", {
         ready: (p) => p.locator('[data-testid="switch-templates"].segment-button-checked').waitFor(),
