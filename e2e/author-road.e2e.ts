@@ -126,7 +126,8 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       });
       // The course wizard: a row's create card.
       await dashboard.locator('[data-testid="creation-card"]').first().click();
-      await page.locator("ion-modal").last().waitFor();
+      const wizard = page.locator("ion-modal").last();
+      await wizard.getByText("Choose a product").waitFor();
       await photo(session, "course-wizard");
       await page.keyboard.press("Escape");
       await page.locator("ion-modal").last().waitFor({ state: "hidden" });

@@ -111,11 +111,22 @@ export async function photo(session: TrainSession, name: string): Promise<void> 
     .catch(() => undefined);
 }
 
-/** Once nothing slides, fades or loads a picture any more. */
+/**
+ * Once nothing slides, fades or loads a picture any more. Ionic's overlays and
+ * ripples animate inside shadow roots, which the document's own list leaves out;
+ * endless animations (spinners) never settle and are not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      document.getAnimations().every((a) => a.playState !== "running") &&
+      (function still(root: Document | ShadowRoot): boolean {
+        const moving = root
+          .getAnimations()
+          .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+        if (moving) return false;
+        for (const el of root.querySelectorAll("*")) if (el.shadowRoot && !still(el.shadowRoot)) return false;
+        return true;
+      })(document) &&
       [...document.images].every((i) => i.complete) &&
       !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
     undefined,
