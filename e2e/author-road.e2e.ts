@@ -129,8 +129,20 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       const wizard = page.locator("ion-modal").last();
       await wizard.getByText("Choose a product").waitFor();
       await photo(session, "course-wizard");
-      await page.keyboard.press("Escape");
-      await page.locator("ion-modal").last().waitFor({ state: "hidden" });
+      // Its close icon sits at the top right, its tiles two and a half times as wide as high.
+      const dialogBox = await wizard.locator('[data-testid="formative-products-dialog"]').boundingBox();
+      const closeBox = await wizard.locator('[data-testid="catalog-close"]').boundingBox();
+      const tileBox = await wizard.locator('[data-testid="product-widget"]').first().boundingBox();
+      if (!dialogBox || !closeBox || !tileBox) throw new Error("The product dialog is not laid out");
+      expect(dialogBox.x + dialogBox.width - (closeBox.x + closeBox.width)).toBeLessThan(24);
+      expect(tileBox.width / tileBox.height).toBeCloseTo(2.5, 1);
+      // A product leads to the template picker.
+      await wizard.locator('[data-testid="product-widget"]').first().click();
+      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+      await picker.waitFor();
+      await photo(session, "course-wizard-templates");
+      await picker.locator('[data-testid="catalog-close"]').click();
+      await picker.waitFor({ state: "detached" });
       await dashboard.locator('[data-testid="switch-templates"]').click();
       dashboard = await reached(session, "TrainDashboard", "dashboard-templates", {
         ready: (p) => p.locator('[data-testid="switch-templates"].segment-button-checked').waitFor(),
