@@ -106,6 +106,39 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
   );
 
   test.skipIf(window.label !== "tablet")(
+    "the invitation tabs of a course not yet running, from its card on the dashboard",
+    async () => {
+      // "Window basics" (10101), a draft.
+      const session = await signInAt(browser(), window, "marc.manager");
+      const { page, errors } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      const dashboard = await reached(session, "TrainDashboard", "invitations-dashboard", {
+        ready: (p) => p.locator('[data-testid="unit-card-10101"]').waitFor(),
+      });
+      const card = dashboard.locator('[data-testid="unit-card-10101"]');
+      await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+      await card.locator(".training-unit-card-open").click();
+      const settings = await reached(session, "TrainingUnitPage", "invitations-settings", {
+        ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+      });
+      await settings.locator('[data-testid="admin-recipients"]').click();
+      const recipients = page.locator('[data-testid="trainee-list-dialog"]');
+      await recipients.waitFor();
+      for (const tab of ["search", "rules", "import_trainees", "courses"]) {
+        await recipients.locator(`[data-testid="invite-tab-${tab}"]`).click();
+        await recipients.locator(`[data-testid="invite-tab-${tab}"].segment-button-checked`).waitFor();
+        await recipients.locator(".invite-content > *").first().waitFor();
+        await photo(session, `invitations-${tab}`);
+        expect(await pageProblems(recipients), tab).toEqual([]);
+      }
+      await page.locator('[data-testid="invites-close"]').click();
+      await recipients.waitFor({ state: "hidden" });
+      expect(errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "tablet")(
     "the dashboard's templates and series, a series card and its page, with its menu",
     async () => {
       const session = await signInAt(browser(), window, "marc.manager");
