@@ -7,6 +7,7 @@ import { answered } from "./settle";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
+import { reached, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -54,14 +55,17 @@ const cells = (page: Page) => page.locator('[data-testid="calendar-month"] .cale
 /** 26 February is the grid's first cell: four days of the leap February lead. */
 const cellOfMarch = (page: Page, day: number) => cells(page).nth(4 + day - 1);
 
+type Label = TrainSession["label"];
+
 /**
  * The day page just opened (each opening is a new page on top, with a page element of its own):
  * its title and an event it lists; its back leads to the month again.
  */
-async function dayShownAndLeft(page: Page, title: string, event: string): Promise<void> {
-  const dayPage = await waitForShown(page, "CalendarDayPage");
+async function dayShownAndLeft(page: Page, label: Label, title: string, event: string): Promise<void> {
+  const dayPage = await reached({ page, label }, "CalendarDayPage", "calendar-day", {
+    ready: (shown) => shown.locator('[data-testid="calendar-day"]').waitFor(),
+  });
   const day = dayPage.locator('[data-testid="calendar-day"]');
-  await day.waitFor();
   expect(await dayPage.locator(".custom-app-bar-title").textContent()).toBe(title);
   expect(await day.textContent()).toContain(event);
   await dayPage.getByRole("button", { name: "Back" }).click();
@@ -72,6 +76,7 @@ async function dayShownAndLeft(page: Page, title: string, event: string): Promis
 describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) => {
   test("the year opens on 2024; March shows its weeks, markers and days; a new event shows at once", async () => {
     const { context, page, errors, requests } = await openCalendar(viewport);
+    await reached({ page, label }, "CalendarPage", "calendar-year");
     const today = page.locator('[data-month="2024-3"] .year-day.today');
     expect(await today.textContent()).toBe("15");
     // The year view opens at the current month, with today circled in red.
@@ -100,6 +105,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(await dot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(69, 115, 30)");
     expect(await cellOfMarch(page, 12).locator(".day-marker").count()).toBe(1);
     expect(await cellOfMarch(page, 11).locator(".day-marker").count()).toBe(0);
+    await reached({ page, label }, "CalendarMonth", "calendar-month");
     if (label === "tablet") {
       expect(
         await cellOfMarch(page, 5)
@@ -112,16 +118,17 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     await answered(page, () => cells(page).nth(0).click());
     expect(await page.locator('[data-testid="calendar-day"]').count()).toBe(0);
     await cellOfMarch(page, 31).click();
-    await dayShownAndLeft(page, "Events on 31/3", "Window change");
+    await dayShownAndLeft(page, label, "Events on 31/3", "Window change");
 
     // A tap on an event of the month's list opens the day it begins on.
     await page
       .locator('[data-testid="calendar-month"] .calendar-event-card.tappable', { hasText: "Window change" })
       .click();
-    await dayShownAndLeft(page, "Events on 30/3", "Window change");
+    await dayShownAndLeft(page, label, "Events on 30/3", "Window change");
 
     // A new event, first refused by the server, then created.
     await page.getByRole("button", { name: "New event" }).click();
+    await reached({ page, label }, "NewEventPage", "calendar-new-event");
     await page.locator("#new-event-title").fill("Team lunch");
     await page.locator("#new-event-location").fill("Gran Vía");
     await page.locator("#new-event-category").selectOption("other");

@@ -167,11 +167,24 @@ describe.each(WINDOWS)(
         events = await walk.back("ZelkEventsAdminMenu");
 
         await banner(events, "admin-development-days").click();
-        await walk.stop("development-days", "AdminDevelopmentDayListPage");
+        let days = await walk.stop("development-days", "AdminDevelopmentDayListPage", {
+          settle: page.locator('[data-testid="events-list"] .evaluation-card'),
+        });
+        await days.locator('[data-testid="events-list"] .evaluation-card').first().click();
+        await walk.stop("development-day", "AdminDevelopmentDaySinglePage");
+        days = await walk.back("AdminDevelopmentDayListPage");
+        await days.locator('[data-testid="tab-waiting"]').click();
+        await walk.stop("development-days-waiting", "AdminDevelopmentDayListPage", {
+          settle: page.locator('[data-testid="waiting-list"]'),
+        });
         events = await walk.back("ZelkEventsAdminMenu");
 
         await banner(events, "admin-skills-assessments").click();
-        await walk.stop("skills-assessments", "AdminSkillsAssessmentListsPage");
+        const assessments = await walk.stop("skills-assessments", "AdminSkillsAssessmentListsPage", {
+          settle: page.locator('[data-testid="events-list"] .evaluation-card'),
+        });
+        await assessments.locator('[data-testid="events-list"] .evaluation-card').first().click();
+        await walk.stop("skills-assessment", "AdminSkillsAssessmentPage");
       });
     });
   },

@@ -43,6 +43,12 @@ export class Walk {
     return shown;
   }
 
+  /** A screenshot of what lies over the last stop's page (a dialog), without the page's checks. */
+  async photo(name: string): Promise<void> {
+    const file = `${String(++this.count).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9]+/g, "-")}.png`;
+    await this.page.screenshot({ path: join(this.folder, file) });
+  }
+
   /** The app bar's back of the last stop's page, then the page below it shown again (not a stop). */
   async back(to: string): Promise<Locator> {
     if (!this.current) throw new Error("No page to leave");

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
+import { Walk } from "./careerWalk";
 import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -33,10 +34,11 @@ async function answerOf(actionId: string): Promise<Json | null> {
   return actions.find((a) => a.attributes.action_id === actionId) ?? null;
 }
 
-async function open(page: Page, screen: string): Promise<void> {
+async function open(page: Page, screen: string, walk?: Walk): Promise<void> {
   await page.goto(`${APP_URL}/challenge_demo?${new URLSearchParams({ code: "ACTIONS2027", screen })}`);
   await waitForShown(page, "ChallengeDemoPlayPage");
   await page.locator('[data-testid="challenge-content"]').waitFor({ timeout: 20000 });
+  await walk?.stop(`action-${screen}`, "ChallengeDemoPlayPage");
 }
 
 async function signedIn(viewport: { width: number; height: number }) {
@@ -56,10 +58,11 @@ async function tapBar(page: Page, fraction: number): Promise<void> {
   await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
   test("a half star enables the send, a second tap on the first star clears it, and a drag rates in half steps", async () => {
     const { context, page, errors } = await signedIn(viewport);
-    await open(page, "13001");
+    const walk = new Walk(page, label, "ana.store", "action-13001");
+    await open(page, "13001", walk);
     await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
     // The first star's left half, once the bar has stopped moving.
     await restingBox(page.locator('[data-testid="rating-bar"]'));
@@ -87,6 +90,7 @@ describe.each(WINDOWS)("rating in the $label window", { timeout: 120_000 }, ({ v
     const stored = await answerOf("13001");
     expect(stored?.attributes.data).toEqual({ answer: 3.5 });
     expect(stored?.attributes.finished_at).not.toBeNull();
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -123,10 +127,11 @@ async function uploadsOf(actionId: string): Promise<string[]> {
   return ids;
 }
 
-describe.each(WINDOWS)("photos in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("photos in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
   test("take and comment, save by leaving, find them again, replace (the stored photo kept until the save) and delete", async () => {
     const { context, page, errors } = await signedIn(viewport);
-    await open(page, "13003");
+    const walk = new Walk(page, label, "ana.store", "action-13003");
+    await open(page, "13003", walk);
     expect(await page.getByText("Mandatory").count()).toBe(2);
     await expect.poll(() => sendColour(page)).toBe("rgb(96, 96, 96)");
     await takePhoto(page, () => page.locator('[data-testid="photo-take-front"]').click());
@@ -163,6 +168,7 @@ describe.each(WINDOWS)("photos in the $label window", { timeout: 120_000 }, ({ v
     const after = await uploadsOf("13003");
     expect(after).toHaveLength(1);
     expect(first).not.toContain(after[0]);
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -195,10 +201,11 @@ const GUIDE = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtur
 const RULES = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-rules.pdf");
 const NOT_A_DOCUMENT = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/cx-captions.vtt");
 
-describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
   test("pick within the limit, refuse a wrong file, save by leaving, then replace (kept until the save) and delete", async () => {
     const { context, page, errors } = await signedIn(viewport);
-    await open(page, "13004");
+    const walk = new Walk(page, label, "ana.store", "action-13004");
+    await open(page, "13004", walk);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), NOT_A_DOCUMENT);
     await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), GUIDE);
@@ -224,6 +231,7 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
     const after = await uploadsOf("13004");
     expect(after).toHaveLength(1);
     expect(first).not.toContain(after[0]);
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

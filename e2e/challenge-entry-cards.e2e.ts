@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { Walk } from "./careerWalk";
 import { typeCode } from "./challengeJourney";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -28,7 +29,7 @@ const LIST = "NewScreensListPage";
 /** A tile of the card list the journey last waited for. */
 const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
 
-describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 }, ({ label, viewport }) => {
   test("the last card sent celebrates the project, which is stamped finished once", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page, { user: "2", access_token: token });
@@ -58,6 +59,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
 
   test("the card list's overlay: per-country terms, the language wheel and the sign-out", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
+    const walk = new Walk(page, label, "marc.manager", "new-design-cards");
     await prepareStorage(page, { user: "2", access_token: token });
     await page.goto(`${APP_URL}/project_page`);
     await typeCode(page, "ENTRY25");
@@ -68,9 +70,12 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     await tile(page, 0).waitFor({ timeout: 20000 });
     expect(await tile(page, 1).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 2).getAttribute("data-status")).toBe("FAILED");
+    await walk.stop("cards", LIST);
     expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
 
     await page.locator('[data-testid="screens-list-settings"]').click();
+    await page.getByText("TERMS AND CONDITIONS").waitFor({ timeout: 10000 });
+    await walk.stop("cards-overlay", LIST);
     await page.getByText("TERMS AND CONDITIONS").click();
     const terms = page.locator('[data-testid="country-terms-widget"]');
     await terms.waitFor({ timeout: 10000 });
@@ -89,6 +94,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     await page.locator('[data-testid="screens-list-overlay"]').getByText("SIGN OUT").click({ timeout: 20000 });
     const signedOut = await waitForShown(page, "CodeQuintoraPage");
     await signedOut.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,7 +7,8 @@ import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
-import { typeCode } from "./challengeJourney";
+import { Walk } from "./careerWalk";
+import { slideAtRest, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -109,12 +110,14 @@ const card = (page: Page, id: string) => shownPage(page, LIST).locator(`[data-te
 const onChallenge = (page: Page, id: string, testId: string) =>
   shownPage(page, CHALLENGE).locator(`[data-testid="challenge_screen_id_${id}"] [data-testid="${testId}"]`);
 
-describe.each(WINDOWS)("a first-design project in the $label window", { timeout: 180_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("a first-design project in the $label window", { timeout: 180_000 }, ({ label, viewport }) => {
   test("project page with its video once, cards by status, one answered and sent, a timed one run out", async () => {
     await standIn("POST", "/__test/challenge_state", { login: "marc.manager", screen_id: "33006", finished: true });
     const { context, page, errors } = await enterProject(viewport, "CLASSIC33", { clock: true });
+    const walk = new Walk(page, label, "marc.manager", "first-design-cards");
     const project = await skipVideo(page);
     await project.locator('[data-testid="project-page"]').waitFor({ timeout: 20000 });
+    await walk.stop("project", "OldProjectQuintoraPage");
     await expect.poll(() => project.locator('[data-testid="project-time-left"]').textContent()).toMatch(/^3 days?/);
     await project.locator('[data-testid="project-replay"]').click();
     await skipVideo(page);
@@ -130,6 +133,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await status("33006")).toBe("COMPLETED");
     expect(await card(page, "33007").count()).toBe(0);
     expect(await card(page, "33003").locator('[data-testid="od-card-time"]').textContent()).toMatch(/^2 days?/);
+    await walk.stop("cards", LIST);
 
     // A closed card does nothing: the open card tapped next is the one that opens.
     // The open card: two slides, documents, the link, the questions.
@@ -141,6 +145,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="slides-button"]').click();
     await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
     await page.locator('[data-testid="slides-button"]').click();
+    await walk.stop("card", CHALLENGE);
     expect(await page.locator('[data-testid^="document-row-"]').count()).toBe(2);
     expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("2");
     await page.locator('[data-testid="document-row-0"]').click();
@@ -185,6 +190,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await openCard(page, "33005");
     await page.locator('[data-testid="challenge_screen_id_33005"]').waitFor({ timeout: 15000 });
     await page.getByText("The clock runs.").waitFor({ timeout: 10000 });
+    await walk.stop("timed-card", CHALLENGE);
     // Resumed from the stored start: at most the 60 seconds left then, not a fresh 90.
     const left = (await onChallenge(page, "33005", "od-timed-value").textContent()) ?? "";
     const [hours, minutes, seconds] = left.split(":").map(Number);
@@ -198,20 +204,24 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     // The legal texts from the list.
     await page.locator('[data-testid="od-terms"]').click();
     await page.locator('[data-testid="legal-texts"]').waitFor();
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test("sections: the cover accepted, the questions played to the results with the band stored, back to the list", async () => {
     const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
+    const walk = new Walk(page, label, "marc.manager", "first-design-sections");
     const sections = await enterList(page, "OldSectionListPage");
     const section = (id: string) => sections.locator(`[data-testid="od-section-${id}"]`);
     await section("33101").waitFor({ timeout: 20000 });
+    await walk.stop("sections", "OldSectionListPage");
     expect(await section("33101").getAttribute("data-status")).toBe("OPEN");
     expect(await section("33103").getAttribute("data-status")).toBe("CLOSED");
     await section("33101").click();
     await waitForShown(page, "OldSectionChallengePage");
     await page.locator('[data-testid="old_section_page_33101"]').waitFor({ timeout: 15000 });
+    await walk.stop("section-cover", "OldSectionChallengePage");
     await page.locator('[data-testid="old_section_page_33101"] .cover-accept').click();
     // Two questions, in a shuffled order: the right option of each.
     const body = page.locator('[data-testid="old_section_page_33101"] [data-testid="body-questions"]');
@@ -241,6 +251,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator(".cover-accept").last().click();
     await expect.poll(() => results.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
     await page.locator('[data-testid="results-band-33103"][data-reached="true"]').waitFor();
+    await walk.stop("results", "OldSectionResultsPage");
     const runs = (await api("user_section")).data as Json[];
     const run = runs.find((r) => r.relationships?.section?.data?.id === "33101" || r.attributes.section_id === "33101");
     expect(run?.attributes.finished_at).not.toBeNull();
@@ -248,6 +259,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await waitForShown(page, "OldSectionListPage");
     await expect.poll(() => section("33101").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
     expect(await section("33103").getAttribute("data-status")).toBe("OPEN");
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -262,16 +274,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     // A swipe to the permission slide, whose button moves on.
     await page.locator(".od-wizard-row").evaluate((row) => row.scrollTo({ left: row.clientWidth }));
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("1");
-    // The slide may still be settling from the swipe: a tap that lands while it moves is tapped again.
-    const accept = page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]');
-    for (let attempt = 0; attempt < 3 && (await wizard.getAttribute("data-tab")) === "1"; attempt++) {
-      await accept.click();
-      await expect
-        .poll(() => wizard.getAttribute("data-tab"), { timeout: 3000 })
-        .toBe("2")
-        .catch(() => undefined);
-    }
+    // Each slide is tapped once the row has come to rest on it: a tap while the row still moves would
+    // scroll it by itself, and the row's snapping could then take it back a slide.
+    await slideAtRest(page, ".od-wizard-row", 1);
+    await page.locator('[data-testid="wizard-tab-1"] [data-testid="wizard-accept-perms"]').click();
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("2");
+    await slideAtRest(page, ".od-wizard-row", 2);
     const terms = page.locator('[data-testid="wizard-tab-2"]');
     await terms.locator(".od-wizard-check-label").first().click();
     const dialog = page.locator('[data-testid="country-term-dialog"]');
@@ -282,6 +290,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await wizard.getAttribute("data-tab")).toBe("2");
     await terms.locator('[data-testid="wizard-accept-privacy"]').check();
     await expect.poll(() => wizard.getAttribute("data-tab")).toBe("3");
+    await slideAtRest(page, ".od-wizard-row", 3);
     await page.locator('[data-testid="wizard-tab-3"] [data-testid="wizard-continue"]').click();
     await wizard.waitFor({ state: "detached", timeout: 20000 });
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes("accepted")));

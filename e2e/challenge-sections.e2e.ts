@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { Walk } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
@@ -86,10 +87,12 @@ async function enterTile(page: Page, n: number) {
   await tile(page, n).click();
 }
 
-describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_000 }, ({ label, viewport }) => {
   test("statuses: a required section and one starting tomorrow are closed and inert; the ability section comes with its activation", async () => {
     const { context, page, errors } = await sectionList(viewport);
+    const walk = new Walk(page, label, "marc.manager", "new-design-sections");
     await expect.poll(() => tile(page, 1).getAttribute("data-status")).toBe("OPEN");
+    await walk.stop("sections", LIST);
     expect(await tile(page, 4).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 6).getAttribute("data-status")).toBe("CLOSED");
     expect(await tile(page, 7).count()).toBe(0);
@@ -102,6 +105,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await throughCode(page);
     await tile(page, 7).waitFor({ timeout: 20000 });
     expect(await tile(page, 7).getAttribute("data-status")).toBe("OPEN");
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -139,10 +143,12 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
       started_seconds_ago: 30,
     });
     const { context, page, errors } = await sectionList(viewport, { clock: true });
+    const walk = new Walk(page, label, "marc.manager", "new-design-timed-section");
     await enterTile(page, 2);
     await (await waitForShown(page, "SectionChallengePage"))
       .locator('[data-testid="section_page_25102"]')
       .waitFor({ timeout: 20000 });
+    await walk.stop("timed-section", "SectionChallengePage");
     // The list reloads once the section page has closed.
     await answered(page, async () => {
       await page.goBack();
@@ -166,9 +172,11 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     const results = await waitForShown(page, "SectionResultsPage");
     await results.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
     expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("0.00 %");
+    await walk.stop("results-times-up", "SectionResultsPage");
     await results.locator(".results-close").click();
     await waitForShown(page, LIST);
     await expect.poll(() => tile(page, 2).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -214,6 +222,9 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
       .poll(() => results.locator('[data-testid="results-band-25101"]').getAttribute("data-reached"))
       .toBe("true");
     expect(await results.locator('[data-testid="results-band-25102"]').getAttribute("data-reached")).toBeNull();
+    const walk = new Walk(page, label, "marc.manager", "new-design-ranked-results");
+    await walk.stop("results", "SectionResultsPage");
+    expect(walk.problems).toEqual([]);
     const run = (await api("GET", "user_section/open?section_id=25105&include=achieved_classification")).data;
     expect(run.relationships.achieved_classification.data.id).toBe("25101");
     expect(errors).toEqual([]);

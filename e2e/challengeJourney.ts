@@ -1,5 +1,6 @@
-// What the challenge journeys share: the project code page's entry.
+// What the challenge journeys share: the project code page's entry and the wizards' slides.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { waitForShown } from "./shown";
 
 /** Types the code on the shown project code page and starts the project. */
@@ -9,4 +10,21 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await field.waitFor({ timeout: 20000 });
   await field.fill(code);
   await entry.locator('[data-testid="start_project"]').click();
+}
+
+/**
+ * Waits until a wizard's row of slides (`rowSelector`) stands still on the
+ * given slide. A tap while the row still moves would scroll it by itself, and
+ * the row's snapping could then take it back a slide.
+ */
+export async function slideAtRest(page: Page, rowSelector: string, slide: number): Promise<void> {
+  const row = page.locator(rowSelector);
+  const at = () =>
+    row.evaluate(async (el, n) => {
+      const where = () => Math.abs(Math.abs(el.scrollLeft) - n * el.clientWidth);
+      const before = where();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return before <= 1 && where() <= 1;
+    }, slide);
+  await expect.poll(at, { timeout: 15000 }).toBe(true);
 }

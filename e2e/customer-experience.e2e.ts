@@ -7,6 +7,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -111,6 +112,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
   test("a store manager fills in the store questionnaire from the dashboard's card", async () => {
     const { context, page, errors, sent, token } = await signIn(viewport, "marc.manager");
     await openQuestionnaire(page);
+    await reached({ page, label }, "CxStoreSectionSelectionPage", "cx-sections");
     expect(await rowStates(page)).toEqual([
       { state: "none", color: "#000000", text: "No previous updates" },
       { state: "started", color: "#FDD72B", text: "Not sent yet" },
@@ -118,8 +120,9 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     ]);
 
     await rows(page).nth(0).click();
-    await waitForShown(page, "CxStoreFormPage");
-    await form(page).locator('[data-testid="cx-section"][data-section="4011"]').waitFor();
+    await reached({ page, label }, "CxStoreFormPage", "cx-form", {
+      ready: (shown) => shown.locator('[data-testid="cx-section"][data-section="4011"]').waitFor(),
+    });
     const created = sent.find((r) => r.method === "POST" && r.path.endsWith("/cx_workplace_form"));
     expect(created?.body.data.relationships.section.data).toEqual({ type: "cx_section", id: "4001" });
 
@@ -150,7 +153,9 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     expect(await form(page).locator('[data-testid="cx-next"]').textContent()).toBe("Finish");
     await question(page, 0).locator("input").fill("Nothing");
     await form(page).locator('[data-testid="cx-next"]').click();
-    await form(page).locator('[data-testid="cx-finished"]').waitFor();
+    await reached({ page, label }, "CxStoreFormPage", "cx-finished", {
+      ready: (shown) => shown.locator('[data-testid="cx-finished"]').waitFor(),
+    });
     expect(sent.filter((r) => r.path.endsWith(`/cx_workplace_form/${workplaceForm}/finish_form`))).toHaveLength(1);
     await form(page).locator(".cx-finished-button").click();
 
@@ -359,8 +364,25 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
     const { context, page, errors, sent, outside } = await signIn(viewport, "elena.cx");
     await openWishList(page, "4001");
     const hint = page.locator('[data-testid="wish-hint"]');
+    // The sheet as drawn (its slide-in runs in the modal's own shadow tree, which the page's animations do not list).
+    const sheet = () =>
+      hint.evaluate((el) => {
+        const box = (
+          el.closest("ion-modal")?.shadowRoot?.querySelector(".modal-wrapper") ?? el
+        ).getBoundingClientRect();
+        return { top: Math.round(box.top), left: box.left, width: box.width };
+      });
+    // A bottom sheet across the window that comes to rest a third of the window high. It opens over
+    // the page as the map shows, so the picture is of the window, not of a page shown.
     await hint.waitFor();
+    await expect
+      .poll(async () => (await sheet()).top, { timeout: 10000 })
+      .toBe(Math.round(viewport.height - viewport.height / 3));
+    await page.screenshot({ path: `e2e/artifacts/train/${label}/customer-experience/wish-hint.png` });
     expect(await hint.textContent()).toContain("Tap a store's marker");
+    const rest = await sheet();
+    expect(rest.left).toBe(0);
+    expect(rest.width).toBe(viewport.width);
     await hint.locator(".wish-hint-close").click();
     await expect.poll(() => hint.isVisible()).toBe(false);
 

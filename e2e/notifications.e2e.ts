@@ -4,10 +4,10 @@ import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { pageProblems } from "./pageChecks";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -269,13 +269,15 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
   test("the inbox has its title; a notification with text shows it and no word of deletion", async () => {
     const { context, page } = await openWindow(viewport);
     await openInbox(page);
-    const inbox = await waitForShown(page, "NotificationsListPage");
+    const inbox = await reached({ page, label }, "NotificationsListPage", "inbox", {
+      ready: () => rows(page).first().waitFor(),
+    });
     expect(await inbox.locator(".searchable-list-title").first().textContent()).toBe("Notifications");
     await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
-    const detail = await waitForShown(page, "NotificationPage");
-    await expect.poll(() => detail.textContent()).toContain("Content");
+    const detail = await reached({ page, label }, "NotificationPage", "notification", {
+      ready: (shown) => expect.poll(() => shown.textContent()).toContain("Content"),
+    });
     expect(await detail.textContent()).not.toContain("it might have been deleted");
-    expect(await pageProblems(detail)).toEqual([]);
     await context.close();
   });
 
@@ -382,10 +384,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
     await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
-    const audience = (await waitForShown(page, "GroupNotificationCreatePage")).locator(
-      '[data-testid="group-audience"]',
-    );
-    await audience.waitFor();
+    const audience = (
+      await reached({ page, label }, "GroupNotificationCreatePage", "group-audience", {
+        ready: (shown) => shown.locator('[data-testid="group-audience"]').waitFor(),
+      })
+    ).locator('[data-testid="group-audience"]');
     const write = audience.getByRole("button", { name: "Write the text" });
     expect(await write.isDisabled()).toBe(true);
 
@@ -407,9 +410,12 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await expect.poll(() => write.isDisabled()).toBe(false);
     await write.click();
 
-    const form = (await waitForShown(page, "WriteNotificationPage")).locator('[data-testid="write-notification"]');
+    const form = (
+      await reached({ page, label }, "WriteNotificationPage", "group-write", {
+        ready: (shown) => shown.locator('[data-testid="user-count"]').waitFor({ timeout: 15000 }),
+      })
+    ).locator('[data-testid="write-notification"]');
     const count = form.locator('[data-testid="user-count"]');
-    await count.waitFor({ timeout: 15000 });
     const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
     expect(JSON.parse(countRead?.postData() ?? "{}")).toMatchObject({ brand_ids: ["1"], group_ids: ["25"] });
     const counted = await count.textContent();
@@ -447,8 +453,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
-    const form = (await waitForShown(page, "NotificationCreatePage")).locator('[data-testid="notification-create"]');
-    await form.waitFor({ timeout: 15000 });
+    const form = (
+      await reached({ page, label }, "NotificationCreatePage", "notification-create", {
+        ready: (shown) => shown.locator('[data-testid="notification-create"]').waitFor({ timeout: 15000 }),
+      })
+    ).locator('[data-testid="notification-create"]');
     await form.locator("#notification-text").fill("Stock count on Friday");
     await form.locator("#notification-category").selectOption("communication");
     await form.getByText("Add", { exact: true }).click();

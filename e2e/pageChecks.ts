@@ -28,6 +28,8 @@ export async function pageProblems(pageElement: Locator, options: PageCheckOptio
       const visible = (el: Element) => {
         const rect = el.getBoundingClientRect();
         if (rect.width < 1 || rect.height < 1) return false;
+        // Content the browser skips drawing (a closed <details>' body) keeps its boxes but is not seen.
+        if (!el.checkVisibility()) return false;
         for (let node: Element | null = el; node && node !== root.parentElement; node = node.parentElement) {
           const s = getComputedStyle(node);
           if (s.display === "none" || s.visibility !== "visible" || Number(s.opacity) === 0) return false;
@@ -36,6 +38,26 @@ export async function pageProblems(pageElement: Locator, options: PageCheckOptio
       };
       const onScreen = (rect: DOMRect) =>
         rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
+
+      // A text's box as drawn: cut to the boxes of the ancestors that clip what overflows them
+      // (a title cut with an ellipsis keeps its whole width in its text's box).
+      const clipped = (el: Element, rect: DOMRect): DOMRect => {
+        let { left, top, right, bottom } = rect;
+        for (let node: Element | null = el; node && node !== root.parentElement; node = node.parentElement) {
+          const s = getComputedStyle(node);
+          if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+          const box = node.getBoundingClientRect();
+          if (s.overflowX !== "visible") {
+            left = Math.max(left, box.left);
+            right = Math.min(right, box.right);
+          }
+          if (s.overflowY !== "visible") {
+            top = Math.max(top, box.top);
+            bottom = Math.min(bottom, box.bottom);
+          }
+        }
+        return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      };
 
       // Texts: every text node drawn, with its boxes.
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -46,7 +68,9 @@ export async function pageProblems(pageElement: Locator, options: PageCheckOptio
         if (!text || !el || skipped(el) || !visible(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1 && onScreen(r));
+        const rects = [...range.getClientRects()]
+          .map((r) => clipped(el, r))
+          .filter((r) => r.width >= 1 && r.height >= 1 && onScreen(r));
         if (!rects.length) continue;
         texts.push({ el, text, rects });
         if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text) && !allowKeys.includes(text)) {

@@ -9,7 +9,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { editor, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { answered } from "./settle";
+import { answered, settled } from "./settle";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
@@ -326,6 +326,8 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
         )
         .first();
       await option.waitFor({ state: "visible", timeout: 10000 });
+      // The menu slides in: a tap while it moves can land beside it, on the backdrop that closes it.
+      await settled(page);
       const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 10000 }), option.click()]);
       await chooser.setFiles({ name, mimeType: "text/vtt", buffer: bytes("player-captions.vtt") });
     };

@@ -40,16 +40,28 @@ export async function tasksRun(page: Page, rounds = 2): Promise<void> {
 /**
  * Resolves once no animation with an end runs in the page (slide-ins,
  * transitions, a scroll's snapping; spinners run without end and do not
- * count) and two frames have been painted since: the page stands still.
+ * count), no page route is sliding a top page, and two frames have been
+ * painted since: the page stands still.
  */
 export async function settled(page: Page, timeout = 15000): Promise<void> {
   const moving = () =>
     page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return document
-        .getAnimations()
-        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .length;
+      // The page routes slide their pages frame by frame from script, which the animations do not list:
+      // a top page's layer away from its place is still moving.
+      const sliding = [
+        ...document.querySelectorAll<HTMLElement>(
+          ".ion-page[data-top-page] > .page-transition-layer, .ion-page[data-top-page] > .page-transition-layer > .page-transition-layer",
+        ),
+      ].filter((layer) => !/^(|none|translate[XY]\(-?0(%|vh)?\))$/.test(layer.style.transform)).length;
+      return (
+        sliding +
+        document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          ).length
+      );
     });
   await expect.poll(moving, { timeout }).toBe(0);
 }

@@ -5,10 +5,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { pageProblems } from "./pageChecks";
 import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
-import { detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
+import { detailOf, statisticsHome, statisticsHomePage, waitForStatisticsHome } from "./statisticsJourney";
+import { reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -73,6 +75,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(text).toContain(String(figures.employee_count));
     expect(text).toContain(new Intl.NumberFormat("en-GB").format(figures.training_hours_count));
     await expect.poll(() => card(page, "numbers-cx-card").count()).toBe(1);
+    await reached({ page, label }, statisticsHomePage(page), "statistics-home");
     if (tablet) {
       for (const id of ["numbers-pdf", "numbers-spreadsheet", "numbers-help"]) {
         expect(await home(page).locator(`[data-testid="${id}"]`).count()).toBe(1);
@@ -192,6 +195,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await zelk.locator('[data-testid="chart-detail"]').count()).toBeGreaterThanOrEqual(6);
     expect(await zelk.locator('[data-testid="zelk-average_plan_completion_time"] canvas').count()).toBe(1);
     if (tablet) expect(await zelk.locator('[data-testid="numbers-app-bar"] img').count()).toBe(1);
+    zelk = await reached({ page, label }, "ZelkChartsViewPage", "zelk-dashboard", { skip: ["canvas"] });
     const before = homeReads;
     await closeDashboard(zelk, tablet);
     await waitForStatisticsHome(page);
@@ -205,6 +209,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const detail = await detailOf(page, tablet, "PlanStatusDetailDialog");
     await detail.locator(".details-title").waitFor({ timeout: 15000 });
     await detail.locator(".details-table, .details-error, .details-empty").first().waitFor({ timeout: 20000 });
+    // A page of its own on phones; on tablets the dialog over the dashboard, checked as a part of the window.
+    if (tablet) {
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/train/${label}/statistics/plan-status-detail.png` });
+      expect(await pageProblems(detail)).toEqual([]);
+    } else await reached({ page, label }, "PlanStatusDetailDialog", "plan-status-detail");
     await context.close();
   });
 
@@ -213,13 +223,14 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await card(page, "numbers-sa-card").click();
-    const sa = await waitForShown(page, "SAChartsView");
+    let sa = await waitForShown(page, "SAChartsView");
     await expect.poll(() => sa.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     expect(await sa.locator(".generic-chart-card").count()).toBe(4);
     expect(await sa.locator('[data-testid="sa-participants"] [data-testid="chart-total"]').textContent()).toMatch(
       /^\d+$/,
     );
     expect(await sa.locator('[data-testid="sa-success"]').textContent()).toMatch(/\d+(\.\d)?%/);
+    sa = await reached({ page, label }, "SAChartsView", "sa-dashboard", { skip: ["canvas"] });
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-info"]').click();
     await expect.poll(() => sa.locator('[data-testid="sa-waiting_list"]').getAttribute("data-back")).toBe("true");
     await closeDashboard(sa, tablet);
@@ -230,6 +241,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => dd.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
     expect(await dd.locator('[data-testid="dd-success"] [data-testid="chart-detail"]').count()).toBe(0);
     if (tablet) expect(await dd.locator(".numbers-filter-bar-title").textContent()).toBe("DD");
+    await reached({ page, label }, "DDChartsView", "dd-dashboard", { skip: ["canvas"] });
     await context.close();
   });
 
@@ -247,6 +259,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    filter = await reached({ page, label }, "GeographicalFilterPage", "geographical-filter");
     if (!tablet) {
       // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
       const pager = filter.locator('[data-testid="filter-pager"]');
@@ -315,11 +328,12 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await dialog.waitFor({ timeout: 15000 });
     await dialog.locator(".value-chip", { hasText: /^Korvo Reforma$/ }).click();
     await dialog.getByText(/accept/i).click();
-    const cx = await waitForShown(p, "CxChartsPage");
+    let cx = await waitForShown(p, "CxChartsPage");
     await expect.poll(() => cx.locator('[data-testid="cx-customer"]').count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => cx.locator('[data-testid="cx-customer"] canvas').count()).toBe(1);
     const labels = await cx.locator('[data-testid="cx-customer"] .chart-legend-entry').allTextContents();
     expect(labels).toEqual(["Autonomous service", "Assisted service", "Personalised service"]);
+    cx = await reached({ page: p, label }, "CxChartsPage", "cx-dashboard", { skip: ["canvas"] });
     await cx.locator('[data-testid="cx-store-filter"] button').click();
     await dialog.waitFor();
     await dialog.locator(".value-chip", { hasText: "Lumen Polanco" }).click();

@@ -46,7 +46,7 @@ export async function closeDetail(page: Page, tablet: boolean, detail: Locator, 
  * The page element that holds the statistics home: the statistics tab's page
  * on tablets, the menu tab's page (which shows the entry chosen) on phones.
  */
-const statisticsHomePage = (page: Page): string =>
+export const statisticsHomePage = (page: Page): string =>
   (page.viewportSize()?.width ?? 0) >= 1000 ? "HomePageNumbers" : "MenuPage";
 
 /** Waits until the statistics home is shown and answers its page element. */

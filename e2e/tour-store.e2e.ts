@@ -4,3 +4,5 @@ import { WINDOWS } from "./browser";
 import { describeTour } from "./tourWalk";
 
 describeTour(WINDOWS, ["ana.store", "marc.manager"]);
+// The store manager's tour once more in Spanish: every page's texts and data as a Spanish user reads them.
+describeTour(WINDOWS, ["marc.manager"], "es");

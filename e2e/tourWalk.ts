@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, openWindow } from "./browser";
 import { pageProblems } from "./pageChecks";
 import { waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { prefKey, prepareStorage, standIn } from "./standIn";
 
 export type WindowLabel = "phone" | "tablet";
 
@@ -55,6 +55,8 @@ export interface PaneItem {
   item: string;
   reveal?: string;
   pane: string;
+  /** The page's own back from the part it shows, whatever the interface language. */
+  back: string;
   why: string;
 }
 
@@ -64,6 +66,7 @@ export const PANE_ITEMS: readonly PaneItem[] = [
     item: '[data-testid="finder-list"] [data-testid="user-row"]',
     reveal: '[data-testid="finder-apply"]',
     pane: '[data-testid="finder-profile"]',
+    back: '[data-testid="finder-back"]',
     why: "the finder shows the tapped person's profile as the next page of its page view (phones) or in its third column (tablets); apply moves a phone's page view from the filters to the list",
   },
 ];
@@ -141,7 +144,13 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
           .getAnimations()
           .every(
             (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ) &&
+        // The page routes slide their pages frame by frame from script, which the animations do not list.
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            ".ion-page[data-top-page] > .page-transition-layer, .ion-page[data-top-page] > .page-transition-layer > .page-transition-layer",
           ),
+        ].every((layer) => /^(|none|translate[XY]\(-?0(%|vh)?\))$/.test(layer.style.transform)),
       undefined,
       { timeout: 10000, polling: 100 },
     )
@@ -222,6 +231,8 @@ export class Tour {
     private readonly consoleProblems: string[],
     readonly window: TourWindow,
     readonly login: string,
+    /** The interface language the tour runs in; none: the app's own choice. */
+    readonly language: string | null = null,
   ) {
     page.on("response", (response) => {
       if (response.status() >= 400) {
@@ -249,19 +260,33 @@ export class Tour {
   }
 
   /** Signs the user in on a fresh stand-in and opens the app at home. */
-  static async start(browser: Browser, window: TourWindow, login: string): Promise<Tour> {
+  static async start(browser: Browser, window: TourWindow, login: string, language: string | null): Promise<Tour> {
     await standIn("POST", "/__test/reset");
     const { page, errors, consoleProblems } = await openWindow(browser, window.viewport);
+    if (language) {
+      // Chosen once, as a user does in the settings; the app keeps it from then on.
+      await page.addInitScript(
+        ({ key, value }) => {
+          // Only the app's own pages: documents it opens from elsewhere (about:blank, blob:) keep their storage.
+          if (!location.href.startsWith("http")) return;
+          if (!sessionStorage.getItem("e2e.language")) {
+            sessionStorage.setItem("e2e.language", "1");
+            localStorage.setItem(key, value);
+          }
+        },
+        { key: prefKey("locale"), value: language },
+      );
+    }
     // The crash-report endpoint is answered here; the tour reads what is sent to it.
     await page.route("**/envelope/**", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
     );
     await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-    const folder = `e2e/artifacts/tour/${window.label}/${login}`;
+    const folder = `e2e/artifacts/tour/${window.label}/${tourName(login, language)}`;
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
     await page.goto(APP_URL);
-    const tour = new Tour(page, errors, consoleProblems, window, login);
+    const tour = new Tour(page, errors, consoleProblems, window, login, language);
     await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 30000 });
     return tour;
   }
@@ -271,7 +296,7 @@ export class Tour {
   }
 
   get folder(): string {
-    return `e2e/artifacts/tour/${this.window.label}/${this.login}`;
+    return `e2e/artifacts/tour/${this.window.label}/${tourName(this.login, this.language)}`;
   }
 
   get phone(): boolean {
@@ -285,7 +310,7 @@ export class Tour {
    */
   async stop(path: string, pageName: string, part?: string): Promise<Locator | null> {
     const number = String(++this.count).padStart(2, "0");
-    const screenshot = `e2e/artifacts/tour/${this.window.label}/${this.login}/${number}-${fileName(path)}.png`;
+    const screenshot = `${this.folder}/${number}-${fileName(path)}.png`;
     const problems: string[] = [];
     let shown: Locator | null = null;
     try {
@@ -374,7 +399,7 @@ export class Tour {
     }
     await this.stop(path, pageName, entry.pane);
     if (await inWindow(item)) return;
-    const back = shown.locator('button[aria-label="Back"]').locator("visible=true").first();
+    const back = shown.locator(entry.back).locator("visible=true").first();
     if (!(await back.count())) {
       this.fail(`${path} › back`, "the page has no back button to leave its part");
       return;
@@ -386,7 +411,7 @@ export class Tour {
   /** Records a problem that is not a page's (a tap that did nothing, a missing control). */
   fail(path: string, problem: string): void {
     const number = String(++this.count).padStart(2, "0");
-    const screenshot = `e2e/artifacts/tour/${this.window.label}/${this.login}/${number}-${fileName(path)}.png`;
+    const screenshot = `${this.folder}/${number}-${fileName(path)}.png`;
     void this.page.screenshot({ path: screenshot }).catch(() => {});
     this.stops.push({ path, pageName: "", screenshot, problems: [problem] });
   }
@@ -399,7 +424,7 @@ export class Tour {
   async back(path: string, from: string): Promise<void> {
     const shown = this.page.locator(`.ion-page[data-page="${from}"][data-top-page]`).last();
     const button = shown.locator(
-      '[data-testid="stack-back"], button[aria-label="Back"], ion-button[aria-label="Back"]',
+      '[data-testid="stack-back"], [data-testid="app-bar-back"], button[aria-label="Back"], ion-button[aria-label="Back"]',
     );
     await markCurrent(this.page);
     if (
@@ -420,7 +445,10 @@ export class Tour {
   /** Problems found, one line per problem, with the stop and its screenshot. */
   report(): string[] {
     return this.stops.flatMap((s) =>
-      s.problems.map((p) => `${this.window.label} ${this.login} ${s.path} [${s.pageName}] ${p} (${s.screenshot})`),
+      s.problems.map(
+        (p) =>
+          `${this.window.label} ${tourName(this.login, this.language)} ${s.path} [${s.pageName}] ${p} (${s.screenshot})`,
+      ),
     );
   }
 }
@@ -675,6 +703,11 @@ async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
   }
 }
 
+/** The tour's name in its folder and its report: the login, with the language when one is chosen. */
+function tourName(login: string, language: string | null): string {
+  return language ? `${login}.${language}` : login;
+}
+
 /** The page's icons (the favicon and the home-screen icons) that do not answer a picture. */
 function appIcons(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -694,8 +727,13 @@ function appIcons(page: Page): Promise<string[]> {
  * menu entry and sub-entry, each with its first item. Answers the problems
  * found, one line each.
  */
-export async function walk(browser: Browser, window: TourWindow, login: string): Promise<string[]> {
-  const tour = await Tour.start(browser, window, login);
+export async function walk(
+  browser: Browser,
+  window: TourWindow,
+  login: string,
+  language: string | null = null,
+): Promise<string[]> {
+  const tour = await Tour.start(browser, window, login, language);
   try {
     const home = await nextPageName(tour.page).catch(() => "");
     await tour.stop("home", home);
@@ -717,7 +755,11 @@ export async function walk(browser: Browser, window: TourWindow, login: string):
  * user, which fails with every problem found on the way, each with its page
  * and screenshot.
  */
-export function describeTour(windows: readonly TourWindow[], logins: readonly string[]): void {
+export function describeTour(
+  windows: readonly TourWindow[],
+  logins: readonly string[],
+  language: string | null = null,
+): void {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -725,9 +767,10 @@ export function describeTour(windows: readonly TourWindow[], logins: readonly st
   afterAll(async () => {
     await browser?.close();
   });
-  describe.each(windows)("the tour in the $label window", (window) => {
+  const inLanguage = language ? ` in the language "${language}"` : "";
+  describe.each(windows)(`the tour in the $label window${inLanguage}`, (window) => {
     test.each(logins)("%s reaches every page by tapping, each shown and clean", { timeout: 900_000 }, async (login) => {
-      expect(await walk(browser, window, login)).toEqual([]);
+      expect(await walk(browser, window, login, language)).toEqual([]);
     });
   });
 }

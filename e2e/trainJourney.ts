@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from "playwright
 import { expect } from "vitest";
 import { API_URL, APP_URL } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
+import { settled as stillPage } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
@@ -88,7 +89,7 @@ let shots = 0;
  * holds until the next call: that one marks the page it finds anew.
  */
 export async function reached(
-  session: TrainSession,
+  session: Pick<TrainSession, "page" | "label">,
   pageName: string,
   name: string,
   options: PageCheckOptions & { ready?: (shown: Locator) => Promise<unknown> } = {},
@@ -101,7 +102,7 @@ export async function reached(
 }
 
 /** Keeps a picture of the window as it is now (a dialog or menu over a page), once it has settled. */
-export async function photo(session: TrainSession, name: string): Promise<void> {
+export async function photo(session: Pick<TrainSession, "page" | "label">, name: string): Promise<void> {
   await settled(session.page);
   const journey = basename(expect.getState().testPath ?? "journey", ".e2e.ts");
   const dir = `e2e/artifacts/train/${session.label}/${journey}`;
@@ -112,11 +113,12 @@ export async function photo(session: TrainSession, name: string): Promise<void> 
 }
 
 /**
- * Once nothing slides, fades or loads a picture any more. Ionic's overlays and
- * ripples animate inside shadow roots, which the document's own list leaves out;
- * endless animations (spinners) never settle and are not waited for.
+ * Once nothing slides, fades, spins or loads a picture any more (the page routes'
+ * slides included). Ionic's overlays and ripples animate inside shadow roots, which
+ * the document's own list leaves out; endless animations (spinners) are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
+  await stillPage(page);
   await page.waitForFunction(
     () =>
       (function still(root: Document | ShadowRoot): boolean {

@@ -98,6 +98,14 @@ const wizard = {
 
 const read = (path) => readFileSync(join(images, path), "utf8");
 
+/** The customer-experience logo in a 200 × 100 box: its three overlapping circles (or none) and "CX". */
+const cxLogo = (ink, circles) =>
+  `<svg xmlns='http://www.w3.org/2000/svg' width='200' height='100' viewBox='0 0 200 100'>${
+    circles
+      ? "<circle cx='42' cy='50' r='24' fill='#e30233'/><circle cx='69' cy='50' r='24' fill='#f2a900' fill-opacity='0.85'/><circle cx='96' cy='50' r='24' fill='#3ed58a' fill-opacity='0.85'/>"
+      : ""
+  }<text x='${circles ? 130 : 100}' y='50' dominant-baseline='central' text-anchor='${circles ? "start" : "middle"}' ${FONT} font-size='${circles ? 40 : 64}' fill='${ink}'>CX</text></svg>`;
+
 /** Each output: its path under public/assets/images, the SVG, its size in CSS pixels and its scale. */
 const OUTPUTS = [
   ["logos/gkorvo.png", logo("korvo", BRAND.korvo, "korvo", "#ffffff"), 300, 100, 2],
@@ -118,6 +126,8 @@ const OUTPUTS = [
   ["logos/2.0x/zelk_logo.png", logo("zelk", BRAND.zelk, "zelk", BRAND.zelk, 260), 260, 100, 2],
   ["logos/2.0x/train_logo.png", markOnly("train", BRAND.train), 100, 100, 2],
   ["logos/ampersand-w-m0.png", ampersand, 100, 100, 1],
+  ["logos/cx-black-text-colored-circles-big.png", cxLogo(BRAND.ink, true), 200, 100, 2],
+  ["logos/cx-black-text-no-circles-big.png", cxLogo(BRAND.ink, false), 200, 100, 2],
   ["../icons/icon-192.png", appIcon(192), 192, 192, 1],
   ["../icons/icon-512.png", appIcon(512), 512, 512, 1],
   ["../icons/apple-touch-icon.png", appIcon(180), 180, 180, 1],
@@ -125,7 +135,10 @@ const OUTPUTS = [
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 try {
+  // `node scripts/drawArtwork.mjs logos/cx-` draws only the outputs whose path starts so.
+  const only = process.argv.slice(2);
   for (const [path, svg, width, height, scale] of OUTPUTS) {
+    if (only.length && !only.some((start) => path.startsWith(start))) continue;
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const out = join(images, path);

@@ -72,6 +72,8 @@ describe("I18nUtils locale tables", () => {
     expect(I18nUtils.numberLocalized(null)).toBe("");
     expect(I18nUtils.numberLocalized(1234.5, "de")).toBe("1.234,5");
     expect(I18nUtils.numberLocalized(1234.5, "en")).toBe("1,234.5");
+    // Four digits are grouped in Spanish too, as in its decimal pattern.
+    expect(I18nUtils.numberLocalized(1192, "es")).toBe("1.192");
   });
 });
 

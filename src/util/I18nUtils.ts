@@ -125,7 +125,8 @@ export class I18nUtils {
   static numberLocalized(value: number | null | undefined, language: string = currentLanguage()): string {
     if (value === null || value === undefined) return "";
     const locale = I18nUtils.localeToSpeechToText(language).replace("_", "-");
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }).format(value);
+    // The language's decimal pattern groups every number of four digits or more (Spanish 1.192, not 1192).
+    return new Intl.NumberFormat(locale, { maximumFractionDigits: 3, useGrouping: "always" }).format(value);
   }
 
   static localeToSpeechToText(code: string): string {

@@ -77,4 +77,23 @@ describe("CustomAppBarSearchable", () => {
     expect(screen.queryByRole("button", { name: "search" })).toBeNull();
     expect(screen.getByText("filter")).toBeInTheDocument();
   });
+
+  test.each([
+    [false, ["search", "filter"]],
+    [true, ["filter", "search"]],
+  ])("searchLast %s orders the actions %j", (searchLast, order) => {
+    render(
+      <CustomAppBarSearchable
+        onSearch={() => {}}
+        title="T"
+        searchLast={searchLast}
+        moreActions={[
+          <button key="f" type="button" aria-label="filter">
+            f
+          </button>,
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(order);
+  });
 });

@@ -56,6 +56,7 @@ export function CustomAppBar({
                 type="button"
                 className="app-bar-icon-button"
                 aria-label={I18nUtils.translateByBrands("back")}
+                data-testid="app-bar-back"
                 onClick={() => navigator.pop()}
               >
                 <IonIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />

@@ -20,6 +20,10 @@ export interface CustomAppBarSearchableProps {
   moreActions?: ReactNode[];
   /** Opens the search field at once. */
   searchOpened?: boolean;
+  /** Puts the search icon after `moreActions` instead of before them. */
+  searchLast?: boolean;
+  /** The bar's height in pixels. */
+  toolbarHeight?: number;
 }
 
 /**
@@ -38,6 +42,8 @@ export function CustomAppBarSearchable({
   hideSearch = false,
   moreActions,
   searchOpened = false,
+  searchLast = false,
+  toolbarHeight = 40,
 }: CustomAppBarSearchableProps) {
   const navigator = useNavigator();
   const { open, setOpen, text, input, changed, toggle } = useSearchField(onSearch);
@@ -47,12 +53,23 @@ export function CustomAppBarSearchable({
   }, [searchOpened, setOpen]);
 
   const searchLabel = I18nUtils.translateByBrands("search");
+  const searchButton = hideSearch ? null : (
+    <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
+      {open ? (
+        <IonIcon icon={close} style={{ color: searchIconColor }} />
+      ) : (
+        <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
+      )}
+    </button>
+  );
   return (
     <IonHeader
       className="custom-app-bar searchable-app-bar ion-no-border"
       style={{ boxShadow: elevation ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2)` : undefined }}
     >
-      <IonToolbar style={{ ["--background" as string]: color ?? "#FFFFFF", ["--min-height" as string]: "40px" }}>
+      <IonToolbar
+        style={{ ["--background" as string]: color ?? "#FFFFFF", ["--min-height" as string]: `${toolbarHeight}px` }}
+      >
         {navigator.canPop() ? (
           <IonButtons slot="start">
             <button
@@ -84,21 +101,14 @@ export function CustomAppBarSearchable({
           )}
         </div>
         <IonButtons slot="end">
-          {hideSearch ? null : (
-            <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
-              {open ? (
-                <IonIcon icon={close} style={{ color: searchIconColor }} />
-              ) : (
-                <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
-              )}
-            </button>
-          )}
+          {searchLast ? null : searchButton}
           {moreActions?.map((action, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: actions are given in a fixed order
             <span key={index} className="app-bar-action">
               {action}
             </span>
           ))}
+          {searchLast ? searchButton : null}
         </IonButtons>
       </IonToolbar>
     </IonHeader>

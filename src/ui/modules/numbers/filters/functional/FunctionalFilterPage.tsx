@@ -12,6 +12,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { FilterButton } from "../FilterButton";
 import "../geographical/geographical.css";
 import type { SelectionMap } from "../geographical/GeographicalFilterPageVM";
 import "../temporal/temporal.css";
@@ -96,28 +97,17 @@ export default function FunctionalFilterPage() {
                   <div className="temporal-filter-subheading">{t("functional")}</div>
                 </div>
                 <div className="temporal-filter-buttons">
-                  <button type="button" className="filter-button" onClick={() => navigator.pop()}>
-                    {t("filter_back")}
-                  </button>
-                  <button
-                    type="button"
-                    className="filter-button"
-                    data-testid="filter-reset"
-                    onClick={() => void reset()}
-                  >
-                    {t("filter_reset")}
-                  </button>
-                  <button
-                    type="button"
-                    className="filter-button filter-button-dark"
-                    data-testid="filter-apply"
+                  <FilterButton label={t("filter_back")} onClick={() => navigator.pop()} />
+                  <FilterButton label={t("filter_reset")} testId="filter-reset" onClick={() => void reset()} />
+                  <FilterButton
+                    label={t("filter_apply")}
+                    dark
+                    testId="filter-apply"
                     onClick={() => {
                       model.setFilters();
                       navigator.pop(true);
                     }}
-                  >
-                    {t("filter_apply")}
-                  </button>
+                  />
                 </div>
               </div>
               <div className="geo-filter-body">

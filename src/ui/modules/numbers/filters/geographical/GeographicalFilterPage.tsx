@@ -16,6 +16,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
 import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
 import "../temporal/temporal.css";
 import "./geographical.css";
@@ -335,8 +336,10 @@ export default function GeographicalFilterPage() {
               ToastUtils.showNotification(t("list_load_error"), { type: NotificationType.Error });
             }
             const initial = model.busy && model.loadingType === LoadingType.ALL && model.index === -1;
+            const chosen = chips(model);
             const first = (
               <div className="geo-filter-first">
+                {chosen.length ? <div className="selected-filter-chips">{chosen}</div> : null}
                 {LEVELS.filter((level) => level.shown(model)).map((level) => (
                   <button
                     type="button"
@@ -354,7 +357,6 @@ export default function GeographicalFilterPage() {
                     )}
                   </button>
                 ))}
-                <div className="selected-filter-chips">{chips(model)}</div>
               </div>
             );
             const level = LEVELS.find((l) => l.index === model.index);
@@ -380,40 +382,48 @@ export default function GeographicalFilterPage() {
               ) : (
                 <div className="geo-filter-second" />
               );
-            const buttons = (
-              <div className="temporal-filter-buttons">
-                {tablet ? (
-                  <button type="button" className="filter-button" onClick={() => navigator.pop()}>
-                    {t("filter_back")}
-                  </button>
-                ) : null}
-                <button
-                  type="button"
-                  className="filter-button"
-                  data-testid="filter-reset"
-                  onClick={() => void reset(model, navigator)}
-                >
-                  {t("filter_reset")}
-                </button>
-                <button
-                  type="button"
-                  className="filter-button filter-button-dark"
-                  data-testid="filter-apply"
-                  onClick={() => void apply(model, navigator)}
-                >
-                  {t("filter_apply")}
-                </button>
-              </div>
+            const resetButton = (
+              <FilterButton
+                label={t("filter_reset")}
+                testId="filter-reset"
+                onClick={() => void reset(model, navigator)}
+              />
+            );
+            const applyButton = (
+              <FilterButton
+                label={t("filter_apply")}
+                dark
+                testId="filter-apply"
+                onClick={() => void apply(model, navigator)}
+              />
             );
             return (
               <div className={tablet ? "geo-filter-tablet" : "geo-filter-phone"}>
-                <div className="temporal-filter-upper">
-                  <div>
-                    <div className="temporal-filter-heading">{t("filter")}</div>
-                    <div className="temporal-filter-subheading">{t("geographical")}</div>
+                {tablet ? (
+                  <div className="temporal-filter-upper">
+                    <div>
+                      <div className="temporal-filter-heading">{t("filter")}</div>
+                      <div className="temporal-filter-subheading">{t("geographical")}</div>
+                    </div>
+                    <div className="temporal-filter-buttons">
+                      <FilterButton label={t("filter_back")} onClick={() => navigator.pop()} />
+                      {resetButton}
+                      {applyButton}
+                    </div>
                   </div>
-                  {buttons}
-                </div>
+                ) : (
+                  // Phones: apply at the end of the heading, reset at the end of the line below it.
+                  <div className="geo-filter-headings">
+                    <div className="geo-filter-heading-row">
+                      <span className="temporal-filter-heading">{t("filter")}</span>
+                      {applyButton}
+                    </div>
+                    <div className="geo-filter-heading-row">
+                      <span className="temporal-filter-subheading">{t("geographical")}</span>
+                      {resetButton}
+                    </div>
+                  </div>
+                )}
                 {initial ? (
                   <div className="geo-loader">
                     <FlavorLoader />

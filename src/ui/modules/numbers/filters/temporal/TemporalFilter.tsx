@@ -9,6 +9,7 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
 import { TemporalFilterPageVM } from "./TemporalFilterPageVM";
 import "./temporal.css";
@@ -124,27 +125,20 @@ export default function TemporalFilter() {
                   <div className="temporal-filter-upper">
                     <div style={{ width: "30.8vw" }}>
                       {heading}
-                      <button type="button" className="filter-button" onClick={() => navigator.pop()}>
-                        {t("filter_back")}
-                      </button>
+                      <FilterButton label={t("filter_back")} onClick={() => navigator.pop()} />
                     </div>
                     <div className="temporal-filter-buttons">
-                      <button
-                        type="button"
-                        className="filter-button"
-                        data-testid="filter-reset"
+                      <FilterButton
+                        label={t("filter_reset")}
+                        testId="filter-reset"
                         onClick={() => void reset(model, navigator)}
-                      >
-                        {t("filter_reset")}
-                      </button>
-                      <button
-                        type="button"
-                        className="filter-button filter-button-dark"
-                        data-testid="filter-apply"
+                      />
+                      <FilterButton
+                        label={t("filter_apply")}
+                        dark
+                        testId="filter-apply"
                         onClick={() => void apply(model, navigator)}
-                      >
-                        {t("filter_apply")}
-                      </button>
+                      />
                     </div>
                   </div>
                   <div className="temporal-filter-blocks">
@@ -168,25 +162,20 @@ export default function TemporalFilter() {
                 <div className="temporal-filter-upper">
                   {heading}
                   <div className="temporal-filter-buttons" style={{ flexDirection: "column" }}>
-                    <button
-                      type="button"
-                      className="filter-button filter-button-dark"
-                      data-testid="filter-apply"
+                    <FilterButton
+                      label={(model.isOnFirstPage ? t("next") : t("filter_apply")).toUpperCase()}
+                      dark
+                      testId="filter-apply"
                       onClick={() => {
                         if (model.isOnFirstPage) model.setPage(1);
                         else void apply(model, navigator);
                       }}
-                    >
-                      {(model.isOnFirstPage ? t("next") : t("filter_apply")).toUpperCase()}
-                    </button>
-                    <button
-                      type="button"
-                      className="filter-button"
-                      data-testid="filter-reset"
+                    />
+                    <FilterButton
+                      label={t("filter_reset")}
+                      testId="filter-reset"
                       onClick={() => void reset(model, navigator)}
-                    >
-                      {t("filter_reset")}
-                    </button>
+                    />
                   </div>
                 </div>
                 <FilterPager page={model.page} onPageChanged={(page) => model.setPage(page)}>

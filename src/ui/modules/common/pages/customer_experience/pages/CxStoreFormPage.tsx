@@ -45,7 +45,14 @@ function CxStoreFinishedWidget({ onFinish }: { onFinish: () => void }) {
   return (
     <div className="cx-finished" data-testid="cx-finished">
       <div className="cx-finished-column">
-        <img src="assets/images/logos/cx-black-text-colored-circles-big.png" alt="" width={200} height={200} />
+        {/* A 200 by 200 box; the logo keeps its proportions inside it. */}
+        <img
+          src="assets/images/logos/cx-black-text-colored-circles-big.png"
+          alt=""
+          width={200}
+          height={200}
+          style={{ objectFit: "contain" }}
+        />
         <p className="cx-finished-thanks">{tr("cx_workplace_finished_thanks")}</p>
         <button type="button" style={buttonCss(blackFlatButtonStyle)} className="cx-finished-button" onClick={onFinish}>
           {tr("finish")}

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonToast } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { ScrollUtils } from "../../../../../../core/helpers/ScrollUtils";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
 import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
 import type { UserNotification } from "../../../../../../core/models/common/UserNotification";
@@ -24,10 +23,6 @@ import "../notifications.css";
 const ROW_HEIGHT = 85;
 /** Within this many pixels of the list's end the next page is asked for. */
 const END_THRESHOLD = 10;
-/** Smaller moves do not change the scroll direction. */
-const MIN_SCROLL_STEP = 8;
-/** After the bars hide or show, the list's own moves are ignored this long. */
-const SETTLE_MS = 400;
 
 const ALL_FILTERS: readonly NotificationCategory[] = [
   new NotificationCategory("all", null),
@@ -64,27 +59,16 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     let cancelled = false;
     void content.current?.getScrollElement?.().then((el) => {
       if (cancelled || !el) return;
-      let last = el.scrollTop;
-      let quietUntil = 0;
-      const onScroll = () => {
-        nearEnd(el);
-        const top = el.scrollTop;
-        const now = performance.now();
-        // Hiding or showing the bars resizes the list, which scrolls it by itself
-        // (at its end the browser clamps the position): such moves are not the user's.
-        if (now < quietUntil || Math.abs(top - last) < MIN_SCROLL_STEP) {
-          if (now < quietUntil) last = top;
-          return;
-        }
-        const before = ScrollUtils.isScrollingDown;
-        UiVisibilityHandler.notify(top > last ? "down" : "up", (down) => {
-          vm.hideSearchBar = down;
-        });
-        last = top;
-        if (ScrollUtils.isScrollingDown !== before) quietUntil = now + SETTLE_MS;
-      };
+      const onScroll = () => nearEnd(el);
       el.addEventListener("scroll", onScroll, { passive: true });
-      stop = () => el.removeEventListener("scroll", onScroll);
+      // The bars follow the scrolling as on every list (a long scroll back right after they moved included).
+      const stopBars = UiVisibilityHandler.listenTo(el, (down) => {
+        vm.hideSearchBar = down;
+      });
+      stop = () => {
+        el.removeEventListener("scroll", onScroll);
+        stopBars();
+      };
     });
     return () => {
       cancelled = true;

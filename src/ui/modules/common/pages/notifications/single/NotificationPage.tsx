@@ -181,7 +181,8 @@ function NotificationBody({ vm, player }: { vm: NotificationPageVM; player: Anim
   }
   return (
     <>
-      <CustomAppBar brightness="light" />
+      {/* The bar in the page's own background colour. */}
+      <CustomAppBar brightness="light" color="var(--ion-background-color, #f7f8fa)" />
       <CustomSingleChildScrollView className="notification-page">{body}</CustomSingleChildScrollView>
       {animate ? <canvas ref={canvas} className="confetti-canvas" data-testid="confetti" /> : null}
     </>

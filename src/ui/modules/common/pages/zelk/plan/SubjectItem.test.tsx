@@ -64,6 +64,18 @@ describe("subject card", () => {
     expect(duration.parentElement?.children.length).toBe(narrow ? 1 : 2);
   });
 
+  test.each([
+    [1, "rgb(0, 0, 0)"],
+    [2, "rgb(255, 255, 255)"],
+  ])("with %i of 4 exercises done the bar's label is %s", (done, colour) => {
+    const { plan, us } = make();
+    us.set("exercise_progress", done);
+    render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);
+    const label = screen.getByText(`${done}/4`);
+    expect(label.style.color).toBe(colour);
+    expect(label.style.fontSize).toBe("10px");
+  });
+
   test("a subject without level shows the first letter of its category", () => {
     const { plan, us } = make({ level: null });
     render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);

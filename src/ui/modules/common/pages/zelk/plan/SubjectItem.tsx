@@ -19,6 +19,9 @@ const TOGGLE_STYLE = {
   "--track-background-checked": "#00C853",
   "--track-background": "#AEAEAE",
 } as CSSProperties;
+// The bar's label: 10 points, black on the bare track, white once the bar runs under it.
+const LOW_LABEL: CSSProperties = { fontSize: 10, color: "#000000" };
+const HIGH_LABEL: CSSProperties = { fontSize: 10, color: "#FFFFFF" };
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 export interface SubjectItemProps {
@@ -97,6 +100,8 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
                 value={userSubject.exerciseProgress}
                 backgroundColor={onHold ? HOLD_GREY : "#DEDEDE"}
                 barColor={color}
+                lowTextStyle={LOW_LABEL}
+                highTextStyle={HIGH_LABEL}
               />
             )}
           </span>

@@ -88,7 +88,13 @@ function SubjectAppBar({
         vm.busy
           ? []
           : [
-              <span key="progress" data-testid="subject-progress" data-done={vm.exerciseProgress} data-total={total}>
+              <span
+                key="progress"
+                className="subject-progress"
+                data-testid="subject-progress"
+                data-done={vm.exerciseProgress}
+                data-total={total}
+              >
                 <ProgressCircular
                   completed={vm.exerciseProgress}
                   remaining={Math.max(0, total - vm.exerciseProgress)}

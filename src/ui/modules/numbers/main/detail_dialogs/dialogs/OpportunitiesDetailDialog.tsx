@@ -6,7 +6,7 @@ import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope"
 import { TableOpportunitiesBarChartDialogVM } from "../vm/TableOpportunitiesBarChartDialogVM";
 import { DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";
-import { TableCell, TableHeader, TableMobileExtraCell } from "./TableWidgets";
+import { TableCell, TableHeader, TableMobileExtraCell, TileExpandArrow } from "./TableWidgets";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 const TEAL = "#00A196";
@@ -82,6 +82,7 @@ function PhoneRow({ model, row }: { model: TableOpportunitiesBarChartDialogVM; r
         <TableCell text={row.getApplyingEmployeesPercentage()} flex={10} background={ORANGE} textStyle={COUNT} />
         <TableCell text={countOrEmpty(past)} flex={10} background={BLUE} textStyle={COUNT} />
         <span style={{ flex: 1 }} />
+        <TileExpandArrow />
       </summary>
       <div className="opportunity-tile-details">
         <span style={{ flex: 12 }} />

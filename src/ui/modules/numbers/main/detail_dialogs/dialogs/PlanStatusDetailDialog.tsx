@@ -7,7 +7,7 @@ import { type PageNavigator, useNavigator } from "../../../../common/widgets/tab
 import { TableStatusBarChartDialogVM } from "../vm/TableStatusBarChartDialogVM";
 import { DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";
-import { TableCell, TableHeader, TableMobileExtraCell } from "./TableWidgets";
+import { TableCell, TableHeader, TableMobileExtraCell, TileExpandArrow } from "./TableWidgets";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 const GROUP_GREY = "#DEDEDE";
@@ -156,6 +156,7 @@ function PhoneRow({ row, select }: { row: StatusRow; select: Select }) {
       <summary className="details-table-row">
         <PositionCells row={row} select={select} employeeSize={20} />
         <span style={{ flex: 1 }} />
+        <TileExpandArrow />
       </summary>
       {COLUMNS.filter((c) => !c.both).map((column) => {
         const count = column.count(row);

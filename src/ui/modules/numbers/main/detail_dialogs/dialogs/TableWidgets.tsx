@@ -1,3 +1,5 @@
+import { IonIcon } from "@ionic/react";
+import { chevronDown } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 
 interface TapProps {
@@ -98,4 +100,9 @@ export function TableMobileExtraCell({
       <span style={{ flex: 1 }} />
     </button>
   );
+}
+
+/** The expand arrow at the end of a phone row's line: it turns when the row's extra lines open. */
+export function TileExpandArrow() {
+  return <IonIcon icon={chevronDown} className="tile-expand-arrow" aria-hidden="true" />;
 }

@@ -50,3 +50,12 @@ describe("the new design's wizard icons", () => {
     expect(iconOfTab(2)?.getAttribute("icon")).toBe(WIZARD_ICON_SOURCES[2]);
   });
 });
+
+describe("the new design's wizard slides", () => {
+  test("only the current slide takes focus, so a dialog closing cannot give focus back to a slide out of view (which would scroll the row back to it)", async () => {
+    renderWizard([slide(0, 0), slide(1, 0), slide(2, 0)]);
+    await waitFor(() => expect(screen.getByTestId("wizard-tab-2")).toBeInTheDocument());
+    const inert = [0, 1, 2].map((i) => screen.getByTestId(`wizard-tab-${i}`).hasAttribute("inert"));
+    expect(inert).toEqual([false, true, true]);
+  });
+});

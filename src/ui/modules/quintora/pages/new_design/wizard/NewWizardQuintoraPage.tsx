@@ -29,6 +29,7 @@ import { usePagedRow } from "../../../widgets/usePagedRow";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { FitText } from "../challenge/widgets/useFitText";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -120,7 +121,13 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
     <div className={`wizard${dark ? " wizard-dark" : ""}`} data-testid="quintora-wizard" data-tab={index}>
       <div className="wizard-row" ref={row} onScroll={onScroll}>
         {slides.map((slide, i) => (
-          <div className="wizard-tab" key={slide.id ?? i} data-testid={`wizard-tab-${i}`} aria-hidden={i !== index}>
+          <div
+            className="wizard-tab"
+            key={slide.id ?? i}
+            data-testid={`wizard-tab-${i}`}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
             <WizardTab vm={vm} slide={slide} index={i} />
           </div>
         ))}
@@ -182,7 +189,8 @@ function SlideTexts({
   return (
     <>
       {index !== null && !slide.hideIcon && <SlideIcon index={index} permissions={permissions} />}
-      <h2 className="wizard-title">{slide.getString("title") ?? ""}</h2>
+      {/* As large as 70 points, shrunk to no less than 40 until no word is broken. */}
+      <FitText text={slide.getString("title") ?? ""} min={40} max={70} lines={4} className="wizard-title" />
       <div dir={rtl ? "rtl" : undefined} style={{ textAlign: rtl ? "right" : undefined }}>
         <SafeHtml
           html={slide.text ?? ""}

@@ -117,7 +117,13 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
     >
       <div className="od-wizard-row" ref={row} onScroll={onScroll}>
         {slides.map((slide, i) => (
-          <div className="od-wizard-tab" key={slide.id ?? i} data-testid={`wizard-tab-${i}`} aria-hidden={i !== index}>
+          <div
+            className="od-wizard-tab"
+            key={slide.id ?? i}
+            data-testid={`wizard-tab-${i}`}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
             <WizardTab vm={vm} slide={slide} iconIndex={icons[i] ?? 0} />
           </div>
         ))}

@@ -1,6 +1,10 @@
+import { IonIcon } from "@ionic/react";
+import { arrowBack, play } from "ionicons/icons";
+import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
 import { SectionLoader } from "../../new_design/sections/pages/SectionPageParts";
@@ -47,6 +51,7 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
   if (vm.busy) return <SectionLoader />;
   const section = vm.section;
   const ranked = section.hasClassifications;
+  const projectColor = QuintoraVM.maybeInstance()?.project?.color;
   return (
     <CoverWidget
       showCover
@@ -60,35 +65,52 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
       showAcceptButton
     >
       <div className="od-results" data-testid="od-results">
-        <div className="od-results-bar">
-          <button type="button" className="od-results-back" data-testid="od-results-back" onClick={backToSectionList}>
-            {tr("back")}
-          </button>
+        <CustomAppBar
+          leading={
+            <button
+              type="button"
+              className="app-bar-icon-button"
+              aria-label={tr("back")}
+              data-testid="od-results-back"
+              onClick={backToSectionList}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+          }
+        />
+        <div className="od-results-body">
+          <h2 className="od-results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
+          <p className="od-results-text">
+            {tr(ranked ? "section_results_body_with_ranks" : "section_results_body_without_ranks")}
+          </p>
+          {ranked && (
+            <ul className="od-results-bands">
+              {vm.classifications.map((band) => {
+                const reached = !!vm.achievedClassification && vm.achievedClassification.id === band.id;
+                return (
+                  <li
+                    key={band.id}
+                    className="od-results-band"
+                    data-testid={`results-band-${band.id}`}
+                    data-reached={reached ? "true" : undefined}
+                  >
+                    <span className="od-results-band-mark">
+                      <span className="od-results-band-line" />
+                      {reached && <IonIcon icon={play} style={{ color: projectColor }} aria-hidden="true" />}
+                    </span>
+                    <span className="od-results-band-name">{band.getString("name") || " - "}</span>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          <div className="od-results-score">
+            <span className="od-results-label">{`${tr("correct_responses_percentage")}:`}</span>
+            <span className="od-results-value" data-testid="results-score">
+              {scorePercentage(vm.score, vm.maxScore)}
+            </span>
+          </div>
         </div>
-        <h2 className="od-results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
-        <div className="od-results-score">
-          <span>{tr("correct_responses_percentage")}</span>
-          <span className="od-results-value" data-testid="results-score">
-            {scorePercentage(vm.score, vm.maxScore)}
-          </span>
-        </div>
-        {ranked && (
-          <ul className="od-results-bands">
-            {vm.classifications.map((band) => {
-              const reached = !!vm.achievedClassification && vm.achievedClassification.id === band.id;
-              return (
-                <li
-                  key={band.id}
-                  className={`od-results-band${reached ? " od-results-band-reached" : ""}`}
-                  data-testid={`results-band-${band.id}`}
-                  data-reached={reached ? "true" : undefined}
-                >
-                  {band.getString("name") || " - "}
-                </li>
-              );
-            })}
-          </ul>
-        )}
       </div>
     </CoverWidget>
   );

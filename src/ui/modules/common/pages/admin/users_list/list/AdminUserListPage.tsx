@@ -188,6 +188,8 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
               searchIconColor="#FFFFFF"
               title={<span style={{ color: "#FFFFFF", fontSize: 20 }}>{tr("users")}</span>}
               onSearch={(text) => void vm.search(text)}
+              searchLast
+              toolbarHeight={56}
               moreActions={[
                 <button
                   key="tools"

@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonModal } from "@ionic/react";
 import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -163,18 +163,22 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
       />
       <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>
         <div className="dc-content">
-          <IonSegment
-            value={tab}
-            onIonChange={(e) => setTab((e.detail.value as DevelopmentTab) ?? "pending")}
-            className="dc-tabs"
-          >
-            <IonSegmentButton value="pending" data-testid="dc-tab-button-pending">
-              {tr("pending_tab")}
-            </IonSegmentButton>
-            <IonSegmentButton value="past" data-testid="dc-tab-button-past">
-              {tr("past")}
-            </IonSegmentButton>
-          </IonSegment>
+          <div className="dc-tabs" role="tablist">
+            {(["pending", "past"] as const).map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={tab === name}
+                className={`dc-tab${tab === name ? " dc-tab-selected" : ""}`}
+                data-testid={`dc-tab-button-${name}`}
+                onClick={() => setTab(name)}
+              >
+                <span className="dc-tab-label">{tr(name === "pending" ? "pending_tab" : "past")}</span>
+                <span className="dc-tab-bar" />
+              </button>
+            ))}
+          </div>
           {/* Only the shown tab is mounted; a tab shown again loads anew with the search in force. */}
           <Tab key={tab} tab={tab} search={search} api={api} />
         </div>

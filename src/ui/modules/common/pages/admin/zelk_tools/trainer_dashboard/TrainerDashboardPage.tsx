@@ -304,7 +304,7 @@ export default function TrainerDashboardPage({ api = Api }: { api?: TrainerDashb
           }}
         />
       </div>
-      <IonContent ref={content}>
+      <IonContent ref={content} style={{ ["--background" as string]: "#FFFFFF" }}>
         <BaseWidget
           model={() => new TrainerDashboardVM(api)}
           onModelReady={(vm) => {

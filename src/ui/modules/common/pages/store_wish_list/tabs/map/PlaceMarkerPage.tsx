@@ -88,6 +88,9 @@ export function PlaceMarkerPage({
   );
 }
 
+/** The hint sheet's height, as a part of the window's. */
+const HINT_HEIGHT = 1 / 3;
+
 /** The map once its camera is known; the first own map of a run shows the hint over it. */
 function WishMap({ center, markers, own }: { center: LatLng; markers: MapMarker[]; own: boolean }) {
   const [hint, setHint] = useState(false);
@@ -101,8 +104,8 @@ function WishMap({ center, markers, own }: { center: LatLng; markers: MapMarker[
       <IonModal
         isOpen={hint}
         onDidDismiss={() => setHint(false)}
-        breakpoints={[0, 0.33]}
-        initialBreakpoint={0.33}
+        breakpoints={[0, HINT_HEIGHT]}
+        initialBreakpoint={HINT_HEIGHT}
         className="wish-hint"
       >
         <div className="wish-hint-body" data-testid="wish-hint">
