@@ -106,6 +106,39 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
   );
 
   test.skipIf(window.label !== "tablet")(
+    "the invitation tabs of a course not yet running, from its card on the dashboard",
+    async () => {
+      // "Window basics" (10101), a draft.
+      const session = await signInAt(browser(), window, "marc.manager");
+      const { page, errors } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      const dashboard = await reached(session, "TrainDashboard", "invitations-dashboard", {
+        ready: (p) => p.locator('[data-testid="unit-card-10101"]').waitFor(),
+      });
+      const card = dashboard.locator('[data-testid="unit-card-10101"]');
+      await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+      await card.locator(".training-unit-card-open").click();
+      const settings = await reached(session, "TrainingUnitPage", "invitations-settings", {
+        ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+      });
+      await settings.locator('[data-testid="admin-recipients"]').click();
+      const recipients = page.locator('[data-testid="trainee-list-dialog"]');
+      await recipients.waitFor();
+      for (const tab of ["search", "rules", "import_trainees", "courses"]) {
+        await recipients.locator(`[data-testid="invite-tab-${tab}"]`).click();
+        await recipients.locator(`[data-testid="invite-tab-${tab}"].segment-button-checked`).waitFor();
+        await recipients.locator(".invite-content > *").first().waitFor();
+        await photo(session, `invitations-${tab}`);
+        expect(await pageProblems(recipients), tab).toEqual([]);
+      }
+      await page.locator('[data-testid="invites-close"]').click();
+      await recipients.waitFor({ state: "hidden" });
+      expect(errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "tablet")(
     "the dashboard's templates and series, a series card and its page, with its menu",
     async () => {
       const session = await signInAt(browser(), window, "marc.manager");
@@ -114,6 +147,35 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       let dashboard = await reached(session, "TrainDashboard", "dashboard-courses", {
         ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
       });
+      // The template wizard's first step: its two ways in, over a veil that closes it.
+      await dashboard.locator('[data-testid="dashboard-new"]').click();
+      const welcome = await reached(session, "CourseCreationWelcomePage", "template-wizard", {
+        ready: (p) => p.locator('[data-testid="welcome-product-type"]').waitFor(),
+      });
+      expect(await welcome.locator('[data-testid="welcome-training-action"]').isVisible()).toBe(true);
+      await welcome.locator('[data-testid="welcome-outside"]').click({ position: { x: 10, y: 10 } });
+      dashboard = await reached(session, "TrainDashboard", "dashboard-after-wizard", {
+        ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
+      });
+      // The course wizard: a row's create card.
+      await dashboard.locator('[data-testid="creation-card"]').first().click();
+      const wizard = page.locator("ion-modal").last();
+      await wizard.getByText("Choose a product").waitFor();
+      await photo(session, "course-wizard");
+      // Its close icon sits at the top right, its tiles two and a half times as wide as high.
+      const dialogBox = await wizard.locator('[data-testid="formative-products-dialog"]').boundingBox();
+      const closeBox = await wizard.locator('[data-testid="catalog-close"]').boundingBox();
+      const tileBox = await wizard.locator('[data-testid="product-widget"]').first().boundingBox();
+      if (!dialogBox || !closeBox || !tileBox) throw new Error("The product dialog is not laid out");
+      expect(dialogBox.x + dialogBox.width - (closeBox.x + closeBox.width)).toBeLessThan(24);
+      expect(tileBox.width / tileBox.height).toBeCloseTo(2.5, 1);
+      // A product leads to the template picker.
+      await wizard.locator('[data-testid="product-widget"]').first().click();
+      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+      await picker.waitFor();
+      await photo(session, "course-wizard-templates");
+      await picker.locator('[data-testid="catalog-close"]').click();
+      await picker.waitFor({ state: "detached" });
       await dashboard.locator('[data-testid="switch-templates"]').click();
       dashboard = await reached(session, "TrainDashboard", "dashboard-templates", {
         ready: (p) => p.locator('[data-testid="switch-templates"].segment-button-checked').waitFor(),

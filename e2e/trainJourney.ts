@@ -112,12 +112,23 @@ export async function photo(session: Pick<TrainSession, "page" | "label">, name:
     .catch(() => undefined);
 }
 
-/** Once nothing slides, fades, spins or loads a picture any more (the page routes' slides included). */
+/**
+ * Once nothing slides, fades, spins or loads a picture any more (the page routes'
+ * slides included). Ionic's overlays and ripples animate inside shadow roots, which
+ * the document's own list leaves out; endless animations (spinners) are not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
   await stillPage(page);
   await page.waitForFunction(
     () =>
-      document.getAnimations().every((a) => a.playState !== "running") &&
+      (function still(root: Document | ShadowRoot): boolean {
+        const moving = root
+          .getAnimations()
+          .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+        if (moving) return false;
+        for (const el of root.querySelectorAll("*")) if (el.shadowRoot && !still(el.shadowRoot)) return false;
+        return true;
+      })(document) &&
       [...document.images].every((i) => i.complete) &&
       !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
     undefined,

@@ -114,7 +114,7 @@ function DialogBody({ vm, localeCode, close, onRun, deps }: TraineeListDialogPro
           <IonSegment
             value={String(tab)}
             className="invite-tabs"
-            style={{ "--indicator-color": color } as React.CSSProperties}
+            style={{ "--invite-tab-indicator": color } as React.CSSProperties}
             onIonChange={(e) => selectTab(Number(e.detail.value))}
           >
             {TAB_KEYS.map((key, index) => (
