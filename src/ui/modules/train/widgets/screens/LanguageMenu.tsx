@@ -18,6 +18,8 @@ interface OpenMenu {
  */
 export function useLanguageMenu(languages: readonly Language[]) {
   const [open, setOpen] = useState<OpenMenu | null>(null);
+  /** Each asking gets a popover of its own, so that one still sliding out cannot take the next one's place. */
+  const [asked, setAsked] = useState(0);
   const current = useRef<OpenMenu | null>(null);
   const close = (code: string | null) => {
     const menu = current.current;
@@ -35,10 +37,19 @@ export function useLanguageMenu(languages: readonly Language[]) {
       current.current?.resolve(null);
       const menu = { event, preselected, resolve, onChosen };
       current.current = menu;
+      setAsked((n) => n + 1);
       setOpen(menu);
     });
   const menu = (
-    <IonPopover isOpen={open !== null} event={open?.event} onDidDismiss={() => close(null)}>
+    <IonPopover
+      key={asked}
+      isOpen={open !== null}
+      event={open?.event}
+      // A popover's dismissal answers only the menu it showed, never one asked since.
+      onDidDismiss={() => {
+        if (current.current === open) close(null);
+      }}
+    >
       <IonList role="menu" data-testid="language-menu">
         {languages.map((language) => {
           const code = language.code ?? "";
