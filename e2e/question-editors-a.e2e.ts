@@ -88,6 +88,15 @@ const writesLog = async (): Promise<{ type: string; id: string | null; attribute
 async function tapInPlace(control: Locator): Promise<void> {
   await control.evaluate((el) => el.scrollIntoView({ block: "center" }));
   await restingBox(control);
+  // What a tap there reaches is the control or its own editor (a blocked one passes it to the editor),
+  // not a row drawn over it meanwhile.
+  const reaches = () =>
+    control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return Boolean(hit && (el.contains(hit) || (hit.contains(el) && hit.closest(".screen-editor") !== null)));
+    });
+  await expect.poll(reaches, { timeout: 15000 }).toBe(true);
   await control.click({ force: true });
 }
 
