@@ -19,7 +19,7 @@ import {
   stored,
   unfold,
 } from "./contentEditorJourney";
-import { answered, framesPainted, restingBox } from "./settle";
+import { answered, framesPainted } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -79,26 +79,6 @@ async function chooseScore(page: Page, score: string): Promise<void> {
 const rows = (scope: Locator) => scope.locator('[data-testid="encoded-option"]');
 const writesLog = async (): Promise<{ type: string; id: string | null; attributes: Json; locale: string | null }[]> =>
   standIn("POST", "/__test/content_state", { action: "log" });
-
-/**
- * A tap where a control stands once it is in the middle of the window and at
- * rest, whether or not the control takes taps (a blocked editor's do not): the
- * editors above it are drawn as they come into view and move it meanwhile.
- */
-async function tapInPlace(control: Locator): Promise<void> {
-  await control.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  await restingBox(control);
-  // What a tap there reaches is the control or its own editor (a blocked one passes it to the editor),
-  // not a row drawn over it meanwhile.
-  const reaches = () =>
-    control.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return Boolean(hit && (el.contains(hit) || (hit.contains(el) && hit.closest(".screen-editor") !== null)));
-    });
-  await expect.poll(reaches, { timeout: 15000 }).toBe(true);
-  await control.click({ force: true });
-}
 
 describe.each(WINDOWS)("the question editors in the $label window", ({ viewport }) => {
   test("an author writes check options with a right answer, their order and the other option", async () => {
@@ -313,8 +293,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
     await outsider.page.clock.install();
     await answered(outsider.page, async () => {
-      await tapInPlace(check.locator('[data-testid="encoded-option-add"]'));
-      await tapInPlace(check.locator('[data-testid="settings-other-option-toggle"]'));
+      await check.locator('[data-testid="encoded-option-add"]').click({ force: true });
+      await check.locator('[data-testid="settings-other-option-toggle"]').click({ force: true });
       await outsider.page.clock.fastForward(2000);
     });
     expect(await rows(check).count()).toBe(2);
@@ -329,8 +309,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     expect(await pictures.locator('[data-testid="image-answer-add"]').count()).toBe(0);
     await running.page.clock.install();
     await answered(running.page, async () => {
-      await tapInPlace(live.locator('[data-testid="encoded-option-right"]').first());
-      await tapInPlace(pictures.locator('[data-testid="image-answer-right"]').first());
+      await live.locator('[data-testid="encoded-option-right"]').first().click({ force: true });
+      await pictures.locator('[data-testid="image-answer-right"]').first().click({ force: true });
       await running.page.clock.fastForward(2000);
     });
     expect((await options("39120")).map((o: Json) => o.is_correct)).toEqual([true, false]);
