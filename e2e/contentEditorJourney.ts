@@ -3,7 +3,10 @@
 // a section unfolded, and the content records the stand-in holds. The browser,
 // the stand-in reset and the signed-in window come from the journeys' common
 // start.
+
 import type { Browser, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { restingBox } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
@@ -67,4 +70,36 @@ export async function unfold(page: Page, sectionId: string, firstScreenId: strin
     .first();
   if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
   await screenEditor(page, firstScreenId).waitFor({ state: "visible", timeout: 15000 });
+}
+
+/**
+ * Taps where a blocked (inert) control is drawn, as a user would: once it
+ * stands in the middle of the window, the editors around it (laid out only
+ * as they come into view) have stopped moving it, and the point reaches its
+ * own screen editor rather than a row that slid under it.
+ */
+export async function tapBlocked(page: Page, control: Locator): Promise<void> {
+  // What a tap at the control's middle reaches: "own" for its own screen editor, else what lies there.
+  const reached = () =>
+    control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const own = el.closest(".screen-editor");
+      if (hit !== null && own !== null && hit.closest(".screen-editor") === own) return "own";
+      const where = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)} in ${innerWidth}x${innerHeight}`;
+      return `${hit ? `${hit.tagName}.${String(hit.className)}` : "nothing"} at ${where}`;
+    });
+  await expect
+    .poll(
+      async () => {
+        // Brought to the middle again each time: editors above it that were only estimated push it on as
+        // they come into view and are laid out.
+        await control.evaluate((el) => el.scrollIntoView({ block: "center" }));
+        return (await restingBox(control)) && (await reached());
+      },
+      { timeout: 15000 },
+    )
+    .toBe("own");
+  const box = await restingBox(control);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -17,6 +17,7 @@ import {
   spanish,
   startJourneyBrowser,
   stored,
+  tapBlocked,
   unfold,
 } from "./contentEditorJourney";
 import { answered, framesPainted } from "./settle";
@@ -293,8 +294,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
     await outsider.page.clock.install();
     await answered(outsider.page, async () => {
-      await check.locator('[data-testid="encoded-option-add"]').click({ force: true });
-      await check.locator('[data-testid="settings-other-option-toggle"]').click({ force: true });
+      await tapBlocked(outsider.page, check.locator('[data-testid="encoded-option-add"]'));
+      await tapBlocked(outsider.page, check.locator('[data-testid="settings-other-option-toggle"]'));
       await outsider.page.clock.fastForward(2000);
     });
     expect(await rows(check).count()).toBe(2);
@@ -309,8 +310,8 @@ describe.each(WINDOWS)("the question editors in the $label window", ({ viewport 
     expect(await pictures.locator('[data-testid="image-answer-add"]').count()).toBe(0);
     await running.page.clock.install();
     await answered(running.page, async () => {
-      await live.locator('[data-testid="encoded-option-right"]').first().click({ force: true });
-      await pictures.locator('[data-testid="image-answer-right"]').first().click({ force: true });
+      await tapBlocked(running.page, live.locator('[data-testid="encoded-option-right"]').first());
+      await tapBlocked(running.page, pictures.locator('[data-testid="image-answer-right"]').first());
       await running.page.clock.fastForward(2000);
     });
     expect((await options("39120")).map((o: Json) => o.is_correct)).toEqual([true, false]);

@@ -15,9 +15,10 @@ import {
   spanish,
   startJourneyBrowser,
   stored,
+  tapBlocked,
   unfold,
 } from "./contentEditorJourney";
-import { answered, framesPainted } from "./settle";
+import { answered, framesPainted, restingBox } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -30,10 +31,9 @@ async function drawLine(page: Page, screenId: string, left: number, right: numbe
   const canvas = screenEditor(page, screenId).locator('[data-testid="connecting-lines"]');
   const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
   const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
-  await from.scrollIntoViewIfNeeded();
-  const a = await from.boundingBox();
-  const b = await to.boundingBox();
-  if (!a || !b) throw new Error("pointers not shown");
+  await from.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  const a = await restingBox(from);
+  const b = await restingBox(to);
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++)
@@ -182,8 +182,8 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
       // On the page's clock, moved past the editors' pause before a save: whatever they would send has been sent.
       await page.clock.install();
       await answered(page, async () => {
-        await screenEditor(page, ids.tf).locator('[data-testid="true-tile"]').click({ force: true });
-        await screenEditor(page, ids.tf).locator('[data-testid="false-tile"]').click({ force: true });
+        await tapBlocked(page, screenEditor(page, ids.tf).locator('[data-testid="true-tile"]'));
+        await tapBlocked(page, screenEditor(page, ids.tf).locator('[data-testid="false-tile"]'));
         await drawLine(page, ids.lines, 0, 1);
         await page.clock.fastForward(2000);
         await framesPainted(page);
