@@ -17,11 +17,10 @@
 // E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; about
 // half the processors), E2E_SKIP_BUILD=1 (reuse the build already in
 // E2E_OUT_DIR), E2E_RETRIES (how often a failed run is run again; 1).
-import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join, relative } from "node:path";
-import { bin, ensureChromium, ensureDependencies, root, run, track } from "./lib.mjs";
+import { bin, ensureChromium, ensureDependencies, root, run, runCollected } from "./lib.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -106,23 +105,11 @@ async function runFile({ file, window, core }) {
     FORCE_COLOR: process.stdout.isTTY ? "1" : "0",
   };
   const started = Date.now();
-  const output = [];
-  const code = await new Promise((resolve) => {
-    const child = track(
-      spawn(bin("vitest"), vitestArgs([file]), { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] }),
-    );
-    child.stdout.on("data", (chunk) => output.push(chunk));
-    child.stderr.on("data", (chunk) => output.push(chunk));
-    child.on("exit", (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
-    child.on("error", (error) => {
-      output.push(Buffer.from(String(error)));
-      resolve(1);
-    });
-  });
+  const { code, output } = await runCollected(bin("vitest"), vitestArgs([file]), { env });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\n----- ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s -----`);
-  process.stdout.write(Buffer.concat(output));
-  return { label, code, seconds, output: code === 0 ? null : Buffer.concat(output).toString("utf8") };
+  process.stdout.write(output);
+  return { label, code, seconds, output: code === 0 ? null : output.toString("utf8") };
 }
 
 const jobs = files.flatMap(jobsOf);

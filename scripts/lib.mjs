@@ -176,4 +176,29 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * Runs a command to its end with its output (standard output and error, in
+ * the order written) kept rather than printed; resolves with its exit code
+ * and that output. A command that cannot start ends with code 1 and why.
+ */
+export function runCollected(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const output = [];
+    const child = track(spawn(command, args, { cwd: root, ...options, stdio: ["ignore", "pipe", "pipe"] }));
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    let ended = false;
+    const end = (code) => {
+      if (ended) return;
+      ended = true;
+      resolve({ code, output: Buffer.concat(output) });
+    };
+    child.on("exit", (code, signal) => end(code ?? (signal ? 1 : 0)));
+    child.on("error", (error) => {
+      output.push(Buffer.from(String(error)));
+      end(1);
+    });
+  });
+}
+
 export const bin = (name) => join(root, "node_modules", ".bin", name);

@@ -4,8 +4,7 @@
 // tests, start-up budget) and the journeys' test build run side by side, each
 // with its output kept and printed whole when it ends; the journeys run once
 // all of them have passed.
-import { spawn } from "node:child_process";
-import { bin, ensureChromium, ensureDependencies, root, run, track } from "./lib.mjs";
+import { bin, ensureChromium, ensureDependencies, run, runCollected } from "./lib.mjs";
 
 ensureDependencies();
 ensureChromium();
@@ -20,25 +19,13 @@ const checks = [
 ];
 
 /** Runs one check with its output kept; prints it under its name once it ends. */
-function runKept([label, command, args]) {
+async function runKept([label, command, args]) {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const output = [];
-    const child = track(spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] }));
-    child.stdout.on("data", (chunk) => output.push(chunk));
-    child.stderr.on("data", (chunk) => output.push(chunk));
-    const done = (code) => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(0);
-      console.log(`\n=== ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s ===`);
-      process.stdout.write(Buffer.concat(output));
-      resolve({ label, code });
-    };
-    child.on("exit", (code, signal) => done(code ?? (signal ? 1 : 0)));
-    child.on("error", (error) => {
-      output.push(Buffer.from(String(error)));
-      done(1);
-    });
-  });
+  const { code, output } = await runCollected(command, args);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`\n=== ${label}: ${code === 0 ? "passed" : `FAILED (exit ${code})`} in ${seconds} s ===`);
+  process.stdout.write(output);
+  return { label, code };
 }
 
 const results = await Promise.all(checks.map(runKept));
