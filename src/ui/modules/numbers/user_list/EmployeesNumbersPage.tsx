@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { arrowBack, checkmark, chevronDown, close, square, squareOutline } from "ionicons/icons";
+import { checkmark, chevronDown, close, square, squareOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../core/data/services/Api";
 import { UiVisibilityHandler } from "../../../../core/helpers/UiVisibilityHandler";
@@ -456,17 +456,8 @@ function FinderBody({ model }: { model: EmployeesNumbersPageVM }) {
     <>
       <CustomAppBar
         title={t("user_filters")}
-        leading={
-          <button
-            type="button"
-            className="app-bar-icon-button"
-            aria-label={t("back")}
-            data-testid="finder-back"
-            onClick={() => setPage((p) => Math.max(0, p - 1))}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
-        }
+        onBack={() => setPage((p) => Math.max(0, p - 1))}
+        backTestId="finder-back"
       />
       <div className="finder-phone" data-testid="finder-page" data-page-index={shown}>
         <div className="finder-pages" style={{ transform: `translateX(-${shown * 100}%)` }}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import type { TabNavigatorController } from "../tabs/TabNavigatorController";
+import { TabNavigatorContext } from "../tabs/TabNavigatorScope";
 import { AppBarActionButton } from "./AppBarActionButton";
 import { CustomAppBar } from "./CustomAppBar";
 import { CustomAppBarSearchable } from "./CustomAppBarSearchable";
@@ -24,6 +26,46 @@ describe("CustomAppBar", () => {
     expect(actions.map((a) => a.innerHTML)).toEqual(["<span>first</span>", "<span>last</span>"]);
     const toolbar = document.querySelector("ion-toolbar") as HTMLElement;
     expect(toolbar.style.getPropertyValue("--background")).toBe("#FFFFFF");
+  });
+});
+
+describe("CustomAppBar's back arrow", () => {
+  function renderIn(canPop: boolean, props: Parameters<typeof CustomAppBar>[0]) {
+    const navigator = { canPop: () => canPop, pop: vi.fn(() => true), pushNamed: vi.fn() };
+    render(
+      <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
+        <CustomAppBar title="T" {...props} />
+      </TabNavigatorContext.Provider>,
+    );
+    return navigator;
+  }
+
+  test("with onBack the arrow calls it and does not close the page; without, it closes the page", () => {
+    const onBack = vi.fn();
+    const navigator = renderIn(true, { onBack, backTestId: "results-back" });
+    fireEvent.click(screen.getByTestId("results-back"));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    document.body.innerHTML = "";
+    const plain = renderIn(true, {});
+    fireEvent.click(screen.getByTestId("app-bar-back"));
+    expect(plain.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["a page that cannot close, with onBack: an arrow", false, { onBack: () => {} }, true],
+    ["a page that cannot close, without onBack: none", false, {}, false],
+    ["onBack with no implied leading: none", true, { onBack: () => {}, automaticallyImplyLeading: false }, false],
+    [
+      "onBack beside a leading widget of the page's own: none",
+      true,
+      { onBack: () => {}, leading: <span>L</span> },
+      false,
+    ],
+  ])("%s", (_, canPop, props, shown) => {
+    renderIn(canPop, props);
+    expect(screen.queryByTestId("app-bar-back") !== null).toBe(shown);
   });
 });
 

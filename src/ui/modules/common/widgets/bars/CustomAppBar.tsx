@@ -21,8 +21,12 @@ export interface CustomAppBarProps {
   iconThemeData?: AppBarIconTheme;
   /** The status bar's style over this bar. */
   brightness?: "dark" | "light";
-  /** Adds a back button when the page can be closed and no leading widget is given. */
+  /** Adds a back button when the page can be closed (or `onBack` is given) and no leading widget is given. */
   automaticallyImplyLeading?: boolean;
+  /** What the back arrow does instead of closing the page (a step back inside it, a check before leaving). */
+  onBack?: () => void;
+  /** The back arrow's test id. */
+  backTestId?: string;
 }
 
 /** The plain app bar of most pages: a centred title on a white bar, a leading widget and actions. */
@@ -35,11 +39,13 @@ export function CustomAppBar({
   iconThemeData,
   brightness = "dark",
   automaticallyImplyLeading = true,
+  onBack,
+  backTestId = "app-bar-back",
 }: CustomAppBarProps) {
   const navigator = useNavigator();
   const all = [...(actions ?? [])];
   if (button) all.push(button);
-  const showBack = !leading && automaticallyImplyLeading && navigator.canPop();
+  const showBack = !leading && automaticallyImplyLeading && (onBack !== undefined || navigator.canPop());
   return (
     <IonHeader className="custom-app-bar ion-no-border" data-status-bar={brightness}>
       <IonToolbar
@@ -56,8 +62,8 @@ export function CustomAppBar({
                 type="button"
                 className="app-bar-icon-button"
                 aria-label={I18nUtils.translateByBrands("back")}
-                data-testid="app-bar-back"
-                onClick={() => navigator.pop()}
+                data-testid={backTestId}
+                onClick={() => (onBack ? onBack() : navigator.pop())}
               >
                 <IonIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />
               </button>

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import { arrowBack, chevronForward, close } from "ionicons/icons";
+import { chevronForward, close } from "ionicons/icons";
 import { useMemo, useRef } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -305,17 +305,9 @@ export default function GeographicalFilterPage() {
           title={<span style={{ fontSize: 20 }}>{t("geographical_filters")}</span>}
           color="#ffffff"
           brightness="light"
-          leading={
-            <button
-              type="button"
-              className="app-bar-icon-button"
-              aria-label={t("back")}
-              data-testid="geo-app-bar-back"
-              onClick={() => back(() => navigator.pop())}
-            >
-              <IonIcon icon={arrowBack} style={{ color: "#000000" }} />
-            </button>
-          }
+          iconThemeData={{ color: "#000000" }}
+          onBack={() => back(() => navigator.pop())}
+          backTestId="geo-app-bar-back"
         />
       )}
       <IonContent className="geo-filter" data-page-name="GeographicalFilterPage">

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
 import type { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
@@ -107,20 +106,9 @@ export default function CxStoreFormPage({ section }: { section?: CxSection | nul
     <>
       <CustomAppBar
         title={tr("customer_experience")}
-        automaticallyImplyLeading={false}
-        leading={
-          finished ? undefined : (
-            <button
-              type="button"
-              className="app-bar-icon-button"
-              aria-label={tr("back")}
-              data-testid="cx-form-back"
-              onClick={() => void leave()}
-            >
-              <IonIcon icon={arrowBack} />
-            </button>
-          )
-        }
+        automaticallyImplyLeading={!finished}
+        onBack={() => void leave()}
+        backTestId="cx-form-back"
       />
       <IonContent className="cx-form-page" scrollY={false}>
         <div className="cx-form-watermark" aria-hidden="true" />

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../core/models/common/User";
@@ -73,17 +72,8 @@ function SubjectAppBar({
       title={<span style={{ color: "#FFFFFF", fontWeight: 700 }}>{category.title ?? label}</span>}
       color={category.color ?? color}
       iconThemeData={{ color: "#FFFFFF" }}
-      leading={
-        <button
-          type="button"
-          className="subject-back"
-          aria-label={tr("back")}
-          data-testid="subject-back"
-          onClick={onClickBack}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
-      }
+      onBack={onClickBack}
+      backTestId="subject-back"
       actions={
         vm.busy
           ? []

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { arrowBack, play } from "ionicons/icons";
+import { play } from "ionicons/icons";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
@@ -65,19 +65,7 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
       showAcceptButton
     >
       <div className="od-results" data-testid="od-results">
-        <CustomAppBar
-          leading={
-            <button
-              type="button"
-              className="app-bar-icon-button"
-              aria-label={tr("back")}
-              data-testid="od-results-back"
-              onClick={backToSectionList}
-            >
-              <IonIcon icon={arrowBack} />
-            </button>
-          }
-        />
+        <CustomAppBar onBack={backToSectionList} backTestId="od-results-back" />
         <div className="od-results-body">
           <h2 className="od-results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
           <p className="od-results-text">

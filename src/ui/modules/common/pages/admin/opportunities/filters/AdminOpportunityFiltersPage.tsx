@@ -1,5 +1,4 @@
-import { IonCheckbox, IonContent, IonIcon } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonCheckbox, IonContent } from "@ionic/react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
@@ -233,20 +232,11 @@ export default function AdminOpportunityFiltersPage({
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
               title={<span style={{ color: "#FFFFFF" }}>{tr("filters")}</span>}
-              leading={
-                <button
-                  type="button"
-                  className="app-bar-icon-button"
-                  aria-label={tr("back")}
-                  data-testid="opp-filters-back"
-                  onClick={() => {
-                    vm.applyInitialFilters(initialFilters);
-                    NavigatorUtils.navigator.pop(vm.parseQuery());
-                  }}
-                >
-                  <IonIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
-                </button>
-              }
+              backTestId="opp-filters-back"
+              onBack={() => {
+                vm.applyInitialFilters(initialFilters);
+                NavigatorUtils.navigator.pop(vm.parseQuery());
+              }}
             />
             <div className="admin-opp-filter-buttons">
               <button type="button" data-testid="opp-filters-clear" onClick={() => vm.clearAllFilters()}>

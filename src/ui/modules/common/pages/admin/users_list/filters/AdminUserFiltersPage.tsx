@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
@@ -258,16 +257,7 @@ export default function AdminUserFiltersPage({
                 color="#000000"
                 iconThemeData={{ color: "#FFFFFF" }}
                 title={<span style={{ color: "#FFFFFF" }}>{tr("filters")}</span>}
-                leading={
-                  <button
-                    type="button"
-                    className="app-bar-icon-button"
-                    aria-label={tr("back")}
-                    onClick={() => void back()}
-                  >
-                    <IonIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
-                  </button>
-                }
+                onBack={() => void back()}
               />
               <div className="user-filters-buttons">
                 <button type="button" className={`user-filters-button ${look}`} onClick={() => vm.clearAllFilters()}>
