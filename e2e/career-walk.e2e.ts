@@ -10,6 +10,7 @@ import { signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { Walk } from "./careerWalk";
 import { isTablet, openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
+import { standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -17,6 +18,28 @@ const browser = startJourneyBrowser();
 async function openTab(page: Page, tab: string): Promise<void> {
   const bar = isTablet(page) ? '[data-testid="left-navigation"]' : '[data-testid="btm_app_bar"]';
   await page.locator(`${bar} [data-tab="${tab}"]`).first().click();
+}
+
+const PDF = Buffer.from("%PDF-1.4\n% evidence\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** A file given to the picker that the tap opens. */
+async function pick(page: Page, tap: Locator, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent("filechooser");
+  await tap.click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** Picks one value in the filter dialog of a row of the shown page and accepts. */
+async function pickIn(page: Page, shown: Locator, row: string, value: string) {
+  await shown.getByRole("button", { name: `${row} +` }).click();
+  const dialog = page.locator('[data-testid="filter-selection-dialog"]');
+  await dialog.locator(".value-chip", { hasText: value }).first().click();
+  await dialog.getByText("Accept", { exact: true }).first().click();
+  await dialog.waitFor({ state: "detached" });
 }
 
 /** A banner of an administration menu. */
@@ -83,6 +106,44 @@ describe.each(WINDOWS)(
       });
     });
 
+    test("an employee sends a subject: its evidence, then her signature", async () => {
+      // Every exercise of the subject ticked already: the send goes on to the evidence.
+      await standIn("POST", "/__test/plan_state", { user_subject_id: "12101", ticks: "all" });
+      await walkAs(viewport, label, "lucia.zone", "subject-send", async (walk, page) => {
+        await openFromMenu(page, "Zelk", "Plan");
+        const menu = await waitForShown(page, "MenuPage");
+        await menu.locator('[data-testid="subject-item-12101"] button').first().click();
+        const subject = await walk.stop("subject", "SubjectPage", {
+          settle: page.locator('[data-page="SubjectPage"] [data-testid="subject-checks"]'),
+        });
+        await subject.locator('[data-testid="subject-send"]').click();
+        await walk.stop("upload", "SubjectPage", { settle: subject.locator('[data-testid="upload-files-page"]') });
+        await pick(page, subject.locator('[data-testid="add-docs"]'), "report.pdf", "application/pdf", PDF);
+        await pick(page, subject.locator('[data-testid="add-photos"]'), "window.png", "image/png", PNG);
+        await walk.stop("upload-files", "SubjectPage", {
+          settle: subject.locator('[data-testid="preview-images"] img'),
+        });
+        expect(await subject.locator('[data-testid="preview-files"]').textContent()).toContain("report.pdf");
+        await subject.locator('[data-testid="upload-send"]').click();
+        await walk.stop("signature", "SubjectPage", { settle: subject.locator('[data-testid="signature-pad"]') });
+        const box = await subject.locator('[data-testid="signature-pad"]').boundingBox();
+        if (!box) throw new Error("no signature pad");
+        await page.mouse.move(box.x + 50, box.y + 150);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50 + i * 15, box.y + 150 + (i % 2) * 20);
+        await page.mouse.up();
+        await subject.locator('[data-testid="signature-confirm"]').click();
+        await walk.stop("signature-signed", "SubjectPage", {
+          settle: subject.locator('[data-testid="signature-image"] img'),
+        });
+        await subject.locator('[data-testid="signature-send"]').click();
+        const plan = await walk.stop("plan-sent", "MenuPage", {
+          settle: page.locator('[data-testid="subject-item-12101"][data-state="PENDING"]'),
+        });
+        expect(await plan.locator('[data-testid="subject-item-12101"]').getAttribute("data-state")).toBe("PENDING");
+      });
+    });
+
     test("the administration: its menus, the users with their filters and tools, an employee's plan and history", async () => {
       await walkAs(viewport, label, "admin.global", "users", async (walk, page) => {
         await openFromMenu(page, "Admin");
@@ -108,14 +169,55 @@ describe.each(WINDOWS)(
         let toolsPage = await walk.stop("tools", "ToolsPage");
         for (const [key, pageName] of [
           ["bulk_hold", "AdminBulkHoldPage"],
-          ["data_extraction", "AdminZelkExportPage"],
           ["scheduled_extractions", "AdminZelkExportListPage"],
-          ["workplace_manager", "AdminZelkManagerWorkplaceManagerPage"],
         ] as const) {
           await toolsPage.locator(`[data-testid="tool-${key}"]`).click();
           await walk.stop(`tools-${key}`, pageName);
           toolsPage = await walk.back("ToolsPage");
         }
+
+        // A one-off extraction: its filters, then its sheets and recipients.
+        await toolsPage.locator('[data-testid="tool-data_extraction"]').click();
+        const editor = await walk.stop("tools-data_extraction", "AdminZelkExportPage", {
+          settle: page.locator('[data-testid="export-filter-countries"]'),
+        });
+        await pickIn(page, editor, "Country", "Spain");
+        await walk.stop("extraction-filters", "AdminZelkExportPage");
+        await editor.getByRole("button", { name: "Continue" }).click();
+        const step = editor.locator('[data-testid="export-extraction-step"]');
+        await walk.stop("extraction-step", "AdminZelkExportPage", { settle: step });
+        expect(await step.getByLabel("Title").count()).toBe(0);
+        toolsPage = await walk.back("ToolsPage");
+
+        // A store's manager: the store, then the manager picked and saved for the current plans too.
+        await toolsPage.locator('[data-testid="tool-workplace_manager"]').click();
+        const manager = await walk.stop("tools-workplace_manager", "AdminZelkManagerWorkplaceManagerPage", {
+          settle: page.locator('[data-testid="wm-store-step"]'),
+        });
+        if (!(await manager.locator('[data-testid="wm-continue"]').isEnabled())) {
+          await manager.locator('[data-testid="wm-store-step"] .table-row-button').first().click();
+          await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
+          await walk.stop("workplace-manager-store", "AdminZelkManagerWorkplaceManagerPage");
+        }
+        await manager.locator('[data-testid="wm-continue"]').click();
+        const managerStep = manager.locator('[data-testid="wm-manager-step"]');
+        await walk.stop("workplace-manager-step", "AdminZelkManagerWorkplaceManagerPage", { settle: managerStep });
+        await managerStep.locator('[data-testid="wm-manager-box"]').click();
+        const picker = page.locator('[data-testid="user-picker"]').last();
+        await picker.getByText("Marc Vidal").first().waitFor({ timeout: 15000 });
+        await walk.photo("workplace-manager-picker");
+        await picker.getByText("Marc Vidal").first().click();
+        await picker.waitFor({ state: "detached", timeout: 10000 });
+        await managerStep.getByLabel("Also for the current plans").check();
+        await walk.stop("workplace-manager-picked", "AdminZelkManagerWorkplaceManagerPage", {
+          settle: managerStep.getByText("Marc Vidal"),
+        });
+        await managerStep.locator('[data-testid="wm-save"]').click();
+        await page.getByRole("button", { name: "Accept" }).waitFor({ timeout: 10000 });
+        await walk.photo("workplace-manager-confirm");
+        await page.getByRole("button", { name: "Accept" }).click();
+        await page.getByText("The store manager was changed.").first().waitFor({ timeout: 15000 });
+        await walk.stop("workplace-manager-saved", "ToolsPage");
         users = await walk.back("AdminUserListPage");
 
         // Lucía's profile, her plan as her managers see it, its history and the manager change.
@@ -143,6 +245,18 @@ describe.each(WINDOWS)(
         let tools = await walk.stop("zelk-tools", "ZelkToolsAdminMenu");
         await banner(tools, "admin-development-center").click();
         const center = await walk.stop("development-center", "DevelopmentCenterMainPage");
+        // A process that nobody applied to yet: its publication, and its opportunity's form from there.
+        await center.locator('[data-testid="dc-card-42002"]').click();
+        const process = await walk.stop("development-process", "SingleDevelopmentCenterPage", {
+          settle: page.locator('[data-testid="publication-tab"]'),
+        });
+        await process.locator('[data-testid="publication-edit"]').click();
+        const form = await walk.stop("publication-opportunity", "AdminCreateOpportunityPage", {
+          settle: page.locator('[data-testid="admin-opp-save"]'),
+        });
+        expect(await form.getByText("Display merchandiser").count()).toBeGreaterThan(0);
+        await walk.back("SingleDevelopmentCenterPage");
+        await walk.back("DevelopmentCenterMainPage");
         await center.locator('[data-testid="dc-tab-button-past"]').click();
         await walk.stop("development-center-past", "DevelopmentCenterMainPage");
         tools = await walk.back("ZelkToolsAdminMenu");
@@ -164,6 +278,32 @@ describe.each(WINDOWS)(
         await opportunities.locator('[data-testid^="admin-opp-row-"]').first().click();
         await walk.stop("opportunity", "AdminOpportunityPage");
         await walk.back("AdminOpportunitiesListPage");
+
+        // A new opportunity: the empty form, then filled and published.
+        const before = await opportunities.locator('[data-testid^="admin-opp-row-"]').count();
+        await opportunities.locator('[data-testid="admin-opp-add"]').click();
+        const form = await walk.stop("opportunity-new", "AdminCreateOpportunityPage", {
+          settle: page.locator('[data-testid="admin-opp-save"]'),
+        });
+        await form.locator(".store-field .table-row-button").first().click();
+        await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
+        await form.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+        await form.locator('[data-testid="admin-opp-position"]').click();
+        await page.locator("ion-popover ion-radio").getByText("Sales advisor").click();
+        await form.locator('[data-testid="admin-opp-date"]').click();
+        await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).waitFor();
+        await walk.photo("opportunity-date-picker");
+        await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
+        await form.locator('[data-testid="admin-opp-type"]').click();
+        await page.locator("ion-popover ion-radio").getByText("Public").click();
+        await walk.stop("opportunity-filled", "AdminCreateOpportunityPage", {
+          settle: form.locator('[data-testid="admin-opp-type"]', { hasText: "Public" }),
+        });
+        await form.locator('[data-testid="admin-opp-save"]').click();
+        await walk.stop("opportunities-published", "AdminOpportunitiesListPage");
+        await expect
+          .poll(() => opportunities.locator('[data-testid^="admin-opp-row-"]').count(), { timeout: 10000 })
+          .toBe(before + 1);
         events = await walk.back("ZelkEventsAdminMenu");
 
         await banner(events, "admin-development-days").click();

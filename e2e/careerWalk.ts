@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
+import { settled } from "./settle";
 import { waitForShown } from "./shown";
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts", "career");
@@ -32,8 +33,8 @@ export class Walk {
   async stop(name: string, pageName: string, options: PageCheckOptions & { settle?: Locator } = {}): Promise<Locator> {
     const shown = await waitForShown(this.page, pageName);
     if (options.settle) await options.settle.first().waitFor({ timeout: 20000 });
-    // Rows come in with a short animation; the checks look at the page at rest.
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 400))));
+    // Rows and pages come in with short animations; the checks look at the page at rest.
+    await settled(this.page);
     const file = `${String(++this.count).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9]+/g, "-")}.png`;
     await this.page.screenshot({ path: join(this.folder, file) });
     for (const problem of await pageProblems(shown, options)) {
@@ -43,8 +44,9 @@ export class Walk {
     return shown;
   }
 
-  /** A screenshot of what lies over the last stop's page (a dialog), without the page's checks. */
+  /** A screenshot of what lies over the last stop's page (a dialog), once at rest, without the page's checks. */
   async photo(name: string): Promise<void> {
+    await settled(this.page);
     const file = `${String(++this.count).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9]+/g, "-")}.png`;
     await this.page.screenshot({ path: join(this.folder, file) });
   }

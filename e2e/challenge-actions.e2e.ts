@@ -239,7 +239,7 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
 
 const CLIP = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-clip.webm");
 
-describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
   let cameraBrowser: Browser;
   beforeAll(async () => {
     cameraBrowser = await chromium.launch({
@@ -274,21 +274,28 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
             .flatMap((s) => s.getTracks())
             .filter((t) => t.readyState === "live").length,
       );
-    await open(page, "13005");
+    const walk = new Walk(page, label, "ana.store", "action-13005");
+    await open(page, "13005", walk);
     await page.locator('[data-testid="video-record"]').click();
     await page.locator('[data-testid="camera-preview"]').waitFor({ timeout: 15000 });
+    await walk.photo("camera");
     await page.locator('[data-testid="camera-record"]').click();
     await expect.poll(() => page.locator('[data-testid="camera-countdown"]').textContent()).toBe("2/2 sec");
+    await walk.photo("camera-recording");
     await page.locator('[data-testid="video-player"]').waitFor({ timeout: 15000 });
+    await walk.stop("action-13005-recorded", "ChallengeDemoPlayPage");
     expect(await page.locator('[data-testid="camera-screen"]').count()).toBe(0);
     await expect.poll(liveTracks).toBe(0);
 
     // The gallery: the fixture clip is longer than 2 s.
     await page.locator('[data-testid="video-repeat"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').waitFor({ timeout: 15000 });
+    await walk.photo("replace-dialog");
     await page.locator('[data-testid="quintora-dialog-positive"]').click();
     await page.locator('[data-testid="camera-gallery"]').waitFor({ timeout: 15000 });
     await takePhoto(page, () => page.locator('[data-testid="camera-gallery"]').click(), CLIP);
     await expect.poll(() => page.getByText("The video is too long").count(), { timeout: 15000 }).toBe(1);
+    await walk.photo("too-long-dialog");
     await page.locator('[data-testid="quintora-dialog-positive"]').click();
     await page.locator('[data-testid="camera-back"]').click();
     await expect.poll(liveTracks).toBe(0);
@@ -296,6 +303,7 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await page.locator('[data-testid="challenge-close"]').click();
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
     expect(await uploadsOf("13005")).toHaveLength(1);
+    expect(walk.problems).toEqual([]);
     await context.close();
   });
 });

@@ -25,7 +25,7 @@ export function ShowPlan({ user, plan, api = Api }: { user: User; plan: Plan; ap
         color="#000000"
         iconThemeData={{ color: "#FFFFFF" }}
       />
-      <IonContent>
+      <IonContent className="plan-history-content">
         <BaseWidget
           model={() => new ShowPlanVM(api, user, plan)}
           onModelReady={(vm) => void vm.fetchPlanDetails()}

@@ -36,7 +36,7 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
         color="#000000"
         iconThemeData={{ color: "#FFFFFF" }}
       />
-      <IonContent>
+      <IonContent className="plan-history-content">
         {employee === null ? (
           <ErrorState title={tr("zelk_error_record")} description={tr("zelk_error_record_description")} />
         ) : (

@@ -53,7 +53,7 @@ export function UploadFilesPage({
       {appBar}
       <div className="subject-step-body">
         <p className="upload-intro">{tr("before_send_files")}</p>
-        <hr />
+        <hr className="upload-divider" />
         <button
           type="button"
           className="upload-tile"
@@ -72,7 +72,7 @@ export function UploadFilesPage({
             onRemove={(index) => vm.removeEvidence("document", index)}
           />
         ) : null}
-        <hr />
+        <hr className="upload-divider" />
         <button
           type="button"
           className="upload-tile"
@@ -91,7 +91,7 @@ export function UploadFilesPage({
             onRemove={(index) => vm.removeEvidence("image", index)}
           />
         ) : null}
-        <hr />
+        <hr className="upload-divider" />
         <CustomButton
           testId="upload-send"
           color={color}

@@ -188,7 +188,7 @@ function ExtractionStep({ vm, onSend }: { vm: AdminZelkExportVM; onSend: () => v
               <input type="checkbox" checked={record.flag(flag.key)} onChange={() => vm.toggleFlag(flag.key)} />
               <span>{tr(flag.label)}</span>
             </label>
-            {DIVIDER_AFTER.has(index) ? <hr /> : null}
+            {DIVIDER_AFTER.has(index) ? <hr className="export-divider" /> : null}
           </Fragment>
         );
       })}
