@@ -284,6 +284,14 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await walk.photo("camera-recording");
     await page.locator('[data-testid="video-player"]').waitFor({ timeout: 15000 });
     await walk.stop("action-13005-recorded", "ChallengeDemoPlayPage");
+    // A tap plays the recording; at its end the replay sign shows, and a tap plays it from the start.
+    const tapped = page.locator('[data-testid="video-tap"]');
+    expect(await tapped.getAttribute("data-state")).toBe("play");
+    await tapped.click();
+    await expect.poll(() => tapped.getAttribute("data-state"), { timeout: 15000 }).toBe("replay");
+    await tapped.click();
+    expect(await tapped.getAttribute("data-state")).not.toBe("replay");
+    await expect.poll(() => tapped.getAttribute("data-state"), { timeout: 15000 }).toBe("replay");
     expect(await page.locator('[data-testid="camera-screen"]').count()).toBe(0);
     await expect.poll(liveTracks).toBe(0);
 

@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
-import { videocamOutline } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
+import { albums, pause, play, refresh, videocam } from "ionicons/icons";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
 import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
@@ -56,17 +56,57 @@ function VideoArea({ model, path }: { model: UploadVideoChallengeVM; path: strin
   if (!video) return <div className="video-area-empty" />;
   return (
     <div className="video-area" data-testid="video-player">
-      <PausedOnLeave key={video.path ?? ""} video={video} onEnd={() => (model.videoFinished = true)} />
+      <TapToPlay key={video.path ?? ""} video={video} model={model} />
     </div>
   );
 }
 
-/** The player, with a controller of its own that pauses when the page is left (a left page may stay in the document). */
-function PausedOnLeave({ video, onEnd }: { video: Video; onEnd: () => void }) {
+/**
+ * The video without controls: a tap plays or pauses it, and once it has ended
+ * plays it again from the start; a corner icon tells which. Its controller
+ * pauses it when the page is left (a left page may stay in the document).
+ */
+function TapToPlay({ video, model }: { video: Video; model: UploadVideoChallengeVM }) {
   const [controller] = useState(() => new PlaybackController(video.path, 16 / 9, false, true));
+  const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [, redraw] = useState(0);
   useEffect(() => () => controller.dispose(), [controller]);
   usePageVisibility(() => controller.pause());
-  return <VideoPlayer video={video} playbackController={controller} canReplay onEnd={onEnd} />;
+  const tap = () => {
+    if (model.videoFinished) {
+      controller.seekTo(0);
+      model.videoFinished = false;
+      void controller.play();
+    } else if (value.playing) {
+      controller.pause();
+    } else {
+      void controller.play();
+    }
+    redraw((n) => n + 1);
+  };
+  const ended = () => {
+    model.videoFinished = true;
+    eventBus.fire(new VideoPlayerResumeEvent());
+    redraw((n) => n + 1);
+  };
+  const state = model.videoFinished ? "replay" : value.playing ? "pause" : "play";
+  return (
+    <button
+      type="button"
+      className="video-tap"
+      data-testid="video-tap"
+      data-state={state}
+      aria-label={tr(state === "pause" ? "pause" : "play")}
+      onClick={tap}
+    >
+      <VideoPlayer video={video} playbackController={controller} withoutControls onEnd={ended} />
+      <IonIcon
+        className="video-tap-icon"
+        icon={state === "replay" ? refresh : state === "pause" ? pause : play}
+        aria-hidden="true"
+      />
+    </button>
+  );
 }
 
 /** The action's texts, the record placeholder or the chosen video, and the button to take another. */
@@ -106,16 +146,18 @@ export function ChallengeBodyVideo({
       {current ? (
         <>
           <VideoArea model={model} path={current.getString("path") ?? ""} />
-          <button
-            type="button"
-            className="video-repeat"
-            data-testid="video-repeat"
-            style={{ background: brandColor }}
-            disabled={!isAnswerable}
-            onClick={replace}
-          >
-            {localTr("repeat_video_challenge")}
-          </button>
+          {isAnswerable ? (
+            <button
+              type="button"
+              className="video-repeat"
+              data-testid="video-repeat"
+              style={{ color: brandColor }}
+              onClick={replace}
+            >
+              <IonIcon icon={videocam} aria-hidden="true" />
+              {localTr("repeat_video_challenge")}
+            </button>
+          ) : null}
         </>
       ) : (
         <>
@@ -126,7 +168,7 @@ export function ChallengeBodyVideo({
             disabled={!isAnswerable}
             onClick={() => void openCamera()}
           >
-            <IonIcon icon={videocamOutline} />
+            <IonIcon icon={albums} />
           </button>
           {description ? <ChallengeHtml html={description} className="show-description" /> : null}
         </>
