@@ -233,7 +233,22 @@ describe.each(WINDOWS)(
           settle: page.locator('[data-testid="subject-item-12101"]'),
         });
         await plan.locator('[data-testid="zelk-history"]').click();
-        await walk.stop("plan-history", "ShowPlanHistory");
+        const history = await walk.stop("plan-history", "ShowPlanHistory", {
+          settle: page.locator('[data-testid="plan-item-27901"]'),
+        });
+        // A finished plan's detail: its card, then its subjects.
+        await history.locator('[data-testid="plan-item-27901"]').click();
+        const detail = await walk.stop("plan-detail", "ShowPlan", {
+          settle: page.locator('[data-page="ShowPlan"] [data-testid="subject-item-27911"]'),
+        });
+        expect(await detail.locator('[data-testid="subject-item-27911"]').getAttribute("data-state")).toBe("PASSED");
+        await walk.back("ShowPlanHistory");
+        await walk.back("ZelkPage");
+        // The plan's manager and evaluators.
+        await plan.locator('[data-testid="zelk-change-manager"]').click();
+        await walk.stop("plan-manager-change", "ZelkChangeManagerPage", {
+          settle: page.locator('[data-testid="edit-evaluators-12101"]'),
+        });
         await walk.back("ZelkPage");
       });
     });
@@ -296,6 +311,7 @@ describe.each(WINDOWS)(
         await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
         await form.locator('[data-testid="admin-opp-type"]').click();
         await page.locator("ion-popover ion-radio").getByText("Public").click();
+        await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
         await walk.stop("opportunity-filled", "AdminCreateOpportunityPage", {
           settle: form.locator('[data-testid="admin-opp-type"]', { hasText: "Public" }),
         });

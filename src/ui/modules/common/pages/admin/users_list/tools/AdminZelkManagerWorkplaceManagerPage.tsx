@@ -105,7 +105,8 @@ function ManagerStep({ vm, onSave }: { vm: AdminZelkManagerWorkplaceManagerVM; o
       <div className="wm-current">
         {tr("workplace_manager_currently")}{" "}
         <span className="bold">
-          {store?.get("code") ? String(store.get("code")) : ""} - {store?.fullName ?? ""}
+          {store?.get("code") ? `${String(store.get("code"))} - ` : ""}
+          {store?.fullName ?? ""}
         </span>
       </div>
       <WorkplaceManagerRow
