@@ -3,24 +3,14 @@
 // population after its counts, a one-off data extraction mailed as one
 // workbook, and a store manager change with its plans.
 
-import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, pickInFilterDialog, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
-
-/** Picks one value in the filter dialog of a row of the shown page and accepts. */
-async function pickIn(page: Page, shown: Locator, row: string, value: string) {
-  await shown.getByRole("button", { name: `${row} +` }).click();
-  const dialog = page.locator('[data-testid="filter-selection-dialog"]');
-  await dialog.locator(".value-chip", { hasText: value }).first().click();
-  await dialog.getByText("Accept", { exact: true }).first().click();
-  await dialog.waitFor({ state: "detached" });
-}
 
 describe.each(WINDOWS)("administration tools in the $label window", ({ viewport }) => {
   test("bulk hold: a brand and country's counts, hold all, the done sentence", async () => {
@@ -29,8 +19,8 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await openInApp(page, "/AdminBulkHoldPage");
       const bulk = await waitForShown(page, "AdminBulkHoldPage");
       await bulk.locator('[data-testid="bulk-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, bulk, "Brand", "Lumen");
-      await pickIn(page, bulk, "Country", "Portugal");
+      await pickInFilterDialog(page, bulk, "Brand", "Lumen");
+      await pickInFilterDialog(page, bulk, "Country", "Portugal");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
       await counts.waitFor({ state: "visible", timeout: 15000 });
@@ -54,7 +44,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await openInApp(page, "/AdminZelkExportPage");
       const editor = await waitForShown(page, "AdminZelkExportPage");
       await editor.locator('[data-testid="export-filter-countries"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, editor, "Country", "Spain");
+      await pickInFilterDialog(page, editor, "Country", "Spain");
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
@@ -119,7 +109,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
         .toBeGreaterThan(10);
       await list.locator('[data-testid="export-add"]').click();
       const editor = await waitForShown(page, "AdminZelkExportPage");
-      await pickIn(page, editor, "Country", "Spain");
+      await pickInFilterDialog(page, editor, "Country", "Spain");
       await editor.getByRole("button", { name: "Continue" }).click();
       const step = editor.locator('[data-testid="export-extraction-step"]');
       await step.waitFor({ state: "visible", timeout: 15000 });
@@ -158,7 +148,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await openInApp(page, "/AdminBulkHoldPage");
       const bulk = await waitForShown(page, "AdminBulkHoldPage");
       await bulk.locator('[data-testid="bulk-filter-stores"]').waitFor({ state: "visible", timeout: 15000 });
-      await pickIn(page, bulk, "Store", "Korvo Gran Vía");
+      await pickInFilterDialog(page, bulk, "Store", "Korvo Gran Vía");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();

@@ -11,6 +11,7 @@ import { Walk } from "./careerWalk";
 import { isTablet, openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
+import { drawSignature, PDF, PNG, pickFile, pickInFilterDialog } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -20,27 +21,9 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await page.locator(`${bar} [data-tab="${tab}"]`).first().click();
 }
 
-const PDF = Buffer.from("%PDF-1.4\n% evidence\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n");
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 /** A file given to the picker that the tap opens. */
-async function pick(page: Page, tap: Locator, name: string, mimeType: string, buffer: Buffer) {
-  const chooser = page.waitForEvent("filechooser");
-  await tap.click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-}
-
-/** Picks one value in the filter dialog of a row of the shown page and accepts. */
-async function pickIn(page: Page, shown: Locator, row: string, value: string) {
-  await shown.getByRole("button", { name: `${row} +` }).click();
-  const dialog = page.locator('[data-testid="filter-selection-dialog"]');
-  await dialog.locator(".value-chip", { hasText: value }).first().click();
-  await dialog.getByText("Accept", { exact: true }).first().click();
-  await dialog.waitFor({ state: "detached" });
-}
+const pick = (page: Page, tap: Locator, name: string, mimeType: string, buffer: Buffer) =>
+  pickFile(page, () => tap.click(), name, mimeType, buffer);
 
 /** A banner of an administration menu. */
 const banner = (shown: Locator, testId: string) => shown.locator(`[data-testid="${testId}"] .admin-menu-button-tap`);
@@ -126,12 +109,7 @@ describe.each(WINDOWS)(
         expect(await subject.locator('[data-testid="preview-files"]').textContent()).toContain("report.pdf");
         await subject.locator('[data-testid="upload-send"]').click();
         await walk.stop("signature", "SubjectPage", { settle: subject.locator('[data-testid="signature-pad"]') });
-        const box = await subject.locator('[data-testid="signature-pad"]').boundingBox();
-        if (!box) throw new Error("no signature pad");
-        await page.mouse.move(box.x + 50, box.y + 150);
-        await page.mouse.down();
-        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50 + i * 15, box.y + 150 + (i % 2) * 20);
-        await page.mouse.up();
+        await drawSignature(page, subject.locator('[data-testid="signature-pad"]'));
         await subject.locator('[data-testid="signature-confirm"]').click();
         await walk.stop("signature-signed", "SubjectPage", {
           settle: subject.locator('[data-testid="signature-image"] img'),
@@ -181,7 +159,7 @@ describe.each(WINDOWS)(
         const editor = await walk.stop("tools-data_extraction", "AdminZelkExportPage", {
           settle: page.locator('[data-testid="export-filter-countries"]'),
         });
-        await pickIn(page, editor, "Country", "Spain");
+        await pickInFilterDialog(page, editor, "Country", "Spain");
         await walk.stop("extraction-filters", "AdminZelkExportPage");
         await editor.getByRole("button", { name: "Continue" }).click();
         const step = editor.locator('[data-testid="export-extraction-step"]');

@@ -7,15 +7,9 @@ import { describe, expect, test } from "vitest";
 import { APP_URL, WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { drawSignature, openInApp, PDF, PNG, pickFile, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
-
-const PDF = Buffer.from("%PDF-1.4\n% evidence\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n");
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
 
@@ -43,21 +37,8 @@ async function tickAll(subject: Locator) {
     .toBe("5");
 }
 
-async function pick(page: Page, trigger: () => Promise<void>, name: string, mimeType: string, buffer: Buffer) {
-  const chooser = page.waitForEvent("filechooser");
-  await trigger();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-}
-
 async function sign(page: Page, subject: Locator) {
-  const pad = subject.locator('[data-testid="signature-pad"]');
-  await pad.waitFor({ state: "visible", timeout: 10000 });
-  const box = await pad.boundingBox();
-  if (!box) throw new Error("no pad");
-  await page.mouse.move(box.x + 50, box.y + 150);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50 + i * 15, box.y + 150 + (i % 2) * 20);
-  await page.mouse.up();
+  await drawSignature(page, subject.locator('[data-testid="signature-pad"]'));
   await subject.locator('[data-testid="signature-confirm"]').click();
   await subject.locator('[data-testid="signature-send"]').waitFor({ state: "visible", timeout: 5000 });
 }
@@ -76,9 +57,15 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       expect(await subject.getByText("Do not open").getAttribute("href")).toBeNull();
       await subject.locator('[data-testid="subject-send"]').click();
       await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
-      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "report.pdf", "application/pdf", PDF);
+      await pickFile(
+        page,
+        () => subject.locator('[data-testid="add-docs"]').click(),
+        "report.pdf",
+        "application/pdf",
+        PDF,
+      );
       await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
-      await pick(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
+      await pickFile(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
       await subject.locator('[data-testid="preview-images"]').waitFor({ timeout: 5000 });
       await subject.locator('[data-testid="upload-send"]').click();
       await sign(page, subject);
@@ -105,9 +92,21 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       const subject = await openShopWindows(page);
       await subject.locator('[data-testid="subject-send"]').click();
       await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
-      await pick(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
-      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "one.pdf", "application/pdf", PDF);
-      await pick(page, () => subject.locator('[data-testid="add-docs"]').click(), "two.pdf", "application/pdf", PDF);
+      await pickFile(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
+      await pickFile(
+        page,
+        () => subject.locator('[data-testid="add-docs"]').click(),
+        "one.pdf",
+        "application/pdf",
+        PDF,
+      );
+      await pickFile(
+        page,
+        () => subject.locator('[data-testid="add-docs"]').click(),
+        "two.pdf",
+        "application/pdf",
+        PDF,
+      );
       await subject.locator('[data-testid="preview-files"]').getByText("two.pdf").waitFor({ timeout: 5000 });
       await subject.locator('[data-testid="upload-send"]').click();
       await sign(page, subject);

@@ -123,7 +123,7 @@ export default function EditManagerPage({ user = null, plan = null, api = Api }:
             : []
         }
       />
-      <IonContent>
+      <IonContent style={{ ["--background" as string]: "#FFFFFF" }}>
         {user ? (
           <BaseWidget
             model={() => new EditManagerVM(api, plan)}
