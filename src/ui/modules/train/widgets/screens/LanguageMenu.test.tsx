@@ -50,19 +50,28 @@ const lang = (code: string, name: string) => {
 };
 const LANGUAGES = [lang("es", "Español"), lang("en", "English")];
 
-/** Renders the menu's popover and hands the test its `ask`. */
+type Ask = ReturnType<typeof useLanguageMenu>["ask"];
+
+/** Draws the menu's popover and hands its `ask` to the test. */
+function Host({ onAsk }: { onAsk: (ask: Ask) => void }) {
+  const menu = useLanguageMenu(LANGUAGES);
+  onAsk(menu.ask);
+  return menu.menu;
+}
+
 function menuHost() {
-  const host: { ask?: ReturnType<typeof useLanguageMenu>["ask"] } = {};
-  function Host() {
-    const menu = useLanguageMenu(LANGUAGES);
-    host.ask = menu.ask;
-    return menu.menu;
-  }
-  render(<Host />);
+  let latest: Ask | null = null;
+  render(
+    <Host
+      onAsk={(ask) => {
+        latest = ask;
+      }}
+    />,
+  );
   const ask = (preselected: string | null, onChosen?: (code: string) => void) => {
     let answer!: Promise<string | null>;
     act(() => {
-      answer = host.ask?.(undefined, preselected, onChosen) ?? Promise.resolve(null);
+      answer = latest?.(undefined, preselected, onChosen) ?? Promise.resolve(null);
     });
     return answer;
   };
