@@ -7,8 +7,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
-import { settled } from "./settle";
 import { waitForShown } from "./shown";
+import { settled } from "./trainJourney";
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts", "career");
 
