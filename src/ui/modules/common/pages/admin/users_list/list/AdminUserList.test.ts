@@ -89,6 +89,27 @@ describe("user list paging", () => {
     expect(calls[3].page).toBe(2);
   });
 
+  test("the rows are drawn again when a later page arrives, not when its read leaves; a first page and a retry show at once", async () => {
+    const { api, calls, answer } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    const shown: string[] = [];
+    vm.subscribe(() =>
+      shown.push(`${vm.users?.length ?? 0} ${vm.busy ? "busy" : "idle"}${vm.pageError ? " error" : ""}`),
+    );
+    void vm.fetchUsers(1);
+    await answer(0, ["1"], paging(1, 3));
+    void vm.fetchUsers(2);
+    expect(vm.busy).toBe(true);
+    await answer(1, ["2"], paging(2, 3));
+    void vm.fetchUsers(3);
+    calls[2].done.reject(new Error("offline"));
+    await new Promise((r) => setTimeout(r, 0));
+    void vm.retry();
+    expect(shown).toEqual(["0 busy", "1 idle", "2 idle", "2 idle error", "2 idle"]);
+    await answer(3, ["3"], paging(3, 3));
+    expect(shown.at(-1)).toBe("3 idle");
+  });
+
   test("filters: the first entry of a repeated scope wins; no result drops them; the search text stays", async () => {
     const { api } = fakeApi();
     const vm = new AdminUserListVM(api);
