@@ -80,7 +80,7 @@ function Table({ model }: { model: TablePieChartVM }) {
       <div className="details-table-row">
         <TableHeader text="" flex={3} />
         {WITHDRAWAL_REASONS.map((reason) => (
-          <TableHeader key={reason.key} text={t(reason.key)} flex={2} />
+          <TableHeader key={reason.key} text={t(reason.key)} flex={2} fontSize={size} />
         ))}
       </div>
       {model.rows.map((row, index) => (
