@@ -189,7 +189,7 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     const day = await waitForShown(page, "CalendarDayPage");
     await day.locator('[data-testid="calendar-day"]').waitFor();
     expect(await englishLeft(day, TEXTS, "es")).toEqual([]);
-    await dayShownAndLeft(page, label, "Eventos del 31/3", "Window change", "calendar-day-es");
+    await dayShownAndLeft(page, label, "Eventos del 31/3", "Cambio de escaparate", "calendar-day-es");
     expect(errors).toEqual([]);
     await context.close();
   });

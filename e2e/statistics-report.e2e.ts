@@ -49,6 +49,9 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
     const pictures = `e2e/artifacts/train/${label}/statistics-report`;
     mkdirSync(pictures, { recursive: true });
     execFileSync("pdftoppm", ["-png", "-r", "72", path, `${pictures}/report-page`]);
+    // The headers carry the app's own logo (600 by 360), not a drawn stand-in.
+    const images = execFileSync("pdfimages", ["-list", path], { encoding: "utf8" });
+    expect(images).toMatch(/^\s*\d+\s+\d+\s+image\s+600\s+360\b/m);
     expect(text).toContain("Applied filters");
     const pages = text.split("\f").filter((p) => p.trim() !== "");
     expect(pages.length).toBeGreaterThanOrEqual(4);
