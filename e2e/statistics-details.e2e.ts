@@ -88,15 +88,19 @@ describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, lab
       await detail.locator(".details-body, .details-error, .details-empty").first().waitFor({ timeout: 20000 });
       await expect.poll(() => detail.locator(".state-loader, .wave-loader").count(), { timeout: 20000 }).toBe(0);
       expect(await detail.locator(".details-error").count(), name).toBe(0);
-      // Rows that open show what they hold.
-      const arrows = detail.locator("details > summary .tile-expand-arrow");
-      if ((await arrows.count()) > 0) {
-        await arrows.first().click();
+      // Rows that open (phones) show their lines: the first one opened by its arrow, at the line's end.
+      const summaries = detail.locator("details > summary");
+      const opens = (await summaries.count()) > 0;
+      if (opens) {
+        const box = await summaries.first().boundingBox();
+        if (!box) throw new Error(`${name}: the first row is not laid out`);
+        await summaries.first().click({ position: { x: box.width - 4, y: box.height / 2 } });
         await detail.locator("details[open]").first().waitFor();
       }
       await chartsAtRest(detail);
       if (tablet) await photo({ page, label }, `${name}-es`);
       else detail = await reached({ page, label }, pageName, `${name}-es`, { ready: chartsAtRest });
+      if (opens) expect(await detail.locator("details[open]").count(), name).toBe(1);
       expect(await pageProblems(detail), name).toEqual([]);
       expect(await englishLeft(detail, TEXTS, "es"), name).toEqual([]);
       await closeDetail(page, tablet, detail, "ZelkChartsViewPage");
