@@ -57,6 +57,7 @@ function Pie({ slices, size }: { slices: SimplePieValue[]; size: number }) {
                 backgroundColor: series.data.map(series.color),
                 labels: series.data.map((slice) => series.label?.(slice) ?? null),
                 leaderLines: false,
+                labelFont: "20px sans-serif",
               } as never,
             ],
           }}
