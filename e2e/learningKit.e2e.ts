@@ -4,9 +4,10 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { speakIn } from "./languageChecks";
 import { answered, framesPainted } from "./settle";
 import { shownPage, waitForShown } from "./shown";
-import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, standIn } from "./standIn";
 import { reached } from "./trainJourney";
 
 const TIME_ZONE = "Europe/Madrid";
@@ -36,15 +37,7 @@ async function open(viewport: { width: number; height: number }, login = EDITOR,
   const requests: Request[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("request", (request) => requests.push(request));
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (!sessionStorage.getItem("e2e.language")) {
-        sessionStorage.setItem("e2e.language", "1");
-        localStorage.setItem(key, value);
-      }
-    },
-    { key: prefKey("locale"), value: language },
-  );
+  await speakIn(page, language);
   await page.addInitScript(installScriptedSpeech);
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   return { context, page, errors, requests };
