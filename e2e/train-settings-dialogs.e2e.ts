@@ -145,9 +145,13 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
       ((await stored(`training_course/${COURSE}?include=image`)).data.relationships.image.data as Json[]).map(
         (r) => r.id,
       );
-    await expect.poll(async () => (await images()).join(), { timeout: 15000 }).not.toBe("45251");
+    // The new one is linked before the former one is deleted: wait for the course to hold the new one alone.
+    const newOneAlone = async () => {
+      const ids = await images();
+      return ids.length === 1 && ids[0] !== "45251";
+    };
+    await expect.poll(newOneAlone, { timeout: 15000 }).toBe(true);
     const [image] = await images();
-    expect((await images()).length).toBe(1);
     expect((await read("file/45251")).status).toBe(404);
     await settingsPage(page).locator('[data-testid="unit-header-upload"]').waitFor({ timeout: 10000 });
 

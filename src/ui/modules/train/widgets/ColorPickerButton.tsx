@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { colorFilter } from "ionicons/icons";
+import { colorPalette } from "ionicons/icons";
 import {
   type KeyboardEvent,
   type PointerEvent as ReactPointerEvent,
@@ -235,7 +235,7 @@ export function ColorPickerButton({ titleKey, color, onColorPicked, enabled }: C
         if (enabled) void open();
       }}
     >
-      <IonIcon icon={colorFilter} style={{ fontSize: 40, color: cssOfArgb(color) }} />
+      <IonIcon icon={colorPalette} style={{ fontSize: 40, color: cssOfArgb(color) }} />
     </button>
   );
 }

@@ -162,6 +162,11 @@ describe("audio editor", () => {
     await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     expect(calls).toContain("open");
   });
+
+  test("the player bar lies on the page's dark ground, so its white play control shows", () => {
+    audioEditor(true);
+    expect(screen.getByTestId("audio-bar").style.background).toBe("transparent");
+  });
 });
 
 describe("the content editors' pickers", () => {

@@ -48,7 +48,7 @@ export function ScreenAudioCreationWidget(props: ScreenAudioCreationWidgetProps)
   if (first) {
     area = (
       <div className="screen-audio-row" data-testid="screen-audio-row">
-        <AudioPlayerWidget audioPath={first.path ?? ""} barColor="#FFFFFF" inactiveColor="#858585" canSeek />
+        <AudioPlayerWidget audioPath={first.path ?? ""} barColor="transparent" inactiveColor="#858585" canSeek />
         <button
           type="button"
           className="icon-button"
