@@ -3,6 +3,7 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { APP_TEXTS, englishLeft, speakIn } from "./languageChecks";
 import { answered } from "./settle";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
@@ -10,6 +11,9 @@ import { startJourneyBrowser } from "./statisticsJourney";
 import { reached, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
+
+/** The translation folders of the calendar's pages. */
+const TEXTS = [...APP_TEXTS, "src/ui/modules/common/pages/calendar/i18n"];
 
 const NOW = new Date("2024-03-15T09:00:00Z");
 
@@ -27,7 +31,8 @@ async function readPinnedNotice(token: string): Promise<void> {
   }
 }
 
-async function openCalendar(viewport: { width: number; height: number }) {
+/** Signs in as ana.store, the interface in `language`, and opens the calendar tab on the year 2024. */
+async function openCalendar(viewport: { width: number; height: number }, language = "en") {
   const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 1,
@@ -36,6 +41,7 @@ async function openCalendar(viewport: { width: number; height: number }) {
   });
   const page = await context.newPage();
   await page.clock.setFixedTime(NOW);
+  await speakIn(page, language);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   const requests: Request[] = [];
@@ -61,14 +67,20 @@ type Label = TrainSession["label"];
  * The day page just opened (each opening is a new page on top, with a page element of its own):
  * its title and an event it lists; its back leads to the month again.
  */
-async function dayShownAndLeft(page: Page, label: Label, title: string, event: string): Promise<void> {
-  const dayPage = await reached({ page, label }, "CalendarDayPage", "calendar-day", {
+async function dayShownAndLeft(
+  page: Page,
+  label: Label,
+  title: string,
+  event: string,
+  name = "calendar-day",
+): Promise<void> {
+  const dayPage = await reached({ page, label }, "CalendarDayPage", name, {
     ready: (shown) => shown.locator('[data-testid="calendar-day"]').waitFor(),
   });
   const day = dayPage.locator('[data-testid="calendar-day"]');
   expect(await dayPage.locator(".custom-app-bar-title").textContent()).toBe(title);
   expect(await day.textContent()).toContain(event);
-  await dayPage.getByRole("button", { name: "Back" }).click();
+  await dayPage.locator('[data-testid="app-bar-back"]').click();
   await day.waitFor({ state: "detached" });
   await waitForShown(page, "CalendarMonth");
 }
@@ -158,4 +170,27 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(errors).toEqual([]);
     await context.close();
   }, 120000);
+
+  test("in Spanish, the month and a day speak Spanish only", async () => {
+    const { context, page, errors } = await openCalendar(viewport, "es");
+    await page.locator('[data-month="2024-3"]').click();
+    await waitForShown(page, "CalendarMonth");
+    await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
+    await expect
+      .poll(() => cellOfMarch(page, 30).locator(".day-marker").getAttribute("data-mode"))
+      .toBe("STARTS_TODAY");
+    const month = await reached({ page, label }, "CalendarMonth", "calendar-month-es");
+    const monthText = (await month.textContent()) ?? "";
+    expect(monthText.toLowerCase()).toContain("marzo 2024");
+    expect(monthText).not.toMatch(/March|Monday|Mon\b/);
+    expect(await englishLeft(month, TEXTS, "es")).toEqual([]);
+    expect(await page.getByRole("button", { name: "Nuevo evento" }).count()).toBe(1);
+    await cellOfMarch(page, 31).click();
+    const day = await waitForShown(page, "CalendarDayPage");
+    await day.locator('[data-testid="calendar-day"]').waitFor();
+    expect(await englishLeft(day, TEXTS, "es")).toEqual([]);
+    await dayShownAndLeft(page, label, "Eventos del 31/3", "Cambio de escaparate", "calendar-day-es");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -192,7 +192,8 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
       .poll(async () => texts(await stored("training_course_section", "30120"), "title"), { timeout: 10000 })
       .toMatchObject({ es: "Hola ES" });
     expect(texts(await stored("training_course_section", "30120"), "title").fr).toBeUndefined();
-    await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
+    // Typed once the outline is drawn again in French (a key typed before goes to the Spanish one).
+    await editor(page).locator('[data-testid="content-body"][data-locale="fr"]').waitFor({ timeout: 15000 });
     await title().fill("Bonjour");
     await expect
       .poll(async () => texts(await stored("training_course_section", "30120"), "title").fr, { timeout: 10000 })

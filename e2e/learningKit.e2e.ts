@@ -4,9 +4,11 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { speakIn } from "./languageChecks";
 import { answered, framesPainted } from "./settle";
 import { shownPage, waitForShown } from "./shown";
-import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, standIn } from "./standIn";
+import { reached } from "./trainJourney";
 
 const TIME_ZONE = "Europe/Madrid";
 const EDITOR = "lk.editor";
@@ -35,15 +37,7 @@ async function open(viewport: { width: number; height: number }, login = EDITOR,
   const requests: Request[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("request", (request) => requests.push(request));
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (!sessionStorage.getItem("e2e.language")) {
-        sessionStorage.setItem("e2e.language", "1");
-        localStorage.setItem(key, value);
-      }
-    },
-    { key: prefKey("locale"), value: language },
-  );
+  await speakIn(page, language);
   await page.addInitScript(installScriptedSpeech);
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   return { context, page, errors, requests };
@@ -109,6 +103,10 @@ async function homeReady(page: Page): Promise<void> {
   await home.waitFor({ timeout: 15000 });
   await expect.poll(() => home.locator('[data-testid="lk-row"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
 }
+
+/** Once the country banner, which covers the top of the window for a while, has gone. */
+const bannerGone = (page: Page) =>
+  expect.poll(() => page.locator(".banner-custom").count(), { timeout: 15000 }).toBe(0);
 
 /** A row of the learning kit's home the journey last waited for. */
 const row = (page: Page, title: string) =>
@@ -256,7 +254,13 @@ for (const { label, viewport } of WINDOWS) {
       const videos = row(w.page, "Videos");
       await videos.scrollIntoViewIfNeeded();
       await videos.locator('[data-testid="lk-card-video"]').first().click();
-      const player = await waitForShown(w.page, "LearningKitVideoPage");
+      const player = await reached({ page: w.page, label }, "LearningKitVideoPage", "lk-video-es", {
+        ready: async (shown) => {
+          await shown.locator('[data-testid="video-tile-play"]').waitFor();
+          await bannerGone(w.page);
+        },
+      });
+      expect(await player.locator(".lk-video-title").textContent()).toBe("Vídeo de bienvenida de inicio");
       await player.locator('[data-testid="video-tile-play"]').click();
       await expect.poll(() => player.locator("video").getAttribute("src")).toContain("lk-clip-es.webm");
       await expect
@@ -279,8 +283,12 @@ for (const { label, viewport } of WINDOWS) {
       const w = await open(viewport);
       await toLearningKit(w.page);
       await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
-      const header = await waitForShown(w.page, "LearningKitHeaderPage");
-      await header.locator('[data-testid="lk-header-page"]').waitFor();
+      const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", "lk-header", {
+        ready: async (shown) => {
+          await shown.locator(".lk-header-button").waitFor();
+          await bannerGone(w.page);
+        },
+      });
       expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
       expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
       expect(await header.locator(".lk-header-strip").count()).toBe(0);

@@ -228,7 +228,12 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await button.waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-testid="confetti"]').count(), { timeout: 10000 }).toBe(0);
     await button.click();
-    // The notification's page gives way to the section's.
+    // The notification's page gives way to the section's: its document as one block under its title.
+    const section = await reached({ page, label }, "SingleWikiSectionPage", "lk-section", {
+      ready: (shown) => shown.locator('[data-testid="lk-section-document"]').waitFor(),
+    });
+    expect(await section.locator(".custom-app-bar-title").textContent()).toBe("Starter store guide");
+    expect(await section.locator(".lk-block-title").textContent()).toBe("Starter store guide");
     await backToInbox(page, "SingleWikiSectionPage");
     await rows(page).first().waitFor();
 

@@ -3,7 +3,7 @@
 // PDF file handed to the browser, "cancel", and a failed read that keeps the
 // dialog open with a notice.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
@@ -45,6 +45,13 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
     expect(readFileSync(path).subarray(0, 4).toString()).toBe("%PDF");
     // Laid out in the worker with the texts of the app's language, every page with its footer.
     const text = execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
+    // Its pages kept as pictures, to be looked at beside the window's.
+    const pictures = `e2e/artifacts/train/${label}/statistics-report`;
+    mkdirSync(pictures, { recursive: true });
+    execFileSync("pdftoppm", ["-png", "-r", "72", path, `${pictures}/report-page`]);
+    // The headers carry the app's own logo (600 by 360), not a drawn stand-in.
+    const images = execFileSync("pdfimages", ["-list", path], { encoding: "utf8" });
+    expect(images).toMatch(/^\s*\d+\s+\d+\s+image\s+600\s+360\b/m);
     expect(text).toContain("Applied filters");
     const pages = text.split("\f").filter((p) => p.trim() !== "");
     expect(pages.length).toBeGreaterThanOrEqual(4);

@@ -1,6 +1,7 @@
 // What the statistics journeys share: one browser per file, a fresh stand-in
 // before every journey, and the way into the statistics tabs of each window.
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { APP_URL } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
@@ -35,9 +36,12 @@ export async function openStatisticsTab(page: Page, tablet: boolean, tab?: "map"
 export const detailOf = async (page: Page, tablet: boolean, pageName: string): Promise<Locator> =>
   tablet ? page.locator(".details-modal").last() : waitForShown(page, pageName);
 
-/** Closes a drill-down (the tablet dialog's close icon, the phone page's back arrow); the dashboard shows again. */
+/**
+ * Closes a drill-down (the tablet dialog's close icon, or its employee list's where it has one;
+ * the phone page's back arrow); the dashboard shows again.
+ */
 export async function closeDetail(page: Page, tablet: boolean, detail: Locator, dashboard: string): Promise<void> {
-  if (tablet) await detail.locator(".details-close").click();
+  if (tablet) await detail.locator(".details-close, .users-detailed-header button").first().click();
   else await detail.locator(".custom-app-bar .app-bar-icon-button").first().click();
   await waitForShown(page, dashboard);
 }
@@ -54,3 +58,24 @@ export const waitForStatisticsHome = (page: Page): Promise<Locator> => waitForSh
 
 /** The statistics home's page element the journey last waited for with `waitForStatisticsHome`. */
 export const statisticsHome = (page: Page): Locator => shownPage(page, statisticsHomePage(page));
+
+/**
+ * Once the charts of the shown part have stopped drawing: the chart library animates on frames of
+ * its own, which no animation list holds, so its canvases are read until two readings agree.
+ */
+export async function chartsAtRest(shown: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = await shown.evaluate((el) =>
+          [...el.querySelectorAll("canvas")].map((c) => (c as HTMLCanvasElement).toDataURL()).join("|"),
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}

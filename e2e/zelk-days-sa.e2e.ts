@@ -7,6 +7,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -127,6 +128,8 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
     try {
       const form = await openForm(observer.page);
       const tick = form.locator('[data-testid="check-observation_check-34401"]');
+      // Ticked once the participant's box has finished opening, so the tap finds the box where it stays.
+      await restingBox(tick);
       await tick.check();
       await expect
         .poll(async () => (await stored("1"))["34101"]?.action_observation_check, { timeout: 10000 })

@@ -97,6 +97,9 @@ export async function loadLanguage(language: string | null | undefined): Promise
   // The modules' own files of the new language, before anything shows it.
   await loadModuleTextsFor(used);
   await instance.changeLanguage(used);
+  // The document speaks the language it shows: screen readers pick their voice by it, and the
+  // platforms' text layout hyphenates long words by it.
+  if (typeof document !== "undefined") document.documentElement.lang = used;
   return used;
 }
 

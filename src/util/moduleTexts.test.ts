@@ -36,9 +36,11 @@ describe("module translation files", () => {
   it("brings a module in use along when the language changes, before the switch", async () => {
     await loadLanguage("es");
     expect(translate("mt_title")).toBe("Bandeja");
+    expect(document.documentElement.lang).toBe("es");
     expect(translate("select_notify")).toBe("No puedes elegir más usuarios");
     await loadLanguage("fr-FR");
     expect(translate("mt_title")).toBe("Inbox");
+    expect(document.documentElement.lang).toBe("en");
     expect(asked).toEqual(["en", "es"]);
   });
 });

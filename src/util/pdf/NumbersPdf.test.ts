@@ -8,6 +8,7 @@ import { AccessLevel } from "../../core/models/menu/AccessLevel";
 import { positionDaysRows, StatusRow } from "../../core/models/numbers/StatisticsRows";
 import type { NumbersVM } from "../../core/viewmodels/global/NumbersVM";
 import {
+  appPicture,
   filterLines,
   type ReportFigures,
   type ReportFilter,
@@ -187,5 +188,34 @@ describe("the document", () => {
     expect(body[1].map((cell) => cell.text)).toEqual(["P0", "", "", "1", "", "", "", "3"]);
     const lines = [1, 2, 3, 4, 5, 6, 7].filter((i) => (status?.layout?.hLineWidth(i) ?? 0) > 0);
     expect(lines).toEqual([4, 7]);
+  });
+
+  test("the app's own pictures take the place of the drawn ones of their name", () => {
+    const logo = "data:image/png;base64,AAAA";
+    const doc = reportDefinition(figures(), filter(), t, new Date(), { logo });
+    expect(doc.images.logo).toBe(logo);
+    expect(doc.images.numbers).toBe(reportDefinition(figures(), filter(), t).images.numbers);
+  });
+});
+
+describe("the app's pictures for the report", () => {
+  const answer = (bytes: number[], ok = true) =>
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(new Uint8Array(bytes), { status: ok ? 200 : 404 }));
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+
+  test.each([
+    ["a PNG file", PNG, true, `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`],
+    ["the start page in its place", [...new TextEncoder().encode("<!doctype html>")], true, null],
+    ["a missing file", PNG, false, null],
+  ])("%s", async (_, bytes, ok, expected) => {
+    const spy = answer(bytes, ok);
+    expect(await appPicture("assets/images/logos/zelk-logo-k.png")).toBe(expected);
+    spy.mockRestore();
+  });
+
+  test("a failed read leaves the drawn picture", async () => {
+    const spy = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
+    expect(await appPicture("assets/images/logos/zelk-logo-k.png")).toBeNull();
+    spy.mockRestore();
   });
 });

@@ -229,7 +229,7 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
         { image: "numbers", width: 124.33, height: 60.75 },
         {
           width: "*",
-          margin: [230 - 124.33, 10, 5, 0],
+          margin: [230, 10, 5, 0],
           stack: [
             { text: t("applied_filters"), fontSize: 11 },
             ...filterLines(filter, t, true).map((line) => ({ text: line, fontSize: 11, margin: [0, 0, 0, 3] })),
@@ -241,7 +241,7 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
     {
       margin: [20, 20, 20, 0],
       columns: [
-        { image: "logo", width: 60.5, height: 30.36 },
+        { image: "logo", fit: [60.5, 30.36] },
         { text: `${t("training_hours")}  ${figures.trainingHours}`, margin: [0, 8, 0, 0] },
         { text: `${t("pending_plans")}  ${figures.pendingPlans}`, margin: [0, 8, 0, 0] },
         { text: `${t("pending_modules")}  ${figures.pendingModules}`, margin: [0, 8, 0, 0] },
@@ -251,7 +251,14 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
 }
 
 /** The report of one country as a pdfmake document: the cover, the tables, the rates and the times. */
-export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t: Translate, now = new Date()) {
+export function reportDefinition(
+  figures: ReportFigures,
+  filter: ReportFilter,
+  t: Translate,
+  now = new Date(),
+  /** The app's own pictures (data addresses) in place of the drawn ones of the same name. */
+  pictures: Record<string, string> = {},
+) {
   const header = () => pageHeader(figures, filter, t);
   const status = countTable({
     headers: ["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"].map(t),
@@ -359,7 +366,7 @@ export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t
     pageMargins: [0, 0, 0, 30],
     info: { title: `Zelk-Numbers ${filter.country}` },
     defaultStyle: { font: "Roboto", fontSize: 12 },
-    images: { ...REPORT_PICTURES },
+    images: { ...REPORT_PICTURES, ...pictures },
     background: () => ({ image: "background", width: A4.width, height: A4.height }),
     footer: (page: number) => footerBand(page, now, t),
     content: [

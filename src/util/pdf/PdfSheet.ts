@@ -41,14 +41,9 @@ export function footerBand(page: number, now: Date, t: Translate) {
         margin: [0, -21, 0, 0],
         columns: [
           { width: "auto", text: t("hvr"), fontSize: 8, margin: [30, 0, 0, 0] },
-          {
-            width: "*",
-            text: createdOnText(t, now),
-            fontSize: 6,
-            alignment: "center",
-            margin: [0, 1, 0, 0],
-          },
-          { width: "auto", text: `${t("page")} ${page}`, fontSize: 7, margin: [0, 0, 20, 0] },
+          // Laid out from the left, each after the one before it: nothing is aligned to the right.
+          { width: "auto", text: createdOnText(t, now), fontSize: 6, margin: [385, 1, 0, 0] },
+          { width: "auto", text: `${t("page")} ${page}`, fontSize: 7, margin: [20, 0, 0, 0] },
         ],
       },
     ],

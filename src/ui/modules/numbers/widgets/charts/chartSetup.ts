@@ -16,7 +16,8 @@ import {
 /**
  * Bar values and pie shares written on their elements, and the pie's 6 px
  * leader lines to labels outside a slice. Each dataset may carry its own
- * `labels` (one text or null per element) and `leaderLines`.
+ * `labels` (one text or null per element), `leaderLines` and `labelFont`
+ * (a canvas font; small bold text when not given).
  */
 export const elementLabels: Plugin = {
   id: "numbersElementLabels",
@@ -26,12 +27,13 @@ export const elementLabels: Plugin = {
       const texts = (dataset as { labels?: (string | null)[] }).labels;
       if (!texts) return;
       const leader = (dataset as { leaderLines?: boolean }).leaderLines === true;
+      const font = (dataset as { labelFont?: string }).labelFont ?? "bold 11px sans-serif";
       const meta = chart.getDatasetMeta(index);
       meta.data.forEach((element, i) => {
         const text = texts[i];
         if (!text) return;
         ctx.save();
-        ctx.font = "bold 11px sans-serif";
+        ctx.font = font;
         ctx.textAlign = "center";
         ctx.textBaseline = "middle";
         if (element instanceof ArcElement) {

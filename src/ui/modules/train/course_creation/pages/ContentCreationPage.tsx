@@ -267,7 +267,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     const finalExam = vm.unit.rootSections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
     const code = vm.localeCode;
     return (
-      <div className="content-body" data-testid="content-body">
+      <div className="content-body" data-testid="content-body" data-locale={code}>
         {starting && vm.getScreenWidget(0, starting, null)}
         {0 < vm.maxDepth &&
           vm.unit.normalRootSections.map((section) => (

@@ -281,12 +281,30 @@ describe("evaluation, header and display settings", () => {
     expect(s.get("is_locale_confirmed")).toEqual({ es: false });
   });
 
+  // Each header text below fills an empty field, then empties it again: both change the editor's marks.
+  const flip = () => {
+    let n = 0;
+    return () => (n++ % 2 === 0 ? "Hola" : "");
+  };
   test.each([
-    ["header title", (vm: Editor, s: Screen) => vm.onHeaderTitleChanged("Hola", { screen: s })],
-    ["header subtitle", (vm: Editor, s: Screen) => vm.onHeaderSubtitleChanged("", { screen: s })],
-    ["header description", (vm: Editor, s: Screen) => vm.onHeaderDescriptionChanged("Texto", { screen: s })],
-    ["right text answer", (vm: Editor, _s: Screen, section: Section) => vm.onRightTextAnswerChanged(section, 0, "")],
-  ] as const)("a typed %s redraws its own screen's editor only, not the page", (_name, type) => {
+    [
+      "header title",
+      (next = flip()) =>
+        (vm: Editor, s: Screen) =>
+          vm.onHeaderTitleChanged(next(), { screen: s }),
+    ],
+    [
+      "header subtitle",
+      (next = flip()) =>
+        (vm: Editor, s: Screen) =>
+          vm.onHeaderSubtitleChanged(next(), { screen: s }),
+    ],
+    [
+      "right text answer",
+      () => (vm: Editor, _s: Screen, section: Section) => vm.onRightTextAnswerChanged(section, 0, ""),
+    ],
+  ] as const)("a typed %s redraws its own screen's editor only, not the page", (_name, typing) => {
+    const type = typing();
     const s = screenOf("5", 1, ScreenType.SCREEN_SHORT_TEXT);
     const other = screenOf("6", 2, ScreenType.SCREEN_SHORT_TEXT);
     const { vm, section } = editorOf(unitOf("template", 0), [s, other]);
@@ -301,6 +319,36 @@ describe("evaluation, header and display settings", () => {
     expect(heard).toEqual({ page: 0, own: 2, other: 0 });
     expect(vm.screenVersion(s)).toBe(2);
     expect(h.requests).toHaveLength(0);
+  });
+
+  type HeaderField = "Title" | "Subtitle" | "Description";
+  test.each([
+    ["title keys after the first", "Title", ["H", "Ho", "Hol"], 1, ["Hol", null, null]],
+    ["subtitle keys after the first", "Subtitle", ["S", "Su"], 1, [null, "Su", null]],
+    ["description keys", "Description", ["D", "De", ""], 0, [null, null, "-"]],
+    ["a title emptied and filled again", "Title", ["H", "", "H"], 3, ["H", null, null]],
+  ] as [string, HeaderField, string[], number, (string | null)[]][])(
+    "%s: the editor is drawn again only when its marks change; every text is stored",
+    (_name, field, keys, redraws, stored) => {
+      const s = screenOf("5", 1, ScreenType.SCREEN_TEXT);
+      const { vm } = editorOf(unitOf("template", 0), [s]);
+      let own = 0;
+      vm.subscribeScreen(s, () => own++);
+      for (const text of keys) vm[`onHeader${field}Changed`](text, { screen: s });
+      expect(own).toBe(redraws);
+      expect(["title", "subtitle", "description"].map((k) => s.get(k) ?? null)).toEqual(stored);
+    },
+  );
+
+  test("a title that completes the screen stores its completeness and draws the editor with it", () => {
+    const s = screenOf("5", 1, ScreenType.SCREEN_TEXT);
+    const { vm } = editorOf(unitOf("template", 0), [s]);
+    const seen: unknown[] = [];
+    vm.subscribeScreen(s, () => seen.push(s.isConfirmedFromJson("es")));
+    vm.onHeaderTitleChanged("Hola", { screen: s });
+    vm.onHeaderTitleChanged("Hola!", { screen: s });
+    expect(s.get("is_locale_confirmed")).toEqual({ es: vm.isScreenConfirmed(s) });
+    expect(seen).toEqual([vm.isScreenConfirmed(s)]);
   });
 
   test("skip: no flag sends nothing; a text screen keeps it", async () => {

@@ -101,6 +101,19 @@ describe("outline rows", () => {
     expect(screen.queryByTestId("section-incomplete") !== null).toBe(marked);
   });
 
+  test("a closed row counts the server's screens until it has read its own, then those it holds", () => {
+    const { host, page } = fakeHost();
+    const root = section("1", "Intro", 0);
+    root.setData({ content_counts: { child_sections: 0, child_screens: 20 } });
+    render(<RootSectionWidget section={root} host={host} page={page} />);
+    expect(screen.getByTestId("section-screen-count").textContent).toBe("20");
+    const loaded = section("1", "Intro", 0);
+    loaded.setData({ content_counts: { child_sections: 0, child_screens: 20 } });
+    loaded.screens = [];
+    render(<RootSectionWidget section={loaded} host={host} page={page} />);
+    expect(screen.getAllByTestId("section-screen-count")[1].textContent).toBe("0");
+  });
+
   test.each([
     ["a chosen type", ScreenType.SCREEN_TEXT, ["working:true", "selected", "working:false"]],
     ["a cancelled picker", null, ["working:true", "working:false"]],

@@ -26,6 +26,11 @@ export function sectionIncomplete(host: ContentEditorHost, section: TrainingCour
   return !host.categoryValidation(section.id ?? "") || section.title.trim() === "";
 }
 
+/** The screens a row counts: those loaded once the row has read them, else the server's count. */
+export function screenCount(section: TrainingCourseSection): number {
+  return section.isRelationLoaded("screens") ? section.screens.length : section.sectionContents.screens;
+}
+
 function SectionRow({
   section,
   width,
@@ -92,7 +97,9 @@ function SectionRow({
           setTick((n) => n + 1);
         }}
       />
-      <span className="outline-row-count">{section.screens.length}</span>
+      <span className="outline-row-count" data-testid="section-screen-count">
+        {screenCount(section)}
+      </span>
       {sectionIncomplete(host, section) && (
         <IonIcon
           icon={alertCircle}

@@ -16,15 +16,22 @@ export function TableHeader({
   height = 50,
   background = "#FFFFFF",
   padding,
+  fontSize,
 }: TapProps & {
   text: string | null | undefined;
   textAlign?: CSSProperties["textAlign"];
   height?: number;
   background?: string;
   padding?: string;
+  /** The text's size where the table sets its own (11.5 otherwise). */
+  fontSize?: number;
 }) {
   const style: CSSProperties = { flex, height, background, padding, textAlign };
-  const content = <span className="table-header-text">{text ?? ""}</span>;
+  const content = (
+    <span className="table-header-text" style={fontSize ? { fontSize } : undefined}>
+      {text ?? ""}
+    </span>
+  );
   if (!onTap) {
     return (
       <div className="table-header" style={style}>

@@ -57,6 +57,7 @@ function Pie({ slices, size }: { slices: SimplePieValue[]; size: number }) {
                 backgroundColor: series.data.map(series.color),
                 labels: series.data.map((slice) => series.label?.(slice) ?? null),
                 leaderLines: false,
+                labelFont: "20px sans-serif",
               } as never,
             ],
           }}
@@ -80,7 +81,7 @@ function Table({ model }: { model: TablePieChartVM }) {
       <div className="details-table-row">
         <TableHeader text="" flex={3} />
         {WITHDRAWAL_REASONS.map((reason) => (
-          <TableHeader key={reason.key} text={t(reason.key)} flex={2} />
+          <TableHeader key={reason.key} text={t(reason.key)} flex={2} fontSize={size} />
         ))}
       </div>
       {model.rows.map((row, index) => (

@@ -17,6 +17,29 @@ const evaluable = (vm: ContentCreationPageVM, section: TrainingCourseSection, in
 const textField = (vm: ContentCreationPageVM, section: TrainingCourseSection, index: number) =>
   screenAs(vm.screenAt(section, index), TrainingScreenTextField);
 
+const hasText = (value: unknown) => typeof value === "string" && value !== "" && value !== "-";
+
+/**
+ * What a screen's editor shows of its header texts besides the fields, which
+ * keep the typed text themselves: the marks of an empty title or subtitle
+ * and the screen's completeness in the edited language.
+ */
+const headerMarks = (vm: ContentCreationPageVM, screen: TrainingScreen) =>
+  `${hasText(screen.get("title"))} ${hasText(screen.get("subtitle"))} ${screen.isConfirmedFromJson(vm.localeCode)}`;
+
+/**
+ * Stores a typed header text; the screen's editor is drawn again only when
+ * one of its marks changes, so that an ordinary key draws nothing but the
+ * field it was typed into.
+ */
+function typedHeader(vm: ContentCreationPageVM, ref: ScreenRef, store: (screen: TrainingScreen) => void): void {
+  const screen = vm.headerScreen(ref);
+  if (!screen) return;
+  const before = headerMarks(vm, screen);
+  store(screen);
+  if (headerMarks(vm, screen) !== before) vm.notifyScreen(screen);
+}
+
 /** Evaluation settings, header texts and display settings of a screen. */
 export const ScreenSettings = {
   /** Saves the screen and the unit, shown on failure, then notifies. */
@@ -138,28 +161,28 @@ export const ScreenSettings = {
     return null;
   },
 
-  /** A typed header text: stored, and shown again by the screen's own editor only. */
+  /**
+   * A typed header text: stored, and shown again by the screen's own editor
+   * only when the editor shows something else of it (see `typedHeader`).
+   */
   onHeaderTitleChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
-    const screen = this.headerScreen(ref);
-    if (!screen) return;
-    screen.title = value ? value : "-";
-    this.storeConfirmation(screen);
-    this.notifyScreen(screen);
+    typedHeader(this, ref, (screen) => {
+      screen.title = value ? value : "-";
+      this.storeConfirmation(screen);
+    });
   },
 
   onHeaderSubtitleChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
-    const screen = this.headerScreen(ref);
-    if (!screen) return;
-    screen.subtitle = value ? value : "-";
-    this.storeConfirmation(screen);
-    this.notifyScreen(screen);
+    typedHeader(this, ref, (screen) => {
+      screen.subtitle = value ? value : "-";
+      this.storeConfirmation(screen);
+    });
   },
 
   onHeaderDescriptionChanged(this: ContentCreationPageVM, value: string | null, ref: ScreenRef = {}): void {
-    const screen = this.headerScreen(ref);
-    if (!screen) return;
-    screen.description = value ? value : "-";
-    this.notifyScreen(screen);
+    typedHeader(this, ref, (screen) => {
+      screen.description = value ? value : "-";
+    });
   },
 
   /**

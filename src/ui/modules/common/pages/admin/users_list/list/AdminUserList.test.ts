@@ -4,7 +4,7 @@ import { User } from "../../../../../../../core/models/common/User";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
 import { scopeEntry } from "../filters/UserFilterResult";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
-import { rowStatusOf } from "./viewmodels/UserListItemVM";
+import { rowStatusOf, USER_ROW_RELATIONS, UserListItemVM } from "./viewmodels/UserListItemVM";
 
 const paging = (current: number, last: number) =>
   Object.assign(new PagePaginationState(), { currentPage: current, lastPage: last });
@@ -89,6 +89,27 @@ describe("user list paging", () => {
     expect(calls[3].page).toBe(2);
   });
 
+  test("the rows are drawn again when a later page arrives, not when its read leaves; a first page and a retry show at once", async () => {
+    const { api, calls, answer } = fakeApi();
+    const vm = new AdminUserListVM(api);
+    const shown: string[] = [];
+    vm.subscribe(() =>
+      shown.push(`${vm.users?.length ?? 0} ${vm.busy ? "busy" : "idle"}${vm.pageError ? " error" : ""}`),
+    );
+    void vm.fetchUsers(1);
+    await answer(0, ["1"], paging(1, 3));
+    void vm.fetchUsers(2);
+    expect(vm.busy).toBe(true);
+    await answer(1, ["2"], paging(2, 3));
+    void vm.fetchUsers(3);
+    calls[2].done.reject(new Error("offline"));
+    await new Promise((r) => setTimeout(r, 0));
+    void vm.retry();
+    expect(shown).toEqual(["0 busy", "1 idle", "2 idle", "2 idle error", "2 idle"]);
+    await answer(3, ["3"], paging(3, 3));
+    expect(shown.at(-1)).toBe("3 idle");
+  });
+
   test("filters: the first entry of a repeated scope wins; no result drops them; the search text stays", async () => {
     const { api } = fakeApi();
     const vm = new AdminUserListVM(api);
@@ -102,6 +123,44 @@ describe("user list paging", () => {
     expect([vm.collections.scopes.size, vm.appliedFilters, vm.searchText, vm.hasFilters]).toEqual([0, null, "x", true]);
     vm.clearFilters();
     expect(vm.hasFilters).toBe(false);
+  });
+});
+
+describe("a row's own read", () => {
+  const rowOf = (loaded: string[], read: () => Promise<void> = async () => undefined) => {
+    const user = new User().from("7");
+    for (const name of loaded) user.set(name, null);
+    const fetch = vi.spyOn(user, "fetchRequiredRelations").mockImplementation(async (paths) => {
+      await read();
+      for (const name of paths) user.set(name, null);
+    });
+    const vm = new UserListItemVM(user);
+    const shown: boolean[] = [];
+    vm.subscribe(() => shown.push(vm.busy));
+    return { vm, fetch, shown };
+  };
+
+  test.each([
+    ["nothing read yet", [], true],
+    ["only the photo missing", ["active_career_plan", "workplace", "position"], true],
+    ["a failed read", [], false],
+  ] as const)("%s: the placeholder from the first drawing, drawn once more as the row", async (_n, loaded, answers) => {
+    const { vm, fetch, shown } = rowOf([...loaded], async () => {
+      if (!answers) throw new Error("offline");
+    });
+    expect(vm.busy).toBe(true);
+    await vm.loadUserRelations();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0][0]).toEqual(USER_ROW_RELATIONS);
+    expect(shown).toEqual([false]);
+  });
+
+  test("a user with every relation in reads nothing and is never drawn as a placeholder", async () => {
+    const { vm, fetch, shown } = rowOf(USER_ROW_RELATIONS);
+    expect(vm.busy).toBe(false);
+    await vm.loadUserRelations();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
   });
 });
 

@@ -68,7 +68,10 @@ export class AdminUserListVM extends BaseModel {
     }
     const generation = this.generation;
     this.currentPage = page;
-    this.setBusy(true);
+    // A later page comes in below the rows shown, and nothing shown waits on its read:
+    // the rows are drawn again once, with its answer, not also when it leaves.
+    if (page === 1 || (this.users?.length ?? 0) === 0) this.setBusy(true);
+    else this.busy = true;
     const filters = genericFiltersOf(this.collections, this.searchText);
     await readPage<User>({
       owner: this.name,
@@ -98,7 +101,9 @@ export class AdminUserListVM extends BaseModel {
   /** Retries the page that failed. */
   retry(): Promise<void> {
     if (this.error || this.currentPage === 0) return this.fetchUsers(1);
+    // The error row gives way to the loading row at once.
     this.pageError = false;
+    this.notifyListeners();
     return this.fetchUsers(this.currentPage + 1);
   }
 

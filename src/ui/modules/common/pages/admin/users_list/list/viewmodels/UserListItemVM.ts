@@ -12,9 +12,17 @@ export class UserListItemVM extends BaseModel {
     this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
   }
 
-  /** A failed read shows the row with what is known, never a placeholder that stays. */
+  /**
+   * A failed read shows the row with what is known, never a placeholder that
+   * stays. A row already showing its placeholder is not drawn again to show
+   * it, and one whose relations are all in reads nothing and stays as it is.
+   */
   async loadUserRelations(): Promise<void> {
-    this.setBusy(true);
+    if (USER_ROW_RELATIONS.every((path) => this.user.isRelationLoaded(path))) {
+      if (this.busy) this.setBusy(false);
+      return;
+    }
+    if (!this.busy) this.setBusy(true);
     try {
       await this.user.fetchRequiredRelations(USER_ROW_RELATIONS);
     } catch (error) {
