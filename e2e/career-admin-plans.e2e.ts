@@ -36,7 +36,7 @@ describe.each(WINDOWS)("plan supervision in the $label window", ({ viewport }) =
       await card.getByRole("button", { name: "Put on hold" }).click();
       await page.getByRole("button", { name: "Confirm" }).click();
       await expect.poll(() => card.getAttribute("data-enabled")).toBe("false");
-      expect(await card.getByRole("button", { name: "Activate again" }).count()).toBe(1);
+      await expect.poll(() => card.getByRole("button", { name: "Activate again" }).count()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
