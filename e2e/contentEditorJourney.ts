@@ -73,12 +73,13 @@ export async function unfold(page: Page, sectionId: string, firstScreenId: strin
 }
 
 /**
- * Taps where a blocked (inert) control is drawn, as a user would: once it
- * stands in the middle of the window, the editors around it (laid out only
- * as they come into view) have stopped moving it, and the point reaches its
- * own screen editor rather than a row that slid under it.
+ * Brings a control of a screen editor to the middle of the window and
+ * answers its box once it rests there and a tap at its middle reaches its
+ * own screen editor: the editors around it are laid out only as they come
+ * into view, at an estimated height until then, so a control scrolled to
+ * moves on as they are laid out and is brought back each time.
  */
-export async function tapBlocked(page: Page, control: Locator): Promise<void> {
+export async function inPlace(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   // What a tap at the control's middle reaches: "own" for its own screen editor, else what lies there.
   const reached = () =>
     control.evaluate((el) => {
@@ -92,14 +93,17 @@ export async function tapBlocked(page: Page, control: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
-        // Brought to the middle again each time: editors above it that were only estimated push it on as
-        // they come into view and are laid out.
         await control.evaluate((el) => el.scrollIntoView({ block: "center" }));
         return (await restingBox(control)) && (await reached());
       },
       { timeout: 15000 },
     )
     .toBe("own");
-  const box = await restingBox(control);
+  return restingBox(control);
+}
+
+/** Taps where a blocked (inert) control is drawn, as a user would, once it is in place. */
+export async function tapBlocked(page: Page, control: Locator): Promise<void> {
+  const box = await inPlace(control);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import { editor, inPlace, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { type Json, standIn } from "./standIn";
@@ -149,9 +149,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await expect.poll(() => markers.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
     const before = await markers.count();
     const picture = hotspot.locator(".hotspot-picture");
-    await picture.scrollIntoViewIfNeeded();
-    const box = await picture.boundingBox();
-    if (!box) throw new Error("The hotspot picture is not on screen");
+    const box = await inPlace(picture);
     // Below every marker, half way across and four fifths down.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.8);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);

@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { Language } from "../../../../../core/models/common/Language";
 
 interface OpenMenu {
@@ -40,7 +41,9 @@ export function useLanguageMenu(languages: readonly Language[]) {
       setAsked((n) => n + 1);
       setOpen(menu);
     });
-  const menu = (
+  // Drawn at the document's end: a screen editor contains its own painting and layout (it is laid out
+  // only while in view), so a popover inside it would be clipped to the editor and placed from it.
+  const menu = createPortal(
     <IonPopover
       key={asked}
       isOpen={open !== null}
@@ -71,7 +74,8 @@ export function useLanguageMenu(languages: readonly Language[]) {
           );
         })}
       </IonList>
-    </IonPopover>
+    </IonPopover>,
+    document.body,
   );
   return { ask, menu, isOpen: open !== null, choose: close };
 }
