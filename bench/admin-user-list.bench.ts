@@ -4,7 +4,7 @@
 // the same run: from the last key of a search to its first rows (both wait
 // the same 500 ms pause), from a filter result (a country and a position)
 // to its first rows, and scrolling through 20 pages (time, long tasks,
-// requests, rows mounted at the end).
+// requests, rows held and drawn at the end).
 import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import {
@@ -86,12 +86,12 @@ function userReads(page: Page): { list: Request[] } {
   return seen;
 }
 
-/** Scrolls the element to its end until `rows` finds `count` elements; the time it took. */
-async function scrollTo(page: Page, scroller: string, rows: string, count: number): Promise<number> {
+/** Scrolls the element to its end until the page expression `counted` reaches `count`; the time it took. */
+async function scrollTo(page: Page, scroller: string, counted: string, count: number): Promise<number> {
   return (await page.evaluate(`(async () => {
     const found = document.querySelector(${JSON.stringify(scroller)});
     const el = found.getScrollElement ? await found.getScrollElement() : found;
-    const counted = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
+    const counted = () => ${counted};
     const start = performance.now();
     while (counted() < ${count}) {
       el.scrollTo(0, el.scrollHeight);
@@ -102,6 +102,9 @@ async function scrollTo(page: Page, scroller: string, rows: string, count: numbe
     return performance.now() - start;
   })()`)) as number;
 }
+
+/** The rows the app's list holds, drawn or standing in its spacers. */
+const LIST_ROWS = `Number(document.querySelector('[data-page="AdminUserListPage"] [data-testid="user-list-rows"]')?.dataset.rows ?? 0)`;
 
 /**
  * Taps `button` and answers, from the tap's event, the time to the frame that
@@ -205,7 +208,7 @@ async function appRun(trace: boolean) {
       profiled(
         cdp,
         stage.appOut,
-        () => scrollTo(page, '[data-page="AdminUserListPage"] ion-content', ROW, PAGES * PAGE_SIZE),
+        () => scrollTo(page, '[data-page="AdminUserListPage"] ion-content', LIST_ROWS, PAGES * PAGE_SIZE),
         trace,
       ),
     trace,
@@ -217,6 +220,7 @@ async function appRun(trace: boolean) {
   const requests = reads.list.length - requestsBefore + 1;
   const long = await longTasks(page);
   for (const line of await longFrameReport(page, "scrolling")) console.log(line);
+  const held = (await page.evaluate(LIST_ROWS)) as number;
   const mounted = await page.evaluate(
     () => document.querySelectorAll('[data-page="AdminUserListPage"] .user-list-row').length,
   );
@@ -228,6 +232,7 @@ async function appRun(trace: boolean) {
     scroll,
     long,
     requests,
+    held,
     mounted,
     captured: [searchRead, filterRead].map((r) => ({ url: r?.url() ?? "", body: r?.postData() ?? null })),
     token: session.access_token,
@@ -264,7 +269,7 @@ async function baselineRun(captured: { url: string; body: string | null }[], tok
   page.on("request", (r) => {
     if (/\/resources\/user\?/.test(r.url())) requests++;
   });
-  const scroll = await scrollTo(page, "#list", "#list .row", PAGES * PAGE_SIZE);
+  const scroll = await scrollTo(page, "#list", `document.querySelectorAll("#list .row").length`, PAGES * PAGE_SIZE);
   const long = await longTasks(page);
   const mounted = await page.evaluate(() => document.querySelectorAll("#list .row").length);
   await close();
@@ -311,7 +316,7 @@ try {
   );
   console.log(
     `list reads while scrolling ${m(app, "requests")} | ${m(base, "requests")} (the app's rows also read their own relations); ` +
-      `rows mounted ${m(app, "mounted")} | ${m(base, "mounted")}`,
+      `rows held ${m(app, "held")}, of them drawn ${m(app, "mounted")} | ${m(base, "mounted")}`,
   );
 } finally {
   await stage.close();

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { build, filter } from "ionicons/icons";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -14,6 +14,7 @@ import { ErrorState } from "../../../../widgets/ErrorState";
 import { AppliedUserFiltersBar } from "../../../../widgets/filters/AppliedUserFiltersBar";
 import { rowBackground } from "../../../../widgets/lists/ListItem";
 import { NearView } from "../../../../widgets/lists/NearView";
+import { useRowWindow } from "../../../../widgets/lists/useRowWindow";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
@@ -34,38 +35,73 @@ function MoreRow({ onShown }: { onShown: () => void }) {
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
+/** What a list's rows remember while they are scrolled out and drawn again. */
+interface RowMemory {
+  /** Users whose row item was built: drawn again, it is built at once. */
+  built: WeakSet<User>;
+  /** Users whose row came in with its entrance: drawn again, it just stands there. */
+  shown: WeakSet<User>;
+}
+
 /**
- * One row of the list with its entrance stagger. Its `UserListItem` (which
- * reads the user's photo, store, position and plan) is built once the row
- * comes near the view, one row per task; until then the row holds its
- * place. Drawn again only when its user or place changes, so a page
- * appended draws only its own rows.
+ * One row of the list with its entrance stagger, the first time it shows.
+ * Its `UserListItem` (which reads the user's photo, store, position and
+ * plan) is built once the row comes near the view, one row per task; until
+ * then the row holds its place. Drawn again only when its user or place
+ * changes, so a page appended draws only its own rows.
  */
 const UserRow = memo(function UserRow({
   user,
+  rowKey,
   index,
   place,
   near,
+  memory,
+  observe,
 }: {
   user: User;
+  rowKey: string;
   index: number;
   place: number;
   near: NearView;
+  memory: RowMemory;
+  observe: (element: Element, key: string) => () => void;
 }) {
-  const [built, setBuilt] = useState(!near.lazy);
-  const row = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(() => !near.lazy || memory.built.has(user));
+  const [entering] = useState(() => !memory.shown.has(user));
+  const row = useRef<HTMLDivElement | null>(null);
+  const measured = useCallback(
+    (element: HTMLDivElement | null) => {
+      row.current = element;
+      return element ? observe(element, rowKey) : undefined;
+    },
+    [observe, rowKey],
+  );
+  useEffect(() => {
+    memory.shown.add(user);
+  }, [memory, user]);
   useEffect(() => {
     const element = row.current;
     if (built || !element) return;
     let live = true;
-    const stop = near.watch(element, () => rowWork.add(() => live && setBuilt(true)));
+    const stop = near.watch(element, () =>
+      rowWork.add(() => {
+        if (!live) return;
+        memory.built.add(user);
+        setBuilt(true);
+      }),
+    );
     return () => {
       live = false;
       stop();
     };
-  }, [built, near]);
+  }, [built, near, memory, user]);
   return (
-    <div ref={row} className="user-list-row" style={{ animationDelay: `${Math.min(place, 30) * 20}ms` }}>
+    <div
+      ref={measured}
+      className={entering ? "user-list-row user-list-row-enter" : "user-list-row"}
+      style={entering ? { animationDelay: `${Math.min(place, 30) * 20}ms` } : undefined}
+    >
       {built ? (
         <UserListItem user={user} rowIndex={index} />
       ) : (
@@ -95,21 +131,34 @@ function EmptyState({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void 
   );
 }
 
-function Body({ vm, onClear, near }: { vm: AdminUserListVM; onClear: () => void; near: NearView }) {
+/**
+ * The rows near the view, between two spacers as tall as the rows left out,
+ * then the next page's loader or the error row of a failed page.
+ */
+export function UserRows({ vm, near, box }: { vm: AdminUserListVM; near: NearView; box: HTMLElement | null }) {
   const users = vm.users ?? [];
-  if (vm.error) return <ErrorState title={vm.errorTitle} onRetry={() => void vm.retry()} />;
-  if (users.length === 0 && vm.busy)
-    return (
-      <div className="user-list-center">
-        <FlavorLoader />
-      </div>
-    );
-  if (vm.empty) return <EmptyState vm={vm} onClear={onClear} />;
+  const keys = useMemo(() => users.map((user, index) => user.id ?? `#${index}`), [users]);
+  const { span, list, observe } = useRowWindow(keys, box);
+  const [memory] = useState<RowMemory>(() => ({ built: new WeakSet(), shown: new WeakSet() }));
   return (
-    <div className="user-list-rows" data-testid="user-list-rows">
-      {users.map((user, index) => (
-        <UserRow key={user.id ?? index} user={user} index={index} place={vm.placeOf(user)} near={near} />
-      ))}
+    <div ref={list} className="user-list-rows" data-testid="user-list-rows" data-rows={users.length}>
+      <div className="user-list-spacer" style={{ height: span.before }} />
+      {users.slice(span.start, span.end).map((user, offset) => {
+        const index = span.start + offset;
+        return (
+          <UserRow
+            key={keys[index]}
+            rowKey={keys[index]}
+            user={user}
+            index={index}
+            place={vm.placeOf(user)}
+            near={near}
+            memory={memory}
+            observe={observe}
+          />
+        );
+      })}
+      <div className="user-list-spacer" style={{ height: span.after }} />
       {vm.pageError ? (
         <button type="button" className="user-list-retry" data-testid="user-list-retry" onClick={() => void vm.retry()}>
           {tr("retry")}
@@ -121,12 +170,36 @@ function Body({ vm, onClear, near }: { vm: AdminUserListVM; onClear: () => void;
   );
 }
 
+function Body({
+  vm,
+  onClear,
+  near,
+  box,
+}: {
+  vm: AdminUserListVM;
+  onClear: () => void;
+  near: NearView;
+  box: HTMLElement | null;
+}) {
+  const users = vm.users ?? [];
+  if (vm.error) return <ErrorState title={vm.errorTitle} onRetry={() => void vm.retry()} />;
+  if (users.length === 0 && vm.busy)
+    return (
+      <div className="user-list-center">
+        <FlavorLoader />
+      </div>
+    );
+  if (vm.empty) return <EmptyState vm={vm} onClear={onClear} />;
+  return <UserRows vm={vm} near={near} box={box} />;
+}
+
 /** The administrators' searchable, filterable, endless list of the employees within reach. */
 export default function AdminUserListPage({ api = Api }: { api?: AdminUserListApi }) {
   const model = useRef<AdminUserListVM | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [barKey, setBarKey] = useState(0);
   const [near] = useState(() => new NearView());
+  const [box, setBox] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -134,6 +207,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
     void content.current?.getScrollElement().then((element) => {
       if (cancelled) return;
       near.setScrollBox(element);
+      setBox(element);
       const onScroll = () => {
         const vm = model.current;
         if (vm && element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_MORE_EDGE)
@@ -219,7 +293,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
               </div>
             ) : null}
             <IonContent ref={content} scrollEvents={false}>
-              <Body vm={vm} onClear={clearAll} near={near} />
+              <Body vm={vm} onClear={clearAll} near={near} box={box} />
             </IonContent>
           </>
         )}

@@ -1,0 +1,93 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { User } from "../../../../../../../core/models/common/User";
+import { NearView } from "../../../../widgets/lists/NearView";
+import { UserRows } from "./AdminUserListPage";
+import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
+import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
+
+/**
+ * 40 users of 56 pixels (the estimate; jsdom measures nothing) in a box with
+ * a 300-pixel view, whose rows element starts at the top of its content.
+ */
+async function stage() {
+  const users = Array.from({ length: 40 }, (_, i) => {
+    const user = new User().from(`u${i}`);
+    user.set("first_name", `Name ${i}`);
+    return user;
+  });
+  const reads = users.map((user) =>
+    vi.spyOn(user, "fetchRequiredRelations").mockImplementation(async (paths) => {
+      for (const name of paths) user.set(name, null);
+    }),
+  );
+  const vm = new AdminUserListVM({} as AdminUserListApi);
+  vm.users = users;
+  const box = document.createElement("div");
+  Object.defineProperty(box, "clientHeight", { value: 300, configurable: true });
+  document.body.appendChild(box);
+  const view = render(<UserRows vm={vm} near={new NearView()} box={box} />, { container: box });
+  const list = box.querySelector('[data-testid="user-list-rows"]') as HTMLElement;
+  list.getBoundingClientRect = () => ({ top: -box.scrollTop }) as DOMRect;
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  const scrollTo = async (top: number) => {
+    box.scrollTop = top;
+    await act(async () => {
+      box.dispatchEvent(new Event("scroll"));
+    });
+    await settle();
+  };
+  const drawn = () => [...list.querySelectorAll('[data-testid^="user-row-"]')].map((r) => r.getAttribute("data-testid"));
+  const spacers = () => [...list.querySelectorAll<HTMLElement>(".user-list-spacer")].map((s) => s.style.height);
+  await settle();
+  return { users, reads, vm, box, list, view, scrollTo, drawn, spacers, settle };
+}
+
+const rowIds = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `user-row-u${from + i}`);
+
+describe("the user list draws only the rows near its view", () => {
+  test("rows follow the scroll between spacers that keep the list's height", async () => {
+    const { scrollTo, drawn, spacers, list } = await stage();
+    // View 0..300 and 500 more each side: the rows starting above 800.
+    expect(drawn()).toEqual(rowIds(0, 15));
+    expect(spacers()).toEqual(["0px", `${25 * 56}px`]);
+    expect(list.dataset.rows).toBe("40");
+    await scrollTo(1500);
+    expect(drawn()).toEqual(rowIds(17, 40));
+    expect(spacers()).toEqual([`${17 * 56}px`, "0px"]);
+    await scrollTo(0);
+    expect(drawn()).toEqual(rowIds(0, 15));
+  });
+
+  test("a row scrolled out and back keeps its background, reads nothing again and comes in only once", async () => {
+    const { scrollTo, reads, list } = await stage();
+    const row = (id: string) => list.querySelector(`[data-testid="user-row-${id}"]`)?.closest(".user-list-row");
+    expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(true);
+    const background = (row("u1")?.querySelector(".list-item") as HTMLElement).style.background;
+    await scrollTo(1500);
+    expect(row("u1")).toBeUndefined();
+    await scrollTo(0);
+    expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(false);
+    expect((row("u1")?.querySelector(".list-item") as HTMLElement).style.background).toBe(background);
+    for (const [i, read] of reads.entries()) {
+      // Rows 15 and 16 never came near the view.
+      expect(read, `user ${i}`).toHaveBeenCalledTimes(i === 15 || i === 16 ? 0 : 1);
+      if (read.mock.calls.length) expect(read.mock.calls[0][0]).toEqual(USER_ROW_RELATIONS);
+    }
+  });
+
+  test("a page appended under the view draws its rows near the view; a hidden list keeps its rows", async () => {
+    const { scrollTo, drawn, vm, view, box, users, settle } = await stage();
+    await scrollTo(1500);
+    const more = Array.from({ length: 15 }, (_, i) => new User().from(`n${i}`));
+    for (const user of more) for (const name of USER_ROW_RELATIONS) user.set(name, null);
+    vm.users = [...users, ...more];
+    view.rerender(<UserRows vm={vm} near={new NearView()} box={box} />);
+    await settle();
+    // The band reaches 2300: rows starting above it, of the 55.
+    expect(drawn()).toEqual([...rowIds(17, 40), ...Array.from({ length: 2 }, (_, i) => `user-row-n${i}`)]);
+    Object.defineProperty(box, "clientHeight", { value: 0, configurable: true });
+    await scrollTo(0);
+    expect(drawn()).toHaveLength(25);
+  });
+});
