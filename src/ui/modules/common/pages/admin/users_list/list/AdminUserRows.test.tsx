@@ -37,7 +37,8 @@ async function stage() {
     });
     await settle();
   };
-  const drawn = () => [...list.querySelectorAll('[data-testid^="user-row-"]')].map((r) => r.getAttribute("data-testid"));
+  const drawn = () =>
+    [...list.querySelectorAll('[data-testid^="user-row-"]')].map((r) => r.getAttribute("data-testid"));
   const spacers = () => [...list.querySelectorAll<HTMLElement>(".user-list-spacer")].map((s) => s.style.height);
   await settle();
   return { users, reads, vm, box, list, view, scrollTo, drawn, spacers, settle };
@@ -63,12 +64,14 @@ describe("the user list draws only the rows near its view", () => {
     const { scrollTo, reads, list } = await stage();
     const row = (id: string) => list.querySelector(`[data-testid="user-row-${id}"]`)?.closest(".user-list-row");
     expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(true);
-    const background = (row("u1")?.querySelector(".list-item") as HTMLElement).style.background;
+    const backgroundOf = (id: string) => row(id)?.querySelector<HTMLElement>(".list-item")?.style.background;
+    const background = backgroundOf("u1");
+    expect(background).toBeTruthy();
     await scrollTo(1500);
     expect(row("u1")).toBeUndefined();
     await scrollTo(0);
     expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(false);
-    expect((row("u1")?.querySelector(".list-item") as HTMLElement).style.background).toBe(background);
+    expect(backgroundOf("u1")).toBe(background);
     for (const [i, read] of reads.entries()) {
       // Rows 15 and 16 never came near the view.
       expect(read, `user ${i}`).toHaveBeenCalledTimes(i === 15 || i === 16 ? 0 : 1);
