@@ -16,10 +16,20 @@ describe("which rows a windowed list draws", () => {
   test.each([
     ["the band at the top", 0, 120, { start: 0, end: 3, before: 0, after: 320 }],
     ["a band inside the tall row draws it alone", 110, 190, { start: 2, end: 3, before: 100, after: 320 }],
-    ["a band starting on a row's bottom edge leaves that row out", 200, 260, { start: 3, end: 5, before: 200, after: 220 }],
+    [
+      "a band starting on a row's bottom edge leaves that row out",
+      200,
+      260,
+      { start: 3, end: 5, before: 200, after: 220 },
+    ],
     ["the short row and its neighbours", 290, 330, { start: 4, end: 7, before: 250, after: 150 }],
     ["a band reaching below the end draws the last rows", 430, 900, { start: 8, end: 10, before: 420, after: 0 }],
-    ["a band past the end draws nothing and keeps the height before", 600, 900, { start: 10, end: 10, before: 520, after: 0 }],
+    [
+      "a band past the end draws nothing and keeps the height before",
+      600,
+      900,
+      { start: 10, end: 10, before: 520, after: 0 },
+    ],
     ["a band above the list (a margin) draws the first rows", -500, 40, { start: 0, end: 1, before: 0, after: 470 }],
   ])("%s", (_name, top, bottom, span) => {
     const { keys, heights } = fixture();
@@ -75,7 +85,14 @@ describe("the view stays still as rows are measured", () => {
 
   test.each([
     ["a row wholly above the view that grows moves the view down with it", [["a", 60, 80]], 24],
-    ["rows above that shrink and grow move it by the sum", [["a", 60, 50], ["b", 100, 60]], -2],
+    [
+      "rows above that shrink and grow move it by the sum",
+      [
+        ["a", 60, 50],
+        ["b", 100, 60],
+      ],
+      -2,
+    ],
     ["a row across the view's top changes nothing above what is shown", [["a", 130, 80]], 0],
     ["a row in the view changes nothing", [["a", 500, 80]], 0],
     ["a row above measured as counted changes nothing", [["a", 60, 56]], 0],
