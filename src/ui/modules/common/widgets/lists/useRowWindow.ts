@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { firstSpan, RowHeights, type RowSpan, rowSpan } from "./RowWindow";
 
 /**
@@ -58,48 +58,59 @@ const sameSpan = (a: RowSpan, b: RowSpan) =>
 /**
  * Draws only the rows of `keys` within `margin` pixels of the view of the
  * scroll box `box`; the list element gets `list`, each drawn row
- * `observe(element, key)`. Until the box is known (or while it is hidden)
- * the drawn rows stay as they are.
+ * `observe(element, key)`. The view is read when the box scrolls or changes
+ * size, never while rows are added, so a page appended costs no layout of
+ * its own. Until the box is known (or while it is hidden) the view stays
+ * where it was last seen.
  */
 export function useRowWindow(keys: readonly string[], box: HTMLElement | null, estimate = 56, margin = 500) {
   const [heights] = useState(() => new RowHeights(estimate));
   const [measurer] = useState(() => new RowMeasurer(heights));
-  const [span, setSpan] = useState(() => firstSpan(keys, heights));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
+  /** The view's top in the list's own coordinates and its height, as last seen. */
+  const view = useRef<{ top: number; height: number } | null>(null);
   const latest = useRef(keys);
-  latest.current = keys;
+  const drawn = useRef<RowSpan | null>(null);
 
-  const update = useCallback(() => {
-    const element = list.current;
-    if (!box || !element || box.clientHeight === 0) return;
-    const listTop = element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-    const top = box.scrollTop - listTop;
-    const next = rowSpan(latest.current, heights, top - margin, top + box.clientHeight + margin);
-    setSpan((current) => (sameSpan(current, next) ? current : next));
-  }, [box, heights, margin]);
+  const spanOf = useCallback(
+    (rows: readonly string[]) => {
+      const seen = view.current;
+      return seen
+        ? rowSpan(rows, heights, seen.top - margin, seen.top + seen.height + margin)
+        : firstSpan(rows, heights);
+    },
+    [heights, margin],
+  );
+
+  const span = spanOf(keys);
+  latest.current = keys;
+  drawn.current = span;
 
   useLayoutEffect(() => {
     measurer.box = box;
     if (!box) return;
-    update();
-    box.addEventListener("scroll", update, { passive: true });
+    const look = () => {
+      const element = list.current;
+      if (!element || box.clientHeight === 0) return;
+      const listTop = element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      view.current = { top: box.scrollTop - listTop, height: box.clientHeight };
+      const shown = drawn.current;
+      if (!shown || !sameSpan(shown, spanOf(latest.current))) redraw();
+    };
+    look();
+    box.addEventListener("scroll", look, { passive: true });
     // A box shown again (its page back on top) or resized draws its rows for its view.
-    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(look);
     resized?.observe(box);
     return () => {
-      box.removeEventListener("scroll", update);
+      box.removeEventListener("scroll", look);
       resized?.disconnect();
     };
-  }, [box, measurer, update]);
-
-  // Rows added or taken away.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are read through `latest`
-  useLayoutEffect(update, [keys, update]);
+  }, [box, measurer, spanOf]);
 
   useLayoutEffect(() => () => measurer.dispose(), [measurer]);
 
   const observe = useCallback((element: Element, key: string) => measurer.observe(element, key), [measurer]);
-  // Before the first update the spacers follow the keys as they are now.
-  const shown = span.end > keys.length ? firstSpan(keys, heights) : span;
-  return { span: shown, list, observe };
+  return { span, list, observe };
 }
