@@ -39,12 +39,27 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 interface RowMemory {
   /** Users whose row item was built: drawn again, it is built at once. */
   built: WeakSet<User>;
-  /** Users whose row came in with its entrance: drawn again, it just stands there. */
-  shown: WeakSet<User>;
+  /** When each user's page arrived: the row's entrance runs from then, whenever the row is drawn. */
+  arrived: WeakMap<User, number>;
+}
+
+/** The entrance of a row: 150 ms, each row of a page 20 ms after the one before (30 at most). */
+const ENTRANCE_MS = 150;
+const STAGGER_MS = 20;
+
+/**
+ * The animation delay of a row drawn `elapsed` ms after its page arrived:
+ * the entrance runs on the page's clock, so a row drawn late (scrolled to
+ * after the others came in) is shown where its entrance stands by then, and
+ * without one (null) once it is over.
+ */
+export function entranceDelay(place: number, elapsed: number): number | null {
+  const delay = Math.min(place, 30) * STAGGER_MS - elapsed;
+  return delay + ENTRANCE_MS > 0 ? delay : null;
 }
 
 /**
- * One row of the list with its entrance stagger, the first time it shows.
+ * One row of the list with its entrance stagger, on its page's clock.
  * Its `UserListItem` (which reads the user's photo, store, position and
  * plan) is built once the row comes near the view, one row per task; until
  * then the row holds its place. Drawn again only when its user or place
@@ -68,7 +83,7 @@ const UserRow = memo(function UserRow({
   observe: (element: Element, key: string) => () => void;
 }) {
   const [built, setBuilt] = useState(() => !near.lazy || memory.built.has(user));
-  const [entering] = useState(() => !memory.shown.has(user));
+  const [entrance] = useState(() => entranceDelay(place, performance.now() - (memory.arrived.get(user) ?? 0)));
   const row = useRef<HTMLDivElement | null>(null);
   const measured = useCallback(
     (element: HTMLDivElement | null) => {
@@ -77,9 +92,6 @@ const UserRow = memo(function UserRow({
     },
     [observe, rowKey],
   );
-  useEffect(() => {
-    memory.shown.add(user);
-  }, [memory, user]);
   useEffect(() => {
     const element = row.current;
     if (built || !element) return;
@@ -99,8 +111,8 @@ const UserRow = memo(function UserRow({
   return (
     <div
       ref={measured}
-      className={entering ? "user-list-row user-list-row-enter" : "user-list-row"}
-      style={entering ? { animationDelay: `${Math.min(place, 30) * 20}ms` } : undefined}
+      className={entrance === null ? "user-list-row" : "user-list-row user-list-row-enter"}
+      style={entrance === null ? undefined : { animationDelay: `${entrance}ms` }}
     >
       {built ? (
         <UserListItem user={user} rowIndex={index} />
@@ -139,7 +151,9 @@ export function UserRows({ vm, near, box }: { vm: AdminUserListVM; near: NearVie
   const users = vm.users ?? [];
   const keys = useMemo(() => users.map((user, index) => user.id ?? `#${index}`), [users]);
   const { span, list, observe } = useRowWindow(keys, box);
-  const [memory] = useState<RowMemory>(() => ({ built: new WeakSet(), shown: new WeakSet() }));
+  const [memory] = useState<RowMemory>(() => ({ built: new WeakSet(), arrived: new WeakMap() }));
+  const now = performance.now();
+  for (const user of users) if (!memory.arrived.has(user)) memory.arrived.set(user, now);
   return (
     <div ref={list} className="user-list-rows" data-testid="user-list-rows" data-rows={users.length}>
       <div className="user-list-spacer" style={{ height: span.before }} />

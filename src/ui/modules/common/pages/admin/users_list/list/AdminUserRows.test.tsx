@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { User } from "../../../../../../../core/models/common/User";
 import { NearView } from "../../../../widgets/lists/NearView";
-import { UserRows } from "./AdminUserListPage";
+import { entranceDelay, UserRows } from "./AdminUserListPage";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
 
@@ -46,6 +46,18 @@ async function stage() {
 
 const rowIds = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `user-row-u${from + i}`);
 
+describe("a row's entrance", () => {
+  test.each([
+    ["the first row of a page, drawn as it arrives", 0, 0, 0],
+    ["the fourth, drawn as it arrives", 3, 0, 60],
+    ["the fourth, drawn 100 ms later, joins its entrance under way", 3, 100, -40],
+    ["the fourth, drawn once its entrance would be over, just stands", 3, 210, null],
+    ["a row far down its page waits no longer than the 31st", 40, 0, 600],
+  ])("%s", (_name, place, elapsed, delay) => {
+    expect(entranceDelay(place, elapsed)).toBe(delay);
+  });
+});
+
 describe("the user list draws only the rows near its view", () => {
   test("rows follow the scroll between spacers that keep the list's height", async () => {
     const { scrollTo, drawn, spacers, list } = await stage();
@@ -60,17 +72,15 @@ describe("the user list draws only the rows near its view", () => {
     expect(drawn()).toEqual(rowIds(0, 15));
   });
 
-  test("a row scrolled out and back keeps its background, reads nothing again and comes in only once", async () => {
+  test("a row scrolled out and back keeps its background and reads nothing again", async () => {
     const { scrollTo, reads, list } = await stage();
-    const row = (id: string) => list.querySelector(`[data-testid="user-row-${id}"]`)?.closest(".user-list-row");
-    expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(true);
-    const backgroundOf = (id: string) => row(id)?.querySelector<HTMLElement>(".list-item")?.style.background;
+    const backgroundOf = (id: string) =>
+      list.querySelector<HTMLElement>(`[data-testid="user-row-${id}"] .list-item`)?.style.background;
     const background = backgroundOf("u1");
     expect(background).toBeTruthy();
     await scrollTo(1500);
-    expect(row("u1")).toBeUndefined();
+    expect(backgroundOf("u1")).toBeUndefined();
     await scrollTo(0);
-    expect(row("u1")?.classList.contains("user-list-row-enter")).toBe(false);
     expect(backgroundOf("u1")).toBe(background);
     for (const [i, read] of reads.entries()) {
       // Rows 15 and 16 never came near the view.
@@ -79,6 +89,27 @@ describe("the user list draws only the rows near its view", () => {
     }
   });
 
+  test("rows come in on their page's clock: a row drawn later joins its entrance where it stands, or just stands", async () => {
+    const clock = vi.spyOn(performance, "now").mockReturnValue(1000);
+    try {
+      const { scrollTo, vm, users, list } = await stage();
+      const entranceOf = (index: number) => {
+        const row = list.querySelector(`[data-testid="user-row-u${index}"]`)?.closest<HTMLElement>(".user-list-row");
+        return row?.classList.contains("user-list-row-enter") ? row.style.animationDelay : "none";
+      };
+      // The page that brought them gave the rows no place: all start at once.
+      expect([entranceOf(0), entranceOf(14)]).toEqual(["0ms", "0ms"]);
+      expect(vm.placeOf(users[14])).toBe(0);
+      clock.mockReturnValue(1100);
+      await scrollTo(1500);
+      expect(entranceOf(30)).toBe("-100ms");
+      clock.mockReturnValue(1400);
+      await scrollTo(0);
+      expect([entranceOf(0), entranceOf(14)]).toEqual(["none", "none"]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
   test("a page appended under the view draws its rows near the view; a hidden list keeps its rows", async () => {
     const { scrollTo, drawn, vm, view, box, users, settle } = await stage();
     await scrollTo(1500);
