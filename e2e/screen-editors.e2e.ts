@@ -150,14 +150,25 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     const before = await markers.count();
     const picture = hotspot.locator(".hotspot-picture");
     const box = await inPlace(picture);
-    // Below every marker, half way across and four fifths down.
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.8);
+    // A free spot of the picture: away from every marker, the fixtures' and those an earlier run left.
+    const taken = await markers.evaluateAll((list) =>
+      list.map((m) => {
+        const r = m.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }),
+    );
+    const spots = [0.8, 0.6, 0.9, 0.7, 0.4].flatMap((y) => [0.5, 0.3, 0.7, 0.2, 0.8].map((x) => ({ x, y })));
+    const spot = spots.find(({ x, y }) =>
+      taken.every((m) => Math.hypot(m.x - (box.x + box.width * x), m.y - (box.y + box.height * y)) > 40),
+    );
+    if (!spot) throw new Error("No free spot left on the hotspot picture");
+    await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
     const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
     expect(created).toHaveLength(1);
     expect(created[0].relationships.training_screen?.id).toBe("38020");
-    expect(created[0].attributes.position_x).toBeCloseTo(0.5, 1);
-    expect(created[0].attributes.position_y).toBeCloseTo(0.8, 1);
+    expect(created[0].attributes.position_x).toBeCloseTo(spot.x, 1);
+    expect(created[0].attributes.position_y).toBeCloseTo(spot.y, 1);
     expect(created[0].attributes.order).toBe(before);
     await standIn("POST", "/__test/content_state", { action: "log_off" });
 
