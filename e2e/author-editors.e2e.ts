@@ -177,6 +177,28 @@ describe.each(WINDOWS)("an author's screen editors and course wizard in the $lab
       // The several-videos screen: its five clips, each with its own title field; a title typed is kept.
       const videos = screenEditor(page, "57239");
       expect(await videos.locator('[data-testid="video-stack"]').count()).toBe(5);
+      // They stand in a grid of three columns, in cells of 18 by 13, the add tile after them.
+      const cells = await videos
+        .locator('[data-testid="videos-grid"] > *')
+        .evaluateAll((list) => list.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
+      expect(cells).toHaveLength(6);
+      expect(new Set(cells.map((c) => Math.round(c.top))).size).toBe(2);
+      expect(new Set(cells.map((c) => Math.round(c.left))).size).toBe(3);
+      for (const cell of cells) expect(cell.width / cell.height).toBeCloseTo(18 / 13, 1);
+      // Each block's tools are dark on their white boxes, large enough to tap.
+      const tools = await videos
+        .locator(".videos-block-tools button")
+        .evaluateAll((list) =>
+          list.map((b) => [
+            getComputedStyle(b).color,
+            Math.round(b.querySelector("ion-icon")?.getBoundingClientRect().height ?? 0),
+          ]),
+        );
+      expect(tools).toHaveLength(20);
+      for (const [color, size] of tools) {
+        expect(color).toBe("rgb(0, 0, 0)");
+        expect(size).toBe(20);
+      }
       const title = videos.locator('[data-testid="video-stack"]').first().locator('[data-testid="video-title"] input');
       await title.fill("Front door");
       await expect.poll(() => storedText("video", "57501", "title"), { timeout: 10000 }).toBe("Front door");
