@@ -72,6 +72,48 @@ async function openParent(page: Page, section: string, child: string): Promise<v
   await editor(page).locator(`[data-testid="section-row-${child}"]`).waitFor();
 }
 
+/** The draft course's sections, each with its screens by id and the name of their pictures. */
+const DRAFT_SECTIONS: [string, Record<string, string>][] = [
+  [
+    "57111",
+    {
+      "57202": "short-text",
+      "57203": "long-text",
+      "57204": "e-mail",
+      "57205": "number",
+      "57206": "select",
+      "57207": "multi-select",
+    },
+  ],
+  [
+    "57112",
+    {
+      "57208": "image-select",
+      "57209": "check",
+      "57210": "checks",
+      "57211": "true-false",
+      "57212": "rating-stars",
+      "57213": "rating-faces",
+      "57214": "text",
+      "57222": "connecting-lines",
+      "57223": "order-list",
+    },
+  ],
+  [
+    "57131",
+    {
+      "57232": "image",
+      "57233": "video",
+      "57234": "info-list",
+      "57236": "audio",
+      "57237": "pdf",
+      "57238": "hotspot",
+      "57239": "videos",
+      "57424": "gallery",
+    },
+  ],
+];
+
 describe.each(WINDOWS)("an author's screen editors and course wizard in the $label window", (window) => {
   test.skipIf(window.label !== "tablet")(
     "the question editors of a course, each kind from its own screen",
@@ -125,55 +167,16 @@ describe.each(WINDOWS)("an author's screen editors and course wizard in the $lab
       const session = await signInAt(browser(), window, "marc.manager");
       const { page } = session;
       await openEditor(session, "57001", "Shop floor draft");
-      await unfold(page, "57111", "57202");
-      await photographEditors(
-        session,
-        {
-          "57202": "short-text",
-          "57203": "long-text",
-          "57204": "e-mail",
-          "57205": "number",
-          "57206": "select",
-          "57207": "multi-select",
-        },
-        true,
-      );
+      // Every section in turn, each editor photographed where it stands.
+      for (const [section, screens] of DRAFT_SECTIONS) {
+        await unfold(page, section, Object.keys(screens)[0]);
+        await photographEditors(session, screens, true);
+      }
       // A question's title typed in its editor is kept.
       await screenEditor(page, "57202").locator('[data-testid="screen-header-title"] input').fill("Capital of Spain");
       await expect
         .poll(() => storedText("training_screen", "57202", "title"), { timeout: 10000 })
         .toBe("Capital of Spain");
-      await unfold(page, "57112", "57208");
-      await photographEditors(
-        session,
-        {
-          "57208": "image-select",
-          "57209": "check",
-          "57210": "checks",
-          "57211": "true-false",
-          "57212": "rating-stars",
-          "57213": "rating-faces",
-          "57222": "connecting-lines",
-          "57223": "order-list",
-          "57214": "text",
-        },
-        true,
-      );
-      await unfold(page, "57131", "57232");
-      await photographEditors(
-        session,
-        {
-          "57232": "image",
-          "57233": "video",
-          "57234": "info-list",
-          "57236": "audio",
-          "57237": "pdf",
-          "57238": "hotspot",
-          "57424": "gallery",
-          "57239": "videos",
-        },
-        true,
-      );
       // The several-videos screen: its five clips, each with its own title field; a title typed is kept.
       const videos = screenEditor(page, "57239");
       expect(await videos.locator('[data-testid="video-stack"]').count()).toBe(5);
@@ -202,6 +205,7 @@ describe.each(WINDOWS)("an author's screen editors and course wizard in the $lab
       const title = videos.locator('[data-testid="video-stack"]').first().locator('[data-testid="video-title"] input');
       await title.fill("Front door");
       await expect.poll(() => storedText("video", "57501", "title"), { timeout: 10000 }).toBe("Front door");
+      await videos.locator('[data-testid="videos-grid"]').evaluate((el) => el.scrollIntoView({ block: "center" }));
       await photo(session, "draft-editor-videos-edited");
       expect(session.errors).toEqual([]);
       await session.context.close();
