@@ -6,7 +6,7 @@
 
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { restingBox } from "./settle";
+import { restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
@@ -106,4 +106,18 @@ export async function inPlace(control: Locator): Promise<{ x: number; y: number;
 export async function tapBlocked(page: Page, control: Locator): Promise<void> {
   const box = await inPlace(control);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Chooses the content page's language as a user would: the menu opened and at
+ * rest, the language tapped, the menu gone and the outline drawn in it.
+ */
+export async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await editor(page).locator('[data-testid="locale-picker"]').click();
+  const menu = page.locator("ion-select-popover");
+  await menu.waitFor({ state: "visible", timeout: 15000 });
+  await settled(page);
+  await menu.locator("ion-radio").filter({ hasText: code.toUpperCase() }).first().click();
+  await menu.waitFor({ state: "hidden", timeout: 15000 });
+  await editor(page).locator(`[data-testid="content-body"][data-locale="${code}"]`).waitFor({ timeout: 15000 });
 }

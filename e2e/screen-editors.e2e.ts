@@ -7,7 +7,15 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, inPlace, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import {
+  chooseLanguage,
+  editor,
+  inPlace,
+  openContentEditor,
+  openEditorFromDemo,
+  screenEditor,
+  unfold,
+} from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { type Json, standIn } from "./standIn";
@@ -364,12 +372,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     expect(links(await stored("training_screen", "38020"), "background")).toEqual([]);
 
     // In French the text screen shows its French texts.
-    await editor(page).locator('[data-testid="locale-picker"]').click();
-    await page
-      .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
-      .filter({ hasText: "FR" })
-      .first()
-      .click();
+    await chooseLanguage(page, "fr");
     await unfold(page, "38011", "38101");
     const text = screenEditor(page, "38101");
     await expect
