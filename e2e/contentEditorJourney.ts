@@ -74,22 +74,30 @@ export async function unfold(page: Page, sectionId: string, firstScreenId: strin
 
 /**
  * Brings a control of a screen editor to the middle of the window and
- * answers its box once it rests there and a tap at its middle reaches its
- * own screen editor: the editors around it are laid out only as they come
- * into view, at an estimated height until then, so a control scrolled to
- * moves on as they are laid out and is brought back each time.
+ * answers its box once it rests there and a tap at the given point of it
+ * (fractions of its box; its middle unless told) reaches its own screen
+ * editor, and the control itself when a point is given: the editors around
+ * it are laid out only as they come into view, at an estimated height until
+ * then, so a control scrolled to moves on as they are laid out and is
+ * brought back each time; and a notice over the point is waited out.
  */
-export async function inPlace(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  // What a tap at the control's middle reaches: "own" for its own screen editor, else what lies there.
+export async function inPlace(
+  control: Locator,
+  at?: { x: number; y: number },
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  // What a tap at the point reaches: "own" for its own screen editor (or the control), else what lies there.
   const reached = () =>
-    control.evaluate((el) => {
+    control.evaluate((el, point) => {
       const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const x = box.x + box.width * (point?.x ?? 0.5);
+      const y = box.y + box.height * (point?.y ?? 0.5);
+      const hit = document.elementFromPoint(x, y);
       const own = el.closest(".screen-editor");
-      if (hit !== null && own !== null && hit.closest(".screen-editor") === own) return "own";
-      const where = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)} in ${innerWidth}x${innerHeight}`;
+      const mine = point ? hit !== null && el.contains(hit) : true;
+      if (hit !== null && own !== null && hit.closest(".screen-editor") === own && mine) return "own";
+      const where = `${Math.round(x)},${Math.round(y)} of ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)} in ${innerWidth}x${innerHeight}`;
       return `${hit ? `${hit.tagName}.${String(hit.className)}` : "nothing"} at ${where}`;
-    });
+    }, at ?? null);
   await expect
     .poll(
       async () => {
