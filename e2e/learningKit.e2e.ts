@@ -388,6 +388,59 @@ for (const { label, viewport } of WINDOWS) {
       await w.context.close();
     });
 
+    test("a notification about a video section opens the section's page, whose video block plays the video and counts", async () => {
+      const w = await open(viewport);
+      await w.page.goto(APP_URL);
+      await waitForShown(w.page, "HomePage");
+      await w.page.locator('[data-tab="notifications"]:visible').first().click();
+      const inbox = await waitForShown(w.page, "NotificationsListPage");
+      await inbox
+        .locator('[data-testid="notification-item"]', { hasText: "A welcome video for new starters" })
+        .locator(".notification-row-button")
+        .click();
+      await (await waitForShown(w.page, "NotificationPage"))
+        .getByRole("button", { name: "See the learning kit section" })
+        .click();
+      const section = await reached({ page: w.page, label }, "SingleWikiSectionPage", "lk-section-video", {
+        ready: async (shown) => {
+          await shown.locator('[data-testid="lk-section-page"][data-dark="true"] .lk-block-video').waitFor();
+          await expect
+            .poll(() => shown.locator(".lk-block-video img").evaluate((i: HTMLImageElement) => i.complete))
+            .toBe(true);
+        },
+      });
+      expect(await section.locator(".custom-app-bar-title").textContent()).toBe("Starter welcome video");
+      const block = section.locator(".lk-block-video");
+      expect(await block.locator(".lk-block-video-title").textContent()).toBe("Starter welcome video");
+      // The section also holds a document: only its video is offered here.
+      expect(await section.locator('[data-testid="lk-section-document"]').count()).toBe(0);
+      // The block spans the page, inset 10; the thumbnail is as high as the block, its proportions kept.
+      const sizes = await block.evaluate((b) => {
+        const inner = (b.querySelector(".lk-block-inner") as HTMLElement).getBoundingClientRect();
+        const img = b.querySelector(".lk-block-inner img") as HTMLImageElement;
+        const picture = img.getBoundingClientRect();
+        return {
+          spare: b.getBoundingClientRect().width - inner.width,
+          height: inner.height,
+          picture: [picture.height, picture.width],
+          proportions: img.naturalWidth / img.naturalHeight,
+        };
+      });
+      expect(sizes.spare).toBe(20);
+      expect(sizes.picture[0]).toBeCloseTo(sizes.height, 0);
+      expect(sizes.picture[1]).toBeCloseTo(sizes.height * sizes.proportions, 0);
+
+      await block.click();
+      const player = await waitForShown(w.page, "LearningKitVideoPage");
+      const video = player.locator('[data-testid="lk-video-page"]');
+      await video.waitFor();
+      expect(await video.getAttribute("data-dark")).toBe("true");
+      expect(await player.locator(".lk-video-title").textContent()).toBe("Starter welcome video");
+      await expect.poll(stats).toEqual([["3130", true, "3001"]]);
+      expect(w.errors).toEqual([]);
+      await w.context.close();
+    });
+
     test("a section on its own page is dark without a stored look and its video block opens the video page", async () => {
       const w = await open(viewport);
       await w.page.goto(`${APP_URL}/lk_section_test?id=3130`);
