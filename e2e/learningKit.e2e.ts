@@ -8,7 +8,7 @@ import { speakIn } from "./languageChecks";
 import { answered, framesPainted } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
-import { reached } from "./trainJourney";
+import { photo, reached } from "./trainJourney";
 
 const TIME_ZONE = "Europe/Madrid";
 const EDITOR = "lk.editor";
@@ -253,7 +253,17 @@ for (const { label, viewport } of WINDOWS) {
       await toLearningKit(w.page);
       const videos = row(w.page, "Videos");
       await videos.scrollIntoViewIfNeeded();
-      await videos.locator('[data-testid="lk-card-video"]').first().click();
+      const card = videos.locator('[data-testid="lk-card-video"]').first();
+      // The card's thumbnail is as high as the card, cut at its sides.
+      await bannerGone(w.page);
+      await photo({ page: w.page, label }, "lk-home-videos");
+      const fit = await card.evaluate((c) => {
+        const picture = (c.querySelector("img") as HTMLImageElement).getBoundingClientRect();
+        const box = c.getBoundingClientRect();
+        return [picture.height - box.height, picture.width > box.width];
+      });
+      expect(fit).toEqual([0, true]);
+      await card.click();
       const player = await reached({ page: w.page, label }, "LearningKitVideoPage", "lk-video-es", {
         ready: async (shown) => {
           await shown.locator('[data-testid="video-tile-play"]').waitFor();
@@ -414,19 +424,25 @@ for (const { label, viewport } of WINDOWS) {
       expect(await block.locator(".lk-block-video-title").textContent()).toBe("Starter welcome video");
       // The section also holds a document: only its video is offered here.
       expect(await section.locator('[data-testid="lk-section-document"]').count()).toBe(0);
-      // The block spans the page, inset 10; the thumbnail is as high as the block, its proportions kept.
+      // The block fills the page's body, inset 10; the thumbnail is as high as the block, its proportions kept.
       const sizes = await block.evaluate((b) => {
         const inner = (b.querySelector(".lk-block-inner") as HTMLElement).getBoundingClientRect();
         const img = b.querySelector(".lk-block-inner img") as HTMLImageElement;
         const picture = img.getBoundingClientRect();
+        const body = (b.closest("ion-content") as HTMLElement).getBoundingClientRect();
         return {
           spare: b.getBoundingClientRect().width - inner.width,
+          above: inner.top - body.top,
+          below: body.bottom - inner.bottom,
           height: inner.height,
           picture: [picture.height, picture.width],
           proportions: img.naturalWidth / img.naturalHeight,
         };
       });
       expect(sizes.spare).toBe(20);
+      expect(sizes.above).toBe(10);
+      // The body's height is read in whole pixels.
+      expect(sizes.below).toBeCloseTo(10, 0);
       expect(sizes.picture[0]).toBeCloseTo(sizes.height, 0);
       expect(sizes.picture[1]).toBeCloseTo(sizes.height * sizes.proportions, 0);
 
