@@ -291,30 +291,37 @@ for (const { label, viewport } of WINDOWS) {
       await w.context.close();
     });
 
-    test("a header's page: safe description, its link outside, the date and the user's country's section", async () => {
-      const w = await open(viewport);
-      await toLearningKit(w.page);
-      await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
-      const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", "lk-header", {
-        ready: async (shown) => {
-          await shown.locator(".lk-header-button").waitFor();
-          await bannerGone(w.page);
-        },
-      });
-      expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
-      expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
-      expect(await header.locator(".lk-header-strip").count()).toBe(0);
-      expect(await w.page.evaluate(() => (window as unknown as { __lkPwned?: number }).__lkPwned)).toBeUndefined();
-      // Outside addresses are not reachable from the test machine: the stand-in page answers for them.
-      await w.context.route("https://example.com/**", (route) =>
-        route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
-      );
-      const popup = w.context.waitForEvent("page");
-      await header.locator('.lk-description a[href="https://example.com/lk-guide"]').click();
-      expect((await popup).url()).toContain("example.com/lk-guide");
-      expect(w.page.url()).toContain(new URL(APP_URL).host);
-      await w.context.close();
-    });
+    test.each([
+      ["en", "Spring collection", "Published: 5.3.21", "Open document"],
+      ["es", "Colección de primavera", "Publicado: 5.3.21", "Abrir documento"],
+    ])(
+      "in %s, a header's page: safe description, its link outside, the date and the user's country's section",
+      async (language, slide, date, button) => {
+        const w = await open(viewport, EDITOR, language);
+        await toLearningKit(w.page);
+        await w.page.locator(`.lk-slide[aria-label="${slide}"]`).click();
+        const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", `lk-header-${language}`, {
+          ready: async (shown) => {
+            await shown.locator(".lk-header-button").waitFor();
+            await bannerGone(w.page);
+          },
+        });
+        expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe(date);
+        expect(await header.locator(".lk-header-button").textContent()).toBe(button);
+        expect(await englishLeft(header, LEARNING_KIT_TEXTS, language)).toEqual([]);
+        expect(await header.locator(".lk-header-strip").count()).toBe(0);
+        expect(await w.page.evaluate(() => (window as unknown as { __lkPwned?: number }).__lkPwned)).toBeUndefined();
+        // Outside addresses are not reachable from the test machine: the stand-in page answers for them.
+        await w.context.route("https://example.com/**", (route) =>
+          route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
+        );
+        const popup = w.context.waitForEvent("page");
+        await header.locator('.lk-description a[href="https://example.com/lk-guide"]').click();
+        expect((await popup).url()).toContain("example.com/lk-guide");
+        expect(w.page.url()).toContain(new URL(APP_URL).host);
+        await w.context.close();
+      },
+    );
 
     test("search by typing: one debounced search, the grid's columns, no results and the hint again", async () => {
       const w = await open(viewport);
