@@ -140,7 +140,7 @@ function SectionHeaderWidget({ section }: { section: Section }) {
       />
     );
   }
-  return <SafeNetworkImage url={media.image ?? ""} fallback="assets/images/empty_state.png" fit="cover" />;
+  return <SafeNetworkImage url={media.image ?? ""} asset="assets/images/empty_state.png" fit="cover" />;
 }
 
 function SectionList({ vm }: { vm: SectionListPageVM }) {
