@@ -1,10 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, chevronForward, close } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { useFitText } from "../../pages/new_design/challenge/widgets/useFitText";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import "./cardWidgets.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The start block's name line height (its CSS gives the same), room for the tall letters. */
+const NAME_LINE_HEIGHT = 1.2;
 
 const ACTION_KEYS: Partial<Record<QuintoraCardStatus, string>> = {
   [QuintoraCardStatus.COMPLETED]: "completed",
@@ -30,12 +34,14 @@ export function StartChallengeWidget({
   name: string;
   number: number;
 }) {
+  // As large as two lines of the window's width allow, whole words only.
+  const fitted = useFitText<HTMLDivElement>(40, 70, 2, name, NAME_LINE_HEIGHT);
   return (
     <div className="start-challenge" data-testid="start-challenge">
       <div className="start-challenge-number">
         {tr("challenge").toUpperCase()} {number}
       </div>
-      <div className="start-challenge-name">
+      <div ref={fitted.ref} className="start-challenge-name">
         {name} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
       </div>
       <div className="start-challenge-action">{`>> ${getActionTextByStatus(status)}`}</div>
