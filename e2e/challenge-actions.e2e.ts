@@ -266,7 +266,7 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
   });
 
-  test("from the code and the card list: the countdown stops a recording, which is uploaded when leaving; no live track is left; a too long gallery video gives its dialog", async () => {
+  test("from the code and the card list: the countdown stops a recording, which is uploaded when leaving; no live track is left; a too long gallery video gives its dialog; found again, it is sent and the card is completed", async () => {
     const context = await cameraBrowser.newContext({ viewport, hasTouch: true, permissions: ["camera", "microphone"] });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -343,6 +343,20 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await expect.poll(() => uploadsOf("13005"), { timeout: 15000 }).toHaveLength(1);
     await tile(page, 4).waitFor({ timeout: 20000 });
     expect(await tile(page, 4).getAttribute("data-status")).toBe("OPEN");
+
+    // The card stays chosen, so one tap opens it again: the stored recording shows, and the send finishes the card.
+    expect(await tile(page, 4).getAttribute("aria-pressed")).toBe("true");
+    await tile(page, 4).click();
+    const again = await waitForShown(page, SCREEN);
+    await again.locator('[data-testid="video-player"]').waitFor({ timeout: 20000 });
+    await walk.stop("action-13005-stored", SCREEN);
+    await again.locator('[data-testid="challenge-send"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await waitForShown(page, LIST);
+    await expect.poll(() => tile(page, 4).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    await walk.stop("cards-video-sent", LIST);
+    expect((await answerOf("13005"))?.attributes.finished_at).not.toBeNull();
+    expect(await uploadsOf("13005")).toHaveLength(1);
     expect(walk.problems).toEqual([]);
     await context.close();
   });
