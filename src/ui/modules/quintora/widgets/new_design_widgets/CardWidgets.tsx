@@ -36,13 +36,20 @@ export function StartChallengeWidget({
 }) {
   // As large as two lines of the window's width allow, whole words only.
   const fitted = useFitText<HTMLDivElement>(40, 70, 2, name, NAME_LINE_HEIGHT);
+  const cut = name.trimEnd().search(/\S+$/);
+  const leading = cut > 0 ? name.slice(0, cut) : "";
+  const last = cut > 0 ? name.slice(cut).trimEnd() : name.trim();
   return (
     <div className="start-challenge" data-testid="start-challenge">
       <div className="start-challenge-number">
         {tr("challenge").toUpperCase()} {number}
       </div>
       <div ref={fitted.ref} className="start-challenge-name">
-        {name} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+        {leading}
+        {/* The arrow keeps to the name's last word rather than taking a line of its own. */}
+        <span className="start-challenge-last">
+          {last} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+        </span>
       </div>
       <div className="start-challenge-action">{`>> ${getActionTextByStatus(status)}`}</div>
     </div>
