@@ -9,6 +9,8 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The start block's name line height (its CSS gives the same), room for the tall letters. */
 const NAME_LINE_HEIGHT = 1.2;
+/** The tile name's line height (its CSS gives the same). */
+const TILE_NAME_LINE_HEIGHT = 1.2;
 
 const ACTION_KEYS: Partial<Record<QuintoraCardStatus, string>> = {
   [QuintoraCardStatus.COMPLETED]: "completed",
@@ -70,6 +72,8 @@ export function ScreenSectionWidget({
   isSelected: boolean;
   onTap: () => void;
 }) {
+  // As large as three lines of the tile allow, whole words only.
+  const fittedName = useFitText<HTMLSpanElement>(8, 18, 3, name, TILE_NAME_LINE_HEIGHT);
   const active = isAnswerableStatus(status);
   const look = isSelected ? "selected" : active ? "active" : "inactive";
   return (
@@ -88,7 +92,9 @@ export function ScreenSectionWidget({
           {!active && status === QuintoraCardStatus.COMPLETED && <IonIcon icon={checkmark} />}
         </span>
       </span>
-      <span className="screen-tile-name">{name}</span>
+      <span ref={fittedName.ref} className="screen-tile-name">
+        {name}
+      </span>
     </button>
   );
 }
