@@ -7,7 +7,15 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, inPlace, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import {
+  chooseLanguage,
+  editor,
+  inPlace,
+  openContentEditor,
+  openEditorFromDemo,
+  screenEditor,
+  unfold,
+} from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { type Json, standIn } from "./standIn";
@@ -149,19 +157,18 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await expect.poll(() => markers.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
     const before = await markers.count();
     const picture = hotspot.locator(".hotspot-picture");
-    const box = await inPlace(picture);
-    // A free spot of the picture: away from every marker, the fixtures' and those an earlier run left.
+    // A free spot of the picture, away from every marker (their places are fractions of it).
     const taken = await markers.evaluateAll((list) =>
-      list.map((m) => {
-        const r = m.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      }),
+      list.map((m) => ({
+        x: Number.parseFloat((m as HTMLElement).style.left) / 100,
+        y: Number.parseFloat((m as HTMLElement).style.top) / 100,
+      })),
     );
     const spots = [0.8, 0.6, 0.9, 0.7, 0.4].flatMap((y) => [0.5, 0.3, 0.7, 0.2, 0.8].map((x) => ({ x, y })));
-    const spot = spots.find(({ x, y }) =>
-      taken.every((m) => Math.hypot(m.x - (box.x + box.width * x), m.y - (box.y + box.height * y)) > 40),
-    );
+    const spot = spots.find(({ x, y }) => taken.every((m) => Math.hypot(m.x - x, m.y - y) > 0.12));
     if (!spot) throw new Error("No free spot left on the hotspot picture");
+    // Tapped once the spot itself is the picture's (no notice or editor over it).
+    const box = await inPlace(picture, spot);
     await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
     const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
@@ -364,12 +371,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     expect(links(await stored("training_screen", "38020"), "background")).toEqual([]);
 
     // In French the text screen shows its French texts.
-    await editor(page).locator('[data-testid="locale-picker"]').click();
-    await page
-      .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
-      .filter({ hasText: "FR" })
-      .first()
-      .click();
+    await chooseLanguage(page, "fr");
     await unfold(page, "38011", "38101");
     const text = screenEditor(page, "38101");
     await expect
