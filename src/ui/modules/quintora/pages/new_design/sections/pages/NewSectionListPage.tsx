@@ -252,6 +252,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
             number={selected.getInt("order") ?? 0}
           />
         </button>
+        <hr className="section-list-divider" />
         <div className="screen-strip">
           {vm.sections.map((section) => (
             <ScreenSectionWidget
