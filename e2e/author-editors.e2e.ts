@@ -1,13 +1,14 @@
 // An author's screen editors and the course wizard to its end, reached from
 // home in the tablet window (authoring is offered on tablets only): each
 // screen editor of Marc's two running courses, which hold every kind of
-// question and media screen between them, photographed where it stands; and
-// a course made from a published template, from a row's create card to the
-// new course's settings page.
+// question and media screen between them, photographed where it stands; the
+// same kinds, and a screen of several videos, in his draft course, where they
+// may be changed; and a course made from a published template, from a row's
+// create card to the new course's settings page.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, screenEditor, unfold } from "./contentEditorJourney";
+import { editor, screenEditor, stored, unfold } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { photo, reached, signInAt, type TrainSession } from "./trainJourney";
@@ -35,17 +36,30 @@ async function openEditor(session: TrainSession, course: string, title: string):
   });
 }
 
-/** Each screen's editor in turn, brought to the top of the window, photographed and checked. */
-async function photographEditors(session: TrainSession, screens: Record<string, string>): Promise<void> {
+/**
+ * Each screen's editor in turn, brought to the top of the window, photographed
+ * and checked; in a draft course none of them holds its fields back.
+ */
+async function photographEditors(session: TrainSession, screens: Record<string, string>, draft = false): Promise<void> {
   const { page } = session;
   for (const [id, name] of Object.entries(screens)) {
     const one = screenEditor(page, id);
     await one.evaluate((el) => el.scrollIntoView({ block: "start" }));
     await one.waitFor({ state: "visible" });
-    await photo(session, `editor-${name}`);
+    await photo(session, `${draft ? "draft-" : ""}editor-${name}`);
     expect(await pageProblems(one), name).toEqual([]);
+    if (draft) {
+      expect(await one.locator('[data-blocked="true"]').count(), name).toBe(0);
+      expect(await one.locator('[data-testid="screen-header-title"] input').isEditable(), name).toBe(true);
+    }
   }
 }
+
+/** A stored text as the app shows it: plain as the fixtures give it, or the one language it was written in. */
+const storedText = async (type: string, id: string, key: string): Promise<unknown> => {
+  const value = (await stored(type, id))?.attributes?.[key];
+  return value && typeof value === "object" && "$locales" in value ? Object.values(value.$locales)[0] : value;
+};
 
 /** Opens a section whose first row is a sub-section, and waits for that row. */
 async function openParent(page: Page, section: string, child: string): Promise<void> {
@@ -57,6 +71,48 @@ async function openParent(page: Page, section: string, child: string): Promise<v
     .click();
   await editor(page).locator(`[data-testid="section-row-${child}"]`).waitFor();
 }
+
+/** The draft course's sections, each with its screens by id and the name of their pictures. */
+const DRAFT_SECTIONS: [string, Record<string, string>][] = [
+  [
+    "57111",
+    {
+      "57202": "short-text",
+      "57203": "long-text",
+      "57204": "e-mail",
+      "57205": "number",
+      "57206": "select",
+      "57207": "multi-select",
+    },
+  ],
+  [
+    "57112",
+    {
+      "57208": "image-select",
+      "57209": "check",
+      "57210": "checks",
+      "57211": "true-false",
+      "57212": "rating-stars",
+      "57213": "rating-faces",
+      "57214": "text",
+      "57222": "connecting-lines",
+      "57223": "order-list",
+    },
+  ],
+  [
+    "57131",
+    {
+      "57232": "image",
+      "57233": "video",
+      "57234": "info-list",
+      "57236": "audio",
+      "57237": "pdf",
+      "57238": "hotspot",
+      "57239": "videos",
+      "57424": "gallery",
+    },
+  ],
+];
 
 describe.each(WINDOWS)("an author's screen editors and course wizard in the $label window", (window) => {
   test.skipIf(window.label !== "tablet")(
@@ -104,6 +160,57 @@ describe.each(WINDOWS)("an author's screen editors and course wizard in the $lab
     expect(session.errors).toEqual([]);
     await session.context.close();
   });
+
+  test.skipIf(window.label !== "tablet")(
+    "a draft course's editors, open to change, the several-videos screen among them",
+    async () => {
+      const session = await signInAt(browser(), window, "marc.manager");
+      const { page } = session;
+      await openEditor(session, "57001", "Shop floor draft");
+      // Every section in turn, each editor photographed where it stands.
+      for (const [section, screens] of DRAFT_SECTIONS) {
+        await unfold(page, section, Object.keys(screens)[0]);
+        await photographEditors(session, screens, true);
+      }
+      // A question's title typed in its editor is kept.
+      await screenEditor(page, "57202").locator('[data-testid="screen-header-title"] input').fill("Capital of Spain");
+      await expect
+        .poll(() => storedText("training_screen", "57202", "title"), { timeout: 10000 })
+        .toBe("Capital of Spain");
+      // The several-videos screen: its five clips, each with its own title field; a title typed is kept.
+      const videos = screenEditor(page, "57239");
+      expect(await videos.locator('[data-testid="video-stack"]').count()).toBe(5);
+      // They stand in a grid of three columns, in cells of 18 by 13, the add tile after them.
+      const cells = await videos
+        .locator('[data-testid="videos-grid"] > *')
+        .evaluateAll((list) => list.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
+      expect(cells).toHaveLength(6);
+      expect(new Set(cells.map((c) => Math.round(c.top))).size).toBe(2);
+      expect(new Set(cells.map((c) => Math.round(c.left))).size).toBe(3);
+      for (const cell of cells) expect(cell.width / cell.height).toBeCloseTo(18 / 13, 1);
+      // Each block's tools are dark on their white boxes, large enough to tap.
+      const tools = await videos
+        .locator(".videos-block-tools button")
+        .evaluateAll((list) =>
+          list.map((b) => [
+            getComputedStyle(b).color,
+            Math.round(b.querySelector("ion-icon")?.getBoundingClientRect().height ?? 0),
+          ]),
+        );
+      expect(tools).toHaveLength(20);
+      for (const [color, size] of tools) {
+        expect(color).toBe("rgb(0, 0, 0)");
+        expect(size).toBe(20);
+      }
+      const title = videos.locator('[data-testid="video-stack"]').first().locator('[data-testid="video-title"] input');
+      await title.fill("Front door");
+      await expect.poll(() => storedText("video", "57501", "title"), { timeout: 10000 }).toBe("Front door");
+      await videos.locator('[data-testid="videos-grid"]').evaluate((el) => el.scrollIntoView({ block: "center" }));
+      await photo(session, "draft-editor-videos-edited");
+      expect(session.errors).toEqual([]);
+      await session.context.close();
+    },
+  );
 
   test.skipIf(window.label !== "tablet")(
     "the course wizard: a product, a template, the choice to make the course, and its settings page",

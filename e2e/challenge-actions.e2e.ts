@@ -1,14 +1,17 @@
 // Answering the challenge kinds beyond questions, in the phone and the tablet
-// window, against the stand-in (reset before every journey), through the demo
-// route of test builds: ana.store plays the challenges of "ACTIONS2027".
+// window, against the stand-in (reset before every journey): ana.store plays
+// the challenges of "ACTIONS2027", most through the demo route of test builds,
+// the video one as a participant does, from the challenge-only app's start
+// through the project code and the card list.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
+import { typeCode } from "./challengeJourney";
 import { restingBox } from "./settle";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
@@ -237,6 +240,11 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
   });
 });
 
+const LIST = "NewScreensListPage";
+const SCREEN = "QuintoraScreenPage";
+/** A tile of the card list the journey last waited for. */
+const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
+
 const CLIP = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-clip.webm");
 
 describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
@@ -252,8 +260,13 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
   afterAll(async () => {
     await cameraBrowser?.close();
   });
+  beforeEach(async () => {
+    // The stand-in answers as the challenge-only app's server.
+    const config = await standIn("GET", "/__test/config");
+    await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
+  });
 
-  test("the countdown stops a recording, which is uploaded when leaving; no live track is left; a too long gallery video gives its dialog", async () => {
+  test("from the code and the card list: the countdown stops a recording, which is uploaded when leaving; no live track is left; a too long gallery video gives its dialog; found again, it is sent and the card is completed", async () => {
     const context = await cameraBrowser.newContext({ viewport, hasTouch: true, permissions: ["camera", "microphone"] });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -275,7 +288,23 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
             .filter((t) => t.readyState === "live").length,
       );
     const walk = new Walk(page, label, "ana.store", "action-13005");
-    await open(page, "13005", walk);
+    // The challenge-only app starts on the project code page; the project has no welcome page.
+    await page.goto(APP_URL);
+    await walk.stop("code", "CodeQuintoraPage", { settle: page.locator('[data-testid="project_code"]') });
+    await typeCode(page, "ACTIONS2027");
+    await waitForShown(page, LIST);
+    await tile(page, 4).waitFor({ timeout: 20000 });
+    await expect.poll(() => tile(page, 0).getAttribute("aria-pressed")).toBe("true");
+    await walk.stop("cards", LIST);
+    // A first tap chooses the card, a second opens its challenge.
+    await tile(page, 4).click();
+    await expect.poll(() => tile(page, 4).getAttribute("aria-pressed")).toBe("true");
+    expect(await shownPage(page, LIST).locator('[data-testid="start-challenge"]').textContent()).toContain("Video");
+    await walk.stop("cards-video-chosen", LIST);
+    await tile(page, 4).click();
+    const screen = await waitForShown(page, SCREEN);
+    await screen.locator('[data-testid="challenge_screen_id_13005"]').waitFor({ timeout: 20000 });
+    await walk.stop("action-13005", SCREEN);
     await page.locator('[data-testid="video-record"]').click();
     await page.locator('[data-testid="camera-preview"]').waitFor({ timeout: 15000 });
     await walk.photo("camera");
@@ -283,7 +312,7 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await expect.poll(() => page.locator('[data-testid="camera-countdown"]').textContent()).toBe("2/2 sec");
     await walk.photo("camera-recording");
     await page.locator('[data-testid="video-player"]').waitFor({ timeout: 15000 });
-    await walk.stop("action-13005-recorded", "ChallengeDemoPlayPage");
+    await walk.stop("action-13005-recorded", SCREEN);
     // A tap plays the recording; at its end the replay sign shows, and a tap plays it from the start.
     const tapped = page.locator('[data-testid="video-tap"]');
     expect(await tapped.getAttribute("data-state")).toBe("play");
@@ -308,8 +337,25 @@ describe.each(WINDOWS)("the video camera in the $label window", { timeout: 120_0
     await page.locator('[data-testid="camera-back"]').click();
     await expect.poll(liveTracks).toBe(0);
 
+    // Leaving saves the recording and leads back to the cards, the video's still open.
     await page.locator('[data-testid="challenge-close"]').click();
-    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+    await waitForShown(page, LIST);
+    await expect.poll(() => uploadsOf("13005"), { timeout: 15000 }).toHaveLength(1);
+    await tile(page, 4).waitFor({ timeout: 20000 });
+    expect(await tile(page, 4).getAttribute("data-status")).toBe("OPEN");
+
+    // The card stays chosen, so one tap opens it again: the stored recording shows, and the send finishes the card.
+    expect(await tile(page, 4).getAttribute("aria-pressed")).toBe("true");
+    await tile(page, 4).click();
+    const again = await waitForShown(page, SCREEN);
+    await again.locator('[data-testid="video-player"]').waitFor({ timeout: 20000 });
+    await walk.stop("action-13005-stored", SCREEN);
+    await again.locator('[data-testid="challenge-send"]').click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await waitForShown(page, LIST);
+    await expect.poll(() => tile(page, 4).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    await walk.stop("cards-video-sent", LIST);
+    expect((await answerOf("13005"))?.attributes.finished_at).not.toBeNull();
     expect(await uploadsOf("13005")).toHaveLength(1);
     expect(walk.problems).toEqual([]);
     await context.close();

@@ -4,7 +4,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, openContentEditor, openEditorFromDemo, startJourneyBrowser, stored } from "./contentEditorJourney";
+import {
+  chooseLanguage,
+  editor,
+  openContentEditor,
+  openEditorFromDemo,
+  startJourneyBrowser,
+  stored,
+} from "./contentEditorJourney";
 import { framesPainted, restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
@@ -151,15 +158,6 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
 const globalOrders = async (key: string): Promise<number> =>
   ((await standIn("POST", "/__test/content_state", { action: "global_orders" })) as Record<string, number>)[key] ?? 0;
 
-async function chooseLocale(page: Page, code: string): Promise<void> {
-  await editor(page).locator('[data-testid="locale-picker"]').click();
-  await page
-    .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
-    .filter({ hasText: code.toUpperCase() })
-    .first()
-    .click();
-}
-
 /** Drags a row of a reorderable list by its handle by the given number of rows (negative: up). */
 async function drag(page: Page, row: ReturnType<Page["locator"]>, rows: number): Promise<void> {
   await row.evaluate((el) => el.scrollIntoView({ block: "center" }));
@@ -187,13 +185,12 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     );
     const title = () => editor(page).locator('[data-testid="section-row-30120"] [data-testid="section-title"] input');
     await title().fill("Hola ES");
-    await chooseLocale(page, "fr");
+    // Once the outline is drawn again in French (a key typed before goes to the Spanish one).
+    await chooseLanguage(page, "fr");
     await expect
       .poll(async () => texts(await stored("training_course_section", "30120"), "title"), { timeout: 10000 })
       .toMatchObject({ es: "Hola ES" });
     expect(texts(await stored("training_course_section", "30120"), "title").fr).toBeUndefined();
-    // Typed once the outline is drawn again in French (a key typed before goes to the Spanish one).
-    await editor(page).locator('[data-testid="content-body"][data-locale="fr"]').waitFor({ timeout: 15000 });
     await title().fill("Bonjour");
     await expect
       .poll(async () => texts(await stored("training_course_section", "30120"), "title").fr, { timeout: 10000 })

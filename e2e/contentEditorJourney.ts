@@ -6,7 +6,7 @@
 
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { restingBox } from "./settle";
+import { restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
@@ -74,22 +74,30 @@ export async function unfold(page: Page, sectionId: string, firstScreenId: strin
 
 /**
  * Brings a control of a screen editor to the middle of the window and
- * answers its box once it rests there and a tap at its middle reaches its
- * own screen editor: the editors around it are laid out only as they come
- * into view, at an estimated height until then, so a control scrolled to
- * moves on as they are laid out and is brought back each time.
+ * answers its box once it rests there and a tap at the given point of it
+ * (fractions of its box; its middle unless told) reaches its own screen
+ * editor, and the control itself when a point is given: the editors around
+ * it are laid out only as they come into view, at an estimated height until
+ * then, so a control scrolled to moves on as they are laid out and is
+ * brought back each time; and a notice over the point is waited out.
  */
-export async function inPlace(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  // What a tap at the control's middle reaches: "own" for its own screen editor, else what lies there.
+export async function inPlace(
+  control: Locator,
+  at?: { x: number; y: number },
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  // What a tap at the point reaches: "own" for its own screen editor (or the control), else what lies there.
   const reached = () =>
-    control.evaluate((el) => {
+    control.evaluate((el, point) => {
       const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const x = box.x + box.width * (point?.x ?? 0.5);
+      const y = box.y + box.height * (point?.y ?? 0.5);
+      const hit = document.elementFromPoint(x, y);
       const own = el.closest(".screen-editor");
-      if (hit !== null && own !== null && hit.closest(".screen-editor") === own) return "own";
-      const where = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)} in ${innerWidth}x${innerHeight}`;
+      const mine = point ? hit !== null && el.contains(hit) : true;
+      if (hit !== null && own !== null && hit.closest(".screen-editor") === own && mine) return "own";
+      const where = `${Math.round(x)},${Math.round(y)} of ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)} in ${innerWidth}x${innerHeight}`;
       return `${hit ? `${hit.tagName}.${String(hit.className)}` : "nothing"} at ${where}`;
-    });
+    }, at ?? null);
   await expect
     .poll(
       async () => {
@@ -106,4 +114,18 @@ export async function inPlace(control: Locator): Promise<{ x: number; y: number;
 export async function tapBlocked(page: Page, control: Locator): Promise<void> {
   const box = await inPlace(control);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Chooses the content page's language as a user would: the menu opened and at
+ * rest, the language tapped, the menu gone and the outline drawn in it.
+ */
+export async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await editor(page).locator('[data-testid="locale-picker"]').click();
+  const menu = page.locator("ion-select-popover");
+  await menu.waitFor({ state: "visible", timeout: 15000 });
+  await settled(page);
+  await menu.locator("ion-radio").filter({ hasText: code.toUpperCase() }).first().click();
+  await menu.waitFor({ state: "hidden", timeout: 15000 });
+  await editor(page).locator(`[data-testid="content-body"][data-locale="${code}"]`).waitFor({ timeout: 15000 });
 }

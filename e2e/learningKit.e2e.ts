@@ -4,14 +4,16 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { speakIn } from "./languageChecks";
+import { APP_TEXTS, englishLeft, speakIn } from "./languageChecks";
 import { answered, framesPainted } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
-import { reached } from "./trainJourney";
+import { photo, reached } from "./trainJourney";
 
 const TIME_ZONE = "Europe/Madrid";
 const EDITOR = "lk.editor";
+/** The translation folders of the learning kit's pages. */
+const LEARNING_KIT_TEXTS = ["src/ui/modules/learning_kit/i18n", ...APP_TEXTS];
 
 const browser = startJourneyBrowser();
 
@@ -253,7 +255,17 @@ for (const { label, viewport } of WINDOWS) {
       await toLearningKit(w.page);
       const videos = row(w.page, "Videos");
       await videos.scrollIntoViewIfNeeded();
-      await videos.locator('[data-testid="lk-card-video"]').first().click();
+      const card = videos.locator('[data-testid="lk-card-video"]').first();
+      // The card's thumbnail is as high as the card, cut at its sides.
+      await bannerGone(w.page);
+      await photo({ page: w.page, label }, "lk-home-videos");
+      const fit = await card.evaluate((c) => {
+        const picture = (c.querySelector("img") as HTMLImageElement).getBoundingClientRect();
+        const box = c.getBoundingClientRect();
+        return [picture.height - box.height, picture.width > box.width];
+      });
+      expect(fit).toEqual([0, true]);
+      await card.click();
       const player = await reached({ page: w.page, label }, "LearningKitVideoPage", "lk-video-es", {
         ready: async (shown) => {
           await shown.locator('[data-testid="video-tile-play"]').waitFor();
@@ -279,30 +291,37 @@ for (const { label, viewport } of WINDOWS) {
       await w.context.close();
     });
 
-    test("a header's page: safe description, its link outside, the date and the user's country's section", async () => {
-      const w = await open(viewport);
-      await toLearningKit(w.page);
-      await w.page.locator('.lk-slide[aria-label="Spring collection"]').click();
-      const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", "lk-header", {
-        ready: async (shown) => {
-          await shown.locator(".lk-header-button").waitFor();
-          await bannerGone(w.page);
-        },
-      });
-      expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe("Published: 5.3.21");
-      expect(await header.locator(".lk-header-button").textContent()).toBe("Open document");
-      expect(await header.locator(".lk-header-strip").count()).toBe(0);
-      expect(await w.page.evaluate(() => (window as unknown as { __lkPwned?: number }).__lkPwned)).toBeUndefined();
-      // Outside addresses are not reachable from the test machine: the stand-in page answers for them.
-      await w.context.route("https://example.com/**", (route) =>
-        route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
-      );
-      const popup = w.context.waitForEvent("page");
-      await header.locator('.lk-description a[href="https://example.com/lk-guide"]').click();
-      expect((await popup).url()).toContain("example.com/lk-guide");
-      expect(w.page.url()).toContain(new URL(APP_URL).host);
-      await w.context.close();
-    });
+    test.each([
+      ["en", "Spring collection", "Published: 5.3.21", "Open document"],
+      ["es", "Colección de primavera", "Publicado: 5.3.21", "Abrir documento"],
+    ])(
+      "in %s, a header's page: safe description, its link outside, the date and the user's country's section",
+      async (language, slide, date, button) => {
+        const w = await open(viewport, EDITOR, language);
+        await toLearningKit(w.page);
+        await w.page.locator(`.lk-slide[aria-label="${slide}"]`).click();
+        const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", `lk-header-${language}`, {
+          ready: async (shown) => {
+            await shown.locator(".lk-header-button").waitFor();
+            await bannerGone(w.page);
+          },
+        });
+        expect(await header.locator('[data-testid="lk-date-line"]').textContent()).toBe(date);
+        expect(await header.locator(".lk-header-button").textContent()).toBe(button);
+        expect(await englishLeft(header, LEARNING_KIT_TEXTS, language)).toEqual([]);
+        expect(await header.locator(".lk-header-strip").count()).toBe(0);
+        expect(await w.page.evaluate(() => (window as unknown as { __lkPwned?: number }).__lkPwned)).toBeUndefined();
+        // Outside addresses are not reachable from the test machine: the stand-in page answers for them.
+        await w.context.route("https://example.com/**", (route) =>
+          route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
+        );
+        const popup = w.context.waitForEvent("page");
+        await header.locator('.lk-description a[href="https://example.com/lk-guide"]').click();
+        expect((await popup).url()).toContain("example.com/lk-guide");
+        expect(w.page.url()).toContain(new URL(APP_URL).host);
+        await w.context.close();
+      },
+    );
 
     test("search by typing: one debounced search, the grid's columns, no results and the hint again", async () => {
       const w = await open(viewport);
@@ -387,6 +406,81 @@ for (const { label, viewport } of WINDOWS) {
       expect(await dialog.textContent()).toContain("may not use the microphone");
       await w.context.close();
     });
+
+    test.each([
+      ["en", "A welcome video for new starters", "See the learning kit section", "Starter welcome video"],
+      [
+        "es",
+        "Un vídeo de bienvenida para quien empieza",
+        "Ver la sección del learning kit",
+        "Vídeo de bienvenida de inicio",
+      ],
+    ])(
+      "in %s, a notification about a video section opens the section's page, whose video block plays the video and counts",
+      async (language, notice, button, title) => {
+        const w = await open(viewport, EDITOR, language);
+        await w.page.goto(APP_URL);
+        await waitForShown(w.page, "HomePage");
+        await w.page.locator('[data-tab="notifications"]:visible').first().click();
+        const inbox = await waitForShown(w.page, "NotificationsListPage");
+        await inbox
+          .locator('[data-testid="notification-item"]', { hasText: notice })
+          .locator(".notification-row-button")
+          .click();
+        await (await waitForShown(w.page, "NotificationPage")).getByRole("button", { name: button }).click();
+        const section = await reached(
+          { page: w.page, label },
+          "SingleWikiSectionPage",
+          `lk-section-video-${language}`,
+          {
+            ready: async (shown) => {
+              await shown.locator('[data-testid="lk-section-page"][data-dark="true"] .lk-block-video').waitFor();
+              await expect
+                .poll(() => shown.locator(".lk-block-video img").evaluate((i: HTMLImageElement) => i.complete))
+                .toBe(true);
+            },
+          },
+        );
+        expect(await section.locator(".custom-app-bar-title").textContent()).toBe(title);
+        const block = section.locator(".lk-block-video");
+        expect(await block.locator(".lk-block-video-title").textContent()).toBe(title);
+        expect(await englishLeft(section, LEARNING_KIT_TEXTS, language)).toEqual([]);
+        // The section also holds a document: only its video is offered here.
+        expect(await section.locator('[data-testid="lk-section-document"]').count()).toBe(0);
+        // The block fills the page's body, inset 10; the thumbnail is as high as the block, its proportions kept.
+        const sizes = await block.evaluate((b) => {
+          const inner = (b.querySelector(".lk-block-inner") as HTMLElement).getBoundingClientRect();
+          const img = b.querySelector(".lk-block-inner img") as HTMLImageElement;
+          const picture = img.getBoundingClientRect();
+          const body = (b.closest("ion-content") as HTMLElement).getBoundingClientRect();
+          return {
+            spare: b.getBoundingClientRect().width - inner.width,
+            above: inner.top - body.top,
+            below: body.bottom - inner.bottom,
+            height: inner.height,
+            picture: [picture.height, picture.width],
+            proportions: img.naturalWidth / img.naturalHeight,
+          };
+        });
+        expect(sizes.spare).toBe(20);
+        expect(sizes.above).toBe(10);
+        // The body's height is read in whole pixels.
+        expect(sizes.below).toBeCloseTo(10, 0);
+        expect(sizes.picture[0]).toBeCloseTo(sizes.height, 0);
+        expect(sizes.picture[1]).toBeCloseTo(sizes.height * sizes.proportions, 0);
+
+        await block.click();
+        const player = await waitForShown(w.page, "LearningKitVideoPage");
+        const video = player.locator('[data-testid="lk-video-page"]');
+        await video.waitFor();
+        expect(await video.getAttribute("data-dark")).toBe("true");
+        expect(await player.locator(".lk-video-title").textContent()).toBe(title);
+        expect(await englishLeft(player, LEARNING_KIT_TEXTS, language)).toEqual([]);
+        await expect.poll(stats).toEqual([["3130", true, "3001"]]);
+        expect(w.errors).toEqual([]);
+        await w.context.close();
+      },
+    );
 
     test("a section on its own page is dark without a stored look and its video block opens the video page", async () => {
       const w = await open(viewport);

@@ -7,7 +7,15 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { editor, inPlace, openContentEditor, openEditorFromDemo, screenEditor, unfold } from "./contentEditorJourney";
+import {
+  chooseLanguage,
+  editor,
+  inPlace,
+  openContentEditor,
+  openEditorFromDemo,
+  screenEditor,
+  unfold,
+} from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, settled } from "./settle";
 import { type Json, standIn } from "./standIn";
@@ -149,15 +157,25 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await expect.poll(() => markers.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
     const before = await markers.count();
     const picture = hotspot.locator(".hotspot-picture");
-    const box = await inPlace(picture);
-    // Below every marker, half way across and four fifths down.
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.8);
+    // A free spot of the picture, away from every marker (their places are fractions of it).
+    const taken = await markers.evaluateAll((list) =>
+      list.map((m) => ({
+        x: Number.parseFloat((m as HTMLElement).style.left) / 100,
+        y: Number.parseFloat((m as HTMLElement).style.top) / 100,
+      })),
+    );
+    const spots = [0.8, 0.6, 0.9, 0.7, 0.4].flatMap((y) => [0.5, 0.3, 0.7, 0.2, 0.8].map((x) => ({ x, y })));
+    const spot = spots.find(({ x, y }) => taken.every((m) => Math.hypot(m.x - x, m.y - y) > 0.12));
+    if (!spot) throw new Error("No free spot left on the hotspot picture");
+    // Tapped once the spot itself is the picture's (no notice or editor over it).
+    const box = await inPlace(picture, spot);
+    await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
     const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
     expect(created).toHaveLength(1);
     expect(created[0].relationships.training_screen?.id).toBe("38020");
-    expect(created[0].attributes.position_x).toBeCloseTo(0.5, 1);
-    expect(created[0].attributes.position_y).toBeCloseTo(0.8, 1);
+    expect(created[0].attributes.position_x).toBeCloseTo(spot.x, 1);
+    expect(created[0].attributes.position_y).toBeCloseTo(spot.y, 1);
     expect(created[0].attributes.order).toBe(before);
     await standIn("POST", "/__test/content_state", { action: "log_off" });
 
@@ -353,12 +371,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     expect(links(await stored("training_screen", "38020"), "background")).toEqual([]);
 
     // In French the text screen shows its French texts.
-    await editor(page).locator('[data-testid="locale-picker"]').click();
-    await page
-      .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
-      .filter({ hasText: "FR" })
-      .first()
-      .click();
+    await chooseLanguage(page, "fr");
     await unfold(page, "38011", "38101");
     const text = screenEditor(page, "38101");
     await expect

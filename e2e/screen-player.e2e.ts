@@ -4,7 +4,7 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { answered, framesPainted } from "./settle";
+import { answered, framesPainted, restingBox } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
@@ -764,6 +764,10 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
       const order = await rowIndexes();
       const at = order.indexOf(String(target));
       if (at === target) continue;
+      // The rows at rest where a finger finds them, then the row dragged above its place.
+      const list = player(page).locator('[data-testid="order-list-content"]');
+      await list.evaluate((el) => el.scrollIntoView({ block: "center" }));
+      for (const row of await list.locator('[data-testid="order-list-row"]').all()) await restingBox(row);
       const rows = await centres("order-list-row");
       await drag(page, rows[at], { x: rows[target].x, y: rows[target].y - 10 }, touch, 20);
       await expect.poll(rowIndexes).not.toEqual(order);

@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
+import { chooseLanguage } from "./contentEditorJourney";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -179,12 +180,7 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
     await settingsPage(page).locator('[data-testid="content-open"]').click();
     await waitForShown(page, "ContentCreationPage");
     await editor(page).locator('[data-testid="content-body"]').waitFor({ state: "visible", timeout: 15000 });
-    await editor(page).locator('[data-testid="locale-picker"]').click();
-    await page
-      .locator("ion-select-popover ion-radio, ion-select-popover ion-item")
-      .filter({ hasText: "FR" })
-      .first()
-      .click();
+    await chooseLanguage(page, "fr");
     const section = editor(page).locator('[data-testid="section-row-45401"]');
     await section.waitFor({ timeout: 15000 });
     await section.locator('[data-testid="delete-section"]').click();

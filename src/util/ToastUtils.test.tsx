@@ -119,6 +119,21 @@ describe("pinned-notification banner", () => {
     expect(document.documentElement.style.getPropertyValue("--app-banner-dock")).toBe("");
   });
 
+  test("shown again while it is up (a start-up run twice) it stays one banner; once put away it comes back, and another notification gets its own", () => {
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("5"));
+      ToastUtils.showPinnedNotificationAlert(pinned("5"));
+    });
+    expect(screen.getAllByRole("alert")).toHaveLength(1);
+    act(() => swipe(screen.getByRole("alert"), 80));
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("5"));
+      ToastUtils.showPinnedNotificationAlert(pinned("6"));
+    });
+    expect(screen.getAllByRole("alert")).toHaveLength(2);
+  });
+
   test("never swiped it stays", () => {
     render(<OverlayHost />);
     act(() => {

@@ -80,11 +80,16 @@ export class ToastUtils {
     onDismissed?: (direction: SwipeDirection) => unknown;
     /** A tap on the banner removes it and calls this. */
     onTap?: () => unknown;
+    /** While a banner of this key is shown, it stays the only one: its handle is given again. */
+    key?: string;
   }): BannerHandle {
     if (!overlayStore.hasHost) return EMPTY_HANDLE;
+    const shownAlready = args.key ? overlayStore.ofKind("banner").find((e) => e.key === args.key) : undefined;
+    if (shownAlready) return { shown: true, remove: () => overlayStore.remove(shownAlready.id) };
     let id = 0;
     id = overlayStore.add({
       kind: "banner",
+      key: args.key,
       persistent: !args.autoDismiss,
       render: () => (
         <SwipeBanner
@@ -127,7 +132,9 @@ export class ToastUtils {
   /**
    * The banner of an unread pinned notification: a tap opens the
    * notification, a swipe only puts the banner away. Users in onboarding mode
-   * get none. Its texts are shown as text.
+   * get none. Its texts are shown as text. A start-up run again (a challenge
+   * project chosen by its code restarts it) finds the banner still shown and
+   * adds no second one of the same notification.
    */
   static showPinnedNotificationAlert(notification: UserNotification): BannerHandle {
     const userVM = UserVM.maybeInstance();
@@ -136,6 +143,7 @@ export class ToastUtils {
     const id = checkedNotificationId(data?.id);
     return ToastUtils.showCustomNotification({
       autoDismiss: false,
+      key: id ? `pinned-notification-${id}` : undefined,
       contentPadding: 12,
       leading: (
         <div

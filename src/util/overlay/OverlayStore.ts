@@ -15,6 +15,8 @@ export interface OverlayEntry {
   onRemoved?: () => void;
   /** Extra class of the dialog's frame. */
   className?: string;
+  /** What the entry shows, when one thing must not be shown twice at once. */
+  key?: string;
 }
 
 type Listener = () => void;

@@ -1,4 +1,5 @@
 import { IonContent } from "@ionic/react";
+import { useCallback, useState } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
@@ -25,13 +26,39 @@ export default function SingleWikiSectionPage({ wikiSection }: SingleWikiSection
 }
 SingleWikiSectionPage.pageName = "SingleWikiSectionPage";
 
+/** Around the block: 10 on each side. */
+const BLOCK_INSET = 20;
+
+/**
+ * The height the page's body shows (under its bar, above a phone's tab bar),
+ * followed as the window changes; until the body is laid out, the window's
+ * height less a bar above and below.
+ */
+function useBodyHeight(): [number, (element: HTMLElement | null) => void] {
+  const [height, setHeight] = useState(() => window.innerHeight - 120);
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const measure = () => {
+      if (element.clientHeight > 0) setHeight(element.clientHeight);
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [height, ref];
+}
+
 function SectionBody({ wikiSection }: { wikiSection: WikiSection }) {
+  const [bodyHeight, bodyRef] = useBodyHeight();
   return (
     <BaseWidget<SingleWikiSectionVM>
       model={() => new SingleWikiSectionVM(wikiSection)}
       onModelReady={(model) => void model.ready()}
       builder={(model) => (
         <IonContent
+          ref={bodyRef}
           className="lk-section-page"
           data-testid="lk-section-page"
           data-dark={model.darkMode ? "true" : "false"}
@@ -51,7 +78,7 @@ function SectionBody({ wikiSection }: { wikiSection: WikiSection }) {
             <WikiSectionWidget
               model={model}
               width={window.innerWidth}
-              height={Math.max(160, window.innerHeight - 140)}
+              height={Math.max(160, bodyHeight - BLOCK_INSET)}
               wikiSection={wikiSection}
               darkMode={model.darkMode}
             />

@@ -1,10 +1,16 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, chevronForward, close } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { useFitText } from "../../pages/new_design/challenge/widgets/useFitText";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import "./cardWidgets.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** The start block's name line height (its CSS gives the same), room for the tall letters. */
+const NAME_LINE_HEIGHT = 1.2;
+/** The tile name's line height (its CSS gives the same). */
+const TILE_NAME_LINE_HEIGHT = 1.2;
 
 const ACTION_KEYS: Partial<Record<QuintoraCardStatus, string>> = {
   [QuintoraCardStatus.COMPLETED]: "completed",
@@ -30,13 +36,22 @@ export function StartChallengeWidget({
   name: string;
   number: number;
 }) {
+  // As large as two lines of the window's width allow, whole words only.
+  const fitted = useFitText<HTMLDivElement>(40, 70, 2, name, NAME_LINE_HEIGHT);
+  const cut = name.trimEnd().search(/\S+$/);
+  const leading = cut > 0 ? name.slice(0, cut) : "";
+  const last = cut > 0 ? name.slice(cut).trimEnd() : name.trim();
   return (
     <div className="start-challenge" data-testid="start-challenge">
       <div className="start-challenge-number">
         {tr("challenge").toUpperCase()} {number}
       </div>
-      <div className="start-challenge-name">
-        {name} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+      <div ref={fitted.ref} className="start-challenge-name">
+        {leading}
+        {/* The arrow keeps to the name's last word rather than taking a line of its own. */}
+        <span className="start-challenge-last">
+          {last} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+        </span>
       </div>
       <div className="start-challenge-action">{`>> ${getActionTextByStatus(status)}`}</div>
     </div>
@@ -57,6 +72,8 @@ export function ScreenSectionWidget({
   isSelected: boolean;
   onTap: () => void;
 }) {
+  // As large as three lines of the tile allow, whole words only.
+  const fittedName = useFitText<HTMLSpanElement>(8, 18, 3, name, TILE_NAME_LINE_HEIGHT);
   const active = isAnswerableStatus(status);
   const look = isSelected ? "selected" : active ? "active" : "inactive";
   return (
@@ -75,7 +92,9 @@ export function ScreenSectionWidget({
           {!active && status === QuintoraCardStatus.COMPLETED && <IonIcon icon={checkmark} />}
         </span>
       </span>
-      <span className="screen-tile-name">{name}</span>
+      <span ref={fittedName.ref} className="screen-tile-name">
+        {name}
+      </span>
     </button>
   );
 }

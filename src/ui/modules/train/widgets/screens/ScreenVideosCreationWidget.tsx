@@ -68,8 +68,8 @@ function VideoStack({
   const thumbnailing = busy.isBusy("thumbnail");
   const vertical = video.isVertical;
   return (
-    <div className="video-stack" data-testid="video-stack">
-      <div className="video-stack-area">
+    <div className="videos-block" data-testid="video-stack">
+      <div className="videos-block-area">
         {thumbnailing ? (
           <div className="screen-video-loader" data-testid="video-stack-thumbnail-loader">
             <FlavorLoader />
@@ -77,7 +77,7 @@ function VideoStack({
         ) : (
           <VideoPlayerOverlay key={video.identityKey} video={video} allowFullscreen={false} overlayWhileLoading />
         )}
-        <div className="video-stack-tools start">
+        <div className="videos-block-tools start">
           <button
             type="button"
             className="icon-button video-orientation"
@@ -104,7 +104,7 @@ function VideoStack({
             <IonIcon icon={albums} />
           </button>
         </div>
-        <div className="video-stack-tools end">
+        <div className="videos-block-tools end">
           <button
             type="button"
             className="icon-button"
@@ -125,8 +125,8 @@ function VideoStack({
           </button>
         </div>
       </div>
-      <div className="video-stack-title-row">
-        <div className="video-stack-title">
+      <div className="videos-block-title-row">
+        <div className="videos-block-title">
           <IonInput
             data-testid="video-title"
             value={title}
@@ -206,7 +206,7 @@ export function ScreenVideosCreationWidget(props: ScreenVideosCreationWidgetProp
         <div className="videos-grid" data-testid="videos-grid">
           {videos.map((video) =>
             busy.isBusy(`remove:${video.identityKey}`) ? (
-              <div key={video.identityKey} className="video-stack loading" data-testid="video-removing">
+              <div key={video.identityKey} className="videos-block loading" data-testid="video-removing">
                 <FlavorLoader />
               </div>
             ) : (
@@ -221,7 +221,7 @@ export function ScreenVideosCreationWidget(props: ScreenVideosCreationWidgetProp
             ),
           )}
           {adding && (
-            <div className="video-stack loading" data-testid="videos-adding">
+            <div className="videos-block loading" data-testid="videos-adding">
               <FlavorLoader />
             </div>
           )}

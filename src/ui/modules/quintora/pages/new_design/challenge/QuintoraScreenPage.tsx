@@ -507,7 +507,8 @@ function ChallengeContent({
           <KorvoButton
             text={localTr("confirm")}
             onTap={() => flows.onSendTap(allDone)}
-            width="50%"
+            // Half the window's width, not of the padded content.
+            width="50vw"
             verticalPadding={14}
             color={allDone ? "#FFFFFF" : "#606060"}
             textColor="#000000"

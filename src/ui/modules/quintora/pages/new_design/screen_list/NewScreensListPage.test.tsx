@@ -145,6 +145,25 @@ describe("NewScreensListPage", () => {
   });
 
   test.each([
+    ["its main image", "https://media.example/front.png", "https://media.example/front.png"],
+    ["the empty-state picture without one", null, "/assets/images/empty_state.png"],
+  ])("the chosen challenge's header shows %s", async (_case, path, shown) => {
+    const chosen = card("1", 1);
+    if (path) {
+      const image = new Asset().from("7");
+      image.set("path", path);
+      chosen.set("main_image", image);
+    }
+    setUp([chosen]);
+    const { container } = page();
+    await ui.findByTestId("screen-tile-1");
+    const header = container.querySelector(".screens-list-header");
+    expect(header?.querySelector("img")?.getAttribute("src")).toBe(shown);
+    // Never the asset's address as text.
+    expect(header?.textContent).toBe("");
+  });
+
+  test.each([
     ["a project that asks for it and a participant of a brand", true, true, true],
     ["a participant without a brand", true, false, false],
     ["a project that does not ask for it", false, true, false],

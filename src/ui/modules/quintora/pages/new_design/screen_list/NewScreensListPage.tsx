@@ -205,7 +205,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
         ) : (
           <SafeNetworkImage
             url={selected.mainImage?.getString("path") ?? ""}
-            fallback="assets/images/empty_state.png"
+            asset="assets/images/empty_state.png"
             fit="cover"
           />
         )}

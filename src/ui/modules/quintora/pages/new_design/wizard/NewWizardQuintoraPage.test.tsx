@@ -59,3 +59,20 @@ describe("the new design's wizard slides", () => {
     expect(inert).toEqual([false, true, true]);
   });
 });
+
+describe("the new design's wizard backgrounds", () => {
+  test.each([
+    [SliderType.TYPE_NORMAL, "/assets/images/empty_state.png"],
+    [SliderType.TYPE_PERMISSIONS, "/assets/images/bg.jpg"],
+    [SliderType.TYPE_TERMS_AND_CONDITIONS, "/assets/images/bg.jpg"],
+    [SliderType.TYPE_READY_NOT_SHOW_AGAIN, "/assets/images/bg.jpg"],
+    [SliderType.TYPE_TERMS_CONDITIONS_AND_READY, "/assets/images/bg.jpg"],
+    [SliderType.TYPE_FULL_IMAGE, "/assets/images/bg.jpg"],
+  ])("a slide of kind %s without a picture of its own shows %s", async (type, shown) => {
+    renderWizard([slide(0, type)]);
+    await waitFor(() => expect(screen.getByTestId("wizard-tab-0")).toBeInTheDocument());
+    const background = screen.getByTestId("wizard-tab-0").querySelector(".wizard-background");
+    expect(background?.querySelector("img")?.getAttribute("src")).toBe(shown);
+    expect(background?.textContent).toBe("");
+  });
+});

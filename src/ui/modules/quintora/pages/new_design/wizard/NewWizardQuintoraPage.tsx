@@ -137,11 +137,11 @@ function WizardContent({ vm }: { vm: WizardQuintoraVM }) {
   );
 }
 
-function SlideBackground({ slide, fallback, darken }: { slide: Slider; fallback: string; darken: boolean }) {
+function SlideBackground({ slide, asset, darken }: { slide: Slider; asset: string; darken: boolean }) {
   return (
     <>
       <div className="wizard-background">
-        <SafeNetworkImage url={slide.backgroundUrl ?? ""} fallback={fallback} fit="cover" />
+        <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset={asset} fit="cover" />
       </div>
       <div className={darken ? "wizard-veil" : "wizard-gradient"} />
     </>
@@ -289,7 +289,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_PERMISSIONS:
       return (
         <>
-          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
           <Panel>
             <SlideTexts slide={slide} index={index} permissions />
             <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
@@ -299,7 +299,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_AND_CONDITIONS:
       return (
         <>
-          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
@@ -309,7 +309,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_CONDITIONS_AND_READY:
       return (
         <>
-          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
@@ -325,7 +325,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_READY_NOT_SHOW_AGAIN:
       return (
         <>
-          <SlideBackground slide={slide} fallback="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <Check
@@ -342,7 +342,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
       return (
         <>
           <div className="wizard-background">
-            <SafeNetworkImage url={slide.backgroundUrl ?? ""} fallback="assets/images/bg.jpg" fit="cover" />
+            <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset="assets/images/bg.jpg" fit="cover" />
           </div>
           <div className="wizard-bottom-gradient" />
         </>
@@ -377,7 +377,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     default:
       return (
         <>
-          <SlideBackground slide={slide} fallback="assets/images/empty_state.png" darken={false} />
+          <SlideBackground slide={slide} asset="assets/images/empty_state.png" darken={false} />
           <Panel>
             <SlideTexts slide={slide} index={index} />
           </Panel>

@@ -3,9 +3,16 @@ import { useLayoutEffect, useRef, useState } from "react";
 /**
  * The largest font size between `min` and `max` at which the element's text
  * fits its box in `lines` lines without breaking a word; measured again when
- * the box changes size.
+ * the box changes size. `lineHeight` is the element's own, as a factor of
+ * its font size.
  */
-export function useFitText<T extends HTMLElement>(min: number, max: number, lines: number, text: string) {
+export function useFitText<T extends HTMLElement>(
+  min: number,
+  max: number,
+  lines: number,
+  text: string,
+  lineHeight = 1.15,
+) {
   const ref = useRef<T>(null);
   const [size, setSize] = useState(max);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
@@ -16,8 +23,7 @@ export function useFitText<T extends HTMLElement>(min: number, max: number, line
       let chosen = min;
       for (let s = max; s >= min; s -= 2) {
         el.style.fontSize = `${s}px`;
-        const lineHeight = s * 1.15;
-        if (el.scrollHeight <= lineHeight * lines + 1 && el.scrollWidth <= el.clientWidth + 1) {
+        if (el.scrollHeight <= s * lineHeight * lines + 1 && el.scrollWidth <= el.clientWidth + 1) {
           chosen = s;
           break;
         }
@@ -30,7 +36,7 @@ export function useFitText<T extends HTMLElement>(min: number, max: number, line
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [min, max, lines, text]);
+  }, [min, max, lines, text, lineHeight]);
   return { ref, size };
 }
 

@@ -140,7 +140,7 @@ function SectionHeaderWidget({ section }: { section: Section }) {
       />
     );
   }
-  return <SafeNetworkImage url={media.image ?? ""} fallback="assets/images/empty_state.png" fit="cover" />;
+  return <SafeNetworkImage url={media.image ?? ""} asset="assets/images/empty_state.png" fit="cover" />;
 }
 
 function SectionList({ vm }: { vm: SectionListPageVM }) {
@@ -252,6 +252,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
             number={selected.getInt("order") ?? 0}
           />
         </button>
+        <hr className="section-list-divider" />
         <div className="screen-strip">
           {vm.sections.map((section) => (
             <ScreenSectionWidget
