@@ -119,21 +119,44 @@ export async function photo(session: Pick<TrainSession, "page" | "label">, name:
  */
 export async function settled(page: Page): Promise<void> {
   await stillPage(page);
-  await page.waitForFunction(
-    () =>
-      (function still(root: Document | ShadowRoot): boolean {
-        const moving = root
-          .getAnimations()
-          .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-        if (moving) return false;
-        for (const el of root.querySelectorAll("*")) if (el.shadowRoot && !still(el.shadowRoot)) return false;
-        return true;
-      })(document) &&
-      [...document.images].every((i) => i.complete) &&
-      !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
-    undefined,
-    { timeout: 15000 },
-  );
+  try {
+    await page.waitForFunction(
+      () =>
+        (function still(root: Document | ShadowRoot): boolean {
+          const moving = root
+            .getAnimations()
+            .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          if (moving) return false;
+          for (const el of root.querySelectorAll("*")) if (el.shadowRoot && !still(el.shadowRoot)) return false;
+          return true;
+        })(document) &&
+        [...document.images].every((i) => i.complete) &&
+        !document.querySelector(".ion-page[data-top-page] [data-testid='image-loading']"),
+      undefined,
+      { timeout: 15000 },
+    );
+  } catch (error) {
+    // Says what kept the page from settling: the animations still running and the pictures still loading.
+    const left = await page
+      .evaluate(() => {
+        const animations: string[] = [];
+        (function list(root: Document | ShadowRoot) {
+          for (const a of root.getAnimations())
+            if (a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              animations.push(
+                `${a.constructor.name} on ${target ? `${target.tagName}.${String(target.className)}` : "?"}`,
+              );
+            }
+          for (const el of root.querySelectorAll("*")) if (el.shadowRoot) list(el.shadowRoot);
+        })(document);
+        const pictures = [...document.images].filter((i) => !i.complete).map((i) => i.src.slice(-80));
+        const loaders = document.querySelectorAll(".ion-page[data-top-page] [data-testid='image-loading']").length;
+        return JSON.stringify({ animations, pictures, loaders });
+      })
+      .catch(() => "unknown");
+    throw new Error(`The page did not settle within 15 s: ${left}`, { cause: error });
+  }
 }
 
 /** Opens the main menu from home: the bar's centre logo on a phone, the logo of the left bar on a tablet. */
