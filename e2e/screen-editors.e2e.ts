@@ -171,8 +171,10 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     const box = await inPlace(picture, spot);
     await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
-    const created = (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
-    expect(created).toHaveLength(1);
+    // The marker shows at once; its save follows.
+    const creations = async () => (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
+    await expect.poll(async () => (await creations()).length, { timeout: 15000 }).toBe(1);
+    const created = await creations();
     expect(created[0].relationships.training_screen?.id).toBe("38020");
     expect(created[0].attributes.position_x).toBeCloseTo(spot.x, 1);
     expect(created[0].attributes.position_y).toBeCloseTo(spot.y, 1);
