@@ -66,11 +66,22 @@ export class NotificationItemVM extends BaseModel {
     private readonly contents: NotificationContentBatch = sharedBatch,
   ) {
     super("NotificationItemVM");
-    // A row whose content is still to come is drawn as its placeholder from the start.
+    // A row whose content is still to come is drawn as its placeholder from the start;
+    // one whose content came with the list (or a row drawn again) is drawn whole at once.
     this.busy = !userNotification.isRelationLoaded("notification");
+    if (!this.busy) this.dateText = this.dateOf();
+  }
+
+  private dateOf(): string | null {
+    const data = this.userNotification.data;
+    if (!data) return null;
+    return data.createdAt ? notificationDateText(data.createdAt) : "";
   }
 
   async fetchNotificationData(index: number, retry = false): Promise<void> {
+    // Already shown whole: nothing to read and nothing to draw again.
+    if (!this.busy && !this.error && this.dateText !== null && this.userNotification.isRelationLoaded("notification"))
+      return;
     this.error = false;
     this.setBusy(true);
     try {
@@ -82,13 +93,12 @@ export class NotificationItemVM extends BaseModel {
       this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_notification"));
       return;
     }
-    const data = this.userNotification.data;
-    if (!data) {
+    const date = this.dateOf();
+    if (date === null) {
       this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_notification"));
       return;
     }
-    const created = data.createdAt;
-    this.dateText = created ? notificationDateText(created) : "";
+    this.dateText = date;
     this.setBusy(false);
   }
 
