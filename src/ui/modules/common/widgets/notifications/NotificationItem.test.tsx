@@ -54,6 +54,17 @@ describe("NotificationItemVM", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  test("a row whose content came with the list is whole from its first drawing: its load draws nothing again", async () => {
+    const { record } = notification();
+    const vm = new NotificationItemVM(record);
+    expect([vm.busy, vm.dateText]).toEqual([false, "31/12/2023"]);
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    await vm.fetchNotificationData(0);
+    expect(drawn).not.toHaveBeenCalled();
+    expect([vm.busy, vm.error, vm.dateText]).toEqual([false, false, "31/12/2023"]);
+  });
+
   test("a failed load is retried once at once; when the retry fails too the row is in error, not busy", async () => {
     const { record } = notification({ included: false });
     const load = vi.spyOn(record, "fetchRequiredRelations").mockRejectedValue(new Error("offline"));
