@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import { memo, useEffect, useRef } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
+import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { textColor, tr } from "../learningKitShared";
 import { type AllowedSectionsReader, LearningKitRowVM, ROW_PAGE_SIZE } from "./LearningKitRowVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
@@ -148,7 +148,7 @@ function Row({
             aria-label={tr("retry")}
             onClick={() => void model.retry().then((fresh) => report.current(fresh))}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <PlainIcon icon={refresh} />
           </button>
         </div>
       ) : model.isLoadingInitial || !started.current ? (

@@ -98,6 +98,8 @@ export class LearningKitVM extends BaseModel {
   /** How many of the first categories have their first page read as soon as they are known. */
   eagerRows = 0;
   private readying: Promise<boolean> | null = null;
+  /** Settles once the first rows' first pages read with the categories have been answered (or failed). */
+  private firstPages: Promise<unknown> = Promise.resolve();
   /** First pages read with the categories, by category, each taken once by its row. */
   private startedPages = new Map<string, StartedPage>();
 
@@ -248,6 +250,7 @@ export class LearningKitVM extends BaseModel {
     this.newSections = [];
     this.headers = [];
     this.startedPages = new Map();
+    this.firstPages = Promise.resolve();
     this.loadFailed = false;
     this.loadingAllCategories = true;
     this.notify();
@@ -303,13 +306,25 @@ export class LearningKitVM extends BaseModel {
    * been drawn and seen.
    */
   private startFirstPages(categories: readonly WikiCategory[]): void {
+    const answers: Promise<unknown>[] = [];
     for (const category of categories.slice(0, this.eagerRows)) {
       const sections: WikiSection[] = [];
       const answer = this.api.getAllowedWikiSections(category.allowedWikiSections, 1, sections);
       // A failure reaches the row that takes the read; until then it is not unhandled.
       answer.catch(() => undefined);
+      answers.push(answer);
       this.startedPages.set(category.identityKey, { sections, answer });
     }
+    this.firstPages = Promise.allSettled(answers);
+  }
+
+  /**
+   * Settles once the first rows' first pages of the current reload have been
+   * answered, or have failed: what is shown over the home (the filter's
+   * banner) waits for it, so that it does not hold the first cards back.
+   */
+  firstPagesAnswered(): Promise<void> {
+    return this.firstPages.then(() => undefined);
   }
 
   /** A page of a row's sections: for the first, the read started with the categories when there is one (once). */
