@@ -104,7 +104,14 @@ function Card({
       >
         {thumbnail ? (
           <>
-            <img className="lk-fit-height" src={thumbnail} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" />
+            <img
+              className="lk-fit-height"
+              src={thumbnail}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              referrerPolicy="no-referrer"
+            />
             <div className="lk-veil" />
           </>
         ) : null}
@@ -129,7 +136,9 @@ function Card({
       label={title}
       testId="lk-card-document"
     >
-      {photo ? <img className="lk-fill" src={photo} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" /> : null}
+      {photo ? (
+        <img className="lk-fill" src={photo} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" />
+      ) : null}
       <div className="lk-card-texts">
         <div className="lk-card-title">{title}</div>
         {subtitle ? <div className="lk-card-subtitle">{subtitle}</div> : null}
