@@ -2,7 +2,7 @@ import { playCircle, refresh } from "ionicons/icons";
 import { memo } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { useModelVersion, useOwnedModel } from "../../../common/widgets/BaseWidget";
 import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
 import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
@@ -37,15 +37,14 @@ export const WikiSectionWidget = memo(function WikiSectionWidget({
   darkMode,
 }: WikiSectionWidgetProps) {
   const navigator = useNavigator();
-  return (
-    <BaseWidget<WikiSectionVM>
-      model={() => new WikiSectionVM(wikiSection)}
-      onModelReady={(model) => void model.determineVideo()}
-      builder={(model) => (
-        <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />
-      )}
-    />
+  // Bound here rather than by a `BaseWidget`: a strip draws many cards, and
+  // nothing below a card asks for its model.
+  const model = useOwnedModel(
+    () => new WikiSectionVM(wikiSection),
+    (owned) => void owned.determineVideo(),
   );
+  useModelVersion(model);
+  return <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />;
 });
 
 function Card({
