@@ -253,6 +253,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
                 itemHeight={ITEM_HEIGHT}
                 eager={index < model.eagerRows}
                 read={(_ids, page, list) => model.readRowPage(category, page, list)}
+                answeredFirstPage={() => model.answeredFirstPage(category)}
                 onNewSections={(sections) => model.addNewWikiSections(sections, generation)}
               />
             ))}

@@ -1,11 +1,16 @@
 import { refresh } from "ionicons/icons";
-import { memo, useEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
 import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { textColor, tr } from "../learningKitShared";
-import { type AllowedSectionsReader, LearningKitRowVM, ROW_PAGE_SIZE } from "./LearningKitRowVM";
+import {
+  type AllowedSectionsReader,
+  type AnsweredFirstPage,
+  LearningKitRowVM,
+  ROW_PAGE_SIZE,
+} from "./LearningKitRowVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 
 export interface LearningKitRowProps {
@@ -17,6 +22,8 @@ export interface LearningKitRowProps {
   itemHeight: number;
   onNewSections: (sections: WikiSection[]) => unknown;
   read: AllowedSectionsReader;
+  /** The row's first page when it has been read already (by the home, with the categories). */
+  answeredFirstPage?: AnsweredFirstPage;
   /** The row is on the first screen: its first page is read at once, not when it is seen. */
   eager?: boolean;
 }
@@ -74,7 +81,7 @@ const END_SLACK = 10;
 export function LearningKitRow(props: LearningKitRowProps) {
   return (
     <BaseWidget<LearningKitRowVM>
-      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds)}
+      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds, undefined, props.answeredFirstPage)}
       builder={(model) => <Row model={model} {...props} />}
     />
   );
@@ -96,9 +103,13 @@ function Row({
   const report = useRef(onNewSections);
   report.current = onNewSections;
 
-  // The first page is read once the row is about to be seen (at once on the first screen).
+  // The first page is read once the row is about to be seen (at once on the
+  // first screen). Taken as the row is put on the page, not after the frame
+  // that shows it: when the page's answer is already in (the home reads it
+  // with the categories), the cards are drawn in that same frame instead of
+  // a placeholder that a second frame replaces.
   const eagerAtMount = useRef(eager);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = rowRef.current;
     const start = () => {
       if (started.current) return;
