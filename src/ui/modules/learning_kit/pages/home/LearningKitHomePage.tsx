@@ -163,17 +163,25 @@ export function showFilterBanner(model: LearningKitVM): void {
   });
 }
 
-/** The next task after the next frame has been drawn. */
+/** The longest the banner waits for an idle moment after the first cards. */
+const BANNER_IDLE_MS = 300;
+
+/** Once the next frame has been drawn and the page is idle (or after at most 300 ms). */
 const afterNextFrame = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame !== "function") setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
+    const idle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: BANNER_IDLE_MS });
+      else setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame !== "function") setTimeout(idle, 0);
+    else requestAnimationFrame(() => setTimeout(idle, 0));
   });
 
 /**
  * Once the home is ready with a filter to offer: the filter's banner, after
- * the first rows' cards have been drawn (the banner is shown for seconds; the
- * first cards are what the opening waits for).
+ * the first rows' cards have been drawn and the page has an idle moment (the
+ * banner is shown for seconds; the first cards are what the opening waits
+ * for).
  */
 export async function bannerWhenReady(model: LearningKitVM): Promise<void> {
   const canFilter = await model.ready();

@@ -1,5 +1,6 @@
 import { refresh } from "ionicons/icons";
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
@@ -102,6 +103,8 @@ function Row({
   const started = useRef(false);
   const report = useRef(onNewSections);
   report.current = onNewSections;
+  const mounted = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The first page is read once the row is about to be seen (at once on the
   // first screen). Taken as the row is put on the page, not after the frame
@@ -110,11 +113,19 @@ function Row({
   // a placeholder that a second frame replaces.
   const eagerAtMount = useRef(eager);
   useLayoutEffect(() => {
+    mounted.current = true;
     const element = rowRef.current;
     const start = () => {
       if (started.current) return;
       started.current = true;
-      void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => report.current(fresh));
+      void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => {
+        // The first cards are drawn in the task that brought them, so the
+        // next frame shows them: the row's own redrawing on its model's news
+        // may not be listening yet when the answer comes right after the
+        // page's first drawing, and would wait for the frame after.
+        if (mounted.current) flushSync(redraw);
+        return report.current(fresh);
+      });
     };
     if (eagerAtMount.current || !element || typeof IntersectionObserver === "undefined") {
       start();
@@ -132,6 +143,12 @@ function Row({
     observer.observe(element);
     return () => observer.disconnect();
   }, [model]);
+  useLayoutEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const loadNext = async () => {
     const fresh = await model.getWikiSections(model.currentPage + 1);
