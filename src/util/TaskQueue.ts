@@ -10,9 +10,18 @@ export class TaskQueue {
   private readonly jobs: (() => void)[] = [];
   private scheduled = false;
   private readonly channel: MessageChannel | null;
+  private readonly idle: { timeout: number } | null;
 
-  constructor() {
-    this.channel = typeof MessageChannel === "undefined" ? null : new MessageChannel();
+  /**
+   * With `idleWithin`, each job waits for a moment when the main thread has
+   * nothing else to do (timers due, input, drawing and the answers that came
+   * in go first), or `idleWithin` ms at most; where the browser offers no
+   * idle callbacks, it runs in the next free task as without it.
+   */
+  constructor({ idleWithin }: { idleWithin?: number } = {}) {
+    this.idle =
+      idleWithin !== undefined && typeof globalThis.requestIdleCallback === "function" ? { timeout: idleWithin } : null;
+    this.channel = this.idle || typeof MessageChannel === "undefined" ? null : new MessageChannel();
     if (this.channel) this.channel.port1.onmessage = () => this.runOne();
   }
 
@@ -28,7 +37,8 @@ export class TaskQueue {
   private schedule(): void {
     if (this.scheduled || this.jobs.length === 0) return;
     this.scheduled = true;
-    if (this.channel) this.channel.port2.postMessage(null);
+    if (this.idle) requestIdleCallback(() => this.runOne(), this.idle);
+    else if (this.channel) this.channel.port2.postMessage(null);
     else setTimeout(() => this.runOne(), 0);
   }
 
@@ -45,3 +55,16 @@ export class TaskQueue {
 
 /** The queue of the list rows' own work (building, reading their relations). */
 export const rowWork = new TaskQueue();
+
+/**
+ * The list rows' drawings of what their own reads brought: the answers of a
+ * page's rows come in a burst, and drawing each at once would hold back what
+ * the user does next (the scroll that asks for the next page); each waits
+ * for an idle moment instead, 300 ms at most.
+ */
+export const rowDrawing = new TaskQueue({ idleWithin: 300 });
+
+/** Resolves once `queue` reaches it: a turn in that queue, to await. */
+export function turnIn(queue: TaskQueue): Promise<void> {
+  return new Promise((resolve) => queue.add(resolve));
+}

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
 import { User } from "../../../../../../../core/models/common/User";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
+import { rowDrawing } from "../../../../../../../util/TaskQueue";
 import { scopeEntry } from "../filters/UserFilterResult";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { rowStatusOf, USER_ROW_RELATIONS, UserListItemVM } from "./viewmodels/UserListItemVM";
@@ -153,6 +154,28 @@ describe("a row's own read", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0][0]).toEqual(USER_ROW_RELATIONS);
     expect(shown).toEqual([false]);
+  });
+
+  test.each([
+    ["drawn in its turn", false, [false]],
+    ["left before its turn", true, []],
+  ])("what the read brought waits for the rows' drawing turn: %s", async (_n, leaves, drawn) => {
+    const turns: (() => void)[] = [];
+    const add = vi.spyOn(rowDrawing, "add").mockImplementation((job) => void turns.push(job));
+    try {
+      const { vm, fetch, shown } = rowOf([]);
+      const loading = vm.loadUserRelations();
+      await vi.waitFor(() => expect(turns).toHaveLength(1));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(vm.busy).toBe(true);
+      expect(shown).toEqual([]);
+      if (leaves) vm.dispose();
+      turns[0]();
+      await loading;
+      expect(shown).toEqual(drawn);
+    } finally {
+      add.mockRestore();
+    }
   });
 
   test("a user with every relation in reads nothing and is never drawn as a placeholder", async () => {
