@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { LightIcon } from "../icons/LightIcon";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import "./lists.css";
 
@@ -51,11 +51,11 @@ export function ListItem({
         url={avatar}
         width={40}
         height={40}
-        fallback={icon ?? <IonIcon icon={personCircle} className="list-item-default-icon" />}
+        fallback={icon ?? <LightIcon icon={personCircle} className="list-item-default-icon" />}
       />
     </span>
   ) : (
-    (icon ?? <IonIcon icon={personCircle} className="list-item-default-icon" aria-hidden="true" />)
+    (icon ?? <LightIcon icon={personCircle} className="list-item-default-icon" />)
   );
   const title = text(item?.itemTitle);
   const subtitle = text(item?.itemSubtitle);

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, flag, school } from "ionicons/icons";
 import type { User } from "../../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { rowWork } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { LightIcon } from "../../../../widgets/icons/LightIcon";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
 import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
@@ -32,11 +32,11 @@ export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?:
               onTap={() => void NavigatorUtils.navigateUserProfile(vm.user)}
               trailing={
                 status ? (
-                  <IonIcon
+                  <LightIcon
                     icon={STATUS_ICONS[status]}
                     style={{ fontSize: 30, color: "#BDBDBD" }}
-                    aria-label={status}
-                    data-testid={`user-status-${status}`}
+                    label={status}
+                    testId={`user-status-${status}`}
                   />
                 ) : null
               }
