@@ -19,29 +19,34 @@ test("jobs run in order, one per task: what a job queues for after itself runs b
   expect(queue.size).toBe(0);
 });
 
-describe("a queue of idle moments", () => {
+describe("a queue of background tasks", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  test("each job waits for its own idle callback, with the time limit given, in order", () => {
-    const idle: { run: () => void; options: unknown }[] = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void, options: unknown) => idle.push({ run, options }));
-    const queue = new TaskQueue({ idleWithin: 300 });
+  test("each job is its own background task, in order", () => {
+    const posted: { run: () => void; options: unknown }[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (run: () => void, options: unknown) => {
+        posted.push({ run, options });
+        return Promise.resolve();
+      },
+    });
+    const queue = new TaskQueue({ background: true });
     const seen: string[] = [];
     queue.add(() => seen.push("a"));
     queue.add(() => seen.push("b"));
-    expect(idle).toHaveLength(1);
-    expect(idle[0].options).toEqual({ timeout: 300 });
-    idle.shift()?.run();
+    expect(posted).toHaveLength(1);
+    expect(posted[0].options).toEqual({ priority: "background" });
+    posted.shift()?.run();
     expect(seen).toEqual(["a"]);
-    expect(idle).toHaveLength(1);
-    idle.shift()?.run();
+    expect(posted).toHaveLength(1);
+    posted.shift()?.run();
     expect(seen).toEqual(["a", "b"]);
-    expect(idle).toHaveLength(0);
+    expect(posted).toHaveLength(0);
   });
 
-  test("without idle callbacks its jobs run in the next tasks; a turn resolves once reached", async () => {
-    vi.stubGlobal("requestIdleCallback", undefined);
-    const queue = new TaskQueue({ idleWithin: 300 });
+  test("without task priorities its jobs run in the next tasks; a turn resolves once reached", async () => {
+    vi.stubGlobal("scheduler", undefined);
+    const queue = new TaskQueue({ background: true });
     const seen: string[] = [];
     queue.add(() => seen.push("a"));
     const turn = turnIn(queue).then(() => seen.push("turn"));

@@ -1,3 +1,8 @@
+/** The browser's prioritised task scheduler, where it has one. */
+interface BackgroundScheduler {
+  postTask(job: () => void, options: { priority: "background" }): Promise<unknown>;
+}
+
 /**
  * Runs small jobs one per task of the event loop, in the order they came,
  * each job's task queued only once the one before has run: a burst of them
@@ -10,18 +15,18 @@ export class TaskQueue {
   private readonly jobs: (() => void)[] = [];
   private scheduled = false;
   private readonly channel: MessageChannel | null;
-  private readonly idle: { timeout: number } | null;
+  private readonly background: BackgroundScheduler | null;
 
   /**
-   * With `idleWithin`, each job waits for a moment when the main thread has
-   * nothing else to do (timers due, input, drawing and the answers that came
-   * in go first), or `idleWithin` ms at most; where the browser offers no
-   * idle callbacks, it runs in the next free task as without it.
+   * With `background`, each job runs at the lowest priority the browser
+   * offers ("background" tasks): after the timers due, input, drawing and
+   * answers that are waiting; where the browser has no task priorities, in
+   * the next free task as without it.
    */
-  constructor({ idleWithin }: { idleWithin?: number } = {}) {
-    this.idle =
-      idleWithin !== undefined && typeof globalThis.requestIdleCallback === "function" ? { timeout: idleWithin } : null;
-    this.channel = this.idle || typeof MessageChannel === "undefined" ? null : new MessageChannel();
+  constructor({ background = false }: { background?: boolean } = {}) {
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    this.background = background && typeof scheduler?.postTask === "function" ? scheduler : null;
+    this.channel = this.background || typeof MessageChannel === "undefined" ? null : new MessageChannel();
     if (this.channel) this.channel.port1.onmessage = () => this.runOne();
   }
 
@@ -37,7 +42,7 @@ export class TaskQueue {
   private schedule(): void {
     if (this.scheduled || this.jobs.length === 0) return;
     this.scheduled = true;
-    if (this.idle) requestIdleCallback(() => this.runOne(), this.idle);
+    if (this.background) void this.background.postTask(() => this.runOne(), { priority: "background" });
     else if (this.channel) this.channel.port2.postMessage(null);
     else setTimeout(() => this.runOne(), 0);
   }
@@ -53,16 +58,14 @@ export class TaskQueue {
   }
 }
 
-/** The queue of the list rows' own work (building, reading their relations). */
-export const rowWork = new TaskQueue();
-
 /**
- * The list rows' drawings of what their own reads brought: the answers of a
- * page's rows come in a burst, and drawing each at once would hold back what
- * the user does next (the scroll that asks for the next page); each waits
- * for an idle moment instead, 300 ms at most.
+ * The queue of the list rows' own work: building, sending their relations'
+ * reads and drawing what those brought, in the order it came. Each job is a
+ * background task: the answers of a page's rows come in a burst, and drawing
+ * them ahead of everything else would hold back what the user does next
+ * (the scroll that asks for the next page).
  */
-export const rowDrawing = new TaskQueue({ idleWithin: 300 });
+export const rowWork = new TaskQueue({ background: true });
 
 /** Resolves once `queue` reaches it: a turn in that queue, to await. */
 export function turnIn(queue: TaskQueue): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
 import { User } from "../../../../../../../core/models/common/User";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
-import { rowDrawing } from "../../../../../../../util/TaskQueue";
+import { rowWork } from "../../../../../../../util/TaskQueue";
 import { scopeEntry } from "../filters/UserFilterResult";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { rowStatusOf, USER_ROW_RELATIONS, UserListItemVM } from "./viewmodels/UserListItemVM";
@@ -159,9 +159,9 @@ describe("a row's own read", () => {
   test.each([
     ["drawn in its turn", false, [false]],
     ["left before its turn", true, []],
-  ])("what the read brought waits for the rows' drawing turn: %s", async (_n, leaves, drawn) => {
+  ])("what the read brought waits for its turn in the rows' work: %s", async (_n, leaves, drawn) => {
     const turns: (() => void)[] = [];
-    const add = vi.spyOn(rowDrawing, "add").mockImplementation((job) => void turns.push(job));
+    const add = vi.spyOn(rowWork, "add").mockImplementation((job) => void turns.push(job));
     try {
       const { vm, fetch, shown } = rowOf([]);
       const loading = vm.loadUserRelations();

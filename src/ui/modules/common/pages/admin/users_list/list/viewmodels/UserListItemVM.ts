@@ -1,7 +1,7 @@
 import type { User } from "../../../../../../../../core/models/common/User";
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { print } from "../../../../../../../../util/LoggingUtils";
-import { rowDrawing, turnIn } from "../../../../../../../../util/TaskQueue";
+import { rowWork, turnIn } from "../../../../../../../../util/TaskQueue";
 
 export const USER_ROW_RELATIONS = ["active_career_plan", "photo", "workplace", "position"];
 
@@ -17,7 +17,7 @@ export class UserListItemVM extends BaseModel {
    * A failed read shows the row with what is known, never a placeholder that
    * stays. A row already showing its placeholder is not drawn again to show
    * it, and one whose relations are all in reads nothing and stays as it is.
-   * What the read brought is drawn in an idle moment (`rowDrawing`), so a
+   * What the read brought is drawn in a background task (`rowWork`), so a
    * burst of rows' answers never holds back the list's scrolling.
    */
   async loadUserRelations(): Promise<void> {
@@ -32,7 +32,7 @@ export class UserListItemVM extends BaseModel {
       print(`UserListItemVM: relations of user ${this.user.id} not read: ${String(error)}`);
     }
     if (this.disposed) return;
-    await turnIn(rowDrawing);
+    await turnIn(rowWork);
     if (!this.disposed) this.setBusy(false);
   }
 }
