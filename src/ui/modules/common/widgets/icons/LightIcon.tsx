@@ -62,15 +62,10 @@ export function LightIcon({
     },
     [icon],
   );
-  return (
-    <span
-      ref={draw}
-      className={className ? `light-icon ${className}` : "light-icon"}
-      style={style}
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      data-testid={testId}
-    />
+  const classes = className ? `light-icon ${className}` : "light-icon";
+  return label ? (
+    <span ref={draw} className={classes} style={style} role="img" aria-label={label} data-testid={testId} />
+  ) : (
+    <span ref={draw} className={classes} style={style} aria-hidden={true} data-testid={testId} />
   );
 }
