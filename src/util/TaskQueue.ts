@@ -59,13 +59,19 @@ export class TaskQueue {
 }
 
 /**
- * The queue of the list rows' own work: building, sending their relations'
- * reads and drawing what those brought, in the order it came. Each job is a
- * background task: the answers of a page's rows come in a burst, and drawing
- * them ahead of everything else would hold back what the user does next
- * (the scroll that asks for the next page).
+ * The queue of the list rows' own work (building, sending their relations'
+ * reads, drawing what those brought), in the order it came: the rows the
+ * user waits for, a list's first page after a search or a filter.
  */
-export const rowWork = new TaskQueue({ background: true });
+export const rowWork = new TaskQueue();
+
+/**
+ * The same work for the rows of a list's later pages, each a background
+ * task: their answers come in a burst just after their page's, and doing
+ * that work ahead of everything else would hold back what the user does
+ * next (the scroll that asks for the page after).
+ */
+export const laterRowWork = new TaskQueue({ background: true });
 
 /** Resolves once `queue` reaches it: a turn in that queue, to await. */
 export function turnIn(queue: TaskQueue): Promise<void> {

@@ -1,7 +1,7 @@
 import { alertCircleOutline, flag, school } from "ionicons/icons";
 import type { User } from "../../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { rowWork } from "../../../../../../../util/TaskQueue";
+import { rowWork, type TaskQueue } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { LightIcon } from "../../../../widgets/icons/LightIcon";
 import { ListItem } from "../../../../widgets/lists/ListItem";
@@ -13,13 +13,22 @@ const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } 
 /**
  * The one row of a person in the administrators' lists: loads the user's
  * photo, store, position and active plan itself and opens the profile on a
- * tap. Without a row index the row has no background colour.
+ * tap. Without a row index the row has no background colour. Its read and
+ * its drawing of what that brought go through `work` (see `UserListItemVM`).
  */
-export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?: number | null }) {
+export function UserListItem({
+  user,
+  rowIndex = null,
+  work = rowWork,
+}: {
+  user: User;
+  rowIndex?: number | null;
+  work?: TaskQueue;
+}) {
   return (
     <BaseWidget
-      model={() => new UserListItemVM(user)}
-      onModelReady={(vm) => rowWork.add(() => void (vm.disposed || vm.loadUserRelations()))}
+      model={() => new UserListItemVM(user, work)}
+      onModelReady={(vm) => work.add(() => void (vm.disposed || vm.loadUserRelations()))}
       builder={(vm) => {
         if (vm.busy) return <UserListShimmerLoader />;
         const status = rowStatusOf(vm.user);
