@@ -16,6 +16,8 @@ export class TaskQueue {
   private scheduled = false;
   private readonly channel: MessageChannel | null;
   private readonly background: BackgroundScheduler | null;
+  /** Whether the queue was made for background work (whether or not the browser has task priorities). */
+  readonly inBackground: boolean;
 
   /**
    * With `background`, each job runs at the lowest priority the browser
@@ -24,6 +26,7 @@ export class TaskQueue {
    * the next free task as without it.
    */
   constructor({ background = false }: { background?: boolean } = {}) {
+    this.inBackground = background;
     const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
     this.background = background && typeof scheduler?.postTask === "function" ? scheduler : null;
     this.channel = this.background || typeof MessageChannel === "undefined" ? null : new MessageChannel();

@@ -91,21 +91,21 @@ describe("the user list draws only the rows near its view", () => {
     }
   });
 
-  test("the first page's rows read and draw in the rows' queue, later pages' rows in the background one", async () => {
+  test("the first page's rows read in the rows' queue, later pages' rows read and draw in the background one", async () => {
     const first = vi.spyOn(rowWork, "add");
     const later = vi.spyOn(laterRowWork, "add");
     try {
       // Pages of 15: a row's place within its page.
       const { scrollTo, reads } = await stage((index) => index % 15);
       const readRows = () => reads.map((r, i) => (r.mock.calls.length > 0 ? i : -1)).filter((i) => i >= 0);
-      // Each first-page row reads once, then draws what that brought: two jobs in the rows' queue.
-      await vi.waitFor(() => expect(first.mock.calls).toHaveLength(30));
+      // Each first-page row reads once in the rows' queue and draws what that brought at once.
+      await vi.waitFor(() => expect(first.mock.calls).toHaveLength(15));
       expect(readRows()).toEqual(Array.from({ length: 15 }, (_, i) => i));
       await scrollTo(1500);
       await vi.waitFor(() => expect(readRows()).toHaveLength(38));
-      // Rows 17 to 39 (second and third pages) went through the background queue only.
+      // Rows 17 to 39 (second and third pages) read and then draw in the background queue only.
       await vi.waitFor(() => expect(later.mock.calls.length).toBeGreaterThanOrEqual(2 * 23));
-      expect(first.mock.calls).toHaveLength(30);
+      expect(first.mock.calls).toHaveLength(15);
     } finally {
       first.mockRestore();
       later.mockRestore();

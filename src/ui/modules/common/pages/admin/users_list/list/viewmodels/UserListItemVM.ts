@@ -24,8 +24,9 @@ export class UserListItemVM extends BaseModel {
    * A failed read shows the row with what is known, never a placeholder that
    * stays. A row already showing its placeholder is not drawn again to show
    * it, and one whose relations are all in reads nothing and stays as it is.
-   * What the read brought is drawn in the row's turn in its queue (`work`),
-   * so a later page's burst of rows' answers never holds back the scrolling.
+   * What the read brought is drawn at once, or, for a row whose work is
+   * background work (a later page's), in its turn in that queue, so a burst
+   * of rows' answers never holds back the scrolling.
    */
   async loadUserRelations(): Promise<void> {
     if (USER_ROW_RELATIONS.every((path) => this.user.isRelationLoaded(path))) {
@@ -39,7 +40,7 @@ export class UserListItemVM extends BaseModel {
       print(`UserListItemVM: relations of user ${this.user.id} not read: ${String(error)}`);
     }
     if (this.disposed) return;
-    await turnIn(this.work);
+    if (this.work.inBackground) await turnIn(this.work);
     if (!this.disposed) this.setBusy(false);
   }
 }
