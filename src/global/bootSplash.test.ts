@@ -15,19 +15,10 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = "";
-  delete (globalThis as { __bootSplashPaintedAt?: number }).__bootSplashPaintedAt;
 });
 
-test("counts from the page's first paint, from the marked frame where there is no paint timing, and from now without a splash", () => {
-  const paint = vi
-    .spyOn(performance, "getEntriesByName")
-    .mockImplementation((name) =>
-      name === "first-contentful-paint" ? ([{ startTime: 180 }] as PerformanceEntryList) : [],
-    );
-  expect(bootSplashShownFor(1380)).toBe(1200);
-  paint.mockReturnValue([]);
-  (globalThis as { __bootSplashPaintedAt?: number }).__bootSplashPaintedAt = 400;
-  expect(bootSplashShownFor(1000)).toBe(600);
+test("counts from the app's launch while the page's splash shows, and from now without one", () => {
+  expect(bootSplashShownFor(1380)).toBe(1380);
   document.getElementById("boot-splash")?.remove();
   expect(bootSplashShownFor(1000)).toBe(0);
 });
@@ -35,7 +26,6 @@ test("counts from the page's first paint, from the marked frame where there is n
 test("the app takes the splash over after its own frames are painted, and later splashes count from their start", () => {
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
-  (globalThis as { __bootSplashPaintedAt?: number }).__bootSplashPaintedAt = 100;
   takeOverBootSplash();
   expect(bootSplashShownFor(500)).toBe(0);
   expect(document.getElementById("boot-splash")).not.toBeNull();

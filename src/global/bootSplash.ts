@@ -1,8 +1,9 @@
 /**
  * The splash that index.html paints before any script runs (brand colour and
  * title), so that the app's own loading happens while it shows. The app's
- * splash page counts its minimum time from that first paint and takes the
- * page's splash away once it has painted itself in its place.
+ * splash page counts its minimum time from the app's launch (the page's
+ * navigation, when the user's wait begins) and takes the page's splash away
+ * once it has painted itself in its place.
  */
 const BOOT_SPLASH_ID = "boot-splash";
 
@@ -12,24 +13,15 @@ function bootSplash(): HTMLElement | null {
   return typeof document === "undefined" ? null : document.getElementById(BOOT_SPLASH_ID);
 }
 
-/** When the page's splash was first painted, in `performance.now()` time, if it can be told. */
-function paintedAt(): number | null {
-  const timing = typeof performance === "undefined" ? null : performance;
-  const entry = timing?.getEntriesByName?.("first-contentful-paint")[0] ?? timing?.getEntriesByName?.("first-paint")[0];
-  if (entry) return entry.startTime;
-  const marked = (globalThis as { __bootSplashPaintedAt?: unknown }).__bootSplashPaintedAt;
-  return typeof marked === "number" && Number.isFinite(marked) ? marked : null;
-}
-
 /**
- * How long the page's splash has been on screen, in milliseconds; 0 once the
- * app's splash has taken it over (a later splash counts from its own start)
- * or when there is none.
+ * How long the user has been waiting behind the page's splash, in
+ * milliseconds: the time since the app was launched (`performance.now()`
+ * counts from the page's navigation). 0 once the app's splash has taken it
+ * over (a later splash counts from its own start) or when there is none.
  */
 export function bootSplashShownFor(now: number = performance.now()): number {
   if (takenOver || !bootSplash()) return 0;
-  const painted = paintedAt();
-  return painted === null ? 0 : Math.max(0, now - painted);
+  return Math.max(0, now);
 }
 
 /**

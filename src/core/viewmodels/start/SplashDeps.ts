@@ -30,7 +30,7 @@ export interface SplashDeps extends StartConfigDeps {
   navigateWizard(): Promise<unknown>;
 
   wait(ms: number): Promise<void>;
-  /** How long the splash has been on screen already (the first one of the process is painted by the page itself). */
+  /** How long the user has waited behind a splash already (the first splash of the process counts from the app's launch). */
   shownFor(): number;
   /**
    * How much earlier than its minimum the splash may leave because the

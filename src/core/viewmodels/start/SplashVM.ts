@@ -36,7 +36,7 @@ export class SplashVM extends BaseModel {
 
   /**
    * Runs every check, the splash staying on screen at least
-   * `SPLASH_MIN_WAIT_MS` in all (counted from when it was first painted),
+   * `SPLASH_MIN_WAIT_MS` in all (counted from the app's launch),
    * then leaves for the update page or the navigation decisions. When the
    * start-up answers cannot be read, it shows the connection error with a
    * retry instead, and goes nowhere. `project` is the challenge project the

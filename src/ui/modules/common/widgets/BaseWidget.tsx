@@ -50,11 +50,33 @@ export interface BaseWidgetProps<T extends BaseModel> {
  * Components below can reach the model with `useModel`.
  */
 export function BaseWidget<T extends BaseModel>({ model, builder, onModelReady, onRebuild }: BaseWidgetProps<T>) {
-  const [owned] = useState<T>(() => (typeof model === "function" ? (model as () => T)() : model));
+  const owned = useOwnedModel(model, onModelReady);
   const [scope] = useState<ModelScope>(() => ({ model: owned, parent: null }));
   const parent = useContext(ModelContext);
   scope.parent = parent;
 
+  useEffect(() => {
+    onRebuild?.(owned);
+  });
+
+  return (
+    <ModelContext.Provider value={scope}>
+      <ModelConsumer model={owned} builder={builder} />
+    </ModelContext.Provider>
+  );
+}
+
+/**
+ * The view-model the calling component owns, as `BaseWidget` owns its own:
+ * the first one given (or made) is kept for the caller's whole life, the
+ * ready hook runs once before the first paint, and the model is disposed
+ * when the caller unmounts. It neither renders the caller again on
+ * notifications (`useModelVersion` does) nor offers the model to the
+ * components below (`useModel` does not find it): for a widget drawn many
+ * times over, such as a list's card, that binds its model itself.
+ */
+export function useOwnedModel<T extends BaseModel>(model: T | (() => T), onModelReady?: (model: T) => unknown): T {
+  const [owned] = useState<T>(() => (typeof model === "function" ? (model as () => T)() : model));
   const ready = useRef(false);
   const mounted = useRef(false);
   const readyHook = useRef(onModelReady);
@@ -75,16 +97,7 @@ export function BaseWidget<T extends BaseModel>({ model, builder, onModelReady, 
       });
     };
   }, [owned]);
-
-  useEffect(() => {
-    onRebuild?.(owned);
-  });
-
-  return (
-    <ModelContext.Provider value={scope}>
-      <ModelConsumer model={owned} builder={builder} />
-    </ModelContext.Provider>
-  );
+  return owned;
 }
 
 function ModelConsumer<T extends BaseModel>({

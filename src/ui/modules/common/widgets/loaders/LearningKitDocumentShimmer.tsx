@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
 
@@ -56,7 +57,7 @@ export function LearningKitDocumentShimmer({ color, message, loadingMessage, onT
             {loading ? (
               <IonSpinner name="circular" style={{ color }} />
             ) : (
-              <IonIcon icon={add} style={{ color: "#FFFFFF" }} aria-hidden="true" />
+              <PlainIcon icon={add} style={{ color: "#FFFFFF" }} />
             )}
           </PointerGestureDetector>
         ) : null}

@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { globeOutline, pricetagsOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { tr } from "../learningKitShared";
 
 /** Seconds each slide of the header stays before the next. */
@@ -105,7 +106,7 @@ export function FilterMenu({
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget.getBoundingClientRect())}
       >
-        <IonIcon icon={icon} aria-hidden="true" />
+        <PlainIcon icon={icon} />
       </button>
       {anchor ? (
         <>
@@ -156,7 +157,7 @@ export function SearchButton({ loading, onOpen }: { loading: boolean; onOpen: ()
       disabled={loading}
       onClick={onOpen}
     >
-      {loading ? <IonSpinner name="circular" /> : <IonIcon icon={searchOutline} aria-hidden="true" />}
+      {loading ? <IonSpinner name="circular" /> : <PlainIcon icon={searchOutline} />}
     </button>
   );
 }

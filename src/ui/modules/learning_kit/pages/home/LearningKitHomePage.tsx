@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import { moonOutline, sunnyOutline } from "ionicons/icons";
+import { IonSpinner } from "@ionic/react";
+import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 // The domains of the home's first requests load with the page and are called
 // directly: through `Api`, each first call would wait for its domain's loader
@@ -17,6 +17,7 @@ import { SizeUtils } from "../../../../../util/SizeUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { PlainIcon, prepareIcons } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
 import { FilterListsAhead } from "./FilterListsAhead";
@@ -59,6 +60,30 @@ const HOME_RECORD_TYPES = ["wiki_category", "wiki_section", "wiki_slider_header"
 export function readHomeAhead(): void {
   filterLists.start();
   ResourceRegistry.load(HOME_RECORD_TYPES)?.catch(() => undefined);
+  prepareIcons(HOME_ICONS);
+  loadTitleFont();
+}
+
+/** The icons of the home, its rows and cards. */
+const HOME_ICONS = [
+  searchOutline,
+  FILTER_ICONS.brand,
+  FILTER_ICONS.country,
+  sunnyOutline,
+  moonOutline,
+  add,
+  refresh,
+  playCircle,
+];
+
+/**
+ * The weight of the rows' and cards' titles, which the pages shown before
+ * the learning kit may not have used: fetched ahead, so that the first
+ * cards are not laid out again when it arrives.
+ */
+function loadTitleFont(): void {
+  if (typeof document === "undefined" || !document.fonts?.load) return;
+  document.fonts.load('600 16px "Noto Sans"').catch(() => undefined);
 }
 
 const homeApi: LearningKitHomeApi = {
@@ -138,6 +163,34 @@ export function showFilterBanner(model: LearningKitVM): void {
   });
 }
 
+/** The longest the banner waits for an idle moment after the first cards. */
+const BANNER_IDLE_MS = 300;
+
+/** Once the next frame has been drawn and the page is idle (or after at most 300 ms). */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: BANNER_IDLE_MS });
+      else setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame !== "function") setTimeout(idle, 0);
+    else requestAnimationFrame(() => setTimeout(idle, 0));
+  });
+
+/**
+ * Once the home is ready with a filter to offer: the filter's banner, after
+ * the first rows' cards have been drawn and the page has an idle moment (the
+ * banner is shown for seconds; the first cards are what the opening waits
+ * for).
+ */
+export async function bannerWhenReady(model: LearningKitVM): Promise<void> {
+  const canFilter = await model.ready();
+  if (!canFilter || model.disposed) return;
+  await model.firstPagesAnswered();
+  await afterNextFrame();
+  if (!model.disposed) showFilterBanner(model);
+}
+
 /**
  * The learning kit: header slides with the search and the country and brand
  * filter, the news row, one row per category and the dark-mode switch.
@@ -149,9 +202,7 @@ export default function LearningKitHomePage({ model: given }: { model?: () => Le
       model={given ?? takeHomeModel}
       onModelReady={(model) => {
         adoptHomeModel(model);
-        void model.ready().then((canFilter) => {
-          if (canFilter && !model.disposed) showFilterBanner(model);
-        });
+        void bannerWhenReady(model);
       }}
       builder={(model) => <HomeBody model={model} navigator={navigator} />}
     />
@@ -160,17 +211,10 @@ export default function LearningKitHomePage({ model: given }: { model?: () => Le
 LearningKitHomePage.pageName = "LearningKitHomePage";
 
 function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageNavigator }) {
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let stop: (() => void) | null = null;
-    let live = true;
-    void content.current?.getScrollElement?.().then((element) => {
-      if (live && element) stop = UiVisibilityHandler.listenTo(element);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
+    const element = content.current;
+    return element ? UiVisibilityHandler.listenTo(element) : undefined;
   }, []);
 
   const dark = model.darkMode;
@@ -185,7 +229,9 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
   const generation = model.generation;
 
   return (
-    <IonContent ref={content} className="lk-home-content" style={{ ["--background" as string]: pageBackground(dark) }}>
+    // A plain scrolling box with the page's look: the toolkit's content element
+    // would add a shadow tree, its styles and its own set-up to the tab's first drawing.
+    <div ref={content} className="lk-home-content" style={{ background: pageBackground(dark) }}>
       <div
         className="lk-home"
         data-testid="lk-home"
@@ -215,6 +261,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
                 itemHeight={ITEM_HEIGHT}
                 eager={index < model.eagerRows}
                 read={(_ids, page, list) => model.readRowPage(category, page, list)}
+                answeredFirstPage={() => model.answeredFirstPage(category)}
                 onNewSections={(sections) => model.addNewWikiSections(sections, generation)}
               />
             ))}
@@ -222,7 +269,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
           </>
         )}
       </div>
-    </IonContent>
+    </div>
   );
 }
 
@@ -324,7 +371,7 @@ function DarkModeSwitch({ model }: { model: LearningKitVM }) {
   const color = textColor(dark);
   return (
     <div className="lk-dark-switch" style={{ color }}>
-      <IonIcon icon={sunnyOutline} aria-hidden="true" />
+      <PlainIcon icon={sunnyOutline} />
       <input
         type="checkbox"
         role="switch"
@@ -334,7 +381,7 @@ function DarkModeSwitch({ model }: { model: LearningKitVM }) {
         checked={dark}
         onChange={(event) => void model.setDarkMode(event.currentTarget.checked)}
       />
-      <IonIcon icon={moonOutline} aria-hidden="true" />
+      <PlainIcon icon={moonOutline} />
     </div>
   );
 }

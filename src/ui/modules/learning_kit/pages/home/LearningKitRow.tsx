@@ -1,11 +1,17 @@
-import { IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
-import { memo, useEffect, useRef } from "react";
+import { memo, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
+import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { textColor, tr } from "../learningKitShared";
-import { type AllowedSectionsReader, LearningKitRowVM, ROW_PAGE_SIZE } from "./LearningKitRowVM";
+import {
+  type AllowedSectionsReader,
+  type AnsweredFirstPage,
+  LearningKitRowVM,
+  ROW_PAGE_SIZE,
+} from "./LearningKitRowVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 
 export interface LearningKitRowProps {
@@ -17,6 +23,8 @@ export interface LearningKitRowProps {
   itemHeight: number;
   onNewSections: (sections: WikiSection[]) => unknown;
   read: AllowedSectionsReader;
+  /** The row's first page when it has been read already (by the home, with the categories). */
+  answeredFirstPage?: AnsweredFirstPage;
   /** The row is on the first screen: its first page is read at once, not when it is seen. */
   eager?: boolean;
 }
@@ -74,7 +82,7 @@ const END_SLACK = 10;
 export function LearningKitRow(props: LearningKitRowProps) {
   return (
     <BaseWidget<LearningKitRowVM>
-      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds)}
+      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds, undefined, props.answeredFirstPage)}
       builder={(model) => <Row model={model} {...props} />}
     />
   );
@@ -95,15 +103,29 @@ function Row({
   const started = useRef(false);
   const report = useRef(onNewSections);
   report.current = onNewSections;
+  const mounted = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // The first page is read once the row is about to be seen (at once on the first screen).
+  // The first page is read once the row is about to be seen (at once on the
+  // first screen). Taken as the row is put on the page, not after the frame
+  // that shows it: when the page's answer is already in (the home reads it
+  // with the categories), the cards are drawn in that same frame instead of
+  // a placeholder that a second frame replaces.
   const eagerAtMount = useRef(eager);
-  useEffect(() => {
+  useLayoutEffect(() => {
+    mounted.current = true;
     const element = rowRef.current;
     const start = () => {
       if (started.current) return;
       started.current = true;
-      void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => report.current(fresh));
+      void model.getWikiSections(1, { isInitialLoad: true }).then((fresh) => {
+        // The first cards are drawn in the task that brought them, so the
+        // next frame shows them: the row's own redrawing on its model's news
+        // may not be listening yet when the answer comes right after the
+        // page's first drawing, and would wait for the frame after.
+        if (mounted.current) flushSync(redraw);
+        return report.current(fresh);
+      });
     };
     if (eagerAtMount.current || !element || typeof IntersectionObserver === "undefined") {
       start();
@@ -121,6 +143,12 @@ function Row({
     observer.observe(element);
     return () => observer.disconnect();
   }, [model]);
+  useLayoutEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const loadNext = async () => {
     const fresh = await model.getWikiSections(model.currentPage + 1);
@@ -148,7 +176,7 @@ function Row({
             aria-label={tr("retry")}
             onClick={() => void model.retry().then((fresh) => report.current(fresh))}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <PlainIcon icon={refresh} />
           </button>
         </div>
       ) : model.isLoadingInitial || !started.current ? (

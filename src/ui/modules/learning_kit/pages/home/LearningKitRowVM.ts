@@ -16,6 +16,15 @@ export type AllowedSectionsReader = (
   list: WikiSection[],
 ) => Promise<PagePaginationState | null>;
 
+/** A page that has already been read: its sections and its paging. */
+export interface AnsweredPage {
+  sections: WikiSection[];
+  paging: PagePaginationState | null;
+}
+
+/** The row's first page when it has already been read (once), else nothing. */
+export type AnsweredFirstPage = () => AnsweredPage | null;
+
 /** Marked new and created at most 30 whole days ago (both instants in UTC). */
 export function isNewSection(section: WikiSection, now: Date = new Date()): boolean {
   if (section.getBool("is_new") !== true) return false;
@@ -49,6 +58,7 @@ export class LearningKitRowVM extends BaseModel {
     private readonly read: AllowedSectionsReader,
     readonly wikiSectionIds: readonly string[],
     private readonly now: () => Date = () => new Date(),
+    private readonly answeredFirstPage: AnsweredFirstPage = () => null,
   ) {
     super("LearningKitRowVM");
   }
@@ -68,20 +78,20 @@ export class LearningKitRowVM extends BaseModel {
     const previous = this.currentPage;
     this.currentPage = page;
     this.failed = false;
+    // A first page already read is shown at once, without a loader in between.
+    const answered = page === 1 ? this.answeredFirstPage() : null;
+    if (answered) {
+      const found = this.take(answered.sections, answered.paging);
+      this.notify();
+      return found;
+    }
     if (isInitialLoad) this.isLoadingInitial = true;
     else this.busy = true;
     this.notify();
     try {
       const fresh: WikiSection[] = [];
       const paging = await this.read(this.wikiSectionIds, page, fresh);
-      this.wikiSections = [...this.wikiSections, ...fresh];
-      const total = paging?.total ?? this.wikiSections.length;
-      this.remaining = Math.max(0, total - this.wikiSections.length);
-      this.hasMore = paging ? this.currentPage < paging.lastPage : false;
-      // Each section is judged once, when its page arrives; the answer holds those of every page so far.
-      const now = this.now();
-      this.newFound = [...this.newFound, ...fresh.filter((s) => isNewSection(s, now))];
-      return [...this.newFound].sort(byNewest);
+      return this.take(fresh, paging);
     } catch (error) {
       print(`A learning-kit row could not load page ${page}: ${String(error)}`);
       this.currentPage = page === 1 ? 1 : previous;
@@ -93,6 +103,18 @@ export class LearningKitRowVM extends BaseModel {
       else this.busy = false;
       this.notify();
     }
+  }
+
+  /** Appends a page's sections and answers the new sections of every page so far, newest first. */
+  private take(fresh: readonly WikiSection[], paging: PagePaginationState | null): WikiSection[] {
+    this.wikiSections = [...this.wikiSections, ...fresh];
+    const total = paging?.total ?? this.wikiSections.length;
+    this.remaining = Math.max(0, total - this.wikiSections.length);
+    this.hasMore = paging ? this.currentPage < paging.lastPage : false;
+    // Each section is judged once, when its page arrives.
+    const now = this.now();
+    this.newFound = [...this.newFound, ...fresh.filter((s) => isNewSection(s, now))];
+    return [...this.newFound].sort(byNewest);
   }
 
   /** The first page again, after it failed. */

@@ -9,7 +9,7 @@ import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { print } from "../../../../../util/LoggingUtils";
 import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
-import { byNewest } from "./LearningKitRowVM";
+import { type AnsweredPage, byNewest } from "./LearningKitRowVM";
 
 /** A user at this position starts on the country below, when it is offered. */
 export const DEFAULT_COUNTRY_POSITION_ID = "296";
@@ -64,6 +64,8 @@ export type FilterChoice = "wait" | "same" | "changed";
 interface StartedPage {
   sections: WikiSection[];
   answer: Promise<PagePaginationState | null>;
+  /** Set once the read has been answered. */
+  paging?: { value: PagePaginationState | null };
 }
 
 /**
@@ -98,6 +100,8 @@ export class LearningKitVM extends BaseModel {
   /** How many of the first categories have their first page read as soon as they are known. */
   eagerRows = 0;
   private readying: Promise<boolean> | null = null;
+  /** Settles once the first rows' first pages read with the categories have been answered (or failed). */
+  private firstPages: Promise<unknown> = Promise.resolve();
   /** First pages read with the categories, by category, each taken once by its row. */
   private startedPages = new Map<string, StartedPage>();
 
@@ -248,6 +252,7 @@ export class LearningKitVM extends BaseModel {
     this.newSections = [];
     this.headers = [];
     this.startedPages = new Map();
+    this.firstPages = Promise.resolve();
     this.loadFailed = false;
     this.loadingAllCategories = true;
     this.notify();
@@ -303,13 +308,43 @@ export class LearningKitVM extends BaseModel {
    * been drawn and seen.
    */
   private startFirstPages(categories: readonly WikiCategory[]): void {
+    const answers: Promise<unknown>[] = [];
     for (const category of categories.slice(0, this.eagerRows)) {
       const sections: WikiSection[] = [];
       const answer = this.api.getAllowedWikiSections(category.allowedWikiSections, 1, sections);
+      const started: StartedPage = { sections, answer };
       // A failure reaches the row that takes the read; until then it is not unhandled.
-      answer.catch(() => undefined);
-      this.startedPages.set(category.identityKey, { sections, answer });
+      answer.then(
+        (value) => {
+          started.paging = { value };
+        },
+        () => undefined,
+      );
+      answers.push(answer);
+      this.startedPages.set(category.identityKey, started);
     }
+    this.firstPages = Promise.allSettled(answers);
+  }
+
+  /**
+   * Settles once the first rows' first pages of the current reload have been
+   * answered, or have failed: what is shown over the home (the filter's
+   * banner) waits for it, so that it does not hold the first cards back.
+   */
+  firstPagesAnswered(): Promise<void> {
+    return this.firstPages.then(() => undefined);
+  }
+
+  /**
+   * A row's first page read with the categories, when it has been answered
+   * already: taken (once), so that the row shows it as it is put on the
+   * page. Nothing while the read is under way, or after it failed.
+   */
+  answeredFirstPage(category: WikiCategory): AnsweredPage | null {
+    const started = this.startedPages.get(category.identityKey);
+    if (!started?.paging) return null;
+    this.startedPages.delete(category.identityKey);
+    return { sections: started.sections, paging: started.paging.value };
   }
 
   /** A page of a row's sections: for the first, the read started with the categories when there is one (once). */

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { playCircle, refresh } from "ionicons/icons";
 import { memo } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { useModelVersion, useOwnedModel } from "../../../common/widgets/BaseWidget";
 import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
+import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
@@ -37,15 +37,14 @@ export const WikiSectionWidget = memo(function WikiSectionWidget({
   darkMode,
 }: WikiSectionWidgetProps) {
   const navigator = useNavigator();
-  return (
-    <BaseWidget<WikiSectionVM>
-      model={() => new WikiSectionVM(wikiSection)}
-      onModelReady={(model) => void model.determineVideo()}
-      builder={(model) => (
-        <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />
-      )}
-    />
+  // Bound here rather than by a `BaseWidget`: a strip draws many cards, and
+  // nothing below a card asks for its model.
+  const model = useOwnedModel(
+    () => new WikiSectionVM(wikiSection),
+    (owned) => void owned.determineVideo(),
   );
+  useModelVersion(model);
+  return <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />;
 });
 
 function Card({
@@ -83,7 +82,7 @@ function Card({
       >
         <div className="lk-card-texts">
           <div className="lk-card-title">{title}</div>
-          <IonIcon icon={refresh} style={{ fontSize: 24 }} aria-hidden="true" />
+          <PlainIcon icon={refresh} style={{ fontSize: 24 }} />
         </div>
       </PointerGestureDetector>
     );
@@ -104,12 +103,19 @@ function Card({
       >
         {thumbnail ? (
           <>
-            <img className="lk-fit-height" src={thumbnail} alt="" loading="lazy" referrerPolicy="no-referrer" />
+            <img
+              className="lk-fit-height"
+              src={thumbnail}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              referrerPolicy="no-referrer"
+            />
             <div className="lk-veil" />
           </>
         ) : null}
         <div className="lk-card-video-title">{title}</div>
-        <IonIcon className="lk-card-play" icon={playCircle} style={{ fontSize: 60 }} aria-hidden="true" />
+        <PlainIcon className="lk-card-play" icon={playCircle} style={{ fontSize: 60 }} />
       </PointerGestureDetector>
     );
   }
@@ -129,7 +135,9 @@ function Card({
       label={title}
       testId="lk-card-document"
     >
-      {photo ? <img className="lk-fill" src={photo} alt="" loading="lazy" referrerPolicy="no-referrer" /> : null}
+      {photo ? (
+        <img className="lk-fill" src={photo} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" />
+      ) : null}
       <div className="lk-card-texts">
         <div className="lk-card-title">{title}</div>
         {subtitle ? <div className="lk-card-subtitle">{subtitle}</div> : null}

@@ -1,11 +1,14 @@
-import { afterEach, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { Brand } from "../../../../../core/models/common/Brand";
 import { Country } from "../../../../../core/models/common/Country";
 import { User } from "../../../../../core/models/common/User";
+import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
+import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { ToastUtils } from "../../../../../util/ToastUtils";
-import { adoptHomeModel, prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
-import { LearningKitVM } from "./LearningKitVM";
+import { adoptHomeModel, bannerWhenReady, prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
+import { type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -63,4 +66,83 @@ test("the model started with the home's code goes to the page mounted next, when
   vi.spyOn(Date, "now").mockReturnValue(now + 11_000);
   expect(takeHomeModel()).not.toBe(stale);
   UserVM.resetForTests();
+});
+
+describe("the filter banner waits for the first cards", () => {
+  const withNames = (api: Partial<LearningKitHomeApi>): LearningKitHomeApi => ({
+    fetchCountries: async () => [named(new Country().from("826"), "United Kingdom"), new Country().from("724")],
+    fetchBrands: async () => [named(new Brand().from("2"), "Korvo")],
+    fetchWikiSliderHeaders: async () => [],
+    getWikiCategories: async () => [category("1", ["3"]), category("2", ["4"])],
+    getAllowedWikiSections: async () => null,
+    ...api,
+  });
+  function category(id: string, ids: string[]) {
+    const c = new WikiCategory().from(id);
+    c.set("allow_this_wiki_sections", ids);
+    return c;
+  }
+
+  test.each([
+    ["answered", false],
+    ["failed", true],
+  ])("shown only once the first rows' pages have %s and a frame has been drawn", async (_label, fails) => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const banner = vi
+      .spyOn(ToastUtils, "showCustomNotification")
+      .mockImplementation(() => ({ shown: true, remove: () => undefined }));
+    const pages: { settle: () => void }[] = [];
+    const model = new LearningKitVM(
+      withNames({
+        getAllowedWikiSections: () =>
+          new Promise((resolve, reject) =>
+            pages.push({ settle: () => (fails ? reject(new Error("offline")) : resolve(null)) }),
+          ),
+      }),
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 2;
+    const shown = bannerWhenReady(model);
+    await model.ready();
+    expect(pages).toHaveLength(2);
+    pages[0].settle();
+    // Time for the answer, a frame and the task after it.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // One row still waits: its cards are not drawn yet.
+    expect(banner).not.toHaveBeenCalled();
+    pages[1].settle();
+    await shown;
+    expect(banner).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  test.each([
+    ["a user with nothing to filter", false, false],
+    ["a page that has gone", true, true],
+  ])("not shown for %s", async (_label, manyCountries, disposeEarly) => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const banner = vi
+      .spyOn(ToastUtils, "showCustomNotification")
+      .mockImplementation(() => ({ shown: true, remove: () => undefined }));
+    let settle: () => void = () => undefined;
+    const model = new LearningKitVM(
+      withNames({
+        ...(manyCountries ? {} : { fetchCountries: async () => [named(new Country().from("826"), "United Kingdom")] }),
+        getAllowedWikiSections: () =>
+          new Promise((resolve) => {
+            settle = () => resolve(null);
+          }),
+      }),
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 1;
+    const shown = bannerWhenReady(model);
+    await model.ready();
+    if (disposeEarly) model.dispose();
+    settle();
+    await shown;
+    expect(banner).not.toHaveBeenCalled();
+  });
 });

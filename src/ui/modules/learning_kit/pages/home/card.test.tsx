@@ -87,6 +87,35 @@ describe("a learning-kit card", () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  test("a card draws its model's changes and disposes it once it goes", async () => {
+    backend.handler = () => ({
+      status: 200,
+      json: {
+        data: {
+          type: "wiki_section",
+          id: "3101",
+          attributes: { title: "Window display" },
+          relationships: { videos: { data: [{ type: "video", id: "v1" }] } },
+        },
+        included: [{ type: "video", id: "v1", attributes: {} }],
+      },
+    });
+    const dispose = vi.spyOn(WikiSectionVM.prototype, "dispose");
+    const view = render(
+      // biome-ignore lint/suspicious/noExplicitAny: a navigator that only records pushes
+      <TabNavigatorContext.Provider value={navigator as any}>
+        <WikiSectionWidget wikiSection={section()} width={90} height={150} darkMode />
+      </TabNavigatorContext.Provider>,
+    );
+    // Its videos were not read with it: the loader, then the video card once they are in.
+    expect(screen.getByTestId("lk-card-loading")).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId("lk-card-video")).toBeTruthy());
+    expect(backend.requests).toHaveLength(1);
+    view.unmount();
+    await Promise.resolve();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
   test("taps while its document is fetched are ignored: one download, one view, with is_video false", async () => {
     show(section({ videos: [] }));
     const card = await screen.findByTestId("lk-card-document");

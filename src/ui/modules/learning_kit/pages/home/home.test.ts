@@ -288,6 +288,57 @@ describe("the learning kit's home", () => {
     ]);
   });
 
+  test("a first page answered before its row is put on the page is shown at once: no loader, no read of the row's own", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const answers: (() => void)[] = [];
+    let reads = 0;
+    const api = homeApi({
+      getWikiCategories: async () => [category("1", 1, ["3"]), category("2", 2, ["4"]), category("3", 3, ["5"])],
+      getAllowedWikiSections: (ids, _page, list) => {
+        reads++;
+        return new Promise((resolve, reject) =>
+          answers.push(() => {
+            if (ids[0] === "5") return reject(new Error("offline"));
+            list.push(section(ids[0], null, false));
+            resolve(pagingOf(1, 1, 1));
+          }),
+        );
+      },
+    });
+    const model = new LearningKitVM(
+      api,
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 3;
+    await model.ready();
+    const [first, second, third] = model.categories;
+    // Under way: nothing to take yet.
+    expect(model.answeredFirstPage(first)).toBeNull();
+    answers[0]();
+    answers[2]();
+    await vi.waitFor(() => expect(model.answeredFirstPage(first)).not.toBeNull());
+    // Taken once; a failed read is never taken, it reaches its row through the read.
+    expect(model.answeredFirstPage(first)).toBeNull();
+    expect(model.answeredFirstPage(third)).toBeNull();
+
+    answers[1]();
+    await vi.waitFor(() => expect(reads).toBe(3));
+    const row = new LearningKitRowVM(
+      (_ids, page, list) => model.readRowPage(second, page, list),
+      second.allowedWikiSections,
+      undefined,
+      () => model.answeredFirstPage(second),
+    );
+    const drawn: [boolean, string[]][] = [];
+    row.subscribe(() => drawn.push([row.isLoadingInitial, row.wikiSections.map((s) => s.id ?? "")]));
+    const asked = row.getWikiSections(1, { isInitialLoad: true });
+    // Before any promise step: the cards are there, the loader never was.
+    expect(drawn).toEqual([[false, ["4"]]]);
+    await asked;
+    expect([row.hasMore, row.remaining, reads]).toEqual([false, 0, 3]);
+  });
+
   test("a section reported by two rows shows once, newest first, and the merge notifies", () => {
     const model = new LearningKitVM(
       homeApi(),

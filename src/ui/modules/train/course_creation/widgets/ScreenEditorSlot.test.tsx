@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, expect, test } from "vitest";
 import { APIManager } from "../../../../../core/data/services/APIManager";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
+import { typeText } from "../../widgets/screens/screenEditorTesting";
 import { contentHarness, editorOf, screenOf, unitOf } from "../viewmodels/contentTesting";
 import { getScreenTypeWidget } from "../viewmodels/ScreenTypeDispatch";
 import { ScreenEditorSlot } from "./ScreenEditorSlot";
@@ -14,8 +15,7 @@ beforeEach(() => {
   contentHarness();
 });
 
-const typeInto = (field: HTMLElement, value: string) =>
-  fireEvent(field, new CustomEvent("ionInput", { detail: { value } }));
+const typeInto = typeText;
 
 test("a key typed into one editor draws that editor again, with its marks, and leaves the others and the page alone", () => {
   const first = screenOf("41", 1, ScreenType.SCREEN_TEXT);

@@ -24,7 +24,7 @@ import {
   ScreenOrderListCreationWidget,
   type ScreenOrderListCreationWidgetProps,
 } from "./ScreenOrderListCreationWidget";
-import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, fieldControl, gate, recordingHost } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 beforeAll(() => APIManager.registerAllTypes());
@@ -213,7 +213,9 @@ describe("check, select and order-list editors", () => {
     const body = screen.getByTestId("screen-editor-body");
     expect(body.getAttribute("data-blocked")).toBe("true");
     expect(body.hasAttribute("inert")).toBe(true);
-    expect(screen.getByTestId("screen-header-title")).not.toHaveAttribute("readonly");
+    const title = fieldControl(screen.getByTestId("screen-header-title"));
+    expect(title).not.toHaveAttribute("readonly");
+    expect(title.disabled).toBe(false);
   });
 });
 

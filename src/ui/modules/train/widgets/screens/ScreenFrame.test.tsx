@@ -16,7 +16,7 @@ import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { HEADER_LIMITS, ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
 import { limitShowValidation, ScreenLimitCreationWidget } from "./ScreenLimitCreationWidget";
 import { ScreenTextCreationWidget } from "./ScreenTextCreationWidget";
-import { editorTestBed } from "./screenEditorTesting";
+import { editorTestBed, fieldControl, focusField, typeText } from "./screenEditorTesting";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 import "../../../common/widgets/dialogs/DialogTesting";
 
@@ -72,8 +72,8 @@ function recordingHost(overrides: Partial<ScreenEditorProps> = {}) {
   return { calls, props };
 }
 
-const type = (testId: string, value: string) =>
-  fireEvent(screen.getByTestId(testId), new CustomEvent("ionInput", { detail: { value } }));
+const type = (testId: string, value: string) => typeText(screen.getByTestId(testId), value);
+const control = (testId: string) => fieldControl(screen.getByTestId(testId));
 
 function header(props: ScreenEditorProps, extra: { showValidation?: boolean; isSubtitleRequired?: boolean } = {}) {
   return (
@@ -100,10 +100,11 @@ describe("screen header", () => {
       screen: screenOf(ScreenType.SCREEN_TEXT, { title: "Hi", subtitle: "-" }),
     });
     render(header(props));
-    expect((screen.getByTestId("screen-header-title") as HTMLIonInputElement).value).toBe("Hi");
-    expect((screen.getByTestId("screen-header-subtitle") as HTMLIonInputElement).value).toBe("");
+    expect(control("screen-header-title").value).toBe("Hi");
+    expect(control("screen-header-subtitle").value).toBe("");
     type("screen-header-title", "");
     expect(calls).toEqual(["title:"]);
+    expect(control("screen-header-title").value).toBe("");
   });
 
   test.each([
@@ -116,9 +117,11 @@ describe("screen header", () => {
     render(header(props));
     type(`screen-header-${field}`, "a".repeat(max + 5));
     expect(calls).toEqual([`${field}:${"a".repeat(max)}`]);
+    expect(control(`screen-header-${field}`).value).toBe("a".repeat(max));
     calls.length = 0;
     type(`screen-header-${field}`, `${"a".repeat(max)}b`);
     expect(calls).toEqual([]);
+    expect(control(`screen-header-${field}`).value).toBe("a".repeat(max));
   });
 
   test("a grapheme cluster counts once and the counter shows only while focused", () => {
@@ -128,10 +131,14 @@ describe("screen header", () => {
     type("screen-header-title", thumbs);
     expect(calls).toEqual([`title:${thumbs}`]);
     expect(screen.queryByTestId("screen-header-title-counter")).toBeNull();
-    fireEvent(screen.getByTestId("screen-header-title"), new CustomEvent("ionFocus"));
+    focusField(screen.getByTestId("screen-header-title"), true);
     expect(screen.getByTestId("screen-header-title-counter").textContent).toBe("50/50");
-    fireEvent(screen.getByTestId("screen-header-title"), new CustomEvent("ionBlur"));
+    expect(screen.getByTestId("screen-header-title").classList.contains("focused")).toBe(true);
+    type("screen-header-title", "👍🏽".repeat(3));
+    expect(screen.getByTestId("screen-header-title-counter").textContent).toBe("3/50");
+    focusField(screen.getByTestId("screen-header-title"), false);
     expect(screen.queryByTestId("screen-header-title-counter")).toBeNull();
+    expect(screen.getByTestId("screen-header-title").classList.contains("focused")).toBe(false);
   });
 
   test.each([
@@ -168,8 +175,7 @@ describe("screen header", () => {
     s.set("background", [asset("b1")]);
     const { props } = recordingHost({ screen: s, canEditData: can });
     render(header(props));
-    for (const f of ["title", "subtitle", "description"])
-      expect((screen.getByTestId(`screen-header-${f}`) as HTMLIonInputElement).disabled).toBe(!can);
+    for (const f of ["title", "subtitle", "description"]) expect(control(`screen-header-${f}`).disabled).toBe(!can);
     expect(screen.queryByTestId("screen-header-icons") !== null).toBe(shown);
     expect(document.querySelector(".file-drop-card") !== null).toBe(shown);
   });

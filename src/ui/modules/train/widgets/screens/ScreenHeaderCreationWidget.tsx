@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonTextarea } from "@ionic/react";
+import { IonIcon, IonTextarea } from "@ionic/react";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
@@ -35,7 +35,11 @@ export function FileDropCard({ child }: { child: ReactNode }) {
 export type HeaderFieldName = keyof typeof HEADER_LIMITS;
 type Field = HeaderFieldName;
 
-/** One header text field: its hint, its limit in user-perceived characters, its marks and its counter while focused. */
+/**
+ * One header text field: its hint, its limit in user-perceived characters, its marks and its counter while focused.
+ * The title and subtitle are plain inputs styled as the app's other fields: a key typed into one costs only the
+ * browser's own editing and the field's drawing, whatever the size of the page around it.
+ */
 export function HeaderField({
   field,
   initial,
@@ -54,7 +58,7 @@ export function HeaderField({
   const [text, setText] = useState(initial);
   const [focused, setFocused] = useState(false);
   const max = HEADER_LIMITS[field];
-  const change = (raw: string, element: HTMLIonInputElement | HTMLIonTextareaElement | null) => {
+  const change = (raw: string, element: { value?: string | number | null } | null) => {
     const next = limitFieldText(text, raw, false, max);
     if (element && element.value !== next) element.value = next;
     if (next === text) return;
@@ -70,39 +74,52 @@ export function HeaderField({
   ]
     .filter(Boolean)
     .join(" ");
-  const common = {
-    className,
-    "data-testid": `screen-header-${field}`,
-    value: text,
-    placeholder: tr(field),
-    disabled: !enabled,
-    onIonFocus: () => setFocused(true),
-    onIonBlur: () => setFocused(false),
-  };
+  const testId = `screen-header-${field}`;
   return (
     <div className="screen-header-field-box">
       {field === "description" ? (
         <IonTextarea
-          {...common}
+          className={className}
+          data-testid={testId}
+          value={text}
+          placeholder={tr(field)}
+          disabled={!enabled}
+          onIonFocus={() => setFocused(true)}
+          onIonBlur={() => setFocused(false)}
           rows={1}
           autoGrow
           inputmode="text"
           onIonInput={(e) => change(String(e.detail.value ?? ""), e.target as HTMLIonTextareaElement)}
         />
       ) : (
-        <IonInput
-          {...common}
+        <div
+          className={`${className} header-input${enabled ? "" : " disabled"}`}
+          data-testid={testId}
           style={fallingBack ? { color: FALLBACK_YELLOW } : undefined}
-          onIonInput={(e) => change(String(e.detail.value ?? ""), e.target as HTMLIonInputElement)}
-        />
+        >
+          <input
+            type="text"
+            className="header-input-native"
+            value={text}
+            placeholder={tr(field)}
+            disabled={!enabled}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onChange={(e) => change(e.currentTarget.value, e.currentTarget)}
+          />
+        </div>
       )}
       {invalid && (
-        <div className="screen-header-error" data-testid={`screen-header-${field}-error`}>
+        <div className="screen-header-error" data-testid={`${testId}-error`}>
           {tr("validation_empty_error")}
         </div>
       )}
       {focused && (
-        <div className="screen-header-counter" data-testid={`screen-header-${field}-counter`}>
+        <div className="screen-header-counter" data-testid={`${testId}-counter`}>
           {`${graphemes(text).length}/${max}`}
         </div>
       )}

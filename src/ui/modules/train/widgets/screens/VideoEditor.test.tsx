@@ -8,7 +8,7 @@ import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { addPreselection, languageName, preselectedLanguage } from "./LanguageMenu";
 import { ScreenVideoCreationWidget, type ScreenVideoCreationWidgetProps } from "./ScreenVideoCreationWidget";
-import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost, typeText } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 HTMLMediaElement.prototype.pause = () => undefined;
@@ -73,8 +73,7 @@ async function openSubtitles() {
   await waitFor(() => expect(screen.getByTestId("subtitle-rows")).toBeTruthy());
 }
 
-const type = (testId: string, value: string) =>
-  fireEvent(screen.getByTestId(testId), new CustomEvent("ionInput", { detail: { value } }));
+const type = (testId: string, value: string) => typeText(screen.getByTestId(testId), value);
 
 describe("video editor", () => {
   test.each([

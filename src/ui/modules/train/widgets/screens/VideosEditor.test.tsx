@@ -7,7 +7,7 @@ import type { TrainingScreenVideos } from "../../../../../core/models/train/scre
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenVideosCreationWidget, type ScreenVideosCreationWidgetProps } from "./ScreenVideosCreationWidget";
-import { editorScreen, editorTestBed, gate, recordingHost } from "./screenEditorTesting";
+import { editorScreen, editorTestBed, gate, recordingHost, typeText } from "./screenEditorTesting";
 import "../../../common/widgets/dialogs/DialogTesting";
 
 HTMLMediaElement.prototype.pause = () => undefined;
@@ -96,7 +96,7 @@ describe("several-videos editor", () => {
     videosEditor(list, { setVideoTitle: title });
     const field = screen.getAllByTestId("video-title")[1];
     for (const value of ["a", "ab"]) fireEvent(field, new CustomEvent("ionInput", { detail: { value } }));
-    fireEvent(screen.getByTestId("screen-header-title"), new CustomEvent("ionInput", { detail: { value: "S" } }));
+    typeText(screen.getByTestId("screen-header-title"), "S");
     await act(async () => vi.advanceTimersByTime(1500));
     expect(title.mock.calls).toEqual([["ab", list[1]]]);
   });

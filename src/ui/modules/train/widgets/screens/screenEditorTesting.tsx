@@ -1,3 +1,4 @@
+import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { Asset } from "../../../../../core/models/base/assets/Asset";
 import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
@@ -99,4 +100,29 @@ export function editorTestBed({ dialogs = false }: { dialogs?: boolean } = {}) {
     vi.restoreAllMocks();
   });
   return bed;
+}
+
+type FieldControl = HTMLElement & { value: string; disabled: boolean };
+
+/** Where a field keeps its text: an Ionic field itself, or the plain input or text area inside a field's box. */
+export function fieldControl(field: HTMLElement): FieldControl {
+  if (field.tagName.startsWith("ION-") || field.matches("input, textarea")) return field as FieldControl;
+  const inner = field.querySelector<HTMLInputElement | HTMLTextAreaElement>("input, textarea");
+  if (!inner) throw new Error(`no input in ${field.outerHTML.slice(0, 80)}`);
+  return inner;
+}
+
+/** Puts `value` into a field as typing does, for Ionic fields and plain inputs alike. */
+export function typeText(field: HTMLElement, value: string): void {
+  const control = fieldControl(field);
+  if (control.tagName.startsWith("ION-")) fireEvent(control, new CustomEvent("ionInput", { detail: { value } }));
+  else fireEvent.input(control, { target: { value } });
+}
+
+/** Gives a field the focus, or takes it away. */
+export function focusField(field: HTMLElement, focused: boolean): void {
+  const control = fieldControl(field);
+  if (control.tagName.startsWith("ION-")) fireEvent(control, new CustomEvent(focused ? "ionFocus" : "ionBlur"));
+  else if (focused) fireEvent.focus(control);
+  else fireEvent.blur(control);
 }
