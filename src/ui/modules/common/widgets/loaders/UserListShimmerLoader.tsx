@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
-import { LightIcon } from "../icons/LightIcon";
+import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
 
@@ -11,7 +11,7 @@ export function UserListShimmerLoader() {
   return (
     <Shimmer>
       <div className="shimmer-user-row">
-        <LightIcon icon={personCircle} style={{ fontSize: 40, color: "#DEDEDE" }} />
+        <PlainIcon icon={personCircle} style={{ fontSize: 40, color: "#DEDEDE" }} />
         <div className="shimmer-user-texts">
           <div style={{ fontSize: 16 }}>{loading}</div>
           <div style={{ fontSize: 13 }}>{loading}</div>

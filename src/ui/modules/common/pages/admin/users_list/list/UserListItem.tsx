@@ -3,9 +3,9 @@ import type { User } from "../../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { rowWork, type TaskQueue } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { LightIcon } from "../../../../widgets/icons/LightIcon";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
+import { PlainIcon } from "../../../../widgets/support/PlainIcon";
 import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
 
 const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } as const;
@@ -41,12 +41,14 @@ export function UserListItem({
               onTap={() => void NavigatorUtils.navigateUserProfile(vm.user)}
               trailing={
                 status ? (
-                  <LightIcon
-                    icon={STATUS_ICONS[status]}
-                    style={{ fontSize: 30, color: "#BDBDBD" }}
-                    label={status}
-                    testId={`user-status-${status}`}
-                  />
+                  <span
+                    role="img"
+                    aria-label={status}
+                    data-testid={`user-status-${status}`}
+                    style={{ display: "inline-flex", fontSize: 30, color: "#BDBDBD" }}
+                  >
+                    <PlainIcon icon={STATUS_ICONS[status]} />
+                  </span>
                 ) : null
               }
             />
