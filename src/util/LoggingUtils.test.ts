@@ -3,7 +3,7 @@ import { BuildSettings } from "../core/config/BuildSettings";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print, startCapturing } from "./LoggingUtils";
-import { redact } from "./Redaction";
+import { redact, redactLines } from "./Redaction";
 
 let printed: MockInstance<(...data: unknown[]) => void>;
 
@@ -96,6 +96,27 @@ describe("redaction of printed lines and breadcrumbs", () => {
     ],
   ])("%s", (_label, line, expected) => {
     expect(redact(line)).toBe(expected);
+  });
+
+  const block = [
+    "----------[ Request Start ]----------",
+    "Req Url: https://api.x/api/v1/resources/user?token=t1&page=2",
+    "Req Headers: {Accept: application/json, Authorization: Bearer eyJhbGci.x.y}",
+    "sent to ana.store@korvo.example",
+    "Res Code: 200",
+  ];
+  test.each([
+    ["a request's block", block, block.map(redact)],
+    ["a line holding a line break", ["a\nsecret: s1", "password=p"], ["a\nsecret: REDACTED", "password=REDACTED"]],
+    [
+      "a bearer word that ends a line",
+      ["Authorization: Bearer", "password=p"],
+      ["Authorization: Bearer", "password=REDACTED"],
+    ],
+    ["one line", ["reset=1234"], ["reset=REDACTED"]],
+    ["a secret's name that ends a line", ["the token", ": t1 and more"], ["the token", ": REDACTED and more"]],
+  ])("a block of lines in one pass: %s", (_label, lines, expected) => {
+    expect(redactLines(lines)).toEqual(expected);
   });
 
   test("the help manual's access code, a build setting, never shows in a printed line", () => {

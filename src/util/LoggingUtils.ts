@@ -4,7 +4,7 @@ import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus, type Subscription } from "../core/events/EventBus";
 import { PrintEvent } from "../core/events/PrintEvent";
 import { localIsoText } from "../core/models/base/DateValues";
-import { redact, redactData } from "./Redaction";
+import { redact, redactData, redactLines } from "./Redaction";
 
 const consolePrint = (line: string): void => {
   // biome-ignore lint/suspicious/noConsole: the one place that writes to the console
@@ -66,6 +66,19 @@ export function printRoutine(...parts: unknown[]): void {
   const line = redact(parts.map(textOf).join(" "));
   if (capturing) eventBus.fire(new PrintEvent(line, routineConsolePrint));
   else routineConsolePrint(line);
+}
+
+/**
+ * The lines of one block (a request's or an answer's lines of the HTTP log),
+ * secrets removed in one pass over the block, each kept and written as
+ * `printRoutine` (a routine block) or `print` does.
+ */
+export function printLines(lines: readonly string[], { routine }: { routine: boolean }): void {
+  const parent = routine ? routineConsolePrint : consolePrint;
+  for (const line of redactLines(lines)) {
+    if (capturing) eventBus.fire(new PrintEvent(line, parent));
+    else parent(line);
+  }
 }
 
 /**

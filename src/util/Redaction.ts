@@ -68,6 +68,20 @@ export function redact(text: string): string {
   return out;
 }
 
+/**
+ * The same redaction over a block of lines (one request's lines of the HTTP
+ * log) in one pass over their joined text: a secret's value ends at a line's
+ * end as at any space, so each line comes out as `redact` gives it, or more
+ * redacted where a secret's name ends one line and its value starts the
+ * next. A block whose lines the pass would merge or split is cleaned line by
+ * line instead.
+ */
+export function redactLines(lines: readonly string[]): string[] {
+  if (lines.length < 2 || lines.some((line) => line.includes("\n"))) return lines.map(redact);
+  const out = redact(lines.join("\n")).split("\n");
+  return out.length === lines.length ? out : lines.map(redact);
+}
+
 /** The same redaction over every value of a map. */
 export function redactData(data: Record<string, string | null>): Record<string, string | null> {
   const out: Record<string, string | null> = Object.create(null);

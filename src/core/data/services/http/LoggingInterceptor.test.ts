@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosHeaders } from "axios";
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
+import { LoggingUtils, startCapturing } from "../../../../util/LoggingUtils";
 import { defaultDeveloperLog, LoggingInterceptor } from "./LoggingInterceptor";
 
 function request(url: string, data: unknown): InternalAxiosRequestConfig {
@@ -39,4 +40,43 @@ test.each([
   [undefined, false],
 ])("a build in mode %s has a developer log: %s", (mode, expected) => {
   expect(defaultDeveloperLog(mode) !== null).toBe(expected);
+});
+
+test("a read's block and its answer's reach the in-memory log line by line, secrets removed, never the console", async () => {
+  LoggingUtils.resetForTests();
+  const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+  try {
+    LoggingUtils.registerListeners();
+    startCapturing();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    printed.mockClear();
+    const config = request("/api/v1/resources/user/7?include=photo&note=ana@korvo.example", null);
+    config.method = "get";
+    config.headers.set("Authorization", "Bearer eyJhbGci.x.y");
+    const interceptor = new LoggingInterceptor();
+    interceptor.onRequest(config);
+    interceptor.onResponse({ status: 200, statusText: "", headers: {}, config, data: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const log = LoggingUtils.getAppLog({ cut: 0 }).split("\n").filter(Boolean).slice(-14);
+    expect(log.map((line) => line.replace(/ \d{4}-[\dT:.+-]+$| \d+ ms$/, " <time>"))).toEqual([
+      "----------[ Request Start ]----------",
+      "Req Date: <time>",
+      "Req Url: https://api.test/api/v1/resources/user/7?include=photo&note=REDACTED",
+      "Req Method: GET",
+      "Req Headers: {Authorization: REDACTED_TOKEN}",
+      "Req Content Type: ",
+      "----------[ Request End   ]----------",
+      "----------[ Response Start ]----------",
+      "Req From : https://api.test/api/v1/resources/user/7?include=photo&note=REDACTED",
+      "Req Date: <time>",
+      "Res Date: <time>",
+      "Res Time: <time>",
+      "Res Code: 200",
+      "----------[ Response End   ]----------",
+    ]);
+    expect(printed).not.toHaveBeenCalled();
+  } finally {
+    printed.mockRestore();
+    LoggingUtils.resetForTests();
+  }
 });

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { developerPrint, print, printRoutine } from "../../../../util/LoggingUtils";
+import { developerPrint, print, printLines } from "../../../../util/LoggingUtils";
 import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
 import { eventBus } from "../../../events/EventBus";
 import { localIsoText } from "../../../models/base/DateValues";
@@ -33,7 +33,8 @@ function headerText(headers: Record<string, unknown>): string {
  * Prints each request, answer and failure and leaves an http breadcrumb.
  * The blocks of reads that went well are routine lines (`printRoutine`):
  * kept in the in-memory log, written to the console by development builds
- * only, since a long list makes one read per row.
+ * only, since a long list makes one read per row. Each block is cleaned of
+ * secrets in one pass (`printLines`).
  * What is printed (and so kept in the in-memory log that crash and problem
  * reports carry) is the method, the masked address, the headers with the
  * bearer token as "REDACTED_TOKEN", the status and the times; never a body.
@@ -57,14 +58,18 @@ export class LoggingInterceptor {
       }
     }
     const method = (config.method ?? "get").toUpperCase();
-    const log = isRead(config) ? printRoutine : print;
-    log("----------[ Request Start ]----------");
-    log(`Req Date: ${localIsoText(this.requestTime)}`);
-    log(`Req Url: ${url}`);
-    log(`Req Method: ${method}`);
-    log(`Req Headers: ${headerText(headers)}`);
-    log(`Req Content Type: ${String(config.headers.getContentType() ?? "")}`);
-    log("----------[ Request End   ]----------");
+    printLines(
+      [
+        "----------[ Request Start ]----------",
+        `Req Date: ${localIsoText(this.requestTime)}`,
+        `Req Url: ${url}`,
+        `Req Method: ${method}`,
+        `Req Headers: ${headerText(headers)}`,
+        `Req Content Type: ${String(config.headers.getContentType() ?? "")}`,
+        "----------[ Request End   ]----------",
+      ],
+      { routine: isRead(config) },
+    );
     this.developerLog?.(`Req Data: ${developerBodyText(config.data)}`);
     eventBus.fire(BreadcrumbEvent.http(method, this.requestTime.getTime(), url));
     return config;
@@ -76,15 +81,15 @@ export class LoggingInterceptor {
     const rawUrl = config ? requestUrl(config) : "";
     const url = maskUrl(rawUrl);
     // A read that went well is routine; a refused one is printed in every build.
-    const log = config && isRead(config) && response.status < 400 ? printRoutine : print;
-    log("----------[ Response Start ]----------");
-    log(`Req From : ${url}`);
-    if (this.requestTime) log(`Req Date: ${localIsoText(this.requestTime)}`);
-    log(`Res Date: ${localIsoText(now)}`);
-    if (this.requestTime) log(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
-    log(`Res Code: ${response.status}`);
+    const lines = ["----------[ Response Start ]----------", `Req From : ${url}`];
+    if (this.requestTime) lines.push(`Req Date: ${localIsoText(this.requestTime)}`);
+    lines.push(`Res Date: ${localIsoText(now)}`);
+    if (this.requestTime) lines.push(`Res Time: ${Math.trunc(now.getTime() - this.requestTime.getTime())} ms`);
+    lines.push(`Res Code: ${response.status}`);
+    const routine = Boolean(config && isRead(config) && response.status < 400);
+    printLines(lines, { routine });
     if (this.developerLog && !isAuthPath(rawUrl)) this.developerLog(`Res Data: ${developerBodyText(response.data)}`);
-    log("----------[ Response End   ]----------");
+    printLines(["----------[ Response End   ]----------"], { routine });
     eventBus.fire(
       BreadcrumbEvent.http((config?.method ?? "get").toUpperCase(), (this.requestTime ?? now).getTime(), url, {
         statusCode: response.status,

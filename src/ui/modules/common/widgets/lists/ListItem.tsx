@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
+import { PlainIcon } from "../support/PlainIcon";
 import "./lists.css";
 
 /** The texts a record offers to list rows; users and stores offer them. */
@@ -51,11 +51,11 @@ export function ListItem({
         url={avatar}
         width={40}
         height={40}
-        fallback={icon ?? <IonIcon icon={personCircle} className="list-item-default-icon" />}
+        fallback={icon ?? <PlainIcon icon={personCircle} className="list-item-default-icon" />}
       />
     </span>
   ) : (
-    (icon ?? <IonIcon icon={personCircle} className="list-item-default-icon" aria-hidden="true" />)
+    (icon ?? <PlainIcon icon={personCircle} className="list-item-default-icon" />)
   );
   const title = text(item?.itemTitle);
   const subtitle = text(item?.itemSubtitle);

@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
 
@@ -10,7 +11,7 @@ export function UserListShimmerLoader() {
   return (
     <Shimmer>
       <div className="shimmer-user-row">
-        <IonIcon icon={personCircle} style={{ fontSize: 40, color: "#DEDEDE" }} aria-hidden="true" />
+        <PlainIcon icon={personCircle} style={{ fontSize: 40, color: "#DEDEDE" }} />
         <div className="shimmer-user-texts">
           <div style={{ fontSize: 16 }}>{loading}</div>
           <div style={{ fontSize: 13 }}>{loading}</div>

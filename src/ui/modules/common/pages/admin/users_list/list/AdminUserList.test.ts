@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
 import { User } from "../../../../../../../core/models/common/User";
 import { Plan } from "../../../../../../../core/models/zelk/Plan";
+import { laterRowWork, rowWork, type TaskQueue } from "../../../../../../../util/TaskQueue";
 import { scopeEntry } from "../filters/UserFilterResult";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { rowStatusOf, USER_ROW_RELATIONS, UserListItemVM } from "./viewmodels/UserListItemVM";
@@ -127,14 +128,14 @@ describe("user list paging", () => {
 });
 
 describe("a row's own read", () => {
-  const rowOf = (loaded: string[], read: () => Promise<void> = async () => undefined) => {
+  const rowOf = (loaded: string[], read: () => Promise<void> = async () => undefined, work?: TaskQueue) => {
     const user = new User().from("7");
     for (const name of loaded) user.set(name, null);
     const fetch = vi.spyOn(user, "fetchRequiredRelations").mockImplementation(async (paths) => {
       await read();
       for (const name of paths) user.set(name, null);
     });
-    const vm = new UserListItemVM(user);
+    const vm = new UserListItemVM(user, work);
     const shown: boolean[] = [];
     vm.subscribe(() => shown.push(vm.busy));
     return { vm, fetch, shown };
@@ -153,6 +154,43 @@ describe("a row's own read", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0][0]).toEqual(USER_ROW_RELATIONS);
     expect(shown).toEqual([false]);
+  });
+
+  test.each([
+    ["drawn in its turn", false, [false]],
+    ["left before its turn", true, []],
+  ])(
+    "a later page's row draws what its read brought in its turn in the background queue: %s",
+    async (_n, leaves, drawn) => {
+      const turns: (() => void)[] = [];
+      const add = vi.spyOn(laterRowWork, "add").mockImplementation((job) => void turns.push(job));
+      try {
+        const { vm, fetch, shown } = rowOf([], undefined, laterRowWork);
+        const loading = vm.loadUserRelations();
+        await vi.waitFor(() => expect(turns).toHaveLength(1));
+        expect(fetch).toHaveBeenCalledTimes(1);
+        expect(vm.busy).toBe(true);
+        expect(shown).toEqual([]);
+        if (leaves) vm.dispose();
+        turns[0]();
+        await loading;
+        expect(shown).toEqual(drawn);
+      } finally {
+        add.mockRestore();
+      }
+    },
+  );
+
+  test("a first-page row draws what its read brought at once, taking no turn in the rows' queue", async () => {
+    const add = vi.spyOn(rowWork, "add");
+    try {
+      const { vm, shown } = rowOf([]);
+      await vm.loadUserRelations();
+      expect(shown).toEqual([false]);
+      expect(add).not.toHaveBeenCalled();
+    } finally {
+      add.mockRestore();
+    }
   });
 
   test("a user with every relation in reads nothing and is never drawn as a placeholder", async () => {

@@ -7,7 +7,7 @@ import type { User } from "../../../../../../../core/models/common/User";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { rowWork } from "../../../../../../../util/TaskQueue";
+import { laterRowWork, rowWork } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBarSearchable } from "../../../../widgets/bars/CustomAppBarSearchable";
 import { ErrorState } from "../../../../widgets/ErrorState";
@@ -61,8 +61,9 @@ export function entranceDelay(place: number, elapsed: number): number | null {
 /**
  * One row of the list with its entrance stagger, on its page's clock.
  * Its `UserListItem` (which reads the user's photo, store, position and
- * plan) is built once the row comes near the view, one row per task; until
- * then the row holds its place. Drawn again only when its user or place
+ * plan) is built once the row comes near the view, one row per task (the
+ * rows of later pages as background tasks, `laterRowWork`); until then the
+ * row holds its place. Drawn again only when its user or place
  * changes, so a page appended draws only its own rows.
  */
 const UserRow = memo(function UserRow({
@@ -83,6 +84,8 @@ const UserRow = memo(function UserRow({
   observe: (element: Element, key: string) => () => void;
 }) {
   const [built, setBuilt] = useState(() => !near.lazy || memory.built.has(user));
+  // A row's place within its page equals its index only on the first page.
+  const work = index === place ? rowWork : laterRowWork;
   const [entrance] = useState(() => entranceDelay(place, performance.now() - (memory.arrived.get(user) ?? 0)));
   const row = useRef<HTMLDivElement | null>(null);
   const measured = useCallback(
@@ -97,7 +100,7 @@ const UserRow = memo(function UserRow({
     if (built || !element) return;
     let live = true;
     const stop = near.watch(element, () =>
-      rowWork.add(() => {
+      work.add(() => {
         if (!live) return;
         memory.built.add(user);
         setBuilt(true);
@@ -107,7 +110,7 @@ const UserRow = memo(function UserRow({
       live = false;
       stop();
     };
-  }, [built, near, memory, user]);
+  }, [built, near, memory, user, work]);
   return (
     <div
       ref={measured}
@@ -115,7 +118,7 @@ const UserRow = memo(function UserRow({
       style={entrance === null ? undefined : { animationDelay: `${entrance}ms` }}
     >
       {built ? (
-        <UserListItem user={user} rowIndex={index} />
+        <UserListItem user={user} rowIndex={index} work={work} />
       ) : (
         <div className="user-list-row-waiting" style={{ background: rowBackground(index) }} />
       )}

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { User } from "../../../../../../../core/models/common/User";
+import { laterRowWork, rowWork } from "../../../../../../../util/TaskQueue";
 import { NearView } from "../../../../widgets/lists/NearView";
 import { entranceDelay, UserRows } from "./AdminUserListPage";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
@@ -10,7 +11,7 @@ import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
  * 40 users of 56 pixels (the estimate; jsdom measures nothing) in a box with
  * a 300-pixel view, whose rows element starts at the top of its content.
  */
-async function stage() {
+async function stage(placeOf?: (index: number) => number) {
   const users = Array.from({ length: 40 }, (_, i) => {
     const user = new User().from(`u${i}`);
     user.set("first_name", `Name ${i}`);
@@ -23,6 +24,7 @@ async function stage() {
   );
   const vm = new AdminUserListVM({} as AdminUserListApi);
   vm.users = users;
+  if (placeOf) vi.spyOn(vm, "placeOf").mockImplementation((user) => placeOf(users.indexOf(user)));
   const box = document.createElement("div");
   Object.defineProperty(box, "clientHeight", { value: 300, configurable: true });
   document.body.appendChild(box);
@@ -86,6 +88,27 @@ describe("the user list draws only the rows near its view", () => {
       // Rows 15 and 16 never came near the view.
       expect(read, `user ${i}`).toHaveBeenCalledTimes(i === 15 || i === 16 ? 0 : 1);
       if (read.mock.calls.length) expect(read.mock.calls[0][0]).toEqual(USER_ROW_RELATIONS);
+    }
+  });
+
+  test("the first page's rows read in the rows' queue, later pages' rows read and draw in the background one", async () => {
+    const first = vi.spyOn(rowWork, "add");
+    const later = vi.spyOn(laterRowWork, "add");
+    try {
+      // Pages of 15: a row's place within its page.
+      const { scrollTo, reads } = await stage((index) => index % 15);
+      const readRows = () => reads.map((r, i) => (r.mock.calls.length > 0 ? i : -1)).filter((i) => i >= 0);
+      // Each first-page row reads once in the rows' queue and draws what that brought at once.
+      await vi.waitFor(() => expect(first.mock.calls).toHaveLength(15));
+      expect(readRows()).toEqual(Array.from({ length: 15 }, (_, i) => i));
+      await scrollTo(1500);
+      await vi.waitFor(() => expect(readRows()).toHaveLength(38));
+      // Rows 17 to 39 (second and third pages) read and then draw in the background queue only.
+      await vi.waitFor(() => expect(later.mock.calls.length).toBeGreaterThanOrEqual(2 * 23));
+      expect(first.mock.calls).toHaveLength(15);
+    } finally {
+      first.mockRestore();
+      later.mockRestore();
     }
   });
 

@@ -1,11 +1,11 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, flag, school } from "ionicons/icons";
 import type { User } from "../../../../../../../core/models/common/User";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { rowWork } from "../../../../../../../util/TaskQueue";
+import { rowWork, type TaskQueue } from "../../../../../../../util/TaskQueue";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
+import { PlainIcon } from "../../../../widgets/support/PlainIcon";
 import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
 
 const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } as const;
@@ -13,13 +13,22 @@ const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } 
 /**
  * The one row of a person in the administrators' lists: loads the user's
  * photo, store, position and active plan itself and opens the profile on a
- * tap. Without a row index the row has no background colour.
+ * tap. Without a row index the row has no background colour. Its read and
+ * its drawing of what that brought go through `work` (see `UserListItemVM`).
  */
-export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?: number | null }) {
+export function UserListItem({
+  user,
+  rowIndex = null,
+  work = rowWork,
+}: {
+  user: User;
+  rowIndex?: number | null;
+  work?: TaskQueue;
+}) {
   return (
     <BaseWidget
-      model={() => new UserListItemVM(user)}
-      onModelReady={(vm) => rowWork.add(() => void (vm.disposed || vm.loadUserRelations()))}
+      model={() => new UserListItemVM(user, work)}
+      onModelReady={(vm) => work.add(() => void (vm.disposed || vm.loadUserRelations()))}
       builder={(vm) => {
         if (vm.busy) return <UserListShimmerLoader />;
         const status = rowStatusOf(vm.user);
@@ -32,12 +41,14 @@ export function UserListItem({ user, rowIndex = null }: { user: User; rowIndex?:
               onTap={() => void NavigatorUtils.navigateUserProfile(vm.user)}
               trailing={
                 status ? (
-                  <IonIcon
-                    icon={STATUS_ICONS[status]}
-                    style={{ fontSize: 30, color: "#BDBDBD" }}
+                  <span
+                    role="img"
                     aria-label={status}
                     data-testid={`user-status-${status}`}
-                  />
+                    style={{ display: "inline-flex", fontSize: 30, color: "#BDBDBD" }}
+                  >
+                    <PlainIcon icon={STATUS_ICONS[status]} />
+                  </span>
                 ) : null
               }
             />

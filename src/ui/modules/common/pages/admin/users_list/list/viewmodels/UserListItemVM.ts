@@ -1,12 +1,20 @@
 import type { User } from "../../../../../../../../core/models/common/User";
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { print } from "../../../../../../../../util/LoggingUtils";
+import { rowWork, type TaskQueue, turnIn } from "../../../../../../../../util/TaskQueue";
 
 export const USER_ROW_RELATIONS = ["active_career_plan", "photo", "workplace", "position"];
 
 /** One row of a user list: loads the relations the row shows that the user lacks. */
 export class UserListItemVM extends BaseModel {
-  constructor(readonly user: User) {
+  /**
+   * `work` is the queue the row's own work goes through: `rowWork`, or
+   * `laterRowWork` for a row of a list's later page.
+   */
+  constructor(
+    readonly user: User,
+    readonly work: TaskQueue = rowWork,
+  ) {
     super("UserListItemVM");
     // A row whose relations are still to be read shows its placeholder from its first drawing.
     this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
@@ -16,6 +24,9 @@ export class UserListItemVM extends BaseModel {
    * A failed read shows the row with what is known, never a placeholder that
    * stays. A row already showing its placeholder is not drawn again to show
    * it, and one whose relations are all in reads nothing and stays as it is.
+   * What the read brought is drawn at once, or, for a row whose work is
+   * background work (a later page's), in its turn in that queue, so a burst
+   * of rows' answers never holds back the scrolling.
    */
   async loadUserRelations(): Promise<void> {
     if (USER_ROW_RELATIONS.every((path) => this.user.isRelationLoaded(path))) {
@@ -28,6 +39,8 @@ export class UserListItemVM extends BaseModel {
     } catch (error) {
       print(`UserListItemVM: relations of user ${this.user.id} not read: ${String(error)}`);
     }
+    if (this.disposed) return;
+    if (this.work.inBackground) await turnIn(this.work);
     if (!this.disposed) this.setBusy(false);
   }
 }
