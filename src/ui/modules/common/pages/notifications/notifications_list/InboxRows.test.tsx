@@ -1,7 +1,8 @@
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { NotificationData } from "../../../../../../core/models/common/NotificationData";
 import { UserNotification } from "../../../../../../core/models/common/UserNotification";
+import { scrollBox, scrolling, settle } from "../../../widgets/lists/rowWindowTesting";
 import { InboxRows } from "./NotificationsListPage";
 
 /**
@@ -22,9 +23,7 @@ async function stage() {
     return entry;
   });
   const reads = entries.map((entry) => vi.spyOn(entry, "fetchRequiredRelations"));
-  const box = document.createElement("div");
-  Object.defineProperty(box, "clientHeight", { value: 300, configurable: true });
-  document.body.appendChild(box);
+  const box = scrollBox();
   const onOpen = vi.fn();
   const onRemove = vi.fn();
   const rows = (shown: readonly UserNotification[]) => (
@@ -32,15 +31,7 @@ async function stage() {
   );
   const view = render(rows(entries), { container: box });
   const list = box.querySelector('[data-testid="inbox-list"]') as HTMLElement;
-  list.getBoundingClientRect = () => ({ top: -box.scrollTop }) as DOMRect;
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-  const scrollTo = async (top: number) => {
-    box.scrollTop = top;
-    await act(async () => {
-      box.dispatchEvent(new Event("scroll"));
-    });
-    await settle();
-  };
+  const scrollTo = scrolling(box, list);
   const titles = () => [...list.querySelectorAll(".notification-title")].map((t) => t.textContent);
   const spacers = () => [...list.querySelectorAll<HTMLElement>(".inbox-spacer")].map((s) => s.style.height);
   const backgroundOf = (title: string) =>

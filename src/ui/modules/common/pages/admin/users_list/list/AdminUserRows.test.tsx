@@ -1,8 +1,9 @@
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { User } from "../../../../../../../core/models/common/User";
 import { laterRowWork, rowWork } from "../../../../../../../util/TaskQueue";
 import { NearView } from "../../../../widgets/lists/NearView";
+import { scrollBox, scrolling, settle } from "../../../../widgets/lists/rowWindowTesting";
 import { entranceDelay, UserRows } from "./AdminUserListPage";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
@@ -25,20 +26,10 @@ async function stage(placeOf?: (index: number) => number) {
   const vm = new AdminUserListVM({} as AdminUserListApi);
   vm.users = users;
   if (placeOf) vi.spyOn(vm, "placeOf").mockImplementation((user) => placeOf(users.indexOf(user)));
-  const box = document.createElement("div");
-  Object.defineProperty(box, "clientHeight", { value: 300, configurable: true });
-  document.body.appendChild(box);
+  const box = scrollBox();
   const view = render(<UserRows vm={vm} near={new NearView()} box={box} />, { container: box });
   const list = box.querySelector('[data-testid="user-list-rows"]') as HTMLElement;
-  list.getBoundingClientRect = () => ({ top: -box.scrollTop }) as DOMRect;
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-  const scrollTo = async (top: number) => {
-    box.scrollTop = top;
-    await act(async () => {
-      box.dispatchEvent(new Event("scroll"));
-    });
-    await settle();
-  };
+  const scrollTo = scrolling(box, list);
   const drawn = () =>
     [...list.querySelectorAll('[data-testid^="user-row-"]')].map((r) => r.getAttribute("data-testid"));
   const spacers = () => [...list.querySelectorAll<HTMLElement>(".user-list-spacer")].map((s) => s.style.height);
