@@ -105,7 +105,8 @@ describe.each(WINDOWS)("privacy of the production build in the $label window", (
       content: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
       referrer: document.querySelector('meta[name="referrer"]')?.getAttribute("content") ?? "",
     }));
-    expect(policies.content).toMatch(/(^|; )script-src 'self' 'sha256-[^']+' https:\/\/www\.youtube\.com(;|$)/);
+    // Scripts from the app's own origin, an inline script only by the hash of its text, and the video player's.
+    expect(policies.content).toMatch(/(^|; )script-src 'self'( 'sha256-[^']+')* https:\/\/www\.youtube\.com(;|$)/);
     expect(policies.content).toContain("object-src 'none'");
     expect(policies.referrer).toBe("strict-origin-when-cross-origin");
     expect(violations).toEqual([]);
