@@ -186,29 +186,20 @@ export const now = (page: Page) => page.evaluate(() => performance.now());
  * `count` elements; the time each growth took, from the scroll until the
  * frame that shows the new rows has been drawn. Timed in the page: the rows
  * are counted when the document changes, not polled every frame, so that
- * counting a long list costs neither side its frames. A list that draws only
- * the rows near its view gives `held`, a page expression answering the rows
- * it holds (drawn or not), counted instead of the elements `rows` finds.
+ * counting a long list costs neither side its frames.
  */
 export async function appendCosts(
   page: Page,
-  {
-    scroller,
-    rows,
-    count,
-    across = false,
-    held,
-  }: { scroller: string; rows: string; count: number; across?: boolean; held?: string },
+  { scroller, rows, count, across = false }: { scroller: string; rows: string; count: number; across?: boolean },
 ): Promise<number[]> {
   const costs: number[] = [];
-  const counter = held ?? `document.querySelectorAll(${JSON.stringify(rows)}).length`;
-  let seen = (await page.evaluate(counter)) as number;
+  let seen = await page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
   while (seen < count) {
     // Written as text: the page runs it as it stands.
     const grown = (await page.evaluate(`(async () => {
       const found = document.querySelector(${JSON.stringify(scroller)});
       const el = found.getScrollElement ? await found.getScrollElement() : found;
-      const counted = () => ${counter};
+      const counted = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
       const start = performance.now();
       const more = new Promise((resolve, reject) => {
         const watch = new MutationObserver(() => {
@@ -221,7 +212,7 @@ export async function appendCosts(
           watch.disconnect();
           reject(new Error("no more than ${seen} rows after 60 s"));
         }, 60000);
-        watch.observe(document.body, { childList: true, subtree: true, ${held ? 'attributes: true, attributeFilter: ["data-rows"]' : ""} });
+        watch.observe(document.body, { childList: true, subtree: true });
       });
       if (${across}) el.scrollLeft = el.scrollWidth;
       else el.scrollTo(0, el.scrollHeight);

@@ -88,7 +88,6 @@ async function measure(
   open: (page: import("playwright-core").Page) => Promise<void>,
   scroller: string,
   rows: string,
-  held: string | undefined,
   trace: boolean,
 ): Promise<Figures> {
   const { page, cdp, close } = await stage.window(PHONE);
@@ -97,7 +96,7 @@ async function measure(
   const appended = await traced(
     cdp,
     `${label}-appends`,
-    () => profiled(cdp, stage.appOut, () => appendCosts(page, { scroller, rows, count: COUNT, held }), trace),
+    () => profiled(cdp, stage.appOut, () => appendCosts(page, { scroller, rows, count: COUNT }), trace),
     trace,
   );
   const scrolled = await traced(cdp, `${label}-scroll`, () => frameTimes(page, scroller), trace);
@@ -131,8 +130,6 @@ async function appRun(trace: boolean): Promise<Figures> {
     },
     ".inbox-content",
     '[data-testid="inbox-list"] [data-testid="notification-item"]',
-    // The inbox draws only the rows near its view; the list tells how many it holds.
-    `Number(document.querySelector('[data-testid="inbox-list"]')?.dataset.rows ?? 0)`,
     trace,
   );
 }
@@ -151,7 +148,6 @@ async function baselineRun(trace: boolean): Promise<Figures> {
     },
     ".baseline-content",
     ".baseline-row",
-    undefined,
     trace,
   );
 }

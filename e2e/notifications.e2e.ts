@@ -51,13 +51,6 @@ const INBOX = "NotificationsListPage";
 const rows = (page: Page) =>
   shownPage(page, INBOX).locator('[data-testid="inbox-list"] [data-testid="notification-item"]');
 
-/**
- * The rows the inbox holds, drawn or standing in the spacers that replace
- * the rows far from the view (as many as have been read).
- */
-const held = async (page: Page) =>
-  Number((await shownPage(page, INBOX).locator('[data-testid="inbox-list"]').getAttribute("data-rows")) ?? 0);
-
 /** Waits for the notification's page, and answers it. */
 const notificationPage = (page: Page) => waitForShown(page, "NotificationPage");
 
@@ -107,7 +100,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
     await openInbox(page);
-    await expect.poll(() => held(page)).toBe(15);
+    await expect.poll(() => rows(page).count()).toBe(15);
     await standIn("POST", "/__test/faults", {
       route: "page(%5B|\\[)page(%5D|\\])=2",
       regex: true,
@@ -117,14 +110,10 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await scrollToEnd(page);
     await page.locator('[data-testid="inbox-page-error"]').waitFor();
     await page.locator('[data-testid="inbox-page-error"] button').click();
-    await expect.poll(() => held(page)).toBe(20);
+    await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.locator('[data-testid="inbox-loader-row"]').count()).toBe(0);
     // Scrolled to the end again, with every page read: nothing more is asked.
     await answered(page, () => scrollToEnd(page));
-    // At the end the last rows are drawn: nothing stands in below them.
-    const below = shownPage(page, INBOX).locator('[data-testid="inbox-list"] .inbox-spacer').last();
-    await expect.poll(() => below.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    await rows(page).last().locator(".notification-title").waitFor();
     const pages = inboxReads(requests).map((r) => new URL(r.url()).searchParams.get("page[page]"));
     expect(pages).toEqual(["1", "2", "2"]);
     if (label === "phone") {
@@ -155,7 +144,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.locator(".searchable-list input").first().fill("zz");
     await page.locator(".empty-state").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Close" }).first().click();
-    await expect.poll(() => held(page), { timeout: 10000 }).toBe(15);
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
     await page.getByRole("button", { name: "Filter" }).first().click();
     await page.locator(".category-row", { hasText: "Communication" }).click();
     await expect
@@ -165,7 +154,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       .toBe(true);
     await page.getByRole("button", { name: "Filter" }).first().click();
     await page.locator(".category-row", { hasText: "All" }).click();
-    await expect.poll(() => held(page), { timeout: 10000 }).toBe(15);
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
     expect(inboxReads(requests).at(-1)?.postData() ?? "").not.toContain('"type","="');
     await context.close();
   });

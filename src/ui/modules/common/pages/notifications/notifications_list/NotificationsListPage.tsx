@@ -11,16 +11,15 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { SearchableList } from "../../../widgets/lists/SearchableList";
-import { useRowWindow } from "../../../widgets/lists/useRowWindow";
 import { NotificationItem } from "../../../widgets/notifications/NotificationItem";
 import { NotificationCreatePage } from "../notification_create/pages/NotificationCreatePage";
 import NotificationPage from "../single/NotificationPage";
 import { usePushPage } from "../usePushPage";
-import { NotificationsVM } from "./NotificationsVM";
+import { NotificationsVM, PAGE_SIZE } from "./NotificationsVM";
 import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
 import "../notifications.css";
 
-/** The height of a row of the inbox (its style sheet gives it): the estimate of a row not drawn yet. */
+/** The height of a row of the inbox (its style sheet gives it). */
 const ROW_HEIGHT = 85;
 /** Within this many pixels of the list's end the next page is asked for. */
 const END_THRESHOLD = 10;
@@ -47,7 +46,6 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const { navigator, pushPage } = usePushPage();
   const content = useRef<HTMLIonContentElement>(null);
   const [undo, setUndo] = useState<UserNotification | null>(null);
-  const [box, setBox] = useState<HTMLElement | null>(null);
 
   const nearEnd = useCallback(
     (el: HTMLElement) => {
@@ -61,7 +59,6 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     let cancelled = false;
     void content.current?.getScrollElement?.().then((el) => {
       if (cancelled || !el) return;
-      setBox(el);
       const onScroll = () => nearEnd(el);
       el.addEventListener("scroll", onScroll, { passive: true });
       // The bars follow the scrolling as on every list (a long scroll back right after they moved included).
@@ -133,8 +130,10 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const [onRemove] = useState(() => (entry: UserNotification) => handlers.current.remove(entry));
 
   const list = (
-    <>
-      <InboxRows entries={vm.notifications} box={box} onOpen={onOpen} onRemove={onRemove} />
+    <div className="inbox-list" data-testid="inbox-list">
+      {runsOf(vm.notifications).map((run) => (
+        <InboxRun key={run.start} run={run} onOpen={onOpen} onRemove={onRemove} />
+      ))}
       {vm.pageFailed ? (
         <div className="inbox-page-error" role="alert" data-testid="inbox-page-error">
           <span>{tr("error_loading_notifications")}</span>
@@ -147,7 +146,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
           <FlavorLoader />
         </div>
       ) : null}
-    </>
+    </div>
   );
 
   return (
@@ -201,73 +200,73 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   );
 }
 
-/**
- * The rows near the view, between two spacers as tall as the rows left out
- * (every row is ROW_HEIGHT high until it is measured), so that a long inbox
- * holds only a screenful or two of rows in the document and a page appended
- * costs the same at its thousandth row as at its first.
- */
-export function InboxRows({
-  entries,
-  box,
-  onOpen,
-  onRemove,
-}: {
-  entries: readonly UserNotification[];
-  box: HTMLElement | null;
-  onOpen: (entry: UserNotification) => void;
-  onRemove: (entry: UserNotification) => void;
-}) {
-  // The list grows in place, so the keys are read on every drawing.
-  const keys = entries.map((entry) => entry.identityKey);
-  const { span, list, observe } = useRowWindow(keys, box, ROW_HEIGHT);
-  return (
-    <div ref={list} className="inbox-list" data-testid="inbox-list" data-rows={entries.length}>
-      <div className="inbox-spacer" style={{ height: span.before }} />
-      {entries.slice(span.start, span.end).map((entry, offset) => {
-        const index = span.start + offset;
-        return (
-          <InboxRow
-            key={keys[index]}
-            rowKey={keys[index]}
-            entry={entry}
-            index={index}
-            readAt={entry.readAt?.getTime() ?? null}
-            onOpen={onOpen}
-            onRemove={onRemove}
-            observe={observe}
-          />
-        );
-      })}
-      <div className="inbox-spacer" style={{ height: span.after }} />
-    </div>
-  );
+/** A run of rows as one page brought them: where it starts, its entries and their read times. */
+interface Run {
+  start: number;
+  entries: UserNotification[];
+  readAts: (number | null)[];
 }
 
-/** One row, measured while it is drawn; drawn again only when its place, its read time or its record change. */
+/**
+ * The rows in runs of one page each, so that a page appended (or the bars
+ * hiding) compares each earlier run once instead of drawing its rows again.
+ */
+function runsOf(entries: readonly UserNotification[]): Run[] {
+  const runs: Run[] = [];
+  for (let start = 0; start < entries.length; start += PAGE_SIZE) {
+    const part = entries.slice(start, start + PAGE_SIZE);
+    runs.push({ start, entries: part, readAts: part.map((e) => e.readAt?.getTime() ?? null) });
+  }
+  return runs;
+}
+
+const sameRun = (a: Run, b: Run) =>
+  a.start === b.start &&
+  a.entries.length === b.entries.length &&
+  a.entries.every((e, i) => e === b.entries[i] && a.readAts[i] === b.readAts[i]);
+
+/** One run of rows; drawn again only when one of its rows moved, changed or was read. */
+const InboxRun = memo(
+  function InboxRun({
+    run,
+    onOpen,
+    onRemove,
+  }: {
+    run: Run;
+    onOpen: (entry: UserNotification) => void;
+    onRemove: (entry: UserNotification) => void;
+  }) {
+    // Its height is known before it is drawn: every row is ROW_HEIGHT high.
+    return (
+      <div className="inbox-run" style={{ containIntrinsicSize: `auto ${run.entries.length * ROW_HEIGHT}px` }}>
+        {run.entries.map((entry, i) => (
+          <InboxRow
+            key={entry.identityKey}
+            entry={entry}
+            index={run.start + i}
+            readAt={run.readAts[i]}
+            onOpen={onOpen}
+            onRemove={onRemove}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && a.onRemove === b.onRemove && sameRun(a.run, b.run),
+);
+
+/** One row; drawn again only when its place, its read time or its record change. */
 const InboxRow = memo(function InboxRow({
   entry,
-  rowKey,
   index,
   onOpen,
   onRemove,
-  observe,
 }: {
   entry: UserNotification;
-  rowKey: string;
   index: number;
   readAt: number | null;
   onOpen: (entry: UserNotification) => void;
   onRemove: (entry: UserNotification) => void;
-  observe: (element: Element, key: string) => () => void;
 }) {
-  const measured = useCallback(
-    (element: HTMLDivElement | null) => (element ? observe(element, rowKey) : undefined),
-    [observe, rowKey],
-  );
-  return (
-    <div ref={measured} className="inbox-row">
-      <NotificationItem userNotification={entry} index={index} onTap={() => onOpen(entry)} onDelete={onRemove} />
-    </div>
-  );
+  return <NotificationItem userNotification={entry} index={index} onTap={() => onOpen(entry)} onDelete={onRemove} />;
 });
