@@ -39,9 +39,13 @@ function textOf(part: unknown): string {
  * records in the in-memory log and prints.
  */
 export function print(...parts: unknown[]): void {
-  const line = redact(parts.map(textOf).join(" "));
-  if (capturing) eventBus.fire(new PrintEvent(line, consolePrint));
-  else consolePrint(line);
+  emit(redact(parts.map(textOf).join(" ")), consolePrint);
+}
+
+/** Hands a cleaned line to the in-memory log (which prints it with `parent`) once capturing, else to `parent`. */
+function emit(line: string, parent: (line: string) => void): void {
+  if (capturing) eventBus.fire(new PrintEvent(line, parent));
+  else parent(line);
 }
 
 /** Whether a build writes routine lines to the console: the Vite dev server's (`npm start`) only. */
@@ -63,9 +67,7 @@ const routineConsolePrint = (line: string): void => {
  * release build spends nothing on the console per row.
  */
 export function printRoutine(...parts: unknown[]): void {
-  const line = redact(parts.map(textOf).join(" "));
-  if (capturing) eventBus.fire(new PrintEvent(line, routineConsolePrint));
-  else routineConsolePrint(line);
+  emit(redact(parts.map(textOf).join(" ")), routineConsolePrint);
 }
 
 /**
@@ -75,10 +77,7 @@ export function printRoutine(...parts: unknown[]): void {
  */
 export function printLines(lines: readonly string[], { routine }: { routine: boolean }): void {
   const parent = routine ? routineConsolePrint : consolePrint;
-  for (const line of redactLines(lines)) {
-    if (capturing) eventBus.fire(new PrintEvent(line, parent));
-    else parent(line);
-  }
+  for (const line of redactLines(lines)) emit(line, parent);
 }
 
 /**

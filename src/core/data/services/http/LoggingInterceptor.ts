@@ -31,10 +31,10 @@ function headerText(headers: Record<string, unknown>): string {
 
 /**
  * Prints each request, answer and failure and leaves an http breadcrumb.
- * The blocks of reads that went well are routine lines (`printRoutine`):
- * kept in the in-memory log, written to the console by development builds
- * only, since a long list makes one read per row. Each block is cleaned of
- * secrets in one pass (`printLines`).
+ * The blocks of reads that went well are routine blocks (`printLines` with
+ * `routine`): kept in the in-memory log, written to the console by
+ * development builds only, since a long list makes one read per row. Each
+ * block is cleaned of secrets in one pass.
  * What is printed (and so kept in the in-memory log that crash and problem
  * reports carry) is the method, the masked address, the headers with the
  * bearer token as "REDACTED_TOKEN", the status and the times; never a body.
