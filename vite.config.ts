@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { apiOperations } from "./scripts/apiOperationsPlugin.ts";
+import { compileAhead } from "./scripts/compileAhead.ts";
 import { securityPolicies } from "./scripts/contentSecurityPolicy.ts";
 import { sourceMapsApart } from "./scripts/sourceMapsApart.ts";
 import { BUILD_SETTING_DEFAULTS } from "./src/core/config/buildSettingDefaults.ts";
@@ -56,6 +57,10 @@ const policySettings = {
   fileOrigins: env.FILE_ORIGINS ?? "",
   testRuntimeSettings: resolvedSettings.testRuntimeSettings,
 };
+
+/** The modules the learning kit's home runs as it opens: its page, rows and cards, their shared helpers, its records and its server calls. */
+const LEARNING_KIT_HOME_CODE =
+  /[\\/]src[\\/](ui[\\/]modules[\\/]learning_kit[\\/]pages[\\/](home[\\/]|learningKitShared)|core[\\/]models[\\/]learning_kit[\\/]|core[\\/]data[\\/]services[\\/]api[\\/]LearningKitApi)/;
 
 /**
  * Test builds only: index.html first loads the settings the page's own server
@@ -256,6 +261,8 @@ export default defineConfig({
     bootSplashTitle,
     apiOperations(fileURLToPath(new URL("./src/core/data/services/api", import.meta.url))),
     securityPolicies(policySettings),
+    // The learning kit's home is fetched ahead while the shell is idle and all of it runs on the tab's first tap.
+    compileAhead(LEARNING_KIT_HOME_CODE),
     sourceMapsApart(),
   ],
   define: {
