@@ -56,19 +56,21 @@ describe("compileAhead", () => {
     expect(style.source).toBe("/* learning_kit */");
   });
 
-  it("keeps the marked chunk's map pointing at the same sources", () => {
+  it("keeps the marked chunk's map and its map file pointing at the same sources", () => {
     const home = chunk("home.js", ["/app/src/ui/modules/learning_kit/pages/home/Row.tsx"]);
+    const file = { type: "asset", fileName: "home.js.map", source: JSON.stringify(home.map) };
     const unmarked = new SourceMap(structuredClone(home.map) as never);
-    generate({ "home.js": home });
-    const marked = new SourceMap(home.map as never);
-    // Line numbers are 0-based: the second function is now on the third line.
-    for (const [line, column] of [
-      [0, 9],
-      [1, 9],
-      [1, 16],
-    ]) {
-      expect(original(marked, line + 1, column)).toEqual(original(unmarked, line, column));
+    generate({ "home.js": home, "home.js.map": file });
+    for (const marked of [new SourceMap(home.map as never), new SourceMap(JSON.parse(file.source))]) {
+      // Line numbers are 0-based: the second function is now on the third line.
+      for (const [line, column] of [
+        [0, 9],
+        [1, 9],
+        [1, 16],
+      ]) {
+        expect(original(marked, line + 1, column)).toEqual(original(unmarked, line, column));
+      }
+      expect(original(marked, 2, 9)).toEqual({ originalSource: "src/rows.ts", originalLine: 1, originalColumn: 9 });
     }
-    expect(original(marked, 2, 9)).toEqual({ originalSource: "src/rows.ts", originalLine: 1, originalColumn: 9 });
   });
 });

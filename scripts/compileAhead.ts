@@ -26,8 +26,15 @@ export function compileAhead(modules: RegExp): Plugin {
         if (chunk.type !== "chunk" || chunk.isEntry) continue;
         if (!Object.keys(chunk.modules).some((id) => modules.test(id))) continue;
         chunk.code = `${COMPILE_AHEAD_HINT}\n${chunk.code}`;
-        // One more line before the code: the map's lines start with an empty one.
+        // One more line before the code: the map's lines start with an empty one,
+        // both in the chunk's map and in the map file already made from it.
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const file = bundle[`${chunk.fileName}.map`];
+        if (file?.type === "asset" && typeof file.source === "string") {
+          const map = JSON.parse(file.source) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          file.source = JSON.stringify(map);
+        }
       }
     },
   };
