@@ -79,11 +79,42 @@ const HOME_ICONS = [
 /**
  * The weight of the rows' and cards' titles, which the pages shown before
  * the learning kit may not have used: fetched ahead, so that the first
- * cards are not laid out again when it arrives.
+ * cards are not laid out again when it arrives. Then the type styles of the
+ * home's first drawing are set up.
  */
 function loadTitleFont(): void {
   if (typeof document === "undefined" || !document.fonts?.load) return;
-  document.fonts.load('600 16px "Noto Sans"').catch(() => undefined);
+  document.fonts
+    .load('600 16px "Noto Sans"')
+    .then(() => prepareTypeStyles(HOME_TYPE_STYLES))
+    .catch(() => undefined);
+}
+
+/**
+ * The weights and sizes of the theme's font in the home's first drawing:
+ * row titles, card titles and subtitles, and the lines of the search and
+ * look controls (a line is as high as its font says, text or not).
+ */
+export const HOME_TYPE_STYLES = ["600 16px", "600 10px", "400 8px", "400 36px", "400 24px"];
+
+/** Letters and digits, so that their shapes are read with the font. */
+const SAMPLE_TEXT = "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789";
+
+/**
+ * The first layout that uses a weight and size of the theme's font sets the
+ * font up for it (its family list looked up, its faces' metrics and shapes
+ * read): several milliseconds each on a slow phone, all of them in the
+ * tab's first drawing. Measuring a text in each style while the app is idle
+ * sets them up ahead; nothing is drawn.
+ */
+export function prepareTypeStyles(styles: readonly string[]): void {
+  const context = document.createElement("canvas").getContext("2d");
+  if (!context) return;
+  const family = getComputedStyle(document.body).fontFamily;
+  for (const style of styles) {
+    context.font = `${style} ${family}`;
+    context.measureText(SAMPLE_TEXT);
+  }
 }
 
 const homeApi: LearningKitHomeApi = {
