@@ -1,5 +1,4 @@
 import { SourceMap } from "node:module";
-import MagicString from "magic-string";
 import { describe, expect, it } from "vitest";
 import { COMPILE_AHEAD_HINT, compileAhead } from "./compileAhead";
 
@@ -12,19 +11,16 @@ interface FakeChunk {
   map: { version: number; sources: string[]; names: string[]; mappings: string; file?: string } | null;
 }
 
-/** A chunk made of `source` (two functions on two lines) with a map back to it. */
+/** A chunk of two functions on two lines, with a map of each line's start and function name back to its source. */
 function chunk(fileName: string, modules: string[], isEntry = false): FakeChunk {
-  const source = "function a() { return 1; }\nfunction b() { return 2; }\n";
-  const code = new MagicString(source);
-  code.overwrite(0, 8, "function");
-  const map = code.generateMap({ hires: true, source: "src/rows.ts" });
   return {
     type: "chunk",
     isEntry,
     fileName,
-    code: code.toString(),
+    code: "function a() { return 1; }\nfunction b() { return 2; }\n",
     modules: Object.fromEntries(modules.map((m) => [m, {}])),
-    map: { version: 3, sources: map.sources, names: map.names, mappings: map.mappings },
+    // Line 1: columns 0 and 9 from source line 1; line 2: columns 0 and 9 from source line 2.
+    map: { version: 3, sources: ["src/rows.ts"], names: [], mappings: "AAAA,SAAS;AACT,SAAS" },
   };
 }
 
