@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { NotificationData } from "../../../../../core/models/common/NotificationData";
 import { UserNotification } from "../../../../../core/models/common/UserNotification";
+import "../support/testing/pointerEvents";
 import { NotificationDashboardItem } from "./NotificationDashboardItem";
 import { NotificationItem } from "./NotificationItem";
 import {
@@ -190,18 +191,8 @@ describe("notification rows", () => {
   });
 });
 
-/** The pointer events the row's swipe reads, which jsdom does not have. */
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly isPrimary: boolean;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 0;
-    this.isPrimary = init.isPrimary ?? false;
-  }
-}
-
 describe("the row's swipe", () => {
+  // jsdom has no pointer capture: the row's capture is only recorded.
   const captured = new Set<Element>();
   const saved = {
     set: Element.prototype.setPointerCapture,
@@ -209,7 +200,6 @@ describe("the row's swipe", () => {
     has: Element.prototype.hasPointerCapture,
   };
   beforeAll(() => {
-    vi.stubGlobal("PointerEvent", TestPointerEvent);
     Element.prototype.setPointerCapture = function (this: Element) {
       captured.add(this);
     };
@@ -221,17 +211,13 @@ describe("the row's swipe", () => {
     };
   });
   afterAll(() => {
-    vi.unstubAllGlobals();
     Element.prototype.setPointerCapture = saved.set;
     Element.prototype.releasePointerCapture = saved.release;
     Element.prototype.hasPointerCapture = saved.has;
   });
 
   const press = (el: Element, type: string, x: number) =>
-    fireEvent(
-      el,
-      new TestPointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, clientX: x, clientY: 40 }),
-    );
+    fireEvent(el, new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, clientX: x, clientY: 40 }));
   /** Presses `el` at x = 100, moves to `to` and lets go there; then the click that follows, on what was pressed. */
   const drag = (el: Element, to: number) => {
     press(el, "pointerdown", 100);
