@@ -42,7 +42,7 @@ describe("a row's swipe over its delete option", () => {
       "a short flick towards the end opens the row",
       [
         [6, 0, 10],
-        [15, 0, 40],
+        [20, 0, 40],
       ],
       45,
       { offset: OPTION, deleted: false },
@@ -63,31 +63,33 @@ describe("a row's swipe over its delete option", () => {
       1000,
       { offset: OPTION, deleted: false },
     ],
-    ["a drag far past the option deletes the row on release", slowTo(100), 1000, { offset: OPTION, deleted: true }],
+    ["a drag far past the option deletes the row on release", slowTo(110), 1000, { offset: OPTION, deleted: true }],
   ])("%s", (_, steps, releaseAt, expected) => {
     expect(drag(steps, releaseAt).end).toEqual(expected);
   });
 
-  test("the row follows the drag up to the option's width, then resists; it never moves towards the start", () => {
+  test("the row follows the drag from where it left the slop, resists past the option and never passes its place", () => {
     const { offsets, swipe } = drag(
       [
-        [-30, 0, 10],
-        [20, 0, 20],
-        [40, 0, 30],
-        [100, 0, 40],
+        [-6, 0, 10],
+        [14, 0, 20],
+        [34, 0, 30],
+        [94, 0, 40],
+        [-20, 0, 50],
       ],
       500,
     );
-    expect(offsets).toEqual([0, 20, 40, 73]);
-    expect(swipe.phase).toBe("open");
+    expect(offsets).toEqual([0, 20, 40, 73, 0]);
+    expect(swipe.phase).toBe("closed");
   });
 
   test("a drag counts as deleting only while it stands far enough: dragged back before the release it opens", () => {
     const swipe = new RowSwipe(() => OPTION);
     swipe.down(100, 100, 0);
-    swipe.move(210, 100, 100);
+    swipe.move(106, 100, 50);
+    swipe.move(216, 100, 100);
     expect(swipe.past).toBe(true);
-    swipe.move(150, 100, 400);
+    swipe.move(156, 100, 400);
     expect(swipe.past).toBe(false);
     expect(swipe.up(1000)).toEqual({ offset: OPTION, deleted: false });
   });
@@ -97,12 +99,12 @@ describe("a row's swipe over its delete option", () => {
     const back = drag(
       [
         [-6, 0, 10],
-        [-25, 0, 400],
+        [-30, 0, 400],
       ],
       1000,
       swipe,
     );
-    expect(back.offsets).toEqual([34, 15]);
+    expect(back.offsets).toEqual([40, 16]);
     expect(back.end).toEqual({ offset: 0, deleted: false });
   });
 

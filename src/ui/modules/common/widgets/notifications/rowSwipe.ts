@@ -24,7 +24,8 @@ export interface SwipeEnd {
 
 /**
  * The swipe of one row from its start edge, over the delete option behind
- * it: a drag past the slop and within the angle moves the row (never
+ * it: a drag past the slop and within the angle moves the row, from where
+ * it left the slop (never
  * towards the end edge), resisting past the option's width; a release
  * holds the row open on the option when it was dragged past half of it, or
  * flicked that way, and closes it otherwise; a drag that went far enough
@@ -63,20 +64,23 @@ export class RowSwipe {
    */
   move(x: number, y: number, t: number): boolean {
     if (!this.tracking) return false;
-    const dx = x - this.downX;
-    const dy = y - this.downY;
     if (this.phase !== "dragging") {
+      const dx = x - this.downX;
+      const dy = y - this.downY;
       if (dx * dx + dy * dy < SWIPE_SLOP * SWIPE_SLOP) return false;
       const angle = (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI;
       if (angle > MAX_ANGLE) {
         this.tracking = false;
         return false;
       }
+      // The drag counts from where it was told from a tap: the row does not jump by the slop.
       this.phase = "dragging";
+      this.downX = x;
+      this.track = [];
     }
     this.track.push({ x, t });
     const width = this.optionWidth();
-    let offset = Math.max(0, this.startOffset + dx);
+    let offset = Math.max(0, this.startOffset + x - this.downX);
     if (offset > width) offset = width + RESISTANCE * (offset - width);
     this.offset = offset;
     this.past = offset >= width + SWIPE_PAST_OPTION;
