@@ -92,15 +92,24 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** A touch drag through the DevTools protocol, as a finger makes it. */
+/**
+ * A touch drag through the DevTools protocol, as a finger makes it: a move a
+ * frame, then the finger held still before it is lifted, so that the drag
+ * ends without a fling (the browser would spend the next tap on stopping it).
+ */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: from.y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const start = Date.now() / 1000;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, at: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: from.y }],
+      timestamp: start + at,
+    });
+  await touch("touchStart", from.x, 0);
+  for (let i = 1; i <= steps; i++) await touch("touchMove", from.x + ((to.x - from.x) * i) / steps, i * 0.016);
+  await touch("touchMove", to.x, steps * 0.016 + 0.3);
+  await touch("touchEnd", to.x, steps * 0.016 + 0.3);
   await cdp.detach();
 }
 
