@@ -120,6 +120,15 @@ function readComponents(): Map<string, ComponentSource> {
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];?/g;
 
 /**
+ * The imports that replace `whole`, on as many lines as it had: every later
+ * line of the module keeps its number, so the module's source map stays
+ * right without a map of the rewrite (crash reports point at the right lines).
+ */
+function onLinesOf(whole: string, imports: readonly string[]): string {
+  return imports.join(" ") + "\n".repeat(whole.split("\n").length - 1);
+}
+
+/**
  * Each plain Ionic React component (the ones @ionic/react makes with
  * Stencil's `createComponent`) is imported from a small module of its own
  * instead of from @ionic/react's single index module. The bundler keeps a
@@ -170,7 +179,10 @@ function ionicComponentsApart(): Plugin {
         }
         if (apart.length === 0) return whole;
         changed = true;
-        return [kept.length ? `import { ${kept.join(", ")} } from "@ionic/react";` : "", ...apart].join("\n");
+        return onLinesOf(whole, [
+          ...(kept.length ? [`import { ${kept.join(", ")} } from "@ionic/react";`] : []),
+          ...apart,
+        ]);
       });
       return changed ? { code: out, map: null } : null;
     },
@@ -229,7 +241,10 @@ function ioniconsApart(): Plugin {
         }
         if (apart.length === 0) return whole;
         changed = true;
-        return [kept.length ? `import { ${kept.join(", ")} } from "ionicons/icons";` : "", ...apart].join("\n");
+        return onLinesOf(whole, [
+          ...(kept.length ? [`import { ${kept.join(", ")} } from "ionicons/icons";`] : []),
+          ...apart,
+        ]);
       });
       return changed ? { code: out, map: null } : null;
     },
