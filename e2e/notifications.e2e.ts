@@ -92,6 +92,27 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A touch drag through the DevTools protocol, as a finger makes it: a move a
+ * frame, then the finger held still before it is lifted, so that the drag
+ * ends without a fling (the browser would spend the next tap on stopping it).
+ */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, at: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: from.y }],
+      timestamp: start + at,
+    });
+  await touch("touchStart", from.x, 0);
+  for (let i = 1; i <= steps; i++) await touch("touchMove", from.x + ((to.x - from.x) * i) / steps, i * 0.016);
+  await touch("touchMove", to.x, steps * 0.016 + 0.3);
+  await touch("touchEnd", to.x, steps * 0.016 + 0.3);
+  await cdp.detach();
+}
+
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
@@ -200,6 +221,36 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await rows(page).nth(0).getByRole("button", { name: "Delete", exact: true }).dispatchEvent("click");
     await page.locator(".banner-error").waitFor({ timeout: 10000 });
     await expect.poll(() => rows(page).filter({ hasText: firstTitle }).count()).toBe(1);
+    await context.close();
+  });
+
+  test("a row swiped from its start is deleted; half a swipe holds it on its option until a tap on the row", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const deleted = async () => (await deliveries(token)).filter((d: Json) => d.attributes.deleted_at !== null).length;
+    const before = await deleted();
+    const second = rows(page).nth(1);
+    await second.locator(".notification-row-button").waitFor();
+    const title = await second.locator(".notification-title").textContent();
+    const box = await second.boundingBox();
+    if (!box) throw new Error("no second row");
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + 60, y }, { x: box.x + 90, y });
+    await expect.poll(() => second.getAttribute("class")).toContain("open");
+    expect(await second.locator(".notification-delete-option").isVisible()).toBe(true);
+    // A tap on the row held open puts it back (and opens nothing).
+    await page.touchscreen.tap(box.x + box.width / 2, y);
+    await expect.poll(() => second.getAttribute("class")).toContain("closed");
+    expect(await second.locator(".notification-title").textContent()).toBe(title);
+
+    await touchDrag(page, { x: box.x + 60, y }, { x: box.x + 260, y });
+    await expect.poll(() => rows(page).nth(1).locator(".notification-title").textContent()).not.toBe(title);
+    await expect.poll(deleted).toBe(before + 1);
+    await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => rows(page).nth(1).locator(".notification-title").textContent()).toBe(title);
+    await expect.poll(deleted).toBe(before);
+    expect(await page.locator('[data-page="NotificationPage"]').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -156,6 +156,9 @@ export function translate(key: string, params?: Record<string, string>): string 
 const reported = new Set<string>();
 
 function reportMissing(key: string): void {
+  // Before the first file has arrived (the splash sets up the calendar's
+  // names while the language loads) no key can be there yet: nothing is missing.
+  if (!i18next.hasResourceBundle(FALLBACK_LANGUAGE, "translation")) return;
   if (reported.has(`${currentLanguage()}:${key}`)) return;
   reported.add(`${currentLanguage()}:${key}`);
   print(`**${key}** not found`);

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { mailOutline, pin } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
+import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
 
@@ -11,18 +11,14 @@ export function ShimmerNotificationLoader() {
   return (
     <Shimmer className="shimmer-notification">
       <div className="notification-title-line">
-        <IonIcon icon={mailOutline} style={{ fontSize: 20, paddingRight: 5 }} aria-hidden="true" />
+        <PlainIcon icon={mailOutline} style={{ fontSize: 20, paddingRight: 5 }} />
         <span className="notification-title" style={{ color: "#000000", fontSize: 14, fontWeight: 700 }}>
           {loading}
         </span>
         <span style={{ color: "#606060", fontSize: 12 }}>-/-/-</span>
       </div>
       <div className="notification-subtitle-line">
-        <IonIcon
-          icon={pin}
-          style={{ fontSize: 20, paddingRight: 5, color: TrainUtils.getTrainAppbarColor() }}
-          aria-hidden="true"
-        />
+        <PlainIcon icon={pin} style={{ fontSize: 20, paddingRight: 5, color: TrainUtils.getTrainAppbarColor() }} />
         <span className="notification-content" style={{ color: "#000000", fontSize: 12 }}>
           {loading}
         </span>

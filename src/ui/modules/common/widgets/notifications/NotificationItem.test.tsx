@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { NotificationData } from "../../../../../core/models/common/NotificationData";
 import { UserNotification } from "../../../../../core/models/common/UserNotification";
+import "../support/testing/pointerEvents";
 import { NotificationDashboardItem } from "./NotificationDashboardItem";
 import { NotificationItem } from "./NotificationItem";
 import {
@@ -187,5 +188,96 @@ describe("notification rows", () => {
     act(() => retry.click());
     await waitFor(() => expect(screen.getByText("Plan ready")).toBeInTheDocument());
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("the row's swipe", () => {
+  // jsdom has no pointer capture: the row's capture is only recorded.
+  const captured = new Set<Element>();
+  const saved = {
+    set: Element.prototype.setPointerCapture,
+    release: Element.prototype.releasePointerCapture,
+    has: Element.prototype.hasPointerCapture,
+  };
+  beforeAll(() => {
+    Element.prototype.setPointerCapture = function (this: Element) {
+      captured.add(this);
+    };
+    Element.prototype.releasePointerCapture = function (this: Element) {
+      captured.delete(this);
+    };
+    Element.prototype.hasPointerCapture = function (this: Element) {
+      return captured.has(this);
+    };
+  });
+  afterAll(() => {
+    Element.prototype.setPointerCapture = saved.set;
+    Element.prototype.releasePointerCapture = saved.release;
+    Element.prototype.hasPointerCapture = saved.has;
+  });
+
+  const press = (el: Element, type: string, x: number) =>
+    fireEvent(el, new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, clientX: x, clientY: 40 }));
+  /** Presses `el` at x = 100, moves to `to` and lets go there; then the click that follows, on what was pressed. */
+  const drag = (el: Element, to: number) => {
+    press(el, "pointerdown", 100);
+    for (const x of [106, (100 + to) / 2, to]) press(el, "pointermove", x);
+    press(el, "pointerup", to);
+    fireEvent.click(el);
+  };
+  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  async function shownRow(title: string, callbacks = { onTap: vi.fn(), onDelete: vi.fn() }) {
+    const { record, data } = notification();
+    data.set("title", title);
+    record.set("id", title);
+    const rendered = render(<NotificationItem userNotification={record} index={0} {...callbacks} />);
+    const text = await screen.findByText(title);
+    const row = text.closest('[data-testid="notification-item"]') as HTMLElement;
+    return { record, text, row, ...callbacks, ...rendered };
+  }
+
+  test("a drag far past the option deletes the row through the owner; its release opens nothing", async () => {
+    const { text, row, record, onTap, onDelete } = await shownRow("Plan ready");
+    drag(text, 210);
+    expect(onDelete).toHaveBeenCalledWith(record);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(row.className).toContain("closed");
+  });
+
+  test("a half drag holds the row open on its Delete option; a tap on the row puts it back, the option deletes", async () => {
+    const { text, row, record, onTap, onDelete } = await shownRow("Plan ready");
+    drag(text, 130);
+    expect(row.className).toContain("open");
+    expect((row.querySelector(".notification-item-box") as HTMLElement).style.transform).toBe(
+      "translate3d(40px, 0, 0)",
+    );
+    expect(screen.getAllByRole("button", { name: "delete" })).toHaveLength(2);
+    await nextTask();
+    fireEvent.click(row);
+    expect(row.className).toContain("closed");
+    expect(row.querySelector(".notification-delete-option")).toBeNull();
+    expect([onTap.mock.calls.length, onDelete.mock.calls.length]).toEqual([0, 0]);
+
+    drag(text, 130);
+    await nextTask();
+    fireEvent.click(row.querySelector(".notification-delete-option") as Element);
+    expect(onDelete).toHaveBeenCalledWith(record);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test("one row is held open at a time: moving another puts the first back; a tap still opens a closed row", async () => {
+    const first = await shownRow("First");
+    const second = await shownRow("Second");
+    drag(first.text, 130);
+    await nextTask();
+    expect(first.row.className).toContain("open");
+    press(second.text, "pointerdown", 100);
+    press(second.text, "pointermove", 110);
+    expect(first.row.className).toContain("closed");
+    press(second.text, "pointerup", 110);
+    await nextTask();
+    fireEvent.click(first.text);
+    expect(first.onTap).toHaveBeenCalledTimes(1);
   });
 });
