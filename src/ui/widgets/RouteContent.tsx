@@ -1,11 +1,12 @@
-import { type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense, useMemo } from "react";
 import { Router } from "../Router";
 import UnknownRoutePage from "../UnknownRoutePage";
 import { FlavorLoader } from "./FlavorLoader";
 
 /** The page of a route name drawn in place (a menu entry's page inside a tab). */
 export function RouteContent({ name, args }: { name: string; args?: unknown }) {
-  const route = Router.generateRoute({ name, arguments: args });
+  // Built once per name and arguments: the page keeps its props, and the route is not looked up again at each drawing.
+  const route = useMemo(() => Router.generateRoute({ name, arguments: args }), [name, args]);
   if (!route) return <UnknownRoutePage name={name} />;
   const Page = route.component;
   return (

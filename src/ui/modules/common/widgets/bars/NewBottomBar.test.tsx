@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MenuType } from "../../../../../core/models/menu/MenuType";
 import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
@@ -110,6 +111,30 @@ describe("NewBottomBar gating", () => {
     bar.tapAt(3);
     expect(bar.onSelectTab).toHaveBeenCalledTimes(2);
     expect(bar.onSetBar).toHaveBeenCalledTimes(2);
+  });
+
+  test("taps again on the item already active, the centre's sheet among them, do not draw the bar each time", () => {
+    signIn({ permissions: null });
+    const drawn = vi.fn();
+    const onSelectTab = vi.fn();
+    render(
+      <Profiler id="bar" onRender={drawn}>
+        <NewBottomBar type={BottomBarType.ZELK} onSelectTab={onSelectTab} onSetBar={() => {}} />
+      </Profiler>,
+    );
+    const items = [...document.querySelectorAll<HTMLButtonElement>(".bar-item")];
+    const tap = (position: number) => act(() => items[position].click());
+    for (const position of [3, 2]) {
+      tap(position);
+      expect(items[position].getAttribute("aria-selected")).toBe("true");
+      drawn.mockClear();
+      for (let i = 0; i < 4; i++) tap(position);
+      // React may draw once more before it sees that nothing changed, never at every tap.
+      expect(drawn.mock.calls.length).toBeLessThanOrEqual(1);
+      expect(items[position].getAttribute("aria-selected")).toBe("true");
+    }
+    expect(onSelectTab).toHaveBeenCalledTimes(5);
+    expect(openMenu).toHaveBeenCalledTimes(5);
   });
 
   test.each([

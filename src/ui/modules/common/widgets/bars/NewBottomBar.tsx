@@ -135,11 +135,15 @@ export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: 
   const items = bottomBarItems(type, user?.franchiseRole ?? null);
   const primary = FlavorConfig.getInstance().themeData.primary;
 
+  // A tap on the item already active keeps its highlight without drawing the bar again.
+  const activate = (position: number, color: number | null) =>
+    setActive((now) => (now.position === position && now.color === color ? now : { position, color }));
+
   const tap = (position: number) => {
     const train = type === BottomBarType.TRAIN;
     const franchise = type === BottomBarType.FRANCHISE;
     if (train || franchise) {
-      setActive({ position, color: NewTabHelper.iconColor(train, franchise, position) });
+      activate(position, NewTabHelper.iconColor(train, franchise, position));
       onSetBar(type);
       onSelectTab(bottomBarTab(type, position));
       return;
@@ -147,7 +151,7 @@ export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: 
     const shifted = type === BottomBarType.ZELK ? position : position + 5;
     const tab = bottomBarTab(type, shifted);
     if (!tabAllowed(phoneBarPermissions(permissions), tab)) return;
-    setActive({ position, color: NewTabHelper.iconColor(false, false, shifted) });
+    activate(position, NewTabHelper.iconColor(false, false, shifted));
     if (tab === TabItem.menu) {
       openMenu(bar.current?.getBoundingClientRect().height ?? 0, onSelectTab, onSetBar);
       return;

@@ -7,6 +7,7 @@ import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
 import { MenuType } from "../../../../../core/models/menu/MenuType";
 import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { I18nUtils } from "../../../../../util/I18nUtils";
 import { MANAGERS, menuEntry, menuModelWith, permissionsWith, signIn } from "../support/testing/shellFixtures";
 import { BottomBarType } from "../tabs/BottomBarType";
 import { showMenuWidget } from "./showMenuWidget";
@@ -141,5 +142,71 @@ describe("sheet menu", () => {
     expect(sheet.events.filter((v) => !v)).toHaveLength(1);
     expect(sheet.model.currentMenu).toBe(home);
     sheet.stop();
+  });
+
+  test("choosing the entry already shown closes the sheet and clears the tab, without drawing the menu page again", async () => {
+    signIn({ level: AccessLevel.NONE, permissions: null });
+    const home = menuEntry(MenuType.HOME);
+    const numbers = menuEntry(MenuType.NUMBERS);
+    menuModelWith([home, numbers]);
+    const redraws = vi.fn();
+    const unsubscribe = MenuModel.getInstance().subscribe(redraws);
+    for (const [entry, expectedRedraws] of [
+      [home, 0],
+      [numbers, 1],
+      [numbers, 1],
+    ] as const) {
+      const sheet = await open(vi.fn());
+      act(() => screen.getByRole("button", { name: `${entry.type.toLowerCase()} label` }).click());
+      await sheet.closed();
+      await flush();
+      expect(sheet.model.currentMenu).toBe(entry);
+      expect(sheet.onSelected).toHaveBeenCalledWith(entry);
+      expect(sheet.clears).toHaveBeenCalledTimes(1);
+      expect(redraws).toHaveBeenCalledTimes(expectedRedraws);
+      sheet.stop();
+    }
+    unsubscribe();
+  });
+
+  test("closing the sheet on a choice leaves its entries as drawn", async () => {
+    signIn({ level: AccessLevel.NONE, permissions: null });
+    menuModelWith([menuEntry(MenuType.HOME), menuEntry(MenuType.NUMBERS)]);
+    const translate = vi.spyOn(I18nUtils, "translateByBrands");
+    const labelsRead = () => translate.mock.calls.filter(([key]) => key?.endsWith(" label")).length;
+    const sheet = await open(vi.fn());
+    const drawn = labelsRead();
+    expect(drawn).toBeGreaterThan(0);
+    act(() => screen.getByRole("button", { name: "numbers label" }).click());
+    await sheet.closed();
+    await flush();
+    expect(labelsRead()).toBe(drawn);
+    translate.mockRestore();
+    sheet.stop();
+  });
+
+  test("sheets share one host: two open at once close on their own, and later ones draw in the same host", async () => {
+    signIn({ level: AccessLevel.NONE });
+    menuModelWith([menuEntry(MenuType.HOME)]);
+    const first = await open();
+    const second = await open();
+    await waitFor(() => expect(screen.getAllByTestId("sheet-menu")).toHaveLength(2));
+    await act(async () => {
+      await (document.querySelectorAll("ion-modal")[0] as HTMLIonModalElement).dismiss(undefined, "backdrop");
+    });
+    await first.closed();
+    await flush();
+    expect(first.isDone()).toBe(true);
+    expect(second.isDone()).toBe(false);
+    expect(screen.getAllByTestId("sheet-menu")).toHaveLength(1);
+    await second.tapOutside();
+    await flush();
+    expect(screen.queryByTestId("sheet-menu")).toBeNull();
+    const third = await open();
+    await third.tapOutside();
+    await flush();
+    expect(document.querySelectorAll(".sheet-menu-host")).toHaveLength(1);
+    expect(document.querySelector(".sheet-menu-host")?.childElementCount).toBe(0);
+    for (const sheet of [first, second, third]) sheet.stop();
   });
 });

@@ -1,5 +1,5 @@
 import { createAnimation, IonModal } from "@ionic/react";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { Menu } from "../../../../../core/models/menu/Menu";
 import type { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
@@ -49,8 +49,24 @@ const leave = (base: HTMLElement) => {
  */
 export function SheetMenu({ bottomOffset, model, onSelected, setBottomBar, onClosed }: SheetMenuProps) {
   const [open, setOpen] = useState(true);
-  const user = UserVM.maybeInstance()?.user ?? null;
-  const target = { model, onSelected, setBottomBar, close: () => setOpen(false) };
+  // The entries are drawn once: closing the sheet changes only the modal, not its rows.
+  const panel = useMemo(() => {
+    const user = UserVM.maybeInstance()?.user ?? null;
+    const target = { model, onSelected, setBottomBar, close: () => setOpen(false) };
+    return (
+      <PageStorage>
+        <div className="sheet-menu-panel" data-testid="sheet-menu">
+          <div className="sheet-menu-list">
+            {model.menus.map((entry) =>
+              user && entry.accessLevels.includes(user.managementLevel) ? (
+                <MenuItemPrimary key={`${entry.type}-${entry.title}`} entry={entry} target={target} />
+              ) : null,
+            )}
+          </div>
+        </div>
+      </PageStorage>
+    );
+  }, [model, onSelected, setBottomBar]);
   return (
     <IonModal
       isOpen={open}
@@ -65,17 +81,7 @@ export function SheetMenu({ bottomOffset, model, onSelected, setBottomBar, onClo
       }}
       style={{ ["--sheet-bottom" as string]: `${bottomOffset}px` }}
     >
-      <PageStorage>
-        <div className="sheet-menu-panel" data-testid="sheet-menu">
-          <div className="sheet-menu-list">
-            {model.menus.map((entry) =>
-              user && entry.accessLevels.includes(user.managementLevel) ? (
-                <MenuItemPrimary key={`${entry.type}-${entry.title}`} entry={entry} target={target} />
-              ) : null,
-            )}
-          </div>
-        </div>
-      </PageStorage>
+      {panel}
     </IonModal>
   );
 }

@@ -25,8 +25,10 @@ export interface MenuChoiceTarget {
 export function chooseMenuEntry(entry: Menu, subEntry: boolean, target: MenuChoiceTarget): boolean {
   const permissions = UserVM.maybeInstance()?.menuPermissions ?? null;
   if (!menuEntryAllowed(entry.type, subEntry, permissions)) return false;
-  target.model.currentMenu = entry;
-  target.model.notifyListeners();
+  if (target.model.currentMenu !== entry) {
+    target.model.currentMenu = entry;
+    target.model.notifyListeners();
+  }
   target.setBottomBar?.(entry.type === MenuType.NUMBERS ? BottomBarType.NUMBERS : BottomBarType.ZELK);
   target.onSelected(entry);
   eventBus.fire(new ClearNavigatorEvent());

@@ -1,4 +1,5 @@
-import { createRoot } from "react-dom/client";
+import type { ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { MenuWidgetVisibilityEvent } from "../../../../../core/events/MenuWidgetVisibilityEvent";
 import type { Menu } from "../../../../../core/models/menu/Menu";
@@ -17,6 +18,28 @@ export interface ShowMenuOptions {
 }
 
 /**
+ * The one React root that draws the open sheets. It is made on the first
+ * opening and kept: a root of its own per opening would register all of
+ * React's event listeners on a new element each time.
+ */
+let sheets: { host: HTMLElement; root: Root } | null = null;
+const open = new Map<number, ReactElement>();
+let nextSheet = 0;
+
+function sheetRoot(): Root {
+  if (!sheets?.host.isConnected) {
+    sheets?.root.unmount();
+    const host = document.createElement("div");
+    host.className = "sheet-menu-host";
+    document.body.append(host);
+    sheets = { host, root: createRoot(host) };
+  }
+  return sheets.root;
+}
+
+const drawSheets = () => sheetRoot().render(open.size ? [...open.values()] : null);
+
+/**
  * Opens the sheet menu and completes once it has closed (a tap outside, the
  * back key or a chosen entry). Its opening and closing are announced on the
  * bus, so that native views drawn over the app can hide meanwhile.
@@ -24,22 +47,20 @@ export interface ShowMenuOptions {
 export function showMenuWidget(options: ShowMenuOptions): Promise<void> {
   eventBus.fire(new MenuWidgetVisibilityEvent(true));
   return new Promise<void>((resolve) => {
-    const host = document.createElement("div");
-    host.className = "sheet-menu-host";
-    document.body.append(host);
-    const root = createRoot(host);
+    const id = nextSheet++;
     let closed = false;
     const onClosed = () => {
       if (closed) return;
       closed = true;
       eventBus.fire(new MenuWidgetVisibilityEvent(false));
-      // Unmounting inside the dismissal's own event would cut it short.
+      // Taking the sheet away inside the dismissal's own event would cut it short.
       setTimeout(() => {
-        root.unmount();
-        host.remove();
+        open.delete(id);
+        drawSheets();
       }, 0);
       resolve();
     };
-    root.render(<SheetMenu {...options} onClosed={onClosed} />);
+    open.set(id, <SheetMenu key={id} {...options} onClosed={onClosed} />);
+    drawSheets();
   });
 }
