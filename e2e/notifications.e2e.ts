@@ -7,7 +7,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
-import { reached } from "./trainJourney";
+import { photo, reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -238,6 +238,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await touchDrag(page, { x: box.x + 60, y }, { x: box.x + 90, y });
     await expect.poll(() => second.getAttribute("class")).toContain("open");
     expect(await second.locator(".notification-delete-option").isVisible()).toBe(true);
+    await photo({ page, label }, "inbox-row-open");
     // A tap on the row held open puts it back (and opens nothing).
     await page.touchscreen.tap(box.x + box.width / 2, y);
     await expect.poll(() => second.getAttribute("class")).toContain("closed");

@@ -25,8 +25,8 @@ export interface SwipeEnd {
 /**
  * The swipe of one row from its start edge, over the delete option behind
  * it: a drag past the slop and within the angle moves the row, from where
- * it left the slop (never
- * towards the end edge), resisting past the option's width; a release
+ * it left the slop (never towards the end edge), resisting past the
+ * option's width; a release
  * holds the row open on the option when it was dragged past half of it, or
  * flicked that way, and closes it otherwise; a drag that went far enough
  * past the option deletes the row on release. Positions are CSS pixels,
