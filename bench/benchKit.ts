@@ -125,7 +125,7 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
   const appOut = join(root, ".tmp", `bench-${options.name}-dist`);
   const baselineOut = join(root, ".tmp", `bench-${options.name}-baseline-dist`);
   // BENCH_PROFILE maps the profile's functions back to the sources.
-  const sourcemap = Boolean(process.env.BENCH_PROFILE);
+  const sourcemap = Boolean(process.env.BENCH_PROFILE || process.env.BENCH_TRACE_CATS);
   await build({ root, logLevel: "error", build: { outDir: appOut, emptyOutDir: true, sourcemap } });
   await build({
     root: join(root, "bench", options.baselineDir),
@@ -284,7 +284,9 @@ export async function traced<R>(
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["devtools.timeline", "blink.user_timing", "loading"] },
+    traceConfig: {
+      includedCategories: (process.env.BENCH_TRACE_CATS ?? "devtools.timeline,blink.user_timing,loading").split(","),
+    },
   });
   const result = await work();
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import { describe, expect, test, vi } from "vitest";
 import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
 import { BaseWidget, useModel } from "./BaseWidget";
@@ -41,6 +41,31 @@ function RebuiltPage({ onReady, onRebuild }: { onReady: (m: CounterVM) => void; 
         </span>
       )}
     />
+  );
+}
+
+const drawing = { model: new CounterVM(), renders: { around: 0, builder: 0 } };
+
+/** Stands for an answer handled between two slices of an interruptible drawing: the model notifies. */
+function Answer() {
+  if (drawing.model.count === 0) drawing.model.increment();
+  return null;
+}
+
+/** A page drawn beside the answer, and what is drawn around both. */
+function Around() {
+  drawing.renders.around++;
+  return (
+    <>
+      <BaseWidget
+        model={drawing.model}
+        builder={(m) => {
+          drawing.renders.builder++;
+          return <span data-testid="count">{m.count}</span>;
+        }}
+      />
+      <Answer />
+    </>
   );
 }
 
@@ -101,6 +126,19 @@ describe("BaseWidget", () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("top").textContent).toBe("2");
     expect(screen.getByTestId("deep").textContent).toBe("2");
+  });
+
+  test("a notification while a new page is being drawn neither restarts the drawing around it nor is missed", async () => {
+    const model = new CounterVM();
+    drawing.model = model;
+    drawing.renders = { around: 0, builder: 0 };
+    const { rerender } = render(<div />);
+    act(() => startTransition(() => rerender(<Around />)));
+    expect(screen.getByTestId("count").textContent).toBe("1");
+    // Drawn once around the page; the page itself drawn again to catch up, not the whole tree.
+    expect(drawing.renders).toEqual({ around: 1, builder: 2 });
+    act(() => model.increment());
+    expect(screen.getByTestId("count").textContent).toBe("2");
   });
 
   test("leaving the page disposes the model once; a late notification changes nothing", async () => {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -111,17 +112,35 @@ function ModelConsumer<T extends BaseModel>({
   return <>{builder(model, EMPTY_CHILD)}</>;
 }
 
-/** Renders the calling component again whenever `model` notifies. */
+/**
+ * Renders the calling component again whenever `model` notifies.
+ *
+ * Until the caller is on the page, it reads the version it was first drawn
+ * with: a notification while an interruptible drawing of a new page is under
+ * way (a tab's first page, drawn while its first answers arrive) would
+ * otherwise make React throw that drawing away and draw the whole tree again
+ * at once. Once the caller is on the page, it catches up before the page is
+ * painted, and from then on follows every notification.
+ */
 export function useModelVersion(model: BaseModel | null | undefined): number {
-  return useSyncExternalStore(
-    model ? model.subscribe : noSubscribe,
-    model ? model.getVersion : zero,
-    model ? model.getVersion : zero,
-  );
+  const held = useRef<{ model: BaseModel | null | undefined; version: number; mounted: boolean } | null>(null);
+  if (held.current === null || (!held.current.mounted && held.current.model !== model))
+    held.current = { model, version: model?.version ?? 0, mounted: held.current?.mounted ?? false };
+  const state = held.current;
+  const [getSnapshot] = useState(() => () => (state.mounted ? (state.model?.version ?? 0) : state.version));
+  state.model = model;
+  const [, catchUp] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    state.mounted = true;
+    if ((model?.version ?? 0) !== state.version) catchUp();
+    return () => {
+      state.mounted = false;
+    };
+  }, [state, model]);
+  return useSyncExternalStore(model ? model.subscribe : noSubscribe, getSnapshot, getSnapshot);
 }
 
 const noSubscribe = () => () => {};
-const zero = () => 0;
 
 /**
  * The nearest view-model above the caller that is an instance of `type`

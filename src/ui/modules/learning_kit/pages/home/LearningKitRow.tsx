@@ -105,6 +105,9 @@ function Row({
   report.current = onNewSections;
   const mounted = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The model's version this row was last drawn with.
+  const drawn = useRef(model.version);
+  drawn.current = model.version;
 
   // The first page is read once the row is about to be seen (at once on the
   // first screen). Taken as the row is put on the page, not after the frame
@@ -122,8 +125,9 @@ function Row({
         // The first cards are drawn in the task that brought them, so the
         // next frame shows them: the row's own redrawing on its model's news
         // may not be listening yet when the answer comes right after the
-        // page's first drawing, and would wait for the frame after.
-        if (mounted.current) flushSync(redraw);
+        // page's first drawing, and would wait for the frame after. A row
+        // already drawn with the answer is not drawn again.
+        if (mounted.current && drawn.current !== model.version) flushSync(redraw);
         return report.current(fresh);
       });
     };
