@@ -7,6 +7,9 @@
 // the raw traces) for DevTools traces summed per main-thread activity and the
 // request waterfall, BENCH_PROFILE=1 for the JavaScript with most own time,
 // mapped back to the sources (BENCH_PROFILE=timeline adds it in 20 ms slices).
+// BENCH_TRACE_CATS lists the trace's categories (comma-separated; for
+// instance "toplevel" for every task, "disabled-by-default-v8.cpu_profiler"
+// for JavaScript samples in the trace) and builds the app with source maps.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
