@@ -123,13 +123,12 @@ function ModelConsumer<T extends BaseModel>({
  * painted, and from then on follows every notification.
  */
 export function useModelVersion(model: BaseModel | null | undefined): number {
-  const held = useRef<{ model: BaseModel | null | undefined; version: number; mounted: boolean } | null>(null);
+  const held = useRef<HeldVersion | null>(null);
   if (held.current === null || (!held.current.mounted && held.current.model !== model))
-    held.current = { model, version: model?.version ?? 0, mounted: held.current?.mounted ?? false };
+    held.current = holdVersion(model);
   const state = held.current;
-  const [getSnapshot] = useState(() => () => (state.mounted ? (state.model?.version ?? 0) : state.version));
   state.model = model;
-  const [, catchUp] = useReducer((n: number) => n + 1, 0);
+  const [, catchUp] = useReducer(bump, 0);
   useLayoutEffect(() => {
     state.mounted = true;
     if ((model?.version ?? 0) !== state.version) catchUp();
@@ -137,9 +136,28 @@ export function useModelVersion(model: BaseModel | null | undefined): number {
       state.mounted = false;
     };
   }, [state, model]);
-  return useSyncExternalStore(model ? model.subscribe : noSubscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(model ? model.subscribe : noSubscribe, state.snapshot, state.snapshot);
 }
 
+interface HeldVersion {
+  model: BaseModel | null | undefined;
+  /** The version the caller was first drawn with. */
+  version: number;
+  mounted: boolean;
+  snapshot: () => number;
+}
+
+function holdVersion(model: BaseModel | null | undefined): HeldVersion {
+  const state: HeldVersion = {
+    model,
+    version: model?.version ?? 0,
+    mounted: false,
+    snapshot: () => (state.mounted ? (state.model?.version ?? 0) : state.version),
+  };
+  return state;
+}
+
+const bump = (n: number) => n + 1;
 const noSubscribe = () => () => {};
 
 /**
