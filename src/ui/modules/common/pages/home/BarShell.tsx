@@ -95,6 +95,11 @@ export function BarShell({
   };
   const selectRef = useRef(select);
   selectRef.current = select;
+  // One function each for the shell's life, so that the bar is not drawn
+  // again with every drawing of the shell (the tab's page follows a tap in a
+  // drawing of its own).
+  const [onSelect] = useState(() => (tab: TabItem) => selectRef.current(tab));
+  const [onSetBar] = useState(() => (type: BottomBarType) => fade.setBar(type));
 
   useEffect(() => {
     mounted.current = true;
@@ -160,11 +165,7 @@ export function BarShell({
               <ExampleBottomNavigation currentTab={current} onSelect={select} />
             ) : (
               <>
-                <NewBottomBar
-                  type={fade.type ?? firstBar}
-                  onSelectTab={select}
-                  onSetBar={(type) => fade.setBar(type)}
-                />
+                <NewBottomBar type={fade.type ?? firstBar} onSelectTab={onSelect} onSetBar={onSetBar} />
                 <div className="home-bar-cover" style={{ opacity: fade.cover }} aria-hidden="true" />
               </>
             )}

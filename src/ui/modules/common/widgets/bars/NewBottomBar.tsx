@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import { I18nUtils } from "../../../../../util/I18nUtils";
@@ -122,9 +122,15 @@ const titleOf = (title: { key: string } | { plain: string } | undefined) =>
  * so a change of user or permissions applies at once), colours its active
  * item after the tapped tab and opens the sheet menu from its centre item.
  * A tap on a tab the user may not open changes nothing, not even the
- * highlight.
+ * highlight. Drawn again only when its props change or the user
+ * view-model notifies, not with every drawing of the shell around it.
  */
-export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: NewBottomBarProps) {
+export const NewBottomBar = memo(function NewBottomBar({
+  type,
+  coverOpacity = 0,
+  onSelectTab,
+  onSetBar,
+}: NewBottomBarProps) {
   const { user, permissions } = useCurrentUser();
   const trainOrFranchise = type === BottomBarType.TRAIN || type === BottomBarType.FRANCHISE;
   const [active, setActive] = useState(() => ({
@@ -217,7 +223,7 @@ export function NewBottomBar({ type, coverOpacity = 0, onSelectTab, onSetBar }: 
       {coverOpacity !== 0 ? <div className="new-bottom-bar-cover" style={{ opacity: coverOpacity }} /> : null}
     </div>
   );
-}
+});
 
 function openMenu(barHeight: number, onSelectTab: (tab: TabItem) => void, onSetBar: (type: BottomBarType) => void) {
   let model: MenuModel;

@@ -257,14 +257,16 @@ export class LearningKitVM extends BaseModel {
     this.loadingAllCategories = true;
     this.notify();
     try {
-      const [headers, categories] = await Promise.all([
-        this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
-        // The first rows' pages do not wait for the headers.
+      // The categories are asked for first: their answer comes and is handled
+      // first, and the first rows' pages, which need it, leave sooner. Those
+      // pages do not wait for the headers.
+      const [categories, headers] = await Promise.all([
         this.api.getWikiCategories(brand, country).then((found) => {
           const sorted = [...found].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
           if (current()) this.startFirstPages(sorted);
           return sorted;
         }),
+        this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
       ]);
       // The first pages' requests leave before the rows are drawn: their
       // sending takes a few promise steps, and drawing would come first.
