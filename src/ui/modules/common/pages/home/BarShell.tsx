@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
@@ -131,15 +131,20 @@ export function BarShell({
     onStart?.(shell.current);
   }, [user, onStart]);
 
-  if (!user) return <LogOutPage />;
+  // The same list for the shell's life, so that a tap's drawing of the bars
+  // leaves the tabs' pages alone until their own drawing.
+  const entries = useMemo<TabStackEntry<TabItem>[]>(
+    () => [
+      ...tabs.map((t) => ({ key: t, routeName: TabHelper.route(t), controller: controllers.get(t) ?? null })),
+      // The statistics home has no navigator of the shell's own.
+      ...(kind === "normal"
+        ? [{ key: TabItem.homeNumbers, routeName: TabHelper.route(TabItem.homeNumbers), controller: null }]
+        : []),
+    ],
+    [tabs, controllers, kind],
+  );
 
-  const entries: TabStackEntry<TabItem>[] = [
-    ...tabs.map((t) => ({ key: t, routeName: TabHelper.route(t), controller: controllers.get(t) ?? null })),
-    // The statistics home has no navigator of the shell's own.
-    ...(kind === "normal"
-      ? [{ key: TabItem.homeNumbers, routeName: TabHelper.route(TabItem.homeNumbers), controller: null }]
-      : []),
-  ];
+  if (!user) return <LogOutPage />;
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Router } from "../../../../Router";
 import { TabNavigator } from "../../widgets/tabs/TabNavigator";
 import type { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
@@ -15,7 +15,7 @@ export interface TabStackEntry<K extends string> {
  * time the tab is shown and then kept (hidden while another tab is current),
  * so each tab finds its pages as it left them and the start opens one page.
  */
-export function TabStack<K extends string>({
+function TabStackView<K extends string>({
   entries,
   current,
   opened,
@@ -50,3 +50,6 @@ export function TabStack<K extends string>({
     </div>
   );
 }
+
+/** Drawn again only when the current tab, the opened tabs or the entries change. */
+export const TabStack = memo(TabStackView) as typeof TabStackView;
