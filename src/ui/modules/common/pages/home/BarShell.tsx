@@ -95,9 +95,9 @@ export function BarShell({
   };
   const selectRef = useRef(select);
   selectRef.current = select;
-  // One function each for the shell's life, so that the bar is not drawn
-  // again with every drawing of the shell (the tab's page follows a tap in a
-  // drawing of its own).
+  // One function each for the shell's life, which every bar is given, so
+  // that a bar is not drawn again with every drawing of the shell (the tab's
+  // page follows a tap in a drawing of its own).
   const [onSelect] = useState(() => (tab: TabItem) => selectRef.current(tab));
   const [onSetBar] = useState(() => (type: BottomBarType) => fade.setBar(type));
 
@@ -156,7 +156,7 @@ export function BarShell({
     >
       {tablet ? (
         <div className="home-left-column">
-          <LeftNavigation currentTab={current} onSelect={select} />
+          <LeftNavigation currentTab={current} onSelect={onSelect} />
         </div>
       ) : null}
       <div className="home-main" style={{ paddingBottom: !tablet && visible ? "6vh" : 0 }}>
@@ -167,7 +167,7 @@ export function BarShell({
             style={{ transform: visible ? "translateY(0)" : "translateY(calc(12vh + 20px))" }}
           >
             {firstBar === null ? (
-              <ExampleBottomNavigation currentTab={current} onSelect={select} />
+              <ExampleBottomNavigation currentTab={current} onSelect={onSelect} />
             ) : (
               <>
                 <NewBottomBar type={fade.type ?? firstBar} onSelectTab={onSelect} onSetBar={onSetBar} />
