@@ -1,9 +1,11 @@
 // `npm run bench`: runs every benchmark under bench/ and prints its figures.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { bin, ensureDependencies, root, run } from "./lib.mjs";
+import { bin, ensureChromium, ensureDependencies, root, run } from "./lib.mjs";
 
 ensureDependencies();
+// Every benchmark drives a browser: on a fresh machine it is installed as for the tests.
+process.env.CHROMIUM_PATH = ensureChromium();
 const only = process.argv[2];
 const files = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.ts") || f.endsWith(".bench.mjs"))
