@@ -269,7 +269,9 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
         data-dark={dark ? "true" : "false"}
         style={{ backgroundColor: pageBackground(dark), color: textColor(dark) }}
       >
-        {model.busy ? (
+        {model.busy || model.loadingAllCategories ? (
+          // The headers and the categories are read together and shown
+          // together: until both are in, the page shows its loader alone.
           <div className="lk-center-page" style={{ minHeight: "60vh" }}>
             <FlavorLoader />
           </div>

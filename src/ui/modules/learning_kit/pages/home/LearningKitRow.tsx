@@ -82,7 +82,12 @@ const END_SLACK = 10;
 export function LearningKitRow(props: LearningKitRowProps) {
   return (
     <BaseWidget<LearningKitRowVM>
-      model={() => new LearningKitRowVM(props.read, props.wikiSectionIds, undefined, props.answeredFirstPage)}
+      model={() => {
+        const model = new LearningKitRowVM(props.read, props.wikiSectionIds, undefined, props.answeredFirstPage);
+        // A row on the first screen whose first page is in is first drawn with its cards.
+        if (props.eager) model.showAnsweredFirstPage();
+        return model;
+      }}
       builder={(model) => <Row model={model} {...props} />}
     />
   );
@@ -100,7 +105,7 @@ function Row({
   eager = false,
 }: LearningKitRowProps & { model: LearningKitRowVM }) {
   const rowRef = useRef<HTMLElement>(null);
-  const started = useRef(false);
+  const started = useRef(model.firstPageShown);
   const report = useRef(onNewSections);
   report.current = onNewSections;
   const mounted = useRef(false);
@@ -110,13 +115,16 @@ function Row({
   drawn.current = model.version;
 
   // The first page is read once the row is about to be seen (at once on the
-  // first screen). Taken as the row is put on the page, not after the frame
-  // that shows it: when the page's answer is already in (the home reads it
-  // with the categories), the cards are drawn in that same frame instead of
-  // a placeholder that a second frame replaces.
+  // first screen). A page already in when the row is made is on its first
+  // drawing (the home reads the first rows' pages with the categories); one
+  // that comes later is taken as the row is put on the page, not after the
+  // frame that shows it, so that its cards are drawn in the task that
+  // brings them instead of a frame later.
   const eagerAtMount = useRef(eager);
   useLayoutEffect(() => {
     mounted.current = true;
+    const shownNew = model.takeShownNew();
+    if (shownNew) void report.current(shownNew);
     const element = rowRef.current;
     const start = () => {
       if (started.current) return;

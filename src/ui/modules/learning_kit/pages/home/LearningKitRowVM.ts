@@ -53,6 +53,10 @@ export class LearningKitRowVM extends BaseModel {
   failed = false;
   /** The new sections of the pages loaded so far. */
   private newFound: WikiSection[] = [];
+  /** The first page was shown as the row was made (`showAnsweredFirstPage`). */
+  firstPageShown = false;
+  /** The new sections of that page, until the row takes them to report them. */
+  private shownNew: WikiSection[] | null = null;
 
   constructor(
     private readonly read: AllowedSectionsReader,
@@ -103,6 +107,33 @@ export class LearningKitRowVM extends BaseModel {
       else this.busy = false;
       this.notify();
     }
+  }
+
+  /**
+   * Shows the first page at once when it has been read already, before the
+   * row's first drawing, which so has the cards instead of a loader that a
+   * second drawing replaces. Nothing is notified: nothing listens yet. True
+   * when it was shown; the row reports its new sections (`takeShownNew`)
+   * once it is on the page.
+   */
+  showAnsweredFirstPage(): boolean {
+    const answered = this.answeredFirstPage();
+    if (!answered) return false;
+    this.hasMore = true;
+    this.wikiSections = [];
+    this.newFound = [];
+    this.currentPage = 1;
+    this.failed = false;
+    this.shownNew = this.take(answered.sections, answered.paging);
+    this.firstPageShown = true;
+    return true;
+  }
+
+  /** The new sections of the first page shown as the row was made, once; null otherwise. */
+  takeShownNew(): WikiSection[] | null {
+    const found = this.shownNew;
+    this.shownNew = null;
+    return found;
   }
 
   /** Appends a page's sections and answers the new sections of every page so far, newest first. */
