@@ -84,7 +84,9 @@ export function LearningKitRow(props: LearningKitRowProps) {
     <BaseWidget<LearningKitRowVM>
       model={() => {
         const model = new LearningKitRowVM(props.read, props.wikiSectionIds, undefined, props.answeredFirstPage);
-        // A row on the first screen whose first page is in is first drawn with its cards.
+        // A row on the first screen whose first page is in is first drawn with
+        // its cards. The page is taken once: should the toolkit throw this
+        // drawing away, the row made again reads the page itself.
         if (props.eager) model.showAnsweredFirstPage();
         return model;
       }}
