@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { globeOutline, pricetagsOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
@@ -146,18 +145,11 @@ export function FilterMenu({
 
 export const FILTER_ICONS = { brand: pricetagsOutline, country: globeOutline };
 
-/** The search button of the header: a spinner, and no action, while the categories load. */
-export function SearchButton({ loading, onOpen }: { loading: boolean; onOpen: () => void }) {
+/** The search button of the header (shown once the categories are in). */
+export function SearchButton({ onOpen }: { onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      className="lk-search-button"
-      aria-label={tr("search")}
-      aria-busy={loading}
-      disabled={loading}
-      onClick={onOpen}
-    >
-      {loading ? <IonSpinner name="circular" /> : <PlainIcon icon={searchOutline} />}
+    <button type="button" className="lk-search-button" aria-label={tr("search")} onClick={onOpen}>
+      <PlainIcon icon={searchOutline} />
     </button>
   );
 }

@@ -279,7 +279,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
           <>
             <div className="lk-header">
               {model.headers.length > 0 ? <HeaderCarousel headers={model.headers} onOpen={openHeader} /> : null}
-              <SearchButton loading={model.loadingAllCategories} onOpen={openSearch} />
+              <SearchButton onOpen={openSearch} />
               <FilterBox model={model} onChoice={answer} />
             </div>
             <NewsArea model={model} />
@@ -350,13 +350,6 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
 
 function NewsArea({ model }: { model: LearningKitVM }) {
   const dark = model.darkMode;
-  if (model.loadingAllCategories) {
-    return (
-      <div className="lk-loader-box">
-        <FlavorLoader />
-      </div>
-    );
-  }
   if (model.loadFailed) {
     return (
       <div className="lk-message" role="alert">

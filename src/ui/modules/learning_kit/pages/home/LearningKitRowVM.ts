@@ -72,11 +72,7 @@ export class LearningKitRowVM extends BaseModel {
     page: number,
     { isInitialLoad = false }: { isInitialLoad?: boolean } = {},
   ): Promise<WikiSection[]> {
-    if (page === 1) {
-      this.hasMore = true;
-      this.wikiSections = [];
-      this.newFound = [];
-    }
+    if (page === 1) this.clearPages();
     if (!this.hasMore || this.busy || this.isLoadingInitial) return [];
     if (page !== 1 && this.currentPage >= page) return [];
     const previous = this.currentPage;
@@ -119,9 +115,7 @@ export class LearningKitRowVM extends BaseModel {
   showAnsweredFirstPage(): boolean {
     const answered = this.answeredFirstPage();
     if (!answered) return false;
-    this.hasMore = true;
-    this.wikiSections = [];
-    this.newFound = [];
+    this.clearPages();
     this.currentPage = 1;
     this.failed = false;
     this.shownNew = this.take(answered.sections, answered.paging);
@@ -134,6 +128,13 @@ export class LearningKitRowVM extends BaseModel {
     const found = this.shownNew;
     this.shownNew = null;
     return found;
+  }
+
+  /** Back to no page read, with the first one to come. */
+  private clearPages(): void {
+    this.hasMore = true;
+    this.wikiSections = [];
+    this.newFound = [];
   }
 
   /** Appends a page's sections and answers the new sections of every page so far, newest first. */
