@@ -10,7 +10,7 @@
 // BENCH_TRACE_CATS lists the trace's categories (comma-separated; for
 // instance "toplevel" for every task, "disabled-by-default-v8.cpu_profiler"
 // for JavaScript samples in the trace) and builds the app with source maps.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -296,7 +296,10 @@ export async function traced<R>(
   await cdp.send("Tracing.end");
   await done;
   cdp.off("Tracing.dataCollected", collect);
-  if (wanted !== "1") writeFileSync(join(wanted, `${label}.json`), JSON.stringify({ traceEvents: events }));
+  if (wanted !== "1") {
+    mkdirSync(wanted, { recursive: true });
+    writeFileSync(join(wanted, `${label}.json`), JSON.stringify({ traceEvents: events }));
+  }
   return { result, summary: summarise(events) };
 }
 

@@ -79,42 +79,66 @@ const HOME_ICONS = [
 /**
  * The weight of the rows' and cards' titles, which the pages shown before
  * the learning kit may not have used: fetched ahead, so that the first
- * cards are not laid out again when it arrives. Then the type styles of the
- * home's first drawing are set up.
+ * cards are not laid out again when it arrives. Then the fonts of the home's
+ * first drawing are set up.
  */
 function loadTitleFont(): void {
   if (typeof document === "undefined" || !document.fonts?.load) return;
   document.fonts
     .load('600 16px "Noto Sans"')
-    .then(() => prepareTypeStyles(HOME_TYPE_STYLES))
+    .then(() => prepareTypeStyles(HOME_TEXT_ELEMENTS))
     .catch(() => undefined);
 }
 
 /**
- * The weights and sizes of the theme's font in the home's first drawing:
- * row titles, card titles and subtitles, and the lines of the search and
- * look controls (a line is as high as its font says, text or not).
+ * The elements of the home's first drawing that bring a font of their own:
+ * row titles, the cards', tiles' and slides' texts, and the search, filter
+ * and look controls (a control's line is as high as its font says, text or
+ * not, and buttons and switches take the browser's control font).
  */
-export const HOME_TYPE_STYLES = ["600 16px", "600 10px", "400 8px", "400 36px", "400 24px"];
+export const HOME_TEXT_ELEMENTS: readonly (readonly [tag: string, className: string])[] = [
+  ["h2", "lk-row-title"],
+  ["div", "lk-card-title"],
+  ["div", "lk-card-subtitle"],
+  ["div", "lk-card-video-title"],
+  ["div", "lk-document-text"],
+  ["div", "lk-slide-title"],
+  ["div", "lk-slide-subtitle"],
+  ["button", "lk-search-button"],
+  ["button", "lk-filter-button"],
+  ["div", "lk-dark-switch"],
+  ["input", "lk-switch"],
+];
 
 /** Letters and digits, so that their shapes are read with the font. */
 const SAMPLE_TEXT = "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789";
 
 /**
- * The first layout that uses a weight and size of the theme's font sets the
- * font up for it (its family list looked up, its faces' metrics and shapes
- * read): several milliseconds each on a slow phone, all of them in the
- * tab's first drawing. Measuring a text in each style while the app is idle
- * sets them up ahead; nothing is drawn.
+ * The first layout that uses a font at a size sets it up (its family list
+ * looked up, its faces' metrics, hinting and shapes read, some of it asked
+ * of the browser's own process): several milliseconds each on a slow phone,
+ * all of them in the tab's first drawing. Laying out a hidden sample of each
+ * of the home's text elements while the app is idle sets them up ahead, for
+ * the very sizes and scale the page draws at; nothing is shown and the
+ * sample is taken away at once.
  */
-export function prepareTypeStyles(styles: readonly string[]): void {
-  const context = document.createElement("canvas").getContext("2d");
-  if (!context) return;
-  const family = getComputedStyle(document.body).fontFamily;
-  for (const style of styles) {
-    context.font = `${style} ${family}`;
-    context.measureText(SAMPLE_TEXT);
+export function prepareTypeStyles(elements: readonly (readonly [string, string])[]): void {
+  if (typeof document === "undefined" || !document.body) return;
+  const sample = document.createElement("div");
+  sample.className = "lk-home";
+  sample.setAttribute("aria-hidden", "true");
+  sample.style.cssText = "position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none;white-space:nowrap";
+  for (const [tag, className] of elements) {
+    const element = document.createElement(tag);
+    element.className = className;
+    if (element instanceof HTMLInputElement) element.type = "checkbox";
+    else element.textContent = SAMPLE_TEXT;
+    sample.append(element);
   }
+  document.body.append(sample);
+  // Reading a size lays the sample out now, while nothing else waits.
+  void sample.offsetWidth;
+  sample.remove();
 }
 
 const homeApi: LearningKitHomeApi = {

@@ -1,53 +1,53 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { HOME_TYPE_STYLES, prepareTypeStyles } from "./LearningKitHomePage";
+import { HOME_TEXT_ELEMENTS, prepareTypeStyles } from "./LearningKitHomePage";
 
 afterEach(() => vi.restoreAllMocks());
 
-const css = readFileSync(join(process.cwd(), "src/ui/modules/learning_kit/pages/learningKit.css"), "utf8");
+const styleSheets = [
+  "src/ui/modules/learning_kit/pages/learningKit.css",
+  "src/ui/modules/common/widgets/loaders/loaders.css",
+]
+  .map((file) => readFileSync(join(process.cwd(), file), "utf8"))
+  .join("\n");
 
-/** The weight and size a rule of the learning kit's style sheet gives its class ("400" when it names no weight). */
-function typeStyleOf(className: string): string {
-  const rule = new RegExp(`^\\.${className} \\{([^}]*)\\}`, "m").exec(css)?.[1] ?? "";
-  const size = /font-size:\s*(\d+px)/.exec(rule)?.[1];
-  const weight = /font-weight:\s*(\d+)/.exec(rule)?.[1] ?? "400";
-  if (!size) throw new Error(`.${className} names no font size`);
-  return `${weight} ${size}`;
-}
-
-describe("the home's type styles set up ahead", () => {
+describe("the home's fonts set up ahead", () => {
   test.each([
     ["row titles", "lk-row-title"],
     ["card titles", "lk-card-title"],
     ["card subtitles", "lk-card-subtitle"],
-    ["the search button's line", "lk-search-button"],
+    ["the document tiles' text", "lk-document-text"],
+    ["the search button", "lk-search-button"],
+    ["the filter buttons", "lk-filter-button"],
     ["the look switch's line", "lk-dark-switch"],
-  ])("include the style of %s", (_label, className) => {
-    expect(HOME_TYPE_STYLES).toContain(typeStyleOf(className));
+  ])("include %s", (_label, className) => {
+    expect(HOME_TEXT_ELEMENTS.map(([, name]) => name)).toContain(className);
   });
 
-  test("are each measured once in the page's own font family, drawing nothing", () => {
-    document.body.style.fontFamily = '"Noto Sans", sans-serif';
-    const fonts: string[] = [];
-    const context = {
-      set font(value: string) {
-        fonts.push(value);
-      },
-      measureText: vi.fn(() => ({ width: 1 })),
-      fillText: vi.fn(),
-    };
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context as never);
+  test.each(HOME_TEXT_ELEMENTS.map(([tag, className]) => [className, tag]))(
+    "sample .%s, a class the home's style sheets still style",
+    (className) => {
+      expect(styleSheets).toMatch(new RegExp(`^\\.${className} \\{`, "m"));
+    },
+  );
+
+  test("are laid out hidden in the page, one sample of each element, and taken away at once", () => {
+    const seen: { hidden: boolean; ariaHidden: string | null; elements: string[] }[] = [];
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      seen.push({
+        hidden: this.isConnected && this.style.visibility === "hidden",
+        ariaHidden: this.getAttribute("aria-hidden"),
+        elements: [...this.children].map((child) => `${child.tagName.toLowerCase()}.${child.className}`),
+      });
+      return 1;
+    });
     const children = document.body.childElementCount;
-    prepareTypeStyles(["600 10px", "400 8px"]);
-    expect(fonts).toEqual(['600 10px "Noto Sans", sans-serif', '400 8px "Noto Sans", sans-serif']);
-    expect(context.measureText).toHaveBeenCalledTimes(2);
-    expect(context.fillText).not.toHaveBeenCalled();
+    prepareTypeStyles([
+      ["h2", "lk-row-title"],
+      ["input", "lk-switch"],
+    ]);
+    expect(seen).toEqual([{ hidden: true, ariaHidden: "true", elements: ["h2.lk-row-title", "input.lk-switch"] }]);
     expect(document.body.childElementCount).toBe(children);
-  });
-
-  test("are left alone where the page has no drawing context", () => {
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
-    expect(() => prepareTypeStyles(HOME_TYPE_STYLES)).not.toThrow();
   });
 });
