@@ -1,3 +1,4 @@
+import i18next from "i18next";
 import { beforeEach, describe, expect, it } from "vitest";
 import { i18nInstance, loadLanguage, translate } from "./i18n";
 import { LoggingUtils, startCapturing } from "./LoggingUtils";
@@ -28,5 +29,31 @@ describe("a key without a text", () => {
     expect(translate("no_such_text_key")).toBe("no_such_text_key");
     expect(translate("no_such_text_key")).toBe("no_such_text_key");
     expect(await missingLines()).toEqual(["**no_such_text_key** not found"]);
+  });
+});
+
+describe("a text looked up again", () => {
+  const add = (language: string, texts: Record<string, string>) =>
+    i18next.addResourceBundle(language, "translation", texts, true, true);
+
+  it.each([
+    ["its language's texts are added to", () => add("en", { lookup_probe: "Second" }), "Second"],
+    ["the language changes", () => i18next.changeLanguage("fr"), "Deuxième"],
+    ["its language's texts are taken away", () => i18next.removeResourceBundle("en", "translation"), "lookup_probe"],
+  ])("shows the new text once %s", async (_label, change, expected) => {
+    await loadLanguage("en");
+    add("en", { lookup_probe: "First" });
+    add("fr", { lookup_probe: "Deuxième" });
+    expect(translate("lookup_probe")).toBe("First");
+    await change();
+    expect(translate("lookup_probe")).toBe(expected);
+  });
+
+  it("fills in each call's own values", async () => {
+    await loadLanguage("en");
+    add("en", { lookup_greeting: "Hello {name}" });
+    expect(translate("lookup_greeting", { name: "Ana" })).toBe("Hello Ana");
+    expect(translate("lookup_greeting", { name: "Bo" })).toBe("Hello Bo");
+    expect(translate("lookup_greeting")).toBe("Hello {name}");
   });
 });

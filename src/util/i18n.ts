@@ -145,12 +145,54 @@ export function currentLanguage(): string {
  */
 export function translate(key: string, params?: Record<string, string>): string {
   if (!i18next.isInitialized) return substitute(key, params);
+  const plain = params === undefined || Object.keys(params).length === 0;
+  if (!plain) return lookUp(key, params);
+  const known = lookedUp(key);
+  if (known !== undefined) return known;
+  const text = lookUp(key);
+  remember(key, text);
+  return text;
+}
+
+function lookUp(key: string, params?: Record<string, string>): string {
   if (!i18next.exists(key)) {
     reportMissing(key);
     return key;
   }
   const value = i18next.t(key, params ?? {});
   return typeof value === "string" ? value : key;
+}
+
+/**
+ * The texts of the keys looked up without values, for one language. A
+ * look-up walks i18next's resolution twice (whether the key is there, then
+ * its text, through the fallback language and the interpolation), and every
+ * drawing of a page asks for the same texts again. Forgotten when the
+ * language changes and whenever texts are added or taken away.
+ */
+const texts = { language: "", store: null as unknown, byKey: new Map<string, string>() };
+
+function lookedUp(key: string): string | undefined {
+  if (texts.language !== i18next.language || texts.store !== i18next.store) return undefined;
+  return texts.byKey.get(key);
+}
+
+function remember(key: string, text: string): void {
+  const store = i18next.store;
+  if (texts.store !== store) {
+    // Texts are added to the store (the language's file, a module's own
+    // files), which tells its own listeners, not the instance's.
+    const forget = () => texts.byKey.clear();
+    store.on("added", forget);
+    store.on("removed", forget);
+    texts.store = store;
+    texts.byKey.clear();
+  }
+  if (texts.language !== i18next.language) {
+    texts.language = i18next.language;
+    texts.byKey.clear();
+  }
+  texts.byKey.set(key, text);
 }
 
 const reported = new Set<string>();

@@ -1,4 +1,6 @@
+import i18next from "i18next";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { loadLanguage } from "../i18n";
 import { CalendarUtils } from "./CalendarUtils";
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -80,5 +82,17 @@ describe("names", () => {
     expect(CalendarUtils.months).toHaveLength(12);
     CalendarUtils.initialize();
     expect(CalendarUtils.getInstance()).toBe(holder);
+  });
+
+  test("are read in the language current when they are used", async () => {
+    CalendarUtils.resetForTests();
+    await loadLanguage("en");
+    CalendarUtils.initialize();
+    i18next.addResourceBundle("fr", "translation", { da_mon: "lun.", months_january: "janvier" }, true, true);
+    expect(CalendarUtils.weekdays[0]).toBe("Mon");
+    await i18next.changeLanguage("fr");
+    expect([CalendarUtils.weekdays[0], CalendarUtils.months[0]]).toEqual(["lun.", "janvier"]);
+    await i18next.changeLanguage("en");
+    expect(CalendarUtils.months[0]).toBe("January");
   });
 });

@@ -50,31 +50,53 @@ const isoWeekday = (date: Date): number => ((date.getDay() + 6) % 7) + 1;
 export class CalendarUtils {
   private static instance: CalendarUtils | null = null;
 
-  weekdays: readonly string[] = [];
-  fullWeekdays: readonly string[] = [];
-  months: readonly string[] = [];
+  /** The names in the language last read; read again on first use after a change. */
+  private names: { weekdays: readonly string[]; fullWeekdays: readonly string[]; months: readonly string[] } | null =
+    null;
 
   private constructor() {}
 
-  /** Makes the holder when it is absent and reads the names in the current language. */
+  /** Makes the holder when it is absent; the names are read in the current language when first used. */
   static initialize(): void {
     if (!CalendarUtils.instance) {
       const instance = new CalendarUtils();
       CalendarUtils.instance = instance;
-      // Texts that arrive after start-up (the language's file) refresh the names too.
-      const refresh = () => instance.refresh();
-      i18next.on("languageChanged", refresh);
-      i18next.on("added", refresh);
-      i18next.on("initialized", refresh);
+      // A new language (its file is added before it becomes current) makes
+      // the names stale. They are read again when next used, not at once:
+      // the start-up sets the language up before any calendar shows.
+      const stale = () => instance.refresh();
+      i18next.on("languageChanged", stale);
+      i18next.on("initialized", stale);
     }
     CalendarUtils.instance.refresh();
   }
 
+  get weekdays(): readonly string[] {
+    return this.read().weekdays;
+  }
+
+  get fullWeekdays(): readonly string[] {
+    return this.read().fullWeekdays;
+  }
+
+  get months(): readonly string[] {
+    return this.read().months;
+  }
+
   private refresh(): void {
-    const tr = (key: string) => I18nUtils.translateByBrands(key);
-    this.weekdays = WEEKDAY_KEYS.map(tr);
-    this.fullWeekdays = FULL_WEEKDAY_KEYS.map(tr);
-    this.months = MONTH_KEYS.map(tr);
+    this.names = null;
+  }
+
+  private read(): NonNullable<CalendarUtils["names"]> {
+    if (!this.names) {
+      const tr = (key: string) => I18nUtils.translateByBrands(key);
+      this.names = {
+        weekdays: WEEKDAY_KEYS.map(tr),
+        fullWeekdays: FULL_WEEKDAY_KEYS.map(tr),
+        months: MONTH_KEYS.map(tr),
+      };
+    }
+    return this.names;
   }
 
   static getInstance(): CalendarUtils {
