@@ -35,7 +35,9 @@ describe("queues", () => {
     await flush();
     const lines = LoggingUtils.getAppLog({ cut: 0 }).split("\n").filter(Boolean);
     expect(lines).toHaveLength(500);
-    expect(lines[0]).toBe("line 100");
+    expect(lines.map((line) => Number(line.slice(5)))).toEqual(Array.from({ length: 500 }, (_, i) => i + 100));
+    const newestFirst = LoggingUtils.getAppLog({ cut: 0, reverse: true }).split("\n").filter(Boolean);
+    expect([newestFirst[0], newestFirst[499]]).toEqual(["line 599", "line 100"]);
     expect(log).toHaveBeenCalledTimes(600);
   });
 

@@ -15,8 +15,39 @@ export const MAX_BREADCRUMBS = 200;
 export const MAX_LOG_LINES = 500;
 
 let capturing = false;
-const breadcrumbs: Breadcrumb[] = [];
-const logLines: string[] = [];
+/**
+ * The newest `max` items, oldest first. Once full, a new item takes the
+ * oldest one's place: a busy screen logs dozens of lines a tap, and moving
+ * the whole queue up for each of them would cost more than the line itself.
+ */
+class BoundedQueue<T> {
+  private items: T[] = [];
+  /** Where the oldest item is, once the queue is full. */
+  private oldest = 0;
+
+  constructor(private readonly max: number) {}
+
+  push(item: T): void {
+    if (this.items.length < this.max) {
+      this.items.push(item);
+      return;
+    }
+    this.items[this.oldest] = item;
+    this.oldest = (this.oldest + 1) % this.max;
+  }
+
+  toArray(): T[] {
+    return [...this.items.slice(this.oldest), ...this.items.slice(0, this.oldest)];
+  }
+
+  clear(): void {
+    this.items = [];
+    this.oldest = 0;
+  }
+}
+
+const breadcrumbs = new BoundedQueue<Breadcrumb>(MAX_BREADCRUMBS);
+const logLines = new BoundedQueue<string>(MAX_LOG_LINES);
 let subscriptions: Subscription[] = [];
 
 function textOf(part: unknown): string {
@@ -92,11 +123,6 @@ export function startCapturing(): void {
   capturing = true;
 }
 
-function pushBounded<T>(queue: T[], item: T, max: number): void {
-  queue.push(item);
-  if (queue.length > max) queue.splice(0, queue.length - max);
-}
-
 const CREDENTIAL_WORDS = ["password", "bearer", "access_token"];
 
 export interface AppLogOptions {
@@ -114,7 +140,7 @@ export class LoggingUtils {
     if (subscriptions.length > 0) return;
     subscriptions = [
       eventBus.on(PrintEvent, (event) => {
-        pushBounded(logLines, event.line, MAX_LOG_LINES);
+        logLines.push(event.line);
         event.parentPrint(event.line);
       }),
       eventBus.on(BreadcrumbEvent, (event) => {
@@ -126,25 +152,22 @@ export class LoggingUtils {
 
   /** Keeps a breadcrumb, its message and data cleaned of secrets like printed lines. */
   static addBreadcrumb(breadcrumb: Breadcrumb): void {
-    pushBounded(
-      breadcrumbs,
-      {
-        ...breadcrumb,
-        message: breadcrumb.message === undefined ? undefined : redact(breadcrumb.message),
-        data: redactData(breadcrumb.data),
-      },
-      MAX_BREADCRUMBS,
-    );
+    breadcrumbs.push({
+      ...breadcrumb,
+      message: breadcrumb.message === undefined ? undefined : redact(breadcrumb.message),
+      data: redactData(breadcrumb.data),
+    });
   }
 
   /** A copy of the kept breadcrumbs, oldest first. */
   static getBreadcrumbs(): Breadcrumb[] {
-    return breadcrumbs.map((b) => ({ ...b, data: { ...b.data } }));
+    return breadcrumbs.toArray().map((b) => ({ ...b, data: { ...b.data } }));
   }
 
   /** The in-memory log as one text; lines that may hold credentials read "REDACTED". */
   static getAppLog({ cut = 1024, newline = "\n", reverse = false }: AppLogOptions = {}): string {
-    const lines = reverse ? [...logLines].reverse() : [...logLines];
+    const lines = logLines.toArray();
+    if (reverse) lines.reverse();
     let out = "";
     for (const raw of lines) {
       const lower = raw.toLowerCase();
@@ -157,7 +180,7 @@ export class LoggingUtils {
 
   /** Appends a line to the in-memory log without printing it. */
   static appendToLog(line: string): void {
-    pushBounded(logLines, redact(line), MAX_LOG_LINES);
+    logLines.push(redact(line));
   }
 
   /**
@@ -182,8 +205,8 @@ export class LoggingUtils {
 
   /** Only for tests: empties both queues and the listeners. */
   static resetForTests(): void {
-    breadcrumbs.length = 0;
-    logLines.length = 0;
+    breadcrumbs.clear();
+    logLines.clear();
     for (const s of subscriptions) s.cancel();
     subscriptions = [];
     capturing = false;
