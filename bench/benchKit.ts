@@ -10,6 +10,10 @@
 // BENCH_TRACE_CATS lists the trace's categories (comma-separated; for
 // instance "toplevel" for every task, "disabled-by-default-v8.cpu_profiler"
 // for JavaScript samples in the trace) and builds the app with source maps.
+// BENCH_COMPARE names another checkout (its dependencies installed): its app
+// is built and served too, and a benchmark that offers it (the learning
+// kit's) runs it in turn with this one, so that a before and an after meet
+// the same moments of a noisy machine.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
@@ -80,6 +84,8 @@ export interface BenchStage {
   appOut: string;
   app: Served;
   baseline: Served;
+  /** The app of the checkout BENCH_COMPARE names, when it names one. */
+  compared: Served | null;
   browser: Browser;
   /** A token for the login, from the stand-in's test door. */
   session(login: string): Promise<Session>;
@@ -137,6 +143,13 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
     logLevel: "error",
     build: { outDir: baselineOut, emptyOutDir: true, target: "es2022" },
   });
+  const compareRoot = process.env.BENCH_COMPARE;
+  let compared: Served | null = null;
+  if (compareRoot) {
+    const comparedOut = join(compareRoot, ".tmp", `bench-${options.name}-compared-dist`);
+    await build({ root: compareRoot, logLevel: "error", build: { outDir: comparedOut, emptyOutDir: true } });
+    compared = await serve(comparedOut);
+  }
   const app = await serve(appOut);
   const baseline = await serve(baselineOut);
   const browser = await launchBrowser();
@@ -145,6 +158,7 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
     appOut,
     app,
     baseline,
+    compared,
     browser,
     async session(login) {
       const answer = await fetch(`${api.url}/__test/login`, {
@@ -162,7 +176,7 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
     },
     async close() {
       await browser.close();
-      for (const s of [app.server, baseline.server])
+      for (const s of [app.server, baseline.server, ...(compared ? [compared.server] : [])])
         await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
       await api.close();
       rmSync(fixturesDir, { recursive: true, force: true });

@@ -164,11 +164,11 @@ async function firstRows(
   return result.result;
 }
 
-async function appRun(trace: boolean): Promise<Figures> {
+async function appRun(trace: boolean, url = stage.app.url): Promise<Figures> {
   const win = await stage.window(PHONE);
   const { page } = win;
   await signedIn(page, await stage.session(LOGIN));
-  await page.goto(stage.app.url);
+  await page.goto(url);
   const cards = '[data-testid="lk-row"] [data-testid="lk-card-document"]';
   const first = await firstRows(win, "learning-kit", trace, '[data-tab="wiki"]:visible', cards);
   const appended = await traced(
@@ -233,9 +233,14 @@ async function baselineRun(trace: boolean): Promise<Figures> {
 try {
   const apps: Figures[] = [];
   const bases: Figures[] = [];
-  // Side by side: one run of each in turn, so that both meet the same machine.
+  const compared: Figures[] = [];
+  const other = stage.compared;
+  // Side by side: one run of each in turn, so that both meet the same machine
+  // (and the compared checkout's before or after this one's, by turns).
   for (let i = 0; i < RUNS; i++) {
+    if (other && i % 2 === 1) compared.push(await appRun(false, other.url));
     apps.push(await appRun(i === 0));
+    if (other && i % 2 === 0) compared.push(await appRun(false, other.url));
     bases.push(await baselineRun(i === 0));
   }
   const report = (label: string, runs: Figures[]) => {
@@ -252,6 +257,14 @@ try {
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each (medians), ${COUNT} documents`);
   const a = report("learning kit", apps);
   const b = report("plain list", bases);
+  if (other) {
+    const c = report(`compared (${process.env.BENCH_COMPARE})`, compared);
+    const pairs = compared.map((r, i) => (r.firstRows - apps[i].firstRows).toFixed(0)).join(", ");
+    console.log(
+      `first rows: this checkout ${times(a.first / b.first)}, the compared one ${times(c.first / b.first)} the plain list's;` +
+        ` the compared one's minus this one's, run by run: ${pairs} ms`,
+    );
+  }
   const first = a.first / b.first;
   console.log(goalLine("first rows against the plain list's", times(first), "at most x1.50", first <= 1.5));
   const perPage = a.late / a.early;
