@@ -30,12 +30,14 @@ async function open(setBottomBar?: (type: BottomBarType) => void) {
   const clear = eventBus.on(ClearNavigatorEvent, clears);
   let done = false;
   let closed: Promise<void> = Promise.resolve();
+  const openBefore = screen.queryAllByTestId("sheet-menu").length;
   await act(async () => {
     closed = showMenuWidget({ bottomOffset: 60, model, onSelected, setBottomBar }).then(() => {
       done = true;
     });
   });
-  await screen.findByTestId("sheet-menu");
+  // Another sheet may still be open: wait for this one's panel beside it.
+  await waitFor(() => expect(screen.queryAllByTestId("sheet-menu")).toHaveLength(openBefore + 1));
   const tapOutside = async () => {
     await act(async () => {
       await (document.querySelector("ion-modal") as HTMLIonModalElement).dismiss(undefined, "backdrop");
@@ -190,7 +192,7 @@ describe("sheet menu", () => {
     menuModelWith([menuEntry(MenuType.HOME)]);
     const first = await open();
     const second = await open();
-    await waitFor(() => expect(screen.getAllByTestId("sheet-menu")).toHaveLength(2));
+    expect(screen.getAllByTestId("sheet-menu")).toHaveLength(2);
     await act(async () => {
       await (document.querySelectorAll("ion-modal")[0] as HTMLIonModalElement).dismiss(undefined, "backdrop");
     });
