@@ -102,6 +102,21 @@ export function readCell(value: unknown): Cell {
  */
 export async function readInvitationWorkbook(bytes: Buffer): Promise<WorkbookEntries> {
   checkWorkbookBytes(bytes);
+  // The streaming reader now and then loses a part of the archive when the
+  // machine is busy (the workbook's own part, and the read fails before the
+  // first sheet): the same bytes are read again before the file is refused.
+  for (let attempt = 1; ; attempt++) {
+    const read = await readFirstSheet(bytes);
+    if (read !== UNREADABLE) return read;
+    if (attempt === READ_ATTEMPTS) throw new ApiError(415, "An invitation file must be an xlsx workbook");
+  }
+}
+
+const READ_ATTEMPTS = 3;
+const UNREADABLE = Symbol("unreadable");
+
+/** One streaming read of the first sheet; UNREADABLE when the reader failed before the sheet was read. */
+async function readFirstSheet(bytes: Buffer): Promise<WorkbookEntries | typeof UNREADABLE> {
   const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
     worksheets: "emit",
     sharedStrings: "cache",
@@ -141,7 +156,7 @@ export async function readInvitationWorkbook(bytes: Buffer): Promise<WorkbookEnt
     if (error instanceof ApiError) throw error;
     // Leaving the reader after the first sheet can make it fail while it
     // stops: what was read stands.
-    if (!firstSheetRead) throw new ApiError(415, "An invitation file must be an xlsx workbook");
+    if (!firstSheetRead) return UNREADABLE;
   }
   if (!attribute) throw new ApiError(422, 'The first row must name "universal_id" or "local_id"');
   return { attribute, entries: [...entries], badRows };
