@@ -55,7 +55,8 @@ export function defaultBrand(brands: readonly Brand[], user: User | null): Brand
   return chosen;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The longest the page waits for the first rows' first pages before it is drawn without them. */
+export const FIRST_PAGES_WAIT_MS = 1000;
 
 /** What a filter choice led to. */
 export type FilterChoice = "wait" | "same" | "changed";
@@ -268,9 +269,10 @@ export class LearningKitVM extends BaseModel {
         }),
         this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
       ]);
-      // The first pages' requests leave before the rows are drawn: their
-      // sending takes a few promise steps, and drawing would come first.
-      if (this.eagerRows > 0 && categories.length > 0) await nextTask();
+      // The page is drawn once, with the first rows' cards, when their pages
+      // come soon: drawing it while they are under way would hold their
+      // answers up on a slow device, and draw the rows twice.
+      if (this.eagerRows > 0 && categories.length > 0) await this.firstPagesOrAfter(FIRST_PAGES_WAIT_MS);
       if (!current()) return;
       this.headers = headers;
       this.categories = categories;
@@ -335,6 +337,15 @@ export class LearningKitVM extends BaseModel {
    */
   firstPagesAnswered(): Promise<void> {
     return this.firstPages.then(() => undefined);
+  }
+
+  /** Once the first pages have been answered, or after `ms` at the latest. */
+  private firstPagesOrAfter(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    return Promise.race([this.firstPagesAnswered(), late]).finally(() => clearTimeout(timer));
   }
 
   /**

@@ -104,8 +104,7 @@ describe("the filter banner waits for the first cards", () => {
     );
     model.eagerRows = 2;
     const shown = bannerWhenReady(model);
-    await model.ready();
-    expect(pages).toHaveLength(2);
+    await vi.waitFor(() => expect(pages).toHaveLength(2));
     pages[0].settle();
     // Time for the answer, a frame and the task after it.
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -126,11 +125,13 @@ describe("the filter banner waits for the first cards", () => {
       .spyOn(ToastUtils, "showCustomNotification")
       .mockImplementation(() => ({ shown: true, remove: () => undefined }));
     let settle: () => void = () => undefined;
+    let asked = false;
     const model = new LearningKitVM(
       withNames({
         ...(manyCountries ? {} : { fetchCountries: async () => [named(new Country().from("826"), "United Kingdom")] }),
         getAllowedWikiSections: () =>
           new Promise((resolve) => {
+            asked = true;
             settle = () => resolve(null);
           }),
       }),
@@ -139,7 +140,7 @@ describe("the filter banner waits for the first cards", () => {
     );
     model.eagerRows = 1;
     const shown = bannerWhenReady(model);
-    await model.ready();
+    await vi.waitFor(() => expect(asked).toBe(true));
     if (disposeEarly) model.dispose();
     settle();
     await shown;

@@ -5,12 +5,19 @@ import { Country } from "../../../../../core/models/common/Country";
 import { User } from "../../../../../core/models/common/User";
 import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
 import { Position } from "../../../../../core/models/zelk/Position";
 import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
 import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { DARK_MODE_KEY } from "../learningKitShared";
 import { isNewSection, LearningKitRowVM } from "./LearningKitRowVM";
-import { defaultBrand, defaultCountry, type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
+import {
+  defaultBrand,
+  defaultCountry,
+  FIRST_PAGES_WAIT_MS,
+  type LearningKitHomeApi,
+  LearningKitVM,
+} from "./LearningKitVM";
 
 const country = (id: string) => new Country().from(id);
 function brand(id: string, unit: string) {
@@ -292,8 +299,9 @@ describe("the learning kit's home", () => {
     PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
     const answers: (() => void)[] = [];
     let reads = 0;
+    const [first, second, third] = [category("1", 1, ["3"]), category("2", 2, ["4"]), category("3", 3, ["5"])];
     const api = homeApi({
-      getWikiCategories: async () => [category("1", 1, ["3"]), category("2", 2, ["4"]), category("3", 3, ["5"])],
+      getWikiCategories: async () => [first, second, third],
       getAllowedWikiSections: (ids, _page, list) => {
         reads++;
         return new Promise((resolve, reject) =>
@@ -311,8 +319,8 @@ describe("the learning kit's home", () => {
       () => null,
     );
     model.eagerRows = 3;
-    await model.ready();
-    const [first, second, third] = model.categories;
+    const ready = model.ready();
+    await vi.waitFor(() => expect(reads).toBe(3));
     // Under way: nothing to take yet.
     expect(model.answeredFirstPage(first)).toBeNull();
     answers[0]();
@@ -323,7 +331,7 @@ describe("the learning kit's home", () => {
     expect(model.answeredFirstPage(third)).toBeNull();
 
     answers[1]();
-    await vi.waitFor(() => expect(reads).toBe(3));
+    await ready;
     const row = new LearningKitRowVM(
       (_ids, page, list) => model.readRowPage(second, page, list),
       second.allowedWikiSections,
@@ -337,6 +345,54 @@ describe("the learning kit's home", () => {
     expect(drawn).toEqual([[false, ["4"]]]);
     await asked;
     expect([row.hasMore, row.remaining, reads]).toEqual([false, 0, 3]);
+  });
+
+  test.each([
+    ["once their first pages have been answered", true],
+    ["without them once the wait is over", false],
+  ])("the categories and the slides are put on the page together, %s", async (_label, answered) => {
+    vi.useFakeTimers();
+    try {
+      PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+      const answers: (() => void)[] = [];
+      const model = new LearningKitVM(
+        homeApi({
+          getWikiCategories: async () => [category("1", 1, ["3"]), category("2", 2, ["4"])],
+          fetchWikiSliderHeaders: async () => [new WikiSliderHeader().from("7")],
+          getAllowedWikiSections: () => new Promise((resolve) => answers.push(() => resolve(null))),
+        }),
+        () => false,
+        () => null,
+      );
+      model.eagerRows = 2;
+      let ready = false;
+      void model.ready().then(() => {
+        ready = true;
+      });
+      // Promise steps only: the clock stands still.
+      const settle = async () => {
+        for (let step = 0; step < 20; step++) await vi.advanceTimersByTimeAsync(0);
+      };
+      await settle();
+      expect(answers).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(FIRST_PAGES_WAIT_MS - 1);
+      answers[0]();
+      await settle();
+      // One row's page is still under way: the page still shows its loader.
+      expect([ready, model.loadingAllCategories, model.categories.length, model.headers.length]).toEqual([
+        false,
+        true,
+        0,
+        0,
+      ]);
+      if (answered) answers[1]();
+      else await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(ready).toBe(true);
+      expect([model.loadingAllCategories, model.categories.length, model.headers.length]).toEqual([false, 2, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("a section reported by two rows shows once, newest first, and the merge notifies", () => {
