@@ -1,5 +1,5 @@
 import i18next from "i18next";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { i18nInstance, loadLanguage, translate } from "./i18n";
 import { LoggingUtils, startCapturing } from "./LoggingUtils";
 
@@ -47,6 +47,21 @@ describe("a text looked up again", () => {
     expect(translate("lookup_probe")).toBe("First");
     await change();
     expect(translate("lookup_probe")).toBe(expected);
+  });
+
+  it("an added file brings the keys found missing, and leaves the other texts as they were looked up", async () => {
+    await loadLanguage("en");
+    add("en", { lookup_kept: "Kept" });
+    expect([translate("lookup_kept"), translate("lookup_later")]).toEqual(["Kept", "lookup_later"]);
+    const lookups = vi.spyOn(i18next, "t");
+    add("en", { lookup_later: "Later", lookup_other: { nested: "Nested" } });
+    expect([translate("lookup_kept"), translate("lookup_later"), translate("lookup_other.nested")]).toEqual([
+      "Kept",
+      "Later",
+      "Nested",
+    ]);
+    expect(lookups.mock.calls.map(([key]) => key)).toEqual(["lookup_later", "lookup_other.nested"]);
+    lookups.mockRestore();
   });
 
   it("fills in each call's own values", async () => {

@@ -168,9 +168,36 @@ function lookUp(key: string, params?: Record<string, string>): string {
  * look-up walks i18next's resolution twice (whether the key is there, then
  * its text, through the fallback language and the interpolation), and every
  * drawing of a page asks for the same texts again. Forgotten when the
- * language changes and whenever texts are added or taken away.
+ * language changes or texts are taken away; texts added (a module's files,
+ * arriving while the app is idle) make only their own keys and the keys
+ * found missing so far be looked up again.
  */
-const texts = { language: "", store: null as unknown, byKey: new Map<string, string>() };
+const texts = {
+  language: "",
+  store: null as unknown,
+  byKey: new Map<string, string>(),
+  /** Keys remembered without a text of their own: any added file may bring one. */
+  missing: new Set<string>(),
+};
+
+function forget(): void {
+  texts.byKey.clear();
+  texts.missing.clear();
+}
+
+/** i18next tells the texts added as one key or as a tree of keys. */
+function forgetAdded(_language: string, _namespace: string, added: unknown): void {
+  for (const key of texts.missing) texts.byKey.delete(key);
+  texts.missing.clear();
+  if (typeof added === "string") texts.byKey.delete(added);
+  else forgetTree(added, "");
+}
+
+function forgetTree(node: unknown, path: string): void {
+  if (path !== "") texts.byKey.delete(path);
+  if (node === null || typeof node !== "object") return;
+  for (const [name, child] of Object.entries(node)) forgetTree(child, path === "" ? name : `${path}.${name}`);
+}
 
 function lookedUp(key: string): string | undefined {
   if (texts.language !== i18next.language || texts.store !== i18next.store) return undefined;
@@ -182,17 +209,17 @@ function remember(key: string, text: string): void {
   if (texts.store !== store) {
     // Texts are added to the store (the language's file, a module's own
     // files), which tells its own listeners, not the instance's.
-    const forget = () => texts.byKey.clear();
-    store.on("added", forget);
+    store.on("added", forgetAdded);
     store.on("removed", forget);
     texts.store = store;
-    texts.byKey.clear();
+    forget();
   }
   if (texts.language !== i18next.language) {
     texts.language = i18next.language;
-    texts.byKey.clear();
+    forget();
   }
   texts.byKey.set(key, text);
+  if (text === key) texts.missing.add(key);
 }
 
 const reported = new Set<string>();
