@@ -33,7 +33,7 @@ describe("a key without a text", () => {
 });
 
 describe("a text looked up again", () => {
-  const add = (language: string, texts: Record<string, string>) =>
+  const add = (language: string, texts: Record<string, unknown>) =>
     i18next.addResourceBundle(language, "translation", texts, true, true);
 
   it.each([

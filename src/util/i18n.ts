@@ -186,7 +186,7 @@ function forget(): void {
 }
 
 /** i18next tells the texts added as one key or as a tree of keys. */
-function forgetAdded(_language: string, _namespace: string, added: unknown): void {
+function forgetAdded(_language: string, _namespace: string, added?: unknown): void {
   for (const key of texts.missing) texts.byKey.delete(key);
   texts.missing.clear();
   if (typeof added === "string") texts.byKey.delete(added);
