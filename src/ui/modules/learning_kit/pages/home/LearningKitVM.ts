@@ -8,6 +8,7 @@ import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/W
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { print } from "../../../../../util/LoggingUtils";
+import { within } from "../../../../../util/within";
 import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
 import { type AnsweredPage, byNewest } from "./LearningKitRowVM";
 
@@ -272,7 +273,7 @@ export class LearningKitVM extends BaseModel {
       // The page is drawn once, with the first rows' cards, when their pages
       // come soon: drawing it while they are under way would hold their
       // answers up on a slow device, and draw the rows twice.
-      if (this.eagerRows > 0 && categories.length > 0) await this.firstPagesOrAfter(FIRST_PAGES_WAIT_MS);
+      if (this.eagerRows > 0 && categories.length > 0) await within(this.firstPagesAnswered(), FIRST_PAGES_WAIT_MS);
       if (!current()) return;
       this.headers = headers;
       this.categories = categories;
@@ -337,15 +338,6 @@ export class LearningKitVM extends BaseModel {
    */
   firstPagesAnswered(): Promise<void> {
     return this.firstPages.then(() => undefined);
-  }
-
-  /** Once the first pages have been answered, or after `ms` at the latest. */
-  private firstPagesOrAfter(ms: number): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, ms);
-    });
-    return Promise.race([this.firstPagesAnswered(), late]).finally(() => clearTimeout(timer));
   }
 
   /**

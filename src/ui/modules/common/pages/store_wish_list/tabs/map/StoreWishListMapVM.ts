@@ -1,15 +1,12 @@
 import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
 import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
+import { within } from "../../../../../../../util/within";
 import { positionSource } from "../../../workplace/DevicePosition";
 import type { LatLng } from "../../../workplace/MapSettings";
 
 /** How long the map waits for the device's position before it starts without it. */
 export const POSITION_WAIT_MS = 8000;
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return Promise.race([promise, new Promise<null>((resolve) => setTimeout(() => resolve(null), ms))]);
-}
 
 /** The wish list map's device position, asked for once when the map tab opens. */
 export class StoreWishListMapVM extends BaseModel {
