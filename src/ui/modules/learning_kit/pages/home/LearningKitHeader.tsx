@@ -82,7 +82,11 @@ export interface FilterOption {
   selected: boolean;
 }
 
-/** A filter button with its menu of choices; the current choice is marked. */
+/**
+ * A filter button with its menu of choices; the current choice is marked.
+ * The choices are asked for when the menu opens: a closed menu (the home's
+ * every drawing) lists none of them.
+ */
 export function FilterMenu({
   icon,
   label,
@@ -91,7 +95,7 @@ export function FilterMenu({
 }: {
   icon: string;
   label: string;
-  options: readonly FilterOption[];
+  options: () => readonly FilterOption[];
   onChoose: (key: string) => void;
 }) {
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
@@ -121,7 +125,7 @@ export function FilterMenu({
             aria-label={label}
             style={{ top: anchor.bottom + 4, left: Math.max(4, anchor.left) }}
           >
-            {options.map((option) => (
+            {options().map((option) => (
               <button
                 type="button"
                 key={option.key}

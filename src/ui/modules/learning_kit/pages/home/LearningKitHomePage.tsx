@@ -62,7 +62,15 @@ export function readHomeAhead(): void {
   ResourceRegistry.load(HOME_RECORD_TYPES)?.catch(() => undefined);
   prepareIcons(HOME_ICONS);
   loadTitleFont();
+  for (const key of HOME_TEXTS) tr(key);
 }
+
+/**
+ * The texts of the home's first drawing: looked up once while the app is
+ * idle, so that the drawing finds them kept instead of walking the texts'
+ * tables for each.
+ */
+const HOME_TEXTS = ["search", "filter_brand", "filter_country", "news", "dark_theme", "video_section", "retry"];
 
 /** The icons of the home, its rows and cards. */
 const HOME_ICONS = [
@@ -341,11 +349,13 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
         <FilterMenu
           icon={FILTER_ICONS.brand}
           label={tr("filter_brand")}
-          options={model.brands.map((b) => ({
-            key: b.identityKey,
-            label: b.name ?? "",
-            selected: model.selectedBrand?.equals(b) === true,
-          }))}
+          options={() =>
+            model.brands.map((b) => ({
+              key: b.identityKey,
+              label: b.name ?? "",
+              selected: model.selectedBrand?.equals(b) === true,
+            }))
+          }
           onChoose={(key) => {
             const brand = model.brands.find((b) => b.identityKey === key);
             if (brand) onChoice(model.chooseBrand(brand));
@@ -357,11 +367,13 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
         <FilterMenu
           icon={FILTER_ICONS.country}
           label={tr("filter_country")}
-          options={model.countries.map((c) => ({
-            key: c.identityKey,
-            label: c.filter,
-            selected: model.selectedCountry?.equals(c) === true,
-          }))}
+          options={() =>
+            model.countries.map((c) => ({
+              key: c.identityKey,
+              label: c.filter,
+              selected: model.selectedCountry?.equals(c) === true,
+            }))
+          }
           onChoose={(key) => {
             const country = model.countries.find((c) => c.identityKey === key);
             if (country) onChoice(model.chooseCountry(country));

@@ -143,9 +143,15 @@ export class LearningKitVM extends BaseModel {
     const canFilter = await this.loadFilters();
     this.initCountryAndBrand();
     await Promise.all([this.reload(), look]);
+    // The end of the first load changes what the page shows only when the
+    // filters failed: the reload and the look have told their own news, and
+    // telling it again would draw the page and its rows once more, right
+    // after the first cards.
     this.firstLoad = false;
-    if (this.filtersFailed) this.loadFailed = true;
-    this.notify();
+    if (this.filtersFailed) {
+      this.loadFailed = true;
+      this.notify();
+    }
     return canFilter;
   }
 

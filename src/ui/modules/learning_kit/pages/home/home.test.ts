@@ -434,6 +434,31 @@ describe("the learning kit's home", () => {
     expect(model.newSections).toEqual([]);
   });
 
+  test.each([
+    ["read", async () => [country("724"), country("826")], []],
+    ["failed", async () => Promise.reject(new Error("down")), [true]],
+  ])(
+    "with the filters %s, the ready sequence tells after the first cards only what they bring",
+    async (_label, fetchCountries, expected) => {
+      PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+      const model = new LearningKitVM(
+        homeApi({ fetchCountries }),
+        () => false,
+        () => null,
+      );
+      // What each notification after the one that brought the categories shows: the retry or not.
+      const after: boolean[] = [];
+      let shown = false;
+      model.subscribe(() => {
+        if (shown) after.push(model.loadFailed);
+        else shown = model.categories.length > 0 && !model.loadingAllCategories;
+      });
+      await model.ready();
+      expect(shown).toBe(true);
+      expect(after).toEqual(expected);
+    },
+  );
+
   test("a failed reload ends every loader and leaves the retry", async () => {
     const model = new LearningKitVM(
       homeApi({ getWikiCategories: async () => Promise.reject(new Error("down")) }),
