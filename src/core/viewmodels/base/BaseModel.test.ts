@@ -73,6 +73,22 @@ describe("BaseModel", () => {
     expect(printed).toContain("SampleVM notifyListeners() called when disposed");
   });
 
+  test("a quiet view-model (one per card of a list) leaves no breadcrumb and prints nothing, and still notifies", async () => {
+    class CardVM extends BaseModel {
+      constructor() {
+        super("CardVM", { quiet: true });
+      }
+    }
+    const vm = new CardVM();
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    vm.setBusy(true);
+    vm.dispose();
+    expect(listener).toHaveBeenCalledOnce();
+    expect(await crumbs("debug")).toEqual([]);
+    expect(printed.filter((line) => line.includes("CardVM"))).toEqual([]);
+  });
+
   test("a second dispose only prints", async () => {
     const vm = new SampleVM();
     vm.dispose();

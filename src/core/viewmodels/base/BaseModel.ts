@@ -24,8 +24,21 @@ export abstract class BaseModel {
   version = 0;
   private readonly listeners = new Set<Listener>();
 
-  protected constructor(readonly name: string) {
-    eventBus.fire(new BreadcrumbEvent("debug", null, `${name} construct`));
+  /** Made and disposed without a breadcrumb or a line (see the constructor). */
+  private readonly quiet: boolean;
+
+  /**
+   * A view-model made once per item of a long list (a strip's card) passes
+   * `quiet`: its making and its disposal leave no breadcrumb and print no
+   * line, as hundreds of them would push every earlier breadcrumb out of the
+   * trail (which keeps only the newest) and cost a line each.
+   */
+  protected constructor(
+    readonly name: string,
+    { quiet = false }: { quiet?: boolean } = {},
+  ) {
+    this.quiet = quiet;
+    if (!quiet) eventBus.fire(new BreadcrumbEvent("debug", null, `${name} construct`));
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -84,6 +97,7 @@ export abstract class BaseModel {
       return;
     }
     this.disposed = true;
+    if (this.quiet) return;
     print(`${this.name} has been disposed`);
     eventBus.fire(new BreadcrumbEvent("debug", null, `${this.name} dispose`));
   }

@@ -11,7 +11,8 @@ export class WikiSectionVM extends BaseModel {
   videoLoadFailed = false;
 
   constructor(readonly wikiSection: WikiSection) {
-    super("WikiSectionVM");
+    // One per card: a strip of a thousand documents makes a thousand.
+    super("WikiSectionVM", { quiet: true });
     // A section that came with its videos is drawn as its own kind of card from the start.
     if (wikiSection.isRelationLoaded("videos")) this.isVideo = (wikiSection.videos?.length ?? 0) > 0;
     else this.isLoadingVideo = true;

@@ -44,10 +44,11 @@ export const WikiSectionWidget = memo(function WikiSectionWidget({
     (owned) => void owned.determineVideo(),
   );
   useModelVersion(model);
-  return <Card model={model} width={width} height={height} darkMode={darkMode} navigator={navigator} />;
+  return card({ model, width, height, darkMode, navigator });
 });
 
-function Card({
+/** The card's elements for its model's state (called by the widget: a strip's cards are not components of their own). */
+function card({
   model,
   width,
   height,
