@@ -200,11 +200,12 @@ describe("everyday records", () => {
     expect(list.map((n) => n.createdAt?.getUTCMonth())).toEqual([2, 1, 0]);
   });
 
-  test("learning-kit sections allowed as texts", () => {
-    expect(record(() => new WikiCategory(), { allow_this_wiki_sections: [3, "7"] }).allowedWikiSections).toEqual([
-      "3",
-      "7",
-    ]);
+  test("learning-kit sections allowed as texts, made again only for another list", () => {
+    const category = record(() => new WikiCategory(), { allow_this_wiki_sections: [3, "7"] });
+    expect(category.allowedWikiSections).toEqual(["3", "7"]);
+    expect(category.allowedWikiSections).toBe(category.allowedWikiSections);
+    category.set("allow_this_wiki_sections", ["9"]);
+    expect(category.allowedWikiSections).toEqual(["9"]);
     expect(new WikiCategory().allowedWikiSections).toEqual([]);
   });
 });

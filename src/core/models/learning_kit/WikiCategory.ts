@@ -23,9 +23,20 @@ export class WikiCategory extends BaseObject {
     return RELATIONS;
   }
 
-  /** The texts of "allow_this_wiki_sections"; empty when absent. */
-  get allowedWikiSections(): string[] {
-    return (this.getList("allow_this_wiki_sections") ?? []).map((v) => (typeof v === "string" ? v : String(v)));
+  /** The list last read as `allowedWikiSections`, and its texts. */
+  private allowedRead: { list: readonly unknown[] | null; ids: readonly string[] } | null = null;
+
+  /**
+   * The texts of "allow_this_wiki_sections"; empty when absent. A category
+   * can allow thousands of sections and the home asks on every drawing: the
+   * texts are made again only when the attribute holds another list.
+   */
+  get allowedWikiSections(): readonly string[] {
+    const list = this.getList("allow_this_wiki_sections");
+    if (this.allowedRead?.list !== list) {
+      this.allowedRead = { list, ids: (list ?? []).map((v) => (typeof v === "string" ? v : String(v))) };
+    }
+    return this.allowedRead.ids;
   }
 
   get order(): number | null {
