@@ -20,6 +20,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { PlainIcon, prepareIcons } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
+import { useCardsInWindow } from "./cardsInWindow";
 import { FilterListsAhead } from "./FilterListsAhead";
 import { FILTER_ICONS, FilterMenu, HeaderCarousel, SearchButton } from "./LearningKitHeader";
 import { LearningKitRow } from "./LearningKitRow";
@@ -386,6 +387,7 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
 
 function NewsArea({ model }: { model: LearningKitVM }) {
   const dark = model.darkMode;
+  const { fit, showAll } = useCardsInWindow(ITEM_WIDTH, model.newSections.length > 0);
   if (model.loadFailed) {
     return (
       <div className="lk-message" role="alert">
@@ -409,11 +411,11 @@ function NewsArea({ model }: { model: LearningKitVM }) {
       <h2 className="lk-row-title" style={{ color: textColor(dark) }}>
         {tr("news")}
       </h2>
-      <div className="lk-strip lk-news-strip">
+      <div className="lk-strip lk-news-strip" onScroll={fit === null ? undefined : showAll}>
         {model.loadingNewSections ? (
           <FlavorLoader />
         ) : (
-          model.newSections.map((section) => (
+          (fit === null ? model.newSections : model.newSections.slice(0, fit)).map((section) => (
             <WikiSectionWidget
               key={section.identityKey}
               wikiSection={section}

@@ -6,6 +6,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
 import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { textColor, tr } from "../learningKitShared";
+import { useCardsInWindow } from "./cardsInWindow";
 import {
   type AllowedSectionsReader,
   type AnsweredFirstPage,
@@ -164,6 +165,13 @@ function Row({
     [],
   );
 
+  // The first drawing of the strip holds the cards the window can show; the
+  // rest (and the next page's placeholder, when it is past them) come once
+  // the page is idle.
+  const { fit, showAll } = useCardsInWindow(itemWidth, model.wikiSections.length > 0);
+  const hiding = fit !== null && model.wikiSections.length >= fit;
+  const drawnSections = hiding ? model.wikiSections.slice(0, fit) : model.wikiSections;
+
   const loadNext = async () => {
     const fresh = await model.getWikiSections(model.currentPage + 1);
     await report.current(fresh);
@@ -171,6 +179,11 @@ function Row({
   };
 
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    // Scrolled before its hidden cards came: they come now, and the strip's end is past them.
+    if (hiding) {
+      flushSync(showAll);
+      return;
+    }
     const strip = event.currentTarget;
     if (strip.scrollWidth - strip.scrollLeft - strip.clientWidth < END_SLACK) void loadNext().catch(() => undefined);
   };
@@ -203,7 +216,7 @@ function Row({
         </div>
       ) : (
         <div className="lk-strip" style={{ height: itemHeight }} onScroll={onScroll} data-testid="lk-strip">
-          {chunksOf(model.wikiSections).map((chunk) => (
+          {chunksOf(drawnSections).map((chunk) => (
             <CardChunk
               key={chunk[0].identityKey}
               sections={chunk}
@@ -212,7 +225,7 @@ function Row({
               height={itemHeight - 10}
             />
           ))}
-          {model.hasMore ? (
+          {model.hasMore && !hiding ? (
             <LearningKitDocumentShimmer
               key="more"
               color={color}

@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, test, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { TabNavigatorContext } from "../../../common/widgets/tabs/TabNavigatorScope";
@@ -8,12 +8,14 @@ import type { AnsweredPage } from "./LearningKitRowVM";
 
 /** Every drawing of the row's loader: the placeholder that offers no next page. */
 const loaders: unknown[] = [];
+/** Every drawing of the placeholder that offers the next page. */
+const offers: unknown[] = [];
 vi.mock("../../../common/widgets/loaders/LearningKitDocumentShimmer", async (original) => {
   const real = await original<typeof import("../../../common/widgets/loaders/LearningKitDocumentShimmer")>();
   return {
     ...real,
     LearningKitDocumentShimmer: (props: Parameters<typeof real.LearningKitDocumentShimmer>[0]) => {
-      if (!props.onTap) loaders.push(props);
+      (props.onTap ? offers : loaders).push(props);
       return real.LearningKitDocumentShimmer(props);
     },
   };
@@ -30,10 +32,10 @@ function section(id: string, isNew: boolean) {
   return s;
 }
 
-function firstPage(): AnsweredPage {
+function firstPage(count = 2): AnsweredPage {
   const paging = new PagePaginationState();
   paging.load({ "current-page": 1, "last-page": 2, total: 12 });
-  return { sections: [section("1", true), section("2", false)], paging };
+  return { sections: Array.from({ length: count }, (_, i) => section(String(i + 1), i === 0)), paging };
 }
 
 /** Draws a row and answers what was ever put on the page, its reads and what it reported. */
@@ -45,6 +47,7 @@ async function drawRow({ eager, answered }: { eager: boolean; answered: Answered
   });
   const reported: string[][] = [];
   loaders.length = 0;
+  offers.length = 0;
   await act(async () => {
     render(
       // biome-ignore lint/suspicious/noExplicitAny: a navigator that only answers
@@ -86,5 +89,53 @@ describe("a learning-kit row's first page", () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId("lk-card-document")).toHaveLength(2);
     expect(reported).toEqual([["1"]]);
+  });
+});
+
+describe("a learning-kit strip in a phone's window", () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  /** A phone-wide window whose idle moments come when the test says. */
+  function phoneWindow() {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("innerWidth", 390);
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    return {
+      idle: () =>
+        act(() => {
+          for (const run of idle.splice(0)) run();
+        }),
+    };
+  }
+
+  test("draws the cards the window shows first, and the rest with the next page's placeholder once idle", async () => {
+    const { idle } = phoneWindow();
+    const { read } = await drawRow({ eager: true, answered: firstPage(10) });
+    // 390 px hold four cards of 90 and part of a fifth; one more is drawn.
+    expect(screen.getAllByTestId("lk-card-document")).toHaveLength(6);
+    expect(offers).toHaveLength(0);
+    await idle();
+    expect(screen.getAllByTestId("lk-card-document")).toHaveLength(10);
+    expect(offers.length).toBeGreaterThan(0);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test("scrolled before it is idle: every card at once, and no next page read for a strip that is not at its end", async () => {
+    phoneWindow();
+    const { read } = await drawRow({ eager: true, answered: firstPage(10) });
+    fireEvent.scroll(screen.getByTestId("lk-strip"));
+    expect(screen.getAllByTestId("lk-card-document")).toHaveLength(10);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test("a strip shorter than the window is drawn whole at once, its placeholder included", async () => {
+    phoneWindow();
+    await drawRow({ eager: true, answered: firstPage(2) });
+    expect(screen.getAllByTestId("lk-card-document")).toHaveLength(2);
+    expect(offers.length).toBeGreaterThan(0);
   });
 });
