@@ -1,6 +1,6 @@
 import { IonSpinner } from "@ionic/react";
 import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 // The domains of the home's first requests load with the page and are called
 // directly: through `Api`, each first call would wait for its domain's loader
 // (a task of its own, behind the page's first drawing) before its request.
@@ -305,9 +305,7 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
         {model.busy || model.loadingAllCategories ? (
           // The headers and the categories are read together and shown
           // together: until both are in, the page shows its loader alone.
-          <div className="lk-center-page" style={{ minHeight: "60vh" }}>
-            <FlavorLoader />
-          </div>
+          <HomeLoader />
         ) : (
           <>
             <div className="lk-header">
@@ -335,6 +333,23 @@ function HomeBody({ model, navigator }: { model: LearningKitVM; navigator: PageN
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+/** How long the home's loader waits to show: an answer that comes sooner draws the page without a loader's flash. */
+export const LOADER_DELAY_MS = 250;
+
+/** The home's loader, alone on the page: an empty page at first, the busy indicator once the wait is long. */
+function HomeLoader() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="lk-center-page" style={{ minHeight: "60vh" }} data-testid="lk-home-loading">
+      {shown ? <FlavorLoader /> : null}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSl
 import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
 import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { TabNavigatorContext } from "../../../common/widgets/tabs/TabNavigatorScope";
-import LearningKitHomePage from "./LearningKitHomePage";
+import LearningKitHomePage, { LOADER_DELAY_MS } from "./LearningKitHomePage";
 import { type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,7 +20,7 @@ function category(id: string, title: string) {
   return c;
 }
 
-test("the home shows nothing but its loader until its categories and its headers are both in; the first rows' pages leave with the categories' answer", async () => {
+test("the home shows nothing but its loader until its categories and its headers are both in (the loader itself once the wait is long); the first rows' pages leave with the categories' answer", async () => {
   PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
   const asked: string[] = [];
   let answerCategories: () => void = () => undefined;
@@ -63,8 +63,12 @@ test("the home shows nothing but its loader until its categories and its headers
     search: document.querySelector(".lk-search-button") !== null,
     rows: screen.queryAllByTestId("lk-row").map((row) => row.getAttribute("aria-label")),
   });
+  const loader = () => document.querySelector('[data-testid="lk-home-loading"] [role="progressbar"]');
   await vi.waitFor(() => expect(asked).toEqual(["categories", "headers"]));
   expect(shown()).toEqual({ search: false, rows: [] });
+  // A quick answer would draw the page without the loader's flash.
+  expect(loader()).toBeNull();
+  await vi.waitFor(() => expect(loader()).not.toBeNull(), { timeout: LOADER_DELAY_MS * 4 });
 
   await act(async () => answerCategories());
   await vi.waitFor(() => expect(asked).toEqual(["categories", "headers", "pages of 101", "pages of 201"]));
@@ -72,5 +76,6 @@ test("the home shows nothing but its loader until its categories and its headers
 
   await act(async () => answerHeaders());
   await vi.waitFor(() => expect(shown()).toEqual({ search: true, rows: ["News of the season", "Guides"] }));
+  expect(loader()).toBeNull();
   expect(model.headers).toHaveLength(1);
 });
