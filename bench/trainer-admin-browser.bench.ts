@@ -130,6 +130,14 @@ async function loadAll(page: Page, count: number): Promise<void> {
             resolve();
           });
           watch.observe(rows, { attributes: true, attributeFilter: ["data-rows"] });
+          // The list reads its next page on any scroll near its end, the ones its own
+          // growth makes included: that page may have come since the count was read.
+          if (Number(rows.getAttribute("data-rows")) > (before as number)) {
+            watch.disconnect();
+            clearTimeout(late);
+            resolve();
+            return;
+          }
           el.scrollTo(0, el.scrollHeight);
         }),
       [scroller, table, seen] as const,
