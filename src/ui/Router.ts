@@ -33,6 +33,11 @@ export class Router {
     Router.byName.get(splitName(name).path)?.prepare?.();
   }
 
+  /** The first reads of a route's page that are under way, when its route can tell (see `RouteDef.firstContent`). */
+  static firstContent(name: string): Promise<unknown> | null {
+    return Router.byName.get(splitName(name).path)?.firstContent?.() ?? null;
+  }
+
   static generateRoute(settings: RouteSettings): PageRoute | null {
     const name = settings.name || "/unknown";
     const { path, query } = splitName(name);

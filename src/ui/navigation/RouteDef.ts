@@ -21,6 +21,13 @@ export interface RouteDef {
    * before the tap's drawing. It must be harmless when no tap follows.
    */
   prepare?(): void;
+  /**
+   * While the first reads that `prepare` started are under way: settles once
+   * they have been answered (or have failed), so that a shell may draw the
+   * page once, with them, instead of drawing it empty first. Null when
+   * nothing is under way.
+   */
+  firstContent?(): Promise<unknown> | null;
   build(
     settings: RouteSettings,
     query: URLSearchParams,

@@ -14,7 +14,7 @@ const SingleWikiSectionPage = lazyPage(
 );
 const LearningKitVideoPage = lazyPage(() => import("../modules/learning_kit/pages/detail/LearningKitVideoPage"), texts);
 /** The home's code, kept once it has arrived. */
-let home: { prepareHome(): void; readHomeAhead(): void } | null = null;
+let home: { prepareHome(): void; readHomeAhead(): void; preparedLoad(): Promise<unknown> | null } | null = null;
 const homeCode = () =>
   import("../modules/learning_kit/pages/home/LearningKitHomePage").then((page) => {
     home = page;
@@ -27,6 +27,7 @@ const prepareHome = () => {
   if (home) home.prepareHome();
   else homeCode().then((page) => page.prepareHome(), ignore);
 };
+const firstContent = () => home?.preparedLoad() ?? null;
 const openHome = () => {
   prepareHome();
   return { component: LearningKitHomePage };
@@ -50,13 +51,21 @@ const withArgs =
 
 /** The learning kit: its home under both tab names, a section's page, the video page, the header page and the search. */
 export const learningKitRoutes: readonly RouteDef[] = [
-  { name: "wiki", pageName: "LearningKitHomePage", build: openHome, prefetch: prefetchHome, prepare: prepareHome },
+  {
+    name: "wiki",
+    pageName: "LearningKitHomePage",
+    build: openHome,
+    prefetch: prefetchHome,
+    prepare: prepareHome,
+    firstContent,
+  },
   {
     name: "franchise_learning_kit",
     pageName: "LearningKitHomePage",
     build: openHome,
     prefetch: prefetchHome,
     prepare: prepareHome,
+    firstContent,
   },
   { name: "LearningKitHeaderPage", pageName: "LearningKitHeaderPage", build: withArgs(LearningKitHeaderPage) },
   { name: "TubeSearchPage", pageName: "TubeSearchPage", build: withArgs(TubeSearchPage) },

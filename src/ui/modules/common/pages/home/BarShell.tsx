@@ -1,8 +1,9 @@
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { Router } from "../../../../Router";
 import { ExampleBottomNavigation } from "../../widgets/bars/ExampleBottomNavigation";
 import { LeftNavigation } from "../../widgets/bars/LeftNavigation";
 import { NewBottomBar } from "../../widgets/bars/NewBottomBar";
@@ -19,6 +20,9 @@ import { TabStack, type TabStackEntry } from "./TabStack";
 import { useBottomBarVisible } from "./useBottomBarVisible";
 import { useShellSession } from "./useShellSession";
 import "./home.css";
+
+/** The longest a tab's page waits for its first reads before it is drawn without them. */
+export const FIRST_CONTENT_WAIT_MS = 250;
 
 export interface BarShellProps {
   shellName: string;
@@ -62,24 +66,57 @@ export function BarShell({
   const visible = useBottomBarVisible();
   const tablet = leftBarOnTablets && SizeUtils.isTablet;
   const [current, setCurrentState] = useState<TabItem>(() => (sharedCurrentTab ? HomePageState.currentTab : firstTab));
-  const [opened, setOpened] = useState<ReadonlySet<TabItem>>(() => new Set([current]));
+  /** The tabs shown at least once, with the one being shown. */
+  const opened = useRef<ReadonlySet<TabItem>>(new Set([current]));
   const [controllers] = useState(() => new Map(tabs.map((t) => [t, new TabNavigatorController(`${shellName}.${t}`)])));
   const [fade] = useState(() => new BarFade<BottomBarType | null>(firstBar));
   useSyncExternalStore(fade.subscribe, fade.getVersion, fade.getVersion);
-  // The bars follow a tap at once; the tabs' pages follow in an interruptible
-  // drawing, so that the answers of the new tab's first reads are handled
-  // while its first page draws, not after it.
-  const shownTab = useDeferredValue(current);
-  const shownOpened = useDeferredValue(opened);
+  // The bars follow a tap at once; the tabs' pages follow in a drawing of
+  // their own (see `show`).
+  const [shown, setShown] = useState<{ tab: TabItem; opened: ReadonlySet<TabItem> }>(() => ({
+    tab: current,
+    opened: opened.current,
+  }));
+  const shownTab = shown.tab;
+  const shownOpened = shown.opened;
   const shell = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const currentRef = useRef(current);
   currentRef.current = current;
 
+  /** Counts the tabs shown, so that a page held for its first reads is not shown after a later tap. */
+  const shows = useRef(0);
   const show = (tab: TabItem) => {
     if (sharedCurrentTab) HomePageState.currentTab = tab;
+    const first = !opened.current.has(tab);
+    const nextOpened = first ? new Set([...opened.current, tab]) : opened.current;
+    opened.current = nextOpened;
     setCurrentState(tab);
-    setOpened((o) => (o.has(tab) ? o : new Set([...o, tab])));
+    const turn = ++shows.current;
+    const reveal = () => {
+      if (turn === shows.current) setShown({ tab, opened: nextOpened });
+    };
+    // A tab first shown while its page's first reads are under way is drawn
+    // once they have come (for a quarter of a second at most), with them:
+    // drawing it empty first would draw the page twice, and make the answers
+    // wait for the first drawing.
+    const route = TabHelper.route(tab);
+    if (first) Router.prepare(route);
+    const reads = first ? Router.firstContent(route) : null;
+    if (reads) {
+      // Answered in time: drawn in one go, as nothing is left to wait for;
+      // else drawn with its loader, in an interruptible drawing.
+      const answered = reads.then(
+        () => true,
+        () => true,
+      );
+      const late = new Promise<boolean>((done) => setTimeout(() => done(false), FIRST_CONTENT_WAIT_MS));
+      void Promise.race([answered, late]).then((inTime) => (inTime ? reveal() : startTransition(reveal)));
+      return;
+    }
+    // Otherwise in an interruptible drawing, so that the answers of the new
+    // tab's first reads are handled while its first page draws, not after it.
+    startTransition(reveal);
   };
 
   const select = (tab: TabItem) => {

@@ -9,8 +9,11 @@ import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { appNavigator } from "../../../../navigation/AppNavigator";
+import { Router } from "../../../../Router";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
+import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
+import { FIRST_CONTENT_WAIT_MS } from "./BarShell";
 import ExampleHomePage from "./ExampleHomePage";
 import ExternalHome from "./ExternalHome";
 import FranchiseHome from "./FranchiseHome";
@@ -42,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   appNavigator.reset();
 });
@@ -112,5 +116,62 @@ describe("the normal home", () => {
     expect([...container.querySelectorAll(".tab-navigator")].map((n) => n.getAttribute("data-tab-route"))).toEqual([
       "dashboard",
     ]);
+  });
+
+  describe("a tab first shown while its page's first reads are under way", () => {
+    /** The calendar's page reports first reads that settle when `settle` is called. */
+    const held = () => {
+      let settle: () => void = () => undefined;
+      const reads = new Promise<void>((done) => {
+        settle = done;
+      });
+      vi.spyOn(Router, "prepare").mockImplementation(() => undefined);
+      vi.spyOn(Router, "firstContent").mockImplementation((name) =>
+        name === TabHelper.route(TabItem.calendar) ? reads : null,
+      );
+      return () => settle();
+    };
+    const shown = (container: HTMLElement) =>
+      [...container.querySelectorAll(".tab-navigator:not([hidden])")].map((n) => n.getAttribute("data-tab-route"));
+
+    test("is drawn once they have come, the bar moving at once; or without them after the wait", async () => {
+      for (const answered of [true, false]) {
+        const settle = held();
+        signIn({});
+        const { container, unmount } = render(<HomePage />);
+        await flush();
+        eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.calendar));
+        await flush();
+        expect(container.querySelector("[data-shell='HomePage']")?.getAttribute("data-tab")).toBe(TabItem.calendar);
+        expect(shown(container)).toEqual(["dashboard"]);
+        if (answered) settle();
+        else
+          await act(async () => {
+            vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS);
+          });
+        await flush();
+        expect(shown(container)).toEqual([TabHelper.route(TabItem.calendar)]);
+        unmount();
+        vi.restoreAllMocks();
+        HomePageState.resetForTests();
+      }
+    });
+
+    test("is not drawn over a tab tapped after it", async () => {
+      const settle = held();
+      signIn({});
+      const { container } = render(<HomePage />);
+      await flush();
+      eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.calendar));
+      await flush();
+      eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.dashboard));
+      await flush();
+      settle();
+      await act(async () => {
+        vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS);
+      });
+      expect(shown(container)).toEqual(["dashboard"]);
+      expect(container.querySelector("[data-shell='HomePage']")?.getAttribute("data-tab")).toBe(TabItem.dashboard);
+    });
   });
 });

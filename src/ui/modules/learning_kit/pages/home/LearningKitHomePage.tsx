@@ -20,11 +20,12 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { PlainIcon, prepareIcons } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
+import { CategoriesAhead } from "./CategoriesAhead";
 import { useCardsInWindow } from "./cardsInWindow";
 import { FilterListsAhead } from "./FilterListsAhead";
 import { FILTER_ICONS, FilterMenu, HeaderCarousel, SearchButton } from "./LearningKitHeader";
 import { LearningKitRow } from "./LearningKitRow";
-import { type FilterChoice, type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
+import { type FilterChoice, type LearningKitHomeApi, LearningKitVM, startingFilter } from "./LearningKitVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 import "../learningKit.css";
 
@@ -50,16 +51,26 @@ const filterLists = new FilterListsAhead(
   signedInId,
 );
 
+const categoriesAhead = new CategoriesAhead(
+  (brand, country) => LearningKitApi.getWikiCategories(brand, country),
+  signedInId,
+);
+
 /** The record classes of the home's first answers, loaded with its code instead of while its answers wait. */
 const HOME_RECORD_TYPES = ["wiki_category", "wiki_section", "wiki_slider_header", "wiki_tag"];
 
 /**
  * Ahead of the home's opening (the route calls it when idle): reads the
- * filter's countries and brands and loads the record classes of the first
- * answers, so the opening waits for neither.
+ * filter's countries and brands, then the categories of the filter the home
+ * would open on, and loads the record classes of the first answers, so the
+ * opening waits for none of them.
  */
 export function readHomeAhead(): void {
   filterLists.start();
+  void categoriesAhead.start(async () => {
+    const [countries, brands] = await Promise.all([filterLists.countries(), filterLists.brands()]);
+    return startingFilter(countries, brands, UserVM.maybeInstance()?.user ?? null);
+  });
   ResourceRegistry.load(HOME_RECORD_TYPES)?.catch(() => undefined);
   prepareIcons(HOME_ICONS);
   loadTitleFont();
@@ -156,6 +167,7 @@ const homeApi: LearningKitHomeApi = {
   fetchWikiSliderHeaders: (brand, country, tablet) => LearningKitApi.fetchWikiSliderHeaders(brand, country, tablet),
   getWikiCategories: (brand, country) => LearningKitApi.getWikiCategories(brand, country),
   getAllowedWikiSections: (ids, page, list) => LearningKitApi.getAllowedWikiSections(ids, page, list),
+  categoriesAhead: (filter) => categoriesAhead.take(filter),
 };
 
 function homeModel(): LearningKitVM {
@@ -166,7 +178,7 @@ function homeModel(): LearningKitVM {
 
 /** A model started this long ago is too old for the page that shows now. */
 const PREPARED_FOR_MS = 10_000;
-let prepared: { model: LearningKitVM; userId: string | null; at: number } | null = null;
+let prepared: { model: LearningKitVM; userId: string | null; at: number; load: Promise<unknown> } | null = null;
 /** The model of the home page on screen: while it lives, the route built again starts no other reads. */
 let shown: LearningKitVM | null = null;
 
@@ -183,8 +195,15 @@ export function prepareHome(): void {
   if (preparedIsFresh() || (shown && !shown.disposed) || !signedInId()) return;
   prepared?.model.dispose();
   const model = homeModel();
-  prepared = { model, userId: signedInId(), at: Date.now() };
-  void model.ready();
+  prepared = { model, userId: signedInId(), at: Date.now(), load: model.ready() };
+}
+
+/**
+ * The first load of the prepared model, while no page shows it yet: settles
+ * once its filter, headers and first rows have been answered (or failed).
+ */
+export function preparedLoad(): Promise<unknown> | null {
+  return prepared && preparedIsFresh() ? prepared.load : null;
 }
 
 /**

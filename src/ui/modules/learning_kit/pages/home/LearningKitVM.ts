@@ -10,6 +10,7 @@ import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { print } from "../../../../../util/LoggingUtils";
 import { within } from "../../../../../util/within";
 import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
+import type { FilterIdentity } from "./CategoriesAhead";
 import { type AnsweredPage, byNewest } from "./LearningKitRowVM";
 
 /** A user at this position starts on the country below, when it is offered. */
@@ -31,6 +32,8 @@ export interface LearningKitHomeApi {
     page: number,
     list: WikiSection[],
   ): Promise<PagePaginationState | null>;
+  /** Categories of this filter read ahead of the opening, when there are (taken once). */
+  categoriesAhead?(filter: FilterIdentity): WikiCategory[] | null;
 }
 
 /** The country the filter starts on: the first offered, the user's own, or for position "296" country "826". */
@@ -56,14 +59,37 @@ export function defaultBrand(brands: readonly Brand[], user: User | null): Brand
   return chosen;
 }
 
+/**
+ * The filter the home opens on, as the ready sequence chooses it: the
+ * default country and brand of the offered lists, else the user's own.
+ */
+export function startingFilter(
+  countries: readonly Country[],
+  brands: readonly Brand[],
+  user: User | null,
+): FilterIdentity {
+  const country = defaultCountry(countries, user) ?? user?.getRecord<Country>("country") ?? null;
+  const brand = defaultBrand(brands, user) ?? user?.getRecord<Brand>("brand") ?? null;
+  return { brand: brand?.idBusinessUnit ?? "", country: country?.id ?? "" };
+}
+
 /** The longest the page waits for the first rows' first pages before it is drawn without them. */
 export const FIRST_PAGES_WAIT_MS = 1000;
+
+const byOrder = (categories: readonly WikiCategory[]): WikiCategory[] =>
+  [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
+}
 
 /** What a filter choice led to. */
 export type FilterChoice = "wait" | "same" | "changed";
 
 /** A row's first page read before its row was drawn: the sections it brought and its paging. */
 interface StartedPage {
+  /** The ids the page was read for. */
+  ids: readonly string[];
   sections: WikiSection[];
   answer: Promise<PagePaginationState | null>;
   /** Set once the read has been answered. */
@@ -121,7 +147,7 @@ export class LearningKitVM extends BaseModel {
   }
 
   /** The brand as its business unit and the country as its id; the empty text without a choice. */
-  get filterIdentity(): { brand: string; country: string } {
+  get filterIdentity(): FilterIdentity {
     return { brand: this.selectedBrand?.idBusinessUnit ?? "", country: this.selectedCountry?.id ?? "" };
   }
 
@@ -255,7 +281,8 @@ export class LearningKitVM extends BaseModel {
   async reload(): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.disposed;
-    const { brand, country } = this.filterIdentity;
+    const identity = this.filterIdentity;
+    const { brand, country } = identity;
     this.categories = [];
     this.newSections = [];
     this.headers = [];
@@ -268,14 +295,18 @@ export class LearningKitVM extends BaseModel {
       // The categories are asked for first: their answer comes and is handled
       // first, and the first rows' pages, which need it, leave sooner. Those
       // pages do not wait for the headers.
-      const [categories, headers] = await Promise.all([
-        this.api.getWikiCategories(brand, country).then((found) => {
-          const sorted = [...found].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-          if (current()) this.startFirstPages(sorted);
-          return sorted;
-        }),
-        this.api.fetchWikiSliderHeaders(brand, country, this.isTablet()),
-      ]);
+      const categoriesRead = this.api.getWikiCategories(brand, country).then((found) => {
+        const sorted = byOrder(found);
+        if (current()) this.startFirstPages(sorted);
+        return sorted;
+      });
+      const headersRead = this.api.fetchWikiSliderHeaders(brand, country, this.isTablet());
+      // With categories read ahead for this filter, the first rows' pages
+      // leave now, beside the categories' own read, whose answer keeps each
+      // of them that was read for the ids it brings.
+      const ahead = this.eagerRows > 0 ? (this.api.categoriesAhead?.(identity) ?? null) : null;
+      if (ahead) this.startFirstPages(byOrder(ahead));
+      const [categories, headers] = await Promise.all([categoriesRead, headersRead]);
       // The page is drawn once, with the first rows' cards, when their pages
       // come soon: drawing it while they are under way would hold their
       // answers up on a slow device, and draw the rows twice.
@@ -319,22 +350,31 @@ export class LearningKitVM extends BaseModel {
    * been drawn and seen.
    */
   private startFirstPages(categories: readonly WikiCategory[]): void {
+    const earlier = this.startedPages;
+    this.startedPages = new Map();
     const answers: Promise<unknown>[] = [];
     for (const category of categories.slice(0, this.eagerRows)) {
-      const sections: WikiSection[] = [];
-      const answer = this.api.getAllowedWikiSections(category.allowedWikiSections, 1, sections);
-      const started: StartedPage = { sections, answer };
-      // A failure reaches the row that takes the read; until then it is not unhandled.
-      answer.then(
-        (value) => {
-          started.paging = { value };
-        },
-        () => undefined,
-      );
-      answers.push(answer);
+      const ids = category.allowedWikiSections;
+      const kept = earlier.get(category.identityKey);
+      const started = kept && sameIds(kept.ids, ids) ? kept : this.startFirstPage(ids);
+      answers.push(started.answer);
       this.startedPages.set(category.identityKey, started);
     }
     this.firstPages = Promise.allSettled(answers);
+  }
+
+  private startFirstPage(ids: readonly string[]): StartedPage {
+    const sections: WikiSection[] = [];
+    const answer = this.api.getAllowedWikiSections(ids, 1, sections);
+    const started: StartedPage = { ids, sections, answer };
+    // A failure reaches the row that takes the read; until then it is not unhandled.
+    answer.then(
+      (value) => {
+        started.paging = { value };
+      },
+      () => undefined,
+    );
+    return started;
   }
 
   /**

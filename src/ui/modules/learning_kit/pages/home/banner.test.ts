@@ -7,7 +7,14 @@ import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
 import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { ToastUtils } from "../../../../../util/ToastUtils";
-import { adoptHomeModel, bannerWhenReady, prepareHome, showFilterBanner, takeHomeModel } from "./LearningKitHomePage";
+import {
+  adoptHomeModel,
+  bannerWhenReady,
+  preparedLoad,
+  prepareHome,
+  showFilterBanner,
+  takeHomeModel,
+} from "./LearningKitHomePage";
 import { type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 
 afterEach(() => vi.restoreAllMocks());
@@ -44,10 +51,13 @@ test("the model started with the home's code goes to the page mounted next, when
   prepareHome();
   expect(ready).toHaveBeenCalledTimes(1);
   const first = ready.mock.contexts[0] as LearningKitVM;
+  // Its first load is what a shell showing the home may wait for, until a page shows it.
+  expect(preparedLoad()).toBeInstanceOf(Promise);
   // A drawing thrown away and started again finds the same model, until a page showing it is mounted.
   expect(takeHomeModel()).toBe(first);
   expect(takeHomeModel()).toBe(first);
   adoptHomeModel(first);
+  expect(preparedLoad()).toBeNull();
   expect(takeHomeModel()).not.toBe(first);
   // The route built again while that page shows starts no other reads; once it has gone, an opening does.
   prepareHome();

@@ -17,6 +17,7 @@ import {
   FIRST_PAGES_WAIT_MS,
   type LearningKitHomeApi,
   LearningKitVM,
+  startingFilter,
 } from "./LearningKitVM";
 
 const country = (id: string) => new Country().from(id);
@@ -74,6 +75,22 @@ describe("the filter's default brand", () => {
   ])("%s", (_label, offered, who, expected) => {
     expect(defaultBrand(offered, user(who))?.id).toBe(expected);
   });
+});
+
+test.each([
+  [
+    "the lists' defaults for a user of neither",
+    [country("724"), country("826")],
+    [brand("1", "101"), brand("2", "202")],
+    false,
+    "202",
+    "724",
+  ],
+  ["the user's own without lists", [], [], true, "303", "250"],
+])("the filter the home opens on: %s", (_label, countries, brands, own, brandUnit, countryId) => {
+  const who = user(own ? { countryId: "250" } : {});
+  if (own) who.set("brand", brand("3", "303"));
+  expect(startingFilter(countries, brands, who)).toEqual({ brand: brandUnit, country: countryId });
 });
 
 describe("new sections", () => {
@@ -292,6 +309,46 @@ describe("the learning kit's home", () => {
       ["4", "p1"],
       ["5", "p1"],
       ["3", "p1"],
+    ]);
+  });
+
+  test("categories read ahead send the first rows' pages beside the categories' own read, whose answer keeps those read for its ids and reads the others again", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const asked: string[] = [];
+    let answerCategories: () => void = () => undefined;
+    const categoriesAhead = vi.fn(() => [category("2", 2, ["4"]), category("1", 1, ["3"])]);
+    const model = new LearningKitVM(
+      homeApi({
+        categoriesAhead,
+        getWikiCategories: () => {
+          asked.push("categories");
+          return new Promise((resolve) => {
+            answerCategories = () => resolve([category("1", 1, ["3"]), category("2", 2, ["4", "9"])]);
+          });
+        },
+        fetchWikiSliderHeaders: async () => {
+          asked.push("headers");
+          return [];
+        },
+        getAllowedWikiSections: async (ids, _page, list) => {
+          asked.push(`pages of ${ids.join("+")}`);
+          list.push(section(ids.join("+"), null, false));
+          return null;
+        },
+      }),
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 2;
+    const ready = model.ready();
+    await vi.waitFor(() => expect(asked).toEqual(["categories", "headers", "pages of 3", "pages of 4"]));
+    expect(categoriesAhead).toHaveBeenCalledWith({ brand: "202", country: "724" });
+    answerCategories();
+    await ready;
+    expect(asked.slice(4)).toEqual(["pages of 4+9"]);
+    expect(model.categories.map((c) => model.answeredFirstPage(c)?.sections.map((s) => s.id))).toEqual([
+      ["3"],
+      ["4+9"],
     ]);
   });
 

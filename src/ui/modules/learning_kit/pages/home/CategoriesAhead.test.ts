@@ -1,0 +1,88 @@
+import { describe, expect, test, vi } from "vitest";
+import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import { CategoriesAhead } from "./CategoriesAhead";
+import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";
+
+const FILTER = { brand: "202", country: "724" };
+
+function setup() {
+  let now = 0;
+  let user: string | null = "7";
+  let fail = false;
+  let hold: Promise<void> | null = null;
+  const read = vi.fn(async (brand: string, country: string) => {
+    if (hold) await hold;
+    if (fail) throw new Error("down");
+    return [new WikiCategory().from(`${brand}-${country}`)];
+  });
+  const ahead = new CategoriesAhead(
+    read,
+    () => user,
+    () => now,
+  );
+  return {
+    ahead,
+    read,
+    start: (filter: () => Promise<typeof FILTER | null> = async () => FILTER) => ahead.start(filter),
+    later: (ms: number) => {
+      now += ms;
+    },
+    signIn: (id: string | null) => {
+      user = id;
+    },
+    failing: () => {
+      fail = true;
+    },
+    holding: () => {
+      hold = new Promise(() => undefined);
+    },
+  };
+}
+
+describe("the categories read ahead", () => {
+  test("are read once for the filter and taken once by the opening on it", async () => {
+    const s = setup();
+    await s.start();
+    await s.start();
+    expect(s.read.mock.calls).toEqual([["202", "724"]]);
+    expect(s.ahead.take(FILTER)?.map((c) => c.id)).toEqual(["202-724"]);
+    expect(s.ahead.take(FILTER)).toBeNull();
+  });
+
+  type Setup = ReturnType<typeof setup>;
+  test.each<[string, (s: Setup) => void]>([
+    ["the opening is on another filter", () => undefined],
+    ["they are too old", (s) => s.later(FILTER_LISTS_KEPT_MS)],
+    ["another user has signed in", (s) => s.signIn("8")],
+  ])("are not taken when %s", async (label, change) => {
+    const s = setup();
+    await s.start();
+    change(s);
+    const asked = label.includes("another filter") ? { ...FILTER, country: "826" } : FILTER;
+    expect(s.ahead.take(asked)).toBeNull();
+  });
+
+  test("a read under way is not taken; a failed one leaves nothing and is read again by the next start", async () => {
+    const waiting = setup();
+    waiting.holding();
+    void waiting.start();
+    await vi.waitFor(() => expect(waiting.read).toHaveBeenCalledTimes(1));
+    expect(waiting.ahead.take(FILTER)).toBeNull();
+
+    const failed = setup();
+    failed.failing();
+    await failed.start();
+    expect(failed.ahead.take(FILTER)).toBeNull();
+    await failed.start();
+    expect(failed.read).toHaveBeenCalledTimes(2);
+  });
+
+  test("nothing is read without a signed-in user or without a filter", async () => {
+    const signedOut = setup();
+    signedOut.signIn(null);
+    await signedOut.start();
+    const noFilter = setup();
+    await noFilter.start(async () => Promise.reject(new Error("lists down")));
+    expect([signedOut.read.mock.calls.length, noFilter.read.mock.calls.length]).toEqual([0, 0]);
+  });
+});
