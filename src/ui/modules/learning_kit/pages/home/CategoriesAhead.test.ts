@@ -1,13 +1,13 @@
 import { describe, expect, test, vi } from "vitest";
 import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import { aheadWorld } from "./aheadWorld";
 import { CategoriesAhead } from "./CategoriesAhead";
 import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";
 
 const FILTER = { brand: "202", country: "724" };
 
 function setup() {
-  let now = 0;
-  let user: string | null = "7";
+  const world = aheadWorld();
   let fail = false;
   let hold: Promise<void> | null = null;
   const read = vi.fn(async (brand: string, country: string) => {
@@ -15,21 +15,13 @@ function setup() {
     if (fail) throw new Error("down");
     return [new WikiCategory().from(`${brand}-${country}`)];
   });
-  const ahead = new CategoriesAhead(
-    read,
-    () => user,
-    () => now,
-  );
+  const ahead = new CategoriesAhead(read, world.userId, world.clock);
   return {
     ahead,
     read,
     start: (filter: () => Promise<typeof FILTER | null> = async () => FILTER) => ahead.start(filter),
-    later: (ms: number) => {
-      now += ms;
-    },
-    signIn: (id: string | null) => {
-      user = id;
-    },
+    later: world.later,
+    signIn: world.signIn,
     failing: () => {
       fail = true;
     },

@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
 import { Brand } from "../../../../../core/models/common/Brand";
 import { Country } from "../../../../../core/models/common/Country";
+import { aheadWorld } from "./aheadWorld";
 import { FILTER_LISTS_KEPT_MS, FilterListsAhead } from "./FilterListsAhead";
 
 function setup() {
-  let now = 0;
-  let user: string | null = "7";
+  const world = aheadWorld();
   let fail = false;
   const read = {
     countries: vi.fn(async () => {
@@ -14,20 +14,12 @@ function setup() {
     }),
     brands: vi.fn(async () => [new Brand().from("1")]),
   };
-  const ahead = new FilterListsAhead(
-    read,
-    () => user,
-    () => now,
-  );
+  const ahead = new FilterListsAhead(read, world.userId, world.clock);
   return {
     ahead,
     read,
-    later: (ms: number) => {
-      now += ms;
-    },
-    signIn: (id: string | null) => {
-      user = id;
-    },
+    later: world.later,
+    signIn: world.signIn,
     failing: (value: boolean) => {
       fail = value;
     },
