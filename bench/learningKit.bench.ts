@@ -27,7 +27,7 @@ import {
   waterfall,
 } from "./benchKit";
 
-const RUNS = benchRuns(3);
+const RUNS = benchRuns(5);
 const CPU_SLOWDOWN = 4;
 const COUNT = 1000;
 const PAGE = 10;
