@@ -65,7 +65,7 @@ export class NotificationItemVM extends BaseModel {
     readonly userNotification: UserNotification,
     private readonly contents: NotificationContentBatch = sharedBatch,
   ) {
-    super("NotificationItemVM");
+    super("NotificationItemVM", { quiet: true });
     // A row whose content is still to come is drawn as its placeholder from the start;
     // one whose content came with the list (or a row drawn again) is drawn whole at once.
     this.busy = !userNotification.isRelationLoaded("notification");

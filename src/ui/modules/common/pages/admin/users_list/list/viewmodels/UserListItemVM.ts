@@ -15,7 +15,7 @@ export class UserListItemVM extends BaseModel {
     readonly user: User,
     readonly work: TaskQueue = rowWork,
   ) {
-    super("UserListItemVM");
+    super("UserListItemVM", { quiet: true });
     // A row whose relations are still to be read shows its placeholder from its first drawing.
     this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
   }
