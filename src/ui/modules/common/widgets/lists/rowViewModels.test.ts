@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { User } from "../../../../../core/models/common/User";
 import { UserNotification } from "../../../../../core/models/common/UserNotification";
 import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { LoggingUtils } from "../../../../../util/LoggingUtils";
+import { LoggingUtils, startCapturing } from "../../../../../util/LoggingUtils";
 import { WikiSectionVM } from "../../../learning_kit/pages/home/WikiSectionVM";
 import { UserListItemVM } from "../../pages/admin/users_list/list/viewmodels/UserListItemVM";
 import { NotificationItemVM } from "../notifications/NotificationItemVM";
 
-let printed: string[];
-
 beforeEach(() => {
   LoggingUtils.resetForTests();
   LoggingUtils.registerListeners();
-  printed = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
+  startCapturing();
 });
-afterEach(() => {
-  LoggingUtils.resetForTests();
-  vi.restoreAllMocks();
-});
+afterEach(() => LoggingUtils.resetForTests());
 
 // A long list makes and drops one of these per row as it scrolls: were each to
 // leave a breadcrumb, a few pages would push the trail's earlier steps (the
@@ -41,6 +35,6 @@ describe.each<[string, (i: number) => BaseModel]>([
     for (let i = 0; i < 300; i++) make(i).dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(LoggingUtils.getBreadcrumbs().map((b) => b.message)).toEqual(["opened the list"]);
-    expect(printed).toEqual([]);
+    expect(LoggingUtils.getAppLog()).not.toMatch(/VM/);
   });
 });
