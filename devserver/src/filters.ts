@@ -1,7 +1,7 @@
-import { fieldValue, pathValue, type ReadContext } from "./fields";
+import { fieldValue, type ReadContext } from "./fields";
 import { badRequest, isObject } from "./http";
 import { getScope } from "./scopes";
-import type { Resource } from "./store";
+import type { Identifier, Resource } from "./store";
 
 /** The numbers of the filter entry kinds, the first element of every entry. */
 export const Mode = {
@@ -133,24 +133,29 @@ function compileEntry(entry: unknown[], at: string): Predicate {
  */
 function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[] {
   if (!key.includes(".")) return [fieldValue(ctx, resource, key)];
-  const parts = key.split(".");
+  const relations = key.split(".");
+  const last = relations.pop() as string;
   let current: Resource[] = [resource];
   let many = false;
-  for (const relation of parts.slice(0, -1)) {
-    const next: Resource[] = [];
+  for (const [hop, relation] of relations.entries()) {
+    const linked: Identifier[] = [];
     for (const r of current) {
       const linkage = ctx.store.linkage(r, relation);
-      if (Array.isArray(linkage)) many = true;
-      if (!linkage) continue;
-      for (const l of Array.isArray(linkage) ? linkage : [linkage]) {
-        const target = ctx.store.get(l.type, l.id);
-        if (target) next.push(target);
-      }
+      if (Array.isArray(linkage)) {
+        many = true;
+        linked.push(...linkage);
+      } else if (linkage) linked.push(linkage);
     }
-    current = next;
+    // "relation.id" needs only to know that the linked records exist, not to read them.
+    if (hop === relations.length - 1 && last === "id") {
+      const ids = linked.filter((l) => ctx.store.exists(l.type, l.id)).map((l) => l.id);
+      return many ? ids : [ids[0] ?? null];
+    }
+    current = linked.map((l) => ctx.store.get(l.type, l.id)).filter((r): r is Resource => r !== undefined);
   }
-  if (!many) return [pathValue(ctx, resource, key)];
-  return current.map((r) => fieldValue(ctx, r, parts[parts.length - 1]));
+  // Through to-one links only: the one resource at the end, or null when a link is missing.
+  if (!many) return [current.length > 0 ? fieldValue(ctx, current[0], last) : null];
+  return current.map((r) => fieldValue(ctx, r, last));
 }
 
 function compareWith(op: string, actual: unknown, expected: unknown): boolean {

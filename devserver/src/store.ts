@@ -150,14 +150,52 @@ export class Store {
     const view = Object.create(this) as Store;
     view.actor = actor;
     view.root = this.root;
+    view.readRows = new Map();
+    view.readRowsAt = this.root.writes;
     return view;
   }
 
   /** The store itself, also when reached through an actor's view of it (state kept per store uses this). */
   root: Store = this;
 
+  /** Bumped by every write to the resources, through the store or any view of it. */
+  private writes = 0;
+  /**
+   * A request's view keeps the rows it has read until the next write: a filter
+   * over many records follows the same few links (a country, a position) from
+   * each of them. Rows, not parsed resources, so every read still gets its own
+   * copy to change.
+   */
+  private readRows: Map<string, Row | null> | null = null;
+  private readRowsAt = 0;
+
+  private wrote(): void {
+    this.root.writes++;
+  }
+
+  private getRow(type: string, id: string): Row | undefined {
+    const rows = this.readRows;
+    if (!rows) return this.stmts.get.get(type, id);
+    if (this.readRowsAt !== this.root.writes) {
+      rows.clear();
+      this.readRowsAt = this.root.writes;
+    }
+    const key = identifierKey({ type, id });
+    let row = rows.get(key);
+    if (row === undefined) {
+      row = this.stmts.get.get(type, id) ?? null;
+      rows.set(key, row);
+    }
+    return row ?? undefined;
+  }
+
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      // Rows read inside a transaction that was rolled back are not kept.
+      this.wrote();
+    }
   }
 
   isEmpty(): boolean {
@@ -166,6 +204,7 @@ export class Store {
 
   /** Empties every table (used before seeding again). */
   clear(): void {
+    this.wrote();
     for (const table of ["resources", "accounts", "tokens", "codes", "oauth_codes", "stored_files", "settings"]) {
       this.db.prepare(`DELETE FROM ${table}`).run();
     }
@@ -180,8 +219,13 @@ export class Store {
   }
 
   get(type: string, id: string): Resource | undefined {
-    const row = this.stmts.get.get(type, id);
+    const row = this.getRow(type, id);
     return row ? parseRow(row) : undefined;
+  }
+
+  /** Whether a resource is stored, without reading it. */
+  exists(type: string, id: string): boolean {
+    return this.getRow(type, id) !== undefined;
   }
 
   list(type: string): Resource[] {
@@ -204,6 +248,7 @@ export class Store {
 
   /** Stores a new resource as given (id included). */
   insert(resource: Resource): Resource {
+    this.wrote();
     this.stmts.insert.run(
       resource.type,
       resource.id,
@@ -215,6 +260,7 @@ export class Store {
 
   /** Writes a resource's attributes and relationships back. */
   save(resource: Resource): Resource {
+    this.wrote();
     this.stmts.update.run(
       JSON.stringify(resource.attributes),
       JSON.stringify(resource.relationships),
@@ -226,6 +272,7 @@ export class Store {
 
   /** Deletes a resource and every link to it from other resources. */
   delete(type: string, id: string): boolean {
+    this.wrote();
     const removed = this.stmts.delete.run(type, id).changes > 0;
     if (!removed) return false;
     const key = identifierKey({ type, id });

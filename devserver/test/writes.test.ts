@@ -108,6 +108,33 @@ describe("writes", () => {
     expect((await post("/api/v1/resources/workplace/1/relationships/manager", admin, { data: [] })).status).toBe(422);
   });
 
+  it("a request's view of the store reads again after every write, through it, the store or a rolled-back transaction", () => {
+    const store = new Store(":memory:");
+    try {
+      const view = store.forActor(null);
+      expect(view.exists("city", "9")).toBe(false);
+      store.insert({ type: "city", id: "9", attributes: { name: "Vigo" }, relationships: {} });
+      expect(view.get("city", "9")?.attributes.name).toBe("Vigo");
+      // Each read is a copy of its own: changing one changes nothing stored.
+      view.get("city", "9")!.attributes.name = "changed";
+      expect(view.get("city", "9")?.attributes.name).toBe("Vigo");
+      view.save({ type: "city", id: "9", attributes: { name: "Ourense" }, relationships: {} });
+      expect(view.get("city", "9")?.attributes.name).toBe("Ourense");
+      expect(() =>
+        view.transaction(() => {
+          view.save({ type: "city", id: "9", attributes: { name: "Lugo" }, relationships: {} });
+          expect(view.get("city", "9")?.attributes.name).toBe("Lugo");
+          throw new Error("undone");
+        }),
+      ).toThrow("undone");
+      expect(view.get("city", "9")?.attributes.name).toBe("Ourense");
+      store.delete("city", "9");
+      expect(view.get("city", "9")).toBeUndefined();
+    } finally {
+      store.close();
+    }
+  });
+
   it("changes a derived to-many relation by moving the other side's link", () => {
     const store = new Store(":memory:");
     try {
