@@ -131,6 +131,7 @@ export const adminRoutes: readonly RouteDef[] = [
     AdminUserFiltersPage,
     (args) => ({
       initialFilters: args.initialFilters ?? null,
+      onResult: typeof args.onResult === "function" ? args.onResult : undefined,
     }),
   ),
   guarded(R.tools, tools, ToolsPage),

@@ -30,6 +30,21 @@ describe("the joined Api", () => {
     expect(own).toHaveBeenCalledWith("3", "7");
   });
 
+  test("once its domain has loaded, an operation starts within the call and still answers a promise", async () => {
+    const { HelpApi } = await import("./api/HelpApi");
+    await Api.fetchStories("3", "7").catch(() => undefined);
+    const own = vi.spyOn(HelpApi, "fetchStories").mockResolvedValue([]);
+    const answer = Api.fetchStories("4", "8");
+    expect(own).toHaveBeenCalledWith("4", "8");
+    await expect(answer).resolves.toEqual([]);
+    own.mockImplementation(() => {
+      throw new Error("refused");
+    });
+    const refused = Api.fetchStories("5", "9");
+    expect(refused).toBeInstanceOf(Promise);
+    await expect(refused).rejects.toThrow("refused");
+  });
+
   test("a test can still replace an operation of Api itself", async () => {
     const { HelpApi } = await import("./api/HelpApi");
     const own = vi.spyOn(HelpApi, "fetchHelpCategories");

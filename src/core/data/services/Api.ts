@@ -94,9 +94,13 @@ for (const [domain, load] of Object.entries(LAZY_DOMAINS) as [string, () => Prom
   const names = namesOf(domain);
   domainNames[domain] = Object.freeze([...names]);
   let loading: Promise<Operations> | undefined;
+  let ready: Operations | undefined;
   const loaded = (): Promise<Operations> => {
     loading ??= load().then(
-      (module) => module[domain] as Operations,
+      (module) => {
+        ready = module[domain] as Operations;
+        return ready;
+      },
       (error: unknown) => {
         // A failed chunk load is tried again at the next call.
         loading = undefined;
@@ -106,12 +110,21 @@ for (const [domain, load] of Object.entries(LAZY_DOMAINS) as [string, () => Prom
     return loading;
   };
   for (const name of names) {
-    joined[name] = (...args: unknown[]) =>
-      loaded().then((operations) => {
-        const operation = operations[name];
-        if (typeof operation !== "function") throw new TypeError(`Api domain ${domain} has no operation ${name}`);
-        return operation.apply(operations, args);
-      });
+    const run = (operations: Operations, args: unknown[]): unknown => {
+      const operation = operations[name];
+      if (typeof operation !== "function") throw new TypeError(`Api domain ${domain} has no operation ${name}`);
+      return operation.apply(operations, args);
+    };
+    joined[name] = (...args: unknown[]) => {
+      if (!ready) return loaded().then((operations) => run(operations, args));
+      // Once loaded, the operation starts in the caller's own task (its request leaves
+      // before anything the caller draws next); it still answers a promise.
+      try {
+        return Promise.resolve(run(ready, args));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
   }
 }
 

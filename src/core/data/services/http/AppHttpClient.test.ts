@@ -6,7 +6,10 @@ import { PrintEvent } from "../../../events/PrintEvent";
 import { UserLoggedOutEvent } from "../../../events/UserLoggedOutEvent";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import type { APIManager } from "../APIManager";
+import { MemorySecureStore } from "../secure/MemorySecureStore";
+import { RememberingSecureStore } from "../secure/RememberingSecureStore";
 import { TOKEN_KEY } from "../secure/SecureStore";
+import { SecureStores } from "../secure/SecureStores";
 import { AppHttpClient } from "./AppHttpClient";
 import { maskUrl } from "./LogMasking";
 import { getStatusMessage } from "./StatusMessages";
@@ -46,6 +49,32 @@ describe("signing requests", () => {
     const headerLine = lines.find((l) => l.startsWith("Req Headers:")) ?? "";
     expect(headerLine).toContain("REDACTED_TOKEN");
     expect(lines.join("\n")).not.toContain("secret-token");
+  });
+
+  test("with the token at hand a request leaves in the very call that makes it; before the store has read it, once it has", async () => {
+    backend.handler = () => ({ json: {} });
+    const sent = manager.getHttpClient().get("/api/v1/modules");
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual(["Bearer secret-token"]);
+    await sent;
+
+    // A device store is read once, on the first request: that request waits for the read and is signed with it.
+    const device = new MemorySecureStore();
+    await device.set(TOKEN_KEY, "device-token");
+    SecureStores.set(
+      new RememberingSecureStore({
+        get: (k) => device.get(k),
+        set: (k, v) => device.set(k, v),
+        remove: (k) => device.remove(k),
+      }),
+    );
+    const first = manager.getHttpClient().get("/api/v1/modules");
+    expect(backend.requests).toHaveLength(1);
+    await first;
+    expect(backend.last().headers.authorization).toBe("Bearer device-token");
+    const next = manager.getHttpClient().get("/api/v1/modules");
+    expect(backend.requests).toHaveLength(3);
+    expect(backend.last().headers.authorization).toBe("Bearer device-token");
+    await next;
   });
 
   test("no stored token, no Authorization header", async () => {

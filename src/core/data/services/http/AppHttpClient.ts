@@ -60,10 +60,14 @@ export class AppHttpClient {
     this.loggingInterceptor = new LoggingInterceptor(
       options.developerLog === undefined ? defaultDeveloperLog() : options.developerLog,
     );
-    // Request interceptors run last-registered first.
-    this.httpClient.interceptors.request.use(this.loggingInterceptor.onRequest);
-    this.httpClient.interceptors.request.use(header.onRequest);
-    this.httpClient.interceptors.request.use(auth.onRequest);
+    // Request interceptors run last-registered first. While every one that runs is
+    // synchronous, axios sends in the very call that makes the request, before
+    // anything the caller's task draws next: with the token at hand, it is.
+    const now = { synchronous: true };
+    this.httpClient.interceptors.request.use(this.loggingInterceptor.onRequest, null, now);
+    this.httpClient.interceptors.request.use(header.onRequest, null, now);
+    this.httpClient.interceptors.request.use(auth.onRequestNow, null, { ...now, runWhen: auth.canSignNow });
+    this.httpClient.interceptors.request.use(auth.onRequest, null, { runWhen: () => !auth.canSignNow() });
     this.httpClient.interceptors.response.use(body.onResponse);
     this.httpClient.interceptors.response.use(this.tokenInterceptor.onResponse, this.tokenInterceptor.onError);
     this.httpClient.interceptors.response.use(this.loggingInterceptor.onResponse, this.loggingInterceptor.onError);

@@ -25,8 +25,18 @@ export class AuthInterceptor {
     return (config as unknown as Record<symbol, string | undefined>)[SENT_TOKEN] ?? "";
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = (await this.store().get(TOKEN_KEY)) ?? "";
+  /** Whether the token is at hand, so that `onRequestNow` can sign a request without waiting. */
+  canSignNow = (): boolean => this.store().peek?.(TOKEN_KEY) !== undefined;
+
+  /** Signs with the token at hand: the request can leave in the very task that makes it. */
+  onRequestNow = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig =>
+    this.sign(config, this.store().peek?.(TOKEN_KEY) ?? "");
+
+  /** Signs once the store has read the token (the first request of a process, or while it is written). */
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
+    this.sign(config, (await this.store().get(TOKEN_KEY)) ?? "");
+
+  private sign(config: InternalAxiosRequestConfig, token: string): InternalAxiosRequestConfig {
     const sameOrigin = originOf(requestUrl({ baseURL: config.baseURL, url: config.url })) === originOf(this.baseUrl);
     if (token !== "" && sameOrigin) {
       config.headers.set("Authorization", `Bearer ${token}`);
@@ -35,5 +45,5 @@ export class AuthInterceptor {
       config.headers.delete("Authorization");
     }
     return config;
-  };
+  }
 }

@@ -8,6 +8,10 @@ export class MemorySecureStore implements SecureStore {
     return this.values.get(key) ?? null;
   }
 
+  peek(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }

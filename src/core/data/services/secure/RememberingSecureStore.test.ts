@@ -43,3 +43,24 @@ test("a failed read is not remembered: the next read asks the device again", asy
   expect(await store.get(TOKEN_KEY)).toBe("t0ken");
   expect(device.reads).toBe(2);
 });
+
+test("peek has the value at hand only once a read or a write has come through", async () => {
+  const device = new CountingStore();
+  await device.set(TOKEN_KEY, "first");
+  device.failNext = true;
+  const store = new RememberingSecureStore(device);
+  expect(store.peek(TOKEN_KEY)).toBeUndefined();
+  await expect(store.get(TOKEN_KEY)).rejects.toThrow("keychain locked");
+  expect(store.peek(TOKEN_KEY)).toBeUndefined();
+  const read = store.get(TOKEN_KEY);
+  expect(store.peek(TOKEN_KEY)).toBeUndefined();
+  await read;
+  expect(store.peek(TOKEN_KEY)).toBe("first");
+
+  const written = store.set(TOKEN_KEY, "second");
+  expect(store.peek(TOKEN_KEY)).toBeUndefined();
+  await written;
+  expect(store.peek(TOKEN_KEY)).toBe("second");
+  await store.remove(TOKEN_KEY);
+  expect(store.peek(TOKEN_KEY)).toBeNull();
+});

@@ -174,7 +174,8 @@ describe("the hotspot editor's view-model", () => {
     expect([hotspot.direction, hotspot.isDefaultActive, hotspot.subtitle]).toEqual([225, true, "Texto escrito"]);
     const seen = h.requests.map((r: SeenRequest) => `${r.method} ${r.path.replace("/api/v1/", "")}`);
     if (result === PickedFileResult.OK) {
-      await waitFor(() => expect(seen.length + 1).toBeLessThanOrEqual(h.requests.length));
+      // The former picture's removal follows the upload's answer, whenever it leaves.
+      await waitFor(() => expect(h.requests).toHaveLength(2));
       expect(h.requests.map((r) => `${r.method} ${r.path.replace("/api/v1/", "")}`)).toEqual([
         "POST upload_file",
         "DELETE resources/file/media/f1",

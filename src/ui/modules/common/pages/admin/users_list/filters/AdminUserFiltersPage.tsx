@@ -14,6 +14,7 @@ import { type FilterValue, GlobalFilterRow } from "../../../../widgets/filters/G
 import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { pickFilterValues } from "./filterPickers";
+import type { UserFilterResult } from "./UserFilterResult";
 import {
   type AdminUserFiltersApi,
   AdminUserFiltersVM,
@@ -231,14 +232,24 @@ function Rows({ vm }: { vm: AdminUserFiltersVM }) {
   );
 }
 
-/** The filters of the administrators' user list; closes with a filter result, or with none. */
+/**
+ * The filters of the administrators' user list; closes with a filter result,
+ * or with none. `onResult`, when given, has the result in the tap that closes
+ * the page, before the closing is drawn: the opener's read can leave at once.
+ */
 export default function AdminUserFiltersPage({
   initialFilters = null,
+  onResult,
   api = Api,
 }: {
   initialFilters?: AppliedUserFilters | null;
+  onResult?: (result: UserFilterResult | null) => void;
   api?: AdminUserFiltersApi;
 }) {
+  const close = (result: UserFilterResult | null) => {
+    onResult?.(result);
+    NavigatorUtils.navigator.pop(result);
+  };
   return (
     <PageLayout data-testid="admin-user-filters-page">
       <BaseWidget
@@ -249,7 +260,7 @@ export default function AdminUserFiltersPage({
           const look = result ? "on" : "off";
           const back = async () => {
             await vm.applyInitialFilters(initialFilters);
-            NavigatorUtils.navigator.pop(vm.parseQuery());
+            close(vm.parseQuery());
           };
           return (
             <>
@@ -268,16 +279,12 @@ export default function AdminUserFiltersPage({
                   className={`user-filters-button ${look}`}
                   onClick={() => {
                     const chosen = vm.parseQuery();
-                    if (chosen) NavigatorUtils.navigator.pop(chosen);
+                    if (chosen) close(chosen);
                   }}
                 >
                   {tr("apply")}
                 </button>
-                <button
-                  type="button"
-                  className="user-filters-button on"
-                  onClick={() => NavigatorUtils.navigator.pop(null)}
-                >
+                <button type="button" className="user-filters-button on" onClick={() => close(null)}>
                   {tr("clear_and_apply")}
                 </button>
               </div>

@@ -247,10 +247,17 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
   const openFilters = async () => {
     const vm = model.current;
     if (!vm) return;
+    let handed = false;
     const result = await NavigatorUtils.navigator.pushNamed<UserFilterResult | null>(R.userFilters, {
       initialFilters: vm.appliedFilters,
+      // Handed over in the tap that closes the filters: the new rows' read leaves before the closing is drawn.
+      onResult: (chosen: UserFilterResult | null) => {
+        handed = true;
+        if (!vm.disposed) void vm.parseResultsAndApply(chosen);
+      },
     });
-    if (!vm.disposed) await vm.parseResultsAndApply(result ?? null);
+    // Closed some other way (the system's back): what it closed with applies.
+    if (!handed && !vm.disposed) await vm.parseResultsAndApply(result ?? null);
   };
 
   const clearAll = () => {
