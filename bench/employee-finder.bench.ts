@@ -12,6 +12,8 @@ const CPU_SLOWDOWN = 4;
 // Frame times come in the browser's 0.1 ms steps: a 60 fps frame reads 16.7 ms.
 const EMPLOYEES = 1000;
 const LOGIN = "admin.global";
+/** Appended pages at either end of the list whose median is compared. */
+const SPAN = 5;
 
 function benchFixtures(): { file: string; data: unknown[] } {
   const one = (type: string, id: string) => ({ data: { type, id } });
@@ -106,6 +108,10 @@ try {
   const firsts: number[] = [];
   const seconds: number[] = [];
   const lasts: number[] = [];
+  // One page's time swings by a fifth from page to page: the first and the
+  // last five appended pages (their medians) tell whether the cost grows.
+  const early: number[] = [];
+  const late: number[] = [];
   const frames: number[] = [];
   let pages = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -113,17 +119,20 @@ try {
     firsts.push(r.first);
     seconds.push(r.appends[0]);
     lasts.push(r.appends.at(-1) ?? 0);
+    early.push(median(r.appends.slice(0, SPAN)));
+    late.push(median(r.appends.slice(-SPAN)));
     frames.push(...r.frames);
     pages = r.appends.length + 1;
   }
-  const ratio = median(lasts) / median(seconds);
+  const ratio = median(late) / median(early);
   const frame = median(frames);
   console.log(
     `${EMPLOYEES} employees in ${pages} pages, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs`,
   );
   console.log(
     `apply to page 1 shown ${ms(median(firsts))}; page 2 ${ms(median(seconds))}; page ${pages} ${ms(median(lasts))}; ` +
-      `last page x${ratio.toFixed(2)} of page 2 (goal constant, at most x1.2: ${ratio <= 1.2 ? "met" : "NOT met"})`,
+      `pages 2 to ${SPAN + 1} ${ms(median(early))}, the last ${SPAN} ${ms(median(late))}: ` +
+      `x${ratio.toFixed(2)} (goal constant, at most x1.2: ${ratio <= 1.2 ? "met" : "NOT met"})`,
   );
   console.log(
     `scroll frames median ${frame.toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms ` +
