@@ -93,4 +93,18 @@ describe("following an element's scrolling", () => {
     // From 400 up to 300: the bars stay as they are (shown), nothing is hidden on the way.
     expect(seen).toEqual([]);
   });
+
+  test.each(["wheel", "touchstart", "pointerdown", "keydown"])(
+    "a gesture (%s) before the starting position is read gives it: one scroll of its own is followed",
+    (gesture) => {
+      const element = document.createElement("div");
+      const seen: boolean[] = [];
+      const stop = UiVisibilityHandler.listenTo(element, (down) => seen.push(down));
+      element.dispatchEvent(new Event(gesture));
+      element.scrollTop = 600;
+      element.dispatchEvent(new Event("scroll"));
+      stop();
+      expect(seen).toEqual([true]);
+    },
+  );
 });

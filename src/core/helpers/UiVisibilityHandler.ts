@@ -39,12 +39,15 @@ export class UiVisibilityHandler {
    */
   static listenTo(element: HTMLElement, callback?: (down: boolean) => void): () => void {
     // The starting position is read once the page is laid out (reading it
-    // now would lay out a page that is still being drawn, a second time);
-    // a scroll before then starts from its own position.
+    // now would lay out a page that is still being drawn, a second time), or
+    // when the user's gesture begins, before it has moved anything: a wheel
+    // turn on a busy page can come, as one scroll, before that idle moment.
     let last: number | null = null;
     const start = () => {
       last ??= element.scrollTop;
     };
+    const gestures = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    for (const gesture of gestures) element.addEventListener(gesture, start, { passive: true });
     const idle = typeof requestIdleCallback === "function" ? requestIdleCallback(start, { timeout: 500 }) : null;
     const timer = idle === null ? setTimeout(start, 0) : null;
     let quietUntil = 0;
@@ -83,6 +86,7 @@ export class UiVisibilityHandler {
       if (idle !== null) cancelIdleCallback(idle);
       if (timer !== null) clearTimeout(timer);
       element.removeEventListener("scroll", onScroll);
+      for (const gesture of gestures) element.removeEventListener(gesture, start);
     };
   }
 
