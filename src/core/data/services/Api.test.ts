@@ -32,8 +32,9 @@ describe("the joined Api", () => {
 
   test("once its domain has loaded, an operation starts within the call and still answers a promise", async () => {
     const { HelpApi } = await import("./api/HelpApi");
-    await Api.fetchStories("3", "7").catch(() => undefined);
     const own = vi.spyOn(HelpApi, "fetchStories").mockResolvedValue([]);
+    // The first call loads the domain.
+    await Api.fetchStories("3", "7");
     const answer = Api.fetchStories("4", "8");
     expect(own).toHaveBeenCalledWith("4", "8");
     await expect(answer).resolves.toEqual([]);

@@ -5,7 +5,7 @@ export class MemorySecureStore implements SecureStore {
   private readonly values = new Map<string, string>();
 
   async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+    return this.peek(key);
   }
 
   peek(key: string): string | null {
