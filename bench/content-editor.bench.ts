@@ -193,8 +193,13 @@ async function questionKeystroke(
     )
     .first()
     .click();
+  // Every screen of the section in its place (the starting and ending screens around them);
+  // the editors out of view are drawn as they come near it.
+  await editor
+    .locator(".content-scroll-tag")
+    .nth(screens + 1)
+    .waitFor({ state: "attached", timeout: 120000 });
   const editors = editor.locator(".screen-editor[data-screen-id]");
-  await editors.nth(screens - 1).waitFor({ timeout: 120000 });
   await page.waitForTimeout(3000);
   const title = editors.first().locator('[data-testid="screen-header-title"] input');
   await title.click();
@@ -224,9 +229,14 @@ try {
   }
   const keys60: number[] = [];
   const keys1: number[] = [];
+  // The two sides take turns going first: the first window of a pair runs a little slower.
   for (let i = 0; i < RUNS; i++) {
-    keys60.push(await questionKeystroke(stage, questions60, 60, i === 0));
-    keys1.push(await questionKeystroke(stage, questions1, 1, i === 0));
+    const pair = [
+      async () => keys60.push(await questionKeystroke(stage, questions60, 60, i === 0)),
+      async () => keys1.push(await questionKeystroke(stage, questions1, 1, i === 0)),
+    ];
+    if (i % 2 === 1) pair.reverse();
+    for (const side of pair) await side();
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);

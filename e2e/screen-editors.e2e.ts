@@ -418,7 +418,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await openEditorFromDemo(template.page);
     await unfold(template.page, "38510", "38511");
     const kinds = await editor(template.page)
-      .locator("[data-scroll-tag] > [data-screen-id]")
+      .locator("[data-scroll-tag] > .screen-editor-form > [data-screen-id]")
       .evaluateAll((list) => list.map((e) => `${e.getAttribute("data-screen-id")}:${e.getAttribute("data-testid")}`));
     expect(kinds).toEqual([
       "38501:screen-limit-editor",

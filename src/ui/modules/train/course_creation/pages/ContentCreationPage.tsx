@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
-import { type ComponentProps, memo, useMemo, useReducer, useRef, useState } from "react";
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { Language } from "../../../../../core/models/common/Language";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
@@ -14,6 +14,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { NearView } from "../../../common/widgets/lists/NearView";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { AddExamWidget } from "../../widgets/outline/AddExamWidget";
 import { AddSectionWidget } from "../../widgets/outline/AddSectionWidget";
@@ -29,6 +30,7 @@ import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
+import { EagerDraws, EditorWhenNear } from "../widgets/EditorWhenNear";
 import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
@@ -60,6 +62,20 @@ export interface ContentCreationPageProps {
   model?: () => ContentCreationPageVM;
 }
 
+/** How far beyond the view (in pixels) a screen's editor is drawn. */
+const EDITOR_MARGIN = 1000;
+/** A section of up to this many screens draws all their editors as it opens. */
+const SHORT_SECTION = 12;
+/** A longer one draws its first few at once, the others as they come near the view. */
+const LONG_SECTION_FIRST = 3;
+/** How many of the others are drawn at once in one task (a screen just added to a long section). */
+const EAGER_LATER = 2;
+
+/** Whether a screen's editor is drawn as its section opens, before it comes near the view. */
+function drawnAtOnce(index: number, section: TrainingCourseSection | null): boolean {
+  return section === null || section.screens.length <= SHORT_SECTION || index < LONG_SECTION_FIRST;
+}
+
 /** Scrolls the page to the screen's tagged line and highlights it; false when it is not shown. */
 function scrollToTag(id: string): boolean {
   const element = document.querySelector<HTMLElement>(`[data-scroll-tag="${CSS.escape(id)}"]`);
@@ -86,6 +102,15 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
   const popup = useMemo(() => new AnimatedIconPopupState(), []);
   const modelRef = useRef<ContentCreationPageVM | null>(null);
   const closing = useRef(false);
+  const [near] = useState(() => new NearView(EDITOR_MARGIN));
+  const [eager] = useState(() => new EagerDraws(EAGER_LATER));
+  useEffect(() => () => near.dispose(), [near]);
+  const contentRef = useCallback(
+    (element: HTMLIonContentElement | null) => {
+      void element?.getScrollElement().then((box) => near.setScrollBox(box));
+    },
+    [near],
+  );
 
   const close = async (withLocale: boolean) => {
     if (closing.current) return;
@@ -105,9 +130,15 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     vm.onWorkingChanged = (working) => popup.setWorking(working);
     vm.screenWidgetBuilder = ({ index, screen, section, deleting }) => (
       <div className="content-scroll-tag" data-scroll-tag={screen.id ?? undefined} key={screen.id ?? `new-${index}`}>
-        <ScreenEditorSlot changes={vm} screen={screen}>
-          {() => vm.getScreenTypeWidget(index, screen, section) ?? <ScreenItem screen={screen} deleting={deleting} />}
-        </ScreenEditorSlot>
+        <EditorWhenNear near={near} eager={eager} atOnce={() => drawnAtOnce(index, section)}>
+          <form className="screen-editor-form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <ScreenEditorSlot changes={vm} screen={screen}>
+              {() =>
+                vm.getScreenTypeWidget(index, screen, section) ?? <ScreenItem screen={screen} deleting={deleting} />
+              }
+            </ScreenEditorSlot>
+          </form>
+        </EditorWhenNear>
       </div>
     );
     vm.deleteSectionButtonBuilder = (_section, onDelete) => <DeleteSectionButton onDelete={onDelete} />;
@@ -315,7 +346,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
           });
         }}
         builder={(vm) => (
-          <IonContent scrollY className="content-scroll" data-testid="content-scroll">
+          <IonContent ref={contentRef} scrollY className="content-scroll" data-testid="content-scroll">
             {header(vm)}
             {vm.busy ? (
               <div className="content-loader" data-testid="content-loader">

@@ -1,0 +1,92 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { NearView } from "../../../common/widgets/lists/NearView";
+import { EagerDraws, EditorWhenNear } from "./EditorWhenNear";
+
+/** An IntersectionObserver the test drives: `show(element)` reports an element coming near. */
+class FakeObserver {
+  static current: FakeObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeObserver.current = this;
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  show(target: Element) {
+    if (this.watched.has(target)) this.report([{ target, isIntersecting: true } as IntersectionObserverEntry]);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function Section({
+  near,
+  eager,
+  screens,
+  inBody = true,
+}: {
+  near: NearView;
+  eager: EagerDraws;
+  screens: string[];
+  inBody?: boolean;
+}) {
+  return (
+    <div className={inBody ? "content-body" : "dialog-body"}>
+      {screens.map((id, index) => (
+        <div key={id} data-testid={`slot-${id}`}>
+          <EditorWhenNear near={near} eager={eager} atOnce={() => index < 2}>
+            <span>editor {id}</span>
+          </EditorWhenNear>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+test("a long section draws its first editors and a few more, the others as they come near and for good; a screen added later draws at once", () => {
+  const near = new NearView(1000, 0);
+  near.setScrollBox(document.createElement("div"));
+  const eager = new EagerDraws(1);
+  const ids = ["1", "2", "3", "4", "5", "6"];
+  const { rerender } = render(<Section near={near} eager={eager} screens={ids} />);
+  expect(screen.queryAllByText(/^editor/).map((e) => e.textContent)).toEqual(["editor 1", "editor 2", "editor 3"]);
+  expect(screen.getAllByTestId("screen-editor-waiting")).toHaveLength(3);
+
+  const blank = screen.getByTestId("slot-5").firstElementChild as Element;
+  act(() => FakeObserver.current?.show(blank));
+  expect(screen.getByText("editor 5")).toBeInTheDocument();
+  expect(screen.queryByText("editor 4")).toBeNull();
+
+  act(() => vi.runAllTimers());
+  rerender(<Section near={near} eager={eager} screens={[...ids, "7"]} />);
+  expect(screen.getByText("editor 7")).toBeInTheDocument();
+  // Drawn ones stay drawn whatever the view does.
+  expect(screen.getByText("editor 5")).toBeInTheDocument();
+  expect(screen.getAllByTestId("screen-editor-waiting")).toHaveLength(2);
+});
+
+test.each([
+  ["outside the page's body (an exam's dialog)", true, false],
+  ["without IntersectionObserver", false, true],
+])("%s every editor is drawn at once", (_, observer, inBody) => {
+  if (!observer) vi.unstubAllGlobals();
+  const near = new NearView();
+  near.setScrollBox(document.createElement("div"));
+  render(<Section near={near} eager={new EagerDraws(0)} screens={["1", "2", "3", "4"]} inBody={inBody} />);
+  expect(screen.getAllByText(/^editor/)).toHaveLength(4);
+  expect(screen.queryByTestId("screen-editor-waiting")).toBeNull();
+});
