@@ -1,35 +1,8 @@
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
+import { FakeIntersectionObserver, withFakeIntersectionObserver } from "./FakeIntersectionObserver";
 import { NearView } from "./NearView";
 
-/** An IntersectionObserver the test drives: `show(element, near)` reports an element coming near or leaving. */
-class FakeObserver {
-  static current: FakeObserver | null = null;
-  readonly watched = new Set<Element>();
-  constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {
-    FakeObserver.current = this;
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  show(target: Element, isIntersecting: boolean) {
-    if (this.watched.has(target)) this.report([{ target, isIntersecting } as IntersectionObserverEntry]);
-  }
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal("IntersectionObserver", FakeObserver);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+withFakeIntersectionObserver();
 
 test("a row near the view is told once the box stands still; one scrolled past during the scroll never is", () => {
   const box = document.createElement("div");
@@ -39,7 +12,7 @@ test("a row near the view is told once the box stands still; one scrolled past d
   const told: string[] = [];
   near.watch(passed, () => told.push("passed"));
   near.watch(stoppedOn, () => told.push("stopped on"));
-  const observer = FakeObserver.current as FakeObserver;
+  const observer = FakeIntersectionObserver.current as FakeIntersectionObserver;
 
   box.dispatchEvent(new Event("scroll"));
   observer.show(passed, true);
@@ -68,11 +41,11 @@ test("a row near a still box is told at once; after dispose nothing is told", ()
   const told: string[] = [];
   near.watch(row, () => told.push("row"));
   near.watch(late, () => told.push("late"));
-  FakeObserver.current?.show(row, true);
+  FakeIntersectionObserver.current?.show(row, true);
   expect(told).toEqual(["row"]);
 
   box.dispatchEvent(new Event("scroll"));
-  FakeObserver.current?.show(late, true);
+  FakeIntersectionObserver.current?.show(late, true);
   near.dispose();
   vi.advanceTimersByTime(1000);
   expect(told).toEqual(["row"]);

@@ -1,37 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
+import {
+  FakeIntersectionObserver,
+  withFakeIntersectionObserver,
+} from "../../../common/widgets/lists/FakeIntersectionObserver";
 import { NearView } from "../../../common/widgets/lists/NearView";
 import { EagerDraws, EditorWhenNear } from "./EditorWhenNear";
 
-/** An IntersectionObserver the test drives: `show(element)` reports an element coming near. */
-class FakeObserver {
-  static current: FakeObserver | null = null;
-  readonly watched = new Set<Element>();
-  constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {
-    FakeObserver.current = this;
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  show(target: Element) {
-    if (this.watched.has(target)) this.report([{ target, isIntersecting: true } as IntersectionObserverEntry]);
-  }
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal("IntersectionObserver", FakeObserver);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+withFakeIntersectionObserver();
 
 function Section({
   near,
@@ -67,7 +43,7 @@ test("a long section draws its first editors and a few more, the others as they 
   expect(screen.getAllByTestId("screen-editor-waiting")).toHaveLength(3);
 
   const blank = screen.getByTestId("slot-5").firstElementChild as Element;
-  act(() => FakeObserver.current?.show(blank));
+  act(() => FakeIntersectionObserver.current?.show(blank));
   expect(screen.getByText("editor 5")).toBeInTheDocument();
   expect(screen.queryByText("editor 4")).toBeNull();
 
