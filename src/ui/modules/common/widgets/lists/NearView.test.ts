@@ -1,6 +1,6 @@
 import { expect, test, vi } from "vitest";
-import { FakeIntersectionObserver, withFakeIntersectionObserver } from "./FakeIntersectionObserver";
 import { NearView } from "./NearView";
+import { FakeIntersectionObserver, withFakeIntersectionObserver } from "./nearViewTesting";
 
 withFakeIntersectionObserver();
 

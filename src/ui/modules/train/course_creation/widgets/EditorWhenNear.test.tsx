@@ -1,10 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
-import {
-  FakeIntersectionObserver,
-  withFakeIntersectionObserver,
-} from "../../../common/widgets/lists/FakeIntersectionObserver";
 import { NearView } from "../../../common/widgets/lists/NearView";
+import { FakeIntersectionObserver, withFakeIntersectionObserver } from "../../../common/widgets/lists/nearViewTesting";
 import { EagerDraws, EditorWhenNear } from "./EditorWhenNear";
 
 withFakeIntersectionObserver();
