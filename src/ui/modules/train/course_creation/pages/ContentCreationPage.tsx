@@ -31,6 +31,7 @@ import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
 import { EagerDraws, EditorWhenNear } from "../widgets/EditorWhenNear";
+import { OutlineRuns } from "../widgets/OutlineRuns";
 import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
@@ -71,6 +72,11 @@ const LONG_SECTION_FIRST = 3;
 /** How many of the others are drawn at once in one task (a screen just added to a long section). */
 const EAGER_LATER = 2;
 
+/** How many root rows are drawn in one box the browser skips while it is out of view. */
+const RUN_LENGTH = 20;
+/** The height a closed root row is given until it has been drawn. */
+const CLOSED_ROW_HEIGHT = 128;
+
 /** Whether a screen's editor is drawn as its section opens, before it comes near the view. */
 function drawnAtOnce(index: number, section: TrainingCourseSection | null): boolean {
   return section === null || section.screens.length <= SHORT_SECTION || index < LONG_SECTION_FIRST;
@@ -104,6 +110,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
   const closing = useRef(false);
   const [near] = useState(() => new NearView(EDITOR_MARGIN));
   const [eager] = useState(() => new EagerDraws(EAGER_LATER));
+  const [runs] = useState(() => new OutlineRuns(RUN_LENGTH));
   useEffect(() => () => near.dispose(), [near]);
   const contentRef = useCallback(
     (element: HTMLIonContentElement | null) => {
@@ -301,17 +308,27 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
       <div className="content-body" data-testid="content-body" data-locale={code}>
         {starting && vm.getScreenWidget(0, starting, null)}
         {0 < vm.maxDepth &&
-          vm.unit.normalRootSections.map((section) => (
-            <OutlineRow
-              key={`${section.id ?? "new"}-${code}`}
-              stamp={`${vm.outlineVersion}|${scrollPending}`}
-              section={section}
-              width="100%"
-              host={vm}
-              pathOrders={orders}
-              page={page}
-            />
-          ))}
+          runs
+            .split(vm.unit.normalRootSections, (section) => `${section.id ?? "new"}-${code}`)
+            .map((run) => (
+              <div
+                key={`run-${run.id}`}
+                className="outline-run"
+                style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
+              >
+                {run.items.map((section) => (
+                  <OutlineRow
+                    key={`${section.id ?? "new"}-${code}`}
+                    stamp={`${vm.outlineVersion}|${scrollPending}`}
+                    section={section}
+                    width="100%"
+                    host={vm}
+                    pathOrders={orders}
+                    page={page}
+                  />
+                ))}
+              </div>
+            ))}
         {vm.isEditable && 0 < vm.maxDepth && (
           <AddSectionWidget
             width="90%"
