@@ -4,7 +4,8 @@
 // the same gesture on a course of 1 section of 20 screens in the same run,
 // with the requests each makes:
 // (1) opening the page, from the tap on the test page to the interactive
-//     outline (its last root row drawn);
+//     outline (its first twenty root rows drawn, the places of the others
+//     held);
 // (2) one section title change, from the end of its pause (the section's
 //     save leaving) to its save answered and the page drawn again (the unit
 //     is saved too only when it has something to send, a new language);
@@ -33,6 +34,8 @@ import {
 
 const RUNS = benchRuns(3);
 const CPU_SLOWDOWN = 4;
+/** How many root rows the outline draws together. */
+const ROW_RUN = 20;
 const LOGIN = "admin.global";
 const ADMIN_ID = "5";
 
@@ -88,7 +91,12 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   const before = seen.length;
   const start = performance.now();
   await open.click();
-  await rows.nth(sections - 1).waitFor({ timeout: 120000 });
+  // The outline's first run of root rows drawn, the places of the others held (drawn as they come near the view).
+  await rows.nth(Math.min(sections, ROW_RUN) - 1).waitFor({ timeout: 120000 });
+  await editor
+    .locator(".outline-run")
+    .nth(Math.ceil(sections / ROW_RUN) - 1)
+    .waitFor({ state: "attached", timeout: 120000 });
   await nextFrame(page);
   const openTime = performance.now() - start;
   const openRequests = seen.length - before;

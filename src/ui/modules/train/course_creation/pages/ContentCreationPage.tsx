@@ -30,7 +30,7 @@ import { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { installScreenTypeDispatch } from "../viewmodels/ScreenTypeDispatch";
 import { ContentCreationPopupMenu, ContentPopUpOptions } from "../widgets/ContentCreationPopupMenu";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
-import { EagerDraws, EditorWhenNear } from "../widgets/EditorWhenNear";
+import { DrawnWhenNear, EagerDraws, EditorWhenNear } from "../widgets/DrawnWhenNear";
 import { OutlineRuns } from "../widgets/OutlineRuns";
 import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { ScreenItem } from "../widgets/ScreenItem";
@@ -72,10 +72,14 @@ const LONG_SECTION_FIRST = 3;
 /** How many of the others are drawn at once in one task (a screen just added to a long section). */
 const EAGER_LATER = 2;
 
-/** How many root rows are drawn in one box the browser skips while it is out of view. */
+/**
+ * How many root rows are drawn together: the first run with the page (and
+ * the one that leads to the screen the page opens at), each other one once it
+ * comes near the view, in a box the browser skips while it is out of view.
+ */
 const RUN_LENGTH = 20;
-/** The height a closed root row is given until it has been drawn. */
-const CLOSED_ROW_HEIGHT = 128;
+/** The room a closed root row takes (its height and the space under it) until it has been drawn. */
+const CLOSED_ROW_HEIGHT = 106;
 
 /** Whether a screen's editor is drawn as its section opens, before it comes near the view. */
 function drawnAtOnce(index: number, section: TrainingCourseSection | null): boolean {
@@ -310,23 +314,33 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
         {0 < vm.maxDepth &&
           runs
             .split(vm.unit.normalRootSections, (section) => `${section.id ?? "new"}-${code}`)
-            .map((run) => (
+            .map((run, index) => (
               <div
                 key={`run-${run.id}`}
                 className="outline-run"
                 style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
               >
-                {run.items.map((section) => (
-                  <OutlineRow
-                    key={`${section.id ?? "new"}-${code}`}
-                    stamp={`${vm.outlineVersion}|${scrollPending}`}
-                    section={section}
-                    width="100%"
-                    host={vm}
-                    pathOrders={orders}
-                    page={page}
-                  />
-                ))}
+                <DrawnWhenNear
+                  near={near}
+                  atOnce={() => index === 0 || run.items.some((section) => section.order === orders[0])}
+                  blank={{
+                    className: "outline-run-waiting",
+                    testId: "outline-run-waiting",
+                    height: run.items.length * CLOSED_ROW_HEIGHT,
+                  }}
+                >
+                  {run.items.map((section) => (
+                    <OutlineRow
+                      key={`${section.id ?? "new"}-${code}`}
+                      stamp={`${vm.outlineVersion}|${scrollPending}`}
+                      section={section}
+                      width="100%"
+                      host={vm}
+                      pathOrders={orders}
+                      page={page}
+                    />
+                  ))}
+                </DrawnWhenNear>
               </div>
             ))}
         {vm.isEditable && 0 < vm.maxDepth && (

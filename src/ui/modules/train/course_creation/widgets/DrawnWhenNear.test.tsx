@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 import { NearView } from "../../../common/widgets/lists/NearView";
 import { FakeIntersectionObserver, withFakeIntersectionObserver } from "../../../common/widgets/lists/nearViewTesting";
-import { EagerDraws, EditorWhenNear } from "./EditorWhenNear";
+import { DrawnWhenNear, EagerDraws, EditorWhenNear } from "./DrawnWhenNear";
 
 withFakeIntersectionObserver();
 
@@ -62,4 +62,37 @@ test.each([
   render(<Section near={near} eager={new EagerDraws(0)} screens={["1", "2", "3", "4"]} inBody={inBody} />);
   expect(screen.getAllByText(/^editor/)).toHaveLength(4);
   expect(screen.queryByTestId("screen-editor-waiting")).toBeNull();
+});
+
+test("a part not asked at once holds a blank of the given height until it comes near, then is drawn for good", () => {
+  const near = new NearView(1000, 0);
+  near.setScrollBox(document.createElement("div"));
+  const blank = { className: "run-waiting", testId: "run-waiting", height: 2560 };
+  const { rerender } = render(
+    <div className="content-body">
+      <DrawnWhenNear near={near} atOnce={() => true} blank={blank}>
+        <span>run 1</span>
+      </DrawnWhenNear>
+      <DrawnWhenNear near={near} atOnce={() => false} blank={blank}>
+        <span>run 2</span>
+      </DrawnWhenNear>
+    </div>,
+  );
+  expect(screen.getByText("run 1")).toBeInTheDocument();
+  const waiting = screen.getByTestId("run-waiting");
+  expect(waiting).toHaveStyle({ height: "2560px" });
+  act(() => FakeIntersectionObserver.current?.show(waiting));
+  expect(screen.getByText("run 2")).toBeInTheDocument();
+  rerender(
+    <div className="content-body">
+      <DrawnWhenNear near={near} atOnce={() => true} blank={blank}>
+        <span>run 1</span>
+      </DrawnWhenNear>
+      <DrawnWhenNear near={near} atOnce={() => false} blank={blank}>
+        <span>run 2, renamed</span>
+      </DrawnWhenNear>
+    </div>,
+  );
+  expect(screen.getByText("run 2, renamed")).toBeInTheDocument();
+  expect(screen.queryByTestId("run-waiting")).toBeNull();
 });
