@@ -308,41 +308,40 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     const ending = [...roots].reverse().find((s) => s.screenType === ScreenType.SCREEN_ENDING) ?? null;
     const finalExam = vm.unit.rootSections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
     const code = vm.localeCode;
+    const rowKey = (section: TrainingCourseSection) => `${section.id ?? "new"}-${code}`;
     return (
       <div className="content-body" data-testid="content-body" data-locale={code}>
         {starting && vm.getScreenWidget(0, starting, null)}
         {0 < vm.maxDepth &&
-          runs
-            .split(vm.unit.normalRootSections, (section) => `${section.id ?? "new"}-${code}`)
-            .map((run, index) => (
-              <div
-                key={`run-${run.id}`}
-                className="outline-run"
-                style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
+          runs.split(vm.unit.normalRootSections, rowKey).map((run, index) => (
+            <div
+              key={`run-${run.id}`}
+              className="outline-run"
+              style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
+            >
+              <DrawnWhenNear
+                near={near}
+                atOnce={() => index === 0 || run.items.some((section) => section.order === orders[0])}
+                blank={{
+                  className: "outline-run-waiting",
+                  testId: "outline-run-waiting",
+                  height: run.items.length * CLOSED_ROW_HEIGHT,
+                }}
               >
-                <DrawnWhenNear
-                  near={near}
-                  atOnce={() => index === 0 || run.items.some((section) => section.order === orders[0])}
-                  blank={{
-                    className: "outline-run-waiting",
-                    testId: "outline-run-waiting",
-                    height: run.items.length * CLOSED_ROW_HEIGHT,
-                  }}
-                >
-                  {run.items.map((section) => (
-                    <OutlineRow
-                      key={`${section.id ?? "new"}-${code}`}
-                      stamp={`${vm.outlineVersion}|${scrollPending}`}
-                      section={section}
-                      width="100%"
-                      host={vm}
-                      pathOrders={orders}
-                      page={page}
-                    />
-                  ))}
-                </DrawnWhenNear>
-              </div>
-            ))}
+                {run.items.map((section) => (
+                  <OutlineRow
+                    key={rowKey(section)}
+                    stamp={`${vm.outlineVersion}|${scrollPending}`}
+                    section={section}
+                    width="100%"
+                    host={vm}
+                    pathOrders={orders}
+                    page={page}
+                  />
+                ))}
+              </DrawnWhenNear>
+            </div>
+          ))}
         {vm.isEditable && 0 < vm.maxDepth && (
           <AddSectionWidget
             width="90%"
