@@ -1,5 +1,9 @@
 import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
 import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";
+import { byOrder, type SectionPageReader, type StartedPage, startFirstPage } from "./FirstPages";
+
+/** How long the first rows' pages read ahead are offered to an opening: their sections are not read again. */
+export const FIRST_PAGES_KEPT_MS = 60_000;
 
 /** The filter a reading is for: the brand's business unit and the country's id. */
 export interface FilterIdentity {
@@ -12,6 +16,21 @@ interface Held extends FilterIdentity {
   at: number;
   /** Set once the read has been answered. */
   categories: WikiCategory[] | null;
+  /** The first rows' first pages, by category, started once the categories came. */
+  pages: Map<string, StartedPage>;
+}
+
+/** What an opening takes: the categories and the first pages of their first rows read with them. */
+export interface CategoriesReadAhead {
+  categories: WikiCategory[];
+  /** By category; a page under way is offered, a failed one is not. */
+  pages: ReadonlyMap<string, StartedPage>;
+}
+
+/** The first rows whose first page is read with the categories ahead. */
+export interface FirstPagesAhead {
+  rows: () => number;
+  read: SectionPageReader;
 }
 
 /**
@@ -19,8 +38,10 @@ interface Held extends FilterIdentity {
  * is idle, so that the opening's first rows ask for their pages at once
  * instead of after the categories' own answer. They are only a head start:
  * the opening still reads its categories and shows what that read brings
- * (a page read for ids it no longer lists is read again). Kept a few
- * minutes, for the user and the filter they were read for, and taken once.
+ * (a page read for ids it no longer lists is read again). With them come
+ * the first pages of the rows the first screen shows, offered for a minute.
+ * Kept a few minutes, for the user and the filter they were read for, and
+ * taken once.
  */
 export class CategoriesAhead {
   private held: Held | null = null;
@@ -29,6 +50,7 @@ export class CategoriesAhead {
     private readonly read: (brand: string, country: string) => Promise<WikiCategory[]>,
     private readonly userId: () => string | null,
     private readonly clock: () => number = () => Date.now(),
+    private readonly firstPages: FirstPagesAhead | null = null,
   ) {}
 
   /**
@@ -44,21 +66,30 @@ export class CategoriesAhead {
     try {
       const identity = await filter();
       if (!identity || this.userId() !== userId || this.fresh(userId)) return;
-      held = { ...identity, userId, at, categories: null };
+      held = { ...identity, userId, at, categories: null, pages: new Map() };
       this.held = held;
-      held.categories = await this.read(identity.brand, identity.country);
+      const categories = await this.read(identity.brand, identity.country);
+      held.categories = categories;
+      if (this.firstPages && this.held === held) {
+        const { rows, read } = this.firstPages;
+        for (const category of byOrder(categories).slice(0, rows()))
+          held.pages.set(category.identityKey, startFirstPage(read, category.allowedWikiSections));
+      }
     } catch {
       if (held && this.held === held) this.held = null;
     }
   }
 
-  /** The categories read ahead for this filter, when answered and fresh; taken once. */
-  take({ brand, country }: FilterIdentity): WikiCategory[] | null {
+  /** The categories read ahead for this filter, when answered and fresh, with their rows' pages; taken once. */
+  take({ brand, country }: FilterIdentity): CategoriesReadAhead | null {
     const userId = this.userId();
     const held = userId ? this.fresh(userId) : null;
     if (!held?.categories || held.brand !== brand || held.country !== country) return null;
     this.held = null;
-    return held.categories;
+    const pages = new Map<string, StartedPage>();
+    if (this.clock() - held.at < FIRST_PAGES_KEPT_MS)
+      for (const [key, page] of held.pages) if (!page.failed) pages.set(key, page);
+    return { categories: held.categories, pages };
   }
 
   private fresh(userId: string): Held | null {

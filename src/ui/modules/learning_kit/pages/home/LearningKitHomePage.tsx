@@ -54,6 +54,8 @@ const filterLists = new FilterListsAhead(
 const categoriesAhead = new CategoriesAhead(
   (brand, country) => LearningKitApi.getWikiCategories(brand, country),
   signedInId,
+  undefined,
+  { rows: rowsInView, read: (ids, page, list) => LearningKitApi.getAllowedWikiSections(ids, page, list) },
 );
 
 /** The record classes of the home's first answers, loaded with its code instead of while its answers wait. */

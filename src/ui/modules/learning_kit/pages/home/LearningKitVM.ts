@@ -10,7 +10,8 @@ import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { print } from "../../../../../util/LoggingUtils";
 import { within } from "../../../../../util/within";
 import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
-import type { FilterIdentity } from "./CategoriesAhead";
+import type { CategoriesReadAhead, FilterIdentity } from "./CategoriesAhead";
+import { byOrder, type SectionPageReader, type StartedPage, startFirstPage } from "./FirstPages";
 import { type AnsweredPage, byNewest } from "./LearningKitRowVM";
 
 /** A user at this position starts on the country below, when it is offered. */
@@ -27,13 +28,9 @@ export interface LearningKitHomeApi {
   fetchBrands(): Promise<Brand[]>;
   fetchWikiSliderHeaders(brandBusinessUnitId: string, countryId: string, tablet: boolean): Promise<WikiSliderHeader[]>;
   getWikiCategories(brandBusinessUnitId: string, countryId: string): Promise<WikiCategory[]>;
-  getAllowedWikiSections(
-    ids: readonly string[],
-    page: number,
-    list: WikiSection[],
-  ): Promise<PagePaginationState | null>;
-  /** Categories of this filter read ahead of the opening, when there are (taken once). */
-  categoriesAhead?(filter: FilterIdentity): WikiCategory[] | null;
+  getAllowedWikiSections: SectionPageReader;
+  /** Categories of this filter read ahead of the opening, with their first rows' pages, when there are (taken once). */
+  categoriesAhead?(filter: FilterIdentity): CategoriesReadAhead | null;
 }
 
 /** The country the filter starts on: the first offered, the user's own, or for position "296" country "826". */
@@ -76,25 +73,12 @@ export function startingFilter(
 /** The longest the page waits for the first rows' first pages before it is drawn without them. */
 export const FIRST_PAGES_WAIT_MS = 1000;
 
-const byOrder = (categories: readonly WikiCategory[]): WikiCategory[] =>
-  [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a === b || (a.length === b.length && a.every((id, i) => id === b[i]));
 }
 
 /** What a filter choice led to. */
 export type FilterChoice = "wait" | "same" | "changed";
-
-/** A row's first page read before its row was drawn: the sections it brought and its paging. */
-interface StartedPage {
-  /** The ids the page was read for. */
-  ids: readonly string[];
-  sections: WikiSection[];
-  answer: Promise<PagePaginationState | null>;
-  /** Set once the read has been answered. */
-  paging?: { value: PagePaginationState | null };
-}
 
 /**
  * The learning kit's home: the country and brand filter, the header slides,
@@ -305,7 +289,11 @@ export class LearningKitVM extends BaseModel {
       // leave now, beside the categories' own read, whose answer keeps each
       // of them that was read for the ids it brings.
       const ahead = this.eagerRows > 0 ? (this.api.categoriesAhead?.(identity) ?? null) : null;
-      if (ahead) this.startFirstPages(byOrder(ahead));
+      if (ahead) {
+        // Pages read ahead with them are the rows' first pages already (or under way).
+        this.startedPages = new Map(ahead.pages);
+        this.startFirstPages(byOrder(ahead.categories));
+      }
       const [categories, headers] = await Promise.all([categoriesRead, headersRead]);
       // The page is drawn once, with the first rows' cards, when their pages
       // come soon: drawing it while they are under way would hold their
@@ -356,25 +344,14 @@ export class LearningKitVM extends BaseModel {
     for (const category of categories.slice(0, this.eagerRows)) {
       const ids = category.allowedWikiSections;
       const kept = earlier.get(category.identityKey);
-      const started = kept && sameIds(kept.ids, ids) ? kept : this.startFirstPage(ids);
+      const started =
+        kept && sameIds(kept.ids, ids)
+          ? kept
+          : startFirstPage((ids, page, list) => this.api.getAllowedWikiSections(ids, page, list), ids);
       answers.push(started.answer);
       this.startedPages.set(category.identityKey, started);
     }
     this.firstPages = Promise.allSettled(answers);
-  }
-
-  private startFirstPage(ids: readonly string[]): StartedPage {
-    const sections: WikiSection[] = [];
-    const answer = this.api.getAllowedWikiSections(ids, 1, sections);
-    const started: StartedPage = { ids, sections, answer };
-    // A failure reaches the row that takes the read; until then it is not unhandled.
-    answer.then(
-      (value) => {
-        started.paging = { value };
-      },
-      () => undefined,
-    );
-    return started;
   }
 
   /**

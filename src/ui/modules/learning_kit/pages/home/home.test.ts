@@ -316,7 +316,10 @@ describe("the learning kit's home", () => {
     PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
     const asked: string[] = [];
     let answerCategories: () => void = () => undefined;
-    const categoriesAhead = vi.fn(() => [category("2", 2, ["4"]), category("1", 1, ["3"])]);
+    const categoriesAhead = vi.fn(() => ({
+      categories: [category("2", 2, ["4"]), category("1", 1, ["3"])],
+      pages: new Map(),
+    }));
     const model = new LearningKitVM(
       homeApi({
         categoriesAhead,
@@ -349,6 +352,44 @@ describe("the learning kit's home", () => {
     expect(model.categories.map((c) => model.answeredFirstPage(c)?.sections.map((s) => s.id))).toEqual([
       ["3"],
       ["4+9"],
+    ]);
+  });
+
+  test("a first page read ahead with the categories is the row's: not read again at the opening", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const asked: string[] = [];
+    const first = category("1", 1, ["3"]);
+    const readAhead = section("3-ahead", null, false);
+    const model = new LearningKitVM(
+      homeApi({
+        categoriesAhead: () => ({
+          categories: [category("2", 2, ["4"]), first],
+          pages: new Map([
+            [
+              first.identityKey,
+              { ids: ["3"], sections: [readAhead], answer: Promise.resolve(null), paging: { value: null } },
+            ],
+          ]),
+        }),
+        getWikiCategories: async () => {
+          asked.push("categories");
+          return [category("1", 1, ["3"]), category("2", 2, ["4"])];
+        },
+        getAllowedWikiSections: async (ids, _page, list) => {
+          asked.push(`pages of ${ids.join("+")}`);
+          list.push(section(ids.join("+"), null, false));
+          return null;
+        },
+      }),
+      () => false,
+      () => null,
+    );
+    model.eagerRows = 2;
+    await model.ready();
+    expect(asked).toEqual(["categories", "pages of 4"]);
+    expect(model.categories.map((c) => model.answeredFirstPage(c)?.sections.map((s) => s.id))).toEqual([
+      ["3-ahead"],
+      ["4"],
     ]);
   });
 
