@@ -131,8 +131,8 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
 
   const list = (
     <div className="inbox-list" data-testid="inbox-list">
-      {runsOf(vm.notifications).map((run) => (
-        <InboxRun key={run.start} run={run} onOpen={onOpen} onRemove={onRemove} />
+      {blocksOf(runsOf(vm.notifications)).map((block) => (
+        <InboxBlock key={block[0].start} runs={block} onOpen={onOpen} onRemove={onRemove} />
       ))}
       {vm.pageFailed ? (
         <div className="inbox-page-error" role="alert" data-testid="inbox-page-error">
@@ -224,6 +224,44 @@ const sameRun = (a: Run, b: Run) =>
   a.start === b.start &&
   a.entries.length === b.entries.length &&
   a.entries.every((e, i) => e === b.entries[i] && a.readAts[i] === b.readAts[i]);
+
+/** Runs in a block of the list. */
+const RUNS_PER_BLOCK = 10;
+
+/**
+ * The runs in blocks of ten, each skipped as a whole out of view: the
+ * browser follows a block where it would follow each of its runs, so a
+ * page appended at the thousandth row costs what it costs at the first.
+ */
+function blocksOf(runs: readonly Run[]): Run[][] {
+  const blocks: Run[][] = [];
+  for (let i = 0; i < runs.length; i += RUNS_PER_BLOCK) blocks.push(runs.slice(i, i + RUNS_PER_BLOCK));
+  return blocks;
+}
+
+type RunHandlers = {
+  onOpen: (entry: UserNotification) => void;
+  onRemove: (entry: UserNotification) => void;
+};
+
+/** One block of runs; drawn again only when one of its runs is. */
+const InboxBlock = memo(
+  function InboxBlock({ runs, onOpen, onRemove }: RunHandlers & { runs: readonly Run[] }) {
+    const rows = runs.reduce((sum, run) => sum + run.entries.length, 0);
+    return (
+      <div className="inbox-block" style={{ containIntrinsicSize: `auto ${rows * ROW_HEIGHT}px` }}>
+        {runs.map((run) => (
+          <InboxRun key={run.start} run={run} onOpen={onOpen} onRemove={onRemove} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.onOpen === b.onOpen &&
+    a.onRemove === b.onRemove &&
+    a.runs.length === b.runs.length &&
+    a.runs.every((run, i) => sameRun(run, b.runs[i])),
+);
 
 /** One run of rows; drawn again only when one of its rows moved, changed or was read. */
 const InboxRun = memo(
