@@ -1,6 +1,7 @@
 import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
 import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";
-import { byOrder, type SectionPageReader, type StartedPage, startFirstPage } from "./FirstPages";
+import { byOrder, type StartedPage, startFirstPage } from "./FirstPages";
+import type { AllowedSectionsReader } from "./LearningKitRowVM";
 
 /** How long the first rows' pages read ahead are offered to an opening: their sections are not read again. */
 export const FIRST_PAGES_KEPT_MS = 60_000;
@@ -30,7 +31,7 @@ export interface CategoriesReadAhead {
 /** The first rows whose first page is read with the categories ahead. */
 export interface FirstPagesAhead {
   rows: () => number;
-  read: SectionPageReader;
+  read: AllowedSectionsReader;
 }
 
 /**

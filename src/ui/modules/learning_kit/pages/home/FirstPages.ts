@@ -1,13 +1,7 @@
 import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
 import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-
-/** Reads a page of the sections of these ids into `list`. */
-export type SectionPageReader = (
-  ids: readonly string[],
-  page: number,
-  list: WikiSection[],
-) => Promise<PagePaginationState | null>;
+import type { AllowedSectionsReader } from "./LearningKitRowVM";
 
 /** A row's first page read before its row was drawn: the sections it brought and its paging. */
 export interface StartedPage {
@@ -26,7 +20,7 @@ export const byOrder = (categories: readonly WikiCategory[]): WikiCategory[] =>
   [...categories].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
 
 /** Starts reading the first page of a row of these ids. */
-export function startFirstPage(read: SectionPageReader, ids: readonly string[]): StartedPage {
+export function startFirstPage(read: AllowedSectionsReader, ids: readonly string[]): StartedPage {
   const sections: WikiSection[] = [];
   const answer = read(ids, 1, sections);
   const started: StartedPage = { ids, sections, answer };

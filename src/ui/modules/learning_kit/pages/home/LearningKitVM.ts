@@ -11,8 +11,8 @@ import { print } from "../../../../../util/LoggingUtils";
 import { within } from "../../../../../util/within";
 import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
 import type { CategoriesReadAhead, FilterIdentity } from "./CategoriesAhead";
-import { byOrder, type SectionPageReader, type StartedPage, startFirstPage } from "./FirstPages";
-import { type AnsweredPage, byNewest } from "./LearningKitRowVM";
+import { byOrder, type StartedPage, startFirstPage } from "./FirstPages";
+import { type AllowedSectionsReader, type AnsweredPage, byNewest } from "./LearningKitRowVM";
 
 /** A user at this position starts on the country below, when it is offered. */
 export const DEFAULT_COUNTRY_POSITION_ID = "296";
@@ -28,7 +28,7 @@ export interface LearningKitHomeApi {
   fetchBrands(): Promise<Brand[]>;
   fetchWikiSliderHeaders(brandBusinessUnitId: string, countryId: string, tablet: boolean): Promise<WikiSliderHeader[]>;
   getWikiCategories(brandBusinessUnitId: string, countryId: string): Promise<WikiCategory[]>;
-  getAllowedWikiSections: SectionPageReader;
+  getAllowedWikiSections: AllowedSectionsReader;
   /** Categories of this filter read ahead of the opening, with their first rows' pages, when there are (taken once). */
   categoriesAhead?(filter: FilterIdentity): CategoriesReadAhead | null;
 }

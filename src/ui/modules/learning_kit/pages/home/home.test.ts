@@ -222,6 +222,15 @@ function homeApi(overrides: Partial<LearningKitHomeApi> = {}): LearningKitHomeAp
   };
 }
 
+/** A page reader that notes each read and answers one section named by its ids. */
+function pagesNamedByIds(asked: string[]): LearningKitHomeApi["getAllowedWikiSections"] {
+  return async (ids, _page, list) => {
+    asked.push(`pages of ${ids.join("+")}`);
+    list.push(section(ids.join("+"), null, false));
+    return null;
+  };
+}
+
 describe("the learning kit's home", () => {
   test("the ready sequence sorts the categories, lists their ids in order and starts dark with nothing stored", async () => {
     PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
@@ -333,11 +342,7 @@ describe("the learning kit's home", () => {
           asked.push("headers");
           return [];
         },
-        getAllowedWikiSections: async (ids, _page, list) => {
-          asked.push(`pages of ${ids.join("+")}`);
-          list.push(section(ids.join("+"), null, false));
-          return null;
-        },
+        getAllowedWikiSections: pagesNamedByIds(asked),
       }),
       () => false,
       () => null,
@@ -375,11 +380,7 @@ describe("the learning kit's home", () => {
           asked.push("categories");
           return [category("1", 1, ["3"]), category("2", 2, ["4"])];
         },
-        getAllowedWikiSections: async (ids, _page, list) => {
-          asked.push(`pages of ${ids.join("+")}`);
-          list.push(section(ids.join("+"), null, false));
-          return null;
-        },
+        getAllowedWikiSections: pagesNamedByIds(asked),
       }),
       () => false,
       () => null,
