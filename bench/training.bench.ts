@@ -119,11 +119,20 @@ function median(values: number[]): number {
 v8.setFlagsFromString("--expose-gc");
 const collect = vm.runInNewContext("gc") as () => void;
 
+/**
+ * Runs each contender once a round and gives each one's median. The order turns by one each
+ * round: the run that follows a large allocation (JSON.parse of the whole text, freed by the
+ * collection before the next run) pays for the memory the system hands back to it, some 25
+ * fresh pages of it, a cost of the machine and not of the contender, which a fixed order put
+ * on the same contender every round.
+ */
 function race(contenders: Record<string, () => unknown>, rounds = 9, warmups = 2): Record<string, number> {
+  const entries = Object.entries(contenders);
   const times: Record<string, number[]> = {};
-  for (const name of Object.keys(contenders)) times[name] = [];
+  for (const [name] of entries) times[name] = [];
   for (let round = 0; round < warmups + rounds; round++) {
-    for (const [name, fn] of Object.entries(contenders)) {
+    for (let k = 0; k < entries.length; k++) {
+      const [name, fn] = entries[(round + k) % entries.length];
       collect();
       const start = performance.now();
       fn();
@@ -145,9 +154,10 @@ const traineeText = JSON.stringify(makeTraineeScreens());
 
 const courseJson = JSON.parse(courseText);
 const traineeJson = JSON.parse(traineeText);
-// Half the course, to show that no step grows faster than the number of screens.
-const halfCourseJson = makeCourse(SECTIONS / 2);
-const halfTraineeJson = makeTraineeScreens(SECTIONS / 2);
+// Half the course, to show that no step grows faster than the number of screens; parsed from
+// its text like the whole, so both decode objects of the same shapes.
+const halfCourseJson = JSON.parse(JSON.stringify(makeCourse(SECTIONS / 2)));
+const halfTraineeJson = JSON.parse(JSON.stringify(makeTraineeScreens(SECTIONS / 2)));
 
 /** From the parsed answers to linked records, every screen cast to its kind, and the index by global order. */
 function decode(
