@@ -122,9 +122,9 @@ const collect = vm.runInNewContext("gc") as () => void;
 /**
  * Runs each contender once a round and gives each one's median. The order turns by one each
  * round: the run that follows a large allocation (JSON.parse of the whole text, freed by the
- * collection before the next run) pays for the memory the system hands back to it, some 25
- * fresh pages of it, a cost of the machine and not of the contender, which a fixed order put
- * on the same contender every round.
+ * collection before the next run) takes its memory back from the system, page faults that
+ * cost it some 5 ms, the machine's and not its own, and a fixed order put them on the same
+ * contender every round.
  */
 function race(contenders: Record<string, () => unknown>, rounds = 9, warmups = 2): Record<string, number> {
   const entries = Object.entries(contenders);
