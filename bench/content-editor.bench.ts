@@ -231,13 +231,17 @@ try {
   const questions1 = await seed(stage, 1, 1, true);
   const bigRuns: Figures[] = [];
   const smallRuns: Figures[] = [];
+  // The two sides of each pair take turns going first: the first window of a pair runs a little slower.
   for (let i = 0; i < RUNS; i++) {
-    bigRuns.push(await run(stage, big, 200));
-    smallRuns.push(await run(stage, small, 1));
+    const pair = [
+      async () => bigRuns.push(await run(stage, big, 200)),
+      async () => smallRuns.push(await run(stage, small, 1)),
+    ];
+    if (i % 2 === 1) pair.reverse();
+    for (const side of pair) await side();
   }
   const keys60: number[] = [];
   const keys1: number[] = [];
-  // The two sides take turns going first: the first window of a pair runs a little slower.
   for (let i = 0; i < RUNS; i++) {
     const pair = [
       async () => keys60.push(await questionKeystroke(stage, questions60, 60, i === 0)),
