@@ -120,19 +120,18 @@ v8.setFlagsFromString("--expose-gc");
 const collect = vm.runInNewContext("gc") as () => void;
 
 /**
- * Runs each contender once a round and gives each one's median. The order turns by one each
- * round: the run that follows a large allocation (JSON.parse of the whole text, freed by the
- * collection before the next run) takes its memory back from the system, page faults that
- * cost it some 5 ms, the machine's and not its own, and a fixed order put them on the same
- * contender every round.
+ * Runs the contenders in turn, round after round, and gives each one's median. Each timed run
+ * follows an untimed run of its own: a run that follows a larger one (the whole text's parse,
+ * freed by the collection) takes that memory back from the system, page faults of some 5 ms
+ * that are not its own, so each contender pays only for the memory it uses itself.
  */
 function race(contenders: Record<string, () => unknown>, rounds = 9, warmups = 2): Record<string, number> {
-  const entries = Object.entries(contenders);
   const times: Record<string, number[]> = {};
-  for (const [name] of entries) times[name] = [];
+  for (const name of Object.keys(contenders)) times[name] = [];
   for (let round = 0; round < warmups + rounds; round++) {
-    for (let k = 0; k < entries.length; k++) {
-      const [name, fn] = entries[(round + k) % entries.length];
+    for (const [name, fn] of Object.entries(contenders)) {
+      collect();
+      fn();
       collect();
       const start = performance.now();
       fn();
