@@ -32,7 +32,9 @@ import {
   times,
 } from "./benchKit";
 
-const RUNS = benchRuns(3);
+// Five runs of each side: the figures lie close to their bounds, and with three a slow spell of the
+// machine over two runs of one side (the stand-in, which serves both, has its busy moments) moved a median past it.
+const RUNS = benchRuns(5);
 const CPU_SLOWDOWN = 4;
 /** How many root rows the outline draws together. */
 const ROW_RUN = 20;

@@ -26,7 +26,9 @@ import {
   traceLine,
 } from "./benchKit";
 
-const RUNS = benchRuns(3);
+// Five runs of each side: the figures lie close to their bounds, and with three a slow spell of the
+// machine over two runs of one side (the stand-in, which serves both, has its busy moments) moved a median past it.
+const RUNS = benchRuns(5);
 const CPU_SLOWDOWN = 4;
 const COUNT = 1000;
 const LOGIN = "inbox.bench";
