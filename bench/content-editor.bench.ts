@@ -70,6 +70,9 @@ async function seed(stage: BenchStage, sections: number, screens: number, questi
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0)))));
 
+/** The runs that renamed a screen so far: each types a title the one before did not. */
+let renamed = 0;
+
 async function run(stage: BenchStage, courseId: string, sections: number): Promise<Figures> {
   const stored = await stage.session(LOGIN);
   const { page, close } = await stage.window(PHONE);
@@ -144,8 +147,10 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   const isScreenSave = (r: Request) => r.method() === "PATCH" && /training_screen\/\d/.test(r.url());
   const screenLeaves = page.waitForRequest(isScreenSave, { timeout: 30000 });
   const screenAnswered = page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 });
-  await screenTitle.click();
-  const keys = await keyTimes(page, "Renombrada");
+  // The title's text is typed over, with a text of ten keys of its own each run: typed after the text
+  // run after run, the title reached its 50 characters and took no more keys, and so no save left.
+  await screenTitle.selectText();
+  const keys = await keyTimes(page, `Renombra${String(++renamed % 100).padStart(2, "0")}`);
   const screenTyping = median(keys);
   await screenLeaves;
   const screenLeftAt = performance.now();
@@ -212,7 +217,8 @@ async function questionKeystroke(
   const editors = editor.locator(".screen-editor[data-screen-id]");
   await page.waitForTimeout(3000);
   const title = editors.first().locator('[data-testid="screen-header-title"] input');
-  await title.click();
+  // Typed over, so that the title stays as long whatever the runs before typed.
+  await title.selectText();
   const { result: times, top } = await profiled(cdp, stage.appOut, () => keyTimes(page, "a".repeat(KEYS)), profile);
   if (top) console.log(`  own time while typing (open section of ${screens}):\n    ${top.join("\n    ")}`);
   await close();
