@@ -1,7 +1,8 @@
 import { SentryUtils } from "../../../global/SentryUtils";
+import { Document } from "../../data/document/Document";
 import type { IdentifierObject } from "../../data/document/IdentifierObject";
 import type { Relationship } from "../../data/document/Relationship";
-import type { ResourceCollectionData } from "../../data/document/ResourceCollectionData";
+import { ResourceCollectionData } from "../../data/document/ResourceCollectionData";
 import type { ResourceObject } from "../../data/document/ResourceObject";
 import { ToMany } from "../../data/document/ToMany";
 import { ToOne } from "../../data/document/ToOne";
@@ -22,8 +23,39 @@ import { ResourceIndex } from "./ResourceIndex";
  */
 let walkAttributes = false;
 
+/**
+ * A small decoded answer, kept from the first decoding on. The document objects, the index and
+ * the storage of a decoding live only while it runs. Once a full collection (browsers run them
+ * while the page is idle) finds none of a kind alive, the engine drops their hidden classes, and
+ * with them the type feedback and the optimised code of every function that reads them: the next
+ * answer is then decoded in slow code until it is optimised again. One live object of each kind
+ * keeps those classes, and the decoding as fast after a collection as before it.
+ */
+let keptShapes: unknown;
+
+const SHAPES_ANSWER = {
+  data: [
+    {
+      type: "shape",
+      id: "1",
+      attributes: { name: "" },
+      relationships: { one: { data: { type: "shape", id: "2" } }, many: { data: [{ type: "shape", id: "2" }] } },
+    },
+  ],
+  included: [{ type: "shape", id: "2", attributes: {} }],
+};
+
+function decodingShapes(): unknown {
+  const document = Document.decodeJson(SHAPES_ANSWER, ResourceCollectionData.decodeJson);
+  const data = document.data as ResourceCollectionData;
+  const index = new ResourceIndex(data.included);
+  for (const primary of data.data) index.add(primary);
+  return [document, new DecodingStorage(index)];
+}
+
 /** Runs a decoding call, walking attributes with for-in when that meets only their own names. */
 function decoding<T>(run: () => T): T {
+  keptShapes ??= decodingShapes();
   const before = walkAttributes;
   walkAttributes = Object.keys(Object.prototype).length === 0;
   BaseObject._beginDecoding();
