@@ -176,7 +176,8 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
   };
 }
 
-const KEYS = 5;
+/** Keys typed in each run, ten as in the screen title's runs: with five, two slow keys of a run moved its median. */
+const KEYS = 10;
 
 /** The median of a few single keys typed into the first question screen's title of the one open section. */
 async function questionKeystroke(
@@ -259,6 +260,7 @@ try {
     for (const side of pair) await side();
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
+  const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);
   console.log(
     `open to the interactive outline: 200x20 ${ms(med(bigRuns, (f) => f.open))} (${med(bigRuns, (f) => f.openRequests)} requests); ` +
@@ -275,7 +277,8 @@ try {
   console.log(
     goalLine(
       "screen title, one key to drawn (median of ten)",
-      `200x20 ${ms(bigKey)}; 1x20 ${ms(smallKey)} (${times(bigKey / smallKey)})`,
+      `200x20 ${ms(bigKey)} (runs ${runsOf(bigRuns.map((f) => f.screenTyping))}); ` +
+        `1x20 ${ms(smallKey)} (runs ${runsOf(smallRuns.map((f) => f.screenTyping))}) (${times(bigKey / smallKey)})`,
       "at most 50 ms, the large course at most x1.20 the small one",
       bigKey <= 50 && bigKey <= 1.2 * smallKey,
     ),
@@ -291,7 +294,7 @@ try {
   console.log(
     goalLine(
       "question screen title, one key to drawn",
-      `open section of 60 ${ms(key60)}; of 1 ${ms(key1)} (${times(key60 / key1)})`,
+      `open section of 60 ${ms(key60)} (runs ${runsOf(keys60)}); of 1 ${ms(key1)} (runs ${runsOf(keys1)}) (${times(key60 / key1)})`,
       "at most 50 ms, 60 screens at most x1.20 one",
       key60 <= 50 && key60 <= 1.2 * key1,
     ),
