@@ -148,6 +148,25 @@ describe("store field", () => {
     expect(onChanged.mock.calls[0][0].map((s: Workplace) => s.id)).toEqual(["2"]);
   });
 
+  test("a store given after the field is drawn is shown; the same store given again leaves a pick in place", async () => {
+    const onChanged = vi.fn();
+    const field = (preSelected: Workplace[]) => (
+      <ListSelectWorkplaces compact preSelected={preSelected} onChanged={onChanged} api={api} />
+    );
+    const { rerender } = render(field([]));
+    expect(await screen.findByText("select_store")).toBeInTheDocument();
+    const madrid = store(1, "Madrid", "Madrid Centro");
+    rerender(field([madrid]));
+    expect(await screen.findByText("Madrid Centro")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("Madrid Centro"));
+    await findDialog("store-picker");
+    fireEvent.click(await screen.findByText("Lisboa"));
+    await screen.findByText("Lisboa", { selector: ".table-row-title" });
+    // A page that keeps its own store (and ignores the pick) draws the field again with it.
+    rerender(field([madrid]));
+    expect(screen.getByText("Lisboa", { selector: ".table-row-title" })).toBeInTheDocument();
+  });
+
   test("leaving the picker keeps the field as it was", async () => {
     const onChanged = vi.fn();
     render(<ListSelectWorkplaces preSelected={[store(1, "Madrid Centro")]} onChanged={onChanged} api={api} />);

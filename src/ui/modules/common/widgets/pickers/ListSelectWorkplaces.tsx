@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useRef } from "react";
 import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
 import type { Workplace } from "../../../../../core/models/common/Workplace";
 import { BaseWidget } from "../BaseWidget";
@@ -12,6 +12,9 @@ import { NormalView } from "./NormalView";
  * A store field: a row that opens the store picker and the chosen store
  * (under it, or in the row itself in the compact form). A pick replaces the
  * choice and is handed to `onChanged`; leaving the picker changes nothing.
+ * The field shows `preSelected` from its first draw on, and again whenever
+ * the stores it names change (a page that reads its store after the field
+ * is drawn shows it once read).
  */
 export function ListSelectWorkplaces({
   preSelected,
@@ -30,6 +33,9 @@ export function ListSelectWorkplaces({
   compact?: boolean;
   api?: StorePickerApi;
 }) {
+  // The stores last put in the field from `preSelected`, by id: the field takes them again only when they change.
+  const named = preSelected ? preSelected.map((store) => store.id ?? "").join(",") : null;
+  const shown = useRef<string | null | undefined>(undefined);
   const pick = async (model: ListStoresSelectModel) => {
     const result = await ListSelectStoresPicker.open(visibility, api);
     if (!result || model.disposed) return;
@@ -39,7 +45,15 @@ export function ListSelectWorkplaces({
   return (
     <BaseWidget
       model={() => new ListStoresSelectModel()}
-      onModelReady={(model) => model.setStoresSelected(preSelected ? [...preSelected] : null)}
+      onModelReady={(model) => {
+        shown.current = named;
+        model.setStoresSelected(preSelected ? [...preSelected] : null);
+      }}
+      onRebuild={(model) => {
+        if (shown.current === named) return;
+        shown.current = named;
+        model.setStoresSelected(preSelected ? [...preSelected] : null);
+      }}
       builder={(model) => (
         <div style={{ padding }}>
           {compact ? (
