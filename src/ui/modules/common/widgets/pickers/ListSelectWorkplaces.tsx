@@ -36,6 +36,10 @@ export function ListSelectWorkplaces({
   // The stores last put in the field from `preSelected`, by id: the field takes them again only when they change.
   const named = preSelected ? preSelected.map((store) => store.id ?? "").join(",") : null;
   const shown = useRef<string | null | undefined>(undefined);
+  const show = (model: ListStoresSelectModel) => {
+    shown.current = named;
+    model.setStoresSelected(preSelected ? [...preSelected] : null);
+  };
   const pick = async (model: ListStoresSelectModel) => {
     const result = await ListSelectStoresPicker.open(visibility, api);
     if (!result || model.disposed) return;
@@ -45,14 +49,9 @@ export function ListSelectWorkplaces({
   return (
     <BaseWidget
       model={() => new ListStoresSelectModel()}
-      onModelReady={(model) => {
-        shown.current = named;
-        model.setStoresSelected(preSelected ? [...preSelected] : null);
-      }}
+      onModelReady={show}
       onRebuild={(model) => {
-        if (shown.current === named) return;
-        shown.current = named;
-        model.setStoresSelected(preSelected ? [...preSelected] : null);
+        if (shown.current !== named) show(model);
       }}
       builder={(model) => (
         <div style={{ padding }}>
