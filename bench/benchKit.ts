@@ -543,6 +543,13 @@ export const times = (v: number) => `x${v.toFixed(2)}`;
  * that the driver's round trips on a busy machine count for nothing.
  */
 export async function keyTimes(page: Page, keys: string): Promise<number[]> {
+  await watchKeys(page);
+  for (let i = 0; i < keys.length; i++) await timedKey(page, keys[i], i);
+  return (await page.evaluate("window.__keyTimes")) as number[];
+}
+
+/** From now on, each key's time from its event to the frame that shows it, kept in the page. */
+async function watchKeys(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     window.__keyTimes = [];
     if (window.__keyWatch) return;
@@ -552,11 +559,30 @@ export async function keyTimes(page: Page, keys: string): Promise<number[]> {
       requestAnimationFrame(() => setTimeout(() => window.__keyTimes.push(performance.now() - at), 0));
     }, { capture: true });
   })()`);
+}
+
+/** Presses `key` and waits for its frame: the page's `done`-th timed key. */
+async function timedKey(page: Page, key: string, done: number): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length > n, done);
+}
+
+/**
+ * As `keyTimes`, for two pages at once, a key in one and then a key in the
+ * other (the first page first on even keys, the second on odd ones): both
+ * sides of a comparison meet the same moments of the machine, whose slow
+ * spells come and go within seconds, and the ratio of their figures stays
+ * put where one window after the other gave it moving from run to run.
+ */
+export async function pairedKeyTimes(a: Page, b: Page, keys: string): Promise<[number[], number[]]> {
+  await watchKeys(a);
+  await watchKeys(b);
   for (let i = 0; i < keys.length; i++) {
-    await page.keyboard.press(keys[i]);
-    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length > n, i);
+    const turn = i % 2 === 0 ? [a, b] : [b, a];
+    for (const page of turn) await timedKey(page, keys[i], i);
   }
-  return (await page.evaluate("window.__keyTimes")) as number[];
+  const read = (page: Page) => page.evaluate("window.__keyTimes") as Promise<number[]>;
+  return [await read(a), await read(b)];
 }
 
 /**

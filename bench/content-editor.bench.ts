@@ -11,21 +11,25 @@
 //     is saved too only when it has something to send, a new language);
 // (3) one screen title change in the first section's screen editors: typing
 //     ten characters into the first screen's title (each key timed in the
-//     page, from its event to the frame that shows it), then from the end of
-//     its pause (the screen's save leaving) to its saves answered and the
-//     page drawn;
+//     page, from its event to the frame that shows it), then one more key
+//     timed from the end of its pause (the screen's save leaving) to its
+//     saves answered and the page drawn;
 // (4) a keystroke in a question screen's title in an open section of 60
 //     question screens of several kinds, timed in the page as in (3),
 //     beside the same key in a section of 1 question screen.
-import type { Page, Request } from "playwright-core";
+// The keys of (3) and (4) are typed in both windows of a pair at once, a key
+// in one and then in the other, so that both sides meet the same spells of
+// a busy machine.
+import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import {
   type BenchStage,
+  type BenchWindow,
   benchRuns,
   goalLine,
-  keyTimes,
   median,
   ms,
+  pairedKeyTimes,
   profiled,
   signedIn,
   startStage,
@@ -73,9 +77,23 @@ const nextFrame = (page: Page) =>
 /** The runs that renamed a screen so far: each types a title the one before did not. */
 let renamed = 0;
 
-async function run(stage: BenchStage, courseId: string, sections: number): Promise<Figures> {
+/** A window of the content editor on one course, its first section's screen editors open and settled. */
+interface ScreenTitleWindow extends BenchWindow {
+  /** Every request to the stand-in, with the driver's time it left at. */
+  seen: { request: Request; at: number }[];
+  /** The first screen's title field. */
+  field: Locator;
+  /** Opening the page and the section title change. */
+  opened: Pick<Figures, "open" | "openRequests" | "title" | "titleRequests" | "titleServer">;
+}
+
+const isScreenSave = (r: Request) => r.method() === "PATCH" && /training_screen\/\d/.test(r.url());
+
+/** Steps (1) and (2) on `courseId`, then the first section unfolded with its screens' editors drawn and settled. */
+async function openScreenTitle(stage: BenchStage, courseId: string, sections: number): Promise<ScreenTitleWindow> {
   const stored = await stage.session(LOGIN);
-  const { page, close } = await stage.window(PHONE);
+  const opened = await stage.window(PHONE);
+  const { page } = opened;
   await page.addInitScript("window.__name = (fn) => fn;");
   const seen: { request: Request; at: number }[] = [];
   page.on("request", (r) => {
@@ -138,56 +156,74 @@ async function run(stage: BenchStage, courseId: string, sections: number): Promi
     )
     .first()
     .click();
-  const screenTitle = editor
+  const field = editor
     .locator('[data-testid="screen-text-editor"]')
     .first()
     .locator('[data-testid="screen-header-title"] input');
-  await screenTitle.waitFor({ timeout: 60000 });
+  await field.waitFor({ timeout: 60000 });
   await page.waitForTimeout(3000);
-  const isScreenSave = (r: Request) => r.method() === "PATCH" && /training_screen\/\d/.test(r.url());
-  const screenLeaves = page.waitForRequest(isScreenSave, { timeout: 30000 });
-  const screenAnswered = page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 });
+  return {
+    ...opened,
+    seen,
+    field,
+    opened: { open: openTime, openRequests, title: titleTime, titleRequests, titleServer },
+  };
+}
+
+/**
+ * Step (3) on two courses at once: the same ten keys typed over each one's
+ * first screen title, a key in one window and then in the other; once both
+ * titles are saved, one more key in each window in turn, timed from the end
+ * of its pause (the screen's save leaving) to its saves answered and drawn.
+ */
+async function renameScreens(big: ScreenTitleWindow, small: ScreenTitleWindow): Promise<[Figures, Figures]> {
+  const saved = [big, small].map((w) => w.page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 }));
   // The title's text is typed over, with a text of ten keys of its own each run: typed after the text
   // run after run, the title reached its 50 characters and took no more keys, and so no save left.
-  await screenTitle.selectText();
-  const keys = await keyTimes(page, `Renombra${String(++renamed % 100).padStart(2, "0")}`);
-  const screenTyping = median(keys);
-  await screenLeaves;
-  const screenLeftAt = performance.now();
-  const screenCountFrom = seen.length - 1;
-  const screenAnswer = await screenAnswered;
-  await nextFrame(page);
-  const screenTitleTime = performance.now() - screenLeftAt;
-  const screenTiming = screenAnswer.request().timing();
-  const screenServer = Math.max(0, screenTiming.responseStart - screenTiming.requestStart);
-  await page.waitForTimeout(1000);
-  const screenTitleRequests = seen.length - screenCountFrom;
-  await close();
-  return {
-    open: openTime,
-    openRequests,
-    title: titleTime,
-    titleRequests,
-    titleServer,
-    screenTyping,
-    screenTitle: screenTitleTime,
-    screenTitleRequests,
-    screenServer,
-  };
+  for (const w of [big, small]) await w.field.selectText();
+  const text = `Renombra${String(++renamed % 100).padStart(2, "0")}`;
+  const [bigKeys, smallKeys] = await pairedKeyTimes(big.page, small.page, text);
+  await Promise.all(saved);
+  const figures: Figures[] = [];
+  for (const [w, keys] of [
+    [big, bigKeys],
+    [small, smallKeys],
+  ] as const) {
+    await w.page.waitForTimeout(1000);
+    const screenLeaves = w.page.waitForRequest(isScreenSave, { timeout: 30000 });
+    const screenAnswered = w.page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 });
+    await w.page.keyboard.press("s");
+    await screenLeaves;
+    const leftAt = performance.now();
+    const countFrom = w.seen.length - 1;
+    const answer = await screenAnswered;
+    await nextFrame(w.page);
+    const screenTitle = performance.now() - leftAt;
+    const timing = answer.request().timing();
+    await w.page.waitForTimeout(1000);
+    figures.push({
+      ...w.opened,
+      screenTyping: median(keys),
+      screenTitle,
+      screenTitleRequests: w.seen.length - countFrom,
+      screenServer: Math.max(0, timing.responseStart - timing.requestStart),
+    });
+  }
+  return [figures[0], figures[1]];
 }
 
 /** Keys typed in each run, ten as in the screen title's runs: with five, two slow keys of a run moved its median. */
 const KEYS = 10;
 
-/** The median of a few single keys typed into the first question screen's title of the one open section. */
-async function questionKeystroke(
+/** A window with the one section of `courseId` open, every screen of it in its place, and its first question screen's title field. */
+async function openQuestionSection(
   stage: BenchStage,
   courseId: string,
   screens: number,
-  profile: boolean,
-): Promise<number> {
+): Promise<BenchWindow & { field: Locator }> {
   const stored = await stage.session(LOGIN);
-  const { page, cdp, close } = await stage.window(PHONE);
+  const opened = await stage.window(PHONE);
+  const { page } = opened;
   await page.addInitScript("window.__name = (fn) => fn;");
   await signedIn(page, stored);
   await page.goto(stage.app.url);
@@ -215,15 +251,40 @@ async function questionKeystroke(
     .locator(".content-scroll-tag")
     .nth(screens + 1)
     .waitFor({ state: "attached", timeout: 120000 });
-  const editors = editor.locator(".screen-editor[data-screen-id]");
   await page.waitForTimeout(3000);
-  const title = editors.first().locator('[data-testid="screen-header-title"] input');
+  const field = editor
+    .locator(".screen-editor[data-screen-id]")
+    .first()
+    .locator('[data-testid="screen-header-title"] input');
+  return { ...opened, field };
+}
+
+/** Step (4): the medians of single keys typed into the first question screen's title of each window's open section, a key in one and then in the other. */
+async function questionKeystrokes(
+  many: BenchWindow & { field: Locator },
+  one: BenchWindow & { field: Locator },
+  profile: boolean,
+): Promise<[number, number]> {
   // Typed over, so that the title stays as long whatever the runs before typed.
-  await title.selectText();
-  const { result: times, top } = await profiled(cdp, stage.appOut, () => keyTimes(page, "a".repeat(KEYS)), profile);
-  if (top) console.log(`  own time while typing (open section of ${screens}):\n    ${top.join("\n    ")}`);
-  await close();
-  return median(times);
+  for (const w of [many, one]) await w.field.selectText();
+  const { result, top } = await profiled(
+    many.cdp,
+    stage.appOut,
+    () => pairedKeyTimes(many.page, one.page, "a".repeat(KEYS)),
+    profile,
+  );
+  if (top) console.log(`  own time while typing (open section of 60):\n    ${top.join("\n    ")}`);
+  return [median(result[0]), median(result[1])];
+}
+
+/** Opens the two windows of a pair, the one of `first` first (the first window of a pair runs a little slower). */
+async function both<T>(first: 0 | 1, open: [() => Promise<T>, () => Promise<T>]): Promise<[T, T]> {
+  if (first === 0) {
+    const a = await open[0]();
+    return [a, await open[1]()];
+  }
+  const b = await open[1]();
+  return [await open[0](), b];
 }
 
 const stage = await startStage({
@@ -240,24 +301,28 @@ try {
   const questions1 = await seed(stage, 1, 1, true);
   const bigRuns: Figures[] = [];
   const smallRuns: Figures[] = [];
-  // The two sides of each pair take turns going first: the first window of a pair runs a little slower.
-  for (let i = 0; i < RUNS; i++) {
-    const pair = [
-      async () => bigRuns.push(await run(stage, big, 200)),
-      async () => smallRuns.push(await run(stage, small, 1)),
-    ];
-    if (i % 2 === 1) pair.reverse();
-    for (const side of pair) await side();
-  }
   const keys60: number[] = [];
   const keys1: number[] = [];
+  // Both windows of a pair are open together and take turns key by key; which one opens first changes from run to run.
   for (let i = 0; i < RUNS; i++) {
-    const pair = [
-      async () => keys60.push(await questionKeystroke(stage, questions60, 60, i === 0)),
-      async () => keys1.push(await questionKeystroke(stage, questions1, 1, i === 0)),
-    ];
-    if (i % 2 === 1) pair.reverse();
-    for (const side of pair) await side();
+    const pair = await both((i % 2) as 0 | 1, [
+      () => openScreenTitle(stage, big, 200),
+      () => openScreenTitle(stage, small, 1),
+    ]);
+    const [bigFigures, smallFigures] = await renameScreens(...pair);
+    bigRuns.push(bigFigures);
+    smallRuns.push(smallFigures);
+    for (const w of pair) await w.close();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const pair = await both((i % 2) as 0 | 1, [
+      () => openQuestionSection(stage, questions60, 60),
+      () => openQuestionSection(stage, questions1, 1),
+    ]);
+    const [many, one] = await questionKeystrokes(...pair, i === 0);
+    keys60.push(many);
+    keys1.push(one);
+    for (const w of pair) await w.close();
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
   const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
