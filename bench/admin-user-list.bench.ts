@@ -1,10 +1,11 @@
 // The administrators' user list with 10,000 employees, in the phone window
 // with the CPU slowed four times, each figure beside a bare list over the
-// same reads (plain name rows, no per-row reads, no animation) measured in
-// the same run: from the last key of a search to its first rows (both wait
-// the same 500 ms pause), from a filter result (a country and a position)
-// to its first rows, and scrolling through 20 pages (time, long tasks,
-// requests, rows held and drawn at the end).
+// same reads (plain name rows as tall as the app's, in a box as tall as the
+// app's list, so that both read the same pages as they scroll; no per-row
+// reads, no animation) measured in the same run: from the last key of a
+// search to its first rows (both wait the same 500 ms pause), from a filter
+// result (a country and a position) to its first rows, and scrolling through
+// 20 pages (time, long tasks, requests, rows held and drawn at the end).
 import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import {
@@ -199,6 +200,7 @@ async function appRun(trace: boolean) {
   const filterLine = traceLine("filter to first rows", filterTrace);
   if (filterLine) console.log(filterLine);
   const filterRead = reads.list[before];
+  const geometry = await listGeometry(page);
   // Twenty pages of the filtered list.
   await watchLongTasks(page);
   await watchLongFrames(page);
@@ -237,13 +239,34 @@ async function appRun(trace: boolean) {
     held,
     mounted,
     captured: [searchRead, filterRead].map((r) => ({ url: r?.url() ?? "", body: r?.postData() ?? null })),
+    geometry,
     token: session.access_token,
   };
 }
 
-async function baselineRun(captured: { url: string; body: string | null }[], token: string) {
+/** The height of the app's list box and of its rows once the filter result is drawn (the median row). */
+async function listGeometry(page: Page): Promise<Geometry> {
+  return (await page.evaluate(`(async () => {
+    const content = document.querySelector('[data-page="AdminUserListPage"] ion-content');
+    const box = await content.getScrollElement();
+    const heights = [...document.querySelectorAll(${JSON.stringify(ROW)})].map((r) => r.getBoundingClientRect().height).sort((a, b) => a - b);
+    return { box: box.clientHeight, row: heights[Math.floor(heights.length / 2)] };
+  })()`)) as Geometry;
+}
+
+interface Geometry {
+  box: number;
+  row: number;
+}
+
+async function baselineRun(captured: { url: string; body: string | null }[], token: string, geometry: Geometry) {
   const { page, close } = await stage.window(PHONE);
   await page.goto(`${stage.baseline.url}/?token=${encodeURIComponent(token)}`);
+  // The app's box and row heights: with its own shorter rows the bare list's first page did not fill its box, its
+  // second page came at once, before the scrolling was timed, and the bare list then scrolled over one read fewer.
+  await page.addStyleTag({
+    content: `#list { bottom: auto; height: ${geometry.box}px; } .row { box-sizing: border-box; height: ${geometry.row}px; }`,
+  });
   const read = (c: { url: string; body: string | null }) =>
     page.evaluate(
       async ([c2, pause]) => {
@@ -285,7 +308,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const a = await appRun(i === 0);
     app.push(a);
-    base.push(await baselineRun(a.captured, a.token));
+    base.push(await baselineRun(a.captured, a.token, a.geometry));
   }
   const m = <T>(runs: T[], key: keyof T) => median(runs.map((r) => Number(r[key])));
   const runsOf = <T>(runs: T[], key: keyof T) => runs.map((r) => Number(r[key]).toFixed(0)).join(", ");
