@@ -536,18 +536,6 @@ export function goalLine(label: string, figure: string, goal: string, ok: boolea
 /** A ratio as the goals print it. */
 export const times = (v: number) => `x${v.toFixed(2)}`;
 
-/**
- * Types `keys` one at a time into the focused field and answers each key's
- * time in the page: from the key's event to the task after the frame that
- * follows it (the app's work for the key and the drawing of its result), so
- * that the driver's round trips on a busy machine count for nothing.
- */
-export async function keyTimes(page: Page, keys: string): Promise<number[]> {
-  await watchKeys(page);
-  for (let i = 0; i < keys.length; i++) await timedKey(page, keys[i], i);
-  return (await page.evaluate("window.__keyTimes")) as number[];
-}
-
 /** From now on, each key's time from its event to the frame that shows it, kept in the page. */
 async function watchKeys(page: Page): Promise<void> {
   await page.evaluate(`(() => {
@@ -568,11 +556,15 @@ async function timedKey(page: Page, key: string, done: number): Promise<void> {
 }
 
 /**
- * As `keyTimes`, for two pages at once, a key in one and then a key in the
- * other (the first page first on even keys, the second on odd ones): both
- * sides of a comparison meet the same moments of the machine, whose slow
- * spells come and go within seconds, and the ratio of their figures stays
- * put where one window after the other gave it moving from run to run.
+ * Types `keys` one at a time into the focused field of each of two pages, a
+ * key in one and then the same key in the other (the first page first on
+ * even keys, the second on odd ones), and answers each key's time in its
+ * page: from the key's event to the task after the frame that follows it
+ * (the app's work for the key and the drawing of its result), so that the
+ * driver's round trips on a busy machine count for nothing. Both sides of a
+ * comparison meet the same moments of the machine, whose slow spells come
+ * and go within seconds: one window after the other met different ones, and
+ * the ratio of their figures moved from run to run.
  */
 export async function pairedKeyTimes(a: Page, b: Page, keys: string): Promise<[number[], number[]]> {
   await watchKeys(a);
