@@ -23,9 +23,11 @@ import {
   watchLongFrames,
 } from "./benchKit";
 
-// Five runs of each side: the figures lie close to their bounds, and with three a slow spell of the
-// machine over two runs of one side (the stand-in, which serves both, has its busy moments) moved a median past it.
-const RUNS = benchRuns(5);
+// Seven runs of each side. Scrolling spends most of its time waiting on the stand-in's list reads (some 300 ms
+// each, twice that in the machine's slow spells, which can last over several runs), and the figures lie close
+// to their bounds: with five, the scrolling's median fell on either side of its bound from one full run to the
+// next with the same code. Each side's runs are printed.
+const RUNS = benchRuns(7);
 const CPU_SLOWDOWN = 4;
 const USERS = 10_000;
 const PAGES = 20;
@@ -330,7 +332,7 @@ try {
   console.log(
     goalLine(
       `scroll through ${PAGES} pages`,
-      `${ms(m(app, "scroll"))} | ${ms(m(base, "scroll"))}: ${times(scroll)}`,
+      `${ms(m(app, "scroll"))} (runs ${runsOf(app, "scroll")}) | ${ms(m(base, "scroll"))} (runs ${runsOf(base, "scroll")}): ${times(scroll)}`,
       "at most x1.20 the bare list",
       scroll <= 1.2,
     ),
