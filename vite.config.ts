@@ -303,6 +303,10 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     globals: false,
+    // One zone on every machine, away from UTC and with daylight saving, so
+    // that a date read in the wrong zone fails everywhere, not on some machines.
+    // Tests of other zones set their own and put this one back.
+    env: { TZ: "Europe/Madrid" },
     setupFiles: ["./src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
     css: false,

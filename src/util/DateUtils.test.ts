@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DateUtils } from "./DateUtils";
 
 const d = (y: number, m: number, day: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, day, h, min, s, ms);
@@ -26,6 +26,7 @@ describe("DateUtils formats", () => {
 describe("DateUtils arithmetic", () => {
   test.each([
     ["23 hours", d(2024, 1, 1, 0), d(2024, 1, 1, 23), 0],
+    ["23 hours back", d(2024, 1, 1, 23), d(2024, 1, 1, 0), 0],
     ["one day", d(2024, 1, 1, 10), d(2024, 1, 2, 10), 1],
     ["the day before", d(2024, 1, 2, 10), d(2024, 1, 1, 10), -1],
     ["a day and 23 hours back", d(2024, 1, 3, 10), d(2024, 1, 1, 11), -1],
@@ -60,5 +61,48 @@ describe("DateUtils arithmetic", () => {
   test("getDay is midnight UTC of the local day; getDateWithoutTime is local midnight", () => {
     expect(DateUtils.getDay(d(2024, 5, 6, 22)).toISOString()).toBe("2024-05-06T00:00:00.000Z");
     expect(DateUtils.getDateWithoutTime({ dateTime: d(2024, 5, 6, 22, 5) })).toEqual(d(2024, 5, 6));
+  });
+});
+
+// In Madrid the clocks go forward an hour at 2:00 on the last Sunday of March
+// (31 March 2024: a day of 23 hours) and back at 3:00 on the last Sunday of
+// October (27 October 2024: 25 hours). The counts go by elapsed 24-hour periods,
+// not by calendar days nor by the clock's hours.
+describe("DateUtils counts across the clock changes of Europe/Madrid", () => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Europe/Madrid";
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  type At = [month: number, day: number, hour: number, minute?: number];
+  const at = ([month, day, hour, minute = 0]: At) => d(2024, month, day, hour, minute);
+
+  test("the zone changes its clocks on those days", () => {
+    expect(at([4, 1, 0]).getTime() - at([3, 31, 0]).getTime()).toBe(23 * 3_600_000);
+    expect(at([10, 28, 0]).getTime() - at([10, 27, 0]).getTime()).toBe(25 * 3_600_000);
+  });
+
+  test.each([
+    ["the 23-hour day, midnight to midnight", [3, 31, 0], [4, 1, 0], 0],
+    ["the 23-hour day backwards", [4, 1, 0], [3, 31, 0], 0],
+    ["two days over it, noon to noon (47 hours)", [3, 30, 12], [4, 1, 12], 1],
+    ["the 25-hour day, midnight to midnight", [10, 27, 0], [10, 28, 0], 1],
+    ["the 25-hour day backwards", [10, 28, 0], [10, 27, 0], -1],
+    ["within the 25-hour day, 24 and a half hours", [10, 27, 0], [10, 27, 23, 30], 1],
+  ] as [string, At, At, number][])("getDaysBetweenDates across %s", (_label, first, second, days) => {
+    expect(DateUtils.getDaysBetweenDates(at(first), at(second))).toBe(days);
+  });
+
+  test.each([
+    ["four calendar days over the 23-hour day (3 whole days)", [3, 28, 0], [4, 1, 0], 0],
+    ["the same backwards (-3 whole days)", [4, 1, 0], [3, 28, 0], 0],
+    ["eleven calendar days over the 23-hour day (10 whole days)", [3, 22, 0], [4, 2, 0], 1],
+    ["three days and 23.5 hours over the 25-hour day (4 whole days)", [10, 24, 0], [10, 27, 23, 30], 1],
+    ["the same backwards (-4 whole days)", [10, 27, 23, 30], [10, 24, 0], -1],
+  ] as [string, At, At, number][])("getWeeksBetweenDates across %s", (_label, first, second, weeks) => {
+    expect(DateUtils.getWeeksBetweenDates(at(first), at(second))).toBe(weeks);
   });
 });

@@ -66,7 +66,8 @@ export class DateUtils {
 
   /** Whole 24-hour periods from the first date to the second, truncated toward zero. */
   static getDaysBetweenDates(first: Date, second: Date): number {
-    return Math.trunc((second.getTime() - first.getTime()) / DAY_MS);
+    // Adding 0 makes the negative zero of less than a day backwards a plain 0.
+    return Math.trunc((second.getTime() - first.getTime()) / DAY_MS) + 0;
   }
 
   /** The days rounded to whole weeks: a remainder of 4 to 6 days counts as one more week. */

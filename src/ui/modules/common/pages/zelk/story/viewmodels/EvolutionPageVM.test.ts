@@ -94,7 +94,7 @@ describe("career story items", () => {
       const d = new EvaluationDay().from(id);
       d.set("day_type", 0);
       d.set("content", "Día");
-      d.set("created_at", new Date("2026-03-01"));
+      d.set("created_at", new Date(2026, 2, 1));
       d.set("end_at", end ? new Date(end) : null);
       const e = new ParticipantEvaluation().from(`e${id}`);
       e.set("participant", new User().from("3"));
