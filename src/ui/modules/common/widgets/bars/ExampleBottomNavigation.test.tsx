@@ -12,7 +12,12 @@ import { TabStrip } from "./TabStrip";
 
 afterEach(() => MenuModel.resetForTests());
 
-const tile = (tab: TabItem) => document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
+/** The tile of a tab; a tile that is not drawn fails the test. */
+function tile(tab: TabItem): HTMLButtonElement {
+  const found = document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
+  if (!found) throw new Error(`no tile for ${tab}`);
+  return found;
+}
 
 describe("example bottom navigation", () => {
   test.each([
@@ -30,8 +35,8 @@ describe("example bottom navigation", () => {
     const open = vi.spyOn(sheet, "showMenuWidget").mockResolvedValue(undefined);
     const onSelect = vi.fn();
     const { container } = render(<ExampleBottomNavigation currentTab={TabItem.wiki} onSelect={onSelect} />);
-    act(() => tile(TabItem.profile)?.click());
-    act(() => tile(TabItem.menu)?.click());
+    act(() => tile(TabItem.profile).click());
+    act(() => tile(TabItem.menu).click());
     expect(onSelect).toHaveBeenCalledWith(TabItem.profile);
     expect(open).toHaveBeenCalledTimes(1);
     (open.mock.calls[0][0] as sheet.ShowMenuOptions).onSelected(menuEntry(MenuType.HOME));
@@ -47,8 +52,8 @@ describe("TabStrip", () => {
   test("a tap on any tile, the selected one too, reports that tile's tab", () => {
     const onTap = vi.fn();
     render(<TabStrip items={items} onTap={onTap} currentTab={TabItem.wiki} />);
-    act(() => tile(TabItem.wiki)?.click());
-    act(() => tile(TabItem.calendar)?.click());
+    act(() => tile(TabItem.wiki).click());
+    act(() => tile(TabItem.calendar).click());
     expect(onTap.mock.calls).toEqual([[TabItem.wiki], [TabItem.calendar]]);
   });
 
@@ -58,13 +63,25 @@ describe("TabStrip", () => {
     { current: TabItem.dashboard, selected: [] },
   ])("with $current shown the selected tiles are $selected", ({ current, selected }) => {
     render(<TabStrip items={items} currentTab={current} />);
-    const marked = [TabItem.wiki, TabItem.calendar].filter((t) => tile(t)?.getAttribute("aria-selected") === "true");
+    const marked = [TabItem.wiki, TabItem.calendar].filter((t) => tile(t).getAttribute("aria-selected") === "true");
     expect(marked).toEqual(selected);
     expect(document.querySelectorAll(".tab-tile-selected")).toHaveLength(selected.length);
   });
 
   test("without a tap callback taps do nothing", () => {
-    render(<TabStrip items={items} />);
-    expect(() => act(() => tile(TabItem.calendar)?.click())).not.toThrow();
+    // React reports a handler's failure to the window, not to the tap's caller.
+    const failures: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      failures.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener("error", onError);
+    try {
+      render(<TabStrip items={items} />);
+      act(() => tile(TabItem.calendar).click());
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+    expect(failures).toEqual([]);
   });
 });

@@ -41,18 +41,36 @@ function vmOf(unit: TrainingUnit, api = fakeContentApi(), code = "es") {
 }
 
 describe("rights", () => {
-  const statuses: (number | null)[] = [0, -10, 10, 30, 40, 50, -15, null];
-  const cases = (["administrator", "collaborator", "neither"] as const).flatMap((role) =>
-    (["course", "template"] as const).flatMap((kind) => statuses.map((status) => [role, kind, status] as const)),
+  const roles = ["administrator", "collaborator", "neither"] as const;
+  // Whether the administrator, a collaborator and anyone else may edit the contents.
+  const editable: [kind: "course" | "template", status: number | null, ...byRole: [boolean, boolean, boolean]][] = [
+    ["course", 0, true, true, false],
+    ["course", -10, true, true, false],
+    ["course", 10, false, false, false],
+    ["course", 30, false, false, false],
+    ["course", 40, false, false, false],
+    ["course", 50, false, false, false],
+    ["course", -15, false, false, false],
+    ["course", null, false, false, false],
+    ["template", 0, true, true, false],
+    ["template", -10, true, true, false],
+    ["template", 10, false, false, false],
+    ["template", 30, true, true, false],
+    ["template", 40, false, false, false],
+    ["template", 50, false, false, false],
+    ["template", -15, false, false, false],
+    ["template", null, false, false, false],
+  ];
+  const cases = editable.flatMap(([kind, status, ...byRole]) =>
+    roles.map((role, index) => [role, kind, status, byRole[index]] as const),
   );
-  test.each(cases)("%s of a %s at status %s", async (role, kind, status) => {
+  test.each(cases)("%s of a %s at status %s may edit: %s", async (role, kind, status, mayEdit) => {
     const unit = unitOf(kind, status, role === "administrator" ? "7" : "8", role === "collaborator" ? "7" : "9");
     const { vm } = vmOf(unit);
     await vm.setIsEditable();
-    const statusOpen = status === 0 || status === -10 || (status === 30 && kind === "template");
     expect(vm.isAdministrator).toBe(role === "administrator");
     expect(vm.isAdminOrCollaborator).toBe(role !== "neither");
-    expect(vm.isEditable).toBe(role !== "neither" && statusOpen);
+    expect(vm.isEditable).toBe(mayEdit);
   });
 
   test.each([

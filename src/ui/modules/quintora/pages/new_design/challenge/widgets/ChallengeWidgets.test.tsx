@@ -61,12 +61,14 @@ describe("the section ring", () => {
     expect(screen.getByTestId("timer-colon").textContent).toBe(colon);
   });
 
-  test("shows nothing at a total of 0, and nothing after it left", async () => {
+  test("shows nothing at a total of 0, and listens no more after it left", async () => {
+    const before = eventBus.listenerCount(OnSectionTimerTickEvent);
     const { unmount } = render(<QuintoraTimerProgress />);
+    expect(eventBus.listenerCount(OnSectionTimerTickEvent)).toBe(before + 1);
     await act(async () => eventBus.fire(new OnSectionTimerTickEvent(10, 0)));
     expect(screen.queryByTestId("timer-progress")).toBeNull();
     unmount();
-    expect(() => eventBus.fire(new OnSectionTimerTickEvent(10, 20))).not.toThrow();
+    expect(eventBus.listenerCount(OnSectionTimerTickEvent)).toBe(before);
   });
 });
 
