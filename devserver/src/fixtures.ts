@@ -119,21 +119,24 @@ export async function seed(store: Store, accounts: Accounts, dir: string, config
     }
   }
   const hashes = await Promise.all(users.map((u) => (u.meta.password ? hashPassword(u.meta.password) : null)));
-  store.transaction(() => {
-    store.clear();
-    for (const r of resources) store.insert(r);
-    users.forEach(({ id, meta }, i) => {
-      const activated = meta.activated !== false;
-      accounts.put({
-        user_id: id,
-        password_hash: hashes[i],
-        password_history: [],
-        attempts: meta.blocked ? 0 : config.max_login_attempts,
-        blocked: meta.blocked === true,
-        activated,
-        second_step: meta.second_step !== false,
+  // The values the back-end works out from the records are worked out once every record is in.
+  store.transaction(() =>
+    store.filling(() => {
+      store.clear();
+      for (const r of resources) store.insert(r);
+      users.forEach(({ id, meta }, i) => {
+        const activated = meta.activated !== false;
+        accounts.put({
+          user_id: id,
+          password_hash: hashes[i],
+          password_history: [],
+          attempts: meta.blocked ? 0 : config.max_login_attempts,
+          blocked: meta.blocked === true,
+          activated,
+          second_step: meta.second_step !== false,
+        });
+        if (!activated) accounts.setCode(id, "persist_code", meta.activation_code ?? newCode());
       });
-      if (!activated) accounts.setCode(id, "persist_code", meta.activation_code ?? newCode());
-    });
-  });
+    }),
+  );
 }

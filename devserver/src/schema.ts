@@ -83,7 +83,8 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
     train_evaluations: many("training_evaluator"),
     course_invitations: many("training_trainee"),
     missions: many("mission"),
-    trainees: many("training_trainee"),
+    // The user's enrolments; a scope naming a course keeps those in that course.
+    trainees: inverse("training_trainee", "user"),
     supervised_projects: many("project"),
   },
   brand: {

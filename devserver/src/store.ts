@@ -101,6 +101,27 @@ export function registerComputedRelation(type: string, name: string, relation: C
   computedRelations.set(`${type}\u0000${name}`, relation);
 }
 
+/**
+ * Values the back-end works out from stored records and keeps on other records
+ * (an enrolment's counts of its screens), worked out again after every write of
+ * the records they come from, whoever makes it: a plain write, a route or a
+ * test helper. Writes made while a derivation runs do not start derivations.
+ */
+export interface Derivation {
+  /** The types whose writes change the values. */
+  types: readonly string[];
+  /** After a write of one resource of those types; `removed` when it was deleted (as it was). */
+  written(store: Store, resource: Resource, removed: boolean): void;
+  /** Every value worked out again (after seeding). */
+  all(store: Store): void;
+}
+
+const derivations: Derivation[] = [];
+
+export function registerDerivation(derivation: Derivation): void {
+  derivations.push(derivation);
+}
+
 export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`;
 
 /**
@@ -152,7 +173,39 @@ export class Store {
     view.root = this.root;
     view.readRows = new Map();
     view.readRowsAt = this.root.writes;
+    view.narrowings = new Map();
     return view;
+  }
+
+  /**
+   * Per request: the members a relation keeps (a scope that names a course
+   * shows a user's enrolments in that course only). Includes, where-has and
+   * dotted filters of the same request see the narrowed relation.
+   */
+  private narrowings: Map<string, (member: Resource) => boolean> | null = null;
+
+  /** Narrows a relation for the rest of this request's view; outside a request's view it does nothing. */
+  narrow(type: string, name: string, keep: (member: Resource) => boolean): void {
+    this.narrowings?.set(`${type}\u0000${name}`, keep);
+  }
+
+  private memos = new Map<string, unknown>();
+  private memosAt = -1;
+
+  /**
+   * A value worked out from the stored records (an index of them), kept until
+   * the next write: a list read works out the same figures for many records.
+   */
+  memo<T>(key: string, build: () => T): T {
+    const root = this.root;
+    if (root.memosAt !== root.writes) {
+      root.memos.clear();
+      root.memosAt = root.writes;
+    }
+    if (root.memos.has(key)) return root.memos.get(key) as T;
+    const value = build();
+    root.memos.set(key, value);
+    return value;
   }
 
   /** The store itself, also when reached through an actor's view of it (state kept per store uses this). */
@@ -171,6 +224,35 @@ export class Store {
 
   private wrote(): void {
     this.root.writes++;
+  }
+
+  /** Above 0 while a derivation runs, or while seeding (which works every value out at its end). */
+  private quiet = 0;
+
+  private derive(resource: Resource, removed: boolean): void {
+    const root = this.root;
+    if (root.quiet > 0) return;
+    const todo = derivations.filter((d) => d.types.includes(resource.type));
+    if (!todo.length) return;
+    root.quiet++;
+    try {
+      for (const d of todo) d.written(this, resource, removed);
+    } finally {
+      root.quiet--;
+    }
+  }
+
+  /** Runs `fill` (seeding) without derivations, then works every derived value out once. */
+  filling<T>(fill: () => T): T {
+    const root = this.root;
+    root.quiet++;
+    try {
+      const result = fill();
+      for (const d of derivations) d.all(this);
+      return result;
+    } finally {
+      root.quiet--;
+    }
   }
 
   private getRow(type: string, id: string): Row | undefined {
@@ -255,6 +337,7 @@ export class Store {
       JSON.stringify(resource.attributes),
       JSON.stringify(resource.relationships),
     );
+    this.derive(resource, false);
     return resource;
   }
 
@@ -267,14 +350,16 @@ export class Store {
       resource.type,
       resource.id,
     );
+    this.derive(resource, false);
     return resource;
   }
 
   /** Deletes a resource and every link to it from other resources. */
   delete(type: string, id: string): boolean {
     this.wrote();
+    const before = this.get(type, id);
     const removed = this.stmts.delete.run(type, id).changes > 0;
-    if (!removed) return false;
+    if (!removed || !before) return false;
     const key = identifierKey({ type, id });
     for (const other of this.all()) {
       let changed = false;
@@ -292,6 +377,7 @@ export class Store {
       }
       if (changed) this.save(other);
     }
+    this.derive(before, true);
     return true;
   }
 
@@ -300,6 +386,16 @@ export class Store {
    * relation; undefined when the resource has no such relation.
    */
   linkage(resource: Resource, name: string): Linkage | undefined {
+    const linkage = this.storedLinkage(resource, name);
+    const keep = this.narrowings?.get(`${resource.type}\u0000${name}`);
+    if (!keep || !Array.isArray(linkage)) return linkage;
+    return linkage.filter((l) => {
+      const member = this.get(l.type, l.id);
+      return !!member && keep(member);
+    });
+  }
+
+  private storedLinkage(resource: Resource, name: string): Linkage | undefined {
     const computed = computedRelations.get(`${resource.type}\u0000${name}`);
     if (computed) return computed(this, resource, this.actor);
     const def = relationDef(resource.type, name);

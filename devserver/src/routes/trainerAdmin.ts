@@ -160,26 +160,12 @@ registerTypeRules("training_trainee_screen", {
       if (comment !== null && (typeof comment !== "string" || [...comment].length > 300))
         throw invalid("A comment has at most 300 characters", "comment");
     }
-    if ("score" in attrs && trainee) refreshPending(ctx, trainee, existing.id, num(attrs.score));
   },
 });
 
 const handMarked = (screen: Resource) =>
   screen.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
 const marked = (record: Resource | undefined) => num(record?.attributes.score) >= 1;
-
-/** The trainee's answers still waiting for a hand mark, one of them seen with its new score. */
-function refreshPending(ctx: ReadContext, trainee: Resource, recordId: string, score: number): void {
-  const records = traineeScreens(ctx, trainee.id);
-  const pending = courseScreens(ctx, linkId(trainee, "course") ?? "")
-    .filter(handMarked)
-    .filter((screen) => {
-      const record = records.get(screen.id);
-      return record?.id === recordId ? score < 1 : !marked(record);
-    }).length;
-  trainee.attributes = { ...trainee.attributes, manual_screens_pending_evaluation_count: pending };
-  ctx.store.save(trainee);
-}
 
 /**
  * Each root section of the trainee's course: 0 while no answer of it is given,
@@ -374,13 +360,11 @@ export function seedTrainerState(store: ReadContext["store"], input: Record<stri
       );
       for (let i = 0; i < count; i++) {
         const u = user(i, {});
-        const t = insert(
+        insert(
           "training_trainee",
           { total_screen_count: 10, completed_screen_count: i % 11, ...STATES[states[i % states.length]] },
           { user: { type: "user", id: u.id }, course: { type: "training_course", id: course.id } },
         );
-        u.relationships = { ...u.relationships, trainees: [{ type: "training_trainee", id: t.id }] };
-        store.save(u);
       }
       refreshCourseFigures({ store } as ReadContext, course.id);
       answer.course = course.id;

@@ -26,13 +26,13 @@ import {
   pair,
   rootSections,
   screensIn,
-  sectionStatuses,
   sectionTree,
   totalScore,
   traineeScreens,
 } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import { registerScreenPlace } from "../training/screenPlace";
+import "../training/traineeFigures";
 import { topMark } from "./trainerAdmin";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
@@ -227,12 +227,6 @@ const traineeRoutes: CustomRoute[] = [
     method: "read",
     pattern: "get_first_uncompleted_screen",
     handle: (ctx) => ({ json: { global_order: firstUncompleted(ctx, requireTrainee(ctx, q(ctx, "id"))) } }),
-  },
-  {
-    type: "training_trainee",
-    method: "read",
-    pattern: "get_sections_status_evaluation",
-    handle: (ctx) => ({ json: sectionStatuses(ctx, requireTrainee(ctx, q(ctx, "id"))) }),
   },
   {
     type: "training_trainee",

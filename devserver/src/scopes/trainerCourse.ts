@@ -63,7 +63,12 @@ export function registerTrainerCourseScopes(
   };
   const userScope = (name: string, test: (t: Resource, c: Resource) => boolean): void =>
     forType(name, "user", onCourse(name, test));
-  userScope("includingTraineeFrom", () => true);
+  // The course's trainees, their enrolments narrowed to the course's (an include of "trainees" shows that one).
+  forType("includingTraineeFrom", "user", (ctx, resource, params) => {
+    const { course, byUser } = courseOf(ctx, params);
+    ctx.store.narrow("user", "trainees", (trainee) => linkId(trainee, "course") === course.id);
+    return byUser.has(resource.id);
+  });
   userScope("onCourse", enrolled);
   register(
     "greenStatusOnCourse",

@@ -2,8 +2,6 @@ import type { ReadContext } from "../fields";
 import type { Resource } from "../store";
 import { linkId, linkIds, text } from "./access";
 
-const EXAM = 2;
-
 /** The course's screens in global order. */
 export function courseScreens(ctx: ReadContext, courseId: string): Resource[] {
   return ctx.store
@@ -60,22 +58,6 @@ export function firstUncompleted(ctx: ReadContext, trainee: Resource): number {
   const done = traineeScreens(ctx, trainee.id);
   const first = courseScreens(ctx, linkId(trainee, "course") ?? "").find((s) => !isDone(done.get(s.id)));
   return first ? Number(first.attributes.global_order ?? 0) : -1;
-}
-
-/** Per exam section: 2 every hand-marked screen evaluated, 1 some, 0 none. */
-export function sectionStatuses(ctx: ReadContext, trainee: Resource): Record<string, number> {
-  const done = traineeScreens(ctx, trainee.id);
-  const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
-  const out: Record<string, number> = {};
-  for (const section of ctx.store.list("training_course_section")) {
-    if (linkId(section, "course") !== linkId(trainee, "course") || section.attributes.section_type !== EXAM) continue;
-    const manual = screensIn(screens, new Set([section.id])).filter(
-      (s) => s.attributes.is_evaluable && !s.attributes.is_automatic,
-    );
-    const evaluated = manual.filter((s) => Number(done.get(s.id)?.attributes.score ?? 0) >= 1).length;
-    out[section.id] = manual.length === 0 || evaluated === manual.length ? 2 : evaluated > 0 ? 1 : 0;
-  }
-  return out;
 }
 
 export function totalScore(ctx: ReadContext, traineeId: string): number {

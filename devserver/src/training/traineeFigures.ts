@@ -1,0 +1,148 @@
+import { type Resource, registerDerivation, type Store } from "../store";
+import { linkId } from "./access";
+
+/**
+ * What the back-end keeps on an enrolment from its screen records: the
+ * course's screens and those completed, the answers still waiting for a hand
+ * mark, and the final exam's score once every exam answer is given and
+ * marked. Worked out again after every write of a screen record, a screen or
+ * a section, and for every enrolment after seeding, so that no stored value
+ * disagrees with the records it counts.
+ */
+
+const EXAM = 2;
+
+const isDone = (record: Resource | undefined) =>
+  record?.attributes.is_completed === true || record?.attributes.is_completed === 1;
+export const handMarked = (screen: Resource) =>
+  screen.attributes.is_evaluable === true && screen.attributes.is_automatic !== true;
+export const marked = (record: Resource | undefined) => (Number(record?.attributes.score ?? 0) || 0) >= 1;
+
+export interface TraineeFigures {
+  total_screen_count: number;
+  completed_screen_count: number;
+  manual_screens_pending_evaluation_count: number;
+  exam_score: number | null;
+}
+
+/** The records the figures come from, read once for many enrolments. */
+interface Sources {
+  screens(courseId: string): Resource[];
+  examScreens(courseId: string): Set<string>;
+  records(traineeId: string): Map<string, Resource>;
+}
+
+function sourcesOf(store: Store): Sources {
+  const group = <T>(items: Resource[], key: (r: Resource) => string | null, add: (list: T[], r: Resource) => void) => {
+    const out = new Map<string, T[]>();
+    for (const r of items) {
+      const k = key(r);
+      if (k === null) continue;
+      const list = out.get(k) ?? [];
+      out.set(k, list);
+      add(list, r);
+    }
+    return out;
+  };
+  const screens = group<Resource>(
+    store.list("training_screen"),
+    (s) => linkId(s, "course"),
+    (l, r) => l.push(r),
+  );
+  for (const list of screens.values())
+    list.sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
+  const sections = store.list("training_course_section");
+  const children = group<string>(
+    sections,
+    (s) => linkId(s, "parent"),
+    (l, r) => l.push(r.id),
+  );
+  const examSections = new Map<string, Set<string>>();
+  for (const section of sections) {
+    const courseId = linkId(section, "course");
+    if (!courseId || Number(section.attributes.section_type) !== EXAM) continue;
+    const ids = examSections.get(courseId) ?? new Set<string>();
+    examSections.set(courseId, ids);
+    for (const todo = [section.id]; todo.length; ) {
+      const id = todo.pop() as string;
+      if (ids.has(id)) continue;
+      ids.add(id);
+      todo.push(...(children.get(id) ?? []));
+    }
+  }
+  const records = new Map<string, Map<string, Resource>>();
+  for (const r of store.list("training_trainee_screen")) {
+    const traineeId = linkId(r, "trainee");
+    if (!traineeId) continue;
+    const byScreen = records.get(traineeId) ?? new Map<string, Resource>();
+    records.set(traineeId, byScreen);
+    byScreen.set(linkId(r, "screen") ?? "", r);
+  }
+  const exams = new Map<string, Set<string>>();
+  return {
+    screens: (courseId) => screens.get(courseId) ?? [],
+    examScreens(courseId) {
+      let ids = exams.get(courseId);
+      if (!ids) {
+        const inExam = examSections.get(courseId) ?? new Set<string>();
+        ids = new Set(
+          (screens.get(courseId) ?? []).filter((s) => inExam.has(linkId(s, "section") ?? "")).map((s) => s.id),
+        );
+        exams.set(courseId, ids);
+      }
+      return ids;
+    },
+    records: (traineeId) => records.get(traineeId) ?? new Map(),
+  };
+}
+
+export function traineeFigures(store: Store, trainee: Resource, sources: Sources = sourcesOf(store)): TraineeFigures {
+  const courseId = linkId(trainee, "course") ?? "";
+  const screens = sources.screens(courseId);
+  const records = sources.records(trainee.id);
+  const inExam = sources.examScreens(courseId);
+  const examScreens = screens.filter((s) => inExam.has(s.id));
+  const done = (s: Resource) => isDone(records.get(s.id));
+  const examOver =
+    examScreens.length > 0 && examScreens.every((s) => done(s) && (!handMarked(s) || marked(records.get(s.id))));
+  const examScore = examScreens.reduce((sum, s) => sum + (Number(records.get(s.id)?.attributes.score ?? 0) || 0), 0);
+  return {
+    total_screen_count: screens.length,
+    completed_screen_count: screens.filter(done).length,
+    manual_screens_pending_evaluation_count: screens.filter(
+      (s) => handMarked(s) && done(s) && !marked(records.get(s.id)),
+    ).length,
+    exam_score: examOver ? Math.round(examScore * 100) / 100 : null,
+  };
+}
+
+/** Stores the enrolment's figures when they changed. */
+export function refreshTraineeFigures(store: Store, trainee: Resource | undefined, sources?: Sources): void {
+  if (!trainee) return;
+  const figures = traineeFigures(store, trainee, sources);
+  const stale = Object.entries(figures).some(([key, value]) => (trainee.attributes[key] ?? null) !== value);
+  if (!stale) return;
+  trainee.attributes = { ...trainee.attributes, ...figures };
+  store.save(trainee);
+}
+
+function refreshCourse(store: Store, courseId: string | null): void {
+  if (!courseId) return;
+  const trainees = store.list("training_trainee").filter((t) => linkId(t, "course") === courseId);
+  if (!trainees.length) return;
+  const sources = sourcesOf(store);
+  for (const trainee of trainees) refreshTraineeFigures(store, trainee, sources);
+}
+
+registerDerivation({
+  types: ["training_trainee_screen", "training_screen", "training_course_section"],
+  written(store, resource) {
+    if (resource.type === "training_trainee_screen")
+      refreshTraineeFigures(store, store.get("training_trainee", linkId(resource, "trainee") ?? ""));
+    else refreshCourse(store, linkId(resource, "course"));
+  },
+  all(store) {
+    const sources = sourcesOf(store);
+    for (const trainee of store.list("training_trainee")) refreshTraineeFigures(store, trainee, sources);
+  },
+});
