@@ -100,7 +100,7 @@ describe("the employee finder's search on the stand-in", () => {
     const reach = await page({ byCountry: ["1"] });
     expect(reach.ids.length).toBeGreaterThan(0);
     // Counted over every page: a first page may be full on both sides.
-    expect(reach.paging?.total ?? 0).toBeLessThan(everyone.paging?.total ?? 0);
+    expect(reach.paging!.total).toBeLessThan(everyone.paging!.total);
   });
 
   test("a brand sent whole counts by its id; an unknown scope is refused", async () => {

@@ -5,19 +5,12 @@ import { eventBus } from "../../../../../core/events/EventBus";
 import { MenuType } from "../../../../../core/models/menu/MenuType";
 import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import * as sheet from "../menu/showMenuWidget";
-import { menuEntry, menuModelWith } from "../support/testing/shellFixtures";
+import { menuEntry, menuModelWith, tabTile } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";
 import { ExampleBottomNavigation, exampleItemColor } from "./ExampleBottomNavigation";
 import { TabStrip } from "./TabStrip";
 
 afterEach(() => MenuModel.resetForTests());
-
-/** The tile of a tab; a tile that is not drawn fails the test. */
-function tile(tab: TabItem): HTMLButtonElement {
-  const found = document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
-  if (!found) throw new Error(`no tile for ${tab}`);
-  return found;
-}
 
 describe("example bottom navigation", () => {
   test.each([
@@ -35,8 +28,8 @@ describe("example bottom navigation", () => {
     const open = vi.spyOn(sheet, "showMenuWidget").mockResolvedValue(undefined);
     const onSelect = vi.fn();
     const { container } = render(<ExampleBottomNavigation currentTab={TabItem.wiki} onSelect={onSelect} />);
-    act(() => tile(TabItem.profile).click());
-    act(() => tile(TabItem.menu).click());
+    act(() => tabTile(TabItem.profile).click());
+    act(() => tabTile(TabItem.menu).click());
     expect(onSelect).toHaveBeenCalledWith(TabItem.profile);
     expect(open).toHaveBeenCalledTimes(1);
     (open.mock.calls[0][0] as sheet.ShowMenuOptions).onSelected(menuEntry(MenuType.HOME));
@@ -52,8 +45,8 @@ describe("TabStrip", () => {
   test("a tap on any tile, the selected one too, reports that tile's tab", () => {
     const onTap = vi.fn();
     render(<TabStrip items={items} onTap={onTap} currentTab={TabItem.wiki} />);
-    act(() => tile(TabItem.wiki).click());
-    act(() => tile(TabItem.calendar).click());
+    act(() => tabTile(TabItem.wiki).click());
+    act(() => tabTile(TabItem.calendar).click());
     expect(onTap.mock.calls).toEqual([[TabItem.wiki], [TabItem.calendar]]);
   });
 
@@ -63,7 +56,7 @@ describe("TabStrip", () => {
     { current: TabItem.dashboard, selected: [] },
   ])("with $current shown the selected tiles are $selected", ({ current, selected }) => {
     render(<TabStrip items={items} currentTab={current} />);
-    const marked = [TabItem.wiki, TabItem.calendar].filter((t) => tile(t).getAttribute("aria-selected") === "true");
+    const marked = [TabItem.wiki, TabItem.calendar].filter((t) => tabTile(t).getAttribute("aria-selected") === "true");
     expect(marked).toEqual(selected);
     expect(document.querySelectorAll(".tab-tile-selected")).toHaveLength(selected.length);
   });
@@ -78,7 +71,7 @@ describe("TabStrip", () => {
     window.addEventListener("error", onError);
     try {
       render(<TabStrip items={items} />);
-      act(() => tile(TabItem.calendar).click());
+      act(() => tabTile(TabItem.calendar).click());
     } finally {
       window.removeEventListener("error", onError);
     }

@@ -4,7 +4,7 @@ import { eventBus } from "../../../../../core/events/EventBus";
 import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
 import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { permissionsWith, signIn } from "../support/testing/shellFixtures";
+import { permissionsWith, signIn, tabTile } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";
 import { LeftNavigation } from "./LeftNavigation";
 
@@ -17,9 +17,8 @@ function renderBar(permissions: ParsedPermission | null, currentTab = TabItem.da
   const onSelect = vi.fn();
   const view = render(<LeftNavigation currentTab={currentTab} onSelect={onSelect} />);
   const tabs = () => [...document.querySelectorAll<HTMLButtonElement>(".tab-tile")].map((b) => b.dataset.tab);
-  const tile = (tab: TabItem) => document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
-  const colorOf = (tab: TabItem) => tile(tab)?.querySelector<HTMLElement>(".left-item")?.dataset.color;
-  const tap = (tab: TabItem) => act(() => tile(tab)?.click());
+  const colorOf = (tab: TabItem) => tabTile(tab).querySelector<HTMLElement>(".left-item")?.dataset.color;
+  const tap = (tab: TabItem) => act(() => tabTile(tab).click());
   return { ...view, onSelect, tabs, colorOf, tap };
 }
 
@@ -37,9 +36,8 @@ describe("LeftNavigation", () => {
     const bar = renderBar(permissionsWith("bottomBar.notifications"));
     expect(bar.colorOf(TabItem.wiki)).toBe("#DEDEDE");
     expect(bar.colorOf(TabItem.notifications)).toBe("#9E9E9E");
-    const tile = (tab: TabItem) => document.querySelector(`.tab-tile[data-tab="${tab}"]`);
-    expect(tile(TabItem.wiki)).toHaveAttribute("aria-disabled", "true");
-    expect(tile(TabItem.notifications)).not.toHaveAttribute("aria-disabled");
+    expect(tabTile(TabItem.wiki)).toHaveAttribute("aria-disabled", "true");
+    expect(tabTile(TabItem.notifications)).not.toHaveAttribute("aria-disabled");
     bar.tap(TabItem.wiki);
     expect(bar.onSelect).not.toHaveBeenCalled();
   });

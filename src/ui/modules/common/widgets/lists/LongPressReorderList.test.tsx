@@ -19,8 +19,8 @@ describe("reorderable list", () => {
     const complete = vi.fn();
     const { container } = render(<LongPressReorderList onReorder={onReorder}>{items}</LongPressReorderList>);
     container
-      .querySelector("ion-reorder-group")
-      ?.dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 1, to: 3, complete } }));
+      .querySelector("ion-reorder-group")!
+      .dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 1, to: 3, complete } }));
     expect(onReorder).toHaveBeenCalledWith(1, 4);
     expect(complete).toHaveBeenCalledWith(false);
   });
@@ -29,8 +29,8 @@ describe("reorderable list", () => {
     const onReorder = vi.fn();
     const { container } = render(<LongPressReorderList onReorder={onReorder}>{items}</LongPressReorderList>);
     container
-      .querySelector("ion-reorder-group")
-      ?.dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 2, to: 2, complete: () => {} } }));
+      .querySelector("ion-reorder-group")!
+      .dispatchEvent(new CustomEvent("ionItemReorder", { detail: { from: 2, to: 2, complete: () => {} } }));
     expect(onReorder).not.toHaveBeenCalled();
   });
 
@@ -96,7 +96,7 @@ describe("reorderable list", () => {
       press(b, 5);
       click(b, 60);
       press(b, 5);
-      container.querySelector("ion-reorder-group")?.dispatchEvent(new CustomEvent("ionReorderMove", { bubbles: true }));
+      container.querySelector("ion-reorder-group")!.dispatchEvent(new CustomEvent("ionReorderMove", { bubbles: true }));
       click(b, 5);
       vi.runAllTimers();
       expect(tapped.mock.calls).toEqual([["a"]]);

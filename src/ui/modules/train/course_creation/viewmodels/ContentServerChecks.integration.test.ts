@@ -153,7 +153,7 @@ describe("content routes and texts per language", () => {
     const es = await new TrainingCourseSection().from("30222").fetch<TrainingCourseSection>({ customLocale: "es" });
     const fr = await new TrainingCourseSection().from("30222").fetch<TrainingCourseSection>({ customLocale: "fr" });
     expect(es?.title).toBe("Cierre ES");
-    expect(fr?.title).not.toBe("Cierre ES");
+    expect(fr?.title).toBe("Cierre");
   });
 
   test("a screen read in a language without its own texts falls back and says so", async () => {

@@ -7,6 +7,7 @@ import type { ParsedPermission } from "../../../../../../core/models/menu/Parsed
 import { MenuModel } from "../../../../../../core/viewmodels/global/MenuModel";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { permissionsFromFlags } from "../../demo/DemoSession";
+import type { TabItem } from "../../tabs/TabItem";
 
 export const EVERYONE = [
   AccessLevel.NONE,
@@ -79,4 +80,11 @@ export function menuModelWith(entries: Menu[]): MenuModel {
   model.menus = entries;
   model.currentMenu = entries[0] ?? null;
   return model;
+}
+
+/** The drawn tile of a tab in a navigation bar; a tile that is not drawn fails the test. */
+export function tabTile(tab: TabItem): HTMLButtonElement {
+  const found = document.querySelector<HTMLButtonElement>(`.tab-tile[data-tab='${tab}']`);
+  if (!found) throw new Error(`no tile for ${tab}`);
+  return found;
 }

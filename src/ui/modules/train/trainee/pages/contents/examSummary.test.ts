@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { SCREEN_KINDS } from "../../../../../../core/models/train/screens/ScreenKinds";
 import { ScreenType } from "../../../../../../core/models/train/TrainEnums";
 import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
 import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
-import "../../../../../../core/models/train/screens/ScreenKinds";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import {
   type ExamSummaryApi,
@@ -357,7 +357,7 @@ describe("the revision", () => {
     const { vm, api } = revision(given, [record("1", "auto", 1)]);
     await vm.getFirstScreen();
     expect(api.getTraineeScreenFromSectionTrainee).toHaveBeenCalledWith(["s1"], "t", null);
-    expect(vm.current?.screen?.constructor.name).not.toBe("TrainingScreen");
+    expect(vm.current?.screen).toBeInstanceOf(SCREEN_KINDS[ScreenType.SCREEN_TRUE_FALSE]);
   });
 
   test("a question shows its answer part, a text screen its texts only, a type outside the kinds nothing more", async () => {
