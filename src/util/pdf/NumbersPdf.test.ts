@@ -17,6 +17,7 @@ import {
   reportFilterOf,
 } from "./NumbersPdf";
 import { PrintUtils } from "./PrintUtils";
+import { REPORT_PICTURES } from "./reportPictures";
 
 const t = (key: string) => key;
 const named = <T extends Country | WorkplaceZone | Brand | Workplace>(record: T, key: string, value: string) => {
@@ -194,7 +195,8 @@ describe("the document", () => {
     const logo = "data:image/png;base64,AAAA";
     const doc = reportDefinition(figures(), filter(), t, new Date(), { logo });
     expect(doc.images.logo).toBe(logo);
-    expect(doc.images.numbers).toBe(reportDefinition(figures(), filter(), t).images.numbers);
+    expect(doc.images.numbers).toBe(REPORT_PICTURES.numbers);
+    expect(doc.images.numbers).toMatch(/^data:image\/png;base64,/);
   });
 });
 
@@ -216,6 +218,7 @@ describe("the app's pictures for the report", () => {
   test("a failed read leaves the drawn picture", async () => {
     const spy = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
     expect(await appPicture("assets/images/logos/zelk-logo-k.png")).toBeNull();
+    expect(spy).toHaveBeenCalledWith("assets/images/logos/zelk-logo-k.png");
     spy.mockRestore();
   });
 });

@@ -245,8 +245,13 @@ describe("AdminCourseTraineeListVM", () => {
     const query = new Query<User>(new User());
     const scope = vi.spyOn(query, "scope");
     hook(query);
-    expect(scope.mock.calls.map(([name, options]) => [name, (options as { params: unknown[] }).params])).toEqual(
-      selectAllScopes(null).map((name) => [name, ["77"]]),
-    );
+    expect(scope.mock.calls.map(([name, options]) => [name, (options as { params: unknown[] }).params])).toEqual([
+      ["includingTraineeFrom", ["77"]],
+      ["traineeSigningFinishedOnCourse", ["77"]],
+      ["traineeNotSetOnCourse", ["77"]],
+      ["hasEvaluationsDoneOnCourse", ["77"]],
+      ["traineeExamReadyOnCourse", ["77"]],
+      ["onCourse", ["77"]],
+    ]);
   });
 });

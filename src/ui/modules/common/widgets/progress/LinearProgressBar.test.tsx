@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
-import { BreadButton, crumbClipPath } from "./BreadButton";
+import { BreadButton } from "./BreadButton";
 import { LinearProgressBar, linearProgressGap } from "./LinearProgressBar";
 import { ProgressCircular } from "./ProgressCircular";
 
@@ -67,9 +67,11 @@ describe("breadcrumb and ring", () => {
       </>,
     );
     const [first, second] = [...document.querySelectorAll<HTMLElement>(".bread-button")];
-    expect(first.style.clipPath).toBe(crumbClipPath(false));
-    expect(second.style.clipPath).toBe(crumbClipPath(true));
-    expect(crumbClipPath(true)).toContain("10px 50%");
+    // Both end in a point 10 px deep; the notch at the start is as deep.
+    expect(first.style.clipPath).toBe("polygon(0 0, 0 100%, calc(100% - 10px) 100%, 100% 50%, calc(100% - 10px) 0)");
+    expect(second.style.clipPath).toBe(
+      "polygon(0 0, 10px 50%, 0 100%, calc(100% - 10px) 100%, 100% 50%, calc(100% - 10px) 0)",
+    );
   });
 
   test("a ring without a centre text shows an empty centre", () => {

@@ -1,6 +1,5 @@
 import { render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { crumbClipPath } from "./BreadButton";
 import { SettingsBreadcrumb } from "./SettingsBreadcrumb";
 
 describe("SettingsBreadcrumb", () => {
@@ -9,7 +8,9 @@ describe("SettingsBreadcrumb", () => {
     const crumbs = document.querySelectorAll<HTMLElement>(".bread-button");
     expect(crumbs).toHaveLength(1);
     expect(crumbs[0].style.backgroundColor).toBe("rgb(62, 213, 138)");
-    expect(crumbs[0].style.clipPath).toBe(crumbClipPath(false));
+    expect(crumbs[0].style.clipPath).toBe(
+      "polygon(0 0, 0 100%, calc(100% - 10px) 100%, 100% 50%, calc(100% - 10px) 0)",
+    );
   });
 
   test("the last of several crumbs is highlighted, the others black; leaving stops the swing timer", () => {

@@ -71,9 +71,13 @@ describe("screen-type picker", () => {
       vm.selectedScreenType = t;
       return vm.getExampleImage();
     };
-    expect(picture(ScreenType.SCREEN_VIDEO)).toBe(picture(ScreenType.SCREEN_VIDEOS));
-    expect(picture(ScreenType.SCREEN_EMAIL)).toBe(picture(ScreenType.SCREEN_LONG_TEXT));
-    expect(picture(ScreenType.SCREEN_SHORT_TEXT)).toBe(picture(ScreenType.SCREEN_LONG_TEXT));
+    const video = "assets/images/screen_examples/training_screen_video.jpeg";
+    const textField = "assets/images/screen_examples/training_screen_textfield_text.jpeg";
+    expect(picture(ScreenType.SCREEN_VIDEO)).toBe(video);
+    expect(picture(ScreenType.SCREEN_VIDEOS)).toBe(video);
+    expect(picture(ScreenType.SCREEN_EMAIL)).toBe(textField);
+    expect(picture(ScreenType.SCREEN_LONG_TEXT)).toBe(textField);
+    expect(picture(ScreenType.SCREEN_SHORT_TEXT)).toBe(textField);
     expect(picture(ScreenType.SCREEN_STARTING)).toBe(EMPTY_EXAMPLE);
   });
 

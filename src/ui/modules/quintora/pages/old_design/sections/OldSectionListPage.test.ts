@@ -2,7 +2,6 @@ import { describe, expect, test, vi } from "vitest";
 import { Language } from "../../../../../../core/models/common/Language";
 import { Project } from "../../../../../../core/models/quintora/Project";
 import { Section } from "../../../../../../core/models/quintora/Section";
-import { currentLanguage } from "../../../../../../util/i18n";
 import { SectionListPageVM } from "../../new_design/sections/SectionListPageVM";
 import { getLocales } from "./OldSectionListPage";
 
@@ -26,8 +25,9 @@ describe("section cards' languages", () => {
     await getLocales(vm);
     expect([...vm.sectionLocales.entries()]).toEqual([
       ["1", "es"],
-      ["2", currentLanguage()],
-      ["3", currentLanguage()],
+      // The app's language: no texts are loaded here, so its fallback.
+      ["2", "en"],
+      ["3", "en"],
     ]);
 
     project.setData({ is_language_project: false });
