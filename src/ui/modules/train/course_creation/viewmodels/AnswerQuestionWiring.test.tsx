@@ -124,13 +124,15 @@ describe("wiring of the typed-answer, true/false, rating and connecting-lines ed
     expect(working).toEqual([true, false]);
   });
 
-  test("the operations themselves: an emptied number stores 0, an emptied text '-', and false writes its entry", async () => {
+  test("the operations themselves: an emptied number stores 0, an emptied text '-', each drawing its screen's editor again and not the page, and false writes its entry", async () => {
     const number = wired(T.SCREEN_NUMBER);
     (number.props.onRightNumberAnswerChanged as (t: string) => void)("");
     expect(number.section.screens[0].get("right_number_answer")).toBe("0");
+    expect([number.vm.screenVersion(number.section.screens[0]), number.notified.mock.calls.length]).toEqual([1, 0]);
     const text = wired(T.SCREEN_SHORT_TEXT);
     (text.props.onRightTextAnswerChanged as (t: string) => void)("");
     expect(text.section.screens[0].get("right_text_answer")).toBe("-");
+    expect([text.vm.screenVersion(text.section.screens[0]), text.notified.mock.calls.length]).toEqual([1, 0]);
     const tf = wired(T.SCREEN_TRUE_FALSE);
     vi.spyOn(tf.vm, "confirmSaveAndRefresh").mockResolvedValue(undefined as never);
     await (tf.props.onEncodedTrueFalseOptionChanged as (v: boolean) => Promise<unknown>)(false);

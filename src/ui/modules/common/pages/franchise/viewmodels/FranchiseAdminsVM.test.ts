@@ -25,6 +25,7 @@ describe("FranchiseAdminsVM", () => {
     const route = vi.spyOn(Query.prototype, "getJsonData").mockRejectedValue(new Error("403"));
     const vm = new FranchiseAdminsVM();
     expect(await vm.resendEmail("1")).toBe(false);
+    expect(route).toHaveBeenCalledTimes(1);
     expect(vm.sendingEmail).toBe(false);
     route.mockRestore();
   });

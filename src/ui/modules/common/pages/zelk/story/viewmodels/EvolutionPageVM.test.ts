@@ -153,6 +153,7 @@ describe("career story page model", () => {
     await vm.fetchEvolution();
     expect(vm.getItems(EvolutionListItemType.QPW_EVOLUTION, true)).toHaveLength(1);
     expect(await vm.exportStory()).toBe(false);
+    expect(exporter).toHaveBeenCalledTimes(1);
     expect([vm.busy, vm.exporting]).toEqual([false, false]);
   });
 

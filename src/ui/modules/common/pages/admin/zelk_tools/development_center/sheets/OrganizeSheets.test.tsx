@@ -79,6 +79,7 @@ describe("the organize sheets", () => {
     expect(confirm.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(confirm);
     expect(save).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId("organize-location"), { target: { value: "Madrid" } });
     fireEvent.change(screen.getByTestId("organize-content"), { target: { value: "Leaders" } });
     expect(screen.getByTestId("organize-confirm").getAttribute("aria-disabled")).toBe("true");
