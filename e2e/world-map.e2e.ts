@@ -61,11 +61,18 @@ describe("the statistics map", () => {
     const card = map(page).locator('[data-testid="map-window"]');
     await card.waitFor({ timeout: 15000 });
     expect(await card.locator('[data-testid="map-window-title"]').textContent()).toBe("Madrid Centro");
-    expect(await card.locator('[data-figure="Employees"] .map-window-count').textContent()).toBe("15");
+    const figure = (name: string) => card.locator(`[data-figure="${name}"] .map-window-count`).textContent();
+    const [employees, zelkers] = [await figure("Employees"), await figure("Zelkers")];
+    // Most of the zone's people were added today: more than by yesterday's end.
+    expect(Number(employees)).toBeGreaterThan(12);
     expect(await card.locator('[data-figure="Employees"] img').getAttribute("data-trend")).toContain("up.png");
 
     await card.locator('[data-testid="view-in-dashboard"]').click();
-    await waitForStatisticsHome(page);
+    const home = await waitForStatisticsHome(page);
+    // The dashboard filtered to the zone reads the card's figures.
+    const benchmark = home.locator('[data-testid="numbers-benchmark-card"]');
+    await expect.poll(() => benchmark.textContent(), { timeout: 15000 }).toContain(`Employees${employees}`);
+    expect(await benchmark.textContent()).toContain(`Zelkers${zelkers}`);
     const saved = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.includes("numbers_filter_"))

@@ -377,10 +377,10 @@ const reads: Seen[] = [
     without("1", "8", "100"),
   ],
   [
-    "users: the head of people sees all 206",
+    "users: the head of people sees all 214",
     "admin.global",
     "user?page[size]=300",
-    (found) => expect(found).toHaveLength(206),
+    (found) => expect(found).toHaveLength(214),
   ],
   [
     "deliveries: one's own",
@@ -423,6 +423,6 @@ describe("reads keep to the reader's reach", () => {
     expect(chiado.body.data.relationships.users.data).toEqual([]);
     expect(chiado.body.included).toEqual([]);
     const count = await read(server.url, `${R}/user/count`, tokens["nora.example"]);
-    expect(count.body.count).toBeLessThan(206);
+    expect(count.body.count).toBeLessThan(214);
   });
 });

@@ -26,13 +26,14 @@ describe("statistics figures", () => {
       plan_scopes: studentsInMexico,
       opportunity_scopes: inMexico,
     });
-    // Twelve statistics users and the country manager in the four stores.
-    expect(all.employee_count).toBe(13);
-    expect(all.zelkers_count).toBe(4);
+    // Sixteen statistics users and the country manager in the four stores.
+    expect(all.employee_count).toBe(17);
+    // Zelkers and finished plans are the plan-status table's zelker and finished cells.
+    expect(all.zelkers_count).toBe(12);
     expect(all.finished_plans_count).toBe(4);
     expect(all.current_opportunities_count).toBe(1);
     expect(all.training_hours_count).toBeGreaterThan(0);
-    expect(mexico.employee_count).toBe(7);
+    expect(mexico.employee_count).toBe(9);
     expect(mexico.employee_count).toBeLessThan(all.employee_count);
   });
 
@@ -67,7 +68,7 @@ describe("statistics figures", () => {
       ...ours,
       user_scopes: [...ours.user_scopes, [7, "createdBefore", ...today]],
     });
-    expect(withToday.employee_count).toBe(13);
+    expect(withToday.employee_count).toBe(17);
     const old = await figures("admin.global", "dashboard_data", {
       user_scopes: [[7, "createdBefore", 1, 1, 2000]],
       plan_scopes: [],
@@ -136,10 +137,11 @@ describe("Zelk figures", () => {
         withdrawals.trainer_decision_count,
     ).toBe(4);
     const rate = await figures("admin.global", "zelk_plan_success_ungrouped_rate", body);
-    expect(rate.users_with_plans_count).toBe(12);
-    expect(rate.user_with_finished_plans_count).toBe(3);
+    expect(rate.users_with_plans_count).toBe(16);
+    expect(rate.user_with_finished_plans_count).toBe(4);
     const opportunities = await figures("admin.global", "zelk_opportunities_data", body);
-    expect(opportunities).toEqual({ current_count: 1, planned_count: 2, passed_count: 1, total: 4 });
+    // The total is what the opportunity table counts: the current and past ones, not those without a closing date.
+    expect(opportunities).toEqual({ current_count: 1, planned_count: 2, passed_count: 1, total: 2 });
     const token = await tokenFor(server.url, "lucia.zone");
     const series = await read(server.url, "/api/v1/resources/plan_averages_graph/average_plan_completion_data", token, {
       filter: [[7, "countries", ["7001"]]],
@@ -241,5 +243,17 @@ describe("customer-experience profiles", () => {
       body,
     );
     expect(outside.body.data).toEqual([]);
+  });
+});
+
+describe("the opportunity table's possible applicants", () => {
+  it("are the employees who may apply for a position's open public opportunities, its applicants among them", async () => {
+    const rows = (await figures("admin.global", "zelk_opportunities_table_data", {
+      opportunity_scopes: [[7, "byCountry", ["1"]]],
+    })) as Record<string, number>[];
+    const applied = rows.filter((row) => row.applying_employee_count > 0);
+    expect(applied.length).toBeGreaterThan(0);
+    for (const row of applied) expect(row.total_possible_applicants).toBeGreaterThanOrEqual(row.applying_employee_count);
+    for (const row of rows.filter((r) => r.current_public_count === 0)) expect(row.total_possible_applicants).toBe(0);
   });
 });

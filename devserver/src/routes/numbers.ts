@@ -2,16 +2,22 @@ import type { ReadContext } from "../fields";
 import { compileFilter } from "../filters";
 import { badRequest, unprocessable } from "../http";
 import { reachesWorkplace } from "../levels";
+import { isApplicableFor } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import {
   applyingOpportunities,
+  CURRENT_CELLS,
+  cellOpportunities,
+  cellPlans,
   listedPlans,
   opportunityCounts,
+  PAST_CELLS,
   statusCardFigures,
   statusCounts,
+  tabledOpportunities,
 } from "../scopes/statusCells";
 import type { Resource } from "../store";
 import { statusCellOffset } from "./statisticsSeed";
@@ -77,8 +83,15 @@ function hoursOver(stores: Iterable<string>, from: Date | null, to: Date | null)
 const status = (r: Resource) => String(r.attributes.status ?? "");
 const countWhere = (records: Resource[], rule: (r: Resource) => boolean) => records.filter(rule).length;
 
+/**
+ * The summary figures. Zelkers and finished plans are the zelker and finished
+ * cells of the plan-status table, and the current opportunities the current
+ * cells of the opportunity table, so each figure is the records behind those
+ * cells (and a store's map card shows the same, see the world map's routes).
+ */
 function dashboard(ctx: RouteContext): Json {
   const body = ctx.request.body;
+  const now = new Date();
   const users = population(ctx, "user", list(body, "user_scopes"));
   const planEntries = list(body, "plan_scopes");
   const plans = population(ctx, "plan", planEntries);
@@ -86,10 +99,10 @@ function dashboard(ctx: RouteContext): Json {
   const stores = new Set(users.map((u) => storeOf(ctx.store, u)?.id).filter((id): id is string => !!id));
   return {
     employee_count: users.length,
-    zelkers_count: countWhere(plans, (p) => status(p) === "zelker"),
+    zelkers_count: cellPlans(ctx, plans, "zelker_count", now).length,
     training_hours_count: hoursOver(stores, bound(planEntries, "afterDate"), bound(planEntries, "beforeDate")),
-    current_opportunities_count: countWhere(opportunities, (o) => status(o) === "current"),
-    finished_plans_count: countWhere(plans, (p) => status(p) === "finished"),
+    current_opportunities_count: cellOpportunities(ctx, opportunities, CURRENT_CELLS, now).length,
+    finished_plans_count: cellPlans(ctx, plans, "finished_count", now).length,
   };
 }
 
@@ -120,15 +133,20 @@ function statusFigures(ctx: RouteContext): Json {
   return statusCardFigures(ctx, tabled, new Date());
 }
 
+/**
+ * The opportunities card: current and past are the current and past cells of
+ * the opportunity table, and the total is what the table counts (the two
+ * together); planned are those of a position that have no closing date yet.
+ */
 function opportunityFigures(ctx: RouteContext): Json {
   const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
-  const of = (name: string) => countWhere(opportunities, (o) => status(o) === name);
-  return {
-    current_count: of("current"),
-    planned_count: of("planned"),
-    passed_count: of("passed"),
-    total: opportunities.length,
-  };
+  const now = new Date();
+  const current = cellOpportunities(ctx, opportunities, CURRENT_CELLS, now).length;
+  const passed = cellOpportunities(ctx, opportunities, PAST_CELLS, now).length;
+  const planned = tabledOpportunities(ctx, opportunities).filter(
+    (o) => o.attributes.expires_at === undefined || o.attributes.expires_at === null,
+  ).length;
+  return { current_count: current, planned_count: planned, passed_count: passed, total: current + passed };
 }
 
 const REASONS = ["attitude", "motivation", "performance", "absence", "trainer_decision"];
@@ -231,6 +249,14 @@ function statusTable(ctx: RouteContext): Json[] {
   });
 }
 
+/** The employees within reach who may apply for any of the opportunities. */
+function possibleApplicants(ctx: RouteContext, opportunities: Resource[]): number {
+  if (opportunities.length === 0) return 0;
+  return ctx.store
+    .list("user")
+    .filter((u) => inManagementReach(ctx, u) && opportunities.some((o) => isApplicableFor(ctx.store, o, u))).length;
+}
+
 /**
  * Opportunities per position of the filter: current and past, public and
  * private, and the employees applying to the current public ones. Each cell
@@ -261,7 +287,7 @@ function opportunityTable(ctx: RouteContext): Json[] {
       applying_employee_count: applicants.size,
       past_public_count: counts.past_public_count,
       past_private_count: counts.past_private_count,
-      total_possible_applicants: 0,
+      total_possible_applicants: possibleApplicants(ctx, applyingOpportunities(ctx, group.items, now)),
     };
   });
 }

@@ -47,7 +47,7 @@ function dayText(offset: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** Stores spread on a grid around a point, in a zone and a brand, with a snapshot for today and yesterday. */
+/** Stores spread on a grid around a point, in a zone and a brand, with a snapshot for today and yesterday (whose figures are counted from the stores' records). */
 function seedStores(store: Store, spec: Json): string[] {
   const count = whole(spec.count, "stores.count", 20000);
   const lat = finite(spec.lat, "stores.lat", 40.4168);
@@ -80,14 +80,7 @@ function seedStores(store: Store, spec: Json): string[] {
         store.insert({
           type: "numbers_map_snapshot",
           id: String(snapshotId++),
-          attributes: {
-            date: dayText(day),
-            employee_count: 10 + (i % 7) + day,
-            zelker_count: 3 + (i % 4),
-            trainee_count: 1 + (i % 3),
-            opportunity_count: i % 2,
-            updated_at: `${dayText(day)} 08:30`,
-          },
+          attributes: { date: dayText(day), updated_at: `${dayText(day)} 08:30` },
           relationships: { workplace: link("workplace", id) },
         });
       }

@@ -167,3 +167,31 @@ export function registerStatusCellScopes(register: (name: string, scope: ScopeFn
   register("highProgress", planState("highProgress", isHighProgress));
   register("softDeleted", softDeleted);
 }
+
+const linked = (ctx: ReadContext, resource: Resource, name: string) =>
+  ctx.store.related(resource, name)[0] !== undefined;
+
+/** The plans the tables by target position count: those with a target position. */
+export const tabledPlans = (ctx: ReadContext, plans: Resource[]): Resource[] =>
+  plans.filter((plan) => linked(ctx, plan, "to_position"));
+
+/** The opportunities the opportunity table counts: those of a position. */
+export const tabledOpportunities = (ctx: ReadContext, opportunities: Resource[]): Resource[] =>
+  opportunities.filter((opportunity) => linked(ctx, opportunity, "position"));
+
+/** The plans one status cell of the table counts among the given plans (a key of `statusColumns`). */
+export function cellPlans(ctx: ReadContext, plans: Resource[], key: string, now: Date): Resource[] {
+  const filter = compileFilter([...listedPlanEntries(), ...statusColumns(now)[key]]);
+  return tabledPlans(ctx, plans).filter((plan) => filter.matches(ctx, plan));
+}
+
+/** The opportunities the cells named count among the given ones (keys of `opportunityColumns`). */
+export function cellOpportunities(ctx: ReadContext, opportunities: Resource[], keys: string[], now: Date): Resource[] {
+  const columns = opportunityColumns(now);
+  const filters = keys.map((key) => compileFilter(columns[key]));
+  return tabledOpportunities(ctx, opportunities).filter((o) => filters.some((filter) => filter.matches(ctx, o)));
+}
+
+/** The cells of the opportunities open on the day, and of those past. */
+export const CURRENT_CELLS = ["current_public_count", "current_private_count"];
+export const PAST_CELLS = ["past_public_count", "past_private_count"];

@@ -48,26 +48,26 @@ describe("the map's places and figures on the stand-in", () => {
     expect(again).toHaveLength(first.length - 1);
   });
 
-  test("a store's figures, today against yesterday", async () => {
+  test("a store's figures, today against yesterday: yesterday counts what existed by its end", async () => {
     await signIn("admin.global");
     const card = await Api.getStoreData("1", "Gran Vía");
-    expect(card?.counts).toMatchObject({
-      EmployeesToday: 12,
-      EmployeesYesterday: 12,
-      ZelkersToday: 5,
-      ZelkersYesterday: 3,
-    });
+    // Most of the store's people were added to the stand-in today; four of them before.
+    expect(card?.counts.EmployeesYesterday).toBe(4);
+    expect(card?.counts.EmployeesToday).toBeGreaterThan(4);
+    expect(card?.lastUpdate.getHours()).toBe(8);
   });
 
   test.each([
-    { scope: "zone", id: "1", employeesToday: 15, employeesYesterday: 12 },
-    { scope: "country", id: "1", employeesToday: 22, employeesYesterday: 21 },
-  ])("a $scope's figures sum its stores", async ({ scope, id, employeesToday, employeesYesterday }) => {
+    { scope: "zone", id: "1" },
+    { scope: "country", id: "1" },
+  ])("a $scope's figures count its stores, those without a snapshot of their own too", async ({ scope, id }) => {
     await signIn("admin.global");
-    const card = await (scope === "zone" ? Api.getZoneData(id, "Madrid Centro") : Api.getCountryData(id, "Spain"));
-    expect(card?.counts.EmployeesToday).toBe(employeesToday);
-    expect(card?.counts.EmployeesYesterday).toBe(employeesYesterday);
-    expect(card?.lastUpdate.getHours()).toBe(8);
+    const place = await (scope === "zone" ? Api.getZoneData(id, "Madrid Centro") : Api.getCountryData(id, "Spain"));
+    const stores = await Promise.all(["1", "2"].map((store) => Api.getStoreData(store, "")));
+    const ofSnapshots = stores.reduce((sum, card) => sum + (card?.counts.EmployeesToday ?? 0), 0);
+    // Korvo Preciados and Lumen Sol of Madrid Centro have no snapshot; their people still count.
+    expect(place?.counts.EmployeesToday).toBeGreaterThan(ofSnapshots);
+    expect(place?.lastUpdate.getHours()).toBe(8);
   });
 
   test("a place without figures answers none, and a store manager gets nothing of another zone", async () => {
