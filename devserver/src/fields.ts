@@ -89,13 +89,17 @@ export function fieldValue(ctx: ReadContext, resource: Resource, key: string): u
     }
     return ids.size;
   }
-  // A user's "searchable" text, as the back-end keeps it: the names and the login, lower-cased.
+  // A user's "searchable" text, as the back-end keeps it: the first and last names, lower-cased,
+  // then once more without accents when they have any ("lucía gómez lucia gomez"). A search by
+  // name finds no one by a login or a position that happens to hold the text.
   if (resource.type === "user" && name === "searchable") {
     const a = resource.attributes;
-    return [a.first_name, a.last_name, a.login]
+    const names = [a.first_name, a.last_name]
       .filter((v) => typeof v === "string")
       .join(" ")
       .toLowerCase();
+    const plain = names.normalize("NFD").replace(/\p{Diacritic}/gu, "");
+    return plain === names ? names : `${names} ${plain}`;
   }
   return null;
 }

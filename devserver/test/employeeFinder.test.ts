@@ -26,3 +26,21 @@ describe("the employee finder's modules of a brand", () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe("the employee finder's search by name", () => {
+  it.each([
+    // "ana" is in Ana Ruiz's name, and only in Marc Vidal's login (marc.manager) and position (Store manager).
+    ["ana", ["1"], ["2"]],
+    ["vidal", ["2"], ["1"]],
+    ["ruiz ", [], ["1", "2"]],
+  ])("%j finds %j and not %j", async (text, present, absent) => {
+    const token = await tokenFor(server.url, "admin.global");
+    const answer = await read(server.url, "/api/v1/resources/user?page[size]=200", token, {
+      filter: [[0, "searchable", "LIKE", `%${text}%`]],
+    });
+    expect(answer.status).toBe(200);
+    const found = ids(answer);
+    for (const id of present) expect(found).toContain(id);
+    for (const id of absent) expect(found).not.toContain(id);
+  });
+});
