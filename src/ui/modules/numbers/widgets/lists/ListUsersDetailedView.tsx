@@ -28,11 +28,14 @@ function rows(model: DetailsChartDialogVM) {
     model.planList.flatMap((plan) => {
       const student = plan.getRecord<User>("student");
       if (!student) return [];
+      // The plan's starting position, then where it leads; a plan without a target says nothing of one.
+      const target = positionTitle(plan, "to_position");
       return [
         {
           key: `plan-${plan.id}`,
           user: student,
-          firstText: `${positionTitle(plan, "from_position")} ${t("to")} ${positionTitle(plan, "to_position")}`,
+          firstText: positionTitle(plan, "from_position"),
+          secondText: target ? `${t("to")} ${target}` : "",
           userSubjects: plan.getMembers<BaseObject>("user_subjects"),
         },
       ];

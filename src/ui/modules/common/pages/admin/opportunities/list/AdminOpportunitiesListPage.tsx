@@ -39,7 +39,9 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
       <span className="admin-opp-row">
         <span>{opportunity.workplace?.getString("title") ?? ""}</span>
         <span>
-          {applicants} {tr("users")}
+          {I18nUtils.translateByBrands(applicants === 1 ? "opportunity_applicants_one" : "opportunity_applicants", {
+            count: String(applicants),
+          })}
           {!isPublicValue(opportunity.get("public")) && (
             <IonIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
           )}
