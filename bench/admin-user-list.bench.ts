@@ -6,6 +6,11 @@
 // search to its first rows (both wait the same 500 ms pause), from a filter
 // result (a country and a position) to its first rows, and scrolling through
 // 20 pages (time, long tasks, requests, rows held and drawn at the end).
+// Both sides read the list through a front that answers each list read in a
+// fixed 300 ms (what the stand-in takes for a page of the filtered 10,000 on
+// a quiet machine), so that the figures hold what each side adds to the
+// same waits; a first run of each side, not counted, gives the front its
+// answers.
 import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import {
@@ -23,10 +28,7 @@ import {
   watchLongFrames,
 } from "./benchKit";
 
-// Seven runs of each side. Scrolling spends most of its time waiting on the stand-in's list reads (some 300 ms
-// each, twice that in the machine's slow spells, which can last over several runs), and the figures lie close
-// to their bounds: with five, the scrolling's median fell on either side of its bound from one full run to the
-// next with the same code. Each side's runs are printed.
+// Seven runs of each side, each side's runs printed.
 const RUNS = benchRuns(7);
 const CPU_SLOWDOWN = 4;
 const USERS = 10_000;
@@ -34,6 +36,13 @@ const PAGES = 20;
 const PAGE_SIZE = 15;
 const LOGIN = "admin.global";
 const SEARCH_PAUSE_MS = 500;
+/**
+ * The time of every list read's answer. Read from the stand-in itself, the list reads took it some 300 ms on a
+ * quiet machine and 500 to 600 ms in its slow spells, which met one side's runs more than the other's: the
+ * figures then moved across their bounds from one full run to the next with the same code.
+ */
+const LIST_READ_MS = 300;
+const isListRead = (path: string) => /\/resources\/user\?/.test(path) && path.includes("page%5Bpage%5D");
 
 function benchFixtures(): { file: string; data: unknown[] } {
   const one = (type: string, id: string) => ({ data: { type, id } });
@@ -68,6 +77,7 @@ const stage = await startStage({
   fixtures: benchFixtures,
   baselineDir: "baseline-userlist",
   cpuSlowdown: CPU_SLOWDOWN,
+  heldReads: (read) => (isListRead(read.path) ? LIST_READ_MS : null),
 });
 
 const ROW = '[data-page="AdminUserListPage"] .user-list-row';
@@ -86,7 +96,7 @@ const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __
 function userReads(page: Page): { list: Request[] } {
   const seen = { list: [] as Request[] };
   page.on("request", (r) => {
-    if (/\/resources\/user\?/.test(r.url()) && r.url().includes("page%5Bpage%5D")) seen.list.push(r);
+    if (isListRead(r.url())) seen.list.push(r);
   });
   return seen;
 }
@@ -306,15 +316,27 @@ async function baselineRun(captured: { url: string; body: string | null }[], tok
 try {
   const app: Awaited<ReturnType<typeof appRun>>[] = [];
   const base: Awaited<ReturnType<typeof baselineRun>>[] = [];
+  const held = stage.held;
+  if (!held) throw new Error("the user list reads through the front that holds the stand-in's answers");
+  // A first run of each side gives the front the stand-in's answers to the reads every run makes.
+  const primer = await appRun(false);
+  await baselineRun(primer.captured, primer.token, primer.geometry);
+  held.counts();
   // Side by side: one run of each in turn, so that both meet the same machine.
+  const late: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const a = await appRun(i === 0);
     app.push(a);
     base.push(await baselineRun(a.captured, a.token, a.geometry));
+    const counts = held.counts();
+    late.push(counts.first + counts.late);
   }
   const m = <T>(runs: T[], key: keyof T) => median(runs.map((r) => Number(r[key])));
   const runsOf = <T>(runs: T[], key: keyof T) => runs.map((r) => Number(r[key]).toFixed(0)).join(", ");
-  console.log(`${USERS} users, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (app | bare list)`);
+  console.log(
+    `${USERS} users, phone window, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (app | bare list); ` +
+      `every list read answered in ${LIST_READ_MS} ms (answered later, by run: ${late.join(", ")})`,
+  );
   console.log(
     `search, last key to first rows: ${ms(m(app, "search"))} | ${ms(m(base, "search"))} (both wait the ${SEARCH_PAUSE_MS} ms pause)`,
   );
@@ -324,8 +346,8 @@ try {
       "filter result (country and position), tap to first rows",
       `${ms(m(app, "filter"))} (runs ${runsOf(app, "filter")}; with their people drawn ${ms(m(app, "filterNamed"))}) | ` +
         `${ms(m(base, "filter"))} (runs ${runsOf(base, "filter")}): ${times(filter)}`,
-      "at most x1.50 the bare list",
-      filter <= 1.5,
+      "at most x1.40 the bare list",
+      filter <= 1.4,
     ),
   );
   const scroll = m(app, "scroll") / m(base, "scroll");
@@ -333,13 +355,18 @@ try {
     goalLine(
       `scroll through ${PAGES} pages`,
       `${ms(m(app, "scroll"))} (runs ${runsOf(app, "scroll")}) | ${ms(m(base, "scroll"))} (runs ${runsOf(base, "scroll")}): ${times(scroll)}`,
-      "at most x1.20 the bare list",
-      scroll <= 1.2,
+      "at most x1.10 the bare list",
+      scroll <= 1.1,
     ),
   );
   const long = m(app, "long");
   console.log(
-    goalLine(`long tasks while scrolling ${PAGES} pages`, `${long} | ${m(base, "long")}`, "at most 5", long <= 5),
+    goalLine(
+      `long tasks while scrolling ${PAGES} pages`,
+      `${long} (runs ${runsOf(app, "long")}) | ${m(base, "long")}`,
+      "at most 5",
+      long <= 5,
+    ),
   );
   console.log(
     `list reads while scrolling ${m(app, "requests")} | ${m(base, "requests")} (the app's rows also read their own relations); ` +

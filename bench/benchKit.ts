@@ -24,6 +24,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser, openWindow } from "../e2e/browser";
+import { type AnswerTime, type HeldAnswers, holdAnswers } from "./heldAnswers";
 
 export const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -79,7 +80,10 @@ export interface Served {
 }
 
 export interface BenchStage {
+  /** The address the pages read from: the stand-in, or the front that holds its answers. */
   apiUrl: string;
+  /** The front that answers the reads `heldReads` names in their fixed time, when the stage has one. */
+  held: HeldAnswers | null;
   /** The app's build folder. */
   appOut: string;
   app: Served;
@@ -110,6 +114,12 @@ export interface StageOptions {
   /** The baseline is a React page. */
   baselineReact?: boolean;
   cpuSlowdown: number;
+  /**
+   * Reads whose answers take a fixed time (see heldAnswers.ts): the pages
+   * then read through a front that answers them so, and the stand-in's own
+   * time, which the machine's slow spells double, leaves the figures.
+   */
+  heldReads?: AnswerTime;
 }
 
 async function serve(outDir: string): Promise<Served> {
@@ -130,7 +140,9 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
   const own = options.fixtures?.(fixturesDir);
   if (own) writeFileSync(join(fixturesDir, own.file), JSON.stringify({ data: own.data }));
   const api = await startDevServer({ port: 0, testMode: true, fixturesDir });
-  process.env.API_BASE_URL = api.url;
+  const held = options.heldReads ? await holdAnswers(api.url, options.heldReads) : null;
+  const apiUrl = held?.url ?? api.url;
+  process.env.API_BASE_URL = apiUrl;
   const appOut = join(root, ".tmp", `bench-${options.name}-dist`);
   const baselineOut = join(root, ".tmp", `bench-${options.name}-baseline-dist`);
   // BENCH_PROFILE maps the profile's functions back to the sources.
@@ -154,7 +166,8 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
   const baseline = await serve(baselineOut);
   const browser = await launchBrowser();
   return {
-    apiUrl: api.url,
+    apiUrl,
+    held,
     appOut,
     app,
     baseline,
@@ -178,6 +191,7 @@ export async function startStage(options: StageOptions): Promise<BenchStage> {
       await browser.close();
       for (const s of [app.server, baseline.server, ...(compared ? [compared.server] : [])])
         await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
+      await held?.close();
       await api.close();
       rmSync(fixturesDir, { recursive: true, force: true });
     },

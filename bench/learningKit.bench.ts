@@ -2,9 +2,15 @@
 // phone window with the CPU slowed four times, beside a plain list of the
 // same rows read the same way: the time from the tap to the first cards, the
 // cost of each appended page while the row is scrolled to its end, and a
-// text search over the category. BENCH_TRACE=1 adds, for the first run, the
-// request waterfall up to the first cards and a DevTools trace of it;
-// BENCH_REQUESTS=1 lists every run's figure with its requests.
+// text search over the category. Both sides read the category and its pages
+// through a front that answers them in a fixed time, what the stand-in
+// takes on a quiet machine, so that the stand-in's slow spells leave the
+// figures; a first run of each side, not counted, gives the front its
+// answers. The first rows are timed in more runs than the rest (a window
+// opened and tapped, nothing more), their figure lying closest to its
+// bound. BENCH_TRACE=1 adds, for the first run, the request waterfall up to
+// the first cards and a DevTools trace of it; BENCH_REQUESTS=1 lists every
+// run's figure with its requests.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PHONE } from "../e2e/browser";
@@ -28,11 +34,26 @@ import {
 } from "./benchKit";
 
 const RUNS = benchRuns(5);
+/**
+ * Runs of each side that time the first rows, the full runs among them. One opening takes from under 100 to
+ * over 200 ms from one run to the next with the same code, and with five the figure lay between x0.92 and
+ * x1.47 from one full run to the next.
+ */
+const FIRST_ROWS_RUNS = Math.max(RUNS, benchRuns(11));
 const CPU_SLOWDOWN = 4;
 const COUNT = 1000;
 const PAGE = 10;
 const SEARCH_DEBOUNCE_MS = 1500;
 const LOGIN = "lk.bench";
+/** The fixed time of the answers to the category read and to each page of its sections. */
+const CATEGORY_READ_MS = 10;
+const SECTION_PAGE_MS = 20;
+
+function heldRead(path: string): number | null {
+  if (path.includes("/wiki_category/get_lk_categories")) return CATEGORY_READ_MS;
+  if (/\/resources\/wiki_section\?/.test(path) && path.includes("page%5Bpage%5D")) return SECTION_PAGE_MS;
+  return null;
+}
 
 /** A category of 1,000 sections and a user who sees only it. */
 function benchFixtures(dir: string): { file: string; data: unknown[] } {
@@ -94,6 +115,7 @@ const stage = await startStage({
   baselineDir: "baseline-lk",
   baselineReact: true,
   cpuSlowdown: CPU_SLOWDOWN,
+  heldReads: (read) => heldRead(read.path),
 });
 
 /** Until the page has fetched nothing new for 700 ms and then had an idle moment (at most 20 s). */
@@ -164,13 +186,18 @@ async function firstRows(
   return result.result;
 }
 
-async function appRun(trace: boolean, url = stage.app.url): Promise<Figures> {
+/** A run of one side; a run that is not `full` times the first rows only. */
+async function appRun(trace: boolean, full: boolean, url = stage.app.url): Promise<Figures> {
   const win = await stage.window(PHONE);
   const { page } = win;
   await signedIn(page, await stage.session(LOGIN));
   await page.goto(url);
   const cards = '[data-testid="lk-row"] [data-testid="lk-card-document"]';
   const first = await firstRows(win, "learning-kit", trace, '[data-tab="wiki"]:visible', cards);
+  if (!full) {
+    await win.close();
+    return { firstRows: first, pages: [], search: Number.NaN };
+  }
   const appended = await traced(
     win.cdp,
     "learning-kit-appends",
@@ -201,7 +228,7 @@ async function appRun(trace: boolean, url = stage.app.url): Promise<Figures> {
   return { firstRows: first, pages, search };
 }
 
-async function baselineRun(trace: boolean): Promise<Figures> {
+async function baselineRun(trace: boolean, full: boolean): Promise<Figures> {
   const win = await stage.window(PHONE);
   const { page } = win;
   const stored = await stage.session(LOGIN);
@@ -213,6 +240,10 @@ async function baselineRun(trace: boolean): Promise<Figures> {
   });
   await page.goto(`${stage.baseline.url}/?${query}`);
   const first = await firstRows(win, "plain-list", trace, ".baseline-open", ".baseline-row");
+  if (!full) {
+    await win.close();
+    return { firstRows: first, pages: [], search: Number.NaN };
+  }
   const pages = await appendCosts(page, {
     scroller: ".baseline-list",
     rows: ".baseline-row",
@@ -235,26 +266,37 @@ try {
   const bases: Figures[] = [];
   const compared: Figures[] = [];
   const other = stage.compared;
+  // A first run of each side, its full length, gives the front the answers to the reads every run makes.
+  await appRun(false, true);
+  await baselineRun(false, true);
+  stage.held?.counts();
   // Side by side: one run of each in turn, so that both meet the same machine
   // (and the compared checkout's before or after this one's, by turns).
-  for (let i = 0; i < RUNS; i++) {
-    if (other && i % 2 === 1) compared.push(await appRun(false, other.url));
-    apps.push(await appRun(i === 0));
-    if (other && i % 2 === 0) compared.push(await appRun(false, other.url));
-    bases.push(await baselineRun(i === 0));
+  for (let i = 0; i < FIRST_ROWS_RUNS; i++) {
+    const full = i < RUNS;
+    if (other && i % 2 === 1) compared.push(await appRun(false, full, other.url));
+    apps.push(await appRun(i === 0, full));
+    if (other && i % 2 === 0) compared.push(await appRun(false, full, other.url));
+    bases.push(await baselineRun(i === 0, full));
   }
+  const held = stage.held?.counts();
   const report = (label: string, runs: Figures[]) => {
     const first = median(runs.map((r) => r.firstRows));
-    const early = median(runs.map((r) => mean(r.pages.slice(0, 10))));
-    const late = median(runs.map((r) => mean(r.pages.slice(-10))));
-    const search = median(runs.map((r) => r.search));
+    const fulls = runs.filter((r) => r.pages.length > 0);
+    const early = median(fulls.map((r) => mean(r.pages.slice(0, 10))));
+    const late = median(fulls.map((r) => mean(r.pages.slice(-10))));
+    const search = median(fulls.map((r) => r.search));
     console.log(
       `${label}: first rows ${ms(first)} (runs: ${runs.map((r) => r.firstRows.toFixed(0)).join(", ")}); appended page (${PAGE} rows) first ten ${ms(early)}, last ten ${ms(late)}` +
         ` (x${(late / early).toFixed(2)}); search over ${COUNT} ${ms(search)}`,
     );
     return { first, early, late, search };
   };
-  console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each (medians), ${COUNT} documents`);
+  console.log(
+    `phone window, CPU slowed ${CPU_SLOWDOWN}x, ${COUNT} documents; medians of ${RUNS} runs each, the first rows of ` +
+      `${FIRST_ROWS_RUNS}; the category read answered in ${CATEGORY_READ_MS} ms and each page of it in ` +
+      `${SECTION_PAGE_MS} ms (${held?.late ?? 0} of ${held ? held.held + held.first : 0} answered later)`,
+  );
   const a = report("learning kit", apps);
   const b = report("plain list", bases);
   if (other) {
@@ -266,7 +308,7 @@ try {
     );
   }
   const first = a.first / b.first;
-  console.log(goalLine("first rows against the plain list's", times(first), "at most x1.50", first <= 1.5));
+  console.log(goalLine("first rows against the plain list's", times(first), "at most x1.30", first <= 1.3));
   const perPage = a.late / a.early;
   console.log(
     goalLine(
