@@ -319,6 +319,8 @@ export async function traced<R>(
       includedCategories: (process.env.BENCH_TRACE_CATS ?? "devtools.timeline,blink.user_timing,loading").split(","),
     },
   });
+  // The trace holds every window of the browser: a mark names the traced page's thread.
+  await cdp.send("Runtime.evaluate", { expression: `performance.mark(${JSON.stringify(TRACED_MARK)})` });
   const result = await work();
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
@@ -331,7 +333,12 @@ export async function traced<R>(
   return { result, summary: summarise(events) };
 }
 
-/** The renderer's main thread (the one that ran the most layouts), its complete events summed by name. */
+const TRACED_MARK = "bench.traced";
+
+/**
+ * The traced page's main thread (the one that holds the mark, or without it the one that ran the most layouts),
+ * its complete events summed by name.
+ */
 function summarise(events: TraceEvent[]): TraceSummary {
   const byThread = new Map<string, number>();
   for (const e of events)
@@ -339,7 +346,8 @@ function summarise(events: TraceEvent[]): TraceSummary {
       const key = `${e.pid}:${e.tid}`;
       byThread.set(key, (byThread.get(key) ?? 0) + 1);
     }
-  const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const marked = events.find((e) => e.name === TRACED_MARK);
+  const main = marked ? `${marked.pid}:${marked.tid}` : [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const totals = new Map<string, number>();
   const kinds = new Set([
     "FunctionCall",
@@ -589,6 +597,19 @@ export async function pairedKeyTimes(a: Page, b: Page, keys: string): Promise<[n
   }
   const read = (page: Page) => page.evaluate("window.__keyTimes") as Promise<number[]>;
   return [await read(a), await read(b)];
+}
+
+/**
+ * The median, over every pair of every run, of a time of `a` over the time of
+ * `b` taken beside it (the same key in the other window): the machine's slow
+ * spells, which meet both of a pair, leave it, where they move the medians
+ * of each side apart.
+ */
+export function pairedRatio(a: number[][], b: number[][]): number {
+  const ratios: number[] = [];
+  for (let run = 0; run < a.length; run++)
+    for (let i = 0; i < Math.min(a[run].length, b[run]?.length ?? 0); i++) ratios.push(a[run][i] / b[run][i]);
+  return median(ratios);
 }
 
 /**

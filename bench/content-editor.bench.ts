@@ -10,7 +10,7 @@
 //     save leaving) to its save answered and the page drawn again (the unit
 //     is saved too only when it has something to send, a new language);
 // (3) one screen title change in the first section's screen editors: typing
-//     ten characters into the first screen's title (each key timed in the
+//     thirty characters into the first screen's title (each key timed in the
 //     page, from its event to the frame that shows it), then one more key
 //     timed from the end of its pause (the screen's save leaving) to its
 //     saves answered and the page drawn;
@@ -19,7 +19,9 @@
 //     beside the same key in a section of 1 question screen.
 // The keys of (3) and (4) are typed in both windows of a pair at once, a key
 // in one and then in the other, so that both sides meet the same spells of
-// a busy machine.
+// a busy machine; their figures against each other are the medians, over
+// every key of every run, of a key's time over the time of the same key in
+// the other window.
 import type { Locator, Page, Request } from "playwright-core";
 import { PHONE } from "../e2e/browser";
 import {
@@ -30,10 +32,13 @@ import {
   median,
   ms,
   pairedKeyTimes,
+  pairedRatio,
   profiled,
   signedIn,
   startStage,
   times,
+  traced,
+  traceLine,
 } from "./benchKit";
 
 // Five runs of each side: the figures lie close to their bounds, and with three a slow spell of the
@@ -55,7 +60,8 @@ interface Figures {
   titleRequests: number;
   /** Of the title change: the stand-in's time from the request sent to its answer's first byte. */
   titleServer: number;
-  screenTyping: number;
+  /** Of each key typed into the screen title, its time. */
+  screenKeys: number[];
   screenTitle: number;
   screenTitleRequests: number;
   /** Of the screen title change: the stand-in's time from the request sent to its answer's first byte. */
@@ -171,19 +177,40 @@ async function openScreenTitle(stage: BenchStage, courseId: string, sections: nu
 }
 
 /**
- * Step (3) on two courses at once: the same ten keys typed over each one's
+ * Step (3) on two courses at once: the same thirty keys typed over each one's
  * first screen title, a key in one window and then in the other; once both
  * titles are saved, one more key in each window in turn, timed from the end
  * of its pause (the screen's save leaving) to its saves answered and drawn.
  */
-async function renameScreens(big: ScreenTitleWindow, small: ScreenTitleWindow): Promise<[Figures, Figures]> {
-  const saved = [big, small].map((w) => w.page.waitForResponse((r) => isScreenSave(r.request()), { timeout: 30000 }));
-  // The title's text is typed over, with a text of ten keys of its own each run: typed after the text
-  // run after run, the title reached its 50 characters and took no more keys, and so no save left.
+async function renameScreens(
+  big: ScreenTitleWindow,
+  small: ScreenTitleWindow,
+  profile: boolean,
+): Promise<[Figures, Figures]> {
+  // Settled, not awaited, until the keys are typed: a failure of the typing is then the one reported.
+  const saved = [big, small].map((w) =>
+    w.page
+      .waitForResponse((r) => isScreenSave(r.request()), { timeout: 120000 })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      ),
+  );
+  // The title's text is typed over, with a text of its own each run: typed after the text run after
+  // run, the title reached its 50 characters and took no more keys, and so no save left.
   for (const w of [big, small]) await w.field.selectText();
-  const text = `Renombra${String(++renamed % 100).padStart(2, "0")}`;
-  const [bigKeys, smallKeys] = await pairedKeyTimes(big.page, small.page, text);
-  await Promise.all(saved);
+  const text = `Renombrada${String(++renamed % 100).padStart(2, "0")}`.repeat(3).slice(0, KEYS);
+  const { result, summary } = await traced(
+    big.cdp,
+    "content-editor-title-keys",
+    () => profiled(big.cdp, stage.appOut, () => pairedKeyTimes(big.page, small.page, text), profile),
+    profile,
+  );
+  if (result.top) console.log(`  own time while typing (200x20):\n    ${result.top.join("\n    ")}`);
+  const line = traceLine("typing (200x20)", summary, 12);
+  if (line) console.log(line);
+  const [bigKeys, smallKeys] = result.result;
+  for (const error of await Promise.all(saved)) if (error) throw error;
   const figures: Figures[] = [];
   for (const [w, keys] of [
     [big, bigKeys],
@@ -203,7 +230,7 @@ async function renameScreens(big: ScreenTitleWindow, small: ScreenTitleWindow): 
     await w.page.waitForTimeout(1000);
     figures.push({
       ...w.opened,
-      screenTyping: median(keys),
+      screenKeys: keys,
       screenTitle,
       screenTitleRequests: w.seen.length - countFrom,
       screenServer: Math.max(0, timing.responseStart - timing.requestStart),
@@ -212,8 +239,11 @@ async function renameScreens(big: ScreenTitleWindow, small: ScreenTitleWindow): 
   return [figures[0], figures[1]];
 }
 
-/** Keys typed in each run, ten as in the screen title's runs: with five, two slow keys of a run moved its median. */
-const KEYS = 10;
+/**
+ * Keys typed in each run of (3) and (4). Single keys on this machine take from 30 to over 70 ms with the same
+ * code, and the figures of ten keys a run, five runs, moved across their bounds from one full run to the next.
+ */
+const KEYS = 30;
 
 /** A window with the one section of `courseId` open, every screen of it in its place, and its first question screen's title field. */
 async function openQuestionSection(
@@ -259,22 +289,24 @@ async function openQuestionSection(
   return { ...opened, field };
 }
 
-/** Step (4): the medians of single keys typed into the first question screen's title of each window's open section, a key in one and then in the other. */
+/** Step (4): single keys typed into the first question screen's title of each window's open section, a key in one and then in the other; each key's time. */
 async function questionKeystrokes(
   many: BenchWindow & { field: Locator },
   one: BenchWindow & { field: Locator },
   profile: boolean,
-): Promise<[number, number]> {
+): Promise<[number[], number[]]> {
   // Typed over, so that the title stays as long whatever the runs before typed.
   for (const w of [many, one]) await w.field.selectText();
-  const { result, top } = await profiled(
+  const { result, summary } = await traced(
     many.cdp,
-    stage.appOut,
-    () => pairedKeyTimes(many.page, one.page, "a".repeat(KEYS)),
+    "content-editor-question-keys",
+    () => profiled(many.cdp, stage.appOut, () => pairedKeyTimes(many.page, one.page, "a".repeat(KEYS)), profile),
     profile,
   );
-  if (top) console.log(`  own time while typing (open section of 60):\n    ${top.join("\n    ")}`);
-  return [median(result[0]), median(result[1])];
+  if (result.top) console.log(`  own time while typing (open section of 60):\n    ${result.top.join("\n    ")}`);
+  const line = traceLine("typing (open section of 60)", summary, 12);
+  if (line) console.log(line);
+  return result.result;
 }
 
 /** Opens the two windows of a pair, the one of `first` first (the first window of a pair runs a little slower). */
@@ -301,15 +333,15 @@ try {
   const questions1 = await seed(stage, 1, 1, true);
   const bigRuns: Figures[] = [];
   const smallRuns: Figures[] = [];
-  const keys60: number[] = [];
-  const keys1: number[] = [];
+  const keys60: number[][] = [];
+  const keys1: number[][] = [];
   // Both windows of a pair are open together and take turns key by key; which one opens first changes from run to run.
   for (let i = 0; i < RUNS; i++) {
     const pair = await both((i % 2) as 0 | 1, [
       () => openScreenTitle(stage, big, 200),
       () => openScreenTitle(stage, small, 1),
     ]);
-    const [bigFigures, smallFigures] = await renameScreens(...pair);
+    const [bigFigures, smallFigures] = await renameScreens(...pair, i === 0);
     bigRuns.push(bigFigures);
     smallRuns.push(smallFigures);
     for (const w of pair) await w.close();
@@ -325,7 +357,7 @@ try {
     for (const w of pair) await w.close();
   }
   const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
-  const runsOf = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
+  const runsOf = (values: number[], digits = 0) => values.map((v) => v.toFixed(digits)).join(", ");
   console.log(`phone window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (medians)`);
   console.log(
     `open to the interactive outline: 200x20 ${ms(med(bigRuns, (f) => f.open))} (${med(bigRuns, (f) => f.openRequests)} requests); ` +
@@ -337,15 +369,21 @@ try {
       `1x20 ${ms(med(smallRuns, (f) => f.title))} (${med(smallRuns, (f) => f.titleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.titleServer))})`,
   );
-  const bigKey = med(bigRuns, (f) => f.screenTyping);
-  const smallKey = med(smallRuns, (f) => f.screenTyping);
+  const bigKeys = bigRuns.map((f) => f.screenKeys);
+  const smallKeys = smallRuns.map((f) => f.screenKeys);
+  const bigKey = median(bigKeys.flat());
+  const titleRatio = pairedRatio(bigKeys, smallKeys);
   console.log(
     goalLine(
-      "screen title, one key to drawn (median of ten)",
-      `200x20 ${ms(bigKey)} (runs ${runsOf(bigRuns.map((f) => f.screenTyping))}); ` +
-        `1x20 ${ms(smallKey)} (runs ${runsOf(smallRuns.map((f) => f.screenTyping))}) (${times(bigKey / smallKey)})`,
-      "at most 50 ms, the large course at most x1.20 the small one",
-      bigKey <= 50 && bigKey <= 1.2 * smallKey,
+      `screen title, one key to drawn (${KEYS} keys a run)`,
+      `200x20 ${ms(bigKey)} (runs ${runsOf(bigKeys.map(median))}); ` +
+        `1x20 ${ms(median(smallKeys.flat()))} (runs ${runsOf(smallKeys.map(median))}); ` +
+        `a key against the same key on 1x20 ${times(titleRatio)} (runs ${runsOf(
+          bigKeys.map((k, i) => pairedRatio([k], [smallKeys[i]])),
+          2,
+        )})`,
+      "at most 50 ms, the large course at most x1.10 the small one",
+      bigKey <= 50 && titleRatio <= 1.1,
     ),
   );
   console.log(
@@ -354,14 +392,19 @@ try {
       `1x20 ${ms(med(smallRuns, (f) => f.screenTitle))} (${med(smallRuns, (f) => f.screenTitleRequests)} requests, ` +
       `stand-in ${ms(med(smallRuns, (f) => f.screenServer))})`,
   );
-  const key60 = median(keys60);
-  const key1 = median(keys1);
+  const key60 = median(keys60.flat());
+  const questionRatio = pairedRatio(keys60, keys1);
   console.log(
     goalLine(
-      "question screen title, one key to drawn",
-      `open section of 60 ${ms(key60)} (runs ${runsOf(keys60)}); of 1 ${ms(key1)} (runs ${runsOf(keys1)}) (${times(key60 / key1)})`,
-      "at most 50 ms, 60 screens at most x1.20 one",
-      key60 <= 50 && key60 <= 1.2 * key1,
+      `question screen title, one key to drawn (${KEYS} keys a run)`,
+      `open section of 60 ${ms(key60)} (runs ${runsOf(keys60.map(median))}); ` +
+        `of 1 ${ms(median(keys1.flat()))} (runs ${runsOf(keys1.map(median))}); ` +
+        `a key against the same key with 1 open ${times(questionRatio)} (runs ${runsOf(
+          keys60.map((k, i) => pairedRatio([k], [keys1[i]])),
+          2,
+        )})`,
+      "at most 50 ms, 60 screens at most x1.10 one",
+      key60 <= 50 && questionRatio <= 1.1,
     ),
   );
 } finally {
