@@ -6,20 +6,24 @@
  * - `one(target)`: a to-one relation stored on the resource. Its foreign key
  *   "<name>_id" is shown as a read-only attribute and may be written as one.
  * - `many(target)`: a to-many relation stored on the resource.
- * - `inverse(target, name)`: a to-many relation derived from the to-one `name`
- *   of the `target` type (a country's "zones" are the zones whose "country" is
- *   that country). Changing it changes those to-one relations.
+ * - `inverse(target, name, sort?)`: a to-many relation derived from the to-one
+ *   `name` of the `target` type (a country's "zones" are the zones whose
+ *   "country" is that country), in the order of the members' numeric attribute
+ *   `sort` when one is named (a section's screens by their "order"), else as
+ *   stored. Changing it changes those to-one relations.
  *
  * A relation that is not declared here still works when it is stored on a
  * resource (from the fixtures or a write); its kind is then the stored shape.
  */
 
 export type RelationDef =
-  { kind: "one"; target: string } | { kind: "many"; target: string } | { kind: "inverse"; target: string; via: string };
+  | { kind: "one"; target: string }
+  | { kind: "many"; target: string }
+  | { kind: "inverse"; target: string; via: string; sort?: string };
 
 const one = (target: string): RelationDef => ({ kind: "one", target });
 const many = (target: string): RelationDef => ({ kind: "many", target });
-const inverse = (target: string, via: string): RelationDef => ({ kind: "inverse", target, via });
+const inverse = (target: string, via: string, sort?: string): RelationDef => ({ kind: "inverse", target, via, sort });
 
 /** Every resource type the app registers; any other type answers 404. */
 export const RESOURCE_TYPES: ReadonlySet<string> = new Set(

@@ -400,12 +400,13 @@ export class Store {
     if (computed) return computed(this, resource, this.actor);
     const def = relationDef(resource.type, name);
     if (def?.kind === "inverse") {
-      return this.list(def.target)
-        .filter((r) => {
-          const l = r.relationships[def.via];
-          return l && !Array.isArray(l) && l.type === resource.type && l.id === resource.id;
-        })
-        .map((r) => ({ type: r.type, id: r.id }));
+      const members = this.list(def.target).filter((r) => {
+        const l = r.relationships[def.via];
+        return l && !Array.isArray(l) && l.type === resource.type && l.id === resource.id;
+      });
+      const sort = def.sort;
+      if (sort) members.sort((a, b) => (Number(a.attributes[sort]) || 0) - (Number(b.attributes[sort]) || 0));
+      return members.map((r) => ({ type: r.type, id: r.id }));
     }
     if (name in resource.relationships) return resource.relationships[name];
     if (def?.kind === "many") return [];

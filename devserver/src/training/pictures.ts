@@ -37,7 +37,31 @@ export function backgroundThumbs(ctx: ReadContext, resource: Resource): Record<s
   return Object.keys(out).length ? out : null;
 }
 
+/** The path of a record's picture made into its thumbnail: the file of its `image`, else what a fixture stores. */
+function imageThumb(ctx: ReadContext, resource: Resource): string | null {
+  const linkage = resource.relationships.image;
+  const file = linkage && !Array.isArray(linkage) ? ctx.store.get(linkage.type, linkage.id) : undefined;
+  const path = file?.attributes.path;
+  if (typeof path === "string" && path !== "") return absolute(ctx, path);
+  const stored = resource.attributes.image_thumb;
+  return typeof stored === "string" && stored !== "" ? absolute(ctx, stored) : null;
+}
+
+/** An older gallery's thumbnails, one per picture of its `images`, else what a fixture stores. */
+function imagesThumbs(ctx: ReadContext, screen: Resource): unknown {
+  const linkage = screen.relationships.images;
+  const files = (Array.isArray(linkage) ? linkage : []).map((l) => ctx.store.get(l.type, l.id));
+  const paths = files.map((f) => f?.attributes.path);
+  if (paths.length && paths.every((p) => typeof p === "string" && p !== ""))
+    return paths.map((p) => absolute(ctx, p as string));
+  return screen.attributes.images_thumbs ?? null;
+}
+
 export function registerTrainingPictures(): void {
   for (const type of Object.keys(PICTURE_RELATION))
     registerComputedAttributes(type, (ctx, resource) => ({ background_thumbs: backgroundThumbs(ctx, resource) }));
+  registerComputedAttributes("training_screen", (ctx, screen) => ({ images_thumbs: imagesThumbs(ctx, screen) }));
+  // A gallery's picture and an image answer show their upload at once.
+  for (const type of ["training_screen_image", "training_image_answer"])
+    registerComputedAttributes(type, (ctx, resource) => ({ image_thumb: imageThumb(ctx, resource) }));
 }

@@ -2,7 +2,7 @@ import { RELATIONS, type RelationDef } from "../schema";
 
 const one = (target: string): RelationDef => ({ kind: "one", target });
 const many = (target: string): RelationDef => ({ kind: "many", target });
-const inverse = (target: string, via: string): RelationDef => ({ kind: "inverse", target, via });
+const inverse = (target: string, via: string, sort?: string): RelationDef => ({ kind: "inverse", target, via, sort });
 
 const unit = (owner: "course" | "template"): Record<string, RelationDef> => ({
   administrator: one("user"),
@@ -36,8 +36,9 @@ const TRAINING_RELATIONS: Record<string, Record<string, RelationDef>> = {
     template: one("training_template"),
     parent: one("training_course_section"),
     icon: one("file"),
-    sections: inverse("training_course_section", "parent"),
-    screens: inverse("training_screen", "section"),
+    // In the order the authors gave them, as the content editor and the reorder dialog list them.
+    sections: inverse("training_course_section", "parent", "order"),
+    screens: inverse("training_screen", "section", "order"),
   },
   training_screen: {
     section: one("training_course_section"),

@@ -1,5 +1,5 @@
 import { registerComputedAttributes } from "../fields";
-import type { Resource, Store } from "../store";
+import { type Identifier, type Resource, registerComputedRelation, type Store } from "../store";
 import { linkId } from "./access";
 
 /**
@@ -8,28 +8,28 @@ import { linkId } from "./access";
  * normal for a screen outside sections, such as the starting and ending
  * screens) and the top-level section above it ("parent_root_section_id",
  * null outside sections). A section: its place as "1.2" ("full_order") and
- * how many sections and screens it holds ("content_counts"). A value a
- * fixture stores itself is answered as stored.
+ * how many sections and screens it holds ("content_counts"). A unit: its
+ * top-level sections in their order. Nothing of it is stored, so a move or a
+ * new screen shows at once.
  */
 export function registerScreenPlace(): void {
-  registerComputedAttributes("training_course_section", (ctx, section) => {
-    const out: Record<string, unknown> = {};
-    if (!("full_order" in section.attributes)) out.full_order = fullOrder(section, ctx.store);
-    if (!("content_counts" in section.attributes)) {
-      const children = ctx.store.list("training_course_section").filter((s) => linkId(s, "parent") === section.id);
-      const screens = ctx.store.list("training_screen").filter((s) => linkId(s, "section") === section.id);
-      out.content_counts = { child_sections: children.length, child_screens: screens.length };
-    }
-    return out;
-  });
+  // A unit's top-level sections as the authors ordered them; the exams keep their places.
+  for (const type of ["training_course", "training_template"])
+    registerComputedRelation(type, "root_sections", (store, unit) => rootSectionsInOrder(store, unit));
+  registerComputedAttributes("training_course_section", (ctx, section) => ({
+    full_order: fullOrder(section, ctx.store),
+    content_counts: {
+      child_sections: countsBy(ctx.store, "training_course_section", "parent").get(section.id) ?? 0,
+      child_screens: countsBy(ctx.store, "training_screen", "section").get(section.id) ?? 0,
+    },
+  }));
   registerComputedAttributes("training_screen", (ctx, screen) => {
-    const out: Record<string, unknown> = {};
     const sectionId = linkId(screen, "section");
     const section = sectionId ? ctx.store.get("training_course_section", sectionId) : undefined;
-    if (!("section_type" in screen.attributes)) out.section_type = Number(section?.attributes.section_type ?? 0);
-    if (!("parent_root_section_id" in screen.attributes))
-      out.parent_root_section_id = rootOf(section, ctx.store)?.id ?? null;
-    return out;
+    return {
+      section_type: Number(section?.attributes.section_type ?? 0),
+      parent_root_section_id: rootOf(section, ctx.store)?.id ?? null,
+    };
   });
 }
 
@@ -59,4 +59,31 @@ function rootOf(section: Resource | undefined, store: Store): Resource | undefin
     current = parent;
   }
   return current;
+}
+
+function rootSectionsInOrder(store: Store, unit: Resource): Identifier[] {
+  const stored = unit.relationships.root_sections;
+  const list = Array.isArray(stored) ? stored : [];
+  const sectionOf = (l: Identifier) => store.get(l.type, l.id);
+  const normal = (l: Identifier) => Number(sectionOf(l)?.attributes.section_type ?? 0) === 0;
+  // The normal sections take their places in the order of their "order"; exams keep theirs.
+  const sorted = list
+    .filter(normal)
+    .map((l) => ({ l, order: Number(sectionOf(l)?.attributes.order) || 0 }))
+    .sort((a, b) => a.order - b.order)
+    .map((k) => k.l);
+  let next = 0;
+  return list.map((l) => (normal(l) ? sorted[next++] : l));
+}
+
+/** How many records of a type link to each record through `via`, kept until the next write. */
+function countsBy(store: Store, type: string, via: string): Map<string, number> {
+  return store.memo(`counts ${type} ${via}`, () => {
+    const counts = new Map<string, number>();
+    for (const r of store.list(type)) {
+      const id = linkId(r, via);
+      if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    return counts;
+  });
 }

@@ -146,3 +146,68 @@ registerDerivation({
     for (const trainee of store.list("training_trainee")) refreshTraineeFigures(store, trainee, sources);
   },
 });
+
+/** The evaluators of each course and the course-wide assignment of each screen, read once for many answers. */
+interface Assignments {
+  evaluators: Map<string, string[]>;
+  byScreen: Map<string, string>;
+}
+
+function assignmentsOf(store: Store): Assignments {
+  const evaluators = new Map<string, string[]>();
+  for (const e of store.list("training_evaluator")) {
+    const courseId = linkId(e, "course");
+    if (courseId) evaluators.set(courseId, [...(evaluators.get(courseId) ?? []), e.id]);
+  }
+  const byScreen = new Map<string, string>();
+  for (const r of store.list("training_trainee_screen")) {
+    const evaluator = linkId(r, "evaluator");
+    if (!linkId(r, "trainee") && evaluator) byScreen.set(linkId(r, "screen") ?? "", evaluator);
+  }
+  return { evaluators, byScreen };
+}
+
+/**
+ * The evaluator of a trainee's hand-marked answer, as the back-end assigns it
+ * when none is set: the course-wide assignment of the screen, else the
+ * course's first evaluator. Evaluators who do not facilitate the course read
+ * only the answers assigned to them.
+ */
+function assignEvaluator(store: Store, record: Resource, assignments: Assignments): void {
+  if (linkId(record, "evaluator")) return;
+  const traineeId = linkId(record, "trainee");
+  const screenId = linkId(record, "screen") ?? "";
+  const screen = traineeId ? store.get("training_screen", screenId) : undefined;
+  if (!screen || !handMarked(screen)) return;
+  const courseId = linkId(store.get("training_trainee", traineeId ?? ""), "course") ?? "";
+  const evaluator = assignments.byScreen.get(screenId) ?? assignments.evaluators.get(courseId)?.[0];
+  if (!evaluator) return;
+  record.relationships = { ...record.relationships, evaluator: { type: "training_evaluator", id: evaluator } };
+  store.save(record);
+}
+
+registerDerivation({
+  types: ["training_trainee_screen", "training_evaluator"],
+  written(store, resource, removed) {
+    if (resource.type === "training_trainee_screen") {
+      if (!removed && linkId(resource, "trainee") && !linkId(resource, "evaluator"))
+        assignEvaluator(store, resource, assignmentsOf(store));
+      return;
+    }
+    const courseId = linkId(resource, "course");
+    const trainees = new Set(
+      store
+        .list("training_trainee")
+        .filter((t) => linkId(t, "course") === courseId)
+        .map((t) => t.id),
+    );
+    if (!trainees.size) return;
+    const assignments = assignmentsOf(store);
+    for (const record of store.list("training_trainee_screen"))
+      if (trainees.has(linkId(record, "trainee") ?? "")) assignEvaluator(store, record, assignments);
+  },
+  all(store) {
+    const assignments = assignmentsOf(store);
+    for (const record of store.list("training_trainee_screen")) assignEvaluator(store, record, assignments);
+  },
+});
