@@ -27,6 +27,7 @@ import {
   screenTitle,
   sectionTitleText,
   showsBackArrow,
+  showsVerdict,
 } from "./viewmodels/playerRules";
 import {
   CONTENT_INDEX_ROUTE,
@@ -388,7 +389,7 @@ function PlayerBody({
                 {widgets.content}
               </div>
             ) : null}
-            {isEvaluable && vm.isValidated ? (
+            {showsVerdict(traineeScreen, screen, vm.section) && vm.isValidated ? (
               vm.isCorrect ? (
                 <FeedbackMessage
                   title={tr("train_generic_message_ok")}

@@ -14,6 +14,7 @@ import {
   screenTitle,
   sectionTitleText,
   showsBackArrow,
+  showsVerdict,
 } from "./playerRules";
 
 function screen(type: number | null, attributes: Record<string, unknown> = {}, id = "1"): TrainingScreen {
@@ -71,6 +72,19 @@ describe("evaluable and the button", () => {
   ])("screen type %#", (s, evaluable) => {
     expect(getIsEvaluable(traineeScreen(s))).toBe(evaluable);
     expect(getIsEvaluable(null, s)).toBe(false);
+  });
+
+  test.each([
+    ["a hand-marked written answer in the final exam, which waits for its evaluator", 3, {}, 2, false],
+    ["a hand-marked choice in a control exam", 6, { is_automatic: false }, 1, false],
+    ["an automatically marked answer in the final exam", 14, { is_automatic: true }, 2, true],
+    ["a hand-marked written answer in a normal section", 3, {}, 0, true],
+    ["a screen that is not evaluated", 3, { is_evaluable: false, is_automatic: true }, 2, false],
+  ])("right or wrong is told for %s: %s", (_what, type, extra, sectionType, told) => {
+    const s = screen(type, { is_evaluable: true, ...extra });
+    const section = new TrainingCourseSection().from("s");
+    section.set("section_type", sectionType);
+    expect(showsVerdict(traineeScreen(s), s, section)).toBe(told);
   });
 
   test.each([

@@ -95,6 +95,21 @@ export function getIsEvaluable(
   return screen instanceof TrainingEvaluableScreen && screen.isEvaluable;
 }
 
+/**
+ * Whether a validated answer is told right or wrong. In an exam, a hand-marked
+ * answer is not: its mark is its evaluator's, and the exam's summary shows it
+ * once given ("?" until then).
+ */
+export function showsVerdict(
+  traineeScreen: TrainingTraineeScreen | null,
+  shown: TrainingScreen | null,
+  section: TrainingCourseSection | null,
+): boolean {
+  if (!getIsEvaluable(traineeScreen, shown)) return false;
+  const inExam = !!section && section.sectionType !== SectionType.TYPE_NORMAL;
+  return !inExam || (shown instanceof TrainingEvaluableScreen && shown.isAutomatic);
+}
+
 export type ContinueAction = "validate" | "continue" | "disabled";
 
 /** The Continue button's label key. */
