@@ -253,7 +253,8 @@ describe("the opportunity table's possible applicants", () => {
     })) as Record<string, number>[];
     const applied = rows.filter((row) => row.applying_employee_count > 0);
     expect(applied.length).toBeGreaterThan(0);
-    for (const row of applied) expect(row.total_possible_applicants).toBeGreaterThanOrEqual(row.applying_employee_count);
+    for (const row of applied)
+      expect(row.total_possible_applicants).toBeGreaterThanOrEqual(row.applying_employee_count);
     for (const row of rows.filter((r) => r.current_public_count === 0)) expect(row.total_possible_applicants).toBe(0);
   });
 });
