@@ -188,15 +188,16 @@ describe.each(WINDOWS)("connecting lines in the $label window", { timeout: 120_0
     const situations = [
       "A customer asks for a size that is sold out",
       "The fitting rooms are full",
-      "A <b>gift</b> needs wrapping",
+      "A gift needs wrapping",
     ];
     const answers = ["Offer to order it", "Give a waiting number", "Wrap it at the till"];
     const [[key, [value]]] = Object.entries(stored);
     expect(shownLeft).toContain(situations[Number(key)]);
     expect(shownRight).toContain(answers[value]);
-    // The markup of a situation is shown as text.
+    // The markup of a situation is drawn (the word in bold), never shown as text.
     await open(page, "26004");
-    expect(await page.getByText("A <b>gift</b> needs wrapping").count()).toBe(1);
+    expect(await page.locator('[data-testid^="situation-"] b', { hasText: /^gift$/ }).count()).toBe(1);
+    expect(await page.getByText("<b>").count()).toBe(0);
     await expect.poll(() => lineEnds(page).then((l) => l.length)).toBe(1);
 
     await open(page, "26005");

@@ -1,6 +1,7 @@
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
+import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 import { ActionHeader } from "../ActionFrame";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -10,7 +11,7 @@ import { letterFor } from "./LinesController";
 import { TapLines } from "./TapLines";
 import "./lines.css";
 
-/** Situations and answers, joined by dragged lines (texts) or tapped lines (pictures). */
+/** Situations and answers, joined by dragged lines (texts) or tapped lines (pictures); texts may carry the server's markup. */
 export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBodyProps<ConnectingLinesChallengeVM>) {
   if (screen.busy) return <FlavorLoader />;
   const left = model.leftOptions.map((o) => o.text ?? "");
@@ -31,7 +32,7 @@ export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBo
                 className="tap-picture"
               />
             )}
-            rightItem={(i) => <span className="tap-text">{right[i]}</span>}
+            rightItem={(i) => <ChallengeHtml html={right[i]} className="tap-text" />}
             controller={model.tapController}
             initialLines={model.initialLines}
           />
@@ -54,7 +55,7 @@ function LongOptions({ left, right, model }: { left: string[]; right: string[]; 
         // biome-ignore lint/suspicious/noArrayIndexKey: the options are named by their place
         <div className="lines-option" key={i} data-testid={`situation-${i}`}>
           <div className="lines-option-label">{`${situation} ${letterFor(i)}`}</div>
-          <div className="lines-option-text">{text}</div>
+          <ChallengeHtml html={text} className="lines-option-text" />
         </div>
       ))}
       <div className="lines-heading lines-heading-answer">{answer}</div>
@@ -62,7 +63,7 @@ function LongOptions({ left, right, model }: { left: string[]; right: string[]; 
         // biome-ignore lint/suspicious/noArrayIndexKey: the options are named by their place
         <div className="lines-option" key={i} data-testid={`answer-${i}`}>
           <div className="lines-option-label">{`${answer} ${i + 1}`}</div>
-          <div className="lines-option-text">{text}</div>
+          <ChallengeHtml html={text} className="lines-option-text" />
         </div>
       ))}
       <div className="lines-drag-row">

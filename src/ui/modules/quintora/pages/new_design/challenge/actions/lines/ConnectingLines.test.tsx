@@ -4,7 +4,8 @@ import { Action } from "../../../../../../../../core/models/quintora/Action";
 import { Screen } from "../../../../../../../../core/models/quintora/Screen";
 import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ChallengeApi } from "../ActionRegistry";
+import type { ActionBodyCallbacks, ChallengeApi } from "../ActionRegistry";
+import { ChallengeBodyConnectingLines } from "./ChallengeBodyConnectingLines";
 import { ConnectingLinesChallengeVM, shuffleInPlace } from "./ConnectingLinesChallengeVM";
 import { ConnectingLinesWidget } from "./ConnectingLinesWidget";
 import { ConnectingLinesController, letterFor, TapLinesController } from "./LinesController";
@@ -16,24 +17,58 @@ const source = (...values: number[]) => {
   return () => values[i++ % values.length];
 };
 
-function linesVM(stored: unknown, random: () => number, hasImage = false) {
+type Option = { situation: string; image: string; answer: string };
+const plainOptions = (): Option[] =>
+  [0, 1, 2].map((i) => ({ situation: `s${i}`, image: `p${i}.png`, answer: `a${i}` }));
+
+function linesVM(stored: unknown, random: () => number, hasImage = false, options = plainOptions()) {
   const action = new Action().from(26100);
   action.setData({
     action_type: 13,
-    connecting_lines: [
-      {
-        has_image: hasImage ? "1" : "0",
-        option: [0, 1, 2].map((i) => ({ situation: `s${i}`, image: `p${i}.png`, answer: `a${i}` })),
-      },
-    ],
+    connecting_lines: [{ has_image: hasImage ? "1" : "0", option: options }],
   });
   const ua = new UserAction().from(26101);
   ua.setData({ data: stored });
   ua.set("action", action);
   const api = { saveUserAction: vi.fn(async () => true), setUserActionAsFinished: vi.fn(async () => true) };
   const screenVM = new QuintoraScreenVM(api as unknown as ChallengeApi, new Screen(), null);
-  return { vm: new ConnectingLinesChallengeVM(api as unknown as ChallengeApi, screenVM, ua, random), ua, api };
+  return {
+    vm: new ConnectingLinesChallengeVM(api as unknown as ChallengeApi, screenVM, ua, random),
+    ua,
+    api,
+    action,
+    screenVM,
+  };
 }
+
+describe("connecting lines: the options' texts", () => {
+  test.each([false, true])(
+    "markup is drawn, never shown as text, and nothing unsafe stays (pictures: %s)",
+    (hasImage) => {
+      const options = [
+        { situation: "A <b>gift</b> needs wrapping", image: "p0.png", answer: "Wrap it <i>at the till</i>" },
+        { situation: "Plain", image: "p1.png", answer: '<img src="x" onerror="alert(1)"><script>alert(2)</script>Ask' },
+      ];
+      const { vm, action, screenVM } = linesVM(null, source(0.99), hasImage, options);
+      const { container } = render(
+        <ChallengeBodyConnectingLines
+          screen={screenVM}
+          action={action}
+          model={vm}
+          brandColor="#fff"
+          isAnswerable
+          callbacks={{} as ActionBodyCallbacks}
+        />,
+      );
+      expect(container.textContent).not.toContain("<b>");
+      expect(container.textContent).not.toContain("<i>");
+      if (!hasImage) expect(container.querySelector("b")?.textContent).toBe("gift");
+      expect(container.querySelector("i")?.textContent).toBe("at the till");
+      expect(container.querySelector("script")).toBeNull();
+      expect(container.querySelector("[onerror]")).toBeNull();
+    },
+  );
+});
 
 describe("connecting lines: display and data indexes", () => {
   // Two draws per column: 0.99 keeps an item, 0 swaps it with the first one.
