@@ -69,6 +69,24 @@ describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label })
     expect(await failure.textContent()).toContain("The figures could not be loaded.");
     await failure.getByRole("button", { name: "Retry" }).click();
     await detail.locator(".details-table").waitFor({ timeout: 20000 });
+    // No header word breaks inside ("Onboarding" in a phone's narrow column is set smaller instead).
+    const broken = await detail.locator(".table-header-text").evaluateAll((texts) =>
+      texts.flatMap((text) => {
+        const node = text.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+        return [...(node.textContent ?? "").matchAll(/\S+/g)].flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(node, word.index ?? 0);
+          range.setEnd(node, (word.index ?? 0) + word[0].length);
+          // A word drawn on two lines has two boxes; a word wider than its column overflows it.
+          const boxes = range.getClientRects();
+          const wide = (boxes[0]?.width ?? 0) > text.clientWidth + 0.5;
+          return boxes.length > 1 || wide ? [word[0]] : [];
+        });
+      }),
+    );
+    expect(broken).toEqual([]);
+    expect(await detail.locator(".table-header-text", { hasText: /^Onboarding$/ }).count()).toBe(1);
     await chooseChile(detail);
 
     const chile = detail.locator('[data-testid="status-row-44001"]');

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { StatusRow } from "../../core/models/numbers/StatisticsRows";
+import { OpportunityRow, StatusRow, WithdrawalRow } from "../../core/models/numbers/StatisticsRows";
 import { type ReportFigures, reportDefinition } from "./NumbersPdf";
 import { layOutReport, reportTexts } from "./numbersReportJob";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
@@ -135,4 +135,34 @@ describe.runIf(hasPdftotext() || process.env.CI)("the report read back as text",
     expect(outside).toEqual([]);
     expect(html).toContain(ACCENTED_NAME.split(" ")[0]);
   }, 120000);
+
+  test.each(["en", "es"])(
+    'in %s, no word of a table\'s headers breaks inside ("Onboarding" stays whole)',
+    async (language) => {
+      const texts: Record<string, string> = {};
+      for (const folder of ["src/assets/i18n", "src/assets/i18n/shared", "src/ui/modules/numbers/i18n"])
+        Object.assign(texts, JSON.parse(readFileSync(`${folder}/${language}.json`, "utf8")));
+      const t = (key: string) => texts[key] ?? key;
+      const given = {
+        ...figures(3),
+        opportunityRows: [new OpportunityRow(1, "Cashier", 1, 1, 1, 1, 1, 4)],
+        withdrawalRows: [new WithdrawalRow("Cashier", 1, 1, 1, 1, 1)],
+      };
+      const html = await pdftotext(reportDefinition(given, filter, t, NOW), ["-bbox"]);
+      const entities: Record<string, string> = { "&amp;": "&", "&apos;": "'", "&quot;": '"', "&lt;": "<", "&gt;": ">" };
+      const words = new Set(
+        [...html.matchAll(/<word [^>]*>([^<]*)<\/word>/g)].map(([, word]) =>
+          word.replace(/&[a-z]+;/g, (entity) => entities[entity] ?? entity),
+        ),
+      );
+      const headers = [
+        ...["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"],
+        ...["current_public", "current_private", "applying_employees", "past_public", "past_private"],
+        ...["applying_employees_ratio", "attitude", "motivation", "performance", "absence", "trainer_decision"],
+      ];
+      const broken = headers.flatMap((key) => t(key).split(/\s+/)).filter((word) => !words.has(word));
+      expect(broken).toEqual([]);
+    },
+    60000,
+  );
 });

@@ -43,25 +43,26 @@ describe("the applied-filter lines", () => {
       "two zones: counted on the header",
       filter({ zones: ["Centro", "Norte"] }),
       true,
-      ["Spain - 2 filters", "From 1.6.2026 to 26.12.2026"],
+      ["Spain - 2 filters", "report_from 1.6.2026 report_to 26.12.2026"],
     ],
     [
       "two zones: listed on the cover",
       filter({ zones: ["Centro", "Norte"] }),
       false,
-      ["Spain - Centro - Norte", "From 1.6.2026 to 26.12.2026"],
+      ["Spain - Centro - Norte", "report_from 1.6.2026 report_to 26.12.2026"],
     ],
     [
       "two brands on the header",
       filter({ brands: ["Korvo", "Lumen"] }),
       true,
-      ["Spain", "2 brands", "From 1.6.2026 to 26.12.2026"],
+      ["Spain", "2 brands", "report_from 1.6.2026 report_to 26.12.2026"],
     ],
     [
       "positions start with their dash",
       filter({ positions: ["Seller"], from: "-" }),
       false,
-      ["Spain", " - Seller", "From - to 26.12.2026"],
+      // A period without a start reads up to its end, never "From - to".
+      ["Spain", " - Seller", "report_until 26.12.2026"],
     ],
   ])("%s", (_label, given, onHeader, lines) => {
     expect(filterLines(given, t, onHeader)).toEqual(lines);

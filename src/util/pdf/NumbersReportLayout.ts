@@ -8,6 +8,7 @@ import type {
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
 import { A4, fileStamp, footerBand, type Translate, turnColorToPdfColor } from "./PdfSheet";
+import { sizeFittingWords } from "./pdfTextFit";
 import { REPORT_PICTURES } from "./reportPictures";
 
 /** Everything the report shows of one country, read before any page is laid out. */
@@ -52,7 +53,14 @@ export function filterLines(filter: ReportFilter, t: Translate, onHeader = false
   const brands =
     onHeader && filter.brands.length > 1 ? `${filter.brands.length} ${t("brands")}` : filter.brands.join(" - ");
   const positions = filter.positions.map((title) => ` - ${title}`).join("");
-  return [place, brands, positions].filter((line) => line !== "").concat(`From ${filter.from} to ${filter.to}`);
+  return [place, brands, positions].filter((line) => line !== "").concat(periodLine(filter, t));
+}
+
+/** The period: from its start to its end, or up to its end when it has no start ("-"). */
+function periodLine(filter: ReportFilter, t: Translate): string {
+  const from = filter.from.trim();
+  if (from === "" || from === "-") return `${t("report_until")} ${filter.to}`;
+  return `${t("report_from")} ${from} ${t("report_to")} ${filter.to}`;
 }
 
 /** A count cell: empty for 0 or none. */
@@ -72,6 +80,9 @@ function bar(color: string, width: number, height: number) {
   return { canvas: [{ type: "rect", x: 0, y: 0, w: width, h: height, color }], width };
 }
 
+/** pdfmake's own padding on either side of a table cell's content. */
+const CELL_PADDING = 4;
+
 function tableHeaderRow(headers: string[], title: string, total: number, color: number, width: number) {
   return [
     {
@@ -80,7 +91,14 @@ function tableHeaderRow(headers: string[], title: string, total: number, color: 
         { stack: [title, String(total)], fontSize: 10, margin: [6, 0, 0, 0] },
       ],
     },
-    ...headers.map((text) => ({ text, fontSize: 8, alignment: "center", margin: [5, 0, 5, 10], width })),
+    // The header's width less its margins and the cell's padding: a word that long is set smaller, never broken.
+    ...headers.map((text) => ({
+      text,
+      fontSize: sizeFittingWords(text, width - 10 - 2 * CELL_PADDING, 8),
+      alignment: "center",
+      margin: [5, 0, 5, 10],
+      width,
+    })),
   ];
 }
 
@@ -332,7 +350,14 @@ export function reportDefinition(
           // padding (8 each) and lines; a "*" width here would get the whole sheet.
           widths: [98, 44, 44, 44, 44, 44],
           body: [
-            [{ text: "" }, ...WITHDRAWAL_KEYS.map((key) => ({ text: t(key), fontSize: 8, alignment: "center" }))],
+            [
+              { text: "" },
+              ...WITHDRAWAL_KEYS.map((key) => ({
+                text: t(key),
+                fontSize: sizeFittingWords(t(key), 44 - 2 * CELL_PADDING, 8),
+                alignment: "center",
+              })),
+            ],
             ...figures.withdrawalRows.map((r) => [
               { text: r.positionName ?? "", fontSize: 8, alignment: "right" },
               ...[r.attitudeCount, r.motivationCount, r.performanceCount, r.absenceCount, r.trainerDecisionCount].map(

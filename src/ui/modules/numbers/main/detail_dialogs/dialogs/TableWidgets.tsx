@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
 interface TapProps {
   onTap?: (() => void) | null;
@@ -27,11 +27,7 @@ export function TableHeader({
   fontSize?: number;
 }) {
   const style: CSSProperties = { flex, height, background, padding, textAlign };
-  const content = (
-    <span className="table-header-text" style={fontSize ? { fontSize } : undefined}>
-      {text ?? ""}
-    </span>
-  );
+  const content = <HeaderText text={text ?? ""} fontSize={fontSize ?? 11.5} />;
   if (!onTap) {
     return (
       <div className="table-header" style={style}>
@@ -43,6 +39,41 @@ export function TableHeader({
     <button type="button" className="table-header table-tap" style={style} onClick={onTap}>
       {content}
     </button>
+  );
+}
+
+/** The smallest size a header's text is set in to keep its longest word whole. */
+const SMALLEST_HEADER_SIZE = 8;
+
+/**
+ * A header's text, set smaller than its size when its longest word is wider
+ * than the column ("Onboarding" in a phone's column), so that no word breaks
+ * inside; it is measured again whenever the column's width changes.
+ */
+function HeaderText({ text, fontSize }: { text: string; fontSize: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another text is measured again
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let size = fontSize;
+      element.style.fontSize = `${size}px`;
+      while (element.scrollWidth > element.clientWidth && size > SMALLEST_HEADER_SIZE) {
+        size -= 0.5;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined" || !element.parentElement) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element.parentElement);
+    return () => observer.disconnect();
+  }, [text, fontSize]);
+  return (
+    <span ref={ref} className="table-header-text" style={{ fontSize }}>
+      {text}
+    </span>
   );
 }
 
