@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { speakIn } from "./languageChecks";
 import { pageProblems } from "./pageChecks";
 import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
@@ -86,6 +87,40 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       await page.locator('[data-testid="numbers-export-menu"]').waitFor();
       expect(await page.locator('[data-testid="numbers-export-menu"] ion-item').count()).toBe(2);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("in Spanish: the home's date in the language's case, the bars' names and the cards' counters are Spanish", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await speakIn(page, "es");
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+    await page.goto(APP_URL);
+    const start = await waitForShown(page, "HomePage");
+    // "Jueves, 31 de diciembre": a capital to start the line, the weekday and month as the language writes them.
+    const date = start.locator(".dashboard-date");
+    await date.waitFor();
+    const written = new Intl.DateTimeFormat("es-ES", { weekday: "long", day: "numeric", month: "long" }).format(
+      new Date(),
+    );
+    expect(await date.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+      written.charAt(0).toUpperCase() + written.slice(1),
+    );
+    if (tablet) {
+      const names = await page
+        .locator('[data-testid="left-navigation"] [title]')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("title")));
+      for (const english of ["Numbers", "Train", "Learning Kit"]) expect(names).not.toContain(english);
+      expect(names).toContain("Estadísticas");
+      await page.locator('[data-tab="numbers"]').first().click();
+    } else {
+      await page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]').first().click();
+      await page.locator('[data-testid="sheet-menu"] [data-menu-type="NUMBERS"]').first().click();
+    }
+    await waitForStatisticsHome(page);
+    await expect.poll(() => card(page, "numbers-sa-card").textContent(), { timeout: 15000 }).toContain("Abiertas");
+    expect(await card(page, "numbers-dd-card").textContent()).toContain("Completadas");
+    expect(await home(page).textContent()).not.toContain("Abrir");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -37,6 +37,12 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     const details = await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-course-title"]').waitFor({ state: "visible", timeout: 10000 });
     expect(await details.locator('[data-testid="admin-hours"]').textContent()).toBe("12.0h");
+    // Each date as its line writes it: the period's days with slashes, the sign-up deadline's with dots.
+    expect(await details.locator('[data-testid="admin-period"]').textContent()).toMatch(
+      /^(From \d{2}\/\d{2}\/\d{4}( to \d{2}\/\d{2}\/\d{4})?|Until \d{2}\/\d{2}\/\d{4})$/,
+    );
+    const deadline = details.locator('[data-testid="admin-deadline"]');
+    if ((await deadline.count()) > 0) expect(await deadline.textContent()).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     expect(await details.locator('[data-testid="admin-light-redStatus"]').textContent()).toContain("1");
     expect(await details.locator('[data-testid="admin-person"]').count()).toBe(3);
 

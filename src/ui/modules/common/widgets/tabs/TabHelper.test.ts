@@ -13,8 +13,11 @@ describe("TabHelper", () => {
 
   test.each([
     [TabItem.menu, "tooltip_main_manu"],
-    [TabItem.wiki, "Learning Kit"],
-    [TabItem.numbers, "Numbers"],
+    // Every tab's name is a text of the interface's language.
+    [TabItem.wiki, "learning_kit"],
+    [TabItem.numbers, "numbers"],
+    [TabItem.train, "tooltip_train"],
+    [TabItem.onboardingTrainAdmin, "admin"],
     [TabItem.externalCourseManagement, "external_course_management"],
     [TabItem.externalUserManagement, "user_management"],
   ])("the tooltip of %s is %s", (tab, tooltip) => {

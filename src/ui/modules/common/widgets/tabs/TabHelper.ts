@@ -19,7 +19,7 @@ const same = (glyph: IconGlyph) => ({ icon: glyph, iconFill: glyph });
 
 const TABS: Record<TabItem, TabInfo> = {
   [TabItem.menu]: { route: "menu", tooltip: { key: "tooltip_main_manu" }, color: null, icon: null, iconFill: null },
-  [TabItem.wiki]: { route: "wiki", tooltip: { plain: "Learning Kit" }, color: 0xffe33e5a, ...same(zelk(59421)) },
+  [TabItem.wiki]: { route: "wiki", tooltip: { key: "learning_kit" }, color: 0xffe33e5a, ...same(zelk(59421)) },
   [TabItem.notifications]: {
     route: "notifications",
     tooltip: { key: "tooltip_notifications" },
@@ -44,7 +44,7 @@ const TABS: Record<TabItem, TabInfo> = {
     color: 0xff01e4e2,
     ...same(standard("home")),
   },
-  [TabItem.numbers]: { route: "numbers", tooltip: { plain: "Numbers" }, color: 0xff7fcc29, ...same(numbersV7(59462)) },
+  [TabItem.numbers]: { route: "numbers", tooltip: { key: "numbers" }, color: 0xff7fcc29, ...same(numbersV7(59462)) },
   [TabItem.homeNumbers]: {
     route: "numbers",
     tooltip: { key: "tooltip_home_numbers" },
@@ -70,16 +70,16 @@ const TABS: Record<TabItem, TabInfo> = {
     icon: numbersV7(59412),
     iconFill: numbersV7(59465),
   },
-  [TabItem.train]: { route: "train", tooltip: { plain: "Train" }, color: 0xffabaec1, ...same(numbersV7(59459)) },
+  [TabItem.train]: { route: "train", tooltip: { key: "tooltip_train" }, color: 0xffabaec1, ...same(numbersV7(59459)) },
   [TabItem.onboardingTrain]: {
     route: "train_onboarding",
-    tooltip: { plain: "Train" },
+    tooltip: { key: "tooltip_train" },
     color: 0xffabaec1,
     ...same(numbersV7(59459)),
   },
   [TabItem.onboardingTrainAdmin]: {
     route: "train_external_admin",
-    tooltip: { plain: "Admin" },
+    tooltip: { key: "admin" },
     color: 0xffe33e5a,
     icon: standard("supervised_user_circle_outlined"),
     iconFill: standard("supervised_user_circle"),

@@ -216,16 +216,16 @@ export class HomePageNumbersVM extends BaseModel {
   get saRows(): FigureRows {
     const n = this.numbersVM;
     return rows([
-      ["open", n.skillsAssessmentsOpenCount],
-      ["completed", n.skillsAssessmentsCompletedCount],
+      ["numbers_open_count", n.skillsAssessmentsOpenCount],
+      ["numbers_completed_count", n.skillsAssessmentsCompletedCount],
     ]);
   }
 
   get ddRows(): FigureRows {
     const n = this.numbersVM;
     return rows([
-      ["open", n.developmentDaysOpenCount],
-      ["completed", n.developmentDaysCompletedCount],
+      ["numbers_open_count", n.developmentDaysOpenCount],
+      ["numbers_completed_count", n.developmentDaysCompletedCount],
     ]);
   }
 }
