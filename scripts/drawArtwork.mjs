@@ -72,12 +72,13 @@ const ampersand = `<svg xmlns='http://www.w3.org/2000/svg' width='100' height='1
 <circle cx='50' cy='50' r='46' fill='none' stroke='#fff' stroke-width='6'/><text x='50' y='71' text-anchor='middle' ${FONT} font-size='60' fill='#fff'>&amp;</text></svg>`;
 
 /**
- * A main-menu picture for a box of 5 × 3: the mark, over the brand's name for
- * the entries whose label is hidden; `paper` fills it (a JPEG has no transparency).
+ * A main-menu picture for a box of 5 × 3: the mark alone, with no word (the
+ * entry's label is the app's, in the user's language, or hidden); `paper`
+ * fills it (a JPEG has no transparency).
  */
-const tile = (mark, color, name = "", paper = "none") =>
+const tile = (mark, color, paper = "none") =>
   `<svg xmlns='http://www.w3.org/2000/svg' width='300' height='180' viewBox='0 0 300 180'><rect width='300' height='180' fill='${paper}'/>
-<g transform='translate(100 14)'>${MARK[mark](color)}</g><text x='150' y='160' text-anchor='middle' ${FONT} font-size='34' fill='${BRAND.ink}'>${name}</text></svg>`;
+<g transform='translate(100 14)'>${MARK[mark](color)}</g></svg>`;
 
 const appIcon = (size) =>
   `<svg xmlns='http://www.w3.org/2000/svg' width='${size}' height='${size}' viewBox='0 0 100 100'><rect width='100' height='100' rx='22' fill='${BRAND.korvo}'/>
@@ -114,9 +115,9 @@ const OUTPUTS = [
   ["certificate_ribbon.png", ribbon, 120, 160, 2],
   ["user_placeholder.png", read("user_placeholder.svg"), 96, 96, 2],
   ["banners/train_course_placeholder.jpg", read("banners/train_course_placeholder.svg"), 320, 180, 2],
-  ["logos/admin-K.png", tile("admin", BRAND.admin, "admin"), 300, 180, 2],
+  ["logos/admin-K.png", tile("admin", BRAND.admin), 300, 180, 2],
   ["logos/zelk-logo-k.png", tile("zelk", BRAND.zelk), 300, 180, 2],
-  ["logos/numbers7.jpg", tile("numbers", BRAND.numbers, "numbers", "#ffffff"), 300, 180, 2],
+  ["logos/numbers7.jpg", tile("numbers", BRAND.numbers, "#ffffff"), 300, 180, 2],
   ["logos/home_edit2.png", tile("home", BRAND.home), 300, 180, 2],
   ["logos/logo_train.png", tile("train", BRAND.train), 300, 180, 2],
   ["logos/train-log-k.png", tile("train", BRAND.train), 300, 180, 2],
