@@ -66,6 +66,11 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       const users = tools.locator('[data-testid="admin-users"] button').first();
       await users.waitFor({ state: "visible", timeout: 15000 });
       expect(await users.getAttribute("aria-disabled")).toBe("true");
+      // It says why, under its caption, where the others say nothing.
+      expect(
+        await tools.locator('[data-testid="admin-users"] [data-testid="admin-menu-not-permitted"]').textContent(),
+      ).toBe("Not in your permissions");
+      expect(await users.getAttribute("aria-label")).toBe("Users: Not in your permissions");
       // A finger's tap at its middle: the kit's own click would wait for the disabled mark to go.
       await answered(page, () => users.click({ force: true }));
       await waitForShown(page, "ZelkToolsAdminMenu");

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { arrowBack, lockClosed } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { AdminRouteNames as R } from "../AdminRouteNames";
@@ -15,7 +15,10 @@ export interface AdminMenuButtonProps {
   logo?: string;
   label?: string | null;
   action: () => Promise<unknown> | unknown;
-  /** False when the user may not open it: the button stays, drawn grey and marked disabled, and a tap does nothing. */
+  /**
+   * False when the user may not open it: the button stays, drawn grey with a lock and the reason under
+   * its caption, marked disabled, and a tap does nothing.
+   */
   allowed?: boolean;
   testId?: string;
 }
@@ -37,7 +40,7 @@ export function AdminMenuButton({
         type="button"
         className={allowed ? "admin-menu-button-tap" : "admin-menu-button-off"}
         style={{ backgroundImage: `url(${banner})` }}
-        aria-label={caption || testId}
+        aria-label={allowed ? caption || testId : `${caption || testId}: ${tr("admin_menu_not_permitted")}`}
         aria-disabled={allowed ? undefined : true}
         onClick={() => (allowed ? void action() : undefined)}
       >
@@ -45,6 +48,12 @@ export function AdminMenuButton({
         <span className={`admin-menu-button-column ${logo && caption ? "both" : ""}`}>
           {logo ? <img className="admin-menu-button-logo" src={logo} alt="" /> : null}
           {caption ? <span className="admin-menu-button-label">{caption}</span> : null}
+          {allowed ? null : (
+            <span className="admin-menu-button-reason" data-testid="admin-menu-not-permitted">
+              <IonIcon icon={lockClosed} aria-hidden="true" />
+              {tr("admin_menu_not_permitted")}
+            </span>
+          )}
         </span>
       </button>
       {backArrow ? (
