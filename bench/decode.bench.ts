@@ -133,9 +133,9 @@ const { parse: parseMs, ours: oursMs, jsona: jsonaMs, endToEnd: endToEndMs } = r
 
 const ratio = oursMs / parseMs;
 console.log(
-  `decode 10k+20k: ours ${oursMs.toFixed(0)} ms, JSON.parse ${parseMs.toFixed(0)} ms (${ratio.toFixed(1)}x), jsona ${jsonaMs.toFixed(0)} ms`,
+  `decode 10k+20k: ours ${oursMs.toFixed(0)} ms, JSON.parse ${parseMs.toFixed(0)} ms (${ratio.toFixed(2)}x), jsona ${jsonaMs.toFixed(0)} ms`,
 );
 console.log(
   `  text ${(text.length / 1024 / 1024).toFixed(1)} MiB; ours from text (parse + decode) ${endToEndMs.toFixed(0)} ms; ` +
-    `goal: within 3x of JSON.parse (${ratio <= 3 ? "met" : "not met"}), faster than jsona (${oursMs < jsonaMs ? "met" : "not met"})`,
+    `goal: within 1.1x of JSON.parse (${ratio <= 1.1 ? "met" : "NOT MET"}), faster than jsona (${oursMs < jsonaMs ? "met" : "NOT MET"})`,
 );

@@ -22,15 +22,22 @@ function hasUnsafeKey(object: JsonObject): boolean {
   );
 }
 
-/** One resource of a document: type, id, attributes and relationships. */
+/**
+ * One resource of a document: type, id, attributes and relationships. A
+ * decoded resource keeps its "relationships" member as sent until they are
+ * first asked for: a record's decoding reads the plain links of most of them
+ * from it (`_undecodedRelationships`), and an answer of thousands of
+ * resources then makes no relationship objects nobody reads.
+ */
 export class ResourceObject {
   declare readonly type: string;
   declare readonly id?: string;
   declare readonly self?: Link;
   /** Never holds member names that reach a prototype ("__proto__", "constructor", "prototype"). */
   declare readonly attributes: JsonObject;
-  /** @internal the relationships by name, as decoded; `relationships` is a map over the same store */
-  declare readonly _relationshipStore: Record<string, Relationship>;
+  /** The "relationships" member as sent, until the relationships are decoded. */
+  declare private pending: JsonObject | undefined;
+  declare private store: Record<string, Relationship> | undefined;
   declare private relationshipMap: ObjectMap<Relationship> | undefined;
   declare readonly meta?: JsonObject;
 
@@ -52,8 +59,9 @@ export class ResourceObject {
     const store: Record<string, Relationship> = {};
     if (options.relationships)
       for (const [name, rel] of options.relationships) if (!isUnsafeKey(name)) store[name] = rel;
-    fields._relationshipStore = store;
-    (fields as unknown as { relationshipMap: undefined }).relationshipMap = undefined;
+    this.pending = undefined;
+    this.store = store;
+    this.relationshipMap = undefined;
     fields.meta = options.meta;
   }
 
@@ -68,30 +76,51 @@ export class ResourceObject {
     ) {
       throw DecodingException.of("Can not decode ResourceObject from ", value);
     }
-    const type = readText(value.type);
-    const id = readId(value.id);
     // Decoding owns the parsed answer: attributes are taken as they are unless they hold unsafe names.
-    const object = Object.create(ResourceObject.prototype) as Writable<ResourceObject>;
-    object.type = type;
-    object.id = id;
-    object.self = self;
-    object.attributes = attributes ? (hasUnsafeKey(attributes) ? safeCopy(attributes) : attributes) : EMPTY;
-    object._relationshipStore =
-      relationships === undefined || relationships === null
-        ? NO_RELATIONSHIPS
-        : decodeRelationships(relationships, type, id);
-    (object as unknown as { relationshipMap: undefined }).relationshipMap = undefined;
-    object.meta = value.meta === undefined ? undefined : readMeta(value.meta);
-    return object as ResourceObject;
+    return new DecodedResource(
+      readText(value.type),
+      readId(value.id),
+      self,
+      attributes ? (hasUnsafeKey(attributes) ? safeCopy(attributes) : attributes) : EMPTY,
+      relationships === undefined || relationships === null ? undefined : relationships,
+      value.meta === undefined ? undefined : readMeta(value.meta),
+    );
+  }
+
+  /**
+   * @internal the relationships by name, as decoded (decoding them now if they are not yet);
+   * `relationships` is a map over the same store
+   */
+  get _relationshipStore(): Record<string, Relationship> {
+    if (this.store === undefined) {
+      const pending = this.pending;
+      this.pending = undefined;
+      this.store = pending ? decodeRelationships(pending, this.type, this.id) : NO_RELATIONSHIPS;
+    }
+    return this.store;
+  }
+
+  /**
+   * @internal the "relationships" member as sent, while the relationships are not decoded yet (none once they
+   * are, or when the resource has none): a member of it is read as `Relationship.decodeJson` reads it, and one
+   * it fails on is left out, with the breadcrumb `_skippedRelationship` leaves
+   */
+  get _undecodedRelationships(): JsonObject | undefined {
+    return this.pending;
   }
 
   /** The relationships by name. */
   get relationships(): ObjectMap<Relationship> {
     if (!this.relationshipMap) {
-      if (this._relationshipStore === NO_RELATIONSHIPS) (this as Writable<ResourceObject>)._relationshipStore = {};
+      if (this._relationshipStore === NO_RELATIONSHIPS) this.store = {};
       this.relationshipMap = ObjectMap.over(this._relationshipStore);
     }
     return this.relationshipMap;
+  }
+
+  /** @internal the breadcrumb of a relationship left out of the resource */
+  _skippedRelationship(name: string, error: unknown): void {
+    skippedRelationship(this.type, this.id, name, error);
   }
 
   static decodeJsonList(value: unknown): ResourceObject[] {
@@ -115,6 +144,39 @@ export class ResourceObject {
     return out;
   }
 }
+
+/**
+ * A decoded resource: made by a constructor of its own, its fields in the
+ * object itself (one made from the prototype keeps the fields past the first
+ * few in a second object), and its relationships left as sent.
+ */
+const DecodedResource = function DecodedResource(
+  this: Writable<ResourceObject>,
+  type: string,
+  id: string | undefined,
+  self: Link | undefined,
+  attributes: JsonObject,
+  relationships: JsonObject | undefined,
+  meta: JsonObject | undefined,
+) {
+  this.type = type;
+  this.id = id;
+  this.self = self;
+  this.attributes = attributes;
+  const fields = this as unknown as { pending: JsonObject | undefined; store: unknown; relationshipMap: unknown };
+  fields.pending = relationships;
+  fields.store = relationships === undefined ? NO_RELATIONSHIPS : undefined;
+  fields.relationshipMap = undefined;
+  this.meta = meta;
+} as unknown as new (
+  type: string,
+  id: string | undefined,
+  self: Link | undefined,
+  attributes: JsonObject,
+  relationships: JsonObject | undefined,
+  meta: JsonObject | undefined,
+) => ResourceObject;
+DecodedResource.prototype = ResourceObject.prototype;
 
 /** The self link of a "links" member; the common {"self": text} is read without a map. */
 function selfLink(links: unknown): Link | undefined {

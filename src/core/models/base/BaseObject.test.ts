@@ -194,6 +194,38 @@ describe("decoding answers into records", () => {
     expect(user.isDirty).toBe(false);
   });
 
+  test("a decoded date-time reads as a date whichever way it is read, and as the text sent by string reads", () => {
+    const attributes = {
+      created_at: "2024-03-01T10:00:00+02:00",
+      updated_at: "2024-03-01T08:00:00.250Z",
+      deleted_at: "2024-03-01 08:00",
+      read_at: "2024-13-01T00:00:00Z",
+    };
+    const reads: [string, (user: User) => unknown][] = [
+      ["getDate", (user) => user.getDate("created_at")],
+      ["get", (user) => user.get("created_at")],
+      ["getData", (user) => user.getData().get("created_at")],
+      ["toJson", (user) => user.toJson().created_at],
+    ];
+    for (const [way, read] of reads) {
+      const user = decode<User>({ data: { type: "user", id: "1", attributes } });
+      const value = read(user);
+      if (way === "toJson") expect(value, way).toBe("2024-03-01T08:00:00.000Z");
+      else expect((value as Date).toISOString(), way).toBe("2024-03-01T08:00:00.000Z");
+      expect(user.getString("created_at"), way).toBe("2024-03-01T10:00:00+02:00");
+      expect(user.getDate("updated_at")?.getTime(), way).toBe(Date.UTC(2024, 2, 1, 8, 0, 0, 250));
+      expect(user.getString("updated_at"), way).toBe("2024-03-01T08:00:00.250Z");
+      expect(user.getDate("deleted_at")?.getHours(), way).toBe(8);
+      // A month 13 is no date: it is left out, as before.
+      expect(user.get("read_at"), way).toBeNull();
+      expect(user.isDirty, way).toBe(false);
+    }
+    const user = decode<User>({ data: { type: "user", id: "1", attributes } });
+    user.set("created_at", "2025-01-02T03:04:05Z");
+    expect(user.getString("created_at")).not.toBe("2024-03-01T10:00:00+02:00");
+    expect(user.getDate("created_at")?.toISOString()).toBe("2025-01-02T03:04:05.000Z");
+  });
+
   test("a null or missing id decodes as no id", () => {
     const user = decode<User>({ data: { type: "user", id: null, attributes: { first_name: "x" } } });
     expect(user.id).toBeNull();
@@ -227,6 +259,55 @@ describe("decoding answers into records", () => {
     expect(user.getRecord("country")).toBeNull();
     expect(user.getRelation("plans")?.map((p) => p.id)).toEqual(["1", "3"]);
     expect(user.isRelationLoaded("photo")).toBe(false);
+  });
+
+  test("every shape of a relationship member links the record as its decoded relationship does", async () => {
+    const crumbs: BreadcrumbEvent[] = [];
+    const sub = eventBus.on(BreadcrumbEvent, (e) => crumbs.push(e));
+    const country = (id: string) => ({ type: "country", id });
+    const plan = (id: string) => ({ type: "plan", id });
+    // Member, then what the record holds: the country's id (none for none), the plans' ids, or "not loaded".
+    const cases: [string, string, unknown, string | null | string[]][] = [
+      ["a plain link", "country", { data: country("2") }, "2"],
+      ["a link with links", "country", { data: country("2"), links: { related: "/c/2" } }, "2"],
+      ["an identifier with meta", "country", { data: { ...country("2"), meta: { main: true } } }, "2"],
+      ["a numeric id", "country", { data: { type: "country", id: 2 } }, "2"],
+      ["an empty to-one", "country", { data: null }, null],
+      ["a target the answer lacks", "country", { data: country("9") }, null],
+      ["plain links", "plans", { data: [plan("1"), plan("3")] }, ["1", "3"]],
+      ["links, one with meta", "plans", { data: [plan("1"), { ...plan("3"), meta: { n: 1 } }] }, ["1", "3"]],
+      ["links only", "country", { links: { related: "/c" } }, "not loaded"],
+      ["a list for a to-one", "country", { data: [country("2")] }, "not loaded"],
+      ["an identifier for a to-many", "plans", { data: plan("1") }, "not loaded"],
+      ["a malformed member", "country", { data: 5 }, "not loaded"],
+      ["a bad meta", "country", { data: { ...country("2"), meta: 5 } }, "not loaded"],
+    ];
+    for (const [shape, name, member, held] of cases) {
+      const user = decode<User>({
+        data: { type: "user", id: "1", relationships: { [name]: member, unknown: { data: 5 } } },
+        included: [country("2"), plan("1"), plan("3")],
+      });
+      if (held === "not loaded") expect(user.isRelationLoaded(name), shape).toBe(false);
+      else if (Array.isArray(held))
+        expect(
+          user.getRelation(name)?.map((p) => p.id),
+          shape,
+        ).toEqual(held);
+      else expect(user.getRecord(name)?.id ?? null, shape).toBe(held);
+    }
+    await Promise.resolve();
+    sub.cancel();
+    const skipped = crumbs.map((c) => c.breadcrumb.message ?? "").filter((m) => m.startsWith("Skipped"));
+    expect(skipped.filter((m) => m.includes("malformed relationship country"))).toHaveLength(2);
+    expect(skipped.filter((m) => m.includes("relation country") || m.includes("relation plans"))).toHaveLength(2);
+  });
+
+  test("a decoded resource's relationships stay readable after its record is decoded", () => {
+    const data = ResourceData.decodeJson({
+      data: { type: "user", id: "1", relationships: { country: { data: { type: "country", id: "2" } } } },
+    });
+    BaseObject.fromResourceObject<User>(data.data);
+    expect(data.data.relationships.get("country")?.toJson()).toEqual({ data: { type: "country", id: "2" } });
   });
 
   test("a back link to the primary record is the same instance", () => {

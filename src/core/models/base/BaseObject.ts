@@ -61,7 +61,12 @@ export abstract class BaseObject {
 
   // Fields are declared and assigned in the constructor (plain stores, not
   // field definitions): decoding makes tens of thousands of records at once.
-  /** @internal every value the record holds, by key ("__proto__" is kept in `_protoValue`) */
+  /**
+   * @internal every value the record holds, by key ("__proto__" is kept in
+   * `_protoValue`). A text under an "_at" key is a date-time the server sent,
+   * not read yet: decoding keeps it so, and it becomes a `Date` when first read
+   * (every other way in parses such texts at once).
+   */
   declare _valueObject: Record<string, unknown>;
   /** @internal the value under the key "__proto__", which a plain object cannot hold safely */
   declare _protoValue: { value: unknown } | undefined;
@@ -224,7 +229,8 @@ export abstract class BaseObject {
 
   /** Text read: the text the server sent, or the text form of the held value. */
   getString(key: string, defaultValue: string | null = null): string | null {
-    const v = this.lookup(key);
+    // A date-time not read yet is the text the server sent.
+    const v = this.lookup(key, false);
     if (v === ABSENT) return defaultValue;
     const raw = this._rawTexts && Object.hasOwn(this._rawTexts, key) ? this._rawTexts[key] : undefined;
     if (raw !== undefined) return raw;
@@ -430,7 +436,9 @@ export abstract class BaseObject {
   /** @internal the held value, undefined when the key is absent */
   _get(key: string): unknown {
     if (key === "__proto__") return this._protoValue?.value;
-    return Object.hasOwn(this._valueObject, key) ? this._valueObject[key] : undefined;
+    if (!Object.hasOwn(this._valueObject, key)) return undefined;
+    const value = this._valueObject[key];
+    return typeof value === "string" && key.endsWith("_at") ? this.readDate(key, value) : value;
   }
 
   /** @internal stores a value without any of the rules of `set` */
@@ -442,7 +450,10 @@ export abstract class BaseObject {
   /** @internal the held entries, in insertion order */
   *_entries(): IterableIterator<[string, unknown]> {
     const values = this._valueObject;
-    for (const key of Object.keys(values)) yield [key, values[key]];
+    for (const key of Object.keys(values)) {
+      const value = values[key];
+      yield [key, typeof value === "string" && key.endsWith("_at") ? this.readDate(key, value) : value];
+    }
     if (this._protoValue !== undefined) yield ["__proto__", this._protoValue.value];
   }
 
@@ -484,11 +495,25 @@ export abstract class BaseObject {
     if (!isUnsafeKey(key)) this._rawTexts[key] = text;
   }
 
-  /** The held value, or ABSENT; a relation that is not loaded is none for a new record (which then holds it). */
-  private lookup(key: string): unknown {
+  /** A date-time the server sent, held as its text: now held as a `Date`, the text kept for `getString`. */
+  private readDate(key: string, text: string): Date {
+    const date = parseIsoDate(text);
+    this._valueObject[key] = date;
+    this._keepRawText(key, text);
+    return date;
+  }
+
+  /**
+   * The held value, or ABSENT; a relation that is not loaded is none for a new record (which then holds it).
+   * A date-time not read yet is read (`readDates`), or given as its text.
+   */
+  private lookup(key: string, readDates = true): unknown {
     if (key !== "__proto__") {
       const values = this._valueObject;
-      if (Object.hasOwn(values, key)) return values[key];
+      if (Object.hasOwn(values, key)) {
+        const value = values[key];
+        return readDates && typeof value === "string" && key.endsWith("_at") ? this.readDate(key, value) : value;
+      }
     } else if (this._protoValue !== undefined) return this._protoValue.value;
     const definition = this.getRelationDefinition(key);
     if (!definition) return ABSENT;

@@ -46,14 +46,37 @@ function digits(text: string, from: number, count: number): number {
   return n;
 }
 
+/** Whether the fields of a text `COMMON` matched are in range. */
+function commonInRange(text: string): boolean {
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    digits(text, 11, 2) <= 23 &&
+    digits(text, 14, 2) <= 59 &&
+    digits(text, 17, 2) <= 59
+  );
+}
+
+/**
+ * Whether the text is a date-time of the form servers send, with its fields
+ * in range: `parseIsoDate` reads it without fail.
+ */
+export function isCommonIsoDate(text: string): boolean {
+  return COMMON.test(text) && commonInRange(text);
+}
+
 /** "YYYY-MM-DDTHH:mm:ss(.SSS)(Z|±hh:mm)", already matched by `COMMON`; none when a field is out of range. */
 function parseCommon(text: string): Date | null {
+  if (!commonInRange(text)) return null;
   const month = digits(text, 5, 2);
   const day = digits(text, 8, 2);
   const hour = digits(text, 11, 2);
   const minute = digits(text, 14, 2);
   const second = digits(text, 17, 2);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   let i = 19;
   let ms = 0;
   if (text.charCodeAt(i) === 46) {

@@ -1,17 +1,19 @@
 import { SentryUtils } from "../../../global/SentryUtils";
 import { Document } from "../../data/document/Document";
 import type { IdentifierObject } from "../../data/document/IdentifierObject";
-import type { Relationship } from "../../data/document/Relationship";
+import { readId, readText } from "../../data/document/JsonReads";
+import { Relationship } from "../../data/document/Relationship";
 import { ResourceCollectionData } from "../../data/document/ResourceCollectionData";
 import type { ResourceObject } from "../../data/document/ResourceObject";
 import { ToMany } from "../../data/document/ToMany";
 import { ToOne } from "../../data/document/ToOne";
+import { isJsonObject, type JsonObject } from "../../data/json/SafeJson";
 import { ResourceRegistry } from "../../data/services/ResourceRegistry";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 import { readAttributeText, wasParsed } from "./AttributeValues";
 import { BaseObject } from "./BaseObject";
-import { parseIsoDate } from "./DateValues";
+import { isCommonIsoDate, parseIsoDate } from "./DateValues";
 import { DecodingStorage } from "./DecodingStorage";
 import type { Relation } from "./Relation";
 import { ResourceIndex } from "./ResourceIndex";
@@ -143,14 +145,82 @@ function fill(record: BaseObject, resource: ResourceObject, storage: DecodingSto
     const keys = Object.keys(attributes);
     for (let i = 0; i < keys.length; i++) decodeAttribute(record, keys[i], attributes[keys[i]]);
   }
-  const relationships = resource._relationshipStore;
-  for (const name in relationships) {
-    if (Object.hasOwn(relationships, name)) decodeRelation(record, name, relationships[name], storage);
+  const undecoded = resource._undecodedRelationships;
+  if (undecoded !== undefined) {
+    linkUndecoded(record, resource, undecoded, storage);
+  } else {
+    const relationships = resource._relationshipStore;
+    for (const name in relationships) {
+      if (Object.hasOwn(relationships, name)) decodeRelation(record, name, relationships[name], storage);
+    }
   }
   record.clearDirty();
 }
 
-/** One attribute of a fresh record: plain values go straight into its value map. */
+/**
+ * The relations of a record from the "relationships" member of its resource
+ * as sent: each member that names a relation of the record's class, a plain
+ * link read straight from it, any other through `Relationship.decodeJson`
+ * (one it fails on is left out, as the resource's own decoding leaves it out).
+ */
+function linkUndecoded(record: BaseObject, resource: ResourceObject, members: JsonObject, storage: DecodingStorage) {
+  for (const name in members) {
+    if (!Object.hasOwn(members, name)) continue;
+    const definition = record.getRelationDefinition(name);
+    if (!definition) continue;
+    const member = members[name];
+    if (linkPlain(record, definition, member, storage)) continue;
+    let relationship: Relationship;
+    try {
+      relationship = Relationship.decodeJson(member);
+    } catch (error) {
+      resource._skippedRelationship(name, error);
+      continue;
+    }
+    decodeRelation(record, name, relationship, storage);
+  }
+}
+
+/**
+ * Stores a relation given as a plain link ({"data": identifier, none or a list of identifiers}, identifiers
+ * without meta, no links or included resources) of the relation's own kind, as `decodeRelation` stores the
+ * decoded relationship; false, storing nothing, for any other member.
+ */
+function linkPlain(record: BaseObject, definition: Relation, member: unknown, storage: DecodingStorage): boolean {
+  if (!isJsonObject(member) || !("data" in member) || member.links !== undefined) return false;
+  if (member.included !== undefined && member.included !== null) return false;
+  const data = member.data;
+  if (data === null) {
+    if (definition.isToMany) return false;
+    record._storeRelation(definition, null);
+    return true;
+  }
+  if (!Array.isArray(data)) {
+    if (definition.isToMany || !isJsonObject(data) || data.meta !== undefined) return false;
+    record._storeRelation(definition, decodeLink(readText(data.type), readId(data.id), storage));
+    return true;
+  }
+  if (!definition.isToMany) return false;
+  for (let i = 0; i < data.length; i++) {
+    const item = data[i];
+    if (!isJsonObject(item) || item.meta !== undefined) return false;
+  }
+  const members: BaseObject[] = [];
+  for (let i = 0; i < data.length; i++) {
+    const item = data[i] as JsonObject;
+    const found = decodeLink(readText(item.type), readId(item.id), storage);
+    if (found) members.push(found);
+  }
+  record._storeRelation(definition, members);
+  return true;
+}
+
+/**
+ * One attribute of a fresh record: plain values go straight into its value
+ * map, and so does a date-time of the common form, as its text: the record
+ * reads it into a `Date` when it is first asked for (an answer of thousands of
+ * records holds thousands of dates, most of them never shown).
+ */
 function takeAttribute(
   record: BaseObject,
   values: Record<string, unknown>,
@@ -170,8 +240,10 @@ function takeAttribute(
     values[key] = input === undefined ? null : input;
   } else {
     const value = readAttributeText(input);
-    if (wasParsed() || key.endsWith("_at")) decodeAttribute(record, key, input);
-    else values[key] = value;
+    if (wasParsed()) decodeAttribute(record, key, input);
+    else if (!key.endsWith("_at")) values[key] = value;
+    else if (isCommonIsoDate(input)) values[key] = input;
+    else decodeAttribute(record, key, input);
   }
 }
 
