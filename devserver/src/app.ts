@@ -23,6 +23,10 @@ export interface ServerConfig {
   code_minutes: number;
   /** Failed project-code lookups a client address may make in 10 minutes before it gets 429. */
   project_lookup_limit: number;
+  /** The most records (and links followed) one request may read before it is refused with 400. */
+  request_rows_limit: number;
+  /** The most seconds one request may take before it is refused with 400. */
+  request_seconds: number;
 }
 
 /** Everything a request handler reaches: the store, the settings and the test-only state. */
@@ -45,12 +49,18 @@ export interface App {
   reseed(): Promise<void>;
 }
 
-/** The read context of one request: its "locale" parameter and the signed-in user, if any. */
-export function readContext(app: App, url: URL, user: Resource | null): ReadContext {
+/**
+ * The read context of one request: its "locale" parameter, the signed-in
+ * user, if any, the caller's address, and the store as the request sees it,
+ * bounded by the request's share of work.
+ */
+export function readContext(app: App, url: URL, user: Resource | null, caller?: string): ReadContext {
+  const bound = { rows: app.config.request_rows_limit, until: Date.now() + app.config.request_seconds * 1000 };
   return {
-    store: app.store.forActor(user),
+    store: app.store.forActor(user, bound),
     locale: url.searchParams.get("locale") || undefined,
     user,
     publicUrl: app.publicUrl,
+    caller,
   };
 }

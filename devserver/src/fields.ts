@@ -1,3 +1,4 @@
+import { badRequest } from "./http";
 import { FIELD_ALIASES, FILE_TYPES, RELATIONS } from "./schema";
 import type { Resource, Store } from "./store";
 
@@ -7,7 +8,51 @@ export interface ReadContext {
   locale: string | undefined;
   user: Resource | null;
   publicUrl: string;
+  /** The address the request came from (bounds per caller); none outside a request. */
+  caller?: string;
 }
+
+/**
+ * Whether a record reached through another one (a link a filter, a sort or an
+ * include follows) is one the acting user may read. The rule table sets it
+ * (`mayReach` in rules.ts); until then everything is reached.
+ */
+let reachCheck: (ctx: ReadContext, resource: Resource) => boolean = () => true;
+
+export function setReachCheck(check: typeof reachCheck): void {
+  reachCheck = check;
+}
+
+export const reaches = (ctx: ReadContext, resource: Resource): boolean => reachCheck(ctx, resource);
+
+/**
+ * The most relations a path may follow (an include path, a dotted filter or
+ * sort key, a where-has path with the where-has paths around it): the app's
+ * longest follow five.
+ */
+export const MAX_PATH_RELATIONS = 8;
+
+/** Refuses (400) a path that follows more relations than MAX_PATH_RELATIONS. */
+export function checkPathLength(relations: number, path: string, parameter: string): void {
+  if (relations > MAX_PATH_RELATIONS) {
+    throw badRequest(
+      `The path "${path.length > 80 ? `${path.slice(0, 80)}...` : path}" follows ${relations} relations; at most ${MAX_PATH_RELATIONS} are followed`,
+      parameter,
+    );
+  }
+}
+
+/** Attributes kept from some readers (a project's entry code): left out of answers, filters and sorts. */
+export type HiddenAttributes = (ctx: ReadContext, resource: Resource) => readonly string[];
+
+const hiddenAttributes = new Map<string, HiddenAttributes>();
+
+export function registerHiddenAttributes(type: string, hidden: HiddenAttributes): void {
+  hiddenAttributes.set(type, hidden);
+}
+
+const hiddenFrom = (ctx: ReadContext, resource: Resource): readonly string[] =>
+  hiddenAttributes.get(resource.type)?.(ctx, resource) ?? [];
 
 /** The key under which fixtures keep a text in several languages: {"$locales": {"en": ..., "es": ...}}. */
 export const LOCALES_KEY = "$locales";
@@ -16,8 +61,8 @@ export const LOCALES_KEY = "$locales";
 export function localized(value: unknown, locale: string | undefined): unknown {
   if (!value || typeof value !== "object" || Array.isArray(value) || !(LOCALES_KEY in value)) return value;
   const texts = (value as Record<string, Record<string, unknown>>)[LOCALES_KEY];
-  if (locale && locale in texts) return texts[locale];
-  if ("en" in texts) return texts.en;
+  if (locale && Object.hasOwn(texts, locale)) return texts[locale];
+  if (Object.hasOwn(texts, "en")) return texts.en;
   return Object.values(texts)[0] ?? null;
 }
 
@@ -45,9 +90,11 @@ const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Rec
 export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   let fallingBack = false;
+  const hidden = hiddenFrom(ctx, resource);
   for (const [key, value] of Object.entries(resource.attributes)) {
+    if (hidden.includes(key)) continue;
     out[key] = localized(value, ctx.locale);
-    if (isLocalizedMap(value) && !(ctx.locale && ctx.locale in value[LOCALES_KEY])) fallingBack = true;
+    if (isLocalizedMap(value) && !(ctx.locale && Object.hasOwn(value[LOCALES_KEY], ctx.locale))) fallingBack = true;
   }
   Object.assign(out, computedAttributes.get(resource.type)?.(ctx, resource) ?? {});
   // A screen read in a language without its own texts answers another language's and says so.
@@ -71,10 +118,12 @@ export function visibleAttributes(ctx: ReadContext, resource: Resource): Record<
 export function fieldValue(ctx: ReadContext, resource: Resource, key: string): unknown {
   if (key === "id") return resource.id;
   const computed = computedAttributes.get(resource.type)?.(ctx, resource);
-  if (computed && key in computed) return computed[key];
+  if (computed && Object.hasOwn(computed, key)) return computed[key];
   // An alias names where the value is kept when the key itself is not an attribute.
-  const name = key in resource.attributes ? key : (FIELD_ALIASES[resource.type]?.[key] ?? key);
-  if (name in resource.attributes) return localized(resource.attributes[name], ctx.locale);
+  const aliases = Object.hasOwn(FIELD_ALIASES, resource.type) ? FIELD_ALIASES[resource.type] : {};
+  const name = Object.hasOwn(resource.attributes, key) || !Object.hasOwn(aliases, key) ? key : aliases[key];
+  if (hiddenFrom(ctx, resource).includes(name)) return null;
+  if (Object.hasOwn(resource.attributes, name)) return localized(resource.attributes[name], ctx.locale);
   if (name.endsWith("_id")) {
     const linkage = ctx.store.linkage(resource, name.slice(0, -3));
     if (linkage !== undefined && !Array.isArray(linkage)) return linkage?.id ?? null;
@@ -104,7 +153,10 @@ export function fieldValue(ctx: ReadContext, resource: Resource, key: string): u
   return null;
 }
 
-/** A dotted key ("zone.country.name") followed through to-one relations; null when a link is missing. */
+/**
+ * A dotted key ("zone.country.name") followed through to-one relations; null
+ * when a link is missing or leads to a record the reader may not read.
+ */
 export function pathValue(ctx: ReadContext, resource: Resource, path: string): unknown {
   const parts = path.split(".");
   let current: Resource | undefined = resource;
@@ -112,7 +164,7 @@ export function pathValue(ctx: ReadContext, resource: Resource, path: string): u
     const linkage = ctx.store.linkage(current, relation);
     if (!linkage || Array.isArray(linkage)) return null;
     current = ctx.store.get(linkage.type, linkage.id);
-    if (!current) return null;
+    if (!current || !reaches(ctx, current)) return null;
   }
   return fieldValue(ctx, current, parts[parts.length - 1]);
 }

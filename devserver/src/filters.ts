@@ -1,7 +1,7 @@
-import { fieldValue, type ReadContext } from "./fields";
+import { checkPathLength, fieldValue, type ReadContext, reaches } from "./fields";
 import { badRequest, isObject } from "./http";
 import { getScope } from "./scopes";
-import type { Identifier, Resource } from "./store";
+import { type Identifier, identifierKey, type Resource } from "./store";
 
 /** The numbers of the filter entry kinds, the first element of every entry. */
 export const Mode = {
@@ -32,11 +32,35 @@ const OPERATORS = new Set(["=", "<>", "!=", "<", "<=", ">", ">=", "LIKE", "NOT L
  */
 export function compileFilter(entries: unknown): CompiledFilter {
   const select: string[] = [];
-  const matches = compileEntries(entries ?? [], "filter", select);
+  const matches = compileEntries(entries ?? [], "filter", select, 0);
   return { matches, select: select.length > 0 ? select : undefined };
 }
 
-function compileEntries(entries: unknown, at: string, select: string[] | null): Predicate {
+/**
+ * A predicate worked out once per record and request (until the next write):
+ * a where-has path meets the same records again and again from different
+ * starting points, and would otherwise test them each time.
+ */
+function onceEach(predicate: Predicate): Predicate {
+  const seen = new WeakMap<ReadContext, { version: number; results: Map<string, boolean> }>();
+  return (ctx, resource) => {
+    let cache = seen.get(ctx);
+    if (!cache || cache.version !== ctx.store.version) {
+      cache = { version: ctx.store.version, results: new Map() };
+      seen.set(ctx, cache);
+    }
+    const key = identifierKey(resource);
+    let result = cache.results.get(key);
+    if (result === undefined) {
+      result = predicate(ctx, resource);
+      cache.results.set(key, result);
+    }
+    return result;
+  };
+}
+
+/** `depth`: the relations the where-has entries around these entries follow. */
+function compileEntries(entries: unknown, at: string, select: string[] | null, depth: number): Predicate {
   if (!Array.isArray(entries)) throw badRequest(`${at} must be a list of filter entries`, at);
   const groups: Predicate[][] = [[]];
   entries.forEach((entry, index) => {
@@ -56,14 +80,20 @@ function compileEntries(entries: unknown, at: string, select: string[] | null): 
       }
       return;
     }
-    groups[groups.length - 1].push(compileEntry(entry, where));
+    groups[groups.length - 1].push(compileEntry(entry, where, depth));
   });
   const alternatives = groups.filter((g) => g.length > 0);
   if (alternatives.length === 0) return () => true;
   return (ctx, resource) => alternatives.some((group) => group.every((p) => p(ctx, resource)));
 }
 
-function compileEntry(entry: unknown[], at: string): Predicate {
+/** A filter key ("workplace.zone.name"), refused when it follows too many relations. */
+function checkedKey(key: string, depth: number, at: string): string {
+  checkPathLength(depth + key.split(".").length - 1, key, at);
+  return key;
+}
+
+function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
   const [mode, ...operands] = entry;
   switch (mode) {
     case Mode.WHERE: {
@@ -71,6 +101,7 @@ function compileEntry(entry: unknown[], at: string): Predicate {
       if (operands.length !== 3 || typeof key !== "string" || typeof operator !== "string") {
         throw badRequest(`${at}: where takes a key, an operator and a value`, at);
       }
+      checkedKey(key, depth, at);
       const op = operator.toUpperCase();
       if (!OPERATORS.has(op)) throw badRequest(`${at}: unknown operator ${operator}`, at);
       if (op === "LIKE" || op === "NOT LIKE") {
@@ -90,6 +121,7 @@ function compileEntry(entry: unknown[], at: string): Predicate {
       if (typeof key !== "string" || !Array.isArray(values)) {
         throw badRequest(`${at}: ${mode === Mode.WHERE_IN ? "whereIn" : "whereNotIn"} takes a key and a list`, at);
       }
+      checkedKey(key, depth, at);
       const wanted = mode === Mode.WHERE_IN;
       return (ctx, resource) =>
         keyValues(ctx, resource, key).some((actual) => {
@@ -100,15 +132,21 @@ function compileEntry(entry: unknown[], at: string): Predicate {
     case Mode.WHERE_HAS: {
       const [path, nested] = operands;
       if (typeof path !== "string" || path === "") throw badRequest(`${at}: whereHas takes a relation path`, at);
-      const [relation, ...rest] = path.split(".");
-      const inner =
+      const relations = path.split(".");
+      checkPathLength(depth + relations.length, path, at);
+      const [relation, ...rest] = relations;
+      const compiled =
         rest.length > 0
-          ? compileEntries([[Mode.WHERE_HAS, rest.join("."), nested ?? null]], `${at}[2]`, null)
+          ? compileEntries([[Mode.WHERE_HAS, rest.join("."), nested ?? null]], `${at}[2]`, null, depth + 1)
           : nested === null || nested === undefined
             ? null
-            : compileEntries(nested, `${at}[2]`, null);
+            : compileEntries(nested, `${at}[2]`, null, depth + 1);
+      const inner = compiled && onceEach(compiled);
+      // Only records the reader may read count: a where-has says nothing about the others.
       return (ctx, resource) =>
-        ctx.store.related(resource, relation).some((target) => inner === null || inner(ctx, target));
+        ctx.store
+          .related(resource, relation)
+          .some((target) => reaches(ctx, target) && (inner === null || inner(ctx, target)));
     }
     case Mode.SCOPE: {
       const [name, ...params] = operands;
@@ -119,7 +157,7 @@ function compileEntry(entry: unknown[], at: string): Predicate {
     }
     case Mode.NESTED: {
       if (operands.length !== 1) throw badRequest(`${at}: a nested group takes one list of entries`, at);
-      return compileEntries(operands[0], `${at}[1]`, null);
+      return compileEntries(operands[0], `${at}[1]`, null, depth);
     }
     default:
       throw badRequest(`${at}: unsupported filter mode ${String(mode)}`, at);
@@ -129,7 +167,9 @@ function compileEntry(entry: unknown[], at: string): Predicate {
 /**
  * The values a key stands for on one resource: one value, or for a dotted key
  * that passes through a to-many relation the value on each linked resource
- * (a filter then holds when it holds for any of them, as a join does).
+ * (a filter then holds when it holds for any of them, as a join does). A key
+ * passes only through records the reader may read: the others are missing
+ * links, so that no filter tells anything of what they hold.
  */
 function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[] {
   if (!key.includes(".")) return [fieldValue(ctx, resource, key)];
@@ -138,20 +178,22 @@ function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[]
   let current: Resource[] = [resource];
   let many = false;
   for (const [hop, relation] of relations.entries()) {
-    const linked: Identifier[] = [];
+    // Each linked record once, as a join that keeps distinct rows.
+    const linked = new Map<string, Identifier>();
     for (const r of current) {
       const linkage = ctx.store.linkage(r, relation);
-      if (Array.isArray(linkage)) {
-        many = true;
-        linked.push(...linkage);
-      } else if (linkage) linked.push(linkage);
+      if (Array.isArray(linkage)) many = true;
+      for (const l of Array.isArray(linkage) ? linkage : linkage ? [linkage] : []) linked.set(identifierKey(l), l);
     }
-    // "relation.id" needs only to know that the linked records exist, not to read them.
-    if (hop === relations.length - 1 && last === "id") {
-      const ids = linked.filter((l) => ctx.store.exists(l.type, l.id)).map((l) => l.id);
-      return many ? ids : [ids[0] ?? null];
+    // "relation.id" through to-one links is the foreign key the answer shows: it needs only to
+    // know that the linked record exists, not to read it.
+    if (!many && hop === relations.length - 1 && last === "id") {
+      const ids = [...linked.values()].filter((l) => ctx.store.exists(l.type, l.id)).map((l) => l.id);
+      return [ids[0] ?? null];
     }
-    current = linked.map((l) => ctx.store.get(l.type, l.id)).filter((r): r is Resource => r !== undefined);
+    current = [...linked.values()]
+      .map((l) => ctx.store.get(l.type, l.id))
+      .filter((r): r is Resource => r !== undefined && reaches(ctx, r));
   }
   // Through to-one links only: the one resource at the end, or null when a link is missing.
   if (!many) return [current.length > 0 ? fieldValue(ctx, current[0], last) : null];

@@ -17,6 +17,8 @@ export const DEFAULT_CONFIG: ServerConfig = {
   password_history: 5,
   code_minutes: 15,
   project_lookup_limit: 10,
+  request_rows_limit: 2_000_000,
+  request_seconds: 10,
 };
 
 export async function loadConfig(dir: string): Promise<ServerConfig> {

@@ -1,7 +1,6 @@
-import { type ReadContext, visibleAttributes } from "./fields";
+import { checkPathLength, type ReadContext, visibleAttributes } from "./fields";
 import { badRequest } from "./http";
-import { readableByRow } from "./rules";
-import { relationDef } from "./schema";
+import { mayReach } from "./rules";
 import { identifierKey, type Linkage, type Resource } from "./store";
 
 /** Include paths as a tree: "a.b,c" gives {a: {b: {}}, c: {}}. */
@@ -12,8 +11,10 @@ export function parseInclude(...lists: (string | null | undefined)[]): IncludeTr
   for (const list of lists) {
     for (const path of (list ?? "").split(",")) {
       if (path.trim() === "") continue;
+      const names = path.trim().split(".");
+      checkPathLength(names.length, path.trim(), "include");
       let node = tree;
-      for (const name of path.trim().split(".")) {
+      for (const name of names) {
         if (name === "") throw badRequest(`include path "${path}" has an empty segment`, "include");
         let child = node.get(name);
         if (!child) {
@@ -43,10 +44,11 @@ export interface DocumentOptions {
 /**
  * Builds "data" and "included" for primary resources. A relationship is shown
  * (as linkage) only when it was asked for in "include", and then every
- * resource it links to is included: a relation the client did not ask for is
- * absent, so the client keeps it as not loaded. A derived relation (the
- * users of a store, the opportunities of a position) is a list of the other
- * side's records, so it holds only those the reader may see.
+ * resource it links to that the reader may read is included, at any depth of
+ * the path: a record out of the reader's reach is neither included nor
+ * followed further, and a to-many linkage names only the records included. A
+ * relation the client did not ask for is absent, so the client keeps it as
+ * not loaded.
  */
 function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOptions) {
   const shown = new Map<string, Set<string>>();
@@ -64,9 +66,8 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
         shown.set(key, names);
       }
       names.add(name);
-      const derived = relationDef(resource.type, name)?.kind === "inverse";
       for (const target of ctx.store.related(resource, name)) {
-        if (derived && !readableByRow(ctx, target)) continue;
+        if (!mayReach(ctx, target)) continue;
         const targetKey = identifierKey(target);
         if (!resources.has(targetKey)) {
           resources.set(targetKey, target);
@@ -90,8 +91,7 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
       object.relationships = {};
       for (const name of names) {
         let data = existingLinkage(ctx, resource, name);
-        if (Array.isArray(data) && relationDef(resource.type, name)?.kind === "inverse")
-          data = data.filter((l) => resources.has(identifierKey(l)));
+        if (Array.isArray(data)) data = data.filter((l) => resources.has(identifierKey(l)));
         object.relationships[name] = { data };
       }
     }

@@ -1,4 +1,4 @@
-import { pathValue, type ReadContext } from "./fields";
+import { checkPathLength, pathValue, type ReadContext } from "./fields";
 import { compareValues, compileFilter } from "./filters";
 import { badRequest, isObject } from "./http";
 import { collectionDocument, parseInclude } from "./jsonapi";
@@ -34,6 +34,7 @@ export function sortResources(ctx: ReadContext, resources: Resource[], sort: str
     .filter((k) => k !== "")
     .map((k) => ({ path: k.replace(/^-/, ""), descending: k.startsWith("-") }));
   if (keys.length === 0) return resources;
+  for (const key of keys) checkPathLength(key.path.split(".").length - 1, key.path, "sort");
   const rows = resources.map((resource) => ({ resource, values: keys.map((k) => pathValue(ctx, resource, k.path)) }));
   rows.sort((a, b) => {
     for (const [i, key] of keys.entries()) {
@@ -53,14 +54,31 @@ export function requestFilter(request: ReadRequest) {
   return compileFilter(request.body?.filter);
 }
 
-export function filterResources(ctx: ReadContext, resources: Resource[], request: ReadRequest) {
+/** How long a filter runs before it lets the server answer other requests. */
+const YIELD_MS = 8;
+
+/**
+ * The candidates the request's filters keep. A long filter stops every few
+ * milliseconds for the server to answer other requests; the request's work
+ * bound (see `Store.forActor`) ends one that asks too much.
+ */
+export async function filterResources(ctx: ReadContext, resources: Resource[], request: ReadRequest) {
   const filter = requestFilter(request);
-  return { matching: resources.filter((r) => filter.matches(ctx, r)), select: filter.select };
+  const matching: Resource[] = [];
+  let since = performance.now();
+  for (const resource of resources) {
+    if (filter.matches(ctx, resource)) matching.push(resource);
+    if (performance.now() - since > YIELD_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      since = performance.now();
+    }
+  }
+  return { matching, select: filter.select };
 }
 
 /** A collection answer: the candidates filtered, sorted and paged as the request asks, with its includes. */
-export function readCollection(ctx: ReadContext, candidates: Resource[], request: ReadRequest) {
-  const { matching, select } = filterResources(ctx, candidates, request);
+export async function readCollection(ctx: ReadContext, candidates: Resource[], request: ReadRequest) {
+  const { matching, select } = await filterResources(ctx, candidates, request);
   const sorted = sortResources(ctx, matching, request.query.get("sort"));
   const include = parseInclude(request.query.get("include"));
   const pages = paging(request.query);

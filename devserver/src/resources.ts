@@ -6,7 +6,16 @@ import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
-import { checkAccess, checkCreate, checkDelete, checkUpdate, isVisible, visibleOnly } from "./rules";
+import {
+  checkAccess,
+  checkCreate,
+  checkDelete,
+  checkUpdate,
+  isVisible,
+  keepUnseenMembers,
+  mayReach,
+  visibleOnly,
+} from "./rules";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
 import type { Resource } from "./store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "./writes";
@@ -33,7 +42,7 @@ export async function handleResources(
   const routeMethod = ROUTE_METHODS[method];
   if (!routeMethod) throw new ApiError(405, `${method} is not supported here`);
   const session = authenticate(app, req);
-  const ctx = readContext(app, url, session?.user ?? null);
+  const ctx = readContext(app, url, session?.user ?? null, req.socket.remoteAddress);
   const sendResource = (resource: Resource | null | undefined, status = 200, written: string[] = []) => {
     if (!resource) throw notFound(`There is no such ${type}`);
     sendJson(
@@ -62,7 +71,7 @@ export async function handleResources(
       clientAddress: req.socket.remoteAddress ?? "",
       config: app.config,
     });
-    sendResult(result);
+    await sendResult(result);
     return;
   }
 
@@ -74,7 +83,7 @@ export async function handleResources(
 
   if (rest.length === 0) {
     if (routeMethod === "read") {
-      sendJson(res, 200, readCollection(ctx, listed(type), request));
+      sendJson(res, 200, await readCollection(ctx, listed(type), request));
     } else if (routeMethod === "create") {
       const input = parseResourceInput(body, type);
       checkCreate(ctx, input);
@@ -87,7 +96,7 @@ export async function handleResources(
 
   if (rest.length === 1 && rest[0] === "count" && routeMethod === "read") {
     sendJson(res, 200, {
-      count: filterResources(ctx, listed(type), request).matching.length,
+      count: (await filterResources(ctx, listed(type), request)).matching.length,
     });
     return;
   }
@@ -100,12 +109,12 @@ export async function handleResources(
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     if (routeMethod === "read") {
       // A read of one record keeps to the request's filters and scopes, as a list read does.
-      if (filterResources(ctx, [resource], request).matching.length === 0) {
+      if ((await filterResources(ctx, [resource], request)).matching.length === 0) {
         throw notFound(`There is no ${type} with id ${rest[0]} within the request's filters`);
       }
       sendResource(resource);
     } else if (routeMethod === "update") {
-      const input = parseResourceInput(body, type);
+      const input = keepUnseenMembers(ctx, resource, parseResourceInput(body, type));
       if (input.id !== undefined && input.id !== resource.id) {
         throw new ApiError(409, `The body's id ${input.id} is not the id of the path`, {
           source: { pointer: "/data/id" },
@@ -127,11 +136,20 @@ export async function handleResources(
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     const name = rest[2];
     if (routeMethod === "read") {
-      const linkage = app.store.linkage(resource, name);
+      const linkage = ctx.store.linkage(resource, name);
       if (linkage === undefined) throw notFound(`${type} has no relation ${name}`);
-      sendJson(res, 200, { data: linkage });
+      // As in an include: a to-many linkage names only the members the reader may read.
+      const reached = (l: { type: string; id: string }) => {
+        const member = ctx.store.get(l.type, l.id);
+        return member !== undefined && mayReach(ctx, member);
+      };
+      sendJson(res, 200, { data: Array.isArray(linkage) ? linkage.filter(reached) : linkage });
     } else if (routeMethod === "update") {
-      const input = parseResourceInput({ data: { type, relationships: { [name]: body } } }, type);
+      const input = keepUnseenMembers(
+        ctx,
+        resource,
+        parseResourceInput({ data: { type, relationships: { [name]: body } } }, type),
+      );
       checkUpdate(ctx, resource, input);
       updateResource(app.store, resource, input);
       sendEmpty(res, 204);
@@ -156,12 +174,12 @@ export async function handleResources(
   throw notFound(`There is no route ${rest.join("/")} on ${type}`);
 
   function listed(of: string): Resource[] {
-    return visibleOnly(ctx, app.store.list(of));
+    return visibleOnly(ctx, ctx.store.list(of));
   }
 
-  function sendResult(result: RouteResult): void {
+  async function sendResult(result: RouteResult): Promise<void> {
     if ("resource" in result) sendResource(result.resource, result.status);
-    else if ("collection" in result) sendJson(res, 200, readCollection(ctx, result.collection, request));
+    else if ("collection" in result) sendJson(res, 200, await readCollection(ctx, result.collection, request));
     else if ("json" in result) sendJson(res, result.status ?? 200, result.json);
     else sendEmpty(res, result.status);
   }

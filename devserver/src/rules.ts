@@ -1,7 +1,7 @@
-import type { ReadContext } from "./fields";
+import { type ReadContext, setReachCheck } from "./fields";
 import { ApiError } from "./http";
 import { relationDef } from "./schema";
-import type { Linkage, Resource } from "./store";
+import { identifierKey, type Linkage, type Resource } from "./store";
 import {
   checkedBy,
   formAnswerReader,
@@ -11,6 +11,7 @@ import {
   nobodyDirectly,
   notificationReader,
   opportunityReader,
+  permissionReader,
   profileEditor,
   profileEditorOf,
   receiverOrGlobal,
@@ -119,6 +120,7 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
   },
   installation: { read: its("user"), delete: its("user"), fixed: ["user"] },
   notification: { read: notificationReader },
+  permission: { read: permissionReader },
   user_notification: {
     read: receiverOrGlobal,
     update: [{ who: its("receiver"), attributes: ["read_at", "deleted_at"] }],
@@ -403,9 +405,6 @@ export function readableByRow(ctx: ReadContext, resource: Resource): boolean {
   return !rule || rule.test(ctx, resource);
 }
 
-/** Whether the type has a read rule, so that its lists are narrowed. */
-export const hasReadRow = (type: string): boolean => RULE_TABLE[type]?.read !== undefined;
-
 // ---- the features' own checks --------------------------------------------------------------------
 
 /**
@@ -450,20 +449,85 @@ export function isVisible(ctx: ReadContext, resource: Resource): boolean {
   return readableByRow(ctx, resource) && of(resource.type).every((r) => !r.visible || r.visible(ctx, resource));
 }
 
-/** Leaves out what the acting user may not see or touch. */
-export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[] {
-  if (!resources.length) return resources;
-  const type = resources[0].type;
-  if (!rules.has(type) && !hasReadRow(type)) return resources;
-  return resources.filter((r) => isVisible(ctx, r) && forbiddenReason(ctx, r) === null);
-}
-
 export function forbiddenReason(ctx: ReadContext, resource: Resource): string | null {
   for (const r of of(resource.type)) {
     const reason = r.forbidden?.(ctx, resource) ?? null;
     if (reason) return reason;
   }
   return null;
+}
+
+// ---- the one read check ----------------------------------------------------------------------------
+
+/** Whether any check narrows the reads of a type (the others are read by everyone who reaches them). */
+const readChecked = (type: string): boolean =>
+  RULE_TABLE[type]?.read !== undefined || of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
+
+const readsSeen = new WeakMap<ReadContext, { version: number; results: Map<string, boolean> }>();
+
+/**
+ * Whether the signed-in user may read the record: the row's read rule, then
+ * the features' `visible` and `forbidden` checks. It is the one check of
+ * every read: reads of one, lists and counts, and (through `mayReach`) every
+ * record an include, a filter, a where-has or a sort reaches. Worked out once
+ * per record and request, until the next write.
+ */
+export function mayRead(ctx: ReadContext, resource: Resource): boolean {
+  if (!readChecked(resource.type)) return true;
+  let seen = readsSeen.get(ctx);
+  if (!seen || seen.version !== ctx.store.version) {
+    seen = { version: ctx.store.version, results: new Map() };
+    readsSeen.set(ctx, seen);
+  }
+  const key = identifierKey(resource);
+  let result = seen.results.get(key);
+  if (result === undefined) {
+    result = readCheck(ctx, resource);
+    seen.results.set(key, result);
+  }
+  return result;
+}
+
+const readCheck = (ctx: ReadContext, resource: Resource): boolean =>
+  isVisible(ctx, resource) && forbiddenReason(ctx, resource) === null;
+
+/**
+ * Whether a record reached through a readable one may be shown or followed:
+ * the read check, but records that are read only with the records holding
+ * them (stored files) come with any readable holder.
+ */
+export function mayReach(ctx: ReadContext, resource: Resource): boolean {
+  return RULE_TABLE[resource.type]?.read === nobodyDirectly || mayRead(ctx, resource);
+}
+
+setReachCheck(mayReach);
+
+/** Leaves out what the acting user may not read (each record of a list is met once: nothing is kept). */
+export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[] {
+  if (!resources.length || !readChecked(resources[0].type)) return resources;
+  return resources.filter((r) => readCheck(ctx, r));
+}
+
+/**
+ * A to-many relation that a write replaces keeps the members the writer may
+ * not read: the writer was never shown them, so a list without them says
+ * nothing about them.
+ */
+export function keepUnseenMembers(ctx: ReadContext, existing: Resource, input: ResourceInput): ResourceInput {
+  const relationships = { ...input.relationships };
+  for (const [name, linkage] of Object.entries(relationships)) {
+    if (!Array.isArray(linkage)) continue;
+    const held = ctx.store.linkage(existing, name);
+    if (!Array.isArray(held)) continue;
+    const named = new Set(linkage.map(identifierKey));
+    const unseen = held.filter((l) => {
+      if (named.has(identifierKey(l))) return false;
+      const member = ctx.store.get(l.type, l.id);
+      return member !== undefined && !mayReach(ctx, member);
+    });
+    if (unseen.length > 0) relationships[name] = [...linkage, ...unseen];
+  }
+  return { ...input, relationships };
 }
 
 /** Throws 403 when the acting user may not touch the resource. */

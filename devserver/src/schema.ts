@@ -263,5 +263,6 @@ export const FIELD_ALIASES: Record<string, Record<string, string>> = {
 };
 
 export function relationDef(type: string, name: string): RelationDef | undefined {
-  return RELATIONS[type]?.[name];
+  const relations = Object.hasOwn(RELATIONS, type) ? RELATIONS[type] : undefined;
+  return relations && Object.hasOwn(relations, name) ? relations[name] : undefined;
 }

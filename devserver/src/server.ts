@@ -227,7 +227,11 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
           throw new ApiError(401, "A valid bearer token is required");
         }
         const body = await readBody(req, MAX_UPLOAD_BODY);
-        sendJson(res, 200, await upload(app, readContext(app, url, session.user), url, req, body));
+        sendJson(
+          res,
+          200,
+          await upload(app, readContext(app, url, session.user, req.socket.remoteAddress), url, req, body),
+        );
         return;
       }
       case "auth":

@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
-import { relationDef } from "./schema";
+import { ApiError } from "./http";
+import { type RelationDef, relationDef } from "./schema";
 
 export interface Identifier {
   type: string;
@@ -125,6 +126,18 @@ export function registerDerivation(derivation: Derivation): void {
 export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`;
 
 /**
+ * The most work one request may make the store do: rows read and links
+ * followed, and the time (milliseconds since the epoch) by which it is done.
+ */
+export interface WorkBound {
+  rows: number;
+  until: number;
+}
+
+/** A request that asks for more work than its bound: a clear 400, whatever it was doing. */
+const overBound = (detail: string) => new ApiError(400, detail, { code: "REQUEST_TOO_COSTLY" });
+
+/**
  * The one generic resource store: every type lives in the same table, with its
  * attributes and relationships as JSON. Every statement is prepared and binds
  * its values; nothing from a request is ever put into SQL text.
@@ -166,14 +179,18 @@ export class Store {
     this.db.close();
   }
 
-  /** The store as one request sees it: the same data, computed relations worked out for that user. */
-  forActor(actor: Resource | null): Store {
+  /**
+   * The store as one request sees it: the same data, computed relations worked
+   * out for that user, and the work it does counted against the request's bound.
+   */
+  forActor(actor: Resource | null, bound?: WorkBound): Store {
     const view = Object.create(this) as Store;
     view.actor = actor;
     view.root = this.root;
     view.readRows = new Map();
     view.readRowsAt = this.root.writes;
     view.narrowings = new Map();
+    view.work = bound ? { used: 0, bound } : null;
     return view;
   }
 
@@ -206,6 +223,24 @@ export class Store {
     const value = build();
     root.memos.set(key, value);
     return value;
+  }
+
+  private work: { used: number; bound: WorkBound } | null = null;
+
+  /** Counts rows read and links followed against the request's bound; past it, or past its time, the request ends. */
+  private spend(rows: number): void {
+    const work = this.work;
+    if (!work) return;
+    const before = work.used;
+    work.used += rows;
+    if (work.used > work.bound.rows) {
+      throw overBound(
+        `The request reads more than ${work.bound.rows} records and links: ask for less (fewer or shorter paths, a narrower filter, a page)`,
+      );
+    }
+    if (Math.floor(before / 1024) !== Math.floor(work.used / 1024) && Date.now() > work.bound.until) {
+      throw overBound("The request takes longer than the server gives one request: ask for less");
+    }
   }
 
   /** The store itself, also when reached through an actor's view of it (state kept per store uses this). */
@@ -255,7 +290,13 @@ export class Store {
     }
   }
 
+  /** Changes with every write: what a request worked out from the records holds until it changes. */
+  get version(): number {
+    return this.root.writes;
+  }
+
   private getRow(type: string, id: string): Row | undefined {
+    this.spend(1);
     const rows = this.readRows;
     if (!rows) return this.stmts.get.get(type, id);
     if (this.readRowsAt !== this.root.writes) {
@@ -311,7 +352,9 @@ export class Store {
   }
 
   list(type: string): Resource[] {
-    return this.stmts.list.all(type).map(parseRow);
+    const rows = this.stmts.list.all(type);
+    this.spend(rows.length);
+    return rows.map(parseRow);
   }
 
   all(): Resource[] {
@@ -399,19 +442,46 @@ export class Store {
     const computed = computedRelations.get(`${resource.type}\u0000${name}`);
     if (computed) return computed(this, resource, this.actor);
     const def = relationDef(resource.type, name);
-    if (def?.kind === "inverse") {
-      const members = this.list(def.target).filter((r) => {
-        const l = r.relationships[def.via];
-        return l && !Array.isArray(l) && l.type === resource.type && l.id === resource.id;
-      });
-      const sort = def.sort;
-      if (sort) members.sort((a, b) => (Number(a.attributes[sort]) || 0) - (Number(b.attributes[sort]) || 0));
-      return members.map((r) => ({ type: r.type, id: r.id }));
-    }
-    if (name in resource.relationships) return resource.relationships[name];
+    if (def?.kind === "inverse") return this.inverseLinkage(resource, def);
+    if (Object.hasOwn(resource.relationships, name)) return resource.relationships[name];
     if (def?.kind === "many") return [];
     if (def?.kind === "one") return null;
     return undefined;
+  }
+
+  /**
+   * The records that point to their owners through one to-one relation,
+   * indexed by owner once for every write: a store's users are then found
+   * without reading every user again for each store.
+   */
+  private inverseLinkage(resource: Resource, def: Extract<RelationDef, { kind: "inverse" }>): Identifier[] {
+    const sort = def.sort;
+    const owners = this.memo(`inverse\u0000${def.target}\u0000${def.via}\u0000${sort ?? ""}`, () => {
+      const index = new Map<string, Resource[]>();
+      for (const r of this.list(def.target)) {
+        const l = r.relationships[def.via];
+        if (!l || Array.isArray(l)) continue;
+        const ownerKey = identifierKey(l);
+        let held = index.get(ownerKey);
+        if (!held) {
+          held = [];
+          index.set(ownerKey, held);
+        }
+        held.push(r);
+      }
+      const ids = new Map<string, Identifier[]>();
+      for (const [ownerKey, members] of index) {
+        if (sort) members.sort((a, b) => (Number(a.attributes[sort]) || 0) - (Number(b.attributes[sort]) || 0));
+        ids.set(
+          ownerKey,
+          members.map((r) => ({ type: r.type, id: r.id })),
+        );
+      }
+      return ids;
+    });
+    const ids = owners.get(identifierKey(resource)) ?? [];
+    this.spend(ids.length);
+    return ids.map((l) => ({ ...l }));
   }
 
   /** The existing resources a relation points to (dangling links are skipped). */
@@ -419,6 +489,7 @@ export class Store {
     const linkage = this.linkage(resource, name);
     if (!linkage) return [];
     const ids = Array.isArray(linkage) ? linkage : [linkage];
+    this.spend(ids.length);
     return ids.map((l) => this.get(l.type, l.id)).filter((r): r is Resource => r !== undefined);
   }
 
@@ -427,7 +498,7 @@ export class Store {
     if (computedRelations.has(`${resource.type}\u0000${name}`)) return true;
     const def = relationDef(resource.type, name);
     if (def) return def.kind !== "one";
-    if (name in resource.relationships) return Array.isArray(resource.relationships[name]);
+    if (Object.hasOwn(resource.relationships, name)) return Array.isArray(resource.relationships[name]);
     return undefined;
   }
 }

@@ -145,6 +145,14 @@ export const formAnswerReader = who("readers whose access reach holds the form's
   ),
 );
 
+/** A user's menu permission: that user, or a manager of theirs with allow_edit_profile (as its own route answers). */
+export const permissionReader = who("its user, or a manager of the user with allow_edit_profile", (ctx, permission) => {
+  const menuable = permission.relationships.menuable;
+  const id = menuable && !Array.isArray(menuable) && menuable.type === "user" ? menuable.id : null;
+  if (!ctx.user || !id) return false;
+  return id === ctx.user.id || editsProfileOf(ctx, ctx.store.get("user", id));
+});
+
 export const snapshotReader = who("readers whose management reach holds the store", inManagementReach);
 
 // ---- which users a reader sees ------------------------------------------------------------------

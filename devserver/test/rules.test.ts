@@ -51,7 +51,7 @@ const writes: Write[] = [
   ["a legal text", "ana.store", "PATCH", "legal_text/1", data("legal_text", "1", { content: "nothing" }), 403],
   ["a country, by the head of people too", "admin.global", "DELETE", "country/1", null, 403],
   ["a store", "ana.store", "DELETE", "workplace/2", null, 403],
-  ["a permission", "ana.store", "DELETE", "permission/2", null, 403],
+  ["another user's permission, out of her reach", "ana.store", "DELETE", "permission/2", null, 404],
   ["a user (they are wiped through their route)", "ana.store", "DELETE", "user/2", null, 403],
   ["a new city", "admin.global", "POST", "city", data("city", null, { name: "Porto" }), 403],
   // A user: themself their wishes and project, their manager who may edit profiles the profile.

@@ -545,10 +545,10 @@ export const traineeInvitationRoutes: CustomRoute[] = [
     type: "user",
     method: "read",
     pattern: "pluck_ids",
-    handle(ctx) {
+    async handle(ctx) {
       actingUser(ctx);
       const users = ctx.store.list("user").filter((u) => withinActingReach(ctx, u));
-      return { json: filterResources(ctx, users, ctx.request).matching.map((u) => u.id) };
+      return { json: (await filterResources(ctx, users, ctx.request)).matching.map((u) => u.id) };
     },
   },
   {

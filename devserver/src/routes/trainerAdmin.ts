@@ -248,8 +248,8 @@ export const trainerAdminRoutes: CustomRoute[] = [
     type: "user",
     method: "read",
     pattern: "pluck_ids",
-    handle(ctx) {
-      const { matching } = filterResources(ctx, visibleOnly(ctx, ctx.store.list("user")), ctx.request);
+    async handle(ctx) {
+      const { matching } = await filterResources(ctx, visibleOnly(ctx, ctx.store.list("user")), ctx.request);
       return { json: matching.map((u) => u.id) };
     },
   },

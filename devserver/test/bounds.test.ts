@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
+
+// The work one request may cause is bounded: paths follow at most 8
+// relations, a request reads a bounded number of records and links within a
+// bounded time (400 past either), and a long request leaves the server
+// answering the others.
+const server = serverPerFile();
+const R = "/api/v1/resources";
+let token: string;
+let defaults: Record<string, unknown>;
+beforeAll(async () => {
+  token = await tokenFor(server.url, "admin.global");
+  defaults = (await call(server.url, "GET", "/__test/config")).body;
+});
+afterEach(async () => {
+  const { request_rows_limit, request_seconds } = defaults;
+  await call(server.url, "PATCH", "/__test/config", { body: { request_rows_limit, request_seconds } });
+});
+
+const setLimits = (limits: { request_rows_limit?: number; request_seconds?: number }) =>
+  call(server.url, "PATCH", "/__test/config", { body: limits });
+
+const nine = "workplace.zone.manager.workplace.zone.manager.workplace.zone.manager";
+
+describe("paths follow at most 8 relations", () => {
+  it.each([
+    ["an include path", `user?include=${nine}`, {}],
+    ["a dotted filter key", "user", { filter: [[0, `${nine}.id`, "=", 1]] }],
+    ["a where-has path", "user", { filter: [[5, nine, null]] }],
+    [
+      "where-has paths nested in each other",
+      "user",
+      {
+        filter: [[5, "workplace.zone.manager", [[5, "workplace.zone.manager", [[5, "workplace.zone.manager", null]]]]]],
+      },
+    ],
+    ["a sort key", `user?sort=${nine}.id`, {}],
+    ["a path of 2,000 relations", "user", { filter: [[5, Array(2000).fill("workplace").join("."), null]] }],
+  ])("%s longer than that answers 400", async (_name, path, body) => {
+    const answer = await read(server.url, `${R}/${path}`, token, body);
+    expect(answer.status, answer.text).toBe(400);
+    expect(answer.body.errors[0].detail).toMatch(/at most 8 are followed/);
+  });
+
+  it("a where-has path through the same records again costs each record once", async () => {
+    // Through every store's users three times over: without reading each record once per
+    // path it meets, this reads millions of records.
+    await setLimits({ request_rows_limit: 50_000 });
+    const answer = await read(server.url, `${R}/user/count`, token, {
+      filter: [[5, "workplace.users.workplace.users.workplace.users", [[0, "login", "=", "nobody"]]]],
+    });
+    expect(answer.status, answer.text).toBe(200);
+    expect(answer.body.count).toBe(0);
+  });
+});
+
+describe("a request reads a bounded number of records within a bounded time", () => {
+  it("past its number of records and links it answers 400, saying so", async () => {
+    await setLimits({ request_rows_limit: 2_000 });
+    const answer = await read(server.url, `${R}/workplace?include=users.workplace.users`, token);
+    expect(answer.status, answer.text).toBe(400);
+    expect(answer.body.errors[0]).toMatchObject({ code: "REQUEST_TOO_COSTLY" });
+    expect(answer.body.errors[0].detail).toMatch(/more than 2000 records/);
+    // Within the bound the same read answers.
+    await setLimits({ request_rows_limit: 200_000 });
+    expect((await read(server.url, `${R}/workplace?include=users.workplace.users`, token)).status).toBe(200);
+  });
+
+  it("past its time it answers 400, and the server answers other requests meanwhile", async () => {
+    await setLimits({ request_rows_limit: 1_000_000_000, request_seconds: 1 });
+    // Fifteen thousand alternatives over every user, each through three records, none holding.
+    const filter = Array.from({ length: 15_000 }, () => [
+      [0, "workplace.zone.country.name", "LIKE", "%zz%"],
+      [9],
+    ]).flat();
+    const order: string[] = [];
+    const heavy = read(server.url, `${R}/user`, token, { filter }).then((a) => {
+      order.push("heavy");
+      return a;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const light = read(server.url, `${R}/city`, token).then((a) => {
+      order.push("light");
+      return a;
+    });
+    const [slow, quick] = await Promise.all([heavy, light]);
+    expect(quick.status).toBe(200);
+    expect(order).toEqual(["light", "heavy"]);
+    expect(slow.status, slow.text).toBe(400);
+    expect(slow.body.errors[0].detail).toMatch(/longer than the server gives one request/);
+  });
+});
