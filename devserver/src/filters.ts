@@ -17,33 +17,92 @@ export const Mode = {
 
 export type Predicate = (ctx: ReadContext, resource: Resource) => boolean;
 
+/**
+ * A filter's test of one record that may pause (yield) at a link it follows
+ * once the slice of time its caller gave it is spent (see `testAll`), so that
+ * the server answers other requests while a long filter runs.
+ */
+type Test = (ctx: ReadContext, resource: Resource) => Generator<void, boolean, void>;
+
 export interface CompiledFilter {
+  /** The test, run to its end at once. */
   matches: Predicate;
+  /** The same test, pausing when its slice is spent. */
+  test: Test;
   /** The attributes asked for by `select` entries, or undefined for all of them. */
   select: string[] | undefined;
+}
+
+/** When the test under way pauses next (performance.now()); never, outside `testAll`. */
+let pauseAt = Number.POSITIVE_INFINITY;
+const pauseDue = () => performance.now() > pauseAt;
+
+function runToEnd<T>(steps: Generator<void, T, void>): T {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * The records a filter keeps. Its test runs in slices of `sliceMs`: between
+ * them the server answers other requests, so that a long filter stalls
+ * nobody (the request's work bound ends one that asks too much).
+ */
+export async function testAll(
+  ctx: ReadContext,
+  filter: CompiledFilter,
+  resources: Resource[],
+  sliceMs: number,
+): Promise<Resource[]> {
+  const kept: Resource[] = [];
+  const pause = async () => {
+    pauseAt = Number.POSITIVE_INFINITY;
+    await new Promise((resolve) => setImmediate(resolve));
+    pauseAt = performance.now() + sliceMs;
+  };
+  try {
+    pauseAt = performance.now() + sliceMs;
+    for (const resource of resources) {
+      const steps = filter.test(ctx, resource);
+      let step = steps.next();
+      while (!step.done) {
+        await pause();
+        step = steps.next();
+      }
+      if (step.value) kept.push(resource);
+      if (pauseDue()) await pause();
+    }
+  } finally {
+    pauseAt = Number.POSITIVE_INFINITY;
+  }
+  return kept;
 }
 
 const OPERATORS = new Set(["=", "<>", "!=", "<", "<=", ">", ">=", "LIKE", "NOT LIKE"]);
 
 /**
- * Checks a request's "filter" entries and turns them into one predicate.
+ * Checks a request's "filter" entries and turns them into one test.
  * Entries are joined by AND; an `or` entry splits them into groups that are
  * joined by OR, as AND binds tighter than OR in SQL.
  */
 export function compileFilter(entries: unknown): CompiledFilter {
   const select: string[] = [];
-  const matches = compileEntries(entries ?? [], "filter", select, 0);
-  return { matches, select: select.length > 0 ? select : undefined };
+  const test = compileEntries(entries ?? [], "filter", select, 0);
+  return {
+    matches: (ctx, resource) => runToEnd(test(ctx, resource)),
+    test,
+    select: select.length > 0 ? select : undefined,
+  };
 }
 
 /**
- * A predicate worked out once per record and request (until the next write):
- * a where-has path meets the same records again and again from different
+ * A test worked out once per record and request (until the next write): a
+ * where-has path meets the same records again and again from different
  * starting points, and would otherwise test them each time.
  */
-function onceEach(predicate: Predicate): Predicate {
+function onceEach(test: Test): Test {
   const seen = new WeakMap<ReadContext, { version: number; results: Map<string, boolean> }>();
-  return (ctx, resource) => {
+  return function* (ctx, resource) {
     let cache = seen.get(ctx);
     if (!cache || cache.version !== ctx.store.version) {
       cache = { version: ctx.store.version, results: new Map() };
@@ -52,7 +111,7 @@ function onceEach(predicate: Predicate): Predicate {
     const key = identifierKey(resource);
     let result = cache.results.get(key);
     if (result === undefined) {
-      result = predicate(ctx, resource);
+      result = yield* test(ctx, resource);
       cache.results.set(key, result);
     }
     return result;
@@ -60,9 +119,9 @@ function onceEach(predicate: Predicate): Predicate {
 }
 
 /** `depth`: the relations the where-has entries around these entries follow. */
-function compileEntries(entries: unknown, at: string, select: string[] | null, depth: number): Predicate {
+function compileEntries(entries: unknown, at: string, select: string[] | null, depth: number): Test {
   if (!Array.isArray(entries)) throw badRequest(`${at} must be a list of filter entries`, at);
-  const groups: Predicate[][] = [[]];
+  const groups: Test[][] = [[]];
   entries.forEach((entry, index) => {
     const where = `${at}[${index}]`;
     if (!Array.isArray(entry) || typeof entry[0] !== "number") {
@@ -83,8 +142,21 @@ function compileEntries(entries: unknown, at: string, select: string[] | null, d
     groups[groups.length - 1].push(compileEntry(entry, where, depth));
   });
   const alternatives = groups.filter((g) => g.length > 0);
-  if (alternatives.length === 0) return () => true;
-  return (ctx, resource) => alternatives.some((group) => group.every((p) => p(ctx, resource)));
+  return function* (ctx, resource) {
+    if (alternatives.length === 0) return true;
+    for (const group of alternatives) {
+      let holds = true;
+      for (const test of group) {
+        if (!(yield* test(ctx, resource))) {
+          holds = false;
+          break;
+        }
+      }
+      if (holds) return true;
+      if (pauseDue()) yield;
+    }
+    return false;
+  };
 }
 
 /** A filter key ("workplace.zone.name"), refused when it follows too many relations. */
@@ -93,7 +165,7 @@ function checkedKey(key: string, depth: number, at: string): string {
   return key;
 }
 
-function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
+function compileEntry(entry: unknown[], at: string, depth: number): Test {
   const [mode, ...operands] = entry;
   switch (mode) {
     case Mode.WHERE: {
@@ -107,13 +179,16 @@ function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
       if (op === "LIKE" || op === "NOT LIKE") {
         // The pattern is the same for every record: it is made once.
         const matches = value === null ? null : likeMatcher(String(value));
-        return (ctx, resource) =>
-          keyValues(ctx, resource, key).some((actual) => {
+        return function* (ctx, resource) {
+          return (yield* keyValues(ctx, resource, key)).some((actual) => {
             if (matches === null || actual === null || isObject(actual) || Array.isArray(actual)) return false;
             return matches(String(actual)) === (op === "LIKE");
           });
+        };
       }
-      return (ctx, resource) => keyValues(ctx, resource, key).some((actual) => compareWith(op, actual, value));
+      return function* (ctx, resource) {
+        return (yield* keyValues(ctx, resource, key)).some((actual) => compareWith(op, actual, value));
+      };
     }
     case Mode.WHERE_IN:
     case Mode.WHERE_NOT_IN: {
@@ -123,11 +198,12 @@ function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
       }
       checkedKey(key, depth, at);
       const wanted = mode === Mode.WHERE_IN;
-      return (ctx, resource) =>
-        keyValues(ctx, resource, key).some((actual) => {
+      return function* (ctx, resource) {
+        return (yield* keyValues(ctx, resource, key)).some((actual) => {
           if (actual === null) return false; // NULL IN (...) and NULL NOT IN (...) are both unknown in SQL
           return values.some((v) => looseEquals(actual, v)) === wanted;
         });
+      };
     }
     case Mode.WHERE_HAS: {
       const [path, nested] = operands;
@@ -143,17 +219,23 @@ function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
             : compileEntries(nested, `${at}[2]`, null, depth + 1);
       const inner = compiled && onceEach(compiled);
       // Only records the reader may read count: a where-has says nothing about the others.
-      return (ctx, resource) =>
-        ctx.store
-          .related(resource, relation)
-          .some((target) => reaches(ctx, target) && (inner === null || inner(ctx, target)));
+      return function* (ctx, resource) {
+        for (const target of ctx.store.related(resource, relation)) {
+          if (pauseDue()) yield;
+          if (reaches(ctx, target) && (inner === null || (yield* inner(ctx, target)))) return true;
+        }
+        return false;
+      };
     }
     case Mode.SCOPE: {
       const [name, ...params] = operands;
       if (typeof name !== "string") throw badRequest(`${at}: a scope entry takes the scope's name`, at);
       const scope = getScope(name);
       if (!scope) throw badRequest(`${at}: unknown scope ${name}`, at);
-      return (ctx, resource) => scope(ctx, resource, params);
+      // biome-ignore lint/correctness/useYield: a scope is the server's own test and runs whole
+      return function* (ctx, resource) {
+        return scope(ctx, resource, params);
+      };
     }
     case Mode.NESTED: {
       if (operands.length !== 1) throw badRequest(`${at}: a nested group takes one list of entries`, at);
@@ -171,7 +253,7 @@ function compileEntry(entry: unknown[], at: string, depth: number): Predicate {
  * passes only through records the reader may read: the others are missing
  * links, so that no filter tells anything of what they hold.
  */
-function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[] {
+function* keyValues(ctx: ReadContext, resource: Resource, key: string): Generator<void, unknown[], void> {
   if (!key.includes(".")) return [fieldValue(ctx, resource, key)];
   const relations = key.split(".");
   const last = relations.pop() as string;
@@ -184,6 +266,7 @@ function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[]
       const linkage = ctx.store.linkage(r, relation);
       if (Array.isArray(linkage)) many = true;
       for (const l of Array.isArray(linkage) ? linkage : linkage ? [linkage] : []) linked.set(identifierKey(l), l);
+      if (pauseDue()) yield;
     }
     // "relation.id" through to-one links is the foreign key the answer shows: it needs only to
     // know that the linked record exists, not to read it.
@@ -191,9 +274,12 @@ function keyValues(ctx: ReadContext, resource: Resource, key: string): unknown[]
       const ids = [...linked.values()].filter((l) => ctx.store.exists(l.type, l.id)).map((l) => l.id);
       return [ids[0] ?? null];
     }
-    current = [...linked.values()]
-      .map((l) => ctx.store.get(l.type, l.id))
-      .filter((r): r is Resource => r !== undefined && reaches(ctx, r));
+    current = [];
+    for (const l of linked.values()) {
+      const r = ctx.store.get(l.type, l.id);
+      if (r !== undefined && reaches(ctx, r)) current.push(r);
+      if (pauseDue()) yield;
+    }
   }
   // Through to-one links only: the one resource at the end, or null when a link is missing.
   if (!many) return [current.length > 0 ? fieldValue(ctx, current[0], last) : null];

@@ -56,8 +56,17 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
   const primaryKeys = new Set(primaries.map(identifierKey));
   const included: string[] = [];
 
+  // Each record is followed along each part of the include paths once, however many links reach it.
+  const followed = new Map<IncludeTree, Set<string>>();
   const visit = (resource: Resource, tree: IncludeTree) => {
     const key = identifierKey(resource);
+    let along = followed.get(tree);
+    if (!along) {
+      along = new Set();
+      followed.set(tree, along);
+    }
+    if (along.has(key)) return;
+    along.add(key);
     for (const [name, subtree] of tree) {
       if (ctx.store.linkage(resource, name) === undefined) continue;
       let names = shown.get(key);

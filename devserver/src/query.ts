@@ -1,5 +1,5 @@
 import { checkPathLength, pathValue, type ReadContext } from "./fields";
-import { compareValues, compileFilter } from "./filters";
+import { compareValues, compileFilter, testAll } from "./filters";
 import { badRequest, isObject } from "./http";
 import { collectionDocument, parseInclude } from "./jsonapi";
 import type { Resource } from "./store";
@@ -55,7 +55,7 @@ export function requestFilter(request: ReadRequest) {
 }
 
 /** How long a filter runs before it lets the server answer other requests. */
-const YIELD_MS = 8;
+const SLICE_MS = 8;
 
 /**
  * The candidates the request's filters keep. A long filter stops every few
@@ -64,16 +64,7 @@ const YIELD_MS = 8;
  */
 export async function filterResources(ctx: ReadContext, resources: Resource[], request: ReadRequest) {
   const filter = requestFilter(request);
-  const matching: Resource[] = [];
-  let since = performance.now();
-  for (const resource of resources) {
-    if (filter.matches(ctx, resource)) matching.push(resource);
-    if (performance.now() - since > YIELD_MS) {
-      await new Promise((resolve) => setImmediate(resolve));
-      since = performance.now();
-    }
-  }
-  return { matching, select: filter.select };
+  return { matching: await testAll(ctx, filter, resources, SLICE_MS), select: filter.select };
 }
 
 /** A collection answer: the candidates filtered, sorted and paged as the request asks, with its includes. */
