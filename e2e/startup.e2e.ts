@@ -217,7 +217,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await context.close();
   });
 
-  test("a token the server revokes sends the user back to sign-in, once", async () => {
+  // A revoked token and one past its lifetime are both answered 401.
+  test.each([
+    ["revokes", "/__test/revoke"],
+    ["lets expire", "/__test/expire"],
+  ])("a token the server %s sends the user back to sign-in, once", async (_ends, endpoint) => {
     const { context, page } = await openWindow(browser(), viewport);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -227,7 +231,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
       await page.goto(APP_URL);
       await waitForShown(page, "HomePage");
     });
-    await standIn("POST", "/__test/revoke", { login: "marc.manager" });
+    await standIn("POST", endpoint, { login: "marc.manager" });
     const before = lines.length;
 
     // The next request (the dashboard of the menu's Home entry reloads the profile) answers 401.

@@ -83,12 +83,26 @@ export class Accounts {
     return token;
   }
 
-  /** The user of a valid token; undefined for unknown and revoked tokens and deleted users. */
-  userOfToken(token: string): Resource | undefined {
+  /**
+   * The user of a valid token; undefined for unknown, revoked and expired
+   * tokens (older than `minutes`) and for deleted users.
+   */
+  userOfToken(token: string, minutes: number): Resource | undefined {
     const row = this.db
-      .prepare<[string], { user_id: string }>("SELECT user_id FROM tokens WHERE token = ? AND revoked = 0")
+      .prepare<[string], { user_id: string; created_at: string }>(
+        "SELECT user_id, created_at FROM tokens WHERE token = ? AND revoked = 0",
+      )
       .get(token);
-    return row ? this.store.get("user", row.user_id) : undefined;
+    if (!row || !(Date.now() - Date.parse(row.created_at) <= minutes * 60_000)) return undefined;
+    return this.store.get("user", row.user_id);
+  }
+
+  /** Makes a token, or every token of a user, older than any lifetime (the test endpoint "expire"). */
+  expire(which: { token: string } | { userId: string }): number {
+    const epoch = new Date(0).toISOString();
+    return "token" in which
+      ? this.db.prepare("UPDATE tokens SET created_at = ? WHERE token = ?").run(epoch, which.token).changes
+      : this.db.prepare("UPDATE tokens SET created_at = ? WHERE user_id = ?").run(epoch, which.userId).changes;
   }
 
   revokeToken(token: string): number {

@@ -23,6 +23,14 @@ export interface ServerConfig {
   code_minutes: number;
   /** Failed project-code lookups a client address may make in 10 minutes before it gets 429. */
   project_lookup_limit: number;
+  /** Minutes a session token is good for from its sign-in; an older one answers 401. */
+  token_minutes: number;
+  /** Wrong sign-in, activation and reset codes an account may take in an hour before every code check answers 429. */
+  code_try_limit: number;
+  /** Wrong codes one caller (address) may send in an hour, to any accounts, before it gets 429. */
+  caller_code_try_limit: number;
+  /** Anonymous accounts one caller (address) may make in an hour before it gets 429. */
+  anonymous_account_limit: number;
   /** The most records (and links followed) one request may read before it is refused with 400. */
   request_rows_limit: number;
   /** The most seconds one request may take before it is refused with 400. */
@@ -42,6 +50,8 @@ export interface App {
   appUrl: string;
   /** The challenge app's address, whose requests get the challenge app's module answer; none when not served. */
   challengeAppUrl: string | null;
+  /** The origins whose pages may call the server besides loopback ones (CORS): the apps', the configured ones, a Capacitor app's. */
+  origins: Set<string>;
   uploadsDir: string;
   fixturesDir: string;
   log(line: string): void;

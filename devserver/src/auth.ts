@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Account } from "./accounts";
 import type { App } from "./app";
 import { ApiError, isObject, notFound, sendJson } from "./http";
+import { countEvent, refuseOverLimit } from "./limits";
+import { lookAlikeReason } from "./logins";
 import { hashPassword, newCode, verifyPassword } from "./password";
 import { createResource } from "./writes";
 
@@ -15,10 +17,46 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   return match?.[1];
 }
 
+/** The session of the request's token: none for an unknown, revoked or expired token (older than `token_minutes`). */
 export function authenticate(app: App, req: IncomingMessage) {
   const token = bearerToken(req);
-  const user = token ? app.accounts.userOfToken(token) : undefined;
+  const user = token ? app.accounts.userOfToken(token, app.config.token_minutes) : undefined;
   return user ? { user, token: token! } : undefined;
+}
+
+const HOUR_MS = 60 * 60_000;
+
+/** The address a request came from, for the bounds per caller. */
+const callerOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? "";
+
+/**
+ * A code check (sign-in, activation, reset) is refused with 429 once the
+ * account has taken `code_try_limit` wrong codes within the hour, or the caller
+ * has sent `caller_code_try_limit`: whatever code is current, a new code
+ * starts no new count, so codes cannot be guessed one fresh code after another.
+ */
+function refuseCodeGuessing(app: App, req: IncomingMessage, userId: string | undefined): void {
+  refuseOverLimit(
+    app.store,
+    `code-caller:${callerOf(req)}`,
+    app.config.caller_code_try_limit,
+    HOUR_MS,
+    "Too many wrong codes from this address; try again later",
+  );
+  if (userId !== undefined) {
+    refuseOverLimit(
+      app.store,
+      `code-account:${userId}`,
+      app.config.code_try_limit,
+      HOUR_MS,
+      "Too many wrong codes for this account; try again later",
+    );
+  }
+}
+
+function countWrongCode(app: App, req: IncomingMessage, userId: string | undefined): void {
+  countEvent(app.store, `code-caller:${callerOf(req)}`);
+  if (userId !== undefined) countEvent(app.store, `code-account:${userId}`);
 }
 
 function signedIn(app: App, userId: string, token?: string) {
@@ -58,22 +96,26 @@ const handlers: Record<string, Handler> = {
     return { user: user.id, credentials: true, attempts: account.attempts };
   },
 
-  async check_login_code(app, body) {
+  async check_login_code(app, body, req) {
     const userId = String(body.user_id ?? "");
     const account = app.accounts.get(userId);
+    refuseCodeGuessing(app, req, account?.user_id);
     if (!account || !app.accounts.takeCode(userId, "login_code", body.persist_code, app.config.code_minutes)) {
+      countWrongCode(app, req, account?.user_id);
       throw refuse("JWT_NO_VALID_PERSIST_CODE", "The code is not valid");
     }
     if (account.blocked) throw refuse("JWT_USER_BLOCKED", "This account is blocked");
     return signedIn(app, userId);
   },
 
-  async check_persist_code(app, body) {
+  async check_persist_code(app, body, req) {
     const user = app.accounts.findUser(body.email);
     const account = user && app.accounts.get(user.id);
+    refuseCodeGuessing(app, req, account?.user_id);
     if (!user || !account) throw refuse("JWT_NO_VALID_EMAIL", "No account has this e-mail address");
     if (account.activated) throw refuse("JWT_USER_ACTIVATED", "This account is activated already");
     if (!app.accounts.takeCode(user.id, "persist_code", body.persist_code, Number.POSITIVE_INFINITY)) {
+      countWrongCode(app, req, user.id);
       throw refuse("JWT_NO_VALID_PERSIST_CODE", "The activation code is not valid");
     }
     account.activated = true;
@@ -90,10 +132,12 @@ const handlers: Record<string, Handler> = {
     return true;
   },
 
-  async check_reset_code(app, body) {
+  async check_reset_code(app, body, req) {
     const user = app.accounts.findUser(body.email);
     const account = user && app.accounts.get(user.id);
+    refuseCodeGuessing(app, req, account?.user_id);
     if (!user || !account || !app.accounts.takeCode(user.id, "reset_code", body.reset_code, app.config.code_minutes)) {
+      countWrongCode(app, req, account?.user_id);
       throw refuse("JWT_NO_VALID_RESET_CODE", "The reset code is not valid");
     }
     account.blocked = false;
@@ -139,9 +183,24 @@ const handlers: Record<string, Handler> = {
     return signedIn(app, session.user.id, session.token);
   },
 
-  async new_anonymous_user(app, body) {
+  async new_anonymous_user(app, body, req) {
+    const caller = `anonymous:${callerOf(req)}`;
+    refuseOverLimit(
+      app.store,
+      caller,
+      app.config.anonymous_account_limit,
+      HOUR_MS,
+      "Too many new accounts from this address; try again later",
+    );
     const name = text(body, "name").trim();
     if (name === "" || app.accounts.findUser(name)) throw refuse("JWT_NO_VALID_USER", "This name cannot be used");
+    const taken = app.store
+      .list("user")
+      .flatMap((u) => [u.attributes.login, u.attributes.email])
+      .filter((v): v is string => typeof v === "string");
+    const lookAlike = lookAlikeReason(name, taken);
+    if (lookAlike) throw refuse("JWT_NO_VALID_USER", `This name cannot be used: ${lookAlike.toLowerCase()}`);
+    countEvent(app.store, caller);
     const user = createResource(app.store, {
       type: "user",
       attributes: { first_name: name, login: name, is_anonymous: true, password_reset: true },

@@ -17,6 +17,11 @@ export const DEFAULT_CONFIG: ServerConfig = {
   password_history: 5,
   code_minutes: 15,
   project_lookup_limit: 10,
+  // Thirty days: the app keeps its session and signs in again only when the server refuses it.
+  token_minutes: 30 * 24 * 60,
+  code_try_limit: 10,
+  caller_code_try_limit: 30,
+  anonymous_account_limit: 10,
   request_rows_limit: 2_000_000,
   request_seconds: 10,
 };

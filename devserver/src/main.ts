@@ -16,6 +16,8 @@ const HELP = `Stand-in back-end server of the app.
   --challenge-app-url URL
                     the address of the challenge app: its requests get the module answer
                     "challenge_app_modules" of the fixtures' config.json (the challenge module on)
+  --origin URL      another origin whose pages may call the server (repeatable); the app's, the challenge
+                    app's, a Capacitor app's and loopback pages' always may
   --test-mode       serve the /__test endpoints (codes, faults, token revocation, reset)
   --fault JSON      a fault in force from the start, e.g. '{"route":"/api/v1/modules","kind":"html500"}' (repeatable)
   --reset           seed the database again from the fixtures
@@ -34,6 +36,7 @@ const { values } = parseArgs({
     "public-url": { type: "string" },
     "app-url": { type: "string" },
     "challenge-app-url": { type: "string" },
+    origin: { type: "string", multiple: true, default: [] },
     "test-mode": { type: "boolean", default: false },
     fault: { type: "string", multiple: true, default: [] },
     reset: { type: "boolean", default: false },
@@ -58,6 +61,7 @@ const options: DevServerOptions = {
   publicUrl: values["public-url"],
   appUrl: values["app-url"],
   challengeAppUrl: values["challenge-app-url"],
+  origins: values.origin,
   testMode: values["test-mode"],
   faults: values.fault.map((f) => JSON.parse(f)),
   reset: values.reset,

@@ -21,11 +21,11 @@ import {
   sendHtml,
   sendJson,
 } from "./http";
+import { clearEvents } from "./limits";
 import { serveMapTile } from "./mapTiles";
 import { authorizePage, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { mapPage } from "./routes/careerMap";
-import { clearProjectLookups } from "./routes/challengeSections";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -45,6 +45,8 @@ export interface DevServerOptions {
   appUrl?: string;
   /** The address of an app served as the challenge app (its requests get `challenge_app_modules`). */
   challengeAppUrl?: string;
+  /** More origins whose pages may call the server (CORS), beside the app's, the challenge app's and a Capacitor app's. */
+  origins?: string[];
   /** Serves the /__test endpoints (codes, faults, revocation, sign-in without password, reset). */
   testMode?: boolean;
   /** Faults in force from the start (see the README). */
@@ -64,6 +66,27 @@ export interface DevServer {
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1"]);
 const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const APP_VERSION_HEADER = "x-talvora-app-version";
+
+/** What a Capacitor app's web view sends as its origin: iOS, and Android with either scheme. */
+const CAPACITOR_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
+/** Pages served from this machine's loopback addresses: the app's development, test and benchmark servers. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** An origin as browsers send it: http(s) addresses by their origin, other schemes as written. */
+function originOf(address: string): string {
+  const url = new URL(address);
+  return url.origin === "null" ? `${url.protocol}//${url.host}` : url.origin;
+}
+
+/**
+ * Whether a page of that origin may call the server: the app's, the
+ * challenge app's and the configured origins, a Capacitor app's, and pages
+ * served from loopback addresses. Any other page answers 403, so that no web
+ * site opened in a browser on the machine reaches the stand-in.
+ */
+function isAppOrigin(app: App, origin: string): boolean {
+  return app.origins.has(origin) || LOOPBACK_ORIGIN.test(origin);
+}
 
 const CORS_HEADERS = {
   "access-control-allow-methods": "GET, POST, PATCH, DELETE, OPTIONS",
@@ -112,13 +135,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     publicUrl: "",
     appUrl: (options.appUrl ?? "http://127.0.0.1:5173").replace(/\/+$/, ""),
     challengeAppUrl: options.challengeAppUrl ? new URL(options.challengeAppUrl).origin : null,
+    origins: new Set(
+      [options.appUrl ?? "http://127.0.0.1:5173", options.challengeAppUrl, ...(options.origins ?? [])]
+        .filter((o): o is string => !!o)
+        .map(originOf)
+        .concat(CAPACITOR_ORIGINS),
+    ),
     uploadsDir,
     fixturesDir,
     log,
     async reseed() {
       Object.assign(app.config, await loadConfig(fixturesDir));
       await seed(store, accounts, fixturesDir, app.config);
-      clearProjectLookups(store);
+      clearEvents(store);
       store.setSetting("fixtures", await fixturesFingerprint(fixturesDir));
     },
   };
@@ -156,6 +185,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { port } = server.address() as AddressInfo;
   const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   app.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, "");
+  // The server's own pages (the OAuth page, the career map) call it too.
+  app.origins.add(originOf(app.publicUrl));
 
   return {
     url,
@@ -203,7 +234,13 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
     return;
   }
 
-  res.setHeader("access-control-allow-origin", origin ?? "*");
+  if (origin !== undefined) {
+    if (!isAppOrigin(app, origin)) {
+      req.resume();
+      throw new ApiError(403, "This server answers the app's own pages only, not pages of this origin");
+    }
+    res.setHeader("access-control-allow-origin", origin);
+  }
   if (req.method === "OPTIONS") {
     res.writeHead(204, CORS_HEADERS);
     res.end();

@@ -64,6 +64,16 @@ export async function handleTestApi(
       }
       return;
     }
+    case "POST expire": {
+      if (typeof input.token === "string") {
+        sendJson(res, 200, { expired: app.accounts.expire({ token: input.token }) });
+      } else if (input.login !== undefined) {
+        sendJson(res, 200, { expired: app.accounts.expire({ userId: userByLogin(input.login).id }) });
+      } else {
+        throw badRequest("Give a token or a login to expire");
+      }
+      return;
+    }
     case "POST challenge_state":
       sendJson(res, 200, seedChallengeState(app.store, userByLogin(input.login).id, input));
       return;

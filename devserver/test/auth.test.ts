@@ -161,13 +161,13 @@ describe("one-time codes and sessions", () => {
 
   // Each code takes four wrong tries and still works; the fifth wrong one voids it.
   it.each([
-    [4, 200],
-    [5, 400],
-  ])("a sign-in code after %s wrong tries answers %s", async (tries, status) => {
-    await jwt("login", { login: "marc.manager", password: "Marc-manager-1" });
-    const { code } = (await codesOf("marc.manager")).last;
-    for (let i = 0; i < tries; i++) await jwt("check_login_code", { user_id: "2", persist_code: wrongCode(code) });
-    expect((await jwt("check_login_code", { user_id: "2", persist_code: code })).status).toBe(status);
+    [4, 200, "marc.manager", "Marc-manager-1"],
+    [5, 400, "nora.example", "Nora-example-1"],
+  ])("a sign-in code after %s wrong tries answers %s", async (tries, status, login, password) => {
+    const { user } = (await jwt("login", { login, password })).body;
+    const { code } = (await codesOf(login)).last;
+    for (let i = 0; i < tries; i++) await jwt("check_login_code", { user_id: user, persist_code: wrongCode(code) });
+    expect((await jwt("check_login_code", { user_id: user, persist_code: code })).status).toBe(status);
   });
 
   it("a reset code is void after five wrong tries; a new one works", async () => {

@@ -1,6 +1,7 @@
 import type { ReadContext } from "../fields";
 import { Mode } from "../filters";
 import { ApiError, isObject, unprocessable } from "../http";
+import { countEvent, refuseOverLimit } from "../limits";
 import { registerTypeRules } from "../rules";
 import { type Identifier, nowIso, type Resource, type Store } from "../store";
 import type { ResourceInput } from "../writes";
@@ -57,24 +58,6 @@ export function readsProject(store: Store, user: Resource | null, projectId: str
 
 // ---- the project lookup ------------------------------------------------------------------------
 
-const failedLookups = new WeakMap<Store, Map<string, number[]>>();
-
-/** Forgets every failed lookup (a reseeded stand-in starts afresh). */
-export function clearProjectLookups(store: Store): void {
-  failedLookups.delete(store.root);
-}
-
-function failuresOf(store: Store, address: string, now: number): number[] {
-  let perStore = failedLookups.get(store.root);
-  if (!perStore) {
-    perStore = new Map();
-    failedLookups.set(store.root, perStore);
-  }
-  const recent = (perStore.get(address) ?? []).filter((t) => now - t < LOOKUP_WINDOW_MS);
-  perStore.set(address, recent);
-  return recent;
-}
-
 /** The value of the request's "activation_code" equality filter; none without one. */
 function lookedUpCode(ctx: RouteContext): string | null {
   const entries = ctx.request.body?.filter;
@@ -96,17 +79,16 @@ function projectLookup(ctx: RouteContext): Resource[] {
     const user = actingUser(ctx);
     return ctx.store.list("project").filter((p) => readsProject(ctx.store, user, p.id));
   }
-  const now = Date.now();
-  const failures = failuresOf(ctx.store, ctx.clientAddress, now);
-  const limit = ctx.config.project_lookup_limit;
-  if (failures.length >= limit) {
-    const retryAfter = Math.max(1, Math.ceil((failures[0] + LOOKUP_WINDOW_MS - now) / 1000));
-    throw new ApiError(429, "Too many wrong project codes; try again later", {
-      headers: { "Retry-After": String(retryAfter) },
-    });
-  }
+  const key = `project-code:${ctx.clientAddress}`;
+  refuseOverLimit(
+    ctx.store,
+    key,
+    ctx.config.project_lookup_limit,
+    LOOKUP_WINDOW_MS,
+    "Too many wrong project codes; try again later",
+  );
   const found = ctx.store.list("project").filter((p) => String(p.attributes.activation_code ?? "") === code);
-  if (found.length === 0) failures.push(now);
+  if (found.length === 0) countEvent(ctx.store, key);
   return found.slice(0, 1);
 }
 
