@@ -91,7 +91,7 @@ export async function upload(
   if (!owner) throw notFound(`There is no ${type} with id ${id}`);
   const checked = checkUpload(ctx, owner, relation!, file.data);
 
-  const fileName = basename(file.filename) || "file";
+  const fileName = baseName(file.filename);
   // The address of an uploaded file cannot be guessed: image tags fetch it without a token.
   const key = randomBytes(16).toString("hex");
   const diskName = `${key}${extname(fileName).toLowerCase()}`;
@@ -191,6 +191,16 @@ function safetyHeaders(contentType: string): Record<string, string> {
     "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     ...(inline ? {} : { "content-disposition": "attachment" }),
   };
+}
+
+/**
+ * The name an upload is kept under: the last part of the name it was sent
+ * with, whichever separators that used (a Windows path's backslashes too),
+ * without control characters; "file" when nothing is left.
+ */
+function baseName(sent: string): string {
+  const name = (sent.replaceAll("\\", "/").split("/").pop() ?? "").replace(/\p{Cc}/gu, "").trim();
+  return name === "" || name === "." || name === ".." ? "file" : name;
 }
 
 /** GET /files/{key}/{name} (uploads, by their unguessable key), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */

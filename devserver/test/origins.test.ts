@@ -19,8 +19,7 @@ const preflight = (origin: string) =>
     method: "OPTIONS",
     headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "authorization" },
   });
-const profile = (origin: string) =>
-  call(server.url, "GET", "/api/v1/resources/user/1", { token, headers: { origin } });
+const profile = (origin: string) => call(server.url, "GET", "/api/v1/resources/user/1", { token, headers: { origin } });
 
 describe("CORS", () => {
   it.each([

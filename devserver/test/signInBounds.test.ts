@@ -73,7 +73,8 @@ describe("wrong codes are bounded per account and per caller, whatever code is c
     const { code } = (await call(server.url, "GET", "/__test/codes?login=marc.manager")).body.last;
     for (let i = 0; i < 10; i++) await jwt("check_login_code", { user_id: first.body.user, persist_code: wrong(code) });
     expect((await jwt("check_login_code", { user_id: "2", persist_code: code })).status).toBe(429);
-    for (let i = 0; i < 10; i++) await jwt("check_persist_code", { email: "new.hire@korvo.example", persist_code: "1" });
+    for (let i = 0; i < 10; i++)
+      await jwt("check_persist_code", { email: "new.hire@korvo.example", persist_code: "1" });
     expect((await jwt("check_persist_code", { email: "new.hire@korvo.example", persist_code: "246810" })).status).toBe(
       429,
     );
@@ -115,7 +116,10 @@ describe("anonymous accounts", () => {
     expect(answer.body.errors[0].code).toBe("JWT_NO_VALID_USER");
   });
 
-  it.each(["Zoe25", "José María", "Зоя", "山田 太郎", "Ana Ruiz 2"])("a name of one script is taken: %s", async (name) => {
-    expect((await jwt("new_anonymous_user", { name })).status).toBe(200);
-  });
+  it.each(["Zoe25", "José María", "Зоя", "山田 太郎", "Ana Ruiz 2"])(
+    "a name of one script is taken: %s",
+    async (name) => {
+      expect((await jwt("new_anonymous_user", { name })).status).toBe(200);
+    },
+  );
 });

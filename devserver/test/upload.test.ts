@@ -70,6 +70,26 @@ describe("upload", () => {
     expect(names.sort()).toEqual(["first.txt", "second.txt"]);
   });
 
+  it.each([
+    ["..\\..\\win.png", "win.png"],
+    ["C:\\Users\\ana\\shot.png", "shot.png"],
+    ["../../etc/shot.png", "shot.png"],
+    ["..", "file"],
+    ["..\\", "file"],
+  ])("keeps the upload named %s under its base name %s", async (sent, kept) => {
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?include=sign", {
+      token,
+      body: form(
+        { type: "training_trainee", id: "5501", relation: "sign" },
+        { name: sent, type: "image/png", bytes: png },
+      ),
+    });
+    expect(answer.status, answer.text).toBe(200);
+    const file = answer.body.included[0];
+    expect(file.attributes.file_name).toBe(kept);
+    expect(file.attributes.path.endsWith(`/${kept}`)).toBe(true);
+  });
+
   it("deletes media: the file resource, its bytes and the links to it", async () => {
     const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=sign", {
       token,

@@ -1,10 +1,11 @@
-import type { ReadContext } from "../fields";
+import { type ReadContext, registerHiddenAttributes } from "../fields";
 import { Mode } from "../filters";
 import { ApiError, isObject, unprocessable } from "../http";
 import { countEvent, refuseOverLimit } from "../limits";
 import { registerTypeRules } from "../rules";
 import { type Identifier, nowIso, type Resource, type Store } from "../store";
 import type { ResourceInput } from "../writes";
+import { grantEntry } from "./challengeEntry";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
 
 /**
@@ -87,14 +88,39 @@ function projectLookup(ctx: RouteContext): Resource[] {
     LOOKUP_WINDOW_MS,
     "Too many wrong project codes; try again later",
   );
-  const found = ctx.store.list("project").filter((p) => String(p.attributes.activation_code ?? "") === code);
+  const found = ctx.store
+    .list("project")
+    .filter((p) => String(p.attributes.activation_code ?? "") === code)
+    .slice(0, 1);
   if (found.length === 0) countEvent(ctx.store, key);
-  return found.slice(0, 1);
+  for (const project of found) {
+    grantEntry(ctx, project.id);
+    disclosedCodes(ctx.store).add(project.id);
+  }
+  return found;
 }
 
 registerTypeRules("project", {
   visible: (ctx: ReadContext, resource: Resource) => readsProject(ctx.store, ctx.user, resource.id),
 });
+
+/** The projects a request found by their code: their code goes back to whoever typed it, and to nobody else. */
+const disclosed = new WeakMap<Store, Set<string>>();
+
+function disclosedCodes(view: Store): Set<string> {
+  let ids = disclosed.get(view);
+  if (!ids) {
+    ids = new Set();
+    disclosed.set(view, ids);
+  }
+  return ids;
+}
+
+// A project's entry code is answered only to the lookup by that code: never to its participants (by id, as
+// their current project, with their runs), nor to a filter or a sort.
+registerHiddenAttributes("project", (ctx, project) =>
+  disclosed.get(ctx.store)?.has(project.id) ? [] : ["activation_code"],
+);
 
 // ---- section runs -------------------------------------------------------------------------------
 
