@@ -26,6 +26,22 @@ export function setReachCheck(check: typeof reachCheck): void {
 export const reaches = (ctx: ReadContext, resource: Resource): boolean => reachCheck(ctx, resource);
 
 /**
+ * A place for results worked out once per request (until the next write),
+ * keyed by record: `resultsOf(ctx)` gives the request's map.
+ */
+export function perRequest<T>(): (ctx: ReadContext) => Map<string, T> {
+  const seen = new WeakMap<ReadContext, { version: number; results: Map<string, T> }>();
+  return (ctx) => {
+    let cache = seen.get(ctx);
+    if (!cache || cache.version !== ctx.store.version) {
+      cache = { version: ctx.store.version, results: new Map() };
+      seen.set(ctx, cache);
+    }
+    return cache.results;
+  };
+}
+
+/**
  * The most relations a path may follow (an include path, a dotted filter or
  * sort key, a where-has path with the where-has paths around it): the app's
  * longest follow five.

@@ -1,4 +1,4 @@
-import { checkPathLength, fieldValue, type ReadContext, reaches } from "./fields";
+import { checkPathLength, fieldValue, perRequest, type ReadContext, reaches } from "./fields";
 import { badRequest, isObject } from "./http";
 import { getScope } from "./scopes";
 import { type Identifier, identifierKey, type Resource } from "./store";
@@ -101,18 +101,14 @@ export function compileFilter(entries: unknown): CompiledFilter {
  * starting points, and would otherwise test them each time.
  */
 function onceEach(test: Test): Test {
-  const seen = new WeakMap<ReadContext, { version: number; results: Map<string, boolean> }>();
+  const resultsOf = perRequest<boolean>();
   return function* (ctx, resource) {
-    let cache = seen.get(ctx);
-    if (!cache || cache.version !== ctx.store.version) {
-      cache = { version: ctx.store.version, results: new Map() };
-      seen.set(ctx, cache);
-    }
+    const results = resultsOf(ctx);
     const key = identifierKey(resource);
-    let result = cache.results.get(key);
+    let result = results.get(key);
     if (result === undefined) {
       result = yield* test(ctx, resource);
-      cache.results.set(key, result);
+      results.set(key, result);
     }
     return result;
   };

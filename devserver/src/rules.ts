@@ -1,4 +1,4 @@
-import { type ReadContext, setReachCheck } from "./fields";
+import { perRequest, type ReadContext, setReachCheck } from "./fields";
 import { ApiError } from "./http";
 import { relationDef } from "./schema";
 import { identifierKey, type Linkage, type Resource } from "./store";
@@ -463,7 +463,7 @@ export function forbiddenReason(ctx: ReadContext, resource: Resource): string | 
 const readChecked = (type: string): boolean =>
   RULE_TABLE[type]?.read !== undefined || of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
 
-const readsSeen = new WeakMap<ReadContext, { version: number; results: Map<string, boolean> }>();
+const readsSeen = perRequest<boolean>();
 
 /**
  * Whether the signed-in user may read the record: the row's read rule, then
@@ -474,16 +474,12 @@ const readsSeen = new WeakMap<ReadContext, { version: number; results: Map<strin
  */
 export function mayRead(ctx: ReadContext, resource: Resource): boolean {
   if (!readChecked(resource.type)) return true;
-  let seen = readsSeen.get(ctx);
-  if (!seen || seen.version !== ctx.store.version) {
-    seen = { version: ctx.store.version, results: new Map() };
-    readsSeen.set(ctx, seen);
-  }
+  const results = readsSeen(ctx);
   const key = identifierKey(resource);
-  let result = seen.results.get(key);
+  let result = results.get(key);
   if (result === undefined) {
     result = readCheck(ctx, resource);
-    seen.results.set(key, result);
+    results.set(key, result);
   }
   return result;
 }
