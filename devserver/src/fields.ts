@@ -67,8 +67,10 @@ export function registerHiddenAttributes(type: string, hidden: HiddenAttributes)
   hiddenAttributes.set(type, hidden);
 }
 
+const NONE: readonly string[] = [];
+
 const hiddenFrom = (ctx: ReadContext, resource: Resource): readonly string[] =>
-  hiddenAttributes.get(resource.type)?.(ctx, resource) ?? [];
+  hiddenAttributes.get(resource.type)?.(ctx, resource) ?? NONE;
 
 /** The key under which fixtures keep a text in several languages: {"$locales": {"en": ..., "es": ...}}. */
 export const LOCALES_KEY = "$locales";

@@ -439,6 +439,7 @@ const rules = new Map<string, TypeRules[]>();
 
 export function registerTypeRules(type: string, typeRules: TypeRules): void {
   rules.set(type, [...(rules.get(type) ?? []), typeRules]);
+  checkedTypes.delete(type);
 }
 
 function of(type: string): TypeRules[] {
@@ -459,9 +460,18 @@ export function forbiddenReason(ctx: ReadContext, resource: Resource): string | 
 
 // ---- the one read check ----------------------------------------------------------------------------
 
+const checkedTypes = new Map<string, boolean>();
+
 /** Whether any check narrows the reads of a type (the others are read by everyone who reaches them). */
-const readChecked = (type: string): boolean =>
-  RULE_TABLE[type]?.read !== undefined || of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
+function readChecked(type: string): boolean {
+  let checked = checkedTypes.get(type);
+  if (checked === undefined) {
+    checked =
+      RULE_TABLE[type]?.read !== undefined || of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
+    checkedTypes.set(type, checked);
+  }
+  return checked;
+}
 
 const readsSeen = perRequest<boolean>();
 
