@@ -135,6 +135,8 @@ export async function handleResources(
   if (rest.length === 3 && rest[1] === "relationships") {
     if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
     const name = rest[2];
+    // A name of the prototype ("__proto__", "constructor") is no relation of any record.
+    if (name in Object.prototype) throw notFound(`${type} has no relation ${name}`);
     if (routeMethod === "read") {
       const linkage = ctx.store.linkage(resource, name);
       if (linkage === undefined) throw notFound(`${type} has no relation ${name}`);

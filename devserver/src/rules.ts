@@ -467,7 +467,8 @@ function readChecked(type: string): boolean {
   let checked = checkedTypes.get(type);
   if (checked === undefined) {
     checked =
-      RULE_TABLE[type]?.read !== undefined || of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
+      RULE_TABLE[type]?.read !== undefined ||
+      of(type).some((r) => r.visible !== undefined || r.forbidden !== undefined);
     checkedTypes.set(type, checked);
   }
   return checked;

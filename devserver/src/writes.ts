@@ -37,6 +37,14 @@ export function parseResourceInput(body: unknown, type: string): ResourceInput {
   for (const key of ["type", "id"]) {
     if (key in attributes) throw unprocessable(`"${key}" cannot be an attribute`, `/data/attributes/${key}`);
   }
+  // Names of the prototype ("__proto__", "constructor") are no attributes or relations of a record.
+  for (const [member, names] of [
+    ["attributes", Object.keys(attributes)],
+    ["relationships", isObject(data.relationships) ? Object.keys(data.relationships) : []],
+  ] as const) {
+    const bad = names.find((name) => name in Object.prototype);
+    if (bad !== undefined) throw unprocessable(`"${bad}" cannot be a member name`, `/data/${member}/${bad}`);
+  }
   const relationships: Record<string, Linkage> = {};
   const rawRelationships = data.relationships ?? {};
   if (!isObject(rawRelationships)) throw unprocessable("relationships must be an object", "/data/relationships");

@@ -138,6 +138,26 @@ describe("relationships", () => {
     },
   );
 
+  it.each(["POST", "PATCH", "DELETE"])("a change of the relationship __proto__ (%s) answers 404", async (method) => {
+    const answer = await call(server.url, method, `${R}/user/1/relationships/__proto__`, {
+      token: tokens["ana.store"],
+      body: { data: [] },
+    });
+    expect(answer.status, answer.text).toBe(404);
+  });
+
+  it.each([
+    ["an attribute", '{"data":{"type":"user","id":"1","attributes":{"__proto__":{"admin":true}}}}'],
+    ["a relationship", '{"data":{"type":"user","id":"1","relationships":{"constructor":{"data":null}}}}'],
+  ])("a write naming %s of the prototype answers 422", async (_name, body) => {
+    const answer = await fetch(`${server.url}${R}/user/1`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${tokens["ana.store"]}`, "content-type": "application/json" },
+      body,
+    });
+    expect(answer.status).toBe(422);
+  });
+
   it("prototype names are neither relations, attributes nor languages", async () => {
     const user = await read(
       server.url,
