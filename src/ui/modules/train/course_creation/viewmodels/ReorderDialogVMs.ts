@@ -48,6 +48,7 @@ async function moveAndSave<T extends BaseObject & { order: number | null }>(
   to: number,
 ): Promise<{ list: T[]; saved: boolean; failed: boolean }> {
   const next = [...list];
+  if (from < 0 || from >= next.length) return { list: next, saved: false, failed: false };
   const target = Math.min(to, next.length - 1);
   const [moved] = next.splice(from, 1);
   next.splice(target, 0, moved);

@@ -39,6 +39,8 @@ export function ReorderableListSimple({
   const [items, setItems] = useState<ReactNode[]>(children);
   useEffect(() => setItems(children), [children]);
   const done = (event: CustomEvent<ItemReorderEventDetail>) => {
+    // A move in a list nested in one of the rows is that list's own: it does not move this list's rows.
+    if (event.target !== event.currentTarget) return;
     const { from, to } = event.detail;
     event.detail.complete(false);
     if (from === to) return;
