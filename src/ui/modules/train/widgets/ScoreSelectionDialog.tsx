@@ -1,5 +1,5 @@
 import { IonInput } from "@ionic/react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { openDialog } from "../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
@@ -24,6 +24,38 @@ export function parseScore(text: string): number | null {
 /** Keeps only digits and points, as the field takes them. */
 export const scoreCharacters = (text: string): string => text.replace(/[^0-9.]/g, "");
 
+/**
+ * Puts the keyboard into the field as the dialog opens, its text selected, so
+ * that what is typed replaces the shown number (typed after "0.0", a 2 read 0.02).
+ * A field on a modal still sliding in takes the focus once the modal is in.
+ */
+function useFocusedField() {
+  const field = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    let gone = false;
+    const focus = async () => {
+      if (gone || !element.isConnected || !element.checkVisibility()) return;
+      await element.setFocus();
+      const input = await element.getInputElement();
+      if (!gone) input.select();
+    };
+    const tryFocus = () => void focus().catch(() => undefined);
+    // The modal's content is moved into it as it opens: the modal that is in says so on the document.
+    const presented = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(element)) tryFocus();
+    };
+    tryFocus();
+    document.addEventListener("ionModalDidPresent", presented);
+    return () => {
+      gone = true;
+      document.removeEventListener("ionModalDidPresent", presented);
+    };
+  }, []);
+  return field;
+}
+
 export function ScoreSelectionBody({
   initialScore,
   done,
@@ -32,6 +64,7 @@ export function ScoreSelectionBody({
   done: (score: number | null) => void;
 }) {
   const [text, setText] = useState(scoreText(initialScore));
+  const field = useFocusedField();
   const accept = () => {
     const score = parseScore(text);
     if (score === null) {
@@ -50,6 +83,7 @@ export function ScoreSelectionBody({
       }}
     >
       <IonInput
+        ref={field}
         data-testid="score-selection-input"
         value={text}
         placeholder={tr("number")}
