@@ -117,6 +117,19 @@ describe("filters, where-has paths and sorts pass only through readable records"
     expect(ids(managed)).toEqual(["1"]);
   });
 
+  // Ana (1) is out of Nora's reach, and user 31120 out of Ana's.
+  it.each([
+    ["possibleManagersOf", "nora.example", "user", [[7, "possibleManagersOf", "1"]]],
+    ["hasLevel", "ana.store", "zone", [[7, "hasLevel", "31120", true]]],
+  ])("a scope about a hidden user (%s, as %s) selects nothing", async (_scope, login, type, filter) => {
+    const hidden = await read(server.url, `${R}/${type}`, tokens[login], { filter });
+    expect(hidden.status, hidden.text).toBe(200);
+    expect(ids(hidden)).toEqual([]);
+    // About a user the reader may read, the scope selects as before.
+    const seen = await read(server.url, `${R}/${type}`, tokens["admin.global"], { filter });
+    expect(ids(seen).length).toBeGreaterThan(0);
+  });
+
   it("a sort through a hidden record takes its value as missing", async () => {
     const up = await read(server.url, `${R}/zone?sort=manager.email,id`, tokens["wendy.wiki"]);
     const down = await read(server.url, `${R}/zone?sort=-manager.email,id`, tokens["wendy.wiki"]);

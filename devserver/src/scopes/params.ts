@@ -1,4 +1,4 @@
-import type { ReadContext } from "../fields";
+import { type ReadContext, reaches as mayReach } from "../fields";
 import { badRequest } from "../http";
 import { type LevelKind, type Reach, reachOf } from "../levels";
 import type { Resource } from "../store";
@@ -9,11 +9,16 @@ export function param(params: unknown[], index: number): unknown {
   return list[index];
 }
 
-/** The user that a scope parameter names; a scope about an unknown user selects nothing. */
+/**
+ * The user that a scope parameter names; a scope about an unknown user, or
+ * about one the reader may not read, selects nothing (it would tell what
+ * that user manages or reaches).
+ */
 export function userParam(ctx: ReadContext, params: unknown[], scope: string): Resource | undefined {
   const id = param(params, 0);
   if (typeof id !== "string" && typeof id !== "number") throw badRequest(`scope ${scope} takes a user id`);
-  return ctx.store.get("user", String(id));
+  const user = ctx.store.get("user", String(id));
+  return user && mayReach(ctx, user) ? user : undefined;
 }
 
 export function requireType(resource: Resource, scope: string, types: string[]): void {
