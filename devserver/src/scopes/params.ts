@@ -1,4 +1,4 @@
-import { type ReadContext, reaches as mayReach } from "../fields";
+import { reaches as mayReach, type ReadContext } from "../fields";
 import { badRequest } from "../http";
 import { type LevelKind, type Reach, reachOf } from "../levels";
 import type { Resource } from "../store";
