@@ -215,10 +215,27 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await (await waitForShown(page, "AdminTraineeCourseDetailsPage"))
       .locator('[data-testid="admin-evaluate"]')
       .click({ timeout: 10000 });
-    await (await waitForShown(page, "AdminCourseTraineeList"))
-      .locator('[data-testid="admin-user-cell"]')
-      .first()
-      .click({ timeout: 10000 });
+    const list = await waitForShown(page, "AdminCourseTraineeList");
+    await list.locator('[data-testid="admin-user-cell"]').first().waitFor({ timeout: 10000 });
+    if (viewport.width < 1000) {
+      // On the phone the table is wider than the window: a finger's swipe across its rows brings its last columns in.
+      const evaluation = list.locator("thead th").last();
+      const inView = async () => ((await evaluation.boundingBox())?.x ?? viewport.width) + 20 < viewport.width;
+      expect(await inView()).toBe(false);
+      const row = await list.locator('[data-testid="admin-score"]').first().boundingBox();
+      if (!row) throw new Error("The table has no row");
+      const cdp = await page.context().newCDPSession(page);
+      for (let swipe = 0; swipe < 2; swipe++) {
+        const y = row.y + row.height / 2;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 340, y }] });
+        for (let step = 1; step <= 10; step++)
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 340 - step * 25, y }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
+      await expect.poll(inView, { timeout: 5000 }).toBe(true);
+      await list.locator(".admin-table-sideways").evaluate((box) => box.scrollTo({ left: 0 }));
+    }
+    await list.locator('[data-testid="admin-user-cell"]').first().click({ timeout: 10000 });
     const answers = await waitForShown(page, "AdminTraineeContentDetailsPage");
     await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
     await page.locator('[data-testid="dialog-positive"]').last().click();
