@@ -113,6 +113,22 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
+/** Taps the undo notice's button, once the notice is seen to stand clear of the phone bar's raised centre button. */
+async function undo(page: Page): Promise<void> {
+  const notice = page.locator("ion-toast");
+  const logo = page.locator('[data-testid="btm_app_bar"] .bar-logo');
+  if ((await logo.count()) > 0) {
+    const wrapper = notice.locator(".toast-wrapper");
+    await expect
+      .poll(async () => {
+        const [box, button] = [await wrapper.boundingBox(), await logo.boundingBox()];
+        return box && button ? box.y + box.height <= button.y + 1 : false;
+      })
+      .toBe(true);
+  }
+  await notice.getByRole("button", { name: "Undo" }).click();
+}
+
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
@@ -205,7 +221,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     );
     for (const place of places) if (place) expect(place[0]).toBe(place[1]);
     expect(places.filter(Boolean).length).toBeGreaterThan(3);
-    await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
+    await undo(page);
     await expect.poll(() => rows(page).nth(2).locator(".notification-title").textContent()).toBe(title);
     await expect
       .poll(async () => (await deliveries(token)).every((d: Json) => d.attributes.deleted_at === null || d.id === "7"))
@@ -247,7 +263,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await touchDrag(page, { x: box.x + 60, y }, { x: box.x + 260, y });
     await expect.poll(() => rows(page).nth(1).locator(".notification-title").textContent()).not.toBe(title);
     await expect.poll(deleted).toBe(before + 1);
-    await page.locator("ion-toast").getByRole("button", { name: "Undo" }).click();
+    await undo(page);
     await expect.poll(() => rows(page).nth(1).locator(".notification-title").textContent()).toBe(title);
     await expect.poll(deleted).toBe(before);
     expect(await page.locator('[data-page="NotificationPage"]').count()).toBe(0);

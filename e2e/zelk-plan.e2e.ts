@@ -23,6 +23,13 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
       expect(await zelk.locator('[data-testid="zelk-tab-plan"]').getAttribute("class")).toContain(
         "segment-button-checked",
       );
+      // The chosen tab's label is drawn darker than the others', never lighter.
+      const darkness = (tab: string) =>
+        zelk.locator(`[data-testid="zelk-tab-${tab}"]`).evaluate((button) => {
+          const [r, g, b, a = 1] = (getComputedStyle(button).color.match(/[\d.]+/g) ?? []).map(Number);
+          return (1 - (0.299 * r + 0.587 * g + 0.114 * b) / 255) * a;
+        });
+      expect(await darkness("plan")).toBeGreaterThan(await darkness("position"));
       await zelk.locator('[data-testid="subject-item-12103"]').waitFor({ state: "visible", timeout: 15000 });
       const states: Record<string, string | null> = {};
       for (const id of ["12100", "12101", "12102", "12103"]) {

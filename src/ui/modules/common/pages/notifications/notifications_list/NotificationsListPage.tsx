@@ -184,6 +184,8 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
       />
       <IonToast
         isOpen={undo !== null}
+        position="bottom"
+        positionAnchor={undo ? bottomBarAnchor() : undefined}
         message={tr("notification_del")}
         duration={4000}
         onDidDismiss={() => setUndo(null)}
@@ -198,6 +200,15 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
       />
     </>
   );
+}
+
+/**
+ * What the undo notice stands above on a phone: the bottom bar's raised
+ * centre button, or the bar, so that it covers neither; none on a tablet.
+ */
+function bottomBarAnchor(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>('[data-testid="btm_app_bar"]');
+  return bar?.querySelector<HTMLElement>(".bar-logo") ?? bar ?? undefined;
 }
 
 /** A run of rows as one page brought them: where it starts, its entries and their read times. */
