@@ -47,6 +47,18 @@ describe("the employee finder", () => {
     // The back arrow of the pager's shown step.
     await shownPage(page, "EmployeesNumbersPage").locator('[data-testid="finder-back"]:visible').click();
     await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("1");
+
+    // A search by name finds names only: Ana Ruiz, with her photo, and not the store manager whose
+    // login (marc.manager) and position (Store manager) hold "ana".
+    await shownPage(page, "EmployeesNumbersPage").locator('[data-testid="finder-back"]:visible').click();
+    await expect.poll(() => finder(page).getAttribute("data-page-index")).toBe("0");
+    await finder(page).locator('[data-testid="finder-name"]').fill("Ana");
+    await finder(page).locator('[data-testid="finder-apply"]:visible').click();
+    await expect.poll(() => searches.some((body) => body.includes("%ana%"))).toBe(true);
+    const ana = finder(page).locator('.finder-row[data-user-id="1"]');
+    await ana.waitFor({ timeout: 15000 });
+    expect(await finder(page).locator('.finder-row[data-user-id="2"]').count()).toBe(0);
+    await expect.poll(() => ana.locator("img").first().getAttribute("src")).toContain("avatar-ana.svg");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -56,6 +68,15 @@ describe("the employee finder", () => {
     const searches = userSearches(page);
     await openFinder(page, "admin.global", true);
     const panel = finder(page).locator('[data-testid="finder-panel"]');
+    // The skills-assessment row is drawn as the drop-downs around it: their height and their chevron's place.
+    const arrowOf = async (selector: string) => {
+      const row = await panel.locator(selector).boundingBox();
+      const arrow = await panel.locator(`${selector} .finder-dropdown-arrow`).first().boundingBox();
+      return row && arrow ? [Math.round(row.height), Math.round(row.x + row.width - arrow.x)] : null;
+    };
+    expect(await arrowOf('[data-testid="finder-skills"] .finder-block-title')).toEqual(
+      await arrowOf('[data-testid="finder-completed"]'),
+    );
     await panel.locator('[data-testid="finder-skills"] .finder-block-title').click();
     for (const category of ["4", "0", "2"]) await panel.locator(`[data-category="${category}"]`).click();
     await panel.locator('[data-testid="finder-apply"]').click();

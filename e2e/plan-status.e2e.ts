@@ -122,6 +122,13 @@ describe.each(WINDOWS)("plan status in the $label window", ({ viewport, label })
     await detail.locator('[data-testid="status-row-44002"] [data-testid="position-cell"]').click();
     const list = await employeeList(page, tablet);
     await expect.poll(rowsOf(list), { timeout: 20000 }).toBe(3);
+    // Each line of a row stands whole, its descenders included ("Store manager").
+    const cut = await list
+      .locator(".user-row-name, .user-row-line")
+      .evaluateAll((lines) =>
+        lines.filter((line) => line.scrollHeight > line.clientHeight + 1).map((l) => l.textContent),
+      );
+    expect(cut).toEqual([]);
     const warning = list.locator('[data-testid="warning-row"]');
     await warning.waitFor({ timeout: 10000 });
     expect(await warning.textContent()).toContain("3 employees counted in the figure are not listed.");

@@ -228,7 +228,12 @@ function SkillAssessmentBlock({ model }: { model: EmployeesNumbersPageVM }) {
     <div className="finder-block" data-testid="finder-skills">
       <button type="button" className="finder-block-title" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t("skills_asses")}</span>
-        <IonIcon icon={chevronDown} style={{ transform: `rotate(${open ? 180 : 0}deg)` }} aria-hidden="true" />
+        <IonIcon
+          icon={chevronDown}
+          className="finder-dropdown-arrow"
+          style={{ transform: `rotate(${open ? 180 : 0}deg)` }}
+          aria-hidden="true"
+        />
       </button>
       {open ? (
         <div className="finder-block-body">
