@@ -90,13 +90,15 @@ describe.runIf(hasPdftotext() || process.env.CI)("the career story read back", (
       expect(page).toContain("hvr");
       expect(page).toMatch(new RegExp(`page ${i + 1}\\s*$`));
     });
-    // Newest first, whole dates.
+    // Newest first, each date its month and year, no day.
     const history = pages[1].replace(/\s+/g, " ");
-    expect(history.indexOf("15 Jun 2022")).toBeLessThan(history.indexOf("5 Mar 2019"));
+    expect(history.indexOf("Jun 2022")).toBeLessThan(history.indexOf("Mar 2019"));
+    expect(history).not.toMatch(/\d+ (Jun 2022|Mar 2019)/);
     expect(history).toContain("from_position_to_position(Sales associate|Store manager)");
     expect(history).toContain("started_hvr_on(Sales associate)");
     const finished = pages[2].replace(/\s+/g, " ");
-    expect(finished).toContain("1 Sep 2023");
+    expect(finished).toContain("Sep 2023");
+    expect(finished).not.toContain("1 Sep 2023");
     expect(finished).toContain("Store manager > Zone manager");
     // A career plan: 30 days and 12 h are 4 weeks; a subject without a duration has an empty line.
     expect(finished).toMatch(/1 Sales 4 weeks \/ 12 h 2 Leadership/);

@@ -2,9 +2,9 @@
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/** A whole date: day, the English month's three letters and the year ("5 Mar 2026"); empty without one. */
+/** A date of the story: the English month's three letters and the year ("Mar 2026"); empty without one. */
 export function storyDate(date: Date | null | undefined): string {
-  return date ? `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : "";
+  return date ? `${MONTHS[date.getMonth()]} ${date.getFullYear()}` : "";
 }
 
 /** Whole weeks of a subject in the story: days over 14 in a flash plan, over 7 otherwise. */

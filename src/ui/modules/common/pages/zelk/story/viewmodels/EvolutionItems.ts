@@ -173,11 +173,5 @@ export function byDateDescending(a: EvolutionListItem, b: EvolutionListItem): nu
   return b.date.getTime() - a.date.getTime();
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-/** "Mar 2026", whatever the interface language; empty without a date. */
-export function monthLabel(date: Date | null): string {
-  return date ? `${MONTHS[date.getMonth()]} ${date.getFullYear()}` : "";
-}
-
-export { storyWeeks } from "../../../../../../../util/pdf/storyText";
+/** "Mar 2026", whatever the interface language; empty without a date (as the story's PDF writes it). */
+export { storyDate as monthLabel, storyWeeks } from "../../../../../../../util/pdf/storyText";
