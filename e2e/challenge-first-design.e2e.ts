@@ -347,10 +347,14 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await on("body-photo").waitFor({ timeout: 20000 });
     await pick(page, () => on("photo-take-front").click(), PHOTO);
     await on("photo-local").waitFor();
-    await pick(page, () => on("document-add").click(), NOT_A_DOCUMENT);
+    // The invoices take two documents: one empty slot at first, then the document and the second slot.
+    expect(await on("document-slot-empty-0").count()).toBe(1);
+    expect(await on("document-slot-empty-1").count()).toBe(0);
+    await pick(page, () => on("document-slot-empty-0").click(), NOT_A_DOCUMENT);
     await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
-    await pick(page, () => on("document-add").click(), GUIDE);
+    await pick(page, () => on("document-slot-empty-0").click(), GUIDE);
     await on("document-0").waitFor();
+    expect(await on("document-slot-empty-1").count()).toBe(1);
     await expect.poll(() => on("challenge-send").getAttribute("data-done")).toBe("true");
     await closeChallenge(page, "33008");
     await card(page, "33008").waitFor({ timeout: 20000 });
@@ -366,6 +370,8 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await on("photo-row-front").waitFor({ timeout: 20000 });
     expect(await on("photo-local").count()).toBe(0);
     await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
+    // The stored document stands in its slot, the second slot still open.
+    expect(await on("document-slot-empty-1").count()).toBe(1);
     await closeChallenge(page, "33008");
 
     // A game the first design does not play leaves an empty place before the bodies it does show.

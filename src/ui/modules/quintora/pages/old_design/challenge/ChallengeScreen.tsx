@@ -2,7 +2,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { IonIcon } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
 import { type Action, ActionType } from "../../../../../../core/models/quintora/Action";
 import type { Screen } from "../../../../../../core/models/quintora/Screen";
@@ -26,12 +26,14 @@ import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/Co
 import { CHECK_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
 import { SystemBars } from "../../../widgets/SystemBars";
-import type { ActionBodyCallbacks } from "../../new_design/challenge/actions/ActionRegistry";
+import type { ActionBodyCallbacks, ActionBodyProps } from "../../new_design/challenge/actions/ActionRegistry";
+import { DocumentChallengeVM } from "../../new_design/challenge/actions/document/DocumentChallengeVM";
 import { DocumentRow, LinkBlock } from "../../new_design/challenge/DocumentRow";
 import { ChallengeHtml } from "../../new_design/challenge/widgets/ChallengeHtml";
 import { QuintoraTimerProgress } from "../../new_design/challenge/widgets/QuintoraTimerProgress";
 import { FinishedRibbon, ImageHeader } from "../../new_design/challenge/widgets/SmallWidgets";
 import { ChallengeVM } from "./vm/ChallengeVM";
+import { FirstDesignDocumentBody } from "./widgets/DocumentSlots";
 import { TimedScreenWidget } from "./widgets/TimedScreenWidget";
 import "../../new_design/challenge/challenge.css";
 import "./oldChallenge.css";
@@ -351,7 +353,11 @@ export function showScreenAction(vm: ChallengeVM, action: Action, color: string,
   if (!kind?.Body || !model || action.actionType === ActionType.ACTION_SLIDER) {
     return <div className="challenge-body-empty" data-testid="body-empty" />;
   }
-  const { Body } = kind;
+  // The first design gives the document action a slot per position up to its limit.
+  const Body =
+    action.actionType === ActionType.ACTION_UPLOAD_DOCUMENTS && model instanceof DocumentChallengeVM
+      ? (FirstDesignDocumentBody as ComponentType<ActionBodyProps>)
+      : kind.Body;
   const body = (
     <Body
       screen={vm}

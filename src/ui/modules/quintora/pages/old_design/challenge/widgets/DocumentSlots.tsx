@@ -1,0 +1,91 @@
+import { IonIcon } from "@ionic/react";
+import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
+import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { useTexts } from "../../../../widgets/locale/LocaleOverride";
+import type { ActionBodyProps } from "../../../new_design/challenge/actions/ActionRegistry";
+import type { DocumentChallengeVM } from "../../../new_design/challenge/actions/document/DocumentChallengeVM";
+import { ChallengeHtml } from "../../../new_design/challenge/widgets/ChallengeHtml";
+
+export type Slot = { kind: "document"; position: number } | { kind: "empty"; position: number };
+
+/**
+ * The slots of the first design's document action, one per position up to
+ * the action's "max_file_count": a position that holds a document shows it,
+ * and the next positions within the limit are empty slots to add one (the
+ * first two after the documents, or the first one while there is none).
+ * Without a limit every document shows, and one empty slot after them keeps
+ * adding open.
+ */
+export function documentSlots(documentCount: number, maxFileCount: number): Slot[] {
+  if (maxFileCount <= 0) {
+    const slots: Slot[] = Array.from({ length: documentCount }, (_, position) => ({ kind: "document", position }));
+    return [...slots, { kind: "empty", position: documentCount }];
+  }
+  const slots: Slot[] = [];
+  const room = documentCount < maxFileCount && documentCount > 0 ? documentCount + 1 : documentCount;
+  for (let position = 0; position < maxFileCount; position++) {
+    if (position < documentCount) slots.push({ kind: "document", position });
+    else if (position <= room) slots.push({ kind: "empty", position });
+  }
+  return slots;
+}
+
+/** The first design's document action: its texts, then its slots in the brand's colour. */
+export function FirstDesignDocumentBody({ screen, action, model, brandColor }: ActionBodyProps<DocumentChallengeVM>) {
+  const localTr = useTexts();
+  if (screen.busy) return <FlavorLoader />;
+  const subtitle = action.subtitle;
+  const description = action.description;
+  return (
+    <div className="challenge-body challenge-body-document document-slots" data-testid="body-document">
+      {action.title ? <div className="show-title">{action.title}</div> : null}
+      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
+      {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+      {documentSlots(model.documentCount, model.maxFileCount).map((slot) => {
+        const entry = slot.kind === "document" ? model.entries[slot.position] : undefined;
+        if (!entry) {
+          return (
+            <button
+              key={`empty-${slot.position}`}
+              type="button"
+              className="document-slot document-slot-empty"
+              style={{ background: brandColor }}
+              data-testid={`document-slot-empty-${slot.position}`}
+              onClick={() => void model.setNewDocument()}
+            >
+              <IonIcon icon={cloudUploadOutline} className="document-icon" aria-hidden="true" />
+              <span>{localTr("upload_document")}</span>
+            </button>
+          );
+        }
+        return (
+          <div
+            key={`document-${slot.position}`}
+            className="document-box document-slot"
+            style={{ background: brandColor }}
+            data-testid={`document-${slot.position}`}
+          >
+            <button
+              type="button"
+              className="document-replace"
+              data-testid={`document-replace-${slot.position}`}
+              onClick={() => void model.replaceDocument(slot.position)}
+            >
+              <IonIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
+              <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
+            </button>
+            <button
+              type="button"
+              className="document-delete"
+              data-testid={`document-delete-${slot.position}`}
+              aria-label={localTr("delete")}
+              onClick={() => void model.deleteUploadDocument(slot.position)}
+            >
+              <IonIcon icon={closeIcon} />
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
