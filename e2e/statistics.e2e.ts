@@ -296,12 +296,23 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
     filter = await reached({ page, label }, "GeographicalFilterPage", "geographical-filter");
     if (!tablet) {
-      // On a phone the app bar's back and the list's own button go back to the levels, keeping the choice.
+      // On a phone the item list has no search field, and the app bar's back and the list's own button
+      // go back to the levels, keeping the level and the choice.
+      expect(await filter.locator('[data-testid="geo-search"]').count()).toBe(0);
       const pager = filter.locator('[data-testid="filter-pager"]');
       await page.locator('[data-testid="geo-app-bar-back"]:visible').click();
       await expect.poll(() => pager.getAttribute("data-page")).toBe("0");
       expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+      // The row of the level already chosen does nothing: no read, no turn.
+      const reads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/resources/country")) reads.push(request.url());
+      });
       await filter.locator('[data-testid="geo-level-countries"]').click();
+      await settled(page);
+      expect(reads).toEqual([]);
+      expect(await pager.getAttribute("data-page")).toBe("0");
+      await filter.locator('[data-testid="geo-level-zones"]').click();
       await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
       await filter.locator('[data-testid="geo-back-to-levels"]').click();
       await expect.poll(() => pager.getAttribute("data-page")).toBe("0");

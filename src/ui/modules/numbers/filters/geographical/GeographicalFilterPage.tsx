@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
-import { useMemo, useRef } from "react";
+import { useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
@@ -167,10 +167,23 @@ export function levelReloading(model: GeographicalFilterPageVM, index: number): 
   return !!level && model.busy && level.reloadedBy.includes(model.loadingType);
 }
 
-function openLevel(model: GeographicalFilterPageVM, index: number) {
+/**
+ * A level's row: the level's items are read afresh and shown (on a phone the
+ * pager turns to them once they are in). The row of the level already shown
+ * does nothing, but for the continents, which need no read and always turn.
+ */
+async function openLevel(model: GeographicalFilterPageVM, index: number, turn: () => void) {
+  if (index === LEVEL.AREA) {
+    model.clearSearchFilters();
+    if (model.index !== LEVEL.AREA) model.index = index;
+    turn();
+    return;
+  }
+  if (model.index === index) return;
   model.clearSearchFilters();
   model.index = index;
-  if (index !== LEVEL.AREA) void model.search();
+  await model.search();
+  turn();
 }
 
 function chips(model: GeographicalFilterPageVM) {
@@ -278,23 +291,23 @@ async function reset(model: GeographicalFilterPageVM, navigator: PageNavigator) 
   } else ToastUtils.showNotification(t("error_reset_filters"), { type: NotificationType.Error });
 }
 
-/** The phone's item list turns back to the level list; the choices stay, unapplied. */
-function backToLevels(model: GeographicalFilterPageVM) {
-  model.clearSearchFilters();
-  model.index = -1;
-}
-
 /**
  * The places of every statistics figure: area, country, zone, city and store. Closes with true after apply or reset.
- * On a phone every way back from the item list goes back to the level list first.
+ * On a phone every way back from the item list turns back to the level list first; the level and the choices stay.
  */
 export default function GeographicalFilterPage() {
   const navigator = useNavigator();
   const tablet = SizeUtils.isTablet;
   const current = useRef<GeographicalFilterPageVM | null>(null);
+  // The phone pager's page: the levels (0) or the items of the level chosen (1).
+  const [phonePage, setPhonePage] = useState(0);
+  const pageShown = useRef(phonePage);
+  pageShown.current = phonePage;
+  const turnToItems = () => {
+    if (!tablet) setPhonePage(1);
+  };
   const back = (next: () => void) => {
-    const model = current.current;
-    if (!tablet && model && model.index >= 0) backToLevels(model);
+    if (!tablet && pageShown.current === 1) setPhonePage(0);
     else next();
   };
   useBackHandler(back, GEO_BACK_PRIORITY);
@@ -339,7 +352,7 @@ export default function GeographicalFilterPage() {
                     className="numbers-filter-level"
                     data-testid={`geo-level-${level.key}`}
                     data-active={model.index === level.index}
-                    onClick={() => openLevel(model, level.index)}
+                    onClick={() => void openLevel(model, level.index, turnToItems)}
                   >
                     {t(level.caption)}
                     {levelReloading(model, level.index) ? (
@@ -362,13 +375,14 @@ export default function GeographicalFilterPage() {
                         type="button"
                         className="filter-button"
                         data-testid="geo-back-to-levels"
-                        onClick={() => backToLevels(model)}
+                        onClick={() => setPhonePage(0)}
                       >
                         {t("select_filter_numbers")}
                       </button>
                     </div>
                   )}
-                  <TextFieldFilter model={model} />
+                  {/* The phone's item list has no search field. */}
+                  {tablet ? <TextFieldFilter model={model} /> : null}
                   <ItemList model={model} />
                 </div>
               ) : (
@@ -426,12 +440,7 @@ export default function GeographicalFilterPage() {
                     {second}
                   </div>
                 ) : (
-                  <FilterPager
-                    page={model.index >= 0 ? 1 : 0}
-                    onPageChanged={(page) => {
-                      if (page === 0) model.index = -1;
-                    }}
-                  >
+                  <FilterPager page={phonePage} onPageChanged={setPhonePage}>
                     {[first, second]}
                   </FilterPager>
                 )}
