@@ -37,15 +37,20 @@ describe("SystemInfoUtil", () => {
     expect(SystemInfoUtil.isMobile).toBe(true);
   });
 
-  test("another platform only warns and leaves the device fields unset; the first setup wins", async () => {
-    SystemInfoUtil.setPlatform(platform("web"));
+  test.each([
+    ["web", "device-1"],
+    ["electron", null],
+  ])("on %s it warns and leaves the system fields unset, the device id %s; the first setup wins", async (name, id) => {
+    SystemInfoUtil.setPlatform(platform(name));
     await SystemInfoUtil.setup();
     const first = SystemInfoUtil.installation;
     await SystemInfoUtil.setup();
     expect(SystemInfoUtil.installation).toBe(first);
-    expect(first?.get("device_id") ?? null).toBeNull();
+    expect(first?.get("device_id") ?? null).toBe(id);
+    expect(first?.get("device_os") ?? null).toBeNull();
+    expect(first?.get("device_model") ?? null).toBeNull();
     expect(first?.get("app_version")).toBe("2.3.1_45");
-    expect(printed).toContain("WARNING: Unknown OS web");
+    expect(printed).toContain(`WARNING: Unknown OS ${name}`);
     expect(SystemInfoUtil.isMobile).toBe(false);
   });
 

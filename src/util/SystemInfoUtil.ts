@@ -98,6 +98,9 @@ export class SystemInfoUtil {
       SystemInfoUtil.deviceOSRelease = info.osVersion;
     } else {
       print(`WARNING: Unknown OS ${name}`);
+      // The browser's own lasting id still names this device, so that its installation (without a
+      // push token) is saved and removed as a phone's is; its system fields stay unset.
+      if (name === "web") installation.set("device_id", await platform.deviceId());
     }
     const pkg = SystemInfoUtil.packageInfo;
     if (pkg) installation.set("app_version", `${pkg.version}_${pkg.buildNumber}`);

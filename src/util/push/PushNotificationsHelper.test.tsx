@@ -36,7 +36,7 @@ class FakeSystem implements LocalNotificationService {
 let system: FakeSystem;
 
 class FakePush implements PushMessagingService {
-  readonly supported = true;
+  supported = true;
   handlers = new Set<(m: PushMessage) => void>();
   unregistered = 0;
   async requestPermission() {}
@@ -96,6 +96,12 @@ describe("push messages", () => {
     expect(saveInstallation).toHaveBeenCalledWith("es", { tokenId: "device-token" });
     remove();
     expect(push.handlers.size).toBe(0);
+  });
+
+  test("without push messaging (the web) the device is registered all the same, without a token", async () => {
+    push.supported = false;
+    await PushNotificationsHelper.initNotifications({}, "es");
+    expect(saveInstallation).toHaveBeenCalledWith("es", { tokenId: null });
   });
 
   test("title and text are read from the nested data too; a second message replaces the first", async () => {

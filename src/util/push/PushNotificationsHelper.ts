@@ -60,9 +60,11 @@ export class PushNotificationsHelper {
       stopMessages: push.onForegroundMessage((message) => void PushNotificationsHelper.onForegroundMessage(message)),
     });
     await push.requestPermission();
-    const token = await push.getToken();
+    // A device without push messaging (the web) has no token: its installation is saved all the same,
+    // with its language and time zone, and keeps the token it had.
+    const token = push.supported ? await push.getToken() : null;
     const userVM = UserVM.maybeInstance();
-    if (push.supported && userVM?.user && userVM.userApi) {
+    if (userVM?.user && userVM.userApi) {
       await userVM.userApi.saveInstallation(languageCode, { tokenId: token });
     }
     return remove;
