@@ -103,6 +103,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const written = new Intl.DateTimeFormat("es-ES", { weekday: "long", day: "numeric", month: "long" }).format(
       new Date(),
     );
+    // The text as drawn, its first letter's case included (which the text content does not carry).
+    // biome-ignore lint/performance/useDomNodeTextContent: the drawn text is what is checked
     expect(await date.evaluate((el) => (el as HTMLElement).innerText)).toBe(
       written.charAt(0).toUpperCase() + written.slice(1),
     );
