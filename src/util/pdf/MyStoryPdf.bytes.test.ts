@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
 import { type StoryPdfItem, storyDefinition, storyFileName, subjectStateIcon } from "./MyStoryPdf";
-import { drawingOperations, hasPdftotext, pdfBytes, pdftotextOf } from "./testing/pdfText";
+import { A4 } from "./PdfSheet";
+import { drawingOperations, fillColours, hasPdftotext, pdfBytes, pdftotextOf, pdfWords } from "./testing/pdfText";
 
 const NOW = new Date(2026, 11, 26, 10, 30, 5, 7);
 const t = (key: string, params?: Record<string, string>) =>
@@ -118,22 +119,21 @@ describe.runIf(hasPdftotext() || process.env.CI)("the career story read back", (
   }, 60000);
 
   test("each level circle is filled in its category's colour", async () => {
-    const operations = drawingOperations(await pdfBytes(storyDefinition(STORY, "Lucía Gómez", t, NOW)));
-    const fills = new Set(
-      [...operations.matchAll(/([\d.]+) ([\d.]+) ([\d.]+) (?:scn|rg)\b/g)].map(
-        (m) =>
-          `#${m
-            .slice(1, 4)
-            .map((v) =>
-              Math.round(Number(v) * 255)
-                .toString(16)
-                .padStart(2, "0"),
-            )
-            .join("")
-            .toUpperCase()}`,
-      ),
-    );
+    const fills = fillColours(await pdfBytes(storyDefinition(STORY, "Lucía Gómez", t, NOW)));
     for (const color of ["#1E88E5", "#43A047", "#E53935"]) expect(fills).toContain(color);
+  }, 60000);
+
+  test("the cover carries the Zelk logo, its green mark and its name, centred above the title", async () => {
+    const bytes = await pdfBytes(storyDefinition(STORY, "Lucía Gómez", t, NOW));
+    expect(fillColours(bytes)).toContain("#1D6B5A");
+    const cover = pdfWords(bytes)[0];
+    const name = cover.find((w) => w.word === "zelk");
+    const title = cover.find((w) => w.word === "my_story");
+    expect(name).toBeDefined();
+    expect(name?.bottom).toBeLessThan(title?.top ?? 0);
+    // The logo's box is centred on the page: its name stands right of the middle, its mark left of it.
+    expect(name?.left).toBeGreaterThan(A4.width / 2 - 20);
+    expect(name?.right).toBeLessThan(A4.width - 30 - 50);
   }, 60000);
 
   test("every page ends in the grey band", async () => {

@@ -1,7 +1,7 @@
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
-import { A4, createdOnText, fileStamp, footerBand } from "./PdfSheet";
+import { A4, createdOnText, fileStamp, footerBand, ZELK_LOGO } from "./PdfSheet";
 import { REPORT_PICTURES } from "./reportPictures";
-import { STORY_ICONS, STORY_LOGO, type StoryIcon } from "./storyPictures";
+import { STORY_ICONS, type StoryIcon } from "./storyPictures";
 import { storyDate, storyWeeks } from "./storyText";
 
 /** What the story PDF reads of a subject. */
@@ -197,7 +197,8 @@ export function storyDefinition(items: readonly StoryPdfItem[], userName: string
   const cover = {
     margin: [30, 125 - 40, 30, 0],
     stack: [
-      { svg: STORY_LOGO, width: 373, height: 243, alignment: "center" },
+      // The logo fitted to its 373 × 243 box, centred in it.
+      { svg: ZELK_LOGO, fit: [373, 243], alignment: "center", margin: [0, (243 - 373 / 2) / 2] },
       { text: t("my_story"), bold: true, fontSize: 32, alignment: "left", margin: [50, 15, 50, 15] },
       { text: userName, bold: true, fontSize: 18, alignment: "right", margin: [50, 75, 50, 5] },
       { text: createdOnText(t, now), bold: true, fontSize: 12, alignment: "right", margin: [50, 5, 50, 5] },

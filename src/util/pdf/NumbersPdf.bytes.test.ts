@@ -9,7 +9,7 @@ import { type ReportFigures, reportDefinition } from "./NumbersPdf";
 import { layOutReport, reportTexts } from "./numbersReportJob";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
 import { A4 } from "./PrintUtils";
-import { hasPdftotext, pdftotext } from "./testing/pdfText";
+import { fillColours, hasPdftotext, pdfBytes, pdftotext, pdfWords } from "./testing/pdfText";
 import { ACCENTED_NAME, longReportFigures, longReportFilter } from "./testing/reportFixtures";
 
 const longName = "Łucja Żółć, Şule Çelik, Ђорђе and a very long position name that has to wrap inside its cell";
@@ -85,6 +85,23 @@ describe.runIf(hasPdftotext() || process.env.CI)("the report read back as text",
       expect(page).toContain("created_on 26.12.2026");
       expect(page).toMatch(new RegExp(`page ${i + 1}\\s*$`));
     });
+  }, 60000);
+
+  test("the headers of pages 2 to 4 carry the Zelk logo: its green mark and its name, in the logo's box", async () => {
+    const bytes = await pdfBytes(reportDefinition(figures(3), filter, (k) => k, NOW));
+    expect(fillColours(bytes)).toContain("#1D6B5A");
+    const pages = pdfWords(bytes);
+    for (const words of pages.slice(1)) {
+      const figure = words.find((w) => w.word === "training_hours");
+      const name = words.find((w) => w.word === "zelk");
+      // Inside the 60.5 × 30.36 box at the row's left, beside the row's figures.
+      expect(name).toBeDefined();
+      expect(name?.left).toBeGreaterThanOrEqual(20);
+      expect(name?.right).toBeLessThanOrEqual(20 + 60.5);
+      expect(name?.bottom).toBeGreaterThan(figure?.top ?? 0);
+      expect(name?.top).toBeLessThan(figure?.bottom ?? 0);
+    }
+    expect(pages[0].some((w) => w.word === "zelk")).toBe(false);
   }, 60000);
 
   test("a job as it reaches the worker (plain rows, texts by key) lays out the same report", async () => {

@@ -8,7 +8,6 @@ import { AccessLevel } from "../../core/models/menu/AccessLevel";
 import { positionDaysRows, StatusRow } from "../../core/models/numbers/StatisticsRows";
 import type { NumbersVM } from "../../core/viewmodels/global/NumbersVM";
 import {
-  appPicture,
   filterLines,
   type ReportFigures,
   type ReportFilter,
@@ -192,34 +191,26 @@ describe("the document", () => {
     expect(lines).toEqual([4, 7]);
   });
 
-  test("the app's own pictures take the place of the drawn ones of their name", () => {
-    const logo = "data:image/png;base64,AAAA";
-    const doc = reportDefinition(figures(), filter(), t, new Date(), { logo });
-    expect(doc.images.logo).toBe(logo);
-    expect(doc.images.numbers).toBe(REPORT_PICTURES.numbers);
-    expect(doc.images.numbers).toMatch(/^data:image\/png;base64,/);
-  });
-});
-
-describe("the app's pictures for the report", () => {
-  const answer = (bytes: number[], ok = true) =>
-    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(new Uint8Array(bytes), { status: ok ? 200 : 404 }));
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
-
-  test.each([
-    ["a PNG file", PNG, true, `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`],
-    ["the start page in its place", [...new TextEncoder().encode("<!doctype html>")], true, null],
-    ["a missing file", PNG, false, null],
-  ])("%s", async (_, bytes, ok, expected) => {
-    const spy = answer(bytes, ok);
-    expect(await appPicture("assets/images/logos/zelk-logo-k.png")).toBe(expected);
-    spy.mockRestore();
-  });
-
-  test("a failed read leaves the drawn picture", async () => {
-    const spy = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
-    expect(await appPicture("assets/images/logos/zelk-logo-k.png")).toBeNull();
-    expect(spy).toHaveBeenCalledWith("assets/images/logos/zelk-logo-k.png");
-    spy.mockRestore();
+  test("every picture a page names is a PNG file of the document's own, and the headers' logo is drawn art", () => {
+    const doc = reportDefinition(figures(), filter(), t);
+    const nodes: Record<string, unknown>[] = [];
+    const walk = (value: unknown) => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === "object") {
+        nodes.push(value as Record<string, unknown>);
+        Object.values(value).forEach(walk);
+      }
+    };
+    walk([doc.content, doc.background()]);
+    const named = new Set(nodes.flatMap((node) => (typeof node.image === "string" ? [node.image] : [])));
+    expect(named.size).toBeGreaterThan(0);
+    for (const name of named) expect(REPORT_PICTURES[name]).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    expect(named).not.toContain("logo");
+    const logos = nodes.filter((node) => typeof node.svg === "string");
+    expect(logos).toHaveLength(3);
+    for (const logo of logos) {
+      expect(logo.fit).toEqual([60.5, 30.36]);
+      expect(logo.svg).toMatch(/^<svg [^>]*viewBox="0 0 200 100"[\s\S]*>zelk<\/text><\/svg>$/);
+    }
   });
 });

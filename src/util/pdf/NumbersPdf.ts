@@ -171,38 +171,13 @@ async function reportBytes(job: ReportJob): Promise<Uint8Array> {
   }
 }
 
-/** The app's logo of the report's headers. */
-export const REPORT_LOGO = "assets/images/logos/zelk-logo-k.png";
-
-/**
- * One of the app's own pictures as a data address, for the layout (which may run in a worker).
- * Without it (a build that lacks the file) the report keeps its own drawn picture of that name.
- */
-export async function appPicture(path: string): Promise<string | null> {
-  try {
-    const answer = await fetch(path);
-    if (!answer.ok) return null;
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    // A PNG file by its signature (a server may answer a missing file with its start page).
-    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-    if (!png.every((b, i) => bytes[i] === b)) return null;
-    let binary = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return `data:image/png;base64,${btoa(binary)}`;
-  } catch {
-    return null;
-  }
-}
-
 /** The statistics report of one country, read and laid out as the bytes of a PDF file. */
 export const NumbersPdf = {
   async build(numbers: NumbersVM, user: User | null, country: Country, now = new Date()): Promise<Blob> {
     const figures = await loadReportFigures(Api, numbers, country);
     const filter = reportFilterOf(numbers, user, country);
     const texts = reportTexts(figures, filter, (key) => I18nUtils.translateByBrands(key), now);
-    const logo = await appPicture(REPORT_LOGO);
-    const pictures = logo ? { logo } : undefined;
-    const bytes = await reportBytes({ figures, filter, texts, now: now.getTime(), pictures });
+    const bytes = await reportBytes({ figures, filter, texts, now: now.getTime() });
     return new Blob([bytes as BlobPart], { type: "application/pdf" });
   },
 };

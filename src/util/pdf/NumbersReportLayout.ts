@@ -7,7 +7,7 @@ import type {
   StatusRow,
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
-import { A4, fileStamp, footerBand, type Translate, turnColorToPdfColor } from "./PdfSheet";
+import { A4, fileStamp, footerBand, type Translate, turnColorToPdfColor, ZELK_LOGO } from "./PdfSheet";
 import { sizeFittingWords } from "./pdfTextFit";
 import { REPORT_PICTURES } from "./reportPictures";
 
@@ -259,7 +259,7 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
     {
       margin: [20, 20, 20, 0],
       columns: [
-        { image: "logo", fit: [60.5, 30.36] },
+        { svg: ZELK_LOGO, fit: [60.5, 30.36] },
         { text: `${t("training_hours")}  ${figures.trainingHours}`, margin: [0, 8, 0, 0] },
         { text: `${t("pending_plans")}  ${figures.pendingPlans}`, margin: [0, 8, 0, 0] },
         { text: `${t("pending_modules")}  ${figures.pendingModules}`, margin: [0, 8, 0, 0] },
@@ -269,14 +269,7 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
 }
 
 /** The report of one country as a pdfmake document: the cover, the tables, the rates and the times. */
-export function reportDefinition(
-  figures: ReportFigures,
-  filter: ReportFilter,
-  t: Translate,
-  now = new Date(),
-  /** The app's own pictures (data addresses) in place of the drawn ones of the same name. */
-  pictures: Record<string, string> = {},
-) {
+export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t: Translate, now = new Date()) {
   const header = () => pageHeader(figures, filter, t);
   const status = countTable({
     headers: ["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"].map(t),
@@ -391,7 +384,7 @@ export function reportDefinition(
     pageMargins: [0, 0, 0, 30],
     info: { title: `Zelk-Numbers ${filter.country}` },
     defaultStyle: { font: "Roboto", fontSize: 12 },
-    images: { ...REPORT_PICTURES, ...pictures },
+    images: REPORT_PICTURES,
     background: () => ({ image: "background", width: A4.width, height: A4.height }),
     footer: (page: number) => footerBand(page, now, t),
     content: [

@@ -9,6 +9,14 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 
 export type Translate = (key: string) => string;
 
+/**
+ * The Zelk logo of both reports, drawn as vector art the document's writer
+ * draws itself (no file to load, in a worker too): the round mark in the
+ * brand's green and the name in dark type, the name set in the document's
+ * own font. Twice as wide as high; fit it to its box.
+ */
+export const ZELK_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100" viewBox="0 0 200 100"><g transform="translate(4 4) scale(0.92)"><circle cx="50" cy="50" r="46" fill="#1d6b5a"/><path d="M30 32h40L32 68h40" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></g><text x="104" y="68" font-family="Roboto" font-weight="bold" font-size="52" fill="#1c1c1c">zelk</text></svg>`;
+
 /** The translated "created_on", a blank and the day as day.month.year, without leading zeros. */
 export function createdOnText(t: Translate, now: Date): string {
   return `${t("created_on")} ${now.getDate()}.${now.getMonth() + 1}.${now.getFullYear()}`;

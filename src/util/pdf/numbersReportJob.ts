@@ -20,8 +20,6 @@ export interface ReportJob {
   texts: Record<string, string>;
   /** The creation time, as milliseconds. */
   now: number;
-  /** The app's own pictures, as data addresses, by the name the layout gives them (the logo). */
-  pictures?: Record<string, string>;
 }
 
 /** The texts a report of these figures uses, translated once, so the layout needs no translator. */
@@ -58,7 +56,7 @@ function revive(figures: ReportFigures): ReportFigures {
 export async function layOutReport(job: ReportJob): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
   const t: Translate = (key) => job.texts[key] ?? key;
-  const definition = reportDefinition(revive(job.figures), job.filter, t, new Date(job.now), job.pictures);
+  const definition = reportDefinition(revive(job.figures), job.filter, t, new Date(job.now));
   return new Promise((resolve, reject) => {
     try {
       pdfMake.createPdf(definition).getBuffer((buffer: Uint8Array) => resolve(buffer));

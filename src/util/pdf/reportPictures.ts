@@ -1,10 +1,9 @@
-// The report's pictures, small ones of our own (title chart, logo, colour strip, arrows, module balls).
+// The report's pictures, small ones of our own (title chart, colour strip, arrows, module balls).
 export const REPORT_PICTURES: Record<string, string> = {
   strip:
     "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAAACCAYAAADo+dq5AAAANUlEQVR42mN4Yh35Hx8uPWyFF3+pUMKLlbvO48WL3XvwYsbp3Xjx/+1ReHFC7ka8mGGkBwAAO1pBQFm3V/gAAAAASUVORK5CYII=",
   numbers:
     "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACQAAAAUCAYAAADlep81AAAAQUlEQVR42mNgGAWjYIgB5a7z/7HhUQeNHAeVHrb6jw2POmjIOuhLhdJ/bHjUQTRz0BPryP/Y8KiDRh006iAyHQQAcj6Agfe/ymIAAAAASUVORK5CYII=",
-  logo: "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACAAAAAQCAYAAAB3AH1ZAAAAT0lEQVR42mNgGAWDCfxHA4qKijTBRDuAVg7B6QBkRbR0DFEOoKVDSHIALRxDtgMIOYRYx1DsAEpDhaoOIMcxNHMAsQ6huQMIOWa0yB9UAADHCf58he4xSAAAAABJRU5ErkJggg==",
   background:
     "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADklEQVR42mP4DwUMMAYAj4IP8SHNGCcAAAAASUVORK5CYII=",
   arrow_up:

@@ -1,6 +1,6 @@
-// The story PDF's pictures, drawn here (vector SVG, no file to load): the
-// cover's Zelk mark and one 24 × 24 icon per subject state and per
-// evaluation-day result, in the app's flat style.
+// The story PDF's pictures, drawn here (vector SVG, no file to load): one
+// 24 × 24 icon per subject state and per evaluation-day result, in the app's
+// flat style.
 
 const icon = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
@@ -44,6 +44,3 @@ export const STORY_ICONS = {
 } as const;
 
 export type StoryIcon = keyof typeof STORY_ICONS;
-
-/** The cover's logo: the Zelk mark, centred in a 373 × 243 box. */
-export const STORY_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="373" height="243" viewBox="0 0 373 243"><g transform="translate(116.5 51.5) scale(1.4)"><circle cx="50" cy="50" r="46" fill="#1d6b5a"/><path d="M30 32h40L32 68h40" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`;

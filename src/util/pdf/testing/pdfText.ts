@@ -58,3 +58,41 @@ export function drawingOperations(bytes: Uint8Array): string {
   }
   return out.join("\n");
 }
+
+/** A word of a page as pdftotext places it, in points from the page's top-left corner. */
+export interface PdfWord {
+  word: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The words of each page of a PDF file, with their boxes. */
+export function pdfWords(bytes: Uint8Array): PdfWord[][] {
+  const html = pdftotextOf(bytes, ["-bbox"]);
+  return [...html.matchAll(/<page [^>]*>([\s\S]*?)<\/page>/g)].map(([, body]) =>
+    [
+      ...body.matchAll(/<word xMin="([\d.-]+)" yMin="([\d.-]+)" xMax="([\d.-]+)" yMax="([\d.-]+)">([^<]*)<\/word>/g),
+    ].map(([, left, top, right, bottom, word]) => ({
+      word,
+      left: Number(left),
+      top: Number(top),
+      right: Number(right),
+      bottom: Number(bottom),
+    })),
+  );
+}
+
+/** The fill colours a PDF file paints with, as "#RRGGBB". */
+export function fillColours(bytes: Uint8Array): Set<string> {
+  const hex = (v: string) =>
+    Math.round(Number(v) * 255)
+      .toString(16)
+      .padStart(2, "0");
+  return new Set(
+    [...drawingOperations(bytes).matchAll(/([\d.]+) ([\d.]+) ([\d.]+) (?:scn|rg)\b/g)].map((m) =>
+      `#${m.slice(1, 4).map(hex).join("")}`.toUpperCase(),
+    ),
+  );
+}
