@@ -33,8 +33,14 @@ describe("statistics figures", () => {
     expect(all.finished_plans_count).toBe(4);
     expect(all.current_opportunities_count).toBe(1);
     expect(all.training_hours_count).toBeGreaterThan(0);
-    expect(mexico.employee_count).toBe(9);
-    expect(mexico.employee_count).toBeLessThan(all.employee_count);
+    // Mexico: nine in the statistics stores and the eight invited employees of Korvo Roma.
+    expect(mexico.employee_count).toBe(17);
+    const everyone = await figures("admin.global", "dashboard_data", {
+      user_scopes: [],
+      plan_scopes: [],
+      opportunity_scopes: [],
+    });
+    expect(mexico.employee_count).toBeLessThan(everyone.employee_count);
   });
 
   it("a zone manager naming another country's places counts nothing of them", async () => {
@@ -256,5 +262,23 @@ describe("the opportunity table's possible applicants", () => {
     for (const row of applied)
       expect(row.total_possible_applicants).toBeGreaterThanOrEqual(row.applying_employee_count);
     for (const row of rows.filter((r) => r.current_public_count === 0)) expect(row.total_possible_applicants).toBe(0);
+  });
+});
+
+describe("the places of the filters", () => {
+  it("are each stored once: a country per name (accents aside) and code, a zone, city or store per name where it stands", async () => {
+    const token = await tokenFor(server.url, "admin.global");
+    const list = async (type: string) =>
+      (await read(server.url, `/api/v1/resources/${type}`, token)).body.data.map(
+        (r: { attributes: Record<string, string | null> }) => r.attributes,
+      ) as Record<string, string | null>[];
+    const folded = (text: string | null) => (text ?? "").normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+    const twice = (keys: string[]) => keys.filter((key, i) => keys.indexOf(key) !== i);
+    const countries = await list("country");
+    expect(twice(countries.map((c) => folded(c.name)))).toEqual([]);
+    expect(twice(countries.map((c) => c.alpha_2 ?? ""))).toEqual([]);
+    expect(twice((await list("zone")).map((z) => `${z.country_id}/${z.brand_id}/${folded(z.name)}`))).toEqual([]);
+    expect(twice((await list("city")).map((c) => `${c.country_id}/${folded(c.name)}`))).toEqual([]);
+    expect(twice((await list("workplace")).map((w) => `${w.zone_id}/${folded(w.title)}`))).toEqual([]);
   });
 });
