@@ -2,11 +2,11 @@ import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { mayEditProfiles } from "../profileAccess";
 import { registerTypeRules } from "../rules";
-import type { Resource } from "../store";
+import { type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, linkId, linkIds } from "../training/access";
 import type { ResourceInput } from "../writes";
 import type { CustomRoute } from "./types";
-import { checkPlanManagerWrite } from "./zelkSubjects";
+import { checkPlanManagerWrite, studentOf } from "./zelkSubjects";
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -59,3 +59,45 @@ registerTypeRules("plan", { beforeUpdate: checkPlanWrite });
 
 /** The plan write checks register themselves; no routes of their own yet. */
 export const zelkPlanRoutes: CustomRoute[] = [];
+
+const isLive = (plan: Resource | undefined) =>
+  !!plan &&
+  (plan.attributes.finished_at ?? null) === null &&
+  (plan.attributes.cancelled_at ?? null) === null &&
+  (plan.attributes.cancel_reason ?? null) === null;
+
+/**
+ * A user's "active_career_plan" as the server keeps it: the plan it names
+ * while that plan is live, else the live plan of which the user is the
+ * student begun last, else none. Worked out again after every write of a plan, and for
+ * every student after seeding, so that a live plan is the user's active one
+ * (of several, the one begun last).
+ */
+function refreshActivePlan(store: Store, userId: string | null, plans?: Map<string, Resource[]>): void {
+  const user = userId ? store.get("user", userId) : undefined;
+  if (!user) return;
+  const held = linkId(user, "active_career_plan");
+  if (held && isLive(store.get("plan", held))) return;
+  const own = plans?.get(user.id) ?? store.list("plan").filter((p) => studentOf(p) === user.id);
+  const started = (plan: Resource) => Date.parse(String(plan.attributes.created_at ?? "")) || 0;
+  const live = own.filter(isLive).sort((a, b) => started(a) - started(b));
+  const next = live.length ? live[live.length - 1].id : null;
+  if (next === held) return;
+  user.relationships = { ...user.relationships, active_career_plan: next ? { type: "plan", id: next } : null };
+  store.save(user);
+}
+
+registerDerivation({
+  types: ["plan"],
+  written(store, plan) {
+    refreshActivePlan(store, studentOf(plan) || null);
+  },
+  all(store) {
+    const plans = new Map<string, Resource[]>();
+    for (const plan of store.list("plan")) {
+      const student = studentOf(plan);
+      if (student) plans.set(student, [...(plans.get(student) ?? []), plan]);
+    }
+    for (const student of plans.keys()) refreshActivePlan(store, student, plans);
+  },
+});

@@ -2,7 +2,7 @@ import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
-import type { Resource, Store } from "../store";
+import { type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, isGlobal, linkId, linkIds, text } from "../training/access";
 import { recordMail } from "../training/outbox";
 import type { ResourceInput } from "../writes";
@@ -103,7 +103,7 @@ const tickedIn = (
   return data !== null && typeof data === "object" && (data as Record<string, unknown>)[slot] === true;
 };
 
-/** Creates the missing answer of each exercise and stores the counts on the user subject. */
+/** Creates the missing answer of each exercise (the counts follow the new answers). */
 export function ensureAnswers(store: Store, userSubject: Resource): void {
   const subjectId = linkId(userSubject, "subject");
   if (!subjectId) return;
@@ -124,24 +124,43 @@ export function ensureAnswers(store: Store, userSubject: Resource): void {
       relationships: { exercise: { type: "exercise", id: exercise.id } },
     });
   }
-  countProgress(store, userSubject);
 }
 
-function countProgress(store: Store, userSubject: Resource, changed?: { answer: Resource; data: unknown }): void {
+/**
+ * "exercise_total" and "exercise_progress" as the server keeps them: the
+ * subject's exercises and those its answers tick, worked out again after every
+ * write of an answer, an exercise or a group, and for every subject after
+ * seeding, so that no stored count disagrees with the subject's tree.
+ */
+function countProgress(store: Store, userSubject: Resource): void {
   const subjectId = linkId(userSubject, "subject");
   if (!subjectId) return;
   const exercises = exercisesOfSubject(store, subjectId);
-  if (exercises.length === 0) return;
   const answers = answersOf(store, userSubject);
   const done = exercises.filter((e) => {
     const answer = answers.find((a) => text(a.attributes.exercise_id) === e.id);
-    if (!answer) return false;
-    const data = changed && changed.answer.id === answer.id ? changed.data : answer.attributes.validation_data;
-    return tickedIn(answer, e, data);
+    return answer !== undefined && tickedIn(answer, e);
   }).length;
+  const { exercise_progress, exercise_total } = userSubject.attributes;
+  if (exercise_progress === done && exercise_total === exercises.length) return;
   userSubject.attributes = { ...userSubject.attributes, exercise_progress: done, exercise_total: exercises.length };
   store.save(userSubject);
 }
+
+registerDerivation({
+  types: ["user_exercise", "exercise", "exercise_group"],
+  written(store, resource) {
+    if (resource.type === "user_exercise") {
+      const userSubject = store.get("user_subject", text(resource.attributes.user_subject_id));
+      if (userSubject) countProgress(store, userSubject);
+      return;
+    }
+    for (const userSubject of store.list("user_subject")) countProgress(store, userSubject);
+  },
+  all(store) {
+    for (const userSubject of store.list("user_subject")) countProgress(store, userSubject);
+  },
+});
 
 function allTicked(store: Store, userSubject: Resource): boolean {
   const subjectId = linkId(userSubject, "subject");
@@ -241,7 +260,6 @@ function checkAnswerWrite(ctx: ReadContext, existing: Resource, input: ResourceI
     if (data !== null && (typeof data !== "object" || Array.isArray(data))) {
       throw new ApiError(422, "validation_data is an object");
     }
-    if (!sent) countProgress(ctx.store, userSubject, { answer: existing, data });
   }
 }
 
@@ -365,7 +383,6 @@ export function seedPlanState(store: Store, input: Record<string, unknown>): Rec
         };
         store.save(a);
       }
-      countProgress(store, us);
     }
     if (input.sent !== undefined) {
       us.attributes = { ...us.attributes, finished_at: input.sent ? new Date().toISOString() : null };
