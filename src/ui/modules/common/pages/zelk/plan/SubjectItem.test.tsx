@@ -76,6 +76,19 @@ describe("subject card", () => {
     expect(label.style.fontSize).toBe("10px");
   });
 
+  test.each([
+    ["a subject due in 15 days", 15, null, "2 weeks"],
+    ["a subject sent before its due date, 8 days ago", -8, -10, ""],
+    ["a subject past its due date, not sent", -8, null, "0 weeks"],
+  ])("%s shows its weeks left as %j", (_what, dueInDays, sentDaysAgo, text) => {
+    const { plan, us } = make();
+    const day = (n: number) => new Date(Date.now() + n * 86_400_000);
+    us.set("due_at", day(dueInDays));
+    if (sentDaysAgo !== null) us.set("finished_at", day(sentDaysAgo));
+    render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);
+    expect(screen.getByTestId("subject-weeks-left").textContent).toBe(text);
+  });
+
   test("a subject without level shows the first letter of its category", () => {
     const { plan, us } = make({ level: null });
     render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);

@@ -46,7 +46,10 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
   const isNarrow = narrow ?? (typeof window !== "undefined" ? window.innerWidth / 2 < 210 : false);
   const duration = durationText(subject, plan, tr);
   const due = userSubject.dueAt;
-  const weeksLeft = due ? DateUtils.getWeeksBetweenDates(Clock.now(), due) : null;
+  // The weeks left until the due date, while the subject is still to send: a sent or passed
+  // subject has none left (its date behind it read "-1 weeks"), an overdue one none either.
+  const weeksLeft =
+    due && !userSubject.finishedAt ? Math.max(0, DateUtils.getWeeksBetweenDates(Clock.now(), due)) : null;
   const textGrey = onHold ? HOLD_GREY : LIGHT_GREY;
   const tappable = !onHold;
   const durationEl = (
@@ -113,7 +116,7 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
             ) : null}
             {ZelkIcons.buildSubjectStateIcon(state)}
           </span>
-          <span style={{ color: textGrey, whiteSpace: "nowrap" }}>
+          <span style={{ color: textGrey, whiteSpace: "nowrap" }} data-testid="subject-weeks-left">
             {weeksLeft === null ? "" : `${weeksLeft} ${tr("weeks")}`}
           </span>
         </span>
