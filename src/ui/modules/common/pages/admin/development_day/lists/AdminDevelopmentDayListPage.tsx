@@ -16,7 +16,8 @@ export const DEVELOPMENT_DAY_KIND: EventKind = {
   createPage: R.developmentDayCreate,
   place: (day) => day.location,
   selectable: false,
-  reloadOnCreate: false,
+  // A new day is in the list its creation returns to, as a new skills assessment is in its own.
+  reloadOnCreate: true,
 };
 
 /** The development days and the users waiting for one; with a user, only the days that user takes part in. */
