@@ -6,8 +6,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { signInQuiet, startJourneyBrowser } from "./careerMapJourney";
-import { Walk } from "./careerWalk";
+import { startJourneyBrowser } from "./careerMapJourney";
+import { type Walk, walkAs as walkWith } from "./careerWalk";
 import { isTablet, openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
@@ -28,23 +28,13 @@ const pick = (page: Page, tap: Locator, name: string, mimeType: string, buffer: 
 /** A banner of an administration menu. */
 const banner = (shown: Locator, testId: string) => shown.locator(`[data-testid="${testId}"] .admin-menu-button-tap`);
 
-async function walkAs(
+const walkAs = (
   viewport: { width: number; height: number },
   label: string,
   login: string,
   name: string,
   steps: (walk: Walk, page: Page) => Promise<void>,
-) {
-  const { context, page, errors } = await signInQuiet(browser(), viewport, login);
-  const walk = new Walk(page, label, login, name);
-  try {
-    await steps(walk, page);
-    expect(walk.problems).toEqual([]);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
-}
+) => walkWith(browser(), viewport, label, login, name, steps);
 
 describe.each(WINDOWS)(
   "the career pages from home in the $label window",

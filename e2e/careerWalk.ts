@@ -5,7 +5,9 @@
 // fails at its end with every problem it met.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { signInQuiet } from "./careerMapJourney";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
 import { waitForShown } from "./shown";
 import { settled } from "./trainJourney";
@@ -57,5 +59,28 @@ export class Walk {
     await this.current.locator('[data-testid="stack-back"], [aria-label="Back"]').first().click();
     this.current = await waitForShown(this.page, to);
     return this.current;
+  }
+}
+
+/**
+ * Signs the user in (their pinned notices read) in a window of their own, walks
+ * the steps and fails with every problem the walk met or any error of the app.
+ */
+export async function walkAs(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  label: string,
+  login: string,
+  name: string,
+  steps: (walk: Walk, page: Page) => Promise<void>,
+): Promise<void> {
+  const { context, page, errors } = await signInQuiet(browser, viewport, login);
+  const walk = new Walk(page, label, login, name);
+  try {
+    await steps(walk, page);
+    expect(walk.problems).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
   }
 }
