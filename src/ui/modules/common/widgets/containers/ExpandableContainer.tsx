@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { Curves } from "../support/Curves";
@@ -16,6 +16,7 @@ export function ExpandableContainer({
   initiallyExpanded = false,
   storageKey,
   onExpansionChanged,
+  openRequest = 0,
 }: {
   header: ReactNode;
   body: ReactNode;
@@ -24,8 +25,18 @@ export function ExpandableContainer({
   storageKey?: string;
   /** Told the new state when the user opens or closes the box. */
   onExpansionChanged?: (expanded: boolean) => void;
+  /** Each new value opens the box, when it is closed, as a tap on its button would (what it got now shows). */
+  openRequest?: number;
 }) {
   const expansion = useExpansion({ initiallyExpanded, storageKey });
+  const handled = useRef(openRequest);
+  useEffect(() => {
+    if (openRequest === handled.current) return;
+    handled.current = openRequest;
+    if (expansion.expanded) return;
+    onExpansionChanged?.(true);
+    expansion.toggle();
+  }, [openRequest, expansion, onExpansionChanged]);
   const border = `rgba(255, 255, 255, ${Curves.easeOut(expansion.value)})`;
   return (
     <div

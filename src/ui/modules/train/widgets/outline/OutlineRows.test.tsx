@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { describe, expect, test, vi } from "vitest";
 import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
 import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import "../../../common/widgets/dialogs/DialogTesting";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";
@@ -122,6 +123,35 @@ describe("outline rows", () => {
     render(<RootSectionWidget section={section("1", "Intro", 0)} host={host} page={page} />);
     fireEvent.click(screen.getByTestId("add-screen"));
     await waitFor(() => expect(calls).toEqual(expected));
+  });
+
+  test("a screen added to a closed section shows at once: the section opens on it", async () => {
+    const root = section("1", "Intro", 0);
+    root.screens = [];
+    const { host, page } = fakeHost({
+      getScreenWidget: (_i, s) => <div data-testid="screen-editor">{(s as TrainingScreen).id}</div>,
+      onSelectedScreenType: vi.fn(async () => {
+        const added = new TrainingScreen().from("77");
+        root.screens = [...root.screens, added];
+        return added;
+      }),
+    });
+    render(<RootSectionWidget section={root} host={host} page={page} />);
+    expect(screen.queryByTestId("screen-editor")).toBeNull();
+    fireEvent.click(screen.getByTestId("add-screen"));
+    await waitFor(() => expect(screen.getByTestId("screen-editor").textContent).toBe("77"));
+    expect(screen.getByRole("button", { name: "collapse" })).toBeInTheDocument();
+  });
+
+  test.each([
+    [true, "title", true],
+    [false, undefined, false],
+  ])("a section title, editable %s, has the placeholder %s and an underline %s", (isEditable, hint, lined) => {
+    const { host, page } = fakeHost({ isEditable });
+    render(<RootSectionWidget section={section("1", "", 0)} host={host} page={page} />);
+    const field = screen.getByTestId("section-title") as HTMLElement & { placeholder?: string };
+    expect(field.getAttribute("placeholder") ?? field.placeholder ?? null).toBe(hint ?? null);
+    expect(field.classList.contains("editable")).toBe(lined);
   });
 
   test("add screen shows a loader while a screen is being created, and nothing when not editable", () => {

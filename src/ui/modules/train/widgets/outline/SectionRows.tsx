@@ -44,6 +44,7 @@ function SectionRow({
 }) {
   const [, setTick] = useState(0);
   const [addingScreen, setAddingScreen] = useState(false);
+  const [openRequest, setOpenRequest] = useState(0);
   const onPath = pathOrders.length > 0 && pathOrders[0] === section.order;
   const loaded = useRef(false);
   const load = async () => {
@@ -69,7 +70,12 @@ function SectionRow({
     page.setWorking(true);
     try {
       const type = await host.pickScreenType(section);
-      if (type !== null && type !== undefined) await host.onSelectedScreenType(type, section);
+      if (type !== null && type !== undefined) {
+        const before = section.screens.length;
+        await host.onSelectedScreenType(type, section);
+        // The new screen shows at once: a closed section opens on it.
+        if (section.screens.length > before) setOpenRequest((n) => n + 1);
+      }
     } finally {
       page.setWorking(false);
       setAddingScreen(false);
@@ -85,10 +91,11 @@ function SectionRow({
   const header = (
     <div className="outline-row" data-testid={`section-row-${section.id}`} data-depth={depth}>
       <IonInput
-        className="outline-row-title"
+        className={host.isEditable ? "outline-row-title editable" : "outline-row-title"}
         data-testid="section-title"
         value={section.title}
         readonly={!host.isEditable}
+        placeholder={host.isEditable ? translate("title") : undefined}
         aria-label={translate("title")}
         onIonInput={(e) => {
           const text = String(e.detail.value ?? "");
@@ -171,6 +178,7 @@ function SectionRow({
         header={header}
         body={body}
         initiallyExpanded={onPath}
+        openRequest={openRequest}
         onExpansionChanged={(expanded) => {
           if (expanded) void load();
         }}
