@@ -84,20 +84,25 @@ export function SeriesCard({
       busy = false;
     }
   };
+  const title = isEmptyUnitText(series.title) ? "" : series.title;
+  // A course series made on the page shows the course series; either way the grid reads again on return.
+  const open = async () => {
+    await NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
+      series,
+      isCourseSeries: series.isCourseSeries,
+      onCourseSeriesCreated,
+    });
+    await reload();
+  };
   return (
     <IonCard className="training-unit-card" data-testid={`series-card-${series.id}`}>
       <button
         type="button"
         className="training-unit-card-open"
-        onClick={async () => {
-          // A course series made on the page shows the course series; either way the grid reads again on return.
-          await NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
-            series,
-            isCourseSeries: series.isCourseSeries,
-            onCourseSeriesCreated,
-          });
-          await reload();
-        }}
+        // The title below is the card's named way in; the picture is a second one for the pointer only.
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={() => void open()}
       >
         <SafeNetworkImage
           url={series.cardImagePath}
@@ -109,7 +114,15 @@ export function SeriesCard({
       </button>
       <IonCardContent>
         <div className="training-unit-card-head">
-          <div className="training-unit-card-title">{isEmptyUnitText(series.title) ? "" : series.title}</div>
+          {/* The title opens the card as its picture does. */}
+          <button
+            type="button"
+            className="training-unit-card-title"
+            data-testid="series-card-title"
+            onClick={() => void open()}
+          >
+            {title}
+          </button>
           {options().length > 0 && (
             <AnimatedIconPopup
               handle={handle}

@@ -42,14 +42,27 @@ export function TrainingUnitCard({
   const title = isEmptyUnitText(unit.title) ? "" : unit.title;
   return (
     <IonCard className="training-unit-card" data-testid={`unit-card-${unit.id}`}>
-      <button type="button" className="training-unit-card-open" onClick={() => onOpen?.(unit)}>
+      <button
+        type="button"
+        className="training-unit-card-open"
+        // The title below is the card's named way in; the picture is a second one for the pointer only.
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={() => onOpen?.(unit)}
+      >
         <SafeNetworkImage url={unit.cardImagePath} asset={DEFAULT_CARD_IMAGE} width="100%" height={110} alt="" />
       </button>
       <IonCardContent>
         <div className="training-unit-card-head">
-          <div className="training-unit-card-title" data-testid="unit-card-title">
+          {/* The title opens the card as its picture does. */}
+          <button
+            type="button"
+            className="training-unit-card-title"
+            data-testid="unit-card-title"
+            onClick={() => onOpen?.(unit)}
+          >
             {title}
-          </div>
+          </button>
           {options().length > 0 && (
             <AnimatedIconPopup
               handle={handle}
