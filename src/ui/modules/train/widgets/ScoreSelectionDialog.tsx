@@ -37,9 +37,11 @@ function useFocusedField() {
     let gone = false;
     const focus = async () => {
       if (gone || !element.isConnected || !element.checkVisibility()) return;
-      await element.setFocus();
       const input = await element.getInputElement();
-      if (!gone) input.select();
+      // Focused and selected in one step, so that no key comes between the two.
+      if (gone) return;
+      input.focus();
+      input.select();
     };
     const tryFocus = () => void focus().catch(() => undefined);
     // The modal's content is moved into it as it opens: the modal that is in says so on the document.
