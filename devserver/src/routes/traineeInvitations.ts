@@ -5,7 +5,7 @@ import type { ReadContext } from "../fields";
 import { ApiError, badRequest, isObject, unprocessable } from "../http";
 import { Level, userLevel } from "../levels";
 import { filterResources } from "../query";
-import { registerTypeRules } from "../rules";
+import { isVisible, registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { type Identifier, nowIso, type Resource, registerComputedRelation, type Store } from "../store";
@@ -242,9 +242,10 @@ function checkEncoded(ctx: ReadContext, course: Resource, type: number, encoded:
     }
     return;
   }
+  // The users named are those the recipients dialog offers: whom the author may read.
   for (const id of ids) {
     const user = ctx.store.get("user", id);
-    if (!user || !withinActingReach(ctx, user)) throw outside(`user ${id}`);
+    if (!user || !isVisible(ctx, user)) throw outside(`user ${id}`);
   }
 }
 
@@ -585,7 +586,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       const ids = userIdsOf(ctx);
       for (const id of ids) {
         const u = ctx.store.get("user", id);
-        if (u && !withinActingReach(ctx, u)) throw new ApiError(403, `User ${id} is outside your reach`);
+        if (u && !isVisible(ctx, u)) throw new ApiError(403, `User ${id} is outside your reach`);
       }
       ctx.store.transaction(() => {
         const enrolled = new Set(enrolledIds(ctx.store, course.id));
