@@ -10,6 +10,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { framesPainted, restingBox } from "./settle";
+import { standIn } from "./standIn";
 import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
 
 // "Shop floor draft" (57001), Marc's draft: "Questions" (57111) holds 57202-57207 in
@@ -19,12 +20,13 @@ const COURSE = "57001";
 const QUESTIONS = "57111";
 const MEDIA = "57131";
 const GALLERY = "57232";
+const MORE = "57112";
 const PICTURE = readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", "screen-800x1200.png"));
 
 const browser = startJourneyBrowser();
 
-/** The left bar's training entry, the course found by its name, its settings and its content. */
-async function openContent(session: TrainSession, step: string): Promise<Locator> {
+/** The left bar's training entry, the course found by its name, its card (by its picture or its title), its settings and its content. */
+async function openContent(session: TrainSession, step: string, via: "picture" | "title"): Promise<Locator> {
   await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
   const dashboard = await reached(session, "TrainDashboard", `${step}-dashboard`, {
     ready: (p) => p.locator('[data-testid="dashboard-search"] input').waitFor(),
@@ -33,7 +35,7 @@ async function openContent(session: TrainSession, step: string): Promise<Locator
   const card = dashboard.locator(`[data-testid="unit-card-${COURSE}"]`);
   await card.waitFor();
   await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
-  await card.locator(".training-unit-card-open").click();
+  await card.locator(via === "picture" ? ".training-unit-card-open" : '[data-testid="unit-card-title"]').click();
   const settings = await reached(session, "TrainingUnitPage", `${step}-settings`, {
     ready: (p) => p.locator('[data-testid="content-open"]').waitFor(),
   });
@@ -42,6 +44,29 @@ async function openContent(session: TrainSession, step: string): Promise<Locator
     ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
   });
 }
+
+/**
+ * The contrast ratio of a text with the ground it is drawn on (the nearest
+ * ancestor with a background colour that is not transparent).
+ */
+const contrastOf = (text: Locator): Promise<number> =>
+  text.evaluate((element) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    let ground: number[] = [255, 255, 255];
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const [r, g, b, a = 1] = rgb(getComputedStyle(at).backgroundColor);
+      if (a > 0.5) {
+        ground = [r, g, b];
+        break;
+      }
+    }
+    const light = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [a, b] = [light(rgb(getComputedStyle(element).color)), light(ground)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
 
 /** Opens a section's fold in the editor, when it is closed. */
 async function unfold(editor: Locator, sectionId: string): Promise<void> {
@@ -99,7 +124,7 @@ describe.each(WINDOWS)("an author's course opened again in the $label window", (
     async () => {
       const session = await signInAt(browser(), window, "marc.manager");
       const { page } = session;
-      let editor = await openContent(session, "first");
+      let editor = await openContent(session, "first", "picture");
 
       // "Store colours" dragged to the top of "Questions" in the reorder dialog.
       await editor.locator('[data-testid="content-reorder"]').click();
@@ -140,8 +165,34 @@ describe.each(WINDOWS)("an author's course opened again in the $label window", (
       await expect.poll(() => exam.locator('[data-testid="exam-attempts"]').textContent()).toContain("2");
       await typeExamNumber(page, exam, "exam-cut-score", "4");
       await expect.poll(() => exam.locator('[data-testid="exam-cut-score"]').textContent()).toContain("4");
+      // A true-or-false question in the exam: its editor's headings read on the dialog's white.
+      await exam.locator('[data-testid="exam-add-screen"]').click();
+      const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
+      await picker.locator('[data-testid="screen-choice-14"]').click();
+      await picker.locator('[data-testid="screen-selection-use"]').click();
+      const question = exam.locator('[data-testid="exam-dialog-screen"]').last();
+      const settingsTitle = question.locator(".screen-settings-title").first();
+      await settingsTitle.scrollIntoViewIfNeeded();
+      await photo(session, "first-exam-question");
+      expect(await contrastOf(settingsTitle)).toBeGreaterThan(4.5);
+      expect(await contrastOf(question.locator('[data-testid="settings-evaluable"]').first())).toBeGreaterThan(4.5);
       await page.locator('[data-testid="exam-close"]').last().click();
       await exam.waitFor({ state: "hidden" });
+
+      // A screen added to the closed "More questions" shows at once.
+      const more = editor.locator(`[data-testid="section-row-${MORE}"]`);
+      await more.scrollIntoViewIfNeeded();
+      // Closed: its screens are counted in its row but not drawn.
+      expect(await editorScreens(editor, MORE)).toEqual([]);
+      const count = Number(await more.locator('[data-testid="section-screen-count"]').textContent());
+      await more.locator('[data-testid="add-screen"]').click();
+      const types = page.locator('[data-testid="screen-selection-dialog"]').last();
+      await types.locator('[data-testid="screen-choice-13"]').click();
+      await types.locator('[data-testid="screen-selection-use"]').click();
+      await expect.poll(() => editorScreens(editor, MORE), { timeout: 15000 }).toHaveLength(count + 1);
+      const made = (await editorScreens(editor, MORE)).at(-1) ?? "";
+      await editor.locator(`[data-scroll-tag="${made}"]`).first().waitFor({ state: "visible" });
+      await photo(session, "first-screen-added");
 
       // Out of the course, back to the dashboard, and in again.
       await editor.locator('[data-testid="content-back"]').click();
@@ -151,7 +202,7 @@ describe.each(WINDOWS)("an author's course opened again in the $label window", (
       await settings.locator('[data-testid="settings-back"]').click();
       await reached(session, "TrainDashboard", "left-dashboard");
       await page.goto(new URL("/", page.url()).href);
-      editor = await openContent(session, "again");
+      editor = await openContent(session, "again", "title");
 
       // The screens in their new order, in the editor and in the dialog, numbered alike.
       await unfold(editor, QUESTIONS);
@@ -190,6 +241,62 @@ describe.each(WINDOWS)("an author's course opened again in the $label window", (
       await exam.waitFor({ state: "hidden" });
       await reached(session, "ContentCreationPage", "again-content-end");
       expect(session.failures).toEqual([]);
+      expect(session.errors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  test.skipIf(window.label !== "tablet")(
+    "the recipients dialog: a user it lists is ticked and saved; a refused save says so and keeps the ticks",
+    async () => {
+      // "Window basics" (10101), Marc's draft. Dani (7) works at another store of the company.
+      const session = await signInAt(browser(), window, "marc.manager");
+      const { page } = session;
+      await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+      const dashboard = await reached(session, "TrainDashboard", "recipients-dashboard", {
+        ready: (p) => p.locator('[data-testid="unit-card-10101"]').waitFor(),
+      });
+      const card = dashboard.locator('[data-testid="unit-card-10101"]');
+      await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+      await card.locator('[data-testid="unit-card-title"]').click();
+      const settings = await reached(session, "TrainingUnitPage", "recipients-settings", {
+        ready: (p) => p.locator('[data-testid="admin-recipients"]').waitFor(),
+      });
+      await settings.locator('[data-testid="admin-recipients"]').click();
+      const dialog = page.locator('[data-testid="trainee-list-dialog"]').last();
+      await dialog.locator('[data-testid="invite-search"] input').fill("Dani");
+      const tick = dialog.locator('[data-testid="tick-7"]');
+      await tick.click();
+
+      // The first save is refused: the dialog says so over itself, and the tick stays.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/training_rule",
+        method: "POST",
+        kind: "json422",
+        times: 1,
+      });
+      await dialog.locator('[data-testid="confirm-save-changes"]').click();
+      const notice = page.locator(".banner-error").last();
+      await notice.waitFor();
+      // Read over the dialog: once it has slid in, the notice is what its middle shows.
+      await expect
+        .poll(() =>
+          notice.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return !!top && element.contains(top);
+          }),
+        )
+        .toBe(true);
+      await photo(session, "recipients-refused");
+      expect(await tick.getAttribute("aria-checked")).toBe("true");
+
+      // Saved again: Dani is among the course's recipients.
+      await dialog.locator('[data-testid="confirm-save-changes"]').click();
+      await expect
+        .poll(() => dialog.locator('[data-testid="invites-total"]').innerText(), { timeout: 15000 })
+        .toContain("1");
+      await photo(session, "recipients-saved");
       expect(session.errors).toEqual([]);
       await session.context.close();
     },

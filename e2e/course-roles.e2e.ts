@@ -7,7 +7,7 @@ import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openTrainerCourses, openTrainingEntry, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+import { openTrainerCourses, openTrainingEntry, photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
 
 // "Closing the course" (22001): Ana's enrolment 22501; its first section (22301,
 // 22302) done; the final exam 22102 (cut-off 6): the true-or-false questions 22311
@@ -93,6 +93,16 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
     const details = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
       ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
     });
+    // The course's Excel export: asked for by e-mail, and said so.
+    await details.locator('[data-testid="admin-export"]').click();
+    const dialog = lucia.page.locator('[data-testid="text-dialog"]');
+    await dialog.locator(".flat-button").last().click();
+    const notice = lucia.page.locator(".banner-normal").last();
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("The export has been requested");
+    await photo(lucia, "evaluator-export");
+    const { sent } = (await standIn("GET", "/__test/outbox")) as { sent: { data: { recipients: string[] } }[] };
+    expect(sent.map((m) => m.data.recipients)).toEqual([["lucia.zone@korvo.example"]]);
     await details.locator('[data-testid="admin-evaluate"]').click();
     const list = await reached(lucia, "AdminCourseTraineeList", "evaluator-trainees", {
       ready: (p) => p.locator('[data-testid="admin-user-cell"][data-user-id="1"]').waitFor(),
