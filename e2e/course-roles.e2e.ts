@@ -7,7 +7,15 @@ import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
-import { openTrainerCourses, openTrainingEntry, photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+import {
+  openTrainerCourses,
+  openTrainingEntry,
+  photo,
+  reached,
+  signInAt,
+  stored,
+  type TrainSession,
+} from "./trainJourney";
 
 // "Closing the course" (22001): Ana's enrolment 22501; its first section (22301,
 // 22302) done; the final exam 22102 (cut-off 6): the true-or-false questions 22311

@@ -586,7 +586,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       const ids = userIdsOf(ctx);
       for (const id of ids) {
         const u = ctx.store.get("user", id);
-        if (u && !isVisible(ctx, u)) throw new ApiError(403, `User ${id} is outside your reach`);
+        if (u && !withinActingReach(ctx, u)) throw new ApiError(403, `User ${id} is outside your reach`);
       }
       ctx.store.transaction(() => {
         const enrolled = new Set(enrolledIds(ctx.store, course.id));
