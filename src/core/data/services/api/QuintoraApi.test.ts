@@ -47,6 +47,39 @@ describe("reads", () => {
     expect(backend.last().body).toEqual({ filter: [[0, "activation_code", "=", "ABC"]] });
   });
 
+  test.each<[string, Record<string, unknown>, string, unknown, unknown]>([
+    [
+      "by its code when it is known",
+      { activation_code: "ABC" },
+      "/api/v1/resources/project",
+      { filter: [[0, "activation_code", "=", "ABC"]] },
+      [{ type: "project", id: "7", attributes: { name: "Siete" } }],
+    ],
+    [
+      "by its id when it came without its code",
+      {},
+      "/api/v1/resources/project/7",
+      {},
+      { type: "project", id: "7", attributes: { name: "Siete" } },
+    ],
+  ])("a project is read again %s, with the same includes", async (_name, data, path, body, answer) => {
+    const project = new Project().from("7");
+    project.setData(data);
+    backend.handler = () => ({ json: { data: answer } });
+    const fresh = await QuintoraApi.refetchProject(project, { includeScreens: true });
+    expect(backend.last().path).toBe(path);
+    expect(backend.last().body).toEqual(body);
+    expect(backend.last().query.get("include")?.split(",")).toHaveLength(15);
+    expect(fresh?.getString("name")).toBe("Siete");
+  });
+
+  test("a project without code or id is not asked for; one the server does not show (404) gives none", async () => {
+    expect(await QuintoraApi.refetchProject(new Project())).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+    backend.handler = () => ({ status: 404, json: { errors: [] } });
+    expect(await QuintoraApi.refetchProject(new Project().from("7"))).toBeNull();
+  });
+
   test("the user project is opened on its route with both ids", async () => {
     backend.handler = () => ({ json: { data: { type: "user_project", id: "3" } } });
     const userProject = await QuintoraApi.fetchUserProject("12", "7");

@@ -35,6 +35,13 @@ const SCREEN_INCLUDES = [
   "screens.video_thumbnail",
 ];
 
+function projectQuery(options: { includeScreens?: boolean }) {
+  const query = new Project().query();
+  query.includeRelations(PROJECT_INCLUDES);
+  if (options.includeScreens) query.includeRelations(SCREEN_INCLUDES);
+  return query;
+}
+
 async function report(error: unknown): Promise<false> {
   await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
   return false;
@@ -66,11 +73,30 @@ async function uploadAll(action: UserAction, files: { path: string | null; name:
 /** Server operations of the challenge module. Reads let failures through; writes report them and answer false. */
 export const QuintoraApi = {
   async fetchProject(activationCode: string, options: { includeScreens?: boolean } = {}): Promise<Project | null> {
-    const query = new Project().query();
+    const query = projectQuery(options);
     query.isEqual("activation_code", activationCode);
-    query.includeRelations(PROJECT_INCLUDES);
-    if (options.includeScreens) query.includeRelations(SCREEN_INCLUDES);
     return query.first();
+  },
+
+  /**
+   * A project read again by its id, with the includes of `fetchProject`: the
+   * way back to a project whose code the app does not know (the server
+   * answers the code only to the lookup by it). None on 404.
+   */
+  async fetchProjectById(projectId: string, options: { includeScreens?: boolean } = {}): Promise<Project | null> {
+    return projectQuery(options).fetch(projectId);
+  },
+
+  /**
+   * The current project read again, in the request language: by its code when
+   * the app knows it (it was entered by it in this run), else by its id (a
+   * project restored from the user's profile comes without its code). None
+   * when it has neither or the server has none.
+   */
+  async refetchProject(project: Project, options: { includeScreens?: boolean } = {}): Promise<Project | null> {
+    const code = project.activationCode;
+    if (code) return QuintoraApi.fetchProject(code, options);
+    return project.id ? QuintoraApi.fetchProjectById(project.id, options) : null;
   },
 
   async fetchUserProject(projectId: string, userId: string): Promise<UserProject | null> {

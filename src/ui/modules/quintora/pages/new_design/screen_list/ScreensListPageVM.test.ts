@@ -71,7 +71,7 @@ describe("ScreensListPageVM", () => {
       const def = project.getRelationDefinition("screens");
       if (def) project.set("screens", new BaseObjectRelation(project, def, [a, b], [a, b]));
     });
-    api = { fetchUserScreens: vi.fn(), getRequiredScreensFromScreenIds: vi.fn(), fetchProject: vi.fn() };
+    api = { fetchUserScreens: vi.fn(), getRequiredScreensFromScreenIds: vi.fn(), refetchProject: vi.fn() };
   });
   afterEach(() => QuintoraVM.resetForTests());
 
@@ -134,8 +134,22 @@ describe("ScreensListPageVM", () => {
     expect(vm().userScreensCompleted()).toBe(false);
   });
 
-  test("refetchProject keeps the old project on failure", async () => {
-    api.fetchProject.mockRejectedValue(new Error("x"));
+  test("refetchProject takes the project read again with its challenges, also one restored without its code", async () => {
+    project.set("activation_code", null);
+    const fresh = new Project().from("p1");
+    api.refetchProject.mockResolvedValue(fresh);
+    const model = vm();
+    await model.refetchProject();
+    expect(api.refetchProject).toHaveBeenCalledWith(project, { includeScreens: true });
+    expect(model.project).toBe(fresh);
+    expect(model.busy).toBe(false);
+  });
+
+  test.each([
+    ["fails", () => Promise.reject(new Error("x"))],
+    ["finds nothing", () => Promise.resolve(null)],
+  ])("a read again that %s keeps the old project", async (_name, answer) => {
+    api.refetchProject.mockImplementation(answer);
     const model = vm();
     await model.refetchProject();
     expect(model.project).toBe(project);

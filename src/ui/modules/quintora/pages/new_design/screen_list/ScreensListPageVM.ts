@@ -28,7 +28,7 @@ export const SCREEN_LIST_RELATIONS = [
 
 export type ScreensListApi = Pick<
   typeof QuintoraApi,
-  "fetchUserScreens" | "getRequiredScreensFromScreenIds" | "fetchProject"
+  "fetchUserScreens" | "getRequiredScreensFromScreenIds" | "refetchProject"
 >;
 
 /** The challenges of a project without sections, the participant's runs of them and their status. */
@@ -168,12 +168,11 @@ export class ScreensListPageVM extends BaseModel {
     );
   }
 
-  /** Reads the project again (in the app's current language); a failure keeps the old one. */
+  /** Reads the project again (in the app's current language), by its code or its id; a failure keeps the old one. */
   async refetchProject(): Promise<void> {
     this.setBusy(true);
     try {
-      const code = this.project.getString("activation_code");
-      const fresh = code ? await this.api.fetchProject(code, { includeScreens: true }) : null;
+      const fresh = await this.api.refetchProject(this.project, { includeScreens: true });
       if (fresh) this.project = fresh;
     } catch (error) {
       print(`ERROR ON refetchProject ${String(error)}`);

@@ -74,7 +74,11 @@ describe("section status", () => {
 });
 
 describe("SectionListPageVM", () => {
-  let api: { getUserSectionsFromSections: ReturnType<typeof vi.fn>; generateUserSection: ReturnType<typeof vi.fn> };
+  let api: {
+    getUserSectionsFromSections: ReturnType<typeof vi.fn>;
+    generateUserSection: ReturnType<typeof vi.fn>;
+    refetchProject: ReturnType<typeof vi.fn>;
+  };
   const vm = (sections: Section[]) => {
     const p = new Project().from("p1");
     vi.spyOn(p, "fetchRequiredRelations").mockImplementation(async () => {
@@ -85,7 +89,7 @@ describe("SectionListPageVM", () => {
 
   beforeEach(() => {
     QuintoraVM.resetForTests();
-    api = { getUserSectionsFromSections: vi.fn(async () => []), generateUserSection: vi.fn() };
+    api = { getUserSectionsFromSections: vi.fn(async () => []), generateUserSection: vi.fn(), refetchProject: vi.fn() };
   });
   afterEach(() => QuintoraVM.resetForTests());
 
@@ -135,6 +139,34 @@ describe("SectionListPageVM", () => {
     expect(model.statusOf(second)).toBe(QuintoraCardStatus.OPEN);
     expect(model.selectedSection?.id).toBe("2");
     expect(model.areAllSectionsComplete()).toBe(false);
+  });
+
+  test("a language change reads the project again, also one restored without its code, and reloads the list", async () => {
+    const model = vm([section("1")]);
+    const quintora = QuintoraVM.initialize();
+    quintora.project = model.project;
+    const fresh = new Project().from("p1");
+    vi.spyOn(fresh, "fetchRequiredRelations").mockImplementation(async () => {
+      fresh.set("global_sections", [section("1", { name: "Uno" })]);
+    });
+    api.refetchProject.mockResolvedValue(fresh);
+    await model.refetchProject();
+    expect(api.refetchProject).toHaveBeenCalledWith(expect.objectContaining({ id: "p1" }));
+    expect([model.project, quintora.project]).toEqual([fresh, fresh]);
+    expect(model.sections.map((s) => s.getString("name"))).toEqual(["Uno"]);
+  });
+
+  test.each([
+    ["fails", () => Promise.reject(new Error("offline"))],
+    ["finds nothing", () => Promise.resolve(null)],
+  ])("a read again that %s keeps the project and the list", async (_name, answer) => {
+    const model = vm([section("1")]);
+    await model.fetchProjectData();
+    const before = model.project;
+    api.refetchProject.mockImplementation(answer);
+    await model.refetchProject();
+    expect(model.project).toBe(before);
+    expect(model.sections.map((s) => s.id)).toEqual(["1"]);
   });
 
   test("no sections: never complete", async () => {

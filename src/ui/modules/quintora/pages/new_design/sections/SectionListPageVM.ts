@@ -58,7 +58,7 @@ export function sectionNavigation(section: Section, userSection: UserSection): S
 
 export type SectionListApi = Pick<
   typeof QuintoraApi,
-  "getUserSectionsFromSections" | "generateUserSection" | "fetchProject"
+  "getUserSectionsFromSections" | "generateUserSection" | "refetchProject"
 >;
 
 /** A project's sections, the participant's runs of them, their status and the entry into one. */
@@ -102,15 +102,14 @@ export class SectionListPageVM extends BaseModel {
   }
 
   /**
-   * After a language change: the project read again by its code (its texts
-   * now in the new language) becomes the current one and the list reloads.
-   * A failed read keeps the project as it was.
+   * After a language change: the project read again (by its code, or by its
+   * id when it was restored without one), its texts now in the new language,
+   * becomes the current one and the list reloads. A failed read keeps the
+   * project as it was.
    */
   async refetchProject(): Promise<void> {
-    const code = this.project.activationCode;
-    if (!code) return;
     try {
-      const project = await this.api.fetchProject(code);
+      const project = await this.api.refetchProject(this.project);
       if (!project) return;
       this.project = project;
       const quintora = QuintoraVM.maybeInstance();
