@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { slideAtRest, typeCode } from "./challengeJourney";
+import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -18,23 +18,6 @@ beforeEach(async () => {
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
 });
-
-/** Turns the language wheel to an option with this text, as a swipe that settles on it does. */
-async function turnWheelTo(page: Page, text: string): Promise<void> {
-  const column = page.locator("ion-picker-column");
-  await column.waitFor({ timeout: 20000 });
-  await column.evaluate((c, wanted) => {
-    const current = String((c as HTMLElement & { value?: unknown }).value ?? "");
-    const options = [...c.querySelectorAll("ion-picker-column-option")] as (HTMLElement & { value?: unknown })[];
-    const from = options.findIndex((o) => String(o.value) === current);
-    const target = options
-      .map((o, i) => ({ o, distance: Math.abs(i - from) }))
-      .filter(({ o }) => (o.textContent ?? "").trim() === wanted)
-      .sort((a, b) => a.distance - b.distance)[0]?.o;
-    // What the column announces when a swipe settles on an option.
-    if (target) c.dispatchEvent(new CustomEvent("ionChange", { detail: { value: target.value }, bubbles: true }));
-  }, text);
-}
 
 /** A field of the page of that name the journey last waited for. */
 const field = (page: Page, pageName: string, name: string) =>

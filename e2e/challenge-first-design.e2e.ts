@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { slideAtRest, typeCode } from "./challengeJourney";
+import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -86,22 +86,6 @@ async function pick(page: Page, tap: () => Promise<void>, file: string): Promise
   const chooser = page.waitForEvent("filechooser");
   await tap();
   await (await chooser).setFiles(file);
-}
-
-/** Turns the language wheel to an option with this text, as a swipe that settles on it does. */
-async function turnWheelTo(page: Page, text: string): Promise<void> {
-  const column = page.locator("ion-picker-column:visible");
-  await column.waitFor({ timeout: 20000 });
-  await column.evaluate((c, wanted) => {
-    const current = String((c as HTMLElement & { value?: unknown }).value ?? "");
-    const options = [...c.querySelectorAll("ion-picker-column-option")] as (HTMLElement & { value?: unknown })[];
-    const from = options.findIndex((o) => String(o.value) === current);
-    const target = options
-      .map((o, i) => ({ o, distance: Math.abs(i - from) }))
-      .filter(({ o }) => (o.textContent ?? "").trim() === wanted)
-      .sort((a, b) => a.distance - b.distance)[0]?.o;
-    if (target) c.dispatchEvent(new CustomEvent("ionChange", { detail: { value: target.value }, bubbles: true }));
-  }, text);
 }
 
 /** A card of the list the journey last waited for. */

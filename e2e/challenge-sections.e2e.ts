@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
+import { turnWheelTo, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
@@ -227,6 +228,47 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     expect(walk.problems).toEqual([]);
     const run = (await api("GET", "user_section/open?section_id=25105&include=achieved_classification")).data;
     expect(run.relationships.achieved_classification.data.id).toBe("25101");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("after a new start inside a project, the language wheel turns its sections and its own texts into Spanish", async () => {
+    // The challenge-only app, whose new start finds the project in the user's profile, without its code.
+    const config = await standIn("GET", "/__test/config");
+    await standIn("PATCH", "/__test/config", {
+      modules: { ...config.modules, training: { training_enabled: false, career_enabled: false } },
+    });
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, { user: "2", access_token: token });
+    await page.goto(APP_URL);
+    await typeCode(page, "SECTLANG25");
+    await turnWheelTo(page, "ENGLISH");
+    await page.locator('[data-testid="locale_continue"]').click();
+    await waitForShown(page, LIST);
+    await tile(page, 1).waitFor({ timeout: 20000 });
+
+    const reads: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith("/api/v1/resources/project"))
+        reads.push(`${url.pathname.replace("/api/v1/resources/", "")} ${url.searchParams.get("locale")}`);
+    });
+    await page.goto(APP_URL);
+    await waitForShown(page, LIST);
+    const start = () => shownPage(page, LIST).locator('[data-testid="section-list-start"]').textContent();
+    await expect.poll(start, { timeout: 20000 }).toMatch(/first steps/i);
+    await shownPage(page, LIST).locator('[data-testid="section-list-settings"]').click();
+    await shownPage(page, LIST).locator('[data-testid="section-list-language"]').click();
+    await turnWheelTo(page, "ESPAÑOL");
+    await page.locator('[data-testid="section-language-dialog"] [data-testid="locale_continue"]').click();
+    await expect.poll(start, { timeout: 20000 }).toMatch(/primeros pasos/i);
+    expect(reads).toContain("project/25006 es");
+
+    await shownPage(page, LIST).locator('[data-testid="section-list-overlay"] .screens-list-icon').click();
+    await shownPage(page, LIST).getByRole("button", { name: "info" }).click();
+    const info = page.locator('[data-testid="challenge-info-dialog"]');
+    await info.getByText("Dos idiomas").waitFor({ timeout: 10000 });
+    await info.getByText("Secciones en inglés y en español.").waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
