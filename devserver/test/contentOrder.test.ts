@@ -79,4 +79,15 @@ describe("what the content editor opens again after an author's changes", () => 
     const read = await as("GET", `training_screen_image/${picture.body.data.id}`);
     expect(read.body.data.attributes.image_thumb).toMatch(new RegExp(`^${server.url}/files/.+/window\\.png$`));
   });
+
+  it("a screen whose picture is taken away has no thumbnail left, also where a fixture stores one", async () => {
+    // "Find the till" (57238) has a background picture and the fixture's stored sizes beside it.
+    const before = await as("GET", "training_screen/57238");
+    expect(before.body.data.attributes.background_thumbs).not.toBeNull();
+    const cleared = await as("PATCH", "training_screen/57238", {
+      data: { type: "training_screen", id: "57238", relationships: { background: { data: [] } } },
+    });
+    expect(cleared.status).toBe(200);
+    expect((await as("GET", "training_screen/57238")).body.data.attributes.background_thumbs).toBeNull();
+  });
 });

@@ -24,12 +24,15 @@ function pictureFile(ctx: ReadContext, resource: Resource): Resource | undefined
 /**
  * "background_thumbs" as the back-end answers it: every size made from the
  * record's picture once it has one (an upload shows at once), else the sizes
- * a fixture stores, as full addresses; none without either.
+ * a fixture stores for a record it gives no picture relation, as full
+ * addresses; none without either, and none once the picture is deleted.
  */
 export function backgroundThumbs(ctx: ReadContext, resource: Resource): Record<string, string> | null {
   const path = pictureFile(ctx, resource)?.attributes.path;
   if (typeof path === "string" && path !== "")
     return Object.fromEntries(THUMB_SIZES.map((size) => [size, absolute(ctx, path)]));
+  // A record whose picture was taken away (its relation stored, empty) has none left.
+  if (PICTURE_RELATION[resource.type] in resource.relationships) return null;
   const stored = resource.attributes.background_thumbs;
   if (!isObject(stored)) return null;
   const out: Record<string, string> = {};
