@@ -399,9 +399,10 @@ export class Store {
 
   /** Deletes a resource and every link to it from other resources. */
   delete(type: string, id: string): boolean {
-    this.wrote();
     const before = this.get(type, id);
     const removed = this.stmts.delete.run(type, id).changes > 0;
+    // Counted after the row went: the read above must not stay in the request's rows as if still stored.
+    this.wrote();
     if (!removed || !before) return false;
     const key = identifierKey({ type, id });
     for (const other of this.all()) {

@@ -71,7 +71,12 @@ describe("the store questionnaire", () => {
     const first = await saveSection("marc.manager", id, answers);
     expect(first.status).toBe(200);
     expect(first.body).toHaveLength(2);
+    // An answer saved again replaces the newest stored answer, whose id the new one may take.
+    const latest = [{ question_id: "4022", answer_id: "4032", value: null }];
+    expect((await saveSection("marc.manager", id, latest)).status).toBe(200);
+    expect((await saveSection("marc.manager", id, latest)).status).toBe(200);
     const again = await saveSection("marc.manager", id, [{ question_id: "4021", answer_id: null, value: "Second" }]);
+    expect(again.status).toBe(200);
     const token = await tokenFor(server.url, "marc.manager");
     const stored = await read(server.url, `${base}/cx_workplace_form_answer`, token, {
       filter: [[0, "workplace_form_id", "=", id]],
