@@ -8,7 +8,8 @@ import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
-const signIn = (viewport: { width: number; height: number }, login: string) => signInWindow(browser(), viewport, login);
+const signIn = (viewport: { width: number; height: number }, login: string, language?: string) =>
+  signInWindow(browser(), viewport, login, language);
 
 describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) => {
   test("the own plan: three tabs, the plan tab first, subject states and a locked subject that does nothing", async () => {
@@ -41,6 +42,31 @@ describe.each(WINDOWS)("development plan in the $label window", ({ viewport }) =
       expect(await zelk.locator('[data-testid="zelk-history"]').count()).toBe(0);
       await answered(page, () => zelk.locator('[data-testid="subject-item-12102"] button').first().click());
       await waitForShown(page, "ZelkPage");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("in Spanish every tab's label stands whole inside its tab", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone", "es");
+    try {
+      await openInApp(page, "/ZelkPage");
+      const zelk = await waitForShown(page, "ZelkPage");
+      await zelk.locator('[data-testid="plan-normal-list"]').waitFor({ state: "visible", timeout: 15000 });
+      const tabs = await zelk.locator("ion-segment-button").evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = button.querySelector("ion-label") as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const [text, box] = [range.getBoundingClientRect(), button.getBoundingClientRect()];
+          return {
+            label: label.textContent,
+            inside: text.left >= box.left + 4 && text.right <= box.right - 4 && text.right <= window.innerWidth,
+          };
+        }),
+      );
+      expect(tabs).toEqual(["Puesto", "Plan", "Oportunidades"].map((label) => ({ label, inside: true })));
       expect(errors).toEqual([]);
     } finally {
       await context.close();

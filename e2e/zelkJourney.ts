@@ -3,6 +3,7 @@
 // stand-in reset come from the journeys' common start.
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { APP_URL } from "./browser";
+import { speakIn } from "./languageChecks";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
@@ -14,14 +15,16 @@ export interface Session {
   errors: string[];
 }
 
-/** A new touch window in UTC, signed in as the user, on the home shell. */
+/** A new touch window in UTC, signed in as the user, on the home shell (in the language given, or the browser's). */
 export async function signInWindow(
   browser: Browser,
   viewport: { width: number; height: number },
   login: string,
+  language?: string,
 ): Promise<Session> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
   const page = await context.newPage();
+  if (language) await speakIn(page, language);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
