@@ -114,12 +114,14 @@ async function openScreenTitle(stage: BenchStage, courseId: string, sections: nu
   }, `/content_editor_demo?course=${courseId}&locale=es`);
   const open = page.locator('[data-testid="open-content-editor"]');
   await open.waitFor({ timeout: 60000 });
+  // Tapped, as on a phone: a click leaves the mouse resting over the page, and the browser then hit-tests the
+  // page under it after every key's drawing, which a phone's touch does not.
 
   const editor = page.locator('[data-page="ContentCreationPage"]');
   const rows = editor.locator('[data-testid^="section-row-"][data-depth="0"]');
   const before = seen.length;
   const start = performance.now();
-  await open.click();
+  await open.tap();
   // The outline's first run of root rows drawn, the places of the others held (drawn as they come near the view).
   await rows.nth(Math.min(sections, ROW_RUN) - 1).waitFor({ timeout: 120000 });
   await editor
@@ -161,7 +163,7 @@ async function openScreenTitle(stage: BenchStage, courseId: string, sections: nu
       `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
     )
     .first()
-    .click();
+    .tap();
   const field = editor
     .locator('[data-testid="screen-text-editor"]')
     .first()
@@ -264,7 +266,7 @@ async function openQuestionSection(
   }, `/content_editor_demo?course=${courseId}&locale=es`);
   const open = page.locator('[data-testid="open-content-editor"]');
   await open.waitFor({ timeout: 60000 });
-  await open.click();
+  await open.tap();
   const editor = page.locator('[data-page="ContentCreationPage"]');
   const row = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
   await row.waitFor({ timeout: 60000 });
@@ -274,7 +276,7 @@ async function openQuestionSection(
       `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"]) > .expandable-toggle`,
     )
     .first()
-    .click();
+    .tap();
   // Every screen of the section in its place (the starting and ending screens around them);
   // the editors out of view are drawn as they come near it.
   await editor
