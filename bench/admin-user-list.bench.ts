@@ -151,7 +151,7 @@ async function timeToNewRows(page: Page, button: Locator): Promise<{ first: numb
       watch.observe(document.body, { childList: true, subtree: true });
     });
   })()`);
-  await button.click();
+  await button.tap();
   return (await page.evaluate("window.__benchRows")) as { first: number; named: number };
 }
 
@@ -159,10 +159,10 @@ async function pickIn(page: Page, row: string, value: string) {
   await page
     .getByRole("button", { name: `${row} +` })
     .last()
-    .click();
+    .tap();
   const dialog = page.locator('[data-testid="filter-selection-dialog"]');
-  await dialog.locator(".value-chip", { hasText: value }).first().click();
-  await dialog.getByText("Accept", { exact: true }).first().click();
+  await dialog.locator(".value-chip", { hasText: value }).first().tap();
+  await dialog.getByText("Accept", { exact: true }).first().tap();
   await dialog.waitFor({ state: "detached" });
 }
 
@@ -180,16 +180,16 @@ async function appRun(trace: boolean) {
   const list = page.locator('[data-page="AdminUserListPage"]').last();
   await list.locator(".user-list-row").first().waitFor({ timeout: 120000 });
   // A search: from the last key to its first rows.
-  await list.getByRole("button", { name: "Search" }).click();
+  await list.getByRole("button", { name: "Search" }).tap();
   await list.getByRole("textbox", { name: "Search" }).pressSequentially("Bench 00420", { delay: 30 });
   const typed = await page.evaluate(() => performance.now());
   await list.locator('[data-testid="user-row-ub420"]').waitFor({ timeout: 120000 });
   const search = (await page.evaluate(() => performance.now())) - typed;
   const searchRead = reads.list.at(-1);
-  await list.getByRole("button", { name: "Search" }).click();
+  await list.getByRole("button", { name: "Search" }).tap();
   await page.waitForTimeout(SEARCH_PAUSE_MS + 300);
   // A filter result: a country and a position, from the tap on "apply" to the first rows of the result.
-  await list.getByRole("button", { name: "Filters" }).click();
+  await list.getByRole("button", { name: "Filters" }).tap();
   const filters = page.locator('[data-page="AdminUserFiltersPage"]').last();
   await filters.getByText("Plan filters").waitFor({ timeout: 120000 });
   await pickIn(page, "Country", "Spain");
