@@ -1,3 +1,4 @@
+import { weeksText } from "../WeeksText";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
 import { A4, createdOnText, fileStamp, footerBand, ZELK_LOGO } from "./PdfSheet";
 import { REPORT_PICTURES } from "./reportPictures";
@@ -65,7 +66,7 @@ export function evaluationDayIcon(readyState: boolean | null | undefined): Story
 export function weeksAndHours(subject: StoryPdfSubject | null, flash: boolean, t: StoryTranslate): string {
   const weeks = storyWeeks(subject?.duration ?? null, flash);
   if (weeks === null) return "";
-  return `${weeks} ${t("weeks")} / ${subject?.credits ?? 0} h`;
+  return `${weeksText(weeks, t)} / ${subject?.credits ?? 0} h`;
 }
 
 const GREY_TEXT = "#606060";

@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { weeksText } from "../../../../../../util/WeeksText";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
@@ -34,7 +35,7 @@ function NoPlanSubjectItem({
   const title = subject.category?.title ?? "";
   const level = subject.level;
   const duration = subject.duration;
-  const line = duration ? `${duration} ${tr("weeks")} / ${subject.credits ?? 0} h` : "";
+  const line = duration ? `${weeksText(duration, tr)} / ${subject.credits ?? 0} h` : "";
   const narrow = typeof window !== "undefined" && window.innerWidth < 420;
   return (
     <div className="complete-item" data-testid={`complete-subject-${subject.id}`} data-ticked={ticked}>

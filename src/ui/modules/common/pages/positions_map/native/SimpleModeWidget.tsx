@@ -25,7 +25,7 @@ export function SimplePlaygroundRouteTile({ subject }: { subject: Subject }) {
       <div className="route-tile-texts">
         <div>{subject.title ?? ""}</div>
         <div className="route-tile-duration" data-testid="route-tile-duration">
-          {durationLine(subject, tr("weeks"))}
+          {durationLine(subject, tr)}
         </div>
       </div>
     </div>

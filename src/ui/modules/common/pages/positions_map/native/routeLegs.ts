@@ -1,6 +1,7 @@
 import type { Position } from "../../../../../../core/models/zelk/Position";
 import type { PositionRouteStepGroup } from "../../../../../../core/models/zelk/PositionRouteStepGroup";
 import type { Subject } from "../../../../../../core/models/zelk/Subject";
+import { weeksText } from "../../../../../../util/WeeksText";
 
 /** One leg of a route: from one kept step's position to the next, with the subjects still to learn. */
 export interface RouteLeg {
@@ -41,11 +42,9 @@ export function groupLegs(group: PositionRouteStepGroup): { header: string; legs
  * remainder of 4 days or more counting as a week), then the credit hours;
  * empty without a duration.
  */
-export function durationLine(subject: Subject, weeksWord: string): string {
+export function durationLine(subject: Subject, tr: (key: string) => string): string {
   const days = subject.duration;
   if (days === null) return "";
   const weeks = Math.floor((days + 3) / 7);
-  // The word is spaced off the number unless its text brings its own space.
-  const word = /^\s/.test(weeksWord) ? weeksWord : ` ${weeksWord}`;
-  return `${weeks}${word} / ${subject.credits ?? ""} h`;
+  return `${weeksText(weeks, tr)} / ${subject.credits ?? ""} h`;
 }

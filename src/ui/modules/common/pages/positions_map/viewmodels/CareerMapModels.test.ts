@@ -242,12 +242,12 @@ describe("route legs", () => {
   });
 
   test.each([
-    [10, 8, "1 weeks / 8 h"],
+    [10, 8, "1 week / 8 h"],
     [11, 8, "2 weeks / 8 h"],
     [3, 2, "0 weeks / 2 h"],
     [null, 4, ""],
   ])("%s days read %j", (days, credits, line) => {
-    expect(durationLine(subject("x", days, credits), " weeks")).toBe(line);
+    expect(durationLine(subject("x", days, credits), (key) => key)).toBe(line);
   });
 });
 

@@ -46,7 +46,7 @@ describe("subject card", () => {
   test.each([
     [18, 12, false, "3 weeks / 12 h"],
     [17, 12, false, "2 weeks / 12 h"],
-    [18, 12, true, "1 weeks / 12 h"],
+    [18, 12, true, "1 week / 12 h"],
     [18, null, false, "3 weeks / - h"],
   ])("%i days (credits %s, flash %s) read %s", (days, credits, flash, text) => {
     const { plan, subject } = make({ days, credits, flash });

@@ -7,6 +7,7 @@ import type { UserSubject } from "../../../../../../core/models/zelk/UserSubject
 import { Clock } from "../../../../../../util/Clock";
 import { DateUtils } from "../../../../../../util/DateUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { weeksText } from "../../../../../../util/WeeksText";
 import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
 import { LinearProgressBar } from "../../../widgets/progress/LinearProgressBar";
 import { ZelkIcons } from "../ZelkIcons";
@@ -117,7 +118,7 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
             {ZelkIcons.buildSubjectStateIcon(state)}
           </span>
           <span style={{ color: textGrey, whiteSpace: "nowrap" }} data-testid="subject-weeks-left">
-            {weeksLeft === null ? "" : `${weeksLeft} ${tr("weeks")}`}
+            {weeksLeft === null ? "" : weeksText(weeksLeft, tr)}
           </span>
         </span>
       </button>

@@ -3,6 +3,7 @@ import { PlanType } from "../../../../../../core/models/zelk/Plan";
 import type { Subject } from "../../../../../../core/models/zelk/Subject";
 import { ColorUtils } from "../../../../../../util/ColorUtils";
 import { print } from "../../../../../../util/LoggingUtils";
+import { weeksText } from "../../../../../../util/WeeksText";
 
 /** Whole weeks of a number of days; a remainder of 4 to 6 days counts as one more week. */
 export function weeksOfDays(days: number): number {
@@ -23,7 +24,7 @@ export function durationText(subject: Subject | null, plan: Plan | null, tr: (ke
   const weeks = subjectWeeks(subject, plan);
   if (weeks === null) return "";
   const credits = subject?.credits ?? null;
-  return `${weeks} ${tr("weeks")} / ${credits === null ? "-" : credits} h`;
+  return `${weeksText(weeks, tr)} / ${credits === null ? "-" : credits} h`;
 }
 
 /** The category colour; grey when the stored text is not a colour. */

@@ -19,6 +19,7 @@ import { PlanType } from "../../../../../../core/models/zelk/Plan";
 import { DateUtils } from "../../../../../../util/DateUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { ToastUtils } from "../../../../../../util/ToastUtils";
+import { weeksText } from "../../../../../../util/WeeksText";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { AppBarActionButton } from "../../../widgets/bars/AppBarActionButton";
@@ -141,7 +142,7 @@ function PlanRows({ item, plan }: { item: StoryPlanItem; plan: Plan | null }) {
               <div>{subject?.title ?? ""}</div>
               {career ? (
                 <div className="story-weeks" data-testid="story-weeks">
-                  {weeks === null ? "" : `${weeks} ${tr("weeks")} / ${subject?.credits ?? "-"} h`}
+                  {weeks === null ? "" : `${weeksText(weeks, tr)} / ${subject?.credits ?? "-"} h`}
                 </div>
               ) : null}
             </div>
