@@ -272,9 +272,10 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await seriesPage(page).locator('[data-testid="series-choose-evaluators"]').click();
     const picker = page.locator('[data-testid="user-picker"]').last();
     await picker.waitFor({ state: "visible", timeout: 10000 });
+    // People are found by their names (a name typed without its accent too).
     for (const [text, id] of [
-      ["ana.store", "1"],
-      ["lucia.zone", "3"],
+      ["Ana Ruiz", "1"],
+      ["lucia gomez", "3"],
     ]) {
       await picker.locator('[data-testid="picker-search"]').fill(text);
       const row = picker.locator(`[data-testid="picker-user-${id}"]`);
