@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import type { AnimationController } from "../modules/common/widgets/support/AnimationController";
 import type { PageRoute } from "./PageRoute";
 
@@ -30,12 +30,39 @@ export interface PageStack {
   subscribe(listener: () => void): () => void;
 }
 
+/** Whether a stack is shown (a tab's only while its tab is current and the page holding it is), and when that may change. */
+export interface StackVisibility {
+  isShown(): boolean;
+  /** Calls `listener` whenever the answer of `isShown` may have changed. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** The page the caller belongs to, with the stack that holds it. */
 export interface PagePlace {
   stack: PageStack;
   entry: StackEntry;
   /** Whether the page is what the window shows: the top of its stack, and its stack shown. */
   isShown(): boolean;
+  /**
+   * Calls `listener` whenever the page may have been shown or covered: a
+   * page put over it or taken off it, its tab hidden or shown, the page
+   * holding its stack covered or shown. Read `isShown` to know which.
+   */
+  subscribeShown(listener: () => void): () => void;
+}
+
+/** Tells listeners that what a stack shows may have changed; a stack's own visibility is kept by its holder. */
+export class VisibilitySignal {
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 export const PagePlaceContext = createContext<PagePlace | null>(null);
@@ -43,4 +70,25 @@ export const PagePlaceContext = createContext<PagePlace | null>(null);
 /** The page (and its stack) that the calling component is drawn in; none outside any stack. */
 export function usePagePlace(): PagePlace | null {
   return useContext(PagePlaceContext);
+}
+
+/**
+ * Runs `onChange` with true when the calling page comes to be what the window
+ * shows and with false when it stops being it (covered by a page, its tab
+ * hidden, popped); not at its first drawing. Outside any stack it never runs.
+ */
+export function usePageShownChange(onChange: (shown: boolean) => void): void {
+  const place = usePagePlace();
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    if (!place) return;
+    let shown = place.isShown();
+    return place.subscribeShown(() => {
+      const now = place.isShown();
+      if (now === shown) return;
+      shown = now;
+      latest.current(now);
+    });
+  }, [place]);
 }

@@ -1,5 +1,11 @@
 import { type ReactNode, Suspense, useMemo, useRef } from "react";
-import { type PagePlace, PagePlaceContext, type PageStack, type StackEntry } from "../../../../navigation/PageStack";
+import {
+  type PagePlace,
+  PagePlaceContext,
+  type PageStack,
+  type StackEntry,
+  type StackVisibility,
+} from "../../../../navigation/PageStack";
 import "./route.css";
 import { PlainPageTransition } from "./PlainPageTransition";
 import { SlidePageTransition } from "./SlidePageTransition";
@@ -17,7 +23,7 @@ export interface StackPageViewProps {
   /** Shown while the page's code loads. */
   fallback?: ReactNode;
   /** Whether the stack itself is shown (a tab's stack is only while its tab is current); shown when not given. */
-  stackShown?: () => boolean;
+  stackShown?: StackVisibility;
 }
 
 /**
@@ -32,7 +38,19 @@ export function StackPageView({ entry, next, stack, isTop, kind, fallback = null
   const shownRef = useRef(stackShown);
   shownRef.current = stackShown;
   const place = useMemo<PagePlace>(
-    () => ({ stack, entry, isShown: () => stack.top === entry && (shownRef.current?.() ?? true) }),
+    () => ({
+      stack,
+      entry,
+      isShown: () => stack.top === entry && (shownRef.current?.isShown() ?? true),
+      subscribeShown: (listener) => {
+        const ofStack = stack.subscribe(listener);
+        const ofHolder = shownRef.current?.subscribe(listener);
+        return () => {
+          ofStack();
+          ofHolder?.();
+        };
+      },
+    }),
     [stack, entry],
   );
   // The page's own element stays the same while only its place changes (its

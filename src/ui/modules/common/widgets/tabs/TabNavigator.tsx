@@ -15,7 +15,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { NavigatorLogger } from "../../../../../global/NavigatorLogger";
 import { TAB_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
 import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
-import { usePagePlace } from "../../../../navigation/PageStack";
+import { type StackVisibility, usePagePlace, VisibilitySignal } from "../../../../navigation/PageStack";
 import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";
 import { TabNavigatorContext } from "./TabNavigatorScope";
@@ -50,8 +50,15 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
   const outer = usePagePlace();
   const shown = useRef<() => boolean>(() => true);
   shown.current = () => active && (outer?.isShown() ?? true);
-  const [stackShown] = useState(() => () => shown.current());
-  useTabBackHandler(controller, stackShown);
+  const [signal] = useState(() => new VisibilitySignal());
+  const [stackShown] = useState<StackVisibility>(() => ({
+    isShown: () => shown.current(),
+    subscribe: signal.subscribe,
+  }));
+  useLayoutEffect(() => outer?.subscribeShown(() => signal.emit()), [outer, signal]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tab shown or hidden is what its pages are told of
+  useLayoutEffect(() => signal.emit(), [active, signal]);
+  useTabBackHandler(controller, stackShown.isShown);
 
   const topIndex = controller.routes.length - 1;
   return (
@@ -83,7 +90,7 @@ function RouteView({
   next: TabRoute | null;
   controller: TabNavigatorController;
   isTop: boolean;
-  stackShown: () => boolean;
+  stackShown: StackVisibility;
 }) {
   return (
     <StackPageView kind="tab" entry={entry} next={next} stack={controller} isTop={isTop} stackShown={stackShown} />

@@ -1,14 +1,14 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { useRef } from "react";
+import { usePageShownChange } from "../../../../navigation/PageStack";
 
 /**
- * Runs when the page that holds the caller is left (popped, or covered by
- * another page) and when it is shown again. The router may keep a left page
- * in the document, so media must stop here rather than on unmount alone.
+ * Runs when the page that holds the caller stops being the one the window
+ * shows (popped, covered by another page, its tab hidden, the page holding
+ * its tab covered) and when it is shown again. A covered page stays mounted
+ * with its state, so media must stop here rather than on unmount alone.
  */
 export function usePageVisibility(onLeave: () => void, onEnter?: () => void): void {
   const latest = useRef({ onLeave, onEnter });
   latest.current = { onLeave, onEnter };
-  useIonViewWillLeave(() => latest.current.onLeave());
-  useIonViewWillEnter(() => latest.current.onEnter?.());
+  usePageShownChange((shown) => (shown ? latest.current.onEnter?.() : latest.current.onLeave()));
 }

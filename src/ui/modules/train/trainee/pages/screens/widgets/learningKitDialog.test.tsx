@@ -55,7 +55,9 @@ test("a page opened over the player (a document's viewer) closes the dialog, whi
   s.set("wiki_sections", [section]);
   vi.spyOn(SingleWikiSectionVM.prototype, "fetchMissingRelations").mockResolvedValue();
   render(
-    <PagePlaceContext.Provider value={{ stack: stack as unknown as PageStack, entry, isShown: () => true }}>
+    <PagePlaceContext.Provider
+      value={{ stack: stack as unknown as PageStack, entry, isShown: () => true, subscribeShown: () => () => {} }}
+    >
       <LearningKitButton screen={s} pageWidth={390} />
     </PagePlaceContext.Provider>,
   );
