@@ -6,7 +6,8 @@ import { AppProviders } from "../global/AppProviders";
 import { OverlayHost } from "../util/overlay/OverlayHost";
 import { RootStack } from "./navigation/RootStack";
 
-setupIonicReact({ mode: "md" });
+// Android's back goes through the app's own dispatcher (see DeviceBack), not also through the toolkit's.
+setupIonicReact({ mode: "md", hardwareBackButton: false });
 
 /**
  * The app widget: the global view-models and services (made once), the

@@ -19,6 +19,8 @@ export const ROOT_BACK_PRIORITY = 0;
 export const TAB_BACK_PRIORITY = 10;
 /** A page's own back (a leave question, a flow with its own way back). */
 export const PAGE_BACK_PRIORITY = 110;
+/** A dialog over the pages: the back closes it (or does what it says) before any page is asked. */
+export const DIALOG_BACK_PRIORITY = 1000;
 
 /** Asks every listener of "ionBackButton" for its handler, as the toolkit's hardware back does. */
 export function collectBackHandlers(): Registered[] {

@@ -5,6 +5,7 @@ import { StackPageView } from "../modules/common/widgets/route/StackPageView";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
 import { type BackHandler, ROOT_BACK_PRIORITY } from "./BackDispatcher";
 import { BrowserHistory } from "./BrowserHistory";
+import { connectDeviceBack } from "./DeviceBack";
 
 let history: BrowserHistory | null = null;
 
@@ -21,6 +22,7 @@ function connectHistory(): void {
   });
   history.connect();
   appNavigator.attach(history);
+  connectDeviceBack();
 }
 
 /**

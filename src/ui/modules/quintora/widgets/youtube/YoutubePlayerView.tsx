@@ -1,10 +1,11 @@
-import { App } from "@capacitor/app";
 import { IonIcon } from "@ionic/react";
 import { contractOutline, expandOutline, pause, play } from "ionicons/icons";
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { print } from "../../../../../util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
 import { openDialog } from "../../../../../util/overlay/OverlayStore";
+import { DIALOG_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import { SystemBars } from "../SystemBars";
 import { Youtube, YoutubeController } from "./YoutubePlayer";
@@ -129,33 +130,25 @@ export function YoutubeVideoFullscreenWidget({
   }
   const controller = own.current;
 
+  // The back action first allows every orientation again, then closes the page (without a position).
+  const back = useCallback(() => {
+    void OtherUtils.setPreferredOrientations(ALL).catch(() => undefined);
+    onClose(null);
+  }, [onClose]);
+  useBackHandler(back, DIALOG_BACK_PRIORITY);
   useEffect(() => {
     SystemBars.hide();
     void OtherUtils.setPreferredOrientations(UPRIGHT).catch(() => undefined);
-    let handle: { remove: () => Promise<void> } | null = null;
-    let gone = false;
-    const back = () => {
-      void OtherUtils.setPreferredOrientations(ALL).catch(() => undefined);
-      onClose(null);
-    };
-    void App.addListener("backButton", back)
-      .then((h) => {
-        if (gone) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape") back();
     };
     window.addEventListener("keydown", onKey);
     return () => {
-      gone = true;
-      void handle?.remove();
       window.removeEventListener("keydown", onKey);
       controller.dispose();
       SystemBars.restore();
     };
-  }, [controller, onClose]);
+  }, [controller, back]);
 
   return (
     <div className="youtube-fullscreen-page" data-testid="youtube-fullscreen-page">

@@ -9,8 +9,26 @@ import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { OverlayHost } from "../../../../../../util/overlay/OverlayHost";
+import { AppNavigator } from "../../../../../navigation/AppNavigator";
+import { DeviceBack } from "../../../../../navigation/DeviceBack";
+import { RootStackView } from "../../../../../navigation/RootStack";
+import { Router } from "../../../../../Router";
 import { type ActionModel, registerActionKind, unregisterActionKind } from "./actions/ActionRegistry";
 import QuintoraScreenPage from "./QuintoraScreenPage";
+
+/** The listeners of Android's back that the app added to the App plugin. */
+const appBackListeners = vi.hoisted(() => [] as (() => void)[]);
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: (event: string, listener: () => void) => {
+      if (event === "backButton") appBackListeners.push(listener);
+      return Promise.resolve({
+        remove: async () => void appBackListeners.splice(appBackListeners.indexOf(listener), 1),
+      });
+    },
+    exitApp: async () => {},
+  },
+}));
 
 let nextId = 700;
 let finished = 0;
@@ -245,5 +263,65 @@ describe("the challenge page's send flow", () => {
     await tap(screen.getByTestId("dialog-positive"));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(finished).toBe(0);
+  });
+});
+
+describe("Android's back on the challenge page", () => {
+  /** One press as the device sends it: every listener of the App plugin, of which the app's dispatcher is one. */
+  const press = async (dispatcher: DeviceBack) => {
+    await act(async () => {
+      for (const listener of [...appBackListeners]) listener();
+      await dispatcher.press();
+    });
+    await settle();
+  };
+
+  test("runs the page's leave guard once while the page is shown, and reaches no page it covers", async () => {
+    const { screen: s, userScreen } = build({}, [0]);
+    Router.register([
+      {
+        name: "back_challenge",
+        pageName: "QuintoraScreenPage",
+        build: () => ({
+          component: () => (
+            <QuintoraScreenPage
+              screenNumber={1}
+              isAnswerable
+              brandColor="#E4572E"
+              screen={s}
+              screensCount={1}
+              userScreen={userScreen}
+            />
+          ),
+        }),
+      },
+      { name: "back_other", pageName: "OtherPage", build: () => ({ component: () => <p>other</p> }) },
+      { name: "back_first", pageName: "FirstPage", build: () => ({ component: () => <p>first</p> }) },
+    ]);
+    const nav = new AppNavigator();
+    nav.start("/back_first", "");
+    render(
+      <>
+        <OverlayHost />
+        <RootStackView navigator={nav} />
+      </>,
+    );
+    act(() => void nav.pushNamed("back_challenge"));
+    await settle();
+    const dispatcher = new DeviceBack(vi.fn(), vi.fn());
+    const save = vi.spyOn(QuintoraApi, "saveUserAction");
+    await tap(screen.getByRole("button", { name: "Yes" }));
+
+    // Covered by another page, the challenge is not asked: the page on top closes, once.
+    act(() => void nav.pushNamed("back_other"));
+    await press(dispatcher);
+    expect(nav.stack.map((r) => r.pageName)).toEqual(["FirstPage", "QuintoraScreenPage"]);
+    expect(pop).not.toHaveBeenCalled();
+
+    // Shown, it saves and then leaves by itself; the root stack does not close it beforehand.
+    await press(dispatcher);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.pageName)).toEqual(["FirstPage", "QuintoraScreenPage"]);
   });
 });

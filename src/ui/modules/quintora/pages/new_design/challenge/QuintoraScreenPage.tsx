@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
@@ -14,6 +13,7 @@ import { DialogUtils } from "../../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { useBackHandler } from "../../../../../navigation/useBackHandler";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
@@ -110,21 +110,8 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
   const flow = useRef<ReturnType<typeof pageFlows> | null>(null);
   flow.current = pageFlows(vm, props, triedLeaving, confirming);
 
-  // The device's back button goes through the same guard as the close icons.
-  useEffect(() => {
-    let handle: { remove: () => Promise<void> } | null = null;
-    let left = false;
-    void App.addListener("backButton", () => void flow.current?.leave())
-      .then((h) => {
-        if (left) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-    return () => {
-      left = true;
-      void handle?.remove();
-    };
-  }, []);
+  // Android's back and the browser's back go through the same guard as the close icons.
+  useBackHandler(() => void flow.current?.leave());
 
   if (vm.error) {
     return (

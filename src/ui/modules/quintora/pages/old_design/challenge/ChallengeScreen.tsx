@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { IonIcon } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
@@ -13,6 +12,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
+import { useBackHandler } from "../../../../../navigation/useBackHandler";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { InfoDialog } from "../../../../common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/InfoDialogData";
@@ -129,21 +129,8 @@ function ChallengeView({ vm, ...props }: ChallengeScreenProps & { vm: ChallengeV
   const timeUp = useRef(false);
   flows.current = pageFlows(vm, props, triedLeaving, confirming, timeUp);
 
-  // The device's back button passes the same guard as the app bar's.
-  useEffect(() => {
-    let handle: { remove: () => Promise<void> } | null = null;
-    let left = false;
-    void App.addListener("backButton", () => void flows.current?.leave())
-      .then((h) => {
-        if (left) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-    return () => {
-      left = true;
-      void handle?.remove();
-    };
-  }, []);
+  // Android's back and the browser's back pass the same guard as the app bar's.
+  useBackHandler(() => void flows.current?.leave());
 
   if (vm.error) {
     return (

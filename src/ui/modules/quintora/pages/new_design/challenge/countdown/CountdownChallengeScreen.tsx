@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
 import { type Action, ActionType } from "../../../../../../../core/models/quintora/Action";
@@ -8,6 +7,7 @@ import type { UserSection } from "../../../../../../../core/models/quintora/User
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
+import { useBackHandler } from "../../../../../../navigation/useBackHandler";
 import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
@@ -103,22 +103,8 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
     if (vm.busy) return;
     if ((await vm.saveWithoutFinishing()) !== false) NavigatorUtils.navigator.pop();
   };
-  const backRef = useRef(back);
-  backRef.current = back;
-  useEffect(() => {
-    let handle: { remove: () => Promise<void> } | null = null;
-    let left = false;
-    void App.addListener("backButton", () => void backRef.current())
-      .then((h) => {
-        if (left) void h.remove();
-        else handle = h;
-      })
-      .catch(() => undefined);
-    return () => {
-      left = true;
-      void handle?.remove();
-    };
-  }, []);
+  // Android's back and the browser's back take the same way as the page's own back.
+  useBackHandler(() => void back());
 
   if (vm.error) {
     const permissions = vm.failure === "permissions";
