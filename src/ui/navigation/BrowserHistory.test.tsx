@@ -161,3 +161,59 @@ describe("pages inside the top page, and addresses opened by other code", () => 
     await waitFor(() => expect(names()).toEqual(["h1", "h2"]));
   });
 });
+
+describe("the history's own steps back", () => {
+  test("closing a page whose tab had pages open steps back over their entries too, to the page shown", async () => {
+    void nav.pushNamed("h2");
+    nav.noteInnerPush();
+    nav.noteInnerPush();
+    expect(window.history.state.depth).toBe(3);
+    nav.pop();
+    await waitFor(() => expect(window.history.state.depth).toBe(0));
+    expect(shownKey()).toBe(nav.top?.key);
+    // A page shown again keeps the entries of its own tab's pages.
+    nav.noteInnerPush();
+    void nav.pushNamed("h3");
+    nav.pop();
+    await waitFor(() => expect(window.history.state.depth).toBe(1));
+    expect(window.history.state.nav).toMatch(new RegExp(`^${nav.top?.key}~`));
+  });
+
+  test("an answer that comes late is the answer of the step back, not a back of the user's", async () => {
+    disconnect();
+    // A busy window: the browser answers a step back after a second and a half.
+    const slow = Object.create(window, {
+      history: {
+        value: Object.create(window.history, {
+          go: { value: (delta: number) => setTimeout(() => window.history.go(delta), 1500) },
+          state: { get: () => window.history.state },
+          pushState: { value: window.history.pushState.bind(window.history) },
+          replaceState: { value: window.history.replaceState.bind(window.history) },
+        }),
+      },
+      location: { get: () => window.location },
+      addEventListener: { value: window.addEventListener.bind(window) },
+      removeEventListener: { value: window.removeEventListener.bind(window) },
+    }) as Window;
+    history = new BrowserHistory(
+      {
+        get top() {
+          return nav.top;
+        },
+        canPop: () => nav.canPop(),
+        urlOfTop: () => (nav.top ? nav.urlOf(nav.top) : null),
+        openAddress: (pathname, search) => void nav.openAddress(pathname, search),
+      },
+      slow,
+    );
+    disconnect = history.connect();
+    nav.attach(history);
+    void nav.pushNamed("h2");
+    void nav.pushNamed("h3");
+    nav.pop();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(names()).toEqual(["h1", "h2"]);
+    expect(address()).toMatch(/^\/h2\?nav=/);
+    expect(shownKey()).toBe(nav.top?.key);
+  });
+});

@@ -28,8 +28,12 @@ export interface HistoryStack {
   openAddress(pathname: string, search: string): void;
 }
 
-/** How long a step back in the history may take before the queue goes on without its answer. */
-const TRAVERSAL_TIMEOUT_MS = 1000;
+/**
+ * How long a step back in the history may take before the queue goes on
+ * without its answer. A busy window answers late; an answer that comes after
+ * this is still taken for that step's, never for the user's back.
+ */
+const TRAVERSAL_TIMEOUT_MS = 10_000;
 
 /**
  * Keeps the browser's history in line with the root stack, and turns the
@@ -52,6 +56,8 @@ export class BrowserHistory implements NavigatorDriver {
   private depth = 0;
   private queue: Op[] = [];
   private traversal: { op: BackOp | null; steps: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** A step back of ours whose answer did not come in time: where it lands, should it come after all. */
+  private late: { depth: number; nav: string | undefined } | null = null;
 
   constructor(
     private readonly stack: HistoryStack,
@@ -114,17 +120,42 @@ export class BrowserHistory implements NavigatorDriver {
         if (top && url) this.write("push", url, `${top.key}${STEP}${++steps}`);
       } else if (op.kind === "unstep") {
         if (this.depth > 0 && this.keys[this.depth]?.includes(STEP)) this.traverse(1, null);
-      } else if (op.steps > 0 && op.steps <= this.depth && this.keys[this.depth - op.steps] === op.expected) {
-        this.traverse(op.steps, op);
       } else if (op.steps > 0) {
+        const landing = this.landingOf(op);
+        if (landing !== null) this.traverse(this.depth - landing, op);
         // The entries below are not the pages shown now (a reload, a page put in place of others).
-        this.write("replace", op.url, op.key);
+        else this.write("replace", op.url, op.key);
       }
     }
   }
 
+  /**
+   * The depth of the entry that a back op lands on: the entry `expected`
+   * below the closed pages' entries and the entries of their inner steps (a
+   * tab's pages), which all go with them. When the page `expected` stays
+   * shown, its own inner steps stay too, and the op lands on the last of
+   * them. Null when the entries below are not those.
+   */
+  private landingOf(op: BackOp): number | null {
+    const stays = op.expected === op.key;
+    let pages = 0;
+    for (let depth = this.depth; depth >= 0; depth--) {
+      const key = this.keys[depth];
+      if (key === undefined) return null;
+      if (depth < this.depth && (key === op.expected || (stays && key.startsWith(`${op.expected}${STEP}`)))) {
+        return pages === op.steps ? depth : null;
+      }
+      if (!key.includes(STEP)) pages++;
+      if (pages > op.steps) return null;
+    }
+    return null;
+  }
+
   private traverse(steps: number, op: BackOp | null): void {
-    const timer = setTimeout(() => this.traversed(null), TRAVERSAL_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      this.late = { depth: this.depth - steps, nav: this.keys[this.depth - steps] };
+      this.traversed(null);
+    }, TRAVERSAL_TIMEOUT_MS);
     this.traversal = { op, steps, timer };
     this.win.history.go(-steps);
   }
@@ -154,13 +185,25 @@ export class BrowserHistory implements NavigatorDriver {
     const { op } = traversal;
     const landed = state ?? this.state();
     this.depth = typeof landed.depth === "number" ? landed.depth : Math.max(0, this.depth - traversal.steps);
-    if (op && landed.nav !== op.key) this.write("replace", op.url, op.key);
+    // Landed on the page's entry, or on that of one of its own inner steps: it stays as it is.
+    const own = landed.nav === op?.key || landed.nav?.startsWith(`${op?.key}${STEP}`);
+    if (op && !own) this.write("replace", op.url, op.key);
     this.flush();
   }
 
   private popped(state: HistoryState): void {
     if (this.traversal) {
       this.traversed(state);
+      return;
+    }
+    const late = this.late;
+    this.late = null;
+    if (late && state.nav !== undefined && state.depth === late.depth && state.nav === late.nav) {
+      // The answer of a step back of ours that came too late: the entry landed on shows the top page.
+      this.depth = late.depth;
+      const top = this.stack.top;
+      const url = this.stack.urlOfTop();
+      if (top && url) this.write("replace", url, top.key);
       return;
     }
     if (state.nav === undefined) {
