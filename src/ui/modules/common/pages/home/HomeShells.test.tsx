@@ -96,6 +96,21 @@ describe("the normal home", () => {
     expect(HomePageState.currentTab).toBe(TabItem.dashboard);
   });
 
+  test("another user signed in starts at the first tab, not at the tab the previous user left", async () => {
+    signIn({});
+    const first = render(<HomePage />);
+    await flush();
+    eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.calendar));
+    await flush();
+    expect(first.container.querySelector("[data-shell='HomePage']")?.getAttribute("data-tab")).toBe(TabItem.calendar);
+    first.unmount();
+    const other = signIn({});
+    other.user?.set("id", "43");
+    const { container } = render(<HomePage />);
+    await flush();
+    expect(container.querySelector("[data-shell='HomePage']")?.getAttribute("data-tab")).toBe(TabItem.dashboard);
+  });
+
   test("a hidden bar moves out of the way and the page takes its space", async () => {
     signIn({});
     const { container } = render(<HomePage />);
