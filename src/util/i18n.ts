@@ -139,6 +139,12 @@ export function currentLanguage(): string {
   return i18next.language || FALLBACK_LANGUAGE;
 }
 
+/** Calls `listener` whenever another language becomes the one shown; answers how to stop. */
+export function subscribeLanguage(listener: () => void): () => void {
+  i18next.on("languageChanged", listener);
+  return () => i18next.off("languageChanged", listener);
+}
+
 /**
  * Looks a key up in the current texts; a key without an entry comes back
  * unchanged (and is printed once per key).

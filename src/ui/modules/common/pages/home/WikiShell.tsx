@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { libraryOutline, personCircleOutline, playCircleOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
 import { LogOutPage } from "./LogOutPage";
@@ -23,6 +24,8 @@ const TABS: readonly { tab: WikiTabItem; route: string; icon: string; label: str
 export function WikiShell({ shellName, menus }: { shellName: string; menus: boolean }) {
   const user = useShellSession({ menus });
   const visible = useBottomBarVisible();
+  // The bar's names are read while drawing: a change of language draws it again.
+  useInterfaceLanguage();
   const [current, setCurrent] = useState<WikiTabItem>(WikiTabItem.WIKI);
   const [opened, setOpened] = useState<ReadonlySet<WikiTabItem>>(() => new Set([WikiTabItem.WIKI]));
   const [entries] = useState<TabStackEntry<WikiTabItem>[]>(() =>

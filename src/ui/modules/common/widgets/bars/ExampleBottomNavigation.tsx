@@ -9,6 +9,7 @@ import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import { GlyphIcon } from "../support/GlyphIcon";
+import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { TabHelper } from "../tabs/TabHelper";
 import { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
@@ -52,6 +53,7 @@ export function ExampleBottomNavigation({
   const strip = useRef<HTMLDivElement>(null);
   const model = menuModel();
   useSyncExternalStore(model ? model.subscribe : noSubscribe, model ? model.getVersion : () => 0);
+  useInterfaceLanguage();
 
   useEffect(() => {
     const subscription = eventBus.on(BottomAppBarVisibilityEvent, (event) => setVisible(event.visible));

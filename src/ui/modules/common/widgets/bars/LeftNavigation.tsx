@@ -6,6 +6,7 @@ import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEv
 import { cssColor } from "../support/cssColor";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { useAnimationController, useAnimationValue } from "../support/useAnimation";
+import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { TabHelper } from "../tabs/TabHelper";
 import { TabItem } from "../tabs/TabItem";
 import { type LeftBarPermissions, leftBarPermissions, tabAllowed } from "./barPermissions";
@@ -60,6 +61,8 @@ export interface LeftNavigationProps {
  */
 export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
   const { permissions: menuPermissions } = useCurrentUser();
+  // The tabs' names are read while drawing: a change of language draws the bar again.
+  useInterfaceLanguage();
   const permissions = leftBarPermissions(menuPermissions);
   const [visible, setVisible] = useState(true);
   const [groupShown, setGroupShown] = useState(false);

@@ -7,6 +7,7 @@ import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import { cssColor } from "../support/cssColor";
 import { GlyphIcon } from "../support/GlyphIcon";
+import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { BottomBarType } from "../tabs/BottomBarType";
 import { type IconGlyph, numbersV7, standard, zelk } from "../tabs/IconGlyph";
 import { NewTabHelper } from "../tabs/NewTabHelper";
@@ -132,6 +133,8 @@ export const NewBottomBar = memo(function NewBottomBar({
   onSetBar,
 }: NewBottomBarProps) {
   const { user, permissions } = useCurrentUser();
+  // The tabs' names are read while drawing: a change of language draws the bar again.
+  useInterfaceLanguage();
   const trainOrFranchise = type === BottomBarType.TRAIN || type === BottomBarType.FRANCHISE;
   const [active, setActive] = useState(() => ({
     position: trainOrFranchise ? 0 : 2,

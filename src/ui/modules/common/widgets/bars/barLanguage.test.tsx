@@ -1,0 +1,34 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { loadLanguage } from "../../../../../util/i18n";
+import { signIn } from "../support/testing/shellFixtures";
+import { BottomBarType } from "../tabs/BottomBarType";
+import { TabItem } from "../tabs/TabItem";
+import { LeftNavigation } from "./LeftNavigation";
+import { NewBottomBar } from "./NewBottomBar";
+
+afterEach(async () => {
+  UserVM.resetForTests();
+  await loadLanguage("en");
+});
+
+const nameOf = (tab: TabItem) =>
+  document.querySelector(`[data-tab="${tab}"]`)?.getAttribute("aria-label")?.split(",")[0] ?? null;
+
+describe("the bars' names follow a change of language at once", () => {
+  test.each([
+    [
+      "the phone's bottom bar",
+      () => <NewBottomBar type={BottomBarType.ZELK} onSelectTab={vi.fn()} onSetBar={vi.fn()} />,
+    ],
+    ["the tablet's left bar", () => <LeftNavigation currentTab={TabItem.dashboard} onSelect={vi.fn()} />],
+  ])("%s", async (_label, bar) => {
+    await loadLanguage("en");
+    signIn({ permissions: null });
+    render(bar());
+    expect(nameOf(TabItem.notifications)).toBe("Notifications");
+    await act(() => loadLanguage("es"));
+    expect(nameOf(TabItem.notifications)).toBe("Notificaciones");
+  });
+});
