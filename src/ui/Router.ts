@@ -65,8 +65,12 @@ export class Router {
     };
   }
 
-  /** A route for a browser address opened directly (a deep link or a reload). */
-  static routeForLocation(pathname: string, search: string): PageRoute {
+  /**
+   * A route for a browser address opened directly (a deep link or a
+   * reload); `argumentsLost` when the page had arguments in memory that the
+   * address does not carry.
+   */
+  static routeForLocation(pathname: string, search: string, argumentsLost = false): PageRoute {
     // The root address is the splash page.
     const def = Router.byPath.get(pathname === "/" ? "/splash" : pathname);
     const query = new URLSearchParams(search);
@@ -76,7 +80,10 @@ export class Router {
       return Router.generateUnknownRoute({ name });
     }
     const name = query.size ? `${def.name}?${query}` : def.name;
-    return Router.generateRoute({ name }) ?? Router.generateUnknownRoute({ name });
+    const settings: RouteSettings = argumentsLost
+      ? { name, byAddress: true, argumentsLost }
+      : { name, byAddress: true };
+    return Router.generateRoute(settings) ?? Router.generateUnknownRoute({ name });
   }
 }
 

@@ -107,6 +107,14 @@ export class AppNavigator implements PageStack {
     return key ? this.entries.find((e) => e.key === key) : undefined;
   }
 
+  /** Whether the page of `key` was opened with arguments (records, callbacks, values) that its address does not carry. */
+  holdsArguments(key: string): boolean {
+    const args = this.entryFor(key)?.route.settings.arguments;
+    if (args === undefined || args === null) return false;
+    if (typeof args !== "object" || Array.isArray(args)) return true;
+    return Object.values(args).some((value) => value !== undefined && value !== null);
+  }
+
   /** The page's address: its path, the query its route name carries, and its key. */
   urlOf(entry: NavEntry): string {
     const name = entry.route.settings.name ?? "";
@@ -281,13 +289,15 @@ export class AppNavigator implements PageStack {
   /**
    * The first page: the one the browser's address names (a deep link, a
    * reload or the app's start). It is shown in place, without a transition.
+   * `argumentsLost`: the page was opened with arguments that lived in memory
+   * only, which a reload has lost.
    */
-  start(pathname: string, search: string): NavEntry {
+  start(pathname: string, search: string, argumentsLost = false): NavEntry {
     const top = this.currentEntry;
     if (top) return top;
     const address = `${pathname}${search}`;
     const key = new URLSearchParams(search).get("nav");
-    const route = Router.routeForLocation(pathname, search);
+    const route = Router.routeForLocation(pathname, search, argumentsLost);
     const { entry } = this.makeEntry(route, key ?? undefined, 1);
     if (!key) entry.adoptedFrom = address;
     this.entries.push(entry);

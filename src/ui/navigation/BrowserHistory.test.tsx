@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Router } from "../Router";
 import { AppNavigator } from "./AppNavigator";
 import { PAGE_BACK_PRIORITY } from "./BackDispatcher";
-import { BrowserHistory } from "./BrowserHistory";
+import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
 import { RootStackView } from "./RootStack";
 import { useBackHandler } from "./useBackHandler";
 
@@ -46,6 +46,7 @@ beforeEach(() => {
     canPop: () => nav.canPop(),
     urlOfTop: () => (nav.top ? nav.urlOf(nav.top) : null),
     openAddress: (pathname, search) => void nav.openAddress(pathname, search),
+    holdsArguments: (key) => nav.holdsArguments(key),
   });
   disconnect = history.connect();
   nav.attach(history);
@@ -163,6 +164,15 @@ describe("pages inside the top page, and addresses opened by other code", () => 
 });
 
 describe("the history's own steps back", () => {
+  test("the entry of a page opened with arguments says so, so that a reload knows they are lost", () => {
+    void nav.pushNamed("h2", { record: {} });
+    expect(argumentsLostOnReload()).toBe(true);
+    void nav.pushNamed("h3", {});
+    expect(argumentsLostOnReload()).toBe(false);
+    nav.noteInnerPush();
+    expect(argumentsLostOnReload()).toBe(false);
+  });
+
   test("closing a page whose tab had pages open steps back over their entries too, to the page shown", async () => {
     void nav.pushNamed("h2");
     nav.noteInnerPush();

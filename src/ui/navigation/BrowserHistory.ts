@@ -4,6 +4,14 @@ import { collectBackHandlers, ROOT_BACK_PRIORITY, runBackHandlers } from "./Back
 interface HistoryState {
   nav?: string;
   depth?: number;
+  /** The page was opened with arguments that live in memory only: its address alone cannot make it again. */
+  held?: true;
+}
+
+/** Whether the entry now shown belongs to a page opened with arguments that lived in memory only (a reload lost them). */
+export function argumentsLostOnReload(win: Window = window): boolean {
+  const state = win.history.state as HistoryState | null;
+  return state !== null && typeof state === "object" && state.held === true;
 }
 
 type BackOp = { kind: "back"; steps: number; url: string; key: string; expected: string };
@@ -26,6 +34,8 @@ export interface HistoryStack {
   urlOfTop(): string | null;
   /** An address put into the history by other code (a link into the app): it opens as a new page on top. */
   openAddress(pathname: string, search: string): void;
+  /** Whether the page of `key` was opened with arguments that live in memory only. */
+  holdsArguments?(key: string): boolean;
 }
 
 /**
@@ -167,6 +177,7 @@ export class BrowserHistory implements NavigatorDriver {
     }
     this.keys[this.depth] = key;
     const state: HistoryState = { nav: key, depth: this.depth };
+    if (this.stack.holdsArguments?.(key.split(STEP)[0])) state.held = true;
     if (how === "push") this.win.history.pushState(state, "", url);
     else this.win.history.replaceState(state, "", url);
   }

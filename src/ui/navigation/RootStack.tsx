@@ -4,7 +4,7 @@ import { takeOverBootSplash } from "../../global/bootSplash";
 import { StackPageView } from "../modules/common/widgets/route/StackPageView";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
 import { type BackHandler, ROOT_BACK_PRIORITY } from "./BackDispatcher";
-import { BrowserHistory } from "./BrowserHistory";
+import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
 import { connectDeviceBack } from "./DeviceBack";
 
 let history: BrowserHistory | null = null;
@@ -19,6 +19,7 @@ function connectHistory(): void {
     canPop: () => appNavigator.canPop(),
     urlOfTop: () => (appNavigator.top ? appNavigator.urlOf(appNavigator.top) : null),
     openAddress: (pathname, search) => void appNavigator.openAddress(pathname, search),
+    holdsArguments: (key) => appNavigator.holdsArguments(key),
   });
   history.connect();
   appNavigator.attach(history);
@@ -34,7 +35,7 @@ function connectHistory(): void {
 export function RootStack() {
   useState(() => {
     connectHistory();
-    appNavigator.start(window.location.pathname, window.location.search);
+    appNavigator.start(window.location.pathname, window.location.search, argumentsLostOnReload());
     return null;
   });
   useEffect(() => takeOverBootSplash(), []);

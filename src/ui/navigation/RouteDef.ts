@@ -28,6 +28,23 @@ export interface RouteDef {
    * nothing is under way.
    */
   firstContent?(): Promise<unknown> | null;
+  /**
+   * The page is whole when it is opened by its address alone (a reload, a
+   * link from outside), with no arguments but those of the address: it
+   * needs none, or reads the ids it needs there (showing its error state
+   * for a missing or wrong one). Such an address, opened before the app has
+   * started, restarts at the splash and opens the page again over the home
+   * the splash leads a signed-in user to; the address of a page without it
+   * (its records travel in memory), or of a page that was opened with
+   * arguments in memory, only restarts at the splash.
+   */
+  fromAddress?: boolean;
+  /**
+   * An entry into the app of its own (the splash, the OAuth callback, a
+   * test build's page that builds its state from its address): its address
+   * opens it as it is, even before the app has started.
+   */
+  entry?: boolean;
   build(
     settings: RouteSettings,
     query: URLSearchParams,

@@ -99,10 +99,12 @@ function guarded(
   // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
   component: React.ComponentType<any>,
   props: (args: Record<string, unknown>, query: URLSearchParams) => Record<string, unknown> = () => ({}),
+  { fromAddress = true }: { fromAddress?: boolean } = {},
 ): RouteDef {
   return {
     name,
     pageName: name,
+    fromAddress,
     build: (settings, query) =>
       allowed()
         ? { component, props: props(record(settings.arguments), query) }
@@ -121,9 +123,13 @@ export const adminRoutes: readonly RouteDef[] = [
   guarded(R.zelkEventsMenu, () => P.zelkEvents(), ZelkEventsAdminMenu),
   guarded(R.normalUserAdmin, always, NormalUserAdminPage),
   guarded(R.normalUserPlanUsers, always, PlanUsersPage),
-  guarded(R.normalUserSinglePlan, always, SinglePlanPage, (args) => ({
-    user: args.user instanceof User ? args.user : null,
-  })),
+  guarded(
+    R.normalUserSinglePlan,
+    always,
+    SinglePlanPage,
+    (args) => ({ user: args.user instanceof User ? args.user : null }),
+    { fromAddress: false },
+  ),
   guarded(R.userList, () => P.onlyTrainAdmin() || P.userList(), AdminUserListPage),
   guarded(
     R.userFilters,
@@ -133,6 +139,7 @@ export const adminRoutes: readonly RouteDef[] = [
       initialFilters: args.initialFilters ?? null,
       onResult: typeof args.onResult === "function" ? args.onResult : undefined,
     }),
+    { fromAddress: false },
   ),
   guarded(R.tools, tools, ToolsPage),
   guarded(R.bulkHold, () => P.bulkHold(), AdminBulkHoldPage),
@@ -165,6 +172,7 @@ export const adminRoutes: readonly RouteDef[] = [
   {
     name: R.completePlan,
     pageName: R.completePlan,
+    fromAddress: true,
     build: (settings, query) => {
       const args = record(settings.arguments);
       const given = args.user ?? args.employee;

@@ -12,7 +12,7 @@ const CalendarDayPage = lazyPage(() => import("../modules/common/pages/calendar/
 
 /** The calendar tab and one day's events. */
 export const calendarRoutes: readonly RouteDef[] = [
-  { name: "calendar", pageName: "CalendarPage", build: () => ({ component: CalendarPage }) },
+  { name: "calendar", pageName: "CalendarPage", fromAddress: true, build: () => ({ component: CalendarPage }) },
   {
     name: CALENDAR_DAY_ROUTE,
     pageName: "CalendarDayPage",

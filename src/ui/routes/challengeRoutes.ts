@@ -76,6 +76,7 @@ export const challengeRoutes: readonly RouteDef[] = [
         {
           name: "challenge_list_demo",
           pageName: "ChallengeListLauncherPage",
+          entry: true,
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: ChallengeListLauncherPage,
             props: { code: query.get("code") },

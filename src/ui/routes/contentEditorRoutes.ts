@@ -50,6 +50,7 @@ export const contentEditorRoutes: readonly RouteDef[] = [
         {
           name: "content_editor_demo",
           pageName: "ContentEditorDemoPage",
+          entry: true,
           build: (_settings: RouteSettings, query: URLSearchParams) => ({
             component: ContentEditorDemoPage,
             props: {

@@ -42,6 +42,7 @@ export const cxRoutes: readonly RouteDef[] = [
   {
     name: CX_STORE_SELECTION_ROUTE,
     pageName: "CxStoreSectionSelectionPage",
+    fromAddress: true,
     build: () => ({ component: CxStoreSectionSelectionPage }),
   },
   { name: "cx_store_form", pageName: "CxStoreFormPage", build: withArgs(CxStoreFormPage) },
@@ -55,6 +56,7 @@ export const cxRoutes: readonly RouteDef[] = [
         {
           name: "cx_demo",
           pageName: "CxDemoPage",
+          entry: true,
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: CxDemoPage,
             props: { userId: query.get("user") },

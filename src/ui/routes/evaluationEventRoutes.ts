@@ -79,6 +79,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.developmentDayList,
     pageName: R.developmentDayList,
+    fromAddress: true,
     build: (settings) => {
       const given = record(settings.arguments).user;
       return { component: DevelopmentDayListPage, props: { user: given instanceof User ? given : null } };
@@ -87,6 +88,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.developmentDay,
     pageName: R.developmentDay,
+    fromAddress: true,
     build: (settings, query) => ({
       component: DevelopmentDaySinglePage,
       props: eventArgs(settings.arguments, query, "developmentDay", "developmentDayId"),
@@ -106,6 +108,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.skillsAssessmentLists,
     pageName: R.skillsAssessmentLists,
+    fromAddress: true,
     build: (settings, query) => {
       const given = record(settings.arguments);
       const evaluatorView = given.evaluatorView === true || query.get("evaluatorView") === "true";
@@ -118,6 +121,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.skillsAssessment,
     pageName: R.skillsAssessment,
+    fromAddress: true,
     build: (settings, query) => ({
       component: SkillsAssessmentPage,
       props: eventArgs(settings.arguments, query, "skillsAssessment", "skillsAssessmentId"),
@@ -150,6 +154,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
     ([name, component]): RouteDef => ({
       name,
       pageName: name,
+      fromAddress: true,
       build: (settings, query) => ({
         component,
         props: eventArgs(settings.arguments, query, "skillsAssessment", "skillsAssessmentId"),
@@ -159,6 +164,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.developmentDayAssigner,
     pageName: R.developmentDayAssigner,
+    fromAddress: true,
     build: (settings, query) => ({
       component: DevelopmentDayAssigner,
       props: eventArgs(settings.arguments, query, "developmentDay", "developmentDayId"),

@@ -17,7 +17,7 @@ import { positionsMapRoutes } from "./positionsMapRoutes";
 import { profileRoutes } from "./profileRoutes";
 import { quintoraRoutes } from "./quintoraRoutes";
 import { shellRoutes } from "./shellRoutes";
-import { startRoutes } from "./startRoutes";
+import { openedByAddress, startRoutes } from "./startRoutes";
 import { trainAdminRoutes } from "./trainAdminRoutes";
 import { trainDashboardRoutes } from "./trainDashboardRoutes";
 import { traineeInvitesDemoRoutes } from "./traineeInvitesDemoRoutes";
@@ -26,6 +26,11 @@ import { trainSettingsRoutes } from "./trainSettingsRoutes";
 import { userGroupRoutes } from "./userGroupRoutes";
 import { widgetDemoRoutes } from "./widgetDemoRoutes";
 import { zelkRoutes } from "./zelkRoutes";
+
+/** A test build's page: it builds its own state from its address, so its address opens it as it is. */
+function asEntry(def: RouteDef): RouteDef {
+  return { ...def, entry: true };
+}
 
 /**
  * Every page the app can open by name. Each module keeps its routes in a file
@@ -53,9 +58,6 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...positionsMapRoutes,
   ...evaluationEventRoutes,
   ...adminRoutes,
-  ...(DEMO_PAGES ? widgetDemoRoutes : []),
-  ...(DEMO_PAGES ? dialogDemoRoutes : []),
-  ...(DEMO_PAGES ? challengeDemoRoutes : []),
-  ...(DEMO_PAGES ? playerDemoRoutes : []),
-  ...(DEMO_PAGES ? traineeInvitesDemoRoutes : []),
-];
+  ...(DEMO_PAGES ? [...widgetDemoRoutes, ...dialogDemoRoutes, ...challengeDemoRoutes] : []).map(asEntry),
+  ...(DEMO_PAGES ? [...playerDemoRoutes, ...traineeInvitesDemoRoutes] : []).map(asEntry),
+].map(openedByAddress);

@@ -54,6 +54,7 @@ export const learningKitRoutes: readonly RouteDef[] = [
   {
     name: "wiki",
     pageName: "LearningKitHomePage",
+    fromAddress: true,
     build: openHome,
     prefetch: prefetchHome,
     prepare: prepareHome,
@@ -62,6 +63,7 @@ export const learningKitRoutes: readonly RouteDef[] = [
   {
     name: "franchise_learning_kit",
     pageName: "LearningKitHomePage",
+    fromAddress: true,
     build: openHome,
     prefetch: prefetchHome,
     prepare: prepareHome,
@@ -76,6 +78,7 @@ export const learningKitRoutes: readonly RouteDef[] = [
         {
           name: "lk_section_test",
           pageName: "SectionByIdTestPage",
+          entry: true,
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: SectionByIdTestPage,
             props: { id: query.get("id") },

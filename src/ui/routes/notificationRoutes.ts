@@ -32,25 +32,33 @@ const record = (value: unknown): Record<string, unknown> =>
 
 /** The inbox tab, one notification, and the pages that write notifications. */
 export const notificationRoutes: readonly RouteDef[] = [
-  { name: "notifications", pageName: "NotificationsListPage", build: () => ({ component: NotificationsListPage }) },
+  {
+    name: "notifications",
+    pageName: "NotificationsListPage",
+    fromAddress: true,
+    build: () => ({ component: NotificationsListPage }),
+  },
   {
     name: SharedRouteNames.notification,
     pageName: "NotificationPage",
-    build: (settings) => {
+    fromAddress: true,
+    build: (settings, query) => {
       const args = record(settings.arguments);
       const entry = args.userNotification instanceof UserNotification ? args.userNotification : null;
-      const notificationId = entry ? null : checkedNotificationId(args.notificationId);
+      const notificationId = entry ? null : checkedNotificationId(args.notificationId ?? query.get("id"));
       return { component: NotificationPage, props: { userNotification: entry, notificationId } };
     },
   },
   {
     name: "GroupNotificationCreatePage",
     pageName: "GroupNotificationCreatePage",
+    fromAddress: true,
     build: () => ({ component: GroupNotificationCreatePage }),
   },
   {
     name: "NotificationCreatePage",
     pageName: "NotificationCreatePage",
+    fromAddress: true,
     build: () => ({ component: NotificationCreatePage }),
   },
   {

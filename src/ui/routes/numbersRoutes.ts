@@ -120,9 +120,9 @@ registerStatisticsDialog("CountryDialog", () =>
 
 /** The statistics module: its home and section dashboards. */
 export const numbersRoutes: readonly RouteDef[] = [
-  { name: "numbers", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
-  { name: "SAChartsView", pageName: "SAChartsView", build: () => ({ component: SAChartsView }) },
-  { name: "DDChartsView", pageName: "DDChartsView", build: () => ({ component: DDChartsView }) },
+  { name: "numbers", pageName: "HomePageNumbers", fromAddress: true, build: () => ({ component: HomePageNumbers }) },
+  { name: "SAChartsView", pageName: "SAChartsView", fromAddress: true, build: () => ({ component: SAChartsView }) },
+  { name: "DDChartsView", pageName: "DDChartsView", fromAddress: true, build: () => ({ component: DDChartsView }) },
   { name: "TemporalFilter", pageName: "TemporalFilter", build: () => ({ component: TemporalFilter }) },
   {
     name: "GeographicalFilterPage",
@@ -134,11 +134,26 @@ export const numbersRoutes: readonly RouteDef[] = [
     pageName: "FunctionalFilterPage",
     build: () => ({ component: FunctionalFilterPage }),
   },
-  { name: "CxChartsPage", pageName: "CxChartsPage", build: () => ({ component: CxChartsPage }) },
-  { name: "employees", pageName: "EmployeesNumbersPage", build: () => ({ component: EmployeesNumbersPage }) },
-  { name: "map", pageName: "WorldMap", build: () => ({ component: WorldMap }) },
-  { name: "wiki_stats", pageName: "LearningKitStatsPage", build: () => ({ component: LearningKitStatsPage }) },
-  { name: "ZelkChartsViewPage", pageName: "ZelkChartsViewPage", build: () => ({ component: ZelkChartsViewPage }) },
+  { name: "CxChartsPage", pageName: "CxChartsPage", fromAddress: true, build: () => ({ component: CxChartsPage }) },
+  {
+    name: "employees",
+    pageName: "EmployeesNumbersPage",
+    fromAddress: true,
+    build: () => ({ component: EmployeesNumbersPage }),
+  },
+  { name: "map", pageName: "WorldMap", fromAddress: true, build: () => ({ component: WorldMap }) },
+  {
+    name: "wiki_stats",
+    pageName: "LearningKitStatsPage",
+    fromAddress: true,
+    build: () => ({ component: LearningKitStatsPage }),
+  },
+  {
+    name: "ZelkChartsViewPage",
+    pageName: "ZelkChartsViewPage",
+    fromAddress: true,
+    build: () => ({ component: ZelkChartsViewPage }),
+  },
   {
     name: "OpportunitiesDetailDialog",
     pageName: "OpportunitiesDetailDialog",

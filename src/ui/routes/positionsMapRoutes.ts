@@ -71,6 +71,7 @@ export const positionsMapRoutes: readonly RouteDef[] = [
   {
     name: R.map,
     pageName: "PositionsMapPage",
+    fromAddress: true,
     build: (settings) => {
       const given = record(settings.arguments);
       const flag = given.example ?? given.exampleMode;
@@ -82,6 +83,7 @@ export const positionsMapRoutes: readonly RouteDef[] = [
   {
     name: R.position,
     pageName: "PositionPage",
+    fromAddress: true,
     build: (settings, query) => {
       const given = record(settings.arguments);
       const { id, invalidId } = idArg(settings.arguments, query, "positionId");
@@ -100,15 +102,17 @@ export const positionsMapRoutes: readonly RouteDef[] = [
   {
     name: R.opportunities,
     pageName: "OpportunitiesPage",
+    fromAddress: true,
     build: (settings, query) => {
       const { id, invalidId } = idArg(settings.arguments, query, "positionId");
       return { component: OpportunitiesPage, props: { positionId: id, invalidId, flag: true } };
     },
   },
-  { name: R.stories, pageName: "StoriesListPage", build: stories },
+  { name: R.stories, pageName: "StoriesListPage", fromAddress: true, build: stories },
   {
     name: R.adminList,
     pageName: "AdminOpportunitiesListPage",
+    fromAddress: true,
     build: () => ({ component: AdminOpportunitiesListPage }),
   },
   {
@@ -125,6 +129,7 @@ export const positionsMapRoutes: readonly RouteDef[] = [
   {
     name: R.adminCreate,
     pageName: "AdminCreateOpportunityPage",
+    fromAddress: true,
     build: (settings, query) => {
       const given = record(settings.arguments);
       if (isOpportunity(given.opportunity))
@@ -136,6 +141,7 @@ export const positionsMapRoutes: readonly RouteDef[] = [
   {
     name: R.adminSingle,
     pageName: "AdminOpportunityPage",
+    fromAddress: true,
     build: (settings, query) => {
       const given = record(settings.arguments);
       if (isOpportunity(given.opportunity))
@@ -144,5 +150,5 @@ export const positionsMapRoutes: readonly RouteDef[] = [
       return { component: AdminOpportunityPage, props: { opportunityId: id, invalidId: invalidId || id === null } };
     },
   },
-  { name: R.storiesRoute, pageName: "StoriesListPage", path: "/wiki_mode/stories", build: stories },
+  { name: R.storiesRoute, pageName: "StoriesListPage", fromAddress: true, path: "/wiki_mode/stories", build: stories },
 ];

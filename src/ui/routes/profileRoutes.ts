@@ -37,13 +37,23 @@ const withArgs =
 
 /** The profile and the pages around it, settings, accessibility, problem reports and help. */
 export const profileRoutes: readonly RouteDef[] = [
-  { name: SharedRouteNames.profile, pageName: "ProfilePage", build: withArgs(ProfilePage) },
+  { name: SharedRouteNames.profile, pageName: "ProfilePage", fromAddress: true, build: withArgs(ProfilePage) },
   { name: P.editPermissions, pageName: "EditPermissionsPage", build: withArgs(EditPermissionsPage) },
   { name: P.certificates, pageName: "CertificatesPage", build: withArgs(CertificatesPage) },
-  { name: P.listManagers, pageName: "ListManagersPage", build: () => ({ component: ListManagersPage }) },
+  {
+    name: P.listManagers,
+    pageName: "ListManagersPage",
+    fromAddress: true,
+    build: () => ({ component: ListManagersPage }),
+  },
   { name: P.createMessage, pageName: "CreateMessagePage", build: withArgs(CreateMessagePage) },
-  { name: P.settings, pageName: "SettingsPage", build: () => ({ component: SettingsPage }) },
-  { name: P.privacySettings, pageName: "PrivacySettingsPage", build: () => ({ component: PrivacySettingsPage }) },
+  { name: P.settings, pageName: "SettingsPage", fromAddress: true, build: () => ({ component: SettingsPage }) },
+  {
+    name: P.privacySettings,
+    pageName: "PrivacySettingsPage",
+    fromAddress: true,
+    build: () => ({ component: PrivacySettingsPage }),
+  },
   {
     name: HelpRoutes.bugReport,
     pageName: "BugReportPage",
@@ -52,14 +62,25 @@ export const profileRoutes: readonly RouteDef[] = [
       return { component: BugReportPage, props: { screenshot: shot instanceof Uint8Array ? shot : null } };
     },
   },
-  { name: HelpRoutes.videoTutorials, pageName: "VideoTutorialsPage", build: () => ({ component: VideoTutorialsPage }) },
-  { name: HelpRoutes.accessibility, pageName: "AccessibilityPage", build: () => ({ component: AccessibilityPage }) },
+  {
+    name: HelpRoutes.videoTutorials,
+    pageName: "VideoTutorialsPage",
+    fromAddress: true,
+    build: () => ({ component: VideoTutorialsPage }),
+  },
+  {
+    name: HelpRoutes.accessibility,
+    pageName: "AccessibilityPage",
+    fromAddress: true,
+    build: () => ({ component: AccessibilityPage }),
+  },
   { name: P.imagePreview, pageName: "ImagePreviewPage", build: withArgs(ImagePreviewPage) },
   ...(DEMO_PAGES
     ? [
         {
           name: "profile_demo",
           pageName: "ProfileDemoPage",
+          entry: true,
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: ProfileDemoPage,
             props: { open: query.get("open"), a: query.get("a"), b: query.get("b"), capture: query.get("capture") },

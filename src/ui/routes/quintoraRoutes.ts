@@ -102,6 +102,7 @@ export const quintoraRoutes: readonly RouteDef[] = [
   {
     name: SharedRouteNames.projectPage,
     pageName: "CodeQuintoraPage",
+    entry: true,
     build: () => {
       const project = currentChallengeProject();
       return project ? projectPageOf(project) : { component: CodeQuintoraPage };

@@ -5,5 +5,10 @@ const XoviTrainVideoPage = lazyPage(() => import("../modules/common/pages/xovi/X
 
 /** Pages of the app shell itself. */
 export const shellRoutes: readonly RouteDef[] = [
-  { name: "xovi_train_video", pageName: "XoviTrainVideoPage", build: () => ({ component: XoviTrainVideoPage }) },
+  {
+    name: "xovi_train_video",
+    pageName: "XoviTrainVideoPage",
+    fromAddress: true,
+    build: () => ({ component: XoviTrainVideoPage }),
+  },
 ];

@@ -47,15 +47,25 @@ const record = (value: unknown): Record<string, unknown> =>
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 /**
- * An address opened before any splash has run in this process (a reload, a
- * link from outside) starts the app at the splash, which then decides where
- * to go; only the OAuth callback is taken as it comes.
+ * A page opened by a browser address (a reload, a link from outside, an
+ * address put into the history by other code). Before any splash has run in
+ * this process, the app starts at the splash, which decides where to go, and
+ * a page whole from its address opens again over the home a signed-in user
+ * lands on; once started, such a page opens at once. An address whose page
+ * needs records that travel in memory only restarts at the splash: it never
+ * shows a page without them. An entry of its own (the splash, the OAuth
+ * callback, a test build's page) is taken as it comes.
  */
-function startsWithSplash(def: RouteDef): RouteDef {
+export function openedByAddress(def: RouteDef): RouteDef {
+  if (def.entry) return def;
   return {
     ...def,
-    build: (settings, query) =>
-      SplashVM.appStarted ? def.build(settings, query) : { component: RestartAtSplash, pageName: "RestartAtSplash" },
+    build: (settings, query) => {
+      const whole = def.fromAddress === true && !settings.argumentsLost;
+      if (!settings.byAddress || (SplashVM.appStarted && whole)) return def.build(settings, query);
+      const reopen = whole ? settings.name : null;
+      return { component: RestartAtSplash, pageName: "RestartAtSplash", props: { reopen } };
+    },
   };
 }
 
@@ -63,6 +73,7 @@ const routes: readonly RouteDef[] = [
   {
     name: R.splash,
     pageName: "SplashPage",
+    entry: true,
     build: () => {
       const project = FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)
         ? (QuintoraVM.maybeInstance()?.project ?? null)
@@ -77,6 +88,7 @@ const routes: readonly RouteDef[] = [
   {
     name: R.oauthCallback,
     pageName: "OAuthPage",
+    entry: true,
     build: (_settings, query) => ({ component: OAuthPage, props: { params: Object.fromEntries(query) } }),
   },
   { name: R.register, pageName: "RegisterPage", build: () => ({ component: RegisterPage }) },
@@ -126,8 +138,4 @@ const routes: readonly RouteDef[] = [
   { name: R.xoviHome, pageName: "XoviHomePage", build: () => ({ component: XoviHomePage }) },
 ];
 
-const TAKEN_AS_THEY_COME = new Set<string>([R.splash, R.oauthCallback]);
-
-export const startRoutes: readonly RouteDef[] = routes.map((def) =>
-  TAKEN_AS_THEY_COME.has(def.name) ? def : startsWithSplash(def),
-);
+export const startRoutes: readonly RouteDef[] = routes;

@@ -30,6 +30,7 @@ export const trainAdminRoutes: readonly RouteDef[] = [
   {
     name: "train_external_admin",
     pageName: "AdminMyTrainPage",
+    fromAddress: true,
     build: () => ({ component: AdminMyTrainPage, props: {} }),
   },
   {

@@ -27,7 +27,12 @@ const record = (value: unknown): Record<string, unknown> =>
 
 /** The training home of trainers and authors. Records and callbacks travel in memory, never in the address. */
 export const trainDashboardRoutes: readonly RouteDef[] = [
-  { name: "train", pageName: "TrainDashboard", build: () => ({ component: TrainDashboard, props: {} }) },
+  {
+    name: "train",
+    pageName: "TrainDashboard",
+    fromAddress: true,
+    build: () => ({ component: TrainDashboard, props: {} }),
+  },
   {
     name: "TrainProductPage",
     pageName: "TrainProductPage",

@@ -86,11 +86,13 @@ export const trainRoutes: readonly RouteDef[] = [
   {
     name: "train_onboarding",
     pageName: "MyTrainPage",
+    fromAddress: true,
     build: () => ({ component: MyTrainPage, props: { isTabRoot: true, showProfileButton: externalTrainee() } }),
   },
   {
     name: "MyTrainPage",
     pageName: "MyTrainPage",
+    fromAddress: true,
     build: (settings) => {
       const args = record(settings.arguments);
       return {
@@ -139,7 +141,7 @@ export const trainRoutes: readonly RouteDef[] = [
     pageName: "MyTrainYourOpinionPage",
     build: withArgs(MyTrainYourOpinionPage),
   },
-  { name: "PlaygroundPage", pageName: "PlaygroundPage", build: withArgs(PlaygroundPage) },
+  { name: "PlaygroundPage", pageName: "PlaygroundPage", fromAddress: true, build: withArgs(PlaygroundPage) },
   {
     name: "TypeProductPlaygroundPage",
     pageName: "TypeProductPlaygroundPage",

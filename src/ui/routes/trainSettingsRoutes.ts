@@ -46,6 +46,7 @@ export const trainSettingsRoutes: readonly RouteDef[] = [
   {
     name: "CourseCreationWelcomePage",
     pageName: "CourseCreationWelcomePage",
+    fromAddress: true,
     build: () => ({ component: CourseCreationWelcome }),
   },
   // Test builds only: the page that composes the settings openers and the creation chains.
@@ -54,6 +55,7 @@ export const trainSettingsRoutes: readonly RouteDef[] = [
         {
           name: "course_settings_demo",
           pageName: "CourseSettingsDemoPage",
+          entry: true,
           build: () => ({ component: CourseSettingsDemo }),
         },
       ]

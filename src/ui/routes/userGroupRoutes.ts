@@ -29,21 +29,25 @@ export const userGroupRoutes: readonly RouteDef[] = [
   {
     name: "franchise_admin_management",
     pageName: "FranchiseAdminTable",
+    fromAddress: true,
     build: () => ({ component: FranchiseAdminTable, props: {} }),
   },
   {
     name: "external_course_management",
     pageName: "ExternalCourseManagementPanel",
+    fromAddress: true,
     build: () => ({ component: ExternalCourseManagementPanel, props: {} }),
   },
   {
     name: "external_user_management",
     pageName: "ExternalUserManagementPanel",
+    fromAddress: true,
     build: () => ({ component: ExternalUserManagementPanel, props: {} }),
   },
   {
     name: "franchise_user_management",
     pageName: "FranchiseUserManagementPanel",
+    fromAddress: true,
     build: () => ({ component: FranchiseUserManagementPanel, props: {} }),
   },
 ];

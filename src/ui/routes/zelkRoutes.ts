@@ -56,11 +56,13 @@ export const zelkRoutes: readonly RouteDef[] = [
   {
     name: ZelkRouteNames.zelk,
     pageName: "ZelkPage",
+    fromAddress: true,
     build: (settings, query) => ({ component: ZelkPage, props: employeeArgs(settings.arguments, query) }),
   },
   {
     name: ZelkRouteNames.subject,
     pageName: "SubjectPage",
+    fromAddress: true,
     build: (settings, query) => {
       const given = record(settings.arguments);
       if (given.userSubject) return { component: SubjectPage, props: given };
@@ -93,6 +95,7 @@ export const zelkRoutes: readonly RouteDef[] = [
   {
     name: ZelkRouteNames.evolution,
     pageName: "EvolutionPage",
+    fromAddress: true,
     build: (settings, query) => {
       const { user } = employeeArgs(settings.arguments, query);
       return { component: EvolutionPage, props: { user: user ?? UserVM.getInstance().user } };
@@ -101,6 +104,7 @@ export const zelkRoutes: readonly RouteDef[] = [
   {
     name: ZelkRouteNames.survey,
     pageName: "SurveyPage",
+    fromAddress: true,
     build: (settings, query) => {
       const { id, invalidId } = idArg(settings.arguments, query, "userSubjectId");
       return { component: SurveyPage, props: { userSubjectId: id, invalidId } };

@@ -170,6 +170,19 @@ describe("NavigatorUtils decisions on the live state", () => {
     expect(nav.calls).toEqual(["replace coming_soon"]);
   });
 
+  test("a page reloaded before the start opens again over the home, once; a sign-out forgets it", async () => {
+    signIn();
+    NavigatorUtils.reopenOverHome("ZelkPage?id=3");
+    await NavigatorUtils.navigateToHome();
+    expect(nav.stack).toEqual(["home", "ZelkPage?id=3"]);
+    await NavigatorUtils.navigateToHome();
+    expect(nav.calls).toEqual(["replace home", "push ZelkPage?id=3", "replace home"]);
+    NavigatorUtils.reopenOverHome("calendar");
+    await NavigatorUtils.navigateLogout();
+    await NavigatorUtils.navigateToHome();
+    expect(nav.stack).toEqual(["home"]);
+  });
+
   test("navigateLogout leaves exactly one route", async () => {
     nav.stack = ["/splash", "home", "profile"];
     await NavigatorUtils.navigateLogout();

@@ -47,6 +47,18 @@ const SIGNED_OUT_PAGES = new Set<string>([R.splash, R.projectPage]);
 export class NavigatorUtils {
   static navigator: AppNavigator = appNavigator;
 
+  /** The route of a page opened by its address before the start, to open again over the home. */
+  private static reopened: string | null = null;
+
+  /**
+   * Opens `name` (a page whole from its address, opened before the app had
+   * started) over the home, once the start-up leads a signed-in user there;
+   * a sign-out forgets it.
+   */
+  static reopenOverHome(name: string | null): void {
+    NavigatorUtils.reopened = name;
+  }
+
   /**
    * A page route for a page component: named after the page unless the
    * settings name it; the tablet swipe-back kind once the device is known to
@@ -101,7 +113,11 @@ export class NavigatorUtils {
         showLogOut: true,
       });
     }
-    return nav.pushReplacementNamed(decision.name, decision.args);
+    const home = nav.pushReplacementNamed(decision.name, decision.args);
+    const reopened = NavigatorUtils.reopened;
+    NavigatorUtils.reopened = null;
+    if (reopened) void nav.pushNamed(reopened);
+    return home;
   }
 
   static navigateLogin(): Promise<unknown> | undefined {
@@ -135,6 +151,7 @@ export class NavigatorUtils {
 
   /** Opens the splash (or the project-code page) with nothing below it; signs nobody out. */
   static navigateLogout({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<unknown> {
+    NavigatorUtils.reopened = null;
     return NavigatorUtils.navigator.pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
   }
 

@@ -1,20 +1,25 @@
 import { IonContent } from "@ionic/react";
 import { useEffect } from "react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
+import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { appNavigator } from "../../../../navigation/AppNavigator";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { StartRouteNames } from "../StartRouteNames";
 import "../start.css";
 
 /**
- * Stands for a page opened before the app has started (a reload, a link
- * from outside): it looks like the splash and at once opens the splash in
- * its place, with nothing below it, which then leads to the right page.
+ * Stands for a page opened by its address before the app has started (a
+ * reload, a link from outside), or for an address whose page needs records
+ * that travel in memory: it looks like the splash and at once opens the
+ * splash in its place, with nothing below it, which then leads to the right
+ * page. `reopen`, the route of a page whole from its address, opens again
+ * over the home the splash leads a signed-in user to.
  */
-export default function RestartAtSplash() {
+export default function RestartAtSplash({ reopen = null }: { reopen?: string | null }) {
   useEffect(() => {
+    NavigatorUtils.reopenOverHome(reopen);
     void appNavigator.pushNamedAndRemoveUntil(StartRouteNames.splash);
-  }, []);
+  }, [reopen]);
   return (
     <IonContent className="splash-page">
       <div className="splash-content">
