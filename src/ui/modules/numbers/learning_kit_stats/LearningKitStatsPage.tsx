@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonToggle } from "@ionic/react";
+import { IonContent, IonToggle } from "@ionic/react";
 import { close, filter as filterIcon, globeOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../core/data/services/Api";
@@ -14,6 +14,7 @@ import { ErrorState } from "../../common/widgets/ErrorState";
 import { DatePickerWidget } from "../../common/widgets/forms/DatePickerWidget";
 import { MultiPlatformDropdown } from "../../common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../common/widgets/forms/MultiPlatformDropdownItem";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { GlyphIcon } from "../../common/widgets/support/GlyphIcon";
 import { numbersV7 } from "../../common/widgets/tabs/IconGlyph";
 import { CategoryStatsWidget } from "./CategoryStatsWidget";
@@ -31,7 +32,7 @@ function twoYearsBefore(day: Date): Date {
 function CountryPicker({ model }: { model: LearningKitStatsVM }) {
   return (
     <div className="lk-stats-picker" data-testid="lk-stats-country">
-      <IonIcon icon={globeOutline} aria-hidden="true" />
+      <AppIcon icon={globeOutline} aria-hidden="true" />
       {model.countries.length >= 2 ? (
         <MultiPlatformDropdown<Country>
           items={model.countries.map((c) => new MultiPlatformDropdownItem(c, c.filter))}
@@ -155,7 +156,7 @@ function PhoneFilters({ model, onClose }: { model: LearningKitStatsVM; onClose: 
         <div className="lk-stats-panel-title">
           <h2>{t("filters")}</h2>
           <button type="button" aria-label={t("close")} onClick={onClose}>
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
         </div>
         <div className="lk-stats-label">{t("country")}</div>
@@ -217,7 +218,7 @@ function Body({ model }: { model: LearningKitStatsVM }) {
             data-testid="lk-stats-open-filters"
             onClick={() => setPanelOpen(true)}
           >
-            <IonIcon icon={filterIcon} />
+            <AppIcon icon={filterIcon} />
           </button>,
         ]}
       />

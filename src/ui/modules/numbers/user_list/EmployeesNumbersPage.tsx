@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmark, chevronDown, close, square, squareOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../core/data/services/Api";
@@ -11,6 +11,7 @@ import { EmbeddedRoute } from "../../../navigation/EmbeddedRoute";
 import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { UserRow } from "../widgets/lists/UserRow";
 import {
   AREAS,
@@ -87,11 +88,11 @@ function Dropdown<T>({
           <FlavorLoader size={18} />
         </span>
       ) : (
-        <IonIcon icon={chevronDown} className="finder-dropdown-arrow" aria-hidden="true" />
+        <AppIcon icon={chevronDown} className="finder-dropdown-arrow" aria-hidden="true" />
       )}
       {index >= 0 ? (
         <button type="button" className="finder-dropdown-clear" aria-label={t("close")} onClick={() => onChange(null)}>
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
       ) : null}
     </div>
@@ -228,7 +229,7 @@ function SkillAssessmentBlock({ model }: { model: EmployeesNumbersPageVM }) {
     <div className="finder-block" data-testid="finder-skills">
       <button type="button" className="finder-block-title" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span>{t("skills_asses")}</span>
-        <IonIcon
+        <AppIcon
           icon={chevronDown}
           className="finder-dropdown-arrow"
           style={{ transform: `rotate(${open ? 180 : 0}deg)` }}
@@ -248,7 +249,7 @@ function SkillAssessmentBlock({ model }: { model: EmployeesNumbersPageVM }) {
                 data-category={category.value}
                 onClick={() => model.toggleCategory(category)}
               >
-                <IonIcon icon={ticked ? square : squareOutline} aria-hidden="true" />
+                <AppIcon icon={ticked ? square : squareOutline} aria-hidden="true" />
                 <span>{category.title}</span>
               </button>
             );
@@ -265,7 +266,7 @@ function SkillAssessmentBlock({ model }: { model: EmployeesNumbersPageVM }) {
                 data-state={state.value}
                 onClick={() => model.toggleSkillAssessmentStatus(state)}
               >
-                <IonIcon icon={checkmark} style={{ color: chosen ? "#000000" : "transparent" }} aria-hidden="true" />
+                <AppIcon icon={checkmark} style={{ color: chosen ? "#000000" : "transparent" }} aria-hidden="true" />
                 <span>{state.title}</span>
               </button>
             );

@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { chevronUp } from "ionicons/icons";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 
 /**
  * One white up-arrow that rises by `distance` and fades in and out, endlessly:
@@ -26,7 +26,7 @@ export function AnimatedVerticalArrowWidget({
         ["--arrow-top" as string]: `${((moveMs / cycle) * 100).toFixed(2)}%`,
       }}
     >
-      <IonIcon icon={chevronUp} />
+      <AppIcon icon={chevronUp} />
     </span>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import type { Asset } from "../../../../core/models/base/assets/Asset";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 
 export interface BlackAnswerOverlayProps {
   title: string;
@@ -47,7 +47,7 @@ export function BlackAnswerOverlay({ title, text, color, image, icon, onClose }:
           {path && !pictureFailed ? (
             <img src={path} alt="" width={200} height={280} onError={() => setPictureFailed(true)} />
           ) : (
-            <IonIcon icon={icon} style={{ fontSize: 150, color }} />
+            <AppIcon icon={icon} style={{ fontSize: 150, color }} />
           )}
         </div>
         <div className="black-answer-title">{title}</div>

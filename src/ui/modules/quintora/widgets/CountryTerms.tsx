@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown, close, globeOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Country } from "../../../../core/models/common/Country";
@@ -7,6 +6,7 @@ import { I18nUtils } from "../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
 import { openDialog } from "../../../../util/overlay/OverlayStore";
 import { SafeHtml } from "../../common/widgets/dialogs/SafeHtml";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import type { CountryTermDialogData } from "./CountryTermDialogData";
 import "./countryTerms.css";
 
@@ -17,9 +17,9 @@ function CountryPicker({ data, onPicked }: { data: CountryTermDialogData; onPick
   const selected = data.selectedCountry;
   return (
     <label className="country-picker">
-      <IonIcon icon={globeOutline} aria-hidden="true" />
+      <AppIcon icon={globeOutline} aria-hidden="true" />
       <span className="country-picker-name">{selected?.getString("name") ?? tr("select_country")}</span>
-      {data.countries.length >= 2 && <IonIcon icon={caretDown} aria-hidden="true" />}
+      {data.countries.length >= 2 && <AppIcon icon={caretDown} aria-hidden="true" />}
       <select
         className="country-picker-select"
         aria-label={tr("select_country")}
@@ -58,7 +58,7 @@ export function CountryTermDialog({ data, onClose }: { data: CountryTermDialogDa
       <div className="country-terms-title">
         <span>{data.title}</span>
         <button type="button" className="country-terms-close" aria-label={tr("close")} onClick={onClose}>
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
       </div>
       <CountryPicker data={data} onPicked={() => rebuild((n) => n + 1)} />
@@ -87,7 +87,7 @@ export function CountryTermsWidget({ data, onClose }: { data: CountryTermDialogD
       <div className="country-terms-title">
         <span />
         <button type="button" className="country-terms-close" aria-label={tr("close")} onClick={onClose}>
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
       </div>
       <CountryPicker data={data} onPicked={() => rebuild((n) => n + 1)} />

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { pause, play, playSkipForward, refresh } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
@@ -6,6 +6,7 @@ import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
 import { PreferenceKeys } from "../../../../util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "../../../../util/preferences/PreferencesUtil";
 import type { RouteSettings } from "../../../navigation/RouteSettings";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { SystemBars } from "./SystemBars";
 import "./headerVideo.css";
 
@@ -129,9 +130,9 @@ export function HeaderVideoWidget({ videoUrl, projectId, routeSettings, onClose 
             <IonSpinner color="light" />
           )
         ) : ended ? (
-          <IonIcon icon={refresh} />
+          <AppIcon icon={refresh} />
         ) : (
-          <IonIcon
+          <AppIcon
             key={iconShownAt}
             icon={playing ? pause : play}
             className={playing ? "header-video-icon-fading" : undefined}
@@ -157,7 +158,7 @@ export function HeaderVideoWidget({ videoUrl, projectId, routeSettings, onClose 
         }}
       >
         {tr("skip")}
-        <IonIcon icon={playSkipForward} />
+        <AppIcon icon={playSkipForward} />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../util/I18nUtils";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { ChallengeHtml } from "../pages/new_design/challenge/widgets/ChallengeHtml";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -14,7 +14,7 @@ export function LegalTextsWidget({ onClose }: { onClose: () => void }) {
   return (
     <div className="legal-texts" data-testid="legal-texts">
       <button type="button" className="legal-texts-close" aria-label={tr("close")} onClick={onClose}>
-        <IonIcon icon={close} />
+        <AppIcon icon={close} />
       </button>
       {terms ? <ChallengeHtml html={terms} /> : <p>{tr("terms_cond_body")}</p>}
       {privacy ? <ChallengeHtml html={privacy} /> : <p>{tr("polity_priv_body")}</p>}

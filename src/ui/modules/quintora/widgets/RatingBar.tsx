@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { star } from "ionicons/icons";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./RatingBar.css";
 
 export const RATING_ITEMS = 5;
@@ -132,9 +132,9 @@ export function RatingBar({ value, kind, onRating, testId }: RatingBarProps) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the five stars never move
           <span key={i} className="rating-item" data-testid={`rating-star-${i}`} data-fill={fill}>
-            <IonIcon icon={star} className="rating-star-base" />
+            <AppIcon icon={star} className="rating-star-base" />
             {fill > 0 ? (
-              <IonIcon
+              <AppIcon
                 icon={star}
                 className="rating-star-fill"
                 style={{ color: STAR_COLOUR, clipPath: fill < 1 ? "inset(0 50% 0 0)" : undefined }}

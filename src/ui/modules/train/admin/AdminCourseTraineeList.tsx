@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonIcon } from "@ionic/react";
+import { IonCheckbox, IonContent } from "@ionic/react";
 import { checkmark, close, pencil, person, removeCircle, removeCircleOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DataTableAllCheckedEvent } from "../../../../core/events/DataTableAllCheckedEvent";
@@ -17,6 +17,7 @@ import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { AnimatedChevron } from "../../common/widgets/containers/AnimatedChevron";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
 import { ProgressCircularChart } from "../../numbers/widgets/charts/ProgressCircularChart";
@@ -118,7 +119,7 @@ function TraineeListPage({ vm }: { vm: AdminCourseTraineeListVM }) {
           style={{ color: canBulk ? "#FFFFFF" : "#858585" }}
           onClick={() => void bulkEvaluationDialog(vm)}
         >
-          <IonIcon icon={pencil} /> {tr("bulk_evaluation")}
+          <AppIcon icon={pencil} /> {tr("bulk_evaluation")}
         </button>
         {TRAINEE_FILTERS.map((filter) => {
           const selected = vm.filter === filter;
@@ -255,7 +256,7 @@ function TraineeTable({
               {user.itemAvatar ? (
                 <img className="admin-avatar" src={user.itemAvatar} alt="" />
               ) : (
-                <IonIcon icon={person} style={{ fontSize: 40, color: GREY }} />
+                <AppIcon icon={person} style={{ fontSize: 40, color: GREY }} />
               )}
               <span className="admin-user-texts">
                 <span className="admin-user-name">{user.fullName || "-"}</span>
@@ -337,8 +338,8 @@ const STATUS_COLORS: Record<Exclude<StatusMark, "none" | "signed">, () => string
 
 export function StatusIcon({ mark }: { mark: StatusMark }) {
   if (mark === "none")
-    return <IonIcon icon={removeCircleOutline} style={{ fontSize: 20, color: GREY }} data-mark={mark} />;
-  if (mark === "signed") return <IonIcon icon={checkmark} style={{ fontSize: 20, color: "#000" }} data-mark={mark} />;
+    return <AppIcon icon={removeCircleOutline} style={{ fontSize: 20, color: GREY }} data-mark={mark} />;
+  if (mark === "signed") return <AppIcon icon={checkmark} style={{ fontSize: 20, color: "#000" }} data-mark={mark} />;
   return (
     <span
       className="admin-status-dot"
@@ -361,7 +362,7 @@ const EVALUATION_ICONS: Record<EvaluationIcon, { icon: string; color: string }> 
 export function EvaluationMark({ icon }: { icon: EvaluationIcon }) {
   const shown = EVALUATION_ICONS[icon];
   return (
-    <IonIcon
+    <AppIcon
       icon={shown.icon}
       style={{ fontSize: 20, color: shown.color }}
       data-testid="admin-evaluation"

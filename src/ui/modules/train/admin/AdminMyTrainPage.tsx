@@ -56,7 +56,7 @@ export default function AdminMyTrainPage() {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="admin-segment-view">
+      <IonSegmentView className="admin-segment-view" tabIndex={0}>
         {TABS.map(({ tab }) => (
           <IonSegmentContent key={tab} id={`admin-tab-body-${tab}`} className="admin-segment-content">
             <AdminMyCoursesTab tab={tab} onCountLoaded={tab === AdminCoursesTab.PAST ? onPastCount : undefined} />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../core/models/common/User";
@@ -17,6 +17,7 @@ import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AdminScreenEvaluationWidget } from "./answers/AdminScreenEvaluationWidget";
 import {
   AdminTraineeContentDetailsPageVM,
@@ -65,11 +66,11 @@ export function StatusIcon({ status }: { status: number | undefined }) {
   if (s === 0)
     return (
       <span className="section-lock" data-status="0">
-        <IonIcon icon={lockClosed} style={{ color: "#FFFFFF", fontSize: 12 }} />
+        <AppIcon icon={lockClosed} style={{ color: "#FFFFFF", fontSize: 12 }} />
       </span>
     );
   if (s === 1) return <span className="section-ring" data-status="1" />;
-  if (s === 2) return <IonIcon icon={checkmarkCircle} style={{ color: "#73DBD1", fontSize: 22 }} data-status="2" />;
+  if (s === 2) return <AppIcon icon={checkmarkCircle} style={{ color: "#73DBD1", fontSize: 22 }} data-status="2" />;
   return <span />;
 }
 

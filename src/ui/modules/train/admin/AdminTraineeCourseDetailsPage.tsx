@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { chevronForward, documentAttachOutline } from "ionicons/icons";
 import type { User } from "../../../../core/models/common/User";
 import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
@@ -15,6 +15,7 @@ import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { TextDialog } from "../../common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "../../common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "../../common/widgets/ErrorState";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { hoursText, weeksText } from "./adminCourseTexts";
 import { LIGHT_COLORS } from "./lightColors";
 import { AdminTraineeCourseDetailsPageVM } from "./viewmodels/AdminTraineeCourseDetailsPageVM";
@@ -77,7 +78,7 @@ export default function AdminTraineeCourseDetailsPage({
                 disabled={vm.busy || vm.error}
                 onClick={() => void askForExport(vm)}
               >
-                <IonIcon icon={documentAttachOutline} style={{ fontSize: 32, color: "#FFFFFF" }} />
+                <AppIcon icon={documentAttachOutline} style={{ fontSize: 32, color: "#FFFFFF" }} />
               </IonButton>,
             ]}
           />
@@ -255,7 +256,7 @@ export function LightRow({
         {count}
       </span>
       <span className="admin-light-label">{tr(text)}</span>
-      <IonIcon icon={chevronForward} />
+      <AppIcon icon={chevronForward} />
     </button>
   );
 }

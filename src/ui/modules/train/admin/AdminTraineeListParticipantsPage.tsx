@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useCallback, useRef, useState } from "react";
@@ -14,6 +14,7 @@ import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { useNearEnd } from "./useNearEnd";
 import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeListParticipantsPageVM";
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
@@ -173,7 +174,7 @@ export function ParticipantRow({
           data-testid="admin-withdraw-option"
           onClick={() => void ask()}
         >
-          <IonIcon icon={exitOutline} style={{ fontSize: 40, color: "#FFFFFF" }} />
+          <AppIcon icon={exitOutline} style={{ fontSize: 40, color: "#FFFFFF" }} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="full">
@@ -262,7 +263,7 @@ export function AdminWithdrawalDoneDialog({
 }) {
   return (
     <div className="withdrawal-dialog centred" data-testid="withdrawal-done">
-      <IonIcon icon={exitOutline} style={{ fontSize: 80, color: "#000000" }} />
+      <AppIcon icon={exitOutline} style={{ fontSize: 80, color: "#000000" }} />
       <div className="withdrawal-title" style={{ fontWeight: 700 }}>
         {tr("withdrawal_done")}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/icons";
 import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
 import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
@@ -11,6 +10,7 @@ import { actionBanner } from "../../common/pages/franchise/groups/GroupUserTable
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
 import { SelectCoursesDialog } from "./SelectCoursesDialog";
@@ -83,7 +83,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
                   void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: course, isCourseSeries: false })
                 }
               >
-                <IonIcon icon={createOutline} style={{ color: "#3ED58A" }} />
+                <AppIcon icon={createOutline} style={{ color: "#3ED58A" }} />
               </button>,
               <button
                 key="remove"
@@ -93,7 +93,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
                 aria-label={tr("remove")}
                 onClick={() => void vm.removeCourse(course)}
               >
-                <IonIcon icon={trashOutline} style={{ color: "#E43B59" }} />
+                <AppIcon icon={trashOutline} style={{ color: "#E43B59" }} />
               </button>,
             ]}
           />
@@ -102,7 +102,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
             <span style={{ fontSize: 20 }}>{tr("no_courses_on_group")}</span>
             <button type="button" className="group-create" onClick={() => void addCourseDialogProcess(vm)}>
               <b>{tr("add_courses_to_group")}</b>
-              <IonIcon icon={addCircleOutline} />
+              <AppIcon icon={addCircleOutline} />
             </button>
           </div>
         )}
@@ -140,7 +140,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
           style={{ background: "#000000" }}
           onClick={() => void addCourseDialogProcess(vm)}
         >
-          <IonIcon icon={add} /> {tr("add")}
+          <AppIcon icon={add} /> {tr("add")}
         </button>
         <span data-testid="group-courses-total">
           {tr("external_total_users_to_invite", {

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { personRemoveOutline } from "ionicons/icons";
 import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
 import { DialogUtils } from "../../../../util/DialogUtils";
@@ -6,6 +5,7 @@ import { I18nUtils } from "../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { actionBanner, GroupUserTable } from "../../common/pages/franchise/groups/GroupUserTable";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { ExternalGroupUsersVM } from "./viewmodels/ExternalViewModels";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -52,7 +52,7 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
                 )
               }
             >
-              <IonIcon icon={personRemoveOutline} style={{ color: "#E43B59" }} />
+              <AppIcon icon={personRemoveOutline} style={{ color: "#E43B59" }} />
             </button>
           )}
           bar={

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { format } from "date-fns";
 import { add, alertCircle, arrowBack, checkmarkCircle, informationCircle, trashBin, warning } from "ionicons/icons";
 import { useState } from "react";
@@ -13,6 +13,7 @@ import { StringUtils } from "../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";
 import { AdministratorWidget } from "../widgets/AdministratorWidget";
 import { AnimatedIconPopup, AnimatedIconPopupState, type PopupItem } from "../widgets/AnimatedIconPopup";
@@ -106,7 +107,7 @@ function BackButton() {
       aria-label={translate("back")}
       onClick={() => NavigatorUtils.navigator.pop()}
     >
-      <IonIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
+      <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
     </button>
   );
 }
@@ -197,9 +198,9 @@ function menuLook(vm: TrainingSeriesPageVM, option: SeriesPopupOption): Pick<Pop
       return {
         label: translate("run_course_title"),
         icon: vm.hasUnconfirmedContentOnCourses ? (
-          <IonIcon icon={warning} style={{ color: "#FDD72B" }} data-testid="series-run-warning" />
+          <AppIcon icon={warning} style={{ color: "#FDD72B" }} data-testid="series-run-warning" />
         ) : (
-          <IonIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} />
+          <AppIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} />
         ),
       };
     case SeriesPopupOption.DELETE:
@@ -207,7 +208,7 @@ function menuLook(vm: TrainingSeriesPageVM, option: SeriesPopupOption): Pick<Pop
     case SeriesPopupOption.PUBLISH:
       return {
         label: translate("publish_template_series_title"),
-        icon: <IonIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} />,
+        icon: <AppIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} />,
       };
     case SeriesPopupOption.CREATE_COURSE:
       return { label: translate("new_course_series_from_template") };
@@ -281,7 +282,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
               )
             }
           >
-            <IonIcon icon={informationCircle} style={{ color: "#FFFFFF", fontSize: 26 }} />
+            <AppIcon icon={informationCircle} style={{ color: "#FFFFFF", fontSize: 26 }} />
           </button>
         </div>
       )}
@@ -355,7 +356,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
                     if (template) await vm.addTemplate(template);
                   }}
                 >
-                  <IonIcon icon={add} style={{ fontSize: 30, color: "#404040" }} />
+                  <AppIcon icon={add} style={{ fontSize: 30, color: "#404040" }} />
                 </button>
                 <button
                   type="button"
@@ -370,7 +371,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
                     if (sure === true) await vm.emptyList();
                   }}
                 >
-                  <IonIcon icon={trashBin} style={{ fontSize: 28, color: "#E43B59" }} />
+                  <AppIcon icon={trashBin} style={{ fontSize: 28, color: "#E43B59" }} />
                 </button>
               </>
             )}
@@ -451,7 +452,7 @@ function SeriesDates({ vm, editing }: { vm: TrainingSeriesPageVM; editing: boole
           bodyOnTap={() => void openPeriod()}
         />
         {end && end.getTime() < Date.now() && (
-          <IonIcon icon={alertCircle} style={{ color: "#E43B59", fontSize: 24 }} data-testid="series-period-error" />
+          <AppIcon icon={alertCircle} style={{ color: "#E43B59", fontSize: 24 }} data-testid="series-period-error" />
         )}
       </div>
       <div className="series-column series-date">

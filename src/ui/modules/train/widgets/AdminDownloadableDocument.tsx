@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { documentAttach } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingAdminFile } from "../../../../core/models/train/TrainingAdminFile";
 import { translate } from "../../../../util/i18n";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 
 /**
@@ -35,7 +36,7 @@ export function AdminDownloadableDocument({ file }: { file: TrainingAdminFile })
   };
   return (
     <button type="button" className="admin-document-row" data-testid="admin-document" onClick={() => void open()}>
-      {busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentAttach} style={{ fontSize: 24 }} />}
+      {busy ? <IonSpinner name="circular" /> : <AppIcon icon={documentAttach} style={{ fontSize: 24 }} />}
       <span>{name}</span>
     </button>
   );

@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { create } from "ionicons/icons";
 import { useState } from "react";
 import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 
 /** "administrator" with the administrator's name; when allowed, an edit icon that awaits the change. */
@@ -40,7 +41,7 @@ export function AdministratorWidget({
               aria-label={translate("change_administrator")}
               onClick={() => void tap().catch(() => undefined)}
             >
-              <IonIcon icon={create} style={{ fontSize: 36, color: TrainUtils.getTrainAppbarColor() }} />
+              <AppIcon icon={create} style={{ fontSize: 36, color: TrainUtils.getTrainAppbarColor() }} />
             </button>
           ))}
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { colorPalette } from "ionicons/icons";
 import {
   type KeyboardEvent,
@@ -9,6 +9,7 @@ import {
 } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { argbToHsva, colourReadings, cssOfArgb, type Hsva, hsvaToArgb, hsvToRgb } from "./colorValues";
 import { noticeFailure } from "./screens/screenEditorTypes";
 import "./colorPicker.css";
@@ -235,7 +236,7 @@ export function ColorPickerButton({ titleKey, color, onColorPicked, enabled }: C
         if (enabled) void open();
       }}
     >
-      <IonIcon icon={colorPalette} style={{ fontSize: 40, color: cssOfArgb(color) }} />
+      <AppIcon icon={colorPalette} style={{ fontSize: 40, color: cssOfArgb(color) }} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle, create, pencil } from "ionicons/icons";
 import { translate } from "../../../../util/i18n";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 
 /** The edit switch: an edit icon, or a pen over a line while editing, with an optional error badge. */
@@ -26,13 +26,13 @@ export function EditingIcon({
     >
       {editing ? (
         <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", color }}>
-          <IonIcon icon={pencil} style={{ fontSize: 32 }} />
+          <AppIcon icon={pencil} style={{ fontSize: 32 }} />
           <span style={{ width: 32, height: 3, background: color }} />
         </span>
       ) : (
-        <IonIcon icon={create} style={{ fontSize: 40, color }} />
+        <AppIcon icon={create} style={{ fontSize: 40, color }} />
       )}
-      {showError && <IonIcon icon={alertCircle} className="editing-icon-badge" style={{ fontSize: 15 }} />}
+      {showError && <AppIcon icon={alertCircle} className="editing-icon-badge" style={{ fontSize: 15 }} />}
     </button>
   );
 }

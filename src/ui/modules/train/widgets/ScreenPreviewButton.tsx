@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { arrowBack, arrowForward, close, eye } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../core/events/EventBus";
@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { EmbeddedRoute } from "../../../navigation/EmbeddedRoute";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./screenPreview.css";
 
 /** A page to show: a route name with its arguments in memory. */
@@ -69,7 +70,7 @@ export function ScreenPreviewDialog({
             disabled={stepping}
             onClick={() => void step(callbacks.previous)}
           >
-            <IonIcon icon={arrowBack} style={{ fontSize: 28 }} />
+            <AppIcon icon={arrowBack} style={{ fontSize: 28 }} />
           </button>
         )}
         <span className="screen-preview-spacer">{stepping && <IonSpinner name="circular" />}</span>
@@ -82,7 +83,7 @@ export function ScreenPreviewDialog({
             disabled={stepping}
             onClick={() => void step(callbacks.next)}
           >
-            <IonIcon icon={arrowForward} style={{ fontSize: 28 }} />
+            <AppIcon icon={arrowForward} style={{ fontSize: 28 }} />
           </button>
         )}
         <button
@@ -92,7 +93,7 @@ export function ScreenPreviewDialog({
           aria-label={tr("close")}
           onClick={onClose}
         >
-          <IonIcon icon={close} style={{ fontSize: 28 }} />
+          <AppIcon icon={close} style={{ fontSize: 28 }} />
         </button>
       </div>
       <div className="screen-preview-frame" data-testid="screen-preview-frame" data-screen-id={shown.screen.id ?? ""}>
@@ -153,7 +154,7 @@ export function ScreenPreviewButton({
       {opening ? (
         <IonSpinner name="circular" />
       ) : (
-        <IonIcon icon={eye} style={{ fontSize: 40, color, opacity: working ? 0.5 : 1 }} />
+        <AppIcon icon={eye} style={{ fontSize: 40, color, opacity: working ? 0.5 : 1 }} />
       )}
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonInput } from "@ionic/react";
+import { IonCheckbox, IonInput } from "@ionic/react";
 import { chevronDown, create, documentText, play } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { BaseObject } from "../../../../core/models/base/BaseObject";
@@ -10,6 +10,7 @@ import { ColorUtils } from "../../../../util/ColorUtils";
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { ExpandableContainer } from "../../common/widgets/containers/ExpandableContainer";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { scoreText, showScoreSelectionDialog } from "./ScoreSelectionDialog";
 import { ScreenEditorDialogs } from "./screenEditorDialogs";
 import { type DelaySave, noticeFailure, useDelaySave } from "./screens/screenEditorTypes";
@@ -73,7 +74,7 @@ function LearningKitChip({ sections, onTap }: { sections: readonly BaseObject[];
     const hasVideos = first.isRelationLoaded("videos") && first.getMembers("videos").length > 0;
     content = (
       <>
-        <IonIcon icon={hasVideos ? play : documentText} />
+        <AppIcon icon={hasVideos ? play : documentText} />
         <span className="learning-kit-chip-text">{String(first.get("title") ?? "")}</span>
       </>
     );
@@ -307,7 +308,7 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
           }
         >
           <span>{tr("score_value_single", { scoreNumber: scoreText(evaluable.score) })}</span>
-          <IonIcon icon={create} />
+          <AppIcon icon={create} />
         </button>
       )}
       {message("message_ok", okMessage, setOkMessage, props.onOkMessageChanged)}
@@ -323,7 +324,7 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
         header={
           <div className="screen-settings-title">
             <span>{tr("settings")}</span>
-            <IonIcon
+            <AppIcon
               icon={chevronDown}
               className="screen-settings-arrow"
               style={{ transform: expanded ? "rotate(180deg)" : "rotate(0deg)" }}

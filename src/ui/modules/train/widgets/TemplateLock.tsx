@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { lockClosed, lockOpen } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 
 const CONTENT_PAGE_COLOR = "#61BDFC";
@@ -61,7 +62,7 @@ export function TemplateLock({
           style={{ width: contentPageStyle ? 18 : 20, height: contentPageStyle ? 18 : 20, color }}
         />
       ) : (
-        <IonIcon icon={isLocked ? lockClosed : lockOpen} style={{ fontSize: size * 0.7, color }} />
+        <AppIcon icon={isLocked ? lockClosed : lockOpen} style={{ fontSize: size * 0.7, color }} />
       )}
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonInput, IonSpinner } from "@ionic/react";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Asset } from "../../../../core/models/base/assets/Asset";
@@ -9,6 +9,7 @@ import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
 import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { defaultDialog } from "./defaultDialog";
 import { EditingIcon } from "./EditingIcon";
 import { TemplateLock } from "./TemplateLock";
@@ -112,7 +113,7 @@ export function TrainingUnitHeader({
             aria-label={translate("upload_image")}
             onClick={onUpload}
           >
-            <IonIcon icon={cloudUpload} style={{ fontSize: 32, color: missingImage ? "#FDD72B" : "#FFFFFF" }} />
+            <AppIcon icon={cloudUpload} style={{ fontSize: 32, color: missingImage ? "#FDD72B" : "#FFFFFF" }} />
           </button>
         ))}
       {showImageTools && firstImage && (
@@ -123,7 +124,7 @@ export function TrainingUnitHeader({
           aria-label={translate("open_image")}
           onClick={() => onOpenImage(firstImage)}
         >
-          <IonIcon icon={imageIcon} style={{ fontSize: 32, color: "#FFFFFF" }} />
+          <AppIcon icon={imageIcon} style={{ fontSize: 32, color: "#FFFFFF" }} />
         </button>
       )}
       {isTemplate && (
@@ -140,7 +141,7 @@ export function TrainingUnitHeader({
           aria-label={translate("training_action")}
           onClick={() => void chooseAction()}
         >
-          <IonIcon icon={swapHorizontal} style={{ fontSize: 32, color: "#FFFFFF" }} />
+          <AppIcon icon={swapHorizontal} style={{ fontSize: 32, color: "#FFFFFF" }} />
         </button>
       )}
       {isTemplate && (
@@ -152,7 +153,7 @@ export function TrainingUnitHeader({
           aria-label={translate("verify_template")}
           onClick={() => onVerify?.()}
         >
-          <IonIcon icon={ribbon} style={{ fontSize: 32, color: verified ? VERIFIED_GOLD : "#FFFFFF" }} />
+          <AppIcon icon={ribbon} style={{ fontSize: 32, color: verified ? VERIFIED_GOLD : "#FFFFFF" }} />
         </button>
       )}
       {editable && <EditingIcon editing={editMode} color="#FFFFFF" onTap={onEditToggle} />}

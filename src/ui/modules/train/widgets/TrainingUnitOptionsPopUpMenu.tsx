@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, warning } from "ionicons/icons";
 import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
 import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
 import { UserVM } from "../../../../core/viewmodels/global/UserVM";
 import { translate } from "../../../../util/i18n";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AnimatedIconPopup, type AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { mayManageUnit, performTrainingOption, type TrainingUnitSettingsHost } from "./TrainingOptionActions";
 import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "./TrainingPopUpOption";
@@ -45,7 +45,7 @@ export function TrainingUnitOptionsPopUpMenu({
         label: translate(OPTION_LABELS[option]),
         icon:
           option === TrainingPopUpOption.RUN ? (
-            <IonIcon
+            <AppIcon
               icon={runWarning ? warning : checkmarkCircle}
               data-testid={runWarning ? "run-warning" : "run-ok"}
               style={{ color: runWarning ? "#FDD72B" : "#3ED58A" }}

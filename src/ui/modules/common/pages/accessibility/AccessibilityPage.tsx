@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonToggle } from "@ionic/react";
+import { IonContent, IonToggle } from "@ionic/react";
 import {
   chevronForward,
   colorPaletteOutline,
@@ -18,6 +18,7 @@ import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { Separator } from "../../widgets/buttons/Separator";
 import { presentDialog } from "../../widgets/dialogs/DialogPresenter";
 import { SettingsBreadcrumb } from "../../widgets/progress/SettingsBreadcrumb";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import {
   AccessibilityBreadcrumbs,
   AccessibilitySetting,
@@ -138,11 +139,11 @@ function SettingRow(p: {
   return (
     <div className="setting-row" data-testid={`setting-${p.setting}`}>
       <div className="setting-row-head">
-        <IonIcon icon={p.icon} />
+        <AppIcon icon={p.icon} />
         <b className="setting-row-title">{p.title}</b>
         <button type="button" className="setting-row-go" data-testid={`open-${p.setting}`} onClick={open}>
           {tr("go_to_settings")}
-          <IonIcon icon={chevronForward} />
+          <AppIcon icon={chevronForward} />
         </button>
       </div>
       <p className="setting-row-description">{p.description}</p>

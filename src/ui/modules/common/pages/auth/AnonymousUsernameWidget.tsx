@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { keyOutline } from "ionicons/icons";
 import { ShakeableWidget } from "../../widgets/containers/ShakeableWidget";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { tr } from "./authText";
 
 /** The login of a new anonymous account, to be noted for later sign-ins; it shakes for a few seconds. */
@@ -8,7 +8,7 @@ export function AnonymousUsernameWidget({ username }: { username: string }) {
   return (
     <div className="anonymous-username" data-testid="anonymous-username">
       <div className="anonymous-username-avatar" aria-hidden="true">
-        <IonIcon icon={keyOutline} />
+        <AppIcon icon={keyOutline} />
       </div>
       <p className="anonymous-username-text">
         {tr("anonymous_username_show_1")} <b>{username}</b> {tr("anonymous_username_show_2")}

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../widgets/support/AppIcon";
 
 export interface TextFieldProps {
   name: string;
@@ -60,7 +61,7 @@ export function TextField({
             aria-label={I18nUtils.translateByBrands(shown ? "hide_password" : "show_password")}
             onClick={() => setShown(!shown)}
           >
-            <IonIcon slot="icon-only" icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle, closeCircle, trashOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
@@ -6,6 +6,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { InfoDialog } from "../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../widgets/dialogs/InfoDialogData";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { BugReporter, defaultBugReportDeps } from "./BugReporter";
 import "./bug_report.css";
@@ -48,7 +49,7 @@ export default function BugReportPage({
       new InfoDialogData(
         sent ? "notification_created" : "notification_created_fail",
         "close",
-        <IonIcon icon={sent ? checkmarkCircle : closeCircle} style={{ fontSize: 100 }} />,
+        <AppIcon icon={sent ? checkmarkCircle : closeCircle} style={{ fontSize: 100 }} />,
       ),
     );
     if (sent) navigator.pop();
@@ -95,7 +96,7 @@ export default function BugReportPage({
                 disabled={sending}
                 onClick={() => setImage(null)}
               >
-                <IonIcon icon={trashOutline} /> {tr("bug_report_remove_image")}
+                <AppIcon icon={trashOutline} /> {tr("bug_report_remove_image")}
               </button>
             </div>
           ) : null}

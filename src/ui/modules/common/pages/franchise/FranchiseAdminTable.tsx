@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { add, addCircleOutline, mailOutline, personRemoveOutline } from "ionicons/icons";
 import type { User } from "../../../../../core/models/common/User";
 import { DialogUtils } from "../../../../../util/DialogUtils";
@@ -8,6 +8,7 @@ import { defaultDialog } from "../../../train/widgets/defaultDialog";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../widgets/ErrorState";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../widgets/table/FixedHeaderTableColumnData";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
@@ -48,7 +49,7 @@ export default function FranchiseAdminTable({ model }: { model?: () => Franchise
                   aria-label={tr("franchise_create_new_admin")}
                   onClick={() => void createAdmin()}
                 >
-                  <IonIcon icon={add} style={{ color: "#FFFFFF" }} />
+                  <AppIcon icon={add} style={{ color: "#FFFFFF" }} />
                 </IonButton>,
               ]}
             />
@@ -79,7 +80,7 @@ function AdminsBody({ vm }: { vm: FranchiseAdminsVM }) {
         <span>{tr("franchise_no_admins")}</span>
         <button type="button" className="group-create" onClick={() => void createAdmin()}>
           <b>{tr("franchise_create_new_admin")}</b>
-          <IonIcon icon={addCircleOutline} />
+          <AppIcon icon={addCircleOutline} />
         </button>
       </div>
     );
@@ -111,7 +112,7 @@ function AdminsBody({ vm }: { vm: FranchiseAdminsVM }) {
                 actionBanner(await vm.resendEmail(user.id ?? ""), "resend_email_success", "resend_email_fail")
               }
             >
-              {sending ? <FlavorLoader size={24} /> : <IonIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}
+              {sending ? <FlavorLoader size={24} /> : <AppIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}
             </button>,
             <button
               key="delete"
@@ -130,7 +131,7 @@ function AdminsBody({ vm }: { vm: FranchiseAdminsVM }) {
               {sending ? (
                 <FlavorLoader size={24} />
               ) : (
-                <IonIcon icon={personRemoveOutline} style={{ color: "#E43B59" }} />
+                <AppIcon icon={personRemoveOutline} style={{ color: "#E43B59" }} />
               )}
             </button>,
           ]}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { peopleCircleOutline } from "ionicons/icons";
 import type { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
 import type { User } from "../../../../../core/models/common/User";
@@ -6,6 +5,7 @@ import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
 import { moveChoiceText } from "./groups/GroupTwin";
 import { actionBanner, GroupUserTable, UploadExcelButton } from "./groups/GroupUserTable";
@@ -70,7 +70,7 @@ export function FranchiseGroupUserTable({ group, groups }: { group: FranchiseGro
               disabled={disabled}
               onClick={() => void editUser(vm, user)}
             >
-              <IonIcon icon={peopleCircleOutline} style={{ color: "#238ACF" }} />
+              <AppIcon icon={peopleCircleOutline} style={{ color: "#238ACF" }} />
             </button>
           )}
           bar={

@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { hourglassOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { StackBackButton } from "../../widgets/route/StackBackButton";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { StartServices } from "../StartServices";
 import "../start.css";
 
@@ -33,7 +34,7 @@ export default function ComingSoonPage({ title, description, showLogOut = false 
       </IonHeader>
       <IonContent className="start-page coming-soon-page">
         <div className="plain-page-body">
-          <IonIcon icon={hourglassOutline} className="plain-page-icon" aria-hidden="true" />
+          <AppIcon icon={hourglassOutline} className="plain-page-icon" aria-hidden="true" />
           <h1 className="coming-soon-title">{title ?? tr("coming_soon")}</h1>
           <p className="coming-soon-description">{description ?? tr("soon_train")}</p>
           {showLogOut ? (

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { logOutOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { StartServices } from "../StartServices";
 
 /** Ends the session and starts the app again at the splash. */
@@ -17,7 +18,7 @@ export function SignOutButton() {
         void StartServices.signOut();
       }}
     >
-      <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+      <AppIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { libraryOutline, personCircleOutline, playCircleOutline } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
@@ -56,7 +57,7 @@ export function WikiShell({ shellName, menus }: { shellName: string; menus: bool
                 aria-current={t.tab === current ? "page" : undefined}
                 onClick={() => select(t.tab)}
               >
-                <IonIcon slot="icon-only" icon={t.icon} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={t.icon} aria-hidden="true" />
               </IonButton>
             ))}
           </nav>

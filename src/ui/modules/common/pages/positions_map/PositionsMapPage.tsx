@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { InAppBrowser } from "@capgo/inappbrowser";
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import { arrowBack, globeOutline, pricetagOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
@@ -12,7 +12,6 @@ import { FloatingButtonVisibilityEvent } from "../../../../../core/events/Floati
 import { MenuWidgetVisibilityEvent } from "../../../../../core/events/MenuWidgetVisibilityEvent";
 import type { Brand } from "../../../../../core/models/common/Brand";
 import type { Country } from "../../../../../core/models/common/Country";
-
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../util/I18nUtils";
@@ -24,6 +23,7 @@ import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { useWillPopScope } from "../../widgets/tabs/TabNavigatorScope";
 import { SimpleModeWidget } from "./native/SimpleModeWidget";
 import { PositionsMapRouteNames } from "./PositionsMapRouteNames";
@@ -76,7 +76,7 @@ function Selector<T>({
           setEvent(e.nativeEvent);
         }}
       >
-        <IonIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF" }} aria-hidden="true" />
+        <AppIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF" }} aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={event !== null}
@@ -318,7 +318,7 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
         <div className="positions-map-bar-leading">
           {vm.fromPositionId && vm.toPositionId && (
             <IonButton fill="clear" aria-label={tr("back")} data-testid="positions-map-back" onClick={() => onBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: "#FFFFFF" }} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={arrowBack} style={{ color: "#FFFFFF" }} aria-hidden="true" />
             </IonButton>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { megaphoneOutline } from "ionicons/icons";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { showErrorNotice } from "../profile/notices";
 import { ProfileRouteNames as P } from "../profile/ProfileRouteNames";
@@ -40,12 +41,12 @@ export default function PrivacySettingsPage() {
         <div className="settings-body">
           <TableRowButton
             title={tr("terms")}
-            leadingWidget={<IonIcon icon={megaphoneOutline} style={{ fontSize: 25 }} />}
+            leadingWidget={<AppIcon icon={megaphoneOutline} style={{ fontSize: 25 }} />}
             onTap={() => openLegal(TermsAndPrivacyType.TERMS)}
           />
           <TableRowButton
             title={tr("privacy")}
-            leadingWidget={<IonIcon icon={megaphoneOutline} style={{ fontSize: 25 }} />}
+            leadingWidget={<AppIcon icon={megaphoneOutline} style={{ fontSize: 25 }} />}
             onTap={() => openLegal(TermsAndPrivacyType.PRIVACY)}
           />
           <hr className="settings-divider" />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
 import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
@@ -8,6 +8,7 @@ import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { useModelVersion } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
@@ -57,7 +58,7 @@ export default function SettingsPage() {
           </select>
           <TableRowButton
             title={tr("privacy_settings")}
-            leadingWidget={<IonIcon icon={informationCircleOutline} />}
+            leadingWidget={<AppIcon icon={informationCircleOutline} />}
             onTap={() => void navigator.pushNamed(P.privacySettings)}
           />
           <hr className="settings-divider" />

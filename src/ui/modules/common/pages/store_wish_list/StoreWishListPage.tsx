@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonSegment, IonSegmentButton } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../../core/models/common/User";
@@ -6,6 +6,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { StoreWishListVM } from "./StoreWishListVM";
 import { StoreWishListSelectedPage } from "./tabs/list/StoreWishListSelectedPage";
@@ -40,7 +41,7 @@ export default function StoreWishListPage({ user }: { user?: User | null }) {
                       data-testid="wish-search"
                       onClick={() => void navigator.pushNamed("store_wish_list_search", { stores: vm.stores, user })}
                     >
-                      <IonIcon icon={search} style={{ fontSize: 16 }} />
+                      <AppIcon icon={search} style={{ fontSize: 16 }} />
                     </button>,
                   ]
                 : []

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { cloudDownloadOutline } from "ionicons/icons";
 import { BuildSettings } from "../../../../../core/config/BuildSettings";
 import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import "../start.css";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -23,7 +24,7 @@ export default function UpdateRequiredPage() {
       </IonHeader>
       <IonContent className="start-page update-required-page">
         <div className="plain-page-body">
-          <IonIcon icon={cloudDownloadOutline} className="plain-page-icon" aria-hidden="true" />
+          <AppIcon icon={cloudDownloadOutline} className="plain-page-icon" aria-hidden="true" />
           <h1 className="update-required-title">{tr("update_required_title")}</h1>
           <p>{tr("update_required_body")}</p>
           <p className="update-required-version">{tr("installed_version", { version })}</p>

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { appNavigator } from "../../../../navigation/AppNavigator";
 import { ErrorState } from "../../widgets/ErrorState";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import "./webview.css";
 
 /** A web address the page may show: http(s) only, or https only when `secureOnly`. */
@@ -60,7 +61,7 @@ export default function CustomWebViewScaffold({
           aria-label={I18nUtils.translateByBrands("semantics_close_help_window_button")}
           onClick={close}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+          <AppIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       )}
     </IonContent>

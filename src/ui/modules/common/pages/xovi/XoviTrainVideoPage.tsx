@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useEffect } from "react";
 import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { XoviTrainVideoPageVM } from "./XoviTrainVideoPageVM";
 
@@ -41,7 +42,7 @@ export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPa
                 aria-label={I18nUtils.translateByBrands("back")}
                 onClick={leave}
               >
-                <IonIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
+                <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
               </button>
               {model.video?.path && (
                 <video

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, checkmarkCircle, closeCircle, lockClosed, pause, timeOutline } from "ionicons/icons";
 import type { SubjectState } from "../../../../../core/models/zelk/SubjectState";
+import { AppIcon } from "../../widgets/support/AppIcon";
 
 export const GREY = "#858585";
 export const GREEN = "#00C853";
@@ -35,7 +35,7 @@ export const ZelkIcons = {
   buildSubjectStateIcon(state: SubjectState, size = 24) {
     const found = subjectStateIcon(state);
     return (
-      <IonIcon
+      <AppIcon
         icon={found.icon}
         data-state={state.name}
         aria-label={state.name}

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
+import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
 import { school, settingsOutline } from "ionicons/icons";
 import { useEffect, useId, useState, useSyncExternalStore } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -14,6 +14,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { AppBarActionButton } from "../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../widgets/ErrorState";
+import { AppIcon } from "../../widgets/support/AppIcon";
 import { OpportunitiesTab } from "./opportunities/OpportunitiesTab";
 import { PlanTab } from "./plan/PlanTab";
 import { PositionTab } from "./position/PositionTab";
@@ -154,7 +155,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
           data-testid="zelk-history"
           onClick={() => void NavigatorUtils.navigator.pushNamed(ZelkRouteNames.planHistory, { user: employee })}
         >
-          <IonIcon icon={school} />
+          <AppIcon icon={school} />
         </button>,
         vm.busyOnManager ? (
           <span key="busy" className="zelk-bar-loader" data-testid="zelk-manager-busy">
@@ -169,7 +170,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
             data-testid="zelk-change-manager"
             onClick={() => void changeManager()}
           >
-            <IonIcon icon={settingsOutline} />
+            <AppIcon icon={settingsOutline} />
           </button>
         ) : vm.canCreateOnboarding ? (
           <AppBarActionButton
@@ -210,7 +211,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="zelk-view">
+      <IonSegmentView className="zelk-view" tabIndex={0}>
         {TABS.map((tab) => (
           <IonSegmentContent key={tab} id={`${ids}-${tab}`} className="zelk-tab">
             {employee === null ? null : tab === "plan" ? (

@@ -1,7 +1,8 @@
-import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../support/AppIcon";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { zelk } from "../tabs/IconGlyph";
 import { useNavigator } from "../tabs/TabNavigatorScope";
@@ -56,7 +57,7 @@ export function CustomAppBarSearchable({
   const searchButton = hideSearch ? null : (
     <button type="button" className="app-bar-icon-button" aria-label={searchLabel} onClick={toggle}>
       {open ? (
-        <IonIcon icon={close} style={{ color: searchIconColor }} />
+        <AppIcon icon={close} style={{ color: searchIconColor }} />
       ) : (
         <GlyphIcon glyph={zelk(0xe805)} size={16} color={searchIconColor} />
       )}
@@ -78,7 +79,7 @@ export function CustomAppBarSearchable({
               aria-label={I18nUtils.translateByBrands("back")}
               onClick={() => navigator.pop()}
             >
-              <IonIcon icon={arrowBack} style={{ color: arrowIconColor }} />
+              <AppIcon icon={arrowBack} style={{ color: arrowIconColor }} />
             </button>
           </IonButtons>
         ) : null}

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { AppIcon } from "../support/AppIcon";
 import "./buttons.css";
 
 export interface TableRowButtonProps {
@@ -35,7 +35,7 @@ export function TableRowButton({
         {widgetAtEnd ? (
           leadingWidget
         ) : hideArrow ? null : (
-          <IonIcon icon={chevronForward} style={{ fontSize: 18, color: "#DEDEDE" }} aria-hidden="true" />
+          <AppIcon icon={chevronForward} style={{ fontSize: 18, color: "#DEDEDE" }} aria-hidden="true" />
         )}
       </div>
     </PointerGestureDetector>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircleOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
+import { AppIcon } from "../support/AppIcon";
 import { TapTooltip } from "./TapTooltip";
 import "./buttons.css";
 
@@ -27,7 +27,7 @@ export function TitleWithHelp({
       </span>
       {showHelp ? (
         <span style={{ paddingLeft: 20, paddingRight: helpEndPadding, color: "#AEAEAE" }} data-testid="help-mark">
-          <TapTooltip message={helpText} icon={helpIcon ?? <IonIcon icon={helpCircleOutline} aria-hidden="true" />} />
+          <TapTooltip message={helpText} icon={helpIcon ?? <AppIcon icon={helpCircleOutline} aria-hidden="true" />} />
         </span>
       ) : null}
     </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { AppIcon } from "../support/AppIcon";
 import "./containers.css";
 
 export const CHEVRON_STEP_MS = 200;
@@ -16,7 +16,7 @@ export function AnimatedChevron() {
     <div className="animated-chevron" aria-hidden="true">
       {[0, 1, 2].map((i) => (
         <span key={i} className="animated-chevron-box" data-lit={i === index || undefined}>
-          <IonIcon icon={chevronForward} style={{ color: i === index ? "#000000" : "#858585" }} />
+          <AppIcon icon={chevronForward} style={{ color: i === index ? "#000000" : "#858585" }} />
         </span>
       ))}
     </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { AppIcon } from "../support/AppIcon";
 import { Curves } from "../support/Curves";
 import { ExpansionBody } from "../support/ExpansionBody";
 import { useExpansion } from "../support/useExpansion";
@@ -61,7 +61,7 @@ export function ExpandableContainer({
         expanded={expansion.expanded}
         label={I18nUtils.translateByBrands(expansion.expanded ? "collapse" : "expand")}
       >
-        <IonIcon icon={expansion.expanded ? remove : add} />
+        <AppIcon icon={expansion.expanded ? remove : add} />
       </PointerGestureDetector>
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { forwardRef, type ReactNode, useImperativeHandle, useMemo } from "react";
+import { AppIcon } from "../support/AppIcon";
 import { ExpansionBody } from "../support/ExpansionBody";
 import { useExpansion } from "../support/useExpansion";
 
@@ -48,7 +48,7 @@ export const ExpansionTile = forwardRef<ExpansionTileState, ExpansionTileProps>(
         style={{ display: "flex", alignItems: "center", width: "100%", background: "none", border: "none", padding: 0 }}
       >
         <span style={{ flex: 1, textAlign: "start" }}>{title}</span>
-        <IonIcon
+        <AppIcon
           icon={chevronDown}
           aria-hidden="true"
           style={{ transform: `rotate(${value * 180}deg)`, flex: "none" }}

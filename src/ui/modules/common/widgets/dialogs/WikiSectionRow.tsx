@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { documentTextOutline, play } from "ionicons/icons";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { ColorUtils } from "../../../../../util/ColorUtils";
+import { AppIcon } from "../support/AppIcon";
 
 /** The category's colour; grey when the server sent none or no colour. */
 function categoryColour(code: string | null | undefined): string {
@@ -32,7 +32,7 @@ export function WikiSectionRow({
       aria-pressed={selected}
       onClick={onTap}
     >
-      <IonIcon icon={hasVideo ? play : documentTextOutline} aria-hidden="true" />
+      <AppIcon icon={hasVideo ? play : documentTextOutline} aria-hidden="true" />
       <span>{section.title ?? ""}</span>
     </button>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { globeOutline, gridOutline, pricetagOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -12,6 +11,7 @@ import { BaseWidget } from "../BaseWidget";
 import { ErrorState } from "../ErrorState";
 import { sameRecord } from "../lists/RecordIdentity";
 import { FlavorLoader } from "../loaders/FlavorLoader";
+import { AppIcon } from "../support/AppIcon";
 import { type CloseDialog, presentDialog } from "./DialogPresenter";
 import { WikiSectionRow } from "./WikiSectionRow";
 import {
@@ -136,7 +136,7 @@ function WikiDialogContent({
           onChange={(category) => void vm.setCategory(category)}
         />
         <label className="wiki-dialog-search">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <AppIcon icon={searchOutline} aria-hidden="true" />
           <input
             type="search"
             placeholder={tr("search")}
@@ -192,7 +192,7 @@ function MenuRow<T extends BaseObject>({
   const index = value ? options.findIndex((o) => sameRecord(o, value)) : -1;
   return (
     <label className="wiki-dialog-menu">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       <select
         aria-label={label}
         value={String(index)}

@@ -1,8 +1,9 @@
-import { IonFabButton, IonIcon } from "@ionic/react";
+import { IonFabButton } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
+import { AppIcon } from "../support/AppIcon";
 import { Curves } from "../support/Curves";
 import { useAnimationController, useAnimationValue } from "../support/useAnimation";
 import type { FabEntry } from "./FabEntry";
@@ -31,7 +32,7 @@ export interface AnimatedFloatingActionButtonProps {
 }
 
 const defaultIcon = (progress: number) => (
-  <IonIcon icon={add} style={{ transform: `rotate(${progress * 45}deg)`, color: "#000000" }} />
+  <AppIcon icon={add} style={{ transform: `rotate(${progress * 45}deg)`, color: "#000000" }} />
 );
 
 /**

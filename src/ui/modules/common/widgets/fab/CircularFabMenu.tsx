@@ -1,8 +1,9 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from "@ionic/react";
+import { IonFab, IonFabButton, IonFabList } from "@ionic/react";
 import { helpBuoyOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
+import { AppIcon } from "../support/AppIcon";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";
 import "./fab.css";
@@ -55,7 +56,7 @@ export function CircularFabMenu({
         onClick={() => setOpen((value) => !value)}
         data-testid="circular-fab-main"
       >
-        <IonIcon icon={helpBuoyOutline} />
+        <AppIcon icon={helpBuoyOutline} />
       </IonFabButton>
       <IonFabList side="top" activated={open} className="circular-fab-ring">
         {entries.map((entry) => {

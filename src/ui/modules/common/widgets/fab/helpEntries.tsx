@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { accessibilityOutline, bugOutline, helpBuoyOutline, personOutline } from "ionicons/icons";
+import { AppIcon } from "../support/AppIcon";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { zelk } from "../tabs/IconGlyph";
 import type { FabEntry } from "./FabEntry";
@@ -10,7 +10,7 @@ export const VIDEOS_GLYPH = zelk(59441);
 
 export const helpEntry = (training: boolean, action: () => unknown = () => openHelpWebPage(training)): FabEntry => ({
   labelKey: "get_help",
-  icon: <IonIcon icon={helpBuoyOutline} />,
+  icon: <AppIcon icon={helpBuoyOutline} />,
   tag: "help",
   action,
 });
@@ -24,21 +24,21 @@ export const videosEntry = (action: () => unknown = openHelpVideos): FabEntry =>
 
 export const bugEntry = (action: () => unknown = reportProblem): FabEntry => ({
   labelKey: "rep_bug",
-  icon: <IonIcon icon={bugOutline} />,
+  icon: <AppIcon icon={bugOutline} />,
   tag: "bug",
   action,
 });
 
 export const accessibilityEntry = (): FabEntry => ({
   labelKey: "accessibility",
-  icon: <IonIcon icon={accessibilityOutline} />,
+  icon: <AppIcon icon={accessibilityOutline} />,
   tag: "accessibility",
   action: openAccessibility,
 });
 
 export const profileEntry = (action: () => unknown = openProfile): FabEntry => ({
   labelKey: "profile",
-  icon: <IonIcon icon={personOutline} />,
+  icon: <AppIcon icon={personOutline} />,
   tag: "profile",
   action,
 });

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkboxOutline, timeOutline } from "ionicons/icons";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { AppIcon } from "../support/AppIcon";
 import "./filters.css";
 
 export interface AppliedFiltersCategoryProps {
@@ -37,8 +37,8 @@ export function AppliedFiltersCategory(props: AppliedFiltersCategoryProps) {
       }}
     >
       <span>{getLabel(props)}</span>
-      {switchChip || waitingListMark ? <IonIcon icon={checkboxOutline} aria-label="on" /> : null}
-      {pendingMark ? <IonIcon icon={timeOutline} aria-label="pending" /> : null}
+      {switchChip || waitingListMark ? <AppIcon icon={checkboxOutline} aria-label="on" /> : null}
+      {pendingMark ? <AppIcon icon={timeOutline} aria-label="pending" /> : null}
     </button>
   );
 }

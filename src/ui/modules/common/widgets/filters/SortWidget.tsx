@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { arrowDownCircleOutline, swapVertical } from "ionicons/icons";
 import { useState } from "react";
 import { type Sorting, SortingDirection } from "../../../../../core/data/services/query/Sorting";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../support/AppIcon";
 import "./filters.css";
 
 /** The direction after a tap: none, then ascending, then descending, then none again. */
@@ -39,9 +39,9 @@ export function SortWidget({
       <span>{I18nUtils.translateByBrands(sorting.label)}</span>
       <span className="sort-icon">
         {active ? (
-          <IonIcon icon={arrowDownCircleOutline} style={{ transform: `rotate(${turn * 6.3}rad)` }} aria-hidden="true" />
+          <AppIcon icon={arrowDownCircleOutline} style={{ transform: `rotate(${turn * 6.3}rad)` }} aria-hidden="true" />
         ) : (
-          <IonIcon icon={swapVertical} aria-hidden="true" />
+          <AppIcon icon={swapVertical} aria-hidden="true" />
         )}
       </span>
     </button>

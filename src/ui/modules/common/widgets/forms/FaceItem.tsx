@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { AppIcon } from "../support/AppIcon";
 import "./forms.css";
 
 /** One face of the satisfaction scale: white on black when selected. */
@@ -21,7 +21,7 @@ export function FaceItem({
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

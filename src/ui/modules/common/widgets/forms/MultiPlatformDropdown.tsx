@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { AppIcon } from "../support/AppIcon";
 import type { MultiPlatformDropdownItem } from "./MultiPlatformDropdownItem";
 import "./forms.css";
 
@@ -57,7 +57,7 @@ export function MultiPlatformDropdown<V>({
         <span className="dropdown-text" style={textStyle}>
           {selected?.title ?? placeholder}
         </span>
-        <IonIcon
+        <AppIcon
           icon={caretDown}
           className="dropdown-arrow"
           style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { CustomAppBar } from "../bars/CustomAppBar";
 import { PageLayout } from "../route/PageLayout";
+import { AppIcon } from "../support/AppIcon";
 import "./documentViewer.css";
 
 /**
@@ -32,7 +32,7 @@ export function DocumentViewerPage({ name, data, onDownload }: { name: string; d
             data-testid="document-viewer-download"
             onClick={onDownload}
           >
-            <IonIcon icon={downloadOutline} />
+            <AppIcon icon={downloadOutline} />
           </button>,
         ]}
       />

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward, documentOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { AssetDocument } from "../../../../../core/models/base/assets/AssetDocument";
@@ -10,6 +9,7 @@ import { print } from "../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { AppIcon } from "../support/AppIcon";
 import { VideoPlayerOverlay } from "../video/VideoPlayerOverlay";
 import { downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
 import "./learning_kit.css";
@@ -79,14 +79,14 @@ export function ItemLearningKit({ section, badgeColor }: { section: WikiSection;
   return (
     <PointerGestureDetector className="lk-item lk-item-document" onTap={() => void open()} label={title}>
       <span className="lk-item-badge" style={{ backgroundColor: badgeColor }}>
-        <IonIcon icon={documentOutline} style={{ color: "#FFFFFF", fontSize: 14 }} aria-hidden="true" />
+        <AppIcon icon={documentOutline} style={{ color: "#FFFFFF", fontSize: 14 }} aria-hidden="true" />
       </span>
       <span className="lk-item-title">{title}</span>
       <span className="lk-item-trailing" aria-busy={loading}>
         {loading ? (
           <FlavorLoader size={10} />
         ) : (
-          <IonIcon icon={chevronForward} style={{ fontSize: 14 }} aria-hidden="true" />
+          <AppIcon icon={chevronForward} style={{ fontSize: 14 }} aria-hidden="true" />
         )}
       </span>
     </PointerGestureDetector>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle, people } from "ionicons/icons";
 import { LinearProgressBar } from "../progress/LinearProgressBar";
+import { AppIcon } from "../support/AppIcon";
 import "./lists.css";
 
 /** The card of one skills assessment or development day, with its seats bar. */
@@ -29,7 +29,7 @@ export function EvaluationListObject({
     <button type="button" className="evaluation-card" onClick={onTap}>
       <span className="evaluation-card-row">
         <span className="evaluation-card-title">{title || "-"}</span>
-        <IonIcon
+        <AppIcon
           icon={alertCircle}
           className="evaluation-card-warning"
           style={{ color: warning ? undefined : "#FFFFFF" }}
@@ -44,7 +44,7 @@ export function EvaluationListObject({
       <span className="evaluation-card-row">
         <span>{`${durationText}h`}</span>
         <span className="evaluation-card-seats">
-          <IonIcon icon={people} aria-hidden="true" />
+          <AppIcon icon={people} aria-hidden="true" />
           <LinearProgressBar
             width={120}
             height={20}

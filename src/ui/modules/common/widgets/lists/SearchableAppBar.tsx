@@ -1,9 +1,10 @@
-import { IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack, close, search } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { useSearchField } from "../bars/useSearchField";
+import { AppIcon } from "../support/AppIcon";
 import "./lists.css";
 
 /**
@@ -38,7 +39,7 @@ export function SearchableAppBar({
               aria-label={I18nUtils.translateByBrands("back")}
               onClick={onBack}
             >
-              <IonIcon icon={arrowBack} />
+              <AppIcon icon={arrowBack} />
             </button>
           </IonButtons>
         ) : null}
@@ -65,7 +66,7 @@ export function SearchableAppBar({
             aria-label={open ? I18nUtils.translateByBrands("close") : label}
             onClick={toggle}
           >
-            <IonIcon icon={open ? close : search} />
+            <AppIcon icon={open ? close : search} />
           </button>
           {actions}
         </IonButtons>

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { funnelOutline } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import type { SearchFilter } from "../../../../../util/SearchFilter";
 import type { PanDetails } from "../gestures/PointerGestureDetector";
+import { AppIcon } from "../support/AppIcon";
 import { BackdropPanel } from "./BackdropPanel";
 import { SearchableAppBar } from "./SearchableAppBar";
 import type { SearchableCategory } from "./SearchableCategory";
@@ -93,7 +93,7 @@ export function SearchableList<C extends SearchableCategory>({
       aria-expanded={!frontVisible}
       onClick={toggle}
     >
-      <IonIcon icon={funnelOutline} />
+      <AppIcon icon={funnelOutline} />
     </button>
   ) : null;
 

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
+import { AppIcon } from "../support/AppIcon";
 import { AnimatedBackdropIcon } from "./AnimatedBackdropIcon";
 import "./loaders.css";
 
@@ -98,7 +98,7 @@ export function AnimatedBackdropLoader<T>({
         />
       ) : (
         <AnimatedBackdropIcon
-          icon={<IonIcon icon={alertCircle} />}
+          icon={<AppIcon icon={alertCircle} />}
           color="#F44336"
           title={I18nUtils.translateByBrands("error")}
           content={I18nUtils.translateByBrands("error_unexpected_result")}

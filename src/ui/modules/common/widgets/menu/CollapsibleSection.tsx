@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { forwardRef, type ReactNode, useImperativeHandle } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { AppIcon } from "../support/AppIcon";
 import { Curves } from "../support/Curves";
 import { ExpansionBody } from "../support/ExpansionBody";
 import { useExpansion } from "../support/useExpansion";
@@ -33,7 +33,7 @@ export const CollapsibleSection = forwardRef<
     >
       <PointerGestureDetector onTap={expansion.toggle} className="collapsible-header" expanded={expansion.expanded}>
         <span className="collapsible-title">{title}</span>
-        <IonIcon
+        <AppIcon
           icon={chevronDown}
           className="collapsible-arrow"
           style={{ transform: `rotate(${0.5 * easeIn}turn)` }}

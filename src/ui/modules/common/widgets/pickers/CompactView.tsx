@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TableRowButton } from "../buttons/TableRowButton";
+import { AppIcon } from "../support/AppIcon";
 import type { ListStoresSelectModel } from "./ListStoresSelectModel";
 import "./pickers.css";
 
@@ -22,7 +22,7 @@ export function CompactView({
       <TableRowButton
         title={title}
         textColor={color ?? undefined}
-        leadingWidget={<IonIcon icon={storefrontOutline} style={{ color: color ?? undefined }} aria-hidden="true" />}
+        leadingWidget={<AppIcon icon={storefrontOutline} style={{ color: color ?? undefined }} aria-hidden="true" />}
         onTap={onPick}
       />
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { personOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import type { User } from "../../../../../core/models/common/User";
@@ -11,6 +10,7 @@ import { ActionCancelButtonsData } from "../dialogs/ActionCancelButtonsData";
 import { ActionCancelButtonsDialog } from "../dialogs/ActionCancelButtonsDialog";
 import { ListItem } from "../lists/ListItem";
 import { sameRecord } from "../lists/RecordIdentity";
+import { AppIcon } from "../support/AppIcon";
 import { EmptyUsersSelected } from "./EmptyUsersSelected";
 import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
 import { ListUsersSelectModel } from "./ListUsersSelectModel";
@@ -116,7 +116,7 @@ export function ListSelectUsers(props: ListSelectUsersProps) {
           <div className="user-field" style={{ padding }}>
             <TableRowButton
               title={title}
-              leadingWidget={<IonIcon icon={personOutline} aria-hidden="true" />}
+              leadingWidget={<AppIcon icon={personOutline} aria-hidden="true" />}
               padding={props.paddingtitle}
               onTap={() => void pick(model)}
             />

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TableRowButton } from "../buttons/TableRowButton";
 import { ListItem } from "../lists/ListItem";
+import { AppIcon } from "../support/AppIcon";
 import { EmptyStoresSelected } from "./EmptyStoresSelected";
 import type { ListStoresSelectModel } from "./ListStoresSelectModel";
 import "./pickers.css";
@@ -23,7 +23,7 @@ export function NormalView({
       <TableRowButton
         title={I18nUtils.translateByBrands("select_store")}
         textColor={color ?? undefined}
-        leadingWidget={<IonIcon icon={storefrontOutline} style={{ color: color ?? undefined }} aria-hidden="true" />}
+        leadingWidget={<AppIcon icon={storefrontOutline} style={{ color: color ?? undefined }} aria-hidden="true" />}
         onTap={onPick}
       />
       {stores.length > 0 ? (

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { arrowBackSharp } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { appNavigator } from "../../../../navigation/AppNavigator";
 import { usePagePlace } from "../../../../navigation/PageStack";
+import { AppIcon } from "../support/AppIcon";
 
 /**
  * The app bar's back of a page: closes the page through its own stack (so a
@@ -21,7 +22,7 @@ export function StackBackButton({ className }: { className?: string }) {
       data-testid="stack-back"
       onClick={() => void stack.maybePop()}
     >
-      <IonIcon slot="icon-only" icon={arrowBackSharp} />
+      <AppIcon slot="icon-only" icon={arrowBackSharp} />
     </IonButton>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   barChart,
   barChartOutline,
@@ -33,6 +32,7 @@ import {
   videocamOutline,
 } from "ionicons/icons";
 import type { IconFont, IconGlyph, StandardIcon } from "../tabs/IconGlyph";
+import { AppIcon } from "./AppIcon";
 
 /*
  * The app's icon fonts are drawn with the closest icons of the bundled icon
@@ -125,12 +125,11 @@ export interface GlyphIconProps {
 export function GlyphIcon({ glyph, size = 24, color, label, className }: GlyphIconProps) {
   const code = "standard" in glyph ? glyph.standard : `${glyph.font}-${glyph.codePoint.toString(16)}`;
   return (
-    <IonIcon
+    <AppIcon
       icon={iconOf(glyph)}
       className={className}
       data-glyph={code}
       aria-label={label}
-      aria-hidden={label ? undefined : true}
       style={{ fontSize: size, color }}
     />
   );

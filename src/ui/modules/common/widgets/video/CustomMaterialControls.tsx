@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import {
   alertCircleOutline,
   contractOutline,
@@ -20,6 +20,7 @@ import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
 import { getTextToSpeech } from "../../../../../util/speech/TextToSpeechProvider";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { WakelockManager } from "../../../../../util/WakelockManager";
+import { AppIcon } from "../support/AppIcon";
 import type { CaptionFile } from "./Caption";
 import { CaptionSpeaker } from "./CaptionSpeaker";
 import { getCaptionAt, isAudioDescription, loadCaptions } from "./captions";
@@ -247,7 +248,7 @@ export function CustomMaterialControls({
   if (value.errorDescription) {
     return (
       <div className="video-controls video-controls-error" data-testid="video-error">
-        <IonIcon
+        <AppIcon
           icon={alertCircleOutline}
           style={{ color: "#FFFFFF", fontSize: 42 }}
           aria-label={value.errorDescription}
@@ -285,7 +286,7 @@ export function CustomMaterialControls({
               tabIndex={value.playing ? -1 : 0}
               onClick={stop(onHitArea)}
             >
-              <IonIcon icon={play} />
+              <AppIcon icon={play} />
             </button>
           </div>
         )}
@@ -302,7 +303,7 @@ export function CustomMaterialControls({
               aria-label={value.playing ? tr("pause") : tr("play")}
               onClick={stop(playPause)}
             >
-              <IonIcon icon={value.playing ? pause : play} />
+              <AppIcon icon={value.playing ? pause : play} />
             </button>
             <span className="video-position" data-testid="video-position">
               {formatPosition(value.positionMs)}
@@ -336,7 +337,7 @@ export function CustomMaterialControls({
               aria-label={value.volume > 0 ? tr("mute") : tr("unmute")}
               onClick={stop(toggleMute)}
             >
-              <IonIcon icon={value.volume > 0 ? volumeHighOutline : volumeMuteOutline} />
+              <AppIcon icon={value.volume > 0 ? volumeHighOutline : volumeMuteOutline} />
             </button>
             {subtitles.length > 0 ? (
               <div className="video-cc">
@@ -352,7 +353,7 @@ export function CustomMaterialControls({
                     setMenuOpen((open) => !open);
                   })}
                 >
-                  <IonIcon icon={textOutline} />
+                  <AppIcon icon={textOutline} />
                 </button>
                 {menuOpen ? (
                   <div className="video-cc-menu" role="menu">
@@ -382,7 +383,7 @@ export function CustomMaterialControls({
                 aria-label={tr("full_screen")}
                 onClick={stop(onFullScreenButton)}
               >
-                <IonIcon icon={fullScreen || landscape ? contractOutline : expandOutline} />
+                <AppIcon icon={fullScreen || landscape ? contractOutline : expandOutline} />
               </button>
             ) : null}
           </div>

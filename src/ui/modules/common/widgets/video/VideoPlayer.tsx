@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { pauseCircle, playCircle, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
@@ -8,6 +7,7 @@ import { VideoPlayerResumeEvent } from "../../../../../core/events/VideoPlayerRe
 import type { Video } from "../../../../../core/models/base/assets/Video";
 import { print } from "../../../../../util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
+import { AppIcon } from "../support/AppIcon";
 import { CustomMaterialControls } from "./CustomMaterialControls";
 import { PlaybackController } from "./PlaybackController";
 import "./video.css";
@@ -254,7 +254,7 @@ export function VideoPlayer({
       data-testid="video-replay"
       onClick={() => void replay()}
     >
-      <IonIcon icon={refresh} />
+      <AppIcon icon={refresh} />
     </button>
   ) : null;
 
@@ -277,7 +277,7 @@ export function VideoPlayer({
           {replayButton}
           {overlayedControls && !replayShown ? (
             <span className="video-flash" style={{ opacity: flash, transition: "opacity 400ms" }} aria-hidden="true">
-              <IonIcon icon={value.playing ? playCircle : pauseCircle} />
+              <AppIcon icon={value.playing ? playCircle : pauseCircle} />
             </span>
           ) : null}
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { playCircle, videocamOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
@@ -7,6 +7,7 @@ import type { Video } from "../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { DeviceOrientation } from "../../../../../util/OtherUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
+import { AppIcon } from "../support/AppIcon";
 import { VideoPlayer } from "./VideoPlayer";
 import "./video.css";
 
@@ -92,7 +93,7 @@ export function VideoPlayerOverlay({
         />
       ) : (
         <div className="video-tile-placeholder" data-testid="video-tile-placeholder">
-          <IonIcon icon={videocamOutline} aria-hidden="true" />
+          <AppIcon icon={videocamOutline} aria-hidden="true" />
         </div>
       )}
       {loading ? (
@@ -117,7 +118,7 @@ export function VideoPlayerOverlay({
             data-testid="video-tile-play"
             onClick={start}
           >
-            <IonIcon icon={playCircle} style={{ fontSize: title ? 50 : 100 }} />
+            <AppIcon icon={playCircle} style={{ fontSize: title ? 50 : 100 }} />
           </button>
         </>
       )}

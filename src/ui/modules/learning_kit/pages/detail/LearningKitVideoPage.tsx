@@ -1,7 +1,8 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { EmptyState } from "../../../common/widgets/EmptyState";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
 import { apiLanguage, chooseVideo, pageBackground, sectionVideos, textColor, tr } from "../learningKitShared";
@@ -28,7 +29,7 @@ export default function LearningKitVideoPage({ wikiSection, darkMode = true }: L
           onClick={() => navigator.pop()}
           style={{ color }}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="lk-video-title">{wikiSection?.title ?? ""}</h1>
       </header>

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { playCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
@@ -75,7 +75,7 @@ export function WikiSectionWidget({ model, width, height, wikiSection, darkMode 
             </>
           ) : null}
           <div className="lk-block-video-title">{title}</div>
-          <IonIcon className="lk-play-big" icon={playCircle} aria-hidden="true" />
+          <AppIcon className="lk-play-big" icon={playCircle} aria-hidden="true" />
         </div>
       </PointerGestureDetector>
     );

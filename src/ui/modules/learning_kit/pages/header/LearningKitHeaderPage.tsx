@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
@@ -10,6 +10,7 @@ import { SafeHtml } from "../../../common/widgets/dialogs/SafeHtml";
 import { EmptyState } from "../../../common/widgets/EmptyState";
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { SlideContent } from "../home/LearningKitHeader";
 import {
@@ -103,7 +104,7 @@ function HeaderBody({
       <div className="lk-header">
         <SlideContent header={header} tablet={SizeUtils.isTablet} />
         <button type="button" className="lk-header-back" aria-label={tr("back")} onClick={() => navigator.pop()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </div>
       <SafeHtml
@@ -163,7 +164,7 @@ function SectionsArea({
             {opens === "video" ? (
               <>
                 <div className="lk-card-video-title">{section.title ?? ""}</div>
-                <IonIcon className="lk-card-play" icon={playCircle} style={{ fontSize: 30 }} aria-hidden="true" />
+                <AppIcon className="lk-card-play" icon={playCircle} style={{ fontSize: 30 }} aria-hidden="true" />
               </>
             ) : (
               <div className="lk-card-texts">

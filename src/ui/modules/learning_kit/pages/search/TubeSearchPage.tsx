@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import {
   arrowBack,
   closeOutline,
@@ -28,6 +28,7 @@ import { ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BasePageStates } from "../../../common/widgets/BasePageStates";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
@@ -218,15 +219,15 @@ function SearchBody({
   const endButton =
     kind === "close" ? (
       <button type="button" className="lk-icon-button" aria-label={tr("clear_search")} onClick={clear}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <AppIcon icon={closeOutline} aria-hidden="true" />
       </button>
     ) : kind === "stop" ? (
       <button type="button" className="lk-icon-button" aria-label={tr("stop_voice_search")} onClick={() => void stop()}>
-        <IonIcon icon={stopCircleOutline} aria-hidden="true" />
+        <AppIcon icon={stopCircleOutline} aria-hidden="true" />
       </button>
     ) : speechReady ? (
       <button type="button" className="lk-icon-button" aria-label={tr("voice_search")} onClick={listen}>
-        <IonIcon icon={micOutline} aria-hidden="true" />
+        <AppIcon icon={micOutline} aria-hidden="true" />
       </button>
     ) : null;
 
@@ -234,10 +235,10 @@ function SearchBody({
     <>
       <header className="lk-search-bar" style={{ backgroundColor: background, color }}>
         <button type="button" className="lk-icon-button" aria-label={tr("back")} onClick={() => navigator.pop()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <AppIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <label className="lk-search-field">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <AppIcon icon={searchOutline} aria-hidden="true" />
           <input
             ref={input}
             type="search"

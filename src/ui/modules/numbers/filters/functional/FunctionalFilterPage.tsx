@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
 import { Api } from "../../../../../core/data/services/Api";
 import { NumbersTableApi } from "../../../../../core/data/services/api/NumbersTableApi";
@@ -11,6 +11,7 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { FilterButton } from "../FilterButton";
 import "../geographical/geographical.css";
@@ -23,7 +24,7 @@ const t = I18nUtils.translateByBrands;
 function Chip({ label, onRemove }: { label: string; onRemove: () => void }) {
   return (
     <button type="button" className="selected-filter" data-testid="selected-filter" onClick={onRemove}>
-      <IonIcon icon={close} style={{ fontSize: 8 }} />
+      <AppIcon icon={close} style={{ fontSize: 8 }} />
       <span>{label}</span>
     </button>
   );
@@ -123,7 +124,7 @@ export default function FunctionalFilterPage() {
                     }}
                   >
                     {t("filter_brands")}
-                    {model.busy ? <FlavorLoader /> : <IonIcon icon={chevronForward} />}
+                    {model.busy ? <FlavorLoader /> : <AppIcon icon={chevronForward} />}
                   </button>
                   <div className="selected-filter-chips">{chips(model)}</div>
                 </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonSpinner } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
 import { useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -15,6 +15,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
 import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
@@ -82,7 +83,7 @@ export function SelectedFilter({
         model.notifyListeners();
       }}
     >
-      <IonIcon icon={close} style={{ fontSize: 8 }} />
+      <AppIcon icon={close} style={{ fontSize: 8 }} />
       <span>{getElementName(item, filterType)}</span>
     </button>
   );
@@ -358,7 +359,7 @@ export default function GeographicalFilterPage() {
                     {levelReloading(model, level.index) ? (
                       <IonSpinner name="crescent" className="numbers-filter-spinner" data-testid="geo-level-spinner" />
                     ) : (
-                      <IonIcon icon={chevronForward} />
+                      <AppIcon icon={chevronForward} />
                     )}
                   </button>
                 ))}

@@ -1,4 +1,4 @@
-import { IonContent, IonDatetime, IonIcon, IonToggle } from "@ionic/react";
+import { IonContent, IonDatetime, IonToggle } from "@ionic/react";
 import { format } from "date-fns";
 import { arrowBack, arrowForward } from "ionicons/icons";
 import { DialogUtils } from "../../../../../util/DialogUtils";
@@ -8,6 +8,7 @@ import { StringUtils } from "../../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
@@ -190,7 +191,7 @@ export default function TemporalFilter() {
                           aria-label={t("next")}
                           onClick={() => model.setPage(1)}
                         >
-                          <IonIcon icon={arrowForward} style={{ fontSize: 25 }} />
+                          <AppIcon icon={arrowForward} style={{ fontSize: 25 }} />
                         </button>
                       </div>
                       {from}
@@ -203,7 +204,7 @@ export default function TemporalFilter() {
                           aria-label={t("back")}
                           onClick={() => model.setPage(0)}
                         >
-                          <IonIcon icon={arrowBack} style={{ fontSize: 25 }} />
+                          <AppIcon icon={arrowBack} style={{ fontSize: 25 }} />
                         </button>
                         {t("to")}
                       </div>

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
@@ -31,7 +31,7 @@ export function FilterBar({ title, logo, onFilterChanged }: FilterBarProps) {
           aria-label={I18nUtils.translateByBrands("back")}
           onClick={() => navigator.pop()}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
+          <AppIcon icon={chevronBack} style={{ fontSize: 28 }} />
         </button>
       )}
       <div className="numbers-filter-bar-title">{logo ? <img src={logo} alt="" /> : (title ?? "")}</div>

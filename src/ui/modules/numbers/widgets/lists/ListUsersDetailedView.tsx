@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { close, informationCircle } from "ionicons/icons";
 import { type UIEvent, useEffect, useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -10,6 +10,7 @@ import { appNavigator } from "../../../../navigation/AppNavigator";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import type { DetailsChartDialogVM, DetailUserRow } from "../../main/detail_dialogs/vm/DetailsChartDialogVM";
 import { UserRow } from "./UserRow";
 import { WarningRow } from "./WarningRow";
@@ -58,7 +59,7 @@ export function UsersDetailedList({ model }: { model: DetailsChartDialogVM }) {
   if (model.usersAvailable !== true) {
     return (
       <div className="users-detailed-blocked">
-        <IonIcon icon={informationCircle} style={{ fontSize: 50 }} aria-hidden="true" />
+        <AppIcon icon={informationCircle} style={{ fontSize: 50 }} aria-hidden="true" />
         <p>{t("numbers_user_list_date_block")}</p>
       </div>
     );
@@ -94,7 +95,7 @@ export function ListUsersDetailedPanel({ model, onClose }: { model: DetailsChart
       <div className="users-detailed-header">
         <strong>{t("employees")}</strong>
         <button type="button" aria-label={t("close")} onClick={onClose}>
-          <IonIcon icon={close} style={{ fontSize: 35 }} />
+          <AppIcon icon={close} style={{ fontSize: 35 }} />
         </button>
       </div>
       <UsersDetailedList model={model} />

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import type { MarkerData } from "../../../../../core/models/numbers/StatisticsRows";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -48,7 +48,7 @@ export function MapWindowWidget({
   return (
     <div className="map-window" data-testid="map-window">
       <button type="button" className="map-window-close" aria-label={t("close")} onClick={onClose}>
-        <IonIcon icon={close} />
+        <AppIcon icon={close} />
       </button>
       <div className="map-window-title" data-testid="map-window-title">
         {data.name ?? ""}

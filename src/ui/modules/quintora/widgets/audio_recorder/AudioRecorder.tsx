@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { pause, play, stop as stopIcon, trashOutline } from "ionicons/icons";
 import { useEffect, useReducer, useRef } from "react";
 import { PickedFiles } from "../../../../../core/data/services/files/PickedFiles";
@@ -8,6 +7,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { PermissionKind, PermissionUtils } from "../../../../../util/PermissionUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import "./audioRecorder.css";
 
@@ -229,7 +229,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
           disabled={s.status !== "initialized" && !recording}
           onClick={() => void (recording ? stop() : start())}
         >
-          {recording ? <IonIcon icon={stopIcon} /> : <span className="audio-dot" />}
+          {recording ? <AppIcon icon={stopIcon} /> : <span className="audio-dot" />}
         </button>
       </div>
       <button
@@ -239,7 +239,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
         disabled={!s.file || recording}
         onClick={() => void togglePlay()}
       >
-        <IonIcon icon={s.playing ? pause : play} />
+        <AppIcon icon={s.playing ? pause : play} />
       </button>
       <button
         type="button"
@@ -248,7 +248,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
         disabled={!s.file || recording || s.playing}
         onClick={() => void init()}
       >
-        <IonIcon icon={trashOutline} />
+        <AppIcon icon={trashOutline} />
       </button>
       <span className="audio-status" data-testid="audio-status">
         {text}

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark, chevronForward, close } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useFitText } from "../../pages/new_design/challenge/widgets/useFitText";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import "./cardWidgets.css";
@@ -50,7 +50,7 @@ export function StartChallengeWidget({
         {leading}
         {/* The arrow keeps to the name's last word rather than taking a line of its own. */}
         <span className="start-challenge-last">
-          {last} <IonIcon icon={chevronForward} className="start-challenge-arrow" />
+          {last} <AppIcon icon={chevronForward} className="start-challenge-arrow" />
         </span>
       </div>
       <div className="start-challenge-action">{`>> ${getActionTextByStatus(status)}`}</div>
@@ -88,8 +88,8 @@ export function ScreenSectionWidget({
       <span className="screen-tile-head">
         <span className="screen-tile-number">{number}.</span>
         <span className="screen-tile-badge">
-          {!active && status === QuintoraCardStatus.FAILED && <IonIcon icon={close} />}
-          {!active && status === QuintoraCardStatus.COMPLETED && <IonIcon icon={checkmark} />}
+          {!active && status === QuintoraCardStatus.FAILED && <AppIcon icon={close} />}
+          {!active && status === QuintoraCardStatus.COMPLETED && <AppIcon icon={checkmark} />}
         </span>
       </span>
       <span ref={fittedName.ref} className="screen-tile-name">

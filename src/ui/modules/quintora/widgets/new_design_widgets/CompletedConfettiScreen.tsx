@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { trophy } from "ionicons/icons";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { Confetti } from "./Confetti";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -24,7 +24,7 @@ export function CompletedConfettiScreen({
       {path ? (
         <SafeNetworkImage url={path} width={200} height={280} fit="contain" />
       ) : (
-        <IonIcon icon={trophy} className="completed-screen-icon" />
+        <AppIcon icon={trophy} className="completed-screen-icon" />
       )}
       <div className="completed-screen-title">{tr("congrats").toUpperCase()}</div>
       <div>{byeMessage || tr("radurur_completed")}</div>

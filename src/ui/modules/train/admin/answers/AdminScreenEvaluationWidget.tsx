@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { chatbubbleOutline, desktopOutline } from "ionicons/icons";
 import { useReducer } from "react";
 import type { User } from "../../../../../core/models/common/User";
 import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { openCorrectionWindow } from "./AdminTraineeCorrectionWindows";
 import { canCorrect, evaluableScreen, isMarked, markCircle, topOfRange, type Viewer } from "./screenEvaluationRules";
@@ -48,13 +48,13 @@ export function AdminScreenEvaluationWidget(props: AdminScreenEvaluationWidgetPr
       {screen?.subtitle ? <div className="evaluation-subtitle">{screen.subtitle}</div> : null}
       {evaluable ? (
         <div className="evaluation-answer">
-          <IonIcon icon={chatbubbleOutline} />
+          <AppIcon icon={chatbubbleOutline} />
           <div className="evaluation-answer-body">
             <AdminTraineeAnswerWidget traineeScreen={traineeScreen} />
           </div>
           <span className="evaluation-marker">
             {isAutomatic ? (
-              <IonIcon icon={desktopOutline} style={{ color: "#BDBDBD" }} data-testid="evaluation-automatic" />
+              <AppIcon icon={desktopOutline} style={{ color: "#BDBDBD" }} data-testid="evaluation-automatic" />
             ) : (
               <span className="evaluation-avatar">
                 <SafeNetworkImage url={evaluatorUser?.photo ?? null} asset="assets/images/user_placeholder.png" />

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
 import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { hoursText, periodClock } from "../adminCourseTexts";
 import { LIGHT_COLORS } from "../lightColors";
 import { TrainStatusWidget } from "./TrainStatusWidget";
@@ -36,7 +36,7 @@ export function AdminCourseListItem({ course, index }: { course: TrainingCourse;
         </div>
         <div className="admin-course-clock">
           {clock === "none" ? null : (
-            <IonIcon
+            <AppIcon
               icon={timeOutline}
               data-testid="admin-course-clock"
               data-clock={clock}

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonItem, IonLabel } from "@ionic/react";
 import { close, informationCircleOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -12,6 +12,7 @@ import { ExpandableContainer } from "../../../common/widgets/containers/Expandab
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { InfoDialog } from "../../../common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../common/widgets/dialogs/InfoDialogData";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ReorderableListSimple } from "../../widgets/reorderable_list_widget/ReorderableListSimple";
 import {
   LoadingCounter,
@@ -160,12 +161,12 @@ export function ContentReorderDialog({
               new InfoDialogData(
                 "reorder_sections_and_screens_info",
                 "ok",
-                <IonIcon icon={informationCircleOutline} style={{ fontSize: 40 }} />,
+                <AppIcon icon={informationCircleOutline} style={{ fontSize: 40 }} />,
               ),
             )
           }
         >
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 28 }} />
+          <AppIcon icon={informationCircleOutline} style={{ fontSize: 28 }} />
         </button>
         <button
           type="button"
@@ -174,7 +175,7 @@ export function ContentReorderDialog({
           aria-label={tr("close")}
           onClick={() => void requestClose()}
         >
-          <IonIcon icon={close} style={{ fontSize: 28 }} />
+          <AppIcon icon={close} style={{ fontSize: 28 }} />
         </button>
       </div>
       <div className="reorder-dialog-body">
@@ -213,7 +214,7 @@ export function ContentReorderDialog({
                   !vm.busy &&
                   vm.rootSections !== null && (
                     <div className="reorder-nothing" data-testid="nothing-to-reorder">
-                      <IonIcon icon={warningOutline} style={{ fontSize: 40, color: "#FF4E4E" }} />
+                      <AppIcon icon={warningOutline} style={{ fontSize: 40, color: "#FF4E4E" }} />
                       <span>{tr("nothing_to_reorder")}</span>
                     </div>
                   )

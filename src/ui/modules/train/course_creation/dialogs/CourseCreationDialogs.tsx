@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonInput, IonSpinner } from "@ionic/react";
 import { close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
 import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
@@ -12,6 +12,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import {
   type ActionsApi,
   type CatalogPageVM,
@@ -39,7 +40,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       aria-label={tr("close")}
       onClick={onClose}
     >
-      <IonIcon icon={closeIcon} />
+      <AppIcon icon={closeIcon} />
     </button>
   );
 }
@@ -305,7 +306,7 @@ export function CatalogSearch({ onSearch }: { onSearch: (text: string) => void }
   useEffect(() => () => debouncer.cancel(), [debouncer]);
   return (
     <div className="catalog-search">
-      <IonIcon icon={searchIcon} />
+      <AppIcon icon={searchIcon} />
       <IonInput
         data-testid="catalog-search"
         placeholder={tr("search")}

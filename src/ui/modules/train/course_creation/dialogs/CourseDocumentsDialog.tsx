@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { add, close, cloudDownload, trash } from "ionicons/icons";
 import { useReducer, useState } from "react";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
@@ -8,6 +8,7 @@ import { ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { TapTooltip } from "../../../common/widgets/buttons/TapTooltip";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import type { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { askForNote } from "./SetNoteDialog";
 import "./contentDialogs.css";
@@ -64,7 +65,7 @@ export function CourseDocumentsDialog({
   return (
     <div className="documents-dialog" data-testid="documents-dialog">
       <button type="button" className="icon-button dialog-close" aria-label={tr("close")} onClick={onClose}>
-        <IonIcon icon={close} style={{ fontSize: 28 }} />
+        <AppIcon icon={close} style={{ fontSize: 28 }} />
       </button>
       <h2>{tr("editable_admin_documentation_title")}</h2>
       <p>{tr("editable_admin_documentation_description")}</p>
@@ -103,7 +104,7 @@ export function CourseDocumentsDialog({
                       }
                     }}
                   >
-                    <IonIcon icon={cloudDownload} style={{ color: colour, fontSize: 24 }} />
+                    <AppIcon icon={cloudDownload} style={{ color: colour, fontSize: 24 }} />
                   </button>
                 )}
                 <button
@@ -116,7 +117,7 @@ export function CourseDocumentsDialog({
                     redraw();
                   }}
                 >
-                  <IonIcon icon={trash} style={{ color: colour, fontSize: 24 }} />
+                  <AppIcon icon={trash} style={{ color: colour, fontSize: 24 }} />
                 </button>
               </span>
             </div>
@@ -140,7 +141,7 @@ export function CourseDocumentsDialog({
             }
           }}
         >
-          {adding ? <IonSpinner name="circular" /> : <IonIcon icon={add} style={{ fontSize: 24 }} />}
+          {adding ? <IonSpinner name="circular" /> : <AppIcon icon={add} style={{ fontSize: 24 }} />}
           <span>{tr("add_new_document")}</span>
         </button>
         <button type="button" className="documents-close" style={{ background: colour }} onClick={onClose}>

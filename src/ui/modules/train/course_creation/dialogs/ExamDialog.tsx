@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { add, chevronDown, close as closeIcon, create } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
@@ -12,6 +12,7 @@ import { BaseWidget, useModelVersion } from "../../../common/widgets/BaseWidget"
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScoreSelectionBody } from "../../widgets/ScoreSelectionDialog";
 import { noticeFailure } from "../../widgets/screens/screenEditorTypes";
 import { ExamDialogVM, roundHalfAway } from "../viewmodels/ExamDialogVM";
@@ -157,7 +158,7 @@ function CloseIcon({ close }: { close: CloseDialog<void> }) {
       aria-label={tr("close")}
       onClick={() => close()}
     >
-      <IonIcon icon={closeIcon} />
+      <AppIcon icon={closeIcon} />
     </button>
   );
 }
@@ -209,7 +210,7 @@ function ExamContent({
           aria-label={tr("edit")}
           onClick={() => void editExamNumber(current, askNumber, save)}
         >
-          <IonIcon icon={create} />
+          <AppIcon icon={create} />
         </button>
       ) : null}
     </div>
@@ -254,7 +255,7 @@ function ExamContent({
           header={
             <div className="exam-dialog-settings-title">
               <span>{tr("exam_settings")}</span>
-              <IonIcon
+              <AppIcon
                 icon={chevronDown}
                 className="exam-dialog-arrow"
                 style={{
@@ -323,7 +324,7 @@ function ExamContent({
                 style={{ backgroundColor: TrainUtils.getTrainAppbarColor() }}
                 onClick={() => void addScreen()}
               >
-                <IonIcon icon={add} />
+                <AppIcon icon={add} />
               </button>
             </div>
           )

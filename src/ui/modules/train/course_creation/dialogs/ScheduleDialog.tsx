@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonInput, IonSelect, IonSelectOption } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { WeekDay } from "../../../../../core/models/train/TrainEnums";
@@ -9,6 +9,7 @@ import { SizeUtils } from "../../../../../util/SizeUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { copySlots, newSlot, scheduleProblem, type TimeField, typeTime } from "./scheduleRules";
 import "./scheduleDialog.css";
 
@@ -84,7 +85,7 @@ export function ScheduleBody({
               aria-label={translate("delete")}
               onClick={() => setSlots(slots.filter((s) => s !== slot))}
             >
-              <IonIcon icon={closeIcon} />
+              <AppIcon icon={closeIcon} />
             </button>
             <div className="schedule-label">{translate("week_day")}</div>
             <IonSelect

@@ -1,4 +1,4 @@
-import { IonAccordion, IonAccordionGroup, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
@@ -8,6 +8,7 @@ import { TrainConstants } from "../../../../../util/train/TrainConstants";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./screenSelectionDialog.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -119,7 +120,7 @@ export function ScreenSelectionDialog({ done }: { done: (type: ScreenType | null
               aria-label={tr("close")}
               onClick={() => done(null)}
             >
-              <IonIcon icon={close} />
+              <AppIcon icon={close} />
             </button>
             <div className="screen-selection-list">
               <h2 className="screen-selection-heading">{tr("add_screen")}</h2>
@@ -143,7 +144,7 @@ export function ScreenSelectionDialog({ done }: { done: (type: ScreenType | null
                         >
                           <span>{tr(row.titleKey)}</span>
                           {selected === row.type && (
-                            <IonIcon icon={checkmark} data-testid="screen-choice-check" aria-hidden />
+                            <AppIcon icon={checkmark} data-testid="screen-choice-check" aria-hidden />
                           )}
                         </button>
                       ))}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -18,6 +18,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type CatalogPageVM, SelectTemplateDialogVM, type TemplatesApi } from "../viewmodels/CatalogDialogVMs";
 import {
   CatalogSearch,
@@ -196,7 +197,7 @@ function PickerBody({
             style={{ color, borderColor: color }}
             onClick={onNewTemplate}
           >
-            <IonIcon icon={add} /> {tr("new_template")}
+            <AppIcon icon={add} /> {tr("new_template")}
           </button>
         )}
       </div>

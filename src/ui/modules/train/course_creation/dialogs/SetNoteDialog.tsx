@@ -1,9 +1,10 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./contentDialogs.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -14,7 +15,7 @@ export function SetNoteDialog({ onClose }: { onClose: (note?: string) => void })
   return (
     <div className="set-note-dialog" data-testid="set-note-dialog">
       <button type="button" className="icon-button dialog-close" aria-label={tr("close")} onClick={() => onClose()}>
-        <IonIcon icon={close} style={{ fontSize: 28 }} />
+        <AppIcon icon={close} style={{ fontSize: 28 }} />
       </button>
       <h2 className="set-note-title">{tr("note").toUpperCase()}</h2>
       <IonInput

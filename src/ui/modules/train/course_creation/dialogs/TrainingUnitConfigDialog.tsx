@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, close as closeIcon } from "ionicons/icons";
 import { useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -9,6 +8,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { FilterSelectionDialog } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { FilterType } from "../../../common/widgets/filters/FilterType";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import type { AudienceLists } from "../../widgets/audienceLine";
 import "./userSelectionDialog.css";
 
@@ -158,7 +158,7 @@ function ConfigBody({
                   data-testid={`config-chip-${row.level}-${r.id}`}
                   onClick={() => setLists((current) => removeElement(current, row.level, r))}
                 >
-                  <IonIcon icon={closeIcon} />
+                  <AppIcon icon={closeIcon} />
                   <span>{String(r.get(row.name) ?? "")}</span>
                 </button>
               ))
@@ -170,7 +170,7 @@ function ConfigBody({
               aria-label={translate(row.title)}
               onClick={() => void addTo(row)}
             >
-              <IonIcon
+              <AppIcon
                 icon={add}
                 style={{ color: row.level === "positions" && lists.countries.length === 0 ? "#9E9E9E" : color }}
               />

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { chevronDown, close as closeIcon, globeOutline, search, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -13,6 +13,7 @@ import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { FilterSelectionDialog } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { FilterType } from "../../../common/widgets/filters/FilterType";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type PickerApi, type PickerFilter, UserSelectionDialogVM } from "../viewmodels/UserSelectionDialogVM";
 import "./userSelectionDialog.css";
 
@@ -192,7 +193,7 @@ function PickerBody({
       onClick={() => void openFilter(c)}
     >
       {vm.filters[c.filter].length} {translate(c.label)}
-      <IonIcon icon={chevronDown} />
+      <AppIcon icon={chevronDown} />
     </button>
   );
   return (
@@ -219,16 +220,16 @@ function PickerBody({
           aria-label={translate("close")}
           onClick={() => close()}
         >
-          <IonIcon icon={closeIcon} />
+          <AppIcon icon={closeIcon} />
         </button>
       </div>
       <div className="picker-filters">
-        <IonIcon icon={globeOutline} style={{ color: "#606060" }} />
+        <AppIcon icon={globeOutline} style={{ color: "#606060" }} />
         <div className="picker-chips place">{CHIPS.filter((c) => c.group === "place").map(chip)}</div>
-        <IonIcon icon={settingsOutline} style={{ color: "#606060" }} />
+        <AppIcon icon={settingsOutline} style={{ color: "#606060" }} />
         <div className="picker-chips job">{CHIPS.filter((c) => c.group === "job").map(chip)}</div>
         <label className="picker-search">
-          <IonIcon icon={search} />
+          <AppIcon icon={search} />
           <input
             data-testid="picker-search"
             value={text}

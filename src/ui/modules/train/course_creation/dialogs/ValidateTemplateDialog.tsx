@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import { Api } from "../../../../../core/data/services/Api";
 import type { User } from "../../../../../core/models/common/User";
@@ -13,6 +13,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./periodDeadlineDialogs.css";
 
 export type ValidationApi = Pick<typeof Api, "verifyTemplate" | "unverifyTemplate">;
@@ -136,7 +137,7 @@ function ValidateBody({ vm, close }: { vm: ValidateTemplateVM; close: (changed: 
             style={{ backgroundColor: vm.alreadyValidated ? "#FF4346" : TrainUtils.getTrainAppbarColor() }}
             onClick={() => void tap()}
           >
-            <IonIcon icon={vm.alreadyValidated ? closeCircle : shieldCheckmark} />{" "}
+            <AppIcon icon={vm.alreadyValidated ? closeCircle : shieldCheckmark} />{" "}
             {translate(vm.alreadyValidated ? "unvalidate_template" : "validate_template")}
           </button>
         ))}
@@ -161,7 +162,7 @@ export const ValidateTemplateDialog = {
             aria-label={translate("close")}
             onClick={() => close(false)}
           >
-            <IonIcon icon={closeIcon} />
+            <AppIcon icon={closeIcon} />
           </button>
           <BaseWidget
             model={() => new ValidateTemplateVM(api, template)}

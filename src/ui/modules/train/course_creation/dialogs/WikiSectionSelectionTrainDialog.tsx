@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon, documentText, globeOutline, gridOutline, play, searchOutline } from "ionicons/icons";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -16,6 +15,7 @@ import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { MultiPlatformDropdown } from "../../../common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../../common/widgets/forms/MultiPlatformDropdownItem";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
 import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
 import {
@@ -113,7 +113,7 @@ export function WikiSectionItem({
       style={{ backgroundColor: tileColor(section), borderColor: chosen ? CHOSEN_GREEN : "transparent" }}
       {...press}
     >
-      <IonIcon icon={hasVideos ? play : documentText} aria-hidden="true" />
+      <AppIcon icon={hasVideos ? play : documentText} aria-hidden="true" />
       <span className="wiki-train-tile-title">{section.title ?? ""}</span>
     </button>
   );
@@ -136,7 +136,7 @@ function Menu({
 }) {
   return (
     <div className="wiki-train-menu" data-testid={testId}>
-      {typeof icon === "string" ? <IonIcon icon={icon} aria-hidden="true" /> : icon}
+      {typeof icon === "string" ? <AppIcon icon={icon} aria-hidden="true" /> : icon}
       <MultiPlatformDropdown<string>
         items={items}
         placeholder={placeholder}
@@ -173,7 +173,7 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
       (done) => (
         <div className="wiki-train-section-dialog" data-testid="wiki-train-section-dialog">
           <button type="button" className="dialog-close-icon" aria-label={tr("close")} onClick={() => done()}>
-            <IonIcon icon={closeIcon} />
+            <AppIcon icon={closeIcon} />
           </button>
           <EmbeddedRoute name="SingleWikiSectionPage" args={{ wikiSection: section }} />
         </div>
@@ -189,7 +189,7 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
       aria-label={tr("close")}
       onClick={() => close(undefined)}
     >
-      <IonIcon icon={closeIcon} />
+      <AppIcon icon={closeIcon} />
     </button>
   );
   if (vm.busy)
@@ -305,7 +305,7 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
           />
         ) : null}
         <label className="wiki-train-search">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <AppIcon icon={searchOutline} aria-hidden="true" />
           <input
             type="search"
             data-testid="wiki-train-search"

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -15,6 +15,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { NearView } from "../../../common/widgets/lists/NearView";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { AddExamWidget } from "../../widgets/outline/AddExamWidget";
 import { AddSectionWidget } from "../../widgets/outline/AddSectionWidget";
@@ -237,7 +238,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
               aria-label={tr("back")}
               onClick={() => void close(false)}
             >
-              <IonIcon icon={arrowBack} style={{ fontSize: 28, color: "white" }} />
+              <AppIcon icon={arrowBack} style={{ fontSize: 28, color: "white" }} />
             </button>
             <span className="content-header-spacer" />
             <TrainingLocalePicker
@@ -254,7 +255,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
                 aria-label={tr("reorder_sections_and_screens")}
                 onClick={() => void reorder(vm)}
               >
-                <IonIcon icon={swapVertical} style={{ fontSize: 40, color: "white" }} />
+                <AppIcon icon={swapVertical} style={{ fontSize: 40, color: "white" }} />
               </button>
             )}
             {vm.isEditable && (
@@ -265,7 +266,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
                 aria-label={tr("editable_admin_documentation_title")}
                 onClick={() => void openCourseDocumentsDialog(vm)}
               >
-                <IonIcon icon={documentText} style={{ fontSize: 40, color: "white" }} />
+                <AppIcon icon={documentText} style={{ fontSize: 40, color: "white" }} />
               </button>
             )}
             {first && (

@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from "@ionic/react";
+import { IonToggle } from "@ionic/react";
 import { format } from "date-fns";
 import { alertCircle, create, eye, informationCircle, trash, warning } from "ionicons/icons";
 import type { Language } from "../../../../../core/models/common/Language";
@@ -12,6 +12,7 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { InfoDialog } from "../../../common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../common/widgets/dialogs/InfoDialogData";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AdminDownloadableDocument } from "../../widgets/AdminDownloadableDocument";
 import { AdministratorWidget } from "../../widgets/AdministratorWidget";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
@@ -358,11 +359,11 @@ export function SettingsBody({
               aria-label={translate("content")}
               onClick={() => run(() => openContentEditor(vm))}
             >
-              <IonIcon
+              <AppIcon
                 icon={vm.isEditable ? create : eye}
                 style={{ fontSize: 40, color: complete ? "#000" : WARNING_YELLOW }}
               />
-              {!complete && <IonIcon icon={alertCircle} className="training-unit-content-badge" />}
+              {!complete && <AppIcon icon={alertCircle} className="training-unit-content-badge" />}
             </button>
             {vm.isEditable && vm.isAdministrator && (
               <button
@@ -378,7 +379,7 @@ export function SettingsBody({
                   })
                 }
               >
-                <IonIcon icon={trash} style={{ fontSize: 40, color: "#FF4346" }} />
+                <AppIcon icon={trash} style={{ fontSize: 40, color: "#FF4346" }} />
               </button>
             )}
           </div>
@@ -412,11 +413,11 @@ export function SettingsBody({
                     aria-label={translate("onboarding_info")}
                     onClick={() =>
                       void InfoDialog.show(
-                        new InfoDialogData("onboarding_info", "ok", <IonIcon icon={informationCircle} />),
+                        new InfoDialogData("onboarding_info", "ok", <AppIcon icon={informationCircle} />),
                       )
                     }
                   >
-                    <IonIcon icon={informationCircle} style={{ color }} />
+                    <AppIcon icon={informationCircle} style={{ color }} />
                   </button>
                 </div>
                 <SwitchRow
@@ -454,7 +455,7 @@ export function SettingsBody({
                   }
                 />
                 {dayBeforeToday(end) && (
-                  <IonIcon icon={warning} data-testid="period-ended" style={{ color: "#FF4346", fontSize: 24 }} />
+                  <AppIcon icon={warning} data-testid="period-ended" style={{ color: "#FF4346", fontSize: 24 }} />
                 )}
               </div>
             )}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import { useState } from "react";
 import type { Language } from "../../../../../core/models/common/Language";
@@ -18,6 +18,7 @@ import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { blackFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
@@ -167,7 +168,7 @@ function SettingsFrame({
   useBackHandler(() => leave(vm));
   const back = (
     <IonButton fill="clear" data-testid="settings-back" aria-label={translate("back")} onClick={() => leave(vm)}>
-      <IonIcon slot="icon-only" icon={chevronBack} />
+      <AppIcon slot="icon-only" icon={chevronBack} />
     </IonButton>
   );
   const shown = vm.trainingUnit;

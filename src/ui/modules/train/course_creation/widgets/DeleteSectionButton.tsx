@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./contentWidgets.css";
 
 const RED = "#FF4346";
@@ -39,7 +39,7 @@ export function DeleteSectionButton({ onDelete }: { onDelete: () => Promise<unkn
         if (sure === true) await onDelete();
       }}
     >
-      <IonIcon icon={trash} style={{ fontSize: 40, color: RED, opacity: enabled ? 1 : 120 / 255 }} />
+      <AppIcon icon={trash} style={{ fontSize: 40, color: RED, opacity: enabled ? 1 : 120 / 255 }} />
       {/* A plain ring: every row's button turns it on at once while work runs. */}
       {!enabled && <span className="delete-section-busy" data-testid="delete-section-busy" />}
     </button>

@@ -1,9 +1,10 @@
-import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonInput, IonSpinner } from "@ionic/react";
 import { cloudUpload } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { translate } from "../../../../../util/i18n";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
 import "../trainingSeries.css";
@@ -96,7 +97,7 @@ export function TrainingSeriesHeader({
           aria-label={translate("upload_cover")}
           onClick={() => void onImageTap()}
         >
-          <IonIcon icon={cloudUpload} style={{ fontSize: 40, color: "#000000" }} />
+          <AppIcon icon={cloudUpload} style={{ fontSize: 40, color: "#000000" }} />
         </button>
       )}
     </div>

@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../../../../util/i18n";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "../trainingSeries.css";
 
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */
@@ -65,7 +66,7 @@ export function TrainingSeriesItem({
         aria-label={translate("open_course")}
         onClick={() => void onOpen?.()}
       >
-        <IonIcon
+        <AppIcon
           icon={hasWarnings ? warning : create}
           style={{ color: hasWarnings ? "#FDD72B" : "#404040", fontSize: 28 }}
           data-testid={hasWarnings ? "series-item-warning" : "series-item-edit"}
@@ -81,7 +82,7 @@ export function TrainingSeriesItem({
         aria-label={translate("generate_course")}
         onClick={() => void generate()}
       >
-        <IonIcon icon={settings} style={{ color: "#404040", fontSize: 28 }} />
+        <AppIcon icon={settings} style={{ color: "#404040", fontSize: 28 }} />
       </button>
     );
   return (

@@ -1,7 +1,8 @@
-import { IonIcon, IonReorder } from "@ionic/react";
+import { IonReorder } from "@ionic/react";
 import { removeCircle, reorderThree } from "ionicons/icons";
 import { translate } from "../../../../../util/i18n";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "../trainingSeries.css";
 
 /** One template of a template series: dragged by either handle, taken out by the red button. */
@@ -26,7 +27,7 @@ export function TrainingSeriesReorderableItem({
 }) {
   const handle = canEdit ? (
     <IonReorder className="series-item-handle">
-      <IonIcon icon={reorderThree} style={{ color: "#FFFFFF", fontSize: 28 }} />
+      <AppIcon icon={reorderThree} style={{ color: "#FFFFFF", fontSize: 28 }} />
     </IonReorder>
   ) : null;
   return (
@@ -61,7 +62,7 @@ export function TrainingSeriesReorderableItem({
             aria-label={translate("remove_template")}
             onClick={() => void onRemove?.()}
           >
-            <IonIcon icon={removeCircle} style={{ color: "#E43B59", fontSize: 30 }} />
+            <AppIcon icon={removeCircle} style={{ color: "#E43B59", fontSize: 30 }} />
           </button>
         )}
         {handle}

@@ -1,7 +1,8 @@
-import { IonIcon, IonRange } from "@ionic/react";
+import { IonRange } from "@ionic/react";
 import { pause, play, stop } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { print } from "../../../../../util/LoggingUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type AudioPlayer, type AudioState, clock, HtmlAudioPlayer } from "./AudioPlayer";
 import "./audioPlayer.css";
 
@@ -92,7 +93,7 @@ export function AudioPlayerWidget({
       data-active={String(active)}
       onClick={onTap}
     >
-      <IonIcon icon={icon} style={{ fontSize: 30, color: active ? white : inactiveColor }} />
+      <AppIcon icon={icon} style={{ fontSize: 30, color: active ? white : inactiveColor }} />
     </button>
   );
   return (

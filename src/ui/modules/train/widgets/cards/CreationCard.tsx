@@ -1,6 +1,7 @@
-import { IonCard, IonIcon } from "@ionic/react";
+import { IonCard } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
 import { translate } from "../../../../../util/i18n";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type CreationDashboard, type CreationRow, createFromCard } from "./NewTemplateFlow";
 import "./cards.css";
 
@@ -21,7 +22,7 @@ export function CreationCard({
       data-testid="creation-card"
       onClick={() => void createFromCard(dashboard, row, reload)}
     >
-      <IonIcon icon={addCircle} style={{ fontSize: 48, color: "#858585" }} />
+      <AppIcon icon={addCircle} style={{ fontSize: 48, color: "#858585" }} />
       <span>{translate(dashboard.showTemplates ? "create_template" : "create_course")}</span>
     </IonCard>
   );

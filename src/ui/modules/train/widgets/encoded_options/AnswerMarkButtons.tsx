@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, create, trash } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { scoreText, showScoreSelectionDialog } from "../ScoreSelectionDialog";
 import { DELETE_RED, noticeFailure } from "../screens/screenEditorTypes";
 
@@ -29,7 +29,7 @@ export function RightAnswerButton({
       aria-label={label}
       onClick={onClick}
     >
-      <IonIcon icon={checkmarkCircle} style={{ fontSize: 30, color: isCorrect ? RIGHT_GREEN : WRONG_GREY }} />
+      <AppIcon icon={checkmarkCircle} style={{ fontSize: 30, color: isCorrect ? RIGHT_GREEN : WRONG_GREY }} />
     </button>
   );
 }
@@ -63,7 +63,7 @@ export function ScoreButton({
       }
     >
       <span>{scoreText(score)}</span>
-      <IonIcon icon={create} style={{ color: WRONG_GREY }} />
+      <AppIcon icon={create} style={{ color: WRONG_GREY }} />
     </button>
   );
 }
@@ -78,7 +78,7 @@ export function DeleteAnswerButton({ testId, onClick }: { testId: string; onClic
       aria-label={I18nUtils.translateByBrands("delete")}
       onClick={onClick}
     >
-      <IonIcon icon={trash} style={{ fontSize: 30, color: DELETE_RED }} />
+      <AppIcon icon={trash} style={{ fontSize: 30, color: DELETE_RED }} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, alertCircle, close, cloudDownload, cloudUpload } from "ionicons/icons";
 import type { PointerEvent } from "react";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
@@ -10,6 +9,7 @@ import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScreenEditorDialogs } from "../screenEditorDialogs";
 import { EMPTY_STATE_PICTURE } from "../screens/ScreenHeaderCreationWidget";
 import { DELETE_RED, FALLBACK_YELLOW, noticeFailure, type ScreenPickedFile } from "../screens/screenEditorTypes";
@@ -111,9 +111,9 @@ export function HotspotPanel(props: HotspotPanelProps) {
                 aria-label={tr("upload")}
                 onClick={() => void vm.openFilePickerAndUpload()}
               >
-                <IonIcon icon={cloudUpload} style={{ fontSize: 30, color: missing ? FALLBACK_YELLOW : "#000000" }} />
+                <AppIcon icon={cloudUpload} style={{ fontSize: 30, color: missing ? FALLBACK_YELLOW : "#000000" }} />
                 {picture === null && (
-                  <IonIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />
+                  <AppIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />
                 )}
               </button>
               {picture && (
@@ -125,7 +125,7 @@ export function HotspotPanel(props: HotspotPanelProps) {
                     aria-label={tr("download")}
                     onClick={() => void props.openDocument(picture).catch(noticeFailure)}
                   >
-                    <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+                    <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
                   </button>
                   <button
                     type="button"
@@ -134,7 +134,7 @@ export function HotspotPanel(props: HotspotPanelProps) {
                     aria-label={tr("delete")}
                     onClick={() => void askDeletePicture(vm).catch(noticeFailure)}
                   >
-                    <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+                    <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
                   </button>
                 </>
               )}
@@ -191,7 +191,7 @@ export function HotspotPanel(props: HotspotPanelProps) {
                   }}
                   onClick={() => void vm.openFilePickerAndUpload()}
                 >
-                  <IonIcon icon={add} style={{ fontSize: 40 }} />
+                  <AppIcon icon={add} style={{ fontSize: 40 }} />
                   <span className="add-tile-hint">{tr("max_mb", { number: "8" })}</span>
                 </button>
               </div>

@@ -1,9 +1,10 @@
-import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonInput, IonSpinner } from "@ionic/react";
 import { open as openIcon, trash } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { translate } from "../../../../../util/i18n";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import type { ContentEditorHost, SetWorking } from "./ContentEditorHost";
 import "../trainWidgets.css";
 
@@ -95,7 +96,7 @@ export function AddExamWidget({
         aria-label={translate("open")}
         onClick={() => void openDialog(exam)}
       >
-        <IonIcon icon={openIcon} style={{ fontSize: 24 }} />
+        <AppIcon icon={openIcon} style={{ fontSize: 24 }} />
       </button>
       {host.isEditable && (
         <button
@@ -105,7 +106,7 @@ export function AddExamWidget({
           aria-label={translate("delete")}
           onClick={() => void remove()}
         >
-          <IonIcon icon={trash} style={{ fontSize: 24 }} />
+          <AppIcon icon={trash} style={{ fontSize: 24 }} />
         </button>
       )}
     </div>

@@ -1,10 +1,11 @@
-import { IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonInput, IonSpinner } from "@ionic/react";
 import { add, alertCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { SectionType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import { translate } from "../../../../../util/i18n";
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AddExamWidget } from "./AddExamWidget";
 import { AddSectionWidget } from "./AddSectionWidget";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";
@@ -108,7 +109,7 @@ function SectionRow({
         {screenCount(section)}
       </span>
       {sectionIncomplete(host, section) && (
-        <IonIcon
+        <AppIcon
           icon={alertCircle}
           className="outline-row-incomplete"
           data-testid="section-incomplete"
@@ -126,7 +127,7 @@ function SectionRow({
             aria-label={translate("add_screen")}
             onClick={() => void addScreen()}
           >
-            <IonIcon icon={add} style={{ fontSize: 24 }} />
+            <AppIcon icon={add} style={{ fontSize: 24 }} />
             <span>{translate("add_screen")}</span>
           </button>
         ))}

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { Language } from "../../../../../core/models/common/Language";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 
 interface OpenMenu {
   event: Event | undefined;
@@ -69,7 +70,7 @@ export function useLanguageMenu(languages: readonly Language[]) {
               onClick={() => close(code)}
             >
               <span>{language.name ?? code}</span>
-              {chosen && <IonIcon slot="end" icon={checkmark} />}
+              {chosen && <AppIcon slot="end" icon={checkmark} />}
             </IonItem>
           );
         })}

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle, close, cloudDownload, mic } from "ionicons/icons";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AudioPlayerWidget } from "../audio_player_widget/AudioPlayerWidget";
 import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
@@ -56,7 +56,7 @@ export function ScreenAudioCreationWidget(props: ScreenAudioCreationWidgetProps)
           aria-label={tr("download")}
           onClick={() => void props.openDocument(first).catch(noticeFailure)}
         >
-          <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#FFFFFF" }} />
+          <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#FFFFFF" }} />
         </button>
         <button
           type="button"
@@ -66,7 +66,7 @@ export function ScreenAudioCreationWidget(props: ScreenAudioCreationWidgetProps)
           aria-busy={loading}
           onClick={() => void busy.run("audio", () => props.removeAudioFromScreen())}
         >
-          <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+          <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
         </button>
       </div>
     );
@@ -85,8 +85,8 @@ export function ScreenAudioCreationWidget(props: ScreenAudioCreationWidgetProps)
         style={{ borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW }}
         onClick={() => void upload()}
       >
-        <IonIcon icon={alertCircle} className="add-tile-error" />
-        <IonIcon icon={mic} style={{ fontSize: 25 }} />
+        <AppIcon icon={alertCircle} className="add-tile-error" />
+        <AppIcon icon={mic} style={{ fontSize: 25 }} />
         <span className="add-tile-label">{tr("add_audio")}</span>
         <span className="add-tile-hint">{uploadHint(8, "mp3, wav")}</span>
       </button>

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { add, close, trash } from "ionicons/icons";
 import { useReducer, useRef, useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -11,6 +11,7 @@ import type { TrainingConnectingLineElement } from "../../../../../core/models/t
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ConnectingLines } from "../connecting_lines/ConnectingLines";
 import { ConnectingLinesController } from "../connecting_lines/ConnectingLinesController";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
@@ -173,7 +174,7 @@ export function ScreenConnectingLinesCreationWidget(props: ScreenConnectingLines
           aria-label={tr("delete_encoded_option")}
           onClick={() => void removeFrom(element, false)}
         >
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
       )}
       <TextLineElement
@@ -197,7 +198,7 @@ export function ScreenConnectingLinesCreationWidget(props: ScreenConnectingLines
           aria-label={tr("delete_encoded_option")}
           onClick={() => void removeFrom(element, true)}
         >
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
       )}
     </div>
@@ -213,7 +214,7 @@ export function ScreenConnectingLinesCreationWidget(props: ScreenConnectingLines
         data-empty={String(empty)}
         onClick={() => addTo(isLeft)}
       >
-        <IonIcon icon={add} />
+        <AppIcon icon={add} />
         <span>{tr(isLeft ? "add_element_left_column" : "add_element_right_column")}</span>
       </button>
     );
@@ -257,7 +258,7 @@ export function ScreenConnectingLinesCreationWidget(props: ScreenConnectingLines
         <div className="cl-editor-buttons" data-testid="cl-editor-buttons">
           {addButton(true)}
           <button type="button" className="cl-clear-button" data-testid="cl-clear" onClick={() => void clear()}>
-            <IonIcon icon={trash} />
+            <AppIcon icon={trash} />
             <span>{tr("clear_lines")}</span>
           </button>
           {addButton(false)}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
@@ -7,6 +7,7 @@ import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScreenPreviewButton } from "../ScreenPreviewButton";
 import { TemplateLock } from "../TemplateLock";
 import { DELETE_RED, type ScreenPreviewProps } from "./screenEditorTypes";
@@ -44,7 +45,7 @@ export function DeleteScreenButton({ deleteScreen }: { deleteScreen: () => Promi
       aria-disabled={!controlsEnabled}
       onClick={() => void tap().catch(() => undefined)}
     >
-      <IonIcon icon={close} style={{ fontSize: 36, color: DELETE_RED }} />
+      <AppIcon icon={close} style={{ fontSize: 36, color: DELETE_RED }} />
       {!controlsEnabled && <IonSpinner name="circular" className="screen-control-progress" />}
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
@@ -6,6 +6,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { limitFieldText } from "../TrainingUnitField";
 import {
   DELETE_RED,
@@ -253,7 +254,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
             aria-busy={isLoadingHeader}
             onClick={() => void upload()}
           >
-            <IonIcon icon={cloudUpload} style={{ fontSize: 30, color: "#000000" }} />
+            <AppIcon icon={cloudUpload} style={{ fontSize: 30, color: "#000000" }} />
           </button>
           {background.length > 0 && (
             <>
@@ -264,7 +265,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
                 aria-label={tr("download")}
                 onClick={() => void open()}
               >
-                <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+                <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
               </button>
               <button
                 type="button"
@@ -274,7 +275,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
                 aria-busy={isLoadingHeader}
                 onClick={() => void remove()}
               >
-                <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+                <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
               </button>
             </>
           )}

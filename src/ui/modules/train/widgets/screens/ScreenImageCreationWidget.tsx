@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { add, alertCircle, close, cloudDownload } from "ionicons/icons";
 import { useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { limitFieldText } from "../TrainingUnitField";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { ScreenEditorSettings } from "./ScreenEditorFrame";
@@ -120,7 +121,7 @@ export function ScreenImageCreationWidget(props: ScreenImageCreationWidgetProps)
                   if (image) void props.openDocument(image).catch(noticeFailure);
                 }}
               >
-                <IonIcon icon={cloudDownload} style={{ fontSize: 22, color: "#000000" }} />
+                <AppIcon icon={cloudDownload} style={{ fontSize: 22, color: "#000000" }} />
               </button>
               <button
                 type="button"
@@ -129,7 +130,7 @@ export function ScreenImageCreationWidget(props: ScreenImageCreationWidgetProps)
                 aria-label={tr("delete")}
                 onClick={() => void busy.run(`remove:${key}`, () => props.onRemoveImageFromImageScreen(picture))}
               >
-                <IonIcon icon={close} style={{ fontSize: 22, color: DELETE_RED }} />
+                <AppIcon icon={close} style={{ fontSize: 22, color: DELETE_RED }} />
               </button>
             </div>
             <LabelField picture={picture} delaySave={delaySave} onChanged={props.onImageTitleChanged} />
@@ -184,8 +185,8 @@ export function ScreenImageCreationWidget(props: ScreenImageCreationWidgetProps)
                   style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
                   onClick={() => void addPicture()}
                 >
-                  {missing && <IonIcon icon={alertCircle} className="add-tile-error" />}
-                  <IonIcon icon={add} style={{ fontSize: 40 }} />
+                  {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
+                  <AppIcon icon={add} style={{ fontSize: 40 }} />
                   <span
                     className="add-tile-hint"
                     data-testid="gallery-hint"

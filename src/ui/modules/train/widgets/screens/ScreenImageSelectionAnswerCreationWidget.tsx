@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, alertCircle, cloudDownload } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
@@ -8,6 +7,7 @@ import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { DeleteAnswerButton, RightAnswerButton, ScoreButton } from "../encoded_options/AnswerMarkButtons";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";
@@ -106,8 +106,8 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
         style={{ borderColor: color, color }}
         onClick={() => void pick(required)}
       >
-        {required && <IonIcon icon={alertCircle} className="add-tile-error" />}
-        <IonIcon icon={add} style={{ fontSize: 40 }} />
+        {required && <AppIcon icon={alertCircle} className="add-tile-error" />}
+        <AppIcon icon={add} style={{ fontSize: 40 }} />
         <span className="add-tile-hint" style={{ color }}>
           {uploadHint(8, "png, jpg, jpeg")}
         </span>
@@ -165,7 +165,7 @@ export function ScreenImageSelectionAnswerCreationWidget(props: ScreenImageSelec
               if (image) void props.openDocument(image).catch(noticeFailure);
             }}
           >
-            <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+            <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
           </button>
           <DeleteAnswerButton testId="image-answer-delete" onClick={() => void remove(answer)} />
         </div>

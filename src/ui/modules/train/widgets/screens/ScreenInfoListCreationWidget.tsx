@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonTextarea } from "@ionic/react";
+import { IonInput, IonTextarea } from "@ionic/react";
 import { add, close, image as imageIcon } from "ionicons/icons";
 import { useState } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -11,6 +11,7 @@ import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFo
 import { PickedFileResult } from "../../../../../util/StringUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { limitFieldText } from "../TrainingUnitField";
 import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE } from "./ScreenHeaderCreationWidget";
@@ -154,7 +155,7 @@ function ListRow({
         ) : picture ? (
           <SafeNetworkImage url={thumb || null} asset={EMPTY_STATE_PICTURE} fit="cover" width={100} height={100} />
         ) : (
-          <IonIcon icon={imageIcon} data-testid="info-row-no-picture" style={{ fontSize: 100, color: "#858585" }} />
+          <AppIcon icon={imageIcon} data-testid="info-row-no-picture" style={{ fontSize: 100, color: "#858585" }} />
         )}
       </button>
       <div className="info-row-texts">
@@ -180,7 +181,7 @@ function ListRow({
         aria-label={tr("delete")}
         onClick={onRemove}
       >
-        <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+        <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
       </button>
     </div>
   );
@@ -237,7 +238,7 @@ export function ScreenInfoListCreationWidget(props: ScreenInfoListCreationWidget
             aria-busy={adding}
             onClick={() => void busy.run("add", () => props.onAddItemToInfoListScreen())}
           >
-            {adding ? <FlavorLoader size={50} /> : <IonIcon icon={add} style={{ fontSize: 40 }} />}
+            {adding ? <FlavorLoader size={50} /> : <AppIcon icon={add} style={{ fontSize: 40 }} />}
           </button>
         )}
       </div>

@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { add, alertCircle, close, cloudDownload } from "ionicons/icons";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
 import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
   DELETE_RED,
@@ -71,7 +72,7 @@ export function ScreenPDFCreationWidget(props: ScreenPDFCreationWidgetProps) {
               }}
             >
               <span className="screen-pdf-name">{document.fileName ?? ""}</span>
-              <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+              <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
               {opening ? (
                 <IonSpinner name="circular" data-testid="screen-pdf-opening" style={{ width: 20, height: 20 }} />
               ) : (
@@ -85,7 +86,7 @@ export function ScreenPDFCreationWidget(props: ScreenPDFCreationWidgetProps) {
                     void busy.run(`remove:${key}`, () => props.removeDocument(document));
                   }}
                 >
-                  <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+                  <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
                 </button>
               )}
             </div>
@@ -106,8 +107,8 @@ export function ScreenPDFCreationWidget(props: ScreenPDFCreationWidgetProps) {
             style={empty && !uploading ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
             onClick={() => void upload()}
           >
-            {empty && !uploading && <IonIcon icon={alertCircle} className="add-tile-error" />}
-            <IonIcon icon={add} style={{ fontSize: 25 }} />
+            {empty && !uploading && <AppIcon icon={alertCircle} className="add-tile-error" />}
+            <AppIcon icon={add} style={{ fontSize: 25 }} />
           </button>
         )}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { settings } from "ionicons/icons";
 import { useReducer, useRef } from "react";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -6,6 +5,7 @@ import { EncodedRatingOption, type RatingIcon, STAR_ICON } from "../../../../../
 import type { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { MATERIAL_ICONS, MaterialGlyph, materialIcon } from "../../../common/widgets/support/MaterialIcons";
 import { RatingEmojiBar, RatingIconBar } from "../../trainee/pages/screens/widgets/rating/TraineeRatingScreenContent";
 import { ColorPickerButton } from "../ColorPickerButton";
@@ -112,7 +112,7 @@ export function ScreenRatingCreationWidget(props: ScreenRatingCreationWidgetProp
                 aria-label={tr("select_icon")}
                 onClick={() => void pickIcon()}
               >
-                <IonIcon icon={settings} />
+                <AppIcon icon={settings} />
               </button>
               <ColorPickerButton
                 titleKey="pick_color"

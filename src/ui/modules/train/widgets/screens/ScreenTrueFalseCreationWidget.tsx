@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
 import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import { AnswerSettings } from "./ScreenTextAnswerCreationWidget";
 import { noticeFailure, type ScreenEditorProps } from "./screenEditorTypes";
@@ -53,7 +53,7 @@ export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidg
           aria-label={label}
           onClick={() => choose(value)}
         >
-          <IonIcon icon={icon} />
+          <AppIcon icon={icon} />
         </button>
         <span className="true-false-label">{label}</span>
       </div>

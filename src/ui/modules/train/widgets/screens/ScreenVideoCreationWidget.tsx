@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, alertCircle, caretDown, chevronDown, close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
@@ -11,6 +10,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
 import {
   addPreselection,
@@ -103,7 +103,7 @@ export function SubtitleRows({
                 }}
               >
                 <span>{languageName(languages, subtitle.language)}</span>
-                <IonIcon icon={caretDown} />
+                <AppIcon icon={caretDown} />
               </button>
               <button
                 type="button"
@@ -125,7 +125,7 @@ export function SubtitleRows({
                 aria-label={tr("delete")}
                 onClick={() => run(`${key}:remove`, () => callbacks.removeSubtitle(subtitle, video))}
               >
-                <IonIcon icon={close} style={{ fontSize: 24, color: DELETE_RED }} />
+                <AppIcon icon={close} style={{ fontSize: 24, color: DELETE_RED }} />
               </button>
             </div>
           );
@@ -147,7 +147,7 @@ export function SubtitleRows({
             });
           }}
         >
-          <IonIcon icon={add} style={{ fontSize: 22 }} />
+          <AppIcon icon={add} style={{ fontSize: 22 }} />
         </button>
       )}
       {menu.menu}
@@ -231,7 +231,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
             style={{ borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW }}
             onClick={() => void upload(false)}
           >
-            <IonIcon icon={add} style={{ fontSize: 60 }} />
+            <AppIcon icon={add} style={{ fontSize: 60 }} />
           </button>
           <span className="screen-video-hint" style={{ color: FALLBACK_YELLOW }}>
             {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
@@ -247,8 +247,8 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
             aria-label={tr("upload")}
             onClick={() => void upload(video !== null)}
           >
-            <IonIcon icon={cloudUpload} style={{ fontSize: 30, color: video ? "#000000" : FALLBACK_YELLOW }} />
-            {!video && <IonIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />}
+            <AppIcon icon={cloudUpload} style={{ fontSize: 30, color: video ? "#000000" : FALLBACK_YELLOW }} />
+            {!video && <AppIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />}
           </button>
           {video && (
             <>
@@ -259,7 +259,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
                 aria-label={tr("download")}
                 onClick={() => void props.openDocument(video).catch(noticeFailure)}
               >
-                <IonIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+                <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
               </button>
               <button
                 type="button"
@@ -268,7 +268,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
                 aria-label={tr("delete")}
                 onClick={() => void busy.run("remove", () => props.removeVideo(video))}
               >
-                <IonIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+                <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
               </button>
             </>
           )}
@@ -309,7 +309,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
               onExpansionChanged={setSubtitlesOpen}
               header={
                 <div className="screen-video-subtitles-title" data-testid="subtitle-count">
-                  <IonIcon
+                  <AppIcon
                     icon={chevronDown}
                     className="screen-settings-arrow"
                     style={{ transform: subtitlesOpen ? "rotate(180deg)" : "rotate(0deg)" }}
@@ -356,7 +356,7 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
                     <SafeNetworkImage url={thumbnailPath} asset={EMPTY_STATE_PICTURE} fit="contain" />
                   ) : (
                     <>
-                      <IonIcon icon={add} style={{ fontSize: 25 }} />
+                      <AppIcon icon={add} style={{ fontSize: 25 }} />
                       <span className="add-tile-hint">{uploadHint(8, "png, jpg, jpeg")}</span>
                     </>
                   )}

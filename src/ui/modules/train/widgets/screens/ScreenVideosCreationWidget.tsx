@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { add, albums, alertCircle, close, cloudDownload, phoneLandscape, phonePortrait } from "ionicons/icons";
 import { useState } from "react";
 import type { Video } from "../../../../../core/models/base/assets/Video";
@@ -8,6 +8,7 @@ import type { TrainingScreenVideos } from "../../../../../core/models/train/scre
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
 import { limitFieldText } from "../TrainingUnitField";
 import { TrainingVideoSubtitleMenu } from "../training_video_subtitle_menu/TrainingVideoSubtitleMenu";
@@ -86,8 +87,8 @@ function VideoStack({
             aria-label={tr("orientation")}
             onClick={() => void busy.run("orientation", () => props.setVideoOrientation(!vertical, video))}
           >
-            <IonIcon icon={phoneLandscape} style={{ opacity: vertical ? 0.3 : 1 }} />
-            <IonIcon icon={phonePortrait} style={{ opacity: vertical ? 1 : 0.3 }} />
+            <AppIcon icon={phoneLandscape} style={{ opacity: vertical ? 0.3 : 1 }} />
+            <AppIcon icon={phonePortrait} style={{ opacity: vertical ? 1 : 0.3 }} />
           </button>
           <button
             type="button"
@@ -101,7 +102,7 @@ function VideoStack({
               })
             }
           >
-            <IonIcon icon={albums} />
+            <AppIcon icon={albums} />
           </button>
         </div>
         <div className="videos-block-tools end">
@@ -112,7 +113,7 @@ function VideoStack({
             aria-label={tr("download")}
             onClick={() => void props.openDocument(video).catch(noticeFailure)}
           >
-            <IonIcon icon={cloudDownload} style={{ color: "#000000" }} />
+            <AppIcon icon={cloudDownload} style={{ color: "#000000" }} />
           </button>
           <button
             type="button"
@@ -121,7 +122,7 @@ function VideoStack({
             aria-label={tr("delete")}
             onClick={onRemove}
           >
-            <IonIcon icon={close} style={{ color: DELETE_RED }} />
+            <AppIcon icon={close} style={{ color: DELETE_RED }} />
           </button>
         </div>
       </div>
@@ -235,8 +236,8 @@ export function ScreenVideosCreationWidget(props: ScreenVideosCreationWidgetProp
               style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
               onClick={() => void addVideo()}
             >
-              {missing && <IonIcon icon={alertCircle} className="add-tile-error" />}
-              <IonIcon icon={add} style={{ fontSize: 40 }} />
+              {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
+              <AppIcon icon={add} style={{ fontSize: 40 }} />
               <span className="add-tile-hint" style={{ color: empty ? FALLBACK_YELLOW : "#FFFFFF" }}>
                 {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
               </span>

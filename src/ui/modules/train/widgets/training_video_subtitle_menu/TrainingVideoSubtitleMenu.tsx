@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { add, caretDown, close, language as translateIcon } from "ionicons/icons";
 import { useState } from "react";
 import type { Video } from "../../../../../core/models/base/assets/Video";
 import type { Language } from "../../../../../core/models/common/Language";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import {
   addPreselection,
   askLanguageThenFile,
@@ -44,7 +45,7 @@ export function TrainingVideoSubtitleMenu({
         aria-label={tr("subtitles")}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
-        <IonIcon icon={translateIcon} style={{ fontSize: 22 }} />
+        <AppIcon icon={translateIcon} style={{ fontSize: 22 }} />
       </button>
       <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
         <IonList data-testid="subtitle-menu">
@@ -69,7 +70,7 @@ export function TrainingVideoSubtitleMenu({
                   }}
                 >
                   <span>{languageName(languages, subtitle.language)}</span>
-                  <IonIcon icon={caretDown} />
+                  <AppIcon icon={caretDown} />
                 </button>
                 <button
                   type="button"
@@ -91,7 +92,7 @@ export function TrainingVideoSubtitleMenu({
                   aria-label={tr("delete")}
                   onClick={() => run(() => callbacks.removeSubtitle(subtitle, video))}
                 >
-                  <IonIcon icon={close} style={{ fontSize: 24, color: DELETE_RED }} />
+                  <AppIcon icon={close} style={{ fontSize: 24, color: DELETE_RED }} />
                 </button>
               </div>
             </IonItem>
@@ -112,7 +113,7 @@ export function TrainingVideoSubtitleMenu({
                 });
               }}
             >
-              <IonIcon icon={add} style={{ fontSize: 22 }} />
+              <AppIcon icon={add} style={{ fontSize: 22 }} />
             </button>
           </IonItem>
         </IonList>

@@ -1,10 +1,11 @@
-import { IonCard, IonIcon } from "@ionic/react";
+import { IonCard } from "@ionic/react";
 import { alertCircle, time } from "ionicons/icons";
 import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { Clock } from "../../../../../util/Clock";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { hoursText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
 
@@ -43,7 +44,7 @@ export function TrainingCourseWidget({ course, onClick }: { course: TrainingCour
         <span className="training-one-line">{course.getScheduleString()}</span>
         <span className="training-one-line">{place}</span>
         <div className="training-card-row">
-          <IonIcon
+          <AppIcon
             icon={soon ? alertCircle : time}
             style={{ color: soon ? "#FF4346" : "#FDD72B", fontSize: 22 }}
             data-testid={soon ? "course-ends-soon" : "course-clock"}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { playCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
@@ -10,6 +9,7 @@ import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { SingleWikiSectionVM } from "../../../learning_kit/pages/detail/SingleWikiSectionVM";
 import "./wikiSectionElement.css";
 
@@ -87,7 +87,7 @@ export function WikiSectionElement({
                 </>
               ) : null}
               <span className="wiki-tile-title wiki-tile-title-top">{title}</span>
-              <IonIcon icon={playCircle} className="wiki-tile-play" />
+              <AppIcon icon={playCircle} className="wiki-tile-play" />
             </button>
           );
         }

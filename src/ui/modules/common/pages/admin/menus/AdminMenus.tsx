@@ -1,7 +1,8 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, lockClosed } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
@@ -50,7 +51,7 @@ export function AdminMenuButton({
           {caption ? <span className="admin-menu-button-label">{caption}</span> : null}
           {allowed ? null : (
             <span className="admin-menu-button-reason" data-testid="admin-menu-not-permitted">
-              <IonIcon icon={lockClosed} aria-hidden="true" />
+              <AppIcon icon={lockClosed} aria-hidden="true" />
               {tr("admin_menu_not_permitted")}
             </span>
           )}
@@ -63,7 +64,7 @@ export function AdminMenuButton({
           aria-label={tr("back")}
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          <IonIcon icon={arrowBack} />
+          <AppIcon icon={arrowBack} />
         </button>
       ) : null}
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import type { User } from "../../../../../../core/models/common/User";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -9,6 +9,7 @@ import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../widgets/buttons/TableRowButton";
 import { PageLayout } from "../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { PlanTab } from "../../zelk/plan/PlanTab";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
@@ -79,7 +80,7 @@ export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => Norm
                   data-testid={`learner-${learner.id}`}
                   onClick={() => void NavigatorUtils.navigator.pushNamed(R.normalUserSinglePlan, { user: learner })}
                 >
-                  <IonIcon icon={personCircle} style={{ fontSize: 40, color: "#BDBDBD" }} />
+                  <AppIcon icon={personCircle} style={{ fontSize: 40, color: "#BDBDBD" }} />
                   <span className="normal-admin-learner-text">
                     <span className="bold">{learner.fullName ?? ""}</span>
                     <span>{learner.position?.title ?? ""}</span>

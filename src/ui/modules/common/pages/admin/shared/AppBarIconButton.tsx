@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { CSSProperties } from "react";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 
 /** An icon-only, clear button of a black app bar, its icon white. */
 export function AppBarIconButton({
@@ -18,7 +19,7 @@ export function AppBarIconButton({
 }) {
   return (
     <IonButton fill="clear" aria-label={label} data-testid={testId} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF", ...iconStyle }} />
+      <AppIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF", ...iconStyle }} />
     </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
@@ -23,6 +23,7 @@ import { SubjectDialogData } from "../../../widgets/dialogs/SubjectDialogData";
 import { SafeNetworkImage } from "../../../widgets/images/SafeNetworkImage";
 import { downloadAndOpenDocument, localDocumentName } from "../../../widgets/learning_kit/DocumentFiles";
 import { FlavorLoader } from "../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../../zelk/plan/SubjectTexts";
 import { FilesPreview, FilesPreviewDesign } from "../../zelk/subject/FilesPreview";
 import { SubjectPage } from "../../zelk/subject/SubjectPage";
@@ -67,7 +68,7 @@ function DateItem({ item }: { item: ReturnType<typeof dateItemOf> }) {
   return (
     <span className="validate-date">
       <span>{item.text}</span>
-      <IonIcon icon={ICONS[item.icon]} style={{ color: item.color }} />
+      <AppIcon icon={ICONS[item.icon]} style={{ color: item.color }} />
     </span>
   );
 }
@@ -112,10 +113,10 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
           }
         >
           <span className="validate-square" style={{ background: color }}>
-            <IonIcon icon={documentText} />
+            <AppIcon icon={documentText} />
           </span>
           <span>{tr("doc_sent")}</span>
-          <IonIcon icon={chevronForward} />
+          <AppIcon icon={chevronForward} />
         </button>
       ) : null}
       {sign?.path ? (
@@ -123,7 +124,7 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
           testId="validate-signature"
           title={
             <span className="validate-signed">
-              <IonIcon icon={checkboxOutline} style={{ color }} />
+              <AppIcon icon={checkboxOutline} style={{ color }} />
               {tr("signed")}
             </span>
           }
@@ -202,7 +203,7 @@ function Footer({
         String(subject?.level ?? ""),
         color,
         subject?.title ?? "",
-        <IonIcon icon={checkmarkCircle} />,
+        <AppIcon icon={checkmarkCircle} />,
       ),
     );
     NavigatorUtils.navigator.pop();

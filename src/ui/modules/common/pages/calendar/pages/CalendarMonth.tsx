@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useState } from "react";
 import type { Event } from "../../../../../../core/models/common/Event";
@@ -10,6 +9,7 @@ import { CustomAppBarSearchable } from "../../../widgets/bars/CustomAppBarSearch
 import { CustomSingleChildScrollView } from "../../../widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { CalendarEventTile } from "../../../widgets/lists/CalendarEventTile";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { usePushPage } from "../../notifications/usePushPage";
 import { CalendarVM } from "../vm/CalendarVM";
 import { Calendar } from "../widgets/Calendar";
@@ -66,7 +66,7 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
             aria-label={tr("new_event")}
             onClick={() => void openNewEvent()}
           >
-            <IonIcon icon={add} />
+            <AppIcon icon={add} />
           </button>,
         ]}
       />

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useState } from "react";
 import type { Event } from "../../../../../../core/models/common/Event";
@@ -14,6 +13,7 @@ import { InfoDialog } from "../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../widgets/dialogs/InfoDialogData";
 import { DatePickerWidget } from "../../../widgets/forms/DatePickerWidget";
 import { ListSelectUsers } from "../../../widgets/pickers/ListSelectUsers";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { usePushPage } from "../../notifications/usePushPage";
 import { NewEventVM } from "../vm/NewEventVM";
 import "../calendar.css";
@@ -53,7 +53,7 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
       new InfoDialogData(
         vm.isEditing ? "event_edited" : "event_created",
         "close",
-        <IonIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
+        <AppIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
       ),
     );
     navigator.pop(event);

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward, document as documentFilled, documentOutline, documentTextOutline } from "ionicons/icons";
 import type { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
 import type { CxWorkplaceForm } from "../../../../../../core/models/customer_experience/CxWorkplaceForm";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -48,7 +48,7 @@ export function CxSectionListItem({
       data-state={look.state}
       onClick={() => void onTap()}
     >
-      <IonIcon className="cx-section-icon" icon={look.icon} style={{ color: look.color }} data-color={look.color} />
+      <AppIcon className="cx-section-icon" icon={look.icon} style={{ color: look.color }} data-color={look.color} />
       <span className="cx-section-names">
         <span className="cx-section-short">{section.shortName ?? ""}</span>
         <span className="cx-section-name">{section.getString("name") ?? ""}</span>
@@ -63,7 +63,7 @@ export function CxSectionListItem({
           </>
         )}
       </span>
-      <IonIcon className="cx-section-chevron" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="cx-section-chevron" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { CxFormSection } from "../../../../../../core/models/customer_experience/CxFormSection";
@@ -8,6 +7,7 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { CxStoreFormSectionVM } from "../viewmodels/CxStoreFormSectionVM";
 import { CxStoreFormField } from "./form_fields/CxStoreFormFields";
 
@@ -70,7 +70,7 @@ export function CxStoreFormNextSectionButton({
         onClick={() => void onPressed()}
       >
         <span>{tr(isLastSection ? "finish" : "continue")}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <AppIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from "@ionic/react";
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
 import { close, create, save } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { TabHeader } from "../../../../train/widgets/TabHeader";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import type { GroupDialogVM } from "./GroupDialogVM";
 import type { GroupRecord } from "./GroupTwin";
 import "./groups.css";
@@ -57,7 +50,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
           disabled={vm.busy}
           onClick={() => void vm.press(label).then(() => field.current?.focus())}
         >
-          <IonIcon icon={vm.editMode ? save : create} style={{ color: "#000" }} />
+          <AppIcon icon={vm.editMode ? save : create} style={{ color: "#000" }} />
         </IonButton>
       </div>
       <IonButton
@@ -67,7 +60,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
         data-testid="group-dialog-close"
         onClick={onClose}
       >
-        <IonIcon icon={close} style={{ color: "#000" }} />
+        <AppIcon icon={close} style={{ color: "#000" }} />
       </IonButton>
       <IonSegment
         className="group-tabs"
@@ -92,7 +85,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="group-tab-body">
+      <IonSegmentView className="group-tab-body" tabIndex={0}>
         {tabs.map((tab) => (
           <IonSegmentContent key={tab.key} id={`group-tab-${tab.key}`}>
             {tab.render()}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { add, addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -7,6 +7,7 @@ import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { TextDialog } from "../../../../common/widgets/dialogs/TextDialog";
 import { TextDialogData } from "../../../../common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import type { GroupListVM } from "./GroupListVM";
 import { type GroupRecord, groupTitle } from "./GroupTwin";
 import "./groups.css";
@@ -33,7 +34,7 @@ export function CreateGroupButton({ onTap }: { onTap: () => Promise<void> }) {
   return (
     <button type="button" className="group-create" data-testid="group-create" onClick={() => void onTap()}>
       <span>{tr("create_new_group")}</span>
-      <IonIcon icon={addCircleOutline} />
+      <AppIcon icon={addCircleOutline} />
     </button>
   );
 }
@@ -147,7 +148,7 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
                   data-testid="group-add"
                   onClick={() => void onAdd()}
                 >
-                  <IonIcon icon={add} style={{ color: "#FFFFFF" }} />
+                  <AppIcon icon={add} style={{ color: "#FFFFFF" }} />
                 </IonButton>,
               ]
             : []

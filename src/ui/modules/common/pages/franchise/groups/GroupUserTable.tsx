@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { cloudDownloadOutline, cloudUploadOutline, mailOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
@@ -11,6 +10,7 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { TrainIconButton } from "../../../../train/course_creation/dialogs/trainee_invites/TrainIconButton";
 import { ErrorState } from "../../../widgets/ErrorState";
 import { downloadAndOpenDocument } from "../../../widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../../widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../../widgets/table/FixedHeaderTableColumnData";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
@@ -155,7 +155,7 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
                 actionBanner(await vm.resendEmail(user.id ?? ""), "resend_email_success", "resend_email_fail")
               }
             >
-              {sending ? <FlavorLoader size={24} /> : <IonIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}
+              {sending ? <FlavorLoader size={24} /> : <AppIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}
             </button>,
             <span key="fourth">{sending ? <FlavorLoader size={24} /> : fourthCell(user, sending)}</span>,
           ]}

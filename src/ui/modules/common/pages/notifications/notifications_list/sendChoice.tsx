@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import type { User } from "../../../../../../core/models/common/User";
 import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
 import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { presentDialog } from "../../../widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 
 /** What the inbox's add button offers the signed-in user. */
 export type SendChoice = "typeDialog" | "simple" | "reminderDialog";
@@ -23,7 +23,7 @@ export function showTwoChoiceDialog(title: string, first: string, second: string
     (answer) => (
       <div className="two-choice-dialog" data-testid="two-choice-dialog">
         <button type="button" className="two-choice-close" aria-label={tr("close")} onClick={() => answer()}>
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>
         <b className="two-choice-title">{tr(title)}</b>
         <div className="two-choice-buttons">

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { alertCircleOutline, closeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { PositionRouteStepGroup } from "../../../../../../core/models/zelk/PositionRouteStepGroup";
@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../categoryColor";
 import type { PositionsMapPageVM } from "../viewmodels/PositionsMapPageVM";
 import { durationLine, groupLegs, type RouteLeg } from "./routeLegs";
@@ -138,10 +139,10 @@ export function SimpleModeWidget({
       <div className="simple-mode-buttons">{buttons}</div>
       {showNotice && (
         <div className="simple-mode-notice" data-testid="map-not-supported">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <AppIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>{tr("map_not_supported_device")}</span>
           <IonButton fill="clear" aria-label={tr("close")} data-testid="map-notice-close" onClick={onCloseNotice}>
-            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+            <AppIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { cloudDownloadOutline } from "ionicons/icons";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { User } from "../../../../../../core/models/common/User";
@@ -8,6 +8,7 @@ import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { saveAndOpenDocument } from "../../../widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { withNotice } from "../notices";
 import { CertificatesPageVM, type TrainItem } from "./CertificatesPageVM";
 import "./certificates.css";
@@ -82,7 +83,7 @@ export function CertificateItem({ item, onTap }: { item: TrainItem; onTap: () =>
             <br />
             <span>Human Resources</span>
           </span>
-          <IonIcon icon={cloudDownloadOutline} />
+          <AppIcon icon={cloudDownloadOutline} />
         </span>
       </span>
     </button>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonContent, IonSpinner, IonToggle } from "@ionic/react";
 import { close, helpCircleOutline, save } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
@@ -9,6 +9,7 @@ import { useBackHandler } from "../../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { useNavigator, useWillPopScope } from "../../../widgets/tabs/TabNavigatorScope";
 import { showErrorNotice, showNotice } from "../notices";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
@@ -89,7 +90,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
             data-testid="permissions-close"
             onClick={() => void leave()}
           >
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
         }
         title={tr("edit_permissions")}
@@ -111,7 +112,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
               disabled={!vm.hasUnsavedChanges}
               onClick={() => void saveNow()}
             >
-              <IonIcon icon={save} />
+              <AppIcon icon={save} />
             </button>
           ),
         ]}
@@ -162,7 +163,7 @@ export function PermissionsSectionWidget({
           {tr(section.title)}
         </button>
         <button type="button" className="permissions-help" aria-label={tr(section.hint)} onClick={() => setHint(!hint)}>
-          <IonIcon icon={helpCircleOutline} style={{ color: "#AEAEAE" }} />
+          <AppIcon icon={helpCircleOutline} style={{ color: "#AEAEAE" }} />
         </button>
       </div>
       {hint ? <p className="permissions-hint">{tr(section.hint)}</p> : null}

@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from "@ionic/react";
+import { IonToggle } from "@ionic/react";
 import { alertCircleOutline, cloudOfflineOutline, flagOutline, school } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
@@ -11,6 +11,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { StringUtils } from "../../../../../../util/StringUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { CustomButton } from "../../../widgets/buttons/CustomButton";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { UserProfileRowWidget } from "../rows/UserProfileRowWidget";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -202,7 +203,7 @@ function SwitchRow({
   return (
     <div className="edit-profile-switch-row">
       <UserProfileRowWidget
-        leading={<IonIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 25 }} />}
+        leading={<AppIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 25 }} />}
         text={tr(text)}
         textColor="#FFFFFF"
         hideArrow
@@ -234,7 +235,7 @@ export function EditProfileSwitchBoxRows(p: {
     <section className="edit-profile-switches" data-testid="edit-profile-switches">
       {p.user.activePlan ? (
         <UserProfileRowWidget
-          leading={<IonIcon icon={alertCircleOutline} style={{ color: "#FFFFFF", fontSize: 25 }} />}
+          leading={<AppIcon icon={alertCircleOutline} style={{ color: "#FFFFFF", fontSize: 25 }} />}
           text={tr("has_plan")}
           textColor="#FFFFFF"
           hideArrow

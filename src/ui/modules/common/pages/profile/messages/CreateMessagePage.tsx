@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -9,6 +9,7 @@ import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { CustomButton } from "../../../widgets/buttons/CustomButton";
 import { InfoDialog } from "../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../widgets/dialogs/InfoDialogData";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import { CreateMessageVM } from "./MessagesVM";
 import "./messages.css";
@@ -25,7 +26,7 @@ export default function CreateMessagePage({ id, model }: { id: string; model?: (
       new InfoDialogData(
         sent ? "notification_created" : "notification_created_fail",
         "close",
-        <IonIcon icon={sent ? checkmarkCircle : closeCircle} style={{ fontSize: 100 }} />,
+        <AppIcon icon={sent ? checkmarkCircle : closeCircle} style={{ fontSize: 100 }} />,
       ),
     );
     if (sent) navigator.pop();

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import {
   backspaceOutline,
   cloudDownloadOutline,
@@ -23,6 +23,7 @@ import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { downloadAndOpenDocument, localDocumentName } from "../../../widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import { VideoPlayer } from "../../../widgets/video/VideoPlayer";
 import { CxPageVM } from "../viewmodels/CxPageVM";
@@ -53,7 +54,7 @@ function useMountedState<T>(initial: T): [T, (value: T) => void] {
 export function CxPageHeader({ icon, title }: { icon: string; title: string }) {
   return (
     <h3 className="cx-page-header">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       <span>{title}</span>
     </h3>
   );
@@ -89,7 +90,7 @@ function CxOverlay({ label }: { label: string }) {
     <div className="cx-overlay" data-testid="cx-overlay">
       <span className="cx-overlay-title">{tr("your_profile")}</span>
       <span className="cx-overlay-adjective">{label}</span>
-      <IonIcon className="cx-overlay-play" icon={playCircleOutline} aria-hidden="true" />
+      <AppIcon className="cx-overlay-play" icon={playCircleOutline} aria-hidden="true" />
     </div>
   );
 }
@@ -128,7 +129,7 @@ export function CxProfileDownloadButton({ asset }: { asset: Asset }) {
         aria-label={tr("cx_download_complete_profile")}
         onClick={() => void press()}
       >
-        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+        <AppIcon icon={cloudDownloadOutline} aria-hidden="true" />
       </button>
       <span>{tr("cx_download_complete_profile")}</span>
     </div>

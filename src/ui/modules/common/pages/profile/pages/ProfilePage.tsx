@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { create, createOutline, personCircle, save } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -18,6 +18,7 @@ import { CheckboxDialogData } from "../../../widgets/dialogs/cancel_plan/Checkbo
 import { ErrorState } from "../../../widgets/ErrorState";
 import { SafeNetworkImage } from "../../../widgets/images/SafeNetworkImage";
 import { StackBackButton } from "../../../widgets/route/StackBackButton";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import {
   EditProfileMissionBox,
@@ -124,7 +125,7 @@ function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: U
         data-testid={testId}
         onClick={onClick}
       >
-        <IonIcon icon={icon} style={{ color: "#000000" }} />
+        <AppIcon icon={icon} style={{ color: "#000000" }} />
       </button>
     );
     const actions =
@@ -179,7 +180,7 @@ function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: U
               <SafeNetworkImage url={photo} width={120} height={120} fit="cover" />
             </span>
           ) : (
-            <IonIcon
+            <AppIcon
               icon={personCircle}
               className="profile-photo-placeholder"
               aria-label={tr("semantics_profile_image")}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chatbubbleOutline, school, shieldCheckmark, storefront } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { User } from "../../../../../../core/models/common/User";
@@ -6,6 +5,7 @@ import { DialogUtils } from "../../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
 import { TableRowButton } from "../../../widgets/buttons/TableRowButton";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { GlyphIcon } from "../../../widgets/support/GlyphIcon";
 import { zelk } from "../../../widgets/tabs/IconGlyph";
 import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
@@ -115,7 +115,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
             {...common}
             leading={
               <Square color="#E30233">
-                <IonIcon icon={storefront} style={white} />
+                <AppIcon icon={storefront} style={white} />
               </Square>
             }
             open={open(P.storeWishList, forViewed)}
@@ -141,7 +141,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
             {...common}
             leading={
               <Square color="#F08503">
-                <IonIcon icon={school} style={white} />
+                <AppIcon icon={school} style={white} />
               </Square>
             }
             open={open(P.certificates, forViewed)}
@@ -154,7 +154,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
             {...common}
             leading={
               <Square color="#9AB02A">
-                <IonIcon icon={chatbubbleOutline} style={white} />
+                <AppIcon icon={chatbubbleOutline} style={white} />
               </Square>
             }
             open={open(P.writeNotification, {
@@ -215,7 +215,7 @@ export function UserProfileActionRows(props: UserProfileActionRowsProps) {
             {...common}
             leading={
               <Square color="#7327A3">
-                <IonIcon icon={shieldCheckmark} style={white} />
+                <AppIcon icon={shieldCheckmark} style={white} />
               </Square>
             }
             open={open(SharedRouteNames.resetPassword)}

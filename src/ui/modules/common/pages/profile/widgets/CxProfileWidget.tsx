@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
@@ -9,6 +8,7 @@ import { blackFlatButtonStyle, buttonCss } from "../../../../../styles/Styles";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import { CxProfileWidgetVM } from "../viewmodels/CxProfileWidgetVM";
 import { CxBarChartsWidget, CxDonutChartsWidget, type CxEnergies } from "./CxCharts";
@@ -69,7 +69,7 @@ export function CxProfileWidget({ user }: { user: User }) {
                 }
               >
                 {tr("see_customer_experience_profile")}
-                <IonIcon icon={chevronForward} />
+                <AppIcon icon={chevronForward} />
               </button>
             </div>
           </section>

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, flagOutline, school } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { UserProfileRowWidget } from "../rows/UserProfileRowWidget";
 
-const icon = (name: string) => <IonIcon icon={name} style={{ color: "#FFFFFF", fontSize: 25 }} />;
+const icon = (name: string) => <AppIcon icon={name} style={{ color: "#FFFFFF", fontSize: 25 }} />;
 
 /** The black band of the user's status: an active plan, a mission, a campus store. */
 export function UserStatusRowsWidget(p: { hasPlan: boolean; isInMission: boolean; isInCampusStore: boolean }) {

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
 import { DateUtils } from "../../../../../../util/DateUtils";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../plan/SubjectTexts";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -31,7 +31,7 @@ export function PlanItem({ plan, onTap, showSubjects }: { plan: Plan; onTap: () 
         ) : (
           <>
             <span>{from}</span>
-            <IonIcon icon={arrowForward} style={{ fontSize: 20, flex: "none" }} aria-hidden="true" />
+            <AppIcon icon={arrowForward} style={{ fontSize: 20, flex: "none" }} aria-hidden="true" />
             <span>{to}</span>
           </>
         )}

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, useIonAlert } from "@ionic/react";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, useIonAlert } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -11,6 +11,7 @@ import { ToastUtils } from "../../../../../../util/ToastUtils";
 import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { BigCheckbox } from "../../../widgets/forms/BigCheckbox";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { ZelkRouteNames } from "../ZelkRouteNames";
 import { type OpportunitiesTabApi, OpportunitiesTabVM } from "./viewmodels/OpportunitiesTabVM";
 
@@ -77,7 +78,7 @@ function SwipeRow({
     <IonItemSliding ref={sliding} data-testid={`opportunity-sliding-${opportunity.id}`}>
       <IonItemOptions side="start" onIonSwipe={() => void ask()}>
         <IonItemOption expandable color="medium" onClick={() => void ask()} style={{ "--background": "#AEAEAE" }}>
-          <IonIcon slot="icon-only" icon={trash} style={{ color: "#FFFFFF", fontSize: 24 }} />
+          <AppIcon slot="icon-only" icon={trash} style={{ color: "#FFFFFF", fontSize: 24 }} />
         </IonItemOption>
       </IonItemOptions>
       <OpportunityRow opportunity={opportunity} onTap={onTap} />

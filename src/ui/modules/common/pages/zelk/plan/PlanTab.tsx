@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -22,6 +21,7 @@ import { CheckboxDialogData } from "../../../widgets/dialogs/cancel_plan/Checkbo
 import { InfoDialog } from "../../../widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "../../../widgets/dialogs/challenge/InfoDialogData";
 import { LongPressReorderList } from "../../../widgets/lists/LongPressReorderList";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { ButtonItem } from "../../notifications/notification_create/ButtonItem";
 import { ZelkRouteNames } from "../ZelkRouteNames";
 import { SubjectItem } from "./SubjectItem";
@@ -144,7 +144,7 @@ function EmptyListWidgets() {
           color: "#FFFFFF",
         }}
       >
-        <IonIcon icon={warningOutline} style={{ fontSize: 28, flex: "none" }} />
+        <AppIcon icon={warningOutline} style={{ fontSize: 28, flex: "none" }} />
         <span style={{ display: "-webkit-box", WebkitLineClamp: 15, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {tr("empty_plan")}
         </span>

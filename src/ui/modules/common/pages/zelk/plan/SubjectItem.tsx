@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from "@ionic/react";
+import { IonToggle } from "@ionic/react";
 import { swapVertical } from "ionicons/icons";
 import { type CSSProperties, useState } from "react";
 import type { Plan } from "../../../../../../core/models/zelk/Plan";
@@ -10,6 +10,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { weeksText } from "../../../../../../util/WeeksText";
 import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
 import { LinearProgressBar } from "../../../widgets/progress/LinearProgressBar";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { ZelkIcons } from "../ZelkIcons";
 import { categoryColor, durationText } from "./SubjectTexts";
 
@@ -113,7 +114,7 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
         <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 30 }}>
           <span style={{ display: "flex", alignItems: "center", gap: 4 }} title={state.name}>
             {adminMode && !userSubject.started && !userSubject.disabled ? (
-              <IonIcon icon={swapVertical} style={{ color: LIGHT_GREY }} data-testid="drag-sign" />
+              <AppIcon icon={swapVertical} style={{ color: LIGHT_GREY }} data-testid="drag-sign" />
             ) : null}
             {ZelkIcons.buildSubjectStateIcon(state)}
           </span>

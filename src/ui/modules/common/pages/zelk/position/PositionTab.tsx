@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -15,6 +14,7 @@ import { BaseWidget } from "../../../widgets/BaseWidget";
 import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
 import { PointerGestureDetector } from "../../../widgets/gestures/PointerGestureDetector";
 import { localDocumentName, openDocumentOnce } from "../../../widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../plan/SubjectTexts";
 import { documentFor, type PositionTabApi, PositionTabVM, positionDurationText } from "./viewmodels/PositionTabVM";
 
@@ -61,7 +61,7 @@ export function SubjectTile({ user, subject, country }: { user: User; subject: S
       <span className="subject-tile-duration" data-testid="subject-tile-duration">
         {positionDurationText(subject.duration, subject.credits, tr)}
       </span>
-      <IonIcon icon={checkmarkCircle} style={{ color: "#00C853", fontSize: 24, flex: "none" }} aria-hidden="true" />
+      <AppIcon icon={checkmarkCircle} style={{ color: "#00C853", fontSize: 24, flex: "none" }} aria-hidden="true" />
     </PointerGestureDetector>
   );
 }

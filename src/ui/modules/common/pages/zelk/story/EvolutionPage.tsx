@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import {
   briefcaseOutline,
   checkmarkCircle,
@@ -26,6 +26,7 @@ import { AppBarActionButton } from "../../../widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { EmptyState } from "../../../widgets/EmptyState";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../plan/SubjectTexts";
 import { ZelkIcons } from "../ZelkIcons";
 import {
@@ -74,7 +75,7 @@ function PastRow({ item }: { item: PastItem }) {
             : tr("from_position_to_position", { fromPosition: item.from, toPosition: item.to })}
         </div>
       </div>
-      <IonIcon icon={PAST_ICONS[item.pastType] ?? briefcaseOutline} style={{ color: "#858585", fontSize: 24 }} />
+      <AppIcon icon={PAST_ICONS[item.pastType] ?? briefcaseOutline} style={{ color: "#858585", fontSize: 24 }} />
     </div>
   );
 }
@@ -89,12 +90,12 @@ function DayRow({ item }: { item: EvaluationDayItem }) {
         <div className="bold">{`${tr(item.dayTypeKey)} - ${item.title}`}</div>
       </div>
       {result ? (
-        <IonIcon
+        <AppIcon
           icon={item.readyState ? checkmarkCircle : closeCircle}
           style={{ color: item.readyState ? "#00C853" : "#FF4E4E", fontSize: 24 }}
         />
       ) : (
-        <IonIcon icon={timeOutline} style={{ color: "#858585", fontSize: 24 }} />
+        <AppIcon icon={timeOutline} style={{ color: "#858585", fontSize: 24 }} />
       )}
     </div>
   );
@@ -113,7 +114,7 @@ function PlanRows({ item, plan }: { item: StoryPlanItem; plan: Plan | null }) {
           ) : (
             <div className="story-month story-dates">
               <span>{item.createdAt ? DateUtils.formatDateDDMMYYYY(item.createdAt) : "-"}</span>
-              <IonIcon icon={chevronForward} style={{ fontSize: 20 }} />
+              <AppIcon icon={chevronForward} style={{ fontSize: 20 }} />
               <span>{DateUtils.formatDateDDMMYYYY(item.finishedAt)}</span>
             </div>
           )}

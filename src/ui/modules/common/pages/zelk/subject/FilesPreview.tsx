@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { attachOutline, closeCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 
 export enum FilesPreviewDesign {
   Auto = "auto",
@@ -43,7 +43,7 @@ function FileTile({ asset }: { asset: Asset }) {
   return (
     <div className="preview-file" data-testid="preview-file">
       <div className="preview-file-square">
-        <IonIcon icon={attachOutline} aria-hidden="true" />
+        <AppIcon icon={attachOutline} aria-hidden="true" />
       </div>
       <div className="preview-file-name">{asset.fileName ?? ""}</div>
     </div>
@@ -111,7 +111,7 @@ export function FilesPreview({
                     data-testid="preview-remove"
                     onClick={() => void remove(asset)}
                   >
-                    <IonIcon icon={closeCircle} />
+                    <AppIcon icon={closeCircle} />
                   </button>
                 )}
               </span>

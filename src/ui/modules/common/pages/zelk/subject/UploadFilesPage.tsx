@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { attachOutline, chevronForward, imageOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FilePicker } from "../../../../../../util/files/FilePicker";
@@ -7,6 +6,7 @@ import { print } from "../../../../../../util/LoggingUtils";
 import { ToastUtils } from "../../../../../../util/ToastUtils";
 import { useModelVersion } from "../../../widgets/BaseWidget";
 import { CustomButton } from "../../../widgets/buttons/CustomButton";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { FilesPreview, FilesPreviewDesign } from "./FilesPreview";
 import { EVIDENCE_EXTENSIONS, evidenceRefusal } from "./viewmodels/EvidenceRules";
 import type { SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
@@ -60,9 +60,9 @@ export function UploadFilesPage({
           data-testid="add-docs"
           onClick={() => void pickEvidence(vm, "document")}
         >
-          <IonIcon icon={attachOutline} aria-hidden="true" />
+          <AppIcon icon={attachOutline} aria-hidden="true" />
           <span>{tr("add_docs")}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <AppIcon icon={chevronForward} aria-hidden="true" />
         </button>
         {vm.files.length > 0 ? (
           <FilesPreview
@@ -79,9 +79,9 @@ export function UploadFilesPage({
           data-testid="add-photos"
           onClick={() => void pickEvidence(vm, "image")}
         >
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <AppIcon icon={imageOutline} aria-hidden="true" />
           <span>{tr("add_photos")}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <AppIcon icon={chevronForward} aria-hidden="true" />
         </button>
         {vm.images.length > 0 ? (
           <FilesPreview

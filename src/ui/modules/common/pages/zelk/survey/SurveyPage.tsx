@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -12,6 +11,7 @@ import { CustomButton } from "../../../widgets/buttons/CustomButton";
 import { SuccessDialog } from "../../../widgets/dialogs/SuccessDialog";
 import { SuccessDialogData } from "../../../widgets/dialogs/SuccessDialogData";
 import { ErrorState } from "../../../widgets/ErrorState";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
 import "./survey.css";
@@ -25,7 +25,7 @@ async function showDialogCompleted(): Promise<void> {
     new SuccessDialogData(
       "congrats_title",
       "congrats_body",
-      <IonIcon icon={checkmarkCircle} style={{ color: "#858585", fontSize: 48 }} />,
+      <AppIcon icon={checkmarkCircle} style={{ color: "#858585", fontSize: 48 }} />,
     ),
   );
   NavigatorUtils.navigator.pop();
@@ -96,7 +96,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
           data-testid="survey-close"
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          <IonIcon icon={close} />
+          <AppIcon icon={close} />
         </button>,
       ]}
     />

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -8,6 +7,7 @@ import { CustomButton } from "../../../widgets/buttons/CustomButton";
 import { SafeHtml } from "../../../widgets/dialogs/SafeHtml";
 import { FacesSelect } from "../../../widgets/forms/FacesSelect";
 import { PointerGestureDetector } from "../../../widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { surveyTexts } from "./surveyTexts";
 import "./survey.css";
 
@@ -75,7 +75,7 @@ export function SurveyQuestionPage({
           label={tr("survey_back")}
           testId="survey-back"
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <AppIcon icon={arrowBack} aria-hidden="true" />
         </PointerGestureDetector>
       ) : null}
       <div className="survey-question-column">

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { ChartOptions } from "chart.js";
 import { close as closeIcon } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
@@ -12,6 +12,7 @@ import { appNavigator } from "../../../../../navigation/AppNavigator";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
 import { BulletList } from "../../../../common/widgets/lists/BulletList";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
 import { registerStatisticsCharts } from "../../../widgets/charts/chartSetup";
 import "../dialogs/lineDialogs.css";
@@ -64,7 +65,7 @@ export function CxDetailDialogBase({
         <h2 className="cx-detail-title">{title}</h2>
         <div className="cx-detail-subtitle">{subtitle}</div>
         <button type="button" className="details-close" aria-label={t("close")} onClick={close}>
-          <IonIcon icon={closeIcon} style={{ fontSize: 30 }} />
+          <AppIcon icon={closeIcon} style={{ fontSize: 30 }} />
         </button>
       </div>
       <div className="cx-detail-content">{content}</div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonToggle } from "@ionic/react";
+import { IonContent, IonToggle } from "@ionic/react";
 import { barChart, close, trendingUp } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
@@ -11,6 +11,7 @@ import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { DatePickerWidget } from "../../../../common/widgets/forms/DatePickerWidget";
 import { MultiPlatformDropdown } from "../../../../common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../../../common/widgets/forms/MultiPlatformDropdownItem";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
 import { ListUsersDetailedPanel } from "../../../widgets/lists/ListUsersDetailedView";
 import type { DetailsChartDialogVM } from "../vm/DetailsChartDialogVM";
@@ -75,14 +76,14 @@ function ChartModeRow({ model }: { model: DetailsChartDialogVM }) {
           }}
         />
       ) : null}
-      <IonIcon icon={barChart} style={{ color: model.isBarMode ? "#000000" : GREY }} aria-hidden="true" />
+      <AppIcon icon={barChart} style={{ color: model.isBarMode ? "#000000" : GREY }} aria-hidden="true" />
       <IonToggle
         aria-label={t("numbers_line_chart")}
         checked={!model.isBarMode}
         style={{ ["--track-background-checked" as string]: "#3ED58A" }}
         onIonChange={(event) => void model.toggleBarMode(!event.detail.checked)}
       />
-      <IonIcon icon={trendingUp} style={{ color: model.isBarMode ? GREY : "#000000" }} aria-hidden="true" />
+      <AppIcon icon={trendingUp} style={{ color: model.isBarMode ? GREY : "#000000" }} aria-hidden="true" />
     </div>
   );
 }
@@ -156,7 +157,7 @@ export function DetailsChartDialog<M extends DetailsChartDialogVM>(props: Detail
             {mode}
             {model.hasUserList ? null : (
               <button type="button" className="details-close" aria-label={t("close")} onClick={close_}>
-                <IonIcon icon={close} style={{ fontSize: 30 }} />
+                <AppIcon icon={close} style={{ fontSize: 30 }} />
               </button>
             )}
           </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { arrowDown, arrowUp, reorderTwo } from "ionicons/icons";
 import type { PositionDaysRow } from "../../../../../../core/models/numbers/StatisticsRows";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import {
   SIMPLE_LINE_CHART_TYPES,
   SimpleLineChartDialogVM,
@@ -36,7 +36,7 @@ function DaysLine({ row, tablet }: { row: PositionDaysRow; tablet: boolean }) {
         {trend === null ? null : (
           <span className="days-trend" data-testid="days-trend" data-trend={trendName(trend)}>
             {String(trend)}
-            <IonIcon icon={trendIcon(trend)} style={{ fontSize: 15 }} aria-hidden="true" />
+            <AppIcon icon={trendIcon(trend)} style={{ fontSize: 15 }} aria-hidden="true" />
           </span>
         )}
       </span>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 interface TapProps {
   onTap?: (() => void) | null;
@@ -142,5 +142,5 @@ export function TableMobileExtraCell({
 
 /** The expand arrow at the end of a phone row's line: it turns when the row's extra lines open. */
 export function TileExpandArrow() {
-  return <IonIcon icon={chevronDown} className="tile-expand-arrow" aria-hidden="true" />;
+  return <AppIcon icon={chevronDown} className="tile-expand-arrow" aria-hidden="true" />;
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { SimpleBar } from "../../../../../../core/models/generic_charts/SimpleBar";
@@ -8,6 +8,7 @@ import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { TextLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
 import { backToStatisticsHome, openStatisticsView } from "../../../StatisticsOpener";
 import { GroupedBarChartWidget, PieChartWidget } from "../../../widgets/charts/ChartCards";
@@ -170,7 +171,7 @@ export default function CxChartsPage() {
                       aria-label={t("back")}
                       onClick={() => backToStatisticsHome(navigator)}
                     >
-                      <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
+                      <AppIcon icon={chevronBack} style={{ fontSize: 28 }} />
                     </button>
                     <img src={CX_LOGO} alt="" style={{ height: 50 }} />
                     {showsStatisticsFilters() ? (

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonContent, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import { download } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
 import { openStatisticsView } from "../../../StatisticsOpener";
 import { excelExportRunning, runExcelExport } from "../../../widgets/appbar_components/excelExport";
@@ -135,7 +136,7 @@ function ExportMenu({ navigator }: { navigator: PageNavigator }) {
         data-testid="numbers-download-menu"
         onClick={() => setOpen(true)}
       >
-        <IonIcon icon={download} style={{ fontSize: 26 }} />
+        <AppIcon icon={download} style={{ fontSize: 26 }} />
       </button>
       <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} side="bottom" alignment="end">
         <IonList data-testid="numbers-export-menu">

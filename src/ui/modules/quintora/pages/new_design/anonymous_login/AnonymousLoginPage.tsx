@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { logInOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { UserApi } from "../../../../../../core/data/services/api/UserApi";
@@ -13,6 +13,7 @@ import { showSignInFailure } from "../../../../common/pages/auth/showSignInFailu
 import { TextField } from "../../../../common/pages/auth/TextField";
 import { StartServices } from "../../../../common/pages/StartServices";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { AnonymousLoginPageVM } from "./AnonymousLoginVMs";
 import { ANONYMOUS_REGISTER_ROUTE } from "./anonymousRoutes";
 import "./anonymous.css";
@@ -48,7 +49,7 @@ function AnonymousLoginContent({ vm }: { vm: AnonymousLoginPageVM }) {
     <AuthPageFrame title={tr("login")} pageClass="anonymous-page anonymous-login-page">
       <AuthForm className="start-form anonymous-form" onSubmit={send}>
         <div className="anonymous-avatar" aria-hidden="true">
-          <IonIcon icon={logInOutline} />
+          <AppIcon icon={logInOutline} />
         </div>
         <p className="start-note">{tr("anonymous_login_description")}</p>
         <TextField

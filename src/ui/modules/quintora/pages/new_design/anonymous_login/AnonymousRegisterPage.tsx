@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { keypadOutline } from "ionicons/icons";
 import { useState } from "react";
 import { UserApi } from "../../../../../../core/data/services/api/UserApi";
@@ -15,6 +14,7 @@ import { StartServices } from "../../../../common/pages/StartServices";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ActionCancelButtonsData } from "../../../../common/widgets/dialogs/ActionCancelButtonsData";
 import { ActionCancelButtonsDialog } from "../../../../common/widgets/dialogs/ActionCancelButtonsDialog";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
 import "./anonymous.css";
 
@@ -60,7 +60,7 @@ function AnonymousRegisterContent({ vm }: { vm: AnonymousRegisterPageVM }) {
     <AuthPageFrame title={tr("register")} pageClass="anonymous-page anonymous-register-page" back>
       <AuthForm className="start-form anonymous-form" onSubmit={save}>
         <div className="anonymous-avatar" aria-hidden="true">
-          <IonIcon icon={keypadOutline} />
+          <AppIcon icon={keypadOutline} />
         </div>
         <p className="start-note anonymous-justified">{tr("anonymous_register_description")}</p>
         <TextField

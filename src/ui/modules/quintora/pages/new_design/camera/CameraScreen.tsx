@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowBack, cameraReverseOutline, filter, stop as stopIcon, videocam } from "ionicons/icons";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { registerMedia } from "../../../../../../util/capture/PhotoCapture";
@@ -14,6 +13,7 @@ import { print } from "../../../../../../util/LoggingUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
 import type { ChallengeHost } from "../challenge/actions/ActionRegistry";
 import "./CameraScreen.css";
@@ -176,7 +176,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
 
   const back = (
     <button type="button" className="camera-back" data-testid="camera-back" onClick={() => onClose(null)}>
-      <IonIcon icon={arrowBack} />
+      <AppIcon icon={arrowBack} />
     </button>
   );
 
@@ -186,7 +186,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
         {back}
         <p>{tr("camera_unavailable")}</p>
         <button type="button" className="camera-gallery-button" data-testid="camera-gallery" onClick={gallery}>
-          <IonIcon icon={filter} /> {tr("camera_gallery")}
+          <AppIcon icon={filter} /> {tr("camera_gallery")}
         </button>
       </div>
     );
@@ -205,7 +205,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
         <div className="camera-bar">
           {!recording && cameras.length > 1 ? (
             <button type="button" data-testid="camera-switch" aria-label="switch" onClick={switchCamera}>
-              <IonIcon icon={cameraReverseOutline} />
+              <AppIcon icon={cameraReverseOutline} />
             </button>
           ) : (
             <span className="camera-bar-gap" />
@@ -217,7 +217,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
             aria-label={recording ? "stop" : "record"}
             onClick={recording ? () => void stop() : start}
           >
-            <IonIcon icon={recording ? stopIcon : videocam} style={{ color: recording ? "#FF4E4E" : "#000" }} />
+            <AppIcon icon={recording ? stopIcon : videocam} style={{ color: recording ? "#FF4E4E" : "#000" }} />
           </button>
           {recording && maxSeconds !== null ? (
             <span className="camera-countdown" data-testid="camera-countdown">
@@ -225,7 +225,7 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
             </span>
           ) : (
             <button type="button" data-testid="camera-gallery" aria-label="gallery" onClick={gallery}>
-              <IonIcon icon={filter} />
+              <AppIcon icon={filter} />
             </button>
           )}
         </div>

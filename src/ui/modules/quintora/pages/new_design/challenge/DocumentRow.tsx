@@ -1,11 +1,11 @@
 import { Capacitor } from "@capacitor/core";
-import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { LinkUtils } from "../../../../../../util/LinkUtils";
 import { ToastUtils } from "../../../../../../util/ToastUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../../../common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { useTexts } from "../../../widgets/locale/LocaleOverride";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -85,9 +85,9 @@ export function DocumentRow({
       style={{ background: brandColor }}
       onClick={() => void downloadDocument(document)}
     >
-      <IonIcon icon={downloadOutline} />
+      <AppIcon icon={downloadOutline} />
       <span>{`${localTr("download_document")} ${position + 1}`}</span>
-      <IonIcon icon={downloadOutline} />
+      <AppIcon icon={downloadOutline} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
@@ -18,6 +17,7 @@ import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { AnimatedVerticalArrowsWidget } from "../../../widgets/AnimatedVerticalArrowsWidget";
 import { KorvoButton } from "../../../widgets/KorvoButton";
@@ -405,7 +405,7 @@ function ChallengeContent({
       data-testid="challenge-close"
       onClick={() => void flows.leave()}
     >
-      <IonIcon icon={closeIcon} />
+      <AppIcon icon={closeIcon} />
     </button>
   );
   return (

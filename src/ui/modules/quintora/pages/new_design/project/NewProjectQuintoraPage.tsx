@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { logOutOutline, playCircleOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
@@ -13,6 +13,7 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { reportProblem } from "../../../../common/widgets/fab/helpActions";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { HEADER_VIDEO_ROUTE, type HeaderVideoArguments } from "../../../widgets/headerVideoRoute";
 import { KorvoButton } from "../../../widgets/KorvoButton";
 import { signOutOfProject } from "../../../widgets/signOutOfProject";
@@ -91,7 +92,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
             })
           }
         >
-          <IonIcon icon={playCircleOutline} />
+          <AppIcon icon={playCircleOutline} />
           <span>{tr("replay_video")}</span>
         </button>
       ) : (
@@ -99,7 +100,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
       )}
       <button type="button" className="project-header-entry" data-testid="project-sign-out" onClick={signOut}>
         <span>{tr("log_out")}</span>
-        <IonIcon icon={logOutOutline} />
+        <AppIcon icon={logOutOutline} />
       </button>
     </div>
   );

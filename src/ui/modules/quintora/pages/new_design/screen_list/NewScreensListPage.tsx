@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
@@ -17,6 +17,7 @@ import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/Inf
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { PlaybackController } from "../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { askChallengePermissions } from "../../../widgets/askChallengePermissions";
@@ -220,7 +221,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
           disabled={vm.project.get("show_welcome_page") !== false}
           onClick={showInfo}
         >
-          <IonIcon icon={informationCircleOutline} />
+          <AppIcon icon={informationCircleOutline} />
         </button>
         <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
         <button
@@ -230,7 +231,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
           data-testid="screens-list-settings"
           onClick={() => (vm.showSettingsOverlay = true)}
         >
-          <IonIcon icon={settingsOutline} />
+          <AppIcon icon={settingsOutline} />
         </button>
       </div>
       <div className="screens-list-bottom">
@@ -263,7 +264,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
             aria-label={tr("close")}
             onClick={() => (vm.showSettingsOverlay = false)}
           >
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
           <button type="button" onClick={() => void signOutOfProject()}>
             {tr("log_out").toUpperCase()}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
@@ -21,6 +21,7 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermDialog } from "../../../widgets/CountryTerms";
@@ -159,13 +160,13 @@ function SlideIcon({ index, permissions }: { index: number; permissions: boolean
     return (
       <div className="wizard-permission-icons" data-testid="wizard-permission-icons">
         {PERMISSION_ICON_SOURCES.map((icon) => (
-          <IonIcon key={icon} icon={icon} aria-hidden="true" />
+          <AppIcon key={icon} icon={icon} aria-hidden="true" />
         ))}
       </div>
     );
   }
   return (
-    <IonIcon
+    <AppIcon
       className="wizard-icon"
       icon={wizardIcon(index)}
       data-testid="wizard-icon"
@@ -400,7 +401,7 @@ function WizardProgress({ vm }: { vm: WizardQuintoraVM }) {
         disabled={first}
         onClick={() => (vm.index = vm.index - 1)}
       >
-        <IonIcon icon={chevronBack} />
+        <AppIcon icon={chevronBack} />
       </button>
       <div className="wizard-bars">
         {Array.from({ length: count }, (_, i) => (
@@ -421,7 +422,7 @@ function WizardProgress({ vm }: { vm: WizardQuintoraVM }) {
         disabled={last}
         onClick={() => vm.onNext()}
       >
-        <IonIcon icon={chevronForward} />
+        <AppIcon icon={chevronForward} />
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { IonIcon } from "@ionic/react";
 import { arrowBack, playCircle } from "ionicons/icons";
 import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
@@ -19,6 +18,7 @@ import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/Inf
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { AppSettings } from "../../../widgets/AppSettings";
 import { useTexts } from "../../../widgets/locale/LocaleOverride";
@@ -381,7 +381,7 @@ function HeaderVideo({ vm }: { vm: ChallengeVM }) {
         onClick={() => (vm.autoPlay = true)}
       >
         <ImageHeader url={thumbnail} />
-        <IonIcon icon={playCircle} className="od-thumbnail-play" />
+        <AppIcon icon={playCircle} className="od-thumbnail-play" />
       </button>
     );
   }
@@ -472,7 +472,7 @@ function ChallengeContent({
           data-testid="challenge-close"
           onClick={() => void flows.leave()}
         >
-          <IonIcon icon={arrowBack} />
+          <AppIcon icon={arrowBack} />
         </button>
         <div className="od-appbar-title">{props.title ?? (screen.name ?? "").toUpperCase()}</div>
         <QuintoraTimerProgress />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { Project } from "../../../../../../core/models/quintora/Project";
 import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
@@ -18,6 +18,7 @@ import { SafeHtml } from "../../../../common/widgets/dialogs/SafeHtml";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import {
   WIZARD_ICON_SOURCES as ICONS,
   PERMISSION_ICON_SOURCES as PERMISSION_ICONS,
@@ -263,12 +264,12 @@ function WizardTab({ vm, slide, iconIndex }: { vm: WizardQuintoraVM; slide: Slid
           (type === SliderType.TYPE_PERMISSIONS ? (
             <div className="od-wizard-permission-icons" data-testid="wizard-permission-icons">
               {PERMISSION_ICONS.map((icon) => (
-                <IonIcon key={icon} icon={icon} aria-hidden="true" />
+                <AppIcon key={icon} icon={icon} aria-hidden="true" />
               ))}
             </div>
           ) : (
             <div className="od-wizard-icon-area">
-              <IonIcon className="od-wizard-icon" icon={ICONS[iconIndex]} data-icon={iconIndex} aria-hidden="true" />
+              <AppIcon className="od-wizard-icon" icon={ICONS[iconIndex]} data-icon={iconIndex} aria-hidden="true" />
             </div>
           ))}
         <div className={`od-wizard-texts${type === SliderType.TYPE_TERMS_CONDITIONS_AND_READY ? " bottom" : ""}`}>

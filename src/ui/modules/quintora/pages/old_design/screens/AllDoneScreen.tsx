@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { Confetti } from "../../../widgets/new_design_widgets/Confetti";
 import { CHECK_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
 
@@ -27,7 +27,7 @@ export function AllDoneScreen({
         {path ? (
           <SafeNetworkImage url={path} width={200} height={280} fit="contain" />
         ) : (
-          <IonIcon className="od-all-done-check" icon={CHECK_GLYPH} />
+          <AppIcon className="od-all-done-check" icon={CHECK_GLYPH} />
         )}
         <div className="od-all-done-title">{tr("congrats").toUpperCase()}</div>
         <div className="od-all-done-message">{byeMessage || tr("radurur_completed")}</div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { Country } from "../../../../../../core/models/common/Country";
@@ -12,6 +12,7 @@ import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
 import { CountryTermsWidget } from "../../../widgets/CountryTerms";
 import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
@@ -223,7 +224,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
           aria-label={tr("back")}
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          <IonIcon icon={arrowBack} />
+          <AppIcon icon={arrowBack} />
         </button>
         <div className="od-list-title">{tr("yin_title")}</div>
         <button
@@ -233,7 +234,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
           data-testid="od-terms"
           onClick={() => void openProjectTerms(vm.project)}
         >
-          <IonIcon icon={documentTextOutline} />
+          <AppIcon icon={documentTextOutline} />
         </button>
         {multiLocale && (
           <button
@@ -243,7 +244,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
             data-testid="od-language"
             onClick={() => void chooseLanguage()}
           >
-            <IonIcon icon={globeOutline} />
+            <AppIcon icon={globeOutline} />
           </button>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
@@ -10,6 +10,7 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
 import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "../../../widgets/old_design_widgets/ChallengeCard";
@@ -146,7 +147,7 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
           aria-label={tr("back")}
           onClick={() => NavigatorUtils.navigator.pop()}
         >
-          <IonIcon icon={arrowBack} />
+          <AppIcon icon={arrowBack} />
         </button>
         <div className="od-list-title">{tr("yin_title")}</div>
         <button
@@ -156,7 +157,7 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
           data-testid="od-terms"
           onClick={() => void openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />)}
         >
-          <IonIcon icon={documentTextOutline} />
+          <AppIcon icon={documentTextOutline} />
         </button>
         {multiLocale && (
           <button
@@ -166,7 +167,7 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
             data-testid="od-language"
             onClick={() => void chooseLanguage()}
           >
-            <IonIcon icon={globeOutline} />
+            <AppIcon icon={globeOutline} />
           </button>
         )}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { play } from "ionicons/icons";
 import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
@@ -6,6 +5,7 @@ import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
 import { SectionLoader } from "../../new_design/sections/pages/SectionPageParts";
 import { SectionResultsPageVM, scorePercentage } from "../../new_design/sections/SectionResultsPageVM";
@@ -84,7 +84,7 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
                   >
                     <span className="od-results-band-mark">
                       <span className="od-results-band-line" />
-                      {reached && <IonIcon icon={play} style={{ color: projectColor }} aria-hidden="true" />}
+                      {reached && <AppIcon icon={play} style={{ color: projectColor }} aria-hidden="true" />}
                     </span>
                     <span className="od-results-band-name">{band.getString("name") || " - "}</span>
                   </li>

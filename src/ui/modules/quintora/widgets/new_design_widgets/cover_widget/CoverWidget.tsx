@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
 import { ChallengeHtml } from "../../../pages/new_design/challenge/widgets/ChallengeHtml";
 import { ScrollArrow } from "../../AnimatedVerticalArrowsWidget";
@@ -85,7 +85,7 @@ export function CoverWidget(props: CoverWidgetProps) {
             aria-label={I18nUtils.translateByBrands("close")}
             onClick={() => (props.onLeave ? props.onLeave() : NavigatorUtils.navigator.pop())}
           >
-            <IonIcon icon={closeIcon} />
+            <AppIcon icon={closeIcon} />
           </button>
           {showScrollArrow && (
             <button type="button" className="cover-arrow" aria-label="continue" onClick={() => void cover.close()}>

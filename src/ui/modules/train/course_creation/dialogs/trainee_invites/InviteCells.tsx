@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import * as React from "react";
 import type { User } from "../../../../../../core/models/common/User";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { FixedHeaderTableColumnData } from "../../../../common/widgets/table/FixedHeaderTableColumnData";
 
 /** The three user columns of the invitation tables: photo, name and position, universal and local id. */
@@ -27,10 +27,10 @@ export function userCells(user: User) {
         fit="cover"
         className="invite-avatar"
         alt=""
-        fallback={<IonIcon icon={personCircle} className="invite-avatar-icon" />}
+        fallback={<AppIcon icon={personCircle} className="invite-avatar-icon" />}
       />
     ) : (
-      <IonIcon key="photo" icon={personCircle} className="invite-avatar-icon" />
+      <AppIcon key="photo" icon={personCircle} className="invite-avatar-icon" />
     ),
     <div key="name" className="invite-user-name">
       <div className="invite-user-title">{title !== "" ? title : "-"}</div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { TrainingRule } from "../../../../../../core/models/train/TrainingRule";
@@ -6,6 +5,7 @@ import { translate } from "../../../../../../util/i18n";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { RuleDetailDialogVM } from "./vm/RuleDetailDialogVM";
 
 /** One filter of a rule: its label with the number of names, and the names as chips ("-" for none). */
@@ -46,7 +46,7 @@ export function RuleDetailDialog({ rule, close }: { rule: TrainingRule; close: (
             data-testid="rule-detail-close"
             onClick={close}
           >
-            <IonIcon icon={closeIcon} />
+            <AppIcon icon={closeIcon} />
           </button>
           {vm.busy ? (
             <div className="invite-center">

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { type CSSProperties, useRef, useState } from "react";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 export const DISABLED_GREY = "#858585";
 
@@ -53,7 +53,7 @@ export function TrainIconButton({
       <span className="train-icon-button-label" style={labelStyle}>
         {label}
       </span>
-      <IonIcon icon={icon} className="train-icon-button-icon" />
+      <AppIcon icon={icon} className="train-icon-button-icon" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -11,6 +10,7 @@ import { FilterSelectionDialog } from "../../../../common/widgets/dialogs/Filter
 import { FILTER_RECORD_TYPE, FilterType } from "../../../../common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "../../../../common/widgets/filters/GlobalFilterRow";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../../../common/widgets/table/FixedHeaderTableColumnData";
 import { useTableEnd } from "./InviteCells";
@@ -218,7 +218,7 @@ function CoursesBody({
                     aria-label={translate("add")}
                     onClick={() => c.id && void addCourse(c.id)}
                   >
-                    <IonIcon icon={addCircle} style={{ color: added ? "#606060" : "#3ED58A" }} />
+                    <AppIcon icon={addCircle} style={{ color: added ? "#606060" : "#3ED58A" }} />
                   </button>,
                 ];
               }}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef } from "react";
 import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
@@ -16,6 +15,7 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { downloadAndOpenDocument } from "../../../../common/widgets/learning_kit/DocumentFiles";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
 import { TrainIconButton } from "./TrainIconButton";
@@ -41,7 +41,7 @@ export function ImportErrors({ vm }: { vm: TraineeImportVM }) {
   return (
     <div className="import-errors" data-testid="import-errors-dialog">
       <div className="import-errors-title">
-        <IonIcon icon={alertCircle} style={{ color: RED, fontSize: 20 }} />
+        <AppIcon icon={alertCircle} style={{ color: RED, fontSize: 20 }} />
         <span>{translate("import_errors")}</span>
       </div>
       <hr className="invite-divider" />
@@ -112,7 +112,7 @@ function ImportBody({ vm }: { vm: TraineeImportVM }) {
       aria-label={translate("import_errors")}
       onClick={() => void openDialog<void>(() => <ImportErrors vm={vm} />)}
     >
-      <IonIcon icon={alertCircle} style={{ color: RED }} />
+      <AppIcon icon={alertCircle} style={{ color: RED }} />
     </button>
   );
   return (

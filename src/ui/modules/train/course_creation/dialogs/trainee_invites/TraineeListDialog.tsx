@@ -1,4 +1,4 @@
-import { IonIcon, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonSegment, IonSegmentButton } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { useState } from "react";
 import { eventBus } from "../../../../../../core/events/EventBus";
@@ -9,6 +9,7 @@ import { translate } from "../../../../../../util/i18n";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TabHeader } from "../../../widgets/TabHeader";
 import { type RunFlowDeps, runCourseDialog } from "./runFlow";
 import { TraineeFromCoursesTab } from "./TraineeFromCoursesTab";
@@ -64,7 +65,7 @@ function DialogBody({ vm, localeCode, close, onRun, deps }: TraineeListDialogPro
       data-testid="invites-close"
       onClick={close}
     >
-      <IonIcon icon={closeIcon} />
+      <AppIcon icon={closeIcon} />
     </button>
   );
   if (vm.busy)

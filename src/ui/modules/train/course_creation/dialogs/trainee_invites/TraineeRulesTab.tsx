@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonCheckbox, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
 import { add, eye, trash } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -9,6 +9,7 @@ import { translate } from "../../../../../../util/i18n";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../../../common/widgets/table/FixedHeaderTableColumnData";
 import { FilterRows } from "./FilterRows";
@@ -138,7 +139,7 @@ function RulesBody({ vm, onUserCountChanged }: { vm: TraineeRulesVM; onUserCount
                   aria-label={translate("detail")}
                   onClick={() => void RuleDetailDialog.show(rule)}
                 >
-                  <IonIcon icon={eye} />
+                  <AppIcon icon={eye} />
                 </button>,
                 <button
                   key="delete"
@@ -148,7 +149,7 @@ function RulesBody({ vm, onUserCountChanged }: { vm: TraineeRulesVM; onUserCount
                   aria-label={translate("delete")}
                   onClick={() => void removeAt(index)}
                 >
-                  <IonIcon icon={trash} style={{ color: "#E33E5A" }} />
+                  <AppIcon icon={trash} style={{ color: "#E33E5A" }} />
                 </button>,
               ]}
             />

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonSpinner } from "@ionic/react";
+import { IonCheckbox, IonSpinner } from "@ionic/react";
 import { alertCircle, eye, person, personRemove, save } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -12,6 +12,7 @@ import { DialogUtils } from "../../../../../../util/DialogUtils";
 import { translate } from "../../../../../../util/i18n";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { CheckboxPosition } from "../../../../common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
@@ -143,7 +144,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
           aria-label={translate("remove_user")}
           onClick={() => void remove(user)}
         >
-          <IonIcon icon={personRemove} style={{ color: RED }} />
+          <AppIcon icon={personRemove} style={{ color: RED }} />
         </button>
       );
     return (
@@ -219,7 +220,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
                     aria-label={translate("remove_all_users")}
                     onClick={() => void remove(null)}
                   >
-                    <IonIcon icon={personRemove} style={{ color: RED }} />
+                    <AppIcon icon={personRemove} style={{ color: RED }} />
                   </button>
                 ) : undefined
               }
@@ -238,7 +239,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
             {seats > 0 && (
               <span className="invite-seats" data-testid="seats-covered">
                 {seats < saved && (
-                  <IonIcon icon={alertCircle} style={{ color: RED }} data-testid="seats-exceeded-icon" />
+                  <AppIcon icon={alertCircle} style={{ color: RED }} data-testid="seats-exceeded-icon" />
                 )}
                 {translate("seats_covered", { covered: String(saved), seats: String(seats) })}
               </span>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -10,6 +10,7 @@ import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils"
 import { FlavorLoader, TextLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
 import { TraineePageAppBar } from "./TraineeExamParts";
 import { COMPLETED_COLOUR, shownTitle, TraineeSectionRow } from "./trainee_section_row/TraineeSectionRow";
@@ -202,7 +203,7 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
           >
             <span>{tr(vm.buttonText)}</span>
             <span className="trainee-content-main-arrow">
-              <IonIcon icon={arrowForward} style={{ color: COMPLETED_COLOUR }} />
+              <AppIcon icon={arrowForward} style={{ color: COMPLETED_COLOUR }} />
             </span>
           </button>
         ) : null}

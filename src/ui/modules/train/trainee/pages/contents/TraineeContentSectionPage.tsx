@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowForward, lockClosed, ribbon } from "ionicons/icons";
 import { useState } from "react";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
@@ -15,6 +15,7 @@ import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 import { TrainTraineeSingleButtonDialog } from "../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { EXAM_PRESENTATION_PAGE } from "./TraineeContentDetailsPage";
@@ -211,7 +212,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
                     height={120}
                   />
                   {exam ? (
-                    <IonIcon
+                    <AppIcon
                       icon={ribbon}
                       className="trainee-section-tile-exam"
                       style={{ color: TrainUtils.getTrainAppbarColor() }}
@@ -221,7 +222,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
                 <span className="trainee-section-tile-label">
                   <span className="trainee-section-square" style={{ background: SQUARE_COLOURS[square] }}>
                     {square === "blocked" ? (
-                      <IonIcon icon={lockClosed} style={{ color: "#FFFFFF", fontSize: 10 }} />
+                      <AppIcon icon={lockClosed} style={{ color: "#FFFFFF", fontSize: 10 }} />
                     ) : null}
                   </span>
                   <strong>{childLabel(section, child)}</strong>
@@ -239,7 +240,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
         >
           <span>{tr(vm.completedScreens < 1 ? "start" : "continue")}</span>
           <span className="trainee-content-main-arrow">
-            <IonIcon icon={arrowForward} style={{ color: COMPLETED_COLOUR }} />
+            <AppIcon icon={arrowForward} style={{ color: COMPLETED_COLOUR }} />
           </span>
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonIcon, IonModal } from "@ionic/react";
+import { IonAlert, IonContent, IonModal } from "@ionic/react";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -13,6 +13,7 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
 import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./TraineeCourseDetailsType";
 import { TraineeCoursesDetailsPageVM } from "./viewmodels/TraineeCoursesDetailsPageVM";
@@ -140,7 +141,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
                 data-testid="trainee-details-leave"
                 onClick={() => setLeaving(true)}
               >
-                <IonIcon icon={exitOutline} style={{ color: "#FFFFFF" }} />
+                <AppIcon icon={exitOutline} style={{ color: "#FFFFFF" }} />
               </button>,
             ]
           : []

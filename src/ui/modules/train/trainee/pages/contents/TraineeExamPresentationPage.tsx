@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { ribbon } from "ionicons/icons";
 import { SectionType } from "../../../../../../core/models/train/TrainEnums";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -12,6 +12,7 @@ import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TraineePageAppBar } from "./TraineeExamParts";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
 import type { AttemptCallback } from "./viewmodels/TraineeContentDetailsPageVM";
@@ -110,7 +111,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
       <div className="trainee-details">
         <h1 className="trainee-details-title">{shownTitle(section.title)}</h1>
         <div className="trainee-exam-icon">
-          <IonIcon icon={ribbon} style={{ color: colour, fontSize: 72 }} />
+          <AppIcon icon={ribbon} style={{ color: colour, fontSize: 72 }} />
         </div>
         <h2 className="trainee-details-title">{tr("test_knowledge")}</h2>
         {description !== "" ? (

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
@@ -12,6 +12,7 @@ import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { EmptyState } from "../../../../common/widgets/EmptyState";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
@@ -92,7 +93,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
               if (!vm.back()) nav.pop();
             }}
           >
-            <IonIcon icon={chevronBack} />
+            <AppIcon icon={chevronBack} />
           </button>
           {vm.traineeScreens.map((r, i) => (
             <span
@@ -112,7 +113,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
             aria-label={tr("next")}
             onClick={() => vm.forward()}
           >
-            <IonIcon icon={chevronForward} />
+            <AppIcon icon={chevronForward} />
           </button>
         </div>
         <div className="trainee-revision-title" data-testid="revision-title">

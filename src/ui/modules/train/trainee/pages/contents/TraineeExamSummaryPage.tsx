@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import { useRef } from "react";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -12,6 +12,7 @@ import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
@@ -208,7 +209,7 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
             style={{ color: tryAgain.enabled ? colour : DISABLED_GREY }}
             onClick={() => void onTryAgain()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <AppIcon icon={refresh} aria-hidden="true" />
             {tryAgain.counter ? <span data-testid="exam-summary-counter">{tryAgain.counter}</span> : null}
             <span>{tr("try_again")}</span>
           </button>

@@ -1,7 +1,6 @@
 import {
   IonFab,
   IonFabButton,
-  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
@@ -17,6 +16,7 @@ import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TrainCoursesTab } from "./TrainCoursesTab";
 import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
 import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
@@ -111,7 +111,7 @@ function TrainTabs({
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="my-train-view">
+      <IonSegmentView className="my-train-view" tabIndex={0}>
         {TABS.map((type) => (
           <IonSegmentContent key={type} id={`my-train-tab-${type}`} className="my-train-tab">
             {/* A tab keeps nothing once left: shown again, it starts from page 1. */}
@@ -122,7 +122,7 @@ function TrainTabs({
       {showProfileButton ? (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
-            <IonIcon icon={personCircleOutline} />
+            <AppIcon icon={personCircleOutline} />
           </IonFabButton>
         </IonFab>
       ) : null}

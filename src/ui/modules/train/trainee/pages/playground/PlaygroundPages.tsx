@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronForward, searchOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
@@ -12,6 +12,7 @@ import { BasePageStates } from "../../../../common/widgets/BasePageStates";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { shownTitle } from "../contents/trainee_section_row/TraineeSectionRow";
 import {
   ActionPlaygroundPageVM,
@@ -57,7 +58,7 @@ function Frame({
                   data-testid="playground-search"
                   onClick={() => push("PlaygroundSearchPage")}
                 >
-                  <IonIcon icon={searchOutline} style={{ color: "#FFFFFF" }} />
+                  <AppIcon icon={searchOutline} style={{ color: "#FFFFFF" }} />
                 </button>,
               ]
             : []
@@ -93,7 +94,7 @@ function Row({ title, count, onTap, testId }: { title: string; count?: number; o
     <button type="button" className="playground-row" data-testid={testId} onClick={onTap}>
       <span className="playground-row-title">{title}</span>
       {count !== undefined ? <span className="playground-row-count">{count}</span> : null}
-      <IonIcon icon={chevronForward} />
+      <AppIcon icon={chevronForward} />
     </button>
   );
 }
@@ -238,7 +239,7 @@ export function ActionPlaygroundPage({ action }: { action: TrainingAction }) {
                   {days ? <span>{days}</span> : null}
                   {course.location ? <span>{course.getLocationString()}</span> : null}
                 </span>
-                <IonIcon icon={chevronForward} />
+                <AppIcon icon={chevronForward} />
               </button>
             );
           })}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { closeOutline, micOutline, searchOutline, stopCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
@@ -18,6 +18,7 @@ import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TrainingCourseWidget } from "../../../widgets/units/TrainingCourseWidget";
 import { PlaygroundSearchVM } from "./viewmodels/PlaygroundSearchVM";
 import "./playground.css";
@@ -169,7 +170,7 @@ function SearchBody({ vm, speech }: { vm: PlaygroundSearchVM; speech?: SpeechRec
         aria-label={tr("close")}
         onClick={clear}
       >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <AppIcon icon={closeOutline} aria-hidden="true" />
       </button>
     ) : listening ? (
       <button
@@ -179,7 +180,7 @@ function SearchBody({ vm, speech }: { vm: PlaygroundSearchVM; speech?: SpeechRec
         aria-label={tr("stop")}
         onClick={() => void stop()}
       >
-        <IonIcon icon={stopCircleOutline} aria-hidden="true" />
+        <AppIcon icon={stopCircleOutline} aria-hidden="true" />
       </button>
     ) : (
       <button
@@ -189,7 +190,7 @@ function SearchBody({ vm, speech }: { vm: PlaygroundSearchVM; speech?: SpeechRec
         aria-label={tr("voice_search")}
         onClick={() => void listen()}
       >
-        <IonIcon icon={micOutline} aria-hidden="true" />
+        <AppIcon icon={micOutline} aria-hidden="true" />
       </button>
     );
 
@@ -198,7 +199,7 @@ function SearchBody({ vm, speech }: { vm: PlaygroundSearchVM; speech?: SpeechRec
       {hideField ? null : (
         <div className="playground-search-bar">
           <label className="playground-search-field">
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <AppIcon icon={searchOutline} aria-hidden="true" />
             <input
               ref={input}
               type="search"

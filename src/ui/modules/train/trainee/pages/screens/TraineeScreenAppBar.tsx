@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 
 /** The menu icon of the trainee app bar: white, size 30, calling its function on a tap when it has one. */
@@ -15,7 +15,7 @@ export function CustomIcon({ onTap, label }: { onTap?: (() => void) | null; labe
       onClick={() => onTap?.()}
       style={{ width: 56, background: "transparent", border: 0, display: "flex", justifyContent: "center" }}
     >
-      <IonIcon icon={menu} style={{ color: "#FFFFFF", fontSize: 30 }} />
+      <AppIcon icon={menu} style={{ color: "#FFFFFF", fontSize: 30 }} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonMenu } from "@ionic/react";
+import { IonContent, IonMenu } from "@ionic/react";
 import { arrowBack, arrowForward, checkmarkCircle } from "ionicons/icons";
 import { type ReactNode, useId, useRef, useState } from "react";
 import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
@@ -13,6 +13,7 @@ import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomSingleChildScrollView } from "../../../../common/widgets/bars/CustomSingleChildScrollView";
 import { CustomButton } from "../../../../common/widgets/buttons/CustomButton";
 import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { TrainTraineeSingleButtonDialog } from "../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { TraineeScreenDrawer } from "./drawer/TraineeScreenDrawer";
@@ -222,7 +223,7 @@ function NavigationBar({ vm }: { vm: TraineeScreenVM }) {
             if (!vm.isPreview) void vm.onPreviousScreen();
           }}
         >
-          <IonIcon icon={arrowBack} />
+          <AppIcon icon={arrowBack} />
         </button>
       ) : null}
       <span className="trainee-nav-dots">
@@ -255,7 +256,7 @@ function NavigationBar({ vm }: { vm: TraineeScreenVM }) {
           if (!vm.isPreview && vm.canGoForward) void vm.onContinuePressed();
         }}
       >
-        <IonIcon icon={arrowForward} />
+        <AppIcon icon={arrowForward} />
       </button>
     </div>
   );

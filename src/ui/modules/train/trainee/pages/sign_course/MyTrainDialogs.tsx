@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark, listCircleOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import "./signCourse.css";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -26,7 +26,7 @@ export function MyTrainCongratulationDialog({ courseTitle, onClose }: { courseTi
   return (
     <div className="sign-dialog" role="alertdialog" data-testid="congratulation-dialog">
       <span className="sign-dialog-disc" style={{ background: TrainUtils.getTrainAppbarColor() }}>
-        <IonIcon icon={checkmark} aria-hidden="true" />
+        <AppIcon icon={checkmark} aria-hidden="true" />
       </span>
       <h2>{tr("congrats")}</h2>
       <p data-testid="congratulation-course">{tr("finished_course", { course: courseTitle })}</p>
@@ -70,7 +70,7 @@ export function showBeforeContinueDialog(): Promise<boolean | null> {
 export function MyTrainThanksDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className="sign-dialog" role="alertdialog" data-testid="thanks-dialog">
-      <IonIcon icon={listCircleOutline} className="sign-dialog-big-icon" aria-hidden="true" />
+      <AppIcon icon={listCircleOutline} className="sign-dialog-big-icon" aria-hidden="true" />
       <p>{tr("thank_you")}</p>
       <AccentButton label={tr("close")} onClick={onClose} testId="thanks-close" />
     </div>

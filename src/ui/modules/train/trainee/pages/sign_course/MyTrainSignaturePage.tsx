@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -13,6 +13,7 @@ import { Signature, type SignatureHandle } from "../../../../common/pages/zelk/s
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { showBeforeContinueDialog, showCongratulationDialog } from "./MyTrainDialogs";
 import { MyTrainSignaturePageVM } from "./viewmodels/MyTrainSignaturePageVM";
 import "./signCourse.css";
@@ -155,7 +156,7 @@ function SignatureBody({ vm, course }: { vm: MyTrainSignaturePageVM; course: Tra
           aria-label={tr("clear")}
           onClick={() => vm.clear()}
         >
-          <IonIcon icon={closeCircle} style={{ color: "#FF4346" }} />
+          <AppIcon icon={closeCircle} style={{ color: "#FF4346" }} />
         </button>
       </div>
       <p className="sign-page-hint">{tr("sign_course")}</p>

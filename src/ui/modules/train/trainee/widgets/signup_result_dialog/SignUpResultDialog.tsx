@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { openDialog } from "../../../../../../util/overlay/OverlayStore";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -19,7 +19,7 @@ export function SignUpResultDialog({
   const colour = TrainUtils.getTrainAppbarColor();
   return (
     <div className="signup-result-dialog" role="alertdialog" data-testid="signup-result-dialog">
-      <IonIcon icon={checkmarkCircle} style={{ color: colour, fontSize: 56 }} aria-hidden="true" />
+      <AppIcon icon={checkmarkCircle} style={{ color: colour, fontSize: 56 }} aria-hidden="true" />
       <strong>
         {tr(accepted ? "sign_up_accepted" : "sign_up_rejected")} {courseTitle}
       </strong>

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
@@ -6,6 +6,7 @@ import type { TrainingCourse } from "../../../../../../core/models/train/Trainin
 import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import {
   TRAINEE_COURSES_DETAILS_ROUTE,
   type TraineeCourseDetailsType,
@@ -189,7 +190,7 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
         ) : null}
         {selected ? (
           <span className="train-plan-card-pill" style={{ background: colour }} data-testid="train-plan-card-check">
-            <IonIcon icon={checkmark} style={{ color: "#FFFFFF" }} />
+            <AppIcon icon={checkmark} style={{ color: "#FFFFFF" }} />
           </span>
         ) : null}
       </span>

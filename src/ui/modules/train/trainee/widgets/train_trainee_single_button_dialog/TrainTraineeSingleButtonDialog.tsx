@@ -1,5 +1,6 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import type { ReactNode } from "react";
+import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 export interface TrainTraineeSingleButtonDialogProps {
   isOpen: boolean;
@@ -42,7 +43,7 @@ export function TrainTraineeSingleButtonDialog({
             justifyContent: "center",
           }}
         >
-          <IonIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 30 }} />
+          <AppIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 30 }} />
         </span>
         <div style={{ textAlign: "center" }}>{body}</div>
         <button

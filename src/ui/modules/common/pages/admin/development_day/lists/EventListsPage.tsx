@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonLabel,
@@ -23,6 +22,7 @@ import { CustomButton } from "../../../../widgets/buttons/CustomButton";
 import { EvaluationListObject } from "../../../../widgets/lists/EvaluationListObject";
 import { ListItem } from "../../../../widgets/lists/ListItem";
 import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 import { type EventListApi, EventListsVM, EventListVM, WaitingUsersListVM } from "../viewmodels/EventListVMs";
@@ -251,7 +251,7 @@ export function EventListsPage({
                           aria-label={tr("create")}
                           onClick={() => void create(lists)}
                         >
-                          <IonIcon icon={add} style={{ fontSize: 25, color: "#FFFFFF" }} />
+                          <AppIcon icon={add} style={{ fontSize: 25, color: "#FFFFFF" }} />
                         </button>,
                       ]
                     : []
@@ -269,11 +269,11 @@ export function EventListsPage({
                 style={{ background: "#F0F0F0" }}
               >
                 <IonSegmentButton value="0" data-testid="tab-events">
-                  <IonIcon icon={menu} />
+                  <AppIcon icon={menu} />
                   <IonLabel>{tr(kind.eventsTabKey)}</IonLabel>
                 </IonSegmentButton>
                 <IonSegmentButton value="1" data-testid="tab-waiting">
-                  <IonIcon icon={people} />
+                  <AppIcon icon={people} />
                   <IonLabel>{`${tr("waiting_list")} (${lists.waitingCount ?? "-"})`}</IonLabel>
                 </IonSegmentButton>
               </IonSegment>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle, closeCircle, createOutline, trashOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
@@ -9,6 +9,7 @@ import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
 import { TextDialog } from "../../../../widgets/dialogs/TextDialog";
 import { TextDialogData } from "../../../../widgets/dialogs/TextDialogData";
 import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 
 /** One inset text of a header, in the given style. */
@@ -75,8 +76,8 @@ export function EventHeader({
 
 export const Divider = () => <hr style={{ borderTop: `1px solid ${EventColors.divider}`, margin: "8px 0" }} />;
 
-export const doneIcon = <IonIcon icon={checkmarkCircle} style={{ fontSize: 100, color: EventColors.done }} />;
-export const failIcon = <IonIcon icon={closeCircle} style={{ fontSize: 100, color: EventColors.negative }} />;
+export const doneIcon = <AppIcon icon={checkmarkCircle} style={{ fontSize: 100, color: EventColors.done }} />;
+export const failIcon = <AppIcon icon={closeCircle} style={{ fontSize: 100, color: EventColors.negative }} />;
 
 /** Tells the user something with an icon and a "close" button; resolves when closed. */
 export function infoDialog(messageKey: string, ok: boolean): Promise<unknown> {
@@ -182,7 +183,7 @@ export function eventActions(
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 24 }} />
+      <AppIcon icon={icon} style={{ color: "#FFFFFF", fontSize: 24 }} />
     </button>
   );
   if (vm.facilitatorMode && !vm.isValidated) list.push(button("edit", createOutline, "edit-event", onEdit));

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircle, person } from "ionicons/icons";
 import { useState } from "react";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { tr } from "../EventTexts";
 
 const RED = "#F44336";
@@ -47,7 +47,7 @@ export function determineIcon(value: number, testId?: string) {
   const icon = value === -1 ? closeCircle : checkmarkCircle;
   const color = value === -1 ? RED : value === 1 ? GREEN : GREY;
   return (
-    <IonIcon
+    <AppIcon
       icon={icon}
       data-testid={testId}
       data-verdict={String(value)}
@@ -117,7 +117,7 @@ export function ValidatorWidget(props: ValidatorWidgetProps) {
         padding: 18,
       }}
     >
-      <IonIcon icon={person} style={{ fontSize: 60, color: GREY, flex: "none" }} aria-hidden="true" />
+      <AppIcon icon={person} style={{ fontSize: 60, color: GREY, flex: "none" }} aria-hidden="true" />
       <div style={{ flex: 1, minWidth: 0 }}>
         <ParticipantRow
           name={props.participantName}
@@ -129,10 +129,10 @@ export function ValidatorWidget(props: ValidatorWidgetProps) {
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <span style={{ flex: 1, fontSize: 14, color: "#606060" }}>{tr("evaluate")}</span>
             <button type="button" className="flat-button" data-testid="verdict-negative" onClick={() => press(-1)}>
-              <IonIcon icon={closeCircle} style={{ fontSize: 36, color: mine === -1 ? RED : GREY }} />
+              <AppIcon icon={closeCircle} style={{ fontSize: 36, color: mine === -1 ? RED : GREY }} />
             </button>
             <button type="button" className="flat-button" data-testid="verdict-positive" onClick={() => press(1)}>
-              <IonIcon icon={checkmarkCircle} style={{ fontSize: 36, color: mine === 1 ? GREEN : GREY }} />
+              <AppIcon icon={checkmarkCircle} style={{ fontSize: 36, color: mine === 1 ? GREEN : GREY }} />
             </button>
           </div>
         ) : null}

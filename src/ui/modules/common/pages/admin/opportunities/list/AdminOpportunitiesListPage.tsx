@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -12,6 +12,7 @@ import { ErrorState } from "../../../../widgets/ErrorState";
 import { ListSortBar } from "../../../../widgets/filters/ListSortBar";
 import { OpportunitiesAppBarBottom } from "../../../../widgets/filters/OpportunitiesAppBarBottom";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
 import { dayText, isExpired, isPublicValue } from "../opportunityDays";
@@ -43,7 +44,7 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
             count: String(applicants),
           })}
           {!isPublicValue(opportunity.get("public")) && (
-            <IonIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
+            <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
           )}
         </span>
       </span>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -17,6 +17,7 @@ import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../widgets/ErrorState";
 import { ListItem } from "../../../../widgets/lists/ListItem";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRouteNames";
 import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
@@ -70,7 +71,7 @@ export function HeadingOpportunity({ opportunity }: { opportunity: Opportunity }
       <div className="admin-opp-row">
         <span>{(opportunity.workplace?.getString("title") ?? "").toUpperCase()}</span>
         {!isPublicValue(opportunity.get("public")) && (
-          <IonIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
+          <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
         )}
       </div>
       <hr />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -16,6 +16,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
 import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
 import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { EventColors, orDash, tr } from "../../development_day/EventTexts";
 import { brandScopes, distinctUsers } from "../../development_day/single/AdminDevelopmentDaySinglePage";
@@ -40,7 +41,7 @@ export function countLine(vm: AdminSkillsAssessmentPageVM): string {
 export function getEvaluationsCount(vm: AdminSkillsAssessmentPageVM) {
   return (
     <div data-testid="evaluations-count" style={{ display: "flex", justifyContent: "center", gap: 8, padding: 12 }}>
-      <IonIcon icon={checkmarkCircle} style={{ color: EventColors.done, fontSize: 22 }} />
+      <AppIcon icon={checkmarkCircle} style={{ color: EventColors.done, fontSize: 22 }} />
       <span>{countLine(vm)}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -18,6 +18,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ExpansionTile, type ExpansionTileState } from "../../../../widgets/containers/ExpansionTile";
 import { WaveLoader } from "../../../../widgets/loaders/WaveLoader";
 import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EventColors, tr } from "../../development_day/EventTexts";
 import { MissingEventPage } from "../../development_day/single/EventPageParts";
 import {
@@ -43,7 +44,7 @@ export function SavedWidget() {
     >
       <style>{`@keyframes sa-saved-out{0%,37.5%{opacity:1}100%{opacity:0}}@keyframes sa-saved-in{0%,37.5%{opacity:0}100%{opacity:1}}`}</style>
       <span style={{ animation: "sa-saved-out 3.2s forwards" }}>{tr("saved")}</span>
-      <IonIcon
+      <AppIcon
         icon={checkmark}
         style={{
           position: "absolute",
@@ -133,7 +134,7 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
       data-ready={String(ready)}
       style={{ display: "flex", gap: 8, padding: 12, alignItems: "center" }}
     >
-      <IonIcon
+      <AppIcon
         icon={ready ? thumbsUp : thumbsDown}
         style={{ color: ready ? EventColors.done : EventColors.negative, fontSize: 24 }}
       />

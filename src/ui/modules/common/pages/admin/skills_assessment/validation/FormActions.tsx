@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { FlavorConfig } from "../../../../../../../core/config/FlavorConfig";
@@ -13,6 +12,7 @@ import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUt
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { SafeHtml } from "../../../../widgets/dialogs/SafeHtml";
 import { downloadAndOpenDocument, localDocumentName } from "../../../../widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { tr } from "../../development_day/EventTexts";
 import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 
@@ -52,7 +52,7 @@ function DocumentRow({ action, formId }: { action: EvaluationDayFormAction; form
       onClick={() => void open()}
       style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}
     >
-      <IonIcon icon={documentTextOutline} />
+      <AppIcon icon={documentTextOutline} />
       <span style={{ textDecoration: "underline" }}>{documentTitle(action)}</span>
     </button>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward, person } from "ionicons/icons";
 import { SafeNetworkImage } from "../../../../widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 
 /** The arrows wrap around: after the last comes the first, before the first the last. */
 export function wrapIndex(index: number, length: number): number {
@@ -22,14 +22,14 @@ export function UserTileWithArrows({
   subtitle?: string | null;
   photo?: string | null;
 }) {
-  const placeholder = <IonIcon icon={person} style={{ fontSize: 40, color: "#AEAEAE" }} aria-hidden="true" />;
+  const placeholder = <AppIcon icon={person} style={{ fontSize: 40, color: "#AEAEAE" }} aria-hidden="true" />;
   return (
     <div
       data-testid="user-tile-with-arrows"
       style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 8px" }}
     >
       <button type="button" className="flat-button" aria-label="previous" data-testid="tile-back" onClick={onBack}>
-        <IonIcon icon={chevronBack} style={{ fontSize: 28 }} />
+        <AppIcon icon={chevronBack} style={{ fontSize: 28 }} />
       </button>
       <span
         style={{
@@ -62,7 +62,7 @@ export function UserTileWithArrows({
         <span style={{ display: "block", color: "#858585", fontSize: 13 }}>{subtitle?.trim() ? subtitle : "-"}</span>
       </span>
       <button type="button" className="flat-button" aria-label="next" data-testid="tile-forward" onClick={onForward}>
-        <IonIcon icon={chevronForward} style={{ fontSize: 28 }} />
+        <AppIcon icon={chevronForward} style={{ fontSize: 28 }} />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, handLeft, playCircle } from "ionicons/icons";
 import { Api } from "../../../../../../../core/data/services/Api";
 import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
@@ -12,6 +12,7 @@ import { FilterType } from "../../../../widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "../../../../widgets/filters/GlobalFilterRow";
 import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { pickFilterValues } from "../filters/filterPickers";
 import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
 import "./bulkHold.css";
@@ -141,7 +142,7 @@ function BigButton({
 }) {
   return (
     <button type="button" className={`bulk-big-button ${dim ? "dim" : ""}`} onClick={onTap}>
-      <IonIcon icon={icon} style={{ color }} />
+      <AppIcon icon={icon} style={{ color }} />
       <span>{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { build, filter } from "ionicons/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -16,6 +16,7 @@ import { rowBackground } from "../../../../widgets/lists/ListItem";
 import { NearView } from "../../../../widgets/lists/NearView";
 import { useRowWindow } from "../../../../widgets/lists/useRowWindow";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
 import type { UserFilterResult } from "../filters/UserFilterResult";
@@ -298,7 +299,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
                     void NavigatorUtils.navigator.pushNamed(R.tools, { user: UserVM.maybeInstance()?.user })
                   }
                 >
-                  <IonIcon icon={build} style={{ color: "#FFFFFF", fontSize: 18 }} />
+                  <AppIcon icon={build} style={{ color: "#FFFFFF", fontSize: 18 }} />
                 </button>,
                 <button
                   key="filters"
@@ -307,7 +308,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
                   aria-label={tr("filters")}
                   onClick={() => void openFilters()}
                 >
-                  <IonIcon icon={filter} style={{ color: "#FFFFFF", fontSize: 18 }} />
+                  <AppIcon icon={filter} style={{ color: "#FFFFFF", fontSize: 18 }} />
                 </button>,
               ]}
             />

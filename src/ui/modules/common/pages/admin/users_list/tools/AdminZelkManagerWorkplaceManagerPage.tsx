@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
 import { useState } from "react";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -17,6 +17,7 @@ import { ErrorState } from "../../../../widgets/ErrorState";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
 import { ListSelectUsersPicker } from "../../../../widgets/pickers/ListSelectUsersPicker";
 import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import {
   AdminZelkManagerWorkplaceManagerVM,
   type WorkplaceManagerDeps,
@@ -46,14 +47,14 @@ export function WorkplaceManagerRow({
       <TitleWithHelp
         title={title}
         style={{ color: "#000000", fontSize: 16, fontWeight: 600 }}
-        helpIcon={<IonIcon icon={helpCircleOutline} />}
+        helpIcon={<AppIcon icon={helpCircleOutline} />}
         showHelp
         helpText={helpText}
       />
       <button type="button" className="wm-box" data-testid="wm-manager-box" onClick={onTap}>
         <UserAvatar photo={user?.photo ?? null} radius={20} />
         <span className="wm-name">{name || tr("workplace_manager_no_manager")}</span>
-        <IonIcon icon={pencil} />
+        <AppIcon icon={pencil} />
       </button>
     </div>
   );
@@ -63,7 +64,7 @@ function StoreStep({ vm, onContinue }: { vm: AdminZelkManagerWorkplaceManagerVM;
   return (
     <div className="wm-step" data-testid="wm-store-step">
       <LargeInfoCard
-        icon={<IonIcon icon={informationCircle} />}
+        icon={<AppIcon icon={informationCircle} />}
         title={tr("workplace_manager_info_title")}
         description={tr(
           vm.ownStore ? "workplace_manager_info_text_workplace" : "workplace_manager_info_text_no_workplace",

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chatbubble, documentText, people, starHalf, timer } from "ionicons/icons";
 import { ZelkExportType } from "../../../../../../../core/models/zelk/ZelkExport";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
@@ -7,6 +7,7 @@ import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUti
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
 import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { AdminPermissionsOf } from "../../menus/adminPermissions";
 
@@ -85,7 +86,7 @@ export default function ToolsPage() {
               onTap={() => void row.open()}
               leadingWidget={
                 <span className="admin-tool-badge">
-                  <IonIcon icon={row.icon} />
+                  <AppIcon icon={row.icon} />
                 </span>
               }
             />

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
 import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
 import type { Workplace } from "../../../../../../../core/models/common/Workplace";
@@ -11,6 +11,7 @@ import { DateTimePicker } from "../../../../widgets/forms/DateTimePicker";
 import { MultiPlatformDropdown } from "../../../../widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../../../widgets/forms/MultiPlatformDropdownItem";
 import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import {
   type CreateZelkDevelopmentDeps,
   CreateZelkDevelopmentVM,
@@ -79,7 +80,7 @@ export function CreateZelkDevelopment({
                     data-testid="dc-create-close"
                     onClick={() => onClose(null)}
                   >
-                    <IonIcon slot="icon-only" icon={closeOutline} style={{ color: "#FFFFFF" }} />
+                    <AppIcon slot="icon-only" icon={closeOutline} style={{ color: "#FFFFFF" }} />
                   </IonButton>
                 </div>
                 <div className="dc-create-title">{tr("create")}</div>

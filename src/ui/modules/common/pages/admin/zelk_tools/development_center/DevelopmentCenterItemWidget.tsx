@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { documentText, list, person, personRemove, school } from "ionicons/icons";
 import type { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 import { DateUtils } from "../../../../../../../util/DateUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 
 /** An ARGB number as a CSS colour. */
@@ -31,17 +31,17 @@ export function StatusCardIconsWidget({ development }: { development: ZelkDevelo
   const plan = argbCss(development.planStatusColor);
   return (
     <span className="dc-strip" data-testid="dc-strip">
-      <IonIcon icon={documentText} style={{ color: opp }} data-testid="dc-step-opportunity" data-color={opp} />
+      <AppIcon icon={documentText} style={{ color: opp }} data-testid="dc-step-opportunity" data-color={opp} />
       {development.isDirectToPlan === true ? null : (
         <>
           <DoubleDotWidget color={event} />
-          <IonIcon icon={school} style={{ color: event }} data-testid="dc-step-event" data-color={event} />
+          <AppIcon icon={school} style={{ color: event }} data-testid="dc-step-event" data-color={event} />
         </>
       )}
       <DoubleDotWidget color={plan} />
       <span className="dc-plan-badge" style={{ background: plan }} data-testid="dc-step-plan" data-color={plan}>
-        <IonIcon icon={person} />
-        <IonIcon icon={list} />
+        <AppIcon icon={person} />
+        <AppIcon icon={list} />
       </span>
     </span>
   );
@@ -76,10 +76,10 @@ export function DevelopmentCenterItemWidget({
         {development.usersCount > 0 ? (
           <span className="dc-users" data-testid="dc-users">
             {development.usersCount}
-            <IonIcon icon={person} />
+            <AppIcon icon={person} />
           </span>
         ) : (
-          <IonIcon icon={personRemove} data-testid="dc-no-users" />
+          <AppIcon icon={personRemove} data-testid="dc-no-users" />
         )}
       </span>
       {isPast ? <span className="dc-dim" data-testid="dc-dim" /> : null}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { documentText, list, person, school, trashOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
@@ -13,6 +13,7 @@ import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../widgets/ErrorState";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { argbCss } from "./DevelopmentCenterItemWidget";
 import { AssessmentTab } from "./tabs/AssessmentTab";
 import { PlanOpeningTab } from "./tabs/PlanOpeningTab";
@@ -105,7 +106,7 @@ function TabsRow({
         onTap={() => select(0)}
         label={tr("publication")}
         symbol={
-          <IonIcon
+          <AppIcon
             icon={documentText}
             className="dc-step-icon"
             style={{ color: opp }}
@@ -124,7 +125,7 @@ function TabsRow({
           }}
           label={tr("assessment")}
           symbol={
-            <IonIcon
+            <AppIcon
               icon={school}
               className="dc-step-icon"
               style={{ color: event }}
@@ -149,8 +150,8 @@ function TabsRow({
             data-color={plan}
             data-testid="dc-step-plans-badge"
           >
-            <IonIcon icon={person} />
-            <IonIcon icon={list} />
+            <AppIcon icon={person} />
+            <AppIcon icon={list} />
           </span>
         }
       />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowForward, closeCircle, eye } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../../core/data/services/Api";
@@ -23,6 +23,7 @@ import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
 import { EmptyState } from "../../../../widgets/EmptyState";
 import { ErrorState } from "../../../../widgets/ErrorState";
 import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { categoryColor } from "../../../zelk/plan/SubjectTexts";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../shared/useLoadMoreWhenShown";
@@ -94,7 +95,7 @@ function Actions({ vm }: { vm: PendingPlanItemVM }) {
         new InfoDialogData(
           tr("plan_cannot_validate"),
           tr("close"),
-          <IonIcon icon={closeCircle} style={{ fontSize: 100 }} />,
+          <AppIcon icon={closeCircle} style={{ fontSize: 100 }} />,
         ),
       );
       return;
@@ -190,7 +191,7 @@ export function UserPendingPlan({ vm, onChanged }: { vm: PendingPlanItemVM; onCh
                   {plan.isOnBoarding ? `${tr("onboarding")}: ${from}` : from}
                   {plan.isOnBoarding ? null : (
                     <>
-                      <IonIcon icon={arrowForward} />
+                      <AppIcon icon={arrowForward} />
                       {plan.toPosition?.title ?? ""}
                     </>
                   )}
@@ -204,7 +205,7 @@ export function UserPendingPlan({ vm, onChanged }: { vm: PendingPlanItemVM; onCh
                 aria-label={tr("open_plan")}
                 onClick={() => void NavigatorUtils.navigator.pushNamed(R.zelk, { user: m.user })}
               >
-                <IonIcon icon={eye} />
+                <AppIcon icon={eye} />
               </button>
             </div>
             {m.cancelled ? null : <Bullets vm={m} onOpen={(us) => void openSubject(us)} />}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
 import { AccessLevel } from "../../../../../../../core/models/menu/AccessLevel";
@@ -11,6 +10,7 @@ import { CustomSingleChildScrollView } from "../../../../widgets/bars/CustomSing
 import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
 import { ListSelectUsers } from "../../../../widgets/pickers/ListSelectUsers";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { usePushPage } from "../../usePushPage";
 import { NotificationCreateVM } from "../viewmodels/NotificationCreateVM";
 import "../../notifications.css";
@@ -45,7 +45,7 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
         new InfoDialogData(
           "notification_created",
           "close",
-          <IonIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
+          <AppIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
         ),
       );
       navigator.pop();
@@ -54,7 +54,7 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
         new InfoDialogData(
           "notification_created_fail",
           "close",
-          <IonIcon icon={closeCircle} style={{ fontSize: 100 }} />,
+          <AppIcon icon={closeCircle} style={{ fontSize: 100 }} />,
         ),
       );
     }

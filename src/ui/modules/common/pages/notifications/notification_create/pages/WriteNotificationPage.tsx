@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, close, documentText, pin, pinOutline, play } from "ionicons/icons";
 import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
 import type { User } from "../../../../../../../core/models/common/User";
@@ -11,6 +10,7 @@ import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "../../../../widgets/bars/CustomSingleChildScrollView";
 import { WikiSectionSelectionNotificationsDialog } from "../../../../widgets/dialogs/WikiSectionSelectionNotificationsDialog";
 import { ErrorState } from "../../../../widgets/ErrorState";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { popUntilPage, usePushPage } from "../../usePushPage";
 import type { Audience } from "../viewmodels/audience";
 import { WriteNotificationVM } from "../viewmodels/WriteNotificationVM";
@@ -183,7 +183,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
               aria-pressed={vm.isPinned}
               onClick={() => vm.togglePinned()}
             >
-              <IonIcon icon={vm.isPinned ? pin : pinOutline} />
+              <AppIcon icon={vm.isPinned ? pin : pinOutline} />
               <span>{tr(vm.isPinned ? "pinned_notification" : "pin_notification")}</span>
             </button>
             <button
@@ -193,7 +193,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
               onClick={() => vm.toggleAnimation()}
             >
               <span>{tr(vm.isPinned && vm.playAnimation ? "animated_notification" : "animate_notification")}</span>
-              <IonIcon icon={play} />
+              <AppIcon icon={play} />
             </button>
           </div>
         ) : null}
@@ -210,13 +210,13 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
               >
                 {section ? (
                   <>
-                    <IonIcon icon={section.getMembers("videos").length > 0 ? play : documentText} />
+                    <AppIcon icon={section.getMembers("videos").length > 0 ? play : documentText} />
                     <span className="section-box-title">{section.getString("title") ?? ""}</span>
                   </>
                 ) : (
                   <>
                     <span className="section-box-empty">{tr("no_lk_document")}</span>
-                    <IonIcon icon={add} />
+                    <AppIcon icon={add} />
                   </>
                 )}
               </button>
@@ -227,7 +227,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
                   aria-label={tr("delete")}
                   onClick={() => vm.change((m) => (m.actionModel = null))}
                 >
-                  <IonIcon icon={close} />
+                  <AppIcon icon={close} />
                 </button>
               ) : null}
             </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import type { Country } from "../../../../../../../core/models/common/Country";
@@ -8,6 +8,7 @@ import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../widgets/BaseWidget";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { useNavigator } from "../../../../widgets/tabs/TabNavigatorScope";
 import { LeafletMap, type MapMarker } from "../../../workplace/LeafletMap";
 import { defaultMapPoint, type LatLng, usablePosition, wishMarkerImage } from "../../../workplace/MapSettings";
@@ -115,7 +116,7 @@ function WishMap({ center, markers, own }: { center: LatLng; markers: MapMarker[
             aria-label={I18nUtils.translateByBrands("close")}
             onClick={() => setHint(false)}
           >
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
           <p className="wish-hint-text">{I18nUtils.translateByBrands("store_work")}</p>
         </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { type ReactNode, useMemo } from "react";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { ExpansionBody } from "../../../../widgets/support/ExpansionBody";
 import { useExpansion } from "../../../../widgets/support/useExpansion";
 
@@ -42,7 +42,7 @@ export function ExpansionTile({
     >
       <button type="button" className="expansion-tile-header" aria-expanded={expanded} onClick={toggle}>
         <span className="expansion-tile-title">{title}</span>
-        <IonIcon
+        <AppIcon
           icon={chevronDown}
           aria-hidden="true"
           className="expansion-tile-chevron"

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import { Fragment, useEffect, useRef, useState } from "react";
 import type { Question, QuestionOption } from "../../../../../../../core/models/quintora/Action";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
 import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import { LeaveCountdownChallengeDialog } from "../widgets/SmallWidgets";
@@ -114,7 +114,7 @@ export function ChallengeBodyChoice(props: ChallengeBodyChoiceProps) {
         data-testid="choice-close"
         onClick={() => void askLeave()}
       >
-        <IonIcon icon={closeIcon} />
+        <AppIcon icon={closeIcon} />
       </button>
       <div className="choice-counter">
         <span className="choice-counter-number">{props.screenNumber}</span>

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForwardCircle, closeCircle } from "ionicons/icons";
 import type { Video } from "../../../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
 import { KorvoButton } from "../../../../widgets/KorvoButton";
 import { useTexts } from "../../../../widgets/locale/LocaleOverride";
@@ -70,7 +70,7 @@ export function ImmersiveVideoWidget({
         data-testid="immersive-close"
         onClick={onClose}
       >
-        <IonIcon icon={closeCircle} />
+        <AppIcon icon={closeCircle} />
       </button>
       <button
         type="button"
@@ -79,7 +79,7 @@ export function ImmersiveVideoWidget({
         data-testid="immersive-next"
         onClick={onNext}
       >
-        <IonIcon icon={arrowForwardCircle} />
+        <AppIcon icon={arrowForwardCircle} />
       </button>
     </div>
   );

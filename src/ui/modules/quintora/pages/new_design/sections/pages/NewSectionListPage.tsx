@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../core/events/EventBus";
@@ -16,6 +16,7 @@ import { InfoDialogData } from "../../../../../common/widgets/dialogs/challenge/
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
 import { askChallengePermissions } from "../../../../widgets/askChallengePermissions";
 import { LegalTextsWidget } from "../../../../widgets/LegalTextsWidget";
@@ -226,7 +227,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
           disabled={project.get("show_welcome_page") !== false}
           onClick={showInfo}
         >
-          <IonIcon icon={informationCircleOutline} />
+          <AppIcon icon={informationCircleOutline} />
         </button>
         <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
         <button
@@ -236,7 +237,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
           data-testid="section-list-settings"
           onClick={() => (vm.showSettingsOverlay = true)}
         >
-          <IonIcon icon={settingsOutline} />
+          <AppIcon icon={settingsOutline} />
         </button>
       </div>
       <div className="screens-list-bottom">
@@ -274,7 +275,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
             aria-label={tr("close")}
             onClick={() => (vm.showSettingsOverlay = false)}
           >
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
           <button type="button" onClick={() => void signOutOfProject()}>
             {tr("log_out").toUpperCase()}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { close } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { Section } from "../../../../../../../core/models/quintora/Section";
@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { KorvoButton } from "../../../../widgets/KorvoButton";
 import "./sectionPages.css";
 import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
@@ -54,7 +55,7 @@ export function SectionRetry({ onRetry }: { onRetry: () => void }) {
         testId="section-retry-button"
       />
       <button type="button" className="section-leave" onClick={() => NavigatorUtils.navigator.pop()}>
-        <IonIcon icon={close} aria-hidden="true" /> {tr("close")}
+        <AppIcon icon={close} aria-hidden="true" /> {tr("close")}
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close, play } from "ionicons/icons";
 import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
@@ -6,6 +5,7 @@ import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUt
 import { useBackHandler } from "../../../../../../navigation/useBackHandler";
 import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
 import { ErrorState } from "../../../../../common/widgets/ErrorState";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
 import { SectionResultsPageVM, scorePercentage } from "../SectionResultsPageVM";
 import { SECTION_LIST_PAGE_NAME, type SectionResultsArguments } from "../sectionRoutes";
@@ -72,7 +72,7 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
       {showPanel ? (
         <div className="results-panel" data-testid="results-panel">
           <button type="button" className="results-close" aria-label={tr("close")} onClick={backToSectionList}>
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
           <h2 className="results-heading">{tr(ranked ? "your_classification" : "your_results")}</h2>
           <p className="results-body">
@@ -91,7 +91,7 @@ function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boole
                   >
                     <span className="results-band-mark">
                       <span className="results-band-bar" />
-                      {reached && <IonIcon className="results-band-arrow" icon={play} style={{ color }} />}
+                      {reached && <AppIcon className="results-band-arrow" icon={play} style={{ color }} />}
                     </span>
                     <span>{band.getString("name") || " - "}</span>
                   </li>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
 import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import type { ActionBodyProps } from "../../../new_design/challenge/actions/ActionRegistry";
 import type { DocumentChallengeVM } from "../../../new_design/challenge/actions/document/DocumentChallengeVM";
@@ -53,7 +53,7 @@ export function FirstDesignDocumentBody({ screen, action, model, brandColor }: A
               data-testid={`document-slot-empty-${slot.position}`}
               onClick={() => void model.setNewDocument()}
             >
-              <IonIcon icon={cloudUploadOutline} className="document-icon" aria-hidden="true" />
+              <AppIcon icon={cloudUploadOutline} className="document-icon" aria-hidden="true" />
               <span>{localTr("upload_document")}</span>
             </button>
           );
@@ -71,7 +71,7 @@ export function FirstDesignDocumentBody({ screen, action, model, brandColor }: A
               data-testid={`document-replace-${slot.position}`}
               onClick={() => void model.replaceDocument(slot.position)}
             >
-              <IonIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
+              <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
               <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
             </button>
             <button
@@ -81,7 +81,7 @@ export function FirstDesignDocumentBody({ screen, action, model, brandColor }: A
               aria-label={localTr("delete")}
               onClick={() => void model.deleteUploadDocument(slot.position)}
             >
-              <IonIcon icon={closeIcon} />
+              <AppIcon icon={closeIcon} />
             </button>
           </div>
         );

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { add, close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useState } from "react";
 import type { Asset } from "../../../../../../../core/models/base/assets/Asset";
@@ -6,6 +5,7 @@ import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { graphemes } from "../../../../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
 import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "../../../../widgets/screens/ScreenHeaderCreationWidget";
 import { DELETE_RED, noticeFailure } from "../../../../widgets/screens/screenEditorTypes";
 import { limitFieldText } from "../../../../widgets/TrainingUnitField";
@@ -102,7 +102,7 @@ export function HotspotContentTab({
                 aria-label={tr("upload")}
                 onClick={() => void vm.openFilePickerAndUpload().catch(noticeFailure)}
               >
-                <IonIcon icon={cloudUpload} />
+                <AppIcon icon={cloudUpload} />
               </button>
               {thumb ? (
                 <>
@@ -115,7 +115,7 @@ export function HotspotContentTab({
                       if (file && onOpenFile) void onOpenFile(file).catch(noticeFailure);
                     }}
                   >
-                    <IonIcon icon={cloudDownload} />
+                    <AppIcon icon={cloudDownload} />
                   </button>
                   <button
                     type="button"
@@ -124,7 +124,7 @@ export function HotspotContentTab({
                     aria-label={tr("delete")}
                     onClick={() => void vm.deleteCurrentFile()}
                   >
-                    <IonIcon icon={close} style={{ color: DELETE_RED }} />
+                    <AppIcon icon={close} style={{ color: DELETE_RED }} />
                   </button>
                 </>
               ) : null}
@@ -139,7 +139,7 @@ export function HotspotContentTab({
                     aria-label={tr("upload")}
                     onClick={() => void vm.openFilePickerAndUpload().catch(noticeFailure)}
                   >
-                    <IonIcon icon={add} />
+                    <AppIcon icon={add} />
                   </button>
                 }
               />

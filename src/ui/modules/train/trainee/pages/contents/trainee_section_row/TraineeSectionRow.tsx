@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle, checkmarkCircle, lockClosed, ribbon } from "ionicons/icons";
 import { useState } from "react";
 import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
 import { SectionType } from "../../../../../../../core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
 import { TrainTraineeSingleButtonDialog } from "../../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 
@@ -75,7 +75,7 @@ export function SectionCompletionIcon({
         justifyContent: "center",
       }}
     >
-      <IonIcon icon={icon} style={{ color: colour, fontSize: 22 }} />
+      <AppIcon icon={icon} style={{ color: colour, fontSize: 22 }} />
     </span>
   );
   switch (status) {
@@ -86,7 +86,7 @@ export function SectionCompletionIcon({
           data-status={status}
           style={{ width: ICON_SIZE, display: "inline-flex", justifyContent: "center" }}
         >
-          <IonIcon icon={isExam ? ribbon : checkmarkCircle} style={{ color: COMPLETED_COLOUR, fontSize: ICON_SIZE }} />
+          <AppIcon icon={isExam ? ribbon : checkmarkCircle} style={{ color: COMPLETED_COLOUR, fontSize: ICON_SIZE }} />
         </span>
       );
     case SectionProgress.LOCKED:
@@ -188,7 +188,7 @@ export function TraineeSubsectionRow({
         data-mark={mark}
         style={{ background: MARK_COLOURS[mark] }}
       >
-        {mark === "blocked" ? <IonIcon icon={lockClosed} /> : null}
+        {mark === "blocked" ? <AppIcon icon={lockClosed} /> : null}
       </span>
       <span>{`${orderPrefix}.${section.order ?? ""} ${shownTitle(section.title)}`}</span>
     </button>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronDown, chevronUp, home, lockClosed } from "ionicons/icons";
 import { useState } from "react";
 import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
@@ -11,6 +11,7 @@ import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUt
 import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { TrainTraineeSingleButtonDialog } from "../../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import {
   BlockedDialogBody,
@@ -98,7 +99,7 @@ function DrawerBody({ vm, props }: { vm: TraineeScreenDrawerVM; props: TraineeSc
           data-testid="drawer-back-to-index"
           onClick={() => popToJourneyPage(CONTENT_INDEX_ROUTE, indexArgs)}
         >
-          <IonIcon icon={home} style={{ color: COMPLETED_COLOUR }} />
+          <AppIcon icon={home} style={{ color: COMPLETED_COLOUR }} />
           <strong>{tr("train_back_to_index")}</strong>
         </button>
         <button
@@ -197,7 +198,7 @@ export function TraineeScreenSectionRow(props: SectionRowProps) {
           <span>{label}</span>
           <strong>{shownTitle(section.title)}</strong>
         </span>
-        <IonIcon icon={open ? chevronUp : chevronDown} />
+        <AppIcon icon={open ? chevronUp : chevronDown} />
       </button>
       {open ? (
         <div className="drawer-row-content">

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
@@ -6,6 +6,7 @@ import type { TrainingScreen } from "../../../../../../../core/models/train/Trai
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { usePagePlace } from "../../../../../../navigation/PageStack";
 import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
+import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
 import { WikiSectionElement } from "../../../../widgets/wiki_section_element/WikiSectionElement";
 
 /** The button's label: the one section's title, else the count and "learning_kit". */
@@ -57,7 +58,7 @@ export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScree
           setOpen(true);
         }}
       >
-        <IonIcon icon={documentTextOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
+        <AppIcon icon={documentTextOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
         <span>{learningKitLabel(screen)}</span>
         {loading ? <FlavorLoader size={20} /> : null}
       </button>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Api } from "../../../../../../../../core/data/services/Api";
@@ -10,6 +10,7 @@ import { BaseWidget } from "../../../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../../../../widgets/ErrorState";
 import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../../AdminRouteNames";
 import { useLoadMoreWhenShown } from "../../../shared/useLoadMoreWhenShown";
 import { type AdminZelkExportListApi, AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
@@ -109,7 +110,7 @@ export default function AdminZelkExportListPage({ api = Api }: { api?: AdminZelk
             data-testid="export-add"
             onClick={() => void openEditor(ZelkExportType.PERIODICITY_MONTHLY, null)}
           >
-            <IonIcon icon={add} style={{ color: "#FFFFFF" }} />
+            <AppIcon icon={add} style={{ color: "#FFFFFF" }} />
           </button>,
         ]}
       />

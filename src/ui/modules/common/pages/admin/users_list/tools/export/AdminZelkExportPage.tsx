@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { Fragment } from "react";
 import { Api } from "../../../../../../../../core/data/services/Api";
@@ -18,6 +18,7 @@ import { FilterType } from "../../../../../widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "../../../../../widgets/filters/GlobalFilterRow";
 import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
 import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
 import { PageLayout } from "../../../../../widgets/route/PageLayout";
@@ -305,7 +306,7 @@ export default function AdminZelkExportPage({
                           aria-label={tr("delete")}
                           onClick={() => void remove()}
                         >
-                          <IonIcon icon={trash} style={{ color: "#FFFFFF" }} />
+                          <AppIcon icon={trash} style={{ color: "#FFFFFF" }} />
                         </button>,
                       ]
                     : []

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
@@ -11,6 +10,7 @@ import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
 import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
 import { DateTimePicker } from "../../../../../widgets/forms/DateTimePicker";
 import { ListSelectUsersPicker } from "../../../../../widgets/pickers/ListSelectUsersPicker";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { localDay, type OrganizeEventVM } from "../viewmodels/OrganizeEventVM";
 import {
   DevelopmentCenterGridUserWidget,
@@ -80,7 +80,7 @@ export function SheetFrame({
     <div className="organize-sheet" data-testid={testId}>
       <div className="organize-sheet-close">
         <button type="button" aria-label={tr("close")} data-testid="organize-close" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <AppIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       {busy ? (

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import i18next from "i18next";
 import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -18,6 +18,7 @@ import { TableRowButton } from "../../../../../widgets/buttons/TableRowButton";
 import { InfoDialog } from "../../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../../widgets/dialogs/InfoDialogData";
 import { ListSelectUsers } from "../../../../../widgets/pickers/ListSelectUsers";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { EvaluationEventRouteNames as R } from "../../../development_day/EvaluationEventRouteNames";
 import { eventDate } from "../../../development_day/EventTexts";
 import { ZelkDevelopmentOrganizeDD } from "../sheets/ZelkDevelopmentOrganizeDD";
@@ -222,7 +223,7 @@ function AssessmentTabContent({
         new InfoDialogData(
           "zelk_development_event_validated",
           "close",
-          <IonIcon icon={checkmarkCircle} style={{ fontSize: 100, color: "#3ED58A" }} />,
+          <AppIcon icon={checkmarkCircle} style={{ fontSize: 100, color: "#3ED58A" }} />,
         ),
       );
       NavigatorUtils.navigator.pop();
@@ -344,7 +345,7 @@ function AssessmentTabContent({
         ) : null}
         <div data-testid="assessment-status-card">
           <LargeInfoCard
-            icon={icon ? <IonIcon icon={STEP_ICONS[icon]} aria-hidden="true" /> : null}
+            icon={icon ? <AppIcon icon={STEP_ICONS[icon]} aria-hidden="true" /> : null}
             title={tr(process.eventInfoTitle)}
             value={process.eventInfoDate}
             description={tr(process.eventInfoDescription)}
@@ -409,7 +410,7 @@ function AssessmentTabContent({
         ) : null}
         {vm.facilitatorMode && vm.eventIsSkillAssessment ? (
           <div className="assessment-count" data-testid="assessment-count">
-            <IonIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} aria-hidden="true" />
+            <AppIcon icon={checkmarkCircle} style={{ color: "#3ED58A" }} aria-hidden="true" />
             <span>
               {`${counts.evaluated}/${counts.total} ${tr("candidates")} ${tr("evaluated")} (${counts.pending} ${tr("pending")})`}
             </span>

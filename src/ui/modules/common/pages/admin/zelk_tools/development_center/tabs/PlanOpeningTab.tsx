@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircleOutline } from "ionicons/icons";
 import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { ZelkDevelopmentFinishedEvent } from "../../../../../../../../core/events/ZelkDevelopmentFinishedEvent";
@@ -6,6 +5,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../../../widgets/BaseWidget";
 import { ListItem } from "../../../../../widgets/lists/ListItem";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { UserListItem } from "../../../users_list/list/UserListItem";
 import { PlanOpeningTabVM } from "../viewmodels/PlanOpeningTabVM";
 import { StepInfoCard } from "../widgets/StepInfoCard";
@@ -56,7 +56,7 @@ export function PlanOpeningTab({ development, contentInsets, save }: ProcessTabP
                       item={user}
                       showLeading
                       icon={
-                        <IonIcon
+                        <AppIcon
                           icon={alertCircleOutline}
                           style={{ fontSize: 40, color: "#DEDEDE" }}
                           aria-hidden="true"

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { add, helpCircleOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { User } from "../../../../../../../../core/models/common/User";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { UserAvatar } from "../../../../../../train/trainee/widgets/user_avatar/UserAvatar";
 import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { UserListItem } from "../../../users_list/list/UserListItem";
 import "./developmentCenterWidgets.css";
 
@@ -13,7 +13,7 @@ export function CircleButton({ icon, text, onTap }: { icon: string; text: string
   return (
     <button type="button" className="dc-circle-button" onClick={onTap} data-testid="dc-circle-button">
       <span className="dc-circle">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <AppIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="dc-circle-label">{text}</span>
     </button>
@@ -59,7 +59,7 @@ export function DevelopmentCenterUserRow({
         title={title}
         style={{ color: "#FFFFFF", fontSize: 16, fontWeight: 600 }}
         showHelp={showHelp}
-        helpIcon={icon ?? <IonIcon icon={helpCircleOutline} aria-hidden="true" />}
+        helpIcon={icon ?? <AppIcon icon={helpCircleOutline} aria-hidden="true" />}
         helpText={helpText}
       />
       <div className="dc-user-row-people">

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon, helpOutline } from "ionicons/icons";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { presentDialog } from "../../../../../widgets/dialogs/DialogPresenter";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import "./developmentCenterWidgets.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -12,12 +12,12 @@ export function EventTypeDialog({ onDone }: { onDone: (answer: number) => void }
     <div className="sd-alert dc-event-type-dialog" data-testid="event-type-dialog">
       <div className="dc-event-type-close">
         <button type="button" aria-label={tr("close")} data-testid="event-type-close" onClick={() => onDone(0)}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <AppIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="dc-event-type-content">
         <span className="dc-event-type-help">
-          <IonIcon icon={helpOutline} aria-hidden="true" />
+          <AppIcon icon={helpOutline} aria-hidden="true" />
         </span>
         <div className="dc-event-type-title">{tr("choose_event_type_title")}</div>
         <div className="dc-event-type-description">{tr("choose_event_type_description")}</div>

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
 import type { StepIcon } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { LargeInfoCard } from "../../../../../widgets/buttons/LargeInfoCard";
+import { AppIcon } from "../../../../../widgets/support/AppIcon";
 
 const ICONS: Record<Exclude<StepIcon, null>, string> = {
   block: ban,
@@ -31,7 +31,7 @@ export function StepInfoCard({
   return (
     <div data-testid={testId} data-title={title}>
       <LargeInfoCard
-        icon={icon ? <IonIcon icon={ICONS[icon]} aria-hidden="true" style={{ color: "#FFFFFF" }} /> : null}
+        icon={icon ? <AppIcon icon={ICONS[icon]} aria-hidden="true" style={{ color: "#FFFFFF" }} /> : null}
         title={tr(title)}
         value={date === "" ? null : date}
         description={tr(description)}

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -26,7 +26,7 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
             data-testid={`document-replace-${i}`}
             onClick={() => void model.replaceDocument(i)}
           >
-            <IonIcon icon={documentTextOutline} className="document-icon" />
+            <AppIcon icon={documentTextOutline} className="document-icon" />
             <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
           </button>
           <button
@@ -36,7 +36,7 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
             aria-label={localTr("delete")}
             onClick={() => void model.deleteUploadDocument(i)}
           >
-            <IonIcon icon={closeIcon} />
+            <AppIcon icon={closeIcon} />
           </button>
         </div>
       ))}
@@ -47,7 +47,7 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
           data-testid="document-add"
           onClick={() => void model.setNewDocument()}
         >
-          <IonIcon icon={cloudUploadOutline} className="document-add-icon" />
+          <AppIcon icon={cloudUploadOutline} className="document-add-icon" />
           <span>{localTr("upload_document")}</span>
         </button>
       ) : null}

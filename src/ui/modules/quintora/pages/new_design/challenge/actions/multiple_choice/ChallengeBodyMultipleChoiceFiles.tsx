@@ -1,4 +1,4 @@
-import { IonIcon, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import {
   checkmarkCircle,
   documentTextOutline,
@@ -13,6 +13,7 @@ import { eventBus } from "../../../../../../../../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
 import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { AudioRecorder } from "../../../../../widgets/audio_recorder/AudioRecorder";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { openCameraScreen } from "../../../camera/CameraScreen";
@@ -44,7 +45,7 @@ function KindButton({
         if (!inactive) onTap();
       }}
     >
-      <IonIcon icon={icon} />
+      <AppIcon icon={icon} />
     </button>
   );
 }
@@ -134,7 +135,7 @@ export function ChallengeBodyMultipleChoiceFiles({
             model.resetScreen();
           }}
         >
-          <IonIcon icon={refreshOutline} />
+          <AppIcon icon={refreshOutline} />
         </button>
       )}
     </div>
@@ -162,7 +163,7 @@ export function ChallengeBodyMultipleChoiceFiles({
       )}
       {hasContent && (
         <div className="mfc-done" data-testid="mfc-done">
-          <IonIcon icon={checkmarkCircle} />
+          <AppIcon icon={checkmarkCircle} />
           <span>{model.relatedText === null ? localTr("loaded_successfully") : localTr("ok").toUpperCase()}</span>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import { camera, close as closeIcon } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
@@ -6,6 +6,7 @@ import type { UploadOption } from "../../../../../../../../core/models/quintora/
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { QuintoraDialogUtil } from "../../../../../widgets/QuintoraDialogUtil";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
@@ -62,7 +63,7 @@ function PhotoRow({
         data-testid={`photo-take-${key}`}
         onClick={() => void model.setNewImage(key)}
       >
-        <IonIcon icon={camera} className="photo-camera" />
+        <AppIcon icon={camera} className="photo-camera" />
         <span className="photo-text">{option.photoText ?? ""}</span>
         {!option.isOptional ? <span className="photo-mandatory">{localTr("mandatory")}</span> : null}
       </button>
@@ -97,7 +98,7 @@ function PhotoRow({
           aria-label={localTr("dialog_confirm_delete_photo_title")}
           onClick={() => confirm("dialog_confirm_delete_photo_title", () => model.deleteUploadPhoto(key))}
         >
-          <IonIcon icon={closeIcon} />
+          <AppIcon icon={closeIcon} />
         </button>
       </div>
       {allowComments ? (

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { addOutline, checkmarkCircleOutline, chevronDown, removeOutline } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
 import { BuildSettings } from "../../../../../../../../core/config/BuildSettings";
@@ -7,6 +6,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { ToastUtils } from "../../../../../../../../util/ToastUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import type { ActionBodyProps, ChallengeHost } from "../ActionRegistry";
 import type { QuestionChallengeVM } from "./QuestionChallengeVM";
@@ -124,13 +124,13 @@ export function NumberCounterWidget({
         aria-label="-"
         onClick={() => step(-1)}
       >
-        <IonIcon icon={removeOutline} />
+        <AppIcon icon={removeOutline} />
       </button>
       <span className="q-counter-value" data-testid="number-counter-value">
         {value}
       </span>
       <button type="button" className="q-counter-button" disabled={value >= max} aria-label="+" onClick={() => step(1)}>
-        <IonIcon icon={addOutline} />
+        <AppIcon icon={addOutline} />
       </button>
     </div>
   );
@@ -153,7 +153,7 @@ function CommentBox({ hint, initial, onChange }: { hint: string; initial: string
 }
 
 function Check() {
-  return <IonIcon icon={checkmarkCircleOutline} className="q-check" />;
+  return <AppIcon icon={checkmarkCircleOutline} className="q-check" />;
 }
 
 function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Question }) {
@@ -186,7 +186,7 @@ function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Que
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} />
+        <AppIcon icon={chevronDown} />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { albums, pause, play, refresh, videocam } from "ionicons/icons";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
@@ -8,6 +7,7 @@ import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/Vide
 import { Video } from "../../../../../../../../core/models/base/assets/Video";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
 import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
 import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
@@ -100,7 +100,7 @@ function TapToPlay({ video, model }: { video: Video; model: UploadVideoChallenge
       onClick={tap}
     >
       <VideoPlayer video={video} playbackController={controller} withoutControls onEnd={ended} />
-      <IonIcon
+      <AppIcon
         className="video-tap-icon"
         icon={state === "replay" ? refresh : state === "pause" ? pause : play}
         aria-hidden="true"
@@ -154,7 +154,7 @@ export function ChallengeBodyVideo({
               style={{ color: brandColor }}
               onClick={replace}
             >
-              <IonIcon icon={videocam} aria-hidden="true" />
+              <AppIcon icon={videocam} aria-hidden="true" />
               {localTr("repeat_video_challenge")}
             </button>
           ) : null}
@@ -168,7 +168,7 @@ export function ChallengeBodyVideo({
             disabled={!isAnswerable}
             onClick={() => void openCamera()}
           >
-            <IonIcon icon={albums} />
+            <AppIcon icon={albums} />
           </button>
           {description ? <ChallengeHtml html={description} className="show-description" /> : null}
         </>

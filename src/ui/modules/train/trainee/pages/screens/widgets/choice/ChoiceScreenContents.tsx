@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonTextarea } from "@ionic/react";
+import { IonCheckbox, IonTextarea } from "@ionic/react";
 import { checkmark, checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useRef } from "react";
 import type { TrainingScreenCheck } from "../../../../../../../../core/models/train/screens/TrainingScreenCheck";
@@ -8,6 +8,7 @@ import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { RequiredTextWidget } from "../../../../widgets/required_text_widget/RequiredTextWidget";
 import {
   RIGHT_COLOUR,
@@ -95,7 +96,7 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
                   background: picked ? SINGLE_CHECK_TEAL : "#FFFFFF",
                 }}
               >
-                {picked ? <IonIcon icon={checkmark} style={{ color: "#FFFFFF", fontSize: 50 }} /> : null}
+                {picked ? <AppIcon icon={checkmark} style={{ color: "#FFFFFF", fontSize: 50 }} /> : null}
               </button>
               <p className="single-check-label">{optionLabel(vm, 0)}</p>
             </div>
@@ -188,7 +189,7 @@ export function TraineeSelectionScreenContent(inputs: ScreenContentInputs<Traini
                     textAlign="center"
                   />
                   {vm.answerChecked && option.isCorrect ? (
-                    <IonIcon
+                    <AppIcon
                       icon={checkmark}
                       className="select-right-mark"
                       data-testid="select-right-mark"
@@ -249,7 +250,7 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                     </span>
                     {picked ? <span className="image-cell-veil" /> : null}
                     {mark ? (
-                      <IonIcon
+                      <AppIcon
                         className="image-cell-mark"
                         icon={mark === "right" ? checkmarkCircle : closeCircle}
                         style={{ color: mark === "right" ? RIGHT_COLOUR : WRONG_COLOUR }}

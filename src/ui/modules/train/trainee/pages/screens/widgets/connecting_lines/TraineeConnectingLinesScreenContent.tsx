@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { brushOutline } from "ionicons/icons";
 import { useRef } from "react";
 import type { TrainingScreenConnectingLines } from "../../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
@@ -7,6 +6,7 @@ import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseMode
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { ConnectingLines } from "../../../../../widgets/connecting_lines/ConnectingLines";
 import {
   ConnectingLinesController,
@@ -146,7 +146,7 @@ export function TraineeConnectingLinesScreenContent(inputs: ScreenContentInputs<
                 padding: 6,
               }}
             >
-              <IonIcon icon={brushOutline} />
+              <AppIcon icon={brushOutline} />
               {tr("clear_lines")}
             </button>
             <ConnectingLines

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from "@ionic/react";
+import { IonModal } from "@ionic/react";
 import { chevronBack, chevronForward, close } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { eventBus } from "../../../../../../../../core/events/EventBus";
@@ -9,6 +9,7 @@ import type { TrainingScreenVideos } from "../../../../../../../../core/models/t
 import { ScreenType } from "../../../../../../../../core/models/train/TrainEnums";
 import { SizeUtils } from "../../../../../../../../util/SizeUtils";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { VideoPlayerOverlay } from "../../../../../../common/widgets/video/VideoPlayerOverlay";
 import { Carousel } from "./Carousel";
 import { GalleryMarks } from "./GalleryMarks";
@@ -98,7 +99,7 @@ export function TraineeScreenCarouselHeader({
             data-testid="gallery-fullscreen-previous"
             onClick={() => change(marks.current - 1)}
           >
-            <IonIcon icon={chevronBack} />
+            <AppIcon icon={chevronBack} />
           </button>
           <button
             type="button"
@@ -108,7 +109,7 @@ export function TraineeScreenCarouselHeader({
             data-testid="gallery-fullscreen-next"
             onClick={() => change(marks.current + 1)}
           >
-            <IonIcon icon={chevronForward} />
+            <AppIcon icon={chevronForward} />
           </button>
           <button
             type="button"
@@ -117,7 +118,7 @@ export function TraineeScreenCarouselHeader({
             data-testid="gallery-fullscreen-close"
             onClick={() => setFullScreen(false)}
           >
-            <IonIcon icon={close} />
+            <AppIcon icon={close} />
           </button>
         </div>
       </IonModal>

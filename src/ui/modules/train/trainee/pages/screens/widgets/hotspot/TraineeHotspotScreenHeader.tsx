@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import { IonContent, IonModal } from "@ionic/react";
 import { close, handLeftOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { Asset } from "../../../../../../../../core/models/base/assets/Asset";
@@ -8,6 +8,7 @@ import { SizeUtils } from "../../../../../../../../util/SizeUtils";
 import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
 import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { HotspotButton, HotspotOverlay, OverlayButton } from "../../../../../widgets/overlay_button/OverlayButton";
 import { type ImageSizeReader, readImageSize } from "../../viewmodels/TraineeScreenVM";
 
@@ -119,12 +120,12 @@ export function TraineeHotspotScreenHeader({ screen }: { screen: TrainingScreenH
           <button type="button" className="hotspot-header" data-testid="hotspot-header" onClick={() => setOpen(true)}>
             <SafeNetworkImage url={screen.cardBackgroundPath} asset={PLACEHOLDER} fit="cover" />
             <span className="hotspot-header-veil" />
-            <IonIcon icon={handLeftOutline} className="hotspot-header-icon" />
+            <AppIcon icon={handLeftOutline} className="hotspot-header-icon" />
           </button>
           <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="hotspot-dialog">
             <IonContent scrollX scrollY className="hotspot-dialog-content">
               <button type="button" className="hotspot-dialog-close" aria-label="close" onClick={() => setOpen(false)}>
-                <IonIcon icon={close} />
+                <AppIcon icon={close} />
               </button>
               {vm.busy || vm.width === null ? (
                 <FlavorLoader />

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
+import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
 import { reorderThreeOutline } from "ionicons/icons";
 import { useRef } from "react";
 import type { EncodedOption } from "../../../../../../../../core/models/train/EncodedOption";
@@ -7,6 +7,7 @@ import type { TrainingTraineeScreen } from "../../../../../../../../core/models/
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { print } from "../../../../../../../../util/LoggingUtils";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { moved } from "../../../../../widgets/reorderable_list_widget/ReorderableListSimple";
 import { registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
 import "../../../../../widgets/reorderable_list_widget/reorderableList.css";
@@ -112,9 +113,9 @@ export function TraineeOrderListScreenContent(
               >
                 <IonReorder style={{ width: "100%" }}>
                   <div className="order-list-row-body">
-                    <IonIcon icon={reorderThreeOutline} />
+                    <AppIcon icon={reorderThreeOutline} />
                     <span style={{ flex: 1 }}>{option.text ?? ""}</span>
-                    <IonIcon icon={reorderThreeOutline} />
+                    <AppIcon icon={reorderThreeOutline} />
                   </div>
                 </IonReorder>
               </IonItem>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import type { Asset } from "../../../../../../../../core/models/base/assets/Asset";
 import type { TrainingScreenPDF } from "../../../../../../../../core/models/train/screens/TrainingScreenPDF";
@@ -12,6 +11,7 @@ import {
   downloadAndOpenDocument,
   localDocumentName,
 } from "../../../../../../common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { fireContinue } from "../contentContract";
 
 export type DocumentOpener = (url: string, localName: string | null) => Promise<void>;
@@ -99,7 +99,7 @@ export function TraineePDFScreenContent({ screen, open }: { screen: TrainingScre
                     });
                 }}
               >
-                <IonIcon icon={downloadOutline} style={{ color: "#FFFFFF" }} />
+                <AppIcon icon={downloadOutline} style={{ color: "#FFFFFF" }} />
                 <span className="pdf-row-name">{typeof name === "string" && name !== "" ? name : "-"}</span>
                 <span className="pdf-row-loader">
                   {vm.fetching.get(file.id ?? "") ? <FlavorLoader size={20} /> : null}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
 import type { EncodedRatingOption } from "../../../../../../../../core/models/train/EncodedRatingOption";
 import type { TrainingScreenRating } from "../../../../../../../../core/models/train/screens/TrainingScreenRating";
@@ -6,6 +5,7 @@ import type { TrainingTraineeScreen } from "../../../../../../../../core/models/
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
 import { FACES as FACE_GLYPHS } from "../../../../../../common/widgets/forms/FacesSelect";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { materialIconOf } from "../../../../../../common/widgets/support/MaterialIcons";
 import { isRightRating, ratingNumber } from "../answerChecks";
 import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
@@ -160,9 +160,9 @@ export function RatingIconBar({
           data-colour={colour}
           style={{ padding: `0 ${spacing}px` }}
         >
-          <IonIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: "#E0E0E0", position: "absolute" }} />
+          <AppIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: "#E0E0E0", position: "absolute" }} />
           <span style={{ position: "absolute", overflow: "hidden", width: `${fill * 100}%` }}>
-            <IonIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: colour }} />
+            <AppIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: colour }} />
           </span>
         </span>
       )}
@@ -188,7 +188,7 @@ export function RatingEmojiBar({
       readOnly={readOnly}
       item={(i, fill) => (
         <span key={i} className="rating-item" data-testid="rating-face">
-          <IonIcon
+          <AppIcon
             icon={FACES[i].icon}
             style={{ fontSize: ITEM_SIZE, color: fill > 0 ? FACES[i].colour : "#E0E0E0" }}
           />

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { useRef } from "react";
 import type { TrainingScreenTrueFalse } from "../../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
@@ -6,6 +5,7 @@ import type { TrainingTraineeScreen } from "../../../../../../../../core/models/
 import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
 import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
+import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import {
   fireContinue,
   RIGHT_COLOUR,
@@ -124,7 +124,7 @@ export function TraineeTrueFalseScreenContent(inputs: ScreenContentInputs<Traini
                 onClick={() => vm.choose(side)}
               >
                 <span className="true-false-circle" style={{ borderColor: look.ring, background: look.fill }}>
-                  <IonIcon
+                  <AppIcon
                     icon={icon}
                     style={{
                       color: look.ring,
