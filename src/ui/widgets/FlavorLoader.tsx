@@ -1,6 +1,10 @@
 import { IonSpinner } from "@ionic/react";
 import { Flavor } from "../../core/config/Flavor";
 import { FlavorConfig } from "../../core/config/FlavorConfig";
+import { I18nUtils } from "../../util/I18nUtils";
+
+/** The name a busy indicator is read out by. */
+export const loadingLabel = (): string => I18nUtils.translateByBrands("loading_data");
 
 /** The wave of five bars of the Xovi flavour, one cycle per 1,200 ms. */
 export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; color?: string }) {
@@ -9,6 +13,7 @@ export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; c
       className="spinkit-wave"
       role="progressbar"
       aria-busy="true"
+      aria-label={loadingLabel()}
       data-size={size}
       style={{ width: size * 1.25, height: size, ["--spinkit-color" as string]: color }}
     >
@@ -25,14 +30,14 @@ export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; c
  */
 export function FlavorLoader({ size }: { size?: number }) {
   if (FlavorConfig.getInstance().flavor === Flavor.ZELK_XOVI) return <SpinKitWave size={size ?? 50} />;
-  return <IonSpinner name="circular" className="flavor-loader" role="progressbar" />;
+  return <IonSpinner name="circular" className="flavor-loader" role="progressbar" aria-label={loadingLabel()} />;
 }
 
 /** The circular indicator with a text 8 units below it, centred. */
 export function TextLoader({ text }: { text: string }) {
   return (
     <div className="text-loader" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-      <IonSpinner name="circular" role="progressbar" />
+      <IonSpinner name="circular" role="progressbar" aria-label={text} />
       <span>{text}</span>
     </div>
   );

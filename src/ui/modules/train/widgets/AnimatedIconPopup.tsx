@@ -1,8 +1,10 @@
-import { IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { settings } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
 import { eventBus } from "../../../../core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
+import { translate } from "../../../../util/i18n";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 
 export const POPUP_IDLE_COLOR = "#3ED58A";
@@ -85,12 +87,13 @@ export function AnimatedIconPopup<T>({
         data-testid={testId}
         data-working={working ? "true" : "false"}
         aria-haspopup="menu"
+        aria-label={translate("options_menu")}
         onClick={(e) => {
           setEvent(e.nativeEvent);
           setOpen(true);
         }}
       >
-        <IonIcon
+        <AppIcon
           icon={settings}
           className={working ? "animated-icon-popup-icon turning" : "animated-icon-popup-icon"}
           style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}

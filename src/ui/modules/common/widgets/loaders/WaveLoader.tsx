@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "react";
+import { loadingLabel } from "../../../../widgets/FlavorLoader";
 import { mapAnimation } from "../support/AnimationController";
 import { cssColor } from "../support/cssColor";
 import { useAnimationController } from "../support/useAnimation";
@@ -32,7 +33,13 @@ export function WaveLoader({ size = 50, duration = 1200 }: WaveLoaderProps) {
   }, [controller]);
 
   return (
-    <div className="wave-loader" role="progressbar" aria-busy="true" style={{ width: size * 1.5, height: size }}>
+    <div
+      className="wave-loader"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={loadingLabel()}
+      style={{ width: size * 1.5, height: size }}
+    >
       {WAVE_BAR_COLORS.map((color, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the seven bars never move
         <VerticalScaleTransition key={i} animation={bars[i]}>

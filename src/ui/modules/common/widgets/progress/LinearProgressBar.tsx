@@ -35,10 +35,12 @@ export function LinearProgressBar({
   const shown = maximum > 0 ? Math.min(Math.max(value, 0), maximum) : value;
   const full = shown === maximum;
   const gap = linearProgressGap(width, maximum, value);
+  const text = `${Math.trunc(shown)}/${Math.trunc(maximum)}`;
   return (
     <div
       className="linear-progress"
       role="progressbar"
+      aria-label={text}
       aria-valuemin={0}
       aria-valuemax={maximum}
       aria-valuenow={shown}
@@ -54,7 +56,7 @@ export function LinearProgressBar({
         }}
       />
       <div className="linear-progress-text" style={shown > maximum / 3 ? highTextStyle : lowTextStyle}>
-        {`${Math.trunc(shown)}/${Math.trunc(maximum)}`}
+        {text}
       </div>
     </div>
   );

@@ -62,13 +62,7 @@ export function HeaderCarousel({
   return (
     <div className="lk-carousel" ref={strip} data-testid="lk-carousel">
       {headers.map((header) => (
-        <button
-          type="button"
-          key={header.identityKey}
-          className="lk-slide"
-          onClick={() => onOpen(header)}
-          aria-label={header.getString("title") ?? ""}
-        >
+        <button type="button" key={header.identityKey} className="lk-slide" onClick={() => onOpen(header)}>
           <SlideContent header={header} tablet={tablet} />
         </button>
       ))}

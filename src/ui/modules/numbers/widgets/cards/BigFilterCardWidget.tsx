@@ -43,20 +43,33 @@ export function BigFilterCardWidget({
     body = <FigureRowList rows={rows} />;
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own refresh button
     <div
       className={`big-filter-card${!loading && !failed && rows.length === 0 ? " no-figures" : ""}`}
       style={{ backgroundImage: `url(${background})` }}
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       data-loading={loading || undefined}
       data-failed={(!loading && failed) || undefined}
-      onClick={() => onTap?.()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onTap?.();
-      }}
     >
+      {/* The card's face, which fills it, opens it; the refresh button beside it is a control of its own, not inside it. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: the face holds block content (header, figures) */}
+      <div
+        className="big-filter-card-content"
+        role="button"
+        tabIndex={0}
+        onClick={() => onTap?.()}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            onTap?.();
+          }
+        }}
+      >
+        <div className="big-filter-card-header">{header}</div>
+        {caption && rows.length === 0 && !loading && !failed ? (
+          <div className="big-filter-card-caption">{caption}</div>
+        ) : null}
+        {body}
+      </div>
       {onRefresh ? (
         <button
           type="button"
@@ -71,13 +84,6 @@ export function BigFilterCardWidget({
           <img src="assets/images/refresh_icon_white.svg" alt="" />
         </button>
       ) : null}
-      <div className="big-filter-card-content">
-        <div className="big-filter-card-header">{header}</div>
-        {caption && rows.length === 0 && !loading && !failed ? (
-          <div className="big-filter-card-caption">{caption}</div>
-        ) : null}
-        {body}
-      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonIcon } from "@ionic/react";
+import { IonCard, IonCardContent } from "@ionic/react";
 import { warning } from "ionicons/icons";
 import { useState } from "react";
 import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
@@ -6,6 +6,7 @@ import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit
 import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { translate } from "../../../../../util/i18n";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
 import { mayManageUnit, performTrainingOption } from "../TrainingOptionActions";
 import { OPTION_LABELS, trainingOptionsFor } from "../TrainingPopUpOption";
@@ -76,7 +77,7 @@ export function TrainingUnitCard({
         <div className="training-unit-card-status" data-testid="unit-card-status">
           {translate(unitStatusKey(kind, unit.status))}
           {runWarning && (
-            <IonIcon
+            <AppIcon
               icon={warning}
               data-testid="unit-card-run-warning"
               aria-label={translate("unit_card_run_warning")}

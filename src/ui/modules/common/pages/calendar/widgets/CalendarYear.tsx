@@ -33,10 +33,11 @@ function MonthThumb({
       type="button"
       className={`year-month${current ? " current" : ""}`}
       data-month={`${year}-${month}`}
-      aria-label={`${name} ${year}`}
       onClick={() => onTap(year, month)}
     >
+      {/* Named by what it shows: the month, and the year for the ear only (the grid is a picture). */}
       <span className="year-month-name">{name}</span>
+      <span className="visually-hidden"> {year}</span>
       <span className="year-month-grid" aria-hidden="true">
         {CalendarUtils.fullWeekdays.map((weekday) => (
           <span key={`h-${weekday}`} className="year-weekday">

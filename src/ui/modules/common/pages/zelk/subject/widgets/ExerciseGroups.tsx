@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { checkmarkCircle, libraryOutline, removeCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { Exercise } from "../../../../../../../core/models/zelk/Exercise";
@@ -8,12 +8,14 @@ import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { print } from "../../../../../../../util/LoggingUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
+import { loadingLabel } from "../../../../../../widgets/FlavorLoader";
 import { BaseWidget, useModelVersion } from "../../../../widgets/BaseWidget";
 import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
 import { SafeHtml } from "../../../../widgets/dialogs/SafeHtml";
 import { BigCheckbox } from "../../../../widgets/forms/BigCheckbox";
 import { PointerGestureDetector } from "../../../../widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { SubjectResourcesListPage } from "../SubjectResourcesListPage";
 import type { SubjectExerciseVM } from "../viewmodels/SubjectExerciseVM";
 import { ExpansionTile } from "./ExpansionTile";
@@ -118,7 +120,7 @@ function GroupLoading({ model }: { model: ExerciseGroupVM }) {
       </div>
     );
   }
-  return <div className="group-progress" data-testid="group-progress" role="progressbar" />;
+  return <div className="group-progress" data-testid="group-progress" role="progressbar" aria-label={loadingLabel()} />;
 }
 
 function LearningKitButton({ group, color }: { group: ExerciseGroup; color: string | null }) {
@@ -136,7 +138,7 @@ function LearningKitButton({ group, color }: { group: ExerciseGroup; color: stri
         )
       }
     >
-      <IonIcon icon={libraryOutline} style={{ fontSize: 18 }} aria-hidden="true" />
+      <AppIcon icon={libraryOutline} style={{ fontSize: 18 }} aria-hidden="true" />
       <span>{tr("learning_kit")}</span>
     </PointerGestureDetector>
   );
@@ -229,7 +231,7 @@ export function CheckExercise({
           new InfoDialogData(
             "user_not_sent_self_evaluation",
             "close",
-            <IonIcon icon={removeCircleOutline} style={{ fontSize: 100 }} />,
+            <AppIcon icon={removeCircleOutline} style={{ fontSize: 100 }} />,
           ),
         );
       } else {
@@ -267,7 +269,7 @@ export function CheckExercise({
       />
     );
   } else if (disabled) {
-    check = <IonIcon icon={checkmarkCircle} data-testid="check-disabled" />;
+    check = <AppIcon icon={checkmarkCircle} data-testid="check-disabled" />;
   } else {
     check = (
       <span className="check-error" data-testid="check-missing">
