@@ -418,14 +418,25 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     },
   );
 
-  test("the notice of an unread pinned notification opens it by id when tapped; a swipe only puts it away", async () => {
+  test("the notice of an unread pinned notification takes room above the page, and a tap or a swipe opens it by id", async () => {
     const { context, page } = await openWindow(viewport);
     const session = await standIn("POST", "/__test/login", { login: "ana.store" });
     await prepareStorage(page, session);
     await page.goto(APP_URL);
     const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") }).first();
     await banner.waitFor({ timeout: 30000 });
-    await banner.dispatchEvent("click");
+    await waitForShown(page, "HomePage");
+    // It lies over no page: the pages start below it.
+    const [box, pageTop] = await Promise.all([
+      banner.boundingBox(),
+      page
+        .locator(".ion-page[data-top-page]")
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().top),
+    ]);
+    expect(pageTop).toBeGreaterThanOrEqual((box?.y ?? 0) + (box?.height ?? 0) - 1);
+    // A tap where the person sees it reaches it.
+    await banner.click();
     await (await notificationPage(page)).getByText("Welcome to the new season").waitFor({ timeout: 15000 });
     await context.close();
 
@@ -434,16 +445,17 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await again.page.goto(APP_URL);
     const second = again.page.locator(".app-banner", { has: again.page.locator(".pinned-subtitle") }).first();
     await second.waitFor({ timeout: 30000 });
-    // A swipe to the side: the pointer goes down at one end and up 180 pixels further.
-    await second.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: box.left + 10, clientY: y }));
-      el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 190, clientY: y }));
-      el.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: box.left + 190, clientY: y }));
-    });
+    await waitForShown(again.page, "HomePage");
+    const title = (await second.locator(".app-banner-title").textContent()) ?? "";
+    // A swipe to the side with the pointer, 180 pixels: the banner goes and the notification opens.
+    const at = await second.boundingBox();
+    const y = (at?.y ?? 0) + (at?.height ?? 0) / 2;
+    await again.page.mouse.move((at?.x ?? 0) + 10, y);
+    await again.page.mouse.down();
+    await again.page.mouse.move((at?.x ?? 0) + 190, y, { steps: 8 });
+    await again.page.mouse.up();
     await second.waitFor({ state: "detached", timeout: 5000 });
-    expect(await again.page.locator('[data-testid="notification-page"]').count()).toBe(0);
+    await (await notificationPage(again.page)).getByText(title).first().waitFor({ timeout: 15000 });
     await again.context.close();
   });
 

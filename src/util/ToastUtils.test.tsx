@@ -75,7 +75,7 @@ describe("notices", () => {
 });
 
 describe("pinned-notification banner", () => {
-  test("a tap opens the notification while signed in; a swipe either way only puts it away; its texts stay text", () => {
+  test("a swipe either way puts it away and opens the notification while signed in, once; so does a tap; its texts stay text", () => {
     render(<OverlayHost />);
     const user = new User();
     user.set("id", "1");
@@ -87,11 +87,11 @@ describe("pinned-notification banner", () => {
       expect(screen.getByText("Pinned <b>title</b>")).toBeInTheDocument();
       const banner = screen.getByRole("alert");
       act(() => swipe(banner, dx));
-      // The click that ends the swipe is no tap.
+      // The click that ends the swipe is no tap of its own.
       act(() => fireEvent.click(banner));
       expect(screen.queryByRole("alert")).toBeNull();
     }
-    expect(appNavigator.pushNamedAfterStart).not.toHaveBeenCalled();
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(2);
     act(() => {
       ToastUtils.showPinnedNotificationAlert(pinned("77"));
     });
@@ -99,8 +99,15 @@ describe("pinned-notification banner", () => {
     act(() => swipe(banner, 10));
     act(() => fireEvent.click(banner));
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(1);
-    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledWith("notification", { notificationId: "77" });
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(3);
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenLastCalledWith("notification", { notificationId: "77" });
+    // Signed out, it only puts itself away.
+    UserVM.getInstance().user = null;
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("78"));
+    });
+    act(() => swipe(screen.getByRole("alert"), 80));
+    expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(3);
   });
 
   test("it docks at the top and the pages make room for it; a short notice comes below it", () => {

@@ -130,17 +130,22 @@ export class ToastUtils {
   }
 
   /**
-   * The banner of an unread pinned notification: a tap opens the
-   * notification, a swipe only puts the banner away. Users in onboarding mode
-   * get none. Its texts are shown as text. A start-up run again (a challenge
-   * project chosen by its code restarts it) finds the banner still shown and
-   * adds no second one of the same notification.
+   * The banner of an unread pinned notification: a swipe to either side puts
+   * it away and opens the notification, and so does a tap. Users in
+   * onboarding mode get none. Its texts are shown as text. A start-up run
+   * again (a challenge project chosen by its code restarts it) finds the
+   * banner still shown and adds no second one of the same notification.
    */
   static showPinnedNotificationAlert(notification: UserNotification): BannerHandle {
     const userVM = UserVM.maybeInstance();
     if (userVM?.menuPermissions?.mode?.onboardingMode === true) return EMPTY_HANDLE;
     const data = notification.data;
     const id = checkedNotificationId(data?.id);
+    const open = () => {
+      if (id && UserVM.maybeInstance()?.user) {
+        void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
+      }
+    };
     return ToastUtils.showCustomNotification({
       autoDismiss: false,
       key: id ? `pinned-notification-${id}` : undefined,
@@ -160,11 +165,8 @@ export class ToastUtils {
           <div style={{ textAlign: "right", color: "#FFFFFF" }}>{`${I18nUtils.translateByBrands("tap_more")} >`}</div>
         </div>
       ),
-      onTap: () => {
-        if (id && UserVM.maybeInstance()?.user) {
-          void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
-        }
-      },
+      onDismissed: open,
+      onTap: open,
     });
   }
 

@@ -28,6 +28,8 @@ export function SwipeBanner({
       onPointerDown={(event) => {
         start.current = event.clientX;
         swiped.current = false;
+        // The banner follows the pointer to its release, also once it has left the banner.
+        if (swipeable) event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerUp={(event) => {
         if (!swipeable || start.current === null) return;
@@ -37,6 +39,9 @@ export function SwipeBanner({
           swiped.current = true;
           onSwiped(dx > 0 ? "startToEnd" : "endToStart");
         }
+      }}
+      onPointerCancel={() => {
+        start.current = null;
       }}
       onClick={() => {
         // The click that ends a swipe is no tap.

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonToast } from "@ionic/react";
+import { IonContent, IonToast } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
@@ -12,6 +12,7 @@ import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { SearchableList } from "../../../widgets/lists/SearchableList";
 import { NotificationItem } from "../../../widgets/notifications/NotificationItem";
+import { AppIcon } from "../../../widgets/support/AppIcon";
 import { NotificationCreatePage } from "../notification_create/pages/NotificationCreatePage";
 import NotificationPage from "../single/NotificationPage";
 import { usePushPage } from "../usePushPage";
@@ -61,12 +62,16 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
       if (cancelled || !el) return;
       const onScroll = () => nearEnd(el);
       el.addEventListener("scroll", onScroll, { passive: true });
+      // A list that grows taller without a scroll (a banner above the pages put away) may show its end.
+      const resized = typeof ResizeObserver === "function" ? new ResizeObserver(onScroll) : null;
+      resized?.observe(el);
       // The bars follow the scrolling as on every list (a long scroll back right after they moved included).
       const stopBars = UiVisibilityHandler.listenTo(el, (down) => {
         vm.hideSearchBar = down;
       });
       stop = () => {
         el.removeEventListener("scroll", onScroll);
+        resized?.disconnect();
         stopBars();
       };
     });
@@ -165,7 +170,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
             aria-label={tr("tooltip_notifications")}
             onClick={() => void startSending()}
           >
-            <IonIcon icon={add} style={{ color: "#000000" }} />
+            <AppIcon icon={add} style={{ color: "#000000" }} />
           </button>,
         ]}
         body={
