@@ -104,6 +104,31 @@ describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => 
     await context.close();
   });
 
+  test("a dialog opened from the keyboard takes the focus, keeps it inside, closes on Escape and gives it back", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await openDemo(page);
+    const opener = page.locator('[data-testid="open-email"]');
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.locator('[data-testid="text-dialog"]');
+    await dialog.waitFor();
+    const inside = () =>
+      page.evaluate(
+        () => document.activeElement?.closest("ion-modal")?.querySelector('[data-testid="text-dialog"]') != null,
+      );
+    await expect.poll(inside).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+      await page.keyboard.press("Tab");
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the e-mail dialog refuses a text that is no address and answers the trimmed address", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await openDemo(page);

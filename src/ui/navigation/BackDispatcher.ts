@@ -21,6 +21,8 @@ export const TAB_BACK_PRIORITY = 10;
 export const PAGE_BACK_PRIORITY = 110;
 /** A dialog over the pages: the back closes it (or does what it says) before any page is asked. */
 export const DIALOG_BACK_PRIORITY = 1000;
+/** What a dialog shows, with a back of its own (a full-screen player): asked before its dialog. */
+export const DIALOG_CONTENT_BACK_PRIORITY = DIALOG_BACK_PRIORITY + 1;
 
 /** Asks every listener of "ionBackButton" for its handler, as the toolkit's hardware back does. */
 export function collectBackHandlers(): Registered[] {

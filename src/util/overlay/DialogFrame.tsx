@@ -1,22 +1,55 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { type BackHandler, DIALOG_BACK_PRIORITY } from "../../ui/navigation/BackDispatcher";
+import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 
-/** One dialog over its barrier; a tap on the barrier (or Escape) closes it where allowed. */
+/**
+ * One dialog over its barrier. It takes the focus when it opens, keeps it
+ * inside while it is the top dialog and gives it back to its opener when it
+ * closes. A tap on the barrier, Escape and the back (Android's, the
+ * browser's) close it where allowed; where not, the back still ends here,
+ * with no page below it closed.
+ */
 export function DialogFrame({ entry }: { entry: OverlayEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(entry);
+  latest.current = entry;
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    // A dialog that a tap outside may not close does not close on Escape either; its content may take it.
+    const id = latest.current.id;
+    return trapFocus(element, {
+      onEscape: latest.current.barrierDismissible ? () => overlayStore.remove(id) : undefined,
+    });
+  }, []);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!isTopDialog(box.current)) return;
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: BackHandler) => void }>).detail;
+      detail?.register?.(DIALOG_BACK_PRIORITY, () => {
+        if (latest.current.barrierDismissible) overlayStore.remove(latest.current.id);
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+
   const close = () => overlayStore.remove(entry.id);
   return (
     <div className="app-dialog-layer">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes too */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes the dialog */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dialog's own Escape closes it */}
       <div
         className="app-dialog-barrier"
         data-testid="dialog-barrier"
         onClick={() => {
           if (entry.barrierDismissible) close();
         }}
-        onKeyDown={(event) => {
-          if (event.key === "Escape" && entry.barrierDismissible) close();
-        }}
       />
-      <div className={`app-dialog ${entry.className ?? ""}`} role="dialog" aria-modal="true">
+      <div className={`app-dialog ${entry.className ?? ""}`} role="dialog" aria-modal="true" ref={box}>
         {entry.render(close)}
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { IonModal } from "@ionic/react";
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { isTopDialog, trapFocus } from "../../../../../util/overlay/focusTrap";
+import { DIALOG_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
 import "./dialogs.css";
 
 export interface PresentOptions {
@@ -134,18 +136,48 @@ function DialogShell<T>({
     },
     [onAnswer],
   );
+  const dismissible = options.backdropDismiss ?? true;
+  const modal = useRef<HTMLElement | null>(null);
+  const release = useRef<(() => void) | null>(null);
+  // The toolkit moves the focus into the dialog as it opens: the opener is the element that had it before.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  // Gives the focus back to the opener however the dialog goes, also when its root is taken away.
+  useEffect(() => () => release.current?.(), []);
+  // The back closes the dialog on top where a tap outside may, and reaches no page below it either way.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!isTopDialog(modal.current)) return;
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
+      detail?.register?.(DIALOG_BACK_PRIORITY, () => {
+        if (dismissible) close();
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [close, dismissible]);
   const style = {
     "--width": size(options.width),
     "--height": size(options.height),
   } as CSSProperties;
   return (
     <IonModal
-      ref={onModal}
+      ref={(element: HTMLElement | null) => {
+        modal.current = element ?? modal.current;
+        onModal(element);
+      }}
       isOpen={open}
-      backdropDismiss={options.backdropDismiss ?? true}
+      backdropDismiss={dismissible}
       className={`sd-modal ${options.className ?? "sd-alert-modal"}`}
       style={style}
+      onDidPresent={() => {
+        // The same keyboard rules as the app's other dialogs: focus inside, kept there, Escape where allowed.
+        if (modal.current && !release.current && !answered.current) {
+          release.current = trapFocus(modal.current, { onEscape: dismissible ? () => close() : undefined, opener });
+        }
+      }}
       onWillDismiss={() => {
+        release.current?.();
+        release.current = null;
         if (!answered.current) {
           answered.current = true;
           onAnswer(undefined);

@@ -1,11 +1,11 @@
-import { IonIcon } from "@ionic/react";
 import { contractOutline, expandOutline, pause, play } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { print } from "../../../../../util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
 import { openDialog } from "../../../../../util/overlay/OverlayStore";
-import { DIALOG_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
+import { DIALOG_CONTENT_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
 import { useBackHandler } from "../../../../navigation/useBackHandler";
+import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import { SystemBars } from "../SystemBars";
 import { Youtube, YoutubeController } from "./YoutubePlayer";
@@ -82,7 +82,7 @@ export function YoutubePlayerView({
           data-testid="youtube-play"
           onClick={() => (playing ? controller.pause() : controller.play())}
         >
-          <IonIcon icon={playing ? pause : play} />
+          <AppIcon icon={playing ? pause : play} />
         </button>
         <span className="youtube-time" data-testid="youtube-position">
           {clock(position)}
@@ -100,7 +100,7 @@ export function YoutubePlayerView({
           data-testid={fullscreen ? "youtube-exit-fullscreen" : "youtube-fullscreen"}
           onClick={onFullscreenTap}
         >
-          <IonIcon icon={fullscreen ? contractOutline : expandOutline} />
+          <AppIcon icon={fullscreen ? contractOutline : expandOutline} />
         </button>
       </div>
     </div>
@@ -135,7 +135,7 @@ export function YoutubeVideoFullscreenWidget({
     void OtherUtils.setPreferredOrientations(ALL).catch(() => undefined);
     onClose(null);
   }, [onClose]);
-  useBackHandler(back, DIALOG_BACK_PRIORITY);
+  useBackHandler(back, DIALOG_CONTENT_BACK_PRIORITY);
   useEffect(() => {
     SystemBars.hide();
     void OtherUtils.setPreferredOrientations(UPRIGHT).catch(() => undefined);

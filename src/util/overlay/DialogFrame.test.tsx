@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../../ui/navigation/BackDispatcher";
+import { OverlayHost } from "./OverlayHost";
+import { openDialog, overlayStore } from "./OverlayStore";
+
+afterEach(() => {
+  act(() => overlayStore.clear());
+  cleanup();
+});
+
+/** A page with the button that opens a dialog of two buttons, and a back of its own. */
+function openFromPage(barrierDismissible = true) {
+  const pageBacks: string[] = [];
+  const onBack = (event: Event) =>
+    (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(PAGE_BACK_PRIORITY, () =>
+      pageBacks.push("page"),
+    );
+  document.addEventListener("ionBackButton", onBack);
+  render(
+    <>
+      <button type="button">opener</button>
+      <OverlayHost />
+    </>,
+  );
+  const opener = screen.getByRole("button", { name: "opener" });
+  opener.focus();
+  let answer: Promise<string | null> = Promise.resolve(null);
+  act(() => {
+    answer = openDialog<string>(
+      (done) => (
+        <>
+          <button type="button" onClick={() => done("first")}>
+            first
+          </button>
+          <button type="button" onClick={() => done("last")}>
+            last
+          </button>
+        </>
+      ),
+      { barrierDismissible },
+    );
+  });
+  return {
+    opener,
+    answer,
+    pageBacks,
+    stop: () => document.removeEventListener("ionBackButton", onBack),
+    dialog: () => screen.queryByRole("dialog"),
+  };
+}
+
+const tab = (shift = false) =>
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: "Tab", shiftKey: shift });
+
+describe("a dialog and the keyboard", () => {
+  test("it takes the focus, keeps it inside going round with Tab, and Escape closes it with the focus back on its opener", async () => {
+    const { opener, answer, dialog, stop } = openFromPage();
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    const first = screen.getByRole("button", { name: "first" });
+    const last = screen.getByRole("button", { name: "last" });
+    act(() => last.focus());
+    tab();
+    expect(document.activeElement).toBe(first);
+    tab(true);
+    expect(document.activeElement).toBe(last);
+    // Focus that leaves for the page below comes back.
+    act(() => opener.focus());
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    act(() => void fireEvent.keyDown(document.activeElement as Element, { key: "Escape" }));
+    expect(dialog()).toBeNull();
+    expect(await answer).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    stop();
+  });
+
+  test("the back closes the dialog, not the page below; a dialog that may not be dismissed stays, and so does the page", async () => {
+    const shown = openFromPage();
+    await act(() => runBackHandlers(collectBackHandlers()));
+    expect(shown.dialog()).toBeNull();
+    expect(shown.pageBacks).toEqual([]);
+    shown.stop();
+    cleanup();
+
+    const kept = openFromPage(false);
+    await act(() => runBackHandlers(collectBackHandlers()));
+    act(() => void fireEvent.keyDown(document.activeElement as Element, { key: "Escape" }));
+    expect(kept.dialog()).not.toBeNull();
+    expect(kept.pageBacks).toEqual([]);
+    kept.stop();
+  });
+});
