@@ -15,6 +15,11 @@ function Detail({ id }: { id: number }) {
 
 Router.register([
   { name: "list", pageName: "ListPage", build: () => ({ component: () => <p>list</p> }) },
+  ...["First", "Second"].map((title) => ({
+    name: title.toLowerCase(),
+    pageName: `${title}Page`,
+    build: () => ({ component: () => <h1>{title}</h1> }),
+  })),
   {
     name: "detail",
     pageName: "DetailPage",
@@ -59,5 +64,18 @@ describe("the window's stack of pages", () => {
     await waitFor(() => expect(pageOf("detail 1").classList).not.toContain("stack-page-covered"));
     expect(pageOf("detail 1").dataset.topPage).toBe("true");
     await waitFor(() => expect(screen.queryByText("detail 2")).toBeNull());
+  });
+
+  test("a page pushed takes the focus to its heading, and so does the page a pop shows again; the first page leaves it", async () => {
+    const nav = new AppNavigator();
+    nav.start("/first", "");
+    render(<RootStackView navigator={nav} />);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(document.activeElement).toBe(document.body);
+    act(() => void nav.pushNamed("second"));
+    const heading = await screen.findByRole("heading", { name: "Second" });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+    act(() => void nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "First" })));
   });
 });

@@ -1,7 +1,8 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppIcon } from "../support/AppIcon";
 import { useNavigator } from "../tabs/TabNavigatorScope";
 import "./bars.css";
 
@@ -65,12 +66,19 @@ export function CustomAppBar({
                 data-testid={backTestId}
                 onClick={() => (onBack ? onBack() : navigator.pop())}
               >
-                <IonIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />
+                <AppIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />
               </button>
             )}
           </IonButtons>
         ) : null}
-        <IonTitle className="custom-app-bar-title">{title}</IonTitle>
+        {/* The page's name: its heading for readers, where the focus goes when the page comes on top. */}
+        <IonTitle
+          className="custom-app-bar-title"
+          role={title ? "heading" : undefined}
+          aria-level={title ? 1 : undefined}
+        >
+          {title}
+        </IonTitle>
         {all.length > 0 ? (
           <IonButtons slot="end" data-testid="app-bar-actions">
             {all.map((action, index) => (

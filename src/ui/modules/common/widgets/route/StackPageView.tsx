@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useMemo, useRef } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import {
   type PagePlace,
   PagePlaceContext,
@@ -8,6 +8,7 @@ import {
 } from "../../../../navigation/PageStack";
 import "./route.css";
 import { PlainPageTransition } from "./PlainPageTransition";
+import { focusPageHeading } from "./pageFocus";
 import { SlidePageTransition } from "./SlidePageTransition";
 import { SwipeBackGestureController } from "./SwipeBackGestureController";
 import { SwipeBackGestureDetector } from "./SwipeBackGestureDetector";
@@ -25,6 +26,9 @@ export interface StackPageViewProps {
   /** Whether the stack itself is shown (a tab's stack is only while its tab is current); shown when not given. */
   stackShown?: StackVisibility;
 }
+
+/** The stacks that have drawn a page on top already. */
+const drawnStacks = new WeakSet<PageStack>();
 
 /**
  * One page of a stack, in the page element of its own: the page's content
@@ -60,6 +64,20 @@ export function StackPageView({ entry, next, stack, isTop, kind, fallback = null
   // biome-ignore lint/correctness/useExhaustiveDependencies: canPop is what the page reads from its stack while drawing
   const content = useMemo(() => <Page {...props} routeSettings={settings} />, [Page, props, settings, canPop]);
   const page = <Suspense fallback={fallback}>{content}</Suspense>;
+  // A page that comes on top, pushed or shown again by a pop, takes the focus to its heading; the first
+  // page a stack draws (the app's start, a tab's first page) leaves it where it is.
+  const element = useRef<HTMLDivElement>(null);
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!isTop || before === true) return;
+    if (!drawnStacks.has(stack)) {
+      drawnStacks.add(stack);
+      return;
+    }
+    if (element.current) return focusPageHeading(element.current);
+  }, [isTop, stack]);
   const enabled = () =>
     stack.top === entry &&
     stack.canPop() &&
@@ -70,6 +88,7 @@ export function StackPageView({ entry, next, stack, isTop, kind, fallback = null
     <PagePlaceContext.Provider value={place}>
       <div
         className={`ion-page stack-page ${kind}-page${covered ? ` stack-page-covered ${kind}-page-covered` : ""}`}
+        ref={element}
         data-page={entry.route.pageName}
         data-top-page={isTop || undefined}
         aria-hidden={covered || undefined}
