@@ -72,8 +72,11 @@ export class Router {
    */
   static routeForLocation(pathname: string, search: string, argumentsLost = false): PageRoute {
     // The root address is the splash page.
-    const def = Router.byPath.get(pathname === "/" ? "/splash" : pathname);
     const query = new URLSearchParams(search);
+    // A page of this app that was built without a route of its own (its records came in memory) left an
+    // address that names no route: the app starts again at the splash, which leads where it does.
+    const lost = query.has("nav") && pathname !== UNKNOWN_PATH && !Router.byPath.has(pathname);
+    const def = Router.byPath.get(pathname === "/" || lost ? "/splash" : pathname);
     query.delete("nav");
     if (!def) {
       const name = pathname === UNKNOWN_PATH ? (query.get("name") ?? pathname) : pathname;

@@ -20,6 +20,8 @@ describe("an address opened alone (a reload, a link from outside)", () => {
     ["a page that was opened with records", "/ZelkPage", "?nav=k", true, "splash, then home"],
     ["a start page", "/home", "", false, "splash, then home"],
     ["the OAuth callback, an entry of its own", "/oauth_callback", "?code=1&state=s", false, "OAuthPage"],
+    ["a page of the app built without a route of its own", "/DocumentViewerPage", "?nav=k", false, "SplashPage"],
+    ["an address that names no page", "/DocumentViewerPage", "", false, "UnknownRoutePage"],
   ])("before the start, %s: %s", (_label, path, search, lost, expected) => {
     expect(opened(path, search, lost)).toBe(expected);
   });
