@@ -50,7 +50,9 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
 
   const nearEnd = useCallback(
     (el: HTMLElement) => {
-      if (el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD) vm.loadMore();
+      // The end is near once the loader row at the list's end comes into view, however little of it.
+      const loaderRow = el.querySelector<HTMLElement>('[data-testid="inbox-loader-row"]')?.offsetHeight ?? 0;
+      if (el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD + loaderRow) vm.loadMore();
     },
     [vm],
   );
@@ -81,14 +83,16 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
     };
   }, [vm, nearEnd]);
 
-  // A page that leaves nothing to scroll: the next one is asked for at once.
+  // A page that leaves nothing to scroll: the next one is asked for at once, once the page before has
+  // settled (while a read is under way a further one is not asked for).
   const count = vm.notifications.length;
+  const idle = !vm.busy && !vm.isFetching;
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || !idle) return;
     void content.current?.getScrollElement?.().then((el) => {
       if (el) nearEnd(el);
     });
-  }, [count, nearEnd]);
+  }, [count, idle, nearEnd]);
 
   const reloadAfter = (opened: Promise<unknown>) => void opened.then(() => vm.getInitialData());
 
