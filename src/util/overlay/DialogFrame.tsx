@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
-import { type BackHandler, DIALOG_BACK_PRIORITY } from "../../ui/navigation/BackDispatcher";
+import { useLayoutEffect, useRef } from "react";
+import { DIALOG_BACK_PRIORITY } from "../../ui/navigation/BackDispatcher";
+import { useBackHandler } from "../../ui/navigation/useBackHandler";
 import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 
@@ -25,17 +26,10 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
     });
   }, []);
 
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!isTopDialog(box.current)) return;
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: BackHandler) => void }>).detail;
-      detail?.register?.(DIALOG_BACK_PRIORITY, () => {
-        if (latest.current.barrierDismissible) overlayStore.remove(latest.current.id);
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, []);
+  useBackHandler((next) => {
+    if (!isTopDialog(box.current)) next();
+    else if (latest.current.barrierDismissible) overlayStore.remove(latest.current.id);
+  }, DIALOG_BACK_PRIORITY);
 
   const close = () => overlayStore.remove(entry.id);
   return (

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { createRoot } from "react-dom/client";
 import { isTopDialog, trapFocus } from "../../../../../util/overlay/focusTrap";
 import { DIALOG_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
+import { useBackHandler } from "../../../../navigation/useBackHandler";
 import "./dialogs.css";
 
 export interface PresentOptions {
@@ -144,17 +145,10 @@ function DialogShell<T>({
   // Gives the focus back to the opener however the dialog goes, also when its root is taken away.
   useEffect(() => () => release.current?.(), []);
   // The back closes the dialog on top where a tap outside may, and reaches no page below it either way.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!isTopDialog(modal.current)) return;
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(DIALOG_BACK_PRIORITY, () => {
-        if (dismissible) close();
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [close, dismissible]);
+  useBackHandler((next) => {
+    if (!isTopDialog(modal.current)) next();
+    else if (dismissible) close();
+  }, DIALOG_BACK_PRIORITY);
   const style = {
     "--width": size(options.width),
     "--height": size(options.height),

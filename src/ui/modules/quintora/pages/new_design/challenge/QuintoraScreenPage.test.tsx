@@ -102,6 +102,18 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => void vi.advanceTimersByTime(0));
 }
 
+/** The page of an answerable challenge, its first and only one. */
+const answerablePage = (s: Screen, userScreen: UserScreen) => (
+  <QuintoraScreenPage
+    screenNumber={1}
+    isAnswerable
+    brandColor="#E4572E"
+    screen={s}
+    screensCount={1}
+    userScreen={userScreen}
+  />
+);
+
 async function openPage(
   screenData: Record<string, unknown>,
   actionTypes: number[],
@@ -111,14 +123,7 @@ async function openPage(
   render(
     <>
       <OverlayHost />
-      <QuintoraScreenPage
-        screenNumber={1}
-        isAnswerable
-        brandColor="#E4572E"
-        screen={s}
-        screensCount={1}
-        userScreen={userScreen}
-      />
+      {answerablePage(s, userScreen)}
     </>,
   );
   await settle();
@@ -282,18 +287,7 @@ describe("Android's back on the challenge page", () => {
       {
         name: "back_challenge",
         pageName: "QuintoraScreenPage",
-        build: () => ({
-          component: () => (
-            <QuintoraScreenPage
-              screenNumber={1}
-              isAnswerable
-              brandColor="#E4572E"
-              screen={s}
-              screensCount={1}
-              userScreen={userScreen}
-            />
-          ),
-        }),
+        build: () => ({ component: () => answerablePage(s, userScreen) }),
       },
       { name: "back_other", pageName: "OtherPage", build: () => ({ component: () => <p>other</p> }) },
       { name: "back_first", pageName: "FirstPage", build: () => ({ component: () => <p>first</p> }) },
