@@ -1,5 +1,5 @@
-import { IonSpinner } from "@ionic/react";
 import { Suspense, useMemo } from "react";
+import { AppSpinner } from "../modules/common/widgets/support/AppSpinner";
 import { Router } from "../Router";
 
 /**
@@ -14,7 +14,7 @@ export function EmbeddedRoute({ name, args }: { name: string; args?: unknown }) 
   );
   const Page = route.component;
   return (
-    <Suspense fallback={<IonSpinner className="page-chunk-loader" />}>
+    <Suspense fallback={<AppSpinner className="page-chunk-loader" />}>
       <Page {...route.props} routeSettings={route.settings} />
     </Suspense>
   );

@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { takeOverBootSplash } from "../../global/bootSplash";
 import { StackPageView } from "../modules/common/widgets/route/StackPageView";
+import { AppSpinner } from "../modules/common/widgets/support/AppSpinner";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
 import { type BackHandler, ROOT_BACK_PRIORITY } from "./BackDispatcher";
 import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
@@ -70,7 +70,7 @@ export function RootStackView({ navigator }: { navigator: AppNavigator }) {
           next={entries[index + 1] ?? null}
           stack={navigator}
           isTop={entry === top}
-          fallback={<IonSpinner className="page-chunk-loader" />}
+          fallback={<AppSpinner className="page-chunk-loader" />}
         />
       ))}
     </div>

@@ -1,10 +1,6 @@
-import { IonSpinner } from "@ionic/react";
 import { Flavor } from "../../core/config/Flavor";
 import { FlavorConfig } from "../../core/config/FlavorConfig";
-import { I18nUtils } from "../../util/I18nUtils";
-
-/** The name a busy indicator is read out by. */
-export const loadingLabel = (): string => I18nUtils.translateByBrands("loading_data");
+import { AppSpinner, loadingLabel } from "../modules/common/widgets/support/AppSpinner";
 
 /** The wave of five bars of the Xovi flavour, one cycle per 1,200 ms. */
 export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; color?: string }) {
@@ -30,14 +26,14 @@ export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; c
  */
 export function FlavorLoader({ size }: { size?: number }) {
   if (FlavorConfig.getInstance().flavor === Flavor.ZELK_XOVI) return <SpinKitWave size={size ?? 50} />;
-  return <IonSpinner name="circular" className="flavor-loader" role="progressbar" aria-label={loadingLabel()} />;
+  return <AppSpinner name="circular" className="flavor-loader" />;
 }
 
 /** The circular indicator with a text 8 units below it, centred. */
 export function TextLoader({ text }: { text: string }) {
   return (
     <div className="text-loader" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-      <IonSpinner name="circular" role="progressbar" aria-label={text} />
+      <AppSpinner name="circular" aria-label={text} />
       <span>{text}</span>
     </div>
   );

@@ -85,7 +85,7 @@ export function CategoryStatsWidget({ categoryName, total, bars, barSelection }:
       </div>
       {bars.length > 0 ? (
         <div className="category-stats-chart">
-          <Bar data={data as never} options={options} plugins={[labels as never]} />
+          <Bar data={data as never} options={options} plugins={[labels as never]} aria-label={categoryName} />
           {/* The labels are drawn on the canvas; the same figures for screen readers. */}
           <ul className="category-stats-readout">
             {bars.map((bar, index) => (

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { pause, play, playSkipForward, refresh } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../util/I18nUtils";
@@ -7,6 +6,7 @@ import { PreferenceKeys } from "../../../../util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "../../../../util/preferences/PreferencesUtil";
 import type { RouteSettings } from "../../../navigation/RouteSettings";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { SystemBars } from "./SystemBars";
 import "./headerVideo.css";
 
@@ -127,7 +127,7 @@ export function HeaderVideoWidget({ videoUrl, projectId, routeSettings, onClose 
           failed ? (
             <span className="header-video-error">{tr("error_video")}</span>
           ) : (
-            <IonSpinner color="light" />
+            <AppSpinner color="light" />
           )
         ) : ended ? (
           <AppIcon icon={refresh} />

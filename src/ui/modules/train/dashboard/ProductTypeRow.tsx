@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
 import { translate } from "../../../../util/i18n";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { CreationCard } from "../widgets/cards/CreationCard";
 import { TrainingUnitCard } from "../widgets/cards/TrainingUnitCard";
 import type { ProductTypePage, TrainDashboardVM, UnitSection } from "./viewmodels/TrainDashboardVM";
@@ -51,7 +51,7 @@ export function UnitCards({
           }
         />
       ))}
-      {section.loading && <IonSpinner name="circular" className="row-loader" />}
+      {section.loading && <AppSpinner name="circular" className="row-loader" />}
       {section.failed && (
         <button type="button" className="row-retry" data-testid="row-retry" onClick={onMore}>
           {translate("dashboard_row_failed")}

@@ -1,5 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import { translate } from "../../../../util/i18n";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { SeriesCard } from "../widgets/cards/SeriesCard";
 import { PageSentinel } from "./ProductTypeRow";
 import { COURSE_SERIES, TEMPLATE_SERIES } from "./viewmodels/SeriesGrid";
@@ -32,7 +33,7 @@ export function SeriesView({ vm }: { vm: TrainDashboardVM }) {
             onCourseSeriesCreated={() => vm.onCourseSeriesCreated()}
           />
         ))}
-        {grid.loading && <IonSpinner name="circular" className="row-loader" />}
+        {grid.loading && <AppSpinner name="circular" className="row-loader" />}
         {grid.failed && (
           <button type="button" className="row-retry" onClick={() => void vm.loadMoreSeries()}>
             {translate("dashboard_row_failed")}

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonSearchbar, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonSearchbar, IonToggle } from "@ionic/react";
 import { useRef } from "react";
 import { eventBus } from "../../../../core/events/EventBus";
 import { TrainVisibilityEvent } from "../../../../core/events/TrainVisibilityEvent";
 import { translate } from "../../../../util/i18n";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";
 import { ProductTypeRow } from "./ProductTypeRow";
 import { SeriesView } from "./SeriesView";
@@ -75,7 +76,7 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
             </IonToggle>
           )}
         </div>
-        {vm.busy && <IonSpinner name="circular" className="row-loader" />}
+        {vm.busy && <AppSpinner name="circular" className="row-loader" />}
         {vm.loadFailed && (
           <div className="train-dashboard-error" data-testid="dashboard-error">
             <p>{translate("dashboard_load_failed")}</p>

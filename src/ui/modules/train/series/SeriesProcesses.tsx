@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { useSyncExternalStore } from "react";
 import type { TrainingFormativeProduct } from "../../../../core/models/train/TrainingFormativeProduct";
 import type { TrainingSeries } from "../../../../core/models/train/TrainingSeries";
@@ -9,6 +8,7 @@ import { DialogButton } from "../../../../util/dialogs/DialogButton";
 import { translate } from "../../../../util/i18n";
 import { openDialog } from "../../../../util/overlay/OverlayStore";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "../../../styles/Styles";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { defaultDialog } from "../widgets/defaultDialog";
 import { TrainingDialogs } from "../widgets/TrainingDialogOpeners";
 import { SeriesPublishResult } from "./TemplateSeriesConfirmation";
@@ -97,7 +97,7 @@ function CreateCourseSeriesBody({
       {vm.creating && (
         <div className="series-create-overlay" data-testid="series-create-saving">
           <span>{translate("saving")}</span>
-          <IonSpinner name="circular" style={{ width: 40, height: 40 }} />
+          <AppSpinner name="circular" style={{ width: 40, height: 40 }} />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { format } from "date-fns";
 import { add, alertCircle, arrowBack, checkmarkCircle, informationCircle, trashBin, warning } from "ionicons/icons";
 import { useState } from "react";
@@ -14,6 +14,7 @@ import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";
 import { AdministratorWidget } from "../widgets/AdministratorWidget";
 import { AnimatedIconPopup, AnimatedIconPopupState, type PopupItem } from "../widgets/AnimatedIconPopup";
@@ -116,7 +117,7 @@ function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: Animate
   if (vm.busy)
     return (
       <div className="series-page-loader" data-testid="series-loader">
-        <IonSpinner name="circular" />
+        <AppSpinner name="circular" />
       </div>
     );
   if (vm.error)
@@ -473,7 +474,7 @@ function SeriesDates({ vm, editing }: { vm: TrainingSeriesPageVM; editing: boole
 function ListLoader() {
   return (
     <div className="series-list-loader" data-testid="series-list-loader">
-      <IonSpinner name="circular" />
+      <AppSpinner name="circular" />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { documentAttach } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingAdminFile } from "../../../../core/models/train/TrainingAdminFile";
@@ -6,6 +5,7 @@ import { translate } from "../../../../util/i18n";
 import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./trainWidgets.css";
 
 /**
@@ -36,7 +36,7 @@ export function AdminDownloadableDocument({ file }: { file: TrainingAdminFile })
   };
   return (
     <button type="button" className="admin-document-row" data-testid="admin-document" onClick={() => void open()}>
-      {busy ? <IonSpinner name="circular" /> : <AppIcon icon={documentAttach} style={{ fontSize: 24 }} />}
+      {busy ? <AppSpinner name="circular" /> : <AppIcon icon={documentAttach} style={{ fontSize: 24 }} />}
       <span>{name}</span>
     </button>
   );

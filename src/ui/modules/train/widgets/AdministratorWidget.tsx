@@ -1,9 +1,9 @@
-import { IonSpinner } from "@ionic/react";
 import { create } from "ionicons/icons";
 import { useState } from "react";
 import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./trainWidgets.css";
 
 /** "administrator" with the administrator's name; when allowed, an edit icon that awaits the change. */
@@ -32,7 +32,7 @@ export function AdministratorWidget({
         <span>{translate("administrator")}</span>
         {canChange &&
           (running ? (
-            <IonSpinner name="circular" style={{ width: 24, height: 24 }} />
+            <AppSpinner name="circular" style={{ width: 24, height: 24 }} />
           ) : (
             <button
               type="button"

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { colorPalette } from "ionicons/icons";
 import {
   type KeyboardEvent,
@@ -10,6 +9,7 @@ import {
 import { I18nUtils } from "../../../../util/I18nUtils";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { argbToHsva, colourReadings, cssOfArgb, type Hsva, hsvaToArgb, hsvToRgb } from "./colorValues";
 import { noticeFailure } from "./screens/screenEditorTypes";
 import "./colorPicker.css";
@@ -263,7 +263,7 @@ function ColorPickerDialog({
       </div>
       <div className="color-picker-actions">
         {confirming ? (
-          <IonSpinner data-testid="color-picker-progress" />
+          <AppSpinner data-testid="color-picker-progress" />
         ) : (
           <button type="button" className="color-picker-accept" data-testid="color-picker-accept" onClick={onAccept}>
             {tr("accept")}

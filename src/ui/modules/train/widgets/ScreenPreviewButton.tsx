@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { arrowBack, arrowForward, close, eye } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../core/events/EventBus";
@@ -9,6 +8,7 @@ import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { EmbeddedRoute } from "../../../navigation/EmbeddedRoute";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./screenPreview.css";
 
 /** A page to show: a route name with its arguments in memory. */
@@ -73,7 +73,7 @@ export function ScreenPreviewDialog({
             <AppIcon icon={arrowBack} style={{ fontSize: 28 }} />
           </button>
         )}
-        <span className="screen-preview-spacer">{stepping && <IonSpinner name="circular" />}</span>
+        <span className="screen-preview-spacer">{stepping && <AppSpinner name="circular" />}</span>
         {!isLast && (
           <button
             type="button"
@@ -152,7 +152,7 @@ export function ScreenPreviewButton({
       onClick={() => void open()}
     >
       {opening ? (
-        <IonSpinner name="circular" />
+        <AppSpinner name="circular" />
       ) : (
         <AppIcon icon={eye} style={{ fontSize: 40, color, opacity: working ? 0.5 : 1 }} />
       )}

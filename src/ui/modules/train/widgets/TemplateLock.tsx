@@ -1,9 +1,9 @@
-import { IonSpinner } from "@ionic/react";
 import { lockClosed, lockOpen } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./trainWidgets.css";
 
 const CONTENT_PAGE_COLOR = "#61BDFC";
@@ -56,7 +56,7 @@ export function TemplateLock({
       onClick={() => void tap()}
     >
       {running ? (
-        <IonSpinner
+        <AppSpinner
           name="circular"
           data-testid="template-lock-loader"
           style={{ width: contentPageStyle ? 18 : 20, height: contentPageStyle ? 18 : 20, color }}

@@ -1,4 +1,4 @@
-import { IonInput, IonSpinner } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { Asset } from "../../../../core/models/base/assets/Asset";
@@ -10,6 +10,7 @@ import { translate } from "../../../../util/i18n";
 import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { defaultDialog } from "./defaultDialog";
 import { EditingIcon } from "./EditingIcon";
 import { TemplateLock } from "./TemplateLock";
@@ -104,7 +105,7 @@ export function TrainingUnitHeader({
       {localePicker}
       {showImageTools &&
         (loadingImage ? (
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         ) : (
           <button
             type="button"

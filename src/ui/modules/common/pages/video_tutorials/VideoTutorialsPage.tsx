@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { Video } from "../../../../../core/models/base/assets/Video";
@@ -10,6 +10,7 @@ import { bodyBigWhite } from "../../../../styles/Styles";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
+import { AppSpinner } from "../../widgets/support/AppSpinner";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
@@ -80,7 +81,7 @@ function ItemDoc({ doc }: { doc: HelpDocument }) {
     <button type="button" className="help-item" data-testid="help-document" onClick={() => void open()}>
       <GlyphIcon glyph={zelk(0xe829)} size={20} color="#000000" />
       <span className="help-item-name">{name}</span>
-      {loading ? <IonSpinner name="circular" data-testid="help-document-loading" /> : null}
+      {loading ? <AppSpinner name="circular" data-testid="help-document-loading" /> : null}
     </button>
   );
 }

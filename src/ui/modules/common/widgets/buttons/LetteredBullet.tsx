@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { AppSpinner } from "../support/AppSpinner";
 import "./buttons.css";
 
 /** The lettered badge of a step list, joined to the line on its left by a short stub. */
@@ -23,7 +23,7 @@ export function LetteredBullet({
         style={{ width: size, height: size, backgroundColor: color, borderRadius: radius }}
       >
         {loading ? (
-          <IonSpinner name="circular" className="lettered-bullet-spinner" />
+          <AppSpinner name="circular" className="lettered-bullet-spinner" />
         ) : (
           <span style={{ fontSize: size / 2, fontWeight: 700, color: "#FFFFFF" }}>{letter}</span>
         )}

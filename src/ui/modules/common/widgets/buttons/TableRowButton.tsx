@@ -26,7 +26,8 @@ export function TableRowButton({
   hideArrow = false,
 }: TableRowButtonProps) {
   return (
-    <PointerGestureDetector onTap={onTap} className="table-row-button" style={{ padding }} label={title}>
+    // Named by what it shows (its title, and a widget's text at the end), as a person reads the row.
+    <PointerGestureDetector onTap={onTap} className="table-row-button" style={{ padding }}>
       <div className="table-row-leading">{widgetAtEnd ? null : leadingWidget}</div>
       <div className="table-row-title" style={{ color: textColor }}>
         {title}

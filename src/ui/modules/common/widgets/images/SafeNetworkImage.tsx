@@ -1,5 +1,5 @@
-import { IonSpinner } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { AppSpinner } from "../support/AppSpinner";
 import { assetUrl } from "../support/assetUrl";
 import "./images.css";
 
@@ -64,7 +64,7 @@ export function SafeNetworkImage({
       <span className={`safe-image ${className ?? ""}`} style={box}>
         {loaded ? null : (
           <span className="safe-image-spinner" data-testid="image-loading">
-            <IonSpinner name="circular" />
+            <AppSpinner name="circular" />
           </span>
         )}
         <img

@@ -1,10 +1,10 @@
-import { IonSpinner } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { print } from "../../../../../util/LoggingUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
+import { AppSpinner } from "../support/AppSpinner";
 import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
@@ -55,7 +55,7 @@ export function LearningKitDocumentShimmer({ color, message, loadingMessage, onT
         {onTap ? (
           <PointerGestureDetector onTap={() => void run()} label={message} className="lk-document-action">
             {loading ? (
-              <IonSpinner name="circular" style={{ color }} />
+              <AppSpinner name="circular" style={{ color }} />
             ) : (
               <PlainIcon icon={add} style={{ color: "#FFFFFF" }} />
             )}

@@ -1,6 +1,6 @@
-import { IonSpinner } from "@ionic/react";
 import { personCircle } from "ionicons/icons";
 import { I18nUtils } from "../../../../../util/I18nUtils";
+import { AppSpinner } from "../support/AppSpinner";
 import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
@@ -16,7 +16,7 @@ export function UserListShimmerLoader() {
           <div style={{ fontSize: 16 }}>{loading}</div>
           <div style={{ fontSize: 13 }}>{loading}</div>
         </div>
-        <IonSpinner name="circular" />
+        <AppSpinner name="circular" />
       </div>
     </Shimmer>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from "react";
-import { loadingLabel } from "../../../../widgets/FlavorLoader";
 import { mapAnimation } from "../support/AnimationController";
+import { loadingLabel } from "../support/AppSpinner";
 import { cssColor } from "../support/cssColor";
 import { useAnimationController } from "../support/useAnimation";
 import { PhaseDelayTween } from "./PhaseDelayTween";

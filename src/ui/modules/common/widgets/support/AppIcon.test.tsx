@@ -3,6 +3,7 @@ import { home } from "ionicons/icons";
 import { describe, expect, test } from "vitest";
 import { standard } from "../tabs/IconGlyph";
 import { AppIcon } from "./AppIcon";
+import { AppSpinner } from "./AppSpinner";
 import { GlyphIcon } from "./GlyphIcon";
 
 const drawn = () => document.querySelector("ion-icon:last-of-type") as HTMLElement;
@@ -19,4 +20,15 @@ describe("icons are hidden from assistive technology unless they are named", () 
     expect(drawn().getAttribute("aria-hidden")).toBe(hidden);
     expect(drawn().getAttribute("aria-label")).toBe(name);
   });
+});
+
+test("a busy indicator, a progress bar to assistive technology, is always read out by a name", () => {
+  render(
+    <>
+      <AppSpinner name="circular" />
+      <AppSpinner name="circular" aria-label="Signing out" />
+    </>,
+  );
+  const names = [...document.querySelectorAll("ion-spinner")].map((s) => s.getAttribute("aria-label"));
+  expect(names).toEqual(["loading_data", "Signing out"]);
 });

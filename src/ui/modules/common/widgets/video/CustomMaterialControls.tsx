@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { IonSpinner } from "@ionic/react";
 import {
   alertCircleOutline,
   contractOutline,
@@ -21,6 +20,7 @@ import { getTextToSpeech } from "../../../../../util/speech/TextToSpeechProvider
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { WakelockManager } from "../../../../../util/WakelockManager";
 import { AppIcon } from "../support/AppIcon";
+import { AppSpinner } from "../support/AppSpinner";
 import type { CaptionFile } from "./Caption";
 import { CaptionSpeaker } from "./CaptionSpeaker";
 import { getCaptionAt, isAudioDescription, loadCaptions } from "./captions";
@@ -273,7 +273,7 @@ export function CustomMaterialControls({
       <div className="video-controls-column" style={{ pointerEvents: controlsHidden ? "none" : "auto" }}>
         {value.buffering ? (
           <div className="video-hit-area">
-            <IonSpinner name="circular" className="video-buffering" />
+            <AppSpinner name="circular" className="video-buffering" />
           </div>
         ) : (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the play button inside is the keyboard's way

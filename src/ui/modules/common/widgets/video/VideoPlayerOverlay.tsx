@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { playCircle, videocamOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
@@ -8,6 +7,7 @@ import { I18nUtils } from "../../../../../util/I18nUtils";
 import { DeviceOrientation } from "../../../../../util/OtherUtils";
 import { SizeUtils } from "../../../../../util/SizeUtils";
 import { AppIcon } from "../support/AppIcon";
+import { AppSpinner } from "../support/AppSpinner";
 import { VideoPlayer } from "./VideoPlayer";
 import "./video.css";
 
@@ -98,7 +98,7 @@ export function VideoPlayerOverlay({
       )}
       {loading ? (
         <div className="video-tile-loading">
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         </div>
       ) : (
         <>

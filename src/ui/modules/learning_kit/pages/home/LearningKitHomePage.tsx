@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 // The domains of the home's first requests load with the page and are called
@@ -17,6 +16,7 @@ import { SizeUtils } from "../../../../../util/SizeUtils";
 import { ToastUtils } from "../../../../../util/ToastUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { PlainIcon, prepareIcons } from "../../../common/widgets/support/PlainIcon";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
@@ -381,7 +381,7 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
   if (!model.loadingFilters && !manyBrands && !manyCountries) return null;
   return (
     <div className="lk-filter-box" data-testid="lk-filter-box">
-      {model.loadingBrands || model.loadingFilters ? <IonSpinner name="circular" /> : null}
+      {model.loadingBrands || model.loadingFilters ? <AppSpinner name="circular" /> : null}
       {!model.loadingBrands && manyBrands ? (
         <FilterMenu
           icon={FILTER_ICONS.brand}
@@ -399,7 +399,7 @@ function FilterBox({ model, onChoice }: { model: LearningKitVM; onChoice: (choic
           }}
         />
       ) : null}
-      {model.loadingCountries ? <IonSpinner name="circular" /> : null}
+      {model.loadingCountries ? <AppSpinner name="circular" /> : null}
       {!model.loadingCountries && manyCountries ? (
         <FilterMenu
           icon={FILTER_ICONS.country}

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
 import { useMemo, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -16,6 +16,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
 import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "../../../common/widgets/dialogs/FilterSelectionDialog";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
@@ -357,7 +358,7 @@ export default function GeographicalFilterPage() {
                   >
                     {t(level.caption)}
                     {levelReloading(model, level.index) ? (
-                      <IonSpinner name="crescent" className="numbers-filter-spinner" data-testid="geo-level-spinner" />
+                      <AppSpinner name="crescent" className="numbers-filter-spinner" data-testid="geo-level-spinner" />
                     ) : (
                       <AppIcon icon={chevronForward} />
                     )}

@@ -1,4 +1,4 @@
-import { IonInput, IonSpinner } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
 import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
@@ -13,6 +13,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import {
   type ActionsApi,
   type CatalogPageVM,
@@ -48,7 +49,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
 function Loader({ size = 80 }: { size?: number }) {
   return (
     <div className="catalog-loader" data-testid="catalog-loader">
-      <IonSpinner name="circular" style={{ width: size, height: size }} />
+      <AppSpinner name="circular" style={{ width: size, height: size }} />
     </div>
   );
 }

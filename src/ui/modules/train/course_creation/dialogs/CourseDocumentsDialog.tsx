@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { add, close, cloudDownload, trash } from "ionicons/icons";
 import { useReducer, useState } from "react";
 import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
@@ -9,6 +8,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { TapTooltip } from "../../../common/widgets/buttons/TapTooltip";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import type { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import { askForNote } from "./SetNoteDialog";
 import "./contentDialogs.css";
@@ -88,7 +88,7 @@ export function CourseDocumentsDialog({
               <span className="documents-actions">
                 <span data-testid="document-size">{getSize(document.file?.getString("file_size"))}</span>
                 {downloading ? (
-                  <IonSpinner name="circular" data-testid="document-downloading" />
+                  <AppSpinner name="circular" data-testid="document-downloading" />
                 ) : (
                   <button
                     type="button"
@@ -141,7 +141,7 @@ export function CourseDocumentsDialog({
             }
           }}
         >
-          {adding ? <IonSpinner name="circular" /> : <AppIcon icon={add} style={{ fontSize: 24 }} />}
+          {adding ? <AppSpinner name="circular" /> : <AppIcon icon={add} style={{ fontSize: 24 }} />}
           <span>{tr("add_new_document")}</span>
         </button>
         <button type="button" className="documents-close" style={{ background: colour }} onClick={onClose}>

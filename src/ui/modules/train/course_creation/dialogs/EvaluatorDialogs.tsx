@@ -1,4 +1,4 @@
-import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel } from "@ionic/react";
 import { Api } from "../../../../../core/data/services/Api";
 import type { Language } from "../../../../../core/models/common/Language";
 import type { User } from "../../../../../core/models/common/User";
@@ -11,6 +11,7 @@ import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { UserAvatar } from "../../trainee/widgets/user_avatar/UserAvatar";
 import {
   checkCategoryContents,
@@ -37,7 +38,7 @@ const nameOf = (user: User | null | undefined) =>
 function Loader() {
   return (
     <div className="evaluator-dialog-loader" data-testid="evaluator-dialog-loader">
-      <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
+      <AppSpinner name="circular" style={{ width: 50, height: 50 }} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { add, chevronDown, close as closeIcon, create } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
@@ -13,6 +12,7 @@ import { ExpandableContainer } from "../../../common/widgets/containers/Expandab
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../../common/widgets/ErrorState";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { ScoreSelectionBody } from "../../widgets/ScoreSelectionDialog";
 import { noticeFailure } from "../../widgets/screens/screenEditorTypes";
 import { ExamDialogVM, roundHalfAway } from "../viewmodels/ExamDialogVM";
@@ -245,7 +245,7 @@ function ExamContent({
             host.debounceSectionSaving(section, text, setWorking);
           }}
         />
-        {editorWorking ? <IonSpinner name="circular" data-testid="exam-editor-working" /> : null}
+        {editorWorking ? <AppSpinner name="circular" data-testid="exam-editor-working" /> : null}
         <CloseIcon close={close} />
       </div>
       <div className="exam-dialog-body">

@@ -1,4 +1,4 @@
-import { IonDatetime, IonSpinner, IonToggle } from "@ionic/react";
+import { IonDatetime, IonToggle } from "@ionic/react";
 import { addDays, format, isAfter, isBefore, parse, startOfDay, subDays } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { Clock } from "../../../../../util/Clock";
@@ -8,6 +8,7 @@ import { StringUtils } from "../../../../../util/StringUtils";
 import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "./periodDeadlineDialogs.css";
 
 /** A calendar's day as the month calendar takes it: local "YYYY-MM-DD". */
@@ -204,7 +205,7 @@ function PeriodBody({
       </div>
       <div className="train-period-actions">
         {saving ? (
-          <IonSpinner name="circular" data-testid="period-saving" />
+          <AppSpinner name="circular" data-testid="period-saving" />
         ) : (
           <button
             type="button"

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -19,6 +18,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { type CatalogPageVM, SelectTemplateDialogVM, type TemplatesApi } from "../viewmodels/CatalogDialogVMs";
 import {
   CatalogSearch,
@@ -138,7 +138,7 @@ export function CreateFromTemplateOrLookItFirstBody({
       </div>
       {working && (
         <div className="create-from-template-working" data-testid="create-from-template-working">
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         </div>
       )}
     </div>
@@ -175,7 +175,7 @@ function PickerBody({
   const me = UserVM.maybeInstance()?.user ?? null;
   const mayStart = fromDashboard && !!me?.hasMinimumManagement(AccessLevel.COUNTRIES);
   let content: React.ReactNode;
-  if (vm.busy && !vm.loadingMore) content = <IonSpinner name="circular" data-testid="catalog-loader" />;
+  if (vm.busy && !vm.loadingMore) content = <AppSpinner name="circular" data-testid="catalog-loader" />;
   else if (vm.loadFailed && vm.items.length === 0)
     content = (
       <div className="catalog-error" data-testid="catalog-error">

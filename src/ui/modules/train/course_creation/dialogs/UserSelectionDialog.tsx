@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { chevronDown, close as closeIcon, globeOutline, search, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../core/data/services/Api";
@@ -14,6 +13,7 @@ import { FilterSelectionDialog } from "../../../common/widgets/dialogs/FilterSel
 import { FilterType } from "../../../common/widgets/filters/FilterType";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { type PickerApi, type PickerFilter, UserSelectionDialogVM } from "../viewmodels/UserSelectionDialogVM";
 import "./userSelectionDialog.css";
 
@@ -264,7 +264,7 @@ function PickerBody({
             {translate(vm.loadFailed ? "error_server" : "filter_no_users")}
           </p>
         )}
-        {vm.loadingMore && <IonSpinner name="circular" className="picker-loader" />}
+        {vm.loadingMore && <AppSpinner name="circular" className="picker-loader" />}
         {vm.loadFailed && (
           <button type="button" className="picker-chip" data-testid="picker-retry" onClick={() => void vm.restart()}>
             {translate("retry")}
@@ -279,7 +279,7 @@ function PickerBody({
       </div>
       {saving && (
         <div className="picker-saving" data-testid="picker-saving">
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         </div>
       )}
     </div>

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import { Api } from "../../../../../core/data/services/Api";
 import type { User } from "../../../../../core/models/common/User";
@@ -14,6 +13,7 @@ import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "./periodDeadlineDialogs.css";
 
 export type ValidationApi = Pick<typeof Api, "verifyTemplate" | "unverifyTemplate">;
@@ -92,7 +92,7 @@ function ValidateBody({ vm, close }: { vm: ValidateTemplateVM; close: (changed: 
   if (vm.busy)
     return (
       <div className="train-period-actions" data-testid="validators-loader">
-        <IonSpinner name="circular" />
+        <AppSpinner name="circular" />
       </div>
     );
   const tap = async () => {
@@ -128,7 +128,7 @@ function ValidateBody({ vm, close }: { vm: ValidateTemplateVM; close: (changed: 
       {vm.corporate &&
         !vm.loadFailed &&
         (vm.working ? (
-          <IonSpinner name="circular" style={{ width: 40, height: 40 }} data-testid="validation-working" />
+          <AppSpinner name="circular" style={{ width: 40, height: 40 }} data-testid="validation-working" />
         ) : (
           <button
             type="button"

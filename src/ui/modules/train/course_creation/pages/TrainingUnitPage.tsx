@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
 import { useState } from "react";
 import type { Language } from "../../../../../core/models/common/Language";
@@ -19,6 +19,7 @@ import { blackFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../../common/widgets/BaseWidget";
 import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
@@ -186,7 +187,7 @@ function SettingsFrame({
   if (vm.busy || !shown) {
     return (
       <div className="training-unit-page-state" data-testid="settings-loading">
-        <IonSpinner />
+        <AppSpinner />
       </div>
     );
   }
@@ -252,7 +253,7 @@ function SettingsFrame({
       body={
         vm.changingLocale ? (
           <div className="training-unit-page-state" data-testid="settings-locale-loading">
-            <IonSpinner />
+            <AppSpinner />
           </div>
         ) : (
           <SettingsBody vm={vm} unit={shown} fromSeries={fromSeries} />

@@ -1,9 +1,9 @@
-import { IonSpinner } from "@ionic/react";
 import { screenTypeName } from "../../../../../core/models/train/TrainEnums";
 import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TrainConstants } from "../../../../../util/train/TrainConstants";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "./contentWidgets.css";
 
 export const SCREEN_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
@@ -28,7 +28,7 @@ export function ScreenItem({ screen, deleting = false }: { screen: TrainingScree
         />
       </span>
       <span className="screen-item-text">{screenLineText(screen)}</span>
-      {deleting && <IonSpinner name="circular" data-testid="screen-deleting" />}
+      {deleting && <AppSpinner name="circular" data-testid="screen-deleting" />}
     </div>
   );
 }

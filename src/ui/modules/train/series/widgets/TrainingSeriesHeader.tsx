@@ -1,10 +1,11 @@
-import { IonInput, IonSpinner } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { cloudUpload } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { translate } from "../../../../../util/i18n";
 import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
 import "../trainingSeries.css";
@@ -57,7 +58,7 @@ export function TrainingSeriesHeader({
     <div className="series-header-stack" data-testid="series-header">
       {uploadingImage ? (
         <div className="series-header-loader" data-testid="series-cover-loader">
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         </div>
       ) : (
         <SafeNetworkImage

@@ -1,9 +1,9 @@
-import { IonSpinner } from "@ionic/react";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../../../../util/i18n";
 import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "../trainingSeries.css";
 
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */
@@ -56,7 +56,7 @@ export function TrainingSeriesItem({
     }
   };
   let action: React.ReactNode;
-  if (generating || generatingNow) action = <IonSpinner name="circular" style={{ width: 20, height: 20 }} />;
+  if (generating || generatingNow) action = <AppSpinner name="circular" style={{ width: 20, height: 20 }} />;
   else if (hasCourse)
     action = (
       <button

@@ -1,10 +1,11 @@
-import { IonInput, IonSpinner } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { open as openIcon, trash } from "ionicons/icons";
 import { useState } from "react";
 import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { translate } from "../../../../../util/i18n";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import type { ContentEditorHost, SetWorking } from "./ContentEditorHost";
 import "../trainWidgets.css";
 
@@ -55,7 +56,7 @@ export function AddExamWidget({
         }}
       >
         {creating ? (
-          <IonSpinner name="circular" />
+          <AppSpinner name="circular" />
         ) : (
           translate(isFinalExam ? "create_final_exam" : "create_control_exam")
         )}

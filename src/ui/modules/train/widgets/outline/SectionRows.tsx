@@ -1,4 +1,4 @@
-import { IonInput, IonSpinner } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { add, alertCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { SectionType } from "../../../../../core/models/train/TrainEnums";
@@ -6,6 +6,7 @@ import type { TrainingCourseSection } from "../../../../../core/models/train/Tra
 import { translate } from "../../../../../util/i18n";
 import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { AddExamWidget } from "./AddExamWidget";
 import { AddSectionWidget } from "./AddSectionWidget";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";
@@ -118,7 +119,7 @@ function SectionRow({
       )}
       {host.isEditable &&
         (host.isCreatingScreen || addingScreen ? (
-          <IonSpinner name="circular" data-testid="add-screen-loader" />
+          <AppSpinner name="circular" data-testid="add-screen-loader" />
         ) : (
           <button
             type="button"

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { eventBus } from "../../../../../core/events/EventBus";
@@ -8,6 +7,7 @@ import type { TrainingScreen } from "../../../../../core/models/train/TrainingSc
 import { DialogUtils } from "../../../../../util/DialogUtils";
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { ScreenPreviewButton } from "../ScreenPreviewButton";
 import { TemplateLock } from "../TemplateLock";
 import { DELETE_RED, type ScreenPreviewProps } from "./screenEditorTypes";
@@ -46,7 +46,7 @@ export function DeleteScreenButton({ deleteScreen }: { deleteScreen: () => Promi
       onClick={() => void tap().catch(() => undefined)}
     >
       <AppIcon icon={close} style={{ fontSize: 36, color: DELETE_RED }} />
-      {!controlsEnabled && <IonSpinner name="circular" className="screen-control-progress" />}
+      {!controlsEnabled && <AppSpinner name="circular" className="screen-control-progress" />}
     </button>
   );
 }

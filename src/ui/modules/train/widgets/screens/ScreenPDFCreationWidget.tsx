@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { add, alertCircle, close, cloudDownload } from "ionicons/icons";
 import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import type { BaseObject } from "../../../../../core/models/base/BaseObject";
@@ -6,6 +5,7 @@ import type { TrainingScreenPDF } from "../../../../../core/models/train/screens
 import { I18nUtils } from "../../../../../util/I18nUtils";
 import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { AppIcon } from "../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
   DELETE_RED,
@@ -74,7 +74,7 @@ export function ScreenPDFCreationWidget(props: ScreenPDFCreationWidgetProps) {
               <span className="screen-pdf-name">{document.fileName ?? ""}</span>
               <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
               {opening ? (
-                <IonSpinner name="circular" data-testid="screen-pdf-opening" style={{ width: 20, height: 20 }} />
+                <AppSpinner name="circular" data-testid="screen-pdf-opening" style={{ width: 20, height: 20 }} />
               ) : (
                 <button
                   type="button"

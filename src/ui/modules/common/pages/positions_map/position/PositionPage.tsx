@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonToggle } from "@ionic/react";
 import { Api } from "../../../../../../core/data/services/Api";
 import type { Video } from "../../../../../../core/models/base/assets/Video";
 import { AppMode } from "../../../../../../core/models/common/AppMode";
@@ -16,6 +16,7 @@ import { CheckboxDialog } from "../../../widgets/dialogs/CheckboxDialog";
 import { CheckboxDialogData } from "../../../widgets/dialogs/CheckboxDialogData";
 import { ErrorState } from "../../../widgets/ErrorState";
 import { PageLayout } from "../../../widgets/route/PageLayout";
+import { AppSpinner } from "../../../widgets/support/AppSpinner";
 import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
 import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
 import { SubjectListItems } from "./SubjectListItems";
@@ -63,7 +64,7 @@ function NotifyWidget({ vm }: { vm: PositionVM }) {
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <span className="bold">{tr("notify_me")}</span>
         {vm.notifyBusy ? (
-          <IonSpinner name="circular" style={{ width: 20 }} data-testid="position-notify-busy" />
+          <AppSpinner name="circular" style={{ width: 20 }} data-testid="position-notify-busy" />
         ) : (
           <IonToggle
             aria-label={tr("notify_me")}

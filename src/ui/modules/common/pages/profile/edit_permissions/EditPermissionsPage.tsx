@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner, IonToggle } from "@ionic/react";
+import { IonContent, IonToggle } from "@ionic/react";
 import { close, helpCircleOutline, save } from "ionicons/icons";
 import { useRef, useState } from "react";
 import type { User } from "../../../../../../core/models/common/User";
@@ -10,6 +10,7 @@ import { BasePageStates } from "../../../widgets/BasePageStates";
 import { BaseWidget } from "../../../widgets/BaseWidget";
 import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
 import { AppIcon } from "../../../widgets/support/AppIcon";
+import { AppSpinner } from "../../../widgets/support/AppSpinner";
 import { useNavigator, useWillPopScope } from "../../../widgets/tabs/TabNavigatorScope";
 import { showErrorNotice, showNotice } from "../notices";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
@@ -96,7 +97,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
         title={tr("edit_permissions")}
         actions={[
           vm.saving ? (
-            <IonSpinner
+            <AppSpinner
               key="spinner"
               name="circular"
               style={{ width: 24, height: 24 }}

@@ -1,7 +1,7 @@
-import { IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import type { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
 import { print } from "../../../../../../util/LoggingUtils";
+import { AppSpinner } from "../../../widgets/support/AppSpinner";
 import { serverColor } from "./CxEnergyLook";
 import "./cx.css";
 
@@ -136,7 +136,7 @@ export function CxEnergyCircle({ concept, onTap }: CircleProps) {
         {name.slice(0, 1)}
       </span>
       <span className="cx-circle-over">
-        {loading ? <IonSpinner name="crescent" /> : <span className="cx-circle-name">{name.toLowerCase()}</span>}
+        {loading ? <AppSpinner name="crescent" /> : <span className="cx-circle-name">{name.toLowerCase()}</span>}
       </span>
     </CircleButton>
   );
@@ -154,7 +154,7 @@ export function CxServiceCircle({ concept, onTap }: CircleProps) {
       </span>
       <span className="cx-circle-over">
         {loading ? (
-          <IonSpinner name="crescent" />
+          <AppSpinner name="crescent" />
         ) : (
           <span className="cx-circle-name cx-circle-name-small">{name.toLowerCase()}</span>
         )}

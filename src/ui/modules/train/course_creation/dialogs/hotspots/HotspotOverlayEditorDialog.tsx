@@ -1,4 +1,4 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import { type ReactNode, useRef, useState } from "react";
 import type { Asset } from "../../../../../../core/models/base/assets/Asset";
 import type { TrainingHotspot } from "../../../../../../core/models/train/TrainingHotspot";
@@ -7,6 +7,7 @@ import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
+import { AppSpinner } from "../../../../common/widgets/support/AppSpinner";
 import type { ScreenPickedFile } from "../../../../train/widgets/screens/screenEditorTypes";
 import {
   type HotspotDialogAction,
@@ -80,7 +81,7 @@ function DialogBody({ vm, onOpenFile, close }: HotspotOverlayEditorDialogProps &
         if (vm.running === null) run();
       }}
     >
-      {vm.running === action ? <IonSpinner name="circular" /> : label}
+      {vm.running === action ? <AppSpinner name="circular" /> : label}
     </button>
   );
   const tabs: ReactNode[] = [

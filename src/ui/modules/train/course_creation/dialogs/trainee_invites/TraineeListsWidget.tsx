@@ -1,4 +1,4 @@
-import { IonCheckbox, IonSpinner } from "@ionic/react";
+import { IonCheckbox } from "@ionic/react";
 import { checkbox, eye, personAdd, personRemove } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -13,6 +13,7 @@ import { translate } from "../../../../../../util/i18n";
 import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { AppSpinner } from "../../../../common/widgets/support/AppSpinner";
 import { CheckboxPosition } from "../../../../common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
@@ -196,7 +197,7 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
               cellBuilder={(user) => [
                 ...userCells(user),
                 vm.loadingCheckboxes ? (
-                  <IonSpinner key="tick" name="circular" className="invite-small-loader" />
+                  <AppSpinner key="tick" name="circular" className="invite-small-loader" />
                 ) : (
                   <IonCheckbox
                     key="tick"

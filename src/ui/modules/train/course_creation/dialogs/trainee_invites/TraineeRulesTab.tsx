@@ -1,4 +1,4 @@
-import { IonCheckbox, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonCheckbox, IonSegment, IonSegmentButton } from "@ionic/react";
 import { add, eye, trash } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -10,6 +10,7 @@ import { TrainUtils } from "../../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "../../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../../common/widgets/support/AppSpinner";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../../../common/widgets/table/FixedHeaderTableColumnData";
 import { FilterRows } from "./FilterRows";
@@ -99,7 +100,7 @@ function RulesBody({ vm, onUserCountChanged }: { vm: TraineeRulesVM; onUserCount
         </div>
         <div className="rules-continuous">
           {vm.savingCheckRulesContinuously ? (
-            <IonSpinner name="circular" className="invite-small-loader" />
+            <AppSpinner name="circular" className="invite-small-loader" />
           ) : (
             <IonCheckbox
               data-testid="check-rules-continuously"

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonSpinner } from "@ionic/react";
+import { IonCheckbox } from "@ionic/react";
 import { alertCircle, eye, person, personRemove, save } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Api } from "../../../../../../core/data/services/Api";
@@ -13,6 +13,7 @@ import { translate } from "../../../../../../util/i18n";
 import { BaseWidget } from "../../../../common/widgets/BaseWidget";
 import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "../../../../common/widgets/support/AppIcon";
+import { AppSpinner } from "../../../../common/widgets/support/AppSpinner";
 import { CheckboxPosition } from "../../../../common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "../../../../common/widgets/table/FixedHeaderDataTable";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
@@ -133,7 +134,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
   });
 
   const tickCell = (user: User) => {
-    if (vm.loadingCheckboxes) return <IonSpinner key="tick" name="circular" className="invite-small-loader" />;
+    if (vm.loadingCheckboxes) return <AppSpinner key="tick" name="circular" className="invite-small-loader" />;
     if (viewingAdded)
       return (
         <button

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { checkmarkCircle, libraryOutline, removeCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { Exercise } from "../../../../../../../core/models/zelk/Exercise";
@@ -8,7 +7,6 @@ import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { print } from "../../../../../../../util/LoggingUtils";
 import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { loadingLabel } from "../../../../../../widgets/FlavorLoader";
 import { BaseWidget, useModelVersion } from "../../../../widgets/BaseWidget";
 import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
@@ -16,6 +14,7 @@ import { SafeHtml } from "../../../../widgets/dialogs/SafeHtml";
 import { BigCheckbox } from "../../../../widgets/forms/BigCheckbox";
 import { PointerGestureDetector } from "../../../../widgets/gestures/PointerGestureDetector";
 import { AppIcon } from "../../../../widgets/support/AppIcon";
+import { AppSpinner, loadingLabel } from "../../../../widgets/support/AppSpinner";
 import { SubjectResourcesListPage } from "../SubjectResourcesListPage";
 import type { SubjectExerciseVM } from "../viewmodels/SubjectExerciseVM";
 import { ExpansionTile } from "./ExpansionTile";
@@ -242,7 +241,7 @@ export function CheckExercise({
 
   let check: React.ReactNode;
   if (saving || lookup === undefined || lookup === "loading") {
-    check = <IonSpinner name="crescent" data-testid="check-loading" />;
+    check = <AppSpinner name="crescent" data-testid="check-loading" />;
   } else if (lookup === "failed") {
     check = (
       <span className="check-error" data-testid="check-lookup-error">
