@@ -70,7 +70,8 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       expect(
         await tools.locator('[data-testid="admin-users"] [data-testid="admin-menu-not-permitted"]').textContent(),
       ).toBe("Not in your permissions");
-      expect(await users.getAttribute("aria-label")).toBe("Users: Not in your permissions");
+      // A reader hears both, the caption and why, as what the button shows.
+      expect(await tools.getByRole("button", { name: /^Users\s*Not in your permissions$/ }).count()).toBe(1);
       // A finger's tap at its middle: the kit's own click would wait for the disabled mark to go.
       await answered(page, () => users.click({ force: true }));
       await waitForShown(page, "ZelkToolsAdminMenu");

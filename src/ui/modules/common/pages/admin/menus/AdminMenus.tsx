@@ -41,7 +41,8 @@ export function AdminMenuButton({
         type="button"
         className={allowed ? "admin-menu-button-tap" : "admin-menu-button-off"}
         style={{ backgroundImage: `url(${banner})` }}
-        aria-label={allowed ? caption || testId : `${caption || testId}: ${tr("admin_menu_not_permitted")}`}
+        // Named by what it shows (the caption, and why it stays closed), or by its id when it shows no caption.
+        aria-label={caption ? undefined : allowed ? testId : `${testId}: ${tr("admin_menu_not_permitted")}`}
         aria-disabled={allowed ? undefined : true}
         onClick={() => (allowed ? void action() : undefined)}
       >
