@@ -51,8 +51,9 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const nearEnd = useCallback(
     (el: HTMLElement) => {
       // The end is near once the loader row at the list's end comes into view, however little of it.
-      const loaderRow = el.querySelector<HTMLElement>('[data-testid="inbox-loader-row"]')?.offsetHeight ?? 0;
-      if (el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD + loaderRow) vm.loadMore();
+      const row = el.querySelector('[data-testid="inbox-loader-row"]');
+      const rowShown = row !== null && row.getBoundingClientRect().top < el.getBoundingClientRect().bottom;
+      if (rowShown || el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD) vm.loadMore();
     },
     [vm],
   );
