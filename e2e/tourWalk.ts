@@ -3,11 +3,16 @@
 // tablet's left bar), every main-menu entry and sub-entry and, on each page
 // reached, the first item of the page's main list, then goes back. Every page
 // reached must be shown (the strict check), free of what `pageProblems` finds,
-// and reached without a console error or warning or an uncaught error. Every
+// and reached without a console error or warning or an uncaught error, and pass
+// axe-core's WCAG 2.1 A and AA rules (e2e/axeChecks.ts). A pinned notification's
+// banner is tapped at home and swiped away after a restart, and a deep page of
+// each part of the app (a tab, a menu entry) is reached again and reloaded:
+// what shows then is that page again or the home, never a blank page. Every
 // page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { accessibilityProblems } from "./axeChecks";
 import { APP_URL, launchBrowser, openWindow } from "./browser";
 import { pageProblems } from "./pageChecks";
 import { waitForShown } from "./shown";
@@ -106,37 +111,58 @@ export interface TourStop {
   problems: string[];
 }
 
+/** One tap of the way from home to a page, as the walk took it, so that the way can be taken again. */
+export type Step =
+  | { kind: "tab"; index: number }
+  | { kind: "menu"; entry: number; sub: number | null }
+  | { kind: "pageMenu"; index: number }
+  | { kind: "item"; selector: string };
+
+/** A deep page reached on the walk, to be reached again and reloaded: the first of each part of the app. */
+interface DeepPage {
+  path: string;
+  pageName: string;
+  steps: Step[];
+}
+
 /** The settled state of a shown page: no loader left, no finite animation running. */
 async function settle(page: Page, shown: Locator): Promise<string | null> {
   const loaded = await shown
     .evaluate(
       (root) =>
-        new Promise<boolean>((resolve) => {
+        new Promise<string | null>((resolve) => {
           const onScreen = (el: Element) => {
             // A loader further down (the next rows of a list) keeps nothing from the user.
             const r = el.getBoundingClientRect();
             const inside = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
             return r.width > 0 && r.height > 0 && inside && getComputedStyle(el).visibility === "visible";
           };
+          /** The loader or picture on screen still busy, described; none when all is there. */
           const busy = () =>
             [
               ...root.querySelectorAll(
                 '[data-state="loading"], ion-spinner, .shimmer, .spinkit-wave, [data-testid="image-loading"]',
               ),
-            ].some(onScreen) ||
+            ].find(onScreen) ??
             // A picture on screen still on its way (a map's pins just placed) is waited for as a person
             // does; one that fails or never comes is found by the page checks.
-            [...root.querySelectorAll("img")].some((img) => !img.complete && onScreen(img));
+            [...root.querySelectorAll("img")].find((img) => !img.complete && onScreen(img));
+          const describe = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            const parent = el.parentElement;
+            return `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} in ${parent?.tagName.toLowerCase()}.${[...(parent?.classList ?? [])].join(".")} at ${Math.round(r.top)}-${Math.round(r.bottom)}`;
+          };
           const started = performance.now();
           const poll = () => {
-            if (!busy()) resolve(true);
-            else if (performance.now() - started > 15000) resolve(false);
+            const found = busy();
+            if (!found) resolve(null);
+            else if (performance.now() - started > 15000) resolve(describe(found));
             else setTimeout(poll, 100);
           };
           poll();
         }),
     )
-    .catch(() => true);
+    .catch(() => null);
   await page
     .waitForFunction(
       () =>
@@ -155,7 +181,7 @@ async function settle(page: Page, shown: Locator): Promise<string | null> {
       { timeout: 10000, polling: 100 },
     )
     .catch(() => {});
-  return loaded ? null : "still loading after 15 s";
+  return loaded ? `still loading after 15 s (${loaded})` : null;
 }
 
 /** Waits (up to 15 s) until every picture inside `root` has loaded or failed. */
@@ -216,6 +242,13 @@ const fileName = (text: string) =>
 /** A walk of one user in one window; `stops` lists every page reached. */
 export class Tour {
   readonly stops: TourStop[] = [];
+  /** The taps from home to the page shown now. */
+  readonly trail: Step[] = [];
+  /** The first deep page of each part of the app (the first step of its way), in the order reached. */
+  readonly deepPages = new Map<string, DeepPage>();
+  /** The page the user starts at, and the page of the window's own stack that holds it (a home shell). */
+  home = "";
+  homeRoot = "";
   private count = 0;
   private consoleSeen = 0;
   private errorsSeen = 0;
@@ -253,9 +286,10 @@ export class Tour {
       }
     });
     page.on("requestfailed", (request) => {
-      this.failedRequests.push(
-        `${request.failure()?.errorText ?? "failed"} ${request.method()} ${new URL(request.url()).pathname}`,
-      );
+      const reason = request.failure()?.errorText ?? "failed";
+      // A request cut short because the document went (a reload, an address opened) failed nobody.
+      if (reason === "net::ERR_ABORTED") return;
+      this.failedRequests.push(`${reason} ${request.method()} ${new URL(request.url()).pathname}`);
     });
   }
 
@@ -327,6 +361,7 @@ export class Tour {
         found = await pageProblems(checked);
       }
       problems.push(...found);
+      problems.push(...(await accessibilityProblems(this.page)));
     } catch (error) {
       problems.push(String(error).split("\n")[0]);
     }
@@ -406,6 +441,21 @@ export class Tour {
     }
     await back.click();
     if (!(await waitInWindow(item))) this.fail(`${path} › back`, "the page's back did not bring the item back");
+  }
+
+  /** Drops what the console and the network said so far: the way taken again to a page was checked on the walk. */
+  forgetLog(): void {
+    this.consoleSeen = this.consoleProblems.length;
+    this.errorsSeen = this.errors.length;
+    this.failedRequests = [];
+    this.crashReports = [];
+  }
+
+  /** Notes the page shown now, reached by the trail, as its part's deep page unless the part has one. */
+  noteDeepPage(path: string, pageName: string): void {
+    if (this.trail.length < 2) return;
+    const part = JSON.stringify(this.trail[0]);
+    if (!this.deepPages.has(part)) this.deepPages.set(part, { path, pageName, steps: [...this.trail] });
   }
 
   /** Records a problem that is not a page's (a tap that did nothing, a missing control). */
@@ -552,10 +602,14 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
     for (let i = 0; i < count; i++) names.push(await controlName(entries.nth(i)));
     for (const [i, name] of names.entries()) {
       const entry = shownPage(tour, pageName).locator(PAGE_MENU_ENTRIES).locator("visible=true").nth(i);
+      tour.trail.push({ kind: "pageMenu", index: i });
       const opened = await tour.open(`${path} › ${name}`, entry);
-      if (!opened) continue;
-      await firstItem(tour, `${path} › ${name}`, opened, depth + 1);
-      await tour.back(`${path} › ${name}`, opened);
+      if (opened) {
+        tour.noteDeepPage(`${path} › ${name}`, opened);
+        await firstItem(tour, `${path} › ${name}`, opened, depth + 1);
+        await tour.back(`${path} › ${name}`, opened);
+      }
+      tour.trail.pop();
     }
     return;
   }
@@ -567,8 +621,13 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
   for (const selector of FIRST_ITEMS) {
     const item = shown.locator(selector).locator("visible=true").first();
     if (!(await item.count())) continue;
+    tour.trail.push({ kind: "item", selector });
     const opened = await tour.open(`${path} › first item`, item);
-    if (opened) await tour.back(`${path} › first item`, opened);
+    if (opened) {
+      tour.noteDeepPage(`${path} › first item`, opened);
+      await tour.back(`${path} › first item`, opened);
+    }
+    tour.trail.pop();
     return;
   }
 }
@@ -579,7 +638,16 @@ const keepsPage = (tab: string | null, current: string | null) =>
   tab !== null && (tab === current || (STATISTICS_PAIR.includes(tab) && STATISTICS_PAIR.includes(current ?? "")));
 
 /** Taps one tab control and checks the page it shows, with that page's first item. */
-async function walkTab(tour: Tour, prefix: string, control: Locator): Promise<void> {
+async function walkTab(tour: Tour, prefix: string, control: Locator, index: number): Promise<void> {
+  tour.trail.push({ kind: "tab", index });
+  try {
+    await walkTabPage(tour, prefix, control);
+  } finally {
+    tour.trail.pop();
+  }
+}
+
+async function walkTabPage(tour: Tour, prefix: string, control: Locator): Promise<void> {
   const name = await controlName(control);
   const path = `${prefix}tab ${name}`;
   const tab = await control.getAttribute("data-tab");
@@ -609,9 +677,10 @@ async function walkTabs(tour: Tour, prefix: string): Promise<void> {
   const controls = tour.page.locator(TAB_CONTROLS).locator("visible=true");
   for (let i = 0; i < (await controls.count()); i++) {
     const before = await controls.count();
-    await walkTab(tour, prefix, controls.nth(i));
+    await walkTab(tour, prefix, controls.nth(i), i);
     const after = await controls.count();
-    for (let j = before; j < after && j < (await controls.count()); j++) await walkTab(tour, prefix, controls.nth(j));
+    for (let j = before; j < after && j < (await controls.count()); j++)
+      await walkTab(tour, prefix, controls.nth(j), j);
   }
 }
 
@@ -666,6 +735,14 @@ async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
   await closeMenu(tour);
 
   const choose = async (i: number, sub: number | null, path: string) => {
+    tour.trail.push({ kind: "menu", entry: i, sub });
+    try {
+      await chooseEntry(i, sub, path);
+    } finally {
+      tour.trail.pop();
+    }
+  };
+  const chooseEntry = async (i: number, sub: number | null, path: string) => {
     const menu = await openMenu(tour);
     if (!menu) return;
     const entry = menu.locator(".sheet-menu-list > *").nth(i);
@@ -703,6 +780,139 @@ async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
   }
 }
 
+/** The pages the start goes through: a page shown after a reload is the first page that is none of them. */
+const START_PAGES = new Set(["SplashPage", "RestartAtSplash"]);
+
+/** The page of the window's own stack shown now (a home shell, a page opened over it). */
+const rootPage = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>(".root-page[data-top-page]")?.dataset.page ?? "");
+
+/** Waits for the start-up to have led to a page, and answers its name. */
+async function pageAfterStart(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    (starting) => {
+      if (document.querySelector("#boot-splash")) return null;
+      const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      const name = centre?.closest<HTMLElement>(".ion-page[data-top-page]")?.dataset.page;
+      return name && !starting.includes(name) ? name : null;
+    },
+    [...START_PAGES],
+    { timeout: 30000, polling: 200 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Takes one step of a way again, from the page shown now; answers the page it leads to. */
+async function takeStep(tour: Tour, step: Step, from: string): Promise<string | null> {
+  await markCurrent(tour.page);
+  if (step.kind === "tab") {
+    const control = tour.page.locator(TAB_CONTROLS).locator("visible=true").nth(step.index);
+    if (keepsPage(await control.getAttribute("data-tab"), await currentTab(tour.page))) {
+      await control.click();
+      return from;
+    }
+    await control.click();
+  } else if (step.kind === "menu") {
+    const menu = await openMenu(tour);
+    if (!menu) return null;
+    const entry = menu.locator(".sheet-menu-list > *").nth(step.entry);
+    let target = entry;
+    if (step.sub !== null) {
+      await entry.locator(".menu-expansion-header").first().click();
+      target = entry.locator(".menu-item-secondary").nth(step.sub);
+      await target.waitFor({ state: "visible", timeout: 5000 });
+    }
+    await target.click();
+    await closeMenu(tour);
+  } else {
+    const shown = shownPage(tour, from);
+    const target =
+      step.kind === "pageMenu"
+        ? shown.locator(PAGE_MENU_ENTRIES).locator("visible=true").nth(step.index)
+        : shown.locator(step.selector).locator("visible=true").first();
+    await target.click({ timeout: 15000 });
+  }
+  return nextPageName(tour.page).catch(() => null);
+}
+
+/**
+ * The pinned notification's banner, when one shows: it lies over no page,
+ * and a tap on it (or a swipe of it to the side) puts it away and opens the
+ * notification, which is checked as a page; the walk goes back from it.
+ */
+async function pinnedBanner(tour: Tour, how: "tap" | "swipe"): Promise<boolean> {
+  const banner = tour.page.locator(".app-banner-dock .app-banner").first();
+  // It comes with the start-up's last reads, about when the home shows.
+  if (
+    !(await banner.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return false;
+  const path = `home › pinned banner (${how})`;
+  const box = await banner.boundingBox();
+  const pageTop = await tour.page
+    .locator(".ion-page[data-top-page]")
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().top);
+  if (box && pageTop < box.y + box.height - 1) tour.fail(path, "the banner lies over the top of the page");
+  await markCurrent(tour.page);
+  if (how === "tap") await banner.click();
+  else if (box) {
+    const y = box.y + box.height / 2;
+    await tour.page.mouse.move(box.x + 20, y);
+    await tour.page.mouse.down();
+    await tour.page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
+    await tour.page.mouse.up();
+  }
+  let opened: string;
+  try {
+    opened = await nextPageName(tour.page);
+  } catch {
+    tour.fail(path, `the ${how} opened no page`);
+    return true;
+  }
+  if (opened !== "NotificationPage") tour.fail(path, `the ${how} opened ${opened}, not the notification`);
+  if (await banner.isVisible().catch(() => false)) tour.fail(path, `the banner stayed after the ${how}`);
+  await tour.stop(path, opened);
+  await tour.back(path, opened);
+  return true;
+}
+
+/**
+ * Reaches each part's deep page again from a fresh start and reloads it: the
+ * page shown then must be that page again (a page whole from its address) or
+ * the home.
+ */
+async function reloadDeepPages(tour: Tour): Promise<void> {
+  for (const deep of tour.deepPages.values()) {
+    const path = `${deep.path} › reload`;
+    await tour.page.goto(APP_URL);
+    let at = await pageAfterStart(tour.page).catch(() => "");
+    for (const step of deep.steps) {
+      const next = await takeStep(tour, step, at).catch(() => null);
+      if (!next) break;
+      at = next;
+    }
+    if (at !== deep.pageName) {
+      tour.fail(path, `the way to ${deep.pageName} led to ${at || "no page"}`);
+      continue;
+    }
+    tour.forgetLog();
+    await tour.page.reload();
+    await pageAfterStart(tour.page).catch(() => "");
+    // The page drawn at the window's centre once the start-up has settled (a home draws its tab's page).
+    await tour.page.waitForTimeout(1000);
+    const shown = await pageAfterStart(tour.page).catch(() => "");
+    const root = await rootPage(tour.page);
+    await tour.stop(path, shown);
+    if (shown !== deep.pageName && root !== tour.homeRoot) {
+      tour.fail(path, `after a reload of ${deep.pageName} the app showed ${shown || "no page"}`);
+    }
+  }
+}
+
 /** The tour's name in its folder and its report: the login, with the language when one is chosen. */
 function tourName(login: string, language: string | null): string {
   return language ? `${login}.${language}` : login;
@@ -736,14 +946,23 @@ export async function walk(
   const tour = await Tour.start(browser, window, login, language);
   try {
     const home = await nextPageName(tour.page).catch(() => "");
+    tour.home = home;
+    tour.homeRoot = await rootPage(tour.page);
     await tour.stop("home", home);
     for (const icon of await appIcons(tour.page)) tour.fail("home", icon);
+    // A pinned notification's banner, tapped; then, after a restart, the next one's swiped away.
+    if (await pinnedBanner(tour, "tap")) {
+      await tour.page.goto(APP_URL);
+      await pageAfterStart(tour.page).catch(() => "");
+      await pinnedBanner(tour, "swipe");
+    }
     await firstItem(tour, "home", home);
     const barsWalked = new Set<string>();
     const bar = await barType(tour.page);
     if (bar) barsWalked.add(bar);
     await walkTabs(tour, "");
     await walkMenu(tour, barsWalked);
+    await reloadDeepPages(tour);
     return tour.report();
   } finally {
     await tour.close();

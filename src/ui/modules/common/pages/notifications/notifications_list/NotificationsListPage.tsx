@@ -46,12 +46,14 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const tr = I18nUtils.translateByBrands;
   const { navigator, pushPage } = usePushPage();
   const content = useRef<HTMLIonContentElement>(null);
+  const loaderRow = useRef<HTMLDivElement>(null);
   const [undo, setUndo] = useState<UserNotification | null>(null);
 
   const nearEnd = useCallback(
     (el: HTMLElement) => {
-      // The end is near once the loader row at the list's end comes into view, however little of it.
-      const row = el.querySelector('[data-testid="inbox-loader-row"]');
+      // The end is near once the loader row at the list's end comes into view, however little of it (the
+      // row is the content's, not the scroll box's own: the scroll box holds it through a slot).
+      const row = loaderRow.current;
       const rowShown = row !== null && row.getBoundingClientRect().top < el.getBoundingClientRect().bottom;
       if (rowShown || el.scrollHeight - (el.scrollTop + el.clientHeight) < END_THRESHOLD) vm.loadMore();
     },
@@ -152,7 +154,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
           </button>
         </div>
       ) : vm.hasMore ? (
-        <div className="inbox-loader-row" data-testid="inbox-loader-row">
+        <div className="inbox-loader-row" data-testid="inbox-loader-row" ref={loaderRow}>
           <FlavorLoader />
         </div>
       ) : null}
