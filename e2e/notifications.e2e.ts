@@ -136,16 +136,20 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.clock.install();
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
-    await openInbox(page);
-    await expect.poll(() => rows(page).count()).toBe(15);
+    // The inbox's second page fails once (set before the start: a tall window asks for it at once).
     await standIn("POST", "/__test/faults", {
-      route: "page(%5B|\\[)page(%5D|\\])=2",
+      route: "user_notification\\?.*page(%5B|\\[)page(%5D|\\])=2",
       regex: true,
       kind: "html500",
       times: 1,
     });
-    await scrollToEnd(page);
+    await openInbox(page);
+    await expect.poll(() => rows(page).count()).toBe(15);
+    // The phone's window is full with the first page: the next is asked for at the list's end. The
+    // tablet's shows the loader row below the first page: the next is asked for at once, without a scroll.
+    if (label === "phone") await scrollToEnd(page);
     await page.locator('[data-testid="inbox-page-error"]').waitFor();
+    expect(await rows(page).count()).toBe(15);
     await page.locator('[data-testid="inbox-page-error"] button').click();
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.locator('[data-testid="inbox-loader-row"]').count()).toBe(0);
@@ -177,11 +181,14 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
     await openInbox(page);
+    // The whole inbox reads in the tablet's window (its first page leaves the loader row in view).
+    const shownRows = label === "phone" ? 15 : 20;
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(shownRows);
     await page.getByRole("button", { name: "Search" }).first().click();
     await page.locator(".searchable-list input").first().fill("zz");
     await page.locator(".empty-state").waitFor({ timeout: 10000 });
     await page.getByRole("button", { name: "Close" }).first().click();
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(shownRows);
     await page.getByRole("button", { name: "Filter" }).first().click();
     await page.locator(".category-row", { hasText: "Communication" }).click();
     await expect
@@ -191,7 +198,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       .toBe(true);
     await page.getByRole("button", { name: "Filter" }).first().click();
     await page.locator(".category-row", { hasText: "All" }).click();
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(15);
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(shownRows);
     expect(inboxReads(requests).at(-1)?.postData() ?? "").not.toContain('"type","="');
     await context.close();
   });
