@@ -126,8 +126,19 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
     await written.locator('[data-testid="evaluation-circle"]').click();
     const correction = lucia.page.locator('[data-testid="correction-window"]');
     // The knob dragged past the slider's end: the top mark.
-    await correction.locator('[data-testid="correction-slider"] [role="slider"]').waitFor();
-    const knob = await correction.locator('[data-testid="correction-slider"] [role="slider"]').boundingBox();
+    const knobOf = correction.locator('[data-testid="correction-slider"] [role="slider"]');
+    await knobOf.waitFor();
+    // The window slides in as it opens: the knob is taken where it rests, not on its way.
+    let resting = "";
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await knobOf.boundingBox());
+        const still = now === resting;
+        resting = now;
+        return still;
+      })
+      .toBe(true);
+    const knob = await knobOf.boundingBox();
     const bar = await correction.locator('[data-testid="correction-slider"]').boundingBox();
     if (!knob || !bar) throw new Error("The mark's slider is not shown");
     await lucia.page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
