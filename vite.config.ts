@@ -280,6 +280,8 @@ export default defineConfig({
     compileAhead(LEARNING_KIT_HOME_CODE),
     sourceMapsApart(),
   ],
+  // The path aliases of tsconfig.json ("@core/", "@ui/", ...), for the build and the unit tests alike.
+  resolve: { tsconfigPaths: true },
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettings),
     // Literals, so that a normal build leaves the test-only code out of its output.

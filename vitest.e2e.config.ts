@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  // The path aliases of tsconfig.json, as in the app's own build.
+  resolve: { tsconfigPaths: true },
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],

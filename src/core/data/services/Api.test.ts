@@ -1,5 +1,5 @@
+import { domainOperations } from "@scripts/apiOperationsPlugin";
 import { describe, expect, test, vi } from "vitest";
-import { domainOperations } from "../../../../scripts/apiOperationsPlugin";
 import { API_DOMAINS, Api, LAZY_API_DOMAINS } from "./Api";
 
 describe("the joined Api", () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
+
+import { type DevServer, startDevServer } from "@devserver/src/server";
+import { coreFixturesDir } from "@devserver/test/helpers";
+import { startCapturing } from "@util/LoggingUtils";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../devserver/src/server";
-import { coreFixturesDir } from "../../../../devserver/test/helpers";
-import { startCapturing } from "../../../util/LoggingUtils";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
 import { User } from "../../models/common/User";

@@ -1,6 +1,6 @@
+import { startCapturing } from "@util/LoggingUtils";
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosHeaders } from "axios";
-import { startCapturing } from "../../../util/LoggingUtils";
 import { APIManager } from "../services/APIManager";
 import { AppHttpClient } from "../services/http/AppHttpClient";
 import { MemorySecureStore } from "../services/secure/MemorySecureStore";

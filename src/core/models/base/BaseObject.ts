@@ -1,4 +1,4 @@
-import { printRoutine } from "../../../util/LoggingUtils";
+import { printRoutine } from "@util/LoggingUtils";
 import type { ResourceObject } from "../../data/document/ResourceObject";
 import { isJsonObject, isUnsafeKey, type JsonObject } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";

@@ -1,4 +1,4 @@
-import { SentryUtils } from "../../../global/SentryUtils";
+import { SentryUtils } from "@global/SentryUtils";
 import { Document } from "../../data/document/Document";
 import type { IdentifierObject } from "../../data/document/IdentifierObject";
 import { readId, readText } from "../../data/document/JsonReads";

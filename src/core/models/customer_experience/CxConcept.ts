@@ -1,4 +1,4 @@
-import { ColorUtils } from "../../../util/ColorUtils";
+import { ColorUtils } from "@util/ColorUtils";
 import { Query } from "../../data/services/query/Query";
 import type { Video } from "../base/assets/Video";
 import { BaseObject } from "../base/BaseObject";

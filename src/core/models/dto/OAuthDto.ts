@@ -1,4 +1,4 @@
-import { print } from "../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 import { BuildSettings } from "../../config/BuildSettings";
 import { isJsonObject } from "../../data/json/SafeJson";
 import { ManagerRef } from "../../data/services/ManagerRef";

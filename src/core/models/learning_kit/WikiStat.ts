@@ -1,5 +1,5 @@
-import { SentryUtils } from "../../../global/SentryUtils";
-import { print } from "../../../util/LoggingUtils";
+import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";

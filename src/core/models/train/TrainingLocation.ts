@@ -1,4 +1,4 @@
-import type { LocationParts } from "../../../util/train/TrainUtils";
+import type { LocationParts } from "@util/train/TrainUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 import { isObject, trainingText } from "./TrainingValues";

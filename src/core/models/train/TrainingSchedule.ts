@@ -1,5 +1,5 @@
-import type { TimeOfDay } from "../../../util/DateUtils";
-import type { ScheduleEntry, WeekDay as WeekDayName } from "../../../util/train/TrainUtils";
+import type { TimeOfDay } from "@util/DateUtils";
+import type { ScheduleEntry, WeekDay as WeekDayName } from "@util/train/TrainUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 import { WeekDay } from "./TrainEnums";

@@ -4,7 +4,7 @@ import { eventBus } from "../../events/EventBus";
 
 let translator: ((key: string) => string) | null = null;
 // Loaded on the side, so that the records never depend on the translation files' loader.
-void import("../../../util/I18nUtils").then(
+void import("@util/I18nUtils").then(
   ({ I18nUtils }) => {
     translator = (key) => I18nUtils.translateByBrands(key);
   },

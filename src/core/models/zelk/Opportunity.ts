@@ -1,4 +1,4 @@
-import { DateUtils } from "../../../util/DateUtils";
+import { DateUtils } from "@util/DateUtils";
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";

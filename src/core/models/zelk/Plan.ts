@@ -1,4 +1,4 @@
-import { Clock } from "../../../util/Clock";
+import { Clock } from "@util/Clock";
 import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import type { BaseObjectRelation } from "../base/BaseObjectRelation";

@@ -1,5 +1,5 @@
+import { Clock } from "@util/Clock";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { Clock } from "../../../util/Clock";
 import { ResourceData } from "../../data/document/ResourceData";
 import { APIManager } from "../../data/services/APIManager";
 import { BaseObject } from "../base/BaseObject";

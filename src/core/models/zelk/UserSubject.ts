@@ -1,4 +1,4 @@
-import { Clock } from "../../../util/Clock";
+import { Clock } from "@util/Clock";
 import { Query } from "../../data/services/query/Query";
 import { UserVM } from "../../viewmodels/global/UserVM";
 import { BaseObject } from "../base/BaseObject";

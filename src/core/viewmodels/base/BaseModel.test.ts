@@ -1,5 +1,5 @@
+import { LoggingUtils } from "@util/LoggingUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { LoggingUtils } from "../../../util/LoggingUtils";
 import { BaseModel } from "./BaseModel";
 
 class SampleVM extends BaseModel {

@@ -1,4 +1,4 @@
-import { print } from "../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
 

@@ -1,5 +1,5 @@
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SizeUtils } from "../../../util/SizeUtils";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { AppMode } from "../../models/common/AppMode";
@@ -9,7 +9,7 @@ import { ParsedPermission } from "../../models/menu/ParsedPermission";
 import { MenuModel } from "./MenuModel";
 import { UserVM } from "./UserVM";
 
-vi.mock("../../../ui/widgets/RouteContent", () => ({ routeContent: () => () => null }));
+vi.mock("@ui/widgets/RouteContent", () => ({ routeContent: () => () => null }));
 
 function permissions(p: { zelk?: boolean; train?: boolean; plan?: boolean; playground?: boolean; xovi?: boolean }) {
   const parsed = new ParsedPermission();

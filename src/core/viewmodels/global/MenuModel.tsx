@@ -1,7 +1,7 @@
+import { lazyPage } from "@ui/navigation/lazyPage";
+import { routeContent } from "@ui/widgets/RouteContent";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
-import { lazyPage } from "../../../ui/navigation/lazyPage";
-import { routeContent } from "../../../ui/widgets/RouteContent";
-import { SizeUtils } from "../../../util/SizeUtils";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { AppMode } from "../../models/common/AppMode";
@@ -11,7 +11,7 @@ import { MenuType } from "../../models/menu/MenuType";
 import { BaseModel } from "../base/BaseModel";
 import { UserVM } from "./UserVM";
 
-const XoviTrainVideoPage = lazyPage(() => import("../../../ui/modules/common/pages/xovi/XoviTrainVideoPage"));
+const XoviTrainVideoPage = lazyPage(() => import("@ui/modules/common/pages/xovi/XoviTrainVideoPage"));
 
 const EVERYONE = [AccessLevel.NONE, AccessLevel.COUNTRIES, AccessLevel.GLOBAL, AccessLevel.WORKPLACE, AccessLevel.ZONE];
 const MANAGERS = [AccessLevel.COUNTRIES, AccessLevel.GLOBAL, AccessLevel.WORKPLACE, AccessLevel.ZONE];

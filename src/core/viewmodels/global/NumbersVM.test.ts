@@ -1,7 +1,7 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { I18nUtils } from "../../../util/I18nUtils";
-import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
 import { fakeServer } from "../../data/services/api/ApiTesting";
 import { Brand } from "../../models/common/Brand";
 import { City } from "../../models/common/City";

@@ -1,7 +1,7 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { format, startOfDay, subDays } from "date-fns";
-import { I18nUtils } from "../../../util/I18nUtils";
-import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
 import type { NumbersCounters, ScopeMap } from "../../data/services/api/NumbersState";
 import { setNumbersStateAccessor } from "../../data/services/api/NumbersState";
 import type { Brand } from "../../models/common/Brand";

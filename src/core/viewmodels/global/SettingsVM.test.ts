@@ -1,8 +1,8 @@
+import { currentLanguage, translate } from "@util/i18n";
+import { LoggingUtils } from "@util/LoggingUtils";
+import { type KeyValueStore, MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { currentLanguage, translate } from "../../../util/i18n";
-import { LoggingUtils } from "../../../util/LoggingUtils";
-import { type KeyValueStore, MemoryKeyValueStore } from "../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
 import { SettingsVM } from "./SettingsVM";
 
 let plain: MemoryKeyValueStore;

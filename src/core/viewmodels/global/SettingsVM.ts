@@ -1,10 +1,10 @@
-import { CalendarUtils } from "../../../util/calendar/CalendarUtils";
-import { loadLanguage } from "../../../util/i18n";
-import { print } from "../../../util/LoggingUtils";
-import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
-import type { Size } from "../../../util/SizeUtils";
-import { DEFAULT_SPEECH_PITCH, DEFAULT_SPEECH_RATE, DEFAULT_SPEECH_VOLUME } from "../../../util/speech/TextToSpeech";
+import { CalendarUtils } from "@util/calendar/CalendarUtils";
+import { loadLanguage } from "@util/i18n";
+import { print } from "@util/LoggingUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import type { Size } from "@util/SizeUtils";
+import { DEFAULT_SPEECH_PITCH, DEFAULT_SPEECH_RATE, DEFAULT_SPEECH_VOLUME } from "@util/speech/TextToSpeech";
 import type { Language } from "../../models/common/Language";
 import { BaseModel } from "../base/BaseModel";
 

@@ -1,7 +1,7 @@
+import { LoggingUtils } from "@util/LoggingUtils";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { LoggingUtils } from "../../../util/LoggingUtils";
-import { MemoryKeyValueStore } from "../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";

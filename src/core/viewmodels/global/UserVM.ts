@@ -1,7 +1,7 @@
-import { type CrashReportUser, SentryUtils } from "../../../global/SentryUtils";
-import { print } from "../../../util/LoggingUtils";
-import { PreferenceKeys } from "../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../util/preferences/PreferencesUtil";
+import { type CrashReportUser, SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { eventBus } from "../../events/EventBus";

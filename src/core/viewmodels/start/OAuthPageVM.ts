@@ -1,4 +1,4 @@
-import { openableUrl } from "../../../util/LinkUtils";
+import { openableUrl } from "@util/LinkUtils";
 import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";

@@ -1,4 +1,4 @@
-import { print } from "../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 import { BaseModel } from "../base/BaseModel";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { StartConfig } from "./StartConfig";

@@ -1,5 +1,5 @@
-import { User } from "../../../models/common/User";
-import { UserVM } from "../../../viewmodels/global/UserVM";
+import { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { setUpDataCore } from "../../testing/FakeBackend";
 
 /** One request as the fake server saw it. */

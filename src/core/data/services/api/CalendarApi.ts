@@ -1,4 +1,4 @@
-import { Event } from "../../../models/common/Event";
+import { Event } from "@core/models/common/Event";
 import { Query } from "../query/Query";
 
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -1,6 +1,6 @@
-import { SentryUtils } from "../../../../global/SentryUtils";
-import { SystemInfoUtil } from "../../../../util/SystemInfoUtil";
-import { ModulesDto } from "../../../models/dto/ModulesDto";
+import { ModulesDto } from "@core/models/dto/ModulesDto";
+import { SentryUtils } from "@global/SentryUtils";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { ManagerRef } from "../ManagerRef";
 
 /** The reads that configure the app when it starts. */

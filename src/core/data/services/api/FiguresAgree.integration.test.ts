@@ -1,11 +1,11 @@
 // @vitest-environment node
 
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import type { OpportunityRow, StatusRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { Country } from "../../../models/common/Country";
-import { Workplace } from "../../../models/common/Workplace";
-import { WorkplaceZone } from "../../../models/common/WorkplaceZone";
-import type { OpportunityRow, StatusRow } from "../../../models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { Api } from "../Api";
 import { standInSession } from "../testing/standInSession";
 

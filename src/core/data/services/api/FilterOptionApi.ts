@@ -1,5 +1,5 @@
-import { EvaluationDay } from "../../../models/zelk/EvaluationDay";
-import { Opportunity } from "../../../models/zelk/Opportunity";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { Opportunity } from "@core/models/zelk/Opportunity";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
 import { addScopeMap, hasSearch, limitSearch, pagedAppend } from "./ReferenceQueries";

@@ -1,6 +1,6 @@
+import { Workplace } from "@core/models/common/Workplace";
+import { SearchFilter } from "@util/SearchFilter";
 import { beforeEach, describe, expect, test } from "vitest";
-import { SearchFilter } from "../../../../util/SearchFilter";
-import { Workplace } from "../../../models/common/Workplace";
 import { APIException } from "../APIException";
 import { collection, fakeServer, type SeenRequest } from "./ApiTesting";
 import { GeographyApi } from "./GeographyApi";

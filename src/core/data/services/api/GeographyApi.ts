@@ -1,9 +1,9 @@
-import type { SearchFilter } from "../../../../util/SearchFilter";
-import type { BaseObject } from "../../../models/base/BaseObject";
-import { City } from "../../../models/common/City";
-import { Country } from "../../../models/common/Country";
-import { Workplace } from "../../../models/common/Workplace";
-import { WorkplaceZone } from "../../../models/common/WorkplaceZone";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import type { SearchFilter } from "@util/SearchFilter";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
 import { addListKind, hasSearch, limitSearch, pagedAppend, whereInWhenAny, withinReach } from "./ReferenceQueries";

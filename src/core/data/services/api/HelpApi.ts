@@ -1,6 +1,6 @@
-import { HelpCategory } from "../../../models/common/HelpCategory";
-import { Story } from "../../../models/zelk/Story";
-import { Survey } from "../../../models/zelk/Survey";
+import { HelpCategory } from "@core/models/common/HelpCategory";
+import { Story } from "@core/models/zelk/Story";
+import { Survey } from "@core/models/zelk/Survey";
 import { Query } from "../query/Query";
 
 /** Career stories, plan surveys and help categories. */

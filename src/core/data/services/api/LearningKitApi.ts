@@ -1,6 +1,6 @@
-import { WikiCategory } from "../../../models/learning_kit/WikiCategory";
-import { WikiSection } from "../../../models/learning_kit/WikiSection";
-import { WikiSliderHeader } from "../../../models/learning_kit/WikiSliderHeader";
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
 import { hasSearch, limitSearch, pagedAppend } from "./ReferenceQueries";

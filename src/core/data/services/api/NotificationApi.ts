@@ -1,8 +1,8 @@
-import type { BaseObject } from "../../../models/base/BaseObject";
-import type { NotificationCategory } from "../../../models/common/NotificationCategory";
-import type { NotificationCategoryType } from "../../../models/common/NotificationCategoryType";
-import { NotificationData } from "../../../models/common/NotificationData";
-import { UserNotification } from "../../../models/common/UserNotification";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { NotificationCategory } from "@core/models/common/NotificationCategory";
+import type { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import { NotificationData } from "@core/models/common/NotificationData";
+import { UserNotification } from "@core/models/common/UserNotification";
 import { isJsonObject } from "../../json/SafeJson";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";

@@ -1,8 +1,8 @@
+import { Country } from "@core/models/common/Country";
+import { NumbersQueryStore } from "@core/models/numbers/NumbersQueryStore";
+import { PercentageRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { Country } from "../../../models/common/Country";
-import { NumbersQueryStore } from "../../../models/numbers/NumbersQueryStore";
-import { PercentageRow } from "../../../models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { APIException } from "../APIException";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "./ApiTesting";
 import { NumbersApi } from "./NumbersApi";

@@ -1,7 +1,7 @@
+import { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { User } from "../../../models/common/User";
-import type { Plan } from "../../../models/zelk/Plan";
-import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { collection, type FakeAnswer, fakeServer, type SeenRequest } from "./ApiTesting";
 import { NumbersListApi } from "./NumbersListApi";
 import { TableFilter } from "./StatisticsListApi";

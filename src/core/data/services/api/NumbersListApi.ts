@@ -1,9 +1,9 @@
-import { parseIsoDate } from "../../../models/base/DateValues";
-import { User } from "../../../models/common/User";
-import { WikiStat } from "../../../models/learning_kit/WikiStat";
-import { NumbersMapSnapshot } from "../../../models/numbers/NumbersMapSnapshot";
-import { MARKER_COUNT_KEYS, MarkerData } from "../../../models/numbers/StatisticsRows";
-import { Plan } from "../../../models/zelk/Plan";
+import { parseIsoDate } from "@core/models/base/DateValues";
+import { User } from "@core/models/common/User";
+import { WikiStat } from "@core/models/learning_kit/WikiStat";
+import { NumbersMapSnapshot } from "@core/models/numbers/NumbersMapSnapshot";
+import { MARKER_COUNT_KEYS, MarkerData } from "@core/models/numbers/StatisticsRows";
+import { Plan } from "@core/models/zelk/Plan";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import type { Query } from "../query/Query";
 import { standardDateText } from "./NumbersApi";

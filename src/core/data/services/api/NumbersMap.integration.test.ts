@@ -1,8 +1,8 @@
 // @vitest-environment node
 
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
 import { describe, expect, test } from "vitest";
-import type { BaseObject } from "../../../models/base/BaseObject";
-import type { User } from "../../../models/common/User";
 import { APIException } from "../APIException";
 import { Api } from "../Api";
 import { standInSession } from "../testing/standInSession";

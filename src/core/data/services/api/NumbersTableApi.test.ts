@@ -1,9 +1,9 @@
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import type { OpportunityRow, PercentageRow, StatusRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { Country } from "../../../models/common/Country";
-import { User } from "../../../models/common/User";
-import { Workplace } from "../../../models/common/Workplace";
-import type { OpportunityRow, PercentageRow, StatusRow } from "../../../models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "./ApiTesting";
 import { NumbersTableApi } from "./NumbersTableApi";
 

@@ -1,5 +1,5 @@
-import { Position } from "../../../models/zelk/Position";
-import { PositionAlias } from "../../../models/zelk/PositionAlias";
+import { Position } from "@core/models/zelk/Position";
+import { PositionAlias } from "@core/models/zelk/PositionAlias";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
 import { hasSearch, limitSearch, pagedAppend, whereInWhenAny } from "./ReferenceQueries";

@@ -1,17 +1,17 @@
-import { SentryUtils } from "../../../../global/SentryUtils";
-import type { Asset } from "../../../models/base/assets/Asset";
-import type { BaseObject } from "../../../models/base/BaseObject";
-import { EvaluationType } from "../../../models/quintora/EvaluationType";
-import { Project } from "../../../models/quintora/Project";
-import { Screen } from "../../../models/quintora/Screen";
-import { Slider } from "../../../models/quintora/Slider";
-import { UserAction } from "../../../models/quintora/UserAction";
-import type { UserProject } from "../../../models/quintora/UserProject";
-import { UserProject as UserProjectRecord } from "../../../models/quintora/UserProject";
-import { UserScreen } from "../../../models/quintora/UserScreen";
-import { UserSection } from "../../../models/quintora/UserSection";
-import { signedInUser } from "../../../viewmodels/global/CurrentUser";
-import { QuintoraVM } from "../../../viewmodels/global/QuintoraVM";
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { EvaluationType } from "@core/models/quintora/EvaluationType";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { Slider } from "@core/models/quintora/Slider";
+import { UserAction } from "@core/models/quintora/UserAction";
+import type { UserProject } from "@core/models/quintora/UserProject";
+import { UserProject as UserProjectRecord } from "@core/models/quintora/UserProject";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { UserSection } from "@core/models/quintora/UserSection";
+import { signedInUser } from "@core/viewmodels/global/CurrentUser";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { baseName, type LocalFile, PickedFiles } from "../files/PickedFiles";
 
 const PROJECT_INCLUDES = [

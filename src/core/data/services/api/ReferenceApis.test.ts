@@ -1,7 +1,7 @@
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import { UserNotification } from "@core/models/common/UserNotification";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { NotificationCategory } from "../../../models/common/NotificationCategory";
-import { NotificationCategoryType } from "../../../models/common/NotificationCategoryType";
-import { UserNotification } from "../../../models/common/UserNotification";
 import { collection, fakeServer, type SeenRequest } from "./ApiTesting";
 import { BrandLanguageApi } from "./BrandLanguageApi";
 import { CalendarApi, localCalendarDate } from "./CalendarApi";

@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../models/base/BaseObject";
-import { UserVM } from "../../../viewmodels/global/UserVM";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { APIException } from "../APIException";
 import type { FilterQuery } from "../query/FilterQuery";
 import type { PagePaginationState } from "../query/PagePaginationState";

@@ -1,13 +1,13 @@
 // @vitest-environment node
 
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { OpportunityRow, StatusRow } from "@core/models/numbers/StatisticsRows";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import type { Plan } from "@core/models/zelk/Plan";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { BaseObject } from "../../../models/base/BaseObject";
-import { Country } from "../../../models/common/Country";
-import type { User } from "../../../models/common/User";
-import type { OpportunityRow, StatusRow } from "../../../models/numbers/StatisticsRows";
-import type { Opportunity } from "../../../models/zelk/Opportunity";
-import type { Plan } from "../../../models/zelk/Plan";
-import { NumbersVM } from "../../../viewmodels/global/NumbersVM";
 import { Api } from "../Api";
 import { standInSession } from "../testing/standInSession";
 import { StatisticsListApi, TableFilter } from "./StatisticsListApi";

@@ -1,5 +1,5 @@
-import { Clock } from "../../../../util/Clock";
-import { Opportunity } from "../../../models/zelk/Opportunity";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { Clock } from "@util/Clock";
 import type { FilterQuery } from "../query/FilterQuery";
 import { Query } from "../query/Query";
 import { numbersState, type ScopeMap } from "./NumbersState";

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { type DevServer, startDevServer } from "@devserver/src/server";
+import { startCapturing } from "@util/LoggingUtils";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
-import { startCapturing } from "../../../../util/LoggingUtils";
-import { User } from "../../../models/common/User";
-import { TrainingCourse } from "../../../models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../models/train/TrainingTrainee";
-import { UserVM } from "../../../viewmodels/global/UserVM";
 import { APIManager } from "../APIManager";
 import { Api } from "../Api";
 import { AppHttpClient } from "../http/AppHttpClient";

@@ -1,18 +1,19 @@
 // @vitest-environment node
+
+import { User } from "@core/models/common/User";
+import { SectionType } from "@core/models/train/TrainEnums";
+import { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { Plan } from "@core/models/zelk/Plan";
+import type { PositionAlias } from "@core/models/zelk/PositionAlias";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { type DevServer, startDevServer } from "@devserver/src/server";
+import { startCapturing } from "@util/LoggingUtils";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
-import { startCapturing } from "../../../../util/LoggingUtils";
-import { User } from "../../../models/common/User";
-import { SectionType } from "../../../models/train/TrainEnums";
-import { TrainingAction } from "../../../models/train/TrainingAction";
-import { TrainingCourse } from "../../../models/train/TrainingCourse";
-import { TrainingSeries } from "../../../models/train/TrainingSeries";
-import { TrainingTrainee } from "../../../models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../models/train/TrainingTraineeScreen";
-import { Plan } from "../../../models/zelk/Plan";
-import type { PositionAlias } from "../../../models/zelk/PositionAlias";
-import type { ZelkDevelopment } from "../../../models/zelk/ZelkDevelopment";
-import { UserVM } from "../../../viewmodels/global/UserVM";
 import { APIException } from "../APIException";
 import { APIManager } from "../APIManager";
 import { Api } from "../Api";

@@ -1,5 +1,5 @@
+import { TokenDtoError } from "@core/models/dto/TokenDtoError";
 import { beforeEach, describe, expect, test } from "vitest";
-import { TokenDtoError } from "../../../models/dto/TokenDtoError";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import { ConfigApi } from "./ConfigApi";
 import { UserApi } from "./UserApi";

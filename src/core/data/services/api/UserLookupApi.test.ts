@@ -1,6 +1,6 @@
+import { User } from "@core/models/common/User";
+import { SearchFilter } from "@util/SearchFilter";
 import { beforeEach, describe, expect, test } from "vitest";
-import { SearchFilter } from "../../../../util/SearchFilter";
-import { User } from "../../../models/common/User";
 import { collection, fakeServer, type SeenRequest } from "./ApiTesting";
 import { UserLookupApi } from "./UserLookupApi";
 

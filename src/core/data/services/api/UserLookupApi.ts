@@ -1,4 +1,4 @@
-import { User } from "../../../models/common/User";
+import { User } from "@core/models/common/User";
 import type { FilterQuery } from "../query/FilterQuery";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";

@@ -1,4 +1,4 @@
-import type { SearchFilter } from "../../../../util/SearchFilter";
+import type { SearchFilter } from "@util/SearchFilter";
 import type { FilterQuery } from "../query/FilterQuery";
 import { hasSearch, limitSearch } from "./ReferenceQueries";
 

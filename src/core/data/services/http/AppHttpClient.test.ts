@@ -1,9 +1,9 @@
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
+import { PrintEvent } from "@core/events/PrintEvent";
+import { UserLoggedOutEvent } from "@core/events/UserLoggedOutEvent";
+import { routineLinesOnConsole, startCapturing } from "@util/LoggingUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { routineLinesOnConsole, startCapturing } from "../../../../util/LoggingUtils";
-import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
-import { eventBus } from "../../../events/EventBus";
-import { PrintEvent } from "../../../events/PrintEvent";
-import { UserLoggedOutEvent } from "../../../events/UserLoggedOutEvent";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import type { APIManager } from "../APIManager";
 import { MemorySecureStore } from "../secure/MemorySecureStore";

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import axios, { type AxiosInstance } from "axios";
-import { SystemInfoUtil } from "../../../../util/SystemInfoUtil";
-import { FlavorConfig } from "../../../config/FlavorConfig";
 import { JsonApiClient } from "../JsonApiClient";
 import { SecureStores } from "../secure/SecureStores";
 import { AuthInterceptor } from "./AuthInterceptor";

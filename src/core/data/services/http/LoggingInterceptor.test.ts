@@ -1,7 +1,7 @@
+import { LoggingUtils, startCapturing } from "@util/LoggingUtils";
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AxiosHeaders } from "axios";
 import { expect, test, vi } from "vitest";
-import { LoggingUtils, startCapturing } from "../../../../util/LoggingUtils";
 import { defaultDeveloperLog, LoggingInterceptor } from "./LoggingInterceptor";
 
 function request(url: string, data: unknown): InternalAxiosRequestConfig {

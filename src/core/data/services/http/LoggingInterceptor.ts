@@ -1,8 +1,8 @@
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
+import { localIsoText } from "@core/models/base/DateValues";
+import { developerPrint, print, printLines } from "@util/LoggingUtils";
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { developerPrint, print, printLines } from "../../../../util/LoggingUtils";
-import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
-import { eventBus } from "../../../events/EventBus";
-import { localIsoText } from "../../../models/base/DateValues";
 import { developerBodyText, isAuthPath, maskUrl } from "./LogMasking";
 import { requestUrl } from "./RequestUrls";
 

@@ -1,6 +1,6 @@
+import { eventBus } from "@core/events/EventBus";
+import { UserLoggedOutEvent } from "@core/events/UserLoggedOutEvent";
 import type { AxiosError, AxiosResponse } from "axios";
-import { eventBus } from "../../../events/EventBus";
-import { UserLoggedOutEvent } from "../../../events/UserLoggedOutEvent";
 import { AuthInterceptor } from "./AuthInterceptor";
 
 /**

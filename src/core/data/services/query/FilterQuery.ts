@@ -1,5 +1,5 @@
-import { localIsoText } from "../../../models/base/DateValues";
-import { isRecord } from "../../../models/base/RecordBrand";
+import { localIsoText } from "@core/models/base/DateValues";
+import { isRecord } from "@core/models/base/RecordBrand";
 import { QueryMode } from "./QueryMode";
 
 /** One filter entry: its mode, then its operands. */

@@ -1,5 +1,5 @@
+import { User } from "@core/models/common/User";
 import { beforeEach, describe, expect, test } from "vitest";
-import { User } from "../../../models/common/User";
 import { type FakeAnswer, type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import { APIException } from "../APIException";
 

@@ -1,4 +1,4 @@
-import { SizeUtils } from "../../../../util/SizeUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { PagePaginationState } from "./PagePaginationState";
 
 /** 30 records a page on a tablet, 15 otherwise (also before the tablet test ran). */

@@ -1,8 +1,8 @@
+import { localIsoText } from "@core/models/base/DateValues";
+import { User } from "@core/models/common/User";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SizeUtils } from "../../../../util/SizeUtils";
-import { localIsoText } from "../../../models/base/DateValues";
-import { User } from "../../../models/common/User";
-import { UserNotification } from "../../../models/common/UserNotification";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import { APIException } from "../APIException";
 import type { APIManager } from "../APIManager";

@@ -1,7 +1,7 @@
-import type { BaseObject } from "../../../models/base/BaseObject";
-import { DecodingStorage } from "../../../models/base/DecodingStorage";
-import { decodeCollection, fromResourceObject } from "../../../models/base/RecordDecoder";
-import { ResourceIndex } from "../../../models/base/ResourceIndex";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { DecodingStorage } from "@core/models/base/DecodingStorage";
+import { decodeCollection, fromResourceObject } from "@core/models/base/RecordDecoder";
+import { ResourceIndex } from "@core/models/base/ResourceIndex";
 import { ResourceCollectionData } from "../../document/ResourceCollectionData";
 import { ResourceData } from "../../document/ResourceData";
 import type { ResourceObject } from "../../document/ResourceObject";

@@ -2,11 +2,12 @@
 // one per test file, the data core pointed at it, and signing in as a
 // fixture user (optionally as the signed-in user of the app, for the
 // operations that read it).
+
+import { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { type DevServer, startDevServer } from "@devserver/src/server";
+import { startCapturing } from "@util/LoggingUtils";
 import { afterAll, beforeAll, expect } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../devserver/src/server";
-import { startCapturing } from "../../../../util/LoggingUtils";
-import { User } from "../../../models/common/User";
-import { UserVM } from "../../../viewmodels/global/UserVM";
 import { APIManager } from "../APIManager";
 import { AppHttpClient } from "../http/AppHttpClient";
 import { MemorySecureStore } from "../secure/MemorySecureStore";

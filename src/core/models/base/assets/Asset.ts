@@ -1,4 +1,4 @@
-import { baseName } from "../../../data/services/files/PickedFiles";
+import { baseName } from "@core/data/services/files/PickedFiles";
 import { QuintoraConstants } from "../../quintora/QuintoraConstants";
 import { BaseObject } from "../BaseObject";
 

@@ -1,4 +1,4 @@
-import { Query } from "../../../data/services/query/Query";
+import { Query } from "@core/data/services/query/Query";
 import type { BaseObjectRelation } from "../BaseObjectRelation";
 import { Relation } from "../Relation";
 import { Asset } from "./Asset";

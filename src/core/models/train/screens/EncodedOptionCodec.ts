@@ -1,5 +1,5 @@
-import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
-import { eventBus } from "../../../events/EventBus";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
 import type { BaseObject } from "../../base/BaseObject";
 import { EncodedOption } from "../EncodedOption";
 import { isObject, jsonValue } from "../TrainingValues";

@@ -1,5 +1,5 @@
+import { APIManager } from "@core/data/services/APIManager";
 import { beforeAll, describe, expect, test } from "vitest";
-import { APIManager } from "../../../data/services/APIManager";
 import { ScreenType } from "../TrainEnums";
 import { TrainingImageAnswer } from "../TrainingImageAnswer";
 import { SCREEN_KINDS } from "./ScreenKinds";

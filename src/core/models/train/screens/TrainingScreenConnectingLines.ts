@@ -1,5 +1,5 @@
-import { BreadcrumbEvent } from "../../../events/BreadcrumbEvent";
-import { eventBus } from "../../../events/EventBus";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
 import { TrainingConnectingLineElement } from "../TrainingConnectingLineElement";
 import { isObject } from "../TrainingValues";
 import { storedOptionMap } from "./EncodedOptionCodec";
