@@ -1,6 +1,6 @@
 import { report } from "../../data/services/api/Reporting";
 import { Query } from "../../data/services/query/Query";
-import { UserVM } from "../../viewmodels/global/UserVM";
+import { signedInUserRecord } from "../../data/session/CurrentUser";
 import { Relation } from "../base/Relation";
 import { AccessLevel } from "../menu/AccessLevel";
 import { CourseErrorCode, CourseType, SigningType, TrainingRuleType, UnitStatus } from "./TrainEnums";
@@ -161,7 +161,7 @@ export class TrainingCourse extends TrainingUnit {
 
   /** Waiting for validation, and the signed-in user manages at least a zone. */
   get validatable(): boolean {
-    const user = UserVM.getInstance().user;
+    const user = signedInUserRecord();
     return this.status === UnitStatus.WAITING && !!user && user.hasMinimumManagement(AccessLevel.ZONE);
   }
 
@@ -213,7 +213,7 @@ export class TrainingCourse extends TrainingUnit {
         errors.push("course_error_failure");
       }
     }
-    const user = UserVM.getInstance().user;
+    const user = signedInUserRecord();
     if (user?.isEqualManagement(AccessLevel.WORKPLACE)) errors.push("pending_validation_zone");
     if (this.signingType === SigningType.SIGNING_OPEN) {
       const reached = AUDIENCE_RELATIONS.some((name) => this.isRelationAvailable(name));

@@ -470,6 +470,21 @@ describe("course checks", () => {
     expect(course(0).canRun(errors)).toBe(false);
   });
 
+  test.each([
+    ["waiting, a zone manager", 10, AccessLevel.ZONE, true],
+    ["waiting, a countries manager", 10, AccessLevel.COUNTRIES, true],
+    ["waiting, a workplace manager", 10, AccessLevel.WORKPLACE, false],
+    ["running, a zone manager", 30, AccessLevel.ZONE, false],
+    ["waiting, nobody signed in", 10, null, false],
+  ])("validatable: %s", (_label, status, level, expected) => {
+    fakeServer(undefined, { userId: level === null ? null : "7" });
+    const user = UserVM.getInstance().user;
+    if (user && level !== null) user.managementLevel = level;
+    const record = course(0);
+    record.status = status;
+    expect(record.validatable).toBe(expected);
+  });
+
   test("an open course with the trainee amount key cannot run; an invitation course can", () => {
     expect(course(1).canRun(["run_course_error_trainee_amount"])).toBe(false);
     expect(course(0).canRun(["run_course_error_trainee_amount"])).toBe(true);

@@ -1,6 +1,6 @@
 import { Clock } from "@util/Clock";
 import { Query } from "../../data/services/query/Query";
-import { UserVM } from "../../viewmodels/global/UserVM";
+import { signedInUser } from "../../data/session/CurrentUser";
 import { BaseObject } from "../base/BaseObject";
 import type { BaseObjectRelation } from "../base/BaseObjectRelation";
 import { Relation } from "../base/Relation";
@@ -144,7 +144,7 @@ export class UserSubject extends BaseObject {
   get isValidatedByMe(): boolean {
     const list = this.loadedEvaluators();
     if (list === null) return false;
-    const me = UserVM.getInstance().user?.id ?? null;
+    const me = signedInUser()?.id ?? null;
     return !list.some((e) => e.evaluatorId === me && !e.isValidated);
   }
 

@@ -1,3 +1,4 @@
+import { setCurrentProjectResolver } from "../../data/session/CurrentProject";
 import { eventBus } from "../../events/EventBus";
 import { OnSectionTimerEndedEvent } from "../../events/OnSectionTimerEndedEvent";
 import { OnSectionTimerTickEvent } from "../../events/OnSectionTimerTickEvent";
@@ -47,8 +48,10 @@ export class QuintoraVM extends BaseModel {
   }
 
   static initialize(): QuintoraVM {
-    instance = new QuintoraVM();
-    return instance;
+    const vm = new QuintoraVM();
+    instance = vm;
+    setCurrentProjectResolver(() => vm.project);
+    return vm;
   }
 
   static getInstance(): QuintoraVM {
@@ -64,6 +67,7 @@ export class QuintoraVM extends BaseModel {
   static resetForTests(): void {
     instance?.timer?.cancel();
     instance = null;
+    setCurrentProjectResolver(null);
   }
 
   /**

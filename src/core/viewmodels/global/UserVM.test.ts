@@ -3,10 +3,13 @@ import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import { currentProject } from "../../data/session/CurrentProject";
+import { signedInUser, signedInUserRecord } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
 import { User } from "../../models/common/User";
 import { Permission } from "../../models/menu/Permission";
+import { Project } from "../../models/quintora/Project";
 import { QuintoraVM } from "./QuintoraVM";
 import type { UserSessionApi } from "./UserSessionApi";
 import { UserVM } from "./UserVM";
@@ -201,6 +204,33 @@ describe("setCurrentProject", () => {
     vm.user = u;
     await vm.setCurrentProject();
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe("what the records and server operations read of the session", () => {
+  test("the signed-in user's record and id follow sign-in and sign-out, and go with the view-model", async () => {
+    vm.update(fakeApi());
+    expect(signedInUserRecord()).toBeNull();
+    const u = user("42");
+    vm.user = u;
+    expect(signedInUserRecord()).toBe(u);
+    expect(signedInUser()?.id).toBe("42");
+    await vm.logOut({ notify: false });
+    expect([signedInUserRecord(), signedInUser()]).toEqual([null, null]);
+    vm.user = u;
+    UserVM.resetForTests();
+    expect([signedInUserRecord(), signedInUser()]).toEqual([null, null]);
+  });
+
+  test("the challenge project is the challenge view-model's, and none once it is gone", () => {
+    const project = new Project().from("7");
+    QuintoraVM.getInstance().project = project;
+    expect(currentProject()).toBe(project);
+    QuintoraVM.getInstance().project = null;
+    expect(currentProject()).toBeNull();
+    QuintoraVM.getInstance().project = project;
+    QuintoraVM.resetForTests();
+    expect(currentProject()).toBeNull();
   });
 });
 

@@ -4,13 +4,13 @@ import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
 import type { User } from "../../models/common/User";
 import type { ParsedPermission } from "../../models/menu/ParsedPermission";
 import { Permission } from "../../models/menu/Permission";
 import type { Project } from "../../models/quintora/Project";
-import { setSignedInUserResolver } from "./CurrentUser";
 import { grantsCustomerExperience } from "./CustomerExperienceAccess";
 import { QuintoraVM } from "./QuintoraVM";
 import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
@@ -67,6 +67,7 @@ export class UserVM {
         isExternal: user.isExternal || user.isExternalAdmin,
       };
     });
+    setSignedInUserRecordResolver(() => vm.currentUser);
     SentryUtils.setUserProvider(() => vm.crashReportUser);
     return vm;
   }
@@ -85,6 +86,7 @@ export class UserVM {
   static resetForTests(): void {
     instance = null;
     setSignedInUserResolver(null);
+    setSignedInUserRecordResolver(null);
   }
 
   update(userApi: UserSessionApi): void {

@@ -5,7 +5,7 @@ import { Country } from "@core/models/common/Country";
 import { Language } from "@core/models/common/Language";
 import { Workplace } from "@core/models/common/Workplace";
 import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
-import { UserVM } from "@core/viewmodels/global/UserVM";
+import { signedInUserRecord } from "../../session/CurrentUser";
 import { APIException } from "../APIException";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
@@ -13,7 +13,7 @@ import { hasSearch, limitSearch, pagedAppend } from "./ReferenceQueries";
 
 /** The business units whose brands the signed-in user may see; fails when there is no such list. */
 function visibleBrands(): unknown[] {
-  const user = UserVM.getInstance().user;
+  const user = signedInUserRecord();
   if (!user) throw new APIException("No signed-in user");
   const units = user.visibleBrands;
   if (!units) throw new APIException("The signed-in user has no list of visible brands");

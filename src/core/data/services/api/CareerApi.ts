@@ -21,9 +21,9 @@ import { Subject } from "@core/models/zelk/Subject";
 import { UserSubject } from "@core/models/zelk/UserSubject";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { ZelkExport } from "@core/models/zelk/ZelkExport";
-import { UserVM } from "@core/viewmodels/global/UserVM";
 import { print } from "@util/LoggingUtils";
 import { isJsonObject } from "../../json/SafeJson";
+import { signedInUser, signedInUserRecord } from "../../session/CurrentUser";
 import { APIException } from "../APIException";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
@@ -240,7 +240,7 @@ export const CareerApi = {
     const plan = new Plan();
     plan.set("student_id", studentId);
     plan.set("manager_id", managerId);
-    plan.set("notify_manager", managerId !== UserVM.getInstance().user?.id);
+    plan.set("notify_manager", managerId !== signedInUser()?.id);
     return reportedSave(() => plan.save({ route: "onboarding" }));
   },
 
@@ -571,7 +571,7 @@ export const CareerApi = {
     day.start = utc(start);
     day.end = utc(end);
     day.location = location;
-    const signedIn = UserVM.getInstance().user;
+    const signedIn = signedInUserRecord();
     const own = signedIn?.isEqualManagement(AccessLevel.WORKPLACE) ? signedIn.getRecord<Workplace>("workplace") : null;
     day.set("workplace", own ?? workplace);
     day.skassCategory = category;

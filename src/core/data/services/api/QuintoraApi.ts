@@ -9,9 +9,9 @@ import type { UserProject } from "@core/models/quintora/UserProject";
 import { UserProject as UserProjectRecord } from "@core/models/quintora/UserProject";
 import { UserScreen } from "@core/models/quintora/UserScreen";
 import { UserSection } from "@core/models/quintora/UserSection";
-import { signedInUser } from "@core/viewmodels/global/CurrentUser";
-import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { currentProject } from "../../session/CurrentProject";
+import { signedInUser } from "../../session/CurrentUser";
 import { baseName, type LocalFile, PickedFiles } from "../files/PickedFiles";
 
 const PROJECT_INCLUDES = [
@@ -201,7 +201,7 @@ export const QuintoraApi = {
   /** Saves through "evaluate_screen" for projects of the `NEW_AUTO` evaluation type. */
   async setUserScreenAsFinished(userScreen: UserScreen): Promise<boolean> {
     userScreen.set("finished_at", new Date());
-    const project = QuintoraVM.maybeInstance()?.project ?? null;
+    const project = currentProject();
     const index = project?.getInt("evaluation_type") ?? null;
     if (index === null || index < 0 || index > 2) {
       throw new Error("The current project has no usable evaluation type");

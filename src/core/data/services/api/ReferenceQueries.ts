@@ -1,5 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
-import { UserVM } from "@core/viewmodels/global/UserVM";
+import { signedInUser } from "../../session/CurrentUser";
 import { APIException } from "../APIException";
 import type { FilterQuery } from "../query/FilterQuery";
 import type { PagePaginationState } from "../query/PagePaginationState";
@@ -24,8 +24,7 @@ export function hasSearch(text: string | null | undefined): text is string {
 
 /** The id of the signed-in user; fails before any request when nobody is signed in. */
 export function currentUserId(): string {
-  const user = UserVM.getInstance().user;
-  const id = user?.id;
+  const id = signedInUser()?.id;
   if (!id) throw new APIException("No signed-in user");
   return id;
 }
