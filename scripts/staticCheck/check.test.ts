@@ -81,6 +81,22 @@ describe("the static check of assets and texts", () => {
       /missing text: src\/inbox\/InboxPage\.tsx:6: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
     ],
     [
+      "a key of a page declared and imported through the path aliases of tsconfig.json",
+      {
+        "tsconfig.json": `{ "compilerOptions": { "paths": { "@app/*": ["./src/*"] } } }`,
+        "src/routes.ts": [
+          `import { moduleTexts } from "@app/moduleTexts";`,
+          `import { lazyPage } from "@app/lazyPage";`,
+          `const texts = moduleTexts(import.meta.glob("./inbox/i18n/*.json"));`,
+          `export const routes = [lazyPage(() => import("@app/inbox/InboxPage"), texts)];`,
+        ].join("\n"),
+        "src/inbox/i18n/en.json": { inbox_title: "Inbox" },
+        "src/inbox/i18n/es.json": { inbox_title: "Bandeja" },
+      },
+      [],
+      /missing text: src\/inbox\/InboxPage\.tsx:6: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
+    ],
+    [
       "a key used at start-up that only a module holds",
       {
         "src/assets/i18n/en.json": {},

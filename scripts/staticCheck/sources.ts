@@ -60,12 +60,54 @@ export function listFiles(root: string, dir: string, accept: (name: string) => b
   return out.sort();
 }
 
+/** A path alias of the project's tsconfig.json: "@core/*" to "./src/core/*", say. */
+interface PathAlias {
+  /** The alias up to its "*" (all of it when it has none). */
+  prefix: string;
+  wildcard: boolean;
+  /** The places it stands for, relative to the root, each with its "*". */
+  targets: string[];
+}
+
+const aliasesByRoot = new Map<string, PathAlias[]>();
+
+/** The `compilerOptions.paths` of the root's tsconfig.json (none without one), longest alias first. */
+function pathAliases(root: string): PathAlias[] {
+  let aliases = aliasesByRoot.get(root);
+  if (aliases) return aliases;
+  aliases = [];
+  const file = join(root, "tsconfig.json");
+  if (existsSync(file)) {
+    const { config } = ts.readConfigFile(file, ts.sys.readFile);
+    const paths = (config?.compilerOptions?.paths ?? {}) as Record<string, string[]>;
+    for (const [alias, targets] of Object.entries(paths)) {
+      const wildcard = alias.endsWith("*");
+      aliases.push({ prefix: wildcard ? alias.slice(0, -1) : alias, wildcard, targets });
+    }
+    aliases.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+  aliasesByRoot.set(root, aliases);
+  return aliases;
+}
+
+/** Where an import may point to: the relative path itself, or the places its path alias stands for. */
+function moduleBases(root: string, from: string, specifier: string): string[] {
+  if (specifier.startsWith(".")) return [resolve(root, dirname(from), specifier)];
+  for (const alias of pathAliases(root)) {
+    const matches = alias.wildcard ? specifier.startsWith(alias.prefix) : specifier === alias.prefix;
+    if (!matches) continue;
+    const rest = specifier.slice(alias.prefix.length);
+    return alias.targets.map((target) => resolve(root, target.replace("*", rest)));
+  }
+  return [];
+}
+
 function resolveModule(root: string, from: string, specifier: string): string | null {
-  if (!specifier.startsWith(".")) return null;
-  const base = resolve(root, dirname(from), specifier);
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
-    if (SOURCE.test(candidate) && existsSync(candidate) && statSync(candidate).isFile())
-      return posix(relative(root, candidate));
+  for (const base of moduleBases(root, from, specifier)) {
+    for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
+      if (SOURCE.test(candidate) && existsSync(candidate) && statSync(candidate).isFile())
+        return posix(relative(root, candidate));
+    }
   }
   return null;
 }
