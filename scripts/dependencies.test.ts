@@ -31,12 +31,20 @@ function importsOf(file: string): string[] {
   return ts.preProcessFile(text, true, true).importedFiles.map((imported) => imported.fileName);
 }
 
+/** The path aliases of tsconfig.json ("@core/*", ...) without their "*": the app's own folders, not packages. */
+function aliasPrefixes(): string[] {
+  const { config } = ts.readConfigFile(join(root, "tsconfig.json"), ts.sys.readFile);
+  return Object.keys(config?.compilerOptions?.paths ?? {}).map((alias) => alias.replace(/\*$/, ""));
+}
+
 /** The packages the app's code and style sheets import, by name. */
 function importedPackages(): Set<string> {
   const names = new Set<string>();
+  const aliases = aliasPrefixes();
   for (const file of appFiles(join(root, "src"))) {
     for (const fileName of importsOf(file)) {
       if (/^(\.|\/|virtual:|https?:|data:)/.test(fileName)) continue;
+      if (aliases.some((prefix) => fileName.startsWith(prefix))) continue;
       const parts = fileName.split("/");
       names.add(fileName.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0]);
     }
