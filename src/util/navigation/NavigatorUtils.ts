@@ -45,7 +45,20 @@ const SIGNED_OUT_PAGES = new Set<string>([R.splash, R.projectPage]);
  * when the call runs.
  */
 export class NavigatorUtils {
-  static navigator: AppNavigator = appNavigator;
+  private static chosen: AppNavigator | null = null;
+
+  /**
+   * The window's navigator, or the one a caller put in its place. Read when
+   * used, not when this file loads: the navigator's own file may still be
+   * loading then, where files import each other round about.
+   */
+  static get navigator(): AppNavigator {
+    return NavigatorUtils.chosen ?? appNavigator;
+  }
+
+  static set navigator(navigator: AppNavigator) {
+    NavigatorUtils.chosen = navigator === appNavigator ? null : navigator;
+  }
 
   /** The route of a page opened by its address before the start, to open again over the home. */
   private static reopened: string | null = null;

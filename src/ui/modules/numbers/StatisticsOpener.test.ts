@@ -1,10 +1,10 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "@core/events/EventBus";
+import { Country } from "@core/models/common/Country";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../core/data/services/api/ApiTesting";
-import { BottomAppBarChangeTabEvent } from "../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../core/events/EventBus";
-import { Country } from "../../../core/models/common/Country";
-import { NumbersVM } from "../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../util/SizeUtils";
 import { HomePageState } from "../common/pages/home/HomePageState";
 import { TabItem } from "../common/widgets/tabs/TabItem";
 import {

@@ -1,7 +1,7 @@
-import { BottomAppBarChangeTabEvent } from "../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../core/events/EventBus";
-import { NumbersVM } from "../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../util/SizeUtils";
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "@core/events/EventBus";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { SizeUtils } from "@util/SizeUtils";
 import { HomePageState } from "../common/pages/home/HomePageState";
 import { TabItem } from "../common/widgets/tabs/TabItem";
 import type { PageNavigator } from "../common/widgets/tabs/TabNavigatorScope";

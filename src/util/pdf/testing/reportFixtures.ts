@@ -7,7 +7,7 @@ import {
   PositionDaysRow,
   StatusRow,
   WithdrawalRow,
-} from "../../../core/models/numbers/StatisticsRows";
+} from "@core/models/numbers/StatisticsRows";
 import type { ReportFigures, ReportFilter } from "../NumbersReportLayout";
 
 export const ACCENTED_NAME =

@@ -1,42 +1,37 @@
-import { AppModule } from "../../../../core/config/AppModule";
-import { FlavorConfig } from "../../../../core/config/FlavorConfig";
-import { APIException } from "../../../../core/data/services/APIException";
-import { APIManager } from "../../../../core/data/services/APIManager";
-import { ConfigApi } from "../../../../core/data/services/api/ConfigApi";
-import { UserApi } from "../../../../core/data/services/api/UserApi";
-import { eventBus } from "../../../../core/events/EventBus";
-import { SplashEvent } from "../../../../core/events/SplashEvent";
-import type { Country } from "../../../../core/models/common/Country";
-import { LegalText } from "../../../../core/models/common/LegalText";
-import type { User } from "../../../../core/models/common/User";
-import { Wizard } from "../../../../core/models/common/Wizard";
-import type { Project } from "../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
-import { SettingsVM } from "../../../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import type { OAuthDeps } from "../../../../core/viewmodels/start/OAuthPageVM";
-import type { TokenAnswer } from "../../../../core/viewmodels/start/SignInFailure";
-import type { SignInSession } from "../../../../core/viewmodels/start/SignInSession";
-import type { SplashDeps, SplashUser } from "../../../../core/viewmodels/start/SplashDeps";
-import { SplashVM } from "../../../../core/viewmodels/start/SplashVM";
-import { StartConfig, type StartConfigDeps } from "../../../../core/viewmodels/start/StartConfig";
-import type { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { type LegalTextItem, TermsAndPrivacyVM } from "../../../../core/viewmodels/start/TermsAndPrivacyVM";
-import type { WizardDeps, WizardSlide } from "../../../../core/viewmodels/start/WizardPageVM";
-import {
-  bootSplashCovers,
-  bootSplashShownFor,
-  COVERED_LEAD_MS,
-  releaseBootSplash,
-} from "../../../../global/bootSplash";
-import { SentryUtils } from "../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { currentLanguage } from "../../../../util/i18n";
-import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
-import { PreferenceKeys } from "../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../util/preferences/PreferencesUtil";
-import { ToastUtils } from "../../../../util/ToastUtils";
-import { appNavigator } from "../../../navigation/AppNavigator";
+import { AppModule } from "@core/config/AppModule";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { ConfigApi } from "@core/data/services/api/ConfigApi";
+import { UserApi } from "@core/data/services/api/UserApi";
+import { eventBus } from "@core/events/EventBus";
+import { SplashEvent } from "@core/events/SplashEvent";
+import type { Country } from "@core/models/common/Country";
+import { LegalText } from "@core/models/common/LegalText";
+import type { User } from "@core/models/common/User";
+import { Wizard } from "@core/models/common/Wizard";
+import type { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import type { OAuthDeps } from "@core/viewmodels/start/OAuthPageVM";
+import type { TokenAnswer } from "@core/viewmodels/start/SignInFailure";
+import type { SignInSession } from "@core/viewmodels/start/SignInSession";
+import type { SplashDeps, SplashUser } from "@core/viewmodels/start/SplashDeps";
+import { SplashVM } from "@core/viewmodels/start/SplashVM";
+import { StartConfig, type StartConfigDeps } from "@core/viewmodels/start/StartConfig";
+import type { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { type LegalTextItem, TermsAndPrivacyVM } from "@core/viewmodels/start/TermsAndPrivacyVM";
+import type { WizardDeps, WizardSlide } from "@core/viewmodels/start/WizardPageVM";
+import { bootSplashCovers, bootSplashShownFor, COVERED_LEAD_MS, releaseBootSplash } from "@global/bootSplash";
+import { SentryUtils } from "@global/SentryUtils";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { I18nUtils } from "@util/I18nUtils";
+import { currentLanguage } from "@util/i18n";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { ToastUtils } from "@util/ToastUtils";
 
 /** The key under which the OAuth state waits for the provider's callback (the page reloads in between). */
 const OAUTH_STATE_KEY = "oauth_state";

@@ -1,6 +1,6 @@
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
 import { BasePageStates } from "./BasePageStates";
 
 class PageVM extends BaseModel {

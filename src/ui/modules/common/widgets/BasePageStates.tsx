@@ -1,7 +1,7 @@
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import type { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { useModelVersion } from "./BaseWidget";
 import { EmptyState } from "./EmptyState";
 import { ErrorState } from "./ErrorState";

@@ -1,7 +1,7 @@
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, render, screen } from "@testing-library/react";
 import { startTransition, useState } from "react";
 import { describe, expect, test, vi } from "vitest";
-import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
 import { BaseWidget, useModel } from "./BaseWidget";
 
 class CounterVM extends BaseModel {

@@ -1,3 +1,4 @@
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import {
   createContext,
   type ReactNode,
@@ -9,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
 
 interface ModelScope {
   model: BaseModel;

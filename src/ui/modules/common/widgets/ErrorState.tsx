@@ -1,5 +1,5 @@
 import { IonButton } from "@ionic/react";
-import { I18nUtils } from "../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { StateImage } from "./EmptyState";
 import "./widgets.css";
 

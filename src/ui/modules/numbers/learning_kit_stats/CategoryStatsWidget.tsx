@@ -1,9 +1,9 @@
+import { ChartsDataCreationMethods, type SimpleBarValue } from "@core/helpers/ChartsDataCreationMethods";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ActiveElement, ChartEvent, ChartOptions } from "chart.js";
 import { useMemo } from "react";
 import { Bar } from "react-chartjs-2";
-import { ChartsDataCreationMethods, type SimpleBarValue } from "../../../../core/helpers/ChartsDataCreationMethods";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../util/SizeUtils";
 import { registerStatisticsCharts } from "../widgets/charts/chartSetup";
 import { barLabelPlugin, type LabelledBarDataset } from "./BarLabelDecoratorWorkAround";
 import "./learningKitStats.css";

@@ -1,8 +1,8 @@
+import type { WikiCategoryStat } from "@core/data/services/api/NumbersListApi";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
 import { describe, expect, test, vi } from "vitest";
-import type { WikiCategoryStat } from "../../../../core/data/services/api/NumbersListApi";
-import { Brand } from "../../../../core/models/common/Brand";
-import { Country } from "../../../../core/models/common/Country";
-import { User } from "../../../../core/models/common/User";
 import {
   categoryColor,
   defaultStart,

@@ -1,12 +1,12 @@
-import type { WikiCategoryStat } from "../../../../core/data/services/api/NumbersListApi";
-import type { SimpleBarValue } from "../../../../core/helpers/ChartsDataCreationMethods";
-import type { Brand } from "../../../../core/models/common/Brand";
-import type { Country } from "../../../../core/models/common/Country";
-import type { User } from "../../../../core/models/common/User";
-import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../global/SentryUtils";
-import { print } from "../../../../util/LoggingUtils";
+import type { WikiCategoryStat } from "@core/data/services/api/NumbersListApi";
+import type { SimpleBarValue } from "@core/helpers/ChartsDataCreationMethods";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 
 /** The server operations the page reads. */
 export interface LearningKitStatsApi {

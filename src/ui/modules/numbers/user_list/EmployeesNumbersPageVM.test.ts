@@ -1,13 +1,13 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Brand } from "@core/models/common/Brand";
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Position } from "@core/models/zelk/Position";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../core/data/services/query/PagePaginationState";
-import { Brand } from "../../../../core/models/common/Brand";
-import { City } from "../../../../core/models/common/City";
-import { Country } from "../../../../core/models/common/Country";
-import { User } from "../../../../core/models/common/User";
-import { Workplace } from "../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../core/models/menu/AccessLevel";
-import { Position } from "../../../../core/models/zelk/Position";
 import { type EmployeeFinderApi, EmployeesNumbersPageVM, LoadingStep } from "./EmployeesNumbersPageVM";
 
 const country = (id: string) => new Country().from(id);

@@ -1,19 +1,19 @@
-import type { PagePaginationState } from "../../../../core/data/services/query/PagePaginationState";
-import type { Query } from "../../../../core/data/services/query/Query";
-import type { BaseObject } from "../../../../core/models/base/BaseObject";
-import type { Brand } from "../../../../core/models/common/Brand";
-import type { City } from "../../../../core/models/common/City";
-import type { Country } from "../../../../core/models/common/Country";
-import type { User } from "../../../../core/models/common/User";
-import type { Workplace } from "../../../../core/models/common/Workplace";
-import type { WorkplaceZone } from "../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../core/models/menu/AccessLevel";
-import type { Position } from "../../../../core/models/zelk/Position";
-import type { Subject } from "../../../../core/models/zelk/Subject";
-import { BaseModel } from "../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../util/I18nUtils";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { Query } from "@core/data/services/query/Query";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { Brand } from "@core/models/common/Brand";
+import type { City } from "@core/models/common/City";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { Position } from "@core/models/zelk/Position";
+import type { Subject } from "@core/models/zelk/Subject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** One option of a fixed list: the number sent and its label. */
 export class Filter {

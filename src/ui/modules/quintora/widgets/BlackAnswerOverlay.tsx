@@ -1,5 +1,5 @@
+import type { Asset } from "@core/models/base/assets/Asset";
 import { useEffect, useRef, useState } from "react";
-import type { Asset } from "../../../../core/models/base/assets/Asset";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 
 export interface BlackAnswerOverlayProps {

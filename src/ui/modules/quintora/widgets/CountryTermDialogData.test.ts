@@ -1,6 +1,6 @@
+import { Country } from "@core/models/common/Country";
+import { CountryTerm } from "@core/models/quintora/CountryTerm";
 import { describe, expect, test } from "vitest";
-import { Country } from "../../../../core/models/common/Country";
-import { CountryTerm } from "../../../../core/models/quintora/CountryTerm";
 import { CountryTermDialogData } from "./CountryTermDialogData";
 
 const spain = new Country().from("1");

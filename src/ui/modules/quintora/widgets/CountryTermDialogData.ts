@@ -1,6 +1,6 @@
-import type { Country } from "../../../../core/models/common/Country";
-import type { CountryTerm } from "../../../../core/models/quintora/CountryTerm";
-import { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
+import type { Country } from "@core/models/common/Country";
+import type { CountryTerm } from "@core/models/quintora/CountryTerm";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 
 /**
  * What the country terms dialog and widget show: the countries offered, the

@@ -1,10 +1,10 @@
+import type { Country } from "@core/models/common/Country";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
 import { caretDown, close, globeOutline } from "ionicons/icons";
 import { useState } from "react";
-import type { Country } from "../../../../core/models/common/Country";
-import { TermsAndPrivacyType } from "../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
-import { openDialog } from "../../../../util/overlay/OverlayStore";
 import { SafeHtml } from "../../common/widgets/dialogs/SafeHtml";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import type { CountryTermDialogData } from "./CountryTermDialogData";

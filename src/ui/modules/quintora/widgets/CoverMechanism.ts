@@ -1,6 +1,6 @@
+import { eventBus } from "@core/events/EventBus";
+import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from "react";
-import { eventBus } from "../../../../core/events/EventBus";
-import { VideoPlayerPauseEvent } from "../../../../core/events/VideoPlayerPauseEvent";
 import { SystemBars } from "./SystemBars";
 
 /** An upward swipe faster than this (px/s) pushes the cover away. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PreferencesUtil } from "../../../../util/preferences/PreferencesUtil";
 import { HeaderVideoWidget } from "./HeaderVideoWidget";
 
 afterEach(() => vi.restoreAllMocks());

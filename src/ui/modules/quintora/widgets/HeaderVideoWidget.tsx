@@ -1,10 +1,10 @@
+import type { RouteSettings } from "@ui/navigation/RouteSettings";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { pause, play, playSkipForward, refresh } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
-import { PreferenceKeys } from "../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../util/preferences/PreferencesUtil";
-import type { RouteSettings } from "../../../navigation/RouteSettings";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { SystemBars } from "./SystemBars";

@@ -1,6 +1,6 @@
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
-import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../util/I18nUtils";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { ChallengeHtml } from "../pages/new_design/challenge/widgets/ChallengeHtml";
 

@@ -1,8 +1,8 @@
+import { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../core/viewmodels/global/QuintoraVM";
-import { OverlayHost } from "../../../../util/overlay/OverlayHost";
 import { BlackAnswerOverlay } from "./BlackAnswerOverlay";
 import { KorvoButton } from "./KorvoButton";
 import { LegalTextsWidget } from "./LegalTextsWidget";

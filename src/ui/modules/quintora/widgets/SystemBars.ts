@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { OtherUtils } from "../../../../util/OtherUtils";
+import { OtherUtils } from "@util/OtherUtils";
 
 /**
  * The device's status and navigation bars. Full-screen media, covers and

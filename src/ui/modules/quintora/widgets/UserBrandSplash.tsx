@@ -1,6 +1,6 @@
+import type { Brand } from "@core/models/common/Brand";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { useEffect, useState } from "react";
-import type { Brand } from "../../../../core/models/common/Brand";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
 import { BrandSplash } from "../../common/widgets/loaders/BrandSplash";
 
 export const BRAND_SPLASH_MS = 2000;

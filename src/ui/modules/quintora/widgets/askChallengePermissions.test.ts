@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import { PermissionUtils } from "@util/PermissionUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PermissionUtils } from "../../../../util/PermissionUtils";
 import { InfoDialog } from "../../common/widgets/dialogs/challenge/InfoDialog";
 import { AppSettings } from "./AppSettings";
 import { askChallengePermissions } from "./askChallengePermissions";

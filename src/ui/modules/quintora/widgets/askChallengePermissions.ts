@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { PermissionKind, PermissionUtils } from "../../../../util/PermissionUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import { InfoDialog } from "../../common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "../../common/widgets/dialogs/challenge/InfoDialogData";
 import { AppSettings } from "./AppSettings";

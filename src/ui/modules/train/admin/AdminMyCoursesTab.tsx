@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { useCallback, useRef } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";

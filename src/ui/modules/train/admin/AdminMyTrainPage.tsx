@@ -1,8 +1,8 @@
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { translate } from "@util/i18n";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { translate } from "../../../../util/i18n";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { TabHeader } from "../widgets/TabHeader";
 import { AdminMyCoursesTab } from "./AdminMyCoursesTab";

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { PageLayout } from "../../common/widgets/route/PageLayout";

@@ -1,14 +1,15 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
+import { Query } from "@core/data/services/query/Query";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import type { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import ExcelJS from "exceljs";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../core/data/services/APIException";
-import { Api } from "../../../../core/data/services/Api";
-import { applyGenericFilters } from "../../../../core/data/services/api/UserSearchFilters";
-import { Query } from "../../../../core/data/services/query/Query";
-import { standInSession } from "../../../../core/data/services/testing/standInSession";
-import type { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../core/models/train/TrainingTrainee";
 import { selectAllScopes } from "./traineeListRules";
 
 // Course 32100: Irene (5) administers, Lucía (3) evaluates, Marc (2) facilitates.

@@ -1,5 +1,5 @@
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { StringUtils } from "../../../../util/StringUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { StringUtils } from "@util/StringUtils";
 
 const DAY_MS = 86_400_000;
 

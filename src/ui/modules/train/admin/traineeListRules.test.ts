@@ -1,9 +1,9 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Query } from "@core/data/services/query/Query";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../core/data/services/query/PagePaginationState";
-import { Query } from "../../../../core/data/services/query/Query";
-import { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../core/models/train/TrainingTrainee";
 import {
   canBeChecked,
   evaluationIcon,

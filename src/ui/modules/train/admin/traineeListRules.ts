@@ -1,6 +1,6 @@
-import type { User } from "../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../core/models/train/TrainingTrainee";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { decimalText } from "./adminCourseTexts";
 
 const DAY_MS = 86_400_000;

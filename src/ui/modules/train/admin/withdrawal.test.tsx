@@ -1,7 +1,7 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../core/data/services/query/PagePaginationState";
-import { TrainingTrainee } from "../../../../core/models/train/TrainingTrainee";
 import { AdminWithdrawalTraineeDialog } from "./AdminTraineeListParticipantsPage";
 import {
   AdminTraineeListParticipantsPageVM,

@@ -1,13 +1,14 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCollaborator";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { beforeEach, describe, expect, test } from "vitest";
-import { APIException } from "../../../../core/data/services/APIException";
-import { Api } from "../../../../core/data/services/Api";
-import { standInSession } from "../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingCourseCollaborator } from "../../../../core/models/train/TrainingCourseCollaborator";
-import { TrainingEvaluator } from "../../../../core/models/train/TrainingEvaluator";
-import { TrainingFacilitator } from "../../../../core/models/train/TrainingFacilitator";
 
 // Lucía (3, zone manager) administers the draft course 37201, the course
 // 37223 (enrolments 37601 and 37602, screens 37311 to 37315), the completed

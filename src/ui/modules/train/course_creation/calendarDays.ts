@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../core/models/base/BaseObject";
-import { Clock } from "../../../../util/Clock";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Clock } from "@util/Clock";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

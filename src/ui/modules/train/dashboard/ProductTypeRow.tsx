@@ -1,6 +1,6 @@
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { translate } from "@util/i18n";
 import { useEffect, useRef } from "react";
-import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
-import { translate } from "../../../../util/i18n";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { CreationCard } from "../widgets/cards/CreationCard";
 import { TrainingUnitCard } from "../widgets/cards/TrainingUnitCard";

@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
-import { translate } from "../../../../util/i18n";
+import { translate } from "@util/i18n";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { SeriesCard } from "../widgets/cards/SeriesCard";
 import { PageSentinel } from "./ProductTypeRow";

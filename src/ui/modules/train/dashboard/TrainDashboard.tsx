@@ -1,8 +1,8 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainVisibilityEvent } from "@core/events/TrainVisibilityEvent";
 import { IonButton, IonContent, IonSearchbar, IonToggle } from "@ionic/react";
+import { translate } from "@util/i18n";
 import { useRef } from "react";
-import { eventBus } from "../../../../core/events/EventBus";
-import { TrainVisibilityEvent } from "../../../../core/events/TrainVisibilityEvent";
-import { translate } from "../../../../util/i18n";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { registerSettingsDialogs } from "../course_creation/dialogs/settingsDialogOpeners";

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { useEffect, useReducer } from "react";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { UnitCards } from "./ProductTypeRow";
 import type { ProductTypePage, TrainDashboardVM } from "./viewmodels/TrainDashboardVM";

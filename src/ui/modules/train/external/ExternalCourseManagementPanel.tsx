@@ -1,10 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar, type RefresherEventDetail } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Debouncer } from "../../../../util/Debouncer";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../util/SizeUtils";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { useNearEnd } from "../admin/useNearEnd";

@@ -1,11 +1,11 @@
+import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/icons";
-import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
-import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { DialogUtils } from "../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { actionBanner } from "../../common/pages/franchise/groups/GroupUserTable";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";

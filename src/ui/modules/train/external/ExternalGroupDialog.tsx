@@ -1,5 +1,5 @@
-import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
+import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { GroupDialogFrame } from "../../common/pages/franchise/groups/GroupDialogFrame";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { ExternalGroupCourseTable } from "./ExternalGroupCourseTable";

@@ -1,8 +1,8 @@
+import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { personRemoveOutline } from "ionicons/icons";
-import type { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
-import { DialogUtils } from "../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { actionBanner, GroupUserTable } from "../../common/pages/franchise/groups/GroupUserTable";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { AppIcon } from "../../common/widgets/support/AppIcon";

@@ -1,10 +1,10 @@
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonSearchbar } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useRef, useState } from "react";
-import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { Debouncer } from "../../../../util/Debouncer";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { TrainPlanListItem } from "../trainee/widgets/train_plan_list_item/TrainPlanListItem";
 import { SelectCoursesDialogVM } from "./viewmodels/GroupCoursesViewModels";

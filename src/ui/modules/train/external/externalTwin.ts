@@ -1,4 +1,4 @@
-import { ExternalTrainingGroup } from "../../../../core/models/train/ExternalTrainingGroup";
+import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import type { GroupTwin } from "../../common/pages/franchise/groups/GroupTwin";
 
 /** The external design of the group pages. */

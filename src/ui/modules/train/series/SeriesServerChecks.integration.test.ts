@@ -2,16 +2,17 @@
 // The series page's view-model against the stand-in, through the app's HTTP
 // client: the server's checks on who changes a series and when it may be
 // published or run, and the view-model's recovery when a change is refused.
+
+import { Api } from "@core/data/services/Api";
+import { Query } from "@core/data/services/query/Query";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { PickedFileResult } from "@util/StringUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Api } from "../../../../core/data/services/Api";
-import { Query } from "../../../../core/data/services/query/Query";
-import { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingSeries } from "../../../../core/models/train/TrainingSeries";
-import { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import { PickedFileResult } from "../../../../util/StringUtils";
-import { ToastUtils } from "../../../../util/ToastUtils";
 import { challengeStandIn, status } from "../../quintora/pages/new_design/challenge/challengeStandIn";
 import { SeriesPublishResult } from "./TemplateSeriesConfirmation";
 import { TrainingSeriesPageVM } from "./viewmodels/TrainingSeriesPageVM";

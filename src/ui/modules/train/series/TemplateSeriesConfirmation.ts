@@ -1,4 +1,4 @@
-import { translate } from "../../../../util/i18n";
+import { translate } from "@util/i18n";
 
 /** The keys a publication attempt answers besides "success". */
 export const PUBLISH_ERROR_KEYS = [

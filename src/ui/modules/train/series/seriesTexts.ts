@@ -1,4 +1,4 @@
-import { StringUtils } from "../../../../util/StringUtils";
+import { StringUtils } from "@util/StringUtils";
 
 /** A decimal in its shortest form with at least one digit after the point: 4 reads "4.0", 2.5 "2.5". */
 export function decimalText(value: number): string {

@@ -1,8 +1,8 @@
+import type { TrainingAdminFile } from "@core/models/train/TrainingAdminFile";
+import { translate } from "@util/i18n";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { documentAttach } from "ionicons/icons";
 import { useState } from "react";
-import type { TrainingAdminFile } from "../../../../core/models/train/TrainingAdminFile";
-import { translate } from "../../../../util/i18n";
-import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
 import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";

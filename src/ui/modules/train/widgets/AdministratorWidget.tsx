@@ -1,7 +1,7 @@
+import { translate } from "@util/i18n";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { create } from "ionicons/icons";
 import { useState } from "react";
-import { translate } from "../../../../util/i18n";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./trainWidgets.css";

@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import { IonItem, IonList, IonPopover } from "@ionic/react";
+import { translate } from "@util/i18n";
 import { settings } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
-import { eventBus } from "../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
-import { translate } from "../../../../util/i18n";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 

@@ -1,3 +1,4 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { colorPalette } from "ionicons/icons";
 import {
   type KeyboardEvent,
@@ -6,7 +7,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";

@@ -1,5 +1,5 @@
+import { translate } from "@util/i18n";
 import { alertCircle, create, pencil } from "ionicons/icons";
-import { translate } from "../../../../util/i18n";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./trainWidgets.css";
 

@@ -1,10 +1,10 @@
+import { Api } from "@core/data/services/Api";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { blackFlatButtonStyle, defaultFlatButtonStyle } from "@ui/styles/Styles";
+import { AlertBody } from "@util/dialogs/AlertBody";
+import { DialogButton } from "@util/dialogs/DialogButton";
+import { translate } from "@util/i18n";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../core/data/services/Api";
-import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { AlertBody } from "../../../../util/dialogs/AlertBody";
-import { DialogButton } from "../../../../util/dialogs/DialogButton";
-import { translate } from "../../../../util/i18n";
-import { blackFlatButtonStyle, defaultFlatButtonStyle } from "../../../styles/Styles";
 import { type CloseDialog, presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import "./trainWidgets.css";
 

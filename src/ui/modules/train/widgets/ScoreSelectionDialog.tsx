@@ -1,9 +1,9 @@
 import { IonInput } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { openDialog } from "../../../../util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../util/train/TrainUtils";
 import "./screens/screenEditors.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

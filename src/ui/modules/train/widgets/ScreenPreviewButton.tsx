@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
+import { I18nUtils } from "@util/I18nUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, arrowForward, close, eye } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { eventBus } from "../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
-import type { TrainingScreen } from "../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
-import { EmbeddedRoute } from "../../../navigation/EmbeddedRoute";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";

@@ -1,6 +1,6 @@
 import { IonRange } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { useRef, useState } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
 import { noticeFailure } from "./screens/screenEditorTypes";
 
 /** How finely the knob moves: continuous to the eye, so a release may land on a fraction. */

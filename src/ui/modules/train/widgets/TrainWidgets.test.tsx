@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../core/events/TrainingScreenSetWorkingEvent";
-import { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { readUnconfirmedOrders, runCourseErrorChoices } from "./RunCourseErrorDialog";
 import { TemplateLock } from "./TemplateLock";

@@ -1,11 +1,11 @@
-import type { BaseObject } from "../../../../core/models/base/BaseObject";
-import type { User } from "../../../../core/models/common/User";
-import type { TrainingAction } from "../../../../core/models/train/TrainingAction";
-import type { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import type { TrainingFormativeProduct } from "../../../../core/models/train/TrainingFormativeProduct";
-import type { TrainingSeries } from "../../../../core/models/train/TrainingSeries";
-import type { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
-import type { TrainingTypeProduct } from "../../../../core/models/train/TrainingTypeProduct";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import type { TrainingSeries } from "@core/models/train/TrainingSeries";
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 
 /**
  * The dialogs of the settings and invitations modules that the shared

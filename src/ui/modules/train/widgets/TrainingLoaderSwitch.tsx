@@ -1,8 +1,8 @@
 import { IonToggle } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { type CSSProperties, useEffect, useState } from "react";
-import { I18nUtils } from "../../../../util/I18nUtils";
-import { NotificationType, ToastUtils } from "../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../widgets/FlavorLoader";
 import { useMounted } from "./screens/screenEditorTypes";
 import "./screens/screenEditors.css";
 

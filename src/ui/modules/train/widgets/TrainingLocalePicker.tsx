@@ -1,7 +1,7 @@
+import { Language } from "@core/models/common/Language";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonSelect, IonSelectOption } from "@ionic/react";
-import { Language } from "../../../../core/models/common/Language";
-import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
-import { SUPPORTED_LANGUAGES, translate } from "../../../../util/i18n";
+import { SUPPORTED_LANGUAGES, translate } from "@util/i18n";
 
 /** Whether a language is one the unit's courses run in, or one only its template has. */
 export enum TrainingLocaleState {

@@ -1,11 +1,11 @@
+import { Api } from "@core/data/services/Api";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DialogUtils } from "@util/DialogUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Api } from "../../../../core/data/services/Api";
-import { User } from "../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../core/models/train/TrainingTemplate";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import { DialogUtils } from "../../../../util/DialogUtils";
 import { findDialog } from "../../common/widgets/dialogs/DialogTesting";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
@@ -116,7 +116,7 @@ describe("option actions", () => {
     ["a thrown clone tells and stops working", async () => Promise.reject(new Error("down")), 0, true],
   ])("%s", async (_name, clone, reloads, notice) => {
     const spy = vi.spyOn(Api, "cloneTemplate").mockImplementation(clone as () => Promise<TrainingTemplate | null>);
-    const { ToastUtils } = await import("../../../../util/ToastUtils");
+    const { ToastUtils } = await import("@util/ToastUtils");
     const toast = vi.spyOn(ToastUtils, "showNotification");
     const handle = new AnimatedIconPopupState();
     render(<AnimatedIconPopup handle={handle} itemBuilder={() => []} onSelected={() => {}} />);
@@ -163,7 +163,7 @@ describe("run from the menu", () => {
     ["a workplace user's run goes to validation", 1, true, { run: 0, list: 0, waiting: 1 }],
   ])("%s", async (_name, choice, workplace, expected) => {
     if (workplace) {
-      const { AccessLevel } = await import("../../../../core/models/menu/AccessLevel");
+      const { AccessLevel } = await import("@core/models/menu/AccessLevel");
       (UserVM.getInstance().user as User).managementLevel = AccessLevel.WORKPLACE;
     }
     vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);

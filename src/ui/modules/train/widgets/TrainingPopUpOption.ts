@@ -1,4 +1,4 @@
-import { UnitStatus } from "../../../../core/models/train/TrainEnums";
+import { UnitStatus } from "@core/models/train/TrainEnums";
 
 /** The options of the unit menus: the settings page's and the cards'. */
 export enum TrainingPopUpOption {

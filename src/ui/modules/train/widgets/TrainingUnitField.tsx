@@ -1,10 +1,7 @@
 import { IonInput, IonTextarea } from "@ionic/react";
+import { translate } from "@util/i18n";
+import { graphemes, ModifiedLengthLimitingTextInputFormatter } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { useRef, useState } from "react";
-import { translate } from "../../../../util/i18n";
-import {
-  graphemes,
-  ModifiedLengthLimitingTextInputFormatter,
-} from "../../../../util/ModifiedLengthLimitingTextInputFormatter";
 import { TemplateLock } from "./TemplateLock";
 import "./trainWidgets.css";
 

@@ -1,8 +1,8 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { translate } from "@util/i18n";
 import { checkmarkCircle, warning } from "ionicons/icons";
-import { TrainingCourse } from "../../../../core/models/train/TrainingCourse";
-import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
-import { UserVM } from "../../../../core/viewmodels/global/UserVM";
-import { translate } from "../../../../util/i18n";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AnimatedIconPopup, type AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { mayManageUnit, performTrainingOption, type TrainingUnitSettingsHost } from "./TrainingOptionActions";

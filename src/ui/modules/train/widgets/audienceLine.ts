@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../core/models/base/BaseObject";
-import { translate } from "../../../../util/i18n";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { translate } from "@util/i18n";
 
 export interface AudienceLists {
   brands: BaseObject[];

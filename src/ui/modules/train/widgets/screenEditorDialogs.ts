@@ -1,7 +1,7 @@
-import type { Asset } from "../../../../core/models/base/assets/Asset";
-import type { BaseObject } from "../../../../core/models/base/BaseObject";
-import type { TrainingScreen } from "../../../../core/models/train/TrainingScreen";
-import type { TrainingUnit } from "../../../../core/models/train/TrainingUnit";
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 
 /**
  * The learning-kit picker of a screen's settings: the attached sections as

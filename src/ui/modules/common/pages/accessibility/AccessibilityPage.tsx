@@ -1,4 +1,8 @@
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent, IonToggle } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import {
   chevronForward,
   colorPaletteOutline,
@@ -9,10 +13,6 @@ import {
   textOutline,
 } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { BaseWidget, useModelVersion } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { Separator } from "../../widgets/buttons/Separator";

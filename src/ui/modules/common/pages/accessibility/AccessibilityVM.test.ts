@@ -1,6 +1,6 @@
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { beforeEach, describe, expect, test } from "vitest";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import {
   AccessibilityVM,
   AccessibilityBreadcrumbs as B,

@@ -1,7 +1,7 @@
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import {
   type AccessibilityPlatform,
   accessibilityPlatform,

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { EmptyState } from "../../widgets/EmptyState";
 import { PageLayout } from "../../widgets/route/PageLayout";

@@ -1,4 +1,4 @@
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 
 /** The loader shown under a sign-in form while a step is under way. */
 export function AuthBusy({ busy }: { busy: boolean }) {

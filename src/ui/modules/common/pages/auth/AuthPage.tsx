@@ -1,9 +1,9 @@
+import { AppModule } from "@core/config/AppModule";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { AuthPageVM } from "@core/viewmodels/start/AuthPageVM";
 import { IonButton } from "@ionic/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
 import { useState } from "react";
-import { AppModule } from "../../../../../core/config/AppModule";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { AuthPageVM } from "../../../../../core/viewmodels/start/AuthPageVM";
-import { appNavigator } from "../../../../navigation/AppNavigator";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";

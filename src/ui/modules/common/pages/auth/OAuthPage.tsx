@@ -1,9 +1,9 @@
+import { AppModule } from "@core/config/AppModule";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { OAuthPageVM } from "@core/viewmodels/start/OAuthPageVM";
 import { IonButton } from "@ionic/react";
-import { AppModule } from "../../../../../core/config/AppModule";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { OAuthPageVM } from "../../../../../core/viewmodels/start/OAuthPageVM";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import { TextLoader } from "../../../../widgets/FlavorLoader";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { TextLoader } from "@ui/widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthPageFrame } from "./AuthPageFrame";

@@ -1,5 +1,5 @@
+import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { useState } from "react";
-import { PasswordConfirmationPageVM } from "../../../../../core/viewmodels/start/PasswordConfirmationPageVM";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AnonymousUsernameWidget } from "./AnonymousUsernameWidget";

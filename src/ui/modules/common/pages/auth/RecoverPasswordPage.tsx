@@ -1,6 +1,6 @@
+import { RecoverPasswordPageVM } from "@core/viewmodels/start/RecoverPasswordPageVM";
 import { IonButton } from "@ionic/react";
 import { useState } from "react";
-import { RecoverPasswordPageVM } from "../../../../../core/viewmodels/start/RecoverPasswordPageVM";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";

@@ -1,5 +1,5 @@
+import { RegisterPageVM } from "@core/viewmodels/start/RegisterPageVM";
 import { useState } from "react";
-import { RegisterPageVM } from "../../../../../core/viewmodels/start/RegisterPageVM";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";

@@ -1,7 +1,7 @@
 import { IonButton, IonInput } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../../widgets/support/AppIcon";
 
 export interface TextFieldProps {

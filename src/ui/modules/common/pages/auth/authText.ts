@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** A text of the sign-in pages in the current brand's wording. */
 export const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

@@ -1,8 +1,8 @@
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, closeCircle, trashOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { InfoDialog } from "../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../widgets/dialogs/InfoDialogData";

@@ -1,13 +1,13 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { ManagerRef } from "@core/data/services/ManagerRef";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryClient } from "@global/SentryClient";
+import { type CrashReportClient, SentryUtils } from "@global/SentryUtils";
 import { createTransport } from "@sentry/core";
 import type { Event } from "@sentry/react";
 import * as Sentry from "@sentry/react";
+import { LoggingUtils, startCapturing } from "@util/LoggingUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { ManagerRef } from "../../../../../core/data/services/ManagerRef";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { SentryClient } from "../../../../../global/SentryClient";
-import { type CrashReportClient, SentryUtils } from "../../../../../global/SentryUtils";
-import { LoggingUtils, startCapturing } from "../../../../../util/LoggingUtils";
 import { BugReporter, bugReportMessage, defaultBugReportDeps } from "./BugReporter";
 
 const EMPTY_ID = "00000000000000000000000000000000";

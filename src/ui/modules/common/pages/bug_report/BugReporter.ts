@@ -1,8 +1,8 @@
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import { localIsoText } from "../../../../../core/models/base/DateValues";
-import type { User } from "../../../../../core/models/common/User";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { LoggingUtils } from "../../../../../util/LoggingUtils";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { localIsoText } from "@core/models/base/DateValues";
+import type { User } from "@core/models/common/User";
+import { SentryUtils } from "@global/SentryUtils";
+import { LoggingUtils } from "@util/LoggingUtils";
 
 export const BUG_REPORT_LOGGER = "BUG REPORT";
 

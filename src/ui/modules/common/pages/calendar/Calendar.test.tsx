@@ -1,9 +1,9 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Event } from "@core/models/common/Event";
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { fireEvent, render } from "@testing-library/react";
+import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Event } from "../../../../../core/models/common/Event";
-import { NotificationCategory } from "../../../../../core/models/common/NotificationCategory";
-import { CalendarUtils } from "../../../../../util/calendar/CalendarUtils";
 import { CalendarVM } from "./vm/CalendarVM";
 import { DayEventMode, dayEventColor, dayEventMode, eventsOfDay } from "./vm/dayEvents";
 import { NewEventVM } from "./vm/NewEventVM";

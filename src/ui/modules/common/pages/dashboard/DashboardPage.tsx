@@ -1,3 +1,6 @@
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import type { Workplace } from "@core/models/common/Workplace";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   IonButton,
   IonButtons,
@@ -10,12 +13,9 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { currentLanguage } from "@util/i18n";
 import { useEffect, useSyncExternalStore } from "react";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { currentLanguage } from "../../../../../util/i18n";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";

@@ -1,10 +1,10 @@
+import type { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
+import { defaultDialog } from "@ui/modules/train/widgets/defaultDialog";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline, mailOutline, personRemoveOutline } from "ionicons/icons";
-import type { User } from "../../../../../core/models/common/User";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { defaultDialog } from "../../../train/widgets/defaultDialog";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { ErrorState } from "../../widgets/ErrorState";

@@ -1,4 +1,4 @@
-import type { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
+import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { FranchiseGroupUserTable } from "./FranchiseGroupUserTable";
 import { FRANCHISE_COLOR } from "./franchiseTwin";

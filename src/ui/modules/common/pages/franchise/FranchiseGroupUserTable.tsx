@@ -1,9 +1,9 @@
+import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import type { User } from "@core/models/common/User";
+import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "@ui/styles/Styles";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { peopleCircleOutline } from "ionicons/icons";
-import type { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
-import type { User } from "../../../../../core/models/common/User";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "../../../../styles/Styles";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { FRANCHISE_COLOR } from "./franchiseTwin";

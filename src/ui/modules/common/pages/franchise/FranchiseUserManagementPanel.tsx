@@ -1,5 +1,5 @@
-import type { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import { I18nUtils } from "@util/I18nUtils";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { presentDialog } from "../../widgets/dialogs/DialogPresenter";
 import { FranchiseGroupDialog } from "./FranchiseGroupDialog";

@@ -1,15 +1,16 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Query } from "@core/data/services/query/Query";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import { User } from "@core/models/common/User";
+import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import ExcelJS from "exceljs";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../core/data/services/APIException";
-import { Query } from "../../../../../core/data/services/query/Query";
-import { standInSession } from "../../../../../core/data/services/testing/standInSession";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
-import { User } from "../../../../../core/models/common/User";
-import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
 import { FranchiseAdminsVM } from "./viewmodels/FranchiseAdminsVM";
 
 // Irene (5) administers the external groups 32200 (3 external users, courses 32100 and 32103)

@@ -1,4 +1,4 @@
-import { FranchiseGroup } from "../../../../../core/models/common/FranchiseGroup";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import type { GroupTwin } from "./groups/GroupTwin";
 
 /** The franchise design of the group pages. */

@@ -1,9 +1,9 @@
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
+import { Router } from "@ui/Router";
+import { SizeUtils } from "@util/SizeUtils";
 import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { Router } from "../../../../Router";
 import { ExampleBottomNavigation } from "../../widgets/bars/ExampleBottomNavigation";
 import { LeftNavigation } from "../../widgets/bars/LeftNavigation";
 import { NewBottomBar } from "../../widgets/bars/NewBottomBar";

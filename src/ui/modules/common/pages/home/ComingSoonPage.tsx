@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { hourglassOutline } from "ionicons/icons";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { StackBackButton } from "../../widgets/route/StackBackButton";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { StartServices } from "../StartServices";

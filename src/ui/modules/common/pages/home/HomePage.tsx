@@ -1,8 +1,8 @@
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { currentLanguage } from "@util/i18n";
+import { print } from "@util/LoggingUtils";
+import { PushNotificationsHelper } from "@util/push/PushNotificationsHelper";
 import { useCallback, useEffect, useState } from "react";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { currentLanguage } from "../../../../../util/i18n";
-import { print } from "../../../../../util/LoggingUtils";
-import { PushNotificationsHelper } from "../../../../../util/push/PushNotificationsHelper";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { StartServices } from "../StartServices";

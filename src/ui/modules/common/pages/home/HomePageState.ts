@@ -1,5 +1,5 @@
-import type { TrainingUnitArguments } from "../../../../../core/models/train/TrainingUnitArguments";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import type { TrainingUnitArguments } from "@core/models/train/TrainingUnitArguments";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { TabItem } from "../../widgets/tabs/TabItem";
 
 const signedInId = (): string | null => UserVM.maybeInstance()?.user?.id ?? null;

@@ -1,15 +1,15 @@
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { Router } from "@ui/Router";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import { Router } from "../../../../Router";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
 import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
@@ -22,7 +22,7 @@ import { HomePageState } from "./HomePageState";
 import { LOG_OUT_DELAY_MS } from "./LogOutPage";
 import WikiHomePage from "./WikiHomePage";
 import XoviHomePage from "./XoviHomePage";
-import "../../../../Router";
+import "@ui/Router";
 
 const SHELLS: [string, ComponentType, string][] = [
   ["HomePage", HomePage, '.new-bottom-bar[data-bar-type="ZELK"]'],

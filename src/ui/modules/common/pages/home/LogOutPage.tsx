@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
+import { TextLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { useEffect } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TextLoader } from "../../../../widgets/FlavorLoader";
 import { StartServices } from "../StartServices";
 import "../start.css";
 

@@ -1,7 +1,7 @@
 import { IonButton } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { logOutOutline } from "ionicons/icons";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { StartServices } from "../StartServices";
 

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
+import { Router } from "@ui/Router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Router } from "../../../../Router";
 import { TabStack } from "./TabStack";
 
 vi.mock("../../widgets/tabs/TabNavigator", () => ({

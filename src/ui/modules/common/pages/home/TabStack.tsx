@@ -1,5 +1,5 @@
+import { Router } from "@ui/Router";
 import { memo, useEffect, useRef } from "react";
-import { Router } from "../../../../Router";
 import { TabNavigator } from "../../widgets/tabs/TabNavigator";
 import type { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 

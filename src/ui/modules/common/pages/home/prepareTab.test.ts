@@ -1,5 +1,5 @@
+import { Router } from "@ui/Router";
 import { afterEach, expect, test, vi } from "vitest";
-import { Router } from "../../../../Router";
 import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { prepareTab } from "./prepareTab";

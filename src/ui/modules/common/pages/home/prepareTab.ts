@@ -1,4 +1,4 @@
-import { Router } from "../../../../Router";
+import { Router } from "@ui/Router";
 import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
 

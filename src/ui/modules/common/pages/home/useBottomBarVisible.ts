@@ -1,6 +1,6 @@
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
 import { useEffect, useRef, useState } from "react";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
 
 /** Whether the bottom bar is shown: scrolling lists and full-screen videos hide and show it. */
 export function useBottomBarVisible(): boolean {

@@ -1,8 +1,8 @@
+import type { User } from "@core/models/common/User";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { useEffect, useSyncExternalStore } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { StartServices } from "../StartServices";
 
 /**

@@ -1,7 +1,7 @@
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import type { TermsAndPrivacyVM } from "@core/viewmodels/start/TermsAndPrivacyVM";
 import { IonButtons, IonContent, IonHeader, IonSelect, IonSelectOption, IonTitle, IonToolbar } from "@ionic/react";
-import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
-import type { TermsAndPrivacyVM } from "../../../../../core/viewmodels/start/TermsAndPrivacyVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { SafeHtml } from "../../widgets/dialogs/SafeHtml";

@@ -1,6 +1,6 @@
+import type { Asset } from "@core/models/base/assets/Asset";
 import { IonContent } from "@ionic/react";
 import { useRef, useState } from "react";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import "./media_viewers.css";
 

@@ -1,10 +1,10 @@
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
+import { Video } from "@core/models/base/assets/Video";
 import { render, waitFor } from "@testing-library/react";
+import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, expect, test } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { FloatingButtonVisibilityEvent } from "../../../../../core/events/FloatingButtonVisibilityEvent";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { setSystemBars } from "./SystemBars";
 import VideoPage from "./VideoPage";
 

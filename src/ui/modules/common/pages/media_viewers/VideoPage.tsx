@@ -1,10 +1,10 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { Video } from "@core/models/base/assets/Video";
 import { IonContent } from "@ionic/react";
+import { bodyBigWhite } from "@ui/styles/Styles";
+import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { type ReactNode, useEffect, useState } from "react";
-import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
-import type { Video } from "../../../../../core/models/base/assets/Video";
-import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { bodyBigWhite } from "../../../../styles/Styles";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { VideoPlayerOverlay } from "../../widgets/video/VideoPlayerOverlay";
 import { setImmersive, videoIsFullscreen } from "./SystemBars";

@@ -1,10 +1,10 @@
+import { ClearNavigatorEvent } from "@core/events/ClearNavigatorEvent";
+import { eventBus } from "@core/events/EventBus";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { useEffect, useSyncExternalStore } from "react";
-import { ClearNavigatorEvent } from "../../../../../core/events/ClearNavigatorEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { MenuItemSecondary } from "../../widgets/menu/MenuItemSecondary";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { SignOutButton } from "../home/SignOutButton";

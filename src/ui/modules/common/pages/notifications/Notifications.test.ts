@@ -1,20 +1,20 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { BaseObject } from "@core/models/base/BaseObject";
+import { Brand } from "@core/models/common/Brand";
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
+import { User } from "@core/models/common/User";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { City } from "../../../../../core/models/common/City";
-import { Country } from "../../../../../core/models/common/Country";
-import { NotificationCategory } from "../../../../../core/models/common/NotificationCategory";
-import { User } from "../../../../../core/models/common/User";
-import { UserNotification } from "../../../../../core/models/common/UserNotification";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { EvaluationDay } from "../../../../../core/models/zelk/EvaluationDay";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { audienceRowsFor } from "./notification_create/pages/GroupNotificationCreatePage";
 import {
   type Audience,

@@ -1,7 +1,7 @@
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import type { PageRoute } from "@ui/navigation/PageRoute";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import type { ComponentType } from "react";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import type { PageRoute } from "../../../../navigation/PageRoute";
 import { useTabNavigator } from "../../widgets/tabs/TabNavigatorScope";
 
 /** A navigator that takes ready page routes: a tab's own, or the root stack. */

@@ -1,14 +1,15 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { Plan } from "@core/models/zelk/Plan";
+import { Position } from "@core/models/zelk/Position";
 import { beforeEach, describe, expect, test } from "vitest";
-import { APIException } from "../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../../core/models/common/User";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { Opportunity } from "../../../../../core/models/zelk/Opportunity";
-import { Plan } from "../../../../../core/models/zelk/Plan";
-import { Position } from "../../../../../core/models/zelk/Position";
 
 // Ana (1) works at Gran Vía (store 1, zone 1, Spain); Marc (2) manages that store;
 // Eva (36801) and Luis (36802, with a live plan) applied for 36701; Wendy (8, Portugal) for 36707.

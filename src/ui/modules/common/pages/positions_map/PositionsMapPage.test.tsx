@@ -1,16 +1,16 @@
 import { Capacitor } from "@capacitor/core";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { APIManager } from "@core/data/services/APIManager";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Position } from "@core/models/zelk/Position";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { positionsMapRoutes } from "@ui/routes/positionsMapRoutes";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { Position } from "../../../../../core/models/zelk/Position";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { SystemInfoUtil } from "../../../../../util/SystemInfoUtil";
-import { positionsMapRoutes } from "../../../../routes/positionsMapRoutes";
 import PositionsMapPage from "./PositionsMapPage";
 import { setScreenReaderState } from "./webview/ScreenReaderState";
 

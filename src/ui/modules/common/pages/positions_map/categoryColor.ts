@@ -1,4 +1,4 @@
-import { ColorUtils } from "../../../../../util/ColorUtils";
+import { ColorUtils } from "@util/ColorUtils";
 
 /** A subject category's colour; grey for a missing or malformed one. */
 export function categoryColor(hex: string | null | undefined): string {

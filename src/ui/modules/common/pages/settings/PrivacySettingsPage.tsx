@@ -1,10 +1,10 @@
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { IonContent } from "@ionic/react";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { megaphoneOutline } from "ionicons/icons";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";
 import { AppIcon } from "../../widgets/support/AppIcon";

@@ -1,10 +1,10 @@
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { informationCircleOutline } from "ionicons/icons";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { useModelVersion } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";

@@ -1,13 +1,13 @@
+import { setUpDataCore } from "@core/data/testing/FakeBackend";
+import { User } from "@core/models/common/User";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
-import { User } from "../../../../../core/models/common/User";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { SystemInfoUtil } from "../../../../../util/SystemInfoUtil";
 import { chooseLanguage, type DeletionSteps, deletePersonalData, languagesFor, versionText } from "./settingsLogic";
 
-vi.mock("../../../../../util/i18n", async (original) => ({
-  ...(await original<typeof import("../../../../../util/i18n")>()),
+vi.mock("@util/i18n", async (original) => ({
+  ...(await original<typeof import("@util/i18n")>()),
   loadLanguage: vi.fn(async () => undefined),
 }));
 

@@ -1,7 +1,7 @@
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import type { User } from "../../../../../core/models/common/User";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { SystemInfoUtil } from "../../../../../util/SystemInfoUtil";
+import { APIManager } from "@core/data/services/APIManager";
+import type { User } from "@core/models/common/User";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
 
 /** The interface languages offered: label key and the code the item stands for, in order. */
 export const LANGUAGES: readonly (readonly [label: string, code: string])[] = [

@@ -1,9 +1,9 @@
+import { FlavorConfig } from "@core/config/FlavorConfig";
 import { IonContent } from "@ionic/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { useEffect } from "react";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { StartRouteNames } from "../StartRouteNames";
 import "../start.css";
 

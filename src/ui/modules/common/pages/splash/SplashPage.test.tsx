@@ -1,9 +1,9 @@
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import type { SplashVM } from "@core/viewmodels/start/SplashVM";
 import { render, screen } from "@testing-library/react";
+import { Router } from "@ui/Router";
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { afterEach, describe, expect, test } from "vitest";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import type { SplashVM } from "../../../../../core/viewmodels/start/SplashVM";
-import { SharedRouteNames } from "../../../../../util/navigation/SharedRouteNames";
-import { Router } from "../../../../Router";
 import SplashPage from "./SplashPage";
 
 function Cover() {

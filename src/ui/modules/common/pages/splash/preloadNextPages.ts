@@ -1,5 +1,5 @@
-import { COVERED_LEAD_MS } from "../../../../../global/bootSplash";
-import { preloadHomeShellPages, preloadSignInPages } from "../../../../routes/startRoutes";
+import { COVERED_LEAD_MS } from "@global/bootSplash";
+import { preloadHomeShellPages, preloadSignInPages } from "@ui/routes/startRoutes";
 
 const ignoreFailure = () => {
   // The route loads it again when it is opened, and reports a failure then.

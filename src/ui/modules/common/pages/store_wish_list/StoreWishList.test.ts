@@ -1,11 +1,11 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { defaultMapPoint, usablePosition, wishMarkerImage } from "../workplace/MapSettings";
 import { wishListCountryId } from "./StoreWishListVM";
 import { filterStoresByTitle } from "./search/StoreWishListSearchPage";

@@ -1,8 +1,8 @@
+import type { User } from "@core/models/common/User";
 import { IonContent, IonSegment, IonSegmentButton } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { search } from "ionicons/icons";
 import { useState } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";

@@ -1,13 +1,13 @@
-import { Api } from "../../../../../core/data/services/Api";
-import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
-import type { Country } from "../../../../../core/models/common/Country";
-import type { User } from "../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import type { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { SearchFilter } from "../../../../../util/SearchFilter";
+import { Api } from "@core/data/services/Api";
+import { WorkplaceVisibility } from "@core/data/services/api/WorkplaceVisibility";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { SearchFilter } from "@util/SearchFilter";
 import { wishListOwner } from "./WishListSaves";
 
 /** The country whose stores the wish list offers: the user's store's, else the user's own. */

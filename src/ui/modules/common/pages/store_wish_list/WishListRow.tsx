@@ -1,6 +1,6 @@
-import type { Country } from "../../../../../core/models/common/Country";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import type { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
+import type { Country } from "@core/models/common/Country";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { BigCheckbox } from "../../widgets/forms/BigCheckbox";
 
 export const WISHED_COLOR = "#00A094";

@@ -1,8 +1,8 @@
+import { BuildSettings } from "@core/config/BuildSettings";
+import { FlavorConfig } from "@core/config/FlavorConfig";
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { cloudDownloadOutline } from "ionicons/icons";
-import { BuildSettings } from "../../../../../core/config/BuildSettings";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import "../start.css";
 

@@ -1,5 +1,5 @@
+import { Asset } from "@core/models/base/assets/Asset";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
 import { type DocumentCache, type HelpDocumentDeps, helpDocumentKey, openHelpDocument } from "./HelpDocuments";
 
 function asset(id: string, fileName: string, path = `https://files.example/${id}/${fileName}`): Asset {

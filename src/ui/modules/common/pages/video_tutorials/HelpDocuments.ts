@@ -1,5 +1,5 @@
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import { print } from "../../../../../util/LoggingUtils";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { print } from "@util/LoggingUtils";
 import { downloadableAddress, localDocumentName, saveAndOpenDocument } from "../../widgets/learning_kit/DocumentFiles";
 
 /** Where fetched help documents are kept between taps and reloads. */

@@ -1,6 +1,6 @@
-import type { HelpCategory } from "../../../../../core/models/common/HelpCategory";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { HelpCategory } from "@core/models/common/HelpCategory";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 
 export interface HelpApi {
   fetchHelpCategories(): Promise<HelpCategory[]>;

@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from "@ionic/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
 import { ErrorState } from "../../widgets/ErrorState";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import "./webview.css";

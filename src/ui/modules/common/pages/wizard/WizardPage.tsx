@@ -1,9 +1,9 @@
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { WizardPageVM } from "@core/viewmodels/start/WizardPageVM";
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { TermsAndPrivacyType } from "../../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { WizardPageVM } from "../../../../../core/viewmodels/start/WizardPageVM";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { SafeNetworkImage } from "../../widgets/images/SafeNetworkImage";

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
-import { BuildSettings } from "../../../../../core/config/BuildSettings";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { coordinate } from "../../../../../core/models/common/Country";
+import { BuildSettings } from "@core/config/BuildSettings";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { coordinate } from "@core/models/common/Country";
 
 export interface LatLng {
   lat: number;

@@ -1,8 +1,8 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { Brand } from "@core/models/common/Brand";
+import { Workplace } from "@core/models/common/Workplace";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Workplace } from "../../../../../core/models/common/Workplace";
 import WorkplacePage, { fetchWorkplaceBrand } from "./WorkplacePage";
 
 // Leaflet draws nothing useful in jsdom; the page's choice of map or no map is what counts here.

@@ -1,10 +1,10 @@
+import type { Brand } from "@core/models/common/Brand";
+import type { Workplace } from "@core/models/common/Workplace";
 import { IonContent } from "@ionic/react";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { useEffect, useRef, useState } from "react";
-import type { Brand } from "../../../../../core/models/common/Brand";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { LeafletMap, type MapMarker } from "./LeafletMap";
 import { STORE_MARKER_IMAGE, usablePosition } from "./MapSettings";

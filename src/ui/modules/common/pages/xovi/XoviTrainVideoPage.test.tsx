@@ -1,10 +1,10 @@
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
+import { Video } from "@core/models/base/assets/Video";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { FloatingButtonVisibilityEvent } from "../../../../../core/events/FloatingButtonVisibilityEvent";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { loadLanguage } from "../../../../../util/i18n";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import XoviTrainVideoPage from "./XoviTrainVideoPage";
 import { XoviTrainVideoPageVM } from "./XoviTrainVideoPageVM";

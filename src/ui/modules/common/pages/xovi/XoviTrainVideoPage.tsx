@@ -1,11 +1,11 @@
+import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
+import { eventBus } from "@core/events/EventBus";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import { IonContent } from "@ionic/react";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
 import { useEffect } from "react";
-import { BottomAppBarChangeTabEvent } from "../../../../../core/events/BottomAppBarChangeTabEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { useBackHandler } from "../../../../navigation/useBackHandler";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { AppIcon } from "../../widgets/support/AppIcon";

@@ -1,7 +1,7 @@
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { Video } from "@core/models/base/assets/Video";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** The id of the intranet training introduction video. */
 export const XOVI_TRAIN_VIDEO_ID = "13366";

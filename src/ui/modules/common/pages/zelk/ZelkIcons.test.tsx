@@ -1,5 +1,5 @@
+import { SubjectState } from "@core/models/zelk/SubjectState";
 import { describe, expect, test } from "vitest";
-import { SubjectState } from "../../../../../core/models/zelk/SubjectState";
 import { subjectStateIcon } from "./ZelkIcons";
 
 describe("subject state icons", () => {

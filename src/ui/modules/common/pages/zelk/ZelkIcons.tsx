@@ -1,5 +1,5 @@
+import type { SubjectState } from "@core/models/zelk/SubjectState";
 import { alertCircleOutline, checkmarkCircle, closeCircle, lockClosed, pause, timeOutline } from "ionicons/icons";
-import type { SubjectState } from "../../../../../core/models/zelk/SubjectState";
 import { AppIcon } from "../../widgets/support/AppIcon";
 
 export const GREY = "#858585";

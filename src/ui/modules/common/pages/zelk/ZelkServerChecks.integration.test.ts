@@ -1,9 +1,10 @@
 // @vitest-environment node
+
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { eventBus, type Subscription } from "@core/events/EventBus";
+import { PrintEvent } from "@core/events/PrintEvent";
+import { User } from "@core/models/common/User";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { standInSession } from "../../../../../core/data/services/testing/standInSession";
-import { eventBus, type Subscription } from "../../../../../core/events/EventBus";
-import { PrintEvent } from "../../../../../core/events/PrintEvent";
-import { User } from "../../../../../core/models/common/User";
 
 const { signIn } = standInSession();
 

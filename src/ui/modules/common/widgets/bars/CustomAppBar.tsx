@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../support/AppIcon";
 import { useNavigator } from "../tabs/TabNavigatorScope";
 import "./bars.css";

@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, close } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../support/AppIcon";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { zelk } from "../tabs/IconGlyph";

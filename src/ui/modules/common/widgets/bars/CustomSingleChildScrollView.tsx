@@ -1,7 +1,7 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import { IonContent } from "@ionic/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import "./bars.css";
 
 export interface CustomSingleChildScrollViewProps {

@@ -1,9 +1,9 @@
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { MenuType } from "@core/models/menu/MenuType";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuType } from "../../../../../core/models/menu/MenuType";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import * as sheet from "../menu/showMenuWidget";
 import { menuEntry, menuModelWith, tabTile } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";

@@ -1,10 +1,10 @@
+import { AppModule } from "@core/config/AppModule";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { print } from "@util/LoggingUtils";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppModule } from "../../../../../core/config/AppModule";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { print } from "../../../../../util/LoggingUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";

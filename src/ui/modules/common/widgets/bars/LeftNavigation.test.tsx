@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
-import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { permissionsWith, signIn, tabTile } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";
 import { LeftNavigation } from "./LeftNavigation";

@@ -1,8 +1,8 @@
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
 import { useEffect, useRef, useState } from "react";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
 import { cssColor } from "../support/cssColor";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { useAnimationController, useAnimationValue } from "../support/useAnimation";

@@ -1,10 +1,10 @@
+import { MenuType } from "@core/models/menu/MenuType";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MenuType } from "../../../../../core/models/menu/MenuType";
-import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import * as sheet from "../menu/showMenuWidget";
 import { menuEntry, menuModelWith, permissionsWith, signIn } from "../support/testing/shellFixtures";
 import { BottomBarType } from "../tabs/BottomBarType";

@@ -1,8 +1,8 @@
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { memo, useRef, useState } from "react";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import { cssColor } from "../support/cssColor";

@@ -1,8 +1,8 @@
-import { eventBus } from "../../../../../core/events/EventBus";
-import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import { eventBus } from "@core/events/EventBus";
+import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";

@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import type { CSSProperties } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { TabBarItem } from "./TabBarItem";
 import "./bars.css";
 

@@ -1,7 +1,7 @@
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { loadLanguage } from "../../../../../util/i18n";
 import { signIn } from "../support/testing/shellFixtures";
 import { BottomBarType } from "../tabs/BottomBarType";
 import { TabItem } from "../tabs/TabItem";

@@ -1,4 +1,4 @@
-import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { permissionsRestrict } from "../menu/menuPermissions";
 import { TabItem } from "../tabs/TabItem";
 

@@ -1,7 +1,7 @@
+import type { User } from "@core/models/common/User";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { useSyncExternalStore } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 
 const none = () => () => {};
 

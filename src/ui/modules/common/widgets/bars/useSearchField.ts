@@ -1,5 +1,5 @@
+import { Debouncer } from "@util/Debouncer";
 import { useEffect, useRef, useState } from "react";
-import { Debouncer } from "../../../../../util/Debouncer";
 
 /** The pause in typing after which the text is reported. */
 export const SEARCH_DEBOUNCE_MS = 500;

@@ -1,5 +1,5 @@
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import type { CSSProperties } from "react";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import "./buttons.css";
 
 /** The fill value that means "no fill": white with zero alpha. */

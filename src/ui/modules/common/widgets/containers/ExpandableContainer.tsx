@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { add, remove } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { AppIcon } from "../support/AppIcon";
 import { Curves } from "../support/Curves";

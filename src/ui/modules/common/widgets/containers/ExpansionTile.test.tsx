@@ -1,8 +1,8 @@
+import { eventBus } from "@core/events/EventBus";
+import { SkillAssessmentCollapseEvent } from "@core/events/SkillAssessmentCollapseEvent";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { SkillAssessmentCollapseEvent } from "../../../../../core/events/SkillAssessmentCollapseEvent";
 import { PageStorage } from "../support/PageStorage";
 import { ExpansionTile, type ExpansionTileState } from "./ExpansionTile";
 

@@ -1,12 +1,12 @@
-import { AppModule } from "../../../../../core/config/AppModule";
-import { User } from "../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { Menu } from "../../../../../core/models/menu/Menu";
-import { MenuType } from "../../../../../core/models/menu/MenuType";
-import { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { SizeUtils } from "../../../../../util/SizeUtils";
+import { AppModule } from "@core/config/AppModule";
+import { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Menu } from "@core/models/menu/Menu";
+import { MenuType } from "@core/models/menu/MenuType";
+import { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SizeUtils } from "@util/SizeUtils";
 
 const ALL_LEVELS = [
   AccessLevel.NONE,

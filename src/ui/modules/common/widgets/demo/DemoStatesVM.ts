@@ -1,7 +1,7 @@
-import { Query } from "../../../../../core/data/services/query/Query";
-import { Language } from "../../../../../core/models/common/Language";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { Query } from "@core/data/services/query/Query";
+import { Language } from "@core/models/common/Language";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** Reads the server's languages: the view-model of the page-states demo. */
 export class DemoStatesVM extends BaseModel {

@@ -1,6 +1,6 @@
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { IonButton } from "@ionic/react";
 import { useSyncExternalStore } from "react";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import { CustomAppBar } from "../bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "../bars/CustomSingleChildScrollView";
 import { TabHelper } from "../tabs/TabHelper";

@@ -1,8 +1,8 @@
+import { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
+import { Video } from "@core/models/base/assets/Video";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent } from "@ionic/react";
 import { useState } from "react";
-import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
 import { CustomAppBar } from "../bars/CustomAppBar";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { VideoPlayerOverlay } from "../video/VideoPlayerOverlay";

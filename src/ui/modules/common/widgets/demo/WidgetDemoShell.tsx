@@ -1,9 +1,9 @@
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { IonContent } from "@ionic/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { BottomAppBarVisibilityEvent } from "../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { LeftNavigation } from "../bars/LeftNavigation";
 import { NewBottomBar } from "../bars/NewBottomBar";
 import { CircularFloatingActionButton } from "../fab/CircularFloatingActionButton";

@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { areaName } from "../filters/FilterLabels";
 import { presentDialog } from "./DialogPresenter";
 import { selectionDialogSize } from "./DialogSizes";

@@ -1,4 +1,4 @@
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 export type NoticeType = "normal" | "error";
 

@@ -1,9 +1,9 @@
 import { IonModal } from "@ionic/react";
+import { DIALOG_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { isTopDialog, trapFocus } from "@util/overlay/focusTrap";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { isTopDialog, trapFocus } from "../../../../../util/overlay/focusTrap";
-import { DIALOG_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
-import { useBackHandler } from "../../../../navigation/useBackHandler";
 import "./dialogs.css";
 
 export interface PresentOptions {

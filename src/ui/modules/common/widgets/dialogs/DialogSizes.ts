@@ -1,4 +1,4 @@
-import { SizeUtils } from "../../../../../util/SizeUtils";
+import { SizeUtils } from "@util/SizeUtils";
 
 /** The size of the selection dialogs: full width and 600 high on phones, fractions of the screen on tablets. */
 export function selectionDialogSize(): { width: number | string; height: number } {

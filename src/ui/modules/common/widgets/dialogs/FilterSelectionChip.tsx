@@ -1,4 +1,4 @@
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import { type FilterType, filterLabel } from "../filters/FilterType";
 
 /** One record of a selection dialog as a tappable chip, tinted while chosen. */

@@ -1,10 +1,10 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from "vitest";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
 import { FilterType } from "../filters/FilterType";
 import * as notices from "./DialogNotice";
 import type { CloseDialog } from "./DialogPresenter";

@@ -1,9 +1,9 @@
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useRef, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { BaseWidget } from "../BaseWidget";
 import { ErrorState } from "../ErrorState";
 import type { FilterType } from "../filters/FilterType";

@@ -1,7 +1,7 @@
-import type { Api } from "../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import type { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { FilterType } from "../filters/FilterType";
 import { hasMorePages, nextPage, pause, readPage } from "../lists/PageReads";
 import { appendUnique, containsRecord, type RecordLike, recordId, removeRecord } from "../lists/RecordIdentity";

@@ -1,5 +1,5 @@
-import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { SEARCH_TEXT_MAX_LENGTH } from "@core/data/services/api/ReferenceQueries";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** The search field of a selection dialog, with a clear button that shows while there is text. */
 export function FilterSelectionSearchField({

@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import type { CloseDialog } from "./DialogPresenter";
 import { FilterSelectionDialogButton } from "./FilterSelectionDialogButton";
 import { FilterSelectionLabelGroup } from "./FilterSelectionLabelGroup";

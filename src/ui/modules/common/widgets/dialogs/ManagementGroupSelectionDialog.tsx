@@ -1,5 +1,5 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { managementLevelKey } from "../filters/FilterLabels";
 import { presentDialog } from "./DialogPresenter";
 import { selectionDialogSize } from "./DialogSizes";

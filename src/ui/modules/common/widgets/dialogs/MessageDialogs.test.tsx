@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
+import { LinkUtils } from "@util/LinkUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { LinkUtils } from "../../../../../util/LinkUtils";
 import { InfoDialog as ChallengeInfoDialog } from "./challenge/InfoDialog";
 import { InfoDialogData as ChallengeInfoDialogData } from "./challenge/InfoDialogData";
 import * as notices from "./DialogNotice";

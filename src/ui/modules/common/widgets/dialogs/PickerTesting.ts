@@ -1,5 +1,5 @@
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
 
 /** Test helper: one call of a fake server operation, answered by the test. */
 export interface PendingCall {

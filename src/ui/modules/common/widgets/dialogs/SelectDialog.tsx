@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { useMemo, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { presentDialog } from "./DialogPresenter";
 import type { SelectDialogData } from "./SelectDialogData";
 

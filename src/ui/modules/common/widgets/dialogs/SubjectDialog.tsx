@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { presentDialog } from "./DialogPresenter";
 import type { SubjectDialogData } from "./SubjectDialogData";
 

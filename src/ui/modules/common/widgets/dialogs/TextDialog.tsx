@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { showDialogNotice } from "./DialogNotice";
 import { presentDialog } from "./DialogPresenter";
 import { isEmailAddress } from "./EmailCheck";

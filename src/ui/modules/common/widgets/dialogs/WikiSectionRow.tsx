@@ -1,6 +1,6 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { ColorUtils } from "@util/ColorUtils";
 import { documentTextOutline, play } from "ionicons/icons";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { ColorUtils } from "../../../../../util/ColorUtils";
 import { AppIcon } from "../support/AppIcon";
 
 /** The category's colour; grey when the server sent none or no colour. */

@@ -1,10 +1,10 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import type { CloseDialog } from "./DialogPresenter";
 import "./DialogTesting";
 import { fakeOperations, scrollToEnd } from "./PickerTesting";

@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { sectionCategoryIds } from "../learning_kit/WikiSectionFilters";
 import { hasMorePages, nextPage, pause, readPage } from "../lists/PageReads";
 import { appendUnique } from "../lists/RecordIdentity";

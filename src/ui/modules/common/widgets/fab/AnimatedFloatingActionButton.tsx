@@ -1,8 +1,8 @@
 import { IonFabButton } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { add } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { AppIcon } from "../support/AppIcon";
 import { Curves } from "../support/Curves";
 import { useAnimationController, useAnimationValue } from "../support/useAnimation";

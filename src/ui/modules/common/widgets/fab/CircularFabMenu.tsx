@@ -1,8 +1,8 @@
 import { IonFab, IonFabButton, IonFabList } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { helpBuoyOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { AppIcon } from "../support/AppIcon";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";

@@ -1,5 +1,5 @@
-import { eventBus } from "../../../../../core/events/EventBus";
-import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
 import { CircularFabMenu } from "./CircularFabMenu";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import { openHelpVideos, openProfile, reportProblem } from "./helpActions";

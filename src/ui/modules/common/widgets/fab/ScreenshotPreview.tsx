@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
 import { useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { openDialog } from "../../../../../util/overlay/OverlayStore";
 import "./fab.css";
 
 function Preview({ bytes, done }: { bytes: Uint8Array; done: (attach: boolean | null) => void }) {

@@ -1,8 +1,8 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { print } from "@util/LoggingUtils";
 import { useState } from "react";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { OnMenuSelectedEvent } from "../../../../../core/events/OnMenuSelectedEvent";
-import { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { print } from "../../../../../util/LoggingUtils";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import { CircularFabMenu } from "./CircularFabMenu";

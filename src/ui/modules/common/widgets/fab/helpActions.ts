@@ -1,10 +1,10 @@
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../util/LoggingUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { OtherUtils } from "../../../../../util/OtherUtils";
-import { StringUtils } from "../../../../../util/StringUtils";
-import { Router } from "../../../../Router";
+import { APIManager } from "@core/data/services/APIManager";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { Router } from "@ui/Router";
+import { print } from "@util/LoggingUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { OtherUtils } from "@util/OtherUtils";
+import { StringUtils } from "@util/StringUtils";
 import { HelpRoutes } from "./HelpRoutes";
 import { confirmScreenshot } from "./ScreenshotPreview";
 

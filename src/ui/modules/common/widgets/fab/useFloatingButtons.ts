@@ -1,7 +1,7 @@
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
+import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
 import { useEffect, useRef, useState } from "react";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { FloatingButtonDismissEvent } from "../../../../../core/events/FloatingButtonDismissEvent";
-import { FloatingButtonVisibilityEvent } from "../../../../../core/events/FloatingButtonVisibilityEvent";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 
 /**

@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { type RecordLike, recordId, textOf } from "../lists/RecordIdentity";
 import {
   areaName,

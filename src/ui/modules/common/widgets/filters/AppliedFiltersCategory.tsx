@@ -1,5 +1,5 @@
+import { SizeUtils } from "@util/SizeUtils";
 import { checkboxOutline, timeOutline } from "ionicons/icons";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { AppIcon } from "../support/AppIcon";
 import "./filters.css";
 

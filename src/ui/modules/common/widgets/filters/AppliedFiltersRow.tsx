@@ -1,5 +1,5 @@
+import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useState } from "react";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import "./filters.css";
 
 export const ROW_REVEAL_MS = 250;

@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { placeCategories } from "./AppliedFilterCategories";
 import { AppliedFiltersBar } from "./AppliedFiltersBar";
 import type { AppliedOpportunityFilters } from "./AppliedOpportunityFilters";

@@ -1,4 +1,4 @@
-import { StringUtils } from "../../../../../util/StringUtils";
+import { StringUtils } from "@util/StringUtils";
 import { type RecordLike, relatedOf, textOf } from "../lists/RecordIdentity";
 
 const pad = (n: number) => String(n).padStart(2, "0");

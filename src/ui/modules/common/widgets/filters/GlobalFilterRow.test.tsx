@@ -1,7 +1,7 @@
+import { Country } from "@core/models/common/Country";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Country } from "../../../../../core/models/common/Country";
-import { EvaluationDay } from "../../../../../core/models/zelk/EvaluationDay";
 import { AreaSelectionDialog } from "../dialogs/AreaSelectionDialog";
 import { dismissAllDialogs } from "../dialogs/DialogPresenter";
 import { findDialog } from "../dialogs/DialogTesting";

@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ReactNode } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { type RecordLike, textOf } from "../lists/RecordIdentity";
 import {
   areaName,

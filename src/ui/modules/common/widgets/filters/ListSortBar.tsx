@@ -1,6 +1,6 @@
+import { Sorting, SortingDirection } from "@core/data/services/query/Sorting";
+import { I18nUtils } from "@util/I18nUtils";
 import { type DragEvent, useState } from "react";
-import { Sorting, SortingDirection } from "../../../../../core/data/services/query/Sorting";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { showDialogNotice } from "../dialogs/DialogNotice";
 import { SortWidget } from "./SortWidget";
 import "./filters.css";

@@ -1,10 +1,10 @@
+import { Sorting, SortingDirection } from "@core/data/services/query/Sorting";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { Position } from "@core/models/zelk/Position";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { Sorting, SortingDirection } from "../../../../../core/data/services/query/Sorting";
-import { Country } from "../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { Opportunity } from "../../../../../core/models/zelk/Opportunity";
-import { Position } from "../../../../../core/models/zelk/Position";
 import * as notices from "../dialogs/DialogNotice";
 import { getLabel } from "./AppliedFiltersCategory";
 import { AppliedUserFiltersBar } from "./AppliedUserFiltersBar";

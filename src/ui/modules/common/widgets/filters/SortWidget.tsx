@@ -1,7 +1,7 @@
+import { type Sorting, SortingDirection } from "@core/data/services/query/Sorting";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowDownCircleOutline, swapVertical } from "ionicons/icons";
 import { useState } from "react";
-import { type Sorting, SortingDirection } from "../../../../../core/data/services/query/Sorting";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppIcon } from "../support/AppIcon";
 import "./filters.css";
 

@@ -1,6 +1,6 @@
 import { IonDatetime } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { presentDialog } from "../dialogs/DialogPresenter";
 
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -67,7 +67,7 @@ describe("the browser's documents", () => {
   const pushed: { pageName: string; props?: Record<string, unknown> }[] = [];
   beforeEach(() => {
     pushed.length = 0;
-    vi.doMock("../../../../navigation/AppNavigator", () => ({
+    vi.doMock("@ui/navigation/AppNavigator", () => ({
       appNavigator: {
         push: async (route: { pageName: string; props?: Record<string, unknown> }) => pushed.push(route),
       },

@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { FlavorConfig } from "../../../../../core/config/FlavorConfig";
-import { originOf } from "../../../../../core/data/services/http/RequestUrls";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { originOf } from "@core/data/services/http/RequestUrls";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**
@@ -103,8 +103,8 @@ function download(name: string, data: Blob): void {
 async function showInApp(name: string, data: Blob): Promise<void> {
   const [{ DocumentViewerPage }, { appNavigator }, { NavigatorUtils }] = await Promise.all([
     import("./DocumentViewerPage"),
-    import("../../../../navigation/AppNavigator"),
-    import("../../../../../util/navigation/NavigatorUtils"),
+    import("@ui/navigation/AppNavigator"),
+    import("@util/navigation/NavigatorUtils"),
   ]);
   void appNavigator.push(
     NavigatorUtils.route(DocumentViewerPage, "DocumentViewerPage", undefined, {

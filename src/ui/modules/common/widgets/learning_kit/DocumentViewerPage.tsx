@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { downloadOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { CustomAppBar } from "../bars/CustomAppBar";
 import { PageLayout } from "../route/PageLayout";
 import { AppIcon } from "../support/AppIcon";

@@ -1,11 +1,11 @@
+import { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import { Country } from "@core/models/common/Country";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AssetDocument } from "../../../../../core/models/base/assets/AssetDocument";
-import { Country } from "../../../../../core/models/common/Country";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { signIn } from "../support/testing/shellFixtures";
 import { localDocumentName, setDocumentStore } from "./DocumentFiles";
 import { chooseDocument, ItemLearningKit } from "./ItemLearningKit";

@@ -1,7 +1,7 @@
-import type { Brand } from "../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../core/models/common/Country";
-import type { User } from "../../../../../core/models/common/User";
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 
 // The country, brand and category filter of the learning kit's section lists:
 // where a filter starts and which categories a page of sections is read under.

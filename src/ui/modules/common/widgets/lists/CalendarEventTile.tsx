@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import type { CSSProperties, ReactNode } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { RecordLike } from "./RecordIdentity";
 import "./lists.css";
 

@@ -1,6 +1,6 @@
+import { Event } from "@core/models/common/Event";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { Event } from "../../../../../core/models/common/Event";
 import { BulletList } from "./BulletList";
 import { CalendarEventTile, eventTime } from "./CalendarEventTile";
 import { EvaluationListObject } from "./EvaluationListObject";

@@ -1,6 +1,6 @@
 import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { isValidElement, type ReactElement, type ReactNode, useEffect, useRef } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import "./lists.css";
 
 /**

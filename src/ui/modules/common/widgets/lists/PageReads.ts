@@ -1,5 +1,5 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { print } from "../../../../../util/LoggingUtils";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { print } from "@util/LoggingUtils";
 
 /** Waits the given milliseconds (lets a list settle before the next page may be asked for). */
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,8 +1,8 @@
+import { SEARCH_TEXT_MAX_LENGTH } from "@core/data/services/api/ReferenceQueries";
 import { IonButtons, IonHeader, IonToolbar } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, close, search } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { useSearchField } from "../bars/useSearchField";
 import { AppIcon } from "../support/AppIcon";
 import "./lists.css";

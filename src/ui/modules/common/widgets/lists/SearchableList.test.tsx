@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import { SearchFilter } from "@util/SearchFilter";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { SearchFilter } from "../../../../../util/SearchFilter";
 import { dismissAllDialogs } from "../dialogs/DialogPresenter";
 import { findDialog } from "../dialogs/DialogTesting";
 import { FilterSearchCategory } from "./FilterSearchCategory";

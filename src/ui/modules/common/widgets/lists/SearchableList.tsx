@@ -1,8 +1,8 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import type { SearchFilter } from "@util/SearchFilter";
 import { funnelOutline } from "ionicons/icons";
 import { type ReactNode, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import type { SearchFilter } from "../../../../../util/SearchFilter";
 import type { PanDetails } from "../gestures/PointerGestureDetector";
 import { AppIcon } from "../support/AppIcon";
 import { BackdropPanel } from "./BackdropPanel";

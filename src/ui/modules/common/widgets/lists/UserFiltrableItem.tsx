@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import type { SearchFilter } from "@util/SearchFilter";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import type { SearchFilter } from "../../../../../util/SearchFilter";
 import { SelectDialog } from "../dialogs/SelectDialog";
 import { SelectDialogData } from "../dialogs/SelectDialogData";
 import "./lists.css";

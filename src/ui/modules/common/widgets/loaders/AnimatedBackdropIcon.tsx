@@ -1,5 +1,5 @@
+import { eventBus } from "@core/events/EventBus";
 import { type ReactNode, useEffect, useRef } from "react";
-import { eventBus } from "../../../../../core/events/EventBus";
 import { Curves } from "../support/Curves";
 import { useAnimationController, useAnimationValue } from "../support/useAnimation";
 import "./loaders.css";

@@ -1,7 +1,7 @@
+import { eventBus } from "@core/events/EventBus";
+import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { PlanCreatedEvent } from "../../../../../core/events/PlanCreatedEvent";
 import { AnimatedBackdropLoader } from "./AnimatedBackdropLoader";
 
 const flush = () => act(async () => {});

@@ -1,7 +1,7 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { alertCircle } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { AppIcon } from "../support/AppIcon";
 import { AnimatedBackdropIcon } from "./AnimatedBackdropIcon";
 import "./loaders.css";

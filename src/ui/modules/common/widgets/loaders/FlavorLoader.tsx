@@ -1,2 +1,2 @@
 /** The flavour's loader, for the widgets of this folder; the app shell owns it. */
-export { FlavorLoader, TextLoader } from "../../../../widgets/FlavorLoader";
+export { FlavorLoader, TextLoader } from "@ui/widgets/FlavorLoader";

@@ -1,8 +1,8 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { AppSpinner } from "../support/AppSpinner";
 import { PlainIcon } from "../support/PlainIcon";

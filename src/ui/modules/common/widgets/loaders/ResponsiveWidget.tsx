@@ -1,5 +1,5 @@
+import { SizeUtils } from "@util/SizeUtils";
 import type { ReactNode } from "react";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 
 /** The tablet layout on tablets, the phone layout otherwise (also before the device was measured). */
 export function ResponsiveWidget({

@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";
 

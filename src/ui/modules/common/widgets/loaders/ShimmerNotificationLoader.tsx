@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { mailOutline, pin } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";
 import "./loaders.css";

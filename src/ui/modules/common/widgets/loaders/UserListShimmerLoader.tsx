@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AppSpinner } from "../support/AppSpinner";
 import { PlainIcon } from "../support/PlainIcon";
 import { Shimmer } from "./Shimmer";

@@ -1,6 +1,6 @@
+import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
+import { openDialog } from "@util/overlay/OverlayStore";
 import type { ReactNode } from "react";
-import { PlanCreatedEvent } from "../../../../../core/events/PlanCreatedEvent";
-import { openDialog } from "../../../../../util/overlay/OverlayStore";
 import { AnimatedBackdropLoader } from "./AnimatedBackdropLoader";
 
 export interface BackdropLoaderMaps<T> {

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { loadLanguage } from "../../../../../util/i18n";
 import { MenuEntryTitle } from "./MenuEntryTitle";
 
 describe("menu entry labels", () => {

@@ -1,5 +1,5 @@
-import type { MenuType } from "../../../../../core/models/menu/MenuType";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import type { MenuType } from "@core/models/menu/MenuType";
+import { I18nUtils } from "@util/I18nUtils";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import "./menu.css";
 

@@ -1,5 +1,5 @@
+import type { Menu } from "@core/models/menu/Menu";
 import { useState } from "react";
-import type { Menu } from "../../../../../core/models/menu/Menu";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { chooseMenuEntry, type MenuChoiceTarget } from "./chooseMenuEntry";
 import { MenuEntryTitle, menuLabel } from "./MenuEntryTitle";

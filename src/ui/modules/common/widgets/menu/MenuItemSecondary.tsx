@@ -1,4 +1,4 @@
-import type { Menu } from "../../../../../core/models/menu/Menu";
+import type { Menu } from "@core/models/menu/Menu";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { chooseMenuEntry, type MenuChoiceTarget } from "./chooseMenuEntry";
 import "./menu.css";

@@ -1,8 +1,8 @@
+import type { Menu } from "@core/models/menu/Menu";
+import type { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { createAnimation, IonModal } from "@ionic/react";
 import { useMemo, useState } from "react";
-import type { Menu } from "../../../../../core/models/menu/Menu";
-import type { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { PageStorage } from "../support/PageStorage";
 import type { BottomBarType } from "../tabs/BottomBarType";
 import { MenuItemPrimary } from "./MenuItemPrimary";

@@ -1,9 +1,9 @@
-import { ClearNavigatorEvent } from "../../../../../core/events/ClearNavigatorEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import type { Menu } from "../../../../../core/models/menu/Menu";
-import { MenuType } from "../../../../../core/models/menu/MenuType";
-import type { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { ClearNavigatorEvent } from "@core/events/ClearNavigatorEvent";
+import { eventBus } from "@core/events/EventBus";
+import type { Menu } from "@core/models/menu/Menu";
+import { MenuType } from "@core/models/menu/MenuType";
+import type { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BottomBarType } from "../tabs/BottomBarType";
 import { menuEntryAllowed } from "./menuPermissions";
 

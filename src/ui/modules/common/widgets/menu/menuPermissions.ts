@@ -1,5 +1,5 @@
-import { MenuType } from "../../../../../core/models/menu/MenuType";
-import type { ParsedPermission } from "../../../../../core/models/menu/ParsedPermission";
+import { MenuType } from "@core/models/menu/MenuType";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 
 /**
  * Whether the user's menu permissions restrict anything. A user without a

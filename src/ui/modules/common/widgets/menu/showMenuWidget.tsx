@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { MenuWidgetVisibilityEvent } from "@core/events/MenuWidgetVisibilityEvent";
+import type { Menu } from "@core/models/menu/Menu";
+import type { MenuModel } from "@core/viewmodels/global/MenuModel";
 import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { MenuWidgetVisibilityEvent } from "../../../../../core/events/MenuWidgetVisibilityEvent";
-import type { Menu } from "../../../../../core/models/menu/Menu";
-import type { MenuModel } from "../../../../../core/viewmodels/global/MenuModel";
 import type { BottomBarType } from "../tabs/BottomBarType";
 import { SheetMenu } from "./SheetMenu";
 

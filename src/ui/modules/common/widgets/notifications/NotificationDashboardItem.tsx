@@ -1,6 +1,6 @@
-import type { UserNotification } from "../../../../../core/models/common/UserNotification";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import type { UserNotification } from "@core/models/common/UserNotification";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { BaseWidget } from "../BaseWidget";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { ShimmerDashboardNotificationLoader } from "../loaders/ShimmerDashboardNotificationLoader";

@@ -1,7 +1,7 @@
+import { NotificationData } from "@core/models/common/NotificationData";
+import { UserNotification } from "@core/models/common/UserNotification";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { NotificationData } from "../../../../../core/models/common/NotificationData";
-import { UserNotification } from "../../../../../core/models/common/UserNotification";
 import "../support/testing/pointerEvents";
 import { NotificationDashboardItem } from "./NotificationDashboardItem";
 import { NotificationItem } from "./NotificationItem";

@@ -1,8 +1,8 @@
+import type { UserNotification } from "@core/models/common/UserNotification";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { mailOutline, pin, trashOutline } from "ionicons/icons";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import type { UserNotification } from "../../../../../core/models/common/UserNotification";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
 import { BaseWidget } from "../BaseWidget";
 import { ShimmerNotificationLoader } from "../loaders/ShimmerNotificationLoader";
 import { cssColor } from "../support/cssColor";

@@ -1,10 +1,10 @@
+import { Api } from "@core/data/services/Api";
+import type { UserNotification } from "@core/models/common/UserNotification";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { DateUtils } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
-import { Api } from "../../../../../core/data/services/Api";
-import type { UserNotification } from "../../../../../core/models/common/UserNotification";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { DateUtils } from "../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 
 export const PINNED_BACKGROUND = 0xffe9f3f9;
 export const ODD_BACKGROUND = 0xffdedede;

@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import "./pickers.css";
 
 /** What the store field shows under its row while no store is chosen. */

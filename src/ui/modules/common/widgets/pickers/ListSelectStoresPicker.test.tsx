@@ -1,10 +1,10 @@
+import { WorkplaceVisibility } from "@core/data/services/api/WorkplaceVisibility";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { SearchFilter } from "@util/SearchFilter";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
-import { Country } from "../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import type { SearchFilter } from "../../../../../util/SearchFilter";
 import { dismissAllDialogs } from "../dialogs/DialogPresenter";
 import { findDialog } from "../dialogs/DialogTesting";
 import { ListSelectStoresPicker } from "./ListSelectStoresPicker";

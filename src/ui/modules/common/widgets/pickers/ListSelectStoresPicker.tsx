@@ -1,9 +1,9 @@
+import { Api } from "@core/data/services/Api";
+import { WorkplaceVisibility } from "@core/data/services/api/WorkplaceVisibility";
+import type { Workplace } from "@core/models/common/Workplace";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import type { ReactNode } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
 import { BaseWidget } from "../BaseWidget";
 import { presentDialog } from "../dialogs/DialogPresenter";
 import { ErrorState } from "../ErrorState";

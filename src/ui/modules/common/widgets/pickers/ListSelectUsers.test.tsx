@@ -1,6 +1,6 @@
+import { User } from "@core/models/common/User";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { User } from "../../../../../core/models/common/User";
 import { dismissAllDialogs } from "../dialogs/DialogPresenter";
 import { findDialog } from "../dialogs/DialogTesting";
 import { paging } from "../dialogs/PickerTesting";

@@ -1,9 +1,9 @@
+import type { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { personOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
 import { BaseWidget } from "../BaseWidget";
 import { TableRowButton } from "../buttons/TableRowButton";
 import { ActionCancelButtonsData } from "../dialogs/ActionCancelButtonsData";

@@ -1,7 +1,7 @@
+import type { FilterQuery } from "@core/data/services/query/FilterQuery";
+import { User } from "@core/models/common/User";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { FilterQuery } from "../../../../../core/data/services/query/FilterQuery";
-import { User } from "../../../../../core/models/common/User";
 import "../dialogs/DialogTesting";
 import { fakeOperations, scrollToEnd } from "../dialogs/PickerTesting";
 import { ListSelectUsersPicker, type ListSelectUsersPickerProps } from "./ListSelectUsersPicker";

@@ -1,8 +1,8 @@
+import { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { User } from "../../../../../core/models/common/User";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { BaseWidget } from "../BaseWidget";
 import { presentDialog } from "../dialogs/DialogPresenter";
 import { ErrorState } from "../ErrorState";

@@ -1,6 +1,6 @@
+import { WorkplaceVisibility } from "@core/data/services/api/WorkplaceVisibility";
+import type { Workplace } from "@core/models/common/Workplace";
 import { type CSSProperties, useRef } from "react";
-import { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
 import { BaseWidget } from "../BaseWidget";
 import { CompactView } from "./CompactView";
 import { ListSelectStoresPicker } from "./ListSelectStoresPicker";

@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../core/data/services/Api";
-import type { WorkplaceVisibility } from "../../../../../core/data/services/api/WorkplaceVisibility";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { SearchFilter } from "../../../../../util/SearchFilter";
+import type { Api } from "@core/data/services/Api";
+import type { WorkplaceVisibility } from "@core/data/services/api/WorkplaceVisibility";
+import type { Workplace } from "@core/models/common/Workplace";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { SearchFilter } from "@util/SearchFilter";
 import { FilterSearchCategory } from "../lists/FilterSearchCategory";
 import { containsRecord } from "../lists/RecordIdentity";
 

@@ -1,5 +1,5 @@
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import type { Workplace } from "@core/models/common/Workplace";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 
 /** The stores a store field shows. */
 export class ListStoresSelectModel extends BaseModel {

@@ -1,5 +1,5 @@
-import type { User } from "../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 
 /** The users a user field shows. */
 export class ListUsersSelectModel extends BaseModel {

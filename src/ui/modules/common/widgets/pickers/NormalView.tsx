@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { storefrontOutline } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TableRowButton } from "../buttons/TableRowButton";
 import { ListItem } from "../lists/ListItem";
 import { AppIcon } from "../support/AppIcon";

@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../core/data/services/Api";
-import { applyFiltersToUsersQuery } from "../../../../../core/data/services/api/UserSearchFilters";
-import type { FilterQuery } from "../../../../../core/data/services/query/FilterQuery";
-import type { User } from "../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import type { SearchFilter } from "../../../../../util/SearchFilter";
+import type { Api } from "@core/data/services/Api";
+import { applyFiltersToUsersQuery } from "@core/data/services/api/UserSearchFilters";
+import type { FilterQuery } from "@core/data/services/query/FilterQuery";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import type { SearchFilter } from "@util/SearchFilter";
 import { readPage } from "../lists/PageReads";
 import { appendUnique, containsRecord, removeRecord } from "../lists/RecordIdentity";
 

@@ -1,6 +1,6 @@
+import type { User } from "@core/models/common/User";
+import { DialogUtils } from "@util/DialogUtils";
 import type { ReactNode } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import { DialogUtils } from "../../../../../util/DialogUtils";
 import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
 import "./pickers.css";
 

@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { AnimationController } from "../support/AnimationController";
 import { Curves } from "../support/Curves";
 import { SmallBreadcrumbList } from "./SmallBreadcrumbList";

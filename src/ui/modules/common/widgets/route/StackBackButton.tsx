@@ -1,8 +1,8 @@
 import { IonButton } from "@ionic/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { usePagePlace } from "@ui/navigation/PageStack";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowBackSharp } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import { usePagePlace } from "../../../../navigation/PageStack";
 import { AppIcon } from "../support/AppIcon";
 
 /**

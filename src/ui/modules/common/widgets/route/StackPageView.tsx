@@ -1,11 +1,11 @@
-import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import {
   type PagePlace,
   PagePlaceContext,
   type PageStack,
   type StackEntry,
   type StackVisibility,
-} from "../../../../navigation/PageStack";
+} from "@ui/navigation/PageStack";
+import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import "./route.css";
 import { PlainPageTransition } from "./PlainPageTransition";
 import { focusPageHeading } from "./pageFocus";

@@ -1,7 +1,7 @@
 // biome-ignore lint/style/noRestrictedImports: the one place that draws the toolkit's busy indicator
 import { IonSpinner } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ComponentProps } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 
 export type AppSpinnerProps = ComponentProps<typeof IonSpinner>;
 

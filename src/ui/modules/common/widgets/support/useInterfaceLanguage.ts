@@ -1,5 +1,5 @@
+import { currentLanguage, subscribeLanguage } from "@util/i18n";
 import { useSyncExternalStore } from "react";
-import { currentLanguage, subscribeLanguage } from "../../../../../util/i18n";
 
 /**
  * The language the interface shows; the caller draws again when it changes.

@@ -1,8 +1,8 @@
+import { DataTableAllCheckedEvent } from "@core/events/DataTableAllCheckedEvent";
+import { DataTableUncheckGlobalEvent } from "@core/events/DataTableUncheckGlobalEvent";
+import { eventBus } from "@core/events/EventBus";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { DataTableAllCheckedEvent } from "../../../../../core/events/DataTableAllCheckedEvent";
-import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTableUncheckGlobalEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { CELLS_MISMATCH, FixedHeaderDataTable, rowWindow } from "./FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";

@@ -1,3 +1,4 @@
+import { print } from "@util/LoggingUtils";
 import {
   type CSSProperties,
   memo,
@@ -10,7 +11,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { print } from "../../../../../util/LoggingUtils";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { FixedHeaderRow } from "./FixedHeaderRow";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";

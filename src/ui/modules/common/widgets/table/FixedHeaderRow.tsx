@@ -1,8 +1,8 @@
+import { DataTableAllCheckedEvent } from "@core/events/DataTableAllCheckedEvent";
+import { DataTableUncheckGlobalEvent } from "@core/events/DataTableUncheckGlobalEvent";
+import { eventBus } from "@core/events/EventBus";
+import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useState } from "react";
-import { DataTableAllCheckedEvent } from "../../../../../core/events/DataTableAllCheckedEvent";
-import { DataTableUncheckGlobalEvent } from "../../../../../core/events/DataTableUncheckGlobalEvent";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import type { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
 import "./table.css";
 

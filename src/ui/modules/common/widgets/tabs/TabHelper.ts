@@ -1,4 +1,4 @@
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { type IconGlyph, numbersV7, standard, zelk } from "./IconGlyph";
 import { TabItem } from "./TabItem";
 

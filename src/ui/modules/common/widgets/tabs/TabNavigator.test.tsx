@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
+import { Router } from "@ui/Router";
+import { SizeUtils } from "@util/SizeUtils";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { Router } from "../../../../Router";
 import { TabNavigator } from "./TabNavigator";
 import { TabNavigatorController } from "./TabNavigatorController";
 import { useNavigator } from "./TabNavigatorScope";

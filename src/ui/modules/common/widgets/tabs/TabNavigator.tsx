@@ -11,11 +11,12 @@
  * plainly. To go back inside a tab, the shell calls `pop()` on the tab's
  * controller; `popToFirst()` returns it to its first page.
  */
+
+import { NavigatorLogger } from "@global/NavigatorLogger";
+import { TAB_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
+import type { NavigatorObserver } from "@ui/navigation/NavigatorObserver";
+import { type StackVisibility, usePagePlace, VisibilitySignal } from "@ui/navigation/PageStack";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { NavigatorLogger } from "../../../../../global/NavigatorLogger";
-import { TAB_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
-import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
-import { type StackVisibility, usePagePlace, VisibilitySignal } from "../../../../navigation/PageStack";
 import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";
 import { TabNavigatorContext } from "./TabNavigatorScope";

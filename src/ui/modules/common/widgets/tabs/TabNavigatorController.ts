@@ -1,10 +1,10 @@
-import { print } from "../../../../../util/LoggingUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import type { NavigatorObserver } from "../../../../navigation/NavigatorObserver";
-import type { PageRoute } from "../../../../navigation/PageRoute";
-import type { PageStack } from "../../../../navigation/PageStack";
-import { Router } from "../../../../Router";
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import type { NavigatorObserver } from "@ui/navigation/NavigatorObserver";
+import type { PageRoute } from "@ui/navigation/PageRoute";
+import type { PageStack } from "@ui/navigation/PageStack";
+import { Router } from "@ui/Router";
+import { print } from "@util/LoggingUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { SwipeBackConstants } from "../route/SwipeBackConstants";
 import { AnimationController } from "../support/AnimationController";
 import type { TabRoute } from "./TabRoute";

@@ -1,6 +1,6 @@
+import { appNavigator } from "@ui/navigation/AppNavigator";
+import { usePagePlace } from "@ui/navigation/PageStack";
 import { createContext, useContext, useEffect, useRef } from "react";
-import { appNavigator } from "../../../../navigation/AppNavigator";
-import { usePagePlace } from "../../../../navigation/PageStack";
 import type { TabNavigatorController } from "./TabNavigatorController";
 
 /** The tab navigator that a page was opened in; none for pages of the root stack. */

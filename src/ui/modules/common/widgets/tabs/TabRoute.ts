@@ -1,4 +1,4 @@
-import type { StackEntry } from "../../../../navigation/PageStack";
+import type { StackEntry } from "@ui/navigation/PageStack";
 
 /** One page of a tab's stack. */
 export type TabRoute = StackEntry;

@@ -1,5 +1,5 @@
+import type { SpeechOptions, TextToSpeech } from "@util/speech/TextToSpeech";
 import { describe, expect, test, vi } from "vitest";
-import type { SpeechOptions, TextToSpeech } from "../../../../../util/speech/TextToSpeech";
 import { CaptionSpeaker, DUCKED_VOLUME } from "./CaptionSpeaker";
 
 /** An engine whose utterances end when the test says so. */

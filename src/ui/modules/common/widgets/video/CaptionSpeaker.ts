@@ -1,5 +1,5 @@
-import { print } from "../../../../../util/LoggingUtils";
-import type { SpeechOptions, TextToSpeech } from "../../../../../util/speech/TextToSpeech";
+import { print } from "@util/LoggingUtils";
+import type { SpeechOptions, TextToSpeech } from "@util/speech/TextToSpeech";
 
 /** The video's volume while a caption is spoken over it. */
 export const DUCKED_VOLUME = 0.3;

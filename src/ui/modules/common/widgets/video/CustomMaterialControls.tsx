@@ -1,4 +1,13 @@
 import { Capacitor } from "@capacitor/core";
+import type { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
+import type { Video } from "@core/models/base/assets/Video";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
+import { getTextToSpeech } from "@util/speech/TextToSpeechProvider";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { WakelockManager } from "@util/WakelockManager";
 import {
   alertCircleOutline,
   contractOutline,
@@ -10,15 +19,6 @@ import {
   volumeMuteOutline,
 } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
-import type { Video } from "../../../../../core/models/base/assets/Video";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
-import { getTextToSpeech } from "../../../../../util/speech/TextToSpeechProvider";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
-import { WakelockManager } from "../../../../../util/WakelockManager";
 import { AppIcon } from "../support/AppIcon";
 import { AppSpinner } from "../support/AppSpinner";
 import type { CaptionFile } from "./Caption";

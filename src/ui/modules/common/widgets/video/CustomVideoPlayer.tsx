@@ -1,6 +1,6 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import { Video } from "@core/models/base/assets/Video";
 import { useState } from "react";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import { Video } from "../../../../../core/models/base/assets/Video";
 import type { PlaybackController } from "./PlaybackController";
 import { VideoPlayer } from "./VideoPlayer";
 

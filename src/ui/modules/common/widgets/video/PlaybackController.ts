@@ -1,4 +1,4 @@
-import { print } from "../../../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 
 /** What the player and its controls read of the video. */
 export interface PlaybackValue {

@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
+import type { Video } from "@core/models/base/assets/Video";
+import { I18nUtils } from "@util/I18nUtils";
+import { DeviceOrientation } from "@util/OtherUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { playCircle, videocamOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { VideoPlayerPauseEvent } from "../../../../../core/events/VideoPlayerPauseEvent";
-import type { Video } from "../../../../../core/models/base/assets/Video";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { DeviceOrientation } from "../../../../../util/OtherUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { AppIcon } from "../support/AppIcon";
 import { AppSpinner } from "../support/AppSpinner";
 import { VideoPlayer } from "./VideoPlayer";

@@ -1,6 +1,6 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { setUpDataCore } from "@core/data/testing/FakeBackend";
 import { afterEach, describe, expect, test } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
 import { getCaptionAt, isAudioDescription, loadCaptions } from "./captions";
 import { parseSubRip } from "./SubRipParser";
 

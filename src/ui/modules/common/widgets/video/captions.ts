@@ -1,6 +1,6 @@
-import { APIException } from "../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { SrtConverter } from "../../../../../util/SrtConverter";
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { SrtConverter } from "@util/SrtConverter";
 import type { Caption, CaptionFile } from "./Caption";
 import { parseSubRip } from "./SubRipParser";
 

@@ -1,10 +1,10 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { IonContent } from "@ionic/react";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { arrowBack } from "ionicons/icons";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { EmptyState } from "../../../common/widgets/EmptyState";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
-import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
 import { apiLanguage, chooseVideo, pageBackground, sectionVideos, textColor, tr } from "../learningKitShared";
 import "../learningKit.css";
 

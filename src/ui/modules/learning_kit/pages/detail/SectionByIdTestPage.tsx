@@ -1,12 +1,12 @@
+import { Api } from "@core/data/services/Api";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { ErrorState } from "../../../common/widgets/ErrorState";
 import { tr } from "../learningKitShared";
 import SingleWikiSectionPage from "./SingleWikiSectionPage";
 

@@ -1,11 +1,11 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useCallback, useState } from "react";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../common/widgets/bars/CustomAppBar";
-import { EmptyState } from "../../../common/widgets/EmptyState";
-import { ErrorState } from "../../../common/widgets/ErrorState";
 import { pageBackground, tr } from "../learningKitShared";
 import { SingleWikiSectionVM } from "./SingleWikiSectionVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";

@@ -1,10 +1,10 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { playCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
   categoryPhoto,

@@ -1,17 +1,17 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { arrowBack, playCircle } from "ionicons/icons";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { SafeHtml } from "../../../common/widgets/dialogs/SafeHtml";
-import { EmptyState } from "../../../common/widgets/EmptyState";
-import { ErrorState } from "../../../common/widgets/ErrorState";
-import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { SlideContent } from "../home/LearningKitHeader";
 import {
   categoryColor,

@@ -1,11 +1,11 @@
-import type { Country } from "../../../../../core/models/common/Country";
-import type { User } from "../../../../../core/models/common/User";
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../util/LoggingUtils";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 import { hasVideos, tr } from "../learningKitShared";
 
 /** What a section of a header page reads besides its category's countries. */

@@ -1,8 +1,8 @@
+import { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import { Video } from "@core/models/base/assets/Video";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { sanitizeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { describe, expect, test } from "vitest";
-import { AssetDocument } from "../../../../../core/models/base/assets/AssetDocument";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { sanitizeHtml } from "../../../common/widgets/dialogs/SafeHtml";
 import { headerSectionsArea, publishedText } from "./TubeWikiHeaderPageViewModel";
 
 function section(id: string, { documents = 0, videos = 0 }: { documents?: number; videos?: number }) {

@@ -1,6 +1,6 @@
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { describe, expect, test, vi } from "vitest";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
 import { aheadWorld } from "./aheadWorld";
 import { CategoriesAhead, FIRST_PAGES_KEPT_MS } from "./CategoriesAhead";
 import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";

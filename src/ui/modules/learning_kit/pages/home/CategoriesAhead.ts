@@ -1,4 +1,4 @@
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { FILTER_LISTS_KEPT_MS } from "./FilterListsAhead";
 import { byOrder, type StartedPage, startFirstPage } from "./FirstPages";
 import type { AllowedSectionsReader } from "./LearningKitRowVM";

@@ -1,6 +1,6 @@
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
 import { describe, expect, test, vi } from "vitest";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
 import { aheadWorld } from "./aheadWorld";
 import { FILTER_LISTS_KEPT_MS, FilterListsAhead } from "./FilterListsAhead";
 

@@ -1,5 +1,5 @@
-import type { Brand } from "../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../core/models/common/Country";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
 
 /** How long lists read ahead are offered to an opening of the home. */
 export const FILTER_LISTS_KEPT_MS = 5 * 60_000;

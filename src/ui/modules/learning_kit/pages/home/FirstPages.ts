@@ -1,6 +1,6 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { AllowedSectionsReader } from "./LearningKitRowVM";
 
 /** A row's first page read before its row was drawn: the sections it brought and its paging. */

@@ -1,8 +1,8 @@
+import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
+import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
+import { SizeUtils } from "@util/SizeUtils";
 import { globeOutline, pricetagsOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { tr } from "../learningKitShared";
 
 /** Seconds each slide of the header stays before the next. */

@@ -1,24 +1,24 @@
-import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
 // The domains of the home's first requests load with the page and are called
 // directly: through `Api`, each first call would wait for its domain's loader
 // (a task of its own, behind the page's first drawing) before its request.
-import { BrandLanguageApi } from "../../../../../core/data/services/api/BrandLanguageApi";
-import { GeographyApi } from "../../../../../core/data/services/api/GeographyApi";
-import { LearningKitApi } from "../../../../../core/data/services/api/LearningKitApi";
-import { ResourceRegistry } from "../../../../../core/data/services/ResourceRegistry";
-import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import type { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
-import { PlainIcon, prepareIcons } from "../../../common/widgets/support/PlainIcon";
-import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { BrandLanguageApi } from "@core/data/services/api/BrandLanguageApi";
+import { GeographyApi } from "@core/data/services/api/GeographyApi";
+import { LearningKitApi } from "@core/data/services/api/LearningKitApi";
+import { ResourceRegistry } from "@core/data/services/ResourceRegistry";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { PlainIcon, prepareIcons } from "@ui/modules/common/widgets/support/PlainIcon";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import { ToastUtils } from "@util/ToastUtils";
+import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
 import { CategoriesAhead } from "./CategoriesAhead";
 import { useCardsInWindow } from "./cardsInWindow";

@@ -1,10 +1,10 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { LearningKitDocumentShimmer } from "@ui/modules/common/widgets/loaders/LearningKitDocumentShimmer";
+import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
 import { refresh } from "ionicons/icons";
 import { memo, useLayoutEffect, useReducer, useRef } from "react";
 import { flushSync } from "react-dom";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { LearningKitDocumentShimmer } from "../../../common/widgets/loaders/LearningKitDocumentShimmer";
-import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
 import { textColor, tr } from "../learningKitShared";
 import { useCardsInWindow } from "./cardsInWindow";
 import {

@@ -1,7 +1,7 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 
 /** Sections a row asks for at a time. */
 export const ROW_PAGE_SIZE = 10;

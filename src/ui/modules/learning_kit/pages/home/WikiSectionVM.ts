@@ -1,6 +1,6 @@
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { openSectionDocument, recordView } from "../learningKitShared";
 
 /** A learning-kit card: whether it is a video card, its document and its view statistics. */

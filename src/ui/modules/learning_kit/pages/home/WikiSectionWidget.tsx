@@ -1,11 +1,11 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { playCircle, refresh } from "ionicons/icons";
 import { memo } from "react";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { useModelVersion, useOwnedModel } from "../../../common/widgets/BaseWidget";
-import { PointerGestureDetector } from "../../../common/widgets/gestures/PointerGestureDetector";
-import { PlainIcon } from "../../../common/widgets/support/PlainIcon";
-import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
   categoryPhoto,

@@ -1,12 +1,12 @@
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import {
   adoptHomeModel,
   bannerWhenReady,

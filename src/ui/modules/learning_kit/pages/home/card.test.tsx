@@ -1,15 +1,15 @@
+import { type FakeBackend, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import { Video } from "@core/models/base/assets/Video";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { setDocumentStore } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { DialogUtils } from "@util/DialogUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type FakeBackend, setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
-import { AssetDocument } from "../../../../../core/models/base/assets/AssetDocument";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { setDocumentStore } from "../../../common/widgets/learning_kit/DocumentFiles";
-import { signIn } from "../../../common/widgets/support/testing/shellFixtures";
-import { TabNavigatorContext } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { WikiSectionVM } from "./WikiSectionVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 

@@ -1,14 +1,14 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
+import { Position } from "@core/models/zelk/Position";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { Position } from "../../../../../core/models/zelk/Position";
-import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { DARK_MODE_KEY } from "../learningKitShared";
 import { isNewSection, LearningKitRowVM } from "./LearningKitRowVM";
 import {

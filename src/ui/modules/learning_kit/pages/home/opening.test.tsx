@@ -1,10 +1,10 @@
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { act, render, screen } from "@testing-library/react";
+import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, expect, test, vi } from "vitest";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { WikiSliderHeader } from "../../../../../core/models/learning_kit/WikiSliderHeader";
-import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { TabNavigatorContext } from "../../../common/widgets/tabs/TabNavigatorScope";
 import LearningKitHomePage, { LOADER_DELAY_MS } from "./LearningKitHomePage";
 import { type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 

@@ -1,8 +1,8 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { TabNavigatorContext } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { LearningKitRow } from "./LearningKitRow";
 import type { AnsweredPage } from "./LearningKitRowVM";
 
@@ -10,8 +10,8 @@ import type { AnsweredPage } from "./LearningKitRowVM";
 const loaders: unknown[] = [];
 /** Every drawing of the placeholder that offers the next page. */
 const offers: unknown[] = [];
-vi.mock("../../../common/widgets/loaders/LearningKitDocumentShimmer", async (original) => {
-  const real = await original<typeof import("../../../common/widgets/loaders/LearningKitDocumentShimmer")>();
+vi.mock("@ui/modules/common/widgets/loaders/LearningKitDocumentShimmer", async (original) => {
+  const real = await original<typeof import("@ui/modules/common/widgets/loaders/LearningKitDocumentShimmer")>();
   return {
     ...real,
     LearningKitDocumentShimmer: (props: Parameters<typeof real.LearningKitDocumentShimmer>[0]) => {

@@ -1,6 +1,6 @@
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { tr } from "../learningKitShared";
 
 /** Searches the allowed sections on the server (no paging). */

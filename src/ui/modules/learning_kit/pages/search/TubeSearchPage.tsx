@@ -1,4 +1,25 @@
+import { Api } from "@core/data/services/Api";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { Debouncer } from "@util/Debouncer";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import {
+  getSpeechRecognizer,
+  type SpeechRecognitionError,
+  type SpeechRecognizer,
+} from "@util/speech/SpeechRecognition";
+import { ToastUtils } from "@util/ToastUtils";
 import {
   arrowBack,
   closeOutline,
@@ -9,27 +30,6 @@ import {
   stopCircleOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import { UiVisibilityHandler } from "../../../../../core/helpers/UiVisibilityHandler";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../util/PermissionUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import {
-  getSpeechRecognizer,
-  type SpeechRecognitionError,
-  type SpeechRecognizer,
-} from "../../../../../util/speech/SpeechRecognition";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BasePageStates } from "../../../common/widgets/BasePageStates";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import {
   categoryColor,
   categoryPhoto,

@@ -1,10 +1,10 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { Query } from "../../../../../core/data/services/query/Query";
-import type { Brand } from "../../../../../core/models/common/Brand";
-import type { Position } from "../../../../../core/models/zelk/Position";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { Query } from "@core/data/services/query/Query";
+import type { Brand } from "@core/models/common/Brand";
+import type { Position } from "@core/models/zelk/Position";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { nextPage, readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { LoadingType, SelectionMap } from "../geographical/GeographicalFilterPageVM";
 
 /** The server operations the functional filter reads its lists with. */

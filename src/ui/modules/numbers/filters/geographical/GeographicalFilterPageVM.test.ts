@@ -1,16 +1,16 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { City } from "../../../../../core/models/common/City";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
 import { levelReloading } from "./GeographicalFilterPage";
 import { GeographicalFilterPageVM, type GeographyPages, LoadingType } from "./GeographicalFilterPageVM";
 
@@ -211,7 +211,7 @@ describe("apply, reset and reads", () => {
 
   test("the search runs 1.5 s after the last keystroke", async () => {
     vi.useFakeTimers();
-    const { Debouncer } = await import("../../../../../util/Debouncer");
+    const { Debouncer } = await import("@util/Debouncer");
     const run = vi.fn();
     const debouncer = new Debouncer(1500);
     for (let i = 0; i < 5; i++) {

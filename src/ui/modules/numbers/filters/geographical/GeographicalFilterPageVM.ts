@@ -1,15 +1,15 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { City } from "../../../../../core/models/common/City";
-import type { Country } from "../../../../../core/models/common/Country";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import type { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { PreferenceKeys } from "../../../../../util/preferences/PreferenceKeys";
-import { readPage } from "../../../common/widgets/lists/PageReads";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { City } from "@core/models/common/City";
+import type { Country } from "@core/models/common/Country";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 
 export enum LoadingType {
   ALL = "ALL",

@@ -1,6 +1,6 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 import { TemporalFilterPageVM } from "./TemporalFilterPageVM";
 
 const now = () => new Date(2025, 2, 10, 9, 30);

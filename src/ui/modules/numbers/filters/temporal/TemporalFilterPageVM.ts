@@ -1,6 +1,6 @@
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { isSameDay, startOfDay, subDays } from "date-fns";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 
 /** The period page's choice, written to the statistics filter only on apply or reset. */
 export class TemporalFilterPageVM extends BaseModel {

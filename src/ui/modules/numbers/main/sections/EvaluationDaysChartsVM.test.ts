@@ -1,6 +1,6 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
 import { DevelopmentDayChartsViewPageVM } from "./development_day/DevelopmentDayChartsViewPageVM";
 import { SkillAssessmentsChartsViewPageVM } from "./skill_assessment/SkillAssessmentsChartsViewPageVM";
 

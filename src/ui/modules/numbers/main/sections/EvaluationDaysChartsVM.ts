@@ -1,6 +1,6 @@
-import type { SimpleLinePoint } from "../../../../../core/models/generic_charts/SimpleLinePoint";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
+import type { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { CardLoads } from "../../widgets/charts/CardLoads";
 import { lastValue, readPoints } from "./zelk/ZelkChartsViewPageVM";
 

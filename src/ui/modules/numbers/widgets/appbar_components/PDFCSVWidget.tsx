@@ -1,8 +1,8 @@
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
-import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
+import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { openStatisticsView } from "../../StatisticsOpener";
 import { excelExportRunning, openStatisticsHelp, runExcelExport } from "./excelExport";
 

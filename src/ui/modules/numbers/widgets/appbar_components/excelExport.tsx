@@ -1,13 +1,13 @@
-import { ManagerRef } from "../../../../../core/data/services/ManagerRef";
-import type { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { StringUtils } from "../../../../../util/StringUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { TextDialog } from "../../../common/widgets/dialogs/TextDialog";
-import { TextDialogData, TextValidation } from "../../../common/widgets/dialogs/TextDialogData";
-import type { PageNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { ManagerRef } from "@core/data/services/ManagerRef";
+import type { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
+import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialogs/TextDialogData";
+import type { PageNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
+import { StringUtils } from "@util/StringUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 let running = false;
 

@@ -1,6 +1,6 @@
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
 import { FigureRowList, type FigureRows } from "./figureRows";
 import "./cards.css";
 

@@ -1,4 +1,4 @@
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import type { FigureRows } from "./figureRows";
 import { FigureRowList } from "./figureRows";
 import "./cards.css";

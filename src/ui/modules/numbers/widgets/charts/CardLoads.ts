@@ -1,4 +1,4 @@
-import type { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 
 /** The mark after which a fresh chart counts as shown. */
 export const INITIALIZED_DELAY_MS = 350;

@@ -1,7 +1,7 @@
+import { SimpleLine } from "@core/models/generic_charts/SimpleLine";
+import { SimplePie } from "@core/models/generic_charts/SimplePie";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { SimpleLine } from "../../../../../core/models/generic_charts/SimpleLine";
-import { SimplePie } from "../../../../../core/models/generic_charts/SimplePie";
 import { LineChartWidget, PercentageChartWidget, PieChartWidget } from "./ChartCards";
 import { GenericChartWidget, showsDetailIcon } from "./GenericChartWidget";
 

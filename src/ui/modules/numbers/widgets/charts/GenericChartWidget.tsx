@@ -1,8 +1,8 @@
+import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
+import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
-import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
 import "./charts.css";
 
 export const DETAIL_GLYPH = 59420;

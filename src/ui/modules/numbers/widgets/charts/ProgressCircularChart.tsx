@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import "./progressCircularChart.css";
 
 /** The ring under the arc when the caller gives no colour of its own. */

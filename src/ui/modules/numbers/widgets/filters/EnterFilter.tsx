@@ -1,5 +1,5 @@
-import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
-import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
+import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
+import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import "./filters.css";
 
 /** One filter entry: a statistics glyph and the filter's caption; the whole row is the tap target. */

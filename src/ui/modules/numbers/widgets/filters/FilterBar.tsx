@@ -1,8 +1,8 @@
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { chevronBack } from "ionicons/icons";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
 import "./filters.css";

@@ -1,11 +1,11 @@
+import type { Brand } from "@core/models/common/Brand";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { IonSelect, IonSelectOption } from "@ionic/react";
+import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
+import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import type { Brand } from "../../../../../core/models/common/Brand";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
-import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
 import "./filters.css";

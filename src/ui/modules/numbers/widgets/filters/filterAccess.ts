@@ -1,5 +1,5 @@
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 
 /** Store-level and user-level accounts see no statistics filter controls. */
 export function showsStatisticsFilters(): boolean {

@@ -1,7 +1,7 @@
+import { User } from "@core/models/common/User";
 import { render, screen } from "@testing-library/react";
+import { ButtonItem } from "@ui/modules/common/pages/notifications/notification_create/ButtonItem";
 import { describe, expect, test } from "vitest";
-import { User } from "../../../../../core/models/common/User";
-import { ButtonItem } from "../../../common/pages/notifications/notification_create/ButtonItem";
 import { UserRow } from "./UserRow";
 
 function user(first: string, last: string | null): User {

@@ -1,8 +1,8 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { ColorUtils } from "@util/ColorUtils";
 import { personCircle } from "ionicons/icons";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../core/models/common/User";
-import { ColorUtils } from "../../../../../util/ColorUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import "./userRow.css";
 
 export interface UserRowProps {

@@ -1,5 +1,5 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { warning } from "ionicons/icons";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 
 /** A notice at the end of a statistics list: a warning icon and its text. */
 export function WarningRow({ text }: { text: string }) {

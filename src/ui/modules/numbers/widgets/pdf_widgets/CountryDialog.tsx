@@ -1,16 +1,16 @@
+import { Api } from "@core/data/services/Api";
+import type { Country } from "@core/models/common/Country";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton } from "@ionic/react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { Country } from "../../../../../core/models/common/Country";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { MultiPlatformDropdown } from "../../../common/widgets/forms/MultiPlatformDropdown";
-import { MultiPlatformDropdownItem } from "../../../common/widgets/forms/MultiPlatformDropdownItem";
-import { saveAndOpenDocument } from "../../../common/widgets/learning_kit/DocumentFiles";
-import { useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
+import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
+import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { CountryDialogVM, countryDialogServices } from "./CountryDialogVM";
 import "./countryDialog.css";
 

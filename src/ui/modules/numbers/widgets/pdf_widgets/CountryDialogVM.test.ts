@@ -1,5 +1,5 @@
+import { Country } from "@core/models/common/Country";
 import { describe, expect, test, vi } from "vitest";
-import { Country } from "../../../../../core/models/common/Country";
 import { type CountryDialogServices, CountryDialogVM } from "./CountryDialogVM";
 
 const country = (id: string) => new Country().from(id);

@@ -1,9 +1,9 @@
-import type { Country } from "../../../../../core/models/common/Country";
-import type { User } from "../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import type { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { reportFileName } from "../../../../../util/pdf/NumbersReportLayout";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import type { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { reportFileName } from "@util/pdf/NumbersReportLayout";
 
 /** What the dialog needs: the countries of the filter, the report's bytes and where they go. */
 export interface CountryDialogServices {
@@ -89,7 +89,7 @@ export function countryDialogServices(
   return {
     countriesByGeographicFilters: (path) => api.countriesByGeographicFilters(path),
     async buildReport(country, now) {
-      const { NumbersPdf } = await import("../../../../../util/pdf/NumbersPdf");
+      const { NumbersPdf } = await import("@util/pdf/NumbersPdf");
       return NumbersPdf.build(numbers, user(), country, now);
     },
     saveAndOpen: save,

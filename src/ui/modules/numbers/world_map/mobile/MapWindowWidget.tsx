@@ -1,7 +1,7 @@
+import type { MarkerData } from "@core/models/numbers/StatisticsRows";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
-import type { MarkerData } from "../../../../../core/models/numbers/StatisticsRows";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 

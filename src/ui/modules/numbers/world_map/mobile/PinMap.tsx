@@ -1,11 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { BuildSettings } from "@core/config/BuildSettings";
+import { mapTileUrl } from "@ui/modules/common/pages/workplace/MapSettings";
+import { assetUrl } from "@ui/modules/common/widgets/support/assetUrl";
+import { type MapCamera, type MapPin, PIN_KINDS, ZoomLevel } from "@util/world_map/WorldMapVM";
 import { useEffect, useRef } from "react";
-import { BuildSettings } from "../../../../../core/config/BuildSettings";
-import { type MapCamera, type MapPin, PIN_KINDS, ZoomLevel } from "../../../../../util/world_map/WorldMapVM";
-import { mapTileUrl } from "../../../common/pages/workplace/MapSettings";
-import { assetUrl } from "../../../common/widgets/support/assetUrl";
 import { CanvasPin, pinImage } from "./canvasPins";
 
 const PIN_SIZE = 40;

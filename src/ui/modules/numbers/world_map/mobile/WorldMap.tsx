@@ -1,24 +1,18 @@
+import { Api } from "@core/data/services/Api";
+import type { Country } from "@core/models/common/Country";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { defaultMapPoint } from "@ui/modules/common/pages/workplace/MapSettings";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import { showWorldStatistics, viewInDashboard } from "@util/world_map/mapActions";
+import { chooserEntries, type LatLng, type MapCamera, pinPosition, WorldMapVM } from "@util/world_map/WorldMapVM";
 import { useMemo, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { Country } from "../../../../../core/models/common/Country";
-import type { Workplace } from "../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { showWorldStatistics, viewInDashboard } from "../../../../../util/world_map/mapActions";
-import {
-  chooserEntries,
-  type LatLng,
-  type MapCamera,
-  pinPosition,
-  WorldMapVM,
-} from "../../../../../util/world_map/WorldMapVM";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { defaultMapPoint } from "../../../common/pages/workplace/MapSettings";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { type PageNavigator, useNavigator } from "../../../common/widgets/tabs/TabNavigatorScope";
 import { backToStatisticsHome } from "../../StatisticsOpener";
 import { MapWindowWidget } from "./MapWindowWidget";
 import { PinMap } from "./PinMap";

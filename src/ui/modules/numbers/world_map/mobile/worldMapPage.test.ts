@@ -1,15 +1,15 @@
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { viewInDashboard } from "@util/world_map/mapActions";
+import { type WorldMapApi, WorldMapVM, ZoomLevel } from "@util/world_map/WorldMapVM";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { AccessLevel } from "../../../../../core/models/menu/AccessLevel";
-import type { NumbersVM } from "../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { MemoryKeyValueStore } from "../../../../../util/preferences/KeyValueStore";
-import { PreferencesUtil } from "../../../../../util/preferences/PreferencesUtil";
-import { viewInDashboard } from "../../../../../util/world_map/mapActions";
-import { type WorldMapApi, WorldMapVM, ZoomLevel } from "../../../../../util/world_map/WorldMapVM";
 import { TREND_DOWN, TREND_LEVEL, TREND_UP, trendImage } from "./MapWindowWidget";
 import { mapCentre } from "./WorldMap";
 

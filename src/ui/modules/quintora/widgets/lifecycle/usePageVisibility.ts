@@ -1,5 +1,5 @@
+import { usePageShownChange } from "@ui/navigation/PageStack";
 import { useRef } from "react";
-import { usePageShownChange } from "../../../../navigation/PageStack";
 
 /**
  * Runs when the page that holds the caller stops being the one the window

@@ -1,9 +1,9 @@
+import appEnglish from "@assets/i18n/en.json";
+import sharedEnglish from "@assets/i18n/shared/en.json";
 import { act, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, describe, expect, test } from "vitest";
-import appEnglish from "../../../../../assets/i18n/en.json";
-import sharedEnglish from "../../../../../assets/i18n/shared/en.json";
-import { loadLanguage } from "../../../../../util/i18n";
-import { moduleTexts } from "../../../../../util/moduleTexts";
 import arabic from "../../i18n/ar.json";
 import english from "../../i18n/en.json";
 import { FinishedRibbon } from "../../pages/new_design/challenge/widgets/SmallWidgets";

@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { fixedTranslator, loadTextsOf, type Translator } from "@util/i18n";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { fixedTranslator, loadTextsOf, type Translator } from "../../../../../util/i18n";
 
 /** The look-up of the part of the screen being drawn; none means the current language's. */
 const TextsContext = createContext<Translator | null>(null);

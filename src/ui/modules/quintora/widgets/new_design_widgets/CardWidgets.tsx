@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { checkmark, chevronForward, close } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { useFitText } from "../../pages/new_design/challenge/widgets/useFitText";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import "./cardWidgets.css";

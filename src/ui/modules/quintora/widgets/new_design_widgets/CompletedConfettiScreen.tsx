@@ -1,8 +1,8 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { trophy } from "ionicons/icons";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { Confetti } from "./Confetti";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

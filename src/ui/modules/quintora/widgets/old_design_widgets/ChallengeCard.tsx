@@ -1,4 +1,4 @@
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { ChallengeHtml } from "../../pages/new_design/challenge/widgets/ChallengeHtml";
 import { QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import { LocaleOverride, useTexts } from "../locale/LocaleOverride";

@@ -1,3 +1,5 @@
+import { iconOf, registerGlyphFont } from "@ui/modules/common/widgets/support/GlyphIcon";
+import type { IconGlyph } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import {
   cameraOutline,
   checkmarkCircle,
@@ -13,8 +15,6 @@ import {
   trophyOutline,
   videocamOutline,
 } from "ionicons/icons";
-import { iconOf, registerGlyphFont } from "../../../common/widgets/support/GlyphIcon";
-import type { IconGlyph } from "../../../common/widgets/tabs/IconGlyph";
 
 /** A glyph of the challenge module's icon font. */
 export const zuzuvedar = (codePoint: number): IconGlyph => ({ font: "Zuzuvedar2", codePoint });

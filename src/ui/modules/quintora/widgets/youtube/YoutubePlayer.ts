@@ -1,4 +1,4 @@
-import { DEMO_PAGES } from "../../../../../core/config/BuildSettings";
+import { DEMO_PAGES } from "@core/config/BuildSettings";
 import { YOUTUBE_API_ORIGIN, YOUTUBE_EMBED_ORIGIN } from "./youtubeOrigins";
 
 /** The 11-character id of a YouTube video, read from a bare id or a watch, embed, short or share address. */

@@ -1,11 +1,11 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DIALOG_CONTENT_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { print } from "@util/LoggingUtils";
+import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
 import { contractOutline, expandOutline, pause, play } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
-import { print } from "../../../../../util/LoggingUtils";
-import { DeviceOrientation, OtherUtils } from "../../../../../util/OtherUtils";
-import { openDialog } from "../../../../../util/overlay/OverlayStore";
-import { DIALOG_CONTENT_BACK_PRIORITY } from "../../../../navigation/BackDispatcher";
-import { useBackHandler } from "../../../../navigation/useBackHandler";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";
 import { SystemBars } from "../SystemBars";
 import { Youtube, YoutubeController } from "./YoutubePlayer";

@@ -1,10 +1,10 @@
+import type { User } from "@core/models/common/User";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { chatbubbleOutline, desktopOutline } from "ionicons/icons";
 import { useReducer } from "react";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { openCorrectionWindow } from "./AdminTraineeCorrectionWindows";
 import { canCorrect, evaluableScreen, isMarked, markCircle, topOfRange, type Viewer } from "./screenEvaluationRules";

@@ -1,7 +1,7 @@
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { ConnectingLines } from "../../widgets/connecting_lines/ConnectingLines";
 import { answerView, NO_TEXT } from "./answerView";
 import "./answers.css";

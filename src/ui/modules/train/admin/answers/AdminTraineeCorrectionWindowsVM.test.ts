@@ -1,5 +1,5 @@
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { describe, expect, test, vi } from "vitest";
-import { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
 import {
   AdminTraineeCorrectionWindowsVM,
   limitComment,

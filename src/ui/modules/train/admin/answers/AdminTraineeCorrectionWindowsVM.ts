@@ -1,10 +1,7 @@
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
-import {
-  graphemes,
-  ModifiedLengthLimitingTextInputFormatter,
-} from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
+import { graphemes, ModifiedLengthLimitingTextInputFormatter } from "@util/ModifiedLengthLimitingTextInputFormatter";
 
 export const MIN_SCORE = 1;
 export const COMMENT_MAX = 300;

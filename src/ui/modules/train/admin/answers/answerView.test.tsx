@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { type AnswerView, answerView } from "./answerView";
 

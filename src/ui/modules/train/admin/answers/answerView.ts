@@ -1,13 +1,13 @@
-import { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import { TrainingScreenOrderList } from "../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
-import { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 
 /** What the answer display shows for one trainee screen record. */
 export type AnswerView =

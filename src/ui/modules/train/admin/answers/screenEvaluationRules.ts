@@ -1,7 +1,7 @@
-import type { User } from "../../../../../core/models/common/User";
-import { TrainingEvaluableScreen } from "../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
+import type { User } from "@core/models/common/User";
+import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import { ManualEvaluationRange } from "@core/models/train/TrainEnums";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 
 export interface Viewer {
   isEvaluator: boolean;

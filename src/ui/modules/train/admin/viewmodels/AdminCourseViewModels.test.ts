@@ -1,7 +1,7 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
 import { decimalText, pastCountText, periodClock } from "../adminCourseTexts";
 import { type AdminCoursesApi, AdminCoursesTab, AdminCoursesTabVM } from "./AdminCoursesTabVM";
 import { AdminTraineeCourseDetailsPageVM } from "./AdminTraineeCourseDetailsPageVM";

@@ -1,9 +1,9 @@
-import { Api } from "../../../../../core/data/services/Api";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { readPage } from "../../../common/widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** The three course lists of a trainer, in tab order. */
 export enum AdminCoursesTab {

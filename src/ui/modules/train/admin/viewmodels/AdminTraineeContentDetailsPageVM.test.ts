@@ -1,13 +1,13 @@
+import { User } from "@core/models/common/User";
+import { ManualEvaluationRange } from "@core/models/train/TrainEnums";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { User } from "../../../../../core/models/common/User";
-import { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
-import { TrainingFacilitator } from "../../../../../core/models/train/TrainingFacilitator";
-import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
 import { canCorrect, markCircle, topOfRange } from "../answers/screenEvaluationRules";
 import {
   AdminTraineeContentDetailsPageVM,

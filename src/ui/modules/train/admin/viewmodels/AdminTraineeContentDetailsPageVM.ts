@@ -1,15 +1,15 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../core/models/common/User";
-import { CourseType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import { CourseType, SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type TraineeContentApi = Pick<
   typeof Api,

@@ -1,9 +1,9 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type CourseDetailsApi = Pick<typeof Api, "exportCourseExcel">;
 

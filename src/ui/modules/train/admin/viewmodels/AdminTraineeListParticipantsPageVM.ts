@@ -1,8 +1,8 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type ParticipantsApi = Pick<typeof Api, "getCourseTraineesPaginated">;
 

@@ -1,7 +1,7 @@
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { timeOutline } from "ionicons/icons";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { hoursText, periodClock } from "../adminCourseTexts";
 import { LIGHT_COLORS } from "../lightColors";
 import { TrainStatusWidget } from "./TrainStatusWidget";

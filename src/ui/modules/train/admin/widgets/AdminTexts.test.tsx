@@ -1,6 +1,6 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { hoursText, weeksText } from "../adminCourseTexts";
 import { AdminCourseListItem } from "./AdminCourseListItem";
 import { AdminTrainingUserWidget, personLine } from "./AdminTrainingUserWidget";

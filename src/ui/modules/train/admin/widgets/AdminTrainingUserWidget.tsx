@@ -1,6 +1,6 @@
-import type { User } from "../../../../../core/models/common/User";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import type { User } from "@core/models/common/User";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { I18nUtils } from "@util/I18nUtils";
 
 export const USER_PLACEHOLDER = "assets/images/user_placeholder.png";
 

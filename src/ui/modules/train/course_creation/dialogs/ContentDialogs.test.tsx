@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DialogUtils } from "@util/DialogUtils";
 import { describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
 import { DeleteContentsDialog } from "./DeleteContentsDialog";
 

@@ -1,18 +1,18 @@
+import { Api } from "@core/data/services/Api";
+import type { Language } from "@core/models/common/Language";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonItem, IonLabel } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { close, informationCircleOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { InfoDialog } from "../../../common/widgets/dialogs/InfoDialog";
-import { InfoDialogData } from "../../../common/widgets/dialogs/InfoDialogData";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ReorderableListSimple } from "../../widgets/reorderable_list_widget/ReorderableListSimple";
 import {
   LoadingCounter,

@@ -1,19 +1,19 @@
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { SentryUtils } from "@global/SentryUtils";
 import { IonInput } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
-import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
-import type { TrainingFormativeProduct } from "../../../../../core/models/train/TrainingFormativeProduct";
-import type { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import {
   type ActionsApi,
   type CatalogPageVM,

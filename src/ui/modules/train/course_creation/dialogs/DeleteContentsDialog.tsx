@@ -1,7 +1,7 @@
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import "./contentDialogs.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,17 +1,17 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import type { EvaluatorsApi, TraineeScreenEvaluatorAssignation } from "../viewmodels/EvaluatorsSelectionDialogVM";
 import { type ConflictsApi, ScreenEvaluatorSelectionDialogVM } from "../viewmodels/ScreenEvaluatorSelectionDialogVM";
 import { EvaluatorsSelectionDialog, ScreenEvaluatorSelectionDialog } from "./EvaluatorDialogs";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 let notices: string[];
 beforeAll(() => APIManager.registerAllTypes());

@@ -1,17 +1,17 @@
+import { Api } from "@core/data/services/Api";
+import type { Language } from "@core/models/common/Language";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel } from "@ionic/react";
-import { Api } from "../../../../../core/data/services/Api";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { translate } from "../../../../../util/i18n";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { translate } from "@util/i18n";
+import { SizeUtils } from "@util/SizeUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { UserAvatar } from "../../trainee/widgets/user_avatar/UserAvatar";
 import {
   checkCategoryContents,

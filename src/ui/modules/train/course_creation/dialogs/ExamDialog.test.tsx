@@ -1,13 +1,13 @@
+import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
 import { attrs, type ContentHarness, contentHarness, screenOf, sectionOf } from "../viewmodels/contentTesting";
 import { ExamDialogVM } from "../viewmodels/ExamDialogVM";
 import { ExamDialog, type ExamDialogHost, editExamNumber } from "./ExamDialog";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 let h: ContentHarness;
 beforeEach(() => {

@@ -1,9 +1,9 @@
+import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingLocation } from "@core/models/train/TrainingLocation";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingLocation } from "../../../../../core/models/train/TrainingLocation";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { acceptedLocation, addressErrors, LocationBody } from "./LocationSelectionDialog";
 

@@ -1,11 +1,11 @@
+import { TrainingLocation } from "@core/models/train/TrainingLocation";
 import { IonInput, IonToggle } from "@ionic/react";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { translate } from "@util/i18n";
+import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
+import { SizeUtils } from "@util/SizeUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { type CSSProperties, useState } from "react";
-import { TrainingLocation } from "../../../../../core/models/train/TrainingLocation";
-import { translate } from "../../../../../util/i18n";
-import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
 import { limitFieldText } from "../../widgets/TrainingUnitField";
 import type { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import "./scheduleDialog.css";

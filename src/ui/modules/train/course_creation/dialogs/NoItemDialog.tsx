@@ -1,8 +1,8 @@
-import { AlertBody } from "../../../../../util/dialogs/AlertBody";
-import { DialogButton } from "../../../../../util/dialogs/DialogButton";
-import { translate } from "../../../../../util/i18n";
-import { defaultFlatButtonStyle } from "../../../../styles/Styles";
-import type { CloseDialog } from "../../../common/widgets/dialogs/DialogPresenter";
+import type { CloseDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { defaultFlatButtonStyle } from "@ui/styles/Styles";
+import { AlertBody } from "@util/dialogs/AlertBody";
+import { DialogButton } from "@util/dialogs/DialogButton";
+import { translate } from "@util/i18n";
 
 /** The notice shown for a menu option that has no action yet. */
 export function NoItemDialog({ close }: { close: CloseDialog<void> }) {

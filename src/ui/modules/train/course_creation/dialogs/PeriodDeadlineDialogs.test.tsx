@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { Clock } from "@util/Clock";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Clock } from "../../../../../util/Clock";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import {
   DeadlineSelectionDialog,
   dayText,
@@ -13,7 +13,7 @@ import {
   tapFrom,
   tapTo,
 } from "./PeriodDeadlineDialogs";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 afterEach(async () => {
   await dismissAllDialogs();

@@ -1,14 +1,14 @@
 import { IonDatetime, IonToggle } from "@ionic/react";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { Clock } from "@util/Clock";
+import { translate } from "@util/i18n";
+import { SizeUtils } from "@util/SizeUtils";
+import { StringUtils } from "@util/StringUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { addDays, format, isAfter, isBefore, parse, startOfDay, subDays } from "date-fns";
 import { useEffect, useRef, useState } from "react";
-import { Clock } from "../../../../../util/Clock";
-import { translate } from "../../../../../util/i18n";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { StringUtils } from "../../../../../util/StringUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "./periodDeadlineDialogs.css";
 
 /** A calendar's day as the month calendar takes it: local "YYYY-MM-DD". */

@@ -1,8 +1,8 @@
+import { WeekDay } from "@core/models/train/TrainEnums";
+import { TrainingSchedule } from "@core/models/train/TrainingSchedule";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { ToastUtils } from "@util/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
-import { WeekDay } from "../../../../../core/models/train/TrainEnums";
-import { TrainingSchedule } from "../../../../../core/models/train/TrainingSchedule";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { ScheduleBody } from "./ScheduleDialog";
 import { newSlot, scheduleProblem, type TimeField, typeTime } from "./scheduleRules";
 

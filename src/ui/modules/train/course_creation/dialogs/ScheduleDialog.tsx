@@ -1,15 +1,15 @@
+import type { WeekDay } from "@core/models/train/TrainEnums";
+import type { TrainingSchedule } from "@core/models/train/TrainingSchedule";
 import { IonInput, IonSelect, IonSelectOption } from "@ionic/react";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { Clock } from "@util/Clock";
+import { translate } from "@util/i18n";
+import { SizeUtils } from "@util/SizeUtils";
+import { ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { close as closeIcon } from "ionicons/icons";
 import { useRef, useState } from "react";
-import type { WeekDay } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingSchedule } from "../../../../../core/models/train/TrainingSchedule";
-import { Clock } from "../../../../../util/Clock";
-import { translate } from "../../../../../util/i18n";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { copySlots, newSlot, scheduleProblem, type TimeField, typeTime } from "./scheduleRules";
 import "./scheduleDialog.css";
 

@@ -1,8 +1,8 @@
+import { ScreenType } from "@core/models/train/TrainEnums";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { afterEach, describe, expect, test } from "vitest";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
-import { findDialog, tapOutside } from "../../../common/widgets/dialogs/DialogTesting";
 import {
   EMPTY_EXAMPLE,
   openScreenSelectionDialog,

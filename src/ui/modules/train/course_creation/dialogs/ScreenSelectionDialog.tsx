@@ -1,14 +1,14 @@
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
+import { TrainConstants } from "@util/train/TrainConstants";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, close } from "ionicons/icons";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { TrainConstants } from "../../../../../util/train/TrainConstants";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./screenSelectionDialog.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,10 +1,10 @@
 import { IonInput } from "@ionic/react";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { close } from "ionicons/icons";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./contentDialogs.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

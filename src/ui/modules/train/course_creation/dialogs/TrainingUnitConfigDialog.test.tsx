@@ -1,14 +1,14 @@
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { Position } from "@core/models/zelk/Position";
 import { act, fireEvent, screen } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../core/models/common/WorkplaceZone";
-import { Position } from "../../../../../core/models/zelk/Position";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import { removeElement, TrainingUnitConfigDialog } from "./TrainingUnitConfigDialog";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 afterEach(async () => {
   await dismissAllDialogs();

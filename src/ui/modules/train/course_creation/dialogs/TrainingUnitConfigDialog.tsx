@@ -1,14 +1,14 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
+import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { translate } from "@util/i18n";
+import { SizeUtils } from "@util/SizeUtils";
+import { ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { add, close as closeIcon } from "ionicons/icons";
 import { useState } from "react";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { translate } from "../../../../../util/i18n";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { FilterSelectionDialog } from "../../../common/widgets/dialogs/FilterSelectionDialog";
-import { FilterType } from "../../../common/widgets/filters/FilterType";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import type { AudienceLists } from "../../widgets/audienceLine";
 import "./userSelectionDialog.css";
 

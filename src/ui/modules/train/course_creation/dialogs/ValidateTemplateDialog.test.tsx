@@ -1,13 +1,13 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import { ValidateTemplateDialog, type ValidationApi } from "./ValidateTemplateDialog";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 let notices: string[];
 beforeEach(() => {

@@ -1,23 +1,23 @@
+import { Api } from "@core/data/services/Api";
+import { SEARCH_TEXT_MAX_LENGTH } from "@core/data/services/api/ReferenceQueries";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
+import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
+import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
+import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { ColorUtils } from "@util/ColorUtils";
+import { Debouncer } from "@util/Debouncer";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { close as closeIcon, documentText, globeOutline, gridOutline, play, searchOutline } from "ionicons/icons";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { Api } from "../../../../../core/data/services/Api";
-import { SEARCH_TEXT_MAX_LENGTH } from "../../../../../core/data/services/api/ReferenceQueries";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { ColorUtils } from "../../../../../util/ColorUtils";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { EmbeddedRoute } from "../../../../navigation/EmbeddedRoute";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { type CloseDialog, presentDialog } from "../../../common/widgets/dialogs/DialogPresenter";
-import { ErrorState } from "../../../common/widgets/ErrorState";
-import { MultiPlatformDropdown } from "../../../common/widgets/forms/MultiPlatformDropdown";
-import { MultiPlatformDropdownItem } from "../../../common/widgets/forms/MultiPlatformDropdownItem";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { GlyphIcon } from "../../../common/widgets/support/GlyphIcon";
-import { numbersV7 } from "../../../common/widgets/tabs/IconGlyph";
 import {
   PICKER_SEARCH_DELAY_MS,
   type WikiSectionPickerApi,

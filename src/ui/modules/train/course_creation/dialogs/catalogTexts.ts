@@ -1,8 +1,8 @@
-import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
-import { TrainingLocation } from "../../../../../core/models/train/TrainingLocation";
-import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { StringUtils } from "../../../../../util/StringUtils";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingLocation } from "@core/models/train/TrainingLocation";
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { I18nUtils } from "@util/I18nUtils";
+import { StringUtils } from "@util/StringUtils";
 import { decimalText } from "../pages/settingsRules";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,6 +1,6 @@
-import { WeekDay } from "../../../../../core/models/train/TrainEnums";
-import { TrainingSchedule } from "../../../../../core/models/train/TrainingSchedule";
-import type { TimeOfDay } from "../../../../../util/DateUtils";
+import { WeekDay } from "@core/models/train/TrainEnums";
+import { TrainingSchedule } from "@core/models/train/TrainingSchedule";
+import type { TimeOfDay } from "@util/DateUtils";
 
 export const LAST_MINUTE = 23 * 60 + 59;
 const DAY = 24 * 60;

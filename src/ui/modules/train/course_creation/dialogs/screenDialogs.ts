@@ -1,4 +1,4 @@
-import type { TrainingHotspot } from "../../../../../core/models/train/TrainingHotspot";
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { ScreenEditorDialogs } from "../../widgets/screenEditorDialogs";
 import type { ContentCreationPageVM } from "../viewmodels/ContentCreationPageVM";
 import type { ExamDialogArgs } from "../viewmodels/content/ContentTree";

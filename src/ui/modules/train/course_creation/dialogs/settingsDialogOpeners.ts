@@ -1,4 +1,4 @@
-import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
+import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { FormativeProductsDialog, ProductTypeDialog, TrainingActionsDialog } from "./CourseCreationDialogs";
 import { settleDialogs } from "./dialogSettle";

@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { fromResourceObject } from "@core/models/base/RecordDecoder";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { fromResourceObject } from "../../../../../core/models/base/RecordDecoder";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
 import {
   contentComplete,

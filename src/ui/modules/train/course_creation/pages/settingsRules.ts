@@ -1,7 +1,7 @@
-import type { User } from "../../../../../core/models/common/User";
-import { SigningType, UnitStatus } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { StringUtils } from "../../../../../util/StringUtils";
+import type { User } from "@core/models/common/User";
+import { SigningType, UnitStatus } from "@core/models/train/TrainEnums";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { StringUtils } from "@util/StringUtils";
 
 /** The settings fields whose editing follows a rule of their own. */
 export type SettingsField =

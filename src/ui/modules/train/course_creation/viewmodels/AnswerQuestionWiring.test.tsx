@@ -1,9 +1,9 @@
+import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { ToastUtils } from "@util/ToastUtils";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";
 import { editorOf, screenOf, unitOf } from "./contentTesting";
 import { getScreenTypeWidget } from "./ScreenTypeDispatch";

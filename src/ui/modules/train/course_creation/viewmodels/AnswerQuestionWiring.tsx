@@ -1,15 +1,15 @@
-import type { ReactNode } from "react";
-import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
+import { screenAs } from "@core/models/train/screens/ScreenKinds";
 import {
   type Connections,
   TrainingScreenConnectingLines,
-} from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
-import { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
-import { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+} from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { ReactNode } from "react";
 import { ScreenConnectingLinesCreationWidget } from "../../widgets/screens/ScreenConnectingLinesCreationWidget";
 import { ScreenEmailAnswerCreationWidget } from "../../widgets/screens/ScreenEmailAnswerCreationWidget";
 import { ScreenNumberAnswerCreationWidget } from "../../widgets/screens/ScreenNumberAnswerCreationWidget";

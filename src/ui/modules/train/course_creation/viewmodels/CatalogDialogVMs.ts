@@ -1,11 +1,11 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
-import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { pause, readPage } from "../../../common/widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { pause, readPage } from "@ui/modules/common/widgets/lists/PageReads";
 
 /** How long a page's bottom loader stays after its tiles arrived, so the scroll does not ask again at once. */
 export const SETTLE_MS = 200;

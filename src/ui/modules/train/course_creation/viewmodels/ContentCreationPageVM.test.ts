@@ -1,13 +1,13 @@
+import { APIManager } from "@core/data/services/APIManager";
+import type { FakeAnswer, SeenRequest } from "@core/data/services/api/ApiTesting";
+import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import type { FakeAnswer, SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingConnectingLineElement } from "../../../../../core/models/train/TrainingConnectingLineElement";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 import { ContentCreationPageVM, readUnconfirmed } from "./ContentCreationPageVM";
 import { castElementContent } from "./content/ContentTree";
 import {

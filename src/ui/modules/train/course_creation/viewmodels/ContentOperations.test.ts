@@ -1,16 +1,16 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Asset } from "@core/models/base/assets/Asset";
+import { Video } from "@core/models/base/assets/Video";
+import { EncodedOption } from "@core/models/train/EncodedOption";
+import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { EncodedOption } from "../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
-import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import { PickedFileResult } from "../../../../../util/StringUtils";
 import { cut, getSize } from "../dialogs/CourseDocumentsDialog";
 import { extensionOf } from "./content/MediaOperations";
 import {
@@ -450,7 +450,7 @@ describe("picked files", () => {
     const s = screenOf("5", 1, ScreenType.SCREEN_VIDEOS);
     const { vm, section } = editorOf(unitOf("template", 0), [s]);
     vm.frameSizeReader = async () => ({ width: 1080, height: 1920 });
-    const { PickedFiles } = await import("../../../../../core/data/services/files/PickedFiles");
+    const { PickedFiles } = await import("@core/data/services/files/PickedFiles");
     PickedFiles.registerBlob("/device/v.mp4", new Blob([new Uint8Array(4)]));
     await vm.uploadVideo({ ...file(4, "v.mp4"), path: "/device/v.mp4" }, 0, false, section);
     const created = h.writes().find((r) => r.method === "POST" && typeOf(r) === "video");

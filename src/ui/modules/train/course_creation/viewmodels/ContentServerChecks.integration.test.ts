@@ -1,13 +1,13 @@
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../core/data/services/testing/standInSession";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
 
 const session = standInSession();
 
@@ -126,8 +126,8 @@ describe("who may write a unit's contents", () => {
 
   test("a new document's author is the acting user", async () => {
     await session.signIn("cora.author");
-    const { TrainingAdminFile } = await import("../../../../../core/models/train/TrainingAdminFile");
-    const { User } = await import("../../../../../core/models/common/User");
+    const { TrainingAdminFile } = await import("@core/models/train/TrainingAdminFile");
+    const { User } = await import("@core/models/common/User");
     const document = new TrainingAdminFile();
     document.author = new User().from("30002");
     document.course = new TrainingCourse().from("30200");

@@ -1,10 +1,10 @@
+import { Language } from "@core/models/common/Language";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { describe, expect, test, vi } from "vitest";
-import { Language } from "../../../../../core/models/common/Language";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTraineeScreen } from "../../../../../core/models/train/TrainingTraineeScreen";
 import {
   castElementContent,
   checkCategoryContents,

@@ -1,10 +1,10 @@
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import type { Api } from "../../../../../core/data/services/Api";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
+import { APIManager } from "@core/data/services/APIManager";
+import type { Api } from "@core/data/services/Api";
+import type { Language } from "@core/models/common/Language";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
 
 /** One node of a course's tree: a screen, or a category (a section) with its children. */
 export interface HierarchyElement {

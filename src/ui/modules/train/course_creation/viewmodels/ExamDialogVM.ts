@@ -1,6 +1,6 @@
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../util/LoggingUtils";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { noticeFailure } from "../../widgets/screens/screenEditorTypes";
 import { SECTION_PATHS } from "./content/ContentTree";
 import { SaveQueue } from "./content/SaveQueue";

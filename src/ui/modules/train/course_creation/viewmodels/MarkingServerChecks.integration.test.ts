@@ -1,9 +1,9 @@
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { standInSession } from "../../../../../core/data/services/testing/standInSession";
-import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 
 const session = standInSession();
 

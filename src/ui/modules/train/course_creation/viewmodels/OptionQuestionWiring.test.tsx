@@ -1,13 +1,13 @@
+import { EncodedOption } from "@core/models/train/EncodedOption";
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { PickedFileResult } from "@util/StringUtils";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { EncodedOption } from "../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { PickedFileResult } from "../../../../../util/StringUtils";
 import { contentHarness, editorOf, screenOf, unitOf } from "./contentTesting";
 import { getScreenTypeWidget } from "./ScreenTypeDispatch";
 

@@ -1,14 +1,14 @@
+import type { EncodedOption } from "@core/models/train/EncodedOption";
+import { screenAs } from "@core/models/train/screens/ScreenKinds";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ReactNode } from "react";
-import type { EncodedOption } from "../../../../../core/models/train/EncodedOption";
-import { screenAs } from "../../../../../core/models/train/screens/ScreenKinds";
-import { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import { TrainingScreenOrderList } from "../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 import {
   ScreenCheckAnswerCreationWidget,
   ScreenSelectAnswerCreationWidget,

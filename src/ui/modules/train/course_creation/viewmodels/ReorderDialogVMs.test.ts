@@ -1,5 +1,5 @@
+import { APIManager } from "@core/data/services/APIManager";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
 import { attrs, type ContentHarness, contentHarness, idOf, language, pathOf, typeOf, unitOf } from "./contentTesting";
 import { LoadingCounter, type ReorderApi, ReorderDialogRootVM } from "./ReorderDialogVMs";
 

@@ -1,11 +1,11 @@
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../core/data/services/Api";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import type { Language } from "@core/models/common/Language";
+import type { User } from "@core/models/common/User";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
 import type { TraineeScreenEvaluatorAssignation } from "./EvaluatorsSelectionDialogVM";
 
 export type ConflictsApi = Pick<typeof Api, "getScreensByIds" | "getUsersByIds">;

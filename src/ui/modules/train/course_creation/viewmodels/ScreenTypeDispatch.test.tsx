@@ -1,11 +1,11 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
+import { Video } from "@core/models/base/assets/Video";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
+import { PickedFileResult } from "@util/StringUtils";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
-import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
-import { PickedFileResult } from "../../../../../util/StringUtils";
 import type { ScreenLimitCreationWidgetProps } from "../../widgets/screens/ScreenLimitCreationWidget";
 import type { ScreenTextCreationWidgetProps } from "../../widgets/screens/ScreenTextCreationWidget";
 import { ContentCreationPageVM } from "./ContentCreationPageVM";

@@ -1,9 +1,9 @@
+import { fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
-import { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
 import type { TraineeScreenEvaluatorAssignation } from "./EvaluatorsSelectionDialogVM";
 import { EvaluatorFlowDialogs, TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
 import { type SettingsApi, TrainingUnitPageVM } from "./TrainingUnitPageVM";

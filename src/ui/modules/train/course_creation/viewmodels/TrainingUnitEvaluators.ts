@@ -1,10 +1,10 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
-import type { TrainingTrainee } from "../../../../../core/models/train/TrainingTrainee";
-import { translate } from "../../../../../util/i18n";
+import { Api } from "@core/data/services/Api";
+import type { Language } from "@core/models/common/Language";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { translate } from "@util/i18n";
 import { defaultDialog } from "../../widgets/defaultDialog";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import type { TraineeScreenEvaluatorAssignation } from "./EvaluatorsSelectionDialogVM";

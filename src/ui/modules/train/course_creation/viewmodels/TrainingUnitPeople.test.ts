@@ -1,11 +1,11 @@
+import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingFacilitator } from "../../../../../core/models/train/TrainingFacilitator";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
 import type { SettingsApi } from "./TrainingUnitPageVM";
 import { TrainingUnitPageVM } from "./TrainingUnitPageVM";

@@ -1,10 +1,10 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { Position } from "@core/models/zelk/Position";
 import { describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../core/data/services/api/ApiTesting";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { Position } from "../../../../../core/models/zelk/Position";
 import { type PickerApi, UserSelectionDialogVM } from "./UserSelectionDialogVM";
 
 const u = (id: string) => new User().from(id);

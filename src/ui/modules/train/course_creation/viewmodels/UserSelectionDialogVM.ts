@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
+import type { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
 
 export type PickerApi = Pick<typeof Api, "fetchUsers">;
 

@@ -1,22 +1,22 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { Position } from "@core/models/zelk/Position";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { defaultFilterCountry } from "@ui/modules/common/widgets/learning_kit/WikiSectionFilters";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { Position } from "../../../../../core/models/zelk/Position";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { defaultFilterCountry } from "../../../common/widgets/learning_kit/WikiSectionFilters";
 import { WikiSectionItem, WikiSectionSelectionTrainDialog } from "../dialogs/WikiSectionSelectionTrainDialog";
 import {
   defaultPickerBrand,
   type WikiSectionPickerApi,
   WikiSectionSelectionTrainDialogVM,
 } from "./WikiSectionSelectionTrainDialogVM";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 afterEach(() => {
   vi.useRealTimers();

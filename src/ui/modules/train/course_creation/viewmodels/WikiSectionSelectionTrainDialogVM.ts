@@ -1,22 +1,22 @@
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { Brand } from "../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../core/models/common/Country";
-import type { User } from "../../../../../core/models/common/User";
-import type { WikiCategory } from "../../../../../core/models/learning_kit/WikiCategory";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../util/LoggingUtils";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { WikiCategory } from "@core/models/learning_kit/WikiCategory";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   DEFAULT_BRAND_ID,
   DEFAULT_COUNTRY_POSITION_ID,
   defaultFilterCountry,
   firstOfferedBrand,
   sectionCategoryIds,
-} from "../../../common/widgets/learning_kit/WikiSectionFilters";
-import { hasMorePages, nextPage, pause, readPage } from "../../../common/widgets/lists/PageReads";
-import { sameRecord } from "../../../common/widgets/lists/RecordIdentity";
+} from "@ui/modules/common/widgets/learning_kit/WikiSectionFilters";
+import { hasMorePages, nextPage, pause, readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { sameRecord } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { print } from "@util/LoggingUtils";
 
 /** The server operations the picker reads with. */
 export interface WikiSectionPickerApi {

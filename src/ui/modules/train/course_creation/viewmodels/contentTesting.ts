@@ -1,18 +1,18 @@
+import type { FakeAnswer, SeenRequest } from "@core/data/services/api/ApiTesting";
+import { setUpDataCore } from "@core/data/testing/FakeBackend";
+import { Language } from "@core/models/common/Language";
+import { User } from "@core/models/common/User";
+import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
+import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import { TrainingCollaborator } from "@core/models/train/TrainingCollaborator";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCollaborator";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { ToastUtils } from "@util/ToastUtils";
 import { vi } from "vitest";
-import type { FakeAnswer, SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { setUpDataCore } from "../../../../../core/data/testing/FakeBackend";
-import { Language } from "../../../../../core/models/common/Language";
-import { User } from "../../../../../core/models/common/User";
-import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
-import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingCollaborator } from "../../../../../core/models/train/TrainingCollaborator";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseCollaborator } from "../../../../../core/models/train/TrainingCourseCollaborator";
-import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { type ContentApi, ContentCreationPageVM } from "./ContentCreationPageVM";
 
 /** Test helpers of the content editor: a recording fake back-end, records and a view-model over them. */

@@ -1,10 +1,10 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "./contentWidgets.css";
 
 const RED = "#FF4346";

@@ -1,7 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
+import { NearView } from "@ui/modules/common/widgets/lists/NearView";
+import {
+  FakeIntersectionObserver,
+  withFakeIntersectionObserver,
+} from "@ui/modules/common/widgets/lists/nearViewTesting";
 import { expect, test, vi } from "vitest";
-import { NearView } from "../../../common/widgets/lists/NearView";
-import { FakeIntersectionObserver, withFakeIntersectionObserver } from "../../../common/widgets/lists/nearViewTesting";
 import { DrawnWhenNear, EagerDraws, EditorWhenNear } from "./DrawnWhenNear";
 
 withFakeIntersectionObserver();

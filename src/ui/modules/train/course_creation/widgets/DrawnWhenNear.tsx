@@ -1,5 +1,5 @@
+import type { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { NearView } from "../../../common/widgets/lists/NearView";
 
 /**
  * Hands out the right to draw at once to the first few editors that ask

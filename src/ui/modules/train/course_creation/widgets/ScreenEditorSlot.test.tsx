@@ -1,12 +1,12 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { ScreenType } from "@core/models/train/TrainEnums";
 import { render, screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, expect, test } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
 import { typeText } from "../../widgets/screens/screenEditorTesting";
 import { contentHarness, editorOf, screenOf, unitOf } from "../viewmodels/contentTesting";
 import { getScreenTypeWidget } from "../viewmodels/ScreenTypeDispatch";
 import { ScreenEditorSlot } from "./ScreenEditorSlot";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 beforeAll(async () => {
   await APIManager.registerAllTypes();

@@ -1,5 +1,5 @@
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { type ReactNode, useCallback, useSyncExternalStore } from "react";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
 
 /** What a slot needs of the content page's view-model: the changes of one screen. */
 export interface ScreenChanges {

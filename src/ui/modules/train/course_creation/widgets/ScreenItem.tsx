@@ -1,9 +1,9 @@
-import { screenTypeName } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainConstants } from "../../../../../util/train/TrainConstants";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
+import { screenTypeName } from "@core/models/train/TrainEnums";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainConstants } from "@util/train/TrainConstants";
 import "./contentWidgets.css";
 
 export const SCREEN_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";

@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainToggleEvent } from "@core/events/TrainToggleEvent";
+import { User } from "@core/models/common/User";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { TrainToggleEvent } from "../../../../../core/events/TrainToggleEvent";
-import { User } from "../../../../../core/models/common/User";
-import { TrainingSeries } from "../../../../../core/models/train/TrainingSeries";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { publishSeriesFromCard } from "../../widgets/cards/SeriesCard";
 import { seriesFilter } from "./SeriesGrid";
 import { TrainDashboardVM } from "./TrainDashboardVM";

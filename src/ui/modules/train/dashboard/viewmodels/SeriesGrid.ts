@@ -1,9 +1,9 @@
-import { Api } from "../../../../../core/data/services/Api";
-import { currentUserId, hasSearch, limitSearch } from "../../../../../core/data/services/api/ReferenceQueries";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import type { Query } from "../../../../../core/data/services/query/Query";
-import type { TrainingSeries } from "../../../../../core/models/train/TrainingSeries";
-import { hasMorePages, nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import { currentUserId, hasSearch, limitSearch } from "@core/data/services/api/ReferenceQueries";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { Query } from "@core/data/services/query/Query";
+import type { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { hasMorePages, nextPage, readPage } from "@ui/modules/common/widgets/lists/PageReads";
 
 export type SeriesApi = Pick<typeof Api, "getTemplateSeries" | "getCourseSeries">;
 

@@ -1,11 +1,11 @@
+import type { DashboardRowFilter } from "@core/data/services/api/TrainingApi";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { DashboardRowFilter } from "../../../../../core/data/services/api/TrainingApi";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { HomePageState } from "../../../common/pages/home/HomePageState";
 import { type DashboardApi, TrainDashboardVM } from "./TrainDashboardVM";
 
 const type = (id: string) => new TrainingTypeProduct().from(id);

@@ -1,16 +1,16 @@
-import { Api } from "../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { eventBus, type Subscription } from "../../../../../core/events/EventBus";
-import { TrainToggleEvent } from "../../../../../core/events/TrainToggleEvent";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingFormativeProduct } from "../../../../../core/models/train/TrainingFormativeProduct";
-import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import type { TrainingTypeProduct } from "../../../../../core/models/train/TrainingTypeProduct";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { HomePageState } from "../../../common/pages/home/HomePageState";
-import { hasMorePages, nextPage, readPage } from "../../../common/widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { eventBus, type Subscription } from "@core/events/EventBus";
+import { TrainToggleEvent } from "@core/events/TrainToggleEvent";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
+import { hasMorePages, nextPage, readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { COURSE_SERIES, type SeriesApi, SeriesGrid } from "./SeriesGrid";
 
 export type DashboardApi = Pick<

@@ -1,7 +1,7 @@
+import { Query } from "@core/data/services/query/Query";
+import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { describe, expect, test, vi } from "vitest";
-import { Query } from "../../../../../core/data/services/query/Query";
-import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { atScrollEnd } from "../SelectCoursesDialog";
 import {
   ExternalCourseManagementVM,

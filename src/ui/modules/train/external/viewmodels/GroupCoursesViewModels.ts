@@ -1,13 +1,13 @@
-import { hasSearch, limitSearch } from "../../../../../core/data/services/api/ReferenceQueries";
-import { PagePaginationState } from "../../../../../core/data/services/query/PagePaginationState";
-import { Query } from "../../../../../core/data/services/query/Query";
-import { ExternalTrainingGroup } from "../../../../../core/models/train/ExternalTrainingGroup";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
+import { hasSearch, limitSearch } from "@core/data/services/api/ReferenceQueries";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Query } from "@core/data/services/query/Query";
+import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
 const errorNotice = (key: string) =>

@@ -1,16 +1,16 @@
+import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { SerializedTrainingUnit } from "@core/models/train/SerializedTrainingUnit";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
+import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { PickedFileResult } from "@util/StringUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type FakeAnswer, fakeServer, type SeenRequest } from "../../../../../core/data/services/api/ApiTesting";
-import { Brand } from "../../../../../core/models/common/Brand";
-import { Country } from "../../../../../core/models/common/Country";
-import { User } from "../../../../../core/models/common/User";
-import { SerializedTrainingUnit } from "../../../../../core/models/train/SerializedTrainingUnit";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingEvaluator } from "../../../../../core/models/train/TrainingEvaluator";
-import { TrainingFacilitator } from "../../../../../core/models/train/TrainingFacilitator";
-import { TrainingSeries } from "../../../../../core/models/train/TrainingSeries";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { PickedFileResult } from "../../../../../util/StringUtils";
-import { ToastUtils } from "../../../../../util/ToastUtils";
 import { decimalText, durationText, hoursText } from "../seriesTexts";
 import { TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 import { seriesCanEdit, seriesMenuOptions } from "../TrainingSeriesPage";
@@ -247,7 +247,7 @@ describe("the cover", () => {
 
   test("a failed upload answers ERROR and deletes no old picture", async () => {
     const s = seriesWith([]);
-    s.set("image", [new (await import("../../../../../core/models/base/assets/Asset")).Asset().from("300")]);
+    s.set("image", [new (await import("@core/models/base/assets/Asset")).Asset().from("300")]);
     s.clearDirty();
     reply = (r) => (r.path === "/api/v1/upload_file" ? { status: 500, body: { errors: [] } } : { body: {} });
     const { vm } = vmOf(s);

@@ -1,11 +1,11 @@
 import { IonInput } from "@ionic/react";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { translate } from "@util/i18n";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { translate } from "../../../../../util/i18n";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
 import "../trainingSeries.css";

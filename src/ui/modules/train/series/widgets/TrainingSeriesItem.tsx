@@ -1,9 +1,9 @@
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { translate } from "@util/i18n";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { translate } from "../../../../../util/i18n";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import "../trainingSeries.css";
 
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */

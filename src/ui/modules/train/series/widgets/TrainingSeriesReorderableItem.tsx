@@ -1,8 +1,8 @@
 import { IonReorder } from "@ionic/react";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { translate } from "@util/i18n";
 import { removeCircle, reorderThree } from "ionicons/icons";
-import { translate } from "../../../../../util/i18n";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import "../trainingSeries.css";
 
 /** One template of a template series: dragged by either handle, taken out by the red button. */

@@ -1,8 +1,8 @@
 import { IonRange } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { print } from "@util/LoggingUtils";
 import { pause, play, stop } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { print } from "../../../../../util/LoggingUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type AudioPlayer, type AudioState, clock, HtmlAudioPlayer } from "./AudioPlayer";
 import "./audioPlayer.css";
 

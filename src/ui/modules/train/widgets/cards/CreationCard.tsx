@@ -1,7 +1,7 @@
 import { IonCard } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { translate } from "@util/i18n";
 import { addCircle } from "ionicons/icons";
-import { translate } from "../../../../../util/i18n";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { type CreationDashboard, type CreationRow, createFromCard } from "./NewTemplateFlow";
 import "./cards.css";
 

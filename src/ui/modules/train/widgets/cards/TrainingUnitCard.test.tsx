@@ -1,6 +1,6 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
 import { TrainingUnitCard } from "./TrainingUnitCard";
 
 test.each([

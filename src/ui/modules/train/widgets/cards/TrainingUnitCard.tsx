@@ -1,12 +1,12 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCard, IonCardContent } from "@ionic/react";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { translate } from "@util/i18n";
 import { warning } from "ionicons/icons";
 import { useState } from "react";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { UserVM } from "../../../../../core/viewmodels/global/UserVM";
-import { translate } from "../../../../../util/i18n";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
 import { mayManageUnit, performTrainingOption } from "../TrainingOptionActions";
 import { OPTION_LABELS, trainingOptionsFor } from "../TrainingPopUpOption";

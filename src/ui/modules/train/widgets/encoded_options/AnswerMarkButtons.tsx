@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, create, trash } from "ionicons/icons";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { scoreText, showScoreSelectionDialog } from "../ScoreSelectionDialog";
 import { DELETE_RED, noticeFailure } from "../screens/screenEditorTypes";
 

@@ -1,10 +1,10 @@
+import { EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { describe, expect, test, vi } from "vitest";
-import { EncodedOption, EncodedType } from "../../../../../core/models/train/EncodedOption";
-import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import { editorTestBed, gate } from "../screens/screenEditorTesting";
 import { EncodedOptionReorderableList, type EncodedOptionReorderableListProps } from "./EncodedOptionReorderableList";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 const bed = editorTestBed();
 

@@ -1,12 +1,12 @@
+import { type EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
 import { IonInput } from "@ionic/react";
+import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { useReducer, useState } from "react";
-import { type EncodedOption, EncodedType } from "../../../../../core/models/train/EncodedOption";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { print } from "../../../../../util/LoggingUtils";
-import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { LongPressReorderList } from "../../../common/widgets/lists/LongPressReorderList";
 import {
   type DelaySave,
   FALLBACK_YELLOW,

@@ -1,14 +1,14 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { TrainingScreenHotspot } from "../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingHotspot } from "../../../../../core/models/train/TrainingHotspot";
 import { attrs, contentHarness, typeOf } from "../../course_creation/viewmodels/contentTesting";
 import { editorScreen } from "../screens/screenEditorTesting";
 import { HotspotPanel, tapFractions } from "./HotspotPanel";
 import { FALLBACK_SIZE, HotspotPanelVM } from "./HotspotPanelVM";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 let h: ReturnType<typeof contentHarness>;
 beforeEach(() => {

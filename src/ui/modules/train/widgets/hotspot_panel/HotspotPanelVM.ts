@@ -1,8 +1,8 @@
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { TrainingScreenHotspot } from "../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { TrainingHotspot } from "../../../../../core/models/train/TrainingHotspot";
-import { BaseModel } from "../../../../../core/viewmodels/base/BaseModel";
-import { type Size, SizeUtils } from "../../../../../util/SizeUtils";
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { type Size, SizeUtils } from "@util/SizeUtils";
 import { SaveQueue } from "../../course_creation/viewmodels/content/SaveQueue";
 import { noticeFailure, pickScreenFile, type ScreenPickedFile } from "../screens/screenEditorTypes";
 

@@ -1,11 +1,11 @@
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { IonInput } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { DialogUtils } from "@util/DialogUtils";
+import { translate } from "@util/i18n";
 import { open as openIcon, trash } from "ionicons/icons";
 import { useState } from "react";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { translate } from "../../../../../util/i18n";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import type { ContentEditorHost, SetWorking } from "./ContentEditorHost";
 import "../trainWidgets.css";
 

@@ -1,4 +1,4 @@
-import { translate } from "../../../../../util/i18n";
+import { translate } from "@util/i18n";
 import "../trainWidgets.css";
 
 /** The "create_section" button of the outline. */

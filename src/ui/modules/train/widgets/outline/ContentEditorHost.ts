@@ -1,6 +1,6 @@
+import type { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { ReactNode } from "react";
-import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
 
 /** Sets the editor page's working flag. */
 export type SetWorking = (working: boolean) => void;

@@ -1,10 +1,10 @@
+import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DialogUtils } from "@util/DialogUtils";
 import { describe, expect, test, vi } from "vitest";
-import { ScreenType, SectionType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";
 import { RootSectionWidget } from "./SectionRows";
 

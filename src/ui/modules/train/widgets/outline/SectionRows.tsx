@@ -1,12 +1,12 @@
+import { SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { IonInput } from "@ionic/react";
+import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { translate } from "@util/i18n";
 import { add, alertCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { SectionType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../core/models/train/TrainingCourseSection";
-import { translate } from "../../../../../util/i18n";
-import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { AddExamWidget } from "./AddExamWidget";
 import { AddSectionWidget } from "./AddSectionWidget";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";

@@ -1,7 +1,7 @@
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { TrainingHotspot } from "../../../../../core/models/train/TrainingHotspot";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
 import "./overlayButton.css";
 
 export interface Size {

@@ -1,10 +1,10 @@
+import type { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import type { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { ExamType, ScreenType } from "@core/models/train/TrainEnums";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { describe, expect, test, vi } from "vitest";
-import type { TrainingScreenRating } from "../../../../../core/models/train/screens/TrainingScreenRating";
-import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
-import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { ExamType, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { findDialog, tapOutside } from "../../../common/widgets/dialogs/DialogTesting";
 import { ScreenEmailAnswerCreationWidget } from "./ScreenEmailAnswerCreationWidget";
 import { ScreenNumberAnswerCreationWidget } from "./ScreenNumberAnswerCreationWidget";
 import { ScreenRatingCreationWidget } from "./ScreenRatingCreationWidget";
@@ -17,7 +17,7 @@ import {
   ScreenTrueFalseCreationWidget,
   type ScreenTrueFalseCreationWidgetProps,
 } from "./ScreenTrueFalseCreationWidget";
-import "../../../common/widgets/support/testing/pointerEvents";
+import "@ui/modules/common/widgets/support/testing/pointerEvents";
 import { editorScreen, editorTestBed, recordingHost } from "./screenEditorTesting";
 
 const bed = editorTestBed({ dialogs: true });

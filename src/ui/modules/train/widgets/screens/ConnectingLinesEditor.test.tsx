@@ -1,15 +1,15 @@
+import type { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { describe, expect, test, vi } from "vitest";
-import type { TrainingScreenConnectingLines } from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingConnectingLineElement } from "../../../../../core/models/train/TrainingConnectingLineElement";
-import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import {
   ScreenConnectingLinesCreationWidget,
   type ScreenConnectingLinesCreationWidgetProps,
 } from "./ScreenConnectingLinesCreationWidget";
-import "../../../common/widgets/support/testing/pointerEvents";
+import "@ui/modules/common/widgets/support/testing/pointerEvents";
 import { editorScreen, editorTestBed, recordingHost } from "./screenEditorTesting";
 
 editorTestBed({ dialogs: true });

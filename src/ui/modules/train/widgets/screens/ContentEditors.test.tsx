@@ -1,13 +1,13 @@
+import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import type { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
+import { ScreenType } from "@core/models/train/TrainEnums";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { picksInTap } from "@util/files/pickerTesting";
 import { describe, expect, test, vi } from "vitest";
-import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
-import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenAudioCreationWidget } from "./ScreenAudioCreationWidget";
 import { ScreenPDFCreationWidget } from "./ScreenPDFCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 // jsdom plays no media; the audio bar's element only needs to stop quietly.
 HTMLMediaElement.prototype.pause = () => undefined;

@@ -1,12 +1,12 @@
+import type { TrainingScreenImages } from "@core/models/train/screens/TrainingScreenImages";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { picksInTap } from "@util/files/pickerTesting";
 import { describe, expect, test, vi } from "vitest";
-import type { TrainingScreenImages } from "../../../../../core/models/train/screens/TrainingScreenImages";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
-import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenImageCreationWidget, type ScreenImageCreationWidgetProps } from "./ScreenImageCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 const bed = editorTestBed();
 

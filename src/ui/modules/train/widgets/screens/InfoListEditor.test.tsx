@@ -1,15 +1,15 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreenInfoList } from "@core/models/train/screens/TrainingScreenInfoList";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { picksInTap } from "@util/files/pickerTesting";
+import { OverlayHost } from "@util/overlay/OverlayHost";
+import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { TrainingScreenInfoList } from "../../../../../core/models/train/screens/TrainingScreenInfoList";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingScreenImage } from "../../../../../core/models/train/TrainingScreenImage";
-import { picksInTap } from "../../../../../util/files/pickerTesting";
-import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
-import { PickedFileResult } from "../../../../../util/StringUtils";
 import { ScreenInfoListCreationWidget, type ScreenInfoListCreationWidgetProps } from "./ScreenInfoListCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, storedFile } from "./screenEditorTesting";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 const bed = editorTestBed();
 

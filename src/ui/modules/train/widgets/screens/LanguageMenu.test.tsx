@@ -1,7 +1,7 @@
+import { Language } from "@core/models/common/Language";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { describe, expect, test, vi } from "vitest";
-import { Language } from "../../../../../core/models/common/Language";
 import { useLanguageMenu } from "./LanguageMenu";
 
 // A popover as the menu meets it on a device: its dismissal is told a moment

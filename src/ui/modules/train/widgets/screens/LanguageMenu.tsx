@@ -1,9 +1,9 @@
+import type { Language } from "@core/models/common/Language";
 import { IonItem, IonList, IonPopover } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { checkmark } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import type { Language } from "../../../../../core/models/common/Language";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 
 interface OpenMenu {
   event: Event | undefined;

@@ -1,15 +1,15 @@
+import { APIManager } from "@core/data/services/APIManager";
+import type { EncodedOption } from "@core/models/train/EncodedOption";
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { PickedFile } from "@util/files/FilePicker";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../core/data/services/APIManager";
-import type { EncodedOption } from "../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import type { TrainingScreenImageSelect } from "../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import type { TrainingScreenOrderList } from "../../../../../core/models/train/screens/TrainingScreenOrderList";
-import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { TrainingImageAnswer } from "../../../../../core/models/train/TrainingImageAnswer";
-import type { PickedFile } from "../../../../../util/files/FilePicker";
-import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import {
   ScreenCheckAnswerCreationWidget,
   type ScreenCheckAnswerCreationWidgetProps,
@@ -25,7 +25,7 @@ import {
   type ScreenOrderListCreationWidgetProps,
 } from "./ScreenOrderListCreationWidget";
 import { editorScreen, editorTestBed, fieldControl, gate, recordingHost } from "./screenEditorTesting";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 beforeAll(() => APIManager.registerAllTypes());
 const bed = editorTestBed();

@@ -1,10 +1,10 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { alertCircle, close, cloudDownload, mic } from "ionicons/icons";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { TrainingScreenAudio } from "../../../../../core/models/train/screens/TrainingScreenAudio";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { AudioPlayerWidget } from "../audio_player_widget/AudioPlayerWidget";
 import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {

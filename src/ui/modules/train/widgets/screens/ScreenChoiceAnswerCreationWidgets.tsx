@@ -1,9 +1,9 @@
-import type { EncodedOption } from "../../../../../core/models/train/EncodedOption";
-import { EncodedType } from "../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenCheck } from "../../../../../core/models/train/screens/TrainingScreenCheck";
-import type { TrainingScreenTextSelect } from "../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { ExamType } from "../../../../../core/models/train/TrainEnums";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import type { EncodedOption } from "@core/models/train/EncodedOption";
+import { EncodedType } from "@core/models/train/EncodedOption";
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { ExamType } from "@core/models/train/TrainEnums";
+import { I18nUtils } from "@util/I18nUtils";
 import { EncodedOptionReorderableList } from "../encoded_options/EncodedOptionReorderableList";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";

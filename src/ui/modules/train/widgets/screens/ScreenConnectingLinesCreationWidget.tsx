@@ -1,17 +1,17 @@
-import { IonInput } from "@ionic/react";
-import { add, close, trash } from "ionicons/icons";
-import { useReducer, useRef, useState } from "react";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import type {
   Connections,
   TrainingScreenConnectingLines,
-} from "../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingConnectingLineElement } from "../../../../../core/models/train/TrainingConnectingLineElement";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../util/train/TrainUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
+} from "@core/models/train/screens/TrainingScreenConnectingLines";
+import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
+import type { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
+import { IonInput } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
+import { add, close, trash } from "ionicons/icons";
+import { useReducer, useRef, useState } from "react";
 import { ConnectingLines } from "../connecting_lines/ConnectingLines";
 import { ConnectingLinesController } from "../connecting_lines/ConnectingLinesController";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";

@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { ScreenSettingsWidget, type ScreenSettingsWidgetProps } from "../ScreenSettingsWidget";
 import { TrainingLoaderSwitch, type TrainingLoaderSwitchProps } from "../TrainingLoaderSwitch";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";

@@ -1,24 +1,24 @@
+import { eventBus } from "@core/events/EventBus";
+import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
+import { Asset } from "@core/models/base/assets/Asset";
+import { Language } from "@core/models/common/Language";
+import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenMarginal } from "@core/models/train/screens/TrainingScreenMarginal";
+import type { TrainingScreenText } from "@core/models/train/screens/TrainingScreenText";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { picksInTap } from "@util/files/pickerTesting";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../core/events/EventBus";
-import { TrainingScreenSetWorkingEvent } from "../../../../../core/events/TrainingScreenSetWorkingEvent";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
-import { Language } from "../../../../../core/models/common/Language";
-import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
-import type { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { picksInTap } from "../../../../../util/files/pickerTesting";
-import { OverlayHost } from "../../../../../util/overlay/OverlayHost";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { HEADER_LIMITS, ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
 import { limitShowValidation, ScreenLimitCreationWidget } from "./ScreenLimitCreationWidget";
 import { ScreenTextCreationWidget } from "./ScreenTextCreationWidget";
 import { editorTestBed, fieldControl, focusField, typeText } from "./screenEditorTesting";
 import type { ScreenEditorProps } from "./screenEditorTypes";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 const bed = editorTestBed();
 

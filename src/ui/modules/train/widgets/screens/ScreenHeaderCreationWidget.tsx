@@ -1,12 +1,12 @@
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { IonTextarea } from "@ionic/react";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { graphemes } from "../../../../../util/ModifiedLengthLimitingTextInputFormatter";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { limitFieldText } from "../TrainingUnitField";
 import {
   DELETE_RED,

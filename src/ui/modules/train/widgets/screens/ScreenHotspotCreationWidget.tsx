@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { TrainingScreenHotspot } from "../../../../../core/models/train/screens/TrainingScreenHotspot";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
 import { HotspotPanel } from "../hotspot_panel/HotspotPanel";
 import type { PictureMeasurer } from "../hotspot_panel/HotspotPanelVM";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";

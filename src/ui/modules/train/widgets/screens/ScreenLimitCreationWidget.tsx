@@ -1,8 +1,8 @@
+import type { Language } from "@core/models/common/Language";
+import type { TrainingScreenMarginal } from "@core/models/train/screens/TrainingScreenMarginal";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { I18nUtils } from "@util/I18nUtils";
 import { useRef } from "react";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { TrainingScreenMarginal } from "../../../../../core/models/train/screens/TrainingScreenMarginal";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { TemplateLock } from "../TemplateLock";
 import { ScreenEditorPreviewButton } from "./ScreenCreationActionBar";
 import { ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";

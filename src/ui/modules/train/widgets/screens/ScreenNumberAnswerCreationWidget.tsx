@@ -1,4 +1,4 @@
-import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
+import type { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import {
   type AnswerEvaluationCallbacks,

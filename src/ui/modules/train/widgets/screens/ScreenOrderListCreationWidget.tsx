@@ -1,6 +1,6 @@
-import { type EncodedOption, EncodedType } from "../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenOrderList } from "../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { type EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
+import type { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { I18nUtils } from "@util/I18nUtils";
 import { EncodedOptionReorderableList } from "../encoded_options/EncodedOptionReorderableList";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { type QuestionEvaluationCallbacks, redrawnEvaluationSettings, useRedrawAfter } from "./questionEditing";

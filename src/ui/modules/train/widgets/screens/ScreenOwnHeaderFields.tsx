@@ -1,4 +1,4 @@
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { HeaderField } from "./ScreenHeaderCreationWidget";
 import { type DelaySave, type ScreenEditorProps, shownText } from "./screenEditorTypes";
 

@@ -1,11 +1,11 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, alertCircle, close, cloudDownload } from "ionicons/icons";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { TrainingScreenPDF } from "../../../../../core/models/train/screens/TrainingScreenPDF";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { AppSpinner } from "../../../common/widgets/support/AppSpinner";
 import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import {
   DELETE_RED,

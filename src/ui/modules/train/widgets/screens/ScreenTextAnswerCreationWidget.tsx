@@ -1,10 +1,10 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import { type ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { IonInput } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { useReducer, useState } from "react";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { TrainingScreenTextField } from "../../../../../core/models/train/screens/TrainingScreenTextField";
-import { type ManualEvaluationRange, ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../../util/I18nUtils";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
 import { TextAnswerCharacterSlider } from "../TextAnswerCharacterSlider";
 import { limitFieldText } from "../TrainingUnitField";

@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { TrainingScreenText } from "../../../../../core/models/train/screens/TrainingScreenText";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { TrainingScreenText } from "@core/models/train/screens/TrainingScreenText";
 import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 

@@ -1,8 +1,8 @@
+import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
-import type { TrainingScreenTrueFalse } from "../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { ScreenEditorFrame } from "./ScreenEditorFrame";
 import { AnswerSettings } from "./ScreenTextAnswerCreationWidget";
 import { noticeFailure, type ScreenEditorProps } from "./screenEditorTypes";

@@ -1,17 +1,17 @@
+import type { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
+import type { Video } from "@core/models/base/assets/Video";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { Language } from "@core/models/common/Language";
+import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, alertCircle, caretDown, chevronDown, close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef, useState } from "react";
-import type { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
-import type { Video } from "../../../../../core/models/base/assets/Video";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { Language } from "../../../../../core/models/common/Language";
-import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
-import { SettingsVM } from "../../../../../core/viewmodels/global/SettingsVM";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { ExpandableContainer } from "../../../common/widgets/containers/ExpandableContainer";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { VideoPlayerOverlay } from "../../../common/widgets/video/VideoPlayerOverlay";
 import {
   addPreselection,
   askLanguageThenFile,

@@ -1,14 +1,14 @@
+import { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
+import { Video } from "@core/models/base/assets/Video";
+import { Language } from "@core/models/common/Language";
+import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { ScreenType } from "@core/models/train/TrainEnums";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { picksInTap } from "@util/files/pickerTesting";
 import { describe, expect, test, vi } from "vitest";
-import { AssetSubtitle } from "../../../../../core/models/base/assets/AssetSubtitle";
-import { Video } from "../../../../../core/models/base/assets/Video";
-import { Language } from "../../../../../core/models/common/Language";
-import type { TrainingScreenVideos } from "../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import { picksInTap } from "../../../../../util/files/pickerTesting";
 import { ScreenVideosCreationWidget, type ScreenVideosCreationWidgetProps } from "./ScreenVideosCreationWidget";
 import { editorScreen, editorTestBed, gate, recordingHost, typeText } from "./screenEditorTesting";
-import "../../../common/widgets/dialogs/DialogTesting";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 HTMLMediaElement.prototype.pause = () => undefined;
 HTMLMediaElement.prototype.load = () => undefined;

@@ -1,6 +1,6 @@
-import { TrainingEvaluableScreen } from "../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { I18nUtils } from "@util/I18nUtils";
 import { FALLBACK_YELLOW } from "./screenEditorTypes";
 
 /**

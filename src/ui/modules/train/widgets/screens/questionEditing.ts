@@ -1,6 +1,6 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
 import { useReducer } from "react";
-import type { BaseObject } from "../../../../../core/models/base/BaseObject";
-import type { ManualEvaluationRange } from "../../../../../core/models/train/TrainEnums";
 import { type DelaySave, useMounted } from "./screenEditorTypes";
 
 /** The evaluation callbacks the question editors hand their settings panel. */

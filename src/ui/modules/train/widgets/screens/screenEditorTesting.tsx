@@ -1,13 +1,13 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
+import type { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { fireEvent } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, vi } from "vitest";
-import { Asset } from "../../../../../core/models/base/assets/Asset";
-import { SCREEN_KINDS } from "../../../../../core/models/train/screens/ScreenKinds";
-import type { ScreenType } from "../../../../../core/models/train/TrainEnums";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { FilePicker, type PickedFile } from "../../../../../util/files/FilePicker";
-import { ToastUtils } from "../../../../../util/ToastUtils";
-import { dismissAllDialogs } from "../../../common/widgets/dialogs/DialogPresenter";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 
 /** Test helpers of the screen editors: records and a host that records every call. */

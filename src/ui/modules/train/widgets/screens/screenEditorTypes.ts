@@ -1,11 +1,11 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { Debouncer } from "@util/Debouncer";
+import { FilePicker } from "@util/files/FilePicker";
+import { I18nUtils } from "@util/I18nUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { useEffect, useRef, useState } from "react";
-import type { Asset } from "../../../../../core/models/base/assets/Asset";
-import type { TrainingScreen } from "../../../../../core/models/train/TrainingScreen";
-import type { TrainingUnit } from "../../../../../core/models/train/TrainingUnit";
-import { Debouncer } from "../../../../../util/Debouncer";
-import { FilePicker } from "../../../../../util/files/FilePicker";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
 import type { PreviewRoute } from "../ScreenPreviewButton";
 
 /** A file the author picked: its name and its bytes. */

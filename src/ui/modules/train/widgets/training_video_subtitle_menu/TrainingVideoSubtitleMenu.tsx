@@ -1,10 +1,10 @@
+import type { Video } from "@core/models/base/assets/Video";
+import type { Language } from "@core/models/common/Language";
 import { IonItem, IonList, IonPopover } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, caretDown, close, language as translateIcon } from "ionicons/icons";
 import { useState } from "react";
-import type { Video } from "../../../../../core/models/base/assets/Video";
-import type { Language } from "../../../../../core/models/common/Language";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import {
   addPreselection,
   askLanguageThenFile,

@@ -1,5 +1,5 @@
+import type { TrainingAction } from "@core/models/train/TrainingAction";
 import { IonItem } from "@ionic/react";
-import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
 import { hoursText, placeText } from "./unitTexts";
 import "./trainingUnits.css";
 

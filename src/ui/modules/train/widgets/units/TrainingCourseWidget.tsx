@@ -1,11 +1,11 @@
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonCard } from "@ionic/react";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { Clock } from "@util/Clock";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { alertCircle, time } from "ionicons/icons";
-import type { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { Clock } from "../../../../../util/Clock";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../util/SizeUtils";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
 import { hoursText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
 

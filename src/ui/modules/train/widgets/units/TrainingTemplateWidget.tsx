@@ -1,6 +1,6 @@
+import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { IonCard } from "@ionic/react";
-import type { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { hoursText, placeText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
 

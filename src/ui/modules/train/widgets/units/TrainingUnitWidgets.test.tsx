@@ -1,10 +1,10 @@
+import { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { render, screen } from "@testing-library/react";
+import { Clock } from "@util/Clock";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, describe, expect, test } from "vitest";
-import { TrainingAction } from "../../../../../core/models/train/TrainingAction";
-import { TrainingCourse } from "../../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../../core/models/train/TrainingTemplate";
-import { Clock } from "../../../../../util/Clock";
-import { SizeUtils } from "../../../../../util/SizeUtils";
 import { TrainingActionWidget } from "./TrainingActionWidget";
 import { TrainingCourseWidget } from "./TrainingCourseWidget";
 import { TrainingTemplateWidget } from "./TrainingTemplateWidget";

@@ -1,5 +1,5 @@
-import type { TrainingAction } from "../../../../../core/models/train/TrainingAction";
-import { I18nUtils } from "../../../../../util/I18nUtils";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import { I18nUtils } from "@util/I18nUtils";
 
 const tr = I18nUtils.translateByBrands;
 

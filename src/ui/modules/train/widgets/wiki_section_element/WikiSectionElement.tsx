@@ -1,16 +1,16 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { ColorUtils } from "@util/ColorUtils";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { playCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
-import type { WikiSection } from "../../../../../core/models/learning_kit/WikiSection";
-import { ColorUtils } from "../../../../../util/ColorUtils";
-import { DialogUtils } from "../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../common/widgets/BaseWidget";
-import { SafeNetworkImage } from "../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../common/widgets/support/AppIcon";
-import { SingleWikiSectionVM } from "../../../learning_kit/pages/detail/SingleWikiSectionVM";
 import "./wikiSectionElement.css";
 
 const tr = I18nUtils.translateByBrands;

@@ -1,11 +1,11 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { Position } from "@core/models/zelk/Position";
+import { Subject } from "@core/models/zelk/Subject";
+import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
+import { UserSubject } from "@core/models/zelk/UserSubject";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { Position } from "../../../../../../core/models/zelk/Position";
-import { Subject } from "../../../../../../core/models/zelk/Subject";
-import { SubjectCategory } from "../../../../../../core/models/zelk/SubjectCategory";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
 import { type CompletePlanApi, CompletePlanVM } from "./viewmodels/CompletePlanVM";
 
 beforeAll(() => APIManager.registerTypes());

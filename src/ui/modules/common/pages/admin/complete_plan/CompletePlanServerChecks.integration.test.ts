@@ -1,10 +1,11 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
 import { CompletePlanVM } from "./viewmodels/CompletePlanVM";
 
 // Paula (35012) works at Serrano in Lucía's zone; her position offers the

@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Query } from "@core/data/services/query/Query";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { Query } from "../../../../../../core/data/services/query/Query";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "../../../../../../core/models/zelk/EvaluatorParticipant";
-import { ParticipantEvaluation } from "../../../../../../core/models/zelk/ParticipantEvaluation";
 import { developmentDayComplete } from "./viewmodels/AdminDevelopmentDayPageVM";
 
 // Marc (2) runs development day 34001 (Ana 1, Dani 7, Xavi 11; managers

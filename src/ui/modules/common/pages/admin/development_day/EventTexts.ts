@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { format } from "date-fns";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
 
 /** A text of the evaluation-event pages, through the brand-aware translation. */
 export const tr = (key: string, params?: Record<string, string>): string => I18nUtils.translateByBrands(key, params);

@@ -1,12 +1,12 @@
 import { IonContent } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { arrowBack, lockClosed } from "ionicons/icons";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,6 +1,6 @@
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { permissionsRestrict } from "../../../widgets/menu/menuPermissions";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { permissionsRestrict } from "@ui/modules/common/widgets/menu/menuPermissions";
 
 /** The signed-in user's parsed menu permissions, read afresh. */
 const current = (): ParsedPermission | null => UserVM.maybeInstance()?.menuPermissions ?? null;

@@ -1,6 +1,6 @@
-import type { User } from "../../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
+import type { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

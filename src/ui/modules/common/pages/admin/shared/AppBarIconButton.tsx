@@ -1,6 +1,6 @@
 import { IonButton } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import type { CSSProperties } from "react";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 
 /** An icon-only, clear button of a black app bar, its icon white. */
 export function AppBarIconButton({

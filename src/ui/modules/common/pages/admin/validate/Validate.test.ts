@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { UserExercise } from "@core/models/zelk/UserExercise";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { I18nUtils } from "@util/I18nUtils";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../core/models/common/User";
-import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { dateItemOf, formatValidationDate } from "./ValidatePage";
 import { type ValidateDeps, ValidateVM, verdictOf } from "./viewmodels/ValidateVM";
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { UserExercise } from "@core/models/zelk/UserExercise";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../../../core/models/common/User";
-import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
-import type { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
 import { ValidateVM } from "./viewmodels/ValidateVM";
 
 // Lucía (3) sent subject 12101 of her plan 12090; Carla (4) evaluates it.

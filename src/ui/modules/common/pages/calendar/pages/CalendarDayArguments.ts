@@ -1,4 +1,4 @@
-import type { Event } from "../../../../../../core/models/common/Event";
+import type { Event } from "@core/models/common/Event";
 
 /** The route of one day's events. */
 export const CALENDAR_DAY_ROUTE = "calendar/month/day";

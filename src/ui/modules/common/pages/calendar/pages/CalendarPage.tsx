@@ -1,6 +1,6 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import { IonContent } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
 import { usePushPage } from "../../notifications/usePushPage";
 import { CalendarYear } from "../widgets/CalendarYear";
 import { CalendarMonth } from "./CalendarMonth";

@@ -1,8 +1,8 @@
-import { Api } from "../../../../../../core/data/services/Api";
-import type { Event } from "../../../../../../core/models/common/Event";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { Event } from "@core/models/common/Event";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { eventsOfDay, overlapsMonth } from "./dayEvents";
 
 export type CalendarApi = Pick<typeof Api, "fetchCalendarEvents">;

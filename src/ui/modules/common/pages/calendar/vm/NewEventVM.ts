@@ -1,10 +1,10 @@
-import { Event } from "../../../../../../core/models/common/Event";
-import { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
-import { NotificationCategoryType } from "../../../../../../core/models/common/NotificationCategoryType";
-import type { User } from "../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
+import { Event } from "@core/models/common/Event";
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
 
 /**
  * The new-event form. It keeps everything the user entered (dates too) for

@@ -1,5 +1,5 @@
-import type { Event } from "../../../../../../core/models/common/Event";
-import { CalendarUtils } from "../../../../../../util/calendar/CalendarUtils";
+import type { Event } from "@core/models/common/Event";
+import { CalendarUtils } from "@util/calendar/CalendarUtils";
 
 export enum DayEventMode {
   ONLY_TODAY = "ONLY_TODAY",

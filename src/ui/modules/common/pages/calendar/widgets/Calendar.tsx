@@ -1,5 +1,5 @@
+import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { type ReactNode, useState } from "react";
-import { CalendarUtils } from "../../../../../../util/calendar/CalendarUtils";
 
 export interface CalendarProps {
   initialDate: Date;

@@ -1,5 +1,5 @@
-import type { Event } from "../../../../../../core/models/common/Event";
-import { cssColor } from "../../../widgets/support/cssColor";
+import type { Event } from "@core/models/common/Event";
+import { cssColor } from "@ui/modules/common/widgets/support/cssColor";
 import { DayEventMode, dayEventColor, dayEventMode } from "../vm/dayEvents";
 
 /** The content of a month cell: the day number and, on a day with events, its marker. */

@@ -1,5 +1,5 @@
+import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { useLayoutEffect, useRef } from "react";
-import { CalendarUtils } from "../../../../../../util/calendar/CalendarUtils";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];

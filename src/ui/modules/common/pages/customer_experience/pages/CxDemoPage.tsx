@@ -1,11 +1,11 @@
+import { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonContent } from "@ionic/react";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../core/models/common/User";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import { CxProfileWidget } from "../../profile/widgets/CxProfileWidget";
 
 /**

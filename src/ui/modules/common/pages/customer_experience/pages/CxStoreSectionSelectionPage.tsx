@@ -1,9 +1,9 @@
 import { IonContent } from "@ionic/react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { CxStoreSectionSelectionVM } from "../viewmodels/CxStoreSectionSelectionVM";
 import { CxSectionListItem } from "../widgets/CxSectionListItem";
 import "../cx_form.css";

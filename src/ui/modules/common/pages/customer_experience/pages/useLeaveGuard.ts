@@ -1,6 +1,6 @@
+import { useWillPopScope } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { useRef } from "react";
-import { useBackHandler } from "../../../../../navigation/useBackHandler";
-import { useWillPopScope } from "../../../widgets/tabs/TabNavigatorScope";
 
 /**
  * Every way of leaving a page goes through `leave`: the app bar's back (the

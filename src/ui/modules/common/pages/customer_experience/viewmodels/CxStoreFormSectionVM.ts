@@ -1,10 +1,10 @@
-import type { CxFormQuestion } from "../../../../../../core/models/customer_experience/CxFormQuestion";
-import type { CxFormSection } from "../../../../../../core/models/customer_experience/CxFormSection";
-import { CxWorkplaceFormAnswer } from "../../../../../../core/models/customer_experience/CxWorkplaceFormAnswer";
-import type { UnsavedCxFormAnswer } from "../../../../../../core/models/customer_experience/UnsavedCxFormAnswer";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { CxFormQuestion } from "@core/models/customer_experience/CxFormQuestion";
+import type { CxFormSection } from "@core/models/customer_experience/CxFormSection";
+import { CxWorkplaceFormAnswer } from "@core/models/customer_experience/CxWorkplaceFormAnswer";
+import type { UnsavedCxFormAnswer } from "@core/models/customer_experience/UnsavedCxFormAnswer";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 /** One section of the questionnaire: its questions, the answers given, and their save. */
 export class CxStoreFormSectionVM extends BaseModel {

@@ -1,12 +1,12 @@
-import type { Workplace } from "../../../../../../core/models/common/Workplace";
-import { CxForm } from "../../../../../../core/models/customer_experience/CxForm";
-import type { CxFormSection } from "../../../../../../core/models/customer_experience/CxFormSection";
-import type { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
-import { CxWorkplaceForm } from "../../../../../../core/models/customer_experience/CxWorkplaceForm";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { Workplace } from "@core/models/common/Workplace";
+import { CxForm } from "@core/models/customer_experience/CxForm";
+import type { CxFormSection } from "@core/models/customer_experience/CxFormSection";
+import type { CxSection } from "@core/models/customer_experience/CxSection";
+import { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,8 +1,8 @@
+import type { CxSection } from "@core/models/customer_experience/CxSection";
+import type { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { chevronForward, document as documentFilled, documentOutline, documentTextOutline } from "ionicons/icons";
-import type { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
-import type { CxWorkplaceForm } from "../../../../../../core/models/customer_experience/CxWorkplaceForm";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

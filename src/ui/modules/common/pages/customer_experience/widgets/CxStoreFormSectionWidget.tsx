@@ -1,13 +1,13 @@
+import type { CxFormSection } from "@core/models/customer_experience/CxFormSection";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import type { CxFormSection } from "../../../../../../core/models/customer_experience/CxFormSection";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { ErrorState } from "../../../widgets/ErrorState";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { CxStoreFormSectionVM } from "../viewmodels/CxStoreFormSectionVM";
 import { CxStoreFormField } from "./form_fields/CxStoreFormFields";
 

@@ -1,9 +1,9 @@
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { TabHeader } from "@ui/modules/train/widgets/TabHeader";
+import { I18nUtils } from "@util/I18nUtils";
 import { close, create, save } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { TabHeader } from "../../../../train/widgets/TabHeader";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import type { GroupDialogVM } from "./GroupDialogVM";
 import type { GroupRecord } from "./GroupTwin";
 import "./groups.css";

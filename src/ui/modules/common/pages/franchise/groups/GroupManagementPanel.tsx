@@ -1,17 +1,17 @@
 import { IonButton, IonContent } from "@ionic/react";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
+import { TextDialogData } from "@ui/modules/common/widgets/dialogs/TextDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { TextDialog } from "../../../../common/widgets/dialogs/TextDialog";
-import { TextDialogData } from "../../../../common/widgets/dialogs/TextDialogData";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import type { GroupListVM } from "./GroupListVM";
 import { type GroupRecord, groupTitle } from "./GroupTwin";
 import "./groups.css";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

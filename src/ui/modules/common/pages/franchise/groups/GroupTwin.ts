@@ -1,4 +1,4 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
+import type { BaseObject } from "@core/models/base/BaseObject";
 
 /** A group of outside users as both twins (external, franchise) hold it. */
 export type GroupRecord = BaseObject & { readonly label: string; readonly code: string | null };

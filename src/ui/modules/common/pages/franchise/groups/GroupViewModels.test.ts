@@ -1,9 +1,9 @@
+import { Query } from "@core/data/services/query/Query";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { ExternalGroupUsersVM } from "@ui/modules/train/external/viewmodels/ExternalViewModels";
+import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
-import { Query } from "../../../../../../core/data/services/query/Query";
-import { FranchiseGroup } from "../../../../../../core/models/common/FranchiseGroup";
-import { ExternalTrainingGroup } from "../../../../../../core/models/train/ExternalTrainingGroup";
-import { PickedFileResult } from "../../../../../../util/StringUtils";
-import { ExternalGroupUsersVM } from "../../../../train/external/viewmodels/ExternalViewModels";
 import {
   FranchiseGroupDialogVM,
   FranchiseGroupUsersVM,

@@ -1,6 +1,6 @@
+import { Query } from "@core/data/services/query/Query";
+import { User } from "@core/models/common/User";
 import { describe, expect, test, vi } from "vitest";
-import { Query } from "../../../../../../core/data/services/query/Query";
-import { User } from "../../../../../../core/models/common/User";
 import { FranchiseAdminsVM } from "./FranchiseAdminsVM";
 
 describe("FranchiseAdminsVM", () => {

@@ -1,9 +1,9 @@
-import { Query } from "../../../../../../core/data/services/query/Query";
-import { FranchiseGroup } from "../../../../../../core/models/common/FranchiseGroup";
-import { User } from "../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { Query } from "@core/data/services/query/Query";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
 
 const report = (error: unknown) =>
   SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);

@@ -1,4 +1,4 @@
-import type { FranchiseGroup } from "../../../../../../core/models/common/FranchiseGroup";
+import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { FRANCHISE_TWIN } from "../franchiseTwin";
 import { GroupDialogVM } from "../groups/GroupDialogVM";
 import { GroupListVM } from "../groups/GroupListVM";

@@ -1,10 +1,10 @@
-import { Api } from "../../../../../../core/data/services/Api";
-import type { NotificationCategory } from "../../../../../../core/models/common/NotificationCategory";
-import { UserNotification } from "../../../../../../core/models/common/UserNotification";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { readPage } from "../../../widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import type { NotificationCategory } from "@core/models/common/NotificationCategory";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 
 export const PAGE_SIZE = 15;
 

@@ -1,10 +1,10 @@
+import type { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
-import type { User } from "../../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { presentDialog } from "../../../widgets/dialogs/DialogPresenter";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 
 /** What the inbox's add button offers the signed-in user. */
 export type SendChoice = "typeDialog" | "simple" | "reminderDialog";

@@ -1,9 +1,9 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { NotificationData } from "@core/models/common/NotificationData";
+import { User } from "@core/models/common/User";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { NotificationData } from "../../../../../../core/models/common/NotificationData";
-import { User } from "../../../../../../core/models/common/User";
-import { UserNotification } from "../../../../../../core/models/common/UserNotification";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { NotificationPageVM } from "./NotificationPageVM";
 
 beforeAll(() => APIManager.registerTypes());

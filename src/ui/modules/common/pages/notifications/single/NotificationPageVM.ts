@@ -1,14 +1,14 @@
+import { Query } from "@core/data/services/query/Query";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import type { NotificationData } from "@core/models/common/NotificationData";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
-import { Query } from "../../../../../../core/data/services/query/Query";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { NotificationCategoryType } from "../../../../../../core/models/common/NotificationCategoryType";
-import type { NotificationData } from "../../../../../../core/models/common/NotificationData";
-import { UserNotification } from "../../../../../../core/models/common/UserNotification";
-import { EvaluationDay } from "../../../../../../core/models/zelk/EvaluationDay";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
 
 /** What the page shows in place of the notification when loading could not finish. */
 export type LoadProblem = "notFound" | "failed" | null;

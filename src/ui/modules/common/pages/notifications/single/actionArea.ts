@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { TrainingUnit } from "../../../../../../core/models/train/TrainingUnit";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { TrainingUnit } from "@core/models/train/TrainingUnit";
 
 /** Where a button of the action area leads. */
 export type ActionTarget =

@@ -1,7 +1,7 @@
-import type { Position } from "../../../../../../core/models/zelk/Position";
-import type { PositionRouteStepGroup } from "../../../../../../core/models/zelk/PositionRouteStepGroup";
-import type { Subject } from "../../../../../../core/models/zelk/Subject";
-import { weeksText } from "../../../../../../util/WeeksText";
+import type { Position } from "@core/models/zelk/Position";
+import type { PositionRouteStepGroup } from "@core/models/zelk/PositionRouteStepGroup";
+import type { Subject } from "@core/models/zelk/Subject";
+import { weeksText } from "@util/WeeksText";
 
 /** One leg of a route: from one kept step's position to the next, with the subjects still to learn. */
 export interface RouteLeg {

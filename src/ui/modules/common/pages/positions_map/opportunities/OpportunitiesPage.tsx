@@ -1,14 +1,14 @@
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { ErrorState } from "../../../widgets/ErrorState";
-import { BigCheckbox } from "../../../widgets/forms/BigCheckbox";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PositionsMapRouteNames } from "../PositionsMapRouteNames";
 import { OpportunitiesVM, type PositionsReader, readPositions } from "./viewmodels/OpportunitiesVM";
 

@@ -1,10 +1,10 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { AlertBody } from "../../../../../../util/dialogs/AlertBody";
-import { DialogButton } from "../../../../../../util/dialogs/DialogButton";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { openDialog } from "../../../../../../util/overlay/OverlayStore";
-import { blackFlatButtonStyle, defaultFlatButtonStyle } from "../../../../../styles/Styles";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { blackFlatButtonStyle, defaultFlatButtonStyle } from "@ui/styles/Styles";
+import { AlertBody } from "@util/dialogs/AlertBody";
+import { DialogButton } from "@util/dialogs/DialogButton";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,14 +1,14 @@
-import "../../../widgets/support/testing/pointerEvents";
+import "@ui/modules/common/widgets/support/testing/pointerEvents";
+import { APIManager } from "@core/data/services/APIManager";
+import { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Subject } from "@core/models/zelk/Subject";
+import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { type DocumentStore, setDocumentStore } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { AssetDocument } from "../../../../../../core/models/base/assets/AssetDocument";
-import { Country } from "../../../../../../core/models/common/Country";
-import { User } from "../../../../../../core/models/common/User";
-import { Subject } from "../../../../../../core/models/zelk/Subject";
-import { SubjectCategory } from "../../../../../../core/models/zelk/SubjectCategory";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { type DocumentStore, setDocumentStore } from "../../../widgets/learning_kit/DocumentFiles";
 import { SubjectListItems } from "./SubjectListItems";
 import { PositionVM } from "./viewmodels/PositionVM";
 

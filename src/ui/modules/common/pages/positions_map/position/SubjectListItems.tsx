@@ -1,12 +1,12 @@
+import type { Subject } from "@core/models/zelk/Subject";
+import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { I18nUtils } from "@util/I18nUtils";
+import { currentLanguage } from "@util/i18n";
+import { print } from "@util/LoggingUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { useEffect, useRef, useState } from "react";
-import type { Subject } from "../../../../../../core/models/zelk/Subject";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { currentLanguage } from "../../../../../../util/i18n";
-import { print } from "../../../../../../util/LoggingUtils";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
-import { PointerGestureDetector } from "../../../widgets/gestures/PointerGestureDetector";
-import { localDocumentName, openDocumentOnce } from "../../../widgets/learning_kit/DocumentFiles";
 import { categoryColor } from "../categoryColor";
 import type { CategoryRow, PositionVM } from "./viewmodels/PositionVM";
 

@@ -1,12 +1,12 @@
+import { Api } from "@core/data/services/Api";
+import type { Video } from "@core/models/base/assets/Video";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../core/data/services/Api";
-import type { Video } from "../../../../../../core/models/base/assets/Video";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { PageLayout } from "../../../widgets/route/PageLayout";
-import { VideoPlayerOverlay } from "../../../widgets/video/VideoPlayerOverlay";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { I18nUtils } from "@util/I18nUtils";
 import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../core/data/services/Api";
-import type { Brand } from "../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { Position } from "../../../../../../core/models/zelk/Position";
-import { PositionRoute } from "../../../../../../core/models/zelk/PositionRoute";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { Position } from "@core/models/zelk/Position";
+import { PositionRoute } from "@core/models/zelk/PositionRoute";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type PositionsMapApi = Pick<typeof Api, "fetchCountries" | "fetchBrands" | "fetchPositionsForWebMap">;
 

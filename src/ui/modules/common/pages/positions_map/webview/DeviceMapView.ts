@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { LinkUtils } from "../../../../../../util/LinkUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import { LinkUtils } from "@util/LinkUtils";
+import { print } from "@util/LoggingUtils";
 import { webAddress } from "../../webview/CustomWebViewScaffold";
 import { DEVICE_BRIDGE_SCRIPT, isMapOrigin, MAP_CALLS, type MapCall, readChannelMessage } from "./MapChannels";
 import type { MapViewEvents, MapViewHandle } from "./MapWebView";

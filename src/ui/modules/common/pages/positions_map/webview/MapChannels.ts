@@ -1,6 +1,6 @@
-import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
-import { checkedNotificationId } from "../../../../../../util/navigation/SharedRouteNames";
-import { StringUtils } from "../../../../../../util/StringUtils";
+import { AppHttpClient } from "@core/data/services/http/AppHttpClient";
+import { checkedNotificationId } from "@util/navigation/SharedRouteNames";
+import { StringUtils } from "@util/StringUtils";
 import { webAddress } from "../../webview/CustomWebViewScaffold";
 
 /** The channels over which the map page reports to the app; every message is a text. */

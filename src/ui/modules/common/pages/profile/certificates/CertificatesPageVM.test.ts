@@ -1,10 +1,10 @@
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { describe, expect, test, vi } from "vitest";
-import { Brand } from "../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../core/models/common/Country";
-import { User } from "../../../../../../core/models/common/User";
-import { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
 import { creditsText } from "./CertificatesPage";
 import { type CertificatesApi, CertificatesPageVM, certificateFileName, decodeCertificate } from "./CertificatesPageVM";
 

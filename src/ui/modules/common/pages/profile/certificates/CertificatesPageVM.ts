@@ -1,11 +1,11 @@
-import type { Brand } from "../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../core/models/common/User";
-import type { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { ProfileActionError } from "../viewmodels/ProfilePageVM";
 
 /** An entry of the certificate list, ordered by its date. */

@@ -1,11 +1,11 @@
+import { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CircularFloatingActionButton } from "@ui/modules/common/widgets/fab/CircularFloatingActionButton";
+import { TabItem } from "@ui/modules/common/widgets/tabs/TabItem";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { OtherUtils } from "@util/OtherUtils";
 import { useEffect, useState } from "react";
-import { User } from "../../../../../../core/models/common/User";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { OtherUtils } from "../../../../../../util/OtherUtils";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { CircularFloatingActionButton } from "../../../widgets/fab/CircularFloatingActionButton";
-import { TabItem } from "../../../widgets/tabs/TabItem";
 import ProfilePage from "../pages/ProfilePage";
 
 /** A 1 by 1 PNG. */

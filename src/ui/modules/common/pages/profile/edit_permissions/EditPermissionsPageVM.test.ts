@@ -1,7 +1,7 @@
+import { fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { beforeEach, describe, expect, test } from "vitest";
-import { fakeServer, type SeenRequest } from "../../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../../core/models/common/User";
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
 import { leaveChoice } from "./leaving";
 import { PERMISSION_SECTIONS } from "./permissionSections";

@@ -1,10 +1,10 @@
-import type { User } from "../../../../../../core/models/common/User";
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
-import { Permission } from "../../../../../../core/models/menu/Permission";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { Permission } from "@core/models/menu/Permission";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 /** The eight groups of a user's menu permissions, as the editor stores them. */
 export type PermissionGroupKey = keyof Pick<

@@ -1,4 +1,4 @@
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import type { PermissionGroupKey } from "./EditPermissionsPageVM";
 
 /** One switch of the editor: its label, the flag it shows, when it may change, and what a change does. */

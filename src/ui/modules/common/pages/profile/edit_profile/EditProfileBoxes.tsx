@@ -1,17 +1,17 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { AppMode } from "@core/models/common/AppMode";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { Position } from "@core/models/zelk/Position";
 import { IonToggle } from "@ionic/react";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { StringUtils } from "@util/StringUtils";
 import { alertCircleOutline, cloudOfflineOutline, flagOutline, school } from "ionicons/icons";
 import type { ReactNode } from "react";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { AppMode } from "../../../../../../core/models/common/AppMode";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../core/models/common/Workplace";
-import type { Position } from "../../../../../../core/models/zelk/Position";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { StringUtils } from "../../../../../../util/StringUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { CustomButton } from "../../../widgets/buttons/CustomButton";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { UserProfileRowWidget } from "../rows/UserProfileRowWidget";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

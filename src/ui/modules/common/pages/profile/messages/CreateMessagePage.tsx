@@ -1,16 +1,16 @@
+import { Api } from "@core/data/services/Api";
 import { IonContent } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { CustomButton } from "../../../widgets/buttons/CustomButton";
-import { InfoDialog } from "../../../widgets/dialogs/InfoDialog";
-import { InfoDialogData } from "../../../widgets/dialogs/InfoDialogData";
-import { AppIcon } from "../../../widgets/support/AppIcon";
-import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import { CreateMessageVM } from "./MessagesVM";
 import "./messages.css";
 

@@ -1,11 +1,11 @@
+import { Api } from "@core/data/services/Api";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { ListItem } from "../../../widgets/lists/ListItem";
-import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { I18nUtils } from "@util/I18nUtils";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";
 import { ListManagersVM } from "./MessagesVM";
 

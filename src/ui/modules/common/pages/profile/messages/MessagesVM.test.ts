@@ -1,7 +1,7 @@
+import { Api } from "@core/data/services/Api";
+import { fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { beforeEach, describe, expect, test } from "vitest";
-import { Api } from "../../../../../../core/data/services/Api";
-import { fakeServer, type SeenRequest } from "../../../../../../core/data/services/api/ApiTesting";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { CreateMessageVM, ListManagersVM } from "./MessagesVM";
 
 let requests: SeenRequest[];

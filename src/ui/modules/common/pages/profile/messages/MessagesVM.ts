@@ -1,10 +1,10 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { NotificationCategoryType } from "../../../../../../core/models/common/NotificationCategoryType";
-import type { NotificationData } from "../../../../../../core/models/common/NotificationData";
-import { User } from "../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import type { NotificationData } from "@core/models/common/NotificationData";
+import { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 
 export interface MessagesApi {
   fetchAdmins(user: User | null): Promise<User[]>;

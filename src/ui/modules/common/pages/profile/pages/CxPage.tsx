@@ -1,4 +1,21 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { Video } from "@core/models/base/assets/Video";
+import type { User } from "@core/models/common/User";
+import type { CxConcept } from "@core/models/customer_experience/CxConcept";
+import type { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { IonContent } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import {
   backspaceOutline,
   cloudDownloadOutline,
@@ -9,23 +26,6 @@ import {
   swapHorizontalOutline,
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import type { Video } from "../../../../../../core/models/base/assets/Video";
-import type { User } from "../../../../../../core/models/common/User";
-import type { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import type { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { downloadAndOpenDocument, localDocumentName } from "../../../widgets/learning_kit/DocumentFiles";
-import { AppIcon } from "../../../widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
-import { VideoPlayer } from "../../../widgets/video/VideoPlayer";
 import { CxPageVM } from "../viewmodels/CxPageVM";
 import { CxBarChartsWidget, type CxEnergies, CxPieChartWidget } from "../widgets/CxCharts";
 import { CxComparativeCircle, CxEnergyCircle, CxServiceCircle } from "../widgets/CxCircles";

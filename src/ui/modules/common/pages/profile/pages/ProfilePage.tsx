@@ -1,25 +1,25 @@
+import { Api } from "@core/data/services/Api";
+import { UserApi } from "@core/data/services/api/UserApi";
+import type { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CancelPlanReasonDialog } from "@ui/modules/common/widgets/dialogs/cancel_plan/CancelPlanReasonDialog";
+import { CheckboxDialogData } from "@ui/modules/common/widgets/dialogs/cancel_plan/CheckboxDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { StackBackButton } from "@ui/modules/common/widgets/route/StackBackButton";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { bodyBigBlack } from "@ui/styles/Styles";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { StringUtils } from "@util/StringUtils";
 import { create, createOutline, personCircle, save } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { UserApi } from "../../../../../../core/data/services/api/UserApi";
-import type { User } from "../../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { StringUtils } from "../../../../../../util/StringUtils";
-import { bodyBigBlack } from "../../../../../styles/Styles";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { CancelPlanReasonDialog } from "../../../widgets/dialogs/cancel_plan/CancelPlanReasonDialog";
-import { CheckboxDialogData } from "../../../widgets/dialogs/cancel_plan/CheckboxDialogData";
-import { ErrorState } from "../../../widgets/ErrorState";
-import { SafeNetworkImage } from "../../../widgets/images/SafeNetworkImage";
-import { StackBackButton } from "../../../widgets/route/StackBackButton";
-import { AppIcon } from "../../../widgets/support/AppIcon";
-import { useNavigator } from "../../../widgets/tabs/TabNavigatorScope";
 import {
   EditProfileMissionBox,
   EditProfilePermissionBox,

@@ -1,7 +1,7 @@
+import type { AppModule } from "@core/config/AppModule";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import type { ReactNode } from "react";
-import type { AppModule } from "../../../../../../core/config/AppModule";
-import { MenuModel } from "../../../../../../core/viewmodels/global/MenuModel";
-import { TableRowButton } from "../../../widgets/buttons/TableRowButton";
 
 export interface UserProfileRowWidgetProps {
   leading: ReactNode;

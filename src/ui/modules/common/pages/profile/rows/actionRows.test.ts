@@ -1,5 +1,5 @@
+import { AppModule } from "@core/config/AppModule";
 import { describe, expect, test } from "vitest";
-import { AppModule } from "../../../../../../core/config/AppModule";
 import { type ActionRowInputs, actionRowKeys, moduleOfRow } from "./actionRows";
 
 const none: ActionRowInputs = {

@@ -1,4 +1,4 @@
-import { AppModule } from "../../../../../../core/config/AppModule";
+import { AppModule } from "@core/config/AppModule";
 
 /** What decides the profile's action rows. */
 export interface ActionRowInputs {

@@ -1,7 +1,7 @@
+import { collection, fakeServer } from "@core/data/services/api/ApiTesting";
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { describe, expect, test } from "vitest";
-import { collection, fakeServer } from "../../../../../../core/data/services/api/ApiTesting";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
 import { CxPageVM } from "./CxPageVM";
 
 function energy(id: string): CxConcept {

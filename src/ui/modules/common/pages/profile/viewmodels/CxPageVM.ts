@@ -1,9 +1,9 @@
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import type { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import type { CxProfile } from "@core/models/customer_experience/CxProfile";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { conceptsOfType, energyWithId } from "./CxProfileWidgetVM";
 
 /**

@@ -1,7 +1,7 @@
+import { collection, fakeServer } from "@core/data/services/api/ApiTesting";
+import { User } from "@core/models/common/User";
+import { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { describe, expect, test } from "vitest";
-import { collection, fakeServer } from "../../../../../../core/data/services/api/ApiTesting";
-import { User } from "../../../../../../core/models/common/User";
-import { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
 import { CxProfileWidgetVM } from "./CxProfileWidgetVM";
 
 const energies = collection("cx_concept", [

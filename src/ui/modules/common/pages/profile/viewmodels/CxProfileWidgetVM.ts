@@ -1,10 +1,10 @@
-import type { User } from "../../../../../../core/models/common/User";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import type { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import type { CxProfile } from "@core/models/customer_experience/CxProfile";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 /** The one energy of the list with that id; none when the id is absent or matches none. */
 export function energyWithId(energies: readonly CxConcept[] | null, id: string | null): CxConcept | null {

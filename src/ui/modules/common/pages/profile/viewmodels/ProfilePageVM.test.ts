@@ -1,15 +1,15 @@
+import { Flavor } from "@core/config/Flavor";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { type FakeAnswer, type SeenRequest, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Permission } from "@core/models/menu/Permission";
+import { Position } from "@core/models/zelk/Position";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Flavor } from "../../../../../../core/config/Flavor";
-import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
-import { type FakeAnswer, type SeenRequest, setUpDataCore } from "../../../../../../core/data/testing/FakeBackend";
-import { Brand } from "../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../core/models/common/Country";
-import { User } from "../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import { Permission } from "../../../../../../core/models/menu/Permission";
-import { Position } from "../../../../../../core/models/zelk/Position";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
 import { ProfileActionError, type ProfileApi, ProfilePageVM, type ProfileUserApi } from "./ProfilePageVM";
 
 type Handler = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;

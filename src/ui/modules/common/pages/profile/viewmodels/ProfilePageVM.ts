@@ -1,17 +1,17 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { AppMode } from "../../../../../../core/models/common/AppMode";
-import type { Brand } from "../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
-import { Mission } from "../../../../../../core/models/zelk/Mission";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import type { Position } from "../../../../../../core/models/zelk/Position";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { AppMode } from "@core/models/common/AppMode";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { Mission } from "@core/models/zelk/Mission";
+import type { Plan } from "@core/models/zelk/Plan";
+import type { Position } from "@core/models/zelk/Position";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 
 /** The relations the profile shows, read again on every set-up and after a force log-in. */
 export const PROFILE_RELATIONS: readonly string[] = Object.freeze([

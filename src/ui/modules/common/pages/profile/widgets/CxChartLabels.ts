@@ -1,5 +1,5 @@
+import type { LabelStyle } from "@core/helpers/ChartsDataCreationMethods";
 import type { Chart, Plugin } from "chart.js";
-import type { LabelStyle } from "../../../../../../core/helpers/ChartsDataCreationMethods";
 
 /** Labels of one chart, one per data point, and how they are drawn. */
 export interface CxChartLabelOptions {

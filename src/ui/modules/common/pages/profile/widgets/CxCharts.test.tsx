@@ -1,7 +1,7 @@
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { render } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
 import { barTickLabel, CxBarChartsWidget, CxDonutChartsWidget, CxPieChartWidget } from "./CxCharts";
 import { energyLook } from "./CxEnergyLook";
 

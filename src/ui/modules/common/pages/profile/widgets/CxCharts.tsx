@@ -1,3 +1,7 @@
+import { ChartsDataCreationMethods, INSIDE_LABEL, OUTSIDE_LABEL } from "@core/helpers/ChartsDataCreationMethods";
+import type { CxConcept } from "@core/models/customer_experience/CxConcept";
+import type { CxProfile } from "@core/models/customer_experience/CxProfile";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import {
   ArcElement,
   BarController,
@@ -9,14 +13,6 @@ import {
   PieController,
 } from "chart.js";
 import { Bar, Pie } from "react-chartjs-2";
-import {
-  ChartsDataCreationMethods,
-  INSIDE_LABEL,
-  OUTSIDE_LABEL,
-} from "../../../../../../core/helpers/ChartsDataCreationMethods";
-import type { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import type { CxProfile } from "../../../../../../core/models/customer_experience/CxProfile";
-import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 import { cxValueLabels } from "./CxChartLabels";
 import { type CxEnergyKind, energyLook } from "./CxEnergyLook";
 import "./cx.css";

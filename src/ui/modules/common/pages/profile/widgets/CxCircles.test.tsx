@@ -1,6 +1,6 @@
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
 import { CxEnergyCircle, CxServiceCircle } from "./CxCircles";
 
 function concept(attributes: Record<string, unknown>): CxConcept {

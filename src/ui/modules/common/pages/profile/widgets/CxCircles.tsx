@@ -1,7 +1,7 @@
+import type { CxConcept } from "@core/models/customer_experience/CxConcept";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { print } from "@util/LoggingUtils";
 import { useEffect, useRef, useState } from "react";
-import type { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import { print } from "../../../../../../util/LoggingUtils";
-import { AppSpinner } from "../../../widgets/support/AppSpinner";
 import { serverColor } from "./CxEnergyLook";
 import "./cx.css";
 

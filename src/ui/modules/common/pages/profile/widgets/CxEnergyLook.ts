@@ -1,5 +1,5 @@
-import type { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import type { CxConcept } from "@core/models/customer_experience/CxConcept";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** Which of the three energies of a profile. */
 export type CxEnergyKind = "welcome" | "approach" | "mixMatch";

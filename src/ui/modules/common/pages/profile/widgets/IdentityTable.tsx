@@ -1,6 +1,6 @@
-import type { User } from "../../../../../../core/models/common/User";
-import type { Mission } from "../../../../../../core/models/zelk/Mission";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import type { User } from "@core/models/common/User";
+import type { Mission } from "@core/models/zelk/Mission";
+import { I18nUtils } from "@util/I18nUtils";
 import { multiplePagesRows, singlePageRows } from "./profileTables";
 
 const label = (key: string) => (key === "ID" ? key : I18nUtils.translateByBrands(key));

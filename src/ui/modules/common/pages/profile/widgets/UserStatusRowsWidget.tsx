@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { alertCircleOutline, flagOutline, school } from "ionicons/icons";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { UserProfileRowWidget } from "../rows/UserProfileRowWidget";
 
 const icon = (name: string) => <AppIcon icon={name} style={{ color: "#FFFFFF", fontSize: 25 }} />;

@@ -1,11 +1,11 @@
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { Mission } from "@core/models/zelk/Mission";
+import { Plan } from "@core/models/zelk/Plan";
+import { Position } from "@core/models/zelk/Position";
 import { describe, expect, test } from "vitest";
-import { Brand } from "../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../core/models/common/Country";
-import { User } from "../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../core/models/common/Workplace";
-import { Mission } from "../../../../../../core/models/zelk/Mission";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { Position } from "../../../../../../core/models/zelk/Position";
 import { zelkBoxState } from "../edit_profile/EditProfileBoxes";
 import { multiplePagesRows, profileAppBar, singlePageRows } from "./profileTables";
 

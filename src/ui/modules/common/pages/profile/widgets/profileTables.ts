@@ -1,6 +1,6 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../core/models/common/User";
-import type { Mission } from "../../../../../../core/models/zelk/Mission";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { Mission } from "@core/models/zelk/Mission";
 
 /** One identity row: the label (a translation key, "ID" as it stands) and the value. */
 export type IdentityRow = readonly [label: string, value: string];

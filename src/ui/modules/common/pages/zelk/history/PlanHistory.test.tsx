@@ -1,13 +1,13 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Plan, PlanType } from "@core/models/zelk/Plan";
+import { Position } from "@core/models/zelk/Position";
+import { Subject } from "@core/models/zelk/Subject";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { render, screen } from "@testing-library/react";
+import { Clock } from "@util/Clock";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan, PlanType } from "../../../../../../core/models/zelk/Plan";
-import { Position } from "../../../../../../core/models/zelk/Position";
-import { Subject } from "../../../../../../core/models/zelk/Subject";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../util/Clock";
 import { PlanItem } from "./PlanItem";
 import { type PlanHistoryDeps, ShowPlanHistoryVM, ShowPlanVM } from "./viewmodels/PlanHistoryVMs";
 

@@ -1,9 +1,9 @@
+import type { Plan } from "@core/models/zelk/Plan";
+import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DateUtils } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { arrowForward } from "ionicons/icons";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { DateUtils } from "../../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../plan/SubjectTexts";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,19 +1,19 @@
+import { Api } from "@core/data/services/Api";
+import { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { User } from "../../../../../../core/models/common/User";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { EmptyState } from "../../../widgets/EmptyState";
-import { ErrorState } from "../../../widgets/ErrorState";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PlanItem } from "./PlanItem";
 import { ShowPlan } from "./ShowPlan";
 import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistoryVMs";
 import "./history.css";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

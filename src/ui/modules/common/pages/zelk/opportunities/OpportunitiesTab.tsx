@@ -1,17 +1,17 @@
+import { Api } from "@core/data/services/Api";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, useIonAlert } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { trash } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
-import type { User } from "../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { BigCheckbox } from "../../../widgets/forms/BigCheckbox";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { ZelkRouteNames } from "../ZelkRouteNames";
 import { type OpportunitiesTabApi, OpportunitiesTabVM } from "./viewmodels/OpportunitiesTabVM";
 

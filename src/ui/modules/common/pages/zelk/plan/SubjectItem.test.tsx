@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Plan, PlanType } from "@core/models/zelk/Plan";
+import { Subject } from "@core/models/zelk/Subject";
+import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
+import { UserSubject } from "@core/models/zelk/UserSubject";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { Plan, PlanType } from "../../../../../../core/models/zelk/Plan";
-import { Subject } from "../../../../../../core/models/zelk/Subject";
-import { SubjectCategory } from "../../../../../../core/models/zelk/SubjectCategory";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
 import { SubjectItem } from "./SubjectItem";
 import { durationText } from "./SubjectTexts";
 

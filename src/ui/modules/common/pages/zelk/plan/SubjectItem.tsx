@@ -1,16 +1,16 @@
+import type { Plan } from "@core/models/zelk/Plan";
+import { SubjectState } from "@core/models/zelk/SubjectState";
+import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { IonToggle } from "@ionic/react";
+import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
+import { LinearProgressBar } from "@ui/modules/common/widgets/progress/LinearProgressBar";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { Clock } from "@util/Clock";
+import { DateUtils } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { weeksText } from "@util/WeeksText";
 import { swapVertical } from "ionicons/icons";
 import { type CSSProperties, useState } from "react";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { SubjectState } from "../../../../../../core/models/zelk/SubjectState";
-import type { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
-import { Clock } from "../../../../../../util/Clock";
-import { DateUtils } from "../../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { weeksText } from "../../../../../../util/WeeksText";
-import { LetteredBullet } from "../../../widgets/buttons/LetteredBullet";
-import { LinearProgressBar } from "../../../widgets/progress/LinearProgressBar";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { ZelkIcons } from "../ZelkIcons";
 import { categoryColor, durationText } from "./SubjectTexts";
 

@@ -1,9 +1,9 @@
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { PlanType } from "../../../../../../core/models/zelk/Plan";
-import type { Subject } from "../../../../../../core/models/zelk/Subject";
-import { ColorUtils } from "../../../../../../util/ColorUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { weeksText } from "../../../../../../util/WeeksText";
+import type { Plan } from "@core/models/zelk/Plan";
+import { PlanType } from "@core/models/zelk/Plan";
+import type { Subject } from "@core/models/zelk/Subject";
+import { ColorUtils } from "@util/ColorUtils";
+import { print } from "@util/LoggingUtils";
+import { weeksText } from "@util/WeeksText";
 
 /** Whole weeks of a number of days; a remainder of 4 to 6 days counts as one more week. */
 export function weeksOfDays(days: number): number {

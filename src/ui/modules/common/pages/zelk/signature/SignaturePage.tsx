@@ -1,10 +1,10 @@
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { useModelVersion } from "../../../widgets/BaseWidget";
-import { CustomButton } from "../../../widgets/buttons/CustomButton";
 import { type Point, Signature, type SignatureHandle } from "./Signature";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,4 +1,19 @@
+import { Api } from "@core/data/services/Api";
+import { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
+import { PlanType } from "@core/models/zelk/Plan";
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DateUtils } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { ToastUtils } from "@util/ToastUtils";
+import { weeksText } from "@util/WeeksText";
 import {
   briefcaseOutline,
   checkmarkCircle,
@@ -12,21 +27,6 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { User } from "../../../../../../core/models/common/User";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { PlanType } from "../../../../../../core/models/zelk/Plan";
-import { DateUtils } from "../../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { weeksText } from "../../../../../../util/WeeksText";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { AppBarActionButton } from "../../../widgets/bars/AppBarActionButton";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { EmptyState } from "../../../widgets/EmptyState";
-import { ErrorState } from "../../../widgets/ErrorState";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { categoryColor } from "../plan/SubjectTexts";
 import { ZelkIcons } from "../ZelkIcons";
 import {
@@ -41,7 +41,7 @@ import {
 import { type EvolutionApi, EvolutionPageVM } from "./viewmodels/EvolutionPageVM";
 import "./story.css";
 import "../segments.css";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

@@ -1,9 +1,9 @@
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { attachOutline, closeCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 
 export enum FilesPreviewDesign {
   Auto = "auto",

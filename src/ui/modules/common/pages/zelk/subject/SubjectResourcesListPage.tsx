@@ -1,11 +1,11 @@
+import type { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
 import { IonContent } from "@ionic/react";
-import type { ExerciseGroup } from "../../../../../../core/models/zelk/ExerciseGroup";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { ItemLearningKit } from "../../../widgets/learning_kit/ItemLearningKit";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ItemLearningKit } from "@ui/modules/common/widgets/learning_kit/ItemLearningKit";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { I18nUtils } from "@util/I18nUtils";
 import { SubjectResourcesVM } from "./viewmodels/SubjectResourcesVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

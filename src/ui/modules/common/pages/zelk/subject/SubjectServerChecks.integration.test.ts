@@ -1,14 +1,15 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { UserExercise } from "@core/models/zelk/UserExercise";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { UserExercise } from "../../../../../../core/models/zelk/UserExercise";
-import { UserSubject } from "../../../../../../core/models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../../../../../core/models/zelk/UserSubjectEvaluator";
 
 // Lucía (3) works on her plan 12090, managed by Carla (4), who also evaluates
 // its subjects; Ana (1) has nothing to do with it. 12101 (Shop windows, needs
@@ -161,7 +162,7 @@ describe("stand-in checks of optional subjects", () => {
     await testCall("/__test/plan_state", {
       position_subjects: { position_id: "12050", subject_ids: ["27020"], optional: true },
     });
-    const { Subject } = await import("../../../../../../core/models/zelk/Subject");
+    const { Subject } = await import("@core/models/zelk/Subject");
     const optional = (subjectId: string) => {
       const us = new UserSubject();
       us.set("is_optional", true);
@@ -204,7 +205,7 @@ describe("stand-in evaluation days of a participant", () => {
     expect(ids).toEqual(expect.arrayContaining(["27750", "27751"]));
     const past = days.find((d) => d.id === "27750");
     const evaluation =
-      past?.getMembers<import("../../../../../../core/models/zelk/ParticipantEvaluation").ParticipantEvaluation>(
+      past?.getMembers<import("@core/models/zelk/ParticipantEvaluation").ParticipantEvaluation>(
         "participant_evaluations",
       )[0];
     expect(evaluation?.developmentDayResult).toBe(true);

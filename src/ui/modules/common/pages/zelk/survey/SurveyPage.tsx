@@ -1,21 +1,21 @@
+import { Api } from "@core/data/services/Api";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { SuccessDialog } from "@ui/modules/common/widgets/dialogs/SuccessDialog";
+import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { BasePageStates } from "../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../widgets/bars/CustomAppBar";
-import { CustomButton } from "../../../widgets/buttons/CustomButton";
-import { SuccessDialog } from "../../../widgets/dialogs/SuccessDialog";
-import { SuccessDialogData } from "../../../widgets/dialogs/SuccessDialogData";
-import { ErrorState } from "../../../widgets/ErrorState";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
 import "./survey.css";
-import { PageLayout } from "../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 
 const face = (label: string) => screen.getByLabelText(label);

@@ -1,13 +1,13 @@
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
+import { FacesSelect } from "@ui/modules/common/widgets/forms/FacesSelect";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { arrowBack } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { CustomButton } from "../../../widgets/buttons/CustomButton";
-import { SafeHtml } from "../../../widgets/dialogs/SafeHtml";
-import { FacesSelect } from "../../../widgets/forms/FacesSelect";
-import { PointerGestureDetector } from "../../../widgets/gestures/PointerGestureDetector";
-import { AppIcon } from "../../../widgets/support/AppIcon";
 import { surveyTexts } from "./surveyTexts";
 import "./survey.css";
 

@@ -1,4 +1,4 @@
-import { moduleTexts } from "../../../../../../util/moduleTexts";
+import { moduleTexts } from "@util/moduleTexts";
 
 /**
  * The texts of the survey pages. The question page is shared with other

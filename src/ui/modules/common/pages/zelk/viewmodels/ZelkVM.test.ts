@@ -1,13 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { employeeArgs } from "@ui/routes/zelkRoutes";
+import { OnboardingProcessResources, OnboardingResult } from "@util/onboarding/OnboardingProcessResources";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import {
-  OnboardingProcessResources,
-  OnboardingResult,
-} from "../../../../../../util/onboarding/OnboardingProcessResources";
-import { employeeArgs } from "../../../../../routes/zelkRoutes";
 import { onBoardingProcess } from "../ZelkPage";
 import { type ManagesUser, type ZelkApi, ZelkVM } from "./ZelkVM";
 

@@ -1,12 +1,9 @@
-import type { Api } from "../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../core/models/common/User";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../util/LoggingUtils";
-import {
-  type OnboardingPlanOwner,
-  OnboardingResult,
-} from "../../../../../../util/onboarding/OnboardingProcessResources";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
+import { type OnboardingPlanOwner, OnboardingResult } from "@util/onboarding/OnboardingProcessResources";
 
 export type ZelkApi = Pick<typeof Api, "checkOnBoarding" | "createOnBoardingPlan">;
 

@@ -1,5 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
 import { presentDialog } from "../DialogPresenter";
 import { CANCEL_PLAN_REASONS, type CancelPlanReasonValue } from "./CancelPlanReason";
 import type { CheckboxDialogData } from "./CheckboxDialogData";

@@ -1,5 +1,5 @@
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { LinkUtils } from "../../../../../../util/LinkUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { LinkUtils } from "@util/LinkUtils";
 import { presentDialog } from "../DialogPresenter";
 import { SafeHtml } from "../SafeHtml";
 import type { InfoDialogData } from "./InfoDialogData";

@@ -1,11 +1,11 @@
-import { AppModule } from "../../../../../../core/config/AppModule";
-import { User } from "../../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import { Menu } from "../../../../../../core/models/menu/Menu";
-import type { MenuType } from "../../../../../../core/models/menu/MenuType";
-import type { ParsedPermission } from "../../../../../../core/models/menu/ParsedPermission";
-import { MenuModel } from "../../../../../../core/viewmodels/global/MenuModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { AppModule } from "@core/config/AppModule";
+import { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Menu } from "@core/models/menu/Menu";
+import type { MenuType } from "@core/models/menu/MenuType";
+import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { permissionsFromFlags } from "../../demo/DemoSession";
 import type { TabItem } from "../../tabs/TabItem";
 

@@ -1,8 +1,8 @@
+import { SimpleBar } from "@core/models/generic_charts/SimpleBar";
+import { SimplePie } from "@core/models/generic_charts/SimplePie";
 import { cleanup, render, screen, within } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, describe, expect, test } from "vitest";
-import { SimpleBar } from "../../../../../../core/models/generic_charts/SimpleBar";
-import { SimplePie } from "../../../../../../core/models/generic_charts/SimplePie";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { CxCustomerAnalysisDetail, CxServiceAnalysisDetail, phraseLine } from "./CxDetailViews";
 
 afterEach(() => {

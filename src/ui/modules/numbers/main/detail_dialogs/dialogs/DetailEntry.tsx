@@ -1,7 +1,7 @@
+import { Api } from "@core/data/services/Api";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { appNavigator } from "@ui/navigation/AppNavigator";
 import { type ReactNode, useEffect, useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { appNavigator } from "../../../../../navigation/AppNavigator";
-import { presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
 import type { DetailsApi, DetailsChartDialogVM } from "../vm/DetailsChartDialogVM";
 
 /** What the statistics opener hands every drill-down. */

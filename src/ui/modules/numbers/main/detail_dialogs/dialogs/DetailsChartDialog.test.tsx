@@ -1,11 +1,11 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import { Country } from "../../../../../../core/models/common/Country";
-import { User } from "../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import { type DetailsApi, DetailsChartDialogVM } from "../vm/DetailsChartDialogVM";
 import { DetailsChartDialog } from "./DetailsChartDialog";
 

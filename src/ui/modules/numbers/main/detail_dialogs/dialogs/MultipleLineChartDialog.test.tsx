@@ -1,9 +1,9 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { User } from "@core/models/common/User";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import { User } from "../../../../../../core/models/common/User";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import {
   getCompleteLineName,

@@ -1,8 +1,8 @@
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { PointerGestureDetector } from "../../../../common/widgets/gestures/PointerGestureDetector";
-import { CategoryStatsWidget } from "../../../learning_kit_stats/CategoryStatsWidget";
+import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
+import { CategoryStatsWidget } from "@ui/modules/numbers/learning_kit_stats/CategoryStatsWidget";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { MULTIPLE_LINE_CHART_TYPES, type MultipleLineChartType, MultipleLineChartVM } from "../vm/MultipleLineChartVM";
 import { type DetailArgs, DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";

@@ -1,8 +1,8 @@
-import type { OpportunityRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
+import type { OpportunityRow } from "@core/models/numbers/StatisticsRows";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { TableOpportunitiesBarChartDialogVM } from "../vm/TableOpportunitiesBarChartDialogVM";
 import { DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";

@@ -1,11 +1,11 @@
+import { TableFilter } from "@core/data/services/api/StatisticsListApi";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Country } from "@core/models/common/Country";
+import { StatusRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
-import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import { Country } from "../../../../../../core/models/common/Country";
-import { StatusRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import { TableStatusBarChartDialogVM } from "../vm/TableStatusBarChartDialogVM";
 import { PlanStatusBody } from "./PlanStatusDetailDialog";

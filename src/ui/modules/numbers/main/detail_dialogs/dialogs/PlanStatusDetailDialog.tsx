@@ -1,9 +1,9 @@
-import { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
-import type { StatusRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { type PageNavigator, useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
+import { TableFilter } from "@core/data/services/api/StatisticsListApi";
+import type { StatusRow } from "@core/models/numbers/StatisticsRows";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { TableStatusBarChartDialogVM } from "../vm/TableStatusBarChartDialogVM";
 import { DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";

@@ -1,9 +1,9 @@
+import { Country } from "@core/models/common/Country";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Country } from "../../../../../../core/models/common/Country";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import { SimpleLineChartDialogVM, type SimpleLineChartType } from "../vm/SimpleLineChartDialogVM";
 import { DetailsChartDialog } from "./DetailsChartDialog";

@@ -1,9 +1,9 @@
+import type { PositionDaysRow } from "@core/models/numbers/StatisticsRows";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { arrowDown, arrowUp, reorderTwo } from "ionicons/icons";
-import type { PositionDaysRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import {
   SIMPLE_LINE_CHART_TYPES,
   SimpleLineChartDialogVM,

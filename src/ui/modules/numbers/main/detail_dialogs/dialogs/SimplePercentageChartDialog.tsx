@@ -1,7 +1,7 @@
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { ProgressCircularChart } from "../../../widgets/charts/ProgressCircularChart";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import {
   PROGRESS_CHART_TYPES,
   type ProgressChartType,

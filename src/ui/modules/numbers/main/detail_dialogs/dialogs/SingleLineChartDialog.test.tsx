@@ -1,11 +1,11 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { User } from "@core/models/common/User";
+import { SimpleLine } from "@core/models/generic_charts/SimpleLine";
+import { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import { User } from "../../../../../../core/models/common/User";
-import { SimpleLine } from "../../../../../../core/models/generic_charts/SimpleLine";
-import { SimpleLinePoint } from "../../../../../../core/models/generic_charts/SimpleLinePoint";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import { SingleLineChartVM } from "../vm/SingleLineChartVM";
 import { chosenDayInPeriod, DetailsChartDialog } from "./DetailsChartDialog";

@@ -1,6 +1,6 @@
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { CategoryStatsWidget } from "../../../learning_kit_stats/CategoryStatsWidget";
+import { CategoryStatsWidget } from "@ui/modules/numbers/learning_kit_stats/CategoryStatsWidget";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { SizeUtils } from "@util/SizeUtils";
 import {
   lineFromArgument,
   SINGLE_LINE_CHART_TYPES,
@@ -11,7 +11,7 @@ import { type DetailArgs, DetailPage, type DetailRender, presentDetail } from ".
 import { DetailsChartDialog } from "./DetailsChartDialog";
 import { TimeLineChart } from "./TimeLineChart";
 import "./lineDialogs.css";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** One line as a time line, or the chosen day's value as one bar. */
 export function SingleLineBody({ model }: { model: SingleLineChartVM }) {

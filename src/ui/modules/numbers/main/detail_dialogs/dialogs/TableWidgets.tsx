@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { chevronDown } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 interface TapProps {
   onTap?: (() => void) | null;

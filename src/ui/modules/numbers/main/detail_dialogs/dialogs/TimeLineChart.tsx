@@ -1,13 +1,13 @@
+import { opaque } from "@core/helpers/ChartsDataCreationMethods";
+import type { SimpleLine } from "@core/models/generic_charts/SimpleLine";
+import type { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
+import { registerStatisticsCharts } from "@ui/modules/numbers/widgets/charts/chartSetup";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import type { Chart, ChartEvent, ChartOptions } from "chart.js";
 import { format } from "date-fns";
 import { useMemo, useRef, useState } from "react";
 import { Line } from "react-chartjs-2";
-import { opaque } from "../../../../../../core/helpers/ChartsDataCreationMethods";
-import type { SimpleLine } from "../../../../../../core/models/generic_charts/SimpleLine";
-import type { SimpleLinePoint } from "../../../../../../core/models/generic_charts/SimpleLinePoint";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { registerStatisticsCharts } from "../../../widgets/charts/chartSetup";
 import {
   bubbleDateText,
   type ChartSelection,

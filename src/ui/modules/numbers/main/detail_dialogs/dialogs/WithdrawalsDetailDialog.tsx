@@ -1,14 +1,11 @@
+import { ChartsDataCreationMethods, type SimplePieValue } from "@core/helpers/ChartsDataCreationMethods";
+import { registerStatisticsCharts } from "@ui/modules/numbers/widgets/charts/chartSetup";
+import { ChartLegend } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ChartOptions } from "chart.js";
 import { Doughnut } from "react-chartjs-2";
-import {
-  ChartsDataCreationMethods,
-  type SimplePieValue,
-} from "../../../../../../core/helpers/ChartsDataCreationMethods";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { registerStatisticsCharts } from "../../../widgets/charts/chartSetup";
-import { ChartLegend } from "../../../widgets/charts/GenericChartWidget";
 import { TablePieChartVM, WITHDRAWAL_REASONS } from "../vm/TablePieChartVM";
 import { DetailPage, type DetailRender, presentDetail } from "./DetailEntry";
 import { DetailsChartDialog } from "./DetailsChartDialog";

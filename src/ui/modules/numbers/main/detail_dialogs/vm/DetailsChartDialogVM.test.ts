@@ -1,7 +1,7 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Plan } from "@core/models/zelk/Plan";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import { Plan } from "../../../../../../core/models/zelk/Plan";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM } from "./DetailsChartDialogVM";
 
 function paging(current: number, last: number, total = 0) {

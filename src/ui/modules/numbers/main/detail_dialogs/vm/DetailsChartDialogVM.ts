@@ -1,18 +1,18 @@
-import type { Api } from "../../../../../../core/data/services/Api";
-import type { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
-import type { PagePaginationState } from "../../../../../../core/data/services/query/PagePaginationState";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../core/models/common/User";
-import type { EvaluationDay } from "../../../../../../core/models/zelk/EvaluationDay";
-import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
-import type { ParticipantEvaluation } from "../../../../../../core/models/zelk/ParticipantEvaluation";
-import type { Plan } from "../../../../../../core/models/zelk/Plan";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { DateUtils } from "../../../../../../util/DateUtils";
-import { readPage } from "../../../../common/widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import type { TableFilter } from "@core/data/services/api/StatisticsListApi";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import type { Plan } from "@core/models/zelk/Plan";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { DateUtils } from "@util/DateUtils";
 
 export type DetailsApi = typeof Api;
 

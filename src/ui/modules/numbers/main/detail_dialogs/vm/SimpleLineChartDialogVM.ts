@@ -1,5 +1,5 @@
-import { type PositionDaysRow, positionDaysRows } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { type PositionDaysRow, positionDaysRows } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM } from "./DetailsChartDialogVM";
 
 /** The three average-time figures of the Zelk dashboard. */

@@ -1,5 +1,5 @@
-import type { PercentageRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import type { PercentageRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM } from "./DetailsChartDialogVM";
 
 export type ProgressChartType =

@@ -1,11 +1,11 @@
-import { localIsoText } from "../../../../../../core/models/base/DateValues";
-import type { User } from "../../../../../../core/models/common/User";
-import { SimpleBar } from "../../../../../../core/models/generic_charts/SimpleBar";
-import { SimpleLine } from "../../../../../../core/models/generic_charts/SimpleLine";
-import { SimpleLinePoint } from "../../../../../../core/models/generic_charts/SimpleLinePoint";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { DateUtils } from "../../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import { localIsoText } from "@core/models/base/DateValues";
+import type { User } from "@core/models/common/User";
+import { SimpleBar } from "@core/models/generic_charts/SimpleBar";
+import { SimpleLine } from "@core/models/generic_charts/SimpleLine";
+import { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { DateUtils } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { type DetailsApi, DetailsChartDialogVM, type DetailUserRow } from "./DetailsChartDialogVM";
 
 /** The development-day lines with an employee list behind them. */

@@ -1,9 +1,9 @@
-import { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../core/models/common/User";
-import type { OpportunityRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import type { Opportunity } from "../../../../../../core/models/zelk/Opportunity";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { TableFilter } from "@core/data/services/api/StatisticsListApi";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { OpportunityRow } from "@core/models/numbers/StatisticsRows";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM, type DetailUserRow, USERS_PER_SCREEN } from "./DetailsChartDialogVM";
 
 /** The opportunities per target position, with the applicants behind a figure. */

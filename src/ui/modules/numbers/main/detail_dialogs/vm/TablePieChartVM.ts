@@ -1,5 +1,5 @@
-import { WithdrawalRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import { WithdrawalRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM } from "./DetailsChartDialogVM";
 
 /** The five withdrawal reasons, in the order of the pie, the table header and its cells. */

@@ -1,6 +1,6 @@
-import type { TableFilter } from "../../../../../../core/data/services/api/StatisticsListApi";
-import type { StatusRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import type { TableFilter } from "@core/data/services/api/StatisticsListApi";
+import type { StatusRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { type DetailsApi, DetailsChartDialogVM } from "./DetailsChartDialogVM";
 
 /** The plan states per target position, with the plans behind each figure. */

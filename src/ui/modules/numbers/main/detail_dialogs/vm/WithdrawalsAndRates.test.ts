@@ -1,7 +1,7 @@
+import { Country } from "@core/models/common/Country";
+import { PercentageRow, WithdrawalRow } from "@core/models/numbers/StatisticsRows";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { Country } from "../../../../../../core/models/common/Country";
-import { PercentageRow, WithdrawalRow } from "../../../../../../core/models/numbers/StatisticsRows";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
 import type { DetailsApi } from "./DetailsChartDialogVM";
 import { percentText, SimplePercentageChartVM } from "./SimplePercentageChartVM";
 import { TablePieChartVM } from "./TablePieChartVM";

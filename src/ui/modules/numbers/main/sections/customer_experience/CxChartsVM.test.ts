@@ -1,12 +1,12 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { CxSectionFilterEvent } from "@core/events/CxSectionFilterEvent";
+import { CxWorkplaceFilterEvent } from "@core/events/CxWorkplaceFilterEvent";
+import { eventBus } from "@core/events/EventBus";
+import { Workplace } from "@core/models/common/Workplace";
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import { CxSection } from "@core/models/customer_experience/CxSection";
+import { CxStoreProfile } from "@core/models/customer_experience/CxStoreProfile";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { fakeServer } from "../../../../../../core/data/services/api/ApiTesting";
-import { CxSectionFilterEvent } from "../../../../../../core/events/CxSectionFilterEvent";
-import { CxWorkplaceFilterEvent } from "../../../../../../core/events/CxWorkplaceFilterEvent";
-import { eventBus } from "../../../../../../core/events/EventBus";
-import { Workplace } from "../../../../../../core/models/common/Workplace";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
-import { CxStoreProfile } from "../../../../../../core/models/customer_experience/CxStoreProfile";
 import { customerAnalysis, serviceAnalysis } from "./CxChartsPage";
 import { CxChartsVM, type CxReads } from "./CxChartsVM";
 

@@ -1,12 +1,12 @@
-import { CxSectionFilterEvent } from "../../../../../../core/events/CxSectionFilterEvent";
-import { CxWorkplaceFilterEvent } from "../../../../../../core/events/CxWorkplaceFilterEvent";
-import { eventBus } from "../../../../../../core/events/EventBus";
-import type { Workplace } from "../../../../../../core/models/common/Workplace";
-import { CxConcept } from "../../../../../../core/models/customer_experience/CxConcept";
-import type { CxSection } from "../../../../../../core/models/customer_experience/CxSection";
-import { CxStoreProfile } from "../../../../../../core/models/customer_experience/CxStoreProfile";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
+import { CxSectionFilterEvent } from "@core/events/CxSectionFilterEvent";
+import { CxWorkplaceFilterEvent } from "@core/events/CxWorkplaceFilterEvent";
+import { eventBus } from "@core/events/EventBus";
+import type { Workplace } from "@core/models/common/Workplace";
+import { CxConcept } from "@core/models/customer_experience/CxConcept";
+import type { CxSection } from "@core/models/customer_experience/CxSection";
+import { CxStoreProfile } from "@core/models/customer_experience/CxStoreProfile";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 
 /** The reads of the customer-experience dashboard. */
 export interface CxReads {

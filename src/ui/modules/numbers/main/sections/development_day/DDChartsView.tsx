@@ -1,6 +1,6 @@
-import { Api } from "../../../../../../core/data/services/Api";
-import type { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { detailArguments } from "../../../StatisticsOpener";
+import { Api } from "@core/data/services/Api";
+import type { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { detailArguments } from "@ui/modules/numbers/StatisticsOpener";
 import { EvaluationDaysChartsPage, type EvaluationDaysPageConfig } from "../EvaluationDaysChartsPage";
 import { DevelopmentDayChartsViewPageVM } from "./DevelopmentDayChartsViewPageVM";
 

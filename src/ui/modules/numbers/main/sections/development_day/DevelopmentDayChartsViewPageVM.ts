@@ -1,5 +1,5 @@
-import type { NumbersApi } from "../../../../../../core/data/services/api/NumbersApi";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
+import type { NumbersApi } from "@core/data/services/api/NumbersApi";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { EvaluationDaysChartsVM, successFigures } from "../EvaluationDaysChartsVM";
 
 type Operations = Pick<

@@ -1,11 +1,11 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import type { NumbersCounters } from "@core/data/services/api/NumbersState";
+import { type NumbersApiLike, NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { BigFilterCardWidget } from "@ui/modules/numbers/widgets/cards/BigFilterCardWidget";
+import { benchmarkTitle } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../../core/data/services/api/ApiTesting";
-import type { NumbersCounters } from "../../../../../../core/data/services/api/NumbersState";
-import { type NumbersApiLike, NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
-import { BigFilterCardWidget } from "../../../widgets/cards/BigFilterCardWidget";
-import { benchmarkTitle } from "../../../widgets/cards/NumbersBenchmarkCard";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 
 type Sink = Partial<NumbersCounters>;

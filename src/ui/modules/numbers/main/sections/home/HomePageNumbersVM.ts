@@ -1,10 +1,10 @@
-import { eventBus } from "../../../../../../core/events/EventBus";
-import { NumbersFiltersReplacedEvent } from "../../../../../../core/events/NumbersFiltersReplacedEvent";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM, SupersededError } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import type { FigureRows } from "../../../widgets/cards/figureRows";
+import { eventBus } from "@core/events/EventBus";
+import { NumbersFiltersReplacedEvent } from "@core/events/NumbersFiltersReplacedEvent";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM, SupersededError } from "@core/viewmodels/global/NumbersVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import type { FigureRows } from "@ui/modules/numbers/widgets/cards/figureRows";
+import { I18nUtils } from "@util/I18nUtils";
 
 export const HOME_CARD_KEYS = ["DashboardCard", "ZelkCard", "TrainCard", "121Card", "SACard", "DDCard"] as const;
 export type HomeCardKey = (typeof HOME_CARD_KEYS)[number];

@@ -1,7 +1,7 @@
-import { Api } from "../../../../../../core/data/services/Api";
-import type { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { detailArguments } from "../../../StatisticsOpener";
+import { Api } from "@core/data/services/Api";
+import type { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { detailArguments } from "@ui/modules/numbers/StatisticsOpener";
+import { I18nUtils } from "@util/I18nUtils";
 import { EvaluationDaysChartsPage, type EvaluationDaysPageConfig } from "../EvaluationDaysChartsPage";
 import { SkillAssessmentsChartsViewPageVM } from "./SkillAssessmentsChartsViewPageVM";
 

@@ -1,25 +1,25 @@
+import { Api } from "@core/data/services/Api";
+import { SimpleBar } from "@core/models/generic_charts/SimpleBar";
+import { SimpleLine } from "@core/models/generic_charts/SimpleLine";
+import { SimplePie } from "@core/models/generic_charts/SimplePie";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { SimpleBar } from "../../../../../../core/models/generic_charts/SimpleBar";
-import { SimpleLine } from "../../../../../../core/models/generic_charts/SimpleLine";
-import { SimplePie } from "../../../../../../core/models/generic_charts/SimplePie";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { type PageNavigator, useNavigator } from "../../../../common/widgets/tabs/TabNavigatorScope";
-import { detailArguments, openStatisticsView } from "../../../StatisticsOpener";
-import { NumbersAppbar } from "../../../widgets/appbar_components/NumbersAppbar";
-import { NumbersBenchmarkCard } from "../../../widgets/cards/NumbersBenchmarkCard";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { detailArguments, openStatisticsView } from "@ui/modules/numbers/StatisticsOpener";
+import { NumbersAppbar } from "@ui/modules/numbers/widgets/appbar_components/NumbersAppbar";
+import { NumbersBenchmarkCard } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
 import {
   BarChartWidget,
   LineChartWidget,
   PercentageChartWidget,
   PieChartWidget,
-} from "../../../widgets/charts/ChartCards";
-import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "../../../widgets/charts/GenericChartWidget";
-import { FilterBarCardMobile } from "../../../widgets/filters/FilterBarCardMobile";
+} from "@ui/modules/numbers/widgets/charts/ChartCards";
+import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
+import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterBarCardMobile";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import "../dashboards.css";
 import { type ZelkCard, ZelkChartsViewPageVM } from "./ZelkChartsViewPageVM";
 

@@ -1,6 +1,6 @@
+import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { fakeServer } from "../../../../../../core/data/services/api/ApiTesting";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
 import { lastValue, readPoints, type ZelkApi, ZelkChartsViewPageVM } from "./ZelkChartsViewPageVM";
 
 type Call = {

@@ -1,8 +1,8 @@
-import { parseIsoDate } from "../../../../../../core/models/base/DateValues";
-import { SimpleLinePoint } from "../../../../../../core/models/generic_charts/SimpleLinePoint";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { NumbersVM } from "../../../../../../core/viewmodels/global/NumbersVM";
-import { CardLoads } from "../../../widgets/charts/CardLoads";
+import { parseIsoDate } from "@core/models/base/DateValues";
+import { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { CardLoads } from "@ui/modules/numbers/widgets/charts/CardLoads";
 
 export const ZELK_CARDS = [
   "main_card",

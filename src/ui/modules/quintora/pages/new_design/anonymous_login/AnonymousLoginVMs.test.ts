@@ -1,7 +1,7 @@
+import { APIException } from "@core/data/services/APIException";
+import type { TokenAnswer } from "@core/viewmodels/start/SignInFailure";
+import type { SignInSession } from "@core/viewmodels/start/SignInSession";
 import { describe, expect, test, vi } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import type { TokenAnswer } from "../../../../../../core/viewmodels/start/SignInFailure";
-import type { SignInSession } from "../../../../../../core/viewmodels/start/SignInSession";
 import { AnonymousLoginPageVM, AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
 
 const token: TokenAnswer = { user: "25001", accessToken: "t" };

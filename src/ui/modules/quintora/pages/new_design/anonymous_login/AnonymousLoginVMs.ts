@@ -1,10 +1,6 @@
-import {
-  ErrorCodes,
-  type SignInFailure,
-  type TokenAnswer,
-} from "../../../../../../core/viewmodels/start/SignInFailure";
-import { SignInPageVM } from "../../../../../../core/viewmodels/start/SignInPageVM";
-import type { SignInSession } from "../../../../../../core/viewmodels/start/SignInSession";
+import { ErrorCodes, type SignInFailure, type TokenAnswer } from "@core/viewmodels/start/SignInFailure";
+import { SignInPageVM } from "@core/viewmodels/start/SignInPageVM";
+import type { SignInSession } from "@core/viewmodels/start/SignInSession";
 
 export interface AnonymousSignInApi {
   logInWithPassword(login: string, password: string): Promise<TokenAnswer | null>;

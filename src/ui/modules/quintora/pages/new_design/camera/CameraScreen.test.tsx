@@ -1,7 +1,7 @@
+import { Screen } from "@core/models/quintora/Screen";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { GalleryResult, type VideoRecorderPlatform } from "@util/capture/VideoCapture";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { GalleryResult, type VideoRecorderPlatform } from "../../../../../../util/capture/VideoCapture";
 import type { ChallengeApi } from "../challenge/actions/ActionRegistry";
 import { QuintoraScreenVM } from "../challenge/vm/QuintoraScreenVM";
 import { type CameraHost, CameraScreen, setVideoRecorderFactory } from "./CameraScreen";

@@ -1,20 +1,20 @@
-import { arrowBack, cameraReverseOutline, filter, stop as stopIcon, videocam } from "ionicons/icons";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { registerMedia } from "../../../../../../util/capture/PhotoCapture";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
+import { registerMedia } from "@util/capture/PhotoCapture";
 import {
   type CameraInfo,
   createWebVideoRecorder,
   GalleryResult,
   RecordingCountdown,
   type VideoRecorderPlatform,
-} from "../../../../../../util/capture/VideoCapture";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { openDialog } from "../../../../../../util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { QuintoraDialogUtil } from "../../../widgets/QuintoraDialogUtil";
+} from "@util/capture/VideoCapture";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { arrowBack, cameraReverseOutline, filter, stop as stopIcon, videocam } from "ionicons/icons";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChallengeHost } from "../challenge/actions/ActionRegistry";
 import "./CameraScreen.css";
 

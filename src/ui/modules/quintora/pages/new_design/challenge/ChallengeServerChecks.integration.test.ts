@@ -1,13 +1,14 @@
 // @vitest-environment node
+
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { PickedFiles } from "../../../../../../core/data/services/files/PickedFiles";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../core/models/quintora/UserAction";
-import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
 import type { QuestionChallengeVM } from "./actions/questions/QuestionChallengeVM";
 import { challengeStandIn, status } from "./challengeStandIn";
 import "./actions/registerKinds";

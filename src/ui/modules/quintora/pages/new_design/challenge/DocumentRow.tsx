@@ -1,12 +1,12 @@
 import { Capacitor } from "@capacitor/core";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { I18nUtils } from "@util/I18nUtils";
+import { LinkUtils } from "@util/LinkUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { downloadOutline } from "ionicons/icons";
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { LinkUtils } from "../../../../../../util/LinkUtils";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { downloadAndOpenDocument, localDocumentName } from "../../../../common/widgets/learning_kit/DocumentFiles";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { useTexts } from "../../../widgets/locale/LocaleOverride";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,7 +1,7 @@
 // The stand-in server for the challenge pages' integration tests: one per
 // test file, the data core pointed at it, and the calls the tests make.
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
+import { APIException } from "@core/data/services/APIException";
+import { standInSession } from "@core/data/services/testing/standInSession";
 
 export function challengeStandIn() {
   return standInSession();

@@ -1,13 +1,13 @@
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { Language } from "@core/models/common/Language";
+import { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { Language } from "../../../../../../core/models/common/Language";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
 import CodeQuintoraPage from "./CodeQuintoraPage";
 
 function project(id: string, codes: string[], data: Record<string, unknown> = {}): Project {

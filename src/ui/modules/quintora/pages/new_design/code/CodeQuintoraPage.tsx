@@ -1,16 +1,16 @@
+import { BuildSettings } from "@core/config/BuildSettings";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
+import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
+import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { type CSSProperties, useEffect, useState } from "react";
-import { BuildSettings } from "../../../../../../core/config/BuildSettings";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
-import { DeviceOrientation, OtherUtils } from "../../../../../../util/OtherUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
-import { KorvoButton } from "../../../widgets/KorvoButton";
-import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
 import { CodeQuintoraVM } from "./CodeQuintoraVM";
 
 /** The code that opens the outside survey in place of a project. */

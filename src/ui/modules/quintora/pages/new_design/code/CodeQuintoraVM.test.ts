@@ -1,7 +1,7 @@
+import { Language } from "@core/models/common/Language";
+import { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Language } from "../../../../../../core/models/common/Language";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { type CodeProjectApi, CodeQuintoraVM } from "./CodeQuintoraVM";
 
 function project(id: string, localeCodes: string[] | null): Project {

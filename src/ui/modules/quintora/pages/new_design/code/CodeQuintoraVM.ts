@@ -1,9 +1,9 @@
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../util/LoggingUtils";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import type { Project } from "@core/models/quintora/Project";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 
 export type CodeProjectApi = Pick<typeof QuintoraApi, "fetchProject">;
 

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** Choosing among projects is offered on the web only. */
 export default function ProjectSelectionPage() {

@@ -1,6 +1,6 @@
+import { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { type ProjectOperations, ProjectQuintoraVM, timeLeft } from "./ProjectQuintoraVM";
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);

@@ -1,10 +1,10 @@
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { print } from "../../../../../../util/LoggingUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
+import type { Project } from "@core/models/quintora/Project";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { print } from "@util/LoggingUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

@@ -1,18 +1,18 @@
+import { Api } from "@core/data/services/Api";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { signedInUser } from "@core/viewmodels/global/CurrentUser";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../../core/data/services/Api";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { signedInUser } from "../../../../../../core/viewmodels/global/CurrentUser";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { SharedRouteNames } from "../../../../../../util/navigation/SharedRouteNames";
-import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /**
  * Test builds only: makes a project current by its code, with the signed-in

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import type { CSSProperties } from "react";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 import QuintoraScreenPage from "../challenge/QuintoraScreenPage";
 import type { ChallengeScreenArguments } from "./NewScreensListPage";
 

@@ -1,43 +1,43 @@
+import type { Video } from "@core/models/base/assets/Video";
+import type { Country } from "@core/models/common/Country";
+import type { Project } from "@core/models/quintora/Project";
+import type { Screen } from "@core/models/quintora/Screen";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import type { Video } from "../../../../../../core/models/base/assets/Video";
-import type { Country } from "../../../../../../core/models/common/Country";
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import type { Screen } from "../../../../../../core/models/quintora/Screen";
-import type { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { openDialog } from "../../../../../../util/overlay/OverlayStore";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { InfoDialog } from "../../../../common/widgets/dialogs/challenge/InfoDialog";
-import { InfoDialogData } from "../../../../common/widgets/dialogs/challenge/InfoDialogData";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { PlaybackController } from "../../../../common/widgets/video/PlaybackController";
-import { VideoPlayer } from "../../../../common/widgets/video/VideoPlayer";
-import { askChallengePermissions } from "../../../widgets/askChallengePermissions";
-import { CountryTermDialogData } from "../../../widgets/CountryTermDialogData";
-import { CountryTermsWidget } from "../../../widgets/CountryTerms";
-import { LegalTextsWidget } from "../../../widgets/LegalTextsWidget";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { askChallengePermissions } from "@ui/modules/quintora/widgets/askChallengePermissions";
+import { CountryTermDialogData } from "@ui/modules/quintora/widgets/CountryTermDialogData";
+import { CountryTermsWidget } from "@ui/modules/quintora/widgets/CountryTerms";
+import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
 import {
   HeaderGradientWidget,
   ScreenSectionWidget,
   StartChallengeWidget,
-} from "../../../widgets/new_design_widgets/CardWidgets";
-import { CompletedConfettiScreen } from "../../../widgets/new_design_widgets/CompletedConfettiScreen";
-import { WheelLocalePicker } from "../../../widgets/new_design_widgets/locale/WheelLocalePicker";
-import { signOutOfProject } from "../../../widgets/signOutOfProject";
-import { UserBrandSplash, useBrandSplash } from "../../../widgets/UserBrandSplash";
+} from "@ui/modules/quintora/widgets/new_design_widgets/CardWidgets";
+import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
+import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
+import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
+import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
+import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
-import "../../../widgets/new_design_widgets/cardWidgets.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { APIManager } from "@core/data/services/APIManager";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { UserApi } from "@core/data/services/api/UserApi";
+import type { Project } from "@core/models/quintora/Project";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { FlavorConfig } from "../../../../../../core/config/FlavorConfig";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { UserApi } from "../../../../../../core/data/services/api/UserApi";
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
 import { challengeStandIn } from "../challenge/challengeStandIn";
 import { SectionListPageVM } from "../sections/SectionListPageVM";
 import { ScreensListPageVM } from "./ScreensListPageVM";

@@ -1,5 +1,5 @@
-import type { Screen } from "../../../../../../core/models/quintora/Screen";
-import type { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
+import type { Screen } from "@core/models/quintora/Screen";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
 
 /** Whether a challenge or a section can be entered by the signed-in participant. Computed, never stored. */
 export enum QuintoraCardStatus {

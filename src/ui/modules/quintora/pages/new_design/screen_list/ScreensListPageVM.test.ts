@@ -1,10 +1,10 @@
+import { BaseObjectRelation } from "@core/models/base/BaseObjectRelation";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserProject } from "@core/models/quintora/UserProject";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BaseObjectRelation } from "../../../../../../core/models/base/BaseObjectRelation";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { UserProject } from "../../../../../../core/models/quintora/UserProject";
-import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { challengeCardStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { type ScreensListApi, ScreensListPageVM } from "./ScreensListPageVM";
 

@@ -1,10 +1,10 @@
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import type { Screen } from "../../../../../../core/models/quintora/Screen";
-import type { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { print } from "../../../../../../util/LoggingUtils";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import type { Project } from "@core/models/quintora/Project";
+import type { Screen } from "@core/models/quintora/Screen";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { print } from "@util/LoggingUtils";
 import { challengeCardStatus, type QuintoraCardStatus } from "./QuintoraCardStatus";
 
 /** The relations the card list shows, loaded in this order. */

@@ -1,10 +1,10 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
+import { Screen } from "@core/models/quintora/Screen";
+import { Section } from "@core/models/quintora/Section";
+import { UserSection } from "@core/models/quintora/UserSection";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../core/events/EventBus";
-import { OnSectionTimerEndedEvent } from "../../../../../../core/events/OnSectionTimerEndedEvent";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { Section } from "../../../../../../core/models/quintora/Section";
-import { UserSection } from "../../../../../../core/models/quintora/UserSection";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import {
   CountdownSectionChallengePageVM,
   type SectionChallengeApi,

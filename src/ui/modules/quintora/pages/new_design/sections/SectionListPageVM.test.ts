@@ -1,8 +1,8 @@
+import { Project } from "@core/models/quintora/Project";
+import { Section } from "@core/models/quintora/Section";
+import { UserSection } from "@core/models/quintora/UserSection";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Section } from "../../../../../../core/models/quintora/Section";
-import { UserSection } from "../../../../../../core/models/quintora/UserSection";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
 import { QuintoraCardStatus } from "../screen_list/QuintoraCardStatus";
 import {
   type SectionListApi,

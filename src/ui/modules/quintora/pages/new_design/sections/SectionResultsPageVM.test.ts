@@ -1,7 +1,7 @@
+import { Classification } from "@core/models/quintora/Classification";
+import { Section } from "@core/models/quintora/Section";
+import { UserSection } from "@core/models/quintora/UserSection";
 import { describe, expect, test, vi } from "vitest";
-import { Classification } from "../../../../../../core/models/quintora/Classification";
-import { Section } from "../../../../../../core/models/quintora/Section";
-import { UserSection } from "../../../../../../core/models/quintora/UserSection";
 import { bandForScore, SectionResultsPageVM, scorePercentage, sortBands } from "./SectionResultsPageVM";
 
 function band(id: string, min: number | null, max: number | null): Classification {

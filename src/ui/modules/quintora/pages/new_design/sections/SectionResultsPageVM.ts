@@ -1,8 +1,8 @@
-import type { Classification } from "../../../../../../core/models/quintora/Classification";
-import type { Section } from "../../../../../../core/models/quintora/Section";
-import type { UserSection } from "../../../../../../core/models/quintora/UserSection";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../util/LoggingUtils";
+import type { Classification } from "@core/models/quintora/Classification";
+import type { Section } from "@core/models/quintora/Section";
+import type { UserSection } from "@core/models/quintora/UserSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 
 /** Bands by upper bound, largest first; equal upper bounds keep their order. */
 export function sortBands(bands: Classification[]): Classification[] {

@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { APIManager } from "@core/data/services/APIManager";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { Classification } from "@core/models/quintora/Classification";
+import { Project } from "@core/models/quintora/Project";
+import type { UserProject } from "@core/models/quintora/UserProject";
+import type { UserSection } from "@core/models/quintora/UserSection";
+import { SentryUtils } from "@global/SentryUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { Classification } from "../../../../../../core/models/quintora/Classification";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import type { UserProject } from "../../../../../../core/models/quintora/UserProject";
-import type { UserSection } from "../../../../../../core/models/quintora/UserSection";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
 import { challengeStandIn, status } from "../challenge/challengeStandIn";
 
 const { testCall, signIn } = challengeStandIn();

@@ -1,5 +1,5 @@
-import type { Section } from "../../../../../../core/models/quintora/Section";
-import type { UserSection } from "../../../../../../core/models/quintora/UserSection";
+import type { Section } from "@core/models/quintora/Section";
+import type { UserSection } from "@core/models/quintora/UserSection";
 
 /** Routes of the section pages, named after the pages they show. */
 export const SectionRoutes = {

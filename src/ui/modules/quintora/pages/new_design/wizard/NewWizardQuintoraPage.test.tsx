@@ -1,8 +1,8 @@
+import { Project } from "@core/models/quintora/Project";
+import { Slider, SliderType } from "@core/models/quintora/Slider";
 import { render, screen, waitFor } from "@testing-library/react";
+import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
-import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "../../../widgets/old_design_widgets/glyphs";
 import NewWizardQuintoraPage from "./NewWizardQuintoraPage";
 import { WizardQuintoraVM } from "./WizardQuintoraVM";
 

@@ -1,7 +1,7 @@
+import { Project } from "@core/models/quintora/Project";
+import { Slider, SliderType } from "@core/models/quintora/Slider";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
-import { TermsAndPrivacyType } from "../../../../../../core/viewmodels/start/TermsAndPrivacyType";
 import { type WizardDeps, WizardQuintoraVM } from "./WizardQuintoraVM";
 
 function slide(id: string, type: number | null, order: number): Slider {

@@ -1,10 +1,10 @@
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import type { Project } from "../../../../../../core/models/quintora/Project";
-import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { TermsAndPrivacyType } from "../../../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { print } from "../../../../../../util/LoggingUtils";
-import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKeys";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import type { Project } from "@core/models/quintora/Project";
+import { type Slider, SliderType } from "@core/models/quintora/Slider";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { print } from "@util/LoggingUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 
 /** What the wizard reads, writes and opens; the app's by default (see the page). */
 export interface WizardDeps {

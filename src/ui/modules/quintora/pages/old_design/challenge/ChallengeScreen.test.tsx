@@ -1,13 +1,13 @@
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { Action, ActionType } from "@core/models/quintora/Action";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { QuintoraApi } from "../../../../../../core/data/services/api/QuintoraApi";
-import { Action, ActionType } from "../../../../../../core/models/quintora/Action";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../core/models/quintora/UserAction";
-import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { OverlayHost } from "../../../../../../util/overlay/OverlayHost";
 import ChallengeScreen from "./ChallengeScreen";
 
 let nextId = 33800;

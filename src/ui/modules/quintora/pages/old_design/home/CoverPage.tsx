@@ -1,7 +1,7 @@
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useState } from "react";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
 
 /**
  * The challenge flavour's splash picture: the current project's colour with

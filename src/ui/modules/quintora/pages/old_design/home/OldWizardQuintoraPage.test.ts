@@ -1,8 +1,8 @@
+import { Project } from "@core/models/quintora/Project";
+import { Slider, SliderType } from "@core/models/quintora/Slider";
+import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { describe, expect, test, vi } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
-import { TermsAndPrivacyType } from "../../../../../../core/viewmodels/start/TermsAndPrivacyType";
-import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKeys";
 import { type WizardDeps, WizardQuintoraVM } from "../../new_design/wizard/WizardQuintoraVM";
 import { toggleOnTermsSlide } from "./OldWizardQuintoraPage";
 import { wizardIconIndexes } from "./wizardIcons";

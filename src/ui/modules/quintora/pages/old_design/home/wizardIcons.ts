@@ -1,4 +1,4 @@
-import { type Slider, SliderType } from "../../../../../../core/models/quintora/Slider";
+import { type Slider, SliderType } from "@core/models/quintora/Slider";
 
 /** How many icons the slides that are not permission slides take in turn; later ones keep the last. */
 export const WIZARD_ICON_COUNT = 5;

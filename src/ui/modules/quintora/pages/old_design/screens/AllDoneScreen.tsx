@@ -1,9 +1,9 @@
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { Confetti } from "../../../widgets/new_design_widgets/Confetti";
-import { CHECK_GLYPH } from "../../../widgets/old_design_widgets/glyphs";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { Confetti } from "@ui/modules/quintora/widgets/new_design_widgets/Confetti";
+import { CHECK_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
+import { I18nUtils } from "@util/I18nUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,9 +1,9 @@
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { Section } from "@core/models/quintora/Section";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { UserSection } from "@core/models/quintora/UserSection";
 import { describe, expect, test } from "vitest";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
-import { Section } from "../../../../../../core/models/quintora/Section";
-import { UserScreen } from "../../../../../../core/models/quintora/UserScreen";
-import { UserSection } from "../../../../../../core/models/quintora/UserSection";
 import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
 import { OldSectionListVM } from "../sections/OldSectionListVM";
 import { OldScreensListVM } from "./OldScreensListVM";

@@ -1,5 +1,5 @@
+import { Screen } from "@core/models/quintora/Screen";
 import { describe, expect, test } from "vitest";
-import { Screen } from "../../../../../../core/models/quintora/Screen";
 import { timeLeft } from "../../new_design/project/ProjectQuintoraVM";
 import { cardTimeLeft, dateDifference } from "./timeLeft";
 

@@ -1,5 +1,5 @@
-import type { Screen } from "../../../../../../core/models/quintora/Screen";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
+import type { Screen } from "@core/models/quintora/Screen";
+import { I18nUtils } from "@util/I18nUtils";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

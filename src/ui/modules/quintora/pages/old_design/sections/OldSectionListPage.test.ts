@@ -1,7 +1,7 @@
+import { Language } from "@core/models/common/Language";
+import { Project } from "@core/models/quintora/Project";
+import { Section } from "@core/models/quintora/Section";
 import { describe, expect, test, vi } from "vitest";
-import { Language } from "../../../../../../core/models/common/Language";
-import { Project } from "../../../../../../core/models/quintora/Project";
-import { Section } from "../../../../../../core/models/quintora/Section";
 import { SectionListPageVM } from "../../new_design/sections/SectionListPageVM";
 import { getLocales } from "./OldSectionListPage";
 

@@ -1,19 +1,19 @@
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { play } from "ionicons/icons";
-import { QuintoraVM } from "../../../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { CoverWidget } from "../../../widgets/old_design_widgets/cover_widget/CoverWidget";
 import { SectionLoader } from "../../new_design/sections/pages/SectionPageParts";
 import { SectionResultsPageVM, scorePercentage } from "../../new_design/sections/SectionResultsPageVM";
 import type { SectionResultsArguments } from "../../new_design/sections/sectionRoutes";
 import { OldSectionFrame } from "./OldSectionFrame";
 import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
 import "./oldSections.css";
-import { useBackHandler } from "../../../../../navigation/useBackHandler";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,8 +1,8 @@
+import type { Language } from "@core/models/common/Language";
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import type { Language } from "../../../../../../core/models/common/Language";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { KorvoButton } from "../../KorvoButton";
 import { WheelLocalePickerVM } from "./WheelLocalePickerVM";
 

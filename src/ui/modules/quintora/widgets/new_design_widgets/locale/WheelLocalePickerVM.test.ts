@@ -1,6 +1,6 @@
+import { Language } from "@core/models/common/Language";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Language } from "../../../../../../core/models/common/Language";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
 import { WheelLocalePickerVM } from "./WheelLocalePickerVM";
 
 function languages(...codes: string[]): Language[] {

@@ -1,10 +1,10 @@
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import type { Language } from "../../../../../../core/models/common/Language";
-import { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { SettingsVM } from "../../../../../../core/viewmodels/global/SettingsVM";
-import { currentLanguage } from "../../../../../../util/i18n";
-import { PreferenceKeys } from "../../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../../util/preferences/PreferencesUtil";
+import { APIManager } from "@core/data/services/APIManager";
+import type { Language } from "@core/models/common/Language";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { currentLanguage } from "@util/i18n";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 
 const LEGACY_LANGUAGES: Record<string, string> = { iw: "he", in: "id", ji: "yi" };
 

@@ -1,7 +1,7 @@
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { ChallengeHtml } from "../../../pages/new_design/challenge/widgets/ChallengeHtml";
 import { ScrollArrow } from "../../AnimatedVerticalArrowsWidget";
 import { useCover } from "../../CoverMechanism";
 

@@ -1,12 +1,12 @@
+import type { SeenRequest } from "@core/data/services/api/ApiTesting";
+import { Asset } from "@core/models/base/assets/Asset";
+import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { SentryUtils } from "@global/SentryUtils";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { HotspotPanelVM } from "@ui/modules/train/widgets/hotspot_panel/HotspotPanelVM";
+import { editorScreen } from "@ui/modules/train/widgets/screens/screenEditorTesting";
+import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { SeenRequest } from "../../../../../../core/data/services/api/ApiTesting";
-import { Asset } from "../../../../../../core/models/base/assets/Asset";
-import { TrainingHotspot } from "../../../../../../core/models/train/TrainingHotspot";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { PickedFileResult } from "../../../../../../util/StringUtils";
-import { HotspotPanelVM } from "../../../widgets/hotspot_panel/HotspotPanelVM";
-import { editorScreen } from "../../../widgets/screens/screenEditorTesting";
 import { attrs, type ContentHarness, contentHarness, typeOf } from "../../viewmodels/contentTesting";
 import {
   HOTSPOT_FILE_MAX_BYTES,
@@ -16,9 +16,9 @@ import {
 } from "../../viewmodels/HotspotOverlayEditorDialogVM";
 import { HotspotOverlayEditorDialog } from "./HotspotOverlayEditorDialog";
 import { getOverlayText } from "./tabs/OverlayDirectionWidget";
-import "../../../../common/widgets/dialogs/DialogTesting";
-import type { TrainingScreenHotspot } from "../../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { ScreenType } from "../../../../../../core/models/train/TrainEnums";
+import "@ui/modules/common/widgets/dialogs/DialogTesting";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { ScreenType } from "@core/models/train/TrainEnums";
 
 let h: ContentHarness;
 beforeEach(() => {

@@ -1,14 +1,14 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import type { ScreenPickedFile } from "@ui/modules/train/widgets/screens/screenEditorTypes";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useRef, useState } from "react";
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import type { TrainingHotspot } from "../../../../../../core/models/train/TrainingHotspot";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { type CloseDialog, presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
-import { AppSpinner } from "../../../../common/widgets/support/AppSpinner";
-import type { ScreenPickedFile } from "../../../../train/widgets/screens/screenEditorTypes";
 import {
   type HotspotDialogAction,
   type HotspotOrderCallback,

@@ -1,12 +1,12 @@
+import type { BaseObject } from "@core/models/base/BaseObject";
 import { IonCheckbox } from "@ionic/react";
+import type { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
+import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
+import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
+import { FILTER_RECORD_TYPE, FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import { translate } from "@util/i18n";
 import type { ReactNode } from "react";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { translate } from "../../../../../../util/i18n";
-import type { PossibleFilters } from "../../../../common/pages/admin/users_list/filters/PossibleFilters";
-import { AreaSelectionDialog } from "../../../../common/widgets/dialogs/AreaSelectionDialog";
-import { FilterSelectionDialog } from "../../../../common/widgets/dialogs/FilterSelectionDialog";
-import { FILTER_RECORD_TYPE, FilterType } from "../../../../common/widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "../../../../common/widgets/filters/GlobalFilterRow";
 import { cascadePlaces, type PlaceLevel, seesSeveralBrands } from "./vm/UserQueryVM";
 
 /** The selections a filter column edits (the view-model's own fields). */

@@ -2,15 +2,16 @@
 // The invitation writes against the stand-in, through the app's HTTP client:
 // who may write rules, import, add and run; the TOTAL the server builds; the
 // seats held under concurrent additions; and one invitation per user.
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { EncodedRules } from "@core/models/train/EncodedRules";
+import { TrainingRuleType } from "@core/models/train/TrainEnums";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingRule } from "@core/models/train/TrainingRule";
 import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../core/data/services/testing/standInSession";
-import { EncodedRules } from "../../../../../../core/models/train/EncodedRules";
-import { TrainingRuleType } from "../../../../../../core/models/train/TrainEnums";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingRule } from "../../../../../../core/models/train/TrainingRule";
 
 const { testCall, testGet, signIn } = standInSession();
 const LOGINS: Record<string, string> = {

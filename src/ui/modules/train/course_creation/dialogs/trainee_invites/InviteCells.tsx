@@ -1,9 +1,9 @@
+import type { User } from "@core/models/common/User";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FixedHeaderTableColumnData } from "@ui/modules/common/widgets/table/FixedHeaderTableColumnData";
 import { personCircle } from "ionicons/icons";
 import * as React from "react";
-import type { User } from "../../../../../../core/models/common/User";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { FixedHeaderTableColumnData } from "../../../../common/widgets/table/FixedHeaderTableColumnData";
 
 /** The three user columns of the invitation tables: photo, name and position, universal and local id. */
 export const USER_COLUMNS = [

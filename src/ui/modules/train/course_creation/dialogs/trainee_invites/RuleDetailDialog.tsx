@@ -1,11 +1,11 @@
+import { Api } from "@core/data/services/Api";
+import type { TrainingRule } from "@core/models/train/TrainingRule";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { translate } from "@util/i18n";
 import { close as closeIcon } from "ionicons/icons";
-import { Api } from "../../../../../../core/data/services/Api";
-import type { TrainingRule } from "../../../../../../core/models/train/TrainingRule";
-import { translate } from "../../../../../../util/i18n";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
-import { FlavorLoader } from "../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { RuleDetailDialogVM } from "./vm/RuleDetailDialogVM";
 
 /** One filter of a rule: its label with the number of names, and the names as chips ("-" for none). */

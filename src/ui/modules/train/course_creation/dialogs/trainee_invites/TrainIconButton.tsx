@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { type CSSProperties, useRef, useState } from "react";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 export const DISABLED_GREY = "#858585";
 

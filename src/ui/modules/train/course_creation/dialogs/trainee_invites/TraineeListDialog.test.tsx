@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnSearchTabEvent } from "@core/events/OnSearchTabEvent";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../core/events/EventBus";
-import { OnSearchTabEvent } from "../../../../../../core/events/OnSearchTabEvent";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
 import { TraineeListDialog } from "./TraineeListDialog";
 
 const { stub } = vi.hoisted(() => ({

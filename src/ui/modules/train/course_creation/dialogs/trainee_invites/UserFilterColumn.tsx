@@ -1,7 +1,7 @@
 import { IonInput } from "@ionic/react";
+import { Debouncer } from "@util/Debouncer";
+import { translate } from "@util/i18n";
 import { useEffect, useRef, useState } from "react";
-import { Debouncer } from "../../../../../../util/Debouncer";
-import { translate } from "../../../../../../util/i18n";
 import { CheckRow, FilterRows } from "./FilterRows";
 import type { UserQueryVM } from "./vm/UserQueryVM";
 

@@ -1,9 +1,9 @@
+import { SerializedTrainingUnit } from "@core/models/train/SerializedTrainingUnit";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { add } from "ionicons/icons";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { SerializedTrainingUnit } from "../../../../../../core/models/train/SerializedTrainingUnit";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingSeries } from "../../../../../../core/models/train/TrainingSeries";
 import { type RunFlowDeps, runCourseDialog } from "./runFlow";
 import { TrainIconButton } from "./TrainIconButton";
 import { dialogTitleKey, dialogTypeOf, TraineeListDialogType, TraineeListDialogVM } from "./vm/TraineeListDialogVM";

@@ -1,15 +1,15 @@
-import { Api } from "../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { AccessLevel } from "../../../../../../core/models/menu/AccessLevel";
-import { SigningType, UnitStatus } from "../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { translate } from "../../../../../../util/i18n";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { RunCourseChoice, showRunCourseErrorDialog } from "../../../widgets/RunCourseErrorDialog";
-import { TrainingDialogs } from "../../../widgets/TrainingDialogOpeners";
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { SigningType, UnitStatus } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { RunCourseChoice, showRunCourseErrorDialog } from "@ui/modules/train/widgets/RunCourseErrorDialog";
+import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
+import { DialogUtils } from "@util/DialogUtils";
+import { translate } from "@util/i18n";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { TraineeListDialogVM } from "./vm/TraineeListDialogVM";
 import { seatsOf } from "./vm/TraineeListsVM";
 

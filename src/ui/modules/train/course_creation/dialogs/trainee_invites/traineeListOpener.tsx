@@ -1,7 +1,7 @@
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import type { TrainingSeries } from "../../../../../../core/models/train/TrainingSeries";
-import { moduleTexts } from "../../../../../../util/moduleTexts";
-import { presentDialog } from "../../../../common/widgets/dialogs/DialogPresenter";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { moduleTexts } from "@util/moduleTexts";
 import { TraineeListDialog } from "./TraineeListDialog";
 
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));

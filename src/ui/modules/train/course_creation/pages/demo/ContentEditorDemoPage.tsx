@@ -1,13 +1,13 @@
+import { Language } from "@core/models/common/Language";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonButton, IonContent } from "@ionic/react";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { useEffect, useState } from "react";
-import { Language } from "../../../../../../core/models/common/Language";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../../../core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "../../../../../../core/models/train/TrainingUnit";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
 
 /**
  * Test builds only: reads a seeded course or template by id and opens the

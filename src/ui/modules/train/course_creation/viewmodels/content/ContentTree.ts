@@ -1,12 +1,12 @@
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
+import { screenAs } from "@core/models/train/screens/ScreenKinds";
+import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import type { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ReactNode } from "react";
-import { BreadcrumbEvent } from "../../../../../../core/events/BreadcrumbEvent";
-import { eventBus } from "../../../../../../core/events/EventBus";
-import { screenAs } from "../../../../../../core/models/train/screens/ScreenKinds";
-import { TrainingScreenConnectingLines } from "../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import type { ScreenType } from "../../../../../../core/models/train/TrainEnums";
-import { TrainingConnectingLineElement } from "../../../../../../core/models/train/TrainingConnectingLineElement";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import { SaveQueue } from "./SaveQueue";
 

@@ -1,10 +1,10 @@
-import type { Asset } from "../../../../../../core/models/base/assets/Asset";
-import { TrainingAdminFile } from "../../../../../../core/models/train/TrainingAdminFile";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTemplate } from "../../../../../../core/models/train/TrainingTemplate";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { FilePicker } from "../../../../../../util/files/FilePicker";
-import { PickedFileResult } from "../../../../../../util/StringUtils";
+import type { Asset } from "@core/models/base/assets/Asset";
+import { TrainingAdminFile } from "@core/models/train/TrainingAdminFile";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { FilePicker } from "@util/files/FilePicker";
+import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import { type ContentPickedFile, MAX_FILE_BYTES, uploadFailure } from "./MediaOperations";
 import { SaveQueue } from "./SaveQueue";

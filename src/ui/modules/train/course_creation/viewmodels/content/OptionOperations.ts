@@ -1,15 +1,15 @@
-import { EncodedOption } from "../../../../../../core/models/train/EncodedOption";
-import { screenAs } from "../../../../../../core/models/train/screens/ScreenKinds";
-import { TrainingScreenCheck } from "../../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenImageSelect } from "../../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import { TrainingScreenOrderList } from "../../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { TrainingScreenTextSelect } from "../../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { TrainingScreenTrueFalse } from "../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { ScreenType } from "../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingImageAnswer } from "../../../../../../core/models/train/TrainingImageAnswer";
-import type { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
-import { PickedFileResult } from "../../../../../../util/StringUtils";
+import { EncodedOption } from "@core/models/train/EncodedOption";
+import { screenAs } from "@core/models/train/screens/ScreenKinds";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import { type ContentPickedFile, MAX_FILE_BYTES, uploadFailure } from "./MediaOperations";
 

@@ -1,4 +1,4 @@
-import type { BaseObject, SaveOptions } from "../../../../../../core/models/base/BaseObject";
+import type { BaseObject, SaveOptions } from "@core/models/base/BaseObject";
 
 const tails = new WeakMap<object, Promise<unknown>>();
 

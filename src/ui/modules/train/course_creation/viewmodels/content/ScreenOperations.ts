@@ -1,17 +1,17 @@
-import { EncodedOption } from "../../../../../../core/models/train/EncodedOption";
-import { DEFAULT_RATING_COLOR, EncodedRatingOption } from "../../../../../../core/models/train/EncodedRatingOption";
-import { SCREEN_KINDS, screenAs } from "../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingEvaluableScreen } from "../../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import { TrainingScreenCheck } from "../../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenConnectingLines } from "../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { TrainingScreenOrderList } from "../../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { TrainingScreenRating } from "../../../../../../core/models/train/screens/TrainingScreenRating";
-import { TrainingScreenTextField } from "../../../../../../core/models/train/screens/TrainingScreenTextField";
-import { TrainingScreenTextSelect } from "../../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { TrainingScreenTrueFalse } from "../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { ManualEvaluationRange, ScreenType } from "../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
+import { EncodedOption } from "@core/models/train/EncodedOption";
+import { DEFAULT_RATING_COLOR, EncodedRatingOption } from "@core/models/train/EncodedRatingOption";
+import { SCREEN_KINDS, screenAs } from "@core/models/train/screens/ScreenKinds";
+import type { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 
 /** The rating bar's default star, as the icon font stores it. */

@@ -1,14 +1,14 @@
-import type { BaseObject } from "../../../../../../core/models/base/BaseObject";
-import { screenAs } from "../../../../../../core/models/train/screens/ScreenKinds";
-import { TrainingEvaluableScreen } from "../../../../../../core/models/train/screens/TrainingEvaluableScreen";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { screenAs } from "@core/models/train/screens/ScreenKinds";
+import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
 import {
   type Connections,
   TrainingScreenConnectingLines,
-} from "../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { TrainingScreenTextField } from "../../../../../../core/models/train/screens/TrainingScreenTextField";
-import type { ManualEvaluationRange } from "../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
+} from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import type { ScreenRef } from "./MediaOperations";
 

@@ -1,7 +1,7 @@
-import { SectionType } from "../../../../../../core/models/train/TrainEnums";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { print } from "../../../../../../util/LoggingUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
+import { SectionType } from "@core/models/train/TrainEnums";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { print } from "@util/LoggingUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import { SaveQueue } from "./SaveQueue";
 

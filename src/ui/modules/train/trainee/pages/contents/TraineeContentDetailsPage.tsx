@@ -1,16 +1,16 @@
+import { SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader, TextLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowForward } from "ionicons/icons";
-import { SectionType } from "../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { FlavorLoader, TextLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
 import { TraineePageAppBar } from "./TraineeExamParts";
 import { COMPLETED_COLOUR, shownTitle, TraineeSectionRow } from "./trainee_section_row/TraineeSectionRow";
@@ -21,7 +21,7 @@ import {
   TraineeContentDetailsPageVM,
 } from "./viewmodels/TraineeContentDetailsPageVM";
 import "./contents.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 export const EXAM_PRESENTATION_PAGE = "TraineeExamPresentationPage";
 export const SECTION_PAGE = "TraineeContentSectionPage";

@@ -1,24 +1,24 @@
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonAlert, IonContent, IonModal } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { StringUtils } from "@util/StringUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useState } from "react";
-import type { User } from "../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { StringUtils } from "../../../../../../util/StringUtils";
-import { NotificationType, ToastUtils } from "../../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
 import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./TraineeCourseDetailsType";
 import { TraineeCoursesDetailsPageVM } from "./viewmodels/TraineeCoursesDetailsPageVM";
 import "./contents.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 /** The player's page name. */
 export const TRAINEE_SCREEN_PAGE = "TraineeScreenPage";

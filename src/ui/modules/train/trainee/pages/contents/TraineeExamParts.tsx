@@ -1,9 +1,9 @@
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { TrainUtils } from "@util/train/TrainUtils";
 import type { ReactNode } from "react";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 
 /** The exam pages' title: the course's, after the trainee's first name when a supervisor goes through it. */
 export function examPageTitle(

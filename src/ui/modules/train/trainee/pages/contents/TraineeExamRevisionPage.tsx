@@ -1,24 +1,24 @@
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronBack, chevronForward } from "ionicons/icons";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { EmptyState } from "../../../../common/widgets/EmptyState";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 export interface TraineeExamRevisionPageProps {
   course: TrainingCourse;

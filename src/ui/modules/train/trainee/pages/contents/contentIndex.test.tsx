@@ -1,10 +1,10 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
 import {
   getSectionStatus,
   isPairCompleted,

@@ -1,10 +1,10 @@
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { render, screen } from "@testing-library/react";
+import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { User } from "../../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
-import { signIn } from "../../../../common/widgets/support/testing/shellFixtures";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
 import { detailsLocation, hoursText, mainButton, roleHeadings } from "./TraineeCourseDetailsPage";

@@ -1,7 +1,7 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
 import { canStartExam, TraineeExamPresentationPageVM } from "./viewmodels/TraineeExamPresentationPageVM";
 
 describe("continue on a final exam", () => {

@@ -1,11 +1,11 @@
+import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { SCREEN_KINDS } from "../../../../../../core/models/train/screens/ScreenKinds";
-import { ScreenType } from "../../../../../../core/models/train/TrainEnums";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import {
   type ExamSummaryApi,

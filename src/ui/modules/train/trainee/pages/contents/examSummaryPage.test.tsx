@@ -1,13 +1,13 @@
+import { ScreenType } from "@core/models/train/TrainEnums";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { ScreenType } from "../../../../../../core/models/train/TrainEnums";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
-import "../../../../../../core/models/train/screens/ScreenKinds";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
+import "@core/models/train/screens/ScreenKinds";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import TraineeExamSummaryPage from "./TraineeExamSummaryPage";
 import { TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 

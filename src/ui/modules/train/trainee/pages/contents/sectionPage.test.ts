@@ -1,9 +1,9 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
 import { childLabel } from "./TraineeContentSectionPage";
 import { type SectionPageApi, TraineeContentSectionPageVM, tileSquare } from "./viewmodels/TraineeContentSectionPageVM";
 

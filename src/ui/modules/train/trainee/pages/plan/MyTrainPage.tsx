@@ -1,3 +1,5 @@
+import type { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   IonFab,
   IonFabButton,
@@ -7,21 +9,19 @@ import {
   IonSegmentContent,
   IonSegmentView,
 } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { personCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import type { User } from "../../../../../../core/models/common/User";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { TrainCoursesTab } from "./TrainCoursesTab";
 import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
 import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
 import "./myTrainPage.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 /** A tab change counts once the segment has been still this long. */
 const SETTLE_MS = 120;

@@ -1,11 +1,11 @@
+import type { User } from "@core/models/common/User";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { useCallback, useEffect, useRef } from "react";
-import type { User } from "../../../../../../core/models/common/User";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { SizeUtils } from "../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { ErrorState } from "../../../../common/widgets/ErrorState";
 import { TrainPlanListItem } from "../../widgets/train_plan_list_item/TrainPlanListItem";
 import { TrainCoursesTabVM, tabEmptyKey, tabPageType } from "./viewmodels/TrainCoursesTabVM";
 

@@ -1,18 +1,18 @@
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { IonContent } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronForward, searchOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import type { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
-import type { TrainingFormativeProduct } from "../../../../../../core/models/train/TrainingFormativeProduct";
-import type { TrainingTypeProduct } from "../../../../../../core/models/train/TrainingTypeProduct";
-import type { BaseModel } from "../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { BasePageStates } from "../../../../common/widgets/BasePageStates";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { SafeNetworkImage } from "../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import { shownTitle } from "../contents/trainee_section_row/TraineeSectionRow";
 import {
   ActionPlaygroundPageVM,
@@ -22,7 +22,7 @@ import {
 } from "./viewmodels/PlaygroundVMs";
 import "../contents/contents.css";
 import "./playground.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const EMPTY_PICTURE = "assets/images/empty_state.png";
 const tr = (key: string) => I18nUtils.translateByBrands(key);

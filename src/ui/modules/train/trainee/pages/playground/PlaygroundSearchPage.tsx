@@ -1,28 +1,28 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent } from "@ionic/react";
-import { closeOutline, micOutline, searchOutline, stopCircleOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
-import { UiVisibilityHandler } from "../../../../../../core/helpers/UiVisibilityHandler";
-import { SettingsVM } from "../../../../../../core/viewmodels/global/SettingsVM";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { print } from "../../../../../../util/LoggingUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../../util/PermissionUtils";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { TrainingCourseWidget } from "@ui/modules/train/widgets/units/TrainingCourseWidget";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import {
   getSpeechRecognizer,
   type SpeechRecognitionError,
   type SpeechRecognizer,
-} from "../../../../../../util/speech/SpeechRecognition";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../common/widgets/BaseWidget";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { TrainingCourseWidget } from "../../../widgets/units/TrainingCourseWidget";
+} from "@util/speech/SpeechRecognition";
+import { ToastUtils } from "@util/ToastUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
+import { closeOutline, micOutline, searchOutline, stopCircleOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { PlaygroundSearchVM } from "./viewmodels/PlaygroundSearchVM";
 import "./playground.css";
-import { PageLayout } from "../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** Listening ends by itself after this long. */

@@ -1,7 +1,7 @@
+import { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { describe, expect, test, vi } from "vitest";
-import { TrainingAction } from "../../../../../../core/models/train/TrainingAction";
-import { TrainingFormativeProduct } from "../../../../../../core/models/train/TrainingFormativeProduct";
-import { TrainingTypeProduct } from "../../../../../../core/models/train/TrainingTypeProduct";
 import {
   byTitle,
   FormativeProductPlaygroundPageVM,

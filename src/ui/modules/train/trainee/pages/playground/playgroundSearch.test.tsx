@@ -1,15 +1,11 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { DialogUtils } from "@util/DialogUtils";
+import { PermissionUtils } from "@util/PermissionUtils";
+import type { ListenOptions, SpeechRecognitionError, SpeechRecognizer } from "@util/speech/SpeechRecognition";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { DialogUtils } from "../../../../../../util/DialogUtils";
-import { PermissionUtils } from "../../../../../../util/PermissionUtils";
-import type {
-  ListenOptions,
-  SpeechRecognitionError,
-  SpeechRecognizer,
-} from "../../../../../../util/speech/SpeechRecognition";
-import { ToastUtils } from "../../../../../../util/ToastUtils";
-import { signIn } from "../../../../common/widgets/support/testing/shellFixtures";
 import { PlaygroundSearchPage, speechErrorText } from "./PlaygroundSearchPage";
 import { type PlaygroundSearchApi, PlaygroundSearchVM, SEARCH_PAUSE_MS } from "./viewmodels/PlaygroundSearchVM";
 

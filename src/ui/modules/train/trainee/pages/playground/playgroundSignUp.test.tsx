@@ -1,10 +1,10 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import * as Overlay from "@util/overlay/OverlayStore";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import * as Overlay from "../../../../../../util/overlay/OverlayStore";
-import { signIn } from "../../../../common/widgets/support/testing/shellFixtures";
 import { PlaygroundTraineeCourseDetailsPage, signUpButton, signUpHours } from "./PlaygroundTraineeCourseDetailsPage";
 import {
   PlaygroundTraineeCoursesDetailsPageVM,

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { assetUrl } from "../../../../common/widgets/support/assetUrl";
+import { assetUrl } from "@ui/modules/common/widgets/support/assetUrl";
+import { I18nUtils } from "@util/I18nUtils";
 import { TraineeScreenAppBar } from "./TraineeScreenAppBar";
 
 /** The page shown in place of a screen that could not be loaded; a retry when there is something to retry. */

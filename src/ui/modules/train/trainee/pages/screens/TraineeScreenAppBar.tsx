@@ -1,8 +1,8 @@
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { menu } from "ionicons/icons";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { CustomAppBar } from "../../../../common/widgets/bars/CustomAppBar";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
-import { ProgressCircularChart } from "../../../../numbers/widgets/charts/ProgressCircularChart";
 
 /** The menu icon of the trainee app bar: white, size 30, calling its function on a tap when it has one. */
 export function CustomIcon({ onTap, label }: { onTap?: (() => void) | null; label?: string }) {

@@ -33,10 +33,10 @@ test("each screen loaded afresh draws its picture header once, its slots keyed a
     await Promise.all([
       import("./TraineeScreenPage"),
       import("./viewmodels/TraineeScreenVM"),
-      import("../../../../../../core/models/base/assets/Asset"),
-      import("../../../../../../core/models/train/TrainingScreen"),
-      import("../../../../../../core/models/train/TrainEnums"),
-      import("../../../../../../core/models/train/screens/ScreenKinds"),
+      import("@core/models/base/assets/Asset"),
+      import("@core/models/train/TrainingScreen"),
+      import("@core/models/train/TrainEnums"),
+      import("@core/models/train/screens/ScreenKinds"),
     ]);
   const pictures = new TrainingScreen().from("1");
   pictures.set("screen_type", ScreenType.SCREEN_IMAGE);

@@ -1,17 +1,18 @@
 // @vitest-environment node
+
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import { AppHttpClient } from "@core/data/services/http/AppHttpClient";
+import { MemorySecureStore } from "@core/data/services/secure/MemorySecureStore";
+import { TOKEN_KEY } from "@core/data/services/secure/SecureStore";
+import { SecureStores } from "@core/data/services/secure/SecureStores";
+import { User } from "@core/models/common/User";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { type DevServer, startDevServer } from "@devserver/src/server";
+import { startCapturing } from "@util/LoggingUtils";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { type DevServer, startDevServer } from "../../../../../../../devserver/src/server";
-import { APIManager } from "../../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../../core/data/services/Api";
-import { AppHttpClient } from "../../../../../../core/data/services/http/AppHttpClient";
-import { MemorySecureStore } from "../../../../../../core/data/services/secure/MemorySecureStore";
-import { TOKEN_KEY } from "../../../../../../core/data/services/secure/SecureStore";
-import { SecureStores } from "../../../../../../core/data/services/secure/SecureStores";
-import { User } from "../../../../../../core/models/common/User";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { TrainingTraineeScreen } from "../../../../../../core/models/train/TrainingTraineeScreen";
-import { UserVM } from "../../../../../../core/viewmodels/global/UserVM";
-import { startCapturing } from "../../../../../../util/LoggingUtils";
 
 // The stand-in's checks of the trainee's graded writes, through the app's HTTP client.
 let server: DevServer;

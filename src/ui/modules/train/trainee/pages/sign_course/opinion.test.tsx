@@ -1,8 +1,8 @@
+import { TrainingSurvey } from "@core/models/train/TrainingSurvey";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { TrainingSurvey } from "../../../../../../core/models/train/TrainingSurvey";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
 import MyTrainYourOpinionPage from "./MyTrainYourOpinionPage";
 import { MyTrainYourOpinionPageVM } from "./viewmodels/MyTrainYourOpinionPageVM";
 

@@ -1,8 +1,8 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { SentryUtils } from "@global/SentryUtils";
+import type { SignatureHandle } from "@ui/modules/common/pages/zelk/signature/Signature";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../../core/models/train/TrainingTrainee";
-import { SentryUtils } from "../../../../../../global/SentryUtils";
-import type { SignatureHandle } from "../../../../common/pages/zelk/signature/Signature";
 import { congratulationTitle, continueSigning, type SigningSteps } from "./MyTrainSignaturePage";
 import { MyTrainSignaturePageVM, signatureFileName } from "./viewmodels/MyTrainSignaturePageVM";
 

@@ -1,8 +1,8 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmarkCircle } from "ionicons/icons";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { openDialog } from "../../../../../../util/overlay/OverlayStore";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

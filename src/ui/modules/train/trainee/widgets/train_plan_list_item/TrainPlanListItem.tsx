@@ -1,12 +1,12 @@
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonRippleEffect } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark } from "ionicons/icons";
 import { useState } from "react";
-import type { User } from "../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../core/models/train/TrainingCourse";
-import { I18nUtils } from "../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../util/navigation/NavigatorUtils";
-import { TrainUtils } from "../../../../../../util/train/TrainUtils";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 import {
   TRAINEE_COURSES_DETAILS_ROUTE,
   type TraineeCourseDetailsType,

@@ -1,6 +1,6 @@
 import { IonModal } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import type { ReactNode } from "react";
-import { AppIcon } from "../../../../common/widgets/support/AppIcon";
 
 export interface TrainTraineeSingleButtonDialogProps {
   isOpen: boolean;

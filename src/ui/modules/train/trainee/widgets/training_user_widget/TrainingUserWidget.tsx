@@ -1,4 +1,4 @@
-import type { User } from "../../../../../../core/models/common/User";
+import type { User } from "@core/models/common/User";
 import { UserAvatar } from "../user_avatar/UserAvatar";
 
 /** A person's row: round photo, full name and position title ("-" for what is missing). */

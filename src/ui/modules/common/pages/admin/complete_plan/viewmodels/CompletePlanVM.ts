@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { Subject } from "@core/models/zelk/Subject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 
 export type CompletePlanApi = Pick<typeof Api, "fetchUserSubjectsForCompletion" | "createCompletionPlan">;
 

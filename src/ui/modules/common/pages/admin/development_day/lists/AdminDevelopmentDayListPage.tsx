@@ -1,6 +1,6 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import { AccessLevel } from "../../../../../../../core/models/menu/AccessLevel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import type { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { type EventKind, EventListsPage } from "./EventListsPage";
 

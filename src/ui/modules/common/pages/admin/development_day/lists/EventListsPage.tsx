@@ -1,3 +1,9 @@
+import { Api } from "@core/data/services/Api";
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { SkillAssessmentCreatedEvent } from "@core/events/SkillAssessmentCreatedEvent";
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import {
   IonContent,
   IonInfiniteScroll,
@@ -6,23 +12,17 @@ import {
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { EvaluationListObject } from "@ui/modules/common/widgets/lists/EvaluationListObject";
+import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { add, menu, people } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import { BottomAppBarVisibilityEvent } from "../../../../../../../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { SkillAssessmentCreatedEvent } from "../../../../../../../core/events/SkillAssessmentCreatedEvent";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { BasePageStates } from "../../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { CustomButton } from "../../../../widgets/buttons/CustomButton";
-import { EvaluationListObject } from "../../../../widgets/lists/EvaluationListObject";
-import { ListItem } from "../../../../widgets/lists/ListItem";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 import { type EventListApi, EventListsVM, EventListVM, WaitingUsersListVM } from "../viewmodels/EventListVMs";

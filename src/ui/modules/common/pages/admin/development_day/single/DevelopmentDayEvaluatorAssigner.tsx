@@ -1,13 +1,13 @@
+import { Api } from "@core/data/services/Api";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { BasePageStates } from "../../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { AppBarActionButton } from "../../../../widgets/bars/AppBarActionButton";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { tr } from "../EventTexts";
 import {

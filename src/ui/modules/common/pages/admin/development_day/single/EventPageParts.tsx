@@ -1,15 +1,15 @@
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { IonContent } from "@ionic/react";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
+import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
+import { TextDialogData } from "@ui/modules/common/widgets/dialogs/TextDialogData";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { checkmarkCircle, closeCircle, createOutline, trashOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { ExpandableContainer } from "../../../../widgets/containers/ExpandableContainer";
-import { InfoDialog } from "../../../../widgets/dialogs/InfoDialog";
-import { InfoDialogData } from "../../../../widgets/dialogs/InfoDialogData";
-import { TextDialog } from "../../../../widgets/dialogs/TextDialog";
-import { TextDialogData } from "../../../../widgets/dialogs/TextDialogData";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { EventColors, eventDate, orDash, tr } from "../EventTexts";
 
 /** One inset text of a header, in the given style. */

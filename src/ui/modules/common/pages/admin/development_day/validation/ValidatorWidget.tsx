@@ -1,6 +1,6 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { checkmarkCircle, closeCircle, person } from "ionicons/icons";
 import { useState } from "react";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { tr } from "../EventTexts";
 
 const RED = "#F44336";

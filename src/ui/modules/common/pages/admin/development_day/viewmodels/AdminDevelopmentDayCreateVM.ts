@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { Brand } from "../../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import type { Api } from "@core/data/services/Api";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { CountedBusyModel } from "./CountedBusyModel";
 
 export type DevelopmentDayCreateApi = Pick<

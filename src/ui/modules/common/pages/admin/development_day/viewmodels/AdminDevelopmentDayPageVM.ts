@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import { DAY_TYPE_DEVELOPMENT, EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { EvaluatorType } from "../../../../../../../core/models/zelk/EvaluatorType";
-import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { DAY_TYPE_DEVELOPMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { type EventPageDeps, EventPageVM, evaluatorRecordsOf, usersOf } from "./EventPageVM";
 
 export type DevelopmentDayApi = Pick<

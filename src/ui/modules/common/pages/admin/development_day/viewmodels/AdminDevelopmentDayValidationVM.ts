@@ -1,7 +1,7 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { evaluatorIdNumber, evaluatorRecordsOf, usersOf } from "./AdminDevelopmentDayPageVM";
 import { CountedBusyModel } from "./CountedBusyModel";
 

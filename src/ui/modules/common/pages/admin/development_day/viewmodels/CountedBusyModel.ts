@@ -1,6 +1,6 @@
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 
 /**
  * A view-model whose busy flag counts the operations that run: the loader

@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { EvaluatorType } from "../../../../../../../core/models/zelk/EvaluatorType";
-import { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
 import { AdminDevelopmentDayValidationVM } from "./AdminDevelopmentDayValidationVM";
 import { DevelopmentDayEvaluatorAssignerVM, EvaluatorAssignmentResult } from "./DevelopmentDayEvaluatorAssignerVM";
 

@@ -1,7 +1,7 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { wrapIndex } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { evaluatorRecordsOf, usersOf } from "./AdminDevelopmentDayPageVM";
 import { CountedBusyModel } from "./CountedBusyModel";

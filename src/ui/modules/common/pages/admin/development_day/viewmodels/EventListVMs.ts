@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import { type EventClass, eventBus, type Subscription } from "../../../../../../../core/events/EventBus";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
-import { readPage } from "../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { type EventClass, eventBus, type Subscription } from "@core/events/EventBus";
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
 
 export type EventListApi = Pick<typeof Api, "fetchEvaluationDays" | "fetchWaitingUsersList">;
 

@@ -1,7 +1,7 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { print } from "@util/LoggingUtils";
 import { CountedBusyModel } from "./CountedBusyModel";
 
 /** Reads of the server an event's page needs besides the operations; tests replace them. */

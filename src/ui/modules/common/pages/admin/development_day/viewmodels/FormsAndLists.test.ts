@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import { Brand } from "../../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
 import { DEVELOPMENT_DAY_KIND } from "../lists/AdminDevelopmentDayListPage";
 import { eventRow } from "../lists/EventListsPage";
 import { AdminDevelopmentDayCreateVM, seatsOf } from "./AdminDevelopmentDayCreateVM";

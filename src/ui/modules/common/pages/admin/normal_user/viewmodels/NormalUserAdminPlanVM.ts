@@ -1,9 +1,9 @@
-import { User } from "../../../../../../../core/models/common/User";
-import type { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { User } from "@core/models/common/User";
+import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export const LEARNERS_RELATIONS = [
   "user_subject_evaluators.user_subject.evaluators",

@@ -1,20 +1,20 @@
+import type { Workplace } from "@core/models/common/Workplace";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonCheckbox, IonContent, IonSelect, IonSelectOption } from "@ionic/react";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { BasePageStates } from "../../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { ErrorState } from "../../../../widgets/ErrorState";
-import { DateTimePicker } from "../../../../widgets/forms/DateTimePicker";
-import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { dayText } from "../opportunityDays";
 import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM";
 import "../opportunities.css";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

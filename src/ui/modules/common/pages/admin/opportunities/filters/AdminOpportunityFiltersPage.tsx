@@ -1,20 +1,20 @@
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCheckbox, IonContent } from "@ionic/react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { AreaSelectionDialog } from "../../../../widgets/dialogs/AreaSelectionDialog";
-import { FilterSelectionDialog } from "../../../../widgets/dialogs/FilterSelectionDialog";
-import type { FilterLevels } from "../../../../widgets/dialogs/FilterSelectionDialogVM";
-import { ErrorState } from "../../../../widgets/ErrorState";
-import type { AppliedOpportunityFilters } from "../../../../widgets/filters/AppliedOpportunityFilters";
-import { FilterType } from "../../../../widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "../../../../widgets/filters/GlobalFilterRow";
-import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
-import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
+import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
+import type { FilterLevels } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialogVM";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import {
   AdminOpportunityFiltersVM,
   type OpportunityFilterRow,
@@ -22,7 +22,7 @@ import {
   signedInHasSeveralBrands,
 } from "./viewmodels/AdminOpportunityFiltersVM";
 import "../opportunities.css";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

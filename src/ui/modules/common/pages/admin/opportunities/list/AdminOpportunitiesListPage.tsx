@@ -1,19 +1,19 @@
+import { Api } from "@core/data/services/Api";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { IonButton, IonContent } from "@ionic/react";
+import { PositionsMapRouteNames } from "@ui/modules/common/pages/positions_map/PositionsMapRouteNames";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { useSearchField } from "@ui/modules/common/widgets/bars/useSearchField";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { ListSortBar } from "@ui/modules/common/widgets/filters/ListSortBar";
+import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/OpportunitiesAppBarBottom";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { useSearchField } from "../../../../widgets/bars/useSearchField";
-import { ErrorState } from "../../../../widgets/ErrorState";
-import { ListSortBar } from "../../../../widgets/filters/ListSortBar";
-import { OpportunitiesAppBarBottom } from "../../../../widgets/filters/OpportunitiesAppBarBottom";
-import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
-import { PositionsMapRouteNames } from "../../../positions_map/PositionsMapRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
 import { dayText, isExpired, isPublicValue } from "../opportunityDays";
 import {
@@ -22,7 +22,7 @@ import {
   sortOptions,
 } from "./viewmodels/AdminOpportunitiesListVM";
 import "../opportunities.css";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

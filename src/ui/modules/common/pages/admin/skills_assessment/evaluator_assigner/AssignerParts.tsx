@@ -1,4 +1,4 @@
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { tr } from "../../development_day/EventTexts";
 
 /** The app bar's save box: "save", or the loader while a save runs. */

@@ -1,10 +1,10 @@
+import { Api } from "@core/data/services/Api";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { BasePageStates } from "../../../../widgets/BasePageStates";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { tr } from "../../development_day/EventTexts";
 import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
 import { MissingEventPage } from "../../development_day/single/EventPageParts";

@@ -1,4 +1,4 @@
-import type { User } from "../../../../../../../core/models/common/User";
+import type { User } from "@core/models/common/User";
 import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
 import { type EventKind, EventListsPage } from "../../development_day/lists/EventListsPage";
 

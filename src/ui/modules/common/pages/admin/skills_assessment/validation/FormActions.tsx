@@ -1,18 +1,18 @@
-import { documentTextOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import { FlavorConfig } from "../../../../../../../core/config/FlavorConfig";
-import type { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActivity";
 import {
   ActionType,
   type EvaluationDayFormAction,
   type EvaluationDayFormBox,
   InputType,
-} from "../../../../../../../core/models/zelk/EvaluationDayForm";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { SafeHtml } from "../../../../widgets/dialogs/SafeHtml";
-import { downloadAndOpenDocument, localDocumentName } from "../../../../widgets/learning_kit/DocumentFiles";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
+} from "@core/models/zelk/EvaluationDayForm";
+import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
+import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { documentTextOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
 import { tr } from "../../development_day/EventTexts";
 import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 

@@ -1,19 +1,19 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { Query } from "../../../../../../../core/data/services/query/Query";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../../core/models/menu/AccessLevel";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { Position } from "../../../../../../../core/models/zelk/Position";
+import type { Api } from "@core/data/services/Api";
+import { Query } from "@core/data/services/query/Query";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { Position } from "@core/models/zelk/Position";
 import {
   SkillAssessmentCategories,
   SkillAssessmentCategory,
   type SkillAssessmentCategoryType,
   skillAssessmentCategoryOf,
-} from "../../../../../../../core/models/zelk/SkillAssessmentCategory";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+} from "@core/models/zelk/SkillAssessmentCategory";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { eventTimesAndSeatsValid } from "../../development_day/viewmodels/AdminDevelopmentDayCreateVM";
 import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
 

@@ -1,13 +1,13 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import { EvaluatedUsers } from "../../../../../../../core/models/zelk/EvaluatedUsers";
-import { DAY_TYPE_SKILLS_ASSESSMENT, EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
-import type { EvaluationDayForm } from "../../../../../../../core/models/zelk/EvaluationDayForm";
-import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { EvaluatorType } from "../../../../../../../core/models/zelk/EvaluatorType";
-import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
+import { DAY_TYPE_SKILLS_ASSESSMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActivity";
+import type { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { print } from "@util/LoggingUtils";
 import {
   type EventPageDeps,
   EventPageVM,

@@ -1,18 +1,18 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { EvaluatedParticipantActivities } from "../../../../../../../core/models/zelk/EvaluatedParticipantActivities";
-import { EvaluatedUsers } from "../../../../../../../core/models/zelk/EvaluatedUsers";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { EvaluatedParticipantActivities } from "@core/models/zelk/EvaluatedParticipantActivities";
+import { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActivity";
 import {
   ActionType,
   EvaluationDayForm,
   type EvaluationDayFormAction,
   InputType,
-} from "../../../../../../../core/models/zelk/EvaluationDayForm";
-import { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
+} from "@core/models/zelk/EvaluationDayForm";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { documentTitle, formDocumentUrl } from "../validation/FormActions";
 import { wrapIndex } from "../widgets/UserTileWithArrows";
 import { AdminSkillsAssessmentValidationVM, actionView, TEXT_PAUSE_MS } from "./AdminSkillsAssessmentValidationVM";

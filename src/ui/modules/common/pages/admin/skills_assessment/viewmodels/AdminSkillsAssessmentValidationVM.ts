@@ -1,20 +1,20 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { EvaluatedUsers } from "../../../../../../../core/models/zelk/EvaluatedUsers";
-import { EvaluatedUsers as EvaluatedUsersClass } from "../../../../../../../core/models/zelk/EvaluatedUsers";
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluationDayActivity } from "../../../../../../../core/models/zelk/EvaluationDayActivity";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
+import { EvaluatedUsers as EvaluatedUsersClass } from "@core/models/zelk/EvaluatedUsers";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActivity";
 import {
   ActionType,
   type EvaluationDayForm,
   type EvaluationDayFormAction,
   type EvaluationDayFormBox,
   InputType,
-} from "../../../../../../../core/models/zelk/EvaluationDayForm";
-import type { EvaluatorParticipant } from "../../../../../../../core/models/zelk/EvaluatorParticipant";
-import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
-import { Debouncer } from "../../../../../../../util/Debouncer";
-import { print } from "../../../../../../../util/LoggingUtils";
+} from "@core/models/zelk/EvaluationDayForm";
+import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { Debouncer } from "@util/Debouncer";
+import { print } from "@util/LoggingUtils";
 import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
 import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
 import { wrapIndex } from "../widgets/UserTileWithArrows";

@@ -1,6 +1,6 @@
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { chevronBack, chevronForward, person } from "ionicons/icons";
-import { SafeNetworkImage } from "../../../../widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 
 /** The arrows wrap around: after the last comes the first, before the first the last. */
 export function wrapIndex(index: number, length: number): number {

@@ -1,10 +1,10 @@
+import { OnHoldCounts } from "@core/data/services/api/CareerApi";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { I18nUtils } from "@util/I18nUtils";
 import { describe, expect, test, vi } from "vitest";
-import { OnHoldCounts } from "../../../../../../../core/data/services/api/CareerApi";
-import { Brand } from "../../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../../../core/models/common/WorkplaceZone";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
 import { type AdminBulkHoldApi, AdminBulkHoldVM } from "./viewmodels/AdminBulkHoldVM";
 
 function rec<T extends { set(k: string, v: unknown): void }>(r: T, values: Record<string, unknown> = {}): T {

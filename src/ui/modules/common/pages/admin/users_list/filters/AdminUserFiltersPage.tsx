@@ -1,18 +1,17 @@
+import { Api } from "@core/data/services/Api";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { AreaSelectionDialog } from "../../../../widgets/dialogs/AreaSelectionDialog";
-import { ErrorState } from "../../../../widgets/ErrorState";
-import type { AppliedUserFilters } from "../../../../widgets/filters/AppliedUserFilters";
-import { FilterType } from "../../../../widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "../../../../widgets/filters/GlobalFilterRow";
-import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
-import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { pickFilterValues } from "./filterPickers";
 import type { UserFilterResult } from "./UserFilterResult";
 import {
@@ -22,7 +21,7 @@ import {
   userHasSeveralBrands,
 } from "./viewmodels/AdminUserFiltersVM";
 import "./userFilters.css";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

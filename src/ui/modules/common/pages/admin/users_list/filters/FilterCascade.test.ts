@@ -1,8 +1,8 @@
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { describe, expect, test, vi } from "vitest";
-import { City } from "../../../../../../../core/models/common/City";
-import { Country } from "../../../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../../../core/models/common/WorkplaceZone";
 import { AdminUserFiltersVM } from "./viewmodels/AdminUserFiltersVM";
 
 function rec<T extends { set(k: string, v: unknown): void }>(r: T, values: Record<string, unknown>): T {

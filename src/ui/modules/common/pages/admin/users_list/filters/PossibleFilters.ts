@@ -1,4 +1,4 @@
-import { print } from "../../../../../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 
 const LISTS = [
   ["areas", "AREAS"],

@@ -1,6 +1,9 @@
-import type { GenericFilters } from "../../../../../../../core/data/services/api/UserSearchFilters";
-import { type AppliedUserFilters, createAppliedUserFilters } from "../../../../widgets/filters/AppliedUserFilters";
-import { type RecordLike, recordId } from "../../../../widgets/lists/RecordIdentity";
+import type { GenericFilters } from "@core/data/services/api/UserSearchFilters";
+import {
+  type AppliedUserFilters,
+  createAppliedUserFilters,
+} from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 
 /** How one filter entry narrows the user query. Members are only compared. */
 export enum UserFilterQueryType {

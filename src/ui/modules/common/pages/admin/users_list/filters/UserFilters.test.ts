@@ -1,13 +1,13 @@
+import { Brand } from "@core/models/common/Brand";
+import { City } from "@core/models/common/City";
+import { Country } from "@core/models/common/Country";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { Position } from "@core/models/zelk/Position";
+import { createAppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { describe, expect, test, vi } from "vitest";
-import { Brand } from "../../../../../../../core/models/common/Brand";
-import { City } from "../../../../../../../core/models/common/City";
-import { Country } from "../../../../../../../core/models/common/Country";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../../../core/models/common/WorkplaceZone";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { Position } from "../../../../../../../core/models/zelk/Position";
-import { createAppliedUserFilters } from "../../../../widgets/filters/AppliedUserFilters";
 import { PossibleFilters } from "./PossibleFilters";
 import {
   scopeEntry,

@@ -1,9 +1,9 @@
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { FilterSelectionDialog } from "../../../../widgets/dialogs/FilterSelectionDialog";
-import type { FilterLevels } from "../../../../widgets/dialogs/FilterSelectionDialogVM";
-import type { FilterType } from "../../../../widgets/filters/FilterType";
-import type { RecordLike } from "../../../../widgets/lists/RecordIdentity";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
+import type { FilterLevels } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialogVM";
+import type { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { I18nUtils } from "@util/I18nUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

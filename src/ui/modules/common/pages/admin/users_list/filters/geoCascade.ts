@@ -1,5 +1,5 @@
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { type RecordLike, recordId } from "../../../../widgets/lists/RecordIdentity";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 
 /** The id a record links to: the loaded relation's, else its "<relation>_id", else a plain id under the name. */
 export function linkedIdOf(record: RecordLike, relation: string): string | null {

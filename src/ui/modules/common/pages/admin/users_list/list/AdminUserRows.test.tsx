@@ -1,9 +1,9 @@
+import { User } from "@core/models/common/User";
 import { render } from "@testing-library/react";
+import { NearView } from "@ui/modules/common/widgets/lists/NearView";
+import { scrollBox, scrolling, settle } from "@ui/modules/common/widgets/lists/rowWindowTesting";
+import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { describe, expect, test, vi } from "vitest";
-import { User } from "../../../../../../../core/models/common/User";
-import { laterRowWork, rowWork } from "../../../../../../../util/TaskQueue";
-import { NearView } from "../../../../widgets/lists/NearView";
-import { scrollBox, scrolling, settle } from "../../../../widgets/lists/rowWindowTesting";
 import { entranceDelay, UserRows } from "./AdminUserListPage";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";

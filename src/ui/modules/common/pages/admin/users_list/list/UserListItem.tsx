@@ -1,11 +1,11 @@
+import type { User } from "@core/models/common/User";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
+import { UserListShimmerLoader } from "@ui/modules/common/widgets/loaders/UserListShimmerLoader";
+import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { rowWork, type TaskQueue } from "@util/TaskQueue";
 import { alertCircleOutline, flag, school } from "ionicons/icons";
-import type { User } from "../../../../../../../core/models/common/User";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { rowWork, type TaskQueue } from "../../../../../../../util/TaskQueue";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { ListItem } from "../../../../widgets/lists/ListItem";
-import { UserListShimmerLoader } from "../../../../widgets/loaders/UserListShimmerLoader";
-import { PlainIcon } from "../../../../widgets/support/PlainIcon";
 import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
 
 const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } as const;

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { Plan } from "@core/models/zelk/Plan";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../../core/data/services/testing/standInSession";
-import { User } from "../../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { Plan } from "../../../../../../../core/models/zelk/Plan";
 
 // Lucía (3) manages zone 1 (Gran Vía 1, Serrano 2, ...); Diagonal (3) lies in
 // zone 2 and Chiado (4) in Portugal. Eva (35010) works at Serrano; Carla (4)

@@ -1,29 +1,29 @@
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { LargeInfoCard } from "@ui/modules/common/widgets/buttons/LargeInfoCard";
+import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
+import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
 import { useState } from "react";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { DialogUtils } from "../../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { UserAvatar } from "../../../../../train/trainee/widgets/user_avatar/UserAvatar";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { CustomButton } from "../../../../widgets/buttons/CustomButton";
-import { LargeInfoCard } from "../../../../widgets/buttons/LargeInfoCard";
-import { TitleWithHelp } from "../../../../widgets/buttons/TitleWithHelp";
-import { ErrorState } from "../../../../widgets/ErrorState";
-import { FlavorLoader } from "../../../../widgets/loaders/FlavorLoader";
-import { ListSelectUsersPicker } from "../../../../widgets/pickers/ListSelectUsersPicker";
-import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import {
   AdminZelkManagerWorkplaceManagerVM,
   type WorkplaceManagerDeps,
 } from "./viewmodels/AdminZelkManagerWorkplaceManagerVM";
 import "./tools.css";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;

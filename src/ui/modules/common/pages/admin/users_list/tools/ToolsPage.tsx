@@ -1,13 +1,13 @@
+import { ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { IonContent } from "@ionic/react";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chatbubble, documentText, people, starHalf, timer } from "ionicons/icons";
-import { ZelkExportType } from "../../../../../../../core/models/zelk/ZelkExport";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { CustomAppBar } from "../../../../widgets/bars/CustomAppBar";
-import { TableRowButton } from "../../../../widgets/buttons/TableRowButton";
-import { PageLayout } from "../../../../widgets/route/PageLayout";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { AdminPermissionsOf } from "../../menus/adminPermissions";
 

@@ -1,7 +1,7 @@
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { describe, expect, test, vi } from "vitest";
-import { User } from "../../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../../core/models/menu/AccessLevel";
 import {
   AdminZelkManagerWorkplaceManagerVM,
   type WorkplaceManagerDeps,

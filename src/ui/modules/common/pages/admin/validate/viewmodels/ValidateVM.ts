@@ -1,11 +1,11 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import type { UserExercise } from "../../../../../../../core/models/zelk/UserExercise";
-import type { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import type { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import type { UserExercise } from "@core/models/zelk/UserExercise";
+import type { UserSubject } from "@core/models/zelk/UserSubject";
+import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 
 /** How the records are written; tests replace it. */
 export interface ValidateDeps {

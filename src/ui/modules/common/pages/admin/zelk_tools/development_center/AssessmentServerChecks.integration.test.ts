@@ -1,10 +1,11 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../../core/data/services/testing/standInSession";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 
 // Irene (5) administers the processes 43101 (Hugo 43001 and Inés 43002
 // applied), 43102 (Jon 43003 applied) and 43103 (no opportunity); Lucía (3),

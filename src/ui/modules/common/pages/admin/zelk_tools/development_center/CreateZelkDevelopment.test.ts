@@ -1,15 +1,15 @@
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { Brand } from "@core/models/common/Brand";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { Position } from "@core/models/zelk/Position";
+import { PositionGroup } from "@core/models/zelk/PositionGroup";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { Clock } from "@util/Clock";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { Brand } from "../../../../../../../core/models/common/Brand";
-import { User } from "../../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { WorkplaceZone } from "../../../../../../../core/models/common/WorkplaceZone";
-import { Position } from "../../../../../../../core/models/zelk/Position";
-import { PositionGroup } from "../../../../../../../core/models/zelk/PositionGroup";
-import type { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../../util/Clock";
 import { CreateZelkDevelopmentVM, dueDateLimits } from "./viewmodels/CreateZelkDevelopmentVM";
 
 beforeAll(() => APIManager.registerTypes());

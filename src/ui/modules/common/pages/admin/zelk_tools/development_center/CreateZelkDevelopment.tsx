@@ -1,17 +1,17 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { Workplace } from "@core/models/common/Workplace";
+import { formatUtcDayDDMMYYYY, type ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonButton } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
+import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
+import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { closeOutline } from "ionicons/icons";
-import { UiVisibilityHandler } from "../../../../../../../core/helpers/UiVisibilityHandler";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { formatUtcDayDDMMYYYY, type ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { ToastUtils } from "../../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { DateTimePicker } from "../../../../widgets/forms/DateTimePicker";
-import { MultiPlatformDropdown } from "../../../../widgets/forms/MultiPlatformDropdown";
-import { MultiPlatformDropdownItem } from "../../../../widgets/forms/MultiPlatformDropdownItem";
-import { ListSelectWorkplaces } from "../../../../widgets/pickers/ListSelectWorkplaces";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import {
   type CreateZelkDevelopmentDeps,
   CreateZelkDevelopmentVM,

@@ -1,8 +1,8 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { render } from "@testing-library/react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
 import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
 

@@ -1,8 +1,8 @@
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { DateUtils } from "@util/DateUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { documentText, list, person, personRemove, school } from "ionicons/icons";
-import type { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
-import { DateUtils } from "../../../../../../../util/DateUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 
 /** An ARGB number as a CSS colour. */

@@ -2,12 +2,13 @@
 // own client: who may create, publish, open plans for and cancel a process,
 // each also accepted in its legitimate form, and the status worked out when
 // a process is read.
+
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { beforeAll, describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../../core/data/services/testing/standInSession";
-import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 
 const { signIn: as, testCall } = standInSession();
 beforeAll(() => APIManager.registerAllTypes());

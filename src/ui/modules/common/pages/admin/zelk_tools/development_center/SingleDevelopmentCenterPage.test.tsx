@@ -1,9 +1,9 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { ZelkDevelopment } from "../../../../../../../core/models/zelk/ZelkDevelopment";
 import SingleDevelopmentCenterPage, { firstTab } from "./SingleDevelopmentCenterPage";
 import { SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
 

@@ -1,11 +1,11 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import { User } from "../../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../../core/models/zelk/Plan";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { bulletOf, PendingPlanItemVM, planCanBeValidated } from "./viewmodels/PendingPlanItemVM";
 import { TrainerDashboardVM } from "./viewmodels/TrainerDashboardVM";
 

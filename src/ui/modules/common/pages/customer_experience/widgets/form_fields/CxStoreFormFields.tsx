@@ -1,11 +1,11 @@
+import type { CxFormQuestion } from "@core/models/customer_experience/CxFormQuestion";
+import { CxFormQuestionType } from "@core/models/customer_experience/CxFormQuestionType";
+import { UnsavedCxFormAnswer } from "@core/models/customer_experience/UnsavedCxFormAnswer";
+import { LabeledRadio } from "@ui/modules/common/widgets/forms/LabeledRadio";
+import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
+import { RadioLabelPosition } from "@ui/modules/common/widgets/forms/RadioLabelPosition";
+import { I18nUtils } from "@util/I18nUtils";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import type { CxFormQuestion } from "../../../../../../../core/models/customer_experience/CxFormQuestion";
-import { CxFormQuestionType } from "../../../../../../../core/models/customer_experience/CxFormQuestionType";
-import { UnsavedCxFormAnswer } from "../../../../../../../core/models/customer_experience/UnsavedCxFormAnswer";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { LabeledRadio } from "../../../../widgets/forms/LabeledRadio";
-import { LabeledTextField } from "../../../../widgets/forms/LabeledTextField";
-import { RadioLabelPosition } from "../../../../widgets/forms/RadioLabelPosition";
 
 export type CxAnswerCallback = (answer: UnsavedCxFormAnswer | null) => void;
 

@@ -1,7 +1,7 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import { type Audience, type AudienceRow, canCreateNotification, emptyAudience, prune } from "./audience";
 
 export type BrandApi = Pick<typeof Api, "fetchBrands">;

@@ -1,9 +1,9 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import { NotificationCategory } from "../../../../../../../core/models/common/NotificationCategory";
-import { NotificationCategoryType } from "../../../../../../../core/models/common/NotificationCategoryType";
-import type { User } from "../../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
+import { Api } from "@core/data/services/Api";
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 
 export type SendApi = Pick<typeof Api, "sendNotification">;
 

@@ -1,12 +1,12 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { NotificationCategory } from "../../../../../../../core/models/common/NotificationCategory";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { NotificationCategory } from "@core/models/common/NotificationCategory";
+import type { User } from "@core/models/common/User";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { type Audience, countBody, emptyAudience } from "./audience";
 import { categoryTypeOf } from "./NotificationCreateVM";
 

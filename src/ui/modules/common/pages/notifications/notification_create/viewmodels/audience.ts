@@ -1,4 +1,4 @@
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
+import type { BaseObject } from "@core/models/base/BaseObject";
 
 /** The chosen audience of a group notification; the audience page and the writing page share these lists. */
 export interface Audience {

@@ -1,9 +1,9 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { Position } from "../../../../../../../core/models/zelk/Position";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { Position } from "@core/models/zelk/Position";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 type Relation = "applicable_opportunities" | "visible_opportunities";
 

@@ -1,18 +1,18 @@
-import { APIException } from "../../../../../../../core/data/services/APIException";
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { AssetDocument } from "../../../../../../../core/models/base/assets/AssetDocument";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { PlanType } from "../../../../../../../core/models/zelk/Plan";
-import type { Position } from "../../../../../../../core/models/zelk/Position";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import type { SubjectCategory } from "../../../../../../../core/models/zelk/SubjectCategory";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { APIException } from "@core/data/services/APIException";
+import type { Api } from "@core/data/services/Api";
+import type { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { PlanType } from "@core/models/zelk/Plan";
+import type { Position } from "@core/models/zelk/Position";
+import type { Subject } from "@core/models/zelk/Subject";
+import type { SubjectCategory } from "@core/models/zelk/SubjectCategory";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type PositionApi = Pick<
   typeof Api,

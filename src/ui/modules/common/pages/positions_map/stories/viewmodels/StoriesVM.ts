@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { Video } from "../../../../../../../core/models/base/assets/Video";
-import type { Story } from "../../../../../../../core/models/zelk/Story";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { Video } from "@core/models/base/assets/Video";
+import type { Story } from "@core/models/zelk/Story";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type StoriesApi = Pick<typeof Api, "fetchStories">;
 

@@ -1,11 +1,11 @@
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { DialogUtils } from "../../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { EmptyState } from "../../../../widgets/EmptyState";
-import { useNavigator } from "../../../../widgets/tabs/TabNavigatorScope";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { WishListRow } from "../../WishListRow";
 import { isOwnList, isWished, type WishListSaves, wishListOwner, wishListSaves } from "../../WishListSaves";
 

@@ -1,17 +1,22 @@
+import type { Country } from "@core/models/common/Country";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonModal } from "@ionic/react";
+import { LeafletMap, type MapMarker } from "@ui/modules/common/pages/workplace/LeafletMap";
+import {
+  defaultMapPoint,
+  type LatLng,
+  usablePosition,
+  wishMarkerImage,
+} from "@ui/modules/common/pages/workplace/MapSettings";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
-import type { Country } from "../../../../../../../core/models/common/Country";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../core/models/common/Workplace";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../widgets/BaseWidget";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
-import { useNavigator } from "../../../../widgets/tabs/TabNavigatorScope";
-import { LeafletMap, type MapMarker } from "../../../workplace/LeafletMap";
-import { defaultMapPoint, type LatLng, usablePosition, wishMarkerImage } from "../../../workplace/MapSettings";
 import { isOwnList, isWished, type WishListSaves, wishListSaves } from "../../WishListSaves";
 import { StoreWishListMapVM } from "./StoreWishListMapVM";
 

@@ -1,9 +1,9 @@
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
-import { within } from "../../../../../../../util/within";
-import { positionSource } from "../../../workplace/DevicePosition";
-import type { LatLng } from "../../../workplace/MapSettings";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { positionSource } from "@ui/modules/common/pages/workplace/DevicePosition";
+import type { LatLng } from "@ui/modules/common/pages/workplace/MapSettings";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
+import { within } from "@util/within";
 
 /** How long the map waits for the device's position before it starts without it. */
 export const POSITION_WAIT_MS = 8000;

@@ -1,13 +1,13 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import { type Plan, PlanType } from "../../../../../../../core/models/zelk/Plan";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../../util/Clock";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { type Plan, PlanType } from "@core/models/zelk/Plan";
+import type { Subject } from "@core/models/zelk/Subject";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { Clock } from "@util/Clock";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const DAY_MS = 24 * 3600_000;

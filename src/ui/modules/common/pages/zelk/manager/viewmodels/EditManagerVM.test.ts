@@ -1,8 +1,8 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Plan } from "@core/models/zelk/Plan";
+import { UserSubject } from "@core/models/zelk/UserSubject";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { Plan } from "../../../../../../../core/models/zelk/Plan";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
 import { type EditManagerDeps, EditManagerVM } from "./EditManagerVM";
 
 beforeAll(() => APIManager.registerTypes());

@@ -1,8 +1,8 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { OpportunitiesTabVM } from "./OpportunitiesTabVM";
 
 beforeAll(() => {

@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../../core/models/zelk/Opportunity";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type OpportunitiesTabApi = Pick<typeof Api, "fetchPrivateOpportunitiesByAdmin" | "unapplyUserOpportunity">;
 

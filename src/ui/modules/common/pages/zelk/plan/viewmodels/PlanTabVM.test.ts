@@ -1,16 +1,16 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { eventBus } from "@core/events/EventBus";
+import { ZelkPlanLoadedEvent } from "@core/events/ZelkPlanLoadedEvent";
+import { User } from "@core/models/common/User";
+import { Plan, PlanType } from "@core/models/zelk/Plan";
+import { Position } from "@core/models/zelk/Position";
+import { Subject } from "@core/models/zelk/Subject";
+import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { Clock } from "@util/Clock";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { ZelkPlanLoadedEvent } from "../../../../../../../core/events/ZelkPlanLoadedEvent";
-import { User } from "../../../../../../../core/models/common/User";
-import { Plan, PlanType } from "../../../../../../../core/models/zelk/Plan";
-import { Position } from "../../../../../../../core/models/zelk/Position";
-import { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { SubjectCategory } from "../../../../../../../core/models/zelk/SubjectCategory";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../../util/Clock";
 import { type PlanTabApi, type PlanTabDeps, PlanTabVM, ReorderResult } from "./PlanTabVM";
 
 const NOW = new Date("2026-06-15T12:00:00Z");

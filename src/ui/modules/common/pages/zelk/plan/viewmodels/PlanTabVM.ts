@@ -1,18 +1,18 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { eventBus, type Subscription } from "../../../../../../../core/events/EventBus";
-import { PlanCreatedEvent } from "../../../../../../../core/events/PlanCreatedEvent";
-import { ZelkPlanLoadedEvent } from "../../../../../../../core/events/ZelkPlanLoadedEvent";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../../core/models/common/User";
-import { type Plan, PlanType } from "../../../../../../../core/models/zelk/Plan";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import type { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../../util/Clock";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import { eventBus, type Subscription } from "@core/events/EventBus";
+import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
+import { ZelkPlanLoadedEvent } from "@core/events/ZelkPlanLoadedEvent";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import { type Plan, PlanType } from "@core/models/zelk/Plan";
+import type { Subject } from "@core/models/zelk/Subject";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { Clock } from "@util/Clock";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export enum ReorderResult {
   normal = 0,

@@ -1,10 +1,10 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Position } from "@core/models/zelk/Position";
+import { Subject } from "@core/models/zelk/Subject";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { AssetDocument } from "../../../../../../../core/models/base/assets/AssetDocument";
-import { Country } from "../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../core/models/common/User";
-import { Position } from "../../../../../../../core/models/zelk/Position";
-import { Subject } from "../../../../../../../core/models/zelk/Subject";
 import { documentFor, PositionTabVM, positionDurationText } from "./PositionTabVM";
 
 beforeAll(() => APIManager.registerTypes());

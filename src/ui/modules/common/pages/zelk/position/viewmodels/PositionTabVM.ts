@@ -1,12 +1,12 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { AssetDocument } from "../../../../../../../core/models/base/assets/AssetDocument";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Position } from "../../../../../../../core/models/zelk/Position";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { AssetDocument } from "@core/models/base/assets/AssetDocument";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { Position } from "@core/models/zelk/Position";
+import type { Subject } from "@core/models/zelk/Subject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type PositionTabApi = Pick<typeof Api, "fetchZelkPositionDetails">;
 

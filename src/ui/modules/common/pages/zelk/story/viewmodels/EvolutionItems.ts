@@ -1,9 +1,9 @@
-import type { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import type { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
-import type { Plan, PlanType } from "../../../../../../../core/models/zelk/Plan";
-import type { SubjectState } from "../../../../../../../core/models/zelk/SubjectState";
-import type { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { Clock } from "../../../../../../../util/Clock";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import type { Plan, PlanType } from "@core/models/zelk/Plan";
+import type { SubjectState } from "@core/models/zelk/SubjectState";
+import type { UserSubject } from "@core/models/zelk/UserSubject";
+import { Clock } from "@util/Clock";
 
 /** Where a career-story item comes from. */
 export enum EvolutionListItemType {
@@ -174,4 +174,4 @@ export function byDateDescending(a: EvolutionListItem, b: EvolutionListItem): nu
 }
 
 /** "Mar 2026", whatever the interface language; empty without a date (as the story's PDF writes it). */
-export { storyDate as monthLabel, storyWeeks } from "../../../../../../../util/pdf/storyText";
+export { storyDate as monthLabel, storyWeeks } from "@util/pdf/storyText";

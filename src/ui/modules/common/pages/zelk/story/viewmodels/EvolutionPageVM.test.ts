@@ -1,14 +1,14 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { Plan } from "@core/models/zelk/Plan";
+import { Subject } from "@core/models/zelk/Subject";
+import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { Clock } from "@util/Clock";
+import { storyDefinition } from "@util/pdf/MyStoryPdf";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../core/models/zelk/EvaluationDay";
-import { ParticipantEvaluation } from "../../../../../../../core/models/zelk/ParticipantEvaluation";
-import { Plan } from "../../../../../../../core/models/zelk/Plan";
-import { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { SubjectCategory } from "../../../../../../../core/models/zelk/SubjectCategory";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { Clock } from "../../../../../../../util/Clock";
-import { storyDefinition } from "../../../../../../../util/pdf/MyStoryPdf";
 import {
   byDateAscending,
   EvolutionListItemType,

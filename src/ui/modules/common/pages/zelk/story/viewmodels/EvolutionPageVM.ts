@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { Plan } from "../../../../../../../core/models/zelk/Plan";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { currentLanguage } from "../../../../../../../util/i18n";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { Plan } from "@core/models/zelk/Plan";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { currentLanguage } from "@util/i18n";
+import { print } from "@util/LoggingUtils";
 import {
   byDateAscending,
   byDateDescending,
@@ -25,8 +25,8 @@ export type StoryExporter = (items: readonly EvolutionListItem[], userName: stri
 
 const defaultExporter: StoryExporter = async (items, userName) => {
   const [{ MyStoryPdf, storyFileName }, { saveAndOpenDocument }] = await Promise.all([
-    import("../../../../../../../util/pdf/MyStoryPdf"),
-    import("../../../../widgets/learning_kit/DocumentFiles"),
+    import("@util/pdf/MyStoryPdf"),
+    import("@ui/modules/common/widgets/learning_kit/DocumentFiles"),
   ]);
   const now = new Date();
   const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

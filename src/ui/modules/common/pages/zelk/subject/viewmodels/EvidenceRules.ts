@@ -1,4 +1,4 @@
-import { readBytes, sniffFileType } from "../../../../../../../util/files/FilePicker";
+import { readBytes, sniffFileType } from "@util/files/FilePicker";
 
 /** The largest evidence file the server takes. */
 export const MAX_EVIDENCE_BYTES = 20 * 1024 * 1024;

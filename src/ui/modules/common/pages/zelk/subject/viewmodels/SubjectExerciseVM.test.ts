@@ -1,14 +1,14 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { User } from "@core/models/common/User";
+import { Exercise } from "@core/models/zelk/Exercise";
+import { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
+import { Subject } from "@core/models/zelk/Subject";
+import { UserExercise } from "@core/models/zelk/UserExercise";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { PickedFiles } from "../../../../../../../core/data/services/files/PickedFiles";
-import { User } from "../../../../../../../core/models/common/User";
-import { Exercise } from "../../../../../../../core/models/zelk/Exercise";
-import { ExerciseGroup } from "../../../../../../../core/models/zelk/ExerciseGroup";
-import { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { UserExercise } from "../../../../../../../core/models/zelk/UserExercise";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { UserSubjectEvaluator } from "../../../../../../../core/models/zelk/UserSubjectEvaluator";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
 import { type SubjectExerciseDeps, SubjectExerciseVM } from "./SubjectExerciseVM";
 
 beforeAll(() => {

@@ -1,19 +1,19 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { PickedFiles } from "../../../../../../../core/data/services/files/PickedFiles";
-import { Asset } from "../../../../../../../core/models/base/assets/Asset";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { Exercise } from "../../../../../../../core/models/zelk/Exercise";
-import type { ExerciseGroup } from "../../../../../../../core/models/zelk/ExerciseGroup";
-import type { Plan } from "../../../../../../../core/models/zelk/Plan";
-import type { Subject } from "../../../../../../../core/models/zelk/Subject";
-import { UserExercise } from "../../../../../../../core/models/zelk/UserExercise";
-import type { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { Clock } from "../../../../../../../util/Clock";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Asset } from "@core/models/base/assets/Asset";
+import type { User } from "@core/models/common/User";
+import type { Exercise } from "@core/models/zelk/Exercise";
+import type { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
+import type { Plan } from "@core/models/zelk/Plan";
+import type { Subject } from "@core/models/zelk/Subject";
+import { UserExercise } from "@core/models/zelk/UserExercise";
+import type { UserSubject } from "@core/models/zelk/UserSubject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { Clock } from "@util/Clock";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type SubjectExerciseApi = Pick<typeof Api, "setUserSubjectStarted" | "fetchExerciseGroupsForSubjectAndCountry">;
 

@@ -1,8 +1,8 @@
-import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
-import type { ExerciseGroup } from "../../../../../../../core/models/zelk/ExerciseGroup";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import type { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export const RESOURCE_RELATIONS = [
   "wiki_sections.documents",

@@ -1,8 +1,8 @@
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ExpansionBody } from "@ui/modules/common/widgets/support/ExpansionBody";
+import { useExpansion } from "@ui/modules/common/widgets/support/useExpansion";
 import { chevronDown } from "ionicons/icons";
 import { type ReactNode, useMemo } from "react";
-import { AppIcon } from "../../../../widgets/support/AppIcon";
-import { ExpansionBody } from "../../../../widgets/support/ExpansionBody";
-import { useExpansion } from "../../../../widgets/support/useExpansion";
 
 export interface ExpansionTileProps {
   title: ReactNode;

@@ -1,6 +1,6 @@
+import { Survey } from "@core/models/zelk/Survey";
+import { UserSubject } from "@core/models/zelk/UserSubject";
 import { describe, expect, test, vi } from "vitest";
-import { Survey } from "../../../../../../../core/models/zelk/Survey";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
 import { type SurveyDeps, SurveyVM } from "./SurveyVM";
 
 function survey(id: string): Survey {

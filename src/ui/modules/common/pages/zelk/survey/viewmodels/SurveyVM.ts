@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { Survey } from "../../../../../../../core/models/zelk/Survey";
-import { UserSubject } from "../../../../../../../core/models/zelk/UserSubject";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { Survey } from "@core/models/zelk/Survey";
+import { UserSubject } from "@core/models/zelk/UserSubject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type SurveyApi = Pick<typeof Api, "fetchSurveys">;
 

@@ -1,4 +1,4 @@
-import type { Action } from "../../../../../../../core/models/quintora/Action";
+import type { Action } from "@core/models/quintora/Action";
 import { ChallengeState } from "../vm/ChallengeState";
 import { ChallengeHtml } from "../widgets/ChallengeHtml";
 import type { ChallengeHost } from "./ActionRegistry";

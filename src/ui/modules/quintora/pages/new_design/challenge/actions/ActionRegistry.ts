@@ -1,9 +1,9 @@
+import type { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import type { Action, ActionType } from "@core/models/quintora/Action";
+import type { Screen } from "@core/models/quintora/Screen";
+import type { UserAction } from "@core/models/quintora/UserAction";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
 import type { ComponentType } from "react";
-import type { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
-import type { Action, ActionType } from "../../../../../../../core/models/quintora/Action";
-import type { Screen } from "../../../../../../../core/models/quintora/Screen";
-import type { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import type { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
 import type { ChallengeState } from "../vm/ChallengeState";
 
 /** The challenge module's server operations, as the action view-models receive them. */

@@ -1,11 +1,12 @@
 // @vitest-environment node
+
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import type { UserAction } from "@core/models/quintora/UserAction";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
-import { Project } from "../../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import type { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import { challengeStandIn, status } from "../challengeStandIn";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import type { DocumentChallengeVM } from "./document/DocumentChallengeVM";

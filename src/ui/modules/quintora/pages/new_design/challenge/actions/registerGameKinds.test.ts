@@ -1,6 +1,6 @@
+import { Action } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
 import { describe, expect, test, vi } from "vitest";
-import { Action } from "../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import { actionKind, type ChallengeApi } from "./ActionRegistry";
 import "./registerKinds";

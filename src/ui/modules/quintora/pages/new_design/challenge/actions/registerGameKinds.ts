@@ -1,4 +1,4 @@
-import { ActionType } from "../../../../../../../core/models/quintora/Action";
+import { ActionType } from "@core/models/quintora/Action";
 import { registerActionKind } from "./ActionRegistry";
 import { AbilitySectionActivationChallengeVM } from "./abilities/AbilitySectionActivationChallengeVM";
 import { ChallengeBodyActivateAbilitySections } from "./abilities/ChallengeBodyActivateAbilitySections";

@@ -1,4 +1,4 @@
-import { ActionType } from "../../../../../../../core/models/quintora/Action";
+import { ActionType } from "@core/models/quintora/Action";
 import { registerActionKind } from "./ActionRegistry";
 import { ChallengeBodyQuestion } from "./questions/ChallengeBodyQuestion";
 import { QuestionChallengeVM } from "./questions/QuestionChallengeVM";

@@ -1,7 +1,7 @@
+import { Action } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { vi } from "vitest";
-import { Action } from "../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import type { ActionBodyCallbacks, ChallengeApi } from "./ActionRegistry";
 

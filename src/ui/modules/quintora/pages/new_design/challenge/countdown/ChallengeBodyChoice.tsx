@@ -1,9 +1,9 @@
+import type { Question, QuestionOption } from "@core/models/quintora/Action";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { close as closeIcon } from "ionicons/icons";
 import { Fragment, useEffect, useRef, useState } from "react";
-import type { Question, QuestionOption } from "../../../../../../../core/models/quintora/Action";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
-import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import { LeaveCountdownChallengeDialog } from "../widgets/SmallWidgets";
 import { useClockTicks } from "../widgets/useClockTicks";
 

@@ -1,14 +1,14 @@
+import { Action } from "@core/models/quintora/Action";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { Section } from "@core/models/quintora/Section";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { UserSection } from "@core/models/quintora/UserSection";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Action } from "../../../../../../../core/models/quintora/Action";
-import { Project } from "../../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { Section } from "../../../../../../../core/models/quintora/Section";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import { UserSection } from "../../../../../../../core/models/quintora/UserSection";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
 import type { ChallengeApi } from "../actions/ActionRegistry";
 import { CountdownChallengeVM, countdownPlatform } from "./CountdownChallengeVM";
 

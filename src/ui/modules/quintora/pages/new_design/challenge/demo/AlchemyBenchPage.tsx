@@ -1,10 +1,10 @@
+import { Action } from "@core/models/quintora/Action";
+import { AlchemyGameData } from "@core/models/quintora/AlchemyGameData";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { IonContent } from "@ionic/react";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { type CSSProperties, useState } from "react";
-import { Action } from "../../../../../../../core/models/quintora/Action";
-import { AlchemyGameData } from "../../../../../../../core/models/quintora/AlchemyGameData";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 import type { ChallengeApi } from "../actions/ActionRegistry";
 import { AlchemyGameChallengeVM } from "../actions/alchemy/AlchemyGameChallengeVM";
 import { ChallengeBodyAlchemyGame } from "../actions/alchemy/ChallengeBodyAlchemyGame";

@@ -1,18 +1,18 @@
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { Screen } from "@core/models/quintora/Screen";
+import { Section } from "@core/models/quintora/Section";
+import type { UserSection } from "@core/models/quintora/UserSection";
+import { signedInUser } from "@core/viewmodels/global/CurrentUser";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { IonContent } from "@ionic/react";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { useEffect, useState } from "react";
-import { QuintoraApi } from "../../../../../../../core/data/services/api/QuintoraApi";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { Section } from "../../../../../../../core/models/quintora/Section";
-import type { UserSection } from "../../../../../../../core/models/quintora/UserSection";
-import { signedInUser } from "../../../../../../../core/viewmodels/global/CurrentUser";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { PreferenceKeys } from "../../../../../../../util/preferences/PreferenceKeys";
-import { PreferencesUtil } from "../../../../../../../util/preferences/PreferencesUtil";
-import { ErrorState } from "../../../../../common/widgets/ErrorState";
-import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
-import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 
 export const CHALLENGE_DEMO_PLAY = "challenge_demo_play";
 

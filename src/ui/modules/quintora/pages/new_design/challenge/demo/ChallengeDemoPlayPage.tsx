@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import type { CSSProperties } from "react";
-import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
 import CountdownChallengeScreen from "../countdown/CountdownChallengeScreen";
 import QuintoraScreenPage from "../QuintoraScreenPage";
 import type { ChallengeDemoArguments } from "./ChallengeDemoPage";

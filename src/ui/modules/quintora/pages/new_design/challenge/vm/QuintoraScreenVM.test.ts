@@ -1,11 +1,11 @@
+import { Action, ActionType } from "@core/models/quintora/Action";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Action, ActionType } from "../../../../../../../core/models/quintora/Action";
-import { Project } from "../../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
 import {
   type ActionModel,
   type ChallengeApi,

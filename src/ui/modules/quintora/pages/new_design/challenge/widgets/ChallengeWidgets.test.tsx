@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnSectionTimerTickEvent } from "@core/events/OnSectionTimerTickEvent";
+import { Question } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserScreen } from "@core/models/quintora/UserScreen";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { OverlayHost } from "@util/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { OnSectionTimerTickEvent } from "../../../../../../../core/events/OnSectionTimerTickEvent";
-import { Question } from "../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import { OverlayHost } from "../../../../../../../util/overlay/OverlayHost";
 import type { ChallengeApi } from "../actions/ActionRegistry";
 import { ChallengeBodyChoice } from "../countdown/ChallengeBodyChoice";
 import { QuintoraScreenVM } from "../vm/QuintoraScreenVM";

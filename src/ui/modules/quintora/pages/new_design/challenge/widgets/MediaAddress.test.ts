@@ -1,5 +1,5 @@
+import { youtubeVideoId } from "@ui/modules/quintora/widgets/youtube/YoutubePlayer";
 import { describe, expect, test } from "vitest";
-import { youtubeVideoId } from "../../../../widgets/youtube/YoutubePlayer";
 import { challengeMediaUrl, isSecureOrigin } from "./MediaAddress";
 
 describe("challenge media addresses", () => {

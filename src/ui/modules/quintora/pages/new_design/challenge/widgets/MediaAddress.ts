@@ -1,4 +1,4 @@
-import { BuildSettings } from "../../../../../../../core/config/BuildSettings";
+import { BuildSettings } from "@core/config/BuildSettings";
 
 /** Whether an address's origin is a secure one: https, or plain http on this machine only. */
 export function isSecureOrigin(address: string): boolean {

@@ -1,12 +1,12 @@
+import type { Video } from "@core/models/base/assets/Video";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { I18nUtils } from "@util/I18nUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
 import { arrowForwardCircle, closeCircle } from "ionicons/icons";
-import type { Video } from "../../../../../../../core/models/base/assets/Video";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
-import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
-import { KorvoButton } from "../../../../widgets/KorvoButton";
-import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,6 +1,6 @@
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useRef, useState } from "react";
-import { ProgressCircularChart } from "../../../../../numbers/widgets/charts/ProgressCircularChart";
-import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import type { QuintoraScreenVM } from "../vm/QuintoraScreenVM";
 import { useClockTicks } from "./useClockTicks";
 

@@ -1,10 +1,10 @@
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { CountdownWidget } from "@ui/modules/quintora/widgets/new_design_widgets/CardWidgets";
+import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
+import type { RouteSettings } from "@ui/navigation/RouteSettings";
+import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef } from "react";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import type { RouteSettings } from "../../../../../../navigation/RouteSettings";
-import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
-import { ErrorState } from "../../../../../common/widgets/ErrorState";
-import { CountdownWidget } from "../../../../widgets/new_design_widgets/CardWidgets";
-import { CoverWidget } from "../../../../widgets/new_design_widgets/cover_widget/CoverWidget";
 import CountdownChallengeScreen from "../../challenge/countdown/CountdownChallengeScreen";
 import { CountdownSectionChallengePageVM } from "../SectionChallengePageVM";
 import type { SectionPageArguments } from "../sectionRoutes";

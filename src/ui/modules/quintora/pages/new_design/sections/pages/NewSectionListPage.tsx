@@ -1,39 +1,39 @@
+import { eventBus } from "@core/events/EventBus";
+import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
+import { VideoPlayerResumeEvent } from "@core/events/VideoPlayerResumeEvent";
+import type { Section } from "@core/models/quintora/Section";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { IonContent } from "@ionic/react";
-import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { VideoPlayerPauseEvent } from "../../../../../../../core/events/VideoPlayerPauseEvent";
-import { VideoPlayerResumeEvent } from "../../../../../../../core/events/VideoPlayerResumeEvent";
-import type { Section } from "../../../../../../../core/models/quintora/Section";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { openDialog } from "../../../../../../../util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
-import { InfoDialog } from "../../../../../common/widgets/dialogs/challenge/InfoDialog";
-import { InfoDialogData } from "../../../../../common/widgets/dialogs/challenge/InfoDialogData";
-import { ErrorState } from "../../../../../common/widgets/ErrorState";
-import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { VideoPlayer } from "../../../../../common/widgets/video/VideoPlayer";
-import { askChallengePermissions } from "../../../../widgets/askChallengePermissions";
-import { LegalTextsWidget } from "../../../../widgets/LegalTextsWidget";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { askChallengePermissions } from "@ui/modules/quintora/widgets/askChallengePermissions";
+import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
 import {
   HeaderGradientWidget,
   ScreenSectionWidget,
   StartChallengeWidget,
-} from "../../../../widgets/new_design_widgets/CardWidgets";
-import { CompletedConfettiScreen } from "../../../../widgets/new_design_widgets/CompletedConfettiScreen";
-import { WheelLocalePicker } from "../../../../widgets/new_design_widgets/locale/WheelLocalePicker";
-import { signOutOfProject } from "../../../../widgets/signOutOfProject";
-import { UserBrandSplash, useBrandSplash } from "../../../../widgets/UserBrandSplash";
+} from "@ui/modules/quintora/widgets/new_design_widgets/CardWidgets";
+import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
+import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
+import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
+import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { openDialog } from "@util/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
 import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
-import "../../../../widgets/new_design_widgets/cardWidgets.css";
-import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
+import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,16 +1,16 @@
+import type { Section } from "@core/models/quintora/Section";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { IonContent } from "@ionic/react";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { close } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import type { Section } from "../../../../../../../core/models/quintora/Section";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { ErrorState } from "../../../../../common/widgets/ErrorState";
-import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { KorvoButton } from "../../../../widgets/KorvoButton";
 import "./sectionPages.css";
-import { PageLayout } from "../../../../../common/widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

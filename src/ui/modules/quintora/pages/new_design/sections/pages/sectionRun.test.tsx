@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
+import { Section } from "@core/models/quintora/Section";
+import { UserSection } from "@core/models/quintora/UserSection";
 import { act, render } from "@testing-library/react";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { OnSectionTimerEndedEvent } from "../../../../../../../core/events/OnSectionTimerEndedEvent";
-import { Section } from "../../../../../../../core/models/quintora/Section";
-import { UserSection } from "../../../../../../../core/models/quintora/UserSection";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { ToastUtils } from "../../../../../../../util/ToastUtils";
 import { SectionChallengePageVM } from "../SectionChallengePageVM";
 import { SectionRoutes } from "../sectionRoutes";
 import { type SectionRun, useSectionRun } from "./sectionRun";

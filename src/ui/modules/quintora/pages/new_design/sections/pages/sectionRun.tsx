@@ -1,12 +1,12 @@
+import { eventBus } from "@core/events/EventBus";
+import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { LocaleOverride as TextsOverride } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import type { RouteSettings } from "@ui/navigation/RouteSettings";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { OnSectionTimerEndedEvent } from "../../../../../../../core/events/OnSectionTimerEndedEvent";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import type { RouteSettings } from "../../../../../../navigation/RouteSettings";
-import { LocaleOverride as TextsOverride } from "../../../../widgets/locale/LocaleOverride";
 import type { SectionChallengeVMBase } from "../SectionChallengePageVM";
 import { type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
 

@@ -1,15 +1,15 @@
+import { Action, ActionType } from "@core/models/quintora/Action";
+import { Project } from "@core/models/quintora/Project";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
+import type { ChallengeApi } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import type { QuestionChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/questions/QuestionChallengeVM";
+import type { RatingChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/rating/RatingChallengeVM";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Action, ActionType } from "../../../../../../../core/models/quintora/Action";
-import { Project } from "../../../../../../../core/models/quintora/Project";
-import { Screen } from "../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
-import type { ChallengeApi } from "../../../new_design/challenge/actions/ActionRegistry";
-import type { QuestionChallengeVM } from "../../../new_design/challenge/actions/questions/QuestionChallengeVM";
-import type { RatingChallengeVM } from "../../../new_design/challenge/actions/rating/RatingChallengeVM";
 import { ChallengeVM, remainingTimeText } from "./ChallengeVM";
 
 let nextId = 33500;

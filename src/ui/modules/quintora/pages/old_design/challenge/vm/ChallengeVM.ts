@@ -1,28 +1,28 @@
 import { Capacitor } from "@capacitor/core";
-import { BreadcrumbEvent } from "../../../../../../../core/events/BreadcrumbEvent";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { type Action, ActionType } from "../../../../../../../core/models/quintora/Action";
-import { EvaluationType } from "../../../../../../../core/models/quintora/EvaluationType";
-import type { Screen } from "../../../../../../../core/models/quintora/Screen";
-import type { UserAction } from "../../../../../../../core/models/quintora/UserAction";
-import type { UserScreen } from "../../../../../../../core/models/quintora/UserScreen";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { QuintoraVM } from "../../../../../../../core/viewmodels/global/QuintoraVM";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
-import { PermissionKind, PermissionUtils } from "../../../../../../../util/PermissionUtils";
-import { SystemBars } from "../../../../widgets/SystemBars";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
+import { type Action, ActionType } from "@core/models/quintora/Action";
+import { EvaluationType } from "@core/models/quintora/EvaluationType";
+import type { Screen } from "@core/models/quintora/Screen";
+import type { UserAction } from "@core/models/quintora/UserAction";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SentryUtils } from "@global/SentryUtils";
 import {
   type ActionKind,
   type ActionModel,
   actionKind,
   type ChallengeApi,
   type ChallengeHost,
-} from "../../../new_design/challenge/actions/ActionRegistry";
-import "../../../new_design/challenge/actions/registerKinds";
-import { ChallengeState, LOADING_TEXT_KEYS } from "../../../new_design/challenge/vm/ChallengeState";
-import { SCREEN_RELATIONS } from "../../../new_design/challenge/vm/QuintoraScreenVM";
+} from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
+import "@ui/modules/quintora/pages/new_design/challenge/actions/registerKinds";
+import { ChallengeState, LOADING_TEXT_KEYS } from "@ui/modules/quintora/pages/new_design/challenge/vm/ChallengeState";
+import { SCREEN_RELATIONS } from "@ui/modules/quintora/pages/new_design/challenge/vm/QuintoraScreenVM";
 
 /** What the challenge view-model is busy with; chooses the loader's text. */
 export { ChallengeState as LoadingType };

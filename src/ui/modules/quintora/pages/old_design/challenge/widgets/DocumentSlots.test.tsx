@@ -1,14 +1,14 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { Action } from "@core/models/quintora/Action";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { render, screen } from "@testing-library/react";
-import { describe, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../../../core/models/base/assets/Asset";
-import { Action } from "../../../../../../../core/models/quintora/Action";
-import { UserAction } from "../../../../../../../core/models/quintora/UserAction";
 import type {
   ActionBodyCallbacks,
   ChallengeApi,
   ChallengeHost,
-} from "../../../new_design/challenge/actions/ActionRegistry";
-import { DocumentChallengeVM } from "../../../new_design/challenge/actions/document/DocumentChallengeVM";
+} from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import { DocumentChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentChallengeVM";
+import { describe, expect, test, vi } from "vitest";
 import { documentSlots, FirstDesignDocumentBody } from "./DocumentSlots";
 
 const shown = (count: number, max: number) =>

@@ -1,10 +1,10 @@
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import type { ActionBodyProps } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import type { DocumentChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentChallengeVM";
+import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
-import { FlavorLoader } from "../../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { useTexts } from "../../../../widgets/locale/LocaleOverride";
-import type { ActionBodyProps } from "../../../new_design/challenge/actions/ActionRegistry";
-import type { DocumentChallengeVM } from "../../../new_design/challenge/actions/document/DocumentChallengeVM";
-import { ChallengeHtml } from "../../../new_design/challenge/widgets/ChallengeHtml";
 
 export type Slot = { kind: "document"; position: number } | { kind: "empty"; position: number };
 

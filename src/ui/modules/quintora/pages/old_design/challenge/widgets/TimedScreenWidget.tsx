@@ -1,5 +1,5 @@
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useEffect, useRef, useState } from "react";
-import { useTexts } from "../../../../widgets/locale/LocaleOverride";
 import type { ChallengeVM } from "../vm/ChallengeVM";
 
 /**

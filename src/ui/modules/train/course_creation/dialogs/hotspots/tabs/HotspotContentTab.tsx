@@ -1,15 +1,18 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import {
+  type HotspotOverlayEditorDialogVM,
+  LoadingType,
+} from "@ui/modules/train/course_creation/viewmodels/HotspotOverlayEditorDialogVM";
+import { EMPTY_STATE_PICTURE, FileDropCard } from "@ui/modules/train/widgets/screens/ScreenHeaderCreationWidget";
+import { DELETE_RED, noticeFailure } from "@ui/modules/train/widgets/screens/screenEditorTypes";
+import { limitFieldText } from "@ui/modules/train/widgets/TrainingUnitField";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { add, close, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useState } from "react";
-import type { Asset } from "../../../../../../../core/models/base/assets/Asset";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { graphemes } from "../../../../../../../util/ModifiedLengthLimitingTextInputFormatter";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { SafeNetworkImage } from "../../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { EMPTY_STATE_PICTURE, FileDropCard } from "../../../../widgets/screens/ScreenHeaderCreationWidget";
-import { DELETE_RED, noticeFailure } from "../../../../widgets/screens/screenEditorTypes";
-import { limitFieldText } from "../../../../widgets/TrainingUnitField";
-import { type HotspotOverlayEditorDialogVM, LoadingType } from "../../../viewmodels/HotspotOverlayEditorDialogVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

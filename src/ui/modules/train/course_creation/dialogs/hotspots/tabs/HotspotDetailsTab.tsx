@@ -1,7 +1,7 @@
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { IonToggle } from "@ionic/react";
+import { I18nUtils } from "@util/I18nUtils";
 import { useReducer, useState } from "react";
-import type { TrainingHotspot } from "../../../../../../../core/models/train/TrainingHotspot";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

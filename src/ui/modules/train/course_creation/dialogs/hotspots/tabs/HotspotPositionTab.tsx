@@ -1,6 +1,6 @@
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { HotspotButton } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
 import { useReducer } from "react";
-import type { TrainingHotspot } from "../../../../../../../core/models/train/TrainingHotspot";
-import { HotspotButton } from "../../../../widgets/overlay_button/OverlayButton";
 import { OverlayDirectionWidget } from "./OverlayDirectionWidget";
 
 /** The grid's angles row by row; the middle is the point itself. */

@@ -1,7 +1,7 @@
-import type { TrainingHotspot } from "../../../../../../../core/models/train/TrainingHotspot";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../../../util/train/TrainUtils";
-import { HotspotOverlay } from "../../../../widgets/overlay_button/OverlayButton";
+import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { HotspotOverlay } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -1,9 +1,9 @@
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { IonContent } from "@ionic/react";
+import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
+import { SizeUtils } from "@util/SizeUtils";
 import { useState } from "react";
-import { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingSeries } from "../../../../../../../core/models/train/TrainingSeries";
-import { SizeUtils } from "../../../../../../../util/SizeUtils";
-import { TrainingDialogs } from "../../../../widgets/TrainingDialogOpeners";
 
 /**
  * A page of test builds that opens the recipients dialog of a course, or of

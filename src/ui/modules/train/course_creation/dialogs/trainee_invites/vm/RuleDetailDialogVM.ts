@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { TrainingRuleType } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingRule } from "../../../../../../../core/models/train/TrainingRule";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { StringUtils } from "../../../../../../../util/StringUtils";
+import type { Api } from "@core/data/services/Api";
+import { TrainingRuleType } from "@core/models/train/TrainEnums";
+import type { TrainingRule } from "@core/models/train/TrainingRule";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { StringUtils } from "@util/StringUtils";
 import { reportFailure } from "./inviteRules";
 
 export type RuleDetailApi = Pick<

@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
-import { PickedFileResult } from "../../../../../../../util/StringUtils";
-import { readPage } from "../../../../../common/widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
+import { PickedFileResult } from "@util/StringUtils";
 import { reportFailure } from "./inviteRules";
 
 export type TraineeImportApi = Pick<typeof Api, "getImportedTraineesFromCourse" | "fetchUsers">;

@@ -1,8 +1,8 @@
-import { SigningType, UnitStatus } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingSeries } from "../../../../../../../core/models/train/TrainingSeries";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
+import { SigningType, UnitStatus } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
 
 /** The mode of the recipients dialog. */
 export enum TraineeListDialogType {

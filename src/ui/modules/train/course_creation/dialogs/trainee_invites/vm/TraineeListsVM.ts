@@ -1,5 +1,5 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
+import type { Api } from "@core/data/services/Api";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { type UserQueryApi, UserQueryVM } from "./UserQueryVM";
 
 export type TraineeListsApi = UserQueryApi & Pick<typeof Api, "addTraineesToCourse" | "removeTraineesFromCourse">;

@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { EncodedRules } from "../../../../../../../core/models/train/EncodedRules";
-import { TrainingRuleType } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingRule } from "../../../../../../../core/models/train/TrainingRule";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { PossibleFilters } from "../../../../../common/pages/admin/users_list/filters/PossibleFilters";
+import type { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { EncodedRules } from "@core/models/train/EncodedRules";
+import { TrainingRuleType } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingRule } from "@core/models/train/TrainingRule";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
 import { filterRuleCode, idsOf, reportFailure } from "./inviteRules";
 import { cascadePlaces, type PlaceLevel } from "./UserQueryVM";
 

@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { EncodedRules } from "../../../../../../../core/models/train/EncodedRules";
-import { TrainingRuleType } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingRule } from "../../../../../../../core/models/train/TrainingRule";
+import type { Api } from "@core/data/services/Api";
+import { EncodedRules } from "@core/models/train/EncodedRules";
+import { TrainingRuleType } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingRule } from "@core/models/train/TrainingRule";
 import { firstRuleOf, tickRuleCode } from "./inviteRules";
 import { type UserQueryApi, UserQueryVM } from "./UserQueryVM";
 

@@ -1,22 +1,22 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import { applyGenericFilters } from "../../../../../../../core/data/services/api/UserSearchFilters";
-import type { FilterQuery } from "../../../../../../../core/data/services/query/FilterQuery";
-import type { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { PossibleFilters } from "../../../../../common/pages/admin/users_list/filters/PossibleFilters";
+import type { Api } from "@core/data/services/Api";
+import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
+import type { FilterQuery } from "@core/data/services/query/FilterQuery";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
 import {
   type UserFilteredQuery,
   UserFilterQueryType,
   type UserFilterResult,
-} from "../../../../../common/pages/admin/users_list/filters/UserFilterResult";
+} from "@ui/modules/common/pages/admin/users_list/filters/UserFilterResult";
 import {
   type AppliedUserFilters,
   createAppliedUserFilters,
-} from "../../../../../common/widgets/filters/AppliedUserFilters";
-import { readPage } from "../../../../../common/widgets/lists/PageReads";
+} from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { idsOf, relationId, reportFailure } from "./inviteRules";
 
 /** What the user-list view-models ask of the server. */

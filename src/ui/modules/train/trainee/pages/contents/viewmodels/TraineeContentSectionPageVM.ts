@@ -1,12 +1,12 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { ProgressPair } from "@core/data/services/api/TrainingApi";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import type { AttemptCallback, PlayerArguments } from "./TraineeContentDetailsPageVM";
 
 export type SectionPageApi = Pick<

@@ -1,12 +1,12 @@
-import { APIManager } from "../../../../../../../core/data/services/APIManager";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 
 export type CourseDetailsApi = Pick<
   typeof Api,

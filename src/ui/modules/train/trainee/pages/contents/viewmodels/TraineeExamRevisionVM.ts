@@ -1,10 +1,10 @@
+import { Api } from "@core/data/services/Api";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import type { ReactNode } from "react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
 import { TraineeScreenController } from "../../screens/viewmodels/TraineeScreenController";
 import { buildScreenWidgets } from "../../screens/widgets/screenContents";
 import { castRecordScreen } from "./TraineeExamSummaryPageVM";

@@ -1,11 +1,11 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import { TrainingEvaluableScreen } from "../../../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 import type { AttemptCallback, PlayerArguments } from "./TraineeContentDetailsPageVM";
 
 export type ExamSummaryApi = Pick<

@@ -1,8 +1,8 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { User } from "@core/models/common/User";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import { User } from "../../../../../../../core/models/common/User";
-import { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { signIn } from "../../../../../common/widgets/support/testing/shellFixtures";
 import { TraineeCourseDetailsType as T } from "../../contents/TraineeCourseDetailsType";
 import { MyTrainPageVM } from "./MyTrainPageVM";
 import {

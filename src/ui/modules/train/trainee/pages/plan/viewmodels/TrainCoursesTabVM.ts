@@ -1,11 +1,11 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import { PagePaginationState } from "../../../../../../../core/data/services/query/PagePaginationState";
-import type { User } from "../../../../../../../core/models/common/User";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { readPage } from "../../../../../common/widgets/lists/PageReads";
+import { Api } from "@core/data/services/Api";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { User } from "@core/models/common/User";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 import { TraineeCourseDetailsType } from "../../contents/TraineeCourseDetailsType";
 
 /** The three course lists of the my-training page. */

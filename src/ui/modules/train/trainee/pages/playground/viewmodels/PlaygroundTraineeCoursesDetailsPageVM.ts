@@ -1,10 +1,10 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type SignUpApi = Pick<typeof Api, "userIsAlreadySignedInCourse">;
 

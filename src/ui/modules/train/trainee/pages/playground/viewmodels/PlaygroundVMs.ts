@@ -1,12 +1,12 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingAction } from "../../../../../../../core/models/train/TrainingAction";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingFormativeProduct } from "../../../../../../../core/models/train/TrainingFormativeProduct";
-import type { TrainingTypeProduct } from "../../../../../../../core/models/train/TrainingTypeProduct";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../util/LoggingUtils";
+import { Api } from "@core/data/services/Api";
+import type { TrainingAction } from "@core/models/train/TrainingAction";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
+import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 export type PlaygroundApi = Pick<
   typeof Api,

@@ -1,10 +1,10 @@
+import { Api } from "@core/data/services/Api";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { IonContent } from "@ionic/react";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect, useState } from "react";
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { TrainingTemplate } from "../../../../../../../core/models/train/TrainingTemplate";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { ErrorState } from "../../../../../common/widgets/ErrorState";
 import { TraineeScreenPreview } from "../TraineeScreenPage";
 
 /**

@@ -1,18 +1,18 @@
+import type { ProgressPair } from "@core/data/services/api/TrainingApi";
+import { SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { TrainTraineeSingleButtonDialog } from "@ui/modules/train/trainee/widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chevronDown, chevronUp, home, lockClosed } from "ionicons/icons";
 import { useState } from "react";
-import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
-import { SectionType } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../../common/widgets/BaseWidget";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { TrainTraineeSingleButtonDialog } from "../../../widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import {
   BlockedDialogBody,
   COMPLETED_COLOUR,

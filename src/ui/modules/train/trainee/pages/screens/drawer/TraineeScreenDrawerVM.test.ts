@@ -1,10 +1,10 @@
+import { BaseObject } from "@core/models/base/BaseObject";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import "../../../../../../../core/models/train/screens/ScreenKinds";
+import "@core/models/train/screens/ScreenKinds";
 import { type DrawerApi, TraineeScreenDrawerVM } from "./TraineeScreenDrawerVM";
 
 afterEach(() => vi.restoreAllMocks());

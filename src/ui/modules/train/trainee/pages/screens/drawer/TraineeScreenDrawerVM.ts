@@ -1,10 +1,10 @@
-import { Api } from "../../../../../../../core/data/services/Api";
-import type { ProgressPair } from "../../../../../../../core/data/services/api/TrainingApi";
-import type { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
+import { Api } from "@core/data/services/Api";
+import type { ProgressPair } from "@core/data/services/api/TrainingApi";
+import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 
 export type DrawerApi = Pick<
   typeof Api,

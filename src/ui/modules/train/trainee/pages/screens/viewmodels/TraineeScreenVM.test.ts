@@ -1,10 +1,10 @@
+import { BaseObject } from "@core/models/base/BaseObject";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BaseObject } from "../../../../../../../core/models/base/BaseObject";
-import { TrainingCourse } from "../../../../../../../core/models/train/TrainingCourse";
-import { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import "../../../../../../../core/models/train/screens/ScreenKinds";
+import "@core/models/train/screens/ScreenKinds";
 import { type PlayerApi, type PlayerHost, TraineeScreenVM } from "./TraineeScreenVM";
 
 /**
@@ -407,9 +407,9 @@ describe("the background size", () => {
 describe("the app bar's title", () => {
   test("the action's title, after the trainee's first name when impersonating; empty without an action", async () => {
     const { getAppBarTitle } = await import("./playerRules");
-    const { TrainingAction } = await import("../../../../../../../core/models/train/TrainingAction");
-    const { TrainingTrainee } = await import("../../../../../../../core/models/train/TrainingTrainee");
-    const { User } = await import("../../../../../../../core/models/common/User");
+    const { TrainingAction } = await import("@core/models/train/TrainingAction");
+    const { TrainingTrainee } = await import("@core/models/train/TrainingTrainee");
+    const { User } = await import("@core/models/common/User");
     const course = new TrainingCourse().from("9");
     expect(getAppBarTitle(course, null, false)).toBe("");
     const action = new TrainingAction().from("5");

@@ -1,9 +1,9 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { describe, expect, test } from "vitest";
-import { Asset } from "../../../../../../../core/models/base/assets/Asset";
-import { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import "../../../../../../../core/models/train/screens/ScreenKinds";
+import "@core/models/train/screens/ScreenKinds";
 import {
   continueAction,
   continueLabel,

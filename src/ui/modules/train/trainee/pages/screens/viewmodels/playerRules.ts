@@ -1,17 +1,17 @@
+import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenImages } from "@core/models/train/screens/TrainingScreenImages";
+import { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { I18nUtils } from "@util/I18nUtils";
 import i18next from "i18next";
-import { TrainingEvaluableScreen } from "../../../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import { TrainingScreenAudio } from "../../../../../../../core/models/train/screens/TrainingScreenAudio";
-import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenImages } from "../../../../../../../core/models/train/screens/TrainingScreenImages";
-import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
-import { TrainingScreenVideos } from "../../../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ScreenType, SectionType } from "../../../../../../../core/models/train/TrainEnums";
-import type { TrainingCourseSection } from "../../../../../../../core/models/train/TrainingCourseSection";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import type { TrainingUnit } from "../../../../../../../core/models/train/TrainingUnit";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
 
 /** The kinds answered with a validation when the screen is evaluable. */
 const VALIDATED_KINDS = new Set<ScreenType>([

@@ -1,13 +1,13 @@
+import type { WikiSection } from "@core/models/learning_kit/WikiSection";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { IonModal } from "@ionic/react";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { WikiSectionElement } from "@ui/modules/train/widgets/wiki_section_element/WikiSectionElement";
+import { usePagePlace } from "@ui/navigation/PageStack";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import type { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { I18nUtils } from "../../../../../../../util/I18nUtils";
-import { usePagePlace } from "../../../../../../navigation/PageStack";
-import { FlavorLoader } from "../../../../../../widgets/FlavorLoader";
-import { AppIcon } from "../../../../../common/widgets/support/AppIcon";
-import { WikiSectionElement } from "../../../../widgets/wiki_section_element/WikiSectionElement";
 
 /** The button's label: the one section's title, else the count and "learning_kit". */
 export function learningKitLabel(screen: TrainingScreen): string {

@@ -1,9 +1,9 @@
+import { eventBus } from "@core/events/EventBus";
+import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
+import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { useEffect } from "react";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { TraineeContinueButtonEvent } from "../../../../../../../core/events/TraineeContinueButtonEvent";
-import type { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import type { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import type { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
 import type { TraineeScreenController } from "../viewmodels/TraineeScreenController";
 
 /** What the player hands every answer content. */

@@ -1,16 +1,16 @@
+import { eventBus } from "@core/events/EventBus";
+import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
+import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { render, screen as view, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../core/events/EventBus";
-import { TraineeContinueButtonEvent } from "../../../../../../../core/events/TraineeContinueButtonEvent";
-import { TrainingImageAnswer } from "../../../../../../../core/models/train/TrainingImageAnswer";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { TrainingTraineeScreen } from "../../../../../../../core/models/train/TrainingTraineeScreen";
-import "../../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingEvaluableScreen } from "../../../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import type { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
-import type { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
-import type { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { Line } from "../../../../widgets/connecting_lines/ConnectingLinesController";
+import "@core/models/train/screens/ScreenKinds";
+import type { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import type { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import type { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { Line } from "@ui/modules/train/widgets/connecting_lines/ConnectingLinesController";
 import { TraineeScreenController } from "../viewmodels/TraineeScreenController";
 import { isScreenEmailAddress } from "./answerChecks";
 import { TraineeChoiceScreenVM } from "./choice/TraineeChoiceScreenVM";
@@ -280,9 +280,7 @@ describe("leaving", () => {
 
 describe("connecting lines and order list", () => {
   const linesScreen = () =>
-    screen<
-      import("../../../../../../../core/models/train/screens/TrainingScreenConnectingLines").TrainingScreenConnectingLines
-    >(16, {
+    screen<import("@core/models/train/screens/TrainingScreenConnectingLines").TrainingScreenConnectingLines>(16, {
       is_automatic: true,
       score: 3,
       encoded_options: {
@@ -363,12 +361,9 @@ describe("connecting lines and order list", () => {
   });
 
   const orderScreen = () =>
-    screen<import("../../../../../../../core/models/train/screens/TrainingScreenOrderList").TrainingScreenOrderList>(
-      18,
-      {
-        encoded_options: ["Greet", "Advise", "Pay"].map((t, index) => ({ index, text_content: t })),
-      },
-    );
+    screen<import("@core/models/train/screens/TrainingScreenOrderList").TrainingScreenOrderList>(18, {
+      encoded_options: ["Greet", "Advise", "Pay"].map((t, index) => ({ index, text_content: t })),
+    });
 
   test.each([
     [[0, 2, 1], false],

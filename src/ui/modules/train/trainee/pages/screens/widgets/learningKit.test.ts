@@ -1,6 +1,6 @@
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { expect, test } from "vitest";
-import { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
 import { learningKitLabel } from "./LearningKitButton";
 
 test.each([

@@ -1,11 +1,11 @@
+import { Video } from "@core/models/base/assets/Video";
+import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
+import { PagePlaceContext, type PageStack, type StackEntry } from "@ui/navigation/PageStack";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { afterEach, expect, test, vi } from "vitest";
-import { Video } from "../../../../../../../core/models/base/assets/Video";
-import { WikiSection } from "../../../../../../../core/models/learning_kit/WikiSection";
-import { TrainingScreen } from "../../../../../../../core/models/train/TrainingScreen";
-import { NavigatorUtils } from "../../../../../../../util/navigation/NavigatorUtils";
-import { PagePlaceContext, type PageStack, type StackEntry } from "../../../../../../navigation/PageStack";
-import { SingleWikiSectionVM } from "../../../../../learning_kit/pages/detail/SingleWikiSectionVM";
 import { LearningKitButton } from "./LearningKitButton";
 
 afterEach(async () => {

@@ -1,19 +1,19 @@
+import { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import { TrainingScreenImages } from "@core/models/train/screens/TrainingScreenImages";
+import { TrainingScreenInfoList } from "@core/models/train/screens/TrainingScreenInfoList";
+import { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
+import { TrainingScreenRating } from "@core/models/train/screens/TrainingScreenRating";
+import { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
+import { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { ScreenType } from "@core/models/train/TrainEnums";
 import type { ReactNode } from "react";
-import { TrainingScreenAudio } from "../../../../../../../core/models/train/screens/TrainingScreenAudio";
-import { TrainingScreenCheck } from "../../../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenConnectingLines } from "../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import { TrainingScreenHotspot } from "../../../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { TrainingScreenImageSelect } from "../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import { TrainingScreenImages } from "../../../../../../../core/models/train/screens/TrainingScreenImages";
-import { TrainingScreenInfoList } from "../../../../../../../core/models/train/screens/TrainingScreenInfoList";
-import { TrainingScreenOrderList } from "../../../../../../../core/models/train/screens/TrainingScreenOrderList";
-import { TrainingScreenPDF } from "../../../../../../../core/models/train/screens/TrainingScreenPDF";
-import { TrainingScreenRating } from "../../../../../../../core/models/train/screens/TrainingScreenRating";
-import { TrainingScreenTextField } from "../../../../../../../core/models/train/screens/TrainingScreenTextField";
-import { TrainingScreenTextSelect } from "../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { TrainingScreenTrueFalse } from "../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import { TrainingScreenVideos } from "../../../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ScreenType } from "../../../../../../../core/models/train/TrainEnums";
 import { TraineeAudioScreenContent } from "./audio/TraineeAudioScreenContent";
 import {
   TraineeCheckScreenContent,

@@ -1,8 +1,8 @@
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { SentryUtils } from "@global/SentryUtils";
+import type { SignatureHandle } from "@ui/modules/common/pages/zelk/signature/Signature";
 import { format } from "date-fns";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { SentryUtils } from "../../../../../../../global/SentryUtils";
-import type { SignatureHandle } from "../../../../../common/pages/zelk/signature/Signature";
 
 /** The name the signature is uploaded under: the local date and time in ISO-8601 form. */
 export function signatureFileName(now: Date): string {

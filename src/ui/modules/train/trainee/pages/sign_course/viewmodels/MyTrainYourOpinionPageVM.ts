@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../core/data/services/Api";
-import type { TrainingSurvey } from "../../../../../../../core/models/train/TrainingSurvey";
-import type { TrainingTrainee } from "../../../../../../../core/models/train/TrainingTrainee";
-import { BaseModel } from "../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { TrainingSurvey } from "@core/models/train/TrainingSurvey";
+import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
 
 export type OpinionApi = Pick<typeof Api, "fetchTrainingSurveys">;
 

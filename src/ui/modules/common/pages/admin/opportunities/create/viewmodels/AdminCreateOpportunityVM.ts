@@ -1,12 +1,12 @@
-import { report } from "../../../../../../../../core/data/services/api/Reporting";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../../../core/models/menu/AccessLevel";
-import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { Position } from "../../../../../../../../core/models/zelk/Position";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { DateUtils } from "../../../../../../../../util/DateUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { report } from "@core/data/services/api/Reporting";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { Position } from "@core/models/zelk/Position";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { DateUtils } from "@util/DateUtils";
+import { print } from "@util/LoggingUtils";
 import { localDayOf } from "../../opportunityDays";
 
 /** The positions offered in a country, map-enabled, with their groups' brands, by "order". */

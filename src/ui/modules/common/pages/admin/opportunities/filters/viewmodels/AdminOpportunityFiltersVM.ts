@@ -1,18 +1,18 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import type { AppliedOpportunityFilters } from "../../../../../widgets/filters/AppliedOpportunityFilters";
-import { type RecordLike, recordId } from "../../../../../widgets/lists/RecordIdentity";
+import type { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   applyAreaCascade,
   applyCountryCascade,
   applyStoreRule,
   type GeoChoice,
   withoutRecord,
-} from "../../../users_list/filters/geoCascade";
-import { PossibleFilters } from "../../../users_list/filters/PossibleFilters";
-import { userHasSeveralBrands } from "../../../users_list/filters/viewmodels/AdminUserFiltersVM";
+} from "@ui/modules/common/pages/admin/users_list/filters/geoCascade";
+import { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
+import { userHasSeveralBrands } from "@ui/modules/common/pages/admin/users_list/filters/viewmodels/AdminUserFiltersVM";
+import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 
 /** The kinds of query entry of the opportunity filters (this page makes scope entries only). */
 export enum OpportunityFilterQueryType {

@@ -1,14 +1,14 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import { applyGenericFilters } from "../../../../../../../../core/data/services/api/UserSearchFilters";
-import type { Query } from "../../../../../../../../core/data/services/query/Query";
-import { Sorting, SortingDirection } from "../../../../../../../../core/data/services/query/Sorting";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import type { AppliedOpportunityFilters } from "../../../../../widgets/filters/AppliedOpportunityFilters";
-import { readPage } from "../../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
+import type { Query } from "@core/data/services/query/Query";
+import { Sorting, SortingDirection } from "@core/data/services/query/Sorting";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 import type { OpportunityFilterResult } from "../../filters/viewmodels/AdminOpportunityFiltersVM";
 
 export type OpportunitiesListApi = Pick<typeof Api, "fetchFilteredOpportunitiesForList">;

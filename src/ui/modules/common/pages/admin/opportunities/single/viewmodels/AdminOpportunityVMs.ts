@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import { report } from "../../../../../../../../core/data/services/api/Reporting";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import { report } from "@core/data/services/api/Reporting";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 /** The detail page's view-model: a deletion, run once at a time. */
 export class AdminOpportunityVM extends BaseModel {

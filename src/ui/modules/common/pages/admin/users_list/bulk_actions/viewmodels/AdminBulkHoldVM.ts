@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { OnHoldCounts } from "../../../../../../../../core/data/services/api/CareerApi";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { type RecordLike, recordId } from "../../../../../widgets/lists/RecordIdentity";
+import type { Api } from "@core/data/services/Api";
+import type { OnHoldCounts } from "@core/data/services/api/CareerApi";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { I18nUtils } from "@util/I18nUtils";
 import { applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../../filters/geoCascade";
 import { PossibleFilters } from "../../filters/PossibleFilters";
 

@@ -1,8 +1,8 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import type { AppliedUserFilters } from "../../../../../widgets/filters/AppliedUserFilters";
-import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
+import type { Api } from "@core/data/services/Api";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { applyAreaCascade, applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../geoCascade";
 import { PossibleFilters } from "../PossibleFilters";
 import { type UserFilterResult, userFilterResult } from "../UserFilterResult";

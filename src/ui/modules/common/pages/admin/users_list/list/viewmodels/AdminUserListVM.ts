@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import { applyGenericFilters } from "../../../../../../../../core/data/services/api/UserSearchFilters";
-import type { PagePaginationState } from "../../../../../../../../core/data/services/query/PagePaginationState";
-import type { User } from "../../../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import type { AppliedUserFilters } from "../../../../../widgets/filters/AppliedUserFilters";
-import { readPage } from "../../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 import {
   emptyUserFilterCollections,
   genericFiltersOf,

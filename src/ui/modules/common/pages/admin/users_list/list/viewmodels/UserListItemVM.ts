@@ -1,7 +1,7 @@
-import type { User } from "../../../../../../../../core/models/common/User";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { rowWork, type TaskQueue, turnIn } from "../../../../../../../../util/TaskQueue";
+import type { User } from "@core/models/common/User";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { print } from "@util/LoggingUtils";
+import { rowWork, type TaskQueue, turnIn } from "@util/TaskQueue";
 
 export const USER_ROW_RELATIONS = ["active_career_plan", "photo", "workplace", "position"];
 

@@ -1,21 +1,21 @@
+import { Api } from "@core/data/services/Api";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import { type ZelkExport, ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { IonContent } from "@ionic/react";
+import { AdminRouteNames as R } from "@ui/modules/common/pages/admin/AdminRouteNames";
+import { useLoadMoreWhenShown } from "@ui/modules/common/pages/admin/shared/useLoadMoreWhenShown";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { add } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { Api } from "../../../../../../../../core/data/services/Api";
-import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
-import { type ZelkExport, ZelkExportType } from "../../../../../../../../core/models/zelk/ZelkExport";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../../util/navigation/NavigatorUtils";
-import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { CustomAppBar } from "../../../../../widgets/bars/CustomAppBar";
-import { ErrorState } from "../../../../../widgets/ErrorState";
-import { FlavorLoader } from "../../../../../widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../widgets/support/AppIcon";
-import { AdminRouteNames as R } from "../../../AdminRouteNames";
-import { useLoadMoreWhenShown } from "../../../shared/useLoadMoreWhenShown";
 import { type AdminZelkExportListApi, AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import "./export.css";
-import { PageLayout } from "../../../../../widgets/route/PageLayout";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);

@@ -1,9 +1,9 @@
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { ZelkExport, ZelkExportType } from "@core/models/zelk/ZelkExport";
+import { I18nUtils } from "@util/I18nUtils";
 import { describe, expect, test, vi } from "vitest";
-import { PagePaginationState } from "../../../../../../../../core/data/services/query/PagePaginationState";
-import { Country } from "../../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../../core/models/common/User";
-import { ZelkExport, ZelkExportType } from "../../../../../../../../core/models/zelk/ZelkExport";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import { getPeriodicityString } from "./AdminZelkExportListPage";

@@ -1,13 +1,14 @@
 // @vitest-environment node
+
+import { APIException } from "@core/data/services/APIException";
+import { Api } from "@core/data/services/Api";
+import { standInSession } from "@core/data/services/testing/standInSession";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
+import { ZelkExport } from "@core/models/zelk/ZelkExport";
 import ExcelJS from "exceljs";
 import { describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../../core/data/services/APIException";
-import { Api } from "../../../../../../../../core/data/services/Api";
-import { standInSession } from "../../../../../../../../core/data/services/testing/standInSession";
-import { Country } from "../../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../../core/models/common/User";
-import { WorkplaceZone } from "../../../../../../../../core/models/common/WorkplaceZone";
-import { ZelkExport } from "../../../../../../../../core/models/zelk/ZelkExport";
 
 // Irene (5) keeps twelve scheduled extractions and a one-off one (35121);
 // 35120 is Carla's (4). Lucía (3) reaches zone 1 only.

@@ -1,7 +1,7 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { ZelkExport } from "../../../../../../../../core/models/zelk/ZelkExport";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { readPage } from "../../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import type { ZelkExport } from "@core/models/zelk/ZelkExport";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 
 export type AdminZelkExportListApi = Pick<typeof Api, "fetchZelkExport">;
 

@@ -1,12 +1,12 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
-import type { User } from "../../../../../../../../core/models/common/User";
-import { ZelkExport, type ZelkExportType } from "../../../../../../../../core/models/zelk/ZelkExport";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { isEmailAddress } from "../../../../../widgets/dialogs/EmailCheck";
-import type { RecordLike } from "../../../../../widgets/lists/RecordIdentity";
+import type { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { User } from "@core/models/common/User";
+import { ZelkExport, type ZelkExportType } from "@core/models/zelk/ZelkExport";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { isEmailAddress } from "@ui/modules/common/widgets/dialogs/EmailCheck";
+import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
+import { print } from "@util/LoggingUtils";
 import { applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../../filters/geoCascade";
 import { PossibleFilters } from "../../filters/PossibleFilters";
 

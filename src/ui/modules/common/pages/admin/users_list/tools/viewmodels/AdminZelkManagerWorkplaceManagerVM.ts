@@ -1,10 +1,10 @@
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../../../core/models/menu/AccessLevel";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { SentryUtils } from "../../../../../../../../global/SentryUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 
 /** How the records are read and written; tests replace it. */
 export interface WorkplaceManagerDeps {

@@ -1,16 +1,16 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { User } from "@core/models/common/User";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
+import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DateUtils, type TimeOfDay } from "@util/DateUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { DateUtils, type TimeOfDay } from "../../../../../../../../util/DateUtils";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
-import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
-import { DateTimePicker } from "../../../../../widgets/forms/DateTimePicker";
-import { ListSelectUsersPicker } from "../../../../../widgets/pickers/ListSelectUsersPicker";
-import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import { localDay, type OrganizeEventVM } from "../viewmodels/OrganizeEventVM";
 import {
   DevelopmentCenterGridUserWidget,

@@ -1,9 +1,9 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../../core/data/services/APIManager";
-import { Country } from "../../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../../core/models/common/User";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { organizeProcess } from "../testing/organizeProcess";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import { ZelkDevelopmentOrganizeDD } from "./ZelkDevelopmentOrganizeDD";

@@ -1,9 +1,9 @@
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { SkillAssessmentCategory } from "@core/models/zelk/SkillAssessmentCategory";
+import { categoryLabel } from "@ui/modules/common/pages/admin/skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
+import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
+import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { useState } from "react";
-import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
-import type { SkillAssessmentCategory } from "../../../../../../../../core/models/zelk/SkillAssessmentCategory";
-import { MultiPlatformDropdown } from "../../../../../widgets/forms/MultiPlatformDropdown";
-import { MultiPlatformDropdownItem } from "../../../../../widgets/forms/MultiPlatformDropdownItem";
-import { categoryLabel } from "../../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
 import { tr } from "./OrganizeSheetParts";
 
 /**

@@ -1,12 +1,12 @@
-import { Api } from "../../../../../../../../core/data/services/Api";
-import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
-import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
-import type { Brand } from "../../../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../../../core/models/common/Country";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { MultiPlatformDropdown } from "../../../../../widgets/forms/MultiPlatformDropdown";
-import { MultiPlatformDropdownItem } from "../../../../../widgets/forms/MultiPlatformDropdownItem";
+import { Api } from "@core/data/services/Api";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
+import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import { type OrganizeDDApi, ZelkDevelopmentOrganizeDDVM } from "../viewmodels/ZelkDevelopmentOrganizeDDVM";
 import {

@@ -1,9 +1,9 @@
-import { Api } from "../../../../../../../../core/data/services/Api";
-import { UiVisibilityHandler } from "../../../../../../../../core/helpers/UiVisibilityHandler";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
-import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { ListSelectWorkplaces } from "../../../../../widgets/pickers/ListSelectWorkplaces";
+import { Api } from "@core/data/services/Api";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import {
   type OrganizeSAApi,

@@ -1,8 +1,8 @@
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
-import { ErrorState } from "../../../../../widgets/ErrorState";
 import type { ProcessTabVM, SaveProcess } from "../viewmodels/ProcessTabVM";
 import "./processTabs.css";
 

@@ -1,11 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, test } from "vitest";
-import { APIException } from "../../../../../../../../core/data/services/APIException";
-import { APIManager } from "../../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../../core/models/zelk/EvaluationDay";
-import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { PlanOpeningTab } from "./PlanOpeningTab";
 import { PublicationTab } from "./PublicationTab";
 

@@ -1,10 +1,10 @@
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { NavigatorUtils } from "../../../../../../../../util/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "../../../../../../../../util/ToastUtils";
-import { BaseWidget } from "../../../../../widgets/BaseWidget";
-import { ListSelectUsers } from "../../../../../widgets/pickers/ListSelectUsers";
-import { AdminRouteNames as R } from "../../../AdminRouteNames";
-import { UserListItem } from "../../../users_list/list/UserListItem";
+import { AdminRouteNames as R } from "@ui/modules/common/pages/admin/AdminRouteNames";
+import { UserListItem } from "@ui/modules/common/pages/admin/users_list/list/UserListItem";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
+import { I18nUtils } from "@util/I18nUtils";
+import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { PublicationTabVM } from "../viewmodels/PublicationTabVM";
 import { StepInfoCard } from "../widgets/StepInfoCard";
 import { type ProcessTabProps, processTabBuilder } from "./ProcessTabFrame";

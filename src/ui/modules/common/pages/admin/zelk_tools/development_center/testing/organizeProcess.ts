@@ -1,7 +1,7 @@
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { Opportunity } from "@core/models/zelk/Opportunity";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 
 /**
  * A published process (43101) for the organize sheets' tests: with an

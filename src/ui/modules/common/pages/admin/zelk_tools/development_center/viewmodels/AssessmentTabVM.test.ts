@@ -1,11 +1,11 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../../core/data/services/APIManager";
-import { User } from "../../../../../../../../core/models/common/User";
-import { EvaluationDay } from "../../../../../../../../core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "../../../../../../../../core/models/zelk/EvaluatorParticipant";
-import { EvaluatorType } from "../../../../../../../../core/models/zelk/EvaluatorType";
-import { ParticipantEvaluation } from "../../../../../../../../core/models/zelk/ParticipantEvaluation";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
 import { type AssessmentTabApi, type AssessmentTabDeps, AssessmentTabVM } from "./AssessmentTabVM";
 
 beforeAll(() => APIManager.registerTypes());

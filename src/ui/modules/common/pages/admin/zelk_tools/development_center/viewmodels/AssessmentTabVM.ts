@@ -1,20 +1,19 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../../core/models/common/User";
-import {
-  DAY_TYPE_DEVELOPMENT,
-  DAY_TYPE_SKILLS_ASSESSMENT,
-  EvaluationDay,
-} from "../../../../../../../../core/models/zelk/EvaluationDay";
-import type { EvaluatorParticipant } from "../../../../../../../../core/models/zelk/EvaluatorParticipant";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import { DAY_TYPE_DEVELOPMENT, DAY_TYPE_SKILLS_ASSESSMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   developmentDayComplete,
   evaluatorRecordsOf,
   usersOf,
-} from "../../../development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "../../../development_day/viewmodels/CountedBusyModel";
-import { type ReadyCounts, readyCounts } from "../../../skills_assessment/viewmodels/AdminSkillsAssessmentPageVM";
+} from "@ui/modules/common/pages/admin/development_day/viewmodels/AdminDevelopmentDayPageVM";
+import { CountedBusyModel } from "@ui/modules/common/pages/admin/development_day/viewmodels/CountedBusyModel";
+import {
+  type ReadyCounts,
+  readyCounts,
+} from "@ui/modules/common/pages/admin/skills_assessment/viewmodels/AdminSkillsAssessmentPageVM";
 import { holdValues, putBack } from "./recordValues";
 
 export type AssessmentTabApi = Pick<typeof Api, "saveEvaluationDay" | "setDevelopmentDayEvaluations">;

@@ -1,12 +1,15 @@
-import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import type { Position } from "../../../../../../../../core/models/zelk/Position";
-import { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { Clock } from "../../../../../../../../util/Clock";
-import { DateUtils } from "../../../../../../../../util/DateUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { loadStore, readPositionsOfCountry } from "../../../opportunities/create/viewmodels/AdminCreateOpportunityVM";
+import type { Workplace } from "@core/models/common/Workplace";
+import type { Position } from "@core/models/zelk/Position";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import {
+  loadStore,
+  readPositionsOfCountry,
+} from "@ui/modules/common/pages/admin/opportunities/create/viewmodels/AdminCreateOpportunityVM";
+import { Clock } from "@util/Clock";
+import { DateUtils } from "@util/DateUtils";
+import { print } from "@util/LoggingUtils";
 import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 
 /** The reads and the save of the sheet; tests give their own. */

@@ -1,9 +1,9 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { PagePaginationState } from "../../../../../../../../core/data/services/query/PagePaginationState";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { readPage } from "../../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 
 export type DevelopmentCenterApi = Pick<
   typeof Api,

@@ -1,9 +1,9 @@
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Opportunity } from "../../../../../../../../core/models/zelk/Opportunity";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { DateUtils, type TimeOfDay } from "../../../../../../../../util/DateUtils";
-import { CountedBusyModel } from "../../../development_day/viewmodels/CountedBusyModel";
+import type { User } from "@core/models/common/User";
+import type { Opportunity } from "@core/models/zelk/Opportunity";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { CountedBusyModel } from "@ui/modules/common/pages/admin/development_day/viewmodels/CountedBusyModel";
+import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { holdValues, putBack } from "./recordValues";
 
 /** The last minute of a day: a default end never passes it. */

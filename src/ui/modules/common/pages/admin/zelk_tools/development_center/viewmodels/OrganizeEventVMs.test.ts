@@ -1,11 +1,11 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Brand } from "@core/models/common/Brand";
+import { Country } from "@core/models/common/Country";
+import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { Position } from "@core/models/zelk/Position";
+import { SkillAssessmentCategories } from "@core/models/zelk/SkillAssessmentCategory";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { APIManager } from "../../../../../../../../core/data/services/APIManager";
-import { Brand } from "../../../../../../../../core/models/common/Brand";
-import { Country } from "../../../../../../../../core/models/common/Country";
-import { User } from "../../../../../../../../core/models/common/User";
-import { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { Position } from "../../../../../../../../core/models/zelk/Position";
-import { SkillAssessmentCategories } from "../../../../../../../../core/models/zelk/SkillAssessmentCategory";
 import { organizeProcess } from "../testing/organizeProcess";
 import { defaultTimes, joinDay, type OrganizeDeps } from "./OrganizeEventVM";
 import { ZelkDevelopmentOrganizeDDVM } from "./ZelkDevelopmentOrganizeDDVM";

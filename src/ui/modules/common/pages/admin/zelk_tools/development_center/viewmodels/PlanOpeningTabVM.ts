@@ -1,6 +1,6 @@
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { User } from "@core/models/common/User";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { print } from "@util/LoggingUtils";
 import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
 /** One candidate row: the user, and whether it can be ticked. */

@@ -1,7 +1,7 @@
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 
 /** How the process is saved through a route; tests replace it. */

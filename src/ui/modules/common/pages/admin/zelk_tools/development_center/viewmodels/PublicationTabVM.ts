@@ -1,5 +1,5 @@
-import { User } from "../../../../../../../../core/models/common/User";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import { User } from "@core/models/common/User";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
 /**

@@ -1,9 +1,9 @@
-import { APIException } from "../../../../../../../../core/data/services/APIException";
-import { report } from "../../../../../../../../core/data/services/api/Reporting";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { APIException } from "@core/data/services/APIException";
+import { report } from "@core/data/services/api/Reporting";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 
 const cancelled = (status: number | null) => status === -100 || status === -50;
 

@@ -1,7 +1,7 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { Brand } from "../../../../../../../../core/models/common/Brand";
-import type { Country } from "../../../../../../../../core/models/common/Country";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import type { Api } from "@core/data/services/Api";
+import type { Brand } from "@core/models/common/Brand";
+import type { Country } from "@core/models/common/Country";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { ORGANIZE_DEPS, ORGANIZE_RELATIONS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
 
 export type OrganizeDDApi = Pick<typeof Api, "fetchBrands" | "fetchCountries">;

@@ -1,20 +1,17 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Workplace } from "../../../../../../../../core/models/common/Workplace";
-import { AccessLevel } from "../../../../../../../../core/models/menu/AccessLevel";
-import type { Position } from "../../../../../../../../core/models/zelk/Position";
-import {
-  type SkillAssessmentCategory,
-  skillAssessmentCategoryOf,
-} from "../../../../../../../../core/models/zelk/SkillAssessmentCategory";
-import type { ZelkDevelopment } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import type { Position } from "@core/models/zelk/Position";
+import { type SkillAssessmentCategory, skillAssessmentCategoryOf } from "@core/models/zelk/SkillAssessmentCategory";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import {
   buildCategories,
   businessUnitOf,
   collectCategoryPositions,
   readFormCategories,
   userUnitCategories,
-} from "../../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
+} from "@ui/modules/common/pages/admin/skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
 import { ORGANIZE_DEPS, ORGANIZE_RELATIONS, type OrganizeDeps, OrganizeEventVM } from "./OrganizeEventVM";
 
 export type OrganizeSAApi = Pick<typeof Api, "fetchFormCategoriesForWorkplace">;

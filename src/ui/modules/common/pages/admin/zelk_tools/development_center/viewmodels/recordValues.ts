@@ -1,4 +1,4 @@
-import type { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
+import type { BaseObject } from "@core/models/base/BaseObject";
 
 /** What a record held under some keys, so that an unsaved change can be taken back. */
 export interface HeldValues {

@@ -1,11 +1,11 @@
+import type { User } from "@core/models/common/User";
+import { UserListItem } from "@ui/modules/common/pages/admin/users_list/list/UserListItem";
+import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
+import { I18nUtils } from "@util/I18nUtils";
 import { add, helpCircleOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import type { User } from "../../../../../../../../core/models/common/User";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { UserAvatar } from "../../../../../../train/trainee/widgets/user_avatar/UserAvatar";
-import { TitleWithHelp } from "../../../../../widgets/buttons/TitleWithHelp";
-import { AppIcon } from "../../../../../widgets/support/AppIcon";
-import { UserListItem } from "../../../users_list/list/UserListItem";
 import "./developmentCenterWidgets.css";
 
 /** A round outlined button with its label under it. */

@@ -1,7 +1,7 @@
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { close as closeIcon, helpOutline } from "ionicons/icons";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { presentDialog } from "../../../../../widgets/dialogs/DialogPresenter";
-import { AppIcon } from "../../../../../widgets/support/AppIcon";
 import "./developmentCenterWidgets.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,8 +1,8 @@
+import type { StepIcon } from "@core/models/zelk/ZelkDevelopment";
+import { LargeInfoCard } from "@ui/modules/common/widgets/buttons/LargeInfoCard";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
-import type { StepIcon } from "../../../../../../../../core/models/zelk/ZelkDevelopment";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { LargeInfoCard } from "../../../../../widgets/buttons/LargeInfoCard";
-import { AppIcon } from "../../../../../widgets/support/AppIcon";
 
 const ICONS: Record<Exclude<StepIcon, null>, string> = {
   block: ban,

@@ -1,10 +1,10 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Plan } from "../../../../../../../../core/models/zelk/Plan";
-import type { UserSubject } from "../../../../../../../../core/models/zelk/UserSubject";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { Api } from "@core/data/services/Api";
+import type { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
+import type { UserSubject } from "@core/models/zelk/UserSubject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { print } from "@util/LoggingUtils";
 
 export type PendingPlanApi = Pick<typeof Api, "fetchZelkPlanDetails">;
 

@@ -1,11 +1,11 @@
-import type { Api } from "../../../../../../../../core/data/services/Api";
-import { limitSearch } from "../../../../../../../../core/data/services/api/ReferenceQueries";
-import type { PagePaginationState } from "../../../../../../../../core/data/services/query/PagePaginationState";
-import type { User } from "../../../../../../../../core/models/common/User";
-import type { Plan } from "../../../../../../../../core/models/zelk/Plan";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { UserVM } from "../../../../../../../../core/viewmodels/global/UserVM";
-import { readPage } from "../../../../../widgets/lists/PageReads";
+import type { Api } from "@core/data/services/Api";
+import { limitSearch } from "@core/data/services/api/ReferenceQueries";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { User } from "@core/models/common/User";
+import type { Plan } from "@core/models/zelk/Plan";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { type PendingPlanApi, PendingPlanItemVM } from "./PendingPlanItemVM";
 
 export type TrainerDashboardApi = Pick<typeof Api, "fetchPaginatedPlansManagedByUser"> & PendingPlanApi;

@@ -1,6 +1,6 @@
+import { UserProject } from "@core/models/quintora/UserProject";
 import { cleanup, render, screen as view } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { UserProject } from "../../../../../../../../core/models/quintora/UserProject";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { actionFixture, fakeCallbacks } from "../testing";
 import { AbilitySectionActivationChallengeVM } from "./AbilitySectionActivationChallengeVM";

@@ -1,7 +1,7 @@
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import type { UserProject } from "../../../../../../../../core/models/quintora/UserProject";
-import { QuintoraVM } from "../../../../../../../../core/viewmodels/global/QuintoraVM";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { UserAction } from "@core/models/quintora/UserAction";
+import type { UserProject } from "@core/models/quintora/UserProject";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

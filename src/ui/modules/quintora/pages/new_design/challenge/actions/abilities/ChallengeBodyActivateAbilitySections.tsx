@@ -1,7 +1,7 @@
 import { IonCheckbox, IonTextarea } from "@ionic/react";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { StringUtils } from "@util/StringUtils";
 import { type CSSProperties, useReducer } from "react";
-import { StringUtils } from "../../../../../../../../util/StringUtils";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { AbilitySectionActivationChallengeVM } from "./AbilitySectionActivationChallengeVM";
 import "./abilities.css";

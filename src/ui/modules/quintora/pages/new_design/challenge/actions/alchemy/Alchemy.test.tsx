@@ -1,5 +1,5 @@
+import { AlchemyGameData } from "@core/models/quintora/AlchemyGameData";
 import { describe, expect, test } from "vitest";
-import { AlchemyGameData } from "../../../../../../../../core/models/quintora/AlchemyGameData";
 import { actionFixture } from "../testing";
 import { AlchemyGameChallengeVM, combinationResult, dropPoint } from "./AlchemyGameChallengeVM";
 

@@ -1,6 +1,6 @@
-import { AlchemyGameData, type AlchemyGameElement } from "../../../../../../../../core/models/quintora/AlchemyGameData";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { AlchemyGameData, type AlchemyGameElement } from "@core/models/quintora/AlchemyGameData";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

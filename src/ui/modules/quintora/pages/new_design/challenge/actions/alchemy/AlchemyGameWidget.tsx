@@ -1,6 +1,6 @@
+import type { AlchemyGameElement } from "@core/models/quintora/AlchemyGameData";
+import { I18nUtils } from "@util/I18nUtils";
 import { type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef } from "react";
-import type { AlchemyGameElement } from "../../../../../../../../core/models/quintora/AlchemyGameData";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
 import { type AlchemyGameChallengeVM, dropPoint } from "./AlchemyGameChallengeVM";
 
 const nameOf = (element: AlchemyGameElement) => I18nUtils.translateByBrands(`alchemy_element_${element.id}`);

@@ -1,7 +1,7 @@
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { DocumentChallengeVM } from "./DocumentChallengeVM";

@@ -1,9 +1,9 @@
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Asset } from "@core/models/base/assets/Asset";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { Screen } from "../../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { FilePicker, type PickedFile } from "../../../../../../../../util/files/FilePicker";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ChallengeApi } from "../ActionRegistry";
 import { DocumentChallengeVM, documentProblem, MAX_DOCUMENT_BYTES } from "./DocumentChallengeVM";

@@ -1,8 +1,8 @@
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
-import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { Asset } from "@core/models/base/assets/Asset";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { registerMedia } from "@util/capture/PhotoCapture";
+import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

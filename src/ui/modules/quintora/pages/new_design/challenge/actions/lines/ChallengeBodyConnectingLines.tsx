@@ -1,6 +1,6 @@
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 import { ActionHeader } from "../ActionFrame";

@@ -1,8 +1,8 @@
+import { Action } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { Action } from "../../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ActionBodyCallbacks, ChallengeApi } from "../ActionRegistry";
 import { ChallengeBodyConnectingLines } from "./ChallengeBodyConnectingLines";

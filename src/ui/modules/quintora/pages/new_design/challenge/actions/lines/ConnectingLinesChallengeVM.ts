@@ -1,6 +1,6 @@
-import type { LineConnectionElement } from "../../../../../../../../core/models/quintora/Action";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { LineConnectionElement } from "@core/models/quintora/Action";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 import { ConnectingLinesController, TapLinesController } from "./LinesController";

@@ -1,4 +1,4 @@
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { print } from "@util/LoggingUtils";
 
 /** One complete line, by the display positions of its two items. */
 export interface LinePair {

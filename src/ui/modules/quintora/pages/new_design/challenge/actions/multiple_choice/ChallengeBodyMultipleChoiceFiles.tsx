@@ -1,4 +1,12 @@
+import { eventBus } from "@core/events/EventBus";
+import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
+import { VideoPlayerResumeEvent } from "@core/events/VideoPlayerResumeEvent";
 import { IonTextarea } from "@ionic/react";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { openCameraScreen } from "@ui/modules/quintora/pages/new_design/camera/CameraScreen";
+import { AudioRecorder } from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import {
   checkmarkCircle,
   documentTextOutline,
@@ -9,14 +17,6 @@ import {
   videocamOutline,
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { VideoPlayerPauseEvent } from "../../../../../../../../core/events/VideoPlayerPauseEvent";
-import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { AudioRecorder } from "../../../../../widgets/audio_recorder/AudioRecorder";
-import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
-import { openCameraScreen } from "../../../camera/CameraScreen";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { type MultipleFileChoiceChallengeVM, SOUND_SECONDS } from "./MultipleFileChoiceChallengeVM";
 import "./multipleChoice.css";

@@ -1,7 +1,7 @@
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { encodeWav } from "@util/capture/AudioCapture";
+import { FilePicker } from "@util/files/FilePicker";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { encodeWav } from "../../../../../../../../util/capture/AudioCapture";
-import { FilePicker } from "../../../../../../../../util/files/FilePicker";
 import { actionFixture } from "../testing";
 import { MultipleFileChoiceChallengeVM } from "./MultipleFileChoiceChallengeVM";
 

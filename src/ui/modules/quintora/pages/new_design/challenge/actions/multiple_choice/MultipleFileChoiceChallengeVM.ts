@@ -1,10 +1,10 @@
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
-import { checkGalleryVideo, GalleryResult } from "../../../../../../../../util/capture/VideoCapture";
-import { FilePicker, type PickedFile, sniffFileType } from "../../../../../../../../util/files/FilePicker";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Asset } from "@core/models/base/assets/Asset";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { registerMedia } from "@util/capture/PhotoCapture";
+import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
+import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, videoProblem } from "../video/UploadVideoChallengeVM";

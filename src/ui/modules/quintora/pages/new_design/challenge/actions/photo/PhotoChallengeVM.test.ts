@@ -1,18 +1,18 @@
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Asset } from "@core/models/base/assets/Asset";
+import { Action } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { captureScale, PhotoCapture } from "@util/capture/PhotoCapture";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { Action } from "../../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { captureScale, PhotoCapture } from "../../../../../../../../util/capture/PhotoCapture";
 import { ChallengeState } from "../../vm/ChallengeState";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ChallengeApi } from "../ActionRegistry";
 import { PhotoChallengeVM, uploadKeyOf } from "./PhotoChallengeVM";
 
 const compress = vi.hoisted(() => vi.fn(async (b: Blob) => new Blob([b], { type: "image/jpeg" })));
-vi.mock("../../../../../../../../util/capture/PhotoCapture", async (original) => ({
-  ...(await original<typeof import("../../../../../../../../util/capture/PhotoCapture")>()),
+vi.mock("@util/capture/PhotoCapture", async (original) => ({
+  ...(await original<typeof import("@util/capture/PhotoCapture")>()),
   compressPhoto: compress,
 }));
 

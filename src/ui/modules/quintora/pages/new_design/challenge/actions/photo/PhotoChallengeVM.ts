@@ -1,8 +1,8 @@
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { ActionType, type UploadOption } from "../../../../../../../../core/models/quintora/Action";
-import { UserAction, UserUpload } from "../../../../../../../../core/models/quintora/UserAction";
-import { compressPhoto, PhotoCapture, registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { Asset } from "@core/models/base/assets/Asset";
+import { ActionType, type UploadOption } from "@core/models/quintora/Action";
+import { UserAction, UserUpload } from "@core/models/quintora/UserAction";
+import { compressPhoto, PhotoCapture, registerMedia } from "@util/capture/PhotoCapture";
+import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

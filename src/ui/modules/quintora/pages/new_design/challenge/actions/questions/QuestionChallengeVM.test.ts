@@ -1,7 +1,7 @@
+import { Action, AnswerType, ValidationFilter } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { describe, expect, test } from "vitest";
-import { Action, AnswerType, ValidationFilter } from "../../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ChallengeApi } from "../ActionRegistry";
 import { judgeAnswers, QuestionChallengeVM } from "./QuestionChallengeVM";

@@ -1,15 +1,15 @@
-import { BreadcrumbEvent } from "../../../../../../../../core/events/BreadcrumbEvent";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
 import {
   type Action,
   AnswerType,
   type Question,
   type QuestionOption,
   ValidationFilter,
-} from "../../../../../../../../core/models/quintora/Action";
-import { UserAction, UserAnswer } from "../../../../../../../../core/models/quintora/UserAction";
-import type { UserScreen } from "../../../../../../../../core/models/quintora/UserScreen";
-import { print } from "../../../../../../../../util/LoggingUtils";
+} from "@core/models/quintora/Action";
+import { UserAction, UserAnswer } from "@core/models/quintora/UserAction";
+import type { UserScreen } from "@core/models/quintora/UserScreen";
+import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

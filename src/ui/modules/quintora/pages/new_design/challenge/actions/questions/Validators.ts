@@ -1,4 +1,4 @@
-import { ValidationFilter } from "../../../../../../../../core/models/quintora/Action";
+import { ValidationFilter } from "@core/models/quintora/Action";
 
 // Local part: dot-separated runs of the allowed characters, or a quoted string.
 const LOCAL =

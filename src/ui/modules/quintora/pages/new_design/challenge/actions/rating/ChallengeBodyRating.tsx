@@ -1,5 +1,5 @@
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { RatingBar } from "../../../../../widgets/RatingBar";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { RatingBar } from "@ui/modules/quintora/widgets/RatingBar";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { RatingChallengeVM } from "./RatingChallengeVM";

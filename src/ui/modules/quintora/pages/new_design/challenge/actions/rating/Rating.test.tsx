@@ -1,9 +1,9 @@
+import { Action } from "@core/models/quintora/Action";
+import { Screen } from "@core/models/quintora/Screen";
+import { UserAction } from "@core/models/quintora/UserAction";
 import { act, render, screen } from "@testing-library/react";
+import { RatingBar, ratingAtOffset, tappedRating } from "@ui/modules/quintora/widgets/RatingBar";
 import { describe, expect, test, vi } from "vitest";
-import { Action } from "../../../../../../../../core/models/quintora/Action";
-import { Screen } from "../../../../../../../../core/models/quintora/Screen";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { RatingBar, ratingAtOffset, tappedRating } from "../../../../../widgets/RatingBar";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ActionBodyCallbacks, ChallengeApi } from "../ActionRegistry";
 import { ChallengeBodyRating } from "./ChallengeBodyRating";

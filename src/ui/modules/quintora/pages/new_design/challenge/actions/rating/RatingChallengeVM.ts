@@ -1,5 +1,5 @@
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

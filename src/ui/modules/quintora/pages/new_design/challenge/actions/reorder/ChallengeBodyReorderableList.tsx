@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from "@ionic/react";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { ActionHeader } from "../ActionFrame";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ReorderableListChallengeVM } from "./ReorderableListChallengeVM";

@@ -1,5 +1,5 @@
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useReducer } from "react";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
 import { ActionHeader } from "../ActionFrame";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ScenesChallengeVM } from "./ScenesChallengeVM";

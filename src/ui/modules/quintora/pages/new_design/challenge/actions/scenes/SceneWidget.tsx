@@ -1,14 +1,14 @@
+import { eventBus } from "@core/events/EventBus";
+import { QuintoraChallengeTimerPauseEvent } from "@core/events/QuintoraChallengeTimerPauseEvent";
+import { QuintoraChallengeTimerResumeEvent } from "@core/events/QuintoraChallengeTimerResumeEvent";
+import { Video } from "@core/models/base/assets/Video";
+import type { QuintoraScene, QuintoraSceneOption } from "@core/models/quintora/Action";
+import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
+import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useEffect, useRef, useState } from "react";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { QuintoraChallengeTimerPauseEvent } from "../../../../../../../../core/events/QuintoraChallengeTimerPauseEvent";
-import { QuintoraChallengeTimerResumeEvent } from "../../../../../../../../core/events/QuintoraChallengeTimerResumeEvent";
-import { Video } from "../../../../../../../../core/models/base/assets/Video";
-import type { QuintoraScene, QuintoraSceneOption } from "../../../../../../../../core/models/quintora/Action";
-import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
-import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
-import { ProgressCircularChart } from "../../../../../../numbers/widgets/charts/ProgressCircularChart";
-import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
-import { useTexts } from "../../../../../widgets/locale/LocaleOverride";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 
 /**

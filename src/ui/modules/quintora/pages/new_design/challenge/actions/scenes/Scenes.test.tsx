@@ -1,8 +1,8 @@
+import { eventBus } from "@core/events/EventBus";
+import { QuintoraChallengeTimerPauseEvent } from "@core/events/QuintoraChallengeTimerPauseEvent";
+import { QuintoraChallengeTimerResumeEvent } from "@core/events/QuintoraChallengeTimerResumeEvent";
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { QuintoraChallengeTimerPauseEvent } from "../../../../../../../../core/events/QuintoraChallengeTimerPauseEvent";
-import { QuintoraChallengeTimerResumeEvent } from "../../../../../../../../core/events/QuintoraChallengeTimerResumeEvent";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { actionFixture, fakeCallbacks } from "../testing";
 import { ChallengeBodyScenes } from "./ChallengeBodyScenes";

@@ -1,5 +1,5 @@
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ShowImageChallengeVM } from "./ShowImageChallengeVM";
 

@@ -1,5 +1,5 @@
-import type { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import type { UserAction } from "@core/models/quintora/UserAction";
+import { print } from "@util/LoggingUtils";
 import type { ActionModel } from "../ActionRegistry";
 
 /** A picture to look at; nothing to answer. */

@@ -1,4 +1,4 @@
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ShowTextChallengeVM } from "./ShowTextChallengeVM";

@@ -1,12 +1,12 @@
+import { eventBus } from "@core/events/EventBus";
+import { VideoPlayerResumeEvent } from "@core/events/VideoPlayerResumeEvent";
+import type { Video } from "@core/models/base/assets/Video";
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
+import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
+import { YoutubePlayerView } from "@ui/modules/quintora/widgets/youtube/YoutubePlayerView";
 import { useEffect, useState } from "react";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { VideoPlayerResumeEvent } from "../../../../../../../../core/events/VideoPlayerResumeEvent";
-import type { Video } from "../../../../../../../../core/models/base/assets/Video";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { PlaybackController } from "../../../../../../common/widgets/video/PlaybackController";
-import { VideoPlayer } from "../../../../../../common/widgets/video/VideoPlayer";
-import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
-import { YoutubePlayerView } from "../../../../../widgets/youtube/YoutubePlayerView";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ShowVideoChallengeVM } from "./ShowVideoChallengeVM";
 

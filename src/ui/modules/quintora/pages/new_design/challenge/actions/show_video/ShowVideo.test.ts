@@ -1,5 +1,5 @@
+import type { YoutubeController, YoutubePlayerHandle } from "@ui/modules/quintora/widgets/youtube/YoutubePlayer";
 import { describe, expect, test, vi } from "vitest";
-import type { YoutubeController, YoutubePlayerHandle } from "../../../../../widgets/youtube/YoutubePlayer";
 import { actionFixture } from "../testing";
 import { ShowVideoChallengeVM } from "./ShowVideoChallengeVM";
 

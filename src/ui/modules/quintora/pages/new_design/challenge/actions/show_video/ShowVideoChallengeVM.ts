@@ -1,7 +1,7 @@
-import type { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { YoutubeController, youtubeVideoId } from "../../../../../widgets/youtube/YoutubePlayer";
-import { openYoutubeFullscreen } from "../../../../../widgets/youtube/YoutubePlayerView";
+import type { UserAction } from "@core/models/quintora/UserAction";
+import { YoutubeController, youtubeVideoId } from "@ui/modules/quintora/widgets/youtube/YoutubePlayer";
+import { openYoutubeFullscreen } from "@ui/modules/quintora/widgets/youtube/YoutubePlayerView";
+import { print } from "@util/LoggingUtils";
 import type { ActionModel } from "../ActionRegistry";
 
 /** A video to watch: the stored one, else an outside video whose id can be read from its address. */

@@ -1,4 +1,4 @@
-import { AudioRecorder } from "../../../../../widgets/audio_recorder/AudioRecorder";
+import { AudioRecorder } from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { DEFAULT_AUDIO_SECONDS, type RecordAudioChallengeVM } from "./RecordAudioChallengeVM";
 

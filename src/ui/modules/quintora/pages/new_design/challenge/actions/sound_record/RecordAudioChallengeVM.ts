@@ -1,7 +1,7 @@
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import type { RecordedFile } from "../../../../../widgets/audio_recorder/AudioRecorder";
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import type { RecordedFile } from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

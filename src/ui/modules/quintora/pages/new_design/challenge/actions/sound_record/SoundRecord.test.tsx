@@ -1,18 +1,14 @@
+import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { type AudioRecorderPlatform, encodeWav } from "../../../../../../../../util/capture/AudioCapture";
-import { readBytes, sniffFileType } from "../../../../../../../../util/files/FilePicker";
-import {
-  type PermissionPlatform,
-  PermissionStatus,
-  PermissionUtils,
-} from "../../../../../../../../util/PermissionUtils";
 import {
   AudioRecorder,
   type RecordedFile,
   setAudioRecorderFactory,
-} from "../../../../../widgets/audio_recorder/AudioRecorder";
+} from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
+import { type AudioRecorderPlatform, encodeWav } from "@util/capture/AudioCapture";
+import { readBytes, sniffFileType } from "@util/files/FilePicker";
+import { type PermissionPlatform, PermissionStatus, PermissionUtils } from "@util/PermissionUtils";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { actionFixture } from "../testing";
 import { RecordAudioChallengeVM } from "./RecordAudioChallengeVM";
 

@@ -1,9 +1,9 @@
+import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
+import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
+import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../../../common/widgets/loaders/FlavorLoader";
-import { ProgressCircularChart } from "../../../../../../numbers/widgets/charts/ProgressCircularChart";
-import { KorvoButton } from "../../../../../widgets/KorvoButton";
-import { usePageVisibility } from "../../../../../widgets/lifecycle/usePageVisibility";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { type UnbeatableScoreChallengeVM, WORLD_RECORD } from "./UnbeatableScoreChallengeVM";
 import "./tapTap.css";

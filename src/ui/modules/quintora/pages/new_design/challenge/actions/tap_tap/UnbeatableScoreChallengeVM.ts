@@ -1,5 +1,5 @@
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

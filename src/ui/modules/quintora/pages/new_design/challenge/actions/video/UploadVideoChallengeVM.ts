@@ -1,10 +1,10 @@
-import { baseName, PickedFiles } from "../../../../../../../../core/data/services/files/PickedFiles";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { UserAction } from "../../../../../../../../core/models/quintora/UserAction";
-import { registerMedia } from "../../../../../../../../util/capture/PhotoCapture";
-import { checkGalleryVideo, GalleryResult } from "../../../../../../../../util/capture/VideoCapture";
-import { FilePicker, sniffFileType } from "../../../../../../../../util/files/FilePicker";
-import { print } from "../../../../../../../../util/LoggingUtils";
+import { baseName, PickedFiles } from "@core/data/services/files/PickedFiles";
+import { Asset } from "@core/models/base/assets/Asset";
+import { UserAction } from "@core/models/quintora/UserAction";
+import { registerMedia } from "@util/capture/PhotoCapture";
+import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
+import { FilePicker, sniffFileType } from "@util/files/FilePicker";
+import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 

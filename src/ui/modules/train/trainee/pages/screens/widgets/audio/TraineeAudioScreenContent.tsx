@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
+import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import type { AudioPlayer } from "@ui/modules/train/widgets/audio_player_widget/AudioPlayer";
+import { AudioPlayerWidget } from "@ui/modules/train/widgets/audio_player_widget/AudioPlayerWidget";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { useEffect, useRef } from "react";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { TraineeContinueButtonEvent } from "../../../../../../../../core/events/TraineeContinueButtonEvent";
-import type { TrainingScreenAudio } from "../../../../../../../../core/models/train/screens/TrainingScreenAudio";
-import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
-import type { AudioPlayer } from "../../../../../widgets/audio_player_widget/AudioPlayer";
-import { AudioPlayerWidget } from "../../../../../widgets/audio_player_widget/AudioPlayerWidget";
 
 /** An audio screen: its card picture and the player bar; Continue once the audio has played to its end. */
 export function TraineeAudioScreenContent({

@@ -1,15 +1,15 @@
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
 import { IonCheckbox, IonTextarea } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { RequiredTextWidget } from "@ui/modules/train/trainee/widgets/required_text_widget/RequiredTextWidget";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useRef } from "react";
-import type { TrainingScreenCheck } from "../../../../../../../../core/models/train/screens/TrainingScreenCheck";
-import type { TrainingScreenImageSelect } from "../../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import type { TrainingScreenTextSelect } from "../../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { RequiredTextWidget } from "../../../../widgets/required_text_widget/RequiredTextWidget";
 import {
   RIGHT_COLOUR,
   registerAnswer,

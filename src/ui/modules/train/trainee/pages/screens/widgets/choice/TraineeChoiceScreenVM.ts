@@ -1,9 +1,9 @@
-import type { TrainingEvaluableScreen } from "../../../../../../../../core/models/train/screens/TrainingEvaluableScreen";
-import type { TrainingScreenCheck } from "../../../../../../../../core/models/train/screens/TrainingScreenCheck";
-import { TrainingScreenImageSelect } from "../../../../../../../../core/models/train/screens/TrainingScreenImageSelect";
-import type { TrainingScreenTextSelect } from "../../../../../../../../core/models/train/screens/TrainingScreenTextSelect";
-import type { TrainingTraineeScreen } from "../../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
+import type { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
+import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
+import { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
+import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { optionResults, pickedPositions, pickedScore } from "../answerChecks";
 import { fireContinue } from "../contentContract";
 

@@ -1,18 +1,18 @@
-import { brushOutline } from "ionicons/icons";
-import { useRef } from "react";
-import type { TrainingScreenConnectingLines } from "../../../../../../../../core/models/train/screens/TrainingScreenConnectingLines";
-import type { TrainingTraineeScreen } from "../../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { ConnectingLines } from "../../../../../widgets/connecting_lines/ConnectingLines";
+import type { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ConnectingLines } from "@ui/modules/train/widgets/connecting_lines/ConnectingLines";
 import {
   ConnectingLinesController,
   type ConnectionMap,
   drawablePairs,
-} from "../../../../../widgets/connecting_lines/ConnectingLinesController";
+} from "@ui/modules/train/widgets/connecting_lines/ConnectingLinesController";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
+import { brushOutline } from "ionicons/icons";
+import { useRef } from "react";
 import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
 
 export const LINE_RIGHT = "#3ED58A";

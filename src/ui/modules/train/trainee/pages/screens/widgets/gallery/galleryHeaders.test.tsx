@@ -1,20 +1,20 @@
+import { eventBus } from "@core/events/EventBus";
+import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
+import { Asset } from "@core/models/base/assets/Asset";
+import { Video } from "@core/models/base/assets/Video";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { TraineeContinueButtonEvent } from "../../../../../../../../core/events/TraineeContinueButtonEvent";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { Video } from "../../../../../../../../core/models/base/assets/Video";
-import { TrainingScreen } from "../../../../../../../../core/models/train/TrainingScreen";
-import { TrainingScreenImage } from "../../../../../../../../core/models/train/TrainingScreenImage";
-import "../../../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenImages } from "../../../../../../../../core/models/train/screens/TrainingScreenImages";
-import type { TrainingScreenVideos } from "../../../../../../../../core/models/train/screens/TrainingScreenVideos";
-import { ScreenType } from "../../../../../../../../core/models/train/TrainEnums";
+import "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenImages } from "@core/models/train/screens/TrainingScreenImages";
+import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
+import { ScreenType } from "@core/models/train/TrainEnums";
 import { TraineeScreenCarouselHeader, TraineeScreenVideosHeader } from "./TraineeGalleryHeaders";
 
 // The player tile stands in for the real one: "end" plays its video to the end, "stop" leaves it early.
 const endings = vi.hoisted(() => new Map<string, () => unknown>());
-vi.mock("../../../../../../common/widgets/video/VideoPlayerOverlay", () => ({
+vi.mock("@ui/modules/common/widgets/video/VideoPlayerOverlay", () => ({
   VideoPlayerOverlay: ({ video, onEnd }: { video: { id: string | null }; onEnd?: () => unknown }) => {
     if (onEnd) endings.set(video.id ?? "", onEnd);
     return (

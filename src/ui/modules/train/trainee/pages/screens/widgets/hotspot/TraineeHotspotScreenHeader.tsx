@@ -1,15 +1,15 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { IonContent, IonModal } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { HotspotButton, HotspotOverlay, OverlayButton } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { SizeUtils } from "@util/SizeUtils";
 import { close, handLeftOutline } from "ionicons/icons";
 import { useState } from "react";
-import type { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import type { TrainingScreenHotspot } from "../../../../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { SizeUtils } from "../../../../../../../../util/SizeUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { HotspotButton, HotspotOverlay, OverlayButton } from "../../../../../widgets/overlay_button/OverlayButton";
 import { type ImageSizeReader, readImageSize } from "../../viewmodels/TraineeScreenVM";
 
 const PLACEHOLDER = "assets/images/empty_state.png";

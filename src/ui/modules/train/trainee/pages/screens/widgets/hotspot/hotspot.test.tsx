@@ -1,11 +1,11 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { TrainingHotspot } from "../../../../../../../../core/models/train/TrainingHotspot";
-import { TrainingScreen } from "../../../../../../../../core/models/train/TrainingScreen";
-import "../../../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenHotspot } from "../../../../../../../../core/models/train/screens/TrainingScreenHotspot";
-import { getOverlayOffset } from "../../../../../widgets/overlay_button/OverlayButton";
+import "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
+import { getOverlayOffset } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
 import { pointCentre, TraineeHotspotOverlay, TraineeHotspotScreenVM } from "./TraineeHotspotScreenHeader";
 
 function hotspotScreen(withBackground: boolean): TrainingScreenHotspot {

@@ -1,10 +1,10 @@
-import type { TrainingScreenInfoList } from "../../../../../../../../core/models/train/screens/TrainingScreenInfoList";
-import type { TrainingScreenImage } from "../../../../../../../../core/models/train/TrainingScreenImage";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { SafeNetworkImage } from "../../../../../../common/widgets/images/SafeNetworkImage";
+import type { TrainingScreenInfoList } from "@core/models/train/screens/TrainingScreenInfoList";
+import type { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** The rows of an info-list screen, read once; a failed read offers a retry. */
 export class TraineeInfoListScreenVM extends BaseModel {

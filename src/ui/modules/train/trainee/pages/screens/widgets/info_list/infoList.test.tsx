@@ -1,11 +1,11 @@
+import { Asset } from "@core/models/base/assets/Asset";
+import { BaseObject } from "@core/models/base/BaseObject";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { render, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { BaseObject } from "../../../../../../../../core/models/base/BaseObject";
-import { TrainingScreen } from "../../../../../../../../core/models/train/TrainingScreen";
-import { TrainingScreenImage } from "../../../../../../../../core/models/train/TrainingScreenImage";
-import "../../../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenInfoList } from "../../../../../../../../core/models/train/screens/TrainingScreenInfoList";
+import "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenInfoList } from "@core/models/train/screens/TrainingScreenInfoList";
 import { TraineeInfoListScreenContent } from "./TraineeInfoListScreenContent";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,16 +1,16 @@
+import type { EncodedOption } from "@core/models/train/EncodedOption";
+import type { TrainingScreenOrderList } from "@core/models/train/screens/TrainingScreenOrderList";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { moved } from "@ui/modules/train/widgets/reorderable_list_widget/ReorderableListSimple";
+import { print } from "@util/LoggingUtils";
 import { reorderThreeOutline } from "ionicons/icons";
 import { useRef } from "react";
-import type { EncodedOption } from "../../../../../../../../core/models/train/EncodedOption";
-import type { TrainingScreenOrderList } from "../../../../../../../../core/models/train/screens/TrainingScreenOrderList";
-import type { TrainingTraineeScreen } from "../../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { print } from "../../../../../../../../util/LoggingUtils";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
-import { moved } from "../../../../../widgets/reorderable_list_widget/ReorderableListSimple";
 import { registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
-import "../../../../../widgets/reorderable_list_widget/reorderableList.css";
+import "@ui/modules/train/widgets/reorderable_list_widget/reorderableList.css";
 
 /** A uniform shuffle with the given random source. */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {

@@ -1,17 +1,14 @@
+import type { Asset } from "@core/models/base/assets/Asset";
+import type { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { DialogUtils } from "@util/DialogUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { TrainUtils } from "@util/train/TrainUtils";
 import { downloadOutline } from "ionicons/icons";
-import type { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import type { TrainingScreenPDF } from "../../../../../../../../core/models/train/screens/TrainingScreenPDF";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { DialogUtils } from "../../../../../../../../util/DialogUtils";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { TrainUtils } from "../../../../../../../../util/train/TrainUtils";
-import { FlavorLoader } from "../../../../../../../widgets/FlavorLoader";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import {
-  downloadAndOpenDocument,
-  localDocumentName,
-} from "../../../../../../common/widgets/learning_kit/DocumentFiles";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import { fireContinue } from "../contentContract";
 
 export type DocumentOpener = (url: string, localName: string | null) => Promise<void>;

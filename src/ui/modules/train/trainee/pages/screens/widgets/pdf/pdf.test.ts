@@ -1,10 +1,10 @@
+import { eventBus } from "@core/events/EventBus";
+import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
+import { Asset } from "@core/models/base/assets/Asset";
+import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { describe, expect, test, vi } from "vitest";
-import { eventBus } from "../../../../../../../../core/events/EventBus";
-import { TraineeContinueButtonEvent } from "../../../../../../../../core/events/TraineeContinueButtonEvent";
-import { Asset } from "../../../../../../../../core/models/base/assets/Asset";
-import { TrainingScreen } from "../../../../../../../../core/models/train/TrainingScreen";
-import "../../../../../../../../core/models/train/screens/ScreenKinds";
-import type { TrainingScreenPDF } from "../../../../../../../../core/models/train/screens/TrainingScreenPDF";
+import "@core/models/train/screens/ScreenKinds";
+import type { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
 import { TraineePDFScreenVM } from "./TraineePDFScreenContent";
 
 function pdfScreen(names: (string | null)[]): TrainingScreenPDF {

@@ -1,11 +1,11 @@
+import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { useRef } from "react";
-import type { TrainingScreenTrueFalse } from "../../../../../../../../core/models/train/screens/TrainingScreenTrueFalse";
-import type { TrainingTraineeScreen } from "../../../../../../../../core/models/train/TrainingTraineeScreen";
-import { BaseModel } from "../../../../../../../../core/viewmodels/base/BaseModel";
-import { I18nUtils } from "../../../../../../../../util/I18nUtils";
-import { BaseWidget } from "../../../../../../common/widgets/BaseWidget";
-import { AppIcon } from "../../../../../../common/widgets/support/AppIcon";
 import {
   fireContinue,
   RIGHT_COLOUR,
