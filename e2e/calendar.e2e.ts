@@ -13,7 +13,7 @@ import { reached, type TrainSession } from "./trainJourney";
 const browser = startJourneyBrowser();
 
 /** The translation folders of the calendar's pages. */
-const TEXTS = [...APP_TEXTS, "src/ui/modules/common/pages/calendar/i18n"];
+const TEXTS = [...APP_TEXTS, "src/ui/modules/calendar/i18n"];
 
 const NOW = new Date("2024-03-15T09:00:00Z");
 

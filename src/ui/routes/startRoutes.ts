@@ -7,9 +7,9 @@ import { TermsAndPrivacyType } from "../../core/viewmodels/start/TermsAndPrivacy
 import { StartRouteNames as R } from "../modules/common/pages/StartRouteNames";
 // The first page comes with the app's own code: nothing more to fetch before it shows.
 import SplashPage from "../modules/common/pages/splash/SplashPage";
+import { challengeWizardPage } from "../modules/quintora/quintoraRoutes";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
-import { challengeWizardPage } from "./quintoraRoutes";
 
 const RestartAtSplash = lazyPage(() => import("../modules/common/pages/splash/RestartAtSplash"));
 const WizardPage = lazyPage(() => import("../modules/common/pages/wizard/WizardPage"));

@@ -6,13 +6,13 @@ import { I18nUtils } from "@util/I18nUtils";
 import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/icons";
-import { actionBanner } from "../../common/pages/franchise/groups/GroupUserTable";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
+import { actionBanner } from "../../franchise/groups/GroupUserTable";
 import { SelectCoursesDialog } from "./SelectCoursesDialog";
 import { ExternalGroupCoursesVM } from "./viewmodels/GroupCoursesViewModels";
 

@@ -1,9 +1,9 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
-import { GroupManagementPanel } from "../../common/pages/franchise/groups/GroupManagementPanel";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
+import { GroupManagementPanel } from "../../franchise/groups/GroupManagementPanel";
 import { ExternalGroupDialog } from "./ExternalGroupDialog";
 import { ExternalUserManagementVM } from "./viewmodels/ExternalViewModels";
 

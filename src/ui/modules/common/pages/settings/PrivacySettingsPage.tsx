@@ -1,6 +1,8 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { IonContent } from "@ionic/react";
+import { showErrorNotice } from "@ui/modules/profile/notices";
+import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
@@ -9,8 +11,6 @@ import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
-import { showErrorNotice } from "../profile/notices";
-import { ProfileRouteNames as P } from "../profile/ProfileRouteNames";
 import { deletePersonalData } from "./settingsLogic";
 import "./settings.css";
 

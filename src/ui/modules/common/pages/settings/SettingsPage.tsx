@@ -1,6 +1,7 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
@@ -12,7 +13,6 @@ import { AppIcon } from "../../widgets/support/AppIcon";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
 import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
-import { ProfileRouteNames as P } from "../profile/ProfileRouteNames";
 import { chooseLanguage, languagesFor, versionText } from "./settingsLogic";
 import "./settings.css";
 

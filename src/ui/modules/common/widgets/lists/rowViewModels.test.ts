@@ -2,10 +2,10 @@ import { User } from "@core/models/common/User";
 import { UserNotification } from "@core/models/common/UserNotification";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserListItemVM } from "@ui/modules/admin/users_list/list/viewmodels/UserListItemVM";
 import { WikiSectionVM } from "@ui/modules/learning_kit/pages/home/WikiSectionVM";
 import { LoggingUtils, startCapturing } from "@util/LoggingUtils";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { UserListItemVM } from "../../pages/admin/users_list/list/viewmodels/UserListItemVM";
 import { NotificationItemVM } from "../notifications/NotificationItemVM";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { IonCheckbox } from "@ionic/react";
-import type { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
+import type { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FILTER_RECORD_TYPE, FilterType } from "@ui/modules/common/widgets/filters/FilterType";

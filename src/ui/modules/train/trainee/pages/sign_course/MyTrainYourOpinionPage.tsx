@@ -1,12 +1,12 @@
 import { Api } from "@core/data/services/Api";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent } from "@ionic/react";
-import { SurveyQuestionPage } from "@ui/modules/common/pages/zelk/survey/SurveyQuestionPage";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { SurveyQuestionPage } from "@ui/modules/zelk/survey/SurveyQuestionPage";
 import { I18nUtils } from "@util/I18nUtils";
 import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";

@@ -6,12 +6,12 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { PossibleFilters } from "@ui/modules/common/pages/admin/users_list/filters/PossibleFilters";
+import { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
 import {
   type UserFilteredQuery,
   UserFilterQueryType,
   type UserFilterResult,
-} from "@ui/modules/common/pages/admin/users_list/filters/UserFilterResult";
+} from "@ui/modules/admin/users_list/filters/UserFilterResult";
 import {
   type AppliedUserFilters,
   createAppliedUserFilters,

@@ -1,0 +1,192 @@
+import type { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import {
+  applyAreaCascade,
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+  withoutRecord,
+} from "@ui/modules/admin/users_list/filters/geoCascade";
+import { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
+import { userHasSeveralBrands } from "@ui/modules/admin/users_list/filters/viewmodels/AdminUserFiltersVM";
+import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
+
+/** The kinds of query entry of the opportunity filters (this page makes scope entries only). */
+export enum OpportunityFilterQueryType {
+  SCOPE = "SCOPE",
+  WHERE_IN = "WHERE_IN",
+  WHERE_HAS = "WHERE_HAS",
+  WHERE_HAS_IN = "WHERE_HAS_IN",
+}
+
+/** One query entry: its kind, and the scope name with its parameters. */
+export interface OpportunityFilteredQuery {
+  type: OpportunityFilterQueryType;
+  value: [string, readonly (string | number)[] | null];
+}
+
+/** The entries of a choice with the choice as the list's chips show it; no filter is no result at all. */
+export interface OpportunityFilterResult {
+  queries: OpportunityFilteredQuery[];
+  appliedFilters: AppliedOpportunityFilters;
+}
+
+export type OpportunityFiltersApi = Pick<typeof Api, "getPossibleOpportunityFilters" | "fetchBrands">;
+
+export type OpportunityFilterRow = "brands" | "countries" | "zones" | "cities" | "stores" | "positions";
+
+const ids = (records: readonly RecordLike[]) => records.map((r) => recordId(r) ?? "");
+
+export function signedInHasSeveralBrands(): boolean {
+  const user = UserVM.maybeInstance()?.user ?? null;
+  return userHasSeveralBrands(user ? user.visibleBrands : null);
+}
+
+/**
+ * The choice of the opportunity filter page: brands, areas, geography,
+ * positions and the visibility, with the geographic rows cascading
+ * downwards.
+ */
+export class AdminOpportunityFiltersVM extends BaseModel {
+  brands: RecordLike[] = [];
+  areas: number[] = [];
+  countries: RecordLike[] = [];
+  zones: RecordLike[] = [];
+  cities: RecordLike[] = [];
+  stores: RecordLike[] = [];
+  positions: RecordLike[] = [];
+  onlyPublic = false;
+  onlyPrivate = false;
+  possibleFilters: PossibleFilters | null = null;
+
+  constructor(
+    readonly api: OpportunityFiltersApi,
+    private readonly severalBrands: () => boolean = signedInHasSeveralBrands,
+  ) {
+    super("AdminOpportunityFiltersVM");
+  }
+
+  async checkPossibleFilters(): Promise<void> {
+    this.possibleFilters = PossibleFilters.fromJSON(await this.api.getPossibleOpportunityFilters());
+  }
+
+  applyInitialFilters(initial: AppliedOpportunityFilters | null | undefined): void {
+    if (!initial) return;
+    this.brands = [...(initial.brands ?? [])];
+    this.areas = [...(initial.areas ?? [])];
+    this.countries = [...(initial.countries ?? [])];
+    this.zones = [...(initial.zones ?? [])];
+    this.cities = [...(initial.cities ?? [])];
+    this.stores = [...(initial.stores ?? [])];
+    this.positions = [...(initial.positions ?? [])];
+    this.onlyPublic = initial.onlyPublic === true;
+    this.onlyPrivate = initial.onlyPrivate === true;
+    this.notifyListeners();
+  }
+
+  async getUserBrand(): Promise<void> {
+    this.brands = (await this.api.fetchBrands()) as BaseObject[];
+    this.notifyListeners();
+  }
+
+  /** The three-state box: true public only, null private only, false all. */
+  setCheckboxVisibility(value: boolean | null): void {
+    this.onlyPublic = value === true;
+    this.onlyPrivate = value === null;
+    this.notifyListeners();
+  }
+
+  /** The box's state: true public only, null private only, false all. */
+  get visibility(): boolean | null {
+    if (this.onlyPublic) return true;
+    if (this.onlyPrivate) return null;
+    return false;
+  }
+
+  clearAllFilters(): void {
+    this.brands = [];
+    this.areas = [];
+    this.countries = [];
+    this.zones = [];
+    this.cities = [];
+    this.stores = [];
+    this.positions = [];
+    this.onlyPublic = false;
+    this.onlyPrivate = false;
+    this.notifyListeners();
+  }
+
+  private cascade(from: "areas" | "countries" | "zones" | "cities" | "other"): void {
+    const choice: GeoChoice = {
+      areas: this.areas,
+      countries: this.countries,
+      zones: this.zones,
+      cities: this.cities,
+      stores: this.stores,
+    };
+    if (from === "areas") applyAreaCascade(choice);
+    else if (from === "countries") applyCountryCascade(choice);
+    else if (from === "zones" || from === "cities") applyStoreRule(choice);
+    this.countries = choice.countries;
+    this.zones = choice.zones;
+    this.cities = choice.cities ?? [];
+    this.stores = choice.stores;
+    this.notifyListeners();
+  }
+
+  pick(row: OpportunityFilterRow, list: readonly RecordLike[] | null | undefined): void {
+    if (!Array.isArray(list)) return;
+    this[row] = [...list];
+    this.cascade(row === "countries" || row === "zones" || row === "cities" ? row : "other");
+  }
+
+  remove(row: OpportunityFilterRow, item: RecordLike): void {
+    this[row] = withoutRecord(this[row], item);
+    this.cascade(row === "countries" || row === "zones" || row === "cities" ? row : "other");
+  }
+
+  pickAreas(list: readonly number[] | null | undefined): void {
+    if (!list) return;
+    this.areas = [...list];
+    this.cascade("areas");
+  }
+
+  removeArea(area: number): void {
+    this.areas = this.areas.filter((a) => a !== area);
+    this.cascade("areas");
+  }
+
+  parseQuery(): OpportunityFilterResult | null {
+    const several = this.severalBrands();
+    const queries: OpportunityFilteredQuery[] = [];
+    const scope = (name: string, value: readonly (string | number)[] | null) =>
+      queries.push({ type: OpportunityFilterQueryType.SCOPE, value: [name, value] });
+    if (several && this.brands.length > 0) scope("byBrand", ids(this.brands));
+    if (this.areas.length > 0) scope("byArea", [...this.areas]);
+    if (this.countries.length > 0) scope("byCountry", ids(this.countries));
+    if (this.zones.length > 0) scope("byZone", ids(this.zones));
+    if (this.cities.length > 0) scope("byCity", ids(this.cities));
+    if (this.stores.length > 0) scope("byWorkplace", ids(this.stores));
+    if (this.positions.length > 0) scope("byPosition", ids(this.positions));
+    if (this.onlyPublic) scope("public", null);
+    if (this.onlyPrivate) scope("private", null);
+    if (queries.length === 0) return null;
+    return {
+      queries,
+      appliedFilters: {
+        brands: several ? [...this.brands] : [],
+        areas: [...this.areas],
+        countries: [...this.countries],
+        zones: [...this.zones],
+        cities: [...this.cities],
+        stores: [...this.stores],
+        positions: [...this.positions],
+        onlyPublic: this.onlyPublic,
+        onlyPrivate: this.onlyPrivate,
+      },
+    };
+  }
+}

@@ -1,0 +1,146 @@
+import { BaseObject } from "@core/models/base/BaseObject";
+import { AppMode } from "@core/models/common/AppMode";
+import { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { moduleTexts } from "@util/moduleTexts";
+import { lazyPage } from "../../navigation/lazyPage";
+import type { RouteDef } from "../../navigation/RouteDef";
+import { idArg } from "../zelk/zelkRoutes";
+import { PositionsMapRouteNames as R } from "./PositionsMapRouteNames";
+
+/** The career map's texts, fetched with its first page. */
+const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
+
+const PositionsMapPage = lazyPage(() => import("./PositionsMapPage"), texts);
+const PositionPage = lazyPage(() => import("./position/PositionPage"), texts);
+const OpportunitiesPage = lazyPage(() => import("./opportunities/OpportunitiesPage"), texts);
+const StoriesListPage = lazyPage(() => import("./stories/StoriesListPage"), texts);
+
+/** The opportunity administration's texts, with the career map's. */
+const adminOnly = moduleTexts(
+  import.meta.glob<{ default: Record<string, unknown> }>("../admin/opportunities/i18n/*.json"),
+);
+const adminTexts = () => Promise.all([adminOnly(), texts()]).then(() => undefined);
+const AdminOpportunitiesListPage = lazyPage(
+  () => import("../admin/opportunities/list/AdminOpportunitiesListPage"),
+  adminTexts,
+);
+const AdminOpportunityFiltersPage = lazyPage(
+  () => import("../admin/opportunities/filters/AdminOpportunityFiltersPage"),
+  adminTexts,
+);
+const AdminCreateOpportunityPage = lazyPage(
+  () => import("../admin/opportunities/create/AdminCreateOpportunityPage"),
+  adminTexts,
+);
+const AdminOpportunityPage = lazyPage(() => import("../admin/opportunities/single/AdminOpportunityPage"), adminTexts);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+
+/** An opportunity record handed over in memory (checked by its type, so the record's code stays in its own chunk). */
+const isOpportunity = (value: unknown): value is BaseObject =>
+  value instanceof BaseObject && value.type === "opportunity";
+
+const text = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+
+/** The stories of a country and brand; from the route name alone, the signed-in user's. */
+const stories: RouteDef["build"] = (settings) => {
+  const given = record(settings.arguments);
+  return {
+    component: StoriesListPage,
+    props: {
+      countryId: text(given.countryId),
+      brandId: text(given.brandId),
+      appBar: given.appBar === true,
+      example: given.example === true,
+    },
+  };
+};
+
+/** The career map, its position page, the open opportunities and the career stories. */
+export const positionsMapRoutes: readonly RouteDef[] = [
+  {
+    name: R.map,
+    pageName: "PositionsMapPage",
+    fromAddress: true,
+    build: (settings) => {
+      const given = record(settings.arguments);
+      const flag = given.example ?? given.exampleMode;
+      const exampleMode =
+        typeof flag === "boolean" ? flag : UserVM.maybeInstance()?.user?.getAppMode() === AppMode.EXAMPLE;
+      return { component: PositionsMapPage, props: { exampleMode } };
+    },
+  },
+  {
+    name: R.position,
+    pageName: "PositionPage",
+    fromAddress: true,
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      const { id, invalidId } = idArg(settings.arguments, query, "positionId");
+      return {
+        component: PositionPage,
+        props: {
+          positionId: id,
+          invalidId,
+          opportunity: isOpportunity(given.opportunity) ? given.opportunity : null,
+          user: given.user instanceof User ? given.user : null,
+          notifyBox: given.notifyBox === true,
+        },
+      };
+    },
+  },
+  {
+    name: R.opportunities,
+    pageName: "OpportunitiesPage",
+    fromAddress: true,
+    build: (settings, query) => {
+      const { id, invalidId } = idArg(settings.arguments, query, "positionId");
+      return { component: OpportunitiesPage, props: { positionId: id, invalidId, flag: true } };
+    },
+  },
+  { name: R.stories, pageName: "StoriesListPage", fromAddress: true, build: stories },
+  {
+    name: R.adminList,
+    pageName: "AdminOpportunitiesListPage",
+    fromAddress: true,
+    build: () => ({ component: AdminOpportunitiesListPage }),
+  },
+  {
+    name: R.adminFilters,
+    pageName: "AdminOpportunityFiltersPage",
+    build: (settings) => {
+      const given = record(settings.arguments).initialFilters;
+      return {
+        component: AdminOpportunityFiltersPage,
+        props: { initialFilters: given !== null && typeof given === "object" ? given : null },
+      };
+    },
+  },
+  {
+    name: R.adminCreate,
+    pageName: "AdminCreateOpportunityPage",
+    fromAddress: true,
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      if (isOpportunity(given.opportunity))
+        return { component: AdminCreateOpportunityPage, props: { opportunity: given.opportunity } };
+      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
+      return { component: AdminCreateOpportunityPage, props: { opportunityId: id, invalidId } };
+    },
+  },
+  {
+    name: R.adminSingle,
+    pageName: "AdminOpportunityPage",
+    fromAddress: true,
+    build: (settings, query) => {
+      const given = record(settings.arguments);
+      if (isOpportunity(given.opportunity))
+        return { component: AdminOpportunityPage, props: { opportunity: given.opportunity } };
+      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
+      return { component: AdminOpportunityPage, props: { opportunityId: id, invalidId: invalidId || id === null } };
+    },
+  },
+  { name: R.storiesRoute, pageName: "StoriesListPage", fromAddress: true, path: "/wiki_mode/stories", build: stories },
+];
