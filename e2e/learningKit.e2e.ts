@@ -299,7 +299,7 @@ for (const { label, viewport } of WINDOWS) {
       async (language, slide, date, button) => {
         const w = await open(viewport, EDITOR, language);
         await toLearningKit(w.page);
-        await w.page.locator(`.lk-slide[aria-label="${slide}"]`).click();
+        await w.page.locator(".lk-slide", { has: w.page.locator(".lk-slide-title", { hasText: slide }) }).click();
         const header = await reached({ page: w.page, label }, "LearningKitHeaderPage", `lk-header-${language}`, {
           ready: async (shown) => {
             await shown.locator(".lk-header-button").waitFor();
