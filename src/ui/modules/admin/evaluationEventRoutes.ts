@@ -83,6 +83,8 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.developmentDayCreate,
     pageName: R.developmentDayCreate,
+    // Opened by its address alone, it is the form of a new one.
+    fromAddress: true,
     build: (settings) => {
       const given = record(settings.arguments);
       return {
@@ -116,6 +118,8 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
   {
     name: R.skillsAssessmentCreate,
     pageName: R.skillsAssessmentCreate,
+    // Opened by its address alone, it is the form of a new one.
+    fromAddress: true,
     build: (settings) => {
       const given = record(settings.arguments);
       const workplace =
