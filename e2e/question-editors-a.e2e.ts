@@ -56,6 +56,16 @@ async function pick(page: Page, control: Locator, file: { name: string; mimeType
 /** Drags a row by its handle onto the place of another row, as a finger would. */
 async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> {
   await from.scrollIntoViewIfNeeded();
+  // Screens out of view are drawn as they come into it, which moves the rows: take them where they rest.
+  let resting = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify([await from.boundingBox(), await onto.boundingBox()]);
+      const still = now === resting;
+      resting = now;
+      return still;
+    })
+    .toBe(true);
   const a = await from.boundingBox();
   const b = await onto.boundingBox();
   if (!a || !b) throw new Error("rows not shown");
