@@ -1,8 +1,8 @@
+import { setSignedInUserResolver } from "@core/data/session/CurrentUser";
 import i18next from "i18next";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { Flavor } from "../core/config/Flavor";
 import { FlavorConfig } from "../core/config/FlavorConfig";
-import { setSignedInUserResolver } from "../core/viewmodels/global/CurrentUser";
 import { I18nUtils } from "./I18nUtils";
 import { loadLanguage } from "./i18n";
 

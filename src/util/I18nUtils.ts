@@ -1,5 +1,5 @@
+import { signedInUser } from "@core/data/session/CurrentUser";
 import { FlavorConfig } from "../core/config/FlavorConfig";
-import { signedInUser } from "../core/viewmodels/global/CurrentUser";
 import { currentLanguage, type Translator, translate } from "./i18n";
 
 const PREFIX_BY_BUSINESS_UNIT: Record<string, string> = { "2": "tq_", "6": "qrn_", "14": "vhome_" };

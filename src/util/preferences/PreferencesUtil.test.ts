@@ -1,5 +1,5 @@
+import { setSignedInUserResolver } from "@core/data/session/CurrentUser";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { setSignedInUserResolver } from "../../core/viewmodels/global/CurrentUser";
 import { type KeyValueStore, MemoryKeyValueStore } from "./KeyValueStore";
 import { PreferencesUtil } from "./PreferencesUtil";
 

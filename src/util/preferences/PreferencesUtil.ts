@@ -1,4 +1,4 @@
-import { signedInUser } from "../../core/viewmodels/global/CurrentUser";
+import { signedInUser } from "@core/data/session/CurrentUser";
 import { DataCoreTokenStore } from "./DataCoreTokenStore";
 import {
   CapacitorKeyValueStore,

@@ -1,5 +1,5 @@
+import { setSignedInUserResolver } from "@core/data/session/CurrentUser";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { setSignedInUserResolver } from "../../core/viewmodels/global/CurrentUser";
 import { trainFlatButtonStyle, trainScreenSubTitleTextStyle } from "../../ui/styles/Styles";
 import { loadLanguage } from "../i18n";
 import { TrainConstants } from "./TrainConstants";

@@ -1,4 +1,4 @@
-import { signedInUser } from "../../core/viewmodels/global/CurrentUser";
+import { signedInUser } from "@core/data/session/CurrentUser";
 import { DateUtils, type TimeOfDay } from "../DateUtils";
 import { I18nUtils } from "../I18nUtils";
 import { StringUtils } from "../StringUtils";

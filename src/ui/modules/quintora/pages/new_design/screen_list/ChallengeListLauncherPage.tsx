@@ -1,6 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
-import { signedInUser } from "@core/viewmodels/global/CurrentUser";
+import { signedInUser } from "@core/data/session/CurrentUser";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";

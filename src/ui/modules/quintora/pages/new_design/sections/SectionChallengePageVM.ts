@@ -1,9 +1,9 @@
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { signedInUser } from "@core/data/session/CurrentUser";
 import type { Screen } from "@core/models/quintora/Screen";
 import type { Section } from "@core/models/quintora/Section";
 import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { signedInUser } from "@core/viewmodels/global/CurrentUser";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { sectionLimitSeconds } from "./SectionListPageVM";

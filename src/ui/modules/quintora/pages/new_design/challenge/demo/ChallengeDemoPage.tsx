@@ -1,8 +1,8 @@
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { signedInUser } from "@core/data/session/CurrentUser";
 import { Screen } from "@core/models/quintora/Screen";
 import { Section } from "@core/models/quintora/Section";
 import type { UserSection } from "@core/models/quintora/UserSection";
-import { signedInUser } from "@core/viewmodels/global/CurrentUser";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { IonContent } from "@ionic/react";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
