@@ -1,3 +1,4 @@
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { APIManager } from "../core/data/services/APIManager";
 import { Api } from "../core/data/services/Api";
 import { UserApi } from "../core/data/services/api/UserApi";
@@ -9,7 +10,6 @@ import { type SettingsApi, SettingsVM } from "../core/viewmodels/global/Settings
 import { UserVM } from "../core/viewmodels/global/UserVM";
 import { appNavigator } from "../ui/navigation/AppNavigator";
 import { loadLanguage } from "../util/i18n";
-import { NavigatorUtils } from "../util/navigation/NavigatorUtils";
 import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
 import { PushNotificationsHelper } from "../util/push/PushNotificationsHelper";
 import { AppLifecycle } from "./AppLifecycle";

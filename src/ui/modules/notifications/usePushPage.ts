@@ -1,6 +1,6 @@
 import { appNavigator } from "@ui/navigation/AppNavigator";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import type { PageRoute } from "@ui/navigation/PageRoute";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import type { ComponentType } from "react";
 import { useTabNavigator } from "../common/widgets/tabs/TabNavigatorScope";
 

@@ -8,7 +8,7 @@ import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { positionsMapRoutes } from "@ui/modules/positions_map/positionsMapRoutes";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import PositionsMapPage from "./PositionsMapPage";

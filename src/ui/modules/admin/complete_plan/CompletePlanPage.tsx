@@ -10,9 +10,9 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { weeksText } from "@util/WeeksText";

@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { arrowBack, lockClosed } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { AdminPermissionsOf as P } from "./adminPermissions";

@@ -2,7 +2,7 @@ import { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import type { Permission } from "@core/models/menu/Permission";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { toolRows } from "../users_list/tools/ToolsPage";
 import {

@@ -26,9 +26,9 @@ import type { WizardDeps, WizardSlide } from "@core/viewmodels/start/WizardPageV
 import { bootSplashCovers, bootSplashShownFor, COVERED_LEAD_MS, releaseBootSplash } from "@global/bootSplash";
 import { SentryUtils } from "@global/SentryUtils";
 import { appNavigator } from "@ui/navigation/AppNavigator";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { ToastUtils } from "@util/ToastUtils";

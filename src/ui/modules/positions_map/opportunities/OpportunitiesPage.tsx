@@ -7,8 +7,8 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PositionsMapRouteNames } from "../PositionsMapRouteNames";
 import { OpportunitiesVM, type PositionsReader, readPositions } from "./viewmodels/OpportunitiesVM";
 

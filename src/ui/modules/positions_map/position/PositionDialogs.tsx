@@ -1,9 +1,9 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { blackFlatButtonStyle, defaultFlatButtonStyle } from "@ui/styles/Styles";
 import { AlertBody } from "@util/dialogs/AlertBody";
 import { DialogButton } from "@util/dialogs/DialogButton";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { openDialog } from "@util/overlay/OverlayStore";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -3,7 +3,7 @@ import { IonButton, IonContent } from "@ionic/react";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CircularFloatingActionButton } from "@ui/modules/common/widgets/fab/CircularFloatingActionButton";
 import { TabItem } from "@ui/modules/common/widgets/tabs/TabItem";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OtherUtils } from "@util/OtherUtils";
 import { useEffect, useState } from "react";
 import ProfilePage from "../pages/ProfilePage";

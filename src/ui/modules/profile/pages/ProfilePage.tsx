@@ -13,10 +13,10 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { StackBackButton } from "@ui/modules/common/widgets/route/StackBackButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { bodyBigBlack } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { StringUtils } from "@util/StringUtils";
 import { create, createOutline, personCircle, save } from "ionicons/icons";
 import { useEffect, useState } from "react";

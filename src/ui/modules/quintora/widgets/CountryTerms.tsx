@@ -1,7 +1,7 @@
 import type { Country } from "@core/models/common/Country";
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { openDialog } from "@util/overlay/OverlayStore";
 import { caretDown, close, globeOutline } from "ionicons/icons";
 import { useState } from "react";

@@ -1,6 +1,6 @@
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { pause, play, playSkipForward, refresh } from "ionicons/icons";

@@ -1,6 +1,6 @@
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 
 /**
  * The sign-out of a challenge project: no project is current any more, the

@@ -14,11 +14,11 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDia
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils } from "@util/DateUtils";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";

@@ -14,9 +14,9 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDia
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { ProgressCircular } from "@ui/modules/common/widgets/progress/ProgressCircular";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { type ReactNode, useEffect, useState } from "react";
 import { categoryColor } from "../plan/SubjectTexts";

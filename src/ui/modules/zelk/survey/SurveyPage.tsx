@@ -7,8 +7,8 @@ import { SuccessDialog } from "@ui/modules/common/widgets/dialogs/SuccessDialog"
 import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";

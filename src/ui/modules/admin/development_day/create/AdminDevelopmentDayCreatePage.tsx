@@ -10,7 +10,7 @@ import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { useState } from "react";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";

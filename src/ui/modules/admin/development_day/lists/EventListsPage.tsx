@@ -20,7 +20,7 @@ import { EvaluationListObject } from "@ui/modules/common/widgets/lists/Evaluatio
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { add, menu, people } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";

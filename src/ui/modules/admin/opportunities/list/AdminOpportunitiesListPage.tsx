@@ -10,8 +10,8 @@ import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/Op
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { PositionsMapRouteNames } from "@ui/modules/positions_map/PositionsMapRouteNames";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";

@@ -14,7 +14,7 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { useState } from "react";
 import { FailedRow, FormButton } from "../../development_day/create/AdminDevelopmentDayCreatePage";

@@ -12,8 +12,8 @@ import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButto
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@util/DialogUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";

@@ -9,7 +9,7 @@ import {
 import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";

@@ -3,7 +3,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { UserListShimmerLoader } from "@ui/modules/common/widgets/loaders/UserListShimmerLoader";
 import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { rowWork, type TaskQueue } from "@util/TaskQueue";
 import { alertCircleOutline, flag, school } from "ionicons/icons";
 import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";

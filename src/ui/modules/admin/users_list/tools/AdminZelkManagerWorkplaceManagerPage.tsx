@@ -12,9 +12,9 @@ import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSe
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
 import { useState } from "react";

@@ -1,7 +1,7 @@
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DateUtils } from "@util/DateUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { documentText, list, person, personRemove, school } from "ionicons/icons";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 

@@ -3,9 +3,9 @@ import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType"
 import { IonContent } from "@ionic/react";
 import { showErrorNotice } from "@ui/modules/profile/notices";
 import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { megaphoneOutline } from "ionicons/icons";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";

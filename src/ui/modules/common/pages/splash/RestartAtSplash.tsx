@@ -1,8 +1,8 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { IonContent } from "@ionic/react";
 import { appNavigator } from "@ui/navigation/AppNavigator";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { useEffect } from "react";
 import { StartRouteNames } from "../StartRouteNames";
 import "../start.css";

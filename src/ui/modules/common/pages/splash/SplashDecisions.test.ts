@@ -7,7 +7,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import type { SplashDeps, SplashUser } from "@core/viewmodels/start/SplashDeps";
 import { SplashVM } from "@core/viewmodels/start/SplashVM";
 import { appNavigator } from "@ui/navigation/AppNavigator";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";

@@ -3,7 +3,7 @@ import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEv
 import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OtherUtils } from "@util/OtherUtils";
 import { OverlayHost } from "@util/overlay/OverlayHost";
 import { overlayStore } from "@util/overlay/OverlayStore";

@@ -1,8 +1,8 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { Router } from "@ui/Router";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { OtherUtils } from "@util/OtherUtils";
 import { StringUtils } from "@util/StringUtils";
 import { HelpRoutes } from "./HelpRoutes";

@@ -104,7 +104,7 @@ async function showInApp(name: string, data: Blob): Promise<void> {
   const [{ DocumentViewerPage }, { appNavigator }, { NavigatorUtils }] = await Promise.all([
     import("./DocumentViewerPage"),
     import("@ui/navigation/AppNavigator"),
-    import("@util/navigation/NavigatorUtils"),
+    import("@ui/navigation/NavigatorUtils"),
   ]);
   void appNavigator.push(
     NavigatorUtils.route(DocumentViewerPage, "DocumentViewerPage", undefined, {

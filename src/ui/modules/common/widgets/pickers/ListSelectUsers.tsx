@@ -1,7 +1,7 @@
 import type { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { personOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { BaseWidget } from "../BaseWidget";

@@ -1,6 +1,6 @@
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { timeOutline } from "ionicons/icons";
 import { hoursText, periodClock } from "../adminCourseTexts";
 import { LIGHT_COLORS } from "../lightColors";

@@ -5,7 +5,7 @@ import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativePr
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { IonContent } from "@ionic/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useState } from "react";
 import { CourseCreationWelcomePage, ProductTypeDialog, TrainingActionsDialog } from "../dialogs/CourseCreationDialogs";
 import { settleDialogs } from "../dialogs/dialogSettle";

@@ -1,4 +1,4 @@
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { WelcomeChoice } from "../dialogs/CourseCreationDialogs";
 import "../dialogs/courseCreationDialogs.css";
 

@@ -5,11 +5,11 @@ import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCol
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SentryUtils } from "@global/SentryUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "@ui/styles/Styles";
 import { AlertBody } from "@util/dialogs/AlertBody";
 import { DialogButton } from "@util/dialogs/DialogButton";
 import { translate } from "@util/i18n";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { openDialog } from "@util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { defaultDialog } from "../../widgets/defaultDialog";

@@ -3,7 +3,7 @@ import { TrainToggleEvent } from "@core/events/TrainToggleEvent";
 import { User } from "@core/models/common/User";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { publishSeriesFromCard } from "../../widgets/cards/SeriesCard";

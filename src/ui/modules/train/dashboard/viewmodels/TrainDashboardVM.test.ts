@@ -4,7 +4,7 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type DashboardApi, TrainDashboardVM } from "./TrainDashboardVM";
 

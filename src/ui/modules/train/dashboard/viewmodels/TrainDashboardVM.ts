@@ -10,7 +10,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
 import { hasMorePages, nextPage, readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { COURSE_SERIES, type SeriesApi, SeriesGrid } from "./SeriesGrid";
 
 export type DashboardApi = Pick<

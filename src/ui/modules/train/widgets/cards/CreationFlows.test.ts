@@ -1,7 +1,7 @@
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 import { createFromCard, newTemplateFromAppBar } from "./NewTemplateFlow";

@@ -1,7 +1,7 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { defaultDialog } from "../defaultDialog";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 

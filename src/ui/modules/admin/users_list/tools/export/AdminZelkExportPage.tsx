@@ -14,8 +14,8 @@ import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/fi
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { trash } from "ionicons/icons";
 import { Fragment } from "react";

@@ -1,8 +1,8 @@
 import type { Project } from "@core/models/quintora/Project";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 

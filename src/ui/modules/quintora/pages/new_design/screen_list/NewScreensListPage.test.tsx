@@ -9,7 +9,7 @@ import { UserScreen } from "@core/models/quintora/UserScreen";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen as ui, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OverlayHost } from "@util/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";

@@ -19,10 +19,10 @@ import { CountryTermDialogData } from "@ui/modules/quintora/widgets/CountryTermD
 import { CountryTermDialog } from "@ui/modules/quintora/widgets/CountryTerms";
 import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { chevronBack, chevronForward } from "ionicons/icons";

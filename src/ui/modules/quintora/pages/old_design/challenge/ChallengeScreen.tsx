@@ -18,10 +18,10 @@ import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cov
 import { CHECK_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, playCircle } from "ionicons/icons";

@@ -16,10 +16,10 @@ import {
   PERMISSION_ICON_SOURCES as PERMISSION_ICONS,
 } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";

@@ -16,8 +16,8 @@ import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/C
 import { TIMER_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { openDialog } from "@util/overlay/OverlayStore";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";

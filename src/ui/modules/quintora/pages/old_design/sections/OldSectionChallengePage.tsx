@@ -1,9 +1,9 @@
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import type { ReactNode } from "react";
 import { startOnce, useEndWhenNothingLeft } from "../../new_design/sections/pages/SectionChallengePage";
 import {

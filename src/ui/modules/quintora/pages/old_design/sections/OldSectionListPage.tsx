@@ -8,9 +8,9 @@ import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget"
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/ChallengeCard";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { openDialog } from "@util/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";

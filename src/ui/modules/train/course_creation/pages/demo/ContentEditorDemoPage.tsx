@@ -5,8 +5,8 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonButton, IonContent } from "@ionic/react";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { useEffect, useState } from "react";
 
 /**

@@ -7,7 +7,7 @@ import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen"
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "@core/models/train/screens/ScreenKinds";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import TraineeExamSummaryPage from "./TraineeExamSummaryPage";
 import { TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 

@@ -5,11 +5,11 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainingCourseWidget } from "@ui/modules/train/widgets/units/TrainingCourseWidget";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import {
   getSpeechRecognizer,

@@ -8,9 +8,9 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, arrowForward, checkmarkCircle } from "ionicons/icons";
 import { type ReactNode, useId, useRef, useState } from "react";

@@ -1,7 +1,7 @@
 import { TrainingSurvey } from "@core/models/train/TrainingSurvey";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import MyTrainYourOpinionPage from "./MyTrainYourOpinionPage";
 import { MyTrainYourOpinionPageVM } from "./viewmodels/MyTrainYourOpinionPageVM";

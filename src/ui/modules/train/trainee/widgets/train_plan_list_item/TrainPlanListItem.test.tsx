@@ -1,7 +1,7 @@
 import { User } from "@core/models/common/User";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TraineeCourseDetailsType } from "../../pages/contents/TraineeCourseDetailsType";
 import {

@@ -1,6 +1,6 @@
 import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { currentLanguage } from "@util/i18n";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 
 /** Server HTML of a challenge: cleaned, links opened in the browser, right-aligned for Arabic. */
 export function ChallengeHtml({ html, className }: { html: string; className?: string }) {

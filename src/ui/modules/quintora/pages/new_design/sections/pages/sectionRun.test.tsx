@@ -3,7 +3,7 @@ import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent"
 import { Section } from "@core/models/quintora/Section";
 import { UserSection } from "@core/models/quintora/UserSection";
 import { act, render } from "@testing-library/react";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SectionChallengePageVM } from "../SectionChallengePageVM";

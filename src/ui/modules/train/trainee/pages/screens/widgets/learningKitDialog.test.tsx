@@ -3,8 +3,8 @@ import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { PagePlaceContext, type PageStack, type StackEntry } from "@ui/navigation/PageStack";
-import { NavigatorUtils } from "@util/navigation/NavigatorUtils";
 import { afterEach, expect, test, vi } from "vitest";
 import { LearningKitButton } from "./LearningKitButton";
 

@@ -1,26 +1,32 @@
+import { AppModule } from "@core/config/AppModule";
+import { FlavorConfig } from "@core/config/FlavorConfig";
+import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import { AppMode } from "@core/models/common/AppMode";
+import { Language } from "@core/models/common/Language";
+import { User } from "@core/models/common/User";
+import { Project } from "@core/models/quintora/Project";
+import { UserProject } from "@core/models/quintora/UserProject";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { LoggingUtils } from "@util/LoggingUtils";
+import {
+  challengeListRoute,
+  decideHome,
+  decideLogin,
+  decideWizard,
+  type HomeState,
+} from "@util/navigation/HomeDecision";
+import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AppModule } from "../../core/config/AppModule";
-import { FlavorConfig } from "../../core/config/FlavorConfig";
-import { QuintoraApi } from "../../core/data/services/api/QuintoraApi";
-import { AppMode } from "../../core/models/common/AppMode";
-import { Language } from "../../core/models/common/Language";
-import { User } from "../../core/models/common/User";
-import { Project } from "../../core/models/quintora/Project";
-import { UserProject } from "../../core/models/quintora/UserProject";
-import { QuintoraVM } from "../../core/viewmodels/global/QuintoraVM";
-import { SettingsVM } from "../../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../../core/viewmodels/global/UserVM";
-import type { AppNavigator } from "../../ui/navigation/AppNavigator";
-import type { PageRoute } from "../../ui/navigation/PageRoute";
-import { LoggingUtils } from "../LoggingUtils";
-import { MemoryKeyValueStore } from "../preferences/KeyValueStore";
-import { PreferencesUtil } from "../preferences/PreferencesUtil";
-import { SizeUtils } from "../SizeUtils";
-import { challengeListRoute, decideHome, decideLogin, decideWizard, type HomeState } from "./HomeDecision";
+import type { AppNavigator } from "./AppNavigator";
 import { LANGUAGE_ABILITY_TYPE, NavigatorUtils } from "./NavigatorUtils";
+import type { PageRoute } from "./PageRoute";
 
 // The root navigator is replaced by a fake below; its module (and the route table) is not needed.
-vi.mock("../../ui/navigation/AppNavigator", () => ({ appNavigator: {} }));
+vi.mock("./AppNavigator", () => ({ appNavigator: {} }));
 
 const base: HomeState = {
   passwordReset: false,
