@@ -1,6 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { pickFilterValues } from "@ui/modules/admin/shared/filters/filterPickers";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
@@ -13,7 +14,6 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, handLeft, playCircle } from "ionicons/icons";
-import { pickFilterValues } from "../filters/filterPickers";
 import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";

@@ -1,6 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { pickFilterValues } from "@ui/modules/admin/shared/filters/filterPickers";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
@@ -12,7 +13,6 @@ import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { pickFilterValues } from "./filterPickers";
 import type { UserFilterResult } from "./UserFilterResult";
 import {
   type AdminUserFiltersApi,

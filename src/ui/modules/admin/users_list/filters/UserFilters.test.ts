@@ -7,8 +7,8 @@ import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
 import { createAppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { describe, expect, test, vi } from "vitest";
-import { PossibleFilters } from "./PossibleFilters";
 import {
   scopeEntry,
   type UserFilteredQuery,

@@ -8,10 +8,10 @@ import {
   applyStoreRule,
   type GeoChoice,
   withoutRecord,
-} from "@ui/modules/admin/users_list/filters/geoCascade";
-import { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
+} from "@ui/modules/admin/shared/filters/geoCascade";
 import { userHasSeveralBrands } from "@ui/modules/admin/users_list/filters/viewmodels/AdminUserFiltersVM";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 
 /** The kinds of query entry of the opportunity filters (this page makes scope entries only). */

@@ -1,10 +1,15 @@
 import type { Api } from "@core/data/services/Api";
 import type { OnHoldCounts } from "@core/data/services/api/CareerApi";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import {
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+  withoutRecord,
+} from "@ui/modules/admin/shared/filters/geoCascade";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { I18nUtils } from "@util/I18nUtils";
-import { applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../../filters/geoCascade";
-import { PossibleFilters } from "../../filters/PossibleFilters";
 
 export type AdminBulkHoldApi = Pick<
   typeof Api,

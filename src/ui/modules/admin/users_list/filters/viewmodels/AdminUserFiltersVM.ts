@@ -1,10 +1,16 @@
 import type { Api } from "@core/data/services/Api";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import {
+  applyAreaCascade,
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+  withoutRecord,
+} from "@ui/modules/admin/shared/filters/geoCascade";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
-import { applyAreaCascade, applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../geoCascade";
-import { PossibleFilters } from "../PossibleFilters";
 import { type UserFilterResult, userFilterResult } from "../UserFilterResult";
 
 /** The record rows of the filter page. */

@@ -4,11 +4,16 @@ import type { User } from "@core/models/common/User";
 import { ZelkExport, type ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import {
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+  withoutRecord,
+} from "@ui/modules/admin/shared/filters/geoCascade";
 import { isEmailAddress } from "@ui/modules/common/widgets/dialogs/EmailCheck";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { print } from "@util/LoggingUtils";
-import { applyCountryCascade, applyStoreRule, type GeoChoice, withoutRecord } from "../../filters/geoCascade";
-import { PossibleFilters } from "../../filters/PossibleFilters";
 
 export type AdminZelkExportApi = Pick<
   typeof Api,

@@ -1,10 +1,10 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { IonCheckbox } from "@ionic/react";
-import type { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FILTER_RECORD_TYPE, FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { translate } from "@util/i18n";
 import type { ReactNode } from "react";
 import { cascadePlaces, type PlaceLevel, seesSeveralBrands } from "./vm/UserQueryVM";

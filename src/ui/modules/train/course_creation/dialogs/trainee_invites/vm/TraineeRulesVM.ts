@@ -5,7 +5,7 @@ import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingRule } from "@core/models/train/TrainingRule";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { filterRuleCode, idsOf, reportFailure } from "./inviteRules";
 import { cascadePlaces, type PlaceLevel } from "./UserQueryVM";
 

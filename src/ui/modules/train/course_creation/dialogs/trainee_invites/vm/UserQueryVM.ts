@@ -6,7 +6,6 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { PossibleFilters } from "@ui/modules/admin/users_list/filters/PossibleFilters";
 import {
   type UserFilteredQuery,
   UserFilterQueryType,
@@ -16,6 +15,7 @@ import {
   type AppliedUserFilters,
   createAppliedUserFilters,
 } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { idsOf, relationId, reportFailure } from "./inviteRules";
 
