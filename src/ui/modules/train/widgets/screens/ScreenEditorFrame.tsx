@@ -4,12 +4,17 @@ import { ScreenSettingsWidget, type ScreenSettingsWidgetProps } from "../ScreenS
 import { TrainingLoaderSwitch, type TrainingLoaderSwitchProps } from "../TrainingLoaderSwitch";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
+import { EditorOwnHeaderFields, type FieldSaveOf } from "./ScreenOwnHeaderFields";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 import "./screenEditors.css";
 
 /**
  * The column every screen editor shares: the action bar, the header and the
  * body, which swallows every touch while the screen's data may not change.
+ *
+ * The header is either the one with a picture, above the body, or the
+ * editor's own title, subtitle and description fields at the top of the body
+ * (`header="fields"`), each saved by `saveOf` once typing pauses.
  */
 export function ScreenEditorFrame({
   props,
@@ -18,6 +23,9 @@ export function ScreenEditorFrame({
   testId,
   gate,
   wide = false,
+  header = "picture",
+  saveOf,
+  after,
   children,
 }: {
   props: ScreenEditorProps;
@@ -28,6 +36,12 @@ export function ScreenEditorFrame({
   gate?: boolean;
   /** The body takes the whole width instead of 85 % of it. */
   wide?: boolean;
+  /** The header with a picture, or the own fields of an editor without one. */
+  header?: "picture" | "fields";
+  /** With `header="fields"`: the save of a field after its pause; the screen's save unless given. */
+  saveOf?: FieldSaveOf;
+  /** What follows the body and stays usable while it is blocked. */
+  after?: ReactNode;
   children: ReactNode;
 }) {
   const { screen } = props;
@@ -48,29 +62,33 @@ export function ScreenEditorFrame({
         getNextTrainingScreen={props.getNextTrainingScreen}
         screen={screen}
       />
-      <ScreenHeaderCreationWidget
-        index={props.index}
-        screen={screen}
-        showValidation
-        isSubtitleRequired={isSubtitleRequired}
-        canEditData={props.canEditData}
-        onHeaderTitleChanged={(t) => props.onHeaderTitleChanged(t)}
-        onHeaderSubtitleChanged={(t) => props.onHeaderSubtitleChanged(t)}
-        onHeaderDescriptionChanged={(t) => props.onHeaderDescriptionChanged(t)}
-        saveScreen={() => props.saveScreen()}
-        onHeaderImagePicked={props.onHeaderImagePicked}
-        onDeleteHeaderImage={props.onDeleteHeaderImage}
-        openDocument={props.openDocument}
-        delaySave={props.delaySave}
-      />
+      {header === "picture" && (
+        <ScreenHeaderCreationWidget
+          index={props.index}
+          screen={screen}
+          showValidation
+          isSubtitleRequired={isSubtitleRequired}
+          canEditData={props.canEditData}
+          onHeaderTitleChanged={(t) => props.onHeaderTitleChanged(t)}
+          onHeaderSubtitleChanged={(t) => props.onHeaderSubtitleChanged(t)}
+          onHeaderDescriptionChanged={(t) => props.onHeaderDescriptionChanged(t)}
+          saveScreen={() => props.saveScreen()}
+          onHeaderImagePicked={props.onHeaderImagePicked}
+          onDeleteHeaderImage={props.onDeleteHeaderImage}
+          openDocument={props.openDocument}
+          delaySave={props.delaySave}
+        />
+      )}
       <div
         className={`screen-editor-body${wide ? " wide" : ""}${open ? "" : " blocked"}`}
         data-testid="screen-editor-body"
         data-blocked={open ? "false" : "true"}
         inert={!open}
       >
+        {header === "fields" && <EditorOwnHeaderFields props={props} saveOf={saveOf} />}
         {children}
       </div>
+      {after}
     </div>
   );
 }

@@ -10,10 +10,8 @@ import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { add, alertCircle, close, cloudDownload } from "ionicons/icons";
 import { useState } from "react";
 import { limitFieldText } from "../TrainingUnitField";
-import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { ScreenEditorSettings } from "./ScreenEditorFrame";
+import { ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
-import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
 import {
   DELETE_RED,
   type DelaySave,
@@ -143,64 +141,47 @@ export function ScreenImageCreationWidget(props: ScreenImageCreationWidgetProps)
   const showAdd = canEditData && count < MAX_GALLERY_PICTURES && current;
   const missing = empty && !adding;
   return (
-    <div className="screen-editor" data-testid="screen-image-editor" data-screen-id={screen.id ?? ""}>
-      <ScreenCreationActionBar
-        index={props.index}
-        isTemplate={props.isTemplate}
-        isLocked={screen.isLocked}
-        canEditScreen={props.canEditScreen}
-        canToggleLock={props.canToggleLock}
-        screenTypeTitleKey="screen_image_title"
-        deleteScreen={() => props.deleteScreen()}
-        toggleScreenLock={() => props.toggleScreenLock()}
-        getScreenPreview={props.getScreenPreview}
-        getPreviousTrainingScreen={props.getPreviousTrainingScreen}
-        getNextTrainingScreen={props.getNextTrainingScreen}
-        screen={screen}
-      />
-      <div
-        className={`screen-editor-body${canEditData ? "" : " blocked"}`}
-        data-testid="screen-editor-body"
-        data-blocked={canEditData ? "false" : "true"}
-        inert={!canEditData}
-      >
-        <EditorOwnHeaderFields props={props} delaySave={delaySave} />
-        <ScreenEditorSettings props={props} />
-        <div className="gallery-grid" data-testid="gallery-grid">
-          {cells}
-          {adding && (
-            <div className="gallery-cell loading" data-testid="gallery-adding">
-              <FlavorLoader />
-            </div>
-          )}
-          {showAdd && (
-            <FileDropCard
-              child={
-                <button
-                  type="button"
-                  className={`add-tile gallery-add${missing ? " solid" : ""}`}
-                  data-testid="gallery-add"
-                  data-look={missing ? "missing" : "dashed"}
-                  aria-busy={adding}
-                  style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
-                  onClick={() => void addPicture()}
+    <ScreenEditorFrame
+      props={props}
+      screenTypeTitleKey="screen_image_title"
+      testId="screen-image-editor"
+      header="fields"
+    >
+      <ScreenEditorSettings props={props} />
+      <div className="gallery-grid" data-testid="gallery-grid">
+        {cells}
+        {adding && (
+          <div className="gallery-cell loading" data-testid="gallery-adding">
+            <FlavorLoader />
+          </div>
+        )}
+        {showAdd && (
+          <FileDropCard
+            child={
+              <button
+                type="button"
+                className={`add-tile gallery-add${missing ? " solid" : ""}`}
+                data-testid="gallery-add"
+                data-look={missing ? "missing" : "dashed"}
+                aria-busy={adding}
+                style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
+                onClick={() => void addPicture()}
+              >
+                {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
+                <AppIcon icon={add} style={{ fontSize: 40 }} />
+                <span
+                  className="add-tile-hint"
+                  data-testid="gallery-hint"
+                  data-yellow={count < 2 ? "true" : "false"}
+                  style={{ color: count < 2 ? FALLBACK_YELLOW : "#FFFFFF" }}
                 >
-                  {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
-                  <AppIcon icon={add} style={{ fontSize: 40 }} />
-                  <span
-                    className="add-tile-hint"
-                    data-testid="gallery-hint"
-                    data-yellow={count < 2 ? "true" : "false"}
-                    style={{ color: count < 2 ? FALLBACK_YELLOW : "#FFFFFF" }}
-                  >
-                    {uploadHint(8, "png, jpg, jpeg")}
-                  </span>
-                </button>
-              }
-            />
-          )}
-        </div>
+                  {uploadHint(8, "png, jpg, jpeg")}
+                </span>
+              </button>
+            }
+          />
+        )}
       </div>
-    </div>
+    </ScreenEditorFrame>
   );
 }

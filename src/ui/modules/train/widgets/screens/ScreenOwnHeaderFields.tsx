@@ -1,6 +1,11 @@
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { HeaderField } from "./ScreenHeaderCreationWidget";
-import { type DelaySave, type ScreenEditorProps, shownText } from "./screenEditorTypes";
+import { type DelaySave, type ScreenEditorProps, shownText, useDelaySave } from "./screenEditorTypes";
+
+type HeaderFieldName = "title" | "subtitle" | "description";
+
+/** The save of a header field once typing pauses; none to save nothing. */
+export type FieldSaveOf = (field: HeaderFieldName, text: string) => (() => Promise<void>) | null;
 
 /**
  * The title, subtitle and description of an editor without a header
@@ -23,9 +28,9 @@ export function ScreenOwnHeaderFields({
   onSubtitle: (text: string) => void;
   onDescription: (text: string) => void;
   /** The save of a field after the pause; none to save nothing. */
-  saveOf: (field: "title" | "subtitle" | "description", text: string) => (() => Promise<void>) | null;
+  saveOf: FieldSaveOf;
 }) {
-  const typed = (field: "title" | "subtitle" | "description", callback: (text: string) => void) => (text: string) => {
+  const typed = (field: HeaderFieldName, callback: (text: string) => void) => (text: string) => {
     callback(text);
     const save = saveOf(field, text);
     if (save) delaySave(field, save);
@@ -68,21 +73,21 @@ type HeaderOwner = Pick<
   | "onHeaderSubtitleChanged"
   | "onHeaderDescriptionChanged"
   | "saveScreen"
+  | "delaySave"
 >;
+
+const saveTheScreen =
+  (props: HeaderOwner): FieldSaveOf =>
+  () =>
+  () =>
+    props.saveScreen().then(() => undefined);
 
 /**
  * The own header fields of an editor, bound to its frame's callbacks: each
  * field saves the screen after its pause unless `saveOf` says otherwise.
  */
-export function EditorOwnHeaderFields({
-  props,
-  delaySave,
-  saveOf = () => () => props.saveScreen().then(() => undefined),
-}: {
-  props: HeaderOwner;
-  delaySave: DelaySave;
-  saveOf?: (field: "title" | "subtitle" | "description", text: string) => (() => Promise<void>) | null;
-}) {
+export function EditorOwnHeaderFields({ props, saveOf }: { props: HeaderOwner; saveOf?: FieldSaveOf }) {
+  const delaySave = useDelaySave(props.delaySave);
   return (
     <ScreenOwnHeaderFields
       screen={props.screen}
@@ -91,7 +96,7 @@ export function EditorOwnHeaderFields({
       onTitle={props.onHeaderTitleChanged}
       onSubtitle={props.onHeaderSubtitleChanged}
       onDescription={props.onHeaderDescriptionChanged}
-      saveOf={saveOf}
+      saveOf={saveOf ?? saveTheScreen(props)}
     />
   );
 }

@@ -19,10 +19,9 @@ import {
   preselectedLanguage,
   useLanguageMenu,
 } from "./LanguageMenu";
-import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
+import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { EMPTY_STATE_PICTURE, FileDropCard } from "./ScreenHeaderCreationWidget";
-import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import type { FieldSaveOf } from "./ScreenOwnHeaderFields";
 import {
   DELETE_RED,
   FALLBACK_YELLOW,
@@ -33,7 +32,6 @@ import {
   shownText,
   uploadHint,
   useBusyMarks,
-  useDelaySave,
 } from "./screenEditorTypes";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -155,20 +153,173 @@ export function SubtitleRows({
   );
 }
 
+/** The clip's area: the loader while something is at work, the player or the add tile, and the clip's tools. */
+function VideoArea({
+  video,
+  loading,
+  uploading,
+  showPlayer,
+  upload,
+  openDocument,
+  remove,
+}: {
+  video: Video | null;
+  loading: boolean;
+  uploading: boolean;
+  showPlayer: boolean;
+  upload: (replacing: boolean) => void;
+  openDocument: ScreenVideoCreationWidgetProps["openDocument"];
+  remove: (video: Video) => void;
+}) {
+  return (
+    <div className="screen-video-area" data-testid="screen-video-area">
+      {loading && (
+        <div className="screen-video-loader" data-testid="screen-video-loader">
+          <FlavorLoader size={100} />
+        </div>
+      )}
+      {video && showPlayer && (
+        <div className="screen-video-tile" data-testid="screen-video-tile">
+          <VideoPlayerOverlay key={video.identityKey} video={video} allowFullscreen overlayWhileLoading />
+        </div>
+      )}
+      {!video && !uploading && (
+        <>
+          <button
+            type="button"
+            className="add-tile solid missing screen-video-add"
+            data-testid="screen-video-add"
+            style={{ borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW }}
+            onClick={() => upload(false)}
+          >
+            <AppIcon icon={add} style={{ fontSize: 60 }} />
+          </button>
+          <span className="screen-video-hint" style={{ color: FALLBACK_YELLOW }}>
+            {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
+          </span>
+        </>
+      )}
+      {!uploading && (
+        <div className="screen-video-tools" data-testid="screen-video-tools">
+          <button
+            type="button"
+            className="icon-button"
+            data-testid="screen-video-upload"
+            aria-label={tr("upload")}
+            onClick={() => upload(video !== null)}
+          >
+            <AppIcon icon={cloudUpload} style={{ fontSize: 30, color: video ? "#000000" : FALLBACK_YELLOW }} />
+            {!video && <AppIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />}
+          </button>
+          {video && (
+            <>
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="screen-video-open"
+                aria-label={tr("download")}
+                onClick={() => void openDocument(video).catch(noticeFailure)}
+              >
+                <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
+              </button>
+              <button
+                type="button"
+                className="icon-button"
+                data-testid="screen-video-remove"
+                aria-label={tr("delete")}
+                onClick={() => remove(video)}
+              >
+                <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The subtitles of the clip, folded under their count. */
+function SubtitlesPanel({
+  video,
+  languages,
+  busy,
+  callbacks,
+}: {
+  video: Video | null;
+  languages: readonly Language[];
+  busy: ReturnType<typeof useBusyMarks>;
+  callbacks: SubtitleCallbacks;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="screen-video-subtitles">
+      <ExpandableContainer
+        onExpansionChanged={setOpen}
+        header={
+          <div className="screen-video-subtitles-title" data-testid="subtitle-count">
+            <AppIcon
+              icon={chevronDown}
+              className="screen-settings-arrow"
+              style={{ transform: open ? "rotate(180deg)" : "rotate(0deg)" }}
+            />
+            <span>{`${subtitlesOf(video).length} subtitles`}</span>
+          </div>
+        }
+        body={<SubtitleRows video={video} languages={languages} busy={busy} callbacks={callbacks} />}
+      />
+    </div>
+  );
+}
+
+/** The clip's id and its thumbnail, which a tap replaces. */
+function ThumbnailButton({ video, thumbnailing, pick }: { video: Video; thumbnailing: boolean; pick: () => void }) {
+  const thumbnailPath = video.thumbnail?.path ?? null;
+  return (
+    <>
+      <div className="screen-video-id">
+        <span className="selectable" data-testid="screen-video-id">
+          {video.id ?? ""}
+        </span>
+        {` - ${tr("thumbnail")}`}
+      </div>
+      <button
+        type="button"
+        className={`screen-video-thumbnail${thumbnailPath ? "" : " add-tile"}`}
+        data-testid="screen-video-thumbnail"
+        aria-busy={thumbnailing}
+        onClick={pick}
+      >
+        {thumbnailPath ? (
+          <SafeNetworkImage url={thumbnailPath} asset={EMPTY_STATE_PICTURE} fit="contain" />
+        ) : (
+          <>
+            <AppIcon icon={add} style={{ fontSize: 25 }} />
+            <span className="add-tile-hint">{uploadHint(8, "png, jpg, jpeg")}</span>
+          </>
+        )}
+        {thumbnailing && (
+          <span className="screen-video-thumbnail-veil" data-testid="screen-video-thumbnail-loader">
+            <FlavorLoader />
+          </span>
+        )}
+      </button>
+    </>
+  );
+}
+
 /**
  * The editor of a one-video screen: its own header fields (the title and
  * subtitle also name the video), the clip with its upload, open and delete
  * controls, its thumbnail, one subtitle per language and the skip switch.
  */
 export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps) {
-  const { screen, canEditData } = props;
+  const { screen } = props;
   const busy = useBusyMarks();
-  const delaySave = useDelaySave(props.delaySave);
   const languages = useLanguages(props.languages);
   const videos = screen.isRelationLoaded("videos") ? screen.videos : [];
   const video = videos[0] ?? null;
   const [isVertical] = useState(() => video?.isVertical ?? false);
-  const [subtitlesOpen, setSubtitlesOpen] = useState(false);
   const uploading = busy.isBusy("video");
   const thumbnailing = busy.isBusy("thumbnail");
   const subtitling =
@@ -194,183 +345,59 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
     await busy.run("thumbnail", () => props.changeVideoThumbnail(file, video));
   };
 
-  const fields = (
-    <EditorOwnHeaderFields
-      props={props}
-      delaySave={delaySave}
-      saveOf={(field, text) => {
-        if (field === "description") return () => props.saveScreen().then(() => undefined);
-        if (!video) return null;
-        return async () => {
-          const v = currentVideo();
-          if (v) await (field === "title" ? props.setVideoTitle(text, v) : props.setVideoDescription(text, v));
-          await props.saveScreen();
-        };
-      }}
-    />
-  );
+  /** The title and subtitle also name the video; the description is the screen's alone. */
+  const saveOf: FieldSaveOf = (field, text) => {
+    if (field === "description") return () => props.saveScreen().then(() => undefined);
+    if (!video) return null;
+    return async () => {
+      const v = currentVideo();
+      if (v) await (field === "title" ? props.setVideoTitle(text, v) : props.setVideoDescription(text, v));
+      await props.saveScreen();
+    };
+  };
 
-  const area = (
-    <div className="screen-video-area" data-testid="screen-video-area">
-      {loading && (
-        <div className="screen-video-loader" data-testid="screen-video-loader">
-          <FlavorLoader size={100} />
-        </div>
-      )}
-      {video && !thumbnailing && !subtitling && (
-        <div className="screen-video-tile" data-testid="screen-video-tile">
-          <VideoPlayerOverlay key={video.identityKey} video={video} allowFullscreen overlayWhileLoading />
-        </div>
-      )}
-      {!video && !uploading && (
-        <>
-          <button
-            type="button"
-            className="add-tile solid missing screen-video-add"
-            data-testid="screen-video-add"
-            style={{ borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW }}
-            onClick={() => void upload(false)}
-          >
-            <AppIcon icon={add} style={{ fontSize: 60 }} />
-          </button>
-          <span className="screen-video-hint" style={{ color: FALLBACK_YELLOW }}>
-            {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
-          </span>
-        </>
-      )}
-      {!uploading && (
-        <div className="screen-video-tools" data-testid="screen-video-tools">
-          <button
-            type="button"
-            className="icon-button"
-            data-testid="screen-video-upload"
-            aria-label={tr("upload")}
-            onClick={() => void upload(video !== null)}
-          >
-            <AppIcon icon={cloudUpload} style={{ fontSize: 30, color: video ? "#000000" : FALLBACK_YELLOW }} />
-            {!video && <AppIcon icon={alertCircle} className="add-tile-error" style={{ color: FALLBACK_YELLOW }} />}
-          </button>
-          {video && (
-            <>
-              <button
-                type="button"
-                className="icon-button"
-                data-testid="screen-video-open"
-                aria-label={tr("download")}
-                onClick={() => void props.openDocument(video).catch(noticeFailure)}
-              >
-                <AppIcon icon={cloudDownload} style={{ fontSize: 30, color: "#000000" }} />
-              </button>
-              <button
-                type="button"
-                className="icon-button"
-                data-testid="screen-video-remove"
-                aria-label={tr("delete")}
-                onClick={() => void busy.run("remove", () => props.removeVideo(video))}
-              >
-                <AppIcon icon={close} style={{ fontSize: 30, color: DELETE_RED }} />
-              </button>
-            </>
-          )}
-        </div>
-      )}
-    </div>
-  );
-
-  const thumbnailPath = video?.thumbnail?.path ?? null;
   return (
-    <div className="screen-editor" data-testid="screen-video-editor" data-screen-id={screen.id ?? ""}>
-      <ScreenCreationActionBar
-        index={props.index}
-        isTemplate={props.isTemplate}
-        isLocked={screen.isLocked}
-        canEditScreen={props.canEditScreen}
-        canToggleLock={props.canToggleLock}
-        screenTypeTitleKey="screen_video_title"
-        deleteScreen={() => props.deleteScreen()}
-        toggleScreenLock={() => props.toggleScreenLock()}
-        getScreenPreview={props.getScreenPreview}
-        getPreviousTrainingScreen={props.getPreviousTrainingScreen}
-        getNextTrainingScreen={props.getNextTrainingScreen}
-        screen={screen}
+    <ScreenEditorFrame
+      props={props}
+      screenTypeTitleKey="screen_video_title"
+      testId="screen-video-editor"
+      header="fields"
+      saveOf={saveOf}
+    >
+      <ScreenEditorSettings props={props} />
+      <FileDropCard
+        child={
+          <VideoArea
+            video={video}
+            loading={loading}
+            uploading={uploading}
+            showPlayer={!thumbnailing && !subtitling}
+            upload={(replacing) => void upload(replacing)}
+            openDocument={props.openDocument}
+            remove={(v) => void busy.run("remove", () => props.removeVideo(v))}
+          />
+        }
       />
-      <div
-        className={`screen-editor-body${canEditData ? "" : " blocked"}`}
-        data-testid="screen-editor-body"
-        data-blocked={canEditData ? "false" : "true"}
-        inert={!canEditData}
-      >
-        {fields}
-        <ScreenEditorSettings props={props} />
-        <FileDropCard child={area} />
-        <div className="screen-video-lower">
-          <div className="screen-video-subtitles">
-            <ExpandableContainer
-              onExpansionChanged={setSubtitlesOpen}
-              header={
-                <div className="screen-video-subtitles-title" data-testid="subtitle-count">
-                  <AppIcon
-                    icon={chevronDown}
-                    className="screen-settings-arrow"
-                    style={{ transform: subtitlesOpen ? "rotate(180deg)" : "rotate(0deg)" }}
-                  />
-                  <span>{`${subtitlesOf(video).length} subtitles`}</span>
-                </div>
-              }
-              body={
-                <SubtitleRows
-                  video={video}
-                  languages={languages}
-                  busy={busy}
-                  callbacks={{
-                    addVideoSubtitles: props.addVideoSubtitles,
-                    changeSubtitleLanguage: props.changeSubtitleLanguage,
-                    removeSubtitle: props.removeSubtitle,
-                  }}
-                />
-              }
-            />
-          </div>
-          <div className="screen-video-side">
-            <AllowSkipSwitch
-              screen={screen}
-              justify="space-between"
-              onChanged={(value) => props.onSkippableChange(value)}
-            />
-            {video && (
-              <>
-                <div className="screen-video-id">
-                  <span className="selectable" data-testid="screen-video-id">
-                    {video.id ?? ""}
-                  </span>
-                  {` - ${tr("thumbnail")}`}
-                </div>
-                <button
-                  type="button"
-                  className={`screen-video-thumbnail${thumbnailPath ? "" : " add-tile"}`}
-                  data-testid="screen-video-thumbnail"
-                  aria-busy={thumbnailing}
-                  onClick={() => void thumbnail()}
-                >
-                  {thumbnailPath ? (
-                    <SafeNetworkImage url={thumbnailPath} asset={EMPTY_STATE_PICTURE} fit="contain" />
-                  ) : (
-                    <>
-                      <AppIcon icon={add} style={{ fontSize: 25 }} />
-                      <span className="add-tile-hint">{uploadHint(8, "png, jpg, jpeg")}</span>
-                    </>
-                  )}
-                  {thumbnailing && (
-                    <span className="screen-video-thumbnail-veil" data-testid="screen-video-thumbnail-loader">
-                      <FlavorLoader />
-                    </span>
-                  )}
-                </button>
-              </>
-            )}
-          </div>
+      <div className="screen-video-lower">
+        <SubtitlesPanel
+          video={video}
+          languages={languages}
+          busy={busy}
+          callbacks={{
+            addVideoSubtitles: props.addVideoSubtitles,
+            changeSubtitleLanguage: props.changeSubtitleLanguage,
+            removeSubtitle: props.removeSubtitle,
+          }}
+        />
+        <div className="screen-video-side">
+          <AllowSkipSwitch
+            screen={screen}
+            justify="space-between"
+            onChanged={(value) => props.onSkippableChange(value)}
+          />
+          {video && <ThumbnailButton video={video} thumbnailing={thumbnailing} pick={() => void thumbnail()} />}
         </div>
       </div>
-    </div>
+    </ScreenEditorFrame>
   );
 }

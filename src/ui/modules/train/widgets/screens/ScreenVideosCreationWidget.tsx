@@ -12,9 +12,7 @@ import { add, albums, alertCircle, close, cloudDownload, phoneLandscape, phonePo
 import { useState } from "react";
 import { limitFieldText } from "../TrainingUnitField";
 import { TrainingVideoSubtitleMenu } from "../training_video_subtitle_menu/TrainingVideoSubtitleMenu";
-import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
-import { AllowSkipSwitch, ScreenEditorSettings } from "./ScreenEditorFrame";
-import { EditorOwnHeaderFields } from "./ScreenOwnHeaderFields";
+import { AllowSkipSwitch, ScreenEditorFrame, ScreenEditorSettings } from "./ScreenEditorFrame";
 import { type SubtitleCallbacks, useLanguages } from "./ScreenVideoCreationWidget";
 import {
   DELETE_RED,
@@ -180,71 +178,54 @@ export function ScreenVideosCreationWidget(props: ScreenVideosCreationWidgetProp
   };
 
   return (
-    <div className="screen-editor" data-testid="screen-videos-editor" data-screen-id={screen.id ?? ""}>
-      <ScreenCreationActionBar
-        index={props.index}
-        isTemplate={props.isTemplate}
-        isLocked={screen.isLocked}
-        canEditScreen={props.canEditScreen}
-        canToggleLock={props.canToggleLock}
-        screenTypeTitleKey="screen_video_title"
-        deleteScreen={() => props.deleteScreen()}
-        toggleScreenLock={() => props.toggleScreenLock()}
-        getScreenPreview={props.getScreenPreview}
-        getPreviousTrainingScreen={props.getPreviousTrainingScreen}
-        getNextTrainingScreen={props.getNextTrainingScreen}
-        screen={screen}
-      />
-      <div
-        className={`screen-editor-body${canEditData ? "" : " blocked"}`}
-        data-testid="screen-editor-body"
-        data-blocked={canEditData ? "false" : "true"}
-        inert={!canEditData}
-      >
-        <EditorOwnHeaderFields props={props} delaySave={delaySave} />
-        <ScreenEditorSettings props={props} />
-        <AllowSkipSwitch screen={screen} onChanged={(value) => props.onSkippableChange(value)} />
-        <div className="videos-grid" data-testid="videos-grid">
-          {videos.map((video) =>
-            busy.isBusy(`remove:${video.identityKey}`) ? (
-              <div key={video.identityKey} className="videos-block loading" data-testid="video-removing">
-                <FlavorLoader />
-              </div>
-            ) : (
-              <VideoStack
-                key={video.identityKey}
-                video={video}
-                props={props}
-                languages={languages}
-                delaySave={delaySave}
-                onRemove={() => void busy.run(`remove:${video.identityKey}`, () => props.removeVideo(video))}
-              />
-            ),
-          )}
-          {adding && (
-            <div className="videos-block loading" data-testid="videos-adding">
+    <ScreenEditorFrame
+      props={props}
+      screenTypeTitleKey="screen_video_title"
+      testId="screen-videos-editor"
+      header="fields"
+    >
+      <ScreenEditorSettings props={props} />
+      <AllowSkipSwitch screen={screen} onChanged={(value) => props.onSkippableChange(value)} />
+      <div className="videos-grid" data-testid="videos-grid">
+        {videos.map((video) =>
+          busy.isBusy(`remove:${video.identityKey}`) ? (
+            <div key={video.identityKey} className="videos-block loading" data-testid="video-removing">
               <FlavorLoader />
             </div>
-          )}
-          {canEditData && videos.length < MAX_VIDEOS && (
-            <button
-              type="button"
-              className={`add-tile videos-add${missing ? " solid" : ""}`}
-              data-testid="videos-add"
-              data-look={missing ? "missing" : "dashed"}
-              aria-busy={adding}
-              style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
-              onClick={() => void addVideo()}
-            >
-              {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
-              <AppIcon icon={add} style={{ fontSize: 40 }} />
-              <span className="add-tile-hint" style={{ color: empty ? FALLBACK_YELLOW : "#FFFFFF" }}>
-                {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
-              </span>
-            </button>
-          )}
-        </div>
+          ) : (
+            <VideoStack
+              key={video.identityKey}
+              video={video}
+              props={props}
+              languages={languages}
+              delaySave={delaySave}
+              onRemove={() => void busy.run(`remove:${video.identityKey}`, () => props.removeVideo(video))}
+            />
+          ),
+        )}
+        {adding && (
+          <div className="videos-block loading" data-testid="videos-adding">
+            <FlavorLoader />
+          </div>
+        )}
+        {canEditData && videos.length < MAX_VIDEOS && (
+          <button
+            type="button"
+            className={`add-tile videos-add${missing ? " solid" : ""}`}
+            data-testid="videos-add"
+            data-look={missing ? "missing" : "dashed"}
+            aria-busy={adding}
+            style={missing ? { borderColor: FALLBACK_YELLOW, color: FALLBACK_YELLOW } : undefined}
+            onClick={() => void addVideo()}
+          >
+            {missing && <AppIcon icon={alertCircle} className="add-tile-error" />}
+            <AppIcon icon={add} style={{ fontSize: 40 }} />
+            <span className="add-tile-hint" style={{ color: empty ? FALLBACK_YELLOW : "#FFFFFF" }}>
+              {uploadHint(100, "mp4, mov, mpeg, webm, mkv")}
+            </span>
+          </button>
+        )}
       </div>
-    </div>
+    </ScreenEditorFrame>
   );
 }
