@@ -1,9 +1,9 @@
+import { startApp } from "@ui/startApp";
 import { Flavor } from "../core/config/Flavor";
 import { DEFAULT_THEME, FlavorConfig } from "../core/config/FlavorConfig";
-import { appInit } from "../global/appInit";
 
 /** Entry of the QUINTORA build. */
 export function main(): Promise<void> {
   FlavorConfig.create(DEFAULT_THEME, Flavor.QUINTORA);
-  return appInit();
+  return startApp();
 }

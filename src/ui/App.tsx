@@ -1,10 +1,10 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { FlavorConfig } from "../core/config/FlavorConfig";
-import { AppErrorBoundary } from "../global/AppErrorBoundary";
-import { AppMagnifier } from "../global/AppMagnifier";
-import { AppProviders } from "../global/AppProviders";
-import { OverlayHost } from "../util/overlay/OverlayHost";
 import { RootStack } from "./navigation/RootStack";
+import { OverlayHost } from "./overlay/OverlayHost";
+import { AppErrorBoundary } from "./shell/AppErrorBoundary";
+import { AppMagnifier } from "./shell/AppMagnifier";
+import { AppProviders } from "./shell/AppProviders";
 
 // Android's back goes through the app's own dispatcher (see DeviceBack), not also through the toolkit's.
 setupIonicReact({ mode: "md", hardwareBackButton: false });

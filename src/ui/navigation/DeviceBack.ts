@@ -2,7 +2,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { I18nUtils } from "../../util/I18nUtils";
 import { print } from "../../util/LoggingUtils";
-import { ToastUtils } from "../../util/ToastUtils";
+import { ToastUtils } from "../overlay/ToastUtils";
 import { collectBackHandlers, runBackHandlers } from "./BackDispatcher";
 
 /** How long after a back on the first page a second one leaves the app. */

@@ -8,7 +8,7 @@ import { CxSection } from "@core/models/customer_experience/CxSection";
 import { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, render } from "@testing-library/react";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { confirmLeave } from "./pages/CxStoreFormPage";
 import { CxStoreFormSectionVM } from "./viewmodels/CxStoreFormSectionVM";

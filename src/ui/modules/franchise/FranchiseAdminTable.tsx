@@ -1,8 +1,8 @@
 import type { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
 import { defaultDialog } from "@ui/modules/train/widgets/defaultDialog";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline, mailOutline, personRemoveOutline } from "ionicons/icons";
 import { BaseWidget } from "../common/widgets/BaseWidget";

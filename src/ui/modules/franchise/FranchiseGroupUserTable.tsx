@@ -1,7 +1,7 @@
 import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import type { User } from "@core/models/common/User";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "@ui/styles/Styles";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { peopleCircleOutline } from "ionicons/icons";
 import { BaseWidget } from "../common/widgets/BaseWidget";

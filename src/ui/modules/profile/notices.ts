@@ -1,6 +1,6 @@
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { ProfileActionError } from "./viewmodels/ProfilePageVM";
 
 /** An error notice for a failed action, dismissable by sliding, five seconds long. */

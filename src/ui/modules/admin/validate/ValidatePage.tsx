@@ -19,9 +19,9 @@ import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/w
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { categoryColor } from "../../zelk/plan/SubjectTexts";

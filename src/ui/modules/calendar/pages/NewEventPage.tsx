@@ -9,9 +9,9 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useState } from "react";
 import { usePushPage } from "../../notifications/usePushPage";

@@ -27,11 +27,11 @@ import { bootSplashCovers, bootSplashShownFor, COVERED_LEAD_MS, releaseBootSplas
 import { SentryUtils } from "@global/SentryUtils";
 import { appNavigator } from "@ui/navigation/AppNavigator";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { ToastUtils } from "@util/ToastUtils";
 
 /** The key under which the OAuth state waits for the provider's callback (the page reloads in between). */
 const OAUTH_STATE_KEY = "oauth_state";

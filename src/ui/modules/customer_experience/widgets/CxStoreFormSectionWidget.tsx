@@ -2,10 +2,10 @@ import type { CxFormSection } from "@core/models/customer_experience/CxFormSecti
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { CxStoreFormSectionVM } from "../viewmodels/CxStoreFormSectionVM";

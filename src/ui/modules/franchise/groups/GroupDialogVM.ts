@@ -1,7 +1,7 @@
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { GroupRecord } from "./GroupTwin";
 
 /** A group's dialog: its label, edited and saved from the header. */

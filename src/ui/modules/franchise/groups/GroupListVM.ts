@@ -3,9 +3,9 @@ import { Query } from "@core/data/services/query/Query";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
 
 const PAGE_SIZE = 15;

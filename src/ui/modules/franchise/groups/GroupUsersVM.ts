@@ -1,10 +1,10 @@
 import { Query } from "@core/data/services/query/Query";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
 
 /** The largest Excel file a group takes. */

@@ -1,10 +1,10 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
+import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { blackFlatButtonStyle, defaultFlatButtonStyle } from "@ui/styles/Styles";
-import { AlertBody } from "@util/dialogs/AlertBody";
-import { DialogButton } from "@util/dialogs/DialogButton";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -7,7 +7,7 @@ import { Subject } from "@core/models/zelk/Subject";
 import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type DocumentStore, setDocumentStore } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { SubjectListItems } from "./SubjectListItems";
 import { PositionVM } from "./viewmodels/PositionVM";

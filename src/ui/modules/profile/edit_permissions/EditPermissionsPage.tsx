@@ -8,7 +8,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { useNavigator, useWillPopScope } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, helpCircleOutline, save } from "ionicons/icons";
 import { useRef, useState } from "react";

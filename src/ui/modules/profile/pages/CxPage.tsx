@@ -12,10 +12,10 @@ import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/w
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import {
   backspaceOutline,
   cloudDownloadOutline,

@@ -4,7 +4,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { zelk } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { chatbubbleOutline, school, shieldCheckmark, storefront } from "ionicons/icons";

@@ -1,8 +1,8 @@
 import type { Country } from "@core/models/common/Country";
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { caretDown, close, globeOutline } from "ionicons/icons";
 import { useState } from "react";
 import { SafeHtml } from "../../common/widgets/dialogs/SafeHtml";

@@ -1,6 +1,6 @@
 import type { Asset } from "@core/models/base/assets/Asset";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { BlackAnswerOverlay } from "./BlackAnswerOverlay";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -1,7 +1,7 @@
 import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { BlackAnswerOverlay } from "./BlackAnswerOverlay";
 import { KorvoButton } from "./KorvoButton";

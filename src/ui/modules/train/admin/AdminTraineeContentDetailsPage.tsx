@@ -5,10 +5,10 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { IonContent } from "@ionic/react";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
 import { useState } from "react";

@@ -1,7 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { newTemplateFromAppBar } from "../widgets/cards/NewTemplateFlow";

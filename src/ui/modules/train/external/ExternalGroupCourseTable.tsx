@@ -1,8 +1,8 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/icons";

@@ -1,5 +1,5 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { personRemoveOutline } from "ionicons/icons";

@@ -2,11 +2,11 @@ import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormat
 import type { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
+import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "@ui/styles/Styles";
-import { AlertBody } from "@util/dialogs/AlertBody";
-import { DialogButton } from "@util/dialogs/DialogButton";
 import { translate } from "@util/i18n";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { useSyncExternalStore } from "react";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { defaultDialog } from "../widgets/defaultDialog";

@@ -1,6 +1,6 @@
 import type { TrainingAdminFile } from "@core/models/train/TrainingAdminFile";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { documentAttach } from "ionicons/icons";
 import { useState } from "react";
 import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";

@@ -1,8 +1,8 @@
 import { Api } from "@core/data/services/Api";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
+import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
 import { blackFlatButtonStyle, defaultFlatButtonStyle } from "@ui/styles/Styles";
-import { AlertBody } from "@util/dialogs/AlertBody";
-import { DialogButton } from "@util/dialogs/DialogButton";
 import { translate } from "@util/i18n";
 import { useEffect, useState } from "react";
 import { type CloseDialog, presentDialog } from "../../common/widgets/dialogs/DialogPresenter";

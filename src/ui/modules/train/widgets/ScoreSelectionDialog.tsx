@@ -1,7 +1,7 @@
 import { IonInput } from "@ionic/react";
+import { openDialog } from "@ui/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useEffect, useRef, useState } from "react";
 import "./screens/screenEditors.css";

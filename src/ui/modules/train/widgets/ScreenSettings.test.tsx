@@ -7,8 +7,8 @@ import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
-import { ToastUtils } from "@util/ToastUtils";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { parseScore, ScoreSelectionBody, scoreCharacters, scoreText } from "./ScoreSelectionDialog";
 import { ScreenSettingsWidget, type ScreenSettingsWidgetProps } from "./ScreenSettingsWidget";

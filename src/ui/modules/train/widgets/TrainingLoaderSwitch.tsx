@@ -1,7 +1,7 @@
 import { IonToggle } from "@ionic/react";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useMounted } from "./screens/screenEditorTypes";
 import "./screens/screenEditors.css";

@@ -4,7 +4,7 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { findDialog } from "../../common/widgets/dialogs/DialogTesting";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
@@ -116,7 +116,7 @@ describe("option actions", () => {
     ["a thrown clone tells and stops working", async () => Promise.reject(new Error("down")), 0, true],
   ])("%s", async (_name, clone, reloads, notice) => {
     const spy = vi.spyOn(Api, "cloneTemplate").mockImplementation(clone as () => Promise<TrainingTemplate | null>);
-    const { ToastUtils } = await import("@util/ToastUtils");
+    const { ToastUtils } = await import("@ui/overlay/ToastUtils");
     const toast = vi.spyOn(ToastUtils, "showNotification");
     const handle = new AnimatedIconPopupState();
     render(<AnimatedIconPopup handle={handle} itemBuilder={() => []} onSelected={() => {}} />);

@@ -11,9 +11,9 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { categoryColor } from "../plan/SubjectTexts";
 import { type EditManagerApi, EditManagerVM } from "./viewmodels/EditManagerVM";
 

@@ -15,11 +15,11 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/Inf
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils } from "@util/DateUtils";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { ButtonItem } from "../../notifications/notification_create/ButtonItem";

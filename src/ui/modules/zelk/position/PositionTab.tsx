@@ -9,10 +9,10 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { categoryColor } from "../plan/SubjectTexts";

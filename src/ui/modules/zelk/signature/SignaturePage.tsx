@@ -1,9 +1,9 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type Point, Signature, type SignatureHandle } from "./Signature";
 

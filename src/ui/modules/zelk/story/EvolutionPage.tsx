@@ -10,9 +10,9 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { weeksText } from "@util/WeeksText";
 import {
   briefcaseOutline,

@@ -15,9 +15,9 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/Inf
 import { ProgressCircular } from "@ui/modules/common/widgets/progress/ProgressCircular";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { type ReactNode, useEffect, useState } from "react";
 import { categoryColor } from "../plan/SubjectTexts";
 import { SignaturePage } from "../signature/SignaturePage";

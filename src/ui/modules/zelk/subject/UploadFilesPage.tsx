@@ -1,10 +1,10 @@
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { attachOutline, chevronForward, imageOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { FilesPreview, FilesPreviewDesign } from "./FilesPreview";

@@ -8,8 +8,8 @@ import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDia
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 

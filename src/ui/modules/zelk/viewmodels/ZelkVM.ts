@@ -2,8 +2,8 @@ import type { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { type OnboardingPlanOwner, OnboardingResult } from "@ui/modules/zelk/onboarding/OnboardingProcessResources";
 import { print } from "@util/LoggingUtils";
-import { type OnboardingPlanOwner, OnboardingResult } from "@util/onboarding/OnboardingProcessResources";
 
 export type ZelkApi = Pick<typeof Api, "checkOnBoarding" | "createOnBoardingPlan">;
 

@@ -11,7 +11,7 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { useState } from "react";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { EventColors, tr } from "../EventTexts";

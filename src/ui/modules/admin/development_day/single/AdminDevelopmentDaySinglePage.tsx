@@ -10,8 +10,8 @@ import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButto
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { useRef } from "react";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";

@@ -7,7 +7,7 @@ import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarAction
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { tr } from "../EventTexts";
 import {

@@ -15,7 +15,7 @@ import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextFi
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { useState } from "react";
 import { FailedRow, FormButton } from "../../development_day/create/AdminDevelopmentDayCreatePage";
 import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";

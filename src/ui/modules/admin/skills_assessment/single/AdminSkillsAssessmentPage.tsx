@@ -13,8 +13,8 @@ import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUs
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { EVENT_DELETED, EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";

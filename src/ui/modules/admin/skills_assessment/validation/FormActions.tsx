@@ -10,7 +10,7 @@ import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { tr } from "../../development_day/EventTexts";

@@ -13,9 +13,9 @@ import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSel
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { helpCircleOutline, informationCircle, pencil } from "ionicons/icons";
 import { useState } from "react";
 import {

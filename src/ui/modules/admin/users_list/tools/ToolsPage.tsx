@@ -5,8 +5,8 @@ import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButto
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chatbubble, documentText, people, starHalf, timer } from "ionicons/icons";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
 import { AdminPermissionsOf } from "../../menus/adminPermissions";

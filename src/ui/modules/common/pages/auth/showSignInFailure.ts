@@ -1,5 +1,5 @@
 import type { SignInFailure } from "@core/viewmodels/start/SignInFailure";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 
 /** Opens the error dialog of a failed sign-in step; nothing for none. */
 export function showSignInFailure(failure: SignInFailure | null): Promise<unknown> {

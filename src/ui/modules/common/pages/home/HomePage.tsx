@@ -1,7 +1,7 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
-import { PushNotificationsHelper } from "@util/push/PushNotificationsHelper";
 import { useCallback, useEffect, useState } from "react";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { TabItem } from "../../widgets/tabs/TabItem";

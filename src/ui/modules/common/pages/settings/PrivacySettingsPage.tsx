@@ -4,7 +4,7 @@ import { IonContent } from "@ionic/react";
 import { showErrorNotice } from "@ui/modules/profile/notices";
 import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { megaphoneOutline } from "ionicons/icons";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";

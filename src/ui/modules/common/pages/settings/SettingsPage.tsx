@@ -3,7 +3,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
 import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { informationCircleOutline } from "ionicons/icons";
 import { useModelVersion } from "../../widgets/BaseWidget";

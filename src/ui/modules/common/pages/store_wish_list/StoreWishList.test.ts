@@ -4,7 +4,7 @@ import { User } from "@core/models/common/User";
 import { Workplace } from "@core/models/common/Workplace";
 import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { defaultMapPoint, usablePosition, wishMarkerImage } from "../workplace/MapSettings";
 import { wishListCountryId } from "./StoreWishListVM";

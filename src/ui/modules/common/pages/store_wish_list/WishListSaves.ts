@@ -2,9 +2,9 @@ import type { BaseObjectRelation } from "@core/models/base/BaseObjectRelation";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 /** Only the signed-in user changes a wish list, and only their own. */
 export function isOwnList(user: User | null | undefined): boolean {

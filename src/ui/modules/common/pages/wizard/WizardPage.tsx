@@ -2,7 +2,7 @@ import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType"
 import { WizardPageVM } from "@core/viewmodels/start/WizardPageVM";
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { appNavigator } from "@ui/navigation/AppNavigator";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";

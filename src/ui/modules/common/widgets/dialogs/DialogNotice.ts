@@ -1,4 +1,4 @@
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 
 export type NoticeType = "normal" | "error";
 

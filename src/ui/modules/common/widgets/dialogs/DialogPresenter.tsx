@@ -1,7 +1,7 @@
 import { IonModal } from "@ionic/react";
 import { DIALOG_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { isTopDialog, trapFocus } from "@util/overlay/focusTrap";
+import { isTopDialog, trapFocus } from "@ui/overlay/focusTrap";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "./dialogs.css";

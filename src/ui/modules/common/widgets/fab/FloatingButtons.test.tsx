@@ -4,9 +4,9 @@ import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibi
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { OtherUtils } from "@util/OtherUtils";
-import { OverlayHost } from "@util/overlay/OverlayHost";
-import { overlayStore } from "@util/overlay/OverlayStore";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { signIn } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";

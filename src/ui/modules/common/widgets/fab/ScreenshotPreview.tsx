@@ -1,5 +1,5 @@
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { useEffect, useState } from "react";
 import "./fab.css";
 

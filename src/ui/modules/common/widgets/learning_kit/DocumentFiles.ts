@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { originOf } from "@core/data/services/http/RequestUrls";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**

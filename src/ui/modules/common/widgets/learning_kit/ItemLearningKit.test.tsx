@@ -4,7 +4,7 @@ import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { signIn } from "../support/testing/shellFixtures";
 import { localDocumentName, setDocumentStore } from "./DocumentFiles";

@@ -1,6 +1,6 @@
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";

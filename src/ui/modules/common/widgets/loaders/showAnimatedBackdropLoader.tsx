@@ -1,5 +1,5 @@
 import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
-import { openDialog } from "@util/overlay/OverlayStore";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import type { ReactNode } from "react";
 import { AnimatedBackdropLoader } from "./AnimatedBackdropLoader";
 

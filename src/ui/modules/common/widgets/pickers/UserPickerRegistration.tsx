@@ -1,5 +1,5 @@
 import type { User } from "@core/models/common/User";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import type { ReactNode } from "react";
 import { ListSelectUsersPicker } from "./ListSelectUsersPicker";
 import "./pickers.css";

@@ -1,4 +1,4 @@
-import { dialogHoldsFocus } from "@util/overlay/focusTrap";
+import { dialogHoldsFocus } from "@ui/overlay/focusTrap";
 
 /** What names a page, best first: its main heading, else its app bar's title, else any heading. */
 const HEADINGS = [

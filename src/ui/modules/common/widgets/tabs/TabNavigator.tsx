@@ -12,10 +12,10 @@
  * controller; `popToFirst()` returns it to its first page.
  */
 
-import { NavigatorLogger } from "@global/NavigatorLogger";
 import { TAB_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import type { NavigatorObserver } from "@ui/navigation/NavigatorObserver";
 import { type StackVisibility, usePagePlace, VisibilitySignal } from "@ui/navigation/PageStack";
+import { NavigatorLogger } from "@ui/shell/NavigatorLogger";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";

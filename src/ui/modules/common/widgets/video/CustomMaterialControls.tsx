@@ -2,11 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import type { AssetSubtitle } from "@core/models/base/assets/AssetSubtitle";
 import type { Video } from "@core/models/base/assets/Video";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { getTextToSpeech } from "@util/speech/TextToSpeechProvider";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { WakelockManager } from "@util/WakelockManager";
 import {
   alertCircleOutline,

@@ -3,9 +3,9 @@ import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
 import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   adoptHomeModel,

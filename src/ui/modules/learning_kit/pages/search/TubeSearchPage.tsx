@@ -7,9 +7,10 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { Debouncer } from "@util/Debouncer";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
@@ -19,7 +20,6 @@ import {
   type SpeechRecognitionError,
   type SpeechRecognizer,
 } from "@util/speech/SpeechRecognition";
-import { ToastUtils } from "@util/ToastUtils";
 import {
   arrowBack,
   closeOutline,

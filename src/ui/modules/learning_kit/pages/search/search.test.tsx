@@ -1,9 +1,9 @@
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import type { ListenOptions, SpeechRecognitionError, SpeechRecognizer } from "@util/speech/SpeechRecognition";
 import { speechErrorMessage } from "@util/speech/SpeechRecognition";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { LearningKitSearchVM } from "./LearningKitSearchVM";
 import TubeSearchPage, { endButtonKind, speechErrorFeedback } from "./TubeSearchPage";

@@ -7,9 +7,9 @@ import { WikiSectionSelectionNotificationsDialog } from "@ui/modules/common/widg
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { UserRow } from "@ui/modules/numbers/widgets/lists/UserRow";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { add, close, documentText, pin, pinOutline, play } from "ionicons/icons";
 import { popUntilPage, usePushPage } from "../../usePushPage";
 import type { Audience } from "../viewmodels/audience";

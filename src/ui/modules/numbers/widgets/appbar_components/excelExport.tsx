@@ -5,9 +5,9 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import type { PageNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 let running = false;
 

@@ -1,11 +1,11 @@
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { type AudioRecorderPlatform, createWebAudioRecorder } from "@util/capture/AudioCapture";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { pause, play, stop as stopIcon, trashOutline } from "ionicons/icons";
 import { useEffect, useReducer, useRef } from "react";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";

@@ -1,9 +1,9 @@
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DIALOG_CONTENT_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { print } from "@util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { contractOutline, expandOutline, pause, play } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { usePageVisibility } from "../lifecycle/usePageVisibility";

@@ -2,10 +2,10 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { IonRange, IonTextarea } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { AdminTraineeCorrectionWindowsVM, COMMENT_MAX, MIN_SCORE, markStep } from "./AdminTraineeCorrectionWindowsVM";

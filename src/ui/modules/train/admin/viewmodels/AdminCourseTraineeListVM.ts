@@ -3,9 +3,9 @@ import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { FILTER_INFO, selectAllScopes, type TraineeListFilter } from "../traineeListRules";
 
 export type TraineeListApi = Pick<typeof Api, "getCourseTotalScore" | "fetchCourseUsers" | "pluckUserIds">;

@@ -1,7 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { describe, expect, test, vi } from "vitest";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";

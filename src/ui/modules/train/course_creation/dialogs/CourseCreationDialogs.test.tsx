@@ -6,7 +6,7 @@ import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { CatalogPageVM, ProductTypeDialogVM } from "../viewmodels/CatalogDialogVMs";
 import { dashboardTypes } from "./CourseCreationDialogs";

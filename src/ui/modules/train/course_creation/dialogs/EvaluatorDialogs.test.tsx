@@ -6,7 +6,7 @@ import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { EvaluatorsApi, TraineeScreenEvaluatorAssignation } from "../viewmodels/EvaluatorsSelectionDialogVM";
 import { type ConflictsApi, ScreenEvaluatorSelectionDialogVM } from "../viewmodels/ScreenEvaluatorSelectionDialogVM";

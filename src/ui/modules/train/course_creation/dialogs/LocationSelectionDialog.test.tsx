@@ -2,7 +2,7 @@ import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/servic
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingLocation } from "@core/models/train/TrainingLocation";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { acceptedLocation, addressErrors, LocationBody } from "./LocationSelectionDialog";

@@ -1,7 +1,7 @@
 import type { CloseDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
+import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
 import { defaultFlatButtonStyle } from "@ui/styles/Styles";
-import { AlertBody } from "@util/dialogs/AlertBody";
-import { DialogButton } from "@util/dialogs/DialogButton";
 import { translate } from "@util/i18n";
 
 /** The notice shown for a menu option that has no action yet. */

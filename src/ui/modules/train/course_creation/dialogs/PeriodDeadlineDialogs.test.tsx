@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   DeadlineSelectionDialog,

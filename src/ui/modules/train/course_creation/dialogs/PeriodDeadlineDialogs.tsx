@@ -1,11 +1,11 @@
 import { IonDatetime, IonToggle } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { addDays, format, isAfter, isBefore, parse, startOfDay, subDays } from "date-fns";
 import { useEffect, useRef, useState } from "react";

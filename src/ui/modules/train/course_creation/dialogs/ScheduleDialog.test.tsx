@@ -1,7 +1,7 @@
 import { WeekDay } from "@core/models/train/TrainEnums";
 import { TrainingSchedule } from "@core/models/train/TrainingSchedule";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ScheduleBody } from "./ScheduleDialog";
 import { newSlot, scheduleProblem, type TimeField, typeTime } from "./scheduleRules";

@@ -5,7 +5,7 @@ import { User } from "@core/models/common/User";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ExamDialogVM } from "../viewmodels/ExamDialogVM";
 import { HotspotOverlayCloseOption, HotspotOverlayEditorDialogVM } from "../viewmodels/HotspotOverlayEditorDialogVM";

@@ -13,9 +13,9 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add } from "ionicons/icons";
 import { useRef, useState } from "react";

@@ -5,7 +5,7 @@ import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { Position } from "@core/models/zelk/Position";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { removeElement, TrainingUnitConfigDialog } from "./TrainingUnitConfigDialog";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";

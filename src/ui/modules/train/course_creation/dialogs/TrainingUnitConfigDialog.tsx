@@ -3,9 +3,9 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add, close as closeIcon } from "ionicons/icons";
 import { useState } from "react";

@@ -4,7 +4,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ValidateTemplateDialog, type ValidationApi } from "./ValidateTemplateDialog";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";

@@ -9,9 +9,9 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import "./periodDeadlineDialogs.css";

@@ -11,9 +11,9 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";

@@ -1,7 +1,7 @@
 import { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";

@@ -2,9 +2,9 @@ import type { Asset } from "@core/models/base/assets/Asset";
 import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { noticeFailure, pickScreenFile, type ScreenPickedFile } from "../../widgets/screens/screenEditorTypes";
 import { SaveQueue } from "./content/SaveQueue";
 

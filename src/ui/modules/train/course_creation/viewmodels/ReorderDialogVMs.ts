@@ -8,9 +8,9 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { SECTION_PATHS } from "./content/ContentTree";
 import { SaveQueue } from "./content/SaveQueue";
 

@@ -13,8 +13,8 @@ import { type ManualEvaluationRange, ScreenType } from "@core/models/train/Train
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type PickedFileResult, StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { ReactNode } from "react";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
 import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";

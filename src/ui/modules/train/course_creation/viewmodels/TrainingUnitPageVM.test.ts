@@ -10,9 +10,9 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { Position } from "@core/models/zelk/Position";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { PickedFileResult } from "@util/StringUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { editableStatus, type SettingsApi, TrainingUnitPageVM } from "./TrainingUnitPageVM";
 

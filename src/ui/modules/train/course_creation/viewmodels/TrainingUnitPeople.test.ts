@@ -4,7 +4,7 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
 import type { SettingsApi } from "./TrainingUnitPageVM";

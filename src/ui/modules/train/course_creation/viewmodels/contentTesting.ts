@@ -11,7 +11,7 @@ import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection"
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { vi } from "vitest";
 import { type ContentApi, ContentCreationPageVM } from "./ContentCreationPageVM";
 

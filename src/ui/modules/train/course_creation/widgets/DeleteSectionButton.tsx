@@ -1,7 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
 import { useEffect, useState } from "react";

@@ -4,7 +4,7 @@ import { User } from "@core/models/common/User";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { publishSeriesFromCard } from "../../widgets/cards/SeriesCard";
 import { seriesFilter } from "./SeriesGrid";

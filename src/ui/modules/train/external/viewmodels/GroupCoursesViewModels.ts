@@ -5,9 +5,9 @@ import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup"
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
 const errorNotice = (key: string) =>

@@ -13,14 +13,14 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { DateUtils } from "@util/DateUtils";
 import { Debouncer } from "@util/Debouncer";
-import { DialogUtils } from "@util/DialogUtils";
 import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 

@@ -1,6 +1,6 @@
 import { EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { describe, expect, test, vi } from "vitest";
 import { editorTestBed, gate } from "../screens/screenEditorTesting";
 import { EncodedOptionReorderableList, type EncodedOptionReorderableListProps } from "./EncodedOptionReorderableList";

@@ -1,8 +1,8 @@
 import { type EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
 import { IonInput } from "@ionic/react";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";

@@ -2,7 +2,7 @@ import { APIManager } from "@core/data/services/APIManager";
 import { standInSession } from "@core/data/services/testing/standInSession";
 import { TrainingScreenHotspot } from "@core/models/train/screens/TrainingScreenHotspot";
 import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import { HotspotPanelVM } from "./HotspotPanelVM";
 

@@ -2,7 +2,7 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import { IonInput } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { translate } from "@util/i18n";
 import { open as openIcon, trash } from "ionicons/icons";
 import { useState } from "react";

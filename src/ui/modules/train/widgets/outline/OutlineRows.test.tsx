@@ -2,7 +2,7 @@ import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { describe, expect, test, vi } from "vitest";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";

@@ -2,7 +2,7 @@ import type { TrainingScreenConnectingLines } from "@core/models/train/screens/T
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { describe, expect, test, vi } from "vitest";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import {

@@ -3,8 +3,8 @@ import type { TrainingScreenInfoList } from "@core/models/train/screens/Training
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { picksInTap } from "@util/files/pickerTesting";
-import { OverlayHost } from "@util/overlay/OverlayHost";
 import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ScreenInfoListCreationWidget, type ScreenInfoListCreationWidgetProps } from "./ScreenInfoListCreationWidget";

@@ -7,8 +7,8 @@ import type { TrainingScreenTextSelect } from "@core/models/train/screens/Traini
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import type { PickedFile } from "@util/files/FilePicker";
-import { OverlayHost } from "@util/overlay/OverlayHost";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import {
   ScreenCheckAnswerCreationWidget,

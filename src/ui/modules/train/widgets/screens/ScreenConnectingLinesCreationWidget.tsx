@@ -7,7 +7,7 @@ import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
 import type { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
 import { IonInput } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add, close, trash } from "ionicons/icons";

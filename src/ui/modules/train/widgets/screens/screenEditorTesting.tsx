@@ -5,8 +5,8 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { fireEvent } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { ScreenEditorProps } from "./screenEditorTypes";
 

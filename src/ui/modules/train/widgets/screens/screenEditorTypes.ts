@@ -1,10 +1,10 @@
 import type { Asset } from "@core/models/base/assets/Asset";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { useEffect, useRef, useState } from "react";
 import type { PreviewRoute } from "../ScreenPreviewButton";
 

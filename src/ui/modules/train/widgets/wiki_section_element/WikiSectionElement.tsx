@@ -4,11 +4,11 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { ColorUtils } from "@util/ColorUtils";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { playCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
 import "./wikiSectionElement.css";

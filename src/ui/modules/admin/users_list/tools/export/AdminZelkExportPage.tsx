@@ -15,8 +15,8 @@ import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { trash } from "ionicons/icons";
 import { Fragment } from "react";
 import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";

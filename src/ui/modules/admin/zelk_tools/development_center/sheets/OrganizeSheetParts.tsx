@@ -5,10 +5,10 @@ import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp"
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
 import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { localDay, type OrganizeEventVM } from "../viewmodels/OrganizeEventVM";

@@ -3,7 +3,7 @@ import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
 import {
   type OrganizeSAApi,

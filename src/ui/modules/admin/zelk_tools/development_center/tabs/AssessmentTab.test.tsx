@@ -6,7 +6,7 @@ import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";

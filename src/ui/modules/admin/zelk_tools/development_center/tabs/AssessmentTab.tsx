@@ -13,11 +13,11 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { moduleTexts } from "@util/moduleTexts";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import i18next from "i18next";
 import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";

@@ -1,6 +1,8 @@
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
+import { openDialog } from "@ui/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import {
   type CameraInfo,
@@ -11,8 +13,6 @@ import {
 } from "@util/capture/VideoCapture";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, cameraReverseOutline, filter, stop as stopIcon, videocam } from "ionicons/icons";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ChallengeHost } from "../challenge/actions/ActionRegistry";

@@ -3,9 +3,9 @@ import type { Asset } from "@core/models/base/assets/Asset";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { LinkUtils } from "@util/LinkUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { downloadOutline } from "ionicons/icons";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

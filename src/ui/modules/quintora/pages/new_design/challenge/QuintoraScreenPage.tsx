@@ -19,9 +19,9 @@ import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cov
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { close as closeIcon } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import { type ActionBodyCallbacks, actionKind } from "./actions/ActionRegistry";

@@ -4,7 +4,7 @@ import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";

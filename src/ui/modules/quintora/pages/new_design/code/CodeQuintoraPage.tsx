@@ -6,7 +6,7 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";

@@ -10,11 +10,11 @@ import { HEADER_VIDEO_ROUTE, type HeaderVideoArguments } from "@ui/modules/quint
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { usePushNotifications } from "@ui/shell/push/usePushNotifications";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
-import { usePushNotifications } from "@util/push/usePushNotifications";
 import { logOutOutline, playCircleOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { ProjectQuintoraVM, timeLeft } from "./ProjectQuintoraVM";

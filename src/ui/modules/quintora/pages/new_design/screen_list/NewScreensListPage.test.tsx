@@ -10,7 +10,7 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen as ui, waitFor } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import NewScreensListPage from "./NewScreensListPage";

@@ -29,8 +29,8 @@ import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widge
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";

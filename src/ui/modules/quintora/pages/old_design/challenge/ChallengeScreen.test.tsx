@@ -6,7 +6,7 @@ import { UserAction } from "@core/models/quintora/UserAction";
 import { UserScreen } from "@core/models/quintora/UserScreen";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import ChallengeScreen from "./ChallengeScreen";
 

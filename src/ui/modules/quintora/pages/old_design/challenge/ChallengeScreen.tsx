@@ -20,10 +20,10 @@ import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogU
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, playCircle } from "ionicons/icons";
 import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import type { ActionBodyCallbacks, ActionBodyProps } from "../../new_design/challenge/actions/ActionRegistry";

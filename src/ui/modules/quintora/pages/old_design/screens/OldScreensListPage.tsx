@@ -17,8 +17,8 @@ import { TIMER_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/gly
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";

@@ -9,10 +9,10 @@ import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widge
 import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/ChallengeCard";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { openDialog } from "@ui/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
-import { openDialog } from "@util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";

@@ -5,7 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import type { ScreenPickedFile } from "@ui/modules/train/widgets/screens/screenEditorTypes";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useRef, useState } from "react";

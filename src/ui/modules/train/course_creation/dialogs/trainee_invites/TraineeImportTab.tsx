@@ -9,12 +9,12 @@ import { downloadAndOpenDocument } from "@ui/modules/common/widgets/learning_kit
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
+import { openDialog } from "@ui/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { FilePicker } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { alertCircle, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef } from "react";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";

@@ -12,7 +12,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { CheckboxPosition } from "@ui/modules/common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { translate } from "@util/i18n";
 import { alertCircle, eye, person, personRemove, save } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";

@@ -7,9 +7,9 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { RunCourseChoice, showRunCourseErrorDialog } from "@ui/modules/train/widgets/RunCourseErrorDialog";
 import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import type { TraineeListDialogVM } from "./vm/TraineeListDialogVM";
 import { seatsOf } from "./vm/TraineeListsVM";
 

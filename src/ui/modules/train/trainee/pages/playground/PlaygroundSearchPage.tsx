@@ -6,8 +6,9 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainingCourseWidget } from "@ui/modules/train/widgets/units/TrainingCourseWidget";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { DialogUtils } from "@util/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
@@ -16,7 +17,6 @@ import {
   type SpeechRecognitionError,
   type SpeechRecognizer,
 } from "@util/speech/SpeechRecognition";
-import { ToastUtils } from "@util/ToastUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { closeOutline, micOutline, searchOutline, stopCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";

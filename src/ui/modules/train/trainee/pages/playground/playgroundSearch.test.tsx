@@ -1,10 +1,10 @@
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { PermissionUtils } from "@util/PermissionUtils";
 import type { ListenOptions, SpeechRecognitionError, SpeechRecognizer } from "@util/speech/SpeechRecognition";
-import { ToastUtils } from "@util/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlaygroundSearchPage, speechErrorText } from "./PlaygroundSearchPage";
 import { type PlaygroundSearchApi, PlaygroundSearchVM, SEARCH_PAUSE_MS } from "./viewmodels/PlaygroundSearchVM";

@@ -3,7 +3,7 @@ import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
-import * as Overlay from "@util/overlay/OverlayStore";
+import * as Overlay from "@ui/overlay/OverlayStore";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlaygroundTraineeCourseDetailsPage, signUpButton, signUpHours } from "./PlaygroundTraineeCourseDetailsPage";
 import {

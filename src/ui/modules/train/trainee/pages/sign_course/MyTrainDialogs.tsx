@@ -1,6 +1,6 @@
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, listCircleOutline } from "ionicons/icons";
 import "./signCourse.css";

@@ -1,5 +1,5 @@
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -4,7 +4,7 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
-import { DialogUtils } from "@util/DialogUtils";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { WishListRow } from "../../WishListRow";
 import { isOwnList, isWished, type WishListSaves, wishListOwner, wishListSaves } from "../../WishListSaves";

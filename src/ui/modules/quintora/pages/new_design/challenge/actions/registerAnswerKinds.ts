@@ -1,6 +1,6 @@
 import { ActionType } from "@core/models/quintora/Action";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { registerActionKind } from "./ActionRegistry";
 import { ChallengeBodyDocument } from "./document/ChallengeBodyDocument";
 import { DocumentChallengeVM } from "./document/DocumentChallengeVM";

@@ -4,7 +4,7 @@ import { Question } from "@core/models/quintora/Action";
 import { Screen } from "@core/models/quintora/Screen";
 import { UserScreen } from "@core/models/quintora/UserScreen";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost } from "@util/overlay/OverlayHost";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ChallengeApi } from "../actions/ActionRegistry";
 import { ChallengeBodyChoice } from "../countdown/ChallengeBodyChoice";

@@ -4,8 +4,8 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
 import { arrowForwardCircle, closeCircle } from "ionicons/icons";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -24,9 +24,9 @@ import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widge
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { openDialog } from "@ui/overlay/OverlayStore";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { openDialog } from "@util/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";

@@ -4,7 +4,7 @@ import { Section } from "@core/models/quintora/Section";
 import { UserSection } from "@core/models/quintora/UserSection";
 import { act, render } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { ToastUtils } from "@util/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SectionChallengePageVM } from "../SectionChallengePageVM";
 import { SectionRoutes } from "../sectionRoutes";

@@ -4,8 +4,8 @@ import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingRule } from "@core/models/train/TrainingRule";
 import { SentryUtils } from "@global/SentryUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 /** The course's code up to and including its first "_"; nothing for a code without one (or no code). */
 export function ruleCodePrefix(course: TrainingCourse | null | undefined): string {

@@ -1,9 +1,9 @@
 import { Api } from "@core/data/services/Api";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 
 export type PlaygroundSearchApi = Pick<typeof Api, "fetchPlaygroundTrainingCoursesBySearchable">;
 

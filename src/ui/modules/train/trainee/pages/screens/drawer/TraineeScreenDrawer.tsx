@@ -8,9 +8,9 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainTraineeSingleButtonDialog } from "@ui/modules/train/trainee/widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "@util/ToastUtils";
 import { chevronDown, chevronUp, home, lockClosed } from "ionicons/icons";
 import { useState } from "react";
 import {

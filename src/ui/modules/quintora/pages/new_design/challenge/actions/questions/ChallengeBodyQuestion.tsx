@@ -4,8 +4,8 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { ToastUtils } from "@util/ToastUtils";
 import { addOutline, checkmarkCircleOutline, chevronDown, removeOutline } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
 import type { ActionBodyProps, ChallengeHost } from "../ActionRegistry";

@@ -1,6 +1,6 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
-import { blackFlatButtonStyle, defaultFlatButtonStyle } from "../../ui/styles/Styles";
-import { I18nUtils } from "../I18nUtils";
+import { blackFlatButtonStyle, defaultFlatButtonStyle } from "../../styles/Styles";
 import { AlertBody } from "./AlertBody";
 import { DialogButton } from "./DialogButton";
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
-import { DIALOG_BACK_PRIORITY } from "../../ui/navigation/BackDispatcher";
-import { useBackHandler } from "../../ui/navigation/useBackHandler";
+import { DIALOG_BACK_PRIORITY } from "../navigation/BackDispatcher";
+import { useBackHandler } from "../navigation/useBackHandler";
 import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { FlavorLoader } from "../../ui/widgets/FlavorLoader";
+import { FlavorLoader } from "../../widgets/FlavorLoader";
 import { LoaderDialogModel } from "./LoaderDialogModel";
 
 /** Runs the loader dialog's task once and reports its end; shows the flavour's loader meanwhile. */

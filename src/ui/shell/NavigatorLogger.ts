@@ -1,11 +1,11 @@
-import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
-import { eventBus } from "../core/events/EventBus";
-import { FloatingButtonDismissEvent } from "../core/events/FloatingButtonDismissEvent";
-import { ScrollUtils } from "../core/helpers/ScrollUtils";
-import { UiVisibilityHandler } from "../core/helpers/UiVisibilityHandler";
-import type { NavigatorObserver } from "../ui/navigation/NavigatorObserver";
-import type { PageRoute } from "../ui/navigation/PageRoute";
-import { print } from "../util/LoggingUtils";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
+import { ScrollUtils } from "@core/helpers/ScrollUtils";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import { print } from "@util/LoggingUtils";
+import type { NavigatorObserver } from "../navigation/NavigatorObserver";
+import type { PageRoute } from "../navigation/PageRoute";
 
 /** How a route appears in the log: "null" for none, else the route kind and the page's name. */
 export function routeLabel(route: PageRoute | null | undefined): string {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../../ui/navigation/BackDispatcher";
+import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../navigation/BackDispatcher";
 import { OverlayHost } from "./OverlayHost";
 import { openDialog, overlayStore } from "./OverlayStore";
 

@@ -1,6 +1,6 @@
+import { SentryUtils } from "@global/SentryUtils";
+import { currentLanguage } from "@util/i18n";
 import { useEffect } from "react";
-import { SentryUtils } from "../../global/SentryUtils";
-import { currentLanguage } from "../i18n";
 import { PushNotificationsHelper } from "./PushNotificationsHelper";
 
 /**

@@ -1,19 +1,19 @@
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import { showAnimatedBackdropLoader } from "../ui/modules/common/widgets/loaders/showAnimatedBackdropLoader";
+import { showAnimatedBackdropLoader } from "../modules/common/widgets/loaders/showAnimatedBackdropLoader";
 import {
   type ButtonStyle,
   blackFlatButtonStyle,
   defaultFlatButtonStyle,
   greenFlatButtonStyle,
   plainTextButtonStyle,
-} from "../ui/styles/Styles";
+} from "../styles/Styles";
 import { AlertBody } from "./dialogs/AlertBody";
 import { BACKDROP_RESULT_MS, type BackdropResultMaps } from "./dialogs/BackdropResultMaps";
 import { DialogButton } from "./dialogs/DialogButton";
 import { DropdownBody } from "./dialogs/DropdownBody";
 import { LoaderBody } from "./dialogs/LoaderBody";
-import { I18nUtils } from "./I18nUtils";
-import { openDialog } from "./overlay/OverlayStore";
+import { openDialog } from "./OverlayStore";
 
 export { BACKDROP_RESULT_MS, type BackdropResultMaps };
 

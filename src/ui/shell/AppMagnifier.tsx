@@ -1,5 +1,5 @@
+import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { SettingsVM } from "../core/viewmodels/global/SettingsVM";
 
 /**
  * The accessibility magnifier: while it is on, pressing the screen enlarges

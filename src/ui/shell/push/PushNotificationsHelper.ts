@@ -1,10 +1,10 @@
-import { UserVM } from "../../core/viewmodels/global/UserVM";
-import { LocalNotifications } from "../../global/LocalNotifications";
-import { type PushData, type PushMessage, PushMessaging } from "../../global/PushMessaging";
-import { appNavigator } from "../../ui/navigation/AppNavigator";
-import { print } from "../LoggingUtils";
-import { checkedNotificationId, SharedRouteNames } from "../navigation/SharedRouteNames";
-import { type BannerHandle, ToastUtils } from "../ToastUtils";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { LocalNotifications } from "@global/LocalNotifications";
+import { type PushData, type PushMessage, PushMessaging } from "@global/PushMessaging";
+import { print } from "@util/LoggingUtils";
+import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
+import { appNavigator } from "../../navigation/AppNavigator";
+import { type BannerHandle, ToastUtils } from "../../overlay/ToastUtils";
 
 const KEYS = {
   title: "data_notification_title",

@@ -1,5 +1,5 @@
+import { loadLanguage } from "@util/i18n";
 import { beforeAll, describe, expect, test } from "vitest";
-import { loadLanguage } from "../i18n";
 import { OnboardingProcessResources, OnboardingResult } from "./OnboardingProcessResources";
 
 beforeAll(async () => {

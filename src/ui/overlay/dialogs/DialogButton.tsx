@@ -1,5 +1,5 @@
-import type { ButtonStyle } from "../../ui/styles/Styles";
-import { buttonCss } from "../../ui/styles/Styles";
+import type { ButtonStyle } from "../../styles/Styles";
+import { buttonCss } from "../../styles/Styles";
 
 /** A flat dialog button with a bold label. */
 export function DialogButton({

@@ -1,8 +1,8 @@
+import type { User } from "@core/models/common/User";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
-import type { User } from "../../core/models/common/User";
-import { FlavorLoader } from "../../ui/widgets/FlavorLoader";
-import { DialogUtils } from "../DialogUtils";
-import { I18nUtils } from "../I18nUtils";
 
 /** The outcome of creating an onboarding plan. */
 export enum OnboardingResult {

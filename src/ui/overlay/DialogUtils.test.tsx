@@ -1,11 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { eventBus } from "../core/events/EventBus";
-import { PlanCreatedEvent } from "../core/events/PlanCreatedEvent";
 import { BACKDROP_RESULT_MS, DialogUtils } from "./DialogUtils";
-import { loadLanguage } from "./i18n";
-import { OverlayHost } from "./overlay/OverlayHost";
-import { overlayStore } from "./overlay/OverlayStore";
+import { OverlayHost } from "./OverlayHost";
+import { overlayStore } from "./OverlayStore";
 
 beforeAll(async () => {
   await loadLanguage("en");

@@ -1,13 +1,13 @@
+import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
+import { eventBus } from "@core/events/EventBus";
+import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
+import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
+import { ScrollUtils } from "@core/helpers/ScrollUtils";
+import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
+import { LoggingUtils } from "@util/LoggingUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from "vitest";
-import { BottomAppBarVisibilityEvent } from "../core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "../core/events/EventBus";
-import { FloatingButtonDismissEvent } from "../core/events/FloatingButtonDismissEvent";
-import { FloatingButtonVisibilityEvent } from "../core/events/FloatingButtonVisibilityEvent";
-import { ScrollUtils } from "../core/helpers/ScrollUtils";
-import { UiVisibilityHandler } from "../core/helpers/UiVisibilityHandler";
-import type { PageRoute } from "../ui/navigation/PageRoute";
-import { LoggingUtils } from "../util/LoggingUtils";
-import { SizeUtils } from "../util/SizeUtils";
+import type { PageRoute } from "../navigation/PageRoute";
 import { NavigatorLogger } from "./NavigatorLogger";
 
 let printed: MockInstance<(...data: unknown[]) => void>;

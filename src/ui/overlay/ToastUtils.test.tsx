@@ -1,16 +1,16 @@
+import { NotificationData } from "@core/models/common/NotificationData";
+import { User } from "@core/models/common/User";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { ParsedPermission } from "@core/models/menu/ParsedPermission";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { NotificationData } from "../core/models/common/NotificationData";
-import { User } from "../core/models/common/User";
-import { UserNotification } from "../core/models/common/UserNotification";
-import { ParsedPermission } from "../core/models/menu/ParsedPermission";
-import { UserVM } from "../core/viewmodels/global/UserVM";
-import { appNavigator } from "../ui/navigation/AppNavigator";
-import { OverlayHost } from "./overlay/OverlayHost";
-import { overlayStore } from "./overlay/OverlayStore";
+import { appNavigator } from "../navigation/AppNavigator";
+import { OverlayHost } from "./OverlayHost";
+import { overlayStore } from "./OverlayStore";
 import { NotificationType, ToastUtils } from "./ToastUtils";
 
-vi.mock("../ui/navigation/AppNavigator", () => ({
+vi.mock("../navigation/AppNavigator", () => ({
   appNavigator: { pushNamedAfterStart: vi.fn(async () => undefined) },
 }));
 

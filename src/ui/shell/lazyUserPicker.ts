@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense } from "react";
-import { FlavorLoader } from "../ui/widgets/FlavorLoader";
-import type { UserPickerComponent } from "../util/DialogUtils";
+import type { UserPickerComponent } from "../overlay/DialogUtils";
+import { FlavorLoader } from "../widgets/FlavorLoader";
 
 const Picker = lazy(() =>
-  import("../ui/modules/common/widgets/pickers/UserPickerRegistration").then((module) => ({
+  import("../modules/common/widgets/pickers/UserPickerRegistration").then((module) => ({
     default: module.UserPickerInDialog,
   })),
 );

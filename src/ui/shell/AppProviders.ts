@@ -1,21 +1,21 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { Api } from "@core/data/services/Api";
+import { UserApi } from "@core/data/services/api/UserApi";
+import { Language } from "@core/models/common/Language";
+import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { type SettingsApi, SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { AppLifecycle } from "@global/AppLifecycle";
+import { reportUncaught } from "@global/AppSetup";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { APIManager } from "../core/data/services/APIManager";
-import { Api } from "../core/data/services/Api";
-import { UserApi } from "../core/data/services/api/UserApi";
-import { Language } from "../core/models/common/Language";
-import { MenuModel } from "../core/viewmodels/global/MenuModel";
-import { NumbersVM } from "../core/viewmodels/global/NumbersVM";
-import { QuintoraVM } from "../core/viewmodels/global/QuintoraVM";
-import { type SettingsApi, SettingsVM } from "../core/viewmodels/global/SettingsVM";
-import { UserVM } from "../core/viewmodels/global/UserVM";
-import { appNavigator } from "../ui/navigation/AppNavigator";
-import { loadLanguage } from "../util/i18n";
-import { PreferencesUtil } from "../util/preferences/PreferencesUtil";
-import { PushNotificationsHelper } from "../util/push/PushNotificationsHelper";
-import { AppLifecycle } from "./AppLifecycle";
-import { reportUncaught } from "./AppSetup";
+import { loadLanguage } from "@util/i18n";
+import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { appNavigator } from "../navigation/AppNavigator";
 import { lazyUserPicker } from "./lazyUserPicker";
 import { NavigatorLogger } from "./NavigatorLogger";
+import { PushNotificationsHelper } from "./push/PushNotificationsHelper";
 
 let built = false;
 
@@ -55,7 +55,7 @@ export class AppProviders {
     NavigatorUtils.watchSession();
     AppLifecycle.start(reportUncaught);
     // The shared user picker behind `DialogUtils.showUserPickerDialog`: its code loads when it first opens.
-    void import("../util/DialogUtils")
+    void import("../overlay/DialogUtils")
       .then(({ DialogUtils }) => DialogUtils.registerUserPicker(lazyUserPicker))
       .catch(reportUncaught);
   }

@@ -1,14 +1,14 @@
-export type { SwipeDirection } from "./notices/SwipeBanner";
+export type { SwipeDirection } from "./SwipeBanner";
 
+import type { UserNotification } from "@core/models/common/UserNotification";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import type { ReactNode } from "react";
-import type { UserNotification } from "../core/models/common/UserNotification";
-import { UserVM } from "../core/viewmodels/global/UserVM";
-import { appNavigator } from "../ui/navigation/AppNavigator";
-import { I18nUtils } from "./I18nUtils";
-import { print } from "./LoggingUtils";
-import { checkedNotificationId, SharedRouteNames } from "./navigation/SharedRouteNames";
-import { SwipeBanner, type SwipeDirection } from "./notices/SwipeBanner";
-import { overlayStore } from "./overlay/OverlayStore";
+import { appNavigator } from "../navigation/AppNavigator";
+import { overlayStore } from "./OverlayStore";
+import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
 
 export enum NotificationType {
   Normal = "Normal",

@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { User } from "../../core/models/common/User";
-import { UserVM } from "../../core/viewmodels/global/UserVM";
+import { User } from "@core/models/common/User";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
   type LocalNotificationService,
   LocalNotifications,
   type SystemNotice,
   WebLocalNotifications,
-} from "../../global/LocalNotifications";
-import { type PushMessage, PushMessaging, type PushMessagingService } from "../../global/PushMessaging";
-import { appNavigator } from "../../ui/navigation/AppNavigator";
-import { OverlayHost } from "../overlay/OverlayHost";
-import { overlayStore } from "../overlay/OverlayStore";
+} from "@global/LocalNotifications";
+import { type PushMessage, PushMessaging, type PushMessagingService } from "@global/PushMessaging";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { appNavigator } from "../../navigation/AppNavigator";
+import { OverlayHost } from "../../overlay/OverlayHost";
+import { overlayStore } from "../../overlay/OverlayStore";
 import { PushNotificationsHelper, pushValue } from "./PushNotificationsHelper";
 
-vi.mock("../../ui/navigation/AppNavigator", () => ({
+vi.mock("../../navigation/AppNavigator", () => ({
   appNavigator: {
     pushNamed: vi.fn(async () => undefined),
     pushReplacementNamed: vi.fn(async () => undefined),

@@ -1,8 +1,8 @@
+import { reportUncaught } from "@global/AppSetup";
+import { takeOverBootSplash } from "@global/bootSplash";
+import { I18nUtils } from "@util/I18nUtils";
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { ErrorState } from "../ui/modules/common/widgets/ErrorState";
-import { I18nUtils } from "../util/I18nUtils";
-import { reportUncaught } from "./AppSetup";
-import { takeOverBootSplash } from "./bootSplash";
+import { ErrorState } from "../modules/common/widgets/ErrorState";
 
 /** Catches render errors below it, reports them and shows the error state instead of a blank screen. */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
