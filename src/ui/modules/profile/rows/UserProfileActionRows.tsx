@@ -1,3 +1,4 @@
+import type { AppModule } from "@core/config/AppModule";
 import type { User } from "@core/models/common/User";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
@@ -15,29 +16,125 @@ import { UserProfileRowWidget } from "./UserProfileRowWidget";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-function Square({ color, children }: { color: string; children: ReactNode }) {
+/** How a row's leading picture is drawn. */
+export type RowLeading =
+  | { logo: string; height: number }
+  | { letters: string }
+  | { square: string; icon: string }
+  | { square: string; glyph: number };
+
+function Leading({ look }: { look: RowLeading }) {
+  if ("logo" in look) {
+    return (
+      <img
+        className="profile-row-logo"
+        src={`assets/images/logos/2.0x/${look.logo}`}
+        alt=""
+        style={{ height: look.height }}
+        onError={(e) => {
+          e.currentTarget.style.visibility = "hidden";
+        }}
+      />
+    );
+  }
+  if ("letters" in look) return <span className="profile-row-letters">{look.letters}</span>;
   return (
-    <span className="profile-icon-square" style={{ backgroundColor: color }}>
-      {children}
+    <span className="profile-icon-square" style={{ backgroundColor: look.square }}>
+      {"icon" in look ? (
+        <AppIcon icon={look.icon} style={{ color: "#FFFFFF", fontSize: 16 }} />
+      ) : (
+        <GlyphIcon glyph={zelk(look.glyph)} size={16} color="#FFFFFF" />
+      )}
     </span>
   );
 }
 
-function Logo({ name, height }: { name: string; height: number }) {
-  return (
-    <img
-      className="profile-row-logo"
-      src={`assets/images/logos/2.0x/${name}`}
-      alt=""
-      style={{ height }}
-      onError={(e) => {
-        e.currentTarget.style.visibility = "hidden";
-      }}
-    />
-  );
+/** What a row's page needs to know of the profile. */
+export interface RowContext {
+  user: User;
+  inputs: ActionRowInputs;
 }
 
-const white = { color: "#FFFFFF", fontSize: 16 };
+/** One action row: its picture, the page it opens (route name and arguments) and the menu it makes current. */
+export interface ActionRowSpec {
+  leading: RowLeading;
+  target: (c: RowContext) => [name: string, args?: unknown];
+  module?: (c: RowContext) => AppModule;
+}
+
+const viewed = ({ user }: RowContext) => ({ user });
+/** The development-day and skills-assessment rows make the menu current as a manager's Zelk row would. */
+const asManagersZelk = ({ inputs }: RowContext) => moduleOfRow("how_grow", { ...inputs, isMyProfile: false });
+
+/** The rows that open a page, by key. */
+export const ACTION_ROWS: Record<Exclude<ActionRowKey, "separator" | "log_out">, ActionRowSpec> = {
+  how_grow: {
+    leading: { logo: "zelk_logo.png", height: 25 },
+    target: (c) => [P.zelkPage, viewed(c)],
+    module: ({ inputs }) => moduleOfRow("how_grow", inputs),
+  },
+  how_improve: {
+    leading: { logo: "train_logo.png", height: 16 },
+    target: ({ user, inputs }) =>
+      inputs.hasTrainAccess
+        ? [
+            P.myTrainPage,
+            {
+              user: inputs.isMyProfile || !inputs.isManagerLevel ? null : user,
+              hideBackArrow: false,
+              floatingMenu: false,
+            },
+          ]
+        : [SharedRouteNames.comingSoon, {}],
+    module: ({ inputs }) => moduleOfRow("how_improve", inputs),
+  },
+  development_day: {
+    leading: { letters: "DD" },
+    target: (c) => [P.developmentDays, viewed(c)],
+    module: asManagersZelk,
+  },
+  skills_asses: {
+    leading: { letters: "SA" },
+    target: ({ user }) => [P.skillsAssessments, { user, evaluatorOnly: false }],
+    module: asManagersZelk,
+  },
+  store_wish_list: { leading: { square: "#E30233", icon: storefront }, target: (c) => [P.storeWishList, viewed(c)] },
+  my_story: { leading: { square: "#01A778", glyph: 59409 }, target: (c) => [P.evolution, viewed(c)] },
+  my_certificates: { leading: { square: "#F08503", icon: school }, target: (c) => [P.certificates, viewed(c)] },
+  send_notification: {
+    leading: { square: "#9AB02A", icon: chatbubbleOutline },
+    target: ({ user }) => [
+      P.writeNotification,
+      { user, brands: [], areas: [], countries: [], zones: [], cities: [], workplaces: [], managementGroups: [] },
+    ],
+  },
+  complete_plan: { leading: { square: "#E30233", glyph: 59438 }, target: (c) => [P.completePlan, viewed(c)] },
+  contact_managers: { leading: { square: "#91A52F", glyph: 59410 }, target: () => [P.listManagers] },
+  settings: { leading: { square: "#7327A3", glyph: 59396 }, target: () => [P.settings] },
+  change_password: {
+    leading: { square: "#7327A3", icon: shieldCheckmark },
+    target: () => [SharedRouteNames.resetPassword],
+  },
+};
+
+function LogOutRow({ onLogOut }: { onLogOut: () => Promise<void> }) {
+  return (
+    <div className="profile-row" data-testid="profile-row">
+      <TableRowButton
+        title={tr("log_out")}
+        widgetAtEnd
+        padding="0 10px"
+        leadingWidget={<GlyphIcon glyph={zelk(59428)} size={20} color="#000000" />}
+        onTap={() =>
+          void DialogUtils.showConfirmationDialog(tr("sure_logout"), tr("caution"), {
+            canPop: false,
+            onPositive: () => onLogOut(),
+          })
+        }
+      />
+    </div>
+  );
+}
 
 export interface UserProfileActionRowsProps extends Omit<ActionRowInputs, "belowWorkplace"> {
   user: User;
@@ -50,200 +147,28 @@ export interface UserProfileActionRowsProps extends Omit<ActionRowInputs, "below
 export function UserProfileActionRows(props: UserProfileActionRowsProps) {
   const navigator = useNavigator();
   const { user, onRefresh, onLogOut } = props;
-  const own = props.isMyProfile;
-  const level = props.isManagerLevel;
-  const rows = actionRowKeys(props).filter((key) => key !== "log_out" || !!onLogOut);
-  const open = (name: string, args?: unknown) => () => navigator.pushNamed(name, args);
-  const forViewed = { user };
+  const context: RowContext = { user, inputs: props };
 
   const row = (key: ActionRowKey, index: number): ReactNode => {
-    const refresh = REFRESHING_ROWS.has(key) ? onRefresh : null;
-    // A key goes on the element itself: React warns about one spread into JSX.
-    const id = `${key}-${index}`;
-    const common = { text: tr(key), onReturn: refresh };
-    switch (key) {
-      case "separator":
-        return <hr key={`sep-${index}`} className="profile-separator" />;
-      case "how_grow":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={<Logo name="zelk_logo.png" height={25} />}
-            module={moduleOfRow(key, props)}
-            open={open(P.zelkPage, forViewed)}
-          />
-        );
-      case "how_improve": {
-        const target = props.hasTrainAccess
-          ? open(P.myTrainPage, { user: own || !level ? null : user, hideBackArrow: false, floatingMenu: false })
-          : open(SharedRouteNames.comingSoon, {});
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={<Logo name="train_logo.png" height={16} />}
-            module={moduleOfRow(key, props)}
-            open={target}
-          />
-        );
-      }
-      case "development_day":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={<span className="profile-row-letters">DD</span>}
-            open={open(P.developmentDays, forViewed)}
-            module={moduleOfRow("how_grow", { ...props, isMyProfile: false })}
-          />
-        );
-      case "skills_asses":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={<span className="profile-row-letters">SA</span>}
-            open={open(P.skillsAssessments, { user, evaluatorOnly: false })}
-            module={moduleOfRow("how_grow", { ...props, isMyProfile: false })}
-          />
-        );
-      case "store_wish_list":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#E30233">
-                <AppIcon icon={storefront} style={white} />
-              </Square>
-            }
-            open={open(P.storeWishList, forViewed)}
-          />
-        );
-      case "my_story":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#01A778">
-                <GlyphIcon glyph={zelk(59409)} size={16} color="#FFFFFF" />
-              </Square>
-            }
-            open={open(P.evolution, forViewed)}
-          />
-        );
-      case "my_certificates":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#F08503">
-                <AppIcon icon={school} style={white} />
-              </Square>
-            }
-            open={open(P.certificates, forViewed)}
-          />
-        );
-      case "send_notification":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#9AB02A">
-                <AppIcon icon={chatbubbleOutline} style={white} />
-              </Square>
-            }
-            open={open(P.writeNotification, {
-              user,
-              brands: [],
-              areas: [],
-              countries: [],
-              zones: [],
-              cities: [],
-              workplaces: [],
-              managementGroups: [],
-            })}
-          />
-        );
-      case "complete_plan":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#E30233">
-                <GlyphIcon glyph={zelk(59438)} size={16} color="#FFFFFF" />
-              </Square>
-            }
-            open={open(P.completePlan, forViewed)}
-          />
-        );
-      case "contact_managers":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#91A52F">
-                <GlyphIcon glyph={zelk(59410)} size={16} color="#FFFFFF" />
-              </Square>
-            }
-            open={open(P.listManagers)}
-          />
-        );
-      case "settings":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#7327A3">
-                <GlyphIcon glyph={zelk(59396)} size={16} color="#FFFFFF" />
-              </Square>
-            }
-            open={open(P.settings)}
-          />
-        );
-      case "change_password":
-        return (
-          <UserProfileRowWidget
-            key={id}
-            {...common}
-            leading={
-              <Square color="#7327A3">
-                <AppIcon icon={shieldCheckmark} style={white} />
-              </Square>
-            }
-            open={open(SharedRouteNames.resetPassword)}
-          />
-        );
-      case "log_out":
-        return (
-          <div key="log_out" className="profile-row" data-testid="profile-row">
-            <TableRowButton
-              title={tr("log_out")}
-              widgetAtEnd
-              padding="0 10px"
-              leadingWidget={<GlyphIcon glyph={zelk(59428)} size={20} color="#000000" />}
-              onTap={() =>
-                void DialogUtils.showConfirmationDialog(tr("sure_logout"), tr("caution"), {
-                  canPop: false,
-                  onPositive: () => onLogOut?.(),
-                })
-              }
-            />
-          </div>
-        );
-    }
+    if (key === "separator") return <hr key={`sep-${index}`} className="profile-separator" />;
+    if (key === "log_out") return onLogOut ? <LogOutRow key="log_out" onLogOut={onLogOut} /> : null;
+    const spec = ACTION_ROWS[key];
+    const [name, args] = spec.target(context);
+    return (
+      <UserProfileRowWidget
+        key={`${key}-${index}`}
+        text={tr(key)}
+        onReturn={REFRESHING_ROWS.has(key) ? onRefresh : null}
+        leading={<Leading look={spec.leading} />}
+        module={spec.module?.(context)}
+        open={() => navigator.pushNamed(name, args)}
+      />
+    );
   };
 
   return (
     <div className="profile-action-rows" data-testid="profile-action-rows">
-      {rows.map(row)}
+      {actionRowKeys(props).map(row)}
       <div style={{ height: 200 }} />
     </div>
   );
