@@ -5,21 +5,16 @@ import { User } from "@core/models/common/User";
 import { Plan } from "@core/models/zelk/Plan";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
-import { OnboardingProcessResources } from "@ui/modules/zelk/onboarding/OnboardingProcessResources";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { school, settingsOutline } from "ionicons/icons";
 import { useEffect, useId, useState, useSyncExternalStore } from "react";
-import { AppBarActionButton } from "../common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../common/widgets/ErrorState";
-import { AppIcon } from "../common/widgets/support/AppIcon";
 import { OpportunitiesTab } from "./opportunities/OpportunitiesTab";
 import { PlanTab } from "./plan/PlanTab";
 import { PositionTab } from "./position/PositionTab";
 import { ZelkVM } from "./viewmodels/ZelkVM";
-import { ZelkRouteNames } from "./ZelkRouteNames";
+import { zelkBarActions } from "./ZelkBarActions";
 import "./zelk.css";
 import "./segments.css";
 import { PageLayout } from "../common/widgets/route/PageLayout";
@@ -27,27 +22,6 @@ import { PageLayout } from "../common/widgets/route/PageLayout";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const TABS = ["position", "plan", "opportunities"] as const;
 type Tab = (typeof TABS)[number];
-
-/** Runs the onboarding dialogs; picking nobody goes back to the manager choice. */
-export async function onBoardingProcess(vm: ZelkVM, backOnUserList = false): Promise<void> {
-  if (!backOnUserList) {
-    if ((await OnboardingProcessResources.showOnboardingContinue()) !== true) return;
-  }
-  const choice = await OnboardingProcessResources.showOnboardingBeforeManager();
-  let manager: User | null = null;
-  if (choice === true) {
-    manager = UserVM.getInstance().user;
-  } else if (choice === false) {
-    const picked = await OnboardingProcessResources.showOnboardingManagerPicker();
-    if (!picked || picked.length === 0) return onBoardingProcess(vm, true);
-    manager = picked[0];
-  } else {
-    return;
-  }
-  if (!manager) return;
-  if ((await OnboardingProcessResources.showOnboardingFinalConfirmation(vm, manager)) !== true) return;
-  await OnboardingProcessResources.showOnboardingLoader(vm, manager);
-}
 
 function useZelkVM(vm: ZelkVM): void {
   useSyncExternalStore(vm.subscribe, vm.getVersion);
@@ -134,54 +108,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
     setShowAppBar(!down);
   };
 
-  const changeManager = async () => {
-    const answer = await NavigatorUtils.navigator.pushNamed(ZelkRouteNames.managerChange, {
-      user: employee,
-      plan: vm.plan,
-    });
-    if (answer === false) return;
-    vm.canManagePlan = false;
-    vm.notifyListeners();
-    void vm.checkManagementOptions(employee, UserVM.getInstance().user);
-  };
-
-  const actions = other
-    ? [
-        <button
-          key="history"
-          type="button"
-          className="zelk-bar-icon"
-          aria-label={tr("plan_history")}
-          data-testid="zelk-history"
-          onClick={() => void NavigatorUtils.navigator.pushNamed(ZelkRouteNames.planHistory, { user: employee })}
-        >
-          <AppIcon icon={school} />
-        </button>,
-        vm.busyOnManager ? (
-          <span key="busy" className="zelk-bar-loader" data-testid="zelk-manager-busy">
-            <FlavorLoader size={10} />
-          </span>
-        ) : vm.canManagePlan && !vm.isPlanFinished ? (
-          <button
-            key="manager"
-            type="button"
-            className="zelk-bar-icon"
-            aria-label={tr("change_manager")}
-            data-testid="zelk-change-manager"
-            onClick={() => void changeManager()}
-          >
-            <AppIcon icon={settingsOutline} />
-          </button>
-        ) : vm.canCreateOnboarding ? (
-          <AppBarActionButton
-            key="onboarding"
-            title={tr("onboarding_button")}
-            color="#000000"
-            onPressed={() => void onBoardingProcess(vm)}
-          />
-        ) : null,
-      ].filter((a) => a !== null)
-    : [];
+  const actions = other ? zelkBarActions(vm, employee) : [];
 
   const barVisible = showAppBar && !vm.isScrollingDown;
   return (

@@ -12,7 +12,7 @@ import { ZelkRouteNames } from "./ZelkRouteNames";
 const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
 
 const ZelkPage = lazyPage(() => import("./ZelkPage"), texts);
-const SubjectPage = lazyPage(() => import("./subject/SubjectPage"), texts);
+const SubjectPage = lazyPage(() => import("./subject/SubjectPageRoute"), texts);
 const EditManagerPage = lazyPage(() => import("./manager/EditManagerPage"), texts);
 const ShowPlanHistory = lazyPage(() => import("./history/ShowPlanHistory"), texts);
 const EvolutionPage = lazyPage(() => import("./story/EvolutionPage"), texts);

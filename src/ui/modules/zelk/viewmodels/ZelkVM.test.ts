@@ -5,7 +5,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { OnboardingProcessResources, OnboardingResult } from "@ui/modules/zelk/onboarding/OnboardingProcessResources";
 import { employeeArgs } from "@ui/modules/zelk/zelkRoutes";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { onBoardingProcess } from "../ZelkPage";
+import { onBoardingProcess } from "../onBoardingProcess";
 import { type ManagesUser, type ZelkApi, ZelkVM } from "./ZelkVM";
 
 beforeAll(() => {
