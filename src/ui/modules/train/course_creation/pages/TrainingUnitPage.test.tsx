@@ -12,7 +12,7 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { picksInTap } from "@util/files/pickerTesting";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
-import { openContentEditor } from "./TrainingUnitBody";
+import { openContentEditor } from "./settings/settingsActions";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
 
 let requests: SeenRequest[];

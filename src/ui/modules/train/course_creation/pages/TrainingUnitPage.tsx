@@ -32,7 +32,8 @@ import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { SettingsBody } from "./TrainingUnitBody";
 import "./trainingUnitPage.css";
 
-export { readNumber, SettingsBody } from "./TrainingUnitBody";
+export { readNumber } from "./settings/SettingsParts";
+export { SettingsBody } from "./TrainingUnitBody";
 
 registerSettingsDialogs();
 registerEvaluatorDialogs();

@@ -1,0 +1,70 @@
+import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
+import { translate } from "@util/i18n";
+import { TrainingUnitConfigDialog } from "../../dialogs/TrainingUnitConfigDialog";
+import { topBarButtons } from "../settingsRules";
+import type { SettingsScope } from "./SettingsParts";
+import { run } from "./settingsActions";
+
+/** The bar above the cards: what the unit is, its audience, and the trainee list and audience buttons. */
+export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
+  const { vm, unit, roles, color } = scope;
+  const course = vm.trainingCourse;
+  const buttons = topBarButtons(unit, roles, scope.fromSeries);
+  return (
+    <div className="training-unit-top-bar" data-testid="settings-top-bar" style={{ backgroundColor: color }}>
+      <div className="training-unit-top-bar-title">
+        <strong>{translate(vm.isTemplate ? "template" : "course").toUpperCase()}</strong>
+        {buttons.audience && <span data-testid="audience-text">{vm.getVisibilityConfigString()}</span>}
+      </div>
+      <div className="training-unit-top-bar-buttons">
+        {buttons.recipients && course && (
+          <button
+            type="button"
+            className="training-unit-top-button"
+            data-testid="admin-recipients"
+            style={{ color }}
+            onClick={() =>
+              run(async () => {
+                const open = TrainingDialogs.get().traineeList;
+                if (!open) {
+                  const { defaultDialog } = await import("@ui/modules/train/widgets/defaultDialog");
+                  return defaultDialog();
+                }
+                await open({ course, localeCode: vm.localeCode });
+              })
+            }
+          >
+            {translate("admin_recipients").toUpperCase()}
+          </button>
+        )}
+        {buttons.visibility && (
+          <button
+            type="button"
+            className="training-unit-top-button"
+            data-testid="set-visibility-config"
+            style={{ color }}
+            onClick={() =>
+              run(async () => {
+                await TrainingUnitConfigDialog.show({
+                  isTemplate: vm.isTemplate,
+                  brands: [...unit.brands],
+                  countries: [...unit.countries],
+                  zones: [...unit.zones],
+                  workplaces: [...unit.workplaces],
+                  positions: [...unit.positions],
+                  onSave: (lists, close) => {
+                    void vm.setAudience(lists);
+                    close();
+                  },
+                });
+                vm.notifyListeners();
+              })
+            }
+          >
+            {translate("set_visibility_config").toUpperCase()}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

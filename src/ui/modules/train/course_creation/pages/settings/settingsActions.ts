@@ -1,0 +1,83 @@
+import type { Language } from "@core/models/common/Language";
+import { SentryUtils } from "@global/SentryUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { translate } from "@util/i18n";
+import type { TrainingUnitPageVM } from "../../viewmodels/TrainingUnitPageVM";
+
+/** Runs a page action; a failure that reaches here is told with the error notice. */
+export function run(action: () => Promise<unknown> | unknown): void {
+  void (async () => {
+    try {
+      await action();
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      ToastUtils.showNotification(translate("error_server"), { type: NotificationType.Error, duration: 5000 });
+    }
+  })();
+}
+
+/**
+ * Opens the content editor with the unit in the edited language; a save
+ * still waiting on the typing pause goes out first. On return the unit is
+ * read again (in the language the editor hands back, if any) and its
+ * screens are counted again.
+ */
+export async function openContentEditor(vm: TrainingUnitPageVM): Promise<void> {
+  const unit = vm.trainingUnit;
+  if (!unit) return;
+  await vm.flushPendingSave();
+  const language = await NavigatorUtils.navigator.pushNamed<Language | null>("ContentCreationPage", {
+    unit,
+    trainingUnit: unit,
+    selectedLocale: vm.selectedLocale,
+    isTemplate: vm.isTemplate,
+    screen: null,
+    sectionsToOpen: [],
+  });
+  if (language && typeof language === "object" && "code" in language) {
+    vm.selectedLocale = language;
+    vm.notifyListeners();
+  }
+  try {
+    await vm.loadTrainingUnit(true);
+    await vm.countScreens(true);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    vm.setBusy(false);
+    vm.notifyError();
+  }
+}
+
+type DeleteContentsOpener = (args: {
+  onDelete: () => Promise<unknown>;
+  onDeleteAndEmpty: () => Promise<unknown>;
+  contentsCount: number;
+}) => Promise<unknown>;
+
+/**
+ * The content editor's delete dialog over the page's own deletions. A
+ * failed deletion is told with the error notice and ends the dialog's work
+ * normally, so it closes; the page then counts the screens again.
+ */
+export async function openDeleteContents(vm: TrainingUnitPageVM): Promise<void> {
+  const module = (await import("../../dialogs/DeleteContentsDialog")) as unknown as {
+    openDeleteContentsDialog?: DeleteContentsOpener;
+    DeleteContentsDialog?: { show: DeleteContentsOpener };
+  };
+  const open = module.openDeleteContentsDialog ?? module.DeleteContentsDialog?.show;
+  if (!open) return;
+  const guarded = (action: () => Promise<unknown>) => async () => {
+    try {
+      if ((await action()) === false) throw new Error("The contents were not deleted");
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      vm.notifyError();
+    }
+  };
+  await open({
+    contentsCount: vm.screenCount ?? 0,
+    onDelete: guarded(() => vm.deleteContents()),
+    onDeleteAndEmpty: guarded(() => vm.deleteAndEmptyContents()),
+  });
+}
