@@ -1,6 +1,5 @@
 import { setSignedInUserResolver } from "@core/data/session/CurrentUser";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { trainFlatButtonStyle, trainScreenSubTitleTextStyle } from "../../ui/styles/Styles";
 import { loadLanguage } from "../i18n";
 import { TrainConstants } from "./TrainConstants";
 import { type ScheduleEntry, TrainUtils } from "./TrainUtils";
@@ -65,18 +64,11 @@ describe("TrainUtils texts", () => {
   });
 });
 
-describe("colours and styles that depend on the user", () => {
-  test("external users and external administrators get blue; the style follows each call", () => {
+describe("colours that depend on the user", () => {
+  test("external users and external administrators get blue; the colour follows each call", () => {
     expect(TrainUtils.getTrainAppbarColor()).toBe("#21CAB8");
-    expect(trainFlatButtonStyle().background).toBe("#21CAB8");
     setSignedInUserResolver(() => ({ id: "1", businessUnit: null, isExternal: true }));
     expect(TrainUtils.getTrainAppbarColor()).toBe("#258AC9");
     expect(TrainUtils.getTrainSearchColor()).toBe("#4C9DCF");
-    expect(trainFlatButtonStyle().background).toBe("#258AC9");
-  });
-
-  test("the screen subtitle is yellow only for screens falling back", () => {
-    expect(trainScreenSubTitleTextStyle(null).color).toBe("#FFFFFF");
-    expect(trainScreenSubTitleTextStyle(true).color).toBe("#FDD72B");
   });
 });

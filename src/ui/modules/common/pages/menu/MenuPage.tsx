@@ -3,6 +3,7 @@ import { eventBus } from "@core/events/EventBus";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { routeContent } from "@ui/widgets/RouteContent";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useSyncExternalStore } from "react";
 import { MenuItemSecondary } from "../../widgets/menu/MenuItemSecondary";
@@ -27,7 +28,8 @@ export default function MenuPage() {
 
   const entry = model.currentMenu;
   if (entry?.page) {
-    const Page = entry.page;
+    // An entry names the route whose page it opens; one component per name keeps that page's state.
+    const Page = typeof entry.page === "string" ? routeContent(entry.page) : entry.page;
     return <Page />;
   }
   return (

@@ -1,37 +1,25 @@
-import { lazyPage } from "@ui/navigation/lazyPage";
-import { routeContent } from "@ui/widgets/RouteContent";
 import { SizeUtils } from "@util/SizeUtils";
-import type { ComponentType } from "react";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { AppMode } from "../../models/common/AppMode";
 import { AccessLevel } from "../../models/menu/AccessLevel";
-import { Menu } from "../../models/menu/Menu";
+import { Menu, type MenuPage } from "../../models/menu/Menu";
 import { MenuType } from "../../models/menu/MenuType";
 import { BaseModel } from "../base/BaseModel";
 import { UserVM } from "./UserVM";
 
-const XoviTrainVideoPage = lazyPage(() => import("@ui/modules/common/pages/xovi/XoviTrainVideoPage"));
-
 const EVERYONE = [AccessLevel.NONE, AccessLevel.COUNTRIES, AccessLevel.GLOBAL, AccessLevel.WORKPLACE, AccessLevel.ZONE];
 const MANAGERS = [AccessLevel.COUNTRIES, AccessLevel.GLOBAL, AccessLevel.WORKPLACE, AccessLevel.ZONE];
 
-// biome-ignore lint/suspicious/noExplicitAny: menu pages take their own props
-type AnyPage = ComponentType<any>;
-
 /**
- * The pages the entries open. Pages of other modules register themselves
+ * The pages the entries open. Pages of other modules may register themselves
  * (`MenuModel.registerPage`); until one does, the entry shows the page of the
- * route of that name, or the no-route page.
+ * route of that name (drawn by the menu's widgets), or the no-route page.
  */
-const pages = new Map<MenuType, AnyPage>([
-  [MenuType.HOME, routeContent("dashboard")],
-  [MenuType.NUMBERS, routeContent("numbers")],
-  [MenuType.TRAINING_XOVI, XoviTrainVideoPage],
-]);
+const pages = new Map<MenuType, MenuPage>();
 
-function pageOf(type: MenuType, fallbackName: string): AnyPage {
-  return pages.get(type) ?? routeContent(fallbackName);
+function pageOf(type: MenuType, routeName: string): MenuPage {
+  return pages.get(type) ?? routeName;
 }
 
 let instance: MenuModel | null = null;
@@ -61,7 +49,7 @@ export class MenuModel extends BaseModel {
   }
 
   /** Sets the page of an entry type (the modules that own the pages call it). */
-  static registerPage(type: MenuType, page: AnyPage): void {
+  static registerPage(type: MenuType, page: MenuPage): void {
     pages.set(type, page);
   }
 
@@ -89,7 +77,7 @@ export class MenuModel extends BaseModel {
       const permissions = userVM?.menuPermissions ?? null;
       const mode = user.getAppMode();
       if (mode !== AppMode.EXAMPLE && mode !== AppMode.WIKI) menus.push(MenuModel.home());
-      if (config.hasModule(AppModule.ZELK) && this.canAccessZelk) menus.push(MenuModel.zelk(mode === AppMode.EXAMPLE));
+      if (config.hasModule(AppModule.ZELK) && this.canAccessZelk) menus.push(MenuModel.zelk());
       if (config.hasModule(AppModule.TRAINING) && !this.canAccessTrain && this.showXoviButton) {
         menus.push(MenuModel.xovi());
       }
@@ -172,7 +160,7 @@ export class MenuModel extends BaseModel {
     );
   }
 
-  private static zelk(example: boolean): Menu {
+  private static zelk(): Menu {
     const children = [
       new Menu(
         MenuType.ZELK_PLAN,
@@ -188,7 +176,7 @@ export class MenuModel extends BaseModel {
       new Menu(
         MenuType.ZELK_PLAYGROUND,
         "Playground",
-        MenuModel.withProps(pageOf(MenuType.ZELK_PLAYGROUND, "PositionsMapPage"), { example }),
+        pageOf(MenuType.ZELK_PLAYGROUND, "PositionsMapPage"),
         [],
         AppModule.ZELK,
         null,
@@ -267,10 +255,5 @@ export class MenuModel extends BaseModel {
       false,
       EVERYONE,
     );
-  }
-
-  private static withProps(Page: AnyPage, props: Record<string, unknown>): AnyPage {
-    const WithProps = (own: Record<string, unknown>) => <Page {...own} {...props} />;
-    return WithProps;
   }
 }
