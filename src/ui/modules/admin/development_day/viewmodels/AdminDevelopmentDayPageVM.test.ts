@@ -224,7 +224,7 @@ describe("development day: busy, refresh, verdicts and validation", () => {
     let release: (v: boolean) => void = () => {};
     api.saveEvaluationDay.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)));
     const slow = vm.facilitatorPicked(user("5"));
-    const fast = vm.deleteDevelopmentDay();
+    const fast = vm.deleteEvent();
     await fast;
     expect(vm.busy).toBe(true);
     release(true);

@@ -1,42 +1,21 @@
 import type { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
-import { DAY_TYPE_DEVELOPMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { DAY_TYPE_DEVELOPMENT, type EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
-import { type EventPageDeps, EventPageVM, evaluatorRecordsOf, usersOf } from "./EventPageVM";
+import {
+  defaultEventDeps,
+  type EventPageApi,
+  type EventPageDeps,
+  type EventPageKind,
+  EventPageVM,
+  evaluatorRecordsOf,
+  usersOf,
+} from "./EventPageVM";
 
-export type DevelopmentDayApi = Pick<
-  typeof Api,
-  | "saveEvaluationDay"
-  | "deleteEvaluationDay"
-  | "cleanUpEvaluatedUsersForEvaluatorParticipant"
-  | "addEvaluatedUsersForEvaluatorParticipant"
-  | "deleteEvaluatorParticipantByEvaluatorAndDayId"
-  | "saveEvaluatorParticipant"
-  | "setDevelopmentDayEvaluations"
->;
+export type DevelopmentDayApi = EventPageApi & Pick<typeof Api, "setDevelopmentDayEvaluations">;
 
 export type DevelopmentDayDeps = EventPageDeps;
-
-const DEFAULT_DEPS: DevelopmentDayDeps = {
-  isManagerOfUser: (current, other) => current.isManagerOfUser(other),
-  reloadRelations: async (day) => {
-    const paths = await EvaluationDay.getRequiredRelations(day.dayType ?? 0);
-    await day.fetchRequiredRelations(paths, { force: true });
-  },
-  loadDay: async (day, id) => {
-    const paths = await EvaluationDay.getRequiredRelations(DAY_TYPE_DEVELOPMENT);
-    if (day) {
-      await day.fetchRequiredRelations(paths);
-      return day;
-    }
-    if (!id) return null;
-    const read = await new EvaluationDay().from(id).fetch<EvaluationDay>({ relations: paths });
-    return read && read.dayType === DAY_TYPE_DEVELOPMENT ? read : null;
-  },
-  now: () => new Date(),
-};
 
 /** The id as the integer the verdict entries store; none for a text of another form. */
 export function evaluatorIdNumber(id: string | null | undefined): number | null {
@@ -73,23 +52,31 @@ export function developmentDayComplete(day: EvaluationDay): boolean {
   return true;
 }
 
+/** A development day: its brand scopes the pickers; managers alone evaluate it, each giving a verdict. */
+export const DEVELOPMENT_DAY_PAGE: EventPageKind = {
+  name: "AdminDevelopmentDayPageVM",
+  dayType: DAY_TYPE_DEVELOPMENT,
+  rereadGiven: false,
+  evaluatorTypes: [EvaluatorType.MANAGER],
+  brandId: (day) => (day.isRelationLoaded("brand") ? (day.getRecord("brand")?.id ?? null) : null),
+  complete: developmentDayComplete,
+};
+
 /**
- * The page of one development day: who runs it, its staffing kept in step
- * with the server, whether it may be evaluated and validated. The flags are
- * worked out by `refresh`, one refresh at a time; busy is counted, so the
- * loader stays until the last running operation has ended.
+ * The page of one development day: the shared event page, with the
+ * participants handed to every manager and the verdicts the validation page
+ * hands back.
  */
 export class AdminDevelopmentDayPageVM extends EventPageVM {
-  private validating = false;
   /** The verdicts handed back by the validation page and not stored yet. */
   pendingVerdicts: Record<string, number> | null = null;
 
   constructor(
     currentUser: User,
-    readonly api: DevelopmentDayApi,
-    deps: DevelopmentDayDeps = DEFAULT_DEPS,
+    override readonly api: DevelopmentDayApi,
+    deps: DevelopmentDayDeps = defaultEventDeps(DEVELOPMENT_DAY_PAGE),
   ) {
-    super("AdminDevelopmentDayPageVM", currentUser, deps);
+    super(DEVELOPMENT_DAY_PAGE, currentUser, api, deps);
   }
 
   get developmentDay(): EvaluationDay {
@@ -98,42 +85,6 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
 
   set developmentDay(day: EvaluationDay) {
     this.setDay(day);
-  }
-
-  get brandId(): string | null {
-    return this.day.isRelationLoaded("brand") ? (this.day.getRecord("brand")?.id ?? null) : null;
-  }
-
-  /** Applies picked managers, then facilitator mode, validation and evaluation. */
-  protected async refreshSteps(): Promise<void> {
-    await this.setPickedManagers();
-    await this.setFacilitatorMode();
-    this.determineCanValidate({ doBusy: false });
-    this.determineCanEvaluate();
-  }
-
-  determineCanValidate({ doBusy = true }: { doBusy?: boolean } = {}): boolean {
-    if (doBusy) this.beginBusy();
-    try {
-      if (this.day.get("validated_at") != null) {
-        this.isValidated = true;
-        this.canValidate = false;
-        return false;
-      }
-      this.canValidate = developmentDayComplete(this.day);
-      return this.canValidate;
-    } finally {
-      if (doBusy) this.endBusy();
-    }
-  }
-
-  /** Names the facilitator; a failed save reads the event again and answers false. */
-  async facilitatorPicked(user: User): Promise<boolean> {
-    return this.staffing("facilitatorPicked", async () => {
-      this.determineCanValidate();
-      this.day.facilitator = user;
-      return this.api.saveEvaluationDay(this.day);
-    });
   }
 
   /**
@@ -167,52 +118,6 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
     });
   }
 
-  evaluatorsPicked(users: User[]): void {
-    this.selectedManagers = users;
-    this.notify();
-  }
-
-  /**
-   * Applies the managers picked last: records of managers left out are
-   * deleted, new managers get a record. An empty choice removes nobody.
-   * A failure reads the event again and is rethrown to the caller.
-   */
-  async setPickedManagers(): Promise<boolean> {
-    const selected = this.selectedManagers;
-    if (!selected || selected.length === 0) return true;
-    this.selectedManagers = null;
-    return this.staffing("setPickedManagers", async () => {
-      const managers = this.day.getRelation<EvaluatorParticipant>("managers");
-      let all = true;
-      for (const record of [...(managers?.toList() ?? [])].reverse()) {
-        const evaluator = record.evaluator;
-        if (evaluator && selected.some((u) => u.id === evaluator.id)) continue;
-        const deleted = await this.api.deleteEvaluatorParticipantByEvaluatorAndDayId(
-          evaluator?.id ?? "0",
-          this.day.id ?? "",
-          EvaluatorType.MANAGER,
-        );
-        if (deleted) managers?.remove(record);
-        else all = false;
-      }
-      for (const user of selected) {
-        if (this.managers.some((r) => r.evaluator?.id === user.id)) continue;
-        const record = new EvaluatorParticipant();
-        record.evaluator = user;
-        record.evaluatorType = EvaluatorType.MANAGER;
-        record.evaluationDay = this.day;
-        await this.api.saveEvaluatorParticipant(record);
-        if (managers) managers.add(record);
-        else this.day.set("managers", [record]);
-      }
-      return all;
-    });
-  }
-
-  /**
-   * A staffing change: busy while it runs; when it fails or throws, the
-   * event's relations are read again, so the fields show what is stored.
-   */
   /**
    * Stores the user's verdicts. They are kept until stored, so a failed
    * store can be sent again with `retryVerdicts`.
@@ -234,43 +139,5 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
 
   retryVerdicts(): Promise<boolean> {
     return this.pendingVerdicts ? this.setDevelopmentDayEvaluations(this.pendingVerdicts) : Promise.resolve(true);
-  }
-
-  /**
-   * Sets "validated_at" and saves; a failed save puts the earlier value back.
-   * One validation at a time: a second call while one runs answers false.
-   */
-  async setValidated(): Promise<boolean> {
-    if (this.validating) return false;
-    this.validating = true;
-    const before = this.day.get("validated_at") ?? null;
-    try {
-      this.day.set("validated_at", this.deps.now().toISOString());
-      const ok = await this.busyWhile(() => this.api.saveEvaluationDay(this.day));
-      if (!ok) {
-        this.day.set("validated_at", before);
-        this.day.clearDirty("validated_at");
-      } else this.isValidated = true;
-      return ok;
-    } catch (error) {
-      this.day.set("validated_at", before);
-      this.day.clearDirty("validated_at");
-      this.reportFailure("setValidated", error);
-      return false;
-    } finally {
-      this.validating = false;
-      this.notify();
-    }
-  }
-
-  async deleteDevelopmentDay(): Promise<boolean> {
-    return this.busyWhile(async () => {
-      try {
-        return await this.api.deleteEvaluationDay(this.day);
-      } catch (error) {
-        this.reportFailure("deleteDevelopmentDay", error);
-        return false;
-      }
-    });
   }
 }

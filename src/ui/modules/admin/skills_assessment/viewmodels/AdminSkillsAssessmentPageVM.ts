@@ -1,53 +1,26 @@
 import type { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
 import { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
-import { DAY_TYPE_SKILLS_ASSESSMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { DAY_TYPE_SKILLS_ASSESSMENT, type EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActivity";
 import type { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
-import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { print } from "@util/LoggingUtils";
 import {
+  defaultEventDeps,
+  type EventPageApi,
   type EventPageDeps,
+  type EventPageKind,
   EventPageVM,
   evaluatorRecordsOf,
   usersOf,
 } from "../../development_day/viewmodels/EventPageVM";
 
-export type SkillsAssessmentApi = Pick<
-  typeof Api,
-  | "saveEvaluationDay"
-  | "deleteEvaluationDay"
-  | "cleanUpEvaluatedUsersForEvaluatorParticipant"
-  | "addEvaluatedUsersForEvaluatorParticipant"
-  | "deleteEvaluatorParticipantByEvaluatorAndDayId"
-  | "saveEvaluatorParticipant"
-  | "fetchFormForSkassCategoryAndCountry"
-  | "fetchParticipantEvaluationByParticipant"
->;
+export type SkillsAssessmentApi = EventPageApi &
+  Pick<typeof Api, "fetchFormForSkassCategoryAndCountry" | "fetchParticipantEvaluationByParticipant">;
 
 export type SkillsAssessmentDeps = EventPageDeps;
-
-const DEFAULT_DEPS: SkillsAssessmentDeps = {
-  isManagerOfUser: (current, other) => current.isManagerOfUser(other),
-  reloadRelations: async (day) => {
-    await day.fetchRequiredRelations(await EvaluationDay.getRequiredRelations(DAY_TYPE_SKILLS_ASSESSMENT), {
-      force: true,
-    });
-  },
-  loadDay: async (day, id) => {
-    const paths = await EvaluationDay.getRequiredRelations(DAY_TYPE_SKILLS_ASSESSMENT);
-    if (day) {
-      await day.fetchRequiredRelations(paths, { force: true });
-      return day;
-    }
-    if (!id) return null;
-    const read = await new EvaluationDay().from(id).fetch<EvaluationDay>({ relations: paths });
-    return read && read.dayType === DAY_TYPE_SKILLS_ASSESSMENT ? read : null;
-  },
-  now: () => new Date(),
-};
 
 export interface ReadyCounts {
   ready: number;
@@ -84,24 +57,34 @@ export function readyCounts(day: EvaluationDay): ReadyCounts {
   return { ready, notReady, total, evaluated, pending: Math.max(0, total - evaluated) };
 }
 
+/** A skills assessment: its store's brand scopes the pickers; managers and observers evaluate it. */
+export const SKILLS_ASSESSMENT_PAGE: EventPageKind = {
+  name: "AdminSkillsAssessmentPageVM",
+  dayType: DAY_TYPE_SKILLS_ASSESSMENT,
+  rereadGiven: true,
+  evaluatorTypes: [EvaluatorType.MANAGER, EvaluatorType.OBSERVER],
+  brandId: (day) => {
+    const workplace = day.workplace;
+    return workplace?.isRelationLoaded("brand") ? (workplace.getRecord("brand")?.id ?? null) : null;
+  },
+  complete: (day) => readyCounts(day).pending === 0,
+};
+
 /**
- * The page of one skills assessment: its staffing with managers and
- * observers, the form of its category, the readiness counts and its
- * validation. Flags are worked out by `refresh`, one at a time; busy is
- * counted.
+ * The page of one skills assessment: the shared event page, with the form
+ * of its category, the readiness counts, new participants for the first
+ * manager alone and everyone for a sole evaluator.
  */
 export class AdminSkillsAssessmentPageVM extends EventPageVM {
-  selectedObservers: User[] | null = null;
   private form: EvaluationDayForm | null = null;
-  private validating = false;
 
   constructor(
     currentUser: User,
-    readonly api: SkillsAssessmentApi,
+    override readonly api: SkillsAssessmentApi,
     readonly locale: string,
-    deps: SkillsAssessmentDeps = DEFAULT_DEPS,
+    deps: SkillsAssessmentDeps = defaultEventDeps(SKILLS_ASSESSMENT_PAGE),
   ) {
-    super("AdminSkillsAssessmentPageVM", currentUser, deps);
+    super(SKILLS_ASSESSMENT_PAGE, currentUser, api, deps);
   }
 
   get skillsAssessment(): EvaluationDay {
@@ -116,42 +99,14 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
     return this.form;
   }
 
-  get observers(): EvaluatorParticipant[] {
-    return evaluatorRecordsOf(this.day, "observers");
-  }
-
-  get brandId(): string | null {
-    const workplace = this.day.workplace;
-    return workplace?.isRelationLoaded("brand") ? (workplace.getRecord("brand")?.id ?? null) : null;
-  }
-
-  /** Picked evaluators, facilitator mode, validation, evaluation and the form. */
-  protected async refreshSteps(): Promise<void> {
-    await this.setPickedEvaluators();
-    await this.setFacilitatorMode();
-    this.determineCanValidate({ doBusy: false });
-    this.determineCanEvaluate();
+  /** The shared steps, then the form. */
+  protected override async refreshSteps(): Promise<void> {
+    await super.refreshSteps();
     await this.getEvaluationDayForm();
   }
 
   getEvaluationReadyStateCount(): ReadyCounts {
     return readyCounts(this.day);
-  }
-
-  determineCanValidate({ doBusy = true }: { doBusy?: boolean } = {}): boolean {
-    if (doBusy) this.beginBusy();
-    try {
-      if (this.day.get("validated_at") != null) {
-        this.isValidated = true;
-        this.canValidate = false;
-        return false;
-      }
-      const counts = readyCounts(this.day);
-      this.canValidate = counts.pending === 0;
-      return this.canValidate;
-    } finally {
-      if (doBusy) this.endBusy();
-    }
   }
 
   /** The category's text for business unit "14" when the server gives one, else its translation key. */
@@ -168,14 +123,6 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
       this.form = await this.api.fetchFormForSkassCategoryAndCountry(this.day, this.locale);
       if (!this.form) print("_skillsAssessmentForm null");
       else void this.form.parsedForm;
-    });
-  }
-
-  async facilitatorPicked(user: User): Promise<boolean> {
-    return this.staffing("facilitatorPicked", async () => {
-      this.determineCanValidate({ doBusy: false });
-      this.day.facilitator = user;
-      return this.api.saveEvaluationDay(this.day);
     });
   }
 
@@ -206,55 +153,10 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
     });
   }
 
-  evaluatorsPicked(users: User[], type: EvaluatorType): void {
-    if (type === EvaluatorType.OBSERVER) this.selectedObservers = users;
-    else this.selectedManagers = users;
-    this.notify();
-  }
-
-  /** Applies the picked managers and observers; an empty pick removes nobody. */
-  async setPickedEvaluators(): Promise<boolean> {
-    let ok = true;
-    const managers = this.selectedManagers;
-    this.selectedManagers = null;
-    if (managers && managers.length > 0)
-      ok = (await this.staffing("setPickedManagers", () => this.applyPicked(EvaluatorType.MANAGER, managers))) && ok;
-    const observers = this.selectedObservers;
-    this.selectedObservers = null;
-    if (observers && observers.length > 0)
-      ok = (await this.staffing("setPickedObservers", () => this.applyPicked(EvaluatorType.OBSERVER, observers))) && ok;
-    return ok;
-  }
-
-  private async applyPicked(type: EvaluatorType, picked: User[]): Promise<boolean> {
-    const name = type === EvaluatorType.MANAGER ? "managers" : "observers";
-    const relation = this.day.getRelation<EvaluatorParticipant>(name);
-    let all = true;
-    for (const record of [...(relation?.toList() ?? [])].reverse()) {
-      const evaluator = record.evaluator;
-      if (evaluator && picked.some((u) => u.id === evaluator.id)) continue;
-      const deleted = await this.api.deleteEvaluatorParticipantByEvaluatorAndDayId(
-        evaluator?.id ?? "0",
-        this.day.id ?? "",
-        type,
-      );
-      if (deleted) relation?.remove(record);
-      else all = false;
-    }
-    for (const user of picked) {
-      if (evaluatorRecordsOf(this.day, name).some((r) => r.evaluator?.id === user.id)) continue;
-      const record = new EvaluatorParticipant();
-      record.evaluator = user;
-      record.evaluatorType = type;
-      record.evaluationDay = this.day;
-      await this.api.saveEvaluatorParticipant(record);
-      const current = this.day.getRelation<EvaluatorParticipant>(name);
-      if (current) current.add(record);
-      else this.day.set(name, [record]);
-    }
+  /** A sole evaluator of either type gets everyone to evaluate. */
+  protected override async evaluatorsApplied(): Promise<void> {
     await this.checkUniqueObserver();
     await this.checkUniqueManager();
-    return all;
   }
 
   /** A sole manager without evaluated users gets every participant. */
@@ -312,41 +214,6 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
       }
       this.determineCanValidate({ doBusy: false });
       return { ok, missing };
-    });
-  }
-
-  async setValidated(): Promise<boolean> {
-    if (this.validating) return false;
-    this.validating = true;
-    const before = this.day.get("validated_at") ?? null;
-    const restore = () => {
-      this.day.set("validated_at", before);
-      this.day.clearDirty("validated_at");
-    };
-    try {
-      this.day.set("validated_at", this.deps.now().toISOString());
-      const ok = await this.busyWhile(() => this.api.saveEvaluationDay(this.day));
-      if (!ok) restore();
-      else this.isValidated = true;
-      return ok;
-    } catch (error) {
-      restore();
-      this.reportFailure("setValidated", error);
-      return false;
-    } finally {
-      this.validating = false;
-      this.notify();
-    }
-  }
-
-  async deleteSkillsAssessment(): Promise<boolean> {
-    return this.busyWhile(async () => {
-      try {
-        return await this.api.deleteEvaluationDay(this.day);
-      } catch (error) {
-        this.reportFailure("deleteSkillsAssessment", error);
-        return false;
-      }
     });
   }
 }

@@ -1,0 +1,226 @@
+import type { User } from "@core/models/common/User";
+import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { IonContent } from "@ionic/react";
+import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
+import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { Fragment, type ReactNode, useRef } from "react";
+import { EVENT_DELETED } from "../EvaluationEventRouteNames";
+import { tr } from "../EventTexts";
+import type { EventPageVM } from "../viewmodels/EventPageVM";
+import { Divider, EventHeader, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
+import { type EvaluatorField, EvaluatorPicker, FacilitatorPicker, ParticipantsPicker } from "./EventPickers";
+
+/** What tells the page of one kind of event from another's: its texts, limits, routes and own parts. */
+export interface EventPageKind<VM extends EventPageVM> {
+  testId: string;
+  /** The page's title, also the header's. */
+  titleKey: string;
+  descriptionKey: string;
+  hoursKey: string;
+  facilitatorWarningKey: string;
+  cannotEvaluateKey: string;
+  cannotValidateKey: string;
+  validatedKey: string;
+  deletedKey: string;
+  deletionProblemKey: string;
+  /** The evaluate row's title once the event is validated; the same row title when none. */
+  reviewKey: string | null;
+  /** The argument under which the event travels to the pages it opens. */
+  argKey: string;
+  editRoute: string;
+  evaluators: readonly EvaluatorField[];
+  makeModel(user: User): VM;
+  /** Who may not take part. */
+  hiddenFromParticipants(vm: VM): User[];
+  /** Participants are picked among the users this one manages; the signed-in user's when none. */
+  participantsManagedBy?(vm: VM): User;
+  /** The header's rows of the kind, between the country and the location. */
+  headerRows?(vm: VM): ReactNode;
+  /** What follows the evaluate row. */
+  afterEvaluate?(vm: VM): ReactNode;
+  /** Asks before the deletion; answers whether to delete. */
+  confirmDelete(): Promise<boolean>;
+  /** Opens the evaluation of an event that may be evaluated, and takes in what it answers. */
+  evaluate(vm: VM): Promise<void>;
+}
+
+export interface EventPageProps {
+  event?: EvaluationDay | null;
+  eventId?: string | null;
+  invalidId?: boolean;
+}
+
+const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
+
+/** The page of one event: its details, staffing, evaluation, validation and deletion. */
+export function EventPage<VM extends EventPageVM>({
+  kind,
+  event = null,
+  eventId = null,
+  invalidId = false,
+}: EventPageProps & { kind: EventPageKind<VM> }) {
+  const user = UserVM.getInstance().user;
+  const evaluationOpen = useRef(false);
+  const navigator = () => NavigatorUtils.navigator;
+
+  const refresh = (vm: VM) =>
+    vm.refresh().catch(() => {
+      errorNotice("dev_days_refresh_error");
+    });
+
+  const open = async (vm: VM) => {
+    if (invalidId || !user) {
+      vm.setError(tr("dev_days_dev_error_title"), tr("dev_days_not_found"));
+      return;
+    }
+    if (await vm.open(event, eventId, tr("dev_days_dev_error_title"), tr("dev_days_not_found"))) await refresh(vm);
+  };
+
+  const staffingResult = (ok: boolean) => {
+    if (!ok) errorNotice("dev_days_staffing_error");
+  };
+
+  const evaluate = async (vm: VM) => {
+    if (evaluationOpen.current) return;
+    if (!vm.determineCanEvaluate()) {
+      ToastUtils.showNotification(tr(kind.cannotEvaluateKey));
+      return;
+    }
+    evaluationOpen.current = true;
+    try {
+      await kind.evaluate(vm);
+    } finally {
+      evaluationOpen.current = false;
+    }
+  };
+
+  const validate = async (vm: VM) => {
+    if (!vm.canValidate) {
+      ToastUtils.showNotification(tr(kind.cannotValidateKey));
+      return;
+    }
+    if (await vm.setValidated()) {
+      await infoDialog(kind.validatedKey, true);
+      navigator().pop();
+    } else errorNotice("dev_days_validation_error");
+  };
+
+  const remove = async (vm: VM) => {
+    if (!(await kind.confirmDelete())) return;
+    if (await vm.deleteEvent()) {
+      await infoDialog(kind.deletedKey, true);
+      navigator().pop(EVENT_DELETED);
+    } else await infoDialog(kind.deletionProblemKey, false);
+  };
+
+  const actions = (vm: VM) =>
+    eventActions(
+      vm,
+      () => void navigator().pushNamed(kind.editRoute, { [kind.argKey]: vm.event }),
+      () => void remove(vm),
+    );
+
+  return (
+    <PageLayout data-testid={kind.testId}>
+      <BaseWidget
+        model={() => kind.makeModel(user as User)}
+        onModelReady={(vm) => void open(vm)}
+        builder={(vm) => {
+          const day = vm.event;
+          const staffRows = vm.facilitatorMode && vm.hasParticipants && !vm.isValidated;
+          const assign = (route: string) =>
+            void navigator()
+              .pushNamed(route, { [kind.argKey]: day })
+              .then(() => refresh(vm));
+          return (
+            <>
+              <CustomAppBar
+                title={<span style={{ color: "#FFFFFF" }}>{tr(kind.titleKey)}</span>}
+                color="#000000"
+                iconThemeData={{ color: "#FFFFFF" }}
+                actions={actions(vm)}
+              />
+              <IonContent>
+                <BasePageStates model={vm} onRetry={() => void open(vm)}>
+                  <div style={{ paddingBottom: 160 }} data-facilitator-mode={vm.facilitatorMode ? "true" : "false"}>
+                    <EventHeader
+                      day={day}
+                      titleKey={kind.titleKey}
+                      descriptionKey={kind.descriptionKey}
+                      hoursKey={kind.hoursKey}
+                      extraRows={kind.headerRows?.(vm)}
+                    />
+                    <FacilitatorPicker
+                      vm={vm}
+                      warningKey={kind.facilitatorWarningKey}
+                      onPicked={(picked) =>
+                        void vm
+                          .facilitatorPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm))
+                      }
+                    />
+                    <Divider />
+                    <ParticipantsPicker
+                      vm={vm}
+                      hidden={kind.hiddenFromParticipants(vm)}
+                      managedBy={kind.participantsManagedBy?.(vm)}
+                      onPicked={(picked) =>
+                        void vm
+                          .participantsPicked(picked)
+                          .then(staffingResult)
+                          .then(() => refresh(vm))
+                      }
+                    />
+                    {vm.hasParticipants
+                      ? kind.evaluators.map((field) => (
+                          <Fragment key={field.testId}>
+                            <Divider />
+                            <EvaluatorPicker
+                              vm={vm}
+                              field={field}
+                              onPicked={(picked) => {
+                                vm.evaluatorsPicked(picked, field.type);
+                                void refresh(vm);
+                              }}
+                            />
+                            {staffRows && vm.evaluatorsOf(field.type).length > 0 ? (
+                              <TableRowButton
+                                title={tr(field.assignKey)}
+                                padding="0 20px"
+                                onTap={() => assign(field.assignRoute)}
+                              />
+                            ) : null}
+                          </Fragment>
+                        ))
+                      : null}
+                    <Divider />
+                    <TableRowButton
+                      title={tr(vm.isValidated && kind.reviewKey ? kind.reviewKey : "evaluate_parti")}
+                      padding="0 20px"
+                      onTap={() => void evaluate(vm)}
+                    />
+                    {kind.afterEvaluate?.(vm)}
+                    {vm.facilitatorMode ? (
+                      <ValidateButton
+                        validatedAt={day.getDate("validated_at")}
+                        canValidate={vm.canValidate}
+                        onPressed={() => void validate(vm)}
+                      />
+                    ) : null}
+                  </div>
+                </BasePageStates>
+              </IonContent>
+            </>
+          );
+        }}
+      />
+    </PageLayout>
+  );
+}
