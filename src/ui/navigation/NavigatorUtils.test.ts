@@ -22,6 +22,7 @@ import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppNavigator } from "./AppNavigator";
+import { getNavigator, setWindowNavigator } from "./Navigators";
 import { LANGUAGE_ABILITY_TYPE, NavigatorUtils } from "./NavigatorUtils";
 import type { PageRoute } from "./PageRoute";
 
@@ -129,7 +130,7 @@ class FakeNavigator {
 }
 
 let nav: FakeNavigator;
-const realNavigator = NavigatorUtils.navigator;
+const realNavigator = getNavigator("window");
 
 function signIn(change: (u: User) => void = () => {}): User {
   const user = new User();
@@ -148,11 +149,11 @@ beforeEach(() => {
   QuintoraVM.initialize();
   SettingsVM.initialize();
   nav = new FakeNavigator();
-  NavigatorUtils.navigator = nav as unknown as AppNavigator;
+  setWindowNavigator(nav as unknown as AppNavigator);
 });
 
 afterEach(() => {
-  NavigatorUtils.navigator = realNavigator;
+  setWindowNavigator(realNavigator);
   UserVM.resetForTests();
   QuintoraVM.resetForTests();
   SettingsVM.resetForTests();

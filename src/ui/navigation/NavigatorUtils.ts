@@ -18,7 +18,7 @@ import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
-import { type AppNavigator, appNavigator } from "./AppNavigator";
+import { getNavigator } from "./Navigators";
 import type { PageRoute } from "./PageRoute";
 import type { RouteSettings } from "./RouteSettings";
 
@@ -45,21 +45,6 @@ const SIGNED_OUT_PAGES = new Set<string>([R.splash, R.projectPage]);
  * when the call runs.
  */
 export class NavigatorUtils {
-  private static chosen: AppNavigator | null = null;
-
-  /**
-   * The window's navigator, or the one a caller put in its place. Read when
-   * used, not when this file loads: the navigator's own file may still be
-   * loading then, where files import each other round about.
-   */
-  static get navigator(): AppNavigator {
-    return NavigatorUtils.chosen ?? appNavigator;
-  }
-
-  static set navigator(navigator: AppNavigator) {
-    NavigatorUtils.chosen = navigator === appNavigator ? null : navigator;
-  }
-
   /** The route of a page opened by its address before the start, to open again over the home. */
   private static reopened: string | null = null;
 
@@ -113,7 +98,7 @@ export class NavigatorUtils {
       appMode: user.getAppMode(),
       franchiseRole: user.franchiseRole,
     });
-    const nav = NavigatorUtils.navigator;
+    const nav = getNavigator("window");
     if (decision.kind === "challengeList") {
       const hasSections = await NavigatorUtils.getDataToSkipProjectQuintoraPage();
       if (hasSections === null) return nav.pushReplacementNamed(R.projectPage);
@@ -143,7 +128,7 @@ export class NavigatorUtils {
       oauth: config.hasModule(AppModule.OAUTH),
     });
     if (target === "home") return NavigatorUtils.navigateToHome();
-    void NavigatorUtils.navigator.pushReplacementNamed(target);
+    void getNavigator("window").pushReplacementNamed(target);
     return undefined;
   }
 
@@ -158,14 +143,14 @@ export class NavigatorUtils {
     });
     if (target === "home") return NavigatorUtils.navigateToHome();
     if (target === "login") return NavigatorUtils.navigateLogin();
-    void NavigatorUtils.navigator.pushReplacementNamed(target);
+    void getNavigator("window").pushReplacementNamed(target);
     return undefined;
   }
 
   /** Opens the splash (or the project-code page) with nothing below it; signs nobody out. */
   static navigateLogout({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<unknown> {
     NavigatorUtils.reopened = null;
-    return NavigatorUtils.navigator.pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
+    return getNavigator("window").pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
   }
 
   /** Signs out (device registration removed, session cleared) and only then navigates. */
@@ -175,12 +160,12 @@ export class NavigatorUtils {
   }
 
   /** Back to the navigator's first page. */
-  static navigateRoot(navigator: PoppingNavigator = NavigatorUtils.navigator): void {
+  static navigateRoot(navigator: PoppingNavigator = getNavigator("window")): void {
     while (navigator.canPop()) navigator.pop();
   }
 
   static navigateUserProfile(user: User): Promise<unknown> {
-    return NavigatorUtils.navigator.pushNamed(R.profile, { user, isPage: true });
+    return getNavigator("window").pushNamed(R.profile, { user, isPage: true });
   }
 
   /** Opens http(s), mailto and tel addresses outside the app; anything else shows a notice. */
@@ -260,10 +245,10 @@ export class NavigatorUtils {
       if (hadUser && !hasUser) {
         debouncer.call(() => {
           if (userVM.user !== null) return;
-          const current = NavigatorUtils.navigator.current;
+          const current = getNavigator("window").current;
           const name = current?.settings.name.split("?")[0] ?? "";
           if (current && (SIGNED_OUT_PAGES.has(name) || current.pageName === "SplashPage")) return;
-          void NavigatorUtils.navigator.pushNamedAndRemoveUntil(R.splash);
+          void getNavigator("window").pushNamedAndRemoveUntil(R.splash);
         });
       }
       hadUser = hasUser;

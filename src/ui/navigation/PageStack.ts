@@ -92,3 +92,20 @@ export function usePageShownChange(onChange: (shown: boolean) => void): void {
     });
   }, [place]);
 }
+
+/**
+ * Lets a page refuse to be left (unsaved work, usually): the callback answers
+ * whether the page may close. It is asked on every way back that closes the
+ * page through its stack (the browser's and Android's back included), on the
+ * root stack as in a tab. Such a page cannot be swiped back either.
+ */
+export function useWillPopScope(onWillPop: () => boolean | Promise<boolean>): void {
+  const place = usePagePlace();
+  const callback = useRef(onWillPop);
+  callback.current = onWillPop;
+  useEffect(() => {
+    if (!place) return;
+    place.stack.setWillPop(place.entry.key, () => callback.current());
+    return () => place.stack.setWillPop(place.entry.key, null);
+  }, [place]);
+}

@@ -2,11 +2,11 @@ export type { SwipeDirection } from "./SwipeBanner";
 
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import type { ReactNode } from "react";
-import { appNavigator } from "../navigation/AppNavigator";
 import { overlayStore } from "./OverlayStore";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
 
@@ -143,7 +143,7 @@ export class ToastUtils {
     const id = checkedNotificationId(data?.id);
     const open = () => {
       if (id && UserVM.maybeInstance()?.user) {
-        void appNavigator.pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
+        void getNavigator("window").pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
       }
     };
     return ToastUtils.showCustomNotification({

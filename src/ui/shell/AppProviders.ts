@@ -9,10 +9,10 @@ import { type SettingsApi, SettingsVM } from "@core/viewmodels/global/SettingsVM
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { AppLifecycle } from "@global/AppLifecycle";
 import { reportUncaught } from "@global/AppSetup";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { loadLanguage } from "@util/i18n";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { appNavigator } from "../navigation/AppNavigator";
 import { lazyUserPicker } from "./lazyUserPicker";
 import { NavigatorLogger } from "./NavigatorLogger";
 import { PushNotificationsHelper } from "./push/PushNotificationsHelper";
@@ -51,7 +51,7 @@ export class AppProviders {
     user.addSignOutStep(() => NumbersVM.getInstance().emptyScopes());
     SettingsVM.initialize().update(settingsApi);
     QuintoraVM.initialize();
-    appNavigator.addObserver(new NavigatorLogger());
+    getNavigator("window").addObserver(new NavigatorLogger());
     NavigatorUtils.watchSession();
     AppLifecycle.start(reportUncaught);
     // The shared user picker behind `DialogUtils.showUserPickerDialog`: its code loads when it first opens.

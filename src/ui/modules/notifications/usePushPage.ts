@@ -1,8 +1,7 @@
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import type { PageRoute } from "@ui/navigation/PageRoute";
 import type { ComponentType } from "react";
-import { useTabNavigator } from "../common/widgets/tabs/TabNavigatorScope";
 
 /** A navigator that takes ready page routes: a tab's own, or the root stack. */
 export interface RouteNavigator {
@@ -19,7 +18,7 @@ export function usePushPage(): {
   // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
   pushPage: (component: ComponentType<any>, pageName: string, props?: Record<string, unknown>) => Promise<unknown>;
 } {
-  const navigator: RouteNavigator = useTabNavigator() ?? appNavigator;
+  const navigator: RouteNavigator = useNavigator("tab");
   return {
     navigator,
     pushPage: (component, pageName, props = {}) =>

@@ -1,10 +1,10 @@
 import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
 import { eventBus } from "@core/events/EventBus";
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
+import type { PageNavigator } from "@ui/navigation/Navigators";
 import { SizeUtils } from "@util/SizeUtils";
 import { HomePageState } from "../common/pages/home/HomePageState";
 import { TabItem } from "../common/widgets/tabs/TabItem";
-import type { PageNavigator } from "../common/widgets/tabs/TabNavigatorScope";
 
 /** Shows a statistics dialog with its arguments and answers when it closes. */
 export type StatisticsDialog = (args: Record<string, unknown>) => Promise<unknown>;

@@ -8,7 +8,7 @@ import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { positionsMapRoutes } from "@ui/modules/positions_map/positionsMapRoutes";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import PositionsMapPage from "./PositionsMapPage";
@@ -45,7 +45,7 @@ function fakeApi() {
 describe("the career map page", () => {
   test("channel messages from the map page drive the bar and open pages by name", async () => {
     setScreenReaderState({ isEnabled: async () => false, onChange: () => () => {} });
-    const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
     const api = fakeApi();
     render(<PositionsMapPage api={api} />);
     const frame = (await screen.findByTestId("positions-map-frame")) as HTMLIFrameElement;

@@ -12,7 +12,6 @@ import type { Country } from "@core/models/common/Country";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -24,7 +23,6 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BaseWidget } from "../common/widgets/BaseWidget";
 import { ErrorState } from "../common/widgets/ErrorState";
 import { AppIcon } from "../common/widgets/support/AppIcon";
-import { useWillPopScope } from "../common/widgets/tabs/TabNavigatorScope";
 import { SimpleModeWidget } from "./native/SimpleModeWidget";
 import { PositionsMapRouteNames } from "./PositionsMapRouteNames";
 import { type PositionsMapApi, PositionsMapPageVM } from "./viewmodels/PositionsMapPageVM";
@@ -34,6 +32,8 @@ import type { MapViewEvents, MapViewHandle } from "./webview/MapWebView";
 import { screenReaderState } from "./webview/ScreenReaderState";
 import { WebFrameMapView } from "./webview/WebFrameMapView";
 import "./positions_map.css";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { useWillPopScope } from "@ui/navigation/PageStack";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -240,7 +240,7 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
     handle.current?.hide();
     eventBus.fire(new FloatingButtonVisibilityEvent(true));
     try {
-      await NavigatorUtils.navigator.pushNamed(name, args);
+      await getNavigator("window").pushNamed(name, args);
     } finally {
       eventBus.fire(new FloatingButtonVisibilityEvent(false));
       handle.current?.show();

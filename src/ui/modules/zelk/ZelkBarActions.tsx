@@ -2,7 +2,7 @@ import type { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { school, settingsOutline } from "ionicons/icons";
@@ -18,7 +18,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
  */
 export function zelkBarActions(vm: ZelkVM, employee: User | null) {
   const changeManager = async () => {
-    const answer = await NavigatorUtils.navigator.pushNamed(ZelkRouteNames.managerChange, {
+    const answer = await getNavigator("window").pushNamed(ZelkRouteNames.managerChange, {
       user: employee,
       plan: vm.plan,
     });
@@ -35,7 +35,7 @@ export function zelkBarActions(vm: ZelkVM, employee: User | null) {
       className="zelk-bar-icon"
       aria-label={tr("plan_history")}
       data-testid="zelk-history"
-      onClick={() => void NavigatorUtils.navigator.pushNamed(ZelkRouteNames.planHistory, { user: employee })}
+      onClick={() => void getNavigator("window").pushNamed(ZelkRouteNames.planHistory, { user: employee })}
     >
       <AppIcon icon={school} />
     </button>,

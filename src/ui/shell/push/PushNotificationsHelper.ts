@@ -1,9 +1,9 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { LocalNotifications } from "@global/LocalNotifications";
 import { type PushData, type PushMessage, PushMessaging } from "@global/PushMessaging";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
-import { appNavigator } from "../../navigation/AppNavigator";
 import { type BannerHandle, ToastUtils } from "../../overlay/ToastUtils";
 
 const KEYS = {
@@ -133,7 +133,8 @@ export class PushNotificationsHelper {
     }
     if (!UserVM.maybeInstance()?.user) return;
     const args = { notificationId };
-    if (appNavigator.canPop()) void appNavigator.pushReplacementNamed(SharedRouteNames.notification, args);
-    else void appNavigator.pushNamed(SharedRouteNames.notification, args);
+    if (getNavigator("window").canPop())
+      void getNavigator("window").pushReplacementNamed(SharedRouteNames.notification, args);
+    else void getNavigator("window").pushNamed(SharedRouteNames.notification, args);
   }
 }

@@ -10,7 +10,6 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -20,6 +19,7 @@ import { categoryColor } from "../../zelk/plan/SubjectTexts";
 import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewmodels/CompletePlanVM";
 import "./completePlan.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -106,7 +106,7 @@ export default function CompletePlanPage({
             const ok = await vm.createPlan();
             if (ok === true) {
               ToastUtils.showNotification(tr("success_complete_plan"));
-              NavigatorUtils.navigator.pop(true);
+              getNavigator("window").pop(true);
             } else if (ok === false) {
               ToastUtils.showNotification(tr("error_complete_plan"), { type: NotificationType.Error });
             }

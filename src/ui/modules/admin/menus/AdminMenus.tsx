@@ -1,12 +1,12 @@
 import { IonContent } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, lockClosed } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -63,7 +63,7 @@ export function AdminMenuButton({
           type="button"
           className="admin-menu-button-back"
           aria-label={tr("back")}
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           <AppIcon icon={arrowBack} />
         </button>
@@ -76,7 +76,7 @@ export interface MenuEntry extends AdminMenuButtonProps {
   shown: boolean;
 }
 
-const open = (name: string, args?: unknown) => NavigatorUtils.navigator.pushNamed(name, args);
+const open = (name: string, args?: unknown) => getNavigator("window").pushNamed(name, args);
 /** A tap whose permission is false does nothing. */
 const when = (allowed: () => boolean, name: string, args?: unknown) => () => (allowed() ? open(name, args) : undefined);
 /** The button of a page the permission may keep closed: its tap asks the permission again, its look shows it now. */

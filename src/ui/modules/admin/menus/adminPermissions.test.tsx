@@ -2,7 +2,7 @@ import { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import type { Permission } from "@core/models/menu/Permission";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { toolRows } from "../users_list/tools/ToolsPage";
 import {
@@ -122,7 +122,7 @@ describe("menu variants", () => {
 
   test("a button the permissions keep closed is still shown, marked disabled, and its tap opens nothing", async () => {
     signIn(admin({ zelk_tools: "1", zelk_tools_nested: { zelk_tools_td: "1" } }));
-    const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
     render(<ZelkToolsAdminMenu />);
     const button = (id: string) => screen.getByTestId(id).querySelector("button:not(.admin-menu-button-back)");
     expect(

@@ -7,7 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
 import { PlanTab } from "../../zelk/plan/PlanTab";
@@ -26,19 +26,19 @@ export function normalUserAdminRows(user: User | null): { key: string; title: st
     rows.push({
       key: "plans",
       title: "admin_plan",
-      open: () => NavigatorUtils.navigator.pushNamed(R.normalUserPlanUsers),
+      open: () => getNavigator("window").pushNamed(R.normalUserPlanUsers),
     });
   if (user.actsAsEvaluationDayEvaluator)
     rows.push({
       key: "skills_assessments",
       title: "admin_sa",
-      open: () => NavigatorUtils.navigator.pushNamed(R.skillsAssessmentLists, { user: null, onlyEvaluator: true }),
+      open: () => getNavigator("window").pushNamed(R.skillsAssessmentLists, { user: null, onlyEvaluator: true }),
     });
   if (user.isTrainingEvaluator || user.isTrainingFacilitator)
     rows.push({
       key: "courses",
       title: "administrate_courses",
-      open: () => NavigatorUtils.navigator.pushNamed(R.adminMyTrain),
+      open: () => getNavigator("window").pushNamed(R.adminMyTrain),
     });
   return rows;
 }
@@ -78,7 +78,7 @@ export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => Norm
                   type="button"
                   className="normal-admin-learner"
                   data-testid={`learner-${learner.id}`}
-                  onClick={() => void NavigatorUtils.navigator.pushNamed(R.normalUserSinglePlan, { user: learner })}
+                  onClick={() => void getNavigator("window").pushNamed(R.normalUserSinglePlan, { user: learner })}
                 >
                   <AppIcon icon={personCircle} style={{ fontSize: 40, color: "#BDBDBD" }} />
                   <span className="normal-admin-learner-text">

@@ -32,6 +32,7 @@ import { AdminRouteNames as R } from "../AdminRouteNames";
 import { type ValidateDeps, ValidateVM } from "./viewmodels/ValidateVM";
 import "./validate.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#858585";
@@ -107,7 +108,7 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
           className="validate-uploads"
           data-testid="validate-uploads"
           onClick={() =>
-            void NavigatorUtils.navigator.push(
+            void getNavigator("window").push(
               NavigatorUtils.route(ValidatePageUploads, "ValidatePageUploads", undefined, { userSubject }),
             )
           }
@@ -206,7 +207,7 @@ function Footer({
         <AppIcon icon={checkmarkCircle} />,
       ),
     );
-    NavigatorUtils.navigator.pop();
+    getNavigator("window").pop();
   };
   const already = vm.hasAlreadyEvaluated(userSubject);
   return (
@@ -278,7 +279,7 @@ export function ValidatePageUploads({ userSubject }: { userSubject: UserSubject 
   const files = (userSubject.uploads?.toList() ?? []) as Asset[];
   const open = async (asset: Asset) => {
     if (asset.isImage) {
-      await NavigatorUtils.navigator.pushNamed(R.imagePreview, { image: asset });
+      await getNavigator("window").pushNamed(R.imagePreview, { image: asset });
       return;
     }
     if ((await DialogUtils.showConfirmationDialog("", tr("download_document"))) !== true) return;

@@ -25,7 +25,7 @@ import { type LegalTextItem, TermsAndPrivacyVM } from "@core/viewmodels/start/Te
 import type { WizardDeps, WizardSlide } from "@core/viewmodels/start/WizardPageVM";
 import { bootSplashCovers, bootSplashShownFor, COVERED_LEAD_MS, releaseBootSplash } from "@global/bootSplash";
 import { SentryUtils } from "@global/SentryUtils";
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -99,7 +99,7 @@ export const StartServices = {
         if (id) await showUnreadPinnedNotification(id);
       },
       navigateToHome: (options) => void NavigatorUtils.navigateToHome(options).catch(report),
-      openNewPassword: () => void appNavigator.pushReplacementNamed("/reset_password"),
+      openNewPassword: () => void getNavigator("window").pushReplacementNamed("/reset_password"),
       toast: (key) => ToastUtils.showToast(I18nUtils.translateByBrands(key)),
       report,
     };
@@ -146,7 +146,7 @@ export const StartServices = {
       },
       showUnreadPinnedNotification,
       fireSplashEvent: () => eventBus.fire(new SplashEvent()),
-      goToUpdateRequired: () => void appNavigator.pushReplacementNamed("/update_required"),
+      goToUpdateRequired: () => void getNavigator("window").pushReplacementNamed("/update_required"),
       // Not awaited: the decision's completion follows the page it opens.
       navigateWizard: async () => void NavigatorUtils.navigateWizard().catch(report),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -214,7 +214,7 @@ export const StartServices = {
         SplashVM.appStarted = true;
         return StartConfig.versionAccepted;
       },
-      goToUpdateRequired: () => void appNavigator.pushReplacementNamed("/update_required"),
+      goToUpdateRequired: () => void getNavigator("window").pushReplacementNamed("/update_required"),
       getOAuthInfo: () => UserApi.getOAuthInfo(),
       logInWithOauthToken: (endpoint, params) => UserApi.logInWithOauthToken(endpoint, params),
       storeState: (state) => sessionStore()?.setItem(OAUTH_STATE_KEY, state),

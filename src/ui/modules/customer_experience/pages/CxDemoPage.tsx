@@ -3,7 +3,7 @@ import type { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonContent } from "@ionic/react";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect, useState } from "react";
 import { CxProfileWidget } from "../../profile/widgets/CxProfileWidget";
@@ -14,7 +14,7 @@ import { CxProfileWidget } from "../../profile/widgets/CxProfileWidget";
  * (the signed-in one when absent).
  */
 export default function CxDemoPage({ userId }: { userId?: string | null }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [user, setUser] = useState<User | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

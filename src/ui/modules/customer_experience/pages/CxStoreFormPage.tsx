@@ -4,7 +4,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
@@ -15,6 +14,7 @@ import { CxStoreFormVM } from "../viewmodels/CxStoreFormVM";
 import { CxStoreFormSectionWidget } from "../widgets/CxStoreFormSectionWidget";
 import { useLeaveGuard } from "./useLeaveGuard";
 import "../cx_form.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -63,7 +63,7 @@ function CxStoreFinishedWidget({ onFinish }: { onFinish: () => void }) {
 
 /** The store questionnaire of one section, one form section at a time, then the thanks. */
 export default function CxStoreFormPage({ section }: { section?: CxSection | null }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [finished, setFinishedState] = useState(false);
   const finishedRef = useRef(false);
   const [sliding, setSliding] = useState(false);

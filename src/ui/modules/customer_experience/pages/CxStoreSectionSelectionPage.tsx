@@ -2,17 +2,17 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { CxStoreSectionSelectionVM } from "../viewmodels/CxStoreSectionSelectionVM";
 import { CxSectionListItem } from "../widgets/CxSectionListItem";
 import "../cx_form.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
 /** The store questionnaire's sections, each with the state of the store's latest form of it. */
 export default function CxStoreSectionSelectionPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <>
       <CustomAppBar title={tr("customer_experience_profiles")} />

@@ -1,4 +1,4 @@
-import { useWillPopScope } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useWillPopScope } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { useRef } from "react";
 

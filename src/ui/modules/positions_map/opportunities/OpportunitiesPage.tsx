@@ -7,7 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { PositionsMapRouteNames } from "../PositionsMapRouteNames";
 import { OpportunitiesVM, type PositionsReader, readPositions } from "./viewmodels/OpportunitiesVM";
@@ -17,7 +17,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 function OpportunityRow({ opportunity }: { opportunity: Opportunity }) {
   const store = opportunity.workplace?.getString("title") ?? null;
   const open = () =>
-    void NavigatorUtils.navigator.pushNamed(PositionsMapRouteNames.position, {
+    void getNavigator("window").pushNamed(PositionsMapRouteNames.position, {
       positionId: opportunity.position?.id ?? null,
       opportunity,
       user: UserVM.maybeInstance()?.user ?? null,

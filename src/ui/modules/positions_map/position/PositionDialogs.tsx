@@ -1,5 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
 import { openDialog } from "@ui/overlay/OverlayStore";
@@ -60,7 +60,7 @@ export function showConfirmMobilityDialog(store: BaseObject | null): Promise<boo
             labelColor="#000000"
             onClick={() => {
               if (!store || unreadable(store.get("lat")) || unreadable(store.get("lng"))) return;
-              void NavigatorUtils.navigator.pushNamed("WorkplacePage", { workplace: store });
+              void getNavigator("window").pushNamed("WorkplacePage", { workplace: store });
             }}
           />
           <DialogButton

@@ -15,7 +15,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
@@ -162,7 +162,7 @@ export default function PositionPage({
     if (ok === null) return;
     if (ok) {
       ToastUtils.showNotification(tr("plan_assigned"));
-      NavigatorUtils.navigator.pop(true);
+      getNavigator("window").pop(true);
     } else ToastUtils.showNotification(tr("error_create_plan"), { type: NotificationType.Error });
   };
 

@@ -6,7 +6,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { useNavigator, useWillPopScope } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -17,6 +16,8 @@ import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
 import { leaveChoice } from "./leaving";
 import { PERMISSION_SECTIONS, type PermissionSection } from "./permissionSections";
 import "./edit_permissions.css";
+import { useNavigator } from "@ui/navigation/Navigators";
+import { useWillPopScope } from "@ui/navigation/PageStack";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -43,7 +44,7 @@ export default function EditPermissionsPage({ user, model }: { user: User; model
 EditPermissionsPage.pageName = "EditPermissionsPage";
 
 function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const leaving = useRef(false);
 
   /** Applies the leaving rule; answers whether the page closed. */

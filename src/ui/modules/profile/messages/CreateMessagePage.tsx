@@ -7,18 +7,18 @@ import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
 import { CreateMessageVM } from "./MessagesVM";
 import "./messages.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** A message to one manager; the typed text survives a failed send. */
 export default function CreateMessagePage({ id, model }: { id: string; model?: () => CreateMessageVM }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [text, setText] = useState("");
   const send = async (vm: CreateMessageVM) => {
     const sent = await vm.sendMessage(id, text);

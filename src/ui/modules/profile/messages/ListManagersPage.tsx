@@ -4,7 +4,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";
 import { ListManagersVM } from "./MessagesVM";
@@ -13,7 +13,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The managers who may be told about the signed-in user; a tap writes to one. */
 export default function ListManagersPage({ model }: { model?: () => ListManagersVM }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <BaseWidget
       model={model ?? (() => new ListManagersVM(Api))}

@@ -10,7 +10,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -30,6 +29,7 @@ import { CxPageVM } from "../viewmodels/CxPageVM";
 import { CxBarChartsWidget, type CxEnergies, CxPieChartWidget } from "../widgets/CxCharts";
 import { CxComparativeCircle, CxEnergyCircle, CxServiceCircle } from "../widgets/CxCircles";
 import "../widgets/cx.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -174,7 +174,7 @@ export interface CxPageProps {
 
 /** The full customer-experience profile of one employee. */
 export default function CxPage({ profile, energies }: CxPageProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [showVideo, setShowVideo] = useMountedState(true);
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {

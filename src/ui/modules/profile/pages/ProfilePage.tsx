@@ -12,7 +12,6 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { StackBackButton } from "@ui/modules/common/widgets/route/StackBackButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { bodyBigBlack } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -37,6 +36,7 @@ import { IdentityTable } from "../widgets/IdentityTable";
 import { profileAppBar } from "../widgets/profileTables";
 import { UserStatusRowsWidget } from "../widgets/UserStatusRowsWidget";
 import "../profile.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -66,7 +66,7 @@ export default function ProfilePage({ user, isStandalone, isPage, model }: Profi
 ProfilePage.pageName = "ProfilePage";
 
 function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: User; isStandalone: boolean }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [reloads, setReloads] = useState(0);
   const identity = `${user.type}:${user.id ?? ""}`;
   const reload = () => setReloads((n) => n + 1);

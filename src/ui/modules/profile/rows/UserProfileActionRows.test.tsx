@@ -1,7 +1,7 @@
 import { User } from "@core/models/common/User";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
-import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";

@@ -4,7 +4,7 @@ import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButto
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { zelk } from "@ui/modules/common/widgets/tabs/IconGlyph";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
@@ -145,7 +145,7 @@ export interface UserProfileActionRowsProps extends Omit<ActionRowInputs, "below
 
 /** The profile's action rows, by whose profile it is and what the signed-in user may do. */
 export function UserProfileActionRows(props: UserProfileActionRowsProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const { user, onRefresh, onLogOut } = props;
   const context: RowContext = { user, inputs: props };
 

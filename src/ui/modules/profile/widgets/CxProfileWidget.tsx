@@ -2,7 +2,6 @@ import type { User } from "@core/models/common/User";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { cxTexts } from "@ui/modules/customer_experience/cxRoutes";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -13,6 +12,7 @@ import { useEffect, useRef, useState } from "react";
 import { CxProfileWidgetVM } from "../viewmodels/CxProfileWidgetVM";
 import { CxBarChartsWidget, CxDonutChartsWidget, type CxEnergies } from "./CxCharts";
 import "./cx.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -25,7 +25,7 @@ export const CX_PAGE_ROUTE = "cx_page";
  * profile. A user without a profile gets no card.
  */
 export function CxProfileWidget({ user }: { user: User }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <BaseWidget
       model={() => new CxProfileWidgetVM(user, cxTexts)}

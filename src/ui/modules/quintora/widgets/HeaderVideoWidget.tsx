@@ -1,4 +1,3 @@
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
@@ -9,6 +8,7 @@ import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import { SystemBars } from "./SystemBars";
 import "./headerVideo.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -53,7 +53,7 @@ export function HeaderVideoWidget({ videoUrl, projectId, routeSettings, onClose 
       onClose();
       return;
     }
-    const nav = NavigatorUtils.navigator;
+    const nav = getNavigator("window");
     // Only this page closes: if another page is on top by now, it is left alone.
     if (!routeSettings || nav.current?.settings === routeSettings) nav.pop();
   };

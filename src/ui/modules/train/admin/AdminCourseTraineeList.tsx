@@ -5,7 +5,6 @@ import { OnSearchTabEvent } from "@core/events/OnSearchTabEvent";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonCheckbox, IonContent } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -37,6 +36,7 @@ import {
 import { END_THRESHOLD } from "./useNearEnd";
 import { AdminCourseTraineeListVM } from "./viewmodels/AdminCourseTraineeListVM";
 import "./admin.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -247,7 +247,7 @@ function TraineeTable({
               data-testid="admin-user-cell"
               data-user-id={user.id ?? ""}
               onClick={() =>
-                void NavigatorUtils.navigator.pushNamed("AdminTraineeContentDetailsPage", {
+                void getNavigator("window").pushNamed("AdminTraineeContentDetailsPage", {
                   course: vm.course,
                   trainee,
                 })

@@ -3,7 +3,6 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonContent } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils } from "@util/DateUtils";
@@ -21,6 +20,7 @@ import { LIGHT_COLORS } from "./lightColors";
 import { AdminTraineeCourseDetailsPageVM } from "./viewmodels/AdminTraineeCourseDetailsPageVM";
 import { AdminTrainingUserWidget, personOf } from "./widgets/AdminTrainingUserWidget";
 import "./admin.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -213,7 +213,7 @@ function CourseDetails({ vm, pageKey }: { vm: AdminTraineeCourseDetailsPageVM; p
         type="button"
         className="admin-evaluate"
         data-testid="admin-evaluate"
-        onClick={() => void NavigatorUtils.navigator.pushNamed("AdminCourseTraineeList", { course })}
+        onClick={() => void getNavigator("window").pushNamed("AdminCourseTraineeList", { course })}
       >
         {tr("evaluate")}
       </button>
@@ -243,7 +243,7 @@ export function LightRow({
       className="admin-light-row"
       data-testid={`admin-light-${filter}`}
       onClick={() =>
-        void NavigatorUtils.navigator.pushNamed("AdminTraineeListParticipantsPage", {
+        void getNavigator("window").pushNamed("AdminTraineeListParticipantsPage", {
           pageKey,
           courseId: vm.course.id ?? "",
           courseTitle: vm.course.title,

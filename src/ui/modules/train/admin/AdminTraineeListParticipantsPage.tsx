@@ -1,7 +1,6 @@
 import type { User } from "@core/models/common/User";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -20,6 +19,7 @@ import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeLis
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
 import { canWithdraw, REASON_LABELS, reasonCode, TraineeWithdrawalReasons } from "./withdrawal";
 import "./admin.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -53,7 +53,7 @@ export async function withdraw(
   courseTitle: string,
   onWithdrawal: (trainee: TrainingTrainee, reason: number) => Promise<void>,
 ): Promise<boolean> {
-  NavigatorUtils.navigator.pop();
+  getNavigator("window").pop();
   try {
     await onWithdrawal(trainee, code);
   } catch {

@@ -1,6 +1,6 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -80,7 +80,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
                 className="group-icon-button"
                 aria-label={tr("edit")}
                 onClick={() =>
-                  void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: course, isCourseSeries: false })
+                  void getNavigator("window").pushNamed("TrainingUnitPage", { unit: course, isCourseSeries: false })
                 }
               >
                 <AppIcon icon={createOutline} style={{ color: "#3ED58A" }} />

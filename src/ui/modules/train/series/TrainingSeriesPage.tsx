@@ -3,7 +3,6 @@ import { SigningType } from "@core/models/train/TrainEnums";
 import type { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
@@ -37,6 +36,7 @@ import { SERIES_STATUS_RUN, TrainingSeriesHeader } from "./widgets/TrainingSerie
 import { TrainingSeriesItem } from "./widgets/TrainingSeriesItem";
 import { TrainingSeriesReorderableItem } from "./widgets/TrainingSeriesReorderableItem";
 import "./trainingSeries.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 export enum SeriesPopupOption {
@@ -106,7 +106,7 @@ function BackButton() {
       className="app-bar-icon-button"
       data-testid="series-back"
       aria-label={translate("back")}
-      onClick={() => NavigatorUtils.navigator.pop()}
+      onClick={() => getNavigator("window").pop()}
     >
       <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
     </button>
@@ -146,7 +146,7 @@ function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: Animate
         );
         if (sure !== true) return;
         const gone = await vm.exclusive(() => vm.delete());
-        if (gone) NavigatorUtils.navigator.pop(true);
+        if (gone) getNavigator("window").pop(true);
         return;
       }
       case SeriesPopupOption.PUBLISH:
@@ -307,7 +307,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
               canChange={canEdit}
               name={vm.administrator.fullName}
               action={async () => {
-                if (await showChooseAdministratorDialog(vm)) NavigatorUtils.navigator.pop();
+                if (await showChooseAdministratorDialog(vm)) getNavigator("window").pop();
               }}
             />
           )}
@@ -527,7 +527,7 @@ function CourseList({ vm }: { vm: TrainingSeriesPageVM }) {
             onOpen={
               course
                 ? () =>
-                    NavigatorUtils.navigator.pushNamed("TrainingUnitPage", {
+                    getNavigator("window").pushNamed("TrainingUnitPage", {
                       unit: course,
                       fromSeries: true,
                     })

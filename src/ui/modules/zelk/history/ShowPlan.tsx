@@ -6,7 +6,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { SubjectItem } from "../plan/SubjectItem";
 import { categoryColor } from "../plan/SubjectTexts";
@@ -41,7 +41,7 @@ export function ShowPlan({ user, plan, api = Api }: { user: User; plan: Plan; ap
                     adminMode
                     switchCallback={null}
                     onTap={() =>
-                      void NavigatorUtils.navigator.pushNamed(ZelkRouteNames.validate, {
+                      void getNavigator("window").pushNamed(ZelkRouteNames.validate, {
                         user,
                         subject: us.subject,
                         userSubject: us,

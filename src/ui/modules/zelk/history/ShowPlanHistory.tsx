@@ -14,6 +14,7 @@ import { ShowPlan } from "./ShowPlan";
 import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistoryVMs";
 import "./history.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -22,10 +23,10 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
   const employee = user instanceof User ? user : null;
   const open = (vm: ShowPlanHistoryVM, plan: Plan) => {
     if (vm.closesHistory(plan)) {
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
       return;
     }
-    void NavigatorUtils.navigator.push(
+    void getNavigator("window").push(
       NavigatorUtils.route(ShowPlan, "ShowPlan", undefined, { user: vm.user, plan, api }),
     );
   };

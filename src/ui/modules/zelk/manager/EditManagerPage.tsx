@@ -10,7 +10,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -109,7 +109,7 @@ export default function EditManagerPage({ user = null, plan = null, api = Api }:
     }
     const me = UserVM.getInstance().user;
     const stillManager = me !== null && vm.plan !== null && me.isManagerOfPlan(vm.plan);
-    NavigatorUtils.navigator.pop(!stillManager);
+    getNavigator("window").pop(!stillManager);
   };
   return (
     <PageLayout data-testid="edit-manager-page">

@@ -7,7 +7,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
@@ -106,7 +106,7 @@ export function OpportunitiesTab({
   }, []);
 
   const open = async (vm: OpportunitiesTabVM, opportunity: Opportunity) => {
-    const answer = await NavigatorUtils.navigator.pushNamed<boolean>(ZelkRouteNames.position, {
+    const answer = await getNavigator("window").pushNamed<boolean>(ZelkRouteNames.position, {
       positionId: opportunity.position?.id ?? null,
       opportunity,
       user,
@@ -115,7 +115,7 @@ export function OpportunitiesTab({
       if (!vm.disposed) void vm.getOpportunities(user, { force: true });
       return;
     }
-    NavigatorUtils.navigator.pop();
+    getNavigator("window").pop();
   };
 
   const heading = (key: string) => (

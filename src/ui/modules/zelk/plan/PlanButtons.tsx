@@ -4,7 +4,7 @@ import { CancelPlanReasonDialog } from "@ui/modules/common/widgets/dialogs/cance
 import { CheckboxDialogData } from "@ui/modules/common/widgets/dialogs/cancel_plan/CheckboxDialogData";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import type { PlanTabVM } from "./viewmodels/PlanTabVM";
@@ -25,7 +25,7 @@ export function PlanButtons({ vm, plan }: { vm: PlanTabVM; plan: Plan }) {
     );
     if (ok !== true) return;
     // The page is left only once the plan is stored; a refusal keeps it with a notice.
-    if (await vm.validatePlan()) NavigatorUtils.navigator.pop();
+    if (await vm.validatePlan()) getNavigator("window").pop();
   };
   const hold = async (on: boolean) => {
     const ok = await DialogUtils.showConfirmationDialog(
@@ -37,7 +37,7 @@ export function PlanButtons({ vm, plan }: { vm: PlanTabVM; plan: Plan }) {
   const cancel = async () => {
     const reason = await CancelPlanReasonDialog.show(new CheckboxDialogData(tr("please_reason")));
     if (reason === undefined || reason === null) return;
-    if (await vm.cancelPlan(Number(reason))) NavigatorUtils.navigator.pop();
+    if (await vm.cancelPlan(Number(reason))) getNavigator("window").pop();
   };
   const side = { margin: "0 20px 10px" };
   return (

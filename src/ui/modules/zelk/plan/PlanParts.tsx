@@ -2,7 +2,7 @@ import type { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -82,7 +82,7 @@ export function EmptyListWidgets() {
         label={tr("contact_managers")}
         color="#000000"
         textColor="#FFFFFF"
-        onTap={() => void NavigatorUtils.navigator.pushNamed(ZelkRouteNames.listManagers)}
+        onTap={() => void getNavigator("window").pushNamed(ZelkRouteNames.listManagers)}
       />
     </div>
   );

@@ -8,7 +8,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
@@ -84,7 +84,7 @@ async function openSubject(vm: PlanTabVM, userSubject: UserSubject, plan: Plan):
   const color = categoryColor(userSubject.subject?.category?.color);
   let opened: Promise<unknown> | null = null;
   if (vm.canEvaluateSubject(userSubject) || (vm.isManager && !own)) {
-    opened = NavigatorUtils.navigator.pushNamed(ZelkRouteNames.validate, {
+    opened = getNavigator("window").pushNamed(ZelkRouteNames.validate, {
       user: vm.user,
       subject: userSubject.subject,
       userSubject,
@@ -93,7 +93,7 @@ async function openSubject(vm: PlanTabVM, userSubject: UserSubject, plan: Plan):
       label: userSubject.subject?.title ?? "",
     });
   } else if (own) {
-    opened = NavigatorUtils.navigator.pushNamed(ZelkRouteNames.subject, {
+    opened = getNavigator("window").pushNamed(ZelkRouteNames.subject, {
       user: vm.user,
       plan,
       subject: userSubject.subject,

@@ -9,7 +9,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
@@ -60,7 +60,7 @@ export function SubjectPage({
   onClose,
 }: SubjectPageProps) {
   const [step, setStep] = useState<Step>("checks");
-  const close = onClose ?? (() => NavigatorUtils.navigator.pop());
+  const close = onClose ?? (() => getNavigator("window").pop());
 
   const finalize = async (vm: SubjectExerciseVM) => {
     const result = await vm.finalizeSubject();

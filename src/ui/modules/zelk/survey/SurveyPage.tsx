@@ -7,7 +7,6 @@ import { SuccessDialog } from "@ui/modules/common/widgets/dialogs/SuccessDialog"
 import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
@@ -16,6 +15,7 @@ import { SurveyQuestionPage } from "./SurveyQuestionPage";
 import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
 import "./survey.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -28,7 +28,7 @@ async function showDialogCompleted(): Promise<void> {
       <AppIcon icon={checkmarkCircle} style={{ color: "#858585", fontSize: 48 }} />,
     ),
   );
-  NavigatorUtils.navigator.pop();
+  getNavigator("window").pop();
 }
 
 /** A blank page under the congratulation of an already rated subject. */
@@ -94,7 +94,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
           className="survey-close"
           aria-label={tr("close")}
           data-testid="survey-close"
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           <AppIcon icon={close} />
         </button>,
@@ -148,7 +148,7 @@ function EmptyClose() {
         color="#000000"
         textColor="#FFFFFF"
         text={tr("close")}
-        onPressed={() => NavigatorUtils.navigator.pop()}
+        onPressed={() => getNavigator("window").pop()}
       />
     </div>
   );

@@ -10,7 +10,7 @@ import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { useState } from "react";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
@@ -84,15 +84,15 @@ export default function AdminDevelopmentDayCreatePage({
     }
     if (editing) {
       await infoDialog("dev_day_edited", true);
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
       return;
     }
     await infoDialog("dev_day_crea", true);
     if (vm.participants) {
-      void NavigatorUtils.navigator.pushReplacementNamed(R.developmentDay, { developmentDay: saved }, undefined, {
+      void getNavigator("window").pushReplacementNamed(R.developmentDay, { developmentDay: saved }, undefined, {
         keepWait: true,
       });
-    } else NavigatorUtils.navigator.pop(saved);
+    } else getNavigator("window").pop(saved);
   };
 
   return (

@@ -20,6 +20,7 @@ import { EvaluationListObject } from "@ui/modules/common/widgets/lists/Evaluatio
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { add, menu, people } from "ionicons/icons";
 import { useEffect, useState } from "react";
@@ -107,7 +108,7 @@ function EventsTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; l
                 key={day.identityKey}
                 {...eventRow(day, kind)}
                 onTap={async () => {
-                  const result = await NavigatorUtils.navigator.pushNamed(kind.singlePage, {
+                  const result = await getNavigator("window").pushNamed(kind.singlePage, {
                     [kind.dayType === 0 ? "developmentDay" : "skillsAssessment"]: day,
                   });
                   if (result === EVENT_DELETED && !vm.disposed) {
@@ -155,7 +156,7 @@ function WaitingTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; 
                   onPressed={
                     vm.selectedUsers.length > 0
                       ? () =>
-                          void NavigatorUtils.navigator.pushNamed(R.developmentDayCreate, {
+                          void getNavigator("window").pushNamed(R.developmentDayCreate, {
                             participants: [...vm.selectedUsers],
                           })
                       : null
@@ -225,7 +226,7 @@ export function EventListsPage({
     return () => subscription.cancel();
   }, []);
   const create = async (lists: EventListsVM) => {
-    const created = await NavigatorUtils.navigator.pushNamed(kind.createPage);
+    const created = await getNavigator("window").pushNamed(kind.createPage);
     lists.resetTab();
     if (created && kind.reloadOnCreate) eventBus.fire(new SkillAssessmentCreatedEvent());
   };

@@ -1,7 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";
@@ -57,7 +57,7 @@ export function developmentDayPage(api: DevelopmentDayApi): EventPageKind<AdminD
       ]),
     confirmDelete: () => confirmDeletion("dev_days_confirm_delete_sub_dd", "dev_days_confirm_delete_dd"),
     evaluate: async (vm) => {
-      const verdicts = await NavigatorUtils.navigator.pushNamed<Record<string, number>>(R.developmentDayValidation, {
+      const verdicts = await getNavigator("window").pushNamed<Record<string, number>>(R.developmentDayValidation, {
         developmentDay: vm.developmentDay,
         evaluations: {},
       });

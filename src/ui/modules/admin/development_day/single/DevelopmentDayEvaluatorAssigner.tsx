@@ -6,7 +6,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { tr } from "../EventTexts";
@@ -32,7 +32,7 @@ export function showAssignmentResult(result: EvaluatorAssignmentResult | null): 
   ToastUtils.showNotification(tr(ASSIGNMENT_MESSAGES[result]), {
     type: ok ? NotificationType.Normal : NotificationType.Error,
   });
-  if (ok) NavigatorUtils.navigator.pop();
+  if (ok) getNavigator("window").pop();
 }
 
 /** The sharing out of a development day's participants among its managers. */

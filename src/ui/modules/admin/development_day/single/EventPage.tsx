@@ -7,7 +7,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Fragment, type ReactNode, useRef } from "react";
 import { EVENT_DELETED } from "../EvaluationEventRouteNames";
@@ -67,7 +67,7 @@ export function EventPage<VM extends EventPageVM>({
 }: EventPageProps & { kind: EventPageKind<VM> }) {
   const user = UserVM.getInstance().user;
   const evaluationOpen = useRef(false);
-  const navigator = () => NavigatorUtils.navigator;
+  const navigator = () => getNavigator("window");
 
   const refresh = (vm: VM) =>
     vm.refresh().catch(() => {

@@ -7,7 +7,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useRef } from "react";
 import { tr } from "../EventTexts";
 import { MissingEventPage } from "../single/EventPageParts";
@@ -27,7 +27,7 @@ export default function AdminDevelopmentDayValidationPage({
   const save = () => {
     if (handedBack.current) return;
     handedBack.current = true;
-    NavigatorUtils.navigator.pop({ ...verdicts });
+    getNavigator("window").pop({ ...verdicts });
   };
   if (!developmentDay) return <MissingEventPage />;
   return (

@@ -8,13 +8,13 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { dayText } from "../opportunityDays";
 import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -40,7 +40,7 @@ export default function AdminCreateOpportunityPage({
     const outcome = await vm.createOpportunity(user);
     if ("running" in outcome) return;
     if ("opportunity" in outcome) {
-      NavigatorUtils.navigator.pop(outcome.opportunity);
+      getNavigator("window").pop(outcome.opportunity);
       return;
     }
     const text = "failed" in outcome && outcome.failed ? `${tr("error_sesion")} ${outcome.failed}` : tr("error_sesion");

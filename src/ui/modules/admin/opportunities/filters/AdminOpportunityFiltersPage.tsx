@@ -13,7 +13,6 @@ import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import {
   AdminOpportunityFiltersVM,
@@ -23,6 +22,7 @@ import {
 } from "./viewmodels/AdminOpportunityFiltersVM";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -235,7 +235,7 @@ export default function AdminOpportunityFiltersPage({
               backTestId="opp-filters-back"
               onBack={() => {
                 vm.applyInitialFilters(initialFilters);
-                NavigatorUtils.navigator.pop(vm.parseQuery());
+                getNavigator("window").pop(vm.parseQuery());
               }}
             />
             <div className="admin-opp-filter-buttons">
@@ -245,14 +245,14 @@ export default function AdminOpportunityFiltersPage({
               <button
                 type="button"
                 data-testid="opp-filters-apply"
-                onClick={() => NavigatorUtils.navigator.pop(vm.parseQuery())}
+                onClick={() => getNavigator("window").pop(vm.parseQuery())}
               >
                 {tr("apply")}
               </button>
               <button
                 type="button"
                 data-testid="opp-filters-clear-apply"
-                onClick={() => NavigatorUtils.navigator.pop(null)}
+                onClick={() => getNavigator("window").pop(null)}
               >
                 {tr("clear_and_apply")}
               </button>

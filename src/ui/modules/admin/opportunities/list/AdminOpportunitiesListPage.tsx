@@ -10,7 +10,6 @@ import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/Op
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { PositionsMapRouteNames } from "@ui/modules/positions_map/PositionsMapRouteNames";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -23,6 +22,7 @@ import {
 } from "./viewmodels/AdminOpportunitiesListVM";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -63,18 +63,18 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
   const [options] = useState(sortOptions);
 
   const create = async (vm: AdminOpportunitiesListVM) => {
-    const made = await NavigatorUtils.navigator.pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {});
+    const made = await getNavigator("window").pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {});
     if (made && typeof made === "object") vm.addOpportunity(made);
   };
   const filter = async (vm: AdminOpportunitiesListVM) => {
-    const result = await NavigatorUtils.navigator.pushNamed<OpportunityFilterResult | null>(
+    const result = await getNavigator("window").pushNamed<OpportunityFilterResult | null>(
       PositionsMapRouteNames.adminFilters,
       { initialFilters: vm.appliedFilters },
     );
     await vm.parseResultsAndApply(result ?? null);
   };
   const open = async (vm: AdminOpportunitiesListVM, opportunity: Opportunity) => {
-    const result = await NavigatorUtils.navigator.pushNamed<string>(PositionsMapRouteNames.adminSingle, {
+    const result = await getNavigator("window").pushNamed<string>(PositionsMapRouteNames.adminSingle, {
       opportunity,
     });
     if (result === "deleted") {

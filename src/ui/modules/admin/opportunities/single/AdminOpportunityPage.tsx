@@ -23,6 +23,7 @@ import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -142,7 +143,7 @@ export default function AdminOpportunityPage({
 
   const edit = async () => {
     if (!shown) return;
-    const saved = await NavigatorUtils.navigator.pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {
+    const saved = await getNavigator("window").pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {
       opportunity: shown,
     });
     // The detail shows the record as saved.
@@ -156,7 +157,7 @@ export default function AdminOpportunityPage({
     if (!shown || vm.busy) return;
     if ((await confirmDeleteDialog()) !== true) return;
     const ok = await vm.deleteOpportunity(shown);
-    if (ok === true) NavigatorUtils.navigator.pop("deleted");
+    if (ok === true) getNavigator("window").pop("deleted");
     else if (ok === false)
       ToastUtils.showNotification(tr("error_delete_opportunity"), { type: NotificationType.Error });
   };
@@ -216,7 +217,7 @@ export default function AdminOpportunityPage({
                             className="admin-opp-save"
                             data-testid="admin-opp-create-sa"
                             onClick={() =>
-                              void NavigatorUtils.navigator.pushNamed("AdminCreateSkillsAssessment", {
+                              void getNavigator("window").pushNamed("AdminCreateSkillsAssessment", {
                                 skillsAssessment: null,
                                 workplace: shown.workplace,
                                 participants: shown.getMembers("users"),

@@ -14,7 +14,7 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { useState } from "react";
 import { FailedRow, FormButton } from "../../development_day/create/AdminDevelopmentDayCreatePage";
@@ -100,15 +100,15 @@ export default function AdminCreateSkillsAssessment({
     }
     if (editing) {
       await infoDialog("sk_ass_edited", true);
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
       return;
     }
     await infoDialog("sk_ass_crea", true);
     if (vm.participants)
-      void NavigatorUtils.navigator.pushReplacementNamed(R.skillsAssessment, { skillsAssessment: saved }, undefined, {
+      void getNavigator("window").pushReplacementNamed(R.skillsAssessment, { skillsAssessment: saved }, undefined, {
         keepWait: true,
       });
-    else NavigatorUtils.navigator.pop(saved);
+    else getNavigator("window").pop(saved);
   };
 
   return (

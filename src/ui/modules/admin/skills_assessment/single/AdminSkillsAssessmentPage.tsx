@@ -3,7 +3,7 @@ import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
@@ -105,7 +105,7 @@ export function skillsAssessmentPage(
         `${tr("warning")}\n${tr("dev_days_confirm_delete_sub_sk")}`,
       )) === true,
     evaluate: async (vm) => {
-      await NavigatorUtils.navigator.pushNamed(R.skillsAssessmentValidation, { skillsAssessment: vm.skillsAssessment });
+      await getNavigator("window").pushNamed(R.skillsAssessmentValidation, { skillsAssessment: vm.skillsAssessment });
       vm.determineCanValidate();
     },
   };

@@ -10,13 +10,13 @@ import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/fi
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, handLeft, playCircle } from "ionicons/icons";
 import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -189,12 +189,7 @@ function DoneStep({ vm }: { vm: AdminBulkHoldVM }) {
       <div className="bulk-counts bold">{vm.doneText}</div>
       <div style={{ height: "15vh" }} />
       <div className="bulk-buttons">
-        <BigButton
-          icon={arrowBack}
-          color="#FFFFFF"
-          label={tr("go_back")}
-          onTap={() => NavigatorUtils.navigator.pop()}
-        />
+        <BigButton icon={arrowBack} color="#FFFFFF" label={tr("go_back")} onTap={() => getNavigator("window").pop()} />
       </div>
     </div>
   );

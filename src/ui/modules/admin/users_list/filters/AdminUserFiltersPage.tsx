@@ -11,7 +11,6 @@ import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import type { UserFilterResult } from "./UserFilterResult";
 import {
@@ -22,6 +21,7 @@ import {
 } from "./viewmodels/AdminUserFiltersVM";
 import "./userFilters.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -247,7 +247,7 @@ export default function AdminUserFiltersPage({
 }) {
   const close = (result: UserFilterResult | null) => {
     onResult?.(result);
-    NavigatorUtils.navigator.pop(result);
+    getNavigator("window").pop(result);
   };
   return (
     <PageLayout data-testid="admin-user-filters-page">

@@ -12,7 +12,6 @@ import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { useRowWindow } from "@ui/modules/common/widgets/lists/useRowWindow";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { build, filter } from "ionicons/icons";
@@ -24,6 +23,7 @@ import { UserListItem } from "./UserListItem";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import "./userList.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -249,7 +249,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
     const vm = model.current;
     if (!vm) return;
     let handed = false;
-    const result = await NavigatorUtils.navigator.pushNamed<UserFilterResult | null>(R.userFilters, {
+    const result = await getNavigator("window").pushNamed<UserFilterResult | null>(R.userFilters, {
       initialFilters: vm.appliedFilters,
       // Handed over in the tap that closes the filters: the new rows' read leaves before the closing is drawn.
       onResult: (chosen: UserFilterResult | null) => {
@@ -295,9 +295,7 @@ export default function AdminUserListPage({ api = Api }: { api?: AdminUserListAp
                   type="button"
                   className="app-bar-icon-button"
                   aria-label={tr("user_admin_tools")}
-                  onClick={() =>
-                    void NavigatorUtils.navigator.pushNamed(R.tools, { user: UserVM.maybeInstance()?.user })
-                  }
+                  onClick={() => void getNavigator("window").pushNamed(R.tools, { user: UserVM.maybeInstance()?.user })}
                 >
                   <AppIcon icon={build} style={{ color: "#FFFFFF", fontSize: 18 }} />
                 </button>,

@@ -12,7 +12,6 @@ import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSe
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -24,6 +23,7 @@ import {
 } from "./viewmodels/AdminZelkManagerWorkplaceManagerVM";
 import "./tools.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;
@@ -145,12 +145,12 @@ export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: 
         <BaseWidget
           model={() => new AdminZelkManagerWorkplaceManagerVM(deps)}
           onModelReady={async (vm) => {
-            if (!(await vm.initialize())) NavigatorUtils.navigator.pop(false);
+            if (!(await vm.initialize())) getNavigator("window").pop(false);
           }}
           builder={(vm) => {
             const save = async () => {
               const saved = await vm.save();
-              if (saved === true) NavigatorUtils.navigator.pop(true);
+              if (saved === true) getNavigator("window").pop(true);
               else if (saved === false)
                 ToastUtils.showNotification(tr("course_error_failure"), { type: NotificationType.Error });
             };

@@ -4,7 +4,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { chatbubble, documentText, people, starHalf, timer } from "ionicons/icons";
@@ -29,7 +29,7 @@ export function showWorkplaceManagerResult(result: unknown): void {
 
 /** The tool rows, in their order, as the signed-in user's permissions allow now. */
 export function toolRows(): ToolRow[] {
-  const push = (name: string, args?: unknown) => () => NavigatorUtils.navigator.pushNamed(name, args);
+  const push = (name: string, args?: unknown) => () => getNavigator("window").pushNamed(name, args);
   const rows: (ToolRow | null)[] = [
     { key: "trainer_dashboard", title: "trainer_dashboard", icon: starHalf, open: push(R.trainerDashboard) },
     AdminPermissionsOf.bulkHold()
@@ -58,7 +58,7 @@ export function toolRows(): ToolRow[] {
       title: "workplace_manager_manage",
       icon: people,
       open: async () => {
-        const result = await NavigatorUtils.navigator.pushNamed(R.workplaceManager);
+        const result = await getNavigator("window").pushNamed(R.workplaceManager);
         showWorkplaceManagerResult(result);
         return result;
       },

@@ -1,6 +1,6 @@
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DateUtils } from "@util/DateUtils";
 import { documentText, list, person, personRemove, school } from "ionicons/icons";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
@@ -59,7 +59,7 @@ export function DevelopmentCenterItemWidget({
 }) {
   const created = development.createdAt;
   const open = async () => {
-    const result = await NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development });
+    const result = await getNavigator("window").pushNamed(R.singleDevelopmentCenter, { development });
     if (result === "deleted") onDeleted();
   };
   return (

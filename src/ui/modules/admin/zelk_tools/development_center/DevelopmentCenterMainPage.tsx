@@ -8,7 +8,6 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -22,6 +21,7 @@ import {
   type DevelopmentTab,
 } from "./viewmodels/DevelopmentCenterTabVM";
 import "./developmentCenter.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
@@ -123,7 +123,7 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
 export async function openCreated(
   development: ZelkDevelopment,
   open: (development: ZelkDevelopment) => Promise<unknown> = (d) =>
-    NavigatorUtils.navigator.pushNamed(R.singleDevelopmentCenter, { development: d }),
+    getNavigator("window").pushNamed(R.singleDevelopmentCenter, { development: d }),
 ): Promise<boolean> {
   const result = await open(development);
   if (result === "deleted") return false;

@@ -7,7 +7,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -20,6 +19,7 @@ import { PlanOpeningTab } from "./tabs/PlanOpeningTab";
 import { PublicationTab } from "./tabs/PublicationTab";
 import { type CancelProcess, SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
 import "./singleDevelopmentCenter.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -182,7 +182,7 @@ function ProcessPage({
   const cancel = async (vm: SingleDevelopmentCenterItemVM) => {
     if (!(await confirmCancelDialog())) return;
     const ok = await vm.cancelZelkDevelopment();
-    if (ok === true) NavigatorUtils.navigator.pop("deleted");
+    if (ok === true) getNavigator("window").pop("deleted");
     else if (ok === false)
       ToastUtils.showNotification(tr("zelk_development_cancel_error"), { type: NotificationType.Error });
   };

@@ -16,7 +16,6 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { categoryColor } from "@ui/modules/zelk/plan/SubjectTexts";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { DateUtils } from "@util/DateUtils";
@@ -31,6 +30,7 @@ import { bulletOf, type PendingPlanItemVM } from "./viewmodels/PendingPlanItemVM
 import { type TrainerDashboardApi, TrainerDashboardVM } from "./viewmodels/TrainerDashboardVM";
 import "./trainerDashboard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -161,7 +161,7 @@ export function UserPendingPlan({ vm, onChanged }: { vm: PendingPlanItemVM; onCh
         const textColor = enabled ? "#000000" : "#858585";
         const plan = m.plan;
         const openSubject = async (us: UserSubject) => {
-          await NavigatorUtils.navigator.pushNamed(R.validate, {
+          await getNavigator("window").pushNamed(R.validate, {
             user: m.user,
             subject: us.subject,
             userSubject: us,
@@ -203,7 +203,7 @@ export function UserPendingPlan({ vm, onChanged }: { vm: PendingPlanItemVM; onCh
                 type="button"
                 className="pending-eye"
                 aria-label={tr("open_plan")}
-                onClick={() => void NavigatorUtils.navigator.pushNamed(R.zelk, { user: m.user })}
+                onClick={() => void getNavigator("window").pushNamed(R.zelk, { user: m.user })}
               >
                 <AppIcon icon={eye} />
               </button>

@@ -2,7 +2,7 @@ import { AppModule } from "@core/config/AppModule";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { AuthPageVM } from "@core/viewmodels/start/AuthPageVM";
 import { IonButton } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useState } from "react";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
@@ -69,11 +69,15 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
               <IonButton
                 fill="clear"
                 className="auth-recover"
-                onClick={() => appNavigator.pushNamed("/recover_password")}
+                onClick={() => getNavigator("window").pushNamed("/recover_password")}
               >
                 {tr("forgot_password")}
               </IonButton>
-              <IonButton fill="clear" className="auth-register" onClick={() => appNavigator.pushNamed("/register")}>
+              <IonButton
+                fill="clear"
+                className="auth-register"
+                onClick={() => getNavigator("window").pushNamed("/register")}
+              >
                 {tr("activate_account")}
               </IonButton>
             </div>
@@ -82,7 +86,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
                 fill="outline"
                 expand="block"
                 className="auth-oauth"
-                onClick={() => appNavigator.pushReplacementNamed("/oauth")}
+                onClick={() => getNavigator("window").pushReplacementNamed("/oauth")}
               >
                 {tr("oauth_sign_in")}
               </IonButton>

@@ -2,7 +2,7 @@ import { AppModule } from "@core/config/AppModule";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { OAuthPageVM } from "@core/viewmodels/start/OAuthPageVM";
 import { IonButton } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { TextLoader } from "@ui/widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
@@ -57,7 +57,7 @@ function OAuthContent({ vm }: { vm: OAuthPageVM }) {
               <IonButton
                 fill="clear"
                 className="oauth-password"
-                onClick={() => appNavigator.pushReplacementNamed("/auth")}
+                onClick={() => getNavigator("window").pushReplacementNamed("/auth")}
               >
                 {tr("oauth_use_password")}
               </IonButton>

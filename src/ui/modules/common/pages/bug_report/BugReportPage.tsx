@@ -7,9 +7,9 @@ import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { InfoDialog } from "../../widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "../../widgets/dialogs/InfoDialogData";
 import { AppIcon } from "../../widgets/support/AppIcon";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { BugReporter, defaultBugReportDeps } from "./BugReporter";
 import "./bug_report.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -25,7 +25,7 @@ export default function BugReportPage({
   screenshot?: Uint8Array | null;
   reporter?: () => BugReporter;
 }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const [image, setImage] = useState<Uint8Array | null>(screenshot && screenshot.length > 0 ? screenshot : null);

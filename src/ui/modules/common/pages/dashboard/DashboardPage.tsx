@@ -16,10 +16,10 @@ import {
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { useEffect, useSyncExternalStore } from "react";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
 import "./dashboard.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -33,7 +33,7 @@ export const CX_STORE_SELECTION_ROUTE = "cx_store_section_selection";
 export default function DashboardPage() {
   const vm = UserVM.getInstance();
   useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   // The greeting shows the profile as the server has it now: read again once
   // the page has painted, so that the re-read does not hold back its first frame.
   useEffect(() => {

@@ -7,9 +7,9 @@ import { routeContent } from "@ui/widgets/RouteContent";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useSyncExternalStore } from "react";
 import { MenuItemSecondary } from "../../widgets/menu/MenuItemSecondary";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 /**
  * The menu tab: the page of the menu entry chosen last (the dashboard at
@@ -19,7 +19,7 @@ import "../start.css";
 export default function MenuPage() {
   const model = MenuModel.getInstance();
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
 
   useEffect(() => {
     const subscription = eventBus.on(ClearNavigatorEvent, () => NavigatorUtils.navigateRoot(navigator));

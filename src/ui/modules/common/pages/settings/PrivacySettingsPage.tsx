@@ -10,15 +10,15 @@ import { megaphoneOutline } from "ionicons/icons";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";
 import { AppIcon } from "../../widgets/support/AppIcon";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { deletePersonalData } from "./settingsLogic";
 import "./settings.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The terms, the privacy text and the deletion of the user's personal data. */
 export default function PrivacySettingsPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const user = UserVM.maybeInstance()?.user ?? null;
   const forExternals = user ? user.isExternal || user.isExternalAdmin : false;
   const openLegal = (type: TermsAndPrivacyType) => void navigator.pushNamed(P.termsAndPrivacy, { type, forExternals });

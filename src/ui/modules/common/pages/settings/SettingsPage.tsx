@@ -12,9 +12,9 @@ import { TableRowButton } from "../../widgets/buttons/TableRowButton";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { chooseLanguage, languagesFor, versionText } from "./settingsLogic";
 import "./settings.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -22,7 +22,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 export default function SettingsPage() {
   const settings = SettingsVM.getInstance();
   useModelVersion(settings);
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const current = (settings.locale ?? "en").toLowerCase();
   const languages = languagesFor(UserVM.maybeInstance()?.user ?? null);
   const value = languages.some(([, code]) => code === current) ? current : current.split(/[-_]/)[0];

@@ -1,11 +1,11 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { IonContent } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect } from "react";
 import { StartRouteNames } from "../StartRouteNames";
 import "../start.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /**
  * Stands for a page opened by its address before the app has started (a
@@ -18,7 +18,7 @@ import "../start.css";
 export default function RestartAtSplash({ reopen = null }: { reopen?: string | null }) {
   useEffect(() => {
     NavigatorUtils.reopenOverHome(reopen);
-    void appNavigator.pushNamedAndRemoveUntil(StartRouteNames.splash);
+    void getNavigator("window").pushNamedAndRemoveUntil(StartRouteNames.splash);
   }, [reopen]);
   return (
     <IonContent className="splash-page">

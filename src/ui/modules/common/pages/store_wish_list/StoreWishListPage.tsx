@@ -7,11 +7,11 @@ import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { AppIcon } from "../../widgets/support/AppIcon";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { StoreWishListVM } from "./StoreWishListVM";
 import { StoreWishListSelectedPage } from "./tabs/list/StoreWishListSelectedPage";
 import { PlaceMarkerPage } from "./tabs/map/PlaceMarkerPage";
 import "./store_wish_list.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -19,7 +19,7 @@ type Tab = "map" | "list";
 
 /** A user's store wish list as a map and a list, with a search over the stores of their country. */
 export default function StoreWishListPage({ user }: { user?: User | null }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [tab, setTab] = useState<Tab>("map");
   if (!user) return <CustomAppBar title={tr("select_stores")} />;
   return (

@@ -15,10 +15,10 @@ import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { AppSpinner } from "../../widgets/support/AppSpinner";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
-import { useNavigator } from "../../widgets/tabs/TabNavigatorScope";
 import { openHelpDocument } from "./HelpDocuments";
 import { VideoTutorialsVM } from "./VideoTutorialsVM";
 import "./video_tutorials.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -87,7 +87,7 @@ function ItemDoc({ doc }: { doc: HelpDocument }) {
 }
 
 function ItemVideo({ video }: { video: Video }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <button
       type="button"

@@ -1,10 +1,10 @@
 import { IonButton, IonContent } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
 import { ErrorState } from "../../widgets/ErrorState";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import "./webview.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** A web address the page may show: http(s) only, or https only when `secureOnly`. */
 export function webAddress(url: string | null | undefined, secureOnly = false): URL | null {
@@ -34,7 +34,7 @@ export default function CustomWebViewScaffold({
 }) {
   const address = webAddress(url, secureOnly);
   const close = () => {
-    if (!appNavigator.pop()) window.history.back();
+    if (!getNavigator("window").pop()) window.history.back();
   };
   // A page of the app's own origin would reach the app's storage with scripts on: it gets scripts only.
   const sameOrigin = address?.origin === window.location.origin;

@@ -1,7 +1,6 @@
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { WizardPageVM } from "@core/viewmodels/start/WizardPageVM";
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
@@ -11,11 +10,12 @@ import { StartServices } from "../StartServices";
 import "../start.css";
 import { WizardCheckRow } from "./WizardCheckRow";
 import "./wizard.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 const openText = (type: TermsAndPrivacyType) =>
-  appNavigator.pushNamed("terms_and_privacy", { type, forExternals: false });
+  getNavigator("window").pushNamed("terms_and_privacy", { type, forExternals: false });
 
 /** The welcome wizard shown before the first sign-in. */
 export default function WizardPage({ model }: { model?: () => WizardPageVM }) {

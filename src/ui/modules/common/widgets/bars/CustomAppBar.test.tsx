@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { TabNavigatorController } from "../tabs/TabNavigatorController";
-import { TabNavigatorContext } from "../tabs/TabNavigatorScope";
 import { AppBarActionButton } from "./AppBarActionButton";
 import { CustomAppBar } from "./CustomAppBar";
 import { CustomAppBarSearchable } from "./CustomAppBarSearchable";

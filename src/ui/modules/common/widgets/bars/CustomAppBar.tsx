@@ -3,8 +3,8 @@ import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppIcon } from "../support/AppIcon";
-import { useNavigator } from "../tabs/TabNavigatorScope";
 import "./bars.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 export interface AppBarIconTheme {
   color?: string;
@@ -43,7 +43,7 @@ export function CustomAppBar({
   onBack,
   backTestId = "app-bar-back",
 }: CustomAppBarProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const all = [...(actions ?? [])];
   if (button) all.push(button);
   const showBack = !leading && automaticallyImplyLeading && (onBack !== undefined || navigator.canPop());

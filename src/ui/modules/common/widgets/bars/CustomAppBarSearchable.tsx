@@ -5,9 +5,9 @@ import { type ReactNode, useEffect } from "react";
 import { AppIcon } from "../support/AppIcon";
 import { GlyphIcon } from "../support/GlyphIcon";
 import { zelk } from "../tabs/IconGlyph";
-import { useNavigator } from "../tabs/TabNavigatorScope";
 import { useSearchField } from "./useSearchField";
 import "./bars.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 export interface CustomAppBarSearchableProps {
   onSearch: (text: string) => void;
@@ -46,7 +46,7 @@ export function CustomAppBarSearchable({
   searchLast = false,
   toolbarHeight = 40,
 }: CustomAppBarSearchableProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const { open, setOpen, text, input, changed, toggle } = useSearchField(onSearch);
 
   useEffect(() => {

@@ -5,14 +5,14 @@ import { CustomAppBar } from "../bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "../bars/CustomSingleChildScrollView";
 import { TabHelper } from "../tabs/TabHelper";
 import { TabItem } from "../tabs/TabItem";
-import { useNavigator } from "../tabs/TabNavigatorScope";
 import "./demo.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const ROWS = Array.from({ length: 60 }, (_, i) => i + 1);
 
 /** The first page of a tab of the demo frame: a long list, and a button that opens a page inside the tab. */
 export default function DemoTabPage({ tab }: { tab: string }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const model = MenuModel.getInstance();
   useSyncExternalStore(model.subscribe, model.getVersion);
   const known = (Object.values(TabItem) as string[]).includes(tab) ? (tab as TabItem) : null;

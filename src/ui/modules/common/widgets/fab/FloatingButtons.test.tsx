@@ -3,6 +3,7 @@ import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEv
 import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { overlayStore } from "@ui/overlay/OverlayStore";
@@ -24,7 +25,7 @@ let push: ReturnType<typeof vi.spyOn>;
 let browser: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+  push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
   browser = vi.spyOn(NavigatorUtils, "navigateToBrowser").mockResolvedValue(undefined);
 });
 

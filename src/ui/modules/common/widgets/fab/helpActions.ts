@@ -1,5 +1,6 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { Router } from "@ui/Router";
 import { print } from "@util/LoggingUtils";
@@ -22,15 +23,15 @@ const hasRoute = (name: string) => Router.generateRoute({ name }) !== null;
 export function openHelpWebPage(training: boolean): Promise<unknown> {
   const url = StringUtils.getHelpUrl(interfaceLocale(), { onTrain: training });
   if (!hasRoute(HelpRoutes.webView)) return NavigatorUtils.navigateToBrowser(url);
-  return NavigatorUtils.navigator.pushNamed(HelpRoutes.webView, { url });
+  return getNavigator("window").pushNamed(HelpRoutes.webView, { url });
 }
 
 export function openHelpVideos(): Promise<unknown> {
-  return NavigatorUtils.navigator.pushNamed(HelpRoutes.videoTutorials);
+  return getNavigator("window").pushNamed(HelpRoutes.videoTutorials);
 }
 
 export function openAccessibility(): Promise<unknown> {
-  return NavigatorUtils.navigator.pushNamed(HelpRoutes.accessibility);
+  return getNavigator("window").pushNamed(HelpRoutes.accessibility);
 }
 
 /** The signed-in user's profile as a page of its own. */
@@ -51,5 +52,5 @@ export function openProfile(): Promise<unknown> {
 export async function reportProblem(): Promise<void> {
   const captured = await OtherUtils.screenCapture();
   const screenshot = captured && (await confirmScreenshot(captured)) ? captured : null;
-  await NavigatorUtils.navigator.pushNamed(HelpRoutes.bugReport, { screenshot });
+  await getNavigator("window").pushNamed(HelpRoutes.bugReport, { screenshot });
 }

@@ -1,3 +1,5 @@
+import type { AppNavigator } from "@ui/navigation/AppNavigator";
+import { setWindowNavigator } from "@ui/navigation/Navigators";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
   type DocumentStore,
@@ -67,16 +69,14 @@ describe("the browser's documents", () => {
   const pushed: { pageName: string; props?: Record<string, unknown> }[] = [];
   beforeEach(() => {
     pushed.length = 0;
-    vi.doMock("@ui/navigation/AppNavigator", () => ({
-      appNavigator: {
-        push: async (route: { pageName: string; props?: Record<string, unknown> }) => pushed.push(route),
-      },
-    }));
+    setWindowNavigator({
+      push: async (route: { pageName: string; props?: Record<string, unknown> }) => pushed.push(route),
+    } as unknown as AppNavigator);
     vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:doc");
     vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
   });
   afterEach(() => {
-    vi.doUnmock("../../../../navigation/AppNavigator");
+    setWindowNavigator(null);
     vi.restoreAllMocks();
   });
 

@@ -101,12 +101,12 @@ function download(name: string, data: Blob): void {
 
 /** Opens a PDF in the app's own viewer page, on top of the current page; its action downloads it. */
 async function showInApp(name: string, data: Blob): Promise<void> {
-  const [{ DocumentViewerPage }, { appNavigator }, { NavigatorUtils }] = await Promise.all([
+  const [{ DocumentViewerPage }, { getNavigator }, { NavigatorUtils }] = await Promise.all([
     import("./DocumentViewerPage"),
-    import("@ui/navigation/AppNavigator"),
+    import("@ui/navigation/Navigators"),
     import("@ui/navigation/NavigatorUtils"),
   ]);
-  void appNavigator.push(
+  void getNavigator("window").push(
     NavigatorUtils.route(DocumentViewerPage, "DocumentViewerPage", undefined, {
       name,
       data,

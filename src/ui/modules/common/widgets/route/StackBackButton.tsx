@@ -1,5 +1,5 @@
 import { IonButton } from "@ionic/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { usePagePlace } from "@ui/navigation/PageStack";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBackSharp } from "ionicons/icons";
@@ -12,7 +12,7 @@ import { AppIcon } from "../support/AppIcon";
  */
 export function StackBackButton({ className }: { className?: string }) {
   const place = usePagePlace();
-  const stack = place?.stack ?? appNavigator;
+  const stack = place?.stack ?? getNavigator("window");
   if (!stack.canPop()) return null;
   return (
     <IonButton

@@ -1,15 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { Router } from "@ui/Router";
 import { SizeUtils } from "@util/SizeUtils";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { TabNavigator } from "./TabNavigator";
 import { TabNavigatorController } from "./TabNavigatorController";
-import { useNavigator } from "./TabNavigatorScope";
 
 function ListPage() {
   draws.list++;
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [count, setCount] = useState(0);
   return (
     <div>

@@ -3,7 +3,7 @@
  * tab (its "navigator key") for as long as the shell lives and renders one
  * `TabNavigator` per tab; only the current tab's is visible (`active`), the
  * others stay mounted with their pages, so every tab finds its stack as it
- * left it. A page inside a tab opens the next page with `useNavigator()`,
+ * left it. A page inside a tab opens the next page with `useNavigator("tab")`,
  * which pushes on the tab's own stack, so it stays above the bar. Pages are
  * found by route name through the app's router, like on the root stack.
  * Covered pages stay mounted (they keep their state); on tablets pages slide
@@ -19,9 +19,9 @@ import { NavigatorLogger } from "@ui/shell/NavigatorLogger";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";
-import { TabNavigatorContext } from "./TabNavigatorScope";
 import type { TabRoute } from "./TabRoute";
 import "./tabs.css";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 
 export interface TabNavigatorProps {
   /** The shell's controller of this tab; without one the navigator keeps its own, out of reach. */

@@ -2,11 +2,11 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { IonContent } from "@ionic/react";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { arrowBack } from "ionicons/icons";
 import { apiLanguage, chooseVideo, pageBackground, sectionVideos, textColor, tr } from "../learningKitShared";
 import "../learningKit.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 export interface LearningKitVideoPageProps {
   wikiSection?: WikiSection | null;
@@ -15,7 +15,7 @@ export interface LearningKitVideoPageProps {
 
 /** Plays a section's video in the language of the interface, with its captions. */
 export default function LearningKitVideoPage({ wikiSection, darkMode = true }: LearningKitVideoPageProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const video = wikiSection ? chooseVideo(sectionVideos(wikiSection), apiLanguage()) : null;
   const color = textColor(darkMode);
   const background = pageBackground(darkMode);

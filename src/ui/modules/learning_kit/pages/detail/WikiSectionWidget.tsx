@@ -1,7 +1,6 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { playCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -14,6 +13,7 @@ import {
 } from "../learningKitShared";
 import type { SingleWikiSectionVM } from "./SingleWikiSectionVM";
 import "../learningKit.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 export interface WikiSectionWidgetProps {
   model: SingleWikiSectionVM;
@@ -32,7 +32,7 @@ export function WikiSectionWidget({ model, width, height, wikiSection, darkMode 
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   useEffect(() => {
     mounted.current = true;
     return () => {

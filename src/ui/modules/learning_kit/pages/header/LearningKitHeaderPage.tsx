@@ -7,7 +7,6 @@ import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { SizeUtils } from "@util/SizeUtils";
@@ -25,6 +24,7 @@ import {
 } from "../learningKitShared";
 import { headerSectionsArea, publishedText, TubeWikiHeaderPageViewModel } from "./TubeWikiHeaderPageViewModel";
 import "../learningKit.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 export interface LearningKitHeaderPageProps {
   header?: WikiSliderHeader | null;
@@ -38,7 +38,7 @@ export default function LearningKitHeaderPage({
   darkMode = true,
   openPdf = openSectionDocument,
 }: LearningKitHeaderPageProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   if (!header) return <EmptyState title={tr("no_results")} />;
   const background = darkMode ? "#000000" : "#F7F8FA";
   return (

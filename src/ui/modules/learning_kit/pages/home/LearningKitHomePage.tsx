@@ -12,7 +12,6 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { PlainIcon, prepareIcons } from "@ui/modules/common/widgets/support/PlainIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -28,6 +27,7 @@ import { LearningKitRow } from "./LearningKitRow";
 import { type FilterChoice, type LearningKitHomeApi, LearningKitVM, startingFilter } from "./LearningKitVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 import "../learningKit.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 /** Width and height of a document card in the home's strips. */
 const ITEM_WIDTH = 90;
@@ -281,7 +281,7 @@ export async function bannerWhenReady(model: LearningKitVM): Promise<void> {
  * filter, the news row, one row per category and the dark-mode switch.
  */
 export default function LearningKitHomePage({ model: given }: { model?: () => LearningKitVM }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <BaseWidget<LearningKitVM>
       model={given ?? takeHomeModel}

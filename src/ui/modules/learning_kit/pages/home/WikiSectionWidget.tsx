@@ -2,7 +2,6 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { playCircle, refresh } from "ionicons/icons";
 import { memo } from "react";
@@ -16,6 +15,7 @@ import {
 } from "../learningKitShared";
 import { WikiSectionVM } from "./WikiSectionVM";
 import "../learningKit.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 export interface WikiSectionWidgetProps {
   width: number;
@@ -36,7 +36,7 @@ export const WikiSectionWidget = memo(function WikiSectionWidget({
   wikiSection,
   darkMode,
 }: WikiSectionWidgetProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   // Bound here rather than by a `BaseWidget`: a strip draws many cards, and
   // nothing below a card asks for its model.
   const model = useOwnedModel(

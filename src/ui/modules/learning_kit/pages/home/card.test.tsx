@@ -7,7 +7,7 @@ import { SentryUtils } from "@global/SentryUtils";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { setDocumentStore } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
-import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { WikiSectionVM } from "./WikiSectionVM";

@@ -1,7 +1,7 @@
 import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { act, render, screen } from "@testing-library/react";
-import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, expect, test, vi } from "vitest";

@@ -1,7 +1,7 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { TabNavigatorContext } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { LearningKitRow } from "./LearningKitRow";
 import type { AnsweredPage } from "./LearningKitRowVM";

@@ -6,7 +6,6 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -44,6 +43,7 @@ import {
 } from "../learningKitShared";
 import { LearningKitSearchVM } from "./LearningKitSearchVM";
 import "../learningKit.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 /** The search waits this long after the last change of the field. */
 export const SEARCH_DEBOUNCE_MS = 1500;
@@ -82,7 +82,7 @@ export default function TubeSearchPage({
   model,
   speech,
 }: TubeSearchPageProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const [recognizer] = useState(() => speech ?? getSpeechRecognizer());
   return (
     <BaseWidget<LearningKitSearchVM>

@@ -7,7 +7,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { LOAD_MORE_EDGE } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -17,6 +16,7 @@ import { FilterButton } from "../FilterButton";
 import "../geographical/geographical.css";
 import type { SelectionMap } from "../geographical/GeographicalFilterPageVM";
 import "../temporal/temporal.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { FunctionalFilterPageVM } from "./FunctionalFilterPageVM";
 
 const t = I18nUtils.translateByBrands;
@@ -65,7 +65,7 @@ function chips(model: FunctionalFilterPageVM) {
 
 /** The brand filter of the tablet statistics pages. Closes with true after apply or reset. */
 export default function FunctionalFilterPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <IonContent className="geo-filter" data-page-name="FunctionalFilterPage">
       <BaseWidget

@@ -7,7 +7,6 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { FILTER_SEARCH_DELAY_MS, LOAD_MORE_EDGE } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
@@ -22,6 +21,7 @@ import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
 import "../temporal/temporal.css";
 import "./geographical.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { GeographicalFilterPageVM, LEVEL, LoadingType } from "./GeographicalFilterPageVM";
 
 const t = I18nUtils.translateByBrands;
@@ -298,7 +298,7 @@ async function reset(model: GeographicalFilterPageVM, navigator: PageNavigator) 
  * On a phone every way back from the item list turns back to the level list first; the level and the choices stay.
  */
 export default function GeographicalFilterPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   const current = useRef<GeographicalFilterPageVM | null>(null);
   // The phone pager's page: the levels (0) or the items of the level chosen (1).

@@ -2,7 +2,6 @@ import { IonContent, IonDatetime, IonToggle } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -14,6 +13,7 @@ import { FilterButton } from "../FilterButton";
 import { FilterPager } from "../FilterPager";
 import { TemporalFilterPageVM } from "./TemporalFilterPageVM";
 import "./temporal.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const t = I18nUtils.translateByBrands;
 const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
@@ -91,7 +91,7 @@ function FromSwitch({ model }: { model: TemporalFilterPageVM }) {
 
 /** The period of every statistics figure: from (or no start) and to. Closes with true after apply or reset. */
 export default function TemporalFilter() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   return (
     <>

@@ -3,7 +3,6 @@ import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { openStatisticsView } from "../../StatisticsOpener";
@@ -13,6 +12,7 @@ import { LineChartWidget, PercentageChartWidget } from "../../widgets/charts/Cha
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "../../widgets/charts/GenericChartWidget";
 import { FilterBarCardMobile } from "../../widgets/filters/FilterBarCardMobile";
 import "./dashboards.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 import type { EvaluationDaysChartsVM, EvaluationLine } from "./EvaluationDaysChartsVM";
 
 /** What the two evaluation-day dashboards show differently. */
@@ -34,7 +34,7 @@ export interface EvaluationDaysPageConfig {
 
 /** A skills-assessment or development-day dashboard: summary, three lines and the success rate. */
 export function EvaluationDaysChartsPage({ config }: { config: EvaluationDaysPageConfig }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   const t = I18nUtils.translateByBrands;
   const cards = (model: EvaluationDaysChartsVM) => {

@@ -1,14 +1,14 @@
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { openStatisticsView } from "../../StatisticsOpener";
 import { excelExportRunning, openStatisticsHelp, runExcelExport } from "./excelExport";
 
 /** The PDF report's country choice, the Excel file by e-mail and the statistics help. */
 export function PDFCSVWidget() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const t = I18nUtils.translateByBrands;
   return (
     <div className="numbers-export-icons">

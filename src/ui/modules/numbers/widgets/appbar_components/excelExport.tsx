@@ -4,7 +4,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialogs/TextDialogData";
-import type { PageNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import type { PageNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { StringUtils } from "@util/StringUtils";

@@ -1,11 +1,11 @@
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { chevronBack } from "ionicons/icons";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
 import "./filters.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 export interface FilterBarProps {
   title?: string | null;
@@ -15,7 +15,7 @@ export interface FilterBarProps {
 
 /** The tablet header of the statistics pages: back (off the home), title or logo, and the three filters. */
 export function FilterBar({ title, logo, onFilterChanged }: FilterBarProps) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const numbers = NumbersVM.getInstance();
   const home = title === I18nUtils.translateByBrands("dashboard");
   const open = async (name: string) => {

@@ -3,12 +3,12 @@ import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { IonSelect, IonSelectOption } from "@ionic/react";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
 import "./filters.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const ALL = "__all__";
 
@@ -66,7 +66,7 @@ export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void
 
 /** The phone card of the statistics filter: brand, place and period; a change reloads the dashboard. */
 export function FilterBarCardMobile({ onChanged }: { onChanged: () => void }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   if (!showsStatisticsFilters()) return null;
   const numbers = NumbersVM.getInstance();
   const open = async (name: string) => {

@@ -5,7 +5,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -15,6 +14,7 @@ import type { DetailsChartDialogVM, DetailUserRow } from "../../main/detail_dial
 import { UserRow } from "./UserRow";
 import { WarningRow } from "./WarningRow";
 import "./userRow.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -112,7 +112,7 @@ export default function ListUsersDetailedView({ model: source }: { model?: Detai
     return copy;
   });
   useEffect(() => {
-    if (!model) void appNavigator.pushReplacementNamed("numbers");
+    if (!model) void getNavigator("window").pushReplacementNamed("numbers");
   }, [model]);
   if (!model) return null;
   return (

@@ -8,11 +8,11 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { CountryDialogVM, countryDialogServices } from "./CountryDialogVM";
 import "./countryDialog.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -106,7 +106,7 @@ export function presentCountryDialog(): Promise<unknown> {
 
 /** On phones: the same choice as a page; it goes back when done. */
 export default function CountryDialog() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   return (
     <div className="country-dialog-page">
       <CountryDialogBody close={() => navigator.pop()} />

@@ -6,7 +6,6 @@ import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { defaultMapPoint } from "@ui/modules/common/pages/workplace/MapSettings";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -17,6 +16,7 @@ import { backToStatisticsHome } from "../../StatisticsOpener";
 import { MapWindowWidget } from "./MapWindowWidget";
 import { PinMap } from "./PinMap";
 import "./worldMap.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 export const START_ZOOM = 5;
@@ -162,7 +162,7 @@ function MapBody({ model, navigator, start }: { model: WorldMapVM; navigator: Pa
 
 /** The statistics map of countries, zones and stores with their daily figures. */
 export default function WorldMap() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const start = useMemo<MapCamera>(() => {
     const user = UserVM.maybeInstance()?.user ?? null;
     const target = mapCentre(

@@ -1,6 +1,6 @@
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { timeOutline } from "ionicons/icons";
 import { hoursText, periodClock } from "../adminCourseTexts";
 import { LIGHT_COLORS } from "../lightColors";
@@ -8,7 +8,7 @@ import { TrainStatusWidget } from "./TrainStatusWidget";
 
 /** Opens a course's details for trainers; the page is told a fresh key of its own. */
 export function openCourseDetails(course: TrainingCourse): Promise<unknown> {
-  return NavigatorUtils.navigator.pushNamed("AdminTraineeCourseDetailsPage", {
+  return getNavigator("window").pushNamed("AdminTraineeCourseDetailsPage", {
     course,
     pageKey: `course-${course.id ?? ""}-${Date.now()}`,
   });

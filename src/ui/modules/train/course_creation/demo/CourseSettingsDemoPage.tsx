@@ -5,7 +5,7 @@ import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativePr
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { IonContent } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useState } from "react";
 import { CourseCreationWelcomePage, ProductTypeDialog, TrainingActionsDialog } from "../dialogs/CourseCreationDialogs";
 import { settleDialogs } from "../dialogs/dialogSettle";
@@ -32,7 +32,7 @@ export default function CourseSettingsDemoPage() {
   const openUnit = async () => {
     const unit = type === "training_template" ? new TrainingTemplate().from(id) : new TrainingCourse().from(id);
     await unit.fetch({ relations: [] });
-    const closed = await NavigatorUtils.navigator.pushNamed("train/single", { unit });
+    const closed = await getNavigator("window").pushNamed("train/single", { unit });
     setResult(
       `closed with ${closed instanceof TrainingCourse || closed instanceof TrainingTemplate ? describe(closed) : String(closed)}`,
     );
@@ -79,7 +79,7 @@ export default function CourseSettingsDemoPage() {
         setResult(`action ${describe(chosen)}`);
         await settleDialogs();
         if (chosen instanceof TrainingAction)
-          await NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: null, action: chosen });
+          await getNavigator("window").pushNamed("TrainingUnitPage", { unit: null, action: chosen });
       },
     ],
     [

@@ -12,7 +12,7 @@ import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dial
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -306,7 +306,7 @@ export const SelectTemplateDialog = {
     dashboard.selectedTemplate = picked;
     const row = rowOf(dashboard, args.typeProduct);
     const open = (unit: TrainingTemplate | TrainingCourse) =>
-      NavigatorUtils.navigator.pushNamed("TrainingUnitPage", {
+      getNavigator("window").pushNamed("TrainingUnitPage", {
         unit,
         productTypePage: row,
         isCourseSeries: false,
@@ -349,7 +349,7 @@ async function startNewTemplate(dashboard: PickerDashboard, args: SelectTemplate
   // A formative product handed back (its type's title tapped) ends the chain here.
   if (!(chosen instanceof TrainingAction)) return;
   await settleDialogs();
-  void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", {
+  void getNavigator("window").pushNamed("TrainingUnitPage", {
     unit: null,
     action: chosen,
     productTypePage: null,

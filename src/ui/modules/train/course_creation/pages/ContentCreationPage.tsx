@@ -10,7 +10,6 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -37,6 +36,7 @@ import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { ScreenItem } from "../widgets/ScreenItem";
 import "./contentCreationPage.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 
 /** The screens get their editors by type as soon as this page loads. */
@@ -129,7 +129,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     closing.current = true;
     const vm = modelRef.current;
     if (vm) await vm.flushDelayedSaves();
-    NavigatorUtils.navigator.pop(withLocale && vm ? vm.selectedLocale : undefined);
+    getNavigator("window").pop(withLocale && vm ? vm.selectedLocale : undefined);
   };
   // The system back (Android's and the browser's) hands the edited language to the opener.
   useBackHandler(() => void close(true));

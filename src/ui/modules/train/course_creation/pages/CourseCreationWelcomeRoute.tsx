@@ -1,6 +1,6 @@
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { WelcomeChoice } from "../dialogs/CourseCreationDialogs";
 import "../dialogs/courseCreationDialogs.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /**
  * The welcome choice opened by name: it stands over a veil and closes with
@@ -19,10 +19,10 @@ export default function CourseCreationWelcomeRoute() {
           className="course-creation-welcome-outside"
           aria-label="close"
           data-testid="welcome-outside"
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         />
         <div className="course-creation-welcome-box">
-          <WelcomeChoice choose={(choice) => NavigatorUtils.navigator.pop(choice)} />
+          <WelcomeChoice choose={(choice) => getNavigator("window").pop(choice)} />
         </div>
       </div>
     </div>

@@ -7,7 +7,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { picksInTap } from "@util/files/pickerTesting";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -205,12 +205,12 @@ describe("the content editor and the deadlines", () => {
     const vm = shown(unit);
     vm.setDescription("Typed");
     const push = vi.fn(async () => language("es"));
-    const real = NavigatorUtils.navigator;
-    NavigatorUtils.navigator = { pushNamed: push } as unknown as typeof real;
+    const real = getNavigator("window");
+    setWindowNavigator({ pushNamed: push } as unknown as typeof real);
     try {
       await openContentEditor(vm);
     } finally {
-      NavigatorUtils.navigator = real;
+      setWindowNavigator(real);
     }
     const [name, args] = push.mock.calls[0] as unknown as [string, Record<string, unknown>];
     expect(name).toBe("ContentCreationPage");
@@ -295,7 +295,7 @@ describe("leaving the page", () => {
       },
     ],
   ])("%s hands the unit to the opener, once however often it is pressed", async (_way, press) => {
-    const pop = vi.spyOn(NavigatorUtils.navigator, "pop").mockReturnValue(true);
+    const pop = vi.spyOn(getNavigator("window"), "pop").mockReturnValue(true);
     const unit = await loadedPage();
     await act(press);
     await act(press);

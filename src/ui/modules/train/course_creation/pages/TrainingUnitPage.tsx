@@ -10,7 +10,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
@@ -31,6 +30,7 @@ import { ValidateTemplateDialog } from "../dialogs/ValidateTemplateDialog";
 import { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { SettingsBody } from "./TrainingUnitBody";
 import "./trainingUnitPage.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 export { readNumber } from "./settings/SettingsParts";
 export { SettingsBody } from "./TrainingUnitBody";
@@ -140,7 +140,7 @@ const leaving = new WeakSet<TrainingUnitPageVM>();
 function leave(vm: TrainingUnitPageVM) {
   if (leaving.has(vm)) return;
   leaving.add(vm);
-  void vm.flushPendingSave().finally(() => NavigatorUtils.navigator.pop(vm.trainingUnit));
+  void vm.flushPendingSave().finally(() => getNavigator("window").pop(vm.trainingUnit));
 }
 
 /** A language chosen in the header: a pending text save goes out in the former language, then the unit is read again. */

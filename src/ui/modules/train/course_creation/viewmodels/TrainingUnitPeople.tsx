@@ -5,7 +5,7 @@ import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCol
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SentryUtils } from "@global/SentryUtils";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
 import { openDialog } from "@ui/overlay/OverlayStore";
@@ -185,7 +185,7 @@ export class TrainingUnitPeople {
     });
     if (closing) {
       await settleDialogs();
-      NavigatorUtils.navigator.pop(closing);
+      getNavigator("window").pop(closing);
     }
   }
 

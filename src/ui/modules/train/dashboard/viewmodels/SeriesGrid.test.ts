@@ -3,7 +3,7 @@ import { TrainToggleEvent } from "@core/events/TrainToggleEvent";
 import { User } from "@core/models/common/User";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { publishSeriesFromCard } from "../../widgets/cards/SeriesCard";
@@ -85,7 +85,7 @@ describe("publishing a series from its card", () => {
       createTemplateSeriesCourse: vi.fn(async () => made),
     };
     const toast = vi.spyOn(ToastUtils, "showNotification");
-    const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
     const onCreated = vi.fn();
     await publishSeriesFromCard(series, onCreated, api);
     expect(toast.mock.calls[0]?.[0] ?? null).toBe(notice);

@@ -4,7 +4,7 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type DashboardApi, TrainDashboardVM } from "./TrainDashboardVM";
 
@@ -118,7 +118,7 @@ describe("training dashboard", () => {
   });
 
   test("a pending unit is pushed once and cleared", () => {
-    const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
     {
       const unit = new TrainingCourse().from("5");
       HomePageState.trainingArguments = { unit } as typeof HomePageState.trainingArguments;

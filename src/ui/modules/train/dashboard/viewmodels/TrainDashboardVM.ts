@@ -10,7 +10,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { HomePageState } from "@ui/modules/common/pages/home/HomePageState";
 import { hasMorePages, nextPage, readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { COURSE_SERIES, type SeriesApi, SeriesGrid } from "./SeriesGrid";
 
 export type DashboardApi = Pick<
@@ -107,7 +107,7 @@ export class TrainDashboardVM extends BaseModel {
 
   /** The navigator pages open on: the app's own. */
   get navigator() {
-    return NavigatorUtils.navigator;
+    return getNavigator("window");
   }
 
   /** Reads the product types, then every row's first page, one row after the other. */

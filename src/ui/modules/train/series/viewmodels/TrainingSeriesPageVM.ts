@@ -12,7 +12,7 @@ import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
@@ -97,7 +97,7 @@ export class TrainingSeriesPageVM extends BaseModel {
   /** Told when this page made a course series (the series grid shows course series then). */
   onCourseSeriesCreated: ((series: TrainingSeries) => void) | null = null;
   openCourseSeries: OpenCourseSeries = (series) =>
-    NavigatorUtils.navigator.pushReplacementNamed(
+    getNavigator("window").pushReplacementNamed(
       SERIES_PAGE,
       { series, isCourseSeries: true, onCourseSeriesCreated: this.onCourseSeriesCreated },
       undefined,

@@ -1,7 +1,7 @@
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 import { createFromCard, newTemplateFromAppBar } from "./NewTemplateFlow";
@@ -9,7 +9,7 @@ import { createFromCard, newTemplateFromAppBar } from "./NewTemplateFlow";
 vi.mock("../defaultDialog", () => ({ defaultDialog: vi.fn(async () => undefined) }));
 const { defaultDialog } = await import("../defaultDialog");
 
-const real = NavigatorUtils.navigator;
+const real = getNavigator("window");
 let pushes: Array<[string, unknown]> = [];
 let welcome: number | undefined;
 

@@ -1,7 +1,7 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { defaultDialog } from "../defaultDialog";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 
@@ -25,7 +25,7 @@ async function openNewTemplate(
   row: CreationRow | null,
   awaitClose: boolean,
 ): Promise<void> {
-  const closed = NavigatorUtils.navigator.pushNamed("TrainingUnitPage", {
+  const closed = getNavigator("window").pushNamed("TrainingUnitPage", {
     unit: null,
     action,
     productTypePage: row,
@@ -51,7 +51,7 @@ async function openNewTemplate(
  */
 export async function newTemplateFromAppBar(dashboard: CreationDashboard): Promise<void> {
   const openers = TrainingDialogs.get();
-  const choice = await NavigatorUtils.navigator.pushNamed<number>("CourseCreationWelcomePage");
+  const choice = await getNavigator("window").pushNamed<number>("CourseCreationWelcomePage");
   let action: TrainingAction | null | undefined = null;
   if (choice === 0) {
     if (!openers.trainingActions) return defaultDialog();

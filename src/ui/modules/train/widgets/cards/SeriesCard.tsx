@@ -3,7 +3,6 @@ import type { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCard, IonCardContent } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
@@ -15,6 +14,7 @@ import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "../Train
 import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 let busy = false;
 
@@ -32,7 +32,7 @@ export async function publishSeriesFromCard(
   const created = await api.createTemplateSeriesCourse(series);
   if (!created) return void fail("course_error_failure");
   onCreated(created);
-  void NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
+  void getNavigator("window").pushNamed("TrainingSeriesPage", {
     series: created,
     isCourseSeries: true,
     onCourseSeriesCreated: () => onCreated(created),
@@ -87,7 +87,7 @@ export function SeriesCard({
   const title = isEmptyUnitText(series.title) ? "" : series.title;
   // A course series made on the page shows the course series; either way the grid reads again on return.
   const open = async () => {
-    await NavigatorUtils.navigator.pushNamed("TrainingSeriesPage", {
+    await getNavigator("window").pushNamed("TrainingSeriesPage", {
       series,
       isCourseSeries: series.isCourseSeries,
       onCourseSeriesCreated,

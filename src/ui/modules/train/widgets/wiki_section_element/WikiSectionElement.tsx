@@ -3,7 +3,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -12,6 +11,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { playCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
 import "./wikiSectionElement.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = I18nUtils.translateByBrands;
 
@@ -74,7 +74,7 @@ export function WikiSectionElement({
                 if (opening) return;
                 void vm.saveStat(section, true);
                 onVideoPage?.();
-                void NavigatorUtils.navigator.pushNamed("LearningKitVideoPage", {
+                void getNavigator("window").pushNamed("LearningKitVideoPage", {
                   wikiSection: section,
                   darkMode: true,
                 });

@@ -3,6 +3,7 @@ import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { loadingLabel } from "@ui/modules/common/widgets/support/AppSpinner";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { libraryOutline } from "ionicons/icons";
@@ -35,7 +36,7 @@ export function LearningKitButton({ group, color }: { group: ExerciseGroup; colo
       testId="learning-kit-button"
       label={tr("learning_kit")}
       onTap={() =>
-        void NavigatorUtils.navigator.push(
+        void getNavigator("window").push(
           NavigatorUtils.route(SubjectResourcesListPage, "SubjectResourcesListPage", undefined, {
             exerciseGroup: group,
             color: color ?? "rgba(255, 255, 255, 0)",

@@ -9,13 +9,13 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { type AdminZelkExportListApi, AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import "./export.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -90,7 +90,7 @@ export default function AdminZelkExportListPage({ api = Api }: { api?: AdminZelk
   }, []);
 
   const openEditor = async (periodicity: ZelkExportType, exportId: string | null) => {
-    const result = await NavigatorUtils.navigator.pushNamed<boolean>(R.exportEditor, { type: periodicity, exportId });
+    const result = await getNavigator("window").pushNamed<boolean>(R.exportEditor, { type: periodicity, exportId });
     const vm = model.current;
     if (result === true && vm && !vm.disposed) await vm.fetchZelkExport(1);
   };

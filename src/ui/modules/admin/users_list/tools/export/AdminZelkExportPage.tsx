@@ -14,7 +14,6 @@ import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/fi
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
@@ -22,6 +21,7 @@ import { Fragment } from "react";
 import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -278,7 +278,7 @@ export default function AdminZelkExportPage({
             const outcome = await vm.lastStep();
             if (outcome === "sent" || outcome === "saved") {
               ToastUtils.showNotification(tr("export_data_sent"));
-              NavigatorUtils.navigator.pop(true);
+              getNavigator("window").pop(true);
             } else if (outcome === "not_sent") error("export_data_not_sent");
             else if (outcome !== "busy") error("error_fields");
           };
@@ -288,7 +288,7 @@ export default function AdminZelkExportPage({
               "delete_zelk_export_dialog",
             );
             if (answer === false && !(await vm.deleteExport())) error("course_error_failure");
-            NavigatorUtils.navigator.pop(true);
+            getNavigator("window").pop(true);
           };
           return (
             <>

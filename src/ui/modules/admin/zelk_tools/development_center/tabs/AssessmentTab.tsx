@@ -12,7 +12,6 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -32,6 +31,7 @@ import {
 import { EventTabUserList } from "../widgets/DevelopmentCenterWidgets";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
 import "./assessmentTab.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** The development center's texts, loaded with the tab. */
 export const developmentCenterTexts = moduleTexts(
@@ -157,8 +157,8 @@ function AssessmentTabContent({
       const event = vm.event;
       if (!event) return;
       if (vm.eventIsSkillAssessment)
-        await NavigatorUtils.navigator.pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event });
-      else await NavigatorUtils.navigator.pushNamed(R.developmentDayCreate, { developmentDay: event });
+        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event });
+      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event });
       if (!vm.disposed) await vm.setUserListConditions();
     });
 
@@ -167,14 +167,14 @@ function AssessmentTabContent({
       const event = vm.event;
       if (!event) return;
       if (vm.eventIsSkillAssessment)
-        await NavigatorUtils.navigator.pushNamed(R.evaluatorAssigner, { skillsAssessment: event });
-      else await NavigatorUtils.navigator.pushNamed(R.developmentDayAssigner, { developmentDay: event });
+        await getNavigator("window").pushNamed(R.evaluatorAssigner, { skillsAssessment: event });
+      else await getNavigator("window").pushNamed(R.developmentDayAssigner, { developmentDay: event });
     });
 
   const assignObservers = (vm: AssessmentTabVM) =>
     once(async () => {
       const event = vm.event;
-      if (event) await NavigatorUtils.navigator.pushNamed(R.observerAssigner, { skillsAssessment: event });
+      if (event) await getNavigator("window").pushNamed(R.observerAssigner, { skillsAssessment: event });
     });
 
   const storeVerdicts = async (vm: AssessmentTabVM, verdicts: Record<string, number>) => {
@@ -195,12 +195,12 @@ function AssessmentTabContent({
         return;
       }
       if (vm.eventIsSkillAssessment) {
-        await NavigatorUtils.navigator.pushNamed(R.skillsAssessmentValidation, { skillsAssessment: event });
+        await getNavigator("window").pushNamed(R.skillsAssessmentValidation, { skillsAssessment: event });
         // The validation page wrote the ready states; the tab reads them again.
         if (!vm.disposed) await vm.setUserListConditions();
         return;
       }
-      const verdicts = await NavigatorUtils.navigator.pushNamed<Record<string, number>>(R.developmentDayValidation, {
+      const verdicts = await getNavigator("window").pushNamed<Record<string, number>>(R.developmentDayValidation, {
         developmentDay: event,
         evaluations: {},
       });
@@ -226,7 +226,7 @@ function AssessmentTabContent({
           <AppIcon icon={checkmarkCircle} style={{ fontSize: 100, color: "#3ED58A" }} />,
         ),
       );
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
     });
 
   const picked = (vm: AssessmentTabVM, save: Promise<boolean>) =>

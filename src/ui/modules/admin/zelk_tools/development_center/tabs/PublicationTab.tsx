@@ -2,7 +2,7 @@ import { AdminRouteNames as R } from "@ui/modules/admin/AdminRouteNames";
 import { UserListItem } from "@ui/modules/admin/users_list/list/UserListItem";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PublicationTabVM } from "../viewmodels/PublicationTabVM";
@@ -14,7 +14,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** The publication step: the opportunity's state, its applicants and, for a direct process, who it is for. */
 export function PublicationTab({ development, contentInsets, save, onChanged }: ProcessTabProps) {
   const edit = async (vm: PublicationTabVM) => {
-    await NavigatorUtils.navigator.pushNamed(R.createOpportunity, { opportunity: development.opportunity });
+    await getNavigator("window").pushNamed(R.createOpportunity, { opportunity: development.opportunity });
     if (!vm.disposed) await vm.fetchRelations();
     onChanged?.();
   };

@@ -5,12 +5,12 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { I18nUtils } from "@util/I18nUtils";
 import { useRef, useState } from "react";
 import { WishListRow } from "../WishListRow";
 import { isOwnList, isWished, type WishListSaves, wishListSaves } from "../WishListSaves";
 import "../store_wish_list.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 /** The stores whose title holds the text, in any case; the address and the country are not searched. */
 export function filterStoresByTitle(stores: readonly Workplace[], text: string): Workplace[] {
@@ -49,7 +49,7 @@ export default function StoreWishListSearchPage({
   stores?: readonly Workplace[] | null;
   user?: User | null;
 }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const vm = useRef<StoreWishListSearchVM | null>(null);
   const [elevation, setElevation] = useState(0);
   const own = isOwnList(user);

@@ -6,9 +6,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { BulletList } from "@ui/modules/common/widgets/lists/BulletList";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { registerStatisticsCharts } from "@ui/modules/numbers/widgets/charts/chartSetup";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ChartOptions } from "chart.js";
@@ -16,6 +14,7 @@ import { close as closeIcon } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { Bar, Doughnut } from "react-chartjs-2";
 import "../dialogs/lineDialogs.css";
+import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 registerStatisticsCharts();
 
@@ -43,7 +42,7 @@ export function CxDetailDialogBase({
   content: ReactNode;
   onClose?: () => void;
 }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const close = onClose ?? (() => navigator.pop());
   if (!SizeUtils.isTablet) {
     return (
@@ -278,7 +277,7 @@ function isServiceArgs(value: unknown): value is CxServiceAnalysisArgs {
 /** Opened without its data (after a reload), a page goes back to the statistics. */
 function BackToNumbers() {
   useEffect(() => {
-    void appNavigator.pushReplacementNamed("numbers");
+    void getNavigator("window").pushReplacementNamed("numbers");
   }, []);
   return null;
 }

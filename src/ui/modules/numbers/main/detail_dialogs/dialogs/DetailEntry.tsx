@@ -1,6 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
-import { appNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { type ReactNode, useEffect, useState } from "react";
 import type { DetailsApi, DetailsChartDialogVM } from "../vm/DetailsChartDialogVM";
 
@@ -36,7 +36,7 @@ export function DetailPage<M extends DetailsChartDialogVM>({
 }) {
   const [model] = useState(() => (isDetailArgs(args) ? create(Api, args) : null));
   useEffect(() => {
-    if (!model) void appNavigator.pushReplacementNamed("numbers");
+    if (!model) void getNavigator("window").pushReplacementNamed("numbers");
   }, [model]);
   if (!model || !isDetailArgs(args)) return null;
   return <>{render(args, model)}</>;

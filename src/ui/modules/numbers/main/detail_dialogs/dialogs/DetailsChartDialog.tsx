@@ -7,7 +7,6 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { ListUsersDetailedPanel } from "@ui/modules/numbers/widgets/lists/ListUsersDetailedView";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -16,6 +15,7 @@ import { barChart, close, trendingUp } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { DetailsChartDialogVM } from "../vm/DetailsChartDialogVM";
 import "./detailDialogs.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#606060";
@@ -110,7 +110,7 @@ function Body<M extends DetailsChartDialogVM>({ model, buildBody }: { model: M; 
  * phones).
  */
 export function DetailsChartDialog<M extends DetailsChartDialogVM>(props: DetailsChartDialogProps<M>) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const close_ = props.onClose ?? (() => navigator.pop());
   const build = (model: M) => {
     const title = <h2 className="details-title">{props.title}</h2>;

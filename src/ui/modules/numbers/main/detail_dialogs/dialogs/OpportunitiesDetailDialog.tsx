@@ -1,5 +1,5 @@
 import type { OpportunityRow } from "@core/models/numbers/StatisticsRows";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -65,7 +65,7 @@ function TabletRow({ model, row }: { model: TableOpportunitiesBarChartDialogVM; 
 }
 
 function PhoneRow({ model, row }: { model: TableOpportunitiesBarChartDialogVM; row: OpportunityRow }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const applying = row.applyingEmployeeCount ?? 0;
   const open = async () => {
     if (applying === 0) return;

@@ -1,6 +1,6 @@
 import { TableFilter } from "@core/data/services/api/StatisticsListApi";
 import type { StatusRow } from "@core/models/numbers/StatisticsRows";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -176,7 +176,7 @@ function PhoneRow({ row, select }: { row: StatusRow; select: Select }) {
 
 /** The plan states per target position, every figure tappable. */
 export function PlanStatusBody({ model }: { model: TableStatusBarChartDialogVM }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   if (model.busy && (!tablet || !model.isLoadingUsers)) return <FlavorLoader />;
   const select = selector(model, navigator);

@@ -4,7 +4,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { backToStatisticsHome, openStatisticsView } from "@ui/modules/numbers/StatisticsOpener";
 import { GroupedBarChartWidget, PieChartWidget } from "@ui/modules/numbers/widgets/charts/ChartCards";
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
@@ -15,6 +14,7 @@ import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import "../dashboards.css";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { CxChartsVM } from "./CxChartsVM";
 import { CxMobileFilters, CxSectionFilter, CxWorkplaceFilter } from "./CxFilters";
 
@@ -75,7 +75,7 @@ export function serviceAnalysis(model: CxChartsVM): Map<string, SimpleBar[]> {
 
 /** The customer-experience dashboard: one store's profile for one section. */
 export default function CxChartsPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   return (
     <>

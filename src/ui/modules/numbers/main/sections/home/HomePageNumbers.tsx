@@ -4,7 +4,6 @@ import { IonContent, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { openStatisticsView } from "@ui/modules/numbers/StatisticsOpener";
 import { excelExportRunning, runExcelExport } from "@ui/modules/numbers/widgets/appbar_components/excelExport";
 import { NumbersAppbar } from "@ui/modules/numbers/widgets/appbar_components/NumbersAppbar";
@@ -17,6 +16,7 @@ import { download } from "ionicons/icons";
 import { useState } from "react";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 import "./home.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const BANNERS = "assets/images/banners";
 const LOGOS = "assets/images/logos";
@@ -154,7 +154,7 @@ function ExportMenu({ navigator }: { navigator: PageNavigator }) {
 
 /** The statistics home: the summary card and one card per section, with the exports. */
 export default function HomePageNumbers() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   const t = I18nUtils.translateByBrands;
   const numbers = numbersState();

@@ -6,7 +6,6 @@ import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { type PageNavigator, useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
 import { detailArguments, openStatisticsView } from "@ui/modules/numbers/StatisticsOpener";
 import { NumbersAppbar } from "@ui/modules/numbers/widgets/appbar_components/NumbersAppbar";
 import { NumbersBenchmarkCard } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
@@ -21,6 +20,7 @@ import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterB
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import "../dashboards.css";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { type ZelkCard, ZelkChartsViewPageVM } from "./ZelkChartsViewPageVM";
 
 export const ZELK_LOGO = "assets/images/logos/zelk_logo.svg";
@@ -198,7 +198,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
 
 /** The Zelk dashboard: the summary and eight chart cards for the current filter. */
 export default function ZelkChartsViewPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const tablet = SizeUtils.isTablet;
   return (
     <>

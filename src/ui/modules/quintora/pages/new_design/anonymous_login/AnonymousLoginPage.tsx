@@ -10,13 +10,13 @@ import { TextField } from "@ui/modules/common/pages/auth/TextField";
 import { StartServices } from "@ui/modules/common/pages/StartServices";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { logInOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AnonymousLoginPageVM } from "./AnonymousLoginVMs";
 import { ANONYMOUS_REGISTER_ROUTE } from "./anonymousRoutes";
 import "./anonymous.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** The sign-in of an anonymous participant of a challenge project, and the way to register one. */
 export default function AnonymousLoginPage({ model }: { model?: () => AnonymousLoginPageVM }) {
@@ -82,7 +82,7 @@ function AnonymousLoginContent({ vm }: { vm: AnonymousLoginPageVM }) {
           fill="outline"
           className="anonymous-register"
           disabled={vm.busy}
-          onClick={() => void appNavigator.pushNamed(ANONYMOUS_REGISTER_ROUTE)}
+          onClick={() => void getNavigator("window").pushNamed(ANONYMOUS_REGISTER_ROUTE)}
         >
           {tr("register_profile")}
         </IonButton>

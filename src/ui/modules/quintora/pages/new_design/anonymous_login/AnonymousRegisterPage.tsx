@@ -12,11 +12,11 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ActionCancelButtonsData } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsData";
 import { ActionCancelButtonsDialog } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsDialog";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { keypadOutline } from "ionicons/icons";
 import { useState } from "react";
 import { AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
 import "./anonymous.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** A new anonymous participant chooses a name; the server makes the account and signs it in. */
 export default function AnonymousRegisterPage({ model }: { model?: () => AnonymousRegisterPageVM }) {
@@ -28,7 +28,7 @@ export default function AnonymousRegisterPage({ model }: { model?: () => Anonymo
           new AnonymousRegisterPageVM(
             { newAnonymousUser: (name) => UserApi.newAnonymousUser(name) },
             StartServices.signInSession(),
-            (login) => void appNavigator.pushNamed(StartRouteNames.resetPassword, { login }),
+            (login) => void getNavigator("window").pushNamed(StartRouteNames.resetPassword, { login }),
           ))
       }
       builder={(vm) => <AnonymousRegisterContent vm={vm} />}

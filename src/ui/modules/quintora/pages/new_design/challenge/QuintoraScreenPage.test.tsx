@@ -8,7 +8,7 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppNavigator } from "@ui/navigation/AppNavigator";
 import { DeviceBack } from "@ui/navigation/DeviceBack";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { RootStackView } from "@ui/navigation/RootStack";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { Router } from "@ui/Router";
@@ -88,7 +88,7 @@ beforeEach(() => {
     return true;
   });
   pop = vi.fn(() => true);
-  vi.spyOn(NavigatorUtils.navigator, "pop").mockImplementation(pop as never);
+  vi.spyOn(getNavigator("window"), "pop").mockImplementation(pop as never);
 });
 
 afterEach(() => {

@@ -17,7 +17,6 @@ import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -35,6 +34,7 @@ import { TimedScreenWidget } from "./widgets/TimedScreenWidget";
 import { FitText } from "./widgets/useFitText";
 import "./challenge.css";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const COMPLETED_ICON =
@@ -121,7 +121,7 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
           type="button"
           className="challenge-back"
           data-testid="challenge-error-back"
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           {localTr("back")}
         </button>
@@ -136,7 +136,7 @@ function ChallengeView({ vm, ...props }: QuintoraScreenPageProps & { vm: Quintor
     content = (
       <ImmersiveVideoWidget
         video={screen.videoHeader}
-        onClose={() => NavigatorUtils.navigator.pop()}
+        onClose={() => getNavigator("window").pop()}
         onNext={() => props.onImmersiveVideoFinished?.()}
       />
     );
@@ -177,7 +177,7 @@ function pageFlows(
 
   const leaveAfterSend = () => {
     if (onAnswerSent) onAnswerSent();
-    else NavigatorUtils.navigator.pop("done");
+    else getNavigator("window").pop("done");
   };
 
   const onPositive = async (): Promise<void> => {
@@ -212,7 +212,7 @@ function pageFlows(
       vm.setBusy(false);
     } else {
       vm.setBusy(false);
-      NavigatorUtils.navigator.pop("done");
+      getNavigator("window").pop("done");
     }
   };
 
@@ -270,7 +270,7 @@ function pageFlows(
   /** The guard of the close icons and the back button. */
   const leave = async (): Promise<void> => {
     if (!isAnswerable || vm.isFinished) {
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
       return;
     }
     if (vm.isSending || vm.busy) return;
@@ -293,7 +293,7 @@ function pageFlows(
         },
       );
       if (discard === true) {
-        NavigatorUtils.navigator.pop();
+        getNavigator("window").pop();
         return;
       }
     }
@@ -303,7 +303,7 @@ function pageFlows(
       showFailure(vm);
       return;
     }
-    NavigatorUtils.navigator.pop();
+    getNavigator("window").pop();
   };
 
   return { onPositive, sendAndLeave, onSendTap, leave };

@@ -3,7 +3,7 @@ import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
@@ -26,18 +26,18 @@ function project(id: string, codes: string[], data: Record<string, unknown> = {}
 
 let pushed: string[];
 let dialogs: string[];
-const originalNavigator = NavigatorUtils.navigator;
+const originalNavigator = getNavigator("window");
 
 beforeEach(() => {
   pushed = [];
   dialogs = [];
-  NavigatorUtils.navigator = {
+  setWindowNavigator({
     ...originalNavigator,
     pushReplacementNamed: async (name: string) => {
       pushed.push(name);
       return null;
     },
-  } as typeof originalNavigator;
+  } as typeof originalNavigator);
   vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (_message, title) => {
     dialogs.push(title);
     return true;
@@ -49,7 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  NavigatorUtils.navigator = originalNavigator;
+  setWindowNavigator(originalNavigator);
   const q = QuintoraVM.maybeInstance();
   if (q) q.project = null;
 });

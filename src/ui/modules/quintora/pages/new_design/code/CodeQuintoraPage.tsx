@@ -5,7 +5,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
@@ -38,7 +38,7 @@ export default function CodeQuintoraPage() {
   const onSubmit = async (vm: CodeQuintoraVM) => {
     const typed = code;
     if (typed === demoProjectCode()) {
-      await NavigatorUtils.navigator.pushReplacementNamed(SURVEY_ROUTE);
+      await getNavigator("window").pushReplacementNamed(SURVEY_ROUTE);
       return;
     }
     await vm.getProject(typed);
@@ -46,7 +46,7 @@ export default function CodeQuintoraPage() {
     else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
     else if (!vm.isMultiLocale) {
       vm.setProject();
-      await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.splash);
+      await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
     }
   };
 
@@ -64,7 +64,7 @@ export default function CodeQuintoraPage() {
       return;
     }
     vm.setProject();
-    await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.splash);
+    await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
   };
 
   return (

@@ -20,6 +20,7 @@ import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { ProjectQuintoraVM, timeLeft } from "./ProjectQuintoraVM";
 import "./project.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -32,7 +33,7 @@ export function timeLeftText(endDate: Date | null, now: number = Date.now()): st
 /** The header video page of the project; answers when it has closed. */
 export function openHeaderVideo(videoUrl: string, projectId: string): Promise<unknown> {
   const args: HeaderVideoArguments = { videoUrl, projectId };
-  return NavigatorUtils.navigator.pushNamed(HEADER_VIDEO_ROUTE, args);
+  return getNavigator("window").pushNamed(HEADER_VIDEO_ROUTE, args);
 }
 
 /** The welcome page of a new-design challenge project. */
@@ -127,7 +128,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
     const rtl = currentLanguage() === "ar";
     const enter = async () => {
       const route = vm.hasSections ? SharedRouteNames.newSectionList : SharedRouteNames.newScreensList;
-      await NavigatorUtils.navigator.pushNamed(route);
+      await getNavigator("window").pushNamed(route);
       if (!vm.disposed) vm.resetProject();
     };
     body = (

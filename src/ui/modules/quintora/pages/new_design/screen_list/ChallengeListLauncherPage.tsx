@@ -7,7 +7,7 @@ import { IonContent } from "@ionic/react";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
@@ -40,7 +40,7 @@ export default function ChallengeListLauncherPage({ code }: { code: string | nul
       const quintora = QuintoraVM.maybeInstance() ?? QuintoraVM.initialize();
       quintora.project = project;
       quintora.userProject = userProject;
-      await NavigatorUtils.navigator.pushReplacementNamed(SharedRouteNames.newScreensList);
+      await getNavigator("window").pushReplacementNamed(SharedRouteNames.newScreensList);
     })().catch((error: unknown) => {
       if (live) setFailed(String(error));
     });

@@ -9,7 +9,7 @@ import { UserScreen } from "@core/models/quintora/UserScreen";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen as ui, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
@@ -53,7 +53,7 @@ beforeEach(() => {
   vi.spyOn(QuintoraApi, "fetchUserScreens").mockImplementation(async () => userScreens);
   vi.spyOn(QuintoraApi, "getRequiredScreensFromScreenIds").mockResolvedValue([]);
   push = vi.fn(async () => "done");
-  vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockImplementation(push as never);
+  vi.spyOn(getNavigator("window"), "pushNamed").mockImplementation(push as never);
 });
 
 afterEach(() => {

@@ -28,7 +28,6 @@ import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
@@ -38,6 +37,7 @@ import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
 import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -140,7 +140,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
       userScreen: vm.fetchCorrespondingUserScreenForScreen(selected),
     };
     try {
-      const result = await NavigatorUtils.navigator.pushNamed<string>(CHALLENGE_SCREEN_ROUTE, args);
+      const result = await getNavigator("window").pushNamed<string>(CHALLENGE_SCREEN_ROUTE, args);
       if (vm.disposed) return;
       void header?.play();
       await vm.load();

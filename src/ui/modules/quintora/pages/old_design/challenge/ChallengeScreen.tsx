@@ -18,7 +18,6 @@ import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cov
 import { CHECK_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -37,6 +36,7 @@ import { FirstDesignDocumentBody } from "./widgets/DocumentSlots";
 import { TimedScreenWidget } from "./widgets/TimedScreenWidget";
 import "../../new_design/challenge/challenge.css";
 import "./oldChallenge.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -183,7 +183,7 @@ function pageFlows(
   const { isActive, onAnswerSent, hasSections = false, color, screen } = props;
   const close = (result?: string) => {
     if (props.onClose) props.onClose(result);
-    else NavigatorUtils.navigator.pop(result);
+    else getNavigator("window").pop(result);
   };
 
   const onPositive = async (): Promise<void> => {

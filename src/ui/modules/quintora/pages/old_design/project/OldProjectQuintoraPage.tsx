@@ -19,6 +19,7 @@ import { openHeaderVideo, timeLeftText } from "../../new_design/project/NewProje
 import { ProjectQuintoraVM } from "../../new_design/project/ProjectQuintoraVM";
 import "../../new_design/project/project.css";
 import "./oldProject.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -114,7 +115,7 @@ function ProjectContent({ vm }: { vm: ProjectQuintoraVM }) {
     const rtl = currentLanguage() === "ar";
     const enter = async () => {
       const route = vm.hasSections ? SharedRouteNames.oldSectionList : SharedRouteNames.oldScreensList;
-      await NavigatorUtils.navigator.pushNamed(route);
+      await getNavigator("window").pushNamed(route);
       if (!vm.disposed) vm.resetProject();
     };
     body = (

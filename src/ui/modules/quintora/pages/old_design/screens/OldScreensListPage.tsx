@@ -16,7 +16,6 @@ import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/C
 import { TIMER_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
@@ -29,6 +28,7 @@ import { AllDoneScreen } from "./AllDoneScreen";
 import { OldScreensListVM } from "./OldScreensListVM";
 import { cardTimeLeft } from "./timeLeft";
 import "./oldScreens.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -65,7 +65,7 @@ export function openProjectTerms(project: Project): Promise<unknown> {
 
 /** Opens a challenge page and gives its result: "done", "time_runout" or none. */
 export function openChallenge(args: ChallengeScreenProps): Promise<string | null | undefined> {
-  return NavigatorUtils.navigator.pushNamed<string>(OLD_CHALLENGE_SCREEN_ROUTE, args);
+  return getNavigator("window").pushNamed<string>(OLD_CHALLENGE_SCREEN_ROUTE, args);
 }
 
 export function showTimeRunout(): Promise<unknown> {
@@ -222,7 +222,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
           type="button"
           className="od-list-icon"
           aria-label={tr("back")}
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           <AppIcon icon={arrowBack} />
         </button>

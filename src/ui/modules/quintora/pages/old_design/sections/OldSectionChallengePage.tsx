@@ -1,7 +1,7 @@
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
@@ -68,7 +68,7 @@ function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeS
             hasSections
             title={section.getString("name")}
             onAnswerSent={run.onAnswerSent}
-            onClose={() => NavigatorUtils.navigator.pop()}
+            onClose={() => getNavigator("window").pop()}
           />
         </LocaleOverride>
       );

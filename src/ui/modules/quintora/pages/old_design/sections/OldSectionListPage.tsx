@@ -8,7 +8,6 @@ import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget"
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/ChallengeCard";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -23,6 +22,7 @@ import { dateDifference } from "../screens/timeLeft";
 import { OldSectionListVM } from "./OldSectionListVM";
 import { OldSectionRoutes } from "./oldSectionRoutes";
 import "../screens/oldScreens.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -77,7 +77,7 @@ async function enter(vm: SectionListPageVM, index: number): Promise<void> {
     await vm.fetchProjectData();
     return;
   }
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   if (navigation === SectionPageNavigation.CHALLENGE_SECTION_PAGE) {
     const args: SectionPageArguments = entry;
     await nav.pushNamed(OldSectionRoutes.challenge, args);
@@ -145,7 +145,7 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
           type="button"
           className="od-list-icon"
           aria-label={tr("back")}
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           <AppIcon icon={arrowBack} />
         </button>

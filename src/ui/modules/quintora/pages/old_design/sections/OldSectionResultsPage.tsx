@@ -4,7 +4,6 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { play } from "ionicons/icons";
 import { SectionLoader } from "../../new_design/sections/pages/SectionPageParts";
@@ -13,12 +12,13 @@ import type { SectionResultsArguments } from "../../new_design/sections/sectionR
 import { OldSectionFrame } from "./OldSectionFrame";
 import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
 import "./oldSections.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 function backToSectionList(): void {
-  NavigatorUtils.navigator.popUntil(OLD_SECTION_LIST_PAGE_NAME);
+  getNavigator("window").popUntil(OLD_SECTION_LIST_PAGE_NAME);
 }
 
 export interface OldSectionResultsPageProps {

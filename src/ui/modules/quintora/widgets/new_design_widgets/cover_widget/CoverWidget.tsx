@@ -3,7 +3,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
@@ -83,7 +83,7 @@ export function CoverWidget(props: CoverWidgetProps) {
             type="button"
             className="cover-close"
             aria-label={I18nUtils.translateByBrands("close")}
-            onClick={() => (props.onLeave ? props.onLeave() : NavigatorUtils.navigator.pop())}
+            onClick={() => (props.onLeave ? props.onLeave() : getNavigator("window").pop())}
           >
             <AppIcon icon={closeIcon} />
           </button>

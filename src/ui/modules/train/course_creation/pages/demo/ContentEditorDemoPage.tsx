@@ -5,7 +5,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonButton, IonContent } from "@ionic/react";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect, useState } from "react";
 
@@ -43,7 +43,7 @@ export default function ContentEditorDemoPage({
     if (!unit) return;
     const language = new Language().from(locale ?? "es");
     language.setData({ id: locale ?? "es", code: locale ?? "es", name: (locale ?? "es").toUpperCase() });
-    const answer = await NavigatorUtils.navigator.pushNamed<Language>("ContentCreationPage", {
+    const answer = await getNavigator("window").pushNamed<Language>("ContentCreationPage", {
       unit,
       selectedLocale: language,
       isTemplate: unit.isTemplate,

@@ -1,6 +1,6 @@
 import type { Language } from "@core/models/common/Language";
 import { SentryUtils } from "@global/SentryUtils";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import type { TrainingUnitPageVM } from "../../viewmodels/TrainingUnitPageVM";
@@ -27,7 +27,7 @@ export async function openContentEditor(vm: TrainingUnitPageVM): Promise<void> {
   const unit = vm.trainingUnit;
   if (!unit) return;
   await vm.flushPendingSave();
-  const language = await NavigatorUtils.navigator.pushNamed<Language | null>("ContentCreationPage", {
+  const language = await getNavigator("window").pushNamed<Language | null>("ContentCreationPage", {
     unit,
     trainingUnit: unit,
     selectedLocale: vm.selectedLocale,

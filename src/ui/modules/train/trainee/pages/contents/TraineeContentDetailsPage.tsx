@@ -6,7 +6,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader, TextLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -22,6 +21,7 @@ import {
 } from "./viewmodels/TraineeContentDetailsPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 export const EXAM_PRESENTATION_PAGE = "TraineeExamPresentationPage";
 export const SECTION_PAGE = "TraineeContentSectionPage";
@@ -78,7 +78,7 @@ TraineeContentDetailsPage.pageName = "TraineeContentDetailsPage";
 
 function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
   const tr = I18nUtils.translateByBrands;
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   const notice = (key: string): void => {
     ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
   };

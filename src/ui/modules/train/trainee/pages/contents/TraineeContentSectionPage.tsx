@@ -9,7 +9,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -91,7 +91,7 @@ TraineeContentSectionPage.pageName = "TraineeContentSectionPage";
 function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
   const tr = I18nUtils.translateByBrands;
   const [blockedBy, setBlockedBy] = useState<string | null | undefined>(undefined);
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   const isTablet = SizeUtils.isTabletDecided ? SizeUtils.isTablet : false;
   const section = vm.section;
 

@@ -5,7 +5,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -19,6 +18,7 @@ import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./Train
 import { TraineeCoursesDetailsPageVM } from "./viewmodels/TraineeCoursesDetailsPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** The player's page name. */
 export const TRAINEE_SCREEN_PAGE = "TraineeScreenPage";
@@ -179,7 +179,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
         isImpersonated: vm.isImpersonated,
       };
       if (vm.hasStarted) {
-        done = NavigatorUtils.navigator.pushNamed(TRAINEE_CONTENT_DETAILS_ROUTE, {
+        done = getNavigator("window").pushNamed(TRAINEE_CONTENT_DETAILS_ROUTE, {
           ...common,
           firstUncompletedOrder: vm.firstUncompletedOrder,
         });
@@ -189,7 +189,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
           ToastUtils.showNotification(tr("train_screen_not_found"), { type: NotificationType.Error });
           return;
         }
-        done = NavigatorUtils.navigator.pushNamed(TRAINEE_SCREEN_PAGE, {
+        done = getNavigator("window").pushNamed(TRAINEE_SCREEN_PAGE, {
           ...common,
           screen: start.screen,
           traineeScreen: start,

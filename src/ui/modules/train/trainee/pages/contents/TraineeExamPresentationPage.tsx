@@ -7,7 +7,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -60,7 +60,7 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
         await props.onStartExam(section);
       } else {
         // The opener waits on, through the summary and the player it may open, until the last of them closes.
-        await NavigatorUtils.navigator.pushReplacementNamed(
+        await getNavigator("window").pushReplacementNamed(
           EXAM_SUMMARY_PAGE,
           {
             onAttemptCompleted: props.onAttemptCompleted ?? null,

@@ -8,7 +8,6 @@ import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -19,6 +18,7 @@ import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 export interface TraineeExamRevisionPageProps {
   course: TrainingCourse;
@@ -57,7 +57,7 @@ TraineeExamRevisionPage.pageName = "TraineeExamRevisionPage";
 function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExamRevisionPageProps }) {
   const tr = I18nUtils.translateByBrands;
   const colour = TrainUtils.getTrainAppbarColor();
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   const record = vm.current;
   const screen = record?.screen ?? null;
 

@@ -5,7 +5,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -20,6 +19,7 @@ import type { AttemptCallback, PlayerArguments } from "./viewmodels/TraineeConte
 import { screenCircleColor, TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 export const EXAM_REVISION_PAGE = "TraineeExamRevisionPage";
 const DISABLED_GREY = "#858585";
@@ -71,7 +71,7 @@ TraineeExamSummaryPage.pageName = "TraineeExamSummaryPage";
 function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
   const tr = I18nUtils.translateByBrands;
   const colour = TrainUtils.getTrainAppbarColor();
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   // One action at a time: a second tap while one runs does nothing.
   const running = useRef(false);
 

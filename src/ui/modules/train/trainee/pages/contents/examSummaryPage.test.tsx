@@ -7,7 +7,7 @@ import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen"
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "@core/models/train/screens/ScreenKinds";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import TraineeExamSummaryPage from "./TraineeExamSummaryPage";
 import { TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 
@@ -86,7 +86,7 @@ describe("the summary page", () => {
   });
 
   test("evaluated and finished: continue saves 20 and, with no ending screen, pops the page", async () => {
-    const pop = vi.spyOn(NavigatorUtils.navigator, "pop").mockReturnValue(true);
+    const pop = vi.spyOn(getNavigator("window"), "pop").mockReturnValue(true);
     const { trainee } = page({ examStatus: 10, score: 6 });
     const main = await screen.findByTestId("exam-summary-main");
     expect([screen.getByTestId("exam-summary-mark").textContent, main.dataset.action]).toEqual(["6.0", "finish"]);

@@ -8,7 +8,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronForward, searchOutline } from "ionicons/icons";
@@ -23,10 +22,11 @@ import {
 import "../contents/contents.css";
 import "./playground.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const EMPTY_PICTURE = "assets/images/empty_state.png";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-const push = (name: string, args?: unknown) => void NavigatorUtils.navigator.pushNamed(name, args);
+const push = (name: string, args?: unknown) => void getNavigator("window").pushNamed(name, args);
 
 function Frame({
   testId,

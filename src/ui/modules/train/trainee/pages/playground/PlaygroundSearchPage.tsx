@@ -5,7 +5,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainingCourseWidget } from "@ui/modules/train/widgets/units/TrainingCourseWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -23,6 +22,7 @@ import { useEffect, useRef, useState } from "react";
 import { PlaygroundSearchVM } from "./viewmodels/PlaygroundSearchVM";
 import "./playground.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** Listening ends by itself after this long. */
@@ -225,7 +225,7 @@ function SearchBody({ vm, speech }: { vm: PlaygroundSearchVM; speech?: SpeechRec
                 key={course.id}
                 course={course}
                 onClick={() =>
-                  void NavigatorUtils.navigator.pushNamed("PlaygroundTraineeCourseDetailsPage", {
+                  void getNavigator("window").pushNamed("PlaygroundTraineeCourseDetailsPage", {
                     action: course.action,
                     course,
                   })

@@ -4,7 +4,6 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { StringUtils } from "@util/StringUtils";
@@ -19,6 +18,7 @@ import { PlaygroundTraineeCoursesDetailsPageVM } from "./viewmodels/PlaygroundTr
 import "../contents/contents.css";
 import "./playground.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SIGNED_GREY = "#858585";
@@ -98,7 +98,7 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
       if (accepted) await showSignUpResultDialog(course.title ?? "", true);
       else await showTraineeSignUpErrorDialog();
     } else if (button.press === "open") {
-      await NavigatorUtils.navigator.pushNamed("trainee_courses_details_page", {
+      await getNavigator("window").pushNamed("trainee_courses_details_page", {
         course,
         type: TraineeCourseDetailsType.TRAINEE_ACTIVE_PAGE,
         isImpersonated: false,

@@ -8,7 +8,6 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -41,6 +40,7 @@ import { RIGHT_COLOUR, WRONG_COLOUR } from "./widgets/contentContract";
 import { LearningKitButton } from "./widgets/LearningKitButton";
 import { buildScreenWidgets } from "./widgets/screenContents";
 import "./traineeScreen.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = I18nUtils.translateByBrands;
 const BUTTON_COLOUR = "#2DCBB9";
@@ -66,7 +66,7 @@ export function playerArguments(props: TraineeScreenPageProps): TraineeScreenArg
 
 /** After the ending screen: the content index below, else a new one above the course details, never further. */
 export function backToContentIndex(args: Record<string, unknown>): void {
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   const stack = nav.stack;
   const below = stack.slice(0, -1);
   const isIndex = (r: (typeof stack)[number]) =>
@@ -143,10 +143,10 @@ function Player({ args, model }: { args: TraineeScreenArguments; model?: () => T
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const host = useRef<PlayerHost>({
     replace: (name, next) => {
-      void NavigatorUtils.navigator.pushReplacementNamed(name, next, undefined, { keepWait: true });
+      void getNavigator("window").pushReplacementNamed(name, next, undefined, { keepWait: true });
     },
     pop: () => {
-      NavigatorUtils.navigator.pop();
+      getNavigator("window").pop();
     },
     backToContentIndex,
     newSectionDialog: (finished, next) =>

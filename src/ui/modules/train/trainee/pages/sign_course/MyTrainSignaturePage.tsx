@@ -7,7 +7,6 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { Signature, type SignatureHandle } from "@ui/modules/zelk/signature/Signature";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -18,6 +17,7 @@ import { showBeforeContinueDialog, showCongratulationDialog } from "./MyTrainDia
 import { MyTrainSignaturePageVM } from "./viewmodels/MyTrainSignaturePageVM";
 import "./signCourse.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 export const COURSE_DETAILS_ROUTE = "trainee_courses_details_page";
 export const OPINION_PAGE = "MyTrainYourOpinionPage";
@@ -26,7 +26,7 @@ const PAD_HEIGHT = 277;
 
 /** Back to the enrolled course's details, never past them; one page back when they are not below. */
 export function returnToCourseDetails(): void {
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   if (nav.stack.some((r) => r.settings.name === COURSE_DETAILS_ROUTE)) {
     nav.popUntil((r) => r.settings.name === COURSE_DETAILS_ROUTE);
   } else {
@@ -52,7 +52,7 @@ export interface SigningSteps {
 const pageSteps: SigningSteps = {
   congratulate: showCongratulationDialog,
   askSurvey: showBeforeContinueDialog,
-  openSurvey: (trainee) => NavigatorUtils.navigator.pushNamed(OPINION_PAGE, { api: Api, trainee }),
+  openSurvey: (trainee) => getNavigator("window").pushNamed(OPINION_PAGE, { api: Api, trainee }),
   back: returnToCourseDetails,
   notice: (key) => ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error }),
 };

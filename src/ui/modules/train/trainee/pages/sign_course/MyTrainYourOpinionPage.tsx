@@ -7,7 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { SurveyQuestionPage } from "@ui/modules/zelk/survey/SurveyQuestionPage";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -80,7 +80,7 @@ function Questions({ vm }: { vm: MyTrainYourOpinionPageVM }) {
       index,
       setIndex,
       async () => {
-        NavigatorUtils.navigator.pop();
+        getNavigator("window").pop();
         await showThanksDialog();
       },
       () => ToastUtils.showNotification(tr("survey_save_error"), { type: NotificationType.Error }),

@@ -1,7 +1,7 @@
 import { TrainingSurvey } from "@core/models/train/TrainingSurvey";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import MyTrainYourOpinionPage from "./MyTrainYourOpinionPage";
 import { MyTrainYourOpinionPageVM } from "./viewmodels/MyTrainYourOpinionPageVM";
@@ -23,7 +23,7 @@ function setUp(surveys: TrainingSurvey[] | Error) {
       return surveys;
     }),
   };
-  const pop = vi.spyOn(NavigatorUtils.navigator, "pop").mockReturnValue(true);
+  const pop = vi.spyOn(getNavigator("window"), "pop").mockReturnValue(true);
   let vm: MyTrainYourOpinionPageVM | null = null;
   render(
     <MyTrainYourOpinionPage

@@ -1,7 +1,7 @@
 import { User } from "@core/models/common/User";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TraineeCourseDetailsType } from "../../pages/contents/TraineeCourseDetailsType";
 import {
@@ -26,7 +26,7 @@ let pushed: unknown[][];
 
 beforeEach(() => {
   pushed = [];
-  vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockImplementation(async (...args: unknown[]) => {
+  vi.spyOn(getNavigator("window"), "pushNamed").mockImplementation(async (...args: unknown[]) => {
     pushed.push(args);
     return undefined;
   });

@@ -2,7 +2,6 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonRippleEffect } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark } from "ionicons/icons";
@@ -12,6 +11,7 @@ import {
   type TraineeCourseDetailsType,
 } from "../../pages/contents/TraineeCourseDetailsType";
 import "./trainPlanListItem.css";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 /** The picture of a course without its own. */
 export const DEFAULT_COURSE_PICTURE = "assets/images/bg.svg";
@@ -112,10 +112,10 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
       return;
     }
     if (action.kind === "settings") {
-      void NavigatorUtils.navigator.pushNamed("TrainingUnitPage", { unit: course, fromSeries: false });
+      void getNavigator("window").pushNamed("TrainingUnitPage", { unit: course, fromSeries: false });
       return;
     }
-    void NavigatorUtils.navigator
+    void getNavigator("window")
       .pushNamed(TRAINEE_COURSES_DETAILS_ROUTE, {
         course,
         type: pageType,

@@ -3,7 +3,7 @@ import type { Workplace } from "@core/models/common/Workplace";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { WishListRow } from "../../WishListRow";
@@ -26,7 +26,7 @@ export class StoreWishListSelectedPageVM extends BaseModel {
 
 /** The wish list's "list" tab: the user's stores; on the own list a box asks before taking a store off. */
 export function StoreWishListSelectedPage({ user }: { user: User }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const members = wishListOwner(user).interestedWorkplaces?.toList() ?? [];
   if (members.length === 0) return <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />;
   const own = isOwnList(user);

@@ -12,7 +12,7 @@ import {
 } from "@ui/modules/common/pages/workplace/MapSettings";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/modules/common/widgets/tabs/TabNavigatorScope";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
@@ -51,7 +51,7 @@ export function PlaceMarkerPage({
   user: User;
   saves?: WishListSaves;
 }) {
-  const navigator = useNavigator();
+  const navigator = useNavigator("tab");
   const own = isOwnList(user);
   const centre = useMemo(() => mapCentre(user), [user]);
   const [, setVersion] = useState(0);

@@ -10,7 +10,6 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppSettings } from "@ui/modules/quintora/widgets/AppSettings";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -21,6 +20,7 @@ import { ChallengeBodyChoice } from "./ChallengeBodyChoice";
 import { CountdownChallengeVM } from "./CountdownChallengeVM";
 import "../challenge.css";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -86,12 +86,12 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
       vm.setBusy(false);
     } else {
       vm.setBusy(false);
-      NavigatorUtils.navigator.pop("done");
+      getNavigator("window").pop("done");
     }
   };
 
   const onLeave = async () => {
-    if (await vm.resetSection()) NavigatorUtils.navigator.pop();
+    if (await vm.resetSection()) getNavigator("window").pop();
     else ToastUtils.showNotification(tr("challenge_reset_error"), { type: NotificationType.Error, duration: 4000 });
   };
 
@@ -101,7 +101,7 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
       return;
     }
     if (vm.busy) return;
-    if ((await vm.saveWithoutFinishing()) !== false) NavigatorUtils.navigator.pop();
+    if ((await vm.saveWithoutFinishing()) !== false) getNavigator("window").pop();
   };
   // Android's back and the browser's back take the same way as the page's own back.
   useBackHandler(() => void back());
@@ -124,7 +124,7 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
           type="button"
           className="challenge-back"
           data-testid="challenge-error-back"
-          onClick={() => NavigatorUtils.navigator.pop()}
+          onClick={() => getNavigator("window").pop()}
         >
           {localTr("back")}
         </button>

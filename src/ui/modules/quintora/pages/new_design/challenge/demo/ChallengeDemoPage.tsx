@@ -8,7 +8,7 @@ import { IonContent } from "@ionic/react";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
@@ -88,7 +88,7 @@ export default function ChallengeDemoPage({
         hasSections,
         brandColor: project.color,
       };
-      const answer = await NavigatorUtils.navigator.pushNamed<string>(CHALLENGE_DEMO_PLAY, args);
+      const answer = await getNavigator("window").pushNamed<string>(CHALLENGE_DEMO_PLAY, args);
       if (live) setResult(String(answer ?? "none"));
     })().catch(() => {
       if (live) setState("error");

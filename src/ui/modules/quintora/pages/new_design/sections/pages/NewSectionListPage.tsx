@@ -23,7 +23,6 @@ import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -34,6 +33,7 @@ import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
 import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -93,7 +93,7 @@ export async function enterSelectedSection(vm: SectionListPageVM): Promise<void>
     return;
   }
   const userSection = vm.userSectionOf(section);
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   let opened: Promise<unknown>;
   if (navigation === SectionPageNavigation.CHALLENGE_SECTION_PAGE) {
     const args: SectionPageArguments = { section, userSection };

@@ -1,7 +1,7 @@
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect } from "react";
@@ -101,7 +101,7 @@ function SectionChallengeView({ vm, routeSettings }: { vm: SectionChallengePageV
           onAnswerSent={run.onAnswerSent}
           onImmersiveVideoFinished={() => {
             if (vm.selectedScreenIndex < vm.screens.length - 1) vm.selectedScreenIndex += 1;
-            else NavigatorUtils.navigator.pop();
+            else getNavigator("window").pop();
           }}
         />
       </LocaleOverride>

@@ -5,12 +5,12 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import "./sectionPages.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -54,7 +54,7 @@ export function SectionRetry({ onRetry }: { onRetry: () => void }) {
         textColor="#000000"
         testId="section-retry-button"
       />
-      <button type="button" className="section-leave" onClick={() => NavigatorUtils.navigator.pop()}>
+      <button type="button" className="section-leave" onClick={() => getNavigator("window").pop()}>
         <AppIcon icon={close} aria-hidden="true" /> {tr("close")}
       </button>
     </div>

@@ -3,7 +3,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, play } from "ionicons/icons";
@@ -20,7 +20,7 @@ export interface SectionResultsPageProps {
 
 /** Back from the results leads to the section list, whatever lies between. */
 function backToSectionList(): void {
-  NavigatorUtils.navigator.popUntil(SECTION_LIST_PAGE_NAME);
+  getNavigator("window").popUntil(SECTION_LIST_PAGE_NAME);
 }
 
 /** A finished or timed-out section: its cover, then its score and the band reached. */

@@ -3,7 +3,7 @@ import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent"
 import { Section } from "@core/models/quintora/Section";
 import { UserSection } from "@core/models/quintora/UserSection";
 import { act, render } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SectionChallengePageVM } from "../SectionChallengePageVM";
@@ -32,8 +32,8 @@ let pop: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   replace = vi.fn(async () => undefined);
   pop = vi.fn(() => true);
-  vi.spyOn(NavigatorUtils.navigator, "pushReplacementNamed").mockImplementation(replace as never);
-  vi.spyOn(NavigatorUtils.navigator, "pop").mockImplementation(pop as never);
+  vi.spyOn(getNavigator("window"), "pushReplacementNamed").mockImplementation(replace as never);
+  vi.spyOn(getNavigator("window"), "pop").mockImplementation(pop as never);
   vi.spyOn(ToastUtils, "showNotification").mockImplementation((() => undefined) as never);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -110,7 +110,7 @@ describe("section run", () => {
   test("the end of a section whose page was left (though still mounted) changes nothing", async () => {
     const { vm, run } = sectionVM({});
     run.save = vi.fn(async () => true) as never;
-    vi.spyOn(NavigatorUtils.navigator, "stack", "get").mockReturnValue([]);
+    vi.spyOn(getNavigator("window"), "stack", "get").mockReturnValue([]);
     render(<Harness vm={vm} route={{ name: "SectionChallengePage" }} />);
     act(() => eventBus.fire(new OnSectionTimerEndedEvent("25301")));
     await settle();

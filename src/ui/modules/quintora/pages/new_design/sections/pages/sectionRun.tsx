@@ -2,7 +2,7 @@ import { eventBus } from "@core/events/EventBus";
 import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { LocaleOverride as TextsOverride } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -51,7 +51,7 @@ export function useSectionRun(
 
   // A page that was left may stay mounted a while (the view cache): it then acts no more.
   const stillOpen = () =>
-    mounted.current && (!routeSettings || NavigatorUtils.navigator.stack.some((r) => r.settings === routeSettings));
+    mounted.current && (!routeSettings || getNavigator("window").stack.some((r) => r.settings === routeSettings));
 
   const finish = async (timesUp: boolean): Promise<void> => {
     const current = model.current;
@@ -66,7 +66,7 @@ export function useSectionRun(
       return;
     }
     setRetryTimesUp(null);
-    const nav = NavigatorUtils.navigator;
+    const nav = getNavigator("window");
     // A page opened over this one (a camera, a document) closes first.
     if (routeSettings && nav.current?.settings !== routeSettings) nav.popUntil((r) => r.settings === routeSettings);
     if ((alwaysResults || endsOnResults(current, timesUp)) && current.userSection) {

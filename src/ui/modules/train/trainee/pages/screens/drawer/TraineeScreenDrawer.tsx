@@ -7,7 +7,7 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainTraineeSingleButtonDialog } from "@ui/modules/train/trainee/widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -42,7 +42,7 @@ const isDone = (pair: ProgressPair | null | undefined): boolean => !!pair && pai
  * gets a new content index above the course details, never further down.
  */
 export function popToJourneyPage(routeName: string, args: Record<string, unknown>): void {
-  const nav = NavigatorUtils.navigator;
+  const nav = getNavigator("window");
   const below = nav.stack.slice(0, -1);
   const matches = (r: (typeof below)[number]) => r.settings.name === routeName && r.pageName !== "TraineeScreenPage";
   if (below.some(matches)) {

@@ -3,7 +3,7 @@ import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { PagePlaceContext, type PageStack, type StackEntry } from "@ui/navigation/PageStack";
 import { afterEach, expect, test, vi } from "vitest";
 import { LearningKitButton } from "./LearningKitButton";
@@ -16,7 +16,7 @@ afterEach(async () => {
 test("a video tile closes the dialog before the video page opens, so the page is not covered by it", async () => {
   vi.spyOn(SingleWikiSectionVM.prototype, "fetchMissingRelations").mockResolvedValue();
   const saved = vi.spyOn(SingleWikiSectionVM.prototype, "saveStat").mockResolvedValue();
-  const push = vi.spyOn(NavigatorUtils.navigator, "pushNamed").mockResolvedValue(undefined);
+  const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
   const section = new WikiSection().from("3130");
   section.set("title", "Welcome video");
   section.set("videos", [new Video().from("1")]);
