@@ -14,8 +14,7 @@ import {
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { eventTimesAndSeatsValid } from "../../development_day/viewmodels/AdminDevelopmentDayCreateVM";
-import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
+import { EventFormVM } from "../../development_day/viewmodels/EventFormVM";
 
 export type SkillsAssessmentCreateApi = Pick<
   typeof Api,
@@ -129,26 +128,19 @@ const DEFAULT_DEPS: CategoryDeps = {
 };
 
 /**
- * The form of a new or edited skills assessment: its store and category,
- * times and seats. Complete with a content, a category, an end after the
- * start and at least one seat (no fewer than the participants). An edited
- * event without a "location" reads it as the empty text.
+ * The form of a new or edited skills assessment: the shared event form,
+ * with its store and a category of the store. An edited event without a
+ * "location" reads it as the empty text. A new one lasts two hours.
  */
-export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
+export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory: SkillAssessmentCategory | null }> {
   skillsAssessment: EvaluationDay | null = null;
-  content: string | null = null;
   location = "";
-  start: Date;
-  end: Date;
-  seats: number | null = null;
   currentCategory: SkillAssessmentCategory | null = null;
   workplace: Workplace | null = null;
   selectedWorkplace: Workplace | null = null;
   readonly businessUnitCategories: SkillAssessmentCategory[];
   positions: Position[] = [];
   categories: SkillAssessmentCategory[] = [];
-  participants: User[] | null = null;
-  allSet = false;
   categoriesFailed = false;
   private categoryRead = 0;
 
@@ -158,9 +150,7 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
     now: Date = new Date(),
     readonly user: User | null = UserVM.maybeInstance()?.user ?? null,
   ) {
-    super("AdminCreateSkillsAssessmentVM");
-    this.start = now;
-    this.end = new Date(now.getTime() + 2 * 3600_000);
+    super("AdminCreateSkillsAssessmentVM", now, 2);
     this.businessUnitCategories = userUnitCategories(user);
   }
 
@@ -172,34 +162,17 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
     return this.skillsAssessment !== null && (this.skillsAssessment.idSet || this.skillsAssessment.createdAt !== null);
   }
 
-  set(values: Partial<Pick<AdminCreateSkillsAssessmentVM, "content" | "start" | "end" | "seats" | "currentCategory">>) {
-    Object.assign(this, values);
-    this.determineAllSet();
-  }
-
   setSkillsAssessment(day: EvaluationDay): void {
     this.skillsAssessment = day;
-    this.content = day.content;
-    this.start = day.start ?? this.start;
-    this.end = day.end ?? this.end;
+    this.takeEvent(day);
     this.location = day.location ?? "";
-    this.seats = day.seats;
     const type = day.skillAssessmentCategory;
     if (type !== null) this.currentCategory = SkillAssessmentCategories.of(type);
     this.determineAllSet();
   }
 
-  determineAllSet(): boolean {
-    const result =
-      !!this.content &&
-      this.content.trim() !== "" &&
-      this.currentCategory !== null &&
-      eventTimesAndSeatsValid(this.start, this.end, this.seats, this.participants?.length ?? 0);
-    if (result !== this.allSet) {
-      this.allSet = result;
-      this.notify();
-    }
-    return this.allSet;
+  protected kindComplete(): boolean {
+    return this.currentCategory !== null;
   }
 
   /** The store shown as chosen: the picked one, else the page's, else the user's own for a store-level user. */
@@ -211,8 +184,7 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
     const own = this.user?.isRelationLoaded("workplace") ? this.user.getRecord<Workplace>("workplace") : null;
     if (!day && this.storeLevel) this.workplace = own;
     if (day) this.setSkillsAssessment(day);
-    this.participants = participants && participants.length > 0 ? participants : null;
-    if (this.participants) this.set({ seats: this.participants.length });
+    this.takeParticipants(participants);
     // The store shown as chosen is the one sent, also when the user does not pick one.
     if (!day && workplace) this.workplace = this.storeLevel ? own : workplace;
     const store = day?.workplace ?? workplace ?? (this.storeLevel ? own : null);
@@ -248,44 +220,39 @@ export class AdminCreateSkillsAssessmentVM extends CountedBusyModel {
   }
 
   /** The saved event; none when incomplete or refused. An exception shows the generic error state. */
-  async createSkillsAssessment(user: User): Promise<EvaluationDay | null> {
-    if (!this.determineAllSet()) return null;
-    return this.busyWhile(async () => {
-      try {
-        const category = this.currentCategory?.categoryType ?? 0;
-        if (!this.isEdit) {
-          let saved = await this.api.createSkillsAssessment(
-            (this.content ?? "").trim(),
-            category,
-            this.workplace,
-            this.start,
-            this.end,
-            this.location,
-            this.seats as number,
-            user,
-            this.participants,
-          );
-          if (!saved) return null;
-          if (this.participants && saved.id) saved = (await this.api.fetchSkillAssessment(saved.id)) ?? saved;
-          this.skillsAssessment = saved;
-          return saved;
-        }
-        const saved = await this.api.updateSkillsAssessment(this.skillsAssessment as EvaluationDay, category, {
-          content: this.content ?? undefined,
-          end: this.end,
-          facilitator: user,
-          location: this.location,
-          seats: this.seats ?? undefined,
-          start: this.start,
-          store: this.workplace ?? undefined,
-        });
-        if (saved) this.skillsAssessment = saved;
-        return saved;
-      } catch (error) {
-        this.reportFailure("createSkillsAssessment", error);
-        this.setError(null, null);
-        return null;
-      }
+  createSkillsAssessment(user: User): Promise<EvaluationDay | null> {
+    return this.save(user);
+  }
+
+  protected async store(user: User): Promise<EvaluationDay | null> {
+    const category = this.currentCategory?.categoryType ?? 0;
+    if (!this.isEdit) {
+      let saved = await this.api.createSkillsAssessment(
+        (this.content ?? "").trim(),
+        category,
+        this.workplace,
+        this.start,
+        this.end,
+        this.location,
+        this.seats as number,
+        user,
+        this.participants,
+      );
+      if (!saved) return null;
+      if (this.participants && saved.id) saved = (await this.api.fetchSkillAssessment(saved.id)) ?? saved;
+      this.skillsAssessment = saved;
+      return saved;
+    }
+    const saved = await this.api.updateSkillsAssessment(this.skillsAssessment as EvaluationDay, category, {
+      content: this.content ?? undefined,
+      end: this.end,
+      facilitator: user,
+      location: this.location,
+      seats: this.seats ?? undefined,
+      start: this.start,
+      store: this.workplace ?? undefined,
     });
+    if (saved) this.skillsAssessment = saved;
+    return saved;
   }
 }
