@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { DialogFrame } from "./DialogFrame";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 
@@ -15,8 +16,36 @@ function Banners({ entries, className }: { entries: readonly OverlayEntry[]; cla
   );
 }
 
+const drawOwn = (entry: OverlayEntry): ReactNode => entry.render(() => overlayStore.remove(entry.id));
+
 /**
- * Draws dialogs, banners and the toast above every page. Mounted once by the
+ * The entries that draw their own frame, the toolkit's modal or sheet: each
+ * keeps its place in the app's tree while the toolkit shows its element over
+ * the pages. `.sd-modal-host` and `.sheet-menu-host` mark where they sit.
+ */
+function OwnFramed({ entries }: { entries: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {entries
+        .filter((e) => e.kind === "dialog" && e.frame === "modal")
+        .map((entry) => (
+          <div className="sd-modal-host" key={entry.id}>
+            {drawOwn(entry)}
+          </div>
+        ))}
+      <div className="sheet-menu-host">
+        {entries
+          .filter((e) => e.kind === "sheet")
+          .map((entry) => (
+            <div key={entry.id}>{drawOwn(entry)}</div>
+          ))}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Draws dialogs, sheets, banners and the toast above every page. Mounted once by the
  * app shell. Banners that stay until the user puts them away (the pinned
  * notification's) sit in a dock at the top that the pages make room for, so
  * that they cover no page header; short notices slide in below the dock.
@@ -57,10 +86,11 @@ export function OverlayHost() {
       ) : null}
       {passing.length > 0 && <Banners entries={passing} className="app-banner-stack" />}
       {entries
-        .filter((e) => e.kind === "dialog")
+        .filter((e) => e.kind === "dialog" && e.frame !== "modal")
         .map((entry) => (
           <DialogFrame key={entry.id} entry={entry} />
         ))}
+      <OwnFramed entries={entries} />
       {toast && (
         <div className="app-toast" role="status" key={toast.id}>
           {toast.render(() => overlayStore.remove(toast.id))}
@@ -68,4 +98,28 @@ export function OverlayHost() {
       )}
     </div>
   );
+}
+
+/** The stand-in host: draws the modals and sheets while no app host is mounted. */
+function StandInHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
+  const hosts = useSyncExternalStore(overlayStore.subscribe, overlayStore.getHostCount, overlayStore.getHostCount);
+  return hosts > 0 ? null : <OwnFramed entries={entries} />;
+}
+
+let standIn: { element: HTMLElement; root: Root } | null = null;
+
+/**
+ * Makes sure the toolkit's modals and sheets have a host: the app's, or,
+ * outside the app (tests, tools), a stand-in of their own, made once.
+ */
+export function ensureModalHost(): void {
+  if (overlayStore.hasHost || standIn?.element.isConnected || typeof document === "undefined") return;
+  standIn?.root.unmount();
+  const element = document.createElement("div");
+  element.className = "app-overlay-stand-in";
+  document.body.append(element);
+  const root = createRoot(element);
+  root.render(<StandInHost />);
+  standIn = { element, root };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export type OverlayKind = "dialog" | "banner" | "toast";
+export type OverlayKind = "dialog" | "sheet" | "banner" | "toast";
 
 export interface OverlayEntry {
   id: number;
@@ -15,6 +15,12 @@ export interface OverlayEntry {
   onRemoved?: () => void;
   /** Extra class of the dialog's frame. */
   className?: string;
+  /**
+   * How a dialog is framed: "box", the app's own box over its barrier (the
+   * default), or "modal", the toolkit's modal that the entry draws itself
+   * (`presentDialog`), with the same focus and back rules.
+   */
+  frame?: "box" | "modal";
   /** What the entry shows, when one thing must not be shown twice at once. */
   key?: string;
 }
@@ -22,8 +28,11 @@ export interface OverlayEntry {
 type Listener = () => void;
 
 /**
- * The entries drawn above every page: dialogs, banners and the toast. The
- * app shell's `OverlayHost` draws them; without a host nothing is shown.
+ * The entries drawn above every page: dialogs, sheets, banners and the
+ * toast. The app shell's `OverlayHost` draws them, inside the app's tree, so
+ * that what they show reaches the app's contexts. Without a host, banners,
+ * toasts and boxed dialogs are not shown; the toolkit's modals and sheets get
+ * a stand-in host of their own (outside the app: tests, tools).
  */
 export class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
@@ -37,10 +46,15 @@ export class OverlayStore {
 
   attachHost(): () => void {
     this.hosts++;
+    this.emit();
     return () => {
       this.hosts--;
+      this.emit();
     };
   }
+
+  /** How many app hosts are mounted; the stand-in host draws only while there is none. */
+  getHostCount = (): number => this.hosts;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

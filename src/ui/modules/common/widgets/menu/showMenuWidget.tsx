@@ -2,8 +2,8 @@ import { eventBus } from "@core/events/EventBus";
 import { MenuWidgetVisibilityEvent } from "@core/events/MenuWidgetVisibilityEvent";
 import type { Menu } from "@core/models/menu/Menu";
 import type { MenuModel } from "@core/viewmodels/global/MenuModel";
-import type { ReactElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { ensureModalHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import type { BottomBarType } from "../tabs/BottomBarType";
 import { SheetMenu } from "./SheetMenu";
 
@@ -18,49 +18,25 @@ export interface ShowMenuOptions {
 }
 
 /**
- * The one React root that draws the open sheets. It is made on the first
- * opening and kept: a root of its own per opening would register all of
- * React's event listeners on a new element each time.
- */
-let sheets: { host: HTMLElement; root: Root } | null = null;
-const open = new Map<number, ReactElement>();
-let nextSheet = 0;
-
-function sheetRoot(): Root {
-  if (!sheets?.host.isConnected) {
-    sheets?.root.unmount();
-    const host = document.createElement("div");
-    host.className = "sheet-menu-host";
-    document.body.append(host);
-    sheets = { host, root: createRoot(host) };
-  }
-  return sheets.root;
-}
-
-const drawSheets = () => sheetRoot().render(open.size ? [...open.values()] : null);
-
-/**
  * Opens the sheet menu and completes once it has closed (a tap outside, the
- * back key or a chosen entry). Its opening and closing are announced on the
- * bus, so that native views drawn over the app can hide meanwhile.
+ * back key or a chosen entry). It is one entry of the overlay host, drawn
+ * inside the app's tree. Its opening and closing are announced on the bus,
+ * so that native views drawn over the app can hide meanwhile.
  */
 export function showMenuWidget(options: ShowMenuOptions): Promise<void> {
   eventBus.fire(new MenuWidgetVisibilityEvent(true));
+  ensureModalHost();
   return new Promise<void>((resolve) => {
-    const id = nextSheet++;
     let closed = false;
     const onClosed = () => {
       if (closed) return;
       closed = true;
       eventBus.fire(new MenuWidgetVisibilityEvent(false));
       // Taking the sheet away inside the dismissal's own event would cut it short.
-      setTimeout(() => {
-        open.delete(id);
-        drawSheets();
-      }, 0);
+      setTimeout(() => overlayStore.remove(id), 0);
       resolve();
     };
-    open.set(id, <SheetMenu key={id} {...options} onClosed={onClosed} />);
-    drawSheets();
+    const sheet = <SheetMenu {...options} onClosed={onClosed} />;
+    const id = overlayStore.add({ kind: "sheet", render: () => sheet, onRemoved: onClosed });
   });
 }

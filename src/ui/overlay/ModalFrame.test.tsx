@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { findDialog } from "@ui/modules/common/widgets/dialogs/DialogTesting";
+import { createContext, useContext } from "react";
+import { afterEach, describe, expect, test } from "vitest";
+import { OverlayHost } from "./OverlayHost";
+import { overlayStore } from "./OverlayStore";
+
+const Place = createContext("outside the app");
+
+function Reader({ close }: { close: (value?: string) => void }) {
+  const place = useContext(Place);
+  return (
+    <div data-testid="reader">
+      <p>{place}</p>
+      <button type="button" onClick={() => close(place)}>
+        answer
+      </button>
+    </div>
+  );
+}
+
+afterEach(async () => {
+  act(() => overlayStore.clear());
+  cleanup();
+  await waitFor(() => expect(document.querySelector("ion-modal")).toBeNull());
+});
+
+describe("the toolkit's modal in the overlay host", () => {
+  test("a presented dialog is drawn once, inside the app's tree: the contexts above the host reach it", async () => {
+    render(
+      <Place.Provider value="in the app">
+        <OverlayHost />
+      </Place.Provider>,
+    );
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = presentDialog<string>((close) => <Reader close={close} />);
+    });
+    const reader = await findDialog("reader");
+    expect(screen.getAllByTestId("reader")).toHaveLength(1);
+    expect(reader).toHaveTextContent("in the app");
+    fireEvent.click(screen.getByRole("button", { name: "answer" }));
+    expect(await answer).toBe("in the app");
+    await waitFor(() => expect(document.querySelector(".sd-modal-host")).toBeNull());
+  });
+
+  test("outside the app a stand-in host draws it; once the app's host is there, only that one does", async () => {
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = presentDialog<string>((close) => <Reader close={close} />);
+    });
+    expect(await findDialog("reader")).toHaveTextContent("outside the app");
+    fireEvent.click(screen.getByRole("button", { name: "answer" }));
+    expect(await first).toBe("outside the app");
+    await waitFor(() => expect(document.querySelector(".sd-modal-host")).toBeNull());
+
+    render(
+      <Place.Provider value="in the app">
+        <OverlayHost />
+      </Place.Provider>,
+    );
+    act(() => void presentDialog<string>((close) => <Reader close={close} />));
+    expect(await findDialog("reader")).toHaveTextContent("in the app");
+    expect(screen.getAllByTestId("reader")).toHaveLength(1);
+  });
+});
