@@ -7,7 +7,7 @@ import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEven
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { useState } from "react";
-import { usePushPage } from "../../notifications/usePushPage";
+import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
 

@@ -10,7 +10,7 @@ import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
 import { useState } from "react";
-import { usePushPage } from "../../notifications/usePushPage";
+import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { CalendarVM } from "../vm/CalendarVM";
 import { Calendar } from "../widgets/Calendar";
 import { CalendarDay } from "../widgets/CalendarDay";

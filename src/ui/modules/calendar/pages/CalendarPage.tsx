@@ -1,7 +1,7 @@
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import { IonContent } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { usePushPage } from "../../notifications/usePushPage";
+import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { CalendarYear } from "../widgets/CalendarYear";
 import { CalendarMonth } from "./CalendarMonth";
 import "../calendar.css";

@@ -14,7 +14,7 @@ import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useState } from "react";
-import { usePushPage } from "../../notifications/usePushPage";
+import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NewEventVM } from "../vm/NewEventVM";
 import "../calendar.css";
 

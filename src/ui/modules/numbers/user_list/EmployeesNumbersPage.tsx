@@ -11,8 +11,8 @@ import { checkmark, chevronDown, close, square, squareOutline } from "ionicons/i
 import { useEffect, useRef, useState } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
+import { UserRow } from "../../common/widgets/lists/UserRow";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
-import { UserRow } from "../widgets/lists/UserRow";
 import {
   AREAS,
   type EmployeeFinderApi,

@@ -1,7 +1,7 @@
 import { ChartsDataCreationMethods, INSIDE_LABEL, OUTSIDE_LABEL } from "@core/helpers/ChartsDataCreationMethods";
 import type { CxConcept } from "@core/models/customer_experience/CxConcept";
 import type { CxProfile } from "@core/models/customer_experience/CxProfile";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import {
   ArcElement,
   BarController,

@@ -14,12 +14,12 @@ import { checkmark, close, pencil, person, removeCircle, removeCircleOutline } f
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
+import { ProgressCircularChart } from "../../common/widgets/charts/ProgressCircularChart";
 import { AnimatedChevron } from "../../common/widgets/containers/AnimatedChevron";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
-import { ProgressCircularChart } from "../../numbers/widgets/charts/ProgressCircularChart";
 import {
   canBeChecked,
   type EvaluationIcon,

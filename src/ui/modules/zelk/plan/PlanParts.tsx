@@ -7,7 +7,7 @@ import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { warningOutline } from "ionicons/icons";
-import { ButtonItem } from "../../notifications/notification_create/ButtonItem";
+import { ButtonItem } from "../../common/widgets/buttons/ButtonItem";
 import { ZelkRouteNames } from "../ZelkRouteNames";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -9,10 +9,10 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { UserFilterResult } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import type { UserFilterResult } from "./UserFilterResult";
 import {
   type AdminUserFiltersApi,
   AdminUserFiltersVM,

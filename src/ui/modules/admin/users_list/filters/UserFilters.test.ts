@@ -8,14 +8,14 @@ import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
 import { createAppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
-import { describe, expect, test, vi } from "vitest";
 import {
   scopeEntry,
   type UserFilteredQuery,
   UserFilterQueryType,
   userFilterCollections,
   userFilterEntries,
-} from "./UserFilterResult";
+} from "@ui/modules/common/widgets/filters/UserFilterResult";
+import { describe, expect, test, vi } from "vitest";
 import { AdminUserFiltersVM, userHasSeveralBrands } from "./viewmodels/AdminUserFiltersVM";
 
 type Ctor<T> = new () => T & { from(id: string): T };

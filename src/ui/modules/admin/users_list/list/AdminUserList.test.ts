@@ -1,9 +1,9 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { User } from "@core/models/common/User";
 import { Plan } from "@core/models/zelk/Plan";
+import { scopeEntry } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { laterRowWork, rowWork, type TaskQueue } from "@util/TaskQueue";
 import { describe, expect, test, vi } from "vitest";
-import { scopeEntry } from "../filters/UserFilterResult";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { rowStatusOf, USER_ROW_RELATIONS, UserListItemVM } from "./viewmodels/UserListItemVM";
 

@@ -9,8 +9,8 @@ import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/Filter
 import { ManagementGroupSelectionDialog } from "@ui/modules/common/widgets/dialogs/ManagementGroupSelectionDialog";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import { usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { I18nUtils } from "@util/I18nUtils";
-import { usePushPage } from "../../usePushPage";
 import type { AudienceRow } from "../viewmodels/audience";
 import { GroupNotificationCreateVM } from "../viewmodels/GroupNotificationCreateVM";
 import { WriteNotificationPage } from "./WriteNotificationPage";

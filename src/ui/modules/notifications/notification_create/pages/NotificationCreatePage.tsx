@@ -6,12 +6,12 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
+import { usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
-import { usePushPage } from "../../usePushPage";
 import { NotificationCreateVM } from "../viewmodels/NotificationCreateVM";
 import "../../notifications.css";
 

@@ -3,13 +3,13 @@ import type { SimpleBar } from "@core/models/generic_charts/SimpleBar";
 import type { SimpleLine } from "@core/models/generic_charts/SimpleLine";
 import type { SimplePie } from "@core/models/generic_charts/SimplePie";
 import { percentageText } from "@core/models/numbers/StatisticsRows";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ChartOptions } from "chart.js";
 import { format } from "date-fns";
 import { Bar, Doughnut, Line } from "react-chartjs-2";
 import { registerStatisticsCharts } from "./chartSetup";
 import { ChartLegend, type GenericChartProps, GenericChartWidget } from "./GenericChartWidget";
-import { ProgressCircularChart } from "./ProgressCircularChart";
 
 registerStatisticsCharts();
 

@@ -4,6 +4,7 @@ import type { Position } from "@core/models/zelk/Position";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { UserRow } from "@ui/modules/common/widgets/lists/UserRow";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -11,9 +12,8 @@ import { I18nUtils } from "@util/I18nUtils";
 import { close, informationCircle } from "ionicons/icons";
 import { type UIEvent, useEffect, useState } from "react";
 import type { DetailsChartDialogVM, DetailUserRow } from "../../main/detail_dialogs/vm/DetailsChartDialogVM";
-import { UserRow } from "./UserRow";
 import { WarningRow } from "./WarningRow";
-import "./userRow.css";
+import "@ui/modules/common/widgets/lists/userRow.css";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

@@ -7,12 +7,12 @@ import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel } from 
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
-import { UserAvatar } from "../../trainee/widgets/user_avatar/UserAvatar";
 import {
   checkCategoryContents,
   type EvaluatorsApi,

@@ -10,8 +10,8 @@ import {
 } from "@ui/modules/admin/shared/filters/geoCascade";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
+import { type UserFilterResult, userFilterResult } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
-import { type UserFilterResult, userFilterResult } from "../UserFilterResult";
 
 /** The record rows of the filter page. */
 export type UserFilterRow =

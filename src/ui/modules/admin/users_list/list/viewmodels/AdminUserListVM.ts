@@ -4,15 +4,15 @@ import type { PagePaginationState } from "@core/data/services/query/PagePaginati
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
-import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 import {
   emptyUserFilterCollections,
   genericFiltersOf,
   type UserFilterCollections,
   type UserFilterResult,
   userFilterCollections,
-} from "../../filters/UserFilterResult";
+} from "@ui/modules/common/widgets/filters/UserFilterResult";
+import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { I18nUtils } from "@util/I18nUtils";
 
 export type AdminUserListApi = Pick<typeof Api, "fetchUsers">;
 

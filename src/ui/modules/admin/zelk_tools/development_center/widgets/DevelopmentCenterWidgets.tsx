@@ -1,8 +1,8 @@
 import type { User } from "@core/models/common/User";
 import { UserListItem } from "@ui/modules/admin/users_list/list/UserListItem";
 import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
+import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { UserAvatar } from "@ui/modules/train/trainee/widgets/user_avatar/UserAvatar";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, helpCircleOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";

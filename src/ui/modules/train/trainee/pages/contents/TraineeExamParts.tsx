@@ -1,7 +1,7 @@
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { TrainUtils } from "@util/train/TrainUtils";
 import type { ReactNode } from "react";
 

@@ -1,6 +1,6 @@
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { menu } from "ionicons/icons";
 

@@ -1,5 +1,5 @@
 import type { User } from "@core/models/common/User";
-import { UserAvatar } from "../user_avatar/UserAvatar";
+import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 
 /** A person's row: round photo, full name and position title ("-" for what is missing). */
 export function TrainingUserWidget({ user, insets = "15px 0" }: { user: User | null; insets?: string }) {

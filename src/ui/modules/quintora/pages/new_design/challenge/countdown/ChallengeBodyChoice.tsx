@@ -1,6 +1,6 @@
 import type { Question, QuestionOption } from "@core/models/quintora/Action";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { close as closeIcon } from "ionicons/icons";
 import { Fragment, useEffect, useRef, useState } from "react";

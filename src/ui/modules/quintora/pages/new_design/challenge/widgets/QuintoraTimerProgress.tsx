@@ -1,7 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { OnSectionTimerTickEvent } from "@core/events/OnSectionTimerTickEvent";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { useEffect, useState } from "react";
 
 /** The ring of the section countdown, fed by its tick events; its colon blinks each second. */

@@ -1,4 +1,4 @@
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useRef, useState } from "react";
 import type { QuintoraScreenVM } from "../vm/QuintoraScreenVM";

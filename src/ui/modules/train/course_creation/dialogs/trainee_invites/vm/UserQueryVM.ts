@@ -7,15 +7,15 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import {
-  type UserFilteredQuery,
-  UserFilterQueryType,
-  type UserFilterResult,
-} from "@ui/modules/admin/users_list/filters/UserFilterResult";
-import {
   type AppliedUserFilters,
   createAppliedUserFilters,
 } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
+import {
+  type UserFilteredQuery,
+  UserFilterQueryType,
+  type UserFilterResult,
+} from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { idsOf, relationId, reportFailure } from "./inviteRules";
 

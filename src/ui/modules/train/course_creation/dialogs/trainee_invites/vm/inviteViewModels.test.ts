@@ -14,7 +14,7 @@ import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
 import { PositionAlias } from "@core/models/zelk/PositionAlias";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { UserFilterQueryType } from "@ui/modules/admin/users_list/filters/UserFilterResult";
+import { UserFilterQueryType } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { courseRuleCode, filterRuleCode, tickRuleCode } from "./inviteRules";
 import { namesOf, RuleDetailDialogVM } from "./RuleDetailDialogVM";

@@ -1,8 +1,8 @@
 import type { ProgressPair } from "@core/data/services/api/TrainingApi";
 import { SectionType } from "@core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import { TrainTraineeSingleButtonDialog } from "@ui/modules/train/trainee/widgets/train_trainee_single_button_dialog/TrainTraineeSingleButtonDialog";
 import { I18nUtils } from "@util/I18nUtils";
 import { alertCircle, checkmarkCircle, lockClosed, ribbon } from "ionicons/icons";

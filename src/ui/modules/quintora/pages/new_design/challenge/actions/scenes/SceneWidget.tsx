@@ -3,9 +3,9 @@ import { QuintoraChallengeTimerPauseEvent } from "@core/events/QuintoraChallenge
 import { QuintoraChallengeTimerResumeEvent } from "@core/events/QuintoraChallengeTimerResumeEvent";
 import { Video } from "@core/models/base/assets/Video";
 import type { QuintoraScene, QuintoraSceneOption } from "@core/models/quintora/Action";
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useEffect, useRef, useState } from "react";

@@ -1,5 +1,5 @@
+import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { ProgressCircularChart } from "@ui/modules/numbers/widgets/charts/ProgressCircularChart";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
 import { I18nUtils } from "@util/I18nUtils";

@@ -1,6 +1,6 @@
 import { User } from "@core/models/common/User";
 import { render, screen } from "@testing-library/react";
-import { ButtonItem } from "@ui/modules/notifications/notification_create/ButtonItem";
+import { ButtonItem } from "@ui/modules/common/widgets/buttons/ButtonItem";
 import { describe, expect, test } from "vitest";
 import { UserRow } from "./UserRow";
 
