@@ -11,6 +11,7 @@ ensureChromium();
 
 const checks = [
   ["lint", bin("biome"), ["check", "."]],
+  ["lint: module boundaries", bin("tsx"), ["scripts/checkModules.ts"]],
   ["type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["asset files and translation keys", bin("tsx"), ["scripts/checkAssets.ts"]],
   ["unit and integration tests", bin("vitest"), ["run"]],

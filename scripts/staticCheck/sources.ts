@@ -91,7 +91,7 @@ function pathAliases(root: string): PathAlias[] {
 }
 
 /** Where an import may point to: the relative path itself, or the places its path alias stands for. */
-function moduleBases(root: string, from: string, specifier: string): string[] {
+export function moduleBases(root: string, from: string, specifier: string): string[] {
   if (specifier.startsWith(".")) return [resolve(root, dirname(from), specifier)];
   for (const alias of pathAliases(root)) {
     const matches = alias.wildcard ? specifier.startsWith(alias.prefix) : specifier === alias.prefix;
