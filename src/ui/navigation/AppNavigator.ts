@@ -1,4 +1,5 @@
-import { SizeUtils } from "../../util/SizeUtils";
+import { print } from "@util/LoggingUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { SwipeBackConstants } from "../modules/common/widgets/route/SwipeBackConstants";
 import { AnimationController } from "../modules/common/widgets/support/AnimationController";
 import { Router } from "../Router";
@@ -8,9 +9,10 @@ import type { PageStack, StackEntry } from "./PageStack";
 import type { RouteSettings } from "./RouteSettings";
 
 /**
- * How the root stack's changes reach the browser's history (see
- * `BrowserHistory`). Every page of the stack has an address of its own; the
- * stack is the truth and the history follows it.
+ * How a stack's changes reach the browser's history. The window's stack
+ * drives `BrowserHistory`, where every page has an address of its own; a
+ * tab's stack drives the window's inner steps (see `TabNavigatorController`).
+ * The stack is the truth and the history follows it.
  */
 export interface NavigatorDriver {
   /** A new page on top. */
@@ -38,29 +40,51 @@ export interface NavEntry extends StackEntry {
 
 export type RoutePredicate = (route: PageRoute) => boolean;
 
+/** How a stack is set up: the window's stack takes the defaults; a tab's names itself and drives the window's history. */
+export interface StackOptions {
+  /**
+   * Names the keys of the stack's pages (`name-1`, `name-2`, ...). Without a
+   * name the keys are unique across reloads: the window's keys name its
+   * history entries.
+   */
+  name?: string;
+  /** Where the stack's changes reach the browser's history; the window's stack is attached later (`attach`). */
+  driver?: NavigatorDriver | null;
+}
+
 let counter = 0;
 const nextKey = (): string => `${Date.now().toString(36)}${(counter++).toString(36)}`;
 
 /**
- * The root navigator: a stack of pages opened by route name, drawn by
- * `RootStack`, one page element per page. Each page is shown under its
- * browser path with a `nav` key that names its entry. A new page slides in
- * (tablets) or rises (phones) over the one below; a closed page leaves with
- * its exit animation; a page put in the place of others is drawn over them
- * until it is in place.
+ * A stack of pages opened by route name: the window's (drawn by `RootStack`)
+ * and each tab's (drawn by `TabNavigator`, set up by
+ * `TabNavigatorController`) are this one class. One page element per page;
+ * covered pages stay drawn with their state. The window's pages are shown
+ * under their browser path with a `nav` key that names their entry. A new
+ * page slides in (tablets) or rises (phones) over the one below; a closed
+ * page leaves with its exit animation; a page put in the place of others is
+ * drawn over them until it is in place. A page may refuse to be left
+ * (`setWillPop`, asked by `maybePop`), each change is told to the observers,
+ * and the opener of a page learns its result when it closes.
  */
 export class AppNavigator implements PageStack {
-  private entries: NavEntry[] = [];
+  protected entries: NavEntry[] = [];
   /** Closed pages still running their exit. */
   private exiting: NavEntry[] = [];
   /** Pages taken off under a page that is still coming in, by that page's key. */
   private lingering = new Map<string, NavEntry[]>();
-  private snapshot: readonly NavEntry[] = [];
-  private driver: NavigatorDriver | null = null;
+  protected snapshot: readonly NavEntry[] = [];
+  private driver: NavigatorDriver | null;
+  private readonly nextKey: () => string;
   private readonly observers = new Set<NavigatorObserver>();
   private readonly listeners = new Set<() => void>();
   private readonly willPop = new Map<string, () => boolean | Promise<boolean>>();
   private gesture = false;
+
+  constructor({ name, driver = null }: StackOptions = {}) {
+    this.driver = driver;
+    this.nextKey = name === undefined ? nextKey : () => `${name}-${(counter++).toString(36)}`;
+  }
 
   attach(driver: NavigatorDriver | null): void {
     this.driver = driver;
@@ -81,6 +105,11 @@ export class AppNavigator implements PageStack {
 
   get stack(): readonly PageRoute[] {
     return this.entries.map((e) => e.route);
+  }
+
+  /** The pages of the stack, first to top. */
+  get routes(): readonly NavEntry[] {
+    return this.entries;
   }
 
   get currentEntry(): NavEntry | undefined {
@@ -246,6 +275,11 @@ export class AppNavigator implements PageStack {
     this.leave(first);
   }
 
+  /** Back to the stack's first page, each page closed as by `pop`. */
+  popToFirst(): void {
+    while (this.canPop()) this.pop();
+  }
+
   /**
    * Pushes `name` once the start-up has routed on: while the splash is the
    * top page, its own routing (which replaces every page) would take a page
@@ -298,13 +332,42 @@ export class AppNavigator implements PageStack {
     const address = `${pathname}${search}`;
     const key = new URLSearchParams(search).get("nav");
     const route = Router.routeForLocation(pathname, search, argumentsLost);
-    const { entry } = this.makeEntry(route, key ?? undefined, 1);
-    if (!key) entry.adoptedFrom = address;
+    const entry = this.placeFirst(route, { key: key ?? undefined, adoptedFrom: key ? undefined : address });
+    return entry;
+  }
+
+  /**
+   * Puts `route` in place as the first page of an empty stack, without a
+   * transition. `quiet`: the page is part of what is drawn, but nobody is
+   * told yet (the holder tells them with `announceFirst`, once on screen).
+   */
+  protected placeFirst(
+    route: PageRoute,
+    {
+      key,
+      swipeBack = SizeUtils.isTablet,
+      adoptedFrom,
+      quiet = false,
+    }: { key?: string; swipeBack?: boolean; adoptedFrom?: string; quiet?: boolean } = {},
+  ): NavEntry {
+    const { entry } = this.makeEntry(route, key, 1, swipeBack);
+    if (adoptedFrom) entry.adoptedFrom = adoptedFrom;
     this.entries.push(entry);
     this.driver?.replace(this.urlOf(entry), entry.key);
+    if (quiet) {
+      this.snapshot = this.drawn();
+      return entry;
+    }
     this.changed();
     this.emit((o) => o.didPush?.(route, null));
     return entry;
+  }
+
+  /** Tells the listeners and observers of a first page that `placeFirst` put in place quietly. */
+  protected announceFirst(entry: NavEntry): void {
+    // The drawn pages are already these: the snapshot stays, so the stack does not draw again.
+    for (const listener of [...this.listeners]) listener();
+    this.emit((o) => o.didPush?.(entry.route, null));
   }
 
   didStartUserGesture(): void {
@@ -372,8 +435,9 @@ export class AppNavigator implements PageStack {
 
   private makeEntry(
     route: PageRoute,
-    key = nextKey(),
+    key = this.nextKey(),
     value = this.entries.length === 0 && this.exiting.length === 0 ? 1 : 0,
+    swipeBack = SizeUtils.isTablet,
   ): { entry: NavEntry; done: Promise<unknown> } {
     let complete: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => {
@@ -384,17 +448,22 @@ export class AppNavigator implements PageStack {
       route,
       complete,
       animation: new AnimationController(SwipeBackConstants.transitionMs, value),
-      swipeBack: SizeUtils.isTablet,
+      swipeBack,
     };
     return { entry, done };
   }
 
-  private changed(): void {
+  /** Bottom to top: each page with the pages it was put in place of, then the pages still leaving. */
+  private drawn(): NavEntry[] {
     const drawn: NavEntry[] = [];
     for (const entry of this.entries) {
       drawn.push(...(this.lingering.get(entry.key) ?? []), entry);
     }
-    this.snapshot = [...drawn, ...this.exiting];
+    return [...drawn, ...this.exiting];
+  }
+
+  private changed(): void {
+    this.snapshot = this.drawn();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -402,8 +471,9 @@ export class AppNavigator implements PageStack {
     for (const observer of [...this.observers]) {
       try {
         call(observer);
-      } catch {
+      } catch (error) {
         // An observer's failure must not break navigation.
+        print(`Navigator observer failed: ${String(error)}`);
       }
     }
   }

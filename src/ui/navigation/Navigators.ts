@@ -1,4 +1,3 @@
-import type { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
 import { createContext, useContext } from "react";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
 
@@ -23,7 +22,7 @@ export interface PageNavigator {
 }
 
 /** The navigator of the tab that a page is drawn in; none for pages of the window's stack. */
-export const TabNavigatorContext = createContext<TabNavigatorController | null>(null);
+export const TabNavigatorContext = createContext<AppNavigator | null>(null);
 
 let windowNavigator: AppNavigator | null = null;
 
@@ -34,15 +33,7 @@ let windowNavigator: AppNavigator | null = null;
  * window's stack otherwise. Read when used, never kept: a test may put
  * another navigator in the window's place.
  */
-export function getNavigator(place: "window"): AppNavigator;
-export function getNavigator(
-  place: NavigatorPlace,
-  tab?: TabNavigatorController | null,
-): AppNavigator | TabNavigatorController;
-export function getNavigator(
-  place: NavigatorPlace,
-  tab: TabNavigatorController | null = null,
-): AppNavigator | TabNavigatorController {
+export function getNavigator(place: NavigatorPlace, tab: AppNavigator | null = null): AppNavigator {
   if (place === "tab" && tab) return tab;
   return windowNavigator ?? appNavigator;
 }
@@ -52,9 +43,7 @@ export function getNavigator(
  * calling component is drawn in (the window's outside any tab), `"window"`
  * the window's stack.
  */
-export function useNavigator(place: "window"): AppNavigator;
-export function useNavigator(place: NavigatorPlace): AppNavigator | TabNavigatorController;
-export function useNavigator(place: NavigatorPlace): AppNavigator | TabNavigatorController {
+export function useNavigator(place: NavigatorPlace): AppNavigator {
   return getNavigator(place, useContext(TabNavigatorContext));
 }
 

@@ -3,9 +3,10 @@ import { takeOverBootSplash } from "../../global/bootSplash";
 import { StackPageView } from "../modules/common/widgets/route/StackPageView";
 import { AppSpinner } from "../modules/common/widgets/support/AppSpinner";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
-import { type BackHandler, ROOT_BACK_PRIORITY } from "./BackDispatcher";
+import { ROOT_BACK_PRIORITY } from "./BackDispatcher";
 import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
 import { connectDeviceBack } from "./DeviceBack";
+import { useStackBackHandler } from "./useBackHandler";
 
 let history: BrowserHistory | null = null;
 
@@ -47,17 +48,7 @@ export function RootStackView({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
 
   // Android's back and the browser's back end here when no page or tab takes them.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: BackHandler) => void }>).detail;
-      detail?.register?.(ROOT_BACK_PRIORITY, (next) => {
-        if (navigator.canPop()) void navigator.maybePop();
-        else next();
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [navigator]);
+  useStackBackHandler(navigator, ROOT_BACK_PRIORITY);
 
   const top = navigator.top;
   return (

@@ -22,3 +22,33 @@ export function useBackHandler(handler: BackHandler, priority = PAGE_BACK_PRIORI
     return () => document.removeEventListener("ionBackButton", onBack);
   }, [place, priority, enabled]);
 }
+
+const always = (): boolean => true;
+
+/** What the back of a stack needs of its navigator. */
+interface BackStack {
+  canPop(): boolean;
+  maybePop(): Promise<boolean>;
+}
+
+/**
+ * The back of a stack (the window's at `ROOT_BACK_PRIORITY`, a tab's at
+ * `TAB_BACK_PRIORITY`): while the stack is shown and has a page above its
+ * first, a back closes that page, asking it first. Otherwise the stack takes
+ * no back, and it goes on to the handler below (at the window's first page,
+ * Android's back leaves the app; the browser's leaves the history where it is).
+ */
+export function useStackBackHandler(stack: BackStack, priority: number, shown: () => boolean = always): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!shown() || !stack.canPop()) return;
+      const detail = (event as CustomEvent<{ register?: (priority: number, handler: BackHandler) => void }>).detail;
+      detail?.register?.(priority, (next) => {
+        if (stack.canPop()) void stack.maybePop();
+        else next();
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [stack, priority, shown]);
+}

@@ -15,8 +15,9 @@
 import { TAB_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import type { NavigatorObserver } from "@ui/navigation/NavigatorObserver";
 import { type StackVisibility, usePagePlace, VisibilitySignal } from "@ui/navigation/PageStack";
+import { useStackBackHandler } from "@ui/navigation/useBackHandler";
 import { NavigatorLogger } from "@ui/shell/NavigatorLogger";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StackPageView } from "../route/StackPageView";
 import { TabNavigatorController } from "./TabNavigatorController";
 import type { TabRoute } from "./TabRoute";
@@ -59,7 +60,7 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
   useLayoutEffect(() => outer?.subscribeShown(() => signal.emit()), [outer, signal]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab shown or hidden is what its pages are told of
   useLayoutEffect(() => signal.emit(), [active, signal]);
-  useTabBackHandler(controller, stackShown.isShown);
+  useStackBackHandler(controller, TAB_BACK_PRIORITY, stackShown.isShown);
 
   const topIndex = controller.routes.length - 1;
   return (
@@ -96,17 +97,4 @@ function RouteView({
   return (
     <StackPageView kind="tab" entry={entry} next={next} stack={controller} isTop={isTop} stackShown={stackShown} />
   );
-}
-
-/** While the tab is shown and has a page above its first, a back closes that page (asking it first). */
-function useTabBackHandler(controller: TabNavigatorController, shown: () => boolean): void {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!shown() || !controller.canPop()) return;
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => unknown) => void }>).detail;
-      detail?.register?.(TAB_BACK_PRIORITY, () => controller.maybePop());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [controller, shown]);
 }
