@@ -5,10 +5,10 @@ import { moduleTexts } from "@util/moduleTexts";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
 import { idArg } from "../zelk/zelkRoutes";
-import { EvaluationEventRouteNames as R } from "./development_day/EvaluationEventRouteNames";
+import { EvaluationEventRouteNames as R } from "./evaluation_event/EvaluationEventRouteNames";
 
 /** The texts of the development-day and skills-assessment pages. */
-const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./development_day/i18n/*.json"));
+const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./evaluation_event/i18n/*.json"));
 
 const DevelopmentDaySinglePage = lazyPage(
   () => import("./development_day/single/AdminDevelopmentDaySinglePage"),

@@ -3,10 +3,10 @@ import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { IonSelect, IonSelectOption } from "@ionic/react";
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
-import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
-import { tr } from "../EventTexts";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { tr } from "../../evaluation_event/EventTexts";
+import { type EventFormKind, EventFormPage, FailedRow, heading } from "../../evaluation_event/form/EventForm";
 import { AdminDevelopmentDayCreateVM, type DevelopmentDayCreateApi } from "../viewmodels/AdminDevelopmentDayCreateVM";
-import { type EventFormKind, EventFormPage, FailedRow, heading } from "./EventForm";
 
 /** A development day's own fields: its country, its brand when the user sees several, and its location. */
 function CountryBrandAndLocation({

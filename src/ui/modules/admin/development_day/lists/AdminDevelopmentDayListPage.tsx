@@ -1,8 +1,8 @@
 import type { User } from "@core/models/common/User";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
-import { type EventKind, EventListsPage } from "./EventListsPage";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { type EventKind, EventListsPage } from "../../evaluation_event/lists/EventListsPage";
 
 export const DEVELOPMENT_DAY_KIND: EventKind = {
   dayType: 0,

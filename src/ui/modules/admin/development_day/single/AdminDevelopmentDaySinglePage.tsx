@@ -3,12 +3,12 @@ import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { EvaluationEventRouteNames as R } from "../EvaluationEventRouteNames";
-import { tr } from "../EventTexts";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { tr } from "../../evaluation_event/EventTexts";
+import { EventPage, type EventPageKind } from "../../evaluation_event/page/EventPage";
+import { confirmDeletion } from "../../evaluation_event/page/EventPageParts";
+import { distinctUsers } from "../../evaluation_event/page/EventPickers";
 import { AdminDevelopmentDayPageVM, type DevelopmentDayApi, usersOf } from "../viewmodels/AdminDevelopmentDayPageVM";
-import { EventPage, type EventPageKind } from "./EventPage";
-import { confirmDeletion } from "./EventPageParts";
-import { distinctUsers } from "./EventPickers";
 
 /** Stores the verdicts the validation page handed back; a failed store is offered again until declined. */
 async function storeVerdicts(vm: AdminDevelopmentDayPageVM, verdicts: Record<string, number>): Promise<void> {

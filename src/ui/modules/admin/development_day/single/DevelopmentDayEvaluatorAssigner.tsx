@@ -8,14 +8,14 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { tr } from "../../evaluation_event/EventTexts";
+import { Divider, MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
-import { tr } from "../EventTexts";
 import {
   type AssignerApi,
   DevelopmentDayEvaluatorAssignerVM,
   EvaluatorAssignmentResult,
 } from "../viewmodels/DevelopmentDayEvaluatorAssignerVM";
-import { Divider, MissingEventPage } from "./EventPageParts";
 
 /** The notice of each save result. */
 export const ASSIGNMENT_MESSAGES: Record<EvaluatorAssignmentResult, string> = {

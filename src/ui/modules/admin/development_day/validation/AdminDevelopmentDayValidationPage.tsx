@@ -9,8 +9,8 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { useRef } from "react";
-import { tr } from "../EventTexts";
-import { MissingEventPage } from "../single/EventPageParts";
+import { tr } from "../../evaluation_event/EventTexts";
+import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import { AdminDevelopmentDayValidationVM } from "../viewmodels/AdminDevelopmentDayValidationVM";
 import { ValidatorWidget } from "./ValidatorWidget";
 

@@ -1,7 +1,7 @@
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { checkmarkCircle, closeCircle, person } from "ionicons/icons";
 import { useState } from "react";
-import { tr } from "../EventTexts";
+import { tr } from "../../evaluation_event/EventTexts";
 
 const RED = "#F44336";
 const GREEN = "#4CAF50";

@@ -4,9 +4,9 @@ import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { EventFormVM, filled, withEntry } from "./EventFormVM";
+import { EventFormVM, filled, withEntry } from "../../evaluation_event/viewmodels/EventFormVM";
 
-export { eventTimesAndSeatsValid, seatsOf, withEntry } from "./EventFormVM";
+export { eventTimesAndSeatsValid, seatsOf, withEntry } from "../../evaluation_event/viewmodels/EventFormVM";
 
 export type DevelopmentDayCreateApi = Pick<
   typeof Api,

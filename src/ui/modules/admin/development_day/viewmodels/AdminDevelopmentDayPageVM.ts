@@ -11,7 +11,7 @@ import {
   EventPageVM,
   evaluatorRecordsOf,
   usersOf,
-} from "./EventPageVM";
+} from "../../evaluation_event/viewmodels/EventPageVM";
 
 export type DevelopmentDayApi = EventPageApi & Pick<typeof Api, "setDevelopmentDayEvaluations">;
 

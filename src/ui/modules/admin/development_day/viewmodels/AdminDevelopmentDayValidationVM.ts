@@ -2,8 +2,8 @@ import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
 import { evaluatorIdNumber, evaluatorRecordsOf, usersOf } from "./AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "./CountedBusyModel";
 
 const RELOAD_PATHS = [
   "facilitator.position",

@@ -2,9 +2,9 @@ import type { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
 import { wrapIndex } from "../../skills_assessment/widgets/UserTileWithArrows";
 import { evaluatorRecordsOf, usersOf } from "./AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "./CountedBusyModel";
 
 /** How an assignment's save ended. */
 export enum EvaluatorAssignmentResult {

@@ -5,10 +5,10 @@ import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { beforeAll, describe, expect, test, vi } from "vitest";
+import { eventRow } from "../../evaluation_event/lists/EventListsPage";
+import { EventListsVM, EventListVM } from "../../evaluation_event/viewmodels/EventListVMs";
 import { DEVELOPMENT_DAY_KIND } from "../lists/AdminDevelopmentDayListPage";
-import { eventRow } from "../lists/EventListsPage";
 import { AdminDevelopmentDayCreateVM, seatsOf } from "./AdminDevelopmentDayCreateVM";
-import { EventListsVM, EventListVM } from "./EventListVMs";
 
 beforeAll(() => APIManager.registerTypes());
 

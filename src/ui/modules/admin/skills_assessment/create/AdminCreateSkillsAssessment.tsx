@@ -9,9 +9,9 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonSelect, IonSelectOption } from "@ionic/react";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { useState } from "react";
-import { type EventFormKind, EventFormPage, FailedRow, heading } from "../../development_day/create/EventForm";
-import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
-import { tr } from "../../development_day/EventTexts";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { tr } from "../../evaluation_event/EventTexts";
+import { type EventFormKind, EventFormPage, FailedRow, heading } from "../../evaluation_event/form/EventForm";
 import {
   AdminCreateSkillsAssessmentVM,
   categoryLabel,

@@ -1,5 +1,5 @@
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { tr } from "../../development_day/EventTexts";
+import { tr } from "../../evaluation_event/EventTexts";
 
 /** The app bar's save box: "save", or the loader while a save runs. */
 export function SaveBox({ saving, onSave }: { saving: boolean; onSave: () => void }) {

@@ -5,13 +5,13 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { tr } from "../../development_day/EventTexts";
 import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
-import { MissingEventPage } from "../../development_day/single/EventPageParts";
 import {
   type AssignerApi,
   DevelopmentDayEvaluatorAssignerVM,
 } from "../../development_day/viewmodels/DevelopmentDayEvaluatorAssignerVM";
+import { tr } from "../../evaluation_event/EventTexts";
+import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import { RadioRow, SaveBox } from "./AssignerParts";
 
 /** The sharing out of a skills assessment's participants among its managers, saved one manager after another. */

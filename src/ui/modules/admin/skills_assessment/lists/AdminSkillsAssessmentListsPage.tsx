@@ -1,6 +1,6 @@
 import type { User } from "@core/models/common/User";
-import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
-import { type EventKind, EventListsPage } from "../../development_day/lists/EventListsPage";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { type EventKind, EventListsPage } from "../../evaluation_event/lists/EventListsPage";
 
 export const SKILLS_ASSESSMENT_KIND: EventKind = {
   dayType: 1,

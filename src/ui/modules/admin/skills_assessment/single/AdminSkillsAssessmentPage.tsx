@@ -6,11 +6,11 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { checkmarkCircle } from "ionicons/icons";
-import { EvaluationEventRouteNames as R } from "../../development_day/EvaluationEventRouteNames";
-import { EventColors, orDash, tr } from "../../development_day/EventTexts";
-import { EventPage, type EventPageKind } from "../../development_day/single/EventPage";
-import { Divider } from "../../development_day/single/EventPageParts";
-import { distinctUsers } from "../../development_day/single/EventPickers";
+import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
+import { EventColors, orDash, tr } from "../../evaluation_event/EventTexts";
+import { EventPage, type EventPageKind } from "../../evaluation_event/page/EventPage";
+import { Divider } from "../../evaluation_event/page/EventPageParts";
+import { distinctUsers } from "../../evaluation_event/page/EventPickers";
 import { AdminSkillsAssessmentPageVM, type SkillsAssessmentApi } from "../viewmodels/AdminSkillsAssessmentPageVM";
 
 /** "3/5 candidates evaluated (2 pending)". */

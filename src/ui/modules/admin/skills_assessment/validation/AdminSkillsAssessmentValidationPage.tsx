@@ -19,8 +19,8 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
 import { useEffect, useRef } from "react";
-import { EventColors, tr } from "../../development_day/EventTexts";
-import { MissingEventPage } from "../../development_day/single/EventPageParts";
+import { EventColors, tr } from "../../evaluation_event/EventTexts";
+import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import {
   AdminSkillsAssessmentValidationVM,
   type SkillsAssessmentValidationApi,

@@ -13,7 +13,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { tr } from "../../development_day/EventTexts";
+import { tr } from "../../evaluation_event/EventTexts";
 import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 
 /** The address of a form document: the server base, "/storage/app/media" and each path segment encoded. */

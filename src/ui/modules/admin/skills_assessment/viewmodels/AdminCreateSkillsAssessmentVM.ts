@@ -14,7 +14,7 @@ import {
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { EventFormVM } from "../../development_day/viewmodels/EventFormVM";
+import { EventFormVM } from "../../evaluation_event/viewmodels/EventFormVM";
 
 export type SkillsAssessmentCreateApi = Pick<
   typeof Api,

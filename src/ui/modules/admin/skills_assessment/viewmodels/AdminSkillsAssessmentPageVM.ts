@@ -15,7 +15,7 @@ import {
   EventPageVM,
   evaluatorRecordsOf,
   usersOf,
-} from "../../development_day/viewmodels/EventPageVM";
+} from "../../evaluation_event/viewmodels/EventPageVM";
 
 export type SkillsAssessmentApi = EventPageApi &
   Pick<typeof Api, "fetchFormForSkassCategoryAndCountry" | "fetchParticipantEvaluationByParticipant">;

@@ -16,7 +16,7 @@ import type { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluat
 import { Debouncer } from "@util/Debouncer";
 import { print } from "@util/LoggingUtils";
 import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
+import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
 import { wrapIndex } from "../widgets/UserTileWithArrows";
 
 export type SkillsAssessmentValidationApi = Pick<

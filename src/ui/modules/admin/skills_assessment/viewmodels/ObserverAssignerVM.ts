@@ -7,8 +7,8 @@ import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActiv
 import type { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "../../development_day/viewmodels/CountedBusyModel";
 import { EvaluatorAssignmentResult } from "../../development_day/viewmodels/DevelopmentDayEvaluatorAssignerVM";
+import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
 import { wrapIndex } from "../widgets/UserTileWithArrows";
 
 export type ObserverAssignerApi = Pick<

@@ -9,7 +9,7 @@ import {
   evaluatorRecordsOf,
   usersOf,
 } from "@ui/modules/admin/development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { CountedBusyModel } from "@ui/modules/admin/development_day/viewmodels/CountedBusyModel";
+import { CountedBusyModel } from "@ui/modules/admin/evaluation_event/viewmodels/CountedBusyModel";
 import {
   type ReadyCounts,
   readyCounts,

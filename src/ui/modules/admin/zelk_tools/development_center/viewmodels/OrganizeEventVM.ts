@@ -2,7 +2,7 @@ import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { CountedBusyModel } from "@ui/modules/admin/development_day/viewmodels/CountedBusyModel";
+import { CountedBusyModel } from "@ui/modules/admin/evaluation_event/viewmodels/CountedBusyModel";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { holdValues, putBack } from "./recordValues";
 

@@ -13,7 +13,7 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useState } from "react";
 import { EventColors, tr } from "../EventTexts";
-import { infoDialog } from "../single/EventPageParts";
+import { infoDialog } from "../page/EventPageParts";
 import { type EventFormVM, seatsOf } from "../viewmodels/EventFormVM";
 
 /** The style of a field's title on an event's form. */
