@@ -21,6 +21,14 @@ describe("DateUtils formats", () => {
   ])("getMonthString(%s) is %s", (month, key) => {
     expect(DateUtils.getMonthString(month)).toBe(key);
   });
+
+  test.each([
+    [d(2024, 1, 31, 23, 59), "months_january"],
+    [d(2024, 12, 1), "months_december"],
+    [new Date(Number.NaN), null],
+  ])("getMonthKeyOf(%s) is %s", (date, key) => {
+    expect(DateUtils.getMonthKeyOf(date)).toBe(key);
+  });
 });
 
 describe("DateUtils arithmetic", () => {

@@ -1,4 +1,6 @@
-const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+import { format, getDate, getMonth, getYear } from "date-fns";
+
+const pad = (n: number): string => String(n).padStart(2, "0");
 
 const MONTH_KEYS = [
   "months_january",
@@ -23,19 +25,44 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** Date formats and date arithmetic, in local time unless stated. */
+/**
+ * Date formats and date arithmetic, in local time unless stated. Texts are
+ * written with date-fns' `format`; where the app writes the year as it is
+ * (no leading zeros) the pattern says `y`, not `yyyy`.
+ */
 export class DateUtils {
   static formatDateDDMM(date: Date): string {
-    return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
+    return format(date, "dd/MM");
   }
 
   static formatDateDDMMYYYY(date: Date): string {
-    return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+    return format(date, "dd/MM/y");
   }
 
   /** 24-hour time, a comma and three-digit milliseconds ("01:02:03,045"). */
   static formatDateHHmmssS(date: Date): string {
-    return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())},${pad(date.getMilliseconds(), 3)}`;
+    return format(date, "HH:mm:ss,SSS");
+  }
+
+  /** A time of day as "HH:mm" ("09:05"). */
+  static formatTimeOfDay(time: TimeOfDay): string {
+    return `${pad(time.hour)}:${pad(time.minute)}`;
+  }
+
+  /**
+   * The calendar day of a moment's UTC text, as that day's local midnight: a
+   * day stored as 00:00 UTC, ready for the local formats whatever the zone.
+   */
+  static utcCalendarDay(date: Date): Date {
+    const day = new Date(0);
+    day.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+    day.setHours(0, 0, 0, 0);
+    return day;
+  }
+
+  /** Day of month, month 1 to 12 and year of the local calendar date, as the server's date parameters take them. */
+  static dayMonthYear(date: Date): [number, number, number] {
+    return [getDate(date), getMonth(date) + 1, getYear(date)];
   }
 
   static join(date: Date, time: TimeOfDay): Date {
@@ -45,6 +72,11 @@ export class DateUtils {
   /** The translation key of a month (1 to 12), or null. */
   static getMonthString(month: number): string | null {
     return Number.isInteger(month) && month >= 1 && month <= 12 ? MONTH_KEYS[month - 1] : null;
+  }
+
+  /** The translation key of a date's (local) month. */
+  static getMonthKeyOf(date: Date): string | null {
+    return MONTH_KEYS[date.getMonth()] ?? null;
   }
 
   static getDateWithoutTime({ dateTime = new Date() }: { dateTime?: Date } = {}): Date {

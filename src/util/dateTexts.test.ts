@@ -293,11 +293,7 @@ const UTC_DAYS: Record<string, Date> = {
 };
 
 const UTC_SITES: Site[] = [
-  [
-    "an opportunity's day",
-    dayText,
-    { digits: "05/03/2026", lateEvening: "31/12/2026", summerStart: "29/03/2026" },
-  ],
+  ["an opportunity's day", dayText, { digits: "05/03/2026", lateEvening: "31/12/2026", summerStart: "29/03/2026" }],
   [
     "a development's due day",
     formatUtcDayDDMMYYYY,

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { Api } from "../../core/data/services/Api";
 import type { Brand } from "../../core/models/common/Brand";
 import type { City } from "../../core/models/common/City";
@@ -98,7 +99,7 @@ export function modulePicture(type: string, level: number): string | null {
   return `module_${type}` in REPORT_PICTURES ? `module_${type}` : null;
 }
 
-const day = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+const day = (d: Date) => format(d, "d.M.y");
 
 /**
  * The filter of the statistics as the report writes it. It reads `NumbersVM`

@@ -3,6 +3,8 @@
  * set of every PDF of the app (accented names included). Loaded only when a
  * document is made; no font is fetched at run time.
  */
+import { DateUtils } from "../DateUtils";
+
 export async function loadPdfMake() {
   const [{ default: pdfMake }, fonts] = await Promise.all([
     import("pdfmake/build/pdfmake"),
@@ -52,6 +54,5 @@ export function pdfMonth(date: Date | null): string {
 
 export function pdfDay(date: Date | null): string {
   if (!date) return "-";
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${p(date.getDate())}/${p(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return DateUtils.formatDateDDMMYYYY(date);
 }

@@ -3,6 +3,7 @@
  * and the footer band. Nothing here reads the app's state, so a report can be
  * laid out away from the page (in a worker) with the texts handed in.
  */
+import { format } from "date-fns";
 
 /** Page sizes of A4 in points. */
 export const A4 = { width: 595.28, height: 841.89 } as const;
@@ -19,7 +20,7 @@ export const ZELK_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="200" he
 
 /** The translated "created_on", a blank and the day as day.month.year, without leading zeros. */
 export function createdOnText(t: Translate, now: Date): string {
-  return `${t("created_on")} ${now.getDate()}.${now.getMonth() + 1}.${now.getFullYear()}`;
+  return `${t("created_on")} ${format(now, "d.M.y")}`;
 }
 
 /** An ARGB number as the document's colour, always opaque ("#RRGGBB"). */
@@ -32,8 +33,7 @@ export function turnColorToPdfColor(color: number): string {
  * is written with "-", since some systems' downloads refuse ":" in names.
  */
 export function fileStamp(now: Date): string {
-  const p = (n: number, size = 2) => String(n).padStart(size, "0");
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}-${p(now.getMinutes())}-${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
+  return format(now, "y-MM-dd HH-mm-ss.SSS");
 }
 
 /**

@@ -37,7 +37,6 @@ export interface LocationParts {
   info?: string | null;
 }
 
-const two = (n: number): string => String(n).padStart(2, "0");
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** Display rules shared by the training screens. */
@@ -71,7 +70,7 @@ export class TrainUtils {
       if (entries.length === 0) continue;
       out += `${tr(DAY_KEYS[day])}\n`;
       for (const e of entries) {
-        out += `${two(e.start.hour)}:${two(e.start.minute)} - ${two(e.end.hour)}:${two(e.end.minute)}\n`;
+        out += `${DateUtils.formatTimeOfDay(e.start)} - ${DateUtils.formatTimeOfDay(e.end)}\n`;
       }
       out += "\n";
     }

@@ -2,6 +2,7 @@
  * Date-times of records: "_at" values arrive as ISO-8601 texts and are held as
  * `Date`; they are sent as UTC ISO-8601 text.
  */
+import { format } from "date-fns";
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -99,11 +100,7 @@ function parseCommon(text: string): Date | null {
 
 /** ISO-8601 text of a date as held on the device, without zone (as filters send it). */
 export function localIsoText(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return format(date, "y-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** UTC ISO-8601 text, as dates are sent to the server. */

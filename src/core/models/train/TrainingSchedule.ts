@@ -1,4 +1,4 @@
-import type { TimeOfDay } from "@util/DateUtils";
+import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import type { ScheduleEntry, WeekDay as WeekDayName } from "@util/train/TrainUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
@@ -21,8 +21,7 @@ function sortByStart(slots: TrainingSchedule[]): TrainingSchedule[] {
   return slots.sort((a, b) => a.start.hour - b.start.hour || a.start.minute - b.start.minute);
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-const timeText = (t: TimeOfDay) => `${two(t.hour)}:${two(t.minute)}`;
+const timeText = (t: TimeOfDay) => DateUtils.formatTimeOfDay(t);
 
 /** One weekly slot of a unit: a week day with a start and an end; its fields change in place. */
 export class TrainingSchedule implements ScheduleEntry {

@@ -26,15 +26,13 @@ export type StepIcon = "block" | "check_circle" | "watch_later" | "warning" | "l
 
 const NONE = " - ";
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /**
  * A due day as "dd/MM/yyyy": the calendar day its UTC text names. A day chosen
  * in the app is sent as 00:00 UTC, so local formatting would show the day
  * before west of UTC.
  */
 export function formatUtcDayDDMMYYYY(date: Date): string {
-  return `${pad2(date.getUTCDate())}/${pad2(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+  return DateUtils.formatDateDDMMYYYY(DateUtils.utcCalendarDay(date));
 }
 
 /** A development-centre process: an opportunity, its assessment event and the plans it opens. */

@@ -1,3 +1,4 @@
+import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
@@ -59,7 +60,7 @@ export function defaultFromDate(now: Date = new Date()): Date {
 
 /** Day of month, month 1 to 12 and year of the local calendar date. */
 export function dateComponents(date: Date): [number, number, number] {
-  return [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+  return DateUtils.dayMonthYear(date);
 }
 
 const ids = (list: readonly { id: string | null }[]): unknown[] =>
@@ -568,8 +569,7 @@ export class NumbersVM extends BaseModel {
 
   get fromDateFilterString(): string {
     if (this.fromDateUndefined || !this.fromDate) return "-";
-    const d = this.fromDate;
-    return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+    return format(this.fromDate, "d.M.y");
   }
 
   /**

@@ -1,11 +1,10 @@
 import { Event } from "@core/models/common/Event";
+import { format } from "date-fns";
 import { Query } from "../query/Query";
-
-const pad = (n: number) => String(n).padStart(2, "0");
 
 /** The local calendar date of a moment, as "yyyy-MM-dd". */
 export function localCalendarDate(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  return format(moment, "y-MM-dd");
 }
 
 /** Calendar reads. */

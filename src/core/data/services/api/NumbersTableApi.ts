@@ -7,6 +7,7 @@ import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { NumbersQueryStore } from "@core/models/numbers/NumbersQueryStore";
 import { OpportunityRow, PercentageRow, StatusRow, WithdrawalRow } from "@core/models/numbers/StatisticsRows";
 import { Position } from "@core/models/zelk/Position";
+import { DateUtils } from "@util/DateUtils";
 import type { Query } from "../query/Query";
 import { QueryMode } from "../query/QueryMode";
 import { standardDateText } from "./NumbersApi";
@@ -195,7 +196,7 @@ export const NumbersTableApi = {
 
   async countEmployees(users: Query): Promise<number> {
     const to = numbersState().toDateFilter;
-    users.scope("createdBefore", { params: [to.getDate(), to.getMonth() + 1, to.getFullYear()] });
+    users.scope("createdBefore", { params: DateUtils.dayMonthYear(to) });
     return users.count();
   },
 

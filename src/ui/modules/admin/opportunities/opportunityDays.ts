@@ -1,13 +1,12 @@
 import type { User } from "@core/models/common/User";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
-
-const pad = (n: number) => String(n).padStart(2, "0");
+import { DateUtils } from "@util/DateUtils";
 
 /** The calendar day a stored day (00:00 UTC) names, as dd/MM/yyyy, wherever the device is. */
 export function dayText(day: Date | null): string {
   if (!day) return "";
-  return `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+  return DateUtils.formatDateDDMMYYYY(DateUtils.utcCalendarDay(day));
 }
 
 /** The stored day as a local date of the same calendar day (what a date picker shows). */

@@ -22,6 +22,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
+import { format } from "date-fns";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { categoryColor } from "../../zelk/plan/SubjectTexts";
@@ -36,7 +37,6 @@ import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#858585";
-const pad = (n: number) => String(n).padStart(2, "0");
 /** The subject's category colour, black without one. */
 const colorOf = (us: UserSubject) => {
   const hex = us.subject?.category?.color;
@@ -45,8 +45,7 @@ const colorOf = (us: UserSubject) => {
 
 /** "yy-MM-dd hh:mm" on a 12-hour clock without a day-period mark. */
 export function formatValidationDate(date: Date): string {
-  const h = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${pad(date.getFullYear() % 100)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(h)}:${pad(date.getMinutes())}`;
+  return format(date, "yy-MM-dd hh:mm");
 }
 
 /** What a date line shows: the state text or the date, its icon and colour. */

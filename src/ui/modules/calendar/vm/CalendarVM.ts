@@ -3,6 +3,7 @@ import type { Event } from "@core/models/common/Event";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
+import { format } from "date-fns";
 import { eventsOfDay, overlapsMonth } from "./dayEvents";
 
 export type CalendarApi = Pick<typeof Api, "fetchCalendarEvents">;
@@ -71,6 +72,6 @@ export class CalendarVM extends BaseModel {
   getCurrentDayString(): string {
     const title = I18nUtils.translateByBrands("events_on");
     const day = this.selectedDay;
-    return day ? `${title}${day.getDate()}/${day.getMonth() + 1}` : title;
+    return day ? `${title}${format(day, "d/M")}` : title;
   }
 }

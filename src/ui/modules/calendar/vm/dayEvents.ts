@@ -1,5 +1,6 @@
 import type { Event } from "@core/models/common/Event";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
+import { addMonths, startOfMonth } from "date-fns";
 
 export enum DayEventMode {
   ONLY_TODAY = "ONLY_TODAY",
@@ -49,7 +50,7 @@ export function dayEventColor(count: number): number {
 /** Whether the event lies (partly) in the month of `monthStart`. */
 export function overlapsMonth(event: Event, monthStart: Date): boolean {
   const first = CalendarUtils.firstDayOfMonth(monthStart).getTime();
-  const next = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 1).getTime();
+  const next = startOfMonth(addMonths(monthStart, 1)).getTime();
   const start = time(event.startDate);
   const end = time(event.endDate);
   if (Number.isNaN(start)) return false;

@@ -1,4 +1,5 @@
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
+import { isSameMonth } from "date-fns";
 import { useLayoutEffect, useRef } from "react";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,7 +28,7 @@ function MonthThumb({
   const first = new Date(year, month - 1, 1);
   const days = CalendarUtils.daysInMonth(first);
   const name = CalendarUtils.months[month - 1];
-  const current = year === today.getFullYear() && month === today.getMonth() + 1;
+  const current = isSameMonth(first, today);
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@ import type { CxSection } from "@core/models/customer_experience/CxSection";
 import type { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { I18nUtils } from "@util/I18nUtils";
+import { format } from "date-fns";
 import { chevronForward, document as documentFilled, documentOutline, documentTextOutline } from "ionicons/icons";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -23,11 +24,9 @@ export function sectionLook(form: CxWorkplaceForm | null): CxSectionLook {
   return { state: "sent", icon: documentFilled, color: "#3ED58A", textKey: null };
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "dd/MM/yyyy HH:mm" in the device's time zone. */
 export function formatDoneAt(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return format(date, "dd/MM/y HH:mm");
 }
 
 export function CxSectionListItem({

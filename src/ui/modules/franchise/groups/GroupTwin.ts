@@ -1,4 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { format } from "date-fns";
 
 /** A group of outside users as both twins (external, franchise) hold it. */
 export type GroupRecord = BaseObject & { readonly label: string; readonly code: string | null };
@@ -18,10 +19,7 @@ export interface GroupTwin<G extends GroupRecord> {
 
 /** A new group's code: the prefix and the local date and time to the millisecond ("EXT_2026-03-05T09:07:03.042"). */
 export function groupCode(prefix: string, now: Date = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${prefix}${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:${p(
-    now.getMinutes(),
-  )}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
+  return `${prefix}${format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS")}`;
 }
 
 /** A group row's title: the label, or the code when the label is empty; the code on the right only beside a label. */

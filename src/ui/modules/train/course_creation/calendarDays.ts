@@ -1,7 +1,6 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { Clock } from "@util/Clock";
-
-const pad = (n: number) => String(n).padStart(2, "0");
+import { format } from "date-fns";
 
 /**
  * A calendar day held as a date: its local midnight. It is written as that
@@ -14,7 +13,7 @@ export class CalendarDay extends Date {
   }
 
   override toISOString(): string {
-    return `${this.getFullYear()}-${pad(this.getMonth() + 1)}-${pad(this.getDate())}T00:00:00`;
+    return format(this, "y-MM-dd'T00:00:00'");
   }
 
   override toJSON(): string {

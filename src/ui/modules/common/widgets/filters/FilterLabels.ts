@@ -1,14 +1,13 @@
+import { DateUtils } from "@util/DateUtils";
 import { StringUtils } from "@util/StringUtils";
 import { type RecordLike, relatedOf, textOf } from "../lists/RecordIdentity";
-
-const pad = (n: number) => String(n).padStart(2, "0");
 
 /** "dd/MM" of a date-time attribute; the empty text without one. */
 function dayMonth(record: RecordLike, key: string): string {
   const value = record.get(key);
   const date = value instanceof Date ? value : typeof value === "string" ? new Date(value) : null;
   if (!date || Number.isNaN(date.getTime())) return "";
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
+  return DateUtils.formatDateDDMM(date);
 }
 
 /** Every line break replaced by one blank. */

@@ -1,14 +1,13 @@
+import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { DateTimePicker } from "./DateTimePicker";
 import "./forms.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, "0");
 
 /** "dd/MM/yyyy", with " HH:mm" when the field holds a time too. */
 export function formatFieldDate(date: Date, dateOnly: boolean): string {
-  const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return dateOnly ? day : `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return format(date, dateOnly ? "dd/MM/y" : "dd/MM/y HH:mm");
 }
 
 /** The date moved into [first, last] when it lies outside. */

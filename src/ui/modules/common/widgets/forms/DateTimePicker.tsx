@@ -1,13 +1,12 @@
 import { IonDatetime } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
+import { format } from "date-fns";
 import { useState } from "react";
 import { presentDialog } from "../dialogs/DialogPresenter";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** A date as the date-time picker reads it: local "yyyy-MM-ddTHH:mm:ss", no zone. */
 export function pickerValue(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+  return format(date, "y-MM-dd'T'HH:mm':00'");
 }
 
 /** The local date-time a picker value stands for. */

@@ -1,15 +1,15 @@
 import { I18nUtils } from "@util/I18nUtils";
+import { format } from "date-fns";
 import type { CSSProperties, ReactNode } from "react";
 import type { RecordLike } from "./RecordIdentity";
 import "./lists.css";
 
 const WEEKDAY_KEYS = ["da_mon", "da_tue", "da_wed", "da_thu", "da_fri", "da_sat", "da_sun"];
-const pad = (n: number) => String(n).padStart(2, "0");
 
 /** "dd/MM HH:mm", on the 24-hour clock. */
 export function eventTime(date: Date | null): string {
   if (!date) return "-";
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return format(date, "dd/MM HH:mm");
 }
 
 /** The translated short name of the date's weekday, Monday first. */

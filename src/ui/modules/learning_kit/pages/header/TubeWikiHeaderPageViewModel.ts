@@ -6,6 +6,7 @@ import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeade
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { print } from "@util/LoggingUtils";
+import { format } from "date-fns";
 import { hasVideos, tr } from "../learningKitShared";
 
 /** What a section of a header page reads besides its category's countries. */
@@ -13,7 +14,7 @@ const SECTION_RELATIONS = ["documents", "wiki_category.photo", "videos", "videos
 
 /** The day, month and two-digit year without leading zeros: 5 March 2021 is "5.3.21". */
 export function publishedText(date: Date): string {
-  return `${date.getDate()}.${date.getMonth() + 1}.${String(date.getFullYear() % 100).padStart(2, "0")}`;
+  return format(date, "d.M.yy");
 }
 
 export type HeaderSectionsArea =

@@ -118,7 +118,7 @@ export function DayAndTimes({ vm }: { vm: OrganizeEventVM }) {
     <>
       <div className="organize-row" data-testid="organize-day">
         <TextContainer text={String(day.getUTCDate())} onTap={open} testId="organize-day-day" />
-        <TextContainer text={tr(DateUtils.getMonthString(day.getUTCMonth() + 1) ?? "")} onTap={open} />
+        <TextContainer text={tr(DateUtils.getMonthKeyOf(DateUtils.utcCalendarDay(day)) ?? "")} onTap={open} />
         <TextContainer text={String(day.getUTCFullYear())} onTap={open} />
       </div>
       <div className="organize-row" data-testid="organize-times">

@@ -10,6 +10,7 @@ import {
 import { Clock } from "@util/Clock";
 import { DateUtils } from "@util/DateUtils";
 import { print } from "@util/LoggingUtils";
+import { format } from "date-fns";
 import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 
 /** The reads and the save of the sheet; tests give their own. */
@@ -31,9 +32,8 @@ export const CREATE_ZELK_DEVELOPMENT_DEPS: CreateZelkDevelopmentDeps = {
 /** The reach of the opportunity: the store, its zone, its country. */
 export type Visibility = 0 | 1 | 2;
 
-const pad = (n: number) => String(n).padStart(2, "0");
 /** A local day as "YYYY-MM-DD". */
-const localDayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localDayText = (d: Date) => format(d, "y-MM-dd");
 
 const MAX_DAYS = 7300;
 

@@ -9,9 +9,7 @@ import { holdValues, putBack } from "./recordValues";
 /** The last minute of a day: a default end never passes it. */
 export const LAST_MINUTE: TimeOfDay = Object.freeze({ hour: 23, minute: 59 });
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-export const timeString = (time: TimeOfDay): string => `${pad(time.hour)}:${pad(time.minute)}`;
+export const timeString = (time: TimeOfDay): string => DateUtils.formatTimeOfDay(time);
 
 export const secondsOfDay = (time: TimeOfDay): number => time.hour * 3600 + time.minute * 60;
 
