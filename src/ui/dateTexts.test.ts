@@ -15,10 +15,10 @@ import { formatDoneAt } from "@ui/modules/customer_experience/widgets/CxSectionL
 import { groupCode } from "@ui/modules/franchise/groups/GroupTwin";
 import { publishedText } from "@ui/modules/learning_kit/pages/header/TubeWikiHeaderPageViewModel";
 import { CalendarDay } from "@ui/modules/train/course_creation/calendarDays";
+import { DateUtils } from "@util/DateUtils";
+import { pdfDay } from "@util/pdf/PdfPrintUtils";
+import { createdOnText, fileStamp } from "@util/pdf/PdfSheet";
 import { describe, expect, test } from "vitest";
-import { DateUtils } from "./DateUtils";
-import { pdfDay } from "./pdf/PdfPrintUtils";
-import { createdOnText, fileStamp } from "./pdf/PdfSheet";
 
 // The texts and keys the app writes from dates, pinned for a table of moments
 // in the unit tests' zone (Europe/Madrid): single digits, the last moment of a
