@@ -19,8 +19,6 @@ export const SHARED_MODULE = "common";
 export const KNOWN_CROSSINGS: readonly string[] = [
   "admin->positions_map",
   "admin->zelk",
-  "common->admin",
-  "common->learning_kit",
   "common->profile",
   "customer_experience->profile",
   "franchise->train",
