@@ -8,28 +8,40 @@ import { I18nUtils } from "@util/I18nUtils";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /**
- * Opens the black many-values picker of the administration filter pages over
- * the row's current values, narrowed by the given upper choices. Answers the
- * new values, or nothing when dismissed.
+ * Whose records a picker offers: those the administrator may filter users by,
+ * or those that have opportunities.
+ */
+export type PickerScope = "users" | "opportunities";
+
+export interface PickerOptions {
+  levels?: FilterLevels;
+  scope?: PickerScope;
+  /** Many values (the default), or one. */
+  multiple?: boolean;
+}
+
+/**
+ * Opens the black picker of the administration filter pages over the row's
+ * current values, narrowed by the given upper choices. Answers the new
+ * values, or nothing when dismissed.
  */
 export function pickFilterValues(
   filterType: FilterType,
   titleKey: string,
   subtitleKey: string,
   selected: readonly RecordLike[],
-  levels: FilterLevels = {},
+  { levels = {}, scope = "users", multiple = true }: PickerOptions = {},
 ): Promise<BaseObject[] | undefined> {
   return FilterSelectionDialog.show({
     color: "#000000",
     filterType,
-    multiple: true,
+    multiple,
     title: tr(titleKey),
     subtitle: tr(subtitleKey),
     alreadySelected: selected as BaseObject[],
-    forUserList: true,
+    ...(scope === "users" ? { forUserList: true, filterableForUser: true } : { forOpportunityList: true }),
     smallStyle: true,
     applyFilterableWhereHas: true,
-    filterableForUser: true,
     ...levels,
   });
 }

@@ -1,19 +1,17 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { pickFilterValues } from "@ui/modules/admin/shared/filters/filterPickers";
+import { CascadeFilterRows } from "@ui/modules/admin/shared/filters/CascadeFilterRows";
+import type { FilterRowKey } from "@ui/modules/admin/shared/filters/filterRows";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
-import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, handLeft, playCircle } from "ionicons/icons";
-import { type AdminBulkHoldApi, AdminBulkHoldVM, type BulkHoldRow } from "./viewmodels/AdminBulkHoldVM";
+import { type AdminBulkHoldApi, AdminBulkHoldVM } from "./viewmodels/AdminBulkHoldVM";
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
@@ -33,59 +31,7 @@ export async function prepareBulkHold(vm: AdminBulkHoldVM): Promise<void> {
   }
 }
 
-interface RowDef {
-  row: BulkHoldRow;
-  label: string;
-  empty: string;
-  type: FilterType;
-  title: string;
-  subtitle: string;
-  shown: (vm: AdminBulkHoldVM) => boolean;
-  levels: (vm: AdminBulkHoldVM) => Record<string, readonly RecordLike[]>;
-}
-
-const ROWS: RowDef[] = [
-  {
-    row: "brands",
-    label: "brand",
-    empty: "no_brands_selected",
-    type: FilterType.BRAND,
-    title: "choose_brands",
-    subtitle: "choose_brands_for_filter",
-    shown: () => (UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) > 1,
-    levels: () => ({}),
-  },
-  {
-    row: "countries",
-    label: "country",
-    empty: "no_countries_selected",
-    type: FilterType.COUNTRY,
-    title: "choose_countries",
-    subtitle: "choose_countries_for_filter",
-    shown: (vm) => (vm.possibleFilters?.countries.length ?? 0) > 1,
-    levels: () => ({}),
-  },
-  {
-    row: "zones",
-    label: "zone",
-    empty: "no_zones_selected",
-    type: FilterType.WORKPLACE_ZONE,
-    title: "choose_zones",
-    subtitle: "choose_zones_for_filter",
-    shown: (vm) => (vm.possibleFilters?.zones.length ?? 0) > 1,
-    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries }),
-  },
-  {
-    row: "stores",
-    label: "store",
-    empty: "no_stores_selected",
-    type: FilterType.WORKPLACE,
-    title: "choose_stores",
-    subtitle: "choose_stores_for_filter",
-    shown: (vm) => (vm.possibleFilters?.workplaces.length ?? 0) > 1,
-    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries, zoneList: vm.zones }),
-  },
-];
+const ROWS: readonly FilterRowKey[] = ["brands", "countries", "zones", "stores"];
 
 function FilterStep({ vm }: { vm: AdminBulkHoldVM }) {
   const next = async () => {
@@ -96,22 +42,12 @@ function FilterStep({ vm }: { vm: AdminBulkHoldVM }) {
   };
   return (
     <div className="bulk-step" data-testid="bulk-filter-step">
-      {ROWS.filter((def) => def.shown(vm)).map((def) => (
-        <div key={def.row} data-testid={`bulk-filter-${def.row}`}>
-          <GlobalFilterRow
-            label={tr(def.label)}
-            emptyText={tr(def.empty)}
-            filterType={def.type}
-            items={vm[def.row] as FilterValue[]}
-            onAdd={() =>
-              void pickFilterValues(def.type, def.title, def.subtitle, vm[def.row], def.levels(vm)).then((list) => {
-                if (!vm.disposed) vm.pick(def.row, list);
-              })
-            }
-            onRemove={(item) => vm.remove(def.row, item as RecordLike)}
-          />
-        </div>
-      ))}
+      <CascadeFilterRows
+        vm={vm}
+        rows={ROWS}
+        testIdPrefix="bulk-filter"
+        showBrands={(UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) > 1}
+      />
       <div className="bulk-continue-row">
         <button
           type="button"

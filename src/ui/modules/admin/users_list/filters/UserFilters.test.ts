@@ -6,6 +6,7 @@ import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
+import { userHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { createAppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import {
@@ -16,7 +17,7 @@ import {
   userFilterEntries,
 } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { describe, expect, test, vi } from "vitest";
-import { AdminUserFiltersVM, userHasSeveralBrands } from "./viewmodels/AdminUserFiltersVM";
+import { AdminUserFiltersVM } from "./viewmodels/AdminUserFiltersVM";
 
 type Ctor<T> = new () => T & { from(id: string): T };
 const rec = <T>(C: Ctor<T>, id: string): T => new C().from(id);

@@ -1,15 +1,5 @@
 import type { Api } from "@core/data/services/Api";
-import type { BaseObject } from "@core/models/base/BaseObject";
-import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { UserVM } from "@core/viewmodels/global/UserVM";
-import {
-  applyAreaCascade,
-  applyCountryCascade,
-  applyStoreRule,
-  type GeoChoice,
-  withoutRecord,
-} from "@ui/modules/admin/shared/filters/geoCascade";
-import { userHasSeveralBrands } from "@ui/modules/admin/users_list/filters/viewmodels/AdminUserFiltersVM";
+import { CascadingChoiceVM, signedInHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
@@ -40,27 +30,14 @@ export type OpportunityFilterRow = "brands" | "countries" | "zones" | "cities" |
 
 const ids = (records: readonly RecordLike[]) => records.map((r) => recordId(r) ?? "");
 
-export function signedInHasSeveralBrands(): boolean {
-  const user = UserVM.maybeInstance()?.user ?? null;
-  return userHasSeveralBrands(user ? user.visibleBrands : null);
-}
-
 /**
  * The choice of the opportunity filter page: brands, areas, geography,
  * positions and the visibility, with the geographic rows cascading
  * downwards.
  */
-export class AdminOpportunityFiltersVM extends BaseModel {
-  brands: RecordLike[] = [];
-  areas: number[] = [];
-  countries: RecordLike[] = [];
-  zones: RecordLike[] = [];
-  cities: RecordLike[] = [];
-  stores: RecordLike[] = [];
-  positions: RecordLike[] = [];
+export class AdminOpportunityFiltersVM extends CascadingChoiceVM<OpportunityFilterRow> {
   onlyPublic = false;
   onlyPrivate = false;
-  possibleFilters: PossibleFilters | null = null;
 
   constructor(
     readonly api: OpportunityFiltersApi,
@@ -75,20 +52,9 @@ export class AdminOpportunityFiltersVM extends BaseModel {
 
   applyInitialFilters(initial: AppliedOpportunityFilters | null | undefined): void {
     if (!initial) return;
-    this.brands = [...(initial.brands ?? [])];
-    this.areas = [...(initial.areas ?? [])];
-    this.countries = [...(initial.countries ?? [])];
-    this.zones = [...(initial.zones ?? [])];
-    this.cities = [...(initial.cities ?? [])];
-    this.stores = [...(initial.stores ?? [])];
-    this.positions = [...(initial.positions ?? [])];
+    this.copyChoice(initial);
     this.onlyPublic = initial.onlyPublic === true;
     this.onlyPrivate = initial.onlyPrivate === true;
-    this.notifyListeners();
-  }
-
-  async getUserBrand(): Promise<void> {
-    this.brands = (await this.api.fetchBrands()) as BaseObject[];
     this.notifyListeners();
   }
 
@@ -107,56 +73,10 @@ export class AdminOpportunityFiltersVM extends BaseModel {
   }
 
   clearAllFilters(): void {
-    this.brands = [];
-    this.areas = [];
-    this.countries = [];
-    this.zones = [];
-    this.cities = [];
-    this.stores = [];
-    this.positions = [];
+    this.clearChoice();
     this.onlyPublic = false;
     this.onlyPrivate = false;
     this.notifyListeners();
-  }
-
-  private cascade(from: "areas" | "countries" | "zones" | "cities" | "other"): void {
-    const choice: GeoChoice = {
-      areas: this.areas,
-      countries: this.countries,
-      zones: this.zones,
-      cities: this.cities,
-      stores: this.stores,
-    };
-    if (from === "areas") applyAreaCascade(choice);
-    else if (from === "countries") applyCountryCascade(choice);
-    else if (from === "zones" || from === "cities") applyStoreRule(choice);
-    this.countries = choice.countries;
-    this.zones = choice.zones;
-    this.cities = choice.cities ?? [];
-    this.stores = choice.stores;
-    this.notifyListeners();
-  }
-
-  pick(row: OpportunityFilterRow, list: readonly RecordLike[] | null | undefined): void {
-    if (!Array.isArray(list)) return;
-    this[row] = [...list];
-    this.cascade(row === "countries" || row === "zones" || row === "cities" ? row : "other");
-  }
-
-  remove(row: OpportunityFilterRow, item: RecordLike): void {
-    this[row] = withoutRecord(this[row], item);
-    this.cascade(row === "countries" || row === "zones" || row === "cities" ? row : "other");
-  }
-
-  pickAreas(list: readonly number[] | null | undefined): void {
-    if (!list) return;
-    this.areas = [...list];
-    this.cascade("areas");
-  }
-
-  removeArea(area: number): void {
-    this.areas = this.areas.filter((a) => a !== area);
-    this.cascade("areas");
   }
 
   parseQuery(): OpportunityFilterResult | null {

@@ -1,12 +1,6 @@
 import type { Api } from "@core/data/services/Api";
 import type { OnHoldCounts } from "@core/data/services/api/CareerApi";
-import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import {
-  applyCountryCascade,
-  applyStoreRule,
-  type GeoChoice,
-  withoutRecord,
-} from "@ui/modules/admin/shared/filters/geoCascade";
+import { CascadingChoiceVM } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { I18nUtils } from "@util/I18nUtils";
@@ -28,12 +22,7 @@ export type BulkOutcome = "done" | "failed" | "busy";
  * and the one request that holds all its active plans or reactivates all
  * its held ones. One request at a time.
  */
-export class AdminBulkHoldVM extends BaseModel {
-  brands: RecordLike[] = [];
-  countries: RecordLike[] = [];
-  zones: RecordLike[] = [];
-  stores: RecordLike[] = [];
-  possibleFilters: PossibleFilters | null = null;
+export class AdminBulkHoldVM extends CascadingChoiceVM<BulkHoldRow> {
   counts: OnHoldCounts | null = null;
   done = false;
   held = false;
@@ -53,11 +42,6 @@ export class AdminBulkHoldVM extends BaseModel {
     }
   }
 
-  /** The brands of the user's one business unit become the chosen brands; no notification. */
-  async getUserBrand(): Promise<void> {
-    this.brands = [...(await this.api.fetchBrands())];
-  }
-
   get hasSelectedEnough(): boolean {
     return this.zones.length > 0 || this.stores.length > 0 || (this.brands.length > 0 && this.countries.length > 0);
   }
@@ -72,30 +56,6 @@ export class AdminBulkHoldVM extends BaseModel {
     add("byStudentZone", this.zones);
     add("byStudentWorkplace", this.stores);
     return scopes;
-  }
-
-  private cascade(step: (choice: GeoChoice) => void): void {
-    const choice: GeoChoice = { countries: this.countries, zones: this.zones, stores: this.stores };
-    step(choice);
-    this.zones = choice.zones;
-    this.stores = choice.stores;
-  }
-
-  pick(row: BulkHoldRow, list: readonly RecordLike[] | null | undefined): void {
-    if (!list) return;
-    this[row] = [...list];
-    this.afterChange(row);
-  }
-
-  remove(row: BulkHoldRow, item: RecordLike): void {
-    this[row] = withoutRecord(this[row], item);
-    this.afterChange(row);
-  }
-
-  private afterChange(row: BulkHoldRow): void {
-    if (row === "countries") this.cascade(applyCountryCascade);
-    else if (row === "zones") this.cascade(applyStoreRule);
-    this.notifyListeners();
   }
 
   /** Reads the counts; a total of 0 or a failed read keeps the filter step. */
@@ -171,10 +131,7 @@ export class AdminBulkHoldVM extends BaseModel {
   }
 
   clearAllFilters(): void {
-    this.brands = [];
-    this.countries = [];
-    this.zones = [];
-    this.stores = [];
+    this.clearChoice();
     this.notifyListeners();
   }
 

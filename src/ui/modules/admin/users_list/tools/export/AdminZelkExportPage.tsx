@@ -1,24 +1,21 @@
 import { Api } from "@core/data/services/Api";
-import type { BaseObject } from "@core/models/base/BaseObject";
 import { ZELK_EXPORT_FLAGS, ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
+import { CascadeFilterRows } from "@ui/modules/admin/shared/filters/CascadeFilterRows";
+import type { FilterRowKey } from "@ui/modules/admin/shared/filters/filterRows";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ActionCancelButtonsData } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsData";
 import { ActionCancelButtonsDialog } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsDialog";
-import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
-import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
 import { Fragment } from "react";
-import { type AdminZelkExportApi, AdminZelkExportVM, type ExportRow } from "../viewmodels/AdminZelkExportVM";
+import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
@@ -27,96 +24,18 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
 const visibleBrandCount = () => UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0;
 
-interface RowDef {
-  row: ExportRow;
-  label: string;
-  empty: string;
-  type: FilterType;
-  title: string;
-  subtitle: string;
-  multiple: boolean;
-  shown: (vm: AdminZelkExportVM) => boolean;
-  levels: (vm: AdminZelkExportVM) => Record<string, readonly RecordLike[]>;
-}
-
-const ROWS: RowDef[] = [
-  {
-    row: "brands",
-    label: "brand",
-    empty: "no_brands_selected",
-    type: FilterType.BRAND,
-    title: "choose_brands",
-    subtitle: "choose_brands_for_filter",
-    multiple: false,
-    shown: () => visibleBrandCount() > 1,
-    levels: () => ({}),
-  },
-  {
-    row: "countries",
-    label: "country",
-    empty: "no_countries_selected",
-    type: FilterType.COUNTRY,
-    title: "choose_countries",
-    subtitle: "choose_countries_for_filter",
-    multiple: false,
-    shown: (vm) => (vm.possibleFilters?.countries.length ?? 0) > 1,
-    levels: () => ({}),
-  },
-  {
-    row: "zones",
-    label: "zone",
-    empty: "no_zones_selected",
-    type: FilterType.WORKPLACE_ZONE,
-    title: "choose_zones",
-    subtitle: "choose_zones_for_filter",
-    multiple: true,
-    shown: (vm) => (vm.possibleFilters?.zones.length ?? 0) > 1,
-    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries }),
-  },
-  {
-    row: "stores",
-    label: "store",
-    empty: "no_stores_selected",
-    type: FilterType.WORKPLACE,
-    title: "choose_stores",
-    subtitle: "choose_stores_for_filter",
-    multiple: true,
-    shown: (vm) => (vm.possibleFilters?.workplaces.length ?? 0) > 1,
-    levels: (vm) => ({ brandList: vm.brands, countryList: vm.countries, zoneList: vm.zones }),
-  },
-];
+const ROWS: readonly FilterRowKey[] = ["brands", "countries", "zones", "stores"];
 
 function FilterStep({ vm }: { vm: AdminZelkExportVM }) {
-  const pick = async (def: RowDef) => {
-    const list = await FilterSelectionDialog.show({
-      color: "#000000",
-      filterType: def.type,
-      multiple: def.multiple,
-      title: tr(def.title),
-      subtitle: tr(def.subtitle),
-      alreadySelected: vm[def.row] as BaseObject[],
-      forUserList: true,
-      smallStyle: true,
-      applyFilterableWhereHas: true,
-      filterableForUser: true,
-      ...def.levels(vm),
-    });
-    if (!vm.disposed) vm.pick(def.row, list);
-  };
   return (
     <div className="export-step" data-testid="export-filter-step">
-      {ROWS.filter((def) => def.shown(vm)).map((def) => (
-        <div key={def.row} data-testid={`export-filter-${def.row}`}>
-          <GlobalFilterRow
-            label={tr(def.label)}
-            emptyText={tr(def.empty)}
-            filterType={def.type}
-            items={vm[def.row] as FilterValue[]}
-            onAdd={() => void pick(def)}
-            onRemove={(item) => vm.remove(def.row, item as RecordLike)}
-          />
-        </div>
-      ))}
+      <CascadeFilterRows
+        vm={vm}
+        rows={ROWS}
+        testIdPrefix="export-filter"
+        showBrands={visibleBrandCount() > 1}
+        single={["brands", "countries"]}
+      />
       <div className="export-send-row">
         <button
           type="button"

@@ -2,17 +2,10 @@ import type { Api } from "@core/data/services/Api";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { ZelkExport, type ZelkExportType } from "@core/models/zelk/ZelkExport";
-import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import {
-  applyCountryCascade,
-  applyStoreRule,
-  type GeoChoice,
-  withoutRecord,
-} from "@ui/modules/admin/shared/filters/geoCascade";
+import { CascadingChoiceVM } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { isEmailAddress } from "@ui/modules/common/widgets/dialogs/EmailCheck";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
-import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { print } from "@util/LoggingUtils";
 
 export type AdminZelkExportApi = Pick<
@@ -46,12 +39,7 @@ export type SendOutcome = "sent" | "saved" | "invalid" | "refused" | "not_sent" 
  * in row order, each once. One send at a time; a one-off extraction is
  * saved once and then sent, and a retry sends the saved record again.
  */
-export class AdminZelkExportVM extends BaseModel {
-  brands: RecordLike[] = [];
-  countries: RecordLike[] = [];
-  zones: RecordLike[] = [];
-  stores: RecordLike[] = [];
-  possibleFilters: PossibleFilters | null = null;
+export class AdminZelkExportVM extends CascadingChoiceVM<ExportRow> {
   export: ZelkExport = ZelkExport.allTrue();
   emailRows: EmailRow[] = [];
   selectionConfirmed = false;
@@ -68,10 +56,6 @@ export class AdminZelkExportVM extends BaseModel {
 
   async checkPossibleFilters(): Promise<void> {
     this.possibleFilters = PossibleFilters.fromJSON(await this.api.getPossibleUserFilters());
-  }
-
-  async getUserBrand(): Promise<void> {
-    this.brands = [...(await this.api.fetchBrands())];
   }
 
   /** A new extraction for the signed-in user, or the stored one; an id the server does not find is an error. */
@@ -134,26 +118,6 @@ export class AdminZelkExportVM extends BaseModel {
 
   nextStep(): void {
     this.confirmSelection();
-    this.notifyListeners();
-  }
-
-  pick(row: ExportRow, list: readonly RecordLike[] | null | undefined): void {
-    if (!list) return;
-    this[row] = [...list];
-    this.afterChange(row);
-  }
-
-  remove(row: ExportRow, item: RecordLike): void {
-    this[row] = withoutRecord(this[row], item);
-    this.afterChange(row);
-  }
-
-  private afterChange(row: ExportRow): void {
-    const choice: GeoChoice = { countries: this.countries, zones: this.zones, stores: this.stores };
-    if (row === "countries") applyCountryCascade(choice);
-    else if (row === "zones") applyStoreRule(choice);
-    this.zones = choice.zones;
-    this.stores = choice.stores;
     this.notifyListeners();
   }
 
