@@ -1,0 +1,148 @@
+import type { User } from "@core/models/common/User";
+import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
+import { EvaluationEventRouteNames as R } from "@ui/modules/admin/evaluation_event/EvaluationEventRouteNames";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
+import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
+import { checkmarkCircle } from "ionicons/icons";
+import { useRef } from "react";
+import type { AssessmentTabVM } from "../viewmodels/AssessmentTabVM";
+
+const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
+
+/** The organizing sheets: a skills assessment's or a development day's. */
+export type SheetKind = "SA" | "DD";
+
+/** What the tab's buttons and pickers do, each on the tab's view-model. */
+export type AssessmentActions = ReturnType<typeof useAssessmentActions>;
+
+/**
+ * The tab's actions: organizing (a dialog, then a sheet), editing, staffing,
+ * evaluating and validating the event, and storing a picker's answer.
+ */
+export function useAssessmentActions(
+  openSheet: (kind: SheetKind) => Promise<ZelkDevelopment | null>,
+  onEventChanged: () => void,
+) {
+  const opening = useRef(false);
+
+  /** One opening at a time: a second tap while a dialog, sheet or page opens is ignored. */
+  const once = async (task: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await task();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const organize = (vm: AssessmentTabVM) =>
+    once(async () => {
+      const answer = await vm.showDialog();
+      if (!answer || answer <= 0) {
+        vm.notify();
+        return;
+      }
+      const result = await openSheet(answer === 1 ? "SA" : "DD");
+      if (result && !vm.disposed) {
+        vm.zelkDevelopment = result;
+        onEventChanged();
+      }
+      vm.notify();
+    });
+
+  const edit = (vm: AssessmentTabVM) =>
+    once(async () => {
+      const event = vm.event;
+      if (!event) return;
+      if (vm.eventIsSkillAssessment)
+        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event });
+      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event });
+      if (!vm.disposed) await vm.setUserListConditions();
+    });
+
+  const assignManagers = (vm: AssessmentTabVM) =>
+    once(async () => {
+      const event = vm.event;
+      if (!event) return;
+      if (vm.eventIsSkillAssessment)
+        await getNavigator("window").pushNamed(R.evaluatorAssigner, { skillsAssessment: event });
+      else await getNavigator("window").pushNamed(R.developmentDayAssigner, { developmentDay: event });
+    });
+
+  const assignObservers = (vm: AssessmentTabVM) =>
+    once(async () => {
+      const event = vm.event;
+      if (event) await getNavigator("window").pushNamed(R.observerAssigner, { skillsAssessment: event });
+    });
+
+  const storeVerdicts = async (vm: AssessmentTabVM, verdicts: Record<string, number>) => {
+    let ok = await vm.setDevelopmentDayEvaluations(verdicts);
+    while (!ok && !vm.disposed) {
+      const again = await DialogUtils.showConfirmationDialog(tr("zelk_development_verdicts_not_saved"), tr("error"));
+      if (again !== true) return;
+      ok = await vm.retryVerdicts();
+    }
+  };
+
+  const evaluate = (vm: AssessmentTabVM) =>
+    once(async () => {
+      await vm.determineCanEvaluate();
+      const event = vm.event;
+      if (!vm.canEvaluate || !event) {
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_evaluate"));
+        return;
+      }
+      if (vm.eventIsSkillAssessment) {
+        await getNavigator("window").pushNamed(R.skillsAssessmentValidation, { skillsAssessment: event });
+        // The validation page wrote the ready states; the tab reads them again.
+        if (!vm.disposed) await vm.setUserListConditions();
+        return;
+      }
+      const verdicts = await getNavigator("window").pushNamed<Record<string, number>>(R.developmentDayValidation, {
+        developmentDay: event,
+        evaluations: {},
+      });
+      if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0 && !vm.disposed)
+        await storeVerdicts(vm, verdicts);
+    });
+
+  const validate = (vm: AssessmentTabVM) =>
+    once(async () => {
+      if (vm.isValidated) return;
+      if (!vm.canValidate) {
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_validate"));
+        return;
+      }
+      if (!(await vm.setValidated())) {
+        errorNotice("zelk_development_validation_error");
+        return;
+      }
+      await InfoDialog.show(
+        new InfoDialogData(
+          "zelk_development_event_validated",
+          "close",
+          <AppIcon icon={checkmarkCircle} style={{ fontSize: 100, color: "#3ED58A" }} />,
+        ),
+      );
+      getNavigator("window").pop();
+    });
+
+  const picked = (vm: AssessmentTabVM, save: Promise<boolean>) =>
+    void save.then((ok) => {
+      if (!ok && !vm.disposed) errorNotice("zelk_development_pick_error");
+      if (!vm.disposed) vm.notify();
+    });
+
+  return { organize, edit, assignManagers, assignObservers, evaluate, validate, picked };
+}
+
+/** The users of a list of assignments that have one. */
+export const assignedUsers = (list: readonly { evaluator: User | null }[]): User[] =>
+  list.map((m) => m.evaluator).filter((u): u is User => u !== null);
