@@ -131,46 +131,56 @@ const RANGES: readonly [ManualEvaluationRange, string][] = [
   [ManualEvaluationRange.ONE_TEN, "10"],
 ];
 
-/**
- * The folding "settings" panel of a screen: its learning-kit sections, the
- * switches its editor asks for and, on an evaluable screen marked so, how it
- * is evaluated and the messages after a right or wrong answer. A control
- * shows only when its editor gives the operation behind it.
- */
-export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
-  const { unit, screen } = props;
-  const [expanded, setExpanded] = useState(true);
-  const delaySave = useDelaySave(props.delaySave);
-  const kind = useRef<{ evaluable: TrainingEvaluableScreen | null; isExam: boolean } | null>(null);
-  if (kind.current === null) {
-    const cast = screen instanceof TrainingEvaluableScreen ? screen : screen.castScreen();
-    const evaluable = cast instanceof TrainingEvaluableScreen ? cast : null;
-    kind.current = { evaluable, isExam: evaluable !== null && evaluable.examType === ExamType.TYPE_EXAM };
-  }
-  const { evaluable, isExam } = kind.current;
-  const [okMessage, setOkMessage] = useState(() => evaluable?.messageOk ?? "");
-  const [failMessage, setFailMessage] = useState(() => evaluable?.messageFail ?? "");
+/** A message field after a right or wrong answer, handed over at each key and saved with the screen once typing pauses. */
+function MessageField({
+  field,
+  value,
+  setValue,
+  onChanged,
+  saveScreen,
+  delaySave,
+}: {
+  field: "message_ok" | "message_fail";
+  value: string;
+  setValue: (text: string) => void;
+  onChanged: (text: string) => Promise<unknown>;
+  saveScreen: () => Promise<unknown>;
+  delaySave: DelaySave;
+}) {
+  return (
+    <div className={`settings-message ${field}`}>
+      <IonInput
+        data-testid={`settings-${field}`}
+        value={value}
+        placeholder={tr(field === "message_ok" ? "ok_message" : "fail_message")}
+        onIonInput={(e) => {
+          const text = String(e.detail.value ?? "");
+          setValue(text);
+          run(() => onChanged(text));
+          delaySave(field, async () => {
+            await saveScreen();
+          });
+        }}
+      />
+    </div>
+  );
+}
 
-  const run = (work: () => Promise<unknown>) => {
-    void work().catch(noticeFailure);
-  };
+/** Runs a control's operation; a failure is told with the error notice. */
+function run(work: () => Promise<unknown>): void {
+  void work().catch(noticeFailure);
+}
 
-  const sections = screen.isRelationLoaded("wiki_sections") ? screen.wikiSections : [];
-  const picker = ScreenEditorDialogs.learningKitPicker;
-  const add = props.addWikiSectionsToScreen;
-  const openPicker =
-    picker && add
-      ? () =>
-          run(async () => {
-            const chosen = await picker({ preselection: sections, countries: unit.countries, brands: unit.brands });
-            if (chosen) await add(chosen);
-          })
-      : null;
-
+/** The switches the editor asks for: other option, several lines, several choices, evaluation, all mandatory. */
+function SettingsSwitches({
+  props,
+  evaluable,
+}: {
+  props: ScreenSettingsWidgetProps;
+  evaluable: TrainingEvaluableScreen | null;
+}) {
   const isEvaluable = evaluable?.isEvaluable === true;
-  const isAutomatic = evaluable?.isAutomatic === true;
-
-  const switches = (
+  return (
     <div className="settings-switch-row" data-testid="settings-switch-row">
       {props.showOtherOption && props.onChangeOtherOption && (
         <TrainingLoaderSwitch
@@ -224,59 +234,72 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
       )}
     </div>
   );
+}
 
-  const message = (
-    field: "message_ok" | "message_fail",
-    value: string,
-    setValue: (text: string) => void,
-    callback: Async<string>,
-  ) =>
-    callback ? (
-      <div className={`settings-message ${field}`}>
-        <IonInput
-          data-testid={`settings-${field}`}
-          value={value}
-          placeholder={tr(field === "message_ok" ? "ok_message" : "fail_message")}
-          onIonInput={(e) => {
-            const text = String(e.detail.value ?? "");
-            setValue(text);
-            run(() => callback(text));
-            delaySave(field, async () => {
-              await props.saveScreen();
-            });
-          }}
-        />
-      </div>
-    ) : null;
+/** Manual or automatic evaluation; a content's screens are evaluated automatically only. */
+function EvaluationModeRow({
+  isAutomatic,
+  isExam,
+  setIsAutomatic,
+}: {
+  isAutomatic: boolean;
+  isExam: boolean;
+  setIsAutomatic: (value: boolean) => Promise<unknown>;
+}) {
+  return (
+    <div className="settings-choice-row">
+      <Choice
+        testId="settings-manual"
+        label={tr("manual")}
+        filled={!isAutomatic}
+        dimmed={!isExam}
+        onTap={() => {
+          if (!isExam) {
+            ToastUtils.showNotification(tr("cant_manual_content"), { type: NotificationType.Normal });
+            return;
+          }
+          if (isAutomatic) run(() => setIsAutomatic(false));
+        }}
+      />
+      <Choice
+        testId="settings-automatic"
+        label={tr("automatic")}
+        filled={isAutomatic}
+        onTap={() => {
+          if (!isAutomatic) run(() => setIsAutomatic(true));
+        }}
+      />
+    </div>
+  );
+}
 
-  const evaluationRows = evaluable && isEvaluable && (
+/** The messages after a right and a wrong answer; their texts are kept by the panel. */
+interface SettingsMessages {
+  ok: string;
+  setOk: (text: string) => void;
+  fail: string;
+  setFail: (text: string) => void;
+}
+
+/** How an evaluable screen is evaluated: the mode, the scale, an exam's score and the messages. */
+function EvaluationRows({
+  props,
+  evaluable,
+  isExam,
+  messages,
+  delaySave,
+}: {
+  props: ScreenSettingsWidgetProps;
+  evaluable: TrainingEvaluableScreen;
+  isExam: boolean;
+  messages: SettingsMessages;
+  delaySave: DelaySave;
+}) {
+  const isAutomatic = evaluable.isAutomatic === true;
+  return (
     <div className="settings-evaluation" data-testid="settings-evaluation">
       {props.setIsAutomatic && (
-        <div className="settings-choice-row">
-          <Choice
-            testId="settings-manual"
-            label={tr("manual")}
-            filled={!isAutomatic}
-            dimmed={!isExam}
-            onTap={() => {
-              const set = props.setIsAutomatic;
-              if (!isExam) {
-                ToastUtils.showNotification(tr("cant_manual_content"), { type: NotificationType.Normal });
-                return;
-              }
-              if (isAutomatic && set) run(() => set(false));
-            }}
-          />
-          <Choice
-            testId="settings-automatic"
-            label={tr("automatic")}
-            filled={isAutomatic}
-            onTap={() => {
-              const set = props.setIsAutomatic;
-              if (!isAutomatic && set) run(() => set(true));
-            }}
-          />
-        </div>
+        <EvaluationModeRow isAutomatic={isAutomatic} isExam={isExam} setIsAutomatic={props.setIsAutomatic} />
       )}
       {!isAutomatic && props.onSetManualEvaluationRange && (
         <div className="settings-choice-row" data-testid="settings-scale">
@@ -311,10 +334,62 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
           <AppIcon icon={create} />
         </button>
       )}
-      {message("message_ok", okMessage, setOkMessage, props.onOkMessageChanged)}
-      {message("message_fail", failMessage, setFailMessage, props.onFailMessageChanged)}
+      {props.onOkMessageChanged && (
+        <MessageField
+          field="message_ok"
+          value={messages.ok}
+          setValue={messages.setOk}
+          onChanged={props.onOkMessageChanged}
+          saveScreen={props.saveScreen}
+          delaySave={delaySave}
+        />
+      )}
+      {props.onFailMessageChanged && (
+        <MessageField
+          field="message_fail"
+          value={messages.fail}
+          setValue={messages.setFail}
+          onChanged={props.onFailMessageChanged}
+          saveScreen={props.saveScreen}
+          delaySave={delaySave}
+        />
+      )}
     </div>
   );
+}
+
+/**
+ * The folding "settings" panel of a screen: its learning-kit sections, the
+ * switches its editor asks for and, on an evaluable screen marked so, how it
+ * is evaluated and the messages after a right or wrong answer. A control
+ * shows only when its editor gives the operation behind it.
+ */
+export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
+  const { unit, screen } = props;
+  const [expanded, setExpanded] = useState(true);
+  const delaySave = useDelaySave(props.delaySave);
+  const kind = useRef<{ evaluable: TrainingEvaluableScreen | null; isExam: boolean } | null>(null);
+  if (kind.current === null) {
+    const cast = screen instanceof TrainingEvaluableScreen ? screen : screen.castScreen();
+    const evaluable = cast instanceof TrainingEvaluableScreen ? cast : null;
+    kind.current = { evaluable, isExam: evaluable !== null && evaluable.examType === ExamType.TYPE_EXAM };
+  }
+  const { evaluable, isExam } = kind.current;
+  // Kept here, so the typed messages outlive the evaluation rows while the screen is not evaluable.
+  const [okMessage, setOkMessage] = useState(() => evaluable?.messageOk ?? "");
+  const [failMessage, setFailMessage] = useState(() => evaluable?.messageFail ?? "");
+
+  const sections = screen.isRelationLoaded("wiki_sections") ? screen.wikiSections : [];
+  const picker = ScreenEditorDialogs.learningKitPicker;
+  const add = props.addWikiSectionsToScreen;
+  const openPicker =
+    picker && add
+      ? () =>
+          run(async () => {
+            const chosen = await picker({ preselection: sections, countries: unit.countries, brands: unit.brands });
+            if (chosen) await add(chosen);
+          })
+      : null;
 
   return (
     <div className="screen-settings" data-testid="screen-settings">
@@ -334,8 +409,16 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
         body={
           <div className="screen-settings-body" data-testid="screen-settings-body">
             {props.showLearningKit !== false && <LearningKitChip sections={sections} onTap={openPicker} />}
-            {switches}
-            {evaluationRows}
+            <SettingsSwitches props={props} evaluable={evaluable} />
+            {evaluable?.isEvaluable === true && (
+              <EvaluationRows
+                props={props}
+                evaluable={evaluable}
+                isExam={isExam}
+                delaySave={delaySave}
+                messages={{ ok: okMessage, setOk: setOkMessage, fail: failMessage, setFail: setFailMessage }}
+              />
+            )}
           </div>
         }
       />

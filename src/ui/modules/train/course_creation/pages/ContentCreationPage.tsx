@@ -97,6 +97,204 @@ function scrollToTag(id: string): boolean {
   return true;
 }
 
+/** The page's menu: save everything, or delete the contents. */
+async function onValueSelected(vm: ContentCreationPageVM, option: ContentPopUpOptions): Promise<void> {
+  if (option === ContentPopUpOptions.SAVE) await vm.saveAll();
+  else
+    await openDeleteContentsDialog({
+      onDelete: () => vm.deleteContents(),
+      onDeleteAndEmpty: () => vm.deleteAndEmptyContents(),
+      contentsCount: vm.screensCount ?? 0,
+    });
+}
+
+/** The reorder dialog, after the typed texts are saved; the outline is read again when the order changed. */
+async function reorder(vm: ContentCreationPageVM): Promise<void> {
+  await vm.flushDelayedSaves();
+  const changed = await openContentReorderDialog({ unit: vm.unit, selectedLocale: vm.selectedLocale });
+  if (changed !== true) return;
+  await vm.reloadAfterReorder();
+}
+
+/** The header over the outline: the unit's picture, the back arrow, the language picker, the tools and the titles. */
+function ContentHeader({
+  vm,
+  popup,
+  close,
+}: {
+  vm: ContentCreationPageVM;
+  popup: AnimatedIconPopupState;
+  /** Closes the page; the system back hands the language, the arrow does not. */
+  close: (withLocale: boolean) => void;
+}) {
+  const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
+  const first = roots[0] ?? null;
+  const isStarting = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_STARTING;
+  const isEnding = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_ENDING;
+  return (
+    <div className="content-header" data-testid="content-header">
+      <SafeNetworkImage
+        url={vm.unit.headerImagePath}
+        asset="assets/images/bg.jpg"
+        fit="cover"
+        className="content-header-image"
+      />
+      <div className="content-header-veil" />
+      <div className="content-header-body">
+        <div className="content-header-row">
+          <button
+            type="button"
+            className="icon-button content-header-back"
+            data-testid="content-back"
+            aria-label={tr("back")}
+            onClick={() => close(false)}
+          >
+            <AppIcon icon={arrowBack} style={{ fontSize: 28, color: "white" }} />
+          </button>
+          <span className="content-header-spacer" />
+          <TrainingLocalePicker
+            states={getTrainingUnitLocalesByState(vm.unit)}
+            selected={vm.selectedLocale}
+            blocked={false}
+            onChosen={(language) => void vm.setSelectedLocale(language)}
+          />
+          {vm.isEditable && (
+            <button
+              type="button"
+              className="icon-button"
+              data-testid="content-reorder"
+              aria-label={tr("reorder_sections_and_screens")}
+              onClick={() => void reorder(vm)}
+            >
+              <AppIcon icon={swapVertical} style={{ fontSize: 40, color: "white" }} />
+            </button>
+          )}
+          {vm.isEditable && (
+            <button
+              type="button"
+              className="icon-button"
+              data-testid="content-documents"
+              aria-label={tr("editable_admin_documentation_title")}
+              onClick={() => void openCourseDocumentsDialog(vm)}
+            >
+              <AppIcon icon={documentText} style={{ fontSize: 40, color: "white" }} />
+            </button>
+          )}
+          {first && (
+            <ScreenPreviewButton
+              screen={first}
+              callbacks={{
+                preview: (s) => vm.getScreenPreview(s),
+                previous: (s) => vm.getPreviousTrainingScreen(isStarting(s), s),
+                next: (s) => vm.getNextTrainingScreen(isEnding(s), s),
+                isFirst: isStarting,
+                isLast: isEnding,
+              }}
+            />
+          )}
+          {(vm.isEditable || vm.isAdminOrCollaborator) && (
+            <ContentCreationPopupMenu
+              handle={popup}
+              showDelete={vm.isAdministrator}
+              onSelected={(option) => void onValueSelected(vm, option)}
+            />
+          )}
+        </div>
+        <div className="content-header-title">{tr("contents_course")}</div>
+        <div className="content-header-subtitle">
+          <span className="content-header-code" data-testid="content-code">
+            {vm.unit.code ?? ""}
+          </span>
+          <span className="content-header-action" data-testid="content-action">
+            {vm.unit.action?.title ?? ""}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The outline: the starting screen, the root sections in runs drawn as they
+ * come near the view, the add-section row, the final exam and the ending screen.
+ */
+function ContentOutline({
+  vm,
+  near,
+  runs,
+  orders,
+  scrollPending,
+  page,
+}: {
+  vm: ContentCreationPageVM;
+  near: NearView;
+  runs: OutlineRuns;
+  /** The orders of the sections on the path to the screen the page opens at. */
+  orders: readonly number[];
+  scrollPending: boolean;
+  page: OutlinePageCallbacks;
+}) {
+  const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
+  const starting = roots.find((s) => s.screenType === ScreenType.SCREEN_STARTING) ?? null;
+  const ending = [...roots].reverse().find((s) => s.screenType === ScreenType.SCREEN_ENDING) ?? null;
+  const finalExam = vm.unit.rootSections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
+  const code = vm.localeCode;
+  const rowKey = (section: TrainingCourseSection) => `${section.id ?? "new"}-${code}`;
+  return (
+    <div className="content-body" data-testid="content-body" data-locale={code}>
+      {starting && vm.getScreenWidget(0, starting, null)}
+      {0 < vm.maxDepth &&
+        runs.split(vm.unit.normalRootSections, rowKey).map((run, index) => (
+          <div
+            key={`run-${run.id}`}
+            className="outline-run"
+            style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
+          >
+            <DrawnWhenNear
+              near={near}
+              atOnce={() => index === 0 || run.items.some((section) => section.order === orders[0])}
+              blank={{
+                className: "outline-run-waiting",
+                testId: "outline-run-waiting",
+                height: run.items.length * CLOSED_ROW_HEIGHT,
+              }}
+            >
+              {run.items.map((section) => (
+                <OutlineRow
+                  key={rowKey(section)}
+                  stamp={`${vm.outlineVersion}|${scrollPending}`}
+                  section={section}
+                  width="100%"
+                  host={vm}
+                  pathOrders={orders}
+                  page={page}
+                />
+              ))}
+            </DrawnWhenNear>
+          </div>
+        ))}
+      {vm.isEditable && 0 < vm.maxDepth && (
+        <AddSectionWidget
+          width="90%"
+          isParent
+          onAdd={async () => page.createAnimationForSectionId(await vm.addSection(null))}
+        />
+      )}
+      <AddExamWidget
+        key={`final-${finalExam?.id ?? "none"}-${code}`}
+        host={vm}
+        exam={finalExam}
+        isFinalExam
+        width="90%"
+        setWorking={page.setWorking}
+        create={() => vm.createFinalExam()}
+        onDelete={(exam) => vm.deleteParentSection(exam)}
+      />
+      {ending && vm.getScreenWidget(1, ending, null)}
+    </div>
+  );
+}
+
 /**
  * The content editor of a course or template in one language: starting
  * screen, sections, final exam and ending screen, under a header with the
@@ -198,173 +396,6 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     createAnimationForSectionId: () => rebuild(),
   };
 
-  const onValueSelected = async (vm: ContentCreationPageVM, option: ContentPopUpOptions) => {
-    if (option === ContentPopUpOptions.SAVE) await vm.saveAll();
-    else
-      await openDeleteContentsDialog({
-        onDelete: () => vm.deleteContents(),
-        onDeleteAndEmpty: () => vm.deleteAndEmptyContents(),
-        contentsCount: vm.screensCount ?? 0,
-      });
-  };
-
-  const reorder = async (vm: ContentCreationPageVM) => {
-    await vm.flushDelayedSaves();
-    const changed = await openContentReorderDialog({ unit: vm.unit, selectedLocale: vm.selectedLocale });
-    if (changed !== true) return;
-    await vm.reloadAfterReorder();
-  };
-
-  const header = (vm: ContentCreationPageVM) => {
-    const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
-    const first = roots[0] ?? null;
-    const isStarting = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_STARTING;
-    const isEnding = (s: TrainingScreen) => s.screenType === ScreenType.SCREEN_ENDING;
-    return (
-      <div className="content-header" data-testid="content-header">
-        <SafeNetworkImage
-          url={vm.unit.headerImagePath}
-          asset="assets/images/bg.jpg"
-          fit="cover"
-          className="content-header-image"
-        />
-        <div className="content-header-veil" />
-        <div className="content-header-body">
-          <div className="content-header-row">
-            <button
-              type="button"
-              className="icon-button content-header-back"
-              data-testid="content-back"
-              aria-label={tr("back")}
-              onClick={() => void close(false)}
-            >
-              <AppIcon icon={arrowBack} style={{ fontSize: 28, color: "white" }} />
-            </button>
-            <span className="content-header-spacer" />
-            <TrainingLocalePicker
-              states={getTrainingUnitLocalesByState(vm.unit)}
-              selected={vm.selectedLocale}
-              blocked={false}
-              onChosen={(language) => void vm.setSelectedLocale(language)}
-            />
-            {vm.isEditable && (
-              <button
-                type="button"
-                className="icon-button"
-                data-testid="content-reorder"
-                aria-label={tr("reorder_sections_and_screens")}
-                onClick={() => void reorder(vm)}
-              >
-                <AppIcon icon={swapVertical} style={{ fontSize: 40, color: "white" }} />
-              </button>
-            )}
-            {vm.isEditable && (
-              <button
-                type="button"
-                className="icon-button"
-                data-testid="content-documents"
-                aria-label={tr("editable_admin_documentation_title")}
-                onClick={() => void openCourseDocumentsDialog(vm)}
-              >
-                <AppIcon icon={documentText} style={{ fontSize: 40, color: "white" }} />
-              </button>
-            )}
-            {first && (
-              <ScreenPreviewButton
-                screen={first}
-                callbacks={{
-                  preview: (s) => vm.getScreenPreview(s),
-                  previous: (s) => vm.getPreviousTrainingScreen(isStarting(s), s),
-                  next: (s) => vm.getNextTrainingScreen(isEnding(s), s),
-                  isFirst: isStarting,
-                  isLast: isEnding,
-                }}
-              />
-            )}
-            {(vm.isEditable || vm.isAdminOrCollaborator) && (
-              <ContentCreationPopupMenu
-                handle={popup}
-                showDelete={vm.isAdministrator}
-                onSelected={(option) => void onValueSelected(vm, option)}
-              />
-            )}
-          </div>
-          <div className="content-header-title">{tr("contents_course")}</div>
-          <div className="content-header-subtitle">
-            <span className="content-header-code" data-testid="content-code">
-              {vm.unit.code ?? ""}
-            </span>
-            <span className="content-header-action" data-testid="content-action">
-              {vm.unit.action?.title ?? ""}
-            </span>
-          </div>
-        </div>
-      </div>
-    );
-  };
-
-  const body = (vm: ContentCreationPageVM) => {
-    const roots = vm.unit.isRelationLoaded("root_screens") ? vm.unit.rootScreens : [];
-    const starting = roots.find((s) => s.screenType === ScreenType.SCREEN_STARTING) ?? null;
-    const ending = [...roots].reverse().find((s) => s.screenType === ScreenType.SCREEN_ENDING) ?? null;
-    const finalExam = vm.unit.rootSections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
-    const code = vm.localeCode;
-    const rowKey = (section: TrainingCourseSection) => `${section.id ?? "new"}-${code}`;
-    return (
-      <div className="content-body" data-testid="content-body" data-locale={code}>
-        {starting && vm.getScreenWidget(0, starting, null)}
-        {0 < vm.maxDepth &&
-          runs.split(vm.unit.normalRootSections, rowKey).map((run, index) => (
-            <div
-              key={`run-${run.id}`}
-              className="outline-run"
-              style={{ containIntrinsicSize: `auto ${run.items.length * CLOSED_ROW_HEIGHT}px` }}
-            >
-              <DrawnWhenNear
-                near={near}
-                atOnce={() => index === 0 || run.items.some((section) => section.order === orders[0])}
-                blank={{
-                  className: "outline-run-waiting",
-                  testId: "outline-run-waiting",
-                  height: run.items.length * CLOSED_ROW_HEIGHT,
-                }}
-              >
-                {run.items.map((section) => (
-                  <OutlineRow
-                    key={rowKey(section)}
-                    stamp={`${vm.outlineVersion}|${scrollPending}`}
-                    section={section}
-                    width="100%"
-                    host={vm}
-                    pathOrders={orders}
-                    page={page}
-                  />
-                ))}
-              </DrawnWhenNear>
-            </div>
-          ))}
-        {vm.isEditable && 0 < vm.maxDepth && (
-          <AddSectionWidget
-            width="90%"
-            isParent
-            onAdd={async () => page.createAnimationForSectionId(await vm.addSection(null))}
-          />
-        )}
-        <AddExamWidget
-          key={`final-${finalExam?.id ?? "none"}-${code}`}
-          host={vm}
-          exam={finalExam}
-          isFinalExam
-          width="90%"
-          setWorking={page.setWorking}
-          create={() => vm.createFinalExam()}
-          onDelete={(exam) => vm.deleteParentSection(exam)}
-        />
-        {ending && vm.getScreenWidget(1, ending, null)}
-      </div>
-    );
-  };
-
   return (
     <PageLayout data-testid="content-creation-page">
       <BaseWidget<ContentCreationPageVM>
@@ -378,7 +409,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
         }}
         builder={(vm) => (
           <IonContent ref={contentRef} scrollY className="content-scroll" data-testid="content-scroll">
-            {header(vm)}
+            <ContentHeader vm={vm} popup={popup} close={(withLocale) => void close(withLocale)} />
             {vm.busy ? (
               <div className="content-loader" data-testid="content-loader">
                 <FlavorLoader />
@@ -394,7 +425,14 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
                 }
               />
             ) : (
-              body(vm)
+              <ContentOutline
+                vm={vm}
+                near={near}
+                runs={runs}
+                orders={orders}
+                scrollPending={scrollPending}
+                page={page}
+              />
             )}
             {scrollPending && !vm.loadFailed && (
               <div className="content-scroll-veil" data-testid="content-veil">

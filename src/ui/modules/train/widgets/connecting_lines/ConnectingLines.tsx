@@ -1,4 +1,12 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import {
   ConnectingLinesController,
   type ConnectionMap,
@@ -36,35 +44,10 @@ interface Box {
 const inside = (p: Point, b: Box) => p.x >= b.left && p.x <= b.right && p.y >= b.top && p.y <= b.bottom;
 const centre = (b: Box): Point => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
-/**
- * Two columns of elements joined by straight lines drawn with a finger or the mouse
- * (Pointer Events, with the pointer captured while drawing). Lines run from a left to a
- * right element; hit boxes are read from the layout at every event.
- */
-export function ConnectingLines(props: ConnectingLinesProps) {
-  const {
-    multiselect,
-    initialConnections,
-    leftPointers,
-    leftItems,
-    leftPadding,
-    lineColor,
-    lineWidth,
-    rightPointers,
-    rightItems,
-    rightPadding,
-    pointerPadding = 20,
-    spacingBetweenPointers = 20,
-    disabled = false,
-  } = props;
-  const [own] = useState(() => new ConnectingLinesController());
-  const controller = props.connectingLinesController ?? own;
-  const canvas = useRef<HTMLDivElement>(null);
+/** The pointers' hit boxes of both columns, read from the layout whenever asked. */
+function useHitBoxes(canvas: RefObject<HTMLDivElement | null>) {
   const leftBoxes = useRef<(HTMLSpanElement | null)[]>([]);
   const rightBoxes = useRef<(HTMLSpanElement | null)[]>([]);
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-
   /** Hit boxes of one column in canvas coordinates, measured now. */
   const boxes = (isLeft: boolean): (Box | null)[] => {
     const origin = canvas.current?.getBoundingClientRect();
@@ -87,35 +70,43 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     const box = boxes(isLeft)[index];
     return box ? centre(box) : null;
   };
+  /** Keeps a pointer's element for its column's measures. */
+  const keep = (isLeft: boolean, i: number) => (el: HTMLSpanElement | null) => {
+    (isLeft ? leftBoxes : rightBoxes).current[i] = el;
+  };
+  return { indexAt, centreOf, keep };
+}
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial load runs once per canvas
-  useEffect(() => {
-    mounted.current = true;
-    controller.onRefresh = () => {
-      if (mounted.current) refresh();
-    };
-    controller.onLinesLoaded = (connections) => {
-      for (const [left, right] of drawablePairs(connections, leftPointers.length, rightPointers.length)) {
-        const line = new Line(lineColor, lineWidth);
-        line.leftIndex = left;
-        line.rightIndex = right;
-        line.start = centreOf(left, true);
-        line.end = centreOf(right, false);
-        controller.lines.push(line);
-      }
-      controller.onRefresh();
-    };
-    // The initial lines once the elements have a place.
-    const frame = requestAnimationFrame(() => {
-      if (initialConnections) controller.onLinesLoaded(initialConnections);
-      controller.onInitialLoad?.();
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [controller]);
+type HitBoxes = ReturnType<typeof useHitBoxes>;
 
+/** A line being drawn, which remembers the column it started from. */
+type DrawnLine = Line & { fromLeft?: boolean };
+
+/**
+ * The gestures that draw a line: a press on a pointer starts it, a move drags
+ * its loose end, a release on a pointer of the other column finishes it (and
+ * replaces the lines it may not stand beside), anywhere else drops it.
+ */
+function lineGestures({
+  controller,
+  hits,
+  canvas,
+  disabled,
+  multiselect,
+  lineColor,
+  lineWidth,
+  refresh,
+}: {
+  controller: ConnectingLinesController;
+  hits: HitBoxes;
+  canvas: RefObject<HTMLDivElement | null>;
+  disabled: boolean;
+  multiselect: boolean;
+  lineColor: string;
+  lineWidth: number;
+  refresh: () => void;
+}) {
+  const { indexAt, centreOf } = hits;
   const pointOf = (event: ReactPointerEvent): Point => {
     const origin = canvas.current?.getBoundingClientRect();
     return { x: event.clientX - (origin?.left ?? 0), y: event.clientY - (origin?.top ?? 0) };
@@ -128,7 +119,7 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     const right = left === null ? indexAt(p, false) : null;
     if (left === null && right === null) return;
     const last = controller.lines.at(-1);
-    const line = last && !last.end ? last : new Line(lineColor, lineWidth);
+    const line: DrawnLine = last && !last.end ? last : new Line(lineColor, lineWidth);
     if (line !== last) controller.lines.push(line);
     line.color = lineColor;
     line.start = centreOf(left ?? (right as number), left !== null);
@@ -136,7 +127,7 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     line.dragPosition = null;
     line.end = null;
     line.rightIndex = null;
-    (line as Line & { fromLeft?: boolean }).fromLeft = left !== null;
+    line.fromLeft = left !== null;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     refresh();
   };
@@ -148,8 +139,8 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     refresh();
   };
 
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const line = controller.lines.at(-1) as (Line & { fromLeft?: boolean }) | undefined;
+  const onPointerUp = () => {
+    const line = controller.lines.at(-1) as DrawnLine | undefined;
     if (!line || line.end || !line.start) return;
     const fromLeft = line.fromLeft === true;
     const at = line.dragPosition ? indexAt(line.dragPosition, !fromLeft) : null;
@@ -180,7 +171,6 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     controller.lines.push(line);
     refresh();
     controller.onLineConnected(line.leftIndex as number, line.rightIndex as number);
-    void event;
   };
 
   const onPointerCancel = () => {
@@ -191,7 +181,12 @@ export function ConnectingLines(props: ConnectingLinesProps) {
     }
   };
 
-  // Finished lines follow their elements when the layout moves.
+  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+}
+
+/** The drawn lines, finished ones following their elements when the layout moves. */
+function LinesLayer({ controller, hits }: { controller: ConnectingLinesController; hits: HitBoxes }) {
+  const { centreOf } = hits;
   const segments = controller.lines
     .map((line, i) => {
       const from = line.isFinished ? (centreOf(line.leftIndex as number, true) ?? line.start) : line.start;
@@ -199,26 +194,135 @@ export function ConnectingLines(props: ConnectingLinesProps) {
       return from && to ? { key: i, from, to, line } : null;
     })
     .filter((s) => s !== null);
+  return (
+    <svg className="cl-lines" aria-hidden="true">
+      {segments.map((s) => (
+        <line
+          key={s.key}
+          x1={s.from.x}
+          y1={s.from.y}
+          x2={s.to.x}
+          y2={s.to.y}
+          stroke={s.line.color}
+          strokeWidth={s.line.width}
+          data-testid="cl-line"
+          data-colour={s.line.color}
+        />
+      ))}
+    </svg>
+  );
+}
 
-  const row = (pointer: ReactNode, item: ReactNode | undefined, i: number, isLeft: boolean) => (
-    <div
-      key={i}
-      className={`cl-row ${isLeft ? "cl-row-left" : "cl-row-right"}`}
-      style={{ padding: isLeft ? leftPadding : rightPadding }}
-    >
+/** One row of a column: the element and its pointer, the pointer on the side that faces the other column. */
+function ColumnRow({
+  pointer,
+  item,
+  index,
+  isLeft,
+  padding,
+  pointerPadding,
+  connected,
+  keep,
+}: {
+  pointer: ReactNode;
+  item: ReactNode | undefined;
+  index: number;
+  isLeft: boolean;
+  padding: number;
+  pointerPadding: number;
+  connected: boolean;
+  keep: HitBoxes["keep"];
+}) {
+  return (
+    <div className={`cl-row ${isLeft ? "cl-row-left" : "cl-row-right"}`} style={{ padding }}>
       {isLeft && item !== undefined ? <div className="cl-item">{item}</div> : null}
       <span
-        ref={(el) => {
-          (isLeft ? leftBoxes : rightBoxes).current[i] = el;
-        }}
+        ref={keep(isLeft, index)}
         className="cl-pointer"
         data-testid={isLeft ? "cl-left-pointer" : "cl-right-pointer"}
-        data-connected={String(controller.isElementConnected(i, isLeft))}
+        data-connected={String(connected)}
         style={{ padding: pointerPadding }}
       >
         {pointer}
       </span>
       {!isLeft && item !== undefined ? <div className="cl-item">{item}</div> : null}
+    </div>
+  );
+}
+
+/**
+ * Two columns of elements joined by straight lines drawn with a finger or the mouse
+ * (Pointer Events, with the pointer captured while drawing). Lines run from a left to a
+ * right element; hit boxes are read from the layout at every event.
+ */
+export function ConnectingLines(props: ConnectingLinesProps) {
+  const {
+    multiselect,
+    initialConnections,
+    leftPointers,
+    leftItems,
+    leftPadding,
+    lineColor,
+    lineWidth,
+    rightPointers,
+    rightItems,
+    rightPadding,
+    pointerPadding = 20,
+    spacingBetweenPointers = 20,
+    disabled = false,
+  } = props;
+  const [own] = useState(() => new ConnectingLinesController());
+  const controller = props.connectingLinesController ?? own;
+  const canvas = useRef<HTMLDivElement>(null);
+  const hits = useHitBoxes(canvas);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the initial load runs once per canvas
+  useEffect(() => {
+    mounted.current = true;
+    controller.onRefresh = () => {
+      if (mounted.current) refresh();
+    };
+    controller.onLinesLoaded = (connections) => {
+      for (const [left, right] of drawablePairs(connections, leftPointers.length, rightPointers.length)) {
+        const line = new Line(lineColor, lineWidth);
+        line.leftIndex = left;
+        line.rightIndex = right;
+        line.start = hits.centreOf(left, true);
+        line.end = hits.centreOf(right, false);
+        controller.lines.push(line);
+      }
+      controller.onRefresh();
+    };
+    // The initial lines once the elements have a place.
+    const frame = requestAnimationFrame(() => {
+      if (initialConnections) controller.onLinesLoaded(initialConnections);
+      controller.onInitialLoad?.();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  const gestures = lineGestures({ controller, hits, canvas, disabled, multiselect, lineColor, lineWidth, refresh });
+  const column = (pointers: ReactNode[], items: ReactNode[], isLeft: boolean) => (
+    <div className="cl-column">
+      {pointers.map((pointer, i) => (
+        <ColumnRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the column
+          key={i}
+          pointer={pointer}
+          item={items[i]}
+          index={i}
+          isLeft={isLeft}
+          padding={isLeft ? leftPadding : rightPadding}
+          pointerPadding={pointerPadding}
+          connected={controller.isElementConnected(i, isLeft)}
+          keep={hits.keep}
+        />
+      ))}
     </div>
   );
 
@@ -228,29 +332,12 @@ export function ConnectingLines(props: ConnectingLinesProps) {
       className="connecting-lines"
       data-testid="connecting-lines"
       data-lines={JSON.stringify(controller.getWidgetsIndexesMap())}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...gestures}
       style={{ touchAction: disabled ? "auto" : "none", columnGap: spacingBetweenPointers }}
     >
-      <svg className="cl-lines" aria-hidden="true">
-        {segments.map((s) => (
-          <line
-            key={s.key}
-            x1={s.from.x}
-            y1={s.from.y}
-            x2={s.to.x}
-            y2={s.to.y}
-            stroke={s.line.color}
-            strokeWidth={s.line.width}
-            data-testid="cl-line"
-            data-colour={s.line.color}
-          />
-        ))}
-      </svg>
-      <div className="cl-column">{leftPointers.map((p, i) => row(p, leftItems[i], i, true))}</div>
-      <div className="cl-column">{rightPointers.map((p, i) => row(p, rightItems[i], i, false))}</div>
+      <LinesLayer controller={controller} hits={hits} />
+      {column(leftPointers, leftItems, true)}
+      {column(rightPointers, rightItems, false)}
     </div>
   );
 }
