@@ -16,9 +16,15 @@ import { UserProfileRowWidget } from "./UserProfileRowWidget";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
+/** The modules' logos a row may lead with. */
+const LOGOS = {
+  zelk: "assets/images/logos/2.0x/zelk_logo.png",
+  train: "assets/images/logos/2.0x/train_logo.png",
+} as const;
+
 /** How a row's leading picture is drawn. */
 export type RowLeading =
-  | { logo: string; height: number }
+  | { logo: keyof typeof LOGOS; height: number }
   | { letters: string }
   | { square: string; icon: string }
   | { square: string; glyph: number };
@@ -28,7 +34,7 @@ function Leading({ look }: { look: RowLeading }) {
     return (
       <img
         className="profile-row-logo"
-        src={`assets/images/logos/2.0x/${look.logo}`}
+        src={LOGOS[look.logo]}
         alt=""
         style={{ height: look.height }}
         onError={(e) => {
@@ -69,12 +75,12 @@ const asManagersZelk = ({ inputs }: RowContext) => moduleOfRow("how_grow", { ...
 /** The rows that open a page, by key. */
 export const ACTION_ROWS: Record<Exclude<ActionRowKey, "separator" | "log_out">, ActionRowSpec> = {
   how_grow: {
-    leading: { logo: "zelk_logo.png", height: 25 },
+    leading: { logo: "zelk", height: 25 },
     target: (c) => [P.zelkPage, viewed(c)],
     module: ({ inputs }) => moduleOfRow("how_grow", inputs),
   },
   how_improve: {
-    leading: { logo: "train_logo.png", height: 16 },
+    leading: { logo: "train", height: 16 },
     target: ({ user, inputs }) =>
       inputs.hasTrainAccess
         ? [
