@@ -6,34 +6,11 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { ParticipantCheck, showAssignmentResult } from "../../evaluation_event/assigner/AssignerParts";
+import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { tr } from "../../evaluation_event/EventTexts";
 import { Divider, MissingEventPage } from "../../evaluation_event/page/EventPageParts";
-import { UserTileWithArrows } from "../../skills_assessment/widgets/UserTileWithArrows";
-import {
-  type AssignerApi,
-  DevelopmentDayEvaluatorAssignerVM,
-  EvaluatorAssignmentResult,
-} from "../viewmodels/DevelopmentDayEvaluatorAssignerVM";
-
-/** The notice of each save result. */
-export const ASSIGNMENT_MESSAGES: Record<EvaluatorAssignmentResult, string> = {
-  [EvaluatorAssignmentResult.RESULT_OK]: "evaluation_assignment_result_ok",
-  [EvaluatorAssignmentResult.RESULT_ERROR_EVALUATOR]: "evaluation_assignment_error_evaluator",
-  [EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT]: "evaluation_assignment_error_participant",
-  [EvaluatorAssignmentResult.RESULT_ERROR_API]: "evaluation_assignment_error_api",
-};
-
-/** Shows a save's notice; closes the page on success. */
-export function showAssignmentResult(result: EvaluatorAssignmentResult | null): void {
-  if (result === null) return;
-  const ok = result === EvaluatorAssignmentResult.RESULT_OK;
-  ToastUtils.showNotification(tr(ASSIGNMENT_MESSAGES[result]), {
-    type: ok ? NotificationType.Normal : NotificationType.Error,
-  });
-  if (ok) getNavigator("window").pop();
-}
+import { type AssignerApi, ManagerAssignerVM } from "../../evaluation_event/viewmodels/ManagerAssignerVM";
 
 /** The sharing out of a development day's participants among its managers. */
 export default function DevelopmentDayEvaluatorAssigner({
@@ -43,8 +20,8 @@ export default function DevelopmentDayEvaluatorAssigner({
   developmentDay?: EvaluationDay | null;
   api?: AssignerApi;
 }) {
-  let model: DevelopmentDayEvaluatorAssignerVM | null = null;
-  const load = (vm: DevelopmentDayEvaluatorAssignerVM) =>
+  let model: ManagerAssignerVM | null = null;
+  const load = (vm: ManagerAssignerVM) =>
     void vm.loadData(developmentDay as EvaluationDay, tr("evaluation_assignment_load_error"), "");
   if (!developmentDay) return <MissingEventPage />;
   return (
@@ -67,7 +44,7 @@ export default function DevelopmentDayEvaluatorAssigner({
       />
       <IonContent>
         <BaseWidget
-          model={() => new DevelopmentDayEvaluatorAssignerVM(api)}
+          model={() => new ManagerAssignerVM(api)}
           onModelReady={load}
           builder={(vm) => {
             model = vm;
@@ -92,19 +69,14 @@ export default function DevelopmentDayEvaluatorAssigner({
                 <div style={{ padding: "0 20px 60px" }}>
                   <div style={{ fontWeight: 700, margin: "8px 0" }}>{`${tr("participants_for_eval")}:`}</div>
                   {(vm.participants ?? []).map((participant) => (
-                    <label
+                    <ParticipantCheck
                       key={participant.identityKey}
                       className="assigner-check"
-                      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}
-                    >
-                      <input
-                        type="checkbox"
-                        data-testid={`assign-${participant.id}`}
-                        checked={vm.isTicked(participant)}
-                        onChange={(e) => vm.setCurrentUserAsEvaluatorForParticipant(participant, e.target.checked)}
-                      />
-                      <span>{participant.fullName}</span>
-                    </label>
+                      participant={participant}
+                      testId={`assign-${participant.id}`}
+                      checked={vm.isTicked(participant)}
+                      onChange={(checked) => vm.setCurrentUserAsEvaluatorForParticipant(participant, checked)}
+                    />
                   ))}
                 </div>
               </BasePageStates>

@@ -5,8 +5,8 @@ import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { beforeAll, describe, expect, test, vi } from "vitest";
+import { EvaluatorAssignmentResult, ManagerAssignerVM } from "../../evaluation_event/viewmodels/ManagerAssignerVM";
 import { AdminDevelopmentDayValidationVM } from "./AdminDevelopmentDayValidationVM";
-import { DevelopmentDayEvaluatorAssignerVM, EvaluatorAssignmentResult } from "./DevelopmentDayEvaluatorAssignerVM";
 
 beforeAll(() => APIManager.registerTypes());
 
@@ -46,7 +46,7 @@ describe("development-day assigner", () => {
   test("the first unset manager gets everyone at opening; the others start empty", async () => {
     const a = manager("3", null);
     const b = manager("4", null);
-    const vm = new DevelopmentDayEvaluatorAssignerVM(api());
+    const vm = new ManagerAssignerVM(api());
     await vm.loadData(day([a, b]));
     expect(vm.assignments.get(a)?.map((u) => u.id)).toEqual(["11", "12"]);
     expect(vm.assignments.get(b)).toEqual([]);
@@ -55,7 +55,7 @@ describe("development-day assigner", () => {
   test("tick rules: another manager's participant stays unticked; moving goes untick, arrow, tick", async () => {
     const a = manager("3", ["11", "99"]);
     const b = manager("4", ["12"]);
-    const vm = new DevelopmentDayEvaluatorAssignerVM(api());
+    const vm = new ManagerAssignerVM(api());
     await vm.loadData(day([a, b]));
     expect(vm.assignments.get(a)?.map((u) => u.id)).toEqual(["11"]);
     const p12 = vm.participants?.[1] as User;
@@ -76,7 +76,7 @@ describe("development-day assigner", () => {
     const a = manager("3", ["11"]);
     const b = manager("4", []);
     const calls = api();
-    const vm = new DevelopmentDayEvaluatorAssignerVM(calls);
+    const vm = new ManagerAssignerVM(calls);
     await vm.loadData(day([a, b]));
     expect(await vm.onSave()).toBe(EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT);
     expect(calls.saveEvaluatorParticipant).not.toHaveBeenCalled();
@@ -95,7 +95,7 @@ describe("development-day assigner", () => {
   test("a failed first assignment shows the error state, and the retry loads", async () => {
     const calls = api();
     calls.saveParticipantsForEvaluatorFromUserList.mockRejectedValueOnce(new Error("500"));
-    const vm = new DevelopmentDayEvaluatorAssignerVM(calls);
+    const vm = new ManagerAssignerVM(calls);
     const d = day([manager("3", null)]);
     await vm.loadData(d, "failed");
     expect([vm.error, vm.busy, vm.errorTitle]).toEqual([true, false, "failed"]);
@@ -104,7 +104,7 @@ describe("development-day assigner", () => {
   });
 
   test("a day without managers is empty", async () => {
-    const vm = new DevelopmentDayEvaluatorAssignerVM(api());
+    const vm = new ManagerAssignerVM(api());
     await vm.loadData(day([]));
     expect(vm.empty).toBe(true);
   });

@@ -5,14 +5,16 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
+
 import {
-  type AssignerApi,
-  DevelopmentDayEvaluatorAssignerVM,
-} from "../../development_day/viewmodels/DevelopmentDayEvaluatorAssignerVM";
+  ParticipantCheck,
+  RadioRow,
+  SaveBox,
+  showAssignmentResult,
+} from "../../evaluation_event/assigner/AssignerParts";
 import { tr } from "../../evaluation_event/EventTexts";
 import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
-import { RadioRow, SaveBox } from "./AssignerParts";
+import { type AssignerApi, ManagerAssignerVM } from "../../evaluation_event/viewmodels/ManagerAssignerVM";
 
 /** The sharing out of a skills assessment's participants among its managers, saved one manager after another. */
 export default function EvaluatorAssigner({
@@ -23,12 +25,12 @@ export default function EvaluatorAssigner({
   api?: AssignerApi;
 }) {
   if (!skillsAssessment) return <MissingEventPage />;
-  const load = (vm: DevelopmentDayEvaluatorAssignerVM) =>
+  const load = (vm: ManagerAssignerVM) =>
     void vm.loadData(skillsAssessment, tr("evaluation_assignment_load_error"), "");
   return (
     <PageLayout data-testid="evaluator-assigner">
       <BaseWidget
-        model={() => new DevelopmentDayEvaluatorAssignerVM(api, true)}
+        model={() => new ManagerAssignerVM(api, true)}
         onModelReady={load}
         builder={(vm) => (
           <>
@@ -69,18 +71,13 @@ export default function EvaluatorAssigner({
                   <hr style={{ borderTop: "2px solid #DEDEDE", margin: "12px 0" }} />
                   <div style={{ fontSize: 14, fontWeight: 500 }}>{`${tr("participants_for_manager")}:`}</div>
                   {(vm.participants ?? []).map((participant) => (
-                    <label
+                    <ParticipantCheck
                       key={participant.identityKey}
-                      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}
-                    >
-                      <input
-                        type="checkbox"
-                        data-testid={`assign-${participant.id}`}
-                        checked={vm.isTicked(participant)}
-                        onChange={(e) => vm.setCurrentUserAsEvaluatorForParticipant(participant, e.target.checked)}
-                      />
-                      <span>{participant.fullName}</span>
-                    </label>
+                      participant={participant}
+                      testId={`assign-${participant.id}`}
+                      checked={vm.isTicked(participant)}
+                      onChange={(checked) => vm.setCurrentUserAsEvaluatorForParticipant(participant, checked)}
+                    />
                   ))}
                   <div style={{ height: 60 }} />
                 </div>

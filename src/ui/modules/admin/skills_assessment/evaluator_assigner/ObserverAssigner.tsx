@@ -6,12 +6,17 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { showAssignmentResult } from "../../development_day/single/DevelopmentDayEvaluatorAssigner";
+
+import {
+  ParticipantCheck,
+  RadioRow,
+  SaveBox,
+  showAssignmentResult,
+} from "../../evaluation_event/assigner/AssignerParts";
+import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { tr } from "../../evaluation_event/EventTexts";
 import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import { type ObserverAssignerApi, ObserverAssignerVM } from "../viewmodels/ObserverAssignerVM";
-import { UserTileWithArrows } from "../widgets/UserTileWithArrows";
-import { RadioRow, SaveBox } from "./AssignerParts";
 
 const divider = <hr style={{ borderTop: "5px solid #858585", margin: "12px 0" }} />;
 
@@ -86,21 +91,14 @@ export default function ObserverAssigner({
                       <>
                         <div style={{ fontSize: 14, fontWeight: 500 }}>{`${tr("participants_for_eval")}:`}</div>
                         {vm.participants.map((participant) => (
-                          <label
+                          <ParticipantCheck
                             key={participant.identityKey}
-                            style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}
-                          >
-                            <input
-                              type="checkbox"
-                              data-testid={`observe-${participant.id}`}
-                              checked={vm.isEvaluatorOf(participant)}
-                              disabled={vm.isEvaluatedOnCurrentActivityByOther(participant) || !vm.currentActivity}
-                              onChange={(e) =>
-                                vm.setCurrentUserAsEvaluatorForParticipant(participant, e.target.checked)
-                              }
-                            />
-                            <span>{participant.fullName}</span>
-                          </label>
+                            participant={participant}
+                            testId={`observe-${participant.id}`}
+                            checked={vm.isEvaluatorOf(participant)}
+                            disabled={vm.isEvaluatedOnCurrentActivityByOther(participant) || !vm.currentActivity}
+                            onChange={(checked) => vm.setCurrentUserAsEvaluatorForParticipant(participant, checked)}
+                          />
                         ))}
                       </>
                     ) : null}

@@ -19,13 +19,13 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
 import { useEffect, useRef } from "react";
+import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { EventColors, tr } from "../../evaluation_event/EventTexts";
 import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import {
   AdminSkillsAssessmentValidationVM,
   type SkillsAssessmentValidationApi,
 } from "../viewmodels/AdminSkillsAssessmentValidationVM";
-import { UserTileWithArrows } from "../widgets/UserTileWithArrows";
 import { BoxActions } from "./FormActions";
 
 /** The app bar's write indicator while a write runs. */

@@ -13,8 +13,8 @@ import {
 import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { wrapIndex } from "../../evaluation_event/viewmodels/wrapIndex";
 import { documentTitle, formDocumentUrl } from "../validation/FormActions";
-import { wrapIndex } from "../widgets/UserTileWithArrows";
 import { AdminSkillsAssessmentValidationVM, actionView, TEXT_PAUSE_MS } from "./AdminSkillsAssessmentValidationVM";
 
 beforeAll(() => APIManager.registerTypes());

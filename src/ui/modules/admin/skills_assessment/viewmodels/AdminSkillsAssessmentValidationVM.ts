@@ -17,7 +17,7 @@ import { Debouncer } from "@util/Debouncer";
 import { print } from "@util/LoggingUtils";
 import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
 import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
-import { wrapIndex } from "../widgets/UserTileWithArrows";
+import { wrapIndex } from "../../evaluation_event/viewmodels/wrapIndex";
 
 export type SkillsAssessmentValidationApi = Pick<
   typeof Api,

@@ -7,9 +7,9 @@ import type { EvaluationDayActivity } from "@core/models/zelk/EvaluationDayActiv
 import type { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { evaluatorRecordsOf, usersOf } from "../../development_day/viewmodels/AdminDevelopmentDayPageVM";
-import { EvaluatorAssignmentResult } from "../../development_day/viewmodels/DevelopmentDayEvaluatorAssignerVM";
 import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
-import { wrapIndex } from "../widgets/UserTileWithArrows";
+import { EvaluatorAssignmentResult } from "../../evaluation_event/viewmodels/ManagerAssignerVM";
+import { wrapIndex } from "../../evaluation_event/viewmodels/wrapIndex";
 
 export type ObserverAssignerApi = Pick<
   typeof Api,

@@ -2,12 +2,6 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { chevronBack, chevronForward, person } from "ionicons/icons";
 
-/** The arrows wrap around: after the last comes the first, before the first the last. */
-export function wrapIndex(index: number, length: number): number {
-  if (length <= 0) return 0;
-  return ((index % length) + length) % length;
-}
-
 /** One person between two arrows: a round photo, the name (two lines at most) and a subtitle. */
 export function UserTileWithArrows({
   onBack,

@@ -2,9 +2,9 @@ import type { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
-import { CountedBusyModel } from "../../evaluation_event/viewmodels/CountedBusyModel";
-import { wrapIndex } from "../../skills_assessment/widgets/UserTileWithArrows";
-import { evaluatorRecordsOf, usersOf } from "./AdminDevelopmentDayPageVM";
+import { CountedBusyModel } from "./CountedBusyModel";
+import { evaluatorRecordsOf, usersOf } from "./EventPageVM";
+import { wrapIndex } from "./wrapIndex";
 
 /** How an assignment's save ended. */
 export enum EvaluatorAssignmentResult {
@@ -17,12 +17,12 @@ export enum EvaluatorAssignmentResult {
 export type AssignerApi = Pick<typeof Api, "saveParticipantsForEvaluatorFromUserList" | "saveEvaluatorParticipant">;
 
 /**
- * The sharing out of a development day's participants among its managers,
+ * The sharing out of an event's participants among its managers,
  * one manager on screen at a time. A participant ticked here goes to one
  * manager only; lists read from the server are taken as they are. One save
  * at a time, and it answers OK only when every manager's save succeeded.
  */
-export class DevelopmentDayEvaluatorAssignerVM extends CountedBusyModel {
+export class ManagerAssignerVM extends CountedBusyModel {
   developmentDay: EvaluationDay | null = null;
   managers: EvaluatorParticipant[] = [];
   participants: User[] | null = null;
@@ -35,7 +35,7 @@ export class DevelopmentDayEvaluatorAssignerVM extends CountedBusyModel {
     readonly api: AssignerApi,
     private readonly sequential = false,
   ) {
-    super("DevelopmentDayEvaluatorAssignerVM");
+    super("ManagerAssignerVM");
   }
 
   /** How many participants the manager evaluates on the page. */

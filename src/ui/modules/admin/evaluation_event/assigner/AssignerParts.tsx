@@ -1,0 +1,107 @@
+import type { User } from "@core/models/common/User";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { tr } from "../EventTexts";
+import { EvaluatorAssignmentResult } from "../viewmodels/ManagerAssignerVM";
+
+/** The app bar's save box: "save", or the loader while a save runs. */
+export function SaveBox({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="assigner-save"
+      onClick={onSave}
+      style={{
+        width: 50,
+        height: 25,
+        marginRight: 20,
+        border: "1px solid #FFFFFF",
+        borderRadius: 5,
+        background: "transparent",
+        color: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {saving ? <FlavorLoader size={15} /> : tr("save")}
+    </button>
+  );
+}
+
+/** A radio row with a count at its end. */
+export function RadioRow({
+  title,
+  subtitle,
+  count,
+  selected,
+  onSelect,
+  testId,
+}: {
+  title: string;
+  subtitle?: string | null;
+  count: number;
+  selected: boolean;
+  onSelect: () => void;
+  testId?: string;
+}) {
+  return (
+    <label data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0" }}>
+      <input type="radio" checked={selected} onChange={onSelect} />
+      <span style={{ flex: 1 }}>
+        <span style={{ display: "block" }}>{title}</span>
+        {subtitle ? <span style={{ display: "block", color: "#858585", fontSize: 13 }}>{subtitle}</span> : null}
+      </span>
+      <span data-testid={testId ? `${testId}-count` : undefined}>{count}</span>
+    </label>
+  );
+}
+
+/** A participant to tick for the evaluator on screen. */
+export function ParticipantCheck({
+  participant,
+  testId,
+  checked,
+  disabled,
+  className,
+  onChange,
+}: {
+  participant: User;
+  testId: string;
+  checked: boolean;
+  disabled?: boolean;
+  className?: string;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className={className} style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}>
+      <input
+        type="checkbox"
+        data-testid={testId}
+        checked={checked}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <span>{participant.fullName}</span>
+    </label>
+  );
+}
+
+/** The notice of each save result. */
+export const ASSIGNMENT_MESSAGES: Record<EvaluatorAssignmentResult, string> = {
+  [EvaluatorAssignmentResult.RESULT_OK]: "evaluation_assignment_result_ok",
+  [EvaluatorAssignmentResult.RESULT_ERROR_EVALUATOR]: "evaluation_assignment_error_evaluator",
+  [EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT]: "evaluation_assignment_error_participant",
+  [EvaluatorAssignmentResult.RESULT_ERROR_API]: "evaluation_assignment_error_api",
+};
+
+/** Shows a save's notice; closes the page on success. */
+export function showAssignmentResult(result: EvaluatorAssignmentResult | null): void {
+  if (result === null) return;
+  const ok = result === EvaluatorAssignmentResult.RESULT_OK;
+  ToastUtils.showNotification(tr(ASSIGNMENT_MESSAGES[result]), {
+    type: ok ? NotificationType.Normal : NotificationType.Error,
+  });
+  if (ok) getNavigator("window").pop();
+}
