@@ -1,36 +1,27 @@
 import { Capacitor } from "@capacitor/core";
-import { InAppBrowser } from "@capgo/inappbrowser";
-import { FlavorConfig } from "@core/config/FlavorConfig";
 import { Api } from "@core/data/services/Api";
-import { TOKEN_KEY } from "@core/data/services/secure/SecureStore";
-import { SecureStores } from "@core/data/services/secure/SecureStores";
 import { eventBus } from "@core/events/EventBus";
 import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
 import { MenuWidgetVisibilityEvent } from "@core/events/MenuWidgetVisibilityEvent";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
-import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonButton, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { currentLanguage } from "@util/i18n";
-import { SizeUtils } from "@util/SizeUtils";
 import { SystemInfoUtil } from "@util/SystemInfoUtil";
-import { arrowBack, globeOutline, pricetagOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BaseWidget } from "../common/widgets/BaseWidget";
 import { ErrorState } from "../common/widgets/ErrorState";
-import { AppIcon } from "../common/widgets/support/AppIcon";
 import { SimpleModeWidget } from "./native/SimpleModeWidget";
+import { PositionsMapBar } from "./PositionsMapBar";
 import { PositionsMapRouteNames } from "./PositionsMapRouteNames";
+import { PositionsMapView } from "./PositionsMapView";
 import { type PositionsMapApi, PositionsMapPageVM } from "./viewmodels/PositionsMapPageVM";
-import { DeviceMapView, overlayRect } from "./webview/DeviceMapView";
-import { type MapAction, type MapCall, mapAddress, mapHeaders } from "./webview/MapChannels";
-import type { MapViewEvents, MapViewHandle } from "./webview/MapWebView";
+import type { MapAction, MapCall } from "./webview/MapChannels";
+import type { MapViewHandle } from "./webview/MapWebView";
 import { screenReaderState } from "./webview/ScreenReaderState";
-import { WebFrameMapView } from "./webview/WebFrameMapView";
 import "./positions_map.css";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { useWillPopScope } from "@ui/navigation/PageStack";
@@ -40,73 +31,6 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** iOS 10 devices cannot show the web map. */
 function oldDevice(): boolean {
   return Capacitor.getPlatform() === "ios" && (SystemInfoUtil.deviceOSRelease ?? "").startsWith("10");
-}
-
-/** A selector of the app bar: an icon that opens a menu of entries. */
-function Selector<T>({
-  icon,
-  label,
-  items,
-  current,
-  title,
-  onChosen,
-  onOpen,
-  onClose,
-  testId,
-}: {
-  icon: string;
-  label: string;
-  items: T[];
-  current: T | null;
-  title: (item: T) => string;
-  onChosen: (item: T) => void;
-  onOpen?: () => void;
-  onClose?: () => void;
-  testId: string;
-}) {
-  const [event, setEvent] = useState<Event | null>(null);
-  return (
-    <>
-      <IonButton
-        fill="clear"
-        aria-label={label}
-        data-testid={testId}
-        onClick={(e) => {
-          onOpen?.();
-          setEvent(e.nativeEvent);
-        }}
-      >
-        <AppIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF" }} aria-hidden="true" />
-      </IonButton>
-      <IonPopover
-        isOpen={event !== null}
-        event={event ?? undefined}
-        onDidDismiss={() => {
-          setEvent(null);
-          onClose?.();
-        }}
-      >
-        <IonList data-testid={`${testId}-menu`}>
-          {items.map((item, i) => (
-            <IonItem
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries are listed in a fixed order
-              key={i}
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              className={item === current ? "positions-map-selected" : undefined}
-              onClick={() => {
-                setEvent(null);
-                onChosen(item);
-              }}
-            >
-              <IonLabel>{title(item)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
-  );
 }
 
 /** Catches the system back while the map is shown: it steps back inside the map and never leaves the page. */
@@ -121,60 +45,24 @@ function useMapBack(onBack: () => void): void {
   useBackHandler(() => latest.current());
 }
 
-/** The map on devices: the overlay web view laid over this element's rectangle. */
-function DeviceMap({
-  address,
-  headers,
-  events,
-  handleRef,
-}: {
-  address: URL;
-  headers: () => Promise<Record<string, string>>;
-  events: MapViewEvents;
-  handleRef: { current: MapViewHandle | null };
-}) {
-  const area = useRef<HTMLDivElement>(null);
-  const view = useRef<DeviceMapView | null>(null);
-  const latest = useRef(events);
-  latest.current = events;
-  const text = address.toString();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once; later addresses reload it
+/** A screen reader, on at the start or switched on later, moves the page to simple mode for good. */
+function useScreenReaderSimpleMode(enter: () => void): void {
+  const latest = useRef(enter);
+  latest.current = enter;
   useEffect(() => {
-    const device = new DeviceMapView(InAppBrowser as never, {
-      onAction: (a) => latest.current.onAction(a),
-      onLoaded: () => latest.current.onLoaded(),
-      onLoadError: () => latest.current.onLoadError(),
-    });
-    view.current = device;
-    handleRef.current = device;
-    const rect = () => {
-      const r = area.current?.getBoundingClientRect();
-      const home = SettingsVM.maybeInstance()?.homePageWidth ?? null;
-      return overlayRect({
-        tablet: SizeUtils.isTablet,
-        screenWidth: window.innerWidth,
-        screenHeight: window.innerHeight,
-        sideNavigationWidth: home !== null ? window.innerWidth - home : 70,
-        appBarHeight: r?.top ?? 56,
-        pageArea: { x: r?.left ?? 0, y: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 },
-      });
+    const state = screenReaderState();
+    let live = true;
+    const onState = (enabled: boolean) => {
+      if (!live || !enabled) return;
+      latest.current();
     };
-    void headers().then((h) => device.open(address, h, rect()));
-    const onResize = () => device.resize(rect());
-    window.addEventListener("resize", onResize);
+    void state.isEnabled().then(onState);
+    const stop = state.onChange(onState);
     return () => {
-      window.removeEventListener("resize", onResize);
-      handleRef.current = null;
-      void device.close();
+      live = false;
+      stop();
     };
   }, []);
-  const first = useRef(text);
-  useEffect(() => {
-    if (first.current === text) return;
-    first.current = text;
-    void view.current?.reload(address);
-  }, [text, address]);
-  return <div ref={area} className="positions-map-device-area" data-testid="positions-map-device" />;
 }
 
 export interface PositionsMapPageProps {
@@ -208,22 +96,10 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
     return () => eventBus.fire(new FloatingButtonVisibilityEvent(true));
   }, []);
 
-  // A screen reader, on at the start or switched on later, moves the page to simple mode for good.
-  useEffect(() => {
-    const state = screenReaderState();
-    let live = true;
-    const enter = (enabled: boolean) => {
-      if (!live || !enabled) return;
-      setSimpleMode(true);
-      void vmRef.current?.enterSimpleMode();
-    };
-    void state.isEnabled().then(enter);
-    const stop = state.onChange(enter);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
+  useScreenReaderSimpleMode(() => {
+    setSimpleMode(true);
+    void vmRef.current?.enterSimpleMode();
+  });
 
   useEffect(() => {
     if (!native || simpleMode) return;
@@ -311,96 +187,7 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
     return buttons;
   };
 
-  const appBar = (vm: PositionsMapPageVM) => {
-    const title = opportunitiesMode ? "opportunities_appbar" : isExample ? "playground_example" : "playground";
-    return (
-      <div className="positions-map-bar" data-testid="positions-map-bar">
-        <div className="positions-map-bar-leading">
-          {vm.fromPositionId && vm.toPositionId && (
-            <IonButton fill="clear" aria-label={tr("back")} data-testid="positions-map-back" onClick={() => onBack()}>
-              <AppIcon slot="icon-only" icon={arrowBack} style={{ color: "#FFFFFF" }} aria-hidden="true" />
-            </IonButton>
-          )}
-        </div>
-        <h1 className="positions-map-title" data-testid="positions-map-title">
-          {tr(title)}
-        </h1>
-        <div className="positions-map-bar-actions">
-          {vm.countries.length > 1 && (
-            <Selector<Country>
-              icon={globeOutline}
-              label={tr("semantic_select_country")}
-              items={vm.countries}
-              current={vm.countries.find((c) => c.equals(vm.country)) ?? null}
-              title={(c) => c.filter}
-              testId="map-country-selector"
-              onOpen={() => handle.current?.hide()}
-              onClose={() => handle.current?.show()}
-              onChosen={(c) => {
-                if (c.equals(vm.country)) return;
-                setShowActionBar(false);
-                void vm.setCountry(c);
-              }}
-            />
-          )}
-          {vm.brands.length > 1 && (
-            <Selector<Brand>
-              icon={pricetagOutline}
-              label={tr("semantic_select_brand")}
-              items={vm.brands}
-              current={vm.brands.find((b) => b.equals(vm.brand)) ?? null}
-              title={(b) => b.name ?? ""}
-              testId="map-brand-selector"
-              onOpen={() => handle.current?.hide()}
-              onClose={() => handle.current?.show()}
-              onChosen={(b) => {
-                if (b.equals(vm.brand)) return;
-                setShowActionBar(false);
-                void vm.setBrand(b);
-              }}
-            />
-          )}
-        </div>
-      </div>
-    );
-  };
-
-  const webMap = (vm: PositionsMapPageVM) => {
-    if (!vm.initialised) return null;
-    const address = mapAddress({
-      baseUrl: FlavorConfig.getInstance().baseUrl,
-      language: currentLanguage(),
-      countryId: vm.country?.id ?? null,
-      brandId: vm.brand?.id ?? null,
-      positionId: (user?.getRecord("position")?.id as string | undefined) ?? null,
-    });
-    if (!address) return <ErrorState title={tr("error_loading_map")} />;
-    const events: MapViewEvents = {
-      onAction: (a) => onAction(vm, a),
-      onLoaded: () => vm.webviewLoaded(),
-      onLoadError: () => setLoadError(true),
-    };
-    if (native) {
-      return (
-        <DeviceMap
-          key={reloadCount}
-          address={address}
-          events={events}
-          handleRef={handle}
-          headers={async () => mapHeaders(address, await SecureStores.get().get(TOKEN_KEY))}
-        />
-      );
-    }
-    return (
-      <WebFrameMapView
-        key={reloadCount}
-        address={address}
-        events={events}
-        handleRef={handle}
-        title={tr("playground")}
-      />
-    );
-  };
+  const title = opportunitiesMode ? "opportunities_appbar" : isExample ? "playground_example" : "playground";
 
   return (
     <div className="positions-map-page" data-testid="positions-map-page">
@@ -419,7 +206,14 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
         onModelReady={(vm) => void vm.loadInitialData()}
         builder={(vm) => (
           <>
-            {appBar(vm)}
+            <PositionsMapBar
+              vm={vm}
+              title={title}
+              onBack={onBack}
+              onMenuOpen={() => handle.current?.hide()}
+              onMenuClose={() => handle.current?.show()}
+              onPicked={() => setShowActionBar(false)}
+            />
             <div className="positions-map-body">
               {vm.error && !simpleMode ? (
                 <ErrorState
@@ -445,7 +239,15 @@ export default function PositionsMapPage({ exampleMode, example, api = Api }: Po
                 />
               ) : (
                 <>
-                  {webMap(vm)}
+                  <PositionsMapView
+                    vm={vm}
+                    positionId={(user?.getRecord("position")?.id as string | undefined) ?? null}
+                    native={native}
+                    reloadCount={reloadCount}
+                    handleRef={handle}
+                    onAction={(a) => onAction(vm, a)}
+                    onLoadError={() => setLoadError(true)}
+                  />
                   {vm.busy && (
                     <div className="positions-map-loader" data-state="loading">
                       <FlavorLoader />
