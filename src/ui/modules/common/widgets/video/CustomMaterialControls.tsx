@@ -8,25 +8,15 @@ import { print } from "@util/LoggingUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { getTextToSpeech } from "@util/speech/TextToSpeechProvider";
 import { WakelockManager } from "@util/WakelockManager";
-import {
-  alertCircleOutline,
-  contractOutline,
-  expandOutline,
-  pause,
-  play,
-  textOutline,
-  volumeHighOutline,
-  volumeMuteOutline,
-} from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { alertCircleOutline } from "ionicons/icons";
+import { type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppIcon } from "../support/AppIcon";
-import { AppSpinner } from "../support/AppSpinner";
 import type { CaptionFile } from "./Caption";
 import { CaptionSpeaker } from "./CaptionSpeaker";
 import { getCaptionAt, isAudioDescription, loadCaptions } from "./captions";
-import { formatPosition } from "./formatPosition";
 import type { PlaybackController } from "./PlaybackController";
 import { syncTextTrack } from "./textTrack";
+import { subtitleKey, VideoControlBar, VideoHitArea } from "./VideoControlBar";
 import "./video.css";
 
 export const HIDE_DELAY_MS = 3000;
@@ -43,7 +33,6 @@ export interface CustomMaterialControlsProps {
 }
 
 const noSubscribe = () => () => {};
-const subtitleKey = (subtitle: AssetSubtitle) => subtitle.id ?? subtitle.identityKey;
 
 function clear(timer: { current: ReturnType<typeof setTimeout> | null }): void {
   if (timer.current) clearTimeout(timer.current);
@@ -54,13 +43,77 @@ function settings() {
   return SettingsVM.maybeInstance();
 }
 
-/** The name of a subtitle's language from the server's list; the translated language, or its code, before that list is known. */
-function subtitleName(subtitle: AssetSubtitle): string {
-  const code = subtitle.language ?? "";
-  const found = settings()?.languages?.find((language) => language.code === code);
-  if (found?.name) return found.name;
-  const translated = I18nUtils.getTranslationForLanguageCode(code);
-  return translated && translated !== "others" ? translated : code;
+/**
+ * The chosen subtitle and the caption files loaded so far. Choosing loads
+ * the file once; a file that fails keeps the subtitle shown before, with a
+ * notice. The speaker then takes the subtitle's language.
+ */
+function useSubtitleChoice(speaker: CaptionSpeaker, mounted: RefObject<boolean>) {
+  const [selected, setSelected] = useState<AssetSubtitle | null>(null);
+  const [captionFiles, setCaptionFiles] = useState<ReadonlyMap<string, CaptionFile | null>>(() => new Map());
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const filesRef = useRef(captionFiles);
+  filesRef.current = captionFiles;
+
+  const selectSubtitle = useCallback(
+    async (subtitle: AssetSubtitle | null) => {
+      const chosen = subtitle?.id ? subtitle : null;
+      const previous = selectedRef.current;
+      setSelected(chosen);
+      if (chosen && !filesRef.current.has(subtitleKey(chosen))) {
+        try {
+          const file = await loadCaptions(chosen.path, false);
+          if (!mounted.current) return;
+          setCaptionFiles((files) => new Map(files).set(subtitleKey(chosen), file));
+        } catch (error) {
+          print(`Captions could not be loaded: ${String(error)}`);
+          if (!mounted.current) return;
+          setSelected(previous);
+          ToastUtils.showNotification(I18nUtils.translateByBrands("error_loading_captions"), {
+            type: NotificationType.Error,
+          });
+          return;
+        }
+      }
+      await speaker.setLanguage(I18nUtils.localeToTextToSpeech(chosen?.language ?? ""));
+    },
+    [speaker, mounted],
+  );
+
+  const file = selected ? (captionFiles.get(subtitleKey(selected)) ?? null) : null;
+  return { selected, file, selectSubtitle };
+}
+
+/**
+ * With text-to-speech on, each new caption is spoken once, with the
+ * settings' voice; with "only audio descriptions", only those.
+ */
+function useSpokenCaptions(
+  speaker: CaptionSpeaker,
+  file: CaptionFile | null,
+  captionText: string,
+  ttsEnabled: boolean,
+) {
+  const lastSpoken = useRef<string | null>(null);
+  useEffect(() => {
+    if (!ttsEnabled || !file) return;
+    if (lastSpoken.current !== null && lastSpoken.current === captionText) return;
+    const onlyDescriptions = settings()?.onlyAudioDescriptionsOnTTS === true;
+    if (onlyDescriptions && !isAudioDescription(captionText)) return;
+    lastSpoken.current = captionText;
+    const now = settings()?.ttsSnapshot();
+    void speaker.speak(captionText, { volume: now?.ttsVolume, rate: now?.ttsSpeechRate, pitch: now?.ttsPitch });
+  }, [ttsEnabled, file, captionText, speaker]);
+}
+
+/** In place of the controls when the video cannot play: the error icon, named by the error. */
+function VideoError({ description }: { description: string }) {
+  return (
+    <div className="video-controls video-controls-error" data-testid="video-error">
+      <AppIcon icon={alertCircleOutline} style={{ color: "#FFFFFF", fontSize: 42 }} aria-label={description} />
+    </div>
+  );
 }
 
 /**
@@ -85,19 +138,12 @@ export function CustomMaterialControls({
   const [controlsHidden, setControlsHidden] = useState(true);
   const [dragging, setDragging] = useState(false);
   const [displayTapped, setDisplayTapped] = useState(false);
-  const [selected, setSelected] = useState<AssetSubtitle | null>(null);
-  const [captionFiles, setCaptionFiles] = useState<ReadonlyMap<string, CaptionFile | null>>(() => new Map());
   const [menuOpen, setMenuOpen] = useState(false);
   const latestVolume = useRef<number | null>(null);
-  const lastSpoken = useRef<string | null>(null);
   const mounted = useRef(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const initTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const expandTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
-  const filesRef = useRef(captionFiles);
-  filesRef.current = captionFiles;
 
   const [speaker] = useState(
     () =>
@@ -106,6 +152,7 @@ export function CustomMaterialControls({
         setVolume: (volume) => controller.setVolume(volume),
       }),
   );
+  const { selected, file, selectSubtitle } = useSubtitleChoice(speaker, mounted);
 
   const startHideTimer = useCallback(() => {
     clear(hideTimer);
@@ -119,31 +166,6 @@ export function CustomMaterialControls({
     setControlsHidden(false);
     setDisplayTapped(true);
   }, [startHideTimer]);
-
-  const selectSubtitle = useCallback(
-    async (subtitle: AssetSubtitle | null) => {
-      const chosen = subtitle?.id ? subtitle : null;
-      const previous = selectedRef.current;
-      setSelected(chosen);
-      if (chosen && !filesRef.current.has(subtitleKey(chosen))) {
-        try {
-          const file = await loadCaptions(chosen.path, false);
-          if (!mounted.current) return;
-          setCaptionFiles((files) => new Map(files).set(subtitleKey(chosen), file));
-        } catch (error) {
-          print(`Captions could not be loaded: ${String(error)}`);
-          if (!mounted.current) return;
-          setSelected(previous);
-          ToastUtils.showNotification(I18nUtils.translateByBrands("error_loading_captions"), {
-            type: NotificationType.Error,
-          });
-          return;
-        }
-      }
-      await speaker.setLanguage(I18nUtils.localeToTextToSpeech(chosen?.language ?? ""));
-    },
-    [speaker],
-  );
 
   // Set-up: the default subtitle, the first showing of the controls, and the release of everything on leave.
   useEffect(() => {
@@ -167,7 +189,6 @@ export function CustomMaterialControls({
     WakelockManager.setWakelock(value.playing);
   }, [value.playing]);
 
-  const file = selected ? (captionFiles.get(subtitleKey(selected)) ?? null) : null;
   const caption = file ? getCaptionAt(file, value.positionMs) : null;
   const captionText = caption?.text ?? "";
 
@@ -175,17 +196,7 @@ export function CustomMaterialControls({
     syncTextTrack(controller.video, file, selected?.language ?? "");
   }, [controller, file, selected]);
 
-  const tts = vm?.ttsSnapshot();
-  const ttsEnabled = tts?.ttsEnabled === true;
-  useEffect(() => {
-    if (!ttsEnabled || !file) return;
-    if (lastSpoken.current !== null && lastSpoken.current === captionText) return;
-    const onlyDescriptions = settings()?.onlyAudioDescriptionsOnTTS === true;
-    if (onlyDescriptions && !isAudioDescription(captionText)) return;
-    lastSpoken.current = captionText;
-    const now = settings()?.ttsSnapshot();
-    void speaker.speak(captionText, { volume: now?.ttsVolume, rate: now?.ttsSpeechRate, pitch: now?.ttsPitch });
-  }, [ttsEnabled, file, captionText, speaker]);
+  useSpokenCaptions(speaker, file, captionText, vm?.ttsSnapshot()?.ttsEnabled === true);
 
   const playPause = () => {
     if (value.playing) {
@@ -246,147 +257,55 @@ export function CustomMaterialControls({
   };
 
   if (value.errorDescription) {
-    return (
-      <div className="video-controls video-controls-error" data-testid="video-error">
-        <AppIcon
-          icon={alertCircleOutline}
-          style={{ color: "#FFFFFF", fontSize: 42 }}
-          aria-label={value.errorDescription}
-        />
-      </div>
-    );
+    return <VideoError description={value.errorDescription} />;
   }
 
-  const stop = (action: () => void) => (event: { stopPropagation(): void }) => {
-    event.stopPropagation();
-    action();
-  };
   const fade = { opacity: controlsHidden ? 0 : 1, transition: "opacity 300ms" };
-  const fullScreen = controller.isFullScreen;
   const landscape = typeof window !== "undefined" && window.matchMedia?.("(orientation: landscape)").matches;
-  const tr = I18nUtils.translateByBrands;
 
   return (
     // A tap that no control takes (every tap while they are hidden) shows the controls again.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the controls themselves are buttons
     <div className="video-controls" onClick={cancelAndRestartTimer} data-testid="video-controls">
       <div className="video-controls-column" style={{ pointerEvents: controlsHidden ? "none" : "auto" }}>
-        {value.buffering ? (
-          <div className="video-hit-area">
-            <AppSpinner name="circular" className="video-buffering" />
-          </div>
-        ) : (
-          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the play button inside is the keyboard's way
-          <div className="video-hit-area" onClick={stop(onHitArea)} data-testid="video-hit-area">
-            <button
-              type="button"
-              className="video-big-play"
-              aria-label={tr("play")}
-              style={{ opacity: !value.playing && !dragging ? 1 : 0 }}
-              tabIndex={value.playing ? -1 : 0}
-              onClick={stop(onHitArea)}
-            >
-              <AppIcon icon={play} />
-            </button>
-          </div>
-        )}
+        <VideoHitArea buffering={value.buffering} playing={value.playing} dragging={dragging} onTap={onHitArea} />
         <div className="video-bottom-stack">
           {captionText ? (
             <div className="video-caption" data-testid="video-caption">
               {captionText}
             </div>
           ) : null}
-          <div className="video-bottom-bar" style={fade} data-testid="video-bottom-bar">
-            <button
-              type="button"
-              className="video-bar-button"
-              aria-label={value.playing ? tr("pause") : tr("play")}
-              onClick={stop(playPause)}
-            >
-              <AppIcon icon={value.playing ? pause : play} />
-            </button>
-            <span className="video-position" data-testid="video-position">
-              {formatPosition(value.positionMs)}
-              {fullScreen ? ` / ${formatPosition(value.durationMs)}` : ""}
-            </span>
-            <input
-              className="video-progress"
-              type="range"
-              min={0}
-              max={Math.max(value.durationMs, 1)}
-              value={value.positionMs}
-              disabled={!allowSkip}
-              aria-label={tr("video_progress")}
-              style={{ pointerEvents: allowSkip ? "auto" : "none" }}
-              onClick={(event) => event.stopPropagation()}
-              onPointerDown={() => {
-                setDragging(true);
-                clear(hideTimer);
-              }}
-              onPointerUp={() => {
-                setDragging(false);
-                startHideTimer();
-              }}
-              onChange={(event) => {
-                if (allowSkip) controller.seekTo(Number(event.target.value));
-              }}
-            />
-            <button
-              type="button"
-              className="video-bar-button"
-              aria-label={value.volume > 0 ? tr("mute") : tr("unmute")}
-              onClick={stop(toggleMute)}
-            >
-              <AppIcon icon={value.volume > 0 ? volumeHighOutline : volumeMuteOutline} />
-            </button>
-            {subtitles.length > 0 ? (
-              <div className="video-cc">
-                <button
-                  type="button"
-                  className="video-bar-button"
-                  aria-label={tr("subtitles")}
-                  aria-expanded={menuOpen}
-                  data-testid="video-cc-button"
-                  style={{ color: selected ? "#2196F3" : "#9E9E9E" }}
-                  onClick={stop(() => {
-                    cancelAndRestartTimer();
-                    setMenuOpen((open) => !open);
-                  })}
-                >
-                  <AppIcon icon={textOutline} />
-                </button>
-                {menuOpen ? (
-                  <div className="video-cc-menu" role="menu">
-                    {[null, ...subtitles].map((subtitle) => (
-                      <button
-                        key={subtitle ? subtitleKey(subtitle) : "none"}
-                        type="button"
-                        role="menuitemradio"
-                        aria-checked={subtitle ? selected?.equals(subtitle) === true : selected === null}
-                        className="video-cc-item"
-                        onClick={stop(() => {
-                          setMenuOpen(false);
-                          void selectSubtitle(subtitle);
-                        })}
-                      >
-                        {subtitle ? subtitleName(subtitle) : tr("none_m")}
-                      </button>
-                    ))}
-                  </div>
-                ) : null}
-              </div>
-            ) : null}
-            {controller.allowFullScreen ? (
-              <button
-                type="button"
-                className="video-bar-button video-expand"
-                aria-label={tr("full_screen")}
-                onClick={stop(onFullScreenButton)}
-              >
-                <AppIcon icon={fullScreen || landscape ? contractOutline : expandOutline} />
-              </button>
-            ) : null}
-          </div>
+          <VideoControlBar
+            value={value}
+            style={fade}
+            fullScreen={controller.isFullScreen}
+            landscape={landscape === true}
+            allowSkip={allowSkip}
+            allowFullScreen={controller.allowFullScreen}
+            subtitles={subtitles}
+            selected={selected}
+            menuOpen={menuOpen}
+            onPlayPause={playPause}
+            onSeek={(positionMs) => controller.seekTo(positionMs)}
+            onDragStart={() => {
+              setDragging(true);
+              clear(hideTimer);
+            }}
+            onDragEnd={() => {
+              setDragging(false);
+              startHideTimer();
+            }}
+            onMute={toggleMute}
+            onToggleMenu={() => {
+              cancelAndRestartTimer();
+              setMenuOpen((open) => !open);
+            }}
+            onSubtitle={(subtitle) => {
+              setMenuOpen(false);
+              void selectSubtitle(subtitle);
+            }}
+            onFullScreen={onFullScreenButton}
+          />
         </div>
       </div>
     </div>

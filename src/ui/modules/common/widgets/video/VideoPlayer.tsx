@@ -1,15 +1,18 @@
-import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
-import { eventBus } from "@core/events/EventBus";
-import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
-import { VideoPlayerResumeEvent } from "@core/events/VideoPlayerResumeEvent";
+import type { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
 import type { Video } from "@core/models/base/assets/Video";
-import { print } from "@util/LoggingUtils";
-import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
+import { DeviceOrientation } from "@util/OtherUtils";
 import { pauseCircle, playCircle, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppIcon } from "../support/AppIcon";
 import { CustomMaterialControls } from "./CustomMaterialControls";
 import { PlaybackController } from "./PlaybackController";
+import {
+  type PlayerCallbacks,
+  useBusPauseResume,
+  useEndOfPlay,
+  useFullScreenBars,
+  useRedrawTicks,
+} from "./videoPlayerHooks";
 import "./video.css";
 
 export interface VideoPlayerOptions {
@@ -87,16 +90,10 @@ export function VideoPlayer({
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const element = useRef<HTMLVideoElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const [replayShown, setReplayShown] = useState(false);
   const [flash, setFlash] = useState(0);
-  const [, setTick] = useState(0);
   const mounted = useRef(true);
-  const callbacks = useRef({ onEnd, onPause, onPlay });
+  const callbacks = useRef<PlayerCallbacks>({ onEnd, onPause, onPlay });
   callbacks.current = { onEnd, onPause, onPlay };
-  const endReported = useRef(false);
-  const pausedByBus = useRef(false);
-  const replayRef = useRef(replayShown);
-  replayRef.current = replayShown;
 
   useEffect(() => {
     mounted.current = true;
@@ -107,88 +104,10 @@ export function VideoPlayer({
       mounted.current = false;
     };
   }, [controller, loop, volume]);
-
-  // Full screen hides the bottom bar; afterwards the device may turn as the page allows.
-  useEffect(() => {
-    let wasFull = false;
-    return controller.subscribe(() => {
-      const full = controller.isFullScreen;
-      if (full === wasFull) return;
-      wasFull = full;
-      eventBus.fire(new BottomAppBarVisibilityEvent(!full));
-      if (!full) void OtherUtils.setPreferredOrientations(orientationsAfterFullscreen);
-    });
-  }, [controller, orientationsAfterFullscreen]);
-
-  // The end of a play-through is reported once; playing again from earlier arms it again.
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        const now = controller.value;
-        if (canReplay && replayRef.current && now.playing) {
-          print("VideoPlayerDebug > HIDDEN REPLAY BUTTON");
-          if (mounted.current) setReplayShown(false);
-        }
-        const atEnd = now.durationMs > 0 && now.positionMs >= now.durationMs;
-        if (!atEnd) {
-          if (now.positionMs < now.durationMs - 250) endReported.current = false;
-          return;
-        }
-        if (endReported.current) return;
-        endReported.current = true;
-        void (async () => {
-          await callbacks.current.onEnd?.();
-          if (!canReplay) return;
-          print("VideoPlayerDebug > SHOWN REPLAY BUTTON");
-          controller.seekTo(0);
-          controller.pause();
-          callbacks.current.onPause?.();
-          if (mounted.current) setReplayShown(true);
-        })();
-      }),
-    [controller, canReplay],
-  );
-
-  // Pause and resume on request from the bus.
-  useEffect(() => {
-    const paused = eventBus.on(VideoPlayerPauseEvent, (event) => {
-      print("PAUSE EVENT CALLED");
-      callbacks.current.onPause?.(event);
-      if (path && path === event.path) return;
-      if (controller.value.playing) {
-        pausedByBus.current = true;
-        controller.pause();
-      }
-    });
-    const resumed = eventBus.on(VideoPlayerResumeEvent, () => {
-      print("RESUME EVENT CALLED");
-      if (!pausedByBus.current || controller.disposed) return;
-      pausedByBus.current = false;
-      void controller.play();
-      callbacks.current.onPlay?.();
-    });
-    return () => {
-      paused.cancel();
-      resumed.cancel();
-    };
-  }, [controller, path]);
-
-  // A user's own play or pause is not the bus's: a later resume must not restart a video the user stopped.
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        if (controller.value.playing) pausedByBus.current = false;
-      }),
-    [controller],
-  );
-
-  useEffect(() => {
-    if (!delayedSetState) return;
-    const timer = setInterval(() => {
-      if (mounted.current) setTick((t) => t + 1);
-    }, 200);
-    return () => clearInterval(timer);
-  }, [delayedSetState]);
+  useFullScreenBars(controller, orientationsAfterFullscreen);
+  const [replayShown, setReplayShown] = useEndOfPlay(controller, canReplay, callbacks, mounted);
+  useBusPauseResume(controller, path, callbacks);
+  useRedrawTicks(delayedSetState, mounted);
 
   // Leaving: pause; release the element only when this player made the controller.
   useEffect(
