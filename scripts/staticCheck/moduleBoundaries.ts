@@ -27,7 +27,6 @@ export const KNOWN_CROSSINGS: readonly string[] = [
   "profile->customer_experience",
   "train->franchise",
   "train->learning_kit",
-  "train->quintora",
   "train->zelk",
 ];
 

@@ -13,7 +13,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { PickedFileResult } from "@util/StringUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { challengeStandIn, status } from "../../quintora/pages/new_design/challenge/challengeStandIn";
+import { challengeStandIn, status } from "../../common/widgets/support/testing/challengeStandIn";
 import { SeriesPublishResult } from "./TemplateSeriesConfirmation";
 import { TrainingSeriesPageVM } from "./viewmodels/TrainingSeriesPageVM";
 

@@ -7,8 +7,8 @@ import { UserApi } from "@core/data/services/api/UserApi";
 import type { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { challengeStandIn } from "@ui/modules/common/widgets/support/testing/challengeStandIn";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { challengeStandIn } from "../challenge/challengeStandIn";
 import { SectionListPageVM } from "../sections/SectionListPageVM";
 import { ScreensListPageVM } from "./ScreensListPageVM";
 

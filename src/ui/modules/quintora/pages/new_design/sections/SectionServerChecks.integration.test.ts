@@ -7,8 +7,8 @@ import { Project } from "@core/models/quintora/Project";
 import type { UserProject } from "@core/models/quintora/UserProject";
 import type { UserSection } from "@core/models/quintora/UserSection";
 import { SentryUtils } from "@global/SentryUtils";
+import { challengeStandIn, status } from "@ui/modules/common/widgets/support/testing/challengeStandIn";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { challengeStandIn, status } from "../challenge/challengeStandIn";
 
 const { testCall, signIn } = challengeStandIn();
 
