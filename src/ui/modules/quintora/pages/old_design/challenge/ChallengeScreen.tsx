@@ -1,30 +1,22 @@
 import { Capacitor } from "@capacitor/core";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
-import { type Action, ActionType } from "@core/models/quintora/Action";
+import { ActionType } from "@core/models/quintora/Action";
 import type { Screen } from "@core/models/quintora/Screen";
 import type { UserScreen } from "@core/models/quintora/UserScreen";
-import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
-import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
-import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { AppSettings } from "@ui/modules/quintora/widgets/AppSettings";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
 import { CHECK_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
-import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
-import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { arrowBack, playCircle } from "ionicons/icons";
-import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import type { ActionBodyCallbacks, ActionBodyProps } from "../../new_design/challenge/actions/ActionRegistry";
 import { DocumentChallengeVM } from "../../new_design/challenge/actions/document/DocumentChallengeVM";
 import { DocumentRow, LinkBlock } from "../../new_design/challenge/DocumentRow";
@@ -36,6 +28,21 @@ import { FirstDesignDocumentBody } from "./widgets/DocumentSlots";
 import { TimedScreenWidget } from "./widgets/TimedScreenWidget";
 import "../../new_design/challenge/challenge.css";
 import "./oldChallenge.css";
+import {
+  ActionBody,
+  type ActionBodyDesign,
+  ChallengeLoadError,
+  ChallengeLoader,
+  ChallengeSlides,
+  challengeDescription,
+  useScrollElement,
+} from "@ui/modules/quintora/pages/shared/challenge/ChallengeParts";
+import {
+  type ChallengeFlowDesign,
+  type ChallengeFlows,
+  showFailure,
+  useChallengeFlows,
+} from "@ui/modules/quintora/pages/shared/challenge/challengeFlows";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -62,20 +69,33 @@ export interface ChallengeScreenProps {
   onClose?: (result?: string) => void;
 }
 
-const FAILURE_KEYS: Record<string, string> = {
-  send: "challenge_send_error",
-  evaluation_type: "challenge_send_error",
-  save: "challenge_save_error",
-  activate: "challenge_activate_error",
+/** Kinds whose body stays usable on a read-only page: the video upload gets the flag itself, videos stay playable. */
+const UNWRAPPED = new Set<ActionType>([ActionType.ACTION_UPLOAD_VIDEO, ActionType.ACTION_SHOW_VIDEO]);
+
+/** How the first design's page confirms, celebrates, leaves and ends its time. */
+const FLOW_DESIGN: ChallengeFlowDesign = {
+  confirmKeys: { title: "sure_send_title", body: "sure_send_body" },
+  // A challenge outside sections celebrates every send; in a section, the section page does.
+  completedOverlayIcon: (_done, hasSections) => (hasSections ? null : CHECK_GLYPH),
+  asksBeforeLeavingScenes: false,
+  onTimeUp: "leave",
+  onLeave: () => void OtherUtils.setPreferredOrientations(PORTRAIT),
 };
 
-function errorNotice(key: string): void {
-  ToastUtils.showNotification(tr(key), { type: NotificationType.Error, duration: 4000 });
-}
+/** The first design draws the document action with a slot per position up to its limit. */
+const BODY_DESIGN: ActionBodyDesign = {
+  bodyFor: (type, model) =>
+    type === ActionType.ACTION_UPLOAD_DOCUMENTS && model instanceof DocumentChallengeVM
+      ? (FirstDesignDocumentBody as ComponentType<ActionBodyProps>)
+      : null,
+  inertWhenReadOnly: (_kind, type) => type === null || !UNWRAPPED.has(type),
+};
 
-function showFailure(vm: ChallengeVM): void {
-  if (vm.failure && vm.failure !== "load") errorNotice(FAILURE_KEYS[vm.failure] ?? "challenge_send_error");
-}
+const NO_CALLBACKS: ActionBodyCallbacks = {
+  sendAndLeave: async () => {},
+  scrollOneViewport: () => {},
+  setConfirmButtonShown: () => {},
+};
 
 /** The first design's page of one challenge. A different challenge in the same place gets a fresh page. */
 export default function ChallengeScreen(props: ChallengeScreenProps) {
@@ -112,47 +132,26 @@ async function firstLoad(vm: ChallengeVM): Promise<void> {
   }
 }
 
-function Loader({ vm }: { vm: ChallengeVM }) {
-  return (
-    <div className="challenge-loader" data-testid="challenge-loader">
-      <FlavorLoader />
-      <div className="challenge-loader-text">{vm.getLoadingText()}</div>
-    </div>
-  );
-}
-
 function ChallengeView({ vm, ...props }: ChallengeScreenProps & { vm: ChallengeVM }) {
-  const localTr = useTexts();
-  const flows = useRef<ReturnType<typeof pageFlows> | null>(null);
-  const triedLeaving = useRef(false);
-  const confirming = useRef(false);
-  const timeUp = useRef(false);
-  flows.current = pageFlows(vm, props, triedLeaving, confirming, timeUp);
+  const flows = useChallengeFlows(vm, FLOW_DESIGN, {
+    screen: props.screen,
+    isAnswerable: props.isActive,
+    brandColor: props.color,
+    hasSections: props.hasSections,
+    onAnswerSent: props.onAnswerSent,
+    close: (result?: string) => {
+      if (props.onClose) props.onClose(result);
+      else getNavigator("window").pop(result);
+    },
+  });
 
-  // Android's back and the browser's back pass the same guard as the app bar's.
-  useBackHandler(() => void flows.current?.leave());
-
-  if (vm.error) {
-    return (
-      <div className="challenge-error" data-testid="challenge-error">
-        <ErrorState title={localTr("challenge_load_error")} onRetry={() => void firstLoad(vm)} />
-        <button
-          type="button"
-          className="challenge-back"
-          data-testid="challenge-error-back"
-          onClick={() => flows.current?.close()}
-        >
-          {localTr("back")}
-        </button>
-      </div>
-    );
-  }
-  if (!vm.firstLoadEnded) return <Loader vm={vm} />;
+  if (vm.error) return <ChallengeLoadError onRetry={() => void firstLoad(vm)} onBack={() => flows.close()} />;
+  if (!vm.firstLoadEnded) return <ChallengeLoader vm={vm} />;
   const { screen } = props;
   const content: ReactNode = vm.busy ? (
-    <Loader vm={vm} />
+    <ChallengeLoader vm={vm} />
   ) : (
-    <ChallengeContent vm={vm} {...props} flows={flows.current} />
+    <ChallengeContent vm={vm} {...props} flows={flows} />
   );
   return (
     <CoverWidget
@@ -167,202 +166,9 @@ function ChallengeView({ vm, ...props }: ChallengeScreenProps & { vm: ChallengeV
       showAcceptButton={false}
     >
       {content}
-      {vm.showSliders && <Slides vm={vm} />}
+      {vm.showSliders && <ChallengeSlides vm={vm} className="od-slides" />}
     </CoverWidget>
   );
-}
-
-/** Leaving, confirming and sending. */
-function pageFlows(
-  vm: ChallengeVM,
-  props: ChallengeScreenProps,
-  triedLeaving: { current: boolean },
-  confirming: { current: boolean },
-  timeUp: { current: boolean },
-) {
-  const { isActive, onAnswerSent, hasSections = false, color, screen } = props;
-  const close = (result?: string) => {
-    if (props.onClose) props.onClose(result);
-    else getNavigator("window").pop(result);
-  };
-
-  const onPositive = async (): Promise<void> => {
-    if (vm.isSending) return;
-    QuintoraDialogUtil.closeConfirmations();
-    vm.setBusy(true);
-    const sent = await vm.sendAnswers();
-    if (!sent) {
-      vm.setBusy(false);
-      showFailure(vm);
-      return;
-    }
-    const done = vm.userScreen?.screen ?? screen;
-    try {
-      if (!done.isRelationLoaded("completed_image")) await done.fetchRequiredRelations(["completed_image"]);
-    } catch {
-      // The overlay only needs the picture; without it the overlay shows the check mark.
-    }
-    if (!hasSections) {
-      await new Promise((r) => setTimeout(r, 0));
-      const message = done.completedMessage ?? "";
-      await QuintoraDialogUtil.showAnimatedQuintoraDialog(
-        message.trim() === "" ? tr("overlay_body") : message,
-        CHECK_GLYPH,
-        done.completedImage,
-        "#11C459",
-        tr("overlay_title"),
-      );
-    }
-    if (onAnswerSent) {
-      onAnswerSent();
-      vm.setBusy(false);
-    } else {
-      vm.setBusy(false);
-      close("done");
-    }
-  };
-
-  const sureSend = () =>
-    QuintoraDialogUtil.showQuintoraDialog(
-      tr(vm.isScreenTimed() ? "sure_send_timeleft_body" : "sure_send_body"),
-      () => void onPositive(),
-      color,
-      tr(vm.isScreenTimed() ? "sure_send_timeleft_title" : "sure_send_title"),
-    );
-
-  const showDialog = async (): Promise<void> => {
-    if (QuintoraVM.maybeInstance()?.project?.isIgnoringConfirmations) {
-      await onPositive();
-      return;
-    }
-    if (vm.canUploadMoreImages()) {
-      let more = false;
-      await QuintoraDialogUtil.showQuintoraDialog(
-        tr("send_more_body_dialog"),
-        () => {
-          more = true;
-        },
-        color,
-        tr("send_more_title_dialog"),
-        { negativeTitle: tr("not_finished_dialog"), positiveTitle: tr("finished_dialog") },
-      );
-      if (!more) return;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    await sureSend();
-  };
-
-  const onSendTap = () => {
-    if (!vm.checkAllActionsDone() || vm.busy || vm.isSending || confirming.current) return;
-    if (!vm.validateForm()) {
-      ToastUtils.showNotification(tr("validation_error"));
-      return;
-    }
-    confirming.current = true;
-    void showDialog().finally(() => {
-      confirming.current = false;
-    });
-  };
-
-  /**
-   * The back handler: a read-only or sent challenge closes at once; an
-   * answerable one saves first and stays, with a notice, when that failed.
-   * Leaving again after a failure asks whether to leave without saving.
-   */
-  const leave = async (result?: string): Promise<void> => {
-    void OtherUtils.setPreferredOrientations(PORTRAIT);
-    if (!isActive || vm.answersSent) {
-      close(result);
-      return;
-    }
-    if (vm.isSending || vm.busy) return;
-    if (triedLeaving.current) {
-      const discard = await DialogUtils.showConfirmationDialog(
-        tr("leave_without_saving_body"),
-        tr("leave_without_saving_title"),
-        { positiveTitle: tr("leave") },
-      );
-      if (discard === true) {
-        close(result);
-        return;
-      }
-    }
-    const saved = await vm.saveWithoutFinishing();
-    if (saved === false) {
-      triedLeaving.current = true;
-      showFailure(vm);
-      return;
-    }
-    close(result);
-  };
-
-  /** The end of a timed challenge's time closes the page once, through the back handler (its answers saved first). */
-  const onTimeUp = async (): Promise<void> => {
-    // While busy the content (and its timer) is away; the timer asks again when it is back.
-    if (timeUp.current || vm.busy || vm.isSending) return;
-    timeUp.current = true;
-    await leave("time_runout");
-  };
-
-  return { onPositive, onSendTap, leave, close, onTimeUp };
-}
-
-function Slides({ vm }: { vm: ChallengeVM }) {
-  const action = vm.screen.actionList[vm.sliderIndex];
-  if (!action) return null;
-  return (
-    <div className="challenge-slides od-slides" data-testid="challenge-slides">
-      <SafeNetworkImage url={action.sliderImage?.getString("path") ?? ""} asset="assets/images/bg.jpg" fit="cover" />
-      <div className="slides-column">
-        <ChallengeHtml html={action.description ?? ""} className="slides-description" />
-        <div className="slides-subtitle">{action.subtitle ?? ""}</div>
-      </div>
-      <button type="button" className="slides-button" data-testid="slides-button" onClick={() => vm.sliderButtonTap()}>
-        {action.sliderButtonLabel ?? ""}
-      </button>
-    </div>
-  );
-}
-
-/** Kinds whose body stays usable on a read-only page: the video upload gets the flag itself, videos stay playable. */
-const UNWRAPPED = new Set<ActionType>([ActionType.ACTION_UPLOAD_VIDEO, ActionType.ACTION_SHOW_VIDEO]);
-
-const NO_CALLBACKS: ActionBodyCallbacks = {
-  sendAndLeave: async () => {},
-  scrollOneViewport: () => {},
-  setConfirmButtonShown: () => {},
-};
-
-/** The body of one action, found by the action's id; an empty place for the kinds this design does not answer. */
-export function showScreenAction(vm: ChallengeVM, action: Action, color: string, isActive: boolean): ReactNode {
-  const kind = vm.kindForAction(action);
-  const model = vm.modelForAction(action);
-  if (!kind?.Body || !model || action.actionType === ActionType.ACTION_SLIDER) {
-    return <div className="challenge-body-empty" data-testid="body-empty" />;
-  }
-  // The first design gives the document action a slot per position up to its limit.
-  const Body =
-    action.actionType === ActionType.ACTION_UPLOAD_DOCUMENTS && model instanceof DocumentChallengeVM
-      ? (FirstDesignDocumentBody as ComponentType<ActionBodyProps>)
-      : kind.Body;
-  const body = (
-    <Body
-      screen={vm}
-      action={action}
-      model={model}
-      brandColor={color}
-      isAnswerable={isActive}
-      callbacks={NO_CALLBACKS}
-    />
-  );
-  if (!isActive && (action.actionType === null || !UNWRAPPED.has(action.actionType))) {
-    return (
-      <div className="challenge-body-inert" inert data-testid="inert-body">
-        {body}
-      </div>
-    );
-  }
-  return body;
 }
 
 function HeaderVideo({ vm }: { vm: ChallengeVM }) {
@@ -428,20 +234,10 @@ function useDeviceLandscape(): boolean {
   );
 }
 
-function ChallengeContent({
-  vm,
-  flows,
-  ...props
-}: ChallengeScreenProps & { vm: ChallengeVM; flows: ReturnType<typeof pageFlows> }) {
+function ChallengeContent({ vm, flows, ...props }: ChallengeScreenProps & { vm: ChallengeVM; flows: ChallengeFlows }) {
   const localTr = useTexts();
   const { screen, isActive, color } = props;
-  const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    vm.scrollElement = scrollRef.current;
-    return () => {
-      if (vm.scrollElement === scrollRef.current) vm.scrollElement = null;
-    };
-  }, [vm]);
+  const scrollRef = useScrollElement(vm);
   const timed = vm.isScreenTimed();
   const active = vm.isScreenActive();
   const allDone = vm.checkAllActionsDone();
@@ -454,10 +250,7 @@ function ChallengeContent({
       </div>
     );
   }
-  const description =
-    timed && vm.userScreen?.activatedAt && (screen.activeScreenDescription ?? "") !== ""
-      ? (screen.activeScreenDescription ?? "")
-      : (screen.description ?? "");
+  const description = challengeDescription(vm, screen);
   return (
     <div
       className="od-challenge"
@@ -497,7 +290,16 @@ function ChallengeContent({
         {(!isActive || active) && (
           <form className="challenge-actions od-actions" noValidate onSubmit={(e) => e.preventDefault()}>
             {screen.actionList.map((action, i) => (
-              <div key={action.id ?? i}>{showScreenAction(vm, action, color, isActive)}</div>
+              <div key={action.id ?? i}>
+                <ActionBody
+                  vm={vm}
+                  design={BODY_DESIGN}
+                  action={action}
+                  brandColor={color}
+                  isAnswerable={isActive}
+                  callbacks={NO_CALLBACKS}
+                />
+              </div>
             ))}
           </form>
         )}
@@ -508,7 +310,7 @@ function ChallengeContent({
             data-testid="challenge-send"
             data-done={allDone}
             style={allDone ? { background: color, color: "#FFFFFF" } : { background: "#AEAEAE", color: "#606060" }}
-            onClick={flows.onSendTap}
+            onClick={() => flows.onSendTap()}
           >
             {localTr("send_answer_challenge")}
           </button>
