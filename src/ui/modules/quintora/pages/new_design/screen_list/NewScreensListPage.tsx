@@ -12,7 +12,6 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/Inf
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { askChallengePermissions } from "@ui/modules/quintora/widgets/askChallengePermissions";
@@ -25,18 +24,22 @@ import {
   StartChallengeWidget,
 } from "@ui/modules/quintora/widgets/new_design_widgets/CardWidgets";
 import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
-import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
-import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
 import { isAnswerableStatus, QuintoraCardStatus } from "./QuintoraCardStatus";
 import { ScreensListPageVM } from "./ScreensListPageVM";
 import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import {
+  isMultiLocale,
+  ListCentered,
+  ListSettingsOverlay,
+  ListTopBar,
+  openLanguagePicker,
+} from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -111,9 +114,9 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void vm.load()} />;
   if (vm.busy && vm.screens.length === 0)
     return (
-      <Centered>
+      <ListCentered>
         <FlavorLoader />
-      </Centered>
+      </ListCentered>
     );
   if (celebrating) {
     return (
@@ -124,7 +127,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
       />
     );
   }
-  if (!selected) return <Centered>{tr("error")}</Centered>;
+  if (!selected) return <ListCentered>{tr("error")}</ListCentered>;
 
   const open = async () => {
     const status = vm.statusOf(selected);
@@ -157,11 +160,6 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
     else void open();
   };
 
-  const showInfo = () =>
-    InfoDialog.show(
-      new InfoDialogData(vm.project.getString("name") ?? "", vm.project.getString("description") ?? "", "close"),
-      { htmlBody: true },
-    );
   const showLegal = () =>
     openDialog<void>((done) =>
       vm.project.hasCountryTerms ? (
@@ -171,23 +169,17 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
       ),
     );
   const chooseLanguage = () =>
-    openDialog<void>((done) => (
-      <div className="section-language-dialog" data-testid="screens-language-dialog">
-        <WheelLocalePicker
-          title={tr("multi_locale_project")}
-          locales={vm.project.locales?.toList() ?? []}
-          color={vm.project.color}
-          onDone={async () => {
-            done();
-            await vm.refetchProject();
-            const quintora = QuintoraVM.maybeInstance();
-            if (quintora) quintora.project = vm.project;
-            await vm.load();
-          }}
-        />
-      </div>
-    ));
-  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+    openLanguagePicker({
+      project: vm.project,
+      className: "section-language-dialog",
+      testId: "screens-language-dialog",
+      onChosen: async () => {
+        await vm.refetchProject();
+        const quintora = QuintoraVM.maybeInstance();
+        if (quintora) quintora.project = vm.project;
+        await vm.load();
+      },
+    });
 
   return (
     <div className="screens-list" data-testid="screens-list">
@@ -212,28 +204,11 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
         )}
       </div>
       <HeaderGradientWidget />
-      <div className="screens-list-top">
-        <button
-          type="button"
-          className="screens-list-icon"
-          aria-label="info"
-          style={{ visibility: vm.project.get("show_welcome_page") === false ? "visible" : "hidden" }}
-          disabled={vm.project.get("show_welcome_page") !== false}
-          onClick={showInfo}
-        >
-          <AppIcon icon={informationCircleOutline} />
-        </button>
-        <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
-        <button
-          type="button"
-          className="screens-list-icon"
-          aria-label={tr("settings")}
-          data-testid="screens-list-settings"
-          onClick={() => (vm.showSettingsOverlay = true)}
-        >
-          <AppIcon icon={settingsOutline} />
-        </button>
-      </div>
+      <ListTopBar
+        project={vm.project}
+        settingsTestId="screens-list-settings"
+        onSettings={() => (vm.showSettingsOverlay = true)}
+      />
       <div className="screens-list-bottom">
         <button
           type="button"
@@ -257,36 +232,14 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
         </div>
       </div>
       {vm.showSettingsOverlay && (
-        <div className="screens-list-overlay" data-testid="screens-list-overlay">
-          <button
-            type="button"
-            className="screens-list-icon"
-            aria-label={tr("close")}
-            onClick={() => (vm.showSettingsOverlay = false)}
-          >
-            <AppIcon icon={close} />
-          </button>
-          <button type="button" onClick={() => void signOutOfProject()}>
-            {tr("log_out").toUpperCase()}
-          </button>
-          <hr />
-          <button type="button" onClick={showLegal}>
-            {tr("terms_cond_title").toUpperCase()}
-          </button>
-          {multiLocale && (
-            <>
-              <hr />
-              <button type="button" data-testid="screens-list-language" onClick={chooseLanguage}>
-                {tr("set_language").toUpperCase()}
-              </button>
-            </>
-          )}
-        </div>
+        <ListSettingsOverlay
+          testId="screens-list-overlay"
+          languageTestId="screens-list-language"
+          onClose={() => (vm.showSettingsOverlay = false)}
+          onLegal={() => void showLegal()}
+          onLanguage={isMultiLocale(vm.project) ? () => void chooseLanguage() : null}
+        />
       )}
     </div>
   );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return <div className="screens-list-centered">{children}</div>;
 }

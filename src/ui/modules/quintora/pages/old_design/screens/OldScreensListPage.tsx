@@ -7,18 +7,15 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { CountryTermDialogData } from "@ui/modules/quintora/widgets/CountryTermDialogData";
 import { CountryTermsWidget } from "@ui/modules/quintora/widgets/CountryTerms";
 import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
-import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/ChallengeCard";
 import { TIMER_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
@@ -28,6 +25,11 @@ import { AllDoneScreen } from "./AllDoneScreen";
 import { OldScreensListVM } from "./OldScreensListVM";
 import { cardTimeLeft } from "./timeLeft";
 import "./oldScreens.css";
+import {
+  FirstDesignListBar,
+  isMultiLocale,
+  openLanguagePicker,
+} from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -193,61 +195,26 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
   };
 
   const chooseLanguage = () =>
-    openDialog<void>(
-      (done) => (
-        <div className="od-language-dialog" data-testid="screens-language-dialog">
-          <WheelLocalePicker
-            title={tr("multi_locale_project")}
-            locales={vm.project.locales?.toList() ?? []}
-            color={vm.project.color}
-            onDone={async () => {
-              done();
-              await vm.refetchProject();
-              const quintora = QuintoraVM.maybeInstance();
-              if (quintora) quintora.project = vm.project;
-              await vm.load();
-            }}
-          />
-        </div>
-      ),
-      { barrierDismissible: false },
-    );
-  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+    openLanguagePicker({
+      project: vm.project,
+      className: "od-language-dialog",
+      testId: "screens-language-dialog",
+      barrierDismissible: false,
+      onChosen: async () => {
+        await vm.refetchProject();
+        const quintora = QuintoraVM.maybeInstance();
+        if (quintora) quintora.project = vm.project;
+        await vm.load();
+      },
+    });
   const now = Date.now();
 
   return (
     <div className="od-screens" data-testid="old-screens-list">
-      <div className="od-list-bar">
-        <button
-          type="button"
-          className="od-list-icon"
-          aria-label={tr("back")}
-          onClick={() => getNavigator("window").pop()}
-        >
-          <AppIcon icon={arrowBack} />
-        </button>
-        <div className="od-list-title">{tr("yin_title")}</div>
-        <button
-          type="button"
-          className="od-list-icon"
-          aria-label={tr("terms_cond_title")}
-          data-testid="od-terms"
-          onClick={() => void openProjectTerms(vm.project)}
-        >
-          <AppIcon icon={documentTextOutline} />
-        </button>
-        {multiLocale && (
-          <button
-            type="button"
-            className="od-list-icon"
-            aria-label={tr("set_language")}
-            data-testid="od-language"
-            onClick={() => void chooseLanguage()}
-          >
-            <AppIcon icon={globeOutline} />
-          </button>
-        )}
-      </div>
+      <FirstDesignListBar
+        onTerms={() => void openProjectTerms(vm.project)}
+        onLanguage={isMultiLocale(vm.project) ? () => void chooseLanguage() : null}
+      />
       <div className="od-cards">
         {vm.screens
           .filter((s) => s.active)

@@ -3,16 +3,13 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
-import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { ChallengeCard } from "@ui/modules/quintora/widgets/old_design_widgets/ChallengeCard";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
-import { arrowBack, documentTextOutline, globeOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
 import { type SectionListPageVM, SectionPageNavigation } from "../../new_design/sections/SectionListPageVM";
@@ -22,6 +19,11 @@ import { dateDifference } from "../screens/timeLeft";
 import { OldSectionListVM } from "./OldSectionListVM";
 import { OldSectionRoutes } from "./oldSectionRoutes";
 import "../screens/oldScreens.css";
+import {
+  FirstDesignListBar,
+  isMultiLocale,
+  openLanguagePicker,
+} from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -120,57 +122,20 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
     );
   }
   const chooseLanguage = () =>
-    openDialog<void>(
-      (done) => (
-        <div className="od-language-dialog" data-testid="sections-language-dialog">
-          <WheelLocalePicker
-            title={tr("multi_locale_project")}
-            locales={vm.project.locales?.toList() ?? []}
-            color={vm.project.color}
-            onDone={async () => {
-              done();
-              await vm.refetchProject();
-            }}
-          />
-        </div>
-      ),
-      { barrierDismissible: false },
-    );
-  const multiLocale = (vm.project.locales?.length ?? 0) > 1 && !vm.project.isLanguageProject;
+    openLanguagePicker({
+      project: vm.project,
+      className: "od-language-dialog",
+      testId: "sections-language-dialog",
+      barrierDismissible: false,
+      onChosen: () => vm.refetchProject(),
+    });
   const now = Date.now();
   return (
     <div className="od-screens" data-testid="old-section-list">
-      <div className="od-list-bar">
-        <button
-          type="button"
-          className="od-list-icon"
-          aria-label={tr("back")}
-          onClick={() => getNavigator("window").pop()}
-        >
-          <AppIcon icon={arrowBack} />
-        </button>
-        <div className="od-list-title">{tr("yin_title")}</div>
-        <button
-          type="button"
-          className="od-list-icon"
-          aria-label={tr("terms_cond_title")}
-          data-testid="od-terms"
-          onClick={() => void openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />)}
-        >
-          <AppIcon icon={documentTextOutline} />
-        </button>
-        {multiLocale && (
-          <button
-            type="button"
-            className="od-list-icon"
-            aria-label={tr("set_language")}
-            data-testid="od-language"
-            onClick={() => void chooseLanguage()}
-          >
-            <AppIcon icon={globeOutline} />
-          </button>
-        )}
-      </div>
+      <FirstDesignListBar
+        onTerms={() => void openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />)}
+        onLanguage={isMultiLocale(vm.project) ? () => void chooseLanguage() : null}
+      />
       <div className="od-cards">
         {vm.sections.map((section, index) => {
           const status = vm.statusOf(section);

@@ -5,12 +5,9 @@ import type { Section } from "@core/models/quintora/Section";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
-import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
-import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { askChallengePermissions } from "@ui/modules/quintora/widgets/askChallengePermissions";
 import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
@@ -20,19 +17,23 @@ import {
   StartChallengeWidget,
 } from "@ui/modules/quintora/widgets/new_design_widgets/CardWidgets";
 import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
-import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
-import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { close, informationCircleOutline, settingsOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
 import { SectionListPageVM, SectionPageNavigation } from "../SectionListPageVM";
 import { type SectionPageArguments, type SectionResultsArguments, SectionRoutes } from "../sectionRoutes";
 import "@ui/modules/quintora/widgets/new_design_widgets/cardWidgets.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import {
+  isMultiLocale,
+  ListCentered,
+  ListSettingsOverlay,
+  ListTopBar,
+  openLanguagePicker,
+} from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -156,9 +157,9 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
     return <ErrorState title={tr("error")} description={tr("error_loading")} onRetry={() => void loadList(vm)} />;
   if (vm.busy && vm.sections.length === 0)
     return (
-      <Centered>
+      <ListCentered>
         <FlavorLoader />
-      </Centered>
+      </ListCentered>
     );
   if (vm.areAllSectionsComplete() && vm.showConfetti) {
     return (
@@ -170,7 +171,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
     );
   }
   const selected = vm.selectedSection;
-  if (!selected) return <Centered>{tr("error")}</Centered>;
+  if (!selected) return <ListCentered>{tr("error")}</ListCentered>;
 
   const enter = async () => {
     if (entering.current) return;
@@ -185,32 +186,18 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
     if (section.id !== selected.id) vm.selectedSection = section;
     else void enter();
   };
-  const showInfo = () =>
-    InfoDialog.show(
-      new InfoDialogData(project.getString("name") ?? "", project.getString("description") ?? "", "close"),
-      { htmlBody: true },
-    );
   const showLegal = () => openDialog<void>((done) => <LegalTextsWidget onClose={() => done()} />);
-  const locales = project.locales?.toList() ?? [];
-  const multiLocale = locales.length > 1 && !project.isLanguageProject;
   const chooseLanguage = () =>
-    openDialog<void>((done) => (
-      <div className="section-language-dialog" data-testid="section-language-dialog">
-        <WheelLocalePicker
-          title={
-            project.isLanguageProject && project.languagePickerLabel
-              ? project.languagePickerLabel
-              : tr("multi_locale_project")
-          }
-          locales={locales}
-          color={project.color}
-          onDone={async () => {
-            done();
-            await vm.refetchProject();
-          }}
-        />
-      </div>
-    ));
+    openLanguagePicker({
+      project,
+      title:
+        project.isLanguageProject && project.languagePickerLabel
+          ? project.languagePickerLabel
+          : tr("multi_locale_project"),
+      className: "section-language-dialog",
+      testId: "section-language-dialog",
+      onChosen: () => vm.refetchProject(),
+    });
 
   return (
     <div className="screens-list" data-testid="section-list">
@@ -218,28 +205,11 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
         <SectionHeaderWidget section={selected} />
       </div>
       <HeaderGradientWidget />
-      <div className="screens-list-top">
-        <button
-          type="button"
-          className="screens-list-icon"
-          aria-label="info"
-          style={{ visibility: project.get("show_welcome_page") === false ? "visible" : "hidden" }}
-          disabled={project.get("show_welcome_page") !== false}
-          onClick={showInfo}
-        >
-          <AppIcon icon={informationCircleOutline} />
-        </button>
-        <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
-        <button
-          type="button"
-          className="screens-list-icon"
-          aria-label={tr("settings")}
-          data-testid="section-list-settings"
-          onClick={() => (vm.showSettingsOverlay = true)}
-        >
-          <AppIcon icon={settingsOutline} />
-        </button>
-      </div>
+      <ListTopBar
+        project={project}
+        settingsTestId="section-list-settings"
+        onSettings={() => (vm.showSettingsOverlay = true)}
+      />
       <div className="screens-list-bottom">
         <button
           type="button"
@@ -268,36 +238,14 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
         </div>
       </div>
       {vm.showSettingsOverlay && (
-        <div className="screens-list-overlay" data-testid="section-list-overlay">
-          <button
-            type="button"
-            className="screens-list-icon"
-            aria-label={tr("close")}
-            onClick={() => (vm.showSettingsOverlay = false)}
-          >
-            <AppIcon icon={close} />
-          </button>
-          <button type="button" onClick={() => void signOutOfProject()}>
-            {tr("log_out").toUpperCase()}
-          </button>
-          <hr />
-          <button type="button" onClick={showLegal}>
-            {tr("terms_cond_title").toUpperCase()}
-          </button>
-          {multiLocale && (
-            <>
-              <hr />
-              <button type="button" data-testid="section-list-language" onClick={chooseLanguage}>
-                {tr("set_language").toUpperCase()}
-              </button>
-            </>
-          )}
-        </div>
+        <ListSettingsOverlay
+          testId="section-list-overlay"
+          languageTestId="section-list-language"
+          onClose={() => (vm.showSettingsOverlay = false)}
+          onLegal={() => void showLegal()}
+          onLanguage={isMultiLocale(project) ? () => void chooseLanguage() : null}
+        />
       )}
     </div>
   );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return <div className="screens-list-centered">{children}</div>;
 }
