@@ -1,32 +1,15 @@
-import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { type AudioRecorderPlatform, createWebAudioRecorder } from "@util/capture/AudioCapture";
-import { registerMedia } from "@util/capture/PhotoCapture";
 import { I18nUtils } from "@util/I18nUtils";
-import { print } from "@util/LoggingUtils";
-import { PermissionKind, PermissionUtils } from "@util/PermissionUtils";
 import { pause, play, stop as stopIcon, trashOutline } from "ionicons/icons";
-import { useEffect, useReducer, useRef } from "react";
-import { usePageVisibility } from "../lifecycle/usePageVisibility";
+import { type RecordedFile, useAudioRecording } from "./useAudioRecording";
 import "./audioRecorder.css";
 
-/** A finished recording, registered as a picked file. */
-export interface RecordedFile {
-  path: string;
-  blob: Blob;
-}
-
-export type RecorderStatus = "unset" | "initialized" | "recording" | "stopped";
-
-let platformFactory: () => AudioRecorderPlatform = createWebAudioRecorder;
-
-export function setAudioRecorderFactory(factory: () => AudioRecorderPlatform): void {
-  platformFactory = factory;
-}
-
-/** The fixed start of recording names; each is followed by the time of its start. */
-export const RECORDING_PREFIX = "rec_";
+export {
+  RECORDING_PREFIX,
+  type RecordedFile,
+  type RecorderStatus,
+  setAudioRecorderFactory,
+} from "./useAudioRecording";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -43,174 +26,7 @@ export interface AudioRecorderProps {
  * and handed over.
  */
 export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef({
-    status: "unset" as RecorderStatus,
-    file: null as RecordedFile | null,
-    startedAt: 0,
-    recordedMs: 0,
-    playing: false,
-    positionMs: 0,
-    pulse: 15,
-    growing: false,
-  });
-  const platform = useRef<AudioRecorderPlatform | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const audio = useRef<HTMLAudioElement | null>(null);
-  const audioUrl = useRef<string | null>(null);
-  const live = useRef(true);
-  const owner = useRef(onStop);
-  owner.current = onStop;
-  const stopping = useRef<Promise<void> | null>(null);
-
-  const show = () => {
-    if (live.current) redraw();
-  };
-
-  const releasePlayer = () => {
-    audio.current?.pause();
-    audio.current = null;
-    if (audioUrl.current) URL.revokeObjectURL(audioUrl.current);
-    audioUrl.current = null;
-  };
-
-  const init = async () => {
-    const s = state.current;
-    if (!(await PermissionUtils.requestPermissions([PermissionKind.microphone]))) {
-      ToastUtils.showToast("You must accept permissions");
-      return;
-    }
-    if (s.file) {
-      PickedFiles.forget(s.file.path);
-      print("FILE DELETED SUCESSFULLY");
-      s.file = null;
-      releasePlayer();
-      await owner.current(null);
-    }
-    s.status = "initialized";
-    s.recordedMs = 0;
-    show();
-  };
-
-  const stop = (): Promise<void> => {
-    if (stopping.current) return stopping.current;
-    const s = state.current;
-    if (s.status !== "recording" || !platform.current) return Promise.resolve();
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    const recorder = platform.current;
-    stopping.current = (async () => {
-      try {
-        const wav = await recorder.stop();
-        const name = `${RECORDING_PREFIX}${s.startedAt}.wav`;
-        const path = registerMedia(name, wav);
-        print(`Stop recording: ${path}`);
-        print(`Stop recording: ${s.recordedMs} ms`);
-        s.file = { path, blob: wav };
-        s.status = "stopped";
-        await owner.current(s.file);
-        print(`File length: ${wav.size}`);
-      } catch (error) {
-        print("The recording could not be stopped", error);
-        s.status = "initialized";
-      } finally {
-        recorder.release();
-        stopping.current = null;
-        show();
-      }
-    })();
-    return stopping.current;
-  };
-
-  const start = async () => {
-    const s = state.current;
-    if (s.status !== "initialized") return;
-    const recorder = platformFactory();
-    platform.current = recorder;
-    try {
-      await recorder.start();
-    } catch (error) {
-      print("The recording could not start", error);
-      recorder.release();
-      ToastUtils.showToast(tr("recording_start_error"));
-      return;
-    }
-    s.status = "recording";
-    s.startedAt = Date.now();
-    s.recordedMs = 0;
-    s.pulse = 40;
-    show();
-    if (timer.current) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      s.recordedMs = Date.now() - s.startedAt;
-      if (Math.floor(s.recordedMs / 1000) >= maxSeconds) {
-        void stop();
-        return;
-      }
-      s.pulse += s.growing ? 1 : -1;
-      if (s.pulse >= 40) s.growing = false;
-      if (s.pulse <= 15) s.growing = true;
-      show();
-    }, 50);
-  };
-
-  const togglePlay = async () => {
-    const s = state.current;
-    if (!s.file) return;
-    if (s.playing) {
-      audio.current?.pause();
-      s.playing = false;
-      show();
-      return;
-    }
-    if (!audio.current) {
-      audioUrl.current = URL.createObjectURL(s.file.blob);
-      const el = new Audio(audioUrl.current);
-      el.ontimeupdate = () => {
-        s.positionMs = el.currentTime * 1000;
-        show();
-      };
-      el.onended = () => {
-        s.playing = false;
-        show();
-      };
-      audio.current = el;
-    }
-    s.playing = true;
-    show();
-    try {
-      await audio.current.play();
-    } catch (error) {
-      print("The recording could not be played", error);
-      s.playing = false;
-      show();
-    }
-  };
-
-  usePageVisibility(() => {
-    void stop().catch(() => undefined);
-    if (state.current.playing) {
-      audio.current?.pause();
-      state.current.playing = false;
-      show();
-    }
-  });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: prepared once, released once
-  useEffect(() => {
-    live.current = true;
-    void init();
-    return () => {
-      live.current = false;
-      // Leaving while recording stops the recording and hands it over.
-      void stop().catch(() => undefined);
-      if (timer.current) clearInterval(timer.current);
-      releasePlayer();
-      if (state.current.status !== "recording") platform.current?.release();
-    };
-  }, []);
-
-  const s = state.current;
+  const { state: s, actions } = useAudioRecording(maxSeconds, onStop);
   const recording = s.status === "recording";
   const seconds = (ms: number) => Math.floor(ms / 1000);
   const text = recording
@@ -227,7 +43,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
           className={`audio-record audio-record-${s.status}`}
           data-testid="audio-record"
           disabled={s.status !== "initialized" && !recording}
-          onClick={() => void (recording ? stop() : start())}
+          onClick={() => void (recording ? actions.stop() : actions.start())}
         >
           {recording ? <AppIcon icon={stopIcon} /> : <span className="audio-dot" />}
         </button>
@@ -237,7 +53,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
         className="audio-button"
         data-testid="audio-play"
         disabled={!s.file || recording}
-        onClick={() => void togglePlay()}
+        onClick={() => void actions.togglePlay()}
       >
         <AppIcon icon={s.playing ? pause : play} />
       </button>
@@ -246,7 +62,7 @@ export function AudioRecorder({ maxSeconds, onStop }: AudioRecorderProps) {
         className="audio-button"
         data-testid="audio-delete"
         disabled={!s.file || recording || s.playing}
-        onClick={() => void init()}
+        onClick={() => void actions.init()}
       >
         <AppIcon icon={trashOutline} />
       </button>
