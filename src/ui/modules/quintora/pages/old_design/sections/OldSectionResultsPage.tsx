@@ -12,14 +12,9 @@ import type { SectionResultsArguments } from "../../new_design/sections/sectionR
 import { OldSectionFrame } from "./OldSectionFrame";
 import { OLD_SECTION_LIST_PAGE_NAME } from "./oldSectionRoutes";
 import "./oldSections.css";
-import { getNavigator } from "@ui/navigation/Navigators";
-import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { useBackToSectionList } from "@ui/modules/quintora/pages/shared/sections/useBackToSectionList";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-
-function backToSectionList(): void {
-  getNavigator("window").popUntil(OLD_SECTION_LIST_PAGE_NAME);
-}
 
 export interface OldSectionResultsPageProps {
   args: SectionResultsArguments | null;
@@ -28,21 +23,29 @@ export interface OldSectionResultsPageProps {
 
 /** A finished or timed-out section of the first design: its cover, the share of right answers and the band reached. */
 export default function OldSectionResultsPage({ args, model }: OldSectionResultsPageProps) {
-  useBackHandler(() => backToSectionList(), 101);
+  const backToSectionList = useBackToSectionList(OLD_SECTION_LIST_PAGE_NAME);
   if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
   return (
     <OldSectionFrame testId={`old_section_results_${args.section.id}`}>
       <BaseWidget<SectionResultsPageVM>
         model={model ?? (() => new SectionResultsPageVM(args.section, args.userSection))}
         onModelReady={(vm) => void vm.getData()}
-        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} />}
+        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} backToSectionList={backToSectionList} />}
       />
     </OldSectionFrame>
   );
 }
 OldSectionResultsPage.pageName = "OldSectionResultsPage";
 
-function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boolean }) {
+function ResultsView({
+  vm,
+  timesUp,
+  backToSectionList,
+}: {
+  vm: SectionResultsPageVM;
+  timesUp: boolean;
+  backToSectionList: () => void;
+}) {
   if (vm.error) {
     return (
       <ErrorState title={tr("error")} description={tr("results_loading_error")} onRetry={() => void vm.getData()} />

@@ -2,9 +2,8 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useBackToSectionList } from "@ui/modules/quintora/pages/shared/sections/useBackToSectionList";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
-import { getNavigator } from "@ui/navigation/Navigators";
-import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, play } from "ionicons/icons";
 import { SectionResultsPageVM, scorePercentage } from "../SectionResultsPageVM";
@@ -18,29 +17,31 @@ export interface SectionResultsPageProps {
   model?: () => SectionResultsPageVM;
 }
 
-/** Back from the results leads to the section list, whatever lies between. */
-function backToSectionList(): void {
-  getNavigator("window").popUntil(SECTION_LIST_PAGE_NAME);
-}
-
 /** A finished or timed-out section: its cover, then its score and the band reached. */
 export default function SectionResultsPage({ args, model }: SectionResultsPageProps) {
-  // The system back action goes to the section list too.
-  useBackHandler(() => backToSectionList(), 101);
+  const backToSectionList = useBackToSectionList(SECTION_LIST_PAGE_NAME);
   if (!args) return <ErrorState title={tr("error")} description={tr("results_loading_error")} />;
   return (
     <SectionPageFrame testId={`section_results_${args.section.id}`}>
       <BaseWidget<SectionResultsPageVM>
         model={model ?? (() => new SectionResultsPageVM(args.section, args.userSection))}
         onModelReady={(vm) => void vm.getData()}
-        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} />}
+        builder={(vm) => <ResultsView vm={vm} timesUp={args.timesUp} backToSectionList={backToSectionList} />}
       />
     </SectionPageFrame>
   );
 }
 SectionResultsPage.pageName = "SectionResultsPage";
 
-function ResultsView({ vm, timesUp }: { vm: SectionResultsPageVM; timesUp: boolean }) {
+function ResultsView({
+  vm,
+  timesUp,
+  backToSectionList,
+}: {
+  vm: SectionResultsPageVM;
+  timesUp: boolean;
+  backToSectionList: () => void;
+}) {
   if (vm.error) {
     return (
       <ErrorState title={tr("error")} description={tr("results_loading_error")} onRetry={() => void vm.getData()} />
