@@ -9,12 +9,13 @@ import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButto
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { Fragment, type ReactNode, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { EVENT_DELETED } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";
 import type { EventPageVM } from "../viewmodels/EventPageVM";
 import { Divider, EventHeader, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
-import { type EvaluatorField, EvaluatorPicker, FacilitatorPicker, ParticipantsPicker } from "./EventPickers";
+import type { EvaluatorField } from "./EventPickers";
+import { EventStaffing } from "./EventStaffing";
 
 /** What tells the page of one kind of event from another's: its texts, limits, routes and own parts. */
 export interface EventPageKind<VM extends EventPageVM> {
@@ -133,7 +134,6 @@ export function EventPage<VM extends EventPageVM>({
         onModelReady={(vm) => void open(vm)}
         builder={(vm) => {
           const day = vm.event;
-          const staffRows = vm.facilitatorMode && vm.hasParticipants && !vm.isValidated;
           const assign = (route: string) =>
             void navigator()
               .pushNamed(route, { [kind.argKey]: day })
@@ -156,50 +156,16 @@ export function EventPage<VM extends EventPageVM>({
                       hoursKey={kind.hoursKey}
                       extraRows={kind.headerRows?.(vm)}
                     />
-                    <FacilitatorPicker
+                    <EventStaffing
                       vm={vm}
-                      warningKey={kind.facilitatorWarningKey}
-                      onPicked={(picked) =>
-                        void vm
-                          .facilitatorPicked(picked)
-                          .then(staffingResult)
-                          .then(() => refresh(vm))
-                      }
+                      kind={kind}
+                      onStaffed={(ok) => {
+                        staffingResult(ok);
+                        return refresh(vm);
+                      }}
+                      onPicked={() => void refresh(vm)}
+                      onAssign={assign}
                     />
-                    <Divider />
-                    <ParticipantsPicker
-                      vm={vm}
-                      hidden={kind.hiddenFromParticipants(vm)}
-                      managedBy={kind.participantsManagedBy?.(vm)}
-                      onPicked={(picked) =>
-                        void vm
-                          .participantsPicked(picked)
-                          .then(staffingResult)
-                          .then(() => refresh(vm))
-                      }
-                    />
-                    {vm.hasParticipants
-                      ? kind.evaluators.map((field) => (
-                          <Fragment key={field.testId}>
-                            <Divider />
-                            <EvaluatorPicker
-                              vm={vm}
-                              field={field}
-                              onPicked={(picked) => {
-                                vm.evaluatorsPicked(picked, field.type);
-                                void refresh(vm);
-                              }}
-                            />
-                            {staffRows && vm.evaluatorsOf(field.type).length > 0 ? (
-                              <TableRowButton
-                                title={tr(field.assignKey)}
-                                padding="0 20px"
-                                onTap={() => assign(field.assignRoute)}
-                              />
-                            ) : null}
-                          </Fragment>
-                        ))
-                      : null}
                     <Divider />
                     <TableRowButton
                       title={tr(vm.isValidated && kind.reviewKey ? kind.reviewKey : "evaluate_parti")}
