@@ -15,6 +15,7 @@ import { Router } from "@ui/Router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ActionModel, registerActionKind, unregisterActionKind } from "./actions/ActionRegistry";
 import QuintoraScreenPage from "./QuintoraScreenPage";
+import { LeaveScenesChallengeDialog } from "./widgets/SmallWidgets";
 
 /** The listeners of Android's back that the app added to the App plugin. */
 const appBackListeners = vi.hoisted(() => [] as (() => void)[]);
@@ -268,6 +269,16 @@ describe("the challenge page's send flow", () => {
     await tap(screen.getByTestId("dialog-positive"));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(finished).toBe(0);
+  });
+  test("a challenge with scenes asks on leaving whether to send: staying saves nothing, sending leaves with done", async () => {
+    const ask = vi.spyOn(LeaveScenesChallengeDialog, "show").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await openPage({}, [ActionType.ACTION_SCENES]);
+    await tap(screen.getByTestId("challenge-close"));
+    expect([ask.mock.calls.length, finished, pop.mock.calls.length]).toEqual([1, 0, 0]);
+    expect(QuintoraApi.saveUserAction).not.toHaveBeenCalled();
+    await tap(screen.getByTestId("challenge-close"));
+    expect([ask.mock.calls.length, finished]).toEqual([2, 1]);
+    expect(pop).toHaveBeenCalledWith("done");
   });
 });
 
