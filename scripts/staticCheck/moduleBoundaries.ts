@@ -17,13 +17,10 @@ export const SHARED_MODULE = "common";
  * be mended: no other pair may appear, and a pair mended leaves this list.
  */
 export const KNOWN_CROSSINGS: readonly string[] = [
-  "admin->positions_map",
   "admin->zelk",
   "common->profile",
   "customer_experience->profile",
   "franchise->train",
-  "positions_map->admin",
-  "positions_map->zelk",
   "profile->customer_experience",
   "train->franchise",
   "train->learning_kit",

@@ -1,6 +1,7 @@
 import { DEMO_PAGES } from "../../core/config/BuildSettings";
 import { adminRoutes } from "../modules/admin/adminRoutes";
 import { evaluationEventRoutes } from "../modules/admin/evaluationEventRoutes";
+import { opportunityAdminRoutes } from "../modules/admin/opportunityAdminRoutes";
 import { calendarRoutes } from "../modules/calendar/calendarRoutes";
 import { cxRoutes } from "../modules/customer_experience/cxRoutes";
 import { userGroupRoutes } from "../modules/franchise/userGroupRoutes";
@@ -57,6 +58,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...zelkRoutes,
   ...positionsMapRoutes,
   ...evaluationEventRoutes,
+  ...opportunityAdminRoutes,
   ...adminRoutes,
   ...(DEMO_PAGES ? [...widgetDemoRoutes, ...dialogDemoRoutes, ...challengeDemoRoutes] : []).map(asEntry),
   ...(DEMO_PAGES ? [...playerDemoRoutes, ...traineeInvitesDemoRoutes] : []).map(asEntry),

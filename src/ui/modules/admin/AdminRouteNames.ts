@@ -18,6 +18,10 @@ export const AdminRouteNames = Object.freeze({
   trainerDashboard: "TrainerDashboardPage",
   validate: "ValidatePage",
   completePlan: "CompletePlanPage",
+  opportunitiesList: "AdminOpportunitiesListPage",
+  opportunityFilters: "AdminOpportunityFiltersPage",
+  createOpportunity: "AdminCreateOpportunityPage",
+  opportunity: "AdminOpportunityPage",
   // Pages of other modules, opened by name.
   adminMyTrain: "train_external_admin",
   cxStoreSelection: "cx_store_section_selection",
@@ -27,7 +31,5 @@ export const AdminRouteNames = Object.freeze({
   skillsAssessmentLists: "AdminSkillsAssessmentListsPage",
   createSkillsAssessment: "AdminCreateSkillsAssessment",
   developmentDayCreate: "AdminDevelopmentDayCreatePage",
-  opportunitiesList: "AdminOpportunitiesListPage",
-  createOpportunity: "AdminCreateOpportunityPage",
   imagePreview: "ImagePreviewPage",
 });

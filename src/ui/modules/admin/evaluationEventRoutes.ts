@@ -4,7 +4,7 @@ import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { moduleTexts } from "@util/moduleTexts";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
-import { idArg } from "../zelk/zelkRoutes";
+import { idArg } from "../../navigation/routeArgs";
 import { EvaluationEventRouteNames as R } from "./evaluation_event/EvaluationEventRouteNames";
 
 /** The texts of the development-day and skills-assessment pages. */

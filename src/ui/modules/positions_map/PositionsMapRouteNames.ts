@@ -5,8 +5,4 @@ export const PositionsMapRouteNames = Object.freeze({
   opportunities: "OpportunitiesPage",
   stories: "StoriesListPage",
   storiesRoute: "wiki_mode/stories",
-  adminList: "AdminOpportunitiesListPage",
-  adminCreate: "AdminCreateOpportunityPage",
-  adminSingle: "AdminOpportunityPage",
-  adminFilters: "AdminOpportunityFiltersPage",
 });

@@ -5,7 +5,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { moduleTexts } from "@util/moduleTexts";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
-import { idArg } from "../zelk/zelkRoutes";
+import { idArg } from "../../navigation/routeArgs";
 import { PositionsMapRouteNames as R } from "./PositionsMapRouteNames";
 
 /** The career map's texts, fetched with its first page. */
@@ -15,25 +15,6 @@ const PositionsMapPage = lazyPage(() => import("./PositionsMapPage"), texts);
 const PositionPage = lazyPage(() => import("./position/PositionPage"), texts);
 const OpportunitiesPage = lazyPage(() => import("./opportunities/OpportunitiesPage"), texts);
 const StoriesListPage = lazyPage(() => import("./stories/StoriesListPage"), texts);
-
-/** The opportunity administration's texts, with the career map's. */
-const adminOnly = moduleTexts(
-  import.meta.glob<{ default: Record<string, unknown> }>("../admin/opportunities/i18n/*.json"),
-);
-const adminTexts = () => Promise.all([adminOnly(), texts()]).then(() => undefined);
-const AdminOpportunitiesListPage = lazyPage(
-  () => import("../admin/opportunities/list/AdminOpportunitiesListPage"),
-  adminTexts,
-);
-const AdminOpportunityFiltersPage = lazyPage(
-  () => import("../admin/opportunities/filters/AdminOpportunityFiltersPage"),
-  adminTexts,
-);
-const AdminCreateOpportunityPage = lazyPage(
-  () => import("../admin/opportunities/create/AdminCreateOpportunityPage"),
-  adminTexts,
-);
-const AdminOpportunityPage = lazyPage(() => import("../admin/opportunities/single/AdminOpportunityPage"), adminTexts);
 
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
@@ -101,46 +82,5 @@ export const positionsMapRoutes: readonly RouteDef[] = [
     },
   },
   { name: R.stories, pageName: "StoriesListPage", fromAddress: true, build: stories },
-  {
-    name: R.adminList,
-    pageName: "AdminOpportunitiesListPage",
-    fromAddress: true,
-    build: () => ({ component: AdminOpportunitiesListPage }),
-  },
-  {
-    name: R.adminFilters,
-    pageName: "AdminOpportunityFiltersPage",
-    build: (settings) => {
-      const given = record(settings.arguments).initialFilters;
-      return {
-        component: AdminOpportunityFiltersPage,
-        props: { initialFilters: given !== null && typeof given === "object" ? given : null },
-      };
-    },
-  },
-  {
-    name: R.adminCreate,
-    pageName: "AdminCreateOpportunityPage",
-    fromAddress: true,
-    build: (settings, query) => {
-      const given = record(settings.arguments);
-      if (isOpportunity(given.opportunity))
-        return { component: AdminCreateOpportunityPage, props: { opportunity: given.opportunity } };
-      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
-      return { component: AdminCreateOpportunityPage, props: { opportunityId: id, invalidId } };
-    },
-  },
-  {
-    name: R.adminSingle,
-    pageName: "AdminOpportunityPage",
-    fromAddress: true,
-    build: (settings, query) => {
-      const given = record(settings.arguments);
-      if (isOpportunity(given.opportunity))
-        return { component: AdminOpportunityPage, props: { opportunity: given.opportunity } };
-      const { id, invalidId } = idArg(settings.arguments, query, "opportunityId");
-      return { component: AdminOpportunityPage, props: { opportunityId: id, invalidId: invalidId || id === null } };
-    },
-  },
   { name: R.storiesRoute, pageName: "StoriesListPage", fromAddress: true, path: "/wiki_mode/stories", build: stories },
 ];

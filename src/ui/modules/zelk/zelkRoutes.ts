@@ -5,6 +5,7 @@ import { moduleTexts } from "@util/moduleTexts";
 import { checkedNotificationId } from "@util/navigation/SharedRouteNames";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
+import { idArg } from "../../navigation/routeArgs";
 import { surveyTexts } from "./survey/surveyTexts";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 
@@ -39,14 +40,6 @@ export function employeeArgs(
   if (raw === undefined || raw === null || raw === "") return { user: null, userId: null, invalidId: false };
   const userId = checkedNotificationId(raw);
   return { user: null, userId, invalidId: userId === null };
-}
-
-/** A record id handed over in memory or in the address, checked; `invalidId` for one of a wrong form. */
-export function idArg(args: unknown, query: URLSearchParams, key: string): { id: string | null; invalidId: boolean } {
-  const raw = record(args)[key] ?? query.get(key) ?? query.get("id");
-  if (raw === undefined || raw === null || raw === "") return { id: null, invalidId: false };
-  const id = checkedNotificationId(raw);
-  return { id, invalidId: id === null };
 }
 
 /** The development plan pages. */

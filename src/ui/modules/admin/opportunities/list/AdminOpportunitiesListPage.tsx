@@ -9,10 +9,10 @@ import { ListSortBar } from "@ui/modules/common/widgets/filters/ListSortBar";
 import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/OpportunitiesAppBarBottom";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { PositionsMapRouteNames } from "@ui/modules/positions_map/PositionsMapRouteNames";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
+import { AdminRouteNames } from "../../AdminRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
 import { dayText, isExpired, isPublicValue } from "../opportunityDays";
 import {
@@ -63,18 +63,18 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
   const [options] = useState(sortOptions);
 
   const create = async (vm: AdminOpportunitiesListVM) => {
-    const made = await getNavigator("window").pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {});
+    const made = await getNavigator("window").pushNamed<Opportunity>(AdminRouteNames.createOpportunity, {});
     if (made && typeof made === "object") vm.addOpportunity(made);
   };
   const filter = async (vm: AdminOpportunitiesListVM) => {
     const result = await getNavigator("window").pushNamed<OpportunityFilterResult | null>(
-      PositionsMapRouteNames.adminFilters,
+      AdminRouteNames.opportunityFilters,
       { initialFilters: vm.appliedFilters },
     );
     await vm.parseResultsAndApply(result ?? null);
   };
   const open = async (vm: AdminOpportunitiesListVM, opportunity: Opportunity) => {
-    const result = await getNavigator("window").pushNamed<string>(PositionsMapRouteNames.adminSingle, {
+    const result = await getNavigator("window").pushNamed<string>(AdminRouteNames.opportunity, {
       opportunity,
     });
     if (result === "deleted") {

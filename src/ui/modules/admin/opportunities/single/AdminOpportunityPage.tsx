@@ -9,7 +9,6 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { PositionsMapRouteNames } from "@ui/modules/positions_map/PositionsMapRouteNames";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
@@ -19,6 +18,7 @@ import { blackFlatButtonStyle, plainTextButtonStyle } from "@ui/styles/Styles";
 import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
+import { AdminRouteNames } from "../../AdminRouteNames";
 import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
@@ -143,7 +143,7 @@ export default function AdminOpportunityPage({
 
   const edit = async () => {
     if (!shown) return;
-    const saved = await getNavigator("window").pushNamed<Opportunity>(PositionsMapRouteNames.adminCreate, {
+    const saved = await getNavigator("window").pushNamed<Opportunity>(AdminRouteNames.createOpportunity, {
       opportunity: shown,
     });
     // The detail shows the record as saved.
