@@ -68,12 +68,12 @@ const nextKey = (): string => `${Date.now().toString(36)}${(counter++).toString(
  * and the opener of a page learns its result when it closes.
  */
 export class AppNavigator implements PageStack {
-  protected entries: NavEntry[] = [];
+  private entries: NavEntry[] = [];
   /** Closed pages still running their exit. */
   private exiting: NavEntry[] = [];
   /** Pages taken off under a page that is still coming in, by that page's key. */
   private lingering = new Map<string, NavEntry[]>();
-  protected snapshot: readonly NavEntry[] = [];
+  private snapshot: readonly NavEntry[] = [];
   private driver: NavigatorDriver | null;
   private readonly nextKey: () => string;
   private readonly observers = new Set<NavigatorObserver>();

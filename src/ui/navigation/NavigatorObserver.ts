@@ -1,6 +1,6 @@
 import type { PageRoute } from "./PageRoute";
 
-/** Told about every change of the root navigator's stack. */
+/** Told about every change of a navigator's stack (the window's or a tab's). */
 export interface NavigatorObserver {
   didPush?(route: PageRoute, previousRoute: PageRoute | null): void;
   didPop?(route: PageRoute, previousRoute: PageRoute | null): void;
