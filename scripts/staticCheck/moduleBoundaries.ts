@@ -19,9 +19,7 @@ export const SHARED_MODULE = "common";
 export const KNOWN_CROSSINGS: readonly string[] = [
   "admin->zelk",
   "common->profile",
-  "customer_experience->profile",
   "franchise->train",
-  "profile->customer_experience",
   "train->franchise",
   "train->learning_kit",
   "train->zelk",

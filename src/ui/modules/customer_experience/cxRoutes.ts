@@ -1,10 +1,9 @@
 import { DEMO_PAGES } from "@core/config/BuildSettings";
-import { moduleTexts } from "@util/moduleTexts";
+import { cxTexts } from "@ui/modules/common/widgets/customer_experience/cxTexts";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
 
 /** The texts of the customer-experience pages, the store wish list and the store page. */
-export const cxTexts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
 const texts = cxTexts;
 
 /** The dashboard's card and the administration menu open the section list under this name. */
@@ -12,7 +11,7 @@ const CX_STORE_SELECTION_ROUTE = "cx_store_section_selection";
 
 const CxStoreSectionSelectionPage = lazyPage(() => import("./pages/CxStoreSectionSelectionPage"), texts);
 const CxStoreFormPage = lazyPage(() => import("./pages/CxStoreFormPage"), texts);
-const CxPage = lazyPage(() => import("../profile/pages/CxPage"), texts);
+const CxPage = lazyPage(() => import("./pages/CxPage"), texts);
 const VideoPage = lazyPage(() => import("../common/pages/media_viewers/VideoPage"), texts);
 const StoreWishListPage = lazyPage(() => import("../common/pages/store_wish_list/StoreWishListPage"), texts);
 const StoreWishListSearchPage = lazyPage(

@@ -3,10 +3,10 @@ import type { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton, IonContent } from "@ionic/react";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { CxProfileWidget } from "@ui/modules/common/widgets/customer_experience/CxProfileWidget";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useEffect, useState } from "react";
-import { CxProfileWidget } from "../../profile/widgets/CxProfileWidget";
 
 /**
  * Test builds only: one user's customer-experience card and the way to their

@@ -8,6 +8,16 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import {
+  CxBarChartsWidget,
+  type CxEnergies,
+  CxPieChartWidget,
+} from "@ui/modules/common/widgets/customer_experience/CxCharts";
+import {
+  CxComparativeCircle,
+  CxEnergyCircle,
+  CxServiceCircle,
+} from "@ui/modules/common/widgets/customer_experience/CxCircles";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
@@ -26,9 +36,7 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CxPageVM } from "../viewmodels/CxPageVM";
-import { CxBarChartsWidget, type CxEnergies, CxPieChartWidget } from "../widgets/CxCharts";
-import { CxComparativeCircle, CxEnergyCircle, CxServiceCircle } from "../widgets/CxCircles";
-import "../widgets/cx.css";
+import "@ui/modules/common/widgets/customer_experience/cx.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -2,15 +2,15 @@ import type { User } from "@core/models/common/User";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { cxTexts } from "@ui/modules/customer_experience/cxRoutes";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { CxProfileWidgetVM } from "../viewmodels/CxProfileWidgetVM";
 import { CxBarChartsWidget, CxDonutChartsWidget, type CxEnergies } from "./CxCharts";
+import { CxProfileWidgetVM } from "./CxProfileWidgetVM";
+import { cxTexts } from "./cxTexts";
 import "./cx.css";
 import { useNavigator } from "@ui/navigation/Navigators";
 

@@ -2,9 +2,9 @@ import { CxConcept } from "@core/models/customer_experience/CxConcept";
 import type { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { conceptsOfType, energyWithId } from "@ui/modules/common/widgets/customer_experience/CxProfileWidgetVM";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { conceptsOfType, energyWithId } from "./CxProfileWidgetVM";
 
 /**
  * The full customer-experience profile: the energies handed over by the card,
