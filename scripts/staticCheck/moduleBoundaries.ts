@@ -18,7 +18,6 @@ export const SHARED_MODULE = "common";
  */
 export const KNOWN_CROSSINGS: readonly string[] = [
   "admin->zelk",
-  "common->profile",
   "franchise->train",
   "train->franchise",
   "train->learning_kit",

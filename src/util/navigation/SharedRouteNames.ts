@@ -24,6 +24,12 @@ export const SharedRouteNames = {
   newScreensList: "new_screens_list",
   oldSectionList: "old_section_list",
   oldScreensList: "old_screens_list",
+  /** The privacy settings, opened from the settings. */
+  privacySettings: "PrivacySettingsPage",
+  /** The terms and the privacy policy, opened from the privacy settings. */
+  termsAndPrivacy: "terms_and_privacy",
+  /** A video full screen; arguments `{ video }`. */
+  video: "VideoPage",
   /** The challenge module's splash picture, shown inside the splash. */
   challengeCover: "cover_page",
 } as const;

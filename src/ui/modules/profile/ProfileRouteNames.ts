@@ -1,3 +1,5 @@
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
+
 /**
  * Route names of the pages the profile opens. Pages of this module are
  * registered under their own names in profileRoutes.ts; the others belong to
@@ -10,10 +12,10 @@ export const ProfileRouteNames = {
   listManagers: "ListManagersPage",
   createMessage: "CreateMessagePage",
   settings: "SettingsPage",
-  privacySettings: "PrivacySettingsPage",
+  privacySettings: SharedRouteNames.privacySettings,
   editPermissions: "EditPermissionsPage",
   imagePreview: "ImagePreviewPage",
-  video: "VideoPage",
+  video: SharedRouteNames.video,
   zelkPage: "ZelkPage",
   myTrainPage: "MyTrainPage",
   developmentDays: "AdminDevelopmentDayListPage",
@@ -22,5 +24,5 @@ export const ProfileRouteNames = {
   evolution: "EvolutionPage",
   writeNotification: "WriteNotificationPage",
   completePlan: "CompletePlanPage",
-  termsAndPrivacy: "terms_and_privacy",
+  termsAndPrivacy: SharedRouteNames.termsAndPrivacy,
 } as const;

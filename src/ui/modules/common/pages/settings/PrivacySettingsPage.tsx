@@ -1,11 +1,11 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { IonContent } from "@ionic/react";
-import { showErrorNotice } from "@ui/modules/profile/notices";
-import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
+import { showErrorNotice } from "@ui/modules/common/widgets/notices";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
+import { SharedRouteNames as P } from "@util/navigation/SharedRouteNames";
 import { megaphoneOutline } from "ionicons/icons";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
 import { TableRowButton } from "../../widgets/buttons/TableRowButton";

@@ -1,10 +1,10 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { ProfileRouteNames as P } from "@ui/modules/profile/ProfileRouteNames";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
+import { SharedRouteNames as P } from "@util/navigation/SharedRouteNames";
 import { informationCircleOutline } from "ionicons/icons";
 import { useModelVersion } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";

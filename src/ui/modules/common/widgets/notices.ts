@@ -1,0 +1,15 @@
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
+
+/** An error notice for a failed action, dismissable by sliding, five seconds long. */
+export function showErrorNotice(key: string): void {
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), {
+    type: NotificationType.Error,
+    slideDismiss: true,
+    duration: 5000,
+  });
+}
+
+export function showNotice(key: string): void {
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { slideDismiss: true, duration: 5000 });
+}
