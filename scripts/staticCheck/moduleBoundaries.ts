@@ -16,13 +16,7 @@ export const SHARED_MODULE = "common";
  * Crossings from before the rule, as "from->to" module pairs, each still to
  * be mended: no other pair may appear, and a pair mended leaves this list.
  */
-export const KNOWN_CROSSINGS: readonly string[] = [
-  "admin->zelk",
-  "franchise->train",
-  "train->franchise",
-  "train->learning_kit",
-  "train->zelk",
-];
+export const KNOWN_CROSSINGS: readonly string[] = ["admin->zelk", "franchise->train", "train->franchise"];
 
 export interface Crossing {
   /** The importing file, relative to the root. */

@@ -6,7 +6,7 @@ import { checkedNotificationId } from "@util/navigation/SharedRouteNames";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
 import { idArg } from "../../navigation/routeArgs";
-import { surveyTexts } from "./survey/surveyTexts";
+import { surveyTexts } from "../common/widgets/survey/surveyTexts";
 import { ZelkRouteNames } from "./ZelkRouteNames";
 
 /** The texts of the development plan pages. */

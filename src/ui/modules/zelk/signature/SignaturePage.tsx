@@ -5,7 +5,7 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type Point, Signature, type SignatureHandle } from "./Signature";
+import { type Point, Signature, type SignatureHandle } from "../../common/widgets/signature/Signature";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

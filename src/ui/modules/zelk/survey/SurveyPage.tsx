@@ -11,9 +11,9 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
-import { SurveyQuestionPage } from "./SurveyQuestionPage";
+import { SurveyQuestionPage } from "../../common/widgets/survey/SurveyQuestionPage";
 import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
-import "./survey.css";
+import "../../common/widgets/survey/survey.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 

@@ -1,10 +1,17 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { IonContent } from "@ionic/react";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import {
+  apiLanguage,
+  chooseVideo,
+  pageBackground,
+  sectionVideos,
+  textColor,
+  tr,
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { arrowBack } from "ionicons/icons";
-import { apiLanguage, chooseVideo, pageBackground, sectionVideos, textColor, tr } from "../learningKitShared";
 import "../learningKit.css";
 import { useNavigator } from "@ui/navigation/Navigators";
 

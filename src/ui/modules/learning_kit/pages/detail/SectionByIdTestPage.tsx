@@ -2,12 +2,12 @@ import { Api } from "@core/data/services/Api";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { SizeUtils } from "@util/SizeUtils";
 import { useEffect, useState } from "react";
-import { tr } from "../learningKitShared";
 import SingleWikiSectionPage from "./SingleWikiSectionPage";
 
 /**

@@ -4,10 +4,10 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { pageBackground, tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { useCallback, useState } from "react";
-import { pageBackground, tr } from "../learningKitShared";
-import { SingleWikiSectionVM } from "./SingleWikiSectionVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 import "../learningKit.css";
 

@@ -1,17 +1,17 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { playCircle } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
 import {
   categoryColor,
   categoryPhoto,
   LearningKitRoutes,
   sectionVideos,
   showDownloadError,
-} from "../learningKitShared";
-import type { SingleWikiSectionVM } from "./SingleWikiSectionVM";
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import type { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { playCircle } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import "../learningKit.css";
 import { useNavigator } from "@ui/navigation/Navigators";
 

@@ -7,15 +7,19 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { setDocumentStore } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  chooseVideo,
+  DARK_MODE_KEY,
+  openSectionDocument,
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { chooseVideo, DARK_MODE_KEY, openSectionDocument } from "../learningKitShared";
 import LearningKitVideoPage from "./LearningKitVideoPage";
-import { SingleWikiSectionVM } from "./SingleWikiSectionVM";
 import { WikiSectionWidget } from "./WikiSectionWidget";
 
 function video(id: string, language: string | null) {

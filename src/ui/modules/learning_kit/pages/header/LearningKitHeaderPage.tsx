@@ -6,12 +6,6 @@ import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { SizeUtils } from "@util/SizeUtils";
-import { arrowBack, playCircle } from "ionicons/icons";
-import { SlideContent } from "../home/LearningKitHeader";
 import {
   categoryColor,
   categoryPhoto,
@@ -21,7 +15,13 @@ import {
   showDownloadError,
   textColor,
   tr,
-} from "../learningKitShared";
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { SizeUtils } from "@util/SizeUtils";
+import { arrowBack, playCircle } from "ionicons/icons";
+import { SlideContent } from "../home/LearningKitHeader";
 import { headerSectionsArea, publishedText, TubeWikiHeaderPageViewModel } from "./TubeWikiHeaderPageViewModel";
 import "../learningKit.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";

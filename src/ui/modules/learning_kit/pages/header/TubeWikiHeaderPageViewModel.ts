@@ -5,9 +5,9 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { hasVideos, tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
-import { hasVideos, tr } from "../learningKitShared";
 
 /** What a section of a header page reads besides its category's countries. */
 const SECTION_RELATIONS = ["documents", "wiki_category.photo", "videos", "videos.thumbnail", "videos.subtitles"];

@@ -1,9 +1,9 @@
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
+import { tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
 import { SizeUtils } from "@util/SizeUtils";
 import { globeOutline, pricetagsOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { tr } from "../learningKitShared";
 
 /** Seconds each slide of the header stays before the next. */
 export const SLIDE_MS = 9000;

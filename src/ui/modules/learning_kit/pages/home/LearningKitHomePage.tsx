@@ -10,6 +10,13 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import {
+  LearningKitRoutes,
+  pageBackground,
+  safeColor,
+  textColor,
+  tr,
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { PlainIcon, prepareIcons } from "@ui/modules/common/widgets/support/PlainIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
@@ -18,7 +25,6 @@ import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { SizeUtils } from "@util/SizeUtils";
 import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { LearningKitRoutes, pageBackground, safeColor, textColor, tr } from "../learningKitShared";
 import { CategoriesAhead } from "./CategoriesAhead";
 import { useCardsInWindow } from "./cardsInWindow";
 import { FilterListsAhead } from "./FilterListsAhead";

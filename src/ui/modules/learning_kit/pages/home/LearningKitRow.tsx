@@ -1,11 +1,11 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { textColor, tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { LearningKitDocumentShimmer } from "@ui/modules/common/widgets/loaders/LearningKitDocumentShimmer";
 import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
 import { refresh } from "ionicons/icons";
 import { memo, useLayoutEffect, useReducer, useRef } from "react";
 import { flushSync } from "react-dom";
-import { textColor, tr } from "../learningKitShared";
 import { useCardsInWindow } from "./cardsInWindow";
 import {
   type AllowedSectionsReader,

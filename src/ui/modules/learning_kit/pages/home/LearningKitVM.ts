@@ -7,9 +7,13 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import {
+  openSectionDocument,
+  readDarkMode,
+  writeDarkMode,
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
 import { within } from "@util/within";
-import { openSectionDocument, readDarkMode, writeDarkMode } from "../learningKitShared";
 import type { CategoriesReadAhead, FilterIdentity } from "./CategoriesAhead";
 import { byOrder, type StartedPage, startFirstPage } from "./FirstPages";
 import { type AllowedSectionsReader, type AnsweredPage, byNewest } from "./LearningKitRowVM";

@@ -1,7 +1,7 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { openSectionDocument, recordView } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
-import { openSectionDocument, recordView } from "../learningKitShared";
 
 /** A learning-kit card: whether it is a video card, its document and its view statistics. */
 export class WikiSectionVM extends BaseModel {

@@ -1,10 +1,6 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
-import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
-import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { playCircle, refresh } from "ionicons/icons";
-import { memo } from "react";
 import {
   categoryColor,
   categoryPhoto,
@@ -12,7 +8,11 @@ import {
   sectionVideos,
   showDownloadError,
   tr,
-} from "../learningKitShared";
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
+import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { playCircle, refresh } from "ionicons/icons";
+import { memo } from "react";
 import { WikiSectionVM } from "./WikiSectionVM";
 import "../learningKit.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";

@@ -6,10 +6,10 @@ import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { Position } from "@core/models/zelk/Position";
+import { DARK_MODE_KEY } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { describe, expect, test, vi } from "vitest";
-import { DARK_MODE_KEY } from "../learningKitShared";
 import { isNewSection, LearningKitRowVM } from "./LearningKitRowVM";
 import {
   defaultBrand,

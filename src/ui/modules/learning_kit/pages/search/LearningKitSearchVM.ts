@@ -1,7 +1,7 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
-import { tr } from "../learningKitShared";
 
 /** Searches the allowed sections on the server (no paging). */
 export type SectionSearch = (ids: readonly string[], text: string) => Promise<WikiSection[]>;

@@ -5,6 +5,18 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import {
+  categoryColor,
+  categoryPhoto,
+  hasVideos,
+  LearningKitRoutes,
+  openSectionDocument,
+  pageBackground,
+  recordView,
+  showDownloadError,
+  textColor,
+  tr,
+} from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
@@ -29,18 +41,6 @@ import {
   stopCircleOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import {
-  categoryColor,
-  categoryPhoto,
-  hasVideos,
-  LearningKitRoutes,
-  openSectionDocument,
-  pageBackground,
-  recordView,
-  showDownloadError,
-  textColor,
-  tr,
-} from "../learningKitShared";
 import { LearningKitSearchVM } from "./LearningKitSearchVM";
 import "../learningKit.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";

@@ -1,8 +1,8 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";

@@ -1,7 +1,7 @@
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { SentryUtils } from "@global/SentryUtils";
-import type { SignatureHandle } from "@ui/modules/zelk/signature/Signature";
+import type { SignatureHandle } from "@ui/modules/common/widgets/signature/Signature";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { congratulationTitle, continueSigning, type SigningSteps } from "./MyTrainSignaturePage";
 import { MyTrainSignaturePageVM, signatureFileName } from "./viewmodels/MyTrainSignaturePageVM";

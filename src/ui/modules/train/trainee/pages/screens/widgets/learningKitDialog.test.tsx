@@ -2,7 +2,7 @@ import { Video } from "@core/models/base/assets/Video";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { SingleWikiSectionVM } from "@ui/modules/learning_kit/pages/detail/SingleWikiSectionVM";
+import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { PagePlaceContext, type PageStack, type StackEntry } from "@ui/navigation/PageStack";
 import { afterEach, expect, test, vi } from "vitest";

@@ -1,7 +1,7 @@
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import type { SignatureHandle } from "@ui/modules/zelk/signature/Signature";
+import type { SignatureHandle } from "@ui/modules/common/widgets/signature/Signature";
 import { format } from "date-fns";
 
 /** The name the signature is uploaded under: the local date and time in ISO-8601 form. */

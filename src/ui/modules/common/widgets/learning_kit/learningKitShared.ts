@@ -11,8 +11,8 @@ import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";
-import { chooseDocument } from "../../common/widgets/learning_kit/ItemLearningKit";
+import { downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
+import { chooseDocument } from "./ItemLearningKit";
 
 /** The device-wide preference of the learning kit's dark look; absent means dark. */
 export const DARK_MODE_KEY = "lk_dark_mode";

@@ -1,7 +1,7 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
-import { openSectionDocument, readDarkMode, recordView, tr } from "../learningKitShared";
+import { openSectionDocument, readDarkMode, recordView, tr } from "./learningKitShared";
 
 /** The relations a section's page shows: its videos with their thumbnails, its documents and its category's photo. */
 export const SECTION_PAGE_RELATIONS = ["videos.thumbnail", "documents", "wiki_category.photo"] as const;
