@@ -10,9 +10,9 @@ import { timeString } from "@ui/modules/admin/zelk_tools/development_center/view
 import { opportunityFilterLabel } from "@ui/modules/common/widgets/filters/FilterLabels";
 import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { pickerValue } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { groupCode } from "@ui/modules/common/widgets/groups/GroupTwin";
 import { eventTime } from "@ui/modules/common/widgets/lists/CalendarEventTile";
 import { formatDoneAt } from "@ui/modules/customer_experience/widgets/CxSectionListItem";
-import { groupCode } from "@ui/modules/franchise/groups/GroupTwin";
 import { publishedText } from "@ui/modules/learning_kit/pages/header/TubeWikiHeaderPageViewModel";
 import { CalendarDay } from "@ui/modules/train/course_creation/calendarDays";
 import { DateUtils } from "@util/DateUtils";

@@ -14,6 +14,7 @@ import { challengeDemoRoutes } from "../modules/quintora/challengeDemoRoutes";
 import { challengeRoutes } from "../modules/quintora/challengeRoutes";
 import { quintoraRoutes } from "../modules/quintora/quintoraRoutes";
 import { contentEditorRoutes } from "../modules/train/contentEditorRoutes";
+import { externalGroupRoutes } from "../modules/train/externalGroupRoutes";
 import { playerDemoRoutes } from "../modules/train/playerDemoRoutes";
 import { playerRoutes } from "../modules/train/playerRoutes";
 import { trainAdminRoutes } from "../modules/train/trainAdminRoutes";
@@ -51,6 +52,7 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   ...trainDashboardRoutes,
   ...trainAdminRoutes,
   ...userGroupRoutes,
+  ...externalGroupRoutes,
   ...trainSettingsRoutes,
   ...contentEditorRoutes,
   ...challengeRoutes,

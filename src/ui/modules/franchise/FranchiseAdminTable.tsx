@@ -1,6 +1,6 @@
 import type { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
-import { defaultDialog } from "@ui/modules/train/widgets/defaultDialog";
+import { defaultDialog } from "@ui/modules/common/widgets/dialogs/defaultDialog";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -8,13 +8,13 @@ import { add, addCircleOutline, mailOutline, personRemoveOutline } from "ionicon
 import { BaseWidget } from "../common/widgets/BaseWidget";
 import { CustomAppBar } from "../common/widgets/bars/CustomAppBar";
 import { ErrorState } from "../common/widgets/ErrorState";
+import { actionBanner } from "../common/widgets/groups/GroupUserTable";
 import { AppIcon } from "../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../common/widgets/table/FixedHeaderTableColumnData";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
-import { actionBanner } from "./groups/GroupUserTable";
 import { FranchiseAdminsVM } from "./viewmodels/FranchiseAdminsVM";
-import "./groups/groups.css";
+import "../common/widgets/groups/groups.css";
 import { PageLayout } from "../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

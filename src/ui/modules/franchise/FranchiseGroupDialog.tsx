@@ -1,8 +1,8 @@
 import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { BaseWidget } from "../common/widgets/BaseWidget";
+import { GroupDialogFrame } from "../common/widgets/groups/GroupDialogFrame";
 import { FranchiseGroupUserTable } from "./FranchiseGroupUserTable";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
-import { GroupDialogFrame } from "./groups/GroupDialogFrame";
 import { FranchiseGroupDialogVM } from "./viewmodels/FranchiseViewModels";
 
 /** A franchise group's dialog: its label, its users and an empty learning-kit tab. */

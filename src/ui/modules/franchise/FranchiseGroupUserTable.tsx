@@ -5,10 +5,10 @@ import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "@
 import { I18nUtils } from "@util/I18nUtils";
 import { peopleCircleOutline } from "ionicons/icons";
 import { BaseWidget } from "../common/widgets/BaseWidget";
+import { moveChoiceText } from "../common/widgets/groups/GroupTwin";
+import { actionBanner, GroupUserTable, UploadExcelButton } from "../common/widgets/groups/GroupUserTable";
 import { AppIcon } from "../common/widgets/support/AppIcon";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
-import { moveChoiceText } from "./groups/GroupTwin";
-import { actionBanner, GroupUserTable, UploadExcelButton } from "./groups/GroupUserTable";
 import { FranchiseGroupUsersVM } from "./viewmodels/FranchiseViewModels";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

@@ -2,9 +2,9 @@ import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { I18nUtils } from "@util/I18nUtils";
 import { BaseWidget } from "../common/widgets/BaseWidget";
 import { presentDialog } from "../common/widgets/dialogs/DialogPresenter";
+import { GroupManagementPanel } from "../common/widgets/groups/GroupManagementPanel";
 import { FranchiseGroupDialog } from "./FranchiseGroupDialog";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
-import { GroupManagementPanel } from "./groups/GroupManagementPanel";
 import { FranchiseUserManagementVM } from "./viewmodels/FranchiseViewModels";
 
 /** The franchise administrator's groups; the super administrator only opens them. */

@@ -1,5 +1,5 @@
 import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
-import type { GroupTwin } from "./groups/GroupTwin";
+import type { GroupTwin } from "../common/widgets/groups/GroupTwin";
 
 /** The franchise design of the group pages. */
 export const FRANCHISE_TWIN: GroupTwin<FranchiseGroup> = {

@@ -2,18 +2,9 @@ import { moduleTexts } from "@util/moduleTexts";
 import { lazyPage } from "../../navigation/lazyPage";
 import type { RouteDef } from "../../navigation/RouteDef";
 
-/** The pages of groups of outside users: external trainees and franchise staff. */
+/** The pages of the franchise staff's groups. */
 const groupTexts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
-const externalTexts = moduleTexts(
-  import.meta.glob<{ default: Record<string, unknown> }>("../train/external/i18n/*.json"),
-);
-const external = () => Promise.all([groupTexts(), externalTexts()]).then(() => undefined);
 
-const ExternalUserManagementPanel = lazyPage(() => import("../train/external/ExternalUserManagementPanel"), external);
-const ExternalCourseManagementPanel = lazyPage(
-  () => import("../train/external/ExternalCourseManagementPanel"),
-  external,
-);
 const FranchiseAdminTable = lazyPage(() => import("./FranchiseAdminTable"), groupTexts);
 const FranchiseUserManagementPanel = lazyPage(() => import("./FranchiseUserManagementPanel"), groupTexts);
 
@@ -23,18 +14,6 @@ export const userGroupRoutes: readonly RouteDef[] = [
     pageName: "FranchiseAdminTable",
     fromAddress: true,
     build: () => ({ component: FranchiseAdminTable, props: {} }),
-  },
-  {
-    name: "external_course_management",
-    pageName: "ExternalCourseManagementPanel",
-    fromAddress: true,
-    build: () => ({ component: ExternalCourseManagementPanel, props: {} }),
-  },
-  {
-    name: "external_user_management",
-    pageName: "ExternalUserManagementPanel",
-    fromAddress: true,
-    build: () => ({ component: ExternalUserManagementPanel, props: {} }),
   },
   {
     name: "franchise_user_management",

@@ -1,8 +1,8 @@
 import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
+import { GroupDialogVM } from "../../common/widgets/groups/GroupDialogVM";
+import { GroupListVM } from "../../common/widgets/groups/GroupListVM";
+import { GroupUsersVM } from "../../common/widgets/groups/GroupUsersVM";
 import { FRANCHISE_TWIN } from "../franchiseTwin";
-import { GroupDialogVM } from "../groups/GroupDialogVM";
-import { GroupListVM } from "../groups/GroupListVM";
-import { GroupUsersVM } from "../groups/GroupUsersVM";
 
 /** The franchise groups of the signed-in administrator. */
 export class FranchiseUserManagementVM extends GroupListVM<FranchiseGroup> {

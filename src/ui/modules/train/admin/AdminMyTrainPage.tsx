@@ -4,7 +4,7 @@ import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
-import { TabHeader } from "../widgets/TabHeader";
+import { TabHeader } from "../../common/widgets/bars/TabHeader";
 import { AdminMyCoursesTab } from "./AdminMyCoursesTab";
 import { pastCountText } from "./adminCourseTexts";
 import { AdminCoursesTab } from "./viewmodels/AdminCoursesTabVM";

@@ -10,7 +10,7 @@ import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { useNearEnd } from "../admin/useNearEnd";
 import { TrainPlanListItem } from "../trainee/widgets/train_plan_list_item/TrainPlanListItem";
 import { ExternalCourseManagementVM } from "./viewmodels/GroupCoursesViewModels";
-import "../../franchise/groups/groups.css";
+import "../../common/widgets/groups/groups.css";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

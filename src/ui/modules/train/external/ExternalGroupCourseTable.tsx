@@ -9,10 +9,10 @@ import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/ico
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
+import { actionBanner } from "../../common/widgets/groups/GroupUserTable";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
-import { actionBanner } from "../../franchise/groups/GroupUserTable";
 import { SelectCoursesDialog } from "./SelectCoursesDialog";
 import { ExternalGroupCoursesVM } from "./viewmodels/GroupCoursesViewModels";
 

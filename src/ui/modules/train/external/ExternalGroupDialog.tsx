@@ -1,7 +1,7 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
-import { GroupDialogFrame } from "../../franchise/groups/GroupDialogFrame";
+import { GroupDialogFrame } from "../../common/widgets/groups/GroupDialogFrame";
 import { ExternalGroupCourseTable } from "./ExternalGroupCourseTable";
 import { ExternalGroupUserTable } from "./ExternalGroupUserTable";
 import { ExternalGroupDialogVM } from "./viewmodels/ExternalViewModels";

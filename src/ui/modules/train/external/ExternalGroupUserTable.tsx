@@ -4,8 +4,8 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { personRemoveOutline } from "ionicons/icons";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
+import { actionBanner, GroupUserTable } from "../../common/widgets/groups/GroupUserTable";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
-import { actionBanner, GroupUserTable } from "../../franchise/groups/GroupUserTable";
 import { ExternalGroupUsersVM } from "./viewmodels/ExternalViewModels";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);

@@ -3,7 +3,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
-import { GroupManagementPanel } from "../../franchise/groups/GroupManagementPanel";
+import { GroupManagementPanel } from "../../common/widgets/groups/GroupManagementPanel";
 import { ExternalGroupDialog } from "./ExternalGroupDialog";
 import { ExternalUserManagementVM } from "./viewmodels/ExternalViewModels";
 

@@ -1,5 +1,5 @@
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
-import type { GroupTwin } from "../../franchise/groups/GroupTwin";
+import type { GroupTwin } from "../../common/widgets/groups/GroupTwin";
 
 /** The external design of the group pages. */
 export const EXTERNAL_TWIN: GroupTwin<ExternalTrainingGroup> = {

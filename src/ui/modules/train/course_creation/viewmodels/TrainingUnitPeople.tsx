@@ -5,6 +5,7 @@ import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCol
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SentryUtils } from "@global/SentryUtils";
+import { defaultDialog } from "@ui/modules/common/widgets/dialogs/defaultDialog";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
@@ -12,7 +13,6 @@ import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "@ui/styles/Styles";
 import { translate } from "@util/i18n";
-import { defaultDialog } from "../../widgets/defaultDialog";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
 import { settleDialogs } from "../dialogs/dialogSettle";

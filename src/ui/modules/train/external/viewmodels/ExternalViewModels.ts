@@ -1,7 +1,7 @@
 import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
-import { GroupDialogVM } from "@ui/modules/franchise/groups/GroupDialogVM";
-import { GroupListVM } from "@ui/modules/franchise/groups/GroupListVM";
-import { GroupUsersVM } from "@ui/modules/franchise/groups/GroupUsersVM";
+import { GroupDialogVM } from "@ui/modules/common/widgets/groups/GroupDialogVM";
+import { GroupListVM } from "@ui/modules/common/widgets/groups/GroupListVM";
+import { GroupUsersVM } from "@ui/modules/common/widgets/groups/GroupUsersVM";
 import { EXTERNAL_TWIN } from "../externalTwin";
 
 /** The external groups of the signed-in administrator. */

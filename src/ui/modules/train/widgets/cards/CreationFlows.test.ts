@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 import { createFromCard, newTemplateFromAppBar } from "./NewTemplateFlow";
 
-vi.mock("../defaultDialog", () => ({ defaultDialog: vi.fn(async () => undefined) }));
-const { defaultDialog } = await import("../defaultDialog");
+vi.mock("@ui/modules/common/widgets/dialogs/defaultDialog", () => ({ defaultDialog: vi.fn(async () => undefined) }));
+const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defaultDialog");
 
 const real = getNavigator("window");
 let pushes: Array<[string, unknown]> = [];

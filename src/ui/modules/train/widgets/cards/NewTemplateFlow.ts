@@ -1,8 +1,8 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
+import { defaultDialog } from "@ui/modules/common/widgets/dialogs/defaultDialog";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { defaultDialog } from "../defaultDialog";
 import { TrainingDialogs } from "../TrainingDialogOpeners";
 
 /** What the creation flows need of the dashboard. */

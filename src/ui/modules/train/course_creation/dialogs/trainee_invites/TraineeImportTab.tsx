@@ -5,6 +5,7 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { SentryUtils } from "@global/SentryUtils";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { downloadAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
@@ -18,7 +19,6 @@ import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { alertCircle, cloudDownload, cloudUpload } from "ionicons/icons";
 import { useRef } from "react";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
-import { TrainIconButton } from "./TrainIconButton";
 import { IMPORT_TEMPLATES, type ImportFile, TraineeImportVM } from "./vm/TraineeImportVM";
 
 const RED = "#FF4E4E";

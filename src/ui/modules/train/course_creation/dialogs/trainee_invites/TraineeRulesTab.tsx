@@ -4,6 +4,7 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingRule } from "@core/models/train/TrainingRule";
 import { IonCheckbox, IonSegment, IonSegmentButton } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
@@ -15,7 +16,6 @@ import { add, eye, trash } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { FilterRows } from "./FilterRows";
 import { RuleDetailDialog } from "./RuleDetailDialog";
-import { TrainIconButton } from "./TrainIconButton";
 import { TraineeRulesVM } from "./vm/TraineeRulesVM";
 
 const RULE_ROWS = ["brand", "area", "country", "zone", "city", "store", "role", "position"];

@@ -2,10 +2,10 @@ import { SerializedTrainingUnit } from "@core/models/train/SerializedTrainingUni
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { add } from "ionicons/icons";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type RunFlowDeps, runCourseDialog } from "./runFlow";
-import { TrainIconButton } from "./TrainIconButton";
 import { dialogTitleKey, dialogTypeOf, TraineeListDialogType, TraineeListDialogVM } from "./vm/TraineeListDialogVM";
 
 afterEach(() => vi.restoreAllMocks());

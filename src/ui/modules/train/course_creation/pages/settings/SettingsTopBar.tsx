@@ -27,7 +27,7 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
               run(async () => {
                 const open = TrainingDialogs.get().traineeList;
                 if (!open) {
-                  const { defaultDialog } = await import("@ui/modules/train/widgets/defaultDialog");
+                  const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defaultDialog");
                   return defaultDialog();
                 }
                 await open({ course, localeCode: vm.localeCode });

@@ -1,6 +1,6 @@
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
+import { TabHeader } from "@ui/modules/common/widgets/bars/TabHeader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { TabHeader } from "@ui/modules/train/widgets/TabHeader";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, create, save } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";

@@ -1,12 +1,12 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import type { User } from "@core/models/common/User";
+import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { downloadAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "@ui/modules/common/widgets/table/FixedHeaderTableColumnData";
-import { TrainIconButton } from "@ui/modules/train/course_creation/dialogs/trainee_invites/TrainIconButton";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { FilePicker } from "@util/files/FilePicker";

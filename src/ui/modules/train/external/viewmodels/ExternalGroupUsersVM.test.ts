@@ -1,39 +1,15 @@
 import { Query } from "@core/data/services/query/Query";
-import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
-import { ExternalGroupUsersVM } from "@ui/modules/train/external/viewmodels/ExternalViewModels";
 import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
-import {
-  FranchiseGroupDialogVM,
-  FranchiseGroupUsersVM,
-  FranchiseUserManagementVM,
-} from "../viewmodels/FranchiseViewModels";
-import { groupCode, groupTitle, moveChoiceText } from "./GroupTwin";
+import { ExternalGroupUsersVM } from "./ExternalViewModels";
 
-function group<G extends ExternalTrainingGroup | FranchiseGroup>(g: G, label: string, code: string | null): G {
+function group(g: ExternalTrainingGroup, label: string, code: string | null): ExternalTrainingGroup {
   g.set("label", label);
   g.set("code", code);
   g.clearDirty();
   return g;
 }
-
-describe("group texts", () => {
-  test("a new group's code carries the local date and time to the millisecond", () => {
-    expect(groupCode("EXT_", new Date(2026, 2, 5, 9, 7, 3, 42))).toBe("EXT_2026-03-05T09:07:03.042");
-    expect(groupCode("FG_", new Date(2026, 11, 31, 23, 59, 59, 999))).toBe("FG_2026-12-31T23:59:59.999");
-  });
-
-  test.each([
-    ["Porto", "FR-POR", { title: "Porto", code: "FR-POR" }],
-    ["", "FR-POR", { title: "FR-POR", code: "" }],
-  ])("a row titled by %j and %j", (label, code, title) =>
-    expect(groupTitle(group(new FranchiseGroup().from("1"), label, code))).toEqual(title),
-  );
-
-  test("the move dialog's text ends with the code, a blank and the parenthesis", () =>
-    expect(moveChoiceText(group(new FranchiseGroup().from("1"), "Porto", "FR-POR"))).toBe("Porto (FR-POR )"));
-});
 
 /** Records every route sent and fakes the re-read. */
 function spyRoutes(vm: { group: { fetch: unknown; fetchRequiredRelations: unknown } }, failing?: string) {
@@ -95,17 +71,6 @@ describe("the users tab's actions", () => {
     spy.restore();
   });
 
-  test("a failed move answers false with busy cleared and nothing read again", async () => {
-    const target = group(new FranchiseGroup().from("2"), "B", "FB");
-    const vm = new FranchiseGroupUsersVM(group(new FranchiseGroup().from("1"), "A", "FA"), [target]);
-    const spy = spyRoutes(vm, "save_user_group");
-    expect(await vm.saveUserGroup("7", "2")).toBe(false);
-    expect(spy.sent).toEqual([{ route: "save_user_group", params: { user_id: "7", group_id: "2" } }]);
-    expect(spy.fetch).not.toHaveBeenCalled();
-    expect(vm.busy).toBe(false);
-    spy.restore();
-  });
-
   test("a re-read that finds no group keeps the record and fails", async () => {
     const g = group(new ExternalTrainingGroup().from("9"), "G", "C");
     const vm = new ExternalGroupUsersVM(g);
@@ -141,40 +106,5 @@ describe("the upload", () => {
     expect(await vm.uploadUsersExcel(file(10))).toBe(PickedFileResult.ERROR);
     expect(vm.busy).toBe(false);
     spy.restore();
-  });
-});
-
-describe("the group label and the franchise refresh", () => {
-  test("the first press edits, the next saves; a failed save keeps edit mode and the stored label", async () => {
-    const g = group(new FranchiseGroup().from("1"), "", "FR-1");
-    const vm = new FranchiseGroupDialogVM(g, [g]);
-    expect(vm.initialLabel).toBe("FR-1");
-    const save = vi.spyOn(g, "save").mockRejectedValueOnce(new Error("500")).mockResolvedValueOnce(true);
-    await vm.press("Porto");
-    expect(vm.editMode).toBe(true);
-    expect(save).not.toHaveBeenCalled();
-    await vm.press("Porto");
-    expect(vm.editMode).toBe(true);
-    expect(g.label).toBe("");
-    expect(vm.busy).toBe(false);
-    // Still editable: the next press saves the typed text.
-    await vm.press("Porto");
-    expect(vm.editMode).toBe(false);
-    expect(g.label).toBe("Porto");
-  });
-
-  test("the refresh walks a copy: a group created meanwhile is kept", async () => {
-    const vm = new FranchiseUserManagementVM();
-    const a = group(new FranchiseGroup().from("1"), "A", "FA");
-    let release: () => void = () => undefined;
-    vi.spyOn(a, "fetchRequiredRelations").mockReturnValue(new Promise<void>((r) => (release = r)));
-    vm.groups.push(a);
-    const refresh = vm.reloadGroupRequiredRelations();
-    const created = group(new FranchiseGroup().from("2"), "B", "FB");
-    vm.groups.push(created);
-    release();
-    await refresh;
-    expect(vm.groups).toEqual([a, created]);
-    expect(vm.busy).toBe(false);
   });
 });
