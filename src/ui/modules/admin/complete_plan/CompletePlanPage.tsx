@@ -15,7 +15,7 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { weeksText } from "@util/WeeksText";
-import { categoryColor } from "../../zelk/plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewmodels/CompletePlanVM";
 import "./completePlan.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";

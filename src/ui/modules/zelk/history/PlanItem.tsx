@@ -4,7 +4,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowForward } from "ionicons/icons";
-import { categoryColor } from "../plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const day = (date: Date | null) => (date ? DateUtils.formatDateDDMMYYYY(date) : "-");

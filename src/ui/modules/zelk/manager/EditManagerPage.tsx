@@ -14,7 +14,7 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { categoryColor } from "../plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { type EditManagerApi, EditManagerVM } from "./viewmodels/EditManagerVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -12,11 +12,11 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { ZelkRouteNames } from "../ZelkRouteNames";
 import { PlanButtons } from "./PlanButtons";
 import { EmployeeRows, EmptyListWidgets, Loader, PlanFinished, PlanHeader } from "./PlanParts";
 import { SubjectItem } from "./SubjectItem";
-import { categoryColor } from "./SubjectTexts";
 import { type PlanTabApi, PlanTabVM, ReorderResult } from "./viewmodels/PlanTabVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

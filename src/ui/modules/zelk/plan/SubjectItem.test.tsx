@@ -5,8 +5,8 @@ import { SubjectCategory } from "@core/models/zelk/SubjectCategory";
 import { UserSubject } from "@core/models/zelk/UserSubject";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { durationText } from "../../common/widgets/subject/SubjectTexts";
 import { SubjectItem } from "./SubjectItem";
-import { durationText } from "./SubjectTexts";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(cleanup);

@@ -11,8 +11,8 @@ import { I18nUtils } from "@util/I18nUtils";
 import { weeksText } from "@util/WeeksText";
 import { swapVertical } from "ionicons/icons";
 import { type CSSProperties, useState } from "react";
+import { categoryColor, durationText } from "../../common/widgets/subject/SubjectTexts";
 import { ZelkIcons } from "../ZelkIcons";
-import { categoryColor, durationText } from "./SubjectTexts";
 
 const HOLD_GREY = "#858585";
 const LIGHT_GREY = "#AEAEAE";

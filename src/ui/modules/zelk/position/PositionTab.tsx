@@ -15,7 +15,7 @@ import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { categoryColor } from "../plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { documentFor, type PositionTabApi, PositionTabVM, positionDurationText } from "./viewmodels/PositionTabVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

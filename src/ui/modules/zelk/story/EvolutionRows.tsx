@@ -16,7 +16,7 @@ import {
   syncOutline,
   timeOutline,
 } from "ionicons/icons";
-import { categoryColor } from "../plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { ZelkIcons } from "../ZelkIcons";
 import {
   type EvaluationDayItem,

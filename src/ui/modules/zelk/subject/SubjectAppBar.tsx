@@ -1,6 +1,6 @@
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ProgressCircular } from "@ui/modules/common/widgets/progress/ProgressCircular";
-import { categoryColor } from "../plan/SubjectTexts";
+import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import type { SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 
 /** The colour and title of the subject's category, when it has them. */

@@ -12,11 +12,11 @@ import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
 import { SignaturePage } from "../signature/SignaturePage";
 import { UploadFilesPage } from "./UploadFilesPage";
 import { type SubjectExerciseDeps, SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 import { buildExercisesGroups } from "./widgets/ExerciseGroups";
-import { ExpansionTile } from "./widgets/ExpansionTile";
 
 beforeAll(() => {
   APIManager.registerTypes();

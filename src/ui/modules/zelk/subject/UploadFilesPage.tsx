@@ -7,7 +7,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { attachOutline, chevronForward, imageOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { FilesPreview, FilesPreviewDesign } from "./FilesPreview";
+import { FilesPreview, FilesPreviewDesign } from "../../common/widgets/subject/FilesPreview";
 import { EVIDENCE_EXTENSIONS, evidenceRefusal } from "./viewmodels/EvidenceRules";
 import type { SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 

@@ -14,8 +14,8 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { categoryColor } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { categoryColor } from "@ui/modules/zelk/plan/SubjectTexts";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { DateUtils } from "@util/DateUtils";

@@ -1,9 +1,9 @@
 import { type ExerciseGroup, ExerciseGroupType } from "@core/models/zelk/ExerciseGroup";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ExpansionTile } from "@ui/modules/common/widgets/subject/ExpansionTile";
 import { ExerciseGroupVM } from "../viewmodels/ExerciseGroupVM";
 import type { SubjectExerciseVM } from "../viewmodels/SubjectExerciseVM";
 import { CheckExercise } from "./CheckExercise";
-import { ExpansionTile } from "./ExpansionTile";
 import { GroupLoading, LearningKitButton } from "./GroupParts";
 import { subjectCategoryColor } from "./subjectColor";
 
