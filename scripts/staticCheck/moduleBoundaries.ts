@@ -12,11 +12,8 @@ export const MODULES = "src/ui/modules";
 /** The module that holds what several modules share; every module may import it. */
 export const SHARED_MODULE = "common";
 
-/**
- * Crossings from before the rule, as "from->to" module pairs, each still to
- * be mended: no other pair may appear, and a pair mended leaves this list.
- */
-export const KNOWN_CROSSINGS: readonly string[] = ["admin->zelk", "franchise->train", "train->franchise"];
+/** Module pairs ("from->to") allowed to cross anyway: none; every module keeps to the rule. */
+export const KNOWN_CROSSINGS: readonly string[] = [];
 
 export interface Crossing {
   /** The importing file, relative to the root. */

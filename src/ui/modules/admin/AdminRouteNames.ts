@@ -27,6 +27,8 @@ export const AdminRouteNames = Object.freeze({
   cxStoreSelection: "cx_store_section_selection",
   groupNotificationCreate: "GroupNotificationCreatePage",
   zelk: "ZelkPage",
+  zelkPlanPart: "ZelkPlanPart",
+  zelkSubjectPart: "ZelkSubjectPart",
   developmentDayList: "AdminDevelopmentDayListPage",
   skillsAssessmentLists: "AdminSkillsAssessmentListsPage",
   createSkillsAssessment: "AdminCreateSkillsAssessment",

@@ -9,4 +9,8 @@ export const ZelkRouteNames = Object.freeze({
   position: "PositionPage",
   listManagers: "ListManagersPage",
   managerChange: "ZelkChangeManagerPage",
+  /** A user's plan as a part of another page; arguments `{ user }`. */
+  planPart: "ZelkPlanPart",
+  /** A subject's page body as a part of another page; arguments the subject page's own props. */
+  subjectPart: "ZelkSubjectPart",
 });

@@ -16,6 +16,9 @@ const ZelkPage = lazyPage(() => import("./ZelkPage"), texts);
 const SubjectPage = lazyPage(() => import("./subject/SubjectPageRoute"), texts);
 const EditManagerPage = lazyPage(() => import("./manager/EditManagerPage"), texts);
 const ShowPlanHistory = lazyPage(() => import("./history/ShowPlanHistory"), texts);
+// Parts other modules draw inside their own pages, by route name.
+const PlanPart = lazyPage(() => import("./plan/PlanTab").then((m) => ({ default: m.PlanTab })), texts);
+const SubjectPart = lazyPage(() => import("./subject/SubjectPage").then((m) => ({ default: m.SubjectPage })), texts);
 const EvolutionPage = lazyPage(() => import("./story/EvolutionPage"), texts);
 const SurveyPage = lazyPage(
   () => import("./survey/SurveyPage"),
@@ -44,6 +47,19 @@ export function employeeArgs(
 
 /** The development plan pages. */
 export const zelkRoutes: readonly RouteDef[] = [
+  {
+    name: ZelkRouteNames.planPart,
+    pageName: "PlanTab",
+    build: (settings) => {
+      const given = record(settings.arguments).user;
+      return { component: PlanPart, props: { user: given instanceof User ? given : null } };
+    },
+  },
+  {
+    name: ZelkRouteNames.subjectPart,
+    pageName: "SubjectPageBody",
+    build: (settings) => ({ component: SubjectPart, props: record(settings.arguments) }),
+  },
   {
     name: ZelkRouteNames.zelk,
     pageName: "ZelkPage",

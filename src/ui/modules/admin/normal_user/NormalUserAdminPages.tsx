@@ -7,10 +7,10 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
-import { PlanTab } from "../../zelk/plan/PlanTab";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
 
@@ -103,7 +103,7 @@ export function NormalUserAdminPageSinglePlanPage({ user }: { user: User | null 
       <CustomAppBar title={title(user?.fullName ?? "")} color="#000000" iconThemeData={{ color: "#FFFFFF" }} />
       <IonContent scrollY={false}>
         {user ? (
-          <PlanTab user={user} />
+          <EmbeddedRoute name={R.zelkPlanPart} args={{ user }} />
         ) : (
           <div style={{ padding: 20 }} data-testid="normal-user-plan-missing">
             {tr("error_loading_data")}

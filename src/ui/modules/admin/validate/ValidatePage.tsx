@@ -28,11 +28,11 @@ import { type ReactNode, useEffect, useState } from "react";
 import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
 import { FilesPreview, FilesPreviewDesign } from "../../common/widgets/subject/FilesPreview";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
-import { SubjectPage } from "../../zelk/subject/SubjectPage";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { type ValidateDeps, ValidateVM } from "./viewmodels/ValidateVM";
 import "./validate.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -246,18 +246,21 @@ export function ValidatePageBody({ user, subject, userSubject, plan, color, labe
       model={() => new ValidateVM(user, userSubject, deps)}
       builder={(vm) => (
         <div className="validate-stack">
-          <SubjectPage
-            user={user}
-            plan={plan}
-            subject={subject}
-            userSubject={userSubject}
-            isEvaluator
-            label={label ?? ""}
-            color={color}
-            headingBuilder={(us) => <Heading user={user} userSubject={us} />}
-            footerBuilder={(us, progress, changed) => (
-              <Footer vm={vm} userSubject={us} progress={progress} changed={changed} />
-            )}
+          <EmbeddedRoute
+            name={R.zelkSubjectPart}
+            args={{
+              user,
+              plan,
+              subject,
+              userSubject,
+              isEvaluator: true,
+              label: label ?? "",
+              color,
+              headingBuilder: (us: UserSubject) => <Heading user={user} userSubject={us} />,
+              footerBuilder: (us: UserSubject, progress: number, changed: ReadonlySet<UserExercise>) => (
+                <Footer vm={vm} userSubject={us} progress={progress} changed={changed} />
+              ),
+            }}
           />
           {vm.busy ? (
             <div className="validate-busy" data-testid="validate-busy">
