@@ -1,12 +1,12 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCheckbox } from "@ionic/react";
-import { CascadeFilterRows } from "@ui/modules/admin/shared/filters/CascadeFilterRows";
-import { signedInHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { FilterPageFrame } from "@ui/modules/admin/shared/filters/FilterPageFrame";
-import type { FilterRowKey } from "@ui/modules/admin/shared/filters/filterRows";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { CascadeFilterRows } from "@ui/modules/common/widgets/filters/CascadeFilterRows";
+import { signedInHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
+import type { FilterRowKey } from "@ui/modules/common/widgets/filters/filterRows";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";

@@ -1,11 +1,11 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { CascadeFilterRows } from "@ui/modules/admin/shared/filters/CascadeFilterRows";
-import type { FilterRowKey } from "@ui/modules/admin/shared/filters/filterRows";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { CascadeFilterRows } from "@ui/modules/common/widgets/filters/CascadeFilterRows";
+import type { FilterRowKey } from "@ui/modules/common/widgets/filters/filterRows";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";

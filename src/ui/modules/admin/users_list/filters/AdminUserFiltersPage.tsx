@@ -1,11 +1,11 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { CascadeFilterRows } from "@ui/modules/admin/shared/filters/CascadeFilterRows";
-import { signedInHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { FilterPageFrame } from "@ui/modules/admin/shared/filters/FilterPageFrame";
-import type { FilterRowKey } from "@ui/modules/admin/shared/filters/filterRows";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { CascadeFilterRows } from "@ui/modules/common/widgets/filters/CascadeFilterRows";
+import { signedInHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
+import type { FilterRowKey } from "@ui/modules/common/widgets/filters/filterRows";
 import type { UserFilterResult } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";

@@ -6,8 +6,8 @@ import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
-import { userHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { createAppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { userHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import {
   scopeEntry,

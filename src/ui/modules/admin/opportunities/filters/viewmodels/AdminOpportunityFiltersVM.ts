@@ -1,6 +1,6 @@
 import type { Api } from "@core/data/services/Api";
-import { CascadingChoiceVM, signedInHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
+import { CascadingChoiceVM, signedInHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 

@@ -1,6 +1,6 @@
 import type { Api } from "@core/data/services/Api";
 import type { OnHoldCounts } from "@core/data/services/api/CareerApi";
-import { CascadingChoiceVM } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
+import { CascadingChoiceVM } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { I18nUtils } from "@util/I18nUtils";

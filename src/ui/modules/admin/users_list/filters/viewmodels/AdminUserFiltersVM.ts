@@ -1,6 +1,6 @@
 import type { Api } from "@core/data/services/Api";
-import { CascadingChoiceVM, signedInHasSeveralBrands } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import type { AppliedUserFilters } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import { CascadingChoiceVM, signedInHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { type UserFilterResult, userFilterResult } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";

@@ -3,8 +3,8 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { ZelkExport, type ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { CascadingChoiceVM } from "@ui/modules/admin/shared/filters/CascadingChoiceVM";
 import { isEmailAddress } from "@ui/modules/common/widgets/dialogs/EmailCheck";
+import { CascadingChoiceVM } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { print } from "@util/LoggingUtils";
 
