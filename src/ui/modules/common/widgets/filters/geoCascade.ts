@@ -1,7 +1,7 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { type RecordLike, recordId } from "@ui/modules/common/widgets/lists/RecordIdentity";
 
-/** The id a record links to: the loaded relation's, else its "<relation>_id", else a plain id under the name. */
+/** The id a record links to: the loaded relation's, else its "<relation>_id", else an id (or a record's) under the name. */
 export function linkedIdOf(record: RecordLike, relation: string): string | null {
   const object = record as Partial<BaseObject>;
   if (typeof object.isRelationLoaded === "function" && object.isRelationLoaded(relation)) {
@@ -11,7 +11,12 @@ export function linkedIdOf(record: RecordLike, relation: string): string | null 
   const key = record.get(`${relation}_id`);
   if (key !== null && key !== undefined && key !== "") return String(key);
   const plain = record.get(relation);
-  return typeof plain === "string" || typeof plain === "number" ? String(plain) : null;
+  if (typeof plain === "string" || typeof plain === "number") return String(plain);
+  if (plain && typeof plain === "object" && "id" in plain) {
+    const id = (plain as { id: unknown }).id;
+    if (id !== null && id !== undefined) return String(id);
+  }
+  return null;
 }
 
 const idSet = (records: readonly RecordLike[]): Set<string | null> =>

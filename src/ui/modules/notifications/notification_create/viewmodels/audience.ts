@@ -1,4 +1,10 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import {
+  applyAreaCascade,
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+} from "@ui/modules/common/widgets/filters/geoCascade";
 
 /** The chosen audience of a group notification; the audience page and the writing page share these lists. */
 export interface Audience {
@@ -23,46 +29,30 @@ export const emptyAudience = (): Audience => ({
   managementGroups: [],
 });
 
-/** The id of a to-one relation, from the linked record or its foreign-key attribute. */
-export function linkedId(record: BaseObject, relation: string): string | null {
-  const linked = record.isRelationLoaded(relation) ? record.getRecord(relation) : null;
-  if (linked?.id) return linked.id;
-  const key = record.get(`${relation}_id`);
-  return key === null || key === undefined ? null : String(key);
-}
-
-const ids = (records: readonly BaseObject[]) => new Set(records.map((r) => r.id));
-
-/** Which lower lists a change of a row prunes, in the order they are pruned. */
-const PRUNED: Record<AudienceRow, readonly ("countries" | "zones" | "cities" | "workplaces")[]> = {
-  brand: [],
-  area: ["countries", "zones", "cities", "workplaces"],
-  country: ["zones", "cities", "workplaces"],
-  zone: ["workplaces"],
-  city: ["workplaces"],
-  store: [],
-  management_groups: [],
+/** The geographic cascade a change of a row starts (none for brands, stores and management levels). */
+const CASCADE: Partial<Record<AudienceRow, (choice: GeoChoice) => void>> = {
+  area: applyAreaCascade,
+  country: applyCountryCascade,
+  zone: applyStoreRule,
+  city: applyStoreRule,
 };
 
 /** Drops the lower choices that no longer lie inside the upper ones, after a change of `row`. */
 export function prune(audience: Audience, row: AudienceRow): void {
-  for (const list of PRUNED[row]) {
-    if (list === "countries") {
-      audience.countries = audience.countries.filter((c) => audience.areas.includes(c.getInt("area") ?? -1));
-    } else if (list === "zones") {
-      const countries = ids(audience.countries);
-      audience.zones = audience.zones.filter((z) => countries.has(linkedId(z, "country")));
-    } else if (list === "cities") {
-      const countries = ids(audience.countries);
-      audience.cities = audience.cities.filter((c) => countries.has(linkedId(c, "country")));
-    } else {
-      const zones = ids(audience.zones);
-      const cities = ids(audience.cities);
-      audience.workplaces = audience.workplaces.filter(
-        (w) => zones.has(linkedId(w, "zone")) || cities.has(linkedId(w, "city")),
-      );
-    }
-  }
+  const step = CASCADE[row];
+  if (!step) return;
+  const choice: GeoChoice = {
+    areas: audience.areas,
+    countries: audience.countries,
+    zones: audience.zones,
+    cities: audience.cities,
+    stores: audience.workplaces,
+  };
+  step(choice);
+  audience.countries = choice.countries as BaseObject[];
+  audience.zones = choice.zones as BaseObject[];
+  audience.cities = (choice.cities ?? []) as BaseObject[];
+  audience.workplaces = choice.stores as BaseObject[];
 }
 
 /** Brands chosen, and at least one other row. */

@@ -10,6 +10,12 @@ import {
   type AppliedUserFilters,
   createAppliedUserFilters,
 } from "@ui/modules/common/widgets/filters/AppliedUserFilters";
+import {
+  applyAreaCascade,
+  applyCountryCascade,
+  applyStoreRule,
+  type GeoChoice,
+} from "@ui/modules/common/widgets/filters/geoCascade";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import {
   type UserFilteredQuery,
@@ -17,7 +23,7 @@ import {
   type UserFilterResult,
 } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { idsOf, relationId, reportFailure } from "./inviteRules";
+import { idsOf, reportFailure } from "./inviteRules";
 
 /** What the user-list view-models ask of the server. */
 export type UserQueryApi = Pick<typeof Api, "fetchUsers" | "pluckUserIds" | "getPossibleUserFilters" | "fetchBrands">;
@@ -74,23 +80,20 @@ export function cascadePlaces(
   >,
   changed: PlaceLevel,
 ): void {
-  if (changed === "areas") {
-    const areas = new Set(choices.selectedAreas);
-    choices.selectedCountries = choices.selectedCountries.filter((c) => {
-      const area = c.get("area");
-      return typeof area === "number" ? areas.has(area) : areas.has(Number(area));
-    });
-  }
-  if (changed === "areas" || changed === "countries") {
-    const countries = new Set(idsOf(choices.selectedCountries));
-    choices.selectedZones = choices.selectedZones.filter((z) => countries.has(relationId(z, "country") ?? ""));
-    choices.selectedCities = choices.selectedCities.filter((c) => countries.has(relationId(c, "country") ?? ""));
-  }
-  const zones = new Set(idsOf(choices.selectedZones));
-  const cities = new Set(idsOf(choices.selectedCities));
-  choices.selectedWorkplaces = choices.selectedWorkplaces.filter(
-    (w) => zones.has(relationId(w, "zone") ?? "") || cities.has(relationId(w, "city") ?? ""),
-  );
+  const choice: GeoChoice = {
+    areas: choices.selectedAreas,
+    countries: choices.selectedCountries,
+    zones: choices.selectedZones,
+    cities: choices.selectedCities,
+    stores: choices.selectedWorkplaces,
+  };
+  if (changed === "areas") applyAreaCascade(choice);
+  else if (changed === "countries") applyCountryCascade(choice);
+  else applyStoreRule(choice);
+  choices.selectedCountries = choice.countries as BaseObject[];
+  choices.selectedZones = choice.zones as BaseObject[];
+  choices.selectedCities = (choice.cities ?? []) as BaseObject[];
+  choices.selectedWorkplaces = choice.stores as BaseObject[];
 }
 
 /**
